@@ -1,0 +1,10 @@
+import { startStandin } from './server';
+
+const port = Number(process.env.NORVO_STANDIN_PORT ?? 8787);
+const standin = await startStandin({ port });
+console.log(`cloud stand-in listening on ${standin.url}`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    standin.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,56 @@
+/**
+ * Build settings, fixed when the bundle is built from NORVO_* environment variables (Vite exposes
+ * them on import.meta.env). Development defaults point at the cloud stand-in on the same origin.
+ * No key or secret is written here: those only ever come from the environment.
+ */
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
+
+function text(name: string, fallback = ''): string {
+  const value = env[name];
+  return typeof value === 'string' ? value : fallback;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (typeof value === 'boolean') return value;
+  if (value === undefined || value === '') return fallback;
+  return value === 'true' || value === '1';
+}
+
+export type BuildType = 'development' | 'release';
+
+const buildType: BuildType = text('NORVO_BUILD_TYPE') === 'release' ? 'release' : 'development';
+const isRelease = buildType === 'release';
+
+export const BuildConfig = {
+  buildType,
+  isRelease,
+  /** Distribution channel as built; resolved against the phone by `AppChannel`. */
+  channel: text('NORVO_CHANNEL', 'android'),
+  /** The product web site, which serves "/server_list". Empty means the page's own origin. */
+  siteUrl: text('NORVO_SITE_URL'),
+  /** The API endpoint used until (and unless) the server list names another. Empty: own origin. */
+  productionApiUrl: text('NORVO_API_URL'),
+  /** Development builds aimed at the stand-in may use http on loopback. */
+  allowLoopbackHttp: flag('NORVO_ALLOW_LOOPBACK_HTTP', !isRelease),
+  /** JSON object: phone-name substring → test endpoint. Always empty in release builds. */
+  developerEndpoints: isRelease ? '' : text('NORVO_DEVELOPER_ENDPOINTS'),
+  /** Crash-reporting DSN; empty turns reporting off. */
+  sentryDsn: text('NORVO_SENTRY_DSN'),
+  analyticsAppKey: text('NORVO_ANALYTICS_APP_KEY'),
+  analyticsMessageSecret: text('NORVO_ANALYTICS_MESSAGE_SECRET'),
+  speechApiKey: text('NORVO_SPEECH_API_KEY'),
+  speechDeviceId: text('NORVO_SPEECH_DEVICE_ID'),
+  wechatAppId: text('NORVO_WECHAT_APP_ID'),
+  wechatUniversalLink: text('NORVO_WECHAT_UNIVERSAL_LINK'),
+  /** The default WeChat customer-service address of the support account. */
+  customerServiceUrl: text('NORVO_CUSTOMER_SERVICE_URL'),
+} as const;
+
+/** Resolves a configured base address; empty means the origin the app was loaded from. */
+export function resolveBaseUrl(configured: string): string {
+  if (configured) return configured.replace(/\/+$/, '');
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787';
+}

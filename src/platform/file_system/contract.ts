@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { FileSystemPort } from './definitions';
+
+/** Behaviour every file-system backend must share; run against each one. */
+export function describeFileSystemContract(name: string, setup: () => Promise<{ fs: FileSystemPort; root: string }>) {
+  describe(`${name} file system`, () => {
+    it('writes, appends and reads bytes and text', async () => {
+      const { fs, root } = await setup();
+      const p = `${root}/a.txt`;
+      await fs.writeFile(p, new Uint8Array([0xef, 0xbb, 0xbf]));
+      await fs.appendFile(p, 'héllo');
+      await fs.appendFile(p, '\n');
+      const bytes = await fs.readFile(p);
+      expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+      expect((await fs.stat(p))?.size).toBe(3 + 6 + 1);
+      expect((await fs.readText(p)).endsWith('héllo\n')).toBe(true);
+    });
+
+    it('appends to a missing file by creating it', async () => {
+      const { fs, root } = await setup();
+      await fs.appendFile(`${root}/new.txt`, 'x');
+      expect(await fs.readText(`${root}/new.txt`)).toBe('x');
+    });
+
+    it('lists direct entries, tells files from folders, and removes folders whole', async () => {
+      const { fs, root } = await setup();
+      await fs.mkdir(`${root}/d/e`);
+      await fs.writeFile(`${root}/d/f.txt`, '1');
+      const names = (await fs.list(`${root}/d`)).map((e) => `${e.name}:${e.isFile}`).sort();
+      expect(names).toEqual(['e:false', 'f.txt:true']);
+      await fs.remove(`${root}/d`);
+      expect(await fs.exists(`${root}/d`)).toBe(false);
+      await fs.remove(`${root}/d`);
+    });
+
+    it('rejects reads and listings of what does not exist, and answers no stat', async () => {
+      const { fs, root } = await setup();
+      await expect(fs.readFile(`${root}/missing`)).rejects.toBeTruthy();
+      await expect(fs.list(`${root}/missing`)).rejects.toBeTruthy();
+      expect(await fs.stat(`${root}/missing`)).toBeUndefined();
+    });
+
+    it('renames and copies', async () => {
+      const { fs, root } = await setup();
+      await fs.writeFile(`${root}/a.part`, 'data');
+      await fs.rename(`${root}/a.part`, `${root}/a.bin`);
+      expect(await fs.exists(`${root}/a.part`)).toBe(false);
+      await fs.copy(`${root}/a.bin`, `${root}/b.bin`);
+      expect(await fs.readText(`${root}/b.bin`)).toBe('data');
+    });
+  });
+}

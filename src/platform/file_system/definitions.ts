@@ -1,0 +1,41 @@
+export interface FileEntry {
+  name: string;
+  path: string;
+  isFile: boolean;
+}
+
+export interface FileStat {
+  size: number;
+  isFile: boolean;
+  modifiedMs: number;
+}
+
+/**
+ * The file system the app sees. Paths are absolute, '/'-separated, and always lie under one of the
+ * app directories. Every operation rejects on failure (a missing file included), except `exists` and
+ * `stat`, which answer false and undefined.
+ */
+export interface FileSystemPort {
+  exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileStat | undefined>;
+  readFile(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** Creates or replaces the file; the parent folder must exist. */
+  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  /** Appends, creating the file when missing; the parent folder must exist. */
+  appendFile(path: string, data: Uint8Array | string): Promise<void>;
+  mkdir(path: string): Promise<void>;
+  /** The folder's direct entries; rejects when it does not exist. */
+  list(path: string): Promise<FileEntry[]>;
+  /** Removes a file, or a folder with everything in it; a missing path is not an error. */
+  remove(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+}
+
+/** The three directories the app keeps files in. */
+export interface AppDirectories {
+  temporary: string;
+  documents: string;
+  applicationSupport: string;
+}

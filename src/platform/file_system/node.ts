@@ -1,0 +1,56 @@
+import { promises as fs } from 'node:fs';
+import type { FileEntry, FileStat, FileSystemPort } from './definitions';
+import { joinPath } from './path';
+
+/** The file system on Node: tests and scripts, under a root folder of their own. */
+export class NodeFileSystem implements FileSystemPort {
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== undefined;
+  }
+
+  async stat(path: string): Promise<FileStat | undefined> {
+    try {
+      const s = await fs.stat(path);
+      return { size: s.size, isFile: s.isFile(), modifiedMs: s.mtimeMs };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await fs.readFile(path));
+  }
+
+  readText(path: string): Promise<string> {
+    return fs.readFile(path, 'utf8');
+  }
+
+  writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    return fs.writeFile(path, data);
+  }
+
+  appendFile(path: string, data: Uint8Array | string): Promise<void> {
+    return fs.appendFile(path, data);
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await fs.mkdir(path, { recursive: true });
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    const entries = await fs.readdir(path, { withFileTypes: true });
+    return entries.map((e) => ({ name: e.name, path: joinPath(path, e.name), isFile: e.isFile() }));
+  }
+
+  remove(path: string): Promise<void> {
+    return fs.rm(path, { recursive: true, force: true });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return fs.rename(from, to);
+  }
+
+  copy(from: string, to: string): Promise<void> {
+    return fs.copyFile(from, to);
+  }
+}
