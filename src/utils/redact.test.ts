@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { describeForLog, redactSecrets } from './redact';
+
+describe('redactSecrets', () => {
+  it('masks secret-looking keys at any depth and leaves the rest', () => {
+    const input = {
+      phone: '138',
+      token: 'abc',
+      Authorization: 'abc',
+      nested: { password: 'p', list: [{ accessKeySecret: 's', name: 'n' }] },
+      wexinCode: 'w',
+    };
+    expect(redactSecrets(input)).toEqual({
+      phone: '138',
+      token: '***',
+      Authorization: '***',
+      nested: { password: '***', list: [{ accessKeySecret: '***', name: 'n' }] },
+      wexinCode: '***',
+    });
+    expect(input.token).toBe('abc');
+  });
+
+  it('describes maps and cyclic records without throwing', () => {
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    expect(describeForLog(cyclic)).toBe('{"a":1,"self":"[cycle]"}');
+    expect(describeForLog(new Map([['token', 'x']]))).toBe('{"token":"***"}');
+  });
+});
