@@ -21,7 +21,6 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'cloud-standin/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
-          globalSetup: ['test/global_setup.ts'],
         },
       },
       {

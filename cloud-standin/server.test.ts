@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './server';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../test/standin';
 
 describe('cloud stand-in', () => {
-  let s: Standin;
-  beforeAll(async () => {
-    s = await startStandin({ port: 0 });
-  });
-  afterAll(() => s.close());
+  const s = useStandin();
 
   const post = (path: string, body: unknown) =>
     fetch(s.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -16,7 +12,6 @@ describe('cloud stand-in', () => {
     expect(first.default).toBe(s.url);
     await post('/__control/seed/server_list', { default: 'https://api.example.test' });
     expect((await (await fetch(`${s.url}/server_list`)).json()).default).toBe('https://api.example.test');
-    await post('/__control/reset', {});
   });
 
   it('applies a fault the given number of times, then answers normally', async () => {
@@ -28,12 +23,18 @@ describe('cloud stand-in', () => {
   });
 
   it('drops the connection for a fault of status 0', async () => {
-    await post('/__control/fail', { path: '/server_list', status: 0, times: 1 });
+    s.standin.state.faults.push({ path: '/server_list', status: 0, times: 1 });
     await expect(fetch(`${s.url}/server_list`)).rejects.toThrow();
   });
 
+  it('delays a path by the given time', async () => {
+    s.standin.state.delays.push({ path: '/server_list', ms: 150, times: 1 });
+    const started = performance.now();
+    await fetch(`${s.url}/server_list`);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
   it('records the requests the app sent', async () => {
-    await post('/__control/reset', {});
     await fetch(`${s.url}/server_list?time=42`, { headers: { 'accept-language': 'zh-CN' } });
     const seen = await (await fetch(`${s.url}/__control/requests?path=/server_list`)).json();
     expect(seen).toHaveLength(1);
