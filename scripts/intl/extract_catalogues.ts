@@ -115,7 +115,10 @@ class Collector {
     if (old === undefined) {
       this.map[key] = text;
       this.sources[key] = source;
-    } else if (old !== text) this.conflicts.push(`${this.name} ${JSON.stringify(key)}: kept ${JSON.stringify(old)}, ${source} has ${JSON.stringify(text)}`);
+    } else if (old !== text)
+      this.conflicts.push(
+        `${this.name} ${JSON.stringify(key)}: kept ${JSON.stringify(old)}, ${source} has ${JSON.stringify(text)}`,
+      );
   }
 }
 
@@ -128,15 +131,21 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
 
   // ---- English catalogue
   const p102 = part(parts, 5, 102);
-  const enKeys = quotedList(between(p102, '- The keys, all 1,660, in catalogue order:', '- Rows with parameters:'));
+  const enKeys = quotedList(
+    between(p102, '- The keys, all 1,660, in catalogue order:', '- Rows with parameters:'),
+  );
   const enKeySet = new Set(enKeys);
   const src102 = 'English catalogue';
 
-  for (const [k, t] of keyTextTable(between(p102, '- Rows with parameters:', '- The install instruction:'))) en.put(k, t, src102);
-  for (const [k, t] of keyTextTable(between(p102, '  - Product and maker:', '  - Region names'))) en.put(k, t, src102);
-  for (const m of between(p102, '  - Language names:', '\n').matchAll(/"([^"]+)" reads "([^"]+)"/g)) en.put(m[1], m[2], src102);
+  for (const [k, t] of keyTextTable(between(p102, '- Rows with parameters:', '- The install instruction:')))
+    en.put(k, t, src102);
+  for (const [k, t] of keyTextTable(between(p102, '  - Product and maker:', '  - Region names')))
+    en.put(k, t, src102);
+  for (const m of between(p102, '  - Language names:', '\n').matchAll(/"([^"]+)" reads "([^"]+)"/g))
+    en.put(m[1], m[2], src102);
   // "every other language key is its own English text": the 31 names run from "Chinese" to "Slovak".
-  for (const k of enKeys.slice(enKeys.indexOf('Chinese'), enKeys.indexOf('Slovak') + 1)) if (!(k in en.map)) en.put(k, k, src102);
+  for (const k of enKeys.slice(enKeys.indexOf('Chinese'), enKeys.indexOf('Slovak') + 1))
+    if (!(k in en.map)) en.put(k, k, src102);
   const regionBlock = between(p102, '  - Region names, by region code', '**Failure handling**');
   for (const m of regionBlock.matchAll(/"([A-Z]{2})" "([^"]+)";/g)) en.put(m[1], m[2], src102);
   en.put(
@@ -149,11 +158,21 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
   const p103 = part(parts, 5, 103);
   const src103 = 'Chinese catalogues';
   const lacking = new Set(
-    quotedList(between(p103, '- The keys that both Chinese catalogues lack, all 357, in the order of the English catalogue:', '- Rows with parameters:')),
+    quotedList(
+      between(
+        p103,
+        '- The keys that both Chinese catalogues lack, all 357, in the order of the English catalogue:',
+        '- Rows with parameters:',
+      ),
+    ),
   );
-  const simplifiedOnly = keyTextTable(between(p103, 'the Simplified catalogue holds eight keys', '  So the Simplified catalogue'));
+  const simplifiedOnly = keyTextTable(
+    between(p103, 'the Simplified catalogue holds eight keys', '  So the Simplified catalogue'),
+  );
   for (const [k, t] of simplifiedOnly) zhCN.put(k, t, src103);
-  const dl = between(p103, 'the Simplified catalogue also lacks', '\n').match(/"([^"]+)", which the Traditional one holds \("([^"]+)"\)/);
+  const dl = between(p103, 'the Simplified catalogue also lacks', '\n').match(
+    /"([^"]+)", which the Traditional one holds \("([^"]+)"\)/,
+  );
   if (!dl) throw new Error('the key only the Traditional catalogue holds was not found');
   const [, traditionalOnlyKey, traditionalOnlyText] = dl;
   zhHK.put(traditionalOnlyKey, traditionalOnlyText, src103);
@@ -168,16 +187,26 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
     for (const [k, t] of keyTextTable(block, 1)) zhCN.put(k, t, src103);
     for (const [k, t] of keyTextTable(block, 2)) zhHK.put(k, t, src103);
   }
-  for (const m of between(p103, '  - Region names, by region code', '**Failure handling**').matchAll(/"([A-Z]{2})" "([^"]+)" "([^"]+)";/g)) {
+  for (const m of between(p103, '  - Region names, by region code', '**Failure handling**').matchAll(
+    /"([A-Z]{2})" "([^"]+)" "([^"]+)";/g,
+  )) {
     zhCN.put(m[1], m[2], src103);
     zhHK.put(m[1], m[3], src103);
   }
   // Texts that the Part spells out in words.
-  const lineBreakRows = between(p103, '  - Texts with line breaks and quotation marks', '  - Texts that a screen continues');
-  const upd = lineBreakRows.match(/"appUpdatePermissionDialogMessage": Traditional "([^"]+)", an empty line, and "([^"]+)"/);
+  const lineBreakRows = between(
+    p103,
+    '  - Texts with line breaks and quotation marks',
+    '  - Texts that a screen continues',
+  );
+  const upd = lineBreakRows.match(
+    /"appUpdatePermissionDialogMessage": Traditional "([^"]+)", an empty line, and "([^"]+)"/,
+  );
   if (!upd) throw new Error('appUpdatePermissionDialogMessage row not found');
   zhHK.put('appUpdatePermissionDialogMessage', `${upd[1]}\n\n${upd[2]}`, src103);
-  const step2 = lineBreakRows.match(/"clawGuideStep2Desc": Traditional "([^"]+)", a line break, and "([^"]+)" followed by (\S+) between ASCII double quotation marks and "([^"]+)"/);
+  const step2 = lineBreakRows.match(
+    /"clawGuideStep2Desc": Traditional "([^"]+)", a line break, and "([^"]+)" followed by (\S+) between ASCII double quotation marks and "([^"]+)"/,
+  );
   if (!step2) throw new Error('clawGuideStep2Desc row not found');
   zhHK.put('clawGuideStep2Desc', `${step2[1]}\n${step2[2]}"${step2[3]}"${step2[4]}`, src103);
   const hotspot = lineBreakRows.match(
@@ -194,11 +223,18 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
   for (const p of parts.filter((x) => x.major === 0 && x.minor === 5)) {
     const src = 'localisation services';
     const zhTable = p.text.indexOf('| Key | Text in `zhCN` |');
-    if (zhTable >= 0) for (const [k, t] of keyTextTable(between(p.text.slice(zhTable), '|---|---|', '\n\n'))) zhCN.put(k, t, src);
+    if (zhTable >= 0)
+      for (const [k, t] of keyTextTable(between(p.text.slice(zhTable), '|---|---|', '\n\n')))
+        zhCN.put(k, t, src);
     const enTable = p.text.indexOf('| Key | Text in `en` |');
-    if (enTable >= 0) for (const [k, t] of keyTextTable(between(p.text.slice(enTable), '|---|---|', '\n\n'))) en.put(k, t, src);
-    for (const m of p.text.matchAll(/"([^"\n]+)" for "([^"\n]+)"/g)) if (enKeySet.has(m[2])) en.put(m[2], m[1], src);
-    for (const m of p.text.matchAll(/\("([^"\n]+)" is "([^"\n]+)", "([^"\n]+)" is "([^"\n]+)"\), it holds "([^"\n]+)" \("([^"\n]+)"\)/g)) {
+    if (enTable >= 0)
+      for (const [k, t] of keyTextTable(between(p.text.slice(enTable), '|---|---|', '\n\n')))
+        en.put(k, t, src);
+    for (const m of p.text.matchAll(/"([^"\n]+)" for "([^"\n]+)"/g))
+      if (enKeySet.has(m[2])) en.put(m[2], m[1], src);
+    for (const m of p.text.matchAll(
+      /\("([^"\n]+)" is "([^"\n]+)", "([^"\n]+)" is "([^"\n]+)"\), it holds "([^"\n]+)" \("([^"\n]+)"\)/g,
+    )) {
       zhCN.put(m[1], m[2], src);
       zhCN.put(m[3], m[4], src);
       zhCN.put(m[5], m[6], src);
@@ -215,50 +251,68 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
   }
 
   // ---- Texts that the screen sections quote beside a key
+  // The English catalogue lists every text with a parameter; a quoted text with a placeholder for any other key
+  // belongs to a neighbouring key of the sentence ("the text of "Transcr" ("No valid content for @aiMenu…")").
+  const withParams = new Set(Object.keys(en.map).filter((k) => /@[A-Za-z]/.test(en.map[k])));
+  const plausible = (key: string, text: string) => withParams.has(key) || !/@[A-Za-z]/.test(text);
   for (const p of parts.filter((x) => x.major >= 1 && x.major < 15 && !(x.major === 5 && x.minor > 100))) {
     const src = `section ${p.major}.${p.minor}`;
-    const quoted = /"([^"\n]+)" \((?:English:? )?"([^"\n]*)"(?:, Chinese "([^"\n]*)")?\)/g;
+    const quoted =
+      /"([^"\n]+)"(?: \((?:English:? )?|, English )"([^"\n]*)"(?:, Chinese "([^"\n]*)")?(?=[,;)])/g;
     for (const m of p.text.matchAll(quoted)) {
-      if (!enKeySet.has(m[1])) continue;
+      if (!enKeySet.has(m[1]) || !plausible(m[1], m[2])) continue;
       en.put(m[1], m[2], src);
       if (m[3] !== undefined) zhCN.put(m[1], m[3], src);
     }
-    for (const m of p.text.matchAll(/"([^"\n]+)" \((?:English )?([A-Za-z][^,"()\n]*), (?:Chinese )?([\u4e00-\u9fff]+)\)/g)) {
+    for (const m of p.text.matchAll(
+      /"([^"\n]+)" \((?:English )?([A-Za-z][^,"()\n]*), (?:Chinese )?([\u4e00-\u9fff]+)\)/g,
+    )) {
       if (!enKeySet.has(m[1])) continue;
       en.put(m[1], m[2], src);
       zhCN.put(m[1], m[3], src);
     }
-    for (const m of p.text.matchAll(/"([^"\n]+)" reads "([^"\n]+)"/g)) if (enKeySet.has(m[1])) en.put(m[1], m[2], src);
+    for (const m of p.text.matchAll(/"([^"\n]+)" reads "([^"\n]+)"/g))
+      if (enKeySet.has(m[1]) && plausible(m[1], m[2])) en.put(m[1], m[2], src);
     // Tables with a column of English texts beside a key column.
     const lines = p.text.split('\n');
     for (let i = 0; i + 1 < lines.length; i++) {
       if (!lines[i].startsWith('|') || RULE_LINE.test(lines[i]) || !RULE_LINE.test(lines[i + 1])) continue;
       const header = tableCells(lines[i]);
-      const enCol = header.findIndex((h) => /^English\b/i.test(h) || /\(English( text)?\)$/.test(h) || /English (catalogue )?text/.test(h));
+      const enCol = header.findIndex(
+        (h) => /^English\b/i.test(h) || /\(English( text)?\)$/.test(h) || /English (catalogue )?text/.test(h),
+      );
       for (let j = i + 2; j < lines.length && lines[j].startsWith('|'); j++) {
         const cells = tableCells(lines[j]);
         const keyCell = cells.findIndex((c) => cellText(c) !== undefined && enKeySet.has(cellText(c)!));
         if (keyCell < 0 || enCol < 0 || enCol === keyCell) continue;
         // A cell of the form `"key" ("text")` is read by the quoted-text rule above.
         const m = cells[enCol]?.match(/^"([^"\n]*)"(?! \()/);
-        if (m) en.put(cellText(cells[keyCell])!, m[1], src);
+        if (m && plausible(cellText(cells[keyCell])!, m[1])) en.put(cellText(cells[keyCell])!, m[1], src);
       }
     }
   }
 
   // ---- Key orders: the Chinese catalogues follow the English order; the Simplified-only keys come last.
-  const zhCNKeys = [...enKeys.filter((k) => !lacking.has(k) && k !== traditionalOnlyKey), ...simplifiedOnly.map(([k]) => k)];
+  const zhCNKeys = [
+    ...enKeys.filter((k) => !lacking.has(k) && k !== traditionalOnlyKey),
+    ...simplifiedOnly.map(([k]) => k),
+  ];
   const zhHKKeys = enKeys.filter((k) => !lacking.has(k));
 
   const ordered = (keys: string[], map: TextMap, name: string): TextMap => {
     const out: TextMap = {};
     for (const k of keys) if (map[k] !== undefined) out[k] = map[k];
-    for (const k of Object.keys(map)) if (!(k in out)) conflicts.push(`${name} ${JSON.stringify(k)}: given but not a key of the catalogue`);
+    for (const k of Object.keys(map))
+      if (!(k in out)) conflicts.push(`${name} ${JSON.stringify(k)}: given but not a key of the catalogue`);
     return out;
   };
   return {
     keys: { en: enKeys, zhCN: zhCNKeys, zhHK: zhHKKeys },
-    given: { en: ordered(enKeys, en.map, 'en'), zhCN: ordered(zhCNKeys, zhCN.map, 'zh_CN'), zhHK: ordered(zhHKKeys, zhHK.map, 'zh_HK') },
+    given: {
+      en: ordered(enKeys, en.map, 'en'),
+      zhCN: ordered(zhCNKeys, zhCN.map, 'zh_CN'),
+      zhHK: ordered(zhHKKeys, zhHK.map, 'zh_HK'),
+    },
     sources: { en: en.sources, zhCN: zhCN.sources, zhHK: zhHK.sources },
     conflicts,
   };
@@ -281,7 +335,9 @@ export function outputFiles(facts: CatalogueFacts): Record<string, string> {
 function main(): void {
   const args = process.argv.slice(2);
   const check = args.includes('--check');
-  const specDir = path.resolve(args.find((a) => !a.startsWith('--')) ?? path.join(repoRoot, '../shared/spec'));
+  const specDir = path.resolve(
+    args.find((a) => !a.startsWith('--')) ?? path.join(repoRoot, '../shared/spec'),
+  );
   const facts = extractCatalogues(specDir);
   for (const c of facts.conflicts) process.stderr.write(`conflict: ${c}\n`);
   const files = outputFiles(facts);

@@ -1,0 +1,35 @@
+/** A catalogue: key text → display text. Built once and never changed. */
+export type Catalogue = ReadonlyMap<string, string>;
+
+export type TextRows = Readonly<Record<string, string>>;
+
+/**
+ * Builds a catalogue in `order` from the texts that the specification gives and the ones written for this app;
+ * deployment tokens in a text are replaced by their values. A key with no text in either is left out.
+ */
+export function buildCatalogue(
+  order: readonly string[],
+  given: TextRows,
+  written: TextRows,
+  values: ReadonlyMap<string, string>,
+): Catalogue {
+  const catalogue = new Map<string, string>();
+  for (const key of order) {
+    const text = Object.hasOwn(given, key)
+      ? given[key]
+      : Object.hasOwn(written, key)
+        ? written[key]
+        : undefined;
+    if (text === undefined) continue;
+    let filled = text;
+    for (const [token, value] of values) filled = filled.split(token).join(value);
+    catalogue.set(key, filled);
+  }
+  return catalogue;
+}
+
+/** A value made on first use and kept. */
+export function lazy<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
