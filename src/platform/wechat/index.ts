@@ -1,0 +1,8 @@
+import { registerPlugin } from '@capacitor/core';
+import type { WeChatPlugin } from './definitions';
+
+export type { WeChatPlugin, WeChatRegisterOptions } from './definitions';
+
+export const WeChat = registerPlugin<WeChatPlugin>('WeChat', {
+  web: () => import('./web').then((m) => m.weChatSimulator),
+});
