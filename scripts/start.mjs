@@ -1,0 +1,43 @@
+// `npm start`: the cloud stand-in and the app's dev server on 127.0.0.1, then a browser on the app.
+import { spawn } from 'node:child_process';
+import { chromiumArgs, findChromium } from './find_chromium.mjs';
+
+const standinPort = process.env.NORVO_STANDIN_PORT ?? '8787';
+const appPort = process.env.NORVO_APP_PORT ?? '5173';
+const env = { ...process.env, NORVO_STANDIN_PORT: standinPort, NORVO_STANDIN_URL: `http://127.0.0.1:${standinPort}` };
+const children = [];
+
+function run(command, args) {
+  const child = spawn(command, args, { stdio: 'inherit', env });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (code) shutdown(code);
+  });
+  return child;
+}
+
+function shutdown(code = 0) {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => shutdown());
+process.on('SIGTERM', () => shutdown());
+
+run('npx', ['tsx', 'cloud-standin/main.ts']);
+run('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort']);
+
+const url = `http://127.0.0.1:${appPort}/`;
+setTimeout(() => {
+  if (process.env.NORVO_NO_BROWSER) return console.log(`app at ${url}`);
+  try {
+    const browser = findChromium();
+    const profile = `${process.env.TMPDIR ?? '/tmp'}/norvo-chromium-profile`;
+    spawn(browser, [...chromiumArgs(), `--user-data-dir=${profile}`, '--window-size=390,844', `--app=${url}`], {
+      stdio: 'ignore',
+      detached: true,
+    }).unref();
+    console.log(`app at ${url} (opened in ${browser})`);
+  } catch (error) {
+    console.log(`app at ${url} (no browser opened: ${error.message})`);
+  }
+}, 2500);

@@ -1,0 +1,21 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Paths the cloud stand-in answers; the dev and preview servers pass them on, so the app talks to
+// the stand-in on its own origin exactly as it would talk to the real service.
+const STANDIN_PATHS = ['/api', '/server_list', '/oss', '/files', '/__control'];
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'NORVO_');
+  const standin = process.env.NORVO_STANDIN_URL ?? env.NORVO_STANDIN_URL ?? 'http://127.0.0.1:8787';
+  const proxy = Object.fromEntries(STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]));
+  return {
+    plugins: [react()],
+    envPrefix: 'NORVO_',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', proxy },
+    preview: { host: '127.0.0.1', proxy },
+    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  };
+});
