@@ -28,7 +28,7 @@ const layers = [
 function layerRule(above, withNative) {
   const patterns = above.map((folder) => ({
     group: [`**/${folder}/*`, `**/${folder}`],
-    message: `Imports only go down the layers; ${folder}/ sits above this file (see src/README or the house plan).`,
+    message: `Imports only go down the layers; ${folder}/ sits above this file (see src/README.md).`,
   }));
   return { 'no-restricted-imports': ['error', { patterns: withNative ? [...patterns, ...nativePatterns] : patterns }] };
 }
