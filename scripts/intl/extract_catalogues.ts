@@ -271,25 +271,104 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
       en.put(m[1], m[2], src);
       zhCN.put(m[1], m[3], src);
     }
+    // `"key" (Text)`: an English text written without quotes beside the key.
+    for (const m of p.text.matchAll(/"([^"\n]+)" \((?:English:? )?([A-Z][^"()\n]*)\)/g)) {
+      if (!enKeySet.has(m[1]) || /^(Part|Algorithms|English)\b|, Chinese|subsystem/.test(m[2])) continue;
+      en.put(m[1], m[2], src);
+    }
     for (const m of p.text.matchAll(/"([^"\n]+)" reads "([^"\n]+)"/g))
       if (enKeySet.has(m[1]) && plausible(m[1], m[2])) en.put(m[1], m[2], src);
-    // Tables with a column of English texts beside a key column.
+  }
+
+  // ---- Tables anywhere that show the English catalogue's text beside a key
+  for (const p of parts.filter((x) => !(x.major === 5 && x.minor > 100))) {
+    const src = `section ${p.major}.${p.minor} table`;
     const lines = p.text.split('\n');
     for (let i = 0; i + 1 < lines.length; i++) {
       if (!lines[i].startsWith('|') || RULE_LINE.test(lines[i]) || !RULE_LINE.test(lines[i + 1])) continue;
       const header = tableCells(lines[i]);
-      const enCol = header.findIndex(
-        (h) => /^English\b/i.test(h) || /\(English( text)?\)$/.test(h) || /English (catalogue )?text/.test(h),
-      );
+      const lead = lines.slice(Math.max(0, i - 2), i);
+      // A two-column key | text table introduced as the English catalogue's texts.
+      const wholeTable =
+        header.length === 2 &&
+        lead.some((l) =>
+          /These looked-up rows carry the English catalogue's text|^- The English catalogue's text for the same key/.test(
+            l,
+          ),
+        );
+      const enCol = wholeTable
+        ? 1
+        : header.findIndex(
+            (h) =>
+              /^English\b/i.test(h) || /\(English( text)?\)$/.test(h) || /English (catalogue )?text/.test(h),
+          );
+      if (enCol < 0) continue;
       for (let j = i + 2; j < lines.length && lines[j].startsWith('|'); j++) {
         const cells = tableCells(lines[j]);
-        const keyCell = cells.findIndex((c) => cellText(c) !== undefined && enKeySet.has(cellText(c)!));
-        if (keyCell < 0 || enCol < 0 || enCol === keyCell) continue;
-        // A cell of the form `"key" ("text")` is read by the quoted-text rule above.
-        const m = cells[enCol]?.match(/^"([^"\n]*)"(?! \()/);
-        if (m && plausible(cellText(cells[keyCell])!, m[1])) en.put(cellText(cells[keyCell])!, m[1], src);
+        const cell = cells[enCol] ?? '';
+        let keys: string[];
+        let text: string | undefined = undefined;
+        if (wholeTable) {
+          keys = /^"[^"]+"(, "[^"]+")*$/.test(cells[0]) ? quotedList(cells[0]) : [];
+          // A cell that describes its text in words ("Connecting to", one blank, ...) is no text.
+          text = /^"[^"]*"$/.test(cell) ? cellText(cell) : undefined;
+        } else {
+          const keyCell = cells.find((c, n) => n !== enCol && enKeySet.has(cellText(c) ?? ''));
+          keys = keyCell ? [cellText(keyCell)!] : [];
+          // `*wrapped*` stands for enclosing quote marks; a cell `"key" ("text")` is left to the quoted-text rule,
+          // and `"key" (Text)` names the key with its English text.
+          const wrapped = cell.match(/^\*wrapped\* "(.*)"$/);
+          const labelled = cell.match(/^"([^"]+)" \(([^"()]+)\)$/);
+          const quotedText = cell.match(/^"([^"\n]*)"( \()?/);
+          if (labelled && enKeySet.has(labelled[1])) {
+            keys = [labelled[1]];
+            text = labelled[2];
+          } else if (wrapped) text = `"${wrapped[1]}"`;
+          else if (quotedText && !(quotedText[2] && enKeySet.has(quotedText[1]))) text = quotedText[1];
+        }
+        if (text === undefined) continue;
+        for (const key of keys) if (plausible(key, text)) en.put(key, text, src);
       }
     }
+  }
+
+  // ---- English texts that the shared-row sections spell out in words
+  const described = parts
+    .filter((x) => x.major === 17 && (x.minor === 102 || x.minor === 103))
+    .map((x) => x.text)
+    .join('\n');
+  const srcWords = 'shared-row sections';
+  const hotspotEn = described.match(
+    /"wifiConnectingHotspot" and "wifiConnectingHotspotStatus" are "([^"]+)", one blank, a straight double quote mark, "([^"]+)", a straight double quote mark, one blank and "([^"]+)"/,
+  );
+  const step2En = described.match(
+    /The English catalogue's text has no quote marks: "([^"]+)" on line 1 and "([^"]+)" on line 2/,
+  );
+  const todoEn = described.match(
+    /The English catalogue's text is "([^"]+)", one blank, "([^"]+)" between straight double quote marks, one blank, and "([^"]+)"/,
+  );
+  if (!hotspotEn || !step2En || !todoEn) throw new Error('a text told in words was not found');
+  for (const key of ['wifiConnectingHotspot', 'wifiConnectingHotspotStatus'])
+    en.put(key, `${hotspotEn[1]} "${hotspotEn[2]}" ${hotspotEn[3]}`, srcWords);
+  en.put('clawGuideStep2Desc', `${step2En[1]}\n${step2En[2]}`, srcWords);
+  en.put('clawGuideSceneTodoSummary', `${todoEn[1]} "${todoEn[2]}" ${todoEn[3]}`, srcWords);
+
+  // ---- English texts that equal their key: the shared further-language base marks the key's text as the English
+  // one, while the sections of the sentence keys give those keys their own key as text.
+  const baseTexts = new Map<string, string>();
+  for (const m of part(parts, 18, 101).matchAll(/^\| \d+ \| "([^"]*)" \| (.*) \|$/gm))
+    baseTexts.set(m[1], m[2]);
+  for (const minor of [107, 108]) {
+    const text = part(parts, 19, minor);
+    const listStart = text.indexOf('- Keys, in catalogue order');
+    const keys = quotedList(text.slice(text.indexOf(':', listStart), text.indexOf('\n- ', listStart + 1)));
+    const listed = new Set([...text.matchAll(/^\| "([^"]+)" \|/gm)].map((m) => m[1]));
+    const englishItem = text.indexOf("- The English catalogue's text");
+    if (englishItem >= 0)
+      for (const k of quotedList(text.slice(englishItem, text.indexOf('\n- ', englishItem + 1))))
+        listed.add(k);
+    for (const k of keys)
+      if (!listed.has(k) && baseTexts.get(k) === '*English*') en.put(k, k, 'sentence-key sections');
   }
 
   // ---- Key orders: the Chinese catalogues follow the English order; the Simplified-only keys come last.
