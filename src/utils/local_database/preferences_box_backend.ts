@@ -1,0 +1,15 @@
+import type { PreferencesPort } from '../../platform/preferences';
+import type { BoxBackend } from './box_backend';
+
+/** Boxes on the phone: one Preferences entry per box. */
+export class PreferencesBoxBackend implements BoxBackend {
+  constructor(private readonly preferences: PreferencesPort) {}
+
+  load(name: string): Promise<string | undefined> {
+    return this.preferences.get(`hive/${name}`);
+  }
+
+  save(name: string, json: string): Promise<void> {
+    return this.preferences.set(`hive/${name}`, json);
+  }
+}
