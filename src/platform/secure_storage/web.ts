@@ -2,7 +2,10 @@ import { WebPlugin } from '@capacitor/core';
 import type { SecureStoragePlugin, SecureStorageSimulatorControls } from './definitions';
 
 /** A phone's secure storage held in memory; it fails as the Keystore does when told to. */
-export class SecureStorageWeb extends WebPlugin implements SecureStoragePlugin, SecureStorageSimulatorControls {
+export class SecureStorageWeb
+  extends WebPlugin
+  implements SecureStoragePlugin, SecureStorageSimulatorControls
+{
   private values = new Map<string, string>();
   private failing = false;
 

@@ -1,6 +1,12 @@
 export { Box } from './box';
 export type { BoxBackend } from './box_backend';
 export { BoxKey, boolKey, intKey, listKey, mapKey, textKey, type BoxMap, type BoxValue } from './box_key';
-export { GLOBAL_BOX_NAME, GlobalBoxKeys, UserBoxKeys, userBoxName, type SelectedFolderFilter } from './box_keys';
+export {
+  GLOBAL_BOX_NAME,
+  GlobalBoxKeys,
+  UserBoxKeys,
+  userBoxName,
+  type SelectedFolderFilter,
+} from './box_keys';
 export { LocalDataBase, type SetCacheValues } from './local_data_base';
 export { TokenStore } from './token_store';

@@ -113,7 +113,7 @@ describe('LocalDataBase', () => {
     expect(TokenStore.readWechatCode()).toBe('code-9');
   });
 
-  it('gives each user their own box, which comes back at that user\'s next sign-in', async () => {
+  it("gives each user their own box, which comes back at that user's next sign-in", async () => {
     const db = await openDb();
     await db.initUserBox('u1');
     await db.userBox!.put(UserBoxKeys.selectedFolderFilter, { id: 'f1', folderName: 'Work' });
@@ -139,7 +139,7 @@ describe('LocalDataBase', () => {
     expect((await restart()).globalBox!.get(GlobalBoxKeys.language)).toBe('en-US');
   });
 
-  it('reads a value of the wrong type as the caller\'s default', async () => {
+  it("reads a value of the wrong type as the caller's default", async () => {
     const db = await openDb();
     await db.globalBox!.put(textKey('hasAgreedToTerms'), 'yes');
     expect(db.globalBox!.get(GlobalBoxKeys.hasAgreedToTerms, false)).toBe(false);

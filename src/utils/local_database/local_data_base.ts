@@ -112,7 +112,8 @@ export class LocalDataBase {
   async setCache(values: SetCacheValues): Promise<void> {
     const box = this.requireGlobal();
     const writes = [box.put(GlobalBoxKeys.language, values.language)];
-    if (values.lastLoginPhone !== undefined) writes.push(box.put(GlobalBoxKeys.lastLoginPhone, values.lastLoginPhone));
+    if (values.lastLoginPhone !== undefined)
+      writes.push(box.put(GlobalBoxKeys.lastLoginPhone, values.lastLoginPhone));
     writes.push(box.put(GlobalBoxKeys.lastLoginTime, values.lastLoginTime));
     writes.push(box.put(GlobalBoxKeys.loginUserID, values.userId));
     if (values.token !== undefined) writes.push(TokenStore.write(values.token));
@@ -127,7 +128,10 @@ export class LocalDataBase {
     const box = this.global;
     if (!box?.isOpen) return;
     if (user === null) {
-      await Promise.all([box.put(GlobalBoxKeys.cachedUserInfo, null), box.put(GlobalBoxKeys.cachedLoginStatusAt, null)]);
+      await Promise.all([
+        box.put(GlobalBoxKeys.cachedUserInfo, null),
+        box.put(GlobalBoxKeys.cachedLoginStatusAt, null),
+      ]);
       return;
     }
     const { password: _password, ...rest } = user;

@@ -35,7 +35,11 @@ export class TokenStore {
     state = { box, secure, values };
   }
 
-  private static async loadSecure(box: Box, secure: SecureStoragePlugin, secret: Secret): Promise<string | undefined> {
+  private static async loadSecure(
+    box: Box,
+    secure: SecureStoragePlugin,
+    secret: Secret,
+  ): Promise<string | undefined> {
     const key = boxKeyOf[secret];
     try {
       const stored = (await secure.get({ key: key.name })).value ?? undefined;
