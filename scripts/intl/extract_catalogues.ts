@@ -147,7 +147,7 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
   for (const k of enKeys.slice(enKeys.indexOf('Chinese'), enKeys.indexOf('Slovak') + 1))
     if (!(k in en.map)) en.put(k, k, src102);
   const regionBlock = between(p102, '  - Region names, by region code', '**Failure handling**');
-  for (const m of regionBlock.matchAll(/"([A-Z]{2})" "([^"]+)";/g)) en.put(m[1], m[2], src102);
+  for (const m of regionBlock.matchAll(/"([A-Z]{2})" "([^"]+)"[;.]/g)) en.put(m[1], m[2], src102);
   en.put(
     'clawGuideStep1Body',
     `# Install the Parel skill with the following command\nnpx -y ${SKILL_PACKAGE_TOKEN}@latest\n\nAPI server: ${API_SERVER_TOKEN}`,
@@ -188,7 +188,7 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
     for (const [k, t] of keyTextTable(block, 2)) zhHK.put(k, t, src103);
   }
   for (const m of between(p103, '  - Region names, by region code', '**Failure handling**').matchAll(
-    /"([A-Z]{2})" "([^"]+)" "([^"]+)";/g,
+    /"([A-Z]{2})" "([^"]+)" "([^"]+)"[;.]/g,
   )) {
     zhCN.put(m[1], m[2], src103);
     zhHK.put(m[1], m[3], src103);
@@ -276,6 +276,10 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
       if (!enKeySet.has(m[1]) || /^(Part|Algorithms|English)\b|, Chinese|subsystem/.test(m[2])) continue;
       en.put(m[1], m[2], src);
     }
+    for (const m of p.text.matchAll(/"([^"\n]+)" \([^()"]*English text ([A-Z][^()";]*)\)/g))
+      if (enKeySet.has(m[1])) en.put(m[1], m[2], src);
+    for (const m of p.text.matchAll(/"([^"\n]+)" button \("([^"\n]+)"[,)]/g))
+      if (enKeySet.has(m[1])) en.put(m[1], m[2], src);
     for (const m of p.text.matchAll(/"([^"\n]+)" reads "([^"\n]+)"/g))
       if (enKeySet.has(m[1]) && plausible(m[1], m[2])) en.put(m[1], m[2], src);
   }
@@ -325,6 +329,7 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
             text = labelled[2];
           } else if (wrapped) text = `"${wrapped[1]}"`;
           else if (quotedText && !(quotedText[2] && enKeySet.has(quotedText[1]))) text = quotedText[1];
+          else if (/^English( label)?$/.test(header[enCol]) && /^[A-Z][^"`|]*$/.test(cell)) text = cell;
         }
         if (text === undefined) continue;
         for (const key of keys) if (plausible(key, text)) en.put(key, text, src);
