@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAppCore } from './routes/app_core';
 import { registerControl } from './routes/control';
 import { registerServerList } from './routes/server_list';
 import { StandinState } from './state';
@@ -49,6 +50,7 @@ export function buildStandin(state = new StandinState()): FastifyInstance {
   app.decorate('standinState', state);
   registerControl(app, state);
   registerServerList(app, state);
+  registerAppCore(app, state);
   return app;
 }
 

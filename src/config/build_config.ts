@@ -33,6 +33,8 @@ export const BuildConfig = {
   siteUrl: text('NORVO_SITE_URL'),
   /** The API endpoint used until (and unless) the server list names another. Empty: own origin. */
   productionApiUrl: text('NORVO_API_URL'),
+  /** The production-like endpoint used while the app is under review in a store; empty: none. */
+  reviewApiUrl: text('NORVO_REVIEW_API_URL'),
   /** Development builds aimed at the stand-in may use http on loopback. */
   allowLoopbackHttp: flag('NORVO_ALLOW_LOOPBACK_HTTP', !isRelease),
   /** JSON object: phone-name substring → test endpoint. Always empty in release builds. */
