@@ -1,11 +1,13 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { Catalogue } from './catalogue';
-import { canonicalLocale, zhCNLocale, type Locale } from './locale';
+import { canonicalLocale, fullTag, zhCNLocale, type Locale } from './locale';
 import { Messages } from './messages_all';
 
+export type TextParams = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
+
 /**
- * The process-wide lookup state: the current locale, the fallback locale and the translation set. The locale is
- * observable, so every `observer` component that looked a text up renders again when it changes.
+ * Lookup state: the current locale, the fallback locale and the translation set, with the lookups over them.
+ * The locale is observable, so every `observer` component that looked a text up renders again when it changes.
  */
 export class TranslationStore {
   locale: Locale | undefined = undefined;
@@ -40,9 +42,41 @@ export class TranslationStore {
     this.locale = canonicalLocale(locale);
   }
 
-  /** The catalogue of a language by the similar-language rule. */
-  catalogueOfLanguage(languageCode: string): Catalogue | undefined {
-    return this.byLanguage.get(languageCode);
+  /**
+   * The text of a key: the current locale's own catalogue, then its language's, then the fallback's, and
+   * otherwise the key itself. Never fails.
+   */
+  lookupText(key: string): string {
+    const locale = this.locale;
+    if (!locale) return key;
+    return (
+      this.textUnderTag(fullTag(locale), key) ??
+      this.byLanguage.get(locale.languageCode.split('_')[0])?.get(key) ??
+      this.fallbackText(key) ??
+      key
+    );
+  }
+
+  /**
+   * The lookup with named parameters: for each parameter in insertion order, every "@name" is replaced by its
+   * value as plain text, so a value is searched again by the parameters after it. A placeholder without a value
+   * stays as written.
+   */
+  lookupTextParams(key: string, params: TextParams): string {
+    const entries = params instanceof Map ? [...params] : Object.entries(params);
+    let text = this.lookupText(key);
+    for (const [name, value] of entries) text = text.split(`@${name}`).join(value);
+    return text;
+  }
+
+  private textUnderTag(tag: string | undefined, key: string): string | undefined {
+    return tag === undefined ? undefined : this.translations.get(tag)?.get(key);
+  }
+
+  private fallbackText(key: string): string | undefined {
+    const fallback = this.fallbackLocale;
+    if (!fallback) return undefined;
+    return this.textUnderTag(fullTag(fallback), key) ?? this.textUnderTag(fallback.languageCode, key);
   }
 }
 
