@@ -10,9 +10,12 @@ const chromium = playwright({
 
 export default defineConfig({
   plugins: [react()],
+  envPrefix: 'NORVO_',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
+    // Log lines stay in the log files during tests.
+    env: { NORVO_LOG_CONSOLE: 'false' },
     projects: [
       {
         extends: true,

@@ -5,7 +5,8 @@
  */
 type Env = Record<string, string | boolean | undefined>;
 
-const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
+// Written out as `import.meta.env` so that Vite and Vitest replace it with the build's values.
+const env: Env = import.meta.env ?? {};
 
 function text(name: string, fallback = ''): string {
   const value = env[name];
@@ -27,6 +28,8 @@ const isRelease = buildType === 'release';
 export const BuildConfig = {
   buildType,
   isRelease,
+  /** Log lines also go to the console; development builds only, and tests turn it off. */
+  logToConsole: !isRelease && flag('NORVO_LOG_CONSOLE', true),
   /** Distribution channel as built; resolved against the phone by `AppChannel`. */
   channel: text('NORVO_CHANNEL', 'android'),
   /** The product web site, which serves "/server_list". Empty means the page's own origin. */
@@ -47,6 +50,8 @@ export const BuildConfig = {
   speechDeviceId: text('NORVO_SPEECH_DEVICE_ID'),
   wechatAppId: text('NORVO_WECHAT_APP_ID'),
   wechatUniversalLink: text('NORVO_WECHAT_UNIVERSAL_LINK'),
+  /** The npm package of the agent skill named in the set-up guide texts. */
+  clawSkillPackage: text('NORVO_CLAW_SKILL_PACKAGE', '@parel/parelclaw'),
   /** The default WeChat customer-service address of the support account. */
   customerServiceUrl: text('NORVO_CUSTOMER_SERVICE_URL'),
 } as const;

@@ -12,7 +12,7 @@ let remoteSink: RemoteLogSink | undefined;
 let androidMajorVersion: number | undefined;
 
 function toConsole(level: string, message: string, error?: unknown, stack?: unknown): void {
-  if (BuildConfig.isRelease) return;
+  if (!BuildConfig.logToConsole) return;
   const parts: unknown[] = [`[${level}] ${message}`];
   if (error !== undefined) parts.push(error);
   if (stack !== undefined) parts.push(String(stack));
