@@ -20,6 +20,8 @@ export interface CatalogueFacts {
   given: { en: TextMap; zhCN: TextMap; zhHK: TextMap };
   /** Where each given text was read, by catalogue and key. */
   sources: { en: TextMap; zhCN: TextMap; zhHK: TextMap };
+  /** English keys whose text the specification says is not the key itself. */
+  enDiffersFromKey: string[];
   /** Texts read from several places that disagree; the first source won. */
   conflicts: string[];
 }
@@ -363,6 +365,9 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
   const baseTexts = new Map<string, string>();
   for (const m of part(parts, 18, 101).matchAll(/^\| \d+ \| "([^"]*)" \| (.*) \|$/gm))
     baseTexts.set(m[1], m[2]);
+  // Keys whose English text is said to differ from the key: the base marks them "*the key*" against an English
+  // text of their own, or a sentence-key section lists them among the English texts that differ from the key.
+  const differsFromKey = new Set([...baseTexts].filter(([, base]) => base === '*the key*').map(([k]) => k));
   for (const minor of [107, 108]) {
     const text = part(parts, 19, minor);
     const listStart = text.indexOf('- Keys, in catalogue order');
@@ -370,8 +375,12 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
     const listed = new Set([...text.matchAll(/^\| "([^"]+)" \|/gm)].map((m) => m[1]));
     const englishItem = text.indexOf("- The English catalogue's text");
     if (englishItem >= 0)
-      for (const k of quotedList(text.slice(englishItem, text.indexOf('\n- ', englishItem + 1))))
+      for (const k of quotedList(
+        text.slice(englishItem, text.indexOf('\n- ', englishItem + 1)).replace(/^(\| "[^"]+" )\|.*$/gm, '$1'), // of a table row, only its key cell
+      )) {
         listed.add(k);
+        differsFromKey.add(k);
+      }
     for (const k of keys)
       if (!listed.has(k) && baseTexts.get(k) === '*English*') en.put(k, k, 'sentence-key sections');
   }
@@ -398,6 +407,7 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
       zhHK: ordered(zhHKKeys, zhHK.map, 'zh_HK'),
     },
     sources: { en: en.sources, zhCN: zhCN.sources, zhHK: zhHK.sources },
+    enDiffersFromKey: enKeys.filter((k) => differsFromKey.has(k)),
     conflicts,
   };
 }
