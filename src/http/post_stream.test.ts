@@ -1,0 +1,144 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTempFileSystem } from '../../test/node_platform';
+import { useStandin } from '../../test/standin';
+import type { ChatStreamScript } from '../../cloud-standin/routes/app_core';
+import { LocalDataBase, TokenStore } from '../utils/local_database';
+import { SentryHelper } from '../utils/sentry_helper';
+import { apiClient, resetApiClientForTests } from './api_client';
+import { HttpError } from './http_client';
+import { HttpHelper } from './http_helper';
+import { CHAT_STREAM_PATH } from './post_stream';
+
+async function readAll(stream: ReadableStream<string>): Promise<{ events: string[]; error?: unknown }> {
+  const events: string[] = [];
+  const reader = stream.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return { events };
+      events.push(value);
+    }
+  } catch (error) {
+    return { events, error };
+  }
+}
+
+describe('HttpHelper.postStream', () => {
+  const s = useStandin();
+  const script = (value: ChatStreamScript) => s.standin.state.data.set('chat_stream', value);
+  const streamRequests = () => s.standin.state.requests.filter((r) => r.path === CHAT_STREAM_PATH);
+
+  beforeEach(async () => {
+    await installTempFileSystem();
+    await LocalDataBase.instance.init();
+    resetApiClientForTests();
+    HttpHelper.resetForTests();
+    apiClient().baseUrl = s.url;
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await LocalDataBase.resetForTests();
+  });
+
+  // After an aborted request Node's fetch opens a spare connection that never sends a request; the
+  // stand-in's close would wait for it.
+  afterAll(() => s.standin.app.server.closeAllConnections());
+
+  it('posts the body with the API headers and delivers each event text, lines split across chunks included', async () => {
+    await TokenStore.write('tok-stream');
+    script({
+      chunks: [
+        'data: {"type":"round_start"}\n\nda',
+        'ta:{"type":"content","content":"你',
+        '好"}\r',
+        '\n: ping\r\ndata:\n\n',
+        'data: {"type":"done"}',
+      ],
+      pauseMs: 30,
+    });
+    const { events, error } = await readAll(
+      HttpHelper.postStream({ question: '今天的会议说了什么', sessionId: 's1' }),
+    );
+    expect(error).toBeUndefined();
+    expect(events).toEqual([
+      '{"type":"round_start"}',
+      '{"type":"content","content":"你好"}',
+      ': ping',
+      '{"type":"done"}',
+    ]);
+    const [sent] = streamRequests();
+    expect(sent.body).toEqual({ question: '今天的会议说了什么', sessionId: 's1' });
+    expect(sent.headers).toMatchObject({
+      accept: 'text/event-stream',
+      authorization: 'tok-stream',
+      'accept-language': 'zh-CN',
+    });
+    expect(sent.headers['content-type']).toContain('application/json');
+  });
+
+  it('starts the request at once and keeps the events until the stream is read', async () => {
+    const stream = HttpHelper.postStream({ q: 1 });
+    await vi.waitFor(() => expect(streamRequests()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await readAll(stream)).events).toEqual([
+      '{"type":"round_start"}',
+      '{"type":"content","content":"你好"}',
+      '{"type":"content","content":"，有什么可以帮你？"}',
+      '{"type":"done"}',
+    ]);
+  });
+
+  it('decodes a character whose bytes arrive in two network chunks', async () => {
+    const bytes = [...new TextEncoder().encode('data: {"c":"录音"}\n')];
+    script({ chunks: [bytes.slice(0, 14), bytes.slice(14)], pauseMs: 20 });
+    expect((await readAll(HttpHelper.postStream({}))).events).toEqual(['{"c":"录音"}']);
+  });
+
+  it('ends without events when the reply has no body', async () => {
+    s.standin.state.faults.push({ path: CHAT_STREAM_PATH, status: 204 });
+    expect(await readAll(HttpHelper.postStream({}))).toEqual({ events: [] });
+  });
+
+  it('delivers a refused request as an error on the stream and reports it', async () => {
+    const reports = vi.spyOn(SentryHelper, 'captureNetworkError');
+    s.standin.state.faults.push({ path: CHAT_STREAM_PATH, status: 500, body: { code: 500, msg: 'busy' } });
+    const { events, error } = await readAll(HttpHelper.postStream({}));
+    expect(events).toEqual([]);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).status).toBe(500);
+    expect(reports.mock.calls[0][1]).toMatchObject({
+      url: CHAT_STREAM_PATH,
+      method: 'POST',
+      statusCode: 500,
+    });
+  });
+
+  it('delivers the events before a broken connection, then the error', async () => {
+    const reports = vi.spyOn(SentryHelper, 'captureNetworkError');
+    script({ chunks: ['data: {"n":1}\n', 'data: {"n":2}\n'], pauseMs: 10, end: 'drop' });
+    const { events, error } = await readAll(HttpHelper.postStream({}));
+    expect(events).toEqual(['{"n":1}', '{"n":2}']);
+    expect((error as HttpError).kind).toBe('body');
+    expect(reports).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails on bytes that are not UTF-8', async () => {
+    const reports = vi.spyOn(SentryHelper, 'captureException');
+    script({ chunks: ['data: {"n":1}\n', [0x64, 0x3a, 0xff, 0xfe, 0x0a]], pauseMs: 10 });
+    const { events, error } = await readAll(HttpHelper.postStream({}));
+    expect(events).toEqual(['{"n":1}']);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(reports.mock.calls[0][1]).toEqual({ type: 'http_error' });
+  });
+
+  it('stops the request when the reader cancels, without a report', async () => {
+    const reports = vi.spyOn(SentryHelper, 'captureNetworkError');
+    script({ chunks: ['data: 1\n', 'data: 2\n', 'data: 3\n'], pauseMs: 200 });
+    const reader = HttpHelper.postStream({}).getReader();
+    expect((await reader.read()).value).toBe('1');
+    await reader.cancel();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(reports).not.toHaveBeenCalled();
+  });
+});
