@@ -1,0 +1,39 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { installTempFileSystem } from '../../../test/node_platform';
+import { shareSimulator } from '../../platform/share/web';
+import { describeSqlDbContract } from './contract';
+import { installNodeSqlite, nodeSqlBackend } from './node_backend';
+import { SqlDBHelper } from './sql_db_helper';
+
+let folder: string | undefined;
+
+describeSqlDbContract(
+  'better-sqlite3',
+  async () => {
+    folder = await mkdtemp(join(tmpdir(), 'norvo-db-'));
+    return nodeSqlBackend(folder);
+  },
+  async () => {
+    if (folder) await rm(folder, { recursive: true, force: true });
+  },
+);
+
+describe('shareNorvoDbFile', () => {
+  it('shares a copy of the database file, and nothing when there is none yet', async () => {
+    const { fs, dirs } = await installTempFileSystem();
+    installNodeSqlite();
+    shareSimulator.reset();
+    expect(await SqlDBHelper.instance.shareNorvoDbFile()).toBe(false);
+    expect(shareSimulator.shared).toEqual([]);
+    await SqlDBHelper.instance.initDb();
+    expect(await SqlDBHelper.instance.shareNorvoDbFile()).toBe(true);
+    const [shared] = shareSimulator.shared;
+    expect(shared.text).toBe('norvo.db');
+    expect(shared.files?.[0]).toMatch(new RegExp(`^${dirs.temporary}/norvo_\\d+\\.db$`));
+    expect((await fs.stat(shared.files![0]))?.size).toBeGreaterThan(0);
+    await SqlDBHelper.closeForTests();
+  });
+});

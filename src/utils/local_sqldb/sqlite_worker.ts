@@ -1,0 +1,145 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+} from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlRunResult, SqlValue } from '../../platform/sqlite';
+import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
+
+// The browser's SQLite: the wasm build on the "opfs-sahpool" VFS, which needs a worker of its own.
+
+interface Open {
+  db: Database;
+  statements: Map<string, PreparedStatement>;
+}
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+let engine: Promise<{ sqlite3: Sqlite3; pool: SAHPoolUtil }> | undefined;
+const open = new Map<number, Open>();
+let nextHandle = 1;
+
+function start() {
+  engine ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8 });
+    await pool.reserveMinimumCapacity(8);
+    return { sqlite3, pool };
+  })();
+  return engine;
+}
+
+const path = (fileName: string) => `/${fileName}`;
+
+function connection(handle: number): Open {
+  const found = open.get(handle);
+  if (!found) throw new Error('database closed');
+  return found;
+}
+
+function prepared(o: Open, sql: string): PreparedStatement {
+  let statement = o.statements.get(sql);
+  if (!statement) {
+    statement = o.db.prepare(sql);
+    if (o.statements.size > 256) {
+      for (const s of o.statements.values()) s.finalize();
+      o.statements.clear();
+    }
+    o.statements.set(sql, statement);
+  }
+  return statement;
+}
+
+function step(o: Open, sql: string, args: readonly SqlValue[], rows?: SqlRow[]) {
+  const statement = prepared(o, sql);
+  try {
+    if (args.length > 0) statement.bind([...args]);
+    while (statement.step()) rows?.push(statement.get({}) as SqlRow);
+  } finally {
+    statement.reset(true);
+  }
+}
+
+async function runStatement(o: Open, sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
+  const { sqlite3 } = await start();
+  step(o, sql, args);
+  return {
+    changes: Number(o.db.changes()),
+    lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(o.db.pointer!)),
+  };
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  switch (request.type) {
+    case 'open': {
+      const { pool } = await start();
+      const db = new pool.OpfsSAHPoolDb(path(request.fileName));
+      const id = nextHandle++;
+      open.set(id, { db, statements: new Map() });
+      return id;
+    }
+    case 'run':
+      return runStatement(connection(request.handle), request.sql, request.args);
+    case 'query': {
+      const rows: SqlRow[] = [];
+      step(connection(request.handle), request.sql, request.args, rows);
+      return rows;
+    }
+    case 'batch': {
+      const o = connection(request.handle);
+      step(o, 'BEGIN', []);
+      try {
+        for (const s of request.statements) step(o, s.sql, s.args ?? []);
+        step(o, 'COMMIT', []);
+      } catch (error) {
+        try {
+          step(o, 'ROLLBACK', []);
+        } catch {
+          // Nothing was left open to roll back.
+        }
+        throw error;
+      }
+      return undefined;
+    }
+    case 'exec':
+      step(connection(request.handle), request.sql, []);
+      return undefined;
+    case 'close': {
+      const o = open.get(request.handle);
+      open.delete(request.handle);
+      if (o) {
+        for (const s of o.statements.values()) s.finalize();
+        o.db.close();
+      }
+      return undefined;
+    }
+    case 'export': {
+      const { pool } = await start();
+      return pool.getFileNames().includes(path(request.fileName))
+        ? pool.exportFile(path(request.fileName))
+        : null;
+    }
+    case 'delete': {
+      const { pool } = await start();
+      pool.unlink(path(request.fileName));
+      return undefined;
+    }
+  }
+}
+
+// Requests are handled strictly in arrival order.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<{ id: number; request: WorkerRequest }>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id, ok: true, result: await handle(request) };
+    } catch (error) {
+      reply = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+    self.postMessage(reply);
+  });
+};
