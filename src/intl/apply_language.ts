@@ -25,6 +25,20 @@ export function applyLanguageMaterialLocales(): Locale[] {
 }
 
 /**
+ * The supported locale whose built-in UI texts (date pickers, standard dialogs) serve `locale`: the same language
+ * and country, else the first of the same language, else the first of the same country, else the first one.
+ */
+export function applyLanguageSupportedLocaleFor(locale: Locale): Locale {
+  const supported = applyLanguageMaterialLocales();
+  return (
+    supported.find((s) => s.languageCode === locale.languageCode && s.countryCode === locale.countryCode) ??
+    supported.find((s) => s.languageCode === locale.languageCode) ??
+    supported.find((s) => locale.countryCode !== undefined && s.countryCode === locale.countryCode) ??
+    supported[0]
+  );
+}
+
+/**
  * The short code of a language name: the first row whose name key equals the trimmed name, or whose short code
  * equals it ignoring case; otherwise the trimmed name in lower case.
  */

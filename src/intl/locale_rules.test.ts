@@ -3,6 +3,7 @@ import {
   applyLanguageLocale,
   applyLanguageMaterialLocales,
   applyLanguageShortCodeForName,
+  applyLanguageSupportedLocaleFor,
   applyLanguageTable,
   localizedApplyLanguageName,
 } from './apply_language';
@@ -72,6 +73,18 @@ describe('accountLanguageLocale', () => {
 describe('the UI language table', () => {
   it('supports zh_CN, zh_HK and en_US in table order', () => {
     expect(applyLanguageMaterialLocales().map(localeTag)).toEqual(['zh_CN', 'zh_HK', 'en_US']);
+  });
+
+  it.each([
+    ['zh_HK', 'zh_HK'],
+    ['zh_TW', 'zh_CN'],
+    ['en_GB', 'en_US'],
+    ['ja_JP', 'zh_CN'],
+    ['pt_HK', 'zh_HK'],
+    ['fr', 'zh_CN'],
+  ])('the built-in texts of %s come from the supported locale %s', (tag, supported) => {
+    const [language, country] = tag.split('_');
+    expect(localeTag(applyLanguageSupportedLocaleFor(makeLocale(language, country)))).toBe(supported);
   });
 
   it.each([
