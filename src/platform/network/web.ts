@@ -1,0 +1,52 @@
+import { WebPlugin } from '@capacitor/core';
+import type { ConnectivityKind, ConnectivityPort, NetworkSimulatorControls } from './definitions';
+
+const sameKinds = (a: ConnectivityKind[], b: ConnectivityKind[]) =>
+  a.length === b.length && a.every((k, i) => k === b[i]);
+
+function browserKinds(): ConnectivityKind[] {
+  return typeof navigator !== 'undefined' && navigator.onLine === false ? ['none'] : ['wifi'];
+}
+
+/**
+ * The phone's connectivity in the browser and in tests. Tests set the list; in a browser, going offline
+ * or online is reported the same way a phone reports it.
+ */
+export class NetworkSimulator extends WebPlugin implements ConnectivityPort, NetworkSimulatorControls {
+  private kinds = browserKinds();
+  private lastConnected: ConnectivityKind[] = ['wifi'];
+  private failing = false;
+
+  constructor() {
+    super();
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', () => this.setConnectivity(this.lastConnected));
+      window.addEventListener('offline', () => this.setConnectivity(['none']));
+    }
+  }
+
+  async checkConnectivity(): Promise<ConnectivityKind[]> {
+    if (this.failing) throw this.unavailable('connectivity unavailable');
+    return [...this.kinds];
+  }
+
+  setConnectivity(kinds: ConnectivityKind[]): void {
+    if (sameKinds(kinds, this.kinds)) return;
+    this.kinds = [...kinds];
+    if (kinds.length > 0 && kinds[0] !== 'none') this.lastConnected = [...kinds];
+    this.notifyListeners('connectivityChange', { kinds: [...kinds] });
+  }
+
+  setFailing(failing: boolean): void {
+    this.failing = failing;
+  }
+
+  /** Back to the start state, without telling listeners. */
+  reset(): void {
+    this.kinds = browserKinds();
+    this.lastConnected = ['wifi'];
+    this.failing = false;
+  }
+}
+
+export const networkSimulator = new NetworkSimulator();

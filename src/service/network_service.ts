@@ -1,0 +1,92 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { container } from '../kit/container';
+import { Controller } from '../kit/controller';
+import { connectivity, type ConnectivityKind, type ConnectivityPort } from '../platform/network';
+import { LoggerUtils } from '../utils/logger_utils';
+
+export type NetworkCallback = () => void;
+
+function removeFirst(list: NetworkCallback[], callback: NetworkCallback): void {
+  const index = list.indexOf(callback);
+  if (index >= 0) list.splice(index, 1);
+}
+
+/**
+ * Whether the phone is online, and callbacks on the edges: connected after not connected, and the
+ * reverse. The first kind of the platform's list decides; a change between two connected kinds is no edge.
+ */
+export class NetworkService extends Controller {
+  isConnected = false;
+  connectionResult: ConnectivityKind = 'none';
+  private readonly onConnectedCallbacks: NetworkCallback[] = [];
+  private readonly onDisconnectedCallbacks: NetworkCallback[] = [];
+
+  constructor(private readonly port: () => Promise<ConnectivityPort> = connectivity) {
+    super();
+    makeObservable(this, { isConnected: observable, connectionResult: observable });
+  }
+
+  static get to(): NetworkService {
+    return container.find(NetworkService);
+  }
+
+  override onInit(): void {
+    void this.checkNow();
+    const subscription = this.port().then((port) =>
+      port.addListener('connectivityChange', ({ kinds }) => this.updateConnectionStatus(kinds)),
+    );
+    this.addListenerHandle(
+      subscription.catch((error: unknown) => {
+        LoggerUtils.w('网络状态检查失败: ', error);
+        return { remove: () => undefined };
+      }),
+    );
+  }
+
+  addOnConnectedCallback(callback: NetworkCallback): void {
+    this.onConnectedCallbacks.push(callback);
+  }
+
+  addOnDisconnectedCallback(callback: NetworkCallback): void {
+    this.onDisconnectedCallbacks.push(callback);
+  }
+
+  removeOnConnectedCallback(callback: NetworkCallback): void {
+    removeFirst(this.onConnectedCallbacks, callback);
+  }
+
+  removeOnDisconnectedCallback(callback: NetworkCallback): void {
+    removeFirst(this.onDisconnectedCallbacks, callback);
+  }
+
+  async checkHasWifi(): Promise<boolean> {
+    try {
+      return (await (await this.port()).checkConnectivity()).includes('wifi');
+    } catch (error) {
+      LoggerUtils.w('WiFi 状态检查失败: ', error);
+      return false;
+    }
+  }
+
+  private async checkNow(): Promise<void> {
+    try {
+      this.updateConnectionStatus(await (await this.port()).checkConnectivity());
+    } catch (error) {
+      LoggerUtils.w('网络状态检查失败: ', error);
+    }
+  }
+
+  private updateConnectionStatus(kinds: ConnectivityKind[]): void {
+    const kind = kinds[0] ?? 'none';
+    const wasConnected = this.isConnected;
+    const connected = kind !== 'none';
+    runInAction(() => {
+      this.connectionResult = kind;
+      this.isConnected = connected;
+    });
+    LoggerUtils.d(`网络状态变化: ${kind}, 连接状态: ${connected}`);
+    // A copy: a callback that removes itself must not make the next one be skipped.
+    if (!wasConnected && connected) for (const callback of [...this.onConnectedCallbacks]) callback();
+    if (wasConnected && !connected) for (const callback of [...this.onDisconnectedCallbacks]) callback();
+  }
+}
