@@ -1,0 +1,169 @@
+import type { ReactNode } from 'react';
+import { lookupText, lookupTextParams } from '../../intl/lookup';
+import { InjectionKey, container } from '../../kit/container';
+import { AppTextStyles } from '../../styles/app_text_styles';
+import { BARRIER_BLACK_54, showRouteDialog } from '../route_dialog';
+import { showTopOverlayDialog } from '../top_overlay_service';
+import { showConfirmationCard } from './confirmation_card';
+import { DialogFrame, dialogBodyStyle, type FrameButton } from './dialog_frame';
+import { showToast } from './toast';
+
+/** The recorder bind congratulation view, given its close callback; the home screen registers it. */
+export type DeviceBindCongratulationsView = (close: () => void) => ReactNode;
+export const DeviceBindCongratulationsViewKey = new InjectionKey<DeviceBindCongratulationsView>(
+  'DeviceBindCongratulationsView',
+);
+
+export interface TipDialogOptions {
+  cancelText?: string;
+  messageTrParams?: Readonly<Record<string, string>>;
+}
+
+export interface DeleteDialogOptions {
+  cancelText?: string;
+  confirmText?: string;
+  onCancel?: () => void;
+  tip2?: string;
+}
+
+/** The toasts and common dialogs every screen uses. */
+export class DialogHelper {
+  /** A toast of a catalogue key or any text, for `duration` whole seconds. */
+  static showToastDialog(message: string, { duration = 2 }: { duration?: number } = {}): void {
+    showToast(message, duration);
+  }
+
+  /** A tip with a confirm button that only runs its callback (which pops the dialog when it wants it gone). */
+  static showTipDialog(
+    message: string,
+    onConfirm: () => void,
+    confirmText: string,
+    title: string,
+    { cancelText, messageTrParams }: TipDialogOptions = {},
+  ): void {
+    void showRouteDialog<void>(
+      (close) => {
+        const buttons: FrameButton[] = [];
+        if (cancelText !== undefined) {
+          buttons.push({
+            label: lookupText(cancelText),
+            style: AppTextStyles.textMediumRegularTertiary,
+            onTap: () => close(),
+          });
+        }
+        buttons.push({
+          label: lookupText(confirmText),
+          style: AppTextStyles.textMediumRegularRed,
+          onTap: onConfirm,
+        });
+        const text =
+          messageTrParams && Object.keys(messageTrParams).length > 0
+            ? lookupTextParams(message, messageTrParams)
+            : lookupText(message);
+        return (
+          <DialogFrame
+            title={lookupText(title)}
+            body={<div style={{ ...dialogBodyStyle, textAlign: 'center' }}>{text}</div>}
+            buttons={buttons}
+          />
+        );
+      },
+      { barrierDismissible: true },
+    );
+  }
+
+  /** Title and tips shown as given; the button labels are keys. */
+  static showDeleteDialog(
+    onConfirm: () => void,
+    tip: string,
+    title: string,
+    { cancelText = 'cancel', confirmText = 'confirm', onCancel, tip2 }: DeleteDialogOptions = {},
+  ): Promise<void> {
+    return showConfirmationCard(
+      () => ({
+        title,
+        tips: [tip, tip2 ?? ''],
+        pictureSize: 64,
+        spaceAboveButtons: 22,
+        cancelLabel: lookupText(cancelText),
+        confirmLabel: lookupText(confirmText),
+      }),
+      { onConfirm, onCancel },
+    );
+  }
+
+  /** A recording delete card; a tip left out takes its catalogue default, an empty one stays empty. */
+  static showDeleteAudioDialog(
+    onConfirm: () => void,
+    { tip1, tip2 }: { tip1?: string; tip2?: string } = {},
+  ): Promise<void> {
+    const tips = [tip1 ?? lookupText('deleteAudioTip1'), tip2 ?? lookupText('deleteAudioTip2')];
+    return showConfirmationCard(
+      () => ({
+        title: lookupText('deleteAudioTitle'),
+        tips,
+        pictureSize: 64,
+        spaceAboveButtons: 22,
+        cancelLabel: lookupText('cancel'),
+        confirmLabel: lookupText('confirm'),
+      }),
+      { onConfirm },
+    );
+  }
+
+  static showInsufficientPointsDialog(
+    requiredPoints: string,
+    availablePoints: string,
+    onPurchase: () => void,
+  ): Promise<void> {
+    return showConfirmationCard(
+      () => ({
+        title: lookupText('transcriptionPointsInsufficientTitle'),
+        tips: [lookupTextParams('transcriptionPointsInsufficientDesc', { requiredPoints, availablePoints })],
+        tipIndent: 20,
+        pictureSize: 70,
+        spaceAboveButtons: 32,
+        cancelLabel: lookupText('cancel'),
+        confirmLabel: lookupText('goToPurchase'),
+      }),
+      { onConfirm: onPurchase },
+    );
+  }
+
+  /** The caller's body between a title and two buttons; OK only runs its callback. */
+  static showDialogByChild(
+    cancelText: string,
+    body: ReactNode,
+    onOk: () => void,
+    title: string,
+    { okText = 'confirm' }: { okText?: string } = {},
+  ): void {
+    void showRouteDialog<void>(
+      (close) => (
+        <DialogFrame
+          title={lookupText(title)}
+          body={body}
+          buttons={[
+            {
+              label: lookupText(cancelText),
+              style: AppTextStyles.textMediumRegularPrimary,
+              onTap: () => close(),
+            },
+            { label: lookupText(okText), style: AppTextStyles.textMediumRegularPrimary, onTap: onOk },
+          ]}
+        />
+      ),
+      { barrierDismissible: true, barrierColor: BARRIER_BLACK_54 },
+    );
+  }
+
+  /** Hosts the bind congratulation, which draws its own backdrop; only its close control closes it. */
+  static showDeviceBindCongratulationsDialog(): Promise<void> {
+    const view = container.tryFind(DeviceBindCongratulationsViewKey);
+    if (!view) return Promise.reject(new Error('No bind congratulation view is registered'));
+    return showTopOverlayDialog<void>({
+      overlay: (dismiss) => view(() => dismiss()),
+      route: () => showRouteDialog<void>((close) => view(() => close()), { barrierDismissible: false }),
+    });
+  }
+}

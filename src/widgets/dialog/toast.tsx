@@ -1,0 +1,115 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { lookupText } from '../../intl/lookup';
+import { AppTextStyles } from '../../styles/app_text_styles';
+import { w } from '../../styles/screen_scale';
+import { UserNotice } from '../../utils/user_notice';
+import { LayerZIndex } from '../layers';
+
+/** Height of one toast's slot plus the gap to the next, in design units. */
+const TOAST_STEP = 56 + 16;
+const MAX_TOASTS = 3;
+
+/** One toast on screen. */
+class ToastEntry {
+  private static nextId = 0;
+  readonly id = ToastEntry.nextId++;
+  /** Vertical displacement from the window's centre, in design units; negative is upwards. */
+  offset = 0;
+  timer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor(readonly message: string) {
+    makeObservable(this, { offset: observable });
+  }
+}
+
+/** The toasts on screen, newest first. */
+const toastEntries = observable.array<ToastEntry>([], { deep: false });
+
+const updateToastPositions = action(() => {
+  toastEntries.forEach((entry, i) => {
+    const target = -i * TOAST_STEP;
+    if (entry.offset !== target) entry.offset = target;
+  });
+});
+
+const insertToast = action((entry: ToastEntry) => {
+  toastEntries.unshift(entry);
+  updateToastPositions();
+  if (toastEntries.length > MAX_TOASTS) {
+    const oldest = toastEntries.pop();
+    if (oldest?.timer !== undefined) clearTimeout(oldest.timer);
+  }
+});
+
+const removeToast = action((entry: ToastEntry) => {
+  const index = toastEntries.indexOf(entry);
+  if (index < 0) return;
+  toastEntries.splice(index, 1);
+  updateToastPositions();
+});
+
+/**
+ * Shows a message (a catalogue key or any text) for `duration` seconds. Toasts shown before the toast layer is
+ * mounted wait in the list with their timers running and appear once it is.
+ */
+export function showToast(message: string, duration = 2): void {
+  const entry = new ToastEntry(message);
+  insertToast(entry);
+  entry.timer = setTimeout(() => removeToast(entry), duration * 1000);
+}
+
+// Code below the UI kit shows its toasts by key through this.
+UserNotice.install((key) => showToast(key));
+
+/** Takes every toast off the screen; for tests. */
+export const clearToastsForTests = action(() => {
+  for (const entry of toastEntries) clearTimeout(entry.timer);
+  toastEntries.clear();
+});
+
+const Toast = observer(function Toast({ entry }: { entry: ToastEntry }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: `translateY(${w(entry.offset)})`,
+      }}
+    >
+      <div
+        data-testid="toast"
+        role="status"
+        style={{
+          ...AppTextStyles.textMediumRegularInverse,
+          pointerEvents: 'auto',
+          background: 'rgba(0, 0, 0, 0.5)',
+          borderRadius: w(12),
+          padding: `${w(12)} ${w(20)}`,
+          margin: `0 ${w(20)}`,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {lookupText(entry.message)}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The toasts, drawn above the navigator and the loading indicator and below the bottom bar and the top overlay.
+ * Only the pills take touches; everything else goes on to the screen beneath.
+ */
+export const ToastLayer = observer(function ToastLayer() {
+  return (
+    <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: LayerZIndex.toasts }}>
+      {[...toastEntries].reverse().map((entry) => (
+        <Toast key={entry.id} entry={entry} />
+      ))}
+    </div>
+  );
+});

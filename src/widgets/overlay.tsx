@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+
+/** One layer of an overlay; its builder runs on every render, so it always shows the current state. */
+export class OverlayEntry {
+  private static nextId = 0;
+  readonly id = OverlayEntry.nextId++;
+  constructor(readonly builder: () => ReactNode) {}
+}
+
+/** What a mounted overlay offers: entries go on top, and come off again. */
+export interface OverlayState {
+  insert(entry: OverlayEntry): void;
+  remove(entry: OverlayEntry): void;
+}
+
+/** Names one overlay; `currentState` is there only while that overlay is mounted. */
+export class OverlayKey {
+  currentState: OverlayState | undefined = undefined;
+}
+
+const EntryView = observer(function EntryView({ entry }: { entry: OverlayEntry }) {
+  return <>{entry.builder()}</>;
+});
+
+/**
+ * A full-window stack of entries, later ones on top. Empty parts of the window let touches through; an entry's
+ * content takes the touches on its own boxes.
+ */
+export function Overlay({ overlayKey, zIndex }: { overlayKey: OverlayKey; zIndex: number }) {
+  const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
+  useLayoutEffect(() => {
+    const state: OverlayState = {
+      insert: (entry) => setEntries((list) => (list.includes(entry) ? list : [...list, entry])),
+      remove: (entry) => setEntries((list) => list.filter((e) => e !== entry)),
+    };
+    overlayKey.currentState = state;
+    return () => {
+      if (overlayKey.currentState === state) overlayKey.currentState = undefined;
+    };
+  }, [overlayKey]);
+  return (
+    <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex }}>
+      {entries.map((entry) => (
+        <div key={entry.id} style={{ position: 'absolute', inset: 0 }}>
+          <div style={{ display: 'contents', pointerEvents: 'auto' }}>
+            <EntryView entry={entry} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
