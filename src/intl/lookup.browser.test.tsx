@@ -26,19 +26,19 @@ describe('switching the UI language', () => {
     host?.remove();
   });
 
-  it('renders every looked-up text again in the new language', () => {
+  it('renders every looked-up text again in the new language', async () => {
     initTranslations(makeLocale('zh', 'CN'));
     host = document.createElement('div');
     document.body.append(host);
     root = createRoot(host);
-    act(() => root!.render(<Labels />));
+    await act(async () => root!.render(<Labels />));
     const text = (id: string) => host!.querySelector(`[data-testid="${id}"]`)!.textContent;
     expect([text('title'), text('marks')]).toEqual(['帕雷记', '2个标记']);
 
-    act(() => updateLocale(makeLocale('en', 'US')));
+    await act(async () => updateLocale(makeLocale('en', 'US')));
     expect([text('title'), text('marks')]).toEqual(['Parel Note', '2 marks']);
 
-    act(() => updateLocale(makeLocale('zh', 'TW')));
+    await act(async () => updateLocale(makeLocale('zh', 'TW')));
     expect([text('title'), text('marks')]).toEqual(['帕蕾記', '2個標記']);
   });
 });
