@@ -38,7 +38,13 @@ const SAME_NAME_INT = [
 ] as const;
 
 /** The insert's columns, in table order after the row number. */
-function voiceRow(record: FileInfoModel, dirty?: number, localVoiceUrl?: string): Array<[string, SqlValue]> {
+type StoredFields = Omit<FileInfoModel, 'copy' | 'toJson' | 'toString' | 'modeString'>;
+
+function voiceRow(
+  record: Readonly<StoredFields>,
+  dirty?: number,
+  localVoiceUrl?: string,
+): Array<[string, SqlValue]> {
   return [
     ['userId', record.createBy ?? ''],
     ['fileId', record.id ?? ''],
@@ -187,13 +193,15 @@ export async function addVoiceRecordsExBatch(
 ): Promise<void> {
   const db = openDatabase();
   if (!db || records.length === 0) return;
-  const statements = records.map((original) => {
-    const copy = original.copy();
-    copy.createBy = userId;
-    copy.localState = 0;
-    copy.version = copy.version ?? 1;
-    copy.localVersion = copy.version;
-    return buildInsert('norvo_voice', voiceRow(copy, 0, ''));
+  // The row is built from an amended view of each record; the callers' records are never changed.
+  const statements = records.map((record) => {
+    const version = record.version ?? 1;
+    const row = voiceRow(
+      { ...record, createBy: userId, localState: 0, version, localVersion: version },
+      0,
+      '',
+    );
+    return buildInsert('norvo_voice', row);
   });
   await db.batch(statements);
 }
