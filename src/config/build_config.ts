@@ -54,6 +54,8 @@ export const BuildConfig = {
   clawSkillPackage: text('NORVO_CLAW_SKILL_PACKAGE', '@parel/parelclaw'),
   /** The default WeChat customer-service address of the support account. */
   customerServiceUrl: text('NORVO_CUSTOMER_SERVICE_URL'),
+  /** The outside survey form that "user research" opens in the browser; empty: none. */
+  userResearchUrl: text('NORVO_USER_RESEARCH_URL'),
 } as const;
 
 /** Resolves a configured base address; empty means the origin the app was loaded from. */

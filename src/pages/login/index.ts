@@ -1,0 +1,17 @@
+// The screens of this area that are not built yet. Each screen's issue replaces its lines with the
+// exports of its own page and binding files (see ../README.md); the route table imports them from here.
+import { PlaceholderBinding } from '../placeholder/placeholder_binding';
+import { PlaceholderPage } from '../placeholder/placeholder_page';
+
+export const AreementPage = PlaceholderPage;
+export class AreementBinging extends PlaceholderBinding {}
+export const ForgotpasswordPage = PlaceholderPage;
+export class ForgotpasswordBinging extends PlaceholderBinding {}
+export const MobileLogInPage = PlaceholderPage;
+export class MobileLogInBinding extends PlaceholderBinding {}
+export const CountryRegionPickerPage = PlaceholderPage;
+export class CountryRegionPickerBinding extends PlaceholderBinding {}
+export const BindMobilePhonePage = PlaceholderPage;
+export class BindMobilePhoneBinding extends PlaceholderBinding {}
+export const SetPwdForBindMobilePhonePage = PlaceholderPage;
+export class SetPwdForBindMobilePhoneBinding extends PlaceholderBinding {}

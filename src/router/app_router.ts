@@ -1,0 +1,27 @@
+import type { RouteDefinition } from '../utils/route_stack';
+import { AiChatRouter } from './modules/ai_chat_router';
+import { HomeRouter } from './modules/home_router';
+import { LoginRouter } from './modules/login_router';
+import { ManageDeviceRouter } from './modules/manage_device_router';
+import { PaymentRouter } from './modules/payment_router';
+import { PersonalRouter } from './modules/personal_router';
+import { SentryTestRouter } from './modules/sentry_test_router';
+import { TranslateRouter } from './modules/translate_router';
+import { WebRouter } from './modules/web_router';
+
+/** Every named screen, in module order; the root view hands it to the navigator. */
+export class AppRouter {
+  static get pages(): readonly RouteDefinition[] {
+    return [
+      ...LoginRouter.pages,
+      ...HomeRouter.pages,
+      ...PersonalRouter.pages,
+      ...ManageDeviceRouter.pages,
+      ...PaymentRouter.pages,
+      ...TranslateRouter.pages,
+      ...SentryTestRouter.pages,
+      ...AiChatRouter.pages,
+      ...WebRouter.pages,
+    ];
+  }
+}

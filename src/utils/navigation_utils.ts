@@ -1,0 +1,209 @@
+import { createElement } from 'react';
+import { BuildConfig } from '../config/build_config';
+import { container, InjectionKey } from '../kit/container';
+import { UrlLauncher } from '../platform/url_launcher';
+import { BottomSheetHelper } from './bottom_sheet_helper';
+import { LoggerUtils } from './logger_utils';
+import { appNavigator, type RouteArguments } from './route_stack';
+
+/** The to-do list's controller, as `toTodoList` reaches it; its binding registers it under this key too. */
+export const TodoListReloadKey = new InjectionKey<{ load(): unknown }>('TodoListController');
+/** The web page's controller; its binding registers it under this key, so `toWeb` can start it afresh. */
+export const WebControllerKey = new InjectionKey<object>('WebController');
+
+/** The name of the PDF page's sheet of further operations. */
+export const PDF_MORE_SHEET = '/pdf/more';
+
+/** The address with "_t" set to now, every other part as it was. */
+export function appendCacheBuster(address: string, now = Date.now()): string {
+  const absolute = /^[a-zA-Z][a-zA-Z\d+.-]*:/.test(address);
+  let url: URL;
+  try {
+    url = new URL(address, absolute ? undefined : 'relative://x');
+  } catch {
+    LoggerUtils.w(`[NavigationUtils] 无法解析地址: ${address}`);
+    return address;
+  }
+  url.searchParams.set('_t', String(now));
+  return absolute ? url.toString() : `${url.pathname}${url.search}${url.hash}`;
+}
+
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+}
+
+/** The survey form's address with "from" = "navigation"; none when it is not configured or not an address. */
+export function userResearchAddress(configured: string): string | undefined {
+  if (!configured) return undefined;
+  try {
+    const url = new URL(configured);
+    url.searchParams.set('from', 'navigation');
+    return url.toString();
+  } catch {
+    return undefined;
+  }
+}
+
+function pageArguments(url: string, title: string): RouteArguments {
+  return title ? { url, title } : { url };
+}
+
+/**
+ * Named navigation: every screen opens routes through these helpers, so route names and argument keys
+ * are written once. Each is synchronous and returns nothing.
+ */
+export class NavigationUtils {
+  /** The arguments of the route being opened, else of the page on top. */
+  static get arguments(): RouteArguments {
+    return appNavigator.arguments;
+  }
+
+  static toHomeIndex(): void {
+    void appNavigator.push('/homeindex');
+  }
+
+  static replaceHomeIndex(): void {
+    appNavigator.replace('/homeindex');
+  }
+
+  /** Every route goes; the sign-in page starts afresh with its own binding. */
+  static toMobileLogIn(): void {
+    appNavigator.clear('/mobilelogin');
+  }
+
+  static back(): void {
+    appNavigator.pop();
+  }
+
+  static toSearchDevice(): void {
+    void appNavigator.push('/searchDevice');
+  }
+
+  static toBindMobilePhone(loginRequest: unknown, loginResponse: unknown): void {
+    void appNavigator.push('/bindmobilephone', { loginRespones: loginResponse, loginRequest });
+  }
+
+  static toManageDevice(device: unknown, autoStartOta = false): void {
+    void appNavigator.push('/managedevice', { selectDevice: device, autoStartOta });
+  }
+
+  static toUnbindDevice(device: unknown): void {
+    void appNavigator.push('/unbinddevice', { selectDevice: device });
+  }
+
+  /** The first-scan page, shown in a bottom sheet with its binding. */
+  static toBootstrapOperation(): void {
+    const definition = appNavigator.definitionOf('/bootstrapoperation');
+    if (!definition) return;
+    BottomSheetHelper.showBottomSheet(createElement(definition.page, { args: {} }), {
+      isScrollControlled: true,
+      enableDrag: true,
+      binding: definition.binding,
+    }).catch(() => undefined);
+  }
+
+  static toMembershipCenter(): void {
+    void appNavigator.push('/membershipCenter');
+  }
+
+  /** After the next frame, a registered to-do list reloads. */
+  static toTodoList(): void {
+    void appNavigator.push('/todoList');
+    afterNextFrame(() => {
+      if (container.isRegistered(TodoListReloadKey)) void container.find(TodoListReloadKey).load();
+    });
+  }
+
+  /** A new PDF page every time, after closing the PDF page's more-sheet when it is on top. */
+  static toPdf(title: string, address: string): void {
+    NavigationUtils.dismissPdfMoreSheetIfOpen();
+    void appNavigator.push('/pdf', pageArguments(address, title), { allowDuplicate: true });
+  }
+
+  static toWeb(title: string, address: string, forceRefresh = false): void {
+    let url = address;
+    if (forceRefresh) {
+      container.delete(WebControllerKey, { force: true });
+      url = appendCacheBuster(address);
+    }
+    void appNavigator.push('/web', pageArguments(url, title));
+  }
+
+  /** The outside survey form, in the external browser. */
+  static toUserResearch(): void {
+    const url = userResearchAddress(BuildConfig.userResearchUrl);
+    if (!url) {
+      LoggerUtils.w('[NavigationUtils] 未配置用户调研地址');
+      return;
+    }
+    UrlLauncher.openExternal({ url }).catch((error: unknown) =>
+      LoggerUtils.e('[NavigationUtils] 打开用户调研失败', error),
+    );
+  }
+
+  static toHAbout(): void {
+    void appNavigator.push('/about');
+  }
+
+  static toCustomerHelp(): void {
+    void appNavigator.push('/customerHelp');
+  }
+
+  static toRecycleBin(): void {
+    void appNavigator.push('/recyclebin');
+  }
+
+  static toLanguagePage(): void {
+    void appNavigator.push('/language');
+  }
+
+  static toVoiceLexicon(): void {
+    void appNavigator.push('/voicelexicon');
+  }
+
+  static toClawGuide(): void {
+    void appNavigator.push('/clawGuide');
+  }
+
+  static toMyDevice(): void {
+    void appNavigator.push('/myDevice');
+  }
+
+  static toReport(): void {
+    void appNavigator.push('/report');
+  }
+
+  static toCustomerService(): void {
+    void appNavigator.push('/customerService');
+  }
+
+  static toUser(): void {
+    void appNavigator.push('/user');
+  }
+
+  static toSearch(): void {
+    void appNavigator.push('/search');
+  }
+
+  static toPointHistory(): void {
+    void appNavigator.push('/pointhistory');
+  }
+
+  static toOrderDetailPage(): void {
+    void appNavigator.push('/orderDetail');
+  }
+
+  static toVoiceDetails(): void {
+    void appNavigator.push('/voicedetails', { isPersonalFile: true });
+  }
+
+  static toDownloadFile(folder: string): void {
+    void appNavigator.push('/download', { folder });
+  }
+
+  /** Goes back while the PDF page's more-sheet is on top, at most twice. */
+  private static dismissPdfMoreSheetIfOpen(): void {
+    for (let i = 0; i < 2 && appNavigator.top?.name === PDF_MORE_SHEET; i += 1) appNavigator.pop();
+  }
+}
