@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { md5TextCases } from '../../test/fixtures/md5_cases';
 import { installTempFileSystem } from '../../test/node_platform';
 import { makeLocale } from '../intl/locale';
 import { initTranslations, updateLocale } from '../intl/translation_store';
@@ -76,10 +77,7 @@ describe('DateTimeHelper', () => {
 });
 
 describe('MD5', () => {
-  it.each([
-    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
-    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
-  ])('of "%s"', (text, digest) => {
+  it.each(md5TextCases)('of "%s"', (text, digest) => {
     expect(computeMD5(new TextEncoder().encode(text))).toBe(digest);
   });
 

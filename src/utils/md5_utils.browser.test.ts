@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { md5TextCases } from '../../test/fixtures/md5_cases';
 import { computeMD5 } from './md5_utils';
 
 describe('MD5 in the browser', () => {
-  it.each([
-    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
-    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
-  ])('of "%s"', (text, digest) => {
+  it.each(md5TextCases)('of "%s"', (text, digest) => {
     expect(computeMD5(new TextEncoder().encode(text))).toBe(digest);
   });
 
