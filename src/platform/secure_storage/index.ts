@@ -1,13 +1,8 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { SecureStorage as KeystoreStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecureStoragePlugin } from './definitions';
 
 export type { SecureStoragePlugin } from './definitions';
-
-/** The simulator, for the browser and tests. */
-export const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage', {
-  web: () => import('./web').then((m) => m.secureStorageSimulator),
-});
 
 /** The Keystore-backed plugin on the phone, through our contract. */
 const keystore: SecureStoragePlugin = {
