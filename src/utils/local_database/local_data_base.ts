@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { enUSLocale, localeTag, zhCNLocale, type Locale } from '../../intl/locale';
+import type { Locale } from '../../intl/locale';
+import { accountLanguageLocale } from '../../intl/locale_rules';
 import { updateLocale } from '../../intl/translation_store';
 import { phonePreferences } from '../../platform/preferences';
 import { LoggerUtils } from '../logger_utils';
@@ -146,12 +147,11 @@ export class LocalDataBase {
   }
 
   /** Chooses the UI language from the account's language: "zh" (any case) is zh_CN, anything else en_US. */
-  async updateUserLanguage(accountLanguage: string): Promise<Locale> {
-    const language = (accountLanguage === '' ? 'en' : accountLanguage).toLowerCase();
-    const locale = language === 'zh' ? zhCNLocale : enUSLocale;
+  async updateUserLanguage(accountLanguage: string | null | undefined): Promise<Locale> {
+    const { locale, saved } = accountLanguageLocale(accountLanguage);
     updateLocale(locale);
     const box = this.global;
-    if (box?.isOpen) await box.put(GlobalBoxKeys.language, localeTag(locale).replace('_', '-'));
+    if (box?.isOpen) await box.put(GlobalBoxKeys.language, saved);
     return locale;
   }
 
