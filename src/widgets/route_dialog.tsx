@@ -5,11 +5,13 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { LoggerUtils } from '../utils/logger_utils';
+import { appNavigator } from '../utils/route_stack';
 
 export interface RouteDialogOptions {
   /** CSS colour of the barrier; black at 50 % unless given. */
   barrierColor?: string;
-  /** Whether a tap on the barrier (and the system back action) closes the dialog. */
+  /** Whether a tap on the barrier closes the dialog. */
   barrierDismissible: boolean;
   /** What assistive technology calls the barrier. */
   barrierLabel?: string;
@@ -53,14 +55,52 @@ function animation(placement: 'center' | 'top', entering: boolean) {
 }
 
 /**
- * A modal dialog on the root navigator, above every page and sheet and below the bottom bar. It closes by its
- * own `close`, a barrier tap when dismissible, or the system back action; the future completes with the result
- * when it has gone.
+ * A modal dialog on the root navigator, above every page and sheet and below the bottom bar. It is a route of
+ * the navigator's stack, so `NavigationUtils.back` closes it when it is on top; it closes too by its own
+ * `close` and, when dismissible, by a tap on the barrier. The future completes with the result as the route
+ * leaves the stack.
  */
-export async function showRouteDialog<T>(
+export function showRouteDialog<T>(
   build: (close: (result?: T) => void) => ReactNode,
   options: RouteDialogOptions,
 ): Promise<T | undefined> {
+  let modal: HTMLIonModalElement | undefined;
+  let presented = false;
+  let pendingDismiss: { result: unknown } | undefined;
+  const dismissModal = (result: unknown) => {
+    if (modal && presented) void modal.dismiss(result);
+    else pendingDismiss = { result };
+  };
+  // On the stack at once, as a pushed route is, so a pop right after the call closes it.
+  const route = appNavigator.openOverlay({ dismiss: dismissModal });
+  // Off the stack at once, as a pop is, so what the caller does next sees the route beneath.
+  const close = (result?: T) => {
+    if (appNavigator.top === route) appNavigator.pop(result);
+    else if (appNavigator.routes.includes(route)) {
+      appNavigator.overlayClosed(route, result);
+      dismissModal(result);
+    }
+  };
+  void present(build, options, close).then(
+    (shown) => {
+      modal = shown;
+      void shown.onDidDismiss<T>().then(({ data }) => appNavigator.overlayClosed(route, data));
+      presented = true;
+      if (pendingDismiss) void shown.dismiss(pendingDismiss.result);
+    },
+    (error: unknown) => {
+      LoggerUtils.e('[RouteDialog] 显示弹窗失败', error);
+      appNavigator.overlayClosed(route, undefined);
+    },
+  );
+  return route.completion as Promise<T | undefined>;
+}
+
+async function present<T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  options: RouteDialogOptions,
+  close: (result?: T) => void,
+): Promise<HTMLIonModalElement> {
   defineModal();
   const placement = options.placement ?? 'center';
   const host = document.createElement('div');
@@ -68,7 +108,8 @@ export async function showRouteDialog<T>(
   const modal = await modalController.create({
     component: host,
     showBackdrop: false,
-    backdropDismiss: options.barrierDismissible,
+    // The barrier is drawn here, and the system back action is the navigator's.
+    backdropDismiss: false,
     enterAnimation: animation(placement, true),
     leaveAnimation: animation(placement, false),
   });
@@ -80,7 +121,6 @@ export async function showRouteDialog<T>(
   ]) {
     modal.style.setProperty(name, value);
   }
-  const close = (result?: T) => void modal.dismiss(result);
   // Built inside an observer, so the texts it looks up follow the UI language.
   const Body = observer(function RouteDialogBody() {
     return <>{build(close)}</>;
@@ -117,9 +157,9 @@ export async function showRouteDialog<T>(
       </>,
     ),
   );
-  const dismissed = modal.onDidDismiss<T>();
+  void modal.onDidDismiss().then(() => root.unmount());
   await modal.present();
-  const { data } = await dismissed;
-  root.unmount();
-  return data;
+  // Presenting focuses the dialog itself; a field that asks for the focus gets it back.
+  host.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+  return modal;
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { container } from '../../kit/container';
+import { NavigationUtils } from '../../utils/navigation_utils';
+import { appNavigator } from '../../utils/route_stack';
 import { TopOverlay, TopOverlayService, showTopOverlayDialog } from '../top_overlay_service';
 import { mount, nextFrame, setUpWidgetTests } from '../widget_test_helpers';
 import { DeviceBindCongratulationsViewKey, DialogHelper } from './dialog';
@@ -188,8 +190,9 @@ describe('route dialogs', () => {
     await userEvent.click(button(lookupText('confirm')));
     expect(onConfirm).toHaveBeenCalledTimes(2);
     expect(modals().length).toBe(1);
-    // What the callback's pop does.
-    await document.querySelector('ion-modal')!.dismiss();
+    expect(appNavigator.routes).toHaveLength(1);
+    NavigationUtils.back();
+    expect(appNavigator.routes).toHaveLength(0);
     await expect.poll(() => modals().length).toBe(0);
   });
 
@@ -207,6 +210,14 @@ describe('route dialogs', () => {
       await expect.poll(() => modals().length).toBe(0);
     },
   );
+
+  it('is on the navigator at once: a pop right after showing closes it', async () => {
+    DialogHelper.showTipDialog('m', () => {}, 'confirm', 'title');
+    NavigationUtils.back();
+    expect(appNavigator.routes).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(modals().length).toBe(0);
+  });
 
   it('tip dialog closes on a barrier tap', async () => {
     DialogHelper.showTipDialog('m', () => {}, 'confirm', 'title');
@@ -237,7 +248,7 @@ describe('route dialogs', () => {
     expect(modals().length).toBe(1);
     await userEvent.click(button('close it'));
     await closed;
-    expect(modals().length).toBe(0);
+    await expect.poll(() => modals().length).toBe(0);
     container.delete(DeviceBindCongratulationsViewKey, { force: true });
   });
 

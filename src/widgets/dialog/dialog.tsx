@@ -4,9 +4,12 @@ import { InjectionKey, container } from '../../kit/container';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { BARRIER_BLACK_54, showRouteDialog } from '../route_dialog';
 import { showTopOverlayDialog } from '../top_overlay_service';
+import { showBetaCodeInputDialog } from './beta_code_input_dialog';
 import { showConfirmationCard } from './confirmation_card';
+import { DeviceFileRow, type DeviceFileDialogState, type DeviceFileEntry } from './device_file_dialog';
 import { DialogFrame, dialogBodyStyle, type FrameButton } from './dialog_frame';
 import { showToast } from './toast';
+import { showWifiConnectionDialog } from './wifi_connection_dialog';
 
 /** The recorder bind congratulation view, given its close callback; the home screen registers it. */
 export type DeviceBindCongratulationsView = (close: () => void) => ReactNode;
@@ -165,5 +168,25 @@ export class DialogHelper {
       overlay: (dismiss) => view(() => dismiss()),
       route: () => showRouteDialog<void>((close) => view(() => close()), { barrierDismissible: false }),
     });
+  }
+
+  /** One recorder file's row; `selected` holds the picked serial number. */
+  static deviceFile(file: DeviceFileEntry, busy: boolean, selected: DeviceFileDialogState): ReactNode {
+    return <DeviceFileRow file={file} busy={busy} selected={selected} />;
+  }
+
+  /** The recorder's Wi-Fi hotspot to join; only its two buttons close it. */
+  static showWifiConnectionDialog(
+    onCancel: () => void,
+    onConnected: () => void,
+    password: string,
+    ssid: string,
+  ): void {
+    showWifiConnectionDialog(onCancel, onConnected, password, ssid);
+  }
+
+  /** One-field input; the confirm callback gets the trimmed text. */
+  static showBetaCodeInputDialog(onCancel: () => void, onConfirm: (code: string) => void): void {
+    showBetaCodeInputDialog(onCancel, onConfirm);
   }
 }

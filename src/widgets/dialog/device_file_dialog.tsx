@@ -1,0 +1,192 @@
+import { IonProgressBar } from '@ionic/react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import radioIcon from '../../assets/svg/device/radio.svg';
+import selectRadioIcon from '../../assets/svg/device/selectradio.svg';
+import { lookupText, lookupTextParams } from '../../intl/lookup';
+import { AppColors } from '../../styles/app_colors';
+import { AppTextStyles } from '../../styles/app_text_styles';
+import { w } from '../../styles/screen_scale';
+import { DateTimeHelper } from '../../utils/date_time_helper';
+import { BARRIER_BLACK_54, showRouteDialog } from '../route_dialog';
+import { formatFileSize } from './file_size';
+import { showToast } from './toast';
+
+/** What the dialog reads of a file still on the recorder. */
+export interface DeviceFileEntry {
+  readonly sn: string;
+  readonly size: string;
+  readonly startTimestamp: string;
+  readonly endTimestamp: string;
+}
+
+/** The picked file and the busy flag, kept by the recorder store beyond one showing. */
+export interface DeviceFileDialogState {
+  deviceFileDialogText: string;
+  deviceFileDialogBusy: boolean;
+}
+
+/** 0 for Bluetooth, 1 for the recorder's Wi-Fi hotspot. */
+export type TransferMode = 0 | 1;
+export type TransferCallback = (sn: number, mode: TransferMode) => void;
+
+/** A whole number of a text; 0 for anything else. */
+function wholeNumber(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** One file's row: the pick mark, the start time and the duration with the size. */
+export const DeviceFileRow = observer(function DeviceFileRow({
+  file,
+  busy,
+  selected,
+}: {
+  file: DeviceFileEntry;
+  busy: boolean;
+  selected: DeviceFileDialogState;
+}) {
+  const picked = file.sn === selected.deviceFileDialogText;
+  const start = wholeNumber(file.startTimestamp);
+  const total = DateTimeHelper.fmtSeconds(wholeNumber(file.endTimestamp) - start);
+  return (
+    <div
+      data-testid="device-file-row"
+      role="radio"
+      aria-checked={picked}
+      onClick={() =>
+        runInAction(() => {
+          selected.deviceFileDialogText = file.sn;
+        })
+      }
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `${w(10)} ${w(16)}`,
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={picked ? selectRadioIcon : radioIcon}
+        alt=""
+        style={{ width: w(20), height: w(20), flex: 'none' }}
+      />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={AppTextStyles.textMediumMediumSecondary}>{DateTimeHelper.fmtTimestamp(start)}</div>
+        <div style={{ position: 'relative' }}>
+          <div style={AppTextStyles.textTinyRegularSecondary}>
+            {lookupTextParams('totalDurationSize', { total, fileSize: formatFileSize(file.size) })}
+          </div>
+          {busy && picked && (
+            <IonProgressBar
+              type="indeterminate"
+              data-testid="device-file-progress"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: '50%',
+                transform: 'translateY(-50%)',
+                height: 10,
+                borderRadius: 5,
+              }}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const DeviceFileDialog = observer(function DeviceFileDialog({
+  files,
+  state,
+  onTransfer,
+  close,
+}: {
+  files: readonly DeviceFileEntry[];
+  state: DeviceFileDialogState;
+  onTransfer: TransferCallback;
+  close: () => void;
+}) {
+  const transfer = (mode: TransferMode) => {
+    if (state.deviceFileDialogBusy) return;
+    if (state.deviceFileDialogText === '') {
+      showToast('selectFile');
+      return;
+    }
+    onTransfer(wholeNumber(state.deviceFileDialogText), mode);
+  };
+  const textButton = {
+    border: 'none',
+    background: 'none',
+    padding: w(12),
+    cursor: 'pointer',
+    fontFamily: 'inherit',
+  };
+  return (
+    <div
+      role="dialog"
+      aria-label={lookupText('selectFile')}
+      style={{ width: '100vw', background: AppColors.inverse, borderRadius: 12, paddingTop: w(16) }}
+    >
+      <div
+        style={{ ...AppTextStyles.textMediumLargeMediumPrimary, textAlign: 'center', marginBottom: w(12) }}
+      >
+        {lookupText('selectFile')}
+      </div>
+      <div
+        data-testid="device-file-list"
+        style={{ background: '#F5F6F7', maxHeight: '100vw', overflowY: 'auto' }}
+      >
+        {files.map((file, i) => (
+          <DeviceFileRow
+            key={`${file.sn}-${i}`}
+            file={file}
+            busy={state.deviceFileDialogBusy}
+            selected={state}
+          />
+        ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <button
+          type="button"
+          style={{ ...textButton, ...AppTextStyles.textMediumRegularRed }}
+          onClick={close}
+        >
+          {lookupText('cancel')}
+        </button>
+        <button
+          type="button"
+          style={{ ...textButton, ...AppTextStyles.textMediumRegularSecondary }}
+          onClick={() => transfer(0)}
+        >
+          {lookupText('BluetoothTransfer')}
+        </button>
+        <button
+          type="button"
+          style={{ ...textButton, ...AppTextStyles.textMediumRegularSecondary }}
+          onClick={() => transfer(1)}
+        >
+          {lookupText('WiFiTransfer')}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The recorder-file pick dialog over the store's pick and busy flag; it stays open after a transfer starts (the
+ * store closes it when the file has been imported). Completes when it has closed.
+ */
+export async function showDeviceFileDialog(
+  state: DeviceFileDialogState,
+  files: readonly DeviceFileEntry[],
+  onTransfer: TransferCallback,
+): Promise<void> {
+  await showRouteDialog<void>(
+    (close) => <DeviceFileDialog files={files} state={state} onTransfer={onTransfer} close={() => close()} />,
+    { barrierDismissible: true, barrierColor: BARRIER_BLACK_54 },
+  );
+}
