@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import radioIcon from '../../assets/svg/device/radio.svg';
 import selectRadioIcon from '../../assets/svg/device/selectradio.svg';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
+import { InjectionKey } from '../../kit/container';
 import { AppColors } from '../../styles/app_colors';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
@@ -25,6 +26,8 @@ export interface DeviceFileDialogState {
   deviceFileDialogText: string;
   deviceFileDialogBusy: boolean;
 }
+/** The recorder store registers its two observables under this key. */
+export const DeviceFileDialogStateKey = new InjectionKey<DeviceFileDialogState>('DeviceFileDialogState');
 
 /** 0 for Bluetooth, 1 for the recorder's Wi-Fi hotspot. */
 export type TransferMode = 0 | 1;

@@ -6,7 +6,14 @@ import { BARRIER_BLACK_54, showRouteDialog } from '../route_dialog';
 import { showTopOverlayDialog } from '../top_overlay_service';
 import { showBetaCodeInputDialog } from './beta_code_input_dialog';
 import { showConfirmationCard } from './confirmation_card';
-import { DeviceFileRow, type DeviceFileDialogState, type DeviceFileEntry } from './device_file_dialog';
+import {
+  DeviceFileDialogStateKey,
+  DeviceFileRow,
+  showDeviceFileDialog,
+  type DeviceFileDialogState,
+  type DeviceFileEntry,
+  type TransferCallback,
+} from './device_file_dialog';
 import { DialogFrame, dialogBodyStyle, type FrameButton } from './dialog_frame';
 import { showToast } from './toast';
 import { showWifiConnectionDialog } from './wifi_connection_dialog';
@@ -168,6 +175,20 @@ export class DialogHelper {
       overlay: (dismiss) => view(() => dismiss()),
       route: () => showRouteDialog<void>((close) => view(() => close()), { barrierDismissible: false }),
     });
+  }
+
+  /**
+   * The recorder-file pick dialog over the store's pick and busy flag; completes when it has closed. Fails when
+   * the store has not registered them.
+   */
+  static showConnectDeviceFiles(
+    files: readonly DeviceFileEntry[],
+    onTransfer: TransferCallback,
+  ): Promise<void> {
+    const state = container.tryFind(DeviceFileDialogStateKey);
+    if (!state)
+      return Promise.reject(new Error('The recorder store has not registered the device-file state'));
+    return showDeviceFileDialog(state, files, onTransfer);
   }
 
   /** One recorder file's row; `selected` holds the picked serial number. */

@@ -5,7 +5,14 @@ import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { urlLauncherSimulator } from '../../platform/url_launcher/web';
 import { mount, nextFrame, setUpWidgetTests } from '../widget_test_helpers';
 import { showBetaCodeInputDialog } from './beta_code_input_dialog';
-import { showDeviceFileDialog, type DeviceFileDialogState, type DeviceFileEntry } from './device_file_dialog';
+import { container } from '../../kit/container';
+import { DialogHelper } from './dialog';
+import {
+  DeviceFileDialogStateKey,
+  showDeviceFileDialog,
+  type DeviceFileDialogState,
+  type DeviceFileEntry,
+} from './device_file_dialog';
 import { ToastLayer, clearToastsForTests } from './toast';
 import { showWifiConnectionDialog } from './wifi_connection_dialog';
 
@@ -127,11 +134,17 @@ describe('the device-file dialog', () => {
     expect(list().scrollHeight).toBeGreaterThan(list().clientHeight);
   });
 
-  it('closes by cancel', async () => {
-    const closed = showDeviceFileDialog(state(), [file()], () => {});
+  it('works over the store registered state; without it the call fails', async () => {
+    await expect(DialogHelper.showConnectDeviceFiles([file()], () => {})).rejects.toThrow();
+    const s = state();
+    container.put(DeviceFileDialogStateKey, s);
+    const closed = DialogHelper.showConnectDeviceFiles([file({ sn: '4' })], () => {});
     await dialogUp();
+    await userEvent.click(rows()[0]);
+    expect(s.deviceFileDialogText).toBe('4');
     await userEvent.click(button(lookupText('cancel')));
     await closed;
+    container.delete(DeviceFileDialogStateKey);
   });
 });
 
@@ -256,6 +269,7 @@ describe('the beta-code input dialog', () => {
     const onConfirm = vi.fn();
     showBetaCodeInputDialog(() => {}, onConfirm);
     await dialogUp();
+    await expect.poll(() => document.activeElement).toBe(input());
     await userEvent.type(input(), 'code{Enter}');
     expect(onConfirm).toHaveBeenCalledWith('code');
   });
