@@ -34,8 +34,9 @@ function SheetModal({ request }: { request: SheetRequest }) {
       canDismiss={enableDrag ? true : async (_data?: unknown, role?: string) => role !== 'gesture'}
       onDidPresent={() => request.didPresent()}
       onDidDismiss={(event) => {
-        sheetRegistry.remove(request);
         if (request.route) appNavigator.overlayClosed(request.route, event.detail.data);
+        // Ionic takes the modal out of the document and puts it back after this event; React removes it after.
+        setTimeout(() => sheetRegistry.remove(request), 0);
       }}
     >
       <div className="ion-page norvo-sheet-page">{request.content}</div>
