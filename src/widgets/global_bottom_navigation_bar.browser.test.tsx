@@ -1,0 +1,313 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { runInAction } from 'mobx';
+import { binding } from '../kit/binding';
+import { FunctionSwitchService } from '../service/function_switch_service';
+import { container } from '../kit/container';
+import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
+import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
+import { appNavigator, type RouteDefinition } from '../utils/route_stack';
+import { ShellTopRoute, ShellTopRouteObserver } from '../utils/shell_top_route';
+import { lookupText } from '../intl/lookup';
+import { DialogHelper } from './dialog/dialog';
+import { ToastLayer, clearToastsForTests } from './dialog/toast';
+import {
+  GlobalBottomNavigationBar,
+  HomeIndexControllerKey,
+  type HomeShellController,
+} from './global_bottom_navigation_bar';
+import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
+import { BottomSheetHost } from '../utils/bottom_sheet_host';
+
+const HIDDEN_ROUTES = [
+  '/mobilelogin',
+  '/countryRegionPicker',
+  '/forgotpassword',
+  '/bindmobilephone',
+  '/bindmobilephonewithsetpwd',
+  '/agreement',
+  '/about',
+  '/report',
+  '/help',
+  '/language',
+  '/pointhistory',
+  '/downloadfolder',
+  '/user',
+  '/recyclebin',
+  '/searchDevice',
+  '/voicelexicon',
+  '/industryselection',
+  '/customerService',
+  '/membershipCenter',
+  '/orderDetail',
+  '/problem',
+  '/chargingList',
+  '/myDevice',
+  '/customerHelp',
+  '/web',
+  '/pdf',
+  '/todoList',
+  '/todoCompleted',
+];
+
+class FakeHome implements HomeShellController {
+  selectedTab: number | undefined = 0;
+  readonly changePage = vi.fn((index: number) => {
+    this.selectedTab = index;
+    ShellTopRoute.syncHomeShellTab(index);
+  });
+  readonly handleRecordingButtonTap = vi.fn();
+}
+
+let home: FakeHome | undefined;
+/** The home shell's binding registers the controller (as the home screen's does), when a test wants one. */
+let homeRegisters = true;
+
+const page = (name: string): RouteDefinition => ({ name, page: () => <main data-page={name} /> });
+const DEFINITIONS: RouteDefinition[] = [
+  ...['/deeper', '/webview', '/other', '/aiChat', ...HIDDEN_ROUTES].map(page),
+  {
+    ...page('/homeindex'),
+    binding: binding((c) => {
+      if (!homeRegisters || c.isRegistered(HomeIndexControllerKey)) return;
+      home = new FakeHome();
+      home.selectedTab = ShellTopRoute.takePendingInitialBottomTab();
+      ShellTopRoute.syncHomeShellTab(home.selectedTab);
+      c.put(HomeIndexControllerKey, home, { permanent: true });
+    }),
+  },
+];
+
+const bar = () => document.querySelector<HTMLElement>('[data-testid="global-bottom-navigation-bar"]');
+const item = (label: string) => bar()!.querySelector<HTMLElement>(`button[aria-label="${label}"]`)!;
+const pageNames = () => appNavigator.pages.map((r) => r.name);
+const selected = () =>
+  ['Home', 'My'].filter((label) => item(label).querySelector('[data-selected="true"]') !== null);
+
+async function settle(): Promise<void> {
+  await nextFrame();
+  await nextFrame();
+}
+
+let view: { unmount: () => void };
+beforeAll(() => setUpWidgetTests());
+beforeEach(() => {
+  homeRegisters = true;
+  home = undefined;
+  appNavigator.install(DEFINITIONS);
+  appNavigator.setObservers([new ShellTopRouteObserver()]);
+  view = mount(
+    <>
+      <ToastLayer />
+      <GlobalBottomNavigationBar />
+    </>,
+  );
+});
+afterEach(async () => {
+  view.unmount();
+  appNavigator.reset();
+  container.reset();
+  ShellTopRoute.resetForTests();
+  BottomBarVisibility.reset();
+  clearToastsForTests();
+  vi.restoreAllMocks();
+  runInAction(() => (FunctionSwitchService.instance.isInitialized = false));
+  for (const m of document.querySelectorAll('ion-modal')) void m.dismiss();
+  await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+});
+
+describe('when the bar shows', () => {
+  it.each(HIDDEN_ROUTES.map((r) => [r]))('hides on %s', async (route) => {
+    appNavigator.start('/other');
+    await settle();
+    expect(bar()).not.toBeNull();
+    void appNavigator.push(route);
+    await settle();
+    expect(bar()).toBeNull();
+  });
+
+  it.each([
+    ['/web?x', false],
+    ['/pdf?url=a', false],
+    ['/webview', true],
+    ['/homeindex', true],
+    ['/deeper', true],
+  ])('on %s shows: %s', async (route, shows) => {
+    appNavigator.start(route);
+    await settle();
+    expect(bar() !== null).toBe(shows);
+  });
+
+  it('hides while a sheet or a page hides it, and comes back when neither does', async () => {
+    appNavigator.start('/other');
+    await settle();
+    BottomBarVisibility.sheetOpened();
+    await settle();
+    expect(bar()).toBeNull();
+    BottomBarVisibility.setHiddenByPage(true);
+    BottomBarVisibility.sheetClosed();
+    await settle();
+    expect(bar()).toBeNull();
+    BottomBarVisibility.setHiddenByPage(false);
+    await settle();
+    expect(bar()).not.toBeNull();
+  });
+
+  it('swallows no touches while hidden, and those on its row and the strip below while shown', async () => {
+    appNavigator.start('/homeindex');
+    const beneath = document.createElement('button');
+    beneath.style.cssText = 'position:fixed;inset:0;';
+    document.body.prepend(beneath);
+    await settle();
+    const ai = item('AI').getBoundingClientRect();
+    const pill = item('Home').parentElement!.getBoundingClientRect();
+    const at = (x: number, y: number) => document.elementFromPoint(x, y);
+    // Between the AI button and the pill, below the row, and in the faded band above it.
+    expect(bar()!.contains(at((ai.right + pill.left) / 2, ai.top + ai.height / 2))).toBe(true);
+    expect(bar()!.contains(at(ai.left + 2, window.innerHeight - 2))).toBe(true);
+    expect(at(ai.left + 2, ai.top - 10)).toBe(beneath);
+    BottomBarVisibility.setHiddenByPage(true);
+    await settle();
+    expect(at(ai.left + ai.width / 2, ai.top + ai.height / 2)).toBe(beneath);
+    beneath.remove();
+  });
+
+  it('lies above the toasts', async () => {
+    appNavigator.start('/homeindex');
+    await settle();
+    // A toast tall enough to reach down to the bar.
+    DialogHelper.showToastDialog('长'.repeat(3000));
+    await settle();
+    const ai = item('AI').getBoundingClientRect();
+    const top = document.elementFromPoint(ai.left + ai.width / 2, ai.top + ai.height / 2)!;
+    expect(document.querySelector('[data-testid="toast"]')!.getBoundingClientRect().bottom).toBeGreaterThan(
+      ai.bottom,
+    );
+    expect(item('AI').contains(top)).toBe(true);
+  });
+});
+
+describe('the variants', () => {
+  it('is the simple one without a home controller and the floating one once it is registered', async () => {
+    homeRegisters = false;
+    appNavigator.start('/other');
+    await settle();
+    expect(bar()!.dataset.variant).toBe('simple');
+    homeRegisters = true;
+    appNavigator.clear('/homeindex');
+    await settle();
+    expect(bar()!.dataset.variant).toBe('floating');
+    expect(selected()).toEqual(['Home']);
+  });
+
+  it('simple: Record opens the home shell unless it is on top', async () => {
+    homeRegisters = false;
+    appNavigator.start('/other');
+    await settle();
+    await userEvent.click(item('Record'));
+    expect(pageNames()).toEqual(['/other', '/homeindex']);
+    await settle();
+    await userEvent.click(item('Record'));
+    expect(pageNames()).toEqual(['/other', '/homeindex']);
+  });
+
+  it('floating: Record goes to the home screen', async () => {
+    appNavigator.start('/homeindex');
+    await settle();
+    await userEvent.click(item('Record'));
+    expect(home!.handleRecordingButtonTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Home and My', () => {
+  it('on the home shell: Home again does nothing, My switches the tab without navigating', async () => {
+    appNavigator.start('/homeindex');
+    await settle();
+    expect(selected()).toEqual(['Home']);
+    await userEvent.click(item('Home'));
+    expect(home!.changePage).not.toHaveBeenCalled();
+    await userEvent.click(item('My'));
+    expect(home!.changePage).toHaveBeenCalledWith(1);
+    expect(pageNames()).toEqual(['/homeindex']);
+    await expect.poll(selected).toEqual(['My']);
+  });
+
+  it('from a deeper page pops back to the home shell and selects the tab', async () => {
+    appNavigator.start('/homeindex');
+    void appNavigator.push('/deeper');
+    void appNavigator.push('/other');
+    await settle();
+    expect(selected()).toEqual([]);
+    await userEvent.click(item('My'));
+    expect(pageNames()).toEqual(['/homeindex']);
+    expect(home!.changePage).toHaveBeenCalledWith(1);
+    await expect.poll(selected).toEqual(['My']);
+  });
+
+  it('with no home shell in the stack makes the stack "/homeindex" alone, opening on My', async () => {
+    appNavigator.start('/deeper');
+    void appNavigator.push('/other');
+    await settle();
+    await userEvent.click(item('My'));
+    expect(pageNames()).toEqual(['/homeindex']);
+    expect(home!.selectedTab).toBe(1);
+    await expect.poll(selected).toEqual(['My']);
+  });
+});
+
+describe('the AI button', () => {
+  it('before the switches have loaded shows the beta-code dialog, where any code is refused', async () => {
+    appNavigator.start('/homeindex');
+    await settle();
+    await userEvent.click(item('AI'));
+    const input = () => document.querySelector<HTMLInputElement>('ion-modal input');
+    await expect.poll(() => document.activeElement === input()).toBe(true);
+    await userEvent.type(input()!, 'ANY{Enter}');
+    await expect
+      .poll(() => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent))
+      .toEqual([lookupText('betaCodeError')]);
+  });
+
+  it.each([
+    ['is not registered', undefined, true],
+    ['has not loaded its list', false, true],
+    ['has the chat switched off', true, false],
+  ])('shows the beta-code dialog while the switch service %s', async (_, loaded, on) => {
+    if (loaded !== undefined) {
+      container.put(FunctionSwitchService, FunctionSwitchService.instance);
+      runInAction(() => (FunctionSwitchService.instance.isInitialized = loaded));
+      vi.spyOn(FunctionSwitchService.instance, 'isFunctionEnabled').mockReturnValue(on);
+    }
+    appNavigator.start('/homeindex');
+    await settle();
+    await userEvent.click(item('AI'));
+    await expect.poll(() => document.querySelector('ion-modal input')).toBeTruthy();
+    expect(document.querySelector('ion-modal [data-page="/aiChat"]')).toBeNull();
+  });
+
+  it('with the switch list loaded and the chat on opens it in a sheet, which hides the bar', async () => {
+    const host = mount(<BottomSheetHost />);
+    container.put(FunctionSwitchService, FunctionSwitchService.instance);
+    runInAction(() => (FunctionSwitchService.instance.isInitialized = true));
+    const asked = vi.spyOn(FunctionSwitchService.instance, 'isFunctionEnabled');
+    appNavigator.start('/homeindex');
+    await settle();
+    await userEvent.click(item('AI'));
+    await expect.poll(() => document.querySelector('ion-modal [data-page="/aiChat"]')).toBeTruthy();
+    expect(bar()).toBeNull();
+    expect(asked).toHaveBeenCalledWith('aiQuestionAnswer', true);
+    host.unmount();
+  });
+});
+
+describe('going to the background', () => {
+  it('clears the open recording', async () => {
+    await LocalDataBase.instance.init();
+    const box = LocalDataBase.instance.globalBox!;
+    await box.put(GlobalBoxKeys.voiceDetailFile, 'recording-7');
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockRestore();
+    expect(box.get(GlobalBoxKeys.voiceDetailFile)).toBe('');
+  });
+});
