@@ -87,9 +87,8 @@ function onHomeOrMyTabTap(index: number): void {
       controller.changePage(index);
       return;
     }
-    ShellTopRoute.setPendingInitialBottomTab(index);
     ShellTopRoute.primeHomeShellTabBeforeOffAll(index);
-    appNavigator.clear(HOME_INDEX);
+    rebuildHomeShell(index);
     return;
   }
   ShellTopRoute.primeHomeShellTabBeforeOffAll(index);
