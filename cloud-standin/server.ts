@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAccount } from './routes/account';
 import { registerAppCore } from './routes/app_core';
 import { registerControl } from './routes/control';
 import { registerServerList } from './routes/server_list';
@@ -51,6 +52,7 @@ export function buildStandin(state = new StandinState()): FastifyInstance {
   registerControl(app, state);
   registerServerList(app, state);
   registerAppCore(app, state);
+  registerAccount(app, state);
   return app;
 }
 

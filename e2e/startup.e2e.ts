@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedSignedInUser } from '../cloud-standin/routes/account';
+import { startApp, type AppHarness } from './harness';
+import { openPhoneOffline, readBox, seedBoxes, visibleRoute } from './app_pages';
+
+const USER = { id: 'u-42', username: 'ann', language: 'en', pointsAmount: 3 };
+const SIGNED_IN = { islogin: 'true', token: 'tok-9', cachedUserInfo: USER };
+
+describe('start-up in Chromium', () => {
+  let app: AppHarness;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app?.close());
+  beforeEach(() => app.standin.state.reset());
+
+  const apiRequests = () => app.standin.state.requests.filter((r) => r.path.startsWith('/api/'));
+
+  async function pageWith(boxes: Record<string, Record<string, unknown>>, offline = false): Promise<Page> {
+    const page = await app.newPage();
+    if (offline) await openPhoneOffline(page);
+    await seedBoxes(page, app.appUrl, boxes);
+    app.standin.state.requests = [];
+    await page.goto(app.appUrl);
+    return page;
+  }
+
+  it('offline with a saved sign-in opens "/homeindex" without any request', async () => {
+    const page = await pageWith({ basicBox: SIGNED_IN }, true);
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    expect(apiRequests()).toEqual([]);
+  });
+
+  it('offline with an empty token opens "/mobilelogin" and clears nothing', async () => {
+    const page = await pageWith({ basicBox: { ...SIGNED_IN, token: '' } }, true);
+    await expect.poll(() => visibleRoute(page)).toBe('/mobilelogin');
+    expect(apiRequests()).toEqual([]);
+    expect(await readBox(page, 'basicBox')).toMatchObject({ islogin: 'true', cachedUserInfo: USER });
+  });
+
+  it('online with a valid session opens "/homeindex" in the account’s language', async () => {
+    seedSignedInUser(app.standin.state, 'tok-9', USER);
+    const page = await pageWith({ basicBox: { ...SIGNED_IN, language: 'zh-CN' } });
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    await expect.poll(() => page.title()).toBe('Parel Note');
+    expect(apiRequests().map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/api/auth/isLogin', '/api/business/customer/current']),
+    );
+    await expect.poll(async () => (await readBox(page, 'basicBox'))?.language).toBe('en-US');
+  });
+
+  it('online with a failing current-user request opens "/mobilelogin" with the saved sign-in cleared', async () => {
+    seedSignedInUser(app.standin.state, 'tok-9', USER);
+    app.standin.state.faults.push({
+      path: '/api/business/customer/current',
+      status: 500,
+      body: { code: 500, msg: 'x' },
+    });
+    const page = await pageWith({ basicBox: SIGNED_IN });
+    await expect.poll(() => visibleRoute(page)).toBe('/mobilelogin');
+    await expect
+      .poll(async () => {
+        const box = await readBox(page, 'basicBox');
+        return [box?.islogin, box?.token, box?.cachedUserInfo];
+      })
+      .toEqual([undefined, undefined, undefined]);
+  });
+});

@@ -1,0 +1,7 @@
+import type { NavigatorObserver } from '../../utils/route_stack';
+
+/**
+ * The home screen's route observer, which reports page starts and ends to analytics. In this form there
+ * is no analytics SDK to report to, so it observes nothing; the home screen's issue completes it.
+ */
+export class HomeRouteObserver implements NavigatorObserver {}

@@ -1,0 +1,83 @@
+import { StrictMode, useEffect, type ErrorInfo } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp } from '@ionic/react';
+import { autorun } from 'mobx';
+import type { Locale } from '../intl/locale';
+import { lookupText } from '../intl/lookup';
+import { initTranslations } from '../intl/translation_store';
+import { HomeRouteObserver } from '../pages/home/home_route_observer';
+import { BottomSheetHost } from '../utils/bottom_sheet_host';
+import { appNavigator } from '../utils/route_stack';
+import { ShellTopRouteObserver } from '../utils/shell_top_route';
+import { ToastLayer } from '../widgets/dialog/toast';
+import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
+import { TopOverlay } from '../widgets/top_overlay_service';
+import { AppRouter } from './app_router';
+import { LoadingOverlayView } from './loading_overlay_view';
+import { NavigatorView } from './navigator_view';
+import './root_theme.css';
+
+/** The texts and the navigator, set up once before the root view's first build. */
+export function startNavigator(initialRoute: string, initialLocale: Locale): void {
+  initTranslations(initialLocale);
+  appNavigator.install(AppRouter.pages);
+  appNavigator.setObservers([new HomeRouteObserver(), new ShellTopRouteObserver()]);
+  appNavigator.start(initialRoute);
+}
+
+/** Ionic's system back action goes back one route, until only the first page is left. */
+function useBackButton(): void {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (
+        event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>
+      ).detail;
+      detail.register(10, (next) => (appNavigator.routes.length > 1 ? appNavigator.pop() : next()));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+}
+
+/**
+ * The root view: the navigator under the loading overlay, the global bottom bar above it, and the top
+ * overlay above everything, where its dialogs show. Sheets and toasts lie between the navigator and the bar.
+ */
+export function MyApp() {
+  useEffect(() => autorun(() => (document.title = lookupText('appTitle'))), []);
+  useBackButton();
+  return (
+    <IonApp>
+      <div className="norvo-root">
+        <LoadingOverlayView>
+          <NavigatorView navigator={appNavigator} />
+        </LoadingOverlayView>
+        <BottomSheetHost />
+        <ToastLayer />
+        <GlobalBottomNavigationBar />
+        <TopOverlay />
+      </div>
+    </IonApp>
+  );
+}
+
+export type UiErrorHook = (error: unknown, componentStack: string | null | undefined) => void;
+
+/**
+ * Hands the root view, built with the first route and locale, to React. The UI error hook takes the
+ * place of React's own console output for errors while rendering.
+ */
+export function mountRootView(
+  element: HTMLElement,
+  initialRoute: string,
+  initialLocale: Locale,
+  onUiError: UiErrorHook,
+): void {
+  startNavigator(initialRoute, initialLocale);
+  const hook = (error: unknown, info: ErrorInfo) => onUiError(error, info.componentStack);
+  createRoot(element, { onUncaughtError: hook, onCaughtError: hook }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTempFileSystem } from '../test/node_platform';
+import { useStandin } from '../test/standin';
+import { seedSignedInUser } from '../cloud-standin/routes/account';
+import { apiClient, resetApiClientForTests } from './http/api_client';
+import { resetEndpointForTests } from './http/http_basic';
+import { HttpHelper } from './http/http_helper';
+import { makeLocale, type Locale } from './intl/locale';
+import { currentLocale } from './intl/translation_store';
+import { container } from './kit/container';
+import { networkSimulator } from './platform/network/web';
+import { weChatSimulator } from './platform/wechat/web';
+import { HOME_INDEX, MOBILE_LOGIN } from './router/initial_route';
+import { LocalNotificationService } from './service/local_notification_service';
+import { NetworkService } from './service/network_service';
+import { PermissionService } from './service/permission_service';
+import { UmengService } from './service/umeng_service';
+import { resetWeChatRegistrationForTests } from './service/wechat_registration';
+import { NorvoStore } from './store/norvo_store';
+import { getSavedLocale, main, runApp, type CrashReporter } from './startup';
+import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from './utils/local_database';
+import { SqlDBHelper } from './utils/local_sqldb';
+import { installNodeSqlite } from './utils/local_sqldb/node_backend';
+
+const USER = { id: 'u-42', username: 'ann', password: 'secret', language: 'en', pointsAmount: 12.7 };
+
+interface Started {
+  route: string;
+  locale: Locale;
+}
+
+describe('start-up', () => {
+  const s = useStandin();
+
+  beforeEach(async () => {
+    await installTempFileSystem();
+    installNodeSqlite();
+    resetApiClientForTests();
+    HttpHelper.resetForTests();
+    resetEndpointForTests({ siteUrl: s.url, productionEndpoint: s.url, allowLoopbackHttp: true });
+    networkSimulator.reset();
+    weChatSimulator.reset();
+    resetWeChatRegistrationForTests();
+    UmengService.resetForTests();
+    await LocalDataBase.instance.init();
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    container.reset();
+    await LocalDataBase.resetForTests();
+    await SqlDBHelper.closeForTests();
+    networkSimulator.reset();
+  });
+
+  async function start(): Promise<Started> {
+    let started: Started | undefined;
+    await runApp((route, locale) => (started = { route, locale }));
+    expect(started, 'the root view was never handed over').toBeDefined();
+    return started!;
+  }
+
+  const box = () => LocalDataBase.instance.globalBox!;
+  const apiRequests = () => s.standin.state.requests.filter((r) => r.path.startsWith('/api/'));
+
+  async function seedSavedLogin(values: { islogin?: string; token?: string; user?: object | null }) {
+    if (values.islogin !== undefined) await box().put(GlobalBoxKeys.islogin, values.islogin);
+    await TokenStore.write(values.token ?? null);
+    if (values.user !== undefined)
+      await LocalDataBase.instance.setCachedLoginUserInfo(values.user as Record<string, unknown>);
+  }
+
+  describe('offline', () => {
+    beforeEach(() => networkSimulator.setConnectivity(['none']));
+
+    it('with "islogin" "true", a token and a cached user opens "/homeindex" without any request, the token in the HTTP client', async () => {
+      await seedSavedLogin({ islogin: 'true', token: 'tok-1', user: USER });
+      const setToken = vi.spyOn(HttpHelper, 'setToken');
+      await box().put(GlobalBoxKeys.language, 'zh_HK');
+
+      const { route, locale } = await start();
+
+      expect(route).toBe(HOME_INDEX);
+      expect(apiRequests()).toEqual([]);
+      expect(setToken).toHaveBeenCalledWith('tok-1');
+      const store = container.find(NorvoStore);
+      expect(store.userInfo.id).toBe('u-42');
+      expect(store.userInfo.password).toBeUndefined();
+      expect(LocalDataBase.instance.userBox?.name).toBe('basicBox_user_u-42');
+      expect(locale).toEqual(makeLocale('zh', 'HK'));
+    });
+
+    it.each([
+      ['an empty token', { islogin: 'true', token: '', user: USER }],
+      ['no cached user', { islogin: 'true', token: 'tok-1', user: null }],
+      ['"islogin" not "true"', { islogin: 'false', token: 'tok-1', user: USER }],
+      ['a cached user without an id', { islogin: 'true', token: 'tok-1', user: { username: 'ann' } }],
+    ])('with %s opens "/mobilelogin" and clears nothing', async (_case, saved) => {
+      await seedSavedLogin(saved);
+      const { route } = await start();
+      expect(route).toBe(MOBILE_LOGIN);
+      expect(box().get(GlobalBoxKeys.islogin)).toBe(saved.islogin);
+      expect(TokenStore.read()).toBe(saved.token || undefined);
+      expect(LocalDataBase.instance.userBox).toBeUndefined();
+      expect(container.isPrepared(NorvoStore) ? container.find(NorvoStore).userInfo.id : '').toBe('');
+    });
+  });
+
+  describe('online', () => {
+    it('with a valid session opens "/homeindex", the per-user box and the account’s language', async () => {
+      seedSignedInUser(s.standin.state, 'tok-9', USER, {
+        monthlyRewardGranted: true,
+        monthlyRewardPoints: 50,
+      });
+      await seedSavedLogin({ islogin: 'true', token: 'tok-9' });
+      await box().put(GlobalBoxKeys.language, 'zh-CN');
+
+      const { route, locale } = await start();
+
+      expect(route).toBe(HOME_INDEX);
+      expect(apiRequests().map((r) => `${r.method} ${r.path} ${r.headers.authorization}`)).toEqual([
+        'POST /api/auth/isLogin tok-9',
+        'GET /api/business/customer/bonus tok-9',
+        'GET /api/business/customer/current tok-9',
+      ]);
+      const store = container.find(NorvoStore);
+      expect(store.userInfo.pointsAmount).toBe(12);
+      expect(store.bonusInfo?.monthlyRewardPoints).toBe(50);
+      expect(LocalDataBase.instance.userBox?.name).toBe('basicBox_user_u-42');
+      expect(LocalDataBase.instance.getCachedUserInfo()).toMatchObject({ id: 'u-42', username: 'ann' });
+      expect(LocalDataBase.instance.getCachedUserInfo()).not.toHaveProperty('password');
+      expect(box().get(GlobalBoxKeys.language)).toBe('en-US');
+      expect(locale).toEqual(makeLocale('en', 'US'));
+      expect(currentLocale()).toEqual(makeLocale('en', 'US'));
+    });
+
+    it('restores the user’s folder filter and to-do switch from their box', async () => {
+      seedSignedInUser(s.standin.state, 'tok-9', USER);
+      await seedSavedLogin({ islogin: 'true', token: 'tok-9' });
+      await LocalDataBase.instance.initUserBox('u-42');
+      await LocalDataBase.instance.userBox!.put(UserBoxKeys.selectedFolderFilter, {
+        id: '-2',
+        folderName: 'x',
+      });
+      await LocalDataBase.instance.userBox!.put(UserBoxKeys.homeTodoSwitchEnabled('u-42'), false);
+      await LocalDataBase.instance.closeUserBox();
+
+      await start();
+
+      const store = container.find(NorvoStore);
+      expect(store.selectedFolder).toMatchObject({ id: '-2', folderName: 'Unclassified' });
+      expect(store.homeTodoSwitch).toBe(false);
+    });
+
+    it.each([
+      ['the session is not valid', () => undefined],
+      [
+        'the current user fails',
+        () =>
+          s.standin.state.faults.push({
+            path: '/api/business/customer/current',
+            status: 500,
+            body: { code: 500, msg: 'down' },
+          }),
+      ],
+      [
+        'the server is unreachable',
+        () => s.standin.state.faults.push({ path: '/api/auth/isLogin', status: 0 }),
+      ],
+    ])(
+      'when %s opens "/mobilelogin" with "islogin", "token" and the cached user cleared',
+      async (_case, arrange) => {
+        seedSignedInUser(s.standin.state, 'tok-9', USER);
+        await seedSavedLogin({
+          islogin: 'true',
+          token: _case === 'the session is not valid' ? 'stale' : 'tok-9',
+          user: USER,
+        });
+        arrange();
+
+        const { route } = await start();
+
+        expect(route).toBe(MOBILE_LOGIN);
+        expect(box().get(GlobalBoxKeys.islogin)).toBeUndefined();
+        expect(TokenStore.read()).toBeUndefined();
+        expect(LocalDataBase.instance.getCachedUserInfo()).toBeNull();
+        expect(LocalDataBase.instance.userBox).toBeUndefined();
+      },
+    );
+
+    it('keeps the saved sign-in when the server sends a user record it cannot read', async () => {
+      s.standin.state.data.set('account', {
+        sessions: { 'tok-9': 'u-42' },
+        users: { 'u-42': { id: 7 } },
+        bonus: {},
+      });
+      await seedSavedLogin({ islogin: 'true', token: 'tok-9', user: USER });
+
+      const { route } = await start();
+
+      expect(route).toBe(MOBILE_LOGIN);
+      expect(box().get(GlobalBoxKeys.islogin)).toBe('true');
+      expect(TokenStore.read()).toBe('tok-9');
+      expect(LocalDataBase.instance.userBox).toBeUndefined();
+    });
+  });
+
+  describe('terms and analytics', () => {
+    it('asks for no permission and registers no WeChat before the terms are agreed; "/mobilelogin" starts no analytics', async () => {
+      const localNetwork = vi.spyOn(PermissionService.instance, 'requestLocalNetworkPermission');
+      const notifications = vi.spyOn(
+        LocalNotificationService.instance,
+        'requestRuntimeNotificationPermissions',
+      );
+
+      const { route } = await start();
+
+      expect(route).toBe(MOBILE_LOGIN);
+      expect(localNetwork).not.toHaveBeenCalled();
+      expect(notifications).not.toHaveBeenCalled();
+      expect(weChatSimulator.registrations).toEqual([]);
+      expect(LocalNotificationService.instance.isInitialized).toBe(true);
+      expect(UmengService.isInitialized).toBe(false);
+    });
+
+    it('asks once the terms are agreed, and starts analytics for "/homeindex"', async () => {
+      await box().put(GlobalBoxKeys.hasAgreedToTerms, true);
+      seedSignedInUser(s.standin.state, 'tok-9', USER);
+      await seedSavedLogin({ islogin: 'true', token: 'tok-9' });
+      const order: string[] = [];
+      vi.spyOn(PermissionService.instance, 'requestLocalNetworkPermission').mockImplementation(async () => {
+        order.push('local network');
+      });
+      vi.spyOn(LocalNotificationService.instance, 'requestRuntimeNotificationPermissions').mockImplementation(
+        async () => {
+          order.push('notifications');
+        },
+      );
+
+      const { route } = await start();
+
+      expect(route).toBe(HOME_INDEX);
+      expect(order).toEqual(['local network', 'notifications']);
+      expect(weChatSimulator.registrations).toHaveLength(1);
+      expect(UmengService.isInitialized).toBe(true);
+    });
+  });
+
+  it('registers the store lazily and re-creatably, and the network service at once', async () => {
+    await start();
+    expect(container.isPrepared(NetworkService)).toBe(true);
+    const store = container.find(NorvoStore);
+    container.delete(NorvoStore);
+    expect(container.find(NorvoStore)).not.toBe(store);
+  });
+
+  it('stops before the root view when the key-value store cannot be opened', async () => {
+    await LocalDataBase.resetForTests();
+    vi.spyOn(LocalDataBase.prototype, 'init').mockRejectedValue(new Error('disk full'));
+    const render = vi.fn();
+    await expect(runApp(render)).rejects.toThrow('disk full');
+    expect(render).not.toHaveBeenCalled();
+  });
+
+  it('reads "apiClient" against the server list’s endpoint before the first request', async () => {
+    await start();
+    expect(apiClient().baseUrl).toBe(s.url);
+  });
+});
+
+describe('the locale at start', () => {
+  beforeEach(async () => {
+    await installTempFileSystem();
+    await LocalDataBase.instance.init();
+  });
+  afterEach(() => LocalDataBase.resetForTests());
+
+  it.each([
+    ['zh-CN', undefined, ['zh', 'CN']],
+    ['zh-TW', undefined, ['en', 'US']],
+    ['zh-Hant-HK', undefined, ['zh', 'HK']],
+    [' en ', undefined, ['en', 'US']],
+    ['', makeLocale('zh', 'TW'), ['zh', 'TW']],
+    ['', makeLocale('fr', 'FR'), ['en', 'US']],
+    [undefined, makeLocale('zh'), ['zh', 'CN']],
+  ])('a saved %j on a phone in %j starts in %j', async (saved, phone, [language, country]) => {
+    if (saved !== undefined) await LocalDataBase.instance.globalBox!.put(GlobalBoxKeys.language, saved);
+    expect(getSavedLocale(phone)).toEqual(makeLocale(language, country));
+  });
+});
+
+describe('main', () => {
+  const reporter = (behaviour: (body: () => Promise<void>) => Promise<boolean>): CrashReporter => ({
+    init: behaviour,
+  });
+
+  it.each([
+    ['is not configured', reporter(async () => false)],
+    ['fails to start', reporter(async () => Promise.reject(new Error('client broke')))],
+    ['starts and runs the body', reporter(async (body) => (await body(), true))],
+    ['runs the body and then answers false', reporter(async (body) => (await body(), false))],
+    ['answers true without running the body', reporter(async () => true)],
+  ])('runs the body exactly once when crash reporting %s', async (_case, crashReporter) => {
+    const body = vi.fn(async () => undefined);
+    await main(body, crashReporter, undefined);
+    expect(body).toHaveBeenCalledOnce();
+  });
+
+  it('hands an error of the body to the guard instead of running it again', async () => {
+    const body = vi.fn(async () => {
+      throw new Error('box broke');
+    });
+    await expect(
+      main(
+        body,
+        reporter(async (run) => (await run(), true)),
+        undefined,
+      ),
+    ).resolves.toBeUndefined();
+    expect(body).toHaveBeenCalledOnce();
+  });
+});

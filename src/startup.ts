@@ -1,0 +1,190 @@
+import { BuildConfig } from './config/build_config';
+import { initHttpEndpoint } from './http/http_basic';
+import { parseLocale, type Locale } from './intl/locale';
+import { savedLanguageLocale } from './intl/locale_rules';
+import { updateLocale } from './intl/translation_store';
+import { container } from './kit/container';
+import { getInitialRoute, MOBILE_LOGIN, type InitialRoute } from './router/initial_route';
+import { KxEasyBleSdk } from './sdk/kx_easy_ble_sdk';
+import { NuiSpeechSdk } from './sdk/nui_speech_sdk';
+import { ErrorMessagesService } from './service/error_messages_service';
+import { FunctionSwitchService } from './service/function_switch_service';
+import { LocalNotificationService } from './service/local_notification_service';
+import { NetworkService } from './service/network_service';
+import { PermissionService } from './service/permission_service';
+import { SentryService } from './service/sentry_service';
+import { UmengService } from './service/umeng_service';
+import { ensureWeChatRegistered } from './service/wechat_registration';
+import { registerNorvoStore } from './store/norvo_store';
+import { AppChannel } from './utils/app_channel';
+import { FileLoggerUtils } from './utils/file_logger_utils';
+import { GlobalBoxKeys, LocalDataBase } from './utils/local_database';
+import { SqlDBHelper } from './utils/local_sqldb';
+import { LoggerUtils } from './utils/logger_utils';
+
+/** What the body hands to the UI toolkit at its end: the root view, built with the first route and locale. */
+export type RootViewRenderer = (initialRoute: InitialRoute, locale: Locale) => void;
+
+/** Where each of the three error hooks reports from. */
+export const ErrorContext = {
+  zoned: 'zoned_error',
+  ui: 'ui_framework_error',
+  platform: 'platform_dispatcher_error',
+} as const;
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** Sends an error to crash reporting, only while it runs (it is a logged no-op otherwise). */
+function report(error: unknown, hint: Record<string, unknown>): void {
+  const sentry = SentryService.instance;
+  if (sentry.isInitialized) void sentry.captureException(error, hint, stackOf(error));
+}
+
+/** The program-wide guard: everything nothing else caught. */
+export function reportUncaught(error: unknown): void {
+  LoggerUtils.e('未捕获的异常', error, stackOf(error));
+  report(error, { context: ErrorContext.zoned });
+}
+
+/** The UI toolkit's hook: an error while rendering a component. */
+export function reportUiError(error: unknown, componentStack?: string | null): void {
+  LoggerUtils.e('UI 框架错误 (React)', error, stackOf(error));
+  report(error, {
+    context: ErrorContext.ui,
+    library: 'react',
+    information: componentStack ? componentStack.trim() : null,
+  });
+}
+
+/** The platform's hook: a promise that failed with nobody waiting for it. */
+export function reportPlatformError(error: unknown): void {
+  LoggerUtils.e('平台异步错误 (未处理的 Promise 拒绝)', error, stackOf(error));
+  report(error, { context: ErrorContext.platform });
+}
+
+/**
+ * The platform's asynchronous error hook (rejections nobody handled, reported as handled). The guard's
+ * part for uncaught errors is installed by `main`; the UI hook goes on the React root.
+ */
+export function setupGlobalErrorHandling(target: Window | undefined = globalThis.window): () => void {
+  if (!target) return () => undefined;
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    reportPlatformError(event.reason);
+  };
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => target.removeEventListener('unhandledrejection', onRejection);
+}
+
+function phoneLocale(): Locale | undefined {
+  return typeof navigator !== 'undefined' && navigator.language ? parseLocale(navigator.language) : undefined;
+}
+
+/** The locale to start with: the saved "language", else the phone's own (see `savedLanguageLocale`). */
+export function getSavedLocale(phone: Locale | undefined = phoneLocale()): Locale {
+  return savedLanguageLocale(LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.language), phone);
+}
+
+/** The switches and the error texts load in the background; start-up does not wait for either. */
+function startBackgroundLoads(): void {
+  try {
+    const switches = FunctionSwitchService.instance;
+    container.put(FunctionSwitchService, switches);
+    switches
+      .init()
+      .then((loaded) =>
+        loaded
+          ? LoggerUtils.d('[Main] 功能开关服务初始化成功')
+          : LoggerUtils.w('[Main] 功能开关服务初始化失败，将使用默认配置'),
+      )
+      .catch((error: unknown) => LoggerUtils.e('[Main] 功能开关服务初始化异常', error));
+  } catch (error) {
+    LoggerUtils.e('[Main] 功能开关服务初始化异常', error);
+  }
+  ErrorMessagesService.instance
+    .init()
+    .then(() => LoggerUtils.d('[Main] 错误文案服务初始化完成'))
+    .catch((error: unknown) => LoggerUtils.e('[Main] 错误文案服务初始化异常', error));
+}
+
+/** Portrait only, both ways up, where the platform lets a page ask (the phone's shell fixes it otherwise). */
+async function lockPortrait(): Promise<void> {
+  const orientation = typeof screen === 'undefined' ? undefined : screen.orientation;
+  const lock = (orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined)
+    ?.lock;
+  if (!orientation || !lock) return;
+  await lock.call(orientation, 'portrait').catch(() => LoggerUtils.d('[Main] 此平台不支持锁定竖屏'));
+}
+
+/**
+ * The application body, in its fixed order: each step reads what the steps before it opened. Answers
+ * when the root view has been handed over. The key-value store or the database failing to open stops it
+ * there, before any view (the error goes to the program-wide guard).
+ */
+export async function runApp(render: RootViewRenderer): Promise<void> {
+  UmengService.recordAppStartTime();
+  await FileLoggerUtils.instance.initialize();
+  LoggerUtils.i(`[Main] buildType=${BuildConfig.buildType}, channel=${AppChannel.resolved}`);
+  setupGlobalErrorHandling();
+
+  if (!(await LocalDataBase.instance.init())) throw new Error('basicBox did not open');
+  if (!(await SqlDBHelper.instance.initDb())) throw new Error('norvo.db did not open');
+
+  registerNorvoStore(container);
+  container.put(NetworkService, new NetworkService());
+
+  updateLocale(getSavedLocale());
+  await KxEasyBleSdk.init();
+  NuiSpeechSdk.instance
+    .initRecognition()
+    .catch((error: unknown) => LoggerUtils.e('[Main] 语音识别初始化失败', error));
+  await lockPortrait();
+
+  const agreed = LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.hasAgreedToTerms) ?? false;
+  await LocalNotificationService.instance.ensureInitialized(false);
+  if (agreed) {
+    await PermissionService.instance.requestLocalNetworkPermission();
+    await LocalNotificationService.instance.requestRuntimeNotificationPermissions();
+    await ensureWeChatRegistered();
+  }
+
+  await initHttpEndpoint();
+  const initialRoute = await getInitialRoute();
+  startBackgroundLoads();
+  if (initialRoute !== MOBILE_LOGIN) await UmengService.init();
+
+  render(initialRoute, getSavedLocale());
+}
+
+/** Crash reporting is the one thing asked to start the body; whatever it answers, the body runs exactly once. */
+export interface CrashReporter {
+  init(runApp: () => Promise<void>): Promise<boolean>;
+}
+
+/**
+ * The entry: crash reporting starts first and, when it comes up, runs the body itself; otherwise (not
+ * configured, switched off, failed) the body runs here. Errors nobody caught go to the program-wide guard.
+ */
+export async function main(
+  body: () => Promise<void>,
+  reporter: CrashReporter = SentryService.instance,
+  target: Window | undefined = globalThis.window,
+): Promise<void> {
+  const onError = (event: ErrorEvent) => reportUncaught(event.error ?? event.message);
+  target?.addEventListener('error', onError);
+  let started: Promise<void> | undefined;
+  const once = () => (started ??= body());
+  try {
+    let ran = false;
+    try {
+      ran = await reporter.init(once);
+    } catch (error) {
+      // Crash reporting itself failed; an error of the body it started is the body's and goes to the guard.
+      if (started) throw error;
+      LoggerUtils.e('Sentry 初始化失败', error, stackOf(error));
+    }
+    if (!ran || !started) await once();
+  } catch (error) {
+    reportUncaught(error);
+  }
+}
