@@ -1,9 +1,18 @@
 import type { Page } from 'playwright-core';
 
+// In-page code is passed as text, so that no transpiler helper (tsx adds some) leaks into the page.
+
+const OPEN_HIVE = `new Promise((resolve, reject) => {
+  const req = indexedDB.open('hive', 1);
+  req.onupgradeneeded = () => req.result.createObjectStore('boxes');
+  req.onsuccess = () => resolve(req.result);
+  req.onerror = () => reject(req.error);
+})`;
+
 /** The phone reports no connection (the page itself still loads), as the app's connectivity reads it. */
 export async function openPhoneOffline(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  await page.addInitScript({
+    content: `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });`,
   });
 }
 
@@ -13,50 +22,39 @@ export async function seedBoxes(
   appUrl: string,
   boxes: Record<string, Record<string, unknown>>,
 ): Promise<void> {
-  // A page of the app's origin that does not start the app.
-  await page.goto(new URL('/__seed.txt', appUrl).href);
-  await page.evaluate(async (records) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('hive', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('boxes');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+  // A document of the app's origin that does not start the app (unknown paths would serve the app itself).
+  await page.goto(new URL('/server_list', appUrl).href);
+  await page.evaluate(`(async (records) => {
+    const db = await ${OPEN_HIVE};
     const tx = db.transaction('boxes', 'readwrite');
-    for (const [name, values] of Object.entries(records))
-      tx.objectStore('boxes').put(JSON.stringify(values), name);
-    await new Promise<void>((resolve, reject) => {
+    for (const [name, values] of Object.entries(records)) tx.objectStore('boxes').put(JSON.stringify(values), name);
+    await new Promise((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-  }, boxes);
+  })(${JSON.stringify(boxes)})`);
 }
 
 /** A box as the app last saved it; undefined when it was never written. */
 export async function readBox(page: Page, name: string): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(async (boxName) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('hive', 1);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const req = db.transaction('boxes', 'readonly').objectStore('boxes').get(boxName);
+  const text = await page.evaluate(`(async () => {
+    const db = await ${OPEN_HIVE};
+    const value = await new Promise((resolve, reject) => {
+      const req = db.transaction('boxes', 'readonly').objectStore('boxes').get(${JSON.stringify(name)});
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
     db.close();
-    return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
-  }, name);
+    return value;
+  })()`);
+  return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
 }
 
-/** The route name of the page the user sees (Ionic-style, pages beneath stay in the document, hidden). */
+/** The route name of the page the user sees (pages beneath stay in the document, hidden). */
 export async function visibleRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.norvo-page')]
-      .filter((el) => getComputedStyle(el).visibility === 'visible')
-      .map((el) => el.dataset.route)
-      .at(-1),
-  );
+  return page.evaluate(`[...document.querySelectorAll('.norvo-page')]
+    .filter((el) => getComputedStyle(el).visibility === 'visible')
+    .map((el) => el.dataset.route)
+    .at(-1)`);
 }

@@ -17,7 +17,18 @@ import { PermissionService } from './service/permission_service';
 import { UmengService } from './service/umeng_service';
 import { resetWeChatRegistrationForTests } from './service/wechat_registration';
 import { NorvoStore } from './store/norvo_store';
-import { getSavedLocale, main, runApp, type CrashReporter } from './startup';
+import {
+  getSavedLocale,
+  main,
+  reportPlatformError,
+  reportUiError,
+  reportUncaught,
+  runApp,
+  setupGlobalErrorHandling,
+  type CrashReporter,
+} from './startup';
+import { SentryService } from './service/sentry_service';
+import { LoggerUtils } from './utils/logger_utils';
 import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from './utils/local_database';
 import { SqlDBHelper } from './utils/local_sqldb';
 import { installNodeSqlite } from './utils/local_sqldb/node_backend';
@@ -262,7 +273,7 @@ describe('start-up', () => {
     expect(render).not.toHaveBeenCalled();
   });
 
-  it('reads "apiClient" against the server list’s endpoint before the first request', async () => {
+  it('resolves the API endpoint from the server list before the first request', async () => {
     await start();
     expect(apiClient().baseUrl).toBe(s.url);
   });
@@ -318,5 +329,50 @@ describe('main', () => {
       ),
     ).resolves.toBeUndefined();
     expect(body).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the error hooks', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the program-wide guard', () => reportUncaught(new Error('e')), { context: 'zoned_error' }],
+    [
+      'the platform hook',
+      () => reportPlatformError(new Error('e')),
+      { context: 'platform_dispatcher_error' },
+    ],
+    [
+      'the UI hook',
+      () => reportUiError(new Error('e'), '\n    at Page\n'),
+      { context: 'ui_framework_error', library: 'react', information: 'at Page' },
+    ],
+  ])('%s logs the error and, while crash reporting runs, sends it with its context', (_hook, raise, hint) => {
+    const log = vi.spyOn(LoggerUtils, 'e');
+    const capture = vi.spyOn(SentryService.instance, 'captureException').mockResolvedValue(undefined);
+    raise();
+    expect(log).toHaveBeenCalledOnce();
+    expect(capture).not.toHaveBeenCalled();
+
+    vi.spyOn(SentryService.instance, 'isInitialized', 'get').mockReturnValue(true);
+    raise();
+    expect(capture).toHaveBeenCalledWith(expect.any(Error), hint, expect.any(String));
+  });
+
+  it('takes a rejection nobody handled as handled', () => {
+    const target = new EventTarget();
+    const log = vi.spyOn(LoggerUtils, 'e');
+    const remove = setupGlobalErrorHandling(target as unknown as Window);
+    const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: new Error('late'),
+    });
+    target.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('平台异步错误'),
+      event.reason,
+      expect.any(String),
+    );
+    remove();
   });
 });

@@ -1,0 +1,88 @@
+/**
+ * Start-up of the built app in Chromium: the time from the start of the page load until the first route's
+ * page is on screen, for a phone that is offline with a saved sign-in ("/homeindex" from the cache), against
+ * a blank page loaded the same way at the same origin.
+ * Run: npx vite build && npx tsx bench/startup_bench.ts
+ */
+import type { Page } from 'playwright-core';
+import { openPhoneOffline, seedBoxes } from '../e2e/app_pages';
+import { startApp } from '../e2e/harness';
+
+const ROUNDS = 9;
+const SAVED_SIGN_IN = {
+  basicBox: {
+    islogin: 'true',
+    token: 'bench-token',
+    cachedUserInfo: { id: 'bench-user', username: 'bench' },
+  },
+};
+const BLANK =
+  '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+
+// In-page code as text, so that no helper of the transpiler leaks into the page.
+/** Notes, relative to the start of the navigation, the first frame that shows a page of the navigator. */
+const WATCH_FIRST_ROUTE = `(() => {
+  const check = () => {
+    if (!document.querySelector('.norvo-page[data-route]')) return requestAnimationFrame(check);
+    requestAnimationFrame(() => { window.firstRouteAt = performance.now(); });
+  };
+  requestAnimationFrame(check);
+})();`;
+/** The same note for a page that shows nothing: its first frame after load. */
+const WATCH_FIRST_FRAME = `requestAnimationFrame(() => requestAnimationFrame(() => { window.firstRouteAt = performance.now(); }));`;
+const FIRST_ROUTE_AT = 'window.firstRouteAt';
+
+async function appStart(page: Page, appUrl: string): Promise<number> {
+  await openPhoneOffline(page);
+  await seedBoxes(page, appUrl, SAVED_SIGN_IN);
+  await page.addInitScript({ content: WATCH_FIRST_ROUTE });
+  await page.goto(appUrl);
+  await page.waitForFunction(`${FIRST_ROUTE_AT} !== undefined`, undefined, { timeout: 30_000 });
+  const route = await page.evaluate(`document.querySelector('.norvo-page[data-route]').dataset.route`);
+  if (route !== '/homeindex') throw new Error(`first route was ${String(route)}, not "/homeindex"`);
+  return (await page.evaluate(FIRST_ROUTE_AT)) as number;
+}
+
+async function blankStart(page: Page, appUrl: string): Promise<number> {
+  const url = new URL('/__blank', appUrl).href;
+  await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: BLANK }));
+  await openPhoneOffline(page);
+  await page.addInitScript({ content: WATCH_FIRST_FRAME });
+  await page.goto(url);
+  await page.waitForFunction(`${FIRST_ROUTE_AT} !== undefined`);
+  return (await page.evaluate(FIRST_ROUTE_AT)) as number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const app = await startApp();
+  try {
+    const figures = { app: [] as number[], blank: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [kind, run] of [
+        ['app', appStart],
+        ['blank', blankStart],
+      ] as const) {
+        const page = await app.newPage();
+        figures[kind].push(await run(page, app.appUrl));
+        await page.context().close();
+      }
+    }
+    const ours = median(figures.app);
+    const blank = median(figures.blank);
+    console.log(
+      `start-up to the first route (offline, saved sign-in), median of ${ROUNDS} fresh browser contexts`,
+    );
+    console.log(
+      `${'first route "/homeindex" on screen'.padEnd(40)} app ${ours.toFixed(1).padStart(8)} ms   blank page ${blank.toFixed(1).padStart(8)} ms   ratio ${(ours / blank).toFixed(2)}`,
+    );
+  } finally {
+    await app.close();
+  }
+}
+
+void main();
