@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { copyOutline, wifi } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { lookupText } from '../../intl/lookup';
+import { AppClipboard } from '../../platform/clipboard';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { AppColors } from '../../styles/app_colors';
 import { AppTextStyles } from '../../styles/app_text_styles';
@@ -29,7 +30,7 @@ export async function openWifiSettings(): Promise<void> {
 /** Puts the text on the clipboard and says so; a refused write is logged and not reported as copied. */
 async function copy(text: string): Promise<void> {
   try {
-    await navigator.clipboard.writeText(text);
+    await AppClipboard.writeText(text);
     showToast('已复制', 1);
   } catch (error) {
     LoggerUtils.e('[DialogHelper] 复制失败', error);
