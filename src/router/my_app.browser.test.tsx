@@ -1,0 +1,83 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { makeLocale } from '../intl/locale';
+import { container } from '../kit/container';
+import { registerNorvoStore } from '../store/norvo_store';
+import { LoadingOverlay } from '../utils/loading_overlay';
+import { appNavigator } from '../utils/route_stack';
+import { ShellTopRoute } from '../utils/shell_top_route';
+import { NavigationUtils } from '../utils/navigation_utils';
+import { DialogHelper } from '../widgets/dialog/dialog';
+import { mountRootView } from './my_app';
+
+const visibleRoute = () =>
+  [...document.querySelectorAll<HTMLElement>('.norvo-page')]
+    .filter((el) => getComputedStyle(el).visibility === 'visible')
+    .map((el) => el.dataset.route)
+    .at(-1);
+
+function pressBack(): void {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  const event = new CustomEvent('ionBackButton', {
+    detail: {
+      register: (priority: number, handler: (next: () => void) => void) =>
+        handlers.push({ priority, handler }),
+    },
+  });
+  document.dispatchEvent(event);
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
+}
+
+describe('the root view', () => {
+  beforeAll(() => {
+    setupIonicReact({ mode: 'md' });
+    registerNorvoStore(container);
+    const root = document.createElement('div');
+    root.style.cssText = 'position:fixed;inset:0';
+    document.body.append(root);
+    mountRootView(root, '/homeindex', makeLocale('en', 'US'), () => undefined);
+  });
+  afterAll(() => appNavigator.reset());
+
+  it('opens the first route under the bottom bar, titled in the given locale', async () => {
+    await expect.poll(visibleRoute).toBe('/homeindex');
+    await expect
+      .poll(() => document.querySelector('[data-testid="global-bottom-navigation-bar"]'))
+      .toBeTruthy();
+    expect(document.title).toBe('Parel Note');
+    expect(ShellTopRoute.topRouteBase).toBe('/homeindex');
+  });
+
+  it('goes back one route on the system back action, and stays on the first page', async () => {
+    NavigationUtils.toHAbout();
+    await expect.poll(visibleRoute).toBe('/about');
+    pressBack();
+    await expect.poll(visibleRoute).toBe('/homeindex');
+    pressBack();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/homeindex']);
+  });
+
+  it('reads the page’s label again after a UI kit dialog over it closes', async () => {
+    DialogHelper.showTipDialog('message', () => undefined, 'confirm', 'title');
+    expect(appNavigator.top?.isPage).toBe(false);
+    await expect.poll(() => document.querySelectorAll('ion-modal.show-modal').length).toBe(1);
+    NavigationUtils.back();
+    expect(appNavigator.top?.name).toBe('/homeindex');
+    await expect.poll(() => ShellTopRoute.topRouteBase).toBe('/homeindex');
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  });
+
+  it('blocks touches while the loading overlay shows, without dimming', async () => {
+    LoadingOverlay.show('saving');
+    await expect.poll(() => document.querySelector('[data-testid="loading-overlay"]')).toBeTruthy();
+    const mask = document.querySelector<HTMLElement>('[data-testid="loading-overlay"]')!;
+    expect(getComputedStyle(mask).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(document.elementFromPoint(20, 20)).toBe(mask);
+    await userEvent.click(mask, { position: { x: 20, y: 20 } });
+    expect(LoadingOverlay.visible).toBe(true);
+    LoadingOverlay.dismiss();
+    await expect.poll(() => document.querySelector('[data-testid="loading-overlay"]')).toBeNull();
+  });
+});
