@@ -139,6 +139,7 @@ export async function runApp(render: RootViewRenderer): Promise<void> {
     .initRecognition()
     .catch((error: unknown) => LoggerUtils.e('[Main] 语音识别初始化失败', error));
   await lockPortrait();
+  // Edge-to-edge transparent system bars with light icons come from the phone shell's theme.
 
   const agreed = LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.hasAgreedToTerms) ?? false;
   await LocalNotificationService.instance.ensureInitialized(false);

@@ -1,8 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ContainerContext } from '../kit/container_context';
-import { Container } from '../kit/container';
-import { RouteStack, type RouteDefinition } from '../utils/route_stack';
+import { container as appContainer, Container } from '../kit/container';
+import { PlaceholderController } from '../pages/placeholder/placeholder_controller';
+import { BottomSheetHost } from '../utils/bottom_sheet_host';
+import { NavigationUtils } from '../utils/navigation_utils';
+import { appNavigator, RouteStack, type RouteDefinition } from '../utils/route_stack';
 import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
 import { expectRouteLeavesNothing } from '../../test/route_harness';
 import { AppRouter } from './app_router';
@@ -94,5 +97,28 @@ describe('the navigator view', () => {
     await expect.poll(() => document.querySelector('[role="alert"]')?.textContent).toBe('/broken');
     stack.pop();
     await expect.poll(visibleRoute).toEqual(['/ok']);
+  });
+});
+
+describe('the first-scan page in a sheet', () => {
+  it('opens with its binding and route, and leaves nothing registered once closed', async () => {
+    appNavigator.install(AppRouter.pages);
+    appNavigator.start('/homeindex');
+    const { unmount } = mount(
+      <IonApp>
+        <BottomSheetHost />
+      </IonApp>,
+    );
+    NavigationUtils.toBootstrapOperation();
+    await expect.poll(() => document.querySelector('ion-modal [data-testid="route-name"]')).toBeTruthy();
+    const sheet = appNavigator.top!;
+    expect(appContainer.isRegistered(PlaceholderController, `route-${sheet.id}`)).toBe(true);
+    appNavigator.pop();
+    await expect
+      .poll(() => appContainer.isRegistered(PlaceholderController, `route-${sheet.id}`))
+      .toBe(false);
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+    unmount();
+    appNavigator.reset();
   });
 });

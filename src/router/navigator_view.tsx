@@ -1,13 +1,4 @@
-import {
-  Component,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ErrorInfo,
-  type ReactNode,
-} from 'react';
+import { Component, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { RouteContext } from '../utils/route_context';
 import type { RouteStack, RouteTransition, StackRoute } from '../utils/route_stack';
@@ -77,16 +68,12 @@ interface BoundaryProps {
   children: ReactNode;
 }
 
-/** One failing page shows a plain error box instead of taking the whole app down; React reports it. */
+/** One failing page shows a plain error box instead of taking the whole app down; the root's hook reports it. */
 class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
-  }
-
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Reported by the root's error hook.
   }
 
   override render(): ReactNode {

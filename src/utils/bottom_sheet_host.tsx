@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { sheetRegistry, type SheetRequest } from './bottom_sheet_helper';
+import { RouteContext } from './route_context';
 import { appNavigator } from './route_stack';
 import './bottom_sheet_host.css';
 
@@ -39,7 +40,9 @@ function SheetModal({ request }: { request: SheetRequest }) {
         setTimeout(() => sheetRegistry.remove(request), 0);
       }}
     >
-      <div className="ion-page norvo-sheet-page">{request.content}</div>
+      <div className="ion-page norvo-sheet-page">
+        <RouteContext.Provider value={request.route}>{request.content}</RouteContext.Provider>
+      </div>
     </IonModal>
   );
 }
