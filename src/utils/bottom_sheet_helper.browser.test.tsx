@@ -107,7 +107,10 @@ describe('bottom sheets', () => {
 
   it('close on a tap outside with nothing, and the bar returns', async () => {
     const { closed } = await open('tap outside');
-    // The top left corner of the full-window modal is its backdrop, above the short sheet.
+    // The top left corner of the full-window modal is its backdrop, above the short sheet; Ionic lets it take
+    // taps once the sheet has settled at its breakpoint.
+    const backdrop = presented()[0].shadowRoot!.querySelector('ion-backdrop')!;
+    await expect.poll(() => getComputedStyle(backdrop).pointerEvents).toBe('auto');
     await userEvent.click(presented()[0], { position: { x: 10, y: 10 } });
     await expect(closed).resolves.toBeUndefined();
     expect(barShown()).toBe(true);
