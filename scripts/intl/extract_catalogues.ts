@@ -1,11 +1,11 @@
 /**
- * Reads the catalogue facts out of the specification text and writes the key orders and the given texts of the
+ * Reads the catalogue facts out of the design documents and writes the key orders and the given texts of the
  * English, Simplified Chinese and Traditional Chinese catalogues to src/intl/catalogues/.
  *
- *   npx tsx scripts/intl/extract_catalogues.ts [specDir]          write the files
- *   npx tsx scripts/intl/extract_catalogues.ts [specDir] --check  only compare with the files
+ *   npx tsx scripts/intl/extract_catalogues.ts [docsDir]          write the files
+ *   npx tsx scripts/intl/extract_catalogues.ts [docsDir] --check  only compare with the files
  *
- * Texts that the specification leaves open live in the hand-written *.written.json files, which this script never
+ * Texts that the design documents leaves open live in the hand-written *.written.json files, which this script never
  * touches.
  */
 import fs from 'node:fs';
@@ -20,7 +20,7 @@ export interface CatalogueFacts {
   given: { en: TextMap; zhCN: TextMap; zhHK: TextMap };
   /** Where each given text was read, by catalogue and key. */
   sources: { en: TextMap; zhCN: TextMap; zhHK: TextMap };
-  /** English keys whose text the specification says is not the key itself. */
+  /** English keys whose text the design documents says is not the key itself. */
   enDiffersFromKey: string[];
   /** Texts read from several places that disagree; the first source won. */
   conflicts: string[];
@@ -30,20 +30,20 @@ export interface CatalogueFacts {
 export const SKILL_PACKAGE_TOKEN = '{skillPackage}';
 export const API_SERVER_TOKEN = '{apiServer}';
 
-interface SpecPart {
+interface DocSection {
   major: number;
   minor: number;
   text: string;
 }
 
-function readParts(specDir: string): SpecPart[] {
-  const parts: SpecPart[] = [];
+function readParts(docsDir: string): DocSection[] {
+  const parts: DocSection[] = [];
   const files = fs
-    .readdirSync(specDir)
+    .readdirSync(docsDir)
     .filter((f) => /^piece-\d+\.md$/.test(f))
     .sort();
   for (const file of files) {
-    const text = fs.readFileSync(path.join(specDir, file), 'utf8');
+    const text = fs.readFileSync(path.join(docsDir, file), 'utf8');
     const heads = [...text.matchAll(/^# Part (\d+)\.(\d+):.*$/gm)];
     heads.forEach((m, i) => {
       const end = i + 1 < heads.length ? heads[i + 1].index : text.length;
@@ -53,7 +53,7 @@ function readParts(specDir: string): SpecPart[] {
   return parts;
 }
 
-function part(parts: SpecPart[], major: number, minor: number): string {
+function part(parts: DocSection[], major: number, minor: number): string {
   const found = parts.find((p) => p.major === major && p.minor === minor);
   if (!found) throw new Error(`section ${major}.${minor} not found`);
   return found.text;
@@ -124,8 +124,8 @@ class Collector {
   }
 }
 
-export function extractCatalogues(specDir: string): CatalogueFacts {
-  const parts = readParts(specDir);
+export function extractCatalogues(docsDir: string): CatalogueFacts {
+  const parts = readParts(docsDir);
   const conflicts: string[] = [];
   const en = new Collector('en', conflicts);
   const zhCN = new Collector('zh_CN', conflicts);
@@ -221,7 +221,7 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
   zhCN.put('wifiConnectingHotspot', `${cnConnect}"${brand}"${cnTail}`, src103);
   zhCN.put('wifiConnectingHotspotStatus', `${cnConnecting}"${brand}"${cnTail}`, src103);
 
-  // ---- Rows that the neighbouring-service sections of other pieces state
+  // ---- Rows that the neighbouring-service sections of other chapters state
   for (const p of parts.filter((x) => x.major === 0 && x.minor === 5)) {
     const src = 'localisation services';
     const zhTable = p.text.indexOf('| Key | Text in `zhCN` |');
@@ -242,7 +242,7 @@ export function extractCatalogues(specDir: string): CatalogueFacts {
       zhCN.put(m[5], m[6], src);
     }
   }
-  // English texts that piece-03's list of recording keys states in parentheses.
+  // English texts that the recording chapter's list of keys states in parentheses.
   for (const p of parts.filter((x) => x.major === 0 && x.minor === 5)) {
     const list = p.text.match(/Keys used by the recording Parts[^:]*: (.*)\n/);
     if (!list) continue;
@@ -429,10 +429,10 @@ export function outputFiles(facts: CatalogueFacts): Record<string, string> {
 function main(): void {
   const args = process.argv.slice(2);
   const check = args.includes('--check');
-  const specDir = path.resolve(
-    args.find((a) => !a.startsWith('--')) ?? path.join(repoRoot, '../shared/spec'),
+  const docsDir = path.resolve(
+    args.find((a) => !a.startsWith('--')) ?? path.join(repoRoot, '..', 'shared', 'spec'),
   );
-  const facts = extractCatalogues(specDir);
+  const facts = extractCatalogues(docsDir);
   for (const c of facts.conflicts) process.stderr.write(`conflict: ${c}\n`);
   const files = outputFiles(facts);
   let stale = 0;

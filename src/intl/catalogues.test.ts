@@ -189,12 +189,12 @@ describe('catalogue texts', () => {
   });
 });
 
-// The checks against the specification run where it lies beside the clone (CI and the workplace).
-const specDir = path.resolve(repoRoot, '../shared/spec');
-describe.skipIf(!fs.existsSync(specDir))('catalogue data against the specification', () => {
-  const facts = fs.existsSync(specDir) ? extractCatalogues(specDir) : undefined;
+// The checks against the design documents run where it lies beside the clone (CI and the workplace).
+const docsDir = path.resolve(repoRoot, '..', 'shared', 'spec');
+describe.skipIf(!fs.existsSync(docsDir))('catalogue data against the design documents', () => {
+  const facts = fs.existsSync(docsDir) ? extractCatalogues(docsDir) : undefined;
 
-  it('reads the specification without contradictions', () => {
+  it('reads the design documents without contradictions', () => {
     expect(facts!.conflicts).toEqual([]);
   });
 
@@ -210,7 +210,7 @@ describe.skipIf(!fs.existsSync(specDir))('catalogue data against the specificati
         if (key !== 'clawGuideStep1Body') expect(built[name].get(key), `${name} ${key}`).toBe(text);
   });
 
-  it('words differently from the key every English text that the specification says differs', () => {
+  it('words differently from the key every English text that the design documents says differs', () => {
     expect(facts!.enDiffersFromKey.length).toBeGreaterThan(0);
     expect(facts!.enDiffersFromKey.filter((k) => en().get(k) === k)).toEqual([]);
   });
