@@ -1,34 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installTempFileSystem } from '../../test/node_platform';
-import { useStandin } from '../../test/standin';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { useApiStandin } from '../../test/api_standin';
 import type { Fault } from '../../cloud-standin/state';
 import { ResponseApiModel } from '../model/baseapi/response_api_model';
 import { GlobalBoxKeys, LocalDataBase, TokenStore } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 import { SentryHelper } from '../utils/sentry_helper';
-import { apiClient, resetApiClientForTests } from './api_client';
+import { apiClient } from './api_client';
 import { HttpHelper } from './http_helper';
 
 const ECHO = '/api/__echo';
 
 describe('HttpHelper', () => {
-  const s = useStandin();
+  const s = useApiStandin();
   let networkReports: MockInstance<typeof SentryHelper.captureNetworkError>;
   let exceptionReports: MockInstance<typeof SentryHelper.captureException>;
 
-  beforeEach(async () => {
-    await installTempFileSystem();
-    await LocalDataBase.instance.init();
-    resetApiClientForTests();
-    HttpHelper.resetForTests();
-    apiClient().baseUrl = s.url;
+  beforeEach(() => {
     networkReports = vi.spyOn(SentryHelper, 'captureNetworkError');
     exceptionReports = vi.spyOn(SentryHelper, 'captureException');
-  });
-
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    await LocalDataBase.resetForTests();
   });
 
   const fault = (f: Omit<Fault, 'path'>) => s.standin.state.faults.push({ path: ECHO, times: 1, ...f });

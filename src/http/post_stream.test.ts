@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTempFileSystem } from '../../test/node_platform';
-import { useStandin } from '../../test/standin';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { useApiStandin } from '../../test/api_standin';
 import type { ChatStreamScript } from '../../cloud-standin/routes/app_core';
-import { LocalDataBase, TokenStore } from '../utils/local_database';
+import { TokenStore } from '../utils/local_database';
 import { SentryHelper } from '../utils/sentry_helper';
-import { apiClient, resetApiClientForTests } from './api_client';
 import { HttpError } from './http_client';
 import { HttpHelper } from './http_helper';
 import { CHAT_STREAM_PATH } from './post_stream';
@@ -24,22 +22,9 @@ async function readAll(stream: ReadableStream<string>): Promise<{ events: string
 }
 
 describe('HttpHelper.postStream', () => {
-  const s = useStandin();
+  const s = useApiStandin();
   const script = (value: ChatStreamScript) => s.standin.state.data.set('chat_stream', value);
   const streamRequests = () => s.standin.state.requests.filter((r) => r.path === CHAT_STREAM_PATH);
-
-  beforeEach(async () => {
-    await installTempFileSystem();
-    await LocalDataBase.instance.init();
-    resetApiClientForTests();
-    HttpHelper.resetForTests();
-    apiClient().baseUrl = s.url;
-  });
-
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    await LocalDataBase.resetForTests();
-  });
 
   // After an aborted request Node's fetch opens a spare connection that never sends a request; the
   // stand-in's close would wait for it.

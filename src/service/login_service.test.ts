@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTempFileSystem } from '../../test/node_platform';
-import { useStandin } from '../../test/standin';
+import { useApiStandin } from '../../test/api_standin';
 import { seedSignedInUser } from '../../cloud-standin/routes/account';
-import { apiClient, resetApiClientForTests } from '../http/api_client';
 import { HttpHelper } from '../http/http_helper';
 import { container } from '../kit/container';
 import { NorvoStore, registerNorvoStore } from '../store/norvo_store';
-import { LocalDataBase } from '../utils/local_database';
 import { LoginService } from './login_service';
 import { PersonalService } from './personal_service';
 import { SentryService } from './sentry_service';
@@ -14,21 +11,12 @@ import { SentryService } from './sentry_service';
 const reply = (body: unknown, status = 200) => ({ status, body });
 
 describe('the session check and the current user', () => {
-  const s = useStandin();
+  const s = useApiStandin();
   beforeEach(async () => {
-    await installTempFileSystem();
-    await LocalDataBase.instance.init();
-    resetApiClientForTests();
-    HttpHelper.resetForTests();
-    apiClient().baseUrl = s.url;
     registerNorvoStore(container);
     await HttpHelper.setToken('tok');
   });
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    container.reset();
-    await LocalDataBase.resetForTests();
-  });
+  afterEach(() => container.reset());
 
   const answer = (path: string, r: { status: number; body: unknown }) =>
     s.standin.state.faults.push({ path, times: 1, ...r });
