@@ -8,7 +8,9 @@ const STANDIN_PATHS = ['/api', '/server_list', '/oss', '/files', '/__control'];
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'NORVO_');
   const standin = process.env.NORVO_STANDIN_URL ?? env.NORVO_STANDIN_URL ?? 'http://127.0.0.1:8787';
-  const proxy = Object.fromEntries(STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]));
+  const proxy = Object.fromEntries(
+    STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]),
+  );
   return {
     plugins: [react()],
     envPrefix: 'NORVO_',
@@ -16,6 +18,19 @@ export default defineConfig(({ mode }) => {
     worker: { format: 'es' },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
-    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4096 },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      chunkSizeWarningLimit: 4096,
+      rolldownOptions: {
+        treeshake: {
+          // The UI kit's component modules only declare classes and define them when asked, but their
+          // minified build lost the pure marks: without this every component ships, used or not.
+          moduleSideEffects: [
+            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false },
+          ],
+        },
+      },
+    },
   };
 });

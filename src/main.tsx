@@ -1,17 +1,26 @@
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './styles/app_styles.css';
-import { mountRootView } from './router/my_app';
-import { main, reportUiError, runApp } from './startup';
+import { warmUpSqlBackend } from './utils/local_sqldb/default_backend';
 
-setupIonicReact({ mode: 'md' });
+// The entry is kept small so that the browser's SQLite starts loading and compiling in its worker at once;
+// the body opens the database in its turn. The root view's code (React DOM, the UI kit, the route table)
+// loads while the body runs; a failure to load it is the body's, at its end.
+warmUpSqlBackend();
+const rootView = Promise.all([
+  import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact),
+  import('./router/my_app').then(({ mountRootView }) => mountRootView),
+]);
+rootView.catch(() => undefined);
+const { main, reportUiError, runApp } = await import('./startup');
 
 void main(() =>
-  runApp((initialRoute, locale) => {
+  runApp(async (initialRoute, locale) => {
+    const [setupIonicReact, mountRootView] = await rootView;
+    setupIonicReact({ mode: 'md' });
     const root = document.getElementById('root');
     if (!root) throw new Error('No #root element');
     mountRootView(root, initialRoute, locale, reportUiError);

@@ -22,7 +22,10 @@ import { GlobalBoxKeys, LocalDataBase } from './utils/local_database';
 import { SqlDBHelper } from './utils/local_sqldb';
 import { LoggerUtils } from './utils/logger_utils';
 
-/** What the body hands to the UI toolkit at its end: the root view, built with the first route and locale. */
+/**
+ * What the body hands to the UI toolkit at its end: the root view, built with the first route and locale.
+ * The body waits for it when it answers a promise (the root view's code may still be loading).
+ */
 export type RootViewRenderer = (initialRoute: InitialRoute, locale: Locale) => void;
 
 /** Where each of the three error hooks reports from. */
@@ -154,7 +157,7 @@ export async function runApp(render: RootViewRenderer): Promise<void> {
   startBackgroundLoads();
   if (initialRoute !== MOBILE_LOGIN) await UmengService.init();
 
-  render(initialRoute, getSavedLocale());
+  await render(initialRoute, getSavedLocale());
 }
 
 /** Crash reporting is the one thing asked to start the body; whatever it answers, the body runs exactly once. */

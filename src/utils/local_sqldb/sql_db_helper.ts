@@ -1,25 +1,15 @@
 import { appDirectories, fileSystem, joinPath } from '../../platform/file_system';
 import { shareSheet } from '../../platform/share';
-import { phoneSqlBackend, type SqlBackend } from '../../platform/sqlite';
+import type { SqlBackend } from '../../platform/sqlite';
 import { LoggerUtils } from '../logger_utils';
 import * as ai from './ai_cache_tables';
+import { defaultSqlBackend } from './default_backend';
 import * as folders from './folder_table';
 import { DB_FILE_NAME, migrate } from './schema';
 import { SqlDatabase } from './sql_database';
 import { isDatabaseOpen, setOpenDatabase } from './sql_utils';
 import * as uploads from './upload_queue_table';
 import * as voices from './voice_table';
-import { wasmSqlBackend } from './wasm_backend';
-
-function defaultBackend(): SqlBackend {
-  const phone = phoneSqlBackend();
-  if (phone) return phone;
-  if (typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && 'storage' in navigator)
-    return wasmSqlBackend;
-  throw new Error(
-    'No SQLite backend installed: call SqlDBHelper.installBackend first (Node: installNodeSqlite)',
-  );
-}
 
 let backend: SqlBackend | undefined;
 let single: SqlDBHelper | undefined;
@@ -51,7 +41,7 @@ export class SqlDBHelper {
    */
   initDb(): Promise<boolean> {
     opening ??= (async () => {
-      backend ??= defaultBackend();
+      backend ??= defaultSqlBackend();
       const db = new SqlDatabase(await backend.open(DB_FILE_NAME));
       try {
         await migrate(db);
@@ -72,7 +62,7 @@ export class SqlDBHelper {
   /** Offers a copy of the database file through the share sheet (diagnostics); false when there is none. */
   async shareNorvoDbFile(): Promise<boolean> {
     try {
-      backend ??= defaultBackend();
+      backend ??= defaultSqlBackend();
       const bytes = await backend.exportFile(DB_FILE_NAME);
       if (!bytes) return false;
       const copy = joinPath(appDirectories().temporary, `norvo_${Date.now()}.db`);

@@ -72,6 +72,9 @@ async function runStatement(o: Open, sql: string, args: readonly SqlValue[]): Pr
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.type) {
+    case 'warmUp':
+      await start();
+      return undefined;
     case 'open': {
       const { pool } = await start();
       const db = new pool.OpfsSAHPoolDb(path(request.fileName));

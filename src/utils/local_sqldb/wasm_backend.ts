@@ -78,7 +78,14 @@ class WasmSqlConnection implements SqlConnection {
 }
 
 /** SQLite in the browser: the wasm build in one dedicated worker, its files in the origin-private file system. */
-export const wasmSqlBackend: SqlBackend & { deleteFile(fileName: string): Promise<void> } = {
+export const wasmSqlBackend: SqlBackend & { warmUp(): void; deleteFile(fileName: string): Promise<void> } = {
+  /**
+   * Starts the worker loading and compiling SQLite and installing its file pool, ahead of the first `open`.
+   * Its failure is not reported here: the engine keeps it, so that `open` fails with it.
+   */
+  warmUp() {
+    call({ type: 'warmUp' }).catch(() => undefined);
+  },
   async open(fileName) {
     return new WasmSqlConnection((await call({ type: 'open', fileName })) as number);
   },
