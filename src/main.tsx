@@ -6,16 +6,17 @@ import '@ionic/react/css/padding.css';
 import './styles/app_styles.css';
 import { warmUpSqlBackend } from './utils/local_sqldb/default_backend';
 
-// The entry is kept small so that the browser's SQLite starts loading and compiling in its worker at once;
-// the body opens the database in its turn. The root view's code (React DOM, the UI kit, the route table)
-// loads while the body runs; a failure to load it is the body's, at its end.
+// The entry is kept small so that the browser's SQLite starts loading and compiling at once; the body opens
+// the database in its turn. The root view's code (React DOM, the UI kit, the route table) is asked for once
+// the body's own code is in, so the two do not share the download, and loads while the body runs; a failure
+// to load it is the body's, at its end.
 warmUpSqlBackend();
+const { main, reportUiError, runApp } = await import('./startup');
 const rootView = Promise.all([
   import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact),
   import('./router/my_app').then(({ mountRootView }) => mountRootView),
 ]);
 rootView.catch(() => undefined);
-const { main, reportUiError, runApp } = await import('./startup');
 
 void main(() =>
   runApp(async (initialRoute, locale) => {

@@ -2,6 +2,7 @@ import { BuildConfig } from './config/build_config';
 import { initHttpEndpoint } from './http/http_basic';
 import { parseLocale, type Locale } from './intl/locale';
 import { savedLanguageLocale } from './intl/locale_rules';
+import { prebuildCatalogues } from './intl/messages_all';
 import { updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { getInitialRoute, MOBILE_LOGIN, type InitialRoute } from './router/initial_route';
@@ -131,7 +132,10 @@ export async function runApp(render: RootViewRenderer): Promise<void> {
   setupGlobalErrorHandling();
 
   if (!(await LocalDataBase.instance.init())) throw new Error('basicBox did not open');
-  if (!(await SqlDBHelper.instance.initDb())) throw new Error('norvo.db did not open');
+  const dbOpened = SqlDBHelper.instance.initDb();
+  // The texts are built while the database opens, not at the root view's first build.
+  prebuildCatalogues();
+  if (!(await dbOpened)) throw new Error('norvo.db did not open');
 
   registerNorvoStore(container);
   container.put(NetworkService, new NetworkService());

@@ -57,3 +57,10 @@ export class Messages {
     ]);
   }
 }
+
+/** Builds the catalogues now instead of at the first lookup (each is built once); lookups answer the same. */
+export function prebuildCatalogues(): void {
+  en();
+  zhCN();
+  zhHK();
+}

@@ -20,9 +20,31 @@ let engine: Promise<{ sqlite3: Sqlite3; pool: SAHPoolUtil }> | undefined;
 const open = new Map<number, Open>();
 let nextHandle = 1;
 
-function start() {
+type InitOptions = {
+  instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void): object;
+};
+
+/**
+ * SQLite's module. With the wasm the page compiled, Emscripten's `instantiateWasm` hook (which SQLite passes
+ * on, though its types leave it out) instantiates that one instead of fetching and compiling it again.
+ */
+function initSqlite(wasm: WebAssembly.Module | undefined): Promise<Sqlite3> {
+  if (!wasm) return sqlite3InitModule();
+  const init = sqlite3InitModule as (options: InitOptions) => Promise<Sqlite3>;
+  return new Promise((resolve, reject) => {
+    init({
+      instantiateWasm(imports, receive) {
+        WebAssembly.instantiate(wasm, imports).then(receive, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
+/** The engine, started once: by the warm-up (with the page's compiled wasm, when it has one) or the first request. */
+function start(wasm?: WebAssembly.Module) {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await initSqlite(wasm);
     const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8 });
     await pool.reserveMinimumCapacity(8);
     return { sqlite3, pool };
@@ -73,7 +95,7 @@ async function runStatement(o: Open, sql: string, args: readonly SqlValue[]): Pr
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.type) {
     case 'warmUp':
-      await start();
+      await start(request.wasm);
       return undefined;
     case 'open': {
       const { pool } = await start();

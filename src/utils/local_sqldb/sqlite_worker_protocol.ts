@@ -2,7 +2,7 @@ import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../../platfor
 
 /** Messages between the page and the SQLite worker. */
 export type WorkerRequest =
-  | { type: 'warmUp' }
+  | { type: 'warmUp'; wasm?: WebAssembly.Module }
   | { type: 'open'; fileName: string }
   | { type: 'run'; handle: number; sql: string; args: readonly SqlValue[] }
   | { type: 'query'; handle: number; sql: string; args: readonly SqlValue[] }

@@ -1,3 +1,4 @@
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type {
   SqlBackend,
   SqlConnection,
@@ -9,6 +10,7 @@ import type {
 import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
 
 let worker: Worker | undefined;
+let warmingUp = false;
 let nextId = 1;
 const pending = new Map<number, { resolve: (r: WorkerResult) => void; reject: (e: Error) => void }>();
 
@@ -19,7 +21,7 @@ function failAll(error: Error) {
 }
 
 /** The one SQLite worker of the page, started on first use. */
-function call(request: WorkerRequest): Promise<WorkerResult> {
+function sqliteWorker(): Worker {
   if (!worker) {
     const w = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
     w.onmessage = (event: MessageEvent<WorkerReply>) => {
@@ -37,8 +39,12 @@ function call(request: WorkerRequest): Promise<WorkerResult> {
     };
     worker = w;
   }
+  return worker;
+}
+
+function call(request: WorkerRequest): Promise<WorkerResult> {
   const id = nextId++;
-  const w = worker;
+  const w = sqliteWorker();
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
     w.postMessage({ id, request });
@@ -80,11 +86,18 @@ class WasmSqlConnection implements SqlConnection {
 /** SQLite in the browser: the wasm build in one dedicated worker, its files in the origin-private file system. */
 export const wasmSqlBackend: SqlBackend & { warmUp(): void; deleteFile(fileName: string): Promise<void> } = {
   /**
-   * Starts the worker loading and compiling SQLite and installing its file pool, ahead of the first `open`.
-   * Its failure is not reported here: the engine keeps it, so that `open` fails with it.
+   * Gets SQLite going ahead of the first `open`: the worker loads while the page fetches and compiles the wasm
+   * (off the main thread), then the worker instantiates it and installs its file pool. Nothing here is
+   * reported: without a compiled wasm SQLite fetches its own, and a failure of the engine is kept for `open`.
    */
   warmUp() {
-    call({ type: 'warmUp' }).catch(() => undefined);
+    if (warmingUp) return;
+    warmingUp = true;
+    sqliteWorker();
+    WebAssembly.compileStreaming(fetch(sqliteWasmUrl))
+      .catch(() => undefined)
+      .then((wasm) => call({ type: 'warmUp', wasm }))
+      .catch(() => undefined);
   },
   async open(fileName) {
     return new WasmSqlConnection((await call({ type: 'open', fileName })) as number);
