@@ -8,9 +8,7 @@ const STANDIN_PATHS = ['/api', '/server_list', '/oss', '/files', '/__control'];
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'NORVO_');
   const standin = process.env.NORVO_STANDIN_URL ?? env.NORVO_STANDIN_URL ?? 'http://127.0.0.1:8787';
-  const proxy = Object.fromEntries(
-    STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]),
-  );
+  const proxy = Object.fromEntries(STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]));
   return {
     plugins: [react()],
     envPrefix: 'NORVO_',
@@ -24,8 +22,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
         treeshake: {
-          // The UI kit's component modules only declare classes and define them when asked, but their
-          // minified build lost the pure marks: without this every component ships, used or not.
+          // The UI kit's custom-element files only declare things when loaded (elements are defined when
+          // asked), but their minified build lost the pure marks: without this every component ships.
           moduleSideEffects: [
             { test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false },
           ],
