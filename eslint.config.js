@@ -15,35 +15,6 @@ const nativePatterns = [
   },
 ];
 
-// Imports only go down: config, enums, intl, styles; utils and kit; http and platform; model; sdk;
-// service and payment; store; widgets; pages; router; main.
-const layers = [
-  { files: ['config', 'enums', 'intl', 'styles', 'utils', 'kit', 'http', 'platform', 'model', 'sdk'], above: ['service', 'payment', 'store', 'widgets', 'pages', 'router'] },
-  { files: ['service', 'payment'], above: ['store', 'widgets', 'pages', 'router'] },
-  { files: ['store'], above: ['widgets', 'pages', 'router'] },
-  { files: ['widgets'], above: ['pages', 'router'] },
-  { files: ['pages'], above: ['router'] },
-];
-
-function layerRule(above, withNative) {
-  const patterns = above.map((folder) => ({
-    group: [`**/${folder}/*`, `**/${folder}`],
-    message: `Imports only go down the layers; ${folder}/ sits above this file (see src/README.md).`,
-  }));
-  return { 'no-restricted-imports': ['error', { patterns: withNative ? [...patterns, ...nativePatterns] : patterns }] };
-}
-
-const layerConfigs = layers.flatMap(({ files, above }) => [
-  {
-    files: files.filter((f) => f !== 'platform').map((f) => `src/${f}/**/*.{ts,tsx}`),
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: layerRule(above, true),
-  },
-  ...(files.includes('platform')
-    ? [{ files: ['src/platform/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], rules: layerRule(above, false) }]
-    : []),
-]);
-
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'src/intl/catalogues/**'] },
   js.configs.recommended,
@@ -59,14 +30,14 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  // Which folder may import which is checked by dependency-cruiser (.dependency-cruiser.cjs).
   {
-    files: ['src/router/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.{ts,tsx}', 'src/platform/**', 'src/main.tsx', 'src/startup.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: nativePatterns }] },
   },
-  ...layerConfigs,
   {
-    files: ['scripts/**', 'cloud-standin/**', 'bench/**', 'e2e/**', 'test/**', '**/*.test.{ts,tsx}'],
+    files: ['scripts/**', 'cloud-standin/**', 'bench/**', 'e2e/**', 'test/**', '**/*.test.{ts,tsx}', '**/*.testkit.{ts,tsx}'],
     rules: { 'no-console': 'off' },
   },
 );

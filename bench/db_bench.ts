@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { installTempFileSystem } from '../test/node_platform';
 import { FileInfoModel } from '../src/model/file_model/file_info_model';
 import type { SqlBackend, SqlStatement, SqlValue } from '../src/platform/sqlite';
-import { nodeSqlBackend } from '../src/utils/local_sqldb/node_backend';
+import { nodeSqlBackend } from '../src/platform/sqlite/node';
 import { CREATE_STATEMENTS } from '../src/utils/local_sqldb/schema';
 import { SqlDBHelper } from '../src/utils/local_sqldb/sql_db_helper';
 

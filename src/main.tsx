@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './styles/app_styles.css';
-import { warmUpSqlBackend } from './utils/local_sqldb/default_backend';
+import { warmUpSqlBackend } from './platform/sqlite/default_backend';
 
 // The entry is kept small so that the browser's SQLite starts loading and compiling at once; the body opens
 // the database in its turn. The root view's code (React DOM, the UI kit, the route table) is asked for once

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTempFileSystem } from '../test/node_platform';
+import { installNodeSqlite, installTempFileSystem } from '../test/node_platform';
 import { useStandin } from '../test/standin';
 import { seedSignedInUser } from '../cloud-standin/routes/account';
 import { apiClient, resetApiClientForTests } from './http/api_client';
@@ -31,7 +31,6 @@ import { SentryService } from './service/sentry_service';
 import { LoggerUtils } from './utils/logger_utils';
 import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from './utils/local_database';
 import { SqlDBHelper } from './utils/local_sqldb';
-import { installNodeSqlite } from './utils/local_sqldb/node_backend';
 
 const USER = { id: 'u-42', username: 'ann', password: 'secret', language: 'en', pointsAmount: 12.7 };
 

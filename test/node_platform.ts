@@ -1,7 +1,10 @@
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { installFileSystem, type AppDirectories } from '../src/platform/file_system';
+import { appDirectories, installFileSystem, type AppDirectories } from '../src/platform/file_system';
+import type { SqlBackend } from '../src/platform/sqlite';
+import { nodeSqlBackend } from '../src/platform/sqlite/node';
+import { SqlDBHelper } from '../src/utils/local_sqldb/sql_db_helper';
 import { NodeFileSystem } from '../src/platform/file_system/node';
 
 /** Installs a Node file system whose app directories lie under a fresh temporary root. */
@@ -16,4 +19,13 @@ export async function installTempFileSystem(): Promise<{ fs: NodeFileSystem; dir
   for (const dir of Object.values(dirs)) await fs.mkdir(dir);
   installFileSystem(fs, dirs);
   return { fs, dirs, root };
+}
+
+/** Node runs keep their databases in "databases" under the application-support directory. */
+export function installNodeSqlite(
+  directory = join(appDirectories().applicationSupport, 'databases'),
+): SqlBackend {
+  const backend = nodeSqlBackend(directory);
+  SqlDBHelper.installBackend(backend);
+  return backend;
 }

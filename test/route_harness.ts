@@ -7,7 +7,7 @@ import {
   type Token,
 } from '../src/kit/container';
 import { Controller } from '../src/kit/controller';
-import { RouteStack, type RouteArguments, type RouteDefinition } from '../src/utils/route_stack';
+import { RouteStack, type RouteArguments, type RouteDefinition } from '../src/navigation/route_stack';
 
 interface Registration {
   token: Token<unknown>;

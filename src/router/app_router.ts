@@ -1,4 +1,4 @@
-import type { RouteDefinition } from '../utils/route_stack';
+import type { RouteDefinition } from '../navigation/route_stack';
 import { AiChatRouter } from './modules/ai_chat_router';
 import { HomeRouter } from './modules/home_router';
 import { LoginRouter } from './modules/login_router';

@@ -6,9 +6,9 @@ import { makeLocale } from '../intl/locale';
 import { container } from '../kit/container';
 import { registerNorvoStore } from '../store/norvo_store';
 import { LoadingOverlay } from '../utils/loading_overlay';
-import { appNavigator } from '../utils/route_stack';
-import { ShellTopRoute } from '../utils/shell_top_route';
-import { NavigationUtils } from '../utils/navigation_utils';
+import { appNavigator } from '../navigation/route_stack';
+import { ShellTopRoute } from '../navigation/shell_top_route';
+import { NavigationUtils } from '../navigation/navigation_utils';
 import { DialogHelper } from '../widgets/dialog/dialog';
 import { mountRootView } from './my_app';
 

@@ -1,7 +1,7 @@
 import { Component, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { RouteContext } from '../utils/route_context';
-import type { RouteStack, RouteTransition, StackRoute } from '../utils/route_stack';
+import { RouteContext } from '../navigation/route_context';
+import type { RouteStack, RouteTransition, StackRoute } from '../navigation/route_stack';
 import './navigator_view.css';
 
 interface Motion {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Binding } from '../kit/binding';
-import type { RouteDefinition, RoutePageProps, RouteTransition } from '../utils/route_stack';
+import type { RouteDefinition, RoutePageProps, RouteTransition } from '../navigation/route_stack';
 
 /** One row of a route module: the name, the page, and the binding (a class; one instance per table). */
 export function route(

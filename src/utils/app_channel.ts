@@ -1,12 +1,8 @@
-import { BuildConfig } from '../config/build_config';
 import { Channel, PushType } from '../enums/channel';
+import { builtChannel, overrideBuiltChannel } from './build_channel';
 import { DeviceUtils } from './device_utils';
 
-/** Reads a channel setting: trimmed, lower-cased, and `android` when empty or unknown. */
-export function parseChannel(setting: string): Channel {
-  const name = setting.trim().toLowerCase();
-  return (Object.values(Channel) as string[]).includes(name) ? (name as Channel) : Channel.android;
-}
+export { parseChannel } from './build_channel';
 
 const pushTypeByChannel: Record<Channel, PushType> = {
   [Channel.huawei]: PushType.umeng_huawei,
@@ -25,11 +21,8 @@ export function pushTypeFor(channel: Channel): PushType {
 
 /** The channel this build was made for, and the push type the phone needs. */
 export class AppChannel {
-  private static resolvedChannel: Channel | undefined;
-
   static get resolved(): Channel {
-    AppChannel.resolvedChannel ??= parseChannel(BuildConfig.channel);
-    return AppChannel.resolvedChannel;
+    return builtChannel();
   }
 
   static async currentPushType(): Promise<PushType> {
@@ -38,6 +31,6 @@ export class AppChannel {
 
   /** For tests: build as if for another channel setting. */
   static overrideForTests(setting: string | undefined): void {
-    AppChannel.resolvedChannel = setting === undefined ? undefined : parseChannel(setting);
+    overrideBuiltChannel(setting);
   }
 }

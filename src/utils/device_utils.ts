@@ -1,7 +1,7 @@
 import { Channel } from '../enums/channel';
 import { DeviceInfo, type PhoneInfo } from '../platform/device_info';
 import { RecorderChannel } from '../platform/recorder_channel';
-import { AppChannel } from './app_channel';
+import { builtChannel } from './build_channel';
 import { LoggerUtils } from './logger_utils';
 
 /** First row whose word occurs in "manufacturer brand" decides; order matters (Honor reads HUAWEI too). */
@@ -34,7 +34,7 @@ export class DeviceUtils {
 
   /** The build channel, or on the generic Android build the channel of the phone's maker. */
   async resolveChannel(): Promise<Channel> {
-    const built = AppChannel.resolved;
+    const built = builtChannel();
     if (built !== Channel.android) return built;
     const info = await this.phoneInfo();
     LoggerUtils.d(`[DeviceUtils] 设备信息: brand=${info.brand}, manufacturer=${info.manufacturer}, model=${info.model}`);

@@ -1,4 +1,4 @@
-import { stripRouteQuery } from '../utils/route_stack';
+import { stripRouteQuery } from '../navigation/route_stack';
 
 /** The routes on which the global bottom bar is hidden, compared exactly once the query is cut off. */
 const HIDE_BOTTOM_NAV_ROUTES: ReadonlySet<string> = new Set([

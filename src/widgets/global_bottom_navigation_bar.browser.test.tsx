@@ -6,8 +6,8 @@ import { FunctionSwitchService } from '../service/function_switch_service';
 import { container } from '../kit/container';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
-import { appNavigator, type RouteDefinition } from '../utils/route_stack';
-import { ShellTopRoute, ShellTopRouteObserver } from '../utils/shell_top_route';
+import { appNavigator, type RouteDefinition } from '../navigation/route_stack';
+import { ShellTopRoute, ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { lookupText } from '../intl/lookup';
 import { DialogHelper } from './dialog/dialog';
 import { ToastLayer, clearToastsForTests } from './dialog/toast';
@@ -17,7 +17,7 @@ import {
   type HomeShellController,
 } from './global_bottom_navigation_bar';
 import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
-import { BottomSheetHost } from '../utils/bottom_sheet_host';
+import { BottomSheetHost } from './bottom_sheet_host';
 
 const HIDDEN_ROUTES = [
   '/mobilelogin',

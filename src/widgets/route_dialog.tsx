@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LoggerUtils } from '../utils/logger_utils';
-import { appNavigator } from '../utils/route_stack';
+import { appNavigator } from '../navigation/route_stack';
 
 export interface RouteDialogOptions {
   /** CSS colour of the barrier; black at 50 % unless given. */

@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../../utils/route_stack';
+import type { NavigatorObserver } from '../../navigation/route_stack';
 
 /**
  * The home screen's route observer, which reports page starts and ends to analytics. In this form there

@@ -1,6 +1,6 @@
 import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
-import { routeBeingOpened } from '../../utils/route_stack';
+import { routeBeingOpened } from '../../navigation/route_stack';
 import { PlaceholderController } from './placeholder_controller';
 
 /** The key of the placeholder controller of one route on the stack. */

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../kit/use_find';
-import { useRoute } from '../../utils/route_context';
-import type { RoutePageProps } from '../../utils/route_stack';
+import { useRoute } from '../../navigation/route_context';
+import type { RoutePageProps } from '../../navigation/route_stack';
 import { placeholderTag } from './placeholder_binding';
 import { PlaceholderController } from './placeholder_controller';
 

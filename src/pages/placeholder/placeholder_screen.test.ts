@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectRouteLeavesNothing } from '../../../test/route_harness';
 import { binding } from '../../kit/binding';
 import { Controller } from '../../kit/controller';
-import type { RouteDefinition } from '../../utils/route_stack';
+import type { RouteDefinition } from '../../navigation/route_stack';
 import { PlaceholderBinding } from './placeholder_binding';
 import { PlaceholderController } from './placeholder_controller';
 import { PlaceholderPage } from './placeholder_page';

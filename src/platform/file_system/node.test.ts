@@ -1,7 +1,7 @@
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describeFileSystemContract } from './contract';
+import { describeFileSystemContract } from './file_system.testkit';
 import { NodeFileSystem } from './node';
 
 describeFileSystemContract('Node', async () => ({

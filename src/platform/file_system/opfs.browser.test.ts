@@ -1,4 +1,4 @@
-import { describeFileSystemContract } from './contract';
+import { describeFileSystemContract } from './file_system.testkit';
 import { OpfsFileSystem } from './opfs';
 
 let n = 0;

@@ -28,7 +28,7 @@ import {
 } from '../../pages/home';
 import { MembershipCenterBinding, MembershipCenterPage } from '../../pages/payment';
 import { TodoCompletedBinding, TodoCompletedPage, TodoListBinding, TodoListPage } from '../../pages/todo';
-import { ShellTopRoute } from '../../utils/shell_top_route';
+import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { once, route } from '../route_entry';
 
 const build = once(() => [

@@ -1,4 +1,4 @@
-import type { RoutePageProps } from '../../utils/route_stack';
+import type { RoutePageProps } from '../../navigation/route_stack';
 import { PaymentSuccessBinding, PaymentSuccessPage } from '../../pages/payment';
 import { once, route } from '../route_entry';
 

@@ -1,6 +1,6 @@
 import { describeForLog } from '../redact';
 import { LoggerUtils } from '../logger_utils';
-import type { BoxBackend } from './box_backend';
+import type { BoxBackend } from '../../platform/key_value/definitions';
 import type { BoxKey } from './box_key';
 
 function copyOf<T>(value: T): T {

@@ -1,5 +1,5 @@
 export { Box } from './box';
-export type { BoxBackend } from './box_backend';
+export type { BoxBackend } from '../../platform/key_value/definitions';
 export { BoxKey, boolKey, intKey, listKey, mapKey, textKey, type BoxMap, type BoxValue } from './box_key';
 export {
   GLOBAL_BOX_NAME,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GlobalBoxKeys, UserBoxKeys } from './box_keys';
-import { IndexedDbBoxBackend } from './indexed_db_box_backend';
+import { IndexedDbBoxBackend } from '../../platform/key_value/indexed_db_backend';
 import { LocalDataBase } from './local_data_base';
 import { TokenStore } from './token_store';
 

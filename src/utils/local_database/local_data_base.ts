@@ -5,12 +5,12 @@ import { updateLocale } from '../../intl/translation_store';
 import { phonePreferences } from '../../platform/preferences';
 import { LoggerUtils } from '../logger_utils';
 import { Box } from './box';
-import type { BoxBackend } from './box_backend';
+import type { BoxBackend } from '../../platform/key_value/definitions';
 import type { BoxKey } from './box_key';
 import { GLOBAL_BOX_NAME, GlobalBoxKeys, userBoxName } from './box_keys';
-import { FileBoxBackend } from './file_box_backend';
-import { IndexedDbBoxBackend } from './indexed_db_box_backend';
-import { PreferencesBoxBackend } from './preferences_box_backend';
+import { FileBoxBackend } from '../../platform/key_value/file_backend';
+import { IndexedDbBoxBackend } from '../../platform/key_value/indexed_db_backend';
+import { PreferencesBoxBackend } from '../../platform/key_value/preferences_backend';
 import { TokenStore } from './token_store';
 
 function defaultBackend(): BoxBackend {

@@ -1,6 +1,6 @@
-import { describeSqlDbContract } from './contract';
+import { describeSqlDbContract } from './sql_db_helper.testkit';
 import { DB_FILE_NAME } from './schema';
-import { wasmSqlBackend } from './wasm_backend';
+import { wasmSqlBackend } from '../../platform/sqlite/wasm_backend';
 
 describeSqlDbContract(
   'sqlite-wasm (opfs-sahpool)',

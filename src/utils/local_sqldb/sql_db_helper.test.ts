@@ -2,10 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { installTempFileSystem } from '../../../test/node_platform';
+import { installNodeSqlite, installTempFileSystem } from '../../../test/node_platform';
 import { shareSimulator } from '../../platform/share/web';
-import { describeSqlDbContract } from './contract';
-import { installNodeSqlite, nodeSqlBackend } from './node_backend';
+import { describeSqlDbContract } from './sql_db_helper.testkit';
+import { nodeSqlBackend } from '../../platform/sqlite/node';
 import { SqlDBHelper } from './sql_db_helper';
 
 let folder: string | undefined;

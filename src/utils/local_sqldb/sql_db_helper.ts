@@ -3,7 +3,7 @@ import { shareSheet } from '../../platform/share';
 import type { SqlBackend } from '../../platform/sqlite';
 import { LoggerUtils } from '../logger_utils';
 import * as ai from './ai_cache_tables';
-import { defaultSqlBackend } from './default_backend';
+import { defaultSqlBackend } from '../../platform/sqlite/default_backend';
 import * as folders from './folder_table';
 import { DB_FILE_NAME, migrate } from './schema';
 import { SqlDatabase } from './sql_database';

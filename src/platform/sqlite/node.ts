@@ -1,9 +1,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { appDirectories } from '../../platform/file_system';
-import type { SqlBackend, SqlConnection, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
-import { SqlDBHelper } from './sql_db_helper';
+import type { SqlBackend, SqlConnection, SqlRow, SqlStatement, SqlValue } from './definitions';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -72,13 +70,4 @@ export function nodeSqlBackend(directory: string): SqlBackend {
       return existsSync(path) ? new Uint8Array(readFileSync(path)) : undefined;
     },
   };
-}
-
-/** Node runs keep their databases in "databases" under the application-support directory. */
-export function installNodeSqlite(
-  directory = join(appDirectories().applicationSupport, 'databases'),
-): SqlBackend {
-  const backend = nodeSqlBackend(directory);
-  SqlDBHelper.installBackend(backend);
-  return backend;
 }

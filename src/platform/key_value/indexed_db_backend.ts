@@ -1,4 +1,4 @@
-import type { BoxBackend } from './box_backend';
+import type { BoxBackend } from './definitions';
 
 const STORE = 'boxes';
 

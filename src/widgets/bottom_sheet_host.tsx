@@ -1,9 +1,9 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { sheetRegistry, type SheetRequest } from './bottom_sheet_helper';
-import { RouteContext } from './route_context';
-import { appNavigator } from './route_stack';
+import { sheetRegistry, type SheetRequest } from '../navigation/bottom_sheet_helper';
+import { RouteContext } from '../navigation/route_context';
+import { appNavigator } from '../navigation/route_stack';
 import './bottom_sheet_host.css';
 
 function SheetModal({ request }: { request: SheetRequest }) {

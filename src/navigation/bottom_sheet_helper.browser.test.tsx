@@ -5,9 +5,9 @@ import { userEvent } from 'vitest/browser';
 import { binding } from '../kit/binding';
 import { container, InjectionKey } from '../kit/container';
 import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
-import { BottomBarVisibility } from './bottom_bar_visibility';
+import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { BottomSheetHelper, BottomSheetSpacing, sheetRegistry } from './bottom_sheet_helper';
-import { BottomSheetHost } from './bottom_sheet_host';
+import { BottomSheetHost } from '../widgets/bottom_sheet_host';
 import { appNavigator } from './route_stack';
 import { ShellTopRoute, ShellTopRouteObserver } from './shell_top_route';
 

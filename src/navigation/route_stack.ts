@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import type { Binding } from '../kit/binding';
 import { container as appContainer, type Container } from '../kit/container';
-import { LoggerUtils } from './logger_utils';
+import { LoggerUtils } from '../utils/logger_utils';
 
 /** What a route is opened with: a map handed to its page and its controllers. */
 export type RouteArguments = Readonly<Record<string, unknown>>;

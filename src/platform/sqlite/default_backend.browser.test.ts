@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { warmUpSqlBackend } from './default_backend';
-import { DB_FILE_NAME } from './schema';
-import { SqlDBHelper } from './sql_db_helper';
+import { DB_FILE_NAME } from '../../utils/local_sqldb/schema';
+import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
 import { wasmSqlBackend } from './wasm_backend';
 
 describe('warming the browser’s SQLite up', () => {

@@ -3,7 +3,7 @@ import { BuildConfig } from '../config/build_config';
 import { container, InjectionKey } from '../kit/container';
 import { UrlLauncher } from '../platform/url_launcher';
 import { BottomSheetHelper } from './bottom_sheet_helper';
-import { LoggerUtils } from './logger_utils';
+import { LoggerUtils } from '../utils/logger_utils';
 import { appNavigator, type RouteArguments } from './route_stack';
 
 /** The to-do list's controller, as `toTodoList` reaches it; its binding registers it under this key too. */

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../../platform/sqlite';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './definitions';
 
 /** Messages between the page and the SQLite worker. */
 export type WorkerRequest =

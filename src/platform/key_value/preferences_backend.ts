@@ -1,5 +1,5 @@
-import type { PreferencesPort } from '../../platform/preferences';
-import type { BoxBackend } from './box_backend';
+import type { PreferencesPort } from '../preferences';
+import type { BoxBackend } from './definitions';
 
 /** Boxes on the phone: one Preferences entry per box. */
 export class PreferencesBoxBackend implements BoxBackend {

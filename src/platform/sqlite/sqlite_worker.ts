@@ -4,7 +4,7 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type SAHPoolUtil,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlRunResult, SqlValue } from '../../platform/sqlite';
+import type { SqlRow, SqlRunResult, SqlValue } from './definitions';
 import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
 
 // The browser's SQLite: the wasm build on the "opfs-sahpool" VFS, which needs a worker of its own.

@@ -6,7 +6,7 @@ import type {
   SqlRunResult,
   SqlStatement,
   SqlValue,
-} from '../../platform/sqlite';
+} from './definitions';
 import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
 
 let worker: Worker | undefined;

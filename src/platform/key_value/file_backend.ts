@@ -1,5 +1,5 @@
-import { appDirectories, fileSystem, joinPath } from '../../platform/file_system';
-import type { BoxBackend } from './box_backend';
+import { appDirectories, fileSystem, joinPath } from '../file_system';
+import type { BoxBackend } from './definitions';
 
 /** Boxes as JSON files in the folder "hive" under the documents directory (Node runs and tests). */
 export class FileBoxBackend implements BoxBackend {

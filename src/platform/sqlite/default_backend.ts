@@ -1,4 +1,4 @@
-import { phoneSqlBackend, type SqlBackend } from '../../platform/sqlite';
+import { phoneSqlBackend, type SqlBackend } from './index';
 import { wasmSqlBackend } from './wasm_backend';
 
 /** The platform's SQLite: the phone's own, else the browser's wasm build in a worker. */

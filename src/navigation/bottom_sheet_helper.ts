@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { Binding } from '../kit/binding';
-import { BottomBarVisibility } from './bottom_bar_visibility';
-import { LoggerUtils } from './logger_utils';
+import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
+import { LoggerUtils } from '../utils/logger_utils';
 import { appNavigator, type RouteArguments, type StackRoute } from './route_stack';
 
 export interface BottomSheetOptions {

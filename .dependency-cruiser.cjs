@@ -1,0 +1,75 @@
+/**
+ * Imports only go down. Each folder (or group of files) lists what it may import; anything else, a cycle, or
+ * shipping code that reaches a test kit fails `npm run lint:layers`.
+ *
+ * Low to high: base (settings, enums, texts, styles, assets); pure utils and kit; platform; model; the utils
+ * that work on records or reach a device, the database or the files; http; sdk; service and payment; store;
+ * navigation; widgets; pages; router; start-up.
+ */
+
+// Helpers in utils/ that reach a device, the files or the database, or work on records.
+const reachingUtils = [
+  'app_channel', 'device_utils', 'file_logger_utils', 'logger_utils', 'md5_utils', 'record_marks_utils',
+  'sentry_helper',
+];
+const reachingUtilsPath = `^src/utils/(local_database/|local_sqldb/|(${reachingUtils.join('|')})\\.tsx?$)`;
+
+/** Layer name → the path it covers. Order is low to high. */
+const layers = [
+  ['base', '^src/(config|enums|intl|styles|assets)/'],
+  ['pure', `^src/(kit/|utils/(?!local_database/|local_sqldb/|(${reachingUtils.join('|')})\\.tsx?$))`],
+  ['platform', '^src/platform/'],
+  ['model', '^src/model/'],
+  ['reaching', reachingUtilsPath],
+  ['http', '^src/http/'],
+  ['sdk', '^src/sdk/'],
+  ['service', '^src/(service|payment)/'],
+  ['store', '^src/store/'],
+  ['navigation', '^src/navigation/'],
+  ['widgets', '^src/widgets/'],
+  ['pages', '^src/pages/'],
+  ['router', '^src/router/'],
+  ['startup', '^src/(main\\.tsx|startup\\.ts)$'],
+];
+
+const testKits = '\\.testkit\\.tsx?$';
+
+const allowed = [
+  // Test kits may reach anything: the simulators, the shared fixtures (tests themselves are not cruised).
+  { from: { path: testKits }, to: {} },
+  { from: { path: '^src/' }, to: { dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'core'] } },
+  // The browser's SQLite build is an asset the bundler hands over by address.
+  { from: { path: '^src/platform/sqlite/' }, to: { path: '^@sqlite\\.org/sqlite-wasm/sqlite3\\.wasm\\?url$' } },
+  ...layers.map(([, path], index) => ({
+    from: { path, pathNot: testKits },
+    to: { path: layers.slice(0, index + 1).map(([, p]) => `(${p})`).join('|'), pathNot: testKits },
+  })),
+];
+
+module.exports = {
+  allowed,
+  allowedSeverity: 'error',
+  forbidden: [
+    { name: 'no-cycle', severity: 'error', from: { path: '^src/' }, to: { circular: true } },
+    {
+      name: 'no-test-kit-in-app',
+      comment: 'Test kits and fixtures never ship.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: testKits },
+      to: { path: `(${testKits})|\\.test\\.tsx?$|^test/|^e2e/|^cloud-standin/` },
+    },
+    {
+      name: 'unresolvable',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { couldNotResolve: true, pathNot: '\\?url$' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: '(^|/)node_modules/|^(test|e2e|cloud-standin|scripts)/' },
+    exclude: { path: '(^|/)node_modules/|\\.test\\.tsx?$' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json', '.d.ts'] },
+  },
+};
