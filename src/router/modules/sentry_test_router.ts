@@ -1,7 +1,7 @@
-import { SentryTestPage } from '../../pages/sentry_test';
+import { SentryTestBinding, SentryTestPage } from '../../pages/sentry_test';
 import { once, route } from '../route_entry';
 
-const build = once(() => [route('/sentry_test', SentryTestPage)]);
+const build = once(() => [route('/sentry_test', SentryTestPage, SentryTestBinding)]);
 
 export class SentryTestRouter {
   static get pages() {
