@@ -29,7 +29,14 @@ const isControl = (path: string) => path.startsWith('/__control/');
 
 /** Builds the stand-in with every area's routes; its routes are all there once `ready()` resolves. */
 export function buildStandin(state = new StandinState()): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 200 * 1024 * 1024,
+    forceCloseConnections: true,
+    // Schemas check what the app sends as it is: no member dropped, no number taken from a text or a
+    // list made of one value. Queries arrive as texts, so their schemas describe texts.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  });
   // Object-store PUTs carry raw bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
@@ -67,7 +74,9 @@ export function buildStandin(state = new StandinState()): FastifyInstance {
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     return reply.code(status).send(fail(status, error.message));
   });
-  app.setNotFoundHandler((req, reply) => reply.code(404).send(fail(404, `no route ${req.method} ${pathOf(req.url)}`)));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send(fail(404, `no route ${req.method} ${pathOf(req.url)}`)),
+  );
 
   for (const register of AREA_ROUTES) register(app, state);
   return app;

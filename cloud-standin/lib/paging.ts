@@ -31,8 +31,14 @@ export function okPage<T>(items: readonly T[], query?: PageQuery): Envelope<T[]>
   return ok(page.rows, page.total);
 }
 
-/** The JSON schema of the paging members, for a route's query or body. */
-export const pageQuerySchema = {
+/** The JSON schema of the paging members in a request body. */
+export const pageBodySchema = {
   pageNum: { type: ['integer', 'null'], minimum: 1 },
   pageSize: { type: ['integer', 'null'], minimum: 1 },
+} as const;
+
+/** The same in a query, where they arrive as texts (empty when sent without a value). */
+export const pageQuerySchema = {
+  pageNum: { type: 'string', pattern: '^([1-9][0-9]*)?$' },
+  pageSize: { type: 'string', pattern: '^([1-9][0-9]*)?$' },
 } as const;

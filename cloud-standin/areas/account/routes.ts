@@ -17,6 +17,8 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
       return ok(user);
     });
 
-    scope.get(API_PATHS.customerBonus.path, async (req) => ok(state.data.account.bonus[req.userId] ?? buildBonus()));
+    scope.get(API_PATHS.customerBonus.path, async (req) =>
+      ok(state.data.account.bonus[req.userId] ?? buildBonus()),
+    );
   });
 }

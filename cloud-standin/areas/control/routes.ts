@@ -68,7 +68,8 @@ export function registerControl(app: FastifyInstance, state: StandinState): void
     '/__control/seed/:area',
     { schema: { body: { type: 'object' } } },
     async (req, reply) => {
-      if (!isAreaName(req.params.area)) return reply.code(404).send(fail(404, `no area "${req.params.area}"`));
+      if (!isAreaName(req.params.area))
+        return reply.code(404).send(fail(404, `no area "${req.params.area}"`));
       state.seed(req.params.area, req.body);
       return { ok: true };
     },

@@ -25,7 +25,8 @@ export interface TodoData {
 
 export const newTodoData = (): TodoData => ({ byUser: {} });
 
-export const userTodos = (data: TodoData, userId: string): TodoRecord[] => forUser(data.byUser, userId, () => []);
+export const userTodos = (data: TodoData, userId: string): TodoRecord[] =>
+  forUser(data.byUser, userId, () => []);
 
 export function buildTodo(overrides: Partial<TodoRecord> = {}): TodoRecord {
   return {
