@@ -1,9 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { registerAccount } from './areas/account/routes';
-import { registerAppCore } from './areas/app_core/routes';
-import { registerChat } from './areas/chat/routes';
-import { registerControl } from './areas/control/routes';
-import { registerServerList } from './areas/server_list/routes';
+import { registerAreas } from './areas';
 import { fail } from './lib/envelope';
 import { StandinState } from './state';
 
@@ -13,15 +9,6 @@ export interface Standin {
   url: string;
   close(): Promise<void>;
 }
-
-/** Each area registers its routes here; an area whose paths the app does not call yet has none. */
-const AREA_ROUTES: ReadonlyArray<(app: FastifyInstance, state: StandinState) => void> = [
-  registerControl,
-  registerServerList,
-  registerAppCore,
-  registerAccount,
-  registerChat,
-];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const pathOf = (url: string) => url.split('?')[0];
@@ -78,7 +65,7 @@ export function buildStandin(state = new StandinState()): FastifyInstance {
     reply.code(404).send(fail(404, `no route ${req.method} ${pathOf(req.url)}`)),
   );
 
-  for (const register of AREA_ROUTES) register(app, state);
+  registerAreas(app, state);
   return app;
 }
 

@@ -1,10 +1,6 @@
-import { newAccountData, type AccountData } from './areas/account/data';
-import { newAppCoreData, type AppCoreData } from './areas/app_core/data';
-import { newChatData, type ChatData } from './areas/chat/data';
-import { newLibraryData, type LibraryData } from './areas/library/data';
-import { newMembershipData, type MembershipData } from './areas/membership/data';
-import { newServerListData, type ServerList, type ServerListData } from './areas/server_list/data';
-import { newTodoData, type TodoData } from './areas/todo/data';
+import { AREAS, type AreaData, type AreaName } from './areas';
+
+export type { AreaData, AreaName };
 
 /** A fault set through the control surface: the next matching requests get this answer instead. */
 export interface Fault {
@@ -34,46 +30,8 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-/** Each area's data, under the area's name. */
-export interface AreaData {
-  account: AccountData;
-  app_core: AppCoreData;
-  chat: ChatData;
-  library: LibraryData;
-  membership: MembershipData;
-  server_list: ServerListData;
-  todo: TodoData;
-}
-
-export type AreaName = keyof AreaData;
-
-const newAreaData = (): AreaData => ({
-  account: newAccountData(),
-  app_core: newAppCoreData(),
-  chat: newChatData(),
-  library: newLibraryData(),
-  membership: newMembershipData(),
-  server_list: newServerListData(),
-  todo: newTodoData(),
-});
-
-/**
- * How a seed sent through the control surface becomes an area's data: the given members over a fresh
- * area, except the server list, which is seeded as the list itself.
- */
-const seeders: { [K in AreaName]: (fresh: AreaData[K], body: Record<string, unknown>) => AreaData[K] } = {
-  account: (fresh, body) => ({ ...fresh, ...body }),
-  app_core: (fresh, body) => ({ ...fresh, ...body }),
-  chat: (fresh, body) => ({ ...fresh, ...body }),
-  library: (fresh, body) => ({ ...fresh, ...body }),
-  membership: (fresh, body) => ({ ...fresh, ...body }),
-  server_list: (_fresh, body) => ({ list: body as ServerList }),
-  todo: (fresh, body) => ({ ...fresh, ...body }),
-};
-
-export const AREA_NAMES = Object.keys(seeders) as AreaName[];
-
-export const isAreaName = (name: string): name is AreaName => Object.hasOwn(seeders, name);
+const newAreaData = (): AreaData =>
+  Object.fromEntries(AREAS.map((area) => [area.name, area.initial()])) as unknown as AreaData;
 
 /** Everything the stand-in knows: the control surface's faults, delays and log, and each area's data. */
 export class StandinState {
@@ -89,9 +47,13 @@ export class StandinState {
     this.data = newAreaData();
   }
 
-  /** Replaces one area's data from a seed (a JSON object). */
-  seed<K extends AreaName>(area: K, body: Record<string, unknown>): void {
-    this.data[area] = seeders[area](newAreaData()[area], body);
+  /** Replaces an area's data from a seed (a JSON object); false when there is no such area. */
+  seed(name: string, body: Record<string, unknown>): boolean {
+    const area = AREAS.find((a) => a.name === name);
+    if (!area) return false;
+    const data = area.seed ? area.seed(body) : { ...area.initial(), ...body };
+    (this.data as unknown as Record<string, unknown>)[name] = data;
+    return true;
   }
 
   takeFault(method: string, path: string): Fault | undefined {

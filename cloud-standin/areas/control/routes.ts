@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../../lib/envelope';
-import { isAreaName, type Delay, type Fault, type StandinState } from '../../state';
+import type { Delay, Fault, StandinState } from '../../state';
 import type { BonusRecord, UserRecord } from '../account/data';
 import { seedSignedInUser } from '../account/fixtures';
 
@@ -68,9 +68,9 @@ export function registerControl(app: FastifyInstance, state: StandinState): void
     '/__control/seed/:area',
     { schema: { body: { type: 'object' } } },
     async (req, reply) => {
-      if (!isAreaName(req.params.area))
+      if (!state.seed(req.params.area, req.body)) {
         return reply.code(404).send(fail(404, `no area "${req.params.area}"`));
-      state.seed(req.params.area, req.body);
+      }
       return { ok: true };
     },
   );
