@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { okPage, pageOf, type PageQuery } from './paging';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildStandin } from '../server';
+import { okPage, pageBodySchema, pageOf, pageQuerySchema, type PageQuery } from './paging';
 
 const items = Array.from({ length: 25 }, (_, i) => i + 1);
 
@@ -23,5 +24,37 @@ describe('pageOf', () => {
       data: [25],
       total: 25,
     });
+  });
+});
+
+describe('the paging schemas, on a stand-in route', () => {
+  const app = buildStandin();
+  app.get(
+    '/t/query',
+    { schema: { querystring: { type: 'object', properties: pageQuerySchema } } },
+    async () => 'ok',
+  );
+  app.post('/t/body', { schema: { body: { type: 'object', properties: pageBodySchema } } }, async () => 'ok');
+  beforeAll(() => app.ready());
+  afterAll(() => app.close());
+
+  it.each([
+    ['?pageNum=2&pageSize=20', 200],
+    ['?pageNum=&pageSize=', 200],
+    ['?pageNum=0', 400],
+    ['?pageSize=ten', 400],
+  ])('query %s answers %i', async (query, status) => {
+    expect((await app.inject({ url: `/t/query${query}` })).statusCode).toBe(status);
+  });
+
+  it.each<[unknown, number]>([
+    [{ pageNum: 1, pageSize: 100 }, 200],
+    [{ pageNum: null }, 200],
+    [{ pageNum: '1' }, 400],
+    [{ pageSize: 0 }, 400],
+  ])('body %j answers %i', async (payload, status) => {
+    expect(
+      (await app.inject({ method: 'POST', url: '/t/body', payload: payload as object })).statusCode,
+    ).toBe(status);
   });
 });
