@@ -76,7 +76,7 @@ describe('start-up', () => {
 
   const box = () => LocalDataBase.instance.globalBox!;
   // The switches and the error texts load in the background, after the first route is known.
-  const BACKGROUND_PATHS = [FUNCTION_SWITCH_LIST_PATH, ERROR_MESSAGES_PATH];
+  const BACKGROUND_PATHS: string[] = [FUNCTION_SWITCH_LIST_PATH, ERROR_MESSAGES_PATH];
   const apiRequests = () =>
     s.standin.state.requests.filter((r) => r.path.startsWith('/api/') && !BACKGROUND_PATHS.includes(r.path));
 

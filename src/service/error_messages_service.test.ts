@@ -79,4 +79,14 @@ describe('server error texts', () => {
     await refresh(undefined);
     expect(ErrorMessagesService.instance.getCachedVersion()).toBe('7');
   });
+
+  it('against the service: the table comes once, and a start with its version is told it is current', async () => {
+    ErrorMessagesService.resetForTests();
+    await ErrorMessagesService.instance.init();
+    expect(ErrorMessagesService.instance.getDisplayMessage('user.not.exists')).toBe('账号不存在');
+    s.standin.state.data.app_core.errorTexts.messages.zh_CN['user.not.exists'] = '新文案';
+    ErrorMessagesService.resetForTests();
+    await ErrorMessagesService.instance.init();
+    expect(ErrorMessagesService.instance.getDisplayMessage('user.not.exists')).toBe('账号不存在');
+  });
 });

@@ -1,9 +1,10 @@
+import { API_PATHS } from '../http/api_path';
 import { HttpHelper } from '../http/http_helper';
 import { isJsonObject, type JsonObject } from '../model/personal_model';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 
-export const ERROR_MESSAGES_PATH = '/api/error-messages';
+export const ERROR_MESSAGES_PATH = API_PATHS.errorMessages.path;
 
 type TableLanguage = 'en_US' | 'zh_CN';
 

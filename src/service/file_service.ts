@@ -1,8 +1,9 @@
+import { API_PATHS } from '../http/api_path';
 import { HttpHelper } from '../http/http_helper';
 import type { ResponseApiModel } from '../model/baseapi/response_api_model';
 import type { PushType } from '../enums/channel';
 
-export const PUSH_INIT_PATH = '/api/business/push/init';
+export const PUSH_INIT_PATH = API_PATHS.pushInit.path;
 
 /** The recording library's requests to the cloud service, and a few account-side ones kept with them. */
 export class FileService {

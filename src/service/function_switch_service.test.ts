@@ -126,4 +126,12 @@ describe('feature switches', () => {
     expect(service.isInitialized).toBe(false);
     expect(service.isFunctionEnabled('umeng', true)).toBe(true);
   });
+
+  it('against the service: loads the published list', async () => {
+    s.standin.state.data.app_core.switches.push({ id: 9, isEnabled: false, functionName: '语言', functionApi: 'languageSetting', arg: null });
+    const service = new FunctionSwitchService();
+    expect(await service.init()).toBe(true);
+    expect(service.isFunctionEnabled('languageSetting', true)).toBe(false);
+    expect(service.isFunctionEnabled('sentry', false)).toBe(true);
+  });
 });

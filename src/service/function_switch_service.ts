@@ -1,3 +1,4 @@
+import { API_PATHS } from '../http/api_path';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { HttpHelper } from '../http/http_helper';
 import { container, InjectionKey } from '../kit/container';
@@ -12,7 +13,7 @@ export interface AppVersionSource {
 }
 export const AboutControllerKey = new InjectionKey<AppVersionSource>('AboutController');
 
-export const FUNCTION_SWITCH_LIST_PATH = '/api/business/ota/function/list';
+export const FUNCTION_SWITCH_LIST_PATH = API_PATHS.functionSwitchList.path;
 const CACHE_LIFETIME_MS = 300_000;
 
 let single: FunctionSwitchService | undefined;

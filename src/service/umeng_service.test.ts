@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../test/api_standin';
+import { seedSignedInUser } from '../../cloud-standin/areas/account/fixtures';
+import { HttpHelper } from '../http/http_helper';
 import { container } from '../kit/container';
 import { FunctionSwitchModel } from '../model/app_model';
 import { analyticsSimulator } from '../platform/analytics/web';
@@ -22,6 +24,7 @@ describe('analytics and push', () => {
   });
 
   const pushRequests = () => s.standin.state.requests.filter((r) => r.path === PUSH_INIT_PATH);
+  const registrations = () => s.standin.state.data.app_core.pushRegistrations;
 
   it.each([
     [59_999, '60.00'],
@@ -84,13 +87,16 @@ describe('analytics and push', () => {
   it('sends the push id once, one second after start, and never writes it to the log', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const logged = vi.spyOn(FileLoggerUtils.instance, 'd');
+    seedSignedInUser(s.standin.state, 'tok-push', { id: 'u-7' });
+    await HttpHelper.setToken('tok-push');
     analyticsSimulator.setPushRegistrationId('push-id-secret-77');
     await UmengService.init();
     await vi.advanceTimersByTimeAsync(999);
     expect(pushRequests()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(pushRequests()).toHaveLength(1));
+    await vi.waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(registrations()[0]).toEqual({ userId: 'u-7', pushType: 'umeng_android', pushToken: 'push-id-secret-77' });
     expect(pushRequests()[0].body).toEqual({ pushType: 'umeng_android', pushToken: 'push-id-secret-77', reserved: '' });
     expect(logged.mock.calls.flat().join('\n')).not.toContain('push-id-secret-77');
   });
