@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -8,8 +7,8 @@ import {
   IonIcon,
   IonSpinner,
   IonTitle,
+  IonToast,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import { alertCircle, checkmarkCircle, closeCircle, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -66,11 +65,7 @@ const StatusBox = observer(function StatusBox({ controller }: { controller: Sent
 /** Diagnostics of crash reporting, reached only by its route. */
 export const SentryTestPage = observer(function SentryTestPage(_props: RoutePageProps) {
   const controller = useFind(SentryTestController);
-  const [present] = useIonToast();
   const notice = controller.notice;
-  useEffect(() => {
-    if (notice) void present({ ...noticeToast(notice), duration: 2000, position: 'bottom' });
-  }, [notice, present]);
 
   return (
     <>
@@ -131,6 +126,10 @@ export const SentryTestPage = observer(function SentryTestPage(_props: RoutePage
             {test.label}
           </IonButton>
         ))}
+
+        {notice && (
+          <IonToast key={notice.id} isOpen {...noticeToast(notice)} duration={2000} position="bottom" />
+        )}
 
         <div style={box('#fff8e1', '#ffc107')}>
           <h4 style={{ marginTop: 0 }}>提示</h4>
