@@ -63,6 +63,7 @@ export class NotificationsWeb extends WebPlugin implements NotificationsPlugin, 
   }
 
   reset(): void {
+    void this.removeAllListeners();
     this.shade.clear();
     this.created.clear();
     this.made = [];

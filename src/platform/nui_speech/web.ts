@@ -57,6 +57,7 @@ export class NuiSpeechWeb extends WebPlugin implements NuiSpeechPlugin, NuiSpeec
   }
 
   reset(): void {
+    void this.removeAllListeners();
     this.made = [];
     this.scripts.clear();
     for (const method of [...this.holds.keys()]) this.holds.delete(method);
