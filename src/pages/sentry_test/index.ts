@@ -1,2 +1,1 @@
-export { SentryTestBinding } from './sentry_test_binding';
 export { SentryTestPage } from './sentry_test_page';

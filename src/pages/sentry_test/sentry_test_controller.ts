@@ -36,6 +36,8 @@ export class SentryTestController extends Controller {
   testResults: ReadonlyMap<string, boolean> | undefined = undefined;
   testReport: string | undefined = undefined;
   notice: SentryTestNotice | undefined = undefined;
+  /** Whether the page is on screen; a test that ends after it has gone shows nothing. */
+  shown = true;
   private noticeId = 0;
 
   constructor(
@@ -106,9 +108,8 @@ export class SentryTestController extends Controller {
     }
   }
 
-  /** Only while the page is still shown. */
   private notify(notice: Omit<SentryTestNotice, 'id'> & Partial<SentryTestNotice>): void {
-    if (this.isClosed) return;
+    if (!this.shown) return;
     runInAction(() => (this.notice = { ...notice, id: ++this.noticeId } as SentryTestNotice));
   }
 }

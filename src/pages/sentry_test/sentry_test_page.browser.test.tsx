@@ -1,7 +1,5 @@
 import { IonApp } from '@ionic/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Container } from '../../kit/container';
-import { ContainerContext } from '../../kit/container_context';
 import { crashReportingClient } from '../../platform/crash_reporting';
 import {
   recordingTransport,
@@ -9,21 +7,16 @@ import {
 } from '../../platform/crash_reporting/recording_transport.testkit';
 import { SentryService } from '../../service/sentry_service';
 import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
-import { SentryTestBinding } from './sentry_test_binding';
 import { SentryTestPage } from './sentry_test_page';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@crash.example.com/7';
 
 function show(): { unmount: () => void } {
-  const container = new Container();
-  new SentryTestBinding().dependencies(container);
   return mount(
     <IonApp>
-      <ContainerContext.Provider value={container}>
-        <div className="ion-page">
-          <SentryTestPage args={undefined} />
-        </div>
-      </ContainerContext.Provider>
+      <div className="ion-page">
+        <SentryTestPage args={{}} />
+      </div>
     </IonApp>,
   );
 }

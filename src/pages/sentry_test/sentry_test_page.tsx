@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -13,7 +14,6 @@ import {
 import { alertCircle, checkmarkCircle, closeCircle, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
-import { useFind } from '../../kit/use_find';
 import type { RoutePageProps } from '../../navigation/route_stack';
 import { w } from '../../styles/screen_scale';
 import { SINGLE_TESTS, SentryTestController, type SentryTestNotice } from './sentry_test_controller';
@@ -62,9 +62,18 @@ const StatusBox = observer(function StatusBox({ controller }: { controller: Sent
   );
 });
 
-/** Diagnostics of crash reporting, reached only by its route. */
+/**
+ * Diagnostics of crash reporting, reached only by its route. The route has no binding: the page keeps its
+ * own state for as long as it is shown.
+ */
 export const SentryTestPage = observer(function SentryTestPage(_props: RoutePageProps) {
-  const controller = useFind(SentryTestController);
+  const [controller] = useState(() => new SentryTestController());
+  useEffect(() => {
+    controller.shown = true;
+    return () => {
+      controller.shown = false;
+    };
+  }, [controller]);
   const notice = controller.notice;
 
   return (

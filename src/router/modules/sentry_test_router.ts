@@ -1,7 +1,7 @@
-import { SentryTestBinding, SentryTestPage } from '../../pages/sentry_test';
+import { SentryTestPage } from '../../pages/sentry_test';
 import { once, route } from '../route_entry';
 
-const build = once(() => [route('/sentry_test', SentryTestPage, SentryTestBinding)]);
+const build = once(() => [route('/sentry_test', SentryTestPage)]);
 
 export class SentryTestRouter {
   static get pages() {
