@@ -1,7 +1,7 @@
 import { BuildConfig } from '../config/build_config';
 import { DeviceInfo } from '../platform/device_info';
 import { appDirectories, baseName, fileSystem, joinPath, type FileEntry } from '../platform/file_system';
-import { shareSheet } from '../platform/share';
+import { ShareSheet } from '../platform/share';
 import { FileLoggerUtils } from './file_logger_utils';
 import { redactSecrets } from './redact';
 
@@ -79,7 +79,7 @@ export class LoggerUtils {
       const name = baseName(path);
       const copy = joinPath(appDirectories().temporary, `${Date.now()}_${name}`);
       await fs.copy(path, copy);
-      await (await shareSheet()).share({ title: name, text: name, files: [copy] });
+      await ShareSheet.share({ title: name, text: name, files: [copy] });
       return true;
     } catch (error) {
       // Not to the log file: the failure concerns that file.

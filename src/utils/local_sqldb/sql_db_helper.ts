@@ -1,5 +1,5 @@
 import { appDirectories, fileSystem, joinPath } from '../../platform/file_system';
-import { shareSheet } from '../../platform/share';
+import { ShareSheet } from '../../platform/share';
 import type { SqlBackend } from '../../platform/sqlite';
 import { LoggerUtils } from '../logger_utils';
 import * as ai from './ai_cache_tables';
@@ -67,7 +67,7 @@ export class SqlDBHelper {
       if (!bytes) return false;
       const copy = joinPath(appDirectories().temporary, `norvo_${Date.now()}.db`);
       await fileSystem().writeFile(copy, bytes);
-      await (await shareSheet()).share({ title: DB_FILE_NAME, text: DB_FILE_NAME, files: [copy] });
+      await ShareSheet.share({ title: DB_FILE_NAME, text: DB_FILE_NAME, files: [copy] });
       return true;
     } catch (error) {
       LoggerUtils.e(`shareNorvoDbFile error: ${String(error)}`, error);
