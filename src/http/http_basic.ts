@@ -5,6 +5,7 @@ import { DeviceUtils } from '../utils/device_utils';
 import { LoggerUtils } from '../utils/logger_utils';
 import { apiClient, productionEndpoint } from './api_client';
 import { decodeBody, HttpClient, isJsonObject, type HttpReply } from './http_client';
+import { registerReset } from '../kit/test_resets';
 
 /** Where the endpoint may come from; read from the build settings unless a test sets its own. */
 export interface EndpointSettings {
@@ -223,3 +224,4 @@ export function resetEndpointForTests(overrides?: Partial<EndpointSettings>): vo
   defaultEndpoint = undefined;
   minIosMajorVersion = 0;
 }
+registerReset(() => resetEndpointForTests());

@@ -1,6 +1,7 @@
 import { container } from '../kit/container';
 import { LoggerUtils } from '../utils/logger_utils';
 import { FunctionSwitchService } from './function_switch_service';
+import { registerReset } from '../kit/test_resets';
 
 /**
  * The analytics and push facade. In this form there is no vendor SDK: `init` only decides, by the
@@ -48,3 +49,4 @@ export class UmengService {
     UmengService.startTime = undefined;
   }
 }
+registerReset(() => UmengService.resetForTests());

@@ -4,6 +4,7 @@ import { appDirectories, baseName, fileSystem, joinPath, type FileEntry } from '
 import { ShareSheet } from '../platform/share';
 import { FileLoggerUtils } from './file_logger_utils';
 import { redactSecrets } from './redact';
+import { registerReset } from '../kit/test_resets';
 
 /** Where remote log messages go; crash reporting installs itself here once it runs. */
 export type RemoteLogSink = (title: string, tags: Record<string, string>, context?: Record<string, unknown>) => void;
@@ -103,3 +104,4 @@ export class LoggerUtils {
     LoggerUtils.minAndroidMajorVersion = 0;
   }
 }
+registerReset(() => LoggerUtils.resetForTests());

@@ -3,7 +3,10 @@ import { SimulatorPlugin } from '../simulator_plugin';
 import type { PreferencesPlugin, PreferencesSimulatorControls } from './definitions';
 
 /** A phone's Preferences store held in memory; it fails as the phone's does when told to. */
-export class PreferencesWeb extends SimulatorPlugin implements PreferencesPlugin, PreferencesSimulatorControls {
+export class PreferencesWeb
+  extends SimulatorPlugin
+  implements PreferencesPlugin, PreferencesSimulatorControls
+{
   private values = new Map<string, string>();
   private failing = false;
 

@@ -7,7 +7,11 @@ export type { ShareOptions, SharePlugin } from './definitions';
 /** On the phone, the official share plugin through our contract. */
 const overOfficialPlugin: SharePlugin = {
   async share(options) {
-    await Share.share({ title: options.title, text: options.text, files: options.files?.map((p) => `file://${p}`) });
+    await Share.share({
+      title: options.title,
+      text: options.text,
+      files: options.files?.map((p) => `file://${p}`),
+    });
   },
 };
 

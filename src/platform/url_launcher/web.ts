@@ -3,7 +3,10 @@ import { SimulatorPlugin } from '../simulator_plugin';
 import type { UrlLauncherPlugin, UrlLauncherSimulatorControls } from './definitions';
 
 /** Opens what tests allow; an address it is told to refuse answers "not opened", as on a phone without that app. */
-export class UrlLauncherWeb extends SimulatorPlugin implements UrlLauncherPlugin, UrlLauncherSimulatorControls {
+export class UrlLauncherWeb
+  extends SimulatorPlugin
+  implements UrlLauncherPlugin, UrlLauncherSimulatorControls
+{
   readonly opened: string[] = [];
   private refused: string[] = [];
 

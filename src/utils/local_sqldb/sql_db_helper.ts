@@ -10,6 +10,7 @@ import { SqlDatabase } from './sql_database';
 import { isDatabaseOpen, setOpenDatabase } from './sql_utils';
 import * as uploads from './upload_queue_table';
 import * as voices from './voice_table';
+import { registerReset } from '../../kit/test_resets';
 
 let backend: SqlBackend | undefined;
 let single: SqlDBHelper | undefined;
@@ -129,3 +130,4 @@ export class SqlDBHelper {
   static readonly updateTrans = ai.updateTrans;
   static readonly deleteAllTransForFile = ai.deleteAllTransForFile;
 }
+registerReset(() => SqlDBHelper.closeForTests());
