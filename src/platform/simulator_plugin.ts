@@ -6,7 +6,7 @@ import { WebPlugin } from '@capacitor/core';
  */
 export abstract class SimulatorPlugin<Events extends object = Record<never, never>> extends WebPlugin {
   /** Tells the listeners of the event, as the native side would. */
-  protected emit<E extends keyof Events & string>(eventName: E, data: Events[E]): void {
+  protected notify<E extends keyof Events & string>(eventName: E, data: Events[E]): void {
     this.notifyListeners(eventName, data);
   }
 }

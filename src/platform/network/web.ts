@@ -44,7 +44,7 @@ export class NetworkWeb
     if (sameKinds(kinds, this.kinds)) return;
     this.kinds = [...kinds];
     if (kinds.length > 0 && kinds[0] !== 'none') this.lastConnected = [...kinds];
-    this.emit('connectivityChange', { kinds: [...kinds] });
+    this.notify('connectivityChange', { kinds: [...kinds] });
   }
 
   setFailing(failing: boolean): void {
