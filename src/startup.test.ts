@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodeSqlite, installTempFileSystem } from '../test/node_platform';
 import { useStandin } from '../test/standin';
 import { seedSignedInUser, type UserRecord } from '../cloud-standin/fixtures';
-import { apiClient, resetApiClientForTests } from './http/api_client';
+import { apiClient } from './http/api_client';
 import { resetEndpointForTests } from './http/http_basic';
 import { HttpHelper } from './http/http_helper';
 import { makeLocale, type Locale } from './intl/locale';
@@ -17,7 +17,6 @@ import { LocalNotificationService } from './service/local_notification_service';
 import { NetworkService } from './service/network_service';
 import { PermissionService } from './service/permission_service';
 import { UmengService } from './service/umeng_service';
-import { resetWeChatRegistrationForTests } from './service/wechat_registration';
 import { NorvoStore } from './store/norvo_store';
 import {
   getSavedLocale,
@@ -32,7 +31,6 @@ import {
 import { SentryService } from './service/sentry_service';
 import { LoggerUtils } from './utils/logger_utils';
 import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from './utils/local_database';
-import { SqlDBHelper } from './utils/local_sqldb';
 
 const USER = { id: 'u-42', username: 'ann', password: 'secret', language: 'en', pointsAmount: 12.7 };
 
@@ -47,24 +45,12 @@ describe('start-up', () => {
   beforeEach(async () => {
     await installTempFileSystem();
     installNodeSqlite();
-    resetApiClientForTests();
-    HttpHelper.resetForTests();
     resetEndpointForTests({ siteUrl: s.url, productionEndpoint: s.url, allowLoopbackHttp: true });
-    networkSimulator.reset();
-    weChatSimulator.reset();
-    resetWeChatRegistrationForTests();
-    UmengService.resetForTests();
-    FunctionSwitchService.resetForTests();
-    ErrorMessagesService.resetForTests();
     await LocalDataBase.instance.init();
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     vi.restoreAllMocks();
-    container.reset();
-    await LocalDataBase.resetForTests();
-    await SqlDBHelper.closeForTests();
-    networkSimulator.reset();
   });
 
   async function start(): Promise<Started> {
@@ -290,7 +276,6 @@ describe('the locale at start', () => {
     await installTempFileSystem();
     await LocalDataBase.instance.init();
   });
-  afterEach(() => LocalDataBase.resetForTests());
 
   it.each([
     ['zh-CN', undefined, ['zh', 'CN']],

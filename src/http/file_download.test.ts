@@ -5,7 +5,6 @@ import { patternBytes, type StandinFile } from '../../cloud-standin/fixtures';
 import { joinPath, type AppDirectories } from '../platform/file_system';
 import type { NodeFileSystem } from '../platform/file_system/node';
 import { LocalDataBase } from '../utils/local_database';
-import { resetApiClientForTests } from './api_client';
 import { DownloadError } from './file_download';
 import { HttpHelper } from './http_helper';
 
@@ -19,12 +18,10 @@ describe('HttpHelper.downloadFile', () => {
   beforeEach(async () => {
     ({ fs, dirs } = await installTempFileSystem());
     await LocalDataBase.instance.init();
-    resetApiClientForTests();
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     vi.restoreAllMocks();
-    await LocalDataBase.resetForTests();
   });
 
   async function leftOver(): Promise<string[]> {

@@ -6,6 +6,7 @@ import { LoggerUtils } from '../utils/logger_utils';
 import { apiClient, productionEndpoint } from './api_client';
 import { API_PATHS } from './api_path';
 import { decodeBody, HttpClient, isJsonObject, type HttpReply } from './http_client';
+import { registerReset } from '../kit/test_resets';
 
 /** Where the endpoint may come from; read from the build settings unless a test sets its own. */
 export interface EndpointSettings {
@@ -224,3 +225,4 @@ export function resetEndpointForTests(overrides?: Partial<EndpointSettings>): vo
   defaultEndpoint = undefined;
   minIosMajorVersion = 0;
 }
+registerReset(() => resetEndpointForTests());

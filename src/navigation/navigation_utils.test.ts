@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../kit/container';
 import { appNavigator, type RouteDefinition } from './route_stack';
 import {
@@ -43,10 +43,6 @@ describe('NavigationUtils', () => {
   beforeEach(() => {
     appNavigator.install(NAMES.map(plain));
     appNavigator.start('/start');
-  });
-  afterEach(() => {
-    appNavigator.reset();
-    container.reset();
   });
 
   const top = () => ({ name: appNavigator.currentRouteName, args: appNavigator.arguments });

@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observableShallow } from 'mobx';
 import type { Binding } from '../kit/binding';
 import { container as appContainer, type Container } from '../kit/container';
 import { LoggerUtils } from '../utils/logger_utils';
+import { registerReset } from '../kit/test_resets';
 
 /** What a route is opened with: a map handed to its page and its controllers. */
 export type RouteArguments = Readonly<Record<string, unknown>>;
@@ -353,3 +354,4 @@ export class RouteStack {
 
 /** The application's navigator. */
 export const appNavigator = new RouteStack();
+registerReset(() => appNavigator.reset(), { early: true });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { appNavigator, stripRouteQuery, type NavigatorObserver, type StackRoute } from './route_stack';
+import { registerReset } from '../kit/test_resets';
 
 const HOME_INDEX = '/homeindex';
 
@@ -156,3 +157,4 @@ export class ShellTopRouteObserver implements NavigatorObserver {
     ShellTopRoute.publish(this.labelStack[this.labelStack.length - 1] ?? '');
   }
 }
+registerReset(() => ShellTopRoute.resetForTests());

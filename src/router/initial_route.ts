@@ -1,7 +1,7 @@
 import { HttpHelper } from '../http/http_helper';
 import { container } from '../kit/container';
 import { isJsonObject, UserInfoModel } from '../model/personal_model';
-import { connectivity } from '../platform/network';
+import { Connectivity } from '../platform/network';
 import { LoginService } from '../service/login_service';
 import { PersonalService } from '../service/personal_service';
 import { NorvoStore } from '../store/norvo_store';
@@ -16,7 +16,7 @@ export type InitialRoute = typeof HOME_INDEX | typeof MOBILE_LOGIN;
 const isloginFlag = boolKey(GlobalBoxKeys.islogin.name);
 
 async function isOnline(): Promise<boolean> {
-  const kinds = await (await connectivity()).checkConnectivity();
+  const { kinds } = await Connectivity.checkConnectivity();
   return kinds.length > 0 && kinds[0] !== 'none';
 }
 

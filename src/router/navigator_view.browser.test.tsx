@@ -121,6 +121,5 @@ describe('the first-scan page in a sheet', () => {
       .toBe(false);
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
     unmount();
-    appNavigator.reset();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTempFileSystem } from '../../test/node_platform';
 import { container } from '../kit/container';
 import type { ConnectivityKind } from '../platform/network';
@@ -18,12 +18,6 @@ async function startService(): Promise<NetworkService> {
 describe('NetworkService', () => {
   beforeEach(async () => {
     await installTempFileSystem();
-    networkSimulator.reset();
-  });
-
-  afterEach(() => {
-    container.reset();
-    networkSimulator.reset();
   });
 
   it.each<[ConnectivityKind[], ConnectivityKind, boolean]>([

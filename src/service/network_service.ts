@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../kit/container';
 import { Controller } from '../kit/controller';
-import { connectivity, type ConnectivityKind, type ConnectivityPort } from '../platform/network';
+import { Connectivity, type ConnectivityKind, type NetworkPlugin } from '../platform/network';
 import { LoggerUtils } from '../utils/logger_utils';
 
 export type NetworkCallback = () => void;
@@ -21,7 +21,7 @@ export class NetworkService extends Controller {
   private readonly onConnectedCallbacks: NetworkCallback[] = [];
   private readonly onDisconnectedCallbacks: NetworkCallback[] = [];
 
-  constructor(private readonly port: () => Promise<ConnectivityPort> = connectivity) {
+  constructor(private readonly port: NetworkPlugin = Connectivity) {
     super();
     makeObservable(this, { isConnected: observable, connectionResult: observable });
   }
@@ -32,8 +32,8 @@ export class NetworkService extends Controller {
 
   override onInit(): void {
     void this.checkNow();
-    const subscription = this.port().then((port) =>
-      port.addListener('connectivityChange', ({ kinds }) => this.updateConnectionStatus(kinds)),
+    const subscription = this.port.addListener('connectivityChange', ({ kinds }) =>
+      this.updateConnectionStatus(kinds),
     );
     this.addListenerHandle(
       subscription.catch((error: unknown) => {
@@ -61,7 +61,7 @@ export class NetworkService extends Controller {
 
   async checkHasWifi(): Promise<boolean> {
     try {
-      return (await (await this.port()).checkConnectivity()).includes('wifi');
+      return (await this.port.checkConnectivity()).kinds.includes('wifi');
     } catch (error) {
       LoggerUtils.w('WiFi 状态检查失败: ', error);
       return false;
@@ -70,7 +70,7 @@ export class NetworkService extends Controller {
 
   private async checkNow(): Promise<void> {
     try {
-      this.updateConnectionStatus(await (await this.port()).checkConnectivity());
+      this.updateConnectionStatus((await this.port.checkConnectivity()).kinds);
     } catch (error) {
       LoggerUtils.w('网络状态检查失败: ', error);
     }

@@ -10,7 +10,7 @@ import { appNavigator, type RouteDefinition } from '../navigation/route_stack';
 import { ShellTopRoute, ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { lookupText } from '../intl/lookup';
 import { DialogHelper } from './dialog/dialog';
-import { ToastLayer, clearToastsForTests } from './dialog/toast';
+import { ToastLayer } from './dialog/toast';
 import {
   GlobalBottomNavigationBar,
   HomeIndexControllerKey,
@@ -105,11 +105,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   view.unmount();
-  appNavigator.reset();
-  container.reset();
-  ShellTopRoute.resetForTests();
-  BottomBarVisibility.reset();
-  clearToastsForTests();
   vi.restoreAllMocks();
   runInAction(() => (FunctionSwitchService.instance.isInitialized = false));
   for (const m of document.querySelectorAll('ion-modal')) void m.dismiss();

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { container } from '../../kit/container';
@@ -26,16 +26,12 @@ const tapBeside = async () => {
   await userEvent.click(barrier, { position: { x: 8, y: 8 } });
 };
 
-beforeAll(() => {
-  setUpWidgetTests();
-  registerPermissionDialogs(container);
-});
+beforeAll(() => setUpWidgetTests());
+beforeEach(() => registerPermissionDialogs(container));
 
 afterEach(async () => {
   for (const modal of modals()) void modal.dismiss();
   await expect.poll(() => modals().length).toBe(0);
-  phone.reset();
-  PermissionService.resetForTests();
 });
 
 describe('the permission explanation', () => {
