@@ -73,6 +73,13 @@ describe('HttpHelper.downloadFile', () => {
     expect(await fs.exists(target())).toBe(false);
   });
 
+  it('reports an address that does not parse as such, without quoting it', async () => {
+    const failure = HttpHelper.downloadFile('https://exa mple.test/fw.bin?sig=SECRET-SIG', target());
+    await expect(failure).rejects.toThrow(/^下载失败: /);
+    await expect(failure).rejects.not.toThrow(/SECRET-SIG/);
+    expect(await leftOver()).toEqual([]);
+  });
+
   it('removes the part file when the reply breaks off, leaving nothing at the path', async () => {
     files({ 'cut.bin': { size: 512 * 1024, dropAfter: 100 * 1024 } });
     await expect(HttpHelper.downloadFile(`${s.url}/files/cut.bin`, target())).rejects.toThrow(

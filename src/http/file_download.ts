@@ -56,7 +56,7 @@ export async function downloadFile(address: string, savePath: string): Promise<s
     await io(fs.mkdir(dirName(savePath)));
     // Removing what is at the path must never take a folder with it.
     if ((await fs.stat(savePath))?.isFile === false) throw new FileWriteError(`${savePath} 是文件夹`);
-    reply = await new HttpClient().open({ method: 'GET', path: address, acceptStatus: () => true });
+    reply = await new HttpClient({ redirects: 'follow' }).open({ method: 'GET', path: address, acceptStatus: () => true });
     if (reply.status !== 200) throw new DownloadError(`下载失败: 状态码 ${reply.status}`);
     partStarted = true;
     await io(fs.writeFile(partPath, new Uint8Array()));
