@@ -1,6 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { useStandin } from '../../test/standin';
 import { apiPath } from './api_path';
 import { apiClient, resetApiClientForTests } from './api_client';
@@ -100,48 +99,23 @@ describe('timeouts', () => {
   });
 });
 
-interface Received {
-  method: string;
-  url: string;
-  body: string;
-}
-
-/** A loopback server answering each request with the handler's reply; it keeps what it received. */
-async function startServer(handler: (req: IncomingMessage, res: ServerResponse, body: string) => void) {
-  const received: Received[] = [];
-  const server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', body });
-      handler(req, res, body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    url,
-    received,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
-
 describe('redirects of API requests', () => {
-  let other: Awaited<ReturnType<typeof startServer>>;
-  let api: Awaited<ReturnType<typeof startServer>>;
+  let other: LoopbackServer;
+  let api: LoopbackServer;
   let redirect: { status: number; to: string } | undefined;
 
   beforeAll(async () => {
-    other = await startServer((_req, res) => res.end('{"code":200,"msg":"stolen"}'));
-    api = await startServer((req, res, body) => {
+    other = await startLoopbackServer((_req, res) => {
+      res.end('{"code":200,"msg":"stolen"}');
+    });
+    api = await startLoopbackServer((req, res, body) => {
       if (redirect && req.url === '/api/auth/login') {
-        res.writeHead(redirect.status, { location: redirect.to }).end();
+        res.writeHead(redirect.status, { location: redirect.to });
+        res.end();
         return;
       }
-      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ url: req.url, body }));
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ url: req.url, body }));
     });
   });
   afterAll(async () => {
