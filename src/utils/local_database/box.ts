@@ -7,6 +7,18 @@ function copyOf<T>(value: T): T {
   return typeof value === 'object' && value !== null ? (JSON.parse(JSON.stringify(value)) as T) : value;
 }
 
+/** A box that could not be opened: its backend failed to read it, or to keep unreadable contents aside. */
+export class BoxOpenError extends Error {
+  override readonly name = 'BoxOpenError';
+
+  constructor(
+    readonly boxName: string,
+    cause: unknown,
+  ) {
+    super(`无法打开 ${boxName}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
+}
+
 /**
  * A named key-value box: read whole at open, held in memory (so reads are synchronous), and written through to
  * its backend after every change. Writes are saved in call order.
@@ -27,6 +39,14 @@ export class Box {
    * the log) and the box starts empty.
    */
   static async open(name: string, backend: BoxBackend): Promise<Box> {
+    try {
+      return await Box.read(name, backend);
+    } catch (error) {
+      throw new BoxOpenError(name, error);
+    }
+  }
+
+  private static async read(name: string, backend: BoxBackend): Promise<Box> {
     const text = await backend.load(name);
     if (text === undefined) return new Box(name, new Map(), backend);
     let parsed: unknown;
