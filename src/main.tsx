@@ -18,12 +18,20 @@ const rootView = Promise.all([
 ]);
 rootView.catch(() => undefined);
 
+function rootElement(): HTMLElement {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  return root;
+}
+
 void main(() =>
-  runApp(async (initialRoute, locale) => {
-    const [setupIonicReact, mountRootView] = await rootView;
-    setupIonicReact({ mode: 'md' });
-    const root = document.getElementById('root');
-    if (!root) throw new Error('No #root element');
-    mountRootView(root, initialRoute, locale, reportUiError);
-  }),
+  runApp(
+    async (initialRoute, locale) => {
+      const [setupIonicReact, mountRootView] = await rootView;
+      setupIonicReact({ mode: 'md' });
+      mountRootView(rootElement(), initialRoute, locale, reportUiError);
+    },
+    // Loaded only when the storage does not open.
+    async () => (await import('./router/startup_failure_view')).showStartupFailure(rootElement()),
+  ),
 );

@@ -31,6 +31,8 @@ import {
 import { SentryService } from './service/sentry_service';
 import { LoggerUtils } from './utils/logger_utils';
 import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from './utils/local_database';
+import { SqlDBHelper } from './utils/local_sqldb';
+import { FileBoxBackend } from './platform/key_value/file_backend';
 
 const USER = { id: 'u-42', username: 'ann', password: 'secret', language: 'en', pointsAmount: 12.7 };
 
@@ -53,9 +55,9 @@ describe('start-up', () => {
     vi.restoreAllMocks();
   });
 
-  async function start(): Promise<Started> {
+  async function start(showFailure?: (error: unknown) => Promise<void>): Promise<Started> {
     let started: Started | undefined;
-    await runApp((route, locale) => (started = { route, locale }));
+    await runApp((route, locale) => (started = { route, locale }), showFailure);
     expect(started, 'the root view was never handed over').toBeDefined();
     return started!;
   }
@@ -257,12 +259,56 @@ describe('start-up', () => {
     expect(container.find(NorvoStore)).not.toBe(store);
   });
 
-  it('stops before the root view when the key-value store cannot be opened', async () => {
-    await LocalDataBase.resetForTests();
-    vi.spyOn(LocalDataBase.prototype, 'init').mockRejectedValue(new Error('disk full'));
-    const render = vi.fn();
-    await expect(runApp(render)).rejects.toThrow('disk full');
-    expect(render).not.toHaveBeenCalled();
+  describe('storage that cannot be opened', () => {
+    /** The failure view: records each showing and asks to try again at once. */
+    const failureView = () => vi.fn<(error: unknown) => Promise<void>>(async () => undefined);
+
+    it.each([
+      ['the key-value store', () => vi.spyOn(LocalDataBase.prototype, 'init')],
+      ['the database', () => vi.spyOn(SqlDBHelper.prototype, 'initDb')],
+    ])('%s: shows the failure before any view, and a retry goes on to the root view', async (_case, spy) => {
+      await LocalDataBase.resetForTests();
+      spy().mockRejectedValueOnce(new Error('EIO: i/o error'));
+      const guard = vi.spyOn(LoggerUtils, 'e');
+      const render = vi.fn();
+      const showFailure = failureView();
+      showFailure.mockImplementationOnce(async () => expect(render).not.toHaveBeenCalled());
+
+      await runApp(render, showFailure);
+
+      expect(showFailure).toHaveBeenCalledOnce();
+      expect(showFailure.mock.calls[0][0]).toMatchObject({ message: expect.stringContaining('EIO') });
+      expect(guard).toHaveBeenCalledWith('未捕获的异常', expect.anything(), expect.anything());
+      expect(render).toHaveBeenCalledOnce();
+      expect(render).toHaveBeenCalledWith(MOBILE_LOGIN, expect.anything());
+    });
+
+    it.each([
+      ['offline', () => networkSimulator.setConnectivity(['none'])],
+      ['online', () => seedSignedInUser(s.standin.state, 'tok-9', USER)],
+    ])('%s, a user box that cannot be opened never leads to the sign-in page', async (_case, arrange) => {
+      arrange();
+      await seedSavedLogin({ islogin: 'true', token: 'tok-9', user: USER });
+      const load = FileBoxBackend.prototype.load;
+      let failures = 1;
+      vi.spyOn(FileBoxBackend.prototype, 'load').mockImplementation(function (this: FileBoxBackend, name) {
+        if (name.startsWith('basicBox_user_') && failures-- > 0) {
+          return Promise.reject(Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' }));
+        }
+        return load.call(this, name);
+      });
+      const showFailure = failureView();
+      showFailure.mockImplementationOnce(async () => {
+        expect(box().get(GlobalBoxKeys.islogin)).toBe('true');
+        expect(TokenStore.read()).toBe('tok-9');
+      });
+
+      const { route } = await start(showFailure);
+
+      expect(showFailure).toHaveBeenCalledOnce();
+      expect(route).toBe(HOME_INDEX);
+      expect(LocalDataBase.instance.userBox?.name).toBe('basicBox_user_u-42');
+    });
   });
 
   it('resolves the API endpoint from the server list before the first request', async () => {

@@ -134,7 +134,8 @@ async function initDefaultEndpointFromServerList(): Promise<void> {
     LoggerUtils.w(`InitServer 服务器列表地址不是 https 地址，使用本地默认端点: ${currentDefault()}`);
     return;
   }
-  const client = new HttpClient({ connectTimeoutMs: 5000, receiveTimeoutMs: 5000 });
+  // The list request carries nothing of ours, so it may be redirected anywhere; its answer is checked.
+  const client = new HttpClient({ connectTimeoutMs: 5000, receiveTimeoutMs: 5000, redirects: 'follow' });
   const address = client.urlFor(`${site}${API_PATHS.serverList.path}`, { time: Date.now() });
   for (let attempt = 1; ; attempt++) {
     let reply: HttpReply;
