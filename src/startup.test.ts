@@ -10,7 +10,7 @@ import { currentLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { networkSimulator } from './platform/network/web';
 import { weChatSimulator } from './platform/wechat/web';
-import { HOME_INDEX, MOBILE_LOGIN } from './router/initial_route';
+import { RouteNames } from './navigation/route_names';
 import { LocalNotificationService } from './service/local_notification_service';
 import { NetworkService } from './service/network_service';
 import { PermissionService } from './service/permission_service';
@@ -90,7 +90,7 @@ describe('start-up', () => {
 
       const { route, locale } = await start();
 
-      expect(route).toBe(HOME_INDEX);
+      expect(route).toBe(RouteNames.homeIndex);
       expect(apiRequests()).toEqual([]);
       expect(setToken).toHaveBeenCalledWith('tok-1');
       const store = container.find(NorvoStore);
@@ -108,7 +108,7 @@ describe('start-up', () => {
     ])('with %s opens "/mobilelogin" and clears nothing', async (_case, saved) => {
       await seedSavedLogin(saved);
       const { route } = await start();
-      expect(route).toBe(MOBILE_LOGIN);
+      expect(route).toBe(RouteNames.mobileLogin);
       expect(box().get(GlobalBoxKeys.islogin)).toBe(saved.islogin);
       expect(TokenStore.read()).toBe(saved.token || undefined);
       expect(LocalDataBase.instance.userBox).toBeUndefined();
@@ -127,7 +127,7 @@ describe('start-up', () => {
 
       const { route, locale } = await start();
 
-      expect(route).toBe(HOME_INDEX);
+      expect(route).toBe(RouteNames.homeIndex);
       expect(apiRequests().map((r) => `${r.method} ${r.path} ${r.headers.authorization}`)).toEqual([
         'POST /api/auth/isLogin tok-9',
         'GET /api/business/customer/bonus tok-9',
@@ -190,7 +190,7 @@ describe('start-up', () => {
 
         const { route } = await start();
 
-        expect(route).toBe(MOBILE_LOGIN);
+        expect(route).toBe(RouteNames.mobileLogin);
         expect(box().get(GlobalBoxKeys.islogin)).toBeUndefined();
         expect(TokenStore.read()).toBeUndefined();
         expect(LocalDataBase.instance.getCachedUserInfo()).toBeNull();
@@ -208,7 +208,7 @@ describe('start-up', () => {
 
       const { route } = await start();
 
-      expect(route).toBe(MOBILE_LOGIN);
+      expect(route).toBe(RouteNames.mobileLogin);
       expect(box().get(GlobalBoxKeys.islogin)).toBe('true');
       expect(TokenStore.read()).toBe('tok-9');
       expect(LocalDataBase.instance.userBox).toBeUndefined();
@@ -225,7 +225,7 @@ describe('start-up', () => {
 
       const { route } = await start();
 
-      expect(route).toBe(MOBILE_LOGIN);
+      expect(route).toBe(RouteNames.mobileLogin);
       expect(localNetwork).not.toHaveBeenCalled();
       expect(notifications).not.toHaveBeenCalled();
       expect(weChatSimulator.registrations).toEqual([]);
@@ -249,7 +249,7 @@ describe('start-up', () => {
 
       const { route } = await start();
 
-      expect(route).toBe(HOME_INDEX);
+      expect(route).toBe(RouteNames.homeIndex);
       expect(order).toEqual(['local network', 'notifications']);
       expect(weChatSimulator.registrations).toHaveLength(1);
       expect(UmengService.isInitialized).toBe(true);

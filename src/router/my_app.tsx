@@ -7,6 +7,7 @@ import { lookupText } from '../intl/lookup';
 import { initTranslations } from '../intl/translation_store';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import { BottomSheetHost } from '../widgets/bottom_sheet_host';
+import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
 import { ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { ToastLayer } from '../widgets/dialog/toast';
@@ -18,7 +19,7 @@ import { NavigatorView } from './navigator_view';
 import './root_theme.css';
 
 /** The texts and the navigator, set up once before the root view's first build. */
-export function startNavigator(initialRoute: string, initialLocale: Locale): void {
+export function startNavigator(initialRoute: RouteName, initialLocale: Locale): void {
   initTranslations(initialLocale);
   appNavigator.install(AppRouter.pages);
   appNavigator.setObservers([new HomeRouteObserver(), new ShellTopRouteObserver()]);
@@ -69,7 +70,7 @@ export type UiErrorHook = (error: unknown, componentStack: string | null | undef
  */
 export function mountRootView(
   element: HTMLElement,
-  initialRoute: string,
+  initialRoute: RouteName,
   initialLocale: Locale,
   onUiError: UiErrorHook,
 ): void {

@@ -28,7 +28,10 @@ function show(stack: RouteStack, container: Container): () => void {
   ).unmount;
 }
 
-beforeAll(() => setUpWidgetTests());
+beforeAll(async () => {
+  setUpWidgetTests();
+  await AppRouter.preloadAll();
+});
 
 describe('the navigator view', () => {
   let unmount: (() => void) | undefined;
