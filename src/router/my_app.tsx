@@ -16,6 +16,7 @@ import { TopOverlay } from '../widgets/top_overlay_service';
 import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
+import { StackNavContext } from './stack_nav_context';
 import './root_theme.css';
 
 /** The texts and the navigator, set up once before the root view's first build. */
@@ -78,7 +79,9 @@ export function mountRootView(
   const hook = (error: unknown, info: ErrorInfo) => onUiError(error, info.componentStack);
   createRoot(element, { onUncaughtError: hook, onCaughtError: hook }).render(
     <StrictMode>
-      <MyApp />
+      <StackNavContext navigator={appNavigator}>
+        <MyApp />
+      </StackNavContext>
     </StrictMode>,
   );
 }
