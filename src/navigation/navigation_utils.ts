@@ -95,14 +95,18 @@ export class NavigationUtils {
 
   /** The first-scan page, shown in a bottom sheet with its binding (once its code is in). */
   static toBootstrapOperation(): void {
-    void appNavigator.prepared(RouteNames.bootstrapOperation).then((definition) => {
-      if (!definition) return;
+    const definition = appNavigator.definitionOf(RouteNames.bootstrapOperation);
+    if (!definition) return;
+    const show = () => {
       BottomSheetHelper.showBottomSheet(createElement(definition.page, { args: {} }), {
         isScrollControlled: true,
         enableDrag: true,
         binding: definition.binding,
       }).catch(() => undefined);
-    });
+    };
+    const loading = definition.whenReady?.();
+    if (!loading) return show();
+    loading.then(show, (error: unknown) => LoggerUtils.e('[NavigationUtils] 首次扫描页加载失败', error));
   }
 
   static toMembershipCenter(): void {

@@ -324,18 +324,6 @@ export class RouteStack<M extends RouteArgumentTable<M> = Untyped> {
     this.container.releaseOwner(route.ownerKey);
   }
 
-  /** The route's entry with its code loaded; nothing for a name not in the table or code that failed to load. */
-  async prepared(name: string): Promise<RouteDefinition | undefined> {
-    const definition = this.definitionOf(name);
-    try {
-      await definition?.whenReady?.();
-      return definition;
-    } catch (error) {
-      LoggerUtils.e(`[Navigator] 页面加载失败: ${name}`, error);
-      return undefined;
-    }
-  }
-
   /** For tests: empties the stack and forgets the observers. */
   reset(): void {
     this.generation += 1;

@@ -237,12 +237,13 @@ describe('navigating from inside a page', () => {
     expect(backShown()).toBe(true);
   });
 
-  it('moves focus to the heading of the page that comes in, and back to the page returned to', async () => {
+  it('moves focus to the heading of the page that comes in, or the page, unless it focused a field itself', async () => {
     const stack = showPages(
       [
         { name: '/list', page: headedPage('List') },
         { name: '/item', page: () => <h1>Item</h1> },
         { name: '/bare', page: () => <p>bare</p> },
+        { name: '/find', page: () => <input aria-label="query" autoFocus /> },
       ],
       '/list',
     );
@@ -254,6 +255,10 @@ describe('navigating from inside a page', () => {
     expect(document.activeElement?.closest('[data-route]')?.getAttribute('data-route')).toBe('/list');
     void stack.push('/bare');
     await expect.poll(() => document.activeElement?.getAttribute('data-route')).toBe('/bare');
+    // A page that focuses a field of its own keeps it.
+    void stack.push('/find');
+    await expect.poll(visibleRoute).toEqual(['/find']);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('query');
   });
 
   it.each([

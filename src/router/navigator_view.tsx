@@ -139,7 +139,11 @@ function PageLayer({ route, visible, current, canGoBack, exitingPop, onEntered, 
 
   useEffect(() => {
     if (!current) return;
-    if (focusOnCurrent.current && ref.current) focusTarget(ref.current).focus({ preventScroll: true });
+    const page = ref.current;
+    // A page that focused something of its own (a search field) keeps it.
+    if (focusOnCurrent.current && page && !page.contains(document.activeElement)) {
+      focusTarget(page).focus({ preventScroll: true });
+    }
     focusOnCurrent.current = true;
   }, [current]);
 
