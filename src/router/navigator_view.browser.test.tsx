@@ -43,7 +43,6 @@ function show(stack: RouteStack, container: Container): () => void {
 
 beforeAll(async () => {
   setUpWidgetTests();
-  setPageAnimations(false);
   await AppRouter.preloadAll();
 });
 
