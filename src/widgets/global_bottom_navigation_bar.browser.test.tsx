@@ -6,7 +6,11 @@ import { FunctionSwitchService } from '../service/function_switch_service';
 import { container } from '../kit/container';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
-import { appNavigator as typedNavigator, type RouteDefinition, type RouteStack } from '../navigation/route_stack';
+import {
+  appNavigator as typedNavigator,
+  type RouteDefinition,
+  type RouteStack,
+} from '../navigation/route_stack';
 import { ShellTopRoute, ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { lookupText } from '../intl/lookup';
 import { DialogHelper } from './dialog/dialog';

@@ -96,7 +96,8 @@ function onHomeOrMyTabTap(index: number): void {
     // Back to the home shell, or as far down as the stack goes.
     for (;;) {
       const top = appNavigator.top;
-      if (!top || stripRouteQuery(top.name ?? '') === RouteNames.homeIndex || appNavigator.routes.length <= 1) break;
+      if (!top || stripRouteQuery(top.name ?? '') === RouteNames.homeIndex || appNavigator.routes.length <= 1)
+        break;
       const before = appNavigator.routes.length;
       appNavigator.pop();
       if (appNavigator.routes.length === before) break;
