@@ -216,7 +216,7 @@ describe('start-up', () => {
     it('asks for no permission and registers no WeChat before the terms are agreed; "/mobilelogin" starts no analytics', async () => {
       const localNetwork = vi.spyOn(PermissionService.instance, 'requestLocalNetworkPermission');
       const notifications = vi.spyOn(
-        LocalNotificationService.instance,
+        LocalNotificationService,
         'requestRuntimeNotificationPermissions',
       );
 
@@ -226,7 +226,7 @@ describe('start-up', () => {
       expect(localNetwork).not.toHaveBeenCalled();
       expect(notifications).not.toHaveBeenCalled();
       expect(weChatSimulator.registrations).toEqual([]);
-      expect(LocalNotificationService.instance.isInitialized).toBe(true);
+      expect(LocalNotificationService.isInitialized).toBe(true);
       expect(UmengService.isInitialized).toBe(false);
     });
 
@@ -238,7 +238,7 @@ describe('start-up', () => {
       vi.spyOn(PermissionService.instance, 'requestLocalNetworkPermission').mockImplementation(async () => {
         order.push('local network');
       });
-      vi.spyOn(LocalNotificationService.instance, 'requestRuntimeNotificationPermissions').mockImplementation(
+      vi.spyOn(LocalNotificationService, 'requestRuntimeNotificationPermissions').mockImplementation(
         async () => {
           order.push('notifications');
         },

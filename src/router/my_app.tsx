@@ -5,11 +5,13 @@ import { autorun } from 'mobx';
 import type { Locale } from '../intl/locale';
 import { lookupText } from '../intl/lookup';
 import { initTranslations } from '../intl/translation_store';
+import { container } from '../kit/container';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import { BottomSheetHost } from '../widgets/bottom_sheet_host';
 import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
 import { ShellTopRouteObserver } from '../navigation/shell_top_route';
+import { registerPermissionDialogs } from '../widgets/dialog/permission_dialogs';
 import { ToastLayer } from '../widgets/dialog/toast';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
 import { TopOverlay } from '../widgets/top_overlay_service';
@@ -76,6 +78,7 @@ export function mountRootView(
   onUiError: UiErrorHook,
 ): void {
   startNavigator(initialRoute, initialLocale);
+  registerPermissionDialogs(container);
   const hook = (error: unknown, info: ErrorInfo) => onUiError(error, info.componentStack);
   createRoot(element, { onUncaughtError: hook, onCaughtError: hook }).render(
     <StrictMode>
