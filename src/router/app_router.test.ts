@@ -58,7 +58,8 @@ const TABLE = [
 const byName = (name: string) => AppRouter.pages.find((r) => r.name === name)!;
 
 describe('the route table', () => {
-  beforeAll(() => AppRouter.preloadAll());
+  // Every area, compiled on first import under the test runner.
+  beforeAll(() => AppRouter.preloadAll(), 30_000);
 
   it('holds the 49 routes once each, in module order', () => {
     expect(AppRouter.pages.map((r) => r.name)).toEqual(TABLE);

@@ -124,9 +124,11 @@ describe('the app’s route names', () => {
     expectTypeOf<keyof AppRouteArguments>().toEqualTypeOf<RouteName>();
   });
 
-  it('loads the first route’s area ahead, for start-up', async () => {
-    await AppRouter.preload(RouteNames.mobileLogin);
+  // The first import of an area compiles the UI kit under the test runner, which takes a while.
+  it('loads the first route’s area ahead, for start-up', { timeout: 30_000 }, async () => {
     const login = AppRouter.pages.find((r) => r.name === RouteNames.mobileLogin)!;
+    expect(login.binding).toBeUndefined();
+    await AppRouter.preload(RouteNames.mobileLogin);
     expect(login.whenReady?.()).toBeUndefined();
     expect(login.binding?.constructor.name).toBe('MobileLogInBinding');
   });
