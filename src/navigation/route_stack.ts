@@ -194,7 +194,7 @@ export class RouteStack<M extends RouteArgumentTable<M> = Untyped> {
     return (routeOpening ?? this.topPage)?.args ?? {};
   }
 
-  /** Empties the stack and shows the first route at once (start-up). */
+  /** Empties the stack and shows the first route without a transition (start-up). */
   start<T extends RouteTarget<M>>(name: T, ...[args]: WithArguments<ArgumentsOf<M, T>>): void {
     this.inTurn(name, () => {
       this.dropAll();
@@ -351,7 +351,10 @@ export class RouteStack<M extends RouteArgumentTable<M> = Untyped> {
           skipped();
         },
       )
-      .catch((error: unknown) => LoggerUtils.e('[Navigator] 路由切换失败', error))
+      .catch((error: unknown) => {
+        LoggerUtils.e('[Navigator] 路由切换失败', error);
+        skipped();
+      })
       .finally(() => {
         if (this.queued === turn) this.queued = undefined;
       });

@@ -88,6 +88,24 @@ describe('routes whose code loads on demand', () => {
     expect(names()).toEqual([]);
   });
 
+  it('answers a push whose binding fails once loaded, and goes on with the next change', async () => {
+    const broken = area(async () => ({
+      LaterPage: () => null,
+      BrokenBinding: class {
+        dependencies(): void {
+          throw new Error('binding failed');
+        }
+      },
+    }));
+    const { stack, names } = stackWith(
+      route(RouteNames.about, broken, { page: 'LaterPage', binding: 'BrokenBinding' }),
+    );
+    const popped = stack.push('/about');
+    void stack.push('/ready');
+    await expect(popped).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(names()).toEqual(['/base', '/ready']));
+  });
+
   it('a pop asked while a page loads waits for it, so it closes that page', async () => {
     const { later, deliver } = controlledArea();
     const { stack, names } = stackWith(route(RouteNames.about, later, { page: 'LaterPage' }));
