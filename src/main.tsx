@@ -15,6 +15,7 @@ const { main, reportUiError, runApp } = await import('./startup');
 const rootView = Promise.all([
   import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact),
   import('./router/my_app').then(({ mountRootView }) => mountRootView),
+  import('./router/app_router').then(({ AppRouter }) => AppRouter),
 ]);
 rootView.catch(() => undefined);
 
@@ -27,8 +28,10 @@ function rootElement(): HTMLElement {
 void main(() =>
   runApp(
     async (initialRoute, locale) => {
-      const [setupIonicReact, mountRootView] = await rootView;
+      const [setupIonicReact, mountRootView, AppRouter] = await rootView;
       setupIonicReact({ mode: 'md' });
+      // The first page's area, so that the first frame shows it.
+      await AppRouter.preload(initialRoute);
       mountRootView(rootElement(), initialRoute, locale, reportUiError);
     },
     // Loaded only when the storage does not open.

@@ -10,7 +10,7 @@ import { currentLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { networkSimulator } from './platform/network/web';
 import { weChatSimulator } from './platform/wechat/web';
-import { HOME_INDEX, MOBILE_LOGIN } from './router/initial_route';
+import { RouteNames } from './navigation/route_names';
 import { ERROR_MESSAGES_PATH } from './service/error_messages_service';
 import { FUNCTION_SWITCH_LIST_PATH } from './service/function_switch_service';
 import { LocalNotificationService } from './service/local_notification_service';
@@ -85,7 +85,7 @@ describe('start-up', () => {
 
       const { route, locale } = await start();
 
-      expect(route).toBe(HOME_INDEX);
+      expect(route).toBe(RouteNames.homeIndex);
       expect(apiRequests()).toEqual([]);
       expect(setToken).toHaveBeenCalledWith('tok-1');
       await vi.waitFor(() =>
@@ -106,7 +106,7 @@ describe('start-up', () => {
     ])('with %s opens "/mobilelogin" and clears nothing', async (_case, saved) => {
       await seedSavedLogin(saved);
       const { route } = await start();
-      expect(route).toBe(MOBILE_LOGIN);
+      expect(route).toBe(RouteNames.mobileLogin);
       expect(box().get(GlobalBoxKeys.islogin)).toBe(saved.islogin);
       expect(TokenStore.read()).toBe(saved.token || undefined);
       expect(LocalDataBase.instance.userBox).toBeUndefined();
@@ -125,7 +125,7 @@ describe('start-up', () => {
 
       const { route, locale } = await start();
 
-      expect(route).toBe(HOME_INDEX);
+      expect(route).toBe(RouteNames.homeIndex);
       expect(apiRequests().map((r) => `${r.method} ${r.path} ${r.headers.authorization}`)).toEqual([
         'POST /api/auth/isLogin tok-9',
         'GET /api/business/customer/bonus tok-9',
@@ -188,7 +188,7 @@ describe('start-up', () => {
 
         const { route } = await start();
 
-        expect(route).toBe(MOBILE_LOGIN);
+        expect(route).toBe(RouteNames.mobileLogin);
         expect(box().get(GlobalBoxKeys.islogin)).toBeUndefined();
         expect(TokenStore.read()).toBeUndefined();
         expect(LocalDataBase.instance.getCachedUserInfo()).toBeNull();
@@ -203,7 +203,7 @@ describe('start-up', () => {
 
       const { route } = await start();
 
-      expect(route).toBe(MOBILE_LOGIN);
+      expect(route).toBe(RouteNames.mobileLogin);
       expect(box().get(GlobalBoxKeys.islogin)).toBe('true');
       expect(TokenStore.read()).toBe('tok-9');
       expect(LocalDataBase.instance.userBox).toBeUndefined();
@@ -220,7 +220,7 @@ describe('start-up', () => {
 
       const { route } = await start();
 
-      expect(route).toBe(MOBILE_LOGIN);
+      expect(route).toBe(RouteNames.mobileLogin);
       expect(localNetwork).not.toHaveBeenCalled();
       expect(notifications).not.toHaveBeenCalled();
       expect(weChatSimulator.registrations).toEqual([]);
@@ -244,7 +244,7 @@ describe('start-up', () => {
 
       const { route } = await start();
 
-      expect(route).toBe(HOME_INDEX);
+      expect(route).toBe(RouteNames.homeIndex);
       expect(order).toEqual(['local network', 'notifications']);
       expect(weChatSimulator.registrations).toHaveLength(1);
       expect(UmengService.isInitialized).toBe(true);
@@ -280,7 +280,7 @@ describe('start-up', () => {
       expect(showFailure.mock.calls[0][0]).toMatchObject({ message: expect.stringContaining('EIO') });
       expect(guard).toHaveBeenCalledWith('未捕获的异常', expect.anything(), expect.anything());
       expect(render).toHaveBeenCalledOnce();
-      expect(render).toHaveBeenCalledWith(MOBILE_LOGIN, expect.anything());
+      expect(render).toHaveBeenCalledWith(RouteNames.mobileLogin, expect.anything());
     });
 
     it.each([
@@ -306,7 +306,7 @@ describe('start-up', () => {
       const { route } = await start(showFailure);
 
       expect(showFailure).toHaveBeenCalledOnce();
-      expect(route).toBe(HOME_INDEX);
+      expect(route).toBe(RouteNames.homeIndex);
       expect(LocalDataBase.instance.userBox?.name).toBe('basicBox_user_u-42');
     });
   });

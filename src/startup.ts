@@ -5,7 +5,8 @@ import { savedLanguageLocale } from './intl/locale_rules';
 import { prebuildCatalogues } from './intl/messages_all';
 import { initTranslations, updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
-import { getInitialRoute, MOBILE_LOGIN, type InitialRoute } from './router/initial_route';
+import { RouteNames } from './navigation/route_names';
+import { getInitialRoute, type InitialRoute } from './router/initial_route';
 import { KxEasyBleSdk } from './sdk/kx_easy_ble_sdk';
 import { NuiSpeechSdk } from './sdk/nui_speech_sdk';
 import { ErrorMessagesService } from './service/error_messages_service';
@@ -199,7 +200,7 @@ export async function runApp(render: RootViewRenderer, showFailure = noFailureVi
     showFailure,
   );
   startBackgroundLoads();
-  if (initialRoute !== MOBILE_LOGIN) await UmengService.init();
+  if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 
   await render(initialRoute, getSavedLocale());
 }

@@ -1,5 +1,6 @@
 import { HttpHelper } from '../http/http_helper';
 import { container } from '../kit/container';
+import { RouteNames } from '../navigation/route_names';
 import { isJsonObject, UserInfoModel } from '../model/personal_model';
 import { Connectivity } from '../platform/network';
 import { LoginService } from '../service/login_service';
@@ -8,8 +9,7 @@ import { NorvoStore } from '../store/norvo_store';
 import { boolKey, BoxOpenError, GlobalBoxKeys, LocalDataBase, TokenStore } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 
-export const HOME_INDEX = '/homeindex';
-export const MOBILE_LOGIN = '/mobilelogin';
+const { homeIndex: HOME_INDEX, mobileLogin: MOBILE_LOGIN } = RouteNames;
 export type InitialRoute = typeof HOME_INDEX | typeof MOBILE_LOGIN;
 
 /** "islogin" may also have been saved as a flag. */
