@@ -3,7 +3,7 @@ import type { Container } from '../kit/container';
 import { Controller } from '../kit/controller';
 import { FolderInfo } from '../model/file_model';
 import { BonusModel, UserInfoModel } from '../model/personal_model';
-import { BonusReceiverKey } from '../service/login_service';
+import { BonusReceiverKey, FirstLoginReceiverKey } from '../service/login_service';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { LocalDataBase, UserBoxKeys } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
@@ -47,6 +47,7 @@ export class NorvoStore extends Controller {
       loadHomeTodoSwitchFromCache: action,
       updateHomeTodoSwitch: action,
       updateBonusInfo: action,
+      setFirstLogin: action,
     });
   }
 
@@ -61,6 +62,10 @@ export class NorvoStore extends Controller {
 
   setUserInfo(user: UserInfoModel): void {
     this.userInfo = user;
+  }
+
+  setFirstLogin(value: boolean): void {
+    this.firstLogin = value;
   }
 
   updateBonusInfo(bonus: BonusModel | undefined): void {
@@ -122,4 +127,5 @@ export function registerNorvoStore(target: Container): void {
   target.put(BonusReceiverKey, {
     updateBonusInfo: (bonus) => target.find(NorvoStore).updateBonusInfo(bonus),
   });
+  target.put(FirstLoginReceiverKey, { setFirstLogin: (value) => target.find(NorvoStore).setFirstLogin(value) });
 }
