@@ -88,7 +88,6 @@ function serverMessage(reply: ResponseApiModel | undefined): string {
 
 /** The sign-in page's controller: phone and SMS code or WeChat, behind the consent; the road home after it. */
 export class MobileLogInController extends Controller {
-  readonly store: NorvoStore = container.find(NorvoStore);
   phoneError = false;
   codeError = false;
   phoneErrorText = '';
@@ -134,6 +133,11 @@ export class MobileLogInController extends Controller {
 
   override onClose(): void {
     if (currentWeChatController === this) currentWeChatController = undefined;
+  }
+
+  /** The application store, found when first needed. */
+  get store(): NorvoStore {
+    return container.find(NorvoStore);
   }
 
   private get globalBox() {
