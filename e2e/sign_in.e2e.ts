@@ -225,4 +225,31 @@ describe('sign-in in Chromium', () => {
     expect(await page.getByTestId('phone-input').inputValue()).toBe('51234567');
     expect(Number(await page.getByTestId('send-code-seconds').textContent())).toBeGreaterThan(80);
   });
+
+  it('a link in the terms dialog opens the agreement above it, and back returns to the open dialog', async () => {
+    const page = await openSignIn({ language: 'zh_CN' });
+    await expect.poll(() => termsDialog(page).isVisible()).toBe(true);
+    await page.getByTestId('terms-privacy-policy').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/web');
+    expect(await termsDialog(page).isVisible()).toBe(false);
+    const web = await page.evaluate(`fetch('/policy/privacy-cn.html').then((r) => r.status)`);
+    expect(web).toBe(200);
+
+    await systemBack(page);
+    await expect.poll(() => visibleRoute(page)).toBe('/mobilelogin');
+    await expect.poll(() => termsDialog(page).isVisible()).toBe(true);
+    expect(await exits(page)).toBe(0);
+  });
+
+  it('the check image writes "agree" both ways and opens no dialog', async () => {
+    const page = await openSignIn(AGREED);
+    const check = page.getByTestId('agree-check');
+    expect(await check.getAttribute('data-asset')).toBe('notagree.png');
+    await check.click();
+    expect(await check.getAttribute('data-asset')).toBe('agree.png');
+    await expect.poll(async () => (await readBox(page, 'basicBox'))?.agree).toBe(true);
+    await check.click();
+    await expect.poll(async () => (await readBox(page, 'basicBox'))?.agree).toBe(false);
+    expect(await consentDialog(page).count()).toBe(0);
+  });
 });

@@ -3,8 +3,6 @@
 import { PlaceholderBinding } from '../placeholder/placeholder_binding';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
-export const AreementPage = PlaceholderPage;
-export class AreementBinging extends PlaceholderBinding {}
 export const ForgotpasswordPage = PlaceholderPage;
 export class ForgotpasswordBinging extends PlaceholderBinding {}
 export const BindMobilePhonePage = PlaceholderPage;
@@ -15,3 +13,4 @@ export { MobileLogInPage } from './mobilelogin/mobile_login_page';
 export { MobileLogInBinding } from './mobilelogin/mobile_login_binding';
 export { CountryRegionPickerPage } from './country_region_picker/country_region_picker_page';
 export { CountryRegionPickerBinding } from './country_region_picker/country_region_picker_controller';
+export { AreementBinging, AreementPage } from './areement/areement_page';
