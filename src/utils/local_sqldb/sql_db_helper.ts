@@ -106,6 +106,9 @@ export class SqlDBHelper {
   static readonly deleteVoiceRecord = voices.deleteVoiceRecord;
   static readonly deleteVoiceRecordsBatch = voices.deleteVoiceRecordsBatch;
   static readonly voiceRecordFromDbMap = voices.voiceRecordFromDbMap;
+  static readonly updateVoiceRecordsFromServerBatchIfUnchanged =
+    voices.updateVoiceRecordsFromServerBatchIfUnchanged;
+  static readonly updateVoiceRecordIfUnchanged = voices.updateVoiceRecordIfUnchanged;
 
   // Upload queue
   static readonly insertUploadQueue = uploads.insertUploadQueue;
