@@ -107,7 +107,11 @@ describe('VoiceSyncService', () => {
       );
       expect(list.every((r) => r.localState === 0)).toBe(true);
       expect(await row('new-on-server')).toMatchObject({ originalFilename: '新录音', createBy: USER });
-      expect(await row('older-here')).toMatchObject({ originalFilename: '服务器名', updateTime: T0, isRead: 1 });
+      expect(await row('older-here')).toMatchObject({
+        originalFilename: '服务器名',
+        updateTime: T0,
+        isRead: 1,
+      });
       expect(await row('renamed-here')).toMatchObject({ originalFilename: '新名', updateTime: LATER });
       expect(await row('deleted-here')).toBeUndefined();
       expect(await row('orphan-synced')).toBeUndefined();
@@ -166,17 +170,20 @@ describe('VoiceSyncService', () => {
     it.each([
       ['rename', { originalFilename: '新名' }, API_PATHS.fileEdit.path.replace(':fileId', 'r')],
       ['move', { folderId: 'work' }, API_PATHS.fileChangeFolder.path],
-    ])('a %s the server answers "not.exists" removes the row; another refusal keeps it marked', async (_c, change, path) => {
-      lib.server().folders.push({ id: 'work', folderName: '工作' });
-      onServer(buildRecording({ id: 'r', originalFilename: '旧名' }));
-      await local({ id: 'r', localState: 3, originalFilename: '旧名', ...change });
-      lib.answer(path, { code: 500, msg: 'busy' });
-      await VoiceSyncService.syncVoicesWithServer(USER);
-      expect(await row('r')).toMatchObject({ localState: 3, ...change });
-      lib.answer(path, { code: 500, msg: 'error.file.not.exists' });
-      await VoiceSyncService.syncVoicesWithServer(USER);
-      expect(await row('r')).toBeUndefined();
-    });
+    ])(
+      'a %s the server answers "not.exists" removes the row; another refusal keeps it marked',
+      async (_c, change, path) => {
+        lib.server().folders.push({ id: 'work', folderName: '工作' });
+        onServer(buildRecording({ id: 'r', originalFilename: '旧名' }));
+        await local({ id: 'r', localState: 3, originalFilename: '旧名', ...change });
+        lib.answer(path, { code: 500, msg: 'busy' });
+        await VoiceSyncService.syncVoicesWithServer(USER);
+        expect(await row('r')).toMatchObject({ localState: 3, ...change });
+        lib.answer(path, { code: 500, msg: 'error.file.not.exists' });
+        await VoiceSyncService.syncVoicesWithServer(USER);
+        expect(await row('r')).toBeUndefined();
+      },
+    );
 
     it('a move out of a folder stays out after the push', async () => {
       lib.server().folders.push({ id: 'work', folderName: '工作' });
@@ -262,13 +269,21 @@ describe('VoiceSyncService', () => {
 
       const list = await VoiceSyncService.syncVoicesWithServer(USER);
 
-      expect(list.find((r) => r.id === 'renamed')).toMatchObject({ originalFilename: '用户新名', localState: 3 });
+      expect(list.find((r) => r.id === 'renamed')).toMatchObject({
+        originalFilename: '用户新名',
+        localState: 3,
+      });
       expect(list.find((r) => r.id === 'deleted')).toBeUndefined();
       expect(await row('deleted')).toMatchObject({ localState: 2 });
       vi.mocked(FolderService.deleteFile).mockRestore();
       await VoiceSyncService.syncVoicesWithServer(USER);
       expect(lib.server().recordings.find((r) => r.id === 'renamed')?.originalFilename).toBe('用户新名');
-      expect(lib.server().bin.map((r) => r.id).sort()).toEqual(['deleted', 'gone']);
+      expect(
+        lib
+          .server()
+          .bin.map((r) => r.id)
+          .sort(),
+      ).toEqual(['deleted', 'gone']);
     });
   });
 

@@ -89,7 +89,11 @@ export class VoiceSyncService {
   }
 
   /** Marks a recording deleted on this phone; the next synchronisation pushes it. */
-  static async markVoiceDeletedLocally(record: FileInfoModel, updateTime: string, userId: string): Promise<void> {
+  static async markVoiceDeletedLocally(
+    record: FileInfoModel,
+    updateTime: string,
+    userId: string,
+  ): Promise<void> {
     if (!(await VoiceSyncService.ensureRow(record, userId))) return;
     await SqlDBHelper.updateVoiceRecord(record.id, userId, { localState: LocalState.deleted, updateTime });
     record.localState = LocalState.deleted;
@@ -274,7 +278,11 @@ export class VoiceSyncService {
   }
 
   /** The pushed row back in step: the local name and folder kept, the rest from the server. */
-  private static async mergeAfterPush(local: FileInfoModel, server: FileInfoModel, userId: string): Promise<void> {
+  private static async mergeAfterPush(
+    local: FileInfoModel,
+    server: FileInfoModel,
+    userId: string,
+  ): Promise<void> {
     const version = server.version ?? local.version ?? 1;
     const values: VoiceRecordValues = {
       localState: LocalState.synced,

@@ -585,7 +585,8 @@ export function registerLibrary(app: FastifyInstance, state: StandinState): void
       async (req) => {
         const library = mine(req);
         const ids = new Set(req.body.fileIds);
-        if (req.body.fileIds.some((id) => !library.bin.some((r) => r.id === id))) return fail(500, NOT_EXISTS);
+        if (req.body.fileIds.some((id) => !library.bin.some((r) => r.id === id)))
+          return fail(500, NOT_EXISTS);
         library.recordings.push(...library.bin.filter((r) => ids.has(r.id)));
         library.bin = library.bin.filter((r) => !ids.has(r.id));
         return ok(true);
