@@ -147,8 +147,8 @@ describe('VoiceSyncService', () => {
     });
 
     it.each([
-      ['accepted', undefined, undefined],
-      ['answered "not.exists"', { code: 500, msg: 'error.file.not.exists' }, undefined],
+      ['accepted', undefined],
+      ['answered "not.exists"', { code: 500, msg: 'error.file.not.exists' }],
     ])('a local delete the server %s is gone locally', async (_case, envelope) => {
       onServer(buildRecording({ id: 'd' }));
       await local({ id: 'd', localState: 2 });
