@@ -141,9 +141,10 @@ describe('VoiceSyncService', () => {
       await VoiceSyncService.syncVoicesWithServer(USER);
       const first = await rows();
       lib.standin.state.requests = [];
-      await VoiceSyncService.syncVoicesWithServer(USER);
+      const again = await VoiceSyncService.syncVoicesWithServer(USER);
       expect(lib.requests().map((r) => r.path)).toEqual([LIST]);
       expect(await rows()).toEqual(first);
+      expect(again).toEqual(await VoiceSyncService.loadVoicesFromLocal(USER));
     });
 
     it.each([

@@ -172,14 +172,20 @@ export class VoiceSyncService {
       const serverList = await FileService.getFileByCategory();
       if (!serverList) return await VoiceSyncService.loadVoicesFromLocal(userId);
       VoiceSyncService.setPhase(VoiceSyncUiPhase.syncing);
-      await VoiceSyncService.merge(userId, serverList);
+      const before = await SqlDBHelper.totalChanges();
+      const localList = await VoiceSyncService.merge(userId, serverList);
+      // Nothing written anywhere since the local list was read: that list is still the table's.
+      if (before !== undefined && before === (await SqlDBHelper.totalChanges())) {
+        return localList.filter((r) => r.localState !== LocalState.deleted);
+      }
       return await VoiceSyncService.loadVoicesFromLocal(userId);
     } finally {
       VoiceSyncService.setPhase(VoiceSyncUiPhase.idle);
     }
   }
 
-  private static async merge(userId: string, serverList: readonly FileInfoModel[]): Promise<void> {
+  /** Merges the server's list into the table and pushes the local changes; answers the local list it read. */
+  private static async merge(userId: string, serverList: readonly FileInfoModel[]): Promise<FileInfoModel[]> {
     const localList = await VoiceSyncService.loadVoicesFromLocal(userId, true);
     const locals = new Map<string, FileInfoModel>();
     for (const record of localList) if (record.id) locals.set(record.id, record);
@@ -237,6 +243,7 @@ export class VoiceSyncService {
         await SqlDBHelper.deleteVoiceRecord(local.id, userId);
       }
     }
+    return localList;
   }
 
   /** Sends a local rename and move; a reply saying the recording is gone removes the local row. */

@@ -109,6 +109,7 @@ export class SqlDBHelper {
   static readonly updateVoiceRecordsFromServerBatchIfUnchanged =
     voices.updateVoiceRecordsFromServerBatchIfUnchanged;
   static readonly updateVoiceRecordIfUnchanged = voices.updateVoiceRecordIfUnchanged;
+  static readonly totalChanges = voices.totalChanges;
 
   // Upload queue
   static readonly insertUploadQueue = uploads.insertUploadQueue;

@@ -375,3 +375,14 @@ export async function updateVoiceRecordIfUnchanged(
   if (!statement) return 0;
   return (await db.run(statement.sql, statement.args)).changes;
 }
+
+/**
+ * How many rows the open database has written since it opened (inserts, updates and deletes of every table),
+ * or undefined while it is not open. Equal counts before and after some work mean the work wrote nothing.
+ */
+export async function totalChanges(): Promise<number | undefined> {
+  const db = openDatabase();
+  if (!db) return undefined;
+  const [row] = await db.query('SELECT total_changes() AS n');
+  return Number(row?.n);
+}
