@@ -5,6 +5,7 @@ import { savedLanguageLocale } from './intl/locale_rules';
 import { prebuildCatalogues } from './intl/messages_all';
 import { updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
+import { appNavigator } from './navigation/route_stack';
 import { getInitialRoute, MOBILE_LOGIN, type InitialRoute } from './router/initial_route';
 import { KxEasyBleSdk } from './sdk/kx_easy_ble_sdk';
 import { NuiSpeechSdk } from './sdk/nui_speech_sdk';
@@ -17,6 +18,7 @@ import { SentryService } from './service/sentry_service';
 import { UmengService } from './service/umeng_service';
 import { ensureWeChatRegistered } from './service/wechat_registration';
 import { registerNorvoStore } from './store/norvo_store';
+import { StoreNavigatorKey } from './store/ports';
 import { AppChannel } from './utils/app_channel';
 import { FileLoggerUtils } from './utils/file_logger_utils';
 import { GlobalBoxKeys, LocalDataBase } from './utils/local_database';
@@ -138,6 +140,12 @@ export async function runApp(render: RootViewRenderer): Promise<void> {
   if (!(await dbOpened)) throw new Error('norvo.db did not open');
 
   registerNorvoStore(container);
+  container.put(StoreNavigatorKey, {
+    get currentRouteName() {
+      return appNavigator.currentRouteName;
+    },
+    back: () => appNavigator.pop(),
+  });
   container.put(NetworkService, new NetworkService());
 
   updateLocale(getSavedLocale());

@@ -46,12 +46,14 @@ export interface RecorderMessageHandlers {
 }
 
 /** How the channel finds the store: registered by the store's registration, looked up per message. */
-export const RecorderMessageHandlersKey = new InjectionKey<() => RecorderMessageHandlers>('NorvoStore.recorder');
+export const RecorderMessageHandlersKey = new InjectionKey<() => RecorderMessageHandlers>(
+  'NorvoStore.recorder',
+);
 
 /** Where the firmware status goes; the firmware-update service registers itself here. */
-export const OtaStatusReceiverKey = new InjectionKey<{ handleStatusUpdate(status: Record<string, unknown>): unknown }>(
-  'OtaService.status',
-);
+export const OtaStatusReceiverKey = new InjectionKey<{
+  handleStatusUpdate(status: Record<string, unknown>): unknown;
+}>('OtaService.status');
 
 /** The native error codes of the "error" event; each member's code is its position. */
 export class ErrorCode {
@@ -104,7 +106,12 @@ export function deleteAfterDownloadForName(name: string | undefined): boolean {
 }
 
 /** The messages whose reply waits for the store's handler. */
-const AWAITED_MESSAGES = new Set(['didReceiveFiles', 'didReceiveRecordMP3FilePath', 'wifiDidGetFile', 'wifiDidGetMP3File']);
+const AWAITED_MESSAGES = new Set([
+  'didReceiveFiles',
+  'didReceiveRecordMP3FilePath',
+  'wifiDidGetFile',
+  'wifiDidGetMP3File',
+]);
 
 function asMap(value: unknown): MessageArguments {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -138,7 +145,9 @@ function describePlatformError(error: unknown): string {
 export function normaliseStopRecordResult(value: unknown): Record<string, string> {
   if (value === undefined || value === null) return {};
   const entries = (map: object) =>
-    Object.fromEntries(Object.entries(map).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v) ?? String(v)]));
+    Object.fromEntries(
+      Object.entries(map).map(([k, v]) => [k, typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v))]),
+    );
   if (typeof value === 'object' && !Array.isArray(value)) return entries(value);
   const text = typeof value === 'string' ? value : String(value);
   try {
@@ -220,18 +229,27 @@ export class KxEasyBleSdk {
 
   private async invoke<M extends RecorderMethod>(
     method: M,
-    ...args: RecorderInvokeOptions<M>['arguments'] extends undefined ? [] : [RecorderInvokeOptions<M>['arguments']]
+    ...args: RecorderInvokeOptions<M>['arguments'] extends undefined
+      ? []
+      : [RecorderInvokeOptions<M>['arguments']]
   ): Promise<RecorderResult<M> | undefined> {
     const options = { method, arguments: args[0] } as RecorderInvokeOptions<M>;
     const { value } = await RecorderChannel.invoke(options);
     return value ?? undefined;
   }
 
-  private async withDefault<T>(name: string, work: () => Promise<T>, fallback: T, details = false): Promise<T> {
+  private async withDefault<T>(
+    name: string,
+    work: () => Promise<T>,
+    fallback: T,
+    details = false,
+  ): Promise<T> {
     try {
       return await work();
     } catch (error) {
-      LoggerUtils.e(`[KxEasyBleSdk] ${name} failed: ${details ? describePlatformError(error) : String(error)}`);
+      LoggerUtils.e(
+        `[KxEasyBleSdk] ${name} failed: ${details ? describePlatformError(error) : String(error)}`,
+      );
       return fallback;
     }
   }
@@ -323,7 +341,11 @@ export class KxEasyBleSdk {
     );
   }
 
-  deleteRecordFile(deviceId: string, fileSN: number | string, fileName: string): Promise<boolean | undefined> {
+  deleteRecordFile(
+    deviceId: string,
+    fileSN: number | string,
+    fileName: string,
+  ): Promise<boolean | undefined> {
     return this.withDefault(
       'deleteRecordFile',
       async () => optionalFlag(await this.invoke('deleteRecordFile', { deviceId, fileSN, fileName })),
@@ -340,7 +362,11 @@ export class KxEasyBleSdk {
   }
 
   onConnectedWifi(): Promise<string | undefined> {
-    return this.withDefault('onConnectedWifi', async () => optionalText(await this.invoke('onConnectedWifi')), undefined);
+    return this.withDefault(
+      'onConnectedWifi',
+      async () => optionalText(await this.invoke('onConnectedWifi')),
+      undefined,
+    );
   }
 
   closeWifi(): Promise<string | undefined> {
@@ -348,7 +374,11 @@ export class KxEasyBleSdk {
   }
 
   stopDownload(): Promise<string | undefined> {
-    return this.withDefault('stopDownload', async () => optionalText(await this.invoke('stopDownload')), undefined);
+    return this.withDefault(
+      'stopDownload',
+      async () => optionalText(await this.invoke('stopDownload')),
+      undefined,
+    );
   }
 
   isWifiEnabled(): Promise<boolean> {
@@ -509,7 +539,8 @@ export class KxEasyBleSdk {
           );
           return;
         case 'error': {
-          const code = typeof map.errorCode === 'number' && Number.isInteger(map.errorCode) ? map.errorCode : 0;
+          const code =
+            typeof map.errorCode === 'number' && Number.isInteger(map.errorCode) ? map.errorCode : 0;
           const text = typeof map.error === 'string' ? map.error : '';
           void Promise.resolve(this.store().handleError(text, code)).catch((error: unknown) =>
             LoggerUtils.e('[KxEasyBleSdk] 错误事件处理失败', error),
