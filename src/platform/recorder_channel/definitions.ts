@@ -332,7 +332,7 @@ export interface RecorderSimulatorControls {
   /** Every call taken and made, in order. */
   traffic(): RecorderTraffic[];
   clearTraffic(): void;
-  /** Resolves when no file write, firmware read or awaited reply is in progress. */
+  /** Resolves when no file write or firmware read is in progress (a wait for the app's reply is not work). */
   settled(): Promise<void>;
   /** No such work is in progress now. */
   readonly idle: boolean;

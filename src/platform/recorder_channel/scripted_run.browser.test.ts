@@ -5,7 +5,7 @@ import { runRecorderScript } from './scripted_run.testkit';
 describe('a scripted session with the simulated recorder (Chromium)', () => {
   it('sends the messages the Node run sends, and the browser decodes every pulled file', async () => {
     const run = await runRecorderScript();
-    await expect(JSON.stringify(run.traffic, null, 1)).toMatchFileSnapshot(
+    await expect(JSON.stringify(run.traffic, null, 2)).toMatchFileSnapshot(
       './__snapshots__/scripted_run.json',
     );
 

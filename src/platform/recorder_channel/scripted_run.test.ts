@@ -9,7 +9,7 @@ describe('a scripted session with the simulated recorder (Node)', () => {
   it('sends the messages the browser run sends, and every pulled file is a valid MP3 of its duration', async () => {
     await installTempFileSystem();
     const run = await runRecorderScript();
-    await expect(JSON.stringify(run.traffic, null, 1)).toMatchFileSnapshot(
+    await expect(JSON.stringify(run.traffic, null, 2)).toMatchFileSnapshot(
       './__snapshots__/scripted_run.json',
     );
 

@@ -61,6 +61,15 @@ export class VirtualClock implements SimulatorClock {
   }
 }
 
+/** Quiet once a turn of the event loop has passed with nothing in flight. */
+export async function quietly(sim: RecorderChannelWeb): Promise<void> {
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (sim.idle) return;
+    await sim.settled();
+  }
+}
+
 export interface ScriptedRun {
   traffic: RecorderTraffic[];
   /** Full paths of the MP3 files the recorder handed over, with the durations it reported. */
@@ -89,14 +98,7 @@ export async function runRecorderScript(): Promise<ScriptedRun> {
     }
     void sim.reply({ id: call.id });
   });
-  // Quiet once a turn of the event loop has passed with nothing in flight.
-  const settle = async () => {
-    for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (sim.idle) return;
-      await sim.settled();
-    }
-  };
+  const settle = () => quietly(sim);
   const seen = (name: string, data?: (d: Record<string, unknown>) => boolean) => () =>
     sim
       .traffic()

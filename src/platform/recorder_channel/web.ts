@@ -765,7 +765,7 @@ export class RecorderChannelWeb
     };
     const names = job.wifi ? this.wifiFileMessages : (['didReceiveRecordMP3FilePath'] as const);
     // The recorder goes on only once the app has taken the file.
-    for (const name of names) await this.track(this.send(name, message));
+    for (const name of names) await this.send(name, message);
     return this.epoch === epoch && !job.cancelled;
   }
 
