@@ -54,60 +54,186 @@ describe('requests to the recorder', () => {
     ['startScan', (s) => s.startScan(), 'startScan', undefined, 'ok', 'ok', 'raises'],
     ['stopScan', (s) => s.stopScan(), 'stopScan', undefined, null, undefined, 'raises'],
     ['startConnect', (s) => s.startConnect('u1'), 'startConnect', { uuid: 'u1' }, 'c', 'c', 'raises'],
-    ['startDisconnect', (s) => s.startDisconnect('u1'), 'startDisconnect', { uuid: 'u1' }, 'd', 'd', 'raises'],
+    [
+      'startDisconnect',
+      (s) => s.startDisconnect('u1'),
+      'startDisconnect',
+      { uuid: 'u1' },
+      'd',
+      'd',
+      'raises',
+    ],
     ['bindDevice', (s) => s.bindDevice(true), 'bindDevice', { isBind: true }, 'b', 'b', 'raises'],
     ['getBattery', (s) => s.getBattery(), 'getBattery', undefined, 'g', 'g', 'raises'],
     ['querySN', (s) => s.querySN(), 'querySN', undefined, 'q', 'q', 'raises'],
     ['queryVersion', (s) => s.queryVersion(), 'queryVersion', undefined, 'v', 'v', 'raises'],
-    ['queryDeviceStorage', (s) => s.queryDeviceStorage(), 'queryDeviceStorage', undefined, 's', 's', 'raises'],
+    [
+      'queryDeviceStorage',
+      (s) => s.queryDeviceStorage(),
+      'queryDeviceStorage',
+      undefined,
+      's',
+      's',
+      'raises',
+    ],
     ['getFileList', (s) => s.getFileList(), 'getFileList', undefined, 'l', 'l', 'raises'],
     ['initOpus', (s) => s.initOpus(), 'initOpus', { mono: true }, 'o', 'o', 'raises'],
     ['startRecord', (s) => s.startRecord(), 'startRecord', undefined, 'r', 'r', 'raises'],
     ['recordMark', (s) => s.recordMark(), 'recordMark', undefined, 'm', 'm', 'raises'],
     ['setName', (s) => s.setName('Desk'), 'setName', { name: 'Desk' }, 'n', 'n', 'raises'],
-    ['unboundDevice', (s) => s.unboundDevice(), 'unboundDevice', { cleanPara: true, formatFlash: true }, 'u', 'u', 'raises'],
+    [
+      'unboundDevice',
+      (s) => s.unboundDevice(),
+      'unboundDevice',
+      { cleanPara: true, formatFlash: true },
+      'u',
+      'u',
+      'raises',
+    ],
     ['factoryMode', (s) => s.factoryMode(), 'factoryMode', undefined, 'f', 'f', 'raises'],
-    ['downLoadFile, nothing answered', (s) => s.downLoadFile(12), 'downloadFile', { sn: 12 }, null, '', 'raises'],
+    [
+      'downLoadFile, nothing answered',
+      (s) => s.downLoadFile(12),
+      'downloadFile',
+      { sn: 12 },
+      null,
+      '',
+      'raises',
+    ],
     ['downLoadFileWifi', (s) => s.downLoadFileWifi(12), 'downloadFileOfWifi', { sn: 12 }, 'w', 'w', 'raises'],
-    ['otaUpgrade', (s) => s.otaUpgrade('/p.bin', '1.5'), 'deviceOta', { otaFilePath: '/p.bin', newVersion: '1.5', isForceUpdate: true }, null, '', 'raises'],
-    ['downloadFileSet', (s) => s.downloadFileSet([1, 2], true), 'downloadFileSet', { sns: [1, 2], isWifi: true }, true, true, { default: false }],
-    ['downloadFileSet, nothing answered', (s) => s.downloadFileSet([1], false), 'downloadFileSet', { sns: [1], isWifi: false }, null, false, { default: false }],
-    ['deleteRecordFile', (s) => s.deleteRecordFile('d', 3, 'n'), 'deleteRecordFile', { deviceId: 'd', fileSN: 3, fileName: 'n' }, true, true, { default: undefined }],
-    ['deleteRecordFile, not a flag', (s) => s.deleteRecordFile('d', 3, 'n'), 'deleteRecordFile', { deviceId: 'd', fileSN: 3, fileName: 'n' }, 'yes', false, { default: undefined }],
-    ['checkDeleteRecordFile', (s) => s.checkDeleteRecordFile(), 'checkDeleteRecordFile', undefined, false, false, { default: undefined }],
-    ['onConnectedWifi', (s) => s.onConnectedWifi(), 'onConnectedWifi', undefined, 7, '7', { default: undefined }],
+    [
+      'otaUpgrade',
+      (s) => s.otaUpgrade('/p.bin', '1.5'),
+      'deviceOta',
+      { otaFilePath: '/p.bin', newVersion: '1.5', isForceUpdate: true },
+      null,
+      '',
+      'raises',
+    ],
+    [
+      'downloadFileSet',
+      (s) => s.downloadFileSet([1, 2], true),
+      'downloadFileSet',
+      { sns: [1, 2], isWifi: true },
+      true,
+      true,
+      { default: false },
+    ],
+    [
+      'downloadFileSet, nothing answered',
+      (s) => s.downloadFileSet([1], false),
+      'downloadFileSet',
+      { sns: [1], isWifi: false },
+      null,
+      false,
+      { default: false },
+    ],
+    [
+      'deleteRecordFile',
+      (s) => s.deleteRecordFile('d', 3, 'n'),
+      'deleteRecordFile',
+      { deviceId: 'd', fileSN: 3, fileName: 'n' },
+      true,
+      true,
+      { default: undefined },
+    ],
+    [
+      'deleteRecordFile, not a flag',
+      (s) => s.deleteRecordFile('d', 3, 'n'),
+      'deleteRecordFile',
+      { deviceId: 'd', fileSN: 3, fileName: 'n' },
+      'yes',
+      false,
+      { default: undefined },
+    ],
+    [
+      'checkDeleteRecordFile',
+      (s) => s.checkDeleteRecordFile(),
+      'checkDeleteRecordFile',
+      undefined,
+      false,
+      false,
+      { default: undefined },
+    ],
+    [
+      'onConnectedWifi',
+      (s) => s.onConnectedWifi(),
+      'onConnectedWifi',
+      undefined,
+      7,
+      '7',
+      { default: undefined },
+    ],
     ['closeWifi', (s) => s.closeWifi(), 'closeWifi', undefined, null, undefined, { default: undefined }],
     ['stopDownload', (s) => s.stopDownload(), 'stopDownload', undefined, 'ok', 'ok', { default: undefined }],
-    ['isWifiEnabled, nothing answered', (s) => s.isWifiEnabled(), 'isWifiEnabled', undefined, null, true, { default: true }],
-    ['isWifiEnabled, off', (s) => s.isWifiEnabled(), 'isWifiEnabled', undefined, false, false, { default: true }],
-    ['minimizeApp, not a flag', (s) => s.minimizeApp(), 'minimizeApp', undefined, 'yes', false, { default: false }],
+    [
+      'isWifiEnabled, nothing answered',
+      (s) => s.isWifiEnabled(),
+      'isWifiEnabled',
+      undefined,
+      null,
+      true,
+      { default: true },
+    ],
+    [
+      'isWifiEnabled, off',
+      (s) => s.isWifiEnabled(),
+      'isWifiEnabled',
+      undefined,
+      false,
+      false,
+      { default: true },
+    ],
+    [
+      'minimizeApp, not a flag',
+      (s) => s.minimizeApp(),
+      'minimizeApp',
+      undefined,
+      'yes',
+      false,
+      { default: false },
+    ],
   ];
 
-  it.each(rows)('%s sends its arguments, reads its answer and handles a refusal', async (_l, call, method, args, answer, result, onError) => {
-    sim.failMethod(method, { kind: 'answer', value: answer, times: 1 });
-    await expect(call(sdk())).resolves.toEqual(result);
-    expect(lastInvoke(method)?.data).toEqual(args);
+  it.each(rows)(
+    '%s sends its arguments, reads its answer and handles a refusal',
+    async (_l, call, method, args, answer, result, onError) => {
+      sim.failMethod(method, { kind: 'answer', value: answer, times: 1 });
+      await expect(call(sdk())).resolves.toEqual(result);
+      expect(lastInvoke(method)?.data).toEqual(args);
 
-    sim.failMethod(method, { kind: 'refuse', code: 'E42', message: 'native says no', details: { why: 'test' }, times: 1 });
-    if (onError === 'raises') {
-      await expect(call(sdk())).rejects.toMatchObject({ code: 'E42', message: 'native says no' });
-    } else {
-      const logged = vi.spyOn(LoggerUtils, 'e');
-      await expect(call(sdk())).resolves.toEqual(onError.default);
-      expect(logged.mock.calls[0][0]).toContain('failed: ');
-    }
-  });
+      sim.failMethod(method, {
+        kind: 'refuse',
+        code: 'E42',
+        message: 'native says no',
+        details: { why: 'test' },
+        times: 1,
+      });
+      if (onError === 'raises') {
+        await expect(call(sdk())).rejects.toMatchObject({ code: 'E42', message: 'native says no' });
+      } else {
+        const logged = vi.spyOn(LoggerUtils, 'e');
+        await expect(call(sdk())).resolves.toEqual(onError.default);
+        expect(logged.mock.calls[0][0]).toContain('failed: ');
+      }
+    },
+  );
 
   it('logs the platform error of a refused batch with its code, message and details', async () => {
     const logged = vi.spyOn(LoggerUtils, 'e');
     sim.failMethod('downloadFileSet', { kind: 'refuse', code: 'BUSY', message: 'busy', details: { sn: 4 } });
     await sdk().downloadFileSet([4], false);
-    expect(logged.mock.calls[0][0]).toMatch(/downloadFileSet failed: code=BUSY, message=busy, details=\{"sn":4\}/);
+    expect(logged.mock.calls[0][0]).toMatch(
+      /downloadFileSet failed: code=BUSY, message=busy, details=\{"sn":4\}/,
+    );
   });
 
   it.each([
     [undefined, {}],
-    [{ mp3Path: '/x.mp3', n: 2 }, { mp3Path: '/x.mp3', n: '2' }],
+    [
+      { mp3Path: '/x.mp3', n: 2 },
+      { mp3Path: '/x.mp3', n: '2' },
+    ],
     ['{"mp3Path":"/r/y.mp3","duration":12}', { mp3Path: '/r/y.mp3', duration: '12' }],
     ['/a/b/x.mp3', { mp3Path: '/a/b/x.mp3', pcmPath: '/a/b/x.pcm', fileName: 'x' }],
     ['[1,2]', { mp3Path: '[1,2]', pcmPath: '[1,2]', fileName: '[1,2]' }],
@@ -256,7 +382,9 @@ describe('start and the delete-after-download rule', () => {
     await sdk().deleteAfterDownloadSettled();
     await sim.sendMessage('didUpdateBound', { isBound: true });
     expect(store.updateBound).toHaveBeenCalledOnce();
-    expect(sim.traffic().filter((t) => t.kind === 'invoke' && t.name === 'getBluetoothDeviceName')).toHaveLength(1);
+    expect(
+      sim.traffic().filter((t) => t.kind === 'invoke' && t.name === 'getBluetoothDeviceName'),
+    ).toHaveLength(1);
   });
 
   it.each([

@@ -65,11 +65,14 @@ describe('location', () => {
     ['accept', true, 0],
     ['refuse', false, 0],
     ['fail', false, 1],
-  ] as const)('a request answered "%s" gives %s and opens the settings %i times', async (answer, expected, settings) => {
-    location.setEnabled(false);
-    location.setRequestAnswer(answer);
-    expect(await utils.requestLocationService()).toBe(expected);
-    expect(location.enableRequests).toBe(1);
-    expect(location.settingsOpened).toBe(settings);
-  });
+  ] as const)(
+    'a request answered "%s" gives %s and opens the settings %i times',
+    async (answer, expected, settings) => {
+      location.setEnabled(false);
+      location.setRequestAnswer(answer);
+      expect(await utils.requestLocationService()).toBe(expected);
+      expect(location.enableRequests).toBe(1);
+      expect(location.settingsOpened).toBe(settings);
+    },
+  );
 });
