@@ -31,3 +31,12 @@ describe('the simulated recorder over a page reload', () => {
     expect(new RecorderChannelWeb().snapshot().recorders).toHaveLength(1);
   });
 });
+
+describe('the developer’s controls', () => {
+  it('sit on window in development and test builds', async () => {
+    const { recorderChannelSimulator } = await import('./web');
+    const exposed = (window as unknown as { norvoSimulators?: Record<string, unknown> }).norvoSimulators;
+    expect(exposed?.recorder).toBe(recorderChannelSimulator);
+    expect(exposed?.bluetoothAdapter).toBeDefined();
+  });
+});
