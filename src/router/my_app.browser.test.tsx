@@ -1,7 +1,8 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { keepStateAcrossTests } from '../../test/resets';
 import { makeLocale } from '../intl/locale';
 import { container } from '../kit/container';
 import { registerNorvoStore } from '../store/norvo_store';
@@ -31,6 +32,7 @@ function pressBack(): void {
 }
 
 describe('the root view', () => {
+  keepStateAcrossTests();
   beforeAll(() => {
     setupIonicReact({ mode: 'md' });
     registerNorvoStore(container);
@@ -39,7 +41,6 @@ describe('the root view', () => {
     document.body.append(root);
     mountRootView(root, '/homeindex', makeLocale('en', 'US'), () => undefined);
   });
-  afterAll(() => appNavigator.reset());
 
   it('opens the first route under the bottom bar, titled in the given locale', async () => {
     await expect.poll(visibleRoute).toBe('/homeindex');

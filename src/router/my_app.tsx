@@ -5,20 +5,24 @@ import { autorun } from 'mobx';
 import type { Locale } from '../intl/locale';
 import { lookupText } from '../intl/lookup';
 import { initTranslations } from '../intl/translation_store';
+import { container } from '../kit/container';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import { BottomSheetHost } from '../widgets/bottom_sheet_host';
+import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
 import { ShellTopRouteObserver } from '../navigation/shell_top_route';
+import { registerPermissionDialogs } from '../widgets/dialog/permission_dialogs';
 import { ToastLayer } from '../widgets/dialog/toast';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
 import { TopOverlay } from '../widgets/top_overlay_service';
 import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
+import { StackNavContext } from './stack_nav_context';
 import './root_theme.css';
 
 /** The texts and the navigator, set up once before the root view's first build. */
-export function startNavigator(initialRoute: string, initialLocale: Locale): void {
+export function startNavigator(initialRoute: RouteName, initialLocale: Locale): void {
   initTranslations(initialLocale);
   appNavigator.install(AppRouter.pages);
   appNavigator.setObservers([new HomeRouteObserver(), new ShellTopRouteObserver()]);
@@ -69,15 +73,18 @@ export type UiErrorHook = (error: unknown, componentStack: string | null | undef
  */
 export function mountRootView(
   element: HTMLElement,
-  initialRoute: string,
+  initialRoute: RouteName,
   initialLocale: Locale,
   onUiError: UiErrorHook,
 ): void {
   startNavigator(initialRoute, initialLocale);
+  registerPermissionDialogs(container);
   const hook = (error: unknown, info: ErrorInfo) => onUiError(error, info.componentStack);
   createRoot(element, { onUncaughtError: hook, onCaughtError: hook }).render(
     <StrictMode>
-      <MyApp />
+      <StackNavContext navigator={appNavigator}>
+        <MyApp />
+      </StackNavContext>
     </StrictMode>,
   );
 }

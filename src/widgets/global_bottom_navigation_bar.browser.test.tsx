@@ -6,11 +6,15 @@ import { FunctionSwitchService } from '../service/function_switch_service';
 import { container } from '../kit/container';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
-import { appNavigator, type RouteDefinition } from '../navigation/route_stack';
+import {
+  appNavigator as typedNavigator,
+  type RouteDefinition,
+  type RouteStack,
+} from '../navigation/route_stack';
 import { ShellTopRoute, ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { lookupText } from '../intl/lookup';
 import { DialogHelper } from './dialog/dialog';
-import { ToastLayer, clearToastsForTests } from './dialog/toast';
+import { ToastLayer } from './dialog/toast';
 import {
   GlobalBottomNavigationBar,
   HomeIndexControllerKey,
@@ -18,6 +22,9 @@ import {
 } from './global_bottom_navigation_bar';
 import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
 import { BottomSheetHost } from './bottom_sheet_host';
+
+// The app's navigator, opened here with made-up route names as well.
+const appNavigator: RouteStack = typedNavigator;
 
 const HIDDEN_ROUTES = [
   '/mobilelogin',
@@ -105,11 +112,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   view.unmount();
-  appNavigator.reset();
-  container.reset();
-  ShellTopRoute.resetForTests();
-  BottomBarVisibility.reset();
-  clearToastsForTests();
   vi.restoreAllMocks();
   runInAction(() => (FunctionSwitchService.instance.isInitialized = false));
   for (const m of document.querySelectorAll('ion-modal')) void m.dismiss();

@@ -7,7 +7,7 @@ import { appNavigator } from '../../navigation/route_stack';
 import { TopOverlay, TopOverlayService, showTopOverlayDialog } from '../top_overlay_service';
 import { mount, nextFrame, setUpWidgetTests } from '../widget_test_helpers';
 import { DeviceBindCongratulationsViewKey, DialogHelper } from './dialog';
-import { ToastLayer, clearToastsForTests } from './toast';
+import { ToastLayer } from './toast';
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid="confirmation-card"]')];
 const modals = () => document.querySelectorAll('ion-modal');
@@ -101,9 +101,8 @@ describe.each([
 
 describe('card contents', () => {
   let layers: { unmount: () => void };
-  afterEach(async () => {
+  afterEach(() => {
     layers.unmount();
-    clearToastsForTests();
   });
   const tips = () => [...document.querySelectorAll('[data-testid="card-tip"]')].map((t) => t.textContent);
 

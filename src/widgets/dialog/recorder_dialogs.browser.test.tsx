@@ -13,7 +13,7 @@ import {
   type DeviceFileDialogState,
   type DeviceFileEntry,
 } from './device_file_dialog';
-import { ToastLayer, clearToastsForTests } from './toast';
+import { ToastLayer } from './toast';
 import { showWifiConnectionDialog } from './wifi_connection_dialog';
 
 const modals = () => document.querySelectorAll('ion-modal');
@@ -46,7 +46,6 @@ beforeAll(() => {
 afterEach(async () => {
   for (const m of modals()) void m.dismiss();
   await expect.poll(() => modals().length).toBe(0);
-  clearToastsForTests();
 });
 
 describe('the device-file dialog', () => {
@@ -150,7 +149,6 @@ describe('the device-file dialog', () => {
 
 describe('the Wi-Fi hotspot dialog', () => {
   afterEach(() => {
-    urlLauncherSimulator.reset();
     vi.restoreAllMocks();
   });
 
@@ -193,7 +191,8 @@ describe('the Wi-Fi hotspot dialog', () => {
     );
     await dialogUp();
     await userEvent.click(document.querySelector(`button[aria-label="${label}复制"]`)!);
-    expect(write).toHaveBeenCalledWith(value);
+    // The first write also loads the clipboard's implementation.
+    await vi.waitFor(() => expect(write).toHaveBeenCalledWith(value));
     await expect.poll(toastTexts).toEqual(['已复制']);
   });
 
