@@ -1,4 +1,5 @@
 import { container as appContainer, InjectionKey, type Container } from '../kit/container';
+import { registerReset } from '../kit/test_resets';
 import {
   RecorderChannel,
   type RecorderEventEnvelope,
@@ -566,3 +567,5 @@ export class KxEasyBleSdk {
     if (old) await Promise.all(old.handles.splice(0).map((h) => h.remove()));
   }
 }
+
+registerReset(() => KxEasyBleSdk.resetForTests());

@@ -11,6 +11,7 @@ import {
 import { HttpHelper } from '../http/http_helper';
 import { container as appContainer, type Container } from '../kit/container';
 import { Controller } from '../kit/controller';
+import { registerReset } from '../kit/test_resets';
 import { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
 import { FileInfoModel, FolderInfo } from '../model/file_model';
 import { BonusModel, UserInfoModel } from '../model/personal_model';
@@ -72,6 +73,8 @@ export function setStoreReactionErrorReporter(report: ((error: unknown) => void)
       void Promise.reject(error);
     });
 }
+
+registerReset(() => setStoreReactionErrorReporter(undefined));
 
 /** Observable fields, by kind of annotation. */
 const OBSERVABLE_FIELDS = [

@@ -1,3 +1,5 @@
+import { registerReset } from '../kit/test_resets';
+
 /** The recorder connected (fired after `connectedDevice` and the last-connected uuid are set). */
 export class BluetoothConnectedEvent {}
 
@@ -58,7 +60,14 @@ export class EventBus {
   get isClosed(): boolean {
     return this.closed;
   }
+
+  /** For tests: open again, without listeners. */
+  resetForTests(): void {
+    this.close();
+    this.closed = false;
+  }
 }
 
 /** The process-wide bus. */
 export const eventBus = new EventBus();
+registerReset(() => eventBus.resetForTests());

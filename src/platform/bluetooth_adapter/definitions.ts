@@ -7,15 +7,19 @@ export interface BluetoothStateChange {
   state: BluetoothAdapterState;
 }
 
+export interface BluetoothAdapterEvents {
+  stateChange: BluetoothStateChange;
+}
+
 /** The phone's Bluetooth adapter. */
 export interface BluetoothAdapterPlugin {
   getState(): Promise<BluetoothStateChange>;
   /** Asks the system to switch Bluetooth on; rejects when the request fails or the user refuses it. */
   requestEnable(): Promise<void>;
   /** Each change of the adapter's state. */
-  addListener(
-    eventName: 'stateChange',
-    listener: (change: BluetoothStateChange) => void,
+  addListener<E extends keyof BluetoothAdapterEvents>(
+    eventName: E,
+    listener: (data: BluetoothAdapterEvents[E]) => void,
   ): Promise<PluginListenerHandle>;
 }
 

@@ -1,8 +1,10 @@
-import { WebPlugin } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import { exposeSimulator, systemClock, type SimulatorClock } from '../simulator_window';
 import type {
   BluetoothAdapterPlugin,
   BluetoothAdapterSimulatorControls,
+  BluetoothAdapterEvents,
   BluetoothAdapterState,
   BluetoothEnableAnswer,
   BluetoothStateChange,
@@ -12,8 +14,8 @@ import type {
 const TURN_ON_MS = 300;
 
 /** A Bluetooth adapter that is on until a test or the developer switches it off. */
-export class BluetoothAdapterSimulator
-  extends WebPlugin
+export class BluetoothAdapterWeb
+  extends SimulatorPlugin<BluetoothAdapterEvents>
   implements BluetoothAdapterPlugin, BluetoothAdapterSimulatorControls
 {
   private state: BluetoothAdapterState = 'on';
@@ -49,7 +51,7 @@ export class BluetoothAdapterSimulator
   setState(state: BluetoothAdapterState): void {
     if (state === this.state) return;
     this.state = state;
-    this.notifyListeners('stateChange', { state });
+    this.notify('stateChange', { state });
     for (const watch of this.watchers) watch(state);
   }
 
@@ -77,5 +79,6 @@ export class BluetoothAdapterSimulator
   }
 }
 
-export const bluetoothAdapterSimulator = new BluetoothAdapterSimulator();
+export const bluetoothAdapterSimulator = new BluetoothAdapterWeb();
 exposeSimulator('bluetoothAdapter', bluetoothAdapterSimulator);
+registerReset(() => bluetoothAdapterSimulator.reset());

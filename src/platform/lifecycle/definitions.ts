@@ -7,12 +7,16 @@ export interface AppLifecycleChange {
   state: AppLifecycleState;
 }
 
+export interface AppLifecycleEvents {
+  stateChange: AppLifecycleChange;
+}
+
 export interface AppLifecyclePlugin {
   getState(): Promise<AppLifecycleChange>;
   /** Each change of state. */
-  addListener(
-    eventName: 'stateChange',
-    listener: (change: AppLifecycleChange) => void,
+  addListener<E extends keyof AppLifecycleEvents>(
+    eventName: E,
+    listener: (data: AppLifecycleEvents[E]) => void,
   ): Promise<PluginListenerHandle>;
 }
 

@@ -1,7 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import type { AppLifecyclePlugin } from './definitions';
 
-export type { AppLifecycleChange, AppLifecyclePlugin, AppLifecycleState } from './definitions';
+export type {
+  AppLifecycleChange,
+  AppLifecycleEvents,
+  AppLifecyclePlugin,
+  AppLifecycleState,
+} from './definitions';
 
 /** The application's lifecycle: the official app plugin on a phone, the simulator elsewhere. */
 export const AppLifecycle = registerPlugin<AppLifecyclePlugin>('AppLifecycle', {

@@ -1,15 +1,17 @@
-import { WebPlugin } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import { exposeSimulator } from '../simulator_window';
 import type {
   AppLifecycleChange,
+  AppLifecycleEvents,
   AppLifecyclePlugin,
   AppLifecycleSimulatorControls,
   AppLifecycleState,
 } from './definitions';
 
 /** The app's lifecycle in the browser: hiding the page pauses the app, showing it again resumes it. */
-export class AppLifecycleSimulator
-  extends WebPlugin
+export class AppLifecycleWeb
+  extends SimulatorPlugin<AppLifecycleEvents>
   implements AppLifecyclePlugin, AppLifecycleSimulatorControls
 {
   private state: AppLifecycleState = 'resumed';
@@ -30,7 +32,7 @@ export class AppLifecycleSimulator
   setState(state: AppLifecycleState): void {
     if (state === this.state) return;
     this.state = state;
-    this.notifyListeners('stateChange', { state });
+    this.notify('stateChange', { state });
   }
 
   /** Back to resumed, without telling listeners. */
@@ -39,5 +41,6 @@ export class AppLifecycleSimulator
   }
 }
 
-export const appLifecycleSimulator = new AppLifecycleSimulator();
+export const appLifecycleSimulator = new AppLifecycleWeb();
 exposeSimulator('lifecycle', appLifecycleSimulator);
+registerReset(() => appLifecycleSimulator.reset());

@@ -1,9 +1,13 @@
-import { WebPlugin } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import { exposeSimulator } from '../simulator_window';
 import type { LocationServicePlugin, LocationSimulatorControls } from './definitions';
 
 /** A location service that is on until told otherwise. */
-export class LocationSimulator extends WebPlugin implements LocationServicePlugin, LocationSimulatorControls {
+export class LocationServiceWeb
+  extends SimulatorPlugin
+  implements LocationServicePlugin, LocationSimulatorControls
+{
   private enabled = true;
   private queued: boolean[] = [];
   private answer: 'accept' | 'refuse' | 'fail' = 'accept';
@@ -62,5 +66,6 @@ export class LocationSimulator extends WebPlugin implements LocationServicePlugi
   }
 }
 
-export const locationSimulator = new LocationSimulator();
+export const locationSimulator = new LocationServiceWeb();
 exposeSimulator('location', locationSimulator);
+registerReset(() => locationSimulator.reset());

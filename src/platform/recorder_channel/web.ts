@@ -1,6 +1,8 @@
-import { CapacitorException, WebPlugin, type ExceptionCode } from '@capacitor/core';
+import { CapacitorException, type ExceptionCode } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
 import { bluetoothAdapterSimulator } from '../bluetooth_adapter/web';
 import { appDirectories, fileSystem, joinPath } from '../file_system';
+import { SimulatorPlugin } from '../simulator_plugin';
 import {
   browserSimulatorStorage,
   exposeSimulator,
@@ -10,6 +12,7 @@ import {
   type SimulatorStorage,
 } from '../simulator_window';
 import type {
+  RecorderChannelEvents,
   RecorderChannelPlugin,
   RecorderFileEntry,
   RecorderInvokeOptions,
@@ -183,7 +186,7 @@ export interface RecorderSimulatorOptions {
  * given, and every call it takes or makes is kept in `traffic()`.
  */
 export class RecorderChannelWeb
-  extends WebPlugin
+  extends SimulatorPlugin<RecorderChannelEvents>
   implements RecorderChannelPlugin, RecorderSimulatorControls
 {
   private readonly clock: SimulatorClock;
@@ -443,7 +446,7 @@ export class RecorderChannelWeb
 
   failEventStream(message: string): void {
     this.record('eventError', 'eventError', { message });
-    this.notifyListeners('eventError', { message });
+    this.notify('eventError', { message });
   }
 
   sendMessage(method: string, args?: unknown): Promise<unknown> {
@@ -974,7 +977,7 @@ export class RecorderChannelWeb
     if (!this.hasListeners('message')) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       this.pendingReplies.set(id, { method, resolve });
-      this.notifyListeners('message', { id, method, arguments: plain(args) });
+      this.notify('message', { id, method, arguments: plain(args) });
     });
   }
 
@@ -990,7 +993,7 @@ export class RecorderChannelWeb
     const type =
       typeof event === 'object' && event !== null && 'type' in event ? String(event.type) : typeof event;
     this.record('event', type, event);
-    this.notifyListeners('event', { event: plain(event) });
+    this.notify('event', { event: plain(event) });
   }
 
   private record(kind: RecorderTrafficKind, name: string, data?: unknown): void {
@@ -1079,3 +1082,4 @@ bluetoothAdapterSimulator.watchState((state) => {
   if (state === 'on' || state === 'off') recorderChannelSimulator.setBluetoothOn(state === 'on');
 });
 exposeSimulator('recorder', recorderChannelSimulator);
+registerReset(() => recorderChannelSimulator.reset());
