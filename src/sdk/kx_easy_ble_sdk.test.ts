@@ -32,11 +32,7 @@ function lastInvoke(method: string) {
 
 const replied = (method: string) => sim.traffic().some((t) => t.kind === 'reply' && t.name === method);
 
-beforeEach(async () => {
-  sim.reset({ empty: true });
-  deviceInfoSimulator.reset();
-  await KxEasyBleSdk.resetForTests();
-});
+beforeEach(() => sim.reset({ empty: true }));
 
 afterEach(() => vi.restoreAllMocks());
 

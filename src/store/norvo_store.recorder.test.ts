@@ -26,25 +26,18 @@ const files = (...sns: string[]) =>
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  sim.reset();
-  adapter.reset();
-  lifecycle.reset();
   toasts = [];
   UserNotice.install((key) => toasts.push(key));
-  await KxEasyBleSdk.resetForTests();
   target = new Container();
   registerNorvoStore(target);
   await KxEasyBleSdk.init(target);
 });
 
-afterEach(async () => {
+afterEach(() => {
   target.reset();
-  setStoreReactionErrorReporter(undefined);
   UserNotice.install(undefined);
-  BottomBarVisibility.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  await KxEasyBleSdk.resetForTests();
 });
 
 /** Connects the simulated recorder and gives the store its record, as the connection handler would. */

@@ -5,11 +5,7 @@ import { BluetoothUtils } from './bluetooth_utils';
 
 const utils = BluetoothUtils.instance;
 
-afterEach(() => {
-  vi.useRealTimers();
-  adapter.reset();
-  location.reset();
-});
+afterEach(() => vi.useRealTimers());
 
 describe('Bluetooth', () => {
   it.each([

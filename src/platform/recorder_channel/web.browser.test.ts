@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RecorderChannelWeb } from './web';
 
 describe('the simulated recorder over a page reload', () => {
-  afterEach(() => new RecorderChannelWeb().reset());
-
   it('keeps its recordings and a recording under way in the browser’s storage, as a real recorder would', () => {
     const before = new RecorderChannelWeb();
     before.reset();
