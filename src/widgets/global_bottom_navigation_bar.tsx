@@ -35,7 +35,7 @@ export interface HomeShellController {
 }
 export const HomeIndexControllerKey = new InjectionKey<HomeShellController>('HomeIndexController');
 
-/** Reasons to look at the container again besides the route stack: the app came back, for one. */
+/** Reasons to build the bar again besides registrations and routes: the app came back, for one. */
 class BarState {
   lifecycleTick = 0;
 
@@ -47,10 +47,8 @@ class BarState {
     this.lifecycleTick += 1;
   }
 
-  /** Registrations come and go with the routes that open and leave, so this follows the stack. */
+  /** Observable: the bar follows the home controller's registration as it comes and goes. */
   get homeControllerRegistered(): boolean {
-    void appNavigator.routes.length;
-    void appNavigator.exiting.length;
     void this.lifecycleTick;
     return container.isRegistered(HomeIndexControllerKey);
   }
