@@ -124,7 +124,8 @@ export class Container {
   registeredBy(owner: string): Registration[] {
     const found: Registration[] = [];
     for (const [token, byTag] of this.entries) {
-      for (const [tag, entry] of byTag) if (entry.owner === owner) found.push({ token, tag: tag || undefined });
+      for (const [tag, entry] of byTag)
+        if (entry.owner === owner) found.push({ token, tag: tag || undefined });
     }
     return found;
   }
@@ -174,7 +175,12 @@ export class Container {
     byTag.set(tagKey(tag), entry);
   }
 
-  private deleteEntry(token: Token<unknown>, tag: string | undefined, force: boolean, dropFactory = false): boolean {
+  private deleteEntry(
+    token: Token<unknown>,
+    tag: string | undefined,
+    force: boolean,
+    dropFactory = false,
+  ): boolean {
     const byTag = this.entries.get(token);
     const entry = byTag?.get(tagKey(tag));
     if (!byTag || !entry) return false;
