@@ -17,7 +17,7 @@ import {
   type HomeShellController,
 } from './global_bottom_navigation_bar';
 import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
-import { BottomSheetHost } from './bottom_sheet_host';
+import { RouteOverlays } from './overlay_host';
 
 const HIDDEN_ROUTES = [
   '/mobilelogin',
@@ -98,13 +98,13 @@ beforeEach(() => {
   appNavigator.setObservers([new ShellTopRouteObserver()]);
   view = mount(
     <>
+      <RouteOverlays />
       <ToastLayer />
       <GlobalBottomNavigationBar />
     </>,
   );
 });
 afterEach(async () => {
-  view.unmount();
   appNavigator.reset();
   container.reset();
   ShellTopRoute.resetForTests();
@@ -114,6 +114,8 @@ afterEach(async () => {
   runInAction(() => (FunctionSwitchService.instance.isInitialized = false));
   for (const m of document.querySelectorAll('ion-modal')) void m.dismiss();
   await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  // The dialogs and sheets are drawn by the host in this view: it goes once they have.
+  view.unmount();
 });
 
 describe('when the bar shows', () => {
@@ -286,7 +288,6 @@ describe('the AI button', () => {
   });
 
   it('with the switch list loaded and the chat on opens it in a sheet, which hides the bar', async () => {
-    const host = mount(<BottomSheetHost />);
     container.put(FunctionSwitchService, FunctionSwitchService.instance);
     runInAction(() => (FunctionSwitchService.instance.isInitialized = true));
     const asked = vi.spyOn(FunctionSwitchService.instance, 'isFunctionEnabled');
@@ -296,7 +297,6 @@ describe('the AI button', () => {
     await expect.poll(() => document.querySelector('ion-modal [data-page="/aiChat"]')).toBeTruthy();
     expect(bar()).toBeNull();
     expect(asked).toHaveBeenCalledWith('aiQuestionAnswer', true);
-    host.unmount();
   });
 });
 

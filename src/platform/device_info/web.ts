@@ -1,10 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type {
-  DeviceInfoPlugin,
-  DeviceInfoSimulatorControls,
-  PackageInfo,
-  PhoneInfo,
-} from './definitions';
+import type { DeviceInfoPlugin, DeviceInfoSimulatorControls, PackageInfo, PhoneInfo } from './definitions';
 
 const defaultPhone: PhoneInfo = {
   brand: 'google',
