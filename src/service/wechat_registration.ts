@@ -6,10 +6,7 @@ let registered: Promise<boolean> | undefined;
 
 /** Registers the app with the WeChat SDK once per run; a failed attempt is tried again next time. */
 export function ensureWeChatRegistered(): Promise<boolean> {
-  registered ??= WeChat.registerApp({
-    appId: BuildConfig.wechatAppId,
-    universalLink: BuildConfig.wechatUniversalLink,
-  })
+  registered ??= WeChat.registerApp({ appId: BuildConfig.wechatAppId, universalLink: BuildConfig.wechatUniversalLink })
     .then((r) => r.registered)
     .catch((error: unknown) => {
       LoggerUtils.w('[WeChat] 注册失败', error);

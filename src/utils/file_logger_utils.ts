@@ -8,13 +8,7 @@ const KEEP_SECONDS = 604800;
 const encoder = new TextEncoder();
 
 /** The layout of one record: a stamped line, then the error and the stack trace on lines of their own. */
-export function formatLogRecord(
-  time: Date,
-  level: LogLevel,
-  message: string,
-  error?: unknown,
-  stack?: unknown,
-): string {
+export function formatLogRecord(time: Date, level: LogLevel, message: string, error?: unknown, stack?: unknown): string {
   let text = `[${format(time, 'HH:mm:ss.SSS')}] [${level}] ${message}`;
   if (error !== undefined && error !== null) text += `\nError: ${errorText(error)}`;
   if (stack !== undefined && stack !== null && stack !== '') text += `\nStackTrace: ${String(stack)}`;

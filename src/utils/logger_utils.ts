@@ -6,11 +6,7 @@ import { FileLoggerUtils } from './file_logger_utils';
 import { redactSecrets } from './redact';
 
 /** Where remote log messages go; crash reporting installs itself here once it runs. */
-export type RemoteLogSink = (
-  title: string,
-  tags: Record<string, string>,
-  context?: Record<string, unknown>,
-) => void;
+export type RemoteLogSink = (title: string, tags: Record<string, string>, context?: Record<string, unknown>) => void;
 
 let remoteSink: RemoteLogSink | undefined;
 let androidMajorVersion: number | undefined;

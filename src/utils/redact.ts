@@ -1,6 +1,5 @@
 /** Key names whose values never reach a log line, a crash report or an analytics event. */
-const SECRET_KEY =
-  /token|password|passwd|pwd|secret|authorization|cookie|credential|signature|apikey|api_key|accesskey|wexincode|wechatcode/i;
+const SECRET_KEY = /token|password|passwd|pwd|secret|authorization|cookie|credential|signature|apikey|api_key|accesskey|wexincode|wechatcode/i;
 
 export const REDACTED = '***';
 
@@ -17,8 +16,7 @@ export function redactSecrets<T>(value: T, seen = new WeakSet<object>()): T {
   }
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    copy[key] =
-      isSecretKey(key) && item !== undefined && item !== null ? REDACTED : redactSecrets(item, seen);
+    copy[key] = isSecretKey(key) && item !== undefined && item !== null ? REDACTED : redactSecrets(item, seen);
   }
   return copy as T;
 }

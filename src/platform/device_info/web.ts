@@ -1,5 +1,10 @@
 import { WebPlugin } from '@capacitor/core';
-import type { DeviceInfoPlugin, DeviceInfoSimulatorControls, PackageInfo, PhoneInfo } from './definitions';
+import type {
+  DeviceInfoPlugin,
+  DeviceInfoSimulatorControls,
+  PackageInfo,
+  PhoneInfo,
+} from './definitions';
 
 const defaultPhone: PhoneInfo = {
   brand: 'google',

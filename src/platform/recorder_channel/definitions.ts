@@ -18,10 +18,7 @@ export interface RecorderMessage {
 
 export interface RecorderChannelPlugin {
   invoke(options: RecorderInvokeOptions): Promise<{ value: unknown }>;
-  addListener(
-    eventName: 'event',
-    listener: (event: RecorderEvent) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
+  addListener(eventName: 'event', listener: (event: RecorderEvent) => void): Promise<{ remove: () => Promise<void> }>;
   addListener(
     eventName: 'message',
     listener: (message: RecorderMessage) => void,

@@ -1,14 +1,15 @@
 import { WebPlugin } from '@capacitor/core';
-import type { RecorderChannelPlugin, RecorderInvokeOptions, RecorderSimulatorControls } from './definitions';
+import type {
+  RecorderChannelPlugin,
+  RecorderInvokeOptions,
+  RecorderSimulatorControls,
+} from './definitions';
 
 /**
  * The recorder SDK as the browser and tests see it. It fails like the phone does: a method it does
  * not know is reported as not implemented, never answered with a made-up success.
  */
-export class RecorderChannelWeb
-  extends WebPlugin
-  implements RecorderChannelPlugin, RecorderSimulatorControls
-{
+export class RecorderChannelWeb extends WebPlugin implements RecorderChannelPlugin, RecorderSimulatorControls {
   private phoneBluetoothName: string | undefined = 'Pixel 8';
 
   setPhoneBluetoothName(name: string | undefined): void {

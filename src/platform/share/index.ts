@@ -6,11 +6,7 @@ export type { ShareOptions, SharePort } from './definitions';
 
 const capacitorShare: SharePort = {
   async share(options: ShareOptions) {
-    await Share.share({
-      title: options.title,
-      text: options.text,
-      files: options.files?.map((p) => `file://${p}`),
-    });
+    await Share.share({ title: options.title, text: options.text, files: options.files?.map((p) => `file://${p}`) });
   },
 };
 

@@ -1,5 +1,12 @@
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { SqlBackend, SqlConnection, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './definitions';
+import type {
+  SqlBackend,
+  SqlConnection,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+} from './definitions';
 import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
 
 let worker: Worker | undefined;
