@@ -202,6 +202,16 @@ describe('the variants', () => {
     expect(selected()).toEqual(['Home']);
   });
 
+  it('follows the home controller’s registration when no route changes', async () => {
+    appNavigator.start('/other');
+    await settle();
+    expect(bar()!.dataset.variant).toBe('simple');
+    container.put(HomeIndexControllerKey, new FakeHome(), { permanent: true });
+    await expect.poll(() => bar()!.dataset.variant).toBe('floating');
+    container.delete(HomeIndexControllerKey, { force: true });
+    await expect.poll(() => bar()!.dataset.variant).toBe('simple');
+  });
+
   it('simple: Record opens the home shell unless it is on top', async () => {
     homeRegisters = false;
     appNavigator.start('/other');
