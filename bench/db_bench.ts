@@ -1,7 +1,7 @@
 /**
  * The recordings table at 10,000 recordings: one batch insert, then one user's list sorted by creation time,
  * through SqlDBHelper and, as the baseline, the same statements straight on better-sqlite3.
- * Run: npx tsx bench/db_bench.ts
+ * Run: npm run bench -- db (a smoke run, `npm run bench:smoke`, takes 100 recordings once)
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -13,9 +13,11 @@ import type { SqlBackend, SqlStatement, SqlValue } from '../src/platform/sqlite'
 import { nodeSqlBackend } from '../src/platform/sqlite/node';
 import { CREATE_STATEMENTS } from '../src/utils/local_sqldb/schema';
 import { SqlDBHelper } from '../src/utils/local_sqldb/sql_db_helper';
+import { benchSize } from './size';
 
-const COUNT = 10_000;
-const ROUNDS = 5;
+const COUNT = benchSize(10_000, 100);
+const OTHERS = COUNT / 5;
+const ROUNDS = benchSize(5, 1);
 const USER = 'bench-user';
 
 function recordings(user: string, count: number): FileInfoModel[] {
@@ -93,7 +95,7 @@ async function main() {
     const { backend, seen } = recording(nodeSqlBackend(folder));
     SqlDBHelper.installBackend(backend);
     await SqlDBHelper.instance.initDb();
-    await SqlDBHelper.addVoiceRecordsExBatch(recordings('someone-else', 2_000), 'someone-else');
+    await SqlDBHelper.addVoiceRecordsExBatch(recordings('someone-else', OTHERS), 'someone-else');
 
     const raw = new Database(join(folder, 'baseline.db'));
     for (const sql of CREATE_STATEMENTS) raw.exec(sql);
@@ -147,7 +149,7 @@ async function main() {
       );
     };
     console.log(
-      `norvo_voice, ${COUNT.toLocaleString('en')} recordings of one user beside 2,000 of another; median of ${ROUNDS}`,
+      `norvo_voice, ${COUNT.toLocaleString('en')} recordings of one user beside ${OTHERS.toLocaleString('en')} of another; median of ${ROUNDS}`,
     );
     report(`insert ${COUNT} in one batch`, insert);
     report(`list one user's ${listed} sorted (rows → records)`, list);
@@ -159,4 +161,4 @@ async function main() {
 
 type SqlValueRow = Record<string, SqlValue>;
 
-void main();
+await main();

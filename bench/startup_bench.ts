@@ -2,13 +2,16 @@
  * Start-up of the built app in Chromium: the time from the start of the page load until the first route's
  * page is on screen, for a phone that is offline with a saved sign-in ("/homeindex" from the cache), against
  * a blank page loaded the same way at the same origin.
- * Run: npx vite build && npx tsx bench/startup_bench.ts
+ * It builds the app (dist/) first, so the figure is always of the current code.
+ * Run: npm run bench -- startup (a smoke run, `npm run bench:smoke`, loads each page once)
  */
 import type { Page } from 'playwright-core';
+import { build } from 'vite';
 import { openPhoneOffline, seedBoxes } from '../e2e/app_pages';
 import { startApp } from '../e2e/harness';
+import { benchSize } from './size';
 
-const ROUNDS = 9;
+const ROUNDS = benchSize(9, 1);
 const SAVED_SIGN_IN = {
   basicBox: {
     islogin: 'true',
@@ -59,6 +62,7 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
+  await build({ logLevel: 'warn' });
   const app = await startApp();
   try {
     const figures = { app: [] as number[], blank: [] as number[] };
@@ -85,4 +89,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+await main();

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { API_PATHS } from '../src/http/api_path';
+import { HttpHelper } from '../src/http/http_helper';
+import { PersonalService } from '../src/service/personal_service';
+import { useApiStandin } from '../test/api_standin';
 import { useStandin } from '../test/standin';
+import { buildTodo, buildUser, seedSignedInUser } from './fixtures';
 
 describe('cloud stand-in', () => {
   const s = useStandin();
 
   const post = (path: string, body: unknown) =>
-    fetch(s.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(s.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   it('answers the server list with its own origin by default, and a seeded list when given', async () => {
     const first = await (await fetch(`${s.url}/server_list?time=1`)).json();
@@ -15,7 +24,12 @@ describe('cloud stand-in', () => {
   });
 
   it('applies a fault the given number of times, then answers normally', async () => {
-    await post('/__control/fail', { path: '/server_list', status: 503, body: { code: 503, msg: 'down' }, times: 1 });
+    await post('/__control/fail', {
+      path: '/server_list',
+      status: 503,
+      body: { code: 503, msg: 'down' },
+      times: 1,
+    });
     const failed = await fetch(`${s.url}/server_list`);
     expect(failed.status).toBe(503);
     expect(await failed.json()).toEqual({ code: 503, msg: 'down' });
@@ -40,5 +54,104 @@ describe('cloud stand-in', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0].query).toEqual({ time: '42' });
     expect(seen[0].headers['accept-language']).toBe('zh-CN');
+  });
+});
+
+describe('the shared sign-in check', () => {
+  const s = useStandin();
+  const get = (path: string, token?: string) =>
+    fetch(s.url + path, { headers: token === undefined ? {} : { authorization: token } });
+
+  it.each([
+    ['no token', undefined],
+    ['a token without a session', 'tok-stale'],
+    ['a token with a scheme word', 'Bearer tok-1'],
+  ])('answers 401 with the invalid-session envelope for %s', async (_name, token) => {
+    seedSignedInUser(s.standin.state, 'tok-1', buildUser({ id: 'u-1' }));
+    for (const path of [API_PATHS.currentCustomer.path, API_PATHS.customerBonus.path]) {
+      const reply = await get(path, token);
+      expect(reply.status).toBe(401);
+      expect(await reply.json()).toEqual({ code: 401, msg: 'unauthorized' });
+    }
+  });
+
+  it('lets a live session through to its own user', async () => {
+    seedSignedInUser(s.standin.state, 'tok-1', buildUser({ id: 'u-1' }));
+    seedSignedInUser(s.standin.state, 'tok-2', buildUser({ id: 'u-2', nickname: '第二' }), {
+      monthlyRewardPoints: 8,
+    });
+    expect((await (await get(API_PATHS.currentCustomer.path, 'tok-2')).json()).data).toMatchObject({
+      id: 'u-2',
+      nickname: '第二',
+    });
+    expect((await (await get(API_PATHS.customerBonus.path, 'tok-2')).json()).data.monthlyRewardPoints).toBe(
+      8,
+    );
+    expect((await (await get(API_PATHS.customerBonus.path, 'tok-1')).json()).data.monthlyRewardPoints).toBe(
+      0,
+    );
+  });
+});
+
+describe('the control surface and refusals', () => {
+  const s = useStandin();
+  const post = (path: string, body: unknown) =>
+    fetch(s.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['a fault without a status', '/__control/fail', { path: '/server_list' }],
+    ['a fault for a path without its slash', '/__control/fail', { path: 'server_list', status: 500 }],
+    ['a fault with an unknown member', '/__control/fail', { path: '/server_list', status: 500, time: 1 }],
+    ['a delay of a text', '/__control/delay', { path: '/server_list', ms: 'soon' }],
+    ['a sign-in without a user id', '/__control/sign-in', { token: 't', user: {} }],
+  ])('refuses %s with an envelope, and changes nothing', async (_name, path, body) => {
+    const reply = await post(path, body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ code: 400, msg: expect.any(String) });
+    expect(s.standin.state.faults).toEqual([]);
+    expect(s.standin.state.delays).toEqual([]);
+    expect(s.standin.state.data.account.sessions).toEqual({});
+  });
+
+  it('refuses a chat question whose members are of the wrong kind, and logs it', async () => {
+    const reply = await post(API_PATHS.aiChatStream.path, { query: 'q', fileIds: 'f-1' });
+    expect(reply.status).toBe(400);
+    expect((await reply.json()).code).toBe(400);
+    expect(s.standin.state.requests.map((r) => r.path)).toEqual([API_PATHS.aiChatStream.path]);
+  });
+
+  it('signs a user in, and seeds an area by name but no unknown one', async () => {
+    await post('/__control/sign-in', { token: 'tok-dev', user: { id: 'u-dev', nickname: '开发' } });
+    const current = await fetch(s.url + API_PATHS.currentCustomer.path, {
+      headers: { authorization: 'tok-dev' },
+    });
+    expect((await current.json()).data).toEqual({ id: 'u-dev', nickname: '开发' });
+
+    expect((await post('/__control/seed/nowhere', {})).status).toBe(404);
+    await post('/__control/seed/todo', { byUser: { 'u-dev': [buildTodo()] } });
+    expect(s.standin.state.data.todo.byUser['u-dev']).toEqual([buildTodo()]);
+  });
+
+  it('answers a path it has no route for with an envelope', async () => {
+    const reply = await fetch(`${s.url}/api/nowhere`);
+    expect(reply.status).toBe(404);
+    expect((await reply.json()).code).toBe(404);
+  });
+});
+
+describe('the invalid session, as the app reads it', () => {
+  useApiStandin();
+
+  it('comes back as the envelope with code 401, and the user as nothing', async () => {
+    await HttpHelper.setToken('tok-gone');
+    expect(await HttpHelper.get(API_PATHS.currentCustomer.path)).toMatchObject({
+      code: 401,
+      msg: 'unauthorized',
+    });
+    expect(await PersonalService.getCurrentUserLoginInfo()).toBeUndefined();
   });
 });

@@ -1,8 +1,6 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { registerAccount } from './routes/account';
-import { registerAppCore } from './routes/app_core';
-import { registerControl } from './routes/control';
-import { registerServerList } from './routes/server_list';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerAreas } from './areas';
+import { fail } from './lib/envelope';
 import { StandinState } from './state';
 
 export interface Standin {
@@ -13,16 +11,25 @@ export interface Standin {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const pathOf = (url: string) => url.split('?')[0];
+const isControl = (path: string) => path.startsWith('/__control/');
 
-/** Builds the stand-in with every area's routes; each area registers itself here. */
+/** Builds the stand-in with every area's routes; its routes are all there once `ready()` resolves. */
 export function buildStandin(state = new StandinState()): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 200 * 1024 * 1024,
+    forceCloseConnections: true,
+    // Schemas check what the app sends as it is: no member dropped, no number taken from a text or a
+    // list made of one value. Queries arrive as texts, so their schemas describe texts.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  });
   // Object-store PUTs carry raw bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    if (path.startsWith('/__control/')) return;
+    const path = pathOf(req.url);
+    if (isControl(path)) return;
     const delay = state.takeDelay(req.method, path);
     if (delay) await sleep(delay.ms);
     const fault = state.takeFault(req.method, path);
@@ -36,9 +43,10 @@ export function buildStandin(state = new StandinState()): FastifyInstance {
     return reply.send(fault.body ?? '');
   });
 
-  app.addHook('preHandler', async (req) => {
-    const path = req.url.split('?')[0];
-    if (path.startsWith('/__control/')) return;
+  // Before validation, so a request its route refuses is in the log too.
+  app.addHook('preValidation', async (req) => {
+    const path = pathOf(req.url);
+    if (isControl(path)) return;
     state.requests.push({
       method: req.method,
       path,
@@ -48,11 +56,16 @@ export function buildStandin(state = new StandinState()): FastifyInstance {
     });
   });
 
-  app.decorate('standinState', state);
-  registerControl(app, state);
-  registerServerList(app, state);
-  registerAppCore(app, state);
-  registerAccount(app, state);
+  // Refusals keep the service's envelope, a body that fails its route's schema included.
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    const status = error.validation ? 400 : (error.statusCode ?? 500);
+    return reply.code(status).send(fail(status, error.message));
+  });
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send(fail(404, `no route ${req.method} ${pathOf(req.url)}`)),
+  );
+
+  registerAreas(app, state);
   return app;
 }
 

@@ -1,3 +1,7 @@
+import { AREAS, type AreaData, type AreaName } from './areas';
+
+export type { AreaData, AreaName };
+
 /** A fault set through the control surface: the next matching requests get this answer instead. */
 export interface Fault {
   method?: string;
@@ -26,26 +30,30 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-/**
- * Everything the stand-in knows. Route modules keep their own data under `data[<area>]`, so a new
- * area adds a key instead of changing this type.
- */
+const newAreaData = (): AreaData =>
+  Object.fromEntries(AREAS.map((area) => [area.name, area.initial()])) as unknown as AreaData;
+
+/** Everything the stand-in knows: the control surface's faults, delays and log, and each area's data. */
 export class StandinState {
   faults: Fault[] = [];
   delays: Delay[] = [];
   requests: RecordedRequest[] = [];
-  data = new Map<string, unknown>();
-
-  area<T>(name: string, initial: () => T): T {
-    if (!this.data.has(name)) this.data.set(name, initial());
-    return this.data.get(name) as T;
-  }
+  data: AreaData = newAreaData();
 
   reset(): void {
     this.faults = [];
     this.delays = [];
     this.requests = [];
-    this.data.clear();
+    this.data = newAreaData();
+  }
+
+  /** Replaces an area's data from a seed (a JSON object); false when there is no such area. */
+  seed(name: string, body: Record<string, unknown>): boolean {
+    const area = AREAS.find((a) => a.name === name);
+    if (!area) return false;
+    const data = area.seed ? area.seed(body) : { ...area.initial(), ...body };
+    (this.data as unknown as Record<string, unknown>)[name] = data;
+    return true;
   }
 
   takeFault(method: string, path: string): Fault | undefined {

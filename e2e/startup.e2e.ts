@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedSignedInUser } from '../cloud-standin/routes/account';
+import { seedSignedInUser } from '../cloud-standin/fixtures';
 import { startApp, type AppHarness } from './harness';
 import { openPhoneOffline, readBox, seedBoxes, visibleRoute } from './app_pages';
 

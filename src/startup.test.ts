@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodeSqlite, installTempFileSystem } from '../test/node_platform';
 import { useStandin } from '../test/standin';
-import { seedSignedInUser } from '../cloud-standin/routes/account';
+import { seedSignedInUser, type UserRecord } from '../cloud-standin/fixtures';
 import { apiClient, resetApiClientForTests } from './http/api_client';
 import { resetEndpointForTests } from './http/http_basic';
 import { HttpHelper } from './http/http_helper';
@@ -199,11 +199,8 @@ describe('start-up', () => {
     );
 
     it('keeps the saved sign-in when the server sends a user record it cannot read', async () => {
-      s.standin.state.data.set('account', {
-        sessions: { 'tok-9': 'u-42' },
-        users: { 'u-42': { id: 7 } },
-        bonus: {},
-      });
+      s.standin.state.data.account.sessions['tok-9'] = 'u-42';
+      s.standin.state.data.account.users['u-42'] = { id: 7 } as unknown as UserRecord;
       await seedSavedLogin({ islogin: 'true', token: 'tok-9', user: USER });
 
       const { route } = await start();
@@ -219,7 +216,7 @@ describe('start-up', () => {
     it('asks for no permission and registers no WeChat before the terms are agreed; "/mobilelogin" starts no analytics', async () => {
       const localNetwork = vi.spyOn(PermissionService.instance, 'requestLocalNetworkPermission');
       const notifications = vi.spyOn(
-        LocalNotificationService.instance,
+        LocalNotificationService,
         'requestRuntimeNotificationPermissions',
       );
 
@@ -229,7 +226,7 @@ describe('start-up', () => {
       expect(localNetwork).not.toHaveBeenCalled();
       expect(notifications).not.toHaveBeenCalled();
       expect(weChatSimulator.registrations).toEqual([]);
-      expect(LocalNotificationService.instance.isInitialized).toBe(true);
+      expect(LocalNotificationService.isInitialized).toBe(true);
       expect(UmengService.isInitialized).toBe(false);
     });
 
@@ -241,7 +238,7 @@ describe('start-up', () => {
       vi.spyOn(PermissionService.instance, 'requestLocalNetworkPermission').mockImplementation(async () => {
         order.push('local network');
       });
-      vi.spyOn(LocalNotificationService.instance, 'requestRuntimeNotificationPermissions').mockImplementation(
+      vi.spyOn(LocalNotificationService, 'requestRuntimeNotificationPermissions').mockImplementation(
         async () => {
           order.push('notifications');
         },

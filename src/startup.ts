@@ -149,10 +149,10 @@ export async function runApp(render: RootViewRenderer): Promise<void> {
   // Edge-to-edge transparent system bars with light icons come from the phone shell's theme.
 
   const agreed = LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.hasAgreedToTerms) ?? false;
-  await LocalNotificationService.instance.ensureInitialized(false);
+  await LocalNotificationService.ensureInitialized(false);
   if (agreed) {
     await PermissionService.instance.requestLocalNetworkPermission();
-    await LocalNotificationService.instance.requestRuntimeNotificationPermissions();
+    await LocalNotificationService.requestRuntimeNotificationPermissions();
     await ensureWeChatRegistered();
   }
 

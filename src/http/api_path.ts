@@ -1,3 +1,37 @@
+// The one table of paths the app calls on the cloud service. The cloud stand-in imports it too, and
+// its tests check that every entry has a route there, so keep this module free of imports.
+
+export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A path of the service with its method; ids are ":name" segments, filled by `pathFor`. */
+export interface ApiRoute {
+  readonly method: ApiMethod;
+  readonly path: string;
+}
+
+/** Every path the app calls, by name. A new request adds its entry here and its route to the stand-in. */
+export const API_PATHS = {
+  /** On the product web site, not on the API endpoint: the endpoint list itself. */
+  serverList: { method: 'GET', path: '/server_list' },
+  isLogin: { method: 'POST', path: '/api/auth/isLogin' },
+  currentCustomer: { method: 'GET', path: '/api/business/customer/current' },
+  customerBonus: { method: 'GET', path: '/api/business/customer/bonus' },
+  aiChatStream: { method: 'POST', path: '/api/business/ai/chat/stream' },
+} as const satisfies Record<string, ApiRoute>;
+
+export type ApiPathName = keyof typeof API_PATHS;
+
+/** The ":name" segments of a path, as a union of their names. */
+export type PathParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | PathParamNames<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+type PathParams<R extends ApiRoute> = [PathParamNames<R['path']>] extends [never]
+  ? []
+  : [params: Record<PathParamNames<R['path']>, string | number>];
+
 /** One id as a single path segment: "/", "?", "#" and the like are escaped, and dot segments refused. */
 export function pathSegment(id: string | number): string {
   const text = String(id);
@@ -9,4 +43,13 @@ export function pathSegment(id: string | number): string {
 /** A request path whose interpolated ids each stay one segment: apiPath`/api/business/file/${id}`. */
 export function apiPath(strings: TemplateStringsArray, ...ids: Array<string | number>): string {
   return strings.reduce((path, part, i) => path + part + (i < ids.length ? pathSegment(ids[i]) : ''), '');
+}
+
+/** The path of a table entry with its ":name" segments filled, each id kept one segment. */
+export function pathFor<R extends ApiRoute>(route: R, ...[params]: PathParams<R>): string {
+  const values = (params ?? {}) as Record<string, string | number>;
+  return route.path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_match, name: string) => {
+    if (!(name in values)) throw new Error(`路径缺少参数 ${name}: ${route.path}`);
+    return pathSegment(values[name]);
+  });
 }

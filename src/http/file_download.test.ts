@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTempFileSystem } from '../../test/node_platform';
 import { useStandin } from '../../test/standin';
-import { patternBytes } from '../../cloud-standin/routes/app_core';
+import { patternBytes, type StandinFile } from '../../cloud-standin/fixtures';
 import { joinPath, type AppDirectories } from '../platform/file_system';
 import type { NodeFileSystem } from '../platform/file_system/node';
 import { LocalDataBase } from '../utils/local_database';
@@ -14,7 +14,7 @@ describe('HttpHelper.downloadFile', () => {
   let fs: NodeFileSystem;
   let dirs: AppDirectories;
   const target = () => joinPath(dirs.applicationSupport, 'app', 'v1.2.3.bin');
-  const files = (value: Record<string, unknown>) => s.standin.state.data.set('files', value);
+  const files = (value: Record<string, StandinFile>) => (s.standin.state.data.app_core.files = value);
 
   beforeEach(async () => {
     ({ fs, dirs } = await installTempFileSystem());

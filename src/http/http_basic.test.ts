@@ -31,7 +31,7 @@ describe('endpoint bootstrap', () => {
   const realSleep = serverListRetry.sleep;
   const sleeps: number[] = [];
   const listRequests = () => s.standin.state.requests.filter((r) => r.path === '/server_list');
-  const seedList = (list: unknown) => s.standin.state.data.set('server_list', list);
+  const seedList = (list: Record<string, unknown>) => (s.standin.state.data.server_list.list = list);
 
   function configure(overrides: Partial<EndpointSettings> = {}) {
     resetEndpointForTests({

@@ -4,6 +4,7 @@ import { AppChannel } from '../utils/app_channel';
 import { DeviceUtils } from '../utils/device_utils';
 import { LoggerUtils } from '../utils/logger_utils';
 import { apiClient, productionEndpoint } from './api_client';
+import { API_PATHS } from './api_path';
 import { decodeBody, HttpClient, isJsonObject, type HttpReply } from './http_client';
 
 /** Where the endpoint may come from; read from the build settings unless a test sets its own. */
@@ -133,7 +134,7 @@ async function initDefaultEndpointFromServerList(): Promise<void> {
     return;
   }
   const client = new HttpClient({ connectTimeoutMs: 5000, receiveTimeoutMs: 5000 });
-  const address = client.urlFor(`${site}/server_list`, { time: Date.now() });
+  const address = client.urlFor(`${site}${API_PATHS.serverList.path}`, { time: Date.now() });
   for (let attempt = 1; ; attempt++) {
     let reply: HttpReply;
     try {

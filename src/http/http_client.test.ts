@@ -69,7 +69,7 @@ describe('timeouts', () => {
   });
 
   it('fails with a timeout when the body stalls for longer than the receive timeout', async () => {
-    s.standin.state.data.set('chat_stream', { chunks: ['data: 1\n', 'data: 2\n'], pauseMs: 400 });
+    s.standin.state.data.chat.stream = { chunks: ['data: 1\n', 'data: 2\n'], pauseMs: 400 };
     const client = new HttpClient({ baseUrl: s.url, connectTimeoutMs: 1000, receiveTimeoutMs: 150 });
     const reply = await client.open({ method: 'POST', path: '/api/business/ai/chat/stream', json: {} });
     const failure = await reply.text().catch((e: unknown) => e);
@@ -77,7 +77,7 @@ describe('timeouts', () => {
   });
 
   it('waits as long as chunks keep coming, however long the whole reply takes', async () => {
-    s.standin.state.data.set('chat_stream', { chunks: ['a\n', 'b\n', 'c\n', 'd\n'], pauseMs: 100 });
+    s.standin.state.data.chat.stream = { chunks: ['a\n', 'b\n', 'c\n', 'd\n'], pauseMs: 100 };
     const client = new HttpClient({ baseUrl: s.url, connectTimeoutMs: 1000, receiveTimeoutMs: 250 });
     const reply = await client.open({ method: 'POST', path: '/api/business/ai/chat/stream', json: {} });
     expect(await reply.text()).toBe('a\nb\nc\nd\n');

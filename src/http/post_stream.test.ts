@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../test/api_standin';
-import type { ChatStreamScript } from '../../cloud-standin/routes/app_core';
+import type { ChatStreamScript } from '../../cloud-standin/fixtures';
 import { TokenStore } from '../utils/local_database';
 import { SentryHelper } from '../utils/sentry_helper';
 import { HttpError } from './http_client';
@@ -23,7 +23,7 @@ async function readAll(stream: ReadableStream<string>): Promise<{ events: string
 
 describe('HttpHelper.postStream', () => {
   const s = useApiStandin();
-  const script = (value: ChatStreamScript) => s.standin.state.data.set('chat_stream', value);
+  const script = (value: ChatStreamScript) => (s.standin.state.data.chat.stream = value);
   const streamRequests = () => s.standin.state.requests.filter((r) => r.path === CHAT_STREAM_PATH);
 
   // After an aborted request Node's fetch opens a spare connection that never sends a request; the

@@ -1,4 +1,5 @@
 import { apiClient } from './api_client';
+import { API_PATHS } from './api_path';
 import { EventLineSplitter } from './event_lines';
 import type { OpenReply } from './http_client';
 
@@ -8,7 +9,7 @@ export interface StreamHooks {
   errorHandle(error: unknown, stackTrace?: unknown): void;
 }
 
-export const CHAT_STREAM_PATH = '/api/business/ai/chat/stream';
+export const CHAT_STREAM_PATH = API_PATHS.aiChatStream.path;
 const STREAM_RECEIVE_TIMEOUT_MS = 600_000;
 
 /**

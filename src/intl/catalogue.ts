@@ -4,8 +4,9 @@ export type Catalogue = ReadonlyMap<string, string>;
 export type TextRows = Readonly<Record<string, string>>;
 
 /**
- * Builds a catalogue in `order` from the texts that the design documents gives and the ones written for this app;
- * deployment tokens in a text are replaced by their values. A key with no text in either is left out.
+ * Builds a catalogue in `order` from the given texts (fixed wording, taken as it stands) and, for keys without
+ * one, the texts written for this app; deployment tokens in a text are replaced by their values. A key with no
+ * text in either is left out.
  */
 export function buildCatalogue(
   order: readonly string[],

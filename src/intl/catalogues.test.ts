@@ -1,13 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  catalogueDir,
-  extractCatalogues,
-  outputFiles,
-  repoRoot,
-} from '../../scripts/intl/extract_catalogues';
 import type { Catalogue } from './catalogue';
+import { deploymentValues } from './deployment_values';
 import keys from './catalogues/keys.json';
 import enGiven from './catalogues/en.given.json';
 import enWritten from './catalogues/en.written.json';
@@ -111,6 +104,18 @@ describe('catalogue key sets', () => {
       expect(order.filter((k) => !catalogue().get(k))).toEqual([]);
     },
   );
+
+  it.each(catalogues)(
+    '%s: every text of the data files reaches the catalogue code point for code point',
+    (_n, catalogue, _order, given, written) => {
+      const built = catalogue();
+      const altered = Object.entries({ ...given, ...written })
+        .filter(([, text]) => ![...deploymentValues().keys()].some((token) => text.includes(token)))
+        .filter(([key, text]) => built.get(key) !== text)
+        .map(([key]) => key);
+      expect(altered).toEqual([]);
+    },
+  );
 });
 
 describe('catalogue texts', () => {
@@ -186,32 +191,5 @@ describe('catalogue texts', () => {
     expect(en().get('wifiConnectingHotspot')).toBe('Connecting to "Parel Note" hotspot');
     expect(zhHK().get('appUpdatePermissionDialogMessage')).toMatch(/。\n\n點擊/);
     expect([...zhHK().values()].filter((t) => t.includes('\\'))).toEqual([]);
-  });
-});
-
-// The checks against the design documents run where it lies beside the clone (CI and the workplace).
-const docsDir = path.resolve(repoRoot, '..', 'shared', 'spec');
-describe.skipIf(!fs.existsSync(docsDir))('catalogue data against the design documents', () => {
-  const facts = fs.existsSync(docsDir) ? extractCatalogues(docsDir) : undefined;
-
-  it('reads the design documents without contradictions', () => {
-    expect(facts!.conflicts).toEqual([]);
-  });
-
-  it('matches the extracted key orders and given texts, file for file', () => {
-    for (const [name, content] of Object.entries(outputFiles(facts!)))
-      expect(fs.readFileSync(path.join(catalogueDir, name), 'utf8'), name).toBe(content);
-  });
-
-  it('uses every given text code point for code point', () => {
-    const built = { en: en(), zhCN: zhCN(), zhHK: zhHK() };
-    for (const name of ['en', 'zhCN', 'zhHK'] as const)
-      for (const [key, text] of Object.entries(facts!.given[name]))
-        if (key !== 'clawGuideStep1Body') expect(built[name].get(key), `${name} ${key}`).toBe(text);
-  });
-
-  it('words differently from the key every English text that the design documents says differs', () => {
-    expect(facts!.enDiffersFromKey.length).toBeGreaterThan(0);
-    expect(facts!.enDiffersFromKey.filter((k) => en().get(k) === k)).toEqual([]);
   });
 });

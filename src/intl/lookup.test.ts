@@ -28,7 +28,7 @@ describe('Messages.keys', () => {
 });
 
 describe('lookupText', () => {
-  // Texts that the catalogues are specified to hold, per key.
+  // Texts the catalogues must hold, per key.
   const texts = {
     CN: { en: 'China', zhCN: '中国', zhHK: '中國' },
     Chinese: { en: 'Chinese (Simplified)', zhCN: '中文（简体）', zhHK: '中文（簡體）' },

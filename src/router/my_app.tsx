@@ -5,9 +5,11 @@ import { autorun } from 'mobx';
 import type { Locale } from '../intl/locale';
 import { lookupText } from '../intl/lookup';
 import { initTranslations } from '../intl/translation_store';
+import { container } from '../kit/container';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import { appNavigator } from '../navigation/route_stack';
 import { ShellTopRouteObserver } from '../navigation/shell_top_route';
+import { registerPermissionDialogs } from '../widgets/dialog/permission_dialogs';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
 import { OverlayHost } from '../widgets/overlay_host';
 import { AppRouter } from './app_router';
@@ -70,6 +72,7 @@ export function mountRootView(
   onUiError: UiErrorHook,
 ): void {
   startNavigator(initialRoute, initialLocale);
+  registerPermissionDialogs(container);
   const hook = (error: unknown, info: ErrorInfo) => onUiError(error, info.componentStack);
   createRoot(element, { onUncaughtError: hook, onCaughtError: hook }).render(
     <StrictMode>

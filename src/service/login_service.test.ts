@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../test/api_standin';
-import { seedSignedInUser } from '../../cloud-standin/routes/account';
+import { seedSignedInUser } from '../../cloud-standin/fixtures';
 import { HttpHelper } from '../http/http_helper';
 import { container } from '../kit/container';
 import { NorvoStore, registerNorvoStore } from '../store/norvo_store';

@@ -1,3 +1,4 @@
+import { API_PATHS } from '../http/api_path';
 import { HttpHelper } from '../http/http_helper';
 import { container, InjectionKey } from '../kit/container';
 import type { BonusModel } from '../model/personal_model';
@@ -14,7 +15,7 @@ export const BonusReceiverKey = new InjectionKey<BonusReceiver>('NorvoStore.bonu
 export class LoginService {
   /** True only when the reply's data is exactly true (the code is not consulted); then the bonus is refreshed. */
   static async isLoginStatus(): Promise<boolean> {
-    const reply = await HttpHelper.post('/api/auth/isLogin');
+    const reply = await HttpHelper.post(API_PATHS.isLogin.path);
     if (reply?.data !== true) return false;
     await LoginService.refreshBonusInfo();
     return true;

@@ -3,7 +3,6 @@ import { shareSheet } from '../../platform/share';
 import type { SqlBackend } from '../../platform/sqlite';
 import { LoggerUtils } from '../logger_utils';
 import * as ai from './ai_cache_tables';
-import { defaultSqlBackend } from '../../platform/sqlite/default_backend';
 import * as folders from './folder_table';
 import { DB_FILE_NAME, migrate } from './schema';
 import { SqlDatabase } from './sql_database';
@@ -15,6 +14,18 @@ let backend: SqlBackend | undefined;
 let single: SqlDBHelper | undefined;
 let opening: Promise<boolean> | undefined;
 let database: SqlDatabase | undefined;
+
+/**
+ * The installed backend, else the platform's own. That one is loaded only here, so that Node (tests, scripts,
+ * benchmarks) never loads the browser's; in the app the entry has loaded it already to warm SQLite up.
+ */
+async function chosenBackend(): Promise<SqlBackend> {
+  if (!backend) {
+    const { defaultSqlBackend } = await import('../../platform/sqlite/default_backend');
+    backend ??= defaultSqlBackend();
+  }
+  return backend;
+}
 
 /**
  * The library's SQLite store, `norvo.db`: recordings, folders, the upload queue and cached AI results. Opened once
@@ -41,8 +52,7 @@ export class SqlDBHelper {
    */
   initDb(): Promise<boolean> {
     opening ??= (async () => {
-      backend ??= defaultSqlBackend();
-      const db = new SqlDatabase(await backend.open(DB_FILE_NAME));
+      const db = new SqlDatabase(await (await chosenBackend()).open(DB_FILE_NAME));
       try {
         await migrate(db);
       } catch (error) {
@@ -62,8 +72,7 @@ export class SqlDBHelper {
   /** Offers a copy of the database file through the share sheet (diagnostics); false when there is none. */
   async shareNorvoDbFile(): Promise<boolean> {
     try {
-      backend ??= defaultSqlBackend();
-      const bytes = await backend.exportFile(DB_FILE_NAME);
+      const bytes = await (await chosenBackend()).exportFile(DB_FILE_NAME);
       if (!bytes) return false;
       const copy = joinPath(appDirectories().temporary, `norvo_${Date.now()}.db`);
       await fileSystem().writeFile(copy, bytes);

@@ -16,3 +16,6 @@ export function ok<T>(data?: T, total?: number): Envelope<T> {
 export function fail(code: number, msg: string, data?: unknown): Envelope {
   return data === undefined ? { code, msg } : { code, msg, data };
 }
+
+/** What every signed-in path answers, with HTTP status 401, when the token names no session. */
+export const INVALID_SESSION: Envelope = Object.freeze(fail(401, 'unauthorized'));

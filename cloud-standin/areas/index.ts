@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { defineArea } from '../lib/area';
+import type { StandinState } from '../state';
+import { newAccountData } from './account/data';
+import { registerAccount } from './account/routes';
+import { newAppCoreData } from './app_core/data';
+import { registerAppCore } from './app_core/routes';
+import { newChatData } from './chat/data';
+import { registerChat } from './chat/routes';
+import { registerControl } from './control/routes';
+import { newLibraryData } from './library/data';
+import { newMembershipData } from './membership/data';
+import { newServerListData, type ServerList } from './server_list/data';
+import { registerServerList } from './server_list/routes';
+import { newTodoData } from './todo/data';
+
+/** Every area, in the order their routes are registered. A new area adds one line here. */
+export const AREAS = [
+  defineArea({ name: 'control', initial: () => ({}), register: registerControl }),
+  defineArea({
+    name: 'server_list',
+    initial: newServerListData,
+    register: registerServerList,
+    // Seeded as the list itself.
+    seed: (body) => ({ list: body as ServerList }),
+  }),
+  defineArea({ name: 'app_core', initial: newAppCoreData, register: registerAppCore }),
+  defineArea({ name: 'account', initial: newAccountData, register: registerAccount }),
+  defineArea({ name: 'library', initial: newLibraryData }),
+  defineArea({ name: 'todo', initial: newTodoData }),
+  defineArea({ name: 'membership', initial: newMembershipData }),
+  defineArea({ name: 'chat', initial: newChatData, register: registerChat }),
+] as const;
+
+export type Area = (typeof AREAS)[number];
+
+/** Each area's data, under the area's name. */
+export type AreaData = { [A in Area as A['name']]: ReturnType<A['initial']> };
+
+export type AreaName = keyof AreaData;
+
+export function registerAreas(app: FastifyInstance, state: StandinState): void {
+  for (const area of AREAS) area.register?.(app, state);
+}

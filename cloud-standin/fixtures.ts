@@ -1,0 +1,22 @@
+// The fixture builders of every area, for tests: each takes overrides over a small, valid record.
+export { buildBonus, buildUser, type BonusRecord, type UserRecord } from './areas/account/data';
+export { seedSignedInUser } from './areas/account/fixtures';
+export { patternBytes, type StandinFile } from './areas/app_core/data';
+export {
+  buildChatRecord,
+  buildChatSession,
+  userChatSessions,
+  type ChatRecord,
+  type ChatSessionRecord,
+  type ChatStreamScript,
+  type StreamChunk,
+} from './areas/chat/data';
+export {
+  buildFolder,
+  buildRecording,
+  userLibrary,
+  type FolderRecord,
+  type RecordingRecord,
+} from './areas/library/data';
+export { buildOrder, userOrders, type OrderRecord } from './areas/membership/data';
+export { buildTodo, userTodos, type TodoRecord } from './areas/todo/data';
