@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { container } from '../../kit/container';
@@ -8,7 +8,8 @@ import {
   PermissionsHelper,
   permissionLabel,
 } from '../../service/permission_service';
-import { setUpWidgetTests } from '../widget_test_helpers';
+import { RouteOverlays } from '../overlay_host';
+import { mount, setUpWidgetTests } from '../widget_test_helpers';
 import { registerPermissionDialogs } from './permission_dialogs';
 
 const modals = () => document.querySelectorAll('ion-modal');
@@ -26,10 +27,13 @@ const tapBeside = async () => {
   await userEvent.click(barrier, { position: { x: 8, y: 8 } });
 };
 
+let host: { unmount: () => void };
 beforeAll(() => {
   setUpWidgetTests();
   registerPermissionDialogs(container);
+  host = mount(<RouteOverlays />);
 });
+afterAll(() => host.unmount());
 
 afterEach(async () => {
   for (const modal of modals()) void modal.dismiss();
