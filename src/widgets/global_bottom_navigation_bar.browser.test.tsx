@@ -17,6 +17,9 @@ import {
   type HomeShellController,
 } from './global_bottom_navigation_bar';
 import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
+import { PlaceholderBinding, placeholderTag } from '../pages/placeholder/placeholder_binding';
+import { PlaceholderController } from '../pages/placeholder/placeholder_controller';
+import { PlaceholderPage } from '../pages/placeholder/placeholder_page';
 import { RouteOverlays } from './overlay_host';
 
 const HIDDEN_ROUTES = [
@@ -307,6 +310,29 @@ describe('the AI button', () => {
     await expect.poll(() => document.querySelector('ion-modal [data-page="/aiChat"]')).toBeTruthy();
     expect(bar()).toBeNull();
     expect(asked).toHaveBeenCalledWith('aiQuestionAnswer', true);
+  });
+});
+
+describe('the chat sheet', () => {
+  it('runs the chat’s binding for the sheet, whose page finds its controller; it goes with the sheet', async () => {
+    appNavigator.install([
+      ...DEFINITIONS.filter((d) => d.name !== '/aiChat'),
+      { name: '/aiChat', page: PlaceholderPage, binding: new PlaceholderBinding() },
+    ]);
+    container.put(FunctionSwitchService, FunctionSwitchService.instance);
+    runInAction(() => (FunctionSwitchService.instance.isInitialized = true));
+    appNavigator.start('/homeindex');
+    await settle();
+    await userEvent.click(item('AI'));
+    await expect
+      .poll(() => document.querySelector('ion-modal.show-modal [data-testid="route-name"]'))
+      .toBeTruthy();
+    const sheet = appNavigator.top!;
+    expect(container.isRegistered(PlaceholderController, placeholderTag(sheet.id))).toBe(true);
+    appNavigator.pop();
+    await expect
+      .poll(() => container.isRegistered(PlaceholderController, placeholderTag(sheet.id)))
+      .toBe(false);
   });
 });
 

@@ -138,9 +138,11 @@ function AiChatSheet({ children }: { children: ReactNode }) {
 function handleAiQuestionAnswerTap(): void {
   const chat = appNavigator.definitionOf(AI_CHAT);
   if (aiChatAvailable() && chat) {
-    chat.binding?.dependencies(container);
+    // The chat's binding registers for the sheet's route, as a route's does for its page: its controllers
+    // start as the sheet opens, and the page finds them by that route.
     BottomSheetHelper.showBottomSheet(<AiChatSheet>{createElement(chat.page, { args: {} })}</AiChatSheet>, {
       isScrollControlled: true,
+      binding: chat.binding,
     }).catch(() => undefined);
     return;
   }
