@@ -11,6 +11,8 @@ import { container } from './kit/container';
 import { networkSimulator } from './platform/network/web';
 import { weChatSimulator } from './platform/wechat/web';
 import { HOME_INDEX, MOBILE_LOGIN } from './router/initial_route';
+import { ERROR_MESSAGES_PATH, ErrorMessagesService } from './service/error_messages_service';
+import { FUNCTION_SWITCH_LIST_PATH, FunctionSwitchService } from './service/function_switch_service';
 import { LocalNotificationService } from './service/local_notification_service';
 import { NetworkService } from './service/network_service';
 import { PermissionService } from './service/permission_service';
@@ -52,6 +54,8 @@ describe('start-up', () => {
     weChatSimulator.reset();
     resetWeChatRegistrationForTests();
     UmengService.resetForTests();
+    FunctionSwitchService.resetForTests();
+    ErrorMessagesService.resetForTests();
     await LocalDataBase.instance.init();
   });
 
@@ -71,7 +75,10 @@ describe('start-up', () => {
   }
 
   const box = () => LocalDataBase.instance.globalBox!;
-  const apiRequests = () => s.standin.state.requests.filter((r) => r.path.startsWith('/api/'));
+  // The switches and the error texts load in the background, after the first route is known.
+  const BACKGROUND_PATHS: string[] = [FUNCTION_SWITCH_LIST_PATH, ERROR_MESSAGES_PATH];
+  const apiRequests = () =>
+    s.standin.state.requests.filter((r) => r.path.startsWith('/api/') && !BACKGROUND_PATHS.includes(r.path));
 
   async function seedSavedLogin(values: { islogin?: string; token?: string; user?: object | null }) {
     if (values.islogin !== undefined) await box().put(GlobalBoxKeys.islogin, values.islogin);
@@ -93,6 +100,9 @@ describe('start-up', () => {
       expect(route).toBe(HOME_INDEX);
       expect(apiRequests()).toEqual([]);
       expect(setToken).toHaveBeenCalledWith('tok-1');
+      await vi.waitFor(() =>
+        expect(s.standin.state.requests.map((r) => r.path)).toEqual(expect.arrayContaining(BACKGROUND_PATHS)),
+      );
       const store = container.find(NorvoStore);
       expect(store.userInfo.id).toBe('u-42');
       expect(store.userInfo.password).toBeUndefined();

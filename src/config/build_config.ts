@@ -44,7 +44,12 @@ export const BuildConfig = {
   developerEndpoints: isRelease ? '' : text('NORVO_DEVELOPER_ENDPOINTS'),
   /** Crash-reporting DSN; empty turns reporting off. */
   sentryDsn: text('NORVO_SENTRY_DSN'),
+  /** The server name every crash report carries (the crash-reporting host's name). */
+  sentryServerName: text('NORVO_SENTRY_SERVER_NAME'),
   analyticsAppKey: text('NORVO_ANALYTICS_APP_KEY'),
+  analyticsIosAppKey: text('NORVO_ANALYTICS_IOS_APP_KEY'),
+  /** The channel label the analytics and push SDK is started with. */
+  analyticsChannel: text('NORVO_ANALYTICS_CHANNEL', 'norvo'),
   analyticsMessageSecret: text('NORVO_ANALYTICS_MESSAGE_SECRET'),
   speechApiKey: text('NORVO_SPEECH_API_KEY'),
   speechDeviceId: text('NORVO_SPEECH_DEVICE_ID'),

@@ -17,6 +17,9 @@ export const API_PATHS = {
   currentCustomer: { method: 'GET', path: '/api/business/customer/current' },
   customerBonus: { method: 'GET', path: '/api/business/customer/bonus' },
   aiChatStream: { method: 'POST', path: '/api/business/ai/chat/stream' },
+  functionSwitchList: { method: 'GET', path: '/api/business/ota/function/list' },
+  errorMessages: { method: 'GET', path: '/api/error-messages' },
+  pushInit: { method: 'POST', path: '/api/business/push/init' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;

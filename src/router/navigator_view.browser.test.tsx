@@ -44,7 +44,9 @@ describe('the navigator view', () => {
         mount: show,
         waitUntilShown: async () => {
           await expect.poll(visibleRoute).toEqual([name]);
-          expect(shownName()).toBe(name);
+          // A screen not built yet shows its route name; a built one shows itself.
+          const placeholderName = shownName();
+          if (placeholderName !== undefined) expect(placeholderName).toBe(name);
         },
         waitUntilGone: () => expect.poll(() => document.querySelector(`[data-route="${name}"]`)).toBeNull(),
       });

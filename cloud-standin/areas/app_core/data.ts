@@ -7,12 +7,53 @@ export interface StandinFile {
   dropAfter?: number;
 }
 
-/** Files under "/files/", by name. */
-export interface AppCoreData {
-  files: Record<string, StandinFile>;
+/** One feature switch as the server lists it. */
+export interface StandinSwitch {
+  id: number;
+  isEnabled: boolean;
+  functionName: string;
+  functionApi: string;
+  arg: string | null;
 }
 
-export const newAppCoreData = (): AppCoreData => ({ files: { 'sample.bin': { size: 256 * 1024 } } });
+/** The published table of error texts: its version and one key → text map per language. */
+export interface ErrorTextTable {
+  version: string;
+  messages: { en_US: Record<string, string>; zh_CN: Record<string, string> };
+}
+
+export interface PushRegistration {
+  userId: string;
+  pushType: string;
+  pushToken: string;
+}
+
+/** Files under "/files/" by name, the feature switches, the error texts and the push registrations. */
+export interface AppCoreData {
+  files: Record<string, StandinFile>;
+  switches: StandinSwitch[];
+  errorTexts: ErrorTextTable;
+  pushRegistrations: PushRegistration[];
+}
+
+export function buildSwitch(overrides: Partial<StandinSwitch> & Pick<StandinSwitch, 'functionApi'>): StandinSwitch {
+  return { id: 1, isEnabled: true, functionName: overrides.functionApi, arg: null, ...overrides };
+}
+
+export const newAppCoreData = (): AppCoreData => ({
+  files: { 'sample.bin': { size: 256 * 1024 } },
+  switches: ['sentry', 'umeng', 'activityFunction', 'aiQuestionAnswer'].map((functionApi, i) =>
+    buildSwitch({ id: i + 1, functionApi }),
+  ),
+  errorTexts: {
+    version: '1',
+    messages: {
+      en_US: { 'user.not.exists': 'The account does not exist' },
+      zh_CN: { 'user.not.exists': '账号不存在' },
+    },
+  },
+  pushRegistrations: [],
+});
 
 export function patternBytes(size: number): Buffer {
   const bytes = Buffer.alloc(size);

@@ -1,5 +1,1 @@
-// The screens of this area that are not built yet. Each screen's issue replaces its lines with the
-// exports of its own page and binding files (see ../README.md); the route table imports them from here.
-import { RouteNamePage } from '../placeholder/placeholder_page';
-
-export const SentryTestPage = RouteNamePage;
+export { SentryTestPage } from './sentry_test_page';

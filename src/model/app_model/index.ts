@@ -1,0 +1,1 @@
+export { FunctionSwitchModel } from './function_switch_model';
