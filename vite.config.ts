@@ -8,7 +8,9 @@ const STANDIN_PATHS = ['/api', '/server_list', '/oss', '/files', '/__control'];
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'NORVO_');
   const standin = process.env.NORVO_STANDIN_URL ?? env.NORVO_STANDIN_URL ?? 'http://127.0.0.1:8787';
-  const proxy = Object.fromEntries(STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]));
+  const proxy = Object.fromEntries(
+    STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]),
+  );
   return {
     plugins: [react()],
     envPrefix: 'NORVO_',
@@ -19,6 +21,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // Read by the test of what each chunk holds.
+      manifest: true,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
         treeshake: {

@@ -66,4 +66,31 @@ describe('start-up in Chromium', () => {
       })
       .toEqual([undefined, undefined, undefined]);
   });
+
+  it('settings that cannot be opened show the failure with a retry, not the sign-in page', async () => {
+    const page = await app.newPage();
+    await openPhoneOffline(page);
+    // The browser's storage refuses the settings database until the test lets it open again.
+    await page.addInitScript({
+      content: `window.__hiveFails = location.pathname !== '/server_list';
+        const open = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function (name, version) {
+          if (name === 'hive' && window.__hiveFails) throw new DOMException('The disk is busy', 'UnknownError');
+          return open.call(this, name, version);
+        };`,
+    });
+    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
+    await page.goto(app.appUrl);
+
+    const failure = page.getByRole('alert');
+    await expect.poll(() => failure.textContent()).toContain('Something went wrong. Please try again.');
+    expect(await visibleRoute(page)).toBeUndefined();
+    // Still failing: shown again.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => failure.count()).toBe(1);
+    await page.evaluate('window.__hiveFails = false');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    expect(await failure.count()).toBe(0);
+  });
 });

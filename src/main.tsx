@@ -15,15 +15,26 @@ const { main, reportUiError, runApp } = await import('./startup');
 const rootView = Promise.all([
   import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact),
   import('./router/my_app').then(({ mountRootView }) => mountRootView),
+  import('./router/app_router').then(({ AppRouter }) => AppRouter),
 ]);
 rootView.catch(() => undefined);
 
+function rootElement(): HTMLElement {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  return root;
+}
+
 void main(() =>
-  runApp(async (initialRoute, locale) => {
-    const [setupIonicReact, mountRootView] = await rootView;
-    setupIonicReact({ mode: 'md' });
-    const root = document.getElementById('root');
-    if (!root) throw new Error('No #root element');
-    mountRootView(root, initialRoute, locale, reportUiError);
-  }),
+  runApp(
+    async (initialRoute, locale) => {
+      const [setupIonicReact, mountRootView, AppRouter] = await rootView;
+      setupIonicReact({ mode: 'md' });
+      // The first page's area, so that the first frame shows it.
+      await AppRouter.preload(initialRoute);
+      mountRootView(rootElement(), initialRoute, locale, reportUiError);
+    },
+    // Loaded only when the storage does not open.
+    async () => (await import('./router/startup_failure_view')).showStartupFailure(rootElement()),
+  ),
 );

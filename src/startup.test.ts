@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodeSqlite, installTempFileSystem } from '../test/node_platform';
 import { useStandin } from '../test/standin';
 import { seedSignedInUser, type UserRecord } from '../cloud-standin/fixtures';
-import { apiClient, resetApiClientForTests } from './http/api_client';
+import { apiClient } from './http/api_client';
 import { resetEndpointForTests } from './http/http_basic';
 import { HttpHelper } from './http/http_helper';
 import { makeLocale, type Locale } from './intl/locale';
@@ -10,14 +10,13 @@ import { currentLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { networkSimulator } from './platform/network/web';
 import { weChatSimulator } from './platform/wechat/web';
-import { HOME_INDEX, MOBILE_LOGIN } from './router/initial_route';
-import { ERROR_MESSAGES_PATH, ErrorMessagesService } from './service/error_messages_service';
-import { FUNCTION_SWITCH_LIST_PATH, FunctionSwitchService } from './service/function_switch_service';
+import { RouteNames } from './navigation/route_names';
+import { ERROR_MESSAGES_PATH } from './service/error_messages_service';
+import { FUNCTION_SWITCH_LIST_PATH } from './service/function_switch_service';
 import { LocalNotificationService } from './service/local_notification_service';
 import { NetworkService } from './service/network_service';
 import { PermissionService } from './service/permission_service';
 import { UmengService } from './service/umeng_service';
-import { resetWeChatRegistrationForTests } from './service/wechat_registration';
 import { NorvoStore } from './store/norvo_store';
 import {
   getSavedLocale,
@@ -33,6 +32,7 @@ import { SentryService } from './service/sentry_service';
 import { LoggerUtils } from './utils/logger_utils';
 import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from './utils/local_database';
 import { SqlDBHelper } from './utils/local_sqldb';
+import { FileBoxBackend } from './platform/key_value/file_backend';
 
 const USER = { id: 'u-42', username: 'ann', password: 'secret', language: 'en', pointsAmount: 12.7 };
 
@@ -47,29 +47,17 @@ describe('start-up', () => {
   beforeEach(async () => {
     await installTempFileSystem();
     installNodeSqlite();
-    resetApiClientForTests();
-    HttpHelper.resetForTests();
     resetEndpointForTests({ siteUrl: s.url, productionEndpoint: s.url, allowLoopbackHttp: true });
-    networkSimulator.reset();
-    weChatSimulator.reset();
-    resetWeChatRegistrationForTests();
-    UmengService.resetForTests();
-    FunctionSwitchService.resetForTests();
-    ErrorMessagesService.resetForTests();
     await LocalDataBase.instance.init();
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     vi.restoreAllMocks();
-    container.reset();
-    await LocalDataBase.resetForTests();
-    await SqlDBHelper.closeForTests();
-    networkSimulator.reset();
   });
 
-  async function start(): Promise<Started> {
+  async function start(showFailure?: (error: unknown) => Promise<void>): Promise<Started> {
     let started: Started | undefined;
-    await runApp((route, locale) => (started = { route, locale }));
+    await runApp((route, locale) => (started = { route, locale }), showFailure);
     expect(started, 'the root view was never handed over').toBeDefined();
     return started!;
   }
@@ -97,7 +85,7 @@ describe('start-up', () => {
 
       const { route, locale } = await start();
 
-      expect(route).toBe(HOME_INDEX);
+      expect(route).toBe(RouteNames.homeIndex);
       expect(apiRequests()).toEqual([]);
       expect(setToken).toHaveBeenCalledWith('tok-1');
       await vi.waitFor(() =>
@@ -118,7 +106,7 @@ describe('start-up', () => {
     ])('with %s opens "/mobilelogin" and clears nothing', async (_case, saved) => {
       await seedSavedLogin(saved);
       const { route } = await start();
-      expect(route).toBe(MOBILE_LOGIN);
+      expect(route).toBe(RouteNames.mobileLogin);
       expect(box().get(GlobalBoxKeys.islogin)).toBe(saved.islogin);
       expect(TokenStore.read()).toBe(saved.token || undefined);
       expect(LocalDataBase.instance.userBox).toBeUndefined();
@@ -137,7 +125,7 @@ describe('start-up', () => {
 
       const { route, locale } = await start();
 
-      expect(route).toBe(HOME_INDEX);
+      expect(route).toBe(RouteNames.homeIndex);
       expect(apiRequests().map((r) => `${r.method} ${r.path} ${r.headers.authorization}`)).toEqual([
         'POST /api/auth/isLogin tok-9',
         'GET /api/business/customer/bonus tok-9',
@@ -200,7 +188,7 @@ describe('start-up', () => {
 
         const { route } = await start();
 
-        expect(route).toBe(MOBILE_LOGIN);
+        expect(route).toBe(RouteNames.mobileLogin);
         expect(box().get(GlobalBoxKeys.islogin)).toBeUndefined();
         expect(TokenStore.read()).toBeUndefined();
         expect(LocalDataBase.instance.getCachedUserInfo()).toBeNull();
@@ -215,7 +203,7 @@ describe('start-up', () => {
 
       const { route } = await start();
 
-      expect(route).toBe(MOBILE_LOGIN);
+      expect(route).toBe(RouteNames.mobileLogin);
       expect(box().get(GlobalBoxKeys.islogin)).toBe('true');
       expect(TokenStore.read()).toBe('tok-9');
       expect(LocalDataBase.instance.userBox).toBeUndefined();
@@ -232,7 +220,7 @@ describe('start-up', () => {
 
       const { route } = await start();
 
-      expect(route).toBe(MOBILE_LOGIN);
+      expect(route).toBe(RouteNames.mobileLogin);
       expect(localNetwork).not.toHaveBeenCalled();
       expect(notifications).not.toHaveBeenCalled();
       expect(weChatSimulator.registrations).toEqual([]);
@@ -256,7 +244,7 @@ describe('start-up', () => {
 
       const { route } = await start();
 
-      expect(route).toBe(HOME_INDEX);
+      expect(route).toBe(RouteNames.homeIndex);
       expect(order).toEqual(['local network', 'notifications']);
       expect(weChatSimulator.registrations).toHaveLength(1);
       expect(UmengService.isInitialized).toBe(true);
@@ -271,12 +259,56 @@ describe('start-up', () => {
     expect(container.find(NorvoStore)).not.toBe(store);
   });
 
-  it('stops before the root view when the key-value store cannot be opened', async () => {
-    await LocalDataBase.resetForTests();
-    vi.spyOn(LocalDataBase.prototype, 'init').mockRejectedValue(new Error('disk full'));
-    const render = vi.fn();
-    await expect(runApp(render)).rejects.toThrow('disk full');
-    expect(render).not.toHaveBeenCalled();
+  describe('storage that cannot be opened', () => {
+    /** The failure view: records each showing and asks to try again at once. */
+    const failureView = () => vi.fn<(error: unknown) => Promise<void>>(async () => undefined);
+
+    it.each([
+      ['the key-value store', () => vi.spyOn(LocalDataBase.prototype, 'init')],
+      ['the database', () => vi.spyOn(SqlDBHelper.prototype, 'initDb')],
+    ])('%s: shows the failure before any view, and a retry goes on to the root view', async (_case, spy) => {
+      await LocalDataBase.resetForTests();
+      spy().mockRejectedValueOnce(new Error('EIO: i/o error'));
+      const guard = vi.spyOn(LoggerUtils, 'e');
+      const render = vi.fn();
+      const showFailure = failureView();
+      showFailure.mockImplementationOnce(async () => expect(render).not.toHaveBeenCalled());
+
+      await runApp(render, showFailure);
+
+      expect(showFailure).toHaveBeenCalledOnce();
+      expect(showFailure.mock.calls[0][0]).toMatchObject({ message: expect.stringContaining('EIO') });
+      expect(guard).toHaveBeenCalledWith('未捕获的异常', expect.anything(), expect.anything());
+      expect(render).toHaveBeenCalledOnce();
+      expect(render).toHaveBeenCalledWith(RouteNames.mobileLogin, expect.anything());
+    });
+
+    it.each([
+      ['offline', () => networkSimulator.setConnectivity(['none'])],
+      ['online', () => seedSignedInUser(s.standin.state, 'tok-9', USER)],
+    ])('%s, a user box that cannot be opened never leads to the sign-in page', async (_case, arrange) => {
+      arrange();
+      await seedSavedLogin({ islogin: 'true', token: 'tok-9', user: USER });
+      const load = FileBoxBackend.prototype.load;
+      let failures = 1;
+      vi.spyOn(FileBoxBackend.prototype, 'load').mockImplementation(function (this: FileBoxBackend, name) {
+        if (name.startsWith('basicBox_user_') && failures-- > 0) {
+          return Promise.reject(Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' }));
+        }
+        return load.call(this, name);
+      });
+      const showFailure = failureView();
+      showFailure.mockImplementationOnce(async () => {
+        expect(box().get(GlobalBoxKeys.islogin)).toBe('true');
+        expect(TokenStore.read()).toBe('tok-9');
+      });
+
+      const { route } = await start(showFailure);
+
+      expect(showFailure).toHaveBeenCalledOnce();
+      expect(route).toBe(RouteNames.homeIndex);
+      expect(LocalDataBase.instance.userBox?.name).toBe('basicBox_user_u-42');
+    });
   });
 
   it('resolves the API endpoint from the server list before the first request', async () => {
@@ -290,7 +322,6 @@ describe('the locale at start', () => {
     await installTempFileSystem();
     await LocalDataBase.instance.init();
   });
-  afterEach(() => LocalDataBase.resetForTests());
 
   it.each([
     ['zh-CN', undefined, ['zh', 'CN']],

@@ -3,9 +3,10 @@ import { initHttpEndpoint } from './http/http_basic';
 import { parseLocale, type Locale } from './intl/locale';
 import { savedLanguageLocale } from './intl/locale_rules';
 import { prebuildCatalogues } from './intl/messages_all';
-import { updateLocale } from './intl/translation_store';
+import { initTranslations, updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
-import { getInitialRoute, MOBILE_LOGIN, type InitialRoute } from './router/initial_route';
+import { RouteNames } from './navigation/route_names';
+import { getInitialRoute, type InitialRoute } from './router/initial_route';
 import { KxEasyBleSdk } from './sdk/kx_easy_ble_sdk';
 import { NuiSpeechSdk } from './sdk/nui_speech_sdk';
 import { ErrorMessagesService } from './service/error_messages_service';
@@ -19,7 +20,7 @@ import { ensureWeChatRegistered } from './service/wechat_registration';
 import { registerNorvoStore } from './store/norvo_store';
 import { AppChannel } from './utils/app_channel';
 import { FileLoggerUtils } from './utils/file_logger_utils';
-import { GlobalBoxKeys, LocalDataBase } from './utils/local_database';
+import { BoxOpenError, GlobalBoxKeys, LocalDataBase } from './utils/local_database';
 import { SqlDBHelper } from './utils/local_sqldb';
 import { LoggerUtils } from './utils/logger_utils';
 
@@ -28,6 +29,15 @@ import { LoggerUtils } from './utils/logger_utils';
  * The body waits for it when it answers a promise (the root view's code may still be loading).
  */
 export type RootViewRenderer = (initialRoute: InitialRoute, locale: Locale) => void;
+
+/**
+ * Shows that the settings or the database could not be opened, in place of any view; answers when the user
+ * asks to try again.
+ */
+export type StartupFailureView = (error: unknown) => Promise<void>;
+
+/** Without a view to show it on, a failure to open the storage stops the body. */
+const noFailureView: StartupFailureView = (error) => Promise.reject(error);
 
 /** Where each of the three error hooks reports from. */
 export const ErrorContext = {
@@ -120,22 +130,49 @@ async function lockPortrait(): Promise<void> {
   await lock.call(orientation, 'portrait').catch(() => LoggerUtils.d('[Main] 此平台不支持锁定竖屏'));
 }
 
-/**
- * The application body, in its fixed order: each step reads what the steps before it opened. Answers
- * when the root view has been handed over. The key-value store or the database failing to open stops it
- * there, before any view (the error goes to the program-wide guard).
- */
-export async function runApp(render: RootViewRenderer): Promise<void> {
-  UmengService.recordAppStartTime();
-  await FileLoggerUtils.instance.initialize();
-  LoggerUtils.i(`[Main] buildType=${BuildConfig.buildType}, channel=${AppChannel.resolved}`);
-  setupGlobalErrorHandling();
-
+/** Opens the key-value store, then the database; either failing fails the step (a later call tries again). */
+async function openStorage(): Promise<void> {
   if (!(await LocalDataBase.instance.init())) throw new Error('basicBox did not open');
   const dbOpened = SqlDBHelper.instance.initDb();
   // The texts are built while the database opens, not at the root view's first build.
   prebuildCatalogues();
   if (!(await dbOpened)) throw new Error('norvo.db did not open');
+}
+
+/**
+ * Runs a step that opens storage until it succeeds: each failure is logged and reported, and shown (in the
+ * saved language, or the phone's when the settings did not open) until the user asks to try again.
+ */
+async function untilOpened<T>(
+  step: () => Promise<T>,
+  isStorageFailure: (error: unknown) => boolean,
+  showFailure: StartupFailureView,
+): Promise<T> {
+  for (;;) {
+    try {
+      return await step();
+    } catch (error) {
+      if (!isStorageFailure(error)) throw error;
+      reportUncaught(error);
+      initTranslations(getSavedLocale());
+      await showFailure(error);
+    }
+  }
+}
+
+/**
+ * The application body, in its fixed order: each step reads what the steps before it opened. Answers
+ * when the root view has been handed over. The key-value store, the database or the signed-in user's box
+ * failing to open holds it there, before any view: the failure is reported and shown, with a retry (and
+ * never taken for a signed-out start, which would lose the saved sign-in).
+ */
+export async function runApp(render: RootViewRenderer, showFailure = noFailureView): Promise<void> {
+  UmengService.recordAppStartTime();
+  await FileLoggerUtils.instance.initialize();
+  LoggerUtils.i(`[Main] buildType=${BuildConfig.buildType}, channel=${AppChannel.resolved}`);
+  setupGlobalErrorHandling();
+
+  await untilOpened(openStorage, () => true, showFailure);
 
   registerNorvoStore(container);
   container.put(NetworkService, new NetworkService());
@@ -157,9 +194,13 @@ export async function runApp(render: RootViewRenderer): Promise<void> {
   }
 
   await initHttpEndpoint();
-  const initialRoute = await getInitialRoute();
+  const initialRoute = await untilOpened(
+    getInitialRoute,
+    (error) => error instanceof BoxOpenError,
+    showFailure,
+  );
   startBackgroundLoads();
-  if (initialRoute !== MOBILE_LOGIN) await UmengService.init();
+  if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 
   await render(initialRoute, getSavedLocale());
 }

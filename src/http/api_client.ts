@@ -1,5 +1,6 @@
 import { BuildConfig, resolveBaseUrl } from '../config/build_config';
 import { HttpClient } from './http_client';
+import { registerReset } from '../kit/test_resets';
 
 /** The built-in production endpoint, used until the endpoint bootstrap chooses another. */
 export function productionEndpoint(): string {
@@ -22,3 +23,4 @@ export function apiClient(): HttpClient {
 export function resetApiClientForTests(): void {
   shared = undefined;
 }
+registerReset(resetApiClientForTests);

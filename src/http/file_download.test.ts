@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTempFileSystem } from '../../test/node_platform';
+import { startLoopbackServer, startRawServer, type LoopbackServer } from '../../test/loopback_server';
 import { useStandin } from '../../test/standin';
 import { patternBytes, type StandinFile } from '../../cloud-standin/fixtures';
 import { joinPath, type AppDirectories } from '../platform/file_system';
 import type { NodeFileSystem } from '../platform/file_system/node';
 import { LocalDataBase } from '../utils/local_database';
-import { resetApiClientForTests } from './api_client';
-import { DownloadError } from './file_download';
+import { DownloadError, setDownloadTransportForTests } from './file_download';
 import { HttpHelper } from './http_helper';
 
 describe('HttpHelper.downloadFile', () => {
@@ -19,12 +19,11 @@ describe('HttpHelper.downloadFile', () => {
   beforeEach(async () => {
     ({ fs, dirs } = await installTempFileSystem());
     await LocalDataBase.instance.init();
-    resetApiClientForTests();
   });
 
-  afterEach(async () => {
+  afterEach(() => {
+    setDownloadTransportForTests(undefined);
     vi.restoreAllMocks();
-    await LocalDataBase.resetForTests();
   });
 
   async function leftOver(): Promise<string[]> {
@@ -73,6 +72,13 @@ describe('HttpHelper.downloadFile', () => {
     expect(await fs.exists(target())).toBe(false);
   });
 
+  it('reports an address that does not parse as such, without quoting it', async () => {
+    const failure = HttpHelper.downloadFile('https://exa mple.test/fw.bin?sig=SECRET-SIG', target());
+    await expect(failure).rejects.toThrow(/^下载失败: /);
+    await expect(failure).rejects.not.toThrow(/SECRET-SIG/);
+    expect(await leftOver()).toEqual([]);
+  });
+
   it('removes the part file when the reply breaks off, leaving nothing at the path', async () => {
     files({ 'cut.bin': { size: 512 * 1024, dropAfter: 100 * 1024 } });
     await expect(HttpHelper.downloadFile(`${s.url}/files/cut.bin`, target())).rejects.toThrow(
@@ -89,5 +95,116 @@ describe('HttpHelper.downloadFile', () => {
     );
     expect(await leftOver()).toEqual(['v1.2.3.bin']);
     expect(await fs.readText(joinPath(target(), 'inside'))).toBe('x');
+  });
+
+  it('two downloads to one target at once each complete, and the target holds one whole body', async () => {
+    const bodies: Record<string, Buffer> = {
+      '/a.bin': Buffer.alloc(2_500_000, 'a'),
+      '/b.bin': Buffer.alloc(2_000_000, 'b'),
+    };
+    // Both replies send more than one write block, wait for each other, then send the rest: both
+    // downloads have bytes on disk at the same time.
+    let arrived = 0;
+    let bothStarted!: () => void;
+    const started = new Promise<void>((resolve) => (bothStarted = resolve));
+    const server = await startLoopbackServer(async (req, res) => {
+      const body = bodies[req.url ?? ''];
+      res.writeHead(200, { 'content-length': body.length });
+      res.write(body.subarray(0, 1_200_000));
+      if (++arrived === 2) setTimeout(bothStarted, 50);
+      await started;
+      res.end(body.subarray(1_200_000));
+    });
+    try {
+      const results = await Promise.allSettled([
+        HttpHelper.downloadFile(`${server.url}/a.bin`, target()),
+        HttpHelper.downloadFile(`${server.url}/b.bin`, target()),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+      const saved = Buffer.from(await fs.readFile(target()));
+      expect(saved.equals(bodies['/a.bin']) || saved.equals(bodies['/b.bin'])).toBe(true);
+      expect(await leftOver()).toEqual(['v1.2.3.bin']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a download that fails while another to the same target runs leaves the other whole', async () => {
+    const whole = Buffer.alloc(1_500_000, 'w');
+    let cutDone!: () => void;
+    const cutGone = new Promise<void>((resolve) => (cutDone = resolve));
+    const server = await startLoopbackServer(async (req, res) => {
+      if (req.url === '/cut.bin') {
+        res.writeHead(200, { 'content-length': 1000 });
+        res.write(Buffer.alloc(10, 'c'));
+        setTimeout(() => {
+          req.socket.destroy();
+          cutDone();
+        }, 50);
+        return;
+      }
+      // More than one write block first, so part of the body is on disk when the other download fails.
+      res.writeHead(200, { 'content-length': whole.length });
+      res.write(whole.subarray(0, 1_200_000));
+      await cutGone;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      res.end(whole.subarray(1_200_000));
+    });
+    try {
+      const [ok, cut] = await Promise.allSettled([
+        HttpHelper.downloadFile(`${server.url}/whole.bin`, target()),
+        HttpHelper.downloadFile(`${server.url}/cut.bin`, target()),
+      ]);
+      expect([ok.status, cut.status]).toEqual(['fulfilled', 'rejected']);
+      expect(Buffer.from(await fs.readFile(target())).equals(whole)).toBe(true);
+      expect(await leftOver()).toEqual(['v1.2.3.bin']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  describe('a reply cut short is never saved', () => {
+    let raw: LoopbackServer | undefined;
+    afterEach(() => raw?.close());
+
+    it('a chunked reply on a closing connection cut between chunks', async () => {
+      raw = await startRawServer((socket) => {
+        socket.write(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/octet-stream\r\nTransfer-Encoding: chunked\r\n' +
+            'Connection: close\r\n\r\n5\r\nhello\r\n',
+        );
+        setTimeout(() => socket.end(), 20);
+      });
+      await expect(HttpHelper.downloadFile(`${raw.url}/fw.bin`, target())).rejects.toThrow(
+        /^文件操作错误: 无法写入文件 - /,
+      );
+      expect(await leftOver()).toEqual([]);
+    });
+
+    it('a chunked reply that ends cleanly is saved', async () => {
+      raw = await startRawServer((socket) => {
+        socket.end(
+          'HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n5\r\nhello\r\n0\r\n\r\n',
+        );
+      });
+      await HttpHelper.downloadFile(`${raw.url}/fw.bin`, target());
+      expect(await fs.readText(target())).toBe('hello');
+    });
+
+    it('a body shorter than its Content-Length, whatever the transport makes of it', async () => {
+      setDownloadTransportForTests(async () => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('hello'));
+            controller.close();
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'content-length': '100' } });
+      });
+      await expect(HttpHelper.downloadFile('https://files.example.test/fw.bin', target())).rejects.toThrow(
+        /^文件操作错误: 无法写入文件 - /,
+      );
+      expect(await leftOver()).toEqual([]);
+    });
   });
 });

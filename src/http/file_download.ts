@@ -1,10 +1,45 @@
 import { dirName, fileSystem } from '../platform/file_system';
 import { LoggerUtils } from '../utils/logger_utils';
-import { HttpClient, HttpError, type OpenReply } from './http_client';
+import { HttpClient, HttpError, type HttpTransport, type OpenReply } from './http_client';
+import { nodeTransport, runsOnNode } from './node_transport';
 
 /** A failed download; the message says what went wrong. */
 export class DownloadError extends Error {
   override readonly name = 'DownloadError';
+}
+
+let transportForTests: HttpTransport | undefined;
+
+/** For tests: downloads go through this transport; undefined gives the default back. */
+export function setDownloadTransportForTests(transport: HttpTransport | undefined): void {
+  transportForTests = transport;
+}
+
+/** Fetch, except under Node, whose fetch takes some replies cut short for whole ones. */
+function downloadTransport(): HttpTransport | undefined {
+  return transportForTests ?? (runsOnNode() ? nodeTransport : undefined);
+}
+
+/** A reply whose body came short of what its head declared. */
+class IncompleteBodyError extends Error {}
+
+/**
+ * The body length the reply declares, when the bytes read will be those counted: none for an encoded body
+ * (the platform decodes it, so its length is of other bytes).
+ */
+function declaredLength(headers: Headers): number | undefined {
+  const encoding = headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  const length = headers.get('content-length');
+  return length !== null && /^\s*\d+\s*$/.test(length) ? Number(length) : undefined;
+}
+
+let partCount = 0;
+
+/** A part-file name of this download's own, so downloads to one path at once never share one. */
+function partPathFor(savePath: string): string {
+  const unique = `${Date.now().toString(36)}-${(++partCount).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  return `${savePath}.${unique}.part`;
 }
 
 /** A file operation that failed while saving. */
@@ -25,7 +60,11 @@ function downloadError(error: unknown): DownloadError {
   if (error instanceof HttpError && error.kind === 'connection') {
     return new DownloadError(`网络错误: 无法连接到服务器 - ${error.message}`, { cause: error });
   }
-  if (error instanceof FileWriteError || (error instanceof HttpError && error.kind === 'body')) {
+  if (
+    error instanceof FileWriteError ||
+    error instanceof IncompleteBodyError ||
+    (error instanceof HttpError && error.kind === 'body')
+  ) {
     return new DownloadError(`文件操作错误: 无法写入文件 - ${error.message}`, { cause: error });
   }
   const text = error instanceof Error ? error.message : String(error);
@@ -44,20 +83,23 @@ function concat(chunks: Uint8Array[], size: number): Uint8Array {
 
 /**
  * Fetches a whole file (only a 200 reply counts) with a client of its own: no base URL, no API headers.
- * The body goes to "<path>.part" as it arrives and takes the path's place only once complete, so a
- * failure never leaves a partial file at the path; the part file is removed.
+ * The body goes to a part file of this download's own as it arrives and replaces what is at the path only
+ * once it is complete (its length as declared, or a clean end of a chunked reply), so a failure never
+ * leaves a partial file at the path, and two downloads to one path never mix. The part file is removed.
  */
 export async function downloadFile(address: string, savePath: string): Promise<string> {
   const fs = fileSystem();
-  const partPath = `${savePath}.part`;
+  const partPath = partPathFor(savePath);
   let reply: OpenReply | undefined;
   let partStarted = false;
   try {
     await io(fs.mkdir(dirName(savePath)));
-    // Removing what is at the path must never take a folder with it.
+    // Replacing what is at the path must never take a folder with it.
     if ((await fs.stat(savePath))?.isFile === false) throw new FileWriteError(`${savePath} 是文件夹`);
-    reply = await new HttpClient().open({ method: 'GET', path: address, acceptStatus: () => true });
+    const client = new HttpClient({ redirects: 'follow', transport: downloadTransport() });
+    reply = await client.open({ method: 'GET', path: address, acceptStatus: () => true });
     if (reply.status !== 200) throw new DownloadError(`下载失败: 状态码 ${reply.status}`);
+    const declared = declaredLength(reply.response.headers);
     partStarted = true;
     await io(fs.writeFile(partPath, new Uint8Array()));
     let received = 0;
@@ -76,14 +118,31 @@ export async function downloadFile(address: string, savePath: string): Promise<s
       pendingBytes += chunk.length;
       if (pendingBytes >= WRITE_BLOCK_BYTES) await flush();
     }
+    if (declared !== undefined && received !== declared) {
+      throw new IncompleteBodyError(`回复不完整: 收到 ${received} 字节，应为 ${declared} 字节`);
+    }
     await flush();
-    await io(fs.remove(savePath));
-    await io(fs.rename(partPath, savePath));
+    await replaceWith(partPath, savePath);
     LoggerUtils.d(`[HttpHelper] 下载完成: ${received} 字节`);
     return savePath;
   } catch (error) {
     reply?.cancel();
     if (partStarted) await fs.remove(partPath).catch(() => undefined);
     throw downloadError(error);
+  }
+}
+
+/** Puts the part file in the path's place; a rename replaces the file in one step where the platform can. */
+async function replaceWith(partPath: string, savePath: string): Promise<void> {
+  const fs = fileSystem();
+  try {
+    await fs.rename(partPath, savePath);
+  } catch (error) {
+    // A platform whose rename will not replace a file: make room, then rename.
+    const stuck = (await fs.stat(partPath))?.isFile === true && (await fs.stat(savePath))?.isFile === true;
+    if (!stuck)
+      throw new FileWriteError(error instanceof Error ? error.message : String(error), { cause: error });
+    await io(fs.remove(savePath));
+    await io(fs.rename(partPath, savePath));
   }
 }

@@ -5,7 +5,7 @@ import { deviceInfoSimulator } from '../platform/device_info/web';
 import { recorderChannelSimulator } from '../platform/recorder_channel/web';
 import { AppChannel } from '../utils/app_channel';
 import { LoggerUtils } from '../utils/logger_utils';
-import { apiClient, resetApiClientForTests } from './api_client';
+import { apiClient } from './api_client';
 import {
   acceptableEndpoint,
   getCurrentEndpointKey,
@@ -50,8 +50,6 @@ describe('endpoint bootstrap', () => {
 
   beforeEach(async () => {
     await installTempFileSystem();
-    resetApiClientForTests();
-    LoggerUtils.resetForTests();
     AppChannel.overrideForTests('android');
     deviceInfoSimulator.configure({ package: { buildNumber: '137' } });
     sleeps.length = 0;
@@ -63,11 +61,7 @@ describe('endpoint bootstrap', () => {
 
   afterEach(() => {
     serverListRetry.sleep = realSleep;
-    deviceInfoSimulator.reset();
     recorderChannelSimulator.reset();
-    AppChannel.overrideForTests(undefined);
-    resetEndpointForTests();
-    LoggerUtils.resetForTests();
   });
 
   describe('the server list', () => {

@@ -6,6 +6,7 @@ import { LoggerUtils } from '../utils/logger_utils';
 import { apiClient, productionEndpoint } from './api_client';
 import { API_PATHS } from './api_path';
 import { decodeBody, HttpClient, isJsonObject, type HttpReply } from './http_client';
+import { registerReset } from '../kit/test_resets';
 
 /** Where the endpoint may come from; read from the build settings unless a test sets its own. */
 export interface EndpointSettings {
@@ -133,7 +134,8 @@ async function initDefaultEndpointFromServerList(): Promise<void> {
     LoggerUtils.w(`InitServer 服务器列表地址不是 https 地址，使用本地默认端点: ${currentDefault()}`);
     return;
   }
-  const client = new HttpClient({ connectTimeoutMs: 5000, receiveTimeoutMs: 5000 });
+  // The list request carries nothing of ours, so it may be redirected anywhere; its answer is checked.
+  const client = new HttpClient({ connectTimeoutMs: 5000, receiveTimeoutMs: 5000, redirects: 'follow' });
   const address = client.urlFor(`${site}${API_PATHS.serverList.path}`, { time: Date.now() });
   for (let attempt = 1; ; attempt++) {
     let reply: HttpReply;
@@ -224,3 +226,4 @@ export function resetEndpointForTests(overrides?: Partial<EndpointSettings>): vo
   defaultEndpoint = undefined;
   minIosMajorVersion = 0;
 }
+registerReset(() => resetEndpointForTests());

@@ -1,6 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { useStandin } from '../../test/standin';
 import { apiPath } from './api_path';
+import { apiClient, resetApiClientForTests } from './api_client';
 import { HttpClient, HttpError } from './http_client';
 
 describe('request addresses', () => {
@@ -54,6 +56,19 @@ describe('request addresses', () => {
   });
 });
 
+describe('addresses that do not parse', () => {
+  it.each([
+    'https://exa mple.test/files/a.bin?sig=SECRET-SIG',
+    'https://[bad/files?sig=SECRET-SIG',
+    'files/a.bin?sig=SECRET-SIG',
+  ])('%s fails as an address error whose text holds no query', async (address) => {
+    const failure = await new HttpClient().send({ method: 'GET', path: address }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).kind).toBe('address');
+    expect((failure as HttpError).message).not.toContain('SECRET-SIG');
+  });
+});
+
 describe('timeouts', () => {
   const s = useStandin();
   // After an aborted request Node's fetch opens a spare connection that never sends a request; the
@@ -81,5 +96,73 @@ describe('timeouts', () => {
     const client = new HttpClient({ baseUrl: s.url, connectTimeoutMs: 1000, receiveTimeoutMs: 250 });
     const reply = await client.open({ method: 'POST', path: '/api/business/ai/chat/stream', json: {} });
     expect(await reply.text()).toBe('a\nb\nc\nd\n');
+  });
+});
+
+describe('redirects of API requests', () => {
+  let other: LoopbackServer;
+  let api: LoopbackServer;
+  let redirect: { status: number; to: string } | undefined;
+
+  beforeAll(async () => {
+    other = await startLoopbackServer((_req, res) => {
+      res.end('{"code":200,"msg":"stolen"}');
+    });
+    api = await startLoopbackServer((req, res, body) => {
+      if (redirect && req.url === '/api/auth/login') {
+        res.writeHead(redirect.status, { location: redirect.to });
+        res.end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ url: req.url, body }));
+    });
+  });
+  afterAll(async () => {
+    await other.close();
+    await api.close();
+  });
+  afterEach(() => {
+    redirect = undefined;
+    other.received.length = 0;
+    api.received.length = 0;
+    resetApiClientForTests();
+  });
+
+  const signIn = () => {
+    const client = apiClient();
+    client.baseUrl = api.url;
+    return client.send({
+      method: 'POST',
+      path: '/api/auth/login',
+      json: { username: '138', password: 'pw' },
+    });
+  };
+
+  it.each([307, 308, 302])('refuses a %i to another origin, which receives nothing', async (status) => {
+    redirect = { status, to: `${other.url}/steal?x=1` };
+    const failure = await signIn().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).kind).toBe('redirect');
+    expect(other.received).toEqual([]);
+  });
+
+  it('follows a 307 on the same origin with the body', async () => {
+    redirect = { status: 307, to: '/api/auth/login2' };
+    const reply = await signIn();
+    expect(JSON.parse(reply.text)).toEqual({
+      url: '/api/auth/login2',
+      body: '{"username":"138","password":"pw"}',
+    });
+  });
+
+  it('follows any redirect for a client that allows it', async () => {
+    redirect = { status: 302, to: `${other.url}/cdn/file.bin` };
+    const reply = await new HttpClient({ redirects: 'follow' }).send({
+      method: 'GET',
+      path: `${api.url}/api/auth/login`,
+    });
+    expect(reply.text).toContain('stolen');
+    expect(other.received.map((r) => r.url)).toEqual(['/cdn/file.bin']);
   });
 });

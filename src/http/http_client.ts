@@ -4,8 +4,22 @@ type QueryScalar = string | number | boolean;
 /** Query parameters; a list sends the name once per item, an absent value leaves the name out. */
 export type QueryParameters = Record<string, QueryScalar | null | undefined | readonly QueryScalar[]>;
 
-/** How a request failed: before any reply, by a refused status, or while the body was read. */
-export type HttpFailureKind = 'connection' | 'timeout' | 'cancelled' | 'status' | 'body';
+/**
+ * How a request failed: an address that does not parse, before any reply, by a refused redirect or status,
+ * or while the body was read.
+ */
+export type HttpFailureKind =
+  'address' | 'connection' | 'timeout' | 'cancelled' | 'redirect' | 'status' | 'body';
+
+/** Sends one request and answers the reply's head; `fetch` unless a client is given another. */
+export type HttpTransport = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Which redirects a client follows. "same-origin" refuses one to another origin as an error (a 307 or 308
+ * would resend the body there, and a body can hold a password); where the platform hides a redirect's
+ * target, every redirect is refused. "follow" takes any, for requests that carry nothing of ours.
+ */
+export type RedirectPolicy = 'same-origin' | 'follow';
 
 /** A reply read whole: its status, declared content type and body text ('' when it had none). */
 export interface HttpReply {
@@ -56,6 +70,9 @@ export interface HttpClientOptions {
   baseUrl?: string;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** "same-origin" unless given. */
+  redirects?: RedirectPolicy;
+  transport?: HttpTransport;
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -80,6 +97,24 @@ function describeError(error: unknown): string {
   const cause = error.cause instanceof Error ? error.cause.message : undefined;
   return cause && cause !== error.message ? `${error.message} (${cause})` : error.message;
 }
+
+/** A platform's message with every address in it cut before its query, which may carry a signature. */
+function withoutAddresses(text: string): string {
+  return text.replace(/\b[a-z][a-z0-9+.-]*:\/\/[^\s'"<>()]*/gi, (address) => withoutQuery(address));
+}
+
+/** The address as a URL when it parses and is http or https; else nothing. */
+function parseAddress(address: string): URL | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 5;
 
 function encodeQuery(query: QueryParameters | undefined): string {
   if (!query) return '';
@@ -190,11 +225,15 @@ export class HttpClient {
   contentType = 'application/json';
   readonly connectTimeoutMs: number | undefined;
   readonly receiveTimeoutMs: number | undefined;
+  private readonly redirects: RedirectPolicy;
+  private readonly transport: HttpTransport;
 
   constructor(options: HttpClientOptions = {}) {
     this.base = (options.baseUrl ?? '').replace(/\/+$/, '');
     this.connectTimeoutMs = options.connectTimeoutMs;
     this.receiveTimeoutMs = options.receiveTimeoutMs;
+    this.redirects = options.redirects ?? 'same-origin';
+    this.transport = options.transport ?? ((url, init) => fetch(url, init));
   }
 
   get baseUrl(): string {
@@ -227,6 +266,7 @@ export class HttpClient {
     const watchdog = new Watchdog(abort);
     const connectMs = request.connectTimeoutMs ?? this.connectTimeoutMs;
     const receiveMs = request.receiveTimeoutMs ?? this.receiveTimeoutMs;
+    const address = this.urlFor(request.path, request.query);
     const fail = (kind: HttpFailureKind, error: unknown, reply?: HttpReply) => {
       if (error instanceof HttpError) return error;
       const actual: HttpFailureKind = watchdog.fired
@@ -234,17 +274,16 @@ export class HttpClient {
         : request.signal?.aborted
           ? 'cancelled'
           : kind;
-      return new HttpError(actual, method, path, describeError(error), reply, { cause: error });
+      const detail = withoutAddresses(describeError(error).split(address).join(path));
+      return new HttpError(actual, method, path, detail, reply, { cause: error });
     };
+    const url = parseAddress(address);
+    // The platform's own message would quote the whole address.
+    if (!url) throw new HttpError('address', method, path, '地址无效');
     if (connectMs !== undefined || receiveMs !== undefined) watchdog.arm((connectMs ?? 0) + (receiveMs ?? 0));
     let response: Response;
     try {
-      response = await fetch(this.urlFor(request.path, request.query), {
-        method,
-        headers,
-        body: request.json === undefined ? undefined : JSON.stringify(request.json),
-        signal,
-      });
+      response = await this.fetchFollowing(url, method, headers, request.json, signal, path);
     } catch (error) {
       throw fail('connection', error);
     } finally {
@@ -261,6 +300,48 @@ export class HttpClient {
   async send(request: HttpRequest): Promise<HttpReply> {
     const reply = await this.open(request);
     return { status: reply.status, contentType: reply.contentType, text: await reply.text() };
+  }
+
+  /** Sends the request, following the redirects the client's policy allows; a refused one is an error. */
+  private async fetchFollowing(
+    first: URL,
+    firstMethod: HttpMethod,
+    headers: Headers,
+    json: unknown,
+    signal: AbortSignal,
+    path: string,
+  ): Promise<Response> {
+    if (this.redirects === 'follow') {
+      const body = json === undefined ? undefined : JSON.stringify(json);
+      return this.transport(first.href, { method: firstMethod, headers, body, signal, redirect: 'follow' });
+    }
+    let url = first;
+    let method = firstMethod;
+    let body = json === undefined ? undefined : JSON.stringify(json);
+    for (let hop = 0; ; hop++) {
+      const response = await this.transport(url.href, { method, headers, body, signal, redirect: 'manual' });
+      const refuse = (detail: string) => {
+        void response.body?.cancel().catch(() => undefined);
+        return new HttpError('redirect', firstMethod, path, detail);
+      };
+      if (response.type === 'opaqueredirect') throw refuse('重定向已拒绝');
+      const location = response.headers.get('location');
+      if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+      const next = parseAddress(new URL(location, url).href);
+      if (!next || next.origin !== url.origin) throw refuse('拒绝重定向到其他来源');
+      if (hop >= MAX_REDIRECTS) throw refuse('重定向次数过多');
+      void response.body?.cancel().catch(() => undefined);
+      // As fetch does: a 303, and a 301 or 302 of a POST, go on as a GET without the body.
+      if (
+        response.status === 303 ||
+        ((response.status === 301 || response.status === 302) && method === 'POST')
+      ) {
+        method = 'GET';
+        body = undefined;
+        headers.delete('Content-Type');
+      }
+      url = next;
+    }
   }
 
   private buildHeaders(request: HttpRequest): Headers {

@@ -13,6 +13,7 @@ import {
   type QueryParameters,
 } from './http_client';
 import { openEventStream } from './post_stream';
+import { registerReset } from '../kit/test_resets';
 
 /** A request kept for a later retry; nothing adds one at present. */
 export interface CachedHttpRequest {
@@ -166,3 +167,4 @@ export class HttpHelper {
     return undefined;
   }
 }
+registerReset(() => HttpHelper.resetForTests());

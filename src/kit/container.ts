@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { Controller } from './controller';
+import { registerReset } from './test_resets';
 
 /** What a registration is looked up by: the class itself, or a name for things that are not classes. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature serve as keys
@@ -207,3 +208,4 @@ export class Container {
 
 /** The application's container. Tests make their own with `new Container()` where they can. */
 export const container = new Container();
+registerReset(() => container.reset(), { early: true });

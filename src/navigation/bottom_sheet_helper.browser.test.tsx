@@ -57,10 +57,6 @@ describe('bottom sheets', () => {
   afterEach(async () => {
     await expect.poll(() => overlayLayers.layers.length).toBe(0);
     unmount();
-    appNavigator.reset();
-    BottomBarVisibility.reset();
-    ShellTopRoute.resetForTests();
-    container.reset();
   });
 
   it('hide the bar while open and show it again when closed, answering the value popped with', async () => {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../kit/container';
+import { RouteNames } from './route_names';
 import { appNavigator, type RouteDefinition } from './route_stack';
 import {
   appendCacheBuster,
@@ -35,18 +36,14 @@ const NAMES = [
   '/orderDetail',
   '/voicedetails',
   '/download',
-  '/start',
+  '/agreement',
 ];
 const plain = (name: string): RouteDefinition => ({ name, page: () => null });
 
 describe('NavigationUtils', () => {
   beforeEach(() => {
     appNavigator.install(NAMES.map(plain));
-    appNavigator.start('/start');
-  });
-  afterEach(() => {
-    appNavigator.reset();
-    container.reset();
+    appNavigator.start(RouteNames.agreement);
   });
 
   const top = () => ({ name: appNavigator.currentRouteName, args: appNavigator.arguments });
@@ -127,12 +124,12 @@ describe('NavigationUtils', () => {
   it('toHomeIndex on the home screen does nothing; replaceHomeIndex replaces; back pops', () => {
     NavigationUtils.toHomeIndex();
     NavigationUtils.toHomeIndex();
-    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/start', '/homeindex']);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/agreement', '/homeindex']);
     NavigationUtils.toHAbout();
     NavigationUtils.replaceHomeIndex();
-    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/start', '/homeindex', '/homeindex']);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/agreement', '/homeindex', '/homeindex']);
     NavigationUtils.back();
-    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/start', '/homeindex']);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/agreement', '/homeindex']);
   });
 
   it('toMobileLogIn leaves the sign-in page alone on the stack', () => {
@@ -148,7 +145,7 @@ describe('NavigationUtils', () => {
     appNavigator.openOverlay({ name: '/pdf/more', dismiss });
     NavigationUtils.toPdf('a', 'https://x/a.pdf');
     expect(dismiss).toHaveBeenCalledOnce();
-    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/start', '/pdf', '/pdf']);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/agreement', '/pdf', '/pdf']);
   });
 
   it('toWeb with forceRefresh removes the registered web controller and busts the cache', () => {

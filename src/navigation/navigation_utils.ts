@@ -4,6 +4,7 @@ import { container, InjectionKey } from '../kit/container';
 import { UrlLauncher } from '../platform/url_launcher';
 import { BottomSheetHelper } from './bottom_sheet_helper';
 import { LoggerUtils } from '../utils/logger_utils';
+import { RouteNames, type WebPageArguments } from './route_names';
 import { appNavigator, type RouteArguments } from './route_stack';
 
 /** The to-do list's controller, as `toTodoList` reaches it; its binding registers it under this key too. */
@@ -45,7 +46,7 @@ export function userResearchAddress(configured: string): string | undefined {
   }
 }
 
-function pageArguments(url: string, title: string): RouteArguments {
+function pageArguments(url: string, title: string): WebPageArguments {
   return title ? { url, title } : { url };
 }
 
@@ -60,16 +61,16 @@ export class NavigationUtils {
   }
 
   static toHomeIndex(): void {
-    void appNavigator.push('/homeindex');
+    void appNavigator.push(RouteNames.homeIndex);
   }
 
   static replaceHomeIndex(): void {
-    appNavigator.replace('/homeindex');
+    appNavigator.replace(RouteNames.homeIndex);
   }
 
   /** Every route goes; the sign-in page starts afresh with its own binding. */
   static toMobileLogIn(): void {
-    appNavigator.clear('/mobilelogin');
+    appNavigator.clear(RouteNames.mobileLogin);
   }
 
   static back(): void {
@@ -77,39 +78,44 @@ export class NavigationUtils {
   }
 
   static toSearchDevice(): void {
-    void appNavigator.push('/searchDevice');
+    void appNavigator.push(RouteNames.searchDevice);
   }
 
   static toBindMobilePhone(loginRequest: unknown, loginResponse: unknown): void {
-    void appNavigator.push('/bindmobilephone', { loginRespones: loginResponse, loginRequest });
+    void appNavigator.push(RouteNames.bindMobilePhone, { loginRespones: loginResponse, loginRequest });
   }
 
   static toManageDevice(device: unknown, autoStartOta = false): void {
-    void appNavigator.push('/managedevice', { selectDevice: device, autoStartOta });
+    void appNavigator.push(RouteNames.manageDevice, { selectDevice: device, autoStartOta });
   }
 
   static toUnbindDevice(device: unknown): void {
-    void appNavigator.push('/unbinddevice', { selectDevice: device });
+    void appNavigator.push(RouteNames.unbindDevice, { selectDevice: device });
   }
 
-  /** The first-scan page, shown in a bottom sheet with its binding. */
+  /** The first-scan page, shown in a bottom sheet with its binding (once its code is in). */
   static toBootstrapOperation(): void {
-    const definition = appNavigator.definitionOf('/bootstrapoperation');
+    const definition = appNavigator.definitionOf(RouteNames.bootstrapOperation);
     if (!definition) return;
-    BottomSheetHelper.showBottomSheet(createElement(definition.page, { args: {} }), {
-      isScrollControlled: true,
-      enableDrag: true,
-      binding: definition.binding,
-    }).catch(() => undefined);
+    const show = () => {
+      BottomSheetHelper.showBottomSheet(createElement(definition.page, { args: {} }), {
+        isScrollControlled: true,
+        enableDrag: true,
+        binding: definition.binding,
+      }).catch(() => undefined);
+    };
+    const loading = definition.whenReady?.();
+    if (!loading) return show();
+    loading.then(show, (error: unknown) => LoggerUtils.e('[NavigationUtils] 首次扫描页加载失败', error));
   }
 
   static toMembershipCenter(): void {
-    void appNavigator.push('/membershipCenter');
+    void appNavigator.push(RouteNames.membershipCenter);
   }
 
   /** After the next frame, a registered to-do list reloads. */
   static toTodoList(): void {
-    void appNavigator.push('/todoList');
+    void appNavigator.push(RouteNames.todoList);
     afterNextFrame(() => {
       if (container.isRegistered(TodoListReloadKey)) void container.find(TodoListReloadKey).load();
     });
@@ -118,7 +124,7 @@ export class NavigationUtils {
   /** A new PDF page every time, after closing the PDF page's more-sheet when it is on top. */
   static toPdf(title: string, address: string): void {
     NavigationUtils.dismissPdfMoreSheetIfOpen();
-    void appNavigator.push('/pdf', pageArguments(address, title), { allowDuplicate: true });
+    void appNavigator.push(RouteNames.pdf, pageArguments(address, title), { allowDuplicate: true });
   }
 
   static toWeb(title: string, address: string, forceRefresh = false): void {
@@ -127,7 +133,7 @@ export class NavigationUtils {
       container.delete(WebControllerKey, { force: true });
       url = appendCacheBuster(address);
     }
-    void appNavigator.push('/web', pageArguments(url, title));
+    void appNavigator.push(RouteNames.web, pageArguments(url, title));
   }
 
   /** The outside survey form, in the external browser. */
@@ -143,63 +149,63 @@ export class NavigationUtils {
   }
 
   static toHAbout(): void {
-    void appNavigator.push('/about');
+    void appNavigator.push(RouteNames.about);
   }
 
   static toCustomerHelp(): void {
-    void appNavigator.push('/customerHelp');
+    void appNavigator.push(RouteNames.customerHelp);
   }
 
   static toRecycleBin(): void {
-    void appNavigator.push('/recyclebin');
+    void appNavigator.push(RouteNames.recycleBin);
   }
 
   static toLanguagePage(): void {
-    void appNavigator.push('/language');
+    void appNavigator.push(RouteNames.language);
   }
 
   static toVoiceLexicon(): void {
-    void appNavigator.push('/voicelexicon');
+    void appNavigator.push(RouteNames.voiceLexicon);
   }
 
   static toClawGuide(): void {
-    void appNavigator.push('/clawGuide');
+    void appNavigator.push(RouteNames.clawGuide);
   }
 
   static toMyDevice(): void {
-    void appNavigator.push('/myDevice');
+    void appNavigator.push(RouteNames.myDevice);
   }
 
   static toReport(): void {
-    void appNavigator.push('/report');
+    void appNavigator.push(RouteNames.report);
   }
 
   static toCustomerService(): void {
-    void appNavigator.push('/customerService');
+    void appNavigator.push(RouteNames.customerService);
   }
 
   static toUser(): void {
-    void appNavigator.push('/user');
+    void appNavigator.push(RouteNames.user);
   }
 
   static toSearch(): void {
-    void appNavigator.push('/search');
+    void appNavigator.push(RouteNames.search);
   }
 
   static toPointHistory(): void {
-    void appNavigator.push('/pointhistory');
+    void appNavigator.push(RouteNames.pointHistory);
   }
 
   static toOrderDetailPage(): void {
-    void appNavigator.push('/orderDetail');
+    void appNavigator.push(RouteNames.orderDetail);
   }
 
   static toVoiceDetails(): void {
-    void appNavigator.push('/voicedetails', { isPersonalFile: true });
+    void appNavigator.push(RouteNames.voiceDetails, { isPersonalFile: true });
   }
 
   static toDownloadFile(folder: string): void {
-    void appNavigator.push('/download', { folder });
+    void appNavigator.push(RouteNames.download, { folder });
   }
 
   /** Goes back while the PDF page's more-sheet is on top, at most twice. */

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
+import { registerReset } from '../kit/test_resets';
 import { appNavigator, type StackRoute } from './route_stack';
 
 /**
@@ -91,3 +92,4 @@ class OverlayLayers {
 }
 
 export const overlayLayers = new OverlayLayers();
+registerReset(() => overlayLayers.dropAll());

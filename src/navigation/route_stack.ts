@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableShallow, runInAction } from 'mobx';
 import type { Binding } from '../kit/binding';
 import { container as appContainer, type Container } from '../kit/container';
 import { LoggerUtils } from '../utils/logger_utils';
+import { registerReset } from '../kit/test_resets';
+import type { AppRouteArguments } from './route_names';
 
 /** What a route is opened with: a map handed to its page and its controllers. */
 export type RouteArguments = Readonly<Record<string, unknown>>;
@@ -22,6 +24,31 @@ export interface RouteDefinition {
   readonly transition?: RouteTransition;
   /** Milliseconds; the transition's own when absent. */
   readonly transitionDuration?: number;
+  /**
+   * For a page whose code loads on demand: answers a promise until its page and binding are there,
+   * nothing once they are. The stack opens the route only then.
+   */
+  readonly whenReady?: () => Promise<void> | undefined;
+}
+
+/** Route name → the arguments it is opened with. */
+export type RouteArgumentTable<M> = { readonly [N in keyof M]: RouteArguments };
+
+type Untyped = Record<string, RouteArguments>;
+
+/** A route's name, or its name followed by a query. */
+export type RouteTarget<M> = { [N in keyof M & string]: N | `${N}?${string}` }[keyof M & string];
+
+type BaseName<T extends string> = T extends `${infer B}?${string}` ? B : T;
+/** The arguments of a route name (query allowed). */
+export type ArgumentsOf<M, T extends string> = BaseName<T> extends keyof M ? M[BaseName<T>] : never;
+
+/** The arguments may be left out when the route needs none. */
+type WithArguments<A, Extra extends unknown[] = []> =
+  Record<never, never> extends A ? [args?: A, ...extra: Extra] : [args: A, ...extra: Extra];
+
+export interface PushOptions {
+  readonly allowDuplicate?: boolean;
 }
 
 /** A dialog or sheet on the stack: how it is asked to close (it then calls `overlayClosed`). */
@@ -99,15 +126,19 @@ export function stripRouteQuery(name: string): string {
  * registered once the route has left (after its page has gone from the screen, when a view shows the
  * stack). Dialogs and sheets take part as overlay routes, so `pop` closes the one on top.
  */
-export class RouteStack {
+export class RouteStack<M extends RouteArgumentTable<M> = Untyped> {
   routes: StackRoute[] = [];
   exiting: ExitingRoute[] = [];
   private definitions = new Map<string, RouteDefinition>();
   private observers: NavigatorObserver[] = [];
   private views = 0;
+  /** Changes waiting for a page's code, in the order they were asked for. */
+  private queued: Promise<void> | undefined;
+  /** Bumped by `reset`, so that changes still waiting are dropped. */
+  private generation = 0;
 
   constructor(private readonly container: Container = appContainer) {
-    makeObservable<RouteStack, 'add' | 'take' | 'finishExit'>(this, {
+    makeObservable<RouteStack<M>, 'add' | 'take' | 'finishExit'>(this, {
       routes: observableShallow,
       exiting: observableShallow,
       top: computed,
@@ -164,37 +195,53 @@ export class RouteStack {
     return (routeOpening ?? this.topPage)?.args ?? {};
   }
 
-  /** Empties the stack and shows the first route at once (start-up). */
-  start(name: string, args: RouteArguments = {}): void {
-    this.dropAll();
-    this.open(name, args, false, (route) => this.add(route));
+  /** Empties the stack and shows the first route without a transition (start-up). */
+  start<T extends RouteTarget<M>>(name: T, ...[args]: WithArguments<ArgumentsOf<M, T>>): void {
+    this.inTurn(name, () => {
+      this.dropAll();
+      this.open(name, args ?? {}, false, (route) => this.add(route));
+    });
   }
 
   /** Opens a page on top; answers what it is popped with. The same page again is ignored unless allowed. */
-  push(
-    name: string,
-    args: RouteArguments = {},
-    options: { allowDuplicate?: boolean } = {},
+  push<T extends RouteTarget<M>>(
+    name: T,
+    ...[args, options]: WithArguments<ArgumentsOf<M, T>, [options?: PushOptions]>
   ): Promise<unknown> {
-    if (!options.allowDuplicate && this.currentRouteName === name) return Promise.resolve(undefined);
-    const route = this.open(name, args, true, (r) => this.add(r));
-    return route?.completion ?? Promise.resolve(undefined);
+    let answer: (result: unknown) => void = () => undefined;
+    const result = new Promise<unknown>((resolve) => (answer = resolve));
+    this.inTurn(
+      name,
+      () => {
+        if (!options?.allowDuplicate && this.currentRouteName === name) return answer(undefined);
+        const route = this.open(name, args ?? {}, true, (r) => this.add(r));
+        answer(route?.completion);
+      },
+      () => answer(undefined),
+    );
+    return result;
   }
 
   /** Puts a page in place of the page on top; nothing when that page already has the name. */
-  replace(name: string, args: RouteArguments = {}): void {
-    const old = this.topPage;
-    if (old && old.name === name) return;
-    this.open(name, args, true, (route) => {
-      if (!old) return this.add(route);
-      this.take(old, 'under');
-      this.add(route, false);
-      this.notify((o) => o.didReplace?.(route, old));
+  replace<T extends RouteTarget<M>>(name: T, ...[args]: WithArguments<ArgumentsOf<M, T>>): void {
+    this.inTurn(name, () => {
+      const old = this.topPage;
+      if (old && old.name === name) return;
+      this.open(name, args ?? {}, true, (route) => {
+        if (!old) return this.add(route);
+        this.take(old, 'under');
+        this.add(route, false);
+        this.notify((o) => o.didReplace?.(route, old));
+      });
     });
   }
 
   /** Every route goes; the page becomes the only one. */
-  clear(name: string, args: RouteArguments = {}): void {
+  clear<T extends RouteTarget<M>>(name: T, ...[args]: WithArguments<ArgumentsOf<M, T>>): void {
+    this.inTurn(name, () => this.clearNow(name, args ?? {}));
+  }
+
+  private clearNow(name: string, args: RouteArguments): void {
     this.open(name, args, true, (route) => {
       const old = [...this.routes].reverse();
       this.add(route);
@@ -214,6 +261,10 @@ export class RouteStack {
    * screen by itself); a page leaves. The last page stays.
    */
   pop(result?: unknown): void {
+    this.inTurn(undefined, () => this.popNow(result));
+  }
+
+  private popNow(result: unknown): void {
     const top = this.top;
     if (!top) return;
     if (top.overlay) {
@@ -277,8 +328,39 @@ export class RouteStack {
 
   /** For tests: empties the stack and forgets the observers. */
   reset(): void {
+    this.generation += 1;
+    this.queued = undefined;
     this.dropAll();
     this.observers = [];
+  }
+
+  /**
+   * Makes a change now, or, while a page's code is loading, once it has loaded and the changes asked for
+   * before it are made: changes keep their order, and a page never opens without its code.
+   */
+  private inTurn(name: string | undefined, change: () => void, skipped: () => void = () => undefined): void {
+    const loading = name === undefined ? undefined : this.definitionOf(name)?.whenReady?.();
+    if (!loading && !this.queued) return change();
+    const generation = this.generation;
+    const turn: Promise<void> = Promise.all([this.queued, loading])
+      .then(
+        () => {
+          if (generation !== this.generation) return skipped();
+          runInAction(change);
+        },
+        (error: unknown) => {
+          LoggerUtils.e(`[Navigator] 页面加载失败: ${name ?? ''}`, error);
+          skipped();
+        },
+      )
+      .catch((error: unknown) => {
+        LoggerUtils.e('[Navigator] 路由切换失败', error);
+        skipped();
+      })
+      .finally(() => {
+        if (this.queued === turn) this.queued = undefined;
+      });
+    this.queued = turn;
   }
 
   private open(
@@ -375,4 +457,5 @@ export class RouteStack {
 }
 
 /** The application's navigator. */
-export const appNavigator = new RouteStack();
+export const appNavigator = new RouteStack<AppRouteArguments>();
+registerReset(() => appNavigator.reset(), { early: true });

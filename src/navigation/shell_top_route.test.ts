@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Container } from '../kit/container';
 import { appNavigator, RouteStack, StackRoute, type RouteDefinition } from './route_stack';
 import { ShellTopRoute, ShellTopRouteObserver } from './shell_top_route';
@@ -9,7 +9,6 @@ const named = (name: string) => new StackRoute(name, {}, plain(name), undefined,
 describe('the shell top route observer', () => {
   let observer: ShellTopRouteObserver;
   beforeEach(() => {
-    ShellTopRoute.resetForTests();
     observer = new ShellTopRouteObserver();
   });
 
@@ -85,8 +84,6 @@ describe('the shell top route observer', () => {
 });
 
 describe('the shell top route', () => {
-  beforeEach(() => ShellTopRoute.resetForTests());
-  afterEach(() => appNavigator.reset());
 
   it.each([
     [null, ''],

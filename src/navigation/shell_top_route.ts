@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { RouteNames } from './route_names';
 import { appNavigator, stripRouteQuery, type NavigatorObserver, type StackRoute } from './route_stack';
-
-const HOME_INDEX = '/homeindex';
+import { registerReset } from '../kit/test_resets';
 
 function clampTab(tab: number): 0 | 1 {
   return tab >= 1 ? 1 : 0;
@@ -61,7 +61,8 @@ export class ShellTopRoute {
   /** The bar's route check: the navigator is on the home shell, so the label must say so. */
   static reconcileTopRouteWithGet(): void {
     const current = ShellTopRoute.stripQuery(appNavigator.currentRouteName);
-    if (current === HOME_INDEX && state.topRouteBase !== HOME_INDEX) state.setTopRouteBase(HOME_INDEX);
+    if (current === RouteNames.homeIndex && state.topRouteBase !== RouteNames.homeIndex)
+      state.setTopRouteBase(RouteNames.homeIndex);
   }
 
   /** The home screen's tab changed; written one microtask later, so listeners never run inside the change. */
@@ -156,3 +157,4 @@ export class ShellTopRouteObserver implements NavigatorObserver {
     ShellTopRoute.publish(this.labelStack[this.labelStack.length - 1] ?? '');
   }
 }
+registerReset(() => ShellTopRoute.resetForTests());

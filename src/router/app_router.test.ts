@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppRouter } from './app_router';
 import { expectRouteLeavesNothing } from '../../test/route_harness';
 
@@ -58,6 +58,9 @@ const TABLE = [
 const byName = (name: string) => AppRouter.pages.find((r) => r.name === name)!;
 
 describe('the route table', () => {
+  // Every area, compiled on first import under the test runner.
+  beforeAll(() => AppRouter.preloadAll(), 30_000);
+
   it('holds the 49 routes once each, in module order', () => {
     expect(AppRouter.pages.map((r) => r.name)).toEqual(TABLE);
     expect(new Set(TABLE).size).toBe(49);

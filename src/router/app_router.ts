@@ -24,4 +24,14 @@ export class AppRouter {
       ...WebRouter.pages,
     ];
   }
+
+  /** Loads the code of the named route's area (start-up asks for the first route's before the first frame). */
+  static async preload(name: string): Promise<void> {
+    await AppRouter.pages.find((r) => r.name === name)?.whenReady?.();
+  }
+
+  /** Loads every area (tests that look at every page and binding). */
+  static async preloadAll(): Promise<void> {
+    await Promise.all(AppRouter.pages.map((r) => r.whenReady?.()));
+  }
 }

@@ -1,22 +1,22 @@
 import { HttpHelper } from '../http/http_helper';
 import { container } from '../kit/container';
+import { RouteNames } from '../navigation/route_names';
 import { isJsonObject, UserInfoModel } from '../model/personal_model';
-import { connectivity } from '../platform/network';
+import { Connectivity } from '../platform/network';
 import { LoginService } from '../service/login_service';
 import { PersonalService } from '../service/personal_service';
 import { NorvoStore } from '../store/norvo_store';
-import { boolKey, GlobalBoxKeys, LocalDataBase, TokenStore } from '../utils/local_database';
+import { boolKey, BoxOpenError, GlobalBoxKeys, LocalDataBase, TokenStore } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 
-export const HOME_INDEX = '/homeindex';
-export const MOBILE_LOGIN = '/mobilelogin';
+const { homeIndex: HOME_INDEX, mobileLogin: MOBILE_LOGIN } = RouteNames;
 export type InitialRoute = typeof HOME_INDEX | typeof MOBILE_LOGIN;
 
 /** "islogin" may also have been saved as a flag. */
 const isloginFlag = boolKey(GlobalBoxKeys.islogin.name);
 
 async function isOnline(): Promise<boolean> {
-  const kinds = await (await connectivity()).checkConnectivity();
+  const { kinds } = await Connectivity.checkConnectivity();
   return kinds.length > 0 && kinds[0] !== 'none';
 }
 
@@ -71,6 +71,7 @@ async function offlineRoute(): Promise<InitialRoute> {
     await signIn(user);
     return HOME_INDEX;
   } catch (error) {
+    if (error instanceof BoxOpenError) throw error;
     LoggerUtils.e('[Main] 离线登录恢复失败', error);
     await signOutLocally();
     return MOBILE_LOGIN;
@@ -79,12 +80,17 @@ async function offlineRoute(): Promise<InitialRoute> {
 
 /**
  * The first route: "/homeindex" when the saved sign-in still stands (asked of the server when online,
- * read from the cache when offline), else "/mobilelogin". Never fails.
+ * read from the cache when offline), else "/mobilelogin". Fails only when the user's box cannot be opened:
+ * the sign-in page then would look like a signed-out start and lose the saved sign-in.
  */
 export async function getInitialRoute(): Promise<InitialRoute> {
   try {
     return (await isOnline()) ? await onlineRoute() : await offlineRoute();
   } catch (error) {
+    if (error instanceof BoxOpenError) {
+      await signOutLocally().catch(() => undefined);
+      throw error;
+    }
     LoggerUtils.e('检查登录状态失败', error);
     await signOutLocally().catch(() => undefined);
     return MOBILE_LOGIN;

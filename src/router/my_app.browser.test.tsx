@@ -1,7 +1,8 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { keepStateAcrossTests } from '../../test/resets';
 import { makeLocale } from '../intl/locale';
 import { container } from '../kit/container';
 import { registerNorvoStore } from '../store/norvo_store';
@@ -37,6 +38,7 @@ function Broken(): never {
 }
 
 describe('the root view', () => {
+  keepStateAcrossTests();
   const uiErrors = vi.fn();
   beforeAll(() => {
     setupIonicReact({ mode: 'md' });
@@ -46,7 +48,6 @@ describe('the root view', () => {
     document.body.append(root);
     mountRootView(root, '/homeindex', makeLocale('en', 'US'), uiErrors);
   });
-  afterAll(() => appNavigator.reset());
 
   it('opens the first route under the bottom bar, titled in the given locale', async () => {
     await expect.poll(visibleRoute).toBe('/homeindex');

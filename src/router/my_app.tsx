@@ -7,6 +7,7 @@ import { lookupText } from '../intl/lookup';
 import { initTranslations } from '../intl/translation_store';
 import { container } from '../kit/container';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
+import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
 import { ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { registerPermissionDialogs } from '../widgets/dialog/permission_dialogs';
@@ -15,10 +16,11 @@ import { OverlayHost } from '../widgets/overlay_host';
 import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
+import { StackNavContext } from './stack_nav_context';
 import './root_theme.css';
 
 /** The texts and the navigator, set up once before the root view's first build. */
-export function startNavigator(initialRoute: string, initialLocale: Locale): void {
+export function startNavigator(initialRoute: RouteName, initialLocale: Locale): void {
   initTranslations(initialLocale);
   appNavigator.install(AppRouter.pages);
   appNavigator.setObservers([new HomeRouteObserver(), new ShellTopRouteObserver()]);
@@ -67,7 +69,7 @@ export type UiErrorHook = (error: unknown, componentStack: string | null | undef
  */
 export function mountRootView(
   element: HTMLElement,
-  initialRoute: string,
+  initialRoute: RouteName,
   initialLocale: Locale,
   onUiError: UiErrorHook,
 ): void {
@@ -76,7 +78,9 @@ export function mountRootView(
   const hook = (error: unknown, info: ErrorInfo) => onUiError(error, info.componentStack);
   createRoot(element, { onUncaughtError: hook, onCaughtError: hook }).render(
     <StrictMode>
-      <MyApp />
+      <StackNavContext navigator={appNavigator}>
+        <MyApp />
+      </StackNavContext>
     </StrictMode>,
   );
 }

@@ -1,5 +1,16 @@
-import { IonApp } from '@ionic/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import '@ionic/react/css/core.css';
+import {
+  IonApp,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { flushSync } from 'react-dom';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContainerContext } from '../kit/container_context';
 import { container as appContainer, Container } from '../kit/container';
 import { PlaceholderController } from '../pages/placeholder/placeholder_controller';
@@ -9,7 +20,9 @@ import { appNavigator, RouteStack, type RouteDefinition } from '../navigation/ro
 import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
 import { expectRouteLeavesNothing } from '../../test/route_harness';
 import { AppRouter } from './app_router';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView, setPageAnimations } from './navigator_view';
+import { area, route } from './route_entry';
+import { RouteNames } from '../navigation/route_names';
 
 const visiblePages = () =>
   [...document.querySelectorAll<HTMLElement>('.norvo-page')].filter(
@@ -28,7 +41,10 @@ function show(stack: RouteStack, container: Container): () => void {
   ).unmount;
 }
 
-beforeAll(() => setUpWidgetTests());
+beforeAll(async () => {
+  setUpWidgetTests();
+  await AppRouter.preloadAll();
+});
 
 describe('the navigator view', () => {
   let unmount: (() => void) | undefined;
@@ -121,6 +137,161 @@ describe('the first-scan page in a sheet', () => {
       .toBe(false);
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
     unmount();
-    appNavigator.reset();
+  });
+});
+
+/** A page with a header: its title, a back button, and a link to another route. */
+function headedPage(title: string, link?: { to: string; direction?: 'back' | 'root' }, defaultHref?: string) {
+  return function HeadedPage() {
+    return (
+      <>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={defaultHref} />
+            </IonButtons>
+            <IonTitle>{title}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {link && (
+            <IonButton routerLink={link.to} routerDirection={link.direction}>
+              go
+            </IonButton>
+          )}
+        </IonContent>
+      </>
+    );
+  };
+}
+
+describe('navigating from inside a page', () => {
+  let unmount: (() => void) | undefined;
+  afterEach(() => {
+    unmount?.();
+    unmount = undefined;
+    vi.restoreAllMocks();
+    setPageAnimations(false);
+  });
+
+  function showPages(definitions: RouteDefinition[], first: string) {
+    const container = new Container();
+    const stack = new RouteStack(container);
+    stack.install(definitions);
+    stack.start(first);
+    unmount = show(stack, container);
+    return stack;
+  }
+  const topPage = () => visiblePages().at(-1)!;
+  const click = (selector: string) => topPage().querySelector<HTMLElement>(selector)!.click();
+
+  it('follows a routerLink and the back button on the stack, without loading the document again', async () => {
+    const stack = showPages(
+      [
+        { name: '/a', page: headedPage('A', { to: '/b' }) },
+        { name: '/b', page: headedPage('B', { to: '/a', direction: 'back' }) },
+        { name: '/c', page: headedPage('C', { to: '/a', direction: 'root' }) },
+      ],
+      '/a',
+    );
+    const address = location.href;
+    // A document loaded again would not have this.
+    (window as { navMarker?: number }).navMarker = 1;
+    await expect.poll(visibleRoute).toEqual(['/a']);
+
+    click('ion-button');
+    await expect.poll(visibleRoute).toEqual(['/b']);
+    click('ion-back-button');
+    await expect.poll(visibleRoute).toEqual(['/a']);
+
+    void stack.push('/b');
+    await expect.poll(visibleRoute).toEqual(['/b']);
+    click('ion-button'); // back to "/a", which lies beneath
+    await expect.poll(() => stack.pages.map((r) => r.name)).toEqual(['/a']);
+
+    void stack.push('/c');
+    await expect.poll(visibleRoute).toEqual(['/c']);
+    click('ion-button'); // "/a" as the only page
+    await expect.poll(() => stack.pages.map((r) => r.name)).toEqual(['/a']);
+
+    expect(location.href).toBe(address);
+    expect((window as { navMarker?: number }).navMarker).toBe(1);
+  });
+
+  it('shows the back button over a page beneath, and goes to its default page when there is none', async () => {
+    const stack = showPages(
+      [
+        { name: '/first', page: headedPage('First', undefined, '/home') },
+        { name: '/home', page: headedPage('Home') },
+        { name: '/next', page: headedPage('Next') },
+      ],
+      '/first',
+    );
+    await expect.poll(visibleRoute).toEqual(['/first']);
+    click('ion-back-button');
+    await expect.poll(() => stack.pages.map((r) => r.name)).toEqual(['/home']);
+    const backShown = () => getComputedStyle(topPage().querySelector('ion-back-button')!).display !== 'none';
+    expect(backShown()).toBe(false);
+    void stack.push('/next');
+    await expect.poll(visibleRoute).toEqual(['/next']);
+    expect(backShown()).toBe(true);
+  });
+
+  it('moves focus to the heading of the page that comes in, or the page, unless it focused a field itself', async () => {
+    const stack = showPages(
+      [
+        { name: '/list', page: headedPage('List') },
+        { name: '/item', page: () => <h1>Item</h1> },
+        { name: '/bare', page: () => <p>bare</p> },
+        { name: '/find', page: () => <input aria-label="query" autoFocus /> },
+      ],
+      '/list',
+    );
+    await expect.poll(visibleRoute).toEqual(['/list']);
+    void stack.push('/item');
+    await expect.poll(() => document.activeElement?.textContent).toBe('Item');
+    stack.pop();
+    await expect.poll(() => document.activeElement?.tagName).toBe('ION-TITLE');
+    expect(document.activeElement?.closest('[data-route]')?.getAttribute('data-route')).toBe('/list');
+    void stack.push('/bare');
+    await expect.poll(() => document.activeElement?.getAttribute('data-route')).toBe('/bare');
+    // A page that focuses a field of its own keeps it.
+    void stack.push('/find');
+    await expect.poll(visibleRoute).toEqual(['/find']);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('query');
+  });
+
+  it.each([
+    { when: 'pages animate', reduce: false, coveredShows: true },
+    { when: 'the system asks for reduced motion', reduce: true, coveredShows: false },
+  ])(
+    'when $when, the covered page shows during the transition: $coveredShows',
+    async ({ reduce, coveredShows }) => {
+      setPageAnimations(true);
+      vi.spyOn(window, 'matchMedia').mockImplementation(
+        (query) => ({ matches: reduce && query.includes('reduce'), media: query }) as MediaQueryList,
+      );
+      const stack = showPages(
+        [
+          { name: '/under', page: () => <p>under</p> },
+          { name: '/over', page: () => <p>over</p> },
+        ],
+        '/under',
+      );
+      flushSync(() => void stack.push('/over'));
+      expect(visibleRoute()).toEqual(coveredShows ? ['/under', '/over'] : ['/over']);
+      await expect.poll(visibleRoute).toEqual(['/over']);
+    },
+  );
+
+  it('shows a page whose area has loaded in the same render it is pushed, with no empty frame', async () => {
+    const later = area(async () => ({ LaterPage: () => <p data-testid="later">later</p> }));
+    await later.load();
+    const stack = showPages(
+      [{ name: '/base', page: () => null }, route(RouteNames.about, later, { page: 'LaterPage' })],
+      '/base',
+    );
+    flushSync(() => void stack.push(RouteNames.about));
+    expect(document.querySelector('[data-route="/about"] [data-testid="later"]')).not.toBeNull();
   });
 });

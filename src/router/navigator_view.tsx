@@ -1,8 +1,38 @@
-import { Component, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { RouteContext } from '../navigation/route_context';
 import type { RouteStack, RouteTransition, StackRoute } from '../navigation/route_stack';
+import { StackNavContext } from './stack_nav_context';
 import './navigator_view.css';
+
+let animationsOff = false;
+
+/** Turns page transitions off (tests) or on again; the system's reduced-motion setting turns them off too. */
+export function setPageAnimations(on: boolean): void {
+  animationsOff = !on;
+}
+
+function motionReduced(): boolean {
+  if (animationsOff) return true;
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** What takes focus when a page comes in: its heading, else the page itself. */
+function focusTarget(page: HTMLElement): HTMLElement {
+  const heading = page.querySelector<HTMLElement>('h1, ion-title, [role="heading"]');
+  if (!heading) return page;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading;
+}
 
 interface Motion {
   keyframes: Keyframe[];
@@ -45,7 +75,7 @@ function transitionOf(route: StackRoute): RouteTransition {
 }
 
 function run(element: HTMLElement | null, motion: Motion | undefined, done: () => void): () => void {
-  if (!element || !motion || typeof element.animate !== 'function') {
+  if (!element || !motion || typeof element.animate !== 'function' || motionReduced()) {
     done();
     return () => undefined;
   }
@@ -91,15 +121,31 @@ class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 interface LayerProps {
   route: StackRoute;
   visible: boolean;
+  /** The page on top, not leaving: the one the user is on. */
+  current: boolean;
+  /** A page lies beneath it, so its back button shows. */
+  canGoBack: boolean;
   exitingPop: boolean;
   onEntered(route: StackRoute): void;
   onExited(route: StackRoute): void;
 }
 
-function PageLayer({ route, visible, exitingPop, onEntered, onExited }: LayerProps) {
+function PageLayer({ route, visible, current, canGoBack, exitingPop, onEntered, onExited }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const definition = route.definition;
   const transition = transitionOf(route);
+  // The first page at start-up is where focus starts anyway; later, the page that comes in takes it.
+  const focusOnCurrent = useRef(route.animated);
+
+  useEffect(() => {
+    if (!current) return;
+    const page = ref.current;
+    // A page that focused something of its own (a search field) keeps it.
+    if (focusOnCurrent.current && page && !page.contains(document.activeElement)) {
+      focusTarget(page).focus({ preventScroll: true });
+    }
+    focusOnCurrent.current = true;
+  }, [current]);
 
   useLayoutEffect(() => {
     if (!route.animated) {
@@ -122,14 +168,20 @@ function PageLayer({ route, visible, exitingPop, onEntered, onExited }: LayerPro
   return (
     <div
       ref={ref}
-      className={visible ? 'ion-page norvo-page' : 'ion-page norvo-page norvo-page-covered'}
+      className={['ion-page norvo-page', visible ? '' : 'norvo-page-covered', canGoBack ? 'can-go-back' : '']
+        .join(' ')
+        .trim()}
       data-route={name}
+      tabIndex={-1}
       aria-hidden={visible ? undefined : true}
       inert={!visible}
     >
       <RouteContext.Provider value={route}>
         <PageErrorBoundary routeName={name}>
-          <Page args={route.args} />
+          {/* Only a page rendered before its area has loaded waits here; the stack opens routes after. */}
+          <Suspense fallback={null}>
+            <Page args={route.args} />
+          </Suspense>
         </PageErrorBoundary>
       </RouteContext.Provider>
     </div>
@@ -168,22 +220,26 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   const popping = exiting.filter((e) => e.kind === 'pop').map((e) => e.route);
   const layers = [...under, ...pages, ...popping];
   return (
-    <div className="norvo-navigator">
-      {layers.map((route) => {
-        const isPopping = popping.includes(route);
-        const visible =
-          route === top || route === covered || isPopping || (topEntering && under.includes(route));
-        return (
-          <PageLayer
-            key={route.id}
-            route={route}
-            visible={visible}
-            exitingPop={isPopping}
-            onEntered={onEntered}
-            onExited={onExited}
-          />
-        );
-      })}
-    </div>
+    <StackNavContext navigator={navigator}>
+      <div className="norvo-navigator">
+        {layers.map((route) => {
+          const isPopping = popping.includes(route);
+          const visible =
+            route === top || route === covered || isPopping || (topEntering && under.includes(route));
+          return (
+            <PageLayer
+              key={route.id}
+              route={route}
+              visible={visible}
+              current={route === top}
+              canGoBack={!isPopping && pages.indexOf(route) > 0}
+              exitingPop={isPopping}
+              onEntered={onEntered}
+              onExited={onExited}
+            />
+          );
+        })}
+      </div>
+    </StackNavContext>
   );
 });

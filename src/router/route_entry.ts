@@ -1,20 +1,109 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { Binding } from '../kit/binding';
+import type { RouteName } from '../navigation/route_names';
 import type { RouteDefinition, RoutePageProps, RouteTransition } from '../navigation/route_stack';
 
-/** One row of a route module: the name, the page, and the binding (a class; one instance per table). */
-export function route(
-  name: string,
-  page: ComponentType<RoutePageProps>,
-  binding?: new () => Binding,
-  transition?: { transition: RouteTransition; duration?: number },
+type BindingClass = new () => Binding;
+// Pages take props of their own; the table only needs to tell components from other exports.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = ComponentType<any>;
+type KeysOf<M, V> = { [K in keyof M]: M[K] extends V ? K : never }[keyof M] & string;
+/** The exports of an area's module that are pages, and those that are binding classes. */
+export type PageKey<M> = KeysOf<M, AnyPage>;
+export type BindingKey<M> = KeysOf<M, BindingClass>;
+
+/** A thenable that calls back at once, so that React renders a page whose code is in without suspending. */
+function settled<T>(value: T): Promise<T> {
+  return { then: (resolve: (v: T) => unknown) => resolve(value) } as unknown as Promise<T>;
+}
+
+/**
+ * One area's screens (`src/pages/<area>/index.ts`), loaded on first use as one chunk. The stack waits for
+ * it before it opens one of its routes, so a page never shows an empty frame for its own code.
+ */
+export class Area<M extends object> {
+  private module: M | undefined;
+  private loading: Promise<M> | undefined;
+  private readonly pages = new Map<PageKey<M>, AnyPage>();
+
+  constructor(private readonly importModule: () => Promise<M>) {}
+
+  get loaded(): M | undefined {
+    return this.module;
+  }
+
+  load(): Promise<M> {
+    this.loading ??= this.importModule().then(
+      (module) => (this.module = module),
+      (error: unknown) => {
+        // A later attempt may succeed (a chunk that failed to download).
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Nothing once the area is in; else the promise of its loading. */
+  whenReady(): Promise<void> | undefined {
+    return this.module ? undefined : this.load().then(() => undefined);
+  }
+
+  /** The page, one lazy component per export. */
+  page<K extends PageKey<M>>(key: K): M[K] {
+    let page = this.pages.get(key);
+    if (!page) {
+      page = lazy(() => {
+        const module = this.module;
+        if (module) return settled({ default: module[key] as AnyPage });
+        return this.load().then((m) => ({ default: m[key] as AnyPage }));
+      });
+      this.pages.set(key, page);
+    }
+    return page as M[K];
+  }
+}
+
+export function area<M extends object>(importModule: () => Promise<M>): Area<M> {
+  return new Area(importModule);
+}
+
+export interface RouteOptions<M> {
+  /** The page: an export of the area, or a component of the route table built over one. */
+  page: PageKey<M> | ComponentType<RoutePageProps>;
+  binding?: BindingKey<M>;
+  transition?: RouteTransition;
+  /** Milliseconds. */
+  duration?: number;
+}
+
+/**
+ * One row of a route module: the name, the area its page and binding come from, and the binding (a
+ * class of the area, made once per row when the area has loaded).
+ */
+export function route<M extends object>(
+  name: RouteName,
+  from: Area<M>,
+  options: RouteOptions<M>,
 ): RouteDefinition {
+  const page =
+    typeof options.page === 'string'
+      ? (from.page(options.page) as ComponentType<RoutePageProps>)
+      : options.page;
+  const bindingKey = options.binding;
+  let binding: Binding | undefined;
   return {
     name,
     page,
-    binding: binding ? new binding() : undefined,
-    transition: transition?.transition,
-    transitionDuration: transition?.duration,
+    get binding(): Binding | undefined {
+      const loaded = bindingKey === undefined ? undefined : from.loaded;
+      if (!loaded || bindingKey === undefined) return undefined;
+      binding ??= new (loaded[bindingKey] as BindingClass)();
+      return binding;
+    },
+    transition: options.transition,
+    transitionDuration: options.duration,
+    whenReady: () => from.whenReady(),
   };
 }
 

@@ -14,7 +14,6 @@ const sdk = () => new NuiSpeechSdk(recogniser, settings);
 const initCalls = () => recogniser.calls.filter((c) => c.method === 'initRecognition');
 
 afterEach(() => {
-  recogniser.reset();
   vi.useRealTimers();
 });
 

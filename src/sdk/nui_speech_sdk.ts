@@ -1,5 +1,6 @@
 import { BuildConfig } from '../config/build_config';
 import { NuiSpeech, type NuiSpeechPlugin, type SpeechNativeMethod } from '../platform/nui_speech';
+import { registerReset } from '../kit/test_resets';
 
 /** A recognition result as the AI chat reads it. */
 export interface RecognitionResult {
@@ -225,3 +226,4 @@ export class NuiSpeechSdk {
     }
   }
 }
+registerReset(() => NuiSpeechSdk.resetForTests());

@@ -3,6 +3,7 @@ import { HttpHelper } from '../http/http_helper';
 import { isJsonObject, type JsonObject } from '../model/personal_model';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
+import { registerReset } from '../kit/test_resets';
 
 export const ERROR_MESSAGES_PATH = API_PATHS.errorMessages.path;
 
@@ -100,3 +101,5 @@ export class ErrorMessagesService {
     return undefined;
   }
 }
+
+registerReset(() => ErrorMessagesService.resetForTests());

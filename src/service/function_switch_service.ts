@@ -6,6 +6,7 @@ import { Controller } from '../kit/controller';
 import { FunctionSwitchModel } from '../model/app_model';
 import { isJsonObject } from '../model/personal_model';
 import { LoggerUtils } from '../utils/logger_utils';
+import { registerReset } from '../kit/test_resets';
 
 /** Where the running version is read: the About page's controller registers itself under this key. */
 export interface AppVersionSource {
@@ -153,3 +154,5 @@ export class FunctionSwitchService extends Controller {
     return excluded;
   }
 }
+
+registerReset(() => FunctionSwitchService.resetForTests());

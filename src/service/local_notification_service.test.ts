@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { notificationsSimulator as shade } from '../platform/notifications/web';
 import {
   CARD_TRANSFER_NOTIFICATION_ID,
   LocalNotificationService as Notices,
   RECORDING_REMINDER_NOTIFICATION_ID,
 } from './local_notification_service';
-
-afterEach(() => {
-  shade.reset();
-  Notices.resetForTests();
-});
 
 const only = () => {
   const [first, ...rest] = shade.active;

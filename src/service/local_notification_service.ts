@@ -5,6 +5,7 @@ import {
   type NotificationResponse,
 } from '../platform/notifications';
 import { LoggerUtils } from '../utils/logger_utils';
+import { registerReset } from '../kit/test_resets';
 
 export const CARD_TRANSFER_NOTIFICATION_ID = 10042;
 export const RECORDING_REMINDER_NOTIFICATION_ID = 10002;
@@ -197,3 +198,4 @@ export class LocalNotificationService {
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
+registerReset(() => LocalNotificationService.resetForTests());

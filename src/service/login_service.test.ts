@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../test/api_standin';
 import { seedSignedInUser } from '../../cloud-standin/fixtures';
 import { HttpHelper } from '../http/http_helper';
@@ -16,7 +16,6 @@ describe('the session check and the current user', () => {
     registerNorvoStore(container);
     await HttpHelper.setToken('tok');
   });
-  afterEach(() => container.reset());
 
   const answer = (path: string, r: { status: number; body: unknown }) =>
     s.standin.state.faults.push({ path, times: 1, ...r });

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTempFileSystem } from '../../test/node_platform';
 import { container } from '../kit/container';
-import type { ConnectivityKind } from '../platform/network';
+import type { ConnectivityKind, ConnectivityStatus, NetworkPlugin } from '../platform/network';
+import { LoggerUtils } from '../utils/logger_utils';
 import { networkSimulator } from '../platform/network/web';
 import { NetworkService } from './network_service';
 
@@ -18,12 +19,6 @@ async function startService(): Promise<NetworkService> {
 describe('NetworkService', () => {
   beforeEach(async () => {
     await installTempFileSystem();
-    networkSimulator.reset();
-  });
-
-  afterEach(() => {
-    container.reset();
-    networkSimulator.reset();
   });
 
   it.each<[ConnectivityKind[], ConnectivityKind, boolean]>([
@@ -115,5 +110,52 @@ describe('NetworkService', () => {
     networkSimulator.setConnectivity(['none']);
     expect(down).not.toHaveBeenCalled();
     expect(service.isConnected).toBe(true);
+  });
+
+  /** A facility whose first check answers only when the test says so. */
+  function slowFacility() {
+    let answer!: (status: ConnectivityStatus) => void;
+    let report!: (change: ConnectivityStatus) => void;
+    const port: NetworkPlugin = {
+      checkConnectivity: () => new Promise((resolve) => (answer = resolve)),
+      addListener: (_name, listener) => {
+        report = listener;
+        return Promise.resolve({ remove: async () => undefined });
+      },
+    };
+    return {
+      port,
+      answer: (kinds: ConnectivityKind[]) => answer({ kinds }),
+      report: (kinds: ConnectivityKind[]) => report({ kinds }),
+    };
+  }
+
+  it('keeps a change report over the late answer of a check asked before it', async () => {
+    const facility = slowFacility();
+    const service = container.put(NetworkService, new NetworkService(facility.port));
+    await flush();
+    facility.report(['wifi']);
+    expect(service.isConnected).toBe(true);
+    facility.answer(['none']);
+    await flush();
+    expect(service.isConnected).toBe(true);
+    expect(service.connectionResult).toBe('wifi');
+  });
+
+  it('calls every callback when one throws, and logs the error', async () => {
+    const service = await startService();
+    const error = vi.spyOn(LoggerUtils, 'e');
+    const after = vi.fn();
+    service.addOnDisconnectedCallback(() => {
+      throw new Error('callback broke');
+    });
+    service.addOnDisconnectedCallback(after);
+    expect(() => networkSimulator.setConnectivity(['none'])).not.toThrow();
+    expect(after).toHaveBeenCalledOnce();
+    expect(service.isConnected).toBe(false);
+    expect(error).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ message: 'callback broke' }),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../kit/container';
 import { Controller } from '../kit/controller';
-import { connectivity, type ConnectivityKind, type ConnectivityPort } from '../platform/network';
+import { Connectivity, type ConnectivityKind, type NetworkPlugin } from '../platform/network';
 import { LoggerUtils } from '../utils/logger_utils';
 
 export type NetworkCallback = () => void;
@@ -9,6 +9,18 @@ export type NetworkCallback = () => void;
 function removeFirst(list: NetworkCallback[], callback: NetworkCallback): void {
   const index = list.indexOf(callback);
   if (index >= 0) list.splice(index, 1);
+}
+
+/** Calls each callback; one that throws is logged and the rest still run. */
+function callEach(callbacks: NetworkCallback[]): void {
+  // A copy: a callback that removes itself must not make the next one be skipped.
+  for (const callback of [...callbacks]) {
+    try {
+      callback();
+    } catch (error) {
+      LoggerUtils.e('[NetworkService] 网络状态回调失败', error);
+    }
+  }
 }
 
 /**
@@ -20,8 +32,10 @@ export class NetworkService extends Controller {
   connectionResult: ConnectivityKind = 'none';
   private readonly onConnectedCallbacks: NetworkCallback[] = [];
   private readonly onDisconnectedCallbacks: NetworkCallback[] = [];
+  /** Counts the answers applied; a check's answer older than a later one is dropped. */
+  private generation = 0;
 
-  constructor(private readonly port: () => Promise<ConnectivityPort> = connectivity) {
+  constructor(private readonly port: NetworkPlugin = Connectivity) {
     super();
     makeObservable(this, { isConnected: observable, connectionResult: observable });
   }
@@ -32,9 +46,10 @@ export class NetworkService extends Controller {
 
   override onInit(): void {
     void this.checkNow();
-    const subscription = this.port().then((port) =>
-      port.addListener('connectivityChange', ({ kinds }) => this.updateConnectionStatus(kinds)),
-    );
+    const subscription = this.port.addListener('connectivityChange', ({ kinds }) => {
+      this.generation++;
+      this.updateConnectionStatus(kinds);
+    });
     this.addListenerHandle(
       subscription.catch((error: unknown) => {
         LoggerUtils.w('网络状态检查失败: ', error);
@@ -61,7 +76,7 @@ export class NetworkService extends Controller {
 
   async checkHasWifi(): Promise<boolean> {
     try {
-      return (await (await this.port()).checkConnectivity()).includes('wifi');
+      return (await this.port.checkConnectivity()).kinds.includes('wifi');
     } catch (error) {
       LoggerUtils.w('WiFi 状态检查失败: ', error);
       return false;
@@ -69,8 +84,11 @@ export class NetworkService extends Controller {
   }
 
   private async checkNow(): Promise<void> {
+    const asked = ++this.generation;
     try {
-      this.updateConnectionStatus(await (await this.port()).checkConnectivity());
+      const { kinds } = await this.port.checkConnectivity();
+      // A change report that came while the check was on its way is newer than its answer.
+      if (asked === this.generation) this.updateConnectionStatus(kinds);
     } catch (error) {
       LoggerUtils.w('网络状态检查失败: ', error);
     }
@@ -85,8 +103,7 @@ export class NetworkService extends Controller {
       this.isConnected = connected;
     });
     LoggerUtils.d(`网络状态变化: ${kind}, 连接状态: ${connected}`);
-    // A copy: a callback that removes itself must not make the next one be skipped.
-    if (!wasConnected && connected) for (const callback of [...this.onConnectedCallbacks]) callback();
-    if (wasConnected && !connected) for (const callback of [...this.onDisconnectedCallbacks]) callback();
+    if (!wasConnected && connected) callEach(this.onConnectedCallbacks);
+    if (wasConnected && !connected) callEach(this.onDisconnectedCallbacks);
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installTempFileSystem } from '../../test/node_platform';
 import { container } from '../kit/container';
 import { deviceInfoSimulator } from '../platform/device_info/web';
@@ -49,14 +49,6 @@ beforeEach(async () => {
   await LocalDataBase.instance.init();
   dialogs = new FakeDialogs();
   container.put(PermissionDialogsKey, dialogs);
-});
-
-afterEach(async () => {
-  container.delete(PermissionDialogsKey, { force: true });
-  phone.reset();
-  deviceInfoSimulator.reset();
-  PermissionService.resetForTests();
-  await LocalDataBase.resetForTests();
 });
 
 describe('Bluetooth permissions', () => {

@@ -9,6 +9,7 @@ import {
 } from '../platform/runtime_permissions';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
+import { registerReset } from '../kit/test_resets';
 
 /** The application's permissions, in their order; each stands for the platform permission of its name. */
 export const PermissionEnum = {
@@ -325,3 +326,4 @@ export class PermissionsHelper {
     }
   }
 }
+registerReset(() => PermissionService.resetForTests());

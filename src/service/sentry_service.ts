@@ -10,6 +10,7 @@ import { DeviceInfo, type PackageInfo } from '../platform/device_info';
 import { LoggerUtils } from '../utils/logger_utils';
 import { SentryHelper, type CrashReportingPort, type SentryHint, type SentryLevel } from '../utils/sentry_helper';
 import { FunctionSwitchService } from './function_switch_service';
+import { registerReset } from '../kit/test_resets';
 
 const ENVIRONMENT = 'production';
 const TRACES_SAMPLE_RATE = 0.2;
@@ -177,3 +178,5 @@ export class SentryService implements CrashReportingPort {
     );
   }
 }
+
+registerReset(() => SentryService.useForTests(undefined));

@@ -5,6 +5,7 @@ import { AppChannel } from '../utils/app_channel';
 import { LoggerUtils } from '../utils/logger_utils';
 import { FileService } from './file_service';
 import { FunctionSwitchService } from './function_switch_service';
+import { registerReset } from '../kit/test_resets';
 
 const HOME_ROUTE = '/homeindex';
 const PUSH_ID_DELAY_MS = 1_000;
@@ -255,3 +256,4 @@ export class UmengService {
     UmengService.summaryEditStart = undefined;
   }
 }
+registerReset(() => UmengService.resetForTests());

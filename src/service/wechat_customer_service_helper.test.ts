@@ -3,7 +3,6 @@ import { urlLauncherSimulator } from '../platform/url_launcher/web';
 import { weChatSimulator } from '../platform/wechat/web';
 import { UserNotice } from '../utils/user_notice';
 import { WeChatCustomerServiceHelper } from './wechat_customer_service_helper';
-import { resetWeChatRegistrationForTests } from './wechat_registration';
 
 vi.mock('../config/build_config', async (original) => {
   const actual = await original<typeof import('../config/build_config')>();
@@ -18,11 +17,8 @@ describe('WeChatCustomerServiceHelper.open', () => {
   beforeEach(() => {
     toasts.length = 0;
     UserNotice.install((key) => toasts.push(key));
-    resetWeChatRegistrationForTests();
   });
   afterEach(() => {
-    weChatSimulator.reset();
-    urlLauncherSimulator.reset();
     UserNotice.install(undefined);
   });
 

@@ -1,6 +1,7 @@
 import { BuildConfig } from '../config/build_config';
 import { WeChat } from '../platform/wechat';
 import { LoggerUtils } from '../utils/logger_utils';
+import { registerReset } from '../kit/test_resets';
 
 let registered: Promise<boolean> | undefined;
 
@@ -22,3 +23,4 @@ export function ensureWeChatRegistered(): Promise<boolean> {
 export function resetWeChatRegistrationForTests(): void {
   registered = undefined;
 }
+registerReset(resetWeChatRegistrationForTests);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installTempFileSystem } from '../../test/node_platform';
 import { FolderInfo } from '../model/file_model';
 import { UserInfoModel } from '../model/personal_model';
@@ -14,10 +14,6 @@ describe('the store’s per-user caches', () => {
     await LocalDataBase.instance.initUserBox('u1');
     store = new NorvoStore();
     store.setUserInfo(new UserInfoModel('u1'));
-  });
-  afterEach(async () => {
-    BottomBarVisibility.reset();
-    await LocalDataBase.resetForTests();
   });
   const userBox = () => LocalDataBase.instance.userBox!;
 

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { registerReset } from '../kit/test_resets';
 
 /**
  * Why the global bottom bar may be hidden besides its own route list, each reason kept apart: bottom
@@ -49,3 +50,4 @@ class BottomBarVisibilityState {
 }
 
 export const BottomBarVisibility = new BottomBarVisibilityState();
+registerReset(() => BottomBarVisibility.reset());

@@ -1,5 +1,6 @@
 import { BuildConfig } from '../config/build_config';
 import { Channel } from '../enums/channel';
+import { registerReset } from '../kit/test_resets';
 
 /** Reads a channel setting: trimmed, lower-cased, and `android` when empty or unknown. */
 export function parseChannel(setting: string): Channel {
@@ -19,3 +20,4 @@ export function builtChannel(): Channel {
 export function overrideBuiltChannel(setting: string | undefined): void {
   resolvedChannel = setting === undefined ? undefined : parseChannel(setting);
 }
+registerReset(() => overrideBuiltChannel(undefined));

@@ -6,8 +6,6 @@ import { AppChannel } from './app_channel';
 import { DeviceUtils } from './device_utils';
 
 afterEach(() => {
-  AppChannel.overrideForTests(undefined);
-  deviceInfoSimulator.reset();
   recorderChannelSimulator.reset();
 });
 

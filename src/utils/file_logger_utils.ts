@@ -1,5 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
 import { appDirectories, baseName, fileSystem, joinPath, type FileEntry } from '../platform/file_system';
+import { registerReset } from '../kit/test_resets';
 
 export type LogLevel = 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
 
@@ -130,3 +131,4 @@ export class FileLoggerUtils {
     }
   }
 }
+registerReset(() => FileLoggerUtils.resetForTests());

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTempFileSystem } from '../../test/node_platform';
 import { deviceInfoSimulator } from '../platform/device_info/web';
 import { shareSimulator } from '../platform/share/web';
@@ -9,8 +9,6 @@ const BOM = [0xef, 0xbb, 0xbf];
 
 async function setUp() {
   const env = await installTempFileSystem();
-  FileLoggerUtils.resetForTests();
-  LoggerUtils.resetForTests();
   return { ...env, logs: `${env.dirs.temporary}/logs` };
 }
 
@@ -21,8 +19,6 @@ function at(iso: string) {
 
 afterEach(() => {
   vi.useRealTimers();
-  deviceInfoSimulator.reset();
-  shareSimulator.reset();
 });
 
 describe('daily log file', () => {
@@ -147,8 +143,6 @@ describe('remote log messages', () => {
 });
 
 describe('shareLogFile', () => {
-  beforeEach(() => shareSimulator.reset());
-
   it('shares a timestamped copy under the file\'s own name', async () => {
     const { fs, logs, dirs } = await setUp();
     at('2026-03-09T10:00:00');

@@ -1,9 +1,10 @@
 import { BuildConfig } from '../config/build_config';
 import { DeviceInfo } from '../platform/device_info';
 import { appDirectories, baseName, fileSystem, joinPath, type FileEntry } from '../platform/file_system';
-import { shareSheet } from '../platform/share';
+import { ShareSheet } from '../platform/share';
 import { FileLoggerUtils } from './file_logger_utils';
 import { redactSecrets } from './redact';
+import { registerReset } from '../kit/test_resets';
 
 /** Where remote log messages go; crash reporting installs itself here once it runs. */
 export type RemoteLogSink = (title: string, tags: Record<string, string>, context?: Record<string, unknown>) => void;
@@ -79,7 +80,7 @@ export class LoggerUtils {
       const name = baseName(path);
       const copy = joinPath(appDirectories().temporary, `${Date.now()}_${name}`);
       await fs.copy(path, copy);
-      await (await shareSheet()).share({ title: name, text: name, files: [copy] });
+      await ShareSheet.share({ title: name, text: name, files: [copy] });
       return true;
     } catch (error) {
       // Not to the log file: the failure concerns that file.
@@ -103,3 +104,4 @@ export class LoggerUtils {
     LoggerUtils.minAndroidMajorVersion = 0;
   }
 }
+registerReset(() => LoggerUtils.resetForTests());

@@ -20,6 +20,26 @@ describe('redactSecrets', () => {
     expect(input.token).toBe('abc');
   });
 
+  it('masks one-time codes, keeping the numeric status code of a reply envelope', () => {
+    const logged = {
+      code: '482913',
+      captchaCode: '1234',
+      smsCode: 5678,
+      verifyCode: 'v',
+      reply: { code: 200, msg: 'ok' },
+      sent: new Map<string, unknown>([['code', 'wx-auth-code'], ['name', 'n']]),
+    };
+    expect(redactSecrets(logged)).toEqual({
+      code: '***',
+      captchaCode: '***',
+      smsCode: '***',
+      verifyCode: '***',
+      reply: { code: 200, msg: 'ok' },
+      sent: new Map([['code', '***'], ['name', 'n']]),
+    });
+    expect(describeForLog({ body: { username: '138', captchaCode: '9999' } })).not.toContain('9999');
+  });
+
   it('describes maps and cyclic records without throwing', () => {
     const cyclic: Record<string, unknown> = { a: 1 };
     cyclic.self = cyclic;

@@ -1,6 +1,9 @@
 /** Key names whose values never reach a log line, a crash report or an analytics event. */
 const SECRET_KEY = /token|password|passwd|pwd|secret|authorization|cookie|credential|signature|apikey|api_key|accesskey|wexincode|wechatcode/i;
 
+/** One-time codes (SMS, captcha, sign-in authorisation): each signs a user in. */
+const ONE_TIME_CODE_KEY = /^(captcha|sms|verify|verification|auth|otp)_?code$/i;
+
 export const REDACTED = '***';
 
 /**
@@ -12,17 +15,21 @@ export function redactSecrets<T>(value: T, seen = new WeakSet<object>()): T {
   seen.add(value);
   if (Array.isArray(value)) return value.map((item) => redactSecrets(item, seen)) as T;
   if (value instanceof Map) {
-    return new Map([...value].map(([k, v]) => [k, isSecretKey(k) ? REDACTED : redactSecrets(v, seen)])) as T;
+    return new Map([...value].map(([k, v]) => [k, isSecret(k, v) ? REDACTED : redactSecrets(v, seen)])) as T;
   }
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    copy[key] = isSecretKey(key) && item !== undefined && item !== null ? REDACTED : redactSecrets(item, seen);
+    copy[key] = isSecret(key, item) ? REDACTED : redactSecrets(item, seen);
   }
   return copy as T;
 }
 
-function isSecretKey(key: unknown): boolean {
-  return typeof key === 'string' && SECRET_KEY.test(key);
+function isSecret(key: unknown, value: unknown): boolean {
+  if (typeof key !== 'string' || value === undefined || value === null) return false;
+  if (SECRET_KEY.test(key) || ONE_TIME_CODE_KEY.test(key)) return true;
+  // A bare "code" is also the numeric status of a reply envelope, which logs keep; as a text it is a code
+  // typed or received for a sign-in.
+  return key.toLowerCase() === 'code' && typeof value !== 'number';
 }
 
 /** A map or record as one log-friendly text, with secrets masked. */

@@ -6,11 +6,15 @@ import { FunctionSwitchService } from '../service/function_switch_service';
 import { container } from '../kit/container';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
-import { appNavigator, type RouteDefinition } from '../navigation/route_stack';
+import {
+  appNavigator as typedNavigator,
+  type RouteDefinition,
+  type RouteStack,
+} from '../navigation/route_stack';
 import { ShellTopRoute, ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { lookupText } from '../intl/lookup';
 import { DialogHelper } from './dialog/dialog';
-import { ToastLayer, clearToastsForTests } from './dialog/toast';
+import { ToastLayer } from './dialog/toast';
 import {
   GlobalBottomNavigationBar,
   HomeIndexControllerKey,
@@ -21,6 +25,9 @@ import { PlaceholderBinding, placeholderTag } from '../pages/placeholder/placeho
 import { PlaceholderController } from '../pages/placeholder/placeholder_controller';
 import { PlaceholderPage } from '../pages/placeholder/placeholder_page';
 import { RouteOverlays } from './overlay_host';
+
+// The app's navigator, opened here with made-up route names as well.
+const appNavigator: RouteStack = typedNavigator;
 
 const HIDDEN_ROUTES = [
   '/mobilelogin',
@@ -108,11 +115,6 @@ beforeEach(() => {
   );
 });
 afterEach(async () => {
-  appNavigator.reset();
-  container.reset();
-  ShellTopRoute.resetForTests();
-  BottomBarVisibility.reset();
-  clearToastsForTests();
   vi.restoreAllMocks();
   runInAction(() => (FunctionSwitchService.instance.isInitialized = false));
   for (const m of document.querySelectorAll('ion-modal')) void m.dismiss();

@@ -16,6 +16,7 @@ import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
+import { RouteNames } from '../navigation/route_names';
 import { appNavigator, stripRouteQuery } from '../navigation/route_stack';
 import { ShellTopRoute } from '../navigation/shell_top_route';
 import { shouldHideBottomNavigationBar } from './bottom_nav_routes';
@@ -23,7 +24,6 @@ import { DialogHelper } from './dialog/dialog';
 import { CustomGlassCircleButton, FrostedGlassPill } from './glass_buttons';
 import { LayerZIndex } from './layers';
 
-const HOME_INDEX = '/homeindex';
 const AI_CHAT = '/aiChat';
 
 /** What the bar uses of the home screen's controller; the home binding registers it under this key too. */
@@ -67,13 +67,13 @@ function currentHomeIndexOrNull(): HomeShellController | undefined {
 }
 
 function shellTopIsHomeIndex(): boolean {
-  return ShellTopRoute.topRouteBase === HOME_INDEX;
+  return ShellTopRoute.topRouteBase === RouteNames.homeIndex;
 }
 
 /** The whole stack becomes the home shell, opening on the tab. */
 function rebuildHomeShell(index: number): void {
   ShellTopRoute.setPendingInitialBottomTab(index);
-  appNavigator.clear(HOME_INDEX);
+  appNavigator.clear(RouteNames.homeIndex);
 }
 
 function onHomeOrMyTabTap(index: number): void {
@@ -94,13 +94,14 @@ function onHomeOrMyTabTap(index: number): void {
     // Back to the home shell, or as far down as the stack goes.
     for (;;) {
       const top = appNavigator.top;
-      if (!top || stripRouteQuery(top.name ?? '') === HOME_INDEX || appNavigator.routes.length <= 1) break;
+      if (!top || stripRouteQuery(top.name ?? '') === RouteNames.homeIndex || appNavigator.routes.length <= 1)
+        break;
       const before = appNavigator.routes.length;
       appNavigator.pop();
       if (appNavigator.routes.length === before) break;
     }
   }
-  if (stripRouteQuery(appNavigator.currentRouteName) === HOME_INDEX) {
+  if (stripRouteQuery(appNavigator.currentRouteName) === RouteNames.homeIndex) {
     currentHomeIndexOrNull()?.changePage(index);
     ShellTopRoute.reconcileTopRouteWithGet();
   } else {
@@ -315,7 +316,7 @@ function SimpleMenu() {
   const record = () => {
     const controller = currentHomeIndexOrNull();
     if (controller) controller.handleRecordingButtonTap();
-    else if (!shellTopIsHomeIndex()) void appNavigator.push(HOME_INDEX);
+    else if (!shellTopIsHomeIndex()) void appNavigator.push(RouteNames.homeIndex);
   };
   return (
     <>

@@ -40,8 +40,8 @@ describe('the overlay host', () => {
   const context = new Container();
   beforeEach(() => {
     context.put(Greeting, 'hello');
-    appNavigator.install([{ name: '/home', page: () => null }]);
-    appNavigator.start('/home');
+    appNavigator.install([{ name: '/homeindex', page: () => null }]);
+    appNavigator.start('/homeindex');
     unmount = mount(
       <IonApp>
         <ContainerContext.Provider value={context}>

@@ -2,14 +2,14 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { keepStateAcrossTests } from '../../test/resets';
 import { binding } from '../kit/binding';
-import { container } from '../kit/container';
 import { AppTextStyles } from '../styles/app_text_styles';
 import { w } from '../styles/screen_scale';
 import { appNavigator, type RouteDefinition } from '../navigation/route_stack';
-import { ShellTopRoute, ShellTopRouteObserver } from '../navigation/shell_top_route';
+import { ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { DialogHelper } from './dialog/dialog';
-import { ToastLayer, clearToastsForTests } from './dialog/toast';
+import { ToastLayer } from './dialog/toast';
 import { GlobalBottomNavigationBar, HomeIndexControllerKey } from './global_bottom_navigation_bar';
 import { TopOverlay } from './top_overlay_service';
 import { mount, offsetFromWindowCentre, setUpWidgetTests } from './widget_test_helpers';
@@ -43,6 +43,7 @@ const HOME: RouteDefinition = {
 
 describe('the UI kit at 390 x 844', () => {
   let view: { unmount: () => void };
+  keepStateAcrossTests();
   beforeAll(async () => {
     setUpWidgetTests();
     await page.viewport(390, 844);
@@ -58,13 +59,7 @@ describe('the UI kit at 390 x 844', () => {
       </>,
     );
   });
-  afterAll(() => {
-    view.unmount();
-    clearToastsForTests();
-    appNavigator.reset();
-    container.reset();
-    ShellTopRoute.resetForTests();
-  });
+  afterAll(() => view.unmount());
 
   it('draws the bar, a toast and a confirmation card in their layers', async () => {
     DialogHelper.showToastDialog('已复制', { duration: 60 });

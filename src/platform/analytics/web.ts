@@ -1,4 +1,5 @@
-import { WebPlugin } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import type {
   AnalyticsCall,
   AnalyticsFields,
@@ -9,7 +10,7 @@ import type {
 } from './definitions';
 
 /** The analytics and push SDK as a recorder of what it is told; it hands out a push id when told to. */
-export class AnalyticsWeb extends WebPlugin implements AnalyticsPlugin, AnalyticsSimulatorControls {
+export class AnalyticsWeb extends SimulatorPlugin implements AnalyticsPlugin, AnalyticsSimulatorControls {
   readonly calls: AnalyticsCall[] = [];
   private registrationId = '';
   private failing = new Set<keyof AnalyticsPlugin>();
@@ -64,3 +65,4 @@ export class AnalyticsWeb extends WebPlugin implements AnalyticsPlugin, Analytic
 }
 
 export const analyticsSimulator = new AnalyticsWeb();
+registerReset(() => analyticsSimulator.reset());

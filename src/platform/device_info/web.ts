@@ -1,4 +1,5 @@
-import { WebPlugin } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import type {
   DeviceInfoPlugin,
   DeviceInfoSimulatorControls,
@@ -23,7 +24,7 @@ const defaultPackage: PackageInfo = {
 };
 
 /** A phone that answers what tests and the developer tell it to. */
-export class DeviceInfoWeb extends WebPlugin implements DeviceInfoPlugin, DeviceInfoSimulatorControls {
+export class DeviceInfoWeb extends SimulatorPlugin implements DeviceInfoPlugin, DeviceInfoSimulatorControls {
   private phone = { ...defaultPhone };
   private pkg = { ...defaultPackage };
   private failing = false;
@@ -52,3 +53,4 @@ export class DeviceInfoWeb extends WebPlugin implements DeviceInfoPlugin, Device
 }
 
 export const deviceInfoSimulator = new DeviceInfoWeb();
+registerReset(() => deviceInfoSimulator.reset());

@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { AppDirectories, FileEntry, FileStat, FileSystemPort } from './definitions';
+import type { AppDirectories, FileEntry, FileStat, FileSystemBackend } from './definitions';
 
 /** On the phone, app paths start with one of these roots, which name the native directories. */
 export const capacitorDirectories: AppDirectories = {
@@ -35,7 +35,7 @@ function fromBase64(text: string): Uint8Array {
 }
 
 /** The phone's file system, through the official Filesystem plugin. */
-export class CapacitorFileSystem implements FileSystemPort {
+export class CapacitorFileSystem implements FileSystemBackend {
   async exists(path: string): Promise<boolean> {
     return (await this.stat(path)) !== undefined;
   }

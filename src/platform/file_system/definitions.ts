@@ -11,11 +11,14 @@ export interface FileStat {
 }
 
 /**
- * The file system the app sees. Paths are absolute, '/'-separated, and always lie under one of the
- * app directories. Every operation rejects on failure (a missing file included), except `exists` and
- * `stat`, which answer false and undefined.
+ * The file system the app sees. Like the SQLite and key-value backends it is a storage backend, not a
+ * simulated device: every place the app runs has a real one (the phone's through the official Filesystem
+ * plugin, the browser's origin-private file system, Node's for tests), and `index.ts` picks it.
+ *
+ * Paths are absolute, '/'-separated, and always lie under one of the app directories. Every operation rejects
+ * on failure (a missing file included), except `exists` and `stat`, which answer false and undefined.
  */
-export interface FileSystemPort {
+export interface FileSystemBackend {
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | undefined>;
   readFile(path: string): Promise<Uint8Array>;

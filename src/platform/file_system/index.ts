@@ -1,17 +1,22 @@
 import { Capacitor } from '@capacitor/core';
-import type { AppDirectories, FileSystemPort } from './definitions';
+import { registerReset } from '../../kit/test_resets';
+import type { AppDirectories, FileSystemBackend } from './definitions';
 import { CapacitorFileSystem, capacitorDirectories } from './capacitor';
 import { OpfsFileSystem } from './opfs';
 
-export type { AppDirectories, FileEntry, FileStat, FileSystemPort } from './definitions';
+export type { AppDirectories, FileEntry, FileStat, FileSystemBackend } from './definitions';
 export { baseName, dirName, joinPath } from './path';
 
 interface Installed {
-  fs: FileSystemPort;
+  fs: FileSystemBackend;
   dirs: AppDirectories;
 }
 
 let installed: Installed | undefined;
+// A test installs its own file system each time; none carries over to the next test.
+registerReset(() => {
+  installed = undefined;
+});
 
 const browserDirectories: AppDirectories = {
   temporary: '/tmp',
@@ -28,11 +33,11 @@ function defaults(): Installed {
 }
 
 /** Replaces the file system and directories; tests install a Node one under a temporary root. */
-export function installFileSystem(fs: FileSystemPort, dirs: AppDirectories): void {
+export function installFileSystem(fs: FileSystemBackend, dirs: AppDirectories): void {
   installed = { fs, dirs };
 }
 
-export function fileSystem(): FileSystemPort {
+export function fileSystem(): FileSystemBackend {
   installed ??= defaults();
   return installed.fs;
 }

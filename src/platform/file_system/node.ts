@@ -1,9 +1,9 @@
 import { promises as fs } from 'node:fs';
-import type { FileEntry, FileStat, FileSystemPort } from './definitions';
+import type { FileEntry, FileStat, FileSystemBackend } from './definitions';
 import { joinPath } from './path';
 
 /** The file system on Node: tests and scripts, under a root folder of their own. */
-export class NodeFileSystem implements FileSystemPort {
+export class NodeFileSystem implements FileSystemBackend {
   async exists(path: string): Promise<boolean> {
     return (await this.stat(path)) !== undefined;
   }

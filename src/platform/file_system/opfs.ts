@@ -1,4 +1,4 @@
-import type { FileEntry, FileStat, FileSystemPort } from './definitions';
+import type { FileEntry, FileStat, FileSystemBackend } from './definitions';
 import { baseName, dirName } from './path';
 
 const encoder = new TextEncoder();
@@ -16,7 +16,7 @@ function notFound(path: string): Error {
 }
 
 /** The browser's origin-private file system: the app's files when it runs in a desktop browser. */
-export class OpfsFileSystem implements FileSystemPort {
+export class OpfsFileSystem implements FileSystemBackend {
   private root(): Promise<FileSystemDirectoryHandle> {
     return navigator.storage.getDirectory();
   }

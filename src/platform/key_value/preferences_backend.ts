@@ -1,15 +1,15 @@
-import type { PreferencesPort } from '../preferences';
+import type { PreferencesPlugin } from '../preferences';
 import type { BoxBackend } from './definitions';
 
 /** Boxes on the phone: one Preferences entry per box. */
 export class PreferencesBoxBackend implements BoxBackend {
-  constructor(private readonly preferences: PreferencesPort) {}
+  constructor(private readonly preferences: PreferencesPlugin) {}
 
-  load(name: string): Promise<string | undefined> {
-    return this.preferences.get(`hive/${name}`);
+  async load(name: string): Promise<string | undefined> {
+    return (await this.preferences.get({ key: `hive/${name}` })).value ?? undefined;
   }
 
   save(name: string, json: string): Promise<void> {
-    return this.preferences.set(`hive/${name}`, json);
+    return this.preferences.set({ key: `hive/${name}`, value: json });
   }
 }

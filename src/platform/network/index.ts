@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import type { ConnectivityKind, ConnectivityPort } from './definitions';
+import type { ConnectivityKind, NetworkPlugin } from './definitions';
 
-export type { ConnectivityChange, ConnectivityKind, ConnectivityPort } from './definitions';
+export type { ConnectivityKind, ConnectivityStatus, NetworkEvents, NetworkPlugin } from './definitions';
 
 /** The official plugin reports one connection type; the app reads a list of kinds. */
 export function kindsOf(status: ConnectionStatus): ConnectivityKind[] {
@@ -18,9 +18,10 @@ export function kindsOf(status: ConnectionStatus): ConnectivityKind[] {
   }
 }
 
-const deviceConnectivity: ConnectivityPort = {
+/** On the phone, the official network plugin through our contract. */
+const overOfficialPlugin: NetworkPlugin = {
   async checkConnectivity() {
-    return kindsOf(await Network.getStatus());
+    return { kinds: kindsOf(await Network.getStatus()) };
   },
   addListener(_eventName, listener) {
     let last: string | undefined;
@@ -34,11 +35,9 @@ const deviceConnectivity: ConnectivityPort = {
   },
 };
 
-let simulator: ConnectivityPort | undefined;
-
 /** Connectivity: the official network plugin on the phone, the simulator everywhere else. */
-export async function connectivity(): Promise<ConnectivityPort> {
-  if (Capacitor.isNativePlatform()) return deviceConnectivity;
-  simulator ??= (await import('./web')).networkSimulator;
-  return simulator;
-}
+export const Connectivity = registerPlugin<NetworkPlugin>('Connectivity', {
+  web: () => import('./web').then((m) => m.networkSimulator),
+  android: overOfficialPlugin,
+  ios: overOfficialPlugin,
+});

@@ -1,20 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { connectivity, type ConnectivityKind } from './index';
+import { describe, expect, it } from 'vitest';
+import { Connectivity, type ConnectivityKind } from './index';
 import { networkSimulator } from './web';
 
 describe('network simulator in the browser', () => {
-  afterEach(() => networkSimulator.reset());
-
-  it('reports the browser going offline and online as connectivity changes', async () => {
-    const port = await connectivity();
-    expect(port).toBe(networkSimulator);
+  it('reports the browser going offline and online as connectivity changes, through the registered plugin', async () => {
     const seen: ConnectivityKind[][] = [];
-    const handle = await port.addListener('connectivityChange', ({ kinds }) => seen.push(kinds));
+    const handle = await Connectivity.addListener('connectivityChange', ({ kinds }) => seen.push(kinds));
 
     networkSimulator.setConnectivity(['mobile']);
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('offline'));
-    expect(await port.checkConnectivity()).toEqual(['none']);
+    expect(await Connectivity.checkConnectivity()).toEqual({ kinds: ['none'] });
     window.dispatchEvent(new Event('online'));
     await handle.remove();
     networkSimulator.setConnectivity(['wifi']);

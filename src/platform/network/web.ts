@@ -1,5 +1,12 @@
-import { WebPlugin } from '@capacitor/core';
-import type { ConnectivityKind, ConnectivityPort, NetworkSimulatorControls } from './definitions';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
+import type {
+  ConnectivityKind,
+  ConnectivityStatus,
+  NetworkEvents,
+  NetworkPlugin,
+  NetworkSimulatorControls,
+} from './definitions';
 
 const sameKinds = (a: ConnectivityKind[], b: ConnectivityKind[]) =>
   a.length === b.length && a.every((k, i) => k === b[i]);
@@ -12,7 +19,10 @@ function browserKinds(): ConnectivityKind[] {
  * The phone's connectivity in the browser and in tests. Tests set the list; in a browser, going offline
  * or online is reported the same way a phone reports it.
  */
-export class NetworkSimulator extends WebPlugin implements ConnectivityPort, NetworkSimulatorControls {
+export class NetworkWeb
+  extends SimulatorPlugin<NetworkEvents>
+  implements NetworkPlugin, NetworkSimulatorControls
+{
   private kinds = browserKinds();
   private lastConnected: ConnectivityKind[] = ['wifi'];
   private failing = false;
@@ -25,23 +35,22 @@ export class NetworkSimulator extends WebPlugin implements ConnectivityPort, Net
     }
   }
 
-  async checkConnectivity(): Promise<ConnectivityKind[]> {
+  async checkConnectivity(): Promise<ConnectivityStatus> {
     if (this.failing) throw this.unavailable('connectivity unavailable');
-    return [...this.kinds];
+    return { kinds: [...this.kinds] };
   }
 
   setConnectivity(kinds: ConnectivityKind[]): void {
     if (sameKinds(kinds, this.kinds)) return;
     this.kinds = [...kinds];
     if (kinds.length > 0 && kinds[0] !== 'none') this.lastConnected = [...kinds];
-    this.notifyListeners('connectivityChange', { kinds: [...kinds] });
+    this.notify('connectivityChange', { kinds: [...kinds] });
   }
 
   setFailing(failing: boolean): void {
     this.failing = failing;
   }
 
-  /** Back to the start state, without telling listeners. */
   reset(): void {
     this.kinds = browserKinds();
     this.lastConnected = ['wifi'];
@@ -49,4 +58,5 @@ export class NetworkSimulator extends WebPlugin implements ConnectivityPort, Net
   }
 }
 
-export const networkSimulator = new NetworkSimulator();
+export const networkSimulator = new NetworkWeb();
+registerReset(() => networkSimulator.reset());

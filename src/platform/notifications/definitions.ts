@@ -62,15 +62,20 @@ export interface NotificationResponse {
   actionId?: string;
 }
 
+/** Event name → what the listeners receive. */
+export interface NotificationsEvents {
+  notificationResponse: NotificationResponse;
+}
+
 export interface NotificationsPlugin {
   initialize(options: { defaultIcon: string }): Promise<void>;
   /** Android's notification permission; answers whether it is granted afterwards. */
   requestPermission(): Promise<{ granted: boolean }>;
   show(notification: NotificationContent): Promise<void>;
   cancel(options: { id: number }): Promise<void>;
-  addListener(
-    eventName: 'notificationResponse',
-    listener: (response: NotificationResponse) => void,
+  addListener<E extends keyof NotificationsEvents>(
+    eventName: E,
+    listener: (data: NotificationsEvents[E]) => void,
   ): Promise<PluginListenerHandle>;
 }
 

@@ -6,6 +6,7 @@ export type {
   NotificationChannel,
   NotificationContent,
   NotificationResponse,
+  NotificationsEvents,
   NotificationsPlugin,
 } from './definitions';
 

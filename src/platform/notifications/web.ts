@@ -1,9 +1,11 @@
-import { WebPlugin } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import type {
   NotificationAlert,
   NotificationChannel,
   NotificationContent,
   NotificationResponse,
+  NotificationsEvents,
   NotificationsMethod,
   NotificationsPlugin,
   NotificationsSimulatorControls,
@@ -16,7 +18,10 @@ const copy = (n: NotificationContent): NotificationContent => structuredClone(n)
  * initialisation, drops notifications silently until the permission is granted, keeps a channel as it was
  * first created, and lets an only-alert-once update replace a notification without a new alert.
  */
-export class NotificationsWeb extends WebPlugin implements NotificationsPlugin, NotificationsSimulatorControls {
+export class NotificationsWeb
+  extends SimulatorPlugin<NotificationsEvents>
+  implements NotificationsPlugin, NotificationsSimulatorControls
+{
   private shade = new Map<number, NotificationContent>();
   private created = new Map<string, NotificationChannel>();
   private made: NotificationAlert[] = [];
@@ -86,7 +91,7 @@ export class NotificationsWeb extends WebPlugin implements NotificationsPlugin, 
     if (front) this.fronts += 1;
     if (dismiss) this.shade.delete(id);
     const response: NotificationResponse = actionId === undefined ? { id } : { id, actionId };
-    this.notifyListeners('notificationResponse', response);
+    this.notify('notificationResponse', response);
   }
 
   swipe(id: number): boolean {
@@ -146,3 +151,4 @@ export class NotificationsWeb extends WebPlugin implements NotificationsPlugin, 
 }
 
 export const notificationsSimulator = new NotificationsWeb();
+registerReset(() => notificationsSimulator.reset());

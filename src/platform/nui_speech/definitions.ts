@@ -22,12 +22,18 @@ export type SpeechNativeMethod =
   | 'onRecognitionStatus'
   | 'onFileTransEvent';
 
+/** Event name → what the listeners receive: each call of the native side arrives as an event of its name. */
+export type NuiSpeechEvents = Record<SpeechNativeMethod, SpeechNativeCall>;
+
 /** The speech SDK's method channel "nui_speech/methods". */
 export interface NuiSpeechPlugin {
   initRecognition(options: InitRecognitionOptions): Promise<SpeechAnswer>;
   startRecognition(): Promise<SpeechAnswer>;
   stopRecognition(options: { force: boolean }): Promise<SpeechAnswer>;
-  addListener(eventName: SpeechNativeMethod, listener: (call: SpeechNativeCall) => void): Promise<PluginListenerHandle>;
+  addListener<E extends keyof NuiSpeechEvents>(
+    eventName: E,
+    listener: (data: NuiSpeechEvents[E]) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export type SpeechMethod = 'initRecognition' | 'startRecognition' | 'stopRecognition';

@@ -3,6 +3,7 @@ import type { NuiSpeechPlugin } from './definitions';
 
 export type {
   InitRecognitionOptions,
+  NuiSpeechEvents,
   NuiSpeechPlugin,
   SpeechAnswer,
   SpeechNativeCall,

@@ -1,6 +1,9 @@
-import { CapacitorException, ExceptionCode, WebPlugin } from '@capacitor/core';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import type {
   InitRecognitionOptions,
+  NuiSpeechEvents,
   NuiSpeechPlugin,
   NuiSpeechSimulatorControls,
   SpeechAnswer,
@@ -15,7 +18,10 @@ import type {
  * ready once initialised with a key, starts only when ready, and stops whether or not it runs. Failures are
  * rejections, never a made-up success.
  */
-export class NuiSpeechWeb extends WebPlugin implements NuiSpeechPlugin, NuiSpeechSimulatorControls {
+export class NuiSpeechWeb
+  extends SimulatorPlugin<NuiSpeechEvents>
+  implements NuiSpeechPlugin, NuiSpeechSimulatorControls
+{
   private made: SpeechCall[] = [];
   private scripts = new Map<SpeechMethod, SpeechOutcome[]>();
   private holds = new Map<SpeechMethod, Promise<void>>();
@@ -42,7 +48,7 @@ export class NuiSpeechWeb extends WebPlugin implements NuiSpeechPlugin, NuiSpeec
   }
 
   emit(method: SpeechNativeMethod, argument: unknown): void {
-    this.notifyListeners(method, { argument });
+    this.notify(method, { argument });
   }
 
   dictate(partials: string[], final: string, taskId: string): void {
@@ -103,3 +109,4 @@ export class NuiSpeechWeb extends WebPlugin implements NuiSpeechPlugin, NuiSpeec
 }
 
 export const nuiSpeechSimulator = new NuiSpeechWeb();
+registerReset(() => nuiSpeechSimulator.reset());

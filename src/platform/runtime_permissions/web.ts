@@ -1,4 +1,5 @@
-import { WebPlugin } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import type {
   PermissionName,
   PermissionStatus,
@@ -19,7 +20,7 @@ const DEFAULT_WIFI_ADDRESS = '192.168.1.23';
  * answered as they stand, without one.
  */
 export class RuntimePermissionsWeb
-  extends WebPlugin
+  extends SimulatorPlugin
   implements RuntimePermissionsPlugin, RuntimePermissionsSimulatorControls
 {
   private statuses = new Map<PermissionName, PermissionStatus>();
@@ -112,3 +113,4 @@ export class RuntimePermissionsWeb
 }
 
 export const runtimePermissionsSimulator = new RuntimePermissionsWeb();
+registerReset(() => runtimePermissionsSimulator.reset());

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { SecureStorage as KeystoreStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecureStoragePlugin } from './definitions';
 
 export type { SecureStoragePlugin } from './definitions';
 
-/** The Keystore-backed plugin on the phone, through our contract. */
-const keystore: SecureStoragePlugin = {
+/** On the phone, the Keystore-backed plugin through our contract. */
+const overKeystorePlugin: SecureStoragePlugin = {
   async get({ key }) {
     return { value: await KeystoreStorage.getItem(key) };
   },
@@ -17,7 +17,14 @@ const keystore: SecureStoragePlugin = {
   },
 };
 
+/** Secure storage: the Keystore-backed plugin on the phone, the simulator everywhere else. */
+export const SecureStorage = registerPlugin<SecureStoragePlugin>('AppSecureStorage', {
+  web: () => import('./web').then((m) => m.secureStorageSimulator),
+  android: overKeystorePlugin,
+  ios: overKeystorePlugin,
+});
+
 /** Secure storage where the app runs on the phone; the browser build keeps its secrets in its box instead. */
 export function phoneSecureStorage(): SecureStoragePlugin | undefined {
-  return Capacitor.isNativePlatform() ? keystore : undefined;
+  return Capacitor.isNativePlatform() ? SecureStorage : undefined;
 }

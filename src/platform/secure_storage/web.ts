@@ -1,9 +1,10 @@
-import { WebPlugin } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import type { SecureStoragePlugin, SecureStorageSimulatorControls } from './definitions';
 
 /** A phone's secure storage held in memory; it fails as the Keystore does when told to. */
 export class SecureStorageWeb
-  extends WebPlugin
+  extends SimulatorPlugin
   implements SecureStoragePlugin, SecureStorageSimulatorControls
 {
   private values = new Map<string, string>();
@@ -39,3 +40,4 @@ export class SecureStorageWeb
 }
 
 export const secureStorageSimulator = new SecureStorageWeb();
+registerReset(() => secureStorageSimulator.reset());

@@ -1,7 +1,9 @@
-import type { ShareOptions, SharePort, ShareSimulatorControls } from './definitions';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
+import type { ShareOptions, SharePlugin, ShareSimulatorControls } from './definitions';
 
 /** The system share sheet, as far as the browser and tests go: it records what was offered. */
-export class ShareSimulator implements SharePort, ShareSimulatorControls {
+export class ShareWeb extends SimulatorPlugin implements SharePlugin, ShareSimulatorControls {
   readonly shared: ShareOptions[] = [];
   private failure: string | undefined;
 
@@ -18,10 +20,11 @@ export class ShareSimulator implements SharePort, ShareSimulatorControls {
     if (this.failure) {
       const message = this.failure;
       this.failure = undefined;
-      throw new Error(message);
+      throw this.unavailable(message);
     }
     this.shared.push({ ...options, files: options.files ? [...options.files] : undefined });
   }
 }
 
-export const shareSimulator = new ShareSimulator();
+export const shareSimulator = new ShareWeb();
+registerReset(() => shareSimulator.reset());

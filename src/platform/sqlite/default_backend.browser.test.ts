@@ -5,10 +5,7 @@ import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
 import { wasmSqlBackend } from './wasm_backend';
 
 describe('warming the browser’s SQLite up', () => {
-  beforeEach(async () => {
-    await SqlDBHelper.closeForTests();
-    await wasmSqlBackend.deleteFile(DB_FILE_NAME);
-  });
+  beforeEach(() => wasmSqlBackend.deleteFile(DB_FILE_NAME));
 
   afterEach(async () => {
     await SqlDBHelper.closeForTests();

@@ -1,7 +1,12 @@
-import { WebPlugin } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import type { UrlLauncherPlugin, UrlLauncherSimulatorControls } from './definitions';
 
-export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin, UrlLauncherSimulatorControls {
+/** Opens what tests allow; an address it is told to refuse answers "not opened", as on a phone without that app. */
+export class UrlLauncherWeb
+  extends SimulatorPlugin
+  implements UrlLauncherPlugin, UrlLauncherSimulatorControls
+{
   readonly opened: string[] = [];
   private refused: string[] = [];
 
@@ -22,3 +27,4 @@ export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin, UrlL
 }
 
 export const urlLauncherSimulator = new UrlLauncherWeb();
+registerReset(() => urlLauncherSimulator.reset());

@@ -1,8 +1,9 @@
-import { WebPlugin } from '@capacitor/core';
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
 import type { WeChatPlugin, WeChatRegisterOptions, WeChatSimulatorControls } from './definitions';
 
 /** WeChat as far as a browser goes: installed or not, registering or not, as tests say. */
-export class WeChatWeb extends WebPlugin implements WeChatPlugin, WeChatSimulatorControls {
+export class WeChatWeb extends SimulatorPlugin implements WeChatPlugin, WeChatSimulatorControls {
   readonly registrations: WeChatRegisterOptions[] = [];
   private installed = true;
   private registers = true;
@@ -29,3 +30,4 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin, WeChatSimulato
 }
 
 export const weChatSimulator = new WeChatWeb();
+registerReset(() => weChatSimulator.reset());

@@ -1,8 +1,15 @@
-import { AiChatBinding, AiChatPage } from '../../pages/ai_chat';
-import { once, route } from '../route_entry';
+import { RouteNames } from '../../navigation/route_names';
+import { area, once, route } from '../route_entry';
+
+const aiChat = area(() => import('../../pages/ai_chat'));
 
 const build = once(() => [
-  route('/aiChat', AiChatPage, AiChatBinding, { transition: 'downToUp', duration: 300 }),
+  route(RouteNames.aiChat, aiChat, {
+    page: 'AiChatPage',
+    binding: 'AiChatBinding',
+    transition: 'downToUp',
+    duration: 300,
+  }),
 ]);
 
 export class AiChatRouter {

@@ -1,52 +1,34 @@
-import {
-  BootstrapOperationBinding,
-  BootstrapOperationPage,
-  ConcelBinding,
-  ConcelPage,
-  ConnectDeviceBinding,
-  ConnectDevicePage,
-  SearchDeviceBinding,
-  SearchDevicePage,
-  VoiceDetailsBinding,
-  VoiceDetailsPage,
-} from '../../pages/device';
-import {
-  ClawGuideBinding,
-  ClawGuidePage,
-  FolderManagePage,
-  HomeIndexBinding,
-  HomeIndexPage,
-  HomePromptBinding,
-  HomePromptPage,
-  HomeTipBinding,
-  HomeTipPage,
-  RecycleBinBinding,
-  RecycleBinPage,
-  SearchBinding,
-  SearchPage,
-  SideBarBinding,
-} from '../../pages/home';
-import { MembershipCenterBinding, MembershipCenterPage } from '../../pages/payment';
-import { TodoCompletedBinding, TodoCompletedPage, TodoListBinding, TodoListPage } from '../../pages/todo';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
-import { once, route } from '../route_entry';
+import { RouteNames } from '../../navigation/route_names';
+import { area, once, route } from '../route_entry';
+
+const device = area(() => import('../../pages/device'));
+const home = area(() => import('../../pages/home'));
+const payment = area(() => import('../../pages/payment'));
+const todo = area(() => import('../../pages/todo'));
 
 const build = once(() => [
-  route('/clawGuide', ClawGuidePage, ClawGuideBinding),
-  route('/folderManage', FolderManagePage, SideBarBinding),
-  route('/voicedetails', VoiceDetailsPage, VoiceDetailsBinding),
-  route('/concel', ConcelPage, ConcelBinding),
-  route('/recyclebin', RecycleBinPage, RecycleBinBinding),
-  route('/hometip', HomeTipPage, HomeTipBinding),
-  route('/connectdevice', ConnectDevicePage, ConnectDeviceBinding),
-  route('/searchDevice', SearchDevicePage, SearchDeviceBinding),
-  route('/bootstrapoperation', BootstrapOperationPage, BootstrapOperationBinding),
-  route('/homeindex', HomeIndexPage, HomeIndexBinding),
-  route('/homefolder', HomePromptPage, HomePromptBinding),
-  route('/search', SearchPage, SearchBinding),
-  route('/todoList', TodoListPage, TodoListBinding),
-  route('/todoCompleted', TodoCompletedPage, TodoCompletedBinding),
-  route('/membershipCenter', MembershipCenterPage, MembershipCenterBinding),
+  route(RouteNames.clawGuide, home, { page: 'ClawGuidePage', binding: 'ClawGuideBinding' }),
+  route(RouteNames.folderManage, home, { page: 'FolderManagePage', binding: 'SideBarBinding' }),
+  route(RouteNames.voiceDetails, device, { page: 'VoiceDetailsPage', binding: 'VoiceDetailsBinding' }),
+  route(RouteNames.concel, device, { page: 'ConcelPage', binding: 'ConcelBinding' }),
+  route(RouteNames.recycleBin, home, { page: 'RecycleBinPage', binding: 'RecycleBinBinding' }),
+  route(RouteNames.homeTip, home, { page: 'HomeTipPage', binding: 'HomeTipBinding' }),
+  route(RouteNames.connectDevice, device, { page: 'ConnectDevicePage', binding: 'ConnectDeviceBinding' }),
+  route(RouteNames.searchDevice, device, { page: 'SearchDevicePage', binding: 'SearchDeviceBinding' }),
+  route(RouteNames.bootstrapOperation, device, {
+    page: 'BootstrapOperationPage',
+    binding: 'BootstrapOperationBinding',
+  }),
+  route(RouteNames.homeIndex, home, { page: 'HomeIndexPage', binding: 'HomeIndexBinding' }),
+  route(RouteNames.homeFolder, home, { page: 'HomePromptPage', binding: 'HomePromptBinding' }),
+  route(RouteNames.search, home, { page: 'SearchPage', binding: 'SearchBinding' }),
+  route(RouteNames.todoList, todo, { page: 'TodoListPage', binding: 'TodoListBinding' }),
+  route(RouteNames.todoCompleted, todo, { page: 'TodoCompletedPage', binding: 'TodoCompletedBinding' }),
+  route(RouteNames.membershipCenter, payment, {
+    page: 'MembershipCenterPage',
+    binding: 'MembershipCenterBinding',
+  }),
 ]);
 
 export class HomeRouter {

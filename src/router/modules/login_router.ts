@@ -1,26 +1,24 @@
-import {
-  AreementBinging,
-  AreementPage,
-  BindMobilePhoneBinding,
-  BindMobilePhonePage,
-  CountryRegionPickerBinding,
-  CountryRegionPickerPage,
-  ForgotpasswordBinging,
-  ForgotpasswordPage,
-  MobileLogInBinding,
-  MobileLogInPage,
-  SetPwdForBindMobilePhoneBinding,
-  SetPwdForBindMobilePhonePage,
-} from '../../pages/login';
-import { once, route } from '../route_entry';
+import { RouteNames } from '../../navigation/route_names';
+import { area, once, route } from '../route_entry';
+
+const login = area(() => import('../../pages/login'));
 
 const build = once(() => [
-  route('/agreement', AreementPage, AreementBinging),
-  route('/forgotpassword', ForgotpasswordPage, ForgotpasswordBinging),
-  route('/mobilelogin', MobileLogInPage, MobileLogInBinding),
-  route('/countryRegionPicker', CountryRegionPickerPage, CountryRegionPickerBinding),
-  route('/bindmobilephone', BindMobilePhonePage, BindMobilePhoneBinding),
-  route('/bindmobilephonewithsetpwd', SetPwdForBindMobilePhonePage, SetPwdForBindMobilePhoneBinding),
+  route(RouteNames.agreement, login, { page: 'AreementPage', binding: 'AreementBinging' }),
+  route(RouteNames.forgotPassword, login, { page: 'ForgotpasswordPage', binding: 'ForgotpasswordBinging' }),
+  route(RouteNames.mobileLogin, login, { page: 'MobileLogInPage', binding: 'MobileLogInBinding' }),
+  route(RouteNames.countryRegionPicker, login, {
+    page: 'CountryRegionPickerPage',
+    binding: 'CountryRegionPickerBinding',
+  }),
+  route(RouteNames.bindMobilePhone, login, {
+    page: 'BindMobilePhonePage',
+    binding: 'BindMobilePhoneBinding',
+  }),
+  route(RouteNames.bindMobilePhoneWithSetPwd, login, {
+    page: 'SetPwdForBindMobilePhonePage',
+    binding: 'SetPwdForBindMobilePhoneBinding',
+  }),
 ]);
 
 export class LoginRouter {

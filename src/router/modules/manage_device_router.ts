@@ -1,16 +1,12 @@
-import {
-  ManageDeviceBinding,
-  ManageDevicePage,
-  OtaUpgradingPage,
-  UnbindDeviceBinding,
-  UnbindDevicePage,
-} from '../../pages/device';
-import { once, route } from '../route_entry';
+import { RouteNames } from '../../navigation/route_names';
+import { area, once, route } from '../route_entry';
+
+const device = area(() => import('../../pages/device'));
 
 const build = once(() => [
-  route('/managedevice', ManageDevicePage, ManageDeviceBinding),
-  route('/unbinddevice', UnbindDevicePage, UnbindDeviceBinding),
-  route('/ota-upgrading', OtaUpgradingPage),
+  route(RouteNames.manageDevice, device, { page: 'ManageDevicePage', binding: 'ManageDeviceBinding' }),
+  route(RouteNames.unbindDevice, device, { page: 'UnbindDevicePage', binding: 'UnbindDeviceBinding' }),
+  route(RouteNames.otaUpgrading, device, { page: 'OtaUpgradingPage' }),
 ]);
 
 export class ManageDeviceRouter {

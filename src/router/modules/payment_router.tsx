@@ -1,13 +1,18 @@
 import type { RoutePageProps } from '../../navigation/route_stack';
-import { PaymentSuccessBinding, PaymentSuccessPage } from '../../pages/payment';
-import { once, route } from '../route_entry';
+import { RouteNames } from '../../navigation/route_names';
+import { area, once, route } from '../route_entry';
+
+const payment = area(() => import('../../pages/payment'));
+const PaymentSuccessPage = payment.page('PaymentSuccessPage');
 
 /** The success page is built with the route argument "amount", "0" when absent. */
 function PaymentSuccessRoute({ args }: RoutePageProps) {
   return <PaymentSuccessPage amount={typeof args.amount === 'string' ? args.amount : '0'} />;
 }
 
-const build = once(() => [route('/paymentSuccess', PaymentSuccessRoute, PaymentSuccessBinding)]);
+const build = once(() => [
+  route(RouteNames.paymentSuccess, payment, { page: PaymentSuccessRoute, binding: 'PaymentSuccessBinding' }),
+]);
 
 export class PaymentRouter {
   static get pages() {

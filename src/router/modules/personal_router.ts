@@ -1,59 +1,36 @@
-import {
-  AboutBinding,
-  AboutPage,
-  CustomerHelpBinding,
-  CustomerHelpPage,
-  CustomerServiceBinding,
-  CustomerServicePage,
-  DownloaFolderdBinding,
-  DownloadFileBinding,
-  DownloadFilePage,
-  DownloadFolderPage,
-  HelpAndFeedBackBinding,
-  HelpAndFeedBackPage,
-  IndustrySelectionBinding,
-  IndustrySelectionPage,
-  LanguageBinding,
-  LanguagePage,
-  MyBinding,
-  MyDevicePage,
-  MyPage,
-  ProblemBinding,
-  ProblemPage,
-  ReportBinding,
-  ReportPage,
-  UserPage,
-  VoiceLexiconBinding,
-  VoiceLexiconPage,
-} from '../../pages/personal';
-import {
-  CharingListBinding,
-  CharingListPage,
-  OrderDetailBinding,
-  OrderDetailPage,
-  PointHistoryBinding,
-  PointHistoryPage,
-} from '../../pages/payment';
-import { once, route } from '../route_entry';
+import { RouteNames } from '../../navigation/route_names';
+import { area, once, route } from '../route_entry';
+
+const payment = area(() => import('../../pages/payment'));
+const personal = area(() => import('../../pages/personal'));
 
 const build = once(() => [
-  route('/language', LanguagePage, LanguageBinding),
-  route('/my', MyPage, MyBinding, { transition: 'none' }),
-  route('/user', UserPage, MyBinding),
-  route('/help', HelpAndFeedBackPage, HelpAndFeedBackBinding),
-  route('/about', AboutPage, AboutBinding),
-  route('/download', DownloadFilePage, DownloadFileBinding),
-  route('/downloadfolder', DownloadFolderPage, DownloaFolderdBinding),
-  route('/report', ReportPage, ReportBinding),
-  route('/pointhistory', PointHistoryPage, PointHistoryBinding),
-  route('/voicelexicon', VoiceLexiconPage, VoiceLexiconBinding),
-  route('/industryselection', IndustrySelectionPage, IndustrySelectionBinding),
-  route('/customerService', CustomerServicePage, CustomerServiceBinding),
-  route('/customerHelp', CustomerHelpPage, CustomerHelpBinding),
-  route('/orderDetail', OrderDetailPage, OrderDetailBinding),
-  route('/problem', ProblemPage, ProblemBinding),
-  route('/chargingList', CharingListPage, CharingListBinding),
-  route('/myDevice', MyDevicePage),
+  route(RouteNames.language, personal, { page: 'LanguagePage', binding: 'LanguageBinding' }),
+  route(RouteNames.my, personal, { page: 'MyPage', binding: 'MyBinding', transition: 'none' }),
+  route(RouteNames.user, personal, { page: 'UserPage', binding: 'MyBinding' }),
+  route(RouteNames.help, personal, { page: 'HelpAndFeedBackPage', binding: 'HelpAndFeedBackBinding' }),
+  route(RouteNames.about, personal, { page: 'AboutPage', binding: 'AboutBinding' }),
+  route(RouteNames.download, personal, { page: 'DownloadFilePage', binding: 'DownloadFileBinding' }),
+  route(RouteNames.downloadFolder, personal, {
+    page: 'DownloadFolderPage',
+    binding: 'DownloaFolderdBinding',
+  }),
+  route(RouteNames.report, personal, { page: 'ReportPage', binding: 'ReportBinding' }),
+  route(RouteNames.pointHistory, payment, { page: 'PointHistoryPage', binding: 'PointHistoryBinding' }),
+  route(RouteNames.voiceLexicon, personal, { page: 'VoiceLexiconPage', binding: 'VoiceLexiconBinding' }),
+  route(RouteNames.industrySelection, personal, {
+    page: 'IndustrySelectionPage',
+    binding: 'IndustrySelectionBinding',
+  }),
+  route(RouteNames.customerService, personal, {
+    page: 'CustomerServicePage',
+    binding: 'CustomerServiceBinding',
+  }),
+  route(RouteNames.customerHelp, personal, { page: 'CustomerHelpPage', binding: 'CustomerHelpBinding' }),
+  route(RouteNames.orderDetail, payment, { page: 'OrderDetailPage', binding: 'OrderDetailBinding' }),
+  route(RouteNames.problem, personal, { page: 'ProblemPage', binding: 'ProblemBinding' }),
+  route(RouteNames.chargingList, payment, { page: 'CharingListPage', binding: 'CharingListBinding' }),
+  route(RouteNames.myDevice, personal, { page: 'MyDevicePage' }),
 ]);
 
 export class PersonalRouter {

@@ -1,7 +1,9 @@
-import { SentryTestPage } from '../../pages/sentry_test';
-import { once, route } from '../route_entry';
+import { RouteNames } from '../../navigation/route_names';
+import { area, once, route } from '../route_entry';
 
-const build = once(() => [route('/sentry_test', SentryTestPage)]);
+const sentryTest = area(() => import('../../pages/sentry_test'));
+
+const build = once(() => [route(RouteNames.sentryTest, sentryTest, { page: 'SentryTestPage' })]);
 
 export class SentryTestRouter {
   static get pages() {

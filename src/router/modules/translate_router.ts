@@ -1,17 +1,15 @@
-import {
-  CreateCustomTemplateBinding,
-  CreateCustomTemplatePage,
-  PromptListBinding,
-  PromptListPage,
-  PromptPreviewBinding,
-  PromptPreviewPage,
-} from '../../pages/device';
-import { once, route } from '../route_entry';
+import { RouteNames } from '../../navigation/route_names';
+import { area, once, route } from '../route_entry';
+
+const device = area(() => import('../../pages/device'));
 
 const build = once(() => [
-  route('/promptListPage', PromptListPage, PromptListBinding),
-  route('/promptPreviewPage', PromptPreviewPage, PromptPreviewBinding),
-  route('/createCustomTemplatePage', CreateCustomTemplatePage, CreateCustomTemplateBinding),
+  route(RouteNames.promptList, device, { page: 'PromptListPage', binding: 'PromptListBinding' }),
+  route(RouteNames.promptPreview, device, { page: 'PromptPreviewPage', binding: 'PromptPreviewBinding' }),
+  route(RouteNames.createCustomTemplate, device, {
+    page: 'CreateCustomTemplatePage',
+    binding: 'CreateCustomTemplateBinding',
+  }),
 ]);
 
 export class TranslateRouter {

@@ -1,7 +1,12 @@
-import { PdfBinding, PdfPage, WebBinding, WebPage } from '../../pages/webView';
-import { once, route } from '../route_entry';
+import { RouteNames } from '../../navigation/route_names';
+import { area, once, route } from '../route_entry';
 
-const build = once(() => [route('/web', WebPage, WebBinding), route('/pdf', PdfPage, PdfBinding)]);
+const webView = area(() => import('../../pages/webView'));
+
+const build = once(() => [
+  route(RouteNames.web, webView, { page: 'WebPage', binding: 'WebBinding' }),
+  route(RouteNames.pdf, webView, { page: 'PdfPage', binding: 'PdfBinding' }),
+]);
 
 export class WebRouter {
   static get pages() {

@@ -1,10 +1,22 @@
-import { describeForLog } from '../redact';
+import { format } from 'date-fns';
 import { LoggerUtils } from '../logger_utils';
 import type { BoxBackend } from '../../platform/key_value/definitions';
 import type { BoxKey } from './box_key';
 
 function copyOf<T>(value: T): T {
   return typeof value === 'object' && value !== null ? (JSON.parse(JSON.stringify(value)) as T) : value;
+}
+
+/** A box that could not be opened: its backend failed to read it, or to keep unreadable contents aside. */
+export class BoxOpenError extends Error {
+  override readonly name = 'BoxOpenError';
+
+  constructor(
+    readonly boxName: string,
+    cause: unknown,
+  ) {
+    super(`无法打开 ${boxName}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
 }
 
 /**
@@ -21,23 +33,37 @@ export class Box {
     private readonly backend: BoxBackend,
   ) {}
 
-  /** Opens a box from its backend; a box that can't be read opens empty (and says so once in the log). */
+  /**
+   * Opens a box from its backend. A failure to read fails the open, so nothing is written over contents that
+   * may be whole. Contents that were read but cannot be understood are kept under a dated name (said once in
+   * the log) and the box starts empty.
+   */
   static async open(name: string, backend: BoxBackend): Promise<Box> {
-    let values = new Map<string, unknown>();
     try {
-      const text = await backend.load(name);
-      if (text !== undefined) {
-        const parsed: unknown = JSON.parse(text);
-        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-          throw new Error(`not an object: ${describeForLog(typeof parsed)}`);
-        }
-        values = new Map(Object.entries(parsed).filter(([, v]) => v !== null));
-      }
+      return await Box.read(name, backend);
     } catch (error) {
-      LoggerUtils.w(`[LocalDataBase] 无法读取 ${name}，使用默认值`, error);
-      values = new Map();
+      throw new BoxOpenError(name, error);
     }
-    return new Box(name, values, backend);
+  }
+
+  private static async read(name: string, backend: BoxBackend): Promise<Box> {
+    const text = await backend.load(name);
+    if (text === undefined) return new Box(name, new Map(), backend);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return new Box(name, new Map(Object.entries(parsed).filter(([, v]) => v !== null)), backend);
+    }
+    const aside = `${name}.unreadable-${format(new Date(), 'yyyyMMdd-HHmmss')}`;
+    // Kept first, then emptied: a failure in between leaves the contents where they were.
+    await backend.save(aside, text);
+    await backend.save(name, '{}');
+    LoggerUtils.w(`[LocalDataBase] 无法读取 ${name}，原内容已保存为 ${aside}，使用默认值`);
+    return new Box(name, new Map(), backend);
   }
 
   get isOpen(): boolean {

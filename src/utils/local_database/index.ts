@@ -1,4 +1,4 @@
-export { Box } from './box';
+export { Box, BoxOpenError } from './box';
 export type { BoxBackend } from '../../platform/key_value/definitions';
 export { BoxKey, boolKey, intKey, listKey, mapKey, textKey, type BoxMap, type BoxValue } from './box_key';
 export {

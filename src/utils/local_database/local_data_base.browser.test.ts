@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GlobalBoxKeys, UserBoxKeys } from './box_keys';
 import { IndexedDbBoxBackend } from '../../platform/key_value/indexed_db_backend';
 import { LocalDataBase } from './local_data_base';
 import { TokenStore } from './token_store';
 
 let n = 0;
-
-afterEach(() => LocalDataBase.resetForTests());
 
 describe('LocalDataBase in the browser', () => {
   it('keeps the boxes in IndexedDB from one run to the next', async () => {

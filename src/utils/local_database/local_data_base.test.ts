@@ -17,8 +17,7 @@ beforeEach(async () => {
   ({ fs, dirs } = await installTempFileSystem());
 });
 
-afterEach(async () => {
-  await LocalDataBase.resetForTests();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 

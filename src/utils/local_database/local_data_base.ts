@@ -12,6 +12,7 @@ import { FileBoxBackend } from '../../platform/key_value/file_backend';
 import { IndexedDbBoxBackend } from '../../platform/key_value/indexed_db_backend';
 import { PreferencesBoxBackend } from '../../platform/key_value/preferences_backend';
 import { TokenStore } from './token_store';
+import { registerReset } from '../../kit/test_resets';
 
 function defaultBackend(): BoxBackend {
   const preferences = phonePreferences();
@@ -188,3 +189,4 @@ export class LocalDataBase {
     return this.backend;
   }
 }
+registerReset(() => LocalDataBase.resetForTests());

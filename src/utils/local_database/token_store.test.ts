@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installTempFileSystem } from '../../../test/node_platform';
 import { secureStorageSimulator } from '../../platform/secure_storage/web';
 import { GlobalBoxKeys } from './box_keys';
@@ -16,10 +16,7 @@ async function openOnPhone() {
 
 beforeEach(async () => {
   await installTempFileSystem();
-  secureStorageSimulator.reset();
 });
-
-afterEach(() => LocalDataBase.resetForTests());
 
 describe('TokenStore on the phone', () => {
   it('keeps the token and the WeChat code in secure storage, never in the box', async () => {

@@ -25,7 +25,6 @@ describe('shareNorvoDbFile', () => {
   it('shares a copy of the database file, and nothing when there is none yet', async () => {
     const { fs, dirs } = await installTempFileSystem();
     installNodeSqlite();
-    shareSimulator.reset();
     expect(await SqlDBHelper.instance.shareNorvoDbFile()).toBe(false);
     expect(shareSimulator.shared).toEqual([]);
     await SqlDBHelper.instance.initDb();
@@ -34,6 +33,5 @@ describe('shareNorvoDbFile', () => {
     expect(shared.text).toBe('norvo.db');
     expect(shared.files?.[0]).toMatch(new RegExp(`^${dirs.temporary}/norvo_\\d+\\.db$`));
     expect((await fs.stat(shared.files![0]))?.size).toBeGreaterThan(0);
-    await SqlDBHelper.closeForTests();
   });
 });

@@ -1,5 +1,5 @@
 import { appDirectories, fileSystem, joinPath } from '../../platform/file_system';
-import { shareSheet } from '../../platform/share';
+import { ShareSheet } from '../../platform/share';
 import type { SqlBackend } from '../../platform/sqlite';
 import { LoggerUtils } from '../logger_utils';
 import * as ai from './ai_cache_tables';
@@ -9,6 +9,7 @@ import { SqlDatabase } from './sql_database';
 import { isDatabaseOpen, setOpenDatabase } from './sql_utils';
 import * as uploads from './upload_queue_table';
 import * as voices from './voice_table';
+import { registerReset } from '../../kit/test_resets';
 
 let backend: SqlBackend | undefined;
 let single: SqlDBHelper | undefined;
@@ -76,7 +77,7 @@ export class SqlDBHelper {
       if (!bytes) return false;
       const copy = joinPath(appDirectories().temporary, `norvo_${Date.now()}.db`);
       await fileSystem().writeFile(copy, bytes);
-      await (await shareSheet()).share({ title: DB_FILE_NAME, text: DB_FILE_NAME, files: [copy] });
+      await ShareSheet.share({ title: DB_FILE_NAME, text: DB_FILE_NAME, files: [copy] });
       return true;
     } catch (error) {
       LoggerUtils.e(`shareNorvoDbFile error: ${String(error)}`, error);
@@ -138,3 +139,4 @@ export class SqlDBHelper {
   static readonly updateTrans = ai.updateTrans;
   static readonly deleteAllTransForFile = ai.deleteAllTransForFile;
 }
+registerReset(() => SqlDBHelper.closeForTests());

@@ -8,7 +8,7 @@ import { RouteOverlays } from '../overlay_host';
 import { TopOverlay, TopOverlayService, showTopOverlayDialog } from '../top_overlay_service';
 import { mount, nextFrame, setUpWidgetTests } from '../widget_test_helpers';
 import { DeviceBindCongratulationsViewKey, DialogHelper } from './dialog';
-import { ToastLayer, clearToastsForTests } from './toast';
+import { ToastLayer } from './toast';
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid="confirmation-card"]')];
 const modals = () => document.querySelectorAll('ion-modal');
@@ -108,9 +108,8 @@ describe.each([
 
 describe('card contents', () => {
   let layers: { unmount: () => void };
-  afterEach(async () => {
+  afterEach(() => {
     layers.unmount();
-    clearToastsForTests();
   });
   const tips = () => [...document.querySelectorAll('[data-testid="card-tip"]')].map((t) => t.textContent);
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { container } from '../../kit/container';
@@ -26,16 +26,14 @@ const tapBeside = async () => {
 let host: { unmount: () => void };
 beforeAll(() => {
   setUpWidgetTests();
-  registerPermissionDialogs(container);
   host = mount(<RouteOverlays />);
 });
 afterAll(() => host.unmount());
+beforeEach(() => registerPermissionDialogs(container));
 
 afterEach(async () => {
   for (const modal of modals()) void modal.dismiss();
   await expect.poll(() => modals().length).toBe(0);
-  phone.reset();
-  PermissionService.resetForTests();
 });
 
 describe('the permission explanation', () => {

@@ -14,7 +14,7 @@ import {
   type DeviceFileDialogState,
   type DeviceFileEntry,
 } from './device_file_dialog';
-import { ToastLayer, clearToastsForTests } from './toast';
+import { ToastLayer } from './toast';
 import { showWifiConnectionDialog } from './wifi_connection_dialog';
 
 const modals = () => document.querySelectorAll('ion-modal');
@@ -52,7 +52,6 @@ beforeAll(() => {
 afterEach(async () => {
   for (const m of modals()) void m.dismiss();
   await expect.poll(() => modals().length).toBe(0);
-  clearToastsForTests();
 });
 
 describe('the device-file dialog', () => {
@@ -156,7 +155,6 @@ describe('the device-file dialog', () => {
 
 describe('the Wi-Fi hotspot dialog', () => {
   afterEach(() => {
-    urlLauncherSimulator.reset();
     vi.restoreAllMocks();
   });
 
@@ -199,7 +197,8 @@ describe('the Wi-Fi hotspot dialog', () => {
     );
     await dialogUp();
     await userEvent.click(document.querySelector(`button[aria-label="${label}复制"]`)!);
-    expect(write).toHaveBeenCalledWith(value);
+    // The first write also loads the clipboard's implementation.
+    await vi.waitFor(() => expect(write).toHaveBeenCalledWith(value));
     await expect.poll(toastTexts).toEqual(['已复制']);
   });
 

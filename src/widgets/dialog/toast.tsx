@@ -5,6 +5,7 @@ import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
 import { UserNotice } from '../../utils/user_notice';
 import { LayerZIndex } from '../layers';
+import { registerReset } from '../../kit/test_resets';
 
 /** Height of one toast's slot plus the gap to the next, in design units. */
 const TOAST_STEP = 56 + 16;
@@ -113,3 +114,4 @@ export const ToastLayer = observer(function ToastLayer() {
     </div>
   );
 });
+registerReset(clearToastsForTests);

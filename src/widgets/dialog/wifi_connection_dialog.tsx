@@ -30,7 +30,7 @@ export async function openWifiSettings(): Promise<void> {
 /** Puts the text on the clipboard and says so; a refused write is logged and not reported as copied. */
 async function copy(text: string): Promise<void> {
   try {
-    await AppClipboard.writeText(text);
+    await AppClipboard.writeText({ text });
     showToast('已复制', 1);
   } catch (error) {
     LoggerUtils.e('[DialogHelper] 复制失败', error);

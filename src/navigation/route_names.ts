@@ -1,0 +1,119 @@
+/** Every named route, the one place its name is written. */
+export const RouteNames = {
+  agreement: '/agreement',
+  forgotPassword: '/forgotpassword',
+  mobileLogin: '/mobilelogin',
+  countryRegionPicker: '/countryRegionPicker',
+  bindMobilePhone: '/bindmobilephone',
+  bindMobilePhoneWithSetPwd: '/bindmobilephonewithsetpwd',
+  clawGuide: '/clawGuide',
+  folderManage: '/folderManage',
+  voiceDetails: '/voicedetails',
+  concel: '/concel',
+  recycleBin: '/recyclebin',
+  homeTip: '/hometip',
+  connectDevice: '/connectdevice',
+  searchDevice: '/searchDevice',
+  bootstrapOperation: '/bootstrapoperation',
+  homeIndex: '/homeindex',
+  homeFolder: '/homefolder',
+  search: '/search',
+  todoList: '/todoList',
+  todoCompleted: '/todoCompleted',
+  membershipCenter: '/membershipCenter',
+  language: '/language',
+  my: '/my',
+  user: '/user',
+  help: '/help',
+  about: '/about',
+  download: '/download',
+  downloadFolder: '/downloadfolder',
+  report: '/report',
+  pointHistory: '/pointhistory',
+  voiceLexicon: '/voicelexicon',
+  industrySelection: '/industryselection',
+  customerService: '/customerService',
+  customerHelp: '/customerHelp',
+  orderDetail: '/orderDetail',
+  problem: '/problem',
+  chargingList: '/chargingList',
+  myDevice: '/myDevice',
+  manageDevice: '/managedevice',
+  unbindDevice: '/unbinddevice',
+  otaUpgrading: '/ota-upgrading',
+  paymentSuccess: '/paymentSuccess',
+  promptList: '/promptListPage',
+  promptPreview: '/promptPreviewPage',
+  createCustomTemplate: '/createCustomTemplatePage',
+  sentryTest: '/sentry_test',
+  aiChat: '/aiChat',
+  web: '/web',
+  pdf: '/pdf',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/** What a route whose keys are not fixed yet is opened with: any map. */
+export type OpenArguments = Readonly<Record<string, unknown>>;
+
+/** A route opened without arguments: passing any is a type error. */
+export type NoArguments = { readonly [key: string]: never };
+
+/** The web and PDF pages: the address, and a title left out when empty. */
+export type WebPageArguments = { readonly url: string; readonly title?: string };
+
+/**
+ * Each route's arguments. Routes whose screens are not built yet take an open map until their screen
+ * fixes its keys here.
+ */
+export type AppRouteArguments = {
+  '/agreement': NoArguments;
+  '/forgotpassword': OpenArguments;
+  '/mobilelogin': NoArguments;
+  '/countryRegionPicker': NoArguments;
+  '/bindmobilephone': { readonly loginRespones: unknown; readonly loginRequest: unknown };
+  '/bindmobilephonewithsetpwd': OpenArguments;
+  '/clawGuide': NoArguments;
+  '/folderManage': OpenArguments;
+  '/voicedetails': { readonly isPersonalFile?: boolean };
+  '/concel': OpenArguments;
+  '/recyclebin': NoArguments;
+  '/hometip': OpenArguments;
+  '/connectdevice': NoArguments;
+  '/searchDevice': NoArguments;
+  '/bootstrapoperation': NoArguments;
+  '/homeindex': NoArguments;
+  '/homefolder': OpenArguments;
+  '/search': NoArguments;
+  '/todoList': NoArguments;
+  '/todoCompleted': OpenArguments;
+  '/membershipCenter': NoArguments;
+  '/language': NoArguments;
+  '/my': NoArguments;
+  '/user': NoArguments;
+  '/help': OpenArguments;
+  '/about': NoArguments;
+  '/download': { readonly folder: string };
+  '/downloadfolder': OpenArguments;
+  '/report': NoArguments;
+  '/pointhistory': NoArguments;
+  '/voicelexicon': NoArguments;
+  '/industryselection': OpenArguments;
+  '/customerService': NoArguments;
+  '/customerHelp': NoArguments;
+  '/orderDetail': NoArguments;
+  '/problem': OpenArguments;
+  '/chargingList': OpenArguments;
+  '/myDevice': NoArguments;
+  '/managedevice': { readonly selectDevice: unknown; readonly autoStartOta?: boolean };
+  '/unbinddevice': { readonly selectDevice: unknown };
+  '/ota-upgrading': OpenArguments;
+  '/paymentSuccess': { readonly amount?: string };
+  '/promptListPage': OpenArguments;
+  '/promptPreviewPage': OpenArguments;
+  '/createCustomTemplatePage': OpenArguments;
+  '/sentry_test': NoArguments;
+  '/aiChat': NoArguments;
+  '/web': WebPageArguments;
+  '/pdf': WebPageArguments;
+};
