@@ -215,6 +215,17 @@ describe('the hotspot', () => {
     expect(t.names()).not.toContain('didFileComplete');
   });
 
+  it('closed before the phone joins, ends the batch and takes a new one', async () => {
+    const t = await openHotspot();
+    await t.sim.invoke({ method: 'closeWifi' });
+    await t.run();
+    expect(steps(t)).toEqual([0, 1, 2, 4, 5]);
+    expect(t.names()).not.toContain('didFileComplete');
+    expect(
+      (await t.sim.invoke({ method: 'downloadFileSet', arguments: { sns: [3], isWifi: false } })).value,
+    ).toBe(true);
+  });
+
   it('lets the file in hand arrive when the app closes the hotspot at the batch’s last progress', async () => {
     const t = await openHotspot();
     t.sim.setWifiFileMessages(['wifiDidGetFile', 'wifiDidGetMP3File']);
