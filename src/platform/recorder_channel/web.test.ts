@@ -372,3 +372,19 @@ describe('what the recorder keeps over an app restart', () => {
     expect(recorder.recording).toBeDefined();
   });
 });
+
+describe('the typed contract', () => {
+  it('takes only known methods with their own arguments (checked by the compiler)', async () => {
+    const t = await setUp();
+    const refused = (call: () => Promise<unknown>) => call().catch((error: unknown) => error);
+    // @ts-expect-error an unknown method
+    await refused(() => t.sim.invoke({ method: 'formatEverything' }));
+    // @ts-expect-error a method that needs its arguments
+    await refused(() => t.sim.invoke({ method: 'startConnect' }));
+    // @ts-expect-error arguments of the wrong shape
+    await refused(() => t.sim.invoke({ method: 'downloadFileSet', arguments: { sns: '1', isWifi: false } }));
+    const { value } = await t.sim.invoke({ method: 'isWifiEnabled' });
+    const flag: boolean | null = value;
+    expect(flag).toBe(true);
+  });
+});
