@@ -131,7 +131,7 @@ export class FileService {
     return FileInfoModel.fromJson(reply.data);
   }
 
-  static editFile(fileId: string, newName: string): Promise<ResponseApiModel | undefined> {
+  static async editFile(fileId: string, newName: string): Promise<ResponseApiModel | undefined> {
     return HttpHelper.put(
       pathFor(API_PATHS.fileEdit, { fileId }),
       { newOriginalFilename: newName },
@@ -247,7 +247,7 @@ export class FileService {
   }
 
   /** Succeeded when the code is 200 and data is true. */
-  static editSummary(
+  static async editSummary(
     conclusionId: string,
     conclusionText: string | null | undefined,
     contentFormat: string | null | undefined,
@@ -260,7 +260,7 @@ export class FileService {
     return HttpHelper.put(pathFor(API_PATHS.fileConclusionEdit, { conclusionId }), body, { conclusionId });
   }
 
-  static deleteSummary(conclusionId: string): Promise<ResponseApiModel | undefined> {
+  static async deleteSummary(conclusionId: string): Promise<ResponseApiModel | undefined> {
     return HttpHelper.delete(pathFor(API_PATHS.fileConclusionDelete, { conclusionId }), { conclusionId });
   }
 

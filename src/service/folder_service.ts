@@ -36,7 +36,7 @@ export class FolderService {
     return HttpHelper.post(API_PATHS.folderAdd.path, body);
   }
 
-  static editFolder(
+  static async editFolder(
     color: string | null | undefined,
     folderId: string,
     folderName: string | null | undefined,
