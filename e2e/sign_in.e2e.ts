@@ -251,5 +251,6 @@ describe('sign-in in Chromium', () => {
     await check.click();
     await expect.poll(async () => (await readBox(page, 'basicBox'))?.agree).toBe(false);
     expect(await consentDialog(page).count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/sign_in_page.png' });
   });
 });
