@@ -106,10 +106,16 @@ describe('sign-in in Chromium', () => {
     await page.getByTestId('phone-input').fill('  13912345678  ');
     await page.getByTestId('code-input').fill(code.code);
     await page.getByTestId('login-button').click();
-    await page.getByTestId('login-button').click({ force: true }).catch(() => undefined);
+    await page
+      .getByTestId('login-button')
+      .click({ force: true })
+      .catch(() => undefined);
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
     expect(requests('/api/auth/login')).toHaveLength(1);
-    expect(requests('/api/auth/login')[0].body).toMatchObject({ authType: 'PHONE_CODE', username: '13912345678' });
+    expect(requests('/api/auth/login')[0].body).toMatchObject({
+      authType: 'PHONE_CODE',
+      username: '13912345678',
+    });
 
     const box = (await readBox(page, 'basicBox'))!;
     expect(box).toMatchObject({
@@ -143,7 +149,9 @@ describe('sign-in in Chromium', () => {
 
     await page.getByTestId('phone-input').fill('139123456789');
     await page.getByTestId('login-button').click();
-    await expect.poll(() => page.getByTestId('toast').first().textContent()).toContain('pleaseEnter8To11DigitPhone');
+    await expect
+      .poll(() => page.getByTestId('toast').first().textContent())
+      .toContain('pleaseEnter8To11DigitPhone');
     expect(await consentDialog(page).count()).toBe(0);
   });
 
@@ -188,7 +196,11 @@ describe('sign-in in Chromium', () => {
   it.each([
     ['a cancel', { installed: true, authAnswers: [{ errCode: -2 }] }, undefined],
     ['an error', { installed: true, authAnswers: [{ errCode: -1, errStr: 'denied' }] }, '微信登录失败'],
-    ['a stale state', { installed: true, authAnswers: [{ errCode: 0, code: 'wx-old', state: 'parel_wechat_login' }] }, undefined],
+    [
+      'a stale state',
+      { installed: true, authAnswers: [{ errCode: 0, code: 'wx-old', state: 'parel_wechat_login' }] },
+      undefined,
+    ],
     ['WeChat missing', { installed: false }, '未安装微信'],
   ])('WeChat: %s', async (_case, settings, toast) => {
     const page = await openSignIn(AGREED);

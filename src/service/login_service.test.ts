@@ -151,7 +151,11 @@ describe('the sign-in request', () => {
     answerLogin({ status: 0, body: undefined });
     const capture = vi.spyOn(SentryService.instance, 'captureMessage');
     expect(await LoginService.login(phoneRequest())).toBeUndefined();
-    expect(capture).toHaveBeenCalledWith('登录失败', expect.objectContaining({ code: null, msg: null }), 'warning');
+    expect(capture).toHaveBeenCalledWith(
+      '登录失败',
+      expect.objectContaining({ code: null, msg: null }),
+      'warning',
+    );
   });
 
   it.each([
@@ -166,7 +170,12 @@ describe('the sign-in request', () => {
   it('a failing bonus after sign-in leaves the store without a bonus', async () => {
     store().updateBonusInfo(new BonusModel(true, 5));
     answerLogin(reply({ code: 200, msg: 'ok', data: { token: 't-2', firstLogin: false } }));
-    s.standin.state.faults.push({ path: '/api/business/customer/bonus', times: 1, status: 500, body: { code: 500, msg: 'x' } });
+    s.standin.state.faults.push({
+      path: '/api/business/customer/bonus',
+      times: 1,
+      status: 500,
+      body: { code: 500, msg: 'x' },
+    });
     await LoginService.login(phoneRequest());
     expect(store().bonusInfo).toBeUndefined();
   });
@@ -200,7 +209,11 @@ describe('binding, password, logout and the other account requests', () => {
     const capture = vi.spyOn(SentryService.instance, 'captureMessage');
     await LoginService.bindPhone(new BindPhoneModel('WECHAT_JUMP', '13800000000', 'wx-1', '111111'));
     expect(TokenStore.read()).toBe('bound');
-    expect(capture).toHaveBeenCalledWith('绑定手机失败', expect.objectContaining({ context: 'bind_phone', code: 400 }), 'warning');
+    expect(capture).toHaveBeenCalledWith(
+      '绑定手机失败',
+      expect.objectContaining({ context: 'bind_phone', code: 400 }),
+      'warning',
+    );
     expect(requestTo('/api/auth/bind')?.query).toEqual({
       authType: 'WECHAT_JUMP',
       username: '13800000000',
@@ -266,6 +279,10 @@ describe('binding, password, logout and the other account requests', () => {
     ['852', '852'],
   ])('the SMS request sends the dial code %j as %j and the phone as typed', async (dialCode, sent) => {
     await VerificationCodeService.getCodeBySMS(new VerificationCodeBySMSModel(' 138 ', dialCode, 'BIND'));
-    expect(requestTo('/api/auth/captcha/sms')?.query).toEqual({ phone: ' 138 ', dialCode: sent, actionType: 'BIND' });
+    expect(requestTo('/api/auth/captcha/sms')?.query).toEqual({
+      phone: ' 138 ',
+      dialCode: sent,
+      actionType: 'BIND',
+    });
   });
 });

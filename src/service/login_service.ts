@@ -62,7 +62,12 @@ export class LoginService {
     if (reply?.code !== 200) {
       await SentryService.instance.captureMessage(
         '登录失败',
-        { context: 'login', authType: request.authType ?? null, code: reply?.code ?? null, msg: reply?.msg ?? null },
+        {
+          context: 'login',
+          authType: request.authType ?? null,
+          code: reply?.code ?? null,
+          msg: reply?.msg ?? null,
+        },
         'warning',
       );
       return reply;
@@ -73,7 +78,8 @@ export class LoginService {
       const firstLogin = data.firstLogin;
       if (typeof firstLogin !== 'boolean') throw new TypeError('login: "firstLogin" is not a flag');
       if (typeof data.token === 'string') await HttpHelper.setToken(data.token);
-      if (container.isRegistered(FirstLoginReceiverKey)) container.find(FirstLoginReceiverKey).setFirstLogin(firstLogin);
+      if (container.isRegistered(FirstLoginReceiverKey))
+        container.find(FirstLoginReceiverKey).setFirstLogin(firstLogin);
       await LoginService.refreshBonusInfo();
     }
     return reply;
@@ -98,7 +104,12 @@ export class LoginService {
     if (reply?.code !== 200) {
       void SentryService.instance.captureMessage(
         '绑定手机失败',
-        { context: 'bind_phone', authType: model.authType ?? null, code: reply?.code ?? null, msg: reply?.msg ?? null },
+        {
+          context: 'bind_phone',
+          authType: model.authType ?? null,
+          code: reply?.code ?? null,
+          msg: reply?.msg ?? null,
+        },
         'warning',
       );
       return reply;

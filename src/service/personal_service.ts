@@ -1,11 +1,6 @@
 import { API_PATHS, pathFor } from '../http/api_path';
 import { HttpHelper } from '../http/http_helper';
-import {
-  BonusModel,
-  isJsonObject,
-  UserInfoModel,
-  type SubmitReportModel,
-} from '../model/personal_model';
+import { BonusModel, isJsonObject, UserInfoModel, type SubmitReportModel } from '../model/personal_model';
 import type { ResponseApiModel } from '../model/baseapi/response_api_model';
 
 function dataObject(data: unknown, what: string): Record<string, unknown> {

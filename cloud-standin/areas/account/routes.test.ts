@@ -5,8 +5,11 @@ describe('the stand-in account paths', () => {
   const s = useStandin();
 
   const sms = (phone: string, actionType = 'LOGIN') =>
-    fetch(`${s.url}/api/auth/captcha/sms?phone=${phone}&dialCode=86&actionType=${actionType}`).then((r) => r.json());
-  const lastCode = (phone: string) => fetch(`${s.url}/__control/account/sms?phone=${phone}`).then((r) => r.json());
+    fetch(`${s.url}/api/auth/captcha/sms?phone=${phone}&dialCode=86&actionType=${actionType}`).then((r) =>
+      r.json(),
+    );
+  const lastCode = (phone: string) =>
+    fetch(`${s.url}/__control/account/sms?phone=${phone}`).then((r) => r.json());
   const login = (body: Record<string, unknown>) =>
     fetch(`${s.url}/api/auth/login`, {
       method: 'POST',
@@ -26,9 +29,11 @@ describe('the stand-in account paths', () => {
     const { code } = await lastCode('13800000001');
     const first = await login({ authType: 'PHONE_CODE', username: '13800000001', captchaCode: code });
     expect(first).toMatchObject({ code: 200, data: { firstLogin: true, needBind: false } });
-    expect(await login({ authType: 'PHONE_CODE', username: '13800000001', captchaCode: code })).toMatchObject({
-      code: 400,
-    });
+    expect(await login({ authType: 'PHONE_CODE', username: '13800000001', captchaCode: code })).toMatchObject(
+      {
+        code: 400,
+      },
+    );
     s.standin.state.data.account.smsCodes['13800000001'] = { code: '000111', actionType: 'LOGIN', sentAt: 0 };
     const again = await login({ authType: 'PHONE_CODE', username: '13800000001', captchaCode: '000111' });
     expect(again.data.firstLogin).toBe(false);
@@ -37,7 +42,10 @@ describe('the stand-in account paths', () => {
   it('answers a WeChat code of an account without a phone with needBind and no token, then binds it', async () => {
     s.standin.state.data.account.needBindCodes = ['wx-9'];
     const reply = await login({ authType: 'WECHAT_JUMP', code: 'wx-9' });
-    expect(reply).toMatchObject({ code: 200, data: { needBind: true, token: null, thirdPartyId: 'wx-wx-9' } });
+    expect(reply).toMatchObject({
+      code: 200,
+      data: { needBind: true, token: null, thirdPartyId: 'wx-wx-9' },
+    });
     await sms('13800000002', 'BIND');
     const { code } = await lastCode('13800000002');
     const bound = await fetch(

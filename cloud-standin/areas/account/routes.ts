@@ -44,7 +44,8 @@ const smsQuery = {
 
 /** The cooldown the stand-in holds resends to: the configured value read as a number, else 60. */
 function cooldownOf(setting: unknown): number {
-  const n = typeof setting === 'number' ? setting : typeof setting === 'string' ? Number.parseInt(setting, 10) : NaN;
+  const n =
+    typeof setting === 'number' ? setting : typeof setting === 'string' ? Number.parseInt(setting, 10) : NaN;
   return Number.isFinite(n) && Math.trunc(n) > 0 ? Math.trunc(n) : 60;
 }
 
@@ -58,7 +59,13 @@ function newSession(account: AccountData, userId: string): string {
 function userForPhone(account: AccountData, phone: string): { user: UserRecord; created: boolean } {
   const found = Object.values(account.users).find((u) => u.phone === phone);
   if (found) return { user: found, created: false };
-  const user: UserRecord = { id: `u-${phone}`, username: phone, phone, nickname: phone.slice(-4), language: 'zh' };
+  const user: UserRecord = {
+    id: `u-${phone}`,
+    username: phone,
+    phone,
+    nickname: phone.slice(-4),
+    language: 'zh',
+  };
   account.users[user.id] = user;
   return { user, created: true };
 }
@@ -108,11 +115,20 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
       if (!code) return fail(400, 'wechat.code.empty');
       const identity = (data.wechat[code] ??= { thirdPartyId: `wx-${code}` });
       if (data.needBindCodes.includes(code) && !identity.userId) {
-        return ok({ ...signInData(null, undefined, true), needBind: true, thirdPartyId: identity.thirdPartyId });
+        return ok({
+          ...signInData(null, undefined, true),
+          needBind: true,
+          thirdPartyId: identity.thirdPartyId,
+        });
       }
       let created = false;
       if (!identity.userId || !data.users[identity.userId]) {
-        const user: UserRecord = { id: `u-${identity.thirdPartyId}`, nickname: 'WeChat', wxOpenid: identity.thirdPartyId, language: 'zh' };
+        const user: UserRecord = {
+          id: `u-${identity.thirdPartyId}`,
+          nickname: 'WeChat',
+          wxOpenid: identity.thirdPartyId,
+          language: 'zh',
+        };
         data.users[user.id] = user;
         identity.userId = user.id;
         created = true;
@@ -137,7 +153,11 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
 
   app.post<{ Body: Record<string, string | null> }>(
     API_PATHS.updatePwd.path,
-    { schema: { body: { type: 'object', required: ['username', 'password', 'confirmPassword', 'captchaCode'] } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['username', 'password', 'confirmPassword', 'captchaCode'] },
+      },
+    },
     async (req) => {
       const { username, password, confirmPassword, captchaCode } = req.body;
       if (!takeSmsCode(account(), (username ?? '').trim(), (captchaCode ?? '').trim(), 'RESET')) {
@@ -161,7 +181,8 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       data.smsCodes[phone] = { code, actionType, sentAt: Date.now() };
       // Under the test runner tests read the code through the control path instead.
-      if (!process.env.VITEST) console.log(`[stand-in] SMS code for +${dialCode} ${phone} (${actionType}): ${code}`);
+      if (!process.env.VITEST)
+        console.log(`[stand-in] SMS code for +${dialCode} ${phone} (${actionType}): ${code}`);
       return ok({ cooldown: data.smsCooldownSeconds });
     },
   );
@@ -182,22 +203,23 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
 
     scope.get(API_PATHS.customerBonus.path, async (req) => ok(account().bonus[req.userId] ?? buildBonus()));
 
-    scope.put<{ Params: { id: string }; Querystring: { customerId?: string }; Body: Record<string, unknown> }>(
-      API_PATHS.editCustomer.path,
-      { schema: { body: { type: 'object' } } },
-      async (req, reply) => {
-        const { id } = req.params;
-        if (id !== req.userId || req.query.customerId !== id) return reply.code(403).send(fail(403, 'forbidden'));
-        const user = account().users[id];
-        if (!user) return reply.code(401).send(INVALID_SESSION);
-        account().customerUpdates[id] = req.body;
-        for (const key of ['nickname', 'email', 'phone', 'sex', 'avatarUrl'] as const) {
-          const value = req.body[key];
-          if (typeof value === 'string') user[key] = value;
-        }
-        return ok();
-      },
-    );
+    scope.put<{
+      Params: { id: string };
+      Querystring: { customerId?: string };
+      Body: Record<string, unknown>;
+    }>(API_PATHS.editCustomer.path, { schema: { body: { type: 'object' } } }, async (req, reply) => {
+      const { id } = req.params;
+      if (id !== req.userId || req.query.customerId !== id)
+        return reply.code(403).send(fail(403, 'forbidden'));
+      const user = account().users[id];
+      if (!user) return reply.code(401).send(INVALID_SESSION);
+      account().customerUpdates[id] = req.body;
+      for (const key of ['nickname', 'email', 'phone', 'sex', 'avatarUrl'] as const) {
+        const value = req.body[key];
+        if (typeof value === 'string') user[key] = value;
+      }
+      return ok();
+    });
 
     scope.post(API_PATHS.logout.path, async (req) => {
       const data = account();
@@ -210,7 +232,8 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
     scope.post(API_PATHS.terminateAccount.path, async (req) => {
       const data = account();
       delete data.users[req.userId];
-      for (const [token, userId] of Object.entries(data.sessions)) if (userId === req.userId) delete data.sessions[token];
+      for (const [token, userId] of Object.entries(data.sessions))
+        if (userId === req.userId) delete data.sessions[token];
       return ok();
     });
 
@@ -218,8 +241,10 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
       ok({ apiKey: `sk-${randomUUID()}`, clientId: `cid-${req.userId}` }),
     );
 
-    scope.post(API_PATHS.feedbackSubmit.path, { schema: { body: { type: 'object', required: ['content'] } } }, async () =>
-      ok(),
+    scope.post(
+      API_PATHS.feedbackSubmit.path,
+      { schema: { body: { type: 'object', required: ['content'] } } },
+      async () => ok(),
     );
   });
 
@@ -231,7 +256,11 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
   });
   app.post<{ Body: { smsCooldownSeconds?: unknown; needBindCodes?: string[] } }>(
     '/__control/account/settings',
-    { schema: { body: { type: 'object', properties: { needBindCodes: { type: 'array', items: { type: 'string' } } } } } },
+    {
+      schema: {
+        body: { type: 'object', properties: { needBindCodes: { type: 'array', items: { type: 'string' } } } },
+      },
+    },
     async (req) => {
       const data = account();
       if ('smsCooldownSeconds' in req.body) data.smsCooldownSeconds = req.body.smsCooldownSeconds;

@@ -3,7 +3,13 @@ import { LoginRequestModel, LoginResponsetModel } from './login_models';
 
 describe('the sign-in records', () => {
   it('reads a reply, truncating the expiry, and writes every key in order', () => {
-    const reply = LoginResponsetModel.fromJson({ token: 't', expireIn: 3600.9, firstLogin: true, needBind: false, extra: 1 });
+    const reply = LoginResponsetModel.fromJson({
+      token: 't',
+      expireIn: 3600.9,
+      firstLogin: true,
+      needBind: false,
+      extra: 1,
+    });
     expect(reply.expireIn).toBe(3600);
     expect(Object.keys(reply.toJson())).toEqual([
       'token',

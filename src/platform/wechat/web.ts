@@ -15,7 +15,10 @@ import type {
  * WeChat as far as a browser goes: installed or not, registering or not, and an authorisation whose answer
  * arrives a moment later as the event, agreeing with a fresh code unless told otherwise.
  */
-export class WeChatWeb extends SimulatorPlugin<WeChatEvents> implements WeChatPlugin, WeChatSimulatorControls {
+export class WeChatWeb
+  extends SimulatorPlugin<WeChatEvents>
+  implements WeChatPlugin, WeChatSimulatorControls
+{
   readonly registrations: WeChatRegisterOptions[] = [];
   readonly authRequests: WeChatAuthOptions[] = [];
   private installed = true;
@@ -59,8 +62,18 @@ export class WeChatWeb extends SimulatorPlugin<WeChatEvents> implements WeChatPl
     const planned = this.authAnswers.shift();
     this.codes += 1;
     const response: WeChatAuthResponse = planned
-      ? { errStr: null, code: null, ...planned, state: planned.state === undefined ? options.state : planned.state }
-      : { errCode: 0, errStr: null, code: `wx-sim-${Date.now().toString(36)}-${this.codes}`, state: options.state };
+      ? {
+          errStr: null,
+          code: null,
+          ...planned,
+          state: planned.state === undefined ? options.state : planned.state,
+        }
+      : {
+          errCode: 0,
+          errStr: null,
+          code: `wx-sim-${Date.now().toString(36)}-${this.codes}`,
+          state: options.state,
+        };
     // WeChat answers once the user is back in the app, never within the request itself.
     setTimeout(() => this.answer(response), 0);
     return { sent: true };

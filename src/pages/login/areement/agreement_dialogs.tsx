@@ -66,7 +66,13 @@ function AgreementLink({
   );
 }
 
-function UserAgreementCard({ onAgree, onDisagree }: { onAgree: () => void; onDisagree: () => void }): ReactNode {
+function UserAgreementCard({
+  onAgree,
+  onDisagree,
+}: {
+  onAgree: () => void;
+  onDisagree: () => void;
+}): ReactNode {
   const link = AppTextStyles.textSmallMediumPrimary;
   return (
     <div style={card} data-testid="user-agreement-dialog">
@@ -132,7 +138,12 @@ function LoginAgreementConfirmCard({ onConfirm }: { onConfirm: () => void }): Re
           testId="consent-privacy-policy"
         />
       </div>
-      <button type="button" style={{ ...button(true), flex: 'none', width: '100%' }} onClick={onConfirm} data-testid="consent-confirm">
+      <button
+        type="button"
+        style={{ ...button(true), flex: 'none', width: '100%' }}
+        onClick={onConfirm}
+        data-testid="consent-confirm"
+      >
         {lookupText('agreeAndContinue')}
       </button>
     </div>

@@ -41,7 +41,14 @@ export function AreementPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ ['--background' as string]: '#FFFFFF' }}>
-        <div style={{ ...AppTextStyles.textSmallRegularSecondary, padding: w(16), textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+        <div
+          style={{
+            ...AppTextStyles.textSmallRegularSecondary,
+            padding: w(16),
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
           {controller.text}
         </div>
       </IonContent>

@@ -78,7 +78,7 @@ describe('the region picker', () => {
     expect(rows.map((e) => e.item?.code ?? e.title ?? e.height)).toEqual(['HK', 32, 'J', 'JP', 'U', 'US']);
   });
 
-  it('falls back to the code for a sort key without letters, and to the code\'s letter for its group', () => {
+  it("falls back to the code for a sort key without letters, and to the code's letter for its group", () => {
     expect(CountryRegionLogic.buildSortKey('XX', '１２', true)).toBe('XX');
     expect(CountryRegionLogic.buildGroupKey('9A', 'de')).toBe('D');
   });

@@ -91,14 +91,20 @@ export class CountryRegionLogic {
     return tag === '' ? '' : tag.split('_')[0].toLowerCase();
   }
 
-  private static resolveRegisteredLocaleKey(tag: string, table: ReadonlyMap<string, Catalogue>): string | undefined {
+  private static resolveRegisteredLocaleKey(
+    tag: string,
+    table: ReadonlyMap<string, Catalogue>,
+  ): string | undefined {
     if (tag === '') return undefined;
     if (table.has(tag)) return tag;
     const language = CountryRegionLogic.extractLanguageCode(tag);
     return language !== '' && table.has(language) ? language : undefined;
   }
 
-  static resolveLocaleContext(saved: string | null | undefined, device: Locale | undefined): CountryRegionLocaleContext {
+  static resolveLocaleContext(
+    saved: string | null | undefined,
+    device: Locale | undefined,
+  ): CountryRegionLocaleContext {
     const table = new Messages().keys;
     const english = table.get('en') ?? emptyCatalogue;
     const savedTag = CountryRegionLogic.normalizeLocaleKey(saved);
@@ -118,7 +124,12 @@ export class CountryRegionLogic {
   /** Outside Chinese the code; in Chinese the first letters of the name's pinyin (A to Z only), else the code. */
   static buildSortKey(code: string, name: string, isChinese: boolean): string {
     if (!isChinese) return code.toUpperCase();
-    const short = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array', nonZh: 'consecutive' }).join('');
+    const short = pinyin(name, {
+      pattern: 'first',
+      toneType: 'none',
+      type: 'array',
+      nonZh: 'consecutive',
+    }).join('');
     const letters = short.replace(/[^A-Za-z]/g, '').toUpperCase();
     return letters === '' ? code.toUpperCase() : letters;
   }
@@ -163,8 +174,12 @@ export class CountryRegionLogic {
       key,
       items: Object.freeze([...(grouped.get(key) ?? [])].sort((a, b) => byCodes(a.sortKey, b.sortKey))),
     }));
-    const entries: CountryRegionListEntry[] = pinned.map((item) => ({ type: CountryRegionListEntryType.item, item }));
-    if (pinned.length > 0 && groups.length > 0) entries.push({ type: CountryRegionListEntryType.spacer, height: 32 });
+    const entries: CountryRegionListEntry[] = pinned.map((item) => ({
+      type: CountryRegionListEntryType.item,
+      item,
+    }));
+    if (pinned.length > 0 && groups.length > 0)
+      entries.push({ type: CountryRegionListEntryType.spacer, height: 32 });
     for (const group of groups) {
       entries.push({ type: CountryRegionListEntryType.groupHeader, title: group.key });
       for (const item of group.items) entries.push({ type: CountryRegionListEntryType.item, item });

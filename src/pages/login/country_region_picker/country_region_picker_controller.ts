@@ -25,7 +25,9 @@ export class CountryRegionPickerController extends Controller {
 
   override onInit(): void {
     const saved = LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.language);
-    this.pageData = CountryRegionLogic.buildPageData(CountryRegionLogic.resolveLocaleContext(saved, this.locale()));
+    this.pageData = CountryRegionLogic.buildPageData(
+      CountryRegionLogic.resolveLocaleContext(saved, this.locale()),
+    );
   }
 
   get pageData(): CountryRegionPageData {

@@ -19,9 +19,20 @@ function CountryRegionRow({ item, onTap }: { item: CountryRegionDisplayItem; onT
       role="button"
       data-testid={`region-${item.code}`}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', height: sy(44), borderBottom: '1px solid #E6E6E6', cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: sy(44),
+        borderBottom: '1px solid #E6E6E6',
+        cursor: 'pointer',
+      }}
     >
-      <img src={flagUrl(item.flagAssetPath)} data-asset={item.flagAssetPath} alt="" style={{ width: sx(22), height: sy(14), objectFit: 'fill' }} />
+      <img
+        src={flagUrl(item.flagAssetPath)}
+        data-asset={item.flagAssetPath}
+        alt=""
+        style={{ width: sx(22), height: sy(14), objectFit: 'fill' }}
+      />
       <span
         style={{
           ...AppTextStyles.textSmallMediumSecondary,
@@ -79,11 +90,16 @@ export const CountryRegionPickerPage = observer(function CountryRegionPickerPage
           {controller.listEntries.map((entry, index) => {
             if (entry.type === CountryRegionListEntryType.item && entry.item) {
               const item = entry.item;
-              return <CountryRegionRow key={item.code} item={item} onTap={() => controller.selectCountry(item)} />;
+              return (
+                <CountryRegionRow key={item.code} item={item} onTap={() => controller.selectCountry(item)} />
+              );
             }
             if (entry.type === CountryRegionListEntryType.groupHeader) {
               return (
-                <div key={`g-${entry.title}`} style={{ ...AppTextStyles.textMediumRegularSecondary, height: sy(22) }}>
+                <div
+                  key={`g-${entry.title}`}
+                  style={{ ...AppTextStyles.textMediumRegularSecondary, height: sy(22) }}
+                >
                   {entry.title}
                 </div>
               );

@@ -10,6 +10,7 @@ import { PermissionService } from '../../../service/permission_service';
 import { registerNorvoStore } from '../../../store/norvo_store';
 import { GlobalBoxKeys, LocalDataBase } from '../../../utils/local_database';
 import type { AgreementDialogPort } from '../areement/agreement_dialogs';
+import { LoginRequestModel, LoginResponsetModel } from '../../../model/personal_model';
 import { MobileLogInController } from './mobile_login_controller';
 
 /** The two dialogs as bare routes of the navigator, with their buttons at the test's hand. */
@@ -30,7 +31,10 @@ function fakeDialogs() {
       shown.consent += 1;
       confirm = onConfirm;
       const route = appNavigator.openOverlay({ name: 'consent', dismiss: () => undefined });
-      return { close: () => appNavigator.overlayClosed(route), closed: route.completion.then(() => undefined) };
+      return {
+        close: () => appNavigator.overlayClosed(route),
+        closed: route.completion.then(() => undefined),
+      };
     },
   };
   return { port, shown, agree: () => agree?.(), disagree: () => disagree?.(), confirm: () => confirm?.() };
@@ -45,9 +49,12 @@ describe('the sign-in controller', () => {
   beforeEach(() => {
     registerNorvoStore(container);
     appNavigator.install(
-      [RouteNames.mobileLogin, RouteNames.homeIndex, RouteNames.bindMobilePhone, RouteNames.countryRegionPicker].map(
-        (name) => ({ name, page }),
-      ),
+      [
+        RouteNames.mobileLogin,
+        RouteNames.homeIndex,
+        RouteNames.bindMobilePhone,
+        RouteNames.countryRegionPicker,
+      ].map((name) => ({ name, page })),
     );
     appNavigator.start(RouteNames.mobileLogin);
     dialogs = fakeDialogs();
@@ -149,7 +156,10 @@ describe('the sign-in controller', () => {
     await vi.waitFor(() => expect(appNavigator.currentRouteName).toBe(RouteNames.homeIndex));
     await again;
     expect(requests('/api/auth/login')).toHaveLength(1);
-    expect(requests('/api/auth/login')[0].body).toMatchObject({ username: '13800000000', captchaCode: '111222' });
+    expect(requests('/api/auth/login')[0].body).toMatchObject({
+      username: '13800000000',
+      captchaCode: '111222',
+    });
   });
 
   it('a WeChat answer to no request of its own is ignored; the one asked for signs in', async () => {
@@ -175,7 +185,9 @@ describe('the sign-in controller', () => {
   it('the token and the WeChat code never reach a log', async () => {
     const lines: string[] = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+      );
     }
     await box().put(GlobalBoxKeys.hasAgreedToTerms, true);
     const controller = open();
@@ -188,5 +200,24 @@ describe('the sign-in controller', () => {
     expect(lines.join('\n')).not.toContain(token);
     expect(lines.join('\n')).not.toContain('wx-secret-code');
     expect(box().get(GlobalBoxKeys.wexinCode)).toBe('wx-secret-code');
+  });
+
+  it('a WeChat account without a phone opens the binding page with the reply and the request, and stores no user', async () => {
+    await box().put(GlobalBoxKeys.hasAgreedToTerms, true);
+    s.standin.state.data.account.needBindCodes = ['wx-unbound'];
+    const controller = open();
+    controller.toggleAgree();
+    weChatSimulator.configure({ authAnswers: [{ errCode: 0, code: 'wx-unbound' }] });
+    await controller.wechatLogin();
+    await vi.waitFor(() => expect(appNavigator.currentRouteName).toBe(RouteNames.bindMobilePhone));
+    const args = appNavigator.topPage?.args as {
+      loginRespones: LoginResponsetModel;
+      loginRequest: LoginRequestModel;
+    };
+    expect(args.loginRespones).toMatchObject({ needBind: true, thirdPartyId: 'wx-wx-unbound' });
+    expect(args.loginRequest).toMatchObject({ authType: 'WECHAT_JUMP', code: 'wx-unbound' });
+    expect(requests('/api/business/customer/current')).toHaveLength(0);
+    expect(box().get(GlobalBoxKeys.islogin)).toBeUndefined();
+    expect(box().get(GlobalBoxKeys.cachedUserInfo)).toBeUndefined();
   });
 });

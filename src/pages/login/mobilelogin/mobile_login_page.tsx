@@ -72,7 +72,9 @@ const AgreeBox = observer(function AgreeBox({ controller }: { controller: Mobile
           <span style={inverse}>》</span>
         </span>
       </div>
-      <div style={{ ...inverse, textAlign: 'center', marginTop: w(8) }}>{lookupText('firstLoginAutoCreateAccount')}</div>
+      <div style={{ ...inverse, textAlign: 'center', marginTop: w(8) }}>
+        {lookupText('firstLoginAutoCreateAccount')}
+      </div>
     </div>
   );
 });
@@ -125,7 +127,11 @@ export const MobileLogInPage = observer(function MobileLogInPage() {
           alt=""
           style={{ width: '33.33vw', margin: `${w(72)} auto ${w(40)}`, display: 'block' }}
         />
-        <form autoComplete="on" onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: w(16) }}>
+        <form
+          autoComplete="on"
+          onSubmit={(e) => e.preventDefault()}
+          style={{ display: 'flex', flexDirection: 'column', gap: w(16) }}
+        >
           <PhoneInputWidget
             value={controller.phone}
             onChange={(t) => controller.setPhone(t)}
@@ -156,7 +162,10 @@ export const MobileLogInPage = observer(function MobileLogInPage() {
         <AgreeBox controller={controller} />
         <div style={{ flex: 1, minHeight: w(140) }} />
       </div>
-      <div slot="fixed" style={{ position: 'absolute', left: 0, right: 0, bottom: w(40), textAlign: 'center' }}>
+      <div
+        slot="fixed"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: w(40), textAlign: 'center' }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12), margin: `0 ${w(48)}` }}>
           <div style={{ flex: 1, height: 1, background: '#333333' }} />
           <span style={AppTextStyles.textTinyMediumTertiary}>{lookupText('thirdParty')}</span>
@@ -166,10 +175,18 @@ export const MobileLogInPage = observer(function MobileLogInPage() {
           role="button"
           data-testid="wechat-login"
           onClick={() => void controller.wechatLogin()}
-          style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', marginTop: w(16), cursor: 'pointer' }}
+          style={{
+            display: 'inline-flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            marginTop: w(16),
+            cursor: 'pointer',
+          }}
         >
           <img src={LoginAssets.weChat} alt="" style={{ width: w(44), height: w(44) }} />
-          <span style={{ ...AppTextStyles.textTinyMediumTertiary, marginTop: w(6) }}>{lookupText('wechat')}</span>
+          <span style={{ ...AppTextStyles.textTinyMediumTertiary, marginTop: w(6) }}>
+            {lookupText('wechat')}
+          </span>
         </div>
       </div>
     </IonContent>

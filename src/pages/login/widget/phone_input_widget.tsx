@@ -29,12 +29,21 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
   const tappable = props.onRegionTap !== undefined;
   return (
     <div>
-      <div style={fieldBox(props.isError)} data-testid="phone-field" data-error={props.isError ? 'true' : 'false'}>
+      <div
+        style={fieldBox(props.isError)}
+        data-testid="phone-field"
+        data-error={props.isError ? 'true' : 'false'}
+      >
         <div
           role={tappable ? 'button' : undefined}
           data-testid="region-part"
           onClick={() => props.onRegionTap?.()}
-          style={{ display: 'flex', alignItems: 'center', gap: w(4), cursor: tappable ? 'pointer' : 'default' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(4),
+            cursor: tappable ? 'pointer' : 'default',
+          }}
         >
           <span style={AppTextStyles.textMediumMediumInverse} data-testid="dial-code">
             {props.dialCode}
