@@ -820,5 +820,7 @@ export function registerNorvoStore(target: Container): void {
   target.put(BonusReceiverKey, {
     updateBonusInfo: (bonus) => target.find(NorvoStore).updateBonusInfo(bonus),
   });
-  target.put(FirstLoginReceiverKey, { setFirstLogin: (value) => target.find(NorvoStore).setFirstLogin(value) });
+  target.put(FirstLoginReceiverKey, {
+    setFirstLogin: (value) => target.find(NorvoStore).setFirstLogin(value),
+  });
 }
