@@ -55,9 +55,12 @@ describe('sign-in in Chromium', () => {
     await page.waitForTimeout(400);
     expect(await termsDialog(page).isVisible()).toBe(true);
 
+    const registrations = () => page.evaluate(`window.__norvoSimulators.wechat.registrations.length`);
+    expect(await registrations()).toBe(0);
     await page.getByTestId('terms-agree').click();
     await expect.poll(() => termsDialog(page).count()).toBe(0);
     await expect.poll(async () => (await readBox(page, 'basicBox'))?.hasAgreedToTerms).toBe(true);
+    await expect.poll(registrations).toBe(1);
 
     await page.reload();
     await expect.poll(() => visibleRoute(page)).toBe('/mobilelogin');
