@@ -268,4 +268,19 @@ describe('sign-in in Chromium', () => {
     expect(await consentDialog(page).count()).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/sign_in_page.png' });
   });
+
+  it('after the terms dialog and a sign-in, home shows its bottom bar again', async () => {
+    account().smsCodes['13800000003'] = { code: '135790', actionType: 'LOGIN', sentAt: 0 };
+    const page = await openSignIn({ language: 'zh_CN' });
+    await expect.poll(() => termsDialog(page).isVisible()).toBe(true);
+    await page.getByTestId('terms-agree').click();
+    await expect.poll(() => termsDialog(page).count()).toBe(0);
+    await page.waitForTimeout(600);
+    await page.getByTestId('agree-check').click();
+    await page.getByTestId('phone-input').fill('13800000003');
+    await page.getByTestId('code-input').fill('135790');
+    await page.getByTestId('login-button').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    await expect.poll(() => page.getByTestId('global-bottom-navigation-bar').isVisible()).toBe(true);
+  });
 });

@@ -102,6 +102,7 @@ export class MobileLogInController extends Controller {
   private closeConsentDialog: (() => void) | undefined = undefined;
   /** States of the authorisations asked for and not answered yet. */
   private readonly pendingWeChatStates = new Set<string>();
+  private hidBottomBar = false;
 
   constructor(private readonly dialogs: AgreementDialogPort = AgreementDialogs) {
     super();
@@ -133,6 +134,14 @@ export class MobileLogInController extends Controller {
 
   override onClose(): void {
     if (currentWeChatController === this) currentWeChatController = undefined;
+    // The bar was hidden for the terms dialog; the pages after sign-in expect it back.
+    if (this.hidBottomBar && container.isRegistered(NorvoStore)) {
+      try {
+        container.find(NorvoStore).showGlobalBottomNavigationBar(true);
+      } catch {
+        // The bar stays as it is.
+      }
+    }
   }
 
   /** The application store, found when first needed. */
@@ -167,6 +176,7 @@ export class MobileLogInController extends Controller {
   }
 
   private hideBottomBar(): void {
+    this.hidBottomBar = true;
     try {
       if (container.isRegistered(NorvoStore)) container.find(NorvoStore).showGlobalBottomNavigationBar(false);
     } catch {
