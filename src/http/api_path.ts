@@ -20,6 +20,8 @@ export const API_PATHS = {
   functionSwitchList: { method: 'GET', path: '/api/business/ota/function/list' },
   errorMessages: { method: 'GET', path: '/api/error-messages' },
   pushInit: { method: 'POST', path: '/api/business/push/init' },
+  // Uploads: temporary object-store credentials per file.
+  fileSyncPreSts: { method: 'POST', path: '/api/business/file/sync/pre/sts' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;
