@@ -1,5 +1,6 @@
 import { lookup as mimeLookup } from 'mrmime';
 import { BuildConfig } from '../config/build_config';
+import { REDACTED } from '../utils/redact';
 import { fileUpload, FilePutError, type FilePutReply } from '../platform/file_upload';
 
 /** What a request is signed with; read afresh for every request. */
@@ -129,6 +130,16 @@ export async function hmacSha1Base64(secret: string, text: string): Promise<stri
   return btoa(binary);
 }
 
+// A refused signature comes back with what was signed (the security token among it) and the signature.
+const ECHOED_ELEMENTS = /<(StringToSign|StringToSignBytes|SignatureProvided|SecurityToken)>[\s\S]*?<\/\1>/g;
+
+/** An error reply as it may be logged: the echoed signing elements and every secret masked. */
+export function maskedErrorBody(body: string, secrets: readonly string[]): string {
+  let masked = body.replace(ECHOED_ELEMENTS, (_whole, name: string) => `<${name}>${REDACTED}</${name}>`);
+  for (const secret of secrets) if (secret !== '') masked = masked.split(secret).join(REDACTED);
+  return masked;
+}
+
 export interface OssClientOptions {
   bucket: string;
   endpoint: string;
@@ -166,8 +177,8 @@ export class OssClient {
       throw new OssRequestError(
         `PutObject 失败，状态码 ${reply.status}`,
         reply.status,
-        reply.body,
-        reply.headers['x-oss-request-id'],
+        maskedErrorBody(reply.body, [credentials.accessKeySecret, credentials.securityToken, signature]),
+        reply.headers['x-oss-request-id'] || undefined,
       );
     }
   }

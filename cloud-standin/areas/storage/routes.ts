@@ -37,12 +37,14 @@ const BUCKET_HOST = /^[a-z0-9][a-z0-9-]*\.localhost(:\d+)?$/;
 /** Allowed clock difference between the signed date and the stand-in's clock. */
 const MAX_SKEW_MS = 15 * 60 * 1000;
 
-function ossError(reply: FastifyReply, status: number, code: string, message: string) {
+function ossError(reply: FastifyReply, status: number, code: string, message: string, extra = '') {
   return reply
     .code(status)
     .header('x-oss-request-id', randomUUID())
     .type('application/xml')
-    .send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`);
+    .send(
+      `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message>${extra}</Error>`,
+    );
 }
 
 function headerText(req: FastifyRequest, name: string): string | undefined {
@@ -115,9 +117,11 @@ export function registerStorage(app: FastifyInstance, state: StandinState): void
     if (!Number.isFinite(signedDate) || Math.abs(signedDate - Date.now()) > MAX_SKEW_MS) {
       return ossError(reply, 403, 'RequestTimeTooSkewed', 'date missing or too far off');
     }
-    const expected = sign(credential.accessKeySecret, canonicalString('PUT', headers, bucket, objectKey));
-    if (!signaturesMatch(expected, match[2])) {
-      return ossError(reply, 403, 'SignatureDoesNotMatch', 'signature does not match');
+    const signed = canonicalString('PUT', headers, bucket, objectKey);
+    if (!signaturesMatch(sign(credential.accessKeySecret, signed), match[2])) {
+      // As the real service does: what it signed, and the signature it was given.
+      const echo = `<StringToSign>${signed}</StringToSign><SignatureProvided>${match[2]}</SignatureProvided>`;
+      return ossError(reply, 403, 'SignatureDoesNotMatch', 'signature does not match', echo);
     }
     const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
     if (Number(headers['content-length']) !== bytes.length) {
