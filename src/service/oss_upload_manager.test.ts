@@ -10,7 +10,6 @@ import { LoggerUtils } from '../utils/logger_utils';
 import { objectUrl } from './oss_client';
 import { OssUploadException, OssUploadManager, stsRetry } from './oss_upload_manager';
 
-const s = useApiStandin();
 const STS = API_PATHS.fileSyncPreSts.path;
 
 async function signIn(): Promise<void> {
@@ -34,6 +33,9 @@ function job(path: string | undefined, values: Partial<UploadFileModel> = {}): U
   });
 }
 
+type Standin = ReturnType<typeof useApiStandin>;
+let s: Standin;
+
 /** A fault on the credential path for the next `times` requests; answers how many it took (faulted requests are not logged). */
 function stsFault(fault: { status: number; body?: unknown }, times = 10): () => number {
   const entry = { path: STS, ...fault, times };
@@ -45,6 +47,8 @@ const stsRequests = () => s.standin.state.requests.filter((r) => r.path === STS)
 const putRequests = () => s.standin.state.requests.filter((r) => r.method === 'PUT');
 
 describe('OssUploadManager', () => {
+  s = useApiStandin();
+
   it('puts the whole file into the bucket byte for byte, signed, with progress up to the total', async () => {
     await signIn();
     const { path, bytes } = await audioFile('a.mp3', 700_000);
