@@ -43,6 +43,7 @@ export class MicrophoneRecorderWeb
   }
 
   reset(): void {
+    this.removeAllListeners().catch(() => undefined);
     this.stopTicker();
     this.calls.length = 0;
     this.opened = false;
