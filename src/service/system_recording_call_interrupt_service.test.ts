@@ -9,7 +9,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A store and the two actions, the pause and resume acting on it as the home screen's would. */
 async function wired(recording: boolean, paused: boolean, register = true) {
-  const store: SystemRecordingStorePort = { isSystemRecording: recording, isSystemRecordingPaused: paused, systemRecordingLevel: 0 };
+  const store: { -readonly [K in keyof SystemRecordingStorePort]: SystemRecordingStorePort[K] } = { isSystemRecording: recording, isSystemRecordingPaused: paused, systemRecordingLevel: 0 };
   if (register) container.put(SystemRecordingStoreKey, store);
   const calls: string[] = [];
   await service().init(

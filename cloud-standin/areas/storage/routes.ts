@@ -14,8 +14,16 @@ const stsBody = {
   type: 'object',
   additionalProperties: false,
   required: [
-    'fileId', 'saveFilename', 'objectType', 'folderId', 'macAddress', 'mode', 'fileSize', 'bizDuration',
-    'recordStartTime', 'md5',
+    'fileId',
+    'saveFilename',
+    'objectType',
+    'folderId',
+    'macAddress',
+    'mode',
+    'fileSize',
+    'bizDuration',
+    'recordStartTime',
+    'md5',
   ],
   properties: {
     fileId: nullable('string'),
@@ -91,48 +99,66 @@ export function registerStorage(app: FastifyInstance, state: StandinState): void
     });
   });
 
-  app.put('/*', { constraints: { host: BUCKET_HOST } }, async (req, reply) => {
-    const storage = state.data.storage;
-    const host = headerText(req, 'host') ?? '';
-    const bucket = host.split('.')[0];
-    const objectKey = objectKeyOf(req.url);
-    const match = /^OSS ([^:]+):(.+)$/.exec(headerText(req, 'authorization') ?? '');
-    if (!match) return ossError(reply, 403, 'AccessDenied', 'no signature');
-    const credential = storage.issued[match[1]];
-    if (!credential) return ossError(reply, 403, 'InvalidAccessKeyId', 'unknown access key');
-    if (headerText(req, 'x-oss-security-token') !== credential.securityToken) {
-      return ossError(reply, 403, 'InvalidSecurityToken', 'security token does not match');
-    }
-    if (Date.parse(credential.expiration) <= Date.now()) {
-      return ossError(reply, 403, 'SecurityTokenExpired', 'credentials expired');
-    }
-    if (bucket !== credential.bucket || objectKey !== credential.objectKey) {
-      return ossError(reply, 403, 'AccessDenied', 'credentials do not cover this object');
-    }
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (typeof value === 'string') headers[name] = value;
-    }
-    const signedDate = Date.parse(headers['x-oss-date'] ?? headers.date ?? '');
-    if (!Number.isFinite(signedDate) || Math.abs(signedDate - Date.now()) > MAX_SKEW_MS) {
-      return ossError(reply, 403, 'RequestTimeTooSkewed', 'date missing or too far off');
-    }
-    const signed = canonicalString('PUT', headers, bucket, objectKey);
-    if (!signaturesMatch(sign(credential.accessKeySecret, signed), match[2])) {
-      // As the real service does: what it signed, and the signature it was given.
-      const echo = `<StringToSign>${signed}</StringToSign><SignatureProvided>${match[2]}</SignatureProvided>`;
-      return ossError(reply, 403, 'SignatureDoesNotMatch', 'signature does not match', echo);
-    }
-    const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-    if (Number(headers['content-length']) !== bytes.length) {
-      return ossError(reply, 400, 'IncompleteBody', 'length differs from Content-Length');
-    }
-    const address = objectAddress(bucket, objectKey);
-    if (headers['x-oss-forbid-overwrite'] === 'true' && storage.objects[address]) {
-      return ossError(reply, 409, 'FileAlreadyExists', 'object exists');
-    }
-    const ossHeaders = Object.fromEntries(Object.entries(headers).filter(([name]) => name.startsWith('x-oss-')));
-    storage.objects[address] = { bytes, contentType: headers['content-type'] ?? '', ossHeaders };
-    return reply.code(200).header('x-oss-request-id', randomUUID()).header('etag', `"${randomUUID()}"`).send('');
+  app.put('/*', { constraints: { host: BUCKET_HOST } }, async (req, reply) =>
+    storePut(state, req, reply, (headerText(req, 'host') ?? '').split('.')[0], objectKeyOf(req.url)),
+  );
+  // Path-style, for local tools that cannot name the bucket's host (a plain fetch in Node).
+  app.put('/__oss/:bucket/*', async (req, reply) => {
+    const { bucket } = req.params as { bucket: string };
+    return storePut(state, req, reply, bucket, objectKeyOf(req.url.slice(`/__oss/${bucket}`.length)));
   });
+}
+
+async function storePut(
+  state: StandinState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  bucket: string,
+  objectKey: string | undefined,
+) {
+  const storage = state.data.storage;
+  const match = /^OSS ([^:]+):(.+)$/.exec(headerText(req, 'authorization') ?? '');
+  if (!match) return ossError(reply, 403, 'AccessDenied', 'no signature');
+  const credential = storage.issued[match[1]];
+  if (!credential) return ossError(reply, 403, 'InvalidAccessKeyId', 'unknown access key');
+  if (headerText(req, 'x-oss-security-token') !== credential.securityToken) {
+    return ossError(reply, 403, 'InvalidSecurityToken', 'security token does not match');
+  }
+  if (Date.parse(credential.expiration) <= Date.now()) {
+    return ossError(reply, 403, 'SecurityTokenExpired', 'credentials expired');
+  }
+  if (bucket !== credential.bucket || objectKey !== credential.objectKey) {
+    return ossError(reply, 403, 'AccessDenied', 'credentials do not cover this object');
+  }
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (typeof value === 'string') headers[name] = value;
+  }
+  const signedDate = Date.parse(headers['x-oss-date'] ?? headers.date ?? '');
+  if (!Number.isFinite(signedDate) || Math.abs(signedDate - Date.now()) > MAX_SKEW_MS) {
+    return ossError(reply, 403, 'RequestTimeTooSkewed', 'date missing or too far off');
+  }
+  const signed = canonicalString('PUT', headers, bucket, objectKey);
+  if (!signaturesMatch(sign(credential.accessKeySecret, signed), match[2])) {
+    // As the real service does: what it signed, and the signature it was given.
+    const echo = `<StringToSign>${signed}</StringToSign><SignatureProvided>${match[2]}</SignatureProvided>`;
+    return ossError(reply, 403, 'SignatureDoesNotMatch', 'signature does not match', echo);
+  }
+  const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+  if (Number(headers['content-length']) !== bytes.length) {
+    return ossError(reply, 400, 'IncompleteBody', 'length differs from Content-Length');
+  }
+  const address = objectAddress(bucket, objectKey);
+  if (headers['x-oss-forbid-overwrite'] === 'true' && storage.objects[address]) {
+    return ossError(reply, 409, 'FileAlreadyExists', 'object exists');
+  }
+  const ossHeaders = Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.startsWith('x-oss-')),
+  );
+  storage.objects[address] = { bytes, contentType: headers['content-type'] ?? '', ossHeaders };
+  return reply
+    .code(200)
+    .header('x-oss-request-id', randomUUID())
+    .header('etag', `"${randomUUID()}"`)
+    .send('');
 }
