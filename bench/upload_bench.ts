@@ -40,8 +40,14 @@ async function main() {
     const path = joinPath(dirs.applicationSupport, 'bench.mp3');
     await fileSystem().writeFile(path, bytes);
     const model = new UploadFileModel({
-      customerId: 'bench-user', teamId: 'local', saveFilename: 'bench', path, mode: 'SYSTEM', fileSize: BYTES,
-      bizDuration: 3600, md5: 'bench-key',
+      customerId: 'bench-user',
+      teamId: 'local',
+      saveFilename: 'bench',
+      path,
+      mode: 'SYSTEM',
+      fileSize: BYTES,
+      bizDuration: 3600,
+      md5: 'bench-key',
     });
     const storage = () => standin.state.data.storage;
     const stored = (credential: { bucket: string; objectKey: string }) =>
@@ -84,7 +90,8 @@ async function main() {
       });
       await put.arrayBuffer();
       plain.push(performance.now() - start);
-      if (put.status !== 200 || !same(stored(credential))) throw new Error(`the plain PUT failed: ${put.status}`);
+      if (put.status !== 200 || !same(stored(credential)))
+        throw new Error(`the plain PUT failed: ${put.status}`);
     }
 
     const mb = BYTES / (1024 * 1024);

@@ -86,7 +86,10 @@ export function endpointOrigin(endpoint: string): { protocol: string; host: stri
     throw new Error('OSS endpoint 无效');
   }
   const loopbackHttp =
-    url.protocol === 'http:' && isLoopback(url.hostname) && BuildConfig.allowLoopbackHttp && !BuildConfig.isRelease;
+    url.protocol === 'http:' &&
+    isLoopback(url.hostname) &&
+    BuildConfig.allowLoopbackHttp &&
+    !BuildConfig.isRelease;
   if (url.protocol !== 'https:' && !loopbackHttp) throw new Error('OSS endpoint 必须是 https');
   return { protocol: url.protocol, host: url.host };
 }
@@ -121,9 +124,13 @@ const encoder = new TextEncoder();
 
 /** Base64 of HMAC-SHA1 of the text with the secret (Web Crypto: the same in the web view and on Node). */
 export async function hmacSha1Base64(secret: string, text: string): Promise<string> {
-  const key = await crypto.subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, [
-    'sign',
-  ]);
+  const key = await crypto.subtle.importKey(
+    'raw',
+    encoder.encode(secret),
+    { name: 'HMAC', hash: 'SHA-1' },
+    false,
+    ['sign'],
+  );
   const signature = new Uint8Array(await crypto.subtle.sign('HMAC', key, encoder.encode(text)));
   let binary = '';
   for (const byte of signature) binary += String.fromCharCode(byte);
@@ -155,7 +162,11 @@ export class OssClient {
     return this.options.bucket;
   }
 
-  async putFile(objectKey: string, filePath: string, onProgress?: (sent: number, total: number) => void): Promise<void> {
+  async putFile(
+    objectKey: string,
+    filePath: string,
+    onProgress?: (sent: number, total: number) => void,
+  ): Promise<void> {
     const { bucket, endpoint, httpClient } = this.options;
     const url = objectUrl(bucket, endpoint, objectKey);
     const credentials = this.options.credentials();

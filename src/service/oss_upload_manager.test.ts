@@ -28,8 +28,15 @@ async function audioFile(name: string, size: number): Promise<{ path: string; by
 
 function job(path: string | undefined, values: Partial<UploadFileModel> = {}): UploadFileModel {
   return new UploadFileModel({
-    customerId: 'u1', teamId: 'local-1', saveFilename: 'Meeting', path, mode: 'SYSTEM', fileSize: 10,
-    bizDuration: 3, md5: '2_5_0_1.mp3.aac', ...values,
+    customerId: 'u1',
+    teamId: 'local-1',
+    saveFilename: 'Meeting',
+    path,
+    mode: 'SYSTEM',
+    fileSize: 10,
+    bizDuration: 3,
+    md5: '2_5_0_1.mp3.aac',
+    ...values,
   });
 }
 
@@ -61,7 +68,11 @@ describe('OssUploadManager', () => {
 
     const storage = s.standin.state.data.storage;
     const registered = storage.registrations[result.fileId];
-    expect(registered).toMatchObject({ fileId: 'local-1', saveFilename: 'Meeting.mp3', md5: '2_5_0_1.mp3.aac' });
+    expect(registered).toMatchObject({
+      fileId: 'local-1',
+      saveFilename: 'Meeting.mp3',
+      md5: '2_5_0_1.mp3.aac',
+    });
     const [credential] = Object.values(storage.issued);
     const stored = storage.objects[objectAddress(credential.bucket, credential.objectKey)];
     expect(Buffer.compare(stored.bytes, Buffer.from(bytes))).toBe(0);
@@ -81,7 +92,9 @@ describe('OssUploadManager', () => {
   it('fails without a path before any request', async () => {
     await signIn();
     for (const path of [undefined, '']) {
-      const failure = await OssUploadManager.instance.upload({ fileModel: job(path), filePath: '/x' }).catch((e) => e);
+      const failure = await OssUploadManager.instance
+        .upload({ fileModel: job(path), filePath: '/x' })
+        .catch((e) => e);
       expect(failure).toBeInstanceOf(OssUploadException);
       expect(String(failure)).toBe('OssUploadException(缺少文件路径)');
     }
@@ -92,7 +105,9 @@ describe('OssUploadManager', () => {
     await signIn();
     const { path } = await audioFile('a.mp3', 10);
     const taken = stsFault({ status: 200, body: { code: 500, msg: '服务器错误' } });
-    const failure = await OssUploadManager.instance.upload({ fileModel: job(path), filePath: path }).catch((e) => e);
+    const failure = await OssUploadManager.instance
+      .upload({ fileModel: job(path), filePath: path })
+      .catch((e) => e);
     expect((failure as Error).message).toBe('Aliyun STS 上传失败');
     expect(taken()).toBe(1);
     expect(putRequests()).toEqual([]);
@@ -103,7 +118,9 @@ describe('OssUploadManager', () => {
     const sleep = vi.spyOn(stsRetry, 'sleep').mockResolvedValue();
     const { path } = await audioFile('a.mp3', 10);
     const taken = stsFault({ status: 0 });
-    const failure = await OssUploadManager.instance.upload({ fileModel: job(path), filePath: path }).catch((e) => e);
+    const failure = await OssUploadManager.instance
+      .upload({ fileModel: job(path), filePath: path })
+      .catch((e) => e);
     expect((failure as Error).message).toBe('Aliyun STS 上传失败');
     expect(taken()).toBe(3);
     expect(sleep.mock.calls).toEqual([[1000], [2000]]);
@@ -129,8 +146,16 @@ describe('OssUploadManager', () => {
     const { path } = await audioFile('a.mp3', 10);
     await OssUploadManager.instance.upload({ fileModel: job(path, { saveFilename: name }), filePath: path });
     expect(Object.keys(stsRequests()[0].body as object)).toEqual([
-      'fileId', 'saveFilename', 'objectType', 'folderId', 'macAddress', 'mode', 'fileSize', 'bizDuration',
-      'recordStartTime', 'md5',
+      'fileId',
+      'saveFilename',
+      'objectType',
+      'folderId',
+      'macAddress',
+      'mode',
+      'fileSize',
+      'bizDuration',
+      'recordStartTime',
+      'md5',
     ]);
     expect(stsRequests()[0].body).toMatchObject({ saveFilename: sent, objectType: null, folderId: null });
   });
@@ -143,11 +168,16 @@ describe('OssUploadManager', () => {
     // The first upload's credentials come late and are refused.
     s.standin.state.delays.push({ path: STS, ms: 150, times: 1 });
     stsFault({ status: 200, body: { code: 403, msg: 'no' } }, 1);
-    const first = OssUploadManager.instance
-      .upload({ fileModel: job(one.path), filePath: one.path })
-      .then(() => order.push('first ok'), () => order.push('first failed'));
+    const first = OssUploadManager.instance.upload({ fileModel: job(one.path), filePath: one.path }).then(
+      () => order.push('first ok'),
+      () => order.push('first failed'),
+    );
     const second = OssUploadManager.instance
-      .upload({ fileModel: job(two.path), filePath: two.path, onProgress: () => order.push('second sending') })
+      .upload({
+        fileModel: job(two.path),
+        filePath: two.path,
+        onProgress: () => order.push('second sending'),
+      })
       .then(() => order.push('second ok'));
     await Promise.all([first, second]);
     expect(order[0]).toBe('first failed');
@@ -182,7 +212,9 @@ describe('OssUploadManager', () => {
         return true;
       },
     });
-    const failure = await OssUploadManager.instance.upload({ fileModel: job(path), filePath: path }).catch((e) => e);
+    const failure = await OssUploadManager.instance
+      .upload({ fileModel: job(path), filePath: path })
+      .catch((e) => e);
     expect((failure as Error).message).toBe('Aliyun STS 上传失败');
     const authorization = String(putRequests()[0].headers.authorization);
     const signature = authorization.split(':')[1];
@@ -190,7 +222,8 @@ describe('OssUploadManager', () => {
     expect(log).toContain('[OSS] 文件上传失败: filePath=');
     expect(log).toContain('statusCode=403');
     expect(log).toContain('x-oss-request-id=');
-    for (const secret of [credentials[0].secret, credentials[0].token, signature]) expect(log).not.toContain(secret);
+    for (const secret of [credentials[0].secret, credentials[0].token, signature])
+      expect(log).not.toContain(secret);
   });
 
   it('builds a new client after a logout reset', async () => {
@@ -209,18 +242,24 @@ describe('OssUploadManager', () => {
 describe('objectUrl', () => {
   it.each([
     ['oss-cn-hangzhou.aliyuncs.com', 'rec/a b.mp3', 'https://bkt.oss-cn-hangzhou.aliyuncs.com/rec/a%20b.mp3'],
-    ['https://oss-cn-hangzhou.aliyuncs.com', 'x/录音.mp3', 'https://bkt.oss-cn-hangzhou.aliyuncs.com/x/%E5%BD%95%E9%9F%B3.mp3'],
+    [
+      'https://oss-cn-hangzhou.aliyuncs.com',
+      'x/录音.mp3',
+      'https://bkt.oss-cn-hangzhou.aliyuncs.com/x/%E5%BD%95%E9%9F%B3.mp3',
+    ],
     ['http://localhost:8123', 'k?x#y', 'http://bkt.localhost:8123/k%3Fx%23y'],
   ])('puts %s / %s at %s', (endpoint, key, url) => {
     expect(objectUrl('bkt', endpoint, key)).toBe(url);
   });
 
-  it.each(['http://oss-cn-hangzhou.aliyuncs.com', 'ftp://x.com', 'https://evil.com/path', 'https://u:p@x.com'])(
-    'refuses the endpoint %s, which would send the token in the clear or elsewhere',
-    (endpoint) => {
-      expect(() => objectUrl('bkt', endpoint, 'k')).toThrow();
-    },
-  );
+  it.each([
+    'http://oss-cn-hangzhou.aliyuncs.com',
+    'ftp://x.com',
+    'https://evil.com/path',
+    'https://u:p@x.com',
+  ])('refuses the endpoint %s, which would send the token in the clear or elsewhere', (endpoint) => {
+    expect(() => objectUrl('bkt', endpoint, 'k')).toThrow();
+  });
 
   it('refuses a bucket name that would change the host', () => {
     expect(() => objectUrl('evil.com#', 'oss.example.com', 'k')).toThrow();

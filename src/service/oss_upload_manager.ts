@@ -28,7 +28,15 @@ export class OssUploadException extends Error {
   }
 }
 
-const STS_KEYS = ['fileId', 'bucket', 'objectKey', 'accessKeyId', 'accessKeySecret', 'securityToken', 'expiration'] as const;
+const STS_KEYS = [
+  'fileId',
+  'bucket',
+  'objectKey',
+  'accessKeyId',
+  'accessKeySecret',
+  'securityToken',
+  'expiration',
+] as const;
 
 /** Temporary credentials for one file, as the credential request answers them. */
 export class StsCredentialModel {
@@ -50,8 +58,14 @@ export class StsCredentialModel {
     const text = (key: (typeof STS_KEYS)[number]) => json[key] as string;
     const endpoint = typeof json.endpoint === 'string' ? json.endpoint : undefined;
     return new StsCredentialModel(
-      text('fileId'), text('bucket'), text('objectKey'), text('accessKeyId'), text('accessKeySecret'),
-      text('securityToken'), text('expiration'), endpoint,
+      text('fileId'),
+      text('bucket'),
+      text('objectKey'),
+      text('accessKeyId'),
+      text('accessKeySecret'),
+      text('securityToken'),
+      text('expiration'),
+      endpoint,
     );
   }
 
@@ -169,7 +183,13 @@ export class AliyunStsUploader {
       securityToken: credential.securityToken,
     };
     // The key never reaches a log: it holds the security token.
-    const key = [credential.accessKeyId, credential.securityToken, credential.expiration, endpoint, credential.bucket].join('|');
+    const key = [
+      credential.accessKeyId,
+      credential.securityToken,
+      credential.expiration,
+      endpoint,
+      credential.bucket,
+    ].join('|');
     if (this.client && key === this.clientKey) return;
     this.httpClient ??= new OssHttpClient();
     this.client = new OssClient({

@@ -20,7 +20,8 @@ beforeEach(async () => {
 
 const recorder = () => SystemRecorderService.instance;
 const exists = (name: string) => fileSystem().exists(`${dir}/${name}`);
-const readJson = async (name: string) => JSON.parse(await fileSystem().readText(`${dir}/${name}`)) as Record<string, unknown>;
+const readJson = async (name: string) =>
+  JSON.parse(await fileSystem().readText(`${dir}/${name}`)) as Record<string, unknown>;
 
 /** Runs a script of steps: a number lets that many ms pass, a word calls the recorder. */
 async function run(steps: Array<number | 'pause' | 'resume'>) {
@@ -52,7 +53,11 @@ describe('SystemRecorderService', () => {
     expect(frames.length).toBeGreaterThan(0);
     expect(frames.reduce((n, f) => n + f.data.length, 0)).toBe(bytes.length);
     for (const frame of frames) {
-      expect(frame.header).toMatchObject({ sampleRate: 44100, profile: 'AAC LC (Low Complexity)', mpegVersion: 'MPEG-4' });
+      expect(frame.header).toMatchObject({
+        sampleRate: 44100,
+        profile: 'AAC LC (Low Complexity)',
+        mpegVersion: 'MPEG-4',
+      });
     }
     const audioMs = frames.reduce((ms, f) => ms + f.duration, 0);
     expect(Math.abs(audioMs - activeMs)).toBeLessThan(24);
@@ -68,8 +73,16 @@ describe('SystemRecorderService', () => {
 
     const side = await readJson(`${TS}.json`);
     expect(Object.keys(side)).toEqual([
-      'startTsMs', 'stopTsMs', 'fileNameOnDisk', 'md5', 'durationSeconds', 'audioPath', 'mp3Path', 'accPath',
-      'createdAt', 'recordMarks',
+      'startTsMs',
+      'stopTsMs',
+      'fileNameOnDisk',
+      'md5',
+      'durationSeconds',
+      'audioPath',
+      'mp3Path',
+      'accPath',
+      'createdAt',
+      'recordMarks',
     ]);
     expect(side).toMatchObject({
       startTsMs: TS,
@@ -88,11 +101,17 @@ describe('SystemRecorderService', () => {
   });
 
   it('refuses a second stop, and pausing, resuming or stopping before any start', async () => {
-    for (const call of [() => recorder().pauseRecording(), () => recorder().resumeRecording(), () => recorder().stopRecording([])]) {
+    for (const call of [
+      () => recorder().pauseRecording(),
+      () => recorder().resumeRecording(),
+      () => recorder().stopRecording([]),
+    ]) {
       await expect(call()).rejects.toThrow('SystemRecorderService has not been started/opened');
     }
     await run([1000]);
-    await expect(recorder().stopRecording([])).rejects.toThrow('SystemRecorderService has not been started/opened');
+    await expect(recorder().stopRecording([])).rejects.toThrow(
+      'SystemRecorderService has not been started/opened',
+    );
   });
 
   it('fails to start without an AAC encoder before creating or deleting any file', async () => {
@@ -121,7 +140,11 @@ describe('SystemRecorderService', () => {
     [10, 0],
     [null, 0],
   ])('shows %s dB as the level %s while recording', async (decibels, level) => {
-    const store: SystemRecordingStorePort = { isSystemRecording: true, isSystemRecordingPaused: false, systemRecordingLevel: -1 };
+    const store: SystemRecordingStorePort = {
+      isSystemRecording: true,
+      isSystemRecordingPaused: false,
+      systemRecordingLevel: -1,
+    };
     container.put(SystemRecordingStoreKey, store);
     microphoneRecorderSimulator.configure({ decibels });
     await recorder().startRecording(TS);

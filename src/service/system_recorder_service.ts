@@ -33,10 +33,12 @@ export function durationSecondsOf(activeMs: number): number {
 }
 
 /** The identity key of a phone recording: "2", the stop time, "0" and the final file name. */
-export const systemRecordingKey = (stopTsMs: number, fileName: string) => ['2', stopTsMs, '0', fileName].join('_');
+export const systemRecordingKey = (stopTsMs: number, fileName: string) =>
+  ['2', stopTsMs, '0', fileName].join('_');
 
 /** The level the store shows, from the recorder's decibels. */
-export const levelOf = (decibels: number | undefined) => Math.min(Math.max(((decibels ?? 0) - 30) / 45, 0), 1);
+export const levelOf = (decibels: number | undefined) =>
+  Math.min(Math.max(((decibels ?? 0) - 30) / 45, 0), 1);
 
 const encoder = new TextEncoder();
 
@@ -76,7 +78,8 @@ export class SystemRecorderService {
     await this.recorder.openRecorder();
     this.opened = true;
     const { supported } = await this.recorder.isEncoderSupported({ codec: 'aacADTS' });
-    if (!supported) throw new Error('SystemRecorderService: AAC (aacADTS) encoder not supported on this device');
+    if (!supported)
+      throw new Error('SystemRecorderService: AAC (aacADTS) encoder not supported on this device');
     const ts = String(startTsMs);
     const paths = [joinPath(dir, `${ts}.aac`), joinPath(dir, `${ts}.mp3.aac`), joinPath(dir, `${ts}.json`)];
     for (const path of paths) if (await fileSystem().exists(path)) await fileSystem().remove(path);
@@ -132,7 +135,8 @@ export class SystemRecorderService {
     await recorder.stopRecorder();
     await this.release(false);
     const fs = fileSystem();
-    if (!(await fs.exists(tempPath))) throw new Error(`SystemRecorderService failed, temp not found: ${tempPath}`);
+    if (!(await fs.exists(tempPath)))
+      throw new Error(`SystemRecorderService failed, temp not found: ${tempPath}`);
     if (finalPath !== tempPath) {
       if (await fs.exists(finalPath)) await fs.remove(finalPath);
       await fs.rename(tempPath, finalPath);
@@ -158,7 +162,8 @@ export class SystemRecorderService {
   /** Ends the recording and deletes its three files; does nothing when none is set. */
   async discardRecording(): Promise<void> {
     const recorder = this.recorder;
-    if (!recorder || !this.opened || this.startTsMs === undefined || !this.tempPath || !this.finalPath) return;
+    if (!recorder || !this.opened || this.startTsMs === undefined || !this.tempPath || !this.finalPath)
+      return;
     const paths = [this.tempPath, this.finalPath, joinPath(this.dirPath, `${this.startTsMs}.json`)];
     await this.cancelProgress();
     await recorder.stopRecorder().catch(() => undefined);
@@ -175,7 +180,8 @@ export class SystemRecorderService {
 
   /** The recordings folder, made when missing. */
   async ensureDir(): Promise<string> {
-    if (this.dirPath === '') this.dirPath = joinPath(appDirectories().applicationSupport, SYSTEM_RECORDINGS_FOLDER);
+    if (this.dirPath === '')
+      this.dirPath = joinPath(appDirectories().applicationSupport, SYSTEM_RECORDINGS_FOLDER);
     if (!(await fileSystem().exists(this.dirPath))) await fileSystem().mkdir(this.dirPath);
     return this.dirPath;
   }

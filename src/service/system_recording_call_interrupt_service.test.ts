@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { container } from '../kit/container';
 import { audioSessionSimulator } from '../platform/audio_session/web';
-import { SystemRecordingCallInterruptService, SYSTEM_RECORDING_AUDIO_SESSION } from './system_recording_call_interrupt_service';
+import {
+  SystemRecordingCallInterruptService,
+  SYSTEM_RECORDING_AUDIO_SESSION,
+} from './system_recording_call_interrupt_service';
 import { SystemRecordingStoreKey, type SystemRecordingStorePort } from './system_recording_store_port';
 
 const service = () => SystemRecordingCallInterruptService.instance;
@@ -9,7 +12,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A store and the two actions, the pause and resume acting on it as the home screen's would. */
 async function wired(recording: boolean, paused: boolean, register = true) {
-  const store: { -readonly [K in keyof SystemRecordingStorePort]: SystemRecordingStorePort[K] } = { isSystemRecording: recording, isSystemRecordingPaused: paused, systemRecordingLevel: 0 };
+  const store: { -readonly [K in keyof SystemRecordingStorePort]: SystemRecordingStorePort[K] } = {
+    isSystemRecording: recording,
+    isSystemRecordingPaused: paused,
+    systemRecordingLevel: 0,
+  };
   if (register) container.put(SystemRecordingStoreKey, store);
   const calls: string[] = [];
   await service().init(
@@ -55,7 +62,11 @@ describe('SystemRecordingCallInterruptService', () => {
   });
 
   it('does not resume after a pause action that failed', async () => {
-    container.put(SystemRecordingStoreKey, { isSystemRecording: true, isSystemRecordingPaused: false, systemRecordingLevel: 0 });
+    container.put(SystemRecordingStoreKey, {
+      isSystemRecording: true,
+      isSystemRecordingPaused: false,
+      systemRecordingLevel: 0,
+    });
     const resume = vi.fn(async () => undefined);
     await service().init(async () => {
       throw new Error('stop failed');

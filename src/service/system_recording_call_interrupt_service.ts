@@ -13,8 +13,18 @@ type Action = () => Promise<void>;
 
 /** The audio session of a phone recording: spoken audio, play and record, full focus, no pause when ducked. */
 export const SYSTEM_RECORDING_AUDIO_SESSION: AudioSessionConfiguration = {
-  ios: { category: 'playAndRecord', categoryOptions: ['allowBluetooth', 'defaultToSpeaker'], mode: 'spokenAudio' },
-  android: { contentType: 'speech', usage: 'media', flags: 0, focusGainType: 'gain', willPauseWhenDucked: false },
+  ios: {
+    category: 'playAndRecord',
+    categoryOptions: ['allowBluetooth', 'defaultToSpeaker'],
+    mode: 'spokenAudio',
+  },
+  android: {
+    contentType: 'speech',
+    usage: 'media',
+    flags: 0,
+    focusGainType: 'gain',
+    willPauseWhenDucked: false,
+  },
 };
 
 /**
@@ -120,4 +130,3 @@ export class SystemRecordingCallInterruptService {
   }
 }
 registerReset(() => SystemRecordingCallInterruptService.resetForTests());
-

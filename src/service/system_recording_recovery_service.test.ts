@@ -3,7 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTempFileSystem } from '../../test/node_platform';
 import { fileSystem } from '../platform/file_system';
 import { SystemRecorderService } from './system_recorder_service';
-import { SystemRecordingRecoveryService, type SystemRecordingRecoveryItem } from './system_recording_recovery_service';
+import {
+  SystemRecordingRecoveryService,
+  type SystemRecordingRecoveryItem,
+} from './system_recording_recovery_service';
 
 const TS = 1_767_000_000_000;
 /** The audio files' modification time: 5.5 s after the start. */
@@ -44,7 +47,10 @@ describe('SystemRecordingRecoveryService', () => {
   it.each([
     {
       name: 'killed while recording: the file being written gets its final name and is handed over once',
-      files: { [`${TS}.aac`]: AUDIO, [`${TS}.json`]: JSON.stringify({ startTsMs: TS, recordMarks: [1000, 2500.7] }) },
+      files: {
+        [`${TS}.aac`]: AUDIO,
+        [`${TS}.json`]: JSON.stringify({ startTsMs: TS, recordMarks: [1000, 2500.7] }),
+      },
       items: [
         {
           relativePath: rel(`${TS}.mp3.aac`),
@@ -61,18 +67,33 @@ describe('SystemRecordingRecoveryService', () => {
       files: {
         [`${TS}.mp3.aac`]: AUDIO,
         [`${TS}.json`]: JSON.stringify({
-          startTsMs: TS, stopTsMs: TS + 9000, fileNameOnDisk: `${TS}.mp3.aac`, md5: 'stored-key', durationSeconds: 8,
-          audioPath: 'PLACEHOLDER', mp3Path: 'PLACEHOLDER', accPath: 'PLACEHOLDER', recordMarks: [3000],
+          startTsMs: TS,
+          stopTsMs: TS + 9000,
+          fileNameOnDisk: `${TS}.mp3.aac`,
+          md5: 'stored-key',
+          durationSeconds: 8,
+          audioPath: 'PLACEHOLDER',
+          mp3Path: 'PLACEHOLDER',
+          accPath: 'PLACEHOLDER',
+          recordMarks: [3000],
         }),
       },
       items: [
-        { relativePath: rel(`${TS}.mp3.aac`), fileName: `${TS}.mp3.aac`, md5: 'stored-key', durationSeconds: 8, recordMarks: [3000] },
+        {
+          relativePath: rel(`${TS}.mp3.aac`),
+          fileName: `${TS}.mp3.aac`,
+          md5: 'stored-key',
+          durationSeconds: 8,
+          recordMarks: [3000],
+        },
       ],
       left: [`${TS}.mp3.aac`],
     },
     {
       name: 'a side file whose audio is gone everywhere: kept, nothing handed over',
-      files: { [`${TS}.json`]: JSON.stringify({ startTsMs: TS, audioPath: '/nowhere/x.aac', recordMarks: [] }) },
+      files: {
+        [`${TS}.json`]: JSON.stringify({ startTsMs: TS, audioPath: '/nowhere/x.aac', recordMarks: [] }),
+      },
       items: [],
       left: [`${TS}.json`],
     },
@@ -80,7 +101,13 @@ describe('SystemRecordingRecoveryService', () => {
       name: 'a lone file being written: renamed, no marks, duration from its time',
       files: { [`${TS}.aac`]: AUDIO },
       items: [
-        { relativePath: rel(`${TS}.mp3.aac`), fileName: `${TS}.mp3.aac`, md5: `2_${MTIME}_0_${TS}.mp3.aac`, durationSeconds: 6, recordMarks: [] },
+        {
+          relativePath: rel(`${TS}.mp3.aac`),
+          fileName: `${TS}.mp3.aac`,
+          md5: `2_${MTIME}_0_${TS}.mp3.aac`,
+          durationSeconds: 6,
+          recordMarks: [],
+        },
       ],
       left: [`${TS}.mp3.aac`],
     },
@@ -88,7 +115,13 @@ describe('SystemRecordingRecoveryService', () => {
       name: 'a side file with start 0 is kept; its file being written takes the marks from it',
       files: { [`${TS}.aac`]: AUDIO, [`${TS}.json`]: JSON.stringify({ startTsMs: 0, recordMarks: [7000] }) },
       items: [
-        { relativePath: rel(`${TS}.mp3.aac`), fileName: `${TS}.mp3.aac`, md5: `2_${MTIME}_0_${TS}.mp3.aac`, durationSeconds: 6, recordMarks: [7000] },
+        {
+          relativePath: rel(`${TS}.mp3.aac`),
+          fileName: `${TS}.mp3.aac`,
+          md5: `2_${MTIME}_0_${TS}.mp3.aac`,
+          durationSeconds: 6,
+          recordMarks: [7000],
+        },
       ],
       left: [`${TS}.json`, `${TS}.mp3.aac`],
     },
@@ -100,7 +133,10 @@ describe('SystemRecordingRecoveryService', () => {
     },
   ])('$name; a second run hands over nothing', async ({ files, items, left }) => {
     for (const [name, content] of Object.entries(files)) {
-      await put(name, typeof content === 'string' ? content.replaceAll('PLACEHOLDER', `${dir}/${TS}.mp3.aac`) : content);
+      await put(
+        name,
+        typeof content === 'string' ? content.replaceAll('PLACEHOLDER', `${dir}/${TS}.mp3.aac`) : content,
+      );
     }
     const first = await recover();
     expect(first).toEqual(items.map((item) => ({ ...item, size: AUDIO.length, createTime: createTime(TS) })));
@@ -128,7 +164,9 @@ describe('SystemRecordingRecoveryService', () => {
     expect(await names()).toEqual([`${TS}.json`, `${TS}.mp3.aac`, `${other}.mp3.aac`]);
 
     const second = await recover();
-    expect(second.map((i) => [i.relativePath, i.md5])).toEqual([[rel(`${TS}.mp3.aac`), `2_${MTIME}_0_${TS}.mp3.aac`]]);
+    expect(second.map((i) => [i.relativePath, i.md5])).toEqual([
+      [rel(`${TS}.mp3.aac`), `2_${MTIME}_0_${TS}.mp3.aac`],
+    ]);
     expect(await names()).toEqual([`${TS}.mp3.aac`, `${other}.mp3.aac`]);
   });
 

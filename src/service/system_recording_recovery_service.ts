@@ -2,7 +2,12 @@ import { format } from 'date-fns';
 import { appDirectories, baseName, fileSystem, joinPath, type FileEntry } from '../platform/file_system';
 import { LoggerUtils } from '../utils/logger_utils';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
-import { SYSTEM_RECORDINGS_FOLDER, SystemRecorderService, durationSecondsOf, systemRecordingKey } from './system_recorder_service';
+import {
+  SYSTEM_RECORDINGS_FOLDER,
+  SystemRecorderService,
+  durationSecondsOf,
+  systemRecordingKey,
+} from './system_recorder_service';
 
 /** One rebuilt phone recording, as the import takes it. */
 export interface SystemRecordingRecoveryItem {
@@ -27,7 +32,8 @@ const isLeftover = (name: string) => {
 };
 
 /** An integer from a JSON number; anything else counts as absent. */
-const intOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined);
+const intOf = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** A bare file name that stays in its folder. */
@@ -44,7 +50,9 @@ function relativePathOf(path: string): string {
 
 async function readJsonObject(path: string): Promise<Record<string, unknown> | undefined> {
   const value: unknown = JSON.parse(await fileSystem().readText(path));
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 const finalNameOf = (name: string) => `${name.replace(/\.[^.]*$/, '')}${FINAL_SUFFIX}`;
@@ -55,7 +63,8 @@ const finalNameOf = (name: string) => `${name.replace(/\.[^.]*$/, '')}${FINAL_SU
  * already exists, it is the one used.
  */
 async function finalised(audioPath: string, folder: string): Promise<string> {
-  if (!isLeftover(baseName(audioPath)) || joinPath(folder, baseName(audioPath)) !== audioPath) return audioPath;
+  if (!isLeftover(baseName(audioPath)) || joinPath(folder, baseName(audioPath)) !== audioPath)
+    return audioPath;
   const finalPath = joinPath(folder, finalNameOf(baseName(audioPath)));
   if (!(await fileSystem().exists(finalPath))) await fileSystem().rename(audioPath, finalPath);
   return finalPath;

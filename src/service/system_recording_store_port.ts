@@ -12,4 +12,6 @@ export interface SystemRecordingStorePort {
   systemRecordingLevel: number;
 }
 
-export const SystemRecordingStoreKey = new InjectionKey<SystemRecordingStorePort>('NorvoStore.systemRecording');
+export const SystemRecordingStoreKey = new InjectionKey<SystemRecordingStorePort>(
+  'NorvoStore.systemRecording',
+);

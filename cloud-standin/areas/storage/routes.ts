@@ -49,6 +49,8 @@ function ossError(reply: FastifyReply, status: number, code: string, message: st
   return reply
     .code(status)
     .header('x-oss-request-id', randomUUID())
+    .header('access-control-allow-origin', '*')
+    .header('access-control-expose-headers', 'x-oss-request-id')
     .type('application/xml')
     .send(
       `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message>${extra}</Error>`,
@@ -99,6 +101,20 @@ export function registerStorage(app: FastifyInstance, state: StandinState): void
     });
   });
 
+  // The app in a browser or web view sends from its own origin, as to a bucket with CORS rules.
+  app.options('/*', { constraints: { host: BUCKET_HOST } }, async (_req, reply) =>
+    reply
+      .headers({
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'PUT',
+        'access-control-allow-headers':
+          'authorization, content-type, x-oss-date, x-oss-forbid-overwrite, x-oss-object-acl, x-oss-storage-class, x-oss-security-token',
+        'access-control-expose-headers': 'etag, x-oss-request-id',
+        'access-control-max-age': '600',
+      })
+      .code(204)
+      .send(),
+  );
   app.put('/*', { constraints: { host: BUCKET_HOST } }, async (req, reply) =>
     storePut(state, req, reply, (headerText(req, 'host') ?? '').split('.')[0], objectKeyOf(req.url)),
   );
@@ -159,6 +175,8 @@ async function storePut(
   return reply
     .code(200)
     .header('x-oss-request-id', randomUUID())
+    .header('access-control-allow-origin', '*')
+    .header('access-control-expose-headers', 'etag, x-oss-request-id')
     .header('etag', `"${randomUUID()}"`)
     .send('');
 }

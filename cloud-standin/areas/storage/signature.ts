@@ -18,9 +18,11 @@ export function canonicalString(
     .map((name) => `${name}:${lower[name].trim()}\n`)
     .join('');
   const date = lower['x-oss-date'] ?? lower.date ?? '';
-  return [method.toUpperCase(), lower['content-md5'] ?? '', lower['content-type'] ?? '', date, ''].join('\n') +
+  return (
+    [method.toUpperCase(), lower['content-md5'] ?? '', lower['content-type'] ?? '', date, ''].join('\n') +
     ossLines +
-    `/${bucket}/${objectKey}`;
+    `/${bucket}/${objectKey}`
+  );
 }
 
 export function sign(secret: string, text: string): string {

@@ -22,7 +22,8 @@ export class AudioSessionWeb
   async setActive(options: { active: boolean; configuration?: AudioSessionConfiguration }): Promise<void> {
     this.activations.push(options.active);
     if (options.active && this.failing.activate) throw this.unavailable('audio session activation refused');
-    if (!options.active && this.failing.deactivate) throw this.unavailable('audio session deactivation failed');
+    if (!options.active && this.failing.deactivate)
+      throw this.unavailable('audio session deactivation failed');
     this.active = options.active;
     if (options.configuration) this.configuration = options.configuration;
   }

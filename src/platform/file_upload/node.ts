@@ -13,7 +13,10 @@ const load = <T>(name: string) => import(/* @vite-ignore */ name) as Promise<T>;
 function loopbackLookup(dns: NodeDns): LookupFunction {
   return (hostname, options, callback) => {
     if (hostname === 'localhost' || hostname.endsWith('.localhost')) {
-      if (options.all) (callback as (e: null, a: Array<{ address: string; family: number }>) => void)(null, [{ address: '127.0.0.1', family: 4 }]);
+      if (options.all)
+        (callback as (e: null, a: Array<{ address: string; family: number }>) => void)(null, [
+          { address: '127.0.0.1', family: 4 },
+        ]);
       else callback(null, '127.0.0.1', 4);
       return;
     }
@@ -70,7 +73,9 @@ export class NodeFileUpload implements FileUploadBackend {
       const send = async () => {
         try {
           for await (const chunk of stream as AsyncIterable<Buffer>) {
-            await new Promise<void>((done, failed) => req.write(chunk, (error) => (error ? failed(error) : done())));
+            await new Promise<void>((done, failed) =>
+              req.write(chunk, (error) => (error ? failed(error) : done())),
+            );
             sent += chunk.length;
             arm(request.sendTimeoutMs, '发送');
             request.onProgress?.(sent, total);

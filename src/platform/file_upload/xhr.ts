@@ -51,7 +51,11 @@ export class XhrFileUpload implements FileUploadBackend {
           xhr.abort();
           reject(error);
         } else {
-          resolve({ status: xhr.status, headers: parseHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText });
+          resolve({
+            status: xhr.status,
+            headers: parseHeaders(xhr.getAllResponseHeaders()),
+            body: xhr.responseText,
+          });
         }
       };
       const arm = (ms: number, what: string) => {

@@ -1,7 +1,18 @@
 /** ADTS sampling-frequency indexes. */
 const SAMPLE_RATE_INDEX: Record<number, number> = {
-  96000: 0, 88200: 1, 64000: 2, 48000: 3, 44100: 4, 32000: 5, 24000: 6, 22050: 7, 16000: 8, 12000: 9,
-  11025: 10, 8000: 11, 7350: 12,
+  96000: 0,
+  88200: 1,
+  64000: 2,
+  48000: 3,
+  44100: 4,
+  32000: 5,
+  24000: 6,
+  22050: 7,
+  16000: 8,
+  12000: 9,
+  11025: 10,
+  8000: 11,
+  7350: 12,
 };
 
 /** Samples per AAC-LC frame. */
@@ -14,7 +25,7 @@ class BitWriter {
   write(value: number, count: number): void {
     for (let i = count - 1; i >= 0; i--) {
       if (this.bits % 8 === 0) this.bytes.push(0);
-      if ((value >> i) & 1) this.bytes[this.bytes.length - 1] |= 0x80 >> this.bits % 8;
+      if ((value >> i) & 1) this.bytes[this.bytes.length - 1] |= 0x80 >> (this.bits % 8);
       this.bits++;
     }
   }
@@ -89,4 +100,5 @@ export function silentAdtsFrames(from: number, to: number, sampleRate: number, b
 }
 
 /** How many frames cover `ms` of audio. */
-export const framesFor = (ms: number, sampleRate: number) => Math.ceil((ms * sampleRate) / 1000 / SAMPLES_PER_FRAME);
+export const framesFor = (ms: number, sampleRate: number) =>
+  Math.ceil((ms * sampleRate) / 1000 / SAMPLES_PER_FRAME);
