@@ -27,7 +27,7 @@ describe('OssHttpClient', () => {
 
   it('fails on a file that is not there, before connecting', async () => {
     await installTempFileSystem();
-    const server = await startLoopbackServer((_req, res) => res.end());
+    const server = await startLoopbackServer((_req, res) => void res.end());
     try {
       await expect(new OssHttpClient().put(`${server.url}/k`, '/nowhere/x.mp3', {})).rejects.toMatchObject({
         kind: 'file',
