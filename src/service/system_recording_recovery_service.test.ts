@@ -178,6 +178,15 @@ describe('SystemRecordingRecoveryService', () => {
     expect(stopped.fileName).toBe(`${TS}.mp3.aac`);
   });
 
+  it('hands over a recording abandoned by a new start, and not the new one', async () => {
+    await SystemRecorderService.instance.startRecording(TS);
+    const next = TS + 120_000;
+    await SystemRecorderService.instance.startRecording(next);
+    const items = await recover();
+    expect(items.map((i) => i.fileName)).toEqual([`${TS}.mp3.aac`]);
+    expect(await names()).toEqual([`${TS}.mp3.aac`, `${next}.aac`, `${next}.json`]);
+  });
+
   it('finds nothing of a discarded recording', async () => {
     await SystemRecorderService.instance.startRecording(TS);
     await SystemRecorderService.instance.discardRecording();
