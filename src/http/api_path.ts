@@ -70,6 +70,8 @@ export const API_PATHS = {
   fileRecover: { method: 'POST', path: '/api/business/file/recover' },
   fileCleanBin: { method: 'POST', path: '/api/business/file/cleanBin' },
   fileCleanBinAll: { method: 'POST', path: '/api/business/file/cleanBinAll' },
+  // Uploads: temporary object-store credentials per file.
+  fileSyncPreSts: { method: 'POST', path: '/api/business/file/sync/pre/sts' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;
