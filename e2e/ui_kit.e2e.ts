@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_PATHS } from '../src/http/api_path';
 import { startApp, type AppHarness } from './harness';
 import { openPhoneOffline, readBox, seedBoxes, visibleRoute } from './app_pages';
 
@@ -65,5 +66,25 @@ describe('the UI kit in the app', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await expect.poll(async () => (await readBox(page, 'basicBox'))?.voiceDetailFile).toBe('');
+  });
+
+  it('with the AI switch on the AI button opens the chat sheet, which stays until closed', async () => {
+    const ai = app.standin.state.data.app_core.switches.find((s) => s.functionApi === 'aiQuestionAnswer')!;
+    ai.isEnabled = true;
+    const page = await openApp({ basicBox: SIGNED_IN });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await expect.poll(() => bar(page).isVisible()).toBe(true);
+    // The switches load in the background; the button opens the chat only once they have.
+    const switchPath = API_PATHS.functionSwitchList.path;
+    await expect.poll(() => app.standin.state.requests.some((r) => r.path === switchPath)).toBe(true);
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'AI' }).click();
+    // The chat screen is not built yet: its placeholder stands in the sheet.
+    const chat = page.locator('ion-modal [data-testid="route-name"]');
+    await expect.poll(() => chat.count()).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await chat.count()).toBe(1);
+    expect(errors).toEqual([]);
   });
 });

@@ -136,15 +136,22 @@ function AiChatSheet({ children }: { children: ReactNode }) {
   return <div style={{ width: '100%', height }}>{children}</div>;
 }
 
-function handleAiQuestionAnswerTap(): void {
+async function openAiChatSheet(): Promise<void> {
   const chat = appNavigator.definitionOf(AI_CHAT);
-  if (aiChatAvailable() && chat) {
-    // The chat's binding registers for the sheet's route, as a route's does for its page: its controllers
-    // start as the sheet opens, and the page finds them by that route.
-    BottomSheetHelper.showBottomSheet(<AiChatSheet>{createElement(chat.page, { args: {} })}</AiChatSheet>, {
-      isScrollControlled: true,
-      binding: chat.binding,
-    }).catch(() => undefined);
+  if (!chat) return;
+  // The chat's page and binding load with its area; the sheet opens once they are there.
+  await chat.whenReady?.();
+  // The chat's binding registers for the sheet's route, as a route's does for its page: its controllers
+  // start as the sheet opens, and the page finds them by that route.
+  await BottomSheetHelper.showBottomSheet(<AiChatSheet>{createElement(chat.page, { args: {} })}</AiChatSheet>, {
+    isScrollControlled: true,
+    binding: chat.binding,
+  });
+}
+
+function handleAiQuestionAnswerTap(): void {
+  if (aiChatAvailable() && appNavigator.definitionOf(AI_CHAT)) {
+    openAiChatSheet().catch((error: unknown) => LoggerUtils.e('[AI问答] 打开对话失败', error));
     return;
   }
   DialogHelper.showBetaCodeInputDialog(
