@@ -22,7 +22,8 @@ describe('PdfCacheUtil', () => {
     };
   });
 
-  const downloads = (name: string) => s.standin.state.requests.filter((r) => r.path === `/files/${name}`).length;
+  const downloads = (name: string) =>
+    s.standin.state.requests.filter((r) => r.path === `/files/${name}`).length;
   const cacheFiles = async () => {
     const folder = joinPath(dirs.temporary, 'pdf_cache');
     return (await fs.exists(folder)) ? (await fs.list(folder)).map((e) => e.name) : [];

@@ -59,7 +59,10 @@ export class PdfCacheUtil {
     return computeMD5(new TextEncoder().encode(pathOf(url)));
   }
 
-  static async loadOrDownloadBytes(url: string, options: { forceRefresh?: boolean } = {}): Promise<Uint8Array> {
+  static async loadOrDownloadBytes(
+    url: string,
+    options: { forceRefresh?: boolean } = {},
+  ): Promise<Uint8Array> {
     const key = PdfCacheUtil.cacheKeyForUrl(url);
     const fs = fileSystem();
     const file = joinPath(await ensureCacheFolder(), `${key}.pdf`);

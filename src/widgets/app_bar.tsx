@@ -64,7 +64,13 @@ export class AppBarWidgets {
           data-testid="app-bar-title"
           style={
             centred
-              ? { position: 'absolute', left: '25%', right: '25%', textAlign: 'center', pointerEvents: 'none' }
+              ? {
+                  position: 'absolute',
+                  left: '25%',
+                  right: '25%',
+                  textAlign: 'center',
+                  pointerEvents: 'none',
+                }
               : { flex: 1, textAlign, minWidth: 0 }
           }
         >

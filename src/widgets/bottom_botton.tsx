@@ -15,7 +15,15 @@ export interface BottomBottonWidgetProps {
 }
 
 /** The wide button of the avatar sheet: always takes taps, darkens while pressed. */
-export function BottomBottonWidget({ width, text, color, onTap, margin = 20, height, pressedColor }: BottomBottonWidgetProps) {
+export function BottomBottonWidget({
+  width,
+  text,
+  color,
+  onTap,
+  margin = 20,
+  height,
+  pressedColor,
+}: BottomBottonWidgetProps) {
   const [isPressed, setPressed] = useState(false);
   return (
     <div

@@ -14,10 +14,28 @@ const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${i
 
 describe('BottomBarWidget', () => {
   it.each([
-    [{ isEnabled: false, isPressed: true, color: '#111111', disabledColor: '#DDDDDD', pressedColor: '#222222' }, '#DDDDDD'],
+    [
+      {
+        isEnabled: false,
+        isPressed: true,
+        color: '#111111',
+        disabledColor: '#DDDDDD',
+        pressedColor: '#222222',
+      },
+      '#DDDDDD',
+    ],
     [{ isEnabled: false, isPressed: false, color: '#111111' }, '#111111'],
     [{ isEnabled: false, isPressed: false }, '#7857ED'],
-    [{ isEnabled: true, isPressed: true, color: '#111111', disabledColor: '#DDDDDD', pressedColor: '#222222' }, '#222222'],
+    [
+      {
+        isEnabled: true,
+        isPressed: true,
+        color: '#111111',
+        disabledColor: '#DDDDDD',
+        pressedColor: '#222222',
+      },
+      '#222222',
+    ],
     [{ isEnabled: true, isPressed: true, color: '#111111' }, '#111111'],
     [{ isEnabled: true, isPressed: false, pressedColor: '#222222' }, '#7857ED'],
   ])('colour of %j is %s', (state, colour) => {
@@ -37,7 +55,9 @@ describe('BottomBarWidget', () => {
     expect(getComputedStyle(q('bottom-bar-widget')).backgroundColor).toBe('rgb(221, 221, 221)');
     view.unmount();
 
-    const pressed = mount(<BottomBarWidget text="confirm" onTap={onTap} color="#111111" pressedColor="#222222" />);
+    const pressed = mount(
+      <BottomBarWidget text="confirm" onTap={onTap} color="#111111" pressedColor="#222222" />,
+    );
     const button = q('bottom-bar-widget');
     button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     await expect.poll(() => getComputedStyle(button).backgroundColor).toBe('rgb(34, 34, 34)');
@@ -63,7 +83,9 @@ describe('SquareCheckboxWidget', () => {
     view.unmount();
 
     const locked = observable.box(true);
-    const other = mount(<SquareCheckboxWidget value={locked} label="x" onChanged={onChanged} isEnabled={false} />);
+    const other = mount(
+      <SquareCheckboxWidget value={locked} label="x" onChanged={onChanged} isEnabled={false} />,
+    );
     expect(getComputedStyle(q('switch-track')).backgroundColor).toBe('rgb(184, 184, 184)');
     const knob = q('switch-knob').getBoundingClientRect();
     const track = q('switch-track').getBoundingClientRect();
@@ -114,7 +136,9 @@ describe('IconGesturedetector and the app bar', () => {
     ['left', false],
     ['center', true],
   ] as const)('with the title aligned %s centres it: %s', (textAlign, centred) => {
-    const view = mount(<>{AppBarWidgets.getAppBar({ title: 'Title', textAlign, actions: <span>act</span> })}</>);
+    const view = mount(
+      <>{AppBarWidgets.getAppBar({ title: 'Title', textAlign, actions: <span>act</span> })}</>,
+    );
     const bar = q('app-bar').getBoundingClientRect();
     const text = q('app-bar-title').querySelector('span')!.getBoundingClientRect();
     expect(Math.abs(text.left + text.width / 2 - (bar.left + bar.width / 2)) < 2).toBe(centred);

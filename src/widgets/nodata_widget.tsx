@@ -4,7 +4,15 @@ import { AppTextStyles } from '../styles/app_text_styles';
 import { w } from '../styles/screen_scale';
 
 /** The empty-state block: a picture and a text, centred. */
-export function NoDataWidget({ image = noDataPicture, text, imageSize = 100 }: { image?: string; text: string; imageSize?: number }) {
+export function NoDataWidget({
+  image = noDataPicture,
+  text,
+  imageSize = 100,
+}: {
+  image?: string;
+  text: string;
+  imageSize?: number;
+}) {
   return (
     <div
       data-testid="no-data"

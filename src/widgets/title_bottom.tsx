@@ -19,7 +19,9 @@ export function TitleBottomWidget({ title }: { title: string }) {
           justifyContent: 'space-between',
         }}
       >
-        <span style={{ ...AppTextStyles.textMediumMediumPrimary, alignSelf: 'center' }}>{lookupText(title)}</span>
+        <span style={{ ...AppTextStyles.textMediumMediumPrimary, alignSelf: 'center' }}>
+          {lookupText(title)}
+        </span>
         <button
           type="button"
           aria-label="close"
