@@ -1,0 +1,8 @@
+import { registerPlugin } from '@capacitor/core';
+import type { WebViewPlugin } from './definitions';
+
+export type { WebViewCreateOptions, WebViewEvents, WebViewPlugin } from './definitions';
+
+export const WebView = registerPlugin<WebViewPlugin>('AppWebView', {
+  web: () => import('./web').then((m) => m.webViewSimulator),
+});
