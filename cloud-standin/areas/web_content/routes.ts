@@ -58,6 +58,7 @@ function initButtonState() {
  * A campaign page that talks to the app's web view as a server's page would: it shows buttons that send
  * commands on the script channel, and reports what the app handed it after each load to "/campaign/receipts".
  * Served under whatever host name it is asked by; "?brokenImage=1" adds a picture that fails to load.
+ * Documents (PDFs and a page that is none) are served under "/documents/".
  */
 export function registerWebContent(app: FastifyInstance, state: StandinState): void {
   app.get<{ Querystring: { brokenImage?: string } }>('/campaign/page.html', async (req, reply) =>
@@ -65,6 +66,22 @@ export function registerWebContent(app: FastifyInstance, state: StandinState): v
       .type('text/html; charset=utf-8')
       .send(campaignPage(req.headers.host ?? '127.0.0.1', req.query.brokenImage === '1')),
   );
+  // Read by browser tests from another origin.
+  app.get('/campaign/receipts', async (_req, reply) =>
+    reply.header('access-control-allow-origin', '*').send(state.data.web_content.receipts),
+  );
+  // Documents as an object store serves them to a web app: any origin may read them.
+  app.get<{ Params: { name: string } }>('/documents/:name', async (req, reply) => {
+    const { documents } = state.data.web_content;
+    const document = Object.hasOwn(documents, req.params.name) ? documents[req.params.name] : undefined;
+    reply.header('access-control-allow-origin', '*');
+    if (!document) return reply.code(404).type('text/plain').send('not found');
+    const bytes =
+      document.base64 !== undefined
+        ? Buffer.from(document.base64, 'base64')
+        : Buffer.from(document.text ?? '');
+    return reply.type(document.base64 !== undefined ? 'application/pdf' : 'text/html').send(bytes);
+  });
   app.post<{ Body: { token: string | null; done: unknown; jsonData: unknown; key: unknown } }>(
     '/campaign/receipts',
     { schema: { body: receiptBody } },
