@@ -65,7 +65,10 @@ describe('the PDF page', () => {
 
     visible('pdf-more')!.click();
     await expect.poll(() => visible('pdf-more-sheet')).toBeTruthy();
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    // Slid fully into place: the sheet's foot on the window's.
+    await expect
+      .poll(() => Math.round(visible('pdf-more-sheet')!.getBoundingClientRect().bottom))
+      .toBe(window.innerHeight);
     await page.screenshot({ path: '../../../e2e/screenshots/pdf_more_sheet.png' });
     await page.getByText('保存PDF').click();
     const saved = joinPath(appDirectories().documents, 'download', 'report.pdf');
