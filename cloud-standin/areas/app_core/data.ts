@@ -36,9 +36,7 @@ export interface AppCoreData {
   pushRegistrations: PushRegistration[];
 }
 
-export function buildSwitch(
-  overrides: Partial<StandinSwitch> & Pick<StandinSwitch, 'functionApi'>,
-): StandinSwitch {
+export function buildSwitch(overrides: Partial<StandinSwitch> & Pick<StandinSwitch, 'functionApi'>): StandinSwitch {
   return { id: 1, isEnabled: true, functionName: overrides.functionApi, arg: null, ...overrides };
 }
 

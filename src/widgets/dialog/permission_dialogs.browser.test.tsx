@@ -3,7 +3,11 @@ import { userEvent } from 'vitest/browser';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import { runtimePermissionsSimulator as phone } from '../../platform/runtime_permissions/web';
-import { PermissionService, PermissionsHelper, permissionLabel } from '../../service/permission_service';
+import {
+  PermissionService,
+  PermissionsHelper,
+  permissionLabel,
+} from '../../service/permission_service';
 import { setUpWidgetTests } from '../widget_test_helpers';
 import { registerPermissionDialogs } from './permission_dialogs';
 
@@ -76,3 +80,4 @@ describe('the way to the settings page', () => {
     expect(phone.prompts).toEqual([]);
   });
 });
+
