@@ -5,13 +5,13 @@ import { page } from 'vitest/browser';
 import { container } from '../kit/container';
 import { UserInfoModel } from '../model/personal_model';
 import { appNavigator } from '../navigation/route_stack';
-import { sheetRegistry } from '../navigation/bottom_sheet_helper';
+import { overlayLayers } from '../navigation/overlay_layers';
 import { WebView } from '../platform/web_view';
 import { webViewSimulator } from '../platform/web_view/web';
 import { NorvoStore, registerNorvoStore } from '../store/norvo_store';
 import { LocalDataBase } from '../utils/local_database';
 import { TokenStore } from '../utils/local_database/token_store';
-import { BottomSheetHost } from './bottom_sheet_host';
+import { RouteOverlays } from './overlay_host';
 import { showUrlWebSheet, UrlWebBusinessType, UrlWebSheet, type UrlWebSheetProps } from './url_web_sheet';
 import { mount, setUpWidgetTests } from './widget_test_helpers';
 
@@ -61,13 +61,13 @@ describe('UrlWebSheet', () => {
     appNavigator.start('/homeindex');
     unmount = mount(
       <IonApp>
-        <BottomSheetHost />
+        <RouteOverlays />
       </IonApp>,
     ).unmount;
   });
   afterEach(async () => {
-    if (sheetRegistry.sheets.length > 0) appNavigator.pop();
-    await expect.poll(() => sheetRegistry.sheets.length).toBe(0);
+    if (overlayLayers.layers.length > 0) appNavigator.pop();
+    await expect.poll(() => overlayLayers.layers.length).toBe(0);
     unmount();
   });
 
@@ -122,10 +122,10 @@ describe('UrlWebSheet', () => {
     await inPage.getByText('发送无效消息').click();
     await inPage.getByText('领取 5 积分').click();
     await expect.poll(() => store.userInfo.pointsAmount).toBe(15);
-    expect(sheetRegistry.sheets.length).toBe(1);
+    expect(overlayLayers.layers.length).toBe(1);
     await inPage.getByText('关闭').click();
     await closed;
-    await expect.poll(() => sheetRegistry.sheets.length).toBe(0);
+    await expect.poll(() => overlayLayers.layers.length).toBe(0);
   });
 
   it('gives a page on another host the data but not the token, and ignores its commands', async () => {
@@ -153,7 +153,7 @@ describe('UrlWebSheet', () => {
     await expect.poll(() => seen).toEqual([new URL(other).origin, new URL(other).origin]);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(store.userInfo.pointsAmount).toBe(1);
-    expect(sheetRegistry.sheets.length).toBe(1);
+    expect(overlayLayers.layers.length).toBe(1);
   });
 
   it('a sheet opened on another host sends no token in its first load either', async () => {

@@ -4,9 +4,9 @@ import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { appDirectories, fileSystem, joinPath } from '../../platform/file_system';
 import { appNavigator } from '../../navigation/route_stack';
-import { sheetRegistry } from '../../navigation/bottom_sheet_helper';
+import { overlayLayers } from '../../navigation/overlay_layers';
 import { NavigatorView } from '../../router/navigator_view';
-import { BottomSheetHost } from '../../widgets/bottom_sheet_host';
+import { RouteOverlays } from '../../widgets/overlay_host';
 import { ToastLayer } from '../../widgets/dialog/toast';
 import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
 import { PdfBinding, PdfPage, WebBinding, WebPage } from '.';
@@ -37,7 +37,7 @@ function openApp(): void {
   unmount = mount(
     <IonApp>
       <NavigatorView navigator={appNavigator} />
-      <BottomSheetHost />
+      <RouteOverlays />
       <ToastLayer />
     </IonApp>,
   ).unmount;
@@ -76,7 +76,7 @@ describe('the PDF page', () => {
     const bytes = await fileSystem().readFile(saved);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
     await expect.poll(() => visible('toast')?.textContent).toBe('保存成功');
-    await expect.poll(() => sheetRegistry.sheets.length).toBe(0);
+    await expect.poll(() => overlayLayers.layers.length).toBe(0);
   });
 
   it('shows the error for a body that is no PDF, and Retry downloads it again', async () => {
@@ -111,7 +111,7 @@ describe('the PDF page', () => {
     await expect.poll(() => visible('pdf-more-sheet')).toBeTruthy();
     systemBack();
     await expect.poll(() => appNavigator.routes.map((r) => r.name)).toEqual(['/homeindex']);
-    await expect.poll(() => sheetRegistry.sheets.length).toBe(0);
+    await expect.poll(() => overlayLayers.layers.length).toBe(0);
   });
 });
 
