@@ -75,7 +75,8 @@ describe('PdfCacheUtil', () => {
     await fs.writeFile(file, new Uint8Array());
     expect(await PdfCacheUtil.getCachedFile(url)).toBeUndefined();
     expect(await PdfCacheUtil.loadOrDownloadFile(url)).toBe(file);
-    // The memory entry still served; a forced refresh goes to the server and rewrites the file.
+    // The memory entry served, and the file holds the PDF again; a forced refresh goes to the server.
+    expect(Buffer.from(await fs.readFile(file)).equals(pdf)).toBe(true);
     expect(downloads('a.pdf')).toBe(2);
     const changed = buildPdf('changed');
     s.standin.state.data.app_core.files['a.pdf'] = { base64: changed.toString('base64') };

@@ -103,8 +103,12 @@ export class PdfCacheUtil {
   static async loadOrDownloadFile(url: string): Promise<string> {
     const cached = await PdfCacheUtil.getCachedFile(url);
     if (cached) return cached;
-    await PdfCacheUtil.loadOrDownloadBytes(url);
-    return joinPath(await ensureCacheFolder(), `${PdfCacheUtil.cacheKeyForUrl(url)}.pdf`);
+    const bytes = await PdfCacheUtil.loadOrDownloadBytes(url);
+    const file = joinPath(await ensureCacheFolder(), `${PdfCacheUtil.cacheKeyForUrl(url)}.pdf`);
+    // Bytes served from memory while the file went missing or empty: put them back, so no caller gets an
+    // empty file to share or open.
+    if (((await fileSystem().stat(file))?.size ?? 0) === 0) await fileSystem().writeFile(file, bytes);
+    return file;
   }
 
   /** Writes the PDF into "download" under the documents directory, replacing a file of the same name. */
