@@ -3,9 +3,9 @@ import type { Container } from '../../../kit/container';
 import { WebControllerKey } from '../../../navigation/navigation_utils';
 import { WebController } from './web_controller';
 
+/** The controller lives under the key `NavigationUtils.toWeb` removes to start the page afresh. */
 export class WebBinding implements Binding {
   dependencies(container: Container): void {
-    container.lazyPut(WebController, () => new WebController(), { recreate: true });
-    container.lazyPut(WebControllerKey, () => container.find(WebController), { recreate: true });
+    container.lazyPut(WebControllerKey, () => new WebController(), { recreate: true });
   }
 }

@@ -2,13 +2,14 @@ import { IonContent, IonProgressBar, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useFind } from '../../../kit/use_find';
+import { WebControllerKey } from '../../../navigation/navigation_utils';
 import { AppBarWidgets } from '../../../widgets/app_bar';
 import { PageErrorView } from '../error_view';
-import { WebController } from './web_controller';
+import type { WebController } from './web_controller';
 
 /** An address from anywhere in the app, in a web view under the standard bar. */
 export const WebPage = observer(function WebPage() {
-  const controller = useFind(WebController);
+  const controller = useFind(WebControllerKey) as WebController;
   useEffect(() => controller.attachView(), [controller]);
   const { errorMessage, webViewController, isLoading } = controller;
   return (
