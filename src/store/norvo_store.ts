@@ -23,13 +23,14 @@ import {
   type MessageArguments,
   type RecorderMessageHandlers,
 } from '../sdk/kx_easy_ble_sdk';
-import { BonusReceiverKey } from '../service/login_service';
+import { BonusReceiverKey, FirstLoginReceiverKey } from '../service/login_service';
 import { BluetoothUtils } from '../utils/bluetooth_utils';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { BluetoothDisconnectedEvent, eventBus, type EventSubscription } from '../utils/event_bus';
 import { GlobalBoxKeys, LocalDataBase, UserBoxKeys } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
+import { SystemRecordingStoreKey } from '../service/system_recording_store_port';
 import { HomeIndexPortKey, StoreNavigatorKey, UploadManagerResetKey } from './ports';
 
 const ALL_FILES_ID = '-1';
@@ -169,6 +170,7 @@ const ACTIONS = [
   'loadHomeTodoSwitchFromCache',
   'updateHomeTodoSwitch',
   'updateBonusInfo',
+  'setFirstLogin',
   'handleBlueTurnOff',
   'handleError',
   'showWifiTransferModal',
@@ -783,6 +785,10 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.userInfo = user;
   }
 
+  setFirstLogin(value: boolean): void {
+    this.firstLogin = value;
+  }
+
   updateBonusInfo(bonus: BonusModel | undefined): void {
     this.bonusInfo = bonus;
   }
@@ -842,5 +848,22 @@ export function registerNorvoStore(target: Container): void {
   target.put(RecorderMessageHandlersKey, () => target.find(NorvoStore));
   target.put(BonusReceiverKey, {
     updateBonusInfo: (bonus) => target.find(NorvoStore).updateBonusInfo(bonus),
+  });
+  target.put(FirstLoginReceiverKey, {
+    setFirstLogin: (value) => target.find(NorvoStore).setFirstLogin(value),
+  });
+  target.put(SystemRecordingStoreKey, {
+    get isSystemRecording() {
+      return target.find(NorvoStore).isSystemRecording;
+    },
+    get isSystemRecordingPaused() {
+      return target.find(NorvoStore).isSystemRecordingPaused;
+    },
+    get systemRecordingLevel() {
+      return target.find(NorvoStore).systemRecordingLevel;
+    },
+    set systemRecordingLevel(level: number) {
+      runInAction(() => (target.find(NorvoStore).systemRecordingLevel = level));
+    },
   });
 }
