@@ -33,6 +33,7 @@ export default defineConfig({
           name: 'browser',
           setupFiles: ['test/setup.ts', 'test/browser_setup.ts'],
           expect: { poll: { timeout: 5_000 } },
+          globalSetup: ['test/browser_standin.ts'],
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,

@@ -75,6 +75,14 @@ describe('the built app’s chunks', () => {
     expect(others).toEqual([]);
   });
 
+  it('loads the PDF reader only when a PDF is shown, not with the app or the web-view pages', () => {
+    const webView = staticClosure(manifest, ['src/pages/webView/index.ts']);
+    const modules = modulesOf(manifest, new Set([...shell, ...webView]));
+    expect(modules.filter((m) => m.includes('node_modules/pdfjs-dist/'))).toEqual([]);
+    const preview = staticClosure(manifest, ['src/pages/webView/pdf/pdf_preview.tsx']);
+    expect(modulesOf(manifest, preview).some((m) => m.includes('node_modules/pdfjs-dist/'))).toBe(true);
+  });
+
   it('gives each area a chunk of its own, loaded on demand', () => {
     const onDemand = AREAS.filter((a) => manifest[`src/pages/${a}/index.ts`]?.file);
     expect(onDemand).toEqual(AREAS);

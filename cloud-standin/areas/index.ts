@@ -16,6 +16,8 @@ import { registerStorage } from './storage/routes';
 import { newServerListData, type ServerList } from './server_list/data';
 import { registerServerList } from './server_list/routes';
 import { newTodoData } from './todo/data';
+import { newWebContentData } from './web_content/data';
+import { registerWebContent } from './web_content/routes';
 
 /** Every area, in the order their routes are registered. A new area adds one line here. */
 export const AREAS = [
@@ -34,6 +36,7 @@ export const AREAS = [
   defineArea({ name: 'membership', initial: newMembershipData }),
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),
   defineArea({ name: 'storage', initial: newStorageData, register: registerStorage }),
+  defineArea({ name: 'web_content', initial: newWebContentData, register: registerWebContent }),
 ] as const;
 
 export type Area = (typeof AREAS)[number];

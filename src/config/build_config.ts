@@ -60,6 +60,14 @@ export const BuildConfig = {
   clawSkillPackage: text('NORVO_CLAW_SKILL_PACKAGE', '@parel/parelclaw'),
   /** The default WeChat customer-service address of the support account. */
   customerServiceUrl: text('NORVO_CUSTOMER_SERVICE_URL'),
+  /**
+   * Host names whose pages the campaign sheet trusts (comma-separated): only they get the token and may
+   * send commands. Development builds default to the stand-in's loopback address.
+   */
+  campaignHosts: text('NORVO_CAMPAIGN_HOSTS', isRelease ? '' : '127.0.0.1')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== ''),
   /** The outside survey form that "user research" opens in the browser; empty: none. */
   userResearchUrl: text('NORVO_USER_RESEARCH_URL'),
 } as const;

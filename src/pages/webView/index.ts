@@ -1,9 +1,4 @@
-// The screens of this area that are not built yet. Each screen's issue replaces its lines with the
-// exports of its own page and binding files (see ../README.md); the route table imports them from here.
-import { PlaceholderBinding } from '../placeholder/placeholder_binding';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
-
-export const WebPage = PlaceholderPage;
-export class WebBinding extends PlaceholderBinding {}
-export const PdfPage = PlaceholderPage;
-export class PdfBinding extends PlaceholderBinding {}
+export { WebPage } from './web/web_page';
+export { WebBinding } from './web/web_binding';
+export { PdfPage } from './pdf/pdf_page';
+export { PdfBinding } from './pdf/pdf_binding';

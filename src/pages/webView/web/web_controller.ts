@@ -1,0 +1,100 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../../kit/controller';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { WebView } from '../../../platform/web_view';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { pageArguments, titleFromUrl } from '../webview_url_utils';
+
+let pageCount = 0;
+
+/** The web page: one address in a web view, its loading state and its error. */
+export class WebController extends Controller {
+  url = '';
+  title: string | undefined = undefined;
+  /** The page's web view once it has been created over the page's slot. */
+  webViewController: { viewId: string } | undefined = undefined;
+  isLoading = true;
+  errorMessage: string | undefined = undefined;
+  readonly slotId = `web-page-view-${++pageCount}`;
+  private readonly viewId = `web-page-${pageCount}`;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      webViewController: observableRef,
+      isLoading: observable,
+      errorMessage: observable,
+      pageStarted: action,
+      pageFinished: action,
+      failed: action,
+      attachView: action,
+    });
+  }
+
+  override onInit(): void {
+    ({ url: this.url, title: this.title } = pageArguments(NavigationUtils.arguments));
+  }
+
+  get pageTitle(): string {
+    return titleFromUrl(this.url, this.title);
+  }
+
+  pageStarted(): void {
+    this.isLoading = true;
+    this.errorMessage = undefined;
+  }
+
+  pageFinished(): void {
+    this.isLoading = false;
+  }
+
+  failed(description: string): void {
+    this.isLoading = false;
+    this.errorMessage = description;
+  }
+
+  /** The page's slot is on screen: make the web view over it and ask for the address. */
+  attachView(): void {
+    if (this.webViewController || this.isClosed) return;
+    const viewId = this.viewId;
+    const mine =
+      <E extends { viewId: string }>(handler: (e: E) => void) =>
+      (e: E) => {
+        if (e.viewId === viewId) handler(e);
+      };
+    this.addListenerHandle(
+      WebView.addListener(
+        'pageStarted',
+        mine(() => this.pageStarted()),
+      ),
+    );
+    this.addListenerHandle(
+      WebView.addListener(
+        'pageFinished',
+        mine(() => this.pageFinished()),
+      ),
+    );
+    // Every failure shows the error view, a part of the page and a late one included.
+    this.addListenerHandle(
+      WebView.addListener(
+        'resourceError',
+        mine((e) => this.failed(e.description)),
+      ),
+    );
+    this.webViewController = { viewId };
+    this.addDisposer(() => void WebView.destroy({ viewId }).catch(() => undefined));
+    WebView.create({ viewId, slotId: this.slotId, backgroundColor: '#FFFFFF' })
+      .then(() => (this.isClosed ? undefined : WebView.loadUrl({ viewId, url: this.url })))
+      .catch((error: unknown) => {
+        LoggerUtils.e('[WebController] 网页加载失败', error);
+        this.failed(error instanceof Error ? error.message : String(error));
+      });
+  }
+
+  reload(): void {
+    if (!this.webViewController) return;
+    WebView.reload({ viewId: this.webViewController.viewId }).catch((error: unknown) =>
+      LoggerUtils.e('[WebController] 重新加载失败', error),
+    );
+  }
+}

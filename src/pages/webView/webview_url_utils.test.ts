@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { isPdfUrl, pageArguments, titleFromUrl } from './webview_url_utils';
+
+describe('isPdfUrl', () => {
+  it.each([
+    ['https://oss.example.com/a/Report.PDF', true],
+    ['https://oss.example.com/a/report.pdf?Expires=1&Signature=x', true],
+    ['https://oss.example.com/a/report?file=x.pdf', false],
+    ['https://oss.example.com/a/report.pdf.html', false],
+    ['', false],
+    ['report.pdf', false],
+  ])('%j: %s', (url, pdf) => {
+    expect(isPdfUrl(url)).toBe(pdf);
+  });
+});
+
+describe('titleFromUrl', () => {
+  it.each([
+    ['https://x.example/a/b.pdf', '会议纪要', '会议纪要'],
+    ['https://x.example/a/Annual%20Report.pdf', undefined, 'Annual Report.pdf'],
+    ['https://x.example/a/%E6%8A%A5%E5%91%8A.pdf?sig=1', '', '报告.pdf'],
+    ['https://x.example/a/b/', undefined, 'b'],
+    ['https://x.example', undefined, 'PDF'],
+    ['https://x.example/bad%E0%A4%A.pdf', undefined, 'bad%E0%A4%A.pdf'],
+    ['not an address', undefined, 'PDF'],
+  ])('%j with title %j: %j', (url, title, expected) => {
+    expect(titleFromUrl(url, title)).toBe(expected);
+  });
+});
+
+describe('pageArguments', () => {
+  it.each([
+    [
+      { url: 'https://a/b', title: 'T' },
+      { url: 'https://a/b', title: 'T' },
+    ],
+    [{ title: 'T' }, { url: '', title: 'T' }],
+    ['https://a/b', { url: '', title: undefined }],
+    [undefined, { url: '', title: undefined }],
+    [{ url: 5 }, { url: '', title: undefined }],
+  ])('%j reads as %j', (args, expected) => {
+    expect(pageArguments(args)).toEqual(expected);
+  });
+});

@@ -1,0 +1,237 @@
+import { registerReset } from '../../kit/test_resets';
+import { SimulatorPlugin } from '../simulator_plugin';
+import type {
+  WebViewCreateOptions,
+  WebViewEvents,
+  WebViewLoad,
+  WebViewPlugin,
+  WebViewSimulatorControls,
+} from './definitions';
+
+interface View {
+  options: WebViewCreateOptions;
+  frame: HTMLIFrameElement;
+  /** The address of the page shown or loading, as this side set it or the page's origin confirmed it. */
+  currentUrl: string;
+  pendingScripts: Map<string, { resolve: () => void; reject: (error: Error) => void }>;
+  pendingNavigations: Map<string, string>;
+  onMessage: (event: MessageEvent) => void;
+}
+
+const SCRIPT_ANSWER_MS = 3000;
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The web view in a browser: a frame of its own origin inside the slot element. Pages carry the web view's
+ * page script (`page_shim.ts`), which gives them the channels and runs the app's scripts. A frame cannot
+ * send request headers, so the headers of each load are kept for tests. A page of the app's own origin is
+ * refused: framed, it could reach into the app's document, which a phone's web view never allows.
+ */
+export class WebViewWeb
+  extends SimulatorPlugin<WebViewEvents>
+  implements WebViewPlugin, WebViewSimulatorControls
+{
+  readonly loads: WebViewLoad[] = [];
+  readonly scripts: { viewId: string; script: string }[] = [];
+  private views = new Map<string, View>();
+  private nextId = 0;
+
+  reset(): void {
+    for (const viewId of [...this.views.keys()]) this.drop(viewId);
+    this.loads.length = 0;
+    this.scripts.length = 0;
+    this.removeAllListeners().catch(() => undefined);
+  }
+
+  async create(options: WebViewCreateOptions): Promise<void> {
+    if (this.views.has(options.viewId)) throw this.unavailable(`web view ${options.viewId} exists`);
+    const slot = document.getElementById(options.slotId);
+    if (!slot) throw this.unavailable(`no element ${options.slotId} to show the web view in`);
+    const frame = document.createElement('iframe');
+    frame.dataset.webView = options.viewId;
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+    frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${options.backgroundColor ?? '#FFFFFF'}`;
+    const view: View = {
+      options,
+      frame,
+      currentUrl: '',
+      pendingScripts: new Map(),
+      pendingNavigations: new Map(),
+      onMessage: (event) => this.onMessage(view, event),
+    };
+    frame.addEventListener('load', () => {
+      if (!view.currentUrl || frame.src === 'about:blank') return;
+      this.notify('pageFinished', { viewId: options.viewId, url: view.currentUrl });
+      frame.contentWindow?.postMessage(
+        { __webview: 'setup', channels: options.channels ?? [] },
+        originOf(view.currentUrl) ?? '*',
+      );
+    });
+    window.addEventListener('message', view.onMessage);
+    slot.append(frame);
+    this.views.set(options.viewId, view);
+  }
+
+  async setFrame(): Promise<void> {
+    // The frame follows its slot by itself.
+  }
+
+  async loadUrl(options: { viewId: string; url: string; headers?: Record<string, string> }): Promise<void> {
+    const view = this.view(options.viewId);
+    this.loads.push({ viewId: options.viewId, url: options.url, headers: { ...(options.headers ?? {}) } });
+    await this.navigate(view, options.url);
+  }
+
+  async reload(options: { viewId: string }): Promise<void> {
+    const view = this.view(options.viewId);
+    if (view.currentUrl) await this.navigate(view, view.currentUrl);
+  }
+
+  async runJavaScript(options: { viewId: string; script: string }): Promise<void> {
+    const view = this.view(options.viewId);
+    const target = view.frame.contentWindow;
+    const origin = originOf(view.currentUrl);
+    if (!target || !origin) throw this.unavailable('no page to run the script in');
+    this.scripts.push({ viewId: options.viewId, script: options.script });
+    const id = `s${++this.nextId}`;
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        view.pendingScripts.delete(id);
+        reject(new Error('the page did not run the script'));
+      }, SCRIPT_ANSWER_MS);
+      view.pendingScripts.set(id, {
+        resolve: () => (clearTimeout(timer), resolve()),
+        reject: (error) => (clearTimeout(timer), reject(error)),
+      });
+      // Addressed to the page's origin: a frame that has gone elsewhere never sees it.
+      target.postMessage({ __webview: 'run', id, script: options.script }, origin);
+    });
+  }
+
+  async decideNavigation(options: { viewId: string; requestId: string; allow: boolean }): Promise<void> {
+    const view = this.view(options.viewId);
+    const url = view.pendingNavigations.get(options.requestId);
+    view.pendingNavigations.delete(options.requestId);
+    if (url !== undefined && options.allow) this.show(view, url);
+  }
+
+  async destroy(options: { viewId: string }): Promise<void> {
+    this.drop(options.viewId);
+  }
+
+  private drop(viewId: string): void {
+    const view = this.views.get(viewId);
+    if (!view) return;
+    window.removeEventListener('message', view.onMessage);
+    for (const pending of view.pendingScripts.values()) pending.reject(new Error('web view closed'));
+    view.frame.remove();
+    this.views.delete(viewId);
+  }
+
+  private view(viewId: string): View {
+    const view = this.views.get(viewId);
+    if (!view) throw this.unavailable(`no web view ${viewId}`);
+    return view;
+  }
+
+  private async navigate(view: View, url: string): Promise<void> {
+    if (view.options.navigationRule) {
+      const requestId = `n${++this.nextId}`;
+      view.pendingNavigations.set(requestId, url);
+      this.notify('navigationRequest', { viewId: view.options.viewId, requestId, url });
+      return;
+    }
+    this.show(view, url);
+  }
+
+  private show(view: View, url: string): void {
+    const viewId = view.options.viewId;
+    const origin = originOf(url);
+    view.currentUrl = url;
+    this.notify('pageStarted', { viewId, url });
+    if (origin === undefined || origin === location.origin) {
+      this.notify('resourceError', { viewId, code: -20, description: 'net::ERR_BLOCKED_BY_CLIENT', url });
+      return;
+    }
+    // A frame shows the browser's error page for an address that does not answer; ask first.
+    fetch(url, { mode: 'no-cors', cache: 'no-store' }).then(
+      () => {
+        if (view.currentUrl === url && this.views.get(viewId) === view) view.frame.src = url;
+      },
+      () => {
+        if (view.currentUrl !== url) return;
+        this.notify('resourceError', { viewId, code: -6, description: 'net::ERR_CONNECTION_REFUSED', url });
+      },
+    );
+  }
+
+  private onMessage(view: View, event: MessageEvent): void {
+    const frameWindow = view.frame.contentWindow;
+    if (!frameWindow) return;
+    // Only the view's own page, or a frame nested inside it.
+    const fromMainFrame = event.source === frameWindow;
+    let nested = false;
+    if (!fromMainFrame) {
+      for (let i = 0; i < frameWindow.frames.length; i++)
+        if (frameWindow.frames[i] === event.source) nested = true;
+      if (!nested) return;
+    }
+    const data: unknown = event.data;
+    if (!data || typeof data !== 'object') return;
+    const message = data as Record<string, unknown>;
+    const viewId = view.options.viewId;
+    const text = (key: string) => (typeof message[key] === 'string' ? (message[key] as string) : '');
+    switch (message.__webview) {
+      case 'channel':
+        if ((view.options.channels ?? []).includes(text('channel'))) {
+          this.notify('channelMessage', {
+            viewId,
+            channel: text('channel'),
+            message: text('message'),
+            origin: event.origin,
+            fromMainFrame,
+          });
+        }
+        return;
+      case 'result': {
+        if (!fromMainFrame) return;
+        const pending = view.pendingScripts.get(text('id'));
+        view.pendingScripts.delete(text('id'));
+        if (message.ok === true) pending?.resolve();
+        else pending?.reject(new Error(text('error') || 'script failed'));
+        return;
+      }
+      case 'started':
+        // What the page says of its address counts only when its origin agrees.
+        if (fromMainFrame && originOf(text('url')) === event.origin && view.currentUrl !== text('url')) {
+          // The page went elsewhere by itself (a script, a form).
+          view.currentUrl = text('url');
+          this.notify('pageStarted', { viewId, url: view.currentUrl });
+        }
+        return;
+      case 'resourceError':
+        if (fromMainFrame) {
+          this.notify('resourceError', {
+            viewId,
+            code: typeof message.code === 'number' ? message.code : -1,
+            description: text('description'),
+            url: text('url'),
+          });
+        }
+        return;
+      case 'navigate':
+        if (fromMainFrame && text('url')) void this.navigate(view, text('url'));
+        return;
+    }
+  }
+}
+
+export const webViewSimulator = new WebViewWeb();
+registerReset(() => webViewSimulator.reset());

@@ -1,0 +1,57 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useState } from 'react';
+import { lookupText } from '../intl/lookup';
+import { AppTextStyles } from '../styles/app_text_styles';
+import { w } from '../styles/screen_scale';
+
+export interface BottomBottonWidgetProps {
+  width: number;
+  text: string;
+  color: string;
+  onTap: () => void;
+  margin?: number;
+  height: number;
+  pressedColor: string;
+}
+
+/** The wide button of the avatar sheet: always takes taps, darkens while pressed. */
+export function BottomBottonWidget({
+  width,
+  text,
+  color,
+  onTap,
+  margin = 20,
+  height,
+  pressedColor,
+}: BottomBottonWidgetProps) {
+  const [isPressed, setPressed] = useState(false);
+  return (
+    <div
+      role="button"
+      className="ion-activatable"
+      data-testid="bottom-botton-widget"
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: w(width),
+        height: w(height),
+        margin: `0 ${w(margin)}`,
+        borderRadius: 'calc(10 * var(--r, var(--w)))',
+        backgroundColor: isPressed ? pressedColor : color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      <span style={AppTextStyles.textMediumMediumInverse}>{lookupText(text)}</span>
+      <IonRippleEffect />
+    </div>
+  );
+}

@@ -1,0 +1,320 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import { BuildConfig } from '../config/build_config';
+import { lookupText } from '../intl/lookup';
+import { container } from '../kit/container';
+import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
+import { appNavigator } from '../navigation/route_stack';
+import { WebView, type PluginListenerHandle } from '../platform/web_view';
+import { NorvoStore } from '../store/norvo_store';
+import { AppTextStyles } from '../styles/app_text_styles';
+import { w } from '../styles/screen_scale';
+import { LoggerUtils } from '../utils/logger_utils';
+import { TokenStore } from '../utils/local_database/token_store';
+import {
+  checkSheetUrl,
+  isMainPageError,
+  isTrustedCampaignAddress,
+  isTrustedCampaignOrigin,
+  mayHandToken,
+  navigationDecision,
+  parseBridgeMessage,
+  scriptString,
+  type TrustSettings,
+} from './url_web_sheet_rules';
+
+export enum UrlWebBusinessType {
+  activity = 'activity',
+}
+
+export interface UrlWebSheetProps {
+  id: number;
+  url: string;
+  title: string;
+  /** Height in per cent of the screen. */
+  heightRatio: number;
+  isDone: boolean;
+  progressData?: string | null;
+  businessType: UrlWebBusinessType;
+}
+
+export const WEB_SHEET_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36';
+const CHANNEL = 'WebViewBridge';
+
+function trust(): TrustSettings {
+  return { campaignHosts: BuildConfig.campaignHosts, allowLoopbackHttp: BuildConfig.allowLoopbackHttp };
+}
+
+/** The request headers of the first load, in order; the token only for a trusted campaign address. */
+export function sheetHeaders(url: string, token: string | undefined, settings: TrustSettings = trust()) {
+  const headers: Record<string, string> = {
+    'User-Agent': WEB_SHEET_USER_AGENT,
+    Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,*/*;q=0.8',
+    'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
+    'Accept-Encoding': 'gzip, deflate, br',
+    Connection: 'keep-alive',
+    'Upgrade-Insecure-Requests': '1',
+  };
+  if (token && isTrustedCampaignAddress(url, settings)) headers.Authorization = token;
+  return headers;
+}
+
+function tokenScript(token: string): string {
+  const value = scriptString(token);
+  return (
+    `if (typeof window !== 'undefined') { window.token = ${value}; }` +
+    `if (typeof token !== 'undefined') { token = ${value}; }` +
+    `console.log('UrlWebSheet: token已设置到JavaScript');`
+  );
+}
+
+function dataScript(props: UrlWebSheetProps): string {
+  const done = props.isDone ? 'true' : 'false';
+  const json = scriptString(props.progressData ?? '');
+  const key = String(Number(props.id));
+  const set = (name: string, value: string) =>
+    `if (typeof window !== 'undefined') { window.${name} = ${value}; }` +
+    `if (typeof ${name} !== 'undefined') { ${name} = ${value}; }`;
+  return set('done', done) + set('jsonData', json) + set('key', key);
+}
+
+const INIT_BUTTONS = `if (typeof initButtonState === 'function') { initButtonState(); }`;
+
+let viewCount = 0;
+
+/**
+ * A campaign page in a bottom sheet. The page gets the campaign data after every load (and the token only
+ * on a trusted campaign host of the sheet's own address) and sends commands on its script channel; the
+ * store carries them out. Commands count only from the sheet's own page on a trusted campaign host.
+ */
+export function UrlWebSheet(props: UrlWebSheetProps) {
+  const slotId = `url-web-sheet-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [isLoading, setLoadingState] = useState(true);
+  const loading = useRef(true);
+  const setLoading = (value: boolean) => {
+    loading.current = value;
+    setLoadingState(value);
+  };
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const latest = useRef(props);
+  latest.current = props;
+  const loadRef = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    const viewId = `web-sheet-${++viewCount}`;
+    let shown = true;
+    let currentUrl: string | undefined;
+    const userToken = TokenStore.read();
+    if (!userToken) LoggerUtils.d('UrlWebSheet: 警告 - token为空');
+    else LoggerUtils.d('UrlWebSheet: token 已读取');
+    const handles: Promise<PluginListenerHandle>[] = [];
+    // Scripts of one load, and the page's messages, run one after another.
+    let queue: Promise<void> = Promise.resolve();
+    const serial = (task: () => Promise<void>) => {
+      queue = queue.then(task, task);
+    };
+
+    const loadUrl = () => {
+      const { url } = latest.current;
+      try {
+        checkSheetUrl(url);
+      } catch (error) {
+        if (!shown) return;
+        setLoading(false);
+        setErrorMessage(`URL格式错误: Exception: ${(error as Error).message}`);
+        LoggerUtils.d(`UrlWebSheet loadUrl error: ${String(error)}`);
+        return;
+      }
+      WebView.loadUrl({ viewId, url, headers: sheetHeaders(url, userToken) }).catch((error: unknown) => {
+        if (!shown) return;
+        setLoading(false);
+        setErrorMessage(`URL格式错误: ${error instanceof Error ? error.message : String(error)}`);
+        LoggerUtils.d(`UrlWebSheet loadUrl error: ${String(error)}`);
+      });
+    };
+    loadRef.current = loadUrl;
+
+    const setTokenToJs = async (pageUrl: string) => {
+      if (!userToken) {
+        LoggerUtils.d('UrlWebSheet: token为空，跳过设置');
+        return;
+      }
+      if (!mayHandToken(pageUrl, latest.current.url, trust())) return;
+      try {
+        await WebView.runJavaScript({ viewId, script: tokenScript(userToken) });
+        LoggerUtils.d('UrlWebSheet: 已设置token到JavaScript');
+      } catch (error) {
+        LoggerUtils.d(`UrlWebSheet: 设置token失败: ${String(error)}`);
+      }
+    };
+
+    const setMoreDataToJs = async () => {
+      try {
+        await WebView.runJavaScript({ viewId, script: dataScript(latest.current) });
+        await WebView.runJavaScript({ viewId, script: INIT_BUTTONS });
+        LoggerUtils.d('UrlWebSheet: 已设置活动数据到JavaScript');
+      } catch (error) {
+        LoggerUtils.d(`UrlWebSheet: 设置活动数据失败: ${String(error)}`);
+      }
+    };
+
+    const onMessage = (text: string, origin: string, fromMainFrame: boolean) => {
+      LoggerUtils.d(`UrlWebSheet: messageText: ${text}`);
+      if (!fromMainFrame || !isTrustedCampaignOrigin(origin, trust())) {
+        LoggerUtils.d(`UrlWebSheet: 忽略来自 ${origin} 的消息`);
+        return;
+      }
+      let message: Record<string, unknown>;
+      try {
+        message = parseBridgeMessage(text);
+      } catch (error) {
+        LoggerUtils.d(`UrlWebSheet: error: ${String(error)}`);
+        return;
+      }
+      const store = container.isRegistered(NorvoStore) ? container.find(NorvoStore) : undefined;
+      if (store?.handleWebviewMessage(message) === 'close' && shown) appNavigator.pop();
+    };
+
+    handles.push(
+      WebView.addListener('navigationRequest', (e) => {
+        if (e.viewId !== viewId) return;
+        const decision = navigationDecision(e.url);
+        if (!decision.allow) LoggerUtils.d(decision.log);
+        void WebView.decideNavigation({ viewId, requestId: e.requestId, allow: decision.allow });
+      }),
+      WebView.addListener('pageStarted', (e) => {
+        if (e.viewId !== viewId || !shown) return;
+        setLoading(true);
+        setErrorMessage(undefined);
+        currentUrl = e.url;
+      }),
+      WebView.addListener('pageFinished', (e) => {
+        if (e.viewId !== viewId || !shown) return;
+        setLoading(false);
+        LoggerUtils.d(`UrlWebSheet WebView Page finished loaded: ${e.url}`);
+        serial(async () => {
+          await setTokenToJs(e.url);
+          await setMoreDataToJs();
+        });
+      }),
+      WebView.addListener('resourceError', (e) => {
+        if (e.viewId !== viewId || !shown) return;
+        LoggerUtils.d(`UrlWebSheet WebView Resource error: ${e.code} ${e.description}, URL: ${e.url}`);
+        if (!loading.current) return;
+        if (e.description.includes('ERR_BLOCKED_BY_ORB')) {
+          LoggerUtils.d(`子资源错误（ORB），忽略: ${e.description}`);
+          return;
+        }
+        if (isMainPageError(e.url, currentUrl, latest.current.url)) {
+          setLoading(false);
+          setErrorMessage(e.description || '加载失败');
+          return;
+        }
+        LoggerUtils.d(`子资源错误，忽略: ${e.description} (URL: ${e.url})`);
+      }),
+      WebView.addListener('channelMessage', (e) => {
+        if (e.viewId !== viewId || e.channel !== CHANNEL) return;
+        serial(async () => onMessage(e.message, e.origin, e.fromMainFrame));
+      }),
+    );
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      if (!shown) return;
+      timer = setTimeout(() => {
+        if (shown) loadUrl();
+      }, 100);
+    });
+    void WebView.create({
+      viewId,
+      slotId,
+      backgroundColor: '#FFFFFF',
+      userAgent: WEB_SHEET_USER_AGENT,
+      clearCache: true,
+      zoom: false,
+      channels: [CHANNEL],
+      navigationRule: true,
+    }).catch((error: unknown) => LoggerUtils.e('UrlWebSheet: 创建网页视图失败', error));
+
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+      for (const handle of handles) void handle.then((h) => h.remove());
+      void WebView.destroy({ viewId }).catch(() => undefined);
+    };
+  }, [slotId]);
+
+  const { heightRatio } = props;
+  const safe = 'var(--ion-safe-area-';
+  return (
+    <div
+      data-testid="url-web-sheet"
+      style={{
+        width: '100vw',
+        height: `calc(100vh * ${heightRatio} / 100)`,
+        background: '#FFFFFF',
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        paddingLeft: `${safe}left, 0px)`,
+        paddingRight: `${safe}right, 0px)`,
+        paddingBottom: `${safe}bottom, 0px)`,
+        paddingTop: heightRatio >= 95 ? `${safe}top, 0px)` : 0,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ position: 'relative', flex: 1 }}>
+        <div id={slotId} data-testid="url-web-sheet-view" style={{ position: 'absolute', inset: 0 }} />
+        {isLoading ? (
+          <div data-testid="url-web-sheet-loading" style={COVER}>
+            <IonSpinner name="circular" style={{ color: '#161616' }} />
+          </div>
+        ) : null}
+        {errorMessage !== undefined && !isLoading ? (
+          <div
+            data-testid="url-web-sheet-error"
+            style={{ ...COVER, padding: w(16), flexDirection: 'column' }}
+          >
+            <IonIcon icon={alertCircleOutline} style={{ fontSize: w(48), color: '#F44336' }} />
+            <div style={{ height: 'calc(16 * var(--h, var(--w)))' }} />
+            <span style={{ ...AppTextStyles.textSmallRegularTertiary, textAlign: 'center' }}>
+              {errorMessage}
+            </span>
+            <div style={{ height: 'calc(16 * var(--h, var(--w)))' }} />
+            <IonButton
+              onClick={() => {
+                setErrorMessage(undefined);
+                loadRef.current();
+              }}
+            >
+              {lookupText('retryButton')}
+            </IonButton>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+const COVER = {
+  position: 'absolute',
+  inset: 0,
+  background: '#FFFFFF',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** Opens the sheet as the home screen does, and answers when it has closed. */
+export function showUrlWebSheet(props: UrlWebSheetProps): Promise<unknown> {
+  return BottomSheetHelper.showBottomSheet(<UrlWebSheet {...props} />, {
+    isScrollControlled: true,
+    enableDrag: false,
+    shape: `${w(16)} ${w(16)} 0 0`,
+    clipBehavior: 'clip',
+  });
+}

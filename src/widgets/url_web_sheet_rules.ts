@@ -1,0 +1,102 @@
+/** The campaign sheet's address and trust rules, apart from the view so they can be checked as tables. */
+
+export interface TrustSettings {
+  /** Host names, lower case. */
+  campaignHosts: readonly string[];
+  /** Development builds aimed at the stand-in: plain http is allowed on a loopback host. */
+  allowLoopbackHttp: boolean;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a page at this address is a trusted campaign page: a configured host, over https, or over
+ * plain http only for a configured loopback host in a development build.
+ */
+export function isTrustedCampaignAddress(url: string, trust: TrustSettings): boolean {
+  const parsed = parse(url);
+  if (!parsed) return false;
+  const host = parsed.hostname.toLowerCase();
+  if (!trust.campaignHosts.includes(host)) return false;
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && trust.allowLoopbackHttp && LOOPBACK.has(host);
+}
+
+/** A message's sender origin ("https://host:port") is trusted when a page there would be. */
+export function isTrustedCampaignOrigin(origin: string, trust: TrustSettings): boolean {
+  return origin !== 'null' && isTrustedCampaignAddress(`${origin}/`, trust);
+}
+
+/**
+ * The token goes to a finished page only when it is on the host of the sheet's own address (letter case
+ * aside) and that page is a trusted campaign page.
+ */
+export function mayHandToken(pageUrl: string, sheetUrl: string, trust: TrustSettings): boolean {
+  const page = parse(pageUrl);
+  const sheet = parse(sheetUrl);
+  if (!page || !sheet) return false;
+  return (
+    page.hostname.toLowerCase() === sheet.hostname.toLowerCase() && isTrustedCampaignAddress(pageUrl, trust)
+  );
+}
+
+/** The sheet's first request fails with these before anything is asked of the web view. */
+export function checkSheetUrl(url: string): URL {
+  if (!url.startsWith('http://') && !url.startsWith('https://')) {
+    throw new Error('URL 必须以 http:// 或 https:// 开头');
+  }
+  const parsed = parse(url);
+  if (!parsed || !parsed.protocol.startsWith('http')) throw new Error('无效的 URL 格式');
+  return parsed;
+}
+
+/** Before every navigation: blank pages and web addresses proceed; anything else is kept out. */
+export function navigationDecision(url: string): { allow: true } | { allow: false; log: string } {
+  if (url === '' || url === 'about:blank') return { allow: true };
+  const parsed = parse(url);
+  if (!parsed) return { allow: false, log: `URL 格式无效，阻止导航: ${url}` };
+  const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') {
+    return { allow: false, log: `阻止不支持的 URL scheme: ${url} (scheme: ${scheme})` };
+  }
+  return { allow: true };
+}
+
+/** A text as a single-quoted script literal the page reads back exactly. */
+export function scriptString(text: string): string {
+  const escaped = text
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/"/g, '\\"')
+    .replace(/\n/g, '\\n')
+    .replace(/\r/g, '\\r')
+    // Line and paragraph separators end a line inside a script string in older engines.
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `'${escaped}'`;
+}
+
+/**
+ * Whether a failed load is the page itself (an error view) or one of its parts (ignored): the failing
+ * address is, or begins with, the page now loading, else the sheet's own address.
+ */
+export function isMainPageError(failing: string, currentUrl: string | undefined, sheetUrl: string): boolean {
+  if (currentUrl && failing && (failing === currentUrl || failing.startsWith(currentUrl))) return true;
+  return Boolean(sheetUrl && failing && (failing === sheetUrl || failing.startsWith(sheetUrl)));
+}
+
+/** A channel message as a command object, or none when it is not a JSON object. */
+export function parseBridgeMessage(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('not a JSON object');
+  return value as Record<string, unknown>;
+}
