@@ -168,7 +168,8 @@ async function untilOpened<T>(
  */
 export async function runApp(render: RootViewRenderer, showFailure = noFailureView): Promise<void> {
   UmengService.recordAppStartTime();
-  await FileLoggerUtils.instance.initialize();
+  // Records made before the folder is ready wait for it, in order; old files go once the first route shows.
+  void FileLoggerUtils.instance.initialize({ cleanOldLogs: false });
   LoggerUtils.i(`[Main] buildType=${BuildConfig.buildType}, channel=${AppChannel.resolved}`);
   setupGlobalErrorHandling();
 
@@ -203,7 +204,11 @@ export async function runApp(render: RootViewRenderer, showFailure = noFailureVi
   if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 
   await render(initialRoute, getSavedLocale());
+  setTimeout(() => void FileLoggerUtils.instance.cleanOldLogs(), OLD_LOGS_CLEAN_UP_DELAY_MS);
 }
+
+/** Long enough for the first route's frame, which the clean-up's file calls would otherwise queue behind. */
+const OLD_LOGS_CLEAN_UP_DELAY_MS = 1000;
 
 /** Crash reporting is the one thing asked to start the body; whatever it answers, the body runs exactly once. */
 export interface CrashReporter {
