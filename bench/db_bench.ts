@@ -1,6 +1,7 @@
 /**
  * The recordings table at 10,000 recordings: one batch insert, then one user's list sorted by creation time,
- * through SqlDBHelper and, as the baseline, the same statements straight on better-sqlite3.
+ * through SqlDBHelper and, as the baseline, the same statements straight on better-sqlite3, its rows copied into
+ * plain objects as the driver gives them (so the list's ratio is what our records cost beyond that).
  * Run: npm run bench -- db (a smoke run, `npm run bench:smoke`, takes 100 recordings once)
  */
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -135,7 +136,9 @@ async function main() {
       const select = raw.prepare(query.sql);
       list.driver.push(
         await time(() =>
-          (select.all(...((query.args ?? []) as SqlValue[])) as SqlValueRow[]).sort(byCreateTimeDesc),
+          (select.all(...((query.args ?? []) as SqlValue[])) as SqlValueRow[])
+            .map((row) => ({ ...row }))
+            .sort(byCreateTimeDesc),
         ),
       );
     }

@@ -4,8 +4,14 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type SAHPoolUtil,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlRunResult, SqlValue } from './definitions';
-import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
+import type { SqlRunResult, SqlValue } from './definitions';
+import type {
+  QueryRows,
+  StatementGroup,
+  WorkerReply,
+  WorkerRequest,
+  WorkerResult,
+} from './sqlite_worker_protocol';
 
 // The browser's SQLite: the wasm build on the "opfs-sahpool" VFS, which needs a worker of its own.
 
@@ -73,11 +79,43 @@ function prepared(o: Open, sql: string): PreparedStatement {
   return statement;
 }
 
-function step(o: Open, sql: string, args: readonly SqlValue[], rows?: SqlRow[]) {
+/** Binds by position; a shorter list than last time clears the rest first, so no value carries over. */
+function bindAll(statement: PreparedStatement, args: readonly SqlValue[]) {
+  if (args.length < statement.parameterCount) statement.clearBindings();
+  if (args.length > 0) statement.bind(args as SqlValue[]);
+}
+
+function step(o: Open, sql: string, args: readonly SqlValue[]) {
   const statement = prepared(o, sql);
   try {
-    if (args.length > 0) statement.bind([...args]);
-    while (statement.step()) rows?.push(statement.get({}) as SqlRow);
+    bindAll(statement, args);
+    while (statement.step());
+  } finally {
+    statement.reset(true);
+  }
+}
+
+function query(o: Open, sql: string, args: readonly SqlValue[]): QueryRows {
+  const statement = prepared(o, sql);
+  const rows: SqlValue[][] = [];
+  try {
+    bindAll(statement, args);
+    while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+    return { columns: statement.getColumnNames(), rows };
+  } finally {
+    statement.reset(true);
+  }
+}
+
+/** One statement prepared once and stepped with each argument list in turn. */
+function runGroup(o: Open, group: StatementGroup) {
+  const statement = prepared(o, group.sql);
+  try {
+    for (const args of group.rows) {
+      bindAll(statement, args);
+      while (statement.step());
+      statement.reset();
+    }
   } finally {
     statement.reset(true);
   }
@@ -106,16 +144,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     }
     case 'run':
       return runStatement(connection(request.handle), request.sql, request.args);
-    case 'query': {
-      const rows: SqlRow[] = [];
-      step(connection(request.handle), request.sql, request.args, rows);
-      return rows;
-    }
+    case 'query':
+      return query(connection(request.handle), request.sql, request.args);
     case 'batch': {
       const o = connection(request.handle);
       step(o, 'BEGIN', []);
       try {
-        for (const s of request.statements) step(o, s.sql, s.args ?? []);
+        for (const group of request.groups) runGroup(o, group);
         step(o, 'COMMIT', []);
       } catch (error) {
         try {
