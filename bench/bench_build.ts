@@ -12,7 +12,10 @@ const pages = join(root, 'bench', 'pages');
 /** The address of a benchmark page under the app's origin. */
 export const benchPagePath = (name: string) => `/__bench/${name}/index.html`;
 
-export async function buildAppAndBenchPages(names: readonly string[]): Promise<void> {
+/** Every page under bench/pages. */
+const PAGES = ['empty_ionic', 'sqlite'];
+
+export async function buildAppAndBenchPages(): Promise<void> {
   await build({ logLevel: 'warn' });
   await build({
     configFile: join(root, 'vite.config.ts'),
@@ -22,7 +25,7 @@ export async function buildAppAndBenchPages(names: readonly string[]): Promise<v
     build: {
       outDir: join(root, 'dist', '__bench'),
       emptyOutDir: true,
-      rolldownOptions: { input: Object.fromEntries(names.map((n) => [n, join(pages, n, 'index.html')])) },
+      rolldownOptions: { input: Object.fromEntries(PAGES.map((n) => [n, join(pages, n, 'index.html')])) },
     },
   });
 }

@@ -127,7 +127,7 @@ function gzippedSize(path: string): number {
 }
 
 async function main(): Promise<void> {
-  await buildAppAndBenchPages(['empty_ionic']);
+  await buildAppAndBenchPages();
   const app = await startApp();
   if (PROFILE_FOLDER) mkdirSync(PROFILE_FOLDER, { recursive: true });
   try {
@@ -136,9 +136,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       for (const c of CASES) {
         const profile =
-          PROFILE_FOLDER && round === 0
-            ? join(PROFILE_FOLDER, `${c.route.slice(1)}.cpuprofile`)
-            : undefined;
+          PROFILE_FOLDER && round === 0 ? join(PROFILE_FOLDER, `${c.route.slice(1)}.cpuprofile`) : undefined;
         const [cold, returning] = await coldAndReturning(app, c, profile);
         figures.get(c)!.cold.push(cold.ms);
         figures.get(c)!.returning.push(returning.ms);
