@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedSignedInUser } from '../cloud-standin/fixtures';
+import { API_PATHS } from '../src/http/api_path';
 import { startApp, type AppHarness } from './harness';
 import { openPhoneOffline, readBox, seedBoxes, visibleRoute } from './app_pages';
 
@@ -15,7 +16,10 @@ describe('start-up in Chromium', () => {
   afterAll(() => app?.close());
   beforeEach(() => app.standin.state.reset());
 
-  const apiRequests = () => app.standin.state.requests.filter((r) => r.path.startsWith('/api/'));
+  // The switches and the error texts load in the background at every start, whatever the connectivity.
+  const BACKGROUND: string[] = [API_PATHS.functionSwitchList.path, API_PATHS.errorMessages.path];
+  const apiRequests = () =>
+    app.standin.state.requests.filter((r) => r.path.startsWith('/api/') && !BACKGROUND.includes(r.path));
 
   async function pageWith(boxes: Record<string, Record<string, unknown>>, offline = false): Promise<Page> {
     const page = await app.newPage();

@@ -24,7 +24,9 @@ describe('the UI kit in the app', () => {
 
   const bar = (page: Page) => page.getByTestId('global-bottom-navigation-bar');
 
-  it('shows the bar on the home shell; before the switches load the AI button offers the beta code, which is refused', async () => {
+  it('shows the bar on the home shell; with the AI switch off the AI button offers the beta code, which is refused', async () => {
+    const ai = app.standin.state.data.app_core.switches.find((s) => s.functionApi === 'aiQuestionAnswer')!;
+    ai.isEnabled = false;
     const page = await openApp({ basicBox: SIGNED_IN });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));

@@ -9,6 +9,7 @@ import { makeLocale, type Locale } from './intl/locale';
 import { currentLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { networkSimulator } from './platform/network/web';
+import { systemUiSimulator } from './platform/system_ui/web';
 import { weChatSimulator } from './platform/wechat/web';
 import { RouteNames } from './navigation/route_names';
 import { ERROR_MESSAGES_PATH } from './service/error_messages_service';
@@ -77,6 +78,11 @@ describe('start-up', () => {
 
   describe('offline', () => {
     beforeEach(() => networkSimulator.setConnectivity(['none']));
+
+    it('locks portrait, then sets the system bars edge to edge, once each', async () => {
+      await start();
+      expect(systemUiSimulator.calls).toEqual(['lockPortrait', 'setEdgeToEdge']);
+    });
 
     it('with "islogin" "true", a token and a cached user opens "/homeindex" without any request, the token in the HTTP client', async () => {
       await seedSavedLogin({ islogin: 'true', token: 'tok-1', user: USER });

@@ -7,6 +7,7 @@ import { initTranslations, updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { RouteNames } from './navigation/route_names';
 import { getInitialRoute, type InitialRoute } from './router/initial_route';
+import { SystemUi } from './platform/system_ui';
 import { KxEasyBleSdk } from './sdk/kx_easy_ble_sdk';
 import { NuiSpeechSdk } from './sdk/nui_speech_sdk';
 import { ErrorMessagesService } from './service/error_messages_service';
@@ -121,13 +122,10 @@ function startBackgroundLoads(): void {
     .catch((error: unknown) => LoggerUtils.e('[Main] 错误文案服务初始化异常', error));
 }
 
-/** Portrait only, both ways up, where the platform lets a page ask (the phone's shell fixes it otherwise). */
-async function lockPortrait(): Promise<void> {
-  const orientation = typeof screen === 'undefined' ? undefined : screen.orientation;
-  const lock = (orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined)
-    ?.lock;
-  if (!orientation || !lock) return;
-  await lock.call(orientation, 'portrait').catch(() => LoggerUtils.d('[Main] 此平台不支持锁定竖屏'));
+/** Portrait only, both ways up; then edge-to-edge system bars with light icons. Neither stops start-up. */
+async function setSystemUi(): Promise<void> {
+  await SystemUi.lockPortrait().catch((error: unknown) => LoggerUtils.d(`[Main] 此平台不支持锁定竖屏: ${String(error)}`));
+  await SystemUi.setEdgeToEdge().catch((error: unknown) => LoggerUtils.d(`[Main] 系统栏设置失败: ${String(error)}`));
 }
 
 /** Opens the key-value store, then the database; either failing fails the step (a later call tries again). */
@@ -183,8 +181,7 @@ export async function runApp(render: RootViewRenderer, showFailure = noFailureVi
   NuiSpeechSdk.instance
     .initRecognition()
     .catch((error: unknown) => LoggerUtils.e('[Main] 语音识别初始化失败', error));
-  await lockPortrait();
-  // Edge-to-edge transparent system bars with light icons come from the phone shell's theme.
+  await setSystemUi();
 
   const agreed = LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.hasAgreedToTerms) ?? false;
   await LocalNotificationService.ensureInitialized(false);

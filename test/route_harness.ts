@@ -1,7 +1,7 @@
 import { expect, vi } from 'vitest';
 import {
   Container,
-  InjectionKey,
+  describeToken,
   type LazyPutOptions,
   type PutOptions,
   type Token,
@@ -45,17 +45,12 @@ export class RecordingContainer extends Container {
   }
 }
 
-function describeToken(token: Token<unknown>, tag?: string): string {
-  const name = token instanceof InjectionKey ? `key ${token.name}` : token.name;
-  return tag ? `${name}#${tag}` : name;
-}
-
 const BASE: RouteDefinition = { name: '/__base', page: () => null };
 
 export interface RouteRoundTrip {
   container: RecordingContainer;
   stack: RouteStack;
-  /** The controllers the route's binding and page brought to life. */
+  /** The controllers the route's binding (and page) brought to life. */
   controllers: Controller[];
 }
 
@@ -69,9 +64,9 @@ export interface RoundTripOptions {
 }
 
 /**
- * Opens a route over a plain page, lets its page (or, without a view, the test) find every controller its
- * binding registered, closes it, and fails when anything of it is still registered, a controller was not
- * closed or still holds a disposer, or (with fake timers) a timer it started is still pending.
+ * Opens a route over a plain page (the navigator starts every controller its binding registered), closes
+ * it, and fails when anything of it is still registered, a controller was not closed or still holds a
+ * disposer, or (with fake timers) a timer it started is still pending.
  */
 export async function expectRouteLeavesNothing(
   definition: RouteDefinition,
@@ -86,8 +81,6 @@ export async function expectRouteLeavesNothing(
 
   void stack.push(definition.name, options.args ?? {});
   expect(stack.currentRouteName, `${definition.name} did not open`).toBe(definition.name);
-  // What a page would do: find what its binding registered.
-  for (const { token, tag } of container.registrations) container.tryFind(token, tag);
   await options.waitUntilShown?.();
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
   else await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, InjectionKey } from './container';
 import { Controller } from './controller';
@@ -103,6 +104,61 @@ describe('Container', () => {
     expect(() => c.find(key)).toThrow('key:apiBase');
     c.put(key, 'http://x');
     expect(c.find(key)).toBe('http://x');
+  });
+
+  it('holds two classes that share a name apart', () => {
+    // Classes made in two places with one name, as separately loaded pages or a shortened build give.
+    const makeA = () => class Service extends Probe {};
+    const makeB = () => class Service extends Probe {};
+    const A = makeA();
+    const B = makeB();
+    expect(A.name).toBe(B.name);
+    const a = c.put(A, new A());
+    const b = c.put(B, new B());
+    expect(a.isClosed).toBe(false);
+    expect(c.find(A)).toBe(a);
+    expect(c.find(B)).toBe(b);
+    c.lazyPut(A, () => new A(), { tag: 't' });
+    c.lazyPut(B, () => new B(), { tag: 't' });
+    expect(c.find(A, 't')).toBeInstanceOf(A);
+    expect(c.find(B, 't')).toBeInstanceOf(B);
+    c.delete(A);
+    expect([c.isRegistered(A), c.isRegistered(B)]).toEqual([false, true]);
+  });
+
+  it('lets a reaction follow whether a token is registered', () => {
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => c.isRegistered(Probe),
+      (registered) => seen.push(registered),
+    );
+    c.runOwnedBy('route-1', () => c.lazyPut(Probe, () => new Probe()));
+    // Building a lazy entry is no change of registration.
+    c.find(Probe);
+    c.put(Probe, new Probe(), { tag: 'other' });
+    c.releaseOwner('route-1');
+    c.lazyPut(Probe, () => new Probe(), { recreate: true });
+    c.delete(Probe);
+    c.reset();
+    stop();
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
+  it('lists what an owner registered, tags included', () => {
+    const key = new InjectionKey<string>('k');
+    c.put(key, 'outside');
+    c.runOwnedBy('route-1', () => {
+      c.lazyPut(Probe, () => new Probe(), { tag: 'a' });
+      c.put(key, 'inside', { tag: 'b' });
+    });
+    const listed = c.registeredBy('route-1');
+    expect(listed).toHaveLength(2);
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        { token: Probe, tag: 'a' },
+        { token: key, tag: 'b' },
+      ]),
+    );
   });
 
   it('never calls ready on a controller closed before its turn', () => {

@@ -6,8 +6,9 @@ import { binding } from '../kit/binding';
 import { container, InjectionKey } from '../kit/container';
 import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
-import { BottomSheetHelper, BottomSheetSpacing, sheetRegistry } from './bottom_sheet_helper';
-import { BottomSheetHost } from '../widgets/bottom_sheet_host';
+import { BottomSheetHelper, BottomSheetSpacing } from './bottom_sheet_helper';
+import { overlayLayers } from './overlay_layers';
+import { RouteOverlays } from '../widgets/overlay_host';
 import { appNavigator } from './route_stack';
 import { ShellTopRoute, ShellTopRouteObserver } from './shell_top_route';
 
@@ -49,12 +50,12 @@ describe('bottom sheets', () => {
     appNavigator.start('/homeindex');
     unmount = mount(
       <IonApp>
-        <BottomSheetHost />
+        <RouteOverlays />
       </IonApp>,
     ).unmount;
   });
   afterEach(async () => {
-    await expect.poll(() => sheetRegistry.sheets.length).toBe(0);
+    await expect.poll(() => overlayLayers.layers.length).toBe(0);
     unmount();
   });
 
@@ -124,7 +125,7 @@ describe('bottom sheets', () => {
 
   it('fail to open without a host, leaving the bar as it was', async () => {
     unmount();
-    await expect(BottomSheetHelper.showBottomSheet(<p>nowhere</p>)).rejects.toThrow('no BottomSheetHost');
+    await expect(BottomSheetHelper.showBottomSheet(<p>nowhere</p>)).rejects.toThrow('no overlay host');
     expect(barShown()).toBe(true);
     expect(BottomSheetHelper.openSheetCount).toBe(0);
     unmount = () => undefined;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observableShallow } from 'mobx';
 import type { Binding } from '../kit/binding';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { LoggerUtils } from '../utils/logger_utils';
+import { OverlayLayer, overlayLayers } from './overlay_layers';
 import { appNavigator, type RouteArguments, type StackRoute } from './route_stack';
 
 export interface BottomSheetOptions {
@@ -25,69 +25,28 @@ export interface BottomSheetOptions {
   binding?: Binding;
 }
 
-/** One sheet asked for; `BottomSheetHost` shows it. */
-export class SheetRequest {
-  route: StackRoute | undefined;
-  private modal: HTMLIonModalElement | null = null;
-  private presented = false;
-  private pendingDismiss: { result: unknown } | undefined;
-
+/** One sheet asked for; the overlay host shows it. */
+export class SheetRequest extends OverlayLayer {
   constructor(
     readonly content: ReactNode,
     readonly options: BottomSheetOptions,
-  ) {}
-
-  attach(modal: HTMLIonModalElement | null): void {
-    this.modal = modal;
-  }
-
-  didPresent(): void {
-    this.presented = true;
-    if (this.pendingDismiss) this.dismiss(this.pendingDismiss.result);
-  }
-
-  /** Asked by the navigator (a `pop` while this sheet is on top). */
-  dismiss(result: unknown): void {
-    if (!this.presented || !this.modal) {
-      this.pendingDismiss = { result };
-      return;
-    }
-    void this.modal.dismiss(result, 'pop');
+  ) {
+    super();
   }
 }
-
-/** The sheets open now, and whether a host shows them. */
-class SheetRegistry {
-  sheets: SheetRequest[] = [];
-  hosts = 0;
-
-  constructor() {
-    makeObservable(this, { sheets: observableShallow, add: action, remove: action });
-  }
-
-  add(request: SheetRequest): void {
-    this.sheets.push(request);
-  }
-
-  remove(request: SheetRequest): void {
-    const index = this.sheets.indexOf(request);
-    if (index >= 0) this.sheets.splice(index, 1);
-  }
-}
-
-export const sheetRegistry = new SheetRegistry();
 
 function openSheet(content: ReactNode, options: BottomSheetOptions): StackRoute {
-  if (sheetRegistry.hosts === 0) throw new Error('no BottomSheetHost is mounted');
+  if (!overlayLayers.hostMounted) throw new Error('no overlay host is mounted');
   const request = new SheetRequest(content, options);
-  request.route = appNavigator.openOverlay({
+  const route = appNavigator.openOverlay({
     name: options.settings?.name,
     args: options.settings?.arguments,
     binding: options.binding,
     dismiss: (result) => request.dismiss(result),
   });
-  sheetRegistry.add(request);
-  return request.route;
+  request.route = route;
+  overlayLayers.add(request);
+  return route;
 }
 
 /** Modal bottom sheets that hide the global bottom bar while any of them is open. */

@@ -64,6 +64,44 @@ describe('the route stack', () => {
     expect(container.isRegistered(keyOf('/a'))).toBe(true);
   });
 
+  it('starts what a binding registered lazily as the route opens, with the route’s arguments current', () => {
+    class Lazy extends Controller {
+      initWith: RouteArguments | undefined;
+      override onInit(): void {
+        this.initWith = stack.arguments;
+      }
+    }
+    class Broken extends Controller {}
+    const sheetKey = new InjectionKey<Lazy>('sheet');
+    stack.install([
+      ...NAMES.map((n) => page(n, () => stack)),
+      {
+        name: '/lazy',
+        page: () => null,
+        binding: binding((c) => {
+          c.lazyPut(Broken, () => {
+            throw new Error('no');
+          });
+          c.lazyPut(Lazy, () => new Lazy());
+        }),
+      },
+    ]);
+    void stack.push('/lazy', { id: 3 });
+    expect(container.isPrepared(Lazy)).toBe(true);
+    expect(container.find(Lazy).initWith).toEqual({ id: 3 });
+    // The failing one does not keep the route from opening; its page meets the error.
+    expect(stack.currentRouteName).toBe('/lazy');
+    expect(() => container.find(Broken)).toThrow('no');
+
+    stack.openOverlay({
+      args: { sheet: true },
+      dismiss: () => undefined,
+      binding: binding((c) => c.lazyPut(sheetKey, () => new Lazy())),
+    });
+    expect(container.isPrepared(sheetKey)).toBe(true);
+    expect(container.find(sheetKey).initWith).toEqual({ sheet: true });
+  });
+
   it('ignores a push of the route already on top, unless duplicates are allowed', () => {
     const log = events(stack);
     void stack.push('/a');

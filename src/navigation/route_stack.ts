@@ -62,7 +62,7 @@ export interface OverlayOptions {
 }
 
 let nextRouteId = 1;
-/** The route whose binding runs now, on whichever stack. */
+/** The route whose binding (or the start of its controllers) runs now, on whichever stack. */
 let routeOpening: StackRoute | undefined;
 
 /** While a binding runs: the route it is registering for (bindings that key their registrations by route). */
@@ -121,10 +121,10 @@ export function stripRouteQuery(name: string): string {
 }
 
 /**
- * The navigator's stack of routes, bottom first. Opening a route runs its binding with the route as owner;
- * the container removes what it registered once the route has left (after its page has gone from the
- * screen, when a view shows the stack). Dialogs and sheets take part as overlay routes, so `pop` closes the
- * one on top.
+ * The navigator's stack of routes, bottom first. Opening a route runs its binding with the route as owner
+ * and starts what the binding registered, before the page first renders; the container removes what it
+ * registered once the route has left (after its page has gone from the screen, when a view shows the
+ * stack). Dialogs and sheets take part as overlay routes, so `pop` closes the one on top.
  */
 export class RouteStack<M extends RouteArgumentTable<M> = Untyped> {
   routes: StackRoute[] = [];
@@ -288,6 +288,7 @@ export class RouteStack<M extends RouteArgumentTable<M> = Untyped> {
     const route = new StackRoute(options.name, options.args ?? {}, undefined, options, true);
     this.bind(route, options.binding);
     this.add(route);
+    this.startControllers(route);
     return route;
   }
 
@@ -376,7 +377,29 @@ export class RouteStack<M extends RouteArgumentTable<M> = Untyped> {
     const route = new StackRoute(name, args, definition, undefined, animated);
     this.bind(route, definition.binding);
     place(route);
+    this.startControllers(route);
     return route;
+  }
+
+  /**
+   * Builds (and so starts) everything the route's binding registered lazily, now rather than while its page
+   * renders: a controller may change shared state in `onInit`, which must not happen during a render.
+   * One whose factory fails is left unbuilt, so its page meets the error when it looks it up.
+   */
+  private startControllers(route: StackRoute): void {
+    const previous = routeOpening;
+    routeOpening = route;
+    try {
+      for (const { token, tag } of this.container.registeredBy(route.ownerKey)) {
+        try {
+          this.container.tryFind(token, tag);
+        } catch (error) {
+          LoggerUtils.e(`[Navigator] 控制器启动失败: ${route.name ?? `#${route.id}`}`, error);
+        }
+      }
+    } finally {
+      routeOpening = previous;
+    }
   }
 
   private bind(route: StackRoute, binding: Binding | undefined): void {

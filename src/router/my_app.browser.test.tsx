@@ -1,6 +1,6 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { keepStateAcrossTests } from '../../test/resets';
 import { makeLocale } from '../intl/locale';
@@ -10,7 +10,9 @@ import { LoadingOverlay } from '../utils/loading_overlay';
 import { appNavigator } from '../navigation/route_stack';
 import { ShellTopRoute } from '../navigation/shell_top_route';
 import { NavigationUtils } from '../navigation/navigation_utils';
+import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
 import { DialogHelper } from '../widgets/dialog/dialog';
+import { showRouteDialog } from '../widgets/route_dialog';
 import { mountRootView } from './my_app';
 
 const visibleRoute = () =>
@@ -31,15 +33,20 @@ function pressBack(): void {
   handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
 }
 
+function Broken(): never {
+  throw new Error('overlay content failed');
+}
+
 describe('the root view', () => {
   keepStateAcrossTests();
+  const uiErrors = vi.fn();
   beforeAll(() => {
     setupIonicReact({ mode: 'md' });
     registerNorvoStore(container);
     const root = document.createElement('div');
     root.style.cssText = 'position:fixed;inset:0';
     document.body.append(root);
-    mountRootView(root, '/homeindex', makeLocale('en', 'US'), () => undefined);
+    mountRootView(root, '/homeindex', makeLocale('en', 'US'), uiErrors);
   });
 
   it('opens the first route under the bottom bar, titled in the given locale', async () => {
@@ -68,6 +75,21 @@ describe('the root view', () => {
     expect(appNavigator.top?.name).toBe('/homeindex');
     await expect.poll(() => ShellTopRoute.topRouteBase).toBe('/homeindex');
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  });
+
+  it.each([
+    ['dialog', () => showRouteDialog(() => <Broken />, { barrierDismissible: true })],
+    ['sheet', () => BottomSheetHelper.showBottomSheet(<Broken />)],
+  ])('hands a %s’s render error to the UI error hook and closes it, the app staying', async (_, open) => {
+    uiErrors.mockClear();
+    const closed = open();
+    await expect.poll(() => uiErrors.mock.calls.length).toBeGreaterThan(0);
+    expect(uiErrors.mock.calls[0][0]).toEqual(new Error('overlay content failed'));
+    expect(uiErrors.mock.calls[0][1]).toContain('Broken');
+    await expect(closed).resolves.toBeUndefined();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/homeindex']);
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+    expect(visibleRoute()).toBe('/homeindex');
   });
 
   it('blocks touches while the loading overlay shows, without dimming', async () => {

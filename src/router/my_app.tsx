@@ -7,14 +7,12 @@ import { lookupText } from '../intl/lookup';
 import { initTranslations } from '../intl/translation_store';
 import { container } from '../kit/container';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
-import { BottomSheetHost } from '../widgets/bottom_sheet_host';
 import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
 import { ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { registerPermissionDialogs } from '../widgets/dialog/permission_dialogs';
-import { ToastLayer } from '../widgets/dialog/toast';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
-import { TopOverlay } from '../widgets/top_overlay_service';
+import { OverlayHost } from '../widgets/overlay_host';
 import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
@@ -44,8 +42,8 @@ function useBackButton(): void {
 }
 
 /**
- * The root view: the navigator under the loading overlay, the global bottom bar above it, and the top
- * overlay above everything, where its dialogs show. Sheets and toasts lie between the navigator and the bar.
+ * The root view: the navigator under the loading overlay, the global bottom bar above it, and the overlay
+ * host: route dialogs, sheets and toasts between the navigator and the bar, the top overlay above everything.
  */
 export function MyApp() {
   useEffect(() => autorun(() => (document.title = lookupText('appTitle'))), []);
@@ -56,10 +54,8 @@ export function MyApp() {
         <LoadingOverlayView>
           <NavigatorView navigator={appNavigator} />
         </LoadingOverlayView>
-        <BottomSheetHost />
-        <ToastLayer />
         <GlobalBottomNavigationBar />
-        <TopOverlay />
+        <OverlayHost />
       </div>
     </IonApp>
   );

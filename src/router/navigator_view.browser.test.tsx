@@ -14,7 +14,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContainerContext } from '../kit/container_context';
 import { container as appContainer, Container } from '../kit/container';
 import { PlaceholderController } from '../pages/placeholder/placeholder_controller';
-import { BottomSheetHost } from '../widgets/bottom_sheet_host';
+import { RouteOverlays } from '../widgets/overlay_host';
 import { NavigationUtils } from '../navigation/navigation_utils';
 import { appNavigator, RouteStack, type RouteDefinition } from '../navigation/route_stack';
 import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
@@ -124,7 +124,7 @@ describe('the first-scan page in a sheet', () => {
     appNavigator.start('/homeindex');
     const { unmount } = mount(
       <IonApp>
-        <BottomSheetHost />
+        <RouteOverlays />
       </IonApp>,
     );
     NavigationUtils.toBootstrapOperation();

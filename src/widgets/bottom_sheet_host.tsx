@@ -1,12 +1,12 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonModal } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
-import { sheetRegistry, type SheetRequest } from '../navigation/bottom_sheet_helper';
+import type { SheetRequest } from '../navigation/bottom_sheet_helper';
 import { RouteContext } from '../navigation/route_context';
-import { appNavigator } from '../navigation/route_stack';
+import { OverlayErrorBoundary } from './overlay_error_boundary';
 import './bottom_sheet_host.css';
 
-function SheetModal({ request }: { request: SheetRequest }) {
+/** One sheet opened through `BottomSheetHelper`, as the overlay host draws it. */
+export function SheetModal({ request }: { request: SheetRequest }) {
   const ref = useRef<HTMLIonModalElement>(null);
   useEffect(() => request.attach(ref.current), [request]);
   const { options } = request;
@@ -34,32 +34,13 @@ function SheetModal({ request }: { request: SheetRequest }) {
       backdropDismiss
       canDismiss={enableDrag ? true : async (_data?: unknown, role?: string) => role !== 'gesture'}
       onDidPresent={() => request.didPresent()}
-      onDidDismiss={(event) => {
-        if (request.route) appNavigator.overlayClosed(request.route, event.detail.data);
-        // Ionic takes the modal out of the document and puts it back after this event; React removes it after.
-        setTimeout(() => sheetRegistry.remove(request), 0);
-      }}
+      onDidDismiss={(event) => request.modalDismissed(event.detail.data)}
     >
       <div className="ion-page norvo-sheet-page">
-        <RouteContext.Provider value={request.route}>{request.content}</RouteContext.Provider>
+        <RouteContext.Provider value={request.route}>
+          <OverlayErrorBoundary onError={() => request.close()}>{request.content}</OverlayErrorBoundary>
+        </RouteContext.Provider>
       </div>
     </IonModal>
   );
 }
-
-/** Shows the sheets opened through `BottomSheetHelper`; the root view mounts one. */
-export const BottomSheetHost = observer(function BottomSheetHost() {
-  useEffect(() => {
-    sheetRegistry.hosts += 1;
-    return () => {
-      sheetRegistry.hosts -= 1;
-    };
-  }, []);
-  return (
-    <>
-      {sheetRegistry.sheets.map((request) => (
-        <SheetModal key={request.route?.id} request={request} />
-      ))}
-    </>
-  );
-});

@@ -21,7 +21,10 @@ import {
   type HomeShellController,
 } from './global_bottom_navigation_bar';
 import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
-import { BottomSheetHost } from './bottom_sheet_host';
+import { PlaceholderBinding, placeholderTag } from '../pages/placeholder/placeholder_binding';
+import { PlaceholderController } from '../pages/placeholder/placeholder_controller';
+import { PlaceholderPage } from '../pages/placeholder/placeholder_page';
+import { RouteOverlays } from './overlay_host';
 
 // The app's navigator, opened here with made-up route names as well.
 const appNavigator: RouteStack = typedNavigator;
@@ -105,17 +108,19 @@ beforeEach(() => {
   appNavigator.setObservers([new ShellTopRouteObserver()]);
   view = mount(
     <>
+      <RouteOverlays />
       <ToastLayer />
       <GlobalBottomNavigationBar />
     </>,
   );
 });
 afterEach(async () => {
-  view.unmount();
   vi.restoreAllMocks();
   runInAction(() => (FunctionSwitchService.instance.isInitialized = false));
   for (const m of document.querySelectorAll('ion-modal')) void m.dismiss();
   await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  // The dialogs and sheets are drawn by the host in this view: it goes once they have.
+  view.unmount();
 });
 
 describe('when the bar shows', () => {
@@ -200,6 +205,16 @@ describe('the variants', () => {
     await settle();
     expect(bar()!.dataset.variant).toBe('floating');
     expect(selected()).toEqual(['Home']);
+  });
+
+  it('follows the home controller’s registration when no route changes', async () => {
+    appNavigator.start('/other');
+    await settle();
+    expect(bar()!.dataset.variant).toBe('simple');
+    container.put(HomeIndexControllerKey, new FakeHome(), { permanent: true });
+    await expect.poll(() => bar()!.dataset.variant).toBe('floating');
+    container.delete(HomeIndexControllerKey, { force: true });
+    await expect.poll(() => bar()!.dataset.variant).toBe('simple');
   });
 
   it('simple: Record opens the home shell unless it is on top', async () => {
@@ -288,7 +303,6 @@ describe('the AI button', () => {
   });
 
   it('with the switch list loaded and the chat on opens it in a sheet, which hides the bar', async () => {
-    const host = mount(<BottomSheetHost />);
     container.put(FunctionSwitchService, FunctionSwitchService.instance);
     runInAction(() => (FunctionSwitchService.instance.isInitialized = true));
     const asked = vi.spyOn(FunctionSwitchService.instance, 'isFunctionEnabled');
@@ -298,7 +312,29 @@ describe('the AI button', () => {
     await expect.poll(() => document.querySelector('ion-modal [data-page="/aiChat"]')).toBeTruthy();
     expect(bar()).toBeNull();
     expect(asked).toHaveBeenCalledWith('aiQuestionAnswer', true);
-    host.unmount();
+  });
+});
+
+describe('the chat sheet', () => {
+  it('runs the chat’s binding for the sheet, whose page finds its controller; it goes with the sheet', async () => {
+    appNavigator.install([
+      ...DEFINITIONS.filter((d) => d.name !== '/aiChat'),
+      { name: '/aiChat', page: PlaceholderPage, binding: new PlaceholderBinding() },
+    ]);
+    container.put(FunctionSwitchService, FunctionSwitchService.instance);
+    runInAction(() => (FunctionSwitchService.instance.isInitialized = true));
+    appNavigator.start('/homeindex');
+    await settle();
+    await userEvent.click(item('AI'));
+    await expect
+      .poll(() => document.querySelector('ion-modal.show-modal [data-testid="route-name"]'))
+      .toBeTruthy();
+    const sheet = appNavigator.top!;
+    expect(container.isRegistered(PlaceholderController, placeholderTag(sheet.id))).toBe(true);
+    appNavigator.pop();
+    await expect
+      .poll(() => container.isRegistered(PlaceholderController, placeholderTag(sheet.id)))
+      .toBe(false);
   });
 });
 

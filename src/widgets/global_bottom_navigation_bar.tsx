@@ -35,7 +35,7 @@ export interface HomeShellController {
 }
 export const HomeIndexControllerKey = new InjectionKey<HomeShellController>('HomeIndexController');
 
-/** Reasons to look at the container again besides the route stack: the app came back, for one. */
+/** Reasons to build the bar again besides registrations and routes: the app came back, for one. */
 class BarState {
   lifecycleTick = 0;
 
@@ -47,10 +47,8 @@ class BarState {
     this.lifecycleTick += 1;
   }
 
-  /** Registrations come and go with the routes that open and leave, so this follows the stack. */
+  /** Observable: the bar follows the home controller's registration as it comes and goes. */
   get homeControllerRegistered(): boolean {
-    void appNavigator.routes.length;
-    void appNavigator.exiting.length;
     void this.lifecycleTick;
     return container.isRegistered(HomeIndexControllerKey);
   }
@@ -141,9 +139,11 @@ function AiChatSheet({ children }: { children: ReactNode }) {
 function handleAiQuestionAnswerTap(): void {
   const chat = appNavigator.definitionOf(AI_CHAT);
   if (aiChatAvailable() && chat) {
-    chat.binding?.dependencies(container);
+    // The chat's binding registers for the sheet's route, as a route's does for its page: its controllers
+    // start as the sheet opens, and the page finds them by that route.
     BottomSheetHelper.showBottomSheet(<AiChatSheet>{createElement(chat.page, { args: {} })}</AiChatSheet>, {
       isScrollControlled: true,
+      binding: chat.binding,
     }).catch(() => undefined);
     return;
   }

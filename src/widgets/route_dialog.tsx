@@ -1,12 +1,10 @@
-import { createAnimation, type Animation } from '@ionic/react';
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { createAnimation, IonModal, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { LoggerUtils } from '../utils/logger_utils';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { OverlayLayer, overlayLayers } from '../navigation/overlay_layers';
+import { RouteContext } from '../navigation/route_context';
 import { appNavigator } from '../navigation/route_stack';
+import { OverlayErrorBoundary } from './overlay_error_boundary';
 
 export interface RouteDialogOptions {
   /** CSS colour of the barrier; black at 50 % unless given. */
@@ -54,87 +52,86 @@ function animation(placement: 'center' | 'top', entering: boolean) {
   };
 }
 
+/** One route dialog asked for; the overlay host shows it. */
+export class RouteDialogRequest<T = unknown> extends OverlayLayer {
+  constructor(
+    readonly build: (close: (result?: T) => void) => ReactNode,
+    readonly options: RouteDialogOptions,
+  ) {
+    super();
+  }
+}
+
 /**
  * A modal dialog on the root navigator, above every page and sheet and below the bottom bar. It is a route of
  * the navigator's stack, so `NavigationUtils.back` closes it when it is on top; it closes too by its own
  * `close` and, when dismissible, by a tap on the barrier. The future completes with the result as the route
- * leaves the stack.
+ * leaves the stack. The overlay host draws it, inside the app's tree; one asked for before a host is
+ * mounted shows once there is one.
  */
 export function showRouteDialog<T>(
   build: (close: (result?: T) => void) => ReactNode,
   options: RouteDialogOptions,
 ): Promise<T | undefined> {
-  let modal: HTMLIonModalElement | undefined;
-  let presented = false;
-  let pendingDismiss: { result: unknown } | undefined;
-  const dismissModal = (result: unknown) => {
-    if (modal && presented) void modal.dismiss(result);
-    else pendingDismiss = { result };
-  };
+  const request = new RouteDialogRequest(build, options);
   // On the stack at once, as a pushed route is, so a pop right after the call closes it.
-  const route = appNavigator.openOverlay({ dismiss: dismissModal });
-  // Off the stack at once, as a pop is, so what the caller does next sees the route beneath.
-  const close = (result?: T) => {
-    if (appNavigator.top === route) appNavigator.pop(result);
-    else if (appNavigator.routes.includes(route)) {
-      appNavigator.overlayClosed(route, result);
-      dismissModal(result);
-    }
-  };
-  void present(build, options, close).then(
-    (shown) => {
-      modal = shown;
-      void shown.onDidDismiss<T>().then(({ data }) => appNavigator.overlayClosed(route, data));
-      presented = true;
-      if (pendingDismiss) void shown.dismiss(pendingDismiss.result);
-    },
-    (error: unknown) => {
-      LoggerUtils.e('[RouteDialog] 显示弹窗失败', error);
-      appNavigator.overlayClosed(route, undefined);
-    },
-  );
+  const route = appNavigator.openOverlay({ dismiss: (result) => request.dismiss(result) });
+  request.route = route;
+  overlayLayers.add(request);
   return route.completion as Promise<T | undefined>;
 }
 
-async function present<T>(
-  build: (close: (result?: T) => void) => ReactNode,
-  options: RouteDialogOptions,
-  close: (result?: T) => void,
-): Promise<HTMLIonModalElement> {
-  defineModal();
+const ANIMATIONS = {
+  center: { enter: animation('center', true), leave: animation('center', false) },
+  top: { enter: animation('top', true), leave: animation('top', false) },
+};
+
+const MODAL_STYLE: CSSProperties & Record<`--${string}`, string> = {
+  '--width': '100%',
+  '--height': '100%',
+  '--background': 'transparent',
+  '--box-shadow': 'none',
+};
+
+// Built inside an observer, so the texts it looks up follow the UI language.
+const DialogBody = observer(function DialogBody({ request }: { request: RouteDialogRequest }) {
+  return <>{request.build((result) => request.close(result))}</>;
+});
+
+/** A route dialog as the overlay host draws it. */
+export function RouteDialogModal({ request }: { request: RouteDialogRequest }) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  useEffect(() => request.attach(ref.current), [request]);
+  // The content comes in once the modal has begun to present, so whatever sees it can close it at once.
+  const [presenting, setPresenting] = useState(false);
+  const { options } = request;
   const placement = options.placement ?? 'center';
-  const host = document.createElement('div');
-  host.style.cssText = 'position:absolute;inset:0;';
-  const modal = await modalController.create({
-    component: host,
-    showBackdrop: false,
-    // The barrier is drawn here, and the system back action is the navigator's.
-    backdropDismiss: false,
-    enterAnimation: animation(placement, true),
-    leaveAnimation: animation(placement, false),
-  });
-  for (const [name, value] of [
-    ['--width', '100%'],
-    ['--height', '100%'],
-    ['--background', 'transparent'],
-    ['--box-shadow', 'none'],
-  ]) {
-    modal.style.setProperty(name, value);
-  }
-  // Built inside an observer, so the texts it looks up follow the UI language.
-  const Body = observer(function RouteDialogBody() {
-    return <>{build(close)}</>;
-  });
-  const root = createRoot(host);
-  // Rendered at once: the enter animation needs the barrier and the body in place.
-  flushSync(() =>
-    root.render(
-      <>
+  return (
+    <IonModal
+      ref={ref}
+      isOpen
+      // The enter animation needs the barrier and the body's box in place as the modal presents.
+      keepContentsMounted
+      onWillPresent={() => setPresenting(true)}
+      showBackdrop={false}
+      // The barrier is drawn here, and the system back action is the navigator's.
+      backdropDismiss={false}
+      enterAnimation={ANIMATIONS[placement].enter}
+      leaveAnimation={ANIMATIONS[placement].leave}
+      style={MODAL_STYLE}
+      onDidPresent={() => {
+        request.didPresent();
+        // Presenting focuses the dialog itself; a field that asks for the focus gets it back.
+        ref.current?.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+      }}
+      onDidDismiss={(event) => request.modalDismissed(event.detail.data)}
+    >
+      <RouteContext.Provider value={request.route}>
         <div
           data-route-dialog="barrier"
           data-testid="route-dialog-barrier"
           aria-label={options.barrierLabel}
-          onClick={() => options.barrierDismissible && close()}
+          onClick={() => options.barrierDismissible && request.close()}
           style={{ position: 'absolute', inset: 0, background: options.barrierColor ?? BARRIER_BLACK_50 }}
         />
         <div
@@ -151,15 +148,14 @@ async function present<T>(
           }}
         >
           <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
-            <Body />
+            {presenting && (
+              <OverlayErrorBoundary onError={() => request.close()}>
+                <DialogBody request={request} />
+              </OverlayErrorBoundary>
+            )}
           </div>
         </div>
-      </>,
-    ),
+      </RouteContext.Provider>
+    </IonModal>
   );
-  void modal.onDidDismiss().then(() => root.unmount());
-  await modal.present();
-  // Presenting focuses the dialog itself; a field that asks for the focus gets it back.
-  host.querySelector<HTMLElement>('[data-autofocus]')?.focus();
-  return modal;
 }

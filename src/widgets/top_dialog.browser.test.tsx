@@ -1,9 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TopDialog } from './top_dialog';
-import { setUpWidgetTests } from './widget_test_helpers';
+import { RouteOverlays } from './overlay_host';
+import { mount, setUpWidgetTests } from './widget_test_helpers';
 
-beforeAll(() => setUpWidgetTests());
+let host: { unmount: () => void };
+beforeAll(() => {
+  setUpWidgetTests();
+  host = mount(<RouteOverlays />);
+});
+afterAll(() => host.unmount());
 
 describe('the top sheet', () => {
   it('sits at the top centre at its own size and closes on a tap on the dimmed area below it', async () => {

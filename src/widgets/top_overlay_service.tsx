@@ -12,7 +12,7 @@ export class TopOverlayService {
   }
 }
 
-/** The third layer of the root view. */
+/** The topmost layer of the root view, above the bottom bar; the overlay host draws it. */
 export function TopOverlay() {
   return <Overlay overlayKey={TopOverlayService.overlayKey} zIndex={LayerZIndex.topOverlay} />;
 }

@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { appNavigator } from '../../navigation/route_stack';
+import { RouteOverlays } from '../overlay_host';
 import { TopOverlay, TopOverlayService, showTopOverlayDialog } from '../top_overlay_service';
 import { mount, nextFrame, setUpWidgetTests } from '../widget_test_helpers';
 import { DeviceBindCongratulationsViewKey, DialogHelper } from './dialog';
@@ -37,7 +38,13 @@ async function closeAllModals(): Promise<void> {
   await expect.poll(() => modals().length).toBe(0);
 }
 
-beforeAll(() => setUpWidgetTests());
+// Route dialogs show through the app's overlay host; the top overlay is mounted only where a test wants it.
+let host: { unmount: () => void };
+beforeAll(() => {
+  setUpWidgetTests();
+  host = mount(<RouteOverlays />);
+});
+afterAll(() => host.unmount());
 
 describe.each([
   ['in the top overlay', true],

@@ -1,14 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import { runtimePermissionsSimulator as phone } from '../../platform/runtime_permissions/web';
-import {
-  PermissionService,
-  PermissionsHelper,
-  permissionLabel,
-} from '../../service/permission_service';
-import { setUpWidgetTests } from '../widget_test_helpers';
+import { PermissionService, PermissionsHelper, permissionLabel } from '../../service/permission_service';
+import { RouteOverlays } from '../overlay_host';
+import { mount, setUpWidgetTests } from '../widget_test_helpers';
 import { registerPermissionDialogs } from './permission_dialogs';
 
 const modals = () => document.querySelectorAll('ion-modal');
@@ -26,7 +23,12 @@ const tapBeside = async () => {
   await userEvent.click(barrier, { position: { x: 8, y: 8 } });
 };
 
-beforeAll(() => setUpWidgetTests());
+let host: { unmount: () => void };
+beforeAll(() => {
+  setUpWidgetTests();
+  host = mount(<RouteOverlays />);
+});
+afterAll(() => host.unmount());
 beforeEach(() => registerPermissionDialogs(container));
 
 afterEach(async () => {
@@ -80,4 +82,3 @@ describe('the way to the settings page', () => {
     expect(phone.prompts).toEqual([]);
   });
 });
-

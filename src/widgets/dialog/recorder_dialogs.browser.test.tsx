@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { urlLauncherSimulator } from '../../platform/url_launcher/web';
+import { RouteOverlays } from '../overlay_host';
 import { mount, nextFrame, setUpWidgetTests } from '../widget_test_helpers';
 import { showBetaCodeInputDialog } from './beta_code_input_dialog';
 import { container } from '../../kit/container';
@@ -40,7 +41,12 @@ const file = (over: Partial<DeviceFileEntry> = {}): DeviceFileEntry => ({
 let layer: { unmount: () => void };
 beforeAll(() => {
   setUpWidgetTests();
-  layer = mount(<ToastLayer />);
+  layer = mount(
+    <>
+      <RouteOverlays />
+      <ToastLayer />
+    </>,
+  );
   return () => layer.unmount();
 });
 afterEach(async () => {
