@@ -51,6 +51,7 @@ function initSqlite(wasm: WebAssembly.Module | undefined): Promise<Sqlite3> {
 function start(wasm?: WebAssembly.Module) {
   engine ??= (async () => {
     const sqlite3 = await initSqlite(wasm);
+    binder = new Binder(sqlite3);
     const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8 });
     await pool.reserveMinimumCapacity(8);
     return { sqlite3, pool };
@@ -79,16 +80,100 @@ function prepared(o: Open, sql: string): PreparedStatement {
   return statement;
 }
 
-/** Binds by position; a shorter list than last time clears the rest first, so no value carries over. */
-function bindAll(statement: PreparedStatement, args: readonly SqlValue[]) {
-  if (args.length < statement.parameterCount) statement.clearBindings();
-  if (args.length > 0) statement.bind(args as SqlValue[]);
+const SQLITE_OK = 0;
+/** SQLite copies the bytes before the call returns, so the buffer is free again at once. */
+const SQLITE_TRANSIENT = -1;
+const encoder = new TextEncoder();
+
+/**
+ * Binds argument lists by position straight through SQLite's C functions. Texts are written as UTF-8 into one
+ * buffer in SQLite's memory, kept and reused for every row, instead of an allocation for each value.
+ */
+class Binder {
+  private scratch = 0;
+  private capacity = 0;
+  private readonly offsets: number[] = [];
+  private readonly c: {
+    sqlite3_bind_text(p: number, i: number, text: number, n: number, dtor: number): number;
+    sqlite3_bind_int(p: number, i: number, value: number): number;
+    sqlite3_bind_int64(p: number, i: number, value: bigint): number;
+    sqlite3_bind_double(p: number, i: number, value: number): number;
+    sqlite3_bind_null(p: number, i: number): number;
+  };
+
+  constructor(private readonly sqlite3: Sqlite3) {
+    this.c = sqlite3.wasm.exports;
+  }
+
+  bind(o: Open, statement: PreparedStatement, args: readonly SqlValue[]) {
+    // A shorter list than last time clears the rest first, so no value carries over.
+    if (args.length < statement.parameterCount) statement.clearBindings();
+    if (args.length === 0) return;
+    const wasm = this.sqlite3.wasm;
+    let room = 0;
+    for (const value of args) if (typeof value === 'string') room += value.length * 3;
+    if (room > this.capacity) {
+      if (this.scratch) wasm.dealloc(this.scratch);
+      this.capacity = Math.max(room, this.capacity * 2, 4096);
+      this.scratch = wasm.alloc(this.capacity) as number;
+    }
+    // All texts first: no call into SQLite in between, so the memory view stays valid.
+    const heap = wasm.heap8u();
+    const offsets = this.offsets;
+    let used = 0;
+    for (let i = 0; i < args.length; i++) {
+      const value = args[i];
+      offsets[i] = used;
+      if (typeof value === 'string') {
+        used += encoder.encodeInto(
+          value,
+          heap.subarray(this.scratch + used, this.scratch + this.capacity),
+        ).written;
+      }
+      offsets[args.length + i] = used;
+    }
+    const p = statement.pointer as number;
+    for (let i = 0; i < args.length; i++) {
+      const value = args[i];
+      let rc: number;
+      if (typeof value === 'string') {
+        const from = offsets[i];
+        rc = this.c.sqlite3_bind_text(
+          p,
+          i + 1,
+          this.scratch + from,
+          offsets[args.length + i] - from,
+          SQLITE_TRANSIENT,
+        );
+      } else if (typeof value === 'number') {
+        if (Number.isInteger(value) && value >= -0x80000000 && value <= 0x7fffffff) {
+          rc = this.c.sqlite3_bind_int(p, i + 1, value);
+        } else if (Number.isSafeInteger(value)) {
+          rc = this.c.sqlite3_bind_int64(p, i + 1, BigInt(value));
+        } else {
+          rc = this.c.sqlite3_bind_double(p, i + 1, value);
+        }
+      } else if (value === null || value === undefined) {
+        rc = this.c.sqlite3_bind_null(p, i + 1);
+      } else {
+        statement.bind(i + 1, value);
+        rc = SQLITE_OK;
+      }
+      if (rc !== SQLITE_OK) throw new Error(this.sqlite3.capi.sqlite3_errmsg(o.db.pointer!));
+    }
+  }
+}
+
+let binder: Binder | undefined;
+
+function bindAll(o: Open, statement: PreparedStatement, args: readonly SqlValue[]) {
+  binder!.bind(o, statement, args);
 }
 
 function step(o: Open, sql: string, args: readonly SqlValue[]) {
   const statement = prepared(o, sql);
   try {
-    bindAll(statement, args);
+    bindAll(o, statement, args);
     while (statement.step());
   } finally {
     statement.reset(true);
@@ -99,7 +184,7 @@ function query(o: Open, sql: string, args: readonly SqlValue[]): QueryRows {
   const statement = prepared(o, sql);
   const rows: SqlValue[][] = [];
   try {
-    bindAll(statement, args);
+    bindAll(o, statement, args);
     while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
     return { columns: statement.getColumnNames(), rows };
   } finally {
@@ -112,7 +197,7 @@ function runGroup(o: Open, group: StatementGroup) {
   const statement = prepared(o, group.sql);
   try {
     for (const args of group.rows) {
-      bindAll(statement, args);
+      bindAll(o, statement, args);
       while (statement.step());
       statement.reset();
     }
