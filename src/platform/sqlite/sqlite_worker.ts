@@ -186,7 +186,8 @@ function query(o: Open, sql: string, args: readonly SqlValue[]): QueryRows {
   try {
     bindAll(o, statement, args);
     while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
-    return { columns: statement.getColumnNames(), rows };
+    // A statement without result columns (a change, a setting) has no names to ask for.
+    return { columns: statement.columnCount > 0 ? statement.getColumnNames() : [], rows };
   } finally {
     statement.reset(true);
   }

@@ -29,6 +29,7 @@ describe('the browser SQLite worker', () => {
         { a: 6, b: null },
       ]);
       expect(await db.query('SELECT a FROM t WHERE a > ?', [10])).toEqual([]);
+      expect(await db.query('UPDATE t SET b = ? WHERE a = ?', ['six', 6])).toEqual([]);
     } finally {
       await db.close();
     }
@@ -38,12 +39,32 @@ describe('the browser SQLite worker', () => {
     const db = await wasmSqlBackend.open(FILE);
     try {
       await db.run('CREATE TABLE v (k INTEGER, x)');
-      const values = ['中文 😀 ok', '', 'a\u0000b', -7, 2 ** 31, 2 ** 40, -(2 ** 53 - 1), 1.5, null, new Uint8Array([0, 255, 7])];
+      const values = [
+        '中文 😀 ok',
+        '',
+        'a\u0000b',
+        -7,
+        2 ** 31,
+        2 ** 40,
+        -(2 ** 53 - 1),
+        1.5,
+        null,
+        new Uint8Array([0, 255, 7]),
+      ];
       await db.batch(values.map((x, k) => ({ sql: 'INSERT INTO v (k, x) VALUES (?, ?)', args: [k, x] })));
       const rows = await db.query('SELECT x, typeof(x) AS type FROM v ORDER BY k');
       expect(rows.map((r) => r.x)).toEqual(values);
       expect(rows.map((r) => r.type)).toEqual([
-        'text', 'text', 'text', 'integer', 'integer', 'integer', 'integer', 'real', 'null', 'blob',
+        'text',
+        'text',
+        'text',
+        'integer',
+        'integer',
+        'integer',
+        'integer',
+        'real',
+        'null',
+        'blob',
       ]);
       await expect(db.run('INSERT INTO v (k) VALUES (?)', [1, 2])).rejects.toThrow();
     } finally {

@@ -1,12 +1,5 @@
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type {
-  SqlBackend,
-  SqlConnection,
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
-} from './definitions';
+import type { SqlBackend, SqlConnection, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './definitions';
 import type {
   QueryRows,
   StatementGroup,
