@@ -9,7 +9,13 @@ const KEEP_SECONDS = 604800;
 const encoder = new TextEncoder();
 
 /** The layout of one record: a stamped line, then the error and the stack trace on lines of their own. */
-export function formatLogRecord(time: Date, level: LogLevel, message: string, error?: unknown, stack?: unknown): string {
+export function formatLogRecord(
+  time: Date,
+  level: LogLevel,
+  message: string,
+  error?: unknown,
+  stack?: unknown,
+): string {
   let text = `[${format(time, 'HH:mm:ss.SSS')}] [${level}] ${message}`;
   if (error !== undefined && error !== null) text += `\nError: ${errorText(error)}`;
   if (stack !== undefined && stack !== null && stack !== '') text += `\nStackTrace: ${String(stack)}`;
@@ -114,8 +120,11 @@ export class FileLoggerUtils {
 
   private async flush(): Promise<void> {
     try {
-      await this.ready;
       while (this.pending.length > 0) {
+        // A set-up started meanwhile is waited for too: its records must not be taken for folderless ones.
+        let ready: Promise<void>;
+        do await (ready = this.ready);
+        while (ready !== this.ready);
         const records = this.pending;
         this.pending = [];
         let from = 0;
@@ -182,6 +191,8 @@ function localDay(name: string): Date | undefined {
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : undefined;
 }
 registerReset(() => FileLoggerUtils.resetForTests());
