@@ -9,7 +9,7 @@
 
 // Helpers in utils/ that reach a device, the files or the database, or work on records.
 const reachingUtils = [
-  'app_channel', 'device_utils', 'file_logger_utils', 'logger_utils', 'md5_utils', 'record_marks_utils',
+  'app_channel', 'bluetooth_utils', 'device_utils', 'file_logger_utils', 'logger_utils', 'md5_utils', 'record_marks_utils',
   'sentry_helper',
 ];
 const reachingUtilsPath = `^src/utils/(local_database/|local_sqldb/|(${reachingUtils.join('|')})\\.tsx?$)`;

@@ -6,6 +6,7 @@ import { prebuildCatalogues } from './intl/messages_all';
 import { initTranslations, updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { RouteNames } from './navigation/route_names';
+import { appNavigator } from './navigation/route_stack';
 import { getInitialRoute, type InitialRoute } from './router/initial_route';
 import { SystemUi } from './platform/system_ui';
 import { KxEasyBleSdk } from './sdk/kx_easy_ble_sdk';
@@ -19,6 +20,7 @@ import { SentryService } from './service/sentry_service';
 import { UmengService } from './service/umeng_service';
 import { ensureWeChatRegistered } from './service/wechat_registration';
 import { registerNorvoStore } from './store/norvo_store';
+import { StoreNavigatorKey } from './store/ports';
 import { AppChannel } from './utils/app_channel';
 import { FileLoggerUtils } from './utils/file_logger_utils';
 import { BoxOpenError, GlobalBoxKeys, LocalDataBase } from './utils/local_database';
@@ -183,6 +185,12 @@ export async function runApp(
   await untilOpened(openStorage, () => true, showFailure);
 
   registerNorvoStore(container);
+  container.put(StoreNavigatorKey, {
+    get currentRouteName() {
+      return appNavigator.currentRouteName;
+    },
+    back: () => appNavigator.pop(),
+  });
   container.put(NetworkService, new NetworkService());
 
   updateLocale(getSavedLocale());

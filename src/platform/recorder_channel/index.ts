@@ -1,7 +1,23 @@
 import { registerPlugin } from '@capacitor/core';
 import type { RecorderChannelPlugin } from './definitions';
 
-export type { RecorderChannelPlugin, RecorderEvent, RecorderInvokeOptions, RecorderMessage } from './definitions';
+export type {
+  RecorderArguments,
+  RecorderChannelEvents,
+  RecorderChannelPlugin,
+  RecorderEvent,
+  RecorderEventEnvelope,
+  RecorderEventMap,
+  RecorderFileEntry,
+  RecorderInvokeOptions,
+  RecorderMessageMap,
+  RecorderMessageName,
+  RecorderMethod,
+  RecorderMethodMap,
+  RecorderMp3FileMessage,
+  RecorderNativeCall,
+  RecorderResult,
+} from './definitions';
 
 /** The recorder SDK's channels ("kx_easy_plugin/methods" and "/events"). */
 export const RecorderChannel = registerPlugin<RecorderChannelPlugin>('KxEasyPlugin', {
