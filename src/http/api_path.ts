@@ -20,6 +20,19 @@ export const API_PATHS = {
   functionSwitchList: { method: 'GET', path: '/api/business/ota/function/list' },
   errorMessages: { method: 'GET', path: '/api/error-messages' },
   pushInit: { method: 'POST', path: '/api/business/push/init' },
+  // Account: sign-in, binding, password, SMS code and the customer record.
+  login: { method: 'POST', path: '/api/auth/login' },
+  bindPhone: { method: 'GET', path: '/api/auth/bind' },
+  updatePwd: { method: 'POST', path: '/api/auth/updatePwd' },
+  logout: { method: 'POST', path: '/api/auth/logout' },
+  terminateAccount: { method: 'POST', path: '/api/auth/terminate' },
+  generateApiKey: { method: 'POST', path: '/api/auth/apikey/generate' },
+  captchaSms: { method: 'GET', path: '/api/auth/captcha/sms' },
+  editCustomer: { method: 'PUT', path: '/api/business/customer/:id' },
+  feedbackSubmit: { method: 'POST', path: '/api/business/feedback/submit' },
+  /** On the product web site, as the two agreements. */
+  userAgreementPage: { method: 'GET', path: '/policy/user-agreement-cn.html' },
+  privacyPolicyPage: { method: 'GET', path: '/policy/privacy-cn.html' },
   // Recording library: recordings, their AI results, folders and the recycle bin.
   fileSyncPreCreate: { method: 'POST', path: '/api/business/file/sync/pre/create' },
   fileSyncPreNotify: { method: 'GET', path: '/api/business/file/sync/pre/notify' },
