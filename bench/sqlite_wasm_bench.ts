@@ -68,7 +68,8 @@ async function main(): Promise<void> {
     const statements = await batchStatements(folder);
     await buildAppAndBenchPages();
     const app = await startApp();
-    let browser: number[];
+    type Round = { ms: number; bindMs: number; stepMs: number; commitMs: number };
+    let browser: Round[];
     try {
       const page = await app.newPage();
       await page.goto(new URL(benchPagePath('sqlite'), app.appUrl).href);
@@ -77,22 +78,36 @@ async function main(): Promise<void> {
         ([s, rounds]) =>
           (
             window as unknown as {
-              sqliteBench: { insertRounds(s: unknown, r: number): Promise<number[]> };
+              sqliteBench: { insertRounds(s: unknown, r: number): Promise<unknown> };
             }
           ).sqliteBench.insertRounds(s, rounds),
         [statements, ROUNDS] as const,
-      )) as number[];
+      )) as Round[];
     } finally {
       await app.close();
     }
     const driver = driverRounds(folder, statements);
-    const ours = median(browser);
+    const ours = median(browser.map((r) => r.ms));
     const baseline = median(driver);
     console.log(
       `batch insert of ${COUNT.toLocaleString('en')} recordings in one transaction; median of ${ROUNDS}`,
     );
     console.log(
       `${'browser SQLite (wasm worker, from the page)'.padEnd(44)} ${ours.toFixed(1).padStart(8)} ms   better-sqlite3 ${baseline.toFixed(1).padStart(8)} ms   ratio ${(ours / baseline).toFixed(2)}`,
+    );
+    // The worker's own split: binding is our JavaScript; the steps are SQLite's; the commit is SQLite writing
+    // through the file pool (whose file calls are JavaScript too); the rest is the trip to the worker and back.
+    const part = (pick: (r: Round) => number) => median(browser.map(pick));
+    const split = {
+      'binding (JS)': part((r) => r.bindMs),
+      'SQLite steps': part((r) => r.stepMs),
+      'commit (SQLite + file pool)': part((r) => r.commitMs),
+      'to the worker and back': part((r) => r.ms - r.bindMs - r.stepMs - r.commitMs),
+    };
+    console.log(
+      `${'  of which'.padEnd(44)} ${Object.entries(split)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+        .join(', ')}`,
     );
   } finally {
     await rm(folder, { recursive: true, force: true });

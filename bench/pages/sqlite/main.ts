@@ -1,21 +1,30 @@
 // The browser's SQLite as the app reaches it (the worker behind wasmSqlBackend), driven by the benchmark.
 import type { SqlStatement } from '../../../src/platform/sqlite/definitions';
-import { wasmSqlBackend } from '../../../src/platform/sqlite/wasm_backend';
+import { lastBatchTimings, wasmSqlBackend } from '../../../src/platform/sqlite/wasm_backend';
 import { CREATE_STATEMENTS } from '../../../src/utils/local_sqldb/schema';
 
 const FILE = 'bench.db';
 
-async function insertRounds(statements: readonly SqlStatement[], rounds: number): Promise<number[]> {
+/** One round's figures: the whole, as the page waits for it, and the worker's own split of it. */
+interface Round {
+  ms: number;
+  bindMs: number;
+  stepMs: number;
+  commitMs: number;
+}
+
+async function insertRounds(statements: readonly SqlStatement[], rounds: number): Promise<Round[]> {
   await wasmSqlBackend.deleteFile(FILE);
   const db = await wasmSqlBackend.open(FILE);
   try {
     for (const sql of CREATE_STATEMENTS) await db.run(sql);
-    const figures: number[] = [];
+    const figures: Round[] = [];
     for (let round = 0; round < rounds; round++) {
       await db.run('DELETE FROM norvo_voice');
       const start = performance.now();
       await db.batch(statements);
-      figures.push(performance.now() - start);
+      const ms = performance.now() - start;
+      figures.push({ ms, ...lastBatchTimings()! });
     }
     return figures;
   } finally {

@@ -6,6 +6,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlRunResult, SqlValue } from './definitions';
 import type {
+  BatchTimings,
   QueryRows,
   StatementGroup,
   WorkerReply,
@@ -194,13 +195,17 @@ function query(o: Open, sql: string, args: readonly SqlValue[]): QueryRows {
 }
 
 /** One statement prepared once and stepped with each argument list in turn. */
-function runGroup(o: Open, group: StatementGroup) {
+function runGroup(o: Open, group: StatementGroup, timings: BatchTimings) {
   const statement = prepared(o, group.sql);
   try {
     for (const args of group.rows) {
+      const bindAt = performance.now();
       bindAll(o, statement, args);
+      const stepAt = performance.now();
       while (statement.step());
       statement.reset();
+      timings.bindMs += stepAt - bindAt;
+      timings.stepMs += performance.now() - stepAt;
     }
   } finally {
     statement.reset(true);
@@ -234,10 +239,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return query(connection(request.handle), request.sql, request.args);
     case 'batch': {
       const o = connection(request.handle);
+      const timings: BatchTimings = { bindMs: 0, stepMs: 0, commitMs: 0 };
       step(o, 'BEGIN', []);
       try {
-        for (const group of request.groups) runGroup(o, group);
+        for (const group of request.groups) runGroup(o, group, timings);
+        const commitAt = performance.now();
         step(o, 'COMMIT', []);
+        timings.commitMs = performance.now() - commitAt;
       } catch (error) {
         try {
           step(o, 'ROLLBACK', []);
@@ -246,7 +254,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         }
         throw error;
       }
-      return undefined;
+      return timings;
     }
     case 'exec':
       step(connection(request.handle), request.sql, []);

@@ -24,7 +24,14 @@ export type WorkerRequest =
   | { type: 'export'; fileName: string }
   | { type: 'delete'; fileName: string };
 
-export type WorkerResult = number | SqlRunResult | QueryRows | Uint8Array | null | undefined;
+/** Where a batch's time went inside the worker: binding the values, SQLite's steps, the commit. */
+export interface BatchTimings {
+  bindMs: number;
+  stepMs: number;
+  commitMs: number;
+}
+
+export type WorkerResult = number | SqlRunResult | QueryRows | BatchTimings | Uint8Array | null | undefined;
 
 export type WorkerReply = { id: number } & (
   { ok: true; result: WorkerResult } | { ok: false; error: string }

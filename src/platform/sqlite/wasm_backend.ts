@@ -1,6 +1,7 @@
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlBackend, SqlConnection, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './definitions';
 import type {
+  BatchTimings,
   QueryRows,
   StatementGroup,
   WorkerReply,
@@ -50,6 +51,13 @@ function call(request: WorkerRequest): Promise<WorkerResult> {
   });
 }
 
+let lastBatch: BatchTimings | undefined;
+
+/** Where the last batch's time went in the worker (the benchmark prints it beside the whole). */
+export function lastBatchTimings(): BatchTimings | undefined {
+  return lastBatch;
+}
+
 /** Consecutive statements of the same text as one group. */
 function grouped(statements: readonly SqlStatement[]): StatementGroup[] {
   const groups: Array<{ sql: string; rows: Array<readonly SqlValue[]> }> = [];
@@ -78,7 +86,11 @@ class WasmSqlConnection implements SqlConnection {
   }
 
   async batch(statements: readonly SqlStatement[]) {
-    await call({ type: 'batch', handle: this.handle, groups: grouped(statements) });
+    lastBatch = (await call({
+      type: 'batch',
+      handle: this.handle,
+      groups: grouped(statements),
+    })) as BatchTimings;
   }
 
   async begin() {
