@@ -42,6 +42,7 @@ export const API_PATHS = {
   fileChangeFolder: { method: 'GET', path: '/api/business/file/changeFolder' },
   fileMarkRead: { method: 'GET', path: '/api/business/file/markRead' },
   filePresignDownload: { method: 'GET', path: '/api/business/file/presign/download' },
+  filePresignUploadPublic: { method: 'POST', path: '/api/business/file/presign/uploadPublic' },
   fileTransStatus: { method: 'POST', path: '/api/business/file/trans/status' },
   fileConclusionBatch: { method: 'POST', path: '/api/business/file/conclusion/batch' },
   fileTrans: { method: 'POST', path: '/api/business/file/trans' },
@@ -70,6 +71,8 @@ export const API_PATHS = {
   fileRecover: { method: 'POST', path: '/api/business/file/recover' },
   fileCleanBin: { method: 'POST', path: '/api/business/file/cleanBin' },
   fileCleanBinAll: { method: 'POST', path: '/api/business/file/cleanBinAll' },
+  // Uploads: temporary object-store credentials per file.
+  fileSyncPreSts: { method: 'POST', path: '/api/business/file/sync/pre/sts' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;
