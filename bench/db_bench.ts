@@ -1,6 +1,7 @@
 /**
  * The recordings table at 10,000 recordings: one batch insert, then one user's list sorted by creation time,
- * through SqlDBHelper and, as the baseline, the same statements straight on better-sqlite3.
+ * through SqlDBHelper and, as the baseline, the same statements straight on better-sqlite3, its rows copied into
+ * plain objects as the driver gives them (so the list's ratio is what our records cost beyond that).
  * Run: npm run bench -- db (a smoke run, `npm run bench:smoke`, takes 100 recordings once)
  */
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -8,68 +9,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { installTempFileSystem } from '../test/node_platform';
-import { FileInfoModel } from '../src/model/file_model/file_info_model';
-import type { SqlBackend, SqlStatement, SqlValue } from '../src/platform/sqlite';
+import type { SqlStatement, SqlValue } from '../src/platform/sqlite';
 import { nodeSqlBackend } from '../src/platform/sqlite/node';
 import { CREATE_STATEMENTS } from '../src/utils/local_sqldb/schema';
 import { SqlDBHelper } from '../src/utils/local_sqldb/sql_db_helper';
 import { benchSize } from './size';
+import { recording, recordings } from './voice_fixture';
 
 const COUNT = benchSize(10_000, 100);
 const OTHERS = COUNT / 5;
 const ROUNDS = benchSize(5, 1);
 const USER = 'bench-user';
-
-function recordings(user: string, count: number): FileInfoModel[] {
-  return Array.from(
-    { length: count },
-    (_, i) =>
-      new FileInfoModel({
-        id: `${user}-${i}`,
-        createBy: user,
-        filename: `rec_${i}.mp3`,
-        originalFilename: `Meeting ${i}`,
-        md5: `1_dev_${i}_rec_${i}.mp3`,
-        url: `https://oss.example/${user}/${i}.mp3`,
-        size: 1_000_000 + i,
-        bizDuration: 60 + (i % 3600),
-        recordMarks: [1000, 62000],
-        createTime: new Date(Date.UTC(2026, 0, 1) + ((i * 7919) % COUNT) * 60_000).toISOString(),
-        updateTime: '2026-02-01 00:00:00',
-        mode: 'MEETING',
-        folderId: i % 5 === 0 ? 'work' : '',
-        version: 1,
-      }),
-  );
-}
-
-/** Keeps the statements the helper sends, so the baseline can run exactly those. */
-function recording(inner: SqlBackend) {
-  const seen: { batch?: readonly SqlStatement[]; query?: SqlStatement } = {};
-  const backend: SqlBackend = {
-    exportFile: (name) => inner.exportFile(name),
-    async open(name) {
-      const c = await inner.open(name);
-      return {
-        ...c,
-        run: (sql, args) => c.run(sql, args),
-        query: (sql, args) => {
-          seen.query = { sql, args };
-          return c.query(sql, args);
-        },
-        batch: (statements) => {
-          seen.batch = statements;
-          return c.batch(statements);
-        },
-        begin: () => c.begin(),
-        commit: () => c.commit(),
-        rollback: () => c.rollback(),
-        close: () => c.close(),
-      };
-    },
-  };
-  return { backend, seen };
-}
 
 const byCreateTimeDesc = (a: { createTime?: unknown }, b: { createTime?: unknown }) => {
   const x = String(a.createTime ?? '');
@@ -95,7 +45,7 @@ async function main() {
     const { backend, seen } = recording(nodeSqlBackend(folder));
     SqlDBHelper.installBackend(backend);
     await SqlDBHelper.instance.initDb();
-    await SqlDBHelper.addVoiceRecordsExBatch(recordings('someone-else', OTHERS), 'someone-else');
+    await SqlDBHelper.addVoiceRecordsExBatch(recordings('someone-else', OTHERS, COUNT), 'someone-else');
 
     const raw = new Database(join(folder, 'baseline.db'));
     for (const sql of CREATE_STATEMENTS) raw.exec(sql);
@@ -111,7 +61,7 @@ async function main() {
     };
     insertBaseline(seen.batch!);
 
-    const mine = recordings(USER, COUNT);
+    const mine = recordings(USER, COUNT, COUNT);
     const insert = { ours: [] as number[], driver: [] as number[] };
     const list = { ours: [] as number[], driver: [] as number[] };
     let listed = 0;
@@ -135,7 +85,9 @@ async function main() {
       const select = raw.prepare(query.sql);
       list.driver.push(
         await time(() =>
-          (select.all(...((query.args ?? []) as SqlValue[])) as SqlValueRow[]).sort(byCreateTimeDesc),
+          (select.all(...((query.args ?? []) as SqlValue[])) as SqlValueRow[])
+            .map((row) => ({ ...row }))
+            .sort(byCreateTimeDesc),
         ),
       );
     }

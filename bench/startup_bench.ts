@@ -1,18 +1,28 @@
 /**
- * Start-up of the built app in Chromium: the time from the start of the page load until the first route's
- * page is on screen, for a phone that is offline with a saved sign-in ("/homeindex" from the cache), against
- * a blank page loaded the same way at the same origin; and the first read of the catalogue table (every
- * catalogue built) in a page of its own, as a share of that time.
- * It builds the app (dist/) first, so the figure is always of the current code.
+ * Start-up of the built app in Chromium with the CPU slowed 4 x (a mid-range phone) at 390 x 844: the time from
+ * the start of the page load until the first route's page is on screen, against an empty Ionic React page (one
+ * page with a header, a title and content) built and served the same way, in the same run, rounds interleaved.
+ * Two first routes: "/mobilelogin" (nobody signed in) and "/homeindex" (a saved sign-in), both offline; each
+ * cold (a fresh browser context: nothing cached, no database yet) and returning (the same context loaded again).
+ * Also prints the gzipped JavaScript the page loaded before its first route, and the first read of the
+ * catalogue table (every catalogue built) in a page of its own, as a share of the "/homeindex" cold start.
+ * It builds the app (dist/) first, so the figures are always of the current code.
  * Run: npm run bench -- startup (a smoke run, `npm run bench:smoke`, loads each page once)
+ *   BENCH_PROFILE=<folder>: also writes a CPU profile of the first cold start of each case there (.cpuprofile, for DevTools)
  */
-import type { Page } from 'playwright-core';
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { openPhoneOffline, seedBoxes } from '../e2e/app_pages';
-import { startApp } from '../e2e/harness';
+import { startApp, type AppHarness } from '../e2e/harness';
+import { benchPagePath, buildAppAndBenchPages } from './bench_build';
 import { benchSize } from './size';
 
 const ROUNDS = benchSize(9, 1);
+const CPU_SLOWDOWN = 4;
+const PROFILE_FOLDER = process.env.BENCH_PROFILE;
 const SAVED_SIGN_IN = {
   basicBox: {
     islogin: 'true',
@@ -20,76 +30,87 @@ const SAVED_SIGN_IN = {
     cachedUserInfo: { id: 'bench-user', username: 'bench' },
   },
 };
-const BLANK =
-  '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
 // In-page code as text, so that no helper of the transpiler leaks into the page.
-/** Notes, relative to the start of the navigation, the first frame that shows a page of the navigator. */
+/**
+ * Notes, relative to the start of the navigation, the first frame that shows a page of the navigator, and the
+ * scripts fetched until then.
+ */
 const WATCH_FIRST_ROUTE = `(() => {
   const check = () => {
     if (!document.querySelector('.norvo-page[data-route]')) return requestAnimationFrame(check);
-    requestAnimationFrame(() => { window.firstRouteAt = performance.now(); });
+    requestAnimationFrame(() => {
+      window.firstRouteAt = performance.now();
+      window.scriptsBeforeFirstRoute = performance.getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.firstRouteAt && /\\.m?js$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname);
+    });
   };
   requestAnimationFrame(check);
 })();`;
-/** The same note for a page that shows nothing: its first frame after load. */
-const WATCH_FIRST_FRAME = `requestAnimationFrame(() => requestAnimationFrame(() => { window.firstRouteAt = performance.now(); }));`;
-const FIRST_ROUTE_AT = 'window.firstRouteAt';
-const CATALOGUE_HTML =
-  '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/__catalogues.js"></script></head><body></body></html>';
 
-async function appStart(page: Page, appUrl: string): Promise<number> {
-  await openPhoneOffline(page);
-  await seedBoxes(page, appUrl, SAVED_SIGN_IN);
-  await page.addInitScript({ content: WATCH_FIRST_ROUTE });
-  await page.goto(appUrl);
-  await page.waitForFunction(`${FIRST_ROUTE_AT} !== undefined`, undefined, { timeout: 30_000 });
-  const route = await page.evaluate(`document.querySelector('.norvo-page[data-route]').dataset.route`);
-  if (route !== '/homeindex') throw new Error(`first route was ${String(route)}, not "/homeindex"`);
-  return (await page.evaluate(FIRST_ROUTE_AT)) as number;
+interface Start {
+  ms: number;
+  route: string;
+  scripts: string[];
 }
 
-async function blankStart(page: Page, appUrl: string): Promise<number> {
-  const url = new URL('/__blank', appUrl).href;
-  await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: BLANK }));
-  await openPhoneOffline(page);
-  await page.addInitScript({ content: WATCH_FIRST_FRAME });
+interface Case {
+  name: string;
+  path: string;
+  signedIn: boolean;
+  route: string;
+}
+
+const CASES: readonly Case[] = [
+  { name: 'app "/mobilelogin"', path: '/', signedIn: false, route: '/mobilelogin' },
+  { name: 'app "/homeindex"', path: '/', signedIn: true, route: '/homeindex' },
+  { name: 'empty Ionic page', path: benchPagePath('empty_ionic'), signedIn: false, route: '/empty' },
+];
+
+async function slowDown(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+async function load(page: Page, url: string, expected: string): Promise<Start> {
   await page.goto(url);
-  await page.waitForFunction(`${FIRST_ROUTE_AT} !== undefined`);
-  return (await page.evaluate(FIRST_ROUTE_AT)) as number;
+  await page.waitForFunction('window.firstRouteAt !== undefined', undefined, { timeout: 60_000 });
+  const seen = (await page.evaluate(`({
+    ms: window.firstRouteAt,
+    route: document.querySelector('.norvo-page[data-route]').dataset.route,
+    scripts: window.scriptsBeforeFirstRoute,
+  })`)) as Start;
+  if (seen.route !== expected) throw new Error(`first route was ${seen.route}, not ${expected}`);
+  return seen;
 }
 
-/** The first read of the catalogue table in a fresh page, served from a bundle of its own at the same origin. */
-async function catalogueBuild(page: Page, appUrl: string, code: string): Promise<number> {
-  const url = new URL('/__catalogues', appUrl).href;
-  await page.route(url, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: CATALOGUE_HTML }),
-  );
-  await page.route(`${url}.js`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: code }),
-  );
-  await page.goto(url);
-  await page.waitForFunction('window.catalogueBuild !== undefined');
-  const { ms, catalogues } = (await page.evaluate('window.catalogueBuild')) as {
-    ms: number;
-    catalogues: number;
-  };
-  if (catalogues !== 31) throw new Error(`the table held ${catalogues} catalogues, not 31`);
-  return ms;
-}
-
-async function catalogueBundle(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      lib: { entry: 'bench/catalogue_build_page.ts', formats: ['es'], fileName: 'catalogues' },
-    },
-  });
-  const [output] = Array.isArray(result) ? result : [result];
-  if (!('output' in output)) throw new Error('the catalogue page did not build');
-  return output.output[0].code;
+/** A cold start in a fresh context, then a returning one in the same context. */
+async function coldAndReturning(app: AppHarness, c: Case, profile?: string): Promise<[Start, Start]> {
+  const page = await app.newPage();
+  try {
+    const url = new URL(c.path, app.appUrl).href;
+    await openPhoneOffline(page);
+    // The same detour through a document of the origin for every case, signed in or not.
+    await seedBoxes(page, app.appUrl, c.signedIn ? SAVED_SIGN_IN : {});
+    await page.addInitScript({ content: WATCH_FIRST_ROUTE });
+    const cdp = await slowDown(page);
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    const cold = await load(page, url, c.route);
+    if (profile) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      writeFileSync(profile, JSON.stringify(taken));
+    }
+    const returning = await load(page, url, c.route);
+    return [cold, returning];
+  } finally {
+    await page.context().close();
+  }
 }
 
 function median(values: number[]): number {
@@ -97,36 +118,91 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+const gzipped = new Map<string, number>();
+const CATALOGUE_HTML =
+  '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/__catalogues.js"></script></head><body></body></html>';
+
+/** The first read of the catalogue table in a fresh page, served from a bundle of its own at the same origin. */
+async function catalogueBuild(app: AppHarness, code: string): Promise<number> {
+  const page = await app.newPage();
+  try {
+    const url = new URL('/__catalogues', app.appUrl).href;
+    await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: CATALOGUE_HTML }));
+    await page.route(`${url}.js`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: code }),
+    );
+    await slowDown(page);
+    await page.goto(url);
+    await page.waitForFunction('window.catalogueBuild !== undefined');
+    const { ms, catalogues } = (await page.evaluate('window.catalogueBuild')) as { ms: number; catalogues: number };
+    if (catalogues !== 31) throw new Error(`the table held ${catalogues} catalogues, not 31`);
+    return ms;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function catalogueBundle(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: { write: false, lib: { entry: 'bench/catalogue_build_page.ts', formats: ['es'], fileName: 'catalogues' } },
+  });
+  const [output] = Array.isArray(result) ? result : [result];
+  if (!('output' in output)) throw new Error('the catalogue page did not build');
+  return output.output[0].code;
+}
+
+function gzippedSize(path: string): number {
+  let size = gzipped.get(path);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(join('dist', path))).length;
+    gzipped.set(path, size);
+  }
+  return size;
+}
+
 async function main(): Promise<void> {
-  await build({ logLevel: 'warn' });
+  await buildAppAndBenchPages();
   const catalogues = await catalogueBundle();
   const app = await startApp();
+  if (PROFILE_FOLDER) mkdirSync(PROFILE_FOLDER, { recursive: true });
   try {
-    const figures = { app: [] as number[], blank: [] as number[], catalogues: [] as number[] };
+    const figures = new Map(CASES.map((c) => [c, { cold: [] as number[], returning: [] as number[] }]));
+    const scripts = new Map<Case, string[]>();
+    const built: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [kind, run] of [
-        ['app', appStart],
-        ['blank', blankStart],
-      ] as const) {
-        const page = await app.newPage();
-        figures[kind].push(await run(page, app.appUrl));
-        await page.context().close();
+      built.push(await catalogueBuild(app, catalogues));
+      for (const c of CASES) {
+        const profile =
+          PROFILE_FOLDER && round === 0 ? join(PROFILE_FOLDER, `${c.route.slice(1)}.cpuprofile`) : undefined;
+        const [cold, returning] = await coldAndReturning(app, c, profile);
+        figures.get(c)!.cold.push(cold.ms);
+        figures.get(c)!.returning.push(returning.ms);
+        scripts.set(c, cold.scripts);
       }
-      const page = await app.newPage();
-      figures.catalogues.push(await catalogueBuild(page, app.appUrl, catalogues));
-      await page.context().close();
     }
-    const ours = median(figures.app);
-    const blank = median(figures.blank);
+    const empty = figures.get(CASES[CASES.length - 1])!;
+    const baseline = { cold: median(empty.cold), returning: median(empty.returning) };
     console.log(
-      `start-up to the first route (offline, saved sign-in), median of ${ROUNDS} fresh browser contexts`,
+      `start-up to the first route on screen, offline, CPU ${CPU_SLOWDOWN} x slower, 390 x 844; medians of ${ROUNDS} rounds`,
     );
+    for (const c of CASES) {
+      const f = figures.get(c)!;
+      const cells = (['cold', 'returning'] as const).map((kind) => {
+        const ms = median(f[kind]);
+        return `${kind} ${ms.toFixed(0).padStart(6)} ms (${(ms / baseline[kind]).toFixed(2)} x)`;
+      });
+      const files = scripts.get(c)!;
+      const kb = files.reduce((sum, p) => sum + gzippedSize(p), 0) / 1000;
+      console.log(
+        `${c.name.padEnd(20)} ${cells.join('   ')}   JS before it ${kb.toFixed(0).padStart(4)} kB gzipped in ${files.length} files`,
+      );
+    }
+    const home = median(figures.get(CASES[1])!.cold);
+    const catalogueMs = median(built);
     console.log(
-      `${'first route "/homeindex" on screen'.padEnd(40)} app ${ours.toFixed(1).padStart(8)} ms   blank page ${blank.toFixed(1).padStart(8)} ms   ratio ${(ours / blank).toFixed(2)}`,
-    );
-    const built = median(figures.catalogues);
-    console.log(
-      `${'all 31 catalogues built (first table)'.padEnd(40)}     ${built.toFixed(1).padStart(8)} ms   share of the first route ${((built / ours) * 100).toFixed(1)} %`,
+      `${'all 31 catalogues'.padEnd(20)} built in ${catalogueMs.toFixed(0)} ms, ${((catalogueMs / home) * 100).toFixed(1)} % of the "/homeindex" cold start`,
     );
   } finally {
     await app.close();

@@ -25,16 +25,24 @@ function rootElement(): HTMLElement {
   return root;
 }
 
+// The first page's area, so that the first frame shows it; asked for as soon as the first route is known.
+let firstArea: Promise<void> | undefined;
+const loadArea = (route: string) => rootView.then(([, , AppRouter]) => AppRouter.preload(route));
+
 void main(() =>
   runApp(
     async (initialRoute, locale) => {
-      const [setupIonicReact, mountRootView, AppRouter] = await rootView;
+      const [setupIonicReact, mountRootView] = await rootView;
       setupIonicReact({ mode: 'md' });
-      // The first page's area, so that the first frame shows it.
-      await AppRouter.preload(initialRoute);
+      await (firstArea ?? loadArea(initialRoute));
       mountRootView(rootElement(), initialRoute, locale, reportUiError);
     },
     // Loaded only when the storage does not open.
     async () => (await import('./router/startup_failure_view')).showStartupFailure(rootElement()),
+    (initialRoute) => {
+      firstArea = loadArea(initialRoute);
+      // A failure is the render's, which waits for it.
+      firstArea.catch(() => undefined);
+    },
   ),
 );

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fileSystem } from './platform/file_system';
+import { FileLoggerUtils } from './utils/file_logger_utils';
 import { installNodeSqlite, installTempFileSystem } from '../test/node_platform';
 import { useStandin } from '../test/standin';
 import { seedSignedInUser, type UserRecord } from '../cloud-standin/fixtures';
@@ -219,10 +221,7 @@ describe('start-up', () => {
   describe('terms and analytics', () => {
     it('asks for no permission and registers no WeChat before the terms are agreed; "/mobilelogin" starts no analytics', async () => {
       const localNetwork = vi.spyOn(PermissionService.instance, 'requestLocalNetworkPermission');
-      const notifications = vi.spyOn(
-        LocalNotificationService,
-        'requestRuntimeNotificationPermissions',
-      );
+      const notifications = vi.spyOn(LocalNotificationService, 'requestRuntimeNotificationPermissions');
 
       const { route } = await start();
 
@@ -255,6 +254,23 @@ describe('start-up', () => {
       expect(weChatSimulator.registrations).toHaveLength(1);
       expect(UmengService.isInitialized).toBe(true);
     });
+  });
+
+  it('tells the first route before the root view, and the body log lines reach the daily file in order', async () => {
+    const heard: string[] = [];
+    await runApp(
+      (route) => void heard.push(`render ${route}`),
+      undefined,
+      (route) => void heard.push(`route ${route}`),
+    );
+    expect(heard).toEqual([`route ${RouteNames.mobileLogin}`, `render ${RouteNames.mobileLogin}`]);
+    const [file] = await FileLoggerUtils.instance.getAllLogFiles();
+    const lines = (await fileSystem().readText(file.path)).split('\n');
+    const at = (text: string) => lines.findIndex((l) => l.includes(text));
+    // The start time is noted before the folder is asked for, and waits for it like every other line.
+    expect(at('[Umeng] 记录应用启动开始时间')).toBe(0);
+    expect(at('文件日志系统初始化成功')).toBe(1);
+    expect(at('[Main] buildType=')).toBe(2);
   });
 
   it('registers the store lazily and re-creatably, and the network service at once', async () => {

@@ -127,8 +127,12 @@ function startBackgroundLoads(): void {
 
 /** Portrait only, both ways up; then edge-to-edge system bars with light icons. Neither stops start-up. */
 async function setSystemUi(): Promise<void> {
-  await SystemUi.lockPortrait().catch((error: unknown) => LoggerUtils.d(`[Main] 此平台不支持锁定竖屏: ${String(error)}`));
-  await SystemUi.setEdgeToEdge().catch((error: unknown) => LoggerUtils.d(`[Main] 系统栏设置失败: ${String(error)}`));
+  await SystemUi.lockPortrait().catch((error: unknown) =>
+    LoggerUtils.d(`[Main] 此平台不支持锁定竖屏: ${String(error)}`),
+  );
+  await SystemUi.setEdgeToEdge().catch((error: unknown) =>
+    LoggerUtils.d(`[Main] 系统栏设置失败: ${String(error)}`),
+  );
 }
 
 /** Opens the key-value store, then the database; either failing fails the step (a later call tries again). */
@@ -165,11 +169,17 @@ async function untilOpened<T>(
  * The application body, in its fixed order: each step reads what the steps before it opened. Answers
  * when the root view has been handed over. The key-value store, the database or the signed-in user's box
  * failing to open holds it there, before any view: the failure is reported and shown, with a retry (and
- * never taken for a signed-out start, which would lose the saved sign-in).
+ * never taken for a signed-out start, which would lose the saved sign-in). `onInitialRoute` hears the first
+ * route as soon as it is decided.
  */
-export async function runApp(render: RootViewRenderer, showFailure = noFailureView): Promise<void> {
+export async function runApp(
+  render: RootViewRenderer,
+  showFailure = noFailureView,
+  onInitialRoute?: (initialRoute: InitialRoute) => void,
+): Promise<void> {
   UmengService.recordAppStartTime();
-  await FileLoggerUtils.instance.initialize();
+  // Records made before the folder is ready wait for it, in order; old files go once the first route shows.
+  void FileLoggerUtils.instance.initialize({ cleanOldLogs: false });
   LoggerUtils.i(`[Main] buildType=${BuildConfig.buildType}, channel=${AppChannel.resolved}`);
   setupGlobalErrorHandling();
 
@@ -206,11 +216,17 @@ export async function runApp(render: RootViewRenderer, showFailure = noFailureVi
     (error) => error instanceof BoxOpenError,
     showFailure,
   );
+  // Lets the first page's code load while the last steps run.
+  onInitialRoute?.(initialRoute);
   startBackgroundLoads();
   if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 
   await render(initialRoute, getSavedLocale());
+  setTimeout(() => void FileLoggerUtils.instance.cleanOldLogs(), OLD_LOGS_CLEAN_UP_DELAY_MS);
 }
+
+/** Long enough for the first route's frame, which the clean-up's file calls would otherwise queue behind. */
+const OLD_LOGS_CLEAN_UP_DELAY_MS = 1000;
 
 /** Crash reporting is the one thing asked to start the body; whatever it answers, the body runs exactly once. */
 export interface CrashReporter {

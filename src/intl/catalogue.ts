@@ -23,7 +23,8 @@ export function buildCatalogue(
         : undefined;
     if (text === undefined) continue;
     let filled = text;
-    for (const [token, value] of values) filled = filled.split(token).join(value);
+    // Most texts hold no token; a search costs no copy, a replacement does.
+    for (const [token, value] of values) if (filled.includes(token)) filled = filled.replaceAll(token, () => value);
     catalogue.set(key, filled);
   }
   return catalogue;

@@ -47,6 +47,35 @@ describe('daily log file', () => {
     expect(text.endsWith('\n')).toBe(true);
   });
 
+  it('keeps the records made while the folder is being set up, after its own line, written together', async () => {
+    const { fs, logs } = await setUp();
+    at('2026-03-05T09:00:00.000');
+    const writes = [vi.spyOn(fs, 'appendFile'), vi.spyOn(fs, 'writeFile')];
+    const ready = FileLoggerUtils.instance.initialize({ cleanOldLogs: false });
+    for (let i = 0; i < 10; i++) LoggerUtils.i(`[Test] early ${i}`);
+    await ready;
+    await FileLoggerUtils.instance.i('[Test] after');
+    const lines = (await fs.readText(`${logs}/2026-03-05.txt`)).replace('\uFEFF', '').trimEnd().split('\n');
+    expect(lines).toEqual([
+      '[09:00:00.000] [INFO] 文件日志系统初始化成功',
+      ...Array.from({ length: 10 }, (_, i) => `[09:00:00.000] [INFO] [Test] early ${i}`),
+      '[09:00:00.000] [INFO] [Test] after',
+    ]);
+    // The burst went out in one write, not one per record.
+    expect(writes.reduce((n, w) => n + w.mock.calls.length, 0)).toBeLessThanOrEqual(2);
+  });
+
+  it('leaves the old files to a later clean-up when asked', async () => {
+    const { fs, logs } = await setUp();
+    await fs.mkdir(logs);
+    await fs.writeFile(`${logs}/2026-03-01.txt`, 'x');
+    at('2026-03-09T10:00:00');
+    await FileLoggerUtils.instance.initialize({ cleanOldLogs: false });
+    expect((await fs.list(logs)).map((e) => e.name).sort()).toEqual(['2026-03-01.txt', '2026-03-09.txt']);
+    await FileLoggerUtils.instance.cleanOldLogs();
+    expect((await fs.list(logs)).map((e) => e.name)).toEqual(['2026-03-09.txt']);
+  });
+
   it('drops records whose turn comes before the folder is set', async () => {
     const { fs, logs } = await setUp();
     at('2026-03-05T08:00:00.000');
@@ -68,12 +97,12 @@ describe('daily log file', () => {
   it('deletes dated files more than 7 days old at start and leaves other files alone', async () => {
     const { fs, logs } = await setUp();
     await fs.mkdir(logs);
-    for (const name of ['2026-03-01.txt', '2026-03-02.txt', '2026-03-03.txt', 'notes.txt', 'x.log']) await fs.writeFile(`${logs}/${name}`, 'x');
+    for (const name of ['2026-03-01.txt', '2026-03-02.txt', '2026-03-03.txt', '2026-02-30.txt', 'notes.txt', 'x.log']) await fs.writeFile(`${logs}/${name}`, 'x');
     at('2026-03-09T10:00:00');
     await FileLoggerUtils.instance.initialize();
     const names = (await fs.list(logs)).map((e) => e.name).sort();
     // Seven days back goes once its midnight is more than a week ago; six days back stays.
-    expect(names).toEqual(['2026-03-03.txt', '2026-03-09.txt', 'notes.txt', 'x.log']);
+    expect(names).toEqual(['2026-02-30.txt', '2026-03-03.txt', '2026-03-09.txt', 'notes.txt', 'x.log']);
   });
 
   it('cleans again at each listing and lists the .txt files newest first', async () => {

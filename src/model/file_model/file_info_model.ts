@@ -1,4 +1,4 @@
-import { isJsonMap, jsonInt, jsonIntList, jsonText, type JsonMap } from './json_fields';
+import { assignDefined, isJsonMap, jsonInt, jsonIntList, jsonText, type JsonMap } from './json_fields';
 import { RecordMarkResult } from './record_mark_result';
 
 type Kind = 'text' | 'int' | 'marks' | 'markResults';
@@ -70,61 +70,61 @@ function read(kind: Kind, value: unknown): unknown {
 
 /** One recording as the server and the local library know it. */
 export class FileInfoModel {
-  id?: string;
-  tenantId?: string;
+  declare id?: string;
+  declare tenantId?: string;
   /** Owner user id. */
-  createBy?: string;
-  createTime?: string;
-  updateBy?: string;
-  updateTime?: string;
-  url?: string;
-  filename?: string;
-  size?: number;
+  declare createBy?: string;
+  declare createTime?: string;
+  declare updateBy?: string;
+  declare updateTime?: string;
+  declare url?: string;
+  declare filename?: string;
+  declare size?: number;
   /** Display name; renames change it. */
-  originalFilename?: string;
-  path?: string;
-  objectId?: string;
-  objectType?: string;
-  uploadId?: string;
-  uploadStatus?: number;
-  customerId?: string;
-  nickname?: string;
+  declare originalFilename?: string;
+  declare path?: string;
+  declare objectId?: string;
+  declare objectType?: string;
+  declare uploadId?: string;
+  declare uploadStatus?: number;
+  declare customerId?: string;
+  declare nickname?: string;
   /** Empty or unset: no folder. */
-  folderId?: string;
-  outlineId?: string;
-  conclusionId?: string;
-  mindMapId?: string;
-  transcribeTaskId?: string;
-  transcribeStatus?: string;
-  macAddress?: string;
-  location?: string;
+  declare folderId?: string;
+  declare outlineId?: string;
+  declare conclusionId?: string;
+  declare mindMapId?: string;
+  declare transcribeTaskId?: string;
+  declare transcribeStatus?: string;
+  declare macAddress?: string;
+  declare location?: string;
   /** Seconds. */
-  bizDuration?: number;
-  isRead?: number;
-  mode?: string;
-  language?: string;
-  folderName?: string;
-  shareTime?: string;
-  avatarUrl?: string;
-  requiredPoints?: number;
-  isExamples?: number;
-  recordStartTime?: string;
+  declare bizDuration?: number;
+  declare isRead?: number;
+  declare mode?: string;
+  declare language?: string;
+  declare folderName?: string;
+  declare shareTime?: string;
+  declare avatarUrl?: string;
+  declare requiredPoints?: number;
+  declare isExamples?: number;
+  declare recordStartTime?: string;
   /** Offsets in milliseconds from the start. */
-  recordMarks?: number[];
-  recordMarkResults?: RecordMarkResult[];
+  declare recordMarks?: number[];
+  declare recordMarkResults?: RecordMarkResult[];
   /** The recording identity key, not a digest of the audio. */
-  md5?: string;
-  isAiGenerating?: number;
-  isEvaluated?: number;
-  version?: number;
-  localVersion?: number;
+  declare md5?: string;
+  declare isAiGenerating?: number;
+  declare isEvaluated?: number;
+  declare version?: number;
+  declare localVersion?: number;
   /** 0 in step with the server, 1 added, 2 deleted, 3 changed on this phone. */
-  localState?: number;
+  declare localState?: number;
   /** Relative to the application-support directory. */
-  localVoiceUrl?: string;
+  declare localVoiceUrl?: string;
 
   constructor(values: Partial<FileInfoModel> = {}) {
-    Object.assign(this, values);
+    assignDefined(this, values);
   }
 
   static fromJson(json: JsonMap): FileInfoModel {

@@ -1,18 +1,18 @@
-import { jsonBool, jsonInt, jsonText, type JsonMap } from './json_fields';
+import { assignDefined, jsonBool, jsonInt, jsonText, type JsonMap } from './json_fields';
 
 /** One folder; "-1" (all recordings) and "-2" (without a folder) exist only in memory. */
 export class FolderInfo {
-  tenantId?: string;
+  declare tenantId?: string;
   /** Owner user id. */
-  createBy?: string;
-  createTime?: string;
-  updateBy?: string;
-  updateTime?: string;
-  folderName?: string;
-  color?: string;
-  version?: number;
-  localVersion?: number;
-  localState?: number;
+  declare createBy?: string;
+  declare createTime?: string;
+  declare updateBy?: string;
+  declare updateTime?: string;
+  declare folderName?: string;
+  declare color?: string;
+  declare version?: number;
+  declare localVersion?: number;
+  declare localState?: number;
   /** Selection state in the folder lists; never stored. */
   isClick = false;
 
@@ -20,7 +20,7 @@ export class FolderInfo {
     public id: string,
     values: Partial<Omit<FolderInfo, 'id'>> = {},
   ) {
-    Object.assign(this, values);
+    assignDefined(this, values);
   }
 
   /** Throws when "id" is not a text: such a folder can't be addressed. */

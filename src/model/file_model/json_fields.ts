@@ -26,3 +26,11 @@ export function jsonIntList(value: unknown): number[] | undefined {
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** Copies the values that are set; an unset one leaves no property behind, so records carry defined fields only. */
+export function assignDefined<T extends object>(target: T, values: Partial<T>): void {
+  for (const key of Object.keys(values) as Array<keyof T>) {
+    const value = values[key];
+    if (value !== undefined) target[key] = value as T[keyof T];
+  }
+}

@@ -1,13 +1,13 @@
-import { jsonInt, jsonText, type JsonMap } from './json_fields';
+import { assignDefined, jsonInt, jsonText, type JsonMap } from './json_fields';
 
 /** The AI's result for one record mark. */
 export class RecordMarkResult {
-  timeOffset?: number;
-  title?: string;
-  outline?: string;
+  declare timeOffset?: number;
+  declare title?: string;
+  declare outline?: string;
 
   constructor(values: Partial<RecordMarkResult> = {}) {
-    Object.assign(this, values);
+    assignDefined(this, values);
   }
 
   static fromJson(json: JsonMap): RecordMarkResult {

@@ -1,4 +1,4 @@
-import type { JsonMap } from './json_fields';
+import { assignDefined, type JsonMap } from './json_fields';
 
 const KEYS = [
   'customerId',
@@ -25,32 +25,32 @@ const KEYS = [
 /** One upload job, as the home screen queues it and the upload manager sends it. */
 export class UploadFileModel {
   /** Owner user id. */
-  customerId?: string;
-  saveFilename?: string;
+  declare customerId?: string;
+  declare saveFilename?: string;
   /** Local path of the audio file. */
-  path?: string;
-  objectId?: string;
-  objectType?: string;
-  folderId?: string;
-  macAddress?: string;
-  location?: string;
-  bizDuration?: number;
-  mode?: string;
-  fileSize?: number;
+  declare path?: string;
+  declare objectId?: string;
+  declare objectType?: string;
+  declare folderId?: string;
+  declare macAddress?: string;
+  declare location?: string;
+  declare bizDuration?: number;
+  declare mode?: string;
+  declare fileSize?: number;
   /** Local id of the recording this job uploads. */
-  teamId?: string;
-  recordStartTime?: string;
+  declare teamId?: string;
+  declare recordStartTime?: string;
   /** -1 when unknown. */
-  scene?: number;
+  declare scene?: number;
   /** The recording identity key. */
-  md5?: string;
-  pathType?: number;
-  fileSN?: number;
-  fileName?: string;
-  deviceId?: string;
+  declare md5?: string;
+  declare pathType?: number;
+  declare fileSN?: number;
+  declare fileName?: string;
+  declare deviceId?: string;
 
   constructor(values: Partial<UploadFileModel> = {}) {
-    Object.assign(this, values);
+    assignDefined(this, values);
   }
 
   toJson(): JsonMap {

@@ -4,8 +4,15 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type SAHPoolUtil,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlRunResult, SqlValue } from './definitions';
-import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
+import type { SqlRunResult, SqlValue } from './definitions';
+import type {
+  BatchTimings,
+  QueryRows,
+  StatementGroup,
+  WorkerReply,
+  WorkerRequest,
+  WorkerResult,
+} from './sqlite_worker_protocol';
 
 // The browser's SQLite: the wasm build on the "opfs-sahpool" VFS, which needs a worker of its own.
 
@@ -45,6 +52,7 @@ function initSqlite(wasm: WebAssembly.Module | undefined): Promise<Sqlite3> {
 function start(wasm?: WebAssembly.Module) {
   engine ??= (async () => {
     const sqlite3 = await initSqlite(wasm);
+    binder = new Binder(sqlite3);
     const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8 });
     await pool.reserveMinimumCapacity(8);
     return { sqlite3, pool };
@@ -73,11 +81,132 @@ function prepared(o: Open, sql: string): PreparedStatement {
   return statement;
 }
 
-function step(o: Open, sql: string, args: readonly SqlValue[], rows?: SqlRow[]) {
+const SQLITE_OK = 0;
+/** SQLite copies the bytes before the call returns, so the buffer is free again at once. */
+const SQLITE_TRANSIENT = -1;
+const encoder = new TextEncoder();
+
+/**
+ * Binds argument lists by position straight through SQLite's C functions. Texts are written as UTF-8 into one
+ * buffer in SQLite's memory, kept and reused for every row, instead of an allocation for each value.
+ */
+class Binder {
+  private scratch = 0;
+  private capacity = 0;
+  private readonly offsets: number[] = [];
+  private readonly c: {
+    sqlite3_bind_text(p: number, i: number, text: number, n: number, dtor: number): number;
+    sqlite3_bind_int(p: number, i: number, value: number): number;
+    sqlite3_bind_int64(p: number, i: number, value: bigint): number;
+    sqlite3_bind_double(p: number, i: number, value: number): number;
+    sqlite3_bind_null(p: number, i: number): number;
+  };
+
+  constructor(private readonly sqlite3: Sqlite3) {
+    this.c = sqlite3.wasm.exports;
+  }
+
+  bind(o: Open, statement: PreparedStatement, args: readonly SqlValue[]) {
+    // A shorter list than last time clears the rest first, so no value carries over.
+    if (args.length < statement.parameterCount) statement.clearBindings();
+    if (args.length === 0) return;
+    const wasm = this.sqlite3.wasm;
+    let room = 0;
+    for (const value of args) if (typeof value === 'string') room += value.length * 3;
+    if (room > this.capacity) {
+      if (this.scratch) wasm.dealloc(this.scratch);
+      this.capacity = Math.max(room, this.capacity * 2, 4096);
+      this.scratch = wasm.alloc(this.capacity) as number;
+    }
+    // All texts first: no call into SQLite in between, so the memory view stays valid.
+    const heap = wasm.heap8u();
+    const offsets = this.offsets;
+    let used = 0;
+    for (let i = 0; i < args.length; i++) {
+      const value = args[i];
+      offsets[i] = used;
+      if (typeof value === 'string') {
+        used += encoder.encodeInto(
+          value,
+          heap.subarray(this.scratch + used, this.scratch + this.capacity),
+        ).written;
+      }
+      offsets[args.length + i] = used;
+    }
+    const p = statement.pointer as number;
+    for (let i = 0; i < args.length; i++) {
+      const value = args[i];
+      let rc: number;
+      if (typeof value === 'string') {
+        const from = offsets[i];
+        rc = this.c.sqlite3_bind_text(
+          p,
+          i + 1,
+          this.scratch + from,
+          offsets[args.length + i] - from,
+          SQLITE_TRANSIENT,
+        );
+      } else if (typeof value === 'number') {
+        if (Number.isInteger(value) && value >= -0x80000000 && value <= 0x7fffffff) {
+          rc = this.c.sqlite3_bind_int(p, i + 1, value);
+        } else if (Number.isSafeInteger(value)) {
+          rc = this.c.sqlite3_bind_int64(p, i + 1, BigInt(value));
+        } else {
+          rc = this.c.sqlite3_bind_double(p, i + 1, value);
+        }
+      } else if (value === null || value === undefined) {
+        rc = this.c.sqlite3_bind_null(p, i + 1);
+      } else {
+        statement.bind(i + 1, value);
+        rc = SQLITE_OK;
+      }
+      if (rc !== SQLITE_OK) throw new Error(this.sqlite3.capi.sqlite3_errmsg(o.db.pointer!));
+    }
+  }
+}
+
+let binder: Binder | undefined;
+
+function bindAll(o: Open, statement: PreparedStatement, args: readonly SqlValue[]) {
+  binder!.bind(o, statement, args);
+}
+
+function step(o: Open, sql: string, args: readonly SqlValue[]) {
   const statement = prepared(o, sql);
   try {
-    if (args.length > 0) statement.bind([...args]);
-    while (statement.step()) rows?.push(statement.get({}) as SqlRow);
+    bindAll(o, statement, args);
+    while (statement.step());
+  } finally {
+    statement.reset(true);
+  }
+}
+
+function query(o: Open, sql: string, args: readonly SqlValue[]): QueryRows {
+  const statement = prepared(o, sql);
+  const rows: SqlValue[][] = [];
+  try {
+    bindAll(o, statement, args);
+    while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+    // A statement without result columns (a change, a setting) has no names to ask for.
+    return { columns: statement.columnCount > 0 ? statement.getColumnNames() : [], rows };
+  } finally {
+    statement.reset(true);
+  }
+}
+
+/** One statement prepared once and stepped with each argument list in turn. */
+function runGroup(o: Open, group: StatementGroup, timings: BatchTimings) {
+  const statement = prepared(o, group.sql);
+  try {
+    for (const args of group.rows) {
+      const bindAt = performance.now();
+      bindAll(o, statement, args);
+      const stepAt = performance.now();
+      while (statement.step());
+      statement.reset();
+      timings.bindMs += stepAt - bindAt;
+      timings.stepMs += performance.now() - stepAt;
+    }
   } finally {
     statement.reset(true);
   }
@@ -106,17 +235,17 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     }
     case 'run':
       return runStatement(connection(request.handle), request.sql, request.args);
-    case 'query': {
-      const rows: SqlRow[] = [];
-      step(connection(request.handle), request.sql, request.args, rows);
-      return rows;
-    }
+    case 'query':
+      return query(connection(request.handle), request.sql, request.args);
     case 'batch': {
       const o = connection(request.handle);
+      const timings: BatchTimings = { bindMs: 0, stepMs: 0, commitMs: 0 };
       step(o, 'BEGIN', []);
       try {
-        for (const s of request.statements) step(o, s.sql, s.args ?? []);
+        for (const group of request.groups) runGroup(o, group, timings);
+        const commitAt = performance.now();
         step(o, 'COMMIT', []);
+        timings.commitMs = performance.now() - commitAt;
       } catch (error) {
         try {
           step(o, 'ROLLBACK', []);
@@ -125,7 +254,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         }
         throw error;
       }
-      return undefined;
+      return timings;
     }
     case 'exec':
       step(connection(request.handle), request.sql, []);

@@ -1,13 +1,13 @@
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import type { SqlBackend, SqlConnection, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './definitions';
 import type {
-  SqlBackend,
-  SqlConnection,
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
-} from './definitions';
-import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
+  BatchTimings,
+  QueryRows,
+  StatementGroup,
+  WorkerReply,
+  WorkerRequest,
+  WorkerResult,
+} from './sqlite_worker_protocol';
 
 let worker: Worker | undefined;
 let warmingUp = false;
@@ -51,6 +51,24 @@ function call(request: WorkerRequest): Promise<WorkerResult> {
   });
 }
 
+let lastBatch: BatchTimings | undefined;
+
+/** Where the last batch's time went in the worker (the benchmark prints it beside the whole). */
+export function lastBatchTimings(): BatchTimings | undefined {
+  return lastBatch;
+}
+
+/** Consecutive statements of the same text as one group. */
+function grouped(statements: readonly SqlStatement[]): StatementGroup[] {
+  const groups: Array<{ sql: string; rows: Array<readonly SqlValue[]> }> = [];
+  let last: (typeof groups)[number] | undefined;
+  for (const { sql, args = [] } of statements) {
+    if (last?.sql !== sql) groups.push((last = { sql, rows: [] }));
+    last.rows.push(args);
+  }
+  return groups;
+}
+
 class WasmSqlConnection implements SqlConnection {
   constructor(private readonly handle: number) {}
 
@@ -59,11 +77,20 @@ class WasmSqlConnection implements SqlConnection {
   }
 
   async query(sql: string, args: readonly SqlValue[] = []) {
-    return (await call({ type: 'query', handle: this.handle, sql, args })) as SqlRow[];
+    const { columns, rows } = (await call({ type: 'query', handle: this.handle, sql, args })) as QueryRows;
+    return rows.map((values) => {
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      return row;
+    });
   }
 
   async batch(statements: readonly SqlStatement[]) {
-    await call({ type: 'batch', handle: this.handle, statements });
+    lastBatch = (await call({
+      type: 'batch',
+      handle: this.handle,
+      groups: grouped(statements),
+    })) as BatchTimings;
   }
 
   async begin() {

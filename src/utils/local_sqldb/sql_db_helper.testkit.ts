@@ -284,6 +284,69 @@ export function describeSqlDbContract(
         expect(await SqlDBHelper.queryVoice('f1', 'u1')).toHaveLength(1);
       });
 
+      it('writes every stored field into its own column and reads back only the fields that are set', async () => {
+        await open();
+        const texts = [
+          'tenantId',
+          'updateBy',
+          'path',
+          'objectId',
+          'objectType',
+          'uploadId',
+          'customerId',
+          'nickname',
+          'outlineId',
+          'conclusionId',
+          'mindMapId',
+          'transcribeStatus',
+          'macAddress',
+          'location',
+          'folderName',
+          'shareTime',
+          'avatarUrl',
+          'recordStartTime',
+          'transcribeTaskId',
+          'mode',
+          'originalFilename',
+        ] as const;
+        const ints = [
+          'uploadStatus',
+          'isRead',
+          'requiredPoints',
+          'isExamples',
+          'isAiGenerating',
+          'isEvaluated',
+        ] as const;
+        const full = recording({
+          ...Object.fromEntries(texts.map((k) => [k, `${k}-value`])),
+          ...Object.fromEntries(ints.map((k, i) => [k, i + 2])),
+          localState: 3,
+          version: 7,
+          localVersion: 8,
+        });
+        await SqlDBHelper.addVoiceRecordEx(full, 0, 'u1/a.mp3');
+        const back = SqlDBHelper.voiceRecordFromDbMap((await SqlDBHelper.queryVoiceRecord('u1'))[0]);
+        expect(back).toEqual(new FileInfoModel({ ...full, localVoiceUrl: 'u1/a.mp3' }));
+
+        await SqlDBHelper.addVoiceRecordsExBatch([new FileInfoModel({ id: 'f2' })], 'u1');
+        const [sparse] = (await SqlDBHelper.queryVoiceRecord('u1', { fileId: 'f2' })).map(
+          SqlDBHelper.voiceRecordFromDbMap,
+        );
+        expect(Object.entries(sparse).filter(([, v]) => v === undefined)).toEqual([]);
+        expect(sparse).toEqual(
+          new FileInfoModel({
+            id: 'f2',
+            createBy: 'u1',
+            recordMarks: [],
+            bizDuration: 0,
+            size: 0,
+            localState: 0,
+            version: 1,
+            localVersion: 1,
+          }),
+        );
+      });
+
       it('hides a row without an owner from every user', async () => {
         await open();
         await SqlDBHelper.addVoiceRecordEx(recording({ createBy: undefined }));

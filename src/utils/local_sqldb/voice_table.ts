@@ -1,7 +1,7 @@
 import { FileInfoModel } from '../../model/file_model/file_info_model';
 import type { SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
 import { RecordMarksUtils } from '../record_marks_utils';
-import { ArgumentError, buildInsert, buildUpdate, openDatabase, sqlValue } from './sql_utils';
+import { ArgumentError, buildUpdate, openDatabase, sqlValue } from './sql_utils';
 
 const MISSING_ID = '必须提供 id 或 (userId + fileId) 或 (userId + md5)';
 
@@ -40,62 +40,103 @@ const SAME_NAME_INT = [
 /** The insert's columns, in table order after the row number. */
 type StoredFields = Omit<FileInfoModel, 'copy' | 'toJson' | 'toString' | 'modeString'>;
 
-function voiceRow(
-  record: Readonly<StoredFields>,
-  dirty?: number,
-  localVoiceUrl?: string,
-): Array<[string, SqlValue]> {
+/** What the insert writes in place of the record's own values. */
+interface RowValues {
+  userId?: string;
+  dirty?: number;
+  localVoiceUrl?: string;
+  localState?: number;
+  version?: number;
+  localVersion?: number;
+}
+
+/** The columns `voiceRowValues` fills, in its order. */
+const INSERT_COLUMNS = [
+  'userId',
+  'fileId',
+  'md5',
+  'httpVoiceUrl',
+  'localVoiceUrl',
+  'state',
+  'fileName',
+  'recordTime',
+  'folderId',
+  'bizDuration',
+  'size',
+  'recordMarks',
+  'mode',
+  'transcribeTaskId',
+  'dirty',
+  ...SAME_NAME_TEXT,
+  'uploadStatus',
+  'isRead',
+  'requiredPoints',
+  'isExamples',
+  'isAiGenerating',
+  'isEvaluated',
+  'localState',
+  'version',
+  'localVersion',
+] as const;
+
+const INSERT_SQL = `INSERT INTO norvo_voice (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
+
+/** The values of one inserted row, in `INSERT_COLUMNS` order. */
+function voiceRowValues(record: Readonly<StoredFields>, given: RowValues): SqlValue[] {
   return [
-    ['userId', record.createBy ?? ''],
-    ['fileId', record.id ?? ''],
-    ['md5', record.md5 ?? ''],
-    ['httpVoiceUrl', record.url ?? ''],
-    ['localVoiceUrl', localVoiceUrl ?? ''],
-    ['state', 1],
-    ['fileName', record.filename ?? ''],
-    ['recordTime', record.recordStartTime ?? ''],
-    ['folderId', record.folderId ?? ''],
-    ['bizDuration', record.bizDuration ?? 0],
-    ['size', record.size ?? 0],
-    ['recordMarks', RecordMarksUtils.encode(record.recordMarks)],
-    ['mode', record.mode ?? ''],
-    ['transcribeTaskId', record.transcribeTaskId ?? ''],
-    ['dirty', dirty ?? 0],
-    ['tenantId', sqlValue(record.tenantId)],
-    ['createTime', sqlValue(record.createTime)],
-    ['updateBy', sqlValue(record.updateBy)],
-    ['updateTime', sqlValue(record.updateTime)],
-    ['originalFilename', sqlValue(record.originalFilename)],
-    ['path', sqlValue(record.path)],
-    ['objectId', sqlValue(record.objectId)],
-    ['objectType', sqlValue(record.objectType)],
-    ['uploadId', sqlValue(record.uploadId)],
-    ['uploadStatus', sqlValue(record.uploadStatus)],
-    ['customerId', sqlValue(record.customerId)],
-    ['nickname', sqlValue(record.nickname)],
-    ['outlineId', sqlValue(record.outlineId)],
-    ['conclusionId', sqlValue(record.conclusionId)],
-    ['mindMapId', sqlValue(record.mindMapId)],
-    ['transcribeStatus', sqlValue(record.transcribeStatus)],
-    ['macAddress', sqlValue(record.macAddress)],
-    ['location', sqlValue(record.location)],
-    ['isRead', sqlValue(record.isRead)],
-    ['folderName', sqlValue(record.folderName)],
-    ['shareTime', sqlValue(record.shareTime)],
-    ['avatarUrl', sqlValue(record.avatarUrl)],
-    ['requiredPoints', sqlValue(record.requiredPoints)],
-    ['isExamples', sqlValue(record.isExamples)],
-    ['isAiGenerating', sqlValue(record.isAiGenerating)],
-    ['isEvaluated', sqlValue(record.isEvaluated)],
-    ['localState', record.localState ?? 0],
-    ['version', record.version ?? 1],
-    ['localVersion', record.localVersion ?? 1],
+    given.userId ?? record.createBy ?? '',
+    record.id ?? '',
+    record.md5 ?? '',
+    record.url ?? '',
+    given.localVoiceUrl ?? '',
+    1,
+    record.filename ?? '',
+    record.recordStartTime ?? '',
+    record.folderId ?? '',
+    record.bizDuration ?? 0,
+    record.size ?? 0,
+    RecordMarksUtils.encode(record.recordMarks),
+    record.mode ?? '',
+    record.transcribeTaskId ?? '',
+    given.dirty ?? 0,
+    sqlValue(record.tenantId),
+    sqlValue(record.createTime),
+    sqlValue(record.updateBy),
+    sqlValue(record.updateTime),
+    sqlValue(record.originalFilename),
+    sqlValue(record.path),
+    sqlValue(record.objectId),
+    sqlValue(record.objectType),
+    sqlValue(record.uploadId),
+    sqlValue(record.customerId),
+    sqlValue(record.nickname),
+    sqlValue(record.outlineId),
+    sqlValue(record.conclusionId),
+    sqlValue(record.mindMapId),
+    sqlValue(record.transcribeStatus),
+    sqlValue(record.macAddress),
+    sqlValue(record.location),
+    sqlValue(record.folderName),
+    sqlValue(record.shareTime),
+    sqlValue(record.avatarUrl),
+    sqlValue(record.uploadStatus),
+    sqlValue(record.isRead),
+    sqlValue(record.requiredPoints),
+    sqlValue(record.isExamples),
+    sqlValue(record.isAiGenerating),
+    sqlValue(record.isEvaluated),
+    given.localState ?? record.localState ?? 0,
+    given.version ?? record.version ?? 1,
+    given.localVersion ?? record.localVersion ?? 1,
   ];
 }
 
+const decoder = new TextDecoder();
+
 function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
   if (value === null || value === undefined) return undefined;
-  const text = value instanceof Uint8Array ? new TextDecoder().decode(value) : String(value);
+  const text = value instanceof Uint8Array ? decoder.decode(value) : String(value);
   return text === '' ? undefined : text;
 }
 
@@ -105,31 +146,40 @@ function intOf(value: unknown): number | undefined {
   return text !== undefined && /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
-/** A row of `norvo_voice` as a recording; text columns read empty as unset. */
+/** Record field, column, reader: the columns read one to one (the display name and the marks read apart). */
+const FROM_ROW: ReadonlyArray<
+  readonly [keyof StoredFields, string, (value: unknown) => string | number | undefined]
+> = [
+  ['id', 'fileId', textOf],
+  ['createBy', 'userId', textOf],
+  ['url', 'httpVoiceUrl', textOf],
+  ['filename', 'fileName', textOf],
+  ['recordStartTime', 'recordTime', textOf],
+  ['folderId', 'folderId', textOf],
+  ['transcribeTaskId', 'transcribeTaskId', textOf],
+  ['mode', 'mode', textOf],
+  ['md5', 'md5', textOf],
+  ['localVoiceUrl', 'localVoiceUrl', textOf],
+  ['bizDuration', 'bizDuration', intOf],
+  ['size', 'size', intOf],
+  ['version', 'version', intOf],
+  ['localVersion', 'localVersion', intOf],
+  ['localState', 'localState', intOf],
+  ...SAME_NAME_TEXT.filter((key) => key !== 'originalFilename').map((key) => [key, key, textOf] as const),
+  ...SAME_NAME_INT.map((key) => [key, key, intOf] as const),
+];
+
+/** A row of `norvo_voice` as a recording; text columns read empty as unset, and unset fields are left out. */
 export function voiceRecordFromDbMap(row: Readonly<Record<string, unknown>>): FileInfoModel {
-  const record = new FileInfoModel({
-    id: textOf(row.fileId),
-    createBy: textOf(row.userId),
-    url: textOf(row.httpVoiceUrl),
-    filename: textOf(row.fileName),
-    originalFilename: textOf(row.originalFilename) ?? textOf(row.fileName),
-    recordStartTime: textOf(row.recordTime),
-    recordMarks: RecordMarksUtils.decode(textOf(row.recordMarks)),
-    folderId: textOf(row.folderId),
-    transcribeTaskId: textOf(row.transcribeTaskId),
-    mode: textOf(row.mode),
-    md5: textOf(row.md5),
-    localVoiceUrl: textOf(row.localVoiceUrl),
-    bizDuration: intOf(row.bizDuration),
-    size: intOf(row.size),
-    version: intOf(row.version),
-    localVersion: intOf(row.localVersion),
-    localState: intOf(row.localState),
-  });
+  const record = new FileInfoModel();
   const fields = record as unknown as Record<string, unknown>;
-  for (const key of SAME_NAME_TEXT) if (key !== 'originalFilename') fields[key] = textOf(row[key]);
-  for (const key of SAME_NAME_INT) fields[key] = intOf(row[key]);
-  for (const key of Object.keys(fields)) if (fields[key] === undefined) delete fields[key];
+  for (const [key, column, read] of FROM_ROW) {
+    const value = read(row[column]);
+    if (value !== undefined) fields[key] = value;
+  }
+  const displayName = textOf(row.originalFilename) ?? record.filename;
+  if (displayName !== undefined) record.originalFilename = displayName;
+  record.recordMarks = RecordMarksUtils.decode(textOf(row.recordMarks));
   return record;
 }
 
@@ -182,8 +232,7 @@ export async function addVoiceRecordEx(
 ): Promise<number> {
   const db = openDatabase();
   if (!db) return 0;
-  const { sql, args } = buildInsert('norvo_voice', voiceRow(record, dirty, localVoiceUrl));
-  return (await db.run(sql, args)).lastInsertRowId;
+  return (await db.run(INSERT_SQL, voiceRowValues(record, { dirty, localVoiceUrl }))).lastInsertRowId;
 }
 
 /** The server's records of one user, inserted in one transaction; the callers' records stay unchanged. */
@@ -193,15 +242,20 @@ export async function addVoiceRecordsExBatch(
 ): Promise<void> {
   const db = openDatabase();
   if (!db || records.length === 0) return;
-  // The row is built from an amended view of each record; the callers' records are never changed.
+  // The owner and the step values go in beside each record; the callers' records are never changed.
   const statements = records.map((record) => {
     const version = record.version ?? 1;
-    const row = voiceRow(
-      { ...record, createBy: userId, localState: 0, version, localVersion: version },
-      0,
-      '',
-    );
-    return buildInsert('norvo_voice', row);
+    return {
+      sql: INSERT_SQL,
+      args: voiceRowValues(record, {
+        userId,
+        dirty: 0,
+        localVoiceUrl: '',
+        localState: 0,
+        version,
+        localVersion: version,
+      }),
+    };
   });
   await db.batch(statements);
 }

@@ -1,0 +1,31 @@
+/**
+ * The builds the browser benchmarks load: the app (dist/) and, beside it under "/__bench/", the benchmark's own
+ * pages (bench/pages/*), built with the same configuration and served by the same preview server.
+ */
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const pages = join(root, 'bench', 'pages');
+
+/** The address of a benchmark page under the app's origin. */
+export const benchPagePath = (name: string) => `/__bench/${name}/index.html`;
+
+/** Every page under bench/pages. */
+const PAGES = ['empty_ionic', 'sqlite'];
+
+export async function buildAppAndBenchPages(): Promise<void> {
+  await build({ logLevel: 'warn' });
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: pages,
+    base: '/__bench/',
+    logLevel: 'warn',
+    build: {
+      outDir: join(root, 'dist', '__bench'),
+      emptyOutDir: true,
+      rolldownOptions: { input: Object.fromEntries(PAGES.map((n) => [n, join(pages, n, 'index.html')])) },
+    },
+  });
+}
