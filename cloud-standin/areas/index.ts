@@ -8,6 +8,8 @@ import { registerAppCore } from './app_core/routes';
 import { newChatData } from './chat/data';
 import { registerChat } from './chat/routes';
 import { registerControl } from './control/routes';
+import { newDeviceData } from './device/data';
+import { registerDevice } from './device/routes';
 import { newLibraryData } from './library/data';
 import { newMembershipData } from './membership/data';
 import { newServerListData, type ServerList } from './server_list/data';
@@ -30,6 +32,7 @@ export const AREAS = [
   defineArea({ name: 'todo', initial: newTodoData }),
   defineArea({ name: 'membership', initial: newMembershipData }),
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),
+  defineArea({ name: 'device', initial: newDeviceData, register: registerDevice }),
 ] as const;
 
 export type Area = (typeof AREAS)[number];

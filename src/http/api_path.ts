@@ -20,6 +20,17 @@ export const API_PATHS = {
   functionSwitchList: { method: 'GET', path: '/api/business/ota/function/list' },
   errorMessages: { method: 'GET', path: '/api/error-messages' },
   pushInit: { method: 'POST', path: '/api/business/push/init' },
+  // Recorder binding: the user's recorders, bind states, bind, unbind and the reported values.
+  deviceMine: { method: 'GET', path: '/api/business/device/mine' },
+  deviceIsBound: { method: 'GET', path: '/api/business/device/isBound' },
+  deviceBind: { method: 'POST', path: '/api/business/device/bind' },
+  deviceUnbind: { method: 'GET', path: '/api/business/device/unbind' },
+  deviceUpdate: { method: 'PUT', path: '/api/business/device/update' },
+  // AI-generation lists the store preloads: templates, output languages, models, bound vocabulary.
+  promptCategories: { method: 'GET', path: '/api/business/translate/prompt/categories' },
+  supportLanguage: { method: 'GET', path: '/api/business/file/getSupportLanguage' },
+  availableAiModels: { method: 'GET', path: '/api/business/file/getAvailableAIModelList' },
+  boundVocabulary: { method: 'GET', path: '/api/business/ai/vocabulary/bound' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;
