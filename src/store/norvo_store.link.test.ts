@@ -13,8 +13,10 @@ import { recorderChannelSimulator as sim } from '../platform/recorder_channel/we
 import type { PermissionName } from '../platform/runtime_permissions/definitions';
 import { runtimePermissionsSimulator as permissions } from '../platform/runtime_permissions/web';
 import { KxEasyBleSdk } from '../sdk/kx_easy_ble_sdk';
+import { OtaService } from '../service/ota_service';
 import { BluetoothDisconnectedEvent, eventBus } from '../utils/event_bus';
-import { GlobalBoxKeys, LocalDataBase, UserBoxKeys } from '../utils/local_database';
+import { LoadingOverlay } from '../utils/loading_overlay';
+import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from '../utils/local_database';
 import { UserNotice, type ToastOptions } from '../utils/user_notice';
 import { NorvoStore, registerNorvoStore } from './norvo_store';
 import { StoreUiKey, type StoreUi } from './ports';
@@ -330,5 +332,274 @@ describe('discovery', () => {
     await settle();
     expect(requests(API_PATHS.deviceUpdate.path)).toHaveLength(updates);
     expect([store.connectedDevice.authSN, store.connectedDevice.serialNumber]).toEqual(serials);
+  });
+});
+
+describe('scan gates', () => {
+  type Row = {
+    name: string;
+    setup: (store: NorvoStore) => Promise<void> | void;
+    scans: number;
+    shown?: unknown[];
+  };
+  const rows: Row[] = [
+    { name: 'every gate open starts the scan', setup: () => undefined, scans: 1 },
+    { name: 'a Wi-Fi transfer in use', setup: (s) => void (s.isUsingWifi = true), scans: 0 },
+    { name: 'a scan starting', setup: (s) => void (s.scanStarting = true), scans: 0 },
+    { name: 'no bound recorder', setup: (s) => void (s.boundDevices = []), scans: 0 },
+    {
+      name: 'signed out in the global box',
+      setup: () => LocalDataBase.instance.globalBox!.put(GlobalBoxKeys.islogin, 'false'),
+      scans: 0,
+    },
+    { name: 'no saved token', setup: () => TokenStore.write(''), scans: 0 },
+    { name: 'no user id', setup: (s) => s.setUserInfo(UserInfoModel.empty()), scans: 0 },
+    {
+      name: 'Bluetooth permissions refused',
+      setup: async () => {
+        permissions.setStatus('bluetoothScan', 'denied');
+        permissions.setPromptAnswer('bluetoothScan', 'denied');
+        await LocalDataBase.instance.globalBox!.put(GlobalBoxKeys.hasShownBluetoothPermissionHint, true);
+      },
+      scans: 0,
+    },
+    {
+      name: 'location refused on a Huawei phone',
+      setup: () => {
+        deviceInfoSimulator.configure({ phone: { manufacturer: 'HUAWEI', brand: 'HUAWEI' } });
+        locationSimulator.setEnabled(false);
+        locationSimulator.setRequestAnswer('refuse');
+      },
+      scans: 0,
+      shown: ['addressRequest'],
+    },
+    {
+      name: 'location refused on SDK 30',
+      setup: () => {
+        deviceInfoSimulator.configure({ phone: { sdkInt: 30 } });
+        grant(['bluetooth']);
+        locationSimulator.setEnabled(false);
+        locationSimulator.setRequestAnswer('refuse');
+      },
+      scans: 0,
+      shown: ['addressRequest'],
+    },
+    {
+      name: 'location switched on when asked on SDK 30',
+      setup: () => {
+        deviceInfoSimulator.configure({ phone: { sdkInt: 30 } });
+        grant(['bluetooth']);
+        locationSimulator.setEnabled(false);
+        locationSimulator.setRequestAnswer('accept');
+      },
+      scans: 1,
+    },
+    {
+      name: 'Bluetooth not switched on after the dialog',
+      setup: () => {
+        adapter.setState('off');
+        adapter.setEnableAnswer('ignore');
+      },
+      scans: 0,
+      shown: ['BluePermissionsOpenFail'],
+    },
+    {
+      name: 'Bluetooth switched on after the dialog',
+      setup: () => {
+        adapter.setState('off');
+        adapter.setEnableAnswer('accept');
+      },
+      scans: 1,
+    },
+  ];
+
+  it.each(rows)('$name', async ({ setup, scans, shown = [] }) => {
+    api.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
+    const store = await signedInStore();
+    ui.showTipDialog.mockImplementation((_m: string, _c: string, _t: string, confirm: () => void) =>
+      confirm(),
+    );
+    await setup(store);
+    await settle();
+    sim.clearTraffic();
+    toasts = [];
+    await store.starScan('gate');
+    await settle();
+    // The adapter takes a moment to come on.
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(invoked('startScan')).toHaveLength(scans);
+    expect(toasts).toEqual(shown);
+    expect(store.bluetoothPermissionRequesting).toBe(false);
+  });
+
+  it('Bluetooth off asks with the permission dialog before anything else', async () => {
+    api.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
+    const store = await signedInStore();
+    adapter.setState('off');
+    await store.starScan('gate');
+    await settle();
+    expect(ui.showTipDialog).toHaveBeenCalledExactlyOnceWith(
+      'addressRequest',
+      'confirm',
+      'Permission',
+      expect.any(Function),
+    );
+    expect(adapter.enableRequests).toBe(0);
+  });
+});
+
+describe('battery, storage, version and names', () => {
+  async function connectedMine(): Promise<NorvoStore> {
+    api.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
+    const store = await signedInStore();
+    await connectedTo(store);
+    return store;
+  }
+  const serverRecord = () => bindings()[0].device;
+
+  it.each([
+    [20, 'battery20', '20'],
+    [21, 'battery40', '21'],
+    [80, 'battery80', '80'],
+    [81, 'battery100', '81'],
+    [101, 'battery60', '101'],
+    ['abc', 'battery20', '0'],
+  ])('"caseBattery" %j shows %s and %j, and reaches the server', async (level, icon, text) => {
+    const store = await connectedMine();
+    await sim.sendMessage('didUpdateBattery', { caseBattery: level });
+    await settle();
+    expect(store.batteryIconPath).toBe(`assets/images_v3/${icon}.png`);
+    expect(store.batteryPercentText).toBe(text);
+    expect(serverRecord().caseBattery).toBe(String(level));
+  });
+
+  it('the connection reports the serials and battery, and then storage and version, to the server', async () => {
+    const store = await connectedMine();
+    expect(serverRecord()).toMatchObject({
+      authSN: '7E3A91C4D2B8',
+      serialNumber: 'PN24120093',
+      caseBattery: '76',
+    });
+    await sim.sendMessage('deviceStorage', { totalSpace: 1024.5, freeSpace: 512.4 });
+    await sim.sendMessage('deviceVersion', { softwareVersion: '1.5.0' });
+    await settle();
+    expect(serverRecord()).toMatchObject({ storageCapacity: '1025', usedSpace: '513', version: '1.5.0' });
+    expect(store.connectedDevice).toMatchObject({
+      storageCapacity: '1025',
+      usedSpace: '513',
+      version: '1.5.0',
+    });
+  });
+
+  it('a version message without "softwareVersion" clears the version and checks no firmware', async () => {
+    const check = vi.spyOn(OtaService.instance, 'checkUpdateSilently');
+    const store = await connectedMine();
+    await sim.sendMessage('deviceVersion', { softwareVersion: '1.5.0' });
+    await sim.sendMessage('deviceVersion', {});
+    expect(store.connectedDevice.version).toBeUndefined();
+    expect(check.mock.calls).toEqual([['1.5.0']]);
+  });
+
+  it('a disconnection before the answer gives false; the late answer only sets the battery', async () => {
+    const store = await connectedMine();
+    const updates = requests(API_PATHS.deviceUpdate.path).length;
+    sim.failMethod('getBattery', { kind: 'answer', value: 'ok', times: 1 });
+    const probe = store._probeDeviceConnectionByBattery();
+    await settle();
+    sim.dropConnection();
+    expect(await probe).toBe(false);
+    await sim.sendMessage('didUpdateBattery', { caseBattery: 55 });
+    await settle();
+    expect(store.pendingBatteryProbe).toBeUndefined();
+    expect(store.connectedDevice.caseBattery).toBe('55');
+    expect(requests(API_PATHS.deviceUpdate.path)).toHaveLength(updates);
+  });
+
+  it('10 s without an answer gives false and a disconnection', async () => {
+    const store = await connectedMine();
+    sim.failMethod('getBattery', { kind: 'answer', value: 'ok', times: 1 });
+    void store.handleForeground();
+    await settle();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(store.hasConnectedDevice).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(store.hasConnectedDevice).toBe(false);
+    expect(invoked('startDisconnect')).toHaveLength(1);
+  });
+
+  it('a newer probe ends the earlier one with its answer', async () => {
+    const store = await connectedMine();
+    sim.failMethod('getBattery', { kind: 'answer', value: 'ok', times: 2 });
+    const first = store._probeDeviceConnectionByBattery();
+    await settle();
+    const second = store._probeDeviceConnectionByBattery();
+    await settle();
+    await sim.sendMessage('didUpdateBattery', { caseBattery: 70 });
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+  });
+
+  it('after the list loads the connected recorder is its very record there; a failed list keeps both', async () => {
+    const store = await connectedMine();
+    await store.getDeviceList();
+    expect(store.connectedDevice).toBe(store.boundDevices[0]);
+    const [list, device] = [store.boundDevices, store.connectedDevice];
+    api.standin.state.faults.push({
+      path: API_PATHS.deviceMine.path,
+      status: 500,
+      body: { code: 500, msg: 'x' },
+    });
+    await store.getDeviceList();
+    expect(store.boundDevices).toBe(list);
+    expect(store.connectedDevice).toBe(device);
+  });
+
+  it('renaming one of two records of an address renames both and clears their nicknames', async () => {
+    const store = await signedInStore();
+    store.boundDevices = [
+      new DeviceInfoModel({ macAddress: UUID, deviceName: 'a', nickname: 'n1' }),
+      new DeviceInfoModel({ macAddress: OTHER, deviceName: 'b', nickname: 'n2' }),
+      new DeviceInfoModel({ macAddress: UUID, deviceName: 'c', nickname: 'n3' }),
+    ];
+    store.connectedDevice = new DeviceInfoModel({ macAddress: UUID, deviceName: 'a', nickname: 'n1' });
+    const before = store.boundDevices;
+    store.syncUpdateDeviceName(UUID, 'Desk');
+    expect(store.boundDevices.map((d) => [d.deviceName, d.nickname])).toEqual([
+      ['Desk', undefined],
+      ['b', 'n2'],
+      ['Desk', undefined],
+    ]);
+    expect(store.boundDevices).not.toBe(before);
+    expect(store.connectedDevice).toMatchObject({ deviceName: 'Desk', nickname: undefined });
+  });
+
+  it.each([
+    ['accepted', 0],
+    ['refused', 1],
+  ])('removal the server %s still forgets, disconnects and reloads the list', async (answer, left) => {
+    const store = await connectedMine();
+    if (answer === 'refused') {
+      api.standin.state.faults.push({
+        path: API_PATHS.deviceUnbind.path,
+        status: 200,
+        body: { code: 500, msg: 'no' },
+      });
+    }
+    const lists = requests(API_PATHS.deviceMine.path).length;
+    await store.removeDevice(store.connectedDevice);
+    expect(ui.showDeleteDialog).toHaveBeenCalledOnce();
+    expect(bindings()).toHaveLength(left);
+    expect(LocalDataBase.instance.userBox!.get(UserBoxKeys.didConnect(USER.id))).toBeUndefined();
+    expect(invoked('startDisconnect')).toHaveLength(1);
+    expect(requests(API_PATHS.deviceMine.path)).toHaveLength(lists + 1);
+    expect(LoadingOverlay.visible).toBe(false);
+  });
+
+  it('removal without an address toasts "fistConnectDevice" and asks nothing', async () => {
+    const store = await signedInStore();
+    await store.removeDevice(new DeviceInfoModel());
+    expect(toasts).toEqual(['fistConnectDevice']);
+    expect(ui.showDeleteDialog).not.toHaveBeenCalled();
   });
 });
