@@ -11,13 +11,13 @@ import { StoreNavigatorKey, StoreUiKey, type StoreUi } from './ports';
 let target: Container;
 let store: NorvoStore;
 let toasts: Array<[string, ToastOptions | undefined]>;
-let back: ReturnType<typeof vi.fn>;
+let back: ReturnType<typeof vi.fn<() => void>>;
 let toManageDevice: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   toasts = [];
   UserNotice.install((key, options) => toasts.push([key, options]));
-  back = vi.fn();
+  back = vi.fn<() => void>();
   toManageDevice = vi.fn();
   target = new Container();
   target.put(StoreNavigatorKey, { currentRouteName: '/homeindex', back });
