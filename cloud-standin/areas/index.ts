@@ -11,6 +11,7 @@ import { registerControl } from './control/routes';
 import { newDeviceData } from './device/data';
 import { registerDevice } from './device/routes';
 import { newLibraryData } from './library/data';
+import { registerLibrary } from './library/routes';
 import { newMembershipData } from './membership/data';
 import { newServerListData, type ServerList } from './server_list/data';
 import { registerServerList } from './server_list/routes';
@@ -28,7 +29,7 @@ export const AREAS = [
   }),
   defineArea({ name: 'app_core', initial: newAppCoreData, register: registerAppCore }),
   defineArea({ name: 'account', initial: newAccountData, register: registerAccount }),
-  defineArea({ name: 'library', initial: newLibraryData }),
+  defineArea({ name: 'library', initial: newLibraryData, register: registerLibrary }),
   defineArea({ name: 'todo', initial: newTodoData }),
   defineArea({ name: 'membership', initial: newMembershipData }),
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),

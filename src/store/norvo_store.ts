@@ -26,7 +26,7 @@ import {
   type RecorderMessageHandlers,
 } from '../sdk/kx_easy_ble_sdk';
 import { DeviceService } from '../service/device_service';
-import { BonusReceiverKey } from '../service/login_service';
+import { BonusReceiverKey, FirstLoginReceiverKey } from '../service/login_service';
 import { OtaService } from '../service/ota_service';
 import { PermissionService } from '../service/permission_service';
 import { PersonalService } from '../service/personal_service';
@@ -245,6 +245,7 @@ const ACTIONS = [
   'loadHomeTodoSwitchFromCache',
   'updateHomeTodoSwitch',
   'updateBonusInfo',
+  'setFirstLogin',
   'handleBlueTurnOff',
   'handleError',
   'showWifiTransferModal',
@@ -1457,6 +1458,10 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.userInfo = user;
   }
 
+  setFirstLogin(value: boolean): void {
+    this.firstLogin = value;
+  }
+
   updateBonusInfo(bonus: BonusModel | undefined): void {
     this.bonusInfo = bonus;
   }
@@ -1516,5 +1521,8 @@ export function registerNorvoStore(target: Container): void {
   target.put(RecorderMessageHandlersKey, () => target.find(NorvoStore));
   target.put(BonusReceiverKey, {
     updateBonusInfo: (bonus) => target.find(NorvoStore).updateBonusInfo(bonus),
+  });
+  target.put(FirstLoginReceiverKey, {
+    setFirstLogin: (value) => target.find(NorvoStore).setFirstLogin(value),
   });
 }

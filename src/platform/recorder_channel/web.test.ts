@@ -215,6 +215,17 @@ describe('the hotspot', () => {
     expect(t.names()).not.toContain('didFileComplete');
   });
 
+  it('closed before the phone joins, ends the batch and takes a new one', async () => {
+    const t = await openHotspot();
+    await t.sim.invoke({ method: 'closeWifi' });
+    await t.run();
+    expect(steps(t)).toEqual([0, 1, 2, 4, 5]);
+    expect(t.names()).not.toContain('didFileComplete');
+    expect(
+      (await t.sim.invoke({ method: 'downloadFileSet', arguments: { sns: [3], isWifi: false } })).value,
+    ).toBe(true);
+  });
+
   it('lets the file in hand arrive when the app closes the hotspot at the batch’s last progress', async () => {
     const t = await openHotspot();
     t.sim.setWifiFileMessages(['wifiDidGetFile', 'wifiDidGetMP3File']);
@@ -359,5 +370,21 @@ describe('what the recorder keeps over an app restart', () => {
     const recorder = second.sim.snapshot().recorders[0];
     expect(recorder.recordings.map((r) => r.sn)).toEqual([1, 2, 3, 4]);
     expect(recorder.recording).toBeDefined();
+  });
+});
+
+describe('the typed contract', () => {
+  it('takes only known methods with their own arguments (checked by the compiler)', async () => {
+    const t = await setUp();
+    const refused = (call: () => Promise<unknown>) => call().catch((error: unknown) => error);
+    // @ts-expect-error an unknown method
+    await refused(() => t.sim.invoke({ method: 'formatEverything' }));
+    // @ts-expect-error a method that needs its arguments
+    await refused(() => t.sim.invoke({ method: 'startConnect' }));
+    // @ts-expect-error arguments of the wrong shape
+    await refused(() => t.sim.invoke({ method: 'downloadFileSet', arguments: { sns: '1', isWifi: false } }));
+    const { value } = await t.sim.invoke({ method: 'isWifiEnabled' });
+    const flag: boolean | null = value;
+    expect(flag).toBe(true);
   });
 });

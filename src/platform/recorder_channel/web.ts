@@ -680,6 +680,14 @@ export class RecorderChannelWeb
   }
 
   private async runJob(job: TransferJob): Promise<void> {
+    try {
+      await this.transfer(job);
+    } finally {
+      if (this.job === job) this.job = undefined;
+    }
+  }
+
+  private async transfer(job: TransferJob): Promise<void> {
     const epoch = this.epoch;
     const live = () => this.epoch === epoch && !job.cancelled;
     if (job.wifi && !(await this.openHotspot(job))) return;
@@ -814,13 +822,18 @@ export class RecorderChannelWeb
   }
 
   private closeHotspot(): void {
-    if (!this.hotspot) return;
-    if (this.job?.wifi) {
+    const hotspot = this.hotspot;
+    if (!hotspot) return;
+    if (this.job?.wifi && hotspot.joined) {
       // Let the file in hand reach the app first.
       this.job.stopAfterFile = true;
-      this.hotspot.join?.(false);
       return;
     }
+    if (this.job?.wifi) {
+      this.job.cancelled = true;
+      this.job = undefined;
+    }
+    hotspot.join?.(false);
     this.finishHotspotClose();
   }
 
