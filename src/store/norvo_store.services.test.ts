@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../kit/container';
 import { DeviceInfoModel } from '../model/device_model';
-import { ActivityModel } from '../model/file_model/activity_model';
+import { ActivityModel } from '../model/file_model';
 import { UserInfoModel } from '../model/personal_model';
 import { TranslateService } from '../service/translate_service';
 import { UserNotice, type ToastOptions } from '../utils/user_notice';

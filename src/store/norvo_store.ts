@@ -14,8 +14,7 @@ import { container as appContainer, type Container } from '../kit/container';
 import { Controller } from '../kit/controller';
 import { registerReset } from '../kit/test_resets';
 import { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
-import { FileInfoModel, FolderInfo } from '../model/file_model';
-import { ActivityModel } from '../model/file_model/activity_model';
+import { ActivityModel, FileInfoModel, FolderInfo } from '../model/file_model';
 import { BonusModel, UserInfoModel } from '../model/personal_model';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import {
