@@ -13,6 +13,8 @@ import { registerDevice } from './device/routes';
 import { newLibraryData } from './library/data';
 import { registerLibrary } from './library/routes';
 import { newMembershipData } from './membership/data';
+import { newStorageData } from './storage/data';
+import { registerStorage } from './storage/routes';
 import { newServerListData, type ServerList } from './server_list/data';
 import { registerServerList } from './server_list/routes';
 import { newTodoData } from './todo/data';
@@ -33,6 +35,7 @@ export const AREAS = [
   defineArea({ name: 'todo', initial: newTodoData }),
   defineArea({ name: 'membership', initial: newMembershipData }),
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),
+  defineArea({ name: 'storage', initial: newStorageData, register: registerStorage }),
   defineArea({ name: 'device', initial: newDeviceData, register: registerDevice }),
 ] as const;
 

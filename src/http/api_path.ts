@@ -70,6 +70,8 @@ export const API_PATHS = {
   fileRecover: { method: 'POST', path: '/api/business/file/recover' },
   fileCleanBin: { method: 'POST', path: '/api/business/file/cleanBin' },
   fileCleanBinAll: { method: 'POST', path: '/api/business/file/cleanBinAll' },
+  // Uploads: temporary object-store credentials per file.
+  fileSyncPreSts: { method: 'POST', path: '/api/business/file/sync/pre/sts' },
   // Recorder binding: the user's recorders, bind states, bind, unbind and the reported values.
   deviceMine: { method: 'GET', path: '/api/business/device/mine' },
   deviceIsBound: { method: 'GET', path: '/api/business/device/isBound' },

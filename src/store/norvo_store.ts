@@ -45,6 +45,7 @@ import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from '../utils/
 import { LoggerUtils } from '../utils/logger_utils';
 import { describeForLog } from '../utils/redact';
 import { UserNotice } from '../utils/user_notice';
+import { SystemRecordingStoreKey } from '../service/system_recording_store_port';
 import {
   HomeIndexPortKey,
   MembershipRefreshKey,
@@ -1523,5 +1524,19 @@ export function registerNorvoStore(target: Container): void {
   });
   target.put(FirstLoginReceiverKey, {
     setFirstLogin: (value) => target.find(NorvoStore).setFirstLogin(value),
+  });
+  target.put(SystemRecordingStoreKey, {
+    get isSystemRecording() {
+      return target.find(NorvoStore).isSystemRecording;
+    },
+    get isSystemRecordingPaused() {
+      return target.find(NorvoStore).isSystemRecordingPaused;
+    },
+    get systemRecordingLevel() {
+      return target.find(NorvoStore).systemRecordingLevel;
+    },
+    set systemRecordingLevel(level: number) {
+      runInAction(() => (target.find(NorvoStore).systemRecordingLevel = level));
+    },
   });
 }
