@@ -94,11 +94,11 @@ describe('the web sheet’s commands', () => {
     expect(toManageDevice).toHaveBeenCalledExactlyOnceWith(store.connectedDevice, true);
   });
 
-  it('"showTip" toasts the tip for 2 s and "close" goes back', () => {
-    store.handleWebviewMessage({ cmd: 'showTip', tip: 'claim' });
-    store.handleWebviewMessage({ cmd: 'close' });
+  it('"showTip" toasts the tip for 2 s; "close" asks the sheet to close, and only it', () => {
+    expect(store.handleWebviewMessage({ cmd: 'showTip', tip: 'claim' })).toBeUndefined();
+    expect(store.handleWebviewMessage({ cmd: 'close' })).toBe('close');
     expect(toasts).toEqual([['claim', { duration: 2 }]]);
-    expect(back).toHaveBeenCalledOnce();
+    expect(back).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('the web sheet’s commands', () => {
   ])('%j is ignored', (message) => {
     store.setUserInfo(new UserInfoModel('u1', { pointsAmount: 1 }));
     store.activities = [campaign(30, 3)];
-    store.handleWebviewMessage(message);
+    expect(store.handleWebviewMessage(message)).toBeUndefined();
     expect(store.userInfo.pointsAmount).toBe(1);
     expect(store.activities[0].isCompleted).toBeUndefined();
     expect(toasts).toEqual([]);

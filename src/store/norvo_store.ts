@@ -105,7 +105,7 @@ function trimmedText(value: unknown): string | undefined {
 }
 
 /** A key that must hold an integer; anything else throws. */
-function integerKey(message: Record<string, unknown>, key: string): number {
+function integerKey(message: Readonly<Record<string, unknown>>, key: string): number {
   const value = message[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${key} is not an integer`);
   return value;
@@ -266,6 +266,7 @@ const ACTIONS = [
   '_releaseFileListCooldown',
   'activityDone',
   'updatePointsAmount',
+  'handleWebviewMessage',
 ] as const;
 
 /**
@@ -1231,9 +1232,10 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
 
   /**
    * A command of the campaign page, as the web sheet passed it after its origin check. Every key a command
-   * reads must have its type; anything else is logged and dropped.
+   * reads must have its type; anything else is logged and dropped. Answers "close" when the sheet is to close
+   * (the sheet closes itself).
    */
-  handleWebviewMessage(message: Record<string, unknown>): void {
+  handleWebviewMessage(message: Readonly<Record<string, unknown>>): 'close' | undefined {
     try {
       if (typeof message !== 'object' || message === null || Array.isArray(message))
         throw new TypeError('message is not a map');
@@ -1243,27 +1245,27 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
       switch (cmd) {
         case 'activityDone':
           this.activityDone(integerKey(message, 'activityId'));
-          return;
+          return undefined;
         case 'updatePoints':
           this.updatePointsAmount(integerKey(message, 'points'));
-          return;
+          return undefined;
         case 'showTip': {
           const tip = message.tip;
           if (typeof tip !== 'string') throw new TypeError('tip is not a text');
           UserNotice.toast(tip, { duration: 2 });
-          return;
+          return undefined;
         }
         case 'openManageDevice':
           this.openManageDevice();
-          return;
+          return undefined;
         case 'close':
-          this.target.tryFind(StoreNavigatorKey)?.back();
-          return;
+          return 'close';
         default:
-          return;
+          return undefined;
       }
     } catch (error) {
       LoggerUtils.d(`[NorvoStore] 忽略网页消息: ${String(error)}`);
+      return undefined;
     }
   }
 
