@@ -24,3 +24,4 @@ export {
 } from './areas/library/data';
 export { buildOrder, userOrders, type OrderRecord } from './areas/membership/data';
 export { buildTodo, userTodos, type TodoRecord } from './areas/todo/data';
+export { buildBinding, buildDevice, type Binding, type DeviceRecord } from './areas/device/data';

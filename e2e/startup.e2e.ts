@@ -16,8 +16,13 @@ describe('start-up in Chromium', () => {
   afterAll(() => app?.close());
   beforeEach(() => app.standin.state.reset());
 
-  // The switches and the error texts load in the background at every start, whatever the connectivity.
-  const BACKGROUND: string[] = [API_PATHS.functionSwitchList.path, API_PATHS.errorMessages.path];
+  // The switches and the error texts load in the background at every start, whatever the connectivity, and
+  // the recorder store loads the user's recorders as it starts.
+  const BACKGROUND: string[] = [
+    API_PATHS.functionSwitchList.path,
+    API_PATHS.errorMessages.path,
+    API_PATHS.deviceMine.path,
+  ];
   const apiRequests = () =>
     app.standin.state.requests.filter((r) => r.path.startsWith('/api/') && !BACKGROUND.includes(r.path));
 

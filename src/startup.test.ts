@@ -134,10 +134,16 @@ describe('start-up', () => {
       const { route, locale } = await start();
 
       expect(route).toBe(RouteNames.homeIndex);
-      expect(apiRequests().map((r) => `${r.method} ${r.path} ${r.headers.authorization}`)).toEqual([
-        'POST /api/auth/isLogin tok-9',
+      // The store, made when the bonus reaches it, loads the user's recorders beside the sign-in requests.
+      expect(
+        apiRequests()
+          .map((r) => `${r.method} ${r.path} ${r.headers.authorization}`)
+          .sort(),
+      ).toEqual([
         'GET /api/business/customer/bonus tok-9',
         'GET /api/business/customer/current tok-9',
+        'GET /api/business/device/mine tok-9',
+        'POST /api/auth/isLogin tok-9',
       ]);
       const store = container.find(NorvoStore);
       expect(store.userInfo.pointsAmount).toBe(12);

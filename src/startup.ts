@@ -27,6 +27,7 @@ import { FileLoggerUtils } from './utils/file_logger_utils';
 import { BoxOpenError, GlobalBoxKeys, LocalDataBase } from './utils/local_database';
 import { SqlDBHelper } from './utils/local_sqldb';
 import { LoggerUtils } from './utils/logger_utils';
+import { registerStoreUi } from './widgets/store_ui';
 
 /**
  * What the body hands to the UI toolkit at its end: the root view, built with the first route and locale.
@@ -186,6 +187,7 @@ export async function runApp(
   await untilOpened(openStorage, () => true, showFailure);
 
   registerNorvoStore(container);
+  registerStoreUi(container);
   container.put(StoreNavigatorKey, {
     get currentRouteName() {
       return appNavigator.currentRouteName;

@@ -8,6 +8,8 @@ import { registerAppCore } from './app_core/routes';
 import { newChatData } from './chat/data';
 import { registerChat } from './chat/routes';
 import { registerControl } from './control/routes';
+import { newDeviceData } from './device/data';
+import { registerDevice } from './device/routes';
 import { newLibraryData } from './library/data';
 import { registerLibrary } from './library/routes';
 import { newMembershipData } from './membership/data';
@@ -37,6 +39,7 @@ export const AREAS = [
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),
   defineArea({ name: 'storage', initial: newStorageData, register: registerStorage }),
   defineArea({ name: 'web_content', initial: newWebContentData, register: registerWebContent }),
+  defineArea({ name: 'device', initial: newDeviceData, register: registerDevice }),
 ] as const;
 
 export type Area = (typeof AREAS)[number];

@@ -73,6 +73,17 @@ export const API_PATHS = {
   fileCleanBinAll: { method: 'POST', path: '/api/business/file/cleanBinAll' },
   // Uploads: temporary object-store credentials per file.
   fileSyncPreSts: { method: 'POST', path: '/api/business/file/sync/pre/sts' },
+  // Recorder binding: the user's recorders, bind states, bind, unbind and the reported values.
+  deviceMine: { method: 'GET', path: '/api/business/device/mine' },
+  deviceIsBound: { method: 'GET', path: '/api/business/device/isBound' },
+  deviceBind: { method: 'POST', path: '/api/business/device/bind' },
+  deviceUnbind: { method: 'GET', path: '/api/business/device/unbind' },
+  deviceUpdate: { method: 'PUT', path: '/api/business/device/update' },
+  // AI-generation lists the store preloads: templates, output languages, models, bound vocabulary.
+  promptCategories: { method: 'GET', path: '/api/business/translate/prompt/categories' },
+  supportLanguage: { method: 'GET', path: '/api/business/file/getSupportLanguage' },
+  availableAiModels: { method: 'GET', path: '/api/business/file/getAvailableAIModelList' },
+  boundVocabulary: { method: 'GET', path: '/api/business/ai/vocabulary/bound' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;

@@ -152,6 +152,7 @@ describe('the application’s lifecycle', () => {
   it('on resume with a recorder probes its battery and keeps a recorder that answers', async () => {
     const store = target.find(NorvoStore);
     await connected(store);
+    sim.clearTraffic();
     lifecycle.setState('paused');
     lifecycle.setState('resumed');
     await vi.advanceTimersByTimeAsync(1000);

@@ -9,11 +9,12 @@ import {
   type AnnotationsMap,
 } from 'mobx';
 import { HttpHelper } from '../http/http_helper';
+import { lookupText } from '../intl/lookup';
 import { container as appContainer, type Container } from '../kit/container';
 import { Controller } from '../kit/controller';
 import { registerReset } from '../kit/test_resets';
 import { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
-import { FileInfoModel, FolderInfo } from '../model/file_model';
+import { ActivityModel, FileInfoModel, FolderInfo } from '../model/file_model';
 import { BonusModel, UserInfoModel } from '../model/personal_model';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import {
@@ -23,15 +24,35 @@ import {
   type MessageArguments,
   type RecorderMessageHandlers,
 } from '../sdk/kx_easy_ble_sdk';
+import { DeviceService } from '../service/device_service';
 import { BonusReceiverKey, FirstLoginReceiverKey } from '../service/login_service';
+import { OtaService } from '../service/ota_service';
+import { PermissionService } from '../service/permission_service';
+import { PersonalService } from '../service/personal_service';
+import { TranslateService } from '../service/translate_service';
+import { UmengService } from '../service/umeng_service';
 import { BluetoothUtils } from '../utils/bluetooth_utils';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
-import { BluetoothDisconnectedEvent, eventBus, type EventSubscription } from '../utils/event_bus';
-import { GlobalBoxKeys, LocalDataBase, UserBoxKeys } from '../utils/local_database';
+import { DeviceUtils } from '../utils/device_utils';
+import {
+  BluetoothConnectedEvent,
+  BluetoothDisconnectedEvent,
+  eventBus,
+  type EventSubscription,
+} from '../utils/event_bus';
+import { LoadingOverlay } from '../utils/loading_overlay';
+import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
+import { describeForLog } from '../utils/redact';
 import { UserNotice } from '../utils/user_notice';
 import { SystemRecordingStoreKey } from '../service/system_recording_store_port';
-import { HomeIndexPortKey, StoreNavigatorKey, UploadManagerResetKey } from './ports';
+import {
+  HomeIndexPortKey,
+  MembershipRefreshKey,
+  StoreNavigatorKey,
+  StoreUiKey,
+  UploadManagerResetKey,
+} from './ports';
 
 const ALL_FILES_ID = '-1';
 const NO_FOLDER_ID = '-2';
@@ -42,6 +63,61 @@ export const BATTERY_ICON_DEFAULT = 'assets/images_v3/battery60.png';
 export const RECORD_ICON_START = 'assets/images_v3/start_record.png';
 const DURATION_ZERO = '00:00:00';
 const MANAGE_DEVICE_ROUTE = '/managedevice';
+export const BATTERY_PROBE_TIMEOUT_MS = 10_000;
+const SN_AFTER_BATTERY_MS = 200;
+const BIND_AFTER_CONNECT_MS = 1300;
+const CONGRATULATIONS_AFTER_LIST_MS = 800;
+const FILE_LIST_AFTER_SN_MS = 1500;
+const FILE_LIST_COOLDOWN_MS = 3000;
+const RESCAN_AFTER_BIND_MS = 5000;
+
+/** The battery icon for a percentage: five steps up to 100, the middle one above it. */
+export function batteryIconFor(percent: number): string {
+  const step =
+    percent <= 20
+      ? 20
+      : percent <= 40
+        ? 40
+        : percent <= 60
+          ? 60
+          : percent <= 80
+            ? 80
+            : percent <= 100
+              ? 100
+              : 60;
+  return `assets/images_v3/battery${step}.png`;
+}
+
+/** To the nearest whole number, halves away from zero. */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+function optionalText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The value as text, trimmed; none when that is empty. */
+function trimmedText(value: unknown): string | undefined {
+  const text = optionalText(value)?.trim();
+  return text ? text : undefined;
+}
+
+/** A key that must hold an integer; anything else throws. */
+function integerKey(message: Readonly<Record<string, unknown>>, key: string): number {
+  const value = message[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${key} is not an integer`);
+  return value;
+}
+
+/** A request that answers the fallback when it fails, the failure logged. */
+function orLogged<T>(request: Promise<T>, fallback: T, what: string): Promise<T> {
+  return request.catch((error: unknown) => {
+    LoggerUtils.e(`[NorvoStore] ${what} 失败`, error);
+    return fallback;
+  });
+}
 
 export function allFilesFolder(): FolderInfo {
   return new FolderInfo(ALL_FILES_ID, { folderName: 'allFile' });
@@ -179,6 +255,19 @@ const ACTIONS = [
   '_stopRecordingDurationTimer',
   '_stopSystemRecordingDurationTimer',
   '_clearHomeRecordingCardsState',
+  'getScanDevice',
+  'connectFailDevice',
+  'onAuthSN',
+  'syncUpdateDeviceInfoByMac',
+  'updateBound',
+  'updateBattery',
+  'updateBatteryUrl',
+  'syncUpdateDeviceName',
+  'requestFileListWithCooldown',
+  '_releaseFileListCooldown',
+  'activityDone',
+  'updatePointsAmount',
+  'handleWebviewMessage',
 ] as const;
 
 /**
@@ -221,8 +310,8 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   aiModels: Array<Record<string, unknown>> = [];
   boundVocabulary: Record<string, unknown> | undefined = undefined;
   aiPreloadRunning = false;
-  activities: Array<Record<string, unknown>> = [];
-  currentActivity: Record<string, unknown> | undefined = undefined;
+  activities: ActivityModel[] = [];
+  currentActivity: ActivityModel | undefined = undefined;
 
   // Upload gates; nothing changes them.
   cloudUploadEnabled = true;
@@ -296,6 +385,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   systemRecordingDurationTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
   private disconnectSubscription: EventSubscription | undefined;
+  private readonly timers = new Set<Timer>();
 
   constructor(private readonly target: Container = appContainer) {
     super();
@@ -350,6 +440,8 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this._stopSystemRecordingDurationTimer();
     this._stopCommonTimer();
     this._stopCardTransferNotifTimer();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   // ---- The common timer ------------------------------------------------------------------------
@@ -573,22 +665,37 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.recordingMode = 0;
   }
 
-  /** Asks the recorder for its battery: true when it answers, false when it disconnects first. */
+  /**
+   * Asks the recorder for its battery: true when it answers, false when it disconnects first or stays silent
+   * for 10 s. A probe started while another waits answers that one too.
+   */
   async _probeDeviceConnectionByBattery(): Promise<boolean> {
     let finish: (alive: boolean) => void = () => undefined;
     const answer = new Promise<boolean>((resolve) => (finish = resolve));
+    const earlier = this.pendingBatteryProbe;
+    const timeout: { timer?: Timer } = {};
     const probe: BatteryProbe = {
       finished: false,
       finish: (alive) => {
         if (probe.finished) return;
         probe.finished = true;
+        clearTimeout(timeout.timer);
         finish(alive);
+        earlier?.finish(alive);
       },
     };
     this.pendingBatteryProbe = probe;
+    timeout.timer = this.later(() => {
+      LoggerUtils.w('[NorvoStore] 电量探测超时，视为已断开');
+      probe.finish(false);
+    }, BATTERY_PROBE_TIMEOUT_MS);
     try {
       await KxEasyBleSdk.instance.getBattery();
       return await answer;
+    } catch (error) {
+      clearTimeout(timeout.timer);
+      probe.finished = true;
+      throw error;
     } finally {
       if (this.pendingBatteryProbe === probe) this.pendingBatteryProbe = undefined;
     }
@@ -626,55 +733,651 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.systemRecordingRecordTime = '';
   }
 
+  // ---- Scanning ----------------------------------------------------------------------------------
+
+  /** The per-user key of the recorder connected last. */
+  get lastConnectKey(): string {
+    return UserBoxKeys.didConnect(this.userInfo.id).name;
+  }
+
+  /** The one entry to a scan: refused while a Wi-Fi transfer runs, without a bound recorder or a sign-in. */
+  async starScan(reason: string, options: { force?: boolean } = {}): Promise<void> {
+    const force = options.force ?? false;
+    LoggerUtils.d(`[NorvoStore] starScan: reason=${reason || 'default'}, force=${force}`);
+    if (this.isUsingWifi) {
+      LoggerUtils.d('[NorvoStore] WiFi 传输中，跳过扫描');
+      return;
+    }
+    if (!force && (this.scanStarting || this.bluetoothPermissionRequesting)) {
+      LoggerUtils.d('[NorvoStore] 扫描启动中或正在申请蓝牙权限，跳过');
+      return;
+    }
+    if (!force && this.boundDevices.length === 0) {
+      LoggerUtils.d('[NorvoStore] 没有绑定的设备，跳过扫描');
+      return;
+    }
+    if (force && this.scanStarting) {
+      await KxEasyBleSdk.instance
+        .stopScan()
+        .catch((error: unknown) => LoggerUtils.w('[NorvoStore] stopScan 失败', error));
+    }
+    const refused = this.signInRefusal();
+    if (refused) {
+      LoggerUtils.d(`[NorvoStore] 未登录，跳过扫描: ${refused}`);
+      return;
+    }
+    runInAction(() => (this.scanStarting = true));
+    try {
+      const permissions = PermissionService.instance;
+      if (await permissions.checkBluetoothPermission()) {
+        this.runReaction(this.handleBlueOnOff());
+      } else {
+        runInAction(() => (this.bluetoothPermissionRequesting = true));
+        try {
+          if (await permissions.requestBluetoothPermissions()) this.runReaction(this.handleBlueOnOff());
+          else LoggerUtils.d('[NorvoStore] 蓝牙权限被拒绝，不扫描');
+        } finally {
+          runInAction(() => (this.bluetoothPermissionRequesting = false));
+        }
+      }
+    } finally {
+      runInAction(() => (this.scanStarting = false));
+    }
+  }
+
+  /** Which of the three sign-in marks is missing, or nothing when signed in. */
+  private signInRefusal(): string | undefined {
+    if (LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.islogin) !== 'true') return 'islogin';
+    if (!TokenStore.isOpen || !TokenStore.read()) return 'token';
+    if (!this.userInfo.id) return 'userInfo.id';
+    return undefined;
+  }
+
+  /** Bluetooth, and on some phones location, must be on before the scan starts. */
+  async handleBlueOnOff(): Promise<void> {
+    const bluetooth = BluetoothUtils.instance;
+    if (await bluetooth.isBluetoothEnabled()) {
+      const needsLocation =
+        (await DeviceUtils.instance.isHuaweiPhone()) ||
+        (await PermissionService.instance.getAndroidSdkVersion()) < 31;
+      if (needsLocation && !(await bluetooth.isLocationEnabled())) {
+        if (await bluetooth.requestLocationService()) await this.sendStartScan();
+        else UserNotice.toast('addressRequest');
+        return;
+      }
+      void this.sendStartScan();
+      return;
+    }
+    const ui = this.target.tryFind(StoreUiKey);
+    if (!ui) {
+      LoggerUtils.w('[NorvoStore] 蓝牙未开启，且没有可用的提示框');
+      return;
+    }
+    ui.showTipDialog('addressRequest', 'confirm', 'Permission', () => {
+      this.runReaction(
+        (async () => {
+          if (await bluetooth.enableBluetooth()) await this.sendStartScan();
+          else UserNotice.toast('BluePermissionsOpenFail');
+        })(),
+      );
+    });
+  }
+
+  private sendStartScan(): Promise<void> {
+    return KxEasyBleSdk.instance.startScan().then(
+      () => undefined,
+      (error: unknown) => LoggerUtils.w('[NorvoStore] startScan 失败', error),
+    );
+  }
+
+  private sendStopScan(): Promise<void> {
+    return KxEasyBleSdk.instance.stopScan().then(
+      () => undefined,
+      (error: unknown) => LoggerUtils.w('[NorvoStore] stopScan 失败', error),
+    );
+  }
+
+  /** "didDiscover": keeps the recorder in the scan list; connects a bound one, or binds the last one again. */
+  getScanDevice(args: MessageArguments): void {
+    const uuid = optionalText(args?.uuid);
+    if (!this.scannedDevices.some((d) => d.macAddress === uuid)) {
+      this.scannedDevices = [
+        ...this.scannedDevices,
+        new DeviceInfoModel({
+          deviceName: optionalText(args?.name),
+          macAddress: uuid,
+          bindStatus: args?.isBind === true ? 1 : 0,
+        }),
+      ];
+    }
+    if (this.isUsingWifi) {
+      LoggerUtils.d('[NorvoStore] WiFi 传输中，忽略扫描结果');
+      return;
+    }
+    const scanned = this.scannedDevices.find((d) => d.macAddress === uuid);
+    if (!scanned?.macAddress) return;
+    const bound = this.boundDevices.find((d) => d.macAddress === uuid);
+    if (!this.autoConnectSuppressed && bound && !this.hasConnectedDevice && !this.autoConnecting) {
+      void this._autoConnectToBoundDevice(bound);
+      return;
+    }
+    const last = this.userBox()?.get(UserBoxKeys.didConnect(this.userInfo.id));
+    if (!this.autoConnectSuppressed && bound && uuid === last) {
+      this.runReaction(this.isBind(scanned));
+      this.later(() => {
+        if (this.scannedDevices.length > 0) void this.sendStopScan();
+        else void this.sendStopScan().then(() => this.sendStartScan());
+      }, RESCAN_AFTER_BIND_MS);
+    }
+  }
+
+  async _autoConnectToBoundDevice(bound: DeviceInfoModel): Promise<void> {
+    const uuid = bound.macAddress;
+    if (!uuid) return;
+    runInAction(() => {
+      this.autoConnecting = true;
+      this.connectingUuid = uuid;
+    });
+    await this.sendStopScan();
+    try {
+      await KxEasyBleSdk.instance.startConnect(uuid);
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] 自动连接失败', error);
+      runInAction(() => {
+        this.autoConnecting = false;
+        this.connectingUuid = undefined;
+      });
+    }
+  }
+
+  /** The bound record's name for an address, compared without regard to case; empty when none. */
+  _resolveServerDeviceNameByMac(uuid: string): string {
+    return this._resolveBindDeviceByMac(uuid)?.deviceName?.trim() ?? '';
+  }
+
+  _resolveBindDeviceByMac(uuid: string): DeviceInfoModel | undefined {
+    const wanted = uuid.toLowerCase();
+    return this.boundDevices.find((d) => d.macAddress?.toLowerCase() === wanted);
+  }
+
+  // ---- The connection ----------------------------------------------------------------------------
+
+  /** "didConnect": the connected record, the last-connected uuid, the bus; then battery and serials. */
+  async connectDevice(args: MessageArguments): Promise<void> {
+    const uuid = optionalText(args?.uuid) ?? '';
+    runInAction(() => {
+      this.autoConnecting = false;
+      this.connectingUuid = undefined;
+    });
+    try {
+      const name = this._resolveServerDeviceNameByMac(uuid) || (optionalText(args?.name) ?? '');
+      runInAction(() => (this.connectedDevice = new DeviceInfoModel({ deviceName: name, macAddress: uuid })));
+      const box = this.userBox();
+      if (box) {
+        box
+          .put(UserBoxKeys.didConnect(this.userInfo.id), uuid)
+          .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 保存最近连接设备失败', error));
+      }
+      eventBus.fire(new BluetoothConnectedEvent());
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] 连接处理失败', error);
+      UserNotice.toast('connectFail');
+    }
+    try {
+      await KxEasyBleSdk.instance.getBattery();
+      await this.wait(SN_AFTER_BATTERY_MS);
+      await KxEasyBleSdk.instance.querySN();
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] 获取电量或序列号失败', error);
+      UserNotice.toast('getBatteryFail');
+    }
+  }
+
+  /** "didFailConnect": linkstatus 1 is a failure; anything else the SDK reports as connected. */
+  connectFailDevice(args: MessageArguments): void {
+    this.autoConnecting = false;
+    this.connectingUuid = undefined;
+    if (String(args?.linkstatus) === '1') {
+      UserNotice.toast('connectFail');
+      eventBus.fire(new BluetoothDisconnectedEvent());
+    } else {
+      UserNotice.toast('connectSuccessful');
+    }
+  }
+
+  /** "didReceiveAuthsn": the two serials into the records and to the server; the file list 1.5 s later. */
+  onAuthSN(args: MessageArguments): void {
+    const authSN = trimmedText(args?.sn);
+    const serialNumber = trimmedText(args?.labelSN);
+    if (authSN || serialNumber) {
+      const uuid = this.connectedDevice.macAddress;
+      if (uuid) this.syncUpdateDeviceInfoByMac(uuid, { serialNumber, authSN });
+      else {
+        if (serialNumber) this.connectedDevice.serialNumber = serialNumber;
+        if (authSN) this.connectedDevice.authSN = authSN;
+      }
+      const bleMac = optionalText(args?.bleMac);
+      if (bleMac && bleMac !== uuid)
+        LoggerUtils.w(`[NorvoStore] 序列号的蓝牙地址 ${bleMac} 与已连接设备 ${uuid ?? ''} 不一致`);
+      if (uuid) {
+        DeviceService.updateDeviceInfo(uuid, { serialNumber, authSN }).catch((error: unknown) =>
+          LoggerUtils.w('[NorvoStore] 上报序列号失败', error),
+        );
+      }
+    }
+    this.later(() => {
+      if (!this.isRecording) this.requestFileListWithCooldown('onAuthSNDelayedPull');
+    }, FILE_LIST_AFTER_SN_MS);
+  }
+
+  /** Sets the serials given in the connected record and every bound record of that address. */
+  syncUpdateDeviceInfoByMac(uuid: string, values: { serialNumber?: string; authSN?: string }): void {
+    const apply = (device: DeviceInfoModel) => {
+      if (values.serialNumber) device.serialNumber = values.serialNumber;
+      if (values.authSN) device.authSN = values.authSN;
+    };
+    if (this.connectedDevice.macAddress === uuid) apply(this.connectedDevice);
+    for (const device of this.boundDevices) if (device.macAddress === uuid) apply(device);
+    this.boundDevices = [...this.boundDevices];
+  }
+
+  /** "didUpdateBound". */
+  updateBound(args: MessageArguments): void {
+    if (!args || !('isBound' in args)) return;
+    this.connectedDevice.bindStatus = args.isBound === true ? 1 : 0;
+  }
+
+  // ---- Binding -----------------------------------------------------------------------------------
+
+  /** Connects the user's own recorder, binds a free one, and refuses one another account holds. */
+  async isBind(device: DeviceInfoModel): Promise<void> {
+    const uuid = device.macAddress;
+    if (!uuid) {
+      UserNotice.toast('connectFail');
+      return;
+    }
+    try {
+      const states = await DeviceService.getBindList([uuid]);
+      const state = states.find((s) => s.macAddress === uuid);
+      if (!state) return;
+      if (state.bindStatus !== 0 && state.isBoundByMe === 1) {
+        await this.connectAndConfirmBind(uuid);
+        return;
+      }
+      if (state.bindStatus !== 0) {
+        UserNotice.toast('isBindTip', { params: { deviceName: state.phone ?? '' } });
+        return;
+      }
+      const bound = await DeviceService.bindDevice(
+        device.deviceName,
+        uuid,
+        device.serialNumber,
+        device.version,
+      );
+      if (bound) {
+        const user = await PersonalService.getCurrentUserLoginInfo();
+        if (user) this.setUserInfo(user);
+        await this.getDeviceList({ showCongratulations: true });
+        await this.connectAndConfirmBind(uuid);
+        this.target.tryFind(StoreUiKey)?.backToHomeIndex();
+      } else {
+        UserNotice.toast('connectFail');
+      }
+      this.refreshMembershipPoint();
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] 绑定流程失败', error);
+    }
+  }
+
+  private async connectAndConfirmBind(uuid: string): Promise<void> {
+    runInAction(() => (this.connectingUuid = uuid));
+    await KxEasyBleSdk.instance.startConnect(uuid);
+    await this.wait(BIND_AFTER_CONNECT_MS);
+    await KxEasyBleSdk.instance.bindDevice(true);
+  }
+
+  /** The "My" tab's membership data, whose tier follows `boundDevices`; only while the tab is there. */
+  refreshMembershipPoint(): void {
+    const membership = this.target.tryFind(MembershipRefreshKey);
+    if (!membership) {
+      LoggerUtils.d('[NorvoStore] 我的页面未注册，跳过会员刷新');
+      return;
+    }
+    Promise.resolve(membership.refreshMembershipPoint()).catch((error: unknown) =>
+      LoggerUtils.e('[NorvoStore] 会员刷新失败', error),
+    );
+  }
+
+  /**
+   * Reloads `boundDevices`; a failed request keeps the list it had (an empty one would stop the scans and
+   * lower the membership tier). The connected recorder becomes its very record in the list.
+   */
+  async getDeviceList(options: { showCongratulations?: boolean } = {}): Promise<void> {
+    const list = await DeviceService.getDeviceListOrNothing();
+    runInAction(() => {
+      if (list === undefined) {
+        LoggerUtils.w('[NorvoStore] 设备列表请求失败，保留原列表');
+        return;
+      }
+      this.boundDevices = list;
+      const uuid = this.connectedDevice.macAddress;
+      const record = uuid ? this._resolveBindDeviceByMac(uuid) : undefined;
+      if (record) this.connectedDevice = record;
+    });
+    if (options.showCongratulations) {
+      this.later(() => {
+        const ui = this.target.tryFind(StoreUiKey);
+        const shown = ui
+          ? ui.showDeviceBindCongratulationsDialog()
+          : Promise.reject(new Error('no dialog host is registered'));
+        shown.catch((error: unknown) =>
+          LoggerUtils.e(`[NorvoStore] 无法显示设备绑定祝贺弹窗: ${String(error)}`),
+        );
+      }, CONGRATULATIONS_AFTER_LIST_MS);
+    }
+  }
+
+  // ---- Battery, storage, version and names -------------------------------------------------------
+
+  /** "didUpdateBattery"; it also answers a pending liveness probe. */
+  updateBattery(args: MessageArguments): void {
+    if (!args || args.caseBattery === undefined) return;
+    this.connectedDevice.caseBattery = String(args.caseBattery);
+    const uuid = this.connectedDevice.macAddress;
+    if (!uuid) return;
+    DeviceService.updateDeviceInfo(uuid, { caseBattery: this.connectedDevice.caseBattery }).catch(
+      (error: unknown) => LoggerUtils.w('[NorvoStore] 上报电量失败', error),
+    );
+    this.updateBatteryUrl();
+    this.target.tryFind(HomeIndexPortKey)?.updateDeviceParameters?.();
+    this._finishBatteryProbeIfPending(true);
+  }
+
+  /** The icon and percentage text from the connected recorder's battery. */
+  updateBatteryUrl(): void {
+    const text = this.connectedDevice.caseBattery?.trim() ?? '';
+    const percent = /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+    this.batteryIconPath = batteryIconFor(percent);
+    this.batteryPercentText = String(percent);
+  }
+
+  /** "deviceStorage": whole kilobytes, sent to the server, then kept in the connected record. */
+  async updateDeviceStorage(args: MessageArguments): Promise<void> {
+    if (!args || args.totalSpace === undefined || args.freeSpace === undefined) return;
+    const total = roundHalfAway(Number(args.totalSpace));
+    const free = roundHalfAway(Number(args.freeSpace));
+    if (!Number.isFinite(total) || !Number.isFinite(free)) {
+      LoggerUtils.w(`[NorvoStore] 存储信息无效: ${describeForLog(args)}`);
+      return;
+    }
+    const uuid = this.connectedDevice.macAddress;
+    if (!uuid) return;
+    const storageCapacity = String(total);
+    const usedSpace = String(total - free);
+    try {
+      const ok = await DeviceService.updateDeviceInfo(uuid, { storageCapacity, usedSpace });
+      LoggerUtils.d(`[NorvoStore] 上报存储信息: ${ok}`);
+    } catch (error) {
+      LoggerUtils.w('[NorvoStore] 上报存储信息失败', error);
+    }
+    if (this.connectedDevice.macAddress !== uuid) return;
+    this.connectedDevice.storageCapacity = storageCapacity;
+    this.connectedDevice.usedSpace = usedSpace;
+  }
+
+  /** "deviceVersion": kept, sent to the server, checked for an update and reported to analytics. */
+  updateDeviceVersion(args: MessageArguments): void {
+    if (!args) return;
+    const version = optionalText(args.softwareVersion);
+    this.connectedDevice.version = version;
+    const uuid = this.connectedDevice.macAddress;
+    if (!uuid) return;
+    DeviceService.updateDeviceInfo(uuid, { version }).catch((error: unknown) =>
+      LoggerUtils.w('[NorvoStore] 上报固件版本失败', error),
+    );
+    if (!version) return;
+    OtaService.instance
+      .checkUpdateSilently(version)
+      .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 静默检查固件失败', error));
+    UmengService.reportFirmwareVersion(version, uuid, this.connectedDevice.deviceName).catch(
+      (error: unknown) => LoggerUtils.w('[NorvoStore] 上报固件版本事件失败', error),
+    );
+  }
+
+  /** A new name, without nickname, for the connected record and every bound record of that address. */
+  syncUpdateDeviceName(uuid: string, name: string): void {
+    const rename = (device: DeviceInfoModel) => {
+      device.deviceName = name;
+      device.nickname = undefined;
+    };
+    if (this.connectedDevice.macAddress === uuid) rename(this.connectedDevice);
+    for (const device of this.boundDevices) if (device.macAddress === uuid) rename(device);
+    this.boundDevices = [...this.boundDevices];
+  }
+
+  /** After the user confirms: unbinds on the server, forgets and disconnects the recorder, reloads the list. */
+  async removeDevice(device: DeviceInfoModel): Promise<void> {
+    const uuid = device.macAddress;
+    if (!uuid) {
+      UserNotice.toast('fistConnectDevice');
+      return;
+    }
+    const ui = this.target.tryFind(StoreUiKey);
+    if (!ui) {
+      LoggerUtils.w('[NorvoStore] 没有可用的确认框，无法移除设备');
+      return;
+    }
+    let confirmed = false;
+    await ui.showDeleteDialog(lookupText('RemoveDeviceTip1'), lookupText('RemoveDeviceTitle'), () => {
+      confirmed = true;
+    });
+    if (confirmed) await this.removeConfirmed(uuid);
+  }
+
+  private async removeConfirmed(uuid: string): Promise<void> {
+    LoadingOverlay.show(`${lookupText('Removing')}...`);
+    try {
+      try {
+        if (!(await DeviceService.unBindDevice(uuid))) LoggerUtils.w(`[NorvoStore] 服务端解绑失败: ${uuid}`);
+      } catch (error) {
+        LoggerUtils.e('[NorvoStore] 解绑请求失败', error);
+      }
+      try {
+        await this.userBox()?.delete(UserBoxKeys.didConnect(this.userInfo.id));
+      } catch (error) {
+        LoggerUtils.e('[NorvoStore] 清除最近连接设备失败', error);
+      }
+      try {
+        await KxEasyBleSdk.instance.startDisconnect(uuid);
+      } catch (error) {
+        LoggerUtils.e('[NorvoStore] 断开设备失败', error);
+      }
+      await this.getDeviceList();
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] 移除设备失败', error);
+      throw error;
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  // ---- The file list -----------------------------------------------------------------------------
+
+  /** Asks the recorder for its file list, at most once in a 3 s cooldown. */
+  requestFileListWithCooldown(reason: string): void {
+    if (this.fileListCooldownActive) {
+      LoggerUtils.d(`[NorvoStore] 文件列表请求冷却中，忽略: ${reason}`);
+      return;
+    }
+    this.fileListCooldownActive = true;
+    LoggerUtils.d(`[NorvoStore] 请求文件列表: ${reason}`);
+    if (this.fileListCooldownTimer !== undefined) clearTimeout(this.fileListCooldownTimer);
+    this.fileListCooldownTimer = this.later(
+      () => this._releaseFileListCooldown('cdTimeout'),
+      FILE_LIST_COOLDOWN_MS,
+    );
+    KxEasyBleSdk.instance.getFileList().catch((error: unknown) => {
+      LoggerUtils.e('[NorvoStore] 请求文件列表失败', error);
+      this._releaseFileListCooldown('invokeFailed');
+    });
+  }
+
+  _releaseFileListCooldown(reason: string): void {
+    if (this.fileListCooldownTimer !== undefined) clearTimeout(this.fileListCooldownTimer);
+    this.fileListCooldownTimer = undefined;
+    this.fileListCooldownActive = false;
+    LoggerUtils.d(`[NorvoStore] 文件列表冷却结束: ${reason}`);
+  }
+
+  // ---- The campaign web sheet --------------------------------------------------------------------
+
+  /**
+   * A command of the campaign page, as the web sheet passed it after its origin check. Every key a command
+   * reads must have its type; anything else is logged and dropped. Answers "close" when the sheet is to close
+   * (the sheet closes itself).
+   */
+  handleWebviewMessage(message: Readonly<Record<string, unknown>>): 'close' | undefined {
+    try {
+      if (typeof message !== 'object' || message === null || Array.isArray(message))
+        throw new TypeError('message is not a map');
+      const cmd = message.cmd;
+      if (cmd !== undefined && cmd !== null && typeof cmd !== 'string')
+        throw new TypeError('cmd is not a text');
+      switch (cmd) {
+        case 'activityDone':
+          this.activityDone(integerKey(message, 'activityId'));
+          return undefined;
+        case 'updatePoints':
+          this.updatePointsAmount(integerKey(message, 'points'));
+          return undefined;
+        case 'showTip': {
+          const tip = message.tip;
+          if (typeof tip !== 'string') throw new TypeError('tip is not a text');
+          UserNotice.toast(tip, { duration: 2 });
+          return undefined;
+        }
+        case 'openManageDevice':
+          this.openManageDevice();
+          return undefined;
+        case 'close':
+          return 'close';
+        default:
+          return undefined;
+      }
+    } catch (error) {
+      LoggerUtils.d(`[NorvoStore] 忽略网页消息: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Marks the campaign done and offers the next one. */
+  activityDone(id: number): void {
+    const activity = this.activities.find((a) => a.id === id);
+    if (!activity) {
+      LoggerUtils.w(`[NorvoStore] 未找到活动: ${id}`);
+      return;
+    }
+    if (activity.isCompleted) {
+      LoggerUtils.d(`[NorvoStore] 活动已完成: ${id}`);
+      return;
+    }
+    activity.isCompleted = true;
+    this.activities = [...this.activities];
+    const next = this.getFirstPendingActivity();
+    // Set to none first, so observers see a change even when the same campaign stays offered.
+    if (this.currentActivity?.id === next?.id) this.currentActivity = undefined;
+    this.currentActivity = next;
+    LoggerUtils.d(`[NorvoStore] 活动完成: ${activity.activityName ?? id}`);
+  }
+
+  /** The open campaign for this user with the lowest sort order, unfinished first. */
+  getFirstPendingActivity(): ActivityModel | undefined {
+    const eligible = this.activities.filter(
+      (a) => a.status === '1' && (a.userScope === '1' || a.isWhitelistUser === true),
+    );
+    const lowest = (list: ActivityModel[]) =>
+      list.reduce<ActivityModel | undefined>(
+        (best, a) => (best === undefined || (a.sortOrder ?? 0) < (best.sortOrder ?? 0) ? a : best),
+        undefined,
+      );
+    return lowest(eligible.filter((a) => !a.isCompleted)) ?? lowest(eligible);
+  }
+
+  updatePointsAmount(points: number): void {
+    const user = Object.assign(new UserInfoModel(this.userInfo.id), this.userInfo);
+    user.pointsAmount = (user.pointsAmount ?? 0) + points;
+    this.userInfo = user;
+    LoggerUtils.d(`[NorvoStore] 积分增加 ${points}，当前 ${user.pointsAmount}`);
+  }
+
+  /** Closes the sheet; opens the connected recorder's page for a firmware update, or says there is none. */
+  openManageDevice(): void {
+    this.target.tryFind(StoreNavigatorKey)?.back();
+    if (this.connectedDevice.macAddress) {
+      this.target.tryFind(StoreUiKey)?.toManageDevice(this.connectedDevice, true);
+    } else {
+      UserNotice.toast('deviceNotConnected', { duration: 2 });
+    }
+  }
+
+  // ---- AI-generation lists -----------------------------------------------------------------------
+
+  /** Loads the four lists at once; a call while one runs returns at once. */
+  async preloadAiGenerationData(): Promise<void> {
+    if (this.aiPreloadRunning) return;
+    runInAction(() => (this.aiPreloadRunning = true));
+    try {
+      const [categories, languages, models, vocabulary] = await Promise.all([
+        orLogged(TranslateService.getPromptTemplateCategoryList(), [], 'getPromptTemplateCategoryList'),
+        orLogged(TranslateService.getSupportLanguage(), [], 'getSupportLanguage'),
+        orLogged(TranslateService.getAvailableAIModelList(), [], 'getAvailableAIModelList'),
+        orLogged(TranslateService.getBoundVocabulary(), undefined, 'getBoundVocabulary'),
+      ]);
+      runInAction(() => {
+        this.promptTemplateCategories = categories;
+        this.supportedLanguages = languages;
+        this.aiModels = models;
+        this.boundVocabulary = vocabulary;
+      });
+      LoggerUtils.d(
+        `[NorvoStore] AI 数据预加载: 模板分类 ${categories.length}, 语言 ${languages.length}, 模型 ${models.length}, 词库 ${vocabulary ? '已绑定' : '未绑定'}`,
+      );
+    } finally {
+      runInAction(() => (this.aiPreloadRunning = false));
+    }
+  }
+
+  async refreshBoundVocabularyCache(): Promise<void> {
+    try {
+      const vocabulary = await TranslateService.getBoundVocabulary();
+      runInAction(() => (this.boundVocabulary = vocabulary));
+      LoggerUtils.d(
+        vocabulary ? `[NorvoStore] 已绑定词库: ${String(vocabulary.cnTitle)}` : '[NorvoStore] 未绑定词库',
+      );
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] 刷新词库失败', error);
+    }
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.later(resolve, ms));
+  }
+
+  /** A one-shot timer that forgets itself when it fires; the store's close clears those still waiting. */
+  private later(callback: () => void, ms: number): Timer {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      callback();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
   // ---- Handlers that later work completes ------------------------------------------------------
   // Each logs what it was handed; its behaviour comes with the feature it belongs to.
 
   private stub(name: string, args?: unknown): void {
     LoggerUtils.d(`[NorvoStore] ${name}: ${args === undefined ? '' : JSON.stringify(args)}`);
-  }
-
-  /** Scanning: the one entry to a scan. */
-  async starScan(reason: string, options: { force?: boolean } = {}): Promise<void> {
-    this.stub('starScan', { reason: reason || 'default', force: options.force ?? false });
-  }
-
-  /** Refreshes `boundDevices` from the server. */
-  async getDeviceList(options: { showCongratulations?: boolean } = {}): Promise<void> {
-    this.stub('getDeviceList', options);
-  }
-
-  getScanDevice(args: MessageArguments): void {
-    this.stub('getScanDevice', args);
-  }
-
-  connectDevice(args: MessageArguments): void {
-    this.stub('connectDevice', args);
-  }
-
-  connectFailDevice(args: MessageArguments): void {
-    this.stub('connectFailDevice', args);
-  }
-
-  onAuthSN(args: MessageArguments): void {
-    this.stub('onAuthSN', args);
-  }
-
-  updateBound(args: MessageArguments): void {
-    this.stub('updateBound', args);
-  }
-
-  /** The battery report; it also answers a pending liveness probe. */
-  updateBattery(args: MessageArguments): void {
-    this.stub('updateBattery', args);
-    if (args?.caseBattery !== undefined) this._finishBatteryProbeIfPending(true);
-  }
-
-  updateDeviceVersion(args: MessageArguments): void {
-    this.stub('updateDeviceVersion', args);
-  }
-
-  updateDeviceStorage(args: MessageArguments): void {
-    this.stub('updateDeviceStorage', args);
   }
 
   async receiveFiles(args: unknown): Promise<void> {

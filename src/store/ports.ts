@@ -1,4 +1,5 @@
 import { InjectionKey } from '../kit/container';
+import type { DeviceInfoModel } from '../model/device_model';
 
 /**
  * What the store asks of things above it. Each is registered under its key by whoever provides it (the
@@ -9,6 +10,8 @@ import { InjectionKey } from '../kit/container';
 export interface HomeIndexPort {
   /** Starts the upload worker when files wait and it is not running. */
   checkUploadQueue(): unknown;
+  /** Redraws the views that show the connected recorder. */
+  updateDeviceParameters?(): unknown;
 }
 
 /** Registered by the home route's binding for as long as its controller lives. */
@@ -28,3 +31,25 @@ export interface UploadManagerReset {
 }
 
 export const UploadManagerResetKey = new InjectionKey<UploadManagerReset>('OssUploadManager.logout');
+
+/** The dialogs and page changes the store asks for; start-up registers the UI kit's. */
+export interface StoreUi {
+  /** The tip dialog; `onConfirm` runs once the dialog has closed. */
+  showTipDialog(message: string, confirmText: string, title: string, onConfirm: () => void): void;
+  /** The delete confirmation; completes when it has closed. */
+  showDeleteDialog(tip: string, title: string, onConfirm: () => void): Promise<void>;
+  /** Completes when the panel has been dismissed. */
+  showDeviceBindCongratulationsDialog(): Promise<void>;
+  /** Pops pages down to the home screen, or to the first page and then opens the home screen. */
+  backToHomeIndex(): void;
+  toManageDevice(device: DeviceInfoModel, autoStartOta: boolean): void;
+}
+
+export const StoreUiKey = new InjectionKey<StoreUi>('NorvoStore.ui');
+
+/** The "My" tab's membership refresh; registered while its controller lives. */
+export interface MembershipRefresh {
+  refreshMembershipPoint(): unknown;
+}
+
+export const MembershipRefreshKey = new InjectionKey<MembershipRefresh>('MyController.membership');

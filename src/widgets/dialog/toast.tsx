@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lookupText } from '../../intl/lookup';
+import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
 import { UserNotice } from '../../utils/user_notice';
@@ -61,7 +61,9 @@ export function showToast(message: string, duration = 2): void {
 }
 
 // Code below the UI kit shows its toasts by key through this.
-UserNotice.install((key) => showToast(key));
+UserNotice.install((key, options) =>
+  showToast(options?.params ? lookupTextParams(key, options.params) : key, options?.duration),
+);
 
 /** Takes every toast off the screen; for tests. */
 export const clearToastsForTests = action(() => {
