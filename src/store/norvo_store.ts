@@ -1457,33 +1457,6 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     BottomBarVisibility.setHiddenByPage(!show);
   }
 
-  /**
-   * A command from a campaign page. In this form it credits points and answers "close" for the commands
-   * that close the sheet; the rest are logged. A key of the wrong type is logged and the message ignored.
-   */
-  handleWebviewMessage(message: Readonly<Record<string, unknown>>): 'close' | undefined {
-    const cmd = message.cmd;
-    LoggerUtils.d(`[NorvoStore] 网页消息: ${String(cmd)}`);
-    switch (cmd) {
-      case 'updatePoints': {
-        const points = message.points;
-        if (typeof points !== 'number' || !Number.isInteger(points)) {
-          LoggerUtils.w('[NorvoStore] updatePoints: points 不是整数');
-          return undefined;
-        }
-        // A copy with every field kept (the record's JSON form leaves the password out).
-        const user = Object.assign(Object.create(UserInfoModel.prototype) as UserInfoModel, this.userInfo);
-        user.pointsAmount = this.userInfo.pointsAmountInt + points;
-        this.setUserInfo(user);
-        return undefined;
-      }
-      case 'close':
-        return 'close';
-      default:
-        return undefined;
-    }
-  }
-
   setUserInfo(user: UserInfoModel): void {
     this.userInfo = user;
   }
