@@ -19,4 +19,5 @@ export {
   type RecordingRecord,
 } from './areas/library/data';
 export { buildOrder, userOrders, type OrderRecord } from './areas/membership/data';
+export { buildFirmware, firmwareImage, type OtaFirmwareRecord } from './areas/ota/data';
 export { buildTodo, userTodos, type TodoRecord } from './areas/todo/data';

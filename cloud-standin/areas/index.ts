@@ -10,6 +10,8 @@ import { registerChat } from './chat/routes';
 import { registerControl } from './control/routes';
 import { newLibraryData } from './library/data';
 import { newMembershipData } from './membership/data';
+import { newOtaData } from './ota/data';
+import { registerOta } from './ota/routes';
 import { newServerListData, type ServerList } from './server_list/data';
 import { registerServerList } from './server_list/routes';
 import { newTodoData } from './todo/data';
@@ -30,6 +32,7 @@ export const AREAS = [
   defineArea({ name: 'todo', initial: newTodoData }),
   defineArea({ name: 'membership', initial: newMembershipData }),
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),
+  defineArea({ name: 'ota', initial: newOtaData, register: registerOta }),
 ] as const;
 
 export type Area = (typeof AREAS)[number];

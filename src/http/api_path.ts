@@ -20,6 +20,9 @@ export const API_PATHS = {
   functionSwitchList: { method: 'GET', path: '/api/business/ota/function/list' },
   errorMessages: { method: 'GET', path: '/api/error-messages' },
   pushInit: { method: 'POST', path: '/api/business/push/init' },
+  // Firmware update of the recorder.
+  otaCheck: { method: 'GET', path: '/api/business/ota/check' },
+  otaPresign: { method: 'GET', path: '/api/business/ota/presign' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;
