@@ -1,4 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type Mock,
+  type MockInstance,
+} from 'vitest';
 import { buildFirmware, firmwareImage, type OtaFirmwareRecord } from '../../cloud-standin/fixtures';
 import { useApiStandin } from '../../test/api_standin';
 import { resetEndpointForTests } from '../http/http_basic';
@@ -22,6 +32,7 @@ import {
   OtaUpdateStatus,
   OtaVersionModel,
   registerOtaStatusReceiver,
+  type OtaConfirmSheetContent,
   type OtaRecorderState,
 } from './ota_service';
 import { SentryService } from './sentry_service';
@@ -37,8 +48,8 @@ describe('the firmware update service', () => {
   let recorder: Mutable<OtaRecorderState>;
   let screens: {
     currentRouteName: string | undefined;
-    openUpgradePage: MockInstance;
-    showConfirmSheet: MockInstance;
+    openUpgradePage: Mock<() => void>;
+    showConfirmSheet: Mock<(content: OtaConfirmSheetContent) => Promise<boolean>>;
   };
   let analytics: MockInstance<typeof UmengService.reportFirmwareUpgradeFailure>;
   let exceptions: MockInstance<SentryService['captureException']>;
