@@ -86,7 +86,9 @@ describe('the firmware update service', () => {
     container.put(OtaRecorderStateKey, () => recorder);
     screens = {
       currentRouteName: '/managedevice',
-      openUpgradePage: vi.fn(() => (screens.currentRouteName = OTA_UPGRADING_ROUTE)),
+      openUpgradePage: vi.fn(() => {
+        screens.currentRouteName = OTA_UPGRADING_ROUTE;
+      }),
       showConfirmSheet: vi.fn(async () => true),
     };
     container.put(OtaScreensKey, screens);
