@@ -6,6 +6,7 @@ import type { Locale } from '../intl/locale';
 import { lookupText } from '../intl/lookup';
 import { initTranslations } from '../intl/translation_store';
 import { container } from '../kit/container';
+import { registerOtaScreens } from '../pages/device/ota_screens';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
@@ -75,6 +76,7 @@ export function mountRootView(
 ): void {
   startNavigator(initialRoute, initialLocale);
   registerPermissionDialogs(container);
+  registerOtaScreens(container);
   const hook = (error: unknown, info: ErrorInfo) => onUiError(error, info.componentStack);
   createRoot(element, { onUncaughtError: hook, onCaughtError: hook }).render(
     <StrictMode>
