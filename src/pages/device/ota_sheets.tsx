@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { BottomSheetHelper, BottomSheetSpacing } from '../../navigation/bottom_sheet_helper';
 import { overlayLayers } from '../../navigation/overlay_layers';
+import { appNavigator } from '../../navigation/route_stack';
 import { OTA_MIN_BATTERY_PERCENT, type OtaService } from '../../service/ota_service';
 import { AppColors } from '../../styles/app_colors';
 import { AppTextStyles } from '../../styles/app_text_styles';
@@ -25,14 +26,16 @@ export function overlaySheetHeight(): number {
   return sheetHeightFor(window.innerHeight, 430);
 }
 
-/** Whether one of the page's sheets is on the stack. */
+/** Whether one of the page's sheets is on the stack (one that is closing has left it). */
 export function otaSheetOpen(): boolean {
-  return overlayLayers.layers.some((layer) => layer.route?.name === OTA_SHEET_ROUTE);
+  return appNavigator.routes.some((route) => route.name === OTA_SHEET_ROUTE);
 }
 
 /** Closes the page's sheet, if one is open. */
 export function closeOtaSheet(): void {
-  for (const layer of [...overlayLayers.layers]) if (layer.route?.name === OTA_SHEET_ROUTE) layer.close();
+  for (const layer of [...overlayLayers.layers]) {
+    if (layer.route?.name === OTA_SHEET_ROUTE && appNavigator.routes.includes(layer.route)) layer.close();
+  }
 }
 
 const emphasis: CSSProperties = { color: AppColors.accent, fontWeight: 500 };
