@@ -12,11 +12,15 @@ export {
   type StreamChunk,
 } from './areas/chat/data';
 export {
+  buildConclusion,
   buildFolder,
   buildRecording,
   userLibrary,
+  type AiTaskRecord,
+  type ConclusionRecord,
   type FolderRecord,
   type RecordingRecord,
+  type UserLibrary,
 } from './areas/library/data';
 export { buildOrder, userOrders, type OrderRecord } from './areas/membership/data';
 export { buildFirmware, firmwareImage, type OtaFirmwareRecord } from './areas/ota/data';

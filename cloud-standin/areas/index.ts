@@ -9,9 +9,12 @@ import { newChatData } from './chat/data';
 import { registerChat } from './chat/routes';
 import { registerControl } from './control/routes';
 import { newLibraryData } from './library/data';
+import { registerLibrary } from './library/routes';
 import { newMembershipData } from './membership/data';
 import { newOtaData } from './ota/data';
 import { registerOta } from './ota/routes';
+import { newStorageData } from './storage/data';
+import { registerStorage } from './storage/routes';
 import { newServerListData, type ServerList } from './server_list/data';
 import { registerServerList } from './server_list/routes';
 import { newTodoData } from './todo/data';
@@ -28,10 +31,11 @@ export const AREAS = [
   }),
   defineArea({ name: 'app_core', initial: newAppCoreData, register: registerAppCore }),
   defineArea({ name: 'account', initial: newAccountData, register: registerAccount }),
-  defineArea({ name: 'library', initial: newLibraryData }),
+  defineArea({ name: 'library', initial: newLibraryData, register: registerLibrary }),
   defineArea({ name: 'todo', initial: newTodoData }),
   defineArea({ name: 'membership', initial: newMembershipData }),
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),
+  defineArea({ name: 'storage', initial: newStorageData, register: registerStorage }),
   defineArea({ name: 'ota', initial: newOtaData, register: registerOta }),
 ] as const;
 

@@ -53,7 +53,8 @@ export const BuildConfig = {
   analyticsMessageSecret: text('NORVO_ANALYTICS_MESSAGE_SECRET'),
   speechApiKey: text('NORVO_SPEECH_API_KEY'),
   speechDeviceId: text('NORVO_SPEECH_DEVICE_ID'),
-  wechatAppId: text('NORVO_WECHAT_APP_ID'),
+  /** Development builds register the WeChat simulator under a placeholder id. */
+  wechatAppId: text('NORVO_WECHAT_APP_ID', isRelease ? '' : 'wx0000000000000000'),
   wechatUniversalLink: text('NORVO_WECHAT_UNIVERSAL_LINK'),
   /** The npm package of the agent skill named in the set-up guide texts. */
   clawSkillPackage: text('NORVO_CLAW_SKILL_PACKAGE', '@parel/parelclaw'),

@@ -67,7 +67,7 @@ export type WebPageArguments = { readonly url: string; readonly title?: string }
  * fixes its keys here.
  */
 export type AppRouteArguments = {
-  '/agreement': NoArguments;
+  '/agreement': { readonly title?: string; readonly text?: string };
   '/forgotpassword': OpenArguments;
   '/mobilelogin': NoArguments;
   '/countryRegionPicker': NoArguments;

@@ -1,13 +1,14 @@
-import { API_PATHS } from '../http/api_path';
+import { API_PATHS, pathFor } from '../http/api_path';
 import { HttpHelper } from '../http/http_helper';
-import { BonusModel, isJsonObject, UserInfoModel } from '../model/personal_model';
+import { BonusModel, isJsonObject, UserInfoModel, type SubmitReportModel } from '../model/personal_model';
+import type { ResponseApiModel } from '../model/baseapi/response_api_model';
 
 function dataObject(data: unknown, what: string): Record<string, unknown> {
   if (!isJsonObject(data)) throw new TypeError(`${what}: data is not an object`);
   return data;
 }
 
-/** The account requests of the signed-in user (this form: the two that start-up and sign-in need). */
+/** The account requests of the signed-in user. */
 export class PersonalService {
   /** The current user; nothing unless the code is 200 with data. A record of the wrong shape throws. */
   static async getCurrentUserLoginInfo(): Promise<UserInfoModel | undefined> {
@@ -21,5 +22,65 @@ export class PersonalService {
     const reply = await HttpHelper.get(API_PATHS.customerBonus.path);
     if (reply?.code !== 200 || reply.data === undefined || reply.data === null) return undefined;
     return BonusModel.fromJson(dataObject(reply.data, 'bonus'));
+  }
+
+  /**
+   * Updates the customer record: callers pass a record with the id and what changes, every other key goes
+   * as null. The id travels both in the path and as "customerId".
+   */
+  static editUserInfo(user: UserInfoModel, confirmPwd = ''): Promise<ResponseApiModel | undefined> {
+    const v = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+    return HttpHelper.put(
+      pathFor(API_PATHS.editCustomer, { id: user.id }),
+      {
+        authType: '',
+        username: v(user.username),
+        password: v(user.password),
+        confirmPassword: confirmPwd,
+        nickname: v(user.nickname),
+        email: v(user.email),
+        phone: v(user.phone),
+        sex: v(user.sex),
+        avatarUrl: v(user.avatarUrl),
+        wxOpenid: v(user.wxOpenid),
+        wxUnionid: v(user.wxUnionid),
+      },
+      { customerId: user.id },
+    );
+  }
+
+  static cancelAccount(): Promise<ResponseApiModel | undefined> {
+    return HttpHelper.post(API_PATHS.terminateAccount.path);
+  }
+
+  /** The reply's data carries the new key and its client id. */
+  static generateApiKey(): Promise<ResponseApiModel | undefined> {
+    return HttpHelper.post(API_PATHS.generateApiKey.path);
+  }
+
+  /**
+   * The feedback report: attachments become name → text maps of images (type 0) and logs (type 1); an empty
+   * attachment or another type is left out, a name met twice keeps the later text.
+   */
+  static async submitReport(
+    contact: string | null | undefined,
+    content: string,
+    items: readonly SubmitReportModel[],
+  ): Promise<boolean> {
+    const images: Record<string, string> = {};
+    const logs: Record<string, string> = {};
+    items.forEach((item, index) => {
+      if (item.mediaUrl === '') return;
+      const name = item.name ? item.name : `file_${index}`;
+      if (item.mediaType === 0) images[name] = item.mediaUrl;
+      else if (item.mediaType === 1) logs[name] = item.mediaUrl;
+    });
+    const reply = await HttpHelper.post(API_PATHS.feedbackSubmit.path, {
+      content,
+      contact: contact ?? null,
+      images,
+      logs,
+    });
+    return reply?.code === 200;
   }
 }

@@ -23,7 +23,7 @@ import {
   type MessageArguments,
   type RecorderMessageHandlers,
 } from '../sdk/kx_easy_ble_sdk';
-import { BonusReceiverKey } from '../service/login_service';
+import { BonusReceiverKey, FirstLoginReceiverKey } from '../service/login_service';
 import { OtaRecorderStateKey, registerOtaStatusReceiver } from '../service/ota_service';
 import { BluetoothUtils } from '../utils/bluetooth_utils';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
@@ -169,6 +169,7 @@ const ACTIONS = [
   'loadHomeTodoSwitchFromCache',
   'updateHomeTodoSwitch',
   'updateBonusInfo',
+  'setFirstLogin',
   'handleBlueTurnOff',
   'handleError',
   'showWifiTransferModal',
@@ -756,6 +757,10 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.userInfo = user;
   }
 
+  setFirstLogin(value: boolean): void {
+    this.firstLogin = value;
+  }
+
   updateBonusInfo(bonus: BonusModel | undefined): void {
     this.bonusInfo = bonus;
   }
@@ -817,5 +822,8 @@ export function registerNorvoStore(target: Container): void {
   registerOtaStatusReceiver(target);
   target.put(BonusReceiverKey, {
     updateBonusInfo: (bonus) => target.find(NorvoStore).updateBonusInfo(bonus),
+  });
+  target.put(FirstLoginReceiverKey, {
+    setFirstLogin: (value) => target.find(NorvoStore).setFirstLogin(value),
   });
 }

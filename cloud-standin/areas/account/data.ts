@@ -35,14 +35,46 @@ export interface BonusRecord {
   monthlyRewardPoints: number;
 }
 
-/** Sessions by token (each naming a user id), users and their monthly bonus by user id. */
+/** The last SMS code sent to a number (dial code and phone), and when. */
+export interface SmsCodeRecord {
+  code: string;
+  actionType: string;
+  sentAt: number;
+}
+
+/** What a WeChat authorisation code stands for: a bound account, or one that must bind a phone first. */
+export interface WeChatIdentity {
+  thirdPartyId: string;
+  userId?: string;
+}
+
+/**
+ * Sessions by token (each naming a user id), users and their monthly bonus by user id; SMS codes by
+ * "dialCode phone"; WeChat identities by authorisation code. `smsCooldownSeconds` is what the SMS reply names
+ * (a test may set any value, a text included); `needBindCodes` are WeChat codes whose account has no phone.
+ */
 export interface AccountData {
   sessions: Record<string, string>;
   users: Record<string, UserRecord>;
   bonus: Record<string, BonusRecord>;
+  smsCodes: Record<string, SmsCodeRecord>;
+  smsCooldownSeconds: unknown;
+  wechat: Record<string, WeChatIdentity>;
+  needBindCodes: string[];
+  /** Customer record updates as sent, by user id (the last one). */
+  customerUpdates: Record<string, Record<string, unknown>>;
 }
 
-export const newAccountData = (): AccountData => ({ sessions: {}, users: {}, bonus: {} });
+export const newAccountData = (): AccountData => ({
+  sessions: {},
+  users: {},
+  bonus: {},
+  smsCodes: {},
+  smsCooldownSeconds: 60,
+  wechat: {},
+  needBindCodes: [],
+  customerUpdates: {},
+});
 
 export function buildUser(overrides: Partial<UserRecord> = {}): UserRecord {
   return {

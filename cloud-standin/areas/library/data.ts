@@ -65,21 +65,85 @@ export interface FolderRecord {
   version?: number | null;
 }
 
+/** One step of the AI for a recording: its task id and the status the service reports for it. */
+export interface AiTaskRecord {
+  taskId: string;
+  fileId: string;
+  status: 'RUNNING' | 'SUCCESS' | 'FAILED' | string;
+  requiredPoints: number;
+}
+
+/** A summary of a recording, as the service sends it. */
+export interface ConclusionRecord {
+  id: string;
+  fileId: string;
+  taskId?: string | null;
+  conclusionText?: string | null;
+  contentFormat?: string | null;
+  templateName?: string | null;
+  version: number;
+}
+
 /** One user's library; recordings in the bin stay apart until restored or cleaned. */
 export interface UserLibrary {
   recordings: RecordingRecord[];
   bin: RecordingRecord[];
   folders: FolderRecord[];
+  /** How many folders the service accepts; unlimited when null. */
+  folderLimit: number | null;
+  aiTasks: AiTaskRecord[];
+  conclusions: ConclusionRecord[];
+  /** Transcript segments and outlines by file id, passed through as the service holds them. */
+  transcripts: Record<string, unknown[]>;
+  outlines: Record<string, unknown>;
+  /** The language summaries are written in, as last set. */
+  outputLanguage: string | null;
+  /** Texts the text check refuses when a name contains them. */
+  refusedWords: string[];
+  shares: Array<Record<string, unknown>>;
+}
+
+/** The same for every user: the languages offered for summaries and the campaigns. */
+export interface LibraryCommon {
+  outputLanguages: Array<{ languageName: string; languageCode: string }>;
+  activities: Array<Record<string, unknown>>;
 }
 
 export interface LibraryData {
   byUser: Record<string, UserLibrary>;
+  common: LibraryCommon;
+  /** Counts the ids the service hands out (tasks, conclusions, recordings and folders made without one). */
+  nextId: number;
 }
 
-export const newLibraryData = (): LibraryData => ({ byUser: {} });
+export const newLibraryData = (): LibraryData => ({
+  byUser: {},
+  common: {
+    outputLanguages: [
+      { languageName: '中文', languageCode: 'zh' },
+      { languageName: 'English', languageCode: 'en' },
+    ],
+    activities: [],
+  },
+  nextId: 1,
+});
+
+export const newUserLibrary = (): UserLibrary => ({
+  recordings: [],
+  bin: [],
+  folders: [],
+  folderLimit: null,
+  aiTasks: [],
+  conclusions: [],
+  transcripts: {},
+  outlines: {},
+  outputLanguage: null,
+  refusedWords: [],
+  shares: [],
+});
 
 export function userLibrary(data: LibraryData, userId: string): UserLibrary {
-  return forUser(data.byUser, userId, () => ({ recordings: [], bin: [], folders: [] }));
+  return forUser(data.byUser, userId, newUserLibrary);
 }
 
 export function buildRecording(overrides: Partial<RecordingRecord> = {}): RecordingRecord {
@@ -114,6 +178,19 @@ export function buildFolder(overrides: Partial<FolderRecord> = {}): FolderRecord
     updateTime: '2026-01-02 10:00:00',
     folderName: '工作',
     color: '#4A7BF7',
+    version: 1,
+    ...overrides,
+  };
+}
+
+export function buildConclusion(overrides: Partial<ConclusionRecord> = {}): ConclusionRecord {
+  return {
+    id: 'conclusion-1',
+    fileId: 'rec-1',
+    taskId: 'task-1',
+    conclusionText: '# 摘要',
+    contentFormat: 'markdown',
+    templateName: '通用',
     version: 1,
     ...overrides,
   };

@@ -4,3 +4,5 @@ export { FolderInfo } from './folder_info';
 export type { JsonMap } from './json_fields';
 export { RecordMarkResult } from './record_mark_result';
 export { UploadFileModel } from './upload_file_model';
+export { ActivityModel } from './activity_model';
+export { ShareModel } from './share_model';

@@ -3,15 +3,14 @@
 import { PlaceholderBinding } from '../placeholder/placeholder_binding';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
-export const AreementPage = PlaceholderPage;
-export class AreementBinging extends PlaceholderBinding {}
 export const ForgotpasswordPage = PlaceholderPage;
 export class ForgotpasswordBinging extends PlaceholderBinding {}
-export const MobileLogInPage = PlaceholderPage;
-export class MobileLogInBinding extends PlaceholderBinding {}
-export const CountryRegionPickerPage = PlaceholderPage;
-export class CountryRegionPickerBinding extends PlaceholderBinding {}
 export const BindMobilePhonePage = PlaceholderPage;
 export class BindMobilePhoneBinding extends PlaceholderBinding {}
 export const SetPwdForBindMobilePhonePage = PlaceholderPage;
 export class SetPwdForBindMobilePhoneBinding extends PlaceholderBinding {}
+export { MobileLogInPage } from './mobilelogin/mobile_login_page';
+export { MobileLogInBinding } from './mobilelogin/mobile_login_binding';
+export { CountryRegionPickerPage } from './country_region_picker/country_region_picker_page';
+export { CountryRegionPickerBinding } from './country_region_picker/country_region_picker_controller';
+export { AreementBinging, AreementPage } from './areement/areement_page';

@@ -1,15 +1,68 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
 export interface WeChatRegisterOptions {
   appId: string;
   universalLink: string;
+  /** Register on Android. */
+  doOnAndroid?: boolean;
+  /** Register on iOS. */
+  doOnIOS?: boolean;
 }
 
+export interface WeChatAuthOptions {
+  scope: string;
+  state: string;
+}
+
+/** WeChat's answer to an authorisation: errCode 0 with a code, -2 cancelled by the user, else an error. */
+export interface WeChatAuthResponse {
+  errCode: number;
+  errStr?: string | null;
+  code?: string | null;
+  state?: string | null;
+}
+
+/** Event name → what the listeners receive. */
+export interface WeChatEvents {
+  authResponse: WeChatAuthResponse;
+}
+
+/** The WeChat SDK: registration, the installed check and the authorisation, whose answer comes as an event. */
 export interface WeChatPlugin {
   registerApp(options: WeChatRegisterOptions): Promise<{ registered: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
+  /** `sent` false when WeChat did not take the request; the answer follows as "authResponse". */
+  sendAuth(options: WeChatAuthOptions): Promise<{ sent: boolean }>;
+  addListener<E extends keyof WeChatEvents>(
+    eventName: E,
+    listener: (data: WeChatEvents[E]) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** How the simulated WeChat answers the next authorisation (the state is the request's unless given). */
+export interface SimulatedAuthAnswer {
+  errCode: number;
+  errStr?: string | null;
+  code?: string | null;
+  state?: string | null;
+}
+
+export interface WeChatSimulatorSettings {
+  installed?: boolean;
+  registers?: boolean;
+  /** Whether WeChat takes an authorisation request. */
+  takesAuth?: boolean;
+  /** Answers for the next authorisations, in order; without one, the user agrees and a fresh code comes. */
+  authAnswers?: SimulatedAuthAnswer[];
+  /** Registration throws, as a broken SDK would. */
+  registerThrows?: boolean;
 }
 
 export interface WeChatSimulatorControls {
-  configure(values: { installed?: boolean; registers?: boolean }): void;
+  configure(values: WeChatSimulatorSettings): void;
   readonly registrations: WeChatRegisterOptions[];
+  readonly authRequests: WeChatAuthOptions[];
+  /** Sends an answer as WeChat would, at any time (a late or foreign answer included). */
+  answer(response: WeChatAuthResponse): void;
   reset(): void;
 }

@@ -1,7 +1,13 @@
 import { registerPlugin } from '@capacitor/core';
 import type { WeChatPlugin } from './definitions';
 
-export type { WeChatPlugin, WeChatRegisterOptions } from './definitions';
+export type {
+  WeChatAuthOptions,
+  WeChatAuthResponse,
+  WeChatEvents,
+  WeChatPlugin,
+  WeChatRegisterOptions,
+} from './definitions';
 
 export const WeChat = registerPlugin<WeChatPlugin>('WeChat', {
   web: () => import('./web').then((m) => m.weChatSimulator),

@@ -106,6 +106,10 @@ export class SqlDBHelper {
   static readonly deleteVoiceRecord = voices.deleteVoiceRecord;
   static readonly deleteVoiceRecordsBatch = voices.deleteVoiceRecordsBatch;
   static readonly voiceRecordFromDbMap = voices.voiceRecordFromDbMap;
+  static readonly updateVoiceRecordsFromServerBatchIfUnchanged =
+    voices.updateVoiceRecordsFromServerBatchIfUnchanged;
+  static readonly updateVoiceRecordIfUnchanged = voices.updateVoiceRecordIfUnchanged;
+  static readonly totalChanges = voices.totalChanges;
 
   // Upload queue
   static readonly insertUploadQueue = uploads.insertUploadQueue;

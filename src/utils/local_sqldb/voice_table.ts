@@ -313,3 +313,76 @@ export async function deleteVoiceRecordsBatch(fileIds: readonly string[], userId
       .map((id) => ({ sql: 'DELETE FROM norvo_voice WHERE userId = ? AND fileId = ?', args: [userId, id] })),
   );
 }
+
+/** A server record for a row, applied only while the row's local state is still the one read. */
+export interface GuardedServerUpdate {
+  record: FileInfoModel;
+  localState: number;
+}
+
+/**
+ * The server's versions of known recordings, in one transaction, each applied only to a row whose local state
+ * is still the one the caller read: a delete, rename or move made meanwhile is kept for the next push.
+ */
+export async function updateVoiceRecordsFromServerBatchIfUnchanged(
+  updates: readonly GuardedServerUpdate[],
+  userId: string,
+): Promise<void> {
+  const db = openDatabase();
+  if (!db || updates.length === 0) return;
+  const statements = updates
+    .filter(({ record }) => record.id)
+    .map(({ record, localState }) =>
+      buildUpdate(
+        'norvo_voice',
+        SERVER_COLUMNS,
+        serverUpdate(record),
+        'userId = ? AND fileId = ? AND localState = ?',
+        [userId, record.id!, localState],
+      ),
+    )
+    .filter((s): s is SqlStatement => s !== undefined);
+  await db.batch(statements);
+}
+
+/** The row's local state and update time as a caller read them. */
+export interface VoiceRowExpectation {
+  localState: number;
+  updateTime?: string | null;
+}
+
+/**
+ * `updateVoiceRecord`, applied only while the row's local state and update time are still the ones read (a
+ * mark made meanwhile changes at least one of them); answers the rows changed.
+ */
+export async function updateVoiceRecordIfUnchanged(
+  fileId: string,
+  userId: string,
+  values: VoiceRecordValues,
+  expected: VoiceRowExpectation,
+): Promise<number> {
+  const db = openDatabase();
+  if (!db) return 0;
+  if (!fileId) throw new ArgumentError(MISSING_ID);
+  const statement = buildUpdate(
+    'norvo_voice',
+    UPDATABLE,
+    values,
+    // A row reads an empty update time as unset, so both count as the same.
+    "userId = ? AND fileId = ? AND localState = ? AND IFNULL(updateTime, '') = ?",
+    [userId, fileId, expected.localState, expected.updateTime ?? ''],
+  );
+  if (!statement) return 0;
+  return (await db.run(statement.sql, statement.args)).changes;
+}
+
+/**
+ * How many rows the open database has written since it opened (inserts, updates and deletes of every table),
+ * or undefined while it is not open. Equal counts before and after some work mean the work wrote nothing.
+ */
+export async function totalChanges(): Promise<number | undefined> {
+  const db = openDatabase();
+  if (!db) return undefined;
+  const [row] = await db.query('SELECT total_changes() AS n');
+  return Number(row?.n);
+}

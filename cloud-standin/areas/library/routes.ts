@@ -1,0 +1,612 @@
+import type { FastifyInstance } from 'fastify';
+import { API_PATHS } from '../../../src/http/api_path';
+import { fail, ok } from '../../lib/envelope';
+import { signedInRoutes } from '../../lib/sign_in';
+import type { StandinState } from '../../state';
+import { userLibrary, type FolderRecord, type RecordingRecord, type UserLibrary } from './data';
+
+/** The service's refusals, by the message texts the app looks for. */
+const NOT_EXISTS = 'error.file.not.exists';
+const FOLDER_NOT_EXISTS = 'error.folder.not.exists';
+const FOLDER_LIMIT_REACHED = 'error.folder.limit.reached';
+
+const text = { type: 'string' } as const;
+const texts = { type: 'array', items: text } as const;
+const textOrNull = { type: ['string', 'null'] } as const;
+
+/** A query of texts, each required unless listed as optional. */
+const query = (required: string[], optional: string[] = []) => ({
+  type: 'object',
+  required,
+  properties: Object.fromEntries([...required, ...optional].map((name) => [name, text])),
+  additionalProperties: false,
+});
+
+const body = (required: string[], properties: Record<string, unknown>) => ({
+  type: 'object',
+  required,
+  properties,
+  additionalProperties: false,
+});
+
+const addFileBody = body(['fileId', 'saveFilename', 'fileSize', 'bizDuration'], {
+  fileId: text,
+  saveFilename: text,
+  fileSize: { type: 'integer' },
+  bizDuration: { type: 'integer' },
+  folderId: { type: 'string', minLength: 1 },
+  macAddress: { type: 'string', minLength: 1 },
+  location: { type: 'string', minLength: 1 },
+  mode: { type: 'string', minLength: 1 },
+  md5: { type: 'string', minLength: 1 },
+  recordStartTime: { type: 'string', minLength: 1 },
+  recordMarks: { type: 'array', minItems: 1, items: { type: 'integer' } },
+});
+
+const transBody = body(['fileId'], {
+  fileId: text,
+  templateId: { type: 'string', minLength: 1 },
+  languageId: { type: 'string', minLength: 1 },
+  modelId: { type: 'string', minLength: 1 },
+  promptlanuage: { type: 'string', minLength: 1 },
+});
+
+const shareBody = body(
+  [
+    'sourceType',
+    'fileId',
+    'teamId',
+    'includeTranscription',
+    'includeConclusion',
+    'includeAudioRecording',
+    'includeMindMap',
+    'includeTranscriptions',
+  ],
+  {
+    sourceType: { enum: ['PERSONAL', 'TEAM'] },
+    fileId: text,
+    teamId: textOrNull,
+    includeTranscription: { enum: [0, 1] },
+    includeConclusion: { enum: [0, 1] },
+    includeAudioRecording: { enum: [0, 1] },
+    includeMindMap: { enum: [0, 1] },
+    includeTranscriptions: texts,
+  },
+);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The service's time text: "2026-01-02 10:00:00". */
+export function serviceTime(date = new Date()): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** A comma-joined id list of a query; the empty text is no id. */
+const idList = (value: string | undefined) => (value ? value.split(',').filter((id) => id !== '') : []);
+
+const findRecording = (library: UserLibrary, id: string) => library.recordings.find((r) => r.id === id);
+
+/**
+ * The recording library: the list and its changes, the AI results of a recording, folders, the recycle bin,
+ * shares and the text check. Every user has a library of their own.
+ */
+export function registerLibrary(app: FastifyInstance, state: StandinState): void {
+  const nextId = (prefix: string) => `${prefix}-${state.data.library.nextId++}`;
+
+  signedInRoutes(app, state, (scope) => {
+    const mine = (req: { userId: string }) => userLibrary(state.data.library, req.userId);
+
+    scope.post<{ Body: Record<string, unknown> & { fileId: string; saveFilename: string } }>(
+      API_PATHS.fileSyncPreCreate.path,
+      { schema: { body: addFileBody } },
+      async (req) => {
+        const library = mine(req);
+        const b = req.body;
+        const id = b.fileId || nextId('rec');
+        const now = serviceTime();
+        const record: RecordingRecord = {
+          id,
+          createBy: req.userId,
+          customerId: req.userId,
+          createTime: now,
+          updateTime: now,
+          filename: b.saveFilename,
+          originalFilename: b.saveFilename,
+          size: b.fileSize as number,
+          bizDuration: b.bizDuration as number,
+          folderId: (b.folderId as string | undefined) ?? '',
+          macAddress: (b.macAddress as string | undefined) ?? null,
+          location: (b.location as string | undefined) ?? null,
+          mode: (b.mode as RecordingRecord['mode']) ?? 'IMPORT',
+          md5: (b.md5 as string | undefined) ?? null,
+          recordStartTime: (b.recordStartTime as string | undefined) ?? null,
+          recordMarks: (b.recordMarks as number[] | undefined) ?? [],
+          version: 1,
+        };
+        const at = library.recordings.findIndex((r) => r.id === id);
+        if (at >= 0) library.recordings[at] = record;
+        else library.recordings.push(record);
+        return ok(record);
+      },
+    );
+
+    scope.get<{ Querystring: { fileId: string } }>(
+      API_PATHS.fileSyncPreNotify.path,
+      { schema: { querystring: query(['fileId']) } },
+      async (req) => (findRecording(mine(req), req.query.fileId) ? ok(true) : fail(500, NOT_EXISTS)),
+    );
+
+    scope.get<{ Querystring: { category: string } }>(
+      API_PATHS.fileCategoryList.path,
+      { schema: { querystring: query(['category']) } },
+      async (req) => {
+        const library = mine(req);
+        if (req.query.category === 'ALL') return ok(library.recordings);
+        if (req.query.category === 'BIN') return ok(library.bin);
+        return fail(400, `unknown category ${req.query.category}`);
+      },
+    );
+
+    scope.get<{ Querystring: { fileId: string } }>(
+      API_PATHS.fileInfo.path,
+      { schema: { querystring: query(['fileId']) } },
+      async (req) => {
+        const record = findRecording(mine(req), req.query.fileId);
+        return record ? ok(record) : fail(500, NOT_EXISTS);
+      },
+    );
+
+    scope.put<{
+      Params: { fileId: string };
+      Querystring: { fileId: string };
+      Body: { newOriginalFilename: string };
+    }>(
+      API_PATHS.fileEdit.path,
+      {
+        schema: {
+          querystring: query(['fileId']),
+          body: body(['newOriginalFilename'], { newOriginalFilename: text }),
+        },
+      },
+      async (req, reply) => {
+        if (req.params.fileId !== req.query.fileId) return reply.code(400).send(fail(400, 'id mismatch'));
+        const record = findRecording(mine(req), req.params.fileId);
+        if (!record) return fail(500, NOT_EXISTS);
+        record.originalFilename = req.body.newOriginalFilename;
+        record.updateTime = serviceTime();
+        return ok(true);
+      },
+    );
+
+    scope.get<{ Querystring: { oldFolderId: string; newFolderId: string; fileIds: string } }>(
+      API_PATHS.fileChangeFolder.path,
+      { schema: { querystring: query(['oldFolderId', 'newFolderId', 'fileIds']) } },
+      async (req) => {
+        const library = mine(req);
+        const { newFolderId } = req.query;
+        if (newFolderId && !library.folders.some((f) => f.id === newFolderId))
+          return fail(500, FOLDER_NOT_EXISTS);
+        const records = idList(req.query.fileIds).map((id) => findRecording(library, id));
+        if (records.length === 0 || records.some((r) => !r)) return fail(500, NOT_EXISTS);
+        const folderName = library.folders.find((f) => f.id === newFolderId)?.folderName ?? null;
+        for (const record of records as RecordingRecord[]) {
+          record.folderId = newFolderId;
+          record.folderName = newFolderId ? folderName : null;
+          record.updateTime = serviceTime();
+        }
+        return ok(true);
+      },
+    );
+
+    scope.get<{ Querystring: { fileId: string } }>(
+      API_PATHS.fileMarkRead.path,
+      { schema: { querystring: query(['fileId']) } },
+      async (req) => {
+        const record = findRecording(mine(req), req.query.fileId);
+        if (!record) return fail(500, NOT_EXISTS);
+        record.isRead = 1;
+        return ok(true);
+      },
+    );
+
+    scope.get<{ Querystring: { fileId: string; sourceType: string } }>(
+      API_PATHS.filePresignDownload.path,
+      { schema: { querystring: query(['fileId', 'sourceType']) } },
+      async (req) => {
+        const record = findRecording(mine(req), req.query.fileId);
+        if (!record) return fail(500, NOT_EXISTS);
+        return ok(`${req.protocol}://${req.host}/files/${encodeURIComponent(record.filename ?? record.id)}`);
+      },
+    );
+
+    scope.post<{ Body: { fileIds: string[] } }>(
+      API_PATHS.fileTransStatus.path,
+      { schema: { body: body(['fileIds'], { fileIds: texts }) } },
+      async (req) => {
+        const library = mine(req);
+        return ok(
+          Object.fromEntries(
+            req.body.fileIds.map((id) => [id, findRecording(library, id)?.transcribeStatus ?? 'NOSUBMIT']),
+          ),
+        );
+      },
+    );
+
+    scope.post<{ Body: { fileIds: string[] } }>(
+      API_PATHS.fileConclusionBatch.path,
+      {
+        schema: {
+          body: body(['fileIds', 'teamId', 'conclusionText'], {
+            fileIds: texts,
+            teamId: { const: '' },
+            conclusionText: { const: false },
+          }),
+        },
+      },
+      async (req) => {
+        const library = mine(req);
+        return ok(
+          Object.fromEntries(
+            req.body.fileIds.map((id) => [id, library.conclusions.filter((c) => c.fileId === id)]),
+          ),
+        );
+      },
+    );
+
+    scope.post<{ Body: { fileId: string } }>(
+      API_PATHS.fileTrans.path,
+      { schema: { body: transBody } },
+      async (req) => {
+        const library = mine(req);
+        const record = findRecording(library, req.body.fileId);
+        if (!record) return fail(500, NOT_EXISTS);
+        const task = { taskId: nextId('task'), fileId: record.id, status: 'RUNNING', requiredPoints: 0 };
+        library.aiTasks.push(task);
+        return ok({ taskId: task.taskId, requiredPoints: task.requiredPoints });
+      },
+    );
+
+    scope.post<{ Body: { fileId: string; taskId: string; aiTaskType: string } }>(
+      API_PATHS.fileAiResult.path,
+      {
+        schema: {
+          body: body(['fileId', 'taskId', 'aiTaskType'], { fileId: text, taskId: text, aiTaskType: text }),
+        },
+      },
+      async (req) => {
+        const task = mine(req).aiTasks.find((t) => t.taskId === req.body.taskId);
+        return task ? ok({ status: task.status }) : fail(500, 'error.task.not.exists');
+      },
+    );
+
+    scope.get<{ Querystring: { fileId: string } }>(
+      API_PATHS.fileTransGet.path,
+      { schema: { querystring: query(['taskId', 'teamId', 'fileId']) } },
+      async (req) => ok(mine(req).transcripts[req.query.fileId] ?? []),
+    );
+
+    scope.put(
+      API_PATHS.fileTransEdit.path,
+      {
+        schema: {
+          body: {
+            type: 'array',
+            items: body(['recordId', 'speakerId', 'speakerName', 'endTime', 'text'], {
+              recordId: {},
+              speakerId: {},
+              speakerName: textOrNull,
+              endTime: { type: ['number', 'null'] },
+              text: textOrNull,
+            }),
+          },
+        },
+      },
+      async () => ok(true),
+    );
+
+    scope.put(
+      API_PATHS.fileTransSpeaker.path,
+      {
+        schema: {
+          body: body(['taskId', 'speakerInfoList'], {
+            taskId: text,
+            speakerInfoList: {
+              type: 'array',
+              items: body(['speakerId', 'speakerName'], { speakerId: {}, speakerName: text }),
+            },
+          }),
+        },
+      },
+      async () => ok(true),
+    );
+
+    scope.get<{ Querystring: { fileId: string } }>(
+      API_PATHS.fileConclusionList.path,
+      { schema: { querystring: query(['fileId', 'teamId']) } },
+      async (req) => ok(mine(req).conclusions.filter((c) => c.fileId === req.query.fileId)),
+    );
+
+    scope.get<{ Querystring: { fileId: string; taskId: string } }>(
+      API_PATHS.fileConclusionGet.path,
+      { schema: { querystring: query(['fileId', 'teamId', 'taskId']) } },
+      async (req) => {
+        const found = mine(req).conclusions.find(
+          (c) => c.fileId === req.query.fileId && c.taskId === req.query.taskId,
+        );
+        return found ? ok(found) : fail(500, 'error.conclusion.not.exists');
+      },
+    );
+
+    scope.put<{
+      Params: { conclusionId: string };
+      Querystring: { conclusionId: string };
+      Body: { conclusionText?: string; contentFormat?: string; version: number | null };
+    }>(
+      API_PATHS.fileConclusionEdit.path,
+      {
+        schema: {
+          querystring: query(['conclusionId']),
+          body: body(['version'], {
+            conclusionText: text,
+            contentFormat: text,
+            version: { type: ['integer', 'null'] },
+          }),
+        },
+      },
+      async (req) => {
+        const found = mine(req).conclusions.find((c) => c.id === req.params.conclusionId);
+        if (!found) return fail(500, 'error.conclusion.not.exists');
+        if (req.body.version !== null && req.body.version !== found.version)
+          return fail(500, 'error.conclusion.version');
+        if (req.body.conclusionText !== undefined) found.conclusionText = req.body.conclusionText;
+        if (req.body.contentFormat !== undefined) found.contentFormat = req.body.contentFormat;
+        found.version += 1;
+        return ok(true);
+      },
+    );
+
+    scope.delete<{ Params: { conclusionId: string } }>(
+      API_PATHS.fileConclusionDelete.path,
+      { schema: { querystring: query(['conclusionId']) } },
+      async (req) => {
+        const library = mine(req);
+        const before = library.conclusions.length;
+        library.conclusions = library.conclusions.filter((c) => c.id !== req.params.conclusionId);
+        return library.conclusions.length < before ? ok(true) : fail(500, 'error.conclusion.not.exists');
+      },
+    );
+
+    scope.get<{ Querystring: { fileId: string } }>(
+      API_PATHS.fileOutlineGet.path,
+      { schema: { querystring: query(['fileId', 'teamId']) } },
+      async (req) => ok(mine(req).outlines[req.query.fileId] ?? null),
+    );
+
+    scope.post<{ Body: { fileId: string; recordMarkResults: RecordingRecord['recordMarkResults'] } }>(
+      API_PATHS.fileRecordMarkResults.path,
+      {
+        schema: {
+          body: body(['fileId', 'recordMarkResults'], {
+            fileId: text,
+            recordMarkResults: {
+              type: 'array',
+              items: body([], {
+                timeOffset: { type: ['integer', 'null'] },
+                title: textOrNull,
+                outline: textOrNull,
+              }),
+            },
+          }),
+        },
+      },
+      async (req) => {
+        const record = findRecording(mine(req), req.body.fileId);
+        if (!record) return fail(500, NOT_EXISTS);
+        record.recordMarkResults = req.body.recordMarkResults;
+        return ok(true);
+      },
+    );
+
+    scope.post<{ Body: { fileIds: string[] } }>(
+      API_PATHS.fileAudioMerge.path,
+      { schema: { body: body(['fileIds'], { fileIds: texts }) } },
+      async (req) => {
+        const library = mine(req);
+        if (req.body.fileIds.some((id) => !findRecording(library, id))) return fail(500, NOT_EXISTS);
+        const task = { taskId: nextId('merge'), fileId: '', status: 'SUCCESS', requiredPoints: 0 };
+        library.aiTasks.push(task);
+        return ok({ taskId: task.taskId });
+      },
+    );
+
+    scope.get<{ Querystring: { taskId: string } }>(
+      API_PATHS.fileAudioMergeStatus.path,
+      { schema: { querystring: query(['taskId']) } },
+      async (req) => {
+        const task = mine(req).aiTasks.find((t) => t.taskId === req.query.taskId);
+        return task ? ok({ status: task.status }) : fail(500, 'error.task.not.exists');
+      },
+    );
+
+    scope.get(API_PATHS.fileSummaryOutputLanguage.path, async () =>
+      ok(state.data.library.common.outputLanguages),
+    );
+
+    scope.put<{ Querystring: { language: string } }>(
+      API_PATHS.customerOutPutLanguage.path,
+      { schema: { querystring: query(['language']) } },
+      async (req) => {
+        mine(req).outputLanguage = req.query.language;
+        return ok(true);
+      },
+    );
+
+    scope.get(API_PATHS.activityList.path, async () => ok(state.data.library.common.activities));
+
+    scope.post<{ Body: { text: string } }>(
+      API_PATHS.auditText.path,
+      {
+        schema: { body: body(['text', 'actionType'], { text, actionType: { const: 'EDIT_DEVICE' } }) },
+      },
+      async (req) => ok(!mine(req).refusedWords.some((word) => req.body.text.includes(word))),
+    );
+
+    scope.post<{ Body: Record<string, unknown> & { fileId: string } }>(
+      API_PATHS.share.path,
+      { schema: { body: shareBody } },
+      async (req) => {
+        const library = mine(req);
+        const record = findRecording(library, req.body.fileId);
+        if (!record) return fail(500, NOT_EXISTS);
+        library.shares.push(req.body);
+        const id = nextId('share');
+        return ok({
+          sharerId: req.userId,
+          shareTime: serviceTime(),
+          shareUrl: `https://share.standin/${id}`,
+          shareTitle: record.originalFilename ?? record.filename ?? '',
+          shareMessage: '',
+        });
+      },
+    );
+
+    scope.get<{ Querystring: { customerId: string } }>(
+      API_PATHS.folderList.path,
+      { schema: { querystring: query(['customerId']) } },
+      async (req, reply) => {
+        if (req.query.customerId !== req.userId) return reply.code(403).send(fail(403, 'forbidden'));
+        return ok(mine(req).folders);
+      },
+    );
+
+    scope.post<{ Body: { folderName: string; color?: string; id?: string } }>(
+      API_PATHS.folderAdd.path,
+      {
+        schema: {
+          body: body(['folderName'], { folderName: text, color: text, id: { type: 'string', minLength: 1 } }),
+        },
+      },
+      async (req) => {
+        const library = mine(req);
+        if (library.folderLimit !== null && library.folders.length >= library.folderLimit)
+          return fail(500, FOLDER_LIMIT_REACHED);
+        const now = serviceTime();
+        const folder: FolderRecord = {
+          id: req.body.id ?? nextId('folder'),
+          createBy: req.userId,
+          createTime: now,
+          updateTime: now,
+          folderName: req.body.folderName,
+          color: req.body.color ?? null,
+          version: 1,
+        };
+        library.folders.push(folder);
+        return ok(folder);
+      },
+    );
+
+    scope.put<{
+      Params: { folderId: string };
+      Querystring: { id: string };
+      Body: { folderName: string | null; color: string | null };
+    }>(
+      API_PATHS.folderEdit.path,
+      {
+        schema: {
+          querystring: query(['id']),
+          body: body(['folderName', 'color'], { folderName: textOrNull, color: textOrNull }),
+        },
+      },
+      async (req, reply) => {
+        if (req.params.folderId !== req.query.id) return reply.code(400).send(fail(400, 'id mismatch'));
+        const folder = mine(req).folders.find((f) => f.id === req.params.folderId);
+        if (!folder) return fail(500, FOLDER_NOT_EXISTS);
+        if (req.body.folderName !== null) folder.folderName = req.body.folderName;
+        if (req.body.color !== null) folder.color = req.body.color;
+        folder.updateTime = serviceTime();
+        return ok(true);
+      },
+    );
+
+    scope.put<{ Body: { folderSortList: Array<{ sort: number; folderId: string }> } }>(
+      API_PATHS.folderBatchUpdateSort.path,
+      {
+        schema: {
+          body: body(['folderSortList'], {
+            folderSortList: {
+              type: 'array',
+              items: body(['sort', 'folderId'], { sort: { type: 'integer' }, folderId: text }),
+            },
+          }),
+        },
+      },
+      async (req) => {
+        const library = mine(req);
+        const order = new Map(req.body.folderSortList.map((e) => [e.folderId, e.sort]));
+        if ([...order.keys()].some((id) => !library.folders.some((f) => f.id === id)))
+          return fail(500, FOLDER_NOT_EXISTS);
+        library.folders.sort((a, b) => (order.get(a.id) ?? 1e9) - (order.get(b.id) ?? 1e9));
+        return ok(true);
+      },
+    );
+
+    // Deleted recordings go to the bin; a folder's own recordings leave it.
+    scope.delete<{ Querystring: { fileIds: string; folderIds: string } }>(
+      API_PATHS.fileDelete.path,
+      { schema: { querystring: query(['fileIds', 'folderIds']) } },
+      async (req) => {
+        const library = mine(req);
+        const fileIds = idList(req.query.fileIds);
+        const folderIds = idList(req.query.folderIds);
+        if (fileIds.length === 0 && folderIds.length === 0) return fail(400, 'nothing to delete');
+        if (fileIds.some((id) => !findRecording(library, id))) return fail(500, NOT_EXISTS);
+        if (folderIds.some((id) => !library.folders.some((f) => f.id === id)))
+          return fail(500, FOLDER_NOT_EXISTS);
+        const gone = new Set(fileIds);
+        library.bin.push(...library.recordings.filter((r) => gone.has(r.id)));
+        library.recordings = library.recordings.filter((r) => !gone.has(r.id));
+        library.folders = library.folders.filter((f) => !folderIds.includes(f.id));
+        for (const record of library.recordings) {
+          if (record.folderId && folderIds.includes(record.folderId)) {
+            record.folderId = '';
+            record.folderName = null;
+          }
+        }
+        return ok(true);
+      },
+    );
+
+    scope.post<{ Body: { fileIds: string[] } }>(
+      API_PATHS.fileRecover.path,
+      { schema: { body: body(['fileIds'], { fileIds: texts }) } },
+      async (req) => {
+        const library = mine(req);
+        const ids = new Set(req.body.fileIds);
+        if (req.body.fileIds.some((id) => !library.bin.some((r) => r.id === id)))
+          return fail(500, NOT_EXISTS);
+        library.recordings.push(...library.bin.filter((r) => ids.has(r.id)));
+        library.bin = library.bin.filter((r) => !ids.has(r.id));
+        return ok(true);
+      },
+    );
+
+    scope.post<{ Body: { fileIds: string[] } }>(
+      API_PATHS.fileCleanBin.path,
+      { schema: { body: body(['fileIds'], { fileIds: texts }) } },
+      async (req) => {
+        const library = mine(req);
+        const ids = new Set(req.body.fileIds);
+        library.bin = library.bin.filter((r) => !ids.has(r.id));
+        return ok(true);
+      },
+    );
+
+    scope.post(API_PATHS.fileCleanBinAll.path, async (req) => {
+      mine(req).bin = [];
+      return ok(true);
+    });
+  });
+}

@@ -1,0 +1,153 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { lookupText } from '../../../intl/lookup';
+import { VerificationCodeBySMSModel, type SmsActionType } from '../../../model/personal_model';
+import { ErrorMessagesService } from '../../../service/error_messages_service';
+import { VerificationCodeService } from '../../../service/verificationcode_service';
+import { AppTextStyles } from '../../../styles/app_text_styles';
+import { w } from '../../../styles/screen_scale';
+import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { collapseAccidentalDuplicateOtp, extractCooldownSeconds, wholeSecondsLeft } from './send_otp_logic';
+import { fieldBox, fieldInput } from './field_styles';
+
+export interface SendOtpWidgetProps {
+  code: string;
+  onCodeChange: (text: string) => void;
+  isCodeError: boolean;
+  onCodeErrorChange: (error: boolean) => void;
+  hintText: string;
+  phone: string;
+  onPhoneError: () => void;
+  actionType: SmsActionType;
+  dialCode?: string;
+  codeInputRef?: RefObject<HTMLInputElement | null>;
+  phoneInputRef?: RefObject<HTMLInputElement | null>;
+  errorMessage?: string;
+  onErrorMessageClear?: () => void;
+  beforeSendOtp?: () => Promise<boolean>;
+}
+
+/**
+ * The SMS code field with its send button. The cooldown is the server's, counted against the wall clock, and
+ * survives the parent's rebuilds (a new dial code included); it stops when the field leaves the screen.
+ */
+export const SendOtpWidget = observer(function SendOtpWidget(props: SendOtpWidgetProps) {
+  const { dialCode = '+86' } = props;
+  const [canSend, setCanSend] = useState(true);
+  const [secondsLeft, setSecondsLeft] = useState(60);
+  const cooldown = useRef(60);
+  const endTime = useRef<number | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const mounted = useRef(true);
+  const ownInput = useRef<HTMLInputElement>(null);
+  const codeInput = props.codeInputRef ?? ownInput;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== undefined) clearInterval(timer.current);
+      timer.current = undefined;
+    };
+  }, []);
+
+  const startTimer = () => {
+    endTime.current = Date.now() + cooldown.current * 1000;
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = setInterval(() => {
+      const left = wholeSecondsLeft(endTime.current ?? 0, Date.now());
+      if (left > 0) return setSecondsLeft(left);
+      if (timer.current !== undefined) clearInterval(timer.current);
+      timer.current = undefined;
+      setCanSend(true);
+      setSecondsLeft(cooldown.current);
+    }, 1000);
+  };
+
+  const sendOtp = async () => {
+    const phone = props.phone;
+    if (phone === '') return;
+    const reply = await VerificationCodeService.getCodeBySMS(
+      new VerificationCodeBySMSModel(phone, dialCode, props.actionType),
+    );
+    if (!mounted.current) return;
+    if (!reply) return DialogHelper.showToastDialog('endFail');
+    if (reply.code !== 200) {
+      return DialogHelper.showToastDialog(ErrorMessagesService.instance.getDisplayMessage(reply.msg));
+    }
+    cooldown.current = extractCooldownSeconds(reply.data);
+    setCanSend(false);
+    setSecondsLeft(cooldown.current);
+    startTimer();
+    DialogHelper.showToastDialog('sendSuccess', { duration: 1 });
+  };
+
+  const onSendTap = async () => {
+    if (!canSend) return;
+    if (props.phone === '') return props.onPhoneError();
+    if (props.beforeSendOtp && !(await props.beforeSendOtp())) return;
+    if (props.phoneInputRef?.current && codeInput.current?.isConnected && mounted.current) {
+      props.phoneInputRef.current.blur();
+      codeInput.current.focus();
+    }
+    await sendOtp();
+  };
+
+  const onInput = (text: string) => {
+    const repaired = collapseAccidentalDuplicateOtp(text);
+    const value = repaired ?? text;
+    props.onCodeChange(value);
+    if (repaired !== undefined) {
+      const input = codeInput.current;
+      // The cursor goes to the end of the repaired code.
+      queueMicrotask(() => input?.setSelectionRange(value.length, value.length));
+    }
+    if (value !== '') {
+      props.onCodeErrorChange(false);
+      if (props.errorMessage !== undefined) props.onErrorMessageClear?.();
+    } else props.onCodeErrorChange(true);
+  };
+
+  const buttonStyle: CSSProperties = {
+    background: 'none',
+    border: 'none',
+    padding: `0 ${w(4)}`,
+    whiteSpace: 'nowrap',
+    cursor: canSend ? 'pointer' : 'default',
+  };
+  return (
+    <div>
+      <div style={fieldBox(props.isCodeError)} data-testid="code-field">
+        <input
+          ref={codeInput}
+          style={fieldInput}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          autoCorrect="off"
+          spellCheck={false}
+          placeholder={lookupText(props.hintText)}
+          value={props.code}
+          data-testid="code-input"
+          onChange={(e) => onInput(e.target.value)}
+        />
+        <button type="button" style={buttonStyle} onClick={() => void onSendTap()} data-testid="send-code">
+          {canSend ? (
+            <span style={AppTextStyles.textSmallMediumDisabled}>{lookupText('getCode')}</span>
+          ) : (
+            <>
+              <span style={AppTextStyles.textSmallMediumInverse} data-testid="send-code-seconds">
+                {secondsLeft}
+              </span>
+              <span style={AppTextStyles.textSmallMediumDisabled}>
+                {lookupText('s') + lookupText('Reacquisition')}
+              </span>
+            </>
+          )}
+        </button>
+      </div>
+      {props.isCodeError && props.errorMessage ? (
+        <div style={{ ...AppTextStyles.textSmallRegularInverse, marginTop: w(4) }}>{props.errorMessage}</div>
+      ) : null}
+    </div>
+  );
+});

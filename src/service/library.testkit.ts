@@ -1,0 +1,51 @@
+import { beforeEach } from 'vitest';
+import { buildUser, seedSignedInUser, userLibrary, type UserLibrary } from '../../cloud-standin/fixtures';
+import type { RecordedRequest } from '../../cloud-standin/state';
+import { useApiStandin } from '../../test/api_standin';
+import { installNodeSqlite } from '../../test/node_platform';
+import { HttpHelper } from '../http/http_helper';
+import { container } from '../kit/container';
+import { networkSimulator } from '../platform/network/web';
+import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
+import { NetworkService } from './network_service';
+
+export const USER = 'u-1';
+
+/**
+ * The recording library's test bed: a stand-in with the user signed in, an open SQLite database on disk, and
+ * helpers to read both sides.
+ */
+export function useLibrary() {
+  const s = useApiStandin();
+  beforeEach(async () => {
+    installNodeSqlite();
+    await SqlDBHelper.instance.initDb();
+    seedSignedInUser(s.standin.state, 'tok-lib', buildUser({ id: USER }));
+    seedSignedInUser(s.standin.state, 'tok-other', buildUser({ id: 'u-2' }));
+    await HttpHelper.setToken('tok-lib');
+  });
+  return {
+    get standin() {
+      return s.standin;
+    },
+    /** The user's library on the server side. */
+    server(userId = USER): UserLibrary {
+      return userLibrary(s.standin.state.data.library, userId);
+    },
+    /** The requests to the library's paths, in order (the control surface's left out). */
+    requests(method?: string, path?: string): RecordedRequest[] {
+      return s.standin.state.requests.filter(
+        (r) => (!method || r.method === method) && (!path || r.path === path),
+      );
+    },
+    /** The next request to the path gets this envelope (HTTP status 200 unless given). */
+    answer(path: string, envelope: unknown, status = 200, times = 1) {
+      s.standin.state.faults.push({ path, status, body: envelope, times });
+    },
+    async offline(): Promise<void> {
+      networkSimulator.setConnectivity(['none']);
+      container.put(NetworkService, new NetworkService());
+      await Promise.resolve();
+    },
+  };
+}
