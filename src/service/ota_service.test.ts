@@ -318,6 +318,18 @@ describe('the firmware update service', () => {
       expect(service().upgradeFlowRunning).toBe(false);
     });
 
+    it('an unknown status from the recorder toasts its error and keeps the page where it was', async () => {
+      await connectRecorder();
+      sim.failOtaAt(30, 'odd', 5);
+      await readyToStart();
+      await service().confirmStartUpgradeFromReminder();
+      await vi.waitFor(() => expect(toasts).toEqual(['======Invalid OtaUpdateStatus value: 5']));
+      expect(service().upgradeFlowRunning).toBe(false);
+      expect(service().updateStatus).toBe(OtaUpdateStatus.progress);
+      expect(service().progressPercent).toBe(20);
+      expect(service().showFailureSheet).toBe(false);
+    });
+
     it('a retry without a package toasts "otaRetryFailedMissingInfo"', async () => {
       await service().retryUpgrade();
       expect(toasts).toEqual(['otaRetryFailedMissingInfo']);
