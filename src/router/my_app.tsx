@@ -6,7 +6,6 @@ import type { Locale } from '../intl/locale';
 import { lookupText } from '../intl/lookup';
 import { initTranslations } from '../intl/translation_store';
 import { container } from '../kit/container';
-import { registerOtaScreens } from '../pages/device/ota_screens';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
@@ -17,6 +16,7 @@ import { OverlayHost } from '../widgets/overlay_host';
 import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
+import { registerOtaScreens } from './ota_screens';
 import { StackNavContext } from './stack_nav_context';
 import './root_theme.css';
 

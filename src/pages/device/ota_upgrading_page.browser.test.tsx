@@ -14,6 +14,7 @@ import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
 import { recorderChannelSimulator as sim } from '../../platform/recorder_channel/web';
 import { NavigatorView } from '../../router/navigator_view';
+import { registerOtaScreens } from '../../router/ota_screens';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import {
   OTA_CHECK_PATH,
@@ -26,7 +27,6 @@ import {
 } from '../../service/ota_service';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
-import { registerOtaScreens } from './ota_screens';
 import { FailureSheet, LowBatterySheet, otaSheetOpen, ReadyToStartSheet } from './ota_sheets';
 import { OtaUpgradingPage } from './ota_upgrading_page';
 
@@ -187,6 +187,23 @@ describe('the firmware update page', () => {
     await expect.poll(visibleRoute).toBe(RouteNames.manageDevice);
     expect(service().updateStatus).toBe(OtaUpdateStatus.init);
     expect(service().targetVersionText).toBe('');
+  });
+
+  it.each([
+    ['"Later"', () => userEvent.click(button('otaConfirmLater')!)],
+    ['the close button', () => userEvent.click(document.querySelector<HTMLElement>('[aria-label="close"]')!)],
+  ])('%s on the confirm sheet answers not confirmed', async (_case, leave) => {
+    vi.spyOn(HttpHelper, 'get').mockResolvedValue(new ResponseApiModel(200, 'ok', FIRMWARE));
+    const started = service().startUpgrade('1.0.0');
+    await expect.poll(() => document.querySelector('[data-testid="ota-confirm-sheet"]')).not.toBeNull();
+    // A tap on the barrier does not close it.
+    await userEvent.click(document.body, { position: { x: 10, y: 10 } });
+    expect(appNavigator.top?.isPage).toBe(false);
+    await leave();
+    await started;
+    expect(service().confirmSheetOpen).toBe(false);
+    expect(appNavigator.currentRouteName).toBe(RouteNames.manageDevice);
+    await expect.poll(() => appNavigator.top?.isPage).toBe(true);
   });
 
   it.each([

@@ -1,9 +1,7 @@
 import { lookupText } from '../../intl/lookup';
-import type { Container } from '../../kit/container';
 import { BottomSheetHelper, BottomSheetSpacing } from '../../navigation/bottom_sheet_helper';
-import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
-import { OtaScreensKey, type OtaConfirmSheetContent, type OtaScreens } from '../../service/ota_service';
+import type { OtaConfirmSheetContent } from '../../service/ota_service';
 import { AppColors } from '../../styles/app_colors';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
@@ -102,7 +100,8 @@ export function OtaConfirmSheet({ content }: { content: OtaConfirmSheetContent }
   );
 }
 
-async function showConfirmSheet(content: OtaConfirmSheetContent): Promise<boolean> {
+/** Shows the confirm sheet over the current page; true only for "Update Now". */
+export async function showOtaConfirmSheet(content: OtaConfirmSheetContent): Promise<boolean> {
   const answer = await BottomSheetHelper.showBottomSheet<boolean>(<OtaConfirmSheet content={content} />, {
     isScrollControlled: true,
     isDismissible: false,
@@ -111,17 +110,4 @@ async function showConfirmSheet(content: OtaConfirmSheetContent): Promise<boolea
     barrierColor: SHEET_BARRIER,
   });
   return answer === true;
-}
-
-/** What the firmware update opens: its progress page and its confirm sheet. */
-export const otaScreens: OtaScreens = {
-  get currentRouteName() {
-    return appNavigator.currentRouteName;
-  },
-  openUpgradePage: () => void appNavigator.push(RouteNames.otaUpgrading),
-  showConfirmSheet,
-};
-
-export function registerOtaScreens(target: Container): void {
-  target.put(OtaScreensKey, otaScreens, { permanent: true });
 }
