@@ -265,6 +265,7 @@ describe('the firmware update page', () => {
     await expect.poll(visibleRoute).toBe(RouteNames.manageDevice);
     expect(service().showFailureSheet).toBe(false);
     await expect.poll(otaSheetOpen).toBe(false);
+    await expect.poll(() => document.querySelector('[data-ota-sheet]')).toBeNull();
 
     await openPage({ updateStatus: OtaUpdateStatus.failed, progressPercent: 20, showFailureSheet: true });
     await expect.poll(shownSheet).toBe('failure');
