@@ -32,6 +32,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['test/setup.ts', 'test/browser_setup.ts'],
+          globalSetup: ['test/browser_standin.ts'],
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,

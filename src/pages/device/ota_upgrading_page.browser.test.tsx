@@ -4,7 +4,9 @@ import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { setDownloadTransportForTests } from '../../http/file_download';
+import { buildFirmware, firmwareImage } from '../../../cloud-standin/fixtures';
+import { browserStandin } from '../../../test/browser_standin_client';
+import { apiClient } from '../../http/api_client';
 import { HttpHelper } from '../../http/http_helper';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { container } from '../../kit/container';
@@ -12,12 +14,12 @@ import { ResponseApiModel } from '../../model/baseapi/response_api_model';
 import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
+import { fileSystem } from '../../platform/file_system';
 import { recorderChannelSimulator as sim } from '../../platform/recorder_channel/web';
 import { NavigatorView } from '../../router/navigator_view';
 import { registerOtaScreens } from '../../router/ota_screens';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import {
-  OTA_CHECK_PATH,
   OTA_PRESIGN_PATH,
   OtaRecorderStateKey,
   OtaService,
@@ -117,7 +119,6 @@ describe('the firmware update page', () => {
 
   afterEach(() => {
     unmount();
-    setDownloadTransportForTests(undefined);
     vi.restoreAllMocks();
   });
 
@@ -135,15 +136,12 @@ describe('the firmware update page', () => {
       .toBe(true);
     // The recorder's own pace is left slow: the test sends its progress through the channel.
     sim.setTimings({ otaStepMs: 600_000 });
-    vi.spyOn(HttpHelper, 'get').mockImplementation(async (path) =>
-      path === OTA_CHECK_PATH
-        ? new ResponseApiModel(200, 'ok', FIRMWARE)
-        : path === OTA_PRESIGN_PATH
-          ? new ResponseApiModel(200, 'ok', 'https://firmware.test/1.1.0.bin?sig=x')
-          : undefined,
-    );
-    const image = new Uint8Array(2048).fill(7);
-    setDownloadTransportForTests(async () => new Response(image, { headers: { 'content-length': '2048' } }));
+    apiClient().baseUrl = browserStandin.url;
+    await browserStandin.reset();
+    await browserStandin.seed('ota', {
+      latest: buildFirmware({ id: 'fw-9', updateLog: FIRMWARE.updateLog }),
+      files: { '1.1.0.bin': firmwareImage(2048) },
+    });
     runInAction(() => (service().hasFirmwareUpdate = true));
 
     const started = service().startUpgrade('1.0.0');
@@ -160,6 +158,8 @@ describe('the firmware update page', () => {
     await expect
       .poll(() => sim.traffic().some((t) => t.kind === 'invoke' && t.name === 'deviceOta'))
       .toBe(true);
+    expect((await browserStandin.requests(OTA_PRESIGN_PATH))[0].query).toEqual({ otaId: 'fw-9' });
+    expect((await fileSystem().stat('/support/app/1.1.0.bin'))?.size).toBe(2048);
     await expect.poll(shownSheet).toBeUndefined();
     expect(inPage('[data-testid="ota-main"]')?.dataset.stage).toBe('downloading');
 
