@@ -11,6 +11,7 @@ import {
 } from 'vitest';
 import { buildFirmware, firmwareImage, type OtaFirmwareRecord } from '../../cloud-standin/fixtures';
 import { useApiStandin } from '../../test/api_standin';
+import { setDownloadTransportForTests } from '../http/file_download';
 import { resetEndpointForTests } from '../http/http_basic';
 import { makeLocale } from '../intl/locale';
 import { lookupText } from '../intl/lookup';
@@ -100,7 +101,10 @@ describe('the firmware update service', () => {
     await KxEasyBleSdk.init(container);
   });
 
-  afterEach(() => UserNotice.install(undefined));
+  afterEach(() => {
+    UserNotice.install(undefined);
+    setDownloadTransportForTests(undefined);
+  });
 
   async function connectRecorder(): Promise<void> {
     await sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
@@ -404,6 +408,15 @@ describe('the firmware update service', () => {
       [
         'the stand-in over http in a release build',
         () => resetEndpointForTests({ allowLoopbackHttp: false }),
+      ],
+      [
+        'a body longer than its Content-Length',
+        () => {
+          s.standin.state.data.ota.presignAddresses['fw-1'] = 'https://firmware.test/1.1.0.bin';
+          setDownloadTransportForTests(
+            async () => new Response(new Uint8Array(200), { headers: { 'content-length': '100' } }),
+          );
+        },
       ],
     ])('%s is "download_failed" and leaves nothing in "app"', async (_case, arrange) => {
       arrange();
