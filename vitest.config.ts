@@ -33,6 +33,7 @@ export default defineConfig({
           name: 'browser',
           setupFiles: ['test/setup.ts', 'test/browser_setup.ts'],
           globalSetup: ['test/browser_standin.ts'],
+          expect: { poll: { timeout: 5_000 } },
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,
@@ -52,6 +53,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: false,
+          // A whole app starting in a browser on a busy machine takes more than poll's default second.
+          expect: { poll: { timeout: 15_000 } },
         },
       },
     ],

@@ -1,7 +1,8 @@
 /**
  * Start-up of the built app in Chromium: the time from the start of the page load until the first route's
  * page is on screen, for a phone that is offline with a saved sign-in ("/homeindex" from the cache), against
- * a blank page loaded the same way at the same origin.
+ * a blank page loaded the same way at the same origin; and the first read of the catalogue table (every
+ * catalogue built) in a page of its own, as a share of that time.
  * It builds the app (dist/) first, so the figure is always of the current code.
  * Run: npm run bench -- startup (a smoke run, `npm run bench:smoke`, loads each page once)
  */
@@ -34,6 +35,8 @@ const WATCH_FIRST_ROUTE = `(() => {
 /** The same note for a page that shows nothing: its first frame after load. */
 const WATCH_FIRST_FRAME = `requestAnimationFrame(() => requestAnimationFrame(() => { window.firstRouteAt = performance.now(); }));`;
 const FIRST_ROUTE_AT = 'window.firstRouteAt';
+const CATALOGUE_HTML =
+  '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/__catalogues.js"></script></head><body></body></html>';
 
 async function appStart(page: Page, appUrl: string): Promise<number> {
   await openPhoneOffline(page);
@@ -56,6 +59,39 @@ async function blankStart(page: Page, appUrl: string): Promise<number> {
   return (await page.evaluate(FIRST_ROUTE_AT)) as number;
 }
 
+/** The first read of the catalogue table in a fresh page, served from a bundle of its own at the same origin. */
+async function catalogueBuild(page: Page, appUrl: string, code: string): Promise<number> {
+  const url = new URL('/__catalogues', appUrl).href;
+  await page.route(url, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: CATALOGUE_HTML }),
+  );
+  await page.route(`${url}.js`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: code }),
+  );
+  await page.goto(url);
+  await page.waitForFunction('window.catalogueBuild !== undefined');
+  const { ms, catalogues } = (await page.evaluate('window.catalogueBuild')) as {
+    ms: number;
+    catalogues: number;
+  };
+  if (catalogues !== 31) throw new Error(`the table held ${catalogues} catalogues, not 31`);
+  return ms;
+}
+
+async function catalogueBundle(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      lib: { entry: 'bench/catalogue_build_page.ts', formats: ['es'], fileName: 'catalogues' },
+    },
+  });
+  const [output] = Array.isArray(result) ? result : [result];
+  if (!('output' in output)) throw new Error('the catalogue page did not build');
+  return output.output[0].code;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -63,9 +99,10 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   await build({ logLevel: 'warn' });
+  const catalogues = await catalogueBundle();
   const app = await startApp();
   try {
-    const figures = { app: [] as number[], blank: [] as number[] };
+    const figures = { app: [] as number[], blank: [] as number[], catalogues: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
       for (const [kind, run] of [
         ['app', appStart],
@@ -75,6 +112,9 @@ async function main(): Promise<void> {
         figures[kind].push(await run(page, app.appUrl));
         await page.context().close();
       }
+      const page = await app.newPage();
+      figures.catalogues.push(await catalogueBuild(page, app.appUrl, catalogues));
+      await page.context().close();
     }
     const ours = median(figures.app);
     const blank = median(figures.blank);
@@ -83,6 +123,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `${'first route "/homeindex" on screen'.padEnd(40)} app ${ours.toFixed(1).padStart(8)} ms   blank page ${blank.toFixed(1).padStart(8)} ms   ratio ${(ours / blank).toFixed(2)}`,
+    );
+    const built = median(figures.catalogues);
+    console.log(
+      `${'all 31 catalogues built (first table)'.padEnd(40)}     ${built.toFixed(1).padStart(8)} ms   share of the first route ${((built / ours) * 100).toFixed(1)} %`,
     );
   } finally {
     await app.close();

@@ -24,7 +24,7 @@ const exits = (page: Page) => page.evaluate(`Number(document.documentElement.dat
 
 /** Steers the WeChat simulator of the built app. */
 const weChat = (page: Page, settings: Record<string, unknown>) =>
-  page.evaluate(`window.__norvoSimulators.wechat.configure(${JSON.stringify(settings)})`);
+  page.evaluate(`window.norvoSimulators.wechat.configure(${JSON.stringify(settings)})`);
 
 describe('sign-in in Chromium', () => {
   let app: AppHarness;
@@ -55,7 +55,7 @@ describe('sign-in in Chromium', () => {
     await page.waitForTimeout(400);
     expect(await termsDialog(page).isVisible()).toBe(true);
 
-    const registrations = () => page.evaluate(`window.__norvoSimulators.wechat.registrations.length`);
+    const registrations = () => page.evaluate(`window.norvoSimulators.wechat.registrations.length`);
     expect(await registrations()).toBe(0);
     await page.getByTestId('terms-agree').click();
     await expect.poll(() => termsDialog(page).count()).toBe(0);

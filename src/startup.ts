@@ -15,12 +15,13 @@ import { ErrorMessagesService } from './service/error_messages_service';
 import { FunctionSwitchService } from './service/function_switch_service';
 import { LocalNotificationService } from './service/local_notification_service';
 import { NetworkService } from './service/network_service';
+import { OssUploadManager } from './service/oss_upload_manager';
 import { PermissionService } from './service/permission_service';
 import { SentryService } from './service/sentry_service';
 import { UmengService } from './service/umeng_service';
 import { ensureWeChatRegistered } from './service/wechat_registration';
 import { registerNorvoStore } from './store/norvo_store';
-import { StoreNavigatorKey } from './store/ports';
+import { StoreNavigatorKey, UploadManagerResetKey } from './store/ports';
 import { AppChannel } from './utils/app_channel';
 import { FileLoggerUtils } from './utils/file_logger_utils';
 import { BoxOpenError, GlobalBoxKeys, LocalDataBase } from './utils/local_database';
@@ -181,6 +182,7 @@ export async function runApp(render: RootViewRenderer, showFailure = noFailureVi
     },
     back: () => appNavigator.pop(),
   });
+  container.put(UploadManagerResetKey, OssUploadManager.instance);
   container.put(NetworkService, new NetworkService());
 
   updateLocale(getSavedLocale());

@@ -42,6 +42,7 @@ export const API_PATHS = {
   fileChangeFolder: { method: 'GET', path: '/api/business/file/changeFolder' },
   fileMarkRead: { method: 'GET', path: '/api/business/file/markRead' },
   filePresignDownload: { method: 'GET', path: '/api/business/file/presign/download' },
+  filePresignUploadPublic: { method: 'POST', path: '/api/business/file/presign/uploadPublic' },
   fileTransStatus: { method: 'POST', path: '/api/business/file/trans/status' },
   fileConclusionBatch: { method: 'POST', path: '/api/business/file/conclusion/batch' },
   fileTrans: { method: 'POST', path: '/api/business/file/trans' },

@@ -58,6 +58,8 @@ export interface HttpRequest {
   query?: QueryParameters;
   /** Sent encoded as JSON; absent sends no body. */
   json?: unknown;
+  /** Sent as they are, in place of a JSON body (the caller names their Content-Type). */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
@@ -73,6 +75,11 @@ export interface HttpClientOptions {
   /** "same-origin" unless given. */
   redirects?: RedirectPolicy;
   transport?: HttpTransport;
+}
+
+function bodyOf(request: HttpRequest): string | Uint8Array<ArrayBuffer> | undefined {
+  if (request.bytes !== undefined) return new Uint8Array(request.bytes);
+  return request.json === undefined ? undefined : JSON.stringify(request.json);
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -283,7 +290,7 @@ export class HttpClient {
     if (connectMs !== undefined || receiveMs !== undefined) watchdog.arm((connectMs ?? 0) + (receiveMs ?? 0));
     let response: Response;
     try {
-      response = await this.fetchFollowing(url, method, headers, request.json, signal, path);
+      response = await this.fetchFollowing(url, method, headers, bodyOf(request), signal, path);
     } catch (error) {
       throw fail('connection', error);
     } finally {
@@ -307,17 +314,16 @@ export class HttpClient {
     first: URL,
     firstMethod: HttpMethod,
     headers: Headers,
-    json: unknown,
+    firstBody: string | Uint8Array<ArrayBuffer> | undefined,
     signal: AbortSignal,
     path: string,
   ): Promise<Response> {
     if (this.redirects === 'follow') {
-      const body = json === undefined ? undefined : JSON.stringify(json);
-      return this.transport(first.href, { method: firstMethod, headers, body, signal, redirect: 'follow' });
+      return this.transport(first.href, { method: firstMethod, headers, body: firstBody, signal, redirect: 'follow' });
     }
     let url = first;
     let method = firstMethod;
-    let body = json === undefined ? undefined : JSON.stringify(json);
+    let body = firstBody;
     for (let hop = 0; ; hop++) {
       const response = await this.transport(url.href, { method, headers, body, signal, redirect: 'manual' });
       const refuse = (detail: string) => {

@@ -108,9 +108,14 @@ describe('HttpHelper.postStream', () => {
     expect(reports).toHaveBeenCalledTimes(1);
   });
 
-  it('fails on bytes that are not UTF-8', async () => {
+  const goodLine = [...new TextEncoder().encode('data: {"n":1}\n')];
+  const badLine = [0x64, 0x3a, 0xff, 0xfe, 0x0a];
+  it.each([
+    ['in two network chunks', [goodLine, badLine]],
+    ['in one network chunk', [[...goodLine, ...badLine]]],
+  ])('fails on bytes that are not UTF-8, after the good lines before them, %s', async (_case, chunks) => {
     const reports = vi.spyOn(SentryHelper, 'captureException');
-    script({ chunks: ['data: {"n":1}\n', [0x64, 0x3a, 0xff, 0xfe, 0x0a]], pauseMs: 10 });
+    script({ chunks, pauseMs: 10 });
     const { events, error } = await readAll(HttpHelper.postStream({}));
     expect(events).toEqual(['{"n":1}']);
     expect(error).toBeInstanceOf(TypeError);

@@ -57,13 +57,24 @@ async function pump(
     fail(error);
     return;
   }
-  const decoder = new TextDecoder('utf-8', { fatal: true });
   const lines = new EventLineSplitter();
+  // Bytes are decoded a whole line at a time, so every good line before a bad byte still gets through,
+  // however the network cut the reply into chunks.
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let pending = new Uint8Array(0);
   try {
     for await (const chunk of reply.chunks()) {
-      for (const event of lines.push(decoder.decode(chunk, { stream: true }))) out.enqueue(event);
+      const bytes = new Uint8Array(pending.length + chunk.length);
+      bytes.set(pending);
+      bytes.set(chunk, pending.length);
+      let start = 0;
+      for (let end = bytes.indexOf(0x0a); end >= 0; end = bytes.indexOf(0x0a, start)) {
+        for (const event of lines.push(decoder.decode(bytes.subarray(start, end + 1)))) out.enqueue(event);
+        start = end + 1;
+      }
+      pending = bytes.slice(start);
     }
-    for (const event of [...lines.push(decoder.decode()), ...lines.end()]) out.enqueue(event);
+    for (const event of [...lines.push(decoder.decode(pending)), ...lines.end()]) out.enqueue(event);
     out.close();
   } catch (error) {
     fail(error);

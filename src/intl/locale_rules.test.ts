@@ -110,7 +110,8 @@ describe('the UI language table', () => {
   it.each([
     ['Traditional Chinese', makeLocale('zh', 'TW'), 'Chinese (Traditional)'],
     ['Traditional Chinese', makeLocale('en'), 'Chinese (Traditional)'],
-    ['English', makeLocale('ja', 'JP'), 'English'],
+    ['English', makeLocale('ja'), 'English'],
+    ['English', makeLocale('ja', 'JP'), '英語'],
     ['Klingon', makeLocale('zh', 'CN'), 'Klingon'],
   ])('localizedApplyLanguageName(%j, %o) is %j, with no similar-language step', (key, locale, name) => {
     expect(localizedApplyLanguageName(key, locale)).toBe(name);

@@ -23,7 +23,7 @@ describe('Messages.keys', () => {
     expect(first.get('en')).toBe(first.get('en_US'));
     expect(first.get('en')).toBe(en());
     expect([...first.keys()].every((tag) => first.get(tag) === second.get(tag))).toBe(true);
-    expect(first.get('ja_JP')!.size).toBe(0);
+    expect(first.get('ja_JP')!.size).toBe(1615);
   });
 });
 
@@ -41,8 +41,9 @@ describe('lookupText', () => {
     ['zh_HK', 'Chinese', texts.Chinese.zhHK],
     ['zh_TW', 'Chinese', texts.Chinese.zhHK],
     ['zh_SG', 'CN', texts.CN.zhHK],
-    ['ja_JP', 'Chinese', texts.Chinese.zhCN],
-    ['fr', 'CN', texts.CN.zhCN],
+    ['ja_JP', 'Chinese', '中国語'],
+    ['fr', 'CN', texts.CN.en],
+    ['tl', 'CN', texts.CN.zhCN],
     ['en_US', 'NotConnected', '未连接'],
     ['zh_HK', 'NotConnected', '未连接'],
     ['zh_TW', 'Removing', '移除中'],

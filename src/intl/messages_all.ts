@@ -1,4 +1,5 @@
 import type { Catalogue } from './catalogue';
+import { furtherCatalogues } from './further_catalogues';
 import { en } from './messages_en';
 import { zhCN } from './messages_zh_cn';
 import { zhHK } from './messages_zh_hk';
@@ -37,12 +38,6 @@ export const FURTHER_LANGUAGE_TAGS = [
 
 export type FurtherLanguageTag = (typeof FURTHER_LANGUAGE_TAGS)[number];
 
-// The further-language catalogues do not exist yet; until then each tag maps to an empty catalogue.
-const noCatalogue: Catalogue = new Map();
-const furtherCatalogues: Record<FurtherLanguageTag, () => Catalogue> = Object.fromEntries(
-  FURTHER_LANGUAGE_TAGS.map((tag) => [tag, () => noCatalogue]),
-) as Record<FurtherLanguageTag, () => Catalogue>;
-
 /** The translations object of the root view. */
 export class Messages {
   /** A new table of tag → catalogue on every call, over the same catalogue maps; the first call builds them all. */
@@ -63,4 +58,5 @@ export function prebuildCatalogues(): void {
   en();
   zhCN();
   zhHK();
+  for (const tag of FURTHER_LANGUAGE_TAGS) furtherCatalogues[tag]();
 }

@@ -13,6 +13,7 @@ import { ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { registerPermissionDialogs } from '../widgets/dialog/permission_dialogs';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
 import { OverlayHost } from '../widgets/overlay_host';
+import { followPhoneLocale, followTextDirection } from './phone_locale_follower';
 import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
@@ -48,6 +49,8 @@ function useBackButton(): void {
  */
 export function MyApp() {
   useEffect(() => autorun(() => (document.title = lookupText('appTitle'))), []);
+  useEffect(followTextDirection, []);
+  useEffect(followPhoneLocale, []);
   useBackButton();
   return (
     <IonApp>

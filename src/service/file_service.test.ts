@@ -555,3 +555,39 @@ describe('the recording library requests', () => {
     });
   });
 });
+
+describe('the avatar upload', () => {
+  const lib = useLibrary();
+  const image = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0, 255]);
+  const stored = () => Object.values(lib.standin.state.data.library.publicUploads);
+
+  it('puts the bytes to the public address, without the API headers, and gives its URL', async () => {
+    const url = await FileService.uploadAvatar('me.jpg', image);
+    expect(url).toMatch(/\/__public\/u-1-me\.jpg$/);
+    expect(stored()).toHaveLength(1);
+    expect([...stored()[0].bytes]).toEqual([...image]);
+    expect(stored()[0].contentType).toBe('image/jpeg');
+    const put = lib.standin.state.requests.find((r) => r.method === 'PUT');
+    expect(put?.headers.authorization).toBeUndefined();
+    expect(lib.requests('POST', API_PATHS.filePresignUploadPublic.path)[0].query).toEqual({ filename: 'me.jpg' });
+  });
+
+  it.each([
+    ['a refused address request', { code: 500, msg: 'no' }],
+    ['a reply without an address', { code: 200, msg: 'ok', data: { headers: {} } }],
+  ])('%s gives nothing and puts nothing', async (_case, envelope) => {
+    lib.answer(API_PATHS.filePresignUploadPublic.path, envelope);
+    expect(await FileService.uploadAvatar('me.jpg', image)).toBeUndefined();
+    expect(stored()).toEqual([]);
+  });
+
+  it('gives nothing when the storage refuses the bytes', async () => {
+    lib.standin.state.faults.push({ path: '/__public/u-1-me.jpg', status: 403, body: 'denied' });
+    expect(await FileService.uploadAvatar('me.jpg', image)).toBeUndefined();
+  });
+
+  it('raises a PUT that reaches no storage to its caller', async () => {
+    lib.standin.state.faults.push({ path: '/__public/u-1-me.jpg', status: 0 });
+    await expect(FileService.uploadAvatar('me.jpg', image)).rejects.toThrow();
+  });
+});

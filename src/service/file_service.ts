@@ -1,4 +1,5 @@
 import { API_PATHS, pathFor } from '../http/api_path';
+import { HttpClient } from '../http/http_client';
 import { HttpHelper } from '../http/http_helper';
 import { applyLanguageShortCodeForName } from '../intl/apply_language';
 import type { ResponseApiModel } from '../model/baseapi/response_api_model';
@@ -355,5 +356,33 @@ export class FileService {
       LoggerUtils.e('[FileService] shareVoice error', error);
     }
     return undefined;
+  }
+
+  /**
+   * The avatar: a public upload address from the service, then the image bytes PUT there without the API's
+   * headers. Gives the public URL once the storage has taken the bytes; nothing without an address or when
+   * the storage refuses them (their address would show no picture). A PUT that fails to reach the storage
+   * raises its error to the caller.
+   */
+  static async uploadAvatar(filename: string, bytes: Uint8Array): Promise<string | undefined> {
+    const reply = await HttpHelper.post(API_PATHS.filePresignUploadPublic.path, undefined, { filename });
+    if (!isOk(reply) || !isJsonMap(reply.data) || typeof reply.data.url !== 'string' || !reply.data.url)
+      return undefined;
+    const headers = isJsonMap(reply.data.headers) ? reply.data.headers : {};
+    const contentType = typeof headers['Content-Type'] === 'string' ? headers['Content-Type'] : '';
+    const stored = await FileService.uploadOSSFile(reply.data.url, bytes, contentType);
+    return stored ? reply.data.url : undefined;
+  }
+
+  /** One PUT of the bytes to a presigned address; true only for status 200. */
+  static async uploadOSSFile(url: string, bytes: Uint8Array, contentType: string): Promise<boolean> {
+    const reply = await new HttpClient().send({
+      method: 'PUT',
+      path: url,
+      bytes,
+      headers: contentType ? { 'Content-Type': contentType } : {},
+      acceptStatus: () => true,
+    });
+    return reply.status === 200;
   }
 }

@@ -31,6 +31,7 @@ import { BluetoothDisconnectedEvent, eventBus, type EventSubscription } from '..
 import { GlobalBoxKeys, LocalDataBase, UserBoxKeys } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
+import { SystemRecordingStoreKey } from '../service/system_recording_store_port';
 import { HomeIndexPortKey, StoreNavigatorKey, UploadManagerResetKey } from './ports';
 
 const ALL_FILES_ID = '-1';
@@ -825,5 +826,19 @@ export function registerNorvoStore(target: Container): void {
   });
   target.put(FirstLoginReceiverKey, {
     setFirstLogin: (value) => target.find(NorvoStore).setFirstLogin(value),
+  });
+  target.put(SystemRecordingStoreKey, {
+    get isSystemRecording() {
+      return target.find(NorvoStore).isSystemRecording;
+    },
+    get isSystemRecordingPaused() {
+      return target.find(NorvoStore).isSystemRecordingPaused;
+    },
+    get systemRecordingLevel() {
+      return target.find(NorvoStore).systemRecordingLevel;
+    },
+    set systemRecordingLevel(level: number) {
+      runInAction(() => (target.find(NorvoStore).systemRecordingLevel = level));
+    },
   });
 }

@@ -109,15 +109,23 @@ export interface LibraryCommon {
   activities: Array<Record<string, unknown>>;
 }
 
+/** A file PUT to a public upload address (avatars), by its name. */
+export interface PublicUpload {
+  contentType: string;
+  bytes: Buffer;
+}
+
 export interface LibraryData {
   byUser: Record<string, UserLibrary>;
   common: LibraryCommon;
+  publicUploads: Record<string, PublicUpload>;
   /** Counts the ids the service hands out (tasks, conclusions, recordings and folders made without one). */
   nextId: number;
 }
 
 export const newLibraryData = (): LibraryData => ({
   byUser: {},
+  publicUploads: {},
   common: {
     outputLanguages: [
       { languageName: '中文', languageCode: 'zh' },

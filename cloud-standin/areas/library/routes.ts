@@ -96,8 +96,27 @@ const findRecording = (library: UserLibrary, id: string) => library.recordings.f
 export function registerLibrary(app: FastifyInstance, state: StandinState): void {
   const nextId = (prefix: string) => `${prefix}-${state.data.library.nextId++}`;
 
+  // Public uploads land here, outside the API, as on the object store's public bucket.
+  app.put<{ Params: { name: string } }>('/__public/:name', async (req, reply) => {
+    const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    const contentType = String(req.headers['content-type'] ?? '');
+    state.data.library.publicUploads[req.params.name] = { contentType, bytes };
+    return reply.code(200).send();
+  });
+
   signedInRoutes(app, state, (scope) => {
     const mine = (req: { userId: string }) => userLibrary(state.data.library, req.userId);
+
+    scope.post<{ Querystring: { filename: string } }>(
+      API_PATHS.filePresignUploadPublic.path,
+      { schema: { querystring: { type: 'object', required: ['filename'], properties: { filename: { type: 'string', minLength: 1 } } } } },
+      async (req) => {
+        const name = `${req.userId}-${req.query.filename}`;
+        const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+        const contentType = /\.png$/i.test(req.query.filename) ? 'image/png' : 'image/jpeg';
+        return ok({ url: `${origin}/__public/${encodeURIComponent(name)}`, headers: { 'Content-Type': contentType } });
+      },
+    );
 
     scope.post<{ Body: Record<string, unknown> & { fileId: string; saveFilename: string } }>(
       API_PATHS.fileSyncPreCreate.path,

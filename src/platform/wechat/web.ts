@@ -1,5 +1,6 @@
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
+import { exposeSimulator } from '../simulator_window';
 import type {
   SimulatedAuthAnswer,
   WeChatAuthOptions,
@@ -86,11 +87,4 @@ export class WeChatWeb
 
 export const weChatSimulator = new WeChatWeb();
 registerReset(() => weChatSimulator.reset());
-exposeToAutomation('wechat', weChatSimulator);
-
-/** End-to-end runs steer the simulators of the built app through this one window property. */
-function exposeToAutomation(name: string, simulator: unknown): void {
-  if (typeof window === 'undefined') return;
-  const holder = window as unknown as { __norvoSimulators?: Record<string, unknown> };
-  holder.__norvoSimulators = { ...holder.__norvoSimulators, [name]: simulator };
-}
+exposeSimulator('wechat', weChatSimulator);

@@ -50,7 +50,7 @@ export function DialogFrame({
               ...b.style,
               flex: 1,
               border: 'none',
-              borderLeft: i > 0 ? '1px solid #E5E6EB' : 'none',
+              borderInlineStart: i > 0 ? '1px solid #E5E6EB' : 'none',
               background: 'none',
               cursor: 'pointer',
               fontFamily: 'inherit',

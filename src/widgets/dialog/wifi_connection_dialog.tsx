@@ -60,7 +60,7 @@ export function WifiInfoRow({ label, onCopy, value }: { label: string; onCopy: (
           type="button"
           aria-label={`${label}复制`}
           onClick={onCopy}
-          style={{ border: 'none', background: 'none', padding: 0, marginLeft: w(8), cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', padding: 0, marginInlineStart: w(8), cursor: 'pointer' }}
         >
           <IonIcon
             icon={copyOutline}

@@ -1,0 +1,87 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type AppHarness } from './harness';
+import { openPhoneOffline, seedBoxes, visibleRoute } from './app_pages';
+
+const USER = { id: 'u-7', username: 'ann', language: 'zh', pointsAmount: 3 };
+const SIGNED_IN = { islogin: 'true', token: 'tok-7', cachedUserInfo: USER, language: 'zh_CN' };
+
+/** The phone's settings change its preferred languages, as the simulator on window reports it. */
+const setPhoneLocales = (page: Page, locales: string[]) =>
+  page.evaluate(`window.norvoSimulators.phoneLocale.setPreferredLocales(${JSON.stringify(locales)})`);
+
+const direction = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).direction);
+const centreX = async (locator: Locator) => {
+  const box = (await locator.boundingBox())!;
+  return box.x + box.width / 2;
+};
+
+describe("the phone's language while the app runs, in Chromium", () => {
+  let app: AppHarness;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app?.close());
+
+  async function openHome(aiChat: boolean): Promise<Page> {
+    const ai = app.standin.state.data.app_core.switches.find((s) => s.functionApi === 'aiQuestionAnswer')!;
+    ai.isEnabled = aiChat;
+    const page = await app.newPage();
+    await openPhoneOffline(page);
+    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
+    await page.goto(app.appUrl);
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    await expect.poll(() => page.getByTestId('global-bottom-navigation-bar').isVisible()).toBe(true);
+    return page;
+  }
+
+  const tabs = (page: Page) => ({
+    home: page.getByRole('button', { name: 'Home', exact: true }),
+    my: page.getByRole('button', { name: 'My', exact: true }),
+  });
+
+  it('mirrors the home shell and a dialog under ar_SA, and goes back to left to right under en_US', async () => {
+    const page = await openHome(false);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const bar = page.getByTestId('global-bottom-navigation-bar');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    expect(await centreX(tabs(page).home)).toBeLessThan(await centreX(tabs(page).my));
+
+    await setPhoneLocales(page, ['ar-SA', 'en-US']);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await direction(bar)).toBe('rtl');
+    expect(await direction(page.locator('.norvo-page[data-route="/homeindex"]'))).toBe('rtl');
+    expect(await centreX(tabs(page).home)).toBeGreaterThan(await centreX(tabs(page).my));
+
+    // The beta-code dialog: its buttons stand in reading order, the first at the right.
+    await page.getByRole('button', { name: 'AI' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect.poll(() => dialog.count()).toBe(1);
+    expect(await direction(dialog)).toBe('rtl');
+    const buttons = dialog.locator('button');
+    const [first, last] = [buttons.first(), buttons.last()];
+    expect(await centreX(first)).toBeGreaterThan(await centreX(last));
+    mkdirSync('e2e/screenshots', { recursive: true });
+    await page.screenshot({ path: 'e2e/screenshots/rtl_ar_SA_dialog.png' });
+
+    await setPhoneLocales(page, ['en-US']);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    expect(await direction(dialog)).toBe('ltr');
+    expect(await centreX(first)).toBeLessThan(await centreX(last));
+    expect(await centreX(tabs(page).home)).toBeLessThan(await centreX(tabs(page).my));
+    expect(errors).toEqual([]);
+  });
+
+  it('starts again in the saved language, left to right, after the phone chose Arabic', async () => {
+    const page = await openHome(false);
+    await setPhoneLocales(page, ['ar-SA']);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.reload();
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await page.getByRole('button', { name: 'AI' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '确认' }).count()).toBe(1);
+  });
+});
