@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 // Paths the cloud stand-in answers; the dev and preview servers pass them on, so the app talks to
 // the stand-in on its own origin exactly as it would talk to the real service.
-const STANDIN_PATHS = ['/api', '/server_list', '/oss', '/files', '/__control', '/policy'];
+const STANDIN_PATHS = ['/api', '/server_list', '/oss', '/files', '/ota/files', '/__control', '/policy'];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'NORVO_');

@@ -32,8 +32,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['test/setup.ts', 'test/browser_setup.ts'],
-          expect: { poll: { timeout: 5_000 } },
           globalSetup: ['test/browser_standin.ts'],
+          expect: { poll: { timeout: 5_000 } },
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,

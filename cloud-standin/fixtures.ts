@@ -23,5 +23,6 @@ export {
   type UserLibrary,
 } from './areas/library/data';
 export { buildOrder, userOrders, type OrderRecord } from './areas/membership/data';
+export { buildFirmware, firmwareImage, type OtaFirmwareRecord } from './areas/ota/data';
 export { buildTodo, userTodos, type TodoRecord } from './areas/todo/data';
 export { buildBinding, buildDevice, type Binding, type DeviceRecord } from './areas/device/data';

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAreas } from './areas';
+import { allowCrossOrigin } from './lib/cross_origin';
 import { fail } from './lib/envelope';
 import { StandinState } from './state';
 
@@ -26,6 +27,8 @@ export function buildStandin(state = new StandinState()): FastifyInstance {
   });
   // Object-store PUTs carry raw bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  allowCrossOrigin(app);
 
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);

@@ -3,11 +3,12 @@ import { startStandin } from '../cloud-standin/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** A cloud stand-in the browser tests share, for pages a frame loads from another origin. */
+    /** The address of the stand-in the browser tests share; they reach it across origins. */
     standinUrl: string;
   }
 }
 
+/** One stand-in for the browser tests, on a random loopback port. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const standin = await startStandin({ port: 0 });
   project.provide('standinUrl', standin.url);

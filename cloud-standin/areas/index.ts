@@ -13,6 +13,8 @@ import { registerDevice } from './device/routes';
 import { newLibraryData } from './library/data';
 import { registerLibrary } from './library/routes';
 import { newMembershipData } from './membership/data';
+import { newOtaData } from './ota/data';
+import { registerOta } from './ota/routes';
 import { newStorageData } from './storage/data';
 import { registerStorage } from './storage/routes';
 import { newServerListData, type ServerList } from './server_list/data';
@@ -40,6 +42,7 @@ export const AREAS = [
   defineArea({ name: 'storage', initial: newStorageData, register: registerStorage }),
   defineArea({ name: 'web_content', initial: newWebContentData, register: registerWebContent }),
   defineArea({ name: 'device', initial: newDeviceData, register: registerDevice }),
+  defineArea({ name: 'ota', initial: newOtaData, register: registerOta }),
 ] as const;
 
 export type Area = (typeof AREAS)[number];

@@ -84,6 +84,9 @@ export const API_PATHS = {
   supportLanguage: { method: 'GET', path: '/api/business/file/getSupportLanguage' },
   availableAiModels: { method: 'GET', path: '/api/business/file/getAvailableAIModelList' },
   boundVocabulary: { method: 'GET', path: '/api/business/ai/vocabulary/bound' },
+  // Firmware update of the recorder.
+  otaCheck: { method: 'GET', path: '/api/business/ota/check' },
+  otaPresign: { method: 'GET', path: '/api/business/ota/presign' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;

@@ -96,6 +96,11 @@ function currentDefault(): string {
   return defaultEndpoint;
 }
 
+/** Whether plain http to a loopback host (the stand-in) is allowed in this run. */
+export function loopbackHttpAllowed(): boolean {
+  return currentSettings().allowLoopbackHttp;
+}
+
 /** An integer, or a text holding a decimal integer; anything else counts as absent. */
 function majorVersion(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;

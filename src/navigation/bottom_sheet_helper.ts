@@ -12,6 +12,8 @@ export interface BottomSheetOptions {
   isScrollControlled?: boolean;
   /** The sheet can be dragged down to close (default true). */
   enableDrag?: boolean;
+  /** A tap outside closes the sheet (default true). */
+  isDismissible?: boolean;
   backgroundColor?: string;
   /** Colour of the dimmed backdrop. */
   barrierColor?: string;

@@ -17,6 +17,7 @@ import { followPhoneLocale, followTextDirection } from './phone_locale_follower'
 import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
+import { registerOtaScreens } from './ota_screens';
 import { StackNavContext } from './stack_nav_context';
 import './root_theme.css';
 
@@ -78,6 +79,7 @@ export function mountRootView(
 ): void {
   startNavigator(initialRoute, initialLocale);
   registerPermissionDialogs(container);
+  registerOtaScreens(container);
   const hook = (error: unknown, info: ErrorInfo) => onUiError(error, info.componentStack);
   createRoot(element, { onUncaughtError: hook, onCaughtError: hook }).render(
     <StrictMode>

@@ -31,6 +31,7 @@ import { PermissionService } from '../service/permission_service';
 import { PersonalService } from '../service/personal_service';
 import { TranslateService } from '../service/translate_service';
 import { UmengService } from '../service/umeng_service';
+import { OtaRecorderStateKey, registerOtaStatusReceiver } from '../service/ota_service';
 import { BluetoothUtils } from '../utils/bluetooth_utils';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { DeviceUtils } from '../utils/device_utils';
@@ -1517,11 +1518,13 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
 
 /**
  * Start-up's registration: the store, created on first use and again after a removal; the recorder channel's
- * way to it; the port through which the sign-in requests hand it the bonus.
+ * way to it (and the firmware update's, with the firmware status going to that service); the port through which the sign-in requests hand it the bonus.
  */
 export function registerNorvoStore(target: Container): void {
   target.lazyPut(NorvoStore, () => new NorvoStore(target), { recreate: true });
   target.put(RecorderMessageHandlersKey, () => target.find(NorvoStore));
+  target.put(OtaRecorderStateKey, () => target.find(NorvoStore));
+  registerOtaStatusReceiver(target);
   target.put(BonusReceiverKey, {
     updateBonusInfo: (bonus) => target.find(NorvoStore).updateBonusInfo(bonus),
   });

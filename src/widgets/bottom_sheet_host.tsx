@@ -31,7 +31,7 @@ export function SheetModal({ request }: { request: SheetRequest }) {
       initialBreakpoint={1}
       handle={false}
       backdropBreakpoint={0}
-      backdropDismiss
+      backdropDismiss={options.isDismissible ?? true}
       canDismiss={enableDrag ? true : async (_data?: unknown, role?: string) => role !== 'gesture'}
       onDidPresent={() => request.didPresent()}
       onDidDismiss={(event) => request.modalDismissed(event.detail.data)}

@@ -1,7 +1,9 @@
 // The screens of this area that are not built yet. Each screen's issue replaces its lines with the
 // exports of its own page and binding files (see ../README.md); the route table imports them from here.
 import { PlaceholderBinding } from '../placeholder/placeholder_binding';
-import { PlaceholderPage, RouteNamePage } from '../placeholder/placeholder_page';
+import { PlaceholderPage } from '../placeholder/placeholder_page';
+
+export { OtaUpgradingPage } from './ota_upgrading_page';
 
 export const VoiceDetailsPage = PlaceholderPage;
 export class VoiceDetailsBinding extends PlaceholderBinding {}
@@ -17,7 +19,6 @@ export const ManageDevicePage = PlaceholderPage;
 export class ManageDeviceBinding extends PlaceholderBinding {}
 export const UnbindDevicePage = PlaceholderPage;
 export class UnbindDeviceBinding extends PlaceholderBinding {}
-export const OtaUpgradingPage = RouteNamePage;
 export const PromptListPage = PlaceholderPage;
 export class PromptListBinding extends PlaceholderBinding {}
 export const PromptPreviewPage = PlaceholderPage;

@@ -319,8 +319,11 @@ export interface RecorderSimulatorControls {
   cancelWifi(): void;
   /** Which messages carry a file pulled over Wi-Fi (default "wifiDidGetMP3File"). */
   setWifiFileMessages(names: Array<'wifiDidGetFile' | 'wifiDidGetMP3File'>): void;
-  /** The next firmware update fails at this percentage with this text. */
-  failOtaAt(progress: number, error?: string): void;
+  /**
+   * The next firmware update fails at this percentage with this text: status 3 (failed), or the status
+   * number given (one the app does not know, to report an unknown status).
+   */
+  failOtaAt(progress: number, error?: string, status?: number): void;
   /** An error event on the event stream, with any code. */
   emitError(code: number, text: string): void;
   /** Anything on the event stream, a map or not. */

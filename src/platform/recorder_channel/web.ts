@@ -206,7 +206,7 @@ export class RecorderChannelWeb
   private faults = new Map<RecorderMethod, ActiveFault>();
   private connectFailures = new Map<string, number>();
   private packetsUntilDrop: number | undefined;
-  private otaFailure: { progress: number; error: string } | undefined;
+  private otaFailure: { progress: number; error: string; status: number } | undefined;
   private wifiFileMessages: Array<'wifiDidGetFile' | 'wifiDidGetMP3File'> = ['wifiDidGetMP3File'];
   private scanning = 0;
   private connected: string | undefined;
@@ -432,8 +432,8 @@ export class RecorderChannelWeb
     this.wifiFileMessages = [...names];
   }
 
-  failOtaAt(progress: number, error = 'firmware transfer failed'): void {
-    this.otaFailure = { progress, error };
+  failOtaAt(progress: number, error = 'firmware transfer failed', status = 3): void {
+    this.otaFailure = { progress, error, status };
   }
 
   emitError(code: number, text: string): void {
@@ -937,7 +937,7 @@ export class RecorderChannelWeb
       if (this.epoch !== epoch || !this.otaRunning || this.connected !== recorder.uuid) return;
       if (failure && progress >= failure.progress) {
         this.otaRunning = false;
-        status(3, progress, failure.error);
+        status(failure.status, progress, failure.error);
         return;
       }
       status(1, progress);

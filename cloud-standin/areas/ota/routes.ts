@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { API_PATHS } from '../../../src/http/api_path';
+import { fail, ok } from '../../lib/envelope';
+import type { StandinState } from '../../state';
+import { fileBytes } from '../app_core/data';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const checkQuery = {
+  type: 'object',
+  required: ['version', 'platform'],
+  properties: { version: { type: 'string' }, platform: { type: 'string' } },
+} as const;
+
+const presignQuery = {
+  type: 'object',
+  required: ['otaId'],
+  properties: { otaId: { type: 'string' } },
+} as const;
+
+/**
+ * The firmware update: the check answers the published record whatever version asks (the app compares),
+ * presign answers the address of the record's file on this server, and the files are served outside the API.
+ */
+export function registerOta(app: FastifyInstance, state: StandinState): void {
+  app.get(API_PATHS.otaCheck.path, { schema: { querystring: checkQuery } }, async () => {
+    const { latest } = state.data.ota;
+    return latest ? ok(latest) : ok(null);
+  });
+
+  app.get<{ Querystring: { otaId: string } }>(
+    API_PATHS.otaPresign.path,
+    { schema: { querystring: presignQuery } },
+    async (req, reply) => {
+      const { latest, presignAddresses } = state.data.ota;
+      const { otaId } = req.query;
+      if (Object.hasOwn(presignAddresses, otaId)) return ok(presignAddresses[otaId]);
+      if (!latest || latest.id !== otaId) return reply.code(404).send(fail(404, 'no such firmware'));
+      return ok(`${req.protocol}://${req.host}/ota/files/${encodeURIComponent(latest.filename)}`);
+    },
+  );
+
+  app.get<{ Params: { name: string } }>('/ota/files/:name', async (req, reply) => {
+    const { files } = state.data.ota;
+    const file = Object.hasOwn(files, req.params.name) ? files[req.params.name] : undefined;
+    if (!file) return reply.code(404).send(fail(404, 'not found'));
+    const bytes = fileBytes(file);
+    if (file.dropAfter === undefined) {
+      return reply.type('application/octet-stream').header('content-length', bytes.length).send(bytes);
+    }
+    // A body cut short: the length header still says all of it.
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length });
+    res.write(bytes.subarray(0, file.dropAfter));
+    await sleep(20);
+    req.raw.socket.destroy();
+  });
+}

@@ -1,0 +1,7 @@
+/** Screen height less 404, at least `min` and at most the screen height. */
+export function sheetHeightFor(screenHeight: number, min: number): number {
+  return Math.min(screenHeight, Math.max(min, screenHeight - 404));
+}
+
+/** The 45 % black barrier behind the update's sheets. */
+export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.45)';

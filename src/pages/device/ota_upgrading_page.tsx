@@ -1,0 +1,298 @@
+import { useEffect, type CSSProperties } from 'react';
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { lookupText, lookupTextParams } from '../../intl/lookup';
+import { useRoute } from '../../navigation/route_context';
+import { RouteNames } from '../../navigation/route_names';
+import { appNavigator, type RoutePageProps, type StackRoute } from '../../navigation/route_stack';
+import { OtaService, OtaUpdateStatus } from '../../service/ota_service';
+import { AppColors } from '../../styles/app_colors';
+import { AppTextStyles } from '../../styles/app_text_styles';
+import { w } from '../../styles/screen_scale';
+import { DialogHelper } from '../../widgets/dialog/dialog';
+import {
+  AnimatedPercent,
+  DownloadingHintText,
+  InstallingIndicator,
+  SuccessSmilePainter,
+} from './ota_painters';
+import {
+  closeOtaSheet,
+  FailureSheet,
+  LowBatterySheet,
+  OTA_PAGE_BACK_PRIORITY,
+  OtaBottomSheetCoordinator,
+  OtaModalSheetType,
+  otaSheetOpen,
+  ReadyToStartSheet,
+  type BackButtonDetail,
+} from './ota_sheets';
+import './ota_upgrading.css';
+
+/** The centre of the page, by the update's stage. */
+export enum OtaCenterStage {
+  downloading = 'downloading',
+  installing = 'installing',
+  success = 'success',
+  failed = 'failed',
+}
+
+/** What one redraw shows, from the service's fields. */
+export interface OtaPageView {
+  latest: string;
+  current: string;
+  log: string;
+  status: OtaUpdateStatus;
+  progress: number;
+  stage: OtaCenterStage;
+  sheet: OtaModalSheetType | undefined;
+  running: boolean;
+  hint: string;
+}
+
+const safeVersion = (text: string) => text.trim() || '-';
+
+export function deriveOtaView(service: OtaService): OtaPageView {
+  const status = service.updateStatus ?? OtaUpdateStatus.init;
+  const raw = Number(service.progressPercent);
+  const progress = Number.isFinite(raw) ? Math.min(100, Math.max(0, raw)) : 0;
+  let stage = OtaCenterStage.downloading;
+  if (status === OtaUpdateStatus.success) stage = OtaCenterStage.success;
+  else if ((status === OtaUpdateStatus.progress || status === OtaUpdateStatus.failed) && progress === 100) {
+    stage = OtaCenterStage.installing;
+  }
+  let sheet: OtaModalSheetType | undefined;
+  if (service.showLowBatterySheet) sheet = OtaModalSheetType.lowBattery;
+  else if (service.showReadyToStartSheet) sheet = OtaModalSheetType.readyToStart;
+  else if (status === OtaUpdateStatus.failed) sheet = OtaModalSheetType.failure;
+  const anyFlag = service.showLowBatterySheet || service.showReadyToStartSheet || service.showFailureSheet;
+  const running = !anyFlag && status !== OtaUpdateStatus.failed && status !== OtaUpdateStatus.success;
+  return {
+    latest: safeVersion(service.targetVersionText),
+    current: safeVersion(service.currentVersionText),
+    log: service.updateLogText.trim(),
+    status,
+    progress,
+    stage,
+    sheet,
+    running,
+    hint: status === OtaUpdateStatus.failed ? 'otaProgressHint' : buildCenterHint(stage),
+  };
+}
+
+function buildCenterHint(stage: OtaCenterStage): string {
+  switch (stage) {
+    case OtaCenterStage.installing:
+      return 'otaInstallingPackage';
+    case OtaCenterStage.success:
+      return 'otaInstallCompleted';
+    default:
+      return 'otaProgressHint';
+  }
+}
+
+/** The completed line's version: the new one, or the running one when the new one is not known. */
+export function resolveCompletedVersion(view: OtaPageView): string {
+  return view.latest === '-' ? view.current : view.latest;
+}
+
+/** A sheet's way out: the service back to idle, the sheet closed, then (in a microtask) the page left. */
+export function exitUpgradePageFromSheet(): void {
+  OtaService.instance.resetStatus();
+  if (otaSheetOpen()) closeOtaSheet();
+  queueMicrotask(() => {
+    if (appNavigator.currentRouteName === RouteNames.otaUpgrading) appNavigator.pop();
+  });
+}
+
+/** Routes whose leaving already resets the service. */
+const resetOnLeave = new WeakSet<StackRoute>();
+
+function leaveIfAllowed(running: boolean): void {
+  if (running) {
+    DialogHelper.showToastDialog('otaUpgradeBackBlocked');
+    return;
+  }
+  OtaService.instance.resetStatus();
+  appNavigator.pop();
+}
+
+function BackArrow({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="back"
+      onClick={onTap}
+      style={{ background: 'none', border: 'none', padding: w(8), margin: `0 0 0 ${w(8)}` }}
+    >
+      <svg width={24} height={24} viewBox="0 0 24 24">
+        <path
+          d="M15 5 L8 12 L15 19"
+          fill="none"
+          stroke={AppColors.primary}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+const centred: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
+
+function Notes({ text, clamped }: { text: string; clamped?: boolean }) {
+  if (text === '') return null;
+  return (
+    <div
+      data-testid="ota-notes"
+      className={clamped ? 'ota-notes-clamped' : undefined}
+      style={{ ...AppTextStyles.textMediumRegularTertiary, whiteSpace: 'pre-line' }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function Centre({ view }: { view: OtaPageView }) {
+  switch (view.stage) {
+    case OtaCenterStage.installing:
+      return <InstallingIndicator />;
+    case OtaCenterStage.success:
+      return <SuccessSmilePainter />;
+    default:
+      return <AnimatedPercent value={Math.trunc(view.progress)} />;
+  }
+}
+
+function MainView({ view }: { view: OtaPageView }) {
+  const success = view.stage === OtaCenterStage.success;
+  const plainHint = view.stage !== OtaCenterStage.downloading || view.status === OtaUpdateStatus.failed;
+  return (
+    <div data-testid="ota-main" data-stage={view.stage} style={{ ...centred, gap: 'var(--ota-gap)' }}>
+      {success ? (
+        <div style={centred}>
+          <div style={AppTextStyles.titleMedium}>{lookupText('otaProgressCompletedTitle')}</div>
+          <div data-testid="ota-completed-line" style={AppTextStyles.textMediumRegularTertiary}>
+            {lookupTextParams('otaProgressCurrentVersion', { version: resolveCompletedVersion(view) })}
+          </div>
+        </div>
+      ) : (
+        <div style={centred}>
+          <div style={AppTextStyles.titleMedium}>{lookupText('otaProgressTitle')}</div>
+          <div style={AppTextStyles.textMediumRegularTertiary}>{lookupText('otaProgressSubTitle')}</div>
+          <div style={AppTextStyles.textMediumRegularTertiary}>
+            {lookupTextParams('otaProgressLatestVersion', { version: view.latest })}
+          </div>
+          <div style={{ ...AppTextStyles.textMediumRegularTertiary, fontSize: w(12) }}>
+            {lookupTextParams('otaProgressCurrentVersion', { version: view.current })}
+          </div>
+        </div>
+      )}
+      <div style={{ ...centred, justifyContent: 'center', minHeight: w(80) }}>
+        <Centre view={view} />
+      </div>
+      <div style={{ ...AppTextStyles.textMediumRegularSecondary, whiteSpace: 'nowrap' }}>
+        {plainHint ? (
+          <span data-testid="ota-hint">{lookupText(view.hint)}</span>
+        ) : (
+          <DownloadingHintText text={lookupText(view.hint)} />
+        )}
+      </div>
+      <div style={{ alignSelf: 'stretch', padding: `0 ${w(24)}`, overflow: 'auto' }}>
+        <div style={AppTextStyles.textMediumMediumPrimary}>
+          {lookupTextParams('otaConfirmVersionLine', { version: view.latest })}
+        </div>
+        <Notes text={view.log} />
+      </div>
+    </div>
+  );
+}
+
+function PreUpgradeView({ view }: { view: OtaPageView }) {
+  return (
+    <div data-testid="ota-pre-upgrade" style={{ ...centred, gap: 'var(--ota-gap)' }}>
+      <div style={centred}>
+        <div style={AppTextStyles.titleMedium}>{lookupText('otaProgressTitle')}</div>
+        <div style={AppTextStyles.textMediumRegularTertiary}>{lookupText('otaProgressSubTitle')}</div>
+        <div style={AppTextStyles.textMediumRegularTertiary}>
+          {lookupTextParams('otaProgressLatestVersion', { version: view.latest })}
+        </div>
+        <div style={{ ...AppTextStyles.textMediumRegularTertiary, fontSize: w(12) }}>
+          {lookupTextParams('otaProgressCurrentVersion', { version: view.current })}
+        </div>
+      </div>
+      <div style={{ alignSelf: 'stretch', padding: `0 ${w(24)}` }}>
+        <div style={AppTextStyles.textMediumMediumPrimary}>
+          {lookupTextParams('otaConfirmVersionLine', { version: view.latest })}
+        </div>
+        <Notes text={view.log} clamped />
+      </div>
+    </div>
+  );
+}
+
+const buildSheet = (service: OtaService) => (type: OtaModalSheetType) => {
+  switch (type) {
+    case OtaModalSheetType.readyToStart:
+      return <ReadyToStartSheet service={service} />;
+    case OtaModalSheetType.lowBattery:
+      return <LowBatterySheet />;
+    case OtaModalSheetType.failure:
+      return <FailureSheet service={service} onCancel={exitUpgradePageFromSheet} />;
+  }
+};
+
+/** The full-screen progress of a firmware update; it keeps no state of its own. */
+export const OtaUpgradingPage = observer(function OtaUpgradingPage(_props: RoutePageProps) {
+  const service = OtaService.instance;
+  const view = deriveOtaView(service);
+  const route = useRoute();
+  const preUpgrade = service.showLowBatterySheet || service.showReadyToStartSheet;
+
+  // However the page is left, the next visit starts idle.
+  useEffect(() => {
+    if (!route || resetOnLeave.has(route)) return;
+    resetOnLeave.add(route);
+    void route.completion.then(() => OtaService.instance.resetStatus());
+  }, [route]);
+
+  const running = view.running;
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(OTA_PAGE_BACK_PRIORITY, (next) => {
+        if (appNavigator.top !== route) return next();
+        leaveIfAllowed(running);
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [route, running]);
+
+  return (
+    <IonContent className="ota-page" scrollY={false}>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.inverse }}
+      >
+        <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
+          <BackArrow
+            onTap={() => {
+              if (preUpgrade) {
+                OtaService.instance.resetStatus();
+                appNavigator.pop();
+              } else leaveIfAllowed(running);
+            }}
+          />
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+          {preUpgrade ? <PreUpgradeView view={view} /> : <MainView view={view} />}
+        </div>
+      </div>
+      <OtaBottomSheetCoordinator
+        wanted={view.sheet}
+        builder={buildSheet(service)}
+        onExit={exitUpgradePageFromSheet}
+      />
+    </IonContent>
+  );
+});

@@ -1,0 +1,27 @@
+import { inject } from 'vitest';
+import type { RecordedRequest } from '../cloud-standin/state';
+
+/** The browser tests' shared stand-in, through its control surface (it lies on another origin). */
+export const browserStandin = {
+  get url(): string {
+    return inject('standinUrl');
+  },
+  async control(path: string, body: unknown = {}): Promise<void> {
+    const reply = await fetch(`${this.url}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`stand-in control ${path}: ${reply.status}`);
+  },
+  reset(): Promise<void> {
+    return this.control('reset');
+  },
+  seed(area: string, data: Record<string, unknown>): Promise<void> {
+    return this.control(`seed/${area}`, data);
+  },
+  async requests(path: string): Promise<RecordedRequest[]> {
+    const reply = await fetch(`${this.url}/__control/requests?path=${encodeURIComponent(path)}`);
+    return (await reply.json()) as RecordedRequest[];
+  },
+};
