@@ -81,9 +81,11 @@ describe('recording in the store', () => {
     await HttpHelper.setToken(TOKEN);
     await LocalDataBase.instance.initUserBox(USER.id);
     reminders = vi.fn();
-    vi.spyOn(LocalNotificationService, 'showRecordingDurationExceeded').mockImplementation(async (body, title) => {
-      reminders(body, title);
-    });
+    vi.spyOn(LocalNotificationService, 'showRecordingDurationExceeded').mockImplementation(
+      async (body, title) => {
+        reminders(body, title);
+      },
+    );
     sheetAnswers = [];
     sheetsShown = 0;
     target = new Container();
@@ -112,7 +114,10 @@ describe('recording in the store', () => {
     it('starts, counts, takes confirmed marks and pulls the list once when both stop reports come', async () => {
       await store.startRecord();
       await answered();
-      const order = sim.traffic().filter((t) => t.kind === 'invoke').map((t) => t.name);
+      const order = sim
+        .traffic()
+        .filter((t) => t.kind === 'invoke')
+        .map((t) => t.name);
       expect(order.slice(0, 2)).toEqual(['initOpus', 'startRecord']);
       expect(store).toMatchObject({
         isRecording: true,
@@ -223,7 +228,11 @@ describe('recording in the store', () => {
       expect(diagnostics(warn)).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(diagnostics(error)).toHaveLength(1);
-      expect(store).toMatchObject({ isRecording: false, deviceRecordStatus: 0, recordIconUrl: RECORD_ICON_START });
+      expect(store).toMatchObject({
+        isRecording: false,
+        deviceRecordStatus: 0,
+        recordIconUrl: RECORD_ICON_START,
+      });
       expect(store.recordStatusWatchdog).toBeUndefined();
     });
 
@@ -248,7 +257,13 @@ describe('recording in the store', () => {
       ['status 1', { status: 1, offsetTime: 15000 }, []],
       ['an offset that is no number', { status: 0, offsetTime: 'soon' }, []],
     ])('"didReceiveRecordMark" with %s', async (_what, args, marks) => {
-      await fromRecorder('didReceiveRecordMark', { sn: 4, fileName: 'REC', index: 1, source: 'device', ...args });
+      await fromRecorder('didReceiveRecordMark', {
+        sn: 4,
+        fileName: 'REC',
+        index: 1,
+        source: 'device',
+        ...args,
+      });
       expect(store.deviceRecordMarks).toEqual(marks);
     });
 
@@ -295,11 +310,22 @@ describe('recording in the store', () => {
     });
 
     it.each([
-      ['call to call', async () => fromRecorder('sendRecordStatus', { status: 1, mode: 1, recordType: 1, duration: 0 }), 1],
+      [
+        'call to call',
+        async () => fromRecorder('sendRecordStatus', { status: 1, mode: 1, recordType: 1, duration: 0 }),
+        1,
+      ],
       ['not recording', async () => fromRecorder('didUpdateMeetingType', { mode: 0 }), 1],
-      ['the first report after a reset', async () => fromRecorder('sendRecordStatus', { status: 1, mode: 0, recordType: 1, duration: 0 }).then(() => store._resetRecorderRecordingState()).then(() => {
-        store.deviceRecordStatus = 1;
-      }), 1],
+      [
+        'the first report after a reset',
+        async () =>
+          fromRecorder('sendRecordStatus', { status: 1, mode: 0, recordType: 1, duration: 0 })
+            .then(() => store._resetRecorderRecordingState())
+            .then(() => {
+              store.deviceRecordStatus = 1;
+            }),
+        1,
+      ],
     ])('shows nothing for %s', async (_what, arrange, mode) => {
       await arrange();
       await fromRecorder('didUpdateMeetingType', { mode });
@@ -405,7 +431,9 @@ describe('recording in the store', () => {
       ['starts from nothing when there is no file', undefined, { recordMarks: [3000], startTsMs: START_MS }],
     ])('the side file %s', async (_what, before, after) => {
       const dir = joinPath(appDirectories().temporary, 'sidecar_test');
-      await fileSystem().mkdir(dir).catch(() => undefined);
+      await fileSystem()
+        .mkdir(dir)
+        .catch(() => undefined);
       const path = joinPath(dir, `${START_MS}.json`);
       await fileSystem().remove(path);
       if (before) await fileSystem().writeFile(path, JSON.stringify(before));
