@@ -273,6 +273,14 @@ describe('recording in the store', () => {
     });
   });
 
+  it('connecting to a recorder that records already picks up its count', async () => {
+    sim.pressRecordButton();
+    await vi.advanceTimersByTimeAsync(125_000);
+    await connect();
+    expect(store).toMatchObject({ isRecording: true, recordType: 2, recordIconUrl: RECORD_ICON_STOP });
+    expect(store.recordingDurationText).toBe('00:02:10');
+  });
+
   it('with no recorder connected the record image stays while the status changes', async () => {
     await fromRecorder('sendRecordStatus', { status: 1, mode: 0, recordType: 1, duration: 0 });
     expect(store.deviceRecordStatus).toBe(1);
