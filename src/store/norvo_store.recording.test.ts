@@ -27,7 +27,7 @@ describe('recording in the store', () => {
 
   let target: Container;
   let store: NorvoStore;
-  let reminders: ReturnType<typeof vi.fn>;
+  let reminders: ReturnType<typeof vi.fn<(body: string, title: string) => void>>;
   /** What the mode-change sheet answers each time it is shown: the tick, or nothing for a close. */
   let sheetAnswers: Array<boolean | undefined>;
   let sheetsShown: number;
