@@ -78,7 +78,6 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The home screen's controller: the recording list, the import, the upload worker, rename and delete. */
 export class HomeIndexController extends Controller implements HomeIndexPort {
-  readonly store: NorvoStore = container.find(NorvoStore);
   voiceList: FileInfoModel[] = [];
   voiceListByFileId = new Map<string, FileInfoModel>();
   voiceListByMd5 = new Map<string, FileInfoModel>();
@@ -103,7 +102,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   private onNetworkConnected: (() => void) | undefined;
   private onNetworkDisconnected: (() => void) | undefined;
 
-  constructor() {
+  constructor(readonly store: NorvoStore = container.find(NorvoStore)) {
     super();
     makeObservable(this, {
       voiceList: observable,
