@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildRecording } from '../../../cloud-standin/fixtures';
 import { objectAddress } from '../../../cloud-standin/areas/storage/data';
 import { API_PATHS } from '../../http/api_path';
 import { container } from '../../kit/container';
@@ -28,7 +29,8 @@ const lib = useLibrary();
 let toasts: string[];
 let store: NorvoStore;
 let home: HomeIndexController;
-let deleteOnRecorder: ReturnType<typeof vi.fn>;
+type RecorderDelete = (deviceId: string, fileSN: number | string, fileName: string) => Promise<boolean | undefined>;
+let deleteOnRecorder: ReturnType<typeof vi.fn<RecorderDelete>>;
 
 async function setOnline(online: boolean): Promise<void> {
   networkSimulator.setConnectivity(online ? ['wifi'] : ['none']);
@@ -42,7 +44,7 @@ beforeEach(async () => {
   store = new NorvoStore(container);
   runInAction(() => (store.userInfo = new UserInfoModel(USER)));
   home = new HomeIndexController(store);
-  deleteOnRecorder = vi.fn(async () => true);
+  deleteOnRecorder = vi.fn<RecorderDelete>(async () => true);
   vi.spyOn(KxEasyBleSdk.instance, 'deleteRecordFile').mockImplementation(deleteOnRecorder);
   vi.spyOn(KxEasyBleSdk.instance, 'deleteAfterDownload', 'get').mockReturnValue(true);
   await setOnline(false);
@@ -228,7 +230,7 @@ async function queued(md5: string, values: { retryCount?: number; status?: numbe
   const path = `${USER}/download/${md5}.wav`;
   if (values.file !== false) await audio(path);
   await SqlDBHelper.insertUploadQueue(
-    new UploadFileModel({ customerId: USER, teamId: `${USER}_1_${md5}`, path, pathType: 0, md5, saveFilename: md5, fileSize: 3000, bizDuration: 3, mode: 'IMPORT' }),
+    new UploadFileModel({ customerId: USER, teamId: `${USER}_1_${md5}`, path, pathType: 0, md5, saveFilename: md5, fileSize: 3000, bizDuration: 3, mode: 'IMPORT', scene: -1 }),
     undefined,
     undefined,
     undefined,
@@ -237,6 +239,8 @@ async function queued(md5: string, values: { retryCount?: number; status?: numbe
   for (let i = 0; i < (values.retryCount ?? 0); i++) await SqlDBHelper.updateUploadStatus(Number(row.id), UploadStatus.failed, 'x');
   if (values.status !== undefined) await SqlDBHelper.updateUploadStatus(Number(row.id), values.status);
   await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: String(row.teamId), createBy: USER, md5, localState: 1 }), 1, path);
+  // Pre-created on the server, as the import does.
+  lib.server().recordings.push(buildRecording({ id: String(row.teamId), md5 }));
   return Number(row.id);
 }
 
