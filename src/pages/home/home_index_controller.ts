@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import type { ConnectDeviceFilesModel } from '../../model/device_model/connect_device_files_model';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
 import type { FolderInfo } from '../../model/file_model/folder_info';
 import { UploadFileModel } from '../../model/file_model/upload_file_model';
@@ -66,12 +67,6 @@ export interface UpdateFileOptions {
 
 /** Where the recording went: queued now, already known (queued or in the library), or not taken. */
 export type UpdateFileOutcome = 'queued' | 'known' | 'refused';
-
-/** The minimum of a recorder's file listing that the download filter reads. */
-export interface DeviceFileLike {
-  fileSN?: number | string | null;
-  fileName?: string | null;
-}
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -367,13 +362,11 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     return rest.startsWith('/') || rest.startsWith('\\') ? rest.slice(1) : rest;
   }
 
-  /** The recorder's files whose key is neither in the library nor queued. */
-  filterDeviceFilesNeedDownload<T extends DeviceFileLike>(files: readonly T[]): T[] {
-    const mac = this.store.connectedDevice.macAddress ?? '';
-    return files.filter((f) => {
-      const key = `1_${mac}_${text(f.fileSN)}_${text(f.fileName)}`;
-      return !this.voiceListByMd5.has(key) && !this.uploadQueueByMd5.has(key);
-    });
+  /** The recorder's files not yet in the library; with no recorder id nothing can match, so all are pulled. */
+  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[] {
+    const mac = (this.store.connectedDevice.macAddress ?? '').trim();
+    if (!mac) return [...files];
+    return files.filter((f) => !this.voiceListByMd5.has(`1_${mac}_${f.sn}_${f.name}`));
   }
 
   // Import
