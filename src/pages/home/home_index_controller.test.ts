@@ -14,7 +14,7 @@ import { filePickerSimulator } from '../../platform/file_picker/web';
 import { networkSimulator } from '../../platform/network/web';
 import type { SqlRow } from '../../platform/sqlite';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
-import { USER, useLibrary } from '../../service/library.testkit';
+import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
 import { NetworkService } from '../../service/network_service';
 import { NorvoStore } from '../../store/norvo_store';
 import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
@@ -25,7 +25,7 @@ import { HomeIndexController } from './home_index_controller';
 const PRE_CREATE = API_PATHS.fileSyncPreCreate.path;
 const MARK_READ = API_PATHS.fileMarkRead.path;
 
-const lib = useLibrary();
+const lib = libraryTestBed();
 let toasts: string[];
 let store: NorvoStore;
 let home: HomeIndexController;

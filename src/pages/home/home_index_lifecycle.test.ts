@@ -4,14 +4,14 @@ import { container } from '../../kit/container';
 import { UserInfoModel } from '../../model/personal_model';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { networkSimulator } from '../../platform/network/web';
-import { USER, useLibrary } from '../../service/library.testkit';
+import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
 import { NetworkService } from '../../service/network_service';
 import { NorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey } from '../../store/ports';
 import { HomeIndexBinding } from './home_index_binding';
 import { homeProcessState, HomeIndexController } from './home_index_controller';
 
-useLibrary();
+libraryTestBed();
 let store: NorvoStore;
 
 beforeEach(async () => {
