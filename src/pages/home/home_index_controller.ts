@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import { container } from '../../kit/container';
+import { container, type Container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import type { ConnectDeviceFilesModel } from '../../model/device_model/connect_device_files_model';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
@@ -97,7 +97,10 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   private onNetworkConnected: (() => void) | undefined;
   private onNetworkDisconnected: (() => void) | undefined;
 
-  constructor(readonly store: NorvoStore = container.find(NorvoStore)) {
+  constructor(
+    readonly store: NorvoStore = container.find(NorvoStore),
+    private readonly owner: Container = container,
+  ) {
     super();
     makeObservable(this, {
       voiceList: observable,
@@ -181,7 +184,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.onNetworkConnected = undefined;
     this.onNetworkDisconnected = undefined;
     this.store.handleBackground();
-    if (container.tryFind(HomeIndexPortKey) === this) container.delete(HomeIndexPortKey, { force: true });
+    if (this.owner.tryFind(HomeIndexPortKey) === this) this.owner.delete(HomeIndexPortKey, { force: true });
     LoggerUtils.d(`${TAG} onClose`);
   }
 
@@ -196,7 +199,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   private get network(): NetworkService | undefined {
-    return container.isRegistered(NetworkService) ? NetworkService.to : undefined;
+    return this.owner.tryFind(NetworkService);
   }
 
   private get online(): boolean {
