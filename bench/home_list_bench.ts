@@ -68,7 +68,7 @@ store.userInfo = new UserInfoModel('bench-user');
 const home = new HomeIndexController(store);
 
 const steps: Array<[string, () => void, () => unknown]> = [
-  ['apply 10,000 (indexes, filters, sort)', () => home.applyVoiceListToView(rows, '-1'), () => baseline(rows, '-1', 'ALL', 'updateTime')],
+  [`apply ${COUNT} (indexes, filters, sort)`, () => home.applyVoiceListToView(rows, '-1'), () => baseline(rows, '-1', 'ALL', 'updateTime')],
   ['origin MEETING', () => home.changeOriginFilter('MEETING'), () => baseline(rows, '-1', 'MEETING', 'updateTime')],
   [
     'folder folder-3',

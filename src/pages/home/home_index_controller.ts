@@ -16,6 +16,7 @@ import { FileService } from '../../service/file_service';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { NetworkService } from '../../service/network_service';
 import { OssUploadManager } from '../../service/oss_upload_manager';
+import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
 import { SystemRecordingRecoveryService } from '../../service/system_recording_recovery_service';
 import { UmengService } from '../../service/umeng_service';
 import { VoiceSyncService } from '../../service/voice_sync_service';
@@ -155,10 +156,15 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       ),
     );
     this.initNetworkMonitoring();
+    this.addMergeReconnectCallback();
+    void this.loadMergeTaskIds();
     void this.resetUploadingStatus();
     void this.store.getDeviceList();
+    void this.store.preloadAiGenerationData();
+    void this.loadAiRecommendations();
     void this.getAllFolder();
     void this.initVoiceList();
+    void this.loadHomeTodos();
     void this.loadUploadQueue();
     const userId = this.store.userInfo.id;
     if (userId) {
@@ -171,10 +177,36 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         });
       }, userId);
     }
+    this.checkUpdateOnFirstInit();
+    void this.loadCheckGeneratingFileMap();
+    void this.initActivity();
     this.setTimer(() => {
       if (UmengService.didLoginJustNow) void UmengService.reportAppLaunchToHome();
       else void UmengService.reportAppLaunchToFirstScreen('/homeindex');
     }, 500);
+    void SystemRecordingCallInterruptService.instance.init(
+      async () => this.onCallInterruption(),
+      async () => undefined,
+    );
+  }
+
+  // The groups below belong to the merges, the to-do card, AI status, campaigns, the phone recording sheet
+  // and the update check; they are called in their places and filled in with those features.
+  addMergeReconnectCallback(): void {}
+  async loadMergeTaskIds(): Promise<void> {}
+  async loadAiRecommendations(): Promise<void> {}
+  async loadHomeTodos(): Promise<void> {}
+  checkUpdateOnFirstInit(): void {
+    if (homeProcessState.updateCheckedThisRun) {
+      LoggerUtils.d(`${TAG} update check already done`);
+      return;
+    }
+    homeProcessState.updateCheckedThisRun = true;
+  }
+  async loadCheckGeneratingFileMap(): Promise<void> {}
+  async initActivity(): Promise<void> {}
+  onCallInterruption(): void {
+    LoggerUtils.i(`${TAG} call interruption`);
   }
 
   override onClose(): void {
@@ -183,6 +215,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     if (network && this.onNetworkDisconnected) network.removeOnDisconnectedCallback(this.onNetworkDisconnected);
     this.onNetworkConnected = undefined;
     this.onNetworkDisconnected = undefined;
+    void SystemRecordingCallInterruptService.instance.dispose();
     this.store.handleBackground();
     if (this.owner.tryFind(HomeIndexPortKey) === this) this.owner.delete(HomeIndexPortKey, { force: true });
     LoggerUtils.d(`${TAG} onClose`);
@@ -839,6 +872,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         await this.loadUploadQueue();
       }
       runInAction(() => this.setShowVoiceList(this.store.selectedFolder.id));
+      await this.loadHomeTodos();
       if (this.online) {
         this.applyVoiceListToView(await VoiceSyncService.syncVoicesWithServer(userId), this.store.selectedFolder.id);
       }

@@ -8,6 +8,8 @@ import { USER, useLibrary as libraryTestBed } from '../../service/library.testki
 import { NetworkService } from '../../service/network_service';
 import { NorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey } from '../../store/ports';
+import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
+import { SystemRecordingRecoveryService } from '../../service/system_recording_recovery_service';
 import { HomeIndexBinding } from './home_index_binding';
 import { homeProcessState, HomeIndexController } from './home_index_controller';
 
@@ -41,6 +43,62 @@ describe('home controller lifecycle', () => {
     expect(home.showAddDeviceTip).toBe(false);
     expect(store.handleForeground).toHaveBeenCalledTimes(1);
     expect(ShellTopRoute.pendingInitialBottomTab).toBe(0);
+  });
+
+  it('starts its loads in the start-up order', () => {
+    const order: string[] = [];
+    const track = <T extends object>(target: T, names: Array<keyof T & string>, prefix = '') => {
+      for (const name of names)
+        vi.spyOn(target, name as never).mockImplementation((() => {
+          order.push(prefix + name);
+          return Promise.resolve();
+        }) as never);
+    };
+    track(HomeIndexController.prototype, [
+      'addMergeReconnectCallback',
+      'loadMergeTaskIds',
+      'resetUploadingStatus',
+      'loadAiRecommendations',
+      'getAllFolder',
+      'initVoiceList',
+      'loadHomeTodos',
+      'loadUploadQueue',
+      'checkUpdateOnFirstInit',
+      'loadCheckGeneratingFileMap',
+      'initActivity',
+    ]);
+    track(store, ['getDeviceList', 'preloadAiGenerationData'], 'store.');
+    vi.spyOn(SystemRecordingRecoveryService, 'recoverSystemRecordings').mockImplementation(async () => {
+      order.push('recoverSystemRecordings');
+    });
+    vi.spyOn(SystemRecordingCallInterruptService.instance, 'init').mockImplementation(async () => {
+      order.push('callInterruption.init');
+    });
+    start();
+    expect(order).toEqual([
+      'addMergeReconnectCallback',
+      'loadMergeTaskIds',
+      'resetUploadingStatus',
+      'store.getDeviceList',
+      'store.preloadAiGenerationData',
+      'loadAiRecommendations',
+      'getAllFolder',
+      'initVoiceList',
+      'loadHomeTodos',
+      'loadUploadQueue',
+      'recoverSystemRecordings',
+      'checkUpdateOnFirstInit',
+      'loadCheckGeneratingFileMap',
+      'initActivity',
+      'callInterruption.init',
+    ]);
+  });
+
+  it('with no signed-in user no left-over phone recording is looked for', () => {
+    runInAction(() => (store.userInfo = new UserInfoModel('')));
+    const recover = vi.spyOn(SystemRecordingRecoveryService, 'recoverSystemRecordings');
+    start();
+    expect(recover).not.toHaveBeenCalled();
   });
 
   it('a tab change hides the tip; after close changePage does nothing', () => {
