@@ -43,7 +43,12 @@ function recordings(): FileInfoModel[] {
 }
 
 /** The plain way: filter the rows, then sort by parsed time, newest first. */
-function baseline(rows: readonly FileInfoModel[], folderId: string, origin: string, field: 'updateTime' | 'createTime') {
+function baseline(
+  rows: readonly FileInfoModel[],
+  folderId: string,
+  origin: string,
+  field: 'updateTime' | 'createTime',
+) {
   const kept = rows.filter(
     (r) =>
       (folderId === '-1' || r.folderId === folderId) &&
@@ -68,8 +73,16 @@ store.userInfo = new UserInfoModel('bench-user');
 const home = new HomeIndexController(store);
 
 const steps: Array<[string, () => void, () => unknown]> = [
-  [`apply ${COUNT} (indexes, filters, sort)`, () => home.applyVoiceListToView(rows, '-1'), () => baseline(rows, '-1', 'ALL', 'updateTime')],
-  ['origin MEETING', () => home.changeOriginFilter('MEETING'), () => baseline(rows, '-1', 'MEETING', 'updateTime')],
+  [
+    `apply ${COUNT} (indexes, filters, sort)`,
+    () => home.applyVoiceListToView(rows, '-1'),
+    () => baseline(rows, '-1', 'ALL', 'updateTime'),
+  ],
+  [
+    'origin MEETING',
+    () => home.changeOriginFilter('MEETING'),
+    () => baseline(rows, '-1', 'MEETING', 'updateTime'),
+  ],
   [
     'folder folder-3',
     () => {
@@ -86,7 +99,11 @@ const steps: Array<[string, () => void, () => unknown]> = [
     },
     () => baseline(rows, 'folder-3', 'MEETING', 'createTime'),
   ],
-  ['origin ALL, all folders', () => home.changeOriginFilter('ALL'), () => baseline(rows, '-1', 'ALL', 'createTime')],
+  [
+    'origin ALL, all folders',
+    () => home.changeOriginFilter('ALL'),
+    () => baseline(rows, '-1', 'ALL', 'createTime'),
+  ],
 ];
 
 console.log(`${COUNT} recordings, best of ${ROUNDS}`);

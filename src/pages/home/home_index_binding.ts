@@ -9,7 +9,11 @@ export class HomeIndexBinding implements Binding {
   dependencies(container: Container): void {
     if (!container.isRegistered(NorvoStore)) registerNorvoStore(container);
     if (container.isRegistered(HomeIndexController)) container.delete(HomeIndexController, { force: true });
-    const home = container.put(HomeIndexController, new HomeIndexController(container.find(NorvoStore), container), { permanent: true });
+    const home = container.put(
+      HomeIndexController,
+      new HomeIndexController(container.find(NorvoStore), container),
+      { permanent: true },
+    );
     container.put(HomeIndexPortKey, home, { permanent: true });
   }
 }

@@ -29,7 +29,11 @@ const lib = libraryTestBed();
 let toasts: string[];
 let store: NorvoStore;
 let home: HomeIndexController;
-type RecorderDelete = (deviceId: string, fileSN: number | string, fileName: string) => Promise<boolean | undefined>;
+type RecorderDelete = (
+  deviceId: string,
+  fileSN: number | string,
+  fileName: string,
+) => Promise<boolean | undefined>;
 let deleteOnRecorder: ReturnType<typeof vi.fn<RecorderDelete>>;
 
 async function setOnline(online: boolean): Promise<void> {
@@ -66,19 +70,27 @@ async function audio(relative: string, size = 3000): Promise<Uint8Array> {
 }
 
 const queue = (): Promise<SqlRow[]> => SqlDBHelper.getDisplayUploadQueue(USER);
-const localRows = async () => (await SqlDBHelper.queryVoiceRecord(USER)).map(SqlDBHelper.voiceRecordFromDbMap);
+const localRows = async () =>
+  (await SqlDBHelper.queryVoiceRecord(USER)).map(SqlDBHelper.voiceRecordFromDbMap);
 const preCreates = () => lib.requests('POST', PRE_CREATE);
 
 const recorderFile = (values: { isDeleteFile?: boolean; scene?: number; fileDuration?: number } = {}) =>
-  home.updateFileByOss(3000, `${USER}/download/rec.wav`, '1_AA:BB_12_rec.wav', `${USER}/download/rec.wav`, '2026-01-02 10:00:00', {
-    fileDuration: 42,
-    scene: 0,
-    isDeleteFile: false,
-    fileSN: 12,
-    fileName: 'rec.wav',
-    deviceId: 'AA:BB',
-    ...values,
-  });
+  home.updateFileByOss(
+    3000,
+    `${USER}/download/rec.wav`,
+    '1_AA:BB_12_rec.wav',
+    `${USER}/download/rec.wav`,
+    '2026-01-02 10:00:00',
+    {
+      fileDuration: 42,
+      scene: 0,
+      isDeleteFile: false,
+      fileSN: 12,
+      fileName: 'rec.wav',
+      deviceId: 'AA:BB',
+      ...values,
+    },
+  );
 
 describe('import', () => {
   it.each([
@@ -86,29 +98,39 @@ describe('import', () => {
     [
       'phone',
       () =>
-        home.updateFileByOss(3000, `${USER}/download/rec.wav`, '2_1767000000000_0_a.mp3.aac', `${USER}/download/rec.wav`, '2026-01-02 10:00:00', {
-          fileDuration: 5,
-          modeOverride: 'SYSTEM',
-          scene: 3,
-          fileName: 'a.mp3.aac',
-        }),
+        home.updateFileByOss(
+          3000,
+          `${USER}/download/rec.wav`,
+          '2_1767000000000_0_a.mp3.aac',
+          `${USER}/download/rec.wav`,
+          '2026-01-02 10:00:00',
+          {
+            fileDuration: 5,
+            modeOverride: 'SYSTEM',
+            scene: 3,
+            fileName: 'a.mp3.aac',
+          },
+        ),
       'SYSTEM',
     ],
-  ])('a %s file gives one queue row, one local row in state 1 and one pre-create, also when offered twice', async (_, offer, mode) => {
-    await audio(`${USER}/download/rec.wav`);
-    expect(await offer()).toBe('queued');
-    expect(await offer()).toBe('known');
+  ])(
+    'a %s file gives one queue row, one local row in state 1 and one pre-create, also when offered twice',
+    async (_, offer, mode) => {
+      await audio(`${USER}/download/rec.wav`);
+      expect(await offer()).toBe('queued');
+      expect(await offer()).toBe('known');
 
-    const rows = await queue();
-    expect(rows).toHaveLength(1);
-    const locals = await localRows();
-    expect(locals).toHaveLength(1);
-    expect(locals[0]).toMatchObject({ localState: 1, mode, id: rows[0]!.teamId, md5: rows[0]!.md5 });
-    expect(String(rows[0]!.teamId)).toMatch(new RegExp(`^${USER}_\\d+_[0-9a-z]{8}$`));
-    expect(preCreates()).toHaveLength(1);
-    expect(home.voiceListContainsMd5(String(rows[0]!.md5))).toBe(true);
-    expect(home.uploadQueueByMd5.has(String(rows[0]!.md5))).toBe(true);
-  });
+      const rows = await queue();
+      expect(rows).toHaveLength(1);
+      const locals = await localRows();
+      expect(locals).toHaveLength(1);
+      expect(locals[0]).toMatchObject({ localState: 1, mode, id: rows[0]!.teamId, md5: rows[0]!.md5 });
+      expect(String(rows[0]!.teamId)).toMatch(new RegExp(`^${USER}_\\d+_[0-9a-z]{8}$`));
+      expect(preCreates()).toHaveLength(1);
+      expect(home.voiceListContainsMd5(String(rows[0]!.md5))).toBe(true);
+      expect(home.uploadQueueByMd5.has(String(rows[0]!.md5))).toBe(true);
+    },
+  );
 
   it.each([
     [{ scene: 0 }, 'MEETING'],
@@ -123,7 +145,7 @@ describe('import', () => {
   it('a zero duration shows "emptyDuration" and writes nothing', async () => {
     await audio(`${USER}/download/rec.wav`);
     audioDurationSimulator.setDefaultDuration(0.4);
-    expect(await recorderFile({ fileDuration: 0 })).toBe('refused');
+    expect(await recorderFile({ fileDuration: 0 })).toBe('empty');
     expect(toasts).toEqual(['emptyDuration']);
     expect(await queue()).toEqual([]);
     expect(await localRows()).toEqual([]);
@@ -140,18 +162,33 @@ describe('import', () => {
     [true, true, 1],
     [true, false, 0],
     [false, true, 0],
-  ])('delete flag %s with delete-after-download %s asks the recorder %i times', async (flag, after, calls) => {
-    vi.spyOn(KxEasyBleSdk.instance, 'deleteAfterDownload', 'get').mockReturnValue(after);
-    await audio(`${USER}/download/rec.wav`);
-    await recorderFile({ isDeleteFile: flag });
-    expect(deleteOnRecorder).toHaveBeenCalledTimes(calls);
-  });
+  ])(
+    'delete flag %s with delete-after-download %s asks the recorder %i times',
+    async (flag, after, calls) => {
+      vi.spyOn(KxEasyBleSdk.instance, 'deleteAfterDownload', 'get').mockReturnValue(after);
+      await audio(`${USER}/download/rec.wav`);
+      await recorderFile({ isDeleteFile: flag });
+      expect(deleteOnRecorder).toHaveBeenCalledTimes(calls);
+    },
+  );
 
   it('does not ask the recorder to delete when the local row could not be written', async () => {
     vi.spyOn(SqlDBHelper, 'addVoiceRecordEx').mockRejectedValue(new Error('disk full'));
     await audio(`${USER}/download/rec.wav`);
     await recorderFile({ isDeleteFile: true });
     expect(deleteOnRecorder).not.toHaveBeenCalled();
+  });
+
+  it('answers "refused" when the queue cannot be written; a key already in the library gets no second local row', async () => {
+    await audio(`${USER}/download/rec.wav`);
+    vi.spyOn(SqlDBHelper, 'insertUploadQueue').mockRejectedValueOnce(new Error('disk full'));
+    expect(await recorderFile()).toBe('refused');
+    await SqlDBHelper.addVoiceRecordEx(
+      new FileInfoModel({ id: 'srv-1', createBy: USER, md5: '1_AA:BB_12_rec.wav' }),
+    );
+    expect(await recorderFile()).toBe('queued');
+    expect((await localRows()).map((r) => r.id)).toEqual(['srv-1']);
+    expect(preCreates()).toHaveLength(0);
   });
 
   it('a real folder selection files the recording there; "-2" gives none', async () => {
@@ -162,9 +199,16 @@ describe('import', () => {
 
     await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(USER, ['1_AA:BB_12_rec.wav']);
     store.setSelectedFolder(new FolderInfo('-2', { folderName: 'Unclassified' }));
-    await home.updateFileByOss(3000, `${USER}/download/rec.wav`, '1_AA:BB_13_rec.wav', `${USER}/download/rec.wav`, '', {
-      fileDuration: 3,
-    });
+    await home.updateFileByOss(
+      3000,
+      `${USER}/download/rec.wav`,
+      '1_AA:BB_13_rec.wav',
+      `${USER}/download/rec.wav`,
+      '',
+      {
+        fileDuration: 3,
+      },
+    );
     const second = (await localRows()).find((r) => r.md5 === '1_AA:BB_13_rec.wav');
     expect(second?.folderId).toBeUndefined();
     // No start time and no name: the recording is named by the current time.
@@ -194,7 +238,9 @@ describe('import', () => {
       // The server's id is bound to the local row after the upload.
       expect(local!.id).not.toMatch(new RegExp(`^${USER}_`));
       const storage = lib.standin.state.data.storage;
-      const stored = Object.values(storage.issued).map((c) => storage.objects[objectAddress(c.bucket, c.objectKey)]);
+      const stored = Object.values(storage.issued).map(
+        (c) => storage.objects[objectAddress(c.bucket, c.objectKey)],
+      );
       expect(stored).toHaveLength(1);
       expect(Buffer.compare(stored[0]!.bytes, Buffer.from(bytes))).toBe(0);
     });
@@ -204,7 +250,9 @@ describe('import', () => {
       await home.importVoice();
       const [local] = await localRows();
       expect(local!.localVoiceUrl).toMatch(new RegExp(`^${USER}/download/\\d{4}-\\d{2}-\\d{2} x\\.mp3$`));
-      expect(await fileSystem().exists(joinPath(appDirectories().applicationSupport, USER, 'x.mp3'))).toBe(false);
+      expect(await fileSystem().exists(joinPath(appDirectories().applicationSupport, USER, 'x.mp3'))).toBe(
+        false,
+      );
     });
 
     it.each([
@@ -230,15 +278,31 @@ async function queued(md5: string, values: { retryCount?: number; status?: numbe
   const path = `${USER}/download/${md5}.wav`;
   if (values.file !== false) await audio(path);
   await SqlDBHelper.insertUploadQueue(
-    new UploadFileModel({ customerId: USER, teamId: `${USER}_1_${md5}`, path, pathType: 0, md5, saveFilename: md5, fileSize: 3000, bizDuration: 3, mode: 'IMPORT', scene: -1 }),
+    new UploadFileModel({
+      customerId: USER,
+      teamId: `${USER}_1_${md5}`,
+      path,
+      pathType: 0,
+      md5,
+      saveFilename: md5,
+      fileSize: 3000,
+      bizDuration: 3,
+      mode: 'IMPORT',
+      scene: -1,
+    }),
     undefined,
     undefined,
     undefined,
   );
   const row = (await SqlDBHelper.queryUploadQueueByMd5(USER, md5))[0]!;
-  for (let i = 0; i < (values.retryCount ?? 0); i++) await SqlDBHelper.updateUploadStatus(Number(row.id), UploadStatus.failed, 'x');
+  for (let i = 0; i < (values.retryCount ?? 0); i++)
+    await SqlDBHelper.updateUploadStatus(Number(row.id), UploadStatus.failed, 'x');
   if (values.status !== undefined) await SqlDBHelper.updateUploadStatus(Number(row.id), values.status);
-  await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: String(row.teamId), createBy: USER, md5, localState: 1 }), 1, path);
+  await SqlDBHelper.addVoiceRecordEx(
+    new FileInfoModel({ id: String(row.teamId), createBy: USER, md5, localState: 1 }),
+    1,
+    path,
+  );
   // Pre-created on the server, as the import does.
   lib.server().recordings.push(buildRecording({ id: String(row.teamId), md5 }));
   return Number(row.id);
@@ -267,14 +331,21 @@ describe('upload worker', () => {
     lib.answer(API_PATHS.fileSyncPreNotify.path, { code: 200, msg: 'ok', data: false });
     await home.processUploadQueue();
     const [row] = await queue();
-    expect(row).toMatchObject({ uploadStatus: UploadStatus.failed, retryCount: 1, errorMessage: 'fileUploadSuccessNotify 失败' });
+    expect(row).toMatchObject({
+      uploadStatus: UploadStatus.failed,
+      retryCount: 1,
+      errorMessage: 'fileUploadSuccessNotify 失败',
+    });
     expect((await localRows())[0]!.id).toBe(`${USER}_1_a`);
   });
 
   it.each([
     ['offline', async () => setOnline(false)],
     ['on the recorder’s Wi-Fi', async () => runInAction(() => (store.isUsingWifi = true))],
-    ['waiting for the network after a transfer', async () => runInAction(() => (store.isWaitingNetworkRecovery = true))],
+    [
+      'waiting for the network after a transfer',
+      async () => runInAction(() => (store.isWaitingNetworkRecovery = true)),
+    ],
   ])('does not start %s', async (_, gate) => {
     await queued('a');
     await setOnline(true);
@@ -397,7 +468,10 @@ describe('delete and rename', () => {
     await recorderFile();
     const phonePath = `${USER}/download/p.aac`;
     await audio(phonePath);
-    await home.updateFileByOss(10, phonePath, '2_5_0_p.aac', phonePath, '2026-01-02 10:00:00', { fileDuration: 3, modeOverride: 'SYSTEM' });
+    await home.updateFileByOss(10, phonePath, '2_5_0_p.aac', phonePath, '2026-01-02 10:00:00', {
+      fileDuration: 3,
+      modeOverride: 'SYSTEM',
+    });
     // A second recording under the phone recording's key.
     await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: 'twin', createBy: USER, md5: '2_5_0_p.aac' }));
     await home.initVoiceList();
@@ -420,8 +494,22 @@ describe('delete and rename', () => {
   });
 
   it('a rename moves the recording to the top under "update"; without an id it changes nothing', async () => {
-    await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: 'a', createBy: USER, originalFilename: 'A', updateTime: '2026-01-01 00:00:00' }));
-    await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: 'b', createBy: USER, originalFilename: 'B', updateTime: '2026-02-01 00:00:00' }));
+    await SqlDBHelper.addVoiceRecordEx(
+      new FileInfoModel({
+        id: 'a',
+        createBy: USER,
+        originalFilename: 'A',
+        updateTime: '2026-01-01 00:00:00',
+      }),
+    );
+    await SqlDBHelper.addVoiceRecordEx(
+      new FileInfoModel({
+        id: 'b',
+        createBy: USER,
+        originalFilename: 'B',
+        updateTime: '2026-02-01 00:00:00',
+      }),
+    );
     await home.initVoiceList();
     expect(home.showVoiceList.map((v) => v.id)).toEqual(['b', 'a']);
 
@@ -435,6 +523,9 @@ describe('delete and rename', () => {
       ['a', 'Renamed'],
       ['b', 'B'],
     ]);
-    expect((await localRows()).find((r) => r.id === 'a')).toMatchObject({ originalFilename: 'Renamed', localState: 3 });
+    expect((await localRows()).find((r) => r.id === 'a')).toMatchObject({
+      originalFilename: 'Renamed',
+      localState: 3,
+    });
   });
 });

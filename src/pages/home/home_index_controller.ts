@@ -66,8 +66,11 @@ export interface UpdateFileOptions {
   deviceId?: string;
 }
 
-/** Where the recording went: queued now, already known (queued or in the library), or not taken. */
-export type UpdateFileOutcome = 'queued' | 'known' | 'refused';
+/**
+ * Where the recording went: queued now, already known (queued or in the library), refused as an empty audio
+ * file, or not taken because something failed (the caller keeps its files to try again).
+ */
+export type UpdateFileOutcome = 'queued' | 'known' | 'empty' | 'refused';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -169,12 +172,21 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     const userId = this.store.userInfo.id;
     if (userId) {
       void SystemRecordingRecoveryService.recoverSystemRecordings(async (item) => {
-        await this.updateFileByOss(item.size, item.relativePath, item.md5, item.relativePath, item.createTime, {
-          fileDuration: item.durationSeconds,
-          modeOverride: 'SYSTEM',
-          fileName: item.fileName,
-          recordMarks: item.recordMarks,
-        });
+        const outcome = await this.updateFileByOss(
+          item.size,
+          item.relativePath,
+          item.md5,
+          item.relativePath,
+          item.createTime,
+          {
+            fileDuration: item.durationSeconds,
+            modeOverride: 'SYSTEM',
+            fileName: item.fileName,
+            recordMarks: item.recordMarks,
+          },
+        );
+        // The recovery keeps a recording's side file when this fails, so the next start tries it again.
+        if (outcome === 'refused') throw new Error(`left-over recording not taken: ${item.md5}`);
       }, userId);
     }
     this.checkUpdateOnFirstInit();
@@ -212,7 +224,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   override onClose(): void {
     const network = this.network;
     if (network && this.onNetworkConnected) network.removeOnConnectedCallback(this.onNetworkConnected);
-    if (network && this.onNetworkDisconnected) network.removeOnDisconnectedCallback(this.onNetworkDisconnected);
+    if (network && this.onNetworkDisconnected)
+      network.removeOnDisconnectedCallback(this.onNetworkDisconnected);
     this.onNetworkConnected = undefined;
     this.onNetworkDisconnected = undefined;
     void SystemRecordingCallInterruptService.instance.dispose();
@@ -313,7 +326,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
     try {
       this.applyVoiceListToView(await VoiceSyncService.loadVoicesFromLocal(userId), folderId);
-      if (this.online) this.applyVoiceListToView(await VoiceSyncService.syncVoicesWithServer(userId), folderId);
+      if (this.online)
+        this.applyVoiceListToView(await VoiceSyncService.syncVoicesWithServer(userId), folderId);
     } catch (error) {
       LoggerUtils.e(`${TAG} initVoiceList 错误: `, error);
     }
@@ -440,10 +454,11 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       const localId = this.generateLocalVoiceId();
       const deleteAfterDownload = KxEasyBleSdk.instance.deleteAfterDownload;
       let duration = options.fileDuration ?? 0;
-      if (!(duration > 0)) duration = Math.floor((await AudioDuration.getDuration({ path: fullPath })).seconds);
+      if (!(duration > 0))
+        duration = Math.floor((await AudioDuration.getDuration({ path: fullPath })).seconds);
       if (duration <= 0) {
         UserNotice.toast('emptyDuration');
-        return 'refused';
+        return 'empty';
       }
       const selected = this.store.selectedFolder.id;
       const folderId = VIRTUAL_FOLDER_IDS.has(selected) ? undefined : selected;
@@ -474,10 +489,22 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         fileName: options.fileName,
         deviceId: options.deviceId,
       });
-      const inserted = await SqlDBHelper.insertUploadQueue(row, options.deviceId, options.fileName, options.fileSN);
+      const inserted = await SqlDBHelper.insertUploadQueue(
+        row,
+        options.deviceId,
+        options.fileName,
+        options.fileSN,
+      );
       let outcome: UpdateFileOutcome = 'known';
       if (inserted) {
-        const stored = await this.addLocalAddedVoiceAfterEnqueue(localPath, mode, options.recordMarks, startTime, name, row);
+        const stored = await this.addLocalAddedVoiceAfterEnqueue(
+          localPath,
+          mode,
+          options.recordMarks,
+          startTime,
+          name,
+          row,
+        );
         outcome = 'queued';
         if (
           stored &&
@@ -731,7 +758,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         await SqlDBHelper.updateUploadStatus(id, UploadStatus.failed, '上传返回空文件ID');
         return;
       }
-      if (!(await FileService.fileUploadSuccessNotify(result.fileId))) throw new Error('fileUploadSuccessNotify 失败');
+      if (!(await FileService.fileUploadSuccessNotify(result.fileId)))
+        throw new Error('fileUploadSuccessNotify 失败');
       await SqlDBHelper.updateUploadStatus(id, UploadStatus.done);
       await SqlDBHelper.removeUploadedFile(id);
       await this.loadUploadQueue();
@@ -745,7 +773,11 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     } catch (error) {
       LoggerUtils.e(`${TAG} upload of ${text(row.id)} failed: `, error);
       try {
-        await SqlDBHelper.updateUploadStatus(id, UploadStatus.failed, error instanceof Error ? error.message : String(error));
+        await SqlDBHelper.updateUploadStatus(
+          id,
+          UploadStatus.failed,
+          error instanceof Error ? error.message : String(error),
+        );
       } catch (inner) {
         LoggerUtils.e(`${TAG} upload status not stored: `, inner);
       }
@@ -785,7 +817,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       UserNotice.toast('networkNotConnected');
       return;
     }
-    const row = (await SqlDBHelper.getDisplayUploadQueue(this.store.userInfo.id)).find((r) => Number(r.id) === rowId);
+    const row = (await SqlDBHelper.getDisplayUploadQueue(this.store.userInfo.id)).find(
+      (r) => Number(r.id) === rowId,
+    );
     if (!row) return;
     const path = await this.absolutePathOf(row);
     if (this.uploadingPaths.has(path)) {
@@ -874,7 +908,10 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       runInAction(() => this.setShowVoiceList(this.store.selectedFolder.id));
       await this.loadHomeTodos();
       if (this.online) {
-        this.applyVoiceListToView(await VoiceSyncService.syncVoicesWithServer(userId), this.store.selectedFolder.id);
+        this.applyVoiceListToView(
+          await VoiceSyncService.syncVoicesWithServer(userId),
+          this.store.selectedFolder.id,
+        );
       }
       UserNotice.toast('deleteSuccess');
     } catch (error) {
@@ -926,7 +963,10 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       });
       NavigationUtils.back();
       if (this.online) {
-        this.applyVoiceListToView(await VoiceSyncService.syncVoicesWithServer(userId), this.store.selectedFolder.id);
+        this.applyVoiceListToView(
+          await VoiceSyncService.syncVoicesWithServer(userId),
+          this.store.selectedFolder.id,
+        );
       }
     } catch (error) {
       LoggerUtils.e(`${TAG} 重命名文件缓存失败: `, error);

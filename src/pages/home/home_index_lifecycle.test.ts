@@ -9,7 +9,10 @@ import { NetworkService } from '../../service/network_service';
 import { NorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey } from '../../store/ports';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
-import { SystemRecordingRecoveryService } from '../../service/system_recording_recovery_service';
+import {
+  SystemRecordingRecoveryService,
+  type SystemRecordingRecoveryItem,
+} from '../../service/system_recording_recovery_service';
 import { HomeIndexBinding } from './home_index_binding';
 import { homeProcessState, HomeIndexController } from './home_index_controller';
 
@@ -99,6 +102,44 @@ describe('home controller lifecycle', () => {
     const recover = vi.spyOn(SystemRecordingRecoveryService, 'recoverSystemRecordings');
     start();
     expect(recover).not.toHaveBeenCalled();
+  });
+
+  it('a left-over phone recording that could not be taken fails its recovery, so its side file stays', async () => {
+    let onRecovered: ((item: SystemRecordingRecoveryItem) => Promise<void>) | undefined;
+    vi.spyOn(SystemRecordingRecoveryService, 'recoverSystemRecordings').mockImplementation(
+      async (callback) => {
+        onRecovered = callback;
+      },
+    );
+    const home = start();
+    const item = {
+      relativePath: 'system_recordings/1.mp3.aac',
+      size: 10,
+      createTime: '2026-01-02 10:00:00',
+      durationSeconds: 3,
+      md5: '2_1_0_1.mp3.aac',
+      fileName: '1.mp3.aac',
+      recordMarks: [],
+    };
+    const take = vi
+      .spyOn(home, 'updateFileByOss')
+      .mockResolvedValueOnce('refused')
+      .mockResolvedValueOnce('known');
+    await expect(onRecovered!(item)).rejects.toThrow();
+    await expect(onRecovered!(item)).resolves.toBeUndefined();
+    expect(take.mock.calls[0]).toEqual([
+      10,
+      item.relativePath,
+      item.md5,
+      item.relativePath,
+      item.createTime,
+      {
+        fileDuration: 3,
+        modeOverride: 'SYSTEM',
+        fileName: '1.mp3.aac',
+        recordMarks: [],
+      },
+    ]);
   });
 
   it('a tab change hides the tip; after close changePage does nothing', () => {

@@ -6,7 +6,8 @@ import { HomeRouteObserver } from './home_route_observer';
 
 const route = (name: string | undefined) => ({ name }) as StackRoute;
 
-type Step = ['push' | 'pop' | 'remove', string | undefined] | ['replace', string | undefined, string | undefined];
+type Step =
+  ['push' | 'pop' | 'remove', string | undefined] | ['replace', string | undefined, string | undefined];
 
 function run(observer: HomeRouteObserver, steps: Step[]): void {
   for (const step of steps) {
@@ -18,18 +19,86 @@ function run(observer: HomeRouteObserver, steps: Step[]): void {
 }
 
 const pageCalls = () =>
-  analyticsSimulator.calls.flatMap((c) => (c.method === 'pageStart' || c.method === 'pageEnd' ? [`${c.method} ${c.page}`] : []));
+  analyticsSimulator.calls.flatMap((c) =>
+    c.method === 'pageStart' || c.method === 'pageEnd' ? [`${c.method} ${c.page}`] : [],
+  );
 
 describe('HomeRouteObserver', () => {
   it.each<[string, Step[], string[], string | undefined]>([
-    ['push A, push B: A ends, B starts', [['push', 'A'], ['push', 'B']], ['pageStart A', 'pageEnd A', 'pageStart B'], 'B'],
-    ['pop B ends B and starts nothing', [['push', 'A'], ['push', 'B'], ['pop', 'B']], ['pageStart A', 'pageEnd A', 'pageStart B', 'pageEnd B'], undefined],
-    ['the same name again starts without an end', [['push', 'A'], ['push', 'A']], ['pageStart A', 'pageStart A'], 'A'],
-    ['replace A by B', [['push', 'A'], ['replace', 'B', 'A']], ['pageStart A', 'pageEnd A', 'pageStart B'], 'B'],
-    ['replace when the old route is not the open page', [['push', 'A'], ['replace', 'C', 'B']], ['pageStart A', 'pageEnd A', 'pageStart C'], 'C'],
-    ['unnamed routes neither start nor end', [['push', 'A'], ['push', undefined], ['pop', undefined]], ['pageStart A'], 'A'],
-    ['removing a page that is not open changes nothing', [['push', 'A'], ['remove', 'B']], ['pageStart A'], 'A'],
-    ['removing the open page ends it', [['push', 'A'], ['remove', 'A']], ['pageStart A', 'pageEnd A'], undefined],
+    [
+      'push A, push B: A ends, B starts',
+      [
+        ['push', 'A'],
+        ['push', 'B'],
+      ],
+      ['pageStart A', 'pageEnd A', 'pageStart B'],
+      'B',
+    ],
+    [
+      'pop B ends B and starts nothing',
+      [
+        ['push', 'A'],
+        ['push', 'B'],
+        ['pop', 'B'],
+      ],
+      ['pageStart A', 'pageEnd A', 'pageStart B', 'pageEnd B'],
+      undefined,
+    ],
+    [
+      'the same name again starts without an end',
+      [
+        ['push', 'A'],
+        ['push', 'A'],
+      ],
+      ['pageStart A', 'pageStart A'],
+      'A',
+    ],
+    [
+      'replace A by B',
+      [
+        ['push', 'A'],
+        ['replace', 'B', 'A'],
+      ],
+      ['pageStart A', 'pageEnd A', 'pageStart B'],
+      'B',
+    ],
+    [
+      'replace when the old route is not the open page',
+      [
+        ['push', 'A'],
+        ['replace', 'C', 'B'],
+      ],
+      ['pageStart A', 'pageEnd A', 'pageStart C'],
+      'C',
+    ],
+    [
+      'unnamed routes neither start nor end',
+      [
+        ['push', 'A'],
+        ['push', undefined],
+        ['pop', undefined],
+      ],
+      ['pageStart A'],
+      'A',
+    ],
+    [
+      'removing a page that is not open changes nothing',
+      [
+        ['push', 'A'],
+        ['remove', 'B'],
+      ],
+      ['pageStart A'],
+      'A',
+    ],
+    [
+      'removing the open page ends it',
+      [
+        ['push', 'A'],
+        ['remove', 'A'],
+      ],
+      ['pageStart A', 'pageEnd A'],
+      undefined,
+    ],
   ])('%s', async (_, steps, calls, open) => {
     await UmengService.init();
     analyticsSimulator.calls.length = 0;
@@ -41,7 +110,10 @@ describe('HomeRouteObserver', () => {
 
   it('without analytics started nothing is reported and no page is open', async () => {
     const observer = new HomeRouteObserver();
-    run(observer, [['push', 'A'], ['pop', 'A']]);
+    run(observer, [
+      ['push', 'A'],
+      ['pop', 'A'],
+    ]);
     await Promise.resolve();
     expect(UmengService.isInitialized).toBe(false);
     expect(pageCalls()).toEqual([]);

@@ -29,7 +29,9 @@ export class HomeRouteObserver implements NavigatorObserver {
   private onPageStart(name: string): void {
     if (!name || !UmengService.isInitialized) return;
     if (this.currentPageName && this.currentPageName !== name) this.onPageEnd(this.currentPageName);
-    Analytics.pageStart({ page: name }).catch((error: unknown) => LoggerUtils.w(`page start ${name}: `, error));
+    Analytics.pageStart({ page: name }).catch((error: unknown) =>
+      LoggerUtils.w(`page start ${name}: `, error),
+    );
     this.currentPageName = name;
     LoggerUtils.d(`[HomeRouteObserver] page start ${name}`);
   }

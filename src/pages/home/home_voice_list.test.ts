@@ -48,7 +48,8 @@ describe('folder filter', () => {
 });
 
 describe('sort', () => {
-  const sorted = (type: string, list: FileInfoModel[]) => [...list].sort(compareByTime(type)).map((r) => r.id);
+  const sorted = (type: string, list: FileInfoModel[]) =>
+    [...list].sort(compareByTime(type)).map((r) => r.id);
 
   it.each<[string, FileInfoModel[], string[]]>([
     [

@@ -6,7 +6,10 @@ import type { AudioDurationPlugin, AudioDurationSimulatorControls } from './defi
 const DEFAULT_SECONDS = 60;
 
 /** The player off the phone: a missing file is unreadable; lengths are what the test set. */
-export class AudioDurationWeb extends SimulatorPlugin implements AudioDurationPlugin, AudioDurationSimulatorControls {
+export class AudioDurationWeb
+  extends SimulatorPlugin
+  implements AudioDurationPlugin, AudioDurationSimulatorControls
+{
   private readonly durations = new Map<string, number>();
   private fallback: number | undefined = DEFAULT_SECONDS;
 
