@@ -488,9 +488,13 @@ describe('delete and rename', () => {
     expect(await fileSystem().exists(joinPath(appDirectories().applicationSupport, phonePath))).toBe(false);
     expect((await localRows()).every((r) => r.localState === 2)).toBe(true);
 
+    const ids = (await localRows()).map((r) => r.id);
+    expect(lib.server().recordings.filter((r) => ids.includes(r.id))).not.toEqual([]);
     await setOnline(true);
     await home.initVoiceList();
     expect(home.voiceList).toEqual([]);
+    // The synchronisation told the server.
+    expect(lib.server().recordings.filter((r) => ids.includes(r.id))).toEqual([]);
   });
 
   it('a rename moves the recording to the top under "update"; without an id it changes nothing', async () => {
