@@ -1,0 +1,11 @@
+import type { Binding } from '../../kit/binding';
+import type { Container } from '../../kit/container';
+import { BootstrapOperationController } from './bootstrap_operation_controller';
+
+/** Registers the first-scan controller lazily; one registered already stays. */
+export class BootstrapOperationBinding implements Binding {
+  dependencies(container: Container): void {
+    if (container.isRegistered(BootstrapOperationController)) return;
+    container.lazyPut(BootstrapOperationController, () => new BootstrapOperationController());
+  }
+}
