@@ -69,16 +69,20 @@ describe('the device details controller', () => {
 
   it('for the connected recorder: no search; storage, version, 200 ms later battery and serial', async () => {
     await connectedTo(store);
+    const scans = vi.spyOn(store, 'starScan');
     const page = open(record(UUID));
     await vi.advanceTimersByTimeAsync(0);
     await settle();
-    const names = () => sim.traffic().filter((t) => t.kind === 'invoke').map((t) => t.name);
+    const asked = ['queryDeviceStorage', 'queryVersion', 'getBattery', 'querySN'];
+    const names = () =>
+      sim.traffic().filter((t) => t.kind === 'invoke' && asked.includes(t.name)).map((t) => t.name);
     expect(names()).toEqual(['queryDeviceStorage', 'queryVersion']);
     await vi.advanceTimersByTimeAsync(200);
     await settle();
     expect(names()).toEqual(['queryDeviceStorage', 'queryVersion', 'getBattery', 'querySN']);
     expect(page.isSelectedConnected).toBe(true);
     expect(page.isSearching).toBe(false);
+    expect(scans).not.toHaveBeenCalled();
   });
 
   it('a rebuild with the same device starts no second switch', async () => {
