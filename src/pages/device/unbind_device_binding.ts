@@ -1,14 +1,13 @@
 import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
-import { NorvoStore } from '../../store/norvo_store';
 import { devicePagesUi } from './device_pages_ui';
 import { NavigationUtils } from '../../navigation/navigation_utils';
-import { routeDevice } from './route_device';
+import { routeDevice, storeFor } from './route_device';
 import { UnbindDeviceController } from './unbind_device_controller';
 
 export class UnbindDeviceBinding implements Binding {
   dependencies(container: Container): void {
     const args = NavigationUtils.arguments as { selectDevice?: unknown };
-    container.put(UnbindDeviceController, new UnbindDeviceController(routeDevice(args.selectDevice), devicePagesUi(), container.find(NorvoStore)));
+    container.put(UnbindDeviceController, new UnbindDeviceController(routeDevice(args.selectDevice), devicePagesUi(), storeFor(container)));
   }
 }
