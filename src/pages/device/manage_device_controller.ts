@@ -74,7 +74,7 @@ export class ManageDeviceController extends Controller {
     private readonly routeDevice: DeviceInfoModel | undefined,
     private readonly autoStartOta = false,
     private readonly ui: DevicePagesUi = devicePagesUi(),
-    private readonly store: NorvoStore = container.find(NorvoStore),
+    readonly store: NorvoStore = container.find(NorvoStore),
   ) {
     super();
     makeObservable<ManageDeviceController, 'stopSearchIndicators'>(this, {

@@ -15,7 +15,6 @@ import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import type { RoutePageProps } from '../../navigation/route_stack';
 import { OtaService } from '../../service/ota_service';
-import { NorvoStore } from '../../store/norvo_store';
 import { AppColors } from '../../styles/app_colors';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
@@ -68,7 +67,7 @@ function openRename(page: ManageDeviceController): void {
 
 export const ManageDevicePage = observer(function ManageDevicePage({ args }: RoutePageProps) {
   const page = useFind(ManageDeviceController);
-  const store = useFind(NorvoStore);
+  const store = page.store;
   // A rebuild with the route's device changes nothing unless the device differs.
   const selectDevice = (args as { selectDevice?: unknown } | undefined)?.selectDevice;
   useEffect(() => {
