@@ -38,7 +38,9 @@ abstract class DeviceListController extends Controller {
 
   async connectingDevice(): Promise<void> {
     if (this.isConnectedCard(this.selectedDevice)) {
-      this.ui.showTipDialog('DisBind', () => void this.isBindDevice(), 'confirm', 'DisBindDevice', 'cancel');
+      const unbind = () =>
+        void this.isBindDevice().catch((error: unknown) => LoggerUtils.e('[SearchDevice] 解绑失败', error));
+      this.ui.showTipDialog('DisBind', unbind, 'confirm', 'DisBindDevice', 'cancel');
       return;
     }
     if (!(await BluetoothUtils.instance.isBluetoothEnabled())) {
