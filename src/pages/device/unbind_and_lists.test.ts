@@ -24,7 +24,7 @@ import {
   until,
   type RecordedUi,
 } from './device_pages.testkit';
-import { SearchDeviceController } from './device_list_controller';
+import { ConnectDeviceController, SearchDeviceController } from './device_list_controller';
 import { ManageDeviceController } from './manage_device_controller';
 import { UnbindDeviceController } from './unbind_device_controller';
 
@@ -168,6 +168,24 @@ describe('device pages', () => {
       await open().tapButton(new DeviceInfoModel({ macAddress: OTHER }));
       expect(ui.shown).toEqual(['toast:BluePermissions']);
       expect(invoked('startConnect')).toEqual([]);
+    });
+  });
+
+  describe('connect page', () => {
+    const lists = () => api.standin.state.requests.filter((r) => r.path === API_PATHS.deviceMine.path).length;
+
+    it.each([
+      ['fills the empty store list from the server once', true, [UUID]],
+      ['keeps the empty state for an account without recorders', false, []],
+    ])('%s', async (_what, hasRecorder, expected) => {
+      if (!hasRecorder) bindings().splice(0);
+      store.boundDevices = [];
+      const before = lists();
+      const page = container.put(ConnectDeviceController, new ConnectDeviceController(ui, store));
+      await until(() => lists() === before + 1, 'list request');
+      await settle();
+      expect(page.deviceList.map((d) => d.macAddress)).toEqual(expected);
+      expect(lists()).toBe(before + 1);
     });
   });
 
