@@ -9,6 +9,7 @@
  * It builds the app (dist/) first, so the figures are always of the current code.
  * Run: npm run bench -- startup (a smoke run, `npm run bench:smoke`, loads each page once)
  *   BENCH_PROFILE=<folder>: also writes a CPU profile of the first cold start of each case there (.cpuprofile, for DevTools)
+ *   BENCH_FILES=1: also lists the ten largest scripts each first route loaded before it was on screen
  */
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +24,7 @@ import { benchSize } from './size';
 const ROUNDS = benchSize(9, 1);
 const CPU_SLOWDOWN = 4;
 const PROFILE_FOLDER = process.env.BENCH_PROFILE;
+const LIST_FILES = process.env.BENCH_FILES === '1';
 const SAVED_SIGN_IN = {
   basicBox: {
     islogin: 'true',
@@ -198,6 +200,9 @@ async function main(): Promise<void> {
       console.log(
         `${c.name.padEnd(20)} ${cells.join('   ')}   JS before it ${kb.toFixed(0).padStart(4)} kB gzipped in ${files.length} files`,
       );
+      if (LIST_FILES)
+        for (const p of [...files].sort((a, b) => gzippedSize(b) - gzippedSize(a)).slice(0, 10))
+          console.log(`    ${(gzippedSize(p) / 1000).toFixed(1).padStart(6)} kB  ${p}`);
     }
     const home = median(figures.get(CASES[1])!.cold);
     const catalogueMs = median(built);
