@@ -129,14 +129,19 @@ async function catalogueBuild(app: AppHarness, code: string): Promise<number> {
   const page = await app.newPage();
   try {
     const url = new URL('/__catalogues', app.appUrl).href;
-    await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: CATALOGUE_HTML }));
+    await page.route(url, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: CATALOGUE_HTML }),
+    );
     await page.route(`${url}.js`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/javascript', body: code }),
     );
     await slowDown(page);
     await page.goto(url);
     await page.waitForFunction('window.catalogueBuild !== undefined');
-    const { ms, catalogues } = (await page.evaluate('window.catalogueBuild')) as { ms: number; catalogues: number };
+    const { ms, catalogues } = (await page.evaluate('window.catalogueBuild')) as {
+      ms: number;
+      catalogues: number;
+    };
     if (catalogues !== 31) throw new Error(`the table held ${catalogues} catalogues, not 31`);
     return ms;
   } finally {
@@ -148,7 +153,10 @@ async function catalogueBundle(): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'warn',
-    build: { write: false, lib: { entry: 'bench/catalogue_build_page.ts', formats: ['es'], fileName: 'catalogues' } },
+    build: {
+      write: false,
+      lib: { entry: 'bench/catalogue_build_page.ts', formats: ['es'], fileName: 'catalogues' },
+    },
   });
   const [output] = Array.isArray(result) ? result : [result];
   if (!('output' in output)) throw new Error('the catalogue page did not build');

@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './styles/app_styles.css';
 import { warmUpSqlBackend } from './platform/sqlite/default_backend';
+import { warmUpStartupSimulators } from './platform/simulator_warm_up';
 
 // The entry is kept small so that the browser's SQLite starts loading and compiling at once; the body opens
 // the database in its turn. The root view's code (React DOM, the UI kit, the route table) is asked for once
@@ -12,6 +13,7 @@ import { warmUpSqlBackend } from './platform/sqlite/default_backend';
 // to load it is the body's, at its end.
 warmUpSqlBackend();
 const { main, reportUiError, runApp } = await import('./startup');
+warmUpStartupSimulators();
 const rootView = Promise.all([
   import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact),
   import('./router/my_app').then(({ mountRootView }) => mountRootView),
