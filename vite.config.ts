@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 4096,
       // No preload links for a dynamic import's chunks: inserting forty of them at the start cost more main-thread
-      // time on a slow phone than the browser's own discovery of static imports, which are local and cached.
+      // time on a slow phone than the browser's own discovery of static imports, which are served locally.
       modulePreload: false,
       rolldownOptions: {
         treeshake: {
