@@ -10,8 +10,10 @@ import { KxEasyBleSdk } from '../sdk/kx_easy_ble_sdk';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { UserNotice } from '../utils/user_notice';
+import { LocalNotificationService } from '../service/local_notification_service';
 import { LeastHomeIndexPort, recorderFileKey } from './least_home_port';
 import { NorvoStore, registerNorvoStore } from './norvo_store';
+import { parseFileList } from './transfer_rules';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = 'u-1';
@@ -218,6 +220,159 @@ describe('the file list request', () => {
     expect(invocations('downloadFileSet')).toHaveLength(0);
     expect(store.isUploadFile).toBe(false);
     expect(store.connectDeviceAllFileList.map((f) => f.sn)).toEqual(['5']);
+    expect(store.connectDeviceFileList).toEqual([]);
+  });
+});
+
+describe('progress and the transfer notification', () => {
+  const pending = (store: NorvoStore, n: number) => {
+    store.connectDeviceFileList = parseFileList(Array.from({ length: n }, (_, i) => ({ sn: i + 1, name: `R${i}` })));
+  };
+
+  it.each([
+    [{ totalPacket: 0 }, 'totalPacket', 1],
+    [{}, 'totalPacket', 1],
+    [{ totalPacket: 200.7 }, 'totalPacket', 200],
+    [{}, 'totalFile', 3],
+    [{ totalFile: 4.9 }, 'totalFile', 4],
+    [{ totalFile: Number.NaN }, 'totalFile', 3],
+  ] as const)('%j sets %s to %i during a batch of 3', (message, field, value) => {
+    const store = target.find(NorvoStore);
+    pending(store, 3);
+    store.updateDownloadFileProgress(message);
+    expect(store[field]).toBe(value);
+  });
+
+  it('the last packet ends the transfer only once converted', async () => {
+    const store = target.find(NorvoStore);
+    store.connectedDevice.deviceName = '  ';
+    const shown = vi.spyOn(LocalNotificationService, 'showCardTransferProgress').mockResolvedValue();
+    pending(store, 1);
+    const last = { currentNumber: 0, totalFile: 1, currentPacket: 10, totalPacket: 10 };
+    store.updateDownloadFileProgress({ ...last, convertDone: 0 });
+    expect(store.isUploadFile).toBe(true);
+    await run(100);
+    expect(keepAwakeSimulator.keptAwake).toBe(true);
+    expect(shown).toHaveBeenLastCalledWith('Parel Note', 100, 1);
+    store.updateDownloadFileProgress({ ...last, convertDone: 1 });
+    expect(store.isUploadFile).toBe(false);
+    await run(100);
+    expect(keepAwakeSimulator.keptAwake).toBe(false);
+  });
+
+  it('forceShowProgress shows the strip with Quick Transfer off and no notification', () => {
+    const store = target.find(NorvoStore);
+    const shown = vi.spyOn(LocalNotificationService, 'showCardTransferProgress').mockResolvedValue();
+    store.updateDownloadFileProgress({ forceShowProgress: true, totalFile: 2 });
+    expect([store.isUploadFile, store.quickTransferEnabled]).toEqual([true, false]);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('a progress message with nothing pending always ends the transfer', () => {
+    const store = target.find(NorvoStore);
+    store.updateDownloadFileProgress({ currentPacket: 5, totalPacket: 200 });
+    expect(store.isUploadFile).toBe(false);
+  });
+
+  it.each([
+    [{ success: true, batchTotalFiles: 3, deviceName: ' Desk ' }, ['complete', 'Desk', 3]],
+    [{ success: true, batchTotalFiles: 2.8 }, ['complete', 'Parel Note', 2]],
+    [{ success: true, batchTotalFiles: 0 }, []],
+    [{ success: false }, ['cancel']],
+  ])('didFileComplete %j', (message, notified) => {
+    const store = target.find(NorvoStore);
+    const seen: unknown[] = [];
+    vi.spyOn(LocalNotificationService, 'showCardTransferComplete').mockImplementation(async (name, count) => {
+      seen.push('complete', name, count);
+    });
+    vi.spyOn(LocalNotificationService, 'cancelCardTransferNotification').mockImplementation(async () => {
+      seen.push('cancel');
+    });
+    store.batchDownloadRunning = true;
+    pending(store, 2);
+    store.didFileComplete(message);
+    expect(seen).toEqual(notified);
+    expect(store.batchDownloadRunning).toBe(false);
+    if (message.success) expect(store.connectDeviceFileList).toEqual([]);
+  });
+
+  it('the notification ticks every second while the transfer runs and stops with it', async () => {
+    const store = target.find(NorvoStore);
+    store.connectedDevice.nickname = 'Desk';
+    const shown = vi.spyOn(LocalNotificationService, 'showCardTransferProgress').mockResolvedValue();
+    pending(store, 4);
+    store.updateDownloadFileProgress({ totalFile: 4, currentNumber: 1, currentPacket: 50, totalPacket: 200 });
+    expect(shown).toHaveBeenLastCalledWith('Desk', 31, 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toHaveBeenCalledTimes(3);
+    store.isUploadFile = false;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(shown).toHaveBeenCalledTimes(3);
+    expect(store.cardTransferNotifTimer).toBeUndefined();
+  });
+});
+
+describe('the import of a pulled file', () => {
+  async function pulledFile(relative: string, bytes: number | Uint8Array): Promise<void> {
+    const full = joinPath(appDirectories().applicationSupport, relative);
+    await fileSystem().mkdir(full.slice(0, full.lastIndexOf('/')));
+    await fileSystem().writeFile(full, typeof bytes === 'number' ? new Uint8Array(bytes) : bytes);
+  }
+
+  function importingStore(): { store: NorvoStore; imports: unknown[][] } {
+    const store = target.find(NorvoStore);
+    store.userInfo = new UserInfoModel(USER);
+    const imports: unknown[][] = [];
+    vi.spyOn(LeastHomeIndexPort.prototype, 'updateFileByOss').mockImplementation(async (...args) => {
+      imports.push(args);
+      return true;
+    });
+    return { store, imports };
+  }
+
+  it.each([
+    [90_000, 4_140_110, 1000],
+    [86_400, 4_140_110, 86_400],
+    [undefined, 4140 * 20 + 110, 20],
+  ])('a reported duration of %s s with %i bytes imports %i s', async (reported, size, duration) => {
+    const { store, imports } = importingStore();
+    await pulledFile('kx/a.mp3', size);
+    // The long recordings are checked by the duration the size gives; the list's size makes them whole.
+    store.connectDeviceAllFileList = parseFileList([{ sn: 1, name: 'a', size }]);
+    await store.importPCM({ fileMp3Path: 'kx/a.mp3', fileDuration: reported, fileSN: 1, fileName: 'a', deviceId: UUID });
+    expect((imports[0]?.[5] as { fileDuration: number }).fileDuration).toBe(duration);
+  });
+
+  it('one path sent by both Wi-Fi messages is imported once', async () => {
+    const { imports } = importingStore();
+    await pulledFile('kx/w.mp3', 4140 * 30 + 110);
+    const message = { fileMp3Path: 'kx/w.mp3', fileDuration: 30, fileSN: 2, fileName: 'w', deviceId: UUID };
+    await sim.sendMessage('wifiDidGetFile', message);
+    await sim.sendMessage('wifiDidGetMP3File', message);
+    expect(imports).toHaveLength(1);
+  });
+
+  it('builds the key with "null" for an absent recorder id, and prefers the list marks', async () => {
+    const { store, imports } = importingStore();
+    await pulledFile('kx/m.mp3', 4140 * 30 + 110);
+    await pulledFile('kx/n.mp3', 4140 * 30 + 110);
+    store.deviceRecordMarks = [1000];
+    store.connectDeviceAllFileList = parseFileList([{ sn: 7, name: 'm', recordMarks: [3000, 9000] }, { sn: 8, name: 'n' }]);
+    store.connectDeviceFileList = [...store.connectDeviceAllFileList];
+    await store.importPCM({ fileMp3Path: 'kx/m.mp3', fileDuration: 30, fileSN: 7, fileName: 'm' });
+    await store.importPCM({ fileMp3Path: 'kx/n.mp3', fileDuration: 30, fileSN: 8, fileName: 'n', deviceId: UUID });
+    expect(imports.map((args) => args[2])).toEqual(['1_null_7_m', `1_${UUID}_8_n`]);
+    expect(imports.map((args) => (args[5] as { recordMarks: number[] }).recordMarks)).toEqual([[3000, 9000], [1000]]);
+    expect(store.connectDeviceFileList).toEqual([]);
+    expect(store.lastPulledMp3Path).toBe('kx/n.mp3');
+  });
+
+  it('a file without path or duration is refused and still leaves the pending list', async () => {
+    const { store, imports } = importingStore();
+    store.connectDeviceFileList = parseFileList([{ sn: 9, name: 'x' }]);
+    await store.importPCM({ fileSN: 9, fileName: 'x', deviceId: UUID });
+    expect(imports).toEqual([]);
+    expect(toasts).toEqual(['uploadFail']);
     expect(store.connectDeviceFileList).toEqual([]);
   });
 });
