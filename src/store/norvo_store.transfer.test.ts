@@ -376,3 +376,63 @@ describe('the import of a pulled file', () => {
     expect(store.connectDeviceFileList).toEqual([]);
   });
 });
+
+describe('the pull of one file', () => {
+  function pullingStore(): { store: NorvoStore; batches: number[][] } {
+    const store = target.find(NorvoStore);
+    store.userInfo = new UserInfoModel(USER);
+    store.connectedDevice.macAddress = UUID;
+    const batches: number[][] = [];
+    vi.spyOn(KxEasyBleSdk.instance, 'downloadFileSet').mockImplementation(async (sns) => {
+      batches.push(sns);
+      return true;
+    });
+    return { store, batches };
+  }
+
+  it.each([
+    [`1_${UUID}_12_x`, true, [[12]]],
+    [`1_${UUID.toLowerCase()}_12_x`, true, [[12]]],
+    [`2_${UUID}_12_x`, false, []],
+    [`0_${UUID}_12_x`, false, []],
+    [`1_${UUID}_twelve_x`, false, []],
+    ['1_AA:BB:CC:DD:EE:FF_12_x', false, []],
+    ['', false, []],
+  ])('%s starts a pull: %s', async (key, started, batches) => {
+    const { store, batches: sent } = pullingStore();
+    store.lastPulledMp3Path = 'old.mp3';
+    expect(await store.downloadDeviceFile(key)).toBe(started);
+    expect(sent).toEqual(batches);
+    if (started) expect([store.currentPacket, store.totalPacket, store.lastPulledMp3Path]).toEqual([0, 1, '']);
+  });
+
+  it('answers empty after 10 s without a packet and leaves no status entry', async () => {
+    const { store } = pullingStore();
+    store.currentVoice = new FileInfoModel({ id: 'v1', md5: `1_${UUID}_12_x` });
+    const answer = store.waitDownloadDeviceFileDone((p) => p);
+    await vi.advanceTimersByTimeAsync(9800);
+    expect(store.isFileDownloading('v1')).toBe(true);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(await answer).toBe('');
+    expect(store.downloadStatusByFileId.has('v1')).toBe(false);
+  });
+
+  it('shows the packets as progress and answers the full path once the file is there', async () => {
+    const { store } = pullingStore();
+    await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: 'v2', createBy: USER, md5: 'k' }), 0, '');
+    store.currentVoice = new FileInfoModel({ id: 'v2', md5: 'k' });
+    const home = store.homePort();
+    const answer = store.waitDownloadDeviceFileDone((p) => home.getFullFilePath(p) as string);
+    store.updateDownloadFileProgress({ currentPacket: 50, totalPacket: 200 });
+    await run(400);
+    expect(store.getFileDownloadProgress('v2')).toBe(25);
+    const full = joinPath(appDirectories().applicationSupport, 'kx', 'p.mp3');
+    await fileSystem().mkdir(joinPath(appDirectories().applicationSupport, 'kx'));
+    await fileSystem().writeFile(full, new Uint8Array(10));
+    store.lastPulledMp3Path = 'kx/p.mp3';
+    await run(400);
+    expect(await answer).toBe(full);
+    expect(store.downloadStatusByFileId.size).toBe(0);
+    expect((await SqlDBHelper.queryVoice('v2', USER))[0]?.localVoiceUrl).toBe('kx/p.mp3');
+  });
+});
