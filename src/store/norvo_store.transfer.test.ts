@@ -99,10 +99,19 @@ describe('a batch from list to library', () => {
     expect(await SqlDBHelper.getPendingUploads(USER).then((q) => q.length)).toBeGreaterThanOrEqual(0);
   });
 
-  it('a disconnection mid-batch clears the transfer; the next list pulls the rest, none twice', async () => {
-    sim.disconnectAfterPacket(2);
+  it.each([
+    ['a disconnection', () => sim.disconnectAfterPacket(2)],
+    ['Bluetooth going off', () => setTimeout(() => sim.setBluetoothOn(false), 4500)],
+  ])('%s mid-file clears the transfer; the next list pulls the files, none twice', async (_, cut) => {
+    // Slow enough that the cut falls inside the first file.
+    sim.setRates({ bluetooth: 20_000 });
+    cut();
     const store = await connectedStore();
     await run(5000);
+    expect(invocations('downloadFileSet')).toHaveLength(1);
+    expect(await libraryKeys()).toEqual([]);
+    sim.setBluetoothOn(true);
+    sim.setRates({ bluetooth: 400_000 });
     expect(store.connectedDevice.macAddress).toBeUndefined();
     expect(store.connectDeviceFileList).toEqual([]);
     expect(store.batchDownloadRunning).toBe(false);
