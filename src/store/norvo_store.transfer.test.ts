@@ -37,6 +37,14 @@ async function run(ms: number): Promise<void> {
   }
 }
 
+/** Runs until the condition holds (the real file writes take their own time on a busy machine). */
+async function runUntil(condition: () => Promise<boolean> | boolean, maxMs = 60_000): Promise<void> {
+  for (let passed = 0; passed < maxMs && !(await condition()); passed += 250) await run(250);
+}
+
+const batchIdle = (store: NorvoStore) => () =>
+  !store.batchDownloadRunning && !store.isUploadFile && store.connectDeviceFileList.length === 0 && sim.idle;
+
 async function connectedStore(): Promise<NorvoStore> {
   const store = target.find(NorvoStore);
   store.userInfo = new UserInfoModel(USER);
@@ -80,7 +88,7 @@ describe('a batch from list to library', () => {
     expect(invocations('downloadFileSet').map((t) => t.data)).toEqual([
       { sns: expected.map((f) => f.sn), isWifi: false },
     ]);
-    await run(20_000);
+    await runUntil(async () => (await libraryKeys()).length === 4 && batchIdle(store)());
 
     expect(await libraryKeys()).toEqual([keyOf(known), ...expected.map(keyOf)].sort());
     const rows = await libraryRows();
@@ -118,7 +126,7 @@ describe('a batch from list to library', () => {
     expect(recorderFiles()).toHaveLength(3);
 
     await sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
-    await run(30_000);
+    await runUntil(async () => (await libraryKeys()).length === 3);
     expect(await libraryKeys()).toHaveLength(3);
     expect(recorderFiles()).toEqual([]);
     expect(invocations('deleteRecordFile')).toHaveLength(3);
@@ -158,7 +166,8 @@ describe('a batch from list to library', () => {
   ])('with %s, the recorder keeps what the library lacks and a later list pulls it once', async (_, fault) => {
     fault();
     const store = await connectedStore();
-    await run(20_000);
+    await run(3000);
+    await runUntil(batchIdle(store));
     const inLibrary = await libraryKeys();
     const kept = recorderFiles().map(keyOf).sort();
     // Every recording is somewhere; none is lost.
@@ -169,8 +178,10 @@ describe('a batch from list to library', () => {
     expect(kept.length).toBeGreaterThan(0);
     for (const key of kept) expect(inLibrary).not.toContain(key);
 
+    await run(3000);
     store.requestFileListWithCooldown('homePullToRefresh');
-    await run(20_000);
+    await run(3000);
+    await runUntil(async () => (await libraryKeys()).length === 3);
     expect(await libraryKeys()).toHaveLength(3);
     expect(recorderFiles()).toEqual([]);
   });
