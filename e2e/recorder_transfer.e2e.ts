@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildBinding, seedSignedInUser } from '../cloud-standin/fixtures';
+import { silentMp3 } from '../src/platform/recorder_channel/mp3_frames';
 import { startApp, type AppHarness } from './harness';
 import { seedBoxes, visibleRoute } from './app_pages';
 
@@ -23,7 +24,7 @@ type Exposed = {
     recorder?: {
       traffic(): Traffic[];
       setRates(rates: { bluetooth?: number }): void;
-      snapshot(): { recorders: Array<{ uuid: string; recordings: Array<{ sn: number }> }> };
+      snapshot(): { recorders: Array<{ uuid: string; recordings: Array<{ sn: number; name: string; durationSeconds: number }> }> };
     };
   };
 };
@@ -62,6 +63,14 @@ describe('recordings leave the recorder for the library', () => {
     await page.evaluate(() =>
       (window as Exposed).norvoSimulators?.recorder?.setRates({ bluetooth: 400_000 }),
     );
+    const pulled = await page.evaluate(
+      (uuid) =>
+        (window as Exposed).norvoSimulators?.recorder
+          ?.snapshot()
+          .recorders.find((r) => r.uuid === uuid)?.recordings ?? [],
+      UUID,
+    );
+    expect(pulled).toHaveLength(3);
 
     await expect.poll(() => onRecorder(page), { timeout: 45_000 }).toEqual([]);
     const seen = await traffic(page);
@@ -75,5 +84,14 @@ describe('recordings leave the recorder for the library', () => {
     const names = seen.map((t) => t.name);
     expect(names.indexOf('deleteRecordFile')).toBeGreaterThan(names.indexOf('didReceiveRecordMP3FilePath'));
     expect(logs.some((line) => line.includes('importPCM 错误'))).toBe(false);
+    await expect
+      .poll(() => Object.keys(app.standin.state.data.storage.objects).length, { timeout: 20_000 })
+      .toBe(3);
+    // Byte for byte what the recorder's side wrote for each recording.
+    const expected = pulled.map((r) => Buffer.from(silentMp3(r.durationSeconds, r.name)).toString('base64')).sort();
+    const stored = Object.values(app.standin.state.data.storage.objects)
+      .map((o) => Buffer.from(o.bytes).toString('base64'))
+      .sort();
+    expect(stored).toEqual(expected);
   }, 90_000);
 });
