@@ -14,7 +14,7 @@ export interface UpdateFileByOssOptions {
   fileSN?: number;
   isDeleteFile?: boolean;
   modeOverride?: string;
-  recordMarks?: readonly number[];
+  recordMarks?: number[];
   saveFileName?: string;
   scene?: number;
 }
@@ -31,10 +31,7 @@ export interface HomeIndexPort {
   voiceListContainsMd5(md5: string): boolean;
   /** The full path of a path relative to the application-support directory. */
   getFullFilePath(relativePath: string): string | Promise<string>;
-  /**
-   * Imports one audio file into the library and the upload queue. Never throws; answers whether the
-   * recording's row and queue entry are committed (true also when the key was queued already).
-   */
+  /** Imports one audio file into the library and the upload queue; errors are logged, never thrown. */
   updateFileByOss(
     fileSize: number,
     localPath: string,
@@ -42,7 +39,7 @@ export interface HomeIndexPort {
     audioPath: string,
     recordStartTime: string,
     options?: UpdateFileByOssOptions,
-  ): Promise<boolean | void>;
+  ): Promise<unknown>;
 }
 
 /** Registered by the home route's binding for as long as its controller lives. */
