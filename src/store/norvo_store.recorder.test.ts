@@ -12,7 +12,7 @@ import { BluetoothDisconnectedEvent, eventBus } from '../utils/event_bus';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { UserNotice } from '../utils/user_notice';
 import { NorvoStore, registerNorvoStore, setStoreReactionErrorReporter } from './norvo_store';
-import { HomeIndexPortKey, StoreNavigatorKey, UploadManagerResetKey } from './ports';
+import { type HomeIndexPort, HomeIndexPortKey, StoreNavigatorKey, UploadManagerResetKey } from './ports';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 
@@ -47,6 +47,17 @@ async function connected(store: NorvoStore): Promise<void> {
   store.connectedDevice = new DeviceInfoModel({ macAddress: UUID });
 }
 
+function homeWith<T extends Partial<HomeIndexPort>>(overrides: T): HomeIndexPort & T {
+  return {
+    checkUploadQueue: () => undefined,
+    filterDeviceFilesNeedDownload: (files) => [...files],
+    voiceListContainsMd5: () => false,
+    getFullFilePath: (relative) => relative,
+    updateFileByOss: async () => true,
+    ...overrides,
+  };
+}
+
 describe('the common timer', () => {
   it.each([
     [false, false, 2],
@@ -58,7 +69,7 @@ describe('the common timer', () => {
       const store = target.find(NorvoStore);
       store.isUploadFile = transfer;
       store.isRecording = recording;
-      const home = { checkUploadQueue: vi.fn() };
+      const home = homeWith({ checkUploadQueue: vi.fn() });
       target.put(HomeIndexPortKey, home);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(invoked('checkDeleteRecordFile')).toBe(checks);
@@ -68,7 +79,7 @@ describe('the common timer', () => {
 
   it('checks the upload queue only while the home controller is registered', async () => {
     target.find(NorvoStore);
-    const home = { checkUploadQueue: vi.fn() };
+    const home = homeWith({ checkUploadQueue: vi.fn() });
     target.put(HomeIndexPortKey, home);
     await vi.advanceTimersByTimeAsync(5000);
     target.delete(HomeIndexPortKey);
@@ -124,6 +135,8 @@ describe('the application’s lifecycle', () => {
   });
 
   it('pausing neither disconnects the recorder nor stops the timer', async () => {
+    // The library holds the recorder's files, so no transfer holds the timer's deletion check back.
+    target.put(HomeIndexPortKey, homeWith({ filterDeviceFilesNeedDownload: () => [] }));
     const store = target.find(NorvoStore);
     await connected(store);
     lifecycle.setState('paused');

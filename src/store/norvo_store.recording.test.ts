@@ -66,6 +66,8 @@ describe('recording in the store', () => {
 
   async function connect(): Promise<void> {
     store.autoConnectSuppressed = true;
+    // No files to pull: a transfer after the list would hold recording back.
+    sim.updateRecorder(UUID, { recordings: [] });
     await sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
     await vi.advanceTimersByTimeAsync(600);
     await until(() => store.connectedDevice.macAddress === UUID, 'connected');

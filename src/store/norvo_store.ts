@@ -8,6 +8,7 @@ import {
   runInAction,
   type AnnotationsMap,
 } from 'mobx';
+import { probeHttpBaseReachable } from '../http/http_basic';
 import { HttpHelper } from '../http/http_helper';
 import { lookupText } from '../intl/lookup';
 import { container as appContainer, type Container } from '../kit/container';
@@ -16,6 +17,8 @@ import { registerReset } from '../kit/test_resets';
 import { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
 import { ActivityModel, FileInfoModel, FolderInfo } from '../model/file_model';
 import { BonusModel, UserInfoModel } from '../model/personal_model';
+import { fileSystem } from '../platform/file_system';
+import { KeepAwake } from '../platform/keep_awake';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import {
   ErrorCode,
@@ -25,6 +28,7 @@ import {
   type RecorderMessageHandlers,
 } from '../sdk/kx_easy_ble_sdk';
 import { DeviceService } from '../service/device_service';
+import { LocalNotificationService } from '../service/local_notification_service';
 import { BonusReceiverKey, FirstLoginReceiverKey } from '../service/login_service';
 import { OtaService } from '../service/ota_service';
 import { PermissionService } from '../service/permission_service';
@@ -43,24 +47,37 @@ import {
 } from '../utils/event_bus';
 import { LoadingOverlay } from '../utils/loading_overlay';
 import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from '../utils/local_database';
+import { SqlDBHelper } from '../utils/local_sqldb';
 import { LoggerUtils } from '../utils/logger_utils';
 import { describeForLog } from '../utils/redact';
 import { UserNotice } from '../utils/user_notice';
 import { SystemRecordingStoreKey } from '../service/system_recording_store_port';
-import { LocalNotificationService } from '../service/local_notification_service';
+import { LeastHomeIndexPort, recorderFileKey, type LeastHomeStoreView } from './least_home_port';
 import { SystemRecordingLiveActivityService } from '../service/system_recording_live_activity_service';
-import { fileSystem } from '../platform/file_system';
 import { DateTimeHelper } from '../utils/date_time_helper';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { ChangeModeTipUiKey } from './recording_ports';
 import { durationText, isStatusOne, markOffset, parseToInt } from './recording_helpers';
 import {
+  type HomeIndexPort,
   HomeIndexPortKey,
   MembershipRefreshKey,
   StoreNavigatorKey,
   StoreUiKey,
   UploadManagerResetKey,
 } from './ports';
+import {
+  MAX_PLAUSIBLE_DURATION_S,
+  estimateMp3Duration,
+  isPulledFileComplete,
+  numberKey,
+  overallProgress01,
+  packetPercent,
+  parseFileList,
+  parseRecorderKey,
+  percentOf01,
+  processedFiles,
+} from './transfer_rules';
 
 const ALL_FILES_ID = '-1';
 const NO_FOLDER_ID = '-2';
@@ -81,6 +98,11 @@ const CONGRATULATIONS_AFTER_LIST_MS = 800;
 const FILE_LIST_AFTER_SN_MS = 1500;
 const FILE_LIST_COOLDOWN_MS = 3000;
 const RESCAN_AFTER_BIND_MS = 5000;
+const BATCH_AFTER_LIST_MS = 1000;
+const PULL_POLL_MS = 200;
+const WIFI_EXIT_PROBES = 5;
+const WIFI_PROBE_GAP_MS = 1000;
+const DEFAULT_RECORDER_NAME = 'Parel Note';
 
 /** The battery icon for a percentage: five steps up to 100, the middle one above it. */
 export function batteryIconFor(percent: number): string {
@@ -510,11 +532,12 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     if (!this.isUploadFile && !this.isRecording) {
       void KxEasyBleSdk.instance.checkDeleteRecordFile();
     }
-    const home = this.target.tryFind(HomeIndexPortKey);
-    if (home) {
-      Promise.resolve(home.checkUploadQueue()).catch((error: unknown) =>
+    try {
+      Promise.resolve(this.homePort().checkUploadQueue()).catch((error: unknown) =>
         LoggerUtils.e('[NorvoStore] checkUploadQueue 失败', error),
       );
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] checkUploadQueue 失败', error);
     }
   }
 
@@ -706,6 +729,8 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
       this.isUploadFile = false;
       this.connectedDevice = new DeviceInfoModel();
     });
+    // A batch cut off by the disconnection is pulled again from the next list.
+    this._abandonTransfer();
     eventBus.fire(new BluetoothDisconnectedEvent());
   }
 
@@ -1874,54 +1899,585 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     LoggerUtils.d(`[NorvoStore] ${name}: ${args === undefined ? '' : JSON.stringify(args)}`);
   }
 
-  async receiveFiles(args: unknown): Promise<void> {
-    this.stub('receiveFiles', Array.isArray(args) ? { count: args.length } : undefined);
+  // ---- Transfers: the file list, the batch, its progress and notification -----------------------
+
+  private leastHome: LeastHomeIndexPort | undefined;
+
+  /** The home screen's controller when it has registered, else the least form over the database. */
+  homePort(): HomeIndexPort {
+    const registered = this.target.tryFind(HomeIndexPortKey);
+    if (registered) return registered;
+    if (!this.leastHome) {
+      const view = Object.defineProperties({} as LeastHomeStoreView, {
+        userId: { get: () => this.userInfo.id ?? '' },
+        connectedMacAddress: { get: () => this.connectedDevice.macAddress },
+        selectedFolderId: { get: () => this.selectedFolder.id ?? ALL_FILES_ID },
+        location: { get: () => this.location },
+        isUsingWifi: { get: () => this.isUsingWifi },
+        isWaitingNetworkRecovery: { get: () => this.isWaitingNetworkRecovery },
+      });
+      this.leastHome = new LeastHomeIndexPort(view);
+    }
+    return this.leastHome;
   }
 
-  async importPCM(args: MessageArguments): Promise<void> {
-    this.stub('importPCM', args);
+  async receiveFiles(args: unknown): Promise<void> {
+    LoggerUtils.d(`[NorvoStore] receiveFiles: ${Array.isArray(args) ? args.length : describeForLog(args)}`);
+    this._releaseFileListCooldown('didReceiveFiles');
+    if (this.connectDeviceFileList.length > 0) {
+      LoggerUtils.w(`[NorvoStore] 仍有 ${this.connectDeviceFileList.length} 个文件待下载，丢弃新列表`);
+      return;
+    }
+    processedFiles.clear();
+    const all = parseFileList(args);
+    const home = this.homePort();
+    if (home instanceof LeastHomeIndexPort) await home.ready();
+    const needed = home.filterDeviceFilesNeedDownload(all);
+    runInAction(() => {
+      this.connectDeviceAllFileList = all;
+      this.connectDeviceFileList = needed;
+    });
+    LoggerUtils.d(`[NorvoStore] 文件列表: 全部 ${all.length}, 待下载 ${needed.length}`);
+    void LoggerUtils.remoteLogMessage('receiveFiles', {
+      userId: this.userInfo.id ?? '',
+      fileCount: needed.length,
+      fileList: needed.map((f) => f.toJson()),
+    });
+    if (needed.length === 0) {
+      LoggerUtils.d('[NorvoStore] 没有需要下载的文件');
+      runInAction(() => (this.isUploadFile = false));
+      return;
+    }
+    const sns = needed.map((f) => Number.parseInt(f.sn, 10));
+    this.later(() => {
+      this.downloadFileSet(sns, false)
+        .then((started) => {
+          if (started) return;
+          LoggerUtils.e('[NorvoStore] 批量下载启动失败');
+          this._abandonTransfer();
+        })
+        .catch((error: unknown) => {
+          LoggerUtils.e('[NorvoStore] 批量下载启动失败', error);
+          this._abandonTransfer();
+        });
+    }, BATCH_AFTER_LIST_MS);
+  }
+
+  /** The batch is over without its files: both lists go, so the next list is taken and pulls them again. */
+  _abandonTransfer(): void {
+    runInAction(() => {
+      this.batchDownloadRunning = false;
+      this.connectDeviceAllFileList = [];
+      this.connectDeviceFileList = [];
+    });
+  }
+
+  async downloadFileSet(sns: number[], isWifi: boolean): Promise<boolean> {
+    if (!this.hasConnectedDevice) {
+      LoggerUtils.w('[NorvoStore] 未连接设备，无法下载');
+      UserNotice.toast('fistConnectDevice');
+      return false;
+    }
+    if (sns.length === 0) return false;
+    if (this.batchDownloadRunning) {
+      LoggerUtils.w('[NorvoStore] 批量下载进行中');
+      UserNotice.toast('deviceBusy');
+      return false;
+    }
+    const started = await KxEasyBleSdk.instance.downloadFileSet(sns, isWifi);
+    if (started) {
+      runInAction(() => (this.batchDownloadRunning = true));
+      return true;
+    }
+    UserNotice.toast('downloadFileFromDeviceFail');
+    return false;
   }
 
   updateDownloadFileProgress(args: MessageArguments): void {
-    this.stub('updateDownloadFileProgress', args);
+    runInAction(() => {
+      this.currentPacket = numberKey(args, 'currentPacket', 0);
+      this.totalPacket = Math.trunc(Math.max(numberKey(args, 'totalPacket', 1), 1));
+      this.currentNumber = numberKey(args, 'currentNumber', 0);
+      const total = args?.totalFile;
+      this.totalFile =
+        typeof total === 'number' && Number.isFinite(total) && total > 0
+          ? Math.trunc(total)
+          : this.connectDeviceFileList.length;
+    });
+    const convertDone = numberKey(args, 'convertDone', 0);
+    const force = args?.forceShowProgress === true;
+    LoggerUtils.d(
+      `[NorvoStore] 下载进度: ${this.currentPacket}/${this.totalPacket}, 文件 ${this.currentNumber}/${this.totalFile}, convertDone=${convertDone}, force=${force}`,
+    );
+    if (force) {
+      runInAction(() => {
+        this.isUploadFile = true;
+        this.quickTransferEnabled = false;
+      });
+      return;
+    }
+    const atEnd =
+      this.totalFile === this.currentNumber + 1 && this.currentPacket === this.totalPacket && convertDone === 1;
+    if (this.connectDeviceFileList.length > 0 && !atEnd) {
+      runInAction(() => {
+        this.isUploadFile = true;
+        this.quickTransferEnabled = true;
+      });
+      this.setKeepAwake(true);
+      if (this.totalFile > 0) {
+        this._scheduleCardTransferNotifTimer();
+        this._tickCardTransferNotification();
+      }
+      return;
+    }
+    runInAction(() => {
+      this.isUploadFile = false;
+      this.wifiErrorText = '';
+    });
+    this._stopCardTransferNotifTimer();
+    LoggerUtils.d('[NorvoStore] 全部文件下载完成');
+    void this._closeWifiIfNeeded();
+    this.showWifiTransferModal(false);
+    HttpHelper.setUsingWifiTransfer(false);
+    this.setKeepAwake(false);
+  }
+
+  private setKeepAwake(on: boolean): void {
+    (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep()).catch((error: unknown) =>
+      LoggerUtils.w('[NorvoStore] 屏幕常亮设置失败', error),
+    );
   }
 
   updateDownloadFileState(args: MessageArguments): void {
-    this.stub('updateDownloadFileState', args);
+    runInAction(() => (this.isUploadFile = numberKey(args, 'isDownloading', 0) === 1));
   }
 
   updateDownloadFileSpeed(args: MessageArguments): void {
-    this.stub('updateDownloadFileSpeed', args);
+    runInAction(() => {
+      this.downloadSpeedKbps = Math.max(0, numberKey(args, 'speedKbps', 0));
+      this.convertStatusText = optionalText(args?.convertStatus) ?? '';
+    });
   }
 
   updateIsLoadingRecordFile(args: MessageArguments): void {
-    this.stub('updateIsLoadingRecordFile', args);
+    runInAction(() => (this.downFileStatus = numberKey(args, 'downFileStatus', 0)));
+  }
+
+  get cardTransferOverallProgress01(): number {
+    return overallProgress01(this.totalFile, this.currentNumber, this.currentPacket, this.totalPacket);
+  }
+
+  get _cardTransferOverallPercent(): number {
+    return percentOf01(this.cardTransferOverallProgress01);
+  }
+
+  get _cardTransferDeviceDisplayName(): string {
+    const device = this.connectedDevice;
+    const name = (device.nickname?.trim() || device.deviceName?.trim() || '').trim();
+    return name || DEFAULT_RECORDER_NAME;
+  }
+
+  _scheduleCardTransferNotifTimer(): void {
+    if (this.cardTransferNotifTimer !== undefined) return;
+    this.cardTransferNotifTimer = setInterval(() => this._tickCardTransferNotification(), 1000);
+  }
+
+  _tickCardTransferNotification(): void {
+    if (!this.isUploadFile) {
+      this._stopCardTransferNotifTimer();
+      return;
+    }
+    if (this.totalFile <= 0) return;
+    void LocalNotificationService.showCardTransferProgress(
+      this._cardTransferDeviceDisplayName,
+      this._cardTransferOverallPercent,
+      this.totalFile,
+    );
   }
 
   didFileComplete(args: MessageArguments): void {
-    this.stub('didFileComplete', args);
+    if (args?.success === true) {
+      const raw = args.batchTotalFiles;
+      const count = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
+      if (count > 0) {
+        this._stopCardTransferNotifTimer();
+        const name = optionalText(args.deviceName)?.trim() || this._cardTransferDeviceDisplayName;
+        void LocalNotificationService.showCardTransferComplete(name, count);
+      }
+      // Whatever did not arrive is pulled by the next list.
+      runInAction(() => (this.connectDeviceFileList = []));
+    } else {
+      this._stopCardTransferNotifTimer();
+      void LocalNotificationService.cancelCardTransferNotification();
+    }
+    runInAction(() => (this.batchDownloadRunning = false));
   }
 
-  /** Stops the transfer notification's timer; cancelling the notification comes with the transfer work. */
   onCardTransferForegroundCancelledFromNative(): void {
     this._stopCardTransferNotifTimer();
+    void LocalNotificationService.cancelCardTransferNotification();
   }
 
+  // ---- The import of a pulled file ----------------------------------------------------------------
+
+  async importPCM(args: MessageArguments): Promise<void> {
+    const path = optionalText(args?.fileMp3Path);
+    const fileSN = typeof args?.fileSN === 'number' ? args.fileSN : undefined;
+    try {
+      const recordStartTime = optionalText(args?.recordStartTime) ?? '';
+      let fileDuration = typeof args?.fileDuration === 'number' ? args.fileDuration : undefined;
+      const scene = typeof args?.scene === 'number' ? args.scene : undefined;
+      const isDeleteFile = args?.isDownlaod === true;
+      const fileName = optionalText(args?.fileName);
+      const deviceId = optionalText(args?.deviceId);
+      const fallbackMarks = [...this.deviceRecordMarks];
+      const home = this.homePort();
+      if (path !== undefined && (fileDuration === undefined || fileDuration > MAX_PLAUSIBLE_DURATION_S)) {
+        const size = (await fileSystem().stat(await home.getFullFilePath(path)))?.size;
+        if (size === undefined) LoggerUtils.w(`[NorvoStore] 无法读取文件大小，保留时长 ${fileDuration}`);
+        else {
+          const estimated = estimateMp3Duration(size);
+          LoggerUtils.d(`[NorvoStore] 时长修正: ${fileDuration} -> ${estimated}`);
+          fileDuration = estimated;
+        }
+      }
+      void LoggerUtils.remoteLogMessage('importPCM', {
+        userId: this.userInfo.id ?? '',
+        fileMp3Path: path,
+        recordTime: recordStartTime,
+        fileDuration,
+        fileSN,
+        fileName,
+        deviceId,
+      });
+      if (processedFiles.has(path ?? '')) {
+        LoggerUtils.d(`[NorvoStore] 文件已处理: ${path ?? ''}`);
+        return;
+      }
+      if (path === undefined || fileDuration === undefined) {
+        UserNotice.toast('uploadFail');
+        LoadingOverlay.dismiss();
+        return;
+      }
+      processedFiles.add(path);
+      runInAction(() => (this.lastPulledMp3Path = path));
+      const md5 = recorderFileKey(deviceId, fileSN, fileName);
+      const size = (await fileSystem().stat(await home.getFullFilePath(path)))?.size ?? 0;
+      LoggerUtils.d(`[NorvoStore] 导入: 时长 ${fileDuration}, 大小 ${size}, key ${md5}, 路径 ${path}`);
+      if (home.voiceListContainsMd5(md5)) {
+        LoggerUtils.d(`[NorvoStore] 录音已在列表中: ${md5}`);
+        return;
+      }
+      const entry =
+        fileSN === undefined
+          ? undefined
+          : (this.connectDeviceAllFileList.find((f) => f.sn === String(fileSN)) ??
+            this.connectDeviceFileList.find((f) => f.sn === String(fileSN)));
+      let marks: number[] | undefined = entry?.recordMarks;
+      if ((!marks || marks.length === 0) && fallbackMarks.length > 0) marks = fallbackMarks;
+      const listedSize = entry ? Number(entry.size) : undefined;
+      if (!isPulledFileComplete(size, Number.isFinite(listedSize) ? listedSize : undefined, fileDuration)) {
+        // A truncated file is not imported; the recorder keeps its copy and the next list pulls it again.
+        LoggerUtils.w(`[NorvoStore] 文件不完整，不导入: ${path}, 大小 ${size}, 时长 ${fileDuration}`);
+        processedFiles.delete(path);
+        UserNotice.toast('uploadFail');
+        return;
+      }
+      await home.updateFileByOss(size, path, md5, path, recordStartTime, {
+        fileDuration,
+        scene,
+        isDeleteFile,
+        fileSN,
+        fileName,
+        deviceId,
+        recordMarks: marks,
+      });
+      if (this.deviceFileDialogVisible) {
+        runInAction(() => (this.deviceFileDialogBusy = false));
+        this.target.tryFind(StoreNavigatorKey)?.back();
+      }
+      LoadingOverlay.dismiss();
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] importPCM 错误: ', error);
+      LoadingOverlay.dismiss();
+      UserNotice.toast('uploadFail');
+    } finally {
+      // On every exit: a file left listed would make the next list look pending and be dropped.
+      if (fileSN !== undefined) {
+        const before = this.connectDeviceFileList.length;
+        const after = this.connectDeviceFileList.filter((f) => f.sn !== String(fileSN));
+        if (after.length !== before) {
+          runInAction(() => (this.connectDeviceFileList = after));
+          LoggerUtils.d(`[NorvoStore] 移除已到文件 ${fileSN}: ${before} -> ${after.length}`);
+        }
+      }
+    }
+  }
+
+  // ---- The on-demand pull of one file --------------------------------------------------------------
+
+  async downloadDeviceFile(md5: string): Promise<boolean> {
+    const key = parseRecorderKey(md5);
+    if (!key) return false;
+    const mac = this.connectedDevice.macAddress ?? '';
+    if (mac && key.recorderId.toLowerCase() !== mac.toLowerCase()) {
+      LoggerUtils.w(`[NorvoStore] 录音不属于已连接设备: ${key.recorderId}`);
+      return false;
+    }
+    runInAction(() => {
+      this.currentPacket = 0;
+      this.totalPacket = 1;
+      this.lastPulledMp3Path = '';
+    });
+    if (await this.downloadFileSet([key.sn], false)) return true;
+    LoggerUtils.w(`[NorvoStore] 单文件下载启动失败: ${key.sn}`);
+    return false;
+  }
+
+  setDownloadStatus(id: string, isDownloading: boolean, progress: number, downloadSource = 0): void {
+    runInAction(() => this.downloadStatusByFileId.set(id, { isDownloading, progress, downloadSource }));
+  }
+
+  clearDownloadStatus(id: string): void {
+    runInAction(() => this.downloadStatusByFileId.delete(id));
+  }
+
+  isFileDownloading(id: string): boolean {
+    return this.downloadStatusByFileId.get(id)?.isDownloading === true;
+  }
+
+  getFileDownloadProgress(id: string): number {
+    const progress = this.downloadStatusByFileId.get(id)?.progress;
+    return typeof progress === 'number' ? progress : 0;
+  }
+
+  async waitDownloadDeviceFileDone(
+    resolveFullPath: (relative: string) => string | Promise<string>,
+    firstPacketTimeout = 10_000,
+    completeTimeout = 1_800_000,
+  ): Promise<string> {
+    const id = this.currentVoice.id ?? '';
+    const user = this.userInfo.id ?? '';
+    const started = Date.now();
+    const finish = (answer: string) => {
+      if (id) this.clearDownloadStatus(id);
+      return answer;
+    };
+    try {
+      if (id) this.setDownloadStatus(id, true, 0, 1);
+      const firstDeadline = Date.now() + firstPacketTimeout;
+      while (!(this.currentPacket > 0 || (this.totalPacket > 0 ? this.totalPacket : 1) > 1)) {
+        if (Date.now() >= firstDeadline) {
+          LoggerUtils.w(`[NorvoStore] ${firstPacketTimeout / 1000} s 内未收到数据包: ${id}, ${this.currentVoice.md5 ?? ''}`);
+          return finish('');
+        }
+        await this.wait(PULL_POLL_MS);
+      }
+      const deadline = Date.now() + completeTimeout;
+      while (Date.now() < deadline) {
+        if (id) this.setDownloadStatus(id, true, packetPercent(this.currentPacket, this.totalPacket), 1);
+        const relative = this.lastPulledMp3Path;
+        if (relative) {
+          const full = await resolveFullPath(relative);
+          if (await fileSystem().exists(full)) {
+            if (id) {
+              this.setDownloadStatus(id, true, 100, 1);
+              await SqlDBHelper.updateVoice(id, user, { localVoiceUrl: relative });
+            }
+            LoggerUtils.d(`[NorvoStore] 单文件下载完成: ${id}, ${relative}, ${full}, ${Date.now() - started} ms`);
+            return finish(full);
+          }
+        }
+        await this.wait(PULL_POLL_MS);
+      }
+      LoggerUtils.w(
+        `[NorvoStore] ${completeTimeout / 60_000} 分钟内未完成: ${id}, ${this.currentVoice.md5 ?? ''}, ${this.currentPacket}/${this.totalPacket}`,
+      );
+      return finish('');
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] waitDownloadDeviceFileDone 异常: ', error);
+      return finish('');
+    }
+  }
+
+  // ---- The recorder's Wi-Fi hotspot and the upload protection --------------------------------------
+
   updateWifiStatus(value: unknown): void {
-    this.stub('updateWifiStatus', { wifiStatus: value });
+    const step = typeof value === 'number' ? value : Number(value);
+    runInAction(() => (this.wifiStatus = step));
+    switch (step) {
+      case 0:
+        runInAction(() => {
+          this.isUsingWifi = true;
+          this.wifiErrorText = '';
+        });
+        return;
+      case 1:
+      case 2:
+        runInAction(() => (this.isUsingWifi = true));
+        return;
+      case 3:
+        LoadingOverlay.dismiss();
+        runInAction(() => {
+          this.wifiConnected = true;
+          this.isUsingWifi = true;
+          this.wifiErrorText = '';
+        });
+        HttpHelper.setUsingWifiTransfer(true);
+        return;
+      case 4:
+        runInAction(() => (this.isUsingWifi = false));
+        return;
+      case 5:
+        this.wifiEnd();
+        void this.starScan('wifiStopped').catch((error: unknown) => LoggerUtils.w('[NorvoStore] 扫描失败', error));
+        this._abandonTransfer();
+        return;
+      case 6:
+        this.wifiEnd();
+        this.handleWifiCancelled();
+        return;
+      case 7:
+        runInAction(() => (this.wifiErrorText = ''));
+        this.handleError(lookupText('downloadFailed'), ErrorCode.transferFailed.code);
+        return;
+      default:
+        LoggerUtils.w(`[NorvoStore] 未知 WiFi 状态: ${String(value)}`);
+    }
+  }
+
+  private wifiEnd(): void {
+    runInAction(() => {
+      this.wifiConnected = false;
+      this.isUsingWifi = false;
+      this.wifiErrorText = '';
+    });
+    this.showWifiTransferModal(false);
+    HttpHelper.setUsingWifiTransfer(false);
   }
 
   handleWifiHotspotInfo(args: MessageArguments): void {
-    // The password never reaches the log.
-    this.stub('handleWifiHotspotInfo', { wifiSsid: args?.wifiSsid, wifiServerIp: args?.wifiServerIp });
+    try {
+      runInAction(() => {
+        this.wifiSsid = optionalText(args?.wifiSsid) ?? '';
+        this.wifiPassword = optionalText(args?.wifiSsidPassword) ?? '';
+        this.wifiServerIp = optionalText(args?.wifiServerIp) ?? '';
+        this.wifiServerPort = numberKey(args, 'wifiServerPort', 0);
+      });
+      // The password never reaches the log.
+      LoggerUtils.d(`[NorvoStore] WiFi 热点: ${this.wifiSsid}, ${this.wifiServerIp}:${this.wifiServerPort}`);
+      this._showWifiConnectionDialog(this.wifiSsid, this.wifiPassword);
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] 处理 WiFi 热点信息失败', error);
+    }
+  }
+
+  _showWifiConnectionDialog(ssid: string, password: string): void {
+    const ui = this.target.tryFind(StoreUiKey);
+    if (!ui?.showWifiConnectionDialog) {
+      LoggerUtils.w('[NorvoStore] 没有可用的 WiFi 连接对话框');
+      return;
+    }
+    ui.showWifiConnectionDialog(
+      ssid,
+      password,
+      () => {
+        LoggerUtils.d('[NorvoStore] 用户取消连接 WiFi');
+        LoadingOverlay.dismiss();
+      },
+      () => void this._establishWifiConnection(),
+    );
+  }
+
+  async _establishWifiConnection(): Promise<void> {
+    if (this.wifiConnected) {
+      LoggerUtils.d('[NorvoStore] WiFi 已连接');
+      return;
+    }
+    try {
+      await KxEasyBleSdk.instance.onConnectedWifi();
+      runInAction(() => (this.wifiConnected = true));
+      HttpHelper.setUsingWifiTransfer(true);
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] WiFi 连接失败', error);
+      LoadingOverlay.showInfo(`WiFi连接失败: ${String(error)}`);
+    }
+  }
+
+  async _closeWifiIfNeeded(): Promise<void> {
+    if (!this.wifiSsid) return;
+    LoggerUtils.d('[NorvoStore] 关闭 WiFi 热点');
+    try {
+      await KxEasyBleSdk.instance.closeWifi();
+      runInAction(() => {
+        this.wifiSsid = '';
+        this.wifiPassword = '';
+        this.wifiServerIp = '';
+        this.wifiServerPort = 0;
+        this.wifiConnected = false;
+      });
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] 关闭 WiFi 热点失败', error);
+    }
   }
 
   handleWifiCancelled(): void {
-    this.stub('handleWifiCancelled');
+    LoggerUtils.d('[NorvoStore] WiFi 传输已取消');
+    runInAction(() => {
+      this.wifiSsid = '';
+      this.wifiPassword = '';
+      this.wifiServerIp = '';
+      this.wifiServerPort = 0;
+    });
+    this.showWifiTransferModal(false);
+    HttpHelper.setUsingWifiTransfer(false);
+    UserNotice.toast('wifiTransferFallback');
   }
 
   _onIsUsingWifiEdgeForUploadProtection(using: boolean): void {
+    const last = this.lastIsUsingWifi;
     this.lastIsUsingWifi = using;
+    if (!last && using) this._enterWifiUploadProtection();
+    else if (last && !using) this._startWifiExitProbeSequence();
+  }
+
+  _enterWifiUploadProtection(): void {
+    this.wifiProtectionGeneration += 1;
+    runInAction(() => (this.isWaitingNetworkRecovery = true));
+    LoggerUtils.d('[NorvoStore] WiFi 传输开始，暂停上传');
+  }
+
+  _startWifiExitProbeSequence(): void {
+    this.wifiProtectionGeneration += 1;
+    const generation = this.wifiProtectionGeneration;
+    runInAction(() => (this.isWaitingNetworkRecovery = true));
+    LoggerUtils.d('[NorvoStore] WiFi 传输结束，探测网络恢复');
+    void this.runExitProbes(generation);
+  }
+
+  private async runExitProbes(generation: number): Promise<void> {
+    const stale = () => this.wifiProtectionGeneration !== generation;
+    const release = (why: string) => {
+      if (stale() || this.isUsingWifi) return;
+      runInAction(() => (this.isWaitingNetworkRecovery = false));
+      LoggerUtils.d(`[NorvoStore] 上传保护结束: ${why}`);
+    };
+    for (let attempt = 1; attempt <= WIFI_EXIT_PROBES; attempt += 1) {
+      if (stale()) return;
+      if (this.isUsingWifi) {
+        LoggerUtils.d('[NorvoStore] 网络探测被 WiFi 传输打断');
+        return;
+      }
+      if (attempt > 1) {
+        await this.wait(WIFI_PROBE_GAP_MS);
+        if (stale() || this.isUsingWifi) return;
+      }
+      if (await probeHttpBaseReachable()) {
+        release('probe ok');
+        return;
+      }
+    }
+    release('5 probes failed');
   }
 
   // ---- Application state -----------------------------------------------------------------------

@@ -1,10 +1,23 @@
 import { InjectionKey } from '../kit/container';
-import type { DeviceInfoModel } from '../model/device_model';
+import type { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
 
 /**
  * What the store asks of things above it. Each is registered under its key by whoever provides it (the
  * home screen's binding, start-up, the upload manager); while nothing is registered the store skips the step.
  */
+
+/** What the home screen's import takes besides the paths and the key. */
+export interface UpdateFileByOssOptions {
+  deviceId?: string;
+  fileDuration?: number;
+  fileName?: string;
+  fileSN?: number;
+  isDeleteFile?: boolean;
+  modeOverride?: string;
+  recordMarks?: number[];
+  saveFileName?: string;
+  scene?: number;
+}
 
 /** The home screen's controller, as the store calls it. */
 export interface HomeIndexPort {
@@ -12,6 +25,21 @@ export interface HomeIndexPort {
   checkUploadQueue(): unknown;
   /** Redraws the views that show the connected recorder. */
   updateDeviceParameters?(): unknown;
+  /** The listed files whose identity key the library does not hold yet, in order. */
+  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[];
+  /** Whether the library holds a recording with this identity key. */
+  voiceListContainsMd5(md5: string): boolean;
+  /** The full path of a path relative to the application-support directory. */
+  getFullFilePath(relativePath: string): string | Promise<string>;
+  /** Imports one audio file into the library and the upload queue; errors are logged, never thrown. */
+  updateFileByOss(
+    fileSize: number,
+    localPath: string,
+    md5: string,
+    audioPath: string,
+    recordStartTime: string,
+    options?: UpdateFileByOssOptions,
+  ): Promise<unknown>;
 }
 
 /** Registered by the home route's binding for as long as its controller lives. */
@@ -43,6 +71,8 @@ export interface StoreUi {
   /** Pops pages down to the home screen, or to the first page and then opens the home screen. */
   backToHomeIndex(): void;
   toManageDevice(device: DeviceInfoModel, autoStartOta: boolean): void;
+  /** The recorder's hotspot to join; each button closes it and runs its action. */
+  showWifiConnectionDialog?(ssid: string, password: string, onCancel: () => void, onConnected: () => void): void;
 }
 
 export const StoreUiKey = new InjectionKey<StoreUi>('NorvoStore.ui');

@@ -41,6 +41,8 @@ export const storeUi: StoreUi = {
     if (above === undefined) NavigationUtils.toHomeIndex();
   },
   toManageDevice: (device, autoStartOta) => NavigationUtils.toManageDevice(device, autoStartOta),
+  showWifiConnectionDialog: (ssid, password, onCancel, onConnected) =>
+    DialogHelper.showWifiConnectionDialog(onCancel, onConnected, password, ssid),
 };
 
 /**

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { buildBinding, seedSignedInUser } from '../cloud-standin/fixtures';
+import { silentMp3 } from '../src/platform/recorder_channel/mp3_frames';
+import { startApp, type AppHarness } from './harness';
+import { seedBoxes, visibleRoute } from './app_pages';
+
+const UUID = 'C4:7F:0E:21:9A:3B';
+const USER = { id: 'u-42', username: 'ann', language: 'en', pointsAmount: 3, phone: '13900001111' };
+const SIGNED_IN = {
+  islogin: 'true',
+  token: 'tok-9',
+  cachedUserInfo: USER,
+  hasShownBluetoothPermissionHint: true,
+};
+
+interface Traffic {
+  kind: string;
+  name: string;
+  data?: unknown;
+}
+type Exposed = {
+  norvoSimulators?: {
+    recorder?: {
+      traffic(): Traffic[];
+      setRates(rates: { bluetooth?: number }): void;
+      snapshot(): { recorders: Array<{ uuid: string; recordings: Array<{ sn: number; name: string; durationSeconds: number }> }> };
+    };
+  };
+};
+
+describe('recordings leave the recorder for the library', () => {
+  let app: AppHarness;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app?.close());
+  beforeEach(() => {
+    app.standin.state.reset();
+    seedSignedInUser(app.standin.state, 'tok-9', USER);
+    app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
+  });
+
+  const traffic = (page: Page) =>
+    page.evaluate(() => (window as Exposed).norvoSimulators?.recorder?.traffic() ?? []);
+  const onRecorder = (page: Page) =>
+    page.evaluate(
+      (uuid) =>
+        (window as Exposed).norvoSimulators?.recorder
+          ?.snapshot()
+          .recorders.find((r) => r.uuid === uuid)
+          ?.recordings.map((r) => r.sn) ?? [],
+      UUID,
+    );
+
+  it('pulls the recorder files in one batch after the list and deletes each only once imported', async () => {
+    const page = await app.newPage();
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
+    await page.goto(app.appUrl);
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    await page.evaluate(() =>
+      (window as Exposed).norvoSimulators?.recorder?.setRates({ bluetooth: 400_000 }),
+    );
+    const pulled = await page.evaluate(
+      (uuid) =>
+        (window as Exposed).norvoSimulators?.recorder
+          ?.snapshot()
+          .recorders.find((r) => r.uuid === uuid)?.recordings ?? [],
+      UUID,
+    );
+    expect(pulled).toHaveLength(3);
+
+    await expect.poll(() => onRecorder(page), { timeout: 45_000 }).toEqual([]);
+    const seen = await traffic(page);
+    const invokes = seen.filter((t) => t.kind === 'invoke');
+    expect(invokes.filter((t) => t.name === 'downloadFileSet').map((t) => t.data)).toEqual([
+      { sns: [1, 2, 3], isWifi: false },
+    ]);
+    const deletes = invokes.filter((t) => t.name === 'deleteRecordFile').map((t) => t.data);
+    expect(deletes).toHaveLength(3);
+    // Each file's delete follows its own file message.
+    const names = seen.map((t) => t.name);
+    expect(names.indexOf('deleteRecordFile')).toBeGreaterThan(names.indexOf('didReceiveRecordMP3FilePath'));
+    expect(logs.some((line) => line.includes('importPCM 错误'))).toBe(false);
+    await expect
+      .poll(() => Object.keys(app.standin.state.data.storage.objects).length, { timeout: 20_000 })
+      .toBe(3);
+    // Byte for byte what the recorder's side wrote for each recording.
+    const expected = pulled.map((r) => Buffer.from(silentMp3(r.durationSeconds, r.name)).toString('base64')).sort();
+    const stored = Object.values(app.standin.state.data.storage.objects)
+      .map((o) => Buffer.from(o.bytes).toString('base64'))
+      .sort();
+    expect(stored).toEqual(expected);
+  }, 90_000);
+});

@@ -1,0 +1,458 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installNodeSqlite, installTempFileSystem } from '../../test/node_platform';
+import { Container } from '../kit/container';
+import { FileInfoModel } from '../model/file_model';
+import { UserInfoModel } from '../model/personal_model';
+import { appDirectories, fileSystem, joinPath } from '../platform/file_system';
+import { keepAwakeSimulator } from '../platform/keep_awake/web';
+import { recorderChannelSimulator as sim } from '../platform/recorder_channel/web';
+import { KxEasyBleSdk } from '../sdk/kx_easy_ble_sdk';
+import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
+import { RecordMarksUtils } from '../utils/record_marks_utils';
+import { UserNotice } from '../utils/user_notice';
+import { LocalNotificationService } from '../service/local_notification_service';
+import { LeastHomeIndexPort, recorderFileKey } from './least_home_port';
+import { NorvoStore, registerNorvoStore } from './norvo_store';
+import { parseFileList } from './transfer_rules';
+
+const UUID = 'C4:7F:0E:21:9A:3B';
+const USER = 'u-1';
+
+let target: Container;
+let toasts: string[];
+
+const invocations = (method: string) =>
+  sim.traffic().filter((t) => t.kind === 'invoke' && t.name === method);
+const recorderFiles = () => sim.snapshot().recorders.find((r) => r.uuid === UUID)?.recordings ?? [];
+const libraryRows = async () => SqlDBHelper.queryVoiceRecord(USER);
+const libraryKeys = async () => (await libraryRows()).map((row) => String(row.md5)).sort();
+const keyOf = (file: { sn: number; name: string }) => recorderFileKey(UUID, file.sn, file.name);
+
+/** Fake time moves in small steps; the real file writes in between get their turn. */
+async function run(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 50) {
+    await vi.advanceTimersByTimeAsync(50);
+    await sim.settled();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Runs until the condition holds (the real file writes take their own time on a busy machine). */
+async function runUntil(condition: () => Promise<boolean> | boolean, maxMs = 60_000): Promise<void> {
+  for (let passed = 0; passed < maxMs && !(await condition()); passed += 250) await run(250);
+}
+
+const batchIdle = (store: NorvoStore) => () =>
+  !store.batchDownloadRunning && !store.isUploadFile && store.connectDeviceFileList.length === 0 && sim.idle;
+
+async function connectedStore(): Promise<NorvoStore> {
+  const store = target.find(NorvoStore);
+  store.userInfo = new UserInfoModel(USER);
+  await sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
+  await run(1000);
+  expect(store.connectedDevice.macAddress).toBe(UUID);
+  return store;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  toasts = [];
+  UserNotice.install((key) => toasts.push(key));
+  await installTempFileSystem();
+  installNodeSqlite();
+  await SqlDBHelper.instance.initDb();
+  sim.setRates({ bluetooth: 400_000 });
+  target = new Container();
+  registerNorvoStore(target);
+  await KxEasyBleSdk.init(target);
+});
+
+afterEach(async () => {
+  target.reset();
+  UserNotice.install(undefined);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  await SqlDBHelper.closeForTests();
+});
+
+describe('a batch from list to library', () => {
+  it('pulls the new files in one batch 1 s after the list, and the recorder deletes only what landed', async () => {
+    const known = recorderFiles()[0];
+    await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: 'known', createBy: USER, md5: keyOf(known) }), 0, '');
+    const extra = sim.addRecording(UUID, { durationSeconds: 20, recordMarks: [] });
+    const expected = recorderFiles().filter((f) => f.sn !== known.sn);
+    const store = await connectedStore();
+    await run(3000);
+    const list = sim.traffic().findIndex((t) => t.name === 'didReceiveFiles');
+    expect(list).toBeGreaterThan(-1);
+    expect(invocations('downloadFileSet').map((t) => t.data)).toEqual([
+      { sns: expected.map((f) => f.sn), isWifi: false },
+    ]);
+    await runUntil(async () => (await libraryKeys()).length === 4 && batchIdle(store)());
+
+    expect(await libraryKeys()).toEqual([keyOf(known), ...expected.map(keyOf)].sort());
+    const rows = await libraryRows();
+    for (const file of expected) {
+      const row = rows.find((r) => r.md5 === keyOf(file));
+      expect(row?.bizDuration).toBe(file.durationSeconds);
+      expect(RecordMarksUtils.decode(String(row?.recordMarks ?? ''))).toEqual(file.recordMarks);
+    }
+    expect(extra).toBe(4);
+    // The known file stays on the recorder; the others were deleted after their rows were in.
+    expect(recorderFiles().map((f) => f.sn)).toEqual([known.sn]);
+    expect(store.connectDeviceFileList).toEqual([]);
+    expect(store.isUploadFile).toBe(false);
+    expect(store.batchDownloadRunning).toBe(false);
+    expect(keepAwakeSimulator.keptAwake).toBe(false);
+    expect(await SqlDBHelper.getPendingUploads(USER).then((q) => q.length)).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([
+    ['a disconnection', () => sim.disconnectAfterPacket(2)],
+    ['Bluetooth going off', () => setTimeout(() => sim.setBluetoothOn(false), 4500)],
+  ])('%s mid-file clears the transfer; the next list pulls the files, none twice', async (_, cut) => {
+    // Slow enough that the cut falls inside the first file.
+    sim.setRates({ bluetooth: 20_000 });
+    cut();
+    const store = await connectedStore();
+    await run(5000);
+    expect(invocations('downloadFileSet')).toHaveLength(1);
+    expect(await libraryKeys()).toEqual([]);
+    sim.setBluetoothOn(true);
+    sim.setRates({ bluetooth: 400_000 });
+    expect(store.connectedDevice.macAddress).toBeUndefined();
+    expect(store.connectDeviceFileList).toEqual([]);
+    expect(store.batchDownloadRunning).toBe(false);
+    expect(recorderFiles()).toHaveLength(3);
+
+    await sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
+    await runUntil(async () => (await libraryKeys()).length === 3);
+    expect(await libraryKeys()).toHaveLength(3);
+    expect(recorderFiles()).toEqual([]);
+    expect(invocations('deleteRecordFile')).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'the database insert failing',
+      () => {
+        const add = SqlDBHelper.addVoiceRecordEx;
+        let failed = false;
+        vi.spyOn(SqlDBHelper, 'addVoiceRecordEx').mockImplementation(async (...args) => {
+          if (!failed) {
+            failed = true;
+            throw new Error('disk I/O error');
+          }
+          return add(...args);
+        });
+      },
+    ],
+    [
+      'the disk filling up under the file',
+      () => {
+        const fs = fileSystem();
+        const write = fs.writeFile.bind(fs);
+        let failed = false;
+        vi.spyOn(fs, 'writeFile').mockImplementation(async (path, data) => {
+          if (!failed && path.endsWith('.mp3') && typeof data !== 'string') {
+            failed = true;
+            // Only half the file reached the disk, and the recorder's side announced it anyway.
+            return write(path, data.slice(0, Math.floor(data.length / 2)));
+          }
+          return write(path, data);
+        });
+      },
+    ],
+  ])('with %s, the recorder keeps what the library lacks and a later list pulls it once', async (_, fault) => {
+    fault();
+    const store = await connectedStore();
+    await run(3000);
+    await runUntil(batchIdle(store));
+    const inLibrary = await libraryKeys();
+    const kept = recorderFiles().map(keyOf).sort();
+    // Every recording is somewhere; none is lost.
+    expect([...inLibrary, ...kept].sort()).toEqual(
+      [...new Set([...inLibrary, ...kept])].sort(),
+    );
+    expect(inLibrary.length + kept.length).toBeGreaterThanOrEqual(3);
+    expect(kept.length).toBeGreaterThan(0);
+    for (const key of kept) expect(inLibrary).not.toContain(key);
+
+    await run(3000);
+    store.requestFileListWithCooldown('homePullToRefresh');
+    await run(3000);
+    await runUntil(async () => (await libraryKeys()).length === 3);
+    expect(await libraryKeys()).toHaveLength(3);
+    expect(recorderFiles()).toEqual([]);
+  });
+
+  it('a file half written when the app dies is pulled again, never imported', async () => {
+    const store = await connectedStore();
+    const file = recorderFiles()[2];
+    const relative = joinPath('kx_records', 'half', `${file.name}.mp3`);
+    await fileSystem().mkdir(joinPath(appDirectories().applicationSupport, 'kx_records', 'half'));
+    await fileSystem().writeFile(joinPath(appDirectories().applicationSupport, relative), new Uint8Array(5000));
+    await store.importPCM({
+      fileMp3Path: relative,
+      fileDuration: file.durationSeconds,
+      fileSN: file.sn,
+      fileName: file.name,
+      deviceId: UUID,
+      isDownlaod: true,
+    });
+    expect(await libraryKeys()).not.toContain(keyOf(file));
+    expect(invocations('deleteRecordFile')).toHaveLength(0);
+  });
+});
+
+describe('the file list request', () => {
+  it('sends one request per 3 s cooldown, and the list answer ends it', async () => {
+    const store = target.find(NorvoStore);
+    sim.failMethod('getFileList', { kind: 'hang' });
+    store.requestFileListWithCooldown('a');
+    await run(1000);
+    store.requestFileListWithCooldown('b');
+    await run(50);
+    expect(invocations('getFileList')).toHaveLength(1);
+    await run(2050);
+    expect(store.fileListCooldownActive).toBe(false);
+    store.requestFileListWithCooldown('c');
+    await run(50);
+    expect(invocations('getFileList')).toHaveLength(2);
+    await store.receiveFiles([]);
+    store.requestFileListWithCooldown('d');
+    await run(50);
+    expect(invocations('getFileList')).toHaveLength(3);
+  });
+
+  it('a list of known files only starts no batch and clears the transfer flag', async () => {
+    const store = target.find(NorvoStore);
+    store.userInfo = new UserInfoModel(USER);
+    store.connectedDevice.macAddress = UUID.toLowerCase();
+    await SqlDBHelper.addVoiceRecordEx(
+      new FileInfoModel({ id: 'k', createBy: USER, md5: recorderFileKey(UUID.toLowerCase(), 5, 'REC_5') }),
+      0,
+      '',
+    );
+    store.isUploadFile = true;
+    await store.receiveFiles([{ sn: 5, name: 'REC_5', size: 10 }]);
+    await run(1500);
+    expect(invocations('downloadFileSet')).toHaveLength(0);
+    expect(store.isUploadFile).toBe(false);
+    expect(store.connectDeviceAllFileList.map((f) => f.sn)).toEqual(['5']);
+    expect(store.connectDeviceFileList).toEqual([]);
+  });
+});
+
+describe('progress and the transfer notification', () => {
+  const pending = (store: NorvoStore, n: number) => {
+    store.connectDeviceFileList = parseFileList(Array.from({ length: n }, (_, i) => ({ sn: i + 1, name: `R${i}` })));
+  };
+
+  it.each([
+    [{ totalPacket: 0 }, 'totalPacket', 1],
+    [{}, 'totalPacket', 1],
+    [{ totalPacket: 200.7 }, 'totalPacket', 200],
+    [{}, 'totalFile', 3],
+    [{ totalFile: 4.9 }, 'totalFile', 4],
+    [{ totalFile: Number.NaN }, 'totalFile', 3],
+  ] as const)('%j sets %s to %i during a batch of 3', (message, field, value) => {
+    const store = target.find(NorvoStore);
+    pending(store, 3);
+    store.updateDownloadFileProgress(message);
+    expect(store[field]).toBe(value);
+  });
+
+  it('the last packet ends the transfer only once converted', async () => {
+    const store = target.find(NorvoStore);
+    store.connectedDevice.deviceName = '  ';
+    const shown = vi.spyOn(LocalNotificationService, 'showCardTransferProgress').mockResolvedValue();
+    pending(store, 1);
+    const last = { currentNumber: 0, totalFile: 1, currentPacket: 10, totalPacket: 10 };
+    store.updateDownloadFileProgress({ ...last, convertDone: 0 });
+    expect(store.isUploadFile).toBe(true);
+    await run(100);
+    expect(keepAwakeSimulator.keptAwake).toBe(true);
+    expect(shown).toHaveBeenLastCalledWith('Parel Note', 100, 1);
+    store.updateDownloadFileProgress({ ...last, convertDone: 1 });
+    expect(store.isUploadFile).toBe(false);
+    await run(100);
+    expect(keepAwakeSimulator.keptAwake).toBe(false);
+  });
+
+  it('forceShowProgress shows the strip with Quick Transfer off and no notification', () => {
+    const store = target.find(NorvoStore);
+    const shown = vi.spyOn(LocalNotificationService, 'showCardTransferProgress').mockResolvedValue();
+    store.updateDownloadFileProgress({ forceShowProgress: true, totalFile: 2 });
+    expect([store.isUploadFile, store.quickTransferEnabled]).toEqual([true, false]);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('a progress message with nothing pending always ends the transfer', () => {
+    const store = target.find(NorvoStore);
+    store.updateDownloadFileProgress({ currentPacket: 5, totalPacket: 200 });
+    expect(store.isUploadFile).toBe(false);
+  });
+
+  it.each([
+    [{ success: true, batchTotalFiles: 3, deviceName: ' Desk ' }, ['complete', 'Desk', 3]],
+    [{ success: true, batchTotalFiles: 2.8 }, ['complete', 'Parel Note', 2]],
+    [{ success: true, batchTotalFiles: 0 }, []],
+    [{ success: false }, ['cancel']],
+  ])('didFileComplete %j', (message, notified) => {
+    const store = target.find(NorvoStore);
+    const seen: unknown[] = [];
+    vi.spyOn(LocalNotificationService, 'showCardTransferComplete').mockImplementation(async (name, count) => {
+      seen.push('complete', name, count);
+    });
+    vi.spyOn(LocalNotificationService, 'cancelCardTransferNotification').mockImplementation(async () => {
+      seen.push('cancel');
+    });
+    store.batchDownloadRunning = true;
+    pending(store, 2);
+    store.didFileComplete(message);
+    expect(seen).toEqual(notified);
+    expect(store.batchDownloadRunning).toBe(false);
+    if (message.success) expect(store.connectDeviceFileList).toEqual([]);
+  });
+
+  it('the notification ticks every second while the transfer runs and stops with it', async () => {
+    const store = target.find(NorvoStore);
+    store.connectedDevice.nickname = 'Desk';
+    const shown = vi.spyOn(LocalNotificationService, 'showCardTransferProgress').mockResolvedValue();
+    pending(store, 4);
+    store.updateDownloadFileProgress({ totalFile: 4, currentNumber: 1, currentPacket: 50, totalPacket: 200 });
+    expect(shown).toHaveBeenLastCalledWith('Desk', 31, 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toHaveBeenCalledTimes(3);
+    store.isUploadFile = false;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(shown).toHaveBeenCalledTimes(3);
+    expect(store.cardTransferNotifTimer).toBeUndefined();
+  });
+});
+
+describe('the import of a pulled file', () => {
+  async function pulledFile(relative: string, bytes: number | Uint8Array): Promise<void> {
+    const full = joinPath(appDirectories().applicationSupport, relative);
+    await fileSystem().mkdir(full.slice(0, full.lastIndexOf('/')));
+    await fileSystem().writeFile(full, typeof bytes === 'number' ? new Uint8Array(bytes) : bytes);
+  }
+
+  function importingStore(): { store: NorvoStore; imports: unknown[][] } {
+    const store = target.find(NorvoStore);
+    store.userInfo = new UserInfoModel(USER);
+    const imports: unknown[][] = [];
+    vi.spyOn(LeastHomeIndexPort.prototype, 'updateFileByOss').mockImplementation(async (...args) => {
+      imports.push(args);
+      return true;
+    });
+    return { store, imports };
+  }
+
+  it.each([
+    [90_000, 4_140_110, 1000],
+    [86_400, 4_140_110, 86_400],
+    [undefined, 4140 * 20 + 110, 20],
+  ])('a reported duration of %s s with %i bytes imports %i s', async (reported, size, duration) => {
+    const { store, imports } = importingStore();
+    await pulledFile('kx/a.mp3', size);
+    // The long recordings are checked by the duration the size gives; the list's size makes them whole.
+    store.connectDeviceAllFileList = parseFileList([{ sn: 1, name: 'a', size }]);
+    await store.importPCM({ fileMp3Path: 'kx/a.mp3', fileDuration: reported, fileSN: 1, fileName: 'a', deviceId: UUID });
+    expect((imports[0]?.[5] as { fileDuration: number }).fileDuration).toBe(duration);
+  });
+
+  it('one path sent by both Wi-Fi messages is imported once', async () => {
+    const { imports } = importingStore();
+    await pulledFile('kx/w.mp3', 4140 * 30 + 110);
+    const message = { fileMp3Path: 'kx/w.mp3', fileDuration: 30, fileSN: 2, fileName: 'w', deviceId: UUID };
+    await sim.sendMessage('wifiDidGetFile', message);
+    await sim.sendMessage('wifiDidGetMP3File', message);
+    expect(imports).toHaveLength(1);
+  });
+
+  it('builds the key with "null" for an absent recorder id, and prefers the list marks', async () => {
+    const { store, imports } = importingStore();
+    await pulledFile('kx/m.mp3', 4140 * 30 + 110);
+    await pulledFile('kx/n.mp3', 4140 * 30 + 110);
+    store.deviceRecordMarks = [1000];
+    store.connectDeviceAllFileList = parseFileList([{ sn: 7, name: 'm', recordMarks: [3000, 9000] }, { sn: 8, name: 'n' }]);
+    store.connectDeviceFileList = [...store.connectDeviceAllFileList];
+    await store.importPCM({ fileMp3Path: 'kx/m.mp3', fileDuration: 30, fileSN: 7, fileName: 'm' });
+    await store.importPCM({ fileMp3Path: 'kx/n.mp3', fileDuration: 30, fileSN: 8, fileName: 'n', deviceId: UUID });
+    expect(imports.map((args) => args[2])).toEqual(['1_null_7_m', `1_${UUID}_8_n`]);
+    expect(imports.map((args) => (args[5] as { recordMarks: number[] }).recordMarks)).toEqual([[3000, 9000], [1000]]);
+    expect(store.connectDeviceFileList).toEqual([]);
+    expect(store.lastPulledMp3Path).toBe('kx/n.mp3');
+  });
+
+  it('a file without path or duration is refused and still leaves the pending list', async () => {
+    const { store, imports } = importingStore();
+    store.connectDeviceFileList = parseFileList([{ sn: 9, name: 'x' }]);
+    await store.importPCM({ fileSN: 9, fileName: 'x', deviceId: UUID });
+    expect(imports).toEqual([]);
+    expect(toasts).toEqual(['uploadFail']);
+    expect(store.connectDeviceFileList).toEqual([]);
+  });
+});
+
+describe('the pull of one file', () => {
+  function pullingStore(): { store: NorvoStore; batches: number[][] } {
+    const store = target.find(NorvoStore);
+    store.userInfo = new UserInfoModel(USER);
+    store.connectedDevice.macAddress = UUID;
+    const batches: number[][] = [];
+    vi.spyOn(KxEasyBleSdk.instance, 'downloadFileSet').mockImplementation(async (sns) => {
+      batches.push(sns);
+      return true;
+    });
+    return { store, batches };
+  }
+
+  it.each([
+    [`1_${UUID}_12_x`, true, [[12]]],
+    [`1_${UUID.toLowerCase()}_12_x`, true, [[12]]],
+    [`2_${UUID}_12_x`, false, []],
+    [`0_${UUID}_12_x`, false, []],
+    [`1_${UUID}_twelve_x`, false, []],
+    ['1_AA:BB:CC:DD:EE:FF_12_x', false, []],
+    ['', false, []],
+  ])('%s starts a pull: %s', async (key, started, batches) => {
+    const { store, batches: sent } = pullingStore();
+    store.lastPulledMp3Path = 'old.mp3';
+    expect(await store.downloadDeviceFile(key)).toBe(started);
+    expect(sent).toEqual(batches);
+    if (started) expect([store.currentPacket, store.totalPacket, store.lastPulledMp3Path]).toEqual([0, 1, '']);
+  });
+
+  it('answers empty after 10 s without a packet and leaves no status entry', async () => {
+    const { store } = pullingStore();
+    store.currentVoice = new FileInfoModel({ id: 'v1', md5: `1_${UUID}_12_x` });
+    const answer = store.waitDownloadDeviceFileDone((p) => p);
+    await vi.advanceTimersByTimeAsync(9800);
+    expect(store.isFileDownloading('v1')).toBe(true);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(await answer).toBe('');
+    expect(store.downloadStatusByFileId.has('v1')).toBe(false);
+  });
+
+  it('shows the packets as progress and answers the full path once the file is there', async () => {
+    const { store } = pullingStore();
+    await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: 'v2', createBy: USER, md5: 'k' }), 0, '');
+    store.currentVoice = new FileInfoModel({ id: 'v2', md5: 'k' });
+    const home = store.homePort();
+    const answer = store.waitDownloadDeviceFileDone((p) => home.getFullFilePath(p) as string);
+    store.updateDownloadFileProgress({ currentPacket: 50, totalPacket: 200 });
+    await run(400);
+    expect(store.getFileDownloadProgress('v2')).toBe(25);
+    const full = joinPath(appDirectories().applicationSupport, 'kx', 'p.mp3');
+    await fileSystem().mkdir(joinPath(appDirectories().applicationSupport, 'kx'));
+    await fileSystem().writeFile(full, new Uint8Array(10));
+    store.lastPulledMp3Path = 'kx/p.mp3';
+    await run(400);
+    expect(await answer).toBe(full);
+    expect(store.downloadStatusByFileId.size).toBe(0);
+    expect((await SqlDBHelper.queryVoice('v2', USER))[0]?.localVoiceUrl).toBe('kx/p.mp3');
+  });
+});
