@@ -1,14 +1,12 @@
-// The screens of this area that are not built yet. Each screen's issue replaces its lines with the
-// exports of its own page and binding files (see ../README.md); the route table imports them from here.
-import { PlaceholderBinding } from '../placeholder/placeholder_binding';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
-
-export const ForgotpasswordPage = PlaceholderPage;
-export class ForgotpasswordBinging extends PlaceholderBinding {}
-export const BindMobilePhonePage = PlaceholderPage;
-export class BindMobilePhoneBinding extends PlaceholderBinding {}
-export const SetPwdForBindMobilePhonePage = PlaceholderPage;
-export class SetPwdForBindMobilePhoneBinding extends PlaceholderBinding {}
+// The screens of this area; the route table imports them from here.
+export { ForgotpasswordPage } from './forgotpassword/forgot_password_page';
+export { ForgotpasswordBinging } from './forgotpassword/forgot_password_binding';
+export { BindMobilePhonePage } from './bindmobilephone/bind_mobile_phone_page';
+export { SetPwdForBindMobilePhonePage } from './bindmobilephone/set_pwd_for_bind_mobile_phone_page';
+export {
+  BindMobilePhoneBinding,
+  SetPwdForBindMobilePhoneBinding,
+} from './bindmobilephone/bind_mobile_phone_binding';
 export { MobileLogInPage } from './mobilelogin/mobile_login_page';
 export { MobileLogInBinding } from './mobilelogin/mobile_login_binding';
 export { CountryRegionPickerPage } from './country_region_picker/country_region_picker_page';
