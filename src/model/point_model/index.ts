@@ -1,0 +1,1 @@
+export { MembershipRefreshData, MembershipStatus, RedeemCodeData, type DurationPackage } from './membership_models';
