@@ -72,7 +72,10 @@ export class MyController extends Controller {
   }
 
   override onInit(): void {
-    container.put(MembershipRefreshKey, this, { permanent: true });
+    // A plain port: the container would start a controller put under a second key again.
+    container.put(MembershipRefreshKey, { refreshMembershipPoint: () => this.refreshMembershipPoint() }, {
+      permanent: true,
+    });
     void this.initUserInfo();
   }
 
