@@ -32,7 +32,10 @@ describe('the My controller', () => {
   beforeEach(async () => {
     registerNorvoStore(container);
     appNavigator.install(
-      [RouteNames.mobileLogin, RouteNames.homeIndex, RouteNames.user, 'sheet'].map((name) => ({ name, page })),
+      [RouteNames.mobileLogin, RouteNames.homeIndex, RouteNames.user, 'sheet'].map((name) => ({
+        name,
+        page,
+      })),
     );
     appNavigator.start(RouteNames.homeIndex);
     toast = vi.spyOn(DialogHelper, 'showToastDialog').mockImplementation(() => undefined);
@@ -122,7 +125,9 @@ describe('the My controller', () => {
     it('a failing recorder disconnect still clears the sign-in', async () => {
       const c = await open();
       store().connectedDevice = new DeviceInfoModel({ macAddress: 'AA:BB' });
-      const disconnect = vi.spyOn(KxEasyBleSdk.instance, 'startDisconnect').mockRejectedValue(new Error('radio'));
+      const disconnect = vi
+        .spyOn(KxEasyBleSdk.instance, 'startDisconnect')
+        .mockRejectedValue(new Error('radio'));
       await c.loginOut();
       expect(disconnect).toHaveBeenCalledWith('AA:BB');
       await expectSignedOut(c);
@@ -130,7 +135,12 @@ describe('the My controller', () => {
 
     it('account deletion: accepted logs out, refused shows its message and stays signed in', async () => {
       const c = await open();
-      s.standin.state.faults.push({ path: '/api/auth/terminate', status: 200, body: { code: 500, msg: 'nope' }, times: 1 });
+      s.standin.state.faults.push({
+        path: '/api/auth/terminate',
+        status: 200,
+        body: { code: 500, msg: 'nope' },
+        times: 1,
+      });
       await c.cancelAccount();
       expect(toast).toHaveBeenCalledTimes(1);
       expect(appNavigator.currentRouteName).toBe(RouteNames.homeIndex);
@@ -142,7 +152,7 @@ describe('the My controller', () => {
   describe('profile changes', () => {
     it('a padded nickname is sent as typed and the store keeps the rest of the user', async () => {
       const c = await open();
-      void appNavigator.push('sheet' as never);
+      void appNavigator.push('sheet' as never, {} as never);
       await c.editNiceName('  Bo ');
       expect(account().customerUpdates['u-1']).toMatchObject({ nickname: '  Bo ', avatarUrl: null });
       expect(store().userInfo.nickname).toBe('  Bo ');

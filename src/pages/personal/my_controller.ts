@@ -73,9 +73,13 @@ export class MyController extends Controller {
 
   override onInit(): void {
     // A plain port: the container would start a controller put under a second key again.
-    container.put(MembershipRefreshKey, { refreshMembershipPoint: () => this.refreshMembershipPoint() }, {
-      permanent: true,
-    });
+    container.put(
+      MembershipRefreshKey,
+      { refreshMembershipPoint: () => this.refreshMembershipPoint() },
+      {
+        permanent: true,
+      },
+    );
     void this.initUserInfo();
   }
 
