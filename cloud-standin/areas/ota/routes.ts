@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { API_PATHS } from '../../../src/http/api_path';
 import { fail, ok } from '../../lib/envelope';
+import { sendStandinFile } from '../../lib/files';
 import type { StandinState } from '../../state';
-import { fileBytes } from '../app_core/data';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const checkQuery = {
   type: 'object',
@@ -40,20 +39,7 @@ export function registerOta(app: FastifyInstance, state: StandinState): void {
     },
   );
 
-  app.get<{ Params: { name: string } }>('/ota/files/:name', async (req, reply) => {
-    const { files } = state.data.ota;
-    const file = Object.hasOwn(files, req.params.name) ? files[req.params.name] : undefined;
-    if (!file) return reply.code(404).send(fail(404, 'not found'));
-    const bytes = fileBytes(file);
-    if (file.dropAfter === undefined) {
-      return reply.type('application/octet-stream').header('content-length', bytes.length).send(bytes);
-    }
-    // A body cut short: the length header still says all of it.
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length });
-    res.write(bytes.subarray(0, file.dropAfter));
-    await sleep(20);
-    req.raw.socket.destroy();
-  });
+  app.get<{ Params: { name: string } }>('/ota/files/:name', (req, reply) =>
+    sendStandinFile(state.data.ota.files, req, reply),
+  );
 }
