@@ -56,7 +56,6 @@ export interface PickedFile {
 
 /** The "My" tab and the user page: the membership snapshot and the account's actions. Lives for the run. */
 export class MyController extends Controller {
-  readonly store: NorvoStore = container.find(NorvoStore);
   membershipData: MembershipRefreshData = new MembershipRefreshData();
   redeemCodeData: RedeemCodeData = new RedeemCodeData();
   membershipStatus: MembershipStatus = MembershipStatus.normal;
@@ -69,6 +68,11 @@ export class MyController extends Controller {
       membershipStatus: observable,
       applyMembership: action,
     });
+  }
+
+  /** The application store, found when first needed. */
+  get store(): NorvoStore {
+    return container.find(NorvoStore);
   }
 
   override onInit(): void {

@@ -33,7 +33,9 @@ const one = (testId: string) => visible(testId)[0];
 let unmount: (() => void) | undefined;
 let membership = new MembershipRefreshData();
 
-function openApp(start: string): NorvoStore {
+function openApp(
+  start: typeof RouteNames.my | typeof RouteNames.user | typeof RouteNames.myDevice,
+): NorvoStore {
   registerNorvoStore(container);
   const binding = new MyBinding();
   appNavigator.install([
