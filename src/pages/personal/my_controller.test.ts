@@ -86,6 +86,20 @@ describe('the My controller', () => {
     expect(c.membershipData.remainingMinutes).toBe(7);
   });
 
+  it('a redeemed code shows its message, closes the sheet and refreshes; a refused one leaves all as it was', async () => {
+    account().redeemCodes['GOOD'] = 30;
+    const c = await open();
+    void appNavigator.push('sheet' as never, {} as never);
+    await c.redeemCodesService('BAD');
+    expect(appNavigator.currentRouteName).toBe('sheet');
+    expect(c.redeemCodeData.message).toBeUndefined();
+    await c.redeemCodesService('GOOD');
+    expect(c.redeemCodeData.message).toBe('+30');
+    expect(LoadingOverlay.info).toBe('+30');
+    expect(appNavigator.currentRouteName).toBe(RouteNames.homeIndex);
+    await vi.waitFor(() => expect(c.membershipData.remainingMinutes).toBe(30));
+  });
+
   describe('logout', () => {
     async function expectSignedOut(c: MyController) {
       expect(appNavigator.pages.map((r) => r.name)).toEqual([RouteNames.mobileLogin]);
