@@ -12,7 +12,9 @@ import { MembershipRefreshData } from '../../model/point_model';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
 import { NavigatorView } from '../../router/navigator_view';
+import { PermissionService } from '../../service/permission_service';
 import { PointService } from '../../service/point_service';
+import { NavigationUtils } from '../../navigation/navigation_utils';
 import { PersonalService } from '../../service/personal_service';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
 import { ToastLayer } from '../../widgets/dialog/toast';
@@ -115,6 +117,27 @@ describe('the My tab', () => {
     await container.find(MyController).refreshMembershipPoint();
     await expect.poll(() => one('points-line')?.textContent).toBe(lookupText('myProfileUnlimitedTime'));
   });
+
+  it.each([
+    ['allowed', true, true],
+    ['refused', false, false],
+  ])(
+    'Bluetooth %s: the bind-to-unlock tag opens the first-scan sheet or the settings dialog',
+    async (_n, ok, sheet) => {
+      vi.spyOn(PermissionService.instance, 'checkBluetoothPermission').mockResolvedValue(false);
+      vi.spyOn(PermissionService.instance, 'requestBluetoothPermissions').mockResolvedValue(ok);
+      const scan = vi.spyOn(NavigationUtils, 'toBootstrapOperation').mockImplementation(() => undefined);
+      const dialog = vi.spyOn(DialogHelper, 'showDialogByChild').mockImplementation(() => undefined);
+      const store = openApp(RouteNames.my);
+      runInAction(() => store.setUserInfo(user()));
+      await expect.poll(() => one('membership-tag')).toBeDefined();
+      await userEvent.click(one('membership-tag'));
+      await expect.poll(() => scan.mock.calls.length + dialog.mock.calls.length).toBe(1);
+      expect(scan).toHaveBeenCalledTimes(sheet ? 1 : 0);
+      if (!sheet) expect(dialog.mock.calls[0][3]).toBe('Permission');
+      expect(appNavigator.currentRouteName).toBe(RouteNames.my);
+    },
+  );
 
   it('the to-do switch follows and flips the store', async () => {
     const store = openApp(RouteNames.my);
