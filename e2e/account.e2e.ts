@@ -33,8 +33,11 @@ describe('phone binding in Chromium', () => {
 
     const bindPage = page.locator('.norvo-page[data-route="/bindmobilephone"]');
     await bindPage.getByTestId('bottom-bar-widget').click();
-    expect(await bindPage.getByTestId('phone-field').getAttribute('data-error')).toBe('true');
-    expect(await bindPage.getByTestId('code-field').getAttribute('data-error')).toBe('true');
+    // Both fields in their red error state.
+    const border = (testId: string) =>
+      bindPage.getByTestId(testId).evaluate((el) => getComputedStyle(el).borderColor);
+    expect(await border('phone-field')).toBe('rgb(251, 68, 68)');
+    expect(await border('code-field')).toBe('rgb(251, 68, 68)');
     expect(requests('/api/auth/bind')).toHaveLength(0);
 
     await bindPage.getByTestId('phone-input').fill('13700000000');
