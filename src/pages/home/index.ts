@@ -11,8 +11,8 @@ export const RecycleBinPage = PlaceholderPage;
 export class RecycleBinBinding extends PlaceholderBinding {}
 export const HomeTipPage = PlaceholderPage;
 export class HomeTipBinding extends PlaceholderBinding {}
-export const HomeIndexPage = PlaceholderPage;
-export class HomeIndexBinding extends PlaceholderBinding {}
+export { HomeIndexPage } from './home_index_page';
+export { HomeIndexBinding } from './home_index_binding';
 export const HomePromptPage = PlaceholderPage;
 export class HomePromptBinding extends PlaceholderBinding {}
 export const SearchPage = PlaceholderPage;
