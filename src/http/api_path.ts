@@ -84,6 +84,9 @@ export const API_PATHS = {
   supportLanguage: { method: 'GET', path: '/api/business/file/getSupportLanguage' },
   availableAiModels: { method: 'GET', path: '/api/business/file/getAvailableAIModelList' },
   boundVocabulary: { method: 'GET', path: '/api/business/ai/vocabulary/bound' },
+  // Account ("My" tab): the membership snapshot and redeeming a code.
+  membershipRefresh: { method: 'GET', path: '/api/business/customer/membership/refresh' },
+  redemptionRedeem: { method: 'POST', path: '/api/business/redemption/redeem' },
   // Firmware update of the recorder.
   otaCheck: { method: 'GET', path: '/api/business/ota/check' },
   otaPresign: { method: 'GET', path: '/api/business/ota/presign' },

@@ -72,7 +72,7 @@ export type AppRouteArguments = {
   '/mobilelogin': NoArguments;
   '/countryRegionPicker': NoArguments;
   '/bindmobilephone': { readonly loginRespones: unknown; readonly loginRequest: unknown };
-  '/bindmobilephonewithsetpwd': OpenArguments;
+  '/bindmobilephonewithsetpwd': { readonly loginRespones: unknown; readonly loginRequest: unknown };
   '/clawGuide': NoArguments;
   '/folderManage': OpenArguments;
   '/voicedetails': { readonly isPersonalFile?: boolean };

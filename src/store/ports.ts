@@ -83,3 +83,17 @@ export interface MembershipRefresh {
 }
 
 export const MembershipRefreshKey = new InjectionKey<MembershipRefresh>('MyController.membership');
+
+// What logout reaches of other screens; each is registered by its owner while it lives.
+/** The recording detail screen's controller: forgets the open recording. */
+export interface VoiceDetailsReset {
+  resetData(): unknown;
+}
+export const VoiceDetailsResetKey = new InjectionKey<VoiceDetailsReset>('VoiceDetailsController');
+/** The folder side bar's controller, removed at logout. */
+export const SideBarControllerKey = new InjectionKey<unknown>('SideBarController');
+/** The app update state the About row's red dot follows. */
+export interface AppUpdateState {
+  readonly availableUpdate: unknown;
+}
+export const AppUpdateStateKey = new InjectionKey<AppUpdateState>('AppUpdateController');

@@ -1,13 +1,10 @@
 // The screens of this area that are not built yet. Each screen's issue replaces its lines with the
 // exports of its own page and binding files (see ../README.md); the route table imports them from here.
 import { PlaceholderBinding } from '../placeholder/placeholder_binding';
-import { PlaceholderPage, RouteNamePage } from '../placeholder/placeholder_page';
+import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 export const LanguagePage = PlaceholderPage;
 export class LanguageBinding extends PlaceholderBinding {}
-export const MyPage = PlaceholderPage;
-export class MyBinding extends PlaceholderBinding {}
-export const UserPage = PlaceholderPage;
 export const HelpAndFeedBackPage = PlaceholderPage;
 export class HelpAndFeedBackBinding extends PlaceholderBinding {}
 export const AboutPage = PlaceholderPage;
@@ -28,4 +25,7 @@ export const CustomerHelpPage = PlaceholderPage;
 export class CustomerHelpBinding extends PlaceholderBinding {}
 export const ProblemPage = PlaceholderPage;
 export class ProblemBinding extends PlaceholderBinding {}
-export const MyDevicePage = RouteNamePage;
+export { MyPage } from './my_page';
+export { MyBinding } from './my_binding';
+export { UserPage } from './user_page';
+export { MyDevicePage } from './my_device_page';

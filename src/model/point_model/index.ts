@@ -1,0 +1,6 @@
+export {
+  MembershipRefreshData,
+  MembershipStatus,
+  RedeemCodeData,
+  type DurationPackage,
+} from './membership_models';

@@ -1,0 +1,128 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { container } from '../../../kit/container';
+import { Controller } from '../../../kit/controller';
+import {
+  BindPhoneModel,
+  isJsonObject,
+  LoginResponsetModel,
+  type LoginRequestModel,
+  type UserInfoModel,
+} from '../../../model/personal_model';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { ErrorMessagesService } from '../../../service/error_messages_service';
+import { LoginService } from '../../../service/login_service';
+import { PersonalService } from '../../../service/personal_service';
+import { NorvoStore } from '../../../store/norvo_store';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { bindingArguments, enterAfterBinding } from './after_binding';
+
+/** Binds a phone to a WeChat account that has none; the accepted binding is a whole sign-in. */
+export class BindMobilePhoneController extends Controller {
+  readonly store: NorvoStore = container.find(NorvoStore);
+  phone = '';
+  code = '';
+  phoneError = false;
+  codeError = false;
+  isLoading = false;
+  loginRespones: LoginResponsetModel | undefined = undefined;
+  loginRequest: LoginRequestModel | undefined = undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      phone: observable,
+      code: observable,
+      phoneError: observable,
+      codeError: observable,
+      isLoading: observable,
+      setPhone: action,
+      setCode: action,
+      setPhoneError: action,
+      setCodeError: action,
+    });
+  }
+
+  override onInit(): void {
+    const args = bindingArguments(NavigationUtils.arguments);
+    this.loginRespones = args.loginRespones;
+    this.loginRequest = args.loginRequest;
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  setPhoneError(error: boolean): void {
+    this.phoneError = error;
+  }
+
+  setCodeError(error: boolean): void {
+    this.codeError = error;
+  }
+
+  hideKeyboardIfOpen(): void {
+    try {
+      const active = typeof document === 'undefined' ? null : document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    } catch {
+      // Nothing to hide.
+    }
+  }
+
+  /** The button: both fields as typed, nothing checked beyond being filled. */
+  async bindPhone(): Promise<void> {
+    this.hideKeyboardIfOpen();
+    if (this.isLoading) return;
+    const phone = this.phone;
+    const code = this.code;
+    if (phone === '' || code === '') {
+      runInAction(() => {
+        if (phone === '') this.phoneError = true;
+        if (code === '') this.codeError = true;
+      });
+      return;
+    }
+    // Without the WeChat identity there is nothing to bind to.
+    const thirdPartyId = this.loginRespones?.thirdPartyId;
+    if (!thirdPartyId) {
+      DialogHelper.showToastDialog('loginFail');
+      return;
+    }
+    runInAction(() => (this.isLoading = true));
+    let response: LoginResponsetModel | undefined;
+    try {
+      const reply = await LoginService.bindPhone(
+        new BindPhoneModel(this.loginRequest?.authType, phone, thirdPartyId, code),
+      );
+      if (!reply) return;
+      // Only an accepted binding signs in; any other reply shows the server's words.
+      if (reply.code !== 200 || reply.data === undefined || reply.data === null) {
+        DialogHelper.showToastDialog(ErrorMessagesService.instance.getDisplayMessage(reply.msg ?? ''));
+        return;
+      }
+      if (!isJsonObject(reply.data)) return;
+      response = LoginResponsetModel.fromJson(reply.data);
+    } catch (error) {
+      LoggerUtils.e('[BindMobilePhone] 绑定手机失败', error);
+      return;
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+    const bound = response;
+    try {
+      const user = await PersonalService.getCurrentUserLoginInfo();
+      if (user && !this.isClosed) await this.gotoNavigation(user, bound);
+    } catch (error) {
+      LoggerUtils.e('[BindMobilePhone] 绑定后进入首页失败', error);
+    }
+  }
+
+  gotoNavigation(user: UserInfoModel, response: LoginResponsetModel): Promise<void> {
+    return enterAfterBinding(this.store, user, this.loginRequest, response.token);
+  }
+}

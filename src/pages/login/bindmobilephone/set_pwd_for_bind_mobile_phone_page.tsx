@@ -1,0 +1,40 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../kit/use_find';
+import { w } from '../../../styles/screen_scale';
+import { AppBarWidgets } from '../../../widgets/app_bar';
+import { BottomBarWidget } from '../../../widgets/bottom_bar';
+import { IconInputWidget } from '../widget/icon_input_widget';
+import { LogoWidget } from '../widget/logo_widget';
+import { SetPwdForBindMobilePhoneController } from './set_pwd_for_bind_mobile_phone_controller';
+
+export const SetPwdForBindMobilePhonePage = observer(function SetPwdForBindMobilePhonePage() {
+  const controller = useFind(SetPwdForBindMobilePhoneController);
+  return (
+    <>
+      {AppBarWidgets.getAppBar({ title: 'bindPhone' })}
+      <IonContent style={{ ['--background' as string]: '#FFFFFF' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: w(16), padding: `0 ${w(24)}` }}>
+          <LogoWidget />
+          <IconInputWidget
+            testId="pwd-field"
+            value={controller.pwd}
+            onChange={(t) => controller.setPwdText(t)}
+            isError={controller.pwdError}
+            hint="inputPwd"
+          />
+          <IconInputWidget
+            testId="confirm-pwd-field"
+            value={controller.confirmPwd}
+            onChange={(t) => controller.setConfirmPwdText(t)}
+            isError={controller.confirmPwdError}
+            hint="confirmPwd"
+          />
+          <div style={{ marginTop: w(24), display: 'flex', justifyContent: 'center' }}>
+            <BottomBarWidget text="confirm" height={50} onTap={() => void controller.setPwd()} />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+});
