@@ -13,7 +13,7 @@ import { networkSimulator } from '../../platform/network/web';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
-import { HomeIndexPortKey, MembershipRefreshKey, SideBarControllerKey } from '../../store/ports';
+import { HomeIndexPortKey, type HomeIndexPort, MembershipRefreshKey, SideBarControllerKey } from '../../store/ports';
 import { GlobalBoxKeys, LocalDataBase, TokenStore } from '../../utils/local_database';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { DialogHelper } from '../../widgets/dialog/dialog';
@@ -115,7 +115,7 @@ describe('the My controller', () => {
     }
 
     beforeEach(() => {
-      container.put(HomeIndexPortKey, { checkUploadQueue: () => undefined });
+      container.put(HomeIndexPortKey, { checkUploadQueue: () => undefined } as unknown as HomeIndexPort);
       container.put(SideBarControllerKey, {});
       FolderSyncService.foldersSyncedThisRun = true;
     });
