@@ -3,10 +3,10 @@
 import { PlaceholderBinding } from '../placeholder/placeholder_binding';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
+export { SideBarBinding } from './folder/side_bar_binding';
 export const ClawGuidePage = PlaceholderPage;
 export class ClawGuideBinding extends PlaceholderBinding {}
 export const FolderManagePage = PlaceholderPage;
-export class SideBarBinding extends PlaceholderBinding {}
 export const RecycleBinPage = PlaceholderPage;
 export class RecycleBinBinding extends PlaceholderBinding {}
 export const HomeTipPage = PlaceholderPage;
