@@ -3,12 +3,12 @@
 import { PlaceholderBinding } from '../placeholder/placeholder_binding';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
+export { RecycleBinBinding } from './recyclebin/recycle_bin_binding';
+export { RecycleBinPage } from './recyclebin/recycle_bin_page';
 export { SideBarBinding } from './folder/side_bar_binding';
 export const ClawGuidePage = PlaceholderPage;
 export class ClawGuideBinding extends PlaceholderBinding {}
 export const FolderManagePage = PlaceholderPage;
-export const RecycleBinPage = PlaceholderPage;
-export class RecycleBinBinding extends PlaceholderBinding {}
 export const HomeTipPage = PlaceholderPage;
 export class HomeTipBinding extends PlaceholderBinding {}
 export const HomeIndexPage = PlaceholderPage;
