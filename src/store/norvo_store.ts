@@ -47,6 +47,13 @@ import { LoggerUtils } from '../utils/logger_utils';
 import { describeForLog } from '../utils/redact';
 import { UserNotice } from '../utils/user_notice';
 import { SystemRecordingStoreKey } from '../service/system_recording_store_port';
+import { LocalNotificationService } from '../service/local_notification_service';
+import { SystemRecordingLiveActivityService } from '../service/system_recording_live_activity_service';
+import { fileSystem } from '../platform/file_system';
+import { DateTimeHelper } from '../utils/date_time_helper';
+import { RecordMarksUtils } from '../utils/record_marks_utils';
+import { ChangeModeTipUiKey } from './recording_ports';
+import { durationText, isStatusOne, markOffset, parseToInt } from './recording_helpers';
 import {
   HomeIndexPortKey,
   MembershipRefreshKey,
@@ -62,6 +69,9 @@ export const COMMON_TIMER_MS = 5000;
 export const SCAN_AFTER_START_MS = 5000;
 export const BATTERY_ICON_DEFAULT = 'assets/images_v3/battery60.png';
 export const RECORD_ICON_START = 'assets/images_v3/start_record.png';
+export const RECORD_ICON_STOP = 'assets/images_v3/stop_record.png';
+const RECORD_WATCHDOG_SOFT_MS = 5000;
+const RECORD_WATCHDOG_HARD_MS = 15_000;
 const DURATION_ZERO = '00:00:00';
 const MANAGE_DEVICE_ROUTE = '/managedevice';
 export const BATTERY_PROBE_TIMEOUT_MS = 10_000;
@@ -92,6 +102,14 @@ export function batteryIconFor(percent: number): string {
 /** To the nearest whole number, halves away from zero. */
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The one-hour reminder; the notification service logs its own failures. */
+function showDurationReminder(): void {
+  LocalNotificationService.showRecordingDurationExceeded(
+    lookupText('recordingOverTwoHoursMessage'),
+    lookupText('recordingDurationReminderTitle'),
+  ).catch((error: unknown) => LoggerUtils.w('[NorvoStore] 录音时长提醒失败', error));
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -271,6 +289,34 @@ const ACTIONS = [
   'handleWebviewMessage',
 ] as const;
 
+/** Recording on the recorder and with the phone: the steps that change state without waiting. */
+const RECORDING_ACTIONS = [
+  'updateMeetingType',
+  'updateDeviceRecordStatusUI',
+  'onRecordMark',
+  'updateRecordIconUrl',
+  '_applyRecordingMode',
+  '_updateRecordingDurationTracking',
+  '_startRecordingDurationTimer',
+  '_tickRecordingDuration',
+  '_emitRecordingDurationText',
+  'startSystemRecordingTracking',
+  'pauseSystemRecordingTracking',
+  'resumeSystemRecordingTracking',
+  'stopSystemRecordingTracking',
+  '_startSystemRecordingDurationTimer',
+  '_tickSystemRecordingDuration',
+  '_emitSystemRecordingDurationText',
+] as const;
+
+/** The diagnostic wait for the recorder's answer to a start. */
+interface RecordStatusWatchdog {
+  armedAtMs: number;
+  source: string;
+  soft: Timer;
+  hard: Timer;
+}
+
 /**
  * The application-wide store: the recorder link (scanning, connection, transfers, recording on the
  * recorder), the signed-in user, the home screen's folder filter and to-do switch, the open recording, the
@@ -371,6 +417,10 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   deviceRecordingStartTime = '';
   recordingSheetOpen = false;
   recordingDurationTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  recordingStartAnchorMs: number | undefined = undefined;
+  recordingDurationNoticeShown = false;
+  lastDeviceMarkMs: number | undefined = undefined;
+  recordStatusWatchdog: RecordStatusWatchdog | undefined = undefined;
 
   // Recording with the phone.
   isSystemRecording = false;
@@ -384,6 +434,9 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   systemRecordingDurationText = DURATION_ZERO;
   systemRecordingDurationSeconds = 0;
   systemRecordingDurationTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  systemRecordingStartTsMs: number | undefined = undefined;
+  systemRecordingDurationNoticeShown = false;
+  lastSystemMarkMs: number | undefined = undefined;
 
   private disconnectSubscription: EventSubscription | undefined;
   private readonly timers = new Set<Timer>();
@@ -394,6 +447,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     for (const name of OBSERVABLE_FIELDS) annotations[name] = observable;
     for (const name of REF_FIELDS) annotations[name] = observableRef;
     for (const name of ACTIONS) annotations[name] = action;
+    for (const name of RECORDING_ACTIONS) annotations[name] = action;
     makeObservable(this, annotations as AnnotationsMap<this, never>);
   }
 
@@ -709,19 +763,458 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
 
   // ---- Timers shared with the recording and transfer handlers ----------------------------------
 
-  _stopRecordingDurationTimer(): void {
+  // ---- Recording on the recorder -----------------------------------------------------------------
+
+  /** Starts a recording on the recorder; the state follows only the recorder's status messages. */
+  async startRecord(): Promise<void> {
+    const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+    runInAction(() => {
+      this.deviceRecordingFileText = now;
+      this.deviceRecordingStartTime = now;
+    });
+    LoggerUtils.i(
+      `[NorvoStore] startRecord: file=${this.deviceRecordingFileText}, start=${this.deviceRecordingStartTime}, mac=${this.connectedDevice.macAddress ?? ''}, isRecording=${this.isRecording}, isUploadFile=${this.isUploadFile}, status=${this.deviceRecordStatus}`,
+    );
+    this._armRecordStatusWatchdog();
+    try {
+      LoggerUtils.d(`[NorvoStore] initOpus: ${String(await KxEasyBleSdk.instance.initOpus())}`);
+      LoggerUtils.d(`[NorvoStore] startRecord: ${String(await KxEasyBleSdk.instance.startRecord())}`);
+    } catch (error) {
+      this._cancelRecordStatusWatchdog();
+      LoggerUtils.e(`[NorvoStore] startRecord failed: ${String(error)}`, error);
+    }
+  }
+
+  stopRecord(): void {
+    LoggerUtils.i(`[NorvoStore] stopRecord: status=${this.deviceRecordStatus}`);
+    if (!this.isRecording) return;
+    KxEasyBleSdk.instance
+      .stopRecord()
+      .catch((error: unknown) => LoggerUtils.e('[NorvoStore] stopRecord failed: ', error));
+  }
+
+  /** Asks the recorder for a mark, at most one each 2 s; it shows once the recorder confirms it. */
+  async addDeviceRecordMark(): Promise<void> {
+    if (!this.isRecording) return;
+    const accepted = RecordMarksUtils.tryAcquireThrottle(this.lastDeviceMarkMs, Date.now(), (ms) => {
+      this.lastDeviceMarkMs = ms;
+    });
+    if (!accepted) return;
+    try {
+      await KxEasyBleSdk.instance.recordMark();
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] recordMark failed: ', error);
+    }
+  }
+
+  /** "didUpdateDeviceRecordStatus": dropped while a transfer runs; it repeats the commands to the recorder. */
+  async updateDeviceRecordStatus(args: MessageArguments): Promise<void> {
+    LoggerUtils.d(`[NorvoStore] didUpdateDeviceRecordStatus: ${describeForLog(args)}`);
+    this._onRecordStatusCallbackArrived('didUpdateDeviceRecordStatus', args?.status);
+    if (!args || args.status === undefined || args.status === null) return;
+    const status = parseToInt(args.status, 0);
+    LoggerUtils.d(
+      `[NorvoStore] status=${status}, mode=${String(args.mode)}, aiMode=${String(args.aiMode)}, isUploadFile=${this.isUploadFile}`,
+    );
+    if (this.isUploadFile) {
+      LoggerUtils.w('[NorvoStore] 传输中，忽略录音状态 didUpdateDeviceRecordStatus');
+      return;
+    }
+    runInAction(() => this.updateRecordIconUrl(status));
+    const sdk = KxEasyBleSdk.instance;
+    if (status === 1) {
+      runInAction(() => (this.isRecording = true));
+      await sdk.initOpus();
+      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+      runInAction(() => {
+        this.deviceRecordingFileText = now;
+        this.deviceRecordingStartTime = now;
+      });
+      await sdk.startRecord();
+      runInAction(() => {
+        this._applyRecordingMode(args.mode);
+        this._updateRecordingDurationTracking(0, 1, 1);
+      });
+      return;
+    }
+    runInAction(() => {
+      this.isRecording = false;
+      this.recordingStatusText = '';
+      this.meetingType = '';
+      this._stopRecordingDurationTimer({ keepMarks: true });
+    });
+    await sdk.stopRecord();
+    if (this.recordingSheetOpen) this.target.tryFind(StoreNavigatorKey)?.back();
+    this._pullFileListOnDeviceRecordStop('didUpdateDeviceRecordStatus');
+  }
+
+  /** "sendRecordStatus": the state, the mode and the count; kept during a transfer, sends nothing. */
+  updateDeviceRecordStatusUI(args: MessageArguments): void {
+    this._onRecordStatusCallbackArrived('sendRecordStatus', args?.status);
+    if (!args || args.status === undefined || args.status === null) return;
+    const status = parseToInt(args.status, 0);
+    LoggerUtils.d(
+      `[NorvoStore] sendRecordStatus: status=${status}, mode=${String(args.mode)}, recordType=${String(args.recordType)}, duration=${String(args.duration)}`,
+    );
+    this.updateRecordIconUrl(status);
+    this.isRecording = status === 1;
+    this._updateRecordingDurationTracking(args.duration, args.recordType, status);
+    if (status !== 1) {
+      this.recordingStatusText = '';
+      this.meetingType = '';
+      this._pullFileListOnDeviceRecordStop('sendRecordStatus');
+      return;
+    }
+    const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+    this.deviceRecordingFileText = now;
+    this.deviceRecordingStartTime = now;
+    this._applyRecordingMode(args.mode);
+  }
+
+  /** "didReceiveRecordMark": a confirmed mark (status 0) joins the recording's marks. */
+  onRecordMark(args: MessageArguments): void {
+    LoggerUtils.d(`[NorvoStore] didReceiveRecordMark: ${describeForLog(args)}`);
+    if (!args || (args.status !== 0 && args.status !== '0')) return;
+    const offset = markOffset(args.offsetTime);
+    if (offset === undefined) return;
+    this.deviceRecordMarks = [...this.deviceRecordMarks, offset];
+  }
+
+  /** "didUpdateMeetingType": the mode and its text; a change while recording may show the tip. */
+  updateMeetingType(args: MessageArguments): void {
+    LoggerUtils.d(`[NorvoStore] didUpdateMeetingType: ${describeForLog(args)}`);
+    if (!args || args.mode === undefined || args.mode === null) return;
+    const tipOn = this._readChangeModeTip();
+    const previousText = this.meetingType;
+    const previousMode = this.recordingMode;
+    const call = parseToInt(args.mode, 0) === 1;
+    this.meetingType = lookupText(call ? 'Call mode' : 'Meeting mode');
+    this.recordingMode = call ? 1 : 0;
+    LoggerUtils.d(`[NorvoStore] 录音模式: ${this.recordingMode}`);
+    if (previousText !== '') {
+      this.historyMeetingType = previousText;
+      this.historyRecordingMode = previousMode;
+    }
+    if (this.deviceRecordStatus === 1 && previousText !== '' && this.meetingType !== previousText && tipOn) {
+      this._showChangeModeDialog();
+      return;
+    }
+    LoggerUtils.d(
+      `[NorvoStore] 不显示模式切换提示: status=${this.deviceRecordStatus}, meetingType=${this.meetingType}, history=${this.historyMeetingType}, tip=${String(tipOn)}`,
+    );
+  }
+
+  /** The user's own choice first, then start-up's true; anything but true is off. */
+  _readChangeModeTip(): boolean {
+    const own = this.userBox()?.get(UserBoxKeys.changeModeTip);
+    if (typeof own === 'boolean') return own;
+    return LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.changeModeTip) === true;
+  }
+
+  private _showChangeModeDialog(): void {
+    const ui = this.target.tryFind(ChangeModeTipUiKey);
+    if (!ui) {
+      LoggerUtils.w('[NorvoStore] 没有可用的模式切换提示');
+      return;
+    }
+    ui.showChangeModeDialog()
+      .then(async (notShowAgain) => {
+        if (notShowAgain === undefined) return;
+        await this.userBox()?.put(UserBoxKeys.changeModeTip, !notShowAgain);
+      })
+      .catch((error: unknown) => LoggerUtils.e('[NorvoStore] 模式切换提示失败', error));
+  }
+
+  /** The mode fields from a status message's mode. */
+  _applyRecordingMode(value: unknown): void {
+    const mode = parseToInt(value, 0);
+    const call = mode === 1;
+    this.recordingStatusText = lookupText(call ? 'Call recording..' : 'Meeting recording..');
+    this.meetingType = lookupText(call ? 'Call mode' : 'Meeting mode');
+    this.recordingMode = mode;
+    this.historyMeetingType = this.meetingType;
+    this.historyRecordingMode = mode;
+  }
+
+  updateRecordIconUrl(status: number): void {
+    if (this.deviceRecordStatus !== status || this.isRecording !== (status === 1)) {
+      LoggerUtils.w(
+        `[NorvoStore] 录音状态不一致: deviceRecordStatus=${this.deviceRecordStatus}, isRecording=${this.isRecording}, status=${status}`,
+      );
+    }
+    this.deviceRecordStatus = status;
+    if (this.connectedDevice.macAddress) {
+      this.recordIconUrl = status === 1 ? RECORD_ICON_STOP : RECORD_ICON_START;
+    }
+  }
+
+  _pullFileListOnDeviceRecordStop(source: string): void {
+    LoggerUtils.d(`[NorvoStore] 录音结束，拉取文件列表: ${source}`);
+    this.requestFileListWithCooldown('stopRecordPull');
+  }
+
+  // ---- The recording's duration ------------------------------------------------------------------
+
+  _updateRecordingDurationTracking(duration: unknown, recordType: unknown, status: number): void {
+    if (status !== 1) {
+      this._stopRecordingDurationTimer({ keepMarks: true });
+      return;
+    }
+    this.recordType = parseToInt(recordType, 1);
+    const seconds = Math.max(0, Math.trunc(parseToInt(duration, 0) / 1000));
+    this._startRecordingDurationTimer(this.recordType === 1 ? 0 : seconds);
+  }
+
+  _startRecordingDurationTimer(seconds: number): void {
+    const wasRunning = this.recordingDurationTimer !== undefined;
+    const before = this.recordingDurationSeconds;
+    if (wasRunning) clearInterval(this.recordingDurationTimer);
+    this.recordingDurationTimer = undefined;
+    this.recordingDurationNoticeShown = false;
+    this.recordingStartAnchorMs = Date.now() - seconds * 1000;
+    this.recordingDurationSeconds = seconds;
+    this._emitRecordingDurationText();
+    if (!wasRunning) {
+      this.lastDeviceMarkMs = undefined;
+      this.deviceRecordMarks = [];
+      this._startDeviceRecordingLiveActivity();
+    } else if (Math.abs(seconds - before) > 2) {
+      this._resyncDeviceRecordingLiveActivity(seconds);
+    }
+    this.recordingDurationTimer = setInterval(() => this._tickRecordingDuration(), 1000);
+  }
+
+  /** Seconds from the anchor, so a late tick catches up instead of drifting. */
+  _tickRecordingDuration(): void {
+    if (this.recordingStartAnchorMs === undefined) return;
+    const seconds = Math.floor((Date.now() - this.recordingStartAnchorMs) / 1000);
+    if (seconds === this.recordingDurationSeconds) return;
+    this.recordingDurationSeconds = seconds;
+    this._emitRecordingDurationText();
+    this._maybePushRecordingDurationExceeded();
+  }
+
+  _emitRecordingDurationText(): void {
+    this.recordingDurationText = durationText(this.recordingDurationSeconds);
+  }
+
+  _maybePushRecordingDurationExceeded(): void {
+    if (this.recordingDurationNoticeShown || this.recordingDurationSeconds <= 3599) return;
+    this.recordingDurationNoticeShown = true;
+    showDurationReminder();
+  }
+
+  /**
+   * Stops the count at 0. A recording that ended keeps the marks the recorder confirmed until the next one
+   * starts, so the import of its file can still use them when the file list has none.
+   */
+  _stopRecordingDurationTimer(options: { keepMarks?: boolean } = {}): void {
     if (this.recordingDurationTimer !== undefined) clearInterval(this.recordingDurationTimer);
     this.recordingDurationTimer = undefined;
-    this.deviceRecordMarks = [];
+    this.recordingDurationNoticeShown = false;
+    this.recordingStartAnchorMs = undefined;
+    this.lastDeviceMarkMs = undefined;
+    if (!options.keepMarks) this.deviceRecordMarks = [];
     this.recordingDurationSeconds = 0;
     this.recordingDurationText = DURATION_ZERO;
+    if (!this.isRecording && !this.isSystemRecording) this._maybeEndRecordingLiveActivity();
+  }
+
+  // ---- Live activity (nothing on this platform) --------------------------------------------------
+
+  _startDeviceRecordingLiveActivity(): void {
+    this._dismissPlaybackLiveActivityIfNeeded();
+    this._resyncDeviceRecordingLiveActivity(this.recordingDurationSeconds);
+  }
+
+  _resyncDeviceRecordingLiveActivity(seconds: number): void {
+    SystemRecordingLiveActivityService.start(
+      seconds,
+      this._deviceRecordingLiveActivitySubtitle(),
+      lookupText('deviceRecordingViewTitle'),
+    ).catch((error: unknown) => LoggerUtils.w('[NorvoStore] 实时活动启动失败', error));
+  }
+
+  _deviceRecordingLiveActivitySubtitle(): string {
+    return this.recordingStatusText || this.deviceRecordingFileText || lookupText('recordingLabel');
+  }
+
+  /** A playback live activity never runs here; the hook is kept for the recording ones. */
+  _dismissPlaybackLiveActivityIfNeeded(): void {}
+
+  _maybeEndRecordingLiveActivity(): void {
+    SystemRecordingLiveActivityService.end().catch((error: unknown) =>
+      LoggerUtils.w('[NorvoStore] 实时活动结束失败', error),
+    );
+  }
+
+  // ---- The start watchdog (log lines only) -------------------------------------------------------
+
+  _armRecordStatusWatchdog(): void {
+    this._cancelRecordStatusWatchdog();
+    const source = 'APP startRecord';
+    const silent = () => this.recordingDurationTimer === undefined && !this.isRecording;
+    const facts = () =>
+      `source=${source}, mac=${this.connectedDevice.macAddress ?? ''}, isRecording=${this.isRecording}, status=${this.deviceRecordStatus}, isUploadFile=${this.isUploadFile}`;
+    const soft = this.later(() => {
+      if (silent()) LoggerUtils.w(`[RecordDiag] 5s 内未收到录音状态回调: ${facts()}`);
+      else LoggerUtils.d(`[RecordDiag] 录音状态回调已到达: ${facts()}`);
+    }, RECORD_WATCHDOG_SOFT_MS);
+    const hard = this.later(() => {
+      if (silent()) LoggerUtils.e(`[RecordDiag] 等待录音状态回调超时 15s: ${facts()}`);
+      this._cancelRecordStatusWatchdog();
+    }, RECORD_WATCHDOG_HARD_MS);
+    this.recordStatusWatchdog = { armedAtMs: Date.now(), source, soft, hard };
+    LoggerUtils.d(`[RecordDiag] armed: ${source}`);
+  }
+
+  _onRecordStatusCallbackArrived(channel: string, status: unknown): void {
+    const watchdog = this.recordStatusWatchdog;
+    const waited = watchdog ? `${Date.now() - watchdog.armedAtMs}ms` : 'none';
+    LoggerUtils.d(
+      `[RecordDiag] callback ${channel}: status=${String(status)}, waited=${waited}, source=${watchdog?.source ?? 'none'}`,
+    );
+    if (isStatusOne(status)) this._cancelRecordStatusWatchdog();
+  }
+
+  _cancelRecordStatusWatchdog(): void {
+    const watchdog = this.recordStatusWatchdog;
+    if (!watchdog) return;
+    clearTimeout(watchdog.soft);
+    clearTimeout(watchdog.hard);
+    this.timers.delete(watchdog.soft);
+    this.timers.delete(watchdog.hard);
+    this.recordStatusWatchdog = undefined;
+  }
+
+  // ---- Recording with the phone ------------------------------------------------------------------
+
+  startSystemRecordingTracking(startText: string, recordTime: string, startMs: number): void {
+    this.isSystemRecording = true;
+    this.isSystemRecordingPaused = false;
+    this.isSystemRecordingStopping = false;
+    this.systemRecordingLevel = 0;
+    this.systemRecordingStartText = startText;
+    this.systemRecordingRecordTime = recordTime;
+    this.systemRecordMarks = [];
+    this.lastSystemMarkMs = undefined;
+    this.systemRecordingSidecarPath = undefined;
+    this.systemRecordingStartTsMs = startMs;
+    this._startSystemRecordingDurationTimer(0);
+    this._dismissPlaybackLiveActivityIfNeeded();
+    this._updateSystemRecordingLiveActivity();
+  }
+
+  pauseSystemRecordingTracking(): void {
+    if (!this.isSystemRecording || this.isSystemRecordingPaused) return;
+    this.systemRecordingLevel = 0;
+    this.isSystemRecordingPaused = true;
+    if (this.systemRecordingDurationTimer !== undefined) clearInterval(this.systemRecordingDurationTimer);
+    this.systemRecordingDurationTimer = undefined;
+    this._updateSystemRecordingLiveActivity();
+  }
+
+  resumeSystemRecordingTracking(): void {
+    if (!this.isSystemRecording || !this.isSystemRecordingPaused) return;
+    this.isSystemRecordingPaused = false;
+    this.systemRecordingStartTsMs = Date.now() - this.systemRecordingDurationSeconds * 1000;
+    this._startSystemRecordingDurationTimer(this.systemRecordingDurationSeconds);
+    this._updateSystemRecordingLiveActivity();
+  }
+
+  stopSystemRecordingTracking(): void {
+    this.systemRecordingStartText = '';
+    this.systemRecordingRecordTime = '';
+    this.systemRecordingLevel = 0;
+    this.isSystemRecording = false;
+    this.isSystemRecordingPaused = false;
+    this.isSystemRecordingStopping = false;
+    this.systemRecordMarks = [];
+    this.lastSystemMarkMs = undefined;
+    this.systemRecordingSidecarPath = undefined;
+    this.systemRecordingStartTsMs = undefined;
+    this._stopSystemRecordingDurationTimer();
+    if (!this.isRecording) this._maybeEndRecordingLiveActivity();
+  }
+
+  /** A mark on the whole second shown; true when it was taken. */
+  async addSystemRecordMark(): Promise<boolean> {
+    if (!this.isSystemRecording || this.isSystemRecordingPaused || this.isSystemRecordingStopping) return false;
+    const accepted = RecordMarksUtils.tryAcquireThrottle(this.lastSystemMarkMs, Date.now(), (ms) => {
+      this.lastSystemMarkMs = ms;
+    });
+    if (!accepted) return false;
+    runInAction(() => {
+      this.systemRecordMarks = [...this.systemRecordMarks, this.systemRecordingDurationSeconds * 1000];
+    });
+    await this._persistSystemRecordMarksMeta();
+    return true;
+  }
+
+  /** Writes the marks into the recording's side file, keeping every other key it holds. */
+  async _persistSystemRecordMarksMeta(): Promise<void> {
+    const path = this.systemRecordingSidecarPath;
+    if (!path) return;
+    const marks = [...this.systemRecordMarks];
+    const startTsMs = this.systemRecordingStartTsMs;
+    try {
+      const fs = fileSystem();
+      let meta: Record<string, unknown> = {};
+      if (await fs.exists(path)) {
+        const parsed: unknown = JSON.parse(await fs.readText(path));
+        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+          meta = parsed as Record<string, unknown>;
+      }
+      meta.recordMarks = marks;
+      if (!('startTsMs' in meta) && startTsMs !== undefined) meta.startTsMs = startTsMs;
+      await fs.writeFile(path, JSON.stringify(meta));
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] persist system recordMarks failed: ', error);
+    }
+  }
+
+  _startSystemRecordingDurationTimer(seconds: number): void {
+    if (this.systemRecordingDurationTimer !== undefined) clearInterval(this.systemRecordingDurationTimer);
+    this.systemRecordingDurationNoticeShown = false;
+    if (this.systemRecordingStartTsMs === undefined) this.systemRecordingStartTsMs = Date.now() - seconds * 1000;
+    this.systemRecordingDurationSeconds = seconds;
+    this._emitSystemRecordingDurationText();
+    this.systemRecordingDurationTimer = setInterval(() => this._tickSystemRecordingDuration(), 1000);
+  }
+
+  _tickSystemRecordingDuration(): void {
+    if (this.isSystemRecordingPaused || this.systemRecordingStartTsMs === undefined) return;
+    const seconds = Math.floor((Date.now() - this.systemRecordingStartTsMs) / 1000);
+    if (seconds === this.systemRecordingDurationSeconds) return;
+    this.systemRecordingDurationSeconds = seconds;
+    this._emitSystemRecordingDurationText();
+    this._maybePushSystemRecordingDurationExceeded();
+  }
+
+  _emitSystemRecordingDurationText(): void {
+    this.systemRecordingDurationText = durationText(this.systemRecordingDurationSeconds);
+  }
+
+  _maybePushSystemRecordingDurationExceeded(): void {
+    if (this.systemRecordingDurationNoticeShown || this.systemRecordingDurationSeconds <= 3599) return;
+    this.systemRecordingDurationNoticeShown = true;
+    showDurationReminder();
   }
 
   _stopSystemRecordingDurationTimer(): void {
     if (this.systemRecordingDurationTimer !== undefined) clearInterval(this.systemRecordingDurationTimer);
     this.systemRecordingDurationTimer = undefined;
+    this.systemRecordingDurationNoticeShown = false;
     this.systemRecordingDurationSeconds = 0;
     this.systemRecordingDurationText = DURATION_ZERO;
+  }
+
+  private _updateSystemRecordingLiveActivity(): void {
+    SystemRecordingLiveActivityService.start(
+      this.systemRecordingDurationSeconds,
+      this.systemRecordingStartText,
+      lookupText('systemRecordingViewTitle'),
+    ).catch((error: unknown) => LoggerUtils.w('[NorvoStore] 实时活动更新失败', error));
   }
 
   _stopCardTransferNotifTimer(): void {
@@ -1429,22 +1922,6 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
 
   _onIsUsingWifiEdgeForUploadProtection(using: boolean): void {
     this.lastIsUsingWifi = using;
-  }
-
-  updateMeetingType(args: MessageArguments): void {
-    this.stub('updateMeetingType', args);
-  }
-
-  updateDeviceRecordStatus(args: MessageArguments): void {
-    this.stub('updateDeviceRecordStatus', args);
-  }
-
-  updateDeviceRecordStatusUI(args: MessageArguments): void {
-    this.stub('updateDeviceRecordStatusUI', args);
-  }
-
-  onRecordMark(args: MessageArguments): void {
-    this.stub('onRecordMark', args);
   }
 
   // ---- Application state -----------------------------------------------------------------------

@@ -4,6 +4,8 @@ import { NavigationUtils } from '../navigation/navigation_utils';
 import { RouteNames } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
 import { StoreUiKey, type StoreUi } from '../store/ports';
+import { ChangeModeTipUiKey } from '../store/recording_ports';
+import { changeModeTipUi } from './change_mode_dialog';
 import { DeviceBindCongratulationsCard } from './dialog/device_bind_congratulations_view';
 import { DeviceBindCongratulationsViewKey, DialogHelper } from './dialog/dialog';
 
@@ -47,6 +49,7 @@ export const storeUi: StoreUi = {
  */
 export function registerStoreUi(target: Container): void {
   target.put(StoreUiKey, storeUi);
+  target.put(ChangeModeTipUiKey, changeModeTipUi);
   if (!target.isRegistered(DeviceBindCongratulationsViewKey)) {
     target.put(DeviceBindCongratulationsViewKey, (close) =>
       createElement(DeviceBindCongratulationsCard, { close }),

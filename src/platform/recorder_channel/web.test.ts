@@ -281,6 +281,22 @@ describe('recording on the recorder', () => {
     expect(state.recordings.at(-1)).toMatchObject({ durationSeconds: 5, scene: 0 });
     expect(state.recording?.mode).toBe(1);
   });
+
+  it('reports a recording under way, with its elapsed time, to an app that connects meanwhile', async () => {
+    const t = await setUp();
+    t.sim.pressRecordButton();
+    await t.run(undefined, 125_400);
+    expect(t.names()).not.toContain('sendRecordStatus');
+    await t.connect();
+    await t.until('sendRecordStatus');
+    expect(t.args('sendRecordStatus')).toEqual([
+      { status: 1, mode: 0, recordType: 2, duration: 125_400 + 500 },
+    ]);
+    // Only finished recordings are listed.
+    await t.sim.invoke({ method: 'getFileList' });
+    await t.until('didReceiveFiles');
+    expect(t.args('didReceiveFiles')[0]).toHaveLength(3);
+  });
 });
 
 describe('firmware', () => {

@@ -649,6 +649,16 @@ export class RecorderChannelWeb
       if (this.connected && this.connected !== uuid) this.dropConnection();
       this.connected = uuid;
       this.send('didConnect', { uuid, name: recorder.name });
+      // A recorder that records already says so, with how long it has been at it.
+      const running = recorder.recording;
+      if (running) {
+        this.answerLater('sendRecordStatus', {
+          status: 1,
+          mode: running.mode,
+          recordType: 2,
+          duration: this.clock.now() - running.startedAt,
+        });
+      }
     });
   }
 

@@ -60,6 +60,8 @@ export interface SelectedFolderFilter extends BoxMap {
 /** Every key of a user's box "basicBox_user_" + user id. */
 export const UserBoxKeys = {
   selectedFolderFilter: mapKey<SelectedFolderFilter>('selectedFolderFilter'),
+  /** The user's own choice for the mode-change tip; when absent the global box's value holds. */
+  changeModeTip: boolKey('changeModeTip'),
   /** Default true. */
   homeTodoSwitchEnabled: (userId: string) => boolKey(`${userId}_homeTodoSwitchEnabled`),
   /** Identifier of the recorder connected last. */
