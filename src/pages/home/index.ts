@@ -5,6 +5,8 @@ import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 export { RecycleBinBinding } from './recyclebin/recycle_bin_binding';
 export { RecycleBinPage } from './recyclebin/recycle_bin_page';
+export { SearchBinding } from './search/search_binding';
+export { SearchPage } from './search/search_page';
 export { SideBarBinding } from './folder/side_bar_binding';
 export const ClawGuidePage = PlaceholderPage;
 export class ClawGuideBinding extends PlaceholderBinding {}
@@ -15,5 +17,3 @@ export const HomeIndexPage = PlaceholderPage;
 export class HomeIndexBinding extends PlaceholderBinding {}
 export const HomePromptPage = PlaceholderPage;
 export class HomePromptBinding extends PlaceholderBinding {}
-export const SearchPage = PlaceholderPage;
-export class SearchBinding extends PlaceholderBinding {}
