@@ -13,6 +13,7 @@ import { NetworkService } from '../../../service/network_service';
 import { FolderSyncService } from '../../../service/folder_sync_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { gapIndex } from './folder_manage_page';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import {
   FolderHomeKey,
@@ -291,6 +292,14 @@ describe('SideBarController', () => {
       expect(home.folderList.map((f) => f.id)).toEqual(['b', 'c', 'a']);
       expect(side.pendingSortChanges).toEqual([]);
       expect(side.isSortMode).toBe(false);
+    });
+
+    it("the list's final index of a drag lands where the drop shows", () => {
+      three();
+      side.reorder(0, gapIndex(0, 2));
+      side.reorder(2, gapIndex(2, 1));
+      expect(side.manageFolderList.map((f) => f.id)).toEqual(['b', 'a', 'c']);
+      expect(side.pendingSortChanges.map((c) => c.sort)).toEqual([2, 1]);
     });
 
     it('saving with no drag keeps sort mode and sends nothing', async () => {
