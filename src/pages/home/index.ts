@@ -7,13 +7,11 @@ export { RecycleBinBinding } from './recyclebin/recycle_bin_binding';
 export { RecycleBinPage } from './recyclebin/recycle_bin_page';
 export { SearchBinding } from './search/search_binding';
 export { SearchPage } from './search/search_page';
+export { HomePromptBinding, HomeTipBinding } from './firstrun/first_run_controllers';
+export { HomePromptPage, HomeTipPage } from './firstrun/first_run_pages';
 export { FolderManagePage } from './folder/folder_manage_page';
 export { SideBarBinding } from './folder/side_bar_binding';
 export const ClawGuidePage = PlaceholderPage;
 export class ClawGuideBinding extends PlaceholderBinding {}
-export const HomeTipPage = PlaceholderPage;
-export class HomeTipBinding extends PlaceholderBinding {}
 export const HomeIndexPage = PlaceholderPage;
 export class HomeIndexBinding extends PlaceholderBinding {}
-export const HomePromptPage = PlaceholderPage;
-export class HomePromptBinding extends PlaceholderBinding {}
