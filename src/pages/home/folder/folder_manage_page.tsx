@@ -20,6 +20,8 @@ import { w } from '../../../styles/screen_scale';
 import { AppBarWidgets } from '../../../widgets/app_bar';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { appNavigator } from '../../../navigation/route_stack';
+import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
+import { CreateFolderWidget } from './create_folder_widget';
 import { SideBarController } from './side_bar_controller';
 
 const ROW: CSSProperties = {
@@ -66,6 +68,17 @@ const FolderItemWidget = observer(function FolderItemWidget({
         {controller.isSortMode && <IonReorder slot="end" />}
       </IonItem>
       <IonItemOptions side="end">
+        <IonItemOption
+          data-testid="folder-row-edit"
+          style={{ background: '#FF4671' }}
+          onClick={() =>
+            void BottomSheetHelper.showBottomSheet(<CreateFolderWidget folder={folder} />, {
+              isScrollControlled: true,
+            })
+          }
+        >
+          <IonIcon icon={createOutline} />
+        </IonItemOption>
         <IonItemOption
           data-testid="folder-row-delete"
           style={{ background: '#FF4671' }}
@@ -120,7 +133,15 @@ export const FolderManagePage = observer(function FolderManagePage() {
               ))}
             </IonReorderGroup>
           </IonList>
-          <div style={{ ...ROW, justifyContent: 'center', color: '#7E8492' }}>
+          <div
+            role="button"
+            data-testid="folder-create"
+            onClick={() => {
+              controller.initCreatefolderAndRemoveFile();
+              void BottomSheetHelper.showBottomSheet(<CreateFolderWidget />, { isScrollControlled: true });
+            }}
+            style={{ ...ROW, justifyContent: 'center', color: '#7E8492' }}
+          >
             <IonIcon icon={createOutline} />
             <span>{lookupText('createFolder')}</span>
           </div>
