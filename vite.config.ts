@@ -24,6 +24,9 @@ export default defineConfig(({ mode }) => {
       // Read by the test of what each chunk holds.
       manifest: true,
       chunkSizeWarningLimit: 4096,
+      // No preload links for a dynamic import's chunks: inserting forty of them at the start cost more main-thread
+      // time on a slow phone than the browser's own discovery of static imports, which are served locally.
+      modulePreload: false,
       rolldownOptions: {
         treeshake: {
           // The UI kit's custom-element files only declare things when loaded (elements are defined when

@@ -9,6 +9,7 @@
  * It builds the app (dist/) first, so the figures are always of the current code.
  * Run: npm run bench -- startup (a smoke run, `npm run bench:smoke`, loads each page once)
  *   BENCH_PROFILE=<folder>: also writes a CPU profile of the first cold start of each case there (.cpuprofile, for DevTools)
+ *   BENCH_FILES=1: also lists the ten largest scripts each first route loaded before it was on screen
  */
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +24,7 @@ import { benchSize } from './size';
 const ROUNDS = benchSize(9, 1);
 const CPU_SLOWDOWN = 4;
 const PROFILE_FOLDER = process.env.BENCH_PROFILE;
+const LIST_FILES = process.env.BENCH_FILES === '1';
 const SAVED_SIGN_IN = {
   basicBox: {
     islogin: 'true',
@@ -127,14 +129,19 @@ async function catalogueBuild(app: AppHarness, code: string): Promise<number> {
   const page = await app.newPage();
   try {
     const url = new URL('/__catalogues', app.appUrl).href;
-    await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: CATALOGUE_HTML }));
+    await page.route(url, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: CATALOGUE_HTML }),
+    );
     await page.route(`${url}.js`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/javascript', body: code }),
     );
     await slowDown(page);
     await page.goto(url);
     await page.waitForFunction('window.catalogueBuild !== undefined');
-    const { ms, catalogues } = (await page.evaluate('window.catalogueBuild')) as { ms: number; catalogues: number };
+    const { ms, catalogues } = (await page.evaluate('window.catalogueBuild')) as {
+      ms: number;
+      catalogues: number;
+    };
     if (catalogues !== 31) throw new Error(`the table held ${catalogues} catalogues, not 31`);
     return ms;
   } finally {
@@ -146,7 +153,10 @@ async function catalogueBundle(): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'warn',
-    build: { write: false, lib: { entry: 'bench/catalogue_build_page.ts', formats: ['es'], fileName: 'catalogues' } },
+    build: {
+      write: false,
+      lib: { entry: 'bench/catalogue_build_page.ts', formats: ['es'], fileName: 'catalogues' },
+    },
   });
   const [output] = Array.isArray(result) ? result : [result];
   if (!('output' in output)) throw new Error('the catalogue page did not build');
@@ -198,6 +208,9 @@ async function main(): Promise<void> {
       console.log(
         `${c.name.padEnd(20)} ${cells.join('   ')}   JS before it ${kb.toFixed(0).padStart(4)} kB gzipped in ${files.length} files`,
       );
+      if (LIST_FILES)
+        for (const p of [...files].sort((a, b) => gzippedSize(b) - gzippedSize(a)).slice(0, 10))
+          console.log(`    ${(gzippedSize(p) / 1000).toFixed(1).padStart(6)} kB  ${p}`);
     }
     const home = median(figures.get(CASES[1])!.cold);
     const catalogueMs = median(built);

@@ -83,6 +83,15 @@ describe('the built app’s chunks', () => {
     expect(modulesOf(manifest, preview).some((m) => m.includes('node_modules/pdfjs-dist/'))).toBe(true);
   });
 
+  it('loads the pinyin dictionaries with the region picker, not with the sign-in page', () => {
+    const login = staticClosure(manifest, ['src/pages/login/index.ts']);
+    const modules = modulesOf(manifest, new Set([...shell, ...login]));
+    expect(modules).toContain('src/pages/login/country_region_picker/country_region_logic.ts');
+    expect(modules.filter((m) => m.includes('node_modules/pinyin-pro/'))).toEqual([]);
+    const dictionaries = staticClosure(manifest, ['node_modules/pinyin-pro/dist/esm/index.mjs']);
+    expect(modulesOf(manifest, dictionaries).some((m) => m.includes('node_modules/pinyin-pro/'))).toBe(true);
+  });
+
   it('gives each area a chunk of its own, loaded on demand', () => {
     const onDemand = AREAS.filter((a) => manifest[`src/pages/${a}/index.ts`]?.file);
     expect(onDemand).toEqual(AREAS);

@@ -16,15 +16,14 @@ describe('start-up in Chromium', () => {
   afterAll(() => app?.close());
   beforeEach(() => app.standin.state.reset());
 
-  // The switches and the error texts load in the background at every start, whatever the connectivity, and
-  // the recorder store loads the user's recorders as it starts.
-  const BACKGROUND: string[] = [
-    API_PATHS.functionSwitchList.path,
-    API_PATHS.errorMessages.path,
-    API_PATHS.deviceMine.path,
+  // Start-up's own requests: the session check and the user records it brings. Everything else (switches,
+  // error texts, the user's recorders, the home screen's lists) loads in the background of the first route.
+  const SESSION_CHECK: string[] = [
+    API_PATHS.isLogin.path,
+    API_PATHS.currentCustomer.path,
+    API_PATHS.customerBonus.path,
   ];
-  const apiRequests = () =>
-    app.standin.state.requests.filter((r) => r.path.startsWith('/api/') && !BACKGROUND.includes(r.path));
+  const apiRequests = () => app.standin.state.requests.filter((r) => SESSION_CHECK.includes(r.path));
 
   async function pageWith(boxes: Record<string, Record<string, unknown>>, offline = false): Promise<Page> {
     const page = await app.newPage();
@@ -35,13 +34,13 @@ describe('start-up in Chromium', () => {
     return page;
   }
 
-  it('offline with a saved sign-in opens "/homeindex" without any request', async () => {
+  it('offline with a saved sign-in opens "/homeindex" without checking the session', async () => {
     const page = await pageWith({ basicBox: SIGNED_IN }, true);
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
     expect(apiRequests()).toEqual([]);
   });
 
-  it('offline with an empty token opens "/mobilelogin" and clears nothing', async () => {
+  it('offline with an empty token opens "/mobilelogin" without checking the session and clears nothing', async () => {
     const page = await pageWith({ basicBox: { ...SIGNED_IN, token: '' } }, true);
     await expect.poll(() => visibleRoute(page)).toBe('/mobilelogin');
     expect(apiRequests()).toEqual([]);

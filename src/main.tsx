@@ -5,19 +5,23 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './styles/app_styles.css';
 import { warmUpSqlBackend } from './platform/sqlite/default_backend';
+import { warmUpStartupSimulators } from './platform/simulator_warm_up';
 
 // The entry is kept small so that the browser's SQLite starts loading and compiling at once; the body opens
-// the database in its turn. The root view's code (React DOM, the UI kit, the route table) is asked for once
-// the body's own code is in, so the two do not share the download, and loads while the body runs; a failure
-// to load it is the body's, at its end.
+// the database in its turn. The root view's code (React DOM, the UI kit, the route table) is asked for at the
+// same time as the body's: the files are local, so the two gain more from compiling side by side than they lose
+// sharing the download. A failure to load it is the body's, at its end. The simulators the body calls first
+// are asked for once its code is in.
 warmUpSqlBackend();
-const { main, reportUiError, runApp } = await import('./startup');
+const body = import('./startup');
 const rootView = Promise.all([
   import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact),
   import('./router/my_app').then(({ mountRootView }) => mountRootView),
   import('./router/app_router').then(({ AppRouter }) => AppRouter),
 ]);
 rootView.catch(() => undefined);
+const { main, reportUiError, runApp } = await body;
+warmUpStartupSimulators();
 
 function rootElement(): HTMLElement {
   const root = document.getElementById('root');

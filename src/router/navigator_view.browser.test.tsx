@@ -13,12 +13,12 @@ import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContainerContext } from '../kit/container_context';
 import { container as appContainer, Container } from '../kit/container';
-import { PlaceholderController } from '../pages/placeholder/placeholder_controller';
 import { RouteOverlays } from '../widgets/overlay_host';
 import { NavigationUtils } from '../navigation/navigation_utils';
 import { appNavigator, RouteStack, type RouteDefinition } from '../navigation/route_stack';
 import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
 import { expectRouteLeavesNothing } from '../../test/route_harness';
+import { BootstrapOperationController } from '../pages/device/bootstrap_operation_controller';
 import { AppRouter } from './app_router';
 import { NavigatorView, setPageAnimations } from './navigator_view';
 import { area, route } from './route_entry';
@@ -128,13 +128,12 @@ describe('the first-scan page in a sheet', () => {
       </IonApp>,
     );
     NavigationUtils.toBootstrapOperation();
-    await expect.poll(() => document.querySelector('ion-modal [data-testid="route-name"]')).toBeTruthy();
-    const sheet = appNavigator.top!;
-    expect(appContainer.isRegistered(PlaceholderController, `route-${sheet.id}`)).toBe(true);
-    appNavigator.pop();
     await expect
-      .poll(() => appContainer.isRegistered(PlaceholderController, `route-${sheet.id}`))
-      .toBe(false);
+      .poll(() => document.querySelector('ion-modal [data-testid="bootstrap-operation-page"]'))
+      .toBeTruthy();
+    expect(appContainer.isRegistered(BootstrapOperationController)).toBe(true);
+    appNavigator.pop();
+    await expect.poll(() => appContainer.isRegistered(BootstrapOperationController)).toBe(false);
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
     unmount();
   });

@@ -155,7 +155,17 @@ export function registerLibrary(app: FastifyInstance, state: StandinState): void
     scope.get<{ Querystring: { fileId: string } }>(
       API_PATHS.fileSyncPreNotify.path,
       { schema: { querystring: query(['fileId']) } },
-      async (req) => (findRecording(mine(req), req.query.fileId) ? ok(true) : fail(500, NOT_EXISTS)),
+      async (req) => {
+        const library = mine(req);
+        const id = req.query.fileId;
+        // The upload's credentials name the recording pre-created under its phone id; once the file has
+        // arrived the server's id replaces that one.
+        const registered = state.data.storage.registrations[id];
+        const phoneId = registered?.userId === req.userId ? registered.fileId : undefined;
+        const pre = !findRecording(library, id) && typeof phoneId === 'string' ? findRecording(library, phoneId) : undefined;
+        if (pre) pre.id = id;
+        return findRecording(library, id) ? ok(true) : fail(500, NOT_EXISTS);
+      },
     );
 
     scope.get<{ Querystring: { category: string } }>(

@@ -4,21 +4,19 @@ import { PlaceholderBinding } from '../placeholder/placeholder_binding';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 export { OtaUpgradingPage } from './ota_upgrading_page';
+export { ConnectDevicePage, SearchDevicePage } from './device_list_pages';
+export { ConnectDeviceBinding, SearchDeviceBinding } from './device_list_bindings';
+export { BootstrapOperationPage } from './bootstrap_operation_page';
+export { BootstrapOperationBinding } from './bootstrap_operation_binding';
+export { ManageDevicePage } from './manage_device_page';
+export { ManageDeviceBinding } from './manage_device_binding';
+export { UnbindDevicePage } from './unbind_device_page';
+export { UnbindDeviceBinding } from './unbind_device_binding';
 
 export const VoiceDetailsPage = PlaceholderPage;
 export class VoiceDetailsBinding extends PlaceholderBinding {}
 export const ConcelPage = PlaceholderPage;
 export class ConcelBinding extends PlaceholderBinding {}
-export const ConnectDevicePage = PlaceholderPage;
-export class ConnectDeviceBinding extends PlaceholderBinding {}
-export const SearchDevicePage = PlaceholderPage;
-export class SearchDeviceBinding extends PlaceholderBinding {}
-export const BootstrapOperationPage = PlaceholderPage;
-export class BootstrapOperationBinding extends PlaceholderBinding {}
-export const ManageDevicePage = PlaceholderPage;
-export class ManageDeviceBinding extends PlaceholderBinding {}
-export const UnbindDevicePage = PlaceholderPage;
-export class UnbindDeviceBinding extends PlaceholderBinding {}
 export const PromptListPage = PlaceholderPage;
 export class PromptListBinding extends PlaceholderBinding {}
 export const PromptPreviewPage = PlaceholderPage;

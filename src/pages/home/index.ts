@@ -13,5 +13,5 @@ export { FolderManagePage } from './folder/folder_manage_page';
 export { SideBarBinding } from './folder/side_bar_binding';
 export const ClawGuidePage = PlaceholderPage;
 export class ClawGuideBinding extends PlaceholderBinding {}
-export const HomeIndexPage = PlaceholderPage;
-export class HomeIndexBinding extends PlaceholderBinding {}
+export { HomeIndexPage } from './home_index_page';
+export { HomeIndexBinding } from './home_index_binding';

@@ -13,4 +13,5 @@ export { MobileLogInPage } from './mobilelogin/mobile_login_page';
 export { MobileLogInBinding } from './mobilelogin/mobile_login_binding';
 export { CountryRegionPickerPage } from './country_region_picker/country_region_picker_page';
 export { CountryRegionPickerBinding } from './country_region_picker/country_region_picker_controller';
+export { prepareCountryRegionSorting } from './country_region_picker/country_region_logic';
 export { AreementBinging, AreementPage } from './areement/areement_page';

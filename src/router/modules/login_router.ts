@@ -2,12 +2,19 @@ import { RouteNames } from '../../navigation/route_names';
 import { area, once, route } from '../route_entry';
 
 const login = area(() => import('../../pages/login'));
+// The same area; the picker also waits for what sorting Chinese names needs, which loads on its own.
+const regionPicker = area(() =>
+  import('../../pages/login').then(async (module) => {
+    await module.prepareCountryRegionSorting();
+    return module;
+  }),
+);
 
 const build = once(() => [
   route(RouteNames.agreement, login, { page: 'AreementPage', binding: 'AreementBinging' }),
   route(RouteNames.forgotPassword, login, { page: 'ForgotpasswordPage', binding: 'ForgotpasswordBinging' }),
   route(RouteNames.mobileLogin, login, { page: 'MobileLogInPage', binding: 'MobileLogInBinding' }),
-  route(RouteNames.countryRegionPicker, login, {
+  route(RouteNames.countryRegionPicker, regionPicker, {
     page: 'CountryRegionPickerPage',
     binding: 'CountryRegionPickerBinding',
   }),

@@ -13,6 +13,7 @@ import { NetworkService } from '../../../service/network_service';
 import { FolderSyncService } from '../../../service/folder_sync_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import type { HomeIndexController } from '../home_index_controller';
 import { gapIndex } from './folder_manage_page';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import {
@@ -21,6 +22,10 @@ import {
   parseRecorderFileKey,
   type FolderHome,
 } from './side_bar_controller';
+
+// The home controller must stay usable as the folder screens' port.
+const homeFitsPort = (home: HomeIndexController): FolderHome => home;
+void homeFitsPort;
 
 class FakeHome implements FolderHome {
   folderList: FolderInfo[] = [];

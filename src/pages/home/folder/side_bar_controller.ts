@@ -10,7 +10,7 @@ import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
 import { FolderService } from '../../../service/folder_service';
 import { NetworkService } from '../../../service/network_service';
 import { VoiceSyncService } from '../../../service/voice_sync_service';
-import { HomeIndexPortKey } from '../../../store/ports';
+import { HomeIndexController } from '../home_index_controller';
 import { NorvoStore } from '../../../store/norvo_store';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
@@ -33,9 +33,10 @@ export interface FolderHome {
   isMultiSelect: boolean;
   originFilter: string;
   initVoiceList(): Promise<unknown>;
-  setShowVoiceList(folder: FolderInfo): unknown;
-  _rebuildVoiceListFileIdIndex(): unknown;
-  loadUploadQueue(): Promise<unknown>;
+  setShowVoiceList(folderId: string): unknown;
+  /** Rebuilds the id and md5 lookups after recordings left `voiceList`. */
+  _rebuildVoiceListFileIdIndex?(): unknown;
+  loadUploadQueue?(): Promise<unknown>;
   tryParseDeviceFileMd5Key?(key: string): { deviceId: string; sn: number; fileName: string } | undefined;
 }
 
@@ -107,9 +108,7 @@ export class SideBarController extends Controller {
   }
 
   get home(): FolderHome | undefined {
-    return (
-      container.tryFind(FolderHomeKey) ?? (container.tryFind(HomeIndexPortKey) as FolderHome | undefined)
-    );
+    return container.tryFind(FolderHomeKey) ?? container.tryFind(HomeIndexController);
   }
 
   private get userId(): string {
@@ -324,7 +323,7 @@ export class SideBarController extends Controller {
           if (key) keys.add(key);
           return false;
         });
-        home._rebuildVoiceListFileIdIndex();
+        home._rebuildVoiceListFileIdIndex?.();
         home.folderVoiceList = home.folderVoiceList.filter((v) => !inFolder(v));
         home.showVoiceList = home.showVoiceList.filter((v) => !inFolder(v));
         home.selectedVoiceList = home.selectedVoiceList.filter((v) => !inFolder(v));
@@ -332,7 +331,7 @@ export class SideBarController extends Controller {
       })();
       if (userId.trim() && keys.size > 0) {
         await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, [...keys]);
-        await home.loadUploadQueue();
+        await home.loadUploadQueue?.();
       }
       const parse = (key: string) => home.tryParseDeviceFileMd5Key?.(key) ?? parseRecorderFileKey(key);
       for (const key of keys) {
@@ -437,7 +436,7 @@ export class SideBarController extends Controller {
       }
       action(() => {
         home.voiceList = [...home.voiceList];
-        home.setShowVoiceList(this.store.selectedFolder);
+        home.setShowVoiceList(this.store.selectedFolder.id);
         home.selectedVoiceList = [];
         home.isMultiSelect = false;
       })();

@@ -9,7 +9,7 @@ import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { FolderHomeKey } from '../folder/side_bar_controller';
-import { HomeIndexPortKey } from '../../../store/ports';
+import { HomeIndexController } from '../home_index_controller';
 
 const TAG = '[RecycleBinController]';
 
@@ -108,7 +108,7 @@ export class RecycleBinController extends Controller {
       } else {
         DialogHelper.showToastDialog('fileRestoreFailed');
       }
-      const home = container.tryFind(FolderHomeKey) ?? container.tryFind(HomeIndexPortKey);
+      const home = container.tryFind(FolderHomeKey) ?? container.tryFind(HomeIndexController);
       const reload = (home as { initVoiceList?: () => Promise<unknown> } | undefined)?.initVoiceList;
       if (reload) void reload.call(home).catch((e: unknown) => LoggerUtils.e(`${TAG} home reload failed`, e));
     });

@@ -5,7 +5,7 @@ import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import type { FolderInfo } from '../../../model/file_model/folder_info';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { FileService } from '../../../service/file_service';
-import { HomeIndexPortKey } from '../../../store/ports';
+import { HomeIndexController } from '../home_index_controller';
 import { NorvoStore } from '../../../store/norvo_store';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -38,9 +38,7 @@ export class SearchFileController extends Controller {
   }
 
   get home(): FolderHome | undefined {
-    return (
-      container.tryFind(FolderHomeKey) ?? (container.tryFind(HomeIndexPortKey) as FolderHome | undefined)
-    );
+    return container.tryFind(FolderHomeKey) ?? container.tryFind(HomeIndexController);
   }
 
   override onInit(): void {

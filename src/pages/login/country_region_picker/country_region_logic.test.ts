@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { makeLocale } from '../../../intl/locale';
 import { Messages } from '../../../intl/messages_all';
-import { CountryRegionListEntryType, CountryRegionLogic } from './country_region_logic';
+import {
+  CountryRegionListEntryType,
+  CountryRegionLogic,
+  prepareCountryRegionSorting,
+} from './country_region_logic';
+
+beforeAll(() => prepareCountryRegionSorting());
 
 const names = (saved: string | undefined, device = makeLocale('en', 'US')) => {
   const context = CountryRegionLogic.resolveLocaleContext(saved, device);

@@ -1,4 +1,3 @@
-import { pinyin } from 'pinyin-pro';
 import type { Catalogue } from '../../../intl/catalogue';
 import { canonicalCountryCode, canonicalLanguageCode, type Locale } from '../../../intl/locale';
 import { Messages } from '../../../intl/messages_all';
@@ -70,6 +69,26 @@ export interface CountryRegionPageData {
 
 const emptyCatalogue: Catalogue = new Map();
 
+// The pinyin dictionaries are large; they load with the picker, not with the login area.
+type Pinyin = (typeof import('pinyin-pro'))['pinyin'];
+let pinyin: Pinyin | undefined;
+let pinyinLoading: Promise<void> | undefined;
+
+/** Loads what sorting Chinese names needs; the picker's route waits for it before it opens. */
+export function prepareCountryRegionSorting(): Promise<void> {
+  pinyinLoading ??= import('pinyin-pro').then(
+    (module) => {
+      pinyin = module.pinyin;
+    },
+    (error: unknown) => {
+      // A later attempt may succeed (a chunk that failed to download).
+      pinyinLoading = undefined;
+      throw error;
+    },
+  );
+  return pinyinLoading;
+}
+
 /** The picker's own catalogue choice, sorting and grouping; no state. */
 export class CountryRegionLogic {
   static translate(key: string, context: CountryRegionLocaleContext): string {
@@ -124,6 +143,8 @@ export class CountryRegionLogic {
   /** Outside Chinese the code; in Chinese the first letters of the name's pinyin (A to Z only), else the code. */
   static buildSortKey(code: string, name: string, isChinese: boolean): string {
     if (!isChinese) return code.toUpperCase();
+    if (!pinyin)
+      throw new Error('Chinese names are sorted before prepareCountryRegionSorting() has finished');
     const short = pinyin(name, {
       pattern: 'first',
       toneType: 'none',

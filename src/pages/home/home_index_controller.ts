@@ -1,0 +1,978 @@
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { container, type Container } from '../../kit/container';
+import { Controller } from '../../kit/controller';
+import type { ConnectDeviceFilesModel } from '../../model/device_model/connect_device_files_model';
+import { FileInfoModel } from '../../model/file_model/file_info_model';
+import type { FolderInfo } from '../../model/file_model/folder_info';
+import { UploadFileModel } from '../../model/file_model/upload_file_model';
+import { NavigationUtils } from '../../navigation/navigation_utils';
+import { ShellTopRoute } from '../../navigation/shell_top_route';
+import { AudioDuration } from '../../platform/audio_duration';
+import { appDirectories, dirName, fileSystem, joinPath } from '../../platform/file_system';
+import { FilePicker } from '../../platform/file_picker';
+import type { SqlRow } from '../../platform/sqlite';
+import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
+import { FileService } from '../../service/file_service';
+import { FolderSyncService } from '../../service/folder_sync_service';
+import { NetworkService } from '../../service/network_service';
+import { OssUploadManager } from '../../service/oss_upload_manager';
+import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
+import { SystemRecordingRecoveryService } from '../../service/system_recording_recovery_service';
+import { UmengService } from '../../service/umeng_service';
+import { VoiceSyncService } from '../../service/voice_sync_service';
+import { allFilesFolder, NorvoStore } from '../../store/norvo_store';
+import { HomeIndexPortKey, type HomeIndexPort } from '../../store/ports';
+import { DateTimeHelper } from '../../utils/date_time_helper';
+import { LoadingOverlay } from '../../utils/loading_overlay';
+import { GlobalBoxKeys } from '../../utils/local_database/box_keys';
+import { LocalDataBase } from '../../utils/local_database/local_data_base';
+import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
+import { UploadStatus } from '../../utils/local_sqldb/upload_queue_table';
+import { LoggerUtils } from '../../utils/logger_utils';
+import { UserNotice } from '../../utils/user_notice';
+import { homeFileSort } from './home_file_sort';
+import {
+  ALL_FOLDERS_ID,
+  applyOriginFilter,
+  compareByTime,
+  filterByFolder,
+  isAudioFileName,
+  normalizeMode,
+  type OriginFilter,
+  safePickedName,
+  tryParseDeviceFileMd5Key,
+  VIRTUAL_FOLDER_IDS,
+} from './home_voice_list';
+
+const TAG = '[HomeIndexController]';
+const MAX_AUTO_RETRIES = 10;
+const UPLOAD_PAUSE_MS = 500;
+const RECONNECT_DELAY_MS = 2000;
+const FOLDER_RETRY_MS = 5000;
+const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** Folders come from the server at most once per connection; process-wide, it outlives a controller. */
+export const homeProcessState = { folderSyncStarted: false, updateCheckedThisRun: false };
+
+export interface UpdateFileOptions {
+  fileDuration?: number;
+  fileName?: string;
+  fileSN?: number;
+  isDeleteFile?: boolean;
+  modeOverride?: string;
+  recordMarks?: number[];
+  saveFileName?: string;
+  scene?: number;
+  deviceId?: string;
+}
+
+/**
+ * Where the recording went: queued now, already known (queued or in the library), refused as an empty audio
+ * file, or not taken because something failed (the caller keeps its files to try again).
+ */
+export type UpdateFileOutcome = 'queued' | 'known' | 'empty' | 'refused';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The home screen's controller: the recording list, the import, the upload worker, rename and delete. */
+export class HomeIndexController extends Controller implements HomeIndexPort {
+  voiceList: FileInfoModel[] = [];
+  voiceListByFileId = new Map<string, FileInfoModel>();
+  voiceListByMd5 = new Map<string, FileInfoModel>();
+  showVoiceList: FileInfoModel[] = [];
+  folderVoiceList: FileInfoModel[] = [];
+  originFilter: OriginFilter = 'ALL';
+  originFilterTitle = 'allFile';
+  uploadQueue: SqlRow[] = [];
+  uploadQueueByMd5 = new Map<string, SqlRow>();
+  isProcessingUploadQueue = false;
+  uploadingPaths = new Set<string>();
+  uploadProgressById = new Map<number, { count: number; total: number }>();
+  uploadQueueIdByPath = new Map<string, number>();
+  currentTab = 0;
+  isMultiSelect = false;
+  selectedVoiceList: FileInfoModel[] = [];
+  folderList: FolderInfo[] = [];
+  bonusReceiveState = 1;
+  showAddDeviceTip = true;
+  checkGeneratingFileMap = new Map<string, unknown>();
+
+  private onNetworkConnected: (() => void) | undefined;
+  private onNetworkDisconnected: (() => void) | undefined;
+
+  constructor(
+    readonly store: NorvoStore = container.find(NorvoStore),
+    private readonly owner: Container = container,
+  ) {
+    super();
+    makeObservable(this, {
+      voiceList: observable,
+      showVoiceList: observable,
+      folderVoiceList: observable,
+      originFilter: observable,
+      originFilterTitle: observable,
+      uploadQueue: observable,
+      uploadQueueByMd5: observable,
+      isProcessingUploadQueue: observable,
+      uploadingPaths: observable,
+      uploadProgressById: observable,
+      currentTab: observable,
+      isMultiSelect: observable,
+      selectedVoiceList: observable,
+      folderList: observable,
+      bonusReceiveState: observable,
+      showAddDeviceTip: observable,
+      changePage: action,
+      changeOriginFilter: action,
+      setShowVoiceList: action,
+    });
+  }
+
+  // Lifecycle
+
+  private started = false;
+
+  override onInit(): void {
+    // Registered under its class and under the store's port: the second registration must not start it again.
+    if (this.started) return;
+    this.started = true;
+    LoggerUtils.d(`${TAG} onInit`);
+    this.bonusReceiveState = 1;
+    const tab = ShellTopRoute.takePendingInitialBottomTab();
+    this.currentTab = tab;
+    ShellTopRoute.syncHomeShellTab(tab);
+    if (tab === 1) {
+      this.showAddDeviceTip = false;
+      void this.store.handleForeground();
+    }
+    this.addDisposer(
+      reaction(
+        () => this.currentTab,
+        () => this.onTabChanged(),
+      ),
+    );
+    this.addDisposer(
+      reaction(
+        () => this.isMultiSelect,
+        (multi) => this.store.showGlobalBottomNavigationBar(!multi),
+      ),
+    );
+    this.initNetworkMonitoring();
+    this.addMergeReconnectCallback();
+    void this.loadMergeTaskIds();
+    void this.resetUploadingStatus();
+    void this.store.getDeviceList();
+    void this.store.preloadAiGenerationData();
+    void this.loadAiRecommendations();
+    void this.getAllFolder();
+    void this.initVoiceList();
+    void this.loadHomeTodos();
+    void this.loadUploadQueue();
+    const userId = this.store.userInfo.id;
+    if (userId) {
+      void SystemRecordingRecoveryService.recoverSystemRecordings(async (item) => {
+        const outcome = await this.updateFileByOss(
+          item.size,
+          item.relativePath,
+          item.md5,
+          item.relativePath,
+          item.createTime,
+          {
+            fileDuration: item.durationSeconds,
+            modeOverride: 'SYSTEM',
+            fileName: item.fileName,
+            recordMarks: item.recordMarks,
+          },
+        );
+        // The recovery keeps a recording's side file when this fails, so the next start tries it again.
+        if (outcome === 'refused') throw new Error(`left-over recording not taken: ${item.md5}`);
+      }, userId);
+    }
+    this.checkUpdateOnFirstInit();
+    void this.loadCheckGeneratingFileMap();
+    void this.initActivity();
+    this.setTimer(() => {
+      if (UmengService.didLoginJustNow) void UmengService.reportAppLaunchToHome();
+      else void UmengService.reportAppLaunchToFirstScreen('/homeindex');
+    }, 500);
+    void SystemRecordingCallInterruptService.instance.init(
+      async () => this.onCallInterruption(),
+      async () => undefined,
+    );
+  }
+
+  // The groups below belong to the merges, the to-do card, AI status, campaigns, the phone recording sheet
+  // and the update check; they are called in their places and filled in with those features.
+  addMergeReconnectCallback(): void {}
+  async loadMergeTaskIds(): Promise<void> {}
+  async loadAiRecommendations(): Promise<void> {}
+  async loadHomeTodos(): Promise<void> {}
+  checkUpdateOnFirstInit(): void {
+    if (homeProcessState.updateCheckedThisRun) {
+      LoggerUtils.d(`${TAG} update check already done`);
+      return;
+    }
+    homeProcessState.updateCheckedThisRun = true;
+  }
+  async loadCheckGeneratingFileMap(): Promise<void> {}
+  async initActivity(): Promise<void> {}
+  onCallInterruption(): void {
+    LoggerUtils.i(`${TAG} call interruption`);
+  }
+
+  override onClose(): void {
+    const network = this.network;
+    if (network && this.onNetworkConnected) network.removeOnConnectedCallback(this.onNetworkConnected);
+    if (network && this.onNetworkDisconnected)
+      network.removeOnDisconnectedCallback(this.onNetworkDisconnected);
+    this.onNetworkConnected = undefined;
+    this.onNetworkDisconnected = undefined;
+    void SystemRecordingCallInterruptService.instance.dispose();
+    this.store.handleBackground();
+    if (this.owner.tryFind(HomeIndexPortKey) === this) this.owner.delete(HomeIndexPortKey, { force: true });
+    LoggerUtils.d(`${TAG} onClose`);
+  }
+
+  changePage(index: number): void {
+    if (this.isClosed) return;
+    this.currentTab = index;
+    ShellTopRoute.syncHomeShellTab(index);
+  }
+
+  private onTabChanged(): void {
+    runInAction(() => (this.showAddDeviceTip = false));
+  }
+
+  private get network(): NetworkService | undefined {
+    return this.owner.tryFind(NetworkService);
+  }
+
+  private get online(): boolean {
+    return this.network?.isConnected ?? false;
+  }
+
+  private initNetworkMonitoring(): void {
+    const network = this.network;
+    if (!network) return;
+    this.onNetworkConnected = () => {
+      LoggerUtils.d(`${TAG} network connected`);
+      this.setTimer(() => {
+        if (!this.online) return;
+        void (async () => {
+          await this.getAllFolder();
+          if (!this.isProcessingUploadQueue) void this.processUploadQueue();
+          await this.initVoiceList();
+        })();
+      }, RECONNECT_DELAY_MS);
+      const retry = this.setRepeating(() => {
+        if (this.online && !homeProcessState.folderSyncStarted) void this.getAllFolder();
+        else clearInterval(retry);
+      }, FOLDER_RETRY_MS);
+    };
+    this.onNetworkDisconnected = () => {
+      LoggerUtils.d(`${TAG} network disconnected`);
+      homeProcessState.folderSyncStarted = false;
+    };
+    network.addOnConnectedCallback(this.onNetworkConnected);
+    network.addOnDisconnectedCallback(this.onNetworkDisconnected);
+  }
+
+  resolveVoiceCacheUserId(): string {
+    const id = this.store.userInfo.id;
+    if (id) return id;
+    return text(LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.loginUserID));
+  }
+
+  async getAllFolder(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    const userId = text(LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.loginUserID));
+    if (!userId) {
+      LoggerUtils.w(`${TAG} getAllFolder: no user`);
+      runInAction(() => (this.folderList = []));
+      return;
+    }
+    try {
+      let folders: FolderInfo[];
+      if (!this.online || (homeProcessState.folderSyncStarted && !options.forceRefresh)) {
+        folders = await FolderSyncService.loadFoldersFromLocal(userId);
+      } else {
+        homeProcessState.folderSyncStarted = true;
+        folders = await FolderSyncService.syncFoldersWithServer(userId);
+      }
+      runInAction(() => (this.folderList = folders));
+    } catch (error) {
+      LoggerUtils.e(`${TAG} getAllFolder 出错: `, error);
+    }
+  }
+
+  // The recording list
+
+  async initVoiceList(): Promise<void> {
+    const folderId = this.store.selectedFolder.id;
+    const userId = this.resolveVoiceCacheUserId();
+    runInAction(() => {
+      this.selectedVoiceList = [];
+      this.isMultiSelect = false;
+    });
+    if (!userId) {
+      runInAction(() => {
+        this.voiceList = [];
+        this.voiceListByFileId.clear();
+        this.voiceListByMd5.clear();
+        this.showVoiceList = [];
+        this.folderVoiceList = [];
+      });
+      return;
+    }
+    try {
+      this.applyVoiceListToView(await VoiceSyncService.loadVoicesFromLocal(userId), folderId);
+      if (this.online)
+        this.applyVoiceListToView(await VoiceSyncService.syncVoicesWithServer(userId), folderId);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} initVoiceList 错误: `, error);
+    }
+  }
+
+  applyVoiceListToView(list: readonly FileInfoModel[], folderId: string): void {
+    runInAction(() => {
+      this.voiceList = [...list];
+      this.rebuildVoiceListFileIdIndex(true);
+      this.setShowVoiceList(folderId);
+    });
+  }
+
+  rebuildVoiceListFileIdIndex(markGenerating = false): void {
+    this.voiceListByFileId.clear();
+    this.voiceListByMd5.clear();
+    for (const v of this.voiceList) {
+      if (v.id) {
+        this.voiceListByFileId.set(v.id, v);
+        if (markGenerating && this.checkGeneratingFileMap.has(v.id)) v.isAiGenerating = 1;
+      }
+      if (v.md5) this.voiceListByMd5.set(v.md5, v);
+    }
+  }
+
+  setShowVoiceList(folderId: string): void {
+    this.folderVoiceList = filterByFolder(this.voiceList, folderId);
+    this.showVoiceList = applyOriginFilter(this.folderVoiceList, this.originFilter);
+    this.sortShowVoiceList(homeFileSort.currentSortType);
+  }
+
+  sortShowVoiceList(sortType: string): void {
+    if (this.showVoiceList.length === 0) return;
+    const sorted = [...this.showVoiceList].sort(compareByTime(sortType));
+    runInAction(() => (this.showVoiceList = sorted));
+  }
+
+  normalizeMode = normalizeMode;
+
+  changeOriginFilter(origin: OriginFilter): void {
+    this.originFilter = origin;
+    this.originFilterTitle = origin === 'ALL' ? 'allFile' : origin;
+    this.store.setSelectedFolder(Object.assign(allFilesFolder(), { isClick: false }));
+    this.setShowVoiceList(ALL_FOLDERS_ID);
+  }
+
+  async readVoice(voice: FileInfoModel): Promise<void> {
+    runInAction(() => (this.store.currentVoice = voice));
+    if (voice.isRead !== 0 || !voice.id) return;
+    if (!(await FileService.markRead(voice.id))) return;
+    const entry = this.voiceList.find((v) => v.id === voice.id);
+    runInAction(() => {
+      if (entry) entry.isRead = 1;
+      this.voiceList = [...this.voiceList];
+      this.setShowVoiceList(this.store.selectedFolder.id);
+    });
+    await SqlDBHelper.updateVoiceRecord(voice.id, this.store.userInfo.id, { isRead: 1 });
+  }
+
+  findFileInVoiceListByFileId(id: string): FileInfoModel | undefined {
+    if (!id) return undefined;
+    return this.voiceListByFileId.get(id);
+  }
+
+  voiceListContainsMd5(md5: string): boolean {
+    if (!md5) return false;
+    return this.voiceListByMd5.has(md5);
+  }
+
+  async getRootPath(): Promise<string> {
+    return appDirectories().applicationSupport;
+  }
+
+  async getFullFilePath(relativePath: string): Promise<string> {
+    return `${await this.getRootPath()}/${relativePath}`;
+  }
+
+  async getRelativePath(path: string): Promise<string> {
+    const root = await this.getRootPath();
+    if (!path.startsWith(root)) return path;
+    const rest = path.slice(root.length);
+    return rest.startsWith('/') || rest.startsWith('\\') ? rest.slice(1) : rest;
+  }
+
+  /** The recorder's files not yet in the library; with no recorder id nothing can match, so all are pulled. */
+  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[] {
+    const mac = (this.store.connectedDevice.macAddress ?? '').trim();
+    if (!mac) return [...files];
+    return files.filter((f) => !this.voiceListByMd5.has(`1_${mac}_${f.sn}_${f.name}`));
+  }
+
+  // Import
+
+  generateLocalVoiceId(): string {
+    let suffix = '';
+    const bytes = new Uint8Array(8);
+    crypto.getRandomValues(bytes);
+    // 252 = 7 * 36: values at or above it would favour the first characters.
+    for (let i = 0; suffix.length < 8; i++) {
+      if (i >= bytes.length) {
+        crypto.getRandomValues(bytes);
+        i = 0;
+      }
+      if (bytes[i]! < 252) suffix += ID_ALPHABET[bytes[i]! % 36];
+    }
+    return `${this.resolveVoiceCacheUserId()}_${Date.now()}_${suffix}`;
+  }
+
+  /**
+   * Takes a new recording into the queue and the library and runs the worker. Answers where it went, so a
+   * caller deletes its side files only once the recording is safe.
+   */
+  async updateFileByOss(
+    fileSize: number,
+    localPath: string,
+    md5: string,
+    path: string,
+    startTime: string,
+    options: UpdateFileOptions = {},
+  ): Promise<UpdateFileOutcome> {
+    if (!path) return 'refused';
+    try {
+      const fullPath = await this.getFullFilePath(path);
+      const localId = this.generateLocalVoiceId();
+      const deleteAfterDownload = KxEasyBleSdk.instance.deleteAfterDownload;
+      let duration = options.fileDuration ?? 0;
+      if (!(duration > 0))
+        duration = Math.floor((await AudioDuration.getDuration({ path: fullPath })).seconds);
+      if (duration <= 0) {
+        UserNotice.toast('emptyDuration');
+        return 'empty';
+      }
+      const selected = this.store.selectedFolder.id;
+      const folderId = VIRTUAL_FOLDER_IDS.has(selected) ? undefined : selected;
+      const mode = options.modeOverride
+        ? options.modeOverride
+        : options.scene !== undefined
+          ? options.scene !== 0
+            ? 'CALL'
+            : 'MEETING'
+          : 'IMPORT';
+      const name = options.saveFileName ?? (startTime || DateTimeHelper.dateTimeCoverTOString(new Date()));
+      const row = new UploadFileModel({
+        customerId: this.store.userInfo.id,
+        saveFilename: name,
+        path,
+        folderId,
+        macAddress: options.deviceId ?? '',
+        location: this.store.location,
+        bizDuration: duration,
+        mode,
+        fileSize,
+        teamId: localId,
+        recordStartTime: startTime,
+        scene: options.scene ?? -1,
+        md5,
+        pathType: 0,
+        fileSN: options.fileSN,
+        fileName: options.fileName,
+        deviceId: options.deviceId,
+      });
+      const inserted = await SqlDBHelper.insertUploadQueue(
+        row,
+        options.deviceId,
+        options.fileName,
+        options.fileSN,
+      );
+      let outcome: UpdateFileOutcome = 'known';
+      if (inserted) {
+        const stored = await this.addLocalAddedVoiceAfterEnqueue(
+          localPath,
+          mode,
+          options.recordMarks,
+          startTime,
+          name,
+          row,
+        );
+        outcome = 'queued';
+        if (
+          stored &&
+          options.isDeleteFile &&
+          options.fileSN !== undefined &&
+          options.fileName &&
+          options.deviceId &&
+          deleteAfterDownload
+        ) {
+          await KxEasyBleSdk.instance.deleteRecordFile(options.deviceId, options.fileSN, options.fileName);
+          void LoggerUtils.remoteLogMessage('deleteRecordFile', {
+            userId: this.store.userInfo.id,
+            fileSN: options.fileSN,
+            fileName: options.fileName,
+            deviceId: options.deviceId,
+          });
+        }
+      } else {
+        LoggerUtils.w(`${TAG} already queued: ${md5} ${path}`);
+      }
+      await this.loadUploadQueue();
+      await this.processUploadQueue();
+      return outcome;
+    } catch (error) {
+      LoggerUtils.e(`${TAG} 文件上传错误: `, error);
+      return 'refused';
+    }
+  }
+
+  /** Writes the local row; true when the recording is now in the library (new or already known). */
+  private async addLocalAddedVoiceAfterEnqueue(
+    localPath: string,
+    mode: string,
+    recordMarks: number[] | undefined,
+    startTime: string,
+    name: string,
+    row: UploadFileModel,
+  ): Promise<boolean> {
+    try {
+      const userId = this.resolveVoiceCacheUserId();
+      if (!userId) return false;
+      const key = (row.md5 ?? '').trim();
+      if (!key) {
+        LoggerUtils.w(`${TAG} local row without a key`);
+        return false;
+      }
+      if (this.voiceListByMd5.has(key)) return true;
+      if ((await SqlDBHelper.queryVoiceRecord(userId, { md5: key })).length > 0) return true;
+      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+      const voice = new FileInfoModel({
+        id: row.teamId,
+        createBy: userId,
+        createTime: now,
+        updateTime: now,
+        filename: name,
+        originalFilename: name,
+        size: row.fileSize,
+        folderId: row.folderId,
+        macAddress: row.macAddress,
+        location: row.location,
+        bizDuration: row.bizDuration,
+        mode,
+        recordStartTime: startTime,
+        recordMarks,
+        md5: key,
+        version: 1,
+        localVersion: 1,
+        localState: 1,
+        localVoiceUrl: localPath,
+      });
+      const rowId = await SqlDBHelper.addVoiceRecordEx(voice, 1, localPath);
+      if (rowId <= 0) return false;
+      runInAction(() => {
+        this.voiceList = [...this.voiceList, voice];
+        if (voice.id) this.voiceListByFileId.set(voice.id, voice);
+        this.voiceListByMd5.set(key, voice);
+        this.setShowVoiceList(this.store.selectedFolder.id);
+      });
+      const answer = await FileService.addFile(voice);
+      LoggerUtils.i(`${TAG} pre-create: ${text(answer?.msg)}`);
+      return true;
+    } catch (error) {
+      LoggerUtils.e(`${TAG} 本地新增文件写入失败: `, error);
+      return false;
+    }
+  }
+
+  async importVoice(): Promise<void> {
+    const { files } = await FilePicker.pickFiles({ multiple: false });
+    const picked = files[0];
+    if (!picked) return;
+    if (!isAudioFileName(picked.name)) {
+      UserNotice.toast('selectAudio');
+      return;
+    }
+    if (!picked.path) return;
+    try {
+      const now = new Date();
+      const pickedName = safePickedName(picked.name);
+      if (!pickedName) throw new Error('unusable file name');
+      const day = DateTimeHelper.dateTimeCoverTOString(now).slice(0, 10);
+      const key = `0_${now.getTime()}_0_${pickedName}`;
+      const displayName = `${day} ${pickedName}`;
+      const userId = this.store.userInfo.id;
+      if (!userId) throw new Error('no user');
+      const relative = `${userId}/download/${displayName}`;
+      const root = await this.getRootPath();
+      const folder = joinPath(root, userId, 'download');
+      const target = joinPath(folder, displayName);
+      if (dirName(target) !== folder) throw new Error('copy would leave the download folder');
+      await fileSystem().mkdir(folder);
+      await fileSystem().copy(picked.path, target);
+      const size = (await fileSystem().stat(target))?.size ?? 0;
+      await this.updateFileByOss(size, relative, key, relative, DateTimeHelper.dateTimeCoverTOString(now), {
+        saveFileName: displayName,
+      });
+    } catch (error) {
+      LoggerUtils.e(`${TAG} import failed: `, error);
+      UserNotice.toast('importFail');
+    }
+  }
+
+  // The upload queue
+
+  checkUploadQueue(): void {
+    if (this.isProcessingUploadQueue || this.uploadQueue.length === 0) return;
+    LoggerUtils.i(`${TAG} ${this.uploadQueue.length} files wait for upload`);
+    void this.processUploadQueue();
+  }
+
+  async loadUploadQueue(): Promise<void> {
+    try {
+      const rows = await SqlDBHelper.getDisplayUploadQueue(this.store.userInfo.id);
+      runInAction(() => {
+        this.uploadQueue = rows;
+        this.uploadQueueByMd5.clear();
+        for (const row of rows) {
+          const key = text(row.md5).trim();
+          if (key) this.uploadQueueByMd5.set(key, row);
+        }
+      });
+    } catch (error) {
+      LoggerUtils.e(`${TAG} loadUploadQueue: `, error);
+      runInAction(() => this.uploadQueueByMd5.clear());
+    }
+  }
+
+  mapToUploadFileModel(row: SqlRow): UploadFileModel {
+    const n = (v: unknown) => (v === null || v === undefined ? undefined : Number(v));
+    const s = (v: unknown) => (v === null || v === undefined ? undefined : String(v));
+    return new UploadFileModel({
+      customerId: s(row.customerId),
+      teamId: s(row.teamId),
+      folderId: s(row.folderId),
+      path: s(row.path),
+      macAddress: s(row.macAddress),
+      location: s(row.location),
+      saveFilename: s(row.saveFilename),
+      objectId: s(row.objectId),
+      bizDuration: n(row.bizDuration),
+      mode: s(row.mode),
+      fileSize: n(row.fileSize),
+      recordStartTime: s(row.recordStartTime),
+      scene: n(row.scene),
+      md5: s(row.md5),
+      pathType: n(row.pathType),
+    });
+  }
+
+  private async absolutePathOf(row: SqlRow): Promise<string> {
+    const path = text(row.path);
+    return Number(row.pathType ?? 0) === 0 ? this.getFullFilePath(path) : path;
+  }
+
+  async processUploadQueue(): Promise<void> {
+    if (!this.online) {
+      LoggerUtils.i(`${TAG} upload: offline`);
+      return;
+    }
+    if (this.isProcessingUploadQueue) {
+      LoggerUtils.i(`${TAG} upload: a run is in progress`);
+      return;
+    }
+    if (this.store.isUsingWifi || this.store.isWaitingNetworkRecovery) {
+      LoggerUtils.i(`${TAG} upload: the recorder's Wi-Fi is in use`);
+      return;
+    }
+    runInAction(() => (this.isProcessingUploadQueue = true));
+    try {
+      const rows = await SqlDBHelper.getPendingUploads(this.store.userInfo.id);
+      const taken: SqlRow[] = [];
+      for (const row of rows) {
+        if (await fileSystem().exists(await this.absolutePathOf(row))) {
+          if (Number(row.retryCount ?? 0) <= MAX_AUTO_RETRIES) taken.push(row);
+          else LoggerUtils.i(`${TAG} upload: ${text(row.id)} retried too often`);
+        } else {
+          LoggerUtils.i(`${TAG} upload: ${text(row.id)} has no file, dequeued`);
+          await SqlDBHelper.removeUploadedFile(Number(row.id));
+        }
+      }
+      if (taken.length === 0) LoggerUtils.i(`${TAG} upload: nothing to send`);
+      for (const row of taken) {
+        if (!this.online) {
+          LoggerUtils.i(`${TAG} upload: offline, run stops`);
+          break;
+        }
+        const path = await this.absolutePathOf(row);
+        if (!(await fileSystem().exists(path))) {
+          await SqlDBHelper.removeUploadedFile(Number(row.id));
+          continue;
+        }
+        if (this.uploadingPaths.has(path)) {
+          LoggerUtils.i(`${TAG} upload: ${path} is being retried by hand`);
+          continue;
+        }
+        await this.uploadOne(row, path);
+        await this.loadUploadQueue();
+        runInAction(() => this.uploadProgressById.delete(Number(row.id)));
+        await sleep(UPLOAD_PAUSE_MS);
+      }
+      if (this.online) await this.initVoiceList();
+    } catch (error) {
+      LoggerUtils.e(`${TAG} upload run failed: `, error);
+    } finally {
+      runInAction(() => (this.isProcessingUploadQueue = false));
+      LoggerUtils.i(`${TAG} upload run ended`);
+    }
+  }
+
+  /** One upload with its bookkeeping; failures end as status 3 with their text. */
+  private async uploadOne(row: SqlRow, path: string): Promise<void> {
+    const id = Number(row.id);
+    const model = this.mapToUploadFileModel(row);
+    runInAction(() => this.uploadingPaths.add(path));
+    try {
+      await SqlDBHelper.updateUploadStatus(id, UploadStatus.uploading);
+      await this.loadUploadQueue();
+      runInAction(() => {
+        this.uploadQueueIdByPath.set(path, id);
+        this.uploadProgressById.set(id, { count: 0, total: 0 });
+      });
+      const result = await OssUploadManager.instance.upload({
+        fileModel: model,
+        filePath: path,
+        onProgress: (count, total) => {
+          const rowId = this.uploadQueueIdByPath.get(path);
+          if (rowId !== undefined) runInAction(() => this.uploadProgressById.set(rowId, { count, total }));
+        },
+      });
+      if (!result.fileId) {
+        await SqlDBHelper.updateUploadStatus(id, UploadStatus.failed, '上传返回空文件ID');
+        return;
+      }
+      if (!(await FileService.fileUploadSuccessNotify(result.fileId)))
+        throw new Error('fileUploadSuccessNotify 失败');
+      await SqlDBHelper.updateUploadStatus(id, UploadStatus.done);
+      await SqlDBHelper.removeUploadedFile(id);
+      await this.loadUploadQueue();
+      await SqlDBHelper.updateVoice(result.fileId, text(row.customerId), {
+        md5: text(row.md5),
+        httpVoiceUrl: undefined,
+        state: 5,
+        dirty: 0,
+      });
+      LoggerUtils.i(`${TAG} uploaded ${text(row.md5)} as ${result.fileId}`);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} upload of ${text(row.id)} failed: `, error);
+      try {
+        await SqlDBHelper.updateUploadStatus(
+          id,
+          UploadStatus.failed,
+          error instanceof Error ? error.message : String(error),
+        );
+      } catch (inner) {
+        LoggerUtils.e(`${TAG} upload status not stored: `, inner);
+      }
+    } finally {
+      runInAction(() => {
+        this.uploadingPaths.delete(path);
+        this.uploadQueueIdByPath.delete(path);
+      });
+    }
+  }
+
+  async resetUploadingStatus(): Promise<void> {
+    try {
+      const reset = await SqlDBHelper.resetUploadingStatus();
+      let deleted = 0;
+      for (const row of await SqlDBHelper.getDisplayUploadQueue(this.store.userInfo.id)) {
+        if (!(await fileSystem().exists(await this.absolutePathOf(row)))) {
+          await SqlDBHelper.removeUploadedFile(Number(row.id));
+          deleted += 1;
+        }
+      }
+      LoggerUtils.i(`${TAG} start-up repair: ${reset} interrupted, ${deleted} without file`);
+      // Either change alone makes the shown queue stale.
+      if (reset > 0 || deleted > 0) await this.loadUploadQueue();
+      if (this.online) {
+        this.setTimer(() => {
+          if (this.online && !this.isProcessingUploadQueue) void this.processUploadQueue();
+        }, UPLOAD_PAUSE_MS);
+      }
+    } catch (error) {
+      LoggerUtils.e(`${TAG} start-up repair failed: `, error);
+    }
+  }
+
+  async retryUpload(rowId: number): Promise<void> {
+    if (!this.online) {
+      UserNotice.toast('networkNotConnected');
+      return;
+    }
+    const row = (await SqlDBHelper.getDisplayUploadQueue(this.store.userInfo.id)).find(
+      (r) => Number(r.id) === rowId,
+    );
+    if (!row) return;
+    const path = await this.absolutePathOf(row);
+    if (this.uploadingPaths.has(path)) {
+      UserNotice.toast('fileUploadingRetry');
+      return;
+    }
+    if (this.isProcessingUploadQueue) LoggerUtils.w(`${TAG} retry while a run is in progress`);
+    await this.uploadOne(row, path);
+    if (this.online) await this.initVoiceList();
+    await this.loadUploadQueue();
+    runInAction(() => this.uploadProgressById.delete(rowId));
+  }
+
+  async removeFromUploadQueue(md5: string): Promise<void> {
+    const key = md5.trim();
+    const userId = this.resolveVoiceCacheUserId();
+    if (!key || !userId) return;
+    try {
+      let voice = this.voiceListByMd5.get(key);
+      if (!voice) {
+        const rows = await SqlDBHelper.queryVoiceRecord(userId, { md5: key });
+        if (rows[0]) voice = SqlDBHelper.voiceRecordFromDbMap(rows[0]);
+      }
+      if (voice) {
+        await this.deleteVoiceEx([voice]);
+        return;
+      }
+      // The recording is gone, but its failed rows must not stay on screen for ever.
+      await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, [key]);
+      await this.loadUploadQueue();
+    } catch (error) {
+      LoggerUtils.e(`${TAG} removeFromUploadQueue: `, error);
+    }
+  }
+
+  // Rename and delete
+
+  removeVoiceFromFileIdIndex(id: string | undefined): void {
+    if (!id) return;
+    const voice = this.voiceListByFileId.get(id);
+    this.voiceListByFileId.delete(id);
+    if (voice?.md5 && this.voiceListByMd5.get(voice.md5) === voice) this.voiceListByMd5.delete(voice.md5);
+  }
+
+  async deleteVoiceEx(voices: readonly FileInfoModel[]): Promise<void> {
+    if (voices.length === 0) return;
+    const userId = this.resolveVoiceCacheUserId();
+    if (!userId) {
+      UserNotice.toast('userInfoError');
+      return;
+    }
+    LoadingOverlay.show();
+    try {
+      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+      const keys: string[] = [];
+      for (const voice of voices) {
+        const key = (voice.md5 ?? '').trim();
+        if (key) keys.push(key);
+        const device = tryParseDeviceFileMd5Key(key);
+        if (device) {
+          try {
+            await KxEasyBleSdk.instance.deleteRecordFile(device.deviceId, device.sn, device.fileName);
+          } catch (error) {
+            LoggerUtils.w(`${TAG} recorder delete failed: `, error);
+          }
+        }
+        await VoiceSyncService.markVoiceDeletedLocally(voice, now, userId);
+        runInAction(() => {
+          this.voiceList = this.voiceList.filter((v) => v.id !== voice.id);
+          this.removeVoiceFromFileIdIndex(voice.id);
+        });
+        const local = (voice.localVoiceUrl ?? '').trim();
+        if (local) {
+          try {
+            const full = await this.getFullFilePath(local);
+            if (await fileSystem().exists(full)) await fileSystem().remove(full);
+          } catch (error) {
+            LoggerUtils.w(`${TAG} audio file not deleted: `, error);
+          }
+        }
+      }
+      if (keys.length > 0) {
+        await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, keys);
+        await this.loadUploadQueue();
+      }
+      runInAction(() => this.setShowVoiceList(this.store.selectedFolder.id));
+      await this.loadHomeTodos();
+      if (this.online) {
+        this.applyVoiceListToView(
+          await VoiceSyncService.syncVoicesWithServer(userId),
+          this.store.selectedFolder.id,
+        );
+      }
+      UserNotice.toast('deleteSuccess');
+    } catch (error) {
+      LoggerUtils.e(`${TAG} 删除文件缓存失败: `, error);
+      UserNotice.toast('deleteFailed');
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  async deleteVoice(): Promise<void> {
+    if (this.selectedVoiceList.length === 0) return;
+    await this.deleteVoiceEx([...this.selectedVoiceList]);
+    runInAction(() => {
+      this.isMultiSelect = false;
+      this.selectedVoiceList = [];
+    });
+  }
+
+  async reNameForVoice(newName: string): Promise<void> {
+    const current = this.store.currentVoice;
+    if (!current.id) {
+      NavigationUtils.back();
+      return;
+    }
+    const userId = this.resolveVoiceCacheUserId();
+    if (!userId) {
+      UserNotice.toast('userInfoError');
+      return;
+    }
+    try {
+      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+      await VoiceSyncService.markVoiceModifiedLocally(current, now, userId, { originalFilename: newName });
+      runInAction(() => {
+        const entry = this.voiceList.find((v) => v.id === current.id);
+        if (entry) {
+          entry.originalFilename = newName;
+          entry.updateTime = now;
+          entry.localState = current.localState;
+          entry.localVersion = current.localVersion;
+        }
+        current.originalFilename = newName;
+        current.updateTime = now;
+        this.voiceList = [...this.voiceList];
+        this.store.currentVoice = Object.assign(new FileInfoModel(), current);
+        this.setShowVoiceList(this.store.selectedFolder.id);
+        this.isMultiSelect = false;
+        this.selectedVoiceList = [];
+      });
+      NavigationUtils.back();
+      if (this.online) {
+        this.applyVoiceListToView(
+          await VoiceSyncService.syncVoicesWithServer(userId),
+          this.store.selectedFolder.id,
+        );
+      }
+    } catch (error) {
+      LoggerUtils.e(`${TAG} 重命名文件缓存失败: `, error);
+      UserNotice.toast('updateFailed');
+    }
+  }
+
+  tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
+}

@@ -1,0 +1,195 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../../kit/container';
+import { UserInfoModel } from '../../model/personal_model';
+import { ShellTopRoute } from '../../navigation/shell_top_route';
+import { networkSimulator } from '../../platform/network/web';
+import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
+import { NetworkService } from '../../service/network_service';
+import { NorvoStore } from '../../store/norvo_store';
+import { HomeIndexPortKey } from '../../store/ports';
+import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
+import {
+  SystemRecordingRecoveryService,
+  type SystemRecordingRecoveryItem,
+} from '../../service/system_recording_recovery_service';
+import { HomeIndexBinding } from './home_index_binding';
+import { homeProcessState, HomeIndexController } from './home_index_controller';
+
+libraryTestBed();
+let store: NorvoStore;
+
+beforeEach(async () => {
+  networkSimulator.setConnectivity(['none']);
+  container.put(NetworkService, new NetworkService());
+  await vi.waitFor(() => expect(NetworkService.to.isConnected).toBe(false));
+  store = new NorvoStore(container);
+  runInAction(() => (store.userInfo = new UserInfoModel(USER)));
+  vi.spyOn(store, 'handleForeground').mockResolvedValue();
+  vi.spyOn(store, 'handleBackground').mockReturnValue();
+  vi.spyOn(store, 'getDeviceList').mockResolvedValue();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  homeProcessState.folderSyncStarted = false;
+});
+
+const start = () => container.put(HomeIndexController, new HomeIndexController(store), { permanent: true });
+
+describe('home controller lifecycle', () => {
+  it('a pending "My" tab opens it, hides the tip, probes the recorder and is then reset', () => {
+    ShellTopRoute.setPendingInitialBottomTab(1);
+    const home = start();
+    expect(home.currentTab).toBe(1);
+    expect(home.showAddDeviceTip).toBe(false);
+    expect(store.handleForeground).toHaveBeenCalledTimes(1);
+    expect(ShellTopRoute.pendingInitialBottomTab).toBe(0);
+  });
+
+  it('starts its loads in the start-up order', () => {
+    const order: string[] = [];
+    const track = <T extends object>(target: T, names: Array<keyof T & string>, prefix = '') => {
+      for (const name of names)
+        vi.spyOn(target, name as never).mockImplementation((() => {
+          order.push(prefix + name);
+          return Promise.resolve();
+        }) as never);
+    };
+    track(HomeIndexController.prototype, [
+      'addMergeReconnectCallback',
+      'loadMergeTaskIds',
+      'resetUploadingStatus',
+      'loadAiRecommendations',
+      'getAllFolder',
+      'initVoiceList',
+      'loadHomeTodos',
+      'loadUploadQueue',
+      'checkUpdateOnFirstInit',
+      'loadCheckGeneratingFileMap',
+      'initActivity',
+    ]);
+    track(store, ['getDeviceList', 'preloadAiGenerationData'], 'store.');
+    vi.spyOn(SystemRecordingRecoveryService, 'recoverSystemRecordings').mockImplementation(async () => {
+      order.push('recoverSystemRecordings');
+    });
+    vi.spyOn(SystemRecordingCallInterruptService.instance, 'init').mockImplementation(async () => {
+      order.push('callInterruption.init');
+    });
+    start();
+    expect(order).toEqual([
+      'addMergeReconnectCallback',
+      'loadMergeTaskIds',
+      'resetUploadingStatus',
+      'store.getDeviceList',
+      'store.preloadAiGenerationData',
+      'loadAiRecommendations',
+      'getAllFolder',
+      'initVoiceList',
+      'loadHomeTodos',
+      'loadUploadQueue',
+      'recoverSystemRecordings',
+      'checkUpdateOnFirstInit',
+      'loadCheckGeneratingFileMap',
+      'initActivity',
+      'callInterruption.init',
+    ]);
+  });
+
+  it('with no signed-in user no left-over phone recording is looked for', () => {
+    runInAction(() => (store.userInfo = new UserInfoModel('')));
+    const recover = vi.spyOn(SystemRecordingRecoveryService, 'recoverSystemRecordings');
+    start();
+    expect(recover).not.toHaveBeenCalled();
+  });
+
+  it('a left-over phone recording that could not be taken fails its recovery, so its side file stays', async () => {
+    let onRecovered: ((item: SystemRecordingRecoveryItem) => Promise<void>) | undefined;
+    vi.spyOn(SystemRecordingRecoveryService, 'recoverSystemRecordings').mockImplementation(
+      async (callback) => {
+        onRecovered = callback;
+      },
+    );
+    const home = start();
+    const item = {
+      relativePath: 'system_recordings/1.mp3.aac',
+      size: 10,
+      createTime: '2026-01-02 10:00:00',
+      durationSeconds: 3,
+      md5: '2_1_0_1.mp3.aac',
+      fileName: '1.mp3.aac',
+      recordMarks: [],
+    };
+    const take = vi
+      .spyOn(home, 'updateFileByOss')
+      .mockResolvedValueOnce('refused')
+      .mockResolvedValueOnce('known');
+    await expect(onRecovered!(item)).rejects.toThrow();
+    await expect(onRecovered!(item)).resolves.toBeUndefined();
+    expect(take.mock.calls[0]).toEqual([
+      10,
+      item.relativePath,
+      item.md5,
+      item.relativePath,
+      item.createTime,
+      {
+        fileDuration: 3,
+        modeOverride: 'SYSTEM',
+        fileName: '1.mp3.aac',
+        recordMarks: [],
+      },
+    ]);
+  });
+
+  it('a tab change hides the tip; after close changePage does nothing', () => {
+    const home = start();
+    expect(home.showAddDeviceTip).toBe(true);
+    home.changePage(1);
+    expect([home.currentTab, home.showAddDeviceTip]).toEqual([1, false]);
+    container.delete(HomeIndexController, { force: true });
+    expect(store.handleBackground).toHaveBeenCalledTimes(1);
+    home.changePage(0);
+    expect(home.currentTab).toBe(1);
+  });
+
+  it('multi-select hides the bottom bar and leaving it shows it again', () => {
+    const bar = vi.spyOn(store, 'showGlobalBottomNavigationBar');
+    const home = start();
+    runInAction(() => (home.isMultiSelect = true));
+    runInAction(() => (home.isMultiSelect = false));
+    expect(bar.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it('back online: after 2 s one folder sync, the idle worker run and the list reloaded', async () => {
+    // The start-up repair has a worker run of its own; it is tested with the worker.
+    vi.spyOn(HomeIndexController.prototype, 'resetUploadingStatus').mockResolvedValue();
+    const home = start();
+    const folders = vi.spyOn(home, 'getAllFolder').mockResolvedValue();
+    const worker = vi.spyOn(home, 'processUploadQueue').mockResolvedValue();
+    const list = vi.spyOn(home, 'initVoiceList').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    networkSimulator.setConnectivity(['wifi']);
+    for (let i = 0; i < 50 && !NetworkService.to.isConnected; i++) await Promise.resolve();
+    expect(NetworkService.to.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(folders).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(folders).toHaveBeenCalledTimes(1);
+    expect(worker).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('re-entry replaces the home controller and keeps the store; the port follows the new one', () => {
+    container.lazyPut(NorvoStore, () => store, { permanent: true });
+    const binding = new HomeIndexBinding();
+    binding.dependencies(container);
+    const first = container.find(HomeIndexController);
+    binding.dependencies(container);
+    const second = container.find(HomeIndexController);
+    expect(second).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+    expect(second.store).toBe(store);
+    expect(container.find(HomeIndexPortKey)).toBe(second);
+  });
+});

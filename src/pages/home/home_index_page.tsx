@@ -1,0 +1,27 @@
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../kit/use_find';
+import { HomeIndexController } from './home_index_controller';
+
+/** The home shell in its least form: the recordings as a plain list. */
+export const HomeIndexPage = observer(function HomeIndexPage() {
+  const home = useFind(HomeIndexController);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{home.originFilterTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {home.showVoiceList.map((v) => (
+            <IonItem key={v.id ?? v.md5} button onClick={() => void home.readVoice(v)}>
+              <IonLabel>{v.originalFilename ?? v.filename}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </>
+  );
+});
