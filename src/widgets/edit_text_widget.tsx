@@ -1,81 +1,176 @@
-import { useRef, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import { lookupText } from '../intl/lookup';
-import { AppTextStyles } from '../styles/app_text_styles';
+import { NavigationUtils } from '../navigation/navigation_utils';
 import { w } from '../styles/screen_scale';
 import { DialogHelper } from './dialog/dialog';
 
-export interface EditTextWidgetProps {
-  text: string;
-  /** Called with true and the text as typed; a blank text never gets here. */
-  callBack: (confirmed: boolean, text: string) => void;
-  title?: string;
-  hint?: string;
-  maxLength?: number;
-  saveText?: string;
-  emptyToast?: string;
-}
+export type EditTextConfirm = (confirmed: boolean, text: string) => void | Promise<unknown>;
 
-/** A one-field edit sheet: refuses a blank text, and ignores further saves for a second after one. */
-export function EditTextWidget({
-  text,
-  callBack,
-  title = 'EditNickname',
-  hint = 'nicknameHint',
-  maxLength = 20,
-  saveText = 'save',
-  emptyToast = 'cannotEmpty',
-}: EditTextWidgetProps) {
-  const [value, setValue] = useState(text);
-  const lastSave = useRef(0);
-  const save = () => {
-    if (value.trim() === '') {
-      DialogHelper.showToastDialog(emptyToast);
+/** How long taps are ignored after an action that returned no future. */
+export const SUBMIT_GUARD_MS = 1000;
+
+/** The confirm rules of the edit sheet: one action at a time, and a blank text never reaches it. */
+export class EditTextState {
+  text: string;
+  isLoading = false;
+  isSubmitting = false;
+  private shown = true;
+  private guard: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    text: string,
+    private readonly onConfirm: EditTextConfirm,
+    private readonly showToastText = 'cannotEmpty',
+  ) {
+    this.text = text;
+    makeObservable<EditTextState, 'setLoading'>(this, {
+      text: observable,
+      isLoading: observable,
+      isSubmitting: observable,
+      setText: action,
+      setLoading: action,
+    });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  async confirm(): Promise<void> {
+    if (this.isLoading || this.isSubmitting) return;
+    if (this.text.trim() === '') {
+      DialogHelper.showToastDialog(this.showToastText);
       return;
     }
-    const now = Date.now();
-    if (now - lastSave.current < 1000) return;
-    lastSave.current = now;
-    callBack(true, value);
-  };
+    const result = this.onConfirm(true, this.text);
+    if (result instanceof Promise) {
+      this.setLoading(true);
+      try {
+        await result;
+      } finally {
+        if (this.shown) this.setLoading(false);
+      }
+      return;
+    }
+    action(() => (this.isSubmitting = true))();
+    this.guard = setTimeout(
+      action(() => {
+        this.isSubmitting = false;
+        this.guard = undefined;
+      }),
+      SUBMIT_GUARD_MS,
+    );
+  }
+
+  /** The sheet has gone: a running action may finish, but changes nothing here. */
+  dispose(): void {
+    this.shown = false;
+    if (this.guard !== undefined) clearTimeout(this.guard);
+    this.guard = undefined;
+  }
+}
+
+export interface EditTextWidgetProps {
+  text: string;
+  onConfirm: EditTextConfirm;
+  title: string;
+  hintText?: string;
+  maxLength?: number;
+  okText?: string;
+  showToastText?: string;
+}
+
+/** The one-field edit sheet: title, one field, one button; the action closes the sheet when it is done. */
+export const EditTextWidget = observer(function EditTextWidget({
+  text,
+  onConfirm,
+  title,
+  hintText,
+  maxLength,
+  okText = 'save',
+  showToastText = 'cannotEmpty',
+}: EditTextWidgetProps) {
+  const [state] = useState(() => new EditTextState(text, onConfirm, showToastText));
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    field.current?.focus();
+    const again = requestAnimationFrame(() => field.current?.focus());
+    return () => {
+      cancelAnimationFrame(again);
+      state.dispose();
+    };
+  }, [state]);
   return (
-    <div style={{ background: '#FFFFFF', borderRadius: `${w(20)} ${w(20)} 0 0`, padding: w(20) }}>
-      <div style={{ ...AppTextStyles.textMediumMediumPrimary, textAlign: 'center', marginBottom: w(16) }}>
-        {lookupText(title)}
+    <div
+      data-testid="edit-text-sheet"
+      style={{
+        background: '#FFFFFF',
+        borderTopLeftRadius: w(16),
+        borderTopRightRadius: w(16),
+        padding: `${w(12)}px ${w(24)}px`,
+        marginTop: 50,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1, fontSize: w(17), fontWeight: 500 }}>{lookupText(title)}</div>
+        <IonIcon
+          data-testid="edit-text-close"
+          icon={closeOutline}
+          onClick={() => NavigationUtils.back()}
+          style={{ fontSize: w(22), cursor: 'pointer' }}
+        />
       </div>
-      <input
-        data-testid="edit-text-input"
-        value={value}
-        maxLength={maxLength}
-        placeholder={lookupText(hint)}
-        onChange={(e) => setValue(e.target.value)}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          height: w(48),
-          borderRadius: w(12),
-          border: '1px solid #EBECF0',
-          padding: `0 ${w(12)}`,
-          outline: 'none',
-          ...AppTextStyles.textMediumRegularPrimary,
-        }}
-      />
+      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(8)}px 0 ${w(10)}px` }} />
+      <div style={{ border: '1px solid #E6E6E6', borderRadius: w(8), padding: w(16) }}>
+        <textarea
+          ref={field}
+          data-testid="edit-text-field"
+          value={state.text}
+          placeholder={hintText ? lookupText(hintText) : undefined}
+          maxLength={maxLength}
+          rows={Math.max(1, state.text.split('\n').length)}
+          onChange={(e) => state.setText(e.target.value)}
+          style={{
+            width: '100%',
+            border: 'none',
+            outline: 'none',
+            padding: 0,
+            resize: 'none',
+            font: 'inherit',
+            fontSize: w(15),
+          }}
+        />
+      </div>
       <button
         type="button"
-        data-testid="edit-text-save"
-        onClick={save}
+        data-testid="edit-text-confirm"
+        onClick={() => void state.confirm()}
         style={{
-          marginTop: w(20),
+          marginTop: 30,
           width: '100%',
-          height: w(48),
+          height: 46,
+          borderRadius: 12,
           border: 'none',
-          borderRadius: w(12),
           background: '#1A1A1A',
           color: '#FFFFFF',
           fontSize: w(16),
         }}
       >
-        {lookupText(saveText)}
+        {state.isLoading ? (
+          <IonSpinner name="circular" style={{ width: 22, height: 22, color: '#FFFFFF' }} />
+        ) : (
+          lookupText(okText)
+        )}
       </button>
+      <div style={{ height: 'calc(18px + var(--ion-safe-area-bottom, 0px))' }} />
     </div>
   );
-}
+});

@@ -3,17 +3,15 @@
 import { PlaceholderBinding } from '../placeholder/placeholder_binding';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
+export { RecycleBinBinding } from './recyclebin/recycle_bin_binding';
+export { RecycleBinPage } from './recyclebin/recycle_bin_page';
+export { SearchBinding } from './search/search_binding';
+export { SearchPage } from './search/search_page';
+export { HomePromptBinding, HomeTipBinding } from './firstrun/first_run_controllers';
+export { HomePromptPage, HomeTipPage } from './firstrun/first_run_pages';
+export { FolderManagePage } from './folder/folder_manage_page';
+export { SideBarBinding } from './folder/side_bar_binding';
 export const ClawGuidePage = PlaceholderPage;
 export class ClawGuideBinding extends PlaceholderBinding {}
-export const FolderManagePage = PlaceholderPage;
-export class SideBarBinding extends PlaceholderBinding {}
-export const RecycleBinPage = PlaceholderPage;
-export class RecycleBinBinding extends PlaceholderBinding {}
-export const HomeTipPage = PlaceholderPage;
-export class HomeTipBinding extends PlaceholderBinding {}
 export { HomeIndexPage } from './home_index_page';
 export { HomeIndexBinding } from './home_index_binding';
-export const HomePromptPage = PlaceholderPage;
-export class HomePromptBinding extends PlaceholderBinding {}
-export const SearchPage = PlaceholderPage;
-export class SearchBinding extends PlaceholderBinding {}

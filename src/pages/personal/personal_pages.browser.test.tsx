@@ -162,10 +162,10 @@ describe('the user page', () => {
     const toast = vi.spyOn(DialogHelper, 'showToastDialog');
     const edit = vi.spyOn(PersonalService, 'editUserInfo');
     await userEvent.click(one('row-Nickname'));
-    await expect.poll(() => one('edit-text-input')).toBeDefined();
-    await userEvent.clear(one('edit-text-input'));
-    await userEvent.type(one('edit-text-input'), '   ');
-    await userEvent.click(one('edit-text-save'));
+    await expect.poll(() => one('edit-text-field')).toBeDefined();
+    await userEvent.clear(one('edit-text-field'));
+    await userEvent.type(one('edit-text-field'), '   ');
+    await userEvent.click(one('edit-text-confirm'));
     expect(toast).toHaveBeenCalledWith('cannotEmpty');
     expect(edit).not.toHaveBeenCalled();
   });

@@ -133,9 +133,10 @@ function openNicknameSheet(current: string): void {
   void BottomSheetHelper.showBottomSheet(
     <EditTextWidget
       text={current}
-      callBack={(confirmed, text) => {
-        if (confirmed) void myController().editNiceName(text);
-      }}
+      title="EditNickname"
+      hintText="nicknameHint"
+      maxLength={20}
+      onConfirm={(confirmed, text) => (confirmed ? myController().editNiceName(text) : undefined)}
     />,
     { isScrollControlled: true },
   );

@@ -1,0 +1,88 @@
+import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { makeLocale } from '../../../intl/locale';
+import { initTranslations } from '../../../intl/translation_store';
+import { container } from '../../../kit/container';
+import { FolderInfo } from '../../../model/file_model/folder_info';
+import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { CreateFolderWidget } from './create_folder_widget';
+import { MoveFileToOtherfolderWidget } from './move_file_widget';
+import { FolderHomeKey, SideBarController, type FolderHome } from './side_bar_controller';
+
+const field = () => document.querySelector<HTMLInputElement>('[data-testid="folder-name-field"]')!;
+const ticked = () => [...document.querySelectorAll<HTMLElement>('[data-testid="folder-colour-ticked"]')];
+
+let unmount: (() => void) | undefined;
+beforeAll(() => {
+  setUpWidgetTests();
+  initTranslations(makeLocale('en', 'US'));
+});
+beforeEach(() => {
+  container.put(SideBarController, new SideBarController());
+});
+afterEach(() => unmount?.());
+
+const show = (folder?: FolderInfo) => {
+  unmount = mount(
+    <IonApp>
+      <CreateFolderWidget folder={folder} />
+    </IonApp>,
+  ).unmount;
+};
+
+describe('the create and edit sheet', () => {
+  it('refuses a seventh character', async () => {
+    show();
+    await userEvent.type(field(), '一二三四五六七');
+    expect(field().value).toBe('一二三四五六');
+    expect(container.find(SideBarController).folderName).toBe('一二三四五六');
+  });
+
+  it.each([
+    { color: undefined, tick: ['purple'] },
+    { color: '#FFE7E8', tick: ['pink'] },
+    { color: '#ffe7e8', tick: [] },
+  ])('a folder coloured $color ticks $tick', async ({ color, tick }) => {
+    show(new FolderInfo('f', { folderName: 'x', color }));
+    await expect.poll(() => ticked().map((el) => el.getAttribute('aria-label'))).toEqual(tick);
+  });
+
+  it('tapping a circle picks its colour', async () => {
+    show();
+    await userEvent.click(document.querySelector('[aria-label="cyan"]')!);
+    expect(container.find(SideBarController).selectedColor).toBe('#D3F5F0');
+    await expect.poll(() => ticked().map((el) => el.getAttribute('aria-label'))).toEqual(['cyan']);
+  });
+});
+
+describe('the move sheet', () => {
+  const showMove = (folders: FolderInfo[]) => {
+    container.put(FolderHomeKey, { folderList: folders } as unknown as FolderHome);
+    unmount = mount(
+      <IonApp>
+        <MoveFileToOtherfolderWidget files={[]} />
+      </IonApp>,
+    ).unmount;
+  };
+  const confirm = () => document.querySelector('[data-testid="move-confirm"]');
+
+  it('with no folders offers only the create button', async () => {
+    showMove([]);
+    await expect.poll(() => document.querySelector('[data-testid="move-create"]')).not.toBeNull();
+    expect(confirm()).toBeNull();
+  });
+
+  it('opens with no folder chosen; a tap chooses one', async () => {
+    container.find(SideBarController).setTargetFolder(new FolderInfo('b'));
+    const folders = [new FolderInfo('a', { folderName: 'A' }), new FolderInfo('b', { folderName: '' })];
+    showMove(folders);
+    await expect.poll(confirm).not.toBeNull();
+    expect(document.querySelector('[data-testid="move-folder-chosen"]')).toBeNull();
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="move-folder"]')];
+    expect(rows.map((r) => r.textContent)).toEqual(['A', 'Folder']);
+    await userEvent.click(rows[1]);
+    expect(container.find(SideBarController).targetFolder).toBe(folders[1]);
+  });
+});

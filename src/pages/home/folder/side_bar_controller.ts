@@ -1,0 +1,451 @@
+import { action, makeObservable, observable } from 'mobx';
+import { lookupText } from '../../../intl/lookup';
+import { container, InjectionKey } from '../../../kit/container';
+import { Controller } from '../../../kit/controller';
+import { ChangeFodlerIndexModel } from '../../../model/file_model/change_fodler_index_model';
+import { FileInfoModel } from '../../../model/file_model/file_info_model';
+import { FolderInfo } from '../../../model/file_model/folder_info';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
+import { FolderService } from '../../../service/folder_service';
+import { NetworkService } from '../../../service/network_service';
+import { VoiceSyncService } from '../../../service/voice_sync_service';
+import { HomeIndexController } from '../home_index_controller';
+import { NorvoStore } from '../../../store/norvo_store';
+import { DateTimeHelper } from '../../../utils/date_time_helper';
+import { LoadingOverlay } from '../../../utils/loading_overlay';
+import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { DialogHelper } from '../../../widgets/dialog/dialog';
+
+const TAG = '[SideBarController]';
+export const DEFAULT_FOLDER_COLOR = '#EAEBFF';
+export const FOLDER_LIMIT = 20;
+const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** What the folder controller needs of the home controller: its folder and recording lists. */
+export interface FolderHome {
+  folderList: FolderInfo[];
+  voiceList: FileInfoModel[];
+  folderVoiceList: FileInfoModel[];
+  showVoiceList: FileInfoModel[];
+  selectedVoiceList: FileInfoModel[];
+  isMultiSelect: boolean;
+  originFilter: string;
+  initVoiceList(): Promise<unknown>;
+  setShowVoiceList(folderId: string): unknown;
+  /** Rebuilds the id and md5 lookups after recordings left `voiceList`. */
+  _rebuildVoiceListFileIdIndex?(): unknown;
+  loadUploadQueue?(): Promise<unknown>;
+  tryParseDeviceFileMd5Key?(key: string): { deviceId: string; sn: number; fileName: string } | undefined;
+}
+
+/**
+ * The home controller as the folder screens reach it. Its binding registers it under this key; until then
+ * the home route's own key is tried.
+ */
+export const FolderHomeKey = new InjectionKey<FolderHome>('SideBarController.home');
+
+/** "1", recorder id, serial number and file name joined by "_" (the file name may hold "_"). */
+export function parseRecorderFileKey(
+  key: string,
+): { deviceId: string; sn: number; fileName: string } | undefined {
+  const parts = key.split('_');
+  if (parts.length < 4 || parts[0] !== '1' || !parts[1]) return undefined;
+  const sn = Number(parts[2]);
+  const fileName = parts.slice(3).join('_');
+  if (!/^\d+$/.test(parts[2]) || !Number.isSafeInteger(sn) || !fileName) return undefined;
+  return { deviceId: parts[1], sn, fileName };
+}
+
+function online(): boolean {
+  return container.tryFind(NetworkService)?.isConnected ?? false;
+}
+
+function nowText(): string {
+  return DateTimeHelper.dateTimeCoverTOString(new Date());
+}
+
+/** The folder operations of the home screen: local first, the server told afterwards without waiting. */
+export class SideBarController extends Controller {
+  targetFolder: FolderInfo = new FolderInfo('');
+  isSortMode = false;
+  folderName = '';
+  selectedColor = DEFAULT_FOLDER_COLOR;
+  manageFolderList: FolderInfo[] = [];
+  pendingSortChanges: ChangeFodlerIndexModel[] = [];
+  /** Closes the sheet on top; the sheets' own close in the app. */
+  closeTopSheet: () => void = () => NavigationUtils.back();
+  /** Opens the move sheet for these recordings; the pages set it. */
+  openMoveSheet: (voices: FileInfoModel[]) => void = () => undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      targetFolder: observable,
+      isSortMode: observable,
+      folderName: observable,
+      selectedColor: observable,
+      manageFolderList: observable,
+      pendingSortChanges: observable,
+      setFolderName: action,
+      setSelectedColor: action,
+      setTargetFolder: action,
+      initCreatefolderAndRemoveFile: action,
+      initEditFolderState: action,
+      refreshManageList: action,
+      reorder: action,
+      handleEditTap: action,
+    });
+  }
+
+  override onInit(): void {
+    this.refreshManageList();
+  }
+
+  get store(): NorvoStore {
+    return container.find(NorvoStore);
+  }
+
+  get home(): FolderHome | undefined {
+    return container.tryFind(FolderHomeKey) ?? container.tryFind(HomeIndexController);
+  }
+
+  private get userId(): string {
+    return this.store.userInfo.id ?? '';
+  }
+
+  setFolderName(text: string): void {
+    this.folderName = text;
+  }
+
+  setSelectedColor(color: string): void {
+    this.selectedColor = color;
+  }
+
+  setTargetFolder(folder: FolderInfo): void {
+    this.targetFolder = folder;
+  }
+
+  /** Fresh state for the create sheet and the move sheet. */
+  initCreatefolderAndRemoveFile(): void {
+    this.folderName = '';
+    this.selectedColor = DEFAULT_FOLDER_COLOR;
+    this.targetFolder = new FolderInfo('');
+  }
+
+  /** The edit sheet starts from the folder's name and colour. */
+  initEditFolderState(folder: FolderInfo): void {
+    this.folderName = folder.folderName ?? '';
+    this.selectedColor = folder.color || DEFAULT_FOLDER_COLOR;
+  }
+
+  refreshManageList(): void {
+    this.manageFolderList = [...(this.home?.folderList ?? [])];
+  }
+
+  static _generateLocalFolderId(userId: string, now = Date.now()): string {
+    let suffix = '';
+    for (let i = 0; i < 8; i++) suffix += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)];
+    return `${userId}_${now}_${suffix}`;
+  }
+
+  private setHomeFolders(list: FolderInfo[]): void {
+    const home = this.home;
+    if (!home) return;
+    action(() => {
+      home.folderList = list;
+    })();
+    this.refreshManageList();
+  }
+
+  async createFolder(moveAfterCreate = false): Promise<void> {
+    const home = this.home;
+    if (!home) return;
+    const name = this.folderName.trim();
+    if (!name) return DialogHelper.showToastDialog('cannotEmpty');
+    if (home.folderList.some((f) => f.folderName === name)) return DialogHelper.showToastDialog('existsFile');
+    if (home.folderList.length >= FOLDER_LIMIT) return DialogHelper.showToastDialog('folderLimit');
+    const userId = this.userId;
+    if (!userId) return DialogHelper.showToastDialog('userInfoError');
+    const now = nowText();
+    const folder = new FolderInfo(SideBarController._generateLocalFolderId(userId), {
+      createBy: userId,
+      createTime: now,
+      updateTime: now,
+      folderName: name,
+      color: this.selectedColor,
+      version: 1,
+      localVersion: 1,
+      localState: 1,
+      isClick: false,
+    });
+    try {
+      await SqlDBHelper.addFolder(folder);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} createFolder local insert failed`, error);
+      return DialogHelper.showToastDialog('createFolderFailed');
+    }
+    this.setHomeFolders([...home.folderList, folder]);
+    action(() => {
+      home.isMultiSelect = false;
+      home.selectedVoiceList = [];
+    })();
+    this.initCreatefolderAndRemoveFile();
+    this.closeTopSheet();
+    if (online()) void this._syncCreateFolderToServer(folder, userId);
+    else LoggerUtils.i(`${TAG} createFolder offline, synchronised when the network returns`);
+    if (moveAfterCreate) {
+      this.setTimer(() => this.openMoveSheet([this.store.currentVoice]), 0);
+    }
+  }
+
+  private async setLocalState(userId: string, folderId: string, state: number): Promise<void> {
+    await SqlDBHelper.updateFolder(userId, folderId, { localState: state });
+    const home = this.home;
+    const folder = home?.folderList.find((f) => f.id === folderId);
+    if (home && folder) {
+      folder.localState = state;
+      this.setHomeFolders([...home.folderList]);
+    }
+  }
+
+  async _syncCreateFolderToServer(folder: FolderInfo, userId: string): Promise<void> {
+    try {
+      const reply = await FolderService.createFolder(folder.color, folder.id, folder.folderName ?? '');
+      if (reply?.code === 200) await this.setLocalState(userId, folder.id, 0);
+      else LoggerUtils.w(`${TAG} createFolder refused: ${reply?.msg ?? 'no reply'}`);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} createFolder request failed`, error);
+    }
+  }
+
+  async editFolderName(color: string, name: string, folderId: string): Promise<void> {
+    const home = this.home;
+    if (!home) return;
+    const userId = this.userId;
+    if (!userId) return DialogHelper.showToastDialog('userInfoError');
+    const folder = home.folderList.find((f) => f.id === folderId);
+    if (!folder) return DialogHelper.showToastDialog('folderNotExist');
+    const useColor = color || folder.color;
+    const previous = folder.localState ?? 0;
+    const state = previous === 1 ? 1 : 3;
+    const updateTime = nowText();
+    try {
+      await SqlDBHelper.updateFolder(userId, folderId, {
+        folderName: name,
+        color: useColor,
+        updateTime,
+        localState: state,
+      });
+    } catch (error) {
+      LoggerUtils.e(`${TAG} editFolderName local update failed`, error);
+      return DialogHelper.showToastDialog('updateFailed');
+    }
+    action(() => {
+      folder.folderName = name;
+      folder.color = useColor;
+      folder.updateTime = updateTime;
+      folder.localState = state;
+    })();
+    this.setHomeFolders([...home.folderList]);
+    void home.initVoiceList();
+    this.closeTopSheet();
+    DialogHelper.showToastDialog('editSuccessful');
+    if (online() && previous !== 1) void this._syncEditFolderToServer(useColor, folderId, name, userId);
+    else LoggerUtils.i(`${TAG} editFolderName kept for the next synchronisation`);
+  }
+
+  async _syncEditFolderToServer(
+    color: string | undefined,
+    folderId: string,
+    name: string,
+    userId: string,
+  ): Promise<void> {
+    try {
+      const reply = await FolderService.editFolder(color, folderId, name);
+      if (reply?.code === 200) return await this.setLocalState(userId, folderId, 0);
+      LoggerUtils.w(`${TAG} editFolder refused: ${reply?.msg ?? 'no reply'}`);
+      if (reply?.code === 500 && reply.msg === 'error.folder.not.exists') {
+        await SqlDBHelper.deleteFolder(userId, folderId);
+        const home = this.home;
+        if (!home) return;
+        this.setHomeFolders(home.folderList.filter((f) => f.id !== folderId));
+        this.resetFilterIfShowing(folderId);
+        await home.initVoiceList();
+      }
+    } catch (error) {
+      LoggerUtils.e(`${TAG} editFolder request failed`, error);
+    }
+  }
+
+  private resetFilterIfShowing(folderId: string): void {
+    const home = this.home;
+    if (this.store.selectedFolder.id !== folderId) return;
+    this.store.setSelectedFolder(new FolderInfo('-1', { folderName: lookupText('allFile') }));
+    if (home) action(() => (home.originFilter = 'ALL'))();
+  }
+
+  async deleteFolder(folderId: string): Promise<void> {
+    const home = this.home;
+    if (!home) return;
+    LoadingOverlay.show();
+    try {
+      await this.deleteFolderSteps(home, folderId);
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  private async deleteFolderSteps(home: FolderHome, folderId: string): Promise<void> {
+    const userId = this.userId;
+    const now = nowText();
+    if (!userId) return DialogHelper.showToastDialog('userInfoError');
+    const folder = home.folderList.find((f) => f.id === folderId);
+    if (!folder) return DialogHelper.showToastDialog('folderNotExist');
+    const previous = folder.localState ?? 0;
+    try {
+      await SqlDBHelper.updateFolder(userId, folderId, { localState: 2 });
+    } catch (error) {
+      LoggerUtils.e(`${TAG} deleteFolder local mark failed`, error);
+      return DialogHelper.showToastDialog('deleteFailed');
+    }
+    this.setHomeFolders(home.folderList.filter((f) => f.id !== folderId));
+    this.resetFilterIfShowing(folderId);
+    try {
+      await VoiceSyncService.markFolderVoicesDeletedLocally(folderId, now, userId);
+      const keys = new Set<string>();
+      const inFolder = (v: FileInfoModel) => v.folderId === folderId;
+      action(() => {
+        home.voiceList = home.voiceList.filter((v) => {
+          if (!inFolder(v)) return true;
+          const key = v.md5?.trim();
+          if (key) keys.add(key);
+          return false;
+        });
+        home._rebuildVoiceListFileIdIndex?.();
+        home.folderVoiceList = home.folderVoiceList.filter((v) => !inFolder(v));
+        home.showVoiceList = home.showVoiceList.filter((v) => !inFolder(v));
+        home.selectedVoiceList = home.selectedVoiceList.filter((v) => !inFolder(v));
+        if (inFolder(this.store.currentVoice)) this.store.currentVoice = new FileInfoModel();
+      })();
+      if (userId.trim() && keys.size > 0) {
+        await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, [...keys]);
+        await home.loadUploadQueue?.();
+      }
+      const parse = (key: string) => home.tryParseDeviceFileMd5Key?.(key) ?? parseRecorderFileKey(key);
+      for (const key of keys) {
+        const file = parse(key);
+        if (!file) continue;
+        try {
+          await KxEasyBleSdk.instance.deleteRecordFile(file.deviceId, file.sn, file.fileName);
+        } catch (error) {
+          LoggerUtils.e(
+            `${TAG} deleteFolder recorder delete failed ${file.deviceId} ${file.sn} ${file.fileName}`,
+            error,
+          );
+        }
+      }
+    } catch (error) {
+      LoggerUtils.e(`${TAG} deleteFolder recordings step failed`, error);
+    }
+    await home.initVoiceList();
+    if (online()) void this._syncDeleteFolderToServer(folderId, previous, userId);
+    else LoggerUtils.i(`${TAG} deleteFolder offline, synchronised later`);
+  }
+
+  async _syncDeleteFolderToServer(folderId: string, previousState: number, userId: string): Promise<void> {
+    try {
+      if (previousState === 1) {
+        await SqlDBHelper.deleteFolder(userId, folderId);
+        return;
+      }
+      const reply = await FolderService.deleteFile([], [folderId]);
+      if (reply?.code === 200) await SqlDBHelper.deleteFolder(userId, folderId);
+      else LoggerUtils.w(`${TAG} deleteFolder refused: ${reply?.msg ?? 'no reply'}`);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} deleteFolder request failed`, error);
+    }
+  }
+
+  reorder(oldIndex: number, newIndex: number): void {
+    const list = this.manageFolderList;
+    if (oldIndex < 0 || oldIndex >= list.length) return;
+    let target = newIndex;
+    if (oldIndex < target) target -= 1;
+    if (target < 0 || target > list.length) return;
+    const [moved] = list.splice(oldIndex, 1);
+    this.pendingSortChanges.push(new ChangeFodlerIndexModel(target, moved.id));
+    list.splice(target, 0, moved);
+  }
+
+  handleEditTap(): void {
+    if (!this.isSortMode) this.isSortMode = true;
+  }
+
+  async batchUpdateSort(): Promise<void> {
+    if (!this.isSortMode || this.pendingSortChanges.length === 0) return;
+    const accepted = await FolderService.editFolderIndex([...this.pendingSortChanges]);
+    action(() => {
+      if (accepted) {
+        const home = this.home;
+        if (home) home.folderList = [...this.manageFolderList];
+        this.pendingSortChanges = [];
+        DialogHelper.showToastDialog('sortSuccessful');
+      }
+      this.isSortMode = false;
+    })();
+  }
+
+  async moveFileByOtherFolder(voices: readonly FileInfoModel[]): Promise<void> {
+    const home = this.home;
+    if (!home) return;
+    const target = this.targetFolder.id;
+    const userId = this.userId;
+    if (!target || target === '-1' || target === '-2') return DialogHelper.showToastDialog('selectFolder');
+    const lookup = (v: FileInfoModel): FileInfoModel => {
+      const id = v.id?.trim();
+      if (id) return home.voiceList.find((e) => e.id === v.id) ?? v;
+      const md5 = v.md5?.trim();
+      if (md5) return home.voiceList.find((e) => e.md5 === v.md5) ?? v;
+      const url = v.localVoiceUrl?.trim();
+      if (url) return home.voiceList.find((e) => e.localVoiceUrl === v.localVoiceUrl) ?? v;
+      return v;
+    };
+    const kept = voices.map(lookup).filter((v) => (v.folderId ?? '') !== target);
+    if (kept.length === 0) return DialogHelper.showToastDialog('existsFolder');
+    if (!userId) return DialogHelper.showToastDialog('userInfoError');
+    const folderName = home.folderList.find((f) => f.id === target)?.folderName;
+    const now = nowText();
+    try {
+      for (const voice of kept) {
+        await VoiceSyncService.markVoiceModifiedLocally(voice, now, userId, { folderId: target, folderName });
+        action(() => {
+          const entry = home.voiceList.find((e) => e.id === voice.id);
+          if (entry) {
+            entry.folderId = voice.folderId;
+            entry.folderName = voice.folderName;
+            entry.updateTime = voice.updateTime;
+            entry.localState = voice.localState;
+            entry.localVersion = voice.localVersion;
+            this.store.currentVoice = entry;
+          } else {
+            this.store.currentVoice = voice;
+          }
+        })();
+      }
+      action(() => {
+        home.voiceList = [...home.voiceList];
+        home.setShowVoiceList(this.store.selectedFolder.id);
+        home.selectedVoiceList = [];
+        home.isMultiSelect = false;
+      })();
+      DialogHelper.showToastDialog('successful');
+      this.closeTopSheet();
+      if (online()) await home.initVoiceList();
+    } catch (error) {
+      LoggerUtils.e(`${TAG} moveFileByOtherFolder failed`, error);
+      DialogHelper.showToastDialog('updateFailed');
+    }
+  }
+}

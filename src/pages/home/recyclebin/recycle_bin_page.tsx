@@ -1,0 +1,210 @@
+import type { CSSProperties } from 'react';
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import {
+  checkmarkCircle,
+  ellipseOutline,
+  hourglassOutline,
+  refreshOutline,
+  timeOutline,
+  trashBinOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { lookupText } from '../../../intl/lookup';
+import { useFind } from '../../../kit/use_find';
+import type { FileInfoModel } from '../../../model/file_model/file_info_model';
+import { appNavigator } from '../../../navigation/route_stack';
+import { w } from '../../../styles/screen_scale';
+import { DateTimeHelper } from '../../../utils/date_time_helper';
+import { AppBarWidgets } from '../../../widgets/app_bar';
+import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { RecycleBinController } from './recycle_bin_controller';
+
+const BLUE = '#3A6BF5';
+const RED = '#F5455A';
+
+const chip = (text: string) => (
+  <span
+    style={{
+      fontSize: w(11),
+      padding: `${w(2)}px ${w(8)}px`,
+      borderRadius: w(10),
+      background: '#F2F4F7',
+      color: '#5A6070',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    }}
+  >
+    {text}
+  </span>
+);
+
+const BinEntryCard = observer(function BinEntryCard({
+  voice,
+  controller,
+}: {
+  voice: FileInfoModel;
+  controller: RecycleBinController;
+}) {
+  const selected = controller.selectedFileList.includes(voice);
+  return (
+    <div
+      data-testid="bin-entry"
+      role="button"
+      onClick={() => controller.tapEntry(voice)}
+      style={{
+        position: 'relative',
+        background: '#FFFFFF',
+        borderRadius: w(12),
+        padding: `${w(10)}px ${w(16)}px`,
+        marginBottom: w(12),
+      }}
+    >
+      <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: w(15) }}>
+        {voice.originalFilename ?? ''}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: w(12), color: '#7E8492' }}>
+        <IonIcon icon={timeOutline} />
+        <span>{voice.recordStartTime ?? ''}</span>
+        <span style={{ width: w(10) }} />
+        <IonIcon icon={hourglassOutline} />
+        <span>{voice.bizDuration === undefined ? '' : DateTimeHelper.formatDuration(voice.bizDuration)}</span>
+        <span style={{ flex: 1 }} />
+        {controller.isMoreSelectMode && (
+          <IonIcon
+            data-testid={selected ? 'bin-entry-ticked' : 'bin-entry-unticked'}
+            icon={selected ? checkmarkCircle : ellipseOutline}
+            style={{ fontSize: w(15), color: selected ? BLUE : '#C0C4CC' }}
+          />
+        )}
+      </div>
+      <div style={{ display: 'flex', gap: w(6), marginTop: w(6), overflow: 'hidden' }}>
+        {voice.transcribeTaskId ? chip(lookupText('Generated')) : null}
+        {chip(lookupText(voice.modeString))}
+      </div>
+      {voice.isRead === 0 && (
+        <span
+          data-testid="bin-entry-unread"
+          style={{
+            position: 'absolute',
+            top: w(10),
+            right: w(10),
+            width: w(8),
+            height: w(8),
+            borderRadius: '50%',
+            background: '#E80000',
+          }}
+        />
+      )}
+    </div>
+  );
+});
+
+export const RecycleBinPage = observer(function RecycleBinPage() {
+  const controller = useFind(RecycleBinController);
+  const confirmEmpty = () =>
+    DialogHelper.showDialogByChild(
+      'cancel',
+      <div style={{ textAlign: 'center' }}>{lookupText('clearRecycleBinConfirm')}</div>,
+      () => {
+        void controller.emptyRecycleBin().then(() => appNavigator.pop());
+      },
+      'clearRecycleBinLabel',
+    );
+  const withSelection = (run: () => void) => () =>
+    controller.selectedFileList.length === 0 ? DialogHelper.showToastDialog('selectFile') : run();
+  const header = controller.isMoreSelectMode ? (
+    <IonHeader
+      className="ion-no-border"
+      style={{ height: 56, display: 'flex', alignItems: 'center', background: '#F2F4F7' }}
+    >
+      <div data-testid="bin-selected-title" style={{ flex: 1, paddingLeft: w(16), fontSize: w(17) }}>
+        {`${lookupText('Selected')}（${controller.selectedFileList.length}）`}
+      </div>
+      <button
+        type="button"
+        data-testid="bin-done"
+        onClick={() => controller.exitMoreSelectMode()}
+        style={{
+          marginRight: w(16),
+          borderRadius: w(16),
+          background: '#1F2329',
+          color: '#FFFFFF',
+          border: 'none',
+          padding: `${w(6)}px ${w(14)}px`,
+        }}
+      >
+        {lookupText('Completed')}
+      </button>
+    </IonHeader>
+  ) : (
+    AppBarWidgets.getAppBar({
+      title: lookupText('RecycleBin'),
+      textAlign: 'center',
+      actions: [
+        <IonIcon
+          key="clear"
+          data-testid="bin-clear"
+          icon={trashBinOutline}
+          onClick={confirmEmpty}
+          style={{ color: '#7E8492', fontSize: w(22), marginRight: w(16) }}
+        />,
+      ],
+    })
+  );
+  return (
+    <>
+      {header}
+      <IonContent style={{ '--background': '#F2F4F7' } as CSSProperties}>
+        <div
+          style={{
+            marginTop: 8,
+            padding: `${w(16)}px ${w(24)}px calc(${w(16)}px + var(--ion-safe-area-bottom, 0px))`,
+          }}
+        >
+          {controller.binVoiceList.map((voice, i) => (
+            <BinEntryCard key={voice.id ?? i} voice={voice} controller={controller} />
+          ))}
+        </div>
+      </IonContent>
+      {controller.isMoreSelectMode && (
+        <div
+          style={{
+            height: 90,
+            display: 'flex',
+            background: '#FFFFFF',
+            borderTopLeftRadius: w(16),
+            borderTopRightRadius: w(16),
+            boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+          }}
+        >
+          <button
+            type="button"
+            data-testid="bin-restore"
+            onClick={withSelection(() => void controller.batchRefreshVoice())}
+            style={{ flex: 1, border: 'none', background: 'transparent', color: BLUE }}
+          >
+            <IonIcon icon={refreshOutline} style={{ fontSize: 30 }} />
+            <div>{lookupText('bin_refresh')}</div>
+          </button>
+          <button
+            type="button"
+            data-testid="bin-delete"
+            onClick={withSelection(
+              () =>
+                void DialogHelper.showDeleteAudioDialog(() => void controller.batchDeleteVoice(), {
+                  tip1: lookupText('confirmDeleteAudioTip'),
+                  tip2: '',
+                }),
+            )}
+            style={{ flex: 1, border: 'none', background: 'transparent', color: RED }}
+          >
+            <IonIcon icon={trashOutline} style={{ fontSize: 24 }} />
+            <div>{lookupText('delete')}</div>
+          </button>
+        </div>
+      )}
+    </>
+  );
+});

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildRecording } from '../../../../cloud-standin/fixtures';
+import { API_PATHS } from '../../../http/api_path';
+import { container } from '../../../kit/container';
+import { FileInfoModel } from '../../../model/file_model/file_info_model';
+import { UserInfoModel } from '../../../model/personal_model';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { USER, useLibrary } from '../../../service/library.testkit';
+import { NorvoStore } from '../../../store/norvo_store';
+import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { FolderHomeKey, type FolderHome } from '../folder/side_bar_controller';
+import { folderAccentColor } from '../folder/folder_theme_colors';
+import { SearchFileController } from './search_file_controller';
+
+const voice = (id: string, name: string | undefined, values: Partial<FileInfoModel> = {}) =>
+  Object.assign(new FileInfoModel(), { id, originalFilename: name, createBy: USER, ...values });
+
+describe('SearchFileController', () => {
+  const lib = useLibrary();
+  let home: { voiceList: FileInfoModel[]; folderList: [] };
+  let search: SearchFileController;
+  let store: NorvoStore;
+  const find = (q: string) => {
+    search.setSearchText(q);
+    search.searchVoiceList();
+    return search.searchResultList.map((v) => v.id);
+  };
+
+  beforeEach(() => {
+    store = new NorvoStore(container);
+    store.setUserInfo(new UserInfoModel(USER));
+    container.put(NorvoStore, store);
+    home = {
+      voiceList: [
+        voice('1', 'abc meeting'),
+        voice('2', 'ABC call', { folderId: 'other' }),
+        voice('3', undefined),
+      ],
+      folderList: [],
+    };
+    container.put(FolderHomeKey, home as unknown as FolderHome);
+    search = new SearchFileController();
+    search.onInit();
+  });
+
+  it.each([
+    ['abc', ['1']],
+    ['  abc  ', ['1']],
+    ['ABC', ['2']],
+    ['', ['1', '2']],
+    ['zzz', []],
+  ])('%j finds %j', (q, ids) => {
+    expect(find(q)).toEqual(ids);
+    expect(search.hasSearched).toBe(true);
+  });
+
+  it('80 matches show the first 50', () => {
+    home.voiceList = Array.from({ length: 80 }, (_, i) => voice(`v${i}`, `rec ${i}`));
+    search.initSearchVoiceList();
+    const ids = find('rec');
+    expect(ids).toHaveLength(50);
+    expect(ids.at(-1)).toBe('v49');
+  });
+
+  it('an unread result opens the details at once and loses its dot once the server confirms', async () => {
+    const toDetails = vi.spyOn(NavigationUtils, 'toVoiceDetails').mockImplementation(() => undefined);
+    lib.server().recordings.push(buildRecording({ id: 'r1', isRead: 0 }));
+    const unread = voice('r1', 'unread', { isRead: 0 });
+    await SqlDBHelper.addVoiceRecordEx(unread);
+    home.voiceList = [unread];
+    search.initSearchVoiceList();
+    store.currentVoice = voice('other', 'x');
+    store.voicePlaybackActive = true;
+    const opened = search.readVoice(search.sourceVoiceList[0]);
+    expect(toDetails).toHaveBeenCalledTimes(1);
+    expect(store.currentVoice).toBe(unread);
+    expect(store.voicePlaybackActive).toBe(false);
+    await opened;
+    expect(unread.isRead).toBe(1);
+    expect(home.voiceList[0].isRead).toBe(1);
+    const [row] = await SqlDBHelper.queryVoiceRecord(USER, { fileId: 'r1' });
+    expect(SqlDBHelper.voiceRecordFromDbMap(row).isRead).toBe(1);
+  });
+
+  it('a refused mark leaves the result unread', async () => {
+    vi.spyOn(NavigationUtils, 'toVoiceDetails').mockImplementation(() => undefined);
+    const unread = voice('r2', 'unread', { isRead: 0 });
+    home.voiceList = [unread];
+    search.initSearchVoiceList();
+    lib.answer(API_PATHS.fileMarkRead.path, { code: 500, msg: 'no', data: null });
+    await search.readVoice(unread);
+    expect(unread.isRead).toBe(0);
+  });
+
+  it.each([
+    ['#eaebff', '#535CFF'],
+    ['#EAEBFF', '#535CFF'],
+    ['#123456', undefined],
+    [undefined, undefined],
+  ])('folder colour %s has accent %s', (color, accent) => {
+    expect(folderAccentColor(color)).toBe(accent);
+  });
+});

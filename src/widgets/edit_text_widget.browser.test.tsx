@@ -1,0 +1,35 @@
+import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { makeLocale } from '../intl/locale';
+import { initTranslations } from '../intl/translation_store';
+import { EditTextWidget } from './edit_text_widget';
+import { mount, setUpWidgetTests } from './widget_test_helpers';
+
+const field = () => document.querySelector<HTMLTextAreaElement>('[data-testid="edit-text-field"]')!;
+
+let unmount: (() => void) | undefined;
+beforeAll(() => {
+  setUpWidgetTests();
+  initTranslations(makeLocale('en', 'US'));
+});
+afterEach(() => unmount?.());
+
+describe('the edit sheet', () => {
+  it('a paste of 25 characters with a limit of 20 leaves the first 20, and those are confirmed', async () => {
+    const onConfirm = vi.fn();
+    unmount = mount(
+      <IonApp>
+        <EditTextWidget text="" title="EditNickname" maxLength={20} onConfirm={onConfirm} />
+      </IonApp>,
+    ).unmount;
+    await expect.poll(() => document.activeElement).toBe(field());
+    const pasted = 'abcdefghijklmnopqrstuvwxy';
+    // What a paste does: the text goes in through the editing machinery, which applies the limit.
+    document.execCommand('insertText', false, pasted);
+    await expect.poll(() => field().value).toBe(pasted.slice(0, 20));
+    await userEvent.click(document.querySelector('[data-testid="edit-text-confirm"]')!);
+    expect(onConfirm).toHaveBeenCalledWith(true, pasted.slice(0, 20));
+  });
+});
