@@ -1,5 +1,6 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
 import { HomeIndexController } from './home_index_controller';
 
@@ -10,7 +11,7 @@ export const HomeIndexPage = observer(function HomeIndexPage() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{home.originFilterTitle}</IonTitle>
+          <IonTitle>{lookupText(home.originFilterTitle)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
