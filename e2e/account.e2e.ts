@@ -1,12 +1,8 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApp, type AppHarness } from './harness';
-import { readBox, seedBoxes, visibleRoute } from './app_pages';
+import { readBox, seedBoxes, visibleRoute, weChat } from './app_pages';
 
 const AGREED = { hasAgreedToTerms: true, language: 'zh_CN' };
-
-const weChat = (page: Page, settings: Record<string, unknown>) =>
-  page.evaluate(`window.norvoSimulators.wechat.configure(${JSON.stringify(settings)})`);
 
 describe('phone binding in Chromium', () => {
   let app: AppHarness;

@@ -58,3 +58,7 @@ export async function visibleRoute(page: Page): Promise<string | undefined> {
     .map((el) => el.dataset.route)
     .at(-1)`);
 }
+
+/** Steers the WeChat simulator of the built app. */
+export const weChat = (page: Page, settings: Record<string, unknown>) =>
+  page.evaluate(`window.norvoSimulators.wechat.configure(${JSON.stringify(settings)})`);

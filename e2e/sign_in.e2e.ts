@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApp, type AppHarness } from './harness';
-import { readBox, seedBoxes, visibleRoute } from './app_pages';
+import { readBox, seedBoxes, visibleRoute, weChat } from './app_pages';
 
 const AGREED = { hasAgreedToTerms: true, language: 'zh_CN' };
 
@@ -21,10 +21,6 @@ async function systemBack(page: Page): Promise<void> {
 }
 
 const exits = (page: Page) => page.evaluate(`Number(document.documentElement.dataset.appExits ?? 0)`);
-
-/** Steers the WeChat simulator of the built app. */
-const weChat = (page: Page, settings: Record<string, unknown>) =>
-  page.evaluate(`window.norvoSimulators.wechat.configure(${JSON.stringify(settings)})`);
 
 describe('sign-in in Chromium', () => {
   let app: AppHarness;

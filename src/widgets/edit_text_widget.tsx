@@ -115,7 +115,7 @@ export const EditTextWidget = observer(function EditTextWidget({
         background: '#FFFFFF',
         borderTopLeftRadius: w(16),
         borderTopRightRadius: w(16),
-        padding: `${w(12)}px ${w(24)}px`,
+        padding: `${w(12)} ${w(24)}`,
         marginTop: 50,
       }}
     >
@@ -128,7 +128,7 @@ export const EditTextWidget = observer(function EditTextWidget({
           style={{ fontSize: w(22), cursor: 'pointer' }}
         />
       </div>
-      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(8)}px 0 ${w(10)}px` }} />
+      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(8)} 0 ${w(10)}` }} />
       <div style={{ border: '1px solid #E6E6E6', borderRadius: w(8), padding: w(16) }}>
         <textarea
           ref={field}

@@ -32,7 +32,7 @@ function FirstRunFrame({ children }: { children: ReactNode }) {
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'space-between',
-            margin: `0 ${w(24)}px`,
+            margin: `0 ${w(24)}`,
             paddingBottom: w(50),
             boxSizing: 'border-box',
           }}

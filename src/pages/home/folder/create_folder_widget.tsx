@@ -38,7 +38,7 @@ export const CreateFolderWidget = observer(function CreateFolderWidget({
         background: '#FFFFFF',
         borderTopLeftRadius: w(16),
         borderTopRightRadius: w(16),
-        padding: `${w(12)}px ${w(24)}px`,
+        padding: `${w(12)} ${w(24)}`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -47,7 +47,7 @@ export const CreateFolderWidget = observer(function CreateFolderWidget({
         </div>
         <IonIcon icon={closeOutline} onClick={() => NavigationUtils.back()} style={{ fontSize: w(22) }} />
       </div>
-      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(8)}px 0 ${w(12)}px` }} />
+      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(8)} 0 ${w(12)}` }} />
       <input
         data-testid="folder-name-field"
         value={controller.folderName}
@@ -62,7 +62,7 @@ export const CreateFolderWidget = observer(function CreateFolderWidget({
           boxSizing: 'border-box',
         }}
       />
-      <div style={{ margin: `${w(16)}px 0 ${w(8)}px` }}>{lookupText('Color')}</div>
+      <div style={{ margin: `${w(16)} 0 ${w(8)}` }}>{lookupText('Color')}</div>
       <div style={{ display: 'flex', gap: 13, overflowX: 'auto' }}>
         {folderThemeColors.map((c) => {
           const ticked = c.backgroundColor === controller.selectedColor;

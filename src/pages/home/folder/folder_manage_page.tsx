@@ -29,7 +29,7 @@ const ROW: CSSProperties = {
   alignItems: 'center',
   gap: w(10),
   height: 50,
-  padding: `0 ${w(16)}px`,
+  padding: `0 ${w(16)}`,
   background: '#FFFFFF',
   borderRadius: w(12),
   marginBottom: w(10),
@@ -119,7 +119,7 @@ export const FolderManagePage = observer(function FolderManagePage() {
         ],
       })}
       <IonContent style={{ '--background': '#F2F4F7' } as CSSProperties}>
-        <div style={{ padding: `${w(12)}px ${w(16)}px` }}>
+        <div style={{ padding: `${w(12)} ${w(16)}` }}>
           {['allFile', 'notAI', 'notRead'].map((key) => (
             <div key={key} style={ROW}>
               <IonIcon icon={folderOutline} />

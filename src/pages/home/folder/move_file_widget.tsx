@@ -53,7 +53,7 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
         background: '#FFFFFF',
         borderTopLeftRadius: w(16),
         borderTopRightRadius: w(16),
-        padding: `${w(12)}px ${w(24)}px`,
+        padding: `${w(12)} ${w(24)}`,
         marginTop: 50,
       }}
     >
@@ -61,7 +61,7 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
         <div style={{ flex: 1, fontSize: w(17), fontWeight: 500 }}>{lookupText('moveTO')}</div>
         <IonIcon icon={closeOutline} onClick={() => NavigationUtils.back()} style={{ fontSize: w(22) }} />
       </div>
-      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(8)}px 0 ${w(12)}px` }} />
+      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(8)} 0 ${w(12)}` }} />
       {folders.length === 0 ? (
         <>
           <div style={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -17,6 +17,7 @@ import { appNavigator } from '../../../navigation/route_stack';
 import { w } from '../../../styles/screen_scale';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { AppBarWidgets } from '../../../widgets/app_bar';
+import { UnreadDot } from '../../../widgets/unread_dot';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { RecycleBinController } from './recycle_bin_controller';
 
@@ -27,7 +28,7 @@ const chip = (text: string) => (
   <span
     style={{
       fontSize: w(11),
-      padding: `${w(2)}px ${w(8)}px`,
+      padding: `${w(2)} ${w(8)}`,
       borderRadius: w(10),
       background: '#F2F4F7',
       color: '#5A6070',
@@ -57,7 +58,7 @@ const BinEntryCard = observer(function BinEntryCard({
         position: 'relative',
         background: '#FFFFFF',
         borderRadius: w(12),
-        padding: `${w(10)}px ${w(16)}px`,
+        padding: `${w(10)} ${w(16)}`,
         marginBottom: w(12),
       }}
     >
@@ -83,20 +84,7 @@ const BinEntryCard = observer(function BinEntryCard({
         {voice.transcribeTaskId ? chip(lookupText('Generated')) : null}
         {chip(lookupText(voice.modeString))}
       </div>
-      {voice.isRead === 0 && (
-        <span
-          data-testid="bin-entry-unread"
-          style={{
-            position: 'absolute',
-            top: w(10),
-            right: w(10),
-            width: w(8),
-            height: w(8),
-            borderRadius: '50%',
-            background: '#E80000',
-          }}
-        />
-      )}
+      {voice.isRead === 0 && <UnreadDot testId="bin-entry-unread" />}
     </div>
   );
 });
@@ -132,7 +120,7 @@ export const RecycleBinPage = observer(function RecycleBinPage() {
           background: '#1F2329',
           color: '#FFFFFF',
           border: 'none',
-          padding: `${w(6)}px ${w(14)}px`,
+          padding: `${w(6)} ${w(14)}`,
         }}
       >
         {lookupText('Completed')}
@@ -160,7 +148,7 @@ export const RecycleBinPage = observer(function RecycleBinPage() {
         <div
           style={{
             marginTop: 8,
-            padding: `${w(16)}px ${w(24)}px calc(${w(16)}px + var(--ion-safe-area-bottom, 0px))`,
+            padding: `${w(16)} ${w(24)} calc(${w(16)} + var(--ion-safe-area-bottom, 0px))`,
           }}
         >
           {controller.binVoiceList.map((voice, i) => (

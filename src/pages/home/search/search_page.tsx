@@ -11,13 +11,14 @@ import { AppBarWidgets } from '../../../widgets/app_bar';
 import { NoDataWidget } from '../../../widgets/nodata_widget';
 import { folderAccentColor } from '../folder/folder_theme_colors';
 import { SearchFileController } from './search_file_controller';
+import { UnreadDot } from '../../../widgets/unread_dot';
 
 const label = (text: string, style: CSSProperties = {}, testId?: string) => (
   <span
     data-testid={testId}
     style={{
       fontSize: w(11),
-      padding: `${w(2)}px ${w(8)}px`,
+      padding: `${w(2)} ${w(8)}`,
       borderRadius: w(10),
       background: '#F2F4F7',
       color: '#666666',
@@ -49,7 +50,7 @@ const ResultCard = observer(function ResultCard({
         position: 'relative',
         background: '#FFFFFF',
         borderRadius: w(12),
-        padding: `${w(10)}px ${w(16)}px`,
+        padding: `${w(10)} ${w(16)}`,
         marginBottom: w(12),
       }}
     >
@@ -77,20 +78,7 @@ const ResultCard = observer(function ResultCard({
             )
           : null}
       </div>
-      {voice.isRead === 0 && (
-        <span
-          data-testid="search-result-unread"
-          style={{
-            position: 'absolute',
-            top: w(10),
-            right: w(10),
-            width: w(8),
-            height: w(8),
-            borderRadius: '50%',
-            background: '#E80000',
-          }}
-        />
-      )}
+      {voice.isRead === 0 && <UnreadDot testId="search-result-unread" />}
     </div>
   );
 });
@@ -104,7 +92,7 @@ export const SearchPage = observer(function SearchPage() {
         alignItems: 'center',
         background: '#FFFFFF',
         borderRadius: w(18),
-        padding: `0 ${w(12)}px`,
+        padding: `0 ${w(12)}`,
         height: w(36),
         marginRight: w(16),
       }}
@@ -139,7 +127,7 @@ export const SearchPage = observer(function SearchPage() {
             <NoDataWidget text="notMatchData" />
           ) : null
         ) : (
-          <div style={{ padding: `${w(12)}px ${w(16)}px` }}>
+          <div style={{ padding: `${w(12)} ${w(16)}` }}>
             {results.map((voice, i) => (
               <ResultCard key={voice.id ?? i} voice={voice} controller={controller} />
             ))}
