@@ -1,0 +1,6 @@
+import { observer } from 'mobx-react-lite';
+
+// The banner that offers binding a recorder to users without one.
+export const AddDeviceTipBanner = observer(function AddDeviceTipBanner() {
+  return null;
+});
