@@ -30,6 +30,7 @@ import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
+import { handleAddDevice } from './add_device/add_device_flow';
 import { homeFileSort } from './home_file_sort';
 import {
   ALL_FOLDERS_ID,
@@ -975,4 +976,17 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
+
+  // Add-device entry, its tip, and the transfer strip's quick-transfer actions
+  closeAddDeviceTip(): void {
+    if (this.showAddDeviceTip) runInAction(() => (this.showAddDeviceTip = false));
+  }
+
+  handleAddDevice(): Promise<void> {
+    return handleAddDevice(() => this.closeAddDeviceTip());
+  }
+
+  // Stand-ins until the recorder-files and Wi-Fi transfer work lands here with the real bodies.
+  async switchToWifiTransfer(): Promise<void> {}
+  async showConnectDeviceFileDialog(): Promise<void> {}
 }
