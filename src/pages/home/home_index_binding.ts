@@ -2,6 +2,7 @@ import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey } from '../../store/ports';
+import { registerDeviceBindCongratulations } from './add_device/device_bind_congratulations_dialog';
 import { HomeIndexController } from './home_index_controller';
 
 /** Each entry of the home route builds a new home controller; the store created at start-up stays. */
@@ -15,5 +16,7 @@ export class HomeIndexBinding implements Binding {
       { permanent: true },
     );
     container.put(HomeIndexPortKey, home, { permanent: true });
+    // The bind congratulation the store shows after a recorder was bound.
+    registerDeviceBindCongratulations(container);
   }
 }
