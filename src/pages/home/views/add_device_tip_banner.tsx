@@ -43,7 +43,16 @@ export const AddDeviceTipBanner = observer(function AddDeviceTipBanner({ onClose
         event.stopPropagation();
         close();
       }}
-      style={{ width: '70vw', cursor: 'pointer', filter: 'drop-shadow(0 2px 8px rgba(0, 0, 0, 0.08))' }}
+      // Over the list, just below the header row (the page's top space and the 38-unit header), near the left;
+      // taken out of the flow so that whatever holds it covers nothing of the header.
+      style={{
+        position: 'absolute',
+        top: w(100),
+        left: w(16),
+        width: '70vw',
+        cursor: 'pointer',
+        filter: 'drop-shadow(0 2px 8px rgba(0, 0, 0, 0.08))',
+      }}
     >
       <div style={{ paddingLeft: w(20) }}>
         <TrianglePainter color={AppColors.inverse} />

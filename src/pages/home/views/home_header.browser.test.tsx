@@ -119,6 +119,16 @@ describe('the header chip', () => {
     runInAction(() => (store.recordingMode = 1));
     await expect.poll(() => chip()).toEqual({ name: 'rec AA', picture: 'normal', level: 40, fill: '40%', mode: 'call' });
   });
+
+  it('follows a battery report, which changes the connected record in place', async () => {
+    link({ bound: [device('AA')], connected: device('AA', { caseBattery: '40' }) });
+    await expect.poll(() => chip()).toMatchObject({ level: 40 });
+    runInAction(() => {
+      store.connectedDevice.caseBattery = '25';
+      store.updateBatteryUrl();
+    });
+    await expect.poll(() => chip()).toMatchObject({ level: 25, fill: '25%' });
+  });
 });
 
 describe('the header menu and the tip', () => {

@@ -84,6 +84,8 @@ export function DeviceBatteryBar({ level }: { level: number }) {
 
 /** Status picture, gauge and name of one recorder, with the mode icon while it is connected. */
 const DeviceInfo = observer(function DeviceInfo({ store, record }: { store: NorvoStore; record: DeviceInfoModel }) {
+  // A battery report changes the connected record in place; the store's percent text is what changes with it.
+  void store.batteryPercentText;
   const view = recorderView(linkOf(store), OtaService.instance.hasFirmwareUpdate, record);
   return (
     <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
