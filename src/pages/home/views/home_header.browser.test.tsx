@@ -48,6 +48,9 @@ const Page = observer(function Page() {
 
 beforeAll(() => setUpWidgetTests());
 beforeEach(() => {
+  // Registered without starting: the start-up loads would race the state each test sets.
+  vi.spyOn(NorvoStore.prototype, 'onInit').mockImplementation(() => undefined);
+  vi.spyOn(HomeIndexController.prototype, 'onInit').mockImplementation(() => undefined);
   store = container.put(NorvoStore, new NorvoStore(container));
   home = container.put(HomeIndexController, new HomeIndexController(store, container));
   appNavigator.install([

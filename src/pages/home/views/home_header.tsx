@@ -10,7 +10,7 @@ import arrowRight from '../../../assets/svg/images_v3/arrow-right.svg';
 import chevronUp from '../../../assets/svg/images_v3/chevron-topt.svg';
 import searchIcon from '../../../assets/svg/images_v3/search.svg';
 import todoIcon from '../../../assets/svg/images_v3/todo.svg';
-import expandMore from '../../../assets/svg/sign/down.svg';
+import expandMore from '../../../assets/svg/homeindex/expand_more.svg';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { DeviceInfoModel } from '../../../model/device_model/device_info_model';
