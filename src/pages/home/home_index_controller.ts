@@ -30,6 +30,7 @@ import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
+import { AiStatusTracker } from './ai_status/ai_status_tracker';
 import { homeFileSort } from './home_file_sort';
 import {
   ALL_FOLDERS_ID,
@@ -43,6 +44,7 @@ import {
   tryParseDeviceFileMd5Key,
   VIRTUAL_FOLDER_IDS,
 } from './home_voice_list';
+import { MergeTracker } from './merge/merge_tracker';
 
 const TAG = '[HomeIndexController]';
 const MAX_AUTO_RETRIES = 10;
@@ -96,7 +98,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   folderList: FolderInfo[] = [];
   bonusReceiveState = 1;
   showAddDeviceTip = true;
-  checkGeneratingFileMap = new Map<string, unknown>();
 
   private onNetworkConnected: (() => void) | undefined;
   private onNetworkDisconnected: (() => void) | undefined;
@@ -204,8 +205,18 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   // The groups below belong to the merges, the to-do card, AI status, campaigns, the phone recording sheet
   // and the update check; they are called in their places and filled in with those features.
-  addMergeReconnectCallback(): void {}
-  async loadMergeTaskIds(): Promise<void> {}
+  addMergeReconnectCallback(): void {
+    const network = this.network;
+    const callback = () => this.merges.onNetworkReconnected();
+    network?.addOnConnectedCallback(callback);
+    this.addDisposer(() => {
+      network?.removeOnConnectedCallback(callback);
+      this.merges.stopMergeTimer();
+    });
+  }
+  async loadMergeTaskIds(): Promise<void> {
+    await this.merges.resume();
+  }
   async loadAiRecommendations(): Promise<void> {}
   async loadHomeTodos(): Promise<void> {}
   checkUpdateOnFirstInit(): void {
@@ -215,7 +226,11 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
     homeProcessState.updateCheckedThisRun = true;
   }
-  async loadCheckGeneratingFileMap(): Promise<void> {}
+  async loadCheckGeneratingFileMap(): Promise<void> {
+    this.addDisposer(() => this.aiStatus.stopTimer());
+    // Entries tracked meanwhile stay; a stored one replaces one of the same recording.
+    for (const [id, taskId] of await this.aiStatus.load()) this.checkGeneratingFileMap.set(id, taskId);
+  }
   async initActivity(): Promise<void> {}
   onCallInterruption(): void {
     LoggerUtils.i(`${TAG} call interruption`);
@@ -357,6 +372,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.folderVoiceList = filterByFolder(this.voiceList, folderId);
     this.showVoiceList = applyOriginFilter(this.folderVoiceList, this.originFilter);
     this.sortShowVoiceList(homeFileSort.currentSortType);
+    this.aiStatus.startTimer();
   }
 
   sortShowVoiceList(sortType: string): void {
@@ -975,4 +991,57 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
+
+  // AI processing status and merges (their logic lives in ai_status/ and merge/)
+
+  readonly aiStatus = new AiStatusTracker({
+    voiceList: () => this.voiceList,
+    isClosed: () => this.isClosed,
+    sortShowVoiceList: () => this.sortShowVoiceList(homeFileSort.currentSortType),
+    refreshShowVoiceList: () => runInAction(() => (this.showVoiceList = [...this.showVoiceList])),
+  });
+
+  readonly merges = new MergeTracker({
+    selectedVoiceList: () => this.selectedVoiceList,
+    isClosed: () => this.isClosed,
+    clearSelection: () =>
+      runInAction(() => {
+        this.isMultiSelect = false;
+        this.selectedVoiceList = [];
+      }),
+    initVoiceList: () => this.initVoiceList(),
+    showGlobalBottomNavigationBar: () => this.store.showGlobalBottomNavigationBar(true),
+  });
+
+  get checkGeneratingFileMap(): Map<string, string | null> {
+    return this.aiStatus.map;
+  }
+
+  get batchConclusionTimer() {
+    return this.aiStatus.timer;
+  }
+
+  get isCheckingBatchConclusion(): boolean {
+    return this.aiStatus.isChecking;
+  }
+
+  get isMerging(): boolean {
+    return this.merges.isMerging;
+  }
+
+  get mergeTaskIds(): readonly string[] {
+    return this.merges.mergeTaskIds;
+  }
+
+  get mergeTimer() {
+    return this.merges.mergeTimer;
+  }
+
+  trackAiGeneratingFile(fileId: string, taskId?: string | null, tag?: string): void {
+    this.aiStatus.track(fileId, taskId, tag);
+  }
+
+  mergeSelectedVoices(): Promise<void> {
+    return this.merges.mergeSelectedVoices();
+  }
 }
