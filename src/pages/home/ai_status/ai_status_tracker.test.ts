@@ -137,9 +137,10 @@ describe('the transcription phase', () => {
   it('"RUNNING", an unknown status and ids the reply leaves out keep their entries', async () => {
     showRecordings('r1', 'r2', 'r3');
     lib.answer(TRANS_STATUS, { code: 200, msg: 'ok', data: { r1: 'RUNNING', r2: 'QUEUED' } });
+    const request = vi.spyOn(FileService, 'getBatchTransStatus');
     for (const id of ['r1', 'r2', 'r3']) home.checkGeneratingFileMap.set(id, `task-${id}`);
     await home.aiStatus.check();
-    expect(asked(TRANS_STATUS)).toEqual([['r1', 'r2', 'r3']]);
+    expect(request).toHaveBeenCalledExactlyOnceWith(['r1', 'r2', 'r3']);
     expect([...home.checkGeneratingFileMap]).toEqual([
       ['r1', 'task-r1'],
       ['r2', 'task-r2'],
