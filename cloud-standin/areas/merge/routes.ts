@@ -77,7 +77,9 @@ export function registerMerge(app: FastifyInstance, state: StandinState): void {
         },
       },
       async (req) => {
-        const task = userMerges(state.data.merge, req.userId).tasks.find((t) => t.taskId === req.query.taskId);
+        const task = userMerges(state.data.merge, req.userId).tasks.find(
+          (t) => t.taskId === req.query.taskId,
+        );
         if (!task) return fail(500, TASK_NOT_EXISTS);
         const status = task.statuses[Math.min(task.asked, task.statuses.length - 1)] ?? 'RUNNING';
         task.asked += 1;

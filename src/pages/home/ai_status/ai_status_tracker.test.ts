@@ -5,7 +5,7 @@ import { API_PATHS } from '../../../http/api_path';
 import { container } from '../../../kit/container';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { UserInfoModel } from '../../../model/personal_model';
-import { USER, useLibrary } from '../../../service/library.testkit';
+import { USER, useLibrary as libraryTestBed } from '../../../service/library.testkit';
 import { FileService } from '../../../service/file_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
@@ -17,7 +17,7 @@ const TRANS_STATUS = API_PATHS.fileTransStatus.path;
 const BATCH = API_PATHS.fileConclusionBatch.path;
 const INFO = API_PATHS.fileInfo.path;
 
-const lib = useLibrary();
+const lib = libraryTestBed();
 let store: NorvoStore;
 let home: HomeIndexController;
 
@@ -49,7 +49,8 @@ function showRecordings(...ids: string[]): FileInfoModel[] {
 }
 
 const voice = (id: string) => home.voiceList.find((v) => v.id === id);
-const asked = (path: string) => lib.requests('POST', path).map((r) => (r.body as { fileIds: string[] }).fileIds);
+const asked = (path: string) =>
+  lib.requests('POST', path).map((r) => (r.body as { fileIds: string[] }).fileIds);
 const stored = () => LocalDataBase.instance.userBox?.get(UserBoxKeys.checkGeneratingFileMap);
 
 /** One poll period, and whatever it started. */
@@ -268,7 +269,12 @@ describe('the stored map', () => {
     );
     expect(voice('r1')?.isAiGenerating).toBe(1);
     await home.aiStatus.idle();
-    expect(lib.requests().slice(before).map((r) => r.path)).toEqual([BATCH, TRANS_STATUS]);
+    expect(
+      lib
+        .requests()
+        .slice(before)
+        .map((r) => r.path),
+    ).toEqual([BATCH, TRANS_STATUS]);
   });
 
   it.each([

@@ -52,7 +52,9 @@ export class AiStatusTracker {
     this.map.set(fileId, taskId ?? null);
     void this.save();
     const active = this.timer?.isActive ?? false;
-    LoggerUtils.i(`${TAG} trackAiGeneratingFile fileId: ${fileId}, timer active: ${active}, tag: ${tag ?? ''}`);
+    LoggerUtils.i(
+      `${TAG} trackAiGeneratingFile fileId: ${fileId}, timer active: ${active}, tag: ${tag ?? ''}`,
+    );
     if (!active) this.startTimer();
     const voice = this.host.voiceList().find((v) => v.id === fileId);
     if (!voice) return;

@@ -7,7 +7,7 @@ import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { UserInfoModel } from '../../../model/personal_model';
 import { networkSimulator } from '../../../platform/network/web';
 import { FileService } from '../../../service/file_service';
-import { USER, useLibrary } from '../../../service/library.testkit';
+import { USER, useLibrary as libraryTestBed } from '../../../service/library.testkit';
 import { NetworkService } from '../../../service/network_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
@@ -19,7 +19,7 @@ import { compareCreateTimeOldestFirst } from './merge_order';
 const MERGE = API_PATHS.fileAudioMerge.path;
 const STATUS = API_PATHS.fileAudioMergeStatus.path;
 
-const lib = useLibrary();
+const lib = libraryTestBed();
 let store: NorvoStore;
 let home: HomeIndexController;
 let toasts: Array<[string, ToastOptions | undefined]>;
@@ -218,7 +218,10 @@ describe('the status poll', () => {
 
   it.each([
     ['no reply', { path: STATUS, status: 0, times: 1 }],
-    ['data that is a text', { path: STATUS, status: 200, body: { code: 200, msg: 'ok', data: 'x' }, times: 1 }],
+    [
+      'data that is a text',
+      { path: STATUS, status: 200, body: { code: 200, msg: 'ok', data: 'x' }, times: 1 },
+    ],
   ])('%s keeps the id and waits 5 s before the next one is asked', async (_, fault) => {
     await resume({ taskId: 't1', statuses: ['RUNNING'] }, { taskId: 't2', statuses: ['RUNNING'] });
     lib.standin.state.faults.push(fault);

@@ -37,9 +37,17 @@ function MergingSpinner() {
 export function MergingShimmerBars({ label }: { label: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: w(6) }}>
-      <div className="merging-shimmer__bar" data-testid="merging-bar" style={{ height: w(24), width: '75%' }} />
+      <div
+        className="merging-shimmer__bar"
+        data-testid="merging-bar"
+        style={{ height: w(24), width: '75%' }}
+      />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div className="merging-shimmer__bar" data-testid="merging-bar" style={{ height: w(18), width: '55%' }} />
+        <div
+          className="merging-shimmer__bar"
+          data-testid="merging-bar"
+          style={{ height: w(18), width: '55%' }}
+        />
         <div style={{ marginLeft: 'auto', paddingRight: w(10) }}>{label}</div>
       </div>
     </div>
