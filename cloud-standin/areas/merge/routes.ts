@@ -48,7 +48,6 @@ export function registerMerge(app: FastifyInstance, state: StandinState): void {
       },
       async (req) => {
         const { fileIds } = req.body;
-        if (fileIds.length < 2 || fileIds.length > 3) return fail(400, 'error.merge.file.count');
         const library = userLibrary(state.data.library, req.userId);
         if (fileIds.some((id) => !library.recordings.some((r) => r.id === id))) return fail(500, NOT_EXISTS);
         const merges = userMerges(state.data.merge, req.userId);

@@ -1,6 +1,11 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildMergeTask, buildRecording, userMerges } from '../../../../cloud-standin/fixtures';
+import {
+  buildMergeTask,
+  buildRecording,
+  userMerges,
+  type MergeTaskRecord,
+} from '../../../../cloud-standin/fixtures';
 import { API_PATHS } from '../../../http/api_path';
 import { container } from '../../../kit/container';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
@@ -71,7 +76,7 @@ async function nextPass(): Promise<void> {
 }
 
 /** Tasks of an earlier run, stored and known to the service, followed again as at start-up. */
-async function resume(...tasks: Array<Parameters<typeof buildMergeTask>[0]>): Promise<void> {
+async function resume(...tasks: Array<Partial<MergeTaskRecord>>): Promise<void> {
   userMerges(lib.standin.state.data.merge, USER).tasks.push(...tasks.map((t) => buildMergeTask(t)));
   await LocalDataBase.instance.userBox?.put(
     UserBoxKeys.mergeTaskIds,

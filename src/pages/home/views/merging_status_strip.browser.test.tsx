@@ -44,7 +44,7 @@ describe('the merging strip', () => {
     expect(cards().map((c) => c.textContent)).toEqual(['Merging', 'Merging']);
   });
 
-  it.each([
+  it.each<[string, () => void]>([
     ['offline', () => (network.isConnected = false)],
     ['not merging', () => (home.isMerging = false)],
     ['without task ids', () => (home.mergeTaskIds = [])],
