@@ -980,7 +980,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   showConnectDeviceFileDialog(): Promise<void> {
-    return showConnectDeviceFileDialog(this.store, this.owner, (sn, mode) => void this.downLoadFile(sn, mode));
+    return showConnectDeviceFileDialog(this.store, (sn, mode) => void this.downLoadFile(sn, mode));
   }
 
   downLoadFile(sn: number, mode: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTempFileSystem } from '../../../../test/node_platform';
-import { Container } from '../../../kit/container';
+import { Container, container } from '../../../kit/container';
 import { ConnectDeviceFilesModel } from '../../../model/device_model/connect_device_files_model';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { recorderChannelSimulator as sim } from '../../../platform/recorder_channel/web';
@@ -74,7 +74,6 @@ describe('which recorder files still need pulling', () => {
   });
 
   it('the store takes the filtered list when the recorder lists its files', async () => {
-    target.put(DeviceFileDialogStateKey, store);
     const { HomeIndexPortKey } = await import('../../../store/ports');
     target.put(HomeIndexPortKey, home);
     runInAction(() => (store.connectedDevice.macAddress = MAC));
@@ -108,7 +107,7 @@ describe('the recorder-file dialog', () => {
     await home.showConnectDeviceFileDialog();
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0]![0]).toBe(store.connectDeviceFileList);
-    expect(target.find(DeviceFileDialogStateKey)).toBe(store);
+    expect(container.find(DeviceFileDialogStateKey)).toBe(store);
     close();
     await first;
     expect(store.deviceFileDialogVisible).toBe(false);

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { Container } from '../../../kit/container';
+import { container } from '../../../kit/container';
 import type { ConnectDeviceFilesModel } from '../../../model/device_model/connect_device_files_model';
 import { appDirectories } from '../../../platform/file_system';
 import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
@@ -32,7 +32,6 @@ export function filesNeedDownload(
 /** One dialog at a time over the files still to pull; the flag goes down however the dialog ends. */
 export async function showConnectDeviceFileDialog(
   store: NorvoStore,
-  owner: Container,
   download: (sn: number, mode: number) => void,
 ): Promise<void> {
   if (store.connectDeviceFileList.length === 0) {
@@ -42,8 +41,9 @@ export async function showConnectDeviceFileDialog(
   if (store.deviceFileDialogVisible) return;
   runInAction(() => (store.deviceFileDialogVisible = true));
   try {
-    // The dialog keeps its pick and busy flag on the store, so they outlive one showing.
-    owner.put(DeviceFileDialogStateKey, store, { permanent: true });
+    // The dialog keeps its pick and busy flag on the store, so they outlive one showing; the dialog helper
+    // looks them up in the app's container.
+    container.put(DeviceFileDialogStateKey, store, { permanent: true });
     await DialogHelper.showConnectDeviceFiles(store.connectDeviceFileList, (sn, mode) => download(sn, mode));
   } catch (error) {
     LoggerUtils.e(`${TAG} showConnectDeviceFileDialog: `, error);
