@@ -32,6 +32,8 @@ import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
 import { AiStatusTracker } from './ai_status/ai_status_tracker';
 import { homeFileSort } from './home_file_sort';
+import { downLoadFile, filesNeedDownload, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
+import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
 import {
   ALL_FOLDERS_ID,
   applyOriginFilter,
@@ -426,13 +428,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     if (!path.startsWith(root)) return path;
     const rest = path.slice(root.length);
     return rest.startsWith('/') || rest.startsWith('\\') ? rest.slice(1) : rest;
-  }
-
-  /** The recorder's files not yet in the library; with no recorder id nothing can match, so all are pulled. */
-  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[] {
-    const mac = (this.store.connectedDevice.macAddress ?? '').trim();
-    if (!mac) return [...files];
-    return files.filter((f) => !this.voiceListByMd5.has(`1_${mac}_${f.sn}_${f.name}`));
   }
 
   // Import
@@ -1043,5 +1038,38 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   mergeSelectedVoices(): Promise<void> {
     return this.merges.mergeSelectedVoices();
+  }
+
+  // Recorder files and the Wi-Fi transfer (logic in ./transfer)
+  pendingWifiTransferSn: number | undefined = undefined;
+  isStartingWifiTransfer = false;
+
+  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[] {
+    return filesNeedDownload(files, this.store.connectedDevice.macAddress, this.voiceListByMd5);
+  }
+
+  showConnectDeviceFileDialog(): Promise<void> {
+    return showConnectDeviceFileDialog(this.store, (sn, mode) => void this.downLoadFile(sn, mode));
+  }
+
+  downLoadFile(sn: number, mode: number): Promise<void> {
+    return downLoadFile(this.store, sn, mode);
+  }
+
+  updateDeviceParameters(): void {
+    logDeviceDirectories();
+  }
+
+  switchToWifiTransfer(): Promise<void> {
+    switchToWifiTransfer(this);
+    return Promise.resolve();
+  }
+
+  startWifiTransferFromPrompt(): Promise<void> {
+    return startWifiTransferFromPrompt(this);
+  }
+
+  closeWifiTransferModal(): void {
+    this.store.showWifiTransferModal(false);
   }
 }
