@@ -169,8 +169,8 @@ describe('the transfer strip', () => {
     ['a running batch moves to Wi-Fi', {}, [1, 0], []],
     ['a dimmed button does not react', { quickTransferEnabled: false }, [0, 0], []],
   ])('quick transfer: %s', async (_name, values, calls, expectedToasts) => {
-    const toWifi = vi.spyOn(home, 'switchToWifiTransfer');
-    const dialog = vi.spyOn(home, 'showConnectDeviceFileDialog');
+    const toWifi = vi.spyOn(home, 'switchToWifiTransfer').mockResolvedValue();
+    const dialog = vi.spyOn(home, 'showConnectDeviceFileDialog').mockResolvedValue();
     transfer(values);
     show(<FileTransferStatus />);
     // A plain click: a dimmed button is still tapped by the user, it just does nothing.
