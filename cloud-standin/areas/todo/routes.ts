@@ -89,10 +89,7 @@ export function registerTodo(app: FastifyInstance, state: StandinState): void {
         if (changes.some((c) => !todos.some((t) => t.id === c.id))) return fail(500, TODO_NOT_EXISTS);
         for (const change of changes) {
           const todo = todos.find((t) => t.id === change.id)!;
-          Object.assign(
-            todo,
-            Object.fromEntries(Object.entries(change).filter(([, v]) => v !== undefined)),
-          );
+          Object.assign(todo, Object.fromEntries(Object.entries(change).filter(([, v]) => v !== undefined)));
         }
         return ok(true);
       },

@@ -6,7 +6,7 @@ import { API_PATHS } from '../../../http/api_path';
 import { container } from '../../../kit/container';
 import { UserInfoModel } from '../../../model/personal_model';
 import { TodoModel, type TodoListPageResult } from '../../../model/todo_model';
-import { USER, useLibrary } from '../../../service/library.testkit';
+import { USER, useLibrary as libraryTestBed } from '../../../service/library.testkit';
 import { TodoService } from '../../../service/todo_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
@@ -18,7 +18,7 @@ import { homeTodoEndTime } from './home_todos';
 const LIST = API_PATHS.todoList.path;
 const UPDATE = API_PATHS.todoUpdate.path;
 
-const lib = useLibrary();
+const lib = libraryTestBed();
 let toasts: string[];
 let store: NorvoStore;
 let home: HomeIndexController;
@@ -37,7 +37,9 @@ afterEach(() => {
 });
 
 const seed = (...todos: Array<Partial<TodoRecord>>) =>
-  userTodos(lib.standin.state.data.todo, USER).push(...todos.map((t, i) => buildTodo({ id: `t${i + 1}`, ...t })));
+  userTodos(lib.standin.state.data.todo, USER).push(
+    ...todos.map((t, i) => buildTodo({ id: `t${i + 1}`, ...t })),
+  );
 const today = () => `${format(new Date(), 'yyyy-MM-dd')} 00:00:00`;
 const ids = () => home.homeTodoList.map((t) => t.id);
 const todo = (id: string) => home.homeTodoList.find((t) => t.id === id)!;
@@ -77,9 +79,13 @@ describe('TodoService against the stand-in', () => {
   it.each<[string, unknown, TodoListPageResult | undefined]>([
     ['a refusal', { code: 500, msg: 'boom' }, undefined],
     ['data that is no list', { code: 200, msg: 'ok', data: {} }, undefined],
-    ['a list without a total', { code: 200, msg: 'ok', data: [{ id: 7, todoContent: 'x' }] }, {
-      list: [new TodoModel({ id: '7', todoContent: 'x' })],
-    }],
+    [
+      'a list without a total',
+      { code: 200, msg: 'ok', data: [{ id: 7, todoContent: 'x' }] },
+      {
+        list: [new TodoModel({ id: '7', todoContent: 'x' })],
+      },
+    ],
   ])('%s', async (_name, envelope, expected) => {
     lib.answer(LIST, envelope);
     expect(await TodoService.listTodos({ isCompleted: 0, pageSize: 50, pageNum: 1 })).toEqual(expected);
@@ -97,9 +103,13 @@ describe('TodoService against the stand-in', () => {
 
 describe('loadHomeTodos', () => {
   it('shows the open to-dos due by today with the server’s total, and drops state of gone ids', async () => {
-    seed({ expectedCompleteTime: today() }, { expectedCompleteTime: '2000-01-01 10:00:00' }, {
-      expectedCompleteTime: '2999-01-01 10:00:00',
-    });
+    seed(
+      { expectedCompleteTime: today() },
+      { expectedCompleteTime: '2000-01-01 10:00:00' },
+      {
+        expectedCompleteTime: '2999-01-01 10:00:00',
+      },
+    );
     runInAction(() => {
       home.completedHomeTodoIds = ['gone', 't1'];
       home.completingHomeTodoIds = ['gone'];

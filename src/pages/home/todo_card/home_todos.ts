@@ -108,7 +108,10 @@ export async function completeHomeTodo(host: HomeTodoHost, todo: TodoModel): Pro
     host.tickingHomeTodoIds = [...without(host.tickingHomeTodoIds, id), id];
     host.completingHomeTodoIds = [...host.completingHomeTodoIds, id];
   });
-  host.setTimer(() => runInAction(() => (host.tickingHomeTodoIds = without(host.tickingHomeTodoIds, id))), TICK_MS);
+  host.setTimer(
+    () => runInAction(() => (host.tickingHomeTodoIds = without(host.tickingHomeTodoIds, id))),
+    TICK_MS,
+  );
   let done = false;
   try {
     const reply = await TodoService.updateTodo(id, 1);
@@ -125,7 +128,8 @@ export async function completeHomeTodo(host: HomeTodoHost, todo: TodoModel): Pro
   runInAction(() => {
     host.completingHomeTodoIds = without(host.completingHomeTodoIds, id);
     host.homeTodoTotal = Math.max(0, host.homeTodoTotal - 1);
-    if (!host.completedHomeTodoIds.includes(id)) host.completedHomeTodoIds = [...host.completedHomeTodoIds, id];
+    if (!host.completedHomeTodoIds.includes(id))
+      host.completedHomeTodoIds = [...host.completedHomeTodoIds, id];
   });
   if (host.homeTodoList.length < 3) {
     schedulePendingHomeTodoAutoRemoveIfNeeded(host);
@@ -136,7 +140,8 @@ export async function completeHomeTodo(host: HomeTodoHost, todo: TodoModel): Pro
   host.setTimer(() => {
     if (host.isClosed || !host.completedHomeTodoIds.includes(id)) return;
     runInAction(() => {
-      if (!host.removingHomeTodoIds.includes(id)) host.removingHomeTodoIds = [...host.removingHomeTodoIds, id];
+      if (!host.removingHomeTodoIds.includes(id))
+        host.removingHomeTodoIds = [...host.removingHomeTodoIds, id];
     });
     host.setTimer(() => {
       if (!host.isClosed) host.onHomeTodoRowScrolledOut(id);

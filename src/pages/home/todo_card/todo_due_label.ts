@@ -25,7 +25,7 @@ export function todoDueLabel(
   const due = todoDueDate(text);
   if (!due || due.getTime() > startOfDay(now).getTime()) return undefined;
   if (languageCode === 'zh') return `${due.getMonth() + 1}月${due.getDate()}日`;
-  let locale: string = 'en';
+  let locale: string;
   try {
     locale = Intl.DateTimeFormat.supportedLocalesOf([localeTag.replace('_', '-')])[0] ?? languageCode;
   } catch {
