@@ -125,6 +125,7 @@ describe('the award icon and the campaign sheet', () => {
     expect(award()?.dataset.award).toBe('new');
     await frame().getByText('关闭').click();
     await expect.poll(() => home.activitySheetShowing).toBe(false);
+    await expect.poll(() => document.querySelectorAll('iframe[data-web-view]').length).toBe(0);
 
     award()!.click();
     await expect.poll(() => receipts(second.id!), { timeout: 10_000 }).toHaveLength(1);
