@@ -1,5 +1,5 @@
 /** A campaign as the service lists it; `webResource` is the page the app opens in its web sheet. */
-export interface ActivityRecord {
+export type ActivityRecord = {
   id: number;
   activityName: string;
   webResource: string;
@@ -14,7 +14,7 @@ export interface ActivityRecord {
   sortOrder: number;
   isCompleted: boolean;
   progressData?: string | null;
-}
+};
 
 export function buildActivity(overrides: Partial<ActivityRecord> = {}): ActivityRecord {
   return {
