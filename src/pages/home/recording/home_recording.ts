@@ -108,9 +108,11 @@ export async function resumeSystemRecordingVoice(host: RecordingHost): Promise<v
 }
 
 /** The finish button: pauses first, then shows the keep-or-discard stage. */
-export async function requestSystemRecordingFinish(host: RecordingHost): Promise<void> {
+export async function requestSystemRecordingFinish(
+  host: RecordingHost & { pauseSystemRecordingVoice(): Promise<void> },
+): Promise<void> {
   if (!host.store.isSystemRecording) return;
-  if (!host.store.isSystemRecordingPaused) await pauseSystemRecordingVoice(host);
+  if (!host.store.isSystemRecordingPaused) await host.pauseSystemRecordingVoice();
   runInAction(() => (host.store.isSystemRecordingStopping = true));
 }
 
