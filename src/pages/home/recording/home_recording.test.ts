@@ -52,7 +52,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const files = async () => ((await fileSystem().exists(dir)) ? (await fileSystem().list(dir)).map((e) => e.name).sort() : []);
+const files = async () =>
+  (await fileSystem().exists(dir)) ? (await fileSystem().list(dir)).map((e) => e.name).sort() : [];
 const phase = () => ({
   recording: store.isSystemRecording,
   paused: store.isSystemRecordingPaused,
@@ -96,7 +97,8 @@ describe('starting a phone recording', () => {
     ['the phone has no AAC encoder', () => microphoneRecorderSimulator.configure({ aacSupported: false })],
     [
       'the recorder fails after it began',
-      () => vi.spyOn(microphoneRecorderSimulator, 'setSubscriptionDuration').mockRejectedValue(new Error('gone')),
+      () =>
+        vi.spyOn(microphoneRecorderSimulator, 'setSubscriptionDuration').mockRejectedValue(new Error('gone')),
     ],
   ])('when %s answers false, ends the tracking and the session and leaves no recording', async (_, fault) => {
     fault();
@@ -130,11 +132,9 @@ describe('pause, resume and the finish request', () => {
     await home.resumeSystemRecordingVoice();
     await vi.advanceTimersByTimeAsync(2000);
     expect(store.systemRecordingDurationText).toBe('00:00:06');
-    expect(microphoneRecorderSimulator.calls.filter((c) => c.endsWith('Recorder') && c !== 'openRecorder')).toEqual([
-      'startRecorder',
-      'pauseRecorder',
-      'resumeRecorder',
-    ]);
+    expect(
+      microphoneRecorderSimulator.calls.filter((c) => c.endsWith('Recorder') && c !== 'openRecorder'),
+    ).toEqual(['startRecorder', 'pauseRecorder', 'resumeRecorder']);
   });
 
   it('a failing pause leaves the recording running', async () => {
@@ -206,7 +206,10 @@ describe('stopping a phone recording', () => {
     expect(audioSessionSimulator.active).toBe(false);
 
     const recovered: Array<{ md5: string; recordMarks: number[] }> = [];
-    await SystemRecordingRecoveryService.recoverSystemRecordings(async (item) => void recovered.push(item), 'u-1');
+    await SystemRecordingRecoveryService.recoverSystemRecordings(
+      async (item) => void recovered.push(item),
+      'u-1',
+    );
     expect(recovered).toEqual([
       expect.objectContaining({ md5: imports[0]!.args[2], recordMarks: [2000, 5000] }),
     ]);
@@ -269,7 +272,9 @@ describe('a phone call', () => {
   const settle = () => vi.advanceTimersByTimeAsync(0).then(() => new Promise((r) => setTimeout(r, 20)));
 
   it('while running imports the recording and closes the sheet; while paused changes nothing', async () => {
-    const dismiss = vi.spyOn(home, '_dismissSystemRecordingProgressSheetIfOpen').mockImplementation(() => undefined);
+    const dismiss = vi
+      .spyOn(home, '_dismissSystemRecordingProgressSheetIfOpen')
+      .mockImplementation(() => undefined);
     await SystemRecordingCallInterruptService.instance.init(
       () => home.onCallInterruption(),
       async () => undefined,

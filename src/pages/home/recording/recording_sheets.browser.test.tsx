@@ -33,7 +33,8 @@ const buttonLabels = () =>
     label: b.getAttribute('aria-label'),
     disabled: b.getAttribute('aria-disabled') === 'true',
   }));
-const animationsDone = () => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+const animationsDone = () =>
+  Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
 
 beforeAll(() => setUpWidgetTests());
 
@@ -67,23 +68,44 @@ afterEach(async () => {
 });
 
 describe('the recording options sheet', () => {
-  const entryTitle = () => shownSheet('recording-options-sheet')?.querySelectorAll('[data-testid="recording-option"]')[1]?.textContent;
+  const entryTitle = () =>
+    shownSheet('recording-options-sheet')?.querySelectorAll('[data-testid="recording-option"]')[1]
+      ?.textContent;
 
   it.each([
-    ['nothing records and no recorder is connected', {}, 'Start recordingSmartly determine phone or device recording'],
-    ['a recorder is connected', { mac: 'AA:BB' }, 'Start recordingSmartly determine phone or device recording'],
+    [
+      'nothing records and no recorder is connected',
+      {},
+      'Start recordingSmartly determine phone or device recording',
+    ],
+    [
+      'a recorder is connected',
+      { mac: 'AA:BB' },
+      'Start recordingSmartly determine phone or device recording',
+    ],
     ['the phone records', { phone: true }, 'System recordingRecording in progress. Tap to view'],
-    ['the recorder records', { device: true, mac: 'AA:BB' }, 'Device recordingRecording in progress. Tap to view'],
-    ['both record', { phone: true, device: true, mac: 'AA:BB' }, 'System recordingRecording in progress. Tap to view'],
-  ])('when %s shows the matching second entry', async (_, state, text) => {
-    runInAction(() => {
-      store.isSystemRecording = state.phone ?? false;
-      store.isRecording = state.device ?? false;
-      store.connectedDevice = new DeviceInfoModel({ macAddress: state.mac ?? '' });
-    });
-    void home.showRecordingOptionsBottomSheet();
-    await expect.poll(entryTitle).toBe(text);
-  });
+    [
+      'the recorder records',
+      { device: true, mac: 'AA:BB' },
+      'Device recordingRecording in progress. Tap to view',
+    ],
+    [
+      'both record',
+      { phone: true, device: true, mac: 'AA:BB' },
+      'System recordingRecording in progress. Tap to view',
+    ],
+  ] as Array<[string, { phone?: boolean; device?: boolean; mac?: string }, string]>)(
+    'when %s shows the matching second entry',
+    async (_, state, text) => {
+      runInAction(() => {
+        store.isSystemRecording = state.phone ?? false;
+        store.isRecording = state.device ?? false;
+        store.connectedDevice = new DeviceInfoModel({ macAddress: state.mac ?? '' });
+      });
+      void home.showRecordingOptionsBottomSheet();
+      await expect.poll(entryTitle).toBe(text);
+    },
+  );
 
   it.each([
     ['zh', 'CN', '更多方式'],
@@ -116,7 +138,9 @@ describe('the recording options sheet', () => {
     void home.showRecordingOptionsBottomSheet();
     await expect.poll(() => shownSheet('recording-options-sheet')).toBeTruthy();
     await animationsDone();
-    await userEvent.click(shownSheet('recording-options-sheet')!.querySelectorAll('[data-testid="recording-option"]')[1]!);
+    await userEvent.click(
+      shownSheet('recording-options-sheet')!.querySelectorAll('[data-testid="recording-option"]')[1]!,
+    );
     await expect.poll(() => shownSheet('system-recording-sheet')).toBeTruthy();
     expect(start).toHaveBeenCalledOnce();
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/homeindex', '/systemRecordingSheet']);
@@ -127,8 +151,12 @@ describe('the recording options sheet', () => {
 describe('the phone recording sheet', () => {
   async function openRunning(): Promise<void> {
     store.startSystemRecordingTracking('2026-12-26 10:00:00', '2026-12-26 10:00:00', Date.now());
-    vi.spyOn(home, 'pauseSystemRecordingVoice').mockImplementation(async () => store.pauseSystemRecordingTracking());
-    vi.spyOn(home, 'resumeSystemRecordingVoice').mockImplementation(async () => store.resumeSystemRecordingTracking());
+    vi.spyOn(home, 'pauseSystemRecordingVoice').mockImplementation(async () =>
+      store.pauseSystemRecordingTracking(),
+    );
+    vi.spyOn(home, 'resumeSystemRecordingVoice').mockImplementation(async () =>
+      store.resumeSystemRecordingTracking(),
+    );
     void home.showSystemRecordingInProgressSheet();
     await expect.poll(() => shownSheet('system-recording-sheet')).toBeTruthy();
     await animationsDone();
@@ -179,7 +207,9 @@ describe('the phone recording sheet', () => {
 
   it('discard closes the sheet once the recording is gone', async () => {
     await openRunning();
-    const discard = vi.spyOn(home, 'discardSystemRecordingVoice').mockImplementation(async () => store.stopSystemRecordingTracking());
+    const discard = vi
+      .spyOn(home, 'discardSystemRecordingVoice')
+      .mockImplementation(async () => store.stopSystemRecordingTracking());
     await tap('finish');
     await expect.poll(stage).toBe('finishing');
     await tap('discard');
@@ -205,7 +235,9 @@ describe('the recorder recording sheet', () => {
     await expect.poll(() => shownSheet('device-recording-sheet')).toBeTruthy();
     expect(shownSheet('device-recording-sheet')!.textContent).toContain('00:00:00');
     runInAction(() => (store.deviceRecordMarks = [4000]));
-    await expect.poll(() => shownSheet('device-recording-sheet')!.querySelectorAll('[data-chip]').length).toBe(1);
+    await expect
+      .poll(() => shownSheet('device-recording-sheet')!.querySelectorAll('[data-chip]').length)
+      .toBe(1);
     await animationsDone();
     await userEvent.click(shownSheet('device-recording-sheet')!.querySelector('button[aria-label="stop"]')!);
     expect(stop).toHaveBeenCalledOnce();
@@ -215,7 +247,10 @@ describe('the recorder recording sheet', () => {
 });
 
 describe('the status cards', () => {
-  const cards = () => [...document.querySelectorAll('[data-testid="cards"] > [data-testid$="status-card"]')].map((c) => c.getAttribute('data-testid'));
+  const cards = () =>
+    [...document.querySelectorAll('[data-testid="cards"] > [data-testid$="status-card"]')].map((c) =>
+      c.getAttribute('data-testid'),
+    );
 
   it('both recordings give both cards, the recorder first; they go with the recordings', async () => {
     expect(cards()).toEqual([]);
@@ -226,9 +261,13 @@ describe('the status cards', () => {
     });
     store.startSystemRecordingTracking('2026-12-26 10:00:00', '2026-12-26 10:00:00', Date.now());
     await expect.poll(cards).toEqual(['device-recording-status-card', 'system-recording-status-card']);
-    const titles = [...document.querySelectorAll('[data-testid="recording-card-title"]')].map((t) => t.textContent);
+    const titles = [...document.querySelectorAll('[data-testid="recording-card-title"]')].map(
+      (t) => t.textContent,
+    );
     expect(titles).toEqual(['2026-12-26 09:00:00 Recording', '2026-12-26 10:00:00 Recording']);
-    const labels = [...document.querySelectorAll('[data-testid="recording-card-label"]')].map((t) => t.textContent);
+    const labels = [...document.querySelectorAll('[data-testid="recording-card-label"]')].map(
+      (t) => t.textContent,
+    );
     expect(labels).toEqual(['Device recording', 'System recording']);
     store.stopSystemRecordingTracking();
     runInAction(() => (store.isRecording = false));
@@ -285,7 +324,8 @@ describe('waveform views', () => {
       host.remove();
     };
     const initial = draws;
-    const bars = () => [...host.querySelectorAll('[data-bar-height]')].map((b) => b.getAttribute('data-bar-height'));
+    const bars = () =>
+      [...host.querySelectorAll('[data-bar-height]')].map((b) => b.getAttribute('data-bar-height'));
     const before = bars();
     await new Promise((r) => setTimeout(r, 500));
     expect(draws).toBe(initial);
@@ -307,15 +347,23 @@ describe('waveform views', () => {
     };
     const list = () => host.querySelector<HTMLElement>('[data-testid="live-mark-chips"] > div')!;
     render([]);
-    expect(host.querySelector('[data-testid="live-mark-chips"]')!.getBoundingClientRect().height).toBeGreaterThan(0);
+    expect(
+      host.querySelector('[data-testid="live-mark-chips"]')!.getBoundingClientRect().height,
+    ).toBeGreaterThan(0);
     render([1000]);
     expect(list().dataset.slide).toBe('80');
     await animationsDone();
     await new Promise((r) => setTimeout(r, 400));
-    const chipWidth = host.querySelector('[data-chip="1"]')!.getBoundingClientRect().width / (window.innerWidth / 375);
+    const chipWidth =
+      host.querySelector('[data-chip="1"]')!.getBoundingClientRect().width / (window.innerWidth / 375);
     render([1000, 5000]);
     expect(Number(list().dataset.slide)).toBeCloseTo(chipWidth + 8, 3);
-    expect([...host.querySelectorAll('[data-chip]')].map((c) => [c.getAttribute('data-chip'), c.getAttribute('data-newest')])).toEqual([
+    expect(
+      [...host.querySelectorAll('[data-chip]')].map((c) => [
+        c.getAttribute('data-chip'),
+        c.getAttribute('data-newest'),
+      ]),
+    ).toEqual([
       ['2', 'true'],
       ['1', 'false'],
     ]);

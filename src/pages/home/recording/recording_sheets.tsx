@@ -20,7 +20,11 @@ import { appNavigator, type StackRoute } from '../../../navigation/route_stack';
 import { AppColors } from '../../../styles/app_colors';
 import { w } from '../../../styles/screen_scale';
 import { LoggerUtils } from '../../../utils/logger_utils';
-import { requestSystemRecordingFinish, setRecordingSheetVisible, type RecordingSheetsHost } from './home_recording';
+import {
+  requestSystemRecordingFinish,
+  setRecordingSheetVisible,
+  type RecordingSheetsHost,
+} from './home_recording';
 import { LiveMarkChips, RecordingWaveform } from './recording_waveforms';
 import './recording_sheets.css';
 
@@ -244,7 +248,13 @@ function OptionItem({
       <span style={{ display: 'flex', flexDirection: 'column', gap: w(4), minWidth: 0 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
           <span style={{ fontSize: 16, fontWeight: 600, color: AppColors.primary }}>{title}</span>
-          {showWaveAnimation && <span className="norvo-start-record-wave" aria-hidden="true"><i /><i /><i /></span>}
+          {showWaveAnimation && (
+            <span className="norvo-start-record-wave" aria-hidden="true">
+              <i />
+              <i />
+              <i />
+            </span>
+          )}
         </span>
         <span style={{ fontSize: 12, color: descriptionColor }}>{description}</span>
       </span>
@@ -311,11 +321,18 @@ const RecordingEntry = observer(function RecordingEntry({
   );
 });
 
-const RecordingOptionsSheet = observer(function RecordingOptionsSheet({ home }: { home: RecordingSheetsHost }) {
+const RecordingOptionsSheet = observer(function RecordingOptionsSheet({
+  home,
+}: {
+  home: RecordingSheetsHost;
+}) {
   const close = useCloseSheet();
   const zh = isZh();
   return (
-    <div data-testid="recording-options-sheet" style={{ paddingBottom: `calc(${w(16)} + var(--ion-safe-area-bottom, 0px))` }}>
+    <div
+      data-testid="recording-options-sheet"
+      style={{ paddingBottom: `calc(${w(16)} + var(--ion-safe-area-bottom, 0px))` }}
+    >
       <SheetHeader
         title={zh ? '更多方式' : 'More Ways'}
         onClose={() => {
@@ -375,10 +392,18 @@ const SystemRecordingSheet = observer(function SystemRecordingSheet({ home }: { 
   };
   const finish = () => void requestSystemRecordingFinish(home);
   return (
-    <div data-testid="system-recording-sheet" data-stage={stage} style={{ paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>
+    <div
+      data-testid="system-recording-sheet"
+      data-stage={stage}
+      style={{ paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}
+    >
       <SheetHeader title={lookupText('systemRecordingLabel')} onClose={closeSheet} />
       <RecordingStatusCard
-        duration={<span data-testid="recording-duration" style={recordingDurationTextStyle}>{store.systemRecordingDurationText}</span>}
+        duration={
+          <span data-testid="recording-duration" style={recordingDurationTextStyle}>
+            {store.systemRecordingDurationText}
+          </span>
+        }
         statusRow={<RecordingStatusRow paused={paused} />}
         waveform={
           <RecordingWaveform
@@ -407,19 +432,31 @@ const SystemRecordingSheet = observer(function SystemRecordingSheet({ home }: { 
         <div style={{ display: 'flex', gap: w(24) }}>
           {stage === 'running' && (
             <>
-              <RoundButton icon={recordingPauseIcon} label="pause" onTap={() => void home.pauseSystemRecordingVoice()} />
+              <RoundButton
+                icon={recordingPauseIcon}
+                label="pause"
+                onTap={() => void home.pauseSystemRecordingVoice()}
+              />
               <RoundButton icon={stopIcon} label="finish" onTap={finish} />
             </>
           )}
           {stage === 'paused' && (
             <>
-              <RoundButton icon={recordingStartIcon} label="resume" onTap={() => void home.resumeSystemRecordingVoice()} />
+              <RoundButton
+                icon={recordingStartIcon}
+                label="resume"
+                onTap={() => void home.resumeSystemRecordingVoice()}
+              />
               <RoundButton icon={stopIcon} label="finish" onTap={finish} />
             </>
           )}
           {stage === 'finishing' && (
             <>
-              <RoundButton icon={recordingCancelIcon} label="discard" onTap={() => void home.onSystemRecordingFinishCancel()} />
+              <RoundButton
+                icon={recordingCancelIcon}
+                label="discard"
+                onTap={() => void home.onSystemRecordingFinishCancel()}
+              />
               <RoundButton
                 icon={recordingDoneIcon}
                 label="done"
@@ -480,7 +517,11 @@ const DeviceRecordingSheet = observer(function DeviceRecordingSheet({ home }: { 
     <div data-testid="device-recording-sheet" style={{ paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>
       <SheetHeader title={lookupText('recordingLabel')} onClose={closeSheet} />
       <RecordingStatusCard
-        duration={<span data-testid="recording-duration" style={recordingDurationTextStyle}>{store.recordingDurationText}</span>}
+        duration={
+          <span data-testid="recording-duration" style={recordingDurationTextStyle}>
+            {store.recordingDurationText}
+          </span>
+        }
         statusRow={<RecordingStatusRow paused={false} />}
         waveform={
           <RecordingWaveform

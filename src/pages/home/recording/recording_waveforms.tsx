@@ -152,14 +152,36 @@ export function RecordingWaveform({
       <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center' }}>
         <div
           data-testid="wave-left"
-          style={{ width: w(half), height: '100%', display: 'flex', flexDirection: 'row-reverse', alignItems: 'center' }}
+          style={{
+            width: w(half),
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'row-reverse',
+            alignItems: 'center',
+          }}
         >
           {layout.leftCells.map((cell, j) => (
-            <div key={j} style={{ width: w(BAR_WIDTH), marginLeft: w(BAR_GAP), height: '100%', position: 'relative', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+            <div
+              key={j}
+              style={{
+                width: w(BAR_WIDTH),
+                marginLeft: w(BAR_GAP),
+                height: '100%',
+                position: 'relative',
+                display: 'flex',
+                alignItems: 'center',
+                flexShrink: 0,
+              }}
+            >
               {cell.kind === 'bar' && (
                 <span
                   data-bar-height={cell.height}
-                  style={{ width: w(BAR_WIDTH), height: w(cell.height), borderRadius: w(1), background: '#666666' }}
+                  style={{
+                    width: w(BAR_WIDTH),
+                    height: w(cell.height),
+                    borderRadius: w(1),
+                    background: '#666666',
+                  }}
                 />
               )}
               {cell.kind === 'mark' && <MarkFlag number={cell.number} newest={cell.newest} />}
@@ -169,7 +191,16 @@ export function RecordingWaveform({
         <div style={{ width: w(CENTRE_WIDTH), flexShrink: 0 }} />
         <div data-testid="wave-right" style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
           {layout.dashHeights.map((h, j) => (
-            <div key={j} style={{ width: w(BAR_WIDTH), marginRight: w(DASH_GAP), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+            <div
+              key={j}
+              style={{
+                width: w(BAR_WIDTH),
+                marginRight: w(DASH_GAP),
+                display: 'flex',
+                alignItems: 'center',
+                flexShrink: 0,
+              }}
+            >
               {h !== undefined && (
                 <span
                   data-dash-height={h}

@@ -53,7 +53,11 @@ describe('recording waveform steps', () => {
   });
 
   it('with a loud level the newest bar and dash reach their caps', () => {
-    const state = stepWave(initialWaveState({ useLiveLevel: true, marks: [], elapsedMs: 0 }, never), 1, never);
+    const state = stepWave(
+      initialWaveState({ useLiveLevel: true, marks: [], elapsedMs: 0 }, never),
+      1,
+      never,
+    );
     const layout = waveLayout(WIDTH, state, 0);
     expect(layout.leftCells[0]).toEqual({ kind: 'bar', height: 50 });
     expect(layout.dashHeights.at(-1)).toBe(8);
@@ -127,18 +131,31 @@ describe('mark flags', () => {
   });
 
   it.each([
-    ['an added mark starts at the centre line', [{ number: 1, ticksAgo: 9 }], [1000, 4000], [
-      { number: 1, ticksAgo: 9 },
-      { number: 2, ticksAgo: 0 },
-    ]],
+    [
+      'an added mark starts at the centre line',
+      [{ number: 1, ticksAgo: 9 }],
+      [1000, 4000],
+      [
+        { number: 1, ticksAgo: 9 },
+        { number: 2, ticksAgo: 0 },
+      ],
+    ],
     ['the first marks are placed from the elapsed time', [], [1000], [{ number: 1, ticksAgo: 27 }]],
-    ['fewer marks rebuild from the elapsed time', [
-      { number: 1, ticksAgo: 9 },
-      { number: 2, ticksAgo: 2 },
-    ], [3000], [{ number: 1, ticksAgo: 13 }]],
-    ['other values rebuild from the elapsed time', [{ number: 1, ticksAgo: 9 }], [4100], [
-      { number: 1, ticksAgo: 6 },
-    ]],
+    [
+      'fewer marks rebuild from the elapsed time',
+      [
+        { number: 1, ticksAgo: 9 },
+        { number: 2, ticksAgo: 2 },
+      ],
+      [3000],
+      [{ number: 1, ticksAgo: 13 }],
+    ],
+    [
+      'other values rebuild from the elapsed time',
+      [{ number: 1, ticksAgo: 9 }],
+      [4100],
+      [{ number: 1, ticksAgo: 6 }],
+    ],
   ])('%s', (_, slots, marks, expected) => {
     expect(syncMarkSlots(slots, marks, 5000)).toEqual(expected);
   });

@@ -111,9 +111,7 @@ export const barHeight = (value: number) => clamp(value * 50, 8, 55);
 export const dashHeight = (value: number) => clamp(value * 8, 3, 10);
 
 export type LeftCell =
-  | { kind: 'mark'; number: number; newest: boolean }
-  | { kind: 'bar'; height: number }
-  | { kind: 'empty' };
+  { kind: 'mark'; number: number; newest: boolean } | { kind: 'bar'; height: number } | { kind: 'empty' };
 
 export interface WaveLayout {
   /** Bar positions left of the centre. */
@@ -133,7 +131,8 @@ export function waveLayout(width: number, state: WaveState, markCount: number): 
   const right = Math.max(0, Math.floor(half / DASH_PITCH));
   const flags = new Map<number, WaveMarkSlot>();
   // The later slot wins a shared position.
-  for (const slot of state.slots) if (slot.ticksAgo >= 0 && slot.ticksAgo < left) flags.set(slot.ticksAgo, slot);
+  for (const slot of state.slots)
+    if (slot.ticksAgo >= 0 && slot.ticksAgo < left) flags.set(slot.ticksAgo, slot);
   const leftCells: LeftCell[] = [];
   for (let j = 0; j < left; j++) {
     const flag = flags.get(j);
