@@ -72,7 +72,12 @@ export interface StoreUi {
   backToHomeIndex(): void;
   toManageDevice(device: DeviceInfoModel, autoStartOta: boolean): void;
   /** The recorder's hotspot to join; each button closes it and runs its action. */
-  showWifiConnectionDialog?(ssid: string, password: string, onCancel: () => void, onConnected: () => void): void;
+  showWifiConnectionDialog?(
+    ssid: string,
+    password: string,
+    onCancel: () => void,
+    onConnected: () => void,
+  ): void;
 }
 
 export const StoreUiKey = new InjectionKey<StoreUi>('NorvoStore.ui');
@@ -103,4 +108,6 @@ export const AppUpdateStateKey = new InjectionKey<AppUpdateState>('AppUpdateCont
 export interface VoiceDetailsPlayback {
   stopPlaybackForRecording(): unknown;
 }
-export const VoiceDetailsPlaybackKey = new InjectionKey<VoiceDetailsPlayback>('VoiceDetailsController.playback');
+export const VoiceDetailsPlaybackKey = new InjectionKey<VoiceDetailsPlayback>(
+  'VoiceDetailsController.playback',
+);

@@ -30,7 +30,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
   vi.setSystemTime(START);
   store = new NorvoStore(container);
-  runInAction(() => (store.userInfo = new UserInfoModel({ id: 'u-1' })));
+  runInAction(() => (store.userInfo = new UserInfoModel('u-1')));
   container.put(SystemRecordingStoreKey, store);
   home = new HomeIndexController(store);
   toasts = [];
@@ -305,7 +305,9 @@ describe('recording on the recorder', () => {
     ['no recorder is connected', { macAddress: '' }, ['fistConnectDevice'], 0],
     ['the recorder already records', { isRecording: true, macAddress: 'AA:BB' }, [], 0],
     ['a recorder is connected', { macAddress: 'AA:BB' }, [], 1],
-  ])('when %s', (_, state, expectedToasts, starts) => {
+  ] as Array<
+    [string, { isUploadFile?: boolean; isRecording?: boolean; macAddress: string }, string[], number]
+  >)('when %s', (_, state, expectedToasts, starts) => {
     runInAction(() => {
       store.isUploadFile = state.isUploadFile ?? false;
       store.isRecording = state.isRecording ?? false;

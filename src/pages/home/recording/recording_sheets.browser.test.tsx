@@ -43,7 +43,7 @@ beforeEach(() => {
   appNavigator.install([{ name: '/homeindex', page: () => null }]);
   appNavigator.start('/homeindex');
   store = new NorvoStore(container);
-  runInAction(() => (store.userInfo = new UserInfoModel({ id: 'u-1' })));
+  runInAction(() => (store.userInfo = new UserInfoModel('u-1')));
   container.put(NorvoStore, store);
   container.put(SystemRecordingStoreKey, store);
   home = new HomeIndexController(store);
