@@ -98,6 +98,9 @@ describe('recording from the home screen', () => {
       expect(entries[1]).toContain('Start recording');
       expect(await page.locator(OPTIONS).textContent()).toContain('More Ways');
       expect(await count(page, '[data-testid="global-bottom-navigation-bar"]')).toBe(0);
+      mkdirSync('e2e/screenshots', { recursive: true });
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: 'e2e/screenshots/recording_options_sheet.png' });
       await tapOption(page, 1);
       await page.locator(PHONE).waitFor();
       await expect.poll(() => duration(page), { timeout: 15_000 }).toBe('00:00:02');
@@ -111,7 +114,8 @@ describe('recording from the home screen', () => {
       await tap(page, 'mark');
       await expect.poll(() => count(page, `${PHONE} [data-chip]`)).toBe(2);
 
-      mkdirSync('e2e/screenshots', { recursive: true });
+      // Once the new chip has slid in.
+      await page.waitForTimeout(500);
       await page.screenshot({ path: 'e2e/screenshots/phone_recording_sheet.png' });
 
       // Pause freezes the bars and the time.

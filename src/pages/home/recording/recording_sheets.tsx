@@ -256,7 +256,7 @@ function OptionItem({
             </span>
           )}
         </span>
-        <span style={{ fontSize: 12, color: descriptionColor }}>{description}</span>
+        <span style={{ fontSize: 12, lineHeight: 1.4, color: descriptionColor }}>{description}</span>
       </span>
     </button>
   );
