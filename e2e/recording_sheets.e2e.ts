@@ -152,7 +152,7 @@ describe('recording from the home screen', () => {
       expect(recording!.md5).toMatch(/^2_\d+_0_\d+\.mp3\.aac$/);
       expect(recording!.recordStartTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       expect(recording!.recordMarks).toHaveLength(2);
-      expect(recording!.recordMarks.every((m) => m % 1000 === 0 && m >= 2000)).toBe(true);
+      expect((recording!.recordMarks ?? []).every((m) => m % 1000 === 0 && m >= 2000)).toBe(true);
       await expect
         .poll(() => Object.keys(app.standin.state.data.storage.objects).length, { timeout: 20_000 })
         .toBe(1);
