@@ -245,6 +245,45 @@ describe('recording from the home screen', () => {
       return page;
     }
 
+    it('a phone recording and one on the recorder give both cards, the recorder first', async () => {
+      app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
+      const page = await home();
+      await page.evaluate(
+        (uuid) =>
+          (window as unknown as Exposed).norvoSimulators.recorder.updateRecorder(uuid, { recordings: [] }),
+        UUID,
+      );
+      // Started before the recorder has connected, so the entry records with the phone.
+      await startOnPhone(page);
+      await tap(page, 'close');
+      await expect.poll(() => count(page, PHONE)).toBe(0);
+      const cards = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid$="-recording-status-card"]')].map((c) =>
+            c.getAttribute('data-testid'),
+          ),
+        );
+      await expect.poll(cards).toEqual(['system-recording-status-card']);
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() =>
+              (window as unknown as Exposed).norvoSimulators.recorder
+                .traffic()
+                .some((t) => t.name === 'querySN'),
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      await page.evaluate(() => (window as unknown as Exposed).norvoSimulators.recorder.pressRecordButton());
+      await expect.poll(cards).toEqual(['device-recording-status-card', 'system-recording-status-card']);
+      expect(await page.locator('[data-testid="device-recording-status-card"]').textContent()).toContain(
+        'Device recording',
+      );
+      await page.locator('[data-testid="device-recording-status-card"]').click();
+      await page.locator(DEVICE).waitFor();
+    }, 60_000);
+
     it('a running transfer refuses the record button with "uploadingFiles"', async () => {
       const page = await connected({ keepRecordings: true });
       await page.evaluate(() =>
