@@ -234,16 +234,16 @@ describe('stopping a phone recording', () => {
 
   it('a recording started while the last one is still importing keeps its own marks', async () => {
     await started(2);
-    let release: () => void = () => undefined;
+    let release: (() => void) | undefined;
     vi.mocked(home.updateFileByOss).mockImplementationOnce(
       () => new Promise((resolve) => (release = () => resolve('queued'))),
     );
     const first = home.stopSystemRecordingVoice();
-    await vi.waitFor(() => expect(release).not.toBe(undefined));
-    await vi.advanceTimersByTimeAsync(0);
+    // The import has been reached: the microphone is released.
+    await vi.waitFor(() => expect(release).toBeDefined());
     await started(3);
     await store.addSystemRecordMark();
-    release();
+    release!();
     await first;
     expect(store.systemRecordMarks).toEqual([3000]);
   });
