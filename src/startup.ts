@@ -2,8 +2,8 @@ import { BuildConfig } from './config/build_config';
 import { initHttpEndpoint } from './http/http_basic';
 import { parseLocale, type Locale } from './intl/locale';
 import { savedLanguageLocale } from './intl/locale_rules';
-import { prebuildCatalogues } from './intl/messages_all';
-import { initTranslations, updateLocale } from './intl/translation_store';
+import { loadStartCatalogues } from './intl/start_catalogues';
+import { initTranslations, loadWholeTable, updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { RouteNames } from './navigation/route_names';
 import { appNavigator } from './navigation/route_stack';
@@ -140,8 +140,9 @@ async function setSystemUi(): Promise<void> {
 async function openStorage(): Promise<void> {
   if (!(await LocalDataBase.instance.init())) throw new Error('basicBox did not open');
   const dbOpened = SqlDBHelper.instance.initDb();
-  // The texts are built while the database opens, not at the root view's first build.
-  prebuildCatalogues();
+  // The texts lookups under the saved locale read are built while the database opens; the rest after the
+  // first route (a later change of locale waits for them).
+  await loadStartCatalogues(getSavedLocale());
   if (!(await dbOpened)) throw new Error('norvo.db did not open');
 }
 
@@ -160,6 +161,7 @@ async function untilOpened<T>(
     } catch (error) {
       if (!isStorageFailure(error)) throw error;
       reportUncaught(error);
+      await loadStartCatalogues(getSavedLocale());
       initTranslations(getSavedLocale());
       await showFailure(error);
     }
@@ -224,11 +226,17 @@ export async function runApp(
   if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 
   await render(initialRoute, getSavedLocale());
-  setTimeout(() => void FileLoggerUtils.instance.cleanOldLogs(), OLD_LOGS_CLEAN_UP_DELAY_MS);
+  setTimeout(() => {
+    void FileLoggerUtils.instance.cleanOldLogs();
+    loadWholeTable().catch((error: unknown) => LoggerUtils.e('[Main] 语言包加载失败', error));
+  }, AFTER_FIRST_ROUTE_DELAY_MS);
 }
 
-/** Long enough for the first route's frame, which the clean-up's file calls would otherwise queue behind. */
-const OLD_LOGS_CLEAN_UP_DELAY_MS = 1000;
+/**
+ * Long enough for the first route's frame, which the old-log clean-up's file calls and the building of the
+ * other catalogues would otherwise hold up.
+ */
+const AFTER_FIRST_ROUTE_DELAY_MS = 1000;
 
 /** Crash reporting is the one thing asked to start the body; whatever it answers, the body runs exactly once. */
 export interface CrashReporter {
