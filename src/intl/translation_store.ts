@@ -139,7 +139,8 @@ export const translationStore = new TranslationStore();
 /** The whole table's module calls this when it loads; a filled set takes in what it lacked. */
 export function registerWholeTable(table: () => Table): void {
   wholeTable = table;
-  translationStore.addCatalogues(table());
+  // Built here only for a set already filled; otherwise at the set's first fill.
+  if (translationStore.locale !== undefined) translationStore.addCatalogues(table());
 }
 
 /** Catalogues loaded ahead of the whole table; a filled set takes them in. */
