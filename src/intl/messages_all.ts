@@ -4,7 +4,6 @@ import { furtherCatalogues } from './further_catalogues';
 import { en } from './messages_en';
 import { zhCN } from './messages_zh_cn';
 import { zhHK } from './messages_zh_hk';
-import { registerWholeTable } from './translation_store';
 
 export { FURTHER_LANGUAGE_TAGS, type FurtherLanguageTag } from './catalogue_tags';
 
@@ -22,6 +21,3 @@ export class Messages {
     ]);
   }
 }
-
-// Loading this module is what makes the whole table available to lookups.
-registerWholeTable(() => new Messages().keys);

@@ -136,8 +136,8 @@ function languages(set: Table): Map<string, Catalogue> {
 
 export const translationStore = new TranslationStore();
 
-/** The whole table's module calls this when it loads; a filled set takes in what it lacked. */
-export function registerWholeTable(table: () => Table): void {
+/** The whole table, once its module is in; a filled set takes in what it lacked. */
+function registerWholeTable(table: () => Table): void {
   wholeTable = table;
   // Built here only for a set already filled; otherwise at the set's first fill.
   if (translationStore.locale !== undefined) translationStore.addCatalogues(table());
@@ -154,7 +154,7 @@ let wholeLoading: Promise<void> | undefined;
 /** Loads and builds every catalogue (once); lookups in any locale answer from then on. */
 export function loadWholeTable(): Promise<void> {
   wholeLoading ??= import('./messages_all').then(
-    () => undefined,
+    ({ Messages }) => registerWholeTable(() => new Messages().keys),
     (error: unknown) => {
       // A chunk that failed to download may come at a later attempt.
       wholeLoading = undefined;
