@@ -13,6 +13,8 @@ import { registerDevice } from './device/routes';
 import { newLibraryData } from './library/data';
 import { registerLibrary } from './library/routes';
 import { newMembershipData } from './membership/data';
+import { newMergeData } from './merge/data';
+import { registerMerge } from './merge/routes';
 import { newOtaData } from './ota/data';
 import { registerOta } from './ota/routes';
 import { newStorageData } from './storage/data';
@@ -20,6 +22,7 @@ import { registerStorage } from './storage/routes';
 import { newServerListData, type ServerList } from './server_list/data';
 import { registerServerList } from './server_list/routes';
 import { newTodoData } from './todo/data';
+import { registerTodo } from './todo/routes';
 import { newWebContentData } from './web_content/data';
 import { registerWebContent } from './web_content/routes';
 
@@ -36,13 +39,14 @@ export const AREAS = [
   defineArea({ name: 'app_core', initial: newAppCoreData, register: registerAppCore }),
   defineArea({ name: 'account', initial: newAccountData, register: registerAccount }),
   defineArea({ name: 'library', initial: newLibraryData, register: registerLibrary }),
-  defineArea({ name: 'todo', initial: newTodoData }),
+  defineArea({ name: 'todo', initial: newTodoData, register: registerTodo }),
   defineArea({ name: 'membership', initial: newMembershipData }),
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),
   defineArea({ name: 'storage', initial: newStorageData, register: registerStorage }),
   defineArea({ name: 'web_content', initial: newWebContentData, register: registerWebContent }),
   defineArea({ name: 'device', initial: newDeviceData, register: registerDevice }),
   defineArea({ name: 'ota', initial: newOtaData, register: registerOta }),
+  defineArea({ name: 'merge', initial: newMergeData, register: registerMerge }),
 ] as const;
 
 export type Area = (typeof AREAS)[number];

@@ -1,10 +1,12 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container, type Container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import type { ActivityModel } from '../../model/file_model/activity_model';
 import type { ConnectDeviceFilesModel } from '../../model/device_model/connect_device_files_model';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
 import type { FolderInfo } from '../../model/file_model/folder_info';
 import { UploadFileModel } from '../../model/file_model/upload_file_model';
+import type { TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { AudioDuration } from '../../platform/audio_duration';
@@ -30,7 +32,11 @@ import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
+import * as homeActivity from './activity/home_activity';
+import { AiStatusTracker } from './ai_status/ai_status_tracker';
 import { homeFileSort } from './home_file_sort';
+import { downLoadFile, filesNeedDownload, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
+import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
 import {
   ALL_FOLDERS_ID,
   applyOriginFilter,
@@ -43,6 +49,8 @@ import {
   tryParseDeviceFileMd5Key,
   VIRTUAL_FOLDER_IDS,
 } from './home_voice_list';
+import * as homeTodos from './todo_card/home_todos';
+import { MergeTracker } from './merge/merge_tracker';
 
 const TAG = '[HomeIndexController]';
 const MAX_AUTO_RETRIES = 10;
@@ -96,7 +104,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   folderList: FolderInfo[] = [];
   bonusReceiveState = 1;
   showAddDeviceTip = true;
-  checkGeneratingFileMap = new Map<string, unknown>();
 
   private onNetworkConnected: (() => void) | undefined;
   private onNetworkDisconnected: (() => void) | undefined;
@@ -204,10 +211,22 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   // The groups below belong to the merges, the to-do card, AI status, campaigns, the phone recording sheet
   // and the update check; they are called in their places and filled in with those features.
-  addMergeReconnectCallback(): void {}
-  async loadMergeTaskIds(): Promise<void> {}
+  addMergeReconnectCallback(): void {
+    const network = this.network;
+    const callback = () => this.merges.onNetworkReconnected();
+    network?.addOnConnectedCallback(callback);
+    this.addDisposer(() => {
+      network?.removeOnConnectedCallback(callback);
+      this.merges.stopMergeTimer();
+    });
+  }
+  async loadMergeTaskIds(): Promise<void> {
+    await this.merges.resume();
+  }
   async loadAiRecommendations(): Promise<void> {}
-  async loadHomeTodos(): Promise<void> {}
+  async loadHomeTodos(): Promise<void> {
+    await homeTodos.loadHomeTodos(this);
+  }
   checkUpdateOnFirstInit(): void {
     if (homeProcessState.updateCheckedThisRun) {
       LoggerUtils.d(`${TAG} update check already done`);
@@ -215,8 +234,14 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
     homeProcessState.updateCheckedThisRun = true;
   }
-  async loadCheckGeneratingFileMap(): Promise<void> {}
-  async initActivity(): Promise<void> {}
+  async loadCheckGeneratingFileMap(): Promise<void> {
+    this.addDisposer(() => this.aiStatus.stopTimer());
+    // Entries tracked meanwhile stay; a stored one replaces one of the same recording.
+    for (const [id, taskId] of await this.aiStatus.load()) this.checkGeneratingFileMap.set(id, taskId);
+  }
+  async initActivity(): Promise<void> {
+    this.setTimer(() => void homeActivity.fetchActivities(this), homeActivity.ACTIVITY_FETCH_DELAY_MS);
+  }
   onCallInterruption(): void {
     LoggerUtils.i(`${TAG} call interruption`);
   }
@@ -321,6 +346,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         this.voiceListByMd5.clear();
         this.showVoiceList = [];
         this.folderVoiceList = [];
+        this.homeTodoList = [];
+        this.homeTodoTotal = 0;
       });
       return;
     }
@@ -357,6 +384,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.folderVoiceList = filterByFolder(this.voiceList, folderId);
     this.showVoiceList = applyOriginFilter(this.folderVoiceList, this.originFilter);
     this.sortShowVoiceList(homeFileSort.currentSortType);
+    this.aiStatus.startTimer();
   }
 
   sortShowVoiceList(sortType: string): void {
@@ -410,13 +438,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     if (!path.startsWith(root)) return path;
     const rest = path.slice(root.length);
     return rest.startsWith('/') || rest.startsWith('\\') ? rest.slice(1) : rest;
-  }
-
-  /** The recorder's files not yet in the library; with no recorder id nothing can match, so all are pulled. */
-  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[] {
-    const mac = (this.store.connectedDevice.macAddress ?? '').trim();
-    if (!mac) return [...files];
-    return files.filter((f) => !this.voiceListByMd5.has(`1_${mac}_${f.sn}_${f.name}`));
   }
 
   // Import
@@ -975,4 +996,140 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
+
+  // The home to-do card and the campaigns
+  homeTodoList: TodoModel[] = [];
+  homeTodoTotal = 0;
+  completedHomeTodoIds: string[] = [];
+  completingHomeTodoIds: string[] = [];
+  removingHomeTodoIds: string[] = [];
+  tickingHomeTodoIds: string[] = [];
+  scheduledHomeTodoRemovalIds = new Set<string>();
+  homeTodoNextPage = 1;
+  isLoadingMoreHomeTodos = false;
+  activityAutoShowTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  activitySheetShowing = false;
+  private readonly todoAndActivityObservables = makeObservable(this, {
+    homeTodoList: observable,
+    homeTodoTotal: observable,
+    completedHomeTodoIds: observable,
+    completingHomeTodoIds: observable,
+    removingHomeTodoIds: observable,
+    tickingHomeTodoIds: observable,
+    bonusReceivePoint: action,
+  });
+
+  completeHomeTodo(todo: TodoModel): Promise<void> {
+    return homeTodos.completeHomeTodo(this, todo);
+  }
+
+  onHomeTodoRowScrolledOut(id: string): boolean {
+    return homeTodos.onHomeTodoRowScrolledOut(this, id);
+  }
+
+  get isOpenActivity(): boolean {
+    return homeActivity.isOpenActivity(this.owner);
+  }
+
+  handleAwardTap(): Promise<void> {
+    return homeActivity.handleAwardTap(this);
+  }
+
+  showActivitySheet(activity: ActivityModel): Promise<void> {
+    return homeActivity.showActivitySheet(this, activity);
+  }
+
+  activityUrlWithLanguage(url: string): string {
+    return homeActivity.activityUrlWithLanguage(url, homeActivity.savedUiLanguage());
+  }
+
+  bonusReceivePoint(): void {
+    this.bonusReceiveState = 1;
+  }
+
+  // AI processing status and merges (their logic lives in ai_status/ and merge/)
+
+  readonly aiStatus = new AiStatusTracker({
+    voiceList: () => this.voiceList,
+    isClosed: () => this.isClosed,
+    sortShowVoiceList: () => this.sortShowVoiceList(homeFileSort.currentSortType),
+    refreshShowVoiceList: () => runInAction(() => (this.showVoiceList = [...this.showVoiceList])),
+  });
+
+  readonly merges = new MergeTracker({
+    selectedVoiceList: () => this.selectedVoiceList,
+    isClosed: () => this.isClosed,
+    clearSelection: () =>
+      runInAction(() => {
+        this.isMultiSelect = false;
+        this.selectedVoiceList = [];
+      }),
+    initVoiceList: () => this.initVoiceList(),
+    showGlobalBottomNavigationBar: () => this.store.showGlobalBottomNavigationBar(true),
+  });
+
+  get checkGeneratingFileMap(): Map<string, string | null> {
+    return this.aiStatus.map;
+  }
+
+  get batchConclusionTimer() {
+    return this.aiStatus.timer;
+  }
+
+  get isCheckingBatchConclusion(): boolean {
+    return this.aiStatus.isChecking;
+  }
+
+  get isMerging(): boolean {
+    return this.merges.isMerging;
+  }
+
+  get mergeTaskIds(): readonly string[] {
+    return this.merges.mergeTaskIds;
+  }
+
+  get mergeTimer() {
+    return this.merges.mergeTimer;
+  }
+
+  trackAiGeneratingFile(fileId: string, taskId?: string | null, tag?: string): void {
+    this.aiStatus.track(fileId, taskId, tag);
+  }
+
+  mergeSelectedVoices(): Promise<void> {
+    return this.merges.mergeSelectedVoices();
+  }
+
+  // Recorder files and the Wi-Fi transfer (logic in ./transfer)
+  pendingWifiTransferSn: number | undefined = undefined;
+  isStartingWifiTransfer = false;
+
+  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[] {
+    return filesNeedDownload(files, this.store.connectedDevice.macAddress, this.voiceListByMd5);
+  }
+
+  showConnectDeviceFileDialog(): Promise<void> {
+    return showConnectDeviceFileDialog(this.store, (sn, mode) => void this.downLoadFile(sn, mode));
+  }
+
+  downLoadFile(sn: number, mode: number): Promise<void> {
+    return downLoadFile(this.store, sn, mode);
+  }
+
+  updateDeviceParameters(): void {
+    logDeviceDirectories();
+  }
+
+  switchToWifiTransfer(): Promise<void> {
+    switchToWifiTransfer(this);
+    return Promise.resolve();
+  }
+
+  startWifiTransferFromPrompt(): Promise<void> {
+    return startWifiTransferFromPrompt(this);
+  }
+
+  closeWifiTransferModal(): void {
+    this.store.showWifiTransferModal(false);
+  }
 }
