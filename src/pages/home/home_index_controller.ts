@@ -975,4 +975,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
+
+  // The list page's multi-select bar: merging is filled in by the merge tracking; until then it does nothing.
+  async mergeSelectedVoices(): Promise<void> {}
 }

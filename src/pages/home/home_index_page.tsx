@@ -1,28 +1,120 @@
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useContext, useState, type ReactNode } from 'react';
 import { lookupText } from '../../intl/lookup';
+import { ContainerContext } from '../../kit/container_context';
 import { useFind } from '../../kit/use_find';
+import { w } from '../../styles/screen_scale';
+import { MyBinding } from '../personal/my_binding';
+import { MyPage } from '../personal/my_page';
 import { HomeIndexController } from './home_index_controller';
+import { HomeFilePage } from './list/home_file_page';
+import { WifiTransferModal } from './views/wifi_transfer_modal';
 
-/** The home shell in its least form: the recordings as a plain list. */
+/** One tab's layer. A hidden tab stays mounted and laid out, so its scroll position and state survive. */
+function TabLayer({ shown, testId, children }: { shown: boolean; testId: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      aria-hidden={!shown}
+      inert={!shown}
+      style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The "My" tab reads its controller, which lives for the whole run once made. */
+function MyTab() {
+  const container = useContext(ContainerContext);
+  useState(() => new MyBinding().dependencies(container));
+  return <MyPage />;
+}
+
+/** The first-sign-in points card; only shown while the controller asks for it, and it grants nothing itself. */
+const FirstLoginPoint = observer(function FirstLoginPoint({ home }: { home: HomeIndexController }) {
+  const dismiss = () => runInAction(() => (home.bonusReceiveState = 1));
+  return (
+    <div
+      data-testid="first-login-point"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 8,
+        background: 'rgba(22, 22, 22, 0.3)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: w(300),
+          background: '#FFFFFF',
+          borderRadius: w(16),
+          padding: `${w(180)} ${w(20)} ${w(20)}`,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ fontSize: w(14), color: '#1A1A1A' }}>
+          {lookupText('pointsUsage')} <span style={{ color: '#7E8492' }}>3000</span> {lookupText('pointsReceived')}
+        </div>
+        <div style={{ marginTop: w(10), fontSize: w(13), color: '#7E8492' }}>{lookupText('welcomeParelNote')}</div>
+        <button
+          type="button"
+          onClick={dismiss}
+          style={{
+            marginTop: w(40),
+            width: '100%',
+            height: w(50),
+            borderRadius: w(25),
+            border: 'none',
+            background: '#1A1A1A',
+            color: '#FFFFFF',
+          }}
+        >
+          {lookupText('Receive2')}
+        </button>
+      </div>
+      <button
+        type="button"
+        aria-label="close"
+        onClick={dismiss}
+        style={{ marginTop: w(40), border: 'none', background: 'transparent', color: '#FFFFFF', fontSize: w(24) }}
+      >
+        ×
+      </button>
+    </div>
+  );
+});
+
+/**
+ * The home shell: the recordings list and the "My" page, both kept mounted, switched only by the global
+ * bottom bar through the controller; the Wi-Fi transfer modal covers both while the store shows it.
+ */
 export const HomeIndexPage = observer(function HomeIndexPage() {
   const home = useFind(HomeIndexController);
+  const tab = home.currentTab === 1 ? 1 : 0;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{lookupText(home.originFilterTitle)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList>
-          {home.showVoiceList.map((v) => (
-            <IonItem key={v.id ?? v.md5} button onClick={() => void home.readVoice(v)}>
-              <IonLabel>{v.originalFilename ?? v.filename}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </>
+    <div
+      data-testid="home-shell"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F2F4F7' }}
+    >
+      <TabLayer shown={tab === 0} testId="home-tab-list">
+        <HomeFilePage />
+      </TabLayer>
+      <TabLayer shown={tab === 1} testId="home-tab-my">
+        <MyTab />
+      </TabLayer>
+      {home.bonusReceiveState === 0 && <FirstLoginPoint home={home} />}
+      {home.store.wifiModalVisible && (
+        <div data-testid="wifi-modal-layer" style={{ position: 'absolute', inset: 0, zIndex: 9 }}>
+          <WifiTransferModal />
+        </div>
+      )}
+    </div>
   );
 });
