@@ -14,6 +14,10 @@ const SIGNED_IN = {
   hasShownBluetoothPermissionHint: true,
 };
 
+const LIST_PATH = '/api/business/file/category/list';
+const requestsTo = (app: AppHarness, path: string) =>
+  app.standin.state.requests.filter((r) => r.path === path).length;
+
 const card = (page: Page) => page.locator('[data-testid="home-tab-list"] [data-testid="voice-card"]');
 const cardNames = (page: Page) =>
   page.locator('[data-testid="home-tab-list"] [data-testid="voice-card-name"]').allInnerTexts();
@@ -23,6 +27,13 @@ async function openHome(app: AppHarness, extraBoxes: Record<string, Record<strin
   await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN, ...extraBoxes });
   await page.goto(app.appUrl);
   await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+  // The list settles once the server's list has been merged: records picked before would be replaced.
+  await expect
+    .poll(
+      async () =>
+        requestsTo(app, LIST_PATH) > 0 && (await page.locator('[data-testid="voice-sync-status"]').count()) === 0,
+    )
+    .toBe(true);
   return page;
 }
 
@@ -38,6 +49,31 @@ async function slowSwipe(page: Page, index: number, dx: number) {
   await page.mouse.up();
 }
 
+/** The system back action as the phone shell sends it: the handlers registered by priority, highest first. */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const handlers = [];
+    const event = new CustomEvent('ionBackButton', {
+      detail: { register: (priority, handler) => handlers.push({ priority, handler }) },
+    });
+    document.dispatchEvent(event);
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i) => { if (i < handlers.length) handlers[i].handler(() => run(i + 1)); };
+    run(0);
+  })()`);
+}
+
+type Exposed = { norvoSimulators?: { recorder?: { traffic(): Array<{ kind: string; name: string }> } } };
+const minimizeCalls = (page: Page) =>
+  page.evaluate(
+    () =>
+      ((window as Exposed).norvoSimulators?.recorder?.traffic() ?? []).filter((t) => t.kind === 'invoke' && t.name === 'minimizeApp')
+        .length,
+  );
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const selectedCount = (page: Page) =>
+  page.locator('[data-testid="home-tab-list"] [data-testid="voice-card"][data-selected="true"]').count();
 async function flick(page: Page, x: number, y: number, dx: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -111,5 +147,122 @@ describe('the home list', () => {
     expect(await card(page).nth(2).getByTestId('voice-card-generating').count()).toBe(1);
     expect(await card(page).nth(0).getByTestId('voice-card-unread').count()).toBe(1);
     await page.screenshot({ path: 'e2e/screenshots/home_list.png' });
+  }, 60_000);
+
+  it('selects by a swipe: slow 50 px selects, slow 30 px snaps back, a fast flick counts', async () => {
+    const page = await openHome(app);
+    await expect.poll(() => card(page).count()).toBe(3);
+    await slowSwipe(page, 0, -30);
+    await page.waitForTimeout(400);
+    expect(await visible(page, 'multi-select-bar').count()).toBe(0);
+
+    await slowSwipe(page, 0, -50);
+    await expect.poll(() => visible(page, 'multi-select-bar').count()).toBe(1);
+    expect(await selectedCount(page)).toBe(1);
+    // The pinned header with its strips is gone while picking; the title bar counts.
+    expect(await visible(page, 'folder-header').count()).toBe(0);
+    await expect.poll(() => visible(page, 'multi-select-title').innerText()).toContain('Selected（1）');
+
+    const box = (await card(page).nth(1).boundingBox())!;
+    await flick(page, box.x + box.width * 0.6, box.y + box.height / 2, -20);
+    await expect.poll(() => selectedCount(page)).toBe(2);
+    await expect.poll(() => visible(page, 'multi-select-title').innerText()).toContain('Selected（2）');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/screenshots/home_multi_select.png' });
+
+    // Swiping a selected card takes it out again.
+    await slowSwipe(page, 1, -60);
+    await expect.poll(() => selectedCount(page)).toBe(1);
+  }, 60_000);
+
+  it('a swipe to the right never moves the card', async () => {
+    const page = await openHome(app);
+    await expect.poll(() => card(page).count()).toBe(3);
+    const before = (await card(page).nth(0).boundingBox())!;
+    await page.mouse.move(before.x + 40, before.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(before.x + 120, before.y + 20, { steps: 8 });
+    const during = (await card(page).nth(0).boundingBox())!;
+    await page.mouse.up();
+    expect(during.x).toBe(before.x);
+    expect(await visible(page, 'multi-select-bar').count()).toBe(0);
+  }, 60_000);
+
+  it('rename greys at two selected; a tap toggles in multi-select and opens nothing', async () => {
+    const page = await openHome(app);
+    await expect.poll(() => card(page).count()).toBe(3);
+    await slowSwipe(page, 1, -60);
+    await expect.poll(() => selectedCount(page)).toBe(1);
+    await visible(page, 'multi-select-rename').click();
+    await expect.poll(() => page.locator('[data-testid="edit-text-field"]:visible').inputValue()).toBe(
+      'Call with the bank',
+    );
+    await page.locator('[data-testid="edit-text-close"]:visible').click();
+    await expect.poll(() => page.locator('[data-testid="edit-text-sheet"]:visible').count()).toBe(0);
+
+    await card(page).nth(2).click();
+    await expect.poll(() => selectedCount(page)).toBe(2);
+    expect(await visibleRoute(page)).toBe('/homeindex');
+    await visible(page, 'multi-select-rename').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-testid="edit-text-sheet"]:visible').count()).toBe(0);
+    // The mode stays on with nothing selected until it is ended.
+    await card(page).nth(2).click();
+    await card(page).nth(1).click();
+    await expect.poll(() => selectedCount(page)).toBe(0);
+    expect(await visible(page, 'multi-select-bar').count()).toBe(1);
+    await visible(page, 'multi-select-delete').click();
+    await page.waitForTimeout(300);
+    expect(await card(page).count()).toBe(3);
+    await visible(page, 'multi-select-done').click();
+    await expect.poll(() => visible(page, 'multi-select-bar').count()).toBe(0);
+    expect(await visible(page, 'folder-header').count()).toBe(1);
+  }, 60_000);
+
+  it('back ends multi-select mode; with it off, back sends the app to the background', async () => {
+    const page = await openHome(app);
+    await expect.poll(() => card(page).count()).toBe(3);
+    await slowSwipe(page, 0, -60);
+    await expect.poll(() => visible(page, 'multi-select-bar').count()).toBe(1);
+    await systemBack(page);
+    await expect.poll(() => visible(page, 'multi-select-bar').count()).toBe(0);
+    expect(await selectedCount(page)).toBe(0);
+    expect(await minimizeCalls(page)).toBe(0);
+    expect(await visibleRoute(page)).toBe('/homeindex');
+
+    await systemBack(page);
+    await expect.poll(() => minimizeCalls(page)).toBe(1);
+    expect(await visibleRoute(page)).toBe('/homeindex');
+  }, 60_000);
+
+  it('a fast sideways swipe on the page outside the cards ends multi-select; a slow one does not', async () => {
+    const page = await openHome(app);
+    await expect.poll(() => card(page).count()).toBe(3);
+    await slowSwipe(page, 0, -60);
+    await expect.poll(() => visible(page, 'multi-select-bar').count()).toBe(1);
+    // Below the last card: the page itself.
+    const last = (await card(page).nth(2).boundingBox())!;
+    const y = last.y + last.height + 80;
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(300 - i * 10, y);
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    expect(await visible(page, 'multi-select-bar').count()).toBe(1);
+    await flick(page, 100, y, 120);
+    await expect.poll(() => visible(page, 'multi-select-bar').count()).toBe(0);
+  }, 60_000);
+
+  it('a tap opens the recording and clears its unread dot', async () => {
+    const page = await openHome(app);
+    await expect.poll(() => card(page).count()).toBe(3);
+    expect(await card(page).nth(0).getByTestId('voice-card-unread').count()).toBe(1);
+    await card(page).nth(0).click();
+    await expect.poll(() => visibleRoute(page)).toBe('/voicedetails');
+    await expect.poll(() => requestsTo(app, '/api/business/file/markRead')).toBe(1);
+    await systemBack(page);
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    await expect.poll(() => card(page).nth(0).getByTestId('voice-card-unread').count()).toBe(0);
   }, 60_000);
 });

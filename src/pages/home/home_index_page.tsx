@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useContext, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useState, type ReactNode } from 'react';
 import { lookupText } from '../../intl/lookup';
 import { ContainerContext } from '../../kit/container_context';
 import { useFind } from '../../kit/use_find';
 import { w } from '../../styles/screen_scale';
-import { MyBinding } from '../personal/my_binding';
-import { MyPage } from '../personal/my_page';
 import { HomeIndexController } from './home_index_controller';
 import { HomeFilePage } from './list/home_file_page';
 import { WifiTransferModal } from './views/wifi_transfer_modal';
@@ -25,12 +23,19 @@ function TabLayer({ shown, testId, children }: { shown: boolean; testId: string;
   );
 }
 
-/** The "My" tab reads its controller, which lives for the whole run once made. */
-function MyTab() {
-  const container = useContext(ContainerContext);
-  useState(() => new MyBinding().dependencies(container));
-  return <MyPage />;
-}
+/**
+ * The "My" tab comes with its own area, loaded when the tab is first shown; its controller lives for the
+ * whole run once made.
+ */
+const MyTabPage = lazy(() =>
+  import('../personal').then(({ MyBinding, MyPage }) => ({
+    default: function MyTab() {
+      const container = useContext(ContainerContext);
+      useState(() => new MyBinding().dependencies(container));
+      return <MyPage />;
+    },
+  })),
+);
 
 /** The first-sign-in points card; only shown while the controller asks for it, and it grants nothing itself. */
 const FirstLoginPoint = observer(function FirstLoginPoint({ home }: { home: HomeIndexController }) {
@@ -98,6 +103,9 @@ const FirstLoginPoint = observer(function FirstLoginPoint({ home }: { home: Home
 export const HomeIndexPage = observer(function HomeIndexPage() {
   const home = useFind(HomeIndexController);
   const tab = home.currentTab === 1 ? 1 : 0;
+  // Each tab is built when first shown and then kept, hidden while the other one shows.
+  const [myVisited, setMyVisited] = useState(tab === 1);
+  if (tab === 1 && !myVisited) setMyVisited(true);
   return (
     <div
       data-testid="home-shell"
@@ -107,7 +115,11 @@ export const HomeIndexPage = observer(function HomeIndexPage() {
         <HomeFilePage />
       </TabLayer>
       <TabLayer shown={tab === 1} testId="home-tab-my">
-        <MyTab />
+        {myVisited && (
+          <Suspense fallback={null}>
+            <MyTabPage />
+          </Suspense>
+        )}
       </TabLayer>
       {home.bonusReceiveState === 0 && <FirstLoginPoint home={home} />}
       {home.store.wifiModalVisible && (

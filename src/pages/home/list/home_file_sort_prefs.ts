@@ -11,11 +11,14 @@ export function isSortType(value: unknown): value is HomeSortType {
   return value === 'update' || value === 'create';
 }
 
-/** The signed-in user's saved sort; "update" while no user box is open or nothing was saved. */
-export function readSavedSortType(): string {
+/**
+ * The signed-in user's saved sort: "update" while no user box is open or nothing was saved; none when what
+ * was saved is not a text.
+ */
+export function readSavedSortType(): string | undefined {
   const box = LocalDataBase.instance.userBox;
-  if (!box) return 'update';
-  return box.get(UserBoxKeys.homeFileSortType, 'update');
+  if (!box || !box.has(UserBoxKeys.homeFileSortType)) return 'update';
+  return box.get(UserBoxKeys.homeFileSortType);
 }
 
 export async function saveSortType(value: HomeSortType): Promise<void> {
