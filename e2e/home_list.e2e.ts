@@ -265,4 +265,163 @@ describe('the home list', () => {
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
     await expect.poll(() => card(page).nth(0).getByTestId('voice-card-unread').count()).toBe(0);
   }, 60_000);
+
+  const openSheet = async (page: Page) => {
+    await visible(page, 'folder-header').click();
+    await expect.poll(() => visible(page, 'filter-sort-sheet').count()).toBe(1);
+  };
+  const sheetClosed = (page: Page) => expect.poll(() => visible(page, 'filter-sort-sheet').count()).toBe(0);
+  const checked = (page: Page) =>
+    page.locator('[data-testid="filter-sort-sheet"]:visible [data-checked="true"]').evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute('data-testid')),
+    );
+
+  it('"Created Time" re-sorts at once, closes the sheet, and is still in force after a reload', async () => {
+    const page = await openHome(app);
+    await expect.poll(() => cardNames(page)).toEqual(['Weekly planning', 'Call with the bank', 'Voice memo']);
+    await openSheet(page);
+    expect(await visible(page, 'sort-row').innerText()).toBe('Updated Time');
+    await visible(page, 'sort-row').dispatchEvent('pointerdown');
+    await expect.poll(() => visible(page, 'sort-menu').count()).toBe(1);
+    expect(await page.locator('[data-testid="sort-menu"]:visible [data-value="update"]').innerText()).toBe(
+      'Updated Time',
+    );
+    // Beside the menu: it goes, the sheet stays.
+    await visible(page, 'sort-menu-backdrop').click({ position: { x: 5, y: 5 } });
+    expect(await visible(page, 'sort-menu').count()).toBe(0);
+    expect(await visible(page, 'filter-sort-sheet').count()).toBe(1);
+
+    await visible(page, 'sort-row').dispatchEvent('pointerdown');
+    await page.locator('[data-testid="sort-menu"]:visible [data-value="create"]').click();
+    await sheetClosed(page);
+    await expect.poll(() => cardNames(page)).toEqual(['Call with the bank', 'Voice memo', 'Weekly planning']);
+    await expect.poll(async () => (await readBox(page, `basicBox_user_${USER.id}`))?.home_file_sort_type).toBe('create');
+
+    await page.reload();
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    await expect.poll(() => cardNames(page)).toEqual(['Call with the bank', 'Voice memo', 'Weekly planning']);
+    await openSheet(page);
+    expect(await visible(page, 'sort-row').innerText()).toBe('Created Time');
+  }, 60_000);
+
+  it.each([
+    ['create', ['Call with the bank', 'Voice memo', 'Weekly planning']],
+    ['newest', ['Weekly planning', 'Call with the bank', 'Voice memo']],
+  ])('a saved sort of %j gives the order %j', async (saved, order) => {
+    const page = await openHome(app, { [`basicBox_user_${USER.id}`]: { home_file_sort_type: saved } });
+    await expect.poll(() => cardNames(page)).toEqual(order);
+  }, 60_000);
+
+  it('origin counts match the rows an origin shows, and no folder is checked under an origin', async () => {
+    const page = await openHome(app);
+    await expect.poll(() => card(page).count()).toBe(3);
+    await openSheet(page);
+    expect(await checked(page)).toEqual(['filter-all-files']);
+    const labels = await Promise.all(
+      ['MEETING', 'CALL', 'SYSTEM', 'IMPORT'].map((c) => visible(page, `filter-origin-${c}`).innerText()),
+    );
+    expect(labels).toEqual(['Meeting (1)', 'Call (1)', 'Phone (1)', 'Imported (0)']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/screenshots/home_filter_sheet.png' });
+    await visible(page, 'filter-origin-SYSTEM').click();
+    await sheetClosed(page);
+    await expect.poll(() => cardNames(page)).toEqual(['Voice memo']);
+    expect(await visible(page, 'folder-header-title').innerText()).toBe('Phone');
+    await openSheet(page);
+    expect(await checked(page)).toEqual(['filter-origin-SYSTEM']);
+    // A folder row ends the origin filter.
+    await visible(page, 'filter-folder').click();
+    await sheetClosed(page);
+    await expect.poll(() => cardNames(page)).toEqual(['Weekly planning']);
+    expect(await visible(page, 'folder-header-title').innerText()).toBe('Work');
+    await openSheet(page);
+    expect(await checked(page)).toEqual(['filter-folder']);
+    await visible(page, 'filter-unclassified').click();
+    await sheetClosed(page);
+    await expect.poll(() => cardNames(page)).toEqual(['Call with the bank', 'Voice memo']);
+    expect(await visible(page, 'folder-header-title').innerText()).toBe('Uncategorized');
+  }, 60_000);
+
+  it('a folder made from the plus icon is in the sheet when it opens again; its menu edits it', async () => {
+    const page = await openHome(app);
+    await expect.poll(() => card(page).count()).toBe(3);
+    await openSheet(page);
+    await visible(page, 'filter-create-folder').click();
+    await expect.poll(() => visible(page, 'create-folder-sheet').count()).toBe(1);
+    await visible(page, 'folder-name-field').fill('Travel');
+    await visible(page, 'folder-submit').click();
+    await expect.poll(() => visible(page, 'filter-sort-sheet').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('[data-testid="filter-sort-sheet"]:visible [data-testid="filter-folder"]').allInnerTexts())
+      .toEqual(['Work', 'Travel']);
+
+    await visible(page, 'filter-folder-more').first().click();
+    await expect.poll(() => visible(page, 'folder-menu').count()).toBe(1);
+    expect(await visible(page, 'folder-menu').innerText()).toMatch(/Edit\s+Delete/);
+    await page.locator('[data-testid="folder-menu"]:visible [data-value="edit"]').click();
+    await expect.poll(() => visible(page, 'folder-name-field').inputValue()).toBe('Work');
+  }, 60_000);
+
+  it('keeps the list and its scroll position across the tabs; only cards near the screen are drawn', async () => {
+    const library = userLibrary(app.standin.state.data.library, USER.id);
+    for (let i = 0; i < 60; i++) {
+      library.recordings.push(
+        buildRecording({
+          id: `bulk-${i}`,
+          createBy: USER.id,
+          customerId: USER.id,
+          originalFilename: `Bulk ${i}`,
+          isRead: 1,
+          updateTime: `2025-12-${String((i % 28) + 1).padStart(2, '0')} 08:00:00`,
+        }),
+      );
+    }
+    const page = await openHome(app);
+    await expect.poll(() => page.getByTestId('voice-list').getAttribute('data-count')).toBe('63');
+    const drawn = await card(page).count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(30);
+
+    const scroller = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('[data-testid="home-list-scroll"]') as HTMLIonContentElement;
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await page.evaluate(async () => {
+      const content = document.querySelector('[data-testid="home-list-scroll"]') as HTMLIonContentElement;
+      await content.scrollToPoint(0, 2400);
+    });
+    // Cards measured on the way may move it a little; it is the settled position that must survive.
+    await expect.poll(scroller).toBeGreaterThan(2000);
+    await page.waitForTimeout(500);
+    const at = await scroller();
+    // Scrolled far down, the first cards have left the page and later ones came in.
+    await expect.poll(() => cardNames(page).then((names) => names.includes('Weekly planning'))).toBe(false);
+
+    await page.getByRole('button', { name: 'My', exact: true }).click();
+    await expect.poll(() => page.getByTestId('home-tab-my').getAttribute('aria-hidden')).toBe('false');
+    expect(await page.getByTestId('home-tab-list').getAttribute('aria-hidden')).toBe('true');
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect.poll(() => page.getByTestId('home-tab-list').getAttribute('aria-hidden')).toBe('false');
+    expect(await scroller()).toBe(at);
+    // A horizontal swipe on the shell never changes the tab.
+    await flick(page, 50, 400, 300);
+    expect(await page.getByTestId('home-tab-list').getAttribute('aria-hidden')).toBe('false');
+  }, 60_000);
+
+  it('an empty list shows "No files" and can still be pulled to refresh', async () => {
+    userLibrary(app.standin.state.data.library, USER.id).recordings.length = 0;
+    const page = await openHome(app);
+    await expect.poll(() => visible(page, 'home-list-empty').innerText()).toContain('No files');
+    expect(await visible(page, 'folder-header').count()).toBe(1);
+    const before = requestsTo(app, '/api/business/file/folder/list');
+    const lists = requestsTo(app, LIST_PATH);
+    const box = (await visible(page, 'folder-header').boundingBox())!;
+    await page.mouse.move(200, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(200, box.y + 200, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => requestsTo(app, '/api/business/file/folder/list')).toBe(before + 1);
+    await expect.poll(() => requestsTo(app, LIST_PATH)).toBe(lists + 1);
+  }, 60_000);
 });
