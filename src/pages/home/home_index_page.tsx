@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 import { lazy, Suspense, useContext, useState, type ReactNode } from 'react';
 import { lookupText } from '../../intl/lookup';
 import { ContainerContext } from '../../kit/container_context';
-import { useFind } from '../../kit/use_find';
 import { w } from '../../styles/screen_scale';
 import { HomeIndexController } from './home_index_controller';
 import { HomeFilePage } from './list/home_file_page';
@@ -101,7 +100,13 @@ const FirstLoginPoint = observer(function FirstLoginPoint({ home }: { home: Home
  * bottom bar through the controller; the Wi-Fi transfer modal covers both while the store shows it.
  */
 export const HomeIndexPage = observer(function HomeIndexPage() {
-  const home = useFind(HomeIndexController);
+  const container = useContext(ContainerContext);
+  // Logout removes the controller before the route has gone.
+  if (!container.isRegistered(HomeIndexController)) return null;
+  return <HomeShell home={container.find(HomeIndexController)} />;
+});
+
+const HomeShell = observer(function HomeShell({ home }: { home: HomeIndexController }) {
   const tab = home.currentTab === 1 ? 1 : 0;
   // Each tab is built when first shown and then kept, hidden while the other one shows.
   const [myVisited, setMyVisited] = useState(tab === 1);

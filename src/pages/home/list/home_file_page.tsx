@@ -38,6 +38,7 @@ import { applySavedSortType } from './home_file_sort_prefs';
 import { HomeListIcons, TintedIcon } from './icons';
 import { endMultiSelect, hideAddDeviceTip, voiceKey } from './multi_select';
 import { MultiSelectActionBar, MultiSelectTitleBar } from './multi_select_bars';
+import { refreshHomeList } from './refresh';
 import { PAGE_FLICK_SPEED, VelocityTracker } from './swipe_tracker';
 import { VoiceCard } from './voice_card';
 
@@ -47,18 +48,6 @@ const BACK_PRIORITY = 20;
 const MINIMIZE_DELAY_MS = 200;
 /** A first guess of a card's height with its gap; each card is measured once drawn. */
 const ESTIMATED_CARD_PX = 112;
-
-/** The refresh of the pull indicator: folders, recordings and to-dos, then the recorder's file list. */
-export async function refreshHomeList(home: HomeIndexController): Promise<void> {
-  try {
-    await home.getAllFolder({ forceRefresh: true });
-    await home.initVoiceList();
-    await home.loadHomeTodos();
-  } finally {
-    // A recorder that records must not be asked for its files.
-    if (!home.store.isRecording) home.store.requestFileListWithCooldown('homePullToRefresh');
-  }
-}
 
 const SyncStatus = observer(function SyncStatus({ phase }: { phase: VoiceSyncUiPhase }) {
   return (

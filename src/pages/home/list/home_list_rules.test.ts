@@ -11,6 +11,7 @@ import { folderHeaderTitle } from './folder_header';
 import { applySavedSortType, chooseSortType, readSavedSortType } from './home_file_sort_prefs';
 import { HomeListIcons } from './icons';
 import { durationText, modeIconPath } from './voice_card';
+import { refreshHomeList } from './refresh';
 import { nextSwipeOffset, swipeCounts, VelocityTracker } from './swipe_tracker';
 
 describe('card swipe', () => {
@@ -150,5 +151,35 @@ describe('saved sort type', () => {
     await LocalDataBase.instance.initUserBox('u1');
     expect(applySavedSortType()).toBe(true);
     expect(homeFileSort.currentSortType).toBe('create');
+  });
+});
+
+describe('pull to refresh', () => {
+  function fakeHome(isRecording: boolean) {
+    const calls: string[] = [];
+    const step = (name: string) => async () => {
+      calls.push(name);
+    };
+    const home = {
+      getAllFolder: async (options: { forceRefresh?: boolean }) => {
+        calls.push(`folders${options.forceRefresh ? ' (forced)' : ''}`);
+      },
+      initVoiceList: step('recordings'),
+      loadHomeTodos: step('todos'),
+      store: {
+        isRecording,
+        requestFileListWithCooldown: (reason: string) => calls.push(`recorder files: ${reason}`),
+      },
+    };
+    return { home: home as unknown as Parameters<typeof refreshHomeList>[0], calls };
+  }
+
+  it.each([
+    [false, ['folders (forced)', 'recordings', 'todos', 'recorder files: homePullToRefresh']],
+    [true, ['folders (forced)', 'recordings', 'todos']],
+  ])('with the recorder recording %s runs %j in order', async (recording, expected) => {
+    const { home, calls } = fakeHome(recording);
+    await refreshHomeList(home);
+    expect(calls).toEqual(expected);
   });
 });
