@@ -129,7 +129,11 @@ const HomeShell = observer(function HomeShell({ home }: { home: HomeIndexControl
       {home.bonusReceiveState === 0 && <FirstLoginPoint home={home} />}
       {home.store.wifiModalVisible && (
         <div data-testid="wifi-modal-layer" style={{ position: 'absolute', inset: 0, zIndex: 9 }}>
-          <WifiTransferModal />
+          <WifiTransferModal
+            store={home.store}
+            onStart={() => void home.startWifiTransferFromPrompt()}
+            onClose={() => home.closeWifiTransferModal()}
+          />
         </div>
       )}
     </div>
