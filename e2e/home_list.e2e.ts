@@ -398,6 +398,12 @@ describe('the home list', () => {
     // Scrolled far down, the first cards have left the page and later ones came in.
     await expect.poll(() => cardNames(page).then((names) => names.includes('Weekly planning'))).toBe(false);
 
+    // The folder header stays pinned at the top of the scrolling list, at its full height.
+    const header = (await visible(page, 'folder-header').boundingBox())!;
+    const area = (await page.getByTestId('home-list-scroll').boundingBox())!;
+    expect(Math.abs(header.y - area.y)).toBeLessThan(2);
+    expect(header.height).toBeGreaterThan(30);
+
     await page.getByRole('button', { name: 'My', exact: true }).click();
     await expect.poll(() => page.getByTestId('home-tab-my').getAttribute('aria-hidden')).toBe('false');
     expect(await page.getByTestId('home-tab-list').getAttribute('aria-hidden')).toBe('true');
