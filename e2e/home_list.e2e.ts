@@ -430,4 +430,24 @@ describe('the home list', () => {
     await expect.poll(() => requestsTo(app, '/api/business/file/folder/list')).toBe(before + 1);
     await expect.poll(() => requestsTo(app, LIST_PATH)).toBe(lists + 1);
   }, 60_000);
+
+  it('delete asks first and removes the selected recording; move and delete want a selection', async () => {
+    const page = await openHome(app);
+    await expect.poll(() => card(page).count()).toBe(3);
+    await slowSwipe(page, 1, -60);
+    await expect.poll(() => selectedCount(page)).toBe(1);
+    await card(page).nth(1).click();
+    await expect.poll(() => selectedCount(page)).toBe(0);
+    await visible(page, 'multi-select-move').click();
+    await expect.poll(() => page.locator('[data-testid="toast"]').allInnerTexts()).toContain('Select one or more files');
+    expect(await page.locator('[data-testid="move-sheet"]:visible').count()).toBe(0);
+
+    await card(page).nth(1).click();
+    await visible(page, 'multi-select-delete').click();
+    const dialog = page.locator('[data-testid="confirmation-card"]:visible');
+    await expect.poll(() => dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => cardNames(page)).toEqual(['Weekly planning', 'Voice memo']);
+    await expect.poll(() => visible(page, 'multi-select-bar').count()).toBe(0);
+  }, 60_000);
 });
