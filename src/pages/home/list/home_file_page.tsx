@@ -269,11 +269,12 @@ function useHomeBackKey(home: HomeIndexController): void {
   const route = useRoute();
   useEffect(() => {
     const onBack = (event: Event) => {
+      // Only while the list is what the user sees; otherwise the other handlers decide alone.
+      const top = appNavigator.top;
+      const ours = route ? top === route : top?.isPage === true;
+      if (!ours || home.isClosed || home.currentTab !== 0) return;
       type Register = (priority: number, handler: (next: () => void) => void) => void;
-      (event as CustomEvent<{ register: Register }>).detail.register(BACK_PRIORITY, (next) => {
-        const top = appNavigator.top;
-        const ours = route ? top === route : top?.isPage === true;
-        if (!ours || home.isClosed || home.currentTab !== 0) return next();
+      (event as CustomEvent<{ register: Register }>).detail.register(BACK_PRIORITY, () => {
         if (home.isMultiSelect) {
           endMultiSelect(home);
           return;
