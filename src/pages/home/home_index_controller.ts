@@ -1,10 +1,12 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container, type Container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import type { ActivityModel } from '../../model/file_model/activity_model';
 import type { ConnectDeviceFilesModel } from '../../model/device_model/connect_device_files_model';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
 import type { FolderInfo } from '../../model/file_model/folder_info';
 import { UploadFileModel } from '../../model/file_model/upload_file_model';
+import type { TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { AudioDuration } from '../../platform/audio_duration';
@@ -30,6 +32,7 @@ import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
+import * as homeActivity from './activity/home_activity';
 import { AiStatusTracker } from './ai_status/ai_status_tracker';
 import { homeFileSort } from './home_file_sort';
 import { downLoadFile, filesNeedDownload, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
@@ -46,6 +49,7 @@ import {
   tryParseDeviceFileMd5Key,
   VIRTUAL_FOLDER_IDS,
 } from './home_voice_list';
+import * as homeTodos from './todo_card/home_todos';
 import { MergeTracker } from './merge/merge_tracker';
 
 const TAG = '[HomeIndexController]';
@@ -220,7 +224,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     await this.merges.resume();
   }
   async loadAiRecommendations(): Promise<void> {}
-  async loadHomeTodos(): Promise<void> {}
+  async loadHomeTodos(): Promise<void> {
+    await homeTodos.loadHomeTodos(this);
+  }
   checkUpdateOnFirstInit(): void {
     if (homeProcessState.updateCheckedThisRun) {
       LoggerUtils.d(`${TAG} update check already done`);
@@ -233,7 +239,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     // Entries tracked meanwhile stay; a stored one replaces one of the same recording.
     for (const [id, taskId] of await this.aiStatus.load()) this.checkGeneratingFileMap.set(id, taskId);
   }
-  async initActivity(): Promise<void> {}
+  async initActivity(): Promise<void> {
+    this.setTimer(() => void homeActivity.fetchActivities(this), homeActivity.ACTIVITY_FETCH_DELAY_MS);
+  }
   onCallInterruption(): void {
     LoggerUtils.i(`${TAG} call interruption`);
   }
@@ -338,6 +346,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         this.voiceListByMd5.clear();
         this.showVoiceList = [];
         this.folderVoiceList = [];
+        this.homeTodoList = [];
+        this.homeTodoTotal = 0;
       });
       return;
     }
@@ -986,6 +996,56 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
+
+  // The home to-do card and the campaigns
+  homeTodoList: TodoModel[] = [];
+  homeTodoTotal = 0;
+  completedHomeTodoIds: string[] = [];
+  completingHomeTodoIds: string[] = [];
+  removingHomeTodoIds: string[] = [];
+  tickingHomeTodoIds: string[] = [];
+  scheduledHomeTodoRemovalIds = new Set<string>();
+  homeTodoNextPage = 1;
+  isLoadingMoreHomeTodos = false;
+  activityAutoShowTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  activitySheetShowing = false;
+  private readonly todoAndActivityObservables = makeObservable(this, {
+    homeTodoList: observable,
+    homeTodoTotal: observable,
+    completedHomeTodoIds: observable,
+    completingHomeTodoIds: observable,
+    removingHomeTodoIds: observable,
+    tickingHomeTodoIds: observable,
+    bonusReceivePoint: action,
+  });
+
+  completeHomeTodo(todo: TodoModel): Promise<void> {
+    return homeTodos.completeHomeTodo(this, todo);
+  }
+
+  onHomeTodoRowScrolledOut(id: string): boolean {
+    return homeTodos.onHomeTodoRowScrolledOut(this, id);
+  }
+
+  get isOpenActivity(): boolean {
+    return homeActivity.isOpenActivity(this.owner);
+  }
+
+  handleAwardTap(): Promise<void> {
+    return homeActivity.handleAwardTap(this);
+  }
+
+  showActivitySheet(activity: ActivityModel): Promise<void> {
+    return homeActivity.showActivitySheet(this, activity);
+  }
+
+  activityUrlWithLanguage(url: string): string {
+    return homeActivity.activityUrlWithLanguage(url, homeActivity.savedUiLanguage());
+  }
+
+  bonusReceivePoint(): void {
+    this.bonusReceiveState = 1;
+  }
 
   // AI processing status and merges (their logic lives in ai_status/ and merge/)
 
