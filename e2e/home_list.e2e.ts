@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildFolder, buildRecording, seedSignedInUser, userLibrary } from '../cloud-standin/fixtures';
 import { startApp, type AppHarness } from './harness';
@@ -22,8 +22,11 @@ const card = (page: Page) => page.locator('[data-testid="home-tab-list"] [data-t
 const cardNames = (page: Page) =>
   page.locator('[data-testid="home-tab-list"] [data-testid="voice-card-name"]').allInnerTexts();
 
+const opened: Page[] = [];
+
 async function openHome(app: AppHarness, extraBoxes: Record<string, Record<string, unknown>> = {}) {
   const page = await app.newPage();
+  opened.push(page);
   await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN, ...extraBoxes });
   await page.goto(app.appUrl);
   await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
@@ -88,6 +91,10 @@ describe('the home list', () => {
     app = await startApp();
   });
   afterAll(() => app?.close());
+  // A page left open keeps polling the stand-in, which the next test has reset.
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close();
+  });
   beforeEach(() => {
     app.standin.state.reset();
     seedSignedInUser(app.standin.state, 'tok-7', USER);
@@ -127,7 +134,6 @@ describe('the home list', () => {
         bizDuration: 3600,
         mode: 'SYSTEM',
         isRead: 1,
-        isAiGenerating: 1,
         createTime: '2026-01-02 09:00:00',
         updateTime: '2026-01-02 09:00:00',
         recordStartTime: '2026-01-02 09:00:00',
@@ -136,6 +142,9 @@ describe('the home list', () => {
   });
 
   it('shows each recording as a card, newest update first, and takes a screenshot', async () => {
+    // Only here: AI work under way starts the status poll, whose reloads would end a selection in the others.
+    const memo = userLibrary(app.standin.state.data.library, USER.id).recordings.find((r) => r.id === 'r-3')!;
+    memo.isAiGenerating = 1;
     const page = await openHome(app);
     await expect.poll(() => cardNames(page)).toEqual(['Weekly planning', 'Call with the bank', 'Voice memo']);
     const durations = await page
