@@ -2,9 +2,8 @@ import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey } from '../../store/ports';
-import { HomeIndexController } from './home_index_controller';
-import { homeShellPort } from './list/home_shell_port';
 import { HomeIndexControllerKey } from '../../widgets/global_bottom_navigation_bar';
+import { HomeIndexController } from './home_index_controller';
 
 /** Each entry of the home route builds a new home controller; the store created at start-up stays. */
 export class HomeIndexBinding implements Binding {
@@ -17,7 +16,13 @@ export class HomeIndexBinding implements Binding {
       { permanent: true },
     );
     container.put(HomeIndexPortKey, home, { permanent: true });
-    // The bottom bar switches the shell's tabs in place while the home route is up.
-    container.put(HomeIndexControllerKey, homeShellPort(home));
+    // The bottom bar's tabs and record button reach the controller through this, while the route is there.
+    container.put(HomeIndexControllerKey, {
+      get selectedTab() {
+        return home.currentTab;
+      },
+      changePage: (index: number) => home.changePage(index),
+      handleRecordingButtonTap: () => home.handleRecordingButtonTap(),
+    });
   }
 }

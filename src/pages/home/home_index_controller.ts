@@ -32,11 +32,29 @@ import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
+import { DialogHelper } from '../../widgets/dialog/dialog';
 import * as homeActivity from './activity/home_activity';
 import { AiStatusTracker } from './ai_status/ai_status_tracker';
 import { homeFileSort } from './home_file_sort';
 import { downLoadFile, filesNeedDownload, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
+import {
+  discardSystemRecordingVoice,
+  pauseSystemRecordingVoice,
+  resumeSystemRecordingVoice,
+  setRecordingSheetVisible,
+  startDeviceRecordingVoice,
+  startSystemRecordingVoice,
+  stopDeviceRecordingVoice,
+  stopSystemRecordingVoice,
+} from './recording/home_recording';
+import {
+  closeSystemRecordingSheet,
+  dismissSystemRecordingProgressSheetIfOpen,
+  showDeviceRecordingInProgressSheet,
+  showRecordingOptionsBottomSheet,
+  showSystemRecordingInProgressSheet,
+} from './recording/recording_sheets';
 import {
   ALL_FOLDERS_ID,
   applyOriginFilter,
@@ -242,8 +260,91 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   async initActivity(): Promise<void> {
     this.setTimer(() => void homeActivity.fetchActivities(this), homeActivity.ACTIVITY_FETCH_DELAY_MS);
   }
-  onCallInterruption(): void {
+  onCallInterruption(): Promise<void> {
     LoggerUtils.i(`${TAG} call interruption`);
+    return this.stopSystemRecordingVoice({ dismissInProgressSheet: true });
+  }
+
+  // Recording sheets: the record button, the options sheet, recording with the phone and on the recorder.
+  handleRecordingButtonTap(): void {
+    if (this.store.isUploadFile) {
+      DialogHelper.showToastDialog('uploadingFiles');
+      return;
+    }
+    void this.showRecordingOptionsBottomSheet();
+  }
+
+  showRecordingOptionsBottomSheet(): Promise<void> {
+    return showRecordingOptionsBottomSheet(this);
+  }
+
+  async _handleStartSystemRecording(): Promise<void> {
+    setRecordingSheetVisible(this.store, true);
+    if (!(await this.startSystemRecordingVoice())) return;
+    setRecordingSheetVisible(this.store, true);
+    void this.showSystemRecordingInProgressSheet();
+  }
+
+  async _handleStartDeviceRecording(): Promise<void> {
+    if (this.store.isUploadFile) {
+      DialogHelper.showToastDialog('fileDownloadingCannotRecord');
+      return;
+    }
+    setRecordingSheetVisible(this.store, true);
+    this.startDeviceRecordingVoice();
+    this.setTimer(() => {
+      setRecordingSheetVisible(this.store, true);
+      void this.showDeviceRecordingInProgressSheet();
+    }, 300);
+  }
+
+  startSystemRecordingVoice(): Promise<boolean> {
+    return startSystemRecordingVoice(this);
+  }
+
+  pauseSystemRecordingVoice(): Promise<void> {
+    return pauseSystemRecordingVoice(this);
+  }
+
+  resumeSystemRecordingVoice(): Promise<void> {
+    return resumeSystemRecordingVoice(this);
+  }
+
+  stopSystemRecordingVoice(options: { dismissInProgressSheet?: boolean } = {}): Promise<void> {
+    return stopSystemRecordingVoice(this, {
+      dismissInProgressSheet: options.dismissInProgressSheet,
+      dismissSheet: () => this._dismissSystemRecordingProgressSheetIfOpen(),
+    });
+  }
+
+  discardSystemRecordingVoice(): Promise<void> {
+    return discardSystemRecordingVoice(this);
+  }
+
+  _dismissSystemRecordingProgressSheetIfOpen(): void {
+    dismissSystemRecordingProgressSheetIfOpen(this);
+  }
+
+  showSystemRecordingInProgressSheet(): Promise<void> {
+    return showSystemRecordingInProgressSheet(this);
+  }
+
+  async onSystemRecordingFinishCancel(): Promise<void> {
+    await this.discardSystemRecordingVoice();
+    setRecordingSheetVisible(this.store, false);
+    closeSystemRecordingSheet();
+  }
+
+  startDeviceRecordingVoice(): void {
+    startDeviceRecordingVoice(this);
+  }
+
+  stopDeviceRecordingVoice(): void {
+    stopDeviceRecordingVoice(this);
+  }
+
+  showDeviceRecordingInProgressSheet(): Promise<void> {
+    return showDeviceRecordingInProgressSheet(this);
   }
 
   override onClose(): void {
