@@ -37,7 +37,15 @@ async function openHome(app: AppHarness, extraBoxes: Record<string, Record<strin
         requestsTo(app, LIST_PATH) > 0 && (await page.locator('[data-testid="voice-sync-status"]').count()) === 0,
     )
     .toBe(true);
+  await closeTip(page);
   return page;
+}
+
+/** A user without a recorder sees the add-device tip over the top of the list; a tap on it closes it. */
+async function closeTip(page: Page) {
+  const tip = page.locator('[data-testid="add-device-tip-text"]');
+  await tip.click();
+  await expect.poll(() => tip.count()).toBe(0);
 }
 
 /** A slow drag: moves in small steps, then rests before lifting, so only the distance counts. */
@@ -309,6 +317,7 @@ describe('the home list', () => {
     await page.reload();
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
     await expect.poll(() => cardNames(page)).toEqual(['Call with the bank', 'Voice memo', 'Weekly planning']);
+    await closeTip(page);
     await openSheet(page);
     expect(await visible(page, 'sort-row').innerText()).toBe('Created Time');
   }, 60_000);
