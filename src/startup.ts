@@ -7,6 +7,7 @@ import { initTranslations, updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { RouteNames } from './navigation/route_names';
 import { appNavigator } from './navigation/route_stack';
+import { exposeDebugControls } from './router/debug_window';
 import { getInitialRoute, type InitialRoute } from './router/initial_route';
 import { SystemUi } from './platform/system_ui';
 import { KxEasyBleSdk } from './sdk/kx_easy_ble_sdk';
@@ -196,6 +197,7 @@ export async function runApp(
   });
   container.put(UploadManagerResetKey, OssUploadManager.instance);
   container.put(NetworkService, new NetworkService());
+  exposeDebugControls();
 
   updateLocale(getSavedLocale());
   await KxEasyBleSdk.init();

@@ -1,6 +1,7 @@
 import type { ListenerCallback, PluginListenerHandle } from '@capacitor/core';
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
+import { exposeSimulator } from '../simulator_window';
 import type {
   AudioInterruption,
   AudioSessionConfiguration,
@@ -52,3 +53,4 @@ export class AudioSessionWeb
 
 export const audioSessionSimulator = new AudioSessionWeb();
 registerReset(() => audioSessionSimulator.reset());
+exposeSimulator('audioSession', audioSessionSimulator);

@@ -1,6 +1,7 @@
 import { registerReset } from '../../kit/test_resets';
 import { fileSystem } from '../file_system';
 import { SimulatorPlugin } from '../simulator_plugin';
+import { exposeSimulator } from '../simulator_window';
 import { framesFor, silentAdtsFrames } from './adts';
 import type {
   AudioCodec,
@@ -168,3 +169,4 @@ export class MicrophoneRecorderWeb
 
 export const microphoneRecorderSimulator = new MicrophoneRecorderWeb();
 registerReset(() => microphoneRecorderSimulator.reset());
+exposeSimulator('microphoneRecorder', microphoneRecorderSimulator);
