@@ -2,13 +2,17 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApp, type AppHarness } from '../harness';
 import { readBox, visibleRoute } from '../app_pages';
+import { API_PATHS } from '../../src/http/api_path';
 import {
   bindFromFirstRun,
   expectSettledLibrary,
   recorderFiles,
   RECORDER,
+  recorderSim,
   shot,
   signInAsNewcomer,
+  storedObjects,
+  traffic,
   voiceRows,
   type SimRecording,
 } from './road_kit';
@@ -24,11 +28,15 @@ describe('the road of a recording', () => {
   beforeEach(() => app.standin.state.reset());
 
   /** A newcomer signs in, binds the simulated recorder from the first-run page and lands on home. */
-  async function newcomer(shots?: string): Promise<{ page: Page; recordings: SimRecording[]; secrets: string[] }> {
+  async function newcomer(
+    shots?: string,
+    beforeBind?: (page: Page) => Promise<unknown>,
+  ): Promise<{ page: Page; recordings: SimRecording[]; secrets: string[] }> {
     const page = await app.newPage();
     const code = await signInAsNewcomer(app, page, PHONE, shots);
     const recordings = await recorderFiles(page);
     expect(recordings).toHaveLength(3);
+    await beforeBind?.(page);
     await bindFromFirstRun(page, shots);
     const token = String((await readBox(page, 'basicBox'))?.token ?? '');
     expect(token).not.toBe('');
@@ -46,5 +54,85 @@ describe('the road of a recording', () => {
     await shot(page, 'main_home_list');
     expect(await recorderFiles(page)).toEqual([]);
     expect(await visibleRoute(page)).toBe('/homeindex');
+  }, 180_000);
+
+  // The fault runs pull faster (the recorder's raw data at 100 kB/s: the long recording takes about 6 s).
+  const faster = (page: Page) => recorderSim(page, 'setRates({ bluetooth: 100000 })');
+
+  /** The app closed and started again on the same phone (its files, database and the recorder kept). */
+  async function reopen(page: Page): Promise<Page> {
+    const context = page.context();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(app.appUrl);
+    await expect.poll(() => visibleRoute(next), { timeout: 20_000 }).toBe('/homeindex');
+    return next;
+  }
+
+  const pulledCount = async (page: Page) =>
+    (await traffic(page)).filter((t) => t.name === 'didReceiveRecordMP3FilePath').length;
+
+  it('the page closed and reopened in the middle of a Bluetooth pull', async () => {
+    const { page, recordings, secrets } = await newcomer(undefined, faster);
+    await expect.poll(() => pulledCount(page), { timeout: 45_000 }).toBe(1);
+    await shot(page, 'reopen_mid_pull');
+    const next = await reopen(page);
+    // The store connects to the bound recorder 5 s after start and pulls what is left.
+    await faster(next);
+    await expectSettledLibrary(app, next, { recordings, secrets });
+    expect(await recorderFiles(next)).toEqual([]);
+    await shot(next, 'reopen_settled');
+  }, 180_000);
+
+  it('the recorder disconnecting in the middle of a file and coming back', async () => {
+    const { page, recordings, secrets } = await newcomer(undefined, async (p) => {
+      await faster(p);
+      // The first recording is about 400 packets: the link drops inside the second.
+      await recorderSim(p, 'disconnectAfterPacket(700)');
+    });
+    await expect.poll(async () => (await traffic(page)).some((t) => t.name === 'didDisconnect'), { timeout: 45_000 }).toBe(true);
+    await shot(page, 'disconnect_dropped');
+    await expectSettledLibrary(app, page, { recordings, secrets });
+    expect(await recorderFiles(page)).toEqual([]);
+    const batches = (await traffic(page)).filter((t) => t.kind === 'invoke' && t.name === 'downloadFileSet');
+    expect(batches.length).toBeGreaterThan(1);
+    await shot(page, 'disconnect_settled');
+  }, 180_000);
+
+  it('the network lost during an upload and restored', async () => {
+    let cut = 0;
+    const { page, recordings, secrets } = await newcomer(undefined, async (p) => {
+      await faster(p);
+      // The link goes while the first object is on its way to the store.
+      await p.route(
+        (url) => url.pathname.startsWith('/__oss/') || url.hostname.endsWith('.localhost'),
+        async (route) => {
+          if (route.request().method() !== 'PUT' || cut > 0) return route.continue();
+          cut += 1;
+          await p.context().setOffline(true);
+          await route.abort('internetdisconnected');
+        },
+      );
+    });
+    await expect.poll(() => cut, { timeout: 45_000 }).toBe(1);
+    await shot(page, 'offline_upload');
+    await page.waitForTimeout(4000);
+    expect(storedObjects(app).length).toBeLessThan(recordings.length);
+    await page.context().setOffline(false);
+    await expectSettledLibrary(app, page, { recordings, secrets });
+    await shot(page, 'offline_settled');
+  }, 180_000);
+
+  it('the upload notification answered by a 500 and then an HTML error page before it recovers', async () => {
+    const path = API_PATHS.fileSyncPreNotify.path;
+    app.standin.state.faults.push(
+      { path, status: 500, body: { code: 500, msg: 'internal error' }, times: 1 },
+      { path, status: 502, rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>', times: 1 },
+    );
+    const { page, recordings, secrets } = await newcomer(undefined, faster);
+    await expect.poll(() => app.standin.state.faults.length, { timeout: 45_000 }).toBe(0);
+    await shot(page, 'notify_failed');
+    await expectSettledLibrary(app, page, { recordings, secrets });
+    await shot(page, 'notify_settled');
   }, 180_000);
 });
