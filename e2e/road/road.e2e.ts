@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApp, type AppHarness } from '../harness';
 import { readBox, visibleRoute } from '../app_pages';
 import { API_PATHS } from '../../src/http/api_path';
 import {
+  allowBluetooth,
   bindFromFirstRun,
   expectSettledLibrary,
   recorderFiles,
@@ -12,6 +13,7 @@ import {
   shot,
   signInAsNewcomer,
   storedObjects,
+  traceConsole,
   traffic,
   voiceRows,
   type SimRecording,
@@ -26,6 +28,10 @@ describe('the road of a recording', () => {
   });
   afterAll(() => app?.close());
   beforeEach(() => app.standin.state.reset());
+  // A page left running would go on talking to the stand-in the next run starts afresh.
+  afterEach(async () => {
+    for (const context of app.browser.contexts()) await context.close();
+  });
 
   /** A newcomer signs in, binds the simulated recorder from the first-run page and lands on home. */
   async function newcomer(
@@ -64,6 +70,7 @@ describe('the road of a recording', () => {
     const context = page.context();
     await page.close();
     const next = await context.newPage();
+    traceConsole(next);
     await next.goto(app.appUrl);
     await expect.poll(() => visibleRoute(next), { timeout: 20_000 }).toBe('/homeindex');
     return next;
@@ -77,8 +84,10 @@ describe('the road of a recording', () => {
     await expect.poll(() => pulledCount(page), { timeout: 45_000 }).toBe(1);
     await shot(page, 'reopen_mid_pull');
     const next = await reopen(page);
-    // The store connects to the bound recorder 5 s after start and pulls what is left.
+    // The store scans 5 s after start (asking for the permission first), connects the bound recorder and
+    // pulls what is left.
     await faster(next);
+    await allowBluetooth(next);
     await expectSettledLibrary(app, next, { recordings, secrets });
     expect(await recorderFiles(next)).toEqual([]);
     await shot(next, 'reopen_settled');
@@ -92,6 +101,8 @@ describe('the road of a recording', () => {
     });
     await expect.poll(async () => (await traffic(page)).some((t) => t.name === 'didDisconnect'), { timeout: 45_000 }).toBe(true);
     await shot(page, 'disconnect_dropped');
+    // The store scans again at once, asking for the permission first.
+    await allowBluetooth(page);
     await expectSettledLibrary(app, page, { recordings, secrets });
     expect(await recorderFiles(page)).toEqual([]);
     const batches = (await traffic(page)).filter((t) => t.kind === 'invoke' && t.name === 'downloadFileSet');
@@ -133,6 +144,8 @@ describe('the road of a recording', () => {
     await expect.poll(() => app.standin.state.faults.length, { timeout: 45_000 }).toBe(0);
     await shot(page, 'notify_failed');
     await expectSettledLibrary(app, page, { recordings, secrets });
+    // Each try asks for new credentials and stores the object again; the two refused ones are left over.
+    expect(storedObjects(app)).toHaveLength(recordings.length + 2);
     await shot(page, 'notify_settled');
   }, 180_000);
 });

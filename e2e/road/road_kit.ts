@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { silentMp3 } from '../../src/platform/recorder_channel/mp3_frames';
@@ -39,6 +39,13 @@ export const traffic = (page: Page) => recorderSim<Traffic[]>(page, 'traffic()')
 
 export const voiceRows = (page: Page) => page.evaluate(`window.norvoDebug.voiceRows()`) as Promise<Row[]>;
 export const queueRows = (page: Page) => page.evaluate(`window.norvoDebug.uploadQueueRows()`) as Promise<Row[]>;
+
+/** The permission explanation before the first scan the store asks for: the user allows. */
+export async function allowBluetooth(page: Page): Promise<void> {
+  const allow = page.getByRole('button', { name: '允许' });
+  await expect.poll(() => allow.isVisible(), { timeout: 20_000 }).toBe(true);
+  await allow.click();
+}
 
 /** Screenshots of the road's stages, named road_<run>_<stage>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
@@ -89,6 +96,7 @@ const SMS = (standinUrl: string, phone: string) => `${standinUrl}/__control/acco
 
 /** A first start on a fresh phone: the terms dialog, agreeing, a phone number and its SMS code; ends on home. */
 export async function signInAsNewcomer(app: AppHarness, page: Page, phone: string, shots?: string): Promise<string> {
+  traceConsole(page);
   await page.goto(app.appUrl);
   await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe('/mobilelogin');
   await expect.poll(() => page.getByTestId('user-agreement-dialog').isVisible()).toBe(true);
@@ -140,7 +148,7 @@ export async function bindFromFirstRun(page: Page, shots?: string): Promise<void
   await expect.poll(() => page.getByTestId('device-bind-congratulations').count()).toBe(0);
 }
 
-/** Md5 → the stand-in's stored object bytes for the user's recordings. */
+/** The bytes of every object the stand-in's store holds. */
 export function storedObjects(app: AppHarness): Buffer[] {
   return Object.values(app.standin.state.data.storage.objects).map((o) => Buffer.from(o.bytes));
 }
@@ -153,28 +161,44 @@ export interface RoadOutcome {
 
 /**
  * What every run ends with: each of the recorder's recordings in the library exactly once with its duration and
- * marks, its audio in the cloud byte for byte the recorder's, no queue row left, the recorder's copy gone only
- * after the library took it, and no secret in a log file.
+ * marks; in the cloud's list once, its object byte for byte the recorder's; no queue row left; the recorder's
+ * copy deleted only after the library took it; no secret in a log file.
  */
 export async function expectSettledLibrary(app: AppHarness, page: Page, outcome: RoadOutcome): Promise<void> {
   const { recordings } = outcome;
+  const keyOf = (r: SimRecording) => `1_${RECORDER}_${r.sn}_${r.name}`;
   await expect.poll(async () => (await voiceRows(page)).length, { timeout: 60_000 }).toBe(recordings.length);
-  await expect.poll(() => storedObjects(app).length, { timeout: 60_000 }).toBe(recordings.length);
-  await expect.poll(async () => (await queueRows(page)).length, { timeout: 30_000 }).toBe(0);
+  // Uploaded: the cloud knows each recording by the id its object was stored under.
+  const uploaded = () => cloudFiles(app).filter((f) => String(f.id).startsWith('srv-')).length;
+  await expect.poll(uploaded, { timeout: 60_000 }).toBe(recordings.length);
+  await expect
+    .poll(async () => (await queueRows(page)).map((q) => `${String(q.md5)} status ${String(q.uploadStatus)}`), {
+      timeout: 30_000,
+    })
+    .toEqual([]);
 
   const rows = await voiceRows(page);
   const byKey = new Map(rows.map((r) => [String(r.md5), r]));
-  expect(byKey.size).toBe(rows.length);
+  // Each recording once: one row per key, and only the recorder's keys.
+  expect(rows.map((r) => `${String(r.md5)} as ${String(r.fileId)}`).sort()).toEqual(
+    recordings.map((r) => `${keyOf(r)} as ${String(byKey.get(keyOf(r))?.fileId)}`).sort(),
+  );
+  const cloud = cloudFiles(app);
+  expect(cloud).toHaveLength(recordings.length);
+  const objects = app.standin.state.data.storage.objects;
   for (const r of recordings) {
-    const row = byKey.get(`1_${RECORDER}_${r.sn}_${r.name}`);
+    const row = byKey.get(keyOf(r));
     expect(row, r.name).toBeDefined();
     expect(Number(row!.bizDuration)).toBe(r.durationSeconds);
     expect(JSON.parse(String(row!.recordMarks ?? '[]'))).toEqual(r.recordMarks);
+    const inCloud = cloud.filter((f) => f.md5 === keyOf(r));
+    expect(inCloud, r.name).toHaveLength(1);
+    expect(inCloud[0].recordMarks).toEqual(r.recordMarks);
+    expect(row!.fileId).toBe(inCloud[0].id);
+    const object = objects[`norvo-audio/audio/${String(inCloud[0].customerId)}/${String(inCloud[0].id)}.mp3`];
+    expect(object, `object of ${r.name}`).toBeDefined();
+    expect(Buffer.from(object.bytes).equals(recorderBytes(r)), `bytes of ${r.name}`).toBe(true);
   }
-  const expected = recordings.map((r) => recorderBytes(r).toString('base64')).sort();
-  expect(storedObjects(app).map((b) => b.toString('base64')).sort()).toEqual(expected);
-  // The cloud's own list has each once.
-  await expect.poll(() => cloudFiles(app).length).toBe(recordings.length);
 
   await expectDeletesAfterImport(page);
   for (const text of await logTexts(page)) for (const secret of outcome.secrets) expect(text).not.toContain(secret);
@@ -193,4 +217,10 @@ export async function expectDeletesAfterImport(page: Page): Promise<void> {
     const before = seen.slice(0, i).some((m) => m.name === 'didReceiveRecordMP3FilePath' && (m.data as { fileSN?: number } | undefined)?.fileSN === sn);
     expect(before, `delete of ${sn}`).toBe(true);
   });
+}
+
+/** With ROAD_TRACE=file, the pages' console lines go to that file (for looking into a failed run). */
+export function traceConsole(page: Page): void {
+  const file = process.env.ROAD_TRACE;
+  if (file) page.on('console', (m) => appendFileSync(file, `${new Date().toISOString()} ${m.text()}\n`));
 }
