@@ -157,6 +157,8 @@ export interface RoadOutcome {
   /** The recorder's recordings the run started with. */
   recordings: SimRecording[];
   secrets: string[];
+  /** Recordings of the phone's own, beside the recorder's. */
+  extra?: number;
 }
 
 /**
@@ -166,25 +168,26 @@ export interface RoadOutcome {
  */
 export async function expectSettledLibrary(app: AppHarness, page: Page, outcome: RoadOutcome): Promise<void> {
   const { recordings } = outcome;
+  const extra = outcome.extra ?? 0;
   const keyOf = (r: SimRecording) => `1_${RECORDER}_${r.sn}_${r.name}`;
-  await expect.poll(async () => (await voiceRows(page)).length, { timeout: 60_000 }).toBe(recordings.length);
+  await expect.poll(async () => (await voiceRows(page)).length, { timeout: 60_000 }).toBe(recordings.length + extra);
   // Uploaded: the cloud knows each recording by the id its object was stored under.
   const uploaded = () => cloudFiles(app).filter((f) => String(f.id).startsWith('srv-')).length;
-  await expect.poll(uploaded, { timeout: 60_000 }).toBe(recordings.length);
+  await expect.poll(uploaded, { timeout: 60_000 }).toBe(recordings.length + extra);
   await expect
     .poll(async () => (await queueRows(page)).map((q) => `${String(q.md5)} status ${String(q.uploadStatus)}`), {
       timeout: 30_000,
     })
     .toEqual([]);
 
-  const rows = await voiceRows(page);
+  const rows = (await voiceRows(page)).filter((r) => String(r.md5).startsWith('1_'));
   const byKey = new Map(rows.map((r) => [String(r.md5), r]));
   // Each recording once: one row per key, and only the recorder's keys.
   expect(rows.map((r) => `${String(r.md5)} as ${String(r.fileId)}`).sort()).toEqual(
     recordings.map((r) => `${keyOf(r)} as ${String(byKey.get(keyOf(r))?.fileId)}`).sort(),
   );
   const cloud = cloudFiles(app);
-  expect(cloud).toHaveLength(recordings.length);
+  expect(cloud).toHaveLength(recordings.length + extra);
   const objects = app.standin.state.data.storage.objects;
   for (const r of recordings) {
     const row = byKey.get(keyOf(r));
