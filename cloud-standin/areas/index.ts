@@ -13,6 +13,8 @@ import { registerDevice } from './device/routes';
 import { newLibraryData } from './library/data';
 import { registerLibrary } from './library/routes';
 import { newMembershipData } from './membership/data';
+import { newMergeData } from './merge/data';
+import { registerMerge } from './merge/routes';
 import { newOtaData } from './ota/data';
 import { registerOta } from './ota/routes';
 import { newStorageData } from './storage/data';
@@ -43,6 +45,7 @@ export const AREAS = [
   defineArea({ name: 'web_content', initial: newWebContentData, register: registerWebContent }),
   defineArea({ name: 'device', initial: newDeviceData, register: registerDevice }),
   defineArea({ name: 'ota', initial: newOtaData, register: registerOta }),
+  defineArea({ name: 'merge', initial: newMergeData, register: registerMerge }),
 ] as const;
 
 export type Area = (typeof AREAS)[number];

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildConclusion, buildFolder, buildRecording } from '../../cloud-standin/fixtures';
+import {
+  buildConclusion,
+  buildFolder,
+  buildMergeTask,
+  buildRecording,
+  userMerges,
+} from '../../cloud-standin/fixtures';
 import { API_PATHS } from '../http/api_path';
 import { ChangeFodlerIndexModel } from '../model/file_model/change_fodler_index_model';
 import { FileInfoModel } from '../model/file_model/file_info_model';
@@ -8,7 +14,7 @@ import { UserNotice } from '../utils/user_notice';
 import { BinService } from './bin_service';
 import { AiTaskStatus, FileService } from './file_service';
 import { FolderService } from './folder_service';
-import { useLibrary } from './library.testkit';
+import { USER, useLibrary } from './library.testkit';
 
 const ODD_ID = 'a/b?c#d';
 /** Joined into a query by hand, this id would add a folder to the deletion. */
@@ -30,6 +36,7 @@ describe('the recording library requests', () => {
     server.folders.push(buildFolder({ id: 'f1' }), buildFolder({ id: 'f2' }));
     server.conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1' }));
     server.aiTasks.push({ taskId: 't1', fileId: 'r1', status: 'RUNNING', requiredPoints: 0 });
+    userMerges(lib.standin.state.data.merge, USER).tasks.push(buildMergeTask({ taskId: 't1' }));
   });
   afterEach(() => UserNotice.install(undefined));
 
@@ -569,7 +576,9 @@ describe('the avatar upload', () => {
     expect(stored()[0].contentType).toBe('image/jpeg');
     const put = lib.standin.state.requests.find((r) => r.method === 'PUT');
     expect(put?.headers.authorization).toBeUndefined();
-    expect(lib.requests('POST', API_PATHS.filePresignUploadPublic.path)[0].query).toEqual({ filename: 'me.jpg' });
+    expect(lib.requests('POST', API_PATHS.filePresignUploadPublic.path)[0].query).toEqual({
+      filename: 'me.jpg',
+    });
   });
 
   it.each([

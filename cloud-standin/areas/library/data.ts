@@ -81,6 +81,8 @@ export interface ConclusionRecord {
   conclusionText?: string | null;
   contentFormat?: string | null;
   templateName?: string | null;
+  /** "RUNNING" while it is being written; an id beginning "pending_" counts the same for the app. */
+  status?: string | null;
   version: number;
 }
 

@@ -439,27 +439,6 @@ export function registerLibrary(app: FastifyInstance, state: StandinState): void
       },
     );
 
-    scope.post<{ Body: { fileIds: string[] } }>(
-      API_PATHS.fileAudioMerge.path,
-      { schema: { body: body(['fileIds'], { fileIds: texts }) } },
-      async (req) => {
-        const library = mine(req);
-        if (req.body.fileIds.some((id) => !findRecording(library, id))) return fail(500, NOT_EXISTS);
-        const task = { taskId: nextId('merge'), fileId: '', status: 'SUCCESS', requiredPoints: 0 };
-        library.aiTasks.push(task);
-        return ok({ taskId: task.taskId });
-      },
-    );
-
-    scope.get<{ Querystring: { taskId: string } }>(
-      API_PATHS.fileAudioMergeStatus.path,
-      { schema: { querystring: query(['taskId']) } },
-      async (req) => {
-        const task = mine(req).aiTasks.find((t) => t.taskId === req.query.taskId);
-        return task ? ok({ status: task.status }) : fail(500, 'error.task.not.exists');
-      },
-    );
-
     scope.get(API_PATHS.fileSummaryOutputLanguage.path, async () =>
       ok(state.data.library.common.outputLanguages),
     );

@@ -30,7 +30,10 @@ import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
+import { AiStatusTracker } from './ai_status/ai_status_tracker';
 import { homeFileSort } from './home_file_sort';
+import { downLoadFile, filesNeedDownload, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
+import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
 import {
   ALL_FOLDERS_ID,
   applyOriginFilter,
@@ -43,6 +46,7 @@ import {
   tryParseDeviceFileMd5Key,
   VIRTUAL_FOLDER_IDS,
 } from './home_voice_list';
+import { MergeTracker } from './merge/merge_tracker';
 
 const TAG = '[HomeIndexController]';
 const MAX_AUTO_RETRIES = 10;
@@ -96,7 +100,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   folderList: FolderInfo[] = [];
   bonusReceiveState = 1;
   showAddDeviceTip = true;
-  checkGeneratingFileMap = new Map<string, unknown>();
 
   private onNetworkConnected: (() => void) | undefined;
   private onNetworkDisconnected: (() => void) | undefined;
@@ -204,8 +207,18 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   // The groups below belong to the merges, the to-do card, AI status, campaigns, the phone recording sheet
   // and the update check; they are called in their places and filled in with those features.
-  addMergeReconnectCallback(): void {}
-  async loadMergeTaskIds(): Promise<void> {}
+  addMergeReconnectCallback(): void {
+    const network = this.network;
+    const callback = () => this.merges.onNetworkReconnected();
+    network?.addOnConnectedCallback(callback);
+    this.addDisposer(() => {
+      network?.removeOnConnectedCallback(callback);
+      this.merges.stopMergeTimer();
+    });
+  }
+  async loadMergeTaskIds(): Promise<void> {
+    await this.merges.resume();
+  }
   async loadAiRecommendations(): Promise<void> {}
   async loadHomeTodos(): Promise<void> {}
   checkUpdateOnFirstInit(): void {
@@ -215,7 +228,11 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
     homeProcessState.updateCheckedThisRun = true;
   }
-  async loadCheckGeneratingFileMap(): Promise<void> {}
+  async loadCheckGeneratingFileMap(): Promise<void> {
+    this.addDisposer(() => this.aiStatus.stopTimer());
+    // Entries tracked meanwhile stay; a stored one replaces one of the same recording.
+    for (const [id, taskId] of await this.aiStatus.load()) this.checkGeneratingFileMap.set(id, taskId);
+  }
   async initActivity(): Promise<void> {}
   onCallInterruption(): void {
     LoggerUtils.i(`${TAG} call interruption`);
@@ -357,6 +374,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.folderVoiceList = filterByFolder(this.voiceList, folderId);
     this.showVoiceList = applyOriginFilter(this.folderVoiceList, this.originFilter);
     this.sortShowVoiceList(homeFileSort.currentSortType);
+    this.aiStatus.startTimer();
   }
 
   sortShowVoiceList(sortType: string): void {
@@ -410,13 +428,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     if (!path.startsWith(root)) return path;
     const rest = path.slice(root.length);
     return rest.startsWith('/') || rest.startsWith('\\') ? rest.slice(1) : rest;
-  }
-
-  /** The recorder's files not yet in the library; with no recorder id nothing can match, so all are pulled. */
-  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[] {
-    const mac = (this.store.connectedDevice.macAddress ?? '').trim();
-    if (!mac) return [...files];
-    return files.filter((f) => !this.voiceListByMd5.has(`1_${mac}_${f.sn}_${f.name}`));
   }
 
   // Import
@@ -975,4 +986,90 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
+
+  // AI processing status and merges (their logic lives in ai_status/ and merge/)
+
+  readonly aiStatus = new AiStatusTracker({
+    voiceList: () => this.voiceList,
+    isClosed: () => this.isClosed,
+    sortShowVoiceList: () => this.sortShowVoiceList(homeFileSort.currentSortType),
+    refreshShowVoiceList: () => runInAction(() => (this.showVoiceList = [...this.showVoiceList])),
+  });
+
+  readonly merges = new MergeTracker({
+    selectedVoiceList: () => this.selectedVoiceList,
+    isClosed: () => this.isClosed,
+    clearSelection: () =>
+      runInAction(() => {
+        this.isMultiSelect = false;
+        this.selectedVoiceList = [];
+      }),
+    initVoiceList: () => this.initVoiceList(),
+    showGlobalBottomNavigationBar: () => this.store.showGlobalBottomNavigationBar(true),
+  });
+
+  get checkGeneratingFileMap(): Map<string, string | null> {
+    return this.aiStatus.map;
+  }
+
+  get batchConclusionTimer() {
+    return this.aiStatus.timer;
+  }
+
+  get isCheckingBatchConclusion(): boolean {
+    return this.aiStatus.isChecking;
+  }
+
+  get isMerging(): boolean {
+    return this.merges.isMerging;
+  }
+
+  get mergeTaskIds(): readonly string[] {
+    return this.merges.mergeTaskIds;
+  }
+
+  get mergeTimer() {
+    return this.merges.mergeTimer;
+  }
+
+  trackAiGeneratingFile(fileId: string, taskId?: string | null, tag?: string): void {
+    this.aiStatus.track(fileId, taskId, tag);
+  }
+
+  mergeSelectedVoices(): Promise<void> {
+    return this.merges.mergeSelectedVoices();
+  }
+
+  // Recorder files and the Wi-Fi transfer (logic in ./transfer)
+  pendingWifiTransferSn: number | undefined = undefined;
+  isStartingWifiTransfer = false;
+
+  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[] {
+    return filesNeedDownload(files, this.store.connectedDevice.macAddress, this.voiceListByMd5);
+  }
+
+  showConnectDeviceFileDialog(): Promise<void> {
+    return showConnectDeviceFileDialog(this.store, (sn, mode) => void this.downLoadFile(sn, mode));
+  }
+
+  downLoadFile(sn: number, mode: number): Promise<void> {
+    return downLoadFile(this.store, sn, mode);
+  }
+
+  updateDeviceParameters(): void {
+    logDeviceDirectories();
+  }
+
+  switchToWifiTransfer(): Promise<void> {
+    switchToWifiTransfer(this);
+    return Promise.resolve();
+  }
+
+  startWifiTransferFromPrompt(): Promise<void> {
+    return startWifiTransferFromPrompt(this);
+  }
+
+  closeWifiTransferModal(): void {
+    this.store.showWifiTransferModal(false);
+  }
 }

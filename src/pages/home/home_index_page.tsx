@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
 import { HomeIndexController } from './home_index_controller';
+import { WifiTransferModal } from './views/wifi_transfer_modal';
 
 /** The home shell in its least form: the recordings as a plain list. */
 export const HomeIndexPage = observer(function HomeIndexPage() {
@@ -23,6 +24,7 @@ export const HomeIndexPage = observer(function HomeIndexPage() {
           ))}
         </IonList>
       </IonContent>
+      <WifiTransferModal />
     </>
   );
 });

@@ -1,13 +1,17 @@
 import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { makeLocale } from '../../../intl/locale';
+import { lookupText } from '../../../intl/lookup';
 import { initTranslations } from '../../../intl/translation_store';
 import { container } from '../../../kit/container';
 import { FolderInfo } from '../../../model/file_model/folder_info';
+import { appNavigator } from '../../../navigation/route_stack';
+import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { CreateFolderWidget } from './create_folder_widget';
+import { showDeleteFolderDialog, showEditFolderDialog } from './folder_sheets';
 import { MoveFileToOtherfolderWidget } from './move_file_widget';
 import { FolderHomeKey, SideBarController, type FolderHome } from './side_bar_controller';
 
@@ -84,5 +88,47 @@ describe('the move sheet', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['A', 'Folder']);
     await userEvent.click(rows[1]);
     expect(container.find(SideBarController).targetFolder).toBe(folders[1]);
+  });
+});
+
+describe('the filter sheet entries', () => {
+  let overlays: { unmount: () => void } | undefined;
+  beforeEach(() => {
+    overlays = mount(
+      <IonApp>
+        <RouteOverlays />
+      </IonApp>,
+    );
+  });
+  afterEach(() => {
+    overlays?.unmount();
+    vi.restoreAllMocks();
+  });
+  const card = () => document.querySelector<HTMLElement>('[data-testid="confirmation-card"]');
+  const button = (label: string) =>
+    [...(card()?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent === label)!;
+
+  it.each([
+    { press: 'delete', deletes: ['f-1'] },
+    { press: 'cancel', deletes: [] },
+  ])('the delete dialog names the tag and deletes it only on $press', async ({ press, deletes }) => {
+    const deleted: string[] = [];
+    vi.spyOn(SideBarController.prototype, 'deleteFolder').mockImplementation(async (id) => {
+      deleted.push(id);
+    });
+    const closed = showDeleteFolderDialog(new FolderInfo('f-1', { folderName: 'Work' }));
+    await expect.poll(card).not.toBeNull();
+    expect(card()!.textContent).toContain(lookupText('deleteFolderTitle'));
+    expect(card()!.textContent).toContain(lookupText('deleteFolderTip2'));
+    await userEvent.click(button(lookupText(press)));
+    await closed;
+    expect(deleted).toEqual(deletes);
+  });
+
+  it('the edit entry opens the sheet filled from the folder', async () => {
+    void showEditFolderDialog(new FolderInfo('f-2', { folderName: 'Home', color: '#FFE7E8' }));
+    await expect.poll(() => field()?.value).toBe('Home');
+    expect(ticked().map((el) => el.getAttribute('aria-label'))).toEqual(['pink']);
+    void appNavigator.pop();
   });
 });

@@ -9,6 +9,7 @@ import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { w } from '../../../styles/screen_scale';
 import { CreateFolderWidget } from './create_folder_widget';
+import { ensureSideBarController } from './folder_sheets';
 import { SideBarController } from './side_bar_controller';
 
 const OUTLINED = {
@@ -23,6 +24,7 @@ const OUTLINED = {
 
 /** Opens the move sheet for these recordings. */
 export function showMoveSheet(files: FileInfoModel[]): Promise<unknown> {
+  ensureSideBarController();
   return BottomSheetHelper.showBottomSheet(<MoveFileToOtherfolderWidget files={files} />, {
     isScrollControlled: true,
   });

@@ -37,6 +37,7 @@ beforeEach(() => {
     { name: RouteNames.recycleBin, page: RecycleBinPage, binding: new RecycleBinBinding() },
     { name: RouteNames.homeFolder, page: HomePromptPage, binding: new HomePromptBinding() },
     { name: RouteNames.homeIndex, page: () => <div data-testid="home">home</div> },
+    { name: RouteNames.bootstrapOperation, page: () => <div data-testid="first-scan">scan</div> },
   ]);
   appNavigator.start(RouteNames.manageDevice, { selectDevice: undefined });
   unmount = mount(
@@ -83,5 +84,16 @@ describe('the first-run prompt page', () => {
       RouteNames.homeFolder,
       RouteNames.homeIndex,
     ]);
+  });
+
+  it('the start button opens the first-scan sheet over the page; closing it returns to the page', async () => {
+    void appNavigator.push(RouteNames.homeFolder);
+    await expect.poll(() => inPage('first-run-start')).not.toBeNull();
+    await userEvent.click(inPage('first-run-start')!.firstElementChild as HTMLElement);
+    await expect.poll(() => document.querySelector('[data-testid="first-scan"]')).not.toBeNull();
+    void appNavigator.pop();
+    await expect.poll(() => document.querySelector('[data-testid="first-scan"]')).toBeNull();
+    expect(appNavigator.routes.at(-1)?.name).toBe(RouteNames.homeFolder);
+    expect(inPage('first-run-start')).not.toBeNull();
   });
 });

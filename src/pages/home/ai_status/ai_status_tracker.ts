@@ -1,0 +1,219 @@
+import { isJsonMap } from '../../../model/file_model/json_fields';
+import type { FileInfoModel } from '../../../model/file_model/file_info_model';
+import { isSummaryPending } from '../../../model/file_model/summary_status';
+import { FileService } from '../../../service/file_service';
+import { DateTimeHelper } from '../../../utils/date_time_helper';
+import { UserBoxKeys } from '../../../utils/local_database/box_keys';
+import { LocalDataBase } from '../../../utils/local_database/local_data_base';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { BackgroundWork, startPeriodicTimer, type PeriodicTimer } from './background_work';
+
+const TAG = '[HomeIndexController]';
+export const BATCH_CONCLUSION_PERIOD_MS = 6000;
+
+/** Recording id → the transcription task id that started the work, or none once the summaries are awaited. */
+export type GeneratingFileMap = Map<string, string | null>;
+
+/** What the tracker needs of the home controller's list. */
+export interface AiStatusHost {
+  voiceList(): readonly FileInfoModel[];
+  isClosed(): boolean;
+  /** Sorts the shown list again by the current sort type. */
+  sortShowVoiceList(): void;
+  /** Lets the views see fields changed on the shown recordings. */
+  refreshShowVoiceList(): void;
+}
+
+const ok = (reply: { code: number; data?: unknown } | undefined): reply is { code: 200; data: unknown } =>
+  reply !== undefined && reply.code === 200 && reply.data !== undefined && reply.data !== null;
+
+const inTranscription = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value !== '';
+
+/**
+ * The recordings whose transcription or summaries are being generated: kept in the user's box, polled every
+ * 6 s in one batch request per phase, and shown through the recordings' `isAiGenerating` flag.
+ */
+export class AiStatusTracker {
+  readonly map: GeneratingFileMap = new Map();
+  timer: PeriodicTimer | undefined;
+  isChecking = false;
+  private readonly work = new BackgroundWork((error) => LoggerUtils.e(`${TAG} AI status: `, error));
+
+  constructor(private readonly host: AiStatusHost) {}
+
+  /** Waits for the checks and re-reads under way (tests). */
+  idle(): Promise<void> {
+    return this.work.idle();
+  }
+
+  track(fileId: string, taskId?: string | null, tag?: string): void {
+    if (!fileId) return;
+    this.map.set(fileId, taskId ?? null);
+    void this.save();
+    const active = this.timer?.isActive ?? false;
+    LoggerUtils.i(
+      `${TAG} trackAiGeneratingFile fileId: ${fileId}, timer active: ${active}, tag: ${tag ?? ''}`,
+    );
+    if (!active) this.startTimer();
+    const voice = this.host.voiceList().find((v) => v.id === fileId);
+    if (!voice) return;
+    voice.isAiGenerating = 1;
+    voice.updateTime = DateTimeHelper.dateTimeCoverTOString(new Date());
+    this.host.sortShowVoiceList();
+    this.host.refreshShowVoiceList();
+  }
+
+  /** Restarts the poll with a check at once; with nothing tracked it only cancels. */
+  startTimer(): void {
+    this.timer?.cancel();
+    // A closed screen's list is gone; polling for it would run for ever.
+    if (this.map.size === 0 || this.host.isClosed()) return;
+    this.work.run(this.check());
+    const timer = startPeriodicTimer(BATCH_CONCLUSION_PERIOD_MS, () => {
+      if (this.map.size === 0) {
+        timer.cancel();
+        if (this.timer === timer) this.timer = undefined;
+      } else if (!this.isChecking) {
+        this.work.run(this.check());
+      }
+    });
+    this.timer = timer;
+  }
+
+  stopTimer(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+  }
+
+  async check(): Promise<void> {
+    if (this.isChecking || this.map.size === 0) return;
+    this.isChecking = true;
+    try {
+      const trans: string[] = [];
+      const summaries: string[] = [];
+      for (const [id, value] of this.map) (inTranscription(value) ? trans : summaries).push(id);
+      if (summaries.length > 0) await this.getBatchConclusion(summaries);
+      if (trans.length > 0) await this.getBatchTransStatus(trans);
+      void this.save();
+      if (this.map.size === 0) this.stopTimer();
+    } catch (error) {
+      LoggerUtils.e(`${TAG} _checkBatchConclusion 执行异常: `, error);
+    } finally {
+      this.isChecking = false;
+    }
+  }
+
+  async getBatchTransStatus(fileIds: readonly string[]): Promise<void> {
+    const reply = await FileService.getBatchTransStatus(fileIds);
+    if (!ok(reply)) return;
+    if (!isJsonMap(reply.data)) throw new TypeError('getBatchTransStatus: data is not an object');
+    let changed = false;
+    for (const [id, status] of Object.entries(reply.data)) {
+      if (status === 'FAIL' || status === 'NOSUBMIT') {
+        this.map.delete(id);
+        const voice = this.firstVoice(id);
+        if (voice && voice.isAiGenerating !== 0) {
+          voice.isAiGenerating = 0;
+          changed = true;
+        }
+        this.work.run(this.initFileInfo(id));
+      } else if (status === 'SUCCESS') {
+        this.map.set(id, null);
+      }
+    }
+    // The re-read refreshes too, but not when it finds nothing: the card would stay marked as generating.
+    if (changed) this.host.refreshShowVoiceList();
+  }
+
+  async getBatchConclusion(fileIds: readonly string[]): Promise<void> {
+    const reply = await FileService.getBatchConclusion(fileIds);
+    if (!ok(reply)) return;
+    if (!isJsonMap(reply.data)) throw new TypeError('getBatchConclusion: data is not an object');
+    let changed = false;
+    for (const [id, list] of Object.entries(reply.data)) {
+      const summaries = Array.isArray(list) ? list.filter(isJsonMap) : [];
+      if (summaries.length === 0) continue;
+      const running = summaries.some(isSummaryPending);
+      const voice = this.firstVoice(id);
+      if (!running) {
+        // Tracked again with a task id while the request was under way: that work is not finished.
+        if (inTranscription(this.map.get(id))) continue;
+        this.map.delete(id);
+      }
+      if (!voice) {
+        LoggerUtils.w(`${TAG} getBatchConclusion fileId: ${id} not found in voiceList`);
+        continue;
+      }
+      const old = voice.isAiGenerating ?? 0;
+      if (old > 0 && !running) this.work.run(this.initFileInfo(id));
+      const flag = running ? 1 : 0;
+      if (flag !== old) {
+        voice.isAiGenerating = flag;
+        changed = true;
+      }
+    }
+    if (changed) this.host.refreshShowVoiceList();
+  }
+
+  /** Re-reads one recording and copies the fields the generation changes into the list. */
+  async initFileInfo(fileId: string): Promise<void> {
+    const file = await FileService.fileDetail(fileId);
+    if (!file) return;
+    LoggerUtils.d(`${TAG} initFileInfo ${fileId}: ${file.originalFilename ?? ''} ${file.updateTime ?? ''}`);
+    for (const voice of this.host.voiceList()) {
+      if (voice.id !== fileId) continue;
+      voice.transcribeTaskId = file.transcribeTaskId;
+      voice.originalFilename = file.originalFilename;
+      voice.updateTime = file.updateTime;
+    }
+    this.host.sortShowVoiceList();
+    this.host.refreshShowVoiceList();
+  }
+
+  /** The stored map; empty when the box is closed or holds anything but an object of texts and nulls. */
+  async load(): Promise<GeneratingFileMap> {
+    const box = LocalDataBase.instance.userBox;
+    if (!box) {
+      LoggerUtils.e(`${TAG} loadCheckGeneratingFileMapFromHive: user box is not open`);
+      return new Map();
+    }
+    try {
+      const stored = box.get(UserBoxKeys.checkGeneratingFileMap);
+      if (!stored) {
+        LoggerUtils.d(`${TAG} loadCheckGeneratingFileMapFromHive: nothing stored`);
+        return new Map();
+      }
+      const parsed: unknown = JSON.parse(stored);
+      if (!isJsonMap(parsed)) throw new TypeError('stored checkGeneratingFileMap is not an object');
+      const map: GeneratingFileMap = new Map();
+      for (const [id, value] of Object.entries(parsed)) {
+        if (typeof value !== 'string' && value !== null)
+          throw new TypeError(`stored checkGeneratingFileMap: ${id} holds a ${typeof value}`);
+        map.set(id, value);
+      }
+      LoggerUtils.d(`${TAG} loadCheckGeneratingFileMapFromHive: ${map.size} entries`);
+      return map;
+    } catch (error) {
+      LoggerUtils.e(`${TAG} loadCheckGeneratingFileMapFromHive: `, error);
+      return new Map();
+    }
+  }
+
+  async save(): Promise<void> {
+    const box = LocalDataBase.instance.userBox;
+    if (!box) {
+      LoggerUtils.e(`${TAG} saveCheckGeneratingFileMapToHive: user box is not open`);
+      return;
+    }
+    try {
+      await box.put(UserBoxKeys.checkGeneratingFileMap, JSON.stringify(Object.fromEntries(this.map)));
+    } catch (error) {
+      LoggerUtils.e(`${TAG} saveCheckGeneratingFileMapToHive: `, error);
+    }
+  }
+
+  private firstVoice(id: string): FileInfoModel | undefined {
+    return this.host.voiceList().find((v) => v.id === id);
+  }
+}

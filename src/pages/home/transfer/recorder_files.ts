@@ -1,0 +1,100 @@
+import { runInAction } from 'mobx';
+import { container } from '../../../kit/container';
+import type { ConnectDeviceFilesModel } from '../../../model/device_model/connect_device_files_model';
+import { appDirectories } from '../../../platform/file_system';
+import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
+import type { NorvoStore } from '../../../store/norvo_store';
+import { LoadingOverlay } from '../../../utils/loading_overlay';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { UserNotice } from '../../../utils/user_notice';
+import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { DeviceFileDialogStateKey } from '../../../widgets/dialog/device_file_dialog';
+
+const TAG = '[HomeIndexController]';
+
+/** 1 pulls over the recorder's Wi-Fi hotspot, anything else over Bluetooth. */
+export const WIFI_DOWNLOAD_MODE = 1;
+
+/**
+ * The listed files whose identity key the library lacks, in the recorder's order. Without a recorder id no key
+ * can match, so every file is pulled (the import drops the ones it knows).
+ */
+export function filesNeedDownload(
+  files: readonly ConnectDeviceFilesModel[],
+  macAddress: string | undefined,
+  library: { has(md5: string): boolean },
+): ConnectDeviceFilesModel[] {
+  const mac = (macAddress ?? '').trim();
+  if (!mac) return [...files];
+  return files.filter((f) => !library.has(`1_${mac}_${f.sn}_${f.name}`));
+}
+
+/** One dialog at a time over the files still to pull; the flag goes down however the dialog ends. */
+export async function showConnectDeviceFileDialog(
+  store: NorvoStore,
+  download: (sn: number, mode: number) => void,
+): Promise<void> {
+  if (store.connectDeviceFileList.length === 0) {
+    UserNotice.toast('noRecording');
+    return;
+  }
+  if (store.deviceFileDialogVisible) return;
+  runInAction(() => (store.deviceFileDialogVisible = true));
+  try {
+    // The dialog keeps its pick and busy flag on the store, so they outlive one showing; the dialog helper
+    // looks them up in the app's container.
+    container.put(DeviceFileDialogStateKey, store, { permanent: true });
+    await DialogHelper.showConnectDeviceFiles(store.connectDeviceFileList, (sn, mode) => download(sn, mode));
+  } catch (error) {
+    LoggerUtils.e(`${TAG} showConnectDeviceFileDialog: `, error);
+  } finally {
+    runInAction(() => (store.deviceFileDialogVisible = false));
+  }
+}
+
+/**
+ * Pulls one file chosen in the dialog. Over Wi-Fi the overlay stays until the phone has joined the hotspot (the
+ * store dismisses it then); the file itself arrives later as the recorder's file message.
+ */
+export async function downLoadFile(store: NorvoStore, sn: number, mode: number): Promise<void> {
+  LoadingOverlay.show();
+  runInAction(() => (store.deviceFileDialogBusy = true));
+  const sdk = KxEasyBleSdk.instance;
+  sdk.initOpus().catch((error: unknown) => LoggerUtils.w(`${TAG} initOpus: `, error));
+  try {
+    if (mode === WIFI_DOWNLOAD_MODE) {
+      store.showWifiTransferModal(true);
+      await sdk.downLoadFileWifi(sn);
+    } else {
+      await sdk.downLoadFile(sn);
+      LoadingOverlay.dismiss();
+    }
+  } catch (error) {
+    LoggerUtils.e(`${TAG} downLoadFile ${sn} (mode ${mode}): `, error);
+    store.showWifiTransferModal(false);
+    LoadingOverlay.dismiss();
+    UserNotice.toast('wifiFail');
+    // No file will arrive to clear it, and the dialog ignores its buttons while it is set.
+    runInAction(() => (store.deviceFileDialogBusy = false));
+  }
+}
+
+/** The directories the app keeps files in, for the log; the phone-only ones have no counterpart here. */
+export function logDeviceDirectories(): void {
+  let dirs;
+  try {
+    dirs = appDirectories();
+  } catch (error) {
+    LoggerUtils.w(`${TAG} directories unavailable: `, error);
+    return;
+  }
+  const entries: Array<[string, string | undefined]> = [
+    ['applicationSupport', dirs.applicationSupport],
+    ['documents', dirs.documents],
+    ['cache', undefined],
+    ['temporary', dirs.temporary],
+    ['externalStorage', undefined],
+    ['externalCache', undefined],
+  ];
+  for (const [name, path] of entries) LoggerUtils.d(`${TAG} ${name}: ${path ?? 'none'}`);
+}
