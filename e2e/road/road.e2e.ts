@@ -102,7 +102,9 @@ describe('the road of a recording', () => {
       // The first recording is about 400 packets: the link drops inside the second.
       await recorderSim(p, 'disconnectAfterPacket(700)');
     });
-    await expect.poll(async () => (await traffic(page)).some((t) => t.name === 'didDisconnect'), { timeout: 45_000 }).toBe(true);
+    await expect
+      .poll(async () => (await traffic(page)).some((t) => t.name === 'didDisconnect'), { timeout: 45_000 })
+      .toBe(true);
     await shot(page, 'disconnect_dropped');
     // The store scans again at once, asking for the permission first.
     await allowBluetooth(page);
@@ -169,7 +171,9 @@ describe('the road of a recording', () => {
       `/support/system_recordings/${startMs}.aac`,
       `/support/system_recordings/${startMs}.json`,
     ]);
-    expect(JSON.parse(Buffer.from(left[`/support/system_recordings/${startMs}.json`], 'base64').toString())).toMatchObject({
+    expect(
+      JSON.parse(Buffer.from(left[`/support/system_recordings/${startMs}.json`], 'base64').toString()),
+    ).toMatchObject({
       startTsMs: startMs,
       recordMarks: [2000],
     });
@@ -188,7 +192,10 @@ describe('the road of a recording', () => {
     const cloud = cloudFiles(app).filter((f) => f.md5 === phone.md5);
     expect(cloud).toHaveLength(1);
     expect(cloud[0].id).toBe(phone.fileId);
-    const object = app.standin.state.data.storage.objects[`norvo-audio/audio/${String(cloud[0].customerId)}/${String(cloud[0].id)}.mp3`];
+    const object =
+      app.standin.state.data.storage.objects[
+        `norvo-audio/audio/${String(cloud[0].customerId)}/${String(cloud[0].id)}.mp3`
+      ];
     expect(Buffer.from(object.bytes).equals(Buffer.from(Object.values(files)[0], 'base64'))).toBe(true);
     await shot(next, 'phone_recovered');
     // The recorder's three are as they were.

@@ -26,7 +26,10 @@ export const recorderSim = <T = unknown>(page: Page, call: string): Promise<T> =
   page.evaluate(`window.norvoSimulators.recorder.${call}`) as Promise<T>;
 
 export const recorderFiles = async (page: Page): Promise<SimRecording[]> => {
-  const state = await recorderSim<{ recorders: Array<{ uuid: string; recordings: SimRecording[] }> }>(page, 'snapshot()');
+  const state = await recorderSim<{ recorders: Array<{ uuid: string; recordings: SimRecording[] }> }>(
+    page,
+    'snapshot()',
+  );
   return state.recorders.find((r) => r.uuid === RECORDER)?.recordings ?? [];
 };
 
@@ -38,7 +41,8 @@ export interface Traffic {
 export const traffic = (page: Page) => recorderSim<Traffic[]>(page, 'traffic()');
 
 export const voiceRows = (page: Page) => page.evaluate(`window.norvoDebug.voiceRows()`) as Promise<Row[]>;
-export const queueRows = (page: Page) => page.evaluate(`window.norvoDebug.uploadQueueRows()`) as Promise<Row[]>;
+export const queueRows = (page: Page) =>
+  page.evaluate(`window.norvoDebug.uploadQueueRows()`) as Promise<Row[]>;
 
 /** The permission explanation before the first scan the store asks for: the user allows. */
 export async function allowBluetooth(page: Page): Promise<void> {
@@ -95,7 +99,12 @@ export const recorderBytes = (r: SimRecording) => Buffer.from(silentMp3(r.durati
 const SMS = (standinUrl: string, phone: string) => `${standinUrl}/__control/account/sms?phone=${phone}`;
 
 /** A first start on a fresh phone: the terms dialog, agreeing, a phone number and its SMS code; ends on home. */
-export async function signInAsNewcomer(app: AppHarness, page: Page, phone: string, shots?: string): Promise<string> {
+export async function signInAsNewcomer(
+  app: AppHarness,
+  page: Page,
+  phone: string,
+  shots?: string,
+): Promise<string> {
   traceConsole(page);
   await page.goto(app.appUrl);
   await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe('/mobilelogin');
@@ -139,7 +148,9 @@ export async function bindFromFirstRun(page: Page, shots?: string): Promise<void
   await expect.poll(() => page.getByTestId('device-card').count()).toBe(1);
   if (shots) await shot(page, `${shots}_search`);
   await page.getByTestId('device-card-button').click();
-  await expect.poll(() => page.getByTestId('device-bind-congratulations').isVisible(), { timeout: 20_000 }).toBe(true);
+  await expect
+    .poll(() => page.getByTestId('device-bind-congratulations').isVisible(), { timeout: 20_000 })
+    .toBe(true);
   // The congratulation comes 800 ms after the new list; the pages above home go a little later.
   await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
   expect(await page.getByTestId('device-bind-congratulations').isVisible()).toBe(true);
@@ -170,14 +181,19 @@ export async function expectSettledLibrary(app: AppHarness, page: Page, outcome:
   const { recordings } = outcome;
   const extra = outcome.extra ?? 0;
   const keyOf = (r: SimRecording) => `1_${RECORDER}_${r.sn}_${r.name}`;
-  await expect.poll(async () => (await voiceRows(page)).length, { timeout: 60_000 }).toBe(recordings.length + extra);
+  await expect
+    .poll(async () => (await voiceRows(page)).length, { timeout: 60_000 })
+    .toBe(recordings.length + extra);
   // Uploaded: the cloud knows each recording by the id its object was stored under.
   const uploaded = () => cloudFiles(app).filter((f) => String(f.id).startsWith('srv-')).length;
   await expect.poll(uploaded, { timeout: 60_000 }).toBe(recordings.length + extra);
   await expect
-    .poll(async () => (await queueRows(page)).map((q) => `${String(q.md5)} status ${String(q.uploadStatus)}`), {
-      timeout: 30_000,
-    })
+    .poll(
+      async () => (await queueRows(page)).map((q) => `${String(q.md5)} status ${String(q.uploadStatus)}`),
+      {
+        timeout: 30_000,
+      },
+    )
     .toEqual([]);
 
   const rows = (await voiceRows(page)).filter((r) => String(r.md5).startsWith('1_'));
@@ -204,11 +220,14 @@ export async function expectSettledLibrary(app: AppHarness, page: Page, outcome:
   }
 
   await expectDeletesAfterImport(page);
-  for (const text of await logTexts(page)) for (const secret of outcome.secrets) expect(text).not.toContain(secret);
+  for (const text of await logTexts(page))
+    for (const secret of outcome.secrets) expect(text).not.toContain(secret);
 }
 
 export function cloudFiles(app: AppHarness): Row[] {
-  return Object.values(app.standin.state.data.library.byUser).flatMap((u) => u.recordings as unknown as Row[]);
+  return Object.values(app.standin.state.data.library.byUser).flatMap(
+    (u) => u.recordings as unknown as Row[],
+  );
 }
 
 /** Each delete the recorder was sent follows the file's own message (the library took it first). */
@@ -217,7 +236,13 @@ export async function expectDeletesAfterImport(page: Page): Promise<void> {
   seen.forEach((t, i) => {
     if (t.kind !== 'invoke' || t.name !== 'deleteRecordFile') return;
     const sn = (t.data as { fileSN?: number }).fileSN;
-    const before = seen.slice(0, i).some((m) => m.name === 'didReceiveRecordMP3FilePath' && (m.data as { fileSN?: number } | undefined)?.fileSN === sn);
+    const before = seen
+      .slice(0, i)
+      .some(
+        (m) =>
+          m.name === 'didReceiveRecordMP3FilePath' &&
+          (m.data as { fileSN?: number } | undefined)?.fileSN === sn,
+      );
     expect(before, `delete of ${sn}`).toBe(true);
   });
 }
