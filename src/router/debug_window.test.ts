@@ -3,6 +3,7 @@ import { installNodeSqlite, installTempFileSystem } from '../../test/node_platfo
 import { container } from '../kit/container';
 import { FileInfoModel } from '../model/file_model/file_info_model';
 import { UploadFileModel } from '../model/file_model/upload_file_model';
+import { NavigationUtils } from '../navigation/navigation_utils';
 import { appNavigator } from '../navigation/route_stack';
 import { NorvoStore } from '../store/norvo_store';
 import { SqlDBHelper, UploadStatus } from '../utils/local_sqldb';
@@ -48,6 +49,12 @@ describe('the debug controls', () => {
     expect(await appDebugControls.openRoute("/homefolder'); drop")).toBe(false);
     expect(await appDebugControls.openRoute('')).toBe(false);
     expect(push.mock.calls).toEqual([['/homefolder']]);
+  });
+
+  it('opens the first-scan sheet the way the add-device buttons do', () => {
+    const sheet = vi.spyOn(NavigationUtils, 'toBootstrapOperation').mockImplementation(() => undefined);
+    appDebugControls.openFirstScan();
+    expect(sheet).toHaveBeenCalledOnce();
   });
 
   it('shows the signed-in user’s queue rows in every status, a finished row not yet deleted too', async () => {

@@ -1,6 +1,7 @@
 import { BuildConfig } from '../config/build_config';
 import { container } from '../kit/container';
 import { appDirectories, joinPath } from '../platform/file_system';
+import { NavigationUtils } from '../navigation/navigation_utils';
 import { appNavigator } from '../navigation/route_stack';
 import { RouteNames } from '../navigation/route_names';
 import { SYSTEM_RECORDINGS_FOLDER, SystemRecorderService } from '../service/system_recorder_service';
@@ -12,6 +13,8 @@ import type { SqlRow } from '../platform/sqlite';
 export interface AppDebugControls {
   /** Opens a page by its route name, as a push (some pages are reached no other way). */
   openRoute(name: string): Promise<boolean>;
+  /** Opens the first-scan sheet, as the app's add-device buttons do. */
+  openFirstScan(): void;
   /** The signed-in user's recording rows, as the database holds them. */
   voiceRows(): Promise<SqlRow[]>;
   /** The signed-in user's upload queue rows, whatever their status. */
@@ -35,6 +38,7 @@ export const appDebugControls: AppDebugControls = {
     void (appNavigator.push as (route: string) => Promise<unknown>)(name);
     return Promise.resolve(true);
   },
+  openFirstScan: () => NavigationUtils.toBootstrapOperation(),
   async voiceRows() {
     const user = signedInUser();
     return user ? SqlDBHelper.queryVoiceRecord(user) : [];
