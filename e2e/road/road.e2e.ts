@@ -40,8 +40,13 @@ describe('the road of a recording', () => {
   async function newcomer(
     shots?: string,
     beforeBind?: (page: Page) => Promise<unknown>,
-  ): Promise<{ page: Page; recordings: SimRecording[]; secrets: string[] }> {
+  ): Promise<{ page: Page; recordings: SimRecording[]; secrets: string[]; uiErrors: string[] }> {
     const page = await app.newPage();
+    const uiErrors: string[] = [];
+    page.on('pageerror', (error) => uiErrors.push(String(error)));
+    page.on('console', (m) => {
+      if (m.text().includes('UI 框架错误')) uiErrors.push(m.text());
+    });
     const code = await signInAsNewcomer(app, page, PHONE, shots);
     const recordings = await recorderFiles(page);
     expect(recordings).toHaveLength(3);
@@ -49,11 +54,11 @@ describe('the road of a recording', () => {
     await bindFromFirstRun(page, shots);
     const token = String((await readBox(page, 'basicBox'))?.token ?? '');
     expect(token).not.toBe('');
-    return { page, recordings, secrets: [token, code] };
+    return { page, recordings, secrets: [token, code], uiErrors };
   }
 
   it('first start to the recordings in the cloud', async () => {
-    const { page, recordings, secrets } = await newcomer('main');
+    const { page, recordings, secrets, uiErrors } = await newcomer('main');
     expect(app.standin.state.data.device.bindings.map((b) => [b.userId, b.device.macAddress])).toEqual([
       [`u-${PHONE}`, RECORDER],
     ]);
@@ -63,6 +68,7 @@ describe('the road of a recording', () => {
     await shot(page, 'main_home_list');
     expect(await recorderFiles(page)).toEqual([]);
     expect(await visibleRoute(page)).toBe('/homeindex');
+    expect(uiErrors).toEqual([]);
   }, 180_000);
 
   // The fault runs pull faster (the recorder's raw data at 100 kB/s: the long recording takes about 6 s).
