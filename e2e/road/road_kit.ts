@@ -240,7 +240,7 @@ export async function expectDeletesAfterImport(page: Page): Promise<void> {
       .slice(0, i)
       .some(
         (m) =>
-          m.name === 'didReceiveRecordMP3FilePath' &&
+          (m.name === 'didReceiveRecordMP3FilePath' || m.name === 'wifiDidGetMP3File') &&
           (m.data as { fileSN?: number } | undefined)?.fileSN === sn,
       );
     expect(before, `delete of ${sn}`).toBe(true);
