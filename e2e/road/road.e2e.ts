@@ -91,6 +91,9 @@ describe('the road of a recording', () => {
   it('the page closed and reopened in the middle of a Bluetooth pull', async () => {
     const { page, recordings, secrets } = await newcomer(undefined, faster);
     await expect.poll(() => pulledCount(page), { timeout: 45_000 }).toBe(1);
+    // Closed while the second file is on its way and no upload is (see the known fault below).
+    await expect.poll(async () => (await queueRows(page)).length, { timeout: 30_000 }).toBe(0);
+    expect(await pulledCount(page)).toBe(1);
     await shot(page, 'reopen_mid_pull');
     const next = await reopen(page);
     // The store scans 5 s after start (asking for the permission first), connects the bound recorder and
@@ -101,6 +104,33 @@ describe('the road of a recording', () => {
     expect(await recorderFiles(next)).toEqual([]);
     await shot(next, 'reopen_settled');
   }, 180_000);
+
+  // A known fault: when the app goes between the server's confirmation of an upload and its own bookkeeping
+  // (queue row, the recording's server id), the next start uploads the file again and the merge with the
+  // server's list adds the recording a second time. Drop `.fails` once that holds.
+  it.fails(
+    'the page closed just as the server confirmed an upload',
+    async () => {
+      let closed: Promise<void> | undefined;
+      const { page, recordings, secrets } = await newcomer(undefined, async (p) => {
+        await faster(p);
+        await p.route(`**${API_PATHS.fileSyncPreNotify.path}?*`, async (route) => {
+          await route.fetch();
+          closed ??= p.close();
+        });
+      });
+      await expect.poll(() => closed !== undefined, { timeout: 45_000 }).toBe(true);
+      await closed;
+      const next = await page.context().newPage();
+      traceConsole(next);
+      await next.goto(app.appUrl);
+      await expect.poll(() => visibleRoute(next), { timeout: 20_000 }).toBe('/homeindex');
+      await faster(next);
+      await allowBluetooth(next);
+      await expectSettledLibrary(app, next, { recordings, secrets });
+    },
+    180_000,
+  );
 
   it('the recorder disconnecting in the middle of a file and coming back', async () => {
     const { page, recordings, secrets } = await newcomer(undefined, async (p) => {
