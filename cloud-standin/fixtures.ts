@@ -22,6 +22,7 @@ export {
   type RecordingRecord,
   type UserLibrary,
 } from './areas/library/data';
+export { buildActivity, type ActivityRecord } from './areas/library/activity';
 export { buildOrder, userOrders, type OrderRecord } from './areas/membership/data';
 export { buildMergeTask, userMerges, type MergeTaskRecord, type UserMerges } from './areas/merge/data';
 export { buildFirmware, firmwareImage, type OtaFirmwareRecord } from './areas/ota/data';

@@ -22,6 +22,7 @@ import { registerStorage } from './storage/routes';
 import { newServerListData, type ServerList } from './server_list/data';
 import { registerServerList } from './server_list/routes';
 import { newTodoData } from './todo/data';
+import { registerTodo } from './todo/routes';
 import { newWebContentData } from './web_content/data';
 import { registerWebContent } from './web_content/routes';
 
@@ -38,7 +39,7 @@ export const AREAS = [
   defineArea({ name: 'app_core', initial: newAppCoreData, register: registerAppCore }),
   defineArea({ name: 'account', initial: newAccountData, register: registerAccount }),
   defineArea({ name: 'library', initial: newLibraryData, register: registerLibrary }),
-  defineArea({ name: 'todo', initial: newTodoData }),
+  defineArea({ name: 'todo', initial: newTodoData, register: registerTodo }),
   defineArea({ name: 'membership', initial: newMembershipData }),
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),
   defineArea({ name: 'storage', initial: newStorageData, register: registerStorage }),

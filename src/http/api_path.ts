@@ -90,6 +90,9 @@ export const API_PATHS = {
   // Firmware update of the recorder.
   otaCheck: { method: 'GET', path: '/api/business/ota/check' },
   otaPresign: { method: 'GET', path: '/api/business/ota/presign' },
+  // To-dos: the list by due time and completing one.
+  todoList: { method: 'POST', path: '/api/business/file/todo/list' },
+  todoUpdate: { method: 'POST', path: '/api/business/file/todo/update' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;

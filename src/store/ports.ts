@@ -97,3 +97,12 @@ export interface AppUpdateState {
   readonly availableUpdate: unknown;
 }
 export const AppUpdateStateKey = new InjectionKey<AppUpdateState>('AppUpdateController');
+
+// Recording with the phone.
+/** The recording detail screen's player: stopped, with its live activity, before the phone records. */
+export interface VoiceDetailsPlayback {
+  stopPlaybackForRecording(): unknown;
+}
+export const VoiceDetailsPlaybackKey = new InjectionKey<VoiceDetailsPlayback>(
+  'VoiceDetailsController.playback',
+);

@@ -34,6 +34,7 @@ button.plain { background: #EEE; color: #333; }
 <p>完成任务即可获得积分奖励。</p>
 ${brokenImage ? '<img alt="" src="/campaign/missing.png" width="40" height="40">' : ''}
 <button id="points">领取 5 积分</button>
+<button id="done">完成活动</button>
 <button id="close" class="plain">关闭</button>
 <button id="garbage" class="plain">发送无效消息</button>
 <a id="other" href="http://${otherHost(host)}/campaign/page.html">另一个站点</a>
@@ -41,6 +42,7 @@ ${brokenImage ? '<img alt="" src="/campaign/missing.png" width="40" height="40">
 <script>
 function post(text) { if (window.WebViewBridge) window.WebViewBridge.postMessage(text); }
 document.getElementById('points').onclick = function () { post(JSON.stringify({ cmd: 'updatePoints', points: 5 })); };
+document.getElementById('done').onclick = function () { post(JSON.stringify({ cmd: 'activityDone', activityId: window.key })); };
 document.getElementById('close').onclick = function () { post(JSON.stringify({ cmd: 'close' })); };
 document.getElementById('garbage').onclick = function () { post('not json {'); };
 function initButtonState() {
@@ -61,10 +63,15 @@ function initButtonState() {
  * Documents (PDFs and a page that is none) are served under "/documents/".
  */
 export function registerWebContent(app: FastifyInstance, state: StandinState): void {
-  app.get<{ Querystring: { brokenImage?: string } }>('/campaign/page.html', async (req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(campaignPage(req.headers.host ?? '127.0.0.1', req.query.brokenImage === '1')),
+  // The page in each language the app asks for: "page.html" (Chinese) and "page_<code>.html".
+  app.get<{ Params: { name: string }; Querystring: { brokenImage?: string } }>(
+    '/campaign/:name',
+    async (req, reply) => {
+      if (!/^page(_[a-z]{2,3})?\.html$/.test(req.params.name)) return reply.code(404).send('not found');
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(campaignPage(req.headers.host ?? '127.0.0.1', req.query.brokenImage === '1'));
+    },
   );
   // Read by browser tests from another origin.
   app.get('/campaign/receipts', async (_req, reply) =>

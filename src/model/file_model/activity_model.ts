@@ -12,6 +12,18 @@ export class ActivityModel {
   sortOrder?: number;
   /** Set on the phone when the campaign page reports the campaign done. */
   isCompleted?: boolean;
+  /** The campaign page's address. */
+  webResource?: string;
+  /** The sheet's height in per cent of the screen height. */
+  pageRatio?: number;
+  /** "1": the page opens by itself. */
+  autoPopup?: string;
+  /** Handed to the page as it is. */
+  progressData?: string;
+
+  get isAutoShow(): boolean {
+    return this.autoPopup === '1';
+  }
 
   constructor(values: Partial<ActivityModel> = {}) {
     Object.assign(this, values);
@@ -26,6 +38,10 @@ export class ActivityModel {
       isWhitelistUser: jsonBool(json.isWhitelistUser),
       sortOrder: jsonInt(json.sortOrder),
       isCompleted: jsonBool(json.isCompleted),
+      webResource: jsonText(json.webResource),
+      pageRatio: jsonInt(json.pageRatio),
+      autoPopup: jsonText(json.autoPopup),
+      progressData: jsonText(json.progressData),
     });
   }
 }

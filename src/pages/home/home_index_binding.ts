@@ -2,6 +2,8 @@ import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey } from '../../store/ports';
+import { HomeIndexControllerKey } from '../../widgets/global_bottom_navigation_bar';
+import { registerDeviceBindCongratulations } from './add_device/device_bind_congratulations_dialog';
 import { HomeIndexController } from './home_index_controller';
 
 /** Each entry of the home route builds a new home controller; the store created at start-up stays. */
@@ -15,5 +17,15 @@ export class HomeIndexBinding implements Binding {
       { permanent: true },
     );
     container.put(HomeIndexPortKey, home, { permanent: true });
+    // The bottom bar's tabs and record button reach the controller through this, while the route is there.
+    container.put(HomeIndexControllerKey, {
+      get selectedTab() {
+        return home.currentTab;
+      },
+      changePage: (index: number) => home.changePage(index),
+      handleRecordingButtonTap: () => home.handleRecordingButtonTap(),
+    });
+    // The bind congratulation the store shows after a recorder was bound.
+    registerDeviceBindCongratulations(container);
   }
 }

@@ -1,10 +1,12 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container, type Container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import type { ActivityModel } from '../../model/file_model/activity_model';
 import type { ConnectDeviceFilesModel } from '../../model/device_model/connect_device_files_model';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
 import type { FolderInfo } from '../../model/file_model/folder_info';
 import { UploadFileModel } from '../../model/file_model/upload_file_model';
+import type { TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { AudioDuration } from '../../platform/audio_duration';
@@ -30,10 +32,30 @@ import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
+import { DialogHelper } from '../../widgets/dialog/dialog';
+import * as homeActivity from './activity/home_activity';
+import { handleAddDevice } from './add_device/add_device_flow';
 import { AiStatusTracker } from './ai_status/ai_status_tracker';
 import { homeFileSort } from './home_file_sort';
 import { downLoadFile, filesNeedDownload, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
+import {
+  discardSystemRecordingVoice,
+  pauseSystemRecordingVoice,
+  resumeSystemRecordingVoice,
+  setRecordingSheetVisible,
+  startDeviceRecordingVoice,
+  startSystemRecordingVoice,
+  stopDeviceRecordingVoice,
+  stopSystemRecordingVoice,
+} from './recording/home_recording';
+import {
+  closeSystemRecordingSheet,
+  dismissSystemRecordingProgressSheetIfOpen,
+  showDeviceRecordingInProgressSheet,
+  showRecordingOptionsBottomSheet,
+  showSystemRecordingInProgressSheet,
+} from './recording/recording_sheets';
 import {
   ALL_FOLDERS_ID,
   applyOriginFilter,
@@ -46,6 +68,7 @@ import {
   tryParseDeviceFileMd5Key,
   VIRTUAL_FOLDER_IDS,
 } from './home_voice_list';
+import * as homeTodos from './todo_card/home_todos';
 import { MergeTracker } from './merge/merge_tracker';
 
 const TAG = '[HomeIndexController]';
@@ -220,7 +243,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     await this.merges.resume();
   }
   async loadAiRecommendations(): Promise<void> {}
-  async loadHomeTodos(): Promise<void> {}
+  async loadHomeTodos(): Promise<void> {
+    await homeTodos.loadHomeTodos(this);
+  }
   checkUpdateOnFirstInit(): void {
     if (homeProcessState.updateCheckedThisRun) {
       LoggerUtils.d(`${TAG} update check already done`);
@@ -233,9 +258,94 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     // Entries tracked meanwhile stay; a stored one replaces one of the same recording.
     for (const [id, taskId] of await this.aiStatus.load()) this.checkGeneratingFileMap.set(id, taskId);
   }
-  async initActivity(): Promise<void> {}
-  onCallInterruption(): void {
+  async initActivity(): Promise<void> {
+    this.setTimer(() => void homeActivity.fetchActivities(this), homeActivity.ACTIVITY_FETCH_DELAY_MS);
+  }
+  onCallInterruption(): Promise<void> {
     LoggerUtils.i(`${TAG} call interruption`);
+    return this.stopSystemRecordingVoice({ dismissInProgressSheet: true });
+  }
+
+  // Recording sheets: the record button, the options sheet, recording with the phone and on the recorder.
+  handleRecordingButtonTap(): void {
+    if (this.store.isUploadFile) {
+      DialogHelper.showToastDialog('uploadingFiles');
+      return;
+    }
+    void this.showRecordingOptionsBottomSheet();
+  }
+
+  showRecordingOptionsBottomSheet(): Promise<void> {
+    return showRecordingOptionsBottomSheet(this);
+  }
+
+  async _handleStartSystemRecording(): Promise<void> {
+    setRecordingSheetVisible(this.store, true);
+    if (!(await this.startSystemRecordingVoice())) return;
+    setRecordingSheetVisible(this.store, true);
+    void this.showSystemRecordingInProgressSheet();
+  }
+
+  async _handleStartDeviceRecording(): Promise<void> {
+    if (this.store.isUploadFile) {
+      DialogHelper.showToastDialog('fileDownloadingCannotRecord');
+      return;
+    }
+    setRecordingSheetVisible(this.store, true);
+    this.startDeviceRecordingVoice();
+    this.setTimer(() => {
+      setRecordingSheetVisible(this.store, true);
+      void this.showDeviceRecordingInProgressSheet();
+    }, 300);
+  }
+
+  startSystemRecordingVoice(): Promise<boolean> {
+    return startSystemRecordingVoice(this);
+  }
+
+  pauseSystemRecordingVoice(): Promise<void> {
+    return pauseSystemRecordingVoice(this);
+  }
+
+  resumeSystemRecordingVoice(): Promise<void> {
+    return resumeSystemRecordingVoice(this);
+  }
+
+  stopSystemRecordingVoice(options: { dismissInProgressSheet?: boolean } = {}): Promise<void> {
+    return stopSystemRecordingVoice(this, {
+      dismissInProgressSheet: options.dismissInProgressSheet,
+      dismissSheet: () => this._dismissSystemRecordingProgressSheetIfOpen(),
+    });
+  }
+
+  discardSystemRecordingVoice(): Promise<void> {
+    return discardSystemRecordingVoice(this);
+  }
+
+  _dismissSystemRecordingProgressSheetIfOpen(): void {
+    dismissSystemRecordingProgressSheetIfOpen(this);
+  }
+
+  showSystemRecordingInProgressSheet(): Promise<void> {
+    return showSystemRecordingInProgressSheet(this);
+  }
+
+  async onSystemRecordingFinishCancel(): Promise<void> {
+    await this.discardSystemRecordingVoice();
+    setRecordingSheetVisible(this.store, false);
+    closeSystemRecordingSheet();
+  }
+
+  startDeviceRecordingVoice(): void {
+    startDeviceRecordingVoice(this);
+  }
+
+  stopDeviceRecordingVoice(): void {
+    stopDeviceRecordingVoice(this);
+  }
+
+  showDeviceRecordingInProgressSheet(): Promise<void> {
+    return showDeviceRecordingInProgressSheet(this);
   }
 
   override onClose(): void {
@@ -338,6 +448,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         this.voiceListByMd5.clear();
         this.showVoiceList = [];
         this.folderVoiceList = [];
+        this.homeTodoList = [];
+        this.homeTodoTotal = 0;
       });
       return;
     }
@@ -986,6 +1098,65 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
+
+  // Add-device entry and its tip
+  closeAddDeviceTip(): void {
+    if (this.showAddDeviceTip) runInAction(() => (this.showAddDeviceTip = false));
+  }
+
+  handleAddDevice(): Promise<void> {
+    return handleAddDevice(() => this.closeAddDeviceTip());
+  }
+
+  // The home to-do card and the campaigns
+  homeTodoList: TodoModel[] = [];
+  homeTodoTotal = 0;
+  completedHomeTodoIds: string[] = [];
+  completingHomeTodoIds: string[] = [];
+  removingHomeTodoIds: string[] = [];
+  tickingHomeTodoIds: string[] = [];
+  scheduledHomeTodoRemovalIds = new Set<string>();
+  homeTodoNextPage = 1;
+  isLoadingMoreHomeTodos = false;
+  activityAutoShowTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  activitySheetShowing = false;
+  private readonly todoAndActivityObservables = makeObservable(this, {
+    homeTodoList: observable,
+    homeTodoTotal: observable,
+    completedHomeTodoIds: observable,
+    completingHomeTodoIds: observable,
+    removingHomeTodoIds: observable,
+    tickingHomeTodoIds: observable,
+    bonusReceivePoint: action,
+  });
+
+  completeHomeTodo(todo: TodoModel): Promise<void> {
+    return homeTodos.completeHomeTodo(this, todo);
+  }
+
+  onHomeTodoRowScrolledOut(id: string): boolean {
+    return homeTodos.onHomeTodoRowScrolledOut(this, id);
+  }
+
+  get isOpenActivity(): boolean {
+    return homeActivity.isOpenActivity(this.owner);
+  }
+
+  handleAwardTap(): Promise<void> {
+    return homeActivity.handleAwardTap(this);
+  }
+
+  showActivitySheet(activity: ActivityModel): Promise<void> {
+    return homeActivity.showActivitySheet(this, activity);
+  }
+
+  activityUrlWithLanguage(url: string): string {
+    return homeActivity.activityUrlWithLanguage(url, homeActivity.savedUiLanguage());
+  }
+
+  bonusReceivePoint(): void {
+    this.bonusReceiveState = 1;
+  }
 
   // AI processing status and merges (their logic lives in ai_status/ and merge/)
 

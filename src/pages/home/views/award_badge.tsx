@@ -1,6 +1,54 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
+import awardIcon from '../../../assets/svg/homeindex/award.svg';
+import awardNewIcon from '../../../assets/svg/homeindex/award_new.svg';
+import { ContainerContext } from '../../../kit/container_context';
+import { NorvoStore } from '../../../store/norvo_store';
+import { w } from '../../../styles/screen_scale';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { HomeIndexController } from '../home_index_controller';
 
-// The campaign icon in the header.
+/**
+ * The campaign icon of the header, while a campaign is offered and the campaign switch is on: marked while
+ * the offered campaign is not done. A tap opens its page.
+ */
 export const AwardWithBadge = observer(function AwardWithBadge() {
-  return null;
+  const owner = useContext(ContainerContext);
+  if (!owner.isRegistered(HomeIndexController) || !owner.isRegistered(NorvoStore)) return null;
+  const home = owner.find(HomeIndexController);
+  const store = owner.find(NorvoStore);
+  // Read so that a change of the list alone draws the icon again.
+  void store.activities.length;
+  const offered = store.currentActivity;
+  if (!offered || !home.isOpenActivity) return null;
+  const pending = !offered.isCompleted;
+  return (
+    <button
+      type="button"
+      data-testid="home-award"
+      data-award={pending ? 'new' : 'done'}
+      aria-label="award"
+      onClick={() => {
+        if (home.showAddDeviceTip) runInAction(() => (home.showAddDeviceTip = false));
+        home
+          .handleAwardTap()
+          .catch((error: unknown) => LoggerUtils.e('[AwardWithBadge] 活动页打开失败', error));
+      }}
+      style={{
+        width: w(24),
+        height: w(24),
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        display: 'block',
+      }}
+    >
+      <img
+        src={pending ? awardNewIcon : awardIcon}
+        alt=""
+        style={{ width: w(24), height: w(24), display: 'block' }}
+      />
+    </button>
+  );
 });

@@ -1,0 +1,1 @@
+export { TodoModel, type TodoListPageResult } from './todo_model';
