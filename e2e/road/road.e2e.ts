@@ -190,53 +190,58 @@ describe('the road of a recording', () => {
     await shot(page, 'notify_settled');
   }, 180_000);
 
-  it('a phone recording interrupted by a call and the page closed before it stops comes back on the next start', async () => {
-    const { page, recordings, secrets } = await newcomer(undefined, faster);
-    await expectSettledLibrary(app, page, { recordings, secrets });
+  it.each([
+    ['cut by a call, the page closed at once', true],
+    ['the page closed while it runs', false],
+  ])(
+    'a phone recording %s is in the library once after the next start',
+    async (_case, call) => {
+      const { page, recordings, secrets } = await newcomer(undefined, faster);
+      await expectSettledLibrary(app, page, { recordings, secrets });
 
-    // TODO: start, mark and take the call on the phone recording sheet once it can be driven here; until
-    // then the run drives the recorder service and the store as the sheet does.
-    const startMs = Number(await page.evaluate(`window.norvoDebug.phoneRecording.start()`));
-    await page.waitForTimeout(2200);
-    expect(await page.evaluate(`window.norvoDebug.phoneRecording.mark()`)).toBe(true);
-    await page.waitForTimeout(1500);
-    await page.evaluate(`window.norvoSimulators.audioSession.interrupt({ begin: true, type: 'pause' })`);
-    await page.waitForTimeout(500);
-    const left = await appFiles(page, '/support/system_recordings');
-    expect(Object.keys(left).sort()).toEqual([
-      `/support/system_recordings/${startMs}.aac`,
-      `/support/system_recordings/${startMs}.json`,
-    ]);
-    expect(
-      JSON.parse(Buffer.from(left[`/support/system_recordings/${startMs}.json`], 'base64').toString()),
-    ).toMatchObject({
-      startTsMs: startMs,
-      recordMarks: [2000],
-    });
+      // TODO: start, mark and take the call on the phone recording sheet once it can be driven here; until
+      // then the run drives the recorder service and the store as the sheet does.
+      const startMs = Number(await page.evaluate(`window.norvoDebug.phoneRecording.start()`));
+      await page.waitForTimeout(2200);
+      expect(await page.evaluate(`window.norvoDebug.phoneRecording.mark()`)).toBe(true);
+      await page.waitForTimeout(1500);
+      const side = await appFiles(page, '/support/system_recordings');
+      expect(Object.keys(side).sort()).toEqual([
+        `/support/system_recordings/${startMs}.aac`,
+        `/support/system_recordings/${startMs}.json`,
+      ]);
+      expect(
+        JSON.parse(Buffer.from(side[`/support/system_recordings/${startMs}.json`], 'base64').toString()),
+      ).toMatchObject({ startTsMs: startMs, recordMarks: [2000] });
+      // A call ends the recording and imports it; the page goes before that is known to be done.
+      if (call)
+        await page.evaluate(`window.norvoSimulators.audioSession.interrupt({ begin: true, type: 'pause' })`);
 
-    const next = await reopen(page);
-    await allowBluetooth(next);
-    await expect.poll(async () => (await voiceRows(next)).length, { timeout: 30_000 }).toBe(4);
-    await expect.poll(async () => (await queueRows(next)).length, { timeout: 30_000 }).toBe(0);
-    const phone = (await voiceRows(next)).find((r) => String(r.md5).startsWith('2_'))!;
-    expect(phone).toMatchObject({ mode: 'SYSTEM' });
-    expect(JSON.parse(String(phone.recordMarks))).toEqual([2000]);
-    expect(Number(phone.bizDuration)).toBeGreaterThanOrEqual(3);
-    // The audio in the cloud is the phone's file byte for byte, and the side file is gone.
-    const files = await appFiles(next, '/support/system_recordings');
-    expect(Object.keys(files)).toEqual([`/support/system_recordings/${startMs}.mp3.aac`]);
-    const cloud = cloudFiles(app).filter((f) => f.md5 === phone.md5);
-    expect(cloud).toHaveLength(1);
-    expect(cloud[0].id).toBe(phone.fileId);
-    const object =
-      app.standin.state.data.storage.objects[
-        `norvo-audio/audio/${String(cloud[0].customerId)}/${String(cloud[0].id)}.mp3`
-      ];
-    expect(Buffer.from(object.bytes).equals(Buffer.from(Object.values(files)[0], 'base64'))).toBe(true);
-    await shot(next, 'phone_recovered');
-    // The recorder's three are as they were.
-    await expectSettledLibrary(app, next, { recordings, secrets, extra: 1 });
-  }, 180_000);
+      const next = await reopen(page);
+      await allowBluetooth(next);
+      await expect.poll(async () => (await voiceRows(next)).length, { timeout: 30_000 }).toBe(4);
+      await expect.poll(async () => (await queueRows(next)).length, { timeout: 30_000 }).toBe(0);
+      const phone = (await voiceRows(next)).find((r) => String(r.md5).startsWith('2_'))!;
+      expect(phone).toMatchObject({ mode: 'SYSTEM' });
+      expect(JSON.parse(String(phone.recordMarks))).toEqual([2000]);
+      expect(Number(phone.bizDuration)).toBeGreaterThanOrEqual(3);
+      // The audio in the cloud is the phone's file byte for byte, and the side file is gone.
+      const files = await appFiles(next, '/support/system_recordings');
+      expect(Object.keys(files)).toEqual([`/support/system_recordings/${startMs}.mp3.aac`]);
+      const cloud = cloudFiles(app).filter((f) => f.md5 === phone.md5);
+      expect(cloud).toHaveLength(1);
+      expect(cloud[0].id).toBe(phone.fileId);
+      const object =
+        app.standin.state.data.storage.objects[
+          `norvo-audio/audio/${String(cloud[0].customerId)}/${String(cloud[0].id)}.mp3`
+        ];
+      expect(Buffer.from(object.bytes).equals(Buffer.from(Object.values(files)[0], 'base64'))).toBe(true);
+      await shot(next, `phone_${call ? 'call' : 'closed'}_recovered`);
+      // The recorder's three are as they were.
+      await expectSettledLibrary(app, next, { recordings, secrets, extra: 1 });
+    },
+    180_000,
+  );
 
   it("then two more pulled over the recorder's Wi-Fi hotspot", async () => {
     const { page, recordings, secrets } = await newcomer(undefined, faster);
