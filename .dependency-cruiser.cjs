@@ -29,7 +29,7 @@ const layers = [
   ['widgets', '^src/widgets/'],
   ['pages', '^src/pages/'],
   ['router', '^src/router/'],
-  ['startup', '^src/(main\\.tsx|startup\\.ts)$'],
+  ['startup', '^src/(main\\.tsx$|startup\\.ts$|startup/)'],
 ];
 
 const testKits = '\\.testkit\\.tsx?$';

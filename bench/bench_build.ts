@@ -13,7 +13,7 @@ const pages = join(root, 'bench', 'pages');
 export const benchPagePath = (name: string) => `/__bench/${name}/index.html`;
 
 /** Every page under bench/pages. */
-const PAGES = ['empty_ionic', 'sqlite'];
+const PAGES = ['empty_ionic', 'home_list', 'sqlite'];
 
 export async function buildAppAndBenchPages(): Promise<void> {
   await build({ logLevel: 'warn' });

@@ -1,116 +1,95 @@
 /**
- * The home screen's recording list at 10,000 local recordings: applying them (both indexes, folder and origin
- * filters, sort), then switching the origin, the folder and the sort type. Each step is timed beside a plain
- * array filter and sort of the same rows in the same run, and printed with its ratio to that baseline.
- * Run: npm run bench -- home_list (a smoke run, `npm run bench:smoke`, takes 200 recordings once)
+ * The home screen's recording list at 10,000 local recordings, in Chromium (the controller reaches modules only
+ * a bundler loads): applying them (both indexes, folder and origin filters, sort), then switching the origin,
+ * the folder and the sort type. Each step is timed beside a plain array filter and sort of the same rows in the
+ * same run, and printed with its ratio to that baseline.
+ *
+ * Then the list page itself in Chromium at 390 x 844, with 10,000 and with 100 recordings in the same run: the
+ * first render (mounting to the first cards on screen), an origin switch and a sort change (the render and
+ * layout each causes), the ratio of each at 10,000 to the same at 100, and the page's DOM nodes, which stay
+ * about the same at both sizes because only the cards near the screen are drawn.
+ * Run: npm run bench -- home_list (a smoke run, `npm run bench:smoke`, takes 200 and 20 recordings once)
  */
-import { container } from '../src/kit/container';
-import { FileInfoModel } from '../src/model/file_model/file_info_model';
-import { FolderInfo } from '../src/model/file_model/folder_info';
-import { UserInfoModel } from '../src/model/personal_model';
-import { homeFileSort } from '../src/pages/home/home_file_sort';
-import { HomeIndexController } from '../src/pages/home/home_index_controller';
-import { NorvoStore } from '../src/store/norvo_store';
+import { startApp } from '../e2e/harness';
+import { benchPagePath, buildAppAndBenchPages } from './bench_build';
 import { benchSize } from './size';
 
 const COUNT = benchSize(10_000, 200);
 const ROUNDS = benchSize(5, 1);
-const MODES = ['MEETING', 'call', 'SYSTEM', undefined, 'IMPORT', 'other'];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const time = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+interface RenderFigures {
+  count: number;
+  firstRender: number;
+  originSwitch: number;
+  sortChange: number;
+  nodes: number;
+  nodesAfter: number;
+  cards: number;
+  shownAfterSwitch: number;
+}
 
-function recordings(): FileInfoModel[] {
-  const base = Date.UTC(2025, 0, 1);
-  // A fixed pseudo-random order so that sorting has work to do.
-  let seed = 42;
-  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31);
-  return Array.from({ length: COUNT }, (_, i) => {
-    const created = base + (next() % 31_536_000) * 1000;
-    return new FileInfoModel({
-      id: `rec-${i}`,
-      md5: `1_AA:BB_${i}_rec${i}.wav`,
-      folderId: i % 4 === 0 ? undefined : `folder-${i % 7}`,
-      mode: MODES[i % MODES.length],
-      createTime: time(created),
-      updateTime: i % 50 === 0 ? undefined : time(created + (next() % 86_400) * 1000),
-      originalFilename: `Recording ${i}`,
+const RENDER_SIZES = benchSize([10_000, 100], [200, 20]);
+const RENDER_ROUNDS = benchSize(3, 1);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function main(): Promise<void> {
+  await buildAppAndBenchPages();
+  const app = await startApp();
+  try {
+    const page = await app.newPage();
+    await page.goto(new URL(benchPagePath('home_list'), app.appUrl).href);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    const steps = (await page.evaluate(
+      ([count, rounds]) =>
+        (window as unknown as { homeListControllerBench(n: number, r: number): unknown }).homeListControllerBench(
+          count,
+          rounds,
+        ),
+      [COUNT, ROUNDS] as const,
+    )) as Array<{ name: string; ms: number; base: number; shown: number }>;
+    console.log(`the controller with ${COUNT} recordings, best of ${ROUNDS}`);
+    for (const { name, ms, base, shown } of steps) {
+      console.log(
+        `${name.padEnd(40)} ${ms.toFixed(2).padStart(8)} ms   plain ${base.toFixed(2).padStart(8)} ms   ratio ${(ms / base).toFixed(2).padStart(6)}   shown ${shown}`,
+      );
+    }
+    const rounds = new Map<number, RenderFigures[]>(RENDER_SIZES.map((n) => [n, []]));
+    for (let round = 0; round < RENDER_ROUNDS; round++) {
+      for (const n of RENDER_SIZES) {
+        const figures = (await page.evaluate(
+          (count) =>
+            (window as unknown as { homeListBench(n: number): Promise<unknown> }).homeListBench(count),
+          n,
+        )) as RenderFigures;
+        if (figures.cards === 0 || figures.cards > 40) throw new Error(`${figures.cards} cards drawn of ${n}`);
+        rounds.get(n)!.push(figures);
+      }
+    }
+    const summary = RENDER_SIZES.map((n) => {
+      const all = rounds.get(n)!;
+      return {
+        n,
+        firstRender: median(all.map((f) => f.firstRender)),
+        originSwitch: median(all.map((f) => f.originSwitch)),
+        sortChange: median(all.map((f) => f.sortChange)),
+        nodes: all[0]!.nodes,
+        nodesAfter: all[0]!.nodesAfter,
+        cards: all[0]!.cards,
+      };
     });
-  });
-}
-
-/** The plain way: filter the rows, then sort by parsed time, newest first. */
-function baseline(
-  rows: readonly FileInfoModel[],
-  folderId: string,
-  origin: string,
-  field: 'updateTime' | 'createTime',
-) {
-  const kept = rows.filter(
-    (r) =>
-      (folderId === '-1' || r.folderId === folderId) &&
-      (origin === 'ALL' || (r.mode ?? 'IMPORT').toUpperCase() === origin),
-  );
-  return kept.sort((a, b) => Date.parse(b[field] ?? '') - Date.parse(a[field] ?? ''));
-}
-
-function measure(run: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < ROUNDS; i++) {
-    const started = performance.now();
-    run();
-    best = Math.min(best, performance.now() - started);
+    const small = summary[summary.length - 1]!;
+    console.log(`\nthe list page in Chromium, 390 x 844, medians of ${RENDER_ROUNDS} rounds`);
+    for (const row of summary) {
+      const cell = (key: 'firstRender' | 'originSwitch' | 'sortChange') =>
+        `${row[key].toFixed(1).padStart(7)} ms (${(row[key] / small[key]).toFixed(2)} x)`;
+      console.log(
+        `${String(row.n).padStart(6)} recordings   first render ${cell('firstRender')}   origin switch ${cell('originSwitch')}   sort change ${cell('sortChange')}   DOM nodes ${row.nodes} / ${row.nodesAfter}   cards drawn ${row.cards}`,
+      );
+    }
+    console.log(`(ratios against ${small.n} recordings; DOM nodes after the first render / after the sort change)`);
+  } finally {
+    await app.close();
   }
-  return best;
 }
 
-const rows = recordings();
-const store = new NorvoStore(container);
-store.userInfo = new UserInfoModel('bench-user');
-const home = new HomeIndexController(store);
-
-const steps: Array<[string, () => void, () => unknown]> = [
-  [
-    `apply ${COUNT} (indexes, filters, sort)`,
-    () => home.applyVoiceListToView(rows, '-1'),
-    () => baseline(rows, '-1', 'ALL', 'updateTime'),
-  ],
-  [
-    'origin MEETING',
-    () => home.changeOriginFilter('MEETING'),
-    () => baseline(rows, '-1', 'MEETING', 'updateTime'),
-  ],
-  [
-    'folder folder-3',
-    () => {
-      store.setSelectedFolder(new FolderInfo('folder-3'));
-      home.setShowVoiceList('folder-3');
-    },
-    () => baseline(rows, 'folder-3', 'MEETING', 'updateTime'),
-  ],
-  [
-    'sort by create',
-    () => {
-      homeFileSort.currentSortType = 'create';
-      home.sortShowVoiceList('create');
-    },
-    () => baseline(rows, 'folder-3', 'MEETING', 'createTime'),
-  ],
-  [
-    'origin ALL, all folders',
-    () => home.changeOriginFilter('ALL'),
-    () => baseline(rows, '-1', 'ALL', 'createTime'),
-  ],
-];
-
-console.log(`${COUNT} recordings, best of ${ROUNDS}`);
-for (const [name, run, plain] of steps) {
-  const ms = measure(run);
-  const base = measure(() => void plain());
-  console.log(
-    `${name.padEnd(40)} ${ms.toFixed(2).padStart(8)} ms   plain ${base.toFixed(2).padStart(8)} ms   ratio ${(ms / base).toFixed(2).padStart(6)}   shown ${home.showVoiceList.length}`,
-  );
-}
+await main();

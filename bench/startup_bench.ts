@@ -156,7 +156,11 @@ async function catalogueBundle(): Promise<string> {
     build: {
       write: false,
       lib: { entry: 'bench/catalogue_build_page.ts', formats: ['es'], fileName: 'catalogues' },
+      // One file: the page serves nothing else.
+      rolldownOptions: { output: { codeSplitting: false } },
     },
+    // A library build leaves this to its user; the page is its user (MobX reads it).
+    define: { 'process.env.NODE_ENV': '"production"' },
   });
   const [output] = Array.isArray(result) ? result : [result];
   if (!('output' in output)) throw new Error('the catalogue page did not build');

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildBinding, seedSignedInUser } from '../cloud-standin/fixtures';
@@ -19,10 +18,7 @@ const SIGNED_IN = {
 const inList = (page: Page, testId: string) => page.locator(`[data-testid="home-tab-list"] [data-testid="${testId}"]`);
 const toasts = (page: Page) => page.locator('[data-testid="toast"]').allInnerTexts();
 
-// The header and the tip are drawn by the list page; until it is in this build there is nothing to drive.
-const listPageBuilt = existsSync(new URL('../src/pages/home/list/home_file_page.tsx', import.meta.url));
-
-describe.skipIf(!listPageBuilt)('the home header in the built app', () => {
+describe('the home header in the built app', () => {
   let app: AppHarness;
   beforeAll(async () => {
     app = await startApp();

@@ -172,7 +172,7 @@ describe('recording from the home screen', () => {
       expect(
         app.standin.state.requests.filter((r) => r.method === 'POST' && /preCreate|presign/i.test(r.path)),
       ).toEqual([]);
-      expect(await count(page, '.norvo-page[data-route="/homeindex"] ion-item')).toBe(0);
+      expect(await count(page, '.norvo-page[data-route="/homeindex"] [data-testid="voice-card"]')).toBe(0);
     }, 60_000);
 
     it('closing while finishing leaves it paused; the options sheet reopens it in the paused stage', async () => {

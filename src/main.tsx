@@ -8,12 +8,14 @@ import { warmUpSqlBackend } from './platform/sqlite/default_backend';
 import { warmUpStartupSimulators } from './platform/simulator_warm_up';
 
 // The entry is kept small so that the browser's SQLite starts loading and compiling at once; the body opens
-// the database in its turn. The root view's code (React DOM, the UI kit, the route table) is asked for at the
-// same time as the body's: the files are local, so the two gain more from compiling side by side than they lose
-// sharing the download. A failure to load it is the body's, at its end. The simulators the body calls first
-// are asked for once its code is in.
+// the database in its turn. The body's own code is small and comes first, so that the key-value store and the
+// database start opening early; the root view's code (React DOM, the UI kit, the route table) is asked for once
+// the body is in, and compiles while they open. A failure to load it is the body's, at its end. The simulators
+// the body calls first are asked for once its code is in.
 warmUpSqlBackend();
 const body = import('./startup');
+// A body that failed to load fails below, as before.
+await body.catch(() => undefined);
 const rootView = Promise.all([
   import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact),
   import('./router/my_app').then(({ mountRootView }) => mountRootView),

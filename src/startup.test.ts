@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileSystem } from './platform/file_system';
 import { FileLoggerUtils } from './utils/file_logger_utils';
 import { installNodeSqlite, installTempFileSystem } from '../test/node_platform';
@@ -46,6 +46,8 @@ interface Started {
 
 describe('start-up', () => {
   const s = useStandin();
+  // The body loads its later steps' code itself; loaded once here, the first test does not pay for it.
+  beforeAll(() => import('./startup/later_steps'), 60_000);
 
   beforeEach(async () => {
     await installTempFileSystem();

@@ -1,34 +1,20 @@
 import { BuildConfig } from './config/build_config';
-import { initHttpEndpoint } from './http/http_basic';
 import { parseLocale, type Locale } from './intl/locale';
 import { savedLanguageLocale } from './intl/locale_rules';
-import { prebuildCatalogues } from './intl/messages_all';
-import { initTranslations, updateLocale } from './intl/translation_store';
+import { loadStartCatalogues } from './intl/start_catalogues';
+import { initTranslations, loadWholeTable, updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { RouteNames } from './navigation/route_names';
-import { appNavigator } from './navigation/route_stack';
-import { exposeDebugControls } from './router/debug_window';
-import { getInitialRoute, type InitialRoute } from './router/initial_route';
-import { SystemUi } from './platform/system_ui';
-import { KxEasyBleSdk } from './sdk/kx_easy_ble_sdk';
-import { NuiSpeechSdk } from './sdk/nui_speech_sdk';
-import { ErrorMessagesService } from './service/error_messages_service';
-import { FunctionSwitchService } from './service/function_switch_service';
-import { LocalNotificationService } from './service/local_notification_service';
-import { NetworkService } from './service/network_service';
-import { OssUploadManager } from './service/oss_upload_manager';
-import { PermissionService } from './service/permission_service';
+import type { InitialRoute } from './router/initial_route';
 import { SentryService } from './service/sentry_service';
 import { UmengService } from './service/umeng_service';
-import { ensureWeChatRegistered } from './service/wechat_registration';
-import { registerNorvoStore } from './store/norvo_store';
-import { StoreNavigatorKey, UploadManagerResetKey } from './store/ports';
 import { AppChannel } from './utils/app_channel';
 import { FileLoggerUtils } from './utils/file_logger_utils';
 import { BoxOpenError, GlobalBoxKeys, LocalDataBase } from './utils/local_database';
 import { SqlDBHelper } from './utils/local_sqldb';
 import { LoggerUtils } from './utils/logger_utils';
-import { registerStoreUi } from './widgets/store_ui';
+
+type LaterSteps = typeof import('./startup/later_steps');
 
 /**
  * What the body hands to the UI toolkit at its end: the root view, built with the first route and locale.
@@ -106,7 +92,7 @@ export function getSavedLocale(phone: Locale | undefined = phoneLocale()): Local
 }
 
 /** The switches and the error texts load in the background; start-up does not wait for either. */
-function startBackgroundLoads(): void {
+function startBackgroundLoads({ FunctionSwitchService, ErrorMessagesService }: LaterSteps): void {
   try {
     const switches = FunctionSwitchService.instance;
     container.put(FunctionSwitchService, switches);
@@ -128,7 +114,7 @@ function startBackgroundLoads(): void {
 }
 
 /** Portrait only, both ways up; then edge-to-edge system bars with light icons. Neither stops start-up. */
-async function setSystemUi(): Promise<void> {
+async function setSystemUi({ SystemUi }: LaterSteps): Promise<void> {
   await SystemUi.lockPortrait().catch((error: unknown) =>
     LoggerUtils.d(`[Main] 此平台不支持锁定竖屏: ${String(error)}`),
   );
@@ -141,8 +127,9 @@ async function setSystemUi(): Promise<void> {
 async function openStorage(): Promise<void> {
   if (!(await LocalDataBase.instance.init())) throw new Error('basicBox did not open');
   const dbOpened = SqlDBHelper.instance.initDb();
-  // The texts are built while the database opens, not at the root view's first build.
-  prebuildCatalogues();
+  // The texts lookups under the saved locale read are built while the database opens; the rest after the
+  // first route (a later change of locale waits for them).
+  await loadStartCatalogues(getSavedLocale());
   if (!(await dbOpened)) throw new Error('norvo.db did not open');
 }
 
@@ -161,6 +148,7 @@ async function untilOpened<T>(
     } catch (error) {
       if (!isStorageFailure(error)) throw error;
       reportUncaught(error);
+      await loadStartCatalogues(getSavedLocale());
       initTranslations(getSavedLocale());
       await showFailure(error);
     }
@@ -180,6 +168,9 @@ export async function runApp(
   onInitialRoute?: (initialRoute: InitialRoute) => void,
 ): Promise<void> {
   UmengService.recordAppStartTime();
+  // The steps after the storage come in while it opens; their failure to load is the body's.
+  const later = import('./startup/later_steps');
+  later.catch(() => undefined);
   // Records made before the folder is ready wait for it, in order; old files go once the first route shows.
   void FileLoggerUtils.instance.initialize({ cleanOldLogs: false });
   LoggerUtils.i(`[Main] buildType=${BuildConfig.buildType}, channel=${AppChannel.resolved}`);
@@ -187,8 +178,20 @@ export async function runApp(
 
   await untilOpened(openStorage, () => true, showFailure);
 
-  registerNorvoStore(container);
-  registerStoreUi(container);
+  const steps = await later;
+  const {
+    appNavigator,
+    KxEasyBleSdk,
+    LocalNotificationService,
+    NetworkService,
+    NuiSpeechSdk,
+    OssUploadManager,
+    PermissionService,
+    StoreNavigatorKey,
+    UploadManagerResetKey,
+  } = steps;
+  steps.registerNorvoStore(container);
+  steps.registerStoreUi(container);
   container.put(StoreNavigatorKey, {
     get currentRouteName() {
       return appNavigator.currentRouteName;
@@ -197,40 +200,46 @@ export async function runApp(
   });
   container.put(UploadManagerResetKey, OssUploadManager.instance);
   container.put(NetworkService, new NetworkService());
-  exposeDebugControls();
+  steps.exposeDebugControls();
 
   updateLocale(getSavedLocale());
   await KxEasyBleSdk.init();
   NuiSpeechSdk.instance
     .initRecognition()
     .catch((error: unknown) => LoggerUtils.e('[Main] 语音识别初始化失败', error));
-  await setSystemUi();
+  await setSystemUi(steps);
 
   const agreed = LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.hasAgreedToTerms) ?? false;
   await LocalNotificationService.ensureInitialized(false);
   if (agreed) {
     await PermissionService.instance.requestLocalNetworkPermission();
     await LocalNotificationService.requestRuntimeNotificationPermissions();
-    await ensureWeChatRegistered();
+    await steps.ensureWeChatRegistered();
   }
 
-  await initHttpEndpoint();
+  await steps.initHttpEndpoint();
   const initialRoute = await untilOpened(
-    getInitialRoute,
+    steps.getInitialRoute,
     (error) => error instanceof BoxOpenError,
     showFailure,
   );
   // Lets the first page's code load while the last steps run.
   onInitialRoute?.(initialRoute);
-  startBackgroundLoads();
+  startBackgroundLoads(steps);
   if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 
   await render(initialRoute, getSavedLocale());
-  setTimeout(() => void FileLoggerUtils.instance.cleanOldLogs(), OLD_LOGS_CLEAN_UP_DELAY_MS);
+  setTimeout(() => {
+    void FileLoggerUtils.instance.cleanOldLogs();
+    loadWholeTable().catch((error: unknown) => LoggerUtils.e('[Main] 语言包加载失败', error));
+  }, AFTER_FIRST_ROUTE_DELAY_MS);
 }
 
-/** Long enough for the first route's frame, which the clean-up's file calls would otherwise queue behind. */
-const OLD_LOGS_CLEAN_UP_DELAY_MS = 1000;
+/**
+ * Long enough for the first route's frame, which the old-log clean-up's file calls and the building of the
+ * other catalogues would otherwise hold up.
+ */
+const AFTER_FIRST_ROUTE_DELAY_MS = 1000;
 
 /** Crash reporting is the one thing asked to start the body; whatever it answers, the body runs exactly once. */
 export interface CrashReporter {

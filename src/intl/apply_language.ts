@@ -1,5 +1,5 @@
 import { makeLocale, type Locale } from './locale';
-import { Messages } from './messages_all';
+import { wholeCatalogueTable } from './translation_store';
 
 /** One UI language that the user can choose. The name key is also the catalogue key of its display name. */
 export interface ApplyLanguageRow {
@@ -56,10 +56,11 @@ function _messagesKeysTag(locale: Locale): string {
 
 /**
  * A language's display name as the catalogue of `locale` writes it (no similar-language step and no Chinese
- * fallback here); the name key itself when that catalogue has no text for it.
+ * fallback here); the name key itself when that catalogue has no text for it. Reads the whole table, so only
+ * once `loadWholeTable` has answered.
  */
 export function localizedApplyLanguageName(nameKey: string, locale: Locale): string {
-  const set = new Messages().keys;
+  const set = wholeCatalogueTable();
   const catalogue =
     set.get(_messagesKeysTag(locale)) ?? set.get(locale.languageCode) ?? set.get('en_US') ?? set.get('en');
   const text = catalogue?.get(nameKey);

@@ -24,7 +24,8 @@ export function buildCatalogue(
     if (text === undefined) continue;
     let filled = text;
     // Most texts hold no token; a search costs no copy, a replacement does.
-    for (const [token, value] of values) if (filled.includes(token)) filled = filled.replaceAll(token, () => value);
+    for (const [token, value] of values)
+      if (filled.includes(token)) filled = filled.replaceAll(token, () => value);
     catalogue.set(key, filled);
   }
   return catalogue;

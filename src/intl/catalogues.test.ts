@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Catalogue } from './catalogue';
 import { deploymentValues } from './deployment_values';
-import keys from './catalogues/keys.json';
+import enKeys from './catalogues/en.keys.json';
+import zhCNKeys from './catalogues/zh_CN.keys.json';
+import zhHKKeys from './catalogues/zh_HK.keys.json';
 import enGiven from './catalogues/en.given.json';
 import enWritten from './catalogues/en.written.json';
 import zhCNGiven from './catalogues/zh_CN.given.json';
@@ -11,6 +13,8 @@ import zhHKWritten from './catalogues/zh_HK.written.json';
 import { en } from './messages_en';
 import { zhCN } from './messages_zh_cn';
 import { zhHK } from './messages_zh_hk';
+
+const keys = { en: enKeys, zhCN: zhCNKeys, zhHK: zhHKKeys };
 
 type Rows = Record<string, string>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Catalogue } from './catalogue';
-import keys from './catalogues/keys.json';
+import enKeys from './catalogues/en.keys.json';
 import furtherOrder from './catalogues/further.keys.json';
 import shared from './catalogues/further.shared.json';
 import keyTexts from './catalogues/further.key_texts.json';
@@ -14,6 +14,8 @@ import { FURTHER_LANGUAGE_TAGS, Messages, type FurtherLanguageTag } from './mess
 import { en } from './messages_en';
 import { zhCN } from './messages_zh_cn';
 import { TranslationStore } from './translation_store';
+
+const keys = { en: enKeys };
 
 /** The English keys that no further catalogue holds; the Simplified Chinese catalogue answers them. */
 const ENGLISH_ONLY = [

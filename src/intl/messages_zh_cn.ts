@@ -1,10 +1,8 @@
 import { buildCatalogue, lazy, type Catalogue } from './catalogue';
-import keys from './catalogues/keys.json';
+import order from './catalogues/zh_CN.keys.json';
 import given from './catalogues/zh_CN.given.json';
 import written from './catalogues/zh_CN.written.json';
 import { deploymentValues } from './deployment_values';
 
 /** The Simplified Chinese catalogue (1,310 keys), the fallback of every lookup. */
-export const zhCN: () => Catalogue = lazy(() =>
-  buildCatalogue(keys.zhCN, given, written, deploymentValues()),
-);
+export const zhCN: () => Catalogue = lazy(() => buildCatalogue(order, given, written, deploymentValues()));

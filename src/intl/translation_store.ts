@@ -1,9 +1,22 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { Catalogue } from './catalogue';
 import { canonicalLocale, fullTag, zhCNLocale, type Locale } from './locale';
-import { Messages } from './messages_all';
+import { CATALOGUE_TAGS, tagsReachedFrom } from './catalogue_tags';
 
 export type TextParams = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
+
+type Table = ReadonlyMap<string, Catalogue>;
+
+/** The whole table (tag → catalogue, every catalogue), once its module is in. */
+let wholeTable: (() => Table) | undefined;
+/** Catalogues loaded ahead of the whole table: start-up loads those of its locale first. */
+const early = new Map<string, Catalogue>();
+
+/** What the table holds now: the whole of it, else the catalogues loaded so far, in table order. */
+function tableSoFar(): Table {
+  if (wholeTable) return wholeTable();
+  return new Map(CATALOGUE_TAGS.filter((tag) => early.has(tag)).map((tag) => [tag, early.get(tag)!]));
+}
 
 /**
  * Lookup state: the current locale, the fallback locale and the translation set, with the lookups over them.
@@ -23,23 +36,59 @@ export class TranslationStore {
       translations: observableRef,
       byLanguage: observableRef,
       init: action,
+      addCatalogues: action,
       updateLocale: action,
     });
   }
 
-  /** What the root view does at its first build: fills the set, sets the fallback zh_CN and the locale. */
-  init(initialLocale: Locale): void {
+  /**
+   * What the root view does at its first build: fills the set, sets the fallback zh_CN and the locale. Before
+   * the whole table is in, the set holds what is loaded (at start-up, what lookups under the locale reach), and
+   * the rest joins it when it arrives.
+   */
+  init(initialLocale: Locale, table: Table = tableSoFar()): void {
     const set = new Map(this.translations);
-    for (const [tag, catalogue] of new Messages().keys) set.set(tag, catalogue);
+    for (const [tag, catalogue] of table) set.set(tag, catalogue);
     this.translations = set;
-    this.byLanguage = new Map([...set].map(([tag, catalogue]) => [tag.split('_')[0], catalogue]));
+    this.byLanguage = languages(set);
     this.fallbackLocale = zhCNLocale;
     this.locale = canonicalLocale(initialLocale);
+  }
+
+  /**
+   * Adds catalogues to a filled set. Observers hear of it only when one that lookups under the current locale
+   * read came in: otherwise every text shown stays the same.
+   */
+  addCatalogues(table: Table): void {
+    if (this.locale === undefined) return;
+    const set = this.translations as Map<string, Catalogue>;
+    const changed = tagsReachedFrom(this.locale).some(
+      (tag) => table.has(tag) && table.get(tag) !== set.get(tag),
+    );
+    const merged = [...set, ...table];
+    set.clear();
+    for (const [tag, catalogue] of merged) set.set(tag, catalogue);
+    (this.byLanguage as Map<string, Catalogue>).clear();
+    for (const [language, catalogue] of languages(set))
+      (this.byLanguage as Map<string, Catalogue>).set(language, catalogue);
+    if (changed) this.replaceSets();
   }
 
   /** Sets the current locale; every observed text is looked up again. */
   updateLocale(locale: Locale): void {
     this.locale = canonicalLocale(locale);
+    // A locale whose catalogues are not in yet reads the fallback until they are.
+    if (this.translations.size > 0 && !this.covers(this.locale)) loadWholeTable().catch(() => undefined);
+  }
+
+  /** Whether every catalogue a lookup under `locale` can read is in the set. */
+  private covers(locale: Locale): boolean {
+    return tagsReachedFrom(canonicalLocale(locale)).every((tag) => this.translations.has(tag));
+  }
+
+  private replaceSets(): void {
+    this.translations = new Map(this.translations);
+    this.byLanguage = new Map(this.byLanguage);
   }
 
   /**
@@ -80,7 +129,46 @@ export class TranslationStore {
   }
 }
 
+/** Language (tag cut before "_") → catalogue, a later tag replacing an earlier one. */
+function languages(set: Table): Map<string, Catalogue> {
+  return new Map([...set].map(([tag, catalogue]) => [tag.split('_')[0], catalogue]));
+}
+
 export const translationStore = new TranslationStore();
+
+/** The whole table, once its module is in; a filled set takes in what it lacked. */
+function registerWholeTable(table: () => Table): void {
+  wholeTable = table;
+  // Built here only for a set already filled; otherwise at the set's first fill.
+  if (translationStore.locale !== undefined) translationStore.addCatalogues(table());
+}
+
+/** Catalogues loaded ahead of the whole table; a filled set takes them in. */
+export function provideCatalogues(table: Table): void {
+  for (const [tag, catalogue] of table) early.set(tag, catalogue);
+  translationStore.addCatalogues(table);
+}
+
+let wholeLoading: Promise<void> | undefined;
+
+/** Loads and builds every catalogue (once); lookups in any locale answer from then on. */
+export function loadWholeTable(): Promise<void> {
+  wholeLoading ??= import('./messages_all').then(
+    ({ Messages }) => registerWholeTable(() => new Messages().keys),
+    (error: unknown) => {
+      // A chunk that failed to download may come at a later attempt.
+      wholeLoading = undefined;
+      throw error;
+    },
+  );
+  return wholeLoading;
+}
+
+/** The whole table: only once `loadWholeTable` has answered (its module loaded). */
+export function wholeCatalogueTable(): Table {
+  if (!wholeTable) throw new Error('the catalogues are read before loadWholeTable() has finished');
+  return wholeTable();
+}
 
 /** Fills the translation set and sets the fallback and the initial locale (the root view's first build). */
 export function initTranslations(initialLocale: Locale): void {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { appDirectories, baseName, fileSystem, joinPath, type FileEntry } from '../platform/file_system';
 import { registerReset } from '../kit/test_resets';
 
@@ -8,6 +7,18 @@ const BOM = new Uint8Array([0xef, 0xbb, 0xbf]);
 const KEEP_SECONDS = 604800;
 const encoder = new TextEncoder();
 
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "yyyy-MM-dd" in local time: the name of a day's file. Written out by hand, as it runs for every record. */
+export function logDay(time: Date): string {
+  return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+}
+
+/** "HH:mm:ss.SSS" in local time, each record's stamp. */
+export function logTime(time: Date): string {
+  return `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`;
+}
+
 /** The layout of one record: a stamped line, then the error and the stack trace on lines of their own. */
 export function formatLogRecord(
   time: Date,
@@ -16,7 +27,7 @@ export function formatLogRecord(
   error?: unknown,
   stack?: unknown,
 ): string {
-  let text = `[${format(time, 'HH:mm:ss.SSS')}] [${level}] ${message}`;
+  let text = `[${logTime(time)}] [${level}] ${message}`;
   if (error !== undefined && error !== null) text += `\nError: ${errorText(error)}`;
   if (stack !== undefined && stack !== null && stack !== '') text += `\nStackTrace: ${String(stack)}`;
   return `${text}\n`;
@@ -111,7 +122,7 @@ export class FileLoggerUtils {
   private write(level: LogLevel, message: string, error?: unknown, stack?: unknown): Promise<void> {
     const now = new Date();
     this.pending.push({
-      day: format(now, this.dateFormat),
+      day: logDay(now),
       text: formatLogRecord(now, level, message, error, stack),
     });
     this.flushing ??= this.flush();

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import awardIcon from '../../../assets/svg/homeindex/award.svg';
@@ -30,7 +29,7 @@ export const AwardWithBadge = observer(function AwardWithBadge() {
       data-award={pending ? 'new' : 'done'}
       aria-label="award"
       onClick={() => {
-        if (home.showAddDeviceTip) runInAction(() => (home.showAddDeviceTip = false));
+        home.closeAddDeviceTip();
         home
           .handleAwardTap()
           .catch((error: unknown) => LoggerUtils.e('[AwardWithBadge] 活动页打开失败', error));

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import { currentLocale } from '../../../intl/translation_store';
@@ -130,7 +129,7 @@ const CardContent = observer(function CardContent({
       className="home-todo-card"
       data-testid="home-todo-card"
       onClick={() => {
-        if (home.showAddDeviceTip) runInAction(() => (home.showAddDeviceTip = false));
+        home.closeAddDeviceTip();
         NavigationUtils.toTodoList();
       }}
     >

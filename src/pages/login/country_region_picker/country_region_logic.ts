@@ -1,6 +1,6 @@
 import type { Catalogue } from '../../../intl/catalogue';
 import { canonicalCountryCode, canonicalLanguageCode, type Locale } from '../../../intl/locale';
-import { Messages } from '../../../intl/messages_all';
+import { loadWholeTable, wholeCatalogueTable } from '../../../intl/translation_store';
 import type { CountryRegionSelection } from './country_region_selection';
 
 export interface CountryRegionMeta {
@@ -74,10 +74,10 @@ type Pinyin = (typeof import('pinyin-pro'))['pinyin'];
 let pinyin: Pinyin | undefined;
 let pinyinLoading: Promise<void> | undefined;
 
-/** Loads what sorting Chinese names needs; the picker's route waits for it before it opens. */
+/** Loads what sorting Chinese names and naming them in every language needs; the picker's route waits for it. */
 export function prepareCountryRegionSorting(): Promise<void> {
-  pinyinLoading ??= import('pinyin-pro').then(
-    (module) => {
+  pinyinLoading ??= Promise.all([import('pinyin-pro'), loadWholeTable()]).then(
+    ([module]) => {
       pinyin = module.pinyin;
     },
     (error: unknown) => {
@@ -124,7 +124,7 @@ export class CountryRegionLogic {
     saved: string | null | undefined,
     device: Locale | undefined,
   ): CountryRegionLocaleContext {
-    const table = new Messages().keys;
+    const table = wholeCatalogueTable();
     const english = table.get('en') ?? emptyCatalogue;
     const savedTag = CountryRegionLogic.normalizeLocaleKey(saved);
     const deviceTag = device

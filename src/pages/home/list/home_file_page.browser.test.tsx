@@ -1,0 +1,163 @@
+import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeLocale } from '../../../intl/locale';
+import { initTranslations } from '../../../intl/translation_store';
+import { container } from '../../../kit/container';
+import { ContainerContext } from '../../../kit/container_context';
+import { FileInfoModel } from '../../../model/file_model/file_info_model';
+import { UserInfoModel } from '../../../model/personal_model';
+import { VoiceSyncService, VoiceSyncUiPhase } from '../../../service/voice_sync_service';
+import { NorvoStore } from '../../../store/norvo_store';
+import { UserBoxKeys } from '../../../utils/local_database/box_keys';
+import { LocalDataBase } from '../../../utils/local_database/local_data_base';
+import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { homeFileSort } from '../home_file_sort';
+import { HomeIndexController } from '../home_index_controller';
+import { HomeIndexPage } from '../home_index_page';
+
+/** The controller without its start-up: these tests set the state they need themselves. */
+class QuietHome extends HomeIndexController {
+  override onInit(): void {}
+}
+
+const inList = (testId: string) =>
+  document.querySelector<HTMLElement>(`[data-testid="home-tab-list"] [data-testid="${testId}"]`);
+
+let store: NorvoStore;
+let home: QuietHome;
+let unmount: (() => void) | undefined;
+
+function render() {
+  unmount = mount(
+    <IonApp>
+      <ContainerContext.Provider value={container}>
+        <div style={{ width: 390, height: 844, position: 'relative' }}>
+          <HomeIndexPage />
+        </div>
+      </ContainerContext.Provider>
+    </IonApp>,
+  ).unmount;
+}
+
+beforeAll(() => {
+  setUpWidgetTests();
+  initTranslations(makeLocale('en', 'US'));
+});
+beforeEach(async () => {
+  await LocalDataBase.instance.init();
+  await LocalDataBase.instance.initUserBox('u-1');
+  await LocalDataBase.instance.userBox!.put(UserBoxKeys.homeFileSortType, 'update');
+  store = container.put(NorvoStore, new NorvoStore(container));
+  store.userInfo = new UserInfoModel('u-1');
+  home = container.put(HomeIndexController, new QuietHome(store, container));
+  runInAction(() => {
+    home.voiceList = [
+      new FileInfoModel({ id: 'a', originalFilename: 'A', createTime: '2026-01-01 10:00:00', updateTime: '2026-01-09 10:00:00' }),
+      new FileInfoModel({ id: 'b', originalFilename: 'B', createTime: '2026-01-05 10:00:00', updateTime: '2026-01-06 10:00:00' }),
+    ];
+    home.setShowVoiceList('-1');
+  });
+});
+afterEach(() => {
+  unmount?.();
+  unmount = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('the saved sort on the home list', () => {
+  it('is read as the page mounts and for each new user, and re-sorts only when it changed', async () => {
+    await LocalDataBase.instance.userBox!.put(UserBoxKeys.homeFileSortType, 'create');
+    const sort = vi.spyOn(home, 'sortShowVoiceList');
+    render();
+    await expect.poll(() => sort.mock.calls).toEqual([['create']]);
+    expect(home.showVoiceList.map((v) => v.id)).toEqual(['b', 'a']);
+
+    // Renders of every kind: none of them reads the box or sorts again.
+    for (const multi of [true, false, true, false]) {
+      runInAction(() => {
+        home.isMultiSelect = multi;
+        home.showAddDeviceTip = !multi;
+        home.showVoiceList = [...home.showVoiceList];
+      });
+      await nextFrame();
+    }
+    runInAction(() => (store.userInfo = new UserInfoModel('u-1')));
+    await nextFrame();
+    expect(sort).toHaveBeenCalledTimes(1);
+
+    // Another user with nothing saved sorts by update.
+    await LocalDataBase.instance.initUserBox('u-2');
+    runInAction(() => (store.userInfo = new UserInfoModel('u-2')));
+    await expect.poll(() => sort.mock.calls.length).toBe(2);
+    expect(homeFileSort.currentSortType).toBe('update');
+    expect(home.showVoiceList.map((v) => v.id)).toEqual(['a', 'b']);
+  });
+});
+
+describe('the home list page', () => {
+  it.each([
+    [VoiceSyncUiPhase.fetchingServerList, 'Loading file list…'],
+    [VoiceSyncUiPhase.syncing, 'Syncing…'],
+  ])('shows %s as "%s" beside the title, and the title alone when idle', async (phase, text) => {
+    render();
+    await expect.poll(() => inList('folder-header-title')?.textContent).toBe('All Files');
+    expect(inList('voice-sync-status')).toBeNull();
+    runInAction(() => VoiceSyncService.syncUiPhase.set(phase));
+    await expect.poll(() => inList('voice-sync-status')?.textContent).toBe(text);
+    runInAction(() => VoiceSyncService.syncUiPhase.set(VoiceSyncUiPhase.idle));
+    await expect.poll(() => inList('voice-sync-status')).toBeNull();
+  });
+
+  it('hides the pinned header in multi-select mode and shows it again after', async () => {
+    render();
+    await expect.poll(() => inList('folder-header')).not.toBeNull();
+    runInAction(() => (home.isMultiSelect = true));
+    await expect.poll(() => inList('folder-header')).toBeNull();
+    expect(inList('multi-select-title')?.textContent).toContain('Selected（0）');
+    runInAction(() => (home.isMultiSelect = false));
+    await expect.poll(() => inList('folder-header')).not.toBeNull();
+  });
+
+  it('a tap on an empty part of the page hides the add-device tip, a tap on a button does not', async () => {
+    runInAction(() => (home.isMultiSelect = true));
+    render();
+    await expect.poll(() => inList('multi-select-done')).not.toBeNull();
+    inList('multi-select-done')!.click();
+    expect(home.showAddDeviceTip).toBe(true);
+    inList('home-file-page')!.click();
+    expect(home.showAddDeviceTip).toBe(false);
+  });
+
+  it('is empty once the controller is gone', async () => {
+    render();
+    await expect.poll(() => inList('home-file-page')).not.toBeNull();
+    container.delete(HomeIndexController, { force: true });
+    await expect.poll(() => inList('home-file-page')).toBeNull();
+  });
+});
+
+describe('the home shell', () => {
+  it('lays the Wi-Fi transfer modal over both tabs, and shows the chosen tab again when it closes', async () => {
+    render();
+    await expect.poll(() => inList('home-file-page')).not.toBeNull();
+    const layer = () => document.querySelector<HTMLElement>('[data-testid="wifi-modal-layer"]');
+    for (const tab of [0, 1]) {
+      runInAction(() => {
+        home.currentTab = tab;
+        store.wifiModalVisible = true;
+      });
+      await expect.poll(layer).not.toBeNull();
+      const box = layer()!.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([390, 844]);
+      const shown = tab === 0 ? 'home-tab-list' : 'home-tab-my';
+      // Nothing of either tab is above it.
+      const top = document.elementFromPoint(195, 422);
+      expect(layer()!.contains(top) || top === layer()).toBe(true);
+      runInAction(() => (store.wifiModalVisible = false));
+      await expect.poll(layer).toBeNull();
+      expect(document.querySelector(`[data-testid="${shown}"]`)?.getAttribute('aria-hidden')).toBe('false');
+    }
+  });
+});

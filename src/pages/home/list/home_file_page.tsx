@@ -1,0 +1,378 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { lookupText } from '../../../intl/lookup';
+import { ContainerContext } from '../../../kit/container_context';
+import { useRoute } from '../../../navigation/route_context';
+import { appNavigator } from '../../../navigation/route_stack';
+import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
+import { VoiceSyncService, VoiceSyncUiPhase } from '../../../service/voice_sync_service';
+import { w } from '../../../styles/screen_scale';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { NoDataWidget } from '../../../widgets/nodata_widget';
+import {
+  SliverPinnedPersistentHeader,
+  type SliverPinnedPersistentHeaderDelegate,
+} from '../../../widgets/sliver_pinned_persistent_header';
+import { homeFileSort } from '../home_file_sort';
+import { HomeIndexController } from '../home_index_controller';
+import { AddDeviceTipBanner } from '../views/add_device_tip_banner';
+import { FileTransferStatus } from '../views/file_transfer_status';
+import { HomeHeader } from '../views/home_header';
+import { HomeTodoCard } from '../views/home_todo_card';
+import { MergingStatusStrip } from '../views/merging_status_strip';
+import { DeviceRecordingStatusCard, SystemRecordingStatusCard } from '../views/recording_status_cards';
+import { showFilterAndSortSheet } from './filter_sort_sheet';
+import { folderHeaderTitle } from './folder_header';
+import { applySavedSortType } from './home_file_sort_prefs';
+import { HomeListIcons, TintedIcon } from './icons';
+import { endMultiSelect, hideAddDeviceTip, voiceKey } from './multi_select';
+import { MultiSelectActionBar, MultiSelectTitleBar } from './multi_select_bars';
+import { refreshHomeList } from './refresh';
+import { PAGE_FLICK_SPEED, VelocityTracker } from './swipe_tracker';
+import { VoiceCard } from './voice_card';
+
+const TAG = '[HomeFilePage]';
+/** Above the shell's other handlers (the "My" tab's, the root's): the list decides first while it is shown. */
+const BACK_PRIORITY = 20;
+const MINIMIZE_DELAY_MS = 200;
+/** A first guess of a card's height with its gap; each card is measured once drawn. */
+const ESTIMATED_CARD_PX = 112;
+
+const SyncStatus = observer(function SyncStatus({ phase }: { phase: VoiceSyncUiPhase }) {
+  return (
+    <span
+      data-testid="voice-sync-status"
+      style={{ flex: 2, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minWidth: 0, marginLeft: w(8) }}
+    >
+      <IonSpinner name="circular" style={{ width: w(12), height: w(12), flex: 'none', color: '#7E8492' }} />
+      <span
+        style={{
+          marginLeft: w(6),
+          fontSize: w(12),
+          color: '#7E8492',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {lookupText(phase === VoiceSyncUiPhase.fetchingServerList ? 'voiceSyncFetchingFromServer' : 'voiceSyncMerging')}
+      </span>
+    </span>
+  );
+});
+
+const SelectedFolderHeader = observer(function SelectedFolderHeader({ home }: { home: HomeIndexController }) {
+  const title = folderHeaderTitle(home.originFilter, home.originFilterTitle, home.store.selectedFolder);
+  const phase = VoiceSyncService.syncUiPhase.get();
+  const syncing = phase !== VoiceSyncUiPhase.idle;
+  return (
+    <div
+      role="button"
+      data-testid="folder-header"
+      data-tappable=""
+      onClick={() => void showFilterAndSortSheet(home)}
+      style={{ display: 'flex', alignItems: 'center', height: w(44), cursor: 'pointer' }}
+    >
+      <span style={{ flex: syncing ? 3 : 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <span
+          data-testid="folder-header-title"
+          style={{
+            fontSize: w(16),
+            fontWeight: 600,
+            color: '#1A1A1A',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {'key' in title ? lookupText(title.key) : title.name}
+        </span>
+        <TintedIcon src={HomeListIcons.expandMore} size={18} style={{ marginLeft: w(2) }} />
+      </span>
+      {syncing && <SyncStatus phase={phase} />}
+    </div>
+  );
+});
+
+/** The folder header with the transfer strip and the running-recording cards, pinned while cards scroll. */
+function PinnedSection({ home }: { home: HomeIndexController }) {
+  return (
+    <div style={{ background: '#F2F4F7', padding: `0 ${w(16)}` }}>
+      <SelectedFolderHeader home={home} />
+      <FileTransferStatus />
+      <DeviceRecordingStatusCard />
+      <SystemRecordingStatusCard />
+    </div>
+  );
+}
+
+/**
+ * The header keeps its content's natural height and never shrinks. Measuring that with copies of the section
+ * would mount its live views (strips, recording timers) three times, so the prototypes stay empty and the
+ * header is left at its own height.
+ */
+function pinnedDelegate(home: HomeIndexController): SliverPinnedPersistentHeaderDelegate {
+  return {
+    minExtentPrototype: null,
+    maxExtentPrototype: null,
+    build: () => <PinnedSection home={home} />,
+  };
+}
+
+/** The cards: only those near the viewport are in the page. */
+const VoiceList = observer(function VoiceList({
+  home,
+  scrollElement,
+}: {
+  home: HomeIndexController;
+  scrollElement: HTMLElement | null;
+}) {
+  const list = home.showVoiceList;
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Everything above the cards (to-do card, pinned header, strips) may change height; the cards follow.
+  useLayoutEffect(() => {
+    const element = listRef.current;
+    if (!element || !scrollElement) return;
+    const measure = () => {
+      const top = element.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
+      setScrollMargin(Math.round(top + scrollElement.scrollTop));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    const content = element.parentElement;
+    if (content) observer.observe(content);
+    for (let node = element.previousElementSibling; node; node = node.previousElementSibling) observer.observe(node);
+    return () => observer.disconnect();
+  }, [scrollElement, home.isMultiSelect]);
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: 4,
+    scrollMargin,
+    getItemKey: (index) => voiceKey(list[index]!),
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={listRef}
+      data-testid="voice-list"
+      data-count={list.length}
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `0 ${w(16)}` }}
+    >
+      {items.map((item) => {
+        const voice = list[item.index]!;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+            }}
+          >
+            <VoiceCard home={home} voice={voice} generation={list} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The scrolling part: to-do card, pinned header, merging strip and the cards or the empty state. */
+const VoiceListSection = observer(function VoiceListSection({ home }: { home: HomeIndexController }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => live && setScrollElement(element));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const onRefresh = useCallback(
+    (event: CustomEvent<RefresherEventDetail>) => {
+      refreshHomeList(home)
+        .catch((error: unknown) => LoggerUtils.e(`${TAG} refresh failed: `, error))
+        .finally(() => event.detail.complete());
+    },
+    [home],
+  );
+  const multi = home.isMultiSelect;
+  const empty = home.showVoiceList.length === 0;
+  return (
+    <IonContent
+      ref={content}
+      data-testid="home-list-scroll"
+      scrollY
+      style={{ flex: 1, ['--background' as string]: '#F2F4F7' }}
+    >
+      <IonRefresher
+        slot="fixed"
+        pullMin={40}
+        onIonRefresh={onRefresh}
+        style={{ ['--color' as string]: '#7857ED' }}
+      >
+        <IonRefresherContent style={{ color: '#7857ED' }} />
+      </IonRefresher>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          // Always a little taller than the screen, so that even a short list can be pulled.
+          minHeight: 'calc(100% + 1px)',
+          paddingBottom: `calc(${w(90)} + ${multi ? '7 * 100vh / 812' : '0px'})`,
+          boxSizing: 'border-box',
+        }}
+      >
+        {!multi && (
+          <>
+            <div style={{ height: w(15), flex: 'none' }} />
+            <HomeTodoCard />
+            <SliverPinnedPersistentHeader delegate={pinnedDelegate(home)} />
+          </>
+        )}
+        {!empty && <div style={{ height: w(8), flex: 'none' }} />}
+        <div style={{ padding: `0 ${w(16)}` }}>
+          <MergingStatusStrip />
+        </div>
+        {empty ? (
+          <div data-testid="home-list-empty" style={{ flex: 1, padding: `0 ${w(16)}`, minHeight: w(200) }}>
+            <NoDataWidget image={HomeListIcons.notFindFile} text="noFile" />
+          </div>
+        ) : (
+          <VoiceList home={home} scrollElement={scrollElement} />
+        )}
+      </div>
+    </IonContent>
+  );
+});
+
+/** The back key on the list: ends multi-select mode, else sends the application to the background. */
+function useHomeBackKey(home: HomeIndexController): void {
+  const route = useRoute();
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      // Only while the list is what the user sees; otherwise the other handlers decide alone.
+      const top = appNavigator.top;
+      const ours = route ? top === route : top?.isPage === true;
+      if (!ours || home.isClosed || home.currentTab !== 0) return;
+      type Register = (priority: number, handler: (next: () => void) => void) => void;
+      (event as CustomEvent<{ register: Register }>).detail.register(BACK_PRIORITY, () => {
+        if (home.isMultiSelect) {
+          endMultiSelect(home);
+          return;
+        }
+        setTimeout(() => void KxEasyBleSdk.instance.minimizeApp().catch(() => undefined), MINIMIZE_DELAY_MS);
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [home, route]);
+}
+
+/** The saved sort is read as the page mounts and again whenever another user signs in; only a change re-sorts. */
+function useSavedSortType(home: HomeIndexController): void {
+  useEffect(
+    () =>
+      reaction(
+        () => home.store.userInfo.id,
+        () => {
+          if (applySavedSortType() && !home.isClosed) home.sortShowVoiceList(homeFileSort.currentSortType);
+        },
+        { fireImmediately: true },
+      ),
+    [home],
+  );
+}
+
+/** Page-wide gestures: a fast sideways drag outside the cards ends multi-select mode. */
+function usePageFlick(home: HomeIndexController) {
+  const drag = useRef<{ id: number; x: number; y: number; tracker: VelocityTracker } | null>(null);
+  const onPointerDown = (e: ReactPointerEvent) => {
+    const target = e.target as Element;
+    if (target.closest('[data-voice-card]')) {
+      drag.current = null;
+      return;
+    }
+    const tracker = new VelocityTracker();
+    tracker.add(e.clientX, e.clientY, performance.now());
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, tracker };
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (drag.current?.id === e.pointerId) drag.current.tracker.add(e.clientX, e.clientY, performance.now());
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.id !== e.pointerId || !home.isMultiSelect) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (Math.abs(dx) <= Math.abs(dy)) return;
+    if (Math.abs(d.tracker.velocity(performance.now()).x) > PAGE_FLICK_SPEED) endMultiSelect(home);
+  };
+  return { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: () => (drag.current = null) };
+}
+
+const HomeFilePageBody = observer(function HomeFilePageBody({ home }: { home: HomeIndexController }) {
+  useSavedSortType(home);
+  useHomeBackKey(home);
+  const flick = usePageFlick(home);
+  const multi = home.isMultiSelect;
+  return (
+    <div
+      data-testid="home-file-page"
+      {...flick}
+      onClick={(e) => {
+        // A tap on nothing in particular: the add-device tip goes.
+        const target = e.target as Element;
+        if (!target.closest('button, a, input, textarea, [role="button"], [data-tappable], ion-refresher'))
+          hideAddDeviceTip(home);
+      }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F2F4F7',
+        paddingTop: w(60),
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ padding: `0 ${w(16)}`, flex: 'none' }}>
+        {multi ? <MultiSelectTitleBar home={home} /> : <HomeHeader />}
+      </div>
+      <VoiceListSection home={home} />
+      {home.store.boundDevices.length === 0 && home.showAddDeviceTip && (
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 4 }}>
+          <AddDeviceTipBanner />
+        </div>
+      )}
+      {multi && <MultiSelectActionBar home={home} />}
+    </div>
+  );
+});
+
+/** The first tab of the home shell: the recordings and everything above them. */
+export const HomeFilePage = observer(function HomeFilePage() {
+  const container = useContext(ContainerContext);
+  // After logout has removed the controller there is nothing to show.
+  if (!container.isRegistered(HomeIndexController)) return null;
+  return <HomeFilePageBody home={container.find(HomeIndexController)} />;
+});
