@@ -65,7 +65,7 @@ export interface RecorderFileEntry {
   sn: number;
   /** Bytes of the recording on the recorder (its own encoding, before the conversion to MP3). */
   size: number;
-  /** Epoch milliseconds. */
+  /** Whole seconds since the epoch. */
   startTimestamp: number;
   endTimestamp: number;
   name: string;
@@ -80,6 +80,7 @@ export interface RecorderMp3FileMessage {
   /** Relative to the application-support directory. */
   fileMp3Path: string;
   fileDuration: number;
+  /** Local time, "yyyy-MM-dd HH:mm:ss". */
   recordStartTime: string;
   scene: number;
   fileSN: number;

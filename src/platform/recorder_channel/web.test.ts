@@ -104,6 +104,10 @@ describe('pulling recordings over Bluetooth', () => {
     await t.until('didReceiveRecordMP3FilePath');
     const first = t.args('didReceiveRecordMP3FilePath')[0];
     expect(first).toMatchObject({ fileSN: 3, fileDuration: 48, deviceId: UUID, isDownlaod: true });
+    // The start as a local date-time text (it names the recording in the library), the same instant as listed.
+    expect(first.recordStartTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const listed = t.sim.snapshot().recorders[0].recordings.find((r) => r.sn === 3)!;
+    expect(new Date(String(first.recordStartTime).replace(' ', 'T')).getTime()).toBe(listed.startTimestamp);
     const written = await fileSystem().stat(
       joinPath(appDirectories().applicationSupport, String(first.fileMp3Path)),
     );
@@ -296,6 +300,11 @@ describe('recording on the recorder', () => {
     await t.sim.invoke({ method: 'getFileList' });
     await t.until('didReceiveFiles');
     expect(t.args('didReceiveFiles')[0]).toHaveLength(3);
+    // Times in whole seconds since the epoch.
+    const [entry] = t.args('didReceiveFiles')[0] as unknown as Array<Record<string, number>>;
+    const kept = t.sim.snapshot().recorders[0].recordings[0];
+    expect(entry.startTimestamp).toBe(kept.startTimestamp / 1000);
+    expect(entry.endTimestamp - entry.startTimestamp).toBe(kept.durationSeconds);
   });
 });
 

@@ -68,6 +68,15 @@ function utcStamp(ms: number): string {
   )}${two(d.getUTCSeconds())}`;
 }
 
+/** A start time as the recorder's side writes it in its file message: local "yyyy-MM-dd HH:mm:ss". */
+function localDateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(
+    d.getMinutes(),
+  )}:${two(d.getSeconds())}`;
+}
+
 function recording(
   sn: number,
   startTimestamp: number,
@@ -777,7 +786,7 @@ export class RecorderChannelWeb
     const message: RecorderMp3FileMessage = {
       fileMp3Path: relative,
       fileDuration: file.durationSeconds,
-      recordStartTime: String(file.startTimestamp),
+      recordStartTime: localDateTimeText(file.startTimestamp),
       scene: file.scene,
       fileSN: file.sn,
       fileName: file.name,
@@ -1085,8 +1094,9 @@ function fileEntry(file: SimulatedRecording): RecorderFileEntry {
   return {
     sn: file.sn,
     size: rawSize(file),
-    startTimestamp: file.startTimestamp,
-    endTimestamp: file.startTimestamp + file.durationSeconds * 1000,
+    // The list gives whole seconds since the epoch.
+    startTimestamp: Math.floor(file.startTimestamp / 1000),
+    endTimestamp: Math.floor(file.startTimestamp / 1000) + file.durationSeconds,
     name: file.name,
     scene: file.scene,
     recordMarks: [...file.recordMarks],
