@@ -6,7 +6,12 @@ import { API_PATHS } from '../../src/http/api_path';
 import {
   allowBluetooth,
   bindFromFirstRun,
+  expectPhoneRecordingKept,
   expectSettledLibrary,
+  keepPhoneRecording,
+  phoneSideFile,
+  recorderAway,
+  startPhoneRecording,
   recorderFiles,
   RECORDER,
   recorderSim,
@@ -68,8 +73,17 @@ describe('the road of a recording', () => {
     await shot(page, 'main_home_list');
     expect(await recorderFiles(page)).toEqual([]);
     expect(await visibleRoute(page)).toBe('/homeindex');
+
+    // Away from the recorder, a few seconds recorded with the phone, one mark, kept.
+    await recorderAway(page);
+    const mark = await startPhoneRecording(page, 'main');
+    const { startMs } = await phoneSideFile(page);
+    await keepPhoneRecording(page, 'main');
+    await expectPhoneRecordingKept(app, page, startMs, mark);
+    await expectSettledLibrary(app, page, { recordings, secrets, extra: 1 });
+    await shot(page, 'main_phone_home_list');
     expect(uiErrors).toEqual([]);
-  }, 180_000);
+  }, 240_000);
 
   // The fault runs pull faster (the recorder's raw data at 100 kB/s: the long recording takes about 6 s).
   const faster = (page: Page) => recorderSim(page, 'setRates({ bluetooth: 100000 })');
@@ -199,20 +213,9 @@ describe('the road of a recording', () => {
       const { page, recordings, secrets } = await newcomer(undefined, faster);
       await expectSettledLibrary(app, page, { recordings, secrets });
 
-      // TODO: start, mark and take the call on the phone recording sheet once it can be driven here; until
-      // then the run drives the recorder service and the store as the sheet does.
-      const startMs = Number(await page.evaluate(`window.norvoDebug.phoneRecording.start()`));
-      await page.waitForTimeout(2200);
-      expect(await page.evaluate(`window.norvoDebug.phoneRecording.mark()`)).toBe(true);
-      await page.waitForTimeout(1500);
-      const side = await appFiles(page, '/support/system_recordings');
-      expect(Object.keys(side).sort()).toEqual([
-        `/support/system_recordings/${startMs}.aac`,
-        `/support/system_recordings/${startMs}.json`,
-      ]);
-      expect(
-        JSON.parse(Buffer.from(side[`/support/system_recordings/${startMs}.json`], 'base64').toString()),
-      ).toMatchObject({ startTsMs: startMs, recordMarks: [2000] });
+      await recorderAway(page);
+      const mark = await startPhoneRecording(page);
+      const { startMs } = await phoneSideFile(page);
       // A call ends the recording and imports it; the page goes before that is known to be done.
       if (call)
         await page.evaluate(`window.norvoSimulators.audioSession.interrupt({ begin: true, type: 'pause' })`);
@@ -220,22 +223,7 @@ describe('the road of a recording', () => {
       const next = await reopen(page);
       await allowBluetooth(next);
       await expect.poll(async () => (await voiceRows(next)).length, { timeout: 30_000 }).toBe(4);
-      await expect.poll(async () => (await queueRows(next)).length, { timeout: 30_000 }).toBe(0);
-      const phone = (await voiceRows(next)).find((r) => String(r.md5).startsWith('2_'))!;
-      expect(phone).toMatchObject({ mode: 'SYSTEM' });
-      expect(JSON.parse(String(phone.recordMarks))).toEqual([2000]);
-      expect(Number(phone.bizDuration)).toBeGreaterThanOrEqual(3);
-      // The audio in the cloud is the phone's file byte for byte, and the side file is gone.
-      const files = await appFiles(next, '/support/system_recordings');
-      expect(Object.keys(files)).toEqual([`/support/system_recordings/${startMs}.mp3.aac`]);
-      const cloud = cloudFiles(app).filter((f) => f.md5 === phone.md5);
-      expect(cloud).toHaveLength(1);
-      expect(cloud[0].id).toBe(phone.fileId);
-      const object =
-        app.standin.state.data.storage.objects[
-          `norvo-audio/audio/${String(cloud[0].customerId)}/${String(cloud[0].id)}.mp3`
-        ];
-      expect(Buffer.from(object.bytes).equals(Buffer.from(Object.values(files)[0], 'base64'))).toBe(true);
+      await expectPhoneRecordingKept(app, next, startMs, mark);
       await shot(next, `phone_${call ? 'call' : 'closed'}_recovered`);
       // The recorder's three are as they were.
       await expectSettledLibrary(app, next, { recordings, secrets, extra: 1 });

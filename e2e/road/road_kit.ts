@@ -138,9 +138,9 @@ export async function bindFromFirstRun(page: Page, shots?: string): Promise<void
   expect(await page.evaluate(`window.norvoDebug.openRoute('/homefolder')`)).toBe(true);
   await expect.poll(() => visibleRoute(page)).toBe('/homefolder');
   if (shots) await shot(page, `${shots}_first_run`);
-  // The global bottom bar floats over this page (it is not among the routes that hide it) and covers the
-  // button's middle: the tap is sent to the button itself.
-  await page.getByTestId('first-run-start').getByRole('button').dispatchEvent('click');
+  // The app's bottom bar floats over this page too; the button sits clear of it and takes a real tap.
+  await expect.poll(() => page.getByTestId('global-bottom-navigation-bar').count()).toBe(1);
+  await page.getByTestId('first-run-start').getByRole('button').click();
   await expect.poll(() => page.getByTestId('bootstrap-operation-page').isVisible()).toBe(true);
   if (shots) await shot(page, `${shots}_first_scan`);
   // The sheet scans for 7 s, then opens the search page with what it found.
@@ -251,4 +251,106 @@ export async function expectDeletesAfterImport(page: Page): Promise<void> {
 export function traceConsole(page: Page): void {
   const file = process.env.ROAD_TRACE;
   if (file) page.on('console', (m) => appendFileSync(file, `${new Date().toISOString()} ${m.text()}\n`));
+}
+
+/** A visible sheet's content by its test id (a closing sheet stays in the document a moment). */
+const sheet = (testId: string) => `ion-modal:not(.overlay-hidden) [data-testid="${testId}"]`;
+export const PHONE_SHEET = sheet('system-recording-sheet');
+const OPTIONS_SHEET = sheet('recording-options-sheet');
+
+export const phoneStage = (page: Page) => page.locator(PHONE_SHEET).getAttribute('data-stage');
+export const phoneDuration = (page: Page) =>
+  page.locator(`${PHONE_SHEET} [data-testid="recording-duration"]`).textContent();
+export const tapOnPhoneSheet = (page: Page, label: string) =>
+  page.locator(`${PHONE_SHEET} button[aria-label="${label}"]`).click();
+
+/** The recorder taken out of reach: the link drops and the store's search for it finds nothing. */
+export async function recorderAway(page: Page): Promise<void> {
+  await recorderSim(page, `updateRecorder('${RECORDER}', { inRange: false })`);
+  await recorderSim(page, 'dropConnection()');
+  await expect
+    .poll(async () => (await traffic(page)).some((t) => t.name === 'didDisconnect'), { timeout: 20_000 })
+    .toBe(true);
+  // The store searches again at once, asking for the permission first.
+  await allowBluetooth(page);
+}
+
+/**
+ * A phone recording started as a user starts one with no recorder at hand: the bottom bar's record button,
+ * the options sheet's recording entry, the phone recording sheet; a mark once two seconds show.
+ * Answers the mark's offset as the sheet showed it. With `shots`, the options and the running sheet.
+ */
+export async function startPhoneRecording(page: Page, shots?: string): Promise<number> {
+  await page.locator('[data-testid="global-bottom-navigation-bar"] button[aria-label="Record"]').click();
+  await page.locator(OPTIONS_SHEET).waitFor();
+  if (shots) await shot(page, `${shots}_phone_options`);
+  await page.locator(`${OPTIONS_SHEET} [data-testid="recording-option"]`).nth(1).click();
+  await page.locator(PHONE_SHEET).waitFor();
+  await expect.poll(() => phoneStage(page)).toBe('running');
+  await expect.poll(() => phoneDuration(page), { timeout: 15_000 }).toBe('00:00:02');
+  await tapOnPhoneSheet(page, 'mark');
+  await expect.poll(() => page.locator(`${PHONE_SHEET} [data-chip]`).count()).toBe(1);
+  // The mark is the whole seconds shown when it was taken: 2 s, or 3 s on a slow tap.
+  let marks: number[] = [];
+  await expect
+    .poll(async () => (marks = ((await phoneSideFile(page)).meta.recordMarks as number[] | undefined) ?? []))
+    .toHaveLength(1);
+  expect([2000, 3000]).toContain(marks[0]);
+  await expect.poll(() => phoneDuration(page), { timeout: 15_000 }).toBe('00:00:04');
+  if (shots) await shot(page, `${shots}_phone_recording`);
+  return marks[0];
+}
+
+/** The running phone recording's audio and side file (named by its start in epoch milliseconds). */
+export async function phoneSideFile(page: Page): Promise<{ startMs: number; meta: Record<string, unknown> }> {
+  const side = await appFiles(page, '/support/system_recordings');
+  const names = Object.keys(side).sort();
+  expect(names).toHaveLength(2);
+  const stem = names[0].replace(/\.aac$/, '');
+  expect(names).toEqual([`${stem}.aac`, `${stem}.json`]);
+  const meta = JSON.parse(Buffer.from(side[`${stem}.json`], 'base64').toString()) as Record<string, unknown>;
+  const startMs = Number(stem.slice(stem.lastIndexOf('/') + 1));
+  expect(meta).toMatchObject({ startTsMs: startMs });
+  return { startMs, meta };
+}
+
+/** The finish button, then keep: the sheet closes and the recording goes to the library. */
+export async function keepPhoneRecording(page: Page, shots?: string): Promise<void> {
+  await tapOnPhoneSheet(page, 'finish');
+  await expect.poll(() => phoneStage(page)).toBe('finishing');
+  if (shots) await shot(page, `${shots}_phone_finishing`);
+  await tapOnPhoneSheet(page, 'done');
+  await expect.poll(() => page.locator(PHONE_SHEET).count()).toBe(0);
+}
+
+/** The phone recording in the library and the cloud: once, its marks, its audio byte for byte the phone's. */
+export async function expectPhoneRecordingKept(
+  app: AppHarness,
+  page: Page,
+  startMs: number,
+  mark: number,
+): Promise<void> {
+  await expect
+    .poll(async () => (await voiceRows(page)).filter((r) => String(r.md5).startsWith('2_')).length, {
+      timeout: 30_000,
+    })
+    .toBe(1);
+  const phone = (await voiceRows(page)).find((r) => String(r.md5).startsWith('2_'))!;
+  expect(phone).toMatchObject({ mode: 'SYSTEM' });
+  expect(JSON.parse(String(phone.recordMarks))).toEqual([mark]);
+  expect(Number(phone.bizDuration)).toBeGreaterThanOrEqual(3);
+  // The audio in the cloud is the phone's file byte for byte, and the side file is gone.
+  await expect.poll(async () => (await queueRows(page)).length, { timeout: 30_000 }).toBe(0);
+  const files = await appFiles(page, '/support/system_recordings');
+  expect(Object.keys(files)).toEqual([`/support/system_recordings/${startMs}.mp3.aac`]);
+  const cloud = cloudFiles(app).filter((f) => f.md5 === phone.md5);
+  expect(cloud).toHaveLength(1);
+  expect(cloud[0].id).toBe(phone.fileId);
+  expect(cloud[0].recordMarks).toEqual([mark]);
+  const object =
+    app.standin.state.data.storage.objects[
+      `norvo-audio/audio/${String(cloud[0].customerId)}/${String(cloud[0].id)}.mp3`
+    ];
+  expect(object, 'object of the phone recording').toBeDefined();
+  expect(Buffer.from(object.bytes).equals(Buffer.from(Object.values(files)[0], 'base64'))).toBe(true);
 }

@@ -1,10 +1,8 @@
 import { BuildConfig } from '../config/build_config';
 import { container } from '../kit/container';
-import { appDirectories, joinPath } from '../platform/file_system';
 import { NavigationUtils } from '../navigation/navigation_utils';
 import { appNavigator } from '../navigation/route_stack';
 import { RouteNames } from '../navigation/route_names';
-import { SYSTEM_RECORDINGS_FOLDER, SystemRecorderService } from '../service/system_recorder_service';
 import { NorvoStore } from '../store/norvo_store';
 import { SqlDBHelper } from '../utils/local_sqldb';
 import type { SqlRow } from '../platform/sqlite';
@@ -19,11 +17,6 @@ export interface AppDebugControls {
   voiceRows(): Promise<SqlRow[]>;
   /** The signed-in user's upload queue rows, whatever their status. */
   uploadQueueRows(): Promise<SqlRow[]>;
-  /**
-   * Starts and marks a phone recording the way the phone recording sheet does.
-   * TODO: drop once the phone recording sheet can be driven in end-to-end runs.
-   */
-  phoneRecording: { start(): Promise<number>; mark(): Promise<boolean> };
 }
 
 const knownRoutes = new Set<string>(Object.values(RouteNames));
@@ -53,21 +46,6 @@ export const appDebugControls: AppDebugControls = {
       for (const row of await SqlDBHelper.queryUploadQueueByMd5(user, voice.md5)) rows.set(row.id, row);
     }
     return [...rows.values()];
-  },
-  phoneRecording: {
-    async start() {
-      const store = container.find(NorvoStore);
-      const startMs = Date.now();
-      await SystemRecorderService.instance.startRecording(startMs);
-      store.startSystemRecordingTracking('', String(startMs), startMs);
-      store.systemRecordingSidecarPath = joinPath(
-        appDirectories().applicationSupport,
-        SYSTEM_RECORDINGS_FOLDER,
-        `${startMs}.json`,
-      );
-      return startMs;
-    },
-    mark: () => container.find(NorvoStore).addSystemRecordMark(),
   },
 };
 

@@ -169,6 +169,8 @@ function clearOpenRecording(): void {
 const INSET = 'var(--ion-safe-area-bottom, 0px)';
 /** 16w above the system's bottom area, and one pixel more when there is one. */
 const BOTTOM = `calc(${w(16)} + ${INSET} + min(1px, ${INSET} * 1000))`;
+/** How far up from the window's foot the bar takes the touches (the taller of its two forms). */
+export const GLOBAL_BOTTOM_BAR_CLEARANCE = `calc(${BOTTOM} + ${w(74)})`;
 
 const swallow = { position: 'absolute', pointerEvents: 'auto' } as const;
 

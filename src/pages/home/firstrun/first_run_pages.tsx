@@ -7,6 +7,7 @@ import { AppTextStyles } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
 import { AppBarWidgets } from '../../../widgets/app_bar';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
+import { GLOBAL_BOTTOM_BAR_CLEARANCE } from '../../../widgets/global_bottom_navigation_bar';
 import { HomePromptController, HomeTipController } from './first_run_controllers';
 
 function FirstRunFrame({ children }: { children: ReactNode }) {
@@ -33,7 +34,8 @@ function FirstRunFrame({ children }: { children: ReactNode }) {
             flexDirection: 'column',
             justifyContent: 'space-between',
             margin: `0 ${w(24)}`,
-            paddingBottom: w(50),
+            // The app's bottom bar floats over these pages: the button sits its margin above the bar.
+            paddingBottom: `calc(${w(50)} + ${GLOBAL_BOTTOM_BAR_CLEARANCE})`,
             boxSizing: 'border-box',
           }}
         >
