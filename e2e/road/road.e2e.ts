@@ -18,8 +18,6 @@ import {
   shot,
   signInAsNewcomer,
   storedObjects,
-  appFiles,
-  cloudFiles,
   queueRows,
   traceConsole,
   traffic,
@@ -220,8 +218,8 @@ describe('the road of a recording', () => {
       if (call)
         await page.evaluate(`window.norvoSimulators.audioSession.interrupt({ begin: true, type: 'pause' })`);
 
+      // The Bluetooth explanation was accepted when the recorder went: the next start asks no more.
       const next = await reopen(page);
-      await allowBluetooth(next);
       await expect.poll(async () => (await voiceRows(next)).length, { timeout: 30_000 }).toBe(4);
       await expectPhoneRecordingKept(app, next, startMs, mark);
       await shot(next, `phone_${call ? 'call' : 'closed'}_recovered`);

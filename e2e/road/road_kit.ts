@@ -335,14 +335,19 @@ export async function expectPhoneRecordingKept(
       timeout: 30_000,
     })
     .toBe(1);
-  const phone = (await voiceRows(page)).find((r) => String(r.md5).startsWith('2_'))!;
+  // Uploaded: the queue is empty and the row carries the id the cloud stored it under.
+  await expect.poll(async () => (await queueRows(page)).length, { timeout: 30_000 }).toBe(0);
+  const phoneRow = async () => (await voiceRows(page)).find((r) => String(r.md5).startsWith('2_'))!;
+  await expect.poll(async () => String((await phoneRow()).fileId), { timeout: 30_000 }).toMatch(/^srv-/);
+  const phone = await phoneRow();
   expect(phone).toMatchObject({ mode: 'SYSTEM' });
   expect(JSON.parse(String(phone.recordMarks))).toEqual([mark]);
   expect(Number(phone.bizDuration)).toBeGreaterThanOrEqual(3);
-  // The audio in the cloud is the phone's file byte for byte, and the side file is gone.
-  await expect.poll(async () => (await queueRows(page)).length, { timeout: 30_000 }).toBe(0);
-  const files = await appFiles(page, '/support/system_recordings');
-  expect(Object.keys(files)).toEqual([`/support/system_recordings/${startMs}.mp3.aac`]);
+  // The side file goes once the import has the recording.
+  let files: Record<string, string> = {};
+  await expect
+    .poll(async () => Object.keys((files = await appFiles(page, '/support/system_recordings'))))
+    .toEqual([`/support/system_recordings/${startMs}.mp3.aac`]);
   const cloud = cloudFiles(app).filter((f) => f.md5 === phone.md5);
   expect(cloud).toHaveLength(1);
   expect(cloud[0].id).toBe(phone.fileId);
