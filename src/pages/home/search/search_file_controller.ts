@@ -92,7 +92,12 @@ export class SearchFileController extends Controller {
         })();
       }
       const home = this.home;
-      if (home) action(() => (home.voiceList = [...home.voiceList]))();
+      // The home cards read the record again only when their shown list is a new one.
+      if (home)
+        action(() => {
+          home.voiceList = [...home.voiceList];
+          home.showVoiceList = [...home.showVoiceList];
+        })();
       await SqlDBHelper.updateVoiceRecord(voice.id, store.userInfo.id ?? '', { isRead: 1 });
     } catch (error) {
       LoggerUtils.e('[SearchFileController] readVoice mark read failed', error);
