@@ -169,7 +169,7 @@ describe('folders, the recycle bin and search in the built app', () => {
       await visible(page, 'folder-submit').click();
 
       await expect.poll(() => visible(page, 'move-folder').allInnerTexts()).toEqual(['Work', 'Travel']);
-      expect(await visible(page, 'create-folder-sheet').count()).toBe(0);
+      await expect.poll(() => visible(page, 'create-folder-sheet').count()).toBe(0);
       expect(await visible(page, 'multi-select-bar').count()).toBe(0);
       await expect.poll(() => library.folders.map((f) => f.folderName)).toEqual(['Work', 'Travel']);
 
