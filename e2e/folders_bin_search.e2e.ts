@@ -152,15 +152,11 @@ describe('folders, the recycle bin and search in the built app', () => {
       expect(library.recordings.find((r) => r.id === 'r-3')?.folderId).toBe('');
     }, 60_000);
 
-    it('a tag made from it reopens the sheet for the open recording and ends multi-select', async () => {
+    it('a tag made from it reopens the sheet for the current recording only and ends multi-select', async () => {
       library.folders.push(buildFolder({ id: 'f-1', folderName: 'Work', createBy: USER.id }));
       const page = await openHome(app);
-      // Opening a recording makes it the current one.
-      await card(page, 'Call with the bank').click();
-      await expect.poll(() => visibleRoute(page)).toBe('/voicedetails');
-      await systemBack(page);
-      await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
-
+      // Two selected; the one touched last is the current recording.
+      await swipeToSelect(page, 'Weekly planning');
       await openMoveSheet(page, 'Voice memo');
       await visible(page, 'move-create').click();
       await expect.poll(() => visible(page, 'create-folder-sheet').count()).toBe(1);
@@ -178,14 +174,14 @@ describe('folders, the recycle bin and search in the built app', () => {
       await visible(page, 'move-confirm').click();
       await expect.poll(() => toasts(page)).toContain('Success');
       await expect.poll(() => visible(page, 'move-sheet').count()).toBe(0);
-      // The recording opened last moved; the one selected before the tag was made did not.
       await expect
-        .poll(() => card(page, 'Call with the bank').getByTestId('voice-card-folder').allInnerTexts())
+        .poll(() => card(page, 'Voice memo').getByTestId('voice-card-folder').allInnerTexts())
         .toEqual(['Travel']);
-      expect(await card(page, 'Voice memo').getByTestId('voice-card-folder').count()).toBe(0);
       const travel = library.folders.find((f) => f.folderName === 'Travel')!;
-      await expect.poll(() => library.recordings.find((r) => r.id === 'r-2')?.folderId).toBe(travel.id);
-      expect(library.recordings.find((r) => r.id === 'r-3')?.folderId).toBe('');
+      await expect.poll(() => library.recordings.find((r) => r.id === 'r-3')?.folderId).toBe(travel.id);
+      // The other recording selected before the tag was made stays where it was.
+      expect(await card(page, 'Weekly planning').getByTestId('voice-card-folder').count()).toBe(0);
+      expect(library.recordings.find((r) => r.id === 'r-1')?.folderId).toBe('');
     }, 60_000);
   });
 
