@@ -62,3 +62,11 @@ export async function visibleRoute(page: Page): Promise<string | undefined> {
 /** Steers the WeChat simulator of the built app. */
 export const weChat = (page: Page, settings: Record<string, unknown>) =>
   page.evaluate(`window.norvoSimulators.wechat.configure(${JSON.stringify(settings)})`);
+
+/** The account most whole-app runs sign in as. */
+export const ANN = { id: 'u-42', username: 'ann', language: 'en', pointsAmount: 3, phone: '13900001111' };
+
+/** The key-value box of a saved sign-in whose Bluetooth explanation was accepted on an earlier run. */
+export function signedInBox(user: { id: string }, token: string, extra: Record<string, unknown> = {}) {
+  return { islogin: 'true', token, cachedUserInfo: user, hasShownBluetoothPermissionHint: true, ...extra };
+}

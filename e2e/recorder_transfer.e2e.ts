@@ -3,16 +3,11 @@ import type { Page } from 'playwright-core';
 import { buildBinding, seedSignedInUser } from '../cloud-standin/fixtures';
 import { silentMp3 } from '../src/platform/recorder_channel/mp3_frames';
 import { startApp, type AppHarness } from './harness';
-import { seedBoxes, visibleRoute } from './app_pages';
+import { ANN, seedBoxes, signedInBox, visibleRoute } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
-const USER = { id: 'u-42', username: 'ann', language: 'en', pointsAmount: 3, phone: '13900001111' };
-const SIGNED_IN = {
-  islogin: 'true',
-  token: 'tok-9',
-  cachedUserInfo: USER,
-  hasShownBluetoothPermissionHint: true,
-};
+const USER = ANN;
+const SIGNED_IN = signedInBox(USER, 'tok-9');
 
 interface Traffic {
   kind: string;

@@ -200,6 +200,7 @@ export async function runApp(
   });
   container.put(UploadManagerResetKey, OssUploadManager.instance);
   container.put(NetworkService, new NetworkService());
+  steps.exposeDebugControls();
 
   updateLocale(getSavedLocale());
   await KxEasyBleSdk.init();

@@ -16,3 +16,4 @@ export { ensureWeChatRegistered } from '../service/wechat_registration';
 export { registerNorvoStore } from '../store/norvo_store';
 export { StoreNavigatorKey, UploadManagerResetKey } from '../store/ports';
 export { registerStoreUi } from '../widgets/store_ui';
+export { exposeDebugControls } from '../router/debug_window';

@@ -3,7 +3,7 @@ import clickImage from '../../assets/svg/device_pages/click.svg';
 import searchPicture from '../../assets/svg/device_pages/search_devices.svg';
 import closeIcon from '../../assets/svg/device/close.svg';
 import { lookupText } from '../../intl/lookup';
-import { useFind } from '../../kit/use_find';
+import { useFindOnce } from '../../kit/use_find';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
@@ -12,7 +12,7 @@ import { BootstrapOperationController } from './bootstrap_operation_controller';
 
 /** The first-scan sheet: how to make the recorder visible, while the scan runs. */
 export const BootstrapOperationPage = observer(function BootstrapOperationPage() {
-  const page = useFind(BootstrapOperationController);
+  const page = useFindOnce(BootstrapOperationController);
   return (
     <div
       data-testid="bootstrap-operation-page"

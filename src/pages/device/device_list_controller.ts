@@ -87,6 +87,15 @@ abstract class DeviceListController extends Controller {
 /** The recorders the current scan found. */
 export class SearchDeviceController extends DeviceListController {
   protected readonly suppressAutoConnect = true;
+
+  /**
+   * The store's own connecting is held back only while this page connects by hand. Left on, a recorder bound
+   * here would never be connected again by the store after a drop, since the details page that also clears
+   * the flag may never be visited.
+   */
+  override onClose(): void {
+    runInAction(() => (this.store.autoConnectSuppressed = false));
+  }
 }
 
 /** The recorders bound to the account; asks the server once when the store has none yet. */

@@ -96,7 +96,15 @@ describe('device pages at 390 x 844', () => {
     );
     runInAction(() => (sheet.showPairingTip = true));
     show(
-      <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end' }}>
+      <div
+        style={{
+          position: 'fixed',
+          inset: 0,
+          background: 'rgba(0,0,0,0.4)',
+          display: 'flex',
+          alignItems: 'flex-end',
+        }}
+      >
         <div style={{ width: '100%' }}>
           <BootstrapOperationPage />
         </div>
@@ -111,5 +119,32 @@ describe('device pages at 390 x 844', () => {
     const click = document.querySelector('[data-testid="click-animation"]')!;
     expect(getComputedStyle(click).animationDuration).toBe('1.6s');
     await page.screenshot({ path: '../../../e2e/screenshots/device_first_scan_sheet.png' });
+  });
+
+  it('first-scan sheet: the scan ending takes its controller away while the sheet still shows, and it renders on', async () => {
+    const sheet = container.put(
+      BootstrapOperationController,
+      new BootstrapOperationController(recordingUi(), store, { toSearchDevice: () => undefined }),
+    );
+    runInAction(() => (store.bootstrapPageActive = true));
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      show(<BootstrapOperationPage />);
+      await expect
+        .poll(() => document.querySelector('[data-testid="bootstrap-operation-page"]'))
+        .not.toBeNull();
+      runInAction(() => (sheet.showPairingTip = true));
+      sheet.stopScan();
+      expect(container.isRegistered(BootstrapOperationController)).toBe(false);
+      // The sheet's last frames, while it slides away, still read the controller it was built with.
+      runInAction(() => (sheet.showPairingTip = false));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(errors).toEqual([]);
+      expect(document.querySelector('[data-testid="bootstrap-operation-page"]')).not.toBeNull();
+    } finally {
+      window.removeEventListener('error', onError);
+    }
   });
 });

@@ -137,6 +137,23 @@ describe('device pages', () => {
       expect(store.autoConnectSuppressed).toBe(true);
     });
 
+    it('once the page is gone the store connects the recorder bound there again after a drop', async () => {
+      bindings().push(buildBinding(USER.id, { id: 'd-2', macAddress: OTHER }));
+      sim.addRecorder({ uuid: OTHER, name: 'Parel Note 7C01', inRange: true });
+      const done = open().tapButton(new DeviceInfoModel({ macAddress: OTHER, deviceName: 'Parel Note 7C01' }));
+      await until(() => invoked('startConnect').length === 1, 'connect', 50);
+      await vi.advanceTimersByTimeAsync(2000);
+      await done;
+      await until(() => store.connectedDevice.macAddress === OTHER, 'connected', 50);
+      container.delete(SearchDeviceController, { force: true });
+      expect(store.autoConnectSuppressed).toBe(false);
+
+      sim.dropConnection();
+      await until(() => !store.connectedDevice.macAddress, 'dropped', 50);
+      await until(() => invoked('startConnect').length === 2, 'connected again', 100);
+      await until(() => !!store.connectedDevice.macAddress, 'back', 100);
+    });
+
     it('the connected card’s confirmed unbind unbinds at the stand-in and forgets the recorder', async () => {
       expect(lastConnected()).toBe(UUID);
       const page = open();

@@ -3,9 +3,7 @@ import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   ellipseOutline,
-  hourglassOutline,
   refreshOutline,
-  timeOutline,
   trashBinOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -15,31 +13,13 @@ import { useFind } from '../../../kit/use_find';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { appNavigator } from '../../../navigation/route_stack';
 import { w } from '../../../styles/screen_scale';
-import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { AppBarWidgets } from '../../../widgets/app_bar';
-import { UnreadDot } from '../../../widgets/unread_dot';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { EntryLabel, RecordingEntryCard } from '../recording_entry_card';
 import { RecycleBinController } from './recycle_bin_controller';
 
 const BLUE = '#3A6BF5';
 const RED = '#F5455A';
-
-const chip = (text: string) => (
-  <span
-    style={{
-      fontSize: w(11),
-      padding: `${w(2)} ${w(8)}`,
-      borderRadius: w(10),
-      background: '#F2F4F7',
-      color: '#5A6070',
-      whiteSpace: 'nowrap',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-    }}
-  >
-    {text}
-  </span>
-);
 
 const BinEntryCard = observer(function BinEntryCard({
   voice,
@@ -50,42 +30,27 @@ const BinEntryCard = observer(function BinEntryCard({
 }) {
   const selected = controller.selectedFileList.includes(voice);
   return (
-    <div
-      data-testid="bin-entry"
-      role="button"
-      onClick={() => controller.tapEntry(voice)}
-      style={{
-        position: 'relative',
-        background: '#FFFFFF',
-        borderRadius: w(12),
-        padding: `${w(10)} ${w(16)}`,
-        marginBottom: w(12),
-      }}
-    >
-      <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: w(15) }}>
-        {voice.originalFilename ?? ''}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: w(12), color: '#7E8492' }}>
-        <IonIcon icon={timeOutline} />
-        <span>{voice.recordStartTime ?? ''}</span>
-        <span style={{ width: w(10) }} />
-        <IonIcon icon={hourglassOutline} />
-        <span>{voice.bizDuration === undefined ? '' : DateTimeHelper.formatDuration(voice.bizDuration)}</span>
-        <span style={{ flex: 1 }} />
-        {controller.isMoreSelectMode && (
+    <RecordingEntryCard
+      voice={voice}
+      time={voice.recordStartTime}
+      testId="bin-entry"
+      onTap={() => controller.tapEntry(voice)}
+      trailing={
+        controller.isMoreSelectMode && (
           <IonIcon
             data-testid={selected ? 'bin-entry-ticked' : 'bin-entry-unticked'}
             icon={selected ? checkmarkCircle : ellipseOutline}
             style={{ fontSize: w(15), color: selected ? BLUE : '#C0C4CC' }}
           />
-        )}
-      </div>
-      <div style={{ display: 'flex', gap: w(6), marginTop: w(6), overflow: 'hidden' }}>
-        {voice.transcribeTaskId ? chip(lookupText('Generated')) : null}
-        {chip(lookupText(voice.modeString))}
-      </div>
-      {voice.isRead === 0 && <UnreadDot testId="bin-entry-unread" />}
-    </div>
+        )
+      }
+      labels={
+        <>
+          {voice.transcribeTaskId ? <EntryLabel text={lookupText('Generated')} style={{ color: '#5A6070' }} /> : null}
+          <EntryLabel text={lookupText(voice.modeString)} style={{ color: '#5A6070' }} />
+        </>
+      }
+    />
   );
 });
 

@@ -1,36 +1,16 @@
 import type { CSSProperties } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { hourglassOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { w } from '../../../styles/screen_scale';
-import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { AppBarWidgets } from '../../../widgets/app_bar';
 import { NoDataWidget } from '../../../widgets/nodata_widget';
 import { folderAccentColor } from '../folder/folder_theme_colors';
+import { EntryLabel, RecordingEntryCard } from '../recording_entry_card';
 import { SearchFileController } from './search_file_controller';
-import { UnreadDot } from '../../../widgets/unread_dot';
-
-const label = (text: string, style: CSSProperties = {}, testId?: string) => (
-  <span
-    data-testid={testId}
-    style={{
-      fontSize: w(11),
-      padding: `${w(2)} ${w(8)}`,
-      borderRadius: w(10),
-      background: '#F2F4F7',
-      color: '#666666',
-      whiteSpace: 'nowrap',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      ...style,
-    }}
-  >
-    {text}
-  </span>
-);
 
 const ResultCard = observer(function ResultCard({
   voice,
@@ -44,44 +24,28 @@ const ResultCard = observer(function ResultCard({
   const folder = voice.folderId ? controller.folderOf(voice) : undefined;
   const folderName = folder?.folderName ?? voice.folderName ?? '';
   return (
-    <div
-      data-testid="search-result"
-      role="button"
-      onClick={() => void controller.readVoice(voice)}
-      style={{
-        position: 'relative',
-        background: '#FFFFFF',
-        borderRadius: w(12),
-        padding: `${w(10)} ${w(16)}`,
-        marginBottom: w(12),
-      }}
-    >
-      <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: w(15) }}>
-        {voice.originalFilename ?? ''}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: w(12), color: '#7E8492' }}>
-        <IonIcon icon={timeOutline} />
-        <span>{voice.createTime ?? ''}</span>
-        <span style={{ width: w(10) }} />
-        <IonIcon icon={hourglassOutline} />
-        <span>{voice.bizDuration === undefined ? '' : DateTimeHelper.formatDuration(voice.bizDuration)}</span>
-      </div>
-      <div style={{ display: 'flex', gap: w(6), marginTop: w(6), overflow: 'hidden' }}>
-        {label(lookupText(voice.modeString))}
-        {voice.transcribeTaskId ? label(lookupText('Generated')) : null}
-        {voice.folderId
-          ? label(
-              folderName,
-              {
+    <RecordingEntryCard
+      voice={voice}
+      time={voice.createTime}
+      testId="search-result"
+      onTap={() => void controller.readVoice(voice)}
+      labels={
+        <>
+          <EntryLabel text={lookupText(voice.modeString)} />
+          {voice.transcribeTaskId ? <EntryLabel text={lookupText('Generated')} /> : null}
+          {voice.folderId ? (
+            <EntryLabel
+              text={folderName}
+              style={{
                 background: folder?.color || '#F2F4F7',
                 color: folderAccentColor(folder?.color) ?? '#666666',
-              },
-              'search-result-folder',
-            )
-          : null}
-      </div>
-      {voice.isRead === 0 && <UnreadDot testId="search-result-unread" />}
-    </div>
+              }}
+              testId="search-result-folder"
+            />
+          ) : null}
+        </>
+      }
+    />
   );
 });
 

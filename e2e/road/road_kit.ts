@@ -1,0 +1,254 @@
+import { appendFileSync, mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { silentMp3 } from '../../src/platform/recorder_channel/mp3_frames';
+import type { AppHarness } from '../harness';
+import { visibleRoute } from '../app_pages';
+
+// Helpers of the road of a recording: a new user's way in, and the checks every run ends with. In-page code is
+// passed as text (see ../app_pages.ts).
+
+export const RECORDER = 'C4:7F:0E:21:9A:3B';
+
+export interface SimRecording {
+  sn: number;
+  name: string;
+  startTimestamp: number;
+  durationSeconds: number;
+  scene: number;
+  recordMarks: number[];
+}
+
+export type Row = Record<string, unknown>;
+
+/** Runs one of the recorder simulator's controls in the page. */
+export const recorderSim = <T = unknown>(page: Page, call: string): Promise<T> =>
+  page.evaluate(`window.norvoSimulators.recorder.${call}`) as Promise<T>;
+
+export const recorderFiles = async (page: Page): Promise<SimRecording[]> => {
+  const state = await recorderSim<{ recorders: Array<{ uuid: string; recordings: SimRecording[] }> }>(
+    page,
+    'snapshot()',
+  );
+  return state.recorders.find((r) => r.uuid === RECORDER)?.recordings ?? [];
+};
+
+export interface Traffic {
+  kind: string;
+  name: string;
+  data?: unknown;
+}
+export const traffic = (page: Page) => recorderSim<Traffic[]>(page, 'traffic()');
+
+export const voiceRows = (page: Page) => page.evaluate(`window.norvoDebug.voiceRows()`) as Promise<Row[]>;
+export const queueRows = (page: Page) =>
+  page.evaluate(`window.norvoDebug.uploadQueueRows()`) as Promise<Row[]>;
+
+/** The permission explanation before the first scan the store asks for: the user allows. */
+export async function allowBluetooth(page: Page): Promise<void> {
+  const allow = page.getByRole('button', { name: '允许' });
+  await expect.poll(() => allow.isVisible(), { timeout: 20_000 }).toBe(true);
+  await allow.click();
+}
+
+/** Screenshots of the road's stages, named road_<run>_<stage>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `e2e/screenshots/road_${name}.png` });
+}
+
+/** Every file the app wrote in the browser's private file system (path → bytes as base64). */
+export async function appFiles(page: Page, under = ''): Promise<Record<string, string>> {
+  return page.evaluate(`(async () => {
+    const out = {};
+    const walk = async (dir, path) => {
+      for await (const [name, handle] of dir.entries()) {
+        const full = path + '/' + name;
+        if (handle.kind === 'directory') await walk(handle, full);
+        else {
+          try {
+            const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+            let text = '';
+            for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            out[full] = btoa(text);
+          } catch {
+            // The database's own files are held by its worker.
+          }
+        }
+      }
+    };
+    let root = await navigator.storage.getDirectory();
+    for (const part of ${JSON.stringify(under)}.split('/').filter(Boolean)) {
+      try { root = await root.getDirectoryHandle(part); } catch { return out; }
+    }
+    await walk(root, ${JSON.stringify(under.replace(/\/$/, ''))});
+    return out;
+  })()`) as Promise<Record<string, string>>;
+}
+
+/** The daily log files' text. */
+export async function logTexts(page: Page): Promise<string[]> {
+  const files = await appFiles(page, '/tmp/logs');
+  return Object.values(files).map((b64) => Buffer.from(b64, 'base64').toString('utf8'));
+}
+
+/** The bytes the recorder's side writes for a recording it holds. */
+export const recorderBytes = (r: SimRecording) => Buffer.from(silentMp3(r.durationSeconds, r.name));
+
+const SMS = (standinUrl: string, phone: string) => `${standinUrl}/__control/account/sms?phone=${phone}`;
+
+/** A first start on a fresh phone: the terms dialog, agreeing, a phone number and its SMS code; ends on home. */
+export async function signInAsNewcomer(
+  app: AppHarness,
+  page: Page,
+  phone: string,
+  shots?: string,
+): Promise<string> {
+  traceConsole(page);
+  await page.goto(app.appUrl);
+  await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe('/mobilelogin');
+  await expect.poll(() => page.getByTestId('user-agreement-dialog').isVisible()).toBe(true);
+  if (shots) await shot(page, `${shots}_terms`);
+  await page.getByTestId('terms-agree').click();
+  await expect.poll(() => page.getByTestId('user-agreement-dialog').count()).toBe(0);
+
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('send-code').click();
+  // Not yet agreed on this page: the consent dialog sends the code in the same tap.
+  await expect.poll(() => page.getByTestId('login-agreement-dialog').isVisible()).toBe(true);
+  await page.getByTestId('consent-confirm').click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await fetch(SMS(app.standin.url, phone));
+      code = answer.ok ? String(((await answer.json()) as { code?: string }).code ?? '') : '';
+      return code;
+    })
+    .toMatch(/^\d{4,6}$/);
+  await page.getByTestId('code-input').fill(code);
+  if (shots) await shot(page, `${shots}_sign_in`);
+  await page.getByTestId('login-button').click();
+  await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+  return code;
+}
+
+/** The first-run page, opened by its route name (no screen leads there), and the first scan from it to a bind. */
+export async function bindFromFirstRun(page: Page, shots?: string): Promise<void> {
+  expect(await page.evaluate(`window.norvoDebug.openRoute('/homefolder')`)).toBe(true);
+  await expect.poll(() => visibleRoute(page)).toBe('/homefolder');
+  if (shots) await shot(page, `${shots}_first_run`);
+  // The global bottom bar floats over this page (it is not among the routes that hide it) and covers the
+  // button's middle: the tap is sent to the button itself.
+  await page.getByTestId('first-run-start').getByRole('button').dispatchEvent('click');
+  await expect.poll(() => page.getByTestId('bootstrap-operation-page').isVisible()).toBe(true);
+  if (shots) await shot(page, `${shots}_first_scan`);
+  // The sheet scans for 7 s, then opens the search page with what it found.
+  await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe('/searchDevice');
+  await expect.poll(() => page.getByTestId('device-card').count()).toBe(1);
+  if (shots) await shot(page, `${shots}_search`);
+  await page.getByTestId('device-card-button').click();
+  await expect
+    .poll(() => page.getByTestId('device-bind-congratulations').isVisible(), { timeout: 20_000 })
+    .toBe(true);
+  // The congratulation comes 800 ms after the new list; the pages above home go a little later.
+  await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+  expect(await page.getByTestId('device-bind-congratulations').isVisible()).toBe(true);
+  if (shots) await shot(page, `${shots}_congratulations`);
+  await page.getByTestId('device-bind-congratulations').getByRole('button').click();
+  await expect.poll(() => page.getByTestId('device-bind-congratulations').count()).toBe(0);
+}
+
+/** The bytes of every object the stand-in's store holds. */
+export function storedObjects(app: AppHarness): Buffer[] {
+  return Object.values(app.standin.state.data.storage.objects).map((o) => Buffer.from(o.bytes));
+}
+
+export interface RoadOutcome {
+  /** The recorder's recordings the run started with. */
+  recordings: SimRecording[];
+  secrets: string[];
+  /** Recordings of the phone's own, beside the recorder's. */
+  extra?: number;
+}
+
+/**
+ * What every run ends with: each of the recorder's recordings in the library exactly once with its duration and
+ * marks; in the cloud's list once, its object byte for byte the recorder's; no queue row left; the recorder's
+ * copy deleted only after the library took it; no secret in a log file.
+ */
+export async function expectSettledLibrary(app: AppHarness, page: Page, outcome: RoadOutcome): Promise<void> {
+  const { recordings } = outcome;
+  const extra = outcome.extra ?? 0;
+  const keyOf = (r: SimRecording) => `1_${RECORDER}_${r.sn}_${r.name}`;
+  await expect
+    .poll(async () => (await voiceRows(page)).length, { timeout: 60_000 })
+    .toBe(recordings.length + extra);
+  // Uploaded: the cloud knows each recording by the id its object was stored under.
+  const uploaded = () => cloudFiles(app).filter((f) => String(f.id).startsWith('srv-')).length;
+  await expect.poll(uploaded, { timeout: 60_000 }).toBe(recordings.length + extra);
+  await expect
+    .poll(
+      async () => (await queueRows(page)).map((q) => `${String(q.md5)} status ${String(q.uploadStatus)}`),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toEqual([]);
+
+  const rows = (await voiceRows(page)).filter((r) => String(r.md5).startsWith('1_'));
+  const byKey = new Map(rows.map((r) => [String(r.md5), r]));
+  // Each recording once: one row per key, and only the recorder's keys.
+  expect(rows.map((r) => `${String(r.md5)} as ${String(r.fileId)}`).sort()).toEqual(
+    recordings.map((r) => `${keyOf(r)} as ${String(byKey.get(keyOf(r))?.fileId)}`).sort(),
+  );
+  const cloud = cloudFiles(app);
+  expect(cloud).toHaveLength(recordings.length + extra);
+  const objects = app.standin.state.data.storage.objects;
+  for (const r of recordings) {
+    const row = byKey.get(keyOf(r));
+    expect(row, r.name).toBeDefined();
+    expect(Number(row!.bizDuration)).toBe(r.durationSeconds);
+    expect(JSON.parse(String(row!.recordMarks ?? '[]'))).toEqual(r.recordMarks);
+    const inCloud = cloud.filter((f) => f.md5 === keyOf(r));
+    expect(inCloud, r.name).toHaveLength(1);
+    expect(inCloud[0].recordMarks).toEqual(r.recordMarks);
+    expect(row!.fileId).toBe(inCloud[0].id);
+    const object = objects[`norvo-audio/audio/${String(inCloud[0].customerId)}/${String(inCloud[0].id)}.mp3`];
+    expect(object, `object of ${r.name}`).toBeDefined();
+    expect(Buffer.from(object.bytes).equals(recorderBytes(r)), `bytes of ${r.name}`).toBe(true);
+  }
+
+  await expectDeletesAfterImport(page);
+  for (const text of await logTexts(page))
+    for (const secret of outcome.secrets) expect(text).not.toContain(secret);
+}
+
+export function cloudFiles(app: AppHarness): Row[] {
+  return Object.values(app.standin.state.data.library.byUser).flatMap(
+    (u) => u.recordings as unknown as Row[],
+  );
+}
+
+/** Each delete the recorder was sent follows the file's own message (the library took it first). */
+export async function expectDeletesAfterImport(page: Page): Promise<void> {
+  const seen = await traffic(page);
+  seen.forEach((t, i) => {
+    if (t.kind !== 'invoke' || t.name !== 'deleteRecordFile') return;
+    const sn = (t.data as { fileSN?: number }).fileSN;
+    const before = seen
+      .slice(0, i)
+      .some(
+        (m) =>
+          (m.name === 'didReceiveRecordMP3FilePath' || m.name === 'wifiDidGetMP3File') &&
+          (m.data as { fileSN?: number } | undefined)?.fileSN === sn,
+      );
+    expect(before, `delete of ${sn}`).toBe(true);
+  });
+}
+
+/** With ROAD_TRACE=file, the pages' console lines go to that file (for looking into a failed run). */
+export function traceConsole(page: Page): void {
+  const file = process.env.ROAD_TRACE;
+  if (file) page.on('console', (m) => appendFileSync(file, `${new Date().toISOString()} ${m.text()}\n`));
+}
