@@ -3,9 +3,12 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
 
+// Recordings carry local date-time texts: every run reads them in one zone, whatever the machine's.
+process.env.TZ = 'UTC';
+
 const chromium = playwright({
   launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
-  contextOptions: { viewport: { width: 390, height: 844 } },
+  contextOptions: { viewport: { width: 390, height: 844 }, timezoneId: 'UTC' },
 });
 
 export default defineConfig({
