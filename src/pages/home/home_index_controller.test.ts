@@ -15,6 +15,7 @@ import { networkSimulator } from '../../platform/network/web';
 import type { SqlRow } from '../../platform/sqlite';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
+import { FileService } from '../../service/file_service';
 import { NetworkService } from '../../service/network_service';
 import { NorvoStore } from '../../store/norvo_store';
 import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
@@ -353,6 +354,47 @@ describe('upload worker', () => {
     await home.processUploadQueue();
     expect(lib.requests('PUT')).toHaveLength(0);
     expect(await queue()).toHaveLength(1);
+  });
+
+  describe('the app gone right after the server confirmed an upload', () => {
+    /** The first start uploads; the confirmation arrives and nothing after it runs. */
+    async function closedAfterConfirmation(): Promise<void> {
+      await queued('a');
+      await setOnline(true);
+      const notify = FileService.fileUploadSuccessNotify.bind(FileService);
+      let confirmed!: () => void;
+      const seen = new Promise<void>((resolve) => (confirmed = resolve));
+      const spy = vi.spyOn(FileService, 'fileUploadSuccessNotify').mockImplementationOnce(async (id) => {
+        expect(await notify(id)).toBe(true);
+        confirmed();
+        return new Promise<boolean>(() => undefined);
+      });
+      void home.processUploadQueue();
+      await seen;
+      spy.mockRestore();
+      // The next start: a new controller over the same database and server.
+      home = new HomeIndexController(store);
+      await home.resetUploadingStatus();
+    }
+
+    it.each([
+      ['the worker first', () => home.processUploadQueue().then(() => home.initVoiceList())],
+      ['the list first', () => home.initVoiceList().then(() => home.processUploadQueue())],
+      ['a manual retry', async () => home.retryUpload(Number((await queue())[0]!.id))],
+    ])('the next start, %s, keeps the recording once and does not upload it again', async (_, start) => {
+      await closedAfterConfirmation();
+      await start();
+
+      const onServer = lib.server().recordings.filter((r) => r.md5 === 'a');
+      expect(onServer.map((r) => r.id)).toEqual([expect.stringMatching(/^srv-/)]);
+      const here = (await localRows()).filter((r) => r.md5 === 'a');
+      expect(here.map((r) => r.id)).toEqual([onServer[0]!.id]);
+      expect(home.voiceList.filter((r) => r.md5 === 'a')).toHaveLength(1);
+      expect(await queue()).toEqual([]);
+      expect(lib.requests('PUT')).toHaveLength(1);
+      // The recording keeps what only this phone has: its audio file.
+      expect(here[0]!.localVoiceUrl).toBe(`${USER}/download/a.wav`);
+    });
   });
 
   it('two calls make one run', async () => {
