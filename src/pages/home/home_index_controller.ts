@@ -949,6 +949,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   async resetUploadingStatus(): Promise<void> {
     try {
       const reset = await SqlDBHelper.resetUploadingStatus();
+      // Confirmed by the server before the app went; the synchronisation binds their recordings.
+      const finished = await SqlDBHelper.removeFinishedUploads();
       let deleted = 0;
       for (const row of await SqlDBHelper.getDisplayUploadQueue(this.store.userInfo.id)) {
         if (!(await fileSystem().exists(await this.absolutePathOf(row)))) {
@@ -956,7 +958,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
           deleted += 1;
         }
       }
-      LoggerUtils.i(`${TAG} start-up repair: ${reset} interrupted, ${deleted} without file`);
+      LoggerUtils.i(
+        `${TAG} start-up repair: ${reset} interrupted, ${finished} finished, ${deleted} without file`,
+      );
       // Either change alone makes the shown queue stale.
       if (reset > 0 || deleted > 0) await this.loadUploadQueue();
       if (this.online) {
