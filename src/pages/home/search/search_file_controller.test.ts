@@ -17,7 +17,7 @@ const voice = (id: string, name: string | undefined, values: Partial<FileInfoMod
 
 describe('SearchFileController', () => {
   const lib = useLibrary();
-  let home: { voiceList: FileInfoModel[]; folderList: [] };
+  let home: { voiceList: FileInfoModel[]; showVoiceList: FileInfoModel[]; folderList: [] };
   let search: SearchFileController;
   let store: NorvoStore;
   const find = (q: string) => {
@@ -36,6 +36,7 @@ describe('SearchFileController', () => {
         voice('2', 'ABC call', { folderId: 'other' }),
         voice('3', undefined),
       ],
+      showVoiceList: [],
       folderList: [],
     };
     container.put(FolderHomeKey, home as unknown as FolderHome);
@@ -80,6 +81,25 @@ describe('SearchFileController', () => {
     expect(home.voiceList[0].isRead).toBe(1);
     const [row] = await SqlDBHelper.queryVoiceRecord(USER, { fileId: 'r1' });
     expect(SqlDBHelper.voiceRecordFromDbMap(row).isRead).toBe(1);
+  });
+
+  it('a home list reloaded while the page is open is what the search sees and what the read mark reaches', async () => {
+    vi.spyOn(NavigationUtils, 'toVoiceDetails').mockImplementation(() => undefined);
+    lib.server().recordings.push(buildRecording({ id: 'r3', isRead: 0 }));
+    home.voiceList = [voice('r3', 'before', { isRead: 0 })];
+    search.initSearchVoiceList();
+    // The home screen reloads: new records for the same recordings, and one more.
+    const reloaded = voice('r3', 'before', { isRead: 0 });
+    home.voiceList = [reloaded, voice('r4', 'after')];
+    home.showVoiceList = [reloaded];
+    const shown = home.showVoiceList;
+    expect(find('')).toEqual(['r3', 'r4']);
+    await search.readVoice(search.searchResultList[0]);
+    expect(search.searchResultList[0].isRead).toBe(1);
+    expect(reloaded.isRead).toBe(1);
+    // A new shown list: the home cards draw the read mark.
+    expect(home.showVoiceList).not.toBe(shown);
+    expect(home.showVoiceList).toEqual([reloaded]);
   });
 
   it('a refused mark leaves the result unread', async () => {

@@ -59,6 +59,8 @@ export class SearchFileController extends Controller {
 
   searchVoiceList(): void {
     this.hasSearched = true;
+    // The home list is replaced on each reload: search the one it holds now.
+    this.initSearchVoiceList();
     const q = this.searchText.trim();
     const found: FileInfoModel[] = [];
     for (const voice of this.sourceVoiceList) {
@@ -83,16 +85,19 @@ export class SearchFileController extends Controller {
     if (voice.isRead !== 0 || !voice.id) return;
     try {
       if (!(await FileService.markRead(voice.id))) return;
-      const entry = this.sourceVoiceList.find((v) => v.id === voice.id);
-      if (entry) {
-        action(() => {
-          entry.isRead = 1;
-          this.sourceVoiceList = [...this.sourceVoiceList];
-          this.searchResultList = [...this.searchResultList];
-        })();
-      }
       const home = this.home;
-      if (home) action(() => (home.voiceList = [...home.voiceList]))();
+      // A reload of the home list since the search ran holds new records for the same recordings.
+      const lists = [this.sourceVoiceList, home?.voiceList ?? []];
+      action(() => {
+        for (const entry of lists.flat()) if (entry.id === voice.id) entry.isRead = 1;
+        this.sourceVoiceList = [...this.sourceVoiceList];
+        this.searchResultList = [...this.searchResultList];
+        // The home cards read the record again only when their shown list is a new one.
+        if (home) {
+          home.voiceList = [...home.voiceList];
+          home.showVoiceList = [...home.showVoiceList];
+        }
+      })();
       await SqlDBHelper.updateVoiceRecord(voice.id, store.userInfo.id ?? '', { isRead: 1 });
     } catch (error) {
       LoggerUtils.e('[SearchFileController] readVoice mark read failed', error);

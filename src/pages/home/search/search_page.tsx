@@ -18,6 +18,8 @@ const ResultCard = observer(function ResultCard({
 }: {
   voice: FileInfoModel;
   controller: SearchFileController;
+  /** Records change in place (the read mark): a new result list makes the card read them again. */
+  generation?: unknown;
 }) {
   const folder = voice.folderId ? controller.folderOf(voice) : undefined;
   const folderName = folder?.folderName ?? voice.folderName ?? '';
@@ -93,7 +95,7 @@ export const SearchPage = observer(function SearchPage() {
         ) : (
           <div style={{ padding: `${w(12)} ${w(16)}` }}>
             {results.map((voice, i) => (
-              <ResultCard key={voice.id ?? i} voice={voice} controller={controller} />
+              <ResultCard key={voice.id ?? i} voice={voice} controller={controller} generation={results} />
             ))}
           </div>
         )}
