@@ -117,10 +117,10 @@ describe('the road of a recording', () => {
     await shot(next, 'reopen_settled');
   }, 180_000);
 
-  // A known fault: when the app goes between the server's confirmation of an upload and its own bookkeeping
-  // (queue row, the recording's server id), the next start uploads the file again and the merge with the
-  // server's list adds the recording a second time. Drop `.fails` once that holds.
-  it.fails(
+  // The app goes between the server's confirmation of an upload and its own bookkeeping (queue row, the
+  // recording's server id): the next start finds the recording on the server and neither uploads nor lists
+  // it again.
+  it(
     'the page closed just as the server confirmed an upload',
     async () => {
       let closed: Promise<void> | undefined;
@@ -140,6 +140,8 @@ describe('the road of a recording', () => {
       await faster(next);
       await allowBluetooth(next);
       await expectSettledLibrary(app, next, { recordings, secrets });
+      // The confirmed one was not sent again.
+      expect(storedObjects(app)).toHaveLength(recordings.length);
     },
     180_000,
   );

@@ -202,6 +202,43 @@ describe('VoiceSyncService', () => {
       expect((await row('m'))?.folderId).toBeUndefined();
     });
 
+    it('a recording the server lists under its own id is linked by its key, not listed twice', async () => {
+      // Uploaded, but the app went before it wrote down the server's id: once while still only added here,
+      // once after an earlier run had put it in step under the phone's id.
+      onServer(
+        buildRecording({ id: 'srv-7', md5: 'key-added', originalFilename: '服务器名', updateTime: LATER }),
+        buildRecording({ id: 'srv-8', md5: 'key-synced' }),
+        // Another record with the key of a row the server lists under that row's own id.
+        buildRecording({ id: 'phone-listed', md5: 'key-listed' }),
+        buildRecording({ id: 'srv-9', md5: 'key-listed' }),
+      );
+      await local({ id: 'phone-added', md5: 'key-added', localState: 1 });
+      await SqlDBHelper.updateVoice('phone-added', USER, {
+        md5: 'key-added',
+        localVoiceUrl: 'u-1/download/a.wav',
+      });
+      await local({ id: 'phone-synced', md5: 'key-synced', localState: 0 });
+      await local({ id: 'phone-listed', md5: 'key-listed', localState: 0 });
+
+      const list = await VoiceSyncService.syncVoicesWithServer(USER);
+
+      expect(list.map((r) => `${r.id} ${r.md5}`).sort()).toEqual([
+        'phone-listed key-listed',
+        'srv-7 key-added',
+        'srv-8 key-synced',
+        'srv-9 key-listed',
+      ]);
+      expect(await row('srv-7')).toMatchObject({
+        originalFilename: '服务器名',
+        localState: 0,
+        localVoiceUrl: 'u-1/download/a.wav',
+      });
+      const raw = await SqlDBHelper.queryVoiceRecord(USER, { md5: 'key-added' });
+      expect(raw.map((r) => [r.state, r.dirty])).toEqual([[5, 0]]);
+      expect(lib.requests('POST', API_PATHS.fileSyncPreCreate.path)).toEqual([]);
+      expect(lib.server().recordings).toHaveLength(4);
+    });
+
     it('a failed registration keeps the row added, for the next run', async () => {
       await local({ id: 'n', localState: 1 });
       lib.answer(API_PATHS.fileSyncPreCreate.path, { code: 500, msg: 'busy' });

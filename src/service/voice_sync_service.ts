@@ -19,6 +19,9 @@ export enum VoiceSyncUiPhase {
 
 const LocalState = { synced: 0, added: 1, deleted: 2, modified: 3 } as const;
 
+/** The row's `state` once its audio is on the server under the server's id. */
+export const UPLOADED_VOICE_STATE = 5;
+
 const succeeded = (reply: ResponseApiModel | undefined): boolean => reply?.code === 200;
 
 /** A failed reply saying the server no longer has the recording. */
@@ -191,6 +194,7 @@ export class VoiceSyncService {
     for (const record of localList) if (record.id) locals.set(record.id, record);
     const servers = new Map<string, FileInfoModel>();
     for (const record of serverList) if (record.id) servers.set(record.id, record);
+    await VoiceSyncService.linkConfirmedUploads(userId, localList, locals, serverList, servers);
 
     const deletedLocals: FileInfoModel[] = [];
     const idsToDelete = new Set<string>();
@@ -244,6 +248,46 @@ export class VoiceSyncService {
       }
     }
     return localList;
+  }
+
+  /**
+   * A recording of this phone whose upload the server confirmed before the phone wrote down the server's id
+   * (the app went in between, or the answer was lost): the server lists it under its own id, the table still
+   * under the phone's. The same key makes it the same recording, so the row takes the server's id, as the
+   * upload's own bookkeeping would have done, instead of the record getting a second row and the phone's id
+   * being registered again.
+   */
+  private static async linkConfirmedUploads(
+    userId: string,
+    localList: readonly FileInfoModel[],
+    locals: Map<string, FileInfoModel>,
+    serverList: readonly FileInfoModel[],
+    servers: ReadonlyMap<string, FileInfoModel>,
+  ): Promise<void> {
+    const unlisted = new Map<string, FileInfoModel>();
+    for (const local of localList) {
+      const key = local.md5?.trim();
+      if (!key || !local.id || servers.has(local.id)) continue;
+      if ((local.localState ?? LocalState.synced) === LocalState.deleted) continue;
+      if (!unlisted.has(key)) unlisted.set(key, local);
+    }
+    if (unlisted.size === 0) return;
+    for (const server of serverList) {
+      const key = server.md5?.trim();
+      if (!key || !server.id || locals.has(server.id)) continue;
+      const local = unlisted.get(key);
+      if (!local) continue;
+      unlisted.delete(key);
+      await SqlDBHelper.updateVoice(server.id, userId, {
+        md5: local.md5,
+        state: UPLOADED_VOICE_STATE,
+        dirty: 0,
+      });
+      LoggerUtils.i(`[VoiceSyncService] sync linked fileId=${local.id} to ${server.id} md5=${key}`);
+      locals.delete(local.id!);
+      local.id = server.id;
+      locals.set(server.id, local);
+    }
   }
 
   /** Sends a local rename and move; a reply saying the recording is gone removes the local row. */

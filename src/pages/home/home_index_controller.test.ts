@@ -15,6 +15,7 @@ import { networkSimulator } from '../../platform/network/web';
 import type { SqlRow } from '../../platform/sqlite';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
+import { FileService } from '../../service/file_service';
 import { NetworkService } from '../../service/network_service';
 import { NorvoStore } from '../../store/norvo_store';
 import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
@@ -353,6 +354,67 @@ describe('upload worker', () => {
     await home.processUploadQueue();
     expect(lib.requests('PUT')).toHaveLength(0);
     expect(await queue()).toHaveLength(1);
+  });
+
+  describe('the app gone right after the server confirmed an upload', () => {
+    /** The given call of the step runs and then never ends, as if the app went at that moment. */
+    function goneAfter<T extends object>(target: T, method: keyof T & string, call = 1): Promise<void> {
+      const original = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+      let calls = 0;
+      let gone!: () => void;
+      const seen = new Promise<void>((resolve) => (gone = resolve));
+      vi.spyOn(target, method as never).mockImplementation((async (...args: unknown[]) => {
+        const result = await original(...args);
+        if (++calls !== call) return result;
+        gone();
+        return new Promise(() => undefined);
+      }) as never);
+      return seen;
+    }
+
+    const goneAt = {
+      // Answered true, and nothing of the bookkeeping ran.
+      'the confirmation': () => goneAfter(FileService, 'fileUploadSuccessNotify'),
+      // The first write marks the row uploading, the second done.
+      'the queue row marked done': () => goneAfter(SqlDBHelper, 'updateUploadStatus', 2),
+    };
+    const starts = {
+      'the worker first': () => home.processUploadQueue().then(() => home.initVoiceList()),
+      'the list first': () => home.initVoiceList().then(() => home.processUploadQueue()),
+      'a manual retry': async () => home.retryUpload(Number((await queue())[0]!.id)),
+    };
+
+    it.each([
+      ['the confirmation', 'the worker first'],
+      ['the confirmation', 'the list first'],
+      ['the confirmation', 'a manual retry'],
+      ['the queue row marked done', 'the worker first'],
+      ['the queue row marked done', 'the list first'],
+    ] as const)(
+      'gone after %s, the next start with %s keeps the recording once and does not upload it again',
+      async (step, start) => {
+        await queued('a');
+        await setOnline(true);
+        const gone = goneAt[step]();
+        void home.processUploadQueue();
+        await gone;
+        vi.restoreAllMocks();
+        // The next start: a new controller over the same database and server.
+        home = new HomeIndexController(store);
+        await home.resetUploadingStatus();
+        await starts[start]();
+
+        const onServer = lib.server().recordings.filter((r) => r.md5 === 'a');
+        expect(onServer.map((r) => r.id)).toEqual([expect.stringMatching(/^srv-/)]);
+        const here = (await localRows()).filter((r) => r.md5 === 'a');
+        expect(here.map((r) => r.id)).toEqual([onServer[0]!.id]);
+        expect(home.voiceList.filter((r) => r.md5 === 'a')).toHaveLength(1);
+        expect(await SqlDBHelper.queryUploadQueueByMd5(USER, 'a')).toEqual([]);
+        expect(lib.requests('PUT')).toHaveLength(1);
+        // The recording keeps what only this phone has: its audio file.
+        expect(here[0]!.localVoiceUrl).toBe(`${USER}/download/a.wav`);
+      },
+    );
   });
 
   it('two calls make one run', async () => {

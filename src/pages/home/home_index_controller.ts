@@ -21,7 +21,7 @@ import { OssUploadManager } from '../../service/oss_upload_manager';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
 import { SystemRecordingRecoveryService } from '../../service/system_recording_recovery_service';
 import { UmengService } from '../../service/umeng_service';
-import { VoiceSyncService } from '../../service/voice_sync_service';
+import { UPLOADED_VOICE_STATE, VoiceSyncService } from '../../service/voice_sync_service';
 import { allFilesFolder, NorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey, type HomeIndexPort } from '../../store/ports';
 import { DateTimeHelper } from '../../utils/date_time_helper';
@@ -829,6 +829,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         }
       }
       if (taken.length === 0) LoggerUtils.i(`${TAG} upload: nothing to send`);
+      await this.learnEarlierUploads(taken);
       for (const row of taken) {
         if (!this.online) {
           LoggerUtils.i(`${TAG} upload: offline, run stops`);
@@ -857,12 +858,45 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
   }
 
+  /**
+   * A row tried before may be on the server already: it confirmed the upload and the app went before its own
+   * bookkeeping, or the answer was lost. The server's list tells; the synchronisation binds such a
+   * recording to the server's id, and `uploadOne` then does not send it again.
+   */
+  private async learnEarlierUploads(rows: readonly SqlRow[]): Promise<void> {
+    if (!rows.some((row) => Number(row.retryCount ?? 0) > 0)) return;
+    const userId = this.resolveVoiceCacheUserId();
+    if (!userId) return;
+    try {
+      await VoiceSyncService.syncVoicesWithServer(userId);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} upload: list before retries failed: `, error);
+    }
+  }
+
+  /** The row's recording already carries a server id of its own, so its audio is on the server. */
+  private async isAlreadyUploaded(row: SqlRow): Promise<boolean> {
+    const key = text(row.md5);
+    if (!key) return false;
+    const voices = await SqlDBHelper.queryVoiceRecord(text(row.customerId), { md5: key });
+    return voices.some((voice) => {
+      const fileId = text(voice.fileId);
+      return Number(voice.state) === UPLOADED_VOICE_STATE && fileId !== '' && fileId !== text(row.teamId);
+    });
+  }
+
   /** One upload with its bookkeeping; failures end as status 3 with their text. */
   private async uploadOne(row: SqlRow, path: string): Promise<void> {
     const id = Number(row.id);
     const model = this.mapToUploadFileModel(row);
     runInAction(() => this.uploadingPaths.add(path));
     try {
+      if (await this.isAlreadyUploaded(row)) {
+        await SqlDBHelper.updateUploadStatus(id, UploadStatus.done);
+        await SqlDBHelper.removeUploadedFile(id);
+        LoggerUtils.i(`${TAG} upload: ${text(row.md5)} is on the server already, dequeued`);
+        return;
+      }
       await SqlDBHelper.updateUploadStatus(id, UploadStatus.uploading);
       await this.loadUploadQueue();
       runInAction(() => {
@@ -889,7 +923,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       await SqlDBHelper.updateVoice(result.fileId, text(row.customerId), {
         md5: text(row.md5),
         httpVoiceUrl: undefined,
-        state: 5,
+        state: UPLOADED_VOICE_STATE,
         dirty: 0,
       });
       LoggerUtils.i(`${TAG} uploaded ${text(row.md5)} as ${result.fileId}`);
@@ -915,6 +949,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   async resetUploadingStatus(): Promise<void> {
     try {
       const reset = await SqlDBHelper.resetUploadingStatus();
+      // Confirmed by the server before the app went; the synchronisation binds their recordings.
+      const finished = await SqlDBHelper.removeFinishedUploads();
       let deleted = 0;
       for (const row of await SqlDBHelper.getDisplayUploadQueue(this.store.userInfo.id)) {
         if (!(await fileSystem().exists(await this.absolutePathOf(row)))) {
@@ -922,7 +958,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
           deleted += 1;
         }
       }
-      LoggerUtils.i(`${TAG} start-up repair: ${reset} interrupted, ${deleted} without file`);
+      LoggerUtils.i(
+        `${TAG} start-up repair: ${reset} interrupted, ${finished} finished, ${deleted} without file`,
+      );
       // Either change alone makes the shown queue stale.
       if (reset > 0 || deleted > 0) await this.loadUploadQueue();
       if (this.online) {
@@ -950,6 +988,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       return;
     }
     if (this.isProcessingUploadQueue) LoggerUtils.w(`${TAG} retry while a run is in progress`);
+    await this.learnEarlierUploads([row]);
     await this.uploadOne(row, path);
     if (this.online) await this.initVoiceList();
     await this.loadUploadQueue();

@@ -119,6 +119,7 @@ export class SqlDBHelper {
   static readonly updateUploadStatus = uploads.updateUploadStatus;
   static readonly removeUploadedFile = uploads.removeUploadedFile;
   static readonly resetUploadingStatus = uploads.resetUploadingStatus;
+  static readonly removeFinishedUploads = uploads.removeFinishedUploads;
   static readonly batchDeleteUploadQueueByCustomerIdAndMd5s =
     uploads.batchDeleteUploadQueueByCustomerIdAndMd5s;
 

@@ -120,6 +120,16 @@ export async function resetUploadingStatus(): Promise<number> {
   return rows.length;
 }
 
+/**
+ * After a restart, jobs of every user left marked done (the app went before it deleted them) are deleted:
+ * nothing would take or show them again, and they would keep their key from being queued; answers how many.
+ */
+export async function removeFinishedUploads(): Promise<number> {
+  const db = openDatabase();
+  if (!db) return 0;
+  return (await db.run('DELETE FROM upload_queue WHERE uploadStatus = ?', [UploadStatus.done])).changes;
+}
+
 /** Deletes the user's jobs with these identity keys, at most 900 keys per statement; answers the rows deleted. */
 export async function batchDeleteUploadQueueByCustomerIdAndMd5s(
   customerId: string,
