@@ -103,7 +103,7 @@ describe('the road of a recording', () => {
   it('the page closed and reopened in the middle of a Bluetooth pull', async () => {
     const { page, recordings, secrets } = await newcomer(undefined, faster);
     await expect.poll(() => pulledCount(page), { timeout: 45_000 }).toBe(1);
-    // Closed while the second file is on its way and no upload is (see the known fault below).
+    // Closed while the second file is on its way and no upload is (the run below closes during one).
     await expect.poll(async () => (await queueRows(page)).length, { timeout: 30_000 }).toBe(0);
     expect(await pulledCount(page)).toBe(1);
     await shot(page, 'reopen_mid_pull');
