@@ -355,6 +355,14 @@ describe('SideBarController', () => {
       expect(toasts()).toEqual([toast]);
     });
 
+    it('a recording nobody can name (no id yet) is not reported as moved', async () => {
+      side.setTargetFolder(new FolderInfo('t'));
+      await side.moveFileByOtherFolder([new FileInfoModel()]);
+      expect(toasts()).toEqual(['selectFile']);
+      expect(await storedVoices()).toEqual([]);
+      expect(home.initVoiceList).not.toHaveBeenCalled();
+    });
+
     it('two of which one is already there: only the other moves', async () => {
       const there = voice('v1', { folderId: 't' });
       const listed = voice('v2', { folderId: 'f0' });

@@ -412,7 +412,10 @@ export class SideBarController extends Controller {
       if (url) return home.voiceList.find((e) => e.localVoiceUrl === v.localVoiceUrl) ?? v;
       return v;
     };
-    const kept = voices.map(lookup).filter((v) => (v.folderId ?? '') !== target);
+    // Only a recording with its id can be moved: without one nothing would be written, yet "successful" shown.
+    const known = voices.map(lookup).filter((v) => !!v.id);
+    if (known.length === 0) return DialogHelper.showToastDialog('selectFile');
+    const kept = known.filter((v) => (v.folderId ?? '') !== target);
     if (kept.length === 0) return DialogHelper.showToastDialog('existsFolder');
     if (!userId) return DialogHelper.showToastDialog('userInfoError');
     const folderName = home.folderList.find((f) => f.id === target)?.folderName;
