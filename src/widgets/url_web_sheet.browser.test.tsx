@@ -77,7 +77,8 @@ describe('UrlWebSheet', () => {
     const progressData = `{"days":3,"note":"it's \\"ok\\"\\\\ \n line"}`;
     const p = props({ progressData, isDone: true });
     void showUrlWebSheet(p);
-    await expect.poll(() => receipts(p.id), { timeout: 10_000 }).toHaveLength(1);
+    // The file's first page load: with every browser file running at once it can take a while.
+    await expect.poll(() => receipts(p.id), { timeout: 30_000 }).toHaveLength(1);
     const [receipt] = await receipts(p.id);
     expect(receipt).toEqual({
       host: new URL(standin).host,
@@ -100,7 +101,7 @@ describe('UrlWebSheet', () => {
     expect(load.headers['Accept-Language']).toBe('zh-CN,zh;q=0.9,en;q=0.8');
     await expect.poll(() => document.querySelector('[data-testid="url-web-sheet-loading"]')).toBeNull();
     await page.screenshot({ path: '../../e2e/screenshots/url_web_sheet.png' });
-  });
+  }, 60_000);
 
   it('without a token the page still gets its data, as empty texts where absent', async () => {
     await TokenStore.write(null);
