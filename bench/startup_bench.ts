@@ -10,6 +10,7 @@
  * Run: npm run bench -- startup (a smoke run, `npm run bench:smoke`, loads each page once)
  *   BENCH_PROFILE=<folder>: also writes a CPU profile of the first cold start of each case there (.cpuprofile, for DevTools)
  *   BENCH_FILES=1: also lists the ten largest scripts each first route loaded before it was on screen
+ *   BENCH_ROUNDS=<n>: n rounds instead of 9 (a quicker look while working)
  */
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,7 +22,7 @@ import { startApp, type AppHarness } from '../e2e/harness';
 import { benchPagePath, buildAppAndBenchPages } from './bench_build';
 import { benchSize } from './size';
 
-const ROUNDS = benchSize(9, 1);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? benchSize(9, 1));
 const CPU_SLOWDOWN = 4;
 const PROFILE_FOLDER = process.env.BENCH_PROFILE;
 const LIST_FILES = process.env.BENCH_FILES === '1';
