@@ -3,7 +3,7 @@ import type { Container } from '../../kit/container';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey } from '../../store/ports';
 import { HomeIndexControllerKey } from '../../widgets/global_bottom_navigation_bar';
-import { registerDeviceBindCongratulations } from './add_device/device_bind_congratulations_dialog';
+import { registerDeviceBindCongratulations } from './add_device/bind_congratulations';
 import { HomeIndexController } from './home_index_controller';
 
 /** Each entry of the home route builds a new home controller; the store created at start-up stays. */

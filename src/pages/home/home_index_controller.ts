@@ -55,7 +55,7 @@ import {
   showDeviceRecordingInProgressSheet,
   showRecordingOptionsBottomSheet,
   showSystemRecordingInProgressSheet,
-} from './recording/recording_sheets';
+} from './recording/recording_sheet_openers';
 import {
   ALL_FOLDERS_ID,
   applyOriginFilter,

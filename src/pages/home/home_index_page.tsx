@@ -2,11 +2,24 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { lazy, Suspense, useContext, useState, type ReactNode } from 'react';
 import { lookupText } from '../../intl/lookup';
+import { container } from '../../kit/container';
 import { ContainerContext } from '../../kit/container_context';
+import { exposeSimulator } from '../../platform/simulator_window';
 import { w } from '../../styles/screen_scale';
 import { HomeIndexController } from './home_index_controller';
 import { HomeFilePage } from './list/home_file_page';
-import { WifiTransferModal } from './views/wifi_transfer_modal';
+
+// Development and test builds: the transfer's entry points for a developer or a whole-app run, as the
+// transfer strip and the recorder-file dialog call them.
+exposeSimulator('homeTransfer', {
+  switchToWifiTransfer: () => container.tryFind(HomeIndexController)?.switchToWifiTransfer(),
+  showConnectDeviceFileDialog: () => container.tryFind(HomeIndexController)?.showConnectDeviceFileDialog(),
+});
+
+/** Covers the shell only while a transfer is asked for or running: its code loads when it first shows. */
+const WifiTransferModal = lazy(() =>
+  import('./views/wifi_transfer_modal').then((m) => ({ default: m.WifiTransferModal })),
+);
 
 /** One tab's layer. A hidden tab stays mounted and laid out, so its scroll position and state survive. */
 function TabLayer({ shown, testId, children }: { shown: boolean; testId: string; children: ReactNode }) {
@@ -128,13 +141,16 @@ const HomeShell = observer(function HomeShell({ home }: { home: HomeIndexControl
       </TabLayer>
       {home.bonusReceiveState === 0 && <FirstLoginPoint home={home} />}
       {home.store.wifiModalVisible && (
-        <div data-testid="wifi-modal-layer" style={{ position: 'absolute', inset: 0, zIndex: 9 }}>
-          <WifiTransferModal
-            store={home.store}
-            onStart={() => void home.startWifiTransferFromPrompt()}
-            onClose={() => home.closeWifiTransferModal()}
-          />
-        </div>
+        // The layer comes with the modal, so that nothing covers the shell while the modal's code loads.
+        <Suspense fallback={null}>
+          <div data-testid="wifi-modal-layer" style={{ position: 'absolute', inset: 0, zIndex: 9 }}>
+            <WifiTransferModal
+              store={home.store}
+              onStart={() => void home.startWifiTransferFromPrompt()}
+              onClose={() => home.closeWifiTransferModal()}
+            />
+          </div>
+        </Suspense>
       )}
     </div>
   );

@@ -1,17 +1,4 @@
-// The screens of this area that are not built yet. Each screen's issue replaces its lines with the
-// exports of its own page and binding files (see ../README.md); the route table imports them from here.
-import { PlaceholderBinding } from '../placeholder/placeholder_binding';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
-
-export { RecycleBinBinding } from './recyclebin/recycle_bin_binding';
-export { RecycleBinPage } from './recyclebin/recycle_bin_page';
-export { SearchBinding } from './search/search_binding';
-export { SearchPage } from './search/search_page';
-export { HomePromptBinding, HomeTipBinding } from './firstrun/first_run_controllers';
-export { HomePromptPage, HomeTipPage } from './firstrun/first_run_pages';
-export { FolderManagePage } from './folder/folder_manage_page';
-export { SideBarBinding } from './folder/side_bar_binding';
-export const ClawGuidePage = PlaceholderPage;
-export class ClawGuideBinding extends PlaceholderBinding {}
+// The home screen itself: its chunk is what a signed-in start loads before the first frame, so it holds
+// nothing else. The area's other pages are in ./other_pages.ts, a chunk of their own.
 export { HomeIndexPage } from './home_index_page';
 export { HomeIndexBinding } from './home_index_binding';

@@ -4,16 +4,18 @@ import { area, once, route } from '../route_entry';
 
 const device = area(() => import('../../pages/device'));
 const home = area(() => import('../../pages/home'));
+// The area's other pages, so that the home screen's chunk is only what it shows.
+const homePages = area(() => import('../../pages/home/other_pages'));
 const payment = area(() => import('../../pages/payment'));
 const todo = area(() => import('../../pages/todo'));
 
 const build = once(() => [
-  route(RouteNames.clawGuide, home, { page: 'ClawGuidePage', binding: 'ClawGuideBinding' }),
-  route(RouteNames.folderManage, home, { page: 'FolderManagePage', binding: 'SideBarBinding' }),
+  route(RouteNames.clawGuide, homePages, { page: 'ClawGuidePage', binding: 'ClawGuideBinding' }),
+  route(RouteNames.folderManage, homePages, { page: 'FolderManagePage', binding: 'SideBarBinding' }),
   route(RouteNames.voiceDetails, device, { page: 'VoiceDetailsPage', binding: 'VoiceDetailsBinding' }),
   route(RouteNames.concel, device, { page: 'ConcelPage', binding: 'ConcelBinding' }),
-  route(RouteNames.recycleBin, home, { page: 'RecycleBinPage', binding: 'RecycleBinBinding' }),
-  route(RouteNames.homeTip, home, { page: 'HomeTipPage', binding: 'HomeTipBinding' }),
+  route(RouteNames.recycleBin, homePages, { page: 'RecycleBinPage', binding: 'RecycleBinBinding' }),
+  route(RouteNames.homeTip, homePages, { page: 'HomeTipPage', binding: 'HomeTipBinding' }),
   route(RouteNames.connectDevice, device, { page: 'ConnectDevicePage', binding: 'ConnectDeviceBinding' }),
   route(RouteNames.searchDevice, device, { page: 'SearchDevicePage', binding: 'SearchDeviceBinding' }),
   route(RouteNames.bootstrapOperation, device, {
@@ -21,8 +23,8 @@ const build = once(() => [
     binding: 'BootstrapOperationBinding',
   }),
   route(RouteNames.homeIndex, home, { page: 'HomeIndexPage', binding: 'HomeIndexBinding' }),
-  route(RouteNames.homeFolder, home, { page: 'HomePromptPage', binding: 'HomePromptBinding' }),
-  route(RouteNames.search, home, { page: 'SearchPage', binding: 'SearchBinding' }),
+  route(RouteNames.homeFolder, homePages, { page: 'HomePromptPage', binding: 'HomePromptBinding' }),
+  route(RouteNames.search, homePages, { page: 'SearchPage', binding: 'SearchBinding' }),
   route(RouteNames.todoList, todo, { page: 'TodoListPage', binding: 'TodoListBinding' }),
   route(RouteNames.todoCompleted, todo, { page: 'TodoCompletedPage', binding: 'TodoCompletedBinding' }),
   route(RouteNames.membershipCenter, payment, {

@@ -19,7 +19,10 @@ import { showToast } from './toast';
 import { showWifiConnectionDialog } from './wifi_connection_dialog';
 
 /** The recorder bind congratulation view, given its close callback; the home screen registers it. */
-export type DeviceBindCongratulationsView = (close: () => void) => ReactNode;
+export type DeviceBindCongratulationsView = ((close: () => void) => ReactNode) & {
+  /** Loads the view's code: nothing once it is in, else the dialog opens when this has answered. */
+  whenReady?: () => Promise<void> | undefined;
+};
 export const DeviceBindCongratulationsViewKey = new InjectionKey<DeviceBindCongratulationsView>(
   'DeviceBindCongratulationsView',
 );
@@ -167,14 +170,20 @@ export class DialogHelper {
     );
   }
 
-  /** Hosts the bind congratulation, which draws its own backdrop; only its close control closes it. */
+  /**
+   * Hosts the bind congratulation, which draws its own backdrop; only its close control closes it. A view whose
+   * code is not in yet opens once it has loaded; a failed load fails the call.
+   */
   static showDeviceBindCongratulationsDialog(): Promise<void> {
     const view = container.tryFind(DeviceBindCongratulationsViewKey);
     if (!view) return Promise.reject(new Error('No bind congratulation view is registered'));
-    return showTopOverlayDialog<void>({
-      overlay: (dismiss) => view(() => dismiss()),
-      route: () => showRouteDialog<void>((close) => view(() => close()), { barrierDismissible: false }),
-    });
+    const show = () =>
+      showTopOverlayDialog<void>({
+        overlay: (dismiss) => view(() => dismiss()),
+        route: () => showRouteDialog<void>((close) => view(() => close()), { barrierDismissible: false }),
+      });
+    const loading = view.whenReady?.();
+    return loading ? loading.then(show) : show();
   }
 
   /**

@@ -8,7 +8,6 @@ import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { showUrlWebSheet, UrlWebBusinessType } from '../../../widgets/url_web_sheet';
 
 const TAG = '[HomeActivity]';
 export const ACTIVITY_FETCH_DELAY_MS = 500;
@@ -98,8 +97,9 @@ export async function handleAwardTap(host: HomeActivityHost): Promise<void> {
   }
 }
 
-/** The campaign page in the web sheet; answers when the sheet has closed. */
+/** The campaign page in the web sheet (its code loaded on first use); answers when the sheet has closed. */
 export async function showActivitySheet(host: HomeActivityHost, activity: ActivityModel): Promise<void> {
+  const { showUrlWebSheet, UrlWebBusinessType } = await import('../../../widgets/url_web_sheet');
   await showUrlWebSheet({
     id: activity.id ?? 0,
     url: host.activityUrlWithLanguage(activity.webResource ?? ''),

@@ -1,14 +1,12 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import clapIcon from '../../../assets/svg/homeindex/clap.svg';
 import infoPicture from '../../../assets/svg/images_v3/congratulations_info.svg';
 import streamerPicture from '../../../assets/svg/images_v3/streamer.svg';
 import { lookupText } from '../../../intl/lookup';
-import type { Container } from '../../../kit/container';
 import { AppColors } from '../../../styles/app_colors';
 import { AppTextStyles } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
 import { LoggerUtils } from '../../../utils/logger_utils';
-import { DeviceBindCongratulationsViewKey } from '../../../widgets/dialog/dialog';
 import { BARRIER_BLACK_50 } from '../../../widgets/route_dialog';
 
 /** The clapping picture, or an error square when it cannot be loaded. */
@@ -108,14 +106,5 @@ export function DeviceBindCongratulationsDialog({
         </div>
       </div>
     </div>
-  );
-}
-
-/** The home screen's bind congratulation in place of the UI kit's plain one; it stays for the app's life. */
-export function registerDeviceBindCongratulations(target: Container): void {
-  target.put(
-    DeviceBindCongratulationsViewKey,
-    (close) => createElement(DeviceBindCongratulationsDialog, { onConfirm: close }),
-    { permanent: true },
   );
 }

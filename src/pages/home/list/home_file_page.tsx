@@ -3,6 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -32,17 +34,28 @@ import { HomeHeader } from '../views/home_header';
 import { HomeTodoCard } from '../views/home_todo_card';
 import { MergingStatusStrip } from '../views/merging_status_strip';
 import { DeviceRecordingStatusCard, SystemRecordingStatusCard } from '../views/recording_status_cards';
-import { showFilterAndSortSheet } from './filter_sort_sheet';
 import { folderHeaderTitle } from './folder_header';
 import { applySavedSortType } from './home_file_sort_prefs';
 import { HomeListIcons, TintedIcon } from './icons';
 import { endMultiSelect, hideAddDeviceTip, voiceKey } from './multi_select';
-import { MultiSelectActionBar, MultiSelectTitleBar } from './multi_select_bars';
 import { refreshHomeList } from './refresh';
 import { PAGE_FLICK_SPEED, VelocityTracker } from './swipe_tracker';
 import { VoiceCard } from './voice_card';
 
 const TAG = '[HomeFilePage]';
+
+// Shown only while recordings are being picked: their code loads when multi-select mode first starts.
+const MultiSelectTitleBar = lazy(() =>
+  import('./multi_select_bars').then((m) => ({ default: m.MultiSelectTitleBar })),
+);
+const MultiSelectActionBar = lazy(() =>
+  import('./multi_select_bars').then((m) => ({ default: m.MultiSelectActionBar })),
+);
+
+/** The filter-and-sort sheet, its code loaded on the first tap (a failure is reported as the sheet's own are). */
+function openFilterAndSortSheet(home: HomeIndexController): Promise<void> {
+  return import('./filter_sort_sheet').then(({ showFilterAndSortSheet }) => showFilterAndSortSheet(home));
+}
 /** Above the shell's other handlers (the "My" tab's, the root's): the list decides first while it is shown. */
 const BACK_PRIORITY = 20;
 const MINIMIZE_DELAY_MS = 200;
@@ -81,7 +94,7 @@ const SelectedFolderHeader = observer(function SelectedFolderHeader({ home }: { 
       role="button"
       data-testid="folder-header"
       data-tappable=""
-      onClick={() => void showFilterAndSortSheet(home)}
+      onClick={() => void openFilterAndSortSheet(home)}
       style={{ display: 'flex', alignItems: 'center', height: w(44), cursor: 'pointer' }}
     >
       <span style={{ flex: syncing ? 3 : 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -356,7 +369,13 @@ const HomeFilePageBody = observer(function HomeFilePageBody({ home }: { home: Ho
       }}
     >
       <div style={{ padding: `0 ${w(16)}`, flex: 'none' }}>
-        {multi ? <MultiSelectTitleBar home={home} /> : <HomeHeader />}
+        {multi ? (
+          <Suspense fallback={null}>
+            <MultiSelectTitleBar home={home} />
+          </Suspense>
+        ) : (
+          <HomeHeader />
+        )}
       </div>
       <VoiceListSection home={home} />
       {home.store.boundDevices.length === 0 && home.showAddDeviceTip && (
@@ -364,7 +383,11 @@ const HomeFilePageBody = observer(function HomeFilePageBody({ home }: { home: Ho
           <AddDeviceTipBanner />
         </div>
       )}
-      {multi && <MultiSelectActionBar home={home} />}
+      {multi && (
+        <Suspense fallback={null}>
+          <MultiSelectActionBar home={home} />
+        </Suspense>
+      )}
     </div>
   );
 });

@@ -17,7 +17,8 @@ import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { HomeIndexController } from '../home_index_controller';
 import { DeviceRecordingStatusCard, SystemRecordingStatusCard } from '../views/recording_status_cards';
-import { LiveMarkChips, RecordingWaveform, SimpleWaveform } from './recording_waveforms';
+import { LiveMarkChips, RecordingWaveform } from './recording_waveforms';
+import { SimpleWaveform } from './simple_waveform';
 
 let store: NorvoStore;
 let home: HomeIndexController;

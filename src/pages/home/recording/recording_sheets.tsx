@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import closeIcon from '../../../assets/svg/device/close.svg';
@@ -14,66 +13,25 @@ import startAudioIcon from '../../../assets/svg/device/start_audio.svg';
 import stopIcon from '../../../assets/svg/homeindex/pause.svg';
 import { lookupText } from '../../../intl/lookup';
 import { currentLocale } from '../../../intl/translation_store';
-import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { useRoute } from '../../../navigation/route_context';
-import { appNavigator, type StackRoute } from '../../../navigation/route_stack';
 import { AppColors } from '../../../styles/app_colors';
 import { w } from '../../../styles/screen_scale';
-import { LoggerUtils } from '../../../utils/logger_utils';
 import {
   requestSystemRecordingFinish,
   setRecordingSheetVisible,
   type RecordingSheetsHost,
 } from './home_recording';
 import { LiveMarkChips, RecordingWaveform } from './recording_waveforms';
+import { closeRoute } from './sheet_route';
 import './recording_sheets.css';
 
-/** Route names of the three sheets, so that a close from outside finds only them. */
-export const RECORDING_OPTIONS_SHEET = '/recordingOptionsSheet';
-export const SYSTEM_RECORDING_SHEET = '/systemRecordingSheet';
-export const DEVICE_RECORDING_SHEET = '/deviceRecordingSheet';
-const PROGRESS_SHEETS = new Set([SYSTEM_RECORDING_SHEET, DEVICE_RECORDING_SHEET]);
+// The views of the three recording sheets; ./recording_sheet_openers.tsx opens and closes them.
 
-const SHEET_SHAPE = `${w(16)} ${w(16)} 0 0`;
 const RECORDING_SHEET_ACTION_GAP = 36;
-
-/** Closes the sheet's own route, wherever it is on the stack. */
-function closeRoute(route: StackRoute | undefined): void {
-  if (!route || !appNavigator.routes.includes(route)) return;
-  if (appNavigator.top === route) {
-    appNavigator.pop();
-    return;
-  }
-  appNavigator.overlayClosed(route);
-  route.overlay?.dismiss(undefined);
-}
 
 function useCloseSheet(): () => void {
   const route = useRoute();
   return () => closeRoute(route);
-}
-
-/** Goes back while a recording progress sheet is on top, at most twice. */
-export function popProgressSheets(): void {
-  for (let i = 0; i < 2; i++) {
-    const top = appNavigator.top;
-    if (!top || top.isPage || !PROGRESS_SHEETS.has(top.name ?? '')) return;
-    appNavigator.pop();
-  }
-}
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
-
-/** Closes the phone sheet from outside it (a call ended the recording). */
-export function dismissSystemRecordingProgressSheetIfOpen(home: RecordingSheetsHost): void {
-  const store = home.store;
-  runInAction(() => (store.isSystemRecordingStopping = false));
-  setRecordingSheetVisible(store, false);
-  store.recordingSheetOpen = false;
-  afterNextFrame(popProgressSheets);
 }
 
 // Building blocks shared by the two progress sheets
@@ -321,7 +279,7 @@ const RecordingEntry = observer(function RecordingEntry({
   );
 });
 
-const RecordingOptionsSheet = observer(function RecordingOptionsSheet({
+export const RecordingOptionsSheet = observer(function RecordingOptionsSheet({
   home,
 }: {
   home: RecordingSheetsHost;
@@ -360,28 +318,11 @@ const RecordingOptionsSheet = observer(function RecordingOptionsSheet({
   );
 });
 
-export async function showRecordingOptionsBottomSheet(home: RecordingSheetsHost): Promise<void> {
-  runInAction(() => (home.showAddDeviceTip = false));
-  setRecordingSheetVisible(home.store, true);
-  try {
-    await BottomSheetHelper.showBottomSheet(<RecordingOptionsSheet home={home} />, {
-      isScrollControlled: true,
-      backgroundColor: '#FFFFFF',
-      shape: SHEET_SHAPE,
-      settings: { name: RECORDING_OPTIONS_SHEET },
-    });
-  } catch (error) {
-    LoggerUtils.e('[RecordingSheets] options sheet failed: ', error);
-  } finally {
-    setRecordingSheetVisible(home.store, false);
-  }
-}
-
 // The phone recording sheet
 
 type PhoneStage = 'running' | 'paused' | 'finishing';
 
-const SystemRecordingSheet = observer(function SystemRecordingSheet({ home }: { home: RecordingSheetsHost }) {
+export const SystemRecordingSheet = observer(function SystemRecordingSheet({ home }: { home: RecordingSheetsHost }) {
   const close = useCloseSheet();
   const store = home.store;
   const paused = store.isSystemRecordingPaused;
@@ -473,40 +414,9 @@ const SystemRecordingSheet = observer(function SystemRecordingSheet({ home }: { 
   );
 });
 
-/** Closes an open phone sheet after a discard. */
-export function closeSystemRecordingSheet(): void {
-  const route = [...appNavigator.routes].reverse().find((r) => r.name === SYSTEM_RECORDING_SHEET);
-  closeRoute(route);
-}
-
-async function showProgressSheet(home: RecordingSheetsHost, name: string, content: ReactNode): Promise<void> {
-  const store = home.store;
-  setRecordingSheetVisible(store, true);
-  store.recordingSheetOpen = true;
-  try {
-    await BottomSheetHelper.showBottomSheet(content, {
-      isScrollControlled: true,
-      enableDrag: true,
-      backgroundColor: '#FFFFFF',
-      shape: SHEET_SHAPE,
-      settings: { name },
-    });
-  } catch (error) {
-    LoggerUtils.e('[RecordingSheets] progress sheet failed: ', error);
-  } finally {
-    setRecordingSheetVisible(store, false);
-    store.recordingSheetOpen = false;
-    if (name === SYSTEM_RECORDING_SHEET) runInAction(() => (store.isSystemRecordingStopping = false));
-  }
-}
-
-export function showSystemRecordingInProgressSheet(home: RecordingSheetsHost): Promise<void> {
-  return showProgressSheet(home, SYSTEM_RECORDING_SHEET, <SystemRecordingSheet home={home} />);
-}
-
 // The recorder recording sheet
 
-const DeviceRecordingSheet = observer(function DeviceRecordingSheet({ home }: { home: RecordingSheetsHost }) {
+export const DeviceRecordingSheet = observer(function DeviceRecordingSheet({ home }: { home: RecordingSheetsHost }) {
   const close = useCloseSheet();
   const store = home.store;
   const closeSheet = () => {
@@ -556,7 +466,3 @@ const DeviceRecordingSheet = observer(function DeviceRecordingSheet({ home }: { 
     </div>
   );
 });
-
-export function showDeviceRecordingInProgressSheet(home: RecordingSheetsHost): Promise<void> {
-  return showProgressSheet(home, DEVICE_RECORDING_SHEET, <DeviceRecordingSheet home={home} />);
-}

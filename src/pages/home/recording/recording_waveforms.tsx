@@ -18,10 +18,6 @@ import {
   initialWaveState,
   marksListEqual,
   type Random,
-  simpleWaveBarHeights,
-  simpleWaveInitialLevels,
-  simpleWaveNextLevels,
-  SIMPLE_WAVE_TICK_MS,
   stepWave,
   syncMarkSlots,
   WAVE_HEIGHT,
@@ -30,38 +26,6 @@ import {
   waveLayout,
   type WaveState,
 } from './waveform_geometry';
-
-/** The three bouncing bars of the home status cards; frozen while paused. */
-export function SimpleWaveform({ isPaused, random = Math.random }: { isPaused: boolean; random?: Random }) {
-  const [levels, setLevels] = useState(() => simpleWaveInitialLevels(random));
-  useEffect(() => {
-    if (isPaused) return;
-    const timer = setInterval(() => setLevels(simpleWaveNextLevels(random)), SIMPLE_WAVE_TICK_MS);
-    return () => clearInterval(timer);
-  }, [isPaused, random]);
-  const heights = simpleWaveBarHeights(levels);
-  return (
-    <span
-      data-testid="simple-waveform"
-      data-paused={isPaused ? 'true' : 'false'}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: w(2), height: w(12) }}
-    >
-      {heights.map((h, i) => (
-        <span
-          key={i}
-          data-height={h}
-          style={{
-            width: w(3),
-            height: w(h),
-            borderRadius: w(1.5),
-            background: AppColors.accent,
-            transition: `height ${SIMPLE_WAVE_TICK_MS}ms ease-in-out`,
-          }}
-        />
-      ))}
-    </span>
-  );
-}
 
 /** The store's live input level, when a store is registered. */
 function storeLevel(): number | undefined {

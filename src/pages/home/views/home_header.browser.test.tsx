@@ -19,10 +19,8 @@ import { NorvoStore } from '../../../store/norvo_store';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
-import {
-  DeviceBindCongratulationsDialog,
-  registerDeviceBindCongratulations,
-} from '../add_device/device_bind_congratulations_dialog';
+import { registerDeviceBindCongratulations } from '../add_device/bind_congratulations';
+import { DeviceBindCongratulationsDialog } from '../add_device/device_bind_congratulations_dialog';
 import { HomeIndexController } from '../home_index_controller';
 import { AddDeviceTipBanner } from './add_device_tip_banner';
 import { HomeHeader } from './home_header';

@@ -10,7 +10,7 @@ import { AppColors } from '../../../styles/app_colors';
 import { w } from '../../../styles/screen_scale';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { HomeIndexController } from '../home_index_controller';
-import { SimpleWaveform } from '../recording/recording_waveforms';
+import { SimpleWaveform } from '../recording/simple_waveform';
 
 /** The home controller and the store, or nothing while no home controller is registered. */
 function useRecordingCardOwners(): { home: HomeIndexController; store: NorvoStore } | undefined {

@@ -5,9 +5,7 @@ import wifiIcon from '../../../assets/svg/homeindex/wifi.svg';
 import wifiFailedIcon from '../../../assets/svg/homeindex/wifi_failed.svg';
 import wifiWhiteIcon from '../../../assets/svg/homeindex/wifi_white.svg';
 import { lookupText } from '../../../intl/lookup';
-import { container } from '../../../kit/container';
 import { ContainerContext } from '../../../kit/container_context';
-import { exposeSimulator } from '../../../platform/simulator_window';
 import { NorvoStore } from '../../../store/norvo_store';
 import { AppColors } from '../../../styles/app_colors';
 import { AppTextStyles } from '../../../styles/app_text_styles';
@@ -24,13 +22,6 @@ import {
   type WifiModalContent,
 } from '../transfer/wifi_modal_model';
 import './wifi_transfer_modal.css';
-
-// Development and test builds: the transfer's entry points for a developer or a whole-app run, as the
-// transfer strip and the recorder-file dialog call them.
-exposeSimulator('homeTransfer', {
-  switchToWifiTransfer: () => container.tryFind(HomeIndexController)?.switchToWifiTransfer(),
-  showConnectDeviceFileDialog: () => container.tryFind(HomeIndexController)?.showConnectDeviceFileDialog(),
-});
 
 /** Shown as it stands in every language. */
 const TITLE = '快传';

@@ -1,0 +1,15 @@
+// The home area's pages other than the home screen, loaded when one of them first opens. The screens not
+// built yet are placeholder lines here (see ../README.md); the route table imports them from here.
+import { PlaceholderBinding } from '../placeholder/placeholder_binding';
+import { PlaceholderPage } from '../placeholder/placeholder_page';
+
+export { RecycleBinBinding } from './recyclebin/recycle_bin_binding';
+export { RecycleBinPage } from './recyclebin/recycle_bin_page';
+export { SearchBinding } from './search/search_binding';
+export { SearchPage } from './search/search_page';
+export { HomePromptBinding, HomeTipBinding } from './firstrun/first_run_controllers';
+export { HomePromptPage, HomeTipPage } from './firstrun/first_run_pages';
+export { FolderManagePage } from './folder/folder_manage_page';
+export { SideBarBinding } from './folder/side_bar_binding';
+export const ClawGuidePage = PlaceholderPage;
+export class ClawGuideBinding extends PlaceholderBinding {}
