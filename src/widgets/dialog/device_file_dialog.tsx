@@ -4,34 +4,22 @@ import { observer } from 'mobx-react-lite';
 import radioIcon from '../../assets/svg/device/radio.svg';
 import selectRadioIcon from '../../assets/svg/device/selectradio.svg';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
-import { InjectionKey } from '../../kit/container';
 import { AppColors } from '../../styles/app_colors';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
 import { DateTimeHelper } from '../../utils/date_time_helper';
 import { BARRIER_BLACK_54, showRouteDialog } from '../route_dialog';
 import { formatFileSize } from './file_size';
+import type { DeviceFileDialogState, DeviceFileEntry, TransferCallback, TransferMode } from './device_file_state';
 import { showToast } from './toast';
 
-/** What the dialog reads of a file still on the recorder. */
-export interface DeviceFileEntry {
-  readonly sn: string;
-  readonly size: string;
-  readonly startTimestamp: string;
-  readonly endTimestamp: string;
-}
-
-/** The picked file and the busy flag, kept by the recorder store beyond one showing. */
-export interface DeviceFileDialogState {
-  deviceFileDialogText: string;
-  deviceFileDialogBusy: boolean;
-}
-/** The recorder store registers its two observables under this key. */
-export const DeviceFileDialogStateKey = new InjectionKey<DeviceFileDialogState>('DeviceFileDialogState');
-
-/** 0 for Bluetooth, 1 for the recorder's Wi-Fi hotspot. */
-export type TransferMode = 0 | 1;
-export type TransferCallback = (sn: number, mode: TransferMode) => void;
+export {
+  DeviceFileDialogStateKey,
+  type DeviceFileDialogState,
+  type DeviceFileEntry,
+  type TransferCallback,
+  type TransferMode,
+} from './device_file_state';
 
 /** A whole number of a text; 0 for anything else. */
 function wholeNumber(text: string): number {

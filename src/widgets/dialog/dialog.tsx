@@ -1,22 +1,31 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { InjectionKey, container } from '../../kit/container';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { BARRIER_BLACK_54, showRouteDialog } from '../route_dialog';
 import { showTopOverlayDialog } from '../top_overlay_service';
-import { showBetaCodeInputDialog } from './beta_code_input_dialog';
-import { showConfirmationCard } from './confirmation_card';
+import type { ConfirmationCallbacks, ConfirmationCardContent } from './confirmation_card';
 import {
   DeviceFileDialogStateKey,
-  DeviceFileRow,
-  showDeviceFileDialog,
   type DeviceFileDialogState,
   type DeviceFileEntry,
   type TransferCallback,
-} from './device_file_dialog';
+} from './device_file_state';
 import { DialogFrame, dialogBodyStyle, type FrameButton } from './dialog_frame';
 import { showToast } from './toast';
-import { showWifiConnectionDialog } from './wifi_connection_dialog';
+
+// The dialogs below that are more than a frame and a text (the confirmation card, the recorder-file pick, the
+// hotspot join, the code input) load their code when they first open: no screen shows one in its first frame.
+// A failed load fails the call as the dialog's own failure would (a rejection, for those that answer nothing).
+
+function showConfirmationCard(
+  content: () => ConfirmationCardContent,
+  callbacks: ConfirmationCallbacks,
+): Promise<void> {
+  return import('./confirmation_card').then((m) => m.showConfirmationCard(content, callbacks));
+}
+
+const DeviceFileRow = lazy(() => import('./device_file_dialog').then((m) => ({ default: m.DeviceFileRow })));
 
 /** The recorder bind congratulation view, given its close callback; the home screen registers it. */
 export type DeviceBindCongratulationsView = ((close: () => void) => ReactNode) & {
@@ -197,12 +206,16 @@ export class DialogHelper {
     const state = container.tryFind(DeviceFileDialogStateKey);
     if (!state)
       return Promise.reject(new Error('The recorder store has not registered the device-file state'));
-    return showDeviceFileDialog(state, files, onTransfer);
+    return import('./device_file_dialog').then((m) => m.showDeviceFileDialog(state, files, onTransfer));
   }
 
   /** One recorder file's row; `selected` holds the picked serial number. */
   static deviceFile(file: DeviceFileEntry, busy: boolean, selected: DeviceFileDialogState): ReactNode {
-    return <DeviceFileRow file={file} busy={busy} selected={selected} />;
+    return (
+      <Suspense fallback={null}>
+        <DeviceFileRow file={file} busy={busy} selected={selected} />
+      </Suspense>
+    );
   }
 
   /** The recorder's Wi-Fi hotspot to join; only its two buttons close it. */
@@ -212,11 +225,13 @@ export class DialogHelper {
     password: string,
     ssid: string,
   ): void {
-    showWifiConnectionDialog(onCancel, onConnected, password, ssid);
+    void import('./wifi_connection_dialog').then((m) =>
+      m.showWifiConnectionDialog(onCancel, onConnected, password, ssid),
+    );
   }
 
   /** One-field input; the confirm callback gets the trimmed text. */
   static showBetaCodeInputDialog(onCancel: () => void, onConfirm: (code: string) => void): void {
-    showBetaCodeInputDialog(onCancel, onConfirm);
+    void import('./beta_code_input_dialog').then((m) => m.showBetaCodeInputDialog(onCancel, onConfirm));
   }
 }

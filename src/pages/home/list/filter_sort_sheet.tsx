@@ -16,6 +16,7 @@ import { HomeIndexController } from '../home_index_controller';
 import { normalizeMode, type OriginFilter } from '../home_voice_list';
 import { chooseSortType, type HomeSortType } from './home_file_sort_prefs';
 import { HomeListIcons, TintedIcon } from './icons';
+import { HomeSheetIcons } from './sheet_icons';
 
 export const ORIGINS: ReadonlyArray<{ code: Exclude<OriginFilter, 'ALL'>; icon: string }> = [
   { code: 'MEETING', icon: HomeListIcons.meeting },
@@ -118,7 +119,7 @@ function SheetMenu({ menu, onDismiss }: { menu: OpenMenu; onDismiss: () => void 
             >
               {entry.icon && <TintedIcon src={entry.icon} size={16} />}
               <span style={{ flex: 1 }}>{lookupText(entry.label)}</span>
-              {entry.checked && <TintedIcon src={HomeListIcons.check} size={16} />}
+              {entry.checked && <TintedIcon src={HomeSheetIcons.check} size={16} />}
             </button>
           </div>
         ))}
@@ -154,7 +155,7 @@ function ActionRow({
       <span style={{ flex: 1, fontSize: w(15), color: '#1A1A1A', minWidth: 0, overflowWrap: 'anywhere' }}>
         {label}
       </span>
-      {checked && <TintedIcon src={HomeListIcons.check} size={18} color="#1A1A1A" />}
+      {checked && <TintedIcon src={HomeSheetIcons.check} size={18} color="#1A1A1A" />}
       {trailing}
     </div>
   );
@@ -222,8 +223,8 @@ export const FilterAndSortSheet = observer(function FilterAndSortSheet() {
       top: at.rect.top - at.box.top + 30 * unit(),
       right: at.right + 10,
       entries: [
-        { value: 'edit', label: 'editLabel', icon: HomeListIcons.rename },
-        { value: 'delete', label: 'delete', icon: HomeListIcons.delete },
+        { value: 'edit', label: 'editLabel', icon: HomeSheetIcons.rename },
+        { value: 'delete', label: 'delete', icon: HomeSheetIcons.delete },
       ],
       onPick: (value) => void (value === 'edit' ? showEditFolderDialog(folder) : showDeleteFolderDialog(folder)),
     });
@@ -269,18 +270,18 @@ export const FilterAndSortSheet = observer(function FilterAndSortSheet() {
           <span style={{ fontSize: w(14), color: '#1A1A1A' }}>
             {lookupText(sortType === 'update' ? 'sortByUpdateTime' : 'sortByCreateTime')}
           </span>
-          <TintedIcon src={HomeListIcons.sort} size={16} />
+          <TintedIcon src={HomeSheetIcons.sort} size={16} />
         </div>
         <ActionRow
           testId="filter-all-files"
-          icon={HomeListIcons.folderAll}
+          icon={HomeSheetIcons.folderAll}
           label={lookupText('allFile')}
           checked={allOrigins && folderId === '-1'}
           onTap={() => pickFolder(pseudoFolder('-1'))}
         />
         <ActionRow
           testId="filter-unclassified"
-          icon={HomeListIcons.folderUnknown}
+          icon={HomeSheetIcons.folderUnknown}
           label={lookupText('Unclassified')}
           checked={allOrigins && folderId === '-2'}
           onTap={() => pickFolder(pseudoFolder('-2'))}
@@ -294,14 +295,14 @@ export const FilterAndSortSheet = observer(function FilterAndSortSheet() {
             onClick={() => close(CREATE_FOLDER)}
             style={{ border: 'none', background: 'transparent', padding: w(4) }}
           >
-            <TintedIcon src={HomeListIcons.plus} size={20} />
+            <TintedIcon src={HomeSheetIcons.plus} size={20} />
           </button>
         </div>
         {home.folderList.map((folder) => (
           <ActionRow
             key={folder.id}
             testId="filter-folder"
-            icon={HomeListIcons.folder}
+            icon={HomeSheetIcons.folder}
             label={folder.folderName ?? ''}
             checked={allOrigins && folderId === folder.id}
             onTap={() => pickFolder(folder)}
@@ -315,7 +316,7 @@ export const FilterAndSortSheet = observer(function FilterAndSortSheet() {
                 }}
                 style={{ border: 'none', background: 'transparent', padding: w(4) }}
               >
-                <img src={HomeListIcons.more} alt="" style={{ width: w(20), height: w(20) }} />
+                <img src={HomeSheetIcons.more} alt="" style={{ width: w(20), height: w(20) }} />
               </button>
             }
           />

@@ -1,48 +1,27 @@
 import type { CSSProperties } from 'react';
 import aiBuilding from './icons/ai-building.svg';
 import audioPhone from './icons/audio-phone.svg';
-import check from './icons/check.svg';
-import deleteIcon from './icons/delete.svg';
 import expandMore from './icons/expand_more.svg';
-import folder from './icons/folder.svg';
-import folderAll from './icons/folder_all.svg';
-import folderUnknown from './icons/folder_unknown.svg';
 import importIcon from './icons/import.svg';
 import meeting from './icons/meeting.svg';
-import merge from './icons/merge.svg';
 import minute from './icons/minute.svg';
-import more from './icons/more.svg';
-import moveFolder from './icons/move_folder.svg';
 import notFindFile from './icons/notfind-file.svg';
 import phone from './icons/phone.svg';
-import plus from './icons/plus.svg';
-import rename from './icons/rename.svg';
 import selected from './icons/selected.svg';
-import sort from './icons/sort.svg';
 import time from './icons/time.svg';
 import { w } from '../../../styles/screen_scale';
 
+/** The list's own pictures; the sheets' are in ./sheet_icons.ts, loaded with them. */
 export const HomeListIcons = {
   aiBuilding,
   audioPhone,
-  check,
-  delete: deleteIcon,
   expandMore,
-  folder,
-  folderAll,
-  folderUnknown,
   import: importIcon,
   meeting,
-  merge,
   minute,
-  more,
-  moveFolder,
   notFindFile,
   phone,
-  plus,
-  rename,
   selected,
-  sort,
   time,
 } as const;
 

@@ -8,7 +8,8 @@ import { EditTextWidget } from '../../../widgets/edit_text_widget';
 import { ensureSideBarController } from '../folder/folder_sheets';
 import { showMoveSheet } from '../folder/move_file_widget';
 import type { HomeIndexController } from '../home_index_controller';
-import { HomeListIcons, TintedIcon } from './icons';
+import { TintedIcon } from './icons';
+import { HomeSheetIcons } from './sheet_icons';
 import { endMultiSelect } from './multi_select';
 
 /** In place of the header while recordings are being picked: the count and "Completed". */
@@ -135,26 +136,26 @@ export const MultiSelectActionBar = observer(function MultiSelectActionBar({ hom
     >
       <MoreMenuItem
         testId="multi-select-rename"
-        icon={HomeListIcons.rename}
+        icon={HomeSheetIcons.rename}
         label="rename"
         color={renameOff ? '#CCCCCC' : '#1A1A1A'}
         onTap={() => void renameSelected(home)}
       />
       <MoreMenuItem
         testId="multi-select-move"
-        icon={HomeListIcons.moveFolder}
+        icon={HomeSheetIcons.moveFolder}
         label="move"
         onTap={() => void moveSelected(home)}
       />
       <MoreMenuItem
         testId="multi-select-merge"
-        icon={HomeListIcons.merge}
+        icon={HomeSheetIcons.merge}
         label="merge"
         onTap={() => void home.mergeSelectedVoices()}
       />
       <MoreMenuItem
         testId="multi-select-delete"
-        icon={HomeListIcons.delete}
+        icon={HomeSheetIcons.delete}
         label="delete"
         color="#FF5959"
         onTap={() => void deleteSelected(home)}

@@ -8,7 +8,7 @@ import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { DeviceFileDialogStateKey } from '../../../widgets/dialog/device_file_dialog';
+import { DeviceFileDialogStateKey } from '../../../widgets/dialog/device_file_state';
 
 const TAG = '[HomeIndexController]';
 
