@@ -70,7 +70,8 @@ describe('the built app’s chunks', () => {
   ])('loads with the first route %s its own area’s pages and no other area’s', (_, area) => {
     const chunks = staticClosure(manifest, [`src/pages/${area}/index.ts`]);
     const modules = modulesOf(manifest, new Set([...shell, ...chunks]));
-    expect(modules).toContain(`src/pages/${area}/index.ts`);
+    // An index of re-exports only leaves no code of its own in the chunk: look for its pages.
+    expect(modules.filter((m) => areaOf(m) === area)).not.toEqual([]);
     const others = [...new Set(modules.map(areaOf))].filter((a) => a && a !== area && a !== 'placeholder');
     expect(others).toEqual([]);
   });
@@ -95,5 +96,49 @@ describe('the built app’s chunks', () => {
   it('gives each area a chunk of its own, loaded on demand', () => {
     const onDemand = AREAS.filter((a) => manifest[`src/pages/${a}/index.ts`]?.file);
     expect(onDemand).toEqual(AREAS);
+  });
+
+  // What the home screen opens only on a tap or an event, and the area's other pages: none of it comes with
+  // the first frame of "/homeindex", each is in the build, loaded when first asked for.
+  const HOME_ON_DEMAND = [
+    'src/pages/home/other_pages.ts',
+    'src/pages/home/recyclebin/recycle_bin_page.tsx',
+    'src/pages/home/search/search_page.tsx',
+    'src/pages/home/firstrun/first_run_pages.tsx',
+    'src/pages/home/folder/folder_manage_page.tsx',
+    'src/pages/home/folder/side_bar_controller.ts',
+    'src/pages/home/list/filter_sort_sheet.tsx',
+    'src/pages/home/list/multi_select_bars.tsx',
+    'src/pages/home/list/sheet_icons.ts',
+    'src/pages/home/folder/folder_sheets.tsx',
+    'src/pages/home/folder/move_file_widget.tsx',
+    'src/pages/home/recording/recording_sheets.tsx',
+    'src/pages/home/recording/recording_waveforms.tsx',
+    'src/pages/home/views/wifi_transfer_modal.tsx',
+    'src/pages/home/views/device_top_sheet.tsx',
+    'src/pages/home/add_device/device_bind_congratulations_dialog.tsx',
+    'src/widgets/url_web_sheet.tsx',
+    'src/widgets/edit_text_widget.tsx',
+    'src/widgets/dialog/confirmation_card.tsx',
+    'src/widgets/dialog/device_file_dialog.tsx',
+    'src/widgets/dialog/wifi_connection_dialog.tsx',
+    'src/widgets/dialog/beta_code_input_dialog.tsx',
+  ];
+
+  it('loads with "/homeindex" none of the sheets, dialogs and pages the home screen opens later', () => {
+    const home = staticClosure(manifest, ['src/pages/home/index.ts']);
+    const firstFrame = new Set(modulesOf(manifest, new Set([...shell, ...home])));
+    expect(firstFrame).toContain('src/pages/home/home_index_page.tsx');
+    expect(firstFrame).toContain('src/pages/home/list/home_file_page.tsx');
+    expect(HOME_ON_DEMAND.filter((m) => firstFrame.has(m))).toEqual([]);
+    const built = new Set(modulesOf(manifest, new Set(Object.keys(manifest))));
+    expect(HOME_ON_DEMAND.filter((m) => !built.has(m))).toEqual([]);
+  });
+
+  it('opens the home area’s other pages from a chunk of their own', () => {
+    const pages = manifest['src/pages/home/other_pages.ts'];
+    expect(pages?.isDynamicEntry).toBe(true);
+    const home = staticClosure(manifest, ['src/pages/home/index.ts']);
+    expect(home.has('src/pages/home/other_pages.ts')).toBe(false);
   });
 });
