@@ -10,7 +10,12 @@ import { w } from '../../styles/screen_scale';
 import { DateTimeHelper } from '../../utils/date_time_helper';
 import { BARRIER_BLACK_54, showRouteDialog } from '../route_dialog';
 import { formatFileSize } from './file_size';
-import type { DeviceFileDialogState, DeviceFileEntry, TransferCallback, TransferMode } from './device_file_state';
+import type {
+  DeviceFileDialogState,
+  DeviceFileEntry,
+  TransferCallback,
+  TransferMode,
+} from './device_file_state';
 import { showToast } from './toast';
 
 export {

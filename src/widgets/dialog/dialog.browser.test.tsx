@@ -261,4 +261,42 @@ describe('route dialogs', () => {
   it('bind congratulation without a registered view fails to its caller', async () => {
     await expect(DialogHelper.showDeviceBindCongratulationsDialog()).rejects.toThrow();
   });
+
+  it('bind congratulation whose code is loading opens once it is in; a failed load fails to its caller', async () => {
+    let loaded!: () => void;
+    let ready = false;
+    const view = Object.assign(
+      (close: () => void) => (
+        <button type="button" onClick={close}>
+          {ready ? 'loaded view' : 'not loaded'}
+        </button>
+      ),
+      {
+        whenReady: () =>
+          ready
+            ? undefined
+            : new Promise<void>((resolve) => (loaded = resolve)).then(() => {
+                ready = true;
+              }),
+      },
+    );
+    container.put(DeviceBindCongratulationsViewKey, view);
+    const closed = DialogHelper.showDeviceBindCongratulationsDialog();
+    await settled();
+    expect(modals().length).toBe(0);
+    loaded();
+    await expect.poll(() => document.querySelector('ion-modal button')?.textContent).toBe('loaded view');
+    await userEvent.click(button('loaded view'));
+    await closed;
+    await expect.poll(() => modals().length).toBe(0);
+
+    container.put(
+      DeviceBindCongratulationsViewKey,
+      Object.assign(() => 'never shown', { whenReady: () => Promise.reject(new Error('chunk failed')) }),
+    );
+    await expect(DialogHelper.showDeviceBindCongratulationsDialog()).rejects.toThrow('chunk failed');
+    await settled();
+    expect(modals().length).toBe(0);
+    container.delete(DeviceBindCongratulationsViewKey, { force: true });
+  });
 });

@@ -1,6 +1,9 @@
 import { createElement } from 'react';
 import type { Container } from '../../../kit/container';
-import { DeviceBindCongratulationsViewKey, type DeviceBindCongratulationsView } from '../../../widgets/dialog/dialog';
+import {
+  DeviceBindCongratulationsViewKey,
+  type DeviceBindCongratulationsView,
+} from '../../../widgets/dialog/dialog';
 
 type DialogModule = typeof import('./device_bind_congratulations_dialog');
 

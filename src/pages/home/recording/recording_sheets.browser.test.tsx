@@ -17,6 +17,7 @@ import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { HomeIndexController } from '../home_index_controller';
 import { DeviceRecordingStatusCard, SystemRecordingStatusCard } from '../views/recording_status_cards';
+import { closeSystemRecordingSheet } from './recording_sheet_openers';
 import { LiveMarkChips, RecordingWaveform } from './recording_waveforms';
 import { SimpleWaveform } from './simple_waveform';
 
@@ -225,6 +226,17 @@ describe('the phone recording sheet', () => {
     expect(store.recordingSheetOpen).toBe(false);
     await expect.poll(() => shownSheet('system-recording-sheet')).toBeUndefined();
     expect(appNavigator.top?.isPage).toBe(true);
+  });
+
+  it('a close asked for while the sheet is still on its way leaves it closed', async () => {
+    store.startSystemRecordingTracking('2026-12-26 10:00:00', '2026-12-26 10:00:00', Date.now());
+    // The sheet opens only once its code is in, at the earliest a turn after the call.
+    const shown = home.showSystemRecordingInProgressSheet();
+    closeSystemRecordingSheet();
+    await shown;
+    expect(appNavigator.top?.isPage).toBe(true);
+    expect(store.recordingSheetOpen).toBe(false);
+    expect(BottomBarVisibility.visible).toBe(true);
   });
 });
 

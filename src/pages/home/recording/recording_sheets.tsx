@@ -322,7 +322,11 @@ export const RecordingOptionsSheet = observer(function RecordingOptionsSheet({
 
 type PhoneStage = 'running' | 'paused' | 'finishing';
 
-export const SystemRecordingSheet = observer(function SystemRecordingSheet({ home }: { home: RecordingSheetsHost }) {
+export const SystemRecordingSheet = observer(function SystemRecordingSheet({
+  home,
+}: {
+  home: RecordingSheetsHost;
+}) {
   const close = useCloseSheet();
   const store = home.store;
   const paused = store.isSystemRecordingPaused;
@@ -416,7 +420,11 @@ export const SystemRecordingSheet = observer(function SystemRecordingSheet({ hom
 
 // The recorder recording sheet
 
-export const DeviceRecordingSheet = observer(function DeviceRecordingSheet({ home }: { home: RecordingSheetsHost }) {
+export const DeviceRecordingSheet = observer(function DeviceRecordingSheet({
+  home,
+}: {
+  home: RecordingSheetsHost;
+}) {
   const close = useCloseSheet();
   const store = home.store;
   const closeSheet = () => {

@@ -55,7 +55,14 @@ export function DeviceBatteryBar({ level }: { level: number }) {
       {level > 0 && (
         <span
           data-testid="battery-fill"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `${level}%`, background: '#01BE62' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: `${level}%`,
+            background: '#01BE62',
+          }}
         />
       )}
     </span>
@@ -63,7 +70,13 @@ export function DeviceBatteryBar({ level }: { level: number }) {
 }
 
 /** Status picture, gauge and name of one recorder, with the mode icon while it is connected. */
-export const DeviceInfo = observer(function DeviceInfo({ store, record }: { store: NorvoStore; record: DeviceInfoModel }) {
+export const DeviceInfo = observer(function DeviceInfo({
+  store,
+  record,
+}: {
+  store: NorvoStore;
+  record: DeviceInfoModel;
+}) {
   // A battery report changes the connected record in place; the store's percent text is what changes with it.
   void store.batteryPercentText;
   const view = recorderView(linkOf(store), OtaService.instance.hasFirmwareUpdate, record);

@@ -28,7 +28,9 @@ const TAG = '[HomeHeader]';
 function showBluetoothSettingsDialog(): void {
   DialogHelper.showDialogByChild(
     'cancel',
-    <div style={{ ...AppTextStyles.textSmallRegularSecondary, textAlign: 'center' }}>{lookupText('settingOpenBlue')}</div>,
+    <div style={{ ...AppTextStyles.textSmallRegularSecondary, textAlign: 'center' }}>
+      {lookupText('settingOpenBlue')}
+    </div>,
     () => {
       NavigationUtils.back();
       void PermissionService.instance.openAppSettingsPermission();
@@ -38,9 +40,17 @@ function showBluetoothSettingsDialog(): void {
   );
 }
 
-const SheetRow = observer(function SheetRow({ store, record }: { store: NorvoStore; record: DeviceInfoModel }) {
+const SheetRow = observer(function SheetRow({
+  store,
+  record,
+}: {
+  store: NorvoStore;
+  record: DeviceInfoModel;
+}) {
   const view = recorderView(linkOf(store), OtaService.instance.hasFirmwareUpdate, record);
-  LoggerUtils.d(`[TopSheetByDevice] row connected=${view.connected} update=${OtaService.instance.hasFirmwareUpdate}`);
+  LoggerUtils.d(
+    `[TopSheetByDevice] row connected=${view.connected} update=${OtaService.instance.hasFirmwareUpdate}`,
+  );
   return (
     <button
       type="button"
@@ -55,7 +65,10 @@ const SheetRow = observer(function SheetRow({ store, record }: { store: NorvoSto
         <DeviceInfo store={store} record={record} />
       </span>
       {view.connected && (
-        <span data-testid="sheet-connected" style={{ ...AppTextStyles.textTinyRegularTertiary, marginLeft: w(8) }}>
+        <span
+          data-testid="sheet-connected"
+          style={{ ...AppTextStyles.textTinyRegularTertiary, marginLeft: w(8) }}
+        >
           {lookupText('Connected')}
         </span>
       )}
