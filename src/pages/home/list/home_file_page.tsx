@@ -56,6 +56,7 @@ const MultiSelectActionBar = lazy(() =>
 function openFilterAndSortSheet(home: HomeIndexController): Promise<void> {
   return import('./filter_sort_sheet').then(({ showFilterAndSortSheet }) => showFilterAndSortSheet(home));
 }
+
 /** Above the shell's other handlers (the "My" tab's, the root's): the list decides first while it is shown. */
 const BACK_PRIORITY = 20;
 const MINIMIZE_DELAY_MS = 200;
