@@ -1,13 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildBinding, seedSignedInUser, userLibrary } from '../cloud-standin/fixtures';
-import { startApp, type AppHarness } from './harness';
-import { ANN, seedBoxes, signedInBox, visibleRoute } from './app_pages';
+import { buildBinding, userLibrary } from '../cloud-standin/fixtures';
+import { ANN, signedInApp } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = ANN;
-const SIGNED_IN = signedInBox(USER, 'tok-9');
 
 type Exposed = {
   norvoSimulators: {
@@ -39,29 +37,7 @@ const micCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as Exposed).norvoSimulators.microphoneRecorder.calls);
 
 describe('recording from the home screen', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  const pages: Page[] = [];
-  beforeEach(() => {
-    app.standin.state.reset();
-    seedSignedInUser(app.standin.state, 'tok-9', USER);
-  });
-  // A page left running would go on syncing its library into the next test's stand-in.
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.context().close();
-  });
-
-  async function home(): Promise<Page> {
-    const page = await app.newPage();
-    pages.push(page);
-    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
-    await page.goto(app.appUrl);
-    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
-    return page;
-  }
+  const app = signedInApp(USER, 'tok-9');
 
   async function openOptions(page: Page): Promise<void> {
     await page.locator('[data-testid="global-bottom-navigation-bar"] button[aria-label="Record"]').click();
@@ -86,7 +62,7 @@ describe('recording from the home screen', () => {
 
   describe('with the phone', () => {
     it('the record button opens the options sheet; marks, pause, finish and keep list a phone recording', async () => {
-      const page = await home();
+      const { page } = await app.openHome();
       await openOptions(page);
       const entries = await page.locator(`${OPTIONS} [data-testid="recording-option"]`).allTextContents();
       expect(entries[0]).toContain('Imported');
@@ -155,7 +131,7 @@ describe('recording from the home screen', () => {
     }, 90_000);
 
     it('discard leaves no file and no row', async () => {
-      const page = await home();
+      const { page } = await app.openHome();
       await startOnPhone(page);
       await expect.poll(() => duration(page), { timeout: 15_000 }).toBe('00:00:01');
       await tap(page, 'finish');
@@ -171,7 +147,7 @@ describe('recording from the home screen', () => {
     }, 60_000);
 
     it('closing while finishing leaves it paused; the options sheet reopens it in the paused stage', async () => {
-      const page = await home();
+      const { page } = await app.openHome();
       await startOnPhone(page);
       await tap(page, 'finish');
       await expect.poll(() => stage(page)).toBe('finishing');
@@ -188,7 +164,7 @@ describe('recording from the home screen', () => {
     }, 60_000);
 
     it('a call while running imports and closes the sheet; while paused it changes nothing', async () => {
-      const page = await home();
+      const { page } = await app.openHome();
       await startOnPhone(page);
       await expect.poll(() => duration(page), { timeout: 15_000 }).toBe('00:00:01');
       const call = () =>
@@ -219,7 +195,7 @@ describe('recording from the home screen', () => {
   describe('on the recorder', () => {
     async function connected(options: { keepRecordings?: boolean } = {}): Promise<Page> {
       app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
-      const page = await home();
+      const { page } = await app.openHome();
       if (!options.keepRecordings)
         await page.evaluate(
           (uuid) =>
@@ -242,7 +218,7 @@ describe('recording from the home screen', () => {
 
     it('a phone recording and one on the recorder give both cards, the recorder first', async () => {
       app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
-      const page = await home();
+      const { page } = await app.openHome();
       await page.evaluate(
         (uuid) =>
           (window as unknown as Exposed).norvoSimulators.recorder.updateRecorder(uuid, { recordings: [] }),
