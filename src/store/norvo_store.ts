@@ -308,6 +308,7 @@ const ACTIONS = [
   'handleError',
   'showWifiTransferModal',
   'resetStore',
+  '_clearAccountState',
   '_resetRecorderRecordingState',
   '_stopRecordingDurationTimer',
   '_stopSystemRecordingDurationTimer',
@@ -630,17 +631,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     HttpHelper.clearAuth();
     await this.target.tryFind(UploadManagerResetKey)?.resetForLogout();
     runInAction(() => {
-      this.userInfo = UserInfoModel.empty();
-      this.bonusInfo = undefined;
-      this.setSelectedFolder(allFilesFolder());
-      this.currentVoice = new FileInfoModel();
-      this.voicePlaybackActive = false;
-      this.homeTodoSwitch = true;
-      this.detailFlagA = false;
-      this.scannedDevices = [];
-      this.connectedDevice = new DeviceInfoModel();
-      this.connectDeviceAllFileList = [];
-      this.connectDeviceFileList = [];
+      this._clearAccountState();
       this._stopRecordingDurationTimer();
       this._stopSystemRecordingDurationTimer();
       this._clearHomeRecordingCardsState();
@@ -651,17 +642,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   /** Logout's last step; the Wi-Fi fields, campaigns, AI lists, battery text and the suppression stay. */
   resetStore(): void {
     this.boundDevices = [];
-    this.userInfo = UserInfoModel.empty();
-    this.bonusInfo = undefined;
-    this.setSelectedFolder(allFilesFolder());
-    this.currentVoice = new FileInfoModel();
-    this.voicePlaybackActive = false;
-    this.homeTodoSwitch = true;
-    this.detailFlagA = false;
-    this.scannedDevices = [];
-    this.connectedDevice = new DeviceInfoModel();
-    this.connectDeviceAllFileList = [];
-    this.connectDeviceFileList = [];
+    this._clearAccountState();
     this.deviceFileDialogVisible = false;
     this.deviceFileDialogBusy = false;
     this.deviceFileDialogText = '';
@@ -687,6 +668,21 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.downloadSpeedKbps = 0;
     this.firstLogin = false;
     HttpHelper.clearCachedHttpRequests();
+  }
+
+  /** What both logout steps put back: the account, its library view and the recorder it saw. */
+  _clearAccountState(): void {
+    this.userInfo = UserInfoModel.empty();
+    this.bonusInfo = undefined;
+    this.setSelectedFolder(allFilesFolder());
+    this.currentVoice = new FileInfoModel();
+    this.voicePlaybackActive = false;
+    this.homeTodoSwitch = true;
+    this.detailFlagA = false;
+    this.scannedDevices = [];
+    this.connectedDevice = new DeviceInfoModel();
+    this.connectDeviceAllFileList = [];
+    this.connectDeviceFileList = [];
   }
 
   // ---- The recorder's error event --------------------------------------------------------------
