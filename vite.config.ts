@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
 
 // Paths the cloud stand-in answers; the dev and preview servers pass them on, so the app talks to
 // the stand-in on its own origin exactly as it would talk to the real service.
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
     STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]),
   );
   return {
-    plugins: [react()],
+    plugins: [react(), catalogueRowsPlugin()],
     envPrefix: 'NORVO_',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
