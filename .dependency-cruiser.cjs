@@ -40,6 +40,8 @@ const allowed = [
   { from: { path: '^src/' }, to: { dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'core'] } },
   // The browser's SQLite build is an asset the bundler hands over by address.
   { from: { path: '^src/platform/sqlite/' }, to: { path: '^@sqlite\\.org/sqlite-wasm/sqlite3\\.wasm\\?url$' } },
+  // The catalogues' rows, which the build makes from src/intl/catalogues.
+  { from: { path: '^src/intl/' }, to: { path: '^virtual:catalogue-rows/' } },
   ...layers.map(([, path], index) => ({
     from: { path, pathNot: testKits },
     to: { path: layers.slice(0, index + 1).map(([, p]) => `(${p})`).join('|'), pathNot: testKits },
@@ -62,7 +64,7 @@ module.exports = {
       name: 'unresolvable',
       severity: 'error',
       from: { path: '^src/' },
-      to: { couldNotResolve: true, pathNot: '\\?url$' },
+      to: { couldNotResolve: true, pathNot: '\\?url$|^virtual:catalogue-rows/' },
     },
   ],
   options: {

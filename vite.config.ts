@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
+import { startChunkName } from './scripts/start_chunks.ts';
 
 // Paths the cloud stand-in answers; the dev and preview servers pass them on, so the app talks to
 // the stand-in on its own origin exactly as it would talk to the real service.
@@ -12,7 +14,7 @@ export default defineConfig(({ mode }) => {
     STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]),
   );
   return {
-    plugins: [react()],
+    plugins: [react(), catalogueRowsPlugin()],
     envPrefix: 'NORVO_',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
@@ -28,6 +30,9 @@ export default defineConfig(({ mode }) => {
       // time on a slow phone than the browser's own discovery of static imports, which are served locally.
       modulePreload: false,
       rolldownOptions: {
+        output: {
+          codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunkName() }] },
+        },
         treeshake: {
           // The UI kit's custom-element files only declare things when loaded (elements are defined when
           // asked), but their minified build lost the pure marks: without this every component ships.

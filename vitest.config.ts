@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
 
@@ -12,7 +13,7 @@ const chromium = playwright({
 });
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), catalogueRowsPlugin()],
   envPrefix: 'NORVO_',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

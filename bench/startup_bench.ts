@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { catalogueRowsPlugin } from '../scripts/intl/catalogue_rows_plugin';
 import { openPhoneOffline, seedBoxes } from '../e2e/app_pages';
 import { startApp, type AppHarness } from '../e2e/harness';
 import { benchPagePath, buildAppAndBenchPages } from './bench_build';
@@ -153,6 +154,7 @@ async function catalogueBuild(app: AppHarness, code: string): Promise<number> {
 async function catalogueBundle(): Promise<string> {
   const result = await build({
     configFile: false,
+    plugins: [catalogueRowsPlugin()],
     logLevel: 'warn',
     build: {
       write: false,

@@ -1,4 +1,7 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seedSignedInUser, type UserRecord } from '../cloud-standin/fixtures';
+import { startApp, type AppHarness } from './harness';
 
 // In-page code is passed as text, so that no transpiler helper (tsx adds some) leaks into the page.
 
@@ -69,4 +72,125 @@ export const ANN = { id: 'u-42', username: 'ann', language: 'en', pointsAmount: 
 /** The key-value box of a saved sign-in whose Bluetooth explanation was accepted on an earlier run. */
 export function signedInBox(user: { id: string }, token: string, extra: Record<string, unknown> = {}) {
   return { islogin: 'true', token, cachedUserInfo: user, hasShownBluetoothPermissionHint: true, ...extra };
+}
+
+/** Key-value boxes by name, as `seedBoxes` writes them. */
+type Boxes = Record<string, Record<string, unknown>>;
+
+export interface HomeOptions {
+  /** Boxes written besides the saved sign-in (a `basicBox` here takes its place). */
+  boxes?: Boxes;
+  /** Runs on the app's origin after the boxes are written, before the app starts. */
+  beforeStart?: (page: Page) => Promise<unknown>;
+}
+
+export interface SignedInApp extends AppHarness {
+  /** A fresh page of the app started signed in, once it shows the home screen; `logs` gathers its console. */
+  openHome(options?: HomeOptions): Promise<{ page: Page; logs: string[] }>;
+  /** `openHome`, then waits for the list to settle and closes the add-device tip. */
+  openHomeList(options?: HomeOptions): Promise<Page>;
+}
+
+/**
+ * The built app for the runs of one describe block, with `user` signed in on the stand-in under `token`
+ * before each test and `signedIn` as the phone's saved sign-in. Registers the block's hooks, so call it
+ * in the block's body; the harness is reached through the returned object once the block has started.
+ */
+export function signedInApp(
+  user: UserRecord,
+  token: string,
+  signedIn: Record<string, unknown> = signedInBox(user, token),
+): SignedInApp {
+  let harness: AppHarness | undefined;
+  const opened: Page[] = [];
+  const started = () => {
+    if (!harness) throw new Error("the app starts in the describe block's beforeAll");
+    return harness;
+  };
+  beforeAll(async () => {
+    harness = await startApp();
+  });
+  afterAll(() => harness?.close());
+  beforeEach(() => {
+    started().standin.state.reset();
+    seedSignedInUser(started().standin.state, token, user);
+  });
+  // A page left open keeps polling the stand-in, which the next test has reset.
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close();
+  });
+  async function openHome(options: HomeOptions = {}) {
+    const app = started();
+    const page = await app.newPage();
+    opened.push(page);
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await seedBoxes(page, app.appUrl, { basicBox: signedIn, ...options.boxes });
+    await options.beforeStart?.(page);
+    await page.goto(app.appUrl);
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    return { page, logs };
+  }
+  return {
+    get standin() {
+      return started().standin;
+    },
+    get appUrl() {
+      return started().appUrl;
+    },
+    get browser() {
+      return started().browser;
+    },
+    newPage: () => started().newPage(),
+    close: () => started().close(),
+    openHome,
+    async openHomeList(options) {
+      const { page } = await openHome(options);
+      await settleHomeList(started(), page);
+      return page;
+    },
+  };
+}
+
+/** How many requests for `path` the stand-in has had. */
+export const requestsTo = (app: AppHarness, path: string) =>
+  app.standin.state.requests.filter((r) => r.path === path).length;
+
+/** The library list the home screen loads from the server. */
+export const LIST_PATH = '/api/business/file/category/list';
+
+/**
+ * Waits until the home list has merged the server's list (a selection made before would be replaced), then
+ * closes the add-device tip that lies over its top for a user without a recorder.
+ */
+async function settleHomeList(app: AppHarness, page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        requestsTo(app, LIST_PATH) > 0 &&
+        (await page.locator('[data-testid="voice-sync-status"]').count()) === 0,
+    )
+    .toBe(true);
+  await closeAddDeviceTip(page);
+}
+
+/** A user without a recorder sees the add-device tip over the top of the list; a tap on it closes it. */
+export async function closeAddDeviceTip(page: Page): Promise<void> {
+  const tip = page.locator('[data-testid="add-device-tip-text"]');
+  await tip.click();
+  await expect.poll(() => tip.count()).toBe(0);
+}
+
+/** The system back action as the phone shell sends it: the handlers registered by priority, highest first. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const handlers = [];
+    const event = new CustomEvent('ionBackButton', {
+      detail: { register: (priority, handler) => handlers.push({ priority, handler }) },
+    });
+    document.dispatchEvent(event);
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i) => { if (i < handlers.length) handlers[i].handler(() => run(i + 1)); };
+    run(0);
+  })()`);
 }

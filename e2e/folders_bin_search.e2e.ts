@@ -1,33 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   buildFolder,
   buildRecording,
-  seedSignedInUser,
   userLibrary,
   type RecordingRecord,
   type UserLibrary,
 } from '../cloud-standin/fixtures';
-import { startApp, type AppHarness } from './harness';
-import { seedBoxes, visibleRoute } from './app_pages';
+import type { AppHarness } from './harness';
+import {
+  LIST_PATH,
+  requestsTo,
+  signedInApp,
+  signedInBox,
+  systemBack,
+  visibleRoute,
+} from './app_pages';
 
 const USER = { id: 'u-29', username: 'ada', language: 'en', pointsAmount: 3, phone: '13900002929' };
-const SIGNED_IN = {
-  islogin: 'true',
-  token: 'tok-29',
-  loginUserID: USER.id,
-  language: 'en-US',
-  cachedUserInfo: USER,
-  hasShownBluetoothPermissionHint: true,
-};
+const SIGNED_IN = signedInBox(USER, 'tok-29', { loginUserID: USER.id, language: 'en-US' });
 
-const LIST_PATH = '/api/business/file/category/list';
 const RECOVER_PATH = '/api/business/file/recover';
 const CLEAN_BIN_PATH = '/api/business/file/cleanBin';
 const MARK_READ_PATH = '/api/business/file/markRead';
 
-const requestsTo = (app: AppHarness, path: string) =>
-  app.standin.state.requests.filter((r) => r.path === path).length;
 const binListRequests = (app: AppHarness) =>
   app.standin.state.requests.filter((r) => r.path === LIST_PATH && r.query.category === 'BIN').length;
 
@@ -51,42 +47,6 @@ const recording = (id: string, name: string | null, overrides: Partial<Recording
     ...overrides,
   });
 
-const opened: Page[] = [];
-
-async function openHome(app: AppHarness): Promise<Page> {
-  const page = await app.newPage();
-  opened.push(page);
-  await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
-  await page.goto(app.appUrl);
-  await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
-  // Settled once the server's list is merged; a selection made before would be replaced.
-  await expect
-    .poll(
-      async () =>
-        requestsTo(app, LIST_PATH) > 0 && (await page.locator('[data-testid="voice-sync-status"]').count()) === 0,
-    )
-    .toBe(true);
-  // Without a recorder the add-device tip lies over the top of the list; a tap on it closes it.
-  const tip = page.locator('[data-testid="add-device-tip-text"]');
-  await tip.click();
-  await expect.poll(() => tip.count()).toBe(0);
-  return page;
-}
-
-/** The system back action as the phone shell sends it: the handlers registered by priority, highest first. */
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    const handlers = [];
-    const event = new CustomEvent('ionBackButton', {
-      detail: { register: (priority, handler) => handlers.push({ priority, handler }) },
-    });
-    document.dispatchEvent(event);
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i) => { if (i < handlers.length) handlers[i].handler(() => run(i + 1)); };
-    run(0);
-  })()`);
-}
-
 /** A slow leftward drag on a card, far enough to select it. */
 async function swipeToSelect(page: Page, name: string) {
   const box = (await card(page, name).boundingBox())!;
@@ -101,19 +61,10 @@ async function swipeToSelect(page: Page, name: string) {
 }
 
 describe('folders, the recycle bin and search in the built app', () => {
-  let app: AppHarness;
+  const app = signedInApp(USER, 'tok-29', SIGNED_IN);
   let library: UserLibrary;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  // A page left open keeps polling the stand-in, which the next test has reset.
-  afterEach(async () => {
-    for (const page of opened.splice(0)) await page.context().close();
-  });
+
   beforeEach(() => {
-    app.standin.state.reset();
-    seedSignedInUser(app.standin.state, 'tok-29', USER);
     library = userLibrary(app.standin.state.data.library, USER.id);
   });
 
@@ -133,7 +84,7 @@ describe('folders, the recycle bin and search in the built app', () => {
     };
 
     it('with no folders offers only "Create Tag"', async () => {
-      const page = await openHome(app);
+      const page = await app.openHomeList();
       await openMoveSheet(page, 'Voice memo');
       expect(await visible(page, 'move-sheet').innerText()).toContain('No Folders');
       expect(await visible(page, 'move-create').innerText()).toBe('Create Tag');
@@ -142,7 +93,7 @@ describe('folders, the recycle bin and search in the built app', () => {
 
     it('"Confirm" without a chosen folder says "Select a folder" and stays open', async () => {
       library.folders.push(buildFolder({ id: 'f-1', folderName: 'Work', createBy: USER.id }));
-      const page = await openHome(app);
+      const page = await app.openHomeList();
       await openMoveSheet(page, 'Voice memo');
       expect(await visible(page, 'move-folder').allInnerTexts()).toEqual(['Work']);
       await visible(page, 'move-confirm').click();
@@ -154,7 +105,7 @@ describe('folders, the recycle bin and search in the built app', () => {
 
     it('a tag made from it reopens the sheet for the current recording only and ends multi-select', async () => {
       library.folders.push(buildFolder({ id: 'f-1', folderName: 'Work', createBy: USER.id }));
-      const page = await openHome(app);
+      const page = await app.openHomeList();
       // Two selected; the one touched last is the current recording.
       await swipeToSelect(page, 'Weekly planning');
       await openMoveSheet(page, 'Voice memo');
@@ -198,7 +149,7 @@ describe('folders, the recycle bin and search in the built app', () => {
     const title = (page: Page) => visible(page, 'bin-selected-title').innerText();
 
     async function openBin(): Promise<Page> {
-      const page = await openHome(app);
+      const page = await app.openHomeList();
       await page.getByRole('button', { name: 'My', exact: true }).click();
       await visible(page, 'menu-RecycleBin').click();
       await expect.poll(() => visibleRoute(page)).toBe('/recyclebin');
@@ -316,7 +267,7 @@ describe('folders, the recycle bin and search in the built app', () => {
     }
 
     it('trims the query, matches case exactly, and finds recordings of another folder', async () => {
-      const page = await openHome(app);
+      const page = await app.openHomeList();
       // Narrow the home list to recordings without a folder: search still sees all of them.
       await visible(page, 'folder-header').click();
       await visible(page, 'filter-unclassified').click();
@@ -348,7 +299,7 @@ describe('folders, the recycle bin and search in the built app', () => {
           }),
         );
       }
-      const page = await openHome(app);
+      const page = await app.openHomeList();
       await expect.poll(() => page.getByTestId('voice-list').getAttribute('data-count')).toBe('63');
       await openSearch(page);
       await search(page, '   ');
@@ -359,7 +310,7 @@ describe('folders, the recycle bin and search in the built app', () => {
     }, 60_000);
 
     it('an unread result opens the recording at once; once marked read its dot goes here and on the home list', async () => {
-      const page = await openHome(app);
+      const page = await app.openHomeList();
       expect(await card(page, 'Weekly planning').getByTestId('voice-card-unread').count()).toBe(1);
       await openSearch(page);
       await search(page, 'Weekly');

@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildActivity, seedSignedInUser } from '../cloud-standin/fixtures';
-import { startApp, type AppHarness } from './harness';
-import { seedBoxes, visibleRoute } from './app_pages';
+import { ANN, signedInApp, signedInBox } from './app_pages';
 
-const USER = { id: 'u-42', username: 'ann', language: 'zh', pointsAmount: 3, phone: '13900001111' };
-const SIGNED_IN = {
-  islogin: 'true',
-  token: 'tok-9',
-  cachedUserInfo: USER,
-  hasShownBluetoothPermissionHint: true,
-};
+const USER = { ...ANN, language: 'zh' };
 
 describe('campaigns on the home screen of the built app', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  beforeEach(() => {
-    app.standin.state.reset();
-    seedSignedInUser(app.standin.state, 'tok-9', USER);
-  });
+  const app = signedInApp(USER, 'tok-9');
 
   const receipts = () => app.standin.state.data.web_content.receipts;
 
@@ -31,7 +16,8 @@ describe('campaigns on the home screen of the built app', () => {
   ])(
     'for an account in %s the offered campaign opens by itself, once, as %s with the token',
     async (language, path) => {
-      seedSignedInUser(app.standin.state, 'tok-9', { ...USER, language });
+      const user = { ...USER, language };
+      seedSignedInUser(app.standin.state, 'tok-9', user);
       app.standin.state.data.library.common.activities = [
         buildActivity({ id: 3, sortOrder: 2, webResource: `${app.standin.url}/campaign/page.html` }),
         buildActivity({
@@ -41,16 +27,14 @@ describe('campaigns on the home screen of the built app', () => {
           webResource: `${app.standin.url}/campaign/page.html`,
         }),
       ];
-      const page = await app.newPage();
       const pages: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().includes('/campaign/page')) pages.push(new URL(r.url()).pathname);
+      const { page } = await app.openHome({
+        boxes: { basicBox: signedInBox(user, 'tok-9') },
+        beforeStart: async (page) =>
+          void page.on('request', (r) => {
+            if (r.url().includes('/campaign/page')) pages.push(new URL(r.url()).pathname);
+          }),
       });
-      await seedBoxes(page, app.appUrl, {
-        basicBox: { ...SIGNED_IN, cachedUserInfo: { ...USER, language } },
-      });
-      await page.goto(app.appUrl);
-      await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
       await expect.poll(() => receipts().length, { timeout: 15_000 }).toBe(1);
       expect(receipts()[0]).toMatchObject({ token: 'tok-9', done: false, key: 8 });
       // The web view's reachability probe, then the frame.

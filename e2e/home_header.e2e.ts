@@ -1,44 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildBinding, seedSignedInUser } from '../cloud-standin/fixtures';
-import { startApp, type AppHarness } from './harness';
-import { seedBoxes, visibleRoute } from './app_pages';
+import { buildBinding } from '../cloud-standin/fixtures';
+import { signedInApp, signedInBox, visibleRoute } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = { id: 'u-31', username: 'kim', language: 'en', pointsAmount: 3, phone: '13900003333' };
-const SIGNED_IN = {
-  islogin: 'true',
-  token: 'tok-31',
-  loginUserID: USER.id,
-  language: 'en-US',
-  cachedUserInfo: USER,
-  hasShownBluetoothPermissionHint: true,
-};
+const SIGNED_IN = signedInBox(USER, 'tok-31', { loginUserID: USER.id, language: 'en-US' });
 
 const inList = (page: Page, testId: string) => page.locator(`[data-testid="home-tab-list"] [data-testid="${testId}"]`);
 const toasts = (page: Page) => page.locator('[data-testid="toast"]').allInnerTexts();
 
 describe('the home header in the built app', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  beforeEach(() => {
-    app.standin.state.reset();
-    seedSignedInUser(app.standin.state, 'tok-31', USER);
-  });
-
-  async function openHome(): Promise<Page> {
-    const page = await app.newPage();
-    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
-    await page.goto(app.appUrl);
-    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
-    return page;
-  }
+  const app = signedInApp(USER, 'tok-31', SIGNED_IN);
 
   it('without a recorder: the tip closes by its text and stays closed; the button opens the first scan', async () => {
-    const page = await openHome();
+    const { page } = await app.openHome();
     const tip = inList(page, 'add-device-tip');
     await expect.poll(() => tip.innerText()).toBe('Add your Parel device here');
     await inList(page, 'add-device-tip-text').click();
@@ -52,7 +28,7 @@ describe('the home header in the built app', () => {
   });
 
   it('with Bluetooth off and the switch refused, tells so and opens nothing', async () => {
-    const page = await openHome();
+    const { page } = await app.openHome();
     await page.evaluate(`(() => {
       const adapter = window.norvoSimulators.bluetoothAdapter;
       adapter.setEnableAnswer('refuse');
@@ -67,7 +43,7 @@ describe('the home header in the built app', () => {
     app.standin.state.data.device.bindings.push(
       buildBinding(USER.id, { macAddress: UUID, deviceName: 'Desk recorder' }),
     );
-    const page = await openHome();
+    const { page } = await app.openHome();
     const chip = inList(page, 'device-chip');
     await expect.poll(() => chip.locator('[data-testid="device-name"]').innerText()).toBe('Desk recorder');
     // Connected about 5 s after start; the battery is the recorder's own report.

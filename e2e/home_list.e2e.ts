@@ -1,52 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildFolder, buildRecording, seedSignedInUser, userLibrary } from '../cloud-standin/fixtures';
-import { startApp, type AppHarness } from './harness';
-import { readBox, seedBoxes, visibleRoute } from './app_pages';
+import { buildFolder, buildRecording, userLibrary } from '../cloud-standin/fixtures';
+import {
+  closeAddDeviceTip,
+  LIST_PATH,
+  readBox,
+  requestsTo,
+  signedInApp,
+  signedInBox,
+  systemBack,
+  visibleRoute,
+} from './app_pages';
 
 const USER = { id: 'u-7', username: 'lee', language: 'en', pointsAmount: 3, phone: '13900002222' };
-const SIGNED_IN = {
-  islogin: 'true',
-  token: 'tok-7',
-  loginUserID: USER.id,
-  language: 'en-US',
-  cachedUserInfo: USER,
-  hasShownBluetoothPermissionHint: true,
-};
-
-const LIST_PATH = '/api/business/file/category/list';
-const requestsTo = (app: AppHarness, path: string) =>
-  app.standin.state.requests.filter((r) => r.path === path).length;
+const SIGNED_IN = signedInBox(USER, 'tok-7', { loginUserID: USER.id, language: 'en-US' });
 
 const card = (page: Page) => page.locator('[data-testid="home-tab-list"] [data-testid="voice-card"]');
 const cardNames = (page: Page) =>
   page.locator('[data-testid="home-tab-list"] [data-testid="voice-card-name"]').allInnerTexts();
-
-const opened: Page[] = [];
-
-async function openHome(app: AppHarness, extraBoxes: Record<string, Record<string, unknown>> = {}) {
-  const page = await app.newPage();
-  opened.push(page);
-  await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN, ...extraBoxes });
-  await page.goto(app.appUrl);
-  await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
-  // The list settles once the server's list has been merged: records picked before would be replaced.
-  await expect
-    .poll(
-      async () =>
-        requestsTo(app, LIST_PATH) > 0 && (await page.locator('[data-testid="voice-sync-status"]').count()) === 0,
-    )
-    .toBe(true);
-  await closeTip(page);
-  return page;
-}
-
-/** A user without a recorder sees the add-device tip over the top of the list; a tap on it closes it. */
-async function closeTip(page: Page) {
-  const tip = page.locator('[data-testid="add-device-tip-text"]');
-  await tip.click();
-  await expect.poll(() => tip.count()).toBe(0);
-}
 
 /** A slow drag: moves in small steps, then rests before lifting, so only the distance counts. */
 async function slowSwipe(page: Page, index: number, dx: number) {
@@ -58,20 +29,6 @@ async function slowSwipe(page: Page, index: number, dx: number) {
   for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
   await page.waitForTimeout(150);
   await page.mouse.up();
-}
-
-/** The system back action as the phone shell sends it: the handlers registered by priority, highest first. */
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    const handlers = [];
-    const event = new CustomEvent('ionBackButton', {
-      detail: { register: (priority, handler) => handlers.push({ priority, handler }) },
-    });
-    document.dispatchEvent(event);
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i) => { if (i < handlers.length) handlers[i].handler(() => run(i + 1)); };
-    run(0);
-  })()`);
 }
 
 type Exposed = { norvoSimulators?: { recorder?: { traffic(): Array<{ kind: string; name: string }> } } };
@@ -94,18 +51,9 @@ async function flick(page: Page, x: number, y: number, dx: number) {
 }
 
 describe('the home list', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  // A page left open keeps polling the stand-in, which the next test has reset.
-  afterEach(async () => {
-    for (const page of opened.splice(0)) await page.context().close();
-  });
+  const app = signedInApp(USER, 'tok-7', SIGNED_IN);
+
   beforeEach(() => {
-    app.standin.state.reset();
-    seedSignedInUser(app.standin.state, 'tok-7', USER);
     const library = userLibrary(app.standin.state.data.library, USER.id);
     library.folders.push(buildFolder({ id: 'f-1', folderName: 'Work', color: '#EAEBFF', createBy: USER.id }));
     library.recordings.push(
@@ -153,7 +101,7 @@ describe('the home list', () => {
     // Only here: AI work under way starts the status poll, whose reloads would end a selection in the others.
     const memo = userLibrary(app.standin.state.data.library, USER.id).recordings.find((r) => r.id === 'r-3')!;
     memo.isAiGenerating = 1;
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => cardNames(page)).toEqual(['Weekly planning', 'Call with the bank', 'Voice memo']);
     const durations = await page
       .locator('[data-testid="home-tab-list"] [data-testid="voice-card-duration"]')
@@ -167,7 +115,7 @@ describe('the home list', () => {
   }, 60_000);
 
   it('selects by a swipe: slow 50 px selects, slow 30 px snaps back, a fast flick counts', async () => {
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => card(page).count()).toBe(3);
     await slowSwipe(page, 0, -30);
     await page.waitForTimeout(400);
@@ -193,7 +141,7 @@ describe('the home list', () => {
   }, 60_000);
 
   it('a swipe to the right never moves the card', async () => {
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => card(page).count()).toBe(3);
     const before = (await card(page).nth(0).boundingBox())!;
     await page.mouse.move(before.x + 40, before.y + 20);
@@ -206,7 +154,7 @@ describe('the home list', () => {
   }, 60_000);
 
   it('rename greys at two selected; a tap toggles in multi-select and opens nothing', async () => {
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => card(page).count()).toBe(3);
     await slowSwipe(page, 1, -60);
     await expect.poll(() => selectedCount(page)).toBe(1);
@@ -237,7 +185,7 @@ describe('the home list', () => {
   }, 60_000);
 
   it('back ends multi-select mode; with it off, back sends the app to the background', async () => {
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => card(page).count()).toBe(3);
     await slowSwipe(page, 0, -60);
     await expect.poll(() => visible(page, 'multi-select-bar').count()).toBe(1);
@@ -253,7 +201,7 @@ describe('the home list', () => {
   }, 60_000);
 
   it('a fast sideways swipe on the page outside the cards ends multi-select; a slow one does not', async () => {
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => card(page).count()).toBe(3);
     await slowSwipe(page, 0, -60);
     await expect.poll(() => visible(page, 'multi-select-bar').count()).toBe(1);
@@ -272,7 +220,7 @@ describe('the home list', () => {
   }, 60_000);
 
   it('a tap opens the recording and clears its unread dot', async () => {
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => card(page).count()).toBe(3);
     expect(await card(page).nth(0).getByTestId('voice-card-unread').count()).toBe(1);
     await card(page).nth(0).click();
@@ -294,7 +242,7 @@ describe('the home list', () => {
     );
 
   it('"Created Time" re-sorts at once, closes the sheet, and is still in force after a reload', async () => {
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => cardNames(page)).toEqual(['Weekly planning', 'Call with the bank', 'Voice memo']);
     await openSheet(page);
     expect(await visible(page, 'sort-row').innerText()).toBe('Updated Time');
@@ -317,7 +265,7 @@ describe('the home list', () => {
     await page.reload();
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
     await expect.poll(() => cardNames(page)).toEqual(['Call with the bank', 'Voice memo', 'Weekly planning']);
-    await closeTip(page);
+    await closeAddDeviceTip(page);
     await openSheet(page);
     expect(await visible(page, 'sort-row').innerText()).toBe('Created Time');
   }, 60_000);
@@ -326,12 +274,14 @@ describe('the home list', () => {
     ['create', ['Call with the bank', 'Voice memo', 'Weekly planning']],
     ['newest', ['Weekly planning', 'Call with the bank', 'Voice memo']],
   ])('a saved sort of %j gives the order %j', async (saved, order) => {
-    const page = await openHome(app, { [`basicBox_user_${USER.id}`]: { home_file_sort_type: saved } });
+    const page = await app.openHomeList({
+      boxes: { [`basicBox_user_${USER.id}`]: { home_file_sort_type: saved } },
+    });
     await expect.poll(() => cardNames(page)).toEqual(order);
   }, 60_000);
 
   it('origin counts match the rows an origin shows, and no folder is checked under an origin', async () => {
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => card(page).count()).toBe(3);
     await openSheet(page);
     expect(await checked(page)).toEqual(['filter-all-files']);
@@ -361,7 +311,7 @@ describe('the home list', () => {
   }, 60_000);
 
   it('a folder made from the plus icon is in the sheet when it opens again; its menu edits it', async () => {
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => card(page).count()).toBe(3);
     await openSheet(page);
     await visible(page, 'filter-create-folder').click();
@@ -394,7 +344,7 @@ describe('the home list', () => {
         }),
       );
     }
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => page.getByTestId('voice-list').getAttribute('data-count')).toBe('63');
     const drawn = await card(page).count();
     expect(drawn).toBeGreaterThan(3);
@@ -435,7 +385,7 @@ describe('the home list', () => {
 
   it('an empty list shows "No files" and can still be pulled to refresh', async () => {
     userLibrary(app.standin.state.data.library, USER.id).recordings.length = 0;
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => visible(page, 'home-list-empty').innerText()).toContain('No files');
     expect(await visible(page, 'folder-header').count()).toBe(1);
     const before = requestsTo(app, '/api/business/file/folder/list');
@@ -450,7 +400,7 @@ describe('the home list', () => {
   }, 60_000);
 
   it('delete asks first and removes the selected recording; move and delete want a selection', async () => {
-    const page = await openHome(app);
+    const page = await app.openHomeList();
     await expect.poll(() => card(page).count()).toBe(3);
     await slowSwipe(page, 1, -60);
     await expect.poll(() => selectedCount(page)).toBe(1);

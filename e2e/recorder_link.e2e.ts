@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildBinding, seedSignedInUser } from '../cloud-standin/fixtures';
-import { startApp, type AppHarness } from './harness';
-import { readBox, seedBoxes, visibleRoute } from './app_pages';
+import { buildBinding } from '../cloud-standin/fixtures';
+import { ANN, readBox, signedInApp } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
-const USER = { id: 'u-42', username: 'ann', language: 'en', pointsAmount: 3, phone: '13900001111' };
-const SIGNED_IN = {
-  islogin: 'true',
-  token: 'tok-9',
-  cachedUserInfo: USER,
-  // The explanation before the Bluetooth prompt was accepted on an earlier run.
-  hasShownBluetoothPermissionHint: true,
-};
+const USER = ANN;
 
 interface Traffic {
   kind: string;
@@ -25,25 +17,7 @@ type Exposed = {
 };
 
 describe('the recorder link in the built app', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  beforeEach(() => {
-    app.standin.state.reset();
-    seedSignedInUser(app.standin.state, 'tok-9', USER);
-  });
-
-  async function started(): Promise<{ page: Page; logs: string[] }> {
-    const page = await app.newPage();
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
-    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
-    await page.goto(app.appUrl);
-    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
-    return { page, logs };
-  }
+  const app = signedInApp(USER, 'tok-9');
 
   const invokes = (page: Page) =>
     page.evaluate(() =>
@@ -54,7 +28,7 @@ describe('the recorder link in the built app', () => {
 
   it('connects the one bound recorder in range 5 s after start and mirrors its values to the server', async () => {
     app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
-    const { page } = await started();
+    const { page } = await app.openHome();
 
     await expect
       .poll(async () => (await readBox(page, 'basicBox_user_u-42'))?.['u-42_didConnect'], { timeout: 15_000 })
@@ -82,7 +56,7 @@ describe('the recorder link in the built app', () => {
   });
 
   it('with no bound recorder starts no scan', async () => {
-    const { page, logs } = await started();
+    const { page, logs } = await app.openHome();
     // The store's own scan request 5 s after start is refused for want of a bound recorder.
     await expect
       .poll(() => logs.some((line) => line.includes('starScan: reason=onInit_delay5s')), { timeout: 15_000 })

@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildBinding, seedSignedInUser } from '../cloud-standin/fixtures';
+import { buildBinding } from '../cloud-standin/fixtures';
 import { silentMp3 } from '../src/platform/recorder_channel/mp3_frames';
-import { startApp, type AppHarness } from './harness';
-import { ANN, seedBoxes, signedInBox, visibleRoute } from './app_pages';
+import { ANN, signedInApp } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = ANN;
-const SIGNED_IN = signedInBox(USER, 'tok-9');
 
 interface Traffic {
   kind: string;
@@ -25,14 +23,8 @@ type Exposed = {
 };
 
 describe('recordings leave the recorder for the library', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
+  const app = signedInApp(USER, 'tok-9');
   beforeEach(() => {
-    app.standin.state.reset();
-    seedSignedInUser(app.standin.state, 'tok-9', USER);
     app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
   });
 
@@ -49,12 +41,7 @@ describe('recordings leave the recorder for the library', () => {
     );
 
   it('pulls the recorder files in one batch after the list and deletes each only once imported', async () => {
-    const page = await app.newPage();
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
-    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
-    await page.goto(app.appUrl);
-    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    const { page, logs } = await app.openHome();
     await page.evaluate(() =>
       (window as Exposed).norvoSimulators?.recorder?.setRates({ bluetooth: 400_000 }),
     );

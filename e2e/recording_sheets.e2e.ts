@@ -1,13 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildBinding, seedSignedInUser, userLibrary } from '../cloud-standin/fixtures';
-import { startApp, type AppHarness } from './harness';
-import { ANN, seedBoxes, signedInBox, visibleRoute } from './app_pages';
+import { buildBinding, userLibrary } from '../cloud-standin/fixtures';
+import { ANN, signedInApp } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = ANN;
-const SIGNED_IN = signedInBox(USER, 'tok-9');
 
 type Exposed = {
   norvoSimulators: {
@@ -37,31 +35,21 @@ const stage = (page: Page) =>
   page.evaluate((s) => document.querySelector(s)?.getAttribute('data-stage') ?? null, PHONE);
 const micCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as Exposed).norvoSimulators.microphoneRecorder.calls);
+/** Waits until the app has sent the recorder a call named `name`. */
+const recorderCalled = (page: Page, name: string) =>
+  expect
+    .poll(
+      () =>
+        page.evaluate(
+          (n) => (window as unknown as Exposed).norvoSimulators.recorder.traffic().some((t) => t.name === n),
+          name,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 
 describe('recording from the home screen', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  const pages: Page[] = [];
-  beforeEach(() => {
-    app.standin.state.reset();
-    seedSignedInUser(app.standin.state, 'tok-9', USER);
-  });
-  // A page left running would go on syncing its library into the next test's stand-in.
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.context().close();
-  });
-
-  async function home(): Promise<Page> {
-    const page = await app.newPage();
-    pages.push(page);
-    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
-    await page.goto(app.appUrl);
-    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
-    return page;
-  }
+  const app = signedInApp(USER, 'tok-9');
 
   async function openOptions(page: Page): Promise<void> {
     await page.locator('[data-testid="global-bottom-navigation-bar"] button[aria-label="Record"]').click();
@@ -73,20 +61,30 @@ describe('recording from the home screen', () => {
     await page.locator(`${OPTIONS} [data-testid="recording-option"]`).nth(index).click();
   }
 
-  async function startOnPhone(page: Page): Promise<void> {
+  /** Opens the options sheet and taps the recording entry, which opens `recordingSheet`. */
+  async function openRecordingSheet(page: Page, recordingSheet: string): Promise<void> {
     await openOptions(page);
     await tapOption(page, 1);
-    await page.locator(PHONE).waitFor();
+    await page.locator(recordingSheet).waitFor();
+  }
+
+  async function startOnPhone(page: Page): Promise<void> {
+    await openRecordingSheet(page, PHONE);
     await expect.poll(() => stage(page)).toBe('running');
   }
 
   const tap = (page: Page, label: string) => page.locator(`${PHONE} button[aria-label="${label}"]`).click();
+  /** Taps a button of the phone sheet and waits for the stage it leads to. */
+  async function tapTo(page: Page, label: string, next: string): Promise<void> {
+    await tap(page, label);
+    await expect.poll(() => stage(page)).toBe(next);
+  }
   const duration = (page: Page, root = PHONE) =>
     page.locator(`${root} [data-testid="recording-duration"]`).textContent();
 
   describe('with the phone', () => {
     it('the record button opens the options sheet; marks, pause, finish and keep list a phone recording', async () => {
-      const page = await home();
+      const { page } = await app.openHome();
       await openOptions(page);
       const entries = await page.locator(`${OPTIONS} [data-testid="recording-option"]`).allTextContents();
       expect(entries[0]).toContain('Imported');
@@ -114,8 +112,7 @@ describe('recording from the home screen', () => {
       await page.screenshot({ path: 'e2e/screenshots/phone_recording_sheet.png' });
 
       // Pause freezes the bars and the time.
-      await tap(page, 'pause');
-      await expect.poll(() => stage(page)).toBe('paused');
+      await tapTo(page, 'pause', 'paused');
       const bars = () =>
         page.evaluate(
           (s) =>
@@ -129,12 +126,10 @@ describe('recording from the home screen', () => {
       await page.waitForTimeout(1200);
       expect(await bars()).toBe(frozen);
       expect(await duration(page)).toBe(at);
-      await tap(page, 'resume');
-      await expect.poll(() => stage(page)).toBe('running');
+      await tapTo(page, 'resume', 'running');
 
       // Finish pauses first, then asks keep or discard.
-      await tap(page, 'finish');
-      await expect.poll(() => stage(page)).toBe('finishing');
+      await tapTo(page, 'finish', 'finishing');
       expect((await micCalls(page)).filter((c) => c === 'pauseRecorder')).toHaveLength(2);
       await tap(page, 'done');
       await expect.poll(() => count(page, PHONE)).toBe(0);
@@ -155,11 +150,10 @@ describe('recording from the home screen', () => {
     }, 90_000);
 
     it('discard leaves no file and no row', async () => {
-      const page = await home();
+      const { page } = await app.openHome();
       await startOnPhone(page);
       await expect.poll(() => duration(page), { timeout: 15_000 }).toBe('00:00:01');
-      await tap(page, 'finish');
-      await expect.poll(() => stage(page)).toBe('finishing');
+      await tapTo(page, 'finish', 'finishing');
       await tap(page, 'discard');
       await expect.poll(() => count(page, PHONE)).toBe(0);
       await page.waitForTimeout(1500);
@@ -171,10 +165,9 @@ describe('recording from the home screen', () => {
     }, 60_000);
 
     it('closing while finishing leaves it paused; the options sheet reopens it in the paused stage', async () => {
-      const page = await home();
+      const { page } = await app.openHome();
       await startOnPhone(page);
-      await tap(page, 'finish');
-      await expect.poll(() => stage(page)).toBe('finishing');
+      await tapTo(page, 'finish', 'finishing');
       await tap(page, 'close');
       await expect.poll(() => count(page, PHONE)).toBe(0);
       await openOptions(page);
@@ -188,7 +181,7 @@ describe('recording from the home screen', () => {
     }, 60_000);
 
     it('a call while running imports and closes the sheet; while paused it changes nothing', async () => {
-      const page = await home();
+      const { page } = await app.openHome();
       await startOnPhone(page);
       await expect.poll(() => duration(page), { timeout: 15_000 }).toBe('00:00:01');
       const call = () =>
@@ -198,14 +191,12 @@ describe('recording from the home screen', () => {
             type: 'pause',
           }),
         );
-      await tap(page, 'pause');
-      await expect.poll(() => stage(page)).toBe('paused');
+      await tapTo(page, 'pause', 'paused');
       await call();
       await page.waitForTimeout(800);
       expect(await stage(page)).toBe('paused');
 
-      await tap(page, 'resume');
-      await expect.poll(() => stage(page)).toBe('running');
+      await tapTo(page, 'resume', 'running');
       await call();
       await expect.poll(() => count(page, PHONE)).toBe(0);
       await expect
@@ -217,37 +208,27 @@ describe('recording from the home screen', () => {
   });
 
   describe('on the recorder', () => {
-    async function connected(options: { keepRecordings?: boolean } = {}): Promise<Page> {
+    /** Home with the recorder bound and in range, its recordings removed unless kept. */
+    async function withRecorder(options: { keepRecordings?: boolean } = {}): Promise<Page> {
       app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
-      const page = await home();
+      const { page } = await app.openHome();
       if (!options.keepRecordings)
         await page.evaluate(
           (uuid) =>
             (window as unknown as Exposed).norvoSimulators.recorder.updateRecorder(uuid, { recordings: [] }),
           UUID,
         );
-      await expect
-        .poll(
-          () =>
-            page.evaluate(() =>
-              (window as unknown as Exposed).norvoSimulators.recorder
-                .traffic()
-                .some((t) => t.name === 'querySN'),
-            ),
-          { timeout: 20_000 },
-        )
-        .toBe(true);
+      return page;
+    }
+
+    async function connected(options: { keepRecordings?: boolean } = {}): Promise<Page> {
+      const page = await withRecorder(options);
+      await recorderCalled(page, 'querySN');
       return page;
     }
 
     it('a phone recording and one on the recorder give both cards, the recorder first', async () => {
-      app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
-      const page = await home();
-      await page.evaluate(
-        (uuid) =>
-          (window as unknown as Exposed).norvoSimulators.recorder.updateRecorder(uuid, { recordings: [] }),
-        UUID,
-      );
+      const page = await withRecorder();
       // Started before the recorder has connected, so the entry records with the phone.
       await startOnPhone(page);
       await tap(page, 'close');
@@ -259,17 +240,7 @@ describe('recording from the home screen', () => {
           ),
         );
       await expect.poll(cards).toEqual(['system-recording-status-card']);
-      await expect
-        .poll(
-          () =>
-            page.evaluate(() =>
-              (window as unknown as Exposed).norvoSimulators.recorder
-                .traffic()
-                .some((t) => t.name === 'querySN'),
-            ),
-          { timeout: 20_000 },
-        )
-        .toBe(true);
+      await recorderCalled(page, 'querySN');
       await page.evaluate(() => (window as unknown as Exposed).norvoSimulators.recorder.pressRecordButton());
       await expect.poll(cards).toEqual(['device-recording-status-card', 'system-recording-status-card']);
       expect(await page.locator('[data-testid="device-recording-status-card"]').textContent()).toContain(
@@ -284,17 +255,7 @@ describe('recording from the home screen', () => {
       await page.evaluate(() =>
         (window as unknown as Exposed).norvoSimulators.recorder.setRates({ bluetooth: 200 }),
       );
-      await expect
-        .poll(
-          () =>
-            page.evaluate(() =>
-              (window as unknown as Exposed).norvoSimulators.recorder
-                .traffic()
-                .some((t) => t.name === 'downloadFileSet'),
-            ),
-          { timeout: 20_000 },
-        )
-        .toBe(true);
+      await recorderCalled(page, 'downloadFileSet');
       await page.locator('[data-testid="global-bottom-navigation-bar"] button[aria-label="Record"]').click();
       await expect.poll(() => page.getByText('Syncing files. Recording unavailable.').count()).toBe(1);
       expect(await count(page, OPTIONS)).toBe(0);
@@ -302,9 +263,7 @@ describe('recording from the home screen', () => {
 
     it('starts on the recorder, shows a mark once the recorder confirms it and closes when the recorder stops', async () => {
       const page = await connected();
-      await openOptions(page);
-      await tapOption(page, 1);
-      await page.locator(DEVICE).waitFor();
+      await openRecordingSheet(page, DEVICE);
       await expect.poll(() => duration(page, DEVICE), { timeout: 15_000 }).toBe('00:00:02');
       // The recorder answers slowly: the chip waits for its confirmation.
       await page.evaluate(() =>

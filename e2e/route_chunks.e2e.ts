@@ -94,6 +94,23 @@ describe('the built app’s chunks', () => {
     expect(modulesOf(manifest, dictionaries).some((m) => m.includes('node_modules/pinyin-pro/'))).toBe(true);
   });
 
+  it('keeps React DOM and the UI kit out of the start-up body’s code, so the body starts before they arrive', () => {
+    const body = modulesOf(manifest, staticClosure(manifest, ['src/startup.ts']));
+    expect(body).toContain('src/startup.ts');
+    expect(body.filter((m) => /node_modules\/(react-dom|@ionic)\//.test(m))).toEqual([]);
+  });
+
+  it('brings the start-up’s code in a few chunks, not one per module', () => {
+    const start = staticClosure(manifest, [
+      'src/startup.ts',
+      'src/startup/later_steps.ts',
+      'src/router/my_app.tsx',
+    ]);
+    const modules = modulesOf(manifest, start);
+    expect(modules).toEqual(expect.arrayContaining(['src/store/norvo_store.ts', 'src/router/my_app.tsx']));
+    expect(start.size).toBeLessThan(modules.length / 20);
+  });
+
   it('gives each area a chunk of its own, loaded on demand', () => {
     const onDemand = AREAS.filter((a) => manifest[`src/pages/${a}/index.ts`]?.file);
     expect(onDemand).toEqual(AREAS);

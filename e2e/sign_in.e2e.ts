@@ -2,23 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApp, type AppHarness } from './harness';
-import { readBox, seedBoxes, visibleRoute, weChat } from './app_pages';
+import { readBox, seedBoxes, systemBack, visibleRoute, weChat } from './app_pages';
 
 const AGREED = { hasAgreedToTerms: true, language: 'zh_CN' };
-
-/** The system back action as the phone shell sends it: the handlers registered by priority, highest first. */
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    const handlers = [];
-    const event = new CustomEvent('ionBackButton', {
-      detail: { register: (priority, handler) => handlers.push({ priority, handler }) },
-    });
-    document.dispatchEvent(event);
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i) => { if (i < handlers.length) handlers[i].handler(() => run(i + 1)); };
-    run(0);
-  })()`);
-}
 
 const exits = (page: Page) => page.evaluate(`Number(document.documentElement.dataset.appExits ?? 0)`);
 

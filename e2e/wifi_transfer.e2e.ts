@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildBinding, seedSignedInUser } from '../cloud-standin/fixtures';
+import { buildBinding } from '../cloud-standin/fixtures';
 import { defaultRecorder } from '../src/platform/recorder_channel/web';
-import { startApp, type AppHarness } from './harness';
-import { ANN, seedBoxes, signedInBox, visibleRoute } from './app_pages';
+import { ANN, signedInApp } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = ANN;
-const SIGNED_IN = signedInBox(USER, 'tok-9');
 
 interface Traffic {
   kind: string;
@@ -25,30 +23,20 @@ const step = (page: Page) =>
   page.evaluate(`document.querySelector('[data-testid="wifi-modal-content"]')?.dataset.step ?? null`);
 
 describe('the Wi-Fi transfer in the built app', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
+  const app = signedInApp(USER, 'tok-9');
   beforeEach(() => {
-    app.standin.state.reset();
-    seedSignedInUser(app.standin.state, 'tok-9', USER);
     app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
   });
 
   /** Signed in on the home screen, with the recorder the simulator keeps as given. */
-  async function openHome(recorderState: object): Promise<{ page: Page; logs: string[] }> {
-    const page = await app.newPage();
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
-    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
-    await page.evaluate(
-      (state) => localStorage.setItem('norvo.simulator.recorder', JSON.stringify(state)),
-      recorderState as Record<string, unknown>,
-    );
-    await page.goto(app.appUrl);
-    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
-    return { page, logs };
+  function openHome(recorderState: object): Promise<{ page: Page; logs: string[] }> {
+    return app.openHome({
+      beforeStart: (page) =>
+        page.evaluate(
+          (state) => localStorage.setItem('norvo.simulator.recorder', JSON.stringify(state)),
+          recorderState as Record<string, unknown>,
+        ),
+    });
   }
 
   const phone = { bluetoothName: 'Pixel 8', wifiEnabled: true, bluetoothOn: true };

@@ -3,32 +3,41 @@ export type Catalogue = ReadonlyMap<string, string>;
 
 export type TextRows = Readonly<Record<string, string>>;
 
+/** Builds a catalogue from its rows, in their order; deployment tokens in a text are replaced by their values. */
+export function buildCatalogue(
+  keys: readonly string[],
+  texts: readonly string[],
+  values: ReadonlyMap<string, string>,
+): Catalogue {
+  const catalogue = new Map<string, string>();
+  keys.forEach((key, i) => catalogue.set(key, fillTokens(texts[i], values)));
+  return catalogue;
+}
+
 /**
  * Builds a catalogue in `order` from the given texts (fixed wording, taken as it stands) and, for keys without
- * one, the texts written for this app; deployment tokens in a text are replaced by their values. A key with no
- * text in either is left out.
+ * one, the other texts; a key with no text in either is left out.
  */
-export function buildCatalogue(
+export function buildCatalogueFromTexts(
   order: readonly string[],
   given: TextRows,
-  written: TextRows,
+  other: TextRows,
   values: ReadonlyMap<string, string>,
 ): Catalogue {
   const catalogue = new Map<string, string>();
   for (const key of order) {
-    const text = Object.hasOwn(given, key)
-      ? given[key]
-      : Object.hasOwn(written, key)
-        ? written[key]
-        : undefined;
-    if (text === undefined) continue;
-    let filled = text;
-    // Most texts hold no token; a search costs no copy, a replacement does.
-    for (const [token, value] of values)
-      if (filled.includes(token)) filled = filled.replaceAll(token, () => value);
-    catalogue.set(key, filled);
+    const text = Object.hasOwn(given, key) ? given[key] : Object.hasOwn(other, key) ? other[key] : undefined;
+    if (text !== undefined) catalogue.set(key, fillTokens(text, values));
   }
   return catalogue;
+}
+
+function fillTokens(text: string, values: ReadonlyMap<string, string>): string {
+  let filled = text;
+  // Most texts hold no token; a search costs no copy, a replacement does.
+  for (const [token, value] of values)
+    if (filled.includes(token)) filled = filled.replaceAll(token, () => value);
+  return filled;
 }
 
 /** A value made on first use and kept. */

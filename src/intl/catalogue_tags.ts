@@ -40,7 +40,8 @@ export const CATALOGUE_TAGS: readonly string[] = ['en', 'en_US', 'zh_CN', 'zh_HK
 /** The tag whose catalogue answers the lookups that fall back (zh_CN). */
 export const FALLBACK_TAG = 'zh_CN';
 
-const languageOf = (tag: string) => tag.split('_')[0];
+/** A tag's or language code's language: the part before "_". */
+export const languageOf = (tag: string) => tag.split('_')[0];
 
 /**
  * The tags a lookup under `locale` can read: its own tag, the last tag of its language (which the table serves

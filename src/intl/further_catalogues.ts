@@ -1,6 +1,4 @@
-import { buildCatalogue, lazy, type Catalogue, type TextRows } from './catalogue';
-import enGiven from './catalogues/en.given.json';
-import enWritten from './catalogues/en.written.json';
+import { buildCatalogueFromTexts, lazy, type Catalogue, type TextRows } from './catalogue';
 import order from './catalogues/further.keys.json';
 import shared from './catalogues/further.shared.json';
 import keyTexts from './catalogues/further.key_texts.json';
@@ -32,6 +30,7 @@ import skSK from './catalogues/further.sk_SK.json';
 import svSE from './catalogues/further.sv_SE.json';
 import thTH from './catalogues/further.th_TH.json';
 import viVN from './catalogues/further.vi_VN.json';
+import { keys as englishKeys, texts as englishTexts } from 'virtual:catalogue-rows/en';
 import { deploymentValues } from './deployment_values';
 import { en } from './messages_en';
 
@@ -48,7 +47,8 @@ export interface FurtherLanguageRows {
 const furtherBase: () => Catalogue = lazy(() => {
   const rows: Record<string, string> = { ...shared };
   for (const key of keyTexts) rows[key] = key;
-  return buildCatalogue(order, rows, { ...enGiven, ...enWritten }, deploymentValues());
+  const english = Object.fromEntries(englishKeys.map((key, i) => [key, englishTexts[i]]));
+  return buildCatalogueFromTexts(order, rows, english, deploymentValues());
 });
 
 /** A further catalogue: the base with the language's own rows in their places and its English rows put back. */

@@ -1,9 +1,10 @@
 import { autorun } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Catalogue } from './catalogue';
 import { tagsReachedFrom } from './catalogue_tags';
 import { makeLocale, type Locale } from './locale';
 import { Messages } from './messages_all';
+import { zhCNBeyondEnglish } from './messages_zh_cn_beyond_en';
 import { TranslationStore } from './translation_store';
 
 const whole = new Messages().keys;
@@ -32,7 +33,10 @@ describe('the catalogues start-up loads first', () => {
     expect(new Set(tagsReachedFrom(locale))).toEqual(new Set(reached));
     // English comes under both of its tags, as the loader gives it.
     const tags = reached.includes('en_US') ? [...reached, 'en'] : reached;
-    const early = storeIn(locale, only(tags));
+    const table = only(tags);
+    // And an English start loads only the fallback's rows English lacks.
+    if (language === 'en') table.set('zh_CN', zhCNBeyondEnglish());
+    const early = storeIn(locale, table);
     const full = storeIn(locale, whole);
     const differing = allKeys.filter((key) => early.lookupText(key) !== full.lookupText(key));
     expect(differing).toEqual([]);
@@ -52,6 +56,43 @@ describe('the catalogues start-up loads first', () => {
     const renders = seen.length;
     store.addCatalogues(whole);
     expect(seen).toHaveLength(renders);
+    stop();
+  });
+});
+
+describe('an English start with only the fallback rows English lacks', () => {
+  const english = whole.get('en')!;
+  const beyond = [...whole.get('zh_CN')!.keys()].find((key) => !english.has(key))!;
+  const shared = [...english.keys()].find((key) => whole.get('zh_CN')!.has(key))!;
+
+  // Each case starts from fresh module state: the start set is kept at module level.
+  async function englishStart() {
+    vi.resetModules();
+    const store = await import('./translation_store');
+    const partial = new Map([...only(['en', 'en_US'])]).set('zh_CN', zhCNBeyondEnglish());
+    store.provideCatalogues(partial, 'en');
+    store.initTranslations(makeLocale('en', 'US'));
+    const seen: string[][] = [];
+    const stop = autorun(() => seen.push([beyond, shared].map((key) => store.translationStore.lookupText(key))));
+    return { store, seen, stop };
+  }
+
+  it('takes the whole table in without a new render', async () => {
+    const { store, seen, stop } = await englishStart();
+    expect(seen).toEqual([[whole.get('zh_CN')!.get(beyond), english.get(shared)]]);
+    await store.loadWholeTable();
+    expect(seen).toHaveLength(1);
+    store.updateLocale(makeLocale('zh', 'CN'));
+    expect(seen.at(-1)).toEqual([beyond, shared].map((key) => whole.get('zh_CN')!.get(key)));
+    stop();
+  });
+
+  it('loads the whole table when the locale leaves English before it is in', async () => {
+    const { store, seen, stop } = await englishStart();
+    store.updateLocale(makeLocale('zh', 'CN'));
+    await vi.waitFor(() =>
+      expect(seen.at(-1)).toEqual([beyond, shared].map((key) => whole.get('zh_CN')!.get(key))),
+    );
     stop();
   });
 });

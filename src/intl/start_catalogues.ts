@@ -1,5 +1,5 @@
 import type { Catalogue } from './catalogue';
-import { tagsReachedFrom, type FurtherLanguageTag } from './catalogue_tags';
+import { FALLBACK_TAG, languageOf, tagsReachedFrom, type FurtherLanguageTag } from './catalogue_tags';
 import type { Locale } from './locale';
 import { provideCatalogues } from './translation_store';
 
@@ -26,11 +26,23 @@ function loadCatalogue(tag: string): Promise<[string, Catalogue][]> {
   }
 }
 
+const ENGLISH = 'en';
+
 /**
  * Loads and builds the catalogues lookups under `locale` read, ahead of the rest: start-up waits for these
- * only, and the rest follows after the first route.
+ * only, and the rest follows after the first route. An English start takes of the fallback only the rows
+ * English has no text for.
  */
 export async function loadStartCatalogues(locale: Locale): Promise<void> {
-  const loaded = await Promise.all(tagsReachedFrom(locale).map(loadCatalogue));
-  provideCatalogues(new Map(loaded.flat()));
+  const english = languageOf(locale.languageCode) === ENGLISH;
+  const loaded = await Promise.all(
+    tagsReachedFrom(locale).map((tag) =>
+      english && tag === FALLBACK_TAG
+        ? import('./messages_zh_cn_beyond_en').then(({ zhCNBeyondEnglish }): [string, Catalogue][] => [
+            [tag, zhCNBeyondEnglish()],
+          ])
+        : loadCatalogue(tag),
+    ),
+  );
+  provideCatalogues(new Map(loaded.flat()), english ? ENGLISH : undefined);
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { Catalogue } from './catalogue';
 import { canonicalLocale, fullTag, zhCNLocale, type Locale } from './locale';
-import { CATALOGUE_TAGS, tagsReachedFrom } from './catalogue_tags';
+import { CATALOGUE_TAGS, FALLBACK_TAG, languageOf, tagsReachedFrom } from './catalogue_tags';
 
 export type TextParams = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 
@@ -11,6 +11,21 @@ type Table = ReadonlyMap<string, Catalogue>;
 let wholeTable: (() => Table) | undefined;
 /** Catalogues loaded ahead of the whole table: start-up loads those of its locale first. */
 const early = new Map<string, Catalogue>();
+/**
+ * Set while the fallback's tag holds only the fallback rows that one language's own catalogue has no text for:
+ * lookups under that language read the same texts as from the whole fallback, other lookups would not.
+ */
+let partialFallback: { catalogue: Catalogue; language: string } | undefined;
+
+/** Whether the catalogue under `tag` answers every lookup under `locale` as the whole table's would. */
+function answersLike(tag: string, catalogue: Catalogue | undefined, locale: Locale): boolean {
+  if (catalogue === undefined) return false;
+  return !(
+    tag === FALLBACK_TAG &&
+    catalogue === partialFallback?.catalogue &&
+    languageOf(locale.languageCode) !== partialFallback.language
+  );
+}
 
 /** What the table holds now: the whole of it, else the catalogues loaded so far, in table order. */
 function tableSoFar(): Table {
@@ -62,9 +77,13 @@ export class TranslationStore {
   addCatalogues(table: Table): void {
     if (this.locale === undefined) return;
     const set = this.translations as Map<string, Catalogue>;
-    const changed = tagsReachedFrom(this.locale).some(
-      (tag) => table.has(tag) && table.get(tag) !== set.get(tag),
+    const locale = this.locale;
+    // The whole fallback replacing the rows an English start loaded changes no English text.
+    const changed = tagsReachedFrom(locale).some(
+      (tag) => table.has(tag) && table.get(tag) !== set.get(tag) && !answersLike(tag, set.get(tag), locale),
     );
+    if (table.has(FALLBACK_TAG) && table.get(FALLBACK_TAG) !== partialFallback?.catalogue)
+      partialFallback = undefined;
     const merged = [...set, ...table];
     set.clear();
     for (const [tag, catalogue] of merged) set.set(tag, catalogue);
@@ -83,7 +102,8 @@ export class TranslationStore {
 
   /** Whether every catalogue a lookup under `locale` can read is in the set. */
   private covers(locale: Locale): boolean {
-    return tagsReachedFrom(canonicalLocale(locale)).every((tag) => this.translations.has(tag));
+    const canonical = canonicalLocale(locale);
+    return tagsReachedFrom(canonical).every((tag) => answersLike(tag, this.translations.get(tag), canonical));
   }
 
   private replaceSets(): void {
@@ -143,8 +163,14 @@ function registerWholeTable(table: () => Table): void {
   if (translationStore.locale !== undefined) translationStore.addCatalogues(table());
 }
 
-/** Catalogues loaded ahead of the whole table; a filled set takes them in. */
-export function provideCatalogues(table: Table): void {
+/**
+ * Catalogues loaded ahead of the whole table; a filled set takes them in. With `fallbackRowsFor`, the fallback's
+ * catalogue among them holds only the rows that language's own catalogue lacks.
+ */
+export function provideCatalogues(table: Table, fallbackRowsFor?: string): void {
+  const fallback = table.get(FALLBACK_TAG);
+  if (fallbackRowsFor !== undefined && fallback !== undefined)
+    partialFallback = { catalogue: fallback, language: fallbackRowsFor };
   for (const [tag, catalogue] of table) early.set(tag, catalogue);
   translationStore.addCatalogues(table);
 }

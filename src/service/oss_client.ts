@@ -1,4 +1,3 @@
-import { lookup as mimeLookup } from 'mrmime';
 import { BuildConfig } from '../config/build_config';
 import { REDACTED } from '../utils/redact';
 import { fileUpload, FilePutError, type FilePutReply } from '../platform/file_upload';
@@ -170,6 +169,8 @@ export class OssClient {
     const { bucket, endpoint, httpClient } = this.options;
     const url = objectUrl(bucket, endpoint, objectKey);
     const credentials = this.options.credentials();
+    // The type table is only needed once an upload starts, not with the store at start-up.
+    const { lookup: mimeLookup } = await import('mrmime');
     const headers: Record<string, string> = {
       'Content-Type': mimeLookup(objectKey) ?? 'application/octet-stream',
       'x-oss-date': new Date().toUTCString(),

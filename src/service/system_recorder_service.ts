@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { container } from '../kit/container';
 import { registerReset } from '../kit/test_resets';
 import { appDirectories, fileSystem, joinPath } from '../platform/file_system';
@@ -9,6 +8,7 @@ import {
 } from '../platform/microphone_recorder';
 import { LoggerUtils } from '../utils/logger_utils';
 import { SystemRecordingStoreKey } from './system_recording_store_port';
+import { localDateTimeText } from '../utils/local_time_text';
 
 export const SYSTEM_RECORDINGS_FOLDER = 'system_recordings';
 export const SAMPLE_RATE = 44100;
@@ -153,7 +153,7 @@ export class SystemRecorderService {
       audioPath: finalPath,
       mp3Path: finalPath,
       accPath: finalPath,
-      createdAt: format(new Date(stopTsMs), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+      createdAt: localDateTimeText(new Date(stopTsMs), { between: 'T', millis: true }),
       recordMarks: [...recordMarks],
     });
     return { path: finalPath, size: stat.size, fileName, durationSeconds, md5, sidecarPath };

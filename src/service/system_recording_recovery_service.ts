@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { appDirectories, baseName, fileSystem, joinPath, type FileEntry } from '../platform/file_system';
 import { LoggerUtils } from '../utils/logger_utils';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
@@ -8,6 +7,7 @@ import {
   durationSecondsOf,
   systemRecordingKey,
 } from './system_recorder_service';
+import { localDateTimeText } from '../utils/local_time_text';
 
 /** One rebuilt phone recording, as the import takes it. */
 export interface SystemRecordingRecoveryItem {
@@ -39,7 +39,7 @@ const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? 
 /** A bare file name that stays in its folder. */
 const isPlainName = (name: string) => name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
 
-const createTimeOf = (startTsMs: number) => format(new Date(startTsMs), 'yyyy-MM-dd HH:mm:ss');
+const createTimeOf = (startTsMs: number) => localDateTimeText(new Date(startTsMs));
 
 function relativePathOf(path: string): string {
   const root = appDirectories().applicationSupport;

@@ -7,6 +7,7 @@ import { SqlDBHelper, UploadStatus } from '../utils/local_sqldb';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import type { HomeIndexPort, UpdateFileByOssOptions } from './ports';
+import { localDateTimeText } from '../utils/local_time_text';
 
 /** The few store fields the import and the upload worker read. */
 export interface LeastHomeStoreView {
@@ -25,14 +26,6 @@ const LOG = '[HomeIndexController]';
 export function recorderFileKey(deviceId: unknown, sn: unknown, name: unknown): string {
   const part = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
   return `1_${part(deviceId)}_${part(sn)}_${part(name)}`;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function localTimeText(date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 function newTeamId(userId: string): string {
@@ -109,7 +102,7 @@ export class LeastHomeIndexPort implements HomeIndexPort {
             ? 'CALL'
             : 'MEETING'
           : 'IMPORT';
-      const saveName = options.saveFileName || recordStartTime || localTimeText();
+      const saveName = options.saveFileName || recordStartTime || localDateTimeText(new Date());
       const teamId = newTeamId(user);
       const job = new UploadFileModel({
         customerId: user,

@@ -126,6 +126,22 @@ function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** The fields of the two duration counts: a recording on the recorder and one with the phone. */
+const DURATION_COUNTS = {
+  recorder: {
+    anchorMs: 'recordingStartAnchorMs',
+    seconds: 'recordingDurationSeconds',
+    text: 'recordingDurationText',
+    noticeShown: 'recordingDurationNoticeShown',
+  },
+  phone: {
+    anchorMs: 'systemRecordingStartTsMs',
+    seconds: 'systemRecordingDurationSeconds',
+    text: 'systemRecordingDurationText',
+    noticeShown: 'systemRecordingDurationNoticeShown',
+  },
+} as const;
+
 /** The one-hour reminder; the notification service logs its own failures. */
 function showDurationReminder(): void {
   LocalNotificationService.showRecordingDurationExceeded(
@@ -292,6 +308,7 @@ const ACTIONS = [
   'handleError',
   'showWifiTransferModal',
   'resetStore',
+  '_clearAccountState',
   '_resetRecorderRecordingState',
   '_stopRecordingDurationTimer',
   '_stopSystemRecordingDurationTimer',
@@ -321,6 +338,7 @@ const RECORDING_ACTIONS = [
   '_updateRecordingDurationTracking',
   '_startRecordingDurationTimer',
   '_tickRecordingDuration',
+  '_tickDuration',
   '_emitRecordingDurationText',
   'startSystemRecordingTracking',
   'pauseSystemRecordingTracking',
@@ -613,17 +631,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     HttpHelper.clearAuth();
     await this.target.tryFind(UploadManagerResetKey)?.resetForLogout();
     runInAction(() => {
-      this.userInfo = UserInfoModel.empty();
-      this.bonusInfo = undefined;
-      this.setSelectedFolder(allFilesFolder());
-      this.currentVoice = new FileInfoModel();
-      this.voicePlaybackActive = false;
-      this.homeTodoSwitch = true;
-      this.detailFlagA = false;
-      this.scannedDevices = [];
-      this.connectedDevice = new DeviceInfoModel();
-      this.connectDeviceAllFileList = [];
-      this.connectDeviceFileList = [];
+      this._clearAccountState();
       this._stopRecordingDurationTimer();
       this._stopSystemRecordingDurationTimer();
       this._clearHomeRecordingCardsState();
@@ -634,17 +642,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   /** Logout's last step; the Wi-Fi fields, campaigns, AI lists, battery text and the suppression stay. */
   resetStore(): void {
     this.boundDevices = [];
-    this.userInfo = UserInfoModel.empty();
-    this.bonusInfo = undefined;
-    this.setSelectedFolder(allFilesFolder());
-    this.currentVoice = new FileInfoModel();
-    this.voicePlaybackActive = false;
-    this.homeTodoSwitch = true;
-    this.detailFlagA = false;
-    this.scannedDevices = [];
-    this.connectedDevice = new DeviceInfoModel();
-    this.connectDeviceAllFileList = [];
-    this.connectDeviceFileList = [];
+    this._clearAccountState();
     this.deviceFileDialogVisible = false;
     this.deviceFileDialogBusy = false;
     this.deviceFileDialogText = '';
@@ -670,6 +668,21 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.downloadSpeedKbps = 0;
     this.firstLogin = false;
     HttpHelper.clearCachedHttpRequests();
+  }
+
+  /** What both logout steps put back: the account, its library view and the recorder it saw. */
+  _clearAccountState(): void {
+    this.userInfo = UserInfoModel.empty();
+    this.bonusInfo = undefined;
+    this.setSelectedFolder(allFilesFolder());
+    this.currentVoice = new FileInfoModel();
+    this.voicePlaybackActive = false;
+    this.homeTodoSwitch = true;
+    this.detailFlagA = false;
+    this.scannedDevices = [];
+    this.connectedDevice = new DeviceInfoModel();
+    this.connectDeviceAllFileList = [];
+    this.connectDeviceFileList = [];
   }
 
   // ---- The recorder's error event --------------------------------------------------------------
@@ -1009,23 +1022,28 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.recordingDurationTimer = setInterval(() => this._tickRecordingDuration(), 1000);
   }
 
-  /** Seconds from the anchor, so a late tick catches up instead of drifting. */
   _tickRecordingDuration(): void {
-    if (this.recordingStartAnchorMs === undefined) return;
-    const seconds = Math.floor((Date.now() - this.recordingStartAnchorMs) / 1000);
-    if (seconds === this.recordingDurationSeconds) return;
-    this.recordingDurationSeconds = seconds;
-    this._emitRecordingDurationText();
-    this._maybePushRecordingDurationExceeded();
+    this._tickDuration('recorder');
   }
 
   _emitRecordingDurationText(): void {
     this.recordingDurationText = durationText(this.recordingDurationSeconds);
   }
 
-  _maybePushRecordingDurationExceeded(): void {
-    if (this.recordingDurationNoticeShown || this.recordingDurationSeconds <= 3599) return;
-    this.recordingDurationNoticeShown = true;
+  /**
+   * Seconds from the count's anchor, so a late tick catches up instead of drifting; past the hour the
+   * reminder shows once per count.
+   */
+  _tickDuration(count: keyof typeof DURATION_COUNTS): void {
+    const fields = DURATION_COUNTS[count];
+    const anchorMs = this[fields.anchorMs];
+    if (anchorMs === undefined) return;
+    const seconds = Math.floor((Date.now() - anchorMs) / 1000);
+    if (seconds === this[fields.seconds]) return;
+    this[fields.seconds] = seconds;
+    this[fields.text] = durationText(seconds);
+    if (this[fields.noticeShown] || seconds <= 3599) return;
+    this[fields.noticeShown] = true;
     showDurationReminder();
   }
 
@@ -1208,22 +1226,11 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   }
 
   _tickSystemRecordingDuration(): void {
-    if (this.isSystemRecordingPaused || this.systemRecordingStartTsMs === undefined) return;
-    const seconds = Math.floor((Date.now() - this.systemRecordingStartTsMs) / 1000);
-    if (seconds === this.systemRecordingDurationSeconds) return;
-    this.systemRecordingDurationSeconds = seconds;
-    this._emitSystemRecordingDurationText();
-    this._maybePushSystemRecordingDurationExceeded();
+    if (!this.isSystemRecordingPaused) this._tickDuration('phone');
   }
 
   _emitSystemRecordingDurationText(): void {
     this.systemRecordingDurationText = durationText(this.systemRecordingDurationSeconds);
-  }
-
-  _maybePushSystemRecordingDurationExceeded(): void {
-    if (this.systemRecordingDurationNoticeShown || this.systemRecordingDurationSeconds <= 3599) return;
-    this.systemRecordingDurationNoticeShown = true;
-    showDurationReminder();
   }
 
   _stopSystemRecordingDurationTimer(): void {

@@ -1,16 +1,17 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 import { lookupText } from '../intl/lookup';
+import { localDateTimeText } from './local_time_text';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export class DateTimeHelper {
   static dateTimeCoverTOString(date: Date): string {
-    return format(date, 'yyyy-MM-dd HH:mm:ss');
+    return localDateTimeText(date);
   }
 
   /** Whole seconds since the epoch, as local time. */
   static fmtTimestamp(seconds: number): string {
-    return format(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
+    return localDateTimeText(new Date(seconds * 1000));
   }
 
   /** "01小时02分05秒": fixed Chinese units, every part padded to two digits. */

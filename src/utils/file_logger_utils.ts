@@ -1,5 +1,6 @@
 import { appDirectories, baseName, fileSystem, joinPath, type FileEntry } from '../platform/file_system';
 import { registerReset } from '../kit/test_resets';
+import { localDateText, localTimeText } from './local_time_text';
 
 export type LogLevel = 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
 
@@ -7,17 +8,11 @@ const BOM = new Uint8Array([0xef, 0xbb, 0xbf]);
 const KEEP_SECONDS = 604800;
 const encoder = new TextEncoder();
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "yyyy-MM-dd" in local time: the name of a day's file. Written out by hand, as it runs for every record. */
-export function logDay(time: Date): string {
-  return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-}
+/** "yyyy-MM-dd" in local time: the name of a day's file. */
+const logDay = localDateText;
 
 /** "HH:mm:ss.SSS" in local time, each record's stamp. */
-export function logTime(time: Date): string {
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`;
-}
+const logTime = (time: Date) => localTimeText(time, true);
 
 /** The layout of one record: a stamped line, then the error and the stack trace on lines of their own. */
 export function formatLogRecord(

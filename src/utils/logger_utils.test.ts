@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTempFileSystem } from '../../test/node_platform';
 import { deviceInfoSimulator } from '../platform/device_info/web';
 import { shareSimulator } from '../platform/share/web';
-import { FileLoggerUtils, formatLogRecord, logDay, logTime } from './file_logger_utils';
+import { FileLoggerUtils, formatLogRecord } from './file_logger_utils';
 import { LoggerUtils } from './logger_utils';
 
 const BOM = [0xef, 0xbb, 0xbf];
@@ -132,13 +132,6 @@ describe('record layout', () => {
     expect(formatLogRecord(new Date(2026, 0, 1, 9, 5, 3, 7), 'WARN', 'm')).toBe('[09:05:03.007] [WARN] m\n');
   });
 
-  it.each([
-    [new Date(2026, 0, 1, 0, 0, 0, 0), '2026-01-01', '00:00:00.000'],
-    [new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31', '23:59:59.999'],
-    [new Date(987, 8, 9, 10, 11, 12, 30), '0987-09-09', '10:11:12.030'],
-  ])('stamps %s as day %s, time %s (local time, zero-padded)', (time, day, clock) => {
-    expect([logDay(time), logTime(time)]).toEqual([day, clock]);
-  });
 });
 
 describe('formatFileSize', () => {

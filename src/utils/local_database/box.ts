@@ -1,7 +1,11 @@
-import { format } from 'date-fns';
 import { LoggerUtils } from '../logger_utils';
 import type { BoxBackend } from '../../platform/key_value/definitions';
 import type { BoxKey } from './box_key';
+import { localDateText, localTimeText } from '../local_time_text';
+
+/** "yyyyMMdd-HHmmss" in local time. */
+const compactStamp = (date: Date) =>
+  `${localDateText(date).replaceAll('-', '')}-${localTimeText(date).replaceAll(':', '')}`;
 
 function copyOf<T>(value: T): T {
   return typeof value === 'object' && value !== null ? (JSON.parse(JSON.stringify(value)) as T) : value;
@@ -58,7 +62,7 @@ export class Box {
     if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
       return new Box(name, new Map(Object.entries(parsed).filter(([, v]) => v !== null)), backend);
     }
-    const aside = `${name}.unreadable-${format(new Date(), 'yyyyMMdd-HHmmss')}`;
+    const aside = `${name}.unreadable-${compactStamp(new Date())}`;
     // Kept first, then emptied: a failure in between leaves the contents where they were.
     await backend.save(aside, text);
     await backend.save(name, '{}');

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { Locale } from '../../intl/locale';
 import { accountLanguageLocale } from '../../intl/locale_rules';
 import { updateLocale } from '../../intl/translation_store';
@@ -13,6 +12,7 @@ import { IndexedDbBoxBackend } from '../../platform/key_value/indexed_db_backend
 import { PreferencesBoxBackend } from '../../platform/key_value/preferences_backend';
 import { TokenStore } from './token_store';
 import { registerReset } from '../../kit/test_resets';
+import { localDateTimeText } from '../local_time_text';
 
 function defaultBackend(): BoxBackend {
   const preferences = phonePreferences();
@@ -139,7 +139,7 @@ export class LocalDataBase {
     const { password: _password, ...rest } = user;
     await Promise.all([
       box.put(GlobalBoxKeys.cachedUserInfo, rest),
-      box.put(GlobalBoxKeys.cachedLoginStatusAt, format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS")),
+      box.put(GlobalBoxKeys.cachedLoginStatusAt, localDateTimeText(new Date(), { between: 'T', millis: true })),
     ]);
   }
 

@@ -9,6 +9,7 @@ import { DB_FILE_NAME } from './schema';
 import { SqlDBHelper } from './sql_db_helper';
 import { ArgumentError } from './sql_utils';
 import { UploadStatus } from './upload_queue_table';
+import { SAME_NAME_INT, SAME_NAME_TEXT } from './voice_table';
 
 /** A backend that records every statement and can be told to break one. */
 interface Spy {
@@ -286,37 +287,9 @@ export function describeSqlDbContract(
 
       it('writes every stored field into its own column and reads back only the fields that are set', async () => {
         await open();
-        const texts = [
-          'tenantId',
-          'updateBy',
-          'path',
-          'objectId',
-          'objectType',
-          'uploadId',
-          'customerId',
-          'nickname',
-          'outlineId',
-          'conclusionId',
-          'mindMapId',
-          'transcribeStatus',
-          'macAddress',
-          'location',
-          'folderName',
-          'shareTime',
-          'avatarUrl',
-          'recordStartTime',
-          'transcribeTaskId',
-          'mode',
-          'originalFilename',
-        ] as const;
-        const ints = [
-          'uploadStatus',
-          'isRead',
-          'requiredPoints',
-          'isExamples',
-          'isAiGenerating',
-          'isEvaluated',
-        ] as const;
+        // Fields stored under other names than their own, then those stored under their own names.
+        const texts = ['recordStartTime', 'transcribeTaskId', 'mode', ...SAME_NAME_TEXT] as const;
+        const ints = SAME_NAME_INT;
         const full = recording({
           ...Object.fromEntries(texts.map((k) => [k, `${k}-value`])),
           ...Object.fromEntries(ints.map((k, i) => [k, i + 2])),

@@ -6,7 +6,7 @@ import { ArgumentError, buildUpdate, openDatabase, sqlValue } from './sql_utils'
 const MISSING_ID = '必须提供 id 或 (userId + fileId) 或 (userId + md5)';
 
 /** Record fields stored under their own names, unset as NULL. */
-const SAME_NAME_TEXT = [
+export const SAME_NAME_TEXT = [
   'tenantId',
   'createTime',
   'updateBy',
@@ -28,7 +28,7 @@ const SAME_NAME_TEXT = [
   'shareTime',
   'avatarUrl',
 ] as const;
-const SAME_NAME_INT = [
+export const SAME_NAME_INT = [
   'uploadStatus',
   'isRead',
   'requiredPoints',

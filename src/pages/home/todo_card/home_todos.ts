@@ -1,9 +1,10 @@
-import { addSeconds, format, startOfDay } from 'date-fns';
+import { addSeconds, startOfDay } from 'date-fns';
 import { runInAction } from 'mobx';
 import type { TodoModel } from '../../../model/todo_model';
 import { TodoService } from '../../../service/todo_service';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
+import { localDateTimeText } from '../../../utils/local_time_text';
 
 const TAG = '[HomeTodos]';
 export const HOME_TODO_PAGE_SIZE = 50;
@@ -36,7 +37,7 @@ export interface HomeTodoHost {
 
 /** "Due by the end of today": the start of tomorrow, as the list request sends it. */
 export function homeTodoEndTime(now: Date = new Date()): string {
-  return format(addSeconds(startOfDay(now), 86_400), 'yyyy-MM-dd HH:mm:ss');
+  return localDateTimeText(addSeconds(startOfDay(now), 86_400));
 }
 
 const requestPage = (pageNum: number) =>

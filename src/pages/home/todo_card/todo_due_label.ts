@@ -1,4 +1,4 @@
-import { isValid, parse, parseISO, startOfDay } from 'date-fns';
+import { isValid, parseISO, startOfDay } from 'date-fns';
 
 /**
  * The day a to-do is due, in local time: the text as a date-time (its first blank read as "T"), else as
@@ -8,8 +8,22 @@ export function todoDueDate(text: string | undefined | null): Date | undefined {
   if (!text) return undefined;
   const asDateTime = parseISO(text.replace(' ', 'T'));
   if (isValid(asDateTime)) return startOfDay(asDateTime);
-  const asDate = parse(text, 'yyyy-MM-dd', new Date(0));
-  return isValid(asDate) ? startOfDay(asDate) : undefined;
+  return localDay(text);
+}
+
+/**
+ * "yyyy-MM-dd" read leniently (unpadded parts, trailing blanks) as a local day; none for a day the calendar
+ * lacks. Written out: date-fns' `parse` brings every token's parser for this one layout.
+ */
+function localDay(text: string): Date | undefined {
+  const match = /^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  const exists = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exists ? date : undefined;
 }
 
 /**

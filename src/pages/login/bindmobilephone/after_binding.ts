@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { LoginRequestModel, LoginResponsetModel, type UserInfoModel } from '../../../model/personal_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { RouteNames } from '../../../navigation/route_names';
@@ -6,6 +5,7 @@ import { appNavigator } from '../../../navigation/route_stack';
 import { UmengService } from '../../../service/umeng_service';
 import type { NorvoStore } from '../../../store/norvo_store';
 import { LocalDataBase } from '../../../utils/local_database';
+import { localDateTimeText } from '../../../utils/local_time_text';
 
 /**
  * The road home after a phone binding: unlike the sign-in page's, no analytics user, no to-do switch, no
@@ -25,7 +25,7 @@ export async function enterAfterBinding(
   const language = locale.languageCode === 'zh' ? 'zh-CN' : 'en-US';
   await db.setCache({
     language,
-    lastLoginTime: format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS'),
+    lastLoginTime: localDateTimeText(new Date(), { millis: true }),
     userId: user.id,
     token: token || undefined,
     wexinCode: request?.code,

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { lookupText } from '../../../intl/lookup';
 import { container } from '../../../kit/container';
@@ -30,6 +29,7 @@ import {
   isCountryRegionSelection,
   type CountryRegionSelection,
 } from '../country_region_picker/country_region_selection';
+import { localDateTimeText } from '../../../utils/local_time_text';
 
 /** The action that waits for the consent. */
 export enum PendingLoginAction {
@@ -491,7 +491,7 @@ export class MobileLogInController extends Controller {
     await db.setCache({
       language,
       lastLoginPhone: signIn.kind === 'phone' ? signIn.phone : undefined,
-      lastLoginTime: format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS'),
+      lastLoginTime: localDateTimeText(new Date(), { millis: true }),
       userId: user.id,
       token: signIn.token || undefined,
       wexinCode: signIn.kind === 'wechat' ? signIn.request.code : undefined,

@@ -1,0 +1,91 @@
+/**
+ * Puts the code every start-up runs before its first route into two chunks (the libraries and our own), in
+ * place of the eighty small chunks the automatic split makes of it: on a slow phone each extra module costs
+ * main-thread time, more than the bytes do. What start-up runs is found in the module graph: everything the
+ * start-up steps import, statically or through the dynamic imports they always take; the pages' areas, the
+ * other catalogues and whatever else loads on demand stay out and are split as before. The entry's own
+ * imports stay out too, so that the entry still runs (and starts the database loading) before these arrive.
+ */
+import { resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+interface ModuleGraph {
+  getModuleInfo(id: string): {
+    readonly importedIds: readonly string[];
+    readonly dynamicallyImportedIds: readonly string[];
+  } | null;
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const source = (path: string) => resolve(root, 'src', path);
+
+const ENTRY = source('main.tsx');
+const BODY = source('startup.ts');
+/** Modules whose dynamic imports every start takes. */
+const START_STEPS = new Set([ENTRY, source('startup.ts'), source('platform/simulator_warm_up.ts')]);
+/** Taken only when the storage does not open. */
+const NOT_AT_START = new Set([source('router/startup_failure_view.tsx')]);
+/** The catalogues an English start loads (other languages load theirs on their own). */
+const START_CATALOGUES = new Set([source('intl/messages_en.ts'), source('intl/messages_zh_cn_beyond_en.ts')]);
+const CATALOGUE_LOADER = source('intl/start_catalogues.ts');
+const PAGES = source('pages') + sep;
+
+function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...from];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/** The modules reached from `from`: static imports, and the dynamic imports that start-up always takes. */
+function reached(graph: ModuleGraph, from: readonly string[], skip: Set<string>): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...from];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (seen.has(id) || skip.has(id) || id.startsWith(PAGES)) continue;
+    seen.add(id);
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    queue.push(...info.importedIds, ...info.dynamicallyImportedIds.filter((target) => taken(id, target)));
+  }
+  return seen;
+}
+
+const taken = (importer: string, id: string) =>
+  !NOT_AT_START.has(id) &&
+  (START_STEPS.has(importer) || (importer === CATALOGUE_LOADER && START_CATALOGUES.has(id)));
+
+/**
+ * Module → start chunk: the body's code (the start-up steps and what they import) in one, the root view's
+ * (React DOM, the UI kit, the route table) in another, so that the body still starts while the root view's
+ * code arrives. Empty for another build.
+ */
+function startChunks(graph: ModuleGraph): Map<string, string> {
+  const chunks = new Map<string, string>();
+  if (!graph.getModuleInfo(ENTRY)) return chunks;
+  const entryOwn = staticClosure(graph, [ENTRY]);
+  const dynamicOf = (ids: Iterable<string>) =>
+    [...ids].flatMap((id) =>
+      (graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((t) => taken(id, t)),
+    );
+  const body = new Set([...staticClosure(graph, [BODY])].filter((id) => !entryOwn.has(id)));
+  const rest = reached(graph, dynamicOf([ENTRY, BODY]), new Set([...entryOwn, ...body]));
+  for (const id of body) chunks.set(id, 'start_body');
+  for (const id of rest) chunks.set(id, 'start_rest');
+  return chunks;
+}
+
+/** The name of the start chunk a module goes to, or none (split as the bundler sees fit). */
+export function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
+  let chunks: Map<string, string> | undefined;
+  return (id, graph) => {
+    chunks ??= startChunks(graph);
+    return chunks.get(id) ?? null;
+  };
+}
