@@ -21,16 +21,26 @@ function readManifest(): Record<string, ManifestChunk> {
   return JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
 }
 
-/** The chunks a chunk brings with it before it runs: itself and its static imports, all the way down. */
-function staticClosure(manifest: Record<string, ManifestChunk>, keys: string[]): Set<string> {
+/**
+ * The chunks that a module's chunk brings with it before it runs: that chunk and its static imports, all the way
+ * down. A module folded into a shared chunk has no entry of its own: its chunk is the one holding it.
+ */
+function staticClosure(manifest: Record<string, ManifestChunk>, modules: string[]): Set<string> {
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;
     seen.add(key);
     for (const next of manifest[key].imports ?? []) visit(next);
   };
-  keys.forEach(visit);
+  modules.map((module) => chunkKeyOf(manifest, module)).forEach(visit);
   return seen;
+}
+
+function chunkKeyOf(manifest: Record<string, ManifestChunk>, module: string): string {
+  if (manifest[module]) return module;
+  const holder = Object.keys(manifest).find((key) => modulesOf(manifest, new Set([key])).includes(module));
+  if (!holder) throw new Error(`no chunk holds ${module}`);
+  return holder;
 }
 
 /** The source modules of the given chunks, as paths from the project's root. */
@@ -103,7 +113,7 @@ describe('the built app’s chunks', () => {
   it('brings the start-up’s code in a few chunks, not one per module', () => {
     const start = staticClosure(manifest, [
       'src/startup.ts',
-      'src/startup/later_steps.ts',
+      'src/store/norvo_store.ts',
       'src/router/my_app.tsx',
     ]);
     const modules = modulesOf(manifest, start);

@@ -13,17 +13,9 @@ import { warmUpStartupSimulators } from './platform/simulator_warm_up';
 // the body is in, and compiles while they open. A failure to load it is the body's, at its end. The simulators
 // the body calls first are asked for once its code is in.
 warmUpSqlBackend();
-const body = import('./startup');
-// A body that failed to load fails below, as before.
-await body.catch(() => undefined);
-const rootView = Promise.all([
-  import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact),
-  import('./router/my_app').then(({ mountRootView }) => mountRootView),
-  import('./router/app_router').then(({ AppRouter }) => AppRouter),
-]);
-rootView.catch(() => undefined);
-const { main, reportUiError, runApp } = await body;
-warmUpStartupSimulators();
+// Started from a function, not awaited at the module's top: a top-level await turns off the bundler's folding of
+// shared chunks into the chunks that already load them, for the whole build.
+void start();
 
 function rootElement(): HTMLElement {
   const root = document.getElementById('root');
@@ -31,24 +23,38 @@ function rootElement(): HTMLElement {
   return root;
 }
 
-// The first page's area, so that the first frame shows it; asked for as soon as the first route is known.
-let firstArea: Promise<void> | undefined;
-const loadArea = (route: string) => rootView.then(([, , AppRouter]) => AppRouter.preload(route));
+async function start(): Promise<void> {
+  const body = import('./startup');
+  // A body that failed to load fails below, as before.
+  await body.catch(() => undefined);
+  const rootView = Promise.all([
+    import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact),
+    import('./router/my_app').then(({ mountRootView }) => mountRootView),
+    import('./router/app_router').then(({ AppRouter }) => AppRouter),
+  ]);
+  rootView.catch(() => undefined);
+  const { main, reportUiError, runApp } = await body;
+  warmUpStartupSimulators();
 
-void main(() =>
-  runApp(
-    async (initialRoute, locale) => {
-      const [setupIonicReact, mountRootView] = await rootView;
-      setupIonicReact({ mode: 'md' });
-      await (firstArea ?? loadArea(initialRoute));
-      mountRootView(rootElement(), initialRoute, locale, reportUiError);
-    },
-    // Loaded only when the storage does not open.
-    async () => (await import('./router/startup_failure_view')).showStartupFailure(rootElement()),
-    (initialRoute) => {
-      firstArea = loadArea(initialRoute);
-      // A failure is the render's, which waits for it.
-      firstArea.catch(() => undefined);
-    },
-  ),
-);
+  // The first page's area, so that the first frame shows it; asked for as soon as the first route is known.
+  let firstArea: Promise<void> | undefined;
+  const loadArea = (route: string) => rootView.then(([, , AppRouter]) => AppRouter.preload(route));
+
+  void main(() =>
+    runApp(
+      async (initialRoute, locale) => {
+        const [setupIonicReact, mountRootView] = await rootView;
+        setupIonicReact({ mode: 'md' });
+        await (firstArea ?? loadArea(initialRoute));
+        mountRootView(rootElement(), initialRoute, locale, reportUiError);
+      },
+      // Loaded only when the storage does not open.
+      async () => (await import('./router/startup_failure_view')).showStartupFailure(rootElement()),
+      (initialRoute) => {
+        firstArea = loadArea(initialRoute);
+        // A failure is the render's, which waits for it.
+        firstArea.catch(() => undefined);
+      },
+    ),
+  );
+}
