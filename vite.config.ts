@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
+import { ionicKitPlugin } from './scripts/ionic_kit_plugin.ts';
 import { startChunkName } from './scripts/start_chunks.ts';
 
 // Paths the cloud stand-in answers; the dev and preview servers pass them on, so the app talks to
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
     STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]),
   );
   return {
-    plugins: [react(), catalogueRowsPlugin()],
+    plugins: [react(), catalogueRowsPlugin(), ionicKitPlugin()],
     envPrefix: 'NORVO_',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

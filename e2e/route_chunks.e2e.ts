@@ -169,4 +169,28 @@ describe('the built app’s chunks', () => {
     const home = staticClosure(manifest, ['src/pages/home/index.ts']);
     expect(home.has('src/pages/home/other_pages.ts')).toBe(false);
   });
+
+  const kitElement = (name: string) => `node_modules/@ionic/core/components/${name}.js`;
+
+  it('builds none of the UI kit’s elements that no screen shows', () => {
+    const built = new Set(modulesOf(manifest, new Set(Object.keys(manifest))));
+    // Used by one page each: the control that the check below is not empty-handed.
+    expect(built).toContain(kitElement('ion-back-button'));
+    expect(built).toContain(kitElement('ion-item-sliding'));
+    const unused = ['ion-tab-bar', 'ion-tab-button', 'ion-tabs', 'ion-router-outlet', 'ion-nav', 'ion-alert'];
+    expect(unused.map(kitElement).filter((m) => built.has(m))).toEqual([]);
+  });
+
+  it('brings the UI kit’s elements that only the folder management shows with that page, not at start', () => {
+    const start = new Set(
+      modulesOf(manifest, new Set([...shell, ...staticClosure(manifest, ['src/pages/home/index.ts'])])),
+    );
+    const folderPage = new Set(
+      modulesOf(manifest, staticClosure(manifest, ['src/pages/home/other_pages.ts'])),
+    );
+    for (const element of ['ion-item-sliding', 'ion-item-options', 'ion-reorder-group'].map(kitElement)) {
+      expect(start).not.toContain(element);
+      expect(folderPage).toContain(element);
+    }
+  });
 });

@@ -1,0 +1,298 @@
+/**
+ * Two build-time changes to how the UI kit's React layer is bundled, so that each screen brings the kit's
+ * elements it shows and nothing more. What each wrapper does is unchanged: the code is the kit's own.
+ *
+ * 1. Wrappers no screen uses are dropped. The kit marks most wrappers as pure calls but not all
+ *    (`const IonNav = createForwardRef(...)`, `React.memo(...)`), and a class that extends `React.Component`
+ *    counts as having effects (reading `React.Component` might run a getter): each kept its custom element in
+ *    every build. The unmarked calls get the mark, and such a class becomes a marked call that returns it.
+ * 2. The kit's React layer is one module, so every element any screen uses came in the chunk that loads it,
+ *    the start-up's. Each stand-alone wrapper (`const IonList = createComponent({...})`) is served from a
+ *    module of its own, and the app's modules import it from there: its element then comes with the screens
+ *    that import it.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+import { parseSync } from 'vite';
+
+const KIT = '@ionic/react';
+const KIT_ENTRY = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const WRAPPER_PREFIX = '\0ionic-kit/';
+/** The kit's module-level helpers a split wrapper calls, exported from the kit under this prefix. */
+const HELPER_ALIAS = '__kitHelper_';
+const PURE = '/*@__PURE__*/ ';
+const UNMARKED_FACTORIES = new Set([
+  'createForwardRef',
+  'createReactComponent',
+  'React.memo',
+  'React.forwardRef',
+  'React.createContext',
+]);
+const SPLIT_FACTORIES = new Set([
+  'createComponent',
+  'createRoutingComponent',
+  'createInlineOverlayComponent',
+]);
+
+interface Node {
+  type: string;
+  start: number;
+  end: number;
+  [key: string]: unknown;
+}
+type Named = Node & { name: string };
+
+interface ImportOf {
+  source: string;
+  /** `default`, `*` or the imported name. */
+  imported: string;
+}
+
+interface KitLayout {
+  /** Each split wrapper's module text. */
+  wrappers: Map<string, string>;
+  /** The kit's own helpers the split wrappers call. */
+  helpers: Set<string>;
+}
+
+interface Edit {
+  start: number;
+  end: number;
+  text: string;
+}
+
+const statementsOf = (code: string, filename = 'kit.js') =>
+  parseSync(filename, code).program.body as unknown as Node[];
+
+function applyEdits(code: string, edits: Edit[]): string {
+  let out = code;
+  for (const edit of [...edits].sort((x, y) => y.start - x.start)) {
+    out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+  }
+  return out;
+}
+
+const isNode = (value: unknown): value is Node =>
+  typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
+
+/** Every identifier the node reads or names, with the property names of `a.b` and `{ b: c }` left out. */
+function identifiers(node: Node, out: Named[] = []): Named[] {
+  if (node.type === 'Identifier') out.push(node as Named);
+  for (const [key, value] of Object.entries(node)) {
+    if (node.type === 'MemberExpression' && key === 'property' && !node.computed) continue;
+    if (node.type === 'Property' && key === 'key' && !node.computed) continue;
+    for (const child of Array.isArray(value) ? value : [value]) if (isNode(child)) identifiers(child, out);
+  }
+  return out;
+}
+
+const calleeText = (code: string, call: Node) => {
+  const callee = call.callee as Node;
+  return code.slice(callee.start, callee.end);
+};
+
+const pureMarked = (code: string, call: Node) =>
+  code.slice(Math.max(0, call.start - PURE.length), call.start).includes('__PURE__');
+
+const insertAt = (at: number, text: string): Edit => ({ start: at, end: at, text });
+
+function purityEdits(statement: Node, code: string): Edit[] {
+  if (statement.type === 'ClassDeclaration' && statement.superClass) {
+    const name = (statement.id as Named).name;
+    return [insertAt(statement.start, `const ${name} = ${PURE}(() => `), insertAt(statement.end, ')();')];
+  }
+  if (statement.type !== 'VariableDeclaration') return [];
+  return (statement.declarations as Node[])
+    .map((declarator) => declarator.init as Node | null)
+    .filter((init): init is Node => init?.type === 'CallExpression')
+    .filter((call) => UNMARKED_FACTORIES.has(calleeText(code, call)) && !pureMarked(code, call))
+    .map((call) => insertAt(call.start, PURE));
+}
+
+const COMPONENT_MODULE = /^@ionic\/core\/components\/[^/]+\.js$/;
+
+/**
+ * The kit's module text with the marks added, the split wrappers taken out (with the imports of their elements,
+ * so that the kit's module no longer brings those) and the split wrappers' helpers exported.
+ */
+export function rewriteKit(code: string, layout: KitLayout): string {
+  const split = new Set(layout.wrappers.keys());
+  const body = statementsOf(code);
+  const declares = (statement: Node) =>
+    statement.type === 'VariableDeclaration' &&
+    (statement.declarations as Node[]).some((declarator) => split.has((declarator.id as Named).name));
+  const kept = body.filter((statement) => !declares(statement));
+  const read = new Set(
+    kept
+      .filter(
+        (statement) => statement.type !== 'ImportDeclaration' && statement.type !== 'ExportNamedDeclaration',
+      )
+      .flatMap((statement) => identifiers(statement).map((id) => id.name)),
+  );
+  const edits: Edit[] = [];
+  for (const statement of body) {
+    if (declares(statement)) {
+      edits.push({ start: statement.start, end: statement.end, text: '' });
+    } else if (statement.type === 'ImportDeclaration') {
+      if (!COMPONENT_MODULE.test((statement.source as Node & { value: string }).value)) continue;
+      const specifiers = statement.specifiers as Node[];
+      const used = specifiers.filter((specifier) => read.has((specifier.local as Named).name));
+      if (used.length === specifiers.length) continue;
+      const names = used.map((specifier) => code.slice(specifier.start, specifier.end));
+      const source = code.slice((statement.source as Node).start, (statement.source as Node).end);
+      const text = names.length > 0 ? `import { ${names.join(', ')} } from ${source};` : '';
+      edits.push({ start: statement.start, end: statement.end, text });
+    } else if (statement.type === 'ExportNamedDeclaration' && !statement.source) {
+      const specifiers = statement.specifiers as Node[];
+      const names = specifiers
+        .filter((specifier) => !split.has((specifier.local as Named).name))
+        .map((specifier) => code.slice(specifier.start, specifier.end));
+      const helpers = [...layout.helpers].map((name) => `${name} as ${HELPER_ALIAS}${name}`);
+      edits.push({
+        start: statement.start,
+        end: statement.end,
+        text: `export { ${[...names, ...helpers].join(', ')} };`,
+      });
+    } else {
+      edits.push(...purityEdits(statement, code));
+    }
+  }
+  return applyEdits(code, edits);
+}
+
+/** Finds the wrappers that stand alone (nothing else in the kit refers to them) and writes a module for each. */
+export function layoutKit(code: string): KitLayout {
+  const body = statementsOf(code);
+  const imports = new Map<string, ImportOf>();
+  const topLevel = new Set<string>();
+  const exported = new Set<string>();
+  for (const statement of body) {
+    if (statement.type === 'ImportDeclaration') {
+      const source = (statement.source as Node & { value: string }).value;
+      for (const specifier of statement.specifiers as Node[]) {
+        const imported =
+          specifier.type === 'ImportDefaultSpecifier'
+            ? 'default'
+            : specifier.type === 'ImportNamespaceSpecifier'
+              ? '*'
+              : (specifier.imported as Named).name;
+        imports.set((specifier.local as Named).name, { source, imported });
+      }
+    } else if (statement.type === 'ExportNamedDeclaration' && !statement.source) {
+      for (const specifier of statement.specifiers as Node[]) exported.add((specifier.local as Named).name);
+    } else if (statement.type === 'VariableDeclaration') {
+      for (const declarator of statement.declarations as Node[]) topLevel.add((declarator.id as Named).name);
+    } else if (statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration') {
+      topLevel.add((statement.id as Named).name);
+    }
+  }
+
+  // How often each name is read outside the export list: a wrapper read by the kit itself stays in it, so
+  // that the kit's own identity checks (`child.type === IonRouterOutlet`) still hold.
+  const reads = new Map<string, number>();
+  for (const statement of body) {
+    if (statement.type === 'ImportDeclaration' || statement.type === 'ExportNamedDeclaration') continue;
+    for (const id of identifiers(statement)) reads.set(id.name, (reads.get(id.name) ?? 0) + 1);
+  }
+
+  const wrappers = new Map<string, string>();
+  const helpers = new Set<string>();
+  for (const statement of body) {
+    if (statement.type !== 'VariableDeclaration' || (statement.declarations as Node[]).length !== 1) continue;
+    const [declarator] = statement.declarations as Node[];
+    const name = (declarator.id as Named).name;
+    const call = declarator.init as Node | null;
+    if (!exported.has(name) || call?.type !== 'CallExpression') continue;
+    if (!SPLIT_FACTORIES.has(calleeText(code, call)) || reads.get(name) !== 1) continue;
+    const used = [...new Set(identifiers(call).map((id) => id.name))];
+    if (!used.every((id) => imports.has(id) || topLevel.has(id))) continue;
+    const lines = used.map((id) => {
+      const from = imports.get(id);
+      if (!from) {
+        helpers.add(id);
+        return `import { ${HELPER_ALIAS}${id} as ${id} } from '${KIT}';`;
+      }
+      const source = JSON.stringify(from.source);
+      if (from.imported === 'default') return `import ${id} from ${source};`;
+      if (from.imported === '*') return `import * as ${id} from ${source};`;
+      return `import { ${from.imported} as ${id} } from ${source};`;
+    });
+    wrappers.set(
+      name,
+      `${lines.join('\n')}\nexport const ${name} = ${PURE}${code.slice(call.start, call.end)};\n`,
+    );
+  }
+  return { wrappers, helpers };
+}
+
+/**
+ * An app module's text with its imports of split wrappers taken from their own modules; the rest of its kit
+ * import stays. `undefined` when it imports none.
+ */
+export function importWrappersApart(
+  code: string,
+  filename: string,
+  wrappers: ReadonlySet<string>,
+): string | undefined {
+  const edits: Edit[] = [];
+  for (const statement of statementsOf(code, filename)) {
+    if (
+      statement.type !== 'ImportDeclaration' ||
+      (statement.source as Node & { value: string }).value !== KIT
+    ) {
+      continue;
+    }
+    if (statement.importKind === 'type') continue;
+    const specifiers = statement.specifiers as Node[];
+    const apart = specifiers.filter(
+      (specifier) =>
+        specifier.type === 'ImportSpecifier' &&
+        specifier.importKind !== 'type' &&
+        wrappers.has((specifier.imported as Named).name),
+    );
+    if (apart.length === 0) continue;
+    const kept = specifiers.filter((specifier) => !apart.includes(specifier));
+    const text = (specifier: Node) => code.slice(specifier.start, specifier.end);
+    const lines = apart.map(
+      (specifier) =>
+        `import { ${text(specifier)} } from '${WRAPPER_PREFIX}${(specifier.imported as Named).name}';`,
+    );
+    if (kept.length > 0) {
+      const defaults = kept.filter((specifier) => specifier.type !== 'ImportSpecifier').map(text);
+      const named = kept.filter((specifier) => specifier.type === 'ImportSpecifier').map(text);
+      const clause = [...defaults, ...(named.length > 0 ? [`{ ${named.join(', ')} }`] : [])].join(', ');
+      lines.unshift(`import ${clause} from '${KIT}';`);
+    }
+    edits.push({ start: statement.start, end: statement.end, text: lines.join(' ') });
+  }
+  return edits.length === 0 ? undefined : applyEdits(code, edits);
+}
+
+export function ionicKitPlugin(): Plugin {
+  const kitEntry = createRequire(import.meta.url).resolve(KIT);
+  let layout: KitLayout | undefined;
+  const kitLayout = () => (layout ??= layoutKit(readFileSync(kitEntry, 'utf8')));
+  return {
+    name: 'ionic-kit',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(WRAPPER_PREFIX) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(WRAPPER_PREFIX)) return null;
+      const code = kitLayout().wrappers.get(id.slice(WRAPPER_PREFIX.length));
+      return code === undefined ? null : { code, moduleSideEffects: false };
+    },
+    transform: {
+      filter: { id: /\.(js|ts|tsx)$/ },
+      handler(code, id) {
+        if (KIT_ENTRY.test(id)) return { code: rewriteKit(code, kitLayout()), map: null };
+        if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes(KIT)) return null;
+        const out = importWrappersApart(code, id, new Set(kitLayout().wrappers.keys()));
+        return out === undefined ? null : { code: out, map: null };
+      },
+    },
+  };
+}
