@@ -2,18 +2,21 @@ import { parseSync } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { importWrappersApart, layoutKit, rewriteKit } from './ionic_kit_plugin.ts';
 
-// A kit module in the shape of the real one: a stand-alone wrapper, an unmarked wrapper that the kit itself
-// reads, and classes that extend `React.Component`.
+// A kit module in the shape of the real one: a stand-alone wrapper, one made by the kit's own helper, an
+// unmarked wrapper that the kit itself reads, and classes that extend `React.Component`.
 const KIT = `import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonList as IonList$1, defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js';
 const IonList = /*@__PURE__*/ createComponent({ tagName: 'ion-list', elementClass: IonList$1, react: React, defineCustomElement: defineList });
+import { IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js';
+function createRoutingComponent(tagName, element) { return element; }
+const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);
 class Outlet extends React.Component { render() { defineOutlet(); return null; } }
 function createForwardRef(C) { return C; }
 const IonRouterOutlet = createForwardRef(Outlet, 'IonRouterOutlet');
 class IonTabs extends React.Component { isOutlet(c) { return c.type === IonRouterOutlet; } }
-export { IonList, IonRouterOutlet, IonTabs };
+export { IonButton, IonList, IonRouterOutlet, IonTabs };
 `;
 
 describe('the UI kit’s bundling', () => {
@@ -36,7 +39,8 @@ describe('the UI kit’s bundling', () => {
     expect(parseSync('kit.js', kit).errors).toEqual([]);
     expect(kit).not.toContain('ion-list.js');
     expect(kit).not.toContain('const IonList');
-    expect(kit).toContain('export { IonRouterOutlet, IonTabs };');
+    expect(kit).toContain('export { IonButton, IonRouterOutlet, IonTabs };');
+    expect(kit).toContain(`import { IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js';`);
     expect(kit).toContain(
       `import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js';`,
     );

@@ -9,7 +9,8 @@
  * 2. The kit's React layer is one module, so every element any screen uses came in the chunk that loads it,
  *    the start-up's. Each stand-alone wrapper (`const IonList = createComponent({...})`) is served from a
  *    module of its own, and the app's modules import it from there: its element then comes with the screens
- *    that import it.
+ *    that import it. Wrappers made by the kit's own helpers (buttons, items, overlays) stay: importing a
+ *    helper back from the kit would loop between the kit's chunk and the screen's.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,8 +20,6 @@ import { parseSync } from 'vite';
 const KIT = '@ionic/react';
 const KIT_ENTRY = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const WRAPPER_PREFIX = '\0ionic-kit/';
-/** The kit's module-level helpers a split wrapper calls, exported from the kit under this prefix. */
-const HELPER_ALIAS = '__kitHelper_';
 const PURE = '/*@__PURE__*/ ';
 const UNMARKED_FACTORIES = new Set([
   'createForwardRef',
@@ -29,11 +28,8 @@ const UNMARKED_FACTORIES = new Set([
   'React.forwardRef',
   'React.createContext',
 ]);
-const SPLIT_FACTORIES = new Set([
-  'createComponent',
-  'createRoutingComponent',
-  'createInlineOverlayComponent',
-]);
+/** The factory of the stand-alone wrappers, imported by the kit from the element runtime's React output. */
+const SPLIT_FACTORY = 'createComponent';
 
 interface Node {
   type: string;
@@ -52,8 +48,6 @@ interface ImportOf {
 interface KitLayout {
   /** Each split wrapper's module text. */
   wrappers: Map<string, string>;
-  /** The kit's own helpers the split wrappers call. */
-  helpers: Set<string>;
 }
 
 interface Edit {
@@ -113,8 +107,8 @@ function purityEdits(statement: Node, code: string): Edit[] {
 const COMPONENT_MODULE = /^@ionic\/core\/components\/[^/]+\.js$/;
 
 /**
- * The kit's module text with the marks added, the split wrappers taken out (with the imports of their elements,
- * so that the kit's module no longer brings those) and the split wrappers' helpers exported.
+ * The kit's module text with the marks added and the split wrappers taken out, with the imports of their
+ * elements, so that the kit's module no longer brings those.
  */
 export function rewriteKit(code: string, layout: KitLayout): string {
   const split = new Set(layout.wrappers.keys());
@@ -148,12 +142,7 @@ export function rewriteKit(code: string, layout: KitLayout): string {
       const names = specifiers
         .filter((specifier) => !split.has((specifier.local as Named).name))
         .map((specifier) => code.slice(specifier.start, specifier.end));
-      const helpers = [...layout.helpers].map((name) => `${name} as ${HELPER_ALIAS}${name}`);
-      edits.push({
-        start: statement.start,
-        end: statement.end,
-        text: `export { ${[...names, ...helpers].join(', ')} };`,
-      });
+      edits.push({ start: statement.start, end: statement.end, text: `export { ${names.join(', ')} };` });
     } else {
       edits.push(...purityEdits(statement, code));
     }
@@ -165,7 +154,6 @@ export function rewriteKit(code: string, layout: KitLayout): string {
 export function layoutKit(code: string): KitLayout {
   const body = statementsOf(code);
   const imports = new Map<string, ImportOf>();
-  const topLevel = new Set<string>();
   const exported = new Set<string>();
   for (const statement of body) {
     if (statement.type === 'ImportDeclaration') {
@@ -181,10 +169,6 @@ export function layoutKit(code: string): KitLayout {
       }
     } else if (statement.type === 'ExportNamedDeclaration' && !statement.source) {
       for (const specifier of statement.specifiers as Node[]) exported.add((specifier.local as Named).name);
-    } else if (statement.type === 'VariableDeclaration') {
-      for (const declarator of statement.declarations as Node[]) topLevel.add((declarator.id as Named).name);
-    } else if (statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration') {
-      topLevel.add((statement.id as Named).name);
     }
   }
 
@@ -197,22 +181,17 @@ export function layoutKit(code: string): KitLayout {
   }
 
   const wrappers = new Map<string, string>();
-  const helpers = new Set<string>();
   for (const statement of body) {
     if (statement.type !== 'VariableDeclaration' || (statement.declarations as Node[]).length !== 1) continue;
     const [declarator] = statement.declarations as Node[];
     const name = (declarator.id as Named).name;
     const call = declarator.init as Node | null;
     if (!exported.has(name) || call?.type !== 'CallExpression') continue;
-    if (!SPLIT_FACTORIES.has(calleeText(code, call)) || reads.get(name) !== 1) continue;
+    if (calleeText(code, call) !== SPLIT_FACTORY || reads.get(name) !== 1) continue;
     const used = [...new Set(identifiers(call).map((id) => id.name))];
-    if (!used.every((id) => imports.has(id) || topLevel.has(id))) continue;
+    if (!used.every((id) => imports.has(id))) continue;
     const lines = used.map((id) => {
-      const from = imports.get(id);
-      if (!from) {
-        helpers.add(id);
-        return `import { ${HELPER_ALIAS}${id} as ${id} } from '${KIT}';`;
-      }
+      const from = imports.get(id)!;
       const source = JSON.stringify(from.source);
       if (from.imported === 'default') return `import ${id} from ${source};`;
       if (from.imported === '*') return `import * as ${id} from ${source};`;
@@ -223,7 +202,7 @@ export function layoutKit(code: string): KitLayout {
       `${lines.join('\n')}\nexport const ${name} = ${PURE}${code.slice(call.start, call.end)};\n`,
     );
   }
-  return { wrappers, helpers };
+  return { wrappers };
 }
 
 /**
