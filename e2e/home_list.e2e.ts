@@ -396,7 +396,8 @@ describe('the home list', () => {
     await page.mouse.move(200, box.y + 200, { steps: 20 });
     await page.mouse.up();
     await expect.poll(() => requestsTo(app, '/api/business/file/folder/list')).toBe(before + 1);
-    await expect.poll(() => requestsTo(app, LIST_PATH)).toBe(lists + 1);
+    // The pull's own at least: a sync the app starts itself may fall in between. The folder list counts exactly.
+    await expect.poll(() => requestsTo(app, LIST_PATH)).toBeGreaterThan(lists);
   }, 60_000);
 
   it('delete asks first and removes the selected recording; move and delete want a selection', async () => {
