@@ -1,6 +1,6 @@
 import { parseSync } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { importWrappersApart, layoutKit, rewriteKit } from './ionic_kit_plugin.ts';
+import { importWrappersApart, rewriteKit, splitWrappers } from './ionic_kit_plugin.ts';
 
 // A kit module in the shape of the real one: a stand-alone wrapper, one made by the kit's own helper, an
 // unmarked wrapper that the kit itself reads, and classes that extend `React.Component`.
@@ -20,11 +20,11 @@ export { IonButton, IonList, IonRouterOutlet, IonTabs };
 `;
 
 describe('the UI kit’s bundling', () => {
-  const layout = layoutKit(KIT);
+  const wrappers = splitWrappers(KIT);
 
   it('serves a stand-alone wrapper from a module of its own, with the imports it reads', () => {
-    expect([...layout.wrappers.keys()]).toEqual(['IonList']);
-    const wrapper = layout.wrappers.get('IonList')!;
+    expect([...wrappers.keys()]).toEqual(['IonList']);
+    const wrapper = wrappers.get('IonList')!;
     expect(wrapper).toContain(`import React from "react";`);
     expect(wrapper).toContain(`import { IonList as IonList$1 } from "@ionic/core/components/ion-list.js";`);
     expect(wrapper).toContain(
@@ -35,7 +35,7 @@ describe('the UI kit’s bundling', () => {
   });
 
   it('takes the split wrapper and its element’s import out of the kit, and marks what the kit left unmarked', () => {
-    const kit = rewriteKit(KIT, layout);
+    const kit = rewriteKit(KIT, wrappers);
     expect(parseSync('kit.js', kit).errors).toEqual([]);
     expect(kit).not.toContain('ion-list.js');
     expect(kit).not.toContain('const IonList');
@@ -70,6 +70,6 @@ describe('the UI kit’s bundling', () => {
     ['a type-only import', `import type { IonList } from '@ionic/react';`, undefined],
     ['no split wrapper', `import { IonApp } from '@ionic/react';`, undefined],
   ])('rewrites an app module’s kit import: %s', (_, code, expected) => {
-    expect(importWrappersApart(code, 'page.tsx', new Set(layout.wrappers.keys()))).toBe(expected);
+    expect(importWrappersApart(code, 'page.tsx', wrappers)).toBe(expected);
   });
 });

@@ -30,6 +30,7 @@ const UNMARKED_FACTORIES = new Set([
 ]);
 /** The factory of the stand-alone wrappers, imported by the kit from the element runtime's React output. */
 const SPLIT_FACTORY = 'createComponent';
+const COMPONENT_MODULE = /^@ionic\/core\/components\/[^/]+\.js$/;
 
 interface Node {
   type: string;
@@ -45,11 +46,6 @@ interface ImportOf {
   imported: string;
 }
 
-interface KitLayout {
-  /** Each split wrapper's module text. */
-  wrappers: Map<string, string>;
-}
-
 interface Edit {
   start: number;
   end: number;
@@ -58,6 +54,8 @@ interface Edit {
 
 const statementsOf = (code: string, filename = 'kit.js') =>
   parseSync(filename, code).program.body as unknown as Node[];
+
+const sourceOf = (declaration: Node) => (declaration.source as Node & { value: string }).value;
 
 function applyEdits(code: string, edits: Edit[]): string {
   let out = code;
@@ -104,14 +102,11 @@ function purityEdits(statement: Node, code: string): Edit[] {
     .map((call) => insertAt(call.start, PURE));
 }
 
-const COMPONENT_MODULE = /^@ionic\/core\/components\/[^/]+\.js$/;
-
 /**
  * The kit's module text with the marks added and the split wrappers taken out, with the imports of their
  * elements, so that the kit's module no longer brings those.
  */
-export function rewriteKit(code: string, layout: KitLayout): string {
-  const split = new Set(layout.wrappers.keys());
+export function rewriteKit(code: string, split: ReadonlyMap<string, string>): string {
   const body = statementsOf(code);
   const declares = (statement: Node) =>
     statement.type === 'VariableDeclaration' &&
@@ -129,7 +124,7 @@ export function rewriteKit(code: string, layout: KitLayout): string {
     if (declares(statement)) {
       edits.push({ start: statement.start, end: statement.end, text: '' });
     } else if (statement.type === 'ImportDeclaration') {
-      if (!COMPONENT_MODULE.test((statement.source as Node & { value: string }).value)) continue;
+      if (!COMPONENT_MODULE.test(sourceOf(statement))) continue;
       const specifiers = statement.specifiers as Node[];
       const used = specifiers.filter((specifier) => read.has((specifier.local as Named).name));
       if (used.length === specifiers.length) continue;
@@ -150,14 +145,16 @@ export function rewriteKit(code: string, layout: KitLayout): string {
   return applyEdits(code, edits);
 }
 
-/** Finds the wrappers that stand alone (nothing else in the kit refers to them) and writes a module for each. */
-export function layoutKit(code: string): KitLayout {
+/**
+ * The wrappers that stand alone (nothing else in the kit refers to them), each with the text of its own module.
+ */
+export function splitWrappers(code: string): Map<string, string> {
   const body = statementsOf(code);
   const imports = new Map<string, ImportOf>();
   const exported = new Set<string>();
   for (const statement of body) {
     if (statement.type === 'ImportDeclaration') {
-      const source = (statement.source as Node & { value: string }).value;
+      const source = sourceOf(statement);
       for (const specifier of statement.specifiers as Node[]) {
         const imported =
           specifier.type === 'ImportDefaultSpecifier'
@@ -202,7 +199,7 @@ export function layoutKit(code: string): KitLayout {
       `${lines.join('\n')}\nexport const ${name} = ${PURE}${code.slice(call.start, call.end)};\n`,
     );
   }
-  return { wrappers };
+  return wrappers;
 }
 
 /**
@@ -212,16 +209,11 @@ export function layoutKit(code: string): KitLayout {
 export function importWrappersApart(
   code: string,
   filename: string,
-  wrappers: ReadonlySet<string>,
+  wrappers: { has(name: string): boolean },
 ): string | undefined {
   const edits: Edit[] = [];
   for (const statement of statementsOf(code, filename)) {
-    if (
-      statement.type !== 'ImportDeclaration' ||
-      (statement.source as Node & { value: string }).value !== KIT
-    ) {
-      continue;
-    }
+    if (statement.type !== 'ImportDeclaration' || sourceOf(statement) !== KIT) continue;
     if (statement.importKind === 'type') continue;
     const specifiers = statement.specifiers as Node[];
     const apart = specifiers.filter(
@@ -250,8 +242,9 @@ export function importWrappersApart(
 
 export function ionicKitPlugin(): Plugin {
   const kitEntry = createRequire(import.meta.url).resolve(KIT);
-  let layout: KitLayout | undefined;
-  const kitLayout = () => (layout ??= layoutKit(readFileSync(kitEntry, 'utf8')));
+  let wrappers: Map<string, string> | undefined;
+  // Read from the kit's file, since the app's modules may be transformed before the kit's.
+  const splitOnce = () => (wrappers ??= splitWrappers(readFileSync(kitEntry, 'utf8')));
   return {
     name: 'ionic-kit',
     apply: 'build',
@@ -261,15 +254,15 @@ export function ionicKitPlugin(): Plugin {
     },
     load(id) {
       if (!id.startsWith(WRAPPER_PREFIX)) return null;
-      const code = kitLayout().wrappers.get(id.slice(WRAPPER_PREFIX.length));
+      const code = splitOnce().get(id.slice(WRAPPER_PREFIX.length));
       return code === undefined ? null : { code, moduleSideEffects: false };
     },
     transform: {
       filter: { id: /\.(js|ts|tsx)$/ },
       handler(code, id) {
-        if (KIT_ENTRY.test(id)) return { code: rewriteKit(code, kitLayout()), map: null };
+        if (KIT_ENTRY.test(id)) return { code: rewriteKit(code, splitOnce()), map: null };
         if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes(KIT)) return null;
-        const out = importWrappersApart(code, id, new Set(kitLayout().wrappers.keys()));
+        const out = importWrappersApart(code, id, splitOnce());
         return out === undefined ? null : { code: out, map: null };
       },
     },
