@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
 import { ionicKitPlugin } from './scripts/ionic_kit_plugin.ts';
+import { sqlitePartsPlugin } from './scripts/sqlite_parts_plugin.ts';
 import { startChunkName } from './scripts/start_chunks.ts';
 
 // Paths the cloud stand-in answers; the dev and preview servers pass them on, so the app talks to
@@ -15,10 +16,10 @@ export default defineConfig(({ mode }) => {
     STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]),
   );
   return {
-    plugins: [react(), catalogueRowsPlugin(), ionicKitPlugin()],
+    plugins: [react(), catalogueRowsPlugin(), ionicKitPlugin(), sqlitePartsPlugin()],
     envPrefix: 'NORVO_',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [sqlitePartsPlugin()] },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
     build: {

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
+import { sqlitePartsPlugin } from './scripts/sqlite_parts_plugin.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
 
@@ -13,10 +14,10 @@ const chromium = playwright({
 });
 
 export default defineConfig({
-  plugins: [react(), catalogueRowsPlugin()],
+  plugins: [react(), catalogueRowsPlugin(), sqlitePartsPlugin()],
   envPrefix: 'NORVO_',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sqlitePartsPlugin()] },
   test: {
     // Log lines stay in the log files during tests.
     env: { NORVO_LOG_CONSOLE: 'false' },

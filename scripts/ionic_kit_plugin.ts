@@ -16,6 +16,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 import { parseSync } from 'vite';
+import { applyEdits, isNode, type Edit, type Node } from './source_edits.ts';
 
 const KIT = '@ionic/react';
 const KIT_ENTRY = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
@@ -32,12 +33,6 @@ const UNMARKED_FACTORIES = new Set([
 const SPLIT_FACTORY = 'createComponent';
 const COMPONENT_MODULE = /^@ionic\/core\/components\/[^/]+\.js$/;
 
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
 type Named = Node & { name: string };
 
 interface ImportOf {
@@ -46,27 +41,10 @@ interface ImportOf {
   imported: string;
 }
 
-interface Edit {
-  start: number;
-  end: number;
-  text: string;
-}
-
 const statementsOf = (code: string, filename = 'kit.js') =>
   parseSync(filename, code).program.body as unknown as Node[];
 
 const sourceOf = (declaration: Node) => (declaration.source as Node & { value: string }).value;
-
-function applyEdits(code: string, edits: Edit[]): string {
-  let out = code;
-  for (const edit of [...edits].sort((x, y) => y.start - x.start)) {
-    out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
-  }
-  return out;
-}
-
-const isNode = (value: unknown): value is Node =>
-  typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
 
 /** Every identifier the node reads or names, with the property names of `a.b` and `{ b: c }` left out. */
 function identifiers(node: Node, out: Named[] = []): Named[] {

@@ -1,8 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import type { SqlBackend } from './definitions';
-import { capacitorSqlBackend } from './capacitor';
 
 export type { SqlBackend, SqlConnection, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './definitions';
+
+// The plugin's client loads on the phone only: the browser never needs it.
+const phone = () => import('./capacitor').then((m) => m.capacitorSqlBackend);
+
+const capacitorSqlBackend: SqlBackend = {
+  open: async (fileName) => (await phone()).open(fileName),
+  exportFile: async (fileName) => (await phone()).exportFile(fileName),
+};
 
 /** The phone's SQLite; none off the phone (the browser and Node bring their own backends). */
 export function phoneSqlBackend(): SqlBackend | undefined {
