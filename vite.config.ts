@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
 import { ionicKitPlugin } from './scripts/ionic_kit_plugin.ts';
 import { sqlitePartsPlugin } from './scripts/sqlite_parts_plugin.ts';
-import { startChunkName } from './scripts/start_chunks.ts';
+import { BEFORE_FIRST_ROUTE, startChunkName } from './scripts/start_chunks.ts';
 
 // Paths the cloud stand-in answers; the dev and preview servers pass them on, so the app talks to
 // the stand-in on its own origin exactly as it would talk to the real service.
@@ -16,7 +16,12 @@ export default defineConfig(({ mode }) => {
     STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]),
   );
   return {
-    plugins: [react(), catalogueRowsPlugin(), ionicKitPlugin(), sqlitePartsPlugin()],
+    plugins: [
+      react(),
+      catalogueRowsPlugin({ startModules: BEFORE_FIRST_ROUTE }),
+      ionicKitPlugin(),
+      sqlitePartsPlugin(),
+    ],
     envPrefix: 'NORVO_',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es', plugins: () => [sqlitePartsPlugin()] },

@@ -104,6 +104,14 @@ describe('the built app’s chunks', () => {
     expect(modulesOf(manifest, dictionaries).some((m) => m.includes('node_modules/pinyin-pro/'))).toBe(true);
   });
 
+  it('brings with an English start the rows of what the sign-in and home pages read, not the whole catalogue', async () => {
+    const code = readFileSync(join(dist, manifest['catalogue-rows:en/start'].file), 'utf8');
+    const { keys } = (await import(`data:text/javascript,${encodeURIComponent(code)}`)) as { keys: string[] };
+    // The sign-in page's hint, a home header's tip; the account page's sign-out comes later.
+    expect(keys).toEqual(expect.arrayContaining(['codeTip', 'AddNorvoDevice']));
+    expect(keys).not.toContain('LogOut');
+  });
+
   it('keeps React DOM and the UI kit out of the start-up body’s code, so the body starts before they arrive', () => {
     const body = modulesOf(manifest, staticClosure(manifest, ['src/startup.ts']));
     expect(body).toContain('src/startup.ts');

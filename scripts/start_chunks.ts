@@ -25,10 +25,19 @@ const BODY = source('startup.ts');
 const START_STEPS = new Set([ENTRY, source('startup.ts'), source('platform/simulator_warm_up.ts')]);
 /** Taken only when the storage does not open. */
 const NOT_AT_START = new Set([source('router/startup_failure_view.tsx')]);
-/** The catalogues an English start loads (other languages load theirs on their own). */
-const START_CATALOGUES = new Set([source('intl/messages_en.ts'), source('intl/messages_zh_cn_beyond_en.ts')]);
-const CATALOGUE_LOADER = source('intl/start_catalogues.ts');
 const PAGES = source('pages') + sep;
+
+/**
+ * Modules whose chunks, and the chunks those import, load before the first route: the entry, the two start
+ * chunks and the areas of the two first routes (sign-in and home).
+ */
+export const BEFORE_FIRST_ROUTE: readonly string[] = [
+  ENTRY,
+  BODY,
+  source('router/my_app.tsx'),
+  source('pages/login/index.ts'),
+  source('pages/home/index.ts'),
+];
 
 function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string> {
   const seen = new Set<string>();
@@ -57,9 +66,7 @@ function reached(graph: ModuleGraph, from: readonly string[], skip: Set<string>)
   return seen;
 }
 
-const taken = (importer: string, id: string) =>
-  !NOT_AT_START.has(id) &&
-  (START_STEPS.has(importer) || (importer === CATALOGUE_LOADER && START_CATALOGUES.has(id)));
+const taken = (importer: string, id: string) => !NOT_AT_START.has(id) && START_STEPS.has(importer);
 
 /**
  * Module → start chunk: the body's code (the start-up steps and what they import) in one, the root view's

@@ -1,7 +1,7 @@
 import { BuildConfig } from './config/build_config';
 import { parseLocale, type Locale } from './intl/locale';
 import { savedLanguageLocale } from './intl/locale_rules';
-import { loadStartCatalogues } from './intl/start_catalogues';
+import { loadRestOfStartCatalogues, loadStartCatalogues } from './intl/start_catalogues';
 import { initTranslations, loadWholeTable, updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { RouteNames } from './navigation/route_names';
@@ -229,10 +229,16 @@ export async function runApp(
   if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 
   await render(initialRoute, getSavedLocale());
+  // A tap may open a view whose texts start-up's rows lack: their catalogues come at once.
+  globalThis.document?.addEventListener('pointerdown', loadRestOfCatalogues, { once: true, capture: true });
   setTimeout(() => {
     void FileLoggerUtils.instance.cleanOldLogs();
     loadWholeTable().catch((error: unknown) => LoggerUtils.e('[Main] 语言包加载失败', error));
   }, AFTER_FIRST_ROUTE_DELAY_MS);
+}
+
+function loadRestOfCatalogues(): void {
+  loadRestOfStartCatalogues().catch((error: unknown) => LoggerUtils.e('[Main] 语言包加载失败', error));
 }
 
 /**

@@ -4,11 +4,14 @@ import type { Catalogue } from './catalogue';
 import { tagsReachedFrom } from './catalogue_tags';
 import { makeLocale, type Locale } from './locale';
 import { Messages } from './messages_all';
-import { zhCNBeyondEnglish } from './messages_zh_cn_beyond_en';
-import { TranslationStore } from './translation_store';
+import { keys as beyondKeys, texts as beyondTexts } from 'virtual:catalogue-rows/zh_CN/beyond/en';
+import { buildCatalogue } from './catalogue';
+import { deploymentValues } from './deployment_values';
+import { TranslationStore, type EarlyCatalogues } from './translation_store';
 
 const whole = new Messages().keys;
 const allKeys = [...new Set([...whole.values()].flatMap((catalogue) => [...catalogue.keys()]))];
+const zhCNBeyondEnglish = () => buildCatalogue(beyondKeys, beyondTexts, deploymentValues());
 const only = (tags: string[]) => new Map([...whole].filter(([tag]) => tags.includes(tag)));
 
 function storeIn(locale: Locale, table: ReadonlyMap<string, Catalogue>) {
@@ -60,25 +63,33 @@ describe('the catalogues start-up loads first', () => {
   });
 });
 
+/**
+ * An English start from fresh module state (the start set is kept at module level): `table` provided early,
+ * and the texts of `keys` looked up as an observing view would.
+ */
+async function englishStart(table: Map<string, Catalogue>, options: EarlyCatalogues, keys: string[]) {
+  vi.resetModules();
+  const store = await import('./translation_store');
+  store.provideCatalogues(table, options);
+  store.initTranslations(makeLocale('en', 'US'));
+  const seen: string[][] = [];
+  const stop = autorun(() => seen.push(keys.map((key) => store.translationStore.lookupText(key))));
+  return { store, seen, stop };
+}
+
 describe('an English start with only the fallback rows English lacks', () => {
   const english = whole.get('en')!;
   const beyond = [...whole.get('zh_CN')!.keys()].find((key) => !english.has(key))!;
   const shared = [...english.keys()].find((key) => whole.get('zh_CN')!.has(key))!;
 
-  // Each case starts from fresh module state: the start set is kept at module level.
-  async function englishStart() {
-    vi.resetModules();
-    const store = await import('./translation_store');
-    const partial = new Map([...only(['en', 'en_US'])]).set('zh_CN', zhCNBeyondEnglish());
-    store.provideCatalogues(partial, 'en');
-    store.initTranslations(makeLocale('en', 'US'));
-    const seen: string[][] = [];
-    const stop = autorun(() => seen.push([beyond, shared].map((key) => store.translationStore.lookupText(key))));
-    return { store, seen, stop };
-  }
+  const start = () =>
+    englishStart(only(['en', 'en_US']).set('zh_CN', zhCNBeyondEnglish()), { fallbackRowsFor: 'en' }, [
+      beyond,
+      shared,
+    ]);
 
   it('takes the whole table in without a new render', async () => {
-    const { store, seen, stop } = await englishStart();
+    const { store, seen, stop } = await start();
     expect(seen).toEqual([[whole.get('zh_CN')!.get(beyond), english.get(shared)]]);
     await store.loadWholeTable();
     expect(seen).toHaveLength(1);
@@ -88,11 +99,43 @@ describe('an English start with only the fallback rows English lacks', () => {
   });
 
   it('loads the whole table when the locale leaves English before it is in', async () => {
-    const { store, seen, stop } = await englishStart();
+    const { store, seen, stop } = await start();
     store.updateLocale(makeLocale('zh', 'CN'));
     await vi.waitFor(() =>
       expect(seen.at(-1)).toEqual([beyond, shared].map((key) => whole.get('zh_CN')!.get(key))),
     );
+    stop();
+  });
+});
+
+describe('a start with only the rows start-up’s code reads', () => {
+  const english = whole.get('en')!;
+  const [startKey, laterKey] = [...english.keys()];
+  const startRows = new Map([[startKey, english.get(startKey)!]]);
+
+  const startWith = (lookedUp: string) =>
+    englishStart(
+      new Map([
+        ['en', startRows],
+        ['en_US', startRows],
+        ['zh_CN', new Map()],
+      ]),
+      { fallbackRowsFor: 'en', startRows: true },
+      [startKey, lookedUp],
+    );
+
+  it('shows a text they lack once the rest is in', async () => {
+    const { store, seen, stop } = await startWith(laterKey);
+    expect(seen).toEqual([[english.get(startKey), laterKey]]);
+    store.provideCatalogues(only(['en', 'en_US']), { fallbackRowsFor: 'en' });
+    expect(seen.at(-1)).toEqual([english.get(startKey), english.get(laterKey)]);
+    stop();
+  });
+
+  it('takes the rest in without a new render when what was not found is no key at all', async () => {
+    const { store, seen, stop } = await startWith(' 《');
+    await store.loadWholeTable();
+    expect(seen).toEqual([[english.get(startKey), ' 《']]);
     stop();
   });
 });

@@ -16,6 +16,15 @@ const early = new Map<string, Catalogue>();
  * lookups under that language read the same texts as from the whole fallback, other lookups would not.
  */
 let partialFallback: { catalogue: Catalogue; language: string } | undefined;
+/**
+ * Set while the set holds start-up's rows: only those whose key the code loaded before the first route writes.
+ * The keys looked up without a text meanwhile are kept: when one of them has a text in what comes later, the
+ * texts shown are looked up again. (Most are no key at all, whose lookup answers the key itself as designed.)
+ */
+let startRows: { catalogues: ReadonlySet<Catalogue>; missed: Set<string> } | undefined;
+
+const isStartRows = (catalogue: Catalogue) => startRows?.catalogues.has(catalogue) === true;
+const textIn = (table: Table, key: string) => [...table.values()].some((catalogue) => catalogue.has(key));
 
 /** Whether the catalogue under `tag` answers every lookup under `locale` as the whole table's would. */
 function answersLike(tag: string, catalogue: Catalogue | undefined, locale: Locale): boolean {
@@ -78,10 +87,13 @@ export class TranslationStore {
     if (this.locale === undefined) return;
     const set = this.translations as Map<string, Catalogue>;
     const locale = this.locale;
-    // The whole fallback replacing the rows an English start loaded changes no English text.
-    const changed = tagsReachedFrom(locale).some(
-      (tag) => table.has(tag) && table.get(tag) !== set.get(tag) && !answersLike(tag, set.get(tag), locale),
-    );
+    const changed =
+      // A text start-up's rows had not, now found.
+      (startRows !== undefined && [...startRows.missed].some((key) => textIn(table, key))) ||
+      // The whole fallback replacing the rows an English start loaded changes no English text.
+      tagsReachedFrom(locale).some(
+        (tag) => table.has(tag) && table.get(tag) !== set.get(tag) && !answersLike(tag, set.get(tag), locale),
+      );
     if (table.has(FALLBACK_TAG) && table.get(FALLBACK_TAG) !== partialFallback?.catalogue)
       partialFallback = undefined;
     const merged = [...set, ...table];
@@ -90,6 +102,7 @@ export class TranslationStore {
     (this.byLanguage as Map<string, Catalogue>).clear();
     for (const [language, catalogue] of languages(set))
       (this.byLanguage as Map<string, Catalogue>).set(language, catalogue);
+    if (![...set.values()].some(isStartRows)) startRows = undefined;
     if (changed) this.replaceSets();
   }
 
@@ -122,8 +135,14 @@ export class TranslationStore {
       this.textUnderTag(fullTag(locale), key) ??
       this.byLanguage.get(locale.languageCode.split('_')[0])?.get(key) ??
       this.fallbackText(key) ??
-      key
+      this.notFound(key)
     );
+  }
+
+  /** The key itself, noted while only start-up's rows are in: the text may come with the rest. */
+  private notFound(key: string): string {
+    if (startRows && [...this.translations.values()].some(isStartRows)) startRows.missed.add(key);
+    return key;
   }
 
   /**
@@ -163,14 +182,22 @@ function registerWholeTable(table: () => Table): void {
   if (translationStore.locale !== undefined) translationStore.addCatalogues(table());
 }
 
-/**
- * Catalogues loaded ahead of the whole table; a filled set takes them in. With `fallbackRowsFor`, the fallback's
- * catalogue among them holds only the rows that language's own catalogue lacks.
- */
-export function provideCatalogues(table: Table, fallbackRowsFor?: string): void {
+export interface EarlyCatalogues {
+  /** The fallback's catalogue among them holds only the rows this language's own catalogue lacks. */
+  fallbackRowsFor?: string;
+  /** They hold only start-up's rows (see `startRows`). */
+  startRows?: boolean;
+}
+
+/** Catalogues loaded ahead of the whole table; a filled set takes them in. */
+export function provideCatalogues(
+  table: Table,
+  { fallbackRowsFor, startRows: onlyStartRows = false }: EarlyCatalogues = {},
+): void {
   const fallback = table.get(FALLBACK_TAG);
   if (fallbackRowsFor !== undefined && fallback !== undefined)
     partialFallback = { catalogue: fallback, language: fallbackRowsFor };
+  if (onlyStartRows) startRows = { catalogues: new Set(table.values()), missed: new Set() };
   for (const [tag, catalogue] of table) early.set(tag, catalogue);
   translationStore.addCatalogues(table);
 }
