@@ -35,8 +35,9 @@ type Exposed = { norvoSimulators?: { recorder?: { traffic(): Array<{ kind: strin
 const minimizeCalls = (page: Page) =>
   page.evaluate(
     () =>
-      ((window as Exposed).norvoSimulators?.recorder?.traffic() ?? []).filter((t) => t.kind === 'invoke' && t.name === 'minimizeApp')
-        .length,
+      ((window as Exposed).norvoSimulators?.recorder?.traffic() ?? []).filter(
+        (t) => t.kind === 'invoke' && t.name === 'minimizeApp',
+      ).length,
   );
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -159,9 +160,9 @@ describe('the home list', () => {
     await slowSwipe(page, 1, -60);
     await expect.poll(() => selectedCount(page)).toBe(1);
     await visible(page, 'multi-select-rename').click();
-    await expect.poll(() => page.locator('[data-testid="edit-text-field"]:visible').inputValue()).toBe(
-      'Call with the bank',
-    );
+    await expect
+      .poll(() => page.locator('[data-testid="edit-text-field"]:visible').inputValue())
+      .toBe('Call with the bank');
     await page.locator('[data-testid="edit-text-close"]:visible').click();
     await expect.poll(() => page.locator('[data-testid="edit-text-sheet"]:visible').count()).toBe(0);
 
@@ -237,9 +238,9 @@ describe('the home list', () => {
   };
   const sheetClosed = (page: Page) => expect.poll(() => visible(page, 'filter-sort-sheet').count()).toBe(0);
   const checked = (page: Page) =>
-    page.locator('[data-testid="filter-sort-sheet"]:visible [data-checked="true"]').evaluateAll((rows) =>
-      rows.map((r) => r.getAttribute('data-testid')),
-    );
+    page
+      .locator('[data-testid="filter-sort-sheet"]:visible [data-checked="true"]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
 
   it('"Created Time" re-sorts at once, closes the sheet, and is still in force after a reload', async () => {
     const page = await app.openHomeList();
@@ -260,7 +261,9 @@ describe('the home list', () => {
     await page.locator('[data-testid="sort-menu"]:visible [data-value="create"]').click();
     await sheetClosed(page);
     await expect.poll(() => cardNames(page)).toEqual(['Call with the bank', 'Voice memo', 'Weekly planning']);
-    await expect.poll(async () => (await readBox(page, `basicBox_user_${USER.id}`))?.home_file_sort_type).toBe('create');
+    await expect
+      .poll(async () => (await readBox(page, `basicBox_user_${USER.id}`))?.home_file_sort_type)
+      .toBe('create');
 
     await page.reload();
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
@@ -273,12 +276,16 @@ describe('the home list', () => {
   it.each([
     ['create', ['Call with the bank', 'Voice memo', 'Weekly planning']],
     ['newest', ['Weekly planning', 'Call with the bank', 'Voice memo']],
-  ])('a saved sort of %j gives the order %j', async (saved, order) => {
-    const page = await app.openHomeList({
-      boxes: { [`basicBox_user_${USER.id}`]: { home_file_sort_type: saved } },
-    });
-    await expect.poll(() => cardNames(page)).toEqual(order);
-  }, 60_000);
+  ])(
+    'a saved sort of %j gives the order %j',
+    async (saved, order) => {
+      const page = await app.openHomeList({
+        boxes: { [`basicBox_user_${USER.id}`]: { home_file_sort_type: saved } },
+      });
+      await expect.poll(() => cardNames(page)).toEqual(order);
+    },
+    60_000,
+  );
 
   it('origin counts match the rows an origin shows, and no folder is checked under an origin', async () => {
     const page = await app.openHomeList();
@@ -320,7 +327,11 @@ describe('the home list', () => {
     await visible(page, 'folder-submit').click();
     await expect.poll(() => visible(page, 'filter-sort-sheet').count()).toBe(1);
     await expect
-      .poll(() => page.locator('[data-testid="filter-sort-sheet"]:visible [data-testid="filter-folder"]').allInnerTexts())
+      .poll(() =>
+        page
+          .locator('[data-testid="filter-sort-sheet"]:visible [data-testid="filter-folder"]')
+          .allInnerTexts(),
+      )
       .toEqual(['Work', 'Travel']);
 
     await visible(page, 'filter-folder-more').first().click();
@@ -390,6 +401,8 @@ describe('the home list', () => {
     expect(await visible(page, 'folder-header').count()).toBe(1);
     const before = requestsTo(app, '/api/business/file/folder/list');
     const lists = requestsTo(app, LIST_PATH);
+    // The pull's code comes after the list's first frame.
+    await page.locator('ion-refresher').waitFor({ state: 'attached' });
     const box = (await visible(page, 'folder-header').boundingBox())!;
     await page.mouse.move(200, box.y + 10);
     await page.mouse.down();
@@ -408,7 +421,9 @@ describe('the home list', () => {
     await card(page).nth(1).click();
     await expect.poll(() => selectedCount(page)).toBe(0);
     await visible(page, 'multi-select-move').click();
-    await expect.poll(() => page.locator('[data-testid="toast"]').allInnerTexts()).toContain('Select one or more files');
+    await expect
+      .poll(() => page.locator('[data-testid="toast"]').allInnerTexts())
+      .toContain('Select one or more files');
     expect(await page.locator('[data-testid="move-sheet"]:visible').count()).toBe(0);
 
     await card(page).nth(1).click();

@@ -134,9 +134,11 @@ describe('the built app’s chunks', () => {
     expect(onDemand).toEqual(AREAS);
   });
 
-  // What the home screen opens only on a tap or an event, and the area's other pages: none of it comes with
-  // the first frame of "/homeindex", each is in the build, loaded when first asked for.
+  // What the home screen opens only on a tap or an event, the pull to refresh (after its first frame) and the
+  // area's other pages: none of it comes with the first frame of "/homeindex", each is in the build, loaded when
+  // first asked for.
   const HOME_ON_DEMAND = [
+    'src/pages/home/list/home_refresher.tsx',
     'src/pages/home/other_pages.ts',
     'src/pages/home/recyclebin/recycle_bin_page.tsx',
     'src/pages/home/search/search_page.tsx',

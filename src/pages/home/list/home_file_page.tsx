@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -52,6 +52,21 @@ const MultiSelectActionBar = lazy(() =>
   import('./multi_select_bars').then((m) => ({ default: m.MultiSelectActionBar })),
 );
 
+// Nothing to see until pulled: its code loads once the list's first frame is drawn.
+const HomeRefresher = lazy(() => import('./home_refresher'));
+
+/** Whether the frame that first showed the component has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDrawn(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn;
+}
+
 /** The filter-and-sort sheet, its code loaded on the first tap (a failure is reported as the sheet's own are). */
 function openFilterAndSortSheet(home: HomeIndexController): Promise<void> {
   return import('./filter_sort_sheet').then(({ showFilterAndSortSheet }) => showFilterAndSortSheet(home));
@@ -67,7 +82,14 @@ const SyncStatus = observer(function SyncStatus({ phase }: { phase: VoiceSyncUiP
   return (
     <span
       data-testid="voice-sync-status"
-      style={{ flex: 2, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minWidth: 0, marginLeft: w(8) }}
+      style={{
+        flex: 2,
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        minWidth: 0,
+        marginLeft: w(8),
+      }}
     >
       <IonSpinner name="circular" style={{ width: w(12), height: w(12), flex: 'none', color: '#7E8492' }} />
       <span
@@ -80,7 +102,9 @@ const SyncStatus = observer(function SyncStatus({ phase }: { phase: VoiceSyncUiP
           whiteSpace: 'nowrap',
         }}
       >
-        {lookupText(phase === VoiceSyncUiPhase.fetchingServerList ? 'voiceSyncFetchingFromServer' : 'voiceSyncMerging')}
+        {lookupText(
+          phase === VoiceSyncUiPhase.fetchingServerList ? 'voiceSyncFetchingFromServer' : 'voiceSyncMerging',
+        )}
       </span>
     </span>
   );
@@ -167,7 +191,8 @@ const VoiceList = observer(function VoiceList({
     const observer = new ResizeObserver(measure);
     const content = element.parentElement;
     if (content) observer.observe(content);
-    for (let node = element.previousElementSibling; node; node = node.previousElementSibling) observer.observe(node);
+    for (let node = element.previousElementSibling; node; node = node.previousElementSibling)
+      observer.observe(node);
     return () => observer.disconnect();
   }, [scrollElement, home.isMultiSelect]);
   const virtualizer = useVirtualizer({
@@ -228,6 +253,7 @@ const VoiceListSection = observer(function VoiceListSection({ home }: { home: Ho
     },
     [home],
   );
+  const refresherShown = useFirstFrameDrawn();
   const multi = home.isMultiSelect;
   const empty = home.showVoiceList.length === 0;
   return (
@@ -237,14 +263,11 @@ const VoiceListSection = observer(function VoiceListSection({ home }: { home: Ho
       scrollY
       style={{ flex: 1, ['--background' as string]: '#F2F4F7' }}
     >
-      <IonRefresher
-        slot="fixed"
-        pullMin={40}
-        onIonRefresh={onRefresh}
-        style={{ ['--color' as string]: '#7857ED' }}
-      >
-        <IonRefresherContent style={{ color: '#7857ED' }} />
-      </IonRefresher>
+      {refresherShown && (
+        <Suspense fallback={null}>
+          <HomeRefresher onRefresh={onRefresh} />
+        </Suspense>
+      )}
       <div
         style={{
           display: 'flex',
