@@ -12,20 +12,24 @@ const pages = join(root, 'bench', 'pages');
 /** The address of a benchmark page under the app's origin. */
 export const benchPagePath = (name: string) => `/__bench/${name}/index.html`;
 
-/** Every page under bench/pages. */
-const PAGES = ['empty_ionic', 'home_list', 'sqlite'];
+/**
+ * Every page under bench/pages, in builds of their own: the empty page (the start-up's baseline) alone, so that
+ * how it is split into chunks does not change with the code the other pages share with the app.
+ */
+const BUILDS = [['empty_ionic'], ['home_list', 'sqlite']];
 
 export async function buildAppAndBenchPages(): Promise<void> {
   await build({ logLevel: 'warn' });
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: pages,
-    base: '/__bench/',
-    logLevel: 'warn',
-    build: {
-      outDir: join(root, 'dist', '__bench'),
-      emptyOutDir: true,
-      rolldownOptions: { input: Object.fromEntries(PAGES.map((n) => [n, join(pages, n, 'index.html')])) },
-    },
-  });
+  for (const [i, names] of BUILDS.entries())
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root: pages,
+      base: '/__bench/',
+      logLevel: 'warn',
+      build: {
+        outDir: join(root, 'dist', '__bench'),
+        emptyOutDir: i === 0,
+        rolldownOptions: { input: Object.fromEntries(names.map((n) => [n, join(pages, n, 'index.html')])) },
+      },
+    });
 }
