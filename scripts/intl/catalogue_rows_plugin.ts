@@ -172,7 +172,7 @@ export function catalogueRowsPlugin({ startModules }: CatalogueRowsOptions = {})
     renderStart() {
       startStrings = undefined;
     },
-    renderChunk(code, chunk, _options, meta) {
+    renderChunk(code, _chunk, _options, meta) {
       if (!PLACEHOLDER.test(code)) return null;
       PLACEHOLDER.lastIndex = 0;
       startStrings ??= new Set(

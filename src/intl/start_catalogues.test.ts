@@ -139,3 +139,19 @@ describe('a start with only the rows start-up’s code reads', () => {
     stop();
   });
 });
+
+describe('the catalogues start-up took rows of, arriving after the whole table', () => {
+  it('leave the whole table’s catalogues in place', async () => {
+    vi.resetModules();
+    const store = await import('./translation_store');
+    store.initTranslations(makeLocale('en', 'US'));
+    await store.loadWholeTable();
+    store.provideCatalogues(only(['en', 'en_US']).set('zh_CN', zhCNBeyondEnglish()), {
+      fallbackRowsFor: 'en',
+    });
+    store.updateLocale(makeLocale('zh', 'CN'));
+    const zhCN = whole.get('zh_CN')!;
+    const keys = [...zhCN.keys()];
+    expect(keys.filter((key) => store.translationStore.lookupText(key) !== zhCN.get(key))).toEqual([]);
+  });
+});

@@ -189,11 +189,13 @@ export interface EarlyCatalogues {
   startRows?: boolean;
 }
 
-/** Catalogues loaded ahead of the whole table; a filled set takes them in. */
+/** Catalogues loaded ahead of the whole table; a filled set takes them in. Once the whole table is in, none. */
 export function provideCatalogues(
   table: Table,
   { fallbackRowsFor, startRows: onlyStartRows = false }: EarlyCatalogues = {},
 ): void {
+  // Arriving late, part of a catalogue would replace the whole of it.
+  if (wholeTable) return;
   const fallback = table.get(FALLBACK_TAG);
   if (fallbackRowsFor !== undefined && fallback !== undefined)
     partialFallback = { catalogue: fallback, language: fallbackRowsFor };
