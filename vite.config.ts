@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
 import { ionicKitPlugin } from './scripts/ionic_kit_plugin.ts';
 import { sqlitePartsPlugin } from './scripts/sqlite_parts_plugin.ts';
-import { BEFORE_FIRST_ROUTE, startChunkName } from './scripts/start_chunks.ts';
+import { BEFORE_FIRST_ROUTE, compileAtLoadPlugin, startChunkName } from './scripts/start_chunks.ts';
 
 // Paths the cloud stand-in answers; the dev and preview servers pass them on, so the app talks to
 // the stand-in on its own origin exactly as it would talk to the real service.
@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => {
       catalogueRowsPlugin({ startModules: BEFORE_FIRST_ROUTE }),
       ionicKitPlugin(),
       sqlitePartsPlugin(),
+      compileAtLoadPlugin(),
     ],
     envPrefix: 'NORVO_',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

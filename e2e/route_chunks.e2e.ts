@@ -129,6 +129,17 @@ describe('the built app’s chunks', () => {
     expect(start.size).toBeLessThan(modules.length / 20);
   });
 
+  it('marks the entry and the start-up’s two chunks to be compiled as they arrive, and no chunk loaded later', () => {
+    const marked = Object.values(manifest)
+      .filter((chunk) => chunk.file.endsWith('.js'))
+      .filter((chunk) =>
+        readFileSync(join(dist, chunk.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+      )
+      .map((chunk) => chunk.file.replace(/^assets\/(.+)-[\w-]{8}\.js$/, '$1'))
+      .sort();
+    expect(marked).toEqual(['index', 'start_body', 'start_rest']);
+  });
+
   it('gives each area a chunk of its own, loaded on demand', () => {
     const onDemand = AREAS.filter((a) => manifest[`src/pages/${a}/index.ts`]?.file);
     expect(onDemand).toEqual(AREAS);

@@ -8,6 +8,7 @@
  */
 import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 
 interface ModuleGraph {
   getModuleInfo(id: string): {
@@ -21,6 +22,9 @@ const source = (path: string) => resolve(root, 'src', path);
 
 const ENTRY = source('main.tsx');
 const BODY = source('startup.ts');
+const BODY_CHUNK = 'start_body';
+const REST_CHUNK = 'start_rest';
+
 /** Modules whose dynamic imports every start takes. */
 const START_STEPS = new Set([ENTRY, source('startup.ts'), source('platform/simulator_warm_up.ts')]);
 /** Taken only when the storage does not open. */
@@ -83,8 +87,8 @@ function startChunks(graph: ModuleGraph): Map<string, string> {
     );
   const body = new Set([...staticClosure(graph, [BODY])].filter((id) => !entryOwn.has(id)));
   const rest = reached(graph, dynamicOf([ENTRY, BODY]), new Set([...entryOwn, ...body]));
-  for (const id of body) chunks.set(id, 'start_body');
-  for (const id of rest) chunks.set(id, 'start_rest');
+  for (const id of body) chunks.set(id, BODY_CHUNK);
+  for (const id of rest) chunks.set(id, REST_CHUNK);
   return chunks;
 }
 
@@ -94,5 +98,38 @@ export function startChunkName(): (id: string, graph: ModuleGraph) => string | n
   return (id, graph) => {
     chunks ??= startChunks(graph);
     return chunks.get(id) ?? null;
+  };
+}
+
+/** Chromium's mark for a script whose functions nearly all run as it loads: first line only. */
+const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the entry chunks and the two start chunks, whose code nearly all runs before the first route, to be
+ * compiled whole as they arrive, off the main thread, instead of each function when it is first called. Done
+ * last, so that the mark stays the file's first line.
+ */
+export function compileAtLoadPlugin(): Plugin {
+  return {
+    name: 'norvo:compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (!chunk.isEntry && chunk.name !== BODY_CHUNK && chunk.name !== REST_CHUNK) continue;
+          chunk.code = COMPILE_AT_LOAD + chunk.code;
+          // One line more at the top, in the chunk's map and in the map's file, already made by now.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
   };
 }
