@@ -33,6 +33,16 @@ async function receipts(key: number): Promise<Receipt[]> {
   return all.filter((r) => r.key === key);
 }
 
+/**
+ * The page's receipts once there are `count` of them, as the poll saw them: other files share the stand-in and
+ * may reset it right after.
+ */
+async function receiptsWhen(key: number, count: number, timeout = 10_000): Promise<Receipt[]> {
+  let seen: Receipt[] = [];
+  await expect.poll(async () => (seen = await receipts(key)), { timeout }).toHaveLength(count);
+  return seen;
+}
+
 const frame = () => document.querySelector<HTMLIFrameElement>('iframe[data-web-view]');
 const frameLocator = () => page.frameLocator(page.elementLocator(frame()!));
 
@@ -78,8 +88,7 @@ describe('UrlWebSheet', () => {
     const p = props({ progressData, isDone: true });
     void showUrlWebSheet(p);
     // The file's first page load: with every browser file running at once it can take a while.
-    await expect.poll(() => receipts(p.id), { timeout: 30_000 }).toHaveLength(1);
-    const [receipt] = await receipts(p.id);
+    const [receipt] = await receiptsWhen(p.id, 1, 30_000);
     expect(receipt).toEqual({
       host: new URL(standin).host,
       token,
@@ -107,8 +116,8 @@ describe('UrlWebSheet', () => {
     await TokenStore.write(null);
     const p = props();
     void showUrlWebSheet(p);
-    await expect.poll(() => receipts(p.id), { timeout: 10_000 }).toHaveLength(1);
-    expect((await receipts(p.id))[0]).toMatchObject({ token: null, done: false, jsonData: '', key: p.id });
+    const [receipt] = await receiptsWhen(p.id, 1);
+    expect(receipt).toMatchObject({ token: null, done: false, jsonData: '', key: p.id });
     expect(webViewSimulator.loads[0].headers).not.toHaveProperty('Authorization');
   });
 
@@ -118,7 +127,7 @@ describe('UrlWebSheet', () => {
     store.setUserInfo(UserInfoModel.fromJson({ id: 'u1', pointsAmount: 10 }));
     const p = props();
     const closed = showUrlWebSheet(p);
-    await expect.poll(() => receipts(p.id), { timeout: 10_000 }).toHaveLength(1);
+    await receiptsWhen(p.id, 1);
     const inPage = frameLocator();
     await inPage.getByText('发送无效消息').click();
     await inPage.getByText('领取 5 积分').click();
@@ -135,10 +144,9 @@ describe('UrlWebSheet', () => {
     store.setUserInfo(UserInfoModel.fromJson({ id: 'u1', pointsAmount: 1 }));
     const p = props();
     void showUrlWebSheet(p);
-    await expect.poll(() => receipts(p.id), { timeout: 10_000 }).toHaveLength(1);
+    await receiptsWhen(p.id, 1);
     await frameLocator().getByText('另一个站点').click();
-    await expect.poll(() => receipts(p.id), { timeout: 10_000 }).toHaveLength(2);
-    const [, away] = await receipts(p.id);
+    const [, away] = await receiptsWhen(p.id, 2);
     expect(away).toMatchObject({
       host: new URL(other).host,
       token: null,
@@ -161,9 +169,9 @@ describe('UrlWebSheet', () => {
     await TokenStore.write('tok-3');
     const p = props({ url: `${other}/campaign/page.html` });
     void showUrlWebSheet(p);
-    await expect.poll(() => receipts(p.id), { timeout: 10_000 }).toHaveLength(1);
+    const [receipt] = await receiptsWhen(p.id, 1);
     expect(webViewSimulator.loads[0].headers).not.toHaveProperty('Authorization');
-    expect((await receipts(p.id))[0].token).toBeNull();
+    expect(receipt.token).toBeNull();
   });
 
   it('an address without a scheme never reaches the web view and shows the error again on retry', async () => {
