@@ -6,8 +6,7 @@ import { useFind } from '../../../kit/use_find';
 import { w } from '../../../styles/screen_scale';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
 import { LoginAssets } from '../widget/login_assets';
-import { PhoneInputWidget } from '../widget/phone_input_widget';
-import { SendOtpWidget } from '../widget/send_otp_widget';
+import { PhoneCodeForm } from '../widget/phone_code_form';
 import { BindMobilePhoneController } from './bind_mobile_phone_controller';
 
 const BindButton = observer(function BindButton({ controller }: { controller: BindMobilePhoneController }) {
@@ -50,32 +49,14 @@ export const BindMobilePhonePage = observer(function BindMobilePhonePage() {
         <div style={{ color: '#949494', fontSize: w(14), margin: `${w(8)} 0 ${w(24)}` }}>
           {lookupText('bindPhonePageSubtitle')}
         </div>
-        <form
-          autoComplete="on"
-          onSubmit={(e) => e.preventDefault()}
-          style={{ display: 'flex', flexDirection: 'column', gap: w(16) }}
-        >
-          <PhoneInputWidget
-            value={controller.phone}
-            onChange={(t) => controller.setPhone(t)}
-            isError={controller.phoneError}
-            onErrorChange={(v) => controller.setPhoneError(v)}
-            inputRef={phoneRef}
-            dialCode="+86"
-          />
-          <SendOtpWidget
-            code={controller.code}
-            onCodeChange={(t) => controller.setCode(t)}
-            isCodeError={controller.codeError}
-            onCodeErrorChange={(v) => controller.setCodeError(v)}
-            hintText={lookupText('codeTip')}
-            phone={controller.phone}
-            onPhoneError={() => controller.setPhoneError(true)}
-            actionType="BIND"
-            codeInputRef={codeRef}
-            phoneInputRef={phoneRef}
-          />
-        </form>
+        <PhoneCodeForm
+          fields={controller}
+          actionType="BIND"
+          codeHint={lookupText('codeTip')}
+          dialCode="+86"
+          phoneRef={phoneRef}
+          codeRef={codeRef}
+        />
         <div style={{ marginTop: w(32), display: 'flex', justifyContent: 'center' }}>
           <BindButton controller={controller} />
         </div>

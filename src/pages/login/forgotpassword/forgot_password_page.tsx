@@ -7,8 +7,7 @@ import { AppBarWidgets } from '../../../widgets/app_bar';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
 import { IconInputWidget } from '../widget/icon_input_widget';
 import { LogoWidget } from '../widget/logo_widget';
-import { PhoneInputWidget } from '../widget/phone_input_widget';
-import { SendOtpWidget } from '../widget/send_otp_widget';
+import { PhoneCodeForm } from '../widget/phone_code_form';
 import { ForgotPasswordController } from './forgot_password_controller';
 
 export const ForgotpasswordPage = observer(function ForgotpasswordPage() {
@@ -19,29 +18,12 @@ export const ForgotpasswordPage = observer(function ForgotpasswordPage() {
       <IonContent style={{ ['--background' as string]: '#FFFFFF' }} scrollY>
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(16), padding: `0 ${w(24)}` }}>
           <LogoWidget />
-          <form
-            autoComplete="on"
-            onSubmit={(e) => e.preventDefault()}
-            style={{ display: 'flex', flexDirection: 'column', gap: w(16) }}
-          >
-            <PhoneInputWidget
-              value={controller.phone}
-              onChange={(t) => controller.setPhone(t)}
-              isError={controller.phoneError}
-              onErrorChange={(v) => controller.setPhoneError(v)}
-              dialCode="+86"
-            />
-            <SendOtpWidget
-              code={controller.code}
-              onCodeChange={(t) => controller.setCode(t)}
-              isCodeError={controller.codeError}
-              onCodeErrorChange={(v) => controller.setCodeError(v)}
-              hintText={lookupText('Your OTP')}
-              phone={controller.phone}
-              onPhoneError={() => controller.setPhoneError(true)}
-              actionType="RESET"
-            />
-          </form>
+          <PhoneCodeForm
+            fields={controller}
+            actionType="RESET"
+            codeHint={lookupText('Your OTP')}
+            dialCode="+86"
+          />
           <IconInputWidget
             testId="pwd-field"
             value={controller.pwd}

@@ -9,8 +9,7 @@ import { AppTextStyles } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
 import { openAgreementPage } from '../areement/agreement_links';
 import { LoginAssets } from '../widget/login_assets';
-import { PhoneInputWidget } from '../widget/phone_input_widget';
-import { SendOtpWidget } from '../widget/send_otp_widget';
+import { PhoneCodeForm } from '../widget/phone_code_form';
 import { MobileLogInController } from './mobile_login_controller';
 
 type BackEvent = CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>;
@@ -127,37 +126,18 @@ export const MobileLogInPage = observer(function MobileLogInPage() {
           alt=""
           style={{ width: '33.33vw', margin: `${w(72)} auto ${w(40)}`, display: 'block' }}
         />
-        <form
-          autoComplete="on"
-          onSubmit={(e) => e.preventDefault()}
-          style={{ display: 'flex', flexDirection: 'column', gap: w(16) }}
-        >
-          <PhoneInputWidget
-            value={controller.phone}
-            onChange={(t) => controller.setPhone(t)}
-            isError={controller.phoneError}
-            onErrorChange={(v) => controller.setPhoneError(v)}
-            inputRef={phoneRef}
-            errorMessage={controller.phoneErrorText}
-            dialCode={controller.selectedRegion.dialCode}
-            onRegionTap={() => void controller.openCountryRegionPicker()}
-          />
-          <SendOtpWidget
-            code={controller.code}
-            onCodeChange={(t) => controller.setCode(t)}
-            isCodeError={controller.codeError}
-            onCodeErrorChange={(v) => controller.setCodeError(v)}
-            hintText={lookupText('codeTip')}
-            phone={controller.phone}
-            onPhoneError={() => controller.setPhoneError(true)}
-            actionType="LOGIN"
-            dialCode={controller.selectedRegion.dialCode}
-            codeInputRef={codeRef}
-            phoneInputRef={phoneRef}
-            errorMessage={controller.codeErrorText}
-            beforeSendOtp={() => controller.ensureAgreedBeforeSendOtp()}
-          />
-        </form>
+        <PhoneCodeForm
+          fields={controller}
+          actionType="LOGIN"
+          codeHint={lookupText('codeTip')}
+          dialCode={controller.selectedRegion.dialCode}
+          phoneErrorText={controller.phoneErrorText}
+          codeErrorText={controller.codeErrorText}
+          onRegionTap={() => void controller.openCountryRegionPicker()}
+          beforeSendOtp={() => controller.ensureAgreedBeforeSendOtp()}
+          phoneRef={phoneRef}
+          codeRef={codeRef}
+        />
         <LoginButton controller={controller} />
         <AgreeBox controller={controller} />
         <div style={{ flex: 1, minHeight: w(140) }} />

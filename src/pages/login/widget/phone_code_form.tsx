@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import type { RefObject } from 'react';
+import type { SmsActionType } from '../../../model/personal_model';
+import { w } from '../../../styles/screen_scale';
+import { PhoneInputWidget } from './phone_input_widget';
+import { SendOtpWidget } from './send_otp_widget';
+
+/** What the form reads and writes of its page's controller. */
+export interface PhoneCodeFields {
+  readonly phone: string;
+  readonly phoneError: boolean;
+  readonly code: string;
+  readonly codeError: boolean;
+  setPhone(text: string): void;
+  setPhoneError(error: boolean): void;
+  setCode(text: string): void;
+  setCodeError(error: boolean): void;
+}
+
+export interface PhoneCodeFormProps {
+  fields: PhoneCodeFields;
+  actionType: SmsActionType;
+  codeHint: string;
+  dialCode: string;
+  phoneErrorText?: string;
+  codeErrorText?: string;
+  onRegionTap?: () => void;
+  beforeSendOtp?: () => Promise<boolean>;
+  phoneRef?: RefObject<HTMLInputElement | null>;
+  codeRef?: RefObject<HTMLInputElement | null>;
+}
+
+/** The phone number and its SMS code, in a form the phone's autofill knows; submitting it does nothing. */
+export const PhoneCodeForm = observer(function PhoneCodeForm(props: PhoneCodeFormProps) {
+  const { fields, dialCode, phoneRef, codeRef } = props;
+  return (
+    <form
+      autoComplete="on"
+      onSubmit={(e) => e.preventDefault()}
+      style={{ display: 'flex', flexDirection: 'column', gap: w(16) }}
+    >
+      <PhoneInputWidget
+        value={fields.phone}
+        onChange={(t) => fields.setPhone(t)}
+        isError={fields.phoneError}
+        onErrorChange={(v) => fields.setPhoneError(v)}
+        inputRef={phoneRef}
+        errorMessage={props.phoneErrorText}
+        dialCode={dialCode}
+        onRegionTap={props.onRegionTap}
+      />
+      <SendOtpWidget
+        code={fields.code}
+        onCodeChange={(t) => fields.setCode(t)}
+        isCodeError={fields.codeError}
+        onCodeErrorChange={(v) => fields.setCodeError(v)}
+        hintText={props.codeHint}
+        phone={fields.phone}
+        onPhoneError={() => fields.setPhoneError(true)}
+        actionType={props.actionType}
+        dialCode={dialCode}
+        codeInputRef={codeRef}
+        phoneInputRef={phoneRef}
+        errorMessage={props.codeErrorText}
+        beforeSendOtp={props.beforeSendOtp}
+      />
+    </form>
+  );
+});
