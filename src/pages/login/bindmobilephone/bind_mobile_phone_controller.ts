@@ -1,6 +1,5 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../kit/container';
-import { Controller } from '../../../kit/controller';
 import {
   BindPhoneModel,
   isJsonObject,
@@ -16,14 +15,11 @@ import { NorvoStore } from '../../../store/norvo_store';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { bindingArguments, enterAfterBinding } from './after_binding';
+import { PhoneCodeController } from '../widget/phone_code_fields';
 
 /** Binds a phone to a WeChat account that has none; the accepted binding is a whole sign-in. */
-export class BindMobilePhoneController extends Controller {
+export class BindMobilePhoneController extends PhoneCodeController {
   readonly store: NorvoStore = container.find(NorvoStore);
-  phone = '';
-  code = '';
-  phoneError = false;
-  codeError = false;
   isLoading = false;
   loginRespones: LoginResponsetModel | undefined = undefined;
   loginRequest: LoginRequestModel | undefined = undefined;
@@ -31,15 +27,7 @@ export class BindMobilePhoneController extends Controller {
   constructor() {
     super();
     makeObservable(this, {
-      phone: observable,
-      code: observable,
-      phoneError: observable,
-      codeError: observable,
       isLoading: observable,
-      setPhone: action,
-      setCode: action,
-      setPhoneError: action,
-      setCodeError: action,
     });
   }
 
@@ -47,22 +35,6 @@ export class BindMobilePhoneController extends Controller {
     const args = bindingArguments(NavigationUtils.arguments);
     this.loginRespones = args.loginRespones;
     this.loginRequest = args.loginRequest;
-  }
-
-  setPhone(text: string): void {
-    this.phone = text;
-  }
-
-  setCode(text: string): void {
-    this.code = text;
-  }
-
-  setPhoneError(error: boolean): void {
-    this.phoneError = error;
-  }
-
-  setCodeError(error: boolean): void {
-    this.codeError = error;
   }
 
   hideKeyboardIfOpen(): void {

@@ -1,57 +1,29 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../kit/controller';
 import { RegisterRequestModel } from '../../../model/personal_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { LoginService } from '../../../service/login_service';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { PhoneCodeController } from '../widget/phone_code_fields';
 
 /** Resets the password with an SMS code. */
-export class ForgotPasswordController extends Controller {
-  phone = '';
+export class ForgotPasswordController extends PhoneCodeController {
   pwd = '';
   confirmPwd = '';
-  code = '';
-  phoneError = false;
-  codeError = false;
   pwdError = false;
   confirmPwdError = false;
 
   constructor() {
     super();
     makeObservable(this, {
-      phone: observable,
       pwd: observable,
       confirmPwd: observable,
-      code: observable,
-      phoneError: observable,
-      codeError: observable,
       pwdError: observable,
       confirmPwdError: observable,
-      setPhone: action,
-      setCode: action,
       setPwdText: action,
       setConfirmPwdText: action,
-      setPhoneError: action,
-      setCodeError: action,
     });
-  }
-
-  setPhone(text: string): void {
-    this.phone = text;
-  }
-
-  setCode(text: string): void {
-    this.code = text;
-  }
-
-  setPhoneError(error: boolean): void {
-    this.phoneError = error;
-  }
-
-  setCodeError(error: boolean): void {
-    this.codeError = error;
   }
 
   setPwdText(text: string): void {

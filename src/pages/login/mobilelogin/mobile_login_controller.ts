@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { lookupText } from '../../../intl/lookup';
 import { container } from '../../../kit/container';
-import { Controller } from '../../../kit/controller';
 import { LoginRequestModel, LoginResponsetModel, isJsonObject } from '../../../model/personal_model';
 import type { ResponseApiModel } from '../../../model/baseapi/response_api_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
@@ -30,6 +29,7 @@ import {
   type CountryRegionSelection,
 } from '../country_region_picker/country_region_selection';
 import { localDateTimeText } from '../../../utils/local_time_text';
+import { PhoneCodeController } from '../widget/phone_code_fields';
 
 /** The action that waits for the consent. */
 export enum PendingLoginAction {
@@ -87,13 +87,9 @@ function serverMessage(reply: ResponseApiModel | undefined): string {
 }
 
 /** The sign-in page's controller: phone and SMS code or WeChat, behind the consent; the road home after it. */
-export class MobileLogInController extends Controller {
-  phoneError = false;
-  codeError = false;
+export class MobileLogInController extends PhoneCodeController {
   phoneErrorText = '';
   codeErrorText = '';
-  phone = '';
-  code = '';
   isAgree = false;
   isLoading = false;
   selectedRegion: CountryRegionSelection = defaultRegion;
@@ -107,19 +103,11 @@ export class MobileLogInController extends Controller {
   constructor(private readonly dialogs: AgreementDialogPort = AgreementDialogs) {
     super();
     makeObservable(this, {
-      phoneError: observable,
-      codeError: observable,
       phoneErrorText: observable,
       codeErrorText: observable,
-      phone: observable,
-      code: observable,
       isAgree: observable,
       isLoading: observable,
       selectedRegion: observableRef,
-      setPhone: action,
-      setCode: action,
-      setPhoneError: action,
-      setCodeError: action,
       toggleAgree: action,
       resetLoginForm: action,
     });
@@ -275,22 +263,6 @@ export class MobileLogInController extends Controller {
         resolve(false);
       }
     });
-  }
-
-  setPhone(text: string): void {
-    this.phone = text;
-  }
-
-  setCode(text: string): void {
-    this.code = text;
-  }
-
-  setPhoneError(error: boolean): void {
-    this.phoneError = error;
-  }
-
-  setCodeError(error: boolean): void {
-    this.codeError = error;
   }
 
   /** The check box: flips the consent and remembers it. */

@@ -2,20 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
 import type { SmsActionType } from '../../../model/personal_model';
 import { w } from '../../../styles/screen_scale';
+import type { PhoneCodeFields } from './phone_code_fields';
 import { PhoneInputWidget } from './phone_input_widget';
 import { SendOtpWidget } from './send_otp_widget';
-
-/** What the form reads and writes of its page's controller. */
-export interface PhoneCodeFields {
-  readonly phone: string;
-  readonly phoneError: boolean;
-  readonly code: string;
-  readonly codeError: boolean;
-  setPhone(text: string): void;
-  setPhoneError(error: boolean): void;
-  setCode(text: string): void;
-  setCodeError(error: boolean): void;
-}
 
 export interface PhoneCodeFormProps {
   fields: PhoneCodeFields;

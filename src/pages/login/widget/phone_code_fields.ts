@@ -1,0 +1,52 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../../kit/controller';
+
+/** What the phone-and-code form reads and writes of its page's controller. */
+export interface PhoneCodeFields {
+  readonly phone: string;
+  readonly phoneError: boolean;
+  readonly code: string;
+  readonly codeError: boolean;
+  setPhone(text: string): void;
+  setPhoneError(error: boolean): void;
+  setCode(text: string): void;
+  setCodeError(error: boolean): void;
+}
+
+/** A page controller with the phone-and-code form's fields, as typed, and their red borders. */
+export class PhoneCodeController extends Controller implements PhoneCodeFields {
+  phone = '';
+  code = '';
+  phoneError = false;
+  codeError = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      phone: observable,
+      code: observable,
+      phoneError: observable,
+      codeError: observable,
+      setPhone: action,
+      setCode: action,
+      setPhoneError: action,
+      setCodeError: action,
+    });
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  setPhoneError(error: boolean): void {
+    this.phoneError = error;
+  }
+
+  setCodeError(error: boolean): void {
+    this.codeError = error;
+  }
+}
