@@ -1,20 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../kit/controller';
 
-/** What the phone-and-code form reads and writes of its page's controller. */
-export interface PhoneCodeFields {
-  readonly phone: string;
-  readonly phoneError: boolean;
-  readonly code: string;
-  readonly codeError: boolean;
-  setPhone(text: string): void;
-  setPhoneError(error: boolean): void;
-  setCode(text: string): void;
-  setCodeError(error: boolean): void;
-}
-
 /** A page controller with the phone-and-code form's fields, as typed, and their red borders. */
-export class PhoneCodeController extends Controller implements PhoneCodeFields {
+export class PhoneCodeController extends Controller {
   phone = '';
   code = '';
   phoneError = false;

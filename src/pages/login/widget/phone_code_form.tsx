@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
 import type { SmsActionType } from '../../../model/personal_model';
 import { w } from '../../../styles/screen_scale';
-import type { PhoneCodeFields } from './phone_code_fields';
+import type { PhoneCodeController } from './phone_code_fields';
 import { PhoneInputWidget } from './phone_input_widget';
 import { SendOtpWidget } from './send_otp_widget';
 
 export interface PhoneCodeFormProps {
-  fields: PhoneCodeFields;
+  fields: PhoneCodeController;
   actionType: SmsActionType;
   codeHint: string;
   dialCode: string;
