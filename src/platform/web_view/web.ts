@@ -18,8 +18,6 @@ interface View {
   onMessage: (event: MessageEvent) => void;
 }
 
-const SCRIPT_ANSWER_MS = 3000;
-
 function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;
@@ -68,6 +66,8 @@ export class WebViewWeb
     };
     frame.addEventListener('load', () => {
       if (!view.currentUrl || frame.src === 'about:blank') return;
+      // Scripts sent to the document this load replaced can no longer be answered.
+      this.settlePendingScripts(view, 'the page changed before it ran the script');
       this.notify('pageFinished', { viewId: options.viewId, url: view.currentUrl });
       frame.contentWindow?.postMessage(
         { __webview: 'setup', channels: options.channels ?? [] },
@@ -101,15 +101,10 @@ export class WebViewWeb
     if (!target || !origin) throw this.unavailable('no page to run the script in');
     this.scripts.push({ viewId: options.viewId, script: options.script });
     const id = `s${++this.nextId}`;
+    // As on a phone, the answer comes when the page has run the script, however busy the page is; it fails
+    // only when the page goes away first.
     await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        view.pendingScripts.delete(id);
-        reject(new Error('the page did not run the script'));
-      }, SCRIPT_ANSWER_MS);
-      view.pendingScripts.set(id, {
-        resolve: () => (clearTimeout(timer), resolve()),
-        reject: (error) => (clearTimeout(timer), reject(error)),
-      });
+      view.pendingScripts.set(id, { resolve, reject });
       // Addressed to the page's origin: a frame that has gone elsewhere never sees it.
       target.postMessage({ __webview: 'run', id, script: options.script }, origin);
     });
@@ -130,9 +125,14 @@ export class WebViewWeb
     const view = this.views.get(viewId);
     if (!view) return;
     window.removeEventListener('message', view.onMessage);
-    for (const pending of view.pendingScripts.values()) pending.reject(new Error('web view closed'));
+    this.settlePendingScripts(view, 'web view closed');
     view.frame.remove();
     this.views.delete(viewId);
+  }
+
+  private settlePendingScripts(view: View, reason: string): void {
+    for (const pending of view.pendingScripts.values()) pending.reject(new Error(reason));
+    view.pendingScripts.clear();
   }
 
   private view(viewId: string): View {
