@@ -147,10 +147,10 @@ describe('phone binding and password setting', () => {
       ['different texts', 'abc', 'abd', [true, true]],
     ])('%s marks the fields and sends nothing', async (_name, pwd, confirm, marks) => {
       const c = await openPwd();
-      c.setPwdText(pwd);
-      c.setConfirmPwdText(confirm);
+      c.passwords.setPwdText(pwd);
+      c.passwords.setConfirmPwdText(confirm);
       await c.setPwd();
-      expect([c.pwdError, c.confirmPwdError]).toEqual(marks);
+      expect([c.passwords.pwdError, c.passwords.confirmPwdError]).toEqual(marks);
       expect(s.standin.state.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
     });
 
@@ -166,8 +166,8 @@ describe('phone binding and password setting', () => {
           (...a: unknown[]) => void lines.push(a.map(String).join(' ')),
         );
       const c = await openPwd();
-      c.setPwdText(' secret-pw ');
-      c.setConfirmPwdText(' secret-pw ');
+      c.passwords.setPwdText(' secret-pw ');
+      c.passwords.setConfirmPwdText(' secret-pw ');
       await c.setPwd();
       await vi.waitFor(() => expect(appNavigator.currentRouteName).toBe(RouteNames.homeIndex));
       const put = s.standin.state.requests.find((r) => r.method === 'PUT')!;

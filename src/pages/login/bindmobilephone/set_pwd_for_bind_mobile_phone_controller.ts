@@ -1,4 +1,3 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
 import { container } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import {
@@ -12,29 +11,15 @@ import { PersonalService } from '../../../service/personal_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { PasswordPair } from '../widget/password_pair';
 import { bindingArguments, enterAfterBinding } from './after_binding';
 
 /** Sets the password of an account just bound to a phone. */
 export class SetPwdForBindMobilePhoneController extends Controller {
   readonly store: NorvoStore = container.find(NorvoStore);
-  pwd = '';
-  confirmPwd = '';
-  pwdError = false;
-  confirmPwdError = false;
+  readonly passwords = new PasswordPair();
   loginRespones: LoginResponsetModel | undefined = undefined;
   loginRequest: LoginRequestModel | undefined = undefined;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      pwd: observable,
-      confirmPwd: observable,
-      pwdError: observable,
-      confirmPwdError: observable,
-      setPwdText: action,
-      setConfirmPwdText: action,
-    });
-  }
 
   override onInit(): void {
     const args = bindingArguments(NavigationUtils.arguments);
@@ -42,38 +27,9 @@ export class SetPwdForBindMobilePhoneController extends Controller {
     this.loginRequest = args.loginRequest;
   }
 
-  /** Typing clears the field's red state. */
-  setPwdText(text: string): void {
-    this.pwd = text;
-    this.pwdError = false;
-  }
-
-  setConfirmPwdText(text: string): void {
-    this.confirmPwd = text;
-    this.confirmPwdError = false;
-  }
-
   async setPwd(): Promise<void> {
-    const pwd = this.pwd;
-    const confirm = this.confirmPwd;
-    if (pwd === '' || confirm === '') {
-      runInAction(() => {
-        if (pwd === '') this.pwdError = true;
-        if (confirm === '') this.confirmPwdError = true;
-      });
-      return;
-    }
-    if (pwd !== confirm) {
-      runInAction(() => {
-        this.pwdError = true;
-        this.confirmPwdError = true;
-      });
-      return;
-    }
-    runInAction(() => {
-      this.pwdError = false;
-      this.confirmPwdError = false;
-    });
+    const { pwd, confirmPwd: confirm } = this.passwords;
+    if (!this.passwords.markEmpty() || !this.passwords.checkMatch()) return;
     const customerId = this.loginRespones?.customerId;
     if (!customerId) {
       DialogHelper.showToastDialog('editFail');

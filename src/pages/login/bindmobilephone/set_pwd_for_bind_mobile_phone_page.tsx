@@ -4,7 +4,7 @@ import { useFind } from '../../../kit/use_find';
 import { w } from '../../../styles/screen_scale';
 import { AppBarWidgets } from '../../../widgets/app_bar';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
-import { IconInputWidget } from '../widget/icon_input_widget';
+import { PasswordPairFields } from '../widget/password_pair_fields';
 import { LogoWidget } from '../widget/logo_widget';
 import { SetPwdForBindMobilePhoneController } from './set_pwd_for_bind_mobile_phone_controller';
 
@@ -16,20 +16,7 @@ export const SetPwdForBindMobilePhonePage = observer(function SetPwdForBindMobil
       <IonContent style={{ ['--background' as string]: '#FFFFFF' }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(16), padding: `0 ${w(24)}` }}>
           <LogoWidget />
-          <IconInputWidget
-            testId="pwd-field"
-            value={controller.pwd}
-            onChange={(t) => controller.setPwdText(t)}
-            isError={controller.pwdError}
-            hint="inputPwd"
-          />
-          <IconInputWidget
-            testId="confirm-pwd-field"
-            value={controller.confirmPwd}
-            onChange={(t) => controller.setConfirmPwdText(t)}
-            isError={controller.confirmPwdError}
-            hint="confirmPwd"
-          />
+          <PasswordPairFields pair={controller.passwords} hint="inputPwd" confirmHint="confirmPwd" />
           <div style={{ marginTop: w(24), display: 'flex', justifyContent: 'center' }}>
             <BottomBarWidget text="confirm" height={50} onTap={() => void controller.setPwd()} />
           </div>

@@ -21,24 +21,34 @@ describe('forgot password', () => {
     const c = new ForgotPasswordController();
     c.setPhone('138');
     c.setCode('1234');
-    c.setPwdText(pwd);
-    c.setConfirmPwdText(confirm);
+    c.passwords.setPwdText(pwd);
+    c.passwords.setConfirmPwdText(confirm);
     return c;
   };
 
   it('four empty fields all turn red; nothing is sent', async () => {
     const c = new ForgotPasswordController();
     await c.definite();
-    expect([c.phoneError, c.pwdError, c.confirmPwdError, c.codeError]).toEqual([true, true, true, true]);
+    expect([c.phoneError, c.passwords.pwdError, c.passwords.confirmPwdError, c.codeError]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(requests()).toHaveLength(0);
   });
 
   it('different passwords mark both; typing clears one', async () => {
     const c = filled('a', 'b');
     await c.definite();
-    expect([c.phoneError, c.pwdError, c.confirmPwdError, c.codeError]).toEqual([false, true, true, false]);
-    c.setPwdText('b');
-    expect([c.pwdError, c.confirmPwdError]).toEqual([false, true]);
+    expect([c.phoneError, c.passwords.pwdError, c.passwords.confirmPwdError, c.codeError]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    c.passwords.setPwdText('b');
+    expect([c.passwords.pwdError, c.passwords.confirmPwdError]).toEqual([false, true]);
     expect(requests()).toHaveLength(0);
   });
 
@@ -53,7 +63,7 @@ describe('forgot password', () => {
       captchaCode: '1234',
     });
     expect(appNavigator.pages.map((r) => r.name)).toEqual([RouteNames.mobileLogin]);
-    expect([c.phone, c.pwd, c.confirmPwd, c.code]).toEqual(['', '', '', '']);
+    expect([c.phone, c.passwords.pwd, c.passwords.confirmPwd, c.code]).toEqual(['', '', '', '']);
   });
 
   it('a refusal shows the server message and keeps the fields', async () => {
@@ -62,6 +72,6 @@ describe('forgot password', () => {
     await c.definite();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(appNavigator.currentRouteName).toBe(RouteNames.forgotPassword);
-    expect(c.pwd).toBe('pw');
+    expect(c.passwords.pwd).toBe('pw');
   });
 });

@@ -5,7 +5,7 @@ import { useFind } from '../../../kit/use_find';
 import { w } from '../../../styles/screen_scale';
 import { AppBarWidgets } from '../../../widgets/app_bar';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
-import { IconInputWidget } from '../widget/icon_input_widget';
+import { PasswordPairFields } from '../widget/password_pair_fields';
 import { LogoWidget } from '../widget/logo_widget';
 import { PhoneCodeForm } from '../widget/phone_code_form';
 import { ForgotPasswordController } from './forgot_password_controller';
@@ -24,19 +24,10 @@ export const ForgotpasswordPage = observer(function ForgotpasswordPage() {
             codeHint={lookupText('Your OTP')}
             dialCode="+86"
           />
-          <IconInputWidget
-            testId="pwd-field"
-            value={controller.pwd}
-            onChange={(t) => controller.setPwdText(t)}
-            isError={controller.pwdError}
+          <PasswordPairFields
+            pair={controller.passwords}
             hint="Enter password"
-          />
-          <IconInputWidget
-            testId="confirm-pwd-field"
-            value={controller.confirmPwd}
-            onChange={(t) => controller.setConfirmPwdText(t)}
-            isError={controller.confirmPwdError}
-            hint="Confirm password"
+            confirmHint="Confirm password"
           />
           <div style={{ marginTop: w(24), display: 'flex', justifyContent: 'center' }}>
             <BottomBarWidget
