@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useElementMeasure } from './use_element_measure';
 
 /** What a pinned header is made of: two prototypes whose heights give its extents, and the header itself. */
 export interface SliverPinnedPersistentHeaderDelegate {
@@ -8,18 +9,7 @@ export interface SliverPinnedPersistentHeaderDelegate {
 }
 
 function useMeasuredHeight(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setHeight(element.getBoundingClientRect().height);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, height];
+  return useElementMeasure((element) => element.getBoundingClientRect().height);
 }
 
 const PROTOTYPE = {

@@ -26,6 +26,7 @@ import {
   waveLayout,
   type WaveState,
 } from './waveform_geometry';
+import { useElementMeasure } from '../../../widgets/use_element_measure';
 
 /** The store's live input level, when a store is registered. */
 function storeLevel(): number | undefined {
@@ -35,18 +36,7 @@ function storeLevel(): number | undefined {
 
 /** The band's width inside its side padding, in design units. */
 function useBandWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth / widthFactor() - 2 * WAVE_SIDE_PADDING);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  return useElementMeasure((element) => element.clientWidth / widthFactor() - 2 * WAVE_SIDE_PADDING);
 }
 
 export interface RecordingWaveformProps {

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
 import wifiIcon from '../../../assets/svg/device/wifi.svg';
 import boltIcon from '../../../assets/svg/homeindex/bolt.svg';
 import transferWifiIcon from '../../../assets/svg/homeindex/transfer_wifi.svg';
@@ -10,7 +9,7 @@ import { useFind } from '../../../kit/use_find';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { AppColors } from '../../../styles/app_colors';
 import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w, widthFactor } from '../../../styles/screen_scale';
+import { w } from '../../../styles/screen_scale';
 import { NorvoStore } from '../../../store/norvo_store';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import '../header/home_views.css';
@@ -26,6 +25,7 @@ import {
 import { failedUploadLine, queueRowOf, timeRowUploadState } from '../header/upload_indicators';
 import { useHomeController } from '../header/use_home';
 import type { HomeIndexController } from '../home_index_controller';
+import { useWidthInUnits } from '../../../widgets/use_element_measure';
 
 export interface VoiceCardUploadProps {
   voice: FileInfoModel;
@@ -51,17 +51,7 @@ export const FileTransferStatus = observer(function FileTransferStatus() {
 
 /** The bar, laid out on the width it is given. */
 function TransferProgressBar({ progress, overWifi }: { progress: number; overWifi: boolean }) {
-  const track = useRef<HTMLDivElement>(null);
-  const [units, setUnits] = useState(0);
-  useLayoutEffect(() => {
-    const el = track.current;
-    if (!el) return;
-    const measure = () => setUnits(el.getBoundingClientRect().width / widthFactor());
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [track, units] = useWidthInUnits();
   const { fill, marker } = transferBarGeometry(units, progress, overWifi);
   return (
     <div
@@ -152,7 +142,10 @@ export const FileTransferStatusWidget = observer(function FileTransferStatusWidg
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
         <TransferProgressBar progress={store.cardTransferOverallProgress01} overWifi={store.wifiConnected} />
-        <span data-testid="transfer-speed" style={{ ...AppTextStyles.textTinyRegularTertiary, whiteSpace: 'nowrap' }}>
+        <span
+          data-testid="transfer-speed"
+          style={{ ...AppTextStyles.textTinyRegularTertiary, whiteSpace: 'nowrap' }}
+        >
           {transferSpeedText(store.convertStatusText, store.downloadSpeedKbps)}
         </span>
       </div>
@@ -223,7 +216,10 @@ export function AnimatedUploadArrow() {
 /** "Uploading hard" with 0 to 3 dots, each count for 300 ms. */
 export function UploadingHardText() {
   return (
-    <span data-testid="uploading-hard" style={{ ...AppTextStyles.textTinyRegularTertiary, display: 'inline-flex' }}>
+    <span
+      data-testid="uploading-hard"
+      style={{ ...AppTextStyles.textTinyRegularTertiary, display: 'inline-flex' }}
+    >
       {lookupText('uploadingHard')}
       <span style={{ display: 'inline-block', width: w(12), textAlign: 'left' }}>
         <span className="norvo-hard-dot">.</span>
@@ -247,10 +243,21 @@ export const VoiceCardOssUploadTimeRowTrailing = observer(function VoiceCardOssU
     );
   if (state === 'uploading')
     return (
-      <span data-testid="upload-uploading" style={{ display: 'inline-flex', alignItems: 'center', gap: w(4) }}>
+      <span
+        data-testid="upload-uploading"
+        style={{ display: 'inline-flex', alignItems: 'center', gap: w(4) }}
+      >
         <span style={{ position: 'relative', width: w(20), height: w(20), display: 'inline-flex' }}>
           <img src={uploadCloudIcon} alt="" style={{ width: '100%', height: '100%' }} />
-          <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <AnimatedUploadArrow />
           </span>
         </span>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useContext, type ReactNode } from 'react';
 import closeIcon from '../../../assets/svg/device/close.svg';
 import wifiIcon from '../../../assets/svg/homeindex/wifi.svg';
 import wifiFailedIcon from '../../../assets/svg/homeindex/wifi_failed.svg';
@@ -9,7 +9,7 @@ import { ContainerContext } from '../../../kit/container_context';
 import { NorvoStore } from '../../../store/norvo_store';
 import { AppColors } from '../../../styles/app_colors';
 import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w, widthFactor } from '../../../styles/screen_scale';
+import { w } from '../../../styles/screen_scale';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
 import { HomeIndexController } from '../home_index_controller';
 import {
@@ -22,6 +22,7 @@ import {
   type WifiModalContent,
 } from '../transfer/wifi_modal_model';
 import './wifi_transfer_modal.css';
+import { useWidthInUnits } from '../../../widgets/use_element_measure';
 
 /** Shown as it stands in every language. */
 const TITLE = '快传';
@@ -187,7 +188,9 @@ function StepContent({
 
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>{children}</div>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
+      {children}
+    </div>
   );
 }
 
@@ -260,22 +263,6 @@ function DashedLine() {
       }}
     />
   );
-}
-
-/** Width of the element in design units, following its size. */
-function useWidthInUnits(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [units, setUnits] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setUnits(el.getBoundingClientRect().width / widthFactor());
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, units];
 }
 
 const ProgressView = observer(function ProgressView({ store }: { store: NorvoStore }) {
