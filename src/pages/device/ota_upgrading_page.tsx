@@ -178,16 +178,7 @@ function MainView({ view }: { view: OtaPageView }) {
           </div>
         </div>
       ) : (
-        <div style={centred}>
-          <div style={AppTextStyles.titleMedium}>{lookupText('otaProgressTitle')}</div>
-          <div style={AppTextStyles.textMediumRegularTertiary}>{lookupText('otaProgressSubTitle')}</div>
-          <div style={AppTextStyles.textMediumRegularTertiary}>
-            {lookupTextParams('otaProgressLatestVersion', { version: view.latest })}
-          </div>
-          <div style={{ ...AppTextStyles.textMediumRegularTertiary, fontSize: w(12) }}>
-            {lookupTextParams('otaProgressCurrentVersion', { version: view.current })}
-          </div>
-        </div>
+        <VersionHeading view={view} />
       )}
       <div style={{ ...centred, justifyContent: 'center', minHeight: w(80) }}>
         <Centre view={view} />
@@ -200,33 +191,46 @@ function MainView({ view }: { view: OtaPageView }) {
         )}
       </div>
       <div style={{ alignSelf: 'stretch', padding: `0 ${w(24)}`, overflow: 'auto' }}>
-        <div style={AppTextStyles.textMediumMediumPrimary}>
-          {lookupTextParams('otaConfirmVersionLine', { version: view.latest })}
-        </div>
-        <Notes text={view.log} />
+        <VersionNotes view={view} />
       </div>
     </div>
+  );
+}
+
+/** The upgrade's title, with the version offered and the one installed. */
+function VersionHeading({ view }: { view: OtaPageView }) {
+  return (
+    <div style={centred}>
+      <div style={AppTextStyles.titleMedium}>{lookupText('otaProgressTitle')}</div>
+      <div style={AppTextStyles.textMediumRegularTertiary}>{lookupText('otaProgressSubTitle')}</div>
+      <div style={AppTextStyles.textMediumRegularTertiary}>
+        {lookupTextParams('otaProgressLatestVersion', { version: view.latest })}
+      </div>
+      <div style={{ ...AppTextStyles.textMediumRegularTertiary, fontSize: w(12) }}>
+        {lookupTextParams('otaProgressCurrentVersion', { version: view.current })}
+      </div>
+    </div>
+  );
+}
+
+/** The version offered and what is new in it. */
+function VersionNotes({ view, clamped = false }: { view: OtaPageView; clamped?: boolean }) {
+  return (
+    <>
+      <div style={AppTextStyles.textMediumMediumPrimary}>
+        {lookupTextParams('otaConfirmVersionLine', { version: view.latest })}
+      </div>
+      <Notes text={view.log} clamped={clamped} />
+    </>
   );
 }
 
 function PreUpgradeView({ view }: { view: OtaPageView }) {
   return (
     <div data-testid="ota-pre-upgrade" style={{ ...centred, gap: 'var(--ota-gap)' }}>
-      <div style={centred}>
-        <div style={AppTextStyles.titleMedium}>{lookupText('otaProgressTitle')}</div>
-        <div style={AppTextStyles.textMediumRegularTertiary}>{lookupText('otaProgressSubTitle')}</div>
-        <div style={AppTextStyles.textMediumRegularTertiary}>
-          {lookupTextParams('otaProgressLatestVersion', { version: view.latest })}
-        </div>
-        <div style={{ ...AppTextStyles.textMediumRegularTertiary, fontSize: w(12) }}>
-          {lookupTextParams('otaProgressCurrentVersion', { version: view.current })}
-        </div>
-      </div>
+      <VersionHeading view={view} />
       <div style={{ alignSelf: 'stretch', padding: `0 ${w(24)}` }}>
-        <div style={AppTextStyles.textMediumMediumPrimary}>
-          {lookupTextParams('otaConfirmVersionLine', { version: view.latest })}
-        </div>
-        <Notes text={view.log} clamped />
+        <VersionNotes view={view} clamped />
       </div>
     </div>
   );
