@@ -1,7 +1,10 @@
 import { inject } from 'vitest';
 import type { RecordedRequest } from '../cloud-standin/state';
 
-/** The browser tests' shared stand-in, through its control surface (it lies on another origin). */
+/**
+ * The browser tests' shared stand-in, through its control surface (it lies on another origin). Files run at
+ * once against it, so a file seeds only an area of its own and never resets the whole stand-in.
+ */
 export const browserStandin = {
   get url(): string {
     return inject('standinUrl');
@@ -13,9 +16,6 @@ export const browserStandin = {
       body: JSON.stringify(body),
     });
     if (!reply.ok) throw new Error(`stand-in control ${path}: ${reply.status}`);
-  },
-  reset(): Promise<void> {
-    return this.control('reset');
   },
   seed(area: string, data: Record<string, unknown>): Promise<void> {
     return this.control(`seed/${area}`, data);

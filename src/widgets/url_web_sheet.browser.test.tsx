@@ -33,10 +33,7 @@ async function receipts(key: number): Promise<Receipt[]> {
   return all.filter((r) => r.key === key);
 }
 
-/**
- * The page's receipts once there are `count` of them, as the poll saw them: other files share the stand-in and
- * may reset it right after.
- */
+/** The page's receipts once there are `count` of them, as the poll saw them. */
 async function receiptsWhen(key: number, count: number, timeout = 10_000): Promise<Receipt[]> {
   let seen: Receipt[] = [];
   await expect.poll(async () => (seen = await receipts(key)), { timeout }).toHaveLength(count);

@@ -137,7 +137,6 @@ describe('the firmware update page', () => {
     // The recorder's own pace is left slow: the test sends its progress through the channel.
     sim.setTimings({ otaStepMs: 600_000 });
     apiClient().baseUrl = browserStandin.url;
-    await browserStandin.reset();
     await browserStandin.seed('ota', {
       latest: buildFirmware({ id: 'fw-9', updateLog: FIRMWARE.updateLog }),
       files: { '1.1.0.bin': firmwareImage(2048) },
@@ -158,7 +157,7 @@ describe('the firmware update page', () => {
     await expect
       .poll(() => sim.traffic().some((t) => t.kind === 'invoke' && t.name === 'deviceOta'))
       .toBe(true);
-    expect((await browserStandin.requests(OTA_PRESIGN_PATH))[0].query).toEqual({ otaId: 'fw-9' });
+    expect((await browserStandin.requests(OTA_PRESIGN_PATH)).at(-1)?.query).toEqual({ otaId: 'fw-9' });
     expect((await fileSystem().stat('/support/app/1.1.0.bin'))?.size).toBe(2048);
     await expect.poll(shownSheet).toBeUndefined();
     expect(inPage('[data-testid="ota-main"]')?.dataset.stage).toBe('downloading');
