@@ -1,4 +1,5 @@
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import type { CampaignReceipt } from '../cloud-standin/areas/web_content/data';
 import type { RecordedRequest } from '../cloud-standin/state';
 
 /**
@@ -23,5 +24,22 @@ export const browserStandin = {
   async requests(path: string): Promise<RecordedRequest[]> {
     const reply = await fetch(`${this.url}/__control/requests?path=${encodeURIComponent(path)}`);
     return (await reply.json()) as RecordedRequest[];
+  },
+  /**
+   * What the campaign page reported of the loads of campaign `key`, once there are `count` of them, as the poll
+   * saw them. Receipts of other tests stay on the stand-in: each campaign needs a key of its own.
+   */
+  async campaignReceipts(key: number, count: number, timeout = 10_000): Promise<CampaignReceipt[]> {
+    let seen: CampaignReceipt[] = [];
+    await expect
+      .poll(
+        async () => {
+          const all = (await (await fetch(`${this.url}/campaign/receipts`)).json()) as CampaignReceipt[];
+          return (seen = all.filter((r) => r.key === key));
+        },
+        { timeout },
+      )
+      .toHaveLength(count);
+    return seen;
   },
 };

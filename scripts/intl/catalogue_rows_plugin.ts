@@ -75,7 +75,8 @@ const asModule = ({ keys, texts }: CatalogueRows) =>
   `export const texts = JSON.parse(${JSON.stringify(JSON.stringify(texts))});\n`;
 
 /** Stands for a start module's rows until the chunks' code is known. */
-const placeholder = (rows: string, part: 'keys' | 'texts') => `__catalogue_start_rows:${rows}:${part}__`;
+const PLACEHOLDER_MARK = '__catalogue_start_rows:';
+const placeholder = (rows: string, part: 'keys' | 'texts') => `${PLACEHOLDER_MARK}${rows}:${part}__`;
 const PLACEHOLDER = /(["'])__catalogue_start_rows:([^:'"]+):(keys|texts)__\1/g;
 
 const placeholderModule = (rows: string) =>
@@ -173,8 +174,7 @@ export function catalogueRowsPlugin({ startModules }: CatalogueRowsOptions = {})
       startStrings = undefined;
     },
     renderChunk(code, _chunk, _options, meta) {
-      if (!PLACEHOLDER.test(code)) return null;
-      PLACEHOLDER.lastIndex = 0;
+      if (!code.includes(PLACEHOLDER_MARK)) return null;
       startStrings ??= new Set(
         chunksLoadedWith(meta.chunks, startModules ?? []).flatMap((loaded) =>
           Object.entries(loaded.modules).flatMap(([id, module]) => [...stringsIn(module.code ?? '', id)]),

@@ -13,32 +13,13 @@ import { LocalDataBase } from '../utils/local_database';
 import { TokenStore } from '../utils/local_database/token_store';
 import { RouteOverlays } from './overlay_host';
 import { showUrlWebSheet, UrlWebBusinessType, UrlWebSheet, type UrlWebSheetProps } from './url_web_sheet';
+import { browserStandin } from '../../test/browser_standin_client';
 import { mount, setUpWidgetTests } from './widget_test_helpers';
-
-interface Receipt {
-  host: string;
-  token: string | null;
-  done: unknown;
-  jsonData: unknown;
-  key: unknown;
-}
 
 const standin = inject('standinUrl');
 const other = standin.replace('127.0.0.1', 'localhost');
 // Receipts of earlier tests stay on the shared stand-in; each test looks only at its own key.
 let nextKey = 900;
-
-async function receipts(key: number): Promise<Receipt[]> {
-  const all = (await (await fetch(`${standin}/campaign/receipts`)).json()) as Receipt[];
-  return all.filter((r) => r.key === key);
-}
-
-/** The page's receipts once there are `count` of them, as the poll saw them. */
-async function receiptsWhen(key: number, count: number, timeout = 10_000): Promise<Receipt[]> {
-  let seen: Receipt[] = [];
-  await expect.poll(async () => (seen = await receipts(key)), { timeout }).toHaveLength(count);
-  return seen;
-}
 
 const frame = () => document.querySelector<HTMLIFrameElement>('iframe[data-web-view]');
 const frameLocator = () => page.frameLocator(page.elementLocator(frame()!));
@@ -85,7 +66,7 @@ describe('UrlWebSheet', () => {
     const p = props({ progressData, isDone: true });
     void showUrlWebSheet(p);
     // The file's first page load: with every browser file running at once it can take a while.
-    const [receipt] = await receiptsWhen(p.id, 1, 30_000);
+    const [receipt] = await browserStandin.campaignReceipts(p.id, 1, 30_000);
     expect(receipt).toEqual({
       host: new URL(standin).host,
       token,
@@ -113,7 +94,7 @@ describe('UrlWebSheet', () => {
     await TokenStore.write(null);
     const p = props();
     void showUrlWebSheet(p);
-    const [receipt] = await receiptsWhen(p.id, 1);
+    const [receipt] = await browserStandin.campaignReceipts(p.id, 1);
     expect(receipt).toMatchObject({ token: null, done: false, jsonData: '', key: p.id });
     expect(webViewSimulator.loads[0].headers).not.toHaveProperty('Authorization');
   });
@@ -124,7 +105,7 @@ describe('UrlWebSheet', () => {
     store.setUserInfo(UserInfoModel.fromJson({ id: 'u1', pointsAmount: 10 }));
     const p = props();
     const closed = showUrlWebSheet(p);
-    await receiptsWhen(p.id, 1);
+    await browserStandin.campaignReceipts(p.id, 1);
     const inPage = frameLocator();
     await inPage.getByText('发送无效消息').click();
     await inPage.getByText('领取 5 积分').click();
@@ -141,9 +122,9 @@ describe('UrlWebSheet', () => {
     store.setUserInfo(UserInfoModel.fromJson({ id: 'u1', pointsAmount: 1 }));
     const p = props();
     void showUrlWebSheet(p);
-    await receiptsWhen(p.id, 1);
+    await browserStandin.campaignReceipts(p.id, 1);
     await frameLocator().getByText('另一个站点').click();
-    const [, away] = await receiptsWhen(p.id, 2);
+    const [, away] = await browserStandin.campaignReceipts(p.id, 2);
     expect(away).toMatchObject({
       host: new URL(other).host,
       token: null,
@@ -166,7 +147,7 @@ describe('UrlWebSheet', () => {
     await TokenStore.write('tok-3');
     const p = props({ url: `${other}/campaign/page.html` });
     void showUrlWebSheet(p);
-    const [receipt] = await receiptsWhen(p.id, 1);
+    const [receipt] = await browserStandin.campaignReceipts(p.id, 1);
     expect(webViewSimulator.loads[0].headers).not.toHaveProperty('Authorization');
     expect(receipt.token).toBeNull();
   });

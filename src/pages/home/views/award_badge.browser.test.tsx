@@ -18,21 +18,13 @@ import { TokenStore } from '../../../utils/local_database/token_store';
 import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { HomeIndexController } from '../home_index_controller';
+import { browserStandin } from '../../../../test/browser_standin_client';
 import { AwardWithBadge } from './award_badge';
 
 const standin = inject('standinUrl');
 const otherHost = standin.replace('127.0.0.1', 'localhost');
 // The stand-in is shared: receipts of other tests stay there, so each campaign here has ids of its own.
 let nextId = 4100;
-
-interface Receipt {
-  token: string | null;
-  key: unknown;
-}
-async function receipts(key: number): Promise<Receipt[]> {
-  const all = (await (await fetch(`${standin}/campaign/receipts`)).json()) as Receipt[];
-  return all.filter((r) => r.key === key);
-}
 
 const frame = () =>
   page.frameLocator(page.elementLocator(document.querySelector<HTMLIFrameElement>('iframe[data-web-view]')!));
@@ -117,8 +109,8 @@ describe('the award icon and the campaign sheet', () => {
 
     award()!.click();
     expect(home.showAddDeviceTip).toBe(false);
-    await expect.poll(() => receipts(first.id!), { timeout: 10_000 }).toHaveLength(1);
-    expect((await receipts(first.id!))[0].token).toBe('tok-award');
+    const [firstLoad] = await browserStandin.campaignReceipts(first.id!, 1);
+    expect(firstLoad.token).toBe('tok-award');
     expect(webViewSimulator.loads[0].url).toBe(`${standin}/campaign/page.html`);
     await frame().getByText('完成活动').click();
     await expect.poll(() => store.currentActivity?.id).toBe(second.id);
@@ -128,7 +120,7 @@ describe('the award icon and the campaign sheet', () => {
     await expect.poll(() => document.querySelectorAll('iframe[data-web-view]').length).toBe(0);
 
     award()!.click();
-    await expect.poll(() => receipts(second.id!), { timeout: 10_000 }).toHaveLength(1);
+    await browserStandin.campaignReceipts(second.id!, 1);
     await frame().getByText('完成活动').click();
     // Both done: the first is offered again, with the plain award.
     await expect.poll(() => award()?.dataset.award).toBe('done');
@@ -141,7 +133,7 @@ describe('the award icon and the campaign sheet', () => {
     offer([c]);
     await expect.poll(() => award()).not.toBeNull();
     award()!.click();
-    await expect.poll(() => receipts(c.id!), { timeout: 10_000 }).toHaveLength(1);
+    await browserStandin.campaignReceipts(c.id!, 1);
     expect(webViewSimulator.loads[0].url).toBe(`${standin}/campaign/page_en.html`);
     const sheet = document.querySelector<HTMLElement>('[data-testid="url-web-sheet"]')!;
     expect(Math.round(sheet.getBoundingClientRect().height)).toBe(422);
@@ -152,8 +144,8 @@ describe('the award icon and the campaign sheet', () => {
     offer([c, campaign(2)]);
     await expect.poll(() => award()).not.toBeNull();
     award()!.click();
-    await expect.poll(() => receipts(c.id!), { timeout: 10_000 }).toHaveLength(1);
-    expect((await receipts(c.id!))[0].token).toBeNull();
+    const [load] = await browserStandin.campaignReceipts(c.id!, 1);
+    expect(load.token).toBeNull();
     expect(webViewSimulator.loads[0].headers).not.toHaveProperty('Authorization');
     const seen: string[] = [];
     await WebView.addListener('channelMessage', (e) => seen.push(e.message));

@@ -50,15 +50,8 @@ export class BindMobilePhoneController extends PhoneCodeController {
   async bindPhone(): Promise<void> {
     this.hideKeyboardIfOpen();
     if (this.isLoading) return;
-    const phone = this.phone;
-    const code = this.code;
-    if (phone === '' || code === '') {
-      runInAction(() => {
-        if (phone === '') this.phoneError = true;
-        if (code === '') this.codeError = true;
-      });
-      return;
-    }
+    const { phone, code } = this;
+    if (!this.markEmpty()) return;
     // Without the WeChat identity there is nothing to bind to.
     const thirdPartyId = this.loginRespones?.thirdPartyId;
     if (!thirdPartyId) {

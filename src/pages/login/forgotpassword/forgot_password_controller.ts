@@ -17,10 +17,10 @@ export class ForgotPasswordController extends PhoneCodeController {
     const { phone, code } = this;
     const { pwd, confirmPwd } = this.passwords;
     const checked = runInAction(() => {
+      // Every empty field turns red at once; the passwords are compared only when all are filled.
+      const fieldsFilled = this.markEmpty();
       const passwordsFilled = this.passwords.markEmpty();
-      if (phone === '') this.phoneError = true;
-      if (code === '') this.codeError = true;
-      return phone !== '' && code !== '' && passwordsFilled && this.passwords.checkMatch();
+      return fieldsFilled && passwordsFilled && this.passwords.checkMatch();
     });
     if (!checked) return;
     try {

@@ -19,6 +19,7 @@ export class PhoneCodeController extends Controller {
       setCode: action,
       setPhoneError: action,
       setCodeError: action,
+      markEmpty: action,
     });
   }
 
@@ -36,5 +37,12 @@ export class PhoneCodeController extends Controller {
 
   setCodeError(error: boolean): void {
     this.codeError = error;
+  }
+
+  /** Turns an empty field red; true when both are filled (as typed, untrimmed). */
+  markEmpty(): boolean {
+    if (this.phone === '') this.phoneError = true;
+    if (this.code === '') this.codeError = true;
+    return this.phone !== '' && this.code !== '';
   }
 }
