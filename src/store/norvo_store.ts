@@ -17,6 +17,7 @@ import { registerReset } from '../kit/test_resets';
 import { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
 import { ActivityModel, FileInfoModel, FolderInfo } from '../model/file_model';
 import { BonusModel, UserInfoModel } from '../model/personal_model';
+import { mp3FramesSeconds } from '../service/audio_frames';
 import { fileSystem } from '../platform/file_system';
 import { KeepAwake } from '../platform/keep_awake';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
@@ -52,7 +53,8 @@ import { LoggerUtils } from '../utils/logger_utils';
 import { describeForLog } from '../utils/redact';
 import { UserNotice } from '../utils/user_notice';
 import { SystemRecordingStoreKey } from '../service/system_recording_store_port';
-import { LeastHomeIndexPort, recorderFileKey, type LeastHomeStoreView } from './least_home_port';
+import { LeastHomeIndexPort, type LeastHomeStoreView } from './least_home_port';
+import { recorderFileKey, tryParseDeviceFileMd5Key } from '../model/file_model/recording_identity';
 import { SystemRecordingLiveActivityService } from '../service/system_recording_live_activity_service';
 import { DateTimeHelper } from '../utils/date_time_helper';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
@@ -68,13 +70,14 @@ import {
 } from './ports';
 import {
   MAX_PLAUSIBLE_DURATION_S,
+  checkPulledFile,
   estimateMp3Duration,
-  isPulledFileComplete,
+  findListedFile,
+  isInsidePullFolder,
   numberKey,
   overallProgress01,
   packetPercent,
   parseFileList,
-  parseRecorderKey,
   percentOf01,
   processedFiles,
 } from './transfer_rules';
@@ -453,6 +456,8 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   recordingDurationText = DURATION_ZERO;
   recordingDurationSeconds = 0;
   deviceRecordMarks: number[] = [];
+  /** The recorder file the marks above belong to, as the mark messages name it. */
+  deviceRecordMarksOwner: { sn: string; fileName: string } | undefined = undefined;
   deviceRecordingFileText = '';
   deviceRecordingStartTime = '';
   recordingSheetOpen = false;
@@ -916,6 +921,10 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     const offset = markOffset(args.offsetTime);
     if (offset === undefined) return;
     this.deviceRecordMarks = [...this.deviceRecordMarks, offset];
+    // The mark names the recording it belongs to; only that file may take these marks at its import.
+    const sn = optionalText(args.sn);
+    const fileName = optionalText(args.fileName);
+    if (sn !== undefined && fileName) this.deviceRecordMarksOwner = { sn, fileName };
   }
 
   /** "didUpdateMeetingType": the mode and its text; a change while recording may show the tip. */
@@ -1015,6 +1024,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     if (!wasRunning) {
       this.lastDeviceMarkMs = undefined;
       this.deviceRecordMarks = [];
+      this.deviceRecordMarksOwner = undefined;
       this._startDeviceRecordingLiveActivity();
     } else if (Math.abs(seconds - before) > 2) {
       this._resyncDeviceRecordingLiveActivity(seconds);
@@ -1057,7 +1067,10 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.recordingDurationNoticeShown = false;
     this.recordingStartAnchorMs = undefined;
     this.lastDeviceMarkMs = undefined;
-    if (!options.keepMarks) this.deviceRecordMarks = [];
+    if (!options.keepMarks) {
+      this.deviceRecordMarks = [];
+      this.deviceRecordMarksOwner = undefined;
+    }
     this.recordingDurationSeconds = 0;
     this.recordingDurationText = DURATION_ZERO;
     if (!this.isRecording && !this.isSystemRecording) this._maybeEndRecordingLiveActivity();
@@ -1920,8 +1933,6 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
         connectedMacAddress: { get: () => this.connectedDevice.macAddress },
         selectedFolderId: { get: () => this.selectedFolder.id ?? ALL_FILES_ID },
         location: { get: () => this.location },
-        isUsingWifi: { get: () => this.isUsingWifi },
-        isWaitingNetworkRecovery: { get: () => this.isWaitingNetworkRecovery },
       });
       this.leastHome = new LeastHomeIndexPort(view);
     }
@@ -2130,15 +2141,24 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   async importPCM(args: MessageArguments): Promise<void> {
     const path = optionalText(args?.fileMp3Path);
     const fileSN = typeof args?.fileSN === 'number' ? args.fileSN : undefined;
+    const fileName = optionalText(args?.fileName);
+    const recordStartTime = optionalText(args?.recordStartTime) ?? '';
+    let listed: ConnectDeviceFilesModel | undefined;
     try {
-      const recordStartTime = optionalText(args?.recordStartTime) ?? '';
-      let fileDuration = typeof args?.fileDuration === 'number' ? args.fileDuration : undefined;
+      const announced = typeof args?.fileDuration === 'number' ? args.fileDuration : undefined;
+      let fileDuration = announced;
       const scene = typeof args?.scene === 'number' ? args.scene : undefined;
-      const isDeleteFile = args?.isDownlaod === true;
-      const fileName = optionalText(args?.fileName);
+      let isDeleteFile = args?.isDownlaod === true;
       const deviceId = optionalText(args?.deviceId);
-      const fallbackMarks = [...this.deviceRecordMarks];
+      const fallback = { marks: [...this.deviceRecordMarks], owner: this.deviceRecordMarksOwner };
       const home = this.homePort();
+      if (path !== undefined && !isInsidePullFolder(path)) {
+        // Not a recording the recorder handed over: nothing is read, imported or deleted.
+        LoggerUtils.e(`[NorvoStore] importPCM 拒绝拉取目录之外的路径: ${path}`);
+        UserNotice.toast('uploadFail');
+        LoadingOverlay.dismiss();
+        return;
+      }
       if (path !== undefined && (fileDuration === undefined || fileDuration > MAX_PLAUSIBLE_DURATION_S)) {
         const size = (await fileSystem().stat(await home.getFullFilePath(path)))?.size;
         if (size === undefined) LoggerUtils.w(`[NorvoStore] 无法读取文件大小，保留时长 ${fileDuration}`);
@@ -2169,26 +2189,35 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
       processedFiles.add(path);
       runInAction(() => (this.lastPulledMp3Path = path));
       const md5 = recorderFileKey(deviceId, fileSN, fileName);
-      const size = (await fileSystem().stat(await home.getFullFilePath(path)))?.size ?? 0;
+      const fullPath = await home.getFullFilePath(path);
+      const size = (await fileSystem().stat(fullPath))?.size ?? 0;
       LoggerUtils.d(`[NorvoStore] 导入: 时长 ${fileDuration}, 大小 ${size}, key ${md5}, 路径 ${path}`);
+      const file = { fileSN, fileName, recordStartTime, size };
+      listed = findListedFile(this.connectDeviceAllFileList, file) ?? findListedFile(this.connectDeviceFileList, file);
       if (home.voiceListContainsMd5(md5)) {
         LoggerUtils.d(`[NorvoStore] 录音已在列表中: ${md5}`);
         return;
       }
-      const entry =
-        fileSN === undefined
-          ? undefined
-          : (this.connectDeviceAllFileList.find((f) => f.sn === String(fileSN)) ??
-            this.connectDeviceFileList.find((f) => f.sn === String(fileSN)));
-      let marks: number[] | undefined = entry?.recordMarks;
-      if ((!marks || marks.length === 0) && fallbackMarks.length > 0) marks = fallbackMarks;
-      const listedSize = entry ? Number(entry.size) : undefined;
-      if (!isPulledFileComplete(size, Number.isFinite(listedSize) ? listedSize : undefined, fileDuration)) {
+      let marks: number[] | undefined = listed?.recordMarks;
+      const ownsFallback = fallback.owner !== undefined && fallback.owner.sn === String(fileSN) && fallback.owner.fileName === fileName;
+      if ((!marks || marks.length === 0) && fallback.marks.length > 0 && ownsFallback) marks = fallback.marks;
+      const listedSize = listed ? Number(listed.size) : undefined;
+      const check = checkPulledFile(
+        size,
+        Number.isFinite(listedSize) ? listedSize : undefined,
+        announced,
+        announced !== undefined && listedSize === undefined ? await mp3FramesSeconds(fullPath).catch(() => undefined) : undefined,
+      );
+      if (check === 'incomplete') {
         // A truncated file is not imported; the recorder keeps its copy and the next list pulls it again.
         LoggerUtils.w(`[NorvoStore] 文件不完整，不导入: ${path}, 大小 ${size}, 时长 ${fileDuration}`);
         processedFiles.delete(path);
         UserNotice.toast('uploadFail');
         return;
+      }
+      if (check === 'unverifiable' && isDeleteFile) {
+        LoggerUtils.w(`[NorvoStore] 无法确认文件完整，保留设备上的录音: ${path}`);
+        isDeleteFile = false;
       }
       await home.updateFileByOss(size, path, md5, path, recordStartTime, {
         fileDuration,
@@ -2210,25 +2239,29 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
       UserNotice.toast('uploadFail');
     } finally {
       // On every exit: a file left listed would make the next list look pending and be dropped.
-      if (fileSN !== undefined) {
-        const before = this.connectDeviceFileList.length;
-        const after = this.connectDeviceFileList.filter((f) => f.sn !== String(fileSN));
-        if (after.length !== before) {
-          runInAction(() => (this.connectDeviceFileList = after));
-          LoggerUtils.d(`[NorvoStore] 移除已到文件 ${fileSN}: ${before} -> ${after.length}`);
-        }
-      }
+      if (fileSN !== undefined) this._removeArrivedFile(fileSN, listed);
+    }
+  }
+
+  /** Takes the arrived file off the pending list: the very entry when it was found, else every one of its serial. */
+  private _removeArrivedFile(fileSN: number, listed: ConnectDeviceFilesModel | undefined): void {
+    const before = this.connectDeviceFileList.length;
+    const arrived = listed && this.connectDeviceFileList.includes(listed) ? (f: ConnectDeviceFilesModel) => f === listed : (f: ConnectDeviceFilesModel) => f.sn === String(fileSN);
+    const after = this.connectDeviceFileList.filter((f) => !arrived(f));
+    if (after.length !== before) {
+      runInAction(() => (this.connectDeviceFileList = after));
+      LoggerUtils.d(`[NorvoStore] 移除已到文件 ${fileSN}: ${before} -> ${after.length}`);
     }
   }
 
   // ---- The on-demand pull of one file --------------------------------------------------------------
 
   async downloadDeviceFile(md5: string): Promise<boolean> {
-    const key = parseRecorderKey(md5);
+    const key = tryParseDeviceFileMd5Key(md5);
     if (!key) return false;
     const mac = this.connectedDevice.macAddress ?? '';
-    if (mac && key.recorderId.toLowerCase() !== mac.toLowerCase()) {
-      LoggerUtils.w(`[NorvoStore] 录音不属于已连接设备: ${key.recorderId}`);
+    if (mac && key.deviceId.toLowerCase() !== mac.toLowerCase()) {
+      LoggerUtils.w(`[NorvoStore] 录音不属于已连接设备: ${key.deviceId}`);
       return false;
     }
     runInAction(() => {

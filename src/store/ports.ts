@@ -1,5 +1,6 @@
 import { InjectionKey } from '../kit/container';
 import type { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
+import type { ImportOptions } from '../service/library_import_service';
 
 /**
  * What the store asks of things above it. Each is registered under its key by whoever provides it (the
@@ -7,17 +8,7 @@ import type { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_m
  */
 
 /** What the home screen's import takes besides the paths and the key. */
-export interface UpdateFileByOssOptions {
-  deviceId?: string;
-  fileDuration?: number;
-  fileName?: string;
-  fileSN?: number;
-  isDeleteFile?: boolean;
-  modeOverride?: string;
-  recordMarks?: number[];
-  saveFileName?: string;
-  scene?: number;
-}
+export type UpdateFileByOssOptions = ImportOptions;
 
 /** The home screen's controller, as the store calls it. */
 export interface HomeIndexPort {

@@ -1,11 +1,13 @@
+import { ConnectDeviceFilesModel } from '../model/device_model';
 import { describe, expect, it } from 'vitest';
 import {
   estimateMp3Duration,
-  isPulledFileComplete,
+  checkPulledFile,
+  findListedFile,
+  isInsidePullFolder,
   overallProgress01,
   packetPercent,
   parseFileList,
-  parseRecorderKey,
   percentOf01,
 } from './transfer_rules';
 
@@ -49,20 +51,6 @@ describe('the file list', () => {
   });
 });
 
-describe('recorder file keys', () => {
-  it.each([
-    ['1_C4:7F:0E:21:9A:3B_12_x', { recorderId: 'C4:7F:0E:21:9A:3B', sn: 12 }],
-    ['1_dev_12_name_with_parts', { recorderId: 'dev', sn: 12 }],
-    ['2_dev_12_x', undefined],
-    ['0_dev_12_x', undefined],
-    ['1_dev_twelve_x', undefined],
-    ['1_dev', undefined],
-    ['', undefined],
-  ])('%s', (key, parsed) => {
-    expect(parseRecorderKey(key)).toEqual(parsed);
-  });
-});
-
 describe('pulled file size', () => {
   it.each([
     [4_140_110, 1000],
@@ -74,13 +62,56 @@ describe('pulled file size', () => {
   });
 
   it.each([
-    // size, listed size, announced duration, complete
-    [4_140_110 + 2000, undefined, 1000, true],
-    [4140 * 600, undefined, 1000, false],
-    [4000, 4000, 0, true],
-    [0, 0, 0, false],
-    [4140 * 3 + 110, undefined, 0, false],
-  ])('%i bytes (listed %s) of %i s: complete %s', (size, listed, duration, complete) => {
-    expect(isPulledFileComplete(size, listed, duration)).toBe(complete);
+    // size, listed size, announced s, frames s, verdict
+    [52_000, 52_000, 10, undefined, 'complete'],
+    [26_000, 52_000, 10, 10, 'incomplete'], // the listed size wins over the frames
+    [52_000, undefined, 10, 10.4, 'complete'],
+    [26_000, undefined, 10, 5, 'incomplete'], // half written: its frames hold half the time
+    [26_000, undefined, 1000, 985, 'complete'], // within 2 % of a long recording
+    [26_000, undefined, 10, undefined, 'incomplete'], // no audio frame at all
+    [26_000, undefined, undefined, 5, 'unverifiable'],
+    [26_000, undefined, 0, 5, 'unverifiable'],
+    [26_000, undefined, 90_000, 5, 'unverifiable'],
+    [0, undefined, 10, 10, 'incomplete'],
+  ] as const)('%i bytes (listed %s), %s s announced, %s s in frames: %s', (size, listed, announced, frames, verdict) => {
+    expect(checkPulledFile(size, listed, announced, frames)).toBe(verdict);
+  });
+});
+
+describe('listed file of a pulled file', () => {
+  const start = (iso: string) => String(Date.parse(iso) / 1000);
+  const entry = (sn: string, name: string, startTimestamp: string, size = '100') =>
+    new ConnectDeviceFilesModel(sn, size, '0', startTimestamp, name, '0', []);
+  const old = entry('5', 'REC_OLD', start('2026-12-01T08:00:00Z'), '300');
+  const fresh = entry('5', 'REC_NEW', start('2026-12-20T09:30:00Z'), '400');
+  const other = entry('6', 'REC_6', start('2026-12-21T09:30:00Z'));
+
+  it.each([
+    ['the only entry of its serial', { fileSN: 6 }, other],
+    ['a reused serial told apart by name', { fileSN: 5, fileName: 'REC_NEW' }, fresh],
+    ['by start time', { fileSN: 5, fileName: 'x', recordStartTime: '2026-12-01 08:00:00' }, old],
+    ['by size', { fileSN: 5, size: 400 }, fresh],
+    ['nothing tells two apart', { fileSN: 5 }, undefined],
+    ['an unknown serial', { fileSN: 9 }, undefined],
+    ['no serial', { fileSN: undefined }, undefined],
+  ])('%s', (_, file, found) => {
+    expect(findListedFile([old, fresh, other], file)).toBe(found);
+  });
+});
+
+describe('pull folder', () => {
+  it.each([
+    ['kx_records/C47F0E219A3B/REC_1.mp3', true],
+    ['kx_records/REC_1.mp3', true],
+    ['kx_records/../user/secret.mp3', false],
+    ['kx_records/./REC_1.mp3', false],
+    ['/etc/passwd', false],
+    ['other/REC_1.mp3', false],
+    ['kx_records', false],
+    ['kx_records//REC_1.mp3', false],
+    ['kx_records\\..\\x.mp3', false],
+    ['', false],
+  ])('%s: %s', (path, inside) => {
+    expect(isInsidePullFolder(path)).toBe(inside);
   });
 });

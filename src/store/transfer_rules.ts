@@ -1,6 +1,8 @@
 import { registerReset } from '../kit/test_resets';
 import { ConnectDeviceFilesModel } from '../model/device_model';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
+import { localDateTimeText } from '../utils/local_time_text';
+import { RECORDER_PULL_FOLDER } from '../platform/recorder_channel';
 
 /** MP3 paths handed to the import since the last file list was taken; process-wide. */
 export const processedFiles = new Set<string>();
@@ -66,25 +68,68 @@ export function estimateMp3Duration(size: number): number {
   return size > MP3_HEADER_BYTES ? Math.floor((size - MP3_HEADER_BYTES) / MP3_BYTES_PER_SECOND) : 0;
 }
 
+/** How a pulled file was judged: whole, cut short, or with nothing to judge it by. */
+export type PulledFileCheck = 'complete' | 'incomplete' | 'unverifiable';
+
 /**
- * Whether a pulled file is whole: its size is what the recorder listed, or it holds the announced duration
- * within the estimate's tolerance (one second, or 2 % of long recordings). A half-written file holds less.
+ * Whether a pulled file is whole, never judged by the file alone: its size against the size the recorder
+ * listed, else the duration the recorder announced against the length its audio frames give (within a
+ * second, or 2 % of long recordings).
  */
-export function isPulledFileComplete(size: number, listedSize: number | undefined, duration: number): boolean {
-  if (size <= 0) return false;
-  if (listedSize !== undefined && listedSize > 0 && size === listedSize) return true;
-  if (duration <= 0) return false;
-  const tolerance = Math.max(1, Math.round(duration * 0.02));
-  return Math.abs(estimateMp3Duration(size) - duration) <= tolerance;
+export function checkPulledFile(
+  size: number,
+  listedSize: number | undefined,
+  announcedSeconds: number | undefined,
+  framesSeconds: number | undefined,
+): PulledFileCheck {
+  if (size <= 0) return 'incomplete';
+  if (listedSize !== undefined && listedSize > 0) return size === listedSize ? 'complete' : 'incomplete';
+  if (announcedSeconds === undefined || !(announcedSeconds > 0) || announcedSeconds > MAX_PLAUSIBLE_DURATION_S)
+    return 'unverifiable';
+  if (framesSeconds === undefined) return 'incomplete';
+  const tolerance = Math.max(1, Math.round(announcedSeconds * 0.02));
+  return Math.abs(framesSeconds - announcedSeconds) <= tolerance ? 'complete' : 'incomplete';
 }
 
-/** The serial number of a recorder file's identity key ("1_<recorder>_<sn>_<name>"), if it is one. */
-export function parseRecorderKey(key: string): { recorderId: string; sn: number } | undefined {
-  if (!key) return undefined;
-  const parts = key.split('_');
-  if (parts.length < 3 || parts[0] !== '1') return undefined;
-  if (!/^[+-]?\d+$/.test(parts[2])) return undefined;
-  return { recorderId: parts[1], sn: Number(parts[2]) };
+/** "yyyy-MM-dd HH:mm:ss" of a listed start time in whole seconds since the epoch. */
+function listedStartText(startTimestamp: string): string | undefined {
+  const seconds = Number(startTimestamp);
+  return Number.isFinite(seconds) && seconds > 0 ? localDateTimeText(new Date(seconds * 1000)) : undefined;
+}
+
+/**
+ * The list entry a pulled file is, by its serial number; a recorder that reuses serial numbers lists two
+ * entries with one, and then the name, the start time and the size tell them apart. None when nothing does.
+ */
+export function findListedFile(
+  entries: readonly ConnectDeviceFilesModel[],
+  file: { fileSN: number | undefined; fileName?: string; recordStartTime?: string; size?: number },
+): ConnectDeviceFilesModel | undefined {
+  if (file.fileSN === undefined) return undefined;
+  let pool = entries.filter((entry) => entry.sn === String(file.fileSN));
+  const narrow = (keep: (entry: ConnectDeviceFilesModel) => boolean) => {
+    const kept = pool.filter(keep);
+    if (kept.length > 0) pool = kept;
+  };
+  if (pool.length > 1 && file.fileName) narrow((entry) => entry.name === file.fileName);
+  if (pool.length > 1 && file.recordStartTime)
+    narrow((entry) => listedStartText(entry.startTimestamp) === file.recordStartTime);
+  if (pool.length > 1 && file.size !== undefined) narrow((entry) => Number(entry.size) === file.size);
+  return pool.length === 1 ? pool[0] : undefined;
+}
+
+/**
+ * Whether a file path from the recorder SDK lies inside its pull folder: relative, and no part that leads
+ * elsewhere. Anything else is not a recording the recorder handed over.
+ */
+export function isInsidePullFolder(relativePath: string): boolean {
+  if (relativePath.includes('\\') || relativePath.includes('\0')) return false;
+  const parts = relativePath.split('/');
+  return (
+    parts.length >= 2 &&
+    parts[0] === RECORDER_PULL_FOLDER &&
+    parts.every((part) => part !== '' && part !== '.' && part !== '..')
+  );
 }
 
 /** A number key or the fallback. */

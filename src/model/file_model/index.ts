@@ -6,3 +6,4 @@ export { RecordMarkResult } from './record_mark_result';
 export { UploadFileModel } from './upload_file_model';
 export { ActivityModel } from './activity_model';
 export { ShareModel } from './share_model';
+export * from './recording_identity';

@@ -16,6 +16,7 @@ import type { SqlRow } from '../../platform/sqlite';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
 import { FileService } from '../../service/file_service';
+import { importProbe } from '../../service/library_import_service';
 import { NetworkService } from '../../service/network_service';
 import { NorvoStore } from '../../store/norvo_store';
 import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
@@ -173,22 +174,30 @@ describe('import', () => {
     },
   );
 
-  it('does not ask the recorder to delete when the local row could not be written', async () => {
-    vi.spyOn(SqlDBHelper, 'addVoiceRecordEx').mockRejectedValue(new Error('disk full'));
+  it('a write failing between the queue row and the library row keeps neither, and the recorder keeps its copy', async () => {
+    importProbe.reached = (step) => {
+      if (step === 'inTransaction') throw new Error('disk full');
+    };
     await audio(`${USER}/download/rec.wav`);
-    await recorderFile({ isDeleteFile: true });
+    expect(await recorderFile({ isDeleteFile: true })).toBe('refused');
     expect(deleteOnRecorder).not.toHaveBeenCalled();
+    expect(await queue()).toEqual([]);
+    expect(await localRows()).toEqual([]);
+    expect(preCreates()).toHaveLength(0);
+    // Nothing stands in the way of the next offer.
+    importProbe.reached = undefined;
+    expect(await recorderFile({ isDeleteFile: true })).toBe('queued');
+    expect(deleteOnRecorder).toHaveBeenCalledTimes(1);
   });
 
-  it('answers "refused" when the queue cannot be written; a key already in the library gets no second local row', async () => {
+  it('a key the library holds already is known: no queue row, so its audio is not uploaded a second time', async () => {
     await audio(`${USER}/download/rec.wav`);
-    vi.spyOn(SqlDBHelper, 'insertUploadQueue').mockRejectedValueOnce(new Error('disk full'));
-    expect(await recorderFile()).toBe('refused');
     await SqlDBHelper.addVoiceRecordEx(
       new FileInfoModel({ id: 'srv-1', createBy: USER, md5: '1_AA:BB_12_rec.wav' }),
     );
-    expect(await recorderFile()).toBe('queued');
+    expect(await recorderFile()).toBe('known');
     expect((await localRows()).map((r) => r.id)).toEqual(['srv-1']);
+    expect(await queue()).toEqual([]);
     expect(preCreates()).toHaveLength(0);
   });
 
@@ -375,8 +384,8 @@ describe('upload worker', () => {
     const goneAt = {
       // Answered true, and nothing of the bookkeeping ran.
       'the confirmation': () => goneAfter(FileService, 'fileUploadSuccessNotify'),
-      // The first write marks the row uploading, the second done.
-      'the queue row marked done': () => goneAfter(SqlDBHelper, 'updateUploadStatus', 2),
+      // The row gone and the recording bound to the server's id, in one step.
+      'the bookkeeping': () => goneAfter(SqlDBHelper, 'completeUpload'),
     };
     const starts = {
       'the worker first': () => home.processUploadQueue().then(() => home.initVoiceList()),
@@ -388,8 +397,8 @@ describe('upload worker', () => {
       ['the confirmation', 'the worker first'],
       ['the confirmation', 'the list first'],
       ['the confirmation', 'a manual retry'],
-      ['the queue row marked done', 'the worker first'],
-      ['the queue row marked done', 'the list first'],
+      ['the bookkeeping', 'the worker first'],
+      ['the bookkeeping', 'the list first'],
     ] as const)(
       'gone after %s, the next start with %s keeps the recording once and does not upload it again',
       async (step, start) => {

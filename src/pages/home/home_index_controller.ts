@@ -9,12 +9,17 @@ import { UploadFileModel } from '../../model/file_model/upload_file_model';
 import type { TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
-import { AudioDuration } from '../../platform/audio_duration';
 import { appDirectories, dirName, fileSystem, joinPath } from '../../platform/file_system';
 import { FilePicker } from '../../platform/file_picker';
 import type { SqlRow } from '../../platform/sqlite';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { FileService } from '../../service/file_service';
+import {
+  generateLocalVoiceId,
+  LibraryImportService,
+  type ImportOptions,
+  type ImportOutcome,
+} from '../../service/library_import_service';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { NetworkService } from '../../service/network_service';
 import { OssUploadManager } from '../../service/oss_upload_manager';
@@ -65,9 +70,8 @@ import {
   normalizeMode,
   type OriginFilter,
   safePickedName,
-  tryParseDeviceFileMd5Key,
-  VIRTUAL_FOLDER_IDS,
 } from './home_voice_list';
+import { pickedFileKey, tryParseDeviceFileMd5Key } from '../../model/file_model/recording_identity';
 import * as homeTodos from './todo_card/home_todos';
 import { MergeTracker } from './merge/merge_tracker';
 
@@ -76,28 +80,12 @@ const MAX_AUTO_RETRIES = 10;
 const UPLOAD_PAUSE_MS = 500;
 const RECONNECT_DELAY_MS = 2000;
 const FOLDER_RETRY_MS = 5000;
-const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 /** Folders come from the server at most once per connection; process-wide, it outlives a controller. */
 export const homeProcessState = { folderSyncStarted: false, updateCheckedThisRun: false };
 
-export interface UpdateFileOptions {
-  fileDuration?: number;
-  fileName?: string;
-  fileSN?: number;
-  isDeleteFile?: boolean;
-  modeOverride?: string;
-  recordMarks?: number[];
-  saveFileName?: string;
-  scene?: number;
-  deviceId?: string;
-}
-
-/**
- * Where the recording went: queued now, already known (queued or in the library), refused as an empty audio
- * file, or not taken because something failed (the caller keeps its files to try again).
- */
-export type UpdateFileOutcome = 'queued' | 'known' | 'empty' | 'refused';
+export type UpdateFileOptions = ImportOptions;
+export type UpdateFileOutcome = ImportOutcome;
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -545,23 +533,12 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   // Import
 
   generateLocalVoiceId(): string {
-    let suffix = '';
-    const bytes = new Uint8Array(8);
-    crypto.getRandomValues(bytes);
-    // 252 = 7 * 36: values at or above it would favour the first characters.
-    for (let i = 0; suffix.length < 8; i++) {
-      if (i >= bytes.length) {
-        crypto.getRandomValues(bytes);
-        i = 0;
-      }
-      if (bytes[i]! < 252) suffix += ID_ALPHABET[bytes[i]! % 36];
-    }
-    return `${this.resolveVoiceCacheUserId()}_${Date.now()}_${suffix}`;
+    return generateLocalVoiceId(this.resolveVoiceCacheUserId());
   }
 
   /**
-   * Takes a new recording into the queue and the library and runs the worker. Answers where it went, so a
-   * caller deletes its side files only once the recording is safe.
+   * Takes a new recording into the library and the upload queue and runs the worker. Answers where it went,
+   * so a caller deletes its side files only once the recording is safe.
    */
   async updateFileByOss(
     fileSize: number,
@@ -572,147 +549,39 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     options: UpdateFileOptions = {},
   ): Promise<UpdateFileOutcome> {
     if (!path) return 'refused';
-    try {
-      const fullPath = await this.getFullFilePath(path);
-      const localId = this.generateLocalVoiceId();
-      const deleteAfterDownload = KxEasyBleSdk.instance.deleteAfterDownload;
-      let duration = options.fileDuration ?? 0;
-      if (!(duration > 0))
-        duration = Math.floor((await AudioDuration.getDuration({ path: fullPath })).seconds);
-      if (duration <= 0) {
-        UserNotice.toast('emptyDuration');
-        return 'empty';
-      }
-      const selected = this.store.selectedFolder.id;
-      const folderId = VIRTUAL_FOLDER_IDS.has(selected) ? undefined : selected;
-      const mode = options.modeOverride
-        ? options.modeOverride
-        : options.scene !== undefined
-          ? options.scene !== 0
-            ? 'CALL'
-            : 'MEETING'
-          : 'IMPORT';
-      const name = options.saveFileName ?? (startTime || DateTimeHelper.dateTimeCoverTOString(new Date()));
-      const row = new UploadFileModel({
-        customerId: this.store.userInfo.id,
-        saveFilename: name,
-        path,
-        folderId,
-        macAddress: options.deviceId ?? '',
-        location: this.store.location,
-        bizDuration: duration,
-        mode,
-        fileSize,
-        teamId: localId,
-        recordStartTime: startTime,
-        scene: options.scene ?? -1,
-        md5,
-        pathType: 0,
-        fileSN: options.fileSN,
-        fileName: options.fileName,
-        deviceId: options.deviceId,
-      });
-      const inserted = await SqlDBHelper.insertUploadQueue(
-        row,
-        options.deviceId,
-        options.fileName,
-        options.fileSN,
-      );
-      let outcome: UpdateFileOutcome = 'known';
-      if (inserted) {
-        const stored = await this.addLocalAddedVoiceAfterEnqueue(
-          localPath,
-          mode,
-          options.recordMarks,
-          startTime,
-          name,
-          row,
-        );
-        outcome = 'queued';
-        if (
-          stored &&
-          options.isDeleteFile &&
-          options.fileSN !== undefined &&
-          options.fileName &&
-          options.deviceId &&
-          deleteAfterDownload
-        ) {
-          await KxEasyBleSdk.instance.deleteRecordFile(options.deviceId, options.fileSN, options.fileName);
-          void LoggerUtils.remoteLogMessage('deleteRecordFile', {
-            userId: this.store.userInfo.id,
-            fileSN: options.fileSN,
-            fileName: options.fileName,
-            deviceId: options.deviceId,
-          });
-        }
-      } else {
-        LoggerUtils.w(`${TAG} already queued: ${md5} ${path}`);
-      }
-      await this.loadUploadQueue();
-      await this.processUploadQueue();
-      return outcome;
-    } catch (error) {
-      LoggerUtils.e(`${TAG} 文件上传错误: `, error);
-      return 'refused';
+    const key = md5.trim();
+    if (key && this.voiceListByMd5.has(key)) {
+      LoggerUtils.w(`${TAG} already in the library: ${md5} ${path}`);
+      await this.runUploadWorker();
+      return 'known';
     }
+    const outcome = await LibraryImportService.importRecording(
+      {
+        ...options,
+        userId: this.resolveVoiceCacheUserId(),
+        fileSize,
+        localPath,
+        md5,
+        path,
+        recordStartTime: startTime,
+        selectedFolderId: this.store.selectedFolder.id,
+        location: this.store.location,
+      },
+      (voice) =>
+        runInAction(() => {
+          this.voiceList = [...this.voiceList, voice];
+          if (voice.id) this.voiceListByFileId.set(voice.id, voice);
+          this.voiceListByMd5.set(key, voice);
+          this.setShowVoiceList(this.store.selectedFolder.id);
+        }),
+    );
+    if (outcome === 'queued' || outcome === 'known') await this.runUploadWorker();
+    return outcome;
   }
 
-  /** Writes the local row; true when the recording is now in the library (new or already known). */
-  private async addLocalAddedVoiceAfterEnqueue(
-    localPath: string,
-    mode: string,
-    recordMarks: number[] | undefined,
-    startTime: string,
-    name: string,
-    row: UploadFileModel,
-  ): Promise<boolean> {
-    try {
-      const userId = this.resolveVoiceCacheUserId();
-      if (!userId) return false;
-      const key = (row.md5 ?? '').trim();
-      if (!key) {
-        LoggerUtils.w(`${TAG} local row without a key`);
-        return false;
-      }
-      if (this.voiceListByMd5.has(key)) return true;
-      if ((await SqlDBHelper.queryVoiceRecord(userId, { md5: key })).length > 0) return true;
-      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-      const voice = new FileInfoModel({
-        id: row.teamId,
-        createBy: userId,
-        createTime: now,
-        updateTime: now,
-        filename: name,
-        originalFilename: name,
-        size: row.fileSize,
-        folderId: row.folderId,
-        macAddress: row.macAddress,
-        location: row.location,
-        bizDuration: row.bizDuration,
-        mode,
-        recordStartTime: startTime,
-        recordMarks,
-        md5: key,
-        version: 1,
-        localVersion: 1,
-        localState: 1,
-        localVoiceUrl: localPath,
-      });
-      const rowId = await SqlDBHelper.addVoiceRecordEx(voice, 1, localPath);
-      if (rowId <= 0) return false;
-      runInAction(() => {
-        this.voiceList = [...this.voiceList, voice];
-        if (voice.id) this.voiceListByFileId.set(voice.id, voice);
-        this.voiceListByMd5.set(key, voice);
-        this.setShowVoiceList(this.store.selectedFolder.id);
-      });
-      const answer = await FileService.addFile(voice);
-      LoggerUtils.i(`${TAG} pre-create: ${text(answer?.msg)}`);
-      return true;
-    } catch (error) {
-      LoggerUtils.e(`${TAG} 本地新增文件写入失败: `, error);
-      return false;
-    }
+  private async runUploadWorker(): Promise<void> {
+    await this.loadUploadQueue();
+    await this.processUploadQueue();
   }
 
   async importVoice(): Promise<void> {
@@ -729,7 +598,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       const pickedName = safePickedName(picked.name);
       if (!pickedName) throw new Error('unusable file name');
       const day = DateTimeHelper.dateTimeCoverTOString(now).slice(0, 10);
-      const key = `0_${now.getTime()}_0_${pickedName}`;
+      const key = pickedFileKey(now.getTime(), pickedName);
       const displayName = `${day} ${pickedName}`;
       const userId = this.store.userInfo.id;
       if (!userId) throw new Error('no user');
@@ -917,15 +786,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       }
       if (!(await FileService.fileUploadSuccessNotify(result.fileId)))
         throw new Error('fileUploadSuccessNotify 失败');
-      await SqlDBHelper.updateUploadStatus(id, UploadStatus.done);
-      await SqlDBHelper.removeUploadedFile(id);
+      await SqlDBHelper.completeUpload(id, result.fileId, text(row.customerId), text(row.md5));
       await this.loadUploadQueue();
-      await SqlDBHelper.updateVoice(result.fileId, text(row.customerId), {
-        md5: text(row.md5),
-        httpVoiceUrl: undefined,
-        state: UPLOADED_VOICE_STATE,
-        dirty: 0,
-      });
       LoggerUtils.i(`${TAG} uploaded ${text(row.md5)} as ${result.fileId}`);
     } catch (error) {
       LoggerUtils.e(`${TAG} upload of ${text(row.id)} failed: `, error);
@@ -948,6 +810,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   async resetUploadingStatus(): Promise<void> {
     try {
+      const repaired = await LibraryImportService.repairLibrary(this.store.userInfo.id);
       const reset = await SqlDBHelper.resetUploadingStatus();
       // Confirmed by the server before the app went; the synchronisation binds their recordings.
       const finished = await SqlDBHelper.removeFinishedUploads();
@@ -962,7 +825,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         `${TAG} start-up repair: ${reset} interrupted, ${finished} finished, ${deleted} without file`,
       );
       // Either change alone makes the shown queue stale.
-      if (reset > 0 || deleted > 0) await this.loadUploadQueue();
+      if (reset > 0 || deleted > 0 || repaired.completed + repaired.removed > 0) await this.loadUploadQueue();
       if (this.online) {
         this.setTimer(() => {
           if (this.online && !this.isProcessingUploadQueue) void this.processUploadQueue();

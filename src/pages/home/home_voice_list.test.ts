@@ -7,7 +7,6 @@ import {
   isAudioFileName,
   normalizeMode,
   safePickedName,
-  tryParseDeviceFileMd5Key,
 } from './home_voice_list';
 
 const v = (id: string, values: Partial<FileInfoModel> = {}) => new FileInfoModel({ id, ...values });
@@ -87,21 +86,6 @@ describe('sort', () => {
   });
 });
 
-describe('tryParseDeviceFileMd5Key', () => {
-  it.each([
-    ['1_AA:BB_12_rec_2026_01.wav', { deviceId: 'AA:BB', sn: 12, fileName: 'rec_2026_01.wav' }],
-    ['  1_dev_7_a.mp3  ', { deviceId: 'dev', sn: 7, fileName: 'a.mp3' }],
-    ['2_1767000000000_0_a.mp3.aac', undefined],
-    ['0_1767000000000_0_pick.mp3', undefined],
-    ['1__12_a.wav', undefined],
-    ['1_dev_x1_a.wav', undefined],
-    ['1_dev_12_', undefined],
-    ['1_dev_12', undefined],
-    ['', undefined],
-  ])('%j reads as %j', (key, parsed) => {
-    expect(tryParseDeviceFileMd5Key(key)).toEqual(parsed);
-  });
-});
 
 describe('picked files', () => {
   it.each([

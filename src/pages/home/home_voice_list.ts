@@ -7,8 +7,6 @@ export type OriginFilter = Origin | 'ALL';
 
 export const ALL_FOLDERS_ID = '-1';
 export const NO_FOLDER_ID = '-2';
-/** Selections that name no real folder, so a new recording gets none. */
-export const VIRTUAL_FOLDER_IDS: ReadonlySet<string> = new Set(['-1', '-2', '-4', '-5', '-6']);
 
 export function normalizeMode(mode: string | null | undefined): Origin {
   const upper = (mode ?? 'IMPORT').toUpperCase();
@@ -57,21 +55,6 @@ export function compareByTime(sortType: string): (a: FileInfoModel, b: FileInfoM
     if (Number.isNaN(pa) || Number.isNaN(pb)) return ta < tb ? 1 : ta > tb ? -1 : 0;
     return pb - pa;
   };
-}
-
-/** The recorder-file form of an identity key: "1", device id, serial number, file name, joined by "_". */
-export function tryParseDeviceFileMd5Key(
-  key: string | null | undefined,
-): { deviceId: string; sn: number; fileName: string } | undefined {
-  const text = (key ?? '').trim();
-  if (!text) return undefined;
-  const parts = text.split('_');
-  if (parts.length < 4) return undefined;
-  const [kind, deviceId, sn, ...rest] = parts;
-  if (kind !== '1' || !deviceId || !/^[+-]?\d+$/.test(sn!)) return undefined;
-  const fileName = rest.join('_');
-  if (!fileName) return undefined;
-  return { deviceId, sn: Number.parseInt(sn!, 10), fileName };
 }
 
 /**

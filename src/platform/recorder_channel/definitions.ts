@@ -6,6 +6,9 @@ import type { PluginListenerHandle } from '@capacitor/core';
  * "message" events carrying an id that the app answers with `reply`, so an answer can wait for its handler.
  */
 
+/** The folder, under the application-support directory, where the SDK writes the recordings it pulls. */
+export const RECORDER_PULL_FOLDER = 'kx_records';
+
 type NoArguments = undefined;
 
 /** Every request the app makes: method name → its argument map and its answer. */

@@ -1,6 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import type { RecorderChannelPlugin } from './definitions';
 
+export { RECORDER_PULL_FOLDER } from './definitions';
+
 export type {
   RecorderArguments,
   RecorderChannelEvents,

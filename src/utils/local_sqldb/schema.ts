@@ -2,7 +2,7 @@ import { LoggerUtils } from '../logger_utils';
 import type { SqlExecutor } from './sql_database';
 
 export const DB_FILE_NAME = 'norvo.db';
-export const DB_VERSION = 10;
+export const DB_VERSION = 11;
 
 type Columns = ReadonlyArray<readonly [name: string, declaration: string]>;
 
@@ -202,6 +202,22 @@ const voiceListIndexes = (ifAbsent: boolean) => [
     ifAbsent,
   ),
 ];
+/** Recorder copies the library holds and the recorder was asked to delete, until the recorder took the request. */
+const recorderDeleteQueueTable = (ifAbsent: boolean) =>
+  table(
+    'recorder_delete_queue',
+    [
+      ['id', 'INTEGER PRIMARY KEY AUTOINCREMENT'],
+      ['userId', 'VARCHAR(200) NOT NULL'],
+      ['deviceId', 'VARCHAR(100) NOT NULL'],
+      ['fileSN', 'INTEGER NOT NULL'],
+      ['fileName', 'VARCHAR(200) NOT NULL'],
+      ['createdAt', 'INTEGER NOT NULL'],
+    ],
+    ifAbsent,
+    ', UNIQUE (userId, deviceId, fileSN, fileName)',
+  );
+
 const uploadQueueIndexes = (ifAbsent: boolean) => [
   index('idx_upload_queue_customerId_md5', 'upload_queue (customerId, md5)', ifAbsent),
   index('idx_upload_queue_uploadStatus', 'upload_queue (uploadStatus)', ifAbsent),
@@ -224,6 +240,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   summaryIndex(false),
   transTable(false),
   transIndex(false),
+  recorderDeleteQueueTable(false),
 ];
 
 /** What the version-2 step adds to the recordings table. */
@@ -328,6 +345,7 @@ export async function upgradeDb(tx: SqlExecutor, oldVersion: number): Promise<vo
   if (oldVersion < 8) await runAll(tx, uploadQueueIndexes(true));
   if (oldVersion < 9) await tx.run(addColumn('norvo_voice', ['size', 'INTEGER NOT NULL DEFAULT 0']));
   if (oldVersion < 10) await tx.run(addColumn('norvo_voice', ['recordMarks', 'TEXT']));
+  if (oldVersion < 11) await tx.run(recorderDeleteQueueTable(true));
 }
 
 /**

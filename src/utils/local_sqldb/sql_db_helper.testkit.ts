@@ -63,6 +63,7 @@ const TABLES = [
   'folder_info',
   'norvo_voice',
   'outline_table',
+  'recorder_delete_queue',
   'summary_table',
   'trans_table',
   'upload_queue',
@@ -87,6 +88,7 @@ const COLUMN_COUNTS = {
   outline_table: 15,
   summary_table: 20,
   trans_table: 10,
+  recorder_delete_queue: 6,
 };
 
 async function schemaOf(conn: SqlConnection) {
@@ -174,9 +176,9 @@ export function describeSqlDbContract(
     }
 
     describe('schema', () => {
-      it('creates the six tables and eleven indexes of version 10', async () => {
+      it('creates the seven tables and eleven indexes of version 11', async () => {
         const schema = await schemaOf(await open());
-        expect(schema.version).toBe(10);
+        expect(schema.version).toBe(11);
         expect(schema.tables).toEqual(TABLES);
         expect(schema.indexes).toEqual(INDEXES);
         for (const [table, count] of Object.entries(COLUMN_COUNTS))
@@ -184,14 +186,14 @@ export function describeSqlDbContract(
         expect(await SqlDBHelper.instance.initDb()).toBe(true);
       });
 
-      it.each([1, 2, 6, 7, 8, 9] as const)(
-        'upgrades a version-%i database to 10 keeping every row',
+      it.each([1, 2, 6, 7, 8, 9, 10] as const)(
+        'upgrades a version-%i database to 11 keeping every row',
         async (version) => {
           const warn = vi.spyOn(LoggerUtils, 'w');
           const seeded = await openAt(version);
           const raw = await open();
           const schema = await schemaOf(raw);
-          expect(schema.version).toBe(10);
+          expect(schema.version).toBe(11);
           expect(schema.tables).toEqual(TABLES);
           expect(schema.indexes).toHaveLength(11);
           for (const [table, count] of Object.entries(COLUMN_COUNTS))
@@ -208,7 +210,7 @@ export function describeSqlDbContract(
             expect(mine).toMatchObject([
               { id: 'f1', md5: 'k1', recordMarks: [], version: 1, localVersion: 1 },
             ]);
-            expect(mine[0].size).toBe(version === 9 ? 123 : 0);
+            expect(mine[0].size).toBe(version >= 9 ? 123 : 0);
           }
         },
       );

@@ -4,6 +4,7 @@ import type { SqlBackend } from '../../platform/sqlite';
 import { LoggerUtils } from '../logger_utils';
 import * as ai from './ai_cache_tables';
 import * as folders from './folder_table';
+import * as library from './library_rows';
 import { DB_FILE_NAME, migrate } from './schema';
 import { SqlDatabase } from './sql_database';
 import { isDatabaseOpen, setOpenDatabase } from './sql_utils';
@@ -122,6 +123,16 @@ export class SqlDBHelper {
   static readonly removeFinishedUploads = uploads.removeFinishedUploads;
   static readonly batchDeleteUploadQueueByCustomerIdAndMd5s =
     uploads.batchDeleteUploadQueueByCustomerIdAndMd5s;
+
+  // A new recording's rows, and the repairs around them
+  static readonly commitNewRecording = library.commitNewRecording;
+  static readonly completeUpload = library.completeUpload;
+  static readonly jobsWithoutLibraryRow = library.jobsWithoutLibraryRow;
+  static readonly localRecordingsWithoutJob = library.localRecordingsWithoutJob;
+  static readonly insertLibraryRow = library.insertLibraryRow;
+  static readonly queueRecorderDelete = library.queueRecorderDelete;
+  static readonly pendingRecorderDeletes = library.pendingRecorderDeletes;
+  static readonly removeRecorderDelete = library.removeRecorderDelete;
 
   // Folders
   static readonly addFolder = folders.addFolder;

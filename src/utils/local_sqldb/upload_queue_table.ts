@@ -1,5 +1,6 @@
 import type { UploadFileModel } from '../../model/file_model/upload_file_model';
-import type { SqlRow, SqlValue } from '../../platform/sqlite';
+import type { SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite';
+import type { SqlExecutor } from './sql_database';
 import { LoggerUtils } from '../logger_utils';
 import { buildInsert, openDatabase, sqlValue } from './sql_utils';
 
@@ -17,22 +18,15 @@ export async function queryUploadQueueByMd5(customerId: string, md5: string): Pr
   return db.query(BY_MD5, [customerId, md5]);
 }
 
-/**
- * Queues a job; false when the same owner already has a job with the same identity key, whatever its state.
- * The check and the insert run in one transaction, so two imports of one file can't both get through.
- */
-export async function insertUploadQueue(
+/** The insert of a new pending job, its retry count 0 and both times now. */
+export function uploadQueueInsert(
   job: UploadFileModel,
   deviceId: string | null | undefined,
   fileName: string | null | undefined,
   fileSN: number | null | undefined,
-): Promise<boolean> {
-  const db = openDatabase();
-  if (!db) return false;
-  const owner = job.customerId ?? '';
-  const key = (job.md5 ?? '').trim();
+): SqlStatement {
   const now = Date.now();
-  const insert = buildInsert('upload_queue', [
+  return buildInsert('upload_queue', [
     ['customerId', sqlValue(job.customerId)],
     ['teamId', sqlValue(job.teamId)],
     ['folderId', sqlValue(job.folderId)],
@@ -56,8 +50,28 @@ export async function insertUploadQueue(
     ['fileName', sqlValue(fileName)],
     ['deviceId', sqlValue(deviceId)],
   ]);
+}
+
+/** Whether the owner has a job with this identity key, whatever its state. */
+export async function hasQueuedKey(tx: SqlExecutor, customerId: string, md5: string): Promise<boolean> {
+  return customerId !== '' && md5 !== '' && (await tx.query(BY_MD5, [customerId, md5])).length > 0;
+}
+
+/**
+ * Queues a job; false when the same owner already has a job with the same identity key, whatever its state.
+ * The check and the insert run in one transaction, so two imports of one file can't both get through.
+ */
+export async function insertUploadQueue(
+  job: UploadFileModel,
+  deviceId: string | null | undefined,
+  fileName: string | null | undefined,
+  fileSN: number | null | undefined,
+): Promise<boolean> {
+  const db = openDatabase();
+  if (!db) return false;
+  const insert = uploadQueueInsert(job, deviceId, fileName, fileSN);
   return db.transaction(async (tx) => {
-    if (owner && key && (await tx.query(BY_MD5, [owner, key])).length > 0) return false;
+    if (await hasQueuedKey(tx, job.customerId ?? '', (job.md5 ?? '').trim())) return false;
     await tx.run(insert.sql, insert.args);
     return true;
   });

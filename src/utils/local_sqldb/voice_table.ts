@@ -225,6 +225,11 @@ function serverUpdate(record: FileInfoModel): Record<string, string | number | u
 
 const SERVER_COLUMNS = [...UPDATABLE, 'recordMarks'];
 
+/** The insert of one recording row, with its dirty marker and local audio path. */
+export function voiceInsert(record: FileInfoModel, dirty?: number, localVoiceUrl?: string): SqlStatement {
+  return { sql: INSERT_SQL, args: voiceRowValues(record, { dirty, localVoiceUrl }) };
+}
+
 export async function addVoiceRecordEx(
   record: FileInfoModel,
   dirty?: number,
@@ -232,7 +237,8 @@ export async function addVoiceRecordEx(
 ): Promise<number> {
   const db = openDatabase();
   if (!db) return 0;
-  return (await db.run(INSERT_SQL, voiceRowValues(record, { dirty, localVoiceUrl }))).lastInsertRowId;
+  const insert = voiceInsert(record, dirty, localVoiceUrl);
+  return (await db.run(insert.sql, insert.args)).lastInsertRowId;
 }
 
 /** The server's records of one user, inserted in one transaction; the callers' records stay unchanged. */
@@ -338,17 +344,22 @@ export async function updateVoice(
 ): Promise<number> {
   const db = openDatabase();
   if (!db) return 0;
+  const statement = voiceLocalUpdate(fileId, userId, values);
+  return (await db.run(statement.sql, statement.args)).changes;
+}
+
+/** The update `updateVoice` runs, for a caller that runs it inside its own transaction. */
+export function voiceLocalUpdate(fileId: string, userId: string, values: VoiceLocalValues = {}): SqlStatement {
   // An empty id would leave the row unaddressable.
   if (!fileId) throw new ArgumentError(MISSING_ID);
   const byMd5 = values.md5 !== undefined && values.md5 !== null;
-  const statement = buildUpdate(
+  return buildUpdate(
     'norvo_voice',
     ['userId', 'fileId', 'httpVoiceUrl', 'localVoiceUrl', 'state', 'dirty'],
     { ...values, userId, fileId },
     byMd5 ? 'userId = ? AND md5 = ?' : 'userId = ? AND fileId = ?',
     [userId, byMd5 ? values.md5! : fileId],
   )!;
-  return (await db.run(statement.sql, statement.args)).changes;
 }
 
 export async function deleteVoiceRecord(fileId: string | null | undefined, userId: string): Promise<number> {

@@ -19,7 +19,6 @@ import { DialogHelper } from '../../../widgets/dialog/dialog';
 import {
   FolderHomeKey,
   SideBarController,
-  parseRecorderFileKey,
   type FolderHome,
 } from './side_bar_controller';
 
@@ -380,12 +379,4 @@ describe('SideBarController', () => {
     });
   });
 
-  it.each([
-    ['1_AA_7_a_b.mp3', { deviceId: 'AA', sn: 7, fileName: 'a_b.mp3' }],
-    ['2_17_0_a.mp3', undefined],
-    ['1_AA_x_a.mp3', undefined],
-    ['1_AA_7_', undefined],
-  ])('recorder key %s', (key, parsed) => {
-    expect(parseRecorderFileKey(key)).toEqual(parsed);
-  });
 });

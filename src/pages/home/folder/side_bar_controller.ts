@@ -5,6 +5,7 @@ import { Controller } from '../../../kit/controller';
 import { ChangeFodlerIndexModel } from '../../../model/file_model/change_fodler_index_model';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { FolderInfo } from '../../../model/file_model/folder_info';
+import { tryParseDeviceFileMd5Key } from '../../../model/file_model/recording_identity';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
 import { FolderService } from '../../../service/folder_service';
@@ -37,7 +38,6 @@ export interface FolderHome {
   /** Rebuilds the id and md5 lookups after recordings left `voiceList`. */
   _rebuildVoiceListFileIdIndex?(): unknown;
   loadUploadQueue?(): Promise<unknown>;
-  tryParseDeviceFileMd5Key?(key: string): { deviceId: string; sn: number; fileName: string } | undefined;
 }
 
 /**
@@ -45,18 +45,6 @@ export interface FolderHome {
  * the home route's own key is tried.
  */
 export const FolderHomeKey = new InjectionKey<FolderHome>('SideBarController.home');
-
-/** "1", recorder id, serial number and file name joined by "_" (the file name may hold "_"). */
-export function parseRecorderFileKey(
-  key: string,
-): { deviceId: string; sn: number; fileName: string } | undefined {
-  const parts = key.split('_');
-  if (parts.length < 4 || parts[0] !== '1' || !parts[1]) return undefined;
-  const sn = Number(parts[2]);
-  const fileName = parts.slice(3).join('_');
-  if (!/^\d+$/.test(parts[2]) || !Number.isSafeInteger(sn) || !fileName) return undefined;
-  return { deviceId: parts[1], sn, fileName };
-}
 
 function online(): boolean {
   return container.tryFind(NetworkService)?.isConnected ?? false;
@@ -333,9 +321,8 @@ export class SideBarController extends Controller {
         await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, [...keys]);
         await home.loadUploadQueue?.();
       }
-      const parse = (key: string) => home.tryParseDeviceFileMd5Key?.(key) ?? parseRecorderFileKey(key);
       for (const key of keys) {
-        const file = parse(key);
+        const file = tryParseDeviceFileMd5Key(key);
         if (!file) continue;
         try {
           await KxEasyBleSdk.instance.deleteRecordFile(file.deviceId, file.sn, file.fileName);

@@ -1,3 +1,4 @@
+import { recorderFileKey } from '../../../model/file_model/recording_identity';
 import { runInAction } from 'mobx';
 import { container } from '../../../kit/container';
 import type { ConnectDeviceFilesModel } from '../../../model/device_model/connect_device_files_model';
@@ -26,7 +27,7 @@ export function filesNeedDownload(
 ): ConnectDeviceFilesModel[] {
   const mac = (macAddress ?? '').trim();
   if (!mac) return [...files];
-  return files.filter((f) => !library.has(`1_${mac}_${f.sn}_${f.name}`));
+  return files.filter((f) => !library.has(recorderFileKey(mac, f.sn, f.name)));
 }
 
 /** One dialog at a time over the files still to pull; the flag goes down however the dialog ends. */
