@@ -5,6 +5,7 @@ import { FileInfoModel } from '../model/file_model';
 import { UserInfoModel } from '../model/personal_model';
 import { appDirectories, fileSystem, joinPath } from '../platform/file_system';
 import { keepAwakeSimulator } from '../platform/keep_awake/web';
+import { silentMp3, silentMp3Size } from '../platform/recorder_channel/mp3_frames';
 import { recorderChannelSimulator as sim } from '../platform/recorder_channel/web';
 import { KxEasyBleSdk } from '../sdk/kx_easy_ble_sdk';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
@@ -12,6 +13,7 @@ import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { UserNotice } from '../utils/user_notice';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LeastHomeIndexPort } from './least_home_port';
+import { LibraryImportService } from '../service/library_import_service';
 import { recorderFileKey } from '../model/file_model/recording_identity';
 import { NorvoStore, registerNorvoStore } from './norvo_store';
 import { parseFileList } from './transfer_rules';
@@ -351,23 +353,25 @@ describe('the import of a pulled file', () => {
     return { store, imports };
   }
 
+  const optionsOf = (args: unknown[] | undefined) => args?.[5] as { fileDuration: number; isDeleteFile: boolean; recordMarks?: number[] };
+
   it.each([
     [90_000, 4_140_110, 1000],
     [86_400, 4_140_110, 86_400],
     [undefined, 4140 * 20 + 110, 20],
   ])('a reported duration of %s s with %i bytes imports %i s', async (reported, size, duration) => {
     const { store, imports } = importingStore();
-    await pulledFile('kx/a.mp3', size);
-    // The long recordings are checked by the duration the size gives; the list's size makes them whole.
+    await pulledFile('kx_records/a.mp3', size);
+    // The list's size makes them whole.
     store.connectDeviceAllFileList = parseFileList([{ sn: 1, name: 'a', size }]);
-    await store.importPCM({ fileMp3Path: 'kx/a.mp3', fileDuration: reported, fileSN: 1, fileName: 'a', deviceId: UUID });
-    expect((imports[0]?.[5] as { fileDuration: number }).fileDuration).toBe(duration);
+    await store.importPCM({ fileMp3Path: 'kx_records/a.mp3', fileDuration: reported, fileSN: 1, fileName: 'a', deviceId: UUID });
+    expect(optionsOf(imports[0]).fileDuration).toBe(duration);
   });
 
   it('one path sent by both Wi-Fi messages is imported once', async () => {
     const { imports } = importingStore();
-    await pulledFile('kx/w.mp3', 4140 * 30 + 110);
-    const message = { fileMp3Path: 'kx/w.mp3', fileDuration: 30, fileSN: 2, fileName: 'w', deviceId: UUID };
+    await pulledFile('kx_records/w.mp3', silentMp3(30));
+    const message = { fileMp3Path: 'kx_records/w.mp3', fileDuration: 30, fileSN: 2, fileName: 'w', deviceId: UUID };
     await sim.sendMessage('wifiDidGetFile', message);
     await sim.sendMessage('wifiDidGetMP3File', message);
     expect(imports).toHaveLength(1);
@@ -375,17 +379,91 @@ describe('the import of a pulled file', () => {
 
   it('builds the key with "null" for an absent recorder id, and prefers the list marks', async () => {
     const { store, imports } = importingStore();
-    await pulledFile('kx/m.mp3', 4140 * 30 + 110);
-    await pulledFile('kx/n.mp3', 4140 * 30 + 110);
+    await pulledFile('kx_records/m.mp3', silentMp3(30));
+    await pulledFile('kx_records/n.mp3', silentMp3(30));
     store.deviceRecordMarks = [1000];
+    store.deviceRecordMarksOwner = { sn: '8', fileName: 'n' };
     store.connectDeviceAllFileList = parseFileList([{ sn: 7, name: 'm', recordMarks: [3000, 9000] }, { sn: 8, name: 'n' }]);
     store.connectDeviceFileList = [...store.connectDeviceAllFileList];
-    await store.importPCM({ fileMp3Path: 'kx/m.mp3', fileDuration: 30, fileSN: 7, fileName: 'm' });
-    await store.importPCM({ fileMp3Path: 'kx/n.mp3', fileDuration: 30, fileSN: 8, fileName: 'n', deviceId: UUID });
+    await store.importPCM({ fileMp3Path: 'kx_records/m.mp3', fileDuration: 30, fileSN: 7, fileName: 'm' });
+    await store.importPCM({ fileMp3Path: 'kx_records/n.mp3', fileDuration: 30, fileSN: 8, fileName: 'n', deviceId: UUID });
     expect(imports.map((args) => args[2])).toEqual(['1_null_7_m', `1_${UUID}_8_n`]);
-    expect(imports.map((args) => (args[5] as { recordMarks: number[] }).recordMarks)).toEqual([[3000, 9000], [1000]]);
+    expect(imports.map((args) => optionsOf(args).recordMarks)).toEqual([[3000, 9000], [1000]]);
     expect(store.connectDeviceFileList).toEqual([]);
-    expect(store.lastPulledMp3Path).toBe('kx/n.mp3');
+    expect(store.lastPulledMp3Path).toBe('kx_records/n.mp3');
+  });
+
+  it('the marks of the recording the recorder stopped go to that recording only', async () => {
+    const { store, imports } = importingStore();
+    await pulledFile('kx_records/old.mp3', silentMp3(10));
+    await pulledFile('kx_records/new.mp3', silentMp3(10));
+    store.onRecordMark({ status: 0, offsetTime: 4000, sn: 21, fileName: 'new' });
+    store.connectDeviceAllFileList = parseFileList([{ sn: 20, name: 'old' }, { sn: 21, name: 'new' }]);
+    await store.importPCM({ fileMp3Path: 'kx_records/old.mp3', fileDuration: 10, fileSN: 20, fileName: 'old', deviceId: UUID });
+    await store.importPCM({ fileMp3Path: 'kx_records/new.mp3', fileDuration: 10, fileSN: 21, fileName: 'new', deviceId: UUID });
+    expect(imports.map((args) => optionsOf(args).recordMarks)).toEqual([[], [4000]]);
+  });
+
+  it('two list entries with one serial: each file takes the marks of its own entry and leaves only its entry', async () => {
+    const { store, imports } = importingStore();
+    await pulledFile('kx_records/second.mp3', silentMp3(10));
+    const listed = parseFileList([
+      { sn: 5, name: 'first', startTimestamp: 1_766_000_000, size: 999, recordMarks: [1000] },
+      { sn: 5, name: 'second', startTimestamp: 1_766_100_000, size: silentMp3Size(10), recordMarks: [7000] },
+    ]);
+    store.connectDeviceAllFileList = listed;
+    store.connectDeviceFileList = [...listed];
+    await store.importPCM({ fileMp3Path: 'kx_records/second.mp3', fileDuration: 10, fileSN: 5, fileName: 'second', deviceId: UUID });
+    expect(optionsOf(imports[0]).recordMarks).toEqual([7000]);
+    expect(store.connectDeviceFileList.map((f) => f.name)).toEqual(['first']);
+  });
+
+  it.each([
+    ['a path leaving the pull folder', 'kx_records/../u-1/download/x.mp3'],
+    ['an absolute path', '/etc/x.mp3'],
+    ['another folder', 'Documents/x.mp3'],
+  ])('%s is refused: nothing read, imported or deleted', async (_, path) => {
+    const { store, imports } = importingStore();
+    store.connectDeviceFileList = parseFileList([{ sn: 3, name: 'x' }]);
+    await store.importPCM({ fileMp3Path: path, fileDuration: 10, fileSN: 3, fileName: 'x', deviceId: UUID, isDownlaod: true });
+    expect(imports).toEqual([]);
+    expect(toasts).toEqual(['uploadFail']);
+    expect(store.lastPulledMp3Path).toBe('');
+    expect(store.connectDeviceFileList).toEqual([]);
+  });
+
+  describe('a half-written file', () => {
+    const half = () => silentMp3(30).slice(0, silentMp3Size(15));
+
+    it.each([
+      ['shorter than its listed size', { size: silentMp3Size(30) }, 30],
+      ['with fewer frames than its announced duration', {}, 30],
+    ])('%s is not imported; the recorder keeps its copy', async (_, entry, announced) => {
+      const { store, imports } = importingStore();
+      await pulledFile('kx_records/h.mp3', half());
+      store.connectDeviceAllFileList = parseFileList([{ sn: 4, name: 'h', ...entry }]);
+      await store.importPCM({ fileMp3Path: 'kx_records/h.mp3', fileDuration: announced, fileSN: 4, fileName: 'h', deviceId: UUID, isDownlaod: true });
+      expect(imports).toEqual([]);
+      expect(toasts).toEqual(['uploadFail']);
+    });
+
+    it.each([undefined, 0, 90_000])(
+      'with no usable duration (%s) and no listed size is imported, but the recorder keeps its copy',
+      async (announced) => {
+        const { store, imports } = importingStore();
+        await pulledFile('kx_records/h.mp3', half());
+        await store.importPCM({ fileMp3Path: 'kx_records/h.mp3', fileDuration: announced, fileSN: 4, fileName: 'h', deviceId: UUID, isDownlaod: true });
+        expect(imports).toHaveLength(1);
+        expect(optionsOf(imports[0]).isDeleteFile).toBe(false);
+      },
+    );
+
+    it('a whole file with no listed size is judged by its frames and its copy deleted', async () => {
+      const { store, imports } = importingStore();
+      await pulledFile('kx_records/w.mp3', silentMp3(30));
+      await store.importPCM({ fileMp3Path: 'kx_records/w.mp3', fileDuration: 30, fileSN: 4, fileName: 'w', deviceId: UUID, isDownlaod: true });
+      expect(optionsOf(imports[0]).isDeleteFile).toBe(true);
+    });
   });
 
   it('a file without path or duration is refused and still leaves the pending list', async () => {
@@ -455,5 +533,27 @@ describe('the pull of one file', () => {
     expect(await answer).toBe(full);
     expect(store.downloadStatusByFileId.size).toBe(0);
     expect((await SqlDBHelper.queryVoice('v2', USER))[0]?.localVoiceUrl).toBe('kx/p.mp3');
+  });
+});
+
+describe('recorder deletes', () => {
+  it('a delete the recorder could not take is kept across a restart and sent when that recorder connects', async () => {
+    const file = recorderFiles()[0]!;
+    const request = { userId: USER, deviceId: UUID, fileSN: file.sn, fileName: file.name };
+    await LibraryImportService.requestRecorderDelete(request);
+    expect(invocations('deleteRecordFile')).toHaveLength(1);
+    expect(await SqlDBHelper.pendingRecorderDeletes(USER, UUID)).toHaveLength(1);
+
+    // The app restarts over the same database.
+    await SqlDBHelper.closeForTests();
+    installNodeSqlite();
+    await SqlDBHelper.instance.initDb();
+    sim.clearTraffic();
+    await connectedStore();
+    await runUntil(async () => (await SqlDBHelper.pendingRecorderDeletes(USER, UUID)).length === 0);
+    expect(invocations('deleteRecordFile').map((t) => t.data)).toEqual([
+      { deviceId: UUID, fileSN: file.sn, fileName: file.name },
+    ]);
+    expect(await SqlDBHelper.pendingRecorderDeletes(USER, UUID)).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model'
 import { ActivityModel, FileInfoModel, FolderInfo } from '../model/file_model';
 import { BonusModel, UserInfoModel } from '../model/personal_model';
 import { mp3FramesSeconds } from '../service/audio_frames';
+import { LibraryImportService } from '../service/library_import_service';
 import { fileSystem } from '../platform/file_system';
 import { KeepAwake } from '../platform/keep_awake';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
@@ -1470,6 +1471,8 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
       LoggerUtils.e('[NorvoStore] 获取电量或序列号失败', error);
       UserNotice.toast('getBatteryFail');
     }
+    // Deletes this recorder missed while the link was down.
+    if (uuid) void LibraryImportService.sendPendingRecorderDeletes(this.userInfo.id ?? '', uuid);
   }
 
   /** "didFailConnect": linkstatus 1 is a failure; anything else the SDK reports as connected. */
@@ -2201,13 +2204,12 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
       let marks: number[] | undefined = listed?.recordMarks;
       const ownsFallback = fallback.owner !== undefined && fallback.owner.sn === String(fileSN) && fallback.owner.fileName === fileName;
       if ((!marks || marks.length === 0) && fallback.marks.length > 0 && ownsFallback) marks = fallback.marks;
-      const listedSize = listed ? Number(listed.size) : undefined;
-      const check = checkPulledFile(
-        size,
-        Number.isFinite(listedSize) ? listedSize : undefined,
-        announced,
-        announced !== undefined && listedSize === undefined ? await mp3FramesSeconds(fullPath).catch(() => undefined) : undefined,
-      );
+      const listedSize = listed && Number(listed.size) > 0 ? Number(listed.size) : undefined;
+      const framesSeconds =
+        listedSize === undefined && announced !== undefined
+          ? await mp3FramesSeconds(fullPath).catch(() => undefined)
+          : undefined;
+      const check = checkPulledFile(size, listedSize, announced, framesSeconds);
       if (check === 'incomplete') {
         // A truncated file is not imported; the recorder keeps its copy and the next list pulls it again.
         LoggerUtils.w(`[NorvoStore] 文件不完整，不导入: ${path}, 大小 ${size}, 时长 ${fileDuration}`);

@@ -12,7 +12,6 @@ import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { appDirectories, dirName, fileSystem, joinPath } from '../../platform/file_system';
 import { FilePicker } from '../../platform/file_picker';
 import type { SqlRow } from '../../platform/sqlite';
-import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { FileService } from '../../service/file_service';
 import {
   generateLocalVoiceId,
@@ -906,7 +905,12 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         const device = tryParseDeviceFileMd5Key(key);
         if (device) {
           try {
-            await KxEasyBleSdk.instance.deleteRecordFile(device.deviceId, device.sn, device.fileName);
+            await LibraryImportService.requestRecorderDelete({
+              userId,
+              deviceId: device.deviceId,
+              fileSN: device.sn,
+              fileName: device.fileName,
+            });
           } catch (error) {
             LoggerUtils.w(`${TAG} recorder delete failed: `, error);
           }

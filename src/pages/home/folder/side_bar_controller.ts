@@ -7,8 +7,8 @@ import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { FolderInfo } from '../../../model/file_model/folder_info';
 import { tryParseDeviceFileMd5Key } from '../../../model/file_model/recording_identity';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
 import { FolderService } from '../../../service/folder_service';
+import { LibraryImportService } from '../../../service/library_import_service';
 import { NetworkService } from '../../../service/network_service';
 import { VoiceSyncService } from '../../../service/voice_sync_service';
 import { HomeIndexController } from '../home_index_controller';
@@ -325,7 +325,12 @@ export class SideBarController extends Controller {
         const file = tryParseDeviceFileMd5Key(key);
         if (!file) continue;
         try {
-          await KxEasyBleSdk.instance.deleteRecordFile(file.deviceId, file.sn, file.fileName);
+          await LibraryImportService.requestRecorderDelete({
+            userId,
+            deviceId: file.deviceId,
+            fileSN: file.sn,
+            fileName: file.fileName,
+          });
         } catch (error) {
           LoggerUtils.e(
             `${TAG} deleteFolder recorder delete failed ${file.deviceId} ${file.sn} ${file.fileName}`,
