@@ -14,8 +14,10 @@ import { appDirectories, dirName, fileSystem, joinPath } from '../../platform/fi
 import { FilePicker } from '../../platform/file_picker';
 import type { SqlRow } from '../../platform/sqlite';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
+import { AiStatusTracker } from '../../service/ai_status_tracker';
 import { FileService } from '../../service/file_service';
 import { FolderSyncService } from '../../service/folder_sync_service';
+import { MergeTracker } from '../../service/merge_tracker';
 import { NetworkService } from '../../service/network_service';
 import { OssUploadManager } from '../../service/oss_upload_manager';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
@@ -35,7 +37,6 @@ import { UserNotice } from '../../utils/user_notice';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import * as homeActivity from './activity/home_activity';
 import { handleAddDevice } from './add_device/add_device_flow';
-import { AiStatusTracker } from './ai_status/ai_status_tracker';
 import { homeFileSort } from './home_file_sort';
 import { downLoadFile, filesNeedDownload, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
@@ -69,7 +70,6 @@ import {
   VIRTUAL_FOLDER_IDS,
 } from './home_voice_list';
 import * as homeTodos from './todo_card/home_todos';
-import { MergeTracker } from './merge/merge_tracker';
 
 const TAG = '[HomeIndexController]';
 const MAX_AUTO_RETRIES = 10;
@@ -1197,7 +1197,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.bonusReceiveState = 1;
   }
 
-  // AI processing status and merges (their logic lives in ai_status/ and merge/)
+  // AI processing status and merges (their logic lives in the service layer's trackers)
 
   readonly aiStatus = new AiStatusTracker({
     voiceList: () => this.voiceList,
