@@ -703,9 +703,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
           this.wifiConnected = false;
           this.isUsingWifi = false;
         }
-        this.isUploadFile = false;
-        this.connectDeviceAllFileList = [];
-        this.connectDeviceFileList = [];
+        this._endBatch();
         return;
       case ErrorCode.transferErrorRetry:
       case ErrorCode.wifiTimeout:
@@ -715,6 +713,17 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
       default:
         return;
     }
+  }
+
+  /**
+   * The batch has ended, finished or cut off: nothing transfers any more, and both lists go, so the next
+   * list is taken and pulls what the recorder still holds.
+   */
+  _endBatch(): void {
+    runInAction(() => (this.isUploadFile = false));
+    this._stopCardTransferNotifTimer();
+    this.setKeepAwake(false);
+    this._abandonTransfer();
   }
 
   showWifiTransferModal(visible: boolean): void {
@@ -739,11 +748,10 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     }
     runInAction(() => {
       this._resetRecorderRecordingState();
-      this.isUploadFile = false;
       this.connectedDevice = new DeviceInfoModel();
     });
     // A batch cut off by the disconnection is pulled again from the next list.
-    this._abandonTransfer();
+    this._endBatch();
     eventBus.fire(new BluetoothDisconnectedEvent());
   }
 
@@ -2338,7 +2346,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
       case 5:
         this.wifiEnd();
         void this.starScan('wifiStopped').catch((error: unknown) => LoggerUtils.w('[NorvoStore] 扫描失败', error));
-        this._abandonTransfer();
+        this._endBatch();
         return;
       case 6:
         this.wifiEnd();
@@ -2439,6 +2447,8 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.showWifiTransferModal(false);
     HttpHelper.setUsingWifiTransfer(false);
     UserNotice.toast('wifiTransferFallback');
+    // The recorder keeps what it did not send; the next list pulls it.
+    this._endBatch();
   }
 
   _onIsUsingWifiEdgeForUploadProtection(using: boolean): void {
