@@ -1565,7 +1565,15 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
 
   private async connectAndConfirmBind(uuid: string): Promise<void> {
     runInAction(() => (this.connectingUuid = uuid));
-    await KxEasyBleSdk.instance.startConnect(uuid);
+    try {
+      await KxEasyBleSdk.instance.startConnect(uuid);
+    } catch (error) {
+      // No connection report follows a refused request; the card must not spin on.
+      runInAction(() => {
+        if (this.connectingUuid === uuid) this.connectingUuid = undefined;
+      });
+      throw error;
+    }
     await this.wait(BIND_AFTER_CONNECT_MS);
     await KxEasyBleSdk.instance.bindDevice(true);
   }
