@@ -14,7 +14,7 @@ export const BATCH_CONCLUSION_PERIOD_MS = 6000;
 /** Recording id → the transcription task id that started the work, or none once the summaries are awaited. */
 export type GeneratingFileMap = Map<string, string | null>;
 
-/** What the tracker needs of the screen that lists the recordings (the home screen, a recording's detail). */
+/** What the tracker needs of the screen whose recordings list it marks. */
 export interface AiStatusHost {
   voiceList(): readonly FileInfoModel[];
   isClosed(): boolean;
