@@ -190,6 +190,27 @@ describe('the store’s recorder link', () => {
       expect(ui.backToHomeIndex).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['the user’s own recorder, refused by the channel', true, 'refused'],
+      ['the user’s own recorder, reported failed by the recorder', true, 'failed'],
+      ['a free recorder, refused by the channel', false, 'refused'],
+      ['a free recorder, reported failed by the recorder', false, 'failed'],
+    ])('a connect to %s shows it connecting no more', async (_, own, failure) => {
+      if (own) api.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
+      const store = await signedInStore();
+      // As the search page does, so that the store's own scan does not connect it again meanwhile.
+      store.autoConnectSuppressed = true;
+      if (failure === 'refused') sim.failMethod('startConnect', { kind: 'refuse', times: 1 });
+      else sim.failNextConnect(UUID);
+      const flow = store.isBind(new DeviceInfoModel({ macAddress: UUID, deviceName: 'n' }));
+      await until(() => invoked('startConnect').length === 1, 'startConnect');
+      await vi.advanceTimersByTimeAsync(1300);
+      await settle();
+      await flow;
+      expect(store.hasConnectedDevice).toBe(false);
+      expect(store.connectingUuid).toBeUndefined();
+    });
+
     it('a record without an address toasts "connectFail" and asks the server nothing', async () => {
       const store = await signedInStore();
       await store.isBind(new DeviceInfoModel({ deviceName: 'n' }));

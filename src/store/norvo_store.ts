@@ -709,9 +709,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
           this.wifiConnected = false;
           this.isUsingWifi = false;
         }
-        this.isUploadFile = false;
-        this.connectDeviceAllFileList = [];
-        this.connectDeviceFileList = [];
+        this._endBatch();
         return;
       case ErrorCode.transferErrorRetry:
       case ErrorCode.wifiTimeout:
@@ -721,6 +719,17 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
       default:
         return;
     }
+  }
+
+  /**
+   * The batch has ended, finished or cut off: nothing transfers any more, and both lists go, so the next
+   * list is taken and pulls what the recorder still holds.
+   */
+  _endBatch(): void {
+    runInAction(() => (this.isUploadFile = false));
+    this._stopCardTransferNotifTimer();
+    this.setKeepAwake(false);
+    this._abandonTransfer();
   }
 
   showWifiTransferModal(visible: boolean): void {
@@ -745,11 +754,10 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     }
     runInAction(() => {
       this._resetRecorderRecordingState();
-      this.isUploadFile = false;
       this.connectedDevice = new DeviceInfoModel();
     });
     // A batch cut off by the disconnection is pulled again from the next list.
-    this._abandonTransfer();
+    this._endBatch();
     eventBus.fire(new BluetoothDisconnectedEvent());
   }
 
@@ -1573,7 +1581,15 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
 
   private async connectAndConfirmBind(uuid: string): Promise<void> {
     runInAction(() => (this.connectingUuid = uuid));
-    await KxEasyBleSdk.instance.startConnect(uuid);
+    try {
+      await KxEasyBleSdk.instance.startConnect(uuid);
+    } catch (error) {
+      // No connection report follows a refused request; the card must not spin on.
+      runInAction(() => {
+        if (this.connectingUuid === uuid) this.connectingUuid = undefined;
+      });
+      throw error;
+    }
     await this.wait(BIND_AFTER_CONNECT_MS);
     await KxEasyBleSdk.instance.bindDevice(true);
   }
@@ -2373,7 +2389,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
       case 5:
         this.wifiEnd();
         void this.starScan('wifiStopped').catch((error: unknown) => LoggerUtils.w('[NorvoStore] 扫描失败', error));
-        this._abandonTransfer();
+        this._endBatch();
         return;
       case 6:
         this.wifiEnd();
@@ -2474,6 +2490,8 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.showWifiTransferModal(false);
     HttpHelper.setUsingWifiTransfer(false);
     UserNotice.toast('wifiTransferFallback');
+    // The recorder keeps what it did not send; the next list pulls it.
+    this._endBatch();
   }
 
   _onIsUsingWifiEdgeForUploadProtection(using: boolean): void {

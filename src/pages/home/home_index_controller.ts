@@ -12,6 +12,7 @@ import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { appDirectories, dirName, fileSystem, joinPath } from '../../platform/file_system';
 import { FilePicker } from '../../platform/file_picker';
 import type { SqlRow } from '../../platform/sqlite';
+import { AiStatusTracker } from '../../service/ai_status_tracker';
 import { FileService } from '../../service/file_service';
 import {
   generateLocalVoiceId,
@@ -20,6 +21,7 @@ import {
   type ImportOutcome,
 } from '../../service/library_import_service';
 import { FolderSyncService } from '../../service/folder_sync_service';
+import { MergeTracker } from '../../service/merge_tracker';
 import { NetworkService } from '../../service/network_service';
 import { OssUploadManager } from '../../service/oss_upload_manager';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
@@ -39,7 +41,6 @@ import { UserNotice } from '../../utils/user_notice';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import * as homeActivity from './activity/home_activity';
 import { handleAddDevice } from './add_device/add_device_flow';
-import { AiStatusTracker } from './ai_status/ai_status_tracker';
 import { homeFileSort } from './home_file_sort';
 import { downLoadFile, filesNeedDownload, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
@@ -72,7 +73,6 @@ import {
 } from './home_voice_list';
 import { pickedFileKey, tryParseDeviceFileMd5Key } from '../../model/file_model/recording_identity';
 import * as homeTodos from './todo_card/home_todos';
-import { MergeTracker } from './merge/merge_tracker';
 
 const TAG = '[HomeIndexController]';
 const MAX_AUTO_RETRIES = 10;
@@ -1064,7 +1064,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.bonusReceiveState = 1;
   }
 
-  // AI processing status and merges (their logic lives in ai_status/ and merge/)
+  // AI processing status and merges (their logic lives in the service layer's trackers)
 
   readonly aiStatus = new AiStatusTracker({
     voiceList: () => this.voiceList,

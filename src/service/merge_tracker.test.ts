@@ -1,67 +1,60 @@
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buildMergeTask,
   buildRecording,
   userMerges,
   type MergeTaskRecord,
-} from '../../../../cloud-standin/fixtures';
-import { API_PATHS } from '../../../http/api_path';
-import { container } from '../../../kit/container';
-import { FileInfoModel } from '../../../model/file_model/file_info_model';
-import { UserInfoModel } from '../../../model/personal_model';
-import { networkSimulator } from '../../../platform/network/web';
-import { FileService } from '../../../service/file_service';
-import { USER, useLibrary as libraryTestBed } from '../../../service/library.testkit';
-import { NetworkService } from '../../../service/network_service';
-import { NorvoStore } from '../../../store/norvo_store';
-import { UserBoxKeys } from '../../../utils/local_database/box_keys';
-import { LocalDataBase } from '../../../utils/local_database/local_data_base';
-import { UserNotice, type ToastOptions } from '../../../utils/user_notice';
-import { HomeIndexController } from '../home_index_controller';
+} from '../../cloud-standin/fixtures';
+import { API_PATHS } from '../http/api_path';
+import { FileInfoModel } from '../model/file_model/file_info_model';
+import { UserBoxKeys } from '../utils/local_database/box_keys';
+import { LocalDataBase } from '../utils/local_database/local_data_base';
+import { UserNotice, type ToastOptions } from '../utils/user_notice';
+import { FileService } from './file_service';
+import { USER, useLibrary as libraryTestBed } from './library.testkit';
 import { compareCreateTimeOldestFirst } from './merge_order';
+import { MergeTracker, type MergeHost } from './merge_tracker';
 
 const MERGE = API_PATHS.fileAudioMerge.path;
 const STATUS = API_PATHS.fileAudioMergeStatus.path;
 
 const lib = libraryTestBed();
-let store: NorvoStore;
-let home: HomeIndexController;
-let toasts: Array<[string, ToastOptions | undefined]>;
 
-async function setOnline(online: boolean): Promise<void> {
-  networkSimulator.setConnectivity(online ? ['wifi'] : ['none']);
-  if (!container.isRegistered(NetworkService)) container.put(NetworkService, new NetworkService());
-  for (let i = 0; i < 50 && NetworkService.to.isConnected !== online; i++) await Promise.resolve();
-  expect(NetworkService.to.isConnected).toBe(online);
+/** The screen whose selection is merged: the selection, and what the tracker asked of it. */
+class SelectionHost implements MergeHost {
+  selection: FileInfoModel[] = [];
+  closed = false;
+  selectedVoiceList = () => this.selection;
+  isClosed = () => this.closed;
+  clearSelection = vi.fn(() => void (this.selection = []));
+  initVoiceList = vi.fn(async () => {});
+  showGlobalBottomNavigationBar = vi.fn();
 }
+
+let host: SelectionHost;
+let merges: MergeTracker;
+let toasts: Array<[string, ToastOptions | undefined]>;
 
 beforeEach(async () => {
   toasts = [];
   UserNotice.install((key, options) => toasts.push([key, options]));
   await LocalDataBase.instance.initUserBox(USER);
-  await setOnline(false);
-  store = new NorvoStore(container);
-  runInAction(() => (store.userInfo = new UserInfoModel(USER)));
-  vi.spyOn(store, 'showGlobalBottomNavigationBar');
-  home = new HomeIndexController(store);
+  host = new SelectionHost();
+  merges = new MergeTracker(host);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
 
 afterEach(() => {
-  home.closeNow();
+  merges.stopMergeTimer();
   vi.useRealTimers();
   UserNotice.install(undefined);
 });
 
-/** Recordings in the service's library, selected in the home list in the order given. */
+/** Recordings in the service's library, selected in the order given. */
 function select(...records: Array<Parameters<typeof buildRecording>[0]>): void {
   const built = records.map((r) => buildRecording(r));
   lib.server().recordings.push(...built.filter((r) => r.id));
-  runInAction(() => {
-    home.isMultiSelect = true;
-    home.selectedVoiceList = built.map((r) => FileInfoModel.fromJson({ ...r }));
-  });
+  host.selection = built.map((r) => FileInfoModel.fromJson({ ...r }));
 }
 
 const sentIds = () => lib.requests('POST', MERGE).map((r) => (r.body as { fileIds: string[] }).fileIds);
@@ -72,7 +65,7 @@ const toastKeys = () => toasts.map(([key]) => key);
 /** One poll period, and the passes it started. */
 async function nextPass(): Promise<void> {
   await vi.advanceTimersByTimeAsync(5000);
-  await home.merges.idle();
+  await merges.idle();
 }
 
 /** Tasks of an earlier run, stored and known to the service, followed again as at start-up. */
@@ -82,28 +75,28 @@ async function resume(...tasks: Array<Partial<MergeTaskRecord>>): Promise<void> 
     UserBoxKeys.mergeTaskIds,
     tasks.map((t) => t.taskId ?? ''),
   );
-  await home.loadMergeTaskIds();
+  await merges.resume();
 }
 
 describe('starting a merge', () => {
   it.each([1, 4])('%i selected toast "mergeNeedMoreFiles" with 3 and send nothing', async (count) => {
     select(...Array.from({ length: count }, (_, i) => ({ id: `r${i}` })));
-    await home.mergeSelectedVoices();
+    await merges.mergeSelectedVoices();
     expect(toasts).toEqual([['mergeNeedMoreFiles', { params: { maxSelectCount: '3' } }]]);
     expect(sentIds()).toEqual([]);
-    expect(home.isMerging).toBe(false);
+    expect(merges.isMerging).toBe(false);
   });
 
   it('three selected of which one has no id merge the other two', async () => {
     select({ id: 'a' }, { id: '' }, { id: 'b', createTime: '2026-01-01 09:00:00' });
-    await home.mergeSelectedVoices();
+    await merges.mergeSelectedVoices();
     expect(sentIds()).toEqual([['b', 'a']]);
-    expect(home.mergeTaskIds).toHaveLength(1);
+    expect(merges.mergeTaskIds).toHaveLength(1);
   });
 
   it('two selected of which one has no id toast "mergeNeedMoreFiles" and send nothing', async () => {
     select({ id: 'a' }, { id: '' });
-    await home.mergeSelectedVoices();
+    await merges.mergeSelectedVoices();
     expect(toastKeys()).toEqual(['mergeNeedMoreFiles']);
     expect(sentIds()).toEqual([]);
   });
@@ -114,31 +107,30 @@ describe('starting a merge', () => {
       { id: 'new', createTime: '2026-03-01 10:00:00' },
       { id: 'old', createTime: '2025-12-31 23:59:59' },
     );
-    await home.mergeSelectedVoices();
+    await merges.mergeSelectedVoices();
     expect(sentIds()).toEqual([['old', 'new', 'none']]);
   });
 
-  it('an accepted merge stores its task, leaves multi-select and polls, without a toast', async () => {
+  it('an accepted merge stores its task, clears the selection and polls, without a toast', async () => {
     select({ id: 'a' }, { id: 'b' });
-    await home.mergeSelectedVoices();
+    await merges.mergeSelectedVoices();
     const [task] = userMerges(lib.standin.state.data.merge, USER).tasks;
-    expect(home.isMerging).toBe(true);
-    expect(home.mergeTaskIds).toEqual([task.taskId]);
+    expect(merges.isMerging).toBe(true);
+    expect(merges.mergeTaskIds).toEqual([task.taskId]);
     expect(storedIds()).toEqual([task.taskId]);
-    expect(home.isMultiSelect).toBe(false);
-    expect(home.selectedVoiceList).toEqual([]);
-    expect(home.mergeTimer?.isActive).toBe(true);
+    expect(host.clearSelection).toHaveBeenCalledOnce();
+    expect(merges.mergeTimer?.isActive).toBe(true);
     expect(toasts).toEqual([]);
   });
 
   it('a merge started while another is polled is refused with "mergingInProgress"', async () => {
     select({ id: 'a' }, { id: 'b' });
-    await home.mergeSelectedVoices();
+    await merges.mergeSelectedVoices();
     select({ id: 'c' }, { id: 'd' });
-    await home.mergeSelectedVoices();
+    await merges.mergeSelectedVoices();
     expect(toastKeys()).toEqual(['mergingInProgress']);
     expect(sentIds()).toHaveLength(1);
-    expect(home.selectedVoiceList).toHaveLength(2);
+    expect(host.selection).toHaveLength(2);
   });
 
   it.each([
@@ -152,43 +144,48 @@ describe('starting a merge', () => {
   ])('%s: "mergeFailed", the merge flag cleared and the selection kept', async (_, status, body) => {
     select({ id: 'a' }, { id: 'b' });
     lib.standin.state.faults.push({ path: MERGE, status, body, times: 1 });
-    await home.mergeSelectedVoices();
+    await merges.mergeSelectedVoices();
     expect(toastKeys()).toEqual(['mergeFailed']);
-    expect(home.isMerging).toBe(false);
-    expect(home.mergeTaskIds).toEqual([]);
-    expect(home.isMultiSelect).toBe(true);
-    expect(home.selectedVoiceList.map((v) => v.id)).toEqual(['a', 'b']);
-    expect(home.mergeTimer).toBeUndefined();
+    expect(merges.isMerging).toBe(false);
+    expect(merges.mergeTaskIds).toEqual([]);
+    expect(host.clearSelection).not.toHaveBeenCalled();
+    expect(merges.mergeTimer).toBeUndefined();
+  });
+
+  it('a host that has closed gets no poll started', async () => {
+    select({ id: 'a' }, { id: 'b' });
+    host.closed = true;
+    await merges.mergeSelectedVoices();
+    expect(merges.mergeTaskIds).toHaveLength(1);
+    expect(merges.mergeTimer).toBeUndefined();
   });
 });
 
 describe('the status poll', () => {
-  it('a finished merge reloads the list with the merged recording, toasts and ends the merging state', async () => {
-    await setOnline(true);
+  it('a finished merge reloads the list, toasts and ends the merging state', async () => {
     select({ id: 'a' }, { id: 'b' });
-    await home.mergeSelectedVoices();
+    await merges.mergeSelectedVoices();
     await nextPass();
-    expect(home.isMerging).toBe(true);
+    expect(merges.isMerging).toBe(true);
+    expect(host.initVoiceList).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
     await nextPass();
-    const [task] = userMerges(lib.standin.state.data.merge, USER).tasks;
-    expect(home.voiceList.map((v) => v.id)).toContain(task.resultId);
+    expect(host.initVoiceList).toHaveBeenCalledOnce();
     expect(toastKeys()).toEqual(['mergeSuccess']);
-    expect(home.isMerging).toBe(false);
-    expect(home.mergeTaskIds).toEqual([]);
+    expect(merges.isMerging).toBe(false);
+    expect(merges.mergeTaskIds).toEqual([]);
     expect(storedIds()).toEqual([]);
-    expect(home.mergeTimer).toBeUndefined();
-    expect(store.showGlobalBottomNavigationBar).toHaveBeenLastCalledWith(true);
+    expect(merges.mergeTimer).toBeUndefined();
+    expect(host.showGlobalBottomNavigationBar).toHaveBeenCalledOnce();
     await nextPass();
     expect(statusAsked()).toHaveLength(2);
   });
 
   it('two tasks finishing in the same pass reload the list once and toast once', async () => {
-    const reload = vi.spyOn(home, 'initVoiceList').mockResolvedValue();
     await resume({ taskId: 't1', statuses: ['SUCCESS'] }, { taskId: 't2', statuses: ['SUCCESS'] });
     await nextPass();
     expect(statusAsked()).toEqual(['t1', 't2']);
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(host.initVoiceList).toHaveBeenCalledOnce();
     expect(toastKeys()).toEqual(['mergeSuccess']);
   });
 
@@ -196,8 +193,9 @@ describe('the status poll', () => {
     await resume({ taskId: 't1', statuses: ['FAILED'] }, { taskId: 't2', statuses: ['RUNNING'] });
     await nextPass();
     expect(toasts).toEqual([]);
-    expect(home.mergeTaskIds).toEqual(['t2']);
-    expect(home.isMerging).toBe(true);
+    expect(merges.mergeTaskIds).toEqual(['t2']);
+    expect(merges.isMerging).toBe(true);
+    expect(host.showGlobalBottomNavigationBar).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -209,15 +207,15 @@ describe('the status poll', () => {
     await resume({ taskId: 't1' });
     lib.answer(STATUS, envelope);
     await nextPass();
-    expect(home.mergeTaskIds).toEqual([]);
-    expect(home.isMerging).toBe(false);
+    expect(merges.mergeTaskIds).toEqual([]);
+    expect(merges.isMerging).toBe(false);
     expect(toastKeys()).toEqual(['mergeFailed']);
   });
 
   it('"running" in lower case counts as running', async () => {
     await resume({ taskId: 't1', statuses: ['running'] });
     await nextPass();
-    expect(home.mergeTaskIds).toEqual(['t1']);
+    expect(merges.mergeTaskIds).toEqual(['t1']);
     expect(toasts).toEqual([]);
   });
 
@@ -237,9 +235,9 @@ describe('the status poll', () => {
     await vi.advanceTimersByTimeAsync(4999);
     expect(asked.mock.calls.map(([id]) => id)).toEqual(['t1']);
     await vi.advanceTimersByTimeAsync(1);
-    await home.merges.idle();
+    await merges.idle();
     expect(asked.mock.calls.map(([id]) => id)).toContain('t2');
-    expect(home.mergeTaskIds).toEqual(['t1', 't2']);
+    expect(merges.mergeTaskIds).toEqual(['t1', 't2']);
     expect(toasts).toEqual([]);
   });
 
@@ -252,22 +250,21 @@ describe('the status poll', () => {
 });
 
 describe('across restarts and reconnections', () => {
-  it('a task stored before a restart is polled again after it', async () => {
+  it('a task stored by one tracker is followed by the next one to its end', async () => {
     select({ id: 'a' }, { id: 'b' });
-    await home.mergeSelectedVoices();
-    home.closeNow();
+    await merges.mergeSelectedVoices();
+    merges.stopMergeTimer();
     await LocalDataBase.instance.closeUserBox();
     await LocalDataBase.instance.initUserBox(USER);
 
-    home = new HomeIndexController(store);
-    vi.spyOn(home, 'initVoiceList').mockResolvedValue();
-    await home.loadMergeTaskIds();
-    expect(home.isMerging).toBe(true);
-    expect(home.mergeTimer?.isActive).toBe(true);
+    merges = new MergeTracker(host);
+    await merges.resume();
+    expect(merges.isMerging).toBe(true);
+    expect(merges.mergeTimer?.isActive).toBe(true);
     await nextPass();
     await nextPass();
     expect(toastKeys()).toEqual(['mergeSuccess']);
-    expect(home.isMerging).toBe(false);
+    expect(merges.isMerging).toBe(false);
   });
 
   it.each([
@@ -276,30 +273,29 @@ describe('across restarts and reconnections', () => {
     ['nothing', undefined, []],
   ])('stored as %s loads as texts', async (_, value, ids) => {
     await LocalDataBase.instance.userBox?.put(UserBoxKeys.mergeTaskIds, value as never);
-    expect(await home.merges.loadMergeTaskIdsFromHive()).toEqual(ids);
+    expect(await merges.loadMergeTaskIdsFromHive()).toEqual(ids);
   });
 
   it('with the user box closed nothing is loaded or stored', async () => {
     await LocalDataBase.instance.userBox?.put(UserBoxKeys.mergeTaskIds, ['t1']);
     await LocalDataBase.instance.closeUserBox();
-    await home.loadMergeTaskIds();
-    expect(home.isMerging).toBe(false);
-    await home.merges.saveMergeTaskIdsToHive();
+    await merges.resume();
+    expect(merges.isMerging).toBe(false);
+    await merges.saveMergeTaskIdsToHive();
     await LocalDataBase.instance.initUserBox(USER);
     expect(storedIds()).toEqual(['t1']);
   });
 
-  it('the connection coming back restarts a stopped poll; after close it does not', async () => {
-    home.addMergeReconnectCallback();
+  it('a reconnection restarts a stopped poll, and only that', async () => {
+    merges.onNetworkReconnected();
+    expect(merges.mergeTimer).toBeUndefined();
     await resume({ taskId: 't1', statuses: ['RUNNING'] });
-    home.merges.stopMergeTimer();
-    await setOnline(true);
-    expect(home.mergeTimer?.isActive).toBe(true);
-    home.closeNow();
-    expect(home.mergeTimer).toBeUndefined();
-    await setOnline(false);
-    await setOnline(true);
-    expect(home.mergeTimer).toBeUndefined();
+    const running = merges.mergeTimer;
+    merges.onNetworkReconnected();
+    expect(merges.mergeTimer).toBe(running);
+    merges.stopMergeTimer();
+    merges.onNetworkReconnected();
+    expect(merges.mergeTimer?.isActive).toBe(true);
   });
 });
 

@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { FileInfoModel } from '../../../model/file_model/file_info_model';
-import { isJsonMap } from '../../../model/file_model/json_fields';
-import { FileService } from '../../../service/file_service';
-import { UserBoxKeys } from '../../../utils/local_database/box_keys';
-import { LocalDataBase } from '../../../utils/local_database/local_data_base';
-import { LoggerUtils } from '../../../utils/logger_utils';
-import { UserNotice } from '../../../utils/user_notice';
-import { BackgroundWork, startPeriodicTimer, type PeriodicTimer } from '../ai_status/background_work';
+import type { FileInfoModel } from '../model/file_model/file_info_model';
+import { isJsonMap } from '../model/file_model/json_fields';
+import { BackgroundWork, startPeriodicTimer, type PeriodicTimer } from '../utils/background_work';
+import { UserBoxKeys } from '../utils/local_database/box_keys';
+import { LocalDataBase } from '../utils/local_database/local_data_base';
+import { LoggerUtils } from '../utils/logger_utils';
+import { UserNotice } from '../utils/user_notice';
+import { FileService } from './file_service';
 import { mergeOrder } from './merge_order';
 
 const TAG = '[HomeIndexController]';
@@ -16,7 +16,7 @@ export const MERGE_RETRY_PAUSE_MS = 5000;
 export const MAX_MERGE_FILES = 3;
 const MIN_MERGE_FILES = 2;
 
-/** What the merges need of the home controller. */
+/** What the merges need of the screen whose selection they join. */
 export interface MergeHost {
   selectedVoiceList(): readonly FileInfoModel[];
   isClosed(): boolean;

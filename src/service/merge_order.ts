@@ -1,5 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
-import type { FileInfoModel } from '../../../model/file_model/file_info_model';
+import type { FileInfoModel } from '../model/file_model/file_info_model';
 
 const parsed = (time: string): number => {
   const date = parseISO(time.trim().replace(' ', 'T'));

@@ -1,12 +1,12 @@
-import { isJsonMap } from '../../../model/file_model/json_fields';
-import type { FileInfoModel } from '../../../model/file_model/file_info_model';
-import { isSummaryPending } from '../../../model/file_model/summary_status';
-import { FileService } from '../../../service/file_service';
-import { DateTimeHelper } from '../../../utils/date_time_helper';
-import { UserBoxKeys } from '../../../utils/local_database/box_keys';
-import { LocalDataBase } from '../../../utils/local_database/local_data_base';
-import { LoggerUtils } from '../../../utils/logger_utils';
-import { BackgroundWork, startPeriodicTimer, type PeriodicTimer } from './background_work';
+import type { FileInfoModel } from '../model/file_model/file_info_model';
+import { isJsonMap } from '../model/file_model/json_fields';
+import { isSummaryPending } from '../model/file_model/summary_status';
+import { BackgroundWork, startPeriodicTimer, type PeriodicTimer } from '../utils/background_work';
+import { DateTimeHelper } from '../utils/date_time_helper';
+import { UserBoxKeys } from '../utils/local_database/box_keys';
+import { LocalDataBase } from '../utils/local_database/local_data_base';
+import { LoggerUtils } from '../utils/logger_utils';
+import { FileService } from './file_service';
 
 const TAG = '[HomeIndexController]';
 export const BATCH_CONCLUSION_PERIOD_MS = 6000;
@@ -14,7 +14,7 @@ export const BATCH_CONCLUSION_PERIOD_MS = 6000;
 /** Recording id → the transcription task id that started the work, or none once the summaries are awaited. */
 export type GeneratingFileMap = Map<string, string | null>;
 
-/** What the tracker needs of the home controller's list. */
+/** What the tracker needs of the screen whose recordings list it marks. */
 export interface AiStatusHost {
   voiceList(): readonly FileInfoModel[];
   isClosed(): boolean;

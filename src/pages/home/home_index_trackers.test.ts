@@ -1,0 +1,191 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildRecording, userMerges } from '../../../cloud-standin/fixtures';
+import { API_PATHS } from '../../http/api_path';
+import { container } from '../../kit/container';
+import { FileInfoModel } from '../../model/file_model/file_info_model';
+import { UserInfoModel } from '../../model/personal_model';
+import { networkSimulator } from '../../platform/network/web';
+import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
+import { NetworkService } from '../../service/network_service';
+import { NorvoStore } from '../../store/norvo_store';
+import { UserBoxKeys } from '../../utils/local_database/box_keys';
+import { LocalDataBase } from '../../utils/local_database/local_data_base';
+import { UserNotice } from '../../utils/user_notice';
+import { homeFileSort } from './home_file_sort';
+import { HomeIndexController } from './home_index_controller';
+
+// How the home screen hosts the AI-status and merge trackers: its lists, its sort, its close and the network.
+
+const TRANS_STATUS = API_PATHS.fileTransStatus.path;
+const BATCH = API_PATHS.fileConclusionBatch.path;
+
+const lib = libraryTestBed();
+let store: NorvoStore;
+let home: HomeIndexController;
+let toasts: string[];
+
+async function setOnline(online: boolean): Promise<void> {
+  networkSimulator.setConnectivity(online ? ['wifi'] : ['none']);
+  if (!container.isRegistered(NetworkService)) container.put(NetworkService, new NetworkService());
+  for (let i = 0; i < 50 && NetworkService.to.isConnected !== online; i++) await Promise.resolve();
+  expect(NetworkService.to.isConnected).toBe(online);
+}
+
+beforeEach(async () => {
+  toasts = [];
+  UserNotice.install((key) => toasts.push(key));
+  await LocalDataBase.instance.initUserBox(USER);
+  await setOnline(false);
+  store = new NorvoStore(container);
+  runInAction(() => (store.userInfo = new UserInfoModel(USER)));
+  vi.spyOn(store, 'showGlobalBottomNavigationBar');
+  home = new HomeIndexController(store);
+  homeFileSort.currentSortType = 'update';
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+
+afterEach(() => {
+  home.closeNow();
+  vi.useRealTimers();
+  UserNotice.install(undefined);
+});
+
+function showRecordings(...ids: string[]): void {
+  const records = ids.map((id, i) => buildRecording({ id, updateTime: `2026-01-0${i + 1} 10:00:00` }));
+  lib.server().recordings.push(...records);
+  home.applyVoiceListToView(
+    records.map((r) => FileInfoModel.fromJson({ ...r })),
+    '-1',
+  );
+}
+
+const voice = (id: string) => home.voiceList.find((v) => v.id === id);
+const shownIds = () => home.showVoiceList.map((v) => v.id);
+
+describe('AI status on the home list', () => {
+  it('a tracked recording is marked in the shown list and moves to the top under the update sort', async () => {
+    showRecordings('r1', 'r2');
+    expect(shownIds()).toEqual(['r2', 'r1']);
+    const shown = home.showVoiceList;
+    home.trackAiGeneratingFile('r1', 'task-1');
+    expect(home.showVoiceList).not.toBe(shown);
+    expect(home.showVoiceList.find((v) => v.id === 'r1')?.isAiGenerating).toBe(1);
+    expect(shownIds()).toEqual(['r1', 'r2']);
+    await home.aiStatus.idle();
+  });
+
+  it('the stored map survives a restart: entries tracked meanwhile stay, and the first list rebuild marks and polls', async () => {
+    showRecordings('r1', 'r2');
+    lib.server().recordings[0].transcribeStatus = 'RUNNING';
+    home.trackAiGeneratingFile('r1', 'task-1');
+    home.trackAiGeneratingFile('r2');
+    await home.aiStatus.idle();
+    home.closeNow();
+    await LocalDataBase.instance.closeUserBox();
+    await LocalDataBase.instance.initUserBox(USER);
+
+    home = new HomeIndexController(store);
+    home.checkGeneratingFileMap.set('r3', null);
+    home.checkGeneratingFileMap.set('r2', 'stale');
+    await home.loadCheckGeneratingFileMap();
+    expect([...home.checkGeneratingFileMap]).toEqual([
+      ['r3', null],
+      ['r2', null],
+      ['r1', 'task-1'],
+    ]);
+    const before = lib.requests().length;
+    home.applyVoiceListToView(
+      lib.server().recordings.map((r) => FileInfoModel.fromJson({ ...r })),
+      '-1',
+    );
+    expect(voice('r1')?.isAiGenerating).toBe(1);
+    await home.aiStatus.idle();
+    expect(
+      lib
+        .requests()
+        .slice(before)
+        .map((r) => r.path),
+    ).toEqual([BATCH, TRANS_STATUS]);
+  });
+
+  it('a closed controller polls no more', async () => {
+    showRecordings('r1');
+    await home.loadCheckGeneratingFileMap();
+    home.trackAiGeneratingFile('r1');
+    await home.aiStatus.idle();
+    home.closeNow();
+    expect(home.batchConclusionTimer?.isActive ?? false).toBe(false);
+    home.setShowVoiceList('-1');
+    await vi.advanceTimersByTimeAsync(6000);
+    await home.aiStatus.idle();
+    expect(lib.requests('POST', BATCH)).toHaveLength(1);
+  });
+});
+
+describe('merges from the home selection', () => {
+  function select(...ids: string[]): void {
+    const built = ids.map((id) => buildRecording({ id }));
+    lib.server().recordings.push(...built);
+    runInAction(() => {
+      home.isMultiSelect = true;
+      home.selectedVoiceList = built.map((r) => FileInfoModel.fromJson({ ...r }));
+    });
+  }
+
+  async function nextPass(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(5000);
+    await home.merges.idle();
+  }
+
+  it('an accepted merge leaves multi-select; its end brings the merged recording and the bottom bar back', async () => {
+    await setOnline(true);
+    select('a', 'b');
+    await home.mergeSelectedVoices();
+    expect(home.isMultiSelect).toBe(false);
+    expect(home.selectedVoiceList).toEqual([]);
+    await nextPass();
+    await nextPass();
+    const [task] = userMerges(lib.standin.state.data.merge, USER).tasks;
+    expect(home.voiceList.map((v) => v.id)).toContain(task.resultId);
+    expect(toasts).toEqual(['mergeSuccess']);
+    expect(home.isMerging).toBe(false);
+    expect(store.showGlobalBottomNavigationBar).toHaveBeenLastCalledWith(true);
+  });
+
+  it('a failed merge keeps the selection', async () => {
+    select('a', 'b');
+    lib.answer(API_PATHS.fileAudioMerge.path, { code: 500, msg: 'busy' });
+    await home.mergeSelectedVoices();
+    expect(home.isMultiSelect).toBe(true);
+    expect(home.selectedVoiceList.map((v) => v.id)).toEqual(['a', 'b']);
+  });
+
+  it('a task stored before a restart is followed again from start-up', async () => {
+    select('a', 'b');
+    await home.mergeSelectedVoices();
+    home.closeNow();
+    await LocalDataBase.instance.closeUserBox();
+    await LocalDataBase.instance.initUserBox(USER);
+    expect(LocalDataBase.instance.userBox?.get(UserBoxKeys.mergeTaskIds)).toHaveLength(1);
+
+    home = new HomeIndexController(store);
+    await home.loadMergeTaskIds();
+    expect(home.isMerging).toBe(true);
+    expect(home.mergeTimer?.isActive).toBe(true);
+  });
+
+  it('the connection coming back restarts a stopped poll; after close it does not', async () => {
+    home.addMergeReconnectCallback();
+    select('a', 'b');
+    await home.mergeSelectedVoices();
+    home.merges.stopMergeTimer();
+    await setOnline(true);
+    expect(home.mergeTimer?.isActive).toBe(true);
+    home.closeNow();
+    expect(home.mergeTimer).toBeUndefined();
+    await setOnline(false);
+    await setOnline(true);
+    expect(home.mergeTimer).toBeUndefined();
+  });
+});
