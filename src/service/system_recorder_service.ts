@@ -1,3 +1,4 @@
+import { phoneRecordingKey } from '../model/file_model/recording_identity';
 import { container } from '../kit/container';
 import { registerReset } from '../kit/test_resets';
 import { appDirectories, fileSystem, joinPath } from '../platform/file_system';
@@ -32,9 +33,6 @@ export function durationSecondsOf(activeMs: number): number {
   return Math.min(Math.max(Math.ceil(Math.max(activeMs, 0) / 1000), 1), MAX_DURATION_SECONDS);
 }
 
-/** The identity key of a phone recording: "2", the stop time, "0" and the final file name. */
-export const systemRecordingKey = (stopTsMs: number, fileName: string) =>
-  ['2', stopTsMs, '0', fileName].join('_');
 
 /** The level the store shows, from the recorder's decibels. */
 export const levelOf = (decibels: number | undefined) =>
@@ -130,7 +128,7 @@ export class SystemRecorderService {
     const tempPath = this.tempPath;
     const finalPath = this.finalPath;
     const fileName = `${startTsMs}.mp3.aac`;
-    const md5 = systemRecordingKey(stopTsMs, fileName);
+    const md5 = phoneRecordingKey(stopTsMs, fileName);
     await this.cancelProgress();
     await recorder.stopRecorder();
     await this.release(false);

@@ -1,3 +1,4 @@
+import { phoneRecordingKey } from '../model/file_model/recording_identity';
 import { appDirectories, baseName, fileSystem, joinPath, type FileEntry } from '../platform/file_system';
 import { LoggerUtils } from '../utils/logger_utils';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
@@ -5,7 +6,6 @@ import {
   SYSTEM_RECORDINGS_FOLDER,
   SystemRecorderService,
   durationSecondsOf,
-  systemRecordingKey,
 } from './system_recorder_service';
 import { localDateTimeText } from '../utils/local_time_text';
 
@@ -148,7 +148,7 @@ async function recoverFromSideFile(
   let stop = intOf(side.stopTsMs);
   if (stop === undefined || stop <= 0) stop = stat ? Math.trunc(stat.modifiedMs) : Date.now();
   const durationSeconds = intOf(side.durationSeconds) ?? durationSecondsOf(stop - start);
-  const md5 = textOf(side.md5) ?? systemRecordingKey(stop, name);
+  const md5 = textOf(side.md5) ?? phoneRecordingKey(stop, name);
   await onRecovered({
     relativePath: relativePathOf(audioPath),
     size: stat?.size ?? 0,
@@ -192,7 +192,7 @@ async function recoverLeftover(
     size: stat.size,
     createTime: createTimeOf(start),
     durationSeconds: durationSecondsOf(stop - start),
-    md5: systemRecordingKey(stop, baseName(finalPath)),
+    md5: phoneRecordingKey(stop, baseName(finalPath)),
     fileName: baseName(finalPath),
     recordMarks: marks,
   });
