@@ -7,7 +7,7 @@ export const DB_VERSION = 11;
 type Columns = ReadonlyArray<readonly [name: string, declaration: string]>;
 
 /** The columns every step from version 6 on adds to `norvo_voice` (and a new table has, in this order). */
-const VOICE_V7_COLUMNS: Columns = [
+export const VOICE_V7_COLUMNS: Columns = [
   ['tenantId', 'VARCHAR(100)'],
   ['createTime', 'VARCHAR(100)'],
   ['updateBy', 'VARCHAR(200)'],
@@ -244,7 +244,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
 ];
 
 /** What the version-2 step adds to the recordings table. */
-const VOICE_V2_COLUMNS: Columns = [
+export const VOICE_V2_COLUMNS: Columns = [
   ['userId', "VARCHAR(200) NOT NULL DEFAULT ''"],
   ['md5', "VARCHAR(100) NOT NULL DEFAULT ''"],
   ['state', 'INTEGER NOT NULL DEFAULT 0'],
