@@ -91,7 +91,7 @@ const TopMenu = observer(function TopMenu({ home, store }: { home: HomeIndexCont
           NavigationUtils.toTodoList();
         }}
       >
-        <img src={todoIcon} alt={lookupText('todo')} style={{ width: w(20), height: w(20) }} />
+        <img src={todoIcon} alt={lookupText('todoListTitle')} style={{ width: w(20), height: w(20) }} />
       </button>
       <span style={{ width: w(2) }} />
       <button
@@ -103,7 +103,7 @@ const TopMenu = observer(function TopMenu({ home, store }: { home: HomeIndexCont
           NavigationUtils.toSearch();
         }}
       >
-        <img src={searchIcon} alt={lookupText('search')} style={{ width: w(24), height: w(24) }} />
+        <img src={searchIcon} alt={lookupText('Search')} style={{ width: w(24), height: w(24) }} />
       </button>
     </div>
   );
