@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTempFileSystem } from '../../../test/node_platform';
 import { secureStorageSimulator } from '../../platform/secure_storage/web';
+import type { SecureStoragePlugin } from '../../platform/secure_storage';
+import { BoxOpenError } from './box';
 import { GlobalBoxKeys } from './box_keys';
 import { LocalDataBase } from './local_data_base';
 import { TokenStore } from './token_store';
@@ -58,6 +60,41 @@ describe('TokenStore on the phone', () => {
     expect(TokenStore.read()).toBe('old-token');
     expect(box.get(GlobalBoxKeys.token)).toBe('old-token');
     await expect(TokenStore.write('new')).rejects.toThrow();
+  });
+});
+
+describe('a secure storage read that fails', () => {
+  /** The simulator's storage, whose first reads fail. */
+  function failingReads(failures: number): SecureStoragePlugin {
+    let left = failures;
+    return {
+      get: async (options) => {
+        if (left-- > 0) throw new Error('keystore busy');
+        return secureStorageSimulator.get(options);
+      },
+      set: (options) => secureStorageSimulator.set(options),
+      remove: (options) => secureStorageSimulator.remove(options),
+    };
+  }
+
+  async function globalBox() {
+    await LocalDataBase.instance.init();
+    return LocalDataBase.instance.globalBox!;
+  }
+
+  it('is tried again, and the saved token read', async () => {
+    await secureStorageSimulator.set({ key: GlobalBoxKeys.token.name, value: 'tok-1' });
+    await TokenStore.open(await globalBox(), failingReads(2));
+    expect(TokenStore.read()).toBe('tok-1');
+  });
+
+  it('that keeps failing fails the open instead of reading as signed out, and the token stays', async () => {
+    await secureStorageSimulator.set({ key: GlobalBoxKeys.token.name, value: 'tok-1' });
+    TokenStore.close();
+    await expect(TokenStore.open(await globalBox(), failingReads(Infinity))).rejects.toBeInstanceOf(BoxOpenError);
+    expect(secureStorageSimulator.snapshot()).toEqual({ token: 'tok-1' });
+    await TokenStore.open(await globalBox(), secureStorageSimulator);
+    expect(TokenStore.read()).toBe('tok-1');
   });
 });
 

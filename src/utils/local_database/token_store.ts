@@ -1,10 +1,13 @@
 import { phoneSecureStorage, type SecureStoragePlugin } from '../../platform/secure_storage';
 import { LoggerUtils } from '../logger_utils';
-import type { Box } from './box';
+import { BoxOpenError, type Box } from './box';
 import { GlobalBoxKeys } from './box_keys';
 import type { BoxKey } from './box_key';
 
 type Secret = 'token' | 'wexinCode';
+
+const READ_ATTEMPTS = 3;
+const READ_RETRY_MS = 100;
 
 const boxKeyOf: Record<Secret, BoxKey<string>> = {
   token: GlobalBoxKeys.token,
@@ -41,17 +44,37 @@ export class TokenStore {
     secret: Secret,
   ): Promise<string | undefined> {
     const key = boxKeyOf[secret];
+    const old = box.get(key);
+    let stored: string | undefined;
     try {
-      const stored = (await secure.get({ key: key.name })).value ?? undefined;
-      const old = box.get(key);
-      if (old === undefined) return stored;
+      stored = await TokenStore.readSecure(secure, key.name);
+    } catch (error) {
+      LoggerUtils.e(`[TokenStore] 读取安全存储失败: ${key.name}`, error);
+      // The old box value stays where it is until secure storage answers again.
+      if (old !== undefined || secret !== 'token') return old;
+      // A store that cannot be read is not an empty one: taking it for "no token" would sign the user out.
+      throw new BoxOpenError('secure storage', error);
+    }
+    if (old === undefined) return stored;
+    try {
       if (stored === undefined) await secure.set({ key: key.name, value: old });
       await box.delete(key);
-      return stored ?? old;
     } catch (error) {
-      // The old box value stays where it is until secure storage answers again.
-      LoggerUtils.e(`[TokenStore] 读取安全存储失败: ${key.name}`, error);
-      return box.get(key);
+      LoggerUtils.e(`[TokenStore] 迁移到安全存储失败: ${key.name}`, error);
+    }
+    return stored ?? old;
+  }
+
+  /** A read that failed once may answer the next time (the Keystore is busy right after boot). */
+  private static async readSecure(secure: SecureStoragePlugin, name: string): Promise<string | undefined> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return (await secure.get({ key: name })).value ?? undefined;
+      } catch (error) {
+        if (attempt >= READ_ATTEMPTS) throw error;
+        LoggerUtils.w(`[TokenStore] 安全存储读取失败，重试 ${attempt}: ${name}`);
+        await new Promise((resolve) => setTimeout(resolve, READ_RETRY_MS * attempt));
+      }
     }
   }
 
