@@ -16,7 +16,8 @@ export interface FileStat {
  * plugin, the browser's origin-private file system, Node's for tests), and `index.ts` picks it.
  *
  * Paths are absolute, '/'-separated, and always lie under one of the app directories. Every operation rejects
- * on failure (a missing file included), except `exists` and `stat`, which answer false and undefined.
+ * on failure (a missing file included), except `exists` and `stat`, which answer false and undefined for a
+ * missing file (and reject on any other failure).
  */
 export interface FileSystemBackend {
   exists(path: string): Promise<boolean>;

@@ -12,8 +12,10 @@ export class NodeFileSystem implements FileSystemBackend {
     try {
       const s = await fs.stat(path);
       return { size: s.size, isFile: s.isFile(), modifiedMs: s.mtimeMs };
-    } catch {
-      return undefined;
+    } catch (error) {
+      // Only a missing file is no file: a disk that fails to answer must not read as "never written".
+      if (isMissing(error)) return undefined;
+      throw error;
     }
   }
 
@@ -53,4 +55,9 @@ export class NodeFileSystem implements FileSystemBackend {
   copy(from: string, to: string): Promise<void> {
     return fs.copyFile(from, to);
   }
+}
+
+function isMissing(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
 }
