@@ -9,7 +9,10 @@ import { UserNotice } from '../utils/user_notice';
 
 /** The folder requests, and the deletion request shared with recordings. */
 export class FolderService {
-  /** The user's folders on the server; nothing without a reply or data. An element that is no folder throws. */
+  /**
+   * The user's folders on the server; nothing without a code-200 reply with data (an error reply is no list,
+   * whatever data it carries). An element that is no folder throws.
+   */
   static async folderList(userId: string): Promise<FolderInfo[] | undefined> {
     const reply = await HttpHelper.get(API_PATHS.folderList.path, {
       customerId: userId,
@@ -17,7 +20,7 @@ export class FolderService {
       nickname: null,
       color: null,
     });
-    if (!reply || reply.data === undefined || reply.data === null) return undefined;
+    if (reply?.code !== 200 || reply.data === undefined || reply.data === null) return undefined;
     if (!Array.isArray(reply.data)) throw new TypeError('folderList: data is not a list');
     return (reply.data as unknown[]).map((item, i) => {
       if (!isJsonMap(item)) throw new TypeError(`folderList: element ${i} is not an object`);
