@@ -80,8 +80,8 @@ const UPLOAD_PAUSE_MS = 500;
 const RECONNECT_DELAY_MS = 2000;
 const FOLDER_RETRY_MS = 5000;
 
-/** Folders come from the server at most once per connection; process-wide, it outlives a controller. */
-export const homeProcessState = { folderSyncStarted: false, updateCheckedThisRun: false };
+/** The update check runs once per process; it outlives a controller. */
+export const homeProcessState = { updateCheckedThisRun: false };
 
 export type UpdateFileOptions = ImportOptions;
 export type UpdateFileOutcome = ImportOutcome;
@@ -380,13 +380,13 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         })();
       }, RECONNECT_DELAY_MS);
       const retry = this.setRepeating(() => {
-        if (this.online && !homeProcessState.folderSyncStarted) void this.getAllFolder();
+        if (this.online && !FolderSyncService.foldersSyncedThisRun) void this.getAllFolder();
         else clearInterval(retry);
       }, FOLDER_RETRY_MS);
     };
     this.onNetworkDisconnected = () => {
       LoggerUtils.d(`${TAG} network disconnected`);
-      homeProcessState.folderSyncStarted = false;
+      FolderSyncService.foldersSyncedThisRun = false;
     };
     network.addOnConnectedCallback(this.onNetworkConnected);
     network.addOnDisconnectedCallback(this.onNetworkDisconnected);
@@ -407,10 +407,10 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
     try {
       let folders: FolderInfo[];
-      if (!this.online || (homeProcessState.folderSyncStarted && !options.forceRefresh)) {
+      if (!this.online || (FolderSyncService.foldersSyncedThisRun && !options.forceRefresh)) {
         folders = await FolderSyncService.loadFoldersFromLocal(userId);
       } else {
-        homeProcessState.folderSyncStarted = true;
+        FolderSyncService.foldersSyncedThisRun = true;
         folders = await FolderSyncService.syncFoldersWithServer(userId);
       }
       runInAction(() => (this.folderList = folders));

@@ -14,9 +14,14 @@ import {
   type SystemRecordingRecoveryItem,
 } from '../../service/system_recording_recovery_service';
 import { HomeIndexBinding } from './home_index_binding';
-import { homeProcessState, HomeIndexController } from './home_index_controller';
+import { HomeIndexController } from './home_index_controller';
+import { API_PATHS } from '../../http/api_path';
+import { FolderService } from '../../service/folder_service';
+import { GlobalBoxKeys } from '../../utils/local_database/box_keys';
+import { LocalDataBase } from '../../utils/local_database/local_data_base';
 
-libraryTestBed();
+const lib = libraryTestBed();
+
 let store: NorvoStore;
 
 beforeEach(async () => {
@@ -33,10 +38,25 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  homeProcessState.folderSyncStarted = false;
 });
 
 const start = () => container.put(HomeIndexController, new HomeIndexController(store), { permanent: true });
+
+describe('the folder load', () => {
+  it('fetches again after the server list failed, and only once it has come', async () => {
+    networkSimulator.setConnectivity(['wifi']);
+    await vi.waitFor(() => expect(NetworkService.to.isConnected).toBe(true));
+    await LocalDataBase.instance.globalBox!.put(GlobalBoxKeys.loginUserID, USER);
+    const home = new HomeIndexController(store);
+    const asked = vi.spyOn(FolderService, 'folderList');
+    lib.answer(API_PATHS.folderList.path, undefined, 0);
+    await home.getAllFolder();
+    await home.getAllFolder();
+    expect(asked).toHaveBeenCalledTimes(2);
+    await home.getAllFolder();
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('home controller lifecycle', () => {
   it('a pending "My" tab opens it, hides the tip, probes the recorder and is then reset', () => {
