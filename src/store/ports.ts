@@ -81,8 +81,8 @@ export interface VoiceDetailsReset {
   resetData(): unknown;
 }
 export const VoiceDetailsResetKey = new InjectionKey<VoiceDetailsReset>('VoiceDetailsController');
-/** The folder side bar's controller, removed at logout. */
-export const SideBarControllerKey = new InjectionKey<unknown>('SideBarController');
+/** The folder side bar's controller, registered under this key alone so that logout removes it. */
+export const SideBarControllerKey = new InjectionKey<object>('SideBarController');
 /** The app update state the About row's red dot follows. */
 export interface AppUpdateState {
   readonly availableUpdate: unknown;

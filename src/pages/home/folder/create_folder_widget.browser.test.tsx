@@ -13,7 +13,7 @@ import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { CreateFolderWidget } from './create_folder_widget';
 import { showDeleteFolderDialog, showEditFolderDialog } from './folder_sheets';
 import { MoveFileToOtherfolderWidget } from './move_file_widget';
-import { FolderHomeKey, SideBarController, type FolderHome } from './side_bar_controller';
+import { FolderHomeKey, SideBarController, SideBarKey, type FolderHome } from './side_bar_controller';
 
 const field = () => document.querySelector<HTMLInputElement>('[data-testid="folder-name-field"]')!;
 const ticked = () => [...document.querySelectorAll<HTMLElement>('[data-testid="folder-colour-ticked"]')];
@@ -24,7 +24,7 @@ beforeAll(() => {
   initTranslations(makeLocale('en', 'US'));
 });
 beforeEach(() => {
-  container.put(SideBarController, new SideBarController());
+  container.put(SideBarKey, new SideBarController());
 });
 afterEach(() => unmount?.());
 
@@ -41,7 +41,7 @@ describe('the create and edit sheet', () => {
     show();
     await userEvent.type(field(), '一二三四五六七');
     expect(field().value).toBe('一二三四五六');
-    expect(container.find(SideBarController).folderName).toBe('一二三四五六');
+    expect(container.find(SideBarKey).folderName).toBe('一二三四五六');
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('the create and edit sheet', () => {
   it('tapping a circle picks its colour', async () => {
     show();
     await userEvent.click(document.querySelector('[aria-label="cyan"]')!);
-    expect(container.find(SideBarController).selectedColor).toBe('#D3F5F0');
+    expect(container.find(SideBarKey).selectedColor).toBe('#D3F5F0');
     await expect.poll(() => ticked().map((el) => el.getAttribute('aria-label'))).toEqual(['cyan']);
   });
 });
@@ -79,7 +79,7 @@ describe('the move sheet', () => {
   });
 
   it('opens with no folder chosen; a tap chooses one', async () => {
-    container.find(SideBarController).setTargetFolder(new FolderInfo('b'));
+    container.find(SideBarKey).setTargetFolder(new FolderInfo('b'));
     const folders = [new FolderInfo('a', { folderName: 'A' }), new FolderInfo('b', { folderName: '' })];
     showMove(folders);
     await expect.poll(confirm).not.toBeNull();
@@ -87,7 +87,7 @@ describe('the move sheet', () => {
     const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="move-folder"]')];
     expect(rows.map((r) => r.textContent)).toEqual(['A', 'Folder']);
     await userEvent.click(rows[1]);
-    expect(container.find(SideBarController).targetFolder).toBe(folders[1]);
+    expect(container.find(SideBarKey).targetFolder).toBe(folders[1]);
   });
 });
 

@@ -9,7 +9,7 @@ import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { w } from '../../../styles/screen_scale';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { folderThemeColors } from './folder_theme_colors';
-import { SideBarController } from './side_bar_controller';
+import { SideBarKey } from './side_bar_controller';
 
 export const FOLDER_NAME_MAX = 6;
 
@@ -21,7 +21,7 @@ export const CreateFolderWidget = observer(function CreateFolderWidget({
   folder?: FolderInfo;
   moveAfterCreate?: boolean;
 }) {
-  const controller = useFind(SideBarController);
+  const controller = useFind(SideBarKey);
   useEffect(() => {
     if (folder) controller.initEditFolderState(folder);
   }, [controller, folder]);

@@ -22,7 +22,7 @@ import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { appNavigator } from '../../../navigation/route_stack';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { CreateFolderWidget } from './create_folder_widget';
-import { SideBarController } from './side_bar_controller';
+import { SideBarController, SideBarKey } from './side_bar_controller';
 
 const ROW: CSSProperties = {
   display: 'flex',
@@ -92,7 +92,7 @@ const FolderItemWidget = observer(function FolderItemWidget({
 });
 
 export const FolderManagePage = observer(function FolderManagePage() {
-  const controller = useFind(SideBarController);
+  const controller = useFind(SideBarKey);
   const onReorder = (event: ReorderEndCustomEvent) => {
     const { from, to } = event.detail;
     // The controller moves the row itself; the list only reports the drop.

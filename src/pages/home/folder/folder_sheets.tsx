@@ -4,12 +4,12 @@ import type { FolderInfo } from '../../../model/file_model/folder_info';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { CreateFolderWidget } from './create_folder_widget';
-import { SideBarController } from './side_bar_controller';
+import { SideBarController, SideBarKey } from './side_bar_controller';
 
 /** The sheets read the folder controller; outside the home route nobody may have registered one yet. */
 export function ensureSideBarController(): SideBarController {
-  if (!container.isRegistered(SideBarController)) container.put(SideBarController, new SideBarController());
-  return container.find(SideBarController);
+  if (!container.isRegistered(SideBarKey)) container.put(SideBarKey, new SideBarController());
+  return container.find(SideBarKey);
 }
 
 /** The create sheet, with the name and colour reset first. */

@@ -10,7 +10,7 @@ import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { w } from '../../../styles/screen_scale';
 import { CreateFolderWidget } from './create_folder_widget';
 import { ensureSideBarController } from './folder_sheets';
-import { SideBarController } from './side_bar_controller';
+import { SideBarKey } from './side_bar_controller';
 
 const OUTLINED = {
   marginTop: w(12),
@@ -36,7 +36,7 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
 }: {
   files: FileInfoModel[];
 }) {
-  const controller = useFind(SideBarController);
+  const controller = useFind(SideBarKey);
   // No folder is chosen when the sheet opens.
   useState(() => controller.initCreatefolderAndRemoveFile());
   const folders = controller.home?.folderList ?? [];

@@ -1,11 +1,11 @@
 import type { Binding } from '../../../kit/binding';
 import type { Container } from '../../../kit/container';
-import { SideBarController } from './side_bar_controller';
+import { SideBarController, SideBarKey } from './side_bar_controller';
 
 /** The home route usually holds the folder controller already; the folder pages then share it. */
 export class SideBarBinding implements Binding {
   dependencies(container: Container): void {
-    if (!container.isRegistered(SideBarController))
-      container.lazyPut(SideBarController, () => new SideBarController());
+    if (!container.isRegistered(SideBarKey))
+      container.lazyPut(SideBarKey, () => new SideBarController());
   }
 }

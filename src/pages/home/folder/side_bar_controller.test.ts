@@ -12,6 +12,7 @@ import { USER, useLibrary } from '../../../service/library.testkit';
 import { NetworkService } from '../../../service/network_service';
 import { FolderSyncService } from '../../../service/folder_sync_service';
 import { NorvoStore } from '../../../store/norvo_store';
+import { SideBarControllerKey } from '../../../store/ports';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import type { HomeIndexController } from '../home_index_controller';
 import { gapIndex } from './folder_manage_page';
@@ -379,4 +380,17 @@ describe('SideBarController', () => {
     });
   });
 
+});
+
+describe('the folder controller at logout', () => {
+  it('is registered under the key logout removes, so the next user gets a new one', async () => {
+    const { ensureSideBarController } = await import('./folder_sheets');
+    const first = ensureSideBarController();
+    const closed = vi.spyOn(first, 'onClose');
+    expect(container.isRegistered(SideBarControllerKey)).toBe(true);
+    // What the logout does.
+    container.delete(SideBarControllerKey, { force: true });
+    expect(closed).toHaveBeenCalled();
+    expect(ensureSideBarController()).not.toBe(first);
+  });
 });

@@ -13,6 +13,7 @@ import { NetworkService } from '../../../service/network_service';
 import { VoiceSyncService } from '../../../service/voice_sync_service';
 import { HomeIndexController } from '../home_index_controller';
 import { NorvoStore } from '../../../store/norvo_store';
+import { SideBarControllerKey } from '../../../store/ports';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
@@ -55,6 +56,9 @@ function nowText(): string {
 }
 
 /** The folder operations of the home screen: local first, the server told afterwards without waiting. */
+/** The folder controller's key: the one logout removes. */
+export const SideBarKey = SideBarControllerKey as InjectionKey<SideBarController>;
+
 export class SideBarController extends Controller {
   targetFolder: FolderInfo = new FolderInfo('');
   isSortMode = false;
