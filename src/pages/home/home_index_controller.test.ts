@@ -426,6 +426,34 @@ describe('upload worker', () => {
     );
   });
 
+  it('a row past its retry limit starts no run at the 5 s ticks, and a selection stays under the user', async () => {
+    await queued('many', { retryCount: 11 });
+    await setOnline(true);
+    await home.initVoiceList();
+    await home.loadUploadQueue();
+    const voice = home.voiceList[0]!;
+    runInAction(() => {
+      home.isMultiSelect = true;
+      home.selectedVoiceList = [voice];
+    });
+    const runs = vi.spyOn(home, 'processUploadQueue');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      // The store's common timer asks every 5 s.
+      const tick = setInterval(() => home.checkUploadQueue(), 5000);
+      await vi.advanceTimersByTimeAsync(60_000);
+      clearInterval(tick);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(runs).not.toHaveBeenCalled();
+    expect(lib.requests('PUT')).toHaveLength(0);
+    // A reload that changed nothing keeps the selection.
+    await home.initVoiceList();
+    expect(home.isMultiSelect).toBe(true);
+    expect(home.selectedVoiceList).toEqual([voice]);
+  });
+
   it('two calls make one run', async () => {
     await queued('a');
     await setOnline(true);

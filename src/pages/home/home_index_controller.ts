@@ -87,6 +87,14 @@ export type UpdateFileOptions = ImportOptions;
 export type UpdateFileOutcome = ImportOutcome;
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The same recordings in the same state: the ids, their change times and their local state, in order. */
+function sameRecordings(a: readonly FileInfoModel[], b: readonly FileInfoModel[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((v, i) => v.id === b[i]!.id && v.updateTime === b[i]!.updateTime && v.localState === b[i]!.localState)
+  );
+}
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The home screen's controller: the recording list, the import, the upload worker, rename and delete. */
@@ -424,10 +432,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   async initVoiceList(): Promise<void> {
     const folderId = this.store.selectedFolder.id;
     const userId = this.resolveVoiceCacheUserId();
-    runInAction(() => {
-      this.selectedVoiceList = [];
-      this.isMultiSelect = false;
-    });
     if (!userId) {
       runInAction(() => {
         this.voiceList = [];
@@ -451,6 +455,11 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   applyVoiceListToView(list: readonly FileInfoModel[], folderId: string): void {
     runInAction(() => {
+      // A reload that brought nothing new leaves a selection under the user's fingers as it is.
+      if (!sameRecordings(this.voiceList, list)) {
+        this.selectedVoiceList = [];
+        this.isMultiSelect = false;
+      }
       this.voiceList = [...list];
       this.rebuildVoiceListFileIdIndex(true);
       this.setShowVoiceList(folderId);
@@ -621,8 +630,13 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   // The upload queue
 
   checkUploadQueue(): void {
-    if (this.isProcessingUploadQueue || this.uploadQueue.length === 0) return;
-    LoggerUtils.i(`${TAG} ${this.uploadQueue.length} files wait for upload`);
+    if (this.isProcessingUploadQueue) return;
+    // A row past its retry limit waits for the user's Retry; it starts no run of its own.
+    const waiting = this.uploadQueue.filter(
+      (row) => Number(row.uploadStatus) !== UploadStatus.uploading && Number(row.retryCount ?? 0) <= MAX_AUTO_RETRIES,
+    );
+    if (waiting.length === 0) return;
+    LoggerUtils.i(`${TAG} ${waiting.length} files wait for upload`);
     void this.processUploadQueue();
   }
 
