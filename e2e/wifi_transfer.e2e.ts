@@ -91,7 +91,15 @@ describe('the Wi-Fi transfer in the built app', () => {
     expect(held).toBeGreaterThan(-1);
     expect(released).toBeGreaterThan(held);
     expect(firstUpload).toBeGreaterThan(released);
-    expect(((await recorder(page, 'snapshot()')) as { recorders: Array<{ recordings: unknown[] }> }).recorders[0]!.recordings).toEqual([]);
+    // The recorder deletes at its periodic check, which the app asks for every 5 s while idle.
+    await expect
+      .poll(
+        async () =>
+          ((await recorder(page, 'snapshot()')) as { recorders: Array<{ recordings: unknown[] }> }).recorders[0]!
+            .recordings,
+        { timeout: 15_000 },
+      )
+      .toEqual([]);
   }, 120_000);
 
   it('refuses a batch whose first serial number is no number', async () => {

@@ -69,7 +69,8 @@ describe('the road of a recording', () => {
     await shot(page, 'main_pulling');
     await expectSettledLibrary(app, page, { recordings, secrets });
     await shot(page, 'main_home_list');
-    expect(await recorderFiles(page)).toEqual([]);
+    // The recorder deletes at its periodic check, which the app asks for every 5 s while idle.
+    await expect.poll(() => recorderFiles(page), { timeout: 15_000 }).toEqual([]);
     expect(await visibleRoute(page)).toBe('/homeindex');
 
     // Away from the recorder, a few seconds recorded with the phone, one mark, kept.
@@ -113,7 +114,8 @@ describe('the road of a recording', () => {
     await faster(next);
     await allowBluetooth(next);
     await expectSettledLibrary(app, next, { recordings, secrets });
-    expect(await recorderFiles(next)).toEqual([]);
+    // The recorder deletes at its periodic check, which the app asks for every 5 s while idle.
+    await expect.poll(() => recorderFiles(next), { timeout: 15_000 }).toEqual([]);
     await shot(next, 'reopen_settled');
   }, 180_000);
 
@@ -159,7 +161,8 @@ describe('the road of a recording', () => {
     // The store scans again at once, asking for the permission first.
     await allowBluetooth(page);
     await expectSettledLibrary(app, page, { recordings, secrets });
-    expect(await recorderFiles(page)).toEqual([]);
+    // The recorder deletes at its periodic check, which the app asks for every 5 s while idle.
+    await expect.poll(() => recorderFiles(page), { timeout: 15_000 }).toEqual([]);
     const batches = (await traffic(page)).filter((t) => t.kind === 'invoke' && t.name === 'downloadFileSet');
     expect(batches.length).toBeGreaterThan(1);
     await shot(page, 'disconnect_settled');
@@ -275,7 +278,8 @@ describe('the road of a recording', () => {
       recordings: [...recordings, ...added],
       secrets: [...secrets, hotspot!.wifiSsidPassword!],
     });
-    expect(await recorderFiles(page)).toEqual([]);
+    // The recorder deletes at its periodic check, which the app asks for every 5 s while idle.
+    await expect.poll(() => recorderFiles(page), { timeout: 15_000 }).toEqual([]);
     await shot(page, 'wifi_settled');
   }, 240_000);
 });

@@ -45,6 +45,13 @@ async function runUntil(condition: () => Promise<boolean> | boolean, maxMs = 60_
   for (let passed = 0; passed < maxMs && !(await condition()); passed += 250) await run(250);
 }
 
+/**
+ * The recorder queues a delete and does it at its next check, which the store asks for every 5 s while
+ * no transfer runs: true once nothing waits in the queue.
+ */
+const deletesDone = () =>
+  (sim.snapshot().recorders.find((r) => r.uuid === UUID)?.pendingDeletes ?? []).length === 0;
+
 const batchIdle = (store: NorvoStore) => () =>
   !store.batchDownloadRunning && !store.isUploadFile && store.connectDeviceFileList.length === 0 && sim.idle;
 
@@ -92,6 +99,7 @@ describe('a batch from list to library', () => {
       { sns: expected.map((f) => f.sn), isWifi: false },
     ]);
     await runUntil(async () => (await libraryKeys()).length === 4 && batchIdle(store)());
+    await runUntil(deletesDone, 10_000);
 
     expect(await libraryKeys()).toEqual([keyOf(known), ...expected.map(keyOf)].sort());
     const rows = await libraryRows();
@@ -130,6 +138,7 @@ describe('a batch from list to library', () => {
 
     await sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
     await runUntil(async () => (await libraryKeys()).length === 3);
+    await runUntil(() => batchIdle(store)() && deletesDone(), 10_000);
     expect(await libraryKeys()).toHaveLength(3);
     expect(recorderFiles()).toEqual([]);
     expect(invocations('deleteRecordFile')).toHaveLength(3);
@@ -171,6 +180,7 @@ describe('a batch from list to library', () => {
     const store = await connectedStore();
     await run(3000);
     await runUntil(batchIdle(store));
+    await runUntil(deletesDone, 10_000);
     const inLibrary = await libraryKeys();
     const kept = recorderFiles().map(keyOf).sort();
     // Every recording is somewhere; none is lost.
@@ -185,6 +195,7 @@ describe('a batch from list to library', () => {
     store.requestFileListWithCooldown('homePullToRefresh');
     await run(3000);
     await runUntil(async () => (await libraryKeys()).length === 3);
+    await runUntil(() => batchIdle(store)() && deletesDone(), 10_000);
     expect(await libraryKeys()).toHaveLength(3);
     expect(recorderFiles()).toEqual([]);
   });

@@ -66,7 +66,7 @@ export type RecorderInvokeOptions<M extends RecorderMethod = RecorderMethod> = M
 /** One recording as the recorder lists it. */
 export interface RecorderFileEntry {
   sn: number;
-  /** Bytes of the recording on the recorder (its own encoding, before the conversion to MP3). */
+  /** Bytes of the MP3 file the recording becomes on the phone (what a complete pull hands over). */
   size: number;
   /** Whole seconds since the epoch. */
   startTimestamp: number;
@@ -235,6 +235,11 @@ export interface SimulatedRecorder {
   inRange: boolean;
   recordings: SimulatedRecording[];
   nextSn: number;
+  /**
+   * Deletes the app asked for ("deleteRecordFile"), by serial number and name, done at the next
+   * "checkDeleteRecordFile". Absent counts as none.
+   */
+  pendingDeletes?: Array<{ sn: number; name: string }>;
   /** A recording running on the recorder (it goes on while the phone app is gone). */
   recording?: { startedAt: number; mode: number; marks: number[] };
 }
@@ -310,6 +315,11 @@ export interface RecorderSimulatorControls {
   clearFaults(): void;
   /** The connection drops after that many packets of the next transfer. */
   disconnectAfterPacket(packets: number): void;
+  /**
+   * The next pulled file fails to be written on the phone: the recorder reports it as a failed
+   * transfer (error event code 6 with the file's name and this text) and gives its batch up.
+   */
+  failNextFileWrite(text?: string): void;
   /** The recorder walks away or switches off. */
   dropConnection(): void;
   /** The phone's Bluetooth goes off ("blueTurnOff"); on again lets scans and connections work. */
@@ -318,7 +328,11 @@ export interface RecorderSimulatorControls {
   pressRecordButton(): void;
   pressMarkButton(): void;
   setMode(mode: number): void;
-  /** Hotspot faults: the phone fails to join (step 7), the recorder cancels (step 6, "didWifiCancelled"). */
+  /**
+   * Hotspot faults: the phone fails to join (step 7), the recorder cancels (step 6, "didWifiCancelled").
+   * Either ends the Wi-Fi batch on the recorder, which says so ("didFileComplete" success false, and the
+   * download state when the download had started).
+   */
   failWifi(): void;
   cancelWifi(): void;
   /** Which messages carry a file pulled over Wi-Fi (default "wifiDidGetMP3File"). */
@@ -328,7 +342,7 @@ export interface RecorderSimulatorControls {
    * number given (one the app does not know, to report an unknown status).
    */
   failOtaAt(progress: number, error?: string, status?: number): void;
-  /** An error event on the event stream, with any code. */
+  /** An error event on the event stream, with any code; code 6 (transfer failed) also ends a running batch. */
   emitError(code: number, text: string): void;
   /** Anything on the event stream, a map or not. */
   emitRawEvent(value: unknown): void;

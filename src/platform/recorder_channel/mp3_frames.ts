@@ -1,23 +1,29 @@
 /**
- * Silent MP3 files as the recorder's converter hands them over: a 110-byte ID3v2 tag, then MPEG-1
- * Layer III mono frames at 32 kHz whose side information is all zero (no spectral data: silence).
- * Frames alternate between 32 and 40 kbit/s so the file holds about 4140 bytes per second after the
- * tag, the rate the app uses to estimate a duration from a file's size. Since the bitrate varies, the
- * first frame is a silent "Xing" frame that carries the frame count, so readers get the exact duration.
+ * Silent MP3 files as the recorder SDK's converter hands them over: a 110-byte ID3v2 tag, then MPEG-2
+ * Layer III mono frames at 16 kHz and a constant 24 kbit/s (108 bytes every 576 samples, no padding),
+ * whose side information is all zero (no spectral data: silence). That is 3000 bytes a second after the
+ * tag, on purpose not the 4140 bytes a second the app uses to guess a duration from a size, so an app
+ * check that leans on that guess shows. The first frame is a silent "Info" frame (the CBR form of the
+ * Xing header) that carries the frame and byte counts, so readers get the exact duration.
  */
 
 export const MP3_TAG_BYTES = 110;
-export const MP3_BYTES_PER_SECOND = 4140;
+export const MP3_SAMPLE_RATE = 16000;
+export const MP3_BITRATE = 24000;
+/** Bytes a second of audio frames (the file's size less the tag and the Info frame, over its duration). */
+export const MP3_BYTES_PER_SECOND = MP3_BITRATE / 8;
 
-const SAMPLE_RATE = 32000;
-const SAMPLES_PER_FRAME = 1152;
-/** 144 × bitrate / sample rate, no padding at 32 kHz. */
-const SMALL_FRAME = 144; // 32 kbit/s
-const LARGE_FRAME = 180; // 40 kbit/s
+/** MPEG-2 Layer III: 576 samples a frame. */
+const SAMPLES_PER_FRAME = 576;
+/** 72 × bitrate / sample rate for MPEG-2 Layer III, no padding needed at these values. */
+const FRAME_BYTES = (72 * MP3_BITRATE) / MP3_SAMPLE_RATE;
+/** Header (4) and the side information of an MPEG-2 mono frame (9). */
+const INFO_OFFSET = 4 + 9;
 
-function frameHeader(large: boolean): number[] {
-  // Sync, MPEG-1, Layer III, no CRC; bitrate index 1 or 2, 32 kHz (index 2), no padding; mono, original.
-  return [0xff, 0xfb, ((large ? 2 : 1) << 4) | (2 << 2), 0xc4];
+function frameHeader(): number[] {
+  // Sync and MPEG-2 (10), Layer III (01), no CRC; bitrate index 3 (24 kbit/s), 16 kHz (index 2), no
+  // padding; mono, original.
+  return [0xff, 0xf3, (3 << 4) | (2 << 2), 0xc4];
 }
 
 function id3Tag(title: string): Uint8Array {
@@ -31,57 +37,42 @@ function id3Tag(title: string): Uint8Array {
   return tag;
 }
 
-/** How many frames make `seconds` of audio (at least one, so the file is never empty). */
+/** How many audio frames make `seconds` of audio (at least one, so the file is never empty). */
 export function mp3FrameCount(seconds: number): number {
-  return Math.max(1, Math.round((seconds * SAMPLE_RATE) / SAMPLES_PER_FRAME));
+  return Math.max(1, Math.round((Math.max(0, seconds) * MP3_SAMPLE_RATE) / SAMPLES_PER_FRAME));
 }
 
-/** The size of the file `silentMp3` builds for that duration. */
+/** The duration, in seconds, that the frames of `silentMp3(seconds)` hold (within half a frame of it). */
+export function mp3FramesDuration(seconds: number): number {
+  return (mp3FrameCount(seconds) * SAMPLES_PER_FRAME) / MP3_SAMPLE_RATE;
+}
+
+/** The size in bytes of the file `silentMp3` builds for that duration. */
 export function silentMp3Size(seconds: number): number {
-  const frames = mp3FrameCount(seconds);
-  return (
-    MP3_TAG_BYTES +
-    SMALL_FRAME +
-    frames * SMALL_FRAME +
-    largeFrames(seconds, frames) * (LARGE_FRAME - SMALL_FRAME)
-  );
-}
-
-function largeFrames(seconds: number, frames: number): number {
-  // Aim at the middle of the second the size estimate rounds down to.
-  const target = MP3_BYTES_PER_SECOND * Math.max(0, seconds) + MP3_BYTES_PER_SECOND / 2;
-  const wanted = Math.round((target - SMALL_FRAME - frames * SMALL_FRAME) / (LARGE_FRAME - SMALL_FRAME));
-  return Math.min(frames, Math.max(0, wanted));
+  return MP3_TAG_BYTES + FRAME_BYTES + mp3FrameCount(seconds) * FRAME_BYTES;
 }
 
 function infoFrame(frames: number, bytes: number): Uint8Array {
-  const frame = new Uint8Array(SMALL_FRAME);
-  frame.set(frameHeader(false), 0);
-  // After the 17 bytes of side information of a mono frame: tag, flags (frames and bytes), the counts.
+  const frame = new Uint8Array(FRAME_BYTES);
+  frame.set(frameHeader(), 0);
+  // After the side information: the tag, its flags (frames and bytes present), then the two counts.
   const view = new DataView(frame.buffer);
-  frame.set([0x58, 0x69, 0x6e, 0x67], 21);
-  view.setUint32(25, 0x3);
-  view.setUint32(29, frames);
-  view.setUint32(33, bytes);
+  frame.set([0x49, 0x6e, 0x66, 0x6f], INFO_OFFSET); // "Info"
+  view.setUint32(INFO_OFFSET + 4, 0x3);
+  view.setUint32(INFO_OFFSET + 8, frames);
+  view.setUint32(INFO_OFFSET + 12, bytes);
   return frame;
 }
 
-/** A complete, decodable, silent MP3 file of about `seconds` seconds. */
+/** A complete, decodable, silent MP3 file of `seconds` seconds (to the nearest frame). */
 export function silentMp3(seconds: number, title = ''): Uint8Array {
   const frames = mp3FrameCount(seconds);
-  const large = largeFrames(seconds, frames);
   const out = new Uint8Array(silentMp3Size(seconds));
   out.set(id3Tag(title), 0);
   out.set(infoFrame(frames, out.length - MP3_TAG_BYTES), MP3_TAG_BYTES);
-  let offset = MP3_TAG_BYTES + SMALL_FRAME;
-  let spread = 0;
-  for (let i = 0; i < frames; i += 1) {
-    // Spread the larger frames evenly over the file.
-    spread += large;
-    const isLarge = spread >= frames;
-    if (isLarge) spread -= frames;
-    out.set(frameHeader(isLarge), offset);
-    offset += isLarge ? LARGE_FRAME : SMALL_FRAME;
+  const header = frameHeader();
+  for (let i = 0, offset = MP3_TAG_BYTES + FRAME_BYTES; i < frames; i += 1, offset += FRAME_BYTES) {
+    out.set(header, offset);
   }
   return out;
 }

@@ -1,7 +1,7 @@
 import { parseFile } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import { installTempFileSystem } from '../../../test/node_platform';
-import { MP3_BYTES_PER_SECOND, MP3_TAG_BYTES } from './mp3_frames';
+import { MP3_TAG_BYTES } from './mp3_frames';
 import { runRecorderScript } from './scripted_run.testkit';
 import { statSync } from 'node:fs';
 
@@ -14,14 +14,20 @@ describe('a scripted session with the simulated recorder (Node)', () => {
     );
 
     expect(run.files.map((f) => f.duration)).toEqual([95, 312, 48, 7]);
+    // The sizes the recorder listed, by serial number (the last list, after the recording on it).
+    const listed = new Map<number, number>();
+    for (const t of run.traffic) {
+      if (t.kind !== 'message' || t.name !== 'didReceiveFiles') continue;
+      for (const e of t.data as Array<{ sn: number; size: number }>) listed.set(e.sn, e.size);
+    }
     for (const file of run.files) {
       const { format } = await parseFile(file.path, { duration: true });
-      expect(format.codec).toBe('MPEG 1 Layer 3');
-      expect(format.duration).toBeCloseTo(file.duration, 0);
-      // The app estimates a duration from the size; it must come out as the reported one.
-      expect(Math.floor((statSync(file.path).size - MP3_TAG_BYTES) / MP3_BYTES_PER_SECOND)).toBe(
-        file.duration,
-      );
+      expect(format.codec).toBe('MPEG 2 Layer 3');
+      expect(format.duration).toBeCloseTo(file.duration, 1);
+      const size = statSync(file.path).size;
+      if (file.sn !== undefined && listed.has(file.sn)) expect(size).toBe(listed.get(file.sn));
+      // Not the app's 4140 bytes a second: a guess from the size misses any file over a minute.
+      if (file.duration > 60) expect(Math.floor((size - MP3_TAG_BYTES) / 4140)).not.toBe(file.duration);
     }
   });
 });

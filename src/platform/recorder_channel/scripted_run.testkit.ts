@@ -72,16 +72,17 @@ export async function quietly(sim: RecorderChannelWeb): Promise<void> {
 
 export interface ScriptedRun {
   traffic: RecorderTraffic[];
-  /** Full paths of the MP3 files the recorder handed over, with the durations it reported. */
-  files: Array<{ path: string; duration: number }>;
+  /** Full paths of the MP3 files the recorder handed over, with the durations and serial numbers it reported. */
+  files: Array<{ path: string; duration: number; sn?: number }>;
 }
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 
 /**
  * One session with the simulated recorder, as an app would have it: scan, connect, ask for everything,
- * pull the list over Bluetooth, record with a mark, delete a file, odd events, a Wi-Fi pull, a firmware
- * update and the disconnection. The app side answers every call at once.
+ * pull the list over Bluetooth, record with a mark, delete a file (done at the check that follows),
+ * list again, odd events, a Wi-Fi pull, a firmware update and the disconnection. The app side answers
+ * every call at once.
  */
 export async function runRecorderScript(): Promise<ScriptedRun> {
   const clock = new VirtualClock();
@@ -89,11 +90,13 @@ export async function runRecorderScript(): Promise<ScriptedRun> {
   sim.setRates({ bluetooth: 64000 });
   const files: ScriptedRun['files'] = [];
   await sim.addListener('message', (call: RecorderNativeCall) => {
-    const args = call.arguments as { fileMp3Path?: string; fileDuration?: number } | undefined;
+    const args = call.arguments as
+      { fileMp3Path?: string; fileDuration?: number; fileSN?: number } | undefined;
     if (args?.fileMp3Path) {
       files.push({
         path: joinPath(appDirectories().applicationSupport, args.fileMp3Path),
         duration: args.fileDuration ?? 0,
+        sn: args.fileSN,
       });
     }
     void sim.reply({ id: call.id });
@@ -140,6 +143,12 @@ export async function runRecorderScript(): Promise<ScriptedRun> {
     method: 'deleteRecordFile',
     arguments: { deviceId: UUID, fileSN: 1, fileName: 'REC_20261220_093000' },
   });
+  // The delete waits for the periodic check; the list after it lacks the file and has the new one.
+  await sim.invoke({ method: 'checkDeleteRecordFile' });
+  await sim.invoke({ method: 'getFileList' });
+  await run(
+    () => sim.traffic().filter((t) => t.kind === 'message' && t.name === 'didReceiveFiles').length === 2,
+  );
 
   sim.emitError(6, 'transfer failed');
   sim.emitRawEvent(['not', 'a', 'map']);

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import CodecParser, { type CodecFrame } from 'codec-parser';
+import { parseFile } from 'music-metadata';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTempFileSystem } from '../../../test/node_platform';
 import { appDirectories, fileSystem, joinPath } from '../file_system';
 import type { SimulatorStorage } from '../simulator_window';
 import type { RecorderNativeCall } from './definitions';
+import { MP3_BYTES_PER_SECOND, MP3_TAG_BYTES, silentMp3Size } from './mp3_frames';
 import { quietly, VirtualClock } from './scripted_run.testkit';
 import { RecorderChannelWeb } from './web';
 
@@ -27,8 +30,48 @@ async function setUp(options: { storage?: SimulatorStorage | null } = {}) {
     await sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
     await until('didConnect');
   };
-  return { clock, sim, calls, held, names, args, run, until, connect };
+  const download = async (sns: number[], isWifi = false) =>
+    (await sim.invoke({ method: 'downloadFileSet', arguments: { sns, isWifi } })).value;
+  /** The names of the messages sent from call number `from` on. */
+  const namesFrom = (from: number) => calls.slice(from).map((c) => c.method);
+  const steps = () => args('deviceWifiStatus').map((a) => a.wifiStatus);
+  const list = async () => {
+    const before = args('didReceiveFiles').length;
+    await sim.invoke({ method: 'getFileList' });
+    await run(() => args('didReceiveFiles').length > before);
+    return args('didReceiveFiles').at(-1) as unknown as Array<{ sn: number; name: string; size: number }>;
+  };
+  const del = (fileSN: number | string, fileName: string, deviceId = UUID) =>
+    sim.invoke({ method: 'deleteRecordFile', arguments: { deviceId, fileSN, fileName } });
+  const onRecorder = () => sim.snapshot().recorders[0].recordings.map((r) => r.sn);
+  const errorEvents = () =>
+    sim
+      .traffic()
+      .filter((e) => e.kind === 'event' && e.name === 'error')
+      .map((e) => (e.data as { data: unknown }).data);
+  return {
+    clock,
+    sim,
+    calls,
+    held,
+    names,
+    args,
+    run,
+    until,
+    connect,
+    download,
+    namesFrom,
+    steps,
+    list,
+    del,
+    onRecorder,
+    errorEvents,
+  };
 }
+
+const fullPath = (relative: unknown) => joinPath(appDirectories().applicationSupport, String(relative));
+const NAME_1 = 'REC_20261220_093000';
+const DEVICE_NAME = 'Parel Note 9A3B';
 
 beforeEach(async () => {
   await installTempFileSystem();
@@ -111,7 +154,7 @@ describe('pulling recordings over Bluetooth', () => {
     const written = await fileSystem().stat(
       joinPath(appDirectories().applicationSupport, String(first.fileMp3Path)),
     );
-    expect(written?.size).toBeGreaterThan(48 * 4140);
+    expect(written?.size).toBe(silentMp3Size(48));
 
     const progress = t.args('didUpdateDownloadFileProgress');
     // 48 s of 2000 bytes a second in packets of 480 bytes, 8 packets a tick of 250 ms at 16 kB/s.
@@ -168,17 +211,6 @@ describe('pulling recordings over Bluetooth', () => {
     expect(t.names()).not.toContain('didReceiveRecordMP3FilePath');
     expect(t.names()).not.toContain('didFileComplete');
   });
-
-  it('deletes a recording only when recorder, serial number and name all match', async () => {
-    const t = await setUp();
-    await t.connect();
-    const del = (fileSN: number, fileName: string, deviceId = UUID) =>
-      t.sim.invoke({ method: 'deleteRecordFile', arguments: { deviceId, fileSN, fileName } });
-    expect((await del(1, 'other')).value).toBe(false);
-    expect((await del(1, 'REC_20261220_093000', 'XX')).value).toBe(false);
-    expect((await del(1, 'REC_20261220_093000')).value).toBe(true);
-    expect(t.sim.snapshot().recorders[0].recordings.map((r) => r.sn)).toEqual([2, 3]);
-  });
 });
 
 describe('the hotspot', () => {
@@ -207,24 +239,14 @@ describe('the hotspot', () => {
     expect(t.args('wifiDidGetMP3File')).toHaveLength(1);
   });
 
-  it.each([
-    ['the phone failing to join', (sim: RecorderChannelWeb) => sim.failWifi(), [0, 1, 2, 7], false],
-    ['the recorder cancelling', (sim: RecorderChannelWeb) => sim.cancelWifi(), [0, 1, 2, 6], true],
-  ])('ends with %s', async (_label, fault, expected, cancelled) => {
-    const t = await openHotspot();
-    fault(t.sim);
-    await t.run();
-    expect(steps(t)).toEqual(expected);
-    expect(t.names().includes('didWifiCancelled')).toBe(cancelled);
-    expect(t.names()).not.toContain('didFileComplete');
-  });
-
   it('closed before the phone joins, ends the batch and takes a new one', async () => {
     const t = await openHotspot();
     await t.sim.invoke({ method: 'closeWifi' });
     await t.run();
     expect(steps(t)).toEqual([0, 1, 2, 4, 5]);
-    expect(t.names()).not.toContain('didFileComplete');
+    expect(t.args('didFileComplete')).toEqual([
+      { success: false, batchTotalFiles: 0, deviceName: 'Parel Note 9A3B' },
+    ]);
     expect(
       (await t.sim.invoke({ method: 'downloadFileSet', arguments: { sns: [3], isWifi: false } })).value,
     ).toBe(true);
@@ -411,5 +433,397 @@ describe('the typed contract', () => {
     const { value } = await t.sim.invoke({ method: 'isWifiEnabled' });
     const flag: boolean | null = value;
     expect(flag).toBe(true);
+  });
+});
+
+describe('a recorder that reports error code 6 has given its batch up', () => {
+  it.each([
+    ['over Bluetooth', false, 'didReceiveRecordMP3FilePath', [], []],
+    ['over its hotspot', true, 'wifiDidGetMP3File', ['deviceWifiStatus', 'deviceWifiStatus'], [4, 5]],
+  ])(
+    '%s: it says the batch ended and sends no further file',
+    async (_label, wifi, fileMessage, hotspotEnd, closeSteps) => {
+      const t = await setUp();
+      await t.connect();
+      t.sim.setRates({ bluetooth: 16_000, wifi: 20_000 });
+      expect(await t.download([3, 1, 2], wifi)).toBe(true);
+      if (wifi) {
+        await t.run(() => t.steps().includes(2));
+        await t.sim.invoke({ method: 'onConnectedWifi' });
+      }
+      // The first file arrives; the transfer fails in the middle of the second.
+      await t.run(() => t.args('didUpdateDownloadFileProgress').some((p) => p.currentNumber === 1));
+      const from = t.calls.length;
+      const stepsBefore = t.steps().length;
+      t.sim.emitError(6, 'transfer failed');
+      await t.run();
+      expect(t.errorEvents()).toEqual([{ errorCode: 6, error: 'transfer failed' }]);
+      expect(t.namesFrom(from)).toEqual([
+        'didUpdateDownloadFileState',
+        'sendDownloadAllFileUI',
+        'didFileComplete',
+        ...hotspotEnd,
+      ]);
+      expect(t.args('didUpdateDownloadFileState').at(-1)).toEqual({ isDownloading: 0 });
+      expect(t.args('sendDownloadAllFileUI').at(-1)).toEqual({ downFileStatus: 3 });
+      expect(t.args('didFileComplete')).toEqual([
+        { success: false, batchTotalFiles: 1, deviceName: DEVICE_NAME },
+      ]);
+      expect(t.args(fileMessage)).toHaveLength(1);
+      expect(t.steps().slice(stepsBefore)).toEqual(closeSteps);
+      // Nothing of the batch is left on the recorder's side: it takes the next one.
+      expect(await t.download([1])).toBe(true);
+    },
+  );
+
+  it.each([
+    [7, 'a retryable error'],
+    [0, 'an unknown error'],
+  ])('code %i (%s) leaves the batch running to its end', async (code) => {
+    const t = await setUp();
+    await t.connect();
+    await t.download([3, 1]);
+    await t.run(() => t.args('didUpdateDownloadFileProgress').length > 3);
+    t.sim.emitError(code, 'hiccup');
+    await t.run();
+    expect(t.args('didReceiveRecordMP3FilePath')).toHaveLength(2);
+    expect(t.args('didFileComplete')).toEqual([
+      { success: true, batchTotalFiles: 2, deviceName: DEVICE_NAME },
+    ]);
+  });
+
+  it('with no batch running, is only an event', async () => {
+    const t = await setUp();
+    await t.connect();
+    const from = t.calls.length;
+    t.sim.emitError(6, 'transfer failed');
+    await t.run();
+    expect(t.namesFrom(from)).toEqual([]);
+  });
+});
+
+describe('a hotspot that is cancelled or fails ends the Wi-Fi batch on the recorder', () => {
+  type T = Awaited<ReturnType<typeof setUp>>;
+  const joinAndPullHalf = async (t: T) => {
+    await t.sim.invoke({ method: 'onConnectedWifi' });
+    await t.run(() => t.args('didUpdateDownloadFileProgress').length >= 2);
+  };
+  it.each([
+    [
+      'the recorder cancelling before the phone joins',
+      async () => undefined,
+      (t: T) => t.sim.cancelWifi(),
+      [6],
+      ['deviceWifiStatus', 'didWifiCancelled', 'didFileComplete'],
+    ],
+    [
+      'the phone failing to join',
+      async () => undefined,
+      (t: T) => t.sim.failWifi(),
+      [7],
+      ['deviceWifiStatus', 'didFileComplete'],
+    ],
+    [
+      'the recorder cancelling in the middle of a file',
+      joinAndPullHalf,
+      (t: T) => t.sim.cancelWifi(),
+      [6],
+      [
+        'deviceWifiStatus',
+        'didWifiCancelled',
+        'didUpdateDownloadFileState',
+        'sendDownloadAllFileUI',
+        'didFileComplete',
+      ],
+    ],
+    [
+      'the phone failing in the middle of a file',
+      joinAndPullHalf,
+      (t: T) => t.sim.failWifi(),
+      [7],
+      ['deviceWifiStatus', 'didUpdateDownloadFileState', 'sendDownloadAllFileUI', 'didFileComplete'],
+    ],
+  ])('%s', async (_label, before, fault, endSteps, messages) => {
+    const t = await setUp();
+    await t.connect();
+    t.sim.setRates({ wifi: 20_000 });
+    expect(await t.download([3, 1], true)).toBe(true);
+    await t.run(() => t.steps().includes(2));
+    await before(t);
+    const from = t.calls.length;
+    const stepsBefore = t.steps().length;
+    fault(t);
+    await t.run();
+    expect(t.namesFrom(from)).toEqual(messages);
+    expect(t.steps().slice(stepsBefore)).toEqual(endSteps);
+    expect(t.args('didFileComplete')).toEqual([
+      { success: false, batchTotalFiles: 0, deviceName: DEVICE_NAME },
+    ]);
+    if (messages.includes('didUpdateDownloadFileState')) {
+      expect(t.args('didUpdateDownloadFileState')).toEqual([{ isDownloading: 1 }, { isDownloading: 0 }]);
+    }
+    expect(t.names()).not.toContain('wifiDidGetMP3File');
+    // The recorder holds no batch any more and no hotspot: a join now is refused, a new batch taken.
+    await expect(t.sim.invoke({ method: 'onConnectedWifi' })).rejects.toMatchObject({ code: 'NO_HOTSPOT' });
+    expect(await t.download([3])).toBe(true);
+  });
+
+  it('with the phone’s Wi-Fi off the join fails at once and the batch ends', async () => {
+    const t = await setUp();
+    await t.connect();
+    t.sim.setPhone({ wifiEnabled: false });
+    await t.download([3], true);
+    await t.run();
+    expect(t.steps()).toEqual([0, 7]);
+    expect(t.args('didFileComplete')).toEqual([
+      { success: false, batchTotalFiles: 0, deviceName: DEVICE_NAME },
+    ]);
+  });
+
+  it('a cancel after a file arrived counts that file in the batch’s end', async () => {
+    const t = await setUp();
+    await t.connect();
+    t.sim.setRates({ wifi: 20_000 });
+    await t.download([3, 1], true);
+    await t.run(() => t.steps().includes(2));
+    await t.sim.invoke({ method: 'onConnectedWifi' });
+    await t.run(() => t.args('didUpdateDownloadFileProgress').some((p) => p.currentNumber === 1));
+    t.sim.cancelWifi();
+    await t.run();
+    expect(t.args('wifiDidGetMP3File')).toHaveLength(1);
+    expect(t.args('didFileComplete')).toEqual([
+      { success: false, batchTotalFiles: 1, deviceName: DEVICE_NAME },
+    ]);
+  });
+});
+
+describe('deletes wait for the recorder’s periodic check', () => {
+  it.each([
+    ['its recorder, serial number and name', true, UUID, 1, NAME_1],
+    ['the serial number in decimal text', true, UUID, '1', NAME_1],
+    ['another recorder', false, 'AA:BB:CC:DD:EE:FF', 1, NAME_1],
+    ['its recorder in other letters', false, UUID.toLowerCase(), 1, NAME_1],
+    ['another serial number', false, UUID, 2, NAME_1],
+    ['another name', false, UUID, 1, 'REC_other'],
+    ['a serial number that is no integer', false, UUID, 1.5, NAME_1],
+  ])(
+    'a delete naming %s is queued (%s), and done at the next check',
+    async (_label, queued, deviceId, fileSN, fileName) => {
+      const t = await setUp();
+      await t.connect();
+      expect((await t.del(fileSN, fileName, deviceId)).value).toBe(queued);
+      // Queued only: the file is still there and still listed.
+      expect(t.onRecorder()).toEqual([1, 2, 3]);
+      expect((await t.list()).map((e) => e.sn)).toEqual([1, 2, 3]);
+      expect(t.sim.snapshot().recorders[0].pendingDeletes).toEqual(queued ? [{ sn: 1, name: NAME_1 }] : []);
+      expect((await t.sim.invoke({ method: 'checkDeleteRecordFile' })).value).toBe(queued);
+      expect(t.onRecorder()).toEqual(queued ? [2, 3] : [1, 2, 3]);
+      expect(t.sim.snapshot().recorders[0].pendingDeletes).toEqual([]);
+    },
+  );
+
+  it('a check while a transfer runs leaves the queue for a later check', async () => {
+    const t = await setUp();
+    await t.connect();
+    await t.download([3]);
+    await t.del(1, NAME_1);
+    await t.del(1, NAME_1);
+    expect((await t.sim.invoke({ method: 'checkDeleteRecordFile' })).value).toBe(false);
+    expect(t.onRecorder()).toEqual([1, 2, 3]);
+    await t.until('didFileComplete');
+    expect((await t.sim.invoke({ method: 'checkDeleteRecordFile' })).value).toBe(true);
+    expect(t.onRecorder()).toEqual([2, 3]);
+  });
+
+  it('refuses deletes and checks without a link, and keeps a queued delete over a reconnection', async () => {
+    const t = await setUp();
+    await expect(t.del(1, NAME_1)).rejects.toMatchObject({ code: 'NOT_CONNECTED' });
+    await t.connect();
+    expect((await t.del(2, 'REC_20261220_123000')).value).toBe(true);
+    t.sim.dropConnection();
+    await expect(t.del(1, NAME_1)).rejects.toMatchObject({ code: 'NOT_CONNECTED' });
+    await expect(t.sim.invoke({ method: 'checkDeleteRecordFile' })).rejects.toMatchObject({
+      code: 'NOT_CONNECTED',
+    });
+    expect(t.onRecorder()).toEqual([1, 2, 3]);
+    await t.sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
+    await t.run(() => t.names().filter((n) => n === 'didConnect').length === 2);
+    await t.sim.invoke({ method: 'checkDeleteRecordFile' });
+    expect(t.onRecorder()).toEqual([1, 3]);
+  });
+});
+
+describe('the MP3 files and the sizes the recorder lists', () => {
+  it.each([1, 7, 48, 95, 312])(
+    'a %i s recording: the listed size is the MP3 file’s, whose frames hold the duration',
+    async (seconds) => {
+      const t = await setUp();
+      const sn = t.sim.addRecording(UUID, { durationSeconds: seconds });
+      t.sim.setRates({ bluetooth: 400_000 });
+      await t.connect();
+      const entry = (await t.list()).find((e) => e.sn === sn)!;
+      await t.download([sn]);
+      await t.until('didFileComplete');
+      const [message] = t.args('didReceiveRecordMP3FilePath');
+      expect(message.fileDuration).toBe(seconds);
+      const bytes = await fileSystem().readFile(fullPath(message.fileMp3Path));
+      expect(bytes.length).toBe(entry.size);
+      const { format } = await parseFile(fullPath(message.fileMp3Path), { duration: true });
+      expect(format.codec).toBe('MPEG 2 Layer 3');
+      expect(Math.abs((format.duration ?? 0) - seconds)).toBeLessThan(0.02);
+      // A reader that only walks the frames (the first carries the counts) finds the same.
+      const frames = [...new CodecParser('audio/mpeg').parseAll(bytes)] as CodecFrame[];
+      const walked = frames.reduce((sum, f) => sum + f.duration, 0) / 1000;
+      expect(Math.abs(walked - seconds)).toBeLessThan(0.06);
+    },
+  );
+
+  it.each([60, 95, 312, 3600])(
+    'a %i s file is not what the app’s 4140 B/s guess makes of its size',
+    (seconds) => {
+      expect(MP3_BYTES_PER_SECOND).not.toBe(4140);
+      const guess = Math.floor((silentMp3Size(seconds) - MP3_TAG_BYTES) / 4140);
+      const tolerance = Math.max(1, Math.round(seconds * 0.02));
+      expect(Math.abs(guess - seconds)).toBeGreaterThan(tolerance);
+    },
+  );
+});
+
+describe('files as the recorder addresses them', () => {
+  it('two recordings of one name land in two files, each message naming recorder, serial number and name as listed', async () => {
+    const t = await setUp();
+    const a = t.sim.addRecording(UUID, { durationSeconds: 5, name: 'REC_same' });
+    const b = t.sim.addRecording(UUID, { durationSeconds: 9, name: 'REC_same' });
+    t.sim.setRates({ bluetooth: 400_000 });
+    await t.connect();
+    const listed = await t.list();
+    await t.download([a, b]);
+    await t.until('didFileComplete');
+    const messages = t.args('didReceiveRecordMP3FilePath');
+    expect(messages.map((m) => [m.deviceId, m.fileSN, m.fileName])).toEqual([
+      [UUID, a, 'REC_same'],
+      [UUID, b, 'REC_same'],
+    ]);
+    expect(messages.map((m) => m.fileMp3Path)).toEqual([
+      `kx_records/C47F0E219A3B/${a}_REC_same.mp3`,
+      `kx_records/C47F0E219A3B/${b}_REC_same.mp3`,
+    ]);
+    for (const m of messages) {
+      const entry = listed.find((e) => e.sn === m.fileSN && e.name === m.fileName)!;
+      expect((await fileSystem().stat(fullPath(m.fileMp3Path)))?.size).toBe(entry.size);
+      // What the message names is what a delete names.
+      expect((await t.del(m.fileSN as number, String(m.fileName), String(m.deviceId))).value).toBe(true);
+    }
+    await t.sim.invoke({ method: 'checkDeleteRecordFile' });
+    expect(t.onRecorder()).toEqual([1, 2, 3]);
+  });
+
+  it('a mark names the serial number and name the recording is then listed with', async () => {
+    const t = await setUp();
+    await t.connect();
+    await t.sim.invoke({ method: 'startRecord' });
+    await t.run(undefined, 2000);
+    await t.sim.invoke({ method: 'recordMark' });
+    await t.run(undefined, 2000);
+    await t.sim.invoke({ method: 'stopRecord' });
+    const entry = (await t.list()).at(-1)!;
+    const [mark] = t.args('didReceiveRecordMark');
+    expect([mark.sn, mark.fileName, mark.deviceMac]).toEqual([entry.sn, entry.name, UUID]);
+  });
+});
+
+describe('a file that fails to be written', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['by the control', (t: Awaited<ReturnType<typeof setUp>>) => t.sim.failNextFileWrite('disk full')],
+    [
+      'by the phone’s file system',
+      () => {
+        const fs = fileSystem();
+        const write = fs.writeFile.bind(fs);
+        let failed = false;
+        vi.spyOn(fs, 'writeFile').mockImplementation(async (path, data) => {
+          if (!failed && path.endsWith('.mp3')) {
+            failed = true;
+            throw new Error('disk full');
+          }
+          return write(path, data);
+        });
+      },
+    ],
+  ])('(%s) is reported as failed and ends its batch', async (_label, arrange) => {
+    const t = await setUp();
+    await t.connect();
+    t.sim.setRates({ bluetooth: 400_000 });
+    const name = t.sim.snapshot().recorders[0].recordings.find((r) => r.sn === 3)!.name;
+    arrange(t);
+    await t.download([3, 1]);
+    await t.run();
+    expect(t.errorEvents()).toEqual([{ errorCode: 6, error: `${name}: disk full` }]);
+    expect(t.names()).not.toContain('didReceiveRecordMP3FilePath');
+    expect(t.args('didUpdateDownloadFileState')).toEqual([{ isDownloading: 1 }, { isDownloading: 0 }]);
+    expect(t.args('sendDownloadAllFileUI').at(-1)).toEqual({ downFileStatus: 3 });
+    expect(t.args('didFileComplete')).toEqual([
+      { success: false, batchTotalFiles: 0, deviceName: DEVICE_NAME },
+    ]);
+    // The converted file never reached convertDone, and no half of it is left.
+    expect(t.args('didUpdateDownloadFileProgress').some((p) => p.convertDone === 1)).toBe(false);
+    expect(await fileSystem().exists(fullPath(`kx_records/C47F0E219A3B/3_${name}.mp3`))).toBe(false);
+    // The fault was one write: the next batch pulls the file.
+    await t.download([3]);
+    await t.until('didReceiveRecordMP3FilePath');
+    expect(t.args('didReceiveRecordMP3FilePath')[0].fileSN).toBe(3);
+  });
+
+  it('a later file of the batch failing keeps the files before it', async () => {
+    const t = await setUp();
+    await t.connect();
+    t.sim.setRates({ bluetooth: 400_000 });
+    await t.download([3, 1]);
+    await t.until('didReceiveRecordMP3FilePath');
+    t.sim.failNextFileWrite();
+    await t.run();
+    expect(t.args('didReceiveRecordMP3FilePath').map((m) => m.fileSN)).toEqual([3]);
+    expect(t.errorEvents()).toEqual([{ errorCode: 6, error: `${NAME_1}: file write failed` }]);
+    expect(t.args('didFileComplete')).toEqual([
+      { success: false, batchTotalFiles: 1, deviceName: DEVICE_NAME },
+    ]);
+  });
+});
+
+describe('packet pacing', () => {
+  it.each([
+    [16_000, 250, 333],
+    [16_000, 100, 333],
+    [20_000, 250, 416],
+    [1_000, 250, 20],
+    [500, 250, 10],
+    [400_000, 250, 8333],
+  ])(
+    'at %i bytes a second and %i ms ticks, 10 s carry %i packets of 480 bytes',
+    async (rate, tick, packets) => {
+      expect(packets).toBe(Math.floor((rate * 10) / 480));
+      const t = await setUp();
+      const sn = t.sim.addRecording(UUID, { durationSeconds: 7200 });
+      t.sim.setRates({ bluetooth: rate });
+      t.sim.setTimings({ transferTickMs: tick });
+      await t.connect();
+      await t.download([sn]);
+      await t.run(undefined, 10_000);
+      expect(t.args('didUpdateDownloadFileProgress').at(-1)?.currentPacket).toBe(packets);
+    },
+  );
+
+  it('takes a new rate at the next tick', async () => {
+    const t = await setUp();
+    const sn = t.sim.addRecording(UUID, { durationSeconds: 7200 });
+    t.sim.setRates({ bluetooth: 4_800 });
+    await t.connect();
+    await t.download([sn]);
+    await t.run(undefined, 1_000);
+    t.sim.setRates({ bluetooth: 48_000 });
+    await t.run(undefined, 1_000);
+    expect(t.args('didUpdateDownloadFileProgress').at(-1)?.currentPacket).toBe(10 + 100);
   });
 });

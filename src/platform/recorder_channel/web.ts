@@ -31,15 +31,21 @@ import type {
   SimulatedRecorder,
   SimulatedRecording,
 } from './definitions';
-import { silentMp3 } from './mp3_frames';
+import { silentMp3, silentMp3Size } from './mp3_frames';
 
-/** Bytes per second of the recorder's own encoding of a recording (what the file list's size counts). */
+/** Bytes per second of the recorder's own encoding of a recording (what a transfer moves in packets). */
 const RAW_BYTES_PER_SECOND = 2000;
 /** Bytes of one transfer packet. */
 const PACKET_BYTES = 480;
 /** Folder of the pulled files, under the application-support directory. */
 const PULL_FOLDER = 'kx_records';
 const STORAGE_KEY = 'norvo.simulator.recorder';
+/** The error code with which the recorder gives up a transfer ("transferFailed"). */
+const TRANSFER_FAILED = 6;
+/** "sendDownloadAllFileUI" values: downloading, done, failed. */
+const DOWN_FILE_DOWNLOADING = 1;
+const DOWN_FILE_DONE = 2;
+const DOWN_FILE_FAILED = 3;
 const DEFAULT_SEED = 20261226;
 
 const DEFAULT_TIMINGS: RecorderSimulatorTimings = {
@@ -115,6 +121,7 @@ export function defaultRecorder(): SimulatedRecorder {
       recording(3, day + 26 * 3600_000, 48, 0, []),
     ],
     nextSn: 4,
+    pendingDeletes: [],
   };
 }
 
@@ -137,6 +144,7 @@ function newRecorder(fields: Partial<SimulatedRecorder> & { uuid: string }): Sim
     inRange: true,
     recordings: [],
     nextSn: 1,
+    pendingDeletes: [],
     ...fields,
   };
 }
@@ -168,6 +176,10 @@ interface TransferJob {
   cancelled: boolean;
   /** The hotspot is closing: finish the file in hand, then stop. */
   stopAfterFile: boolean;
+  /** "didUpdateDownloadFileState" isDownloading 1 was sent. */
+  started: boolean;
+  /** Files handed to the app so far. */
+  pulled: number;
 }
 
 interface Hotspot {
@@ -215,6 +227,8 @@ export class RecorderChannelWeb
   private faults = new Map<RecorderMethod, ActiveFault>();
   private connectFailures = new Map<string, number>();
   private packetsUntilDrop: number | undefined;
+  /** The text the next file write fails with. */
+  private writeFailure: string | undefined;
   private otaFailure: { progress: number; error: string; status: number } | undefined;
   private wifiFileMessages: Array<'wifiDidGetFile' | 'wifiDidGetMP3File'> = ['wifiDidGetMP3File'];
   private scanning = 0;
@@ -286,6 +300,7 @@ export class RecorderChannelWeb
     this.faults.clear();
     this.connectFailures.clear();
     this.packetsUntilDrop = undefined;
+    this.writeFailure = undefined;
     this.otaFailure = undefined;
     this.wifiFileMessages = ['wifiDidGetMP3File'];
     this.timings = { ...DEFAULT_TIMINGS };
@@ -371,11 +386,16 @@ export class RecorderChannelWeb
     this.faults.clear();
     this.connectFailures.clear();
     this.packetsUntilDrop = undefined;
+    this.writeFailure = undefined;
     this.otaFailure = undefined;
   }
 
   disconnectAfterPacket(packets: number): void {
     this.packetsUntilDrop = Math.max(0, Math.trunc(packets));
+  }
+
+  failNextFileWrite(text = 'file write failed'): void {
+    this.writeFailure = text;
   }
 
   dropConnection(): void {
@@ -426,15 +446,17 @@ export class RecorderChannelWeb
 
   failWifi(): void {
     if (!this.hotspot) return;
-    this.endHotspot(false);
+    const job = this.endHotspot();
     this.send('deviceWifiStatus', { wifiStatus: 7 });
+    if (job) this.endBatch(job, false);
   }
 
   cancelWifi(): void {
     if (!this.hotspot) return;
-    this.endHotspot(false);
+    const job = this.endHotspot();
     this.send('deviceWifiStatus', { wifiStatus: 6 });
     this.send('didWifiCancelled', undefined);
+    if (job) this.endBatch(job, false);
   }
 
   setWifiFileMessages(names: Array<'wifiDidGetFile' | 'wifiDidGetMP3File'>): void {
@@ -447,6 +469,8 @@ export class RecorderChannelWeb
 
   emitError(code: number, text: string): void {
     this.emitEvent({ type: 'error', data: { errorCode: code, error: text } });
+    // A recorder that reports a failed transfer has given up its batch.
+    if (code === TRANSFER_FAILED && this.job) this.abandonJob(this.job);
   }
 
   emitRawEvent(value: unknown): void {
@@ -571,7 +595,10 @@ export class RecorderChannelWeb
         return 'ok';
       case 'unboundDevice':
         recorder.isBound = false;
-        if (a.formatFlash === true) recorder.recordings = [];
+        if (a.formatFlash === true) {
+          recorder.recordings = [];
+          recorder.pendingDeletes = [];
+        }
         this.save();
         this.answerLater('didUpdateBound', { isBound: false });
         return 'ok';
@@ -583,16 +610,33 @@ export class RecorderChannelWeb
       case 'downloadFileSet':
         return this.startJob(recorder, Array.isArray(a.sns) ? a.sns : [], a.isWifi === true);
       case 'deleteRecordFile': {
+        // A file is the recorder's (deviceId), its serial number and its name; the delete is queued
+        // and done at the next check.
+        const sn = serialNumber(a.fileSN);
+        const file =
+          a.deviceId === recorder.uuid && sn !== undefined
+            ? recorder.recordings.find((r) => r.sn === sn && r.name === a.fileName)
+            : undefined;
+        if (!file) return false;
+        const pending = (recorder.pendingDeletes ??= []);
+        if (!pending.some((p) => p.sn === file.sn && p.name === file.name)) {
+          pending.push({ sn: file.sn, name: file.name });
+        }
+        this.save();
+        return true;
+      }
+      case 'checkDeleteRecordFile': {
+        const pending = recorder.pendingDeletes ?? [];
+        // Busy with a transfer, the recorder leaves its queue for a later check.
+        if (this.job || pending.length === 0) return false;
         const before = recorder.recordings.length;
         recorder.recordings = recorder.recordings.filter(
-          (r) =>
-            !(a.deviceId === recorder.uuid && String(r.sn) === String(a.fileSN) && r.name === a.fileName),
+          (r) => !pending.some((p) => p.sn === r.sn && p.name === r.name),
         );
+        recorder.pendingDeletes = [];
         this.save();
         return recorder.recordings.length < before;
       }
-      case 'checkDeleteRecordFile':
-        return true;
       case 'onConnectedWifi': {
         const hotspot = this.hotspot;
         if (!hotspot) throw this.refusal(method, 'NO_HOTSPOT', 'no hotspot is open');
@@ -607,9 +651,10 @@ export class RecorderChannelWeb
         return 'ok';
       case 'stopDownload':
         if (this.job && !this.job.wifi) {
-          this.job.cancelled = true;
+          const job = this.job;
+          job.cancelled = true;
           this.job = undefined;
-          this.send('didUpdateDownloadFileState', { isDownloading: 0 });
+          this.endBatch(job, false);
         }
         return 'ok';
       case 'deviceOta':
@@ -692,6 +737,8 @@ export class RecorderChannelWeb
       wifi,
       cancelled: false,
       stopAfterFile: false,
+      started: false,
+      pulled: 0,
     };
     this.job = job;
     void this.runJob(job);
@@ -699,8 +746,12 @@ export class RecorderChannelWeb
   }
 
   private async runJob(job: TransferJob): Promise<void> {
+    const epoch = this.epoch;
     try {
       await this.transfer(job);
+    } catch (error) {
+      // Whatever breaks on the recorder's side ends the batch as a failed transfer, never silently.
+      if (this.epoch === epoch && this.job === job) this.failTransfer(job, errorText(error));
     } finally {
       if (this.job === job) this.job = undefined;
     }
@@ -713,22 +764,59 @@ export class RecorderChannelWeb
     if (!live()) return;
     const recorder = this.recorder(job.uuid);
     if (!recorder) return;
+    job.started = true;
     this.send('didUpdateDownloadFileState', { isDownloading: 1 });
-    this.send('sendDownloadAllFileUI', { downFileStatus: 1 });
-    let pulled = 0;
+    this.send('sendDownloadAllFileUI', { downFileStatus: DOWN_FILE_DOWNLOADING });
+    let whole = true;
     for (const [index, sn] of job.sns.entries()) {
       const file = recorder.recordings.find((r) => r.sn === sn);
       if (!file) continue;
       if (!(await this.pullFile(job, recorder, file, index))) return;
-      pulled += 1;
-      if (job.stopAfterFile) break;
+      if (job.stopAfterFile) {
+        whole = index === job.sns.length - 1;
+        break;
+      }
     }
     if (!live()) return;
     this.job = undefined;
-    this.send('didUpdateDownloadFileState', { isDownloading: 0 });
-    this.send('sendDownloadAllFileUI', { downFileStatus: 2 });
-    this.send('didFileComplete', { success: true, batchTotalFiles: pulled, deviceName: recorder.name });
+    this.endBatch(job, whole);
     if (job.stopAfterFile) this.finishHotspotClose();
+  }
+
+  /**
+   * The end of a batch as the recorder reports it: the download state and the download-all state (once
+   * the download had started) and "didFileComplete", success false when the batch ended early.
+   */
+  private endBatch(job: TransferJob, success: boolean): void {
+    const recorder = this.recorder(job.uuid);
+    if (job.started) {
+      this.send('didUpdateDownloadFileState', { isDownloading: 0 });
+      this.send('sendDownloadAllFileUI', { downFileStatus: success ? DOWN_FILE_DONE : DOWN_FILE_FAILED });
+    }
+    this.send('didFileComplete', {
+      success,
+      batchTotalFiles: job.pulled,
+      deviceName: recorder?.name ?? '',
+    });
+  }
+
+  /** The recorder gives the batch up: no further file of it, the batch's end, and its hotspot closes. */
+  private abandonJob(job: TransferJob): void {
+    job.cancelled = true;
+    if (this.job === job) this.job = undefined;
+    const hotspot = job.wifi ? this.hotspot : undefined;
+    if (hotspot) {
+      this.hotspot = undefined;
+      hotspot.join?.(false);
+    }
+    this.endBatch(job, false);
+    if (hotspot) this.finishHotspotClose();
+  }
+
+  /** A transfer that failed on the recorder's side: error code 6, then the batch is given up. */
+  private failTransfer(job: TransferJob, text: string): void {
+    this.emitEvent({ type: 'error', data: { errorCode: TRANSFER_FAILED, error: text } });
+    this.abandonJob(job);
   }
 
   /** Answers false when the transfer ended on the way. */
@@ -742,9 +830,7 @@ export class RecorderChannelWeb
     const live = () => this.epoch === epoch && !job.cancelled;
     const totalFile = job.sns.length;
     const totalPacket = Math.max(1, Math.ceil(rawSize(file) / PACKET_BYTES));
-    const rate = job.wifi ? this.rates.wifi : this.rates.bluetooth;
-    const tick = this.timings.transferTickMs;
-    const perTick = Math.max(1, Math.round((rate * tick) / 1000 / PACKET_BYTES));
+    const rate = () => Math.max(0, job.wifi ? this.rates.wifi : this.rates.bluetooth);
     const progress = (currentPacket: number, convertDone: number) =>
       this.send('didUpdateDownloadFileProgress', {
         totalFile,
@@ -754,11 +840,18 @@ export class RecorderChannelWeb
         convertDone,
       });
     let current = 0;
+    // Bytes the link carried that make no whole packet yet: kept for the next tick, so that the
+    // packets average out at the set rate.
+    let carried = 0;
     let sinceSpeed = 0;
     while (current < totalPacket) {
+      const tick = this.timings.transferTickMs;
       await this.wait(tick);
       if (!live()) return false;
-      let step = Math.min(perTick, totalPacket - current);
+      carried += (rate() * tick) / 1000;
+      const whole = Math.floor(carried / PACKET_BYTES);
+      carried -= whole * PACKET_BYTES;
+      let step = Math.min(whole, totalPacket - current);
       const drop = this.packetsUntilDrop !== undefined && this.packetsUntilDrop <= step;
       if (drop) step = this.packetsUntilDrop ?? 0;
       else if (this.packetsUntilDrop !== undefined) this.packetsUntilDrop -= step;
@@ -772,14 +865,22 @@ export class RecorderChannelWeb
       sinceSpeed += tick;
       if (sinceSpeed >= 1000) {
         sinceSpeed = 0;
-        this.send('fileDownloadSpeed', { speedKbps: Math.round((rate * 8) / 1000), convertStatus: '' });
+        this.send('fileDownloadSpeed', { speedKbps: Math.round((rate() * 8) / 1000), convertStatus: '' });
       }
     }
     this.send('fileDownloadSpeed', { speedKbps: 0, convertStatus: '转换中...' });
     await this.wait(this.timings.convertMs);
     if (!live()) return false;
-    const relative = joinPath(PULL_FOLDER, recorder.uuid.replace(/[^0-9A-Za-z]/g, ''), `${file.name}.mp3`);
-    await this.track(this.writeMp3(relative, file));
+    const relative = pulledFilePath(recorder, file);
+    const writeFailure = this.writeFailure;
+    this.writeFailure = undefined;
+    try {
+      await this.track(this.writeMp3(relative, file, writeFailure));
+    } catch (error) {
+      // The file that failed is reported, and with it the batch ends.
+      if (live()) this.failTransfer(job, `${file.name}: ${errorText(error)}`);
+      return false;
+    }
     if (!live()) return false;
     progress(totalPacket, 1);
     this.send('fileDownloadSpeed', { speedKbps: 0, convertStatus: '' });
@@ -794,16 +895,24 @@ export class RecorderChannelWeb
       isDownlaod: true,
     };
     const names = job.wifi ? this.wifiFileMessages : (['didReceiveRecordMP3FilePath'] as const);
+    job.pulled += 1;
     // The recorder goes on only once the app has taken the file.
     for (const name of names) await this.send(name, message);
     return this.epoch === epoch && !job.cancelled;
   }
 
-  private async writeMp3(relative: string, file: SimulatedRecording): Promise<void> {
+  private async writeMp3(relative: string, file: SimulatedRecording, failure?: string): Promise<void> {
     const full = joinPath(appDirectories().applicationSupport, relative);
     const fs = fileSystem();
-    await fs.mkdir(full.slice(0, full.lastIndexOf('/')));
-    await fs.writeFile(full, silentMp3(file.durationSeconds, file.name));
+    try {
+      if (failure !== undefined) throw new Error(failure);
+      await fs.mkdir(full.slice(0, full.lastIndexOf('/')));
+      await fs.writeFile(full, silentMp3(file.durationSeconds, file.name));
+    } catch (error) {
+      // No half file is left behind for the app to find.
+      await fs.remove(full).catch(() => undefined);
+      throw error;
+    }
   }
 
   // ---- The hotspot -----------------------------------------------------------------------------
@@ -843,16 +952,19 @@ export class RecorderChannelWeb
   private closeHotspot(): void {
     const hotspot = this.hotspot;
     if (!hotspot) return;
-    if (this.job?.wifi && hotspot.joined) {
+    const job = this.job?.wifi ? this.job : undefined;
+    if (job && hotspot.joined) {
       // Let the file in hand reach the app first.
-      this.job.stopAfterFile = true;
+      job.stopAfterFile = true;
       return;
     }
-    if (this.job?.wifi) {
-      this.job.cancelled = true;
+    if (job) {
+      job.cancelled = true;
       this.job = undefined;
     }
+    this.hotspot = undefined;
     hotspot.join?.(false);
+    if (job) this.endBatch(job, false);
     this.finishHotspotClose();
   }
 
@@ -865,14 +977,17 @@ export class RecorderChannelWeb
     });
   }
 
-  private endHotspot(joined: boolean): void {
+  /** The hotspot goes without the steps of a close; answers the Wi-Fi batch it ended, if one ran. */
+  private endHotspot(): TransferJob | undefined {
     const hotspot = this.hotspot;
     this.hotspot = undefined;
-    hotspot?.join?.(joined);
-    if (this.job?.wifi) {
-      this.job.cancelled = true;
+    hotspot?.join?.(false);
+    const job = this.job?.wifi ? this.job : undefined;
+    if (job) {
+      job.cancelled = true;
       this.job = undefined;
     }
+    return job;
   }
 
   // ---- Recording on the recorder ---------------------------------------------------------------
@@ -1093,7 +1208,8 @@ function rawSize(file: SimulatedRecording): number {
 function fileEntry(file: SimulatedRecording): RecorderFileEntry {
   return {
     sn: file.sn,
-    size: rawSize(file),
+    // The bytes of the MP3 file the app will be handed for it, exactly.
+    size: silentMp3Size(file.durationSeconds),
     // The list gives whole seconds since the epoch.
     startTimestamp: Math.floor(file.startTimestamp / 1000),
     endTimestamp: Math.floor(file.startTimestamp / 1000) + file.durationSeconds,
@@ -1101,6 +1217,26 @@ function fileEntry(file: SimulatedRecording): RecorderFileEntry {
     scene: file.scene,
     recordMarks: [...file.recordMarks],
   };
+}
+
+/**
+ * Where a pulled recording lands, relative to the application-support directory: one folder per
+ * recorder, and a name that holds the file's serial number and its name on the recorder, the two that
+ * identify it there, so two recordings never share a file even when their names are alike.
+ */
+function pulledFilePath(recorder: SimulatedRecorder, file: SimulatedRecording): string {
+  return joinPath(PULL_FOLDER, recorder.uuid.replace(/[^0-9A-Za-z]/g, ''), `${file.sn}_${file.name}.mp3`);
+}
+
+/** A serial number as the app may send it: an integer, or its decimal digits. */
+function serialNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function freeSpaceKb(recorder: SimulatedRecorder): number {
