@@ -145,7 +145,8 @@ describe('an import killed at any step', () => {
         const here = (await SqlDBHelper.queryVoiceRecord(USER, { md5: key })).map(SqlDBHelper.voiceRecordFromDbMap);
         const server = lib.server().recordings.filter((r) => r.md5 === key);
         expect(here.map((r) => r.id)).toEqual([server[0]!.id]);
-        expect(lib.requests('PUT')).toHaveLength(1);
+        // One upload of the audio to object storage.
+        expect(lib.requests('PUT').filter((r) => !r.path.startsWith('/api/'))).toHaveLength(1);
       } finally {
         target.reset();
       }

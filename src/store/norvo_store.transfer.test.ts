@@ -148,15 +148,17 @@ describe('a batch from list to library', () => {
     [
       'the database insert failing',
       () => {
-        const add = SqlDBHelper.addVoiceRecordEx;
+        const commit = SqlDBHelper.commitNewRecording;
         let failed = false;
-        vi.spyOn(SqlDBHelper, 'addVoiceRecordEx').mockImplementation(async (...args) => {
-          if (!failed) {
-            failed = true;
-            throw new Error('disk I/O error');
-          }
-          return add(...args);
-        });
+        vi.spyOn(SqlDBHelper, 'commitNewRecording').mockImplementation(async (rows, between) =>
+          commit(rows, async () => {
+            await between?.();
+            if (!failed) {
+              failed = true;
+              throw new Error('disk I/O error');
+            }
+          }),
+        );
       },
     ],
     [

@@ -11,6 +11,7 @@ import {
   type SimulatorClock,
   type SimulatorStorage,
 } from '../simulator_window';
+import { RECORDER_PULL_FOLDER } from './definitions';
 import type {
   RecorderChannelEvents,
   RecorderChannelPlugin,
@@ -37,8 +38,6 @@ import { silentMp3, silentMp3Size } from './mp3_frames';
 const RAW_BYTES_PER_SECOND = 2000;
 /** Bytes of one transfer packet. */
 const PACKET_BYTES = 480;
-/** Folder of the pulled files, under the application-support directory. */
-const PULL_FOLDER = 'kx_records';
 const STORAGE_KEY = 'norvo.simulator.recorder';
 /** The error code with which the recorder gives up a transfer ("transferFailed"). */
 const TRANSFER_FAILED = 6;
@@ -1225,7 +1224,7 @@ function fileEntry(file: SimulatedRecording): RecorderFileEntry {
  * identify it there, so two recordings never share a file even when their names are alike.
  */
 function pulledFilePath(recorder: SimulatedRecorder, file: SimulatedRecording): string {
-  return joinPath(PULL_FOLDER, recorder.uuid.replace(/[^0-9A-Za-z]/g, ''), `${file.sn}_${file.name}.mp3`);
+  return joinPath(RECORDER_PULL_FOLDER, recorder.uuid.replace(/[^0-9A-Za-z]/g, ''), `${file.sn}_${file.name}.mp3`);
 }
 
 /** A serial number as the app may send it: an integer, or its decimal digits. */
