@@ -64,6 +64,20 @@ export class AiStatusTracker {
     this.host.refreshShowVoiceList();
   }
 
+  /** Stops following these recordings (deleted here): nothing polls for them again, also after a restart. */
+  untrack(fileIds: Iterable<string>): void {
+    let changed = false;
+    for (const id of fileIds) changed = this.map.delete(id) || changed;
+    if (!changed) return;
+    void this.save();
+    if (this.map.size === 0) this.stopTimer();
+  }
+
+  /** Keeps only the recordings the library still lists; the others are gone and never finish. */
+  retainOnly(fileIds: ReadonlySet<string>): void {
+    this.untrack([...this.map.keys()].filter((id) => !fileIds.has(id)));
+  }
+
   /** Restarts the poll with a check at once; with nothing tracked it only cancels. */
   startTimer(): void {
     this.timer?.cancel();

@@ -447,10 +447,16 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     try {
       this.applyVoiceListToView(await VoiceSyncService.loadVoicesFromLocal(userId), folderId);
       if (this.online)
-        this.applyVoiceListToView(await VoiceSyncService.syncVoicesWithServer(userId), folderId);
+        this.applyServerVoiceList(await VoiceSyncService.syncVoicesWithServer(userId), folderId);
     } catch (error) {
       LoggerUtils.e(`${TAG} initVoiceList 错误: `, error);
     }
+  }
+
+  /** The server's list: a tracked recording it no longer lists is gone and stops being polled. */
+  private applyServerVoiceList(list: readonly FileInfoModel[], folderId: string): void {
+    this.aiStatus.retainOnly(new Set(list.flatMap((v) => (v.id ? [v.id] : []))));
+    this.applyVoiceListToView(list, folderId);
   }
 
   applyVoiceListToView(list: readonly FileInfoModel[], folderId: string): void {
@@ -930,6 +936,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
           }
         }
         await VoiceSyncService.markVoiceDeletedLocally(voice, now, userId);
+        if (voice.id) this.aiStatus.untrack([voice.id]);
         runInAction(() => {
           this.voiceList = this.voiceList.filter((v) => v.id !== voice.id);
           this.removeVoiceFromFileIdIndex(voice.id);
@@ -951,7 +958,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       runInAction(() => this.setShowVoiceList(this.store.selectedFolder.id));
       await this.loadHomeTodos();
       if (this.online) {
-        this.applyVoiceListToView(
+        this.applyServerVoiceList(
           await VoiceSyncService.syncVoicesWithServer(userId),
           this.store.selectedFolder.id,
         );
@@ -1006,7 +1013,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       });
       NavigationUtils.back();
       if (this.online) {
-        this.applyVoiceListToView(
+        this.applyServerVoiceList(
           await VoiceSyncService.syncVoicesWithServer(userId),
           this.store.selectedFolder.id,
         );

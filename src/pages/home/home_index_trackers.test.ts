@@ -64,6 +64,35 @@ const voice = (id: string) => home.voiceList.find((v) => v.id === id);
 const shownIds = () => home.showVoiceList.map((v) => v.id);
 
 describe('AI status on the home list', () => {
+  it.each([
+    ['deleted here', async () => home.deleteVoiceEx([voice('r1')!])],
+    [
+      'no longer listed by the server',
+      async () => {
+        await setOnline(true);
+        lib.server().recordings.splice(0, 1);
+        await home.initVoiceList();
+      },
+    ],
+  ])('a recording %s stops being polled, also after a restart', async (_, gone) => {
+    showRecordings('r1', 'r2');
+    // Awaiting its summaries: the server answers an empty list for it, which keeps it tracked.
+    home.trackAiGeneratingFile('r1');
+    await home.aiStatus.idle();
+    await gone();
+    await home.aiStatus.idle();
+    expect([...home.checkGeneratingFileMap.keys()]).toEqual([]);
+    const asked = () => lib.requests('POST', TRANS_STATUS).length + lib.requests('POST', BATCH).length;
+    const before = asked();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(asked()).toBe(before);
+    // The next start reads the saved map: nothing left to poll.
+    home.closeNow();
+    home = new HomeIndexController(store);
+    expect([...(await home.aiStatus.load()).keys()]).toEqual([]);
+  });
+
+
   it('a tracked recording is marked in the shown list and moves to the top under the update sort', async () => {
     showRecordings('r1', 'r2');
     expect(shownIds()).toEqual(['r2', 'r1']);
