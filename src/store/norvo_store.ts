@@ -60,7 +60,8 @@ import { SystemRecordingLiveActivityService } from '../service/system_recording_
 import { DateTimeHelper } from '../utils/date_time_helper';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { ChangeModeTipUiKey } from './recording_ports';
-import { durationText, isStatusOne, markOffset, parseToInt } from './recording_helpers';
+import { DurationCount } from './duration_count';
+import { isStatusOne, markOffset, parseToInt } from './recording_helpers';
 import {
   type HomeIndexPort,
   HomeIndexPortKey,
@@ -93,7 +94,6 @@ export const RECORD_ICON_START = 'assets/images_v3/start_record.png';
 export const RECORD_ICON_STOP = 'assets/images_v3/stop_record.png';
 const RECORD_WATCHDOG_SOFT_MS = 5000;
 const RECORD_WATCHDOG_HARD_MS = 15_000;
-const DURATION_ZERO = '00:00:00';
 const MANAGE_DEVICE_ROUTE = '/managedevice';
 export const BATTERY_PROBE_TIMEOUT_MS = 10_000;
 const SN_AFTER_BATTERY_MS = 200;
@@ -128,30 +128,6 @@ export function batteryIconFor(percent: number): string {
 /** To the nearest whole number, halves away from zero. */
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** The fields of the two duration counts: a recording on the recorder and one with the phone. */
-const DURATION_COUNTS = {
-  recorder: {
-    anchorMs: 'recordingStartAnchorMs',
-    seconds: 'recordingDurationSeconds',
-    text: 'recordingDurationText',
-    noticeShown: 'recordingDurationNoticeShown',
-  },
-  phone: {
-    anchorMs: 'systemRecordingStartTsMs',
-    seconds: 'systemRecordingDurationSeconds',
-    text: 'systemRecordingDurationText',
-    noticeShown: 'systemRecordingDurationNoticeShown',
-  },
-} as const;
-
-/** The one-hour reminder; the notification service logs its own failures. */
-function showDurationReminder(): void {
-  LocalNotificationService.showRecordingDurationExceeded(
-    lookupText('recordingOverTwoHoursMessage'),
-    lookupText('recordingDurationReminderTitle'),
-  ).catch((error: unknown) => LoggerUtils.w('[NorvoStore] 录音时长提醒失败', error));
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -262,8 +238,6 @@ const OBSERVABLE_FIELDS = [
   'recordingStatusText',
   'recordIconUrl',
   'recordType',
-  'recordingDurationText',
-  'recordingDurationSeconds',
   'deviceRecordingFileText',
   'deviceRecordingStartTime',
   'isSystemRecording',
@@ -272,8 +246,6 @@ const OBSERVABLE_FIELDS = [
   'systemRecordingLevel',
   'systemRecordingStartText',
   'systemRecordingRecordTime',
-  'systemRecordingDurationText',
-  'systemRecordingDurationSeconds',
 ] as const;
 
 /** Held by reference: records and lists that are replaced whole, or whose items notify themselves. */
@@ -342,15 +314,11 @@ const RECORDING_ACTIONS = [
   '_updateRecordingDurationTracking',
   '_startRecordingDurationTimer',
   '_tickRecordingDuration',
-  '_tickDuration',
-  '_emitRecordingDurationText',
   'startSystemRecordingTracking',
   'pauseSystemRecordingTracking',
   'resumeSystemRecordingTracking',
   'stopSystemRecordingTracking',
-  '_startSystemRecordingDurationTimer',
   '_tickSystemRecordingDuration',
-  '_emitSystemRecordingDurationText',
 ] as const;
 
 /** The diagnostic wait for the recorder's answer to a start. */
@@ -454,17 +422,13 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   recordingStatusText = '';
   recordIconUrl = RECORD_ICON_START;
   recordType = 1;
-  recordingDurationText = DURATION_ZERO;
-  recordingDurationSeconds = 0;
+  readonly recordingDuration = new DurationCount(() => this._tickRecordingDuration());
   deviceRecordMarks: number[] = [];
   /** The recorder file the marks above belong to, as the mark messages name it. */
   deviceRecordMarksOwner: { sn: string; fileName: string } | undefined = undefined;
   deviceRecordingFileText = '';
   deviceRecordingStartTime = '';
   recordingSheetOpen = false;
-  recordingDurationTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  recordingStartAnchorMs: number | undefined = undefined;
-  recordingDurationNoticeShown = false;
   lastDeviceMarkMs: number | undefined = undefined;
   recordStatusWatchdog: RecordStatusWatchdog | undefined = undefined;
 
@@ -477,11 +441,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   systemRecordingRecordTime = '';
   systemRecordMarks: number[] = [];
   systemRecordingSidecarPath: string | undefined = undefined;
-  systemRecordingDurationText = DURATION_ZERO;
-  systemRecordingDurationSeconds = 0;
-  systemRecordingDurationTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  systemRecordingStartTsMs: number | undefined = undefined;
-  systemRecordingDurationNoticeShown = false;
+  readonly systemRecordingDuration = new DurationCount(() => this._tickSystemRecordingDuration());
   lastSystemMarkMs: number | undefined = undefined;
 
   private disconnectSubscription: EventSubscription | undefined;
@@ -495,6 +455,31 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     for (const name of ACTIONS) annotations[name] = action;
     for (const name of RECORDING_ACTIONS) annotations[name] = action;
     makeObservable(this, annotations as AnnotationsMap<this, never>);
+  }
+
+  // The two counts, under the names the screens and tests read.
+  get recordingDurationText(): string {
+    return this.recordingDuration.text;
+  }
+
+  get recordingDurationSeconds(): number {
+    return this.recordingDuration.seconds;
+  }
+
+  get recordingDurationTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.recordingDuration.timer;
+  }
+
+  get systemRecordingDurationText(): string {
+    return this.systemRecordingDuration.text;
+  }
+
+  get systemRecordingDurationSeconds(): number {
+    return this.systemRecordingDuration.seconds;
+  }
+
+  get systemRecordingDurationTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.systemRecordingDuration.timer;
   }
 
   // ---- Start and end ---------------------------------------------------------------------------
@@ -1022,14 +1007,9 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
   }
 
   _startRecordingDurationTimer(seconds: number): void {
-    const wasRunning = this.recordingDurationTimer !== undefined;
-    const before = this.recordingDurationSeconds;
-    if (wasRunning) clearInterval(this.recordingDurationTimer);
-    this.recordingDurationTimer = undefined;
-    this.recordingDurationNoticeShown = false;
-    this.recordingStartAnchorMs = Date.now() - seconds * 1000;
-    this.recordingDurationSeconds = seconds;
-    this._emitRecordingDurationText();
+    const wasRunning = this.recordingDuration.timer !== undefined;
+    const before = this.recordingDuration.seconds;
+    this.recordingDuration.start(seconds);
     if (!wasRunning) {
       this.lastDeviceMarkMs = undefined;
       this.deviceRecordMarks = [];
@@ -1038,32 +1018,10 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     } else if (Math.abs(seconds - before) > 2) {
       this._resyncDeviceRecordingLiveActivity(seconds);
     }
-    this.recordingDurationTimer = setInterval(() => this._tickRecordingDuration(), 1000);
   }
 
   _tickRecordingDuration(): void {
-    this._tickDuration('recorder');
-  }
-
-  _emitRecordingDurationText(): void {
-    this.recordingDurationText = durationText(this.recordingDurationSeconds);
-  }
-
-  /**
-   * Seconds from the count's anchor, so a late tick catches up instead of drifting; past the hour the
-   * reminder shows once per count.
-   */
-  _tickDuration(count: keyof typeof DURATION_COUNTS): void {
-    const fields = DURATION_COUNTS[count];
-    const anchorMs = this[fields.anchorMs];
-    if (anchorMs === undefined) return;
-    const seconds = Math.floor((Date.now() - anchorMs) / 1000);
-    if (seconds === this[fields.seconds]) return;
-    this[fields.seconds] = seconds;
-    this[fields.text] = durationText(seconds);
-    if (this[fields.noticeShown] || seconds <= 3599) return;
-    this[fields.noticeShown] = true;
-    showDurationReminder();
+    this.recordingDuration.tick();
   }
 
   /**
@@ -1071,17 +1029,12 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
    * starts, so the import of its file can still use them when the file list has none.
    */
   _stopRecordingDurationTimer(options: { keepMarks?: boolean } = {}): void {
-    if (this.recordingDurationTimer !== undefined) clearInterval(this.recordingDurationTimer);
-    this.recordingDurationTimer = undefined;
-    this.recordingDurationNoticeShown = false;
-    this.recordingStartAnchorMs = undefined;
+    this.recordingDuration.stop();
     this.lastDeviceMarkMs = undefined;
     if (!options.keepMarks) {
       this.deviceRecordMarks = [];
       this.deviceRecordMarksOwner = undefined;
     }
-    this.recordingDurationSeconds = 0;
-    this.recordingDurationText = DURATION_ZERO;
     if (!this.isRecording && !this.isSystemRecording) this._maybeEndRecordingLiveActivity();
   }
 
@@ -1164,8 +1117,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.systemRecordMarks = [];
     this.lastSystemMarkMs = undefined;
     this.systemRecordingSidecarPath = undefined;
-    this.systemRecordingStartTsMs = startMs;
-    this._startSystemRecordingDurationTimer(0);
+    this.systemRecordingDuration.start(0, startMs);
     this._dismissPlaybackLiveActivityIfNeeded();
     this._updateSystemRecordingLiveActivity();
   }
@@ -1174,16 +1126,14 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     if (!this.isSystemRecording || this.isSystemRecordingPaused) return;
     this.systemRecordingLevel = 0;
     this.isSystemRecordingPaused = true;
-    if (this.systemRecordingDurationTimer !== undefined) clearInterval(this.systemRecordingDurationTimer);
-    this.systemRecordingDurationTimer = undefined;
+    this.systemRecordingDuration.pause();
     this._updateSystemRecordingLiveActivity();
   }
 
   resumeSystemRecordingTracking(): void {
     if (!this.isSystemRecording || !this.isSystemRecordingPaused) return;
     this.isSystemRecordingPaused = false;
-    this.systemRecordingStartTsMs = Date.now() - this.systemRecordingDurationSeconds * 1000;
-    this._startSystemRecordingDurationTimer(this.systemRecordingDurationSeconds);
+    this.systemRecordingDuration.start(this.systemRecordingDuration.seconds);
     this._updateSystemRecordingLiveActivity();
   }
 
@@ -1197,7 +1147,6 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     this.systemRecordMarks = [];
     this.lastSystemMarkMs = undefined;
     this.systemRecordingSidecarPath = undefined;
-    this.systemRecordingStartTsMs = undefined;
     this._stopSystemRecordingDurationTimer();
     if (!this.isRecording) this._maybeEndRecordingLiveActivity();
   }
@@ -1221,7 +1170,7 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     const path = this.systemRecordingSidecarPath;
     if (!path) return;
     const marks = [...this.systemRecordMarks];
-    const startTsMs = this.systemRecordingStartTsMs;
+    const startTsMs = this.systemRecordingDuration.anchorMs;
     try {
       const fs = fileSystem();
       let meta: Record<string, unknown> = {};
@@ -1238,29 +1187,12 @@ export class NorvoStore extends Controller implements RecorderMessageHandlers {
     }
   }
 
-  _startSystemRecordingDurationTimer(seconds: number): void {
-    if (this.systemRecordingDurationTimer !== undefined) clearInterval(this.systemRecordingDurationTimer);
-    this.systemRecordingDurationNoticeShown = false;
-    if (this.systemRecordingStartTsMs === undefined) this.systemRecordingStartTsMs = Date.now() - seconds * 1000;
-    this.systemRecordingDurationSeconds = seconds;
-    this._emitSystemRecordingDurationText();
-    this.systemRecordingDurationTimer = setInterval(() => this._tickSystemRecordingDuration(), 1000);
-  }
-
   _tickSystemRecordingDuration(): void {
-    if (!this.isSystemRecordingPaused) this._tickDuration('phone');
-  }
-
-  _emitSystemRecordingDurationText(): void {
-    this.systemRecordingDurationText = durationText(this.systemRecordingDurationSeconds);
+    if (!this.isSystemRecordingPaused) this.systemRecordingDuration.tick();
   }
 
   _stopSystemRecordingDurationTimer(): void {
-    if (this.systemRecordingDurationTimer !== undefined) clearInterval(this.systemRecordingDurationTimer);
-    this.systemRecordingDurationTimer = undefined;
-    this.systemRecordingDurationNoticeShown = false;
-    this.systemRecordingDurationSeconds = 0;
-    this.systemRecordingDurationText = DURATION_ZERO;
+    this.systemRecordingDuration.stop();
   }
 
   private _updateSystemRecordingLiveActivity(): void {
