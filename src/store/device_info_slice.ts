@@ -1,0 +1,192 @@
+import { action, makeObservable, observable } from 'mobx';
+import { lookupText } from '../intl/lookup';
+import type { Container } from '../kit/container';
+import { DeviceInfoModel } from '../model/device_model';
+import { KxEasyBleSdk, type MessageArguments } from '../sdk/kx_easy_ble_sdk';
+import { DeviceService } from '../service/device_service';
+import { OtaService } from '../service/ota_service';
+import { UmengService } from '../service/umeng_service';
+import { UserBoxKeys } from '../utils/local_database';
+import { LoadingOverlay } from '../utils/loading_overlay';
+import { LoggerUtils } from '../utils/logger_utils';
+import { describeForLog } from '../utils/redact';
+import { UserNotice } from '../utils/user_notice';
+import { LinkSlice } from './link_slice';
+import { HomeIndexPortKey, StoreNavigatorKey, StoreUiKey } from './ports';
+import { optionalText } from './store_core';
+
+export const BATTERY_ICON_DEFAULT = 'assets/images_v3/battery60.png';
+
+/** The battery icon for a percentage: five steps up to 100, the middle one above it. */
+export function batteryIconFor(percent: number): string {
+  const step =
+    percent <= 20
+      ? 20
+      : percent <= 40
+        ? 40
+        : percent <= 60
+          ? 60
+          : percent <= 80
+            ? 80
+            : percent <= 100
+              ? 100
+              : 60;
+  return `assets/images_v3/battery${step}.png`;
+}
+
+/** To the nearest whole number, halves away from zero. */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * What the store keeps of the connected recorder: its battery, storage and firmware version (and the update
+ * it may offer), its name, and its removal.
+ */
+export abstract class DeviceInfoSlice extends LinkSlice {
+  batteryIconPath = BATTERY_ICON_DEFAULT;
+  batteryPercentText = '--';
+
+  constructor(target: Container) {
+    super(target);
+    makeObservable<DeviceInfoSlice>(this, {
+      batteryIconPath: observable,
+      batteryPercentText: observable,
+      updateBattery: action,
+      updateBatteryUrl: action,
+      syncUpdateDeviceName: action,
+    });
+  }
+
+  /** "didUpdateBattery"; it also answers a pending liveness probe. */
+  updateBattery(args: MessageArguments): void {
+    if (!args || args.caseBattery === undefined) return;
+    this.connectedDevice.caseBattery = String(args.caseBattery);
+    const uuid = this.connectedDevice.macAddress;
+    if (!uuid) return;
+    DeviceService.updateDeviceInfo(uuid, { caseBattery: this.connectedDevice.caseBattery }).catch(
+      (error: unknown) => LoggerUtils.w('[NorvoStore] 上报电量失败', error),
+    );
+    this.updateBatteryUrl();
+    this.target.tryFind(HomeIndexPortKey)?.updateDeviceParameters?.();
+    this._finishBatteryProbeIfPending(true);
+  }
+
+  /** The icon and percentage text from the connected recorder's battery. */
+  updateBatteryUrl(): void {
+    const text = this.connectedDevice.caseBattery?.trim() ?? '';
+    const percent = /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+    this.batteryIconPath = batteryIconFor(percent);
+    this.batteryPercentText = String(percent);
+  }
+
+  /** "deviceStorage": whole kilobytes, sent to the server, then kept in the connected record. */
+  async updateDeviceStorage(args: MessageArguments): Promise<void> {
+    if (!args || args.totalSpace === undefined || args.freeSpace === undefined) return;
+    const total = roundHalfAway(Number(args.totalSpace));
+    const free = roundHalfAway(Number(args.freeSpace));
+    if (!Number.isFinite(total) || !Number.isFinite(free)) {
+      LoggerUtils.w(`[NorvoStore] 存储信息无效: ${describeForLog(args)}`);
+      return;
+    }
+    const uuid = this.connectedDevice.macAddress;
+    if (!uuid) return;
+    const storageCapacity = String(total);
+    const usedSpace = String(total - free);
+    try {
+      const ok = await DeviceService.updateDeviceInfo(uuid, { storageCapacity, usedSpace });
+      LoggerUtils.d(`[NorvoStore] 上报存储信息: ${ok}`);
+    } catch (error) {
+      LoggerUtils.w('[NorvoStore] 上报存储信息失败', error);
+    }
+    if (this.connectedDevice.macAddress !== uuid) return;
+    this.connectedDevice.storageCapacity = storageCapacity;
+    this.connectedDevice.usedSpace = usedSpace;
+  }
+
+  /** "deviceVersion": kept, sent to the server, checked for an update and reported to analytics. */
+  updateDeviceVersion(args: MessageArguments): void {
+    if (!args) return;
+    const version = optionalText(args.softwareVersion);
+    this.connectedDevice.version = version;
+    const uuid = this.connectedDevice.macAddress;
+    if (!uuid) return;
+    DeviceService.updateDeviceInfo(uuid, { version }).catch((error: unknown) =>
+      LoggerUtils.w('[NorvoStore] 上报固件版本失败', error),
+    );
+    if (!version) return;
+    OtaService.instance
+      .checkUpdateSilently(version)
+      .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 静默检查固件失败', error));
+    UmengService.reportFirmwareVersion(version, uuid, this.connectedDevice.deviceName).catch(
+      (error: unknown) => LoggerUtils.w('[NorvoStore] 上报固件版本事件失败', error),
+    );
+  }
+
+  /** Closes the sheet; opens the connected recorder's page for a firmware update, or says there is none. */
+  openManageDevice(): void {
+    this.target.tryFind(StoreNavigatorKey)?.back();
+    if (this.connectedDevice.macAddress) {
+      this.target.tryFind(StoreUiKey)?.toManageDevice(this.connectedDevice, true);
+    } else {
+      UserNotice.toast('deviceNotConnected', { duration: 2 });
+    }
+  }
+
+  /** A new name, without nickname, for the connected record and every bound record of that address. */
+  syncUpdateDeviceName(uuid: string, name: string): void {
+    const rename = (device: DeviceInfoModel) => {
+      device.deviceName = name;
+      device.nickname = undefined;
+    };
+    if (this.connectedDevice.macAddress === uuid) rename(this.connectedDevice);
+    for (const device of this.boundDevices) if (device.macAddress === uuid) rename(device);
+    this.boundDevices = [...this.boundDevices];
+  }
+
+  /** After the user confirms: unbinds on the server, forgets and disconnects the recorder, reloads the list. */
+  async removeDevice(device: DeviceInfoModel): Promise<void> {
+    const uuid = device.macAddress;
+    if (!uuid) {
+      UserNotice.toast('fistConnectDevice');
+      return;
+    }
+    const ui = this.target.tryFind(StoreUiKey);
+    if (!ui) {
+      LoggerUtils.w('[NorvoStore] 没有可用的确认框，无法移除设备');
+      return;
+    }
+    let confirmed = false;
+    await ui.showDeleteDialog(lookupText('RemoveDeviceTip1'), lookupText('RemoveDeviceTitle'), () => {
+      confirmed = true;
+    });
+    if (confirmed) await this.removeConfirmed(uuid);
+  }
+
+  private async removeConfirmed(uuid: string): Promise<void> {
+    LoadingOverlay.show(`${lookupText('Removing')}...`);
+    try {
+      try {
+        if (!(await DeviceService.unBindDevice(uuid))) LoggerUtils.w(`[NorvoStore] 服务端解绑失败: ${uuid}`);
+      } catch (error) {
+        LoggerUtils.e('[NorvoStore] 解绑请求失败', error);
+      }
+      try {
+        await this.userBox()?.delete(UserBoxKeys.didConnect(this.userInfo.id));
+      } catch (error) {
+        LoggerUtils.e('[NorvoStore] 清除最近连接设备失败', error);
+      }
+      try {
+        await KxEasyBleSdk.instance.startDisconnect(uuid);
+      } catch (error) {
+        LoggerUtils.e('[NorvoStore] 断开设备失败', error);
+      }
+      await this.getDeviceList();
+    } catch (error) {
+      LoggerUtils.e('[NorvoStore] 移除设备失败', error);
+      throw error;
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+}
