@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from '../harness';
-import { readBox, visibleRoute } from '../app_pages';
+import { describe, expect, it } from 'vitest';
+import { builtApp, readBox, visibleRoute } from '../app_pages';
 import { API_PATHS } from '../../src/http/api_path';
 import {
   allowBluetooth,
@@ -28,16 +27,7 @@ import {
 const PHONE = '13700001234';
 
 describe('the road of a recording', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  beforeEach(() => app.standin.state.reset());
-  // A page left running would go on talking to the stand-in the next run starts afresh.
-  afterEach(async () => {
-    for (const context of app.browser.contexts()) await context.close();
-  });
+  const app = builtApp();
 
   /** A newcomer signs in, binds the simulated recorder from the first-run page and lands on home. */
   async function newcomer(

@@ -1,8 +1,8 @@
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { silentMp3 } from '../../src/platform/recorder_channel/mp3_frames';
-import type { AppHarness } from '../harness';
+import { screenshot, type AppHarness } from '../harness';
 import { visibleRoute } from '../app_pages';
 
 // Helpers of the road of a recording: a new user's way in, and the checks every run ends with. In-page code is
@@ -53,9 +53,8 @@ export async function allowBluetooth(page: Page): Promise<void> {
 
 /** Screenshots of the road's stages, named road_<run>_<stage>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('e2e/screenshots', { recursive: true });
   await page.waitForTimeout(350);
-  await page.screenshot({ path: `e2e/screenshots/road_${name}.png` });
+  await screenshot(page, `road_${name}`);
 }
 
 /** Every file the app wrote in the browser's private file system (path → bytes as base64). */
