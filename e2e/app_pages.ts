@@ -111,7 +111,7 @@ export interface BuiltApp extends AppHarness {
    * home screen.
    */
   openHome(options?: OpenOptions): Promise<OpenedApp>;
-  /** `openHome`, then waits for the list to settle and closes the add-device tip. */
+  /** `openHome`, then waits for start-up's loads of the list to settle and closes the add-device tip. */
   openHomeList(options?: OpenOptions): Promise<Page>;
 }
 
@@ -173,9 +173,9 @@ export function builtApp(options: AppOptions = {}): BuiltApp {
     openApp,
     openHome,
     async openHomeList(open) {
-      const { page } = await openHome(open);
-      await settleHomeList(started(), page);
-      return page;
+      const opened = await openHome(open);
+      await settleHomeList(started(), opened);
+      return opened.page;
     },
   };
 }
@@ -187,15 +187,20 @@ export const requestsTo = (app: AppHarness, path: string) =>
 /** The library list the home screen loads from the server. */
 export const LIST_PATH = '/api/business/file/category/list';
 
+/** The app's log line once its upload run is over; the run that start-up schedules ends by reloading the list. */
+const UPLOAD_RUN_ENDED = 'upload run ended';
+
 /**
- * Waits until the home list has merged the server's list (a selection made before would be replaced), then
- * closes the add-device tip that lies over its top for a user without a recorder.
+ * Waits until the home list has merged the server's list and start-up's upload run has reloaded it (each
+ * reload ends a selection made before), then closes the add-device tip that lies over its top for a user
+ * without a recorder.
  */
-async function settleHomeList(app: AppHarness, page: Page): Promise<void> {
+async function settleHomeList(app: AppHarness, { page, logs }: OpenedApp): Promise<void> {
   await expect
     .poll(
       async () =>
         requestsTo(app, LIST_PATH) > 0 &&
+        logs.some((line) => line.includes(UPLOAD_RUN_ENDED)) &&
         (await page.locator('[data-testid="voice-sync-status"]').count()) === 0,
     )
     .toBe(true);
