@@ -4,17 +4,12 @@ import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
 import { ionicKitPlugin } from './scripts/ionic_kit_plugin.ts';
 import { sqlitePartsPlugin } from './scripts/sqlite_parts_plugin.ts';
 import { BEFORE_FIRST_ROUTE, compileAtLoadPlugin, startChunkName } from './scripts/start_chunks.ts';
-
-// Paths the cloud stand-in answers; the dev and preview servers pass them on, so the app talks to
-// the stand-in on its own origin exactly as it would talk to the real service.
-const STANDIN_PATHS = ['/api', '/server_list', '/oss', '/files', '/ota/files', '/__control', '/policy'];
+import { standinProxy } from './scripts/standin_proxy.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'NORVO_');
   const standin = process.env.NORVO_STANDIN_URL ?? env.NORVO_STANDIN_URL ?? 'http://127.0.0.1:8787';
-  const proxy = Object.fromEntries(
-    STANDIN_PATHS.map((p) => [p, { target: standin, changeOrigin: false, ws: false }]),
-  );
+  const proxy = standinProxy(standin);
   return {
     plugins: [
       react(),

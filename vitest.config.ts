@@ -1,9 +1,27 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import react from '@vitejs/plugin-react';
 import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
 import { sqlitePartsPlugin } from './scripts/sqlite_parts_plugin.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
+
+// Each whole-app file runs its own stand-in, preview server and Chromium. They mostly wait on the app's
+// timers (a worker keeps under half a core busy on average), so three in four cores run files side by side;
+// past six the longest file, a minute and a half alone, sets the time anyway.
+const E2E_WORKERS = Math.max(1, Math.min(6, Math.floor((availableParallelism() * 3) / 4)));
+
+// The road of a recording's files hold the longest whole-app runs, a minute and more each. Vitest starts the
+// longest files first only with the durations of an earlier run, which a fresh clone lacks: these go first, so
+// that no worker takes one up last while the others have finished.
+class RoadRunsFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const road = (file: TestSpecification) => file.moduleId.includes('/e2e/road/');
+    return [...sorted.filter(road), ...sorted.filter((file) => !road(file))];
+  }
+}
 
 // Recordings carry local date-time texts: every run reads them in one zone, whatever the machine's.
 process.env.TZ = 'UTC';
@@ -19,6 +37,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [sqlitePartsPlugin()] },
   test: {
+    sequence: { sequencer: RoadRunsFirst },
     // Log lines stay in the log files during tests.
     env: { NORVO_LOG_CONSOLE: 'false' },
     projects: [
@@ -57,7 +76,9 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          fileParallelism: false,
+          maxWorkers: E2E_WORKERS,
+          // Its own group: projects run together may not share one with a different worker count.
+          sequence: { groupOrder: 1 },
           // A whole app starting in a browser on a busy machine takes more than poll's default second.
           expect: { poll: { timeout: 15_000 } },
         },

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
-import { readBox, seedBoxes, visibleRoute, weChat } from './app_pages';
+import { describe, expect, it } from 'vitest';
+import { builtApp, readBox, visibleRoute, weChat } from './app_pages';
 
 const AGREED = { hasAgreedToTerms: true, language: 'zh_CN' };
 
 describe('phone binding in Chromium', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  beforeEach(() => app.standin.state.reset());
+  const app = builtApp();
 
   const account = () => app.standin.state.data.account;
   const requests = (path: string) => app.standin.state.requests.filter((r) => r.path === path);
@@ -18,9 +12,7 @@ describe('phone binding in Chromium', () => {
   it('a WeChat account binds a phone: empty fields turn red, the code asks for BIND, and home opens in English', async () => {
     account().needBindCodes = ['wx-new'];
     account().users['u-en'] = { id: 'u-en', phone: '13700000000', language: 'en' };
-    const page = await app.newPage();
-    await seedBoxes(page, app.appUrl, { basicBox: AGREED });
-    await page.goto(app.appUrl);
+    const { page } = await app.openApp({ boxes: { basicBox: AGREED } });
     await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/mobilelogin');
     await page.getByTestId('agree-check').click();
     await weChat(page, { authAnswers: [{ errCode: 0, code: 'wx-new' }] });

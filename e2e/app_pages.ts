@@ -77,32 +77,52 @@ export function signedInBox(user: { id: string }, token: string, extra: Record<s
 /** Key-value boxes by name, as `seedBoxes` writes them. */
 type Boxes = Record<string, Record<string, unknown>>;
 
-export interface HomeOptions {
-  /** Boxes written besides the saved sign-in (a `basicBox` here takes its place). */
+export interface OpenOptions {
+  /** Boxes written before the app starts (none: the app starts on a phone that never ran it). */
   boxes?: Boxes;
-  /** Runs on the app's origin after the boxes are written, before the app starts. */
+  /** The phone reports no connection. */
+  offline?: boolean;
+  /** Runs after the boxes are written (on the app's origin, if there are any), before the app starts. */
   beforeStart?: (page: Page) => Promise<unknown>;
 }
 
-export interface SignedInApp extends AppHarness {
-  /** A fresh page of the app started signed in, once it shows the home screen; `logs` gathers its console. */
-  openHome(options?: HomeOptions): Promise<{ page: Page; logs: string[] }>;
-  /** `openHome`, then waits for the list to settle and closes the add-device tip. */
-  openHomeList(options?: HomeOptions): Promise<Page>;
+export interface AppOptions {
+  /**
+   * `user` signed in on the stand-in under `token` before each test, and `box` (by default a plain
+   * `signedInBox`) the phone's saved sign-in when a test opens the home screen.
+   */
+  signedIn?: { user: UserRecord; token: string; box?: Record<string, unknown> };
+}
+
+export interface OpenedApp {
+  page: Page;
+  logs: string[];
+  errors: string[];
+}
+
+export interface BuiltApp extends AppHarness {
+  /**
+   * A fresh page with the boxes written, then the app started in it; `logs` gathers its console and
+   * `errors` the errors nothing caught in it.
+   */
+  openApp(options?: OpenOptions): Promise<OpenedApp>;
+  /**
+   * `openApp` with the saved sign-in (a `basicBox` among the boxes takes its place), once it shows the
+   * home screen.
+   */
+  openHome(options?: OpenOptions): Promise<OpenedApp>;
+  /** `openHome`, then waits for start-up's loads of the list to settle and closes the add-device tip. */
+  openHomeList(options?: OpenOptions): Promise<Page>;
 }
 
 /**
- * The built app for the runs of one describe block, with `user` signed in on the stand-in under `token`
- * before each test and `signedIn` as the phone's saved sign-in. Registers the block's hooks, so call it
- * in the block's body; the harness is reached through the returned object once the block has started.
+ * The built app for the runs of one describe block, on a stand-in of its own that starts each test afresh
+ * (with the signed-in user, if any); the pages a test opened close after it. Registers the block's hooks, so
+ * call it in the block's body; the harness is reached through the returned object once the block has started.
  */
-export function signedInApp(
-  user: UserRecord,
-  token: string,
-  signedIn: Record<string, unknown> = signedInBox(user, token),
-): SignedInApp {
+export function builtApp(options: AppOptions = {}): BuiltApp {
+  const { signedIn } = options;
   let harness: AppHarness | undefined;
-  const opened: Page[] = [];
   const started = () => {
     if (!harness) throw new Error("the app starts in the describe block's beforeAll");
     return harness;
@@ -113,23 +133,30 @@ export function signedInApp(
   afterAll(() => harness?.close());
   beforeEach(() => {
     started().standin.state.reset();
-    seedSignedInUser(started().standin.state, token, user);
+    if (signedIn) seedSignedInUser(started().standin.state, signedIn.token, signedIn.user);
   });
-  // A page left open keeps polling the stand-in, which the next test has reset.
+  // A page left open keeps talking to the stand-in, which the next test starts afresh.
   afterEach(async () => {
-    for (const page of opened.splice(0)) await page.context().close();
+    for (const context of harness?.browser.contexts() ?? []) await context.close();
   });
-  async function openHome(options: HomeOptions = {}) {
+  async function openApp(open: OpenOptions = {}): Promise<OpenedApp> {
     const app = started();
     const page = await app.newPage();
-    opened.push(page);
     const logs: string[] = [];
+    const errors: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await seedBoxes(page, app.appUrl, { basicBox: signedIn, ...options.boxes });
-    await options.beforeStart?.(page);
+    page.on('pageerror', (error) => errors.push(String(error)));
+    if (open.offline) await openPhoneOffline(page);
+    if (open.boxes) await seedBoxes(page, app.appUrl, open.boxes);
+    await open.beforeStart?.(page);
     await page.goto(app.appUrl);
-    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
-    return { page, logs };
+    return { page, logs, errors };
+  }
+  async function openHome(open: OpenOptions = {}) {
+    const saved = signedIn && { basicBox: signedIn.box ?? signedInBox(signedIn.user, signedIn.token) };
+    const opened = await openApp({ ...open, boxes: { ...saved, ...open.boxes } });
+    await expect.poll(() => visibleRoute(opened.page)).toBe('/homeindex');
+    return opened;
   }
   return {
     get standin() {
@@ -143,11 +170,12 @@ export function signedInApp(
     },
     newPage: () => started().newPage(),
     close: () => started().close(),
+    openApp,
     openHome,
-    async openHomeList(options) {
-      const { page } = await openHome(options);
-      await settleHomeList(started(), page);
-      return page;
+    async openHomeList(open) {
+      const opened = await openHome(open);
+      await settleHomeList(started(), opened);
+      return opened.page;
     },
   };
 }
@@ -159,15 +187,20 @@ export const requestsTo = (app: AppHarness, path: string) =>
 /** The library list the home screen loads from the server. */
 export const LIST_PATH = '/api/business/file/category/list';
 
+/** The app's log line once its upload run is over; the run that start-up schedules ends by reloading the list. */
+const UPLOAD_RUN_ENDED = 'upload run ended';
+
 /**
- * Waits until the home list has merged the server's list (a selection made before would be replaced), then
- * closes the add-device tip that lies over its top for a user without a recorder.
+ * Waits until the home list has merged the server's list and start-up's upload run has reloaded it (each
+ * reload ends a selection made before), then closes the add-device tip that lies over its top for a user
+ * without a recorder.
  */
-async function settleHomeList(app: AppHarness, page: Page): Promise<void> {
+async function settleHomeList(app: AppHarness, { page, logs }: OpenedApp): Promise<void> {
   await expect
     .poll(
       async () =>
         requestsTo(app, LIST_PATH) > 0 &&
+        logs.some((line) => line.includes(UPLOAD_RUN_ENDED)) &&
         (await page.locator('[data-testid="voice-sync-status"]').count()) === 0,
     )
     .toBe(true);

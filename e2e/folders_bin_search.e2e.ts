@@ -9,9 +9,9 @@ import {
 } from '../cloud-standin/fixtures';
 import type { AppHarness } from './harness';
 import {
+  builtApp,
   LIST_PATH,
   requestsTo,
-  signedInApp,
   signedInBox,
   systemBack,
   visibleRoute,
@@ -61,7 +61,7 @@ async function swipeToSelect(page: Page, name: string) {
 }
 
 describe('folders, the recycle bin and search in the built app', () => {
-  const app = signedInApp(USER, 'tok-29', SIGNED_IN);
+  const app = builtApp({ signedIn: { user: USER, token: 'tok-29', box: SIGNED_IN } });
   let library: UserLibrary;
 
   beforeEach(() => {

@@ -1,6 +1,9 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { standinProxy } from '../scripts/standin_proxy.ts';
 import { startStandin, type Standin } from '../cloud-standin/server';
 
 export interface AppHarness {
@@ -14,12 +17,14 @@ export interface AppHarness {
 
 /**
  * The built app (dist/, from `vite build`) served by Vite's preview server, passing the API paths
- * on to a stand-in of its own, and a headless Chromium at 390 × 844.
+ * on to a stand-in of its own, and a headless Chromium at 390 × 844. Both servers listen on ports the
+ * system picks, so runs in parallel share nothing.
  */
 export async function startApp(): Promise<AppHarness> {
   const standin = await startStandin({ port: 0 });
-  process.env.NORVO_STANDIN_URL = standin.url;
-  const server: PreviewServer = await preview({ preview: { port: 0, strictPort: false, open: false } });
+  const server: PreviewServer = await preview({
+    preview: { port: 0, strictPort: false, open: false, proxy: standinProxy(standin.url) },
+  });
   const appUrl = server.resolvedUrls?.local[0];
   if (!appUrl) throw new Error('preview server has no address');
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
@@ -37,4 +42,12 @@ export async function startApp(): Promise<AppHarness> {
       await standin.close();
     },
   };
+}
+
+const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
+
+/** Saves what the page shows as e2e/screenshots/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildActivity, seedSignedInUser } from '../cloud-standin/fixtures';
-import { ANN, signedInApp, signedInBox } from './app_pages';
+import { ANN, builtApp, signedInBox } from './app_pages';
 
 const USER = { ...ANN, language: 'zh' };
 
 describe('campaigns on the home screen of the built app', () => {
-  const app = signedInApp(USER, 'tok-9');
+  const app = builtApp({ signedIn: { user: USER, token: 'tok-9' } });
 
   const receipts = () => app.standin.state.data.web_content.receipts;
 

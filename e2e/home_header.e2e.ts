@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildBinding } from '../cloud-standin/fixtures';
-import { signedInApp, signedInBox, visibleRoute } from './app_pages';
+import { builtApp, signedInBox, visibleRoute } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = { id: 'u-31', username: 'kim', language: 'en', pointsAmount: 3, phone: '13900003333' };
@@ -11,7 +11,7 @@ const inList = (page: Page, testId: string) => page.locator(`[data-testid="home-
 const toasts = (page: Page) => page.locator('[data-testid="toast"]').allInnerTexts();
 
 describe('the home header in the built app', () => {
-  const app = signedInApp(USER, 'tok-31', SIGNED_IN);
+  const app = builtApp({ signedIn: { user: USER, token: 'tok-31', box: SIGNED_IN } });
 
   it('without a recorder: the tip closes by its text and stays closed; the button opens the first scan', async () => {
     const { page } = await app.openHome();

@@ -2,15 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildFolder, buildRecording, userLibrary } from '../cloud-standin/fixtures';
 import {
+  builtApp,
   closeAddDeviceTip,
   LIST_PATH,
   readBox,
   requestsTo,
-  signedInApp,
   signedInBox,
   systemBack,
   visibleRoute,
 } from './app_pages';
+import { screenshot } from './harness';
 
 const USER = { id: 'u-7', username: 'lee', language: 'en', pointsAmount: 3, phone: '13900002222' };
 const SIGNED_IN = signedInBox(USER, 'tok-7', { loginUserID: USER.id, language: 'en-US' });
@@ -52,7 +53,7 @@ async function flick(page: Page, x: number, y: number, dx: number) {
 }
 
 describe('the home list', () => {
-  const app = signedInApp(USER, 'tok-7', SIGNED_IN);
+  const app = builtApp({ signedIn: { user: USER, token: 'tok-7', box: SIGNED_IN } });
 
   beforeEach(() => {
     const library = userLibrary(app.standin.state.data.library, USER.id);
@@ -112,7 +113,7 @@ describe('the home list', () => {
     await expect.poll(() => card(page).nth(0).getByTestId('voice-card-folder').innerText()).toBe('Work');
     expect(await card(page).nth(2).getByTestId('voice-card-generating').count()).toBe(1);
     expect(await card(page).nth(0).getByTestId('voice-card-unread').count()).toBe(1);
-    await page.screenshot({ path: 'e2e/screenshots/home_list.png' });
+    await screenshot(page, 'home_list');
   }, 60_000);
 
   it('selects by a swipe: slow 50 px selects, slow 30 px snaps back, a fast flick counts', async () => {
@@ -134,7 +135,7 @@ describe('the home list', () => {
     await expect.poll(() => selectedCount(page)).toBe(2);
     await expect.poll(() => visible(page, 'multi-select-title').innerText()).toContain('Selected（2）');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/screenshots/home_multi_select.png' });
+    await screenshot(page, 'home_multi_select');
 
     // Swiping a selected card takes it out again.
     await slowSwipe(page, 1, -60);
@@ -297,7 +298,7 @@ describe('the home list', () => {
     );
     expect(labels).toEqual(['Meeting (1)', 'Call (1)', 'Phone (1)', 'Imported (0)']);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/screenshots/home_filter_sheet.png' });
+    await screenshot(page, 'home_filter_sheet');
     await visible(page, 'filter-origin-SYSTEM').click();
     await sheetClosed(page);
     await expect.poll(() => cardNames(page)).toEqual(['Voice memo']);

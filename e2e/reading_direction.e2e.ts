@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
-import { openPhoneOffline, seedBoxes, visibleRoute } from './app_pages';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
+import { builtApp, visibleRoute } from './app_pages';
 
 const USER = { id: 'u-7', username: 'ann', language: 'zh', pointsAmount: 3 };
 const SIGNED_IN = { islogin: 'true', token: 'tok-7', cachedUserInfo: USER, language: 'zh_CN' };
@@ -18,20 +17,12 @@ const centreX = async (locator: Locator) => {
 };
 
 describe("the phone's language while the app runs, in Chromium", () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
+  const app = builtApp();
 
   async function openHome(aiChat: boolean): Promise<Page> {
     const ai = app.standin.state.data.app_core.switches.find((s) => s.functionApi === 'aiQuestionAnswer')!;
     ai.isEnabled = aiChat;
-    const page = await app.newPage();
-    await openPhoneOffline(page);
-    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
-    await page.goto(app.appUrl);
-    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    const { page } = await app.openHome({ offline: true, boxes: { basicBox: SIGNED_IN } });
     await expect.poll(() => page.getByTestId('global-bottom-navigation-bar').isVisible()).toBe(true);
     return page;
   }
@@ -63,8 +54,7 @@ describe("the phone's language while the app runs, in Chromium", () => {
     const buttons = dialog.locator('button');
     const [first, last] = [buttons.first(), buttons.last()];
     expect(await centreX(first)).toBeGreaterThan(await centreX(last));
-    mkdirSync('e2e/screenshots', { recursive: true });
-    await page.screenshot({ path: 'e2e/screenshots/rtl_ar_SA_dialog.png' });
+    await screenshot(page, 'rtl_ar_SA_dialog');
 
     await setPhoneLocales(page, ['en-US']);
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildBinding } from '../cloud-standin/fixtures';
-import { ANN, readBox, signedInApp } from './app_pages';
+import { ANN, builtApp, readBox } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = ANN;
@@ -17,7 +17,7 @@ type Exposed = {
 };
 
 describe('the recorder link in the built app', () => {
-  const app = signedInApp(USER, 'tok-9');
+  const app = builtApp({ signedIn: { user: USER, token: 'tok-9' } });
 
   const invokes = (page: Page) =>
     page.evaluate(() =>

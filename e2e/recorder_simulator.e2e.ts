@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
-import { visibleRoute } from './app_pages';
+import { describe, expect, it } from 'vitest';
+import { builtApp, visibleRoute } from './app_pages';
 
 interface RecorderControls {
   snapshot(): { recorders: Array<{ uuid: string; recordings: Array<{ name: string }> }> };
@@ -10,15 +9,10 @@ interface RecorderControls {
 type Exposed = { norvoSimulators?: { recorder?: RecorderControls } };
 
 describe('the simulated recorder in the built app', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
+  const app = builtApp();
 
   it('offers one recorder with recordings, which keeps a new one over a reload, while the app asks it for the phone’s name', async () => {
-    const page = await app.newPage();
-    await page.goto(app.appUrl);
+    const { page } = await app.openApp();
     await expect.poll(() => visibleRoute(page)).toBe('/mobilelogin');
     const recorder = () =>
       page.evaluate(() => (window as Exposed).norvoSimulators?.recorder?.snapshot().recorders);

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildBinding, userLibrary } from '../cloud-standin/fixtures';
-import { ANN, signedInApp } from './app_pages';
+import { screenshot } from './harness';
+import { ANN, builtApp } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = ANN;
@@ -49,7 +49,7 @@ const recorderCalled = (page: Page, name: string) =>
     .toBe(true);
 
 describe('recording from the home screen', () => {
-  const app = signedInApp(USER, 'tok-9');
+  const app = builtApp({ signedIn: { user: USER, token: 'tok-9' } });
 
   async function openOptions(page: Page): Promise<void> {
     await page.locator('[data-testid="global-bottom-navigation-bar"] button[aria-label="Record"]').click();
@@ -91,9 +91,8 @@ describe('recording from the home screen', () => {
       expect(entries[1]).toContain('Start recording');
       expect(await page.locator(OPTIONS).textContent()).toContain('More Ways');
       expect(await count(page, '[data-testid="global-bottom-navigation-bar"]')).toBe(0);
-      mkdirSync('e2e/screenshots', { recursive: true });
       await page.waitForTimeout(500);
-      await page.screenshot({ path: 'e2e/screenshots/recording_options_sheet.png' });
+      await screenshot(page, 'recording_options_sheet');
       await tapOption(page, 1);
       await page.locator(PHONE).waitFor();
       await expect.poll(() => duration(page), { timeout: 15_000 }).toBe('00:00:02');
@@ -109,7 +108,7 @@ describe('recording from the home screen', () => {
 
       // Once the new chip has slid in.
       await page.waitForTimeout(500);
-      await page.screenshot({ path: 'e2e/screenshots/phone_recording_sheet.png' });
+      await screenshot(page, 'phone_recording_sheet');
 
       // Pause freezes the bars and the time.
       await tapTo(page, 'pause', 'paused');

@@ -1,11 +1,15 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // What `vite build` wrote: which chunk imports which, and (from the source maps) the modules in each.
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
+// A work tree may link node_modules from another checkout; the source maps name the link's target.
+const nodeModules = realpathSync(join(root, 'node_modules'));
+const fromRoot = (path: string) =>
+  path.startsWith(nodeModules + sep) ? join('node_modules', relative(nodeModules, path)) : relative(root, path);
 
 interface ManifestChunk {
   file: string;
@@ -18,7 +22,14 @@ interface ManifestChunk {
 
 function readManifest(): Record<string, ManifestChunk> {
   if (!existsSync(manifestPath)) throw new Error('no dist/.vite/manifest.json: run `vite build` first');
-  return JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+  const key = (k: string) => fromRoot(resolve(root, k));
+  return Object.fromEntries(
+    Object.entries(manifest).map(([k, chunk]) => [
+      key(k),
+      { ...chunk, imports: chunk.imports?.map(key), dynamicImports: chunk.dynamicImports?.map(key) },
+    ]),
+  );
 }
 
 /**
@@ -51,7 +62,7 @@ function modulesOf(manifest: Record<string, ManifestChunk>, keys: Set<string>): 
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
     const { sources } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
-    for (const source of sources) modules.push(relative(root, resolve(dirname(file), source)));
+    for (const source of sources) modules.push(fromRoot(resolve(dirname(file), source)));
   }
   return modules;
 }

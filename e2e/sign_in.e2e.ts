@@ -1,28 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
-import { readBox, seedBoxes, systemBack, visibleRoute, weChat } from './app_pages';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
+import { builtApp, readBox, systemBack, visibleRoute, weChat } from './app_pages';
 
 const AGREED = { hasAgreedToTerms: true, language: 'zh_CN' };
 
 const exits = (page: Page) => page.evaluate(`Number(document.documentElement.dataset.appExits ?? 0)`);
 
 describe('sign-in in Chromium', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  beforeEach(() => app.standin.state.reset());
+  const app = builtApp();
 
   const account = () => app.standin.state.data.account;
   const requests = (path: string) => app.standin.state.requests.filter((r) => r.path === path);
 
   async function openSignIn(basicBox: Record<string, unknown>): Promise<Page> {
-    const page = await app.newPage();
-    await seedBoxes(page, app.appUrl, { basicBox });
-    await page.goto(app.appUrl);
+    const { page } = await app.openApp({ boxes: { basicBox } });
     await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/mobilelogin');
     return page;
   }
@@ -72,9 +64,8 @@ describe('sign-in in Chromium', () => {
     await page.getByTestId('phone-input').fill('13912345678');
     await page.getByTestId('send-code').click();
     await expect.poll(() => consentDialog(page).isVisible()).toBe(true);
-    mkdirSync('e2e/screenshots', { recursive: true });
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/screenshots/sign_in_consent.png' });
+    await screenshot(page, 'sign_in_consent');
     expect(requests('/api/auth/captcha/sms')).toHaveLength(0);
 
     await page.getByTestId('consent-confirm').click();
@@ -248,7 +239,7 @@ describe('sign-in in Chromium', () => {
     await check.click();
     await expect.poll(async () => (await readBox(page, 'basicBox'))?.agree).toBe(false);
     expect(await consentDialog(page).count()).toBe(0);
-    await page.screenshot({ path: 'e2e/screenshots/sign_in_page.png' });
+    await screenshot(page, 'sign_in_page');
   });
 
   it('after the terms dialog and a sign-in, home shows its bottom bar again', async () => {

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedSignedInUser } from '../cloud-standin/fixtures';
 import { API_PATHS } from '../src/http/api_path';
-import { startApp, type AppHarness } from './harness';
-import { openPhoneOffline, readBox, seedBoxes, visibleRoute } from './app_pages';
+import { builtApp, readBox, visibleRoute } from './app_pages';
 
 const USER = { id: 'u-42', username: 'ann', language: 'en', pointsAmount: 3 };
 const SIGNED_IN = { islogin: 'true', token: 'tok-9', cachedUserInfo: USER };
 
 describe('start-up in Chromium', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  beforeEach(() => app.standin.state.reset());
+  const app = builtApp();
 
   // Start-up's own requests: the session check and the user records it brings. Everything else (switches,
   // error texts, the user's recorders, the home screen's lists) loads in the background of the first route.
@@ -26,12 +20,14 @@ describe('start-up in Chromium', () => {
   const apiRequests = () => app.standin.state.requests.filter((r) => SESSION_CHECK.includes(r.path));
 
   async function pageWith(boxes: Record<string, Record<string, unknown>>, offline = false): Promise<Page> {
-    const page = await app.newPage();
-    if (offline) await openPhoneOffline(page);
-    await seedBoxes(page, app.appUrl, boxes);
-    app.standin.state.requests = [];
-    await page.goto(app.appUrl);
-    return page;
+    const opened = await app.openApp({
+      offline,
+      boxes,
+      beforeStart: async () => {
+        app.standin.state.requests = [];
+      },
+    });
+    return opened.page;
   }
 
   it('offline with a saved sign-in opens "/homeindex" without checking the session', async () => {
@@ -76,19 +72,20 @@ describe('start-up in Chromium', () => {
   });
 
   it('settings that cannot be opened show the failure with a retry, not the sign-in page', async () => {
-    const page = await app.newPage();
-    await openPhoneOffline(page);
-    // The browser's storage refuses the settings database until the test lets it open again.
-    await page.addInitScript({
-      content: `window.__hiveFails = location.pathname !== '/server_list';
-        const open = IDBFactory.prototype.open;
-        IDBFactory.prototype.open = function (name, version) {
-          if (name === 'hive' && window.__hiveFails) throw new DOMException('The disk is busy', 'UnknownError');
-          return open.call(this, name, version);
-        };`,
+    const { page } = await app.openApp({
+      offline: true,
+      boxes: { basicBox: SIGNED_IN },
+      // The browser's storage refuses the settings database until the test lets it open again.
+      beforeStart: (page) =>
+        page.addInitScript({
+          content: `window.__hiveFails = location.pathname !== '/server_list';
+            const open = IDBFactory.prototype.open;
+            IDBFactory.prototype.open = function (name, version) {
+              if (name === 'hive' && window.__hiveFails) throw new DOMException('The disk is busy', 'UnknownError');
+              return open.call(this, name, version);
+            };`,
+        }),
     });
-    await seedBoxes(page, app.appUrl, { basicBox: SIGNED_IN });
-    await page.goto(app.appUrl);
 
     const failure = page.getByRole('alert');
     await expect.poll(() => failure.textContent()).toContain('Something went wrong. Please try again.');

@@ -1,26 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { API_PATHS } from '../src/http/api_path';
-import { startApp, type AppHarness } from './harness';
-import { openPhoneOffline, readBox, seedBoxes, visibleRoute } from './app_pages';
+import { screenshot } from './harness';
+import { builtApp, readBox, visibleRoute } from './app_pages';
 
 const USER = { id: 'u-42', username: 'ann', language: 'zh', pointsAmount: 3 };
 const SIGNED_IN = { islogin: 'true', token: 'tok-9', cachedUserInfo: USER, language: 'zh_CN' };
 
 describe('the UI kit in the app', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
+  const app = builtApp();
 
   async function openApp(boxes: Record<string, Record<string, unknown>>): Promise<Page> {
-    const page = await app.newPage();
-    await openPhoneOffline(page);
-    await seedBoxes(page, app.appUrl, boxes);
-    await page.goto(app.appUrl);
-    return page;
+    return (await app.openApp({ offline: true, boxes })).page;
   }
 
   const bar = (page: Page) => page.getByTestId('global-bottom-navigation-bar');
@@ -47,8 +38,7 @@ describe('the UI kit in the app', () => {
     // The toast lies under the bar and in the window's centre.
     const box = (await toast.boundingBox())!;
     expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(1);
-    mkdirSync('e2e/screenshots', { recursive: true });
-    await page.screenshot({ path: 'e2e/screenshots/ui_kit_app.png' });
+    await screenshot(page, 'ui_kit_app');
     expect(errors).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildBinding } from '../cloud-standin/fixtures';
 import { defaultRecorder } from '../src/platform/recorder_channel/web';
-import { ANN, signedInApp } from './app_pages';
+import { ANN, builtApp } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = ANN;
@@ -23,7 +23,7 @@ const step = (page: Page) =>
   page.evaluate(`document.querySelector('[data-testid="wifi-modal-content"]')?.dataset.step ?? null`);
 
 describe('the Wi-Fi transfer in the built app', () => {
-  const app = signedInApp(USER, 'tok-9');
+  const app = builtApp({ signedIn: { user: USER, token: 'tok-9' } });
   beforeEach(() => {
     app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
   });

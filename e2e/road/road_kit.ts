@@ -1,9 +1,9 @@
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { silentMp3 } from '../../src/platform/recorder_channel/mp3_frames';
-import type { AppHarness } from '../harness';
-import { visibleRoute } from '../app_pages';
+import { screenshot, type AppHarness } from '../harness';
+import { readBox, visibleRoute } from '../app_pages';
 
 // Helpers of the road of a recording: a new user's way in, and the checks every run ends with. In-page code is
 // passed as text (see ../app_pages.ts).
@@ -53,9 +53,8 @@ export async function allowBluetooth(page: Page): Promise<void> {
 
 /** Screenshots of the road's stages, named road_<run>_<stage>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('e2e/screenshots', { recursive: true });
   await page.waitForTimeout(350);
-  await page.screenshot({ path: `e2e/screenshots/road_${name}.png` });
+  await screenshot(page, `road_${name}`);
 }
 
 /** Every file the app wrote in the browser's private file system (path → bytes as base64). */
@@ -131,6 +130,55 @@ export async function signInAsNewcomer(
   await page.getByTestId('login-button').click();
   await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
   return code;
+}
+
+/** The phone number a newcomer signs in with. */
+export const NEWCOMER_PHONE = '13700001234';
+
+export interface Newcomer {
+  page: Page;
+  /** The recorder's recordings before the bind. */
+  recordings: SimRecording[];
+  /** The sign-in's token and SMS code, which no log may hold. */
+  secrets: string[];
+  /** Errors nothing caught, and the UI kit's reports of its own. */
+  uiErrors: string[];
+}
+
+/** A newcomer signs in, binds the simulated recorder from the first-run page and lands on home. */
+export async function newcomer(
+  app: AppHarness,
+  shots?: string,
+  beforeBind?: (page: Page) => Promise<unknown>,
+): Promise<Newcomer> {
+  const page = await app.newPage();
+  const uiErrors: string[] = [];
+  page.on('pageerror', (error) => uiErrors.push(String(error)));
+  page.on('console', (m) => {
+    if (m.text().includes('UI 框架错误')) uiErrors.push(m.text());
+  });
+  const code = await signInAsNewcomer(app, page, NEWCOMER_PHONE, shots);
+  const recordings = await recorderFiles(page);
+  expect(recordings).toHaveLength(3);
+  await beforeBind?.(page);
+  await bindFromFirstRun(page, shots);
+  const token = String((await readBox(page, 'basicBox'))?.token ?? '');
+  expect(token).not.toBe('');
+  return { page, recordings, secrets: [token, code], uiErrors };
+}
+
+/** The fault runs pull faster (the recorder's raw data at 100 kB/s: the long recording takes about 6 s). */
+export const faster = (page: Page) => recorderSim(page, 'setRates({ bluetooth: 100000 })');
+
+/** The app closed and started again on the same phone (its files, database and the recorder kept). */
+export async function reopen(app: AppHarness, page: Page): Promise<Page> {
+  const context = page.context();
+  await page.close();
+  const next = await context.newPage();
+  traceConsole(next);
+  await next.goto(app.appUrl);
+  await expect.poll(() => visibleRoute(next), { timeout: 20_000 }).toBe('/homeindex');
+  return next;
 }
 
 /** The first-run page, opened by its route name (no screen leads there), and the first scan from it to a bind. */
