@@ -5,6 +5,6 @@ const standin = await startStandin({ port });
 console.log(`cloud stand-in listening on ${standin.url}`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    standin.close().finally(() => process.exit(0));
+    void standin.close().finally(() => process.exit(0));
   });
 }

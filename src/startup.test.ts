@@ -62,7 +62,9 @@ describe('start-up', () => {
 
   async function start(showFailure?: (error: unknown) => Promise<void>): Promise<Started> {
     let started: Started | undefined;
-    await runApp((route, locale) => (started = { route, locale }), showFailure);
+    await runApp((route, locale) => {
+      started = { route, locale };
+    }, showFailure);
     expect(started, 'the root view was never handed over').toBeDefined();
     return started!;
   }

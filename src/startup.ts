@@ -20,7 +20,7 @@ type LaterSteps = typeof import('./startup/later_steps');
  * What the body hands to the UI toolkit at its end: the root view, built with the first route and locale.
  * The body waits for it when it answers a promise (the root view's code may still be loading).
  */
-export type RootViewRenderer = (initialRoute: InitialRoute, locale: Locale) => void;
+export type RootViewRenderer = (initialRoute: InitialRoute, locale: Locale) => void | Promise<void>;
 
 /**
  * Shows that the settings or the database could not be opened, in place of any view; answers when the user

@@ -1,6 +1,9 @@
 import type { FileEntry, FileStat, FileSystemBackend } from './definitions';
 import { baseName, dirName } from './path';
 
+/** The browser's own swap file of a file being written; never one of the app's files. */
+const SWAP_SUFFIX = '.crswap';
+
 const encoder = new TextEncoder();
 
 function toBytes(data: Uint8Array | string): Uint8Array<ArrayBuffer> {
@@ -92,6 +95,7 @@ export class OpfsFileSystem implements FileSystemBackend {
     if (!handle || handle.kind !== 'directory') throw notFound(path);
     const entries: FileEntry[] = [];
     for await (const [name, child] of (handle as FileSystemDirectoryHandle).entries()) {
+      if (name.endsWith(SWAP_SUFFIX)) continue;
       entries.push({ name, path: `${path.replace(/\/$/, '')}/${name}`, isFile: child.kind === 'file' });
     }
     return entries;
@@ -101,6 +105,8 @@ export class OpfsFileSystem implements FileSystemBackend {
     if (!(await this.exists(path))) return;
     const parent = await this.folder(dirName(path));
     await parent.removeEntry(baseName(path), { recursive: true });
+    // A writer that never closed (the page went mid-write) leaves the browser's swap file beside the file.
+    await parent.removeEntry(`${baseName(path)}${SWAP_SUFFIX}`).catch(() => undefined);
   }
 
   async rename(from: string, to: string): Promise<void> {

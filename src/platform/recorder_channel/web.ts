@@ -896,7 +896,7 @@ export class RecorderChannelWeb
     const names = job.wifi ? this.wifiFileMessages : (['didReceiveRecordMP3FilePath'] as const);
     job.pulled += 1;
     // The recorder goes on only once the app has taken the file.
-    for (const name of names) await this.send(name, message);
+    for (const name of names) await this.ask(name, message);
     return this.epoch === epoch && !job.cancelled;
   }
 
@@ -1112,7 +1112,13 @@ export class RecorderChannelWeb
     return new CapacitorException(message, code as ExceptionCode, details as never);
   }
 
-  private send<K extends RecorderMessageName>(method: K, args: RecorderMessageMap[K]): Promise<unknown> {
+  /** A message whose answer the recorder does not wait for. */
+  private send<K extends RecorderMessageName>(method: K, args: RecorderMessageMap[K]): void {
+    void this.sendRaw(method, args);
+  }
+
+  /** A message the recorder goes on from only once the app has answered it. */
+  private ask<K extends RecorderMessageName>(method: K, args: RecorderMessageMap[K]): Promise<unknown> {
     return this.sendRaw(method, args);
   }
 

@@ -160,7 +160,7 @@ describe('loadHomeTodos', () => {
     seed({ expectedCompleteTime: today() });
     await home.loadHomeTodos();
     runInAction(() => (store.userInfo = new UserInfoModel('')));
-    LocalDataBase.instance.globalBox?.delete(GlobalBoxKeys.loginUserID);
+    await LocalDataBase.instance.globalBox?.delete(GlobalBoxKeys.loginUserID);
     await home.loadHomeTodos();
     expect([ids(), home.homeTodoTotal]).toEqual([[], 0]);
     expect(lib.requests('POST', LIST)).toHaveLength(1);
