@@ -10,6 +10,7 @@ import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
 import { ShellTopRouteObserver } from '../navigation/shell_top_route';
+import { FunctionSwitchService } from '../service/function_switch_service';
 import { registerPermissionDialogs } from '../widgets/dialog/permission_dialogs';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
 import { OverlayHost } from '../widgets/overlay_host';
@@ -58,7 +59,7 @@ export function MyApp() {
         <LoadingOverlayView>
           <NavigatorView navigator={appNavigator} />
         </LoadingOverlayView>
-        <GlobalBottomNavigationBar />
+        <GlobalBottomNavigationBar aiChatAvailable={FunctionSwitchService.aiChatAvailable} />
         <OverlayHost />
       </div>
     </IonApp>

@@ -110,7 +110,7 @@ beforeEach(() => {
     <>
       <RouteOverlays />
       <ToastLayer />
-      <GlobalBottomNavigationBar />
+      <GlobalBottomNavigationBar aiChatAvailable={FunctionSwitchService.aiChatAvailable} />
     </>,
   );
 });
