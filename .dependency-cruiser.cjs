@@ -4,7 +4,9 @@
  *
  * Low to high: base (settings, enums, texts, styles, assets); pure utils and kit; platform; model; the utils
  * that work on records or reach a device, the database or the files; http; sdk; service and payment; store;
- * navigation; widgets; pages; router; start-up.
+ * navigation; widgets; pages; router; start-up. Beyond that order: a page area imports no other area, a widget
+ * no store or service, and a platform facility no other facility (the simulator kit at the top of `platform/`
+ * and the file system excepted).
  */
 
 // Helpers in utils/ that reach a device, the files or the database, or work on records.
@@ -59,6 +61,27 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: testKits },
       to: { path: `(${testKits})|\\.test\\.tsx?$|^test/|^e2e/|^cloud-standin/` },
+    },
+    {
+      name: 'no-page-area-to-other-area',
+      comment: 'What two screen areas share lives below them; a call into another area goes through a port.',
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/', pathNot: testKits },
+      to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
+    },
+    {
+      name: 'no-widget-to-store-or-service',
+      comment: 'Widgets take their data and callbacks as props, or through a port the caller registers.',
+      severity: 'error',
+      from: { path: '^src/widgets/', pathNot: testKits },
+      to: { path: '^src/(store|service|payment)/' },
+    },
+    {
+      name: 'no-facility-to-other-facility',
+      comment: 'Facilities share only the simulator kit, and the file system through which they keep files.',
+      severity: 'error',
+      from: { path: '^src/platform/([^/]+)/', pathNot: testKits },
+      to: { path: '^src/platform/[^/]+/', pathNot: '^src/platform/($1|file_system)/' },
     },
     {
       name: 'unresolvable',

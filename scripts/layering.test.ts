@@ -24,6 +24,7 @@ async function violationsOf(files: Record<string, string>): Promise<string[]> {
     doNotFollow: options?.doNotFollow,
     exclude: options?.exclude,
     enhancedResolveOptions: options?.enhancedResolveOptions,
+    tsPreCompilationDeps: options?.tsPreCompilationDeps,
   });
   if (typeof result.output === 'string') throw new Error(result.output);
   return result.output.summary.violations.map((v) => `${v.rule.name}: ${v.from} -> ${v.to}`);
@@ -45,6 +46,40 @@ describe('the layering check', () => {
   ])('refuses %s', async (_name, from, source, to) => {
     const violations = await violationsOf({ [from]: source, [to]: 'export const x = 1;' });
     expect(violations).toContain(`not-in-allowed: ${from} -> ${to}`);
+  });
+
+  it.each([
+    ['a page area importing another area', 'no-page-area-to-other-area', 'src/pages/device/a.ts', "import { x } from '../login/x';\nexport const a = x;", 'src/pages/login/x.ts'],
+    ['a page area importing another area lazily', 'no-page-area-to-other-area', 'src/pages/home/list/a.ts', "export const a = () => import('../../personal/x');", 'src/pages/personal/x.ts'],
+    ['a widget importing the store', 'no-widget-to-store-or-service', 'src/widgets/a.tsx', "import { x } from '../store/x';\nexport const a = x;", 'src/store/x.ts'],
+    ['a widget importing a service’s types', 'no-widget-to-store-or-service', 'src/widgets/dialog/a.ts', "import type { X } from '../../service/x';\nexport const a = (x: X) => x;", 'src/service/x.ts'],
+    ['a facility importing another', 'no-facility-to-other-facility', 'src/platform/recorder/web.ts', "import { x } from '../bluetooth/web';\nexport const a = x;", 'src/platform/bluetooth/web.ts'],
+    ['a storage backend importing a facility’s types', 'no-facility-to-other-facility', 'src/platform/key_value/a.ts', "import type { X } from '../preferences/x';\nexport const a = (x: X) => x;", 'src/platform/preferences/x.ts'],
+  ])('refuses %s', async (_name, rule, from, source, to) => {
+    const violations = await violationsOf({ [from]: source, [to]: 'export const x = 1;\nexport type X = number;' });
+    expect(violations).toContain(`${rule}: ${from} -> ${to}`);
+  });
+
+  it('lets an area, a widget and a facility use their own code and what lies below', async () => {
+    const violations = await violationsOf({
+      'src/pages/home/list/page.ts': "import { h } from '../h';\nimport { w } from '../../../widgets/w';\nexport const p = [h, w];",
+      'src/pages/home/h.ts': 'export const h = 1;',
+      'src/widgets/w.ts': "import { n } from '../navigation/n';\nimport { v } from './dialog/v';\nexport const w = [n, v];",
+      'src/widgets/dialog/v.ts': 'export const v = 1;',
+      'src/navigation/n.ts': 'export const n = 1;',
+      'src/platform/recorder/web.ts': [
+        "import { d } from './definitions';",
+        "import { fs } from '../file_system';",
+        "import { k } from '../simulator_plugin';",
+        "import { s } from '../simulator_window';",
+        'export const r = [d, fs, k, s];',
+      ].join('\n'),
+      'src/platform/recorder/definitions.ts': 'export const d = 1;',
+      'src/platform/file_system/index.ts': 'export const fs = 1;',
+      'src/platform/simulator_plugin.ts': 'export const k = 1;',
+      'src/platform/simulator_window.ts': 'export const s = 1;',
+    });
+    expect(violations).toEqual([]);
   });
 
   it('refuses a cycle, even inside one layer', async () => {

@@ -9,6 +9,9 @@ const STARTUP_SIMULATORS = [
   () => import('./notifications/web'),
   () => import('./device_info/web'),
   () => import('./analytics/web'),
+  // Not called at start, but its switch is the one the recorder's simulator (which the start-up calls)
+  // follows: its controls are there from the start, as the recorder's are.
+  () => import('./bluetooth_adapter/web'),
 ];
 
 /** Starts loading the start-up's simulators in the browser; nothing on the phone. A failure shows at first use. */

@@ -12,6 +12,25 @@ export function exposeSimulator(name: string, controls: object): void {
   target.norvoSimulators[name] = controls;
 }
 
+/**
+ * The phone's Bluetooth switch, which more than one simulator hears: the Bluetooth adapter's simulator turns
+ * it and the recorder SDK's follows. Simulators of different facilities meet here, never import each other.
+ */
+class SimulatedBluetoothSwitch {
+  private readonly watchers: Array<(on: boolean) => void> = [];
+
+  /** For the simulators that hear the phone's Bluetooth; not for the app. */
+  watch(watch: (on: boolean) => void): void {
+    this.watchers.push(watch);
+  }
+
+  turned(on: boolean): void {
+    for (const watch of this.watchers) watch(on);
+  }
+}
+
+export const phoneBluetoothSwitch = new SimulatedBluetoothSwitch();
+
 /** Where a simulator keeps what a real device would keep over an app restart. */
 export interface SimulatorStorage {
   load(): string | null;

@@ -1,5 +1,7 @@
 import { ExceptionCode } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import type { BluetoothAdapterState } from './bluetooth_adapter';
+import { bluetoothAdapterSimulator } from './bluetooth_adapter/web';
 import { AppClipboard } from './clipboard';
 import { clipboardSimulator } from './clipboard/web';
 import { DeviceInfo } from './device_info';
@@ -8,6 +10,7 @@ import { Connectivity, type ConnectivityKind } from './network';
 import { networkSimulator } from './network/web';
 import { AppPreferences } from './preferences';
 import { preferencesSimulator } from './preferences/web';
+import { recorderChannelSimulator } from './recorder_channel/web';
 import { SecureStorage } from './secure_storage';
 import { secureStorageSimulator } from './secure_storage/web';
 import { ShareSheet } from './share';
@@ -64,6 +67,20 @@ describe('the simulators behind the registered plugins', () => {
     await handle.remove();
     networkSimulator.setConnectivity(['wifi']);
     expect(seen).toEqual([['mobile'], ['none']]);
+  });
+});
+
+describe('the phone’s Bluetooth, shared by the simulators', () => {
+  const scan = () => recorderChannelSimulator.invoke({ method: 'startScan' });
+
+  it.each<[string, BluetoothAdapterState[], boolean]>([
+    ['switched off on the adapter is off for the recorder SDK', ['off'], false],
+    ['still turning on stays off', ['off', 'turningOn'], false],
+    ['switched on again is on', ['off', 'turningOn', 'on'], true],
+  ])('%s', async (_name, states, scans) => {
+    for (const state of states) bluetoothAdapterSimulator.setState(state);
+    if (scans) await expect(scan()).resolves.toBeDefined();
+    else await expect(scan()).rejects.toMatchObject({ code: 'BLUETOOTH_OFF' });
   });
 });
 

@@ -10,7 +10,7 @@ import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
 import { ShellTopRouteObserver } from '../navigation/shell_top_route';
-import { registerPermissionDialogs } from '../widgets/dialog/permission_dialogs';
+import { FunctionSwitchService } from '../service/function_switch_service';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
 import { OverlayHost } from '../widgets/overlay_host';
 import { followPhoneLocale, followTextDirection } from './phone_locale_follower';
@@ -18,6 +18,7 @@ import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
 import { registerOtaScreens } from './ota_screens';
+import { registerPermissionDialogs } from './permission_dialogs';
 import { StackNavContext } from './stack_nav_context';
 import './root_theme.css';
 
@@ -58,7 +59,7 @@ export function MyApp() {
         <LoadingOverlayView>
           <NavigatorView navigator={appNavigator} />
         </LoadingOverlayView>
-        <GlobalBottomNavigationBar />
+        <GlobalBottomNavigationBar aiChatAvailable={FunctionSwitchService.aiChatAvailable} />
         <OverlayHost />
       </div>
     </IonApp>

@@ -55,6 +55,13 @@ export class FunctionSwitchService extends Controller {
     single = undefined;
   }
 
+  /** The AI chat opens only once the switch list has loaded and "aiQuestionAnswer" is on. */
+  static aiChatAvailable(): boolean {
+    if (!container.isRegistered(FunctionSwitchService)) return false;
+    const switches = FunctionSwitchService.instance;
+    return switches.isInitialized && switches.isFunctionEnabled('aiQuestionAnswer', true);
+  }
+
   override onClose(): void {
     this.clearCache();
   }

@@ -15,5 +15,5 @@ export { PermissionService } from '../service/permission_service';
 export { ensureWeChatRegistered } from '../service/wechat_registration';
 export { registerNorvoStore } from '../store/norvo_store';
 export { StoreNavigatorKey, UploadManagerResetKey } from '../store/ports';
-export { registerStoreUi } from '../widgets/store_ui';
+export { registerStoreUi } from '../router/store_ui';
 export { exposeDebugControls } from '../router/debug_window';

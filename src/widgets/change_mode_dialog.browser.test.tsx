@@ -6,7 +6,7 @@ import radioOff from '../assets/svg/images_v3/redio.svg';
 import { makeLocale } from '../intl/locale';
 import { initTranslations } from '../intl/translation_store';
 import { appNavigator } from '../navigation/route_stack';
-import { changeModeTipUi } from './change_mode_dialog';
+import { showChangeModeDialog } from './change_mode_dialog';
 import { RouteOverlays } from './overlay_host';
 import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
 
@@ -17,7 +17,7 @@ const modals = () => document.querySelectorAll('ion-modal');
 
 /** Opens the sheet and waits until it stands; its answer comes wrapped, so that awaiting this does not wait for it. */
 async function opened(): Promise<{ answer: Promise<boolean | undefined> }> {
-  const answer = changeModeTipUi.showChangeModeDialog();
+  const answer = showChangeModeDialog();
   await expect.poll(() => sheet()?.closest('ion-modal')?.classList.contains('show-modal')).toBe(true);
   // Ionic's sheet animates in through the Web Animations API; taps count once it stands.
   await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));

@@ -5,7 +5,6 @@ import radioOn from '../assets/svg/images_v3/select-redio.svg';
 import { lookupText } from '../intl/lookup';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
 import { appNavigator } from '../navigation/route_stack';
-import type { ChangeModeTipUi } from '../store/recording_ports';
 import { AppTextStyles } from '../styles/app_text_styles';
 import { w } from '../styles/screen_scale';
 import { BottomBottonWidget } from './bottom_botton';
@@ -61,11 +60,10 @@ export const ChangeModeDialog = observer(function ChangeModeDialog({ onKnow }: C
   );
 });
 
-/** The store's way to the sheet: answers the tick when "Got it" closed it. */
-export const changeModeTipUi: ChangeModeTipUi = {
-  showChangeModeDialog: () =>
-    BottomSheetHelper.showBottomSheet<boolean>(
-      <ChangeModeDialog onKnow={(notShowAgain) => appNavigator.pop(notShowAgain)} />,
-      { backgroundColor: 'transparent' },
-    ),
-};
+/** Shows the sheet; answers the tick when "Got it" closed it, nothing when it closed another way. */
+export function showChangeModeDialog(): Promise<boolean | undefined> {
+  return BottomSheetHelper.showBottomSheet<boolean>(
+    <ChangeModeDialog onKnow={(notShowAgain) => appNavigator.pop(notShowAgain)} />,
+    { backgroundColor: 'transparent' },
+  );
+}

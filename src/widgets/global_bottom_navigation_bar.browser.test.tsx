@@ -21,9 +21,9 @@ import {
   type HomeShellController,
 } from './global_bottom_navigation_bar';
 import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
-import { PlaceholderBinding, placeholderTag } from '../pages/placeholder/placeholder_binding';
-import { PlaceholderController } from '../pages/placeholder/placeholder_controller';
-import { PlaceholderPage } from '../pages/placeholder/placeholder_page';
+import { PlaceholderBinding, placeholderTag } from './placeholder/placeholder_binding';
+import { PlaceholderController } from './placeholder/placeholder_controller';
+import { PlaceholderPage } from './placeholder/placeholder_page';
 import { RouteOverlays } from './overlay_host';
 
 // The app's navigator, opened here with made-up route names as well.
@@ -110,7 +110,7 @@ beforeEach(() => {
     <>
       <RouteOverlays />
       <ToastLayer />
-      <GlobalBottomNavigationBar />
+      <GlobalBottomNavigationBar aiChatAvailable={FunctionSwitchService.aiChatAvailable} />
     </>,
   );
 });

@@ -10,7 +10,6 @@ import homeSelect from '../assets/svg/homeindex/home_select.svg';
 import myNormal from '../assets/svg/homeindex/my_normal.svg';
 import mySelect from '../assets/svg/homeindex/my_select.svg';
 import { container, InjectionKey } from '../kit/container';
-import { FunctionSwitchService } from '../service/function_switch_service';
 import { w } from '../styles/screen_scale';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
@@ -109,13 +108,6 @@ function onHomeOrMyTabTap(index: number): void {
   }
 }
 
-/** The chat opens only once the switch list has loaded and "aiQuestionAnswer" is on. */
-function aiChatAvailable(): boolean {
-  if (!container.isRegistered(FunctionSwitchService)) return false;
-  const switches = FunctionSwitchService.instance;
-  return switches.isInitialized && switches.isFunctionEnabled('aiQuestionAnswer', true);
-}
-
 function keyboardInset(): number {
   const viewport = window.visualViewport;
   return viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
@@ -149,8 +141,8 @@ async function openAiChatSheet(): Promise<void> {
   });
 }
 
-function handleAiQuestionAnswerTap(): void {
-  if (aiChatAvailable() && appNavigator.definitionOf(AI_CHAT)) {
+function handleAiQuestionAnswerTap(chatAvailable: boolean): void {
+  if (chatAvailable && appNavigator.definitionOf(AI_CHAT)) {
     openAiChatSheet().catch((error: unknown) => LoggerUtils.e('[AI问答] 打开对话失败', error));
     return;
   }
@@ -256,7 +248,7 @@ const FloatingTab = observer(function FloatingTab({ item }: { item: TabItem }) {
   );
 });
 
-function FloatingMenu({ controller }: { controller: HomeShellController }) {
+function FloatingMenu({ controller, onAiTap }: { controller: HomeShellController; onAiTap: () => void }) {
   const band = `calc(${BOTTOM} + ${w(56)})`;
   return (
     <>
@@ -284,7 +276,7 @@ function FloatingMenu({ controller }: { controller: HomeShellController }) {
           gap: w(12),
         }}
       >
-        <CustomGlassCircleButton width={w(56)} height={w(56)} onTap={handleAiQuestionAnswerTap} label="AI">
+        <CustomGlassCircleButton width={w(56)} height={w(56)} onTap={onAiTap} label="AI">
           <img src={aiFace} alt="" style={{ width: w(24), height: w(24) }} />
         </CustomGlassCircleButton>
         <FrostedGlassPill radius={w(35)} height={w(56)}>
@@ -321,7 +313,7 @@ function SimpleItem({ label, icon, onTap }: { label: string; icon: string; onTap
   );
 }
 
-function SimpleMenu() {
+function SimpleMenu({ onAiTap }: { onAiTap: () => void }) {
   const record = () => {
     const controller = currentHomeIndexOrNull();
     if (controller) controller.handleRecordingButtonTap();
@@ -353,7 +345,7 @@ function SimpleMenu() {
           gap: w(12),
         }}
       >
-        <CustomGlassCircleButton width={w(56)} height={w(56)} onTap={handleAiQuestionAnswerTap} label="AI">
+        <CustomGlassCircleButton width={w(56)} height={w(56)} onTap={onAiTap} label="AI">
           <IonIcon icon={happyOutline} style={{ fontSize: w(24), color: '#B2B6BF' }} />
         </CustomGlassCircleButton>
         <FrostedGlassPill radius={w(35)} height={w(56)}>
@@ -395,12 +387,19 @@ function useShellSync(): void {
   }, []);
 }
 
+export interface GlobalBottomNavigationBarProps {
+  /** Whether the AI button opens the chat rather than asking for a beta code; asked at each tap. */
+  aiChatAvailable(): boolean;
+}
+
 /**
  * The one bottom bar of the application, over every page: the AI button and the Home, Record and My pill. It
  * follows the navigator's page on top and is hidden on some routes and while a sheet or a page hides it; while
  * hidden it takes no room and no touches.
  */
-export const GlobalBottomNavigationBar = observer(function GlobalBottomNavigationBar() {
+export const GlobalBottomNavigationBar = observer(function GlobalBottomNavigationBar({
+  aiChatAvailable,
+}: GlobalBottomNavigationBarProps) {
   useShellSync();
   const route = appNavigator.currentRouteName;
   if (shouldHideBottomNavigationBar(route)) {
@@ -409,13 +408,18 @@ export const GlobalBottomNavigationBar = observer(function GlobalBottomNavigatio
   }
   if (!BottomBarVisibility.visible) return null;
   const controller = currentHomeIndexOrNull();
+  const onAiTap = () => handleAiQuestionAnswerTap(aiChatAvailable());
   return (
     <div
       data-testid="global-bottom-navigation-bar"
       data-variant={controller ? 'floating' : 'simple'}
       style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: LayerZIndex.bottomBar }}
     >
-      {controller ? <FloatingMenu controller={controller} /> : <SimpleMenu />}
+      {controller ? (
+        <FloatingMenu controller={controller} onAiTap={onAiTap} />
+      ) : (
+        <SimpleMenu onAiTap={onAiTap} />
+      )}
     </div>
   );
 });

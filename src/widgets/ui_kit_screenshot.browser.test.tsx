@@ -54,7 +54,7 @@ describe('the UI kit at 390 x 844', () => {
       <>
         <RecordingsPage />
         <ToastLayer />
-        <GlobalBottomNavigationBar />
+        <GlobalBottomNavigationBar aiChatAvailable={() => false} />
         <TopOverlay />
       </>,
     );

@@ -33,6 +33,7 @@ function props(change: Partial<UrlWebSheetProps> = {}): UrlWebSheetProps {
     isDone: false,
     progressData: undefined,
     businessType: UrlWebBusinessType.activity,
+    onPageCommand: (message) => container.find(NorvoStore).handleWebviewMessage(message),
     ...change,
   };
 }

@@ -3,11 +3,9 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { BuildConfig } from '../config/build_config';
 import { lookupText } from '../intl/lookup';
-import { container } from '../kit/container';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
 import { appNavigator } from '../navigation/route_stack';
 import { WebView, type PluginListenerHandle } from '../platform/web_view';
-import { NorvoStore } from '../store/norvo_store';
 import { AppTextStyles } from '../styles/app_text_styles';
 import { w } from '../styles/screen_scale';
 import { LoggerUtils } from '../utils/logger_utils';
@@ -37,6 +35,8 @@ export interface UrlWebSheetProps {
   isDone: boolean;
   progressData?: string | null;
   businessType: UrlWebBusinessType;
+  /** Carries out a command of the page; answering 'close' closes the sheet. */
+  onPageCommand(message: Readonly<Record<string, unknown>>): 'close' | undefined;
 }
 
 export const WEB_SHEET_USER_AGENT =
@@ -86,8 +86,8 @@ let viewCount = 0;
 
 /**
  * A campaign page in a bottom sheet. The page gets the campaign data after every load (and the token only
- * on a trusted campaign host of the sheet's own address) and sends commands on its script channel; the
- * store carries them out. Commands count only from the sheet's own page on a trusted campaign host.
+ * on a trusted campaign host of the sheet's own address) and sends commands on its script channel, which
+ * `onPageCommand` carries out. Commands count only from the sheet's own page on a trusted campaign host.
  */
 export function UrlWebSheet(props: UrlWebSheetProps) {
   const slotId = `url-web-sheet-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -173,8 +173,7 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
         LoggerUtils.d(`UrlWebSheet: error: ${String(error)}`);
         return;
       }
-      const store = container.isRegistered(NorvoStore) ? container.find(NorvoStore) : undefined;
-      if (store?.handleWebviewMessage(message) === 'close' && shown) appNavigator.pop();
+      if (latest.current.onPageCommand(message) === 'close' && shown) appNavigator.pop();
     };
 
     handles.push(

@@ -1,7 +1,7 @@
 // The screens of this area that are not built yet. Each screen's issue replaces its lines with the
 // exports of its own page and binding files (see ../README.md); the route table imports them from here.
-import { PlaceholderBinding } from '../placeholder/placeholder_binding';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_binding';
+import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
 
 export { OtaUpgradingPage } from './ota_upgrading_page';
 export { ConnectDevicePage, SearchDevicePage } from './device_list_pages';

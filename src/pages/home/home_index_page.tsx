@@ -4,6 +4,8 @@ import { lazy, Suspense, useContext, useState, type ReactNode } from 'react';
 import { lookupText } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import { ContainerContext } from '../../kit/container_context';
+import { RouteNames } from '../../navigation/route_names';
+import { appNavigator } from '../../navigation/route_stack';
 import { exposeSimulator } from '../../platform/simulator_window';
 import { w } from '../../styles/screen_scale';
 import { HomeIndexController } from './home_index_controller';
@@ -36,18 +38,20 @@ function TabLayer({ shown, testId, children }: { shown: boolean; testId: string;
 }
 
 /**
- * The "My" tab comes with its own area, loaded when the tab is first shown; its controller lives for the
- * whole run once made.
+ * The "My" tab is the page and binding of the "/my" route, which come with their own area, loaded when the
+ * tab is first shown; its controller lives for the whole run once made.
  */
-const MyTabPage = lazy(() =>
-  import('../personal').then(({ MyBinding, MyPage }) => ({
+const MyTabPage = lazy(async () => {
+  const my = appNavigator.definitionOf(RouteNames.my);
+  await my?.whenReady?.();
+  return {
     default: function MyTab() {
       const container = useContext(ContainerContext);
-      useState(() => new MyBinding().dependencies(container));
-      return <MyPage />;
+      useState(() => my?.binding?.dependencies(container));
+      return my ? <my.page args={{}} /> : null;
     },
-  })),
-);
+  };
+});
 
 /** The first-sign-in points card; only shown while the controller asks for it, and it grants nothing itself. */
 const FirstLoginPoint = observer(function FirstLoginPoint({ home }: { home: HomeIndexController }) {

@@ -1,7 +1,7 @@
 // The home area's pages other than the home screen, loaded when one of them first opens. The screens not
 // built yet are placeholder lines here (see ../README.md); the route table imports them from here.
-import { PlaceholderBinding } from '../placeholder/placeholder_binding';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_binding';
+import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
 
 export { RecycleBinBinding } from './recyclebin/recycle_bin_binding';
 export { RecycleBinPage } from './recyclebin/recycle_bin_page';

@@ -1,6 +1,6 @@
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
-import { exposeSimulator, systemClock, type SimulatorClock } from '../simulator_window';
+import { exposeSimulator, phoneBluetoothSwitch, systemClock, type SimulatorClock } from '../simulator_window';
 import type {
   BluetoothAdapterPlugin,
   BluetoothAdapterSimulatorControls,
@@ -22,7 +22,6 @@ export class BluetoothAdapterWeb
   private answer: BluetoothEnableAnswer = 'accept';
   private failing = false;
   private requests = 0;
-  private readonly watchers: Array<(state: BluetoothAdapterState) => void> = [];
   private pending: unknown[] = [];
 
   constructor(private readonly clock: SimulatorClock = systemClock) {
@@ -52,7 +51,7 @@ export class BluetoothAdapterWeb
     if (state === this.state) return;
     this.state = state;
     this.notify('stateChange', { state });
-    for (const watch of this.watchers) watch(state);
+    if (state === 'on' || state === 'off') phoneBluetoothSwitch.turned(state === 'on');
   }
 
   setEnableAnswer(answer: BluetoothEnableAnswer): void {
@@ -61,11 +60,6 @@ export class BluetoothAdapterWeb
 
   setFailing(failing: boolean): void {
     this.failing = failing;
-  }
-
-  /** For the other simulators that hear the phone's Bluetooth (the recorder SDK); not for the app. */
-  watchState(watch: (state: BluetoothAdapterState) => void): void {
-    this.watchers.push(watch);
   }
 
   /** Back to on, without telling listeners. */

@@ -4,3 +4,12 @@ export interface BoxBackend {
   load(name: string): Promise<string | undefined>;
   save(name: string, json: string): Promise<void>;
 }
+
+/**
+ * A store of texts by key, such as the phone's Preferences: declared here, as facilities do not import one
+ * another.
+ */
+export interface KeyTextStore {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+}

@@ -1,9 +1,8 @@
-import type { PreferencesPlugin } from '../preferences';
-import type { BoxBackend } from './definitions';
+import type { BoxBackend, KeyTextStore } from './definitions';
 
 /** Boxes on the phone: one Preferences entry per box. */
 export class PreferencesBoxBackend implements BoxBackend {
-  constructor(private readonly preferences: PreferencesPlugin) {}
+  constructor(private readonly preferences: KeyTextStore) {}
 
   async load(name: string): Promise<string | undefined> {
     return (await this.preferences.get({ key: `hive/${name}` })).value ?? undefined;

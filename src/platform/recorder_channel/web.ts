@@ -1,11 +1,11 @@
 import { CapacitorException, type ExceptionCode } from '@capacitor/core';
 import { registerReset } from '../../kit/test_resets';
-import { bluetoothAdapterSimulator } from '../bluetooth_adapter/web';
 import { appDirectories, fileSystem, joinPath } from '../file_system';
 import { SimulatorPlugin } from '../simulator_plugin';
 import {
   browserSimulatorStorage,
   exposeSimulator,
+  phoneBluetoothSwitch,
   seededRandom,
   systemClock,
   type SimulatorClock,
@@ -1252,8 +1252,6 @@ function freeSpaceKb(recorder: SimulatedRecorder): number {
 
 export const recorderChannelSimulator = new RecorderChannelWeb();
 // The phone's Bluetooth is the adapter's: switching it off there reaches the recorder SDK too.
-bluetoothAdapterSimulator.watchState((state) => {
-  if (state === 'on' || state === 'off') recorderChannelSimulator.setBluetoothOn(state === 'on');
-});
+phoneBluetoothSwitch.watch((on) => recorderChannelSimulator.setBluetoothOn(on));
 exposeSimulator('recorder', recorderChannelSimulator);
 registerReset(() => recorderChannelSimulator.reset());

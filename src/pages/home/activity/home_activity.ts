@@ -108,5 +108,6 @@ export async function showActivitySheet(host: HomeActivityHost, activity: Activi
     isDone: activity.isCompleted ?? false,
     progressData: activity.progressData,
     businessType: UrlWebBusinessType.activity,
+    onPageCommand: (message) => host.store.handleWebviewMessage(message),
   });
 }

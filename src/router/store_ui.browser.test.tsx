@@ -3,10 +3,10 @@ import { userEvent } from 'vitest/browser';
 import { lookupText } from '../intl/lookup';
 import { container } from '../kit/container';
 import { StoreUiKey } from '../store/ports';
-import { RouteOverlays } from './overlay_host';
+import { RouteOverlays } from '../widgets/overlay_host';
 import { registerStoreUi } from './store_ui';
-import { TopOverlay } from './top_overlay_service';
-import { mount, setUpWidgetTests } from './widget_test_helpers';
+import { TopOverlay } from '../widgets/top_overlay_service';
+import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
 
 const card = () => document.querySelector('[data-testid="device-bind-congratulations"]');
 

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { lookupText, lookupTextParams } from '../../intl/lookup';
-import { container } from '../../kit/container';
-import { runtimePermissionsSimulator as phone } from '../../platform/runtime_permissions/web';
-import { PermissionService, PermissionsHelper, permissionLabel } from '../../service/permission_service';
-import { RouteOverlays } from '../overlay_host';
-import { mount, setUpWidgetTests } from '../widget_test_helpers';
+import { lookupText, lookupTextParams } from '../intl/lookup';
+import { container } from '../kit/container';
+import { runtimePermissionsSimulator as phone } from '../platform/runtime_permissions/web';
+import { PermissionService, PermissionsHelper, permissionLabel } from '../service/permission_service';
+import { RouteOverlays } from '../widgets/overlay_host';
+import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
 import { registerPermissionDialogs } from './permission_dialogs';
 
 const modals = () => document.querySelectorAll('ion-modal');

@@ -1,9 +1,9 @@
-import { lookupText, lookupTextParams } from '../../intl/lookup';
-import type { Container } from '../../kit/container';
-import { PermissionDialogsKey, type PermissionDialogs } from '../../service/permission_service';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { showRouteDialog } from '../route_dialog';
-import { DialogFrame, dialogBodyStyle } from './dialog_frame';
+import { lookupText, lookupTextParams } from '../intl/lookup';
+import type { Container } from '../kit/container';
+import { PermissionDialogsKey, type PermissionDialogs } from '../service/permission_service';
+import { AppTextStyles } from '../styles/app_text_styles';
+import { showRouteDialog } from '../widgets/route_dialog';
+import { DialogFrame, dialogBodyStyle } from '../widgets/dialog/dialog_frame';
 
 /** The tip dialog (as `DialogHelper.showTipDialog` draws it) with its outcome, for the permission service. */
 export const permissionDialogs: PermissionDialogs = {

@@ -5,9 +5,9 @@ import { RouteNames } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
 import { StoreUiKey, type StoreUi } from '../store/ports';
 import { ChangeModeTipUiKey } from '../store/recording_ports';
-import { changeModeTipUi } from './change_mode_dialog';
-import { DeviceBindCongratulationsCard } from './dialog/device_bind_congratulations_view';
-import { DeviceBindCongratulationsViewKey, DialogHelper } from './dialog/dialog';
+import { showChangeModeDialog } from '../widgets/change_mode_dialog';
+import { DeviceBindCongratulationsCard } from '../widgets/dialog/device_bind_congratulations_view';
+import { DeviceBindCongratulationsViewKey, DialogHelper } from '../widgets/dialog/dialog';
 
 /** How many routes (pages, dialogs, sheets) lie above the last home page; none when there is no home page. */
 function routesAboveHome(): number | undefined {
@@ -51,7 +51,7 @@ export const storeUi: StoreUi = {
  */
 export function registerStoreUi(target: Container): void {
   target.put(StoreUiKey, storeUi);
-  target.put(ChangeModeTipUiKey, changeModeTipUi);
+  target.put(ChangeModeTipUiKey, { showChangeModeDialog });
   if (!target.isRegistered(DeviceBindCongratulationsViewKey)) {
     target.put(DeviceBindCongratulationsViewKey, (close) =>
       createElement(DeviceBindCongratulationsCard, { close }),
