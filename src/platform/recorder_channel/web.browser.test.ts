@@ -33,6 +33,8 @@ describe('the simulated recorder over a page reload', () => {
 describe('the developer’s controls', () => {
   it('sit on window in development and test builds', async () => {
     const { recorderChannelSimulator } = await import('./web');
+    // The phone's Bluetooth switch is the adapter's own simulator, loaded beside the recorder's at start.
+    await import('../bluetooth_adapter/web');
     const exposed = (window as unknown as { norvoSimulators?: Record<string, unknown> }).norvoSimulators;
     expect(exposed?.recorder).toBe(recorderChannelSimulator);
     expect(exposed?.bluetoothAdapter).toBeDefined();
