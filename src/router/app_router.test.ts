@@ -1,9 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { DeviceInfoModel } from '../model/device_model/device_info_model';
+import { LoginRequestModel, LoginResponsetModel } from '../model/personal_model';
+import type { AppRouteArguments, RouteName } from '../navigation/route_names';
 import { AppRouter } from './app_router';
 import { expectRouteLeavesNothing } from '../../test/route_harness';
 
 // The table as the modules give it: Login, Home, Personal, ManageDevice, Payment, Translate, SentryTest, AiChat, Web.
-const TABLE = [
+const TABLE: RouteName[] = [
   '/agreement',
   '/forgotpassword',
   '/mobilelogin',
@@ -57,6 +60,18 @@ const TABLE = [
 
 const byName = (name: string) => AppRouter.pages.find((r) => r.name === name)!;
 
+const binding = { loginRespones: new LoginResponsetModel(), loginRequest: new LoginRequestModel() };
+/** What the routes that need arguments are opened with; the others open with none. */
+const OPENED_WITH: Partial<AppRouteArguments> = {
+  '/bindmobilephone': binding,
+  '/bindmobilephonewithsetpwd': binding,
+  '/download': { folder: 'f-1' },
+  '/managedevice': { selectDevice: new DeviceInfoModel() },
+  '/unbinddevice': { selectDevice: new DeviceInfoModel() },
+  '/web': { url: 'about:blank' },
+  '/pdf': { url: '' },
+};
+
 describe('the route table', () => {
   // Every area, compiled on first import under the test runner.
   beforeAll(() => AppRouter.preloadAll(), 30_000);
@@ -88,6 +103,6 @@ describe('the route table', () => {
   });
 
   it.each(TABLE)('%s opens by name and leaves nothing behind when it closes', async (name) => {
-    await expectRouteLeavesNothing(byName(name));
+    await expectRouteLeavesNothing(byName(name), { args: OPENED_WITH[name] });
   });
 });

@@ -11,6 +11,7 @@ import { HttpHelper } from '../../http/http_helper';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import { ResponseApiModel } from '../../model/baseapi/response_api_model';
+import { DeviceInfoModel } from '../../model/device_model/device_info_model';
 import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
@@ -108,7 +109,7 @@ describe('the firmware update page', () => {
       { name: RouteNames.manageDevice, page: () => <div data-testid="manage">manage</div> },
       { name: RouteNames.otaUpgrading, page: OtaUpgradingPage },
     ]);
-    appNavigator.start(RouteNames.manageDevice, { selectDevice: undefined });
+    appNavigator.start(RouteNames.manageDevice, { selectDevice: new DeviceInfoModel() });
     unmount = mount(
       <IonApp>
         <NavigatorView navigator={appNavigator} />

@@ -6,6 +6,7 @@ import { makeLocale } from '../../../intl/locale';
 import { lookupText } from '../../../intl/lookup';
 import { initTranslations } from '../../../intl/translation_store';
 import { ResponseApiModel } from '../../../model/baseapi/response_api_model';
+import { DeviceInfoModel } from '../../../model/device_model/device_info_model';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import { NavigatorView } from '../../../router/navigator_view';
@@ -39,7 +40,7 @@ beforeEach(() => {
     { name: RouteNames.homeIndex, page: () => <div data-testid="home">home</div> },
     { name: RouteNames.bootstrapOperation, page: () => <div data-testid="first-scan">scan</div> },
   ]);
-  appNavigator.start(RouteNames.manageDevice, { selectDevice: undefined });
+  appNavigator.start(RouteNames.manageDevice, { selectDevice: new DeviceInfoModel() });
   unmount = mount(
     <IonApp>
       <NavigatorView navigator={appNavigator} />
