@@ -25,6 +25,8 @@ export interface RouteDefinition {
   readonly transition?: RouteTransition;
   /** Milliseconds; the transition's own when absent. */
   readonly transitionDuration?: number;
+  /** The application's bottom bar is hidden while this page is the one on top. */
+  readonly hidesBottomBar?: boolean;
   /**
    * For a page whose code loads on demand: answers a promise until its page and binding are there,
    * nothing once they are. The stack opens the route only then.

@@ -102,6 +102,42 @@ describe('the route table', () => {
     ]);
   });
 
+  it('hides the bottom bar on the sign-in, settings, device, to-do and web pages; the rest show it', () => {
+    expect(AppRouter.pages.filter((r) => r.hidesBottomBar).map((r) => r.name)).toEqual([
+      '/agreement',
+      '/forgotpassword',
+      '/mobilelogin',
+      '/countryRegionPicker',
+      '/bindmobilephone',
+      '/bindmobilephonewithsetpwd',
+      '/recyclebin',
+      '/searchDevice',
+      '/todoList',
+      '/todoCompleted',
+      '/membershipCenter',
+      '/language',
+      '/user',
+      '/help',
+      '/about',
+      '/downloadfolder',
+      '/report',
+      '/pointhistory',
+      '/voicelexicon',
+      '/industryselection',
+      '/customerService',
+      '/customerHelp',
+      '/orderDetail',
+      '/problem',
+      '/chargingList',
+      '/myDevice',
+      '/managedevice',
+      '/unbinddevice',
+      '/ota-upgrading',
+      '/web',
+      '/pdf',
+    ]);
+  });
+
   it.each(TABLE)('%s opens by name and leaves nothing behind when it closes', async (name) => {
     await expectRouteLeavesNothing(byName(name), { args: OPENED_WITH[name] });
   });

@@ -83,6 +83,8 @@ export interface RouteOptions<M, A extends AppRouteArguments[RouteName]> {
   transition?: RouteTransition;
   /** Milliseconds. */
   duration?: number;
+  /** The application's bottom bar is hidden while the page is on top. */
+  hidesBottomBar?: boolean;
 }
 
 /**
@@ -111,6 +113,7 @@ export function route<N extends RouteName, M extends object>(
     },
     transition: options.transition,
     transitionDuration: options.duration,
+    hidesBottomBar: options.hidesBottomBar,
     whenReady: () => from.whenReady(),
   };
 }

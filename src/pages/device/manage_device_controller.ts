@@ -97,7 +97,6 @@ export class ManageDeviceController extends Controller {
   }
 
   override onInit(): void {
-    this.afterFrame(() => this.store.showGlobalBottomNavigationBar(false));
     this.updateSelectedDeviceFromRoute(this.routeDevice);
     if (this.autoStartOta) this.afterFrame(() => void this.handleOtaUpgrade(this.store.connectedDevice.version ?? ''));
     this.subscriptions.push(
@@ -107,7 +106,6 @@ export class ManageDeviceController extends Controller {
   }
 
   override onClose(): void {
-    this.store.showGlobalBottomNavigationBar(true);
     this.clearSearchTimer();
     this.clearConnectTimeout();
     this.disconnectCompleter?.();
