@@ -5,7 +5,8 @@ import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 export { OtaUpgradingPage } from './ota_upgrading_page';
 export { ConnectDevicePage, SearchDevicePage } from './device_list_pages';
-export { ConnectDeviceBinding, SearchDeviceBinding } from './device_list_bindings';
+export { ConnectDeviceBinding } from './connect_device_binding';
+export { SearchDeviceBinding } from './search_device_binding';
 export { BootstrapOperationPage } from './bootstrap_operation_page';
 export { BootstrapOperationBinding } from './bootstrap_operation_binding';
 export { ManageDevicePage } from './manage_device_page';

@@ -13,7 +13,7 @@ import { NavigatorView } from '../../../router/navigator_view';
 import { BinService } from '../../../service/bin_service';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
-import { HomePromptBinding } from '../firstrun/first_run_controllers';
+import { HomePromptBinding } from '../firstrun/home_prompt_binding';
 import { HomePromptPage } from '../firstrun/first_run_pages';
 import { RecycleBinBinding } from './recycle_bin_binding';
 import { RecycleBinPage } from './recycle_bin_page';
