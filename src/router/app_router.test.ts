@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DeviceInfoModel } from '../model/device_model/device_info_model';
-import { LoginRequestModel, LoginResponsetModel } from '../model/personal_model';
-import type { AppRouteArguments, RouteName } from '../navigation/route_names';
+import type { RouteName } from '../navigation/route_names';
 import { AppRouter } from './app_router';
+import { exampleArguments } from '../../test/route_arguments';
 import { expectRouteLeavesNothing } from '../../test/route_harness';
 
 // The table as the modules give it: Login, Home, Personal, ManageDevice, Payment, Translate, SentryTest, AiChat, Web.
@@ -60,18 +59,6 @@ const TABLE: RouteName[] = [
 
 const byName = (name: string) => AppRouter.pages.find((r) => r.name === name)!;
 
-const binding = { loginRespones: new LoginResponsetModel(), loginRequest: new LoginRequestModel() };
-/** What the routes that need arguments are opened with; the others open with none. */
-const OPENED_WITH: Partial<AppRouteArguments> = {
-  '/bindmobilephone': binding,
-  '/bindmobilephonewithsetpwd': binding,
-  '/download': { folder: 'f-1' },
-  '/managedevice': { selectDevice: new DeviceInfoModel() },
-  '/unbinddevice': { selectDevice: new DeviceInfoModel() },
-  '/web': { url: 'about:blank' },
-  '/pdf': { url: '' },
-};
-
 describe('the route table', () => {
   // Every area, compiled on first import under the test runner.
   beforeAll(() => AppRouter.preloadAll(), 30_000);
@@ -85,11 +72,11 @@ describe('the route table', () => {
     expect(AppRouter.pages[0]).toBe(AppRouter.pages[0]);
   });
 
-  it('gives "/user" and "/my" the same binding class, and three pages none', () => {
+  it('gives "/user" and "/my" the same binding class, and two pages none', () => {
     expect(byName('/user').binding?.constructor).toBe(byName('/my').binding?.constructor);
     expect(byName('/user').binding?.constructor.name).toBe('MyBinding');
     const without = AppRouter.pages.filter((r) => !r.binding).map((r) => r.name);
-    expect(without).toEqual(['/myDevice', '/ota-upgrading', '/sentry_test']);
+    expect(without).toEqual(['/myDevice', '/sentry_test']);
   });
 
   it('slides the chat up in 300 ms and shows "/my" without a transition; the rest take the default', () => {
@@ -139,6 +126,6 @@ describe('the route table', () => {
   });
 
   it.each(TABLE)('%s opens by name and leaves nothing behind when it closes', async (name) => {
-    await expectRouteLeavesNothing(byName(name), { args: OPENED_WITH[name] });
+    await expectRouteLeavesNothing(byName(name), { args: exampleArguments(name) });
   });
 });

@@ -4,6 +4,7 @@ import { PlaceholderBinding } from '../placeholder/placeholder_binding';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 export { OtaUpgradingPage } from './ota_upgrading_page';
+export { OtaUpgradingBinding } from './ota_upgrading_binding';
 export { ConnectDevicePage, SearchDevicePage } from './device_list_pages';
 export { ConnectDeviceBinding } from './connect_device_binding';
 export { SearchDeviceBinding } from './search_device_binding';

@@ -86,6 +86,10 @@ export class ManageDeviceController extends Controller {
     });
   }
 
+  get hasFirmwareUpdate(): boolean {
+    return OtaService.instance.hasFirmwareUpdate;
+  }
+
   get isSelectedConnected(): boolean {
     const mac = this.store.connectedDevice.macAddress;
     return !!mac && mac === this.selectedDevice.macAddress;

@@ -15,7 +15,6 @@ import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import type { ManageDeviceArguments } from '../../navigation/route_names';
 import type { RoutePageProps } from '../../navigation/route_stack';
-import { OtaService } from '../../service/ota_service';
 import { AppColors } from '../../styles/app_colors';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
@@ -78,7 +77,7 @@ export const ManageDevicePage = observer(function ManageDevicePage({
   const isConnected = page.isSelectedConnected;
   const figures = storageFigures(connected.usedSpace, connected.storageCapacity);
   const call = store.recordingMode !== 0;
-  const redDot = isConnected && OtaService.instance.hasFirmwareUpdate;
+  const redDot = isConnected && page.hasFirmwareUpdate;
   const label = (key: string) => <span style={AppTextStyles.textMediumRegularPrimary}>{lookupText(key)}</span>;
   const value = (text: string) => <span style={AppTextStyles.textSmallRegularTertiary}>{text}</span>;
   return (

@@ -31,6 +31,7 @@ import {
 import { OverlayHost } from '../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
 import { FailureSheet, LowBatterySheet, otaSheetOpen, ReadyToStartSheet } from './ota_sheets';
+import { OtaUpgradingBinding } from './ota_upgrading_binding';
 import { OtaUpgradingPage } from './ota_upgrading_page';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
@@ -107,7 +108,7 @@ describe('the firmware update page', () => {
     });
     appNavigator.install([
       { name: RouteNames.manageDevice, page: () => <div data-testid="manage">manage</div> },
-      { name: RouteNames.otaUpgrading, page: OtaUpgradingPage },
+      { name: RouteNames.otaUpgrading, page: OtaUpgradingPage, binding: new OtaUpgradingBinding() },
     ]);
     appNavigator.start(RouteNames.manageDevice, { selectDevice: new DeviceInfoModel() });
     unmount = mount(

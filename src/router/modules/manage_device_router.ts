@@ -14,7 +14,11 @@ const build = once(() => [
     binding: 'UnbindDeviceBinding',
     hidesBottomBar: true,
   }),
-  route(RouteNames.otaUpgrading, device, { page: 'OtaUpgradingPage', hidesBottomBar: true }),
+  route(RouteNames.otaUpgrading, device, {
+    page: 'OtaUpgradingPage',
+    binding: 'OtaUpgradingBinding',
+    hidesBottomBar: true,
+  }),
 ]);
 
 export class ManageDeviceRouter {
