@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../kit/container';
+import { DeviceInfoModel } from '../model/device_model/device_info_model';
+import { LoginRequestModel, LoginResponsetModel } from '../model/personal_model';
 import { RouteNames } from './route_names';
 import { appNavigator, type RouteDefinition } from './route_stack';
 import {
@@ -47,16 +49,18 @@ describe('NavigationUtils', () => {
   });
 
   const top = () => ({ name: appNavigator.currentRouteName, args: appNavigator.arguments });
-  const device = { macAddress: 'AA:BB' };
+  const device = new DeviceInfoModel({ macAddress: 'AA:BB' });
+  const loginRequest = new LoginRequestModel({ code: 'req' });
+  const loginResponse = new LoginResponsetModel({ thirdPartyId: 'resp' });
 
   it.each([
     ['toHomeIndex', () => NavigationUtils.toHomeIndex(), '/homeindex', {}],
     ['toSearchDevice', () => NavigationUtils.toSearchDevice(), '/searchDevice', {}],
     [
       'toBindMobilePhone',
-      () => NavigationUtils.toBindMobilePhone('req', 'resp'),
+      () => NavigationUtils.toBindMobilePhone(loginRequest, loginResponse),
       '/bindmobilephone',
-      { loginRespones: 'resp', loginRequest: 'req' },
+      { loginRespones: loginResponse, loginRequest },
     ],
     [
       'toManageDevice',

@@ -1,11 +1,13 @@
 import { createElement } from 'react';
 import { BuildConfig } from '../config/build_config';
 import { container, InjectionKey } from '../kit/container';
+import type { DeviceInfoModel } from '../model/device_model/device_info_model';
+import type { LoginRequestModel, LoginResponsetModel } from '../model/personal_model';
 import { UrlLauncher } from '../platform/url_launcher';
 import { BottomSheetHelper } from './bottom_sheet_helper';
 import { LoggerUtils } from '../utils/logger_utils';
 import { RouteNames, type WebPageArguments } from './route_names';
-import { appNavigator, type RouteArguments } from './route_stack';
+import { appNavigator } from './route_stack';
 
 /** The to-do list's controller, as `toTodoList` reaches it; its binding registers it under this key too. */
 export const TodoListReloadKey = new InjectionKey<{ load(): unknown }>('TodoListController');
@@ -55,11 +57,6 @@ function pageArguments(url: string, title: string): WebPageArguments {
  * are written once. Each is synchronous and returns nothing.
  */
 export class NavigationUtils {
-  /** The arguments of the route being opened, else of the page on top. */
-  static get arguments(): RouteArguments {
-    return appNavigator.arguments;
-  }
-
   static toHomeIndex(): void {
     void appNavigator.push(RouteNames.homeIndex);
   }
@@ -81,15 +78,15 @@ export class NavigationUtils {
     void appNavigator.push(RouteNames.searchDevice);
   }
 
-  static toBindMobilePhone(loginRequest: unknown, loginResponse: unknown): void {
+  static toBindMobilePhone(loginRequest: LoginRequestModel, loginResponse: LoginResponsetModel): void {
     void appNavigator.push(RouteNames.bindMobilePhone, { loginRespones: loginResponse, loginRequest });
   }
 
-  static toManageDevice(device: unknown, autoStartOta = false): void {
+  static toManageDevice(device: DeviceInfoModel, autoStartOta = false): void {
     void appNavigator.push(RouteNames.manageDevice, { selectDevice: device, autoStartOta });
   }
 
-  static toUnbindDevice(device: unknown): void {
+  static toUnbindDevice(device: DeviceInfoModel): void {
     void appNavigator.push(RouteNames.unbindDevice, { selectDevice: device });
   }
 

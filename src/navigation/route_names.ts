@@ -1,3 +1,6 @@
+import type { DeviceInfoModel } from '../model/device_model/device_info_model';
+import type { LoginRequestModel, LoginResponsetModel } from '../model/personal_model';
+
 /** Every named route, the one place its name is written. */
 export const RouteNames = {
   agreement: '/agreement',
@@ -62,28 +65,46 @@ export type NoArguments = { readonly [key: string]: never };
 /** The web and PDF pages: the address, and a title left out when empty. */
 export type WebPageArguments = { readonly url: string; readonly title?: string };
 
+/** The phone-binding pages: the WeChat sign-in's answer that asked for a binding, and its request. */
+export type BindMobilePhoneArguments = {
+  readonly loginRespones: LoginResponsetModel;
+  readonly loginRequest: LoginRequestModel;
+};
+
+/** The device details page: the recorder shown, and whether its firmware update starts at once. */
+export type ManageDeviceArguments = { readonly selectDevice: DeviceInfoModel; readonly autoStartOta?: boolean };
+
+/** The unbind page: the recorder to disconnect or unbind. */
+export type UnbindDeviceArguments = { readonly selectDevice: DeviceInfoModel };
+
+/** The plain-text agreement: its title and its text. */
+export type AgreementArguments = { readonly title?: string; readonly text?: string };
+
+/** The payment success page: the amount paid. */
+export type PaymentSuccessArguments = { readonly amount?: string };
+
 /**
  * Each route's arguments. Routes whose screens are not built yet take an open map until their screen
  * fixes its keys here.
  */
 export type AppRouteArguments = {
-  '/agreement': { readonly title?: string; readonly text?: string };
-  '/forgotpassword': OpenArguments;
+  '/agreement': AgreementArguments;
+  '/forgotpassword': NoArguments;
   '/mobilelogin': NoArguments;
   '/countryRegionPicker': NoArguments;
-  '/bindmobilephone': { readonly loginRespones: unknown; readonly loginRequest: unknown };
-  '/bindmobilephonewithsetpwd': { readonly loginRespones: unknown; readonly loginRequest: unknown };
+  '/bindmobilephone': BindMobilePhoneArguments;
+  '/bindmobilephonewithsetpwd': BindMobilePhoneArguments;
   '/clawGuide': NoArguments;
-  '/folderManage': OpenArguments;
+  '/folderManage': NoArguments;
   '/voicedetails': { readonly isPersonalFile?: boolean };
   '/concel': OpenArguments;
   '/recyclebin': NoArguments;
-  '/hometip': OpenArguments;
+  '/hometip': NoArguments;
   '/connectdevice': NoArguments;
   '/searchDevice': NoArguments;
   '/bootstrapoperation': NoArguments;
   '/homeindex': NoArguments;
-  '/homefolder': OpenArguments;
+  '/homefolder': NoArguments;
   '/search': NoArguments;
   '/todoList': NoArguments;
   '/todoCompleted': OpenArguments;
@@ -105,10 +126,10 @@ export type AppRouteArguments = {
   '/problem': OpenArguments;
   '/chargingList': OpenArguments;
   '/myDevice': NoArguments;
-  '/managedevice': { readonly selectDevice: unknown; readonly autoStartOta?: boolean };
-  '/unbinddevice': { readonly selectDevice: unknown };
-  '/ota-upgrading': OpenArguments;
-  '/paymentSuccess': { readonly amount?: string };
+  '/managedevice': ManageDeviceArguments;
+  '/unbinddevice': UnbindDeviceArguments;
+  '/ota-upgrading': NoArguments;
+  '/paymentSuccess': PaymentSuccessArguments;
   '/promptListPage': OpenArguments;
   '/promptPreviewPage': OpenArguments;
   '/createCustomTemplatePage': OpenArguments;

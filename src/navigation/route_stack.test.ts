@@ -18,11 +18,11 @@ const ScreenKey = (name: string) => new InjectionKey<ScreenController>(`screen${
 const keys = new Map<string, InjectionKey<ScreenController>>();
 const keyOf = (name: string) => keys.get(name) ?? keys.set(name, ScreenKey(name)).get(name)!;
 
-function page(name: string, stack: () => RouteStack): RouteDefinition {
+function page(name: string): RouteDefinition {
   return {
     name,
     page: () => null,
-    binding: binding((c) => c.put(keyOf(name), new ScreenController(stack().arguments))),
+    binding: binding((c, args: RouteArguments) => c.put(keyOf(name), new ScreenController(args))),
   };
 }
 
@@ -48,13 +48,13 @@ describe('the route stack', () => {
   beforeEach(() => {
     container = new Container();
     stack = new RouteStack(container);
-    stack.install(NAMES.map((n) => page(n, () => stack)));
+    stack.install(NAMES.map(page));
     stack.start('/a');
   });
 
   const names = () => stack.routes.map((r) => r.name);
 
-  it('runs a binding as the route opens, with the route’s arguments current, and closes its controllers when it leaves', () => {
+  it('runs a binding as the route opens, handing it the route’s arguments, and closes its controllers when it leaves', () => {
     void stack.push('/b', { id: 7 });
     const screen = container.find(keyOf('/b'));
     expect(screen.openedWith).toEqual({ id: 7 });
@@ -74,7 +74,7 @@ describe('the route stack', () => {
     class Broken extends Controller {}
     const sheetKey = new InjectionKey<Lazy>('sheet');
     stack.install([
-      ...NAMES.map((n) => page(n, () => stack)),
+      ...NAMES.map(page),
       {
         name: '/lazy',
         page: () => null,
@@ -211,7 +211,7 @@ describe('the route stack', () => {
   it('a binding that fails leaves nothing registered and opens nothing', () => {
     const Partial = new InjectionKey<object>('partial');
     stack.install([
-      ...NAMES.map((n) => page(n, () => stack)),
+      ...NAMES.map(page),
       {
         name: '/broken',
         page: () => null,

@@ -12,8 +12,9 @@ export type RouteArguments = Readonly<Record<string, unknown>>;
 /** How a page comes in: the platform's page transition, none, or sliding up from the bottom. */
 export type RouteTransition = 'default' | 'none' | 'downToUp';
 
-export interface RoutePageProps {
-  readonly args: RouteArguments;
+/** What a page is built with: its route's arguments (typed by the route table for each page). */
+export interface RoutePageProps<A extends RouteArguments = RouteArguments> {
+  readonly args: A;
 }
 
 /** One entry of the route table: a name, the page it shows and the binding that registers its controllers. */
@@ -24,6 +25,8 @@ export interface RouteDefinition {
   readonly transition?: RouteTransition;
   /** Milliseconds; the transition's own when absent. */
   readonly transitionDuration?: number;
+  /** The application's bottom bar is hidden while this page is the one on top. */
+  readonly hidesBottomBar?: boolean;
   /**
    * For a page whose code loads on demand: answers a promise until its page and binding are there,
    * nothing once they are. The stack opens the route only then.
@@ -407,7 +410,7 @@ export class RouteStack<M extends RouteArgumentTable<M> = Untyped> {
     const previous = routeOpening;
     routeOpening = route;
     try {
-      this.container.runOwnedBy(route.ownerKey, () => binding.dependencies(this.container));
+      this.container.runOwnedBy(route.ownerKey, () => binding.dependencies(this.container, route.args));
     } catch (error) {
       this.container.releaseOwner(route.ownerKey);
       throw error;

@@ -1,9 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { RouteName } from '../navigation/route_names';
 import { AppRouter } from './app_router';
+import { exampleArguments } from '../../test/route_arguments';
 import { expectRouteLeavesNothing } from '../../test/route_harness';
 
 // The table as the modules give it: Login, Home, Personal, ManageDevice, Payment, Translate, SentryTest, AiChat, Web.
-const TABLE = [
+const TABLE: RouteName[] = [
   '/agreement',
   '/forgotpassword',
   '/mobilelogin',
@@ -70,11 +72,11 @@ describe('the route table', () => {
     expect(AppRouter.pages[0]).toBe(AppRouter.pages[0]);
   });
 
-  it('gives "/user" and "/my" the same binding class, and three pages none', () => {
+  it('gives "/user" and "/my" the same binding class, and two pages none', () => {
     expect(byName('/user').binding?.constructor).toBe(byName('/my').binding?.constructor);
     expect(byName('/user').binding?.constructor.name).toBe('MyBinding');
     const without = AppRouter.pages.filter((r) => !r.binding).map((r) => r.name);
-    expect(without).toEqual(['/myDevice', '/ota-upgrading', '/sentry_test']);
+    expect(without).toEqual(['/myDevice', '/sentry_test']);
   });
 
   it('slides the chat up in 300 ms and shows "/my" without a transition; the rest take the default', () => {
@@ -87,7 +89,43 @@ describe('the route table', () => {
     ]);
   });
 
+  it('hides the bottom bar on the sign-in, settings, device, to-do and web pages; the rest show it', () => {
+    expect(AppRouter.pages.filter((r) => r.hidesBottomBar).map((r) => r.name)).toEqual([
+      '/agreement',
+      '/forgotpassword',
+      '/mobilelogin',
+      '/countryRegionPicker',
+      '/bindmobilephone',
+      '/bindmobilephonewithsetpwd',
+      '/recyclebin',
+      '/searchDevice',
+      '/todoList',
+      '/todoCompleted',
+      '/membershipCenter',
+      '/language',
+      '/user',
+      '/help',
+      '/about',
+      '/downloadfolder',
+      '/report',
+      '/pointhistory',
+      '/voicelexicon',
+      '/industryselection',
+      '/customerService',
+      '/customerHelp',
+      '/orderDetail',
+      '/problem',
+      '/chargingList',
+      '/myDevice',
+      '/managedevice',
+      '/unbinddevice',
+      '/ota-upgrading',
+      '/web',
+      '/pdf',
+    ]);
+  });
+
   it.each(TABLE)('%s opens by name and leaves nothing behind when it closes', async (name) => {
-    await expectRouteLeavesNothing(byName(name));
+    await expectRouteLeavesNothing(byName(name), { args: exampleArguments(name) });
   });
 });

@@ -17,12 +17,13 @@ import { RouteOverlays } from '../widgets/overlay_host';
 import { NavigationUtils } from '../navigation/navigation_utils';
 import { appNavigator, RouteStack, type RouteDefinition } from '../navigation/route_stack';
 import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
+import { exampleArguments } from '../../test/route_arguments';
 import { expectRouteLeavesNothing } from '../../test/route_harness';
 import { BootstrapOperationController } from '../pages/device/bootstrap_operation_controller';
 import { AppRouter } from './app_router';
 import { NavigatorView, setPageAnimations } from './navigator_view';
 import { area, route } from './route_entry';
-import { RouteNames } from '../navigation/route_names';
+import { RouteNames, type RouteName } from '../navigation/route_names';
 
 const visiblePages = () =>
   [...document.querySelectorAll<HTMLElement>('.norvo-page')].filter(
@@ -57,6 +58,7 @@ describe('the navigator view', () => {
     '%s shows its page, then goes with everything it registered',
     async (name, definition) => {
       await expectRouteLeavesNothing(definition, {
+        args: exampleArguments(name as RouteName),
         mount: show,
         waitUntilShown: async () => {
           await expect.poll(visibleRoute).toEqual([name]);

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import type { Binding } from '../kit/binding';
-import type { RouteName } from '../navigation/route_names';
+import type { Container } from '../kit/container';
+import type { AppRouteArguments, RouteName } from '../navigation/route_names';
 import type { RouteDefinition, RoutePageProps, RouteTransition } from '../navigation/route_stack';
 
 type BindingClass = new () => Binding;
@@ -8,9 +9,16 @@ type BindingClass = new () => Binding;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
 type KeysOf<M, V> = { [K in keyof M]: M[K] extends V ? K : never }[keyof M] & string;
-/** The exports of an area's module that are pages, and those that are binding classes. */
-export type PageKey<M> = KeysOf<M, AnyPage>;
-export type BindingKey<M> = KeysOf<M, BindingClass>;
+/** A page that can be built with the arguments A. */
+type PageFor<A extends AppRouteArguments[RouteName]> = ComponentType<RoutePageProps<A>>;
+/**
+ * A binding class that takes the arguments A. A property of function type, unlike the method of `Binding`,
+ * is checked strictly: a binding that needs keys the route does not give is refused.
+ */
+type BindingClassFor<A> = new () => { readonly dependencies: (container: Container, args: A) => void };
+/** The exports of an area's module that are pages, and those that are binding classes, for the arguments A. */
+type PageKey<M, A extends AppRouteArguments[RouteName]> = KeysOf<M, PageFor<A>>;
+type BindingKey<M, A> = KeysOf<M, BindingClassFor<A>>;
 
 /** A thenable that calls back at once, so that React renders a page whose code is in without suspending. */
 function settled<T>(value: T): Promise<T> {
@@ -24,7 +32,7 @@ function settled<T>(value: T): Promise<T> {
 export class Area<M extends object> {
   private module: M | undefined;
   private loading: Promise<M> | undefined;
-  private readonly pages = new Map<PageKey<M>, AnyPage>();
+  private readonly pages = new Map<keyof M, AnyPage>();
 
   constructor(private readonly importModule: () => Promise<M>) {}
 
@@ -50,7 +58,7 @@ export class Area<M extends object> {
   }
 
   /** The page, one lazy component per export. */
-  page<K extends PageKey<M>>(key: K): M[K] {
+  page<K extends keyof M & string>(key: K): M[K] {
     let page = this.pages.get(key);
     if (!page) {
       page = lazy(() => {
@@ -68,28 +76,30 @@ export function area<M extends object>(importModule: () => Promise<M>): Area<M> 
   return new Area(importModule);
 }
 
-export interface RouteOptions<M> {
+export interface RouteOptions<M, A extends AppRouteArguments[RouteName]> {
   /** The page: an export of the area, or a component of the route table built over one. */
-  page: PageKey<M> | ComponentType<RoutePageProps>;
-  binding?: BindingKey<M>;
+  page: PageKey<M, A> | PageFor<A>;
+  binding?: BindingKey<M, A>;
   transition?: RouteTransition;
   /** Milliseconds. */
   duration?: number;
+  /** The application's bottom bar is hidden while the page is on top. */
+  hidesBottomBar?: boolean;
 }
 
 /**
  * One row of a route module: the name, the area its page and binding come from, and the binding (a
- * class of the area, made once per row when the area has loaded).
+ * class of the area, made once per row when the area has loaded). The page and the binding are checked
+ * against the route's arguments, so both read them typed.
  */
-export function route<M extends object>(
-  name: RouteName,
+export function route<N extends RouteName, M extends object>(
+  name: N,
   from: Area<M>,
-  options: RouteOptions<M>,
+  options: RouteOptions<M, AppRouteArguments[N]>,
 ): RouteDefinition {
-  const page =
-    typeof options.page === 'string'
-      ? (from.page(options.page) as ComponentType<RoutePageProps>)
-      : options.page;
+  const typedPage = typeof options.page === 'string' ? from.page(options.page) : options.page;
+  // The stack opens this row only by its name, with the arguments the name's type asks for.
+  const page = typedPage as ComponentType<RoutePageProps>;
   const bindingKey = options.binding;
   let binding: Binding | undefined;
   return {
@@ -103,6 +113,7 @@ export function route<M extends object>(
     },
     transition: options.transition,
     transitionDuration: options.duration,
+    hidesBottomBar: options.hidesBottomBar,
     whenReady: () => from.whenReady(),
   };
 }

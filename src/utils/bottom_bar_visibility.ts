@@ -2,9 +2,9 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { registerReset } from '../kit/test_resets';
 
 /**
- * Why the global bottom bar may be hidden besides its own route list, each reason kept apart: bottom
- * sheets open through `BottomSheetHelper`, and a page that asked the store to hide it. The bar shows only
- * while neither holds, so closing the last sheet never undoes a page's request and vice versa.
+ * Why the global bottom bar may be hidden for a while on a route that shows it, each reason kept apart:
+ * bottom sheets open through `BottomSheetHelper`, and a page that asked the store to hide it. The bar shows
+ * only while neither holds, so closing the last sheet never undoes a page's request and vice versa.
  */
 class BottomBarVisibilityState {
   sheetsOpen = 0;
@@ -22,7 +22,7 @@ class BottomBarVisibilityState {
     });
   }
 
-  /** The bar's own route rules come on top of this. */
+  /** The route entry's rule comes on top of this. */
   get visible(): boolean {
     return this.sheetsOpen === 0 && !this.hiddenByPage;
   }

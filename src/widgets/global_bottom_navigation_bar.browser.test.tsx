@@ -29,37 +29,6 @@ import { RouteOverlays } from './overlay_host';
 // The app's navigator, opened here with made-up route names as well.
 const appNavigator: RouteStack = typedNavigator;
 
-const HIDDEN_ROUTES = [
-  '/mobilelogin',
-  '/countryRegionPicker',
-  '/forgotpassword',
-  '/bindmobilephone',
-  '/bindmobilephonewithsetpwd',
-  '/agreement',
-  '/about',
-  '/report',
-  '/help',
-  '/language',
-  '/pointhistory',
-  '/downloadfolder',
-  '/user',
-  '/recyclebin',
-  '/searchDevice',
-  '/voicelexicon',
-  '/industryselection',
-  '/customerService',
-  '/membershipCenter',
-  '/orderDetail',
-  '/problem',
-  '/chargingList',
-  '/myDevice',
-  '/customerHelp',
-  '/web',
-  '/pdf',
-  '/todoList',
-  '/todoCompleted',
-];
-
 class FakeHome implements HomeShellController {
   selectedTab: number | undefined = 0;
   readonly changePage = vi.fn((index: number) => {
@@ -75,7 +44,8 @@ let homeRegisters = true;
 
 const page = (name: string): RouteDefinition => ({ name, page: () => <main data-page={name} /> });
 const DEFINITIONS: RouteDefinition[] = [
-  ...['/deeper', '/webview', '/other', '/aiChat', ...HIDDEN_ROUTES].map(page),
+  ...['/deeper', '/other', '/aiChat'].map(page),
+  { ...page('/barless'), hidesBottomBar: true },
   {
     ...page('/homeindex'),
     binding: binding((c) => {
@@ -124,19 +94,20 @@ afterEach(async () => {
 });
 
 describe('when the bar shows', () => {
-  it.each(HIDDEN_ROUTES.map((r) => [r]))('hides on %s', async (route) => {
+  it('hides while a route whose entry hides it is the page on top, and comes back under it', async () => {
     appNavigator.start('/other');
     await settle();
     expect(bar()).not.toBeNull();
-    void appNavigator.push(route);
+    void appNavigator.push('/barless');
     await settle();
     expect(bar()).toBeNull();
+    appNavigator.pop();
+    await settle();
+    expect(bar()).not.toBeNull();
   });
 
   it.each([
-    ['/web?x', false],
-    ['/pdf?url=a', false],
-    ['/webview', true],
+    ['/barless?x=1', false],
     ['/homeindex', true],
     ['/deeper', true],
   ])('on %s shows: %s', async (route, shows) => {
@@ -145,7 +116,7 @@ describe('when the bar shows', () => {
     expect(bar() !== null).toBe(shows);
   });
 
-  it('hides while a sheet or a page hides it, and comes back when neither does', async () => {
+  it('on a route that shows it, hides while a sheet or the page hides it, and comes back when neither does', async () => {
     appNavigator.start('/other');
     await settle();
     BottomBarVisibility.sheetOpened();

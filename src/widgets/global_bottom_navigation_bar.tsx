@@ -18,7 +18,6 @@ import { LoggerUtils } from '../utils/logger_utils';
 import { RouteNames } from '../navigation/route_names';
 import { appNavigator, stripRouteQuery } from '../navigation/route_stack';
 import { ShellTopRoute } from '../navigation/shell_top_route';
-import { shouldHideBottomNavigationBar } from './bottom_nav_routes';
 import { DialogHelper } from './dialog/dialog';
 import { CustomGlassCircleButton, FrostedGlassPill } from './glass_buttons';
 import { LayerZIndex } from './layers';
@@ -394,16 +393,16 @@ export interface GlobalBottomNavigationBarProps {
 
 /**
  * The one bottom bar of the application, over every page: the AI button and the Home, Record and My pill. It
- * follows the navigator's page on top and is hidden on some routes and while a sheet or a page hides it; while
- * hidden it takes no room and no touches.
+ * follows the navigator's page on top, is hidden while that page's route entry says so, and while a sheet or
+ * the page hides it for a while; while hidden it takes no room and no touches.
  */
 export const GlobalBottomNavigationBar = observer(function GlobalBottomNavigationBar({
   aiChatAvailable,
 }: GlobalBottomNavigationBarProps) {
   useShellSync();
-  const route = appNavigator.currentRouteName;
-  if (shouldHideBottomNavigationBar(route)) {
-    LoggerUtils.d(`GlobalBottomNav - Route hides bottom bar (${route}), shrinking`);
+  const top = appNavigator.topPage;
+  if (top?.definition?.hidesBottomBar) {
+    LoggerUtils.d(`GlobalBottomNav - Route hides bottom bar (${top.name ?? ''}), shrinking`);
     return null;
   }
   if (!BottomBarVisibility.visible) return null;

@@ -78,7 +78,7 @@ describe('device pages at 390 x 844', () => {
       ManageDeviceController,
       new ManageDeviceController(store.connectedDevice, false, recordingUi(), store),
     );
-    show(<ManageDevicePage args={{}} />);
+    show(<ManageDevicePage args={{ selectDevice: store.connectedDevice }} />);
     await expect.poll(() => text('device-status')).toBeTruthy();
     expect(text('battery-value')).toBe('--%');
     expect(text('storage-usage')).toBe('1024MB/32GB');

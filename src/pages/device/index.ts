@@ -4,8 +4,10 @@ import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_bindin
 import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
 
 export { OtaUpgradingPage } from './ota_upgrading_page';
+export { OtaUpgradingBinding } from './ota_upgrading_binding';
 export { ConnectDevicePage, SearchDevicePage } from './device_list_pages';
-export { ConnectDeviceBinding, SearchDeviceBinding } from './device_list_bindings';
+export { ConnectDeviceBinding } from './connect_device_binding';
+export { SearchDeviceBinding } from './search_device_binding';
 export { BootstrapOperationPage } from './bootstrap_operation_page';
 export { BootstrapOperationBinding } from './bootstrap_operation_binding';
 export { ManageDevicePage } from './manage_device_page';

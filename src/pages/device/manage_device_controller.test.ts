@@ -135,7 +135,6 @@ describe('the device details controller', () => {
     await settle();
     expect(invoked('startConnect')).toHaveLength(0);
     expect(page.isClosed).toBe(true);
-    expect(store.isRecordingOptionsBottomSheetVisible).toBe(false);
   });
 
   it('goes on after 5 s without a disconnection report', async () => {

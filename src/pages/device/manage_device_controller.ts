@@ -86,6 +86,10 @@ export class ManageDeviceController extends Controller {
     });
   }
 
+  get hasFirmwareUpdate(): boolean {
+    return OtaService.instance.hasFirmwareUpdate;
+  }
+
   get isSelectedConnected(): boolean {
     const mac = this.store.connectedDevice.macAddress;
     return !!mac && mac === this.selectedDevice.macAddress;
@@ -97,7 +101,6 @@ export class ManageDeviceController extends Controller {
   }
 
   override onInit(): void {
-    this.afterFrame(() => this.store.showGlobalBottomNavigationBar(false));
     this.updateSelectedDeviceFromRoute(this.routeDevice);
     if (this.autoStartOta) this.afterFrame(() => void this.handleOtaUpgrade(this.store.connectedDevice.version ?? ''));
     this.subscriptions.push(
@@ -107,7 +110,6 @@ export class ManageDeviceController extends Controller {
   }
 
   override onClose(): void {
-    this.store.showGlobalBottomNavigationBar(true);
     this.clearSearchTimer();
     this.clearConnectTimeout();
     this.disconnectCompleter?.();

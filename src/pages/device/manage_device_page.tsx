@@ -13,15 +13,14 @@ import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
 import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../navigation/navigation_utils';
+import type { ManageDeviceArguments } from '../../navigation/route_names';
 import type { RoutePageProps } from '../../navigation/route_stack';
-import { OtaService } from '../../service/ota_service';
 import { AppColors } from '../../styles/app_colors';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
 import { CardRow, Dot, card, pageBackground } from './device_page_parts';
 import { EditNameSheet } from './edit_name_sheet';
 import { ManageDeviceController, storageFigures } from './manage_device_controller';
-import { routeDevice } from './route_device';
 
 const Status = observer(function Status({ page }: { page: ManageDeviceController }) {
   if (page.isSelectedConnected) {
@@ -65,20 +64,20 @@ function openRename(page: ManageDeviceController): void {
   );
 }
 
-export const ManageDevicePage = observer(function ManageDevicePage({ args }: RoutePageProps) {
+export const ManageDevicePage = observer(function ManageDevicePage({
+  args,
+}: RoutePageProps<ManageDeviceArguments>) {
   const page = useFind(ManageDeviceController);
   const store = page.store;
   // A rebuild with the route's device changes nothing unless the device differs.
-  const selectDevice = (args as { selectDevice?: unknown } | undefined)?.selectDevice;
-  useEffect(() => {
-    if (selectDevice !== undefined) page.updateSelectedDeviceFromRoute(routeDevice(selectDevice));
-  }, [page, selectDevice]);
+  const selectDevice = args.selectDevice;
+  useEffect(() => page.updateSelectedDeviceFromRoute(selectDevice), [page, selectDevice]);
   const device = page.selectedDevice;
   const connected = store.connectedDevice;
   const isConnected = page.isSelectedConnected;
   const figures = storageFigures(connected.usedSpace, connected.storageCapacity);
   const call = store.recordingMode !== 0;
-  const redDot = isConnected && OtaService.instance.hasFirmwareUpdate;
+  const redDot = isConnected && page.hasFirmwareUpdate;
   const label = (key: string) => <span style={AppTextStyles.textMediumRegularPrimary}>{lookupText(key)}</span>;
   const value = (text: string) => <span style={AppTextStyles.textSmallRegularTertiary}>{text}</span>;
   return (

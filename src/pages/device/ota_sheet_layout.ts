@@ -5,3 +5,10 @@ export function sheetHeightFor(screenHeight: number, min: number): number {
 
 /** The 45 % black barrier behind the update's sheets. */
 export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.45)';
+
+/** The sheets the progress page shows, one at a time. */
+export enum OtaModalSheetType {
+  readyToStart = 'readyToStart',
+  lowBattery = 'lowBattery',
+  failure = 'failure',
+}

@@ -4,19 +4,13 @@ import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { BottomSheetHelper, BottomSheetSpacing } from '../../navigation/bottom_sheet_helper';
 import { overlayLayers } from '../../navigation/overlay_layers';
 import { appNavigator } from '../../navigation/route_stack';
-import { OTA_MIN_BATTERY_PERCENT, type OtaService } from '../../service/ota_service';
+import { OTA_MIN_BATTERY_PERCENT } from '../../service/ota_service';
 import { AppColors } from '../../styles/app_colors';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
 import { ReadyToStartPainter, WarningPainter } from './ota_painters';
-import { SHEET_BARRIER, sheetHeightFor } from './ota_sheet_layout';
-
-/** The sheets the progress page shows, one at a time. */
-export enum OtaModalSheetType {
-  readyToStart = 'readyToStart',
-  lowBattery = 'lowBattery',
-  failure = 'failure',
-}
+import { OtaModalSheetType, SHEET_BARRIER, sheetHeightFor } from './ota_sheet_layout';
+import type { OtaUpgradingController } from './ota_upgrading_controller';
 
 /** The route name the page's sheets open under, so the page can tell them from other overlays. */
 export const OTA_SHEET_ROUTE = '/ota-upgrading/sheet';
@@ -133,7 +127,7 @@ function OneLineGuide({ children }: { children: ReactNode }) {
   );
 }
 
-export const ReadyToStartSheet = observer(function ReadyToStartSheet({ service }: { service: OtaService }) {
+export const ReadyToStartSheet = observer(function ReadyToStartSheet({ page }: { page: OtaUpgradingController }) {
   return (
     <SheetFrame
       type={OtaModalSheetType.readyToStart}
@@ -141,9 +135,9 @@ export const ReadyToStartSheet = observer(function ReadyToStartSheet({ service }
       buttons={
         <button
           type="button"
-          style={filledButton(service.isStartingUpgrade)}
-          disabled={service.isStartingUpgrade}
-          onClick={() => void service.confirmStartUpgradeFromReminder()}
+          style={filledButton(page.isStartingUpgrade)}
+          disabled={page.isStartingUpgrade}
+          onClick={() => page.startUpgrade()}
         >
           {lookupText('otaReadyToStartAction')}
         </button>
@@ -186,10 +180,10 @@ export function LowBatterySheet() {
 }
 
 export const FailureSheet = observer(function FailureSheet({
-  service,
+  page,
   onCancel,
 }: {
-  service: OtaService;
+  page: OtaUpgradingController;
   onCancel: () => void;
 }) {
   return (
@@ -203,9 +197,9 @@ export const FailureSheet = observer(function FailureSheet({
           </button>
           <button
             type="button"
-            style={filledButton(!service.showFailureSheet)}
-            disabled={!service.showFailureSheet}
-            onClick={() => void service.retryUpgrade()}
+            style={filledButton(!page.canRetry)}
+            disabled={!page.canRetry}
+            onClick={() => page.retryUpgrade()}
           >
             {lookupText('retry')}
           </button>

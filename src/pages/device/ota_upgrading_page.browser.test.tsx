@@ -11,6 +11,7 @@ import { HttpHelper } from '../../http/http_helper';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import { ResponseApiModel } from '../../model/baseapi/response_api_model';
+import { DeviceInfoModel } from '../../model/device_model/device_info_model';
 import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
@@ -30,6 +31,7 @@ import {
 import { OverlayHost } from '../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
 import { FailureSheet, LowBatterySheet, otaSheetOpen, ReadyToStartSheet } from './ota_sheets';
+import { OtaUpgradingBinding } from './ota_upgrading_binding';
 import { OtaUpgradingPage } from './ota_upgrading_page';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
@@ -106,9 +108,9 @@ describe('the firmware update page', () => {
     });
     appNavigator.install([
       { name: RouteNames.manageDevice, page: () => <div data-testid="manage">manage</div> },
-      { name: RouteNames.otaUpgrading, page: OtaUpgradingPage },
+      { name: RouteNames.otaUpgrading, page: OtaUpgradingPage, binding: new OtaUpgradingBinding() },
     ]);
-    appNavigator.start(RouteNames.manageDevice, { selectDevice: undefined });
+    appNavigator.start(RouteNames.manageDevice, { selectDevice: new DeviceInfoModel() });
     unmount = mount(
       <IonApp>
         <NavigatorView navigator={appNavigator} />

@@ -2,14 +2,14 @@ import { useEffect, type CSSProperties } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
+import { useFind } from '../../kit/use_find';
 import { useRoute } from '../../navigation/route_context';
 import { RouteNames } from '../../navigation/route_names';
-import { appNavigator, type RoutePageProps, type StackRoute } from '../../navigation/route_stack';
-import { OtaService, OtaUpdateStatus } from '../../service/ota_service';
+import { appNavigator } from '../../navigation/route_stack';
+import { OtaUpdateStatus } from '../../service/ota_service';
 import { AppColors } from '../../styles/app_colors';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
-import { DialogHelper } from '../../widgets/dialog/dialog';
 import {
   AnimatedPercent,
   DownloadingHintText,
@@ -22,74 +22,13 @@ import {
   LowBatterySheet,
   OTA_PAGE_BACK_PRIORITY,
   OtaBottomSheetCoordinator,
-  OtaModalSheetType,
   otaSheetOpen,
   ReadyToStartSheet,
   type BackButtonDetail,
 } from './ota_sheets';
+import { OtaModalSheetType } from './ota_sheet_layout';
+import { OtaCenterStage, OtaUpgradingController, type OtaPageView } from './ota_upgrading_controller';
 import './ota_upgrading.css';
-
-/** The centre of the page, by the update's stage. */
-export enum OtaCenterStage {
-  downloading = 'downloading',
-  installing = 'installing',
-  success = 'success',
-  failed = 'failed',
-}
-
-/** What one redraw shows, from the service's fields. */
-export interface OtaPageView {
-  latest: string;
-  current: string;
-  log: string;
-  status: OtaUpdateStatus;
-  progress: number;
-  stage: OtaCenterStage;
-  sheet: OtaModalSheetType | undefined;
-  running: boolean;
-  hint: string;
-}
-
-const safeVersion = (text: string) => text.trim() || '-';
-
-export function deriveOtaView(service: OtaService): OtaPageView {
-  const status = service.updateStatus ?? OtaUpdateStatus.init;
-  const raw = Number(service.progressPercent);
-  const progress = Number.isFinite(raw) ? Math.min(100, Math.max(0, raw)) : 0;
-  let stage = OtaCenterStage.downloading;
-  if (status === OtaUpdateStatus.success) stage = OtaCenterStage.success;
-  else if ((status === OtaUpdateStatus.progress || status === OtaUpdateStatus.failed) && progress === 100) {
-    stage = OtaCenterStage.installing;
-  }
-  let sheet: OtaModalSheetType | undefined;
-  if (service.showLowBatterySheet) sheet = OtaModalSheetType.lowBattery;
-  else if (service.showReadyToStartSheet) sheet = OtaModalSheetType.readyToStart;
-  else if (status === OtaUpdateStatus.failed) sheet = OtaModalSheetType.failure;
-  const anyFlag = service.showLowBatterySheet || service.showReadyToStartSheet || service.showFailureSheet;
-  const running = !anyFlag && status !== OtaUpdateStatus.failed && status !== OtaUpdateStatus.success;
-  return {
-    latest: safeVersion(service.targetVersionText),
-    current: safeVersion(service.currentVersionText),
-    log: service.updateLogText.trim(),
-    status,
-    progress,
-    stage,
-    sheet,
-    running,
-    hint: status === OtaUpdateStatus.failed ? 'otaProgressHint' : buildCenterHint(stage),
-  };
-}
-
-function buildCenterHint(stage: OtaCenterStage): string {
-  switch (stage) {
-    case OtaCenterStage.installing:
-      return 'otaInstallingPackage';
-    case OtaCenterStage.success:
-      return 'otaInstallCompleted';
-    default:
-      return 'otaProgressHint';
-  }
-}
 
 /** The completed line's version: the new one, or the running one when the new one is not known. */
 export function resolveCompletedVersion(view: OtaPageView): string {
@@ -97,24 +36,12 @@ export function resolveCompletedVersion(view: OtaPageView): string {
 }
 
 /** A sheet's way out: the service back to idle, the sheet closed, then (in a microtask) the page left. */
-export function exitUpgradePageFromSheet(): void {
-  OtaService.instance.resetStatus();
+function exitUpgradePageFromSheet(page: OtaUpgradingController): void {
+  page.resetStatus();
   if (otaSheetOpen()) closeOtaSheet();
   queueMicrotask(() => {
     if (appNavigator.currentRouteName === RouteNames.otaUpgrading) appNavigator.pop();
   });
-}
-
-/** Routes whose leaving already resets the service. */
-const resetOnLeave = new WeakSet<StackRoute>();
-
-function leaveIfAllowed(running: boolean): void {
-  if (running) {
-    DialogHelper.showToastDialog('otaUpgradeBackBlocked');
-    return;
-  }
-  OtaService.instance.resetStatus();
-  appNavigator.pop();
 }
 
 function BackArrow({ onTap }: { onTap: () => void }) {
@@ -236,42 +163,33 @@ function PreUpgradeView({ view }: { view: OtaPageView }) {
   );
 }
 
-const buildSheet = (service: OtaService) => (type: OtaModalSheetType) => {
+const buildSheet = (page: OtaUpgradingController) => (type: OtaModalSheetType) => {
   switch (type) {
     case OtaModalSheetType.readyToStart:
-      return <ReadyToStartSheet service={service} />;
+      return <ReadyToStartSheet page={page} />;
     case OtaModalSheetType.lowBattery:
       return <LowBatterySheet />;
     case OtaModalSheetType.failure:
-      return <FailureSheet service={service} onCancel={exitUpgradePageFromSheet} />;
+      return <FailureSheet page={page} onCancel={() => exitUpgradePageFromSheet(page)} />;
   }
 };
 
 /** The full-screen progress of a firmware update; it keeps no state of its own. */
-export const OtaUpgradingPage = observer(function OtaUpgradingPage(_props: RoutePageProps) {
-  const service = OtaService.instance;
-  const view = deriveOtaView(service);
+export const OtaUpgradingPage = observer(function OtaUpgradingPage() {
+  const page = useFind(OtaUpgradingController);
+  const view = page.view;
   const route = useRoute();
-  const preUpgrade = service.showLowBatterySheet || service.showReadyToStartSheet;
 
-  // However the page is left, the next visit starts idle.
-  useEffect(() => {
-    if (!route || resetOnLeave.has(route)) return;
-    resetOnLeave.add(route);
-    void route.completion.then(() => OtaService.instance.resetStatus());
-  }, [route]);
-
-  const running = view.running;
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(OTA_PAGE_BACK_PRIORITY, (next) => {
         if (appNavigator.top !== route) return next();
-        leaveIfAllowed(running);
+        page.leave();
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [route, running]);
+  }, [page, route]);
 
   return (
     <IonContent className="ota-page" scrollY={false}>
@@ -279,23 +197,16 @@ export const OtaUpgradingPage = observer(function OtaUpgradingPage(_props: Route
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.inverse }}
       >
         <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
-          <BackArrow
-            onTap={() => {
-              if (preUpgrade) {
-                OtaService.instance.resetStatus();
-                appNavigator.pop();
-              } else leaveIfAllowed(running);
-            }}
-          />
+          <BackArrow onTap={() => page.leave()} />
         </div>
         <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-          {preUpgrade ? <PreUpgradeView view={view} /> : <MainView view={view} />}
+          {page.isPreUpgrade ? <PreUpgradeView view={view} /> : <MainView view={view} />}
         </div>
       </div>
       <OtaBottomSheetCoordinator
         wanted={view.sheet}
-        builder={buildSheet(service)}
-        onExit={exitUpgradePageFromSheet}
+        builder={buildSheet(page)}
+        onExit={() => exitUpgradePageFromSheet(page)}
       />
     </IonContent>
   );

@@ -1,13 +1,12 @@
 import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
+import type { UnbindDeviceArguments } from '../../navigation/route_names';
 import { devicePagesUi } from './device_pages_ui';
-import { NavigationUtils } from '../../navigation/navigation_utils';
-import { routeDevice, storeFor } from './route_device';
+import { storeFor } from './route_store';
 import { UnbindDeviceController } from './unbind_device_controller';
 
-export class UnbindDeviceBinding implements Binding {
-  dependencies(container: Container): void {
-    const args = NavigationUtils.arguments as { selectDevice?: unknown };
-    container.put(UnbindDeviceController, new UnbindDeviceController(routeDevice(args.selectDevice), devicePagesUi(), storeFor(container)));
+export class UnbindDeviceBinding implements Binding<UnbindDeviceArguments> {
+  dependencies(container: Container, args: UnbindDeviceArguments): void {
+    container.put(UnbindDeviceController, new UnbindDeviceController(args.selectDevice, devicePagesUi(), storeFor(container)));
   }
 }

@@ -11,6 +11,7 @@ import { NavigationUtils } from '../../navigation/navigation_utils';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { appDirectories, dirName, fileSystem, joinPath } from '../../platform/file_system';
 import { FilePicker } from '../../platform/file_picker';
+import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import type { SqlRow } from '../../platform/sqlite';
 import { AiStatusTracker } from '../../service/ai_status_tracker';
 import { FileService } from '../../service/file_service';
@@ -24,10 +25,12 @@ import { FolderSyncService } from '../../service/folder_sync_service';
 import { MergeTracker } from '../../service/merge_tracker';
 import { NetworkService } from '../../service/network_service';
 import { OssUploadManager } from '../../service/oss_upload_manager';
+import { OtaService } from '../../service/ota_service';
+import { PermissionService } from '../../service/permission_service';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
 import { SystemRecordingRecoveryService } from '../../service/system_recording_recovery_service';
 import { UmengService } from '../../service/umeng_service';
-import { UPLOADED_VOICE_STATE, VoiceSyncService } from '../../service/voice_sync_service';
+import { UPLOADED_VOICE_STATE, VoiceSyncService, VoiceSyncUiPhase } from '../../service/voice_sync_service';
 import { allFilesFolder, NorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey, type HomeIndexPort } from '../../store/ports';
 import { DateTimeHelper } from '../../utils/date_time_helper';
@@ -40,7 +43,7 @@ import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import * as homeActivity from './activity/home_activity';
-import { handleAddDevice } from './add_device/add_device_flow';
+import { addFromRecorderSheet, handleAddDevice } from './add_device/add_device_flow';
 import { homeFileSort } from './home_file_sort';
 import { downLoadFile, filesNeedDownload, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
@@ -79,6 +82,8 @@ const MAX_AUTO_RETRIES = 10;
 const UPLOAD_PAUSE_MS = 500;
 const RECONNECT_DELAY_MS = 2000;
 const FOLDER_RETRY_MS = 5000;
+/** The back key's press shows before the application leaves the screen. */
+const MINIMIZE_DELAY_MS = 200;
 
 /** The update check runs once per process; it outlives a controller. */
 export const homeProcessState = { updateCheckedThisRun: false };
@@ -147,6 +152,11 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       changePage: action,
       changeOriginFilter: action,
       setShowVoiceList: action,
+      showFolder: action,
+      setCurrentVoice: action,
+      toggleSelected: action,
+      endMultiSelect: action,
+      swipeSelect: action,
     });
   }
 
@@ -370,7 +380,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     return this.owner.tryFind(NetworkService);
   }
 
-  private get online(): boolean {
+  get isOnline(): boolean {
     return this.network?.isConnected ?? false;
   }
 
@@ -380,7 +390,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.onNetworkConnected = () => {
       LoggerUtils.d(`${TAG} network connected`);
       this.setTimer(() => {
-        if (!this.online) return;
+        if (!this.isOnline) return;
         void (async () => {
           await this.getAllFolder();
           if (!this.isProcessingUploadQueue) void this.processUploadQueue();
@@ -388,7 +398,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         })();
       }, RECONNECT_DELAY_MS);
       const retry = this.setRepeating(() => {
-        if (this.online && !FolderSyncService.foldersSyncedThisRun) void this.getAllFolder();
+        if (this.isOnline && !FolderSyncService.foldersSyncedThisRun) void this.getAllFolder();
         else clearInterval(retry);
       }, FOLDER_RETRY_MS);
     };
@@ -415,7 +425,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
     try {
       let folders: FolderInfo[];
-      if (!this.online || (FolderSyncService.foldersSyncedThisRun && !options.forceRefresh)) {
+      if (!this.isOnline || (FolderSyncService.foldersSyncedThisRun && !options.forceRefresh)) {
         folders = await FolderSyncService.loadFoldersFromLocal(userId);
       } else {
         FolderSyncService.foldersSyncedThisRun = true;
@@ -446,7 +456,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
     try {
       this.applyVoiceListToView(await VoiceSyncService.loadVoicesFromLocal(userId), folderId);
-      if (this.online)
+      if (this.isOnline)
         this.applyServerVoiceList(await VoiceSyncService.syncVoicesWithServer(userId), folderId);
     } catch (error) {
       LoggerUtils.e(`${TAG} initVoiceList 错误: `, error);
@@ -499,6 +509,13 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   normalizeMode = normalizeMode;
 
+  /** The filter sheet's folder row: that folder's recordings, of every origin. */
+  showFolder(folder: FolderInfo): void {
+    this.store.setSelectedFolder(folder);
+    this.originFilter = 'ALL';
+    this.setShowVoiceList(folder.id);
+  }
+
   changeOriginFilter(origin: OriginFilter): void {
     this.originFilter = origin;
     this.originFilterTitle = origin === 'ALL' ? 'allFile' : origin;
@@ -506,8 +523,13 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.setShowVoiceList(ALL_FOLDERS_ID);
   }
 
+  /** The recording the next page or sheet works on. */
+  setCurrentVoice(voice: FileInfoModel): void {
+    this.store.currentVoice = voice;
+  }
+
   async readVoice(voice: FileInfoModel): Promise<void> {
-    runInAction(() => (this.store.currentVoice = voice));
+    this.setCurrentVoice(voice);
     if (voice.isRead !== 0 || !voice.id) return;
     if (!(await FileService.markRead(voice.id))) return;
     const entry = this.voiceList.find((v) => v.id === voice.id);
@@ -691,7 +713,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   async processUploadQueue(): Promise<void> {
-    if (!this.online) {
+    if (!this.isOnline) {
       LoggerUtils.i(`${TAG} upload: offline`);
       return;
     }
@@ -719,7 +741,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       if (taken.length === 0) LoggerUtils.i(`${TAG} upload: nothing to send`);
       await this.learnEarlierUploads(taken);
       for (const row of taken) {
-        if (!this.online) {
+        if (!this.isOnline) {
           LoggerUtils.i(`${TAG} upload: offline, run stops`);
           break;
         }
@@ -737,7 +759,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         runInAction(() => this.uploadProgressById.delete(Number(row.id)));
         await sleep(UPLOAD_PAUSE_MS);
       }
-      if (this.online) await this.initVoiceList();
+      if (this.isOnline) await this.initVoiceList();
     } catch (error) {
       LoggerUtils.e(`${TAG} upload run failed: `, error);
     } finally {
@@ -845,9 +867,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       );
       // Either change alone makes the shown queue stale.
       if (reset > 0 || deleted > 0 || repaired.completed + repaired.removed > 0) await this.loadUploadQueue();
-      if (this.online) {
+      if (this.isOnline) {
         this.setTimer(() => {
-          if (this.online && !this.isProcessingUploadQueue) void this.processUploadQueue();
+          if (this.isOnline && !this.isProcessingUploadQueue) void this.processUploadQueue();
         }, UPLOAD_PAUSE_MS);
       }
     } catch (error) {
@@ -856,7 +878,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   async retryUpload(rowId: number): Promise<void> {
-    if (!this.online) {
+    if (!this.isOnline) {
       UserNotice.toast('networkNotConnected');
       return;
     }
@@ -872,7 +894,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     if (this.isProcessingUploadQueue) LoggerUtils.w(`${TAG} retry while a run is in progress`);
     await this.learnEarlierUploads([row]);
     await this.uploadOne(row, path);
-    if (this.online) await this.initVoiceList();
+    if (this.isOnline) await this.initVoiceList();
     await this.loadUploadQueue();
     runInAction(() => this.uploadProgressById.delete(rowId));
   }
@@ -957,7 +979,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       }
       runInAction(() => this.setShowVoiceList(this.store.selectedFolder.id));
       await this.loadHomeTodos();
-      if (this.online) {
+      if (this.isOnline) {
         this.applyServerVoiceList(
           await VoiceSyncService.syncVoicesWithServer(userId),
           this.store.selectedFolder.id,
@@ -1012,7 +1034,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         this.selectedVoiceList = [];
       });
       NavigationUtils.back();
-      if (this.online) {
+      if (this.isOnline) {
         this.applyServerVoiceList(
           await VoiceSyncService.syncVoicesWithServer(userId),
           this.store.selectedFolder.id,
@@ -1026,6 +1048,52 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
 
+  // Multi-select
+
+  /** A record is selected when that very object is in the selection: records have no equality of their own. */
+  isSelected(voice: FileInfoModel): boolean {
+    return this.selectedVoiceList.includes(voice);
+  }
+
+  /** Takes the record out of the selection when it is in it, else appends it. */
+  toggleSelected(voice: FileInfoModel): void {
+    const list = this.selectedVoiceList;
+    this.selectedVoiceList = list.includes(voice) ? list.filter((v) => v !== voice) : [...list, voice];
+  }
+
+  /** Leaves multi-select mode with nothing selected. */
+  endMultiSelect(): void {
+    this.isMultiSelect = false;
+    this.selectedVoiceList = [];
+  }
+
+  /** A counted swipe: into multi-select mode, with the card toggled. */
+  swipeSelect(voice: FileInfoModel): void {
+    void this.readVoice(voice);
+    this.isMultiSelect = true;
+    this.toggleSelected(voice);
+  }
+
+  // What the list's views show of the recorder, the network and the sync
+
+  get hasFirmwareUpdate(): boolean {
+    return OtaService.instance.hasFirmwareUpdate;
+  }
+
+  get voiceSyncPhase(): VoiceSyncUiPhase {
+    return VoiceSyncService.syncUiPhase.get();
+  }
+
+  /** The way to the app's system settings, from a refused permission's dialog. */
+  openAppSettings(): void {
+    void PermissionService.instance.openAppSettingsPermission();
+  }
+
+  /** The back key on the list: the application goes to the background once the key's press has shown. */
+  minimizeApp(): void {
+    this.setTimer(() => void KxEasyBleSdk.instance.minimizeApp(), MINIMIZE_DELAY_MS);
+  }
+
   // Add-device entry and its tip
   closeAddDeviceTip(): void {
     if (this.showAddDeviceTip) runInAction(() => (this.showAddDeviceTip = false));
@@ -1033,6 +1101,11 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   handleAddDevice(): Promise<void> {
     return handleAddDevice(() => this.closeAddDeviceTip());
+  }
+
+  /** The recorder sheet's add row: the first scan once Bluetooth is allowed, else `onRefused`. */
+  addFromRecorderSheet(onRefused: () => void): Promise<void> {
+    return addFromRecorderSheet(onRefused);
   }
 
   // The home to-do card and the campaigns

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { lazy, Suspense, useContext, useState, type ReactNode } from 'react';
 import { lookupText } from '../../intl/lookup';
 import { container } from '../../kit/container';
@@ -47,7 +46,7 @@ const MyTabPage = lazy(async () => {
   return {
     default: function MyTab() {
       const container = useContext(ContainerContext);
-      useState(() => my?.binding?.dependencies(container));
+      useState(() => my?.binding?.dependencies(container, {}));
       return my ? <my.page args={{}} /> : null;
     },
   };
@@ -55,7 +54,7 @@ const MyTabPage = lazy(async () => {
 
 /** The first-sign-in points card; only shown while the controller asks for it, and it grants nothing itself. */
 const FirstLoginPoint = observer(function FirstLoginPoint({ home }: { home: HomeIndexController }) {
-  const dismiss = () => runInAction(() => (home.bonusReceiveState = 1));
+  const dismiss = () => home.bonusReceivePoint();
   return (
     <div
       data-testid="first-login-point"

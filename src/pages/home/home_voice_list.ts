@@ -18,6 +18,11 @@ export function applyOriginFilter(list: readonly FileInfoModel[], origin: string
   return list.filter((v) => normalizeMode(v.mode) === origin);
 }
 
+/** The list key of a card: its id, or its file name and creation time while it has none. */
+export function voiceKey(voice: FileInfoModel): string {
+  return voice.id ? voice.id : `${voice.filename ?? ''}_${voice.createTime ?? ''}`;
+}
+
 export function filterByFolder(list: readonly FileInfoModel[], folderId: string): FileInfoModel[] {
   if (folderId === ALL_FOLDERS_ID) return [...list];
   if (folderId === NO_FOLDER_ID) return list.filter((v) => !v.folderId);

@@ -7,15 +7,19 @@ import { MembershipRefreshData, MembershipStatus, RedeemCodeData } from '../../m
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { appNavigator } from '../../navigation/route_stack';
 import { Connectivity } from '../../platform/network';
+import { getCurrentEndpointKey } from '../../http/http_basic';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { ErrorMessagesService } from '../../service/error_messages_service';
 import { FileService } from '../../service/file_service';
 import { FolderSyncService } from '../../service/folder_sync_service';
+import { FunctionSwitchService } from '../../service/function_switch_service';
 import { LoginService } from '../../service/login_service';
+import { PermissionService } from '../../service/permission_service';
 import { PersonalService } from '../../service/personal_service';
 import { PointService } from '../../service/point_service';
 import { NorvoStore } from '../../store/norvo_store';
 import {
+  AppUpdateStateKey,
   HomeIndexPortKey,
   MembershipRefreshKey,
   SideBarControllerKey,
@@ -41,6 +45,9 @@ export function membershipStatusFor(level: string, hasBoundDevice: boolean): Mem
       return MembershipStatus.standard;
   }
 }
+
+/** The back key's press shows before the application leaves the screen. */
+const MINIMIZE_DELAY_MS = 200;
 
 /** Minutes left: the plan's, the user's points and, with a package bought, the package's. */
 export function totalMinutes(data: MembershipRefreshData, user: UserInfoModel): number {
@@ -104,6 +111,41 @@ export class MyController extends Controller {
   applyMembership(data: MembershipRefreshData): void {
     this.membershipData = data;
     this.membershipStatus = membershipStatusFor(data.memberLevel, this.store.boundDevices.length > 0);
+  }
+
+  /** The bind-to-unlock tag: the first-scan sheet once Bluetooth is allowed; false when it is refused. */
+  async openFirstScanIfBluetoothAllowed(): Promise<boolean> {
+    const permissions = PermissionService.instance;
+    const granted = (await permissions.checkBluetoothPermission()) || (await permissions.requestBluetoothPermissions());
+    if (granted) NavigationUtils.toBootstrapOperation();
+    return granted;
+  }
+
+  /** The way to the app's system settings, from a refused permission's dialog. */
+  openAppSettings(): void {
+    void PermissionService.instance.openAppSettingsPermission();
+  }
+
+  /** The back key on the tab: the application goes to the background once the key's press has shown. */
+  minimizeApp(): void {
+    this.setTimer(() => void KxEasyBleSdk.instance.minimizeApp(), MINIMIZE_DELAY_MS);
+  }
+
+  /** The developer endpoint's name while one is in use; nothing on the production one. */
+  get endpointKey(): string | undefined {
+    return getCurrentEndpointKey();
+  }
+
+  /** The language row shows once the switch list has loaded with "languageSetting" on. */
+  get showsLanguageSetting(): boolean {
+    const switches = container.tryFind(FunctionSwitchService);
+    return switches !== undefined && switches.isInitialized && switches.isFunctionEnabled('languageSetting', false);
+  }
+
+  /** A newer version of the application is known (the "About" row's red dot). */
+  get hasAppUpdate(): boolean {
+    const update = container.tryFind(AppUpdateStateKey);
+    return update !== undefined && update.availableUpdate !== undefined && update.availableUpdate !== null;
   }
 
   async refreshMembershipPoint(): Promise<void> {

@@ -2,19 +2,13 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BuildConfig } from '../../config/build_config';
-import { getCurrentEndpointKey } from '../../http/http_basic';
 import { lookupText } from '../../intl/lookup';
-import { container } from '../../kit/container';
 import { useFind } from '../../kit/use_find';
 import { MembershipStatus } from '../../model/point_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
-import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
-import { FunctionSwitchService } from '../../service/function_switch_service';
-import { PermissionService } from '../../service/permission_service';
 import { NorvoStore } from '../../store/norvo_store';
-import { AppUpdateStateKey } from '../../store/ports';
 import { AppTextStyles } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
 import { CustomSwitch } from '../../widgets/custom_switch';
@@ -101,27 +95,22 @@ const MENU_CLICK_MAP: Readonly<Record<string, () => void>> = {
 };
 
 /** The bind-to-unlock tag: the first-scan sheet once Bluetooth is allowed, else the way to the settings. */
-async function onNormalTag(): Promise<void> {
-  const permissions = PermissionService.instance;
-  let granted = await permissions.checkBluetoothPermission();
-  if (!granted) granted = await permissions.requestBluetoothPermissions();
-  if (granted) {
-    NavigationUtils.toBootstrapOperation();
-    return;
-  }
+async function onNormalTag(controller: MyController): Promise<void> {
+  if (await controller.openFirstScanIfBluetoothAllowed()) return;
   DialogHelper.showDialogByChild(
     'cancel',
     <div style={{ textAlign: 'center' }}>{lookupText('settingOpenBlue')}</div>,
     () => {
       NavigationUtils.back();
-      void permissions.openAppSettingsPermission();
+      controller.openAppSettings();
     },
     'Permission',
     { okText: 'Settings' },
   );
 }
 
-const MembershipTag = observer(function MembershipTag({ status }: { status: MembershipStatus }) {
+const MembershipTag = observer(function MembershipTag({ controller }: { controller: MyController }) {
+  const status = controller.membershipStatus;
   const style = TAG_STYLES[status];
   const normal = status === MembershipStatus.normal;
   return (
@@ -131,7 +120,7 @@ const MembershipTag = observer(function MembershipTag({ status }: { status: Memb
       data-status={status}
       onClick={(e) => {
         e.stopPropagation();
-        if (normal) void onNormalTag();
+        if (normal) void onNormalTag(controller);
         else NavigationUtils.toMembershipCenter();
       }}
       style={{
@@ -200,7 +189,7 @@ const Points = observer(function Points({ controller }: { controller: MyControll
 /** The profile header: avatar, name, tier and minutes; a tap outside the tag opens the user page. */
 export const MyProfile = observer(function MyProfile({ controller }: { controller: MyController }) {
   const user = controller.store.userInfo;
-  const key = getCurrentEndpointKey();
+  const key = controller.endpointKey;
   const name = `${user.nickname ?? '--'}${key ? ` (${key})` : ''}`;
   const normal = controller.membershipStatus === MembershipStatus.normal;
   return (
@@ -247,7 +236,7 @@ export const MyProfile = observer(function MyProfile({ controller }: { controlle
           >
             {name}
           </span>
-          <MembershipTag status={controller.membershipStatus} />
+          <MembershipTag controller={controller} />
         </div>
         <Points controller={controller} />
       </div>
@@ -327,33 +316,22 @@ function MenuCard({ entry, redDot, store }: { entry: MenuEntry; redDot: boolean;
   );
 }
 
-function languageRowShown(): boolean {
-  const switches = container.tryFind(FunctionSwitchService);
-  return (
-    switches !== undefined && switches.isInitialized && switches.isFunctionEnabled('languageSetting', false)
-  );
-}
-
-function updateKnown(): boolean {
-  const update = container.tryFind(AppUpdateStateKey);
-  return update !== undefined && update.availableUpdate !== undefined && update.availableUpdate !== null;
-}
-
 /** One card; the language and red-dot rules are read as it is built. */
 function MenuSection({
   entries,
-  store,
+  controller,
   enableLanguage = false,
   enableAboutRedDot = false,
 }: {
   entries: MenuEntry[];
-  store: NorvoStore;
+  controller: MyController;
   enableLanguage?: boolean;
   enableAboutRedDot?: boolean;
 }) {
+  const store = controller.store;
   const [rules] = useState(() => ({
-    language: !enableLanguage || languageRowShown(),
-    redDot: enableAboutRedDot && updateKnown(),
+    language: !enableLanguage || controller.showsLanguageSetting,
+    redDot: enableAboutRedDot && controller.hasAppUpdate,
   }));
   const shown = entries.filter((e) => e.name !== 'language' || rules.language);
   return (
@@ -381,19 +359,19 @@ export const MyPage = observer(function MyPage() {
       (event as CustomEvent<{ register: Register }>).detail.register(15, (next) => {
         const top = appNavigator.top;
         if (!top?.isPage || (top.name !== RouteNames.my && top.name !== RouteNames.homeIndex)) return next();
-        setTimeout(() => void KxEasyBleSdk.instance.minimizeApp().catch(() => undefined), 200);
+        controller.minimizeApp();
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  }, [controller]);
   return (
     <IonContent style={{ ['--background' as string]: '#F5F5F5' }} scrollY>
       <div style={{ paddingTop: 'env(safe-area-inset-top)', paddingBottom: w(100) }}>
         <MyProfile controller={controller} />
-        <MenuSection entries={CARD_1} store={controller.store} />
-        <MenuSection entries={CARD_2} store={controller.store} enableLanguage />
-        <MenuSection entries={CARD_3} store={controller.store} enableAboutRedDot />
+        <MenuSection entries={CARD_1} controller={controller} />
+        <MenuSection entries={CARD_2} controller={controller} enableLanguage />
+        <MenuSection entries={CARD_3} controller={controller} enableAboutRedDot />
       </div>
     </IonContent>
   );

@@ -37,7 +37,7 @@ export class SentryTestController extends Controller {
   testReport: string | undefined = undefined;
   notice: SentryTestNotice | undefined = undefined;
   /** Whether the page is on screen; a test that ends after it has gone shows nothing. */
-  shown = true;
+  private shown = true;
   private noticeId = 0;
 
   constructor(
@@ -52,6 +52,10 @@ export class SentryTestController extends Controller {
       notice: observableRef,
       runAllTests: action,
     });
+  }
+
+  setShown(shown: boolean): void {
+    this.shown = shown;
   }
 
   get isInitialized(): boolean {

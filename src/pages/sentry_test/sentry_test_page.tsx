@@ -69,10 +69,8 @@ const StatusBox = observer(function StatusBox({ controller }: { controller: Sent
 export const SentryTestPage = observer(function SentryTestPage(_props: RoutePageProps) {
   const [controller] = useState(() => new SentryTestController());
   useEffect(() => {
-    controller.shown = true;
-    return () => {
-      controller.shown = false;
-    };
+    controller.setShown(true);
+    return () => controller.setShown(false);
   }, [controller]);
   const notice = controller.notice;
 

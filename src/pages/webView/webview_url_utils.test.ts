@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPdfUrl, pageArguments, titleFromUrl } from './webview_url_utils';
+import { isPdfUrl, titleFromUrl } from './webview_url_utils';
 
 describe('isPdfUrl', () => {
   it.each([
@@ -25,20 +25,5 @@ describe('titleFromUrl', () => {
     ['not an address', undefined, 'PDF'],
   ])('%j with title %j: %j', (url, title, expected) => {
     expect(titleFromUrl(url, title)).toBe(expected);
-  });
-});
-
-describe('pageArguments', () => {
-  it.each([
-    [
-      { url: 'https://a/b', title: 'T' },
-      { url: 'https://a/b', title: 'T' },
-    ],
-    [{ title: 'T' }, { url: '', title: 'T' }],
-    ['https://a/b', { url: '', title: undefined }],
-    [undefined, { url: '', title: undefined }],
-    [{ url: 5 }, { url: '', title: undefined }],
-  ])('%j reads as %j', (args, expected) => {
-    expect(pageArguments(args)).toEqual(expected);
   });
 });

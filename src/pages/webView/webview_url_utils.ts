@@ -26,13 +26,3 @@ export function titleFromUrl(url: string, title?: string | null): string {
     return last;
   }
 }
-
-/** The route's arguments as the pages read them: anything but a map is no address and no title. */
-export function pageArguments(args: unknown): { url: string; title: string | undefined } {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) return { url: '', title: undefined };
-  const map = args as Record<string, unknown>;
-  return {
-    url: typeof map.url === 'string' ? map.url : '',
-    title: typeof map.title === 'string' ? map.title : undefined,
-  };
-}

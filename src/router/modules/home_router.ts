@@ -14,10 +14,18 @@ const build = once(() => [
   route(RouteNames.folderManage, homePages, { page: 'FolderManagePage', binding: 'SideBarBinding' }),
   route(RouteNames.voiceDetails, device, { page: 'VoiceDetailsPage', binding: 'VoiceDetailsBinding' }),
   route(RouteNames.concel, device, { page: 'ConcelPage', binding: 'ConcelBinding' }),
-  route(RouteNames.recycleBin, homePages, { page: 'RecycleBinPage', binding: 'RecycleBinBinding' }),
+  route(RouteNames.recycleBin, homePages, {
+    page: 'RecycleBinPage',
+    binding: 'RecycleBinBinding',
+    hidesBottomBar: true,
+  }),
   route(RouteNames.homeTip, homePages, { page: 'HomeTipPage', binding: 'HomeTipBinding' }),
   route(RouteNames.connectDevice, device, { page: 'ConnectDevicePage', binding: 'ConnectDeviceBinding' }),
-  route(RouteNames.searchDevice, device, { page: 'SearchDevicePage', binding: 'SearchDeviceBinding' }),
+  route(RouteNames.searchDevice, device, {
+    page: 'SearchDevicePage',
+    binding: 'SearchDeviceBinding',
+    hidesBottomBar: true,
+  }),
   route(RouteNames.bootstrapOperation, device, {
     page: 'BootstrapOperationPage',
     binding: 'BootstrapOperationBinding',
@@ -25,11 +33,20 @@ const build = once(() => [
   route(RouteNames.homeIndex, home, { page: 'HomeIndexPage', binding: 'HomeIndexBinding' }),
   route(RouteNames.homeFolder, homePages, { page: 'HomePromptPage', binding: 'HomePromptBinding' }),
   route(RouteNames.search, homePages, { page: 'SearchPage', binding: 'SearchBinding' }),
-  route(RouteNames.todoList, todo, { page: 'TodoListPage', binding: 'TodoListBinding' }),
-  route(RouteNames.todoCompleted, todo, { page: 'TodoCompletedPage', binding: 'TodoCompletedBinding' }),
+  route(RouteNames.todoList, todo, {
+    page: 'TodoListPage',
+    binding: 'TodoListBinding',
+    hidesBottomBar: true,
+  }),
+  route(RouteNames.todoCompleted, todo, {
+    page: 'TodoCompletedPage',
+    binding: 'TodoCompletedBinding',
+    hidesBottomBar: true,
+  }),
   route(RouteNames.membershipCenter, payment, {
     page: 'MembershipCenterPage',
     binding: 'MembershipCenterBinding',
+    hidesBottomBar: true,
   }),
 ]);
 

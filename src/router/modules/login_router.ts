@@ -11,20 +11,35 @@ const regionPicker = area(() =>
 );
 
 const build = once(() => [
-  route(RouteNames.agreement, login, { page: 'AreementPage', binding: 'AreementBinging' }),
-  route(RouteNames.forgotPassword, login, { page: 'ForgotpasswordPage', binding: 'ForgotpasswordBinging' }),
-  route(RouteNames.mobileLogin, login, { page: 'MobileLogInPage', binding: 'MobileLogInBinding' }),
+  route(RouteNames.agreement, login, {
+    page: 'AreementPage',
+    binding: 'AreementBinging',
+    hidesBottomBar: true,
+  }),
+  route(RouteNames.forgotPassword, login, {
+    page: 'ForgotpasswordPage',
+    binding: 'ForgotpasswordBinging',
+    hidesBottomBar: true,
+  }),
+  route(RouteNames.mobileLogin, login, {
+    page: 'MobileLogInPage',
+    binding: 'MobileLogInBinding',
+    hidesBottomBar: true,
+  }),
   route(RouteNames.countryRegionPicker, regionPicker, {
     page: 'CountryRegionPickerPage',
     binding: 'CountryRegionPickerBinding',
+    hidesBottomBar: true,
   }),
   route(RouteNames.bindMobilePhone, login, {
     page: 'BindMobilePhonePage',
     binding: 'BindMobilePhoneBinding',
+    hidesBottomBar: true,
   }),
   route(RouteNames.bindMobilePhoneWithSetPwd, login, {
     page: 'SetPwdForBindMobilePhonePage',
     binding: 'SetPwdForBindMobilePhoneBinding',
+    hidesBottomBar: true,
   }),
 ]);
 

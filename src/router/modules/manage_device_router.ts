@@ -4,9 +4,21 @@ import { area, once, route } from '../route_entry';
 const device = area(() => import('../../pages/device'));
 
 const build = once(() => [
-  route(RouteNames.manageDevice, device, { page: 'ManageDevicePage', binding: 'ManageDeviceBinding' }),
-  route(RouteNames.unbindDevice, device, { page: 'UnbindDevicePage', binding: 'UnbindDeviceBinding' }),
-  route(RouteNames.otaUpgrading, device, { page: 'OtaUpgradingPage' }),
+  route(RouteNames.manageDevice, device, {
+    page: 'ManageDevicePage',
+    binding: 'ManageDeviceBinding',
+    hidesBottomBar: true,
+  }),
+  route(RouteNames.unbindDevice, device, {
+    page: 'UnbindDevicePage',
+    binding: 'UnbindDeviceBinding',
+    hidesBottomBar: true,
+  }),
+  route(RouteNames.otaUpgrading, device, {
+    page: 'OtaUpgradingPage',
+    binding: 'OtaUpgradingBinding',
+    hidesBottomBar: true,
+  }),
 ]);
 
 export class ManageDeviceRouter {

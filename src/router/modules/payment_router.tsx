@@ -1,13 +1,13 @@
 import type { RoutePageProps } from '../../navigation/route_stack';
-import { RouteNames } from '../../navigation/route_names';
+import { RouteNames, type PaymentSuccessArguments } from '../../navigation/route_names';
 import { area, once, route } from '../route_entry';
 
 const payment = area(() => import('../../pages/payment'));
 const PaymentSuccessPage = payment.page('PaymentSuccessPage');
 
 /** The success page is built with the route argument "amount", "0" when absent. */
-function PaymentSuccessRoute({ args }: RoutePageProps) {
-  return <PaymentSuccessPage amount={typeof args.amount === 'string' ? args.amount : '0'} />;
+function PaymentSuccessRoute({ args }: RoutePageProps<PaymentSuccessArguments>) {
+  return <PaymentSuccessPage amount={args.amount ?? '0'} />;
 }
 
 const build = once(() => [

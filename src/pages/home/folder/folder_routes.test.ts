@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { expectRouteLeavesNothing } from '../../../../test/route_harness';
 import type { Binding } from '../../../kit/binding';
-import { HomePromptBinding, HomeTipBinding } from '../firstrun/first_run_controllers';
+import { HomePromptBinding } from '../firstrun/home_prompt_binding';
+import { HomeTipBinding } from '../firstrun/home_tip_binding';
 import { RecycleBinBinding } from '../recyclebin/recycle_bin_binding';
 import { SearchBinding } from '../search/search_binding';
 import { SideBarBinding } from './side_bar_binding';

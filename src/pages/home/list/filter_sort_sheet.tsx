@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import closeIcon from '../../../assets/svg/device/close.svg';
 import { lookupText } from '../../../intl/lookup';
@@ -189,9 +188,7 @@ export const FilterAndSortSheet = observer(function FilterAndSortSheet() {
   const sortType = homeFileSort.currentSortType;
 
   const pickFolder = (folder: FolderInfo) => {
-    store.setSelectedFolder(folder);
-    runInAction(() => (home.originFilter = 'ALL'));
-    home.setShowVoiceList(folder.id);
+    home.showFolder(folder);
     close();
   };
 

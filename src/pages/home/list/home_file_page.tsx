@@ -17,8 +17,7 @@ import { lookupText } from '../../../intl/lookup';
 import { ContainerContext } from '../../../kit/container_context';
 import { useRoute } from '../../../navigation/route_context';
 import { appNavigator } from '../../../navigation/route_stack';
-import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
-import { VoiceSyncService, VoiceSyncUiPhase } from '../../../service/voice_sync_service';
+import { VoiceSyncUiPhase } from '../../../service/voice_sync_service';
 import { w } from '../../../styles/screen_scale';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { NoDataWidget } from '../../../widgets/nodata_widget';
@@ -28,6 +27,7 @@ import {
 } from '../../../widgets/sliver_pinned_persistent_header';
 import { homeFileSort } from '../home_file_sort';
 import { HomeIndexController } from '../home_index_controller';
+import { voiceKey } from '../home_voice_list';
 import { AddDeviceTipBanner } from '../views/add_device_tip_banner';
 import { FileTransferStatus } from '../views/file_transfer_status';
 import { HomeHeader } from '../views/home_header';
@@ -37,7 +37,6 @@ import { DeviceRecordingStatusCard, SystemRecordingStatusCard } from '../views/r
 import { folderHeaderTitle } from './folder_header';
 import { applySavedSortType } from './home_file_sort_prefs';
 import { HomeListIcons, TintedIcon } from './icons';
-import { endMultiSelect, hideAddDeviceTip, voiceKey } from './multi_select';
 import { refreshHomeList } from './refresh';
 import { PAGE_FLICK_SPEED, VelocityTracker } from './swipe_tracker';
 import { VoiceCard } from './voice_card';
@@ -74,7 +73,6 @@ function openFilterAndSortSheet(home: HomeIndexController): Promise<void> {
 
 /** Above the shell's other handlers (the "My" tab's, the root's): the list decides first while it is shown. */
 const BACK_PRIORITY = 20;
-const MINIMIZE_DELAY_MS = 200;
 /** A first guess of a card's height with its gap; each card is measured once drawn. */
 const ESTIMATED_CARD_PX = 112;
 
@@ -112,7 +110,7 @@ const SyncStatus = observer(function SyncStatus({ phase }: { phase: VoiceSyncUiP
 
 const SelectedFolderHeader = observer(function SelectedFolderHeader({ home }: { home: HomeIndexController }) {
   const title = folderHeaderTitle(home.originFilter, home.originFilterTitle, home.store.selectedFolder);
-  const phase = VoiceSyncService.syncUiPhase.get();
+  const phase = home.voiceSyncPhase;
   const syncing = phase !== VoiceSyncUiPhase.idle;
   return (
     <div
@@ -313,10 +311,10 @@ function useHomeBackKey(home: HomeIndexController): void {
       type Register = (priority: number, handler: (next: () => void) => void) => void;
       (event as CustomEvent<{ register: Register }>).detail.register(BACK_PRIORITY, () => {
         if (home.isMultiSelect) {
-          endMultiSelect(home);
+          home.endMultiSelect();
           return;
         }
-        setTimeout(() => void KxEasyBleSdk.instance.minimizeApp().catch(() => undefined), MINIMIZE_DELAY_MS);
+        home.minimizeApp();
       });
     };
     document.addEventListener('ionBackButton', onBack);
@@ -362,7 +360,7 @@ function usePageFlick(home: HomeIndexController) {
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (Math.abs(dx) <= Math.abs(dy)) return;
-    if (Math.abs(d.tracker.velocity(performance.now()).x) > PAGE_FLICK_SPEED) endMultiSelect(home);
+    if (Math.abs(d.tracker.velocity(performance.now()).x) > PAGE_FLICK_SPEED) home.endMultiSelect();
   };
   return { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: () => (drag.current = null) };
 }
@@ -380,7 +378,7 @@ const HomeFilePageBody = observer(function HomeFilePageBody({ home }: { home: Ho
         // A tap on nothing in particular: the add-device tip goes.
         const target = e.target as Element;
         if (!target.closest('button, a, input, textarea, [role="button"], [data-tappable], ion-refresher'))
-          hideAddDeviceTip(home);
+          home.closeAddDeviceTip();
       }}
       style={{
         position: 'relative',

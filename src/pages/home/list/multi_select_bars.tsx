@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { lookupText } from '../../../intl/lookup';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { w } from '../../../styles/screen_scale';
@@ -10,7 +9,6 @@ import { showMoveSheet } from '../folder/move_file_widget';
 import type { HomeIndexController } from '../home_index_controller';
 import { TintedIcon } from './icons';
 import { HomeSheetIcons } from './sheet_icons';
-import { endMultiSelect } from './multi_select';
 
 /** In place of the header while recordings are being picked: the count and "Completed". */
 export const MultiSelectTitleBar = observer(function MultiSelectTitleBar({ home }: { home: HomeIndexController }) {
@@ -25,7 +23,7 @@ export const MultiSelectTitleBar = observer(function MultiSelectTitleBar({ home 
       <button
         type="button"
         data-testid="multi-select-done"
-        onClick={() => endMultiSelect(home)}
+        onClick={() => home.endMultiSelect()}
         style={{
           height: w(32),
           padding: `0 ${w(16)}`,
@@ -50,7 +48,7 @@ export async function renameSelected(home: HomeIndexController): Promise<void> {
   }
   if (selected.length > 1) return;
   const voice = selected[0]!;
-  runInAction(() => (home.store.currentVoice = voice));
+  home.setCurrentVoice(voice);
   await BottomSheetHelper.showBottomSheet(
     <EditTextWidget
       text={voice.originalFilename ?? ''}

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
@@ -13,7 +12,6 @@ import {
   VoiceCardOssUploadTimeRowTrailing,
 } from '../views/file_transfer_status';
 import { HomeListIcons, TintedIcon } from './icons';
-import { hideAddDeviceTip, isSelected, swipeSelect, toggleSelected } from './multi_select';
 import { nextSwipeOffset, swipeCounts, VelocityTracker } from './swipe_tracker';
 import { vibrateBriefly } from './vibrate';
 
@@ -160,7 +158,7 @@ export const VoiceCard = observer(function VoiceCard({
     offset: number;
   } | null>(null);
   const swallowClick = useRef(false);
-  const selected = home.isMultiSelect && isSelected(home, voice);
+  const selected = home.isMultiSelect && home.isSelected(voice);
 
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
@@ -205,7 +203,7 @@ export const VoiceCard = observer(function VoiceCard({
     if (!d.sideways) return;
     if (!cancelled && swipeCounts(d.offset, d.tracker.velocity(performance.now()).x)) {
       vibrateBriefly();
-      swipeSelect(home, voice);
+      home.swipeSelect(voice);
     }
     setSettling(true);
     setOffset(0);
@@ -217,11 +215,11 @@ export const VoiceCard = observer(function VoiceCard({
     }
     void home.readVoice(voice);
     if (home.isMultiSelect) {
-      toggleSelected(home, voice);
+      home.toggleSelected(voice);
       return;
     }
-    hideAddDeviceTip(home);
-    runInAction(() => (home.store.currentVoice = voice));
+    home.closeAddDeviceTip();
+    home.setCurrentVoice(voice);
     NavigationUtils.toVoiceDetails();
   };
 

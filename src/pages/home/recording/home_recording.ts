@@ -29,7 +29,7 @@ export interface RecordingHost {
 
 /** What the recording sheets use of the home controller besides the operations above. */
 export interface RecordingSheetsHost extends RecordingHost {
-  showAddDeviceTip: boolean;
+  closeAddDeviceTip(): void;
   setTimer(callback: () => void, ms: number): unknown;
   importVoice(): Promise<void>;
   _handleStartSystemRecording(): Promise<void>;

@@ -59,7 +59,7 @@ const loadViews = () => import('./recording_sheets');
 type Views = Awaited<ReturnType<typeof loadViews>>;
 
 export async function showRecordingOptionsBottomSheet(home: RecordingSheetsHost): Promise<void> {
-  runInAction(() => (home.showAddDeviceTip = false));
+  home.closeAddDeviceTip();
   setRecordingSheetVisible(home.store, true);
   try {
     const { RecordingOptionsSheet } = await loadViews();

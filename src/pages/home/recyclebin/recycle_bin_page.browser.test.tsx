@@ -6,13 +6,14 @@ import { makeLocale } from '../../../intl/locale';
 import { lookupText } from '../../../intl/lookup';
 import { initTranslations } from '../../../intl/translation_store';
 import { ResponseApiModel } from '../../../model/baseapi/response_api_model';
+import { DeviceInfoModel } from '../../../model/device_model/device_info_model';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import { NavigatorView } from '../../../router/navigator_view';
 import { BinService } from '../../../service/bin_service';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
-import { HomePromptBinding } from '../firstrun/first_run_controllers';
+import { HomePromptBinding } from '../firstrun/home_prompt_binding';
 import { HomePromptPage } from '../firstrun/first_run_pages';
 import { RecycleBinBinding } from './recycle_bin_binding';
 import { RecycleBinPage } from './recycle_bin_page';
@@ -39,7 +40,7 @@ beforeEach(() => {
     { name: RouteNames.homeIndex, page: () => <div data-testid="home">home</div> },
     { name: RouteNames.bootstrapOperation, page: () => <div data-testid="first-scan">scan</div> },
   ]);
-  appNavigator.start(RouteNames.manageDevice, { selectDevice: undefined });
+  appNavigator.start(RouteNames.manageDevice, { selectDevice: new DeviceInfoModel() });
   unmount = mount(
     <IonApp>
       <NavigatorView navigator={appNavigator} />

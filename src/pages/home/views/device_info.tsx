@@ -5,7 +5,6 @@ import deviceUpdate from '../../../assets/svg/homeindex/device-update.svg';
 import modeCall from '../../../assets/svg/homeindex/mode_call.svg';
 import modeMeeting from '../../../assets/svg/homeindex/mode_meeting.svg';
 import type { DeviceInfoModel } from '../../../model/device_model/device_info_model';
-import { OtaService } from '../../../service/ota_service';
 import type { NorvoStore } from '../../../store/norvo_store';
 import { AppTextStyles } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
@@ -73,13 +72,15 @@ export function DeviceBatteryBar({ level }: { level: number }) {
 export const DeviceInfo = observer(function DeviceInfo({
   store,
   record,
+  hasFirmwareUpdate,
 }: {
   store: NorvoStore;
   record: DeviceInfoModel;
+  hasFirmwareUpdate: boolean;
 }) {
   // A battery report changes the connected record in place; the store's percent text is what changes with it.
   void store.batteryPercentText;
-  const view = recorderView(linkOf(store), OtaService.instance.hasFirmwareUpdate, record);
+  const view = recorderView(linkOf(store), hasFirmwareUpdate, record);
   return (
     <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
       <img

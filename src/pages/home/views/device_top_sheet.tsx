@@ -7,8 +7,6 @@ import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { DeviceInfoModel } from '../../../model/device_model/device_info_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { OtaService } from '../../../service/ota_service';
-import { PermissionService } from '../../../service/permission_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { AppColors } from '../../../styles/app_colors';
 import { AppTextStyles } from '../../../styles/app_text_styles';
@@ -16,7 +14,8 @@ import { w } from '../../../styles/screen_scale';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { DividerWidget } from '../../../widgets/divider_widget';
-import { addFromRecorderSheet } from '../add_device/add_device_flow';
+import { useHomeController } from '../header/use_home';
+import type { HomeIndexController } from '../home_index_controller';
 import { recorderView } from '../header/recorder_state';
 import { DeviceInfo, linkOf, plainButton } from './device_info';
 
@@ -25,7 +24,7 @@ import { DeviceInfo, linkOf, plainButton } from './device_info';
 const TAG = '[HomeHeader]';
 
 /** The refused-permission dialog of the sheet's add row: the way to the app's system settings. */
-function showBluetoothSettingsDialog(): void {
+function showBluetoothSettingsDialog(home: HomeIndexController): void {
   DialogHelper.showDialogByChild(
     'cancel',
     <div style={{ ...AppTextStyles.textSmallRegularSecondary, textAlign: 'center' }}>
@@ -33,7 +32,7 @@ function showBluetoothSettingsDialog(): void {
     </div>,
     () => {
       NavigationUtils.back();
-      void PermissionService.instance.openAppSettingsPermission();
+      home.openAppSettings();
     },
     'Permission',
     { okText: 'Settings' },
@@ -43,14 +42,14 @@ function showBluetoothSettingsDialog(): void {
 const SheetRow = observer(function SheetRow({
   store,
   record,
+  hasFirmwareUpdate,
 }: {
   store: NorvoStore;
   record: DeviceInfoModel;
+  hasFirmwareUpdate: boolean;
 }) {
-  const view = recorderView(linkOf(store), OtaService.instance.hasFirmwareUpdate, record);
-  LoggerUtils.d(
-    `[TopSheetByDevice] row connected=${view.connected} update=${OtaService.instance.hasFirmwareUpdate}`,
-  );
+  const view = recorderView(linkOf(store), hasFirmwareUpdate, record);
+  LoggerUtils.d(`[TopSheetByDevice] row connected=${view.connected} update=${hasFirmwareUpdate}`);
   return (
     <button
       type="button"
@@ -62,7 +61,7 @@ const SheetRow = observer(function SheetRow({
       style={{ ...plainButton, width: '100%', padding: `${w(12)} 0`, justifyContent: 'space-between' }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
-        <DeviceInfo store={store} record={record} />
+        <DeviceInfo store={store} record={record} hasFirmwareUpdate={hasFirmwareUpdate} />
       </span>
       {view.connected && (
         <span
@@ -80,7 +79,9 @@ const SheetRow = observer(function SheetRow({
 /** The recorder sheet: one row per bound recorder as listed when it opened, then the add row. */
 export const TopSheetByDevice = observer(function TopSheetByDevice() {
   const store = useFind(NorvoStore);
+  const home = useHomeController();
   const [rows] = useState(() => [...store.boundDevices]);
+  if (!home) return null;
   return (
     <div
       data-testid="top-sheet-by-device"
@@ -104,7 +105,7 @@ export const TopSheetByDevice = observer(function TopSheetByDevice() {
       <div style={{ height: w(20) }} />
       {rows.map((record, i) => (
         <div key={`${record.macAddress ?? ''}-${i}`}>
-          <SheetRow store={store} record={record} />
+          <SheetRow store={store} record={record} hasFirmwareUpdate={home.hasFirmwareUpdate} />
           <DividerWidget />
         </div>
       ))}
@@ -113,7 +114,7 @@ export const TopSheetByDevice = observer(function TopSheetByDevice() {
         data-testid="sheet-add-device"
         onClick={() => {
           NavigationUtils.back();
-          addFromRecorderSheet(showBluetoothSettingsDialog).catch((error: unknown) =>
+          home.addFromRecorderSheet(() => showBluetoothSettingsDialog(home)).catch((error: unknown) =>
             LoggerUtils.e(`${TAG} add from sheet failed`, error),
           );
         }}

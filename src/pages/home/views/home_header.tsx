@@ -29,7 +29,15 @@ async function showRecorderSheet(): Promise<void> {
 }
 
 /** The recorder chip; a tap drops the recorder sheet down. */
-const DeviceChip = observer(function DeviceChip({ store, record }: { store: NorvoStore; record: DeviceInfoModel }) {
+const DeviceChip = observer(function DeviceChip({
+  home,
+  store,
+  record,
+}: {
+  home: HomeIndexController;
+  store: NorvoStore;
+  record: DeviceInfoModel;
+}) {
   return (
     <button
       type="button"
@@ -37,7 +45,7 @@ const DeviceChip = observer(function DeviceChip({ store, record }: { store: Norv
       onClick={() => void showRecorderSheet()}
       style={{ ...plainButton, height: w(38), minWidth: 0, maxWidth: '65%' }}
     >
-      <DeviceInfo store={store} record={record} />
+      <DeviceInfo store={store} record={record} hasFirmwareUpdate={home.hasFirmwareUpdate} />
       <img src={expandMore} alt="" style={{ width: w(16), height: w(16), marginLeft: w(2), flexShrink: 0 }} />
     </button>
   );
@@ -123,7 +131,7 @@ export const HomeHeader = observer(function HomeHeader() {
       {store.boundDevices.length === 0 || !record ? (
         <AddDeviceButton home={home} />
       ) : (
-        <DeviceChip store={store} record={record} />
+        <DeviceChip home={home} store={store} record={record} />
       )}
       <TopMenu home={home} store={store} />
     </div>

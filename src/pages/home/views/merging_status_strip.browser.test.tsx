@@ -4,7 +4,6 @@ import { makeLocale } from '../../../intl/locale';
 import { initTranslations } from '../../../intl/translation_store';
 import { Container } from '../../../kit/container';
 import { ContainerContext } from '../../../kit/container_context';
-import { NetworkService } from '../../../service/network_service';
 import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { HomeIndexController } from '../home_index_controller';
 import { MergingStatusStrip } from './merging_status_strip';
@@ -12,8 +11,7 @@ import { MergingStatusStrip } from './merging_status_strip';
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid="merging-card"]')];
 
 let owner: Container;
-let home: { isMerging: boolean; mergeTaskIds: string[] };
-let network: { isConnected: boolean };
+let home: { isMerging: boolean; mergeTaskIds: string[]; isOnline: boolean };
 let unmount: () => void;
 
 beforeAll(() => {
@@ -23,10 +21,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   owner = new Container();
-  home = observable({ isMerging: true, mergeTaskIds: ['t1', 't2'] });
-  network = observable({ isConnected: true });
+  home = observable({ isMerging: true, mergeTaskIds: ['t1', 't2'], isOnline: true });
   owner.put(HomeIndexController, home as unknown as HomeIndexController);
-  owner.put(NetworkService, network as unknown as NetworkService);
   unmount = mount(
     <div style={{ width: '375px' }}>
       <ContainerContext.Provider value={owner}>
@@ -45,7 +41,7 @@ describe('the merging strip', () => {
   });
 
   it.each<[string, () => void]>([
-    ['offline', () => (network.isConnected = false)],
+    ['offline', () => (home.isOnline = false)],
     ['not merging', () => (home.isMerging = false)],
     ['without task ids', () => (home.mergeTaskIds = [])],
   ])('takes no space %s', async (_, change) => {
@@ -55,10 +51,10 @@ describe('the merging strip', () => {
   });
 
   it('hides offline and comes back with the network', async () => {
-    runInAction(() => (network.isConnected = false));
+    runInAction(() => (home.isOnline = false));
     await nextFrame();
     expect(cards()).toHaveLength(0);
-    runInAction(() => (network.isConnected = true));
+    runInAction(() => (home.isOnline = true));
     await nextFrame();
     expect(cards()).toHaveLength(2);
   });

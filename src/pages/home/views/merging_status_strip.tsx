@@ -2,7 +2,6 @@ import { useContext, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../intl/lookup';
 import { ContainerContext } from '../../../kit/container_context';
-import { NetworkService } from '../../../service/network_service';
 import { w } from '../../../styles/screen_scale';
 import { HomeIndexController } from '../home_index_controller';
 import './merging_status_strip.css';
@@ -58,8 +57,7 @@ export function MergingShimmerBars({ label }: { label: ReactNode }) {
 export const MergingStatusStrip = observer(function MergingStatusStrip() {
   const owner = useContext(ContainerContext);
   const home = owner.isRegistered(HomeIndexController) ? owner.find(HomeIndexController) : undefined;
-  const online = owner.isRegistered(NetworkService) && owner.find(NetworkService).isConnected;
-  if (!home || !home.isMerging || home.mergeTaskIds.length === 0 || !online) return null;
+  if (!home || !home.isMerging || home.mergeTaskIds.length === 0 || !home.isOnline) return null;
   const label = (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
       <MergingSpinner />

@@ -1,32 +1,8 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { Binding } from '../../../kit/binding';
-import type { Container } from '../../../kit/container';
-import { Controller } from '../../../kit/controller';
 import { useFind } from '../../../kit/use_find';
-import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { AppTextStyles } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
-
-const textArgument = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A plain-text agreement: its title and text come as the route's arguments. */
-export class AreementController extends Controller {
-  title = '';
-  text = '';
-
-  override onInit(): void {
-    const args = NavigationUtils.arguments;
-    this.title = textArgument(args.title);
-    this.text = textArgument(args.text);
-  }
-}
-
-/** Registers the controller at once when the route opens. */
-export class AreementBinging implements Binding {
-  dependencies(container: Container): void {
-    container.put(AreementController, new AreementController());
-  }
-}
+import { AreementController } from './areement_controller';
 
 export function AreementPage() {
   const controller = useFind(AreementController);

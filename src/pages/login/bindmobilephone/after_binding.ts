@@ -1,4 +1,4 @@
-import { LoginRequestModel, LoginResponsetModel, type UserInfoModel } from '../../../model/personal_model';
+import type { LoginRequestModel, UserInfoModel } from '../../../model/personal_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
@@ -33,18 +33,4 @@ export async function enterAfterBinding(
   });
   UmengService.setDidLoginJustNow();
   if (appNavigator.currentRouteName !== RouteNames.homeIndex) NavigationUtils.toHomeIndex();
-}
-
-/** The route's two arguments, each absent when missing or of the wrong kind. */
-export function bindingArguments(args: unknown): {
-  loginRespones: LoginResponsetModel | undefined;
-  loginRequest: LoginRequestModel | undefined;
-} {
-  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-  const response = map.loginRespones;
-  const request = map.loginRequest;
-  return {
-    loginRespones: response instanceof LoginResponsetModel ? response : undefined,
-    loginRequest: request instanceof LoginRequestModel ? request : undefined,
-  };
 }

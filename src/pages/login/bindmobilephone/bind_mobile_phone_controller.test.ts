@@ -9,7 +9,9 @@ import { GlobalBoxKeys, LocalDataBase } from '../../../utils/local_database';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { buildUser } from '../../../../cloud-standin/areas/account/data';
+import { BindMobilePhoneBinding } from './bind_mobile_phone_binding';
 import { BindMobilePhoneController } from './bind_mobile_phone_controller';
+import { SetPwdForBindMobilePhoneBinding } from './set_pwd_for_bind_mobile_phone_binding';
 import { SetPwdForBindMobilePhoneController } from './set_pwd_for_bind_mobile_phone_controller';
 
 const page = () => null;
@@ -25,14 +27,12 @@ describe('phone binding and password setting', () => {
 
   beforeEach(() => {
     registerNorvoStore(container);
-    appNavigator.install(
-      [
-        RouteNames.mobileLogin,
-        RouteNames.bindMobilePhone,
-        RouteNames.bindMobilePhoneWithSetPwd,
-        RouteNames.homeIndex,
-      ].map((name) => ({ name, page })),
-    );
+    appNavigator.install([
+      { name: RouteNames.mobileLogin, page },
+      { name: RouteNames.bindMobilePhone, page, binding: new BindMobilePhoneBinding() },
+      { name: RouteNames.bindMobilePhoneWithSetPwd, page, binding: new SetPwdForBindMobilePhoneBinding() },
+      { name: RouteNames.homeIndex, page },
+    ]);
     appNavigator.start(RouteNames.mobileLogin);
     toast = vi.spyOn(DialogHelper, 'showToastDialog').mockImplementation(() => undefined);
     s.standin.state.data.account.wechat['wx-code'] = { thirdPartyId: 'wx-wx-code' };
@@ -41,9 +41,7 @@ describe('phone binding and password setting', () => {
   async function openBinding(args = { loginRespones: response(), loginRequest: request() }) {
     void appNavigator.push(RouteNames.bindMobilePhone, args);
     await vi.waitFor(() => expect(appNavigator.currentRouteName).toBe(RouteNames.bindMobilePhone));
-    const controller = new BindMobilePhoneController();
-    controller.onInit();
-    return controller;
+    return container.find(BindMobilePhoneController);
   }
 
   it('empty fields turn red and send nothing; typing is kept as typed', async () => {
@@ -136,9 +134,7 @@ describe('phone binding and password setting', () => {
       await vi.waitFor(() =>
         expect(appNavigator.currentRouteName).toBe(RouteNames.bindMobilePhoneWithSetPwd),
       );
-      const c = new SetPwdForBindMobilePhoneController();
-      c.onInit();
-      return c;
+      return container.find(SetPwdForBindMobilePhoneController);
     }
 
     it.each([

@@ -7,34 +7,30 @@ import {
   type LoginRequestModel,
   type UserInfoModel,
 } from '../../../model/personal_model';
-import { NavigationUtils } from '../../../navigation/navigation_utils';
+import type { BindMobilePhoneArguments } from '../../../navigation/route_names';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { LoginService } from '../../../service/login_service';
 import { PersonalService } from '../../../service/personal_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { bindingArguments, enterAfterBinding } from './after_binding';
+import { enterAfterBinding } from './after_binding';
 import { PhoneCodeController } from '../widget/phone_code_fields';
 
 /** Binds a phone to a WeChat account that has none; the accepted binding is a whole sign-in. */
 export class BindMobilePhoneController extends PhoneCodeController {
   readonly store: NorvoStore = container.find(NorvoStore);
   isLoading = false;
-  loginRespones: LoginResponsetModel | undefined = undefined;
-  loginRequest: LoginRequestModel | undefined = undefined;
+  readonly loginRespones: LoginResponsetModel;
+  readonly loginRequest: LoginRequestModel;
 
-  constructor() {
+  constructor({ loginRespones, loginRequest }: BindMobilePhoneArguments) {
     super();
+    this.loginRespones = loginRespones;
+    this.loginRequest = loginRequest;
     makeObservable(this, {
       isLoading: observable,
     });
-  }
-
-  override onInit(): void {
-    const args = bindingArguments(NavigationUtils.arguments);
-    this.loginRespones = args.loginRespones;
-    this.loginRequest = args.loginRequest;
   }
 
   hideKeyboardIfOpen(): void {
@@ -53,7 +49,7 @@ export class BindMobilePhoneController extends PhoneCodeController {
     const { phone, code } = this;
     if (!this.markEmpty()) return;
     // Without the WeChat identity there is nothing to bind to.
-    const thirdPartyId = this.loginRespones?.thirdPartyId;
+    const thirdPartyId = this.loginRespones.thirdPartyId;
     if (!thirdPartyId) {
       DialogHelper.showToastDialog('loginFail');
       return;
@@ -62,7 +58,7 @@ export class BindMobilePhoneController extends PhoneCodeController {
     let response: LoginResponsetModel | undefined;
     try {
       const reply = await LoginService.bindPhone(
-        new BindPhoneModel(this.loginRequest?.authType, phone, thirdPartyId, code),
+        new BindPhoneModel(this.loginRequest.authType, phone, thirdPartyId, code),
       );
       if (!reply) return;
       // Only an accepted binding signs in; any other reply shows the server's words.

@@ -5,32 +5,32 @@ import {
   type LoginRequestModel,
   type LoginResponsetModel,
 } from '../../../model/personal_model';
-import { NavigationUtils } from '../../../navigation/navigation_utils';
+import type { BindMobilePhoneArguments } from '../../../navigation/route_names';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { PersonalService } from '../../../service/personal_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { PasswordPair } from '../widget/password_pair';
-import { bindingArguments, enterAfterBinding } from './after_binding';
+import { enterAfterBinding } from './after_binding';
 
 /** Sets the password of an account just bound to a phone. */
 export class SetPwdForBindMobilePhoneController extends Controller {
   readonly store: NorvoStore = container.find(NorvoStore);
   readonly passwords = new PasswordPair();
-  loginRespones: LoginResponsetModel | undefined = undefined;
-  loginRequest: LoginRequestModel | undefined = undefined;
+  readonly loginRespones: LoginResponsetModel;
+  readonly loginRequest: LoginRequestModel;
 
-  override onInit(): void {
-    const args = bindingArguments(NavigationUtils.arguments);
-    this.loginRespones = args.loginRespones;
-    this.loginRequest = args.loginRequest;
+  constructor({ loginRespones, loginRequest }: BindMobilePhoneArguments) {
+    super();
+    this.loginRespones = loginRespones;
+    this.loginRequest = loginRequest;
   }
 
   async setPwd(): Promise<void> {
     const { pwd, confirmPwd: confirm } = this.passwords;
     if (!this.passwords.markEmpty() || !this.passwords.checkMatch()) return;
-    const customerId = this.loginRespones?.customerId;
+    const customerId = this.loginRespones.customerId;
     if (!customerId) {
       DialogHelper.showToastDialog('editFail');
       return;
@@ -56,6 +56,6 @@ export class SetPwdForBindMobilePhoneController extends Controller {
   }
 
   gotoNavigation(user: UserInfoModel): Promise<void> {
-    return enterAfterBinding(this.store, user, this.loginRequest, this.loginRespones?.token);
+    return enterAfterBinding(this.store, user, this.loginRequest, this.loginRespones.token);
   }
 }

@@ -1,6 +1,4 @@
 import { parseLocale } from '../../../intl/locale';
-import type { Binding } from '../../../kit/binding';
-import type { Container } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import { appNavigator } from '../../../navigation/route_stack';
 import { GlobalBoxKeys, LocalDataBase } from '../../../utils/local_database';
@@ -54,11 +52,5 @@ export class CountryRegionPickerController extends Controller {
 
   close(): void {
     appNavigator.pop();
-  }
-}
-
-export class CountryRegionPickerBinding implements Binding {
-  dependencies(container: Container): void {
-    container.lazyPut(CountryRegionPickerController, () => new CountryRegionPickerController());
   }
 }

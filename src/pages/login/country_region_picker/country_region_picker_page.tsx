@@ -1,10 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useFind } from '../../../kit/use_find';
 import { AppTextStyles } from '../../../styles/app_text_styles';
-import { container } from '../../../kit/container';
-import { NorvoStore } from '../../../store/norvo_store';
 import { CountryRegionListEntryType, type CountryRegionDisplayItem } from './country_region_logic';
 import { flagUrl, LoginAssets } from '../widget/login_assets';
 import { CountryRegionPickerController } from './country_region_picker_controller';
@@ -54,11 +51,6 @@ function CountryRegionRow({ item, onTap }: { item: CountryRegionDisplayItem; onT
 /** The dial-region list; a tap returns the region, the close button or back returns nothing. */
 export const CountryRegionPickerPage = observer(function CountryRegionPickerPage() {
   const controller = useFind(CountryRegionPickerController);
-  useEffect(() => {
-    if (!container.isRegistered(NorvoStore)) return;
-    const store = container.find(NorvoStore);
-    store.showGlobalBottomNavigationBar(false);
-  }, []);
   return (
     <IonContent style={{ ['--background' as string]: '#FFFFFF' }}>
       <div style={{ paddingTop: sy(20), margin: `0 ${sx(16)}` }}>

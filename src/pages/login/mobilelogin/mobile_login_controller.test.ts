@@ -210,12 +210,13 @@ describe('the sign-in controller', () => {
     weChatSimulator.configure({ authAnswers: [{ errCode: 0, code: 'wx-unbound' }] });
     await controller.wechatLogin();
     await vi.waitFor(() => expect(appNavigator.currentRouteName).toBe(RouteNames.bindMobilePhone));
-    const args = appNavigator.topPage?.args as {
-      loginRespones: LoginResponsetModel;
-      loginRequest: LoginRequestModel;
-    };
-    expect(args.loginRespones).toMatchObject({ needBind: true, thirdPartyId: 'wx-wx-unbound' });
-    expect(args.loginRequest).toMatchObject({ authType: 'WECHAT_JUMP', code: 'wx-unbound' });
+    const args = appNavigator.topPage?.args;
+    expect(args?.loginRespones).toBeInstanceOf(LoginResponsetModel);
+    expect(args?.loginRequest).toBeInstanceOf(LoginRequestModel);
+    expect(args).toMatchObject({
+      loginRespones: { needBind: true, thirdPartyId: 'wx-wx-unbound' },
+      loginRequest: { authType: 'WECHAT_JUMP', code: 'wx-unbound' },
+    });
     expect(requests('/api/business/customer/current')).toHaveLength(0);
     expect(box().get(GlobalBoxKeys.islogin)).toBeUndefined();
     expect(box().get(GlobalBoxKeys.cachedUserInfo)).toBeUndefined();

@@ -98,7 +98,6 @@ export class MobileLogInController extends PhoneCodeController {
   private closeConsentDialog: (() => void) | undefined = undefined;
   /** States of the authorisations asked for and not answered yet. */
   private readonly pendingWeChatStates = new Set<string>();
-  private hidBottomBar = false;
 
   constructor(private readonly dialogs: AgreementDialogPort = AgreementDialogs) {
     super();
@@ -122,14 +121,6 @@ export class MobileLogInController extends PhoneCodeController {
 
   override onClose(): void {
     if (currentWeChatController === this) currentWeChatController = undefined;
-    // The bar was hidden for the terms dialog; the pages after sign-in expect it back.
-    if (this.hidBottomBar && container.isRegistered(NorvoStore)) {
-      try {
-        container.find(NorvoStore).showGlobalBottomNavigationBar(true);
-      } catch {
-        // The bar stays as it is.
-      }
-    }
   }
 
   /** The application store, found when first needed. */
@@ -163,28 +154,13 @@ export class MobileLogInController extends PhoneCodeController {
     }, 300);
   }
 
-  private hideBottomBar(): void {
-    this.hidBottomBar = true;
-    try {
-      if (container.isRegistered(NorvoStore)) container.find(NorvoStore).showGlobalBottomNavigationBar(false);
-    } catch {
-      // The bar stays as it is.
-    }
-  }
-
   private showUserAgreementDialog(): void {
-    this.hideBottomBar();
     const close = this.dialogs.showUserAgreement({
       onDisagree: () => void this.exitApp(),
       onAgree: () => {
         void this.globalBox?.put(GlobalBoxKeys.hasAgreedToTerms, true);
         close();
         this.setTimer(() => void this.runPostAgreementStartupPermissions(), 0);
-        for (const ms of [50, 200, 500]) {
-          this.setTimer(() => {
-            if (this.isOnLoginRoute()) this.hideBottomBar();
-          }, ms);
-        }
       },
     });
   }

@@ -46,8 +46,7 @@ export const PhoneCodeForm = observer(function PhoneCodeForm(props: PhoneCodeFor
         hintText={props.codeHint}
         phone={fields.phone}
         onPhoneError={() => fields.setPhoneError(true)}
-        actionType={props.actionType}
-        dialCode={dialCode}
+        sendCode={() => fields.sendSmsCode(dialCode, props.actionType)}
         codeInputRef={codeRef}
         phoneInputRef={phoneRef}
         errorMessage={props.codeErrorText}

@@ -5,6 +5,7 @@ import { ResponseApiModel } from '../../../model/baseapi/response_api_model';
 import { VerificationCodeService } from '../../../service/verificationcode_service';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { PhoneCodeController } from './phone_code_fields';
 import { SendOtpWidget } from './send_otp_widget';
 
 beforeAll(() => setUpWidgetTests());
@@ -13,6 +14,11 @@ let phoneErrors = 0;
 let setDial: (dial: string) => void = () => undefined;
 
 function Host({ phone = '13800000000' }: { phone?: string }) {
+  const [fields] = useState(() => {
+    const controller = new PhoneCodeController();
+    controller.setPhone(phone);
+    return controller;
+  });
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState(false);
   const [dialCode, setDialCode] = useState('+86');
@@ -26,8 +32,7 @@ function Host({ phone = '13800000000' }: { phone?: string }) {
       hintText="codeTip"
       phone={phone}
       onPhoneError={() => (phoneErrors += 1)}
-      actionType="LOGIN"
-      dialCode={dialCode}
+      sendCode={() => fields.sendSmsCode(dialCode, 'LOGIN')}
     />
   );
 }

@@ -1,13 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { lookupText } from '../../../intl/lookup';
-import { VerificationCodeBySMSModel, type SmsActionType } from '../../../model/personal_model';
-import { ErrorMessagesService } from '../../../service/error_messages_service';
-import { VerificationCodeService } from '../../../service/verificationcode_service';
 import { AppTextStyles } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
-import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { collapseAccidentalDuplicateOtp, extractCooldownSeconds, wholeSecondsLeft } from './send_otp_logic';
+import { collapseAccidentalDuplicateOtp, wholeSecondsLeft } from './send_otp_logic';
 import { fieldBox, fieldInput } from './field_styles';
 
 export interface SendOtpWidgetProps {
@@ -18,8 +14,8 @@ export interface SendOtpWidgetProps {
   hintText: string;
   phone: string;
   onPhoneError: () => void;
-  actionType: SmsActionType;
-  dialCode?: string;
+  /** Sends the code; answers the cooldown in seconds once it is sent, nothing when it is not. */
+  sendCode: () => Promise<number | undefined>;
   codeInputRef?: RefObject<HTMLInputElement | null>;
   phoneInputRef?: RefObject<HTMLInputElement | null>;
   errorMessage?: string;
@@ -32,7 +28,6 @@ export interface SendOtpWidgetProps {
  * survives the parent's rebuilds (a new dial code included); it stops when the field leaves the screen.
  */
 export const SendOtpWidget = observer(function SendOtpWidget(props: SendOtpWidgetProps) {
-  const { dialCode = '+86' } = props;
   const [canSend, setCanSend] = useState(true);
   const [secondsLeft, setSecondsLeft] = useState(60);
   const cooldown = useRef(60);
@@ -65,21 +60,13 @@ export const SendOtpWidget = observer(function SendOtpWidget(props: SendOtpWidge
   };
 
   const sendOtp = async () => {
-    const phone = props.phone;
-    if (phone === '') return;
-    const reply = await VerificationCodeService.getCodeBySMS(
-      new VerificationCodeBySMSModel(phone, dialCode, props.actionType),
-    );
-    if (!mounted.current) return;
-    if (!reply) return DialogHelper.showToastDialog('endFail');
-    if (reply.code !== 200) {
-      return DialogHelper.showToastDialog(ErrorMessagesService.instance.getDisplayMessage(reply.msg));
-    }
-    cooldown.current = extractCooldownSeconds(reply.data);
+    if (props.phone === '') return;
+    const seconds = await props.sendCode();
+    if (!mounted.current || seconds === undefined) return;
+    cooldown.current = seconds;
     setCanSend(false);
     setSecondsLeft(cooldown.current);
     startTimer();
-    DialogHelper.showToastDialog('sendSuccess', { duration: 1 });
   };
 
   const onSendTap = async () => {

@@ -25,10 +25,7 @@ describe('PdfController actions', () => {
   });
 
   function controller(url: string, title?: string): PdfController {
-    const c = new PdfController();
-    c.url = url;
-    c.title = title;
-    return c;
+    return new PdfController({ url, title });
   }
 
   it('saves a PDF with no title and no path as "PDF.pdf"', async () => {

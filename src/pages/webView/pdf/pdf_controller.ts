@@ -1,25 +1,28 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { lookupText } from '../../../intl/lookup';
 import { Controller } from '../../../kit/controller';
-import { NavigationUtils, PDF_MORE_SHEET } from '../../../navigation/navigation_utils';
+import { PDF_MORE_SHEET } from '../../../navigation/navigation_utils';
+import type { WebPageArguments } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import { FileOpener } from '../../../platform/file_opener';
 import { ShareSheet } from '../../../platform/share';
 import { PdfCacheUtil } from '../../../service/pdf_cache_util';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { pageArguments, titleFromUrl } from '../webview_url_utils';
+import { titleFromUrl } from '../webview_url_utils';
 
 /** The PDF page: the file's bytes from the cache, the loading state and the error; the more-sheet's actions. */
 export class PdfController extends Controller {
-  url = '';
-  title: string | undefined = undefined;
+  readonly url: string;
+  readonly title: string | undefined;
   pdfBytes: Uint8Array | undefined = undefined;
   isLoading = true;
   errorMessage: string | undefined = undefined;
 
-  constructor() {
+  constructor({ url, title }: WebPageArguments) {
     super();
+    this.url = url;
+    this.title = title;
     makeObservable(this, {
       pdfBytes: observableRef,
       isLoading: observable,
@@ -31,7 +34,6 @@ export class PdfController extends Controller {
   }
 
   override onInit(): void {
-    ({ url: this.url, title: this.title } = pageArguments(NavigationUtils.arguments));
     void this.loadPdfCached();
   }
 

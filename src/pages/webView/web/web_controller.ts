@@ -1,16 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../kit/controller';
-import { NavigationUtils } from '../../../navigation/navigation_utils';
+import type { WebPageArguments } from '../../../navigation/route_names';
 import { WebView } from '../../../platform/web_view';
 import { LoggerUtils } from '../../../utils/logger_utils';
-import { pageArguments, titleFromUrl } from '../webview_url_utils';
+import { titleFromUrl } from '../webview_url_utils';
 
 let pageCount = 0;
 
 /** The web page: one address in a web view, its loading state and its error. */
 export class WebController extends Controller {
-  url = '';
-  title: string | undefined = undefined;
+  readonly url: string;
+  readonly title: string | undefined;
   /** The page's web view once it has been created over the page's slot. */
   webViewController: { viewId: string } | undefined = undefined;
   isLoading = true;
@@ -18,8 +18,10 @@ export class WebController extends Controller {
   readonly slotId = `web-page-view-${++pageCount}`;
   private readonly viewId = `web-page-${pageCount}`;
 
-  constructor() {
+  constructor({ url, title }: WebPageArguments) {
     super();
+    this.url = url;
+    this.title = title;
     makeObservable(this, {
       webViewController: observableRef,
       isLoading: observable,
@@ -29,10 +31,6 @@ export class WebController extends Controller {
       failed: action,
       attachView: action,
     });
-  }
-
-  override onInit(): void {
-    ({ url: this.url, title: this.title } = pageArguments(NavigationUtils.arguments));
   }
 
   get pageTitle(): string {

@@ -1,17 +1,11 @@
 import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
 import { devicePagesUi } from './device_pages_ui';
-import { storeFor } from './route_device';
-import { ConnectDeviceController, SearchDeviceController } from './device_list_controller';
+import { storeFor } from './route_store';
+import { SearchDeviceController } from './device_list_controller';
 
 export class SearchDeviceBinding implements Binding {
   dependencies(container: Container): void {
     container.put(SearchDeviceController, new SearchDeviceController(devicePagesUi(), storeFor(container)));
-  }
-}
-
-export class ConnectDeviceBinding implements Binding {
-  dependencies(container: Container): void {
-    container.put(ConnectDeviceController, new ConnectDeviceController(devicePagesUi(), storeFor(container)));
   }
 }
