@@ -124,8 +124,13 @@ describe('UrlWebSheet', () => {
     const p = props();
     void showUrlWebSheet(p);
     await browserStandin.campaignReceipts(p.id, 1);
-    await frameLocator().getByText('另一个站点').click();
-    const [, away] = await browserStandin.campaignReceipts(p.id, 2);
+    // A tap while the sheet still slides in can land before the link is where it is drawn: tap again then.
+    let receipts: Awaited<ReturnType<typeof browserStandin.campaignReceipts>> = [];
+    for (let tap = 0; receipts.length < 2 && tap < 3; tap++) {
+      await frameLocator().getByText('另一个站点').click();
+      receipts = await browserStandin.campaignReceipts(p.id, 2, 8_000).catch(() => []);
+    }
+    const [, away] = receipts;
     expect(away).toMatchObject({
       host: new URL(other).host,
       token: null,
