@@ -40,9 +40,13 @@ async function run(ms: number): Promise<void> {
   }
 }
 
-/** Runs until the condition holds (the real file writes take their own time on a busy machine). */
-async function runUntil(condition: () => Promise<boolean> | boolean, maxMs = 60_000): Promise<void> {
-  for (let passed = 0; passed < maxMs && !(await condition()); passed += 250) await run(250);
+/**
+ * Runs until the condition holds. The bound is real time, not the fake clock's: the file writes and the
+ * database take their own time on a busy machine, while the fake clock races ahead of them.
+ */
+async function runUntil(condition: () => Promise<boolean> | boolean, realMs = 60_000): Promise<void> {
+  const end = performance.now() + realMs;
+  while (performance.now() < end && !(await condition())) await run(250);
 }
 
 /**
