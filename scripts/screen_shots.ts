@@ -127,6 +127,9 @@ async function openSignedIn(app: AppHarness, withRecorder: boolean): Promise<Pag
     async () =>
       (await page.locator('[data-testid="home-tab-list"] [data-testid="voice-card"]').count()) === 2,
   );
+  const listRequests = () =>
+    app.standin.state.requests.filter((r) => r.path === '/api/business/file/category/list').length;
+  await until('the list request', async () => listRequests() > 0);
   await until(
     'the sync to end',
     async () => (await page.locator('[data-testid="voice-sync-status"]').count()) === 0,
@@ -147,14 +150,19 @@ async function openMyTab(page: Page): Promise<void> {
   );
 }
 
-async function openDeviceDetails(page: Page): Promise<void> {
-  const chip = page.locator('[data-testid="home-tab-list"] [data-testid="device-chip"]');
+const deviceChip = (page: Page) => page.locator('[data-testid="home-tab-list"] [data-testid="device-chip"]');
+
+async function waitConnected(page: Page): Promise<void> {
   await until(
     'the recorder to connect',
-    async () => (await chip.locator('[data-testid="battery-gauge"]').count()) > 0,
+    async () => (await deviceChip(page).locator('[data-testid="battery-gauge"]').count()) > 0,
     30_000,
   );
-  await chip.click();
+}
+
+async function openDeviceDetails(page: Page): Promise<void> {
+  await waitConnected(page);
+  await deviceChip(page).click();
   const row = page.locator('[data-testid="top-sheet-by-device"] [data-testid="sheet-device-row"]');
   await until('the device sheet', async () => (await row.count()) === 1);
   await row.click();
@@ -206,13 +214,7 @@ const SCREENS: Record<string, (app: AppHarness) => Promise<Page>> = {
     await openMyTab(page);
     return page;
   },
-  user_page: async (app) => {
-    const page = await openSignedIn(app, false);
-    await openMyTab(page);
-    await visible(page, 'my-profile').click();
-    await onRoute(page, '/user');
-    return page;
-  },
+  user_page: openUserPage,
   recycle_bin: async (app) => {
     const page = await openSignedIn(app, false);
     await openMyTab(page);
@@ -221,7 +223,92 @@ const SCREENS: Record<string, (app: AppHarness) => Promise<Page>> = {
     await until('the bin', async () => (await visible(page, 'bin-entry').count()) === 2);
     return page;
   },
+  // Further sheets and pages built from the same parts.
+  device_sheet: async (app) => {
+    const page = await openSignedIn(app, true);
+    await waitConnected(page);
+    await deviceChip(page).click();
+    await until(
+      'the device sheet',
+      async () => (await page.locator('[data-testid="sheet-device-row"]').count()) === 1,
+    );
+    return page;
+  },
+  rename_device_sheet: async (app) => {
+    const page = await openSignedIn(app, true);
+    await openDeviceDetails(page);
+    await visible(page, 'row-name').click();
+    await shown(page, 'edit-name-sheet');
+    return page;
+  },
+  avatar_sheet: async (app) => {
+    const page = await openUserPage(app);
+    await visible(page, 'user-avatar').click();
+    await shown(page, 'avatar-sheet');
+    return page;
+  },
+  nickname_sheet: async (app) => {
+    const page = await openUserPage(app);
+    await visible(page, 'row-Nickname').click();
+    await shown(page, 'edit-text-sheet');
+    return page;
+  },
+  create_folder_sheet: async (app) => {
+    const page = await openSignedIn(app, false);
+    await visible(page, 'folder-header').click();
+    await shown(page, 'filter-sort-sheet');
+    await visible(page, 'filter-create-folder').click();
+    await shown(page, 'create-folder-sheet');
+    return page;
+  },
+  move_sheet: async (app) => {
+    const page = await openSignedIn(app, false);
+    const card = page.locator('[data-testid="home-tab-list"] [data-testid="voice-card"]').nth(1);
+    // A slow leftward drag selects the card; one made while the list still settles may be lost.
+    const bar = visible(page, 'multi-select-bar');
+    for (let attempt = 0; (await bar.count()) === 0; attempt++) {
+      if (attempt === 3) throw new Error('the swipe selected nothing');
+      const box = (await card.boundingBox())!;
+      const [x, y] = [box.x + box.width * 0.7, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 6, y);
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+      await until('the selection', async () => (await bar.count()) > 0, 3000).catch(() => undefined);
+    }
+    await visible(page, 'multi-select-move').click();
+    await shown(page, 'move-sheet');
+    return page;
+  },
+  recording_options: async (app) => {
+    const page = await openSignedIn(app, false);
+    await page.locator('[data-testid="global-bottom-navigation-bar"] button[aria-label="Record"]').click();
+    await shown(page, 'recording-options-sheet');
+    return page;
+  },
+  search_page: async (app) => {
+    const page = await openSignedIn(app, false);
+    await visible(page, 'menu-search').click();
+    await onRoute(page, '/search');
+    return page;
+  },
+  my_devices: async (app) => {
+    const page = await openSignedIn(app, true);
+    await openMyTab(page);
+    await visible(page, 'menu-myPageMyDevice').click();
+    await onRoute(page, '/myDevice');
+    return page;
+  },
 };
+
+async function openUserPage(app: AppHarness): Promise<Page> {
+  const page = await openSignedIn(app, false);
+  await openMyTab(page);
+  await visible(page, 'my-profile').click();
+  await onRoute(page, '/user');
+  return page;
+}
 
 async function main(): Promise<void> {
   const outDir = process.argv[2];
@@ -232,7 +319,11 @@ async function main(): Promise<void> {
   try {
     for (const [name, open] of Object.entries(SCREENS)) {
       if (only.length > 0 && !only.includes(name)) continue;
-      const page = await open(app);
+      const page = await open(app).catch(async (error: unknown) => {
+        const pages = app.browser.contexts().flatMap((context) => context.pages());
+        await pages.at(-1)?.screenshot({ path: join(outDir, `${name}.failed.png`) });
+        throw error;
+      });
       // Transitions and the sheets' motion settle; images load.
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(800);
