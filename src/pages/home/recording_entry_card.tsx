@@ -4,7 +4,7 @@ import { hourglassOutline, timeOutline } from 'ionicons/icons';
 import type { FileInfoModel } from '../../model/file_model/file_info_model';
 import { w } from '../../styles/screen_scale';
 import { DateTimeHelper } from '../../utils/date_time_helper';
-import { UnreadDot } from '../../widgets/unread_dot';
+import { UnreadDot } from '../../widgets/badge';
 
 /** A small grey label under a recording's name (origin, "Generated", folder). */
 export function EntryLabel({ text, style, testId }: { text: string; style?: CSSProperties; testId?: string }) {

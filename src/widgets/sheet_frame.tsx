@@ -1,0 +1,100 @@
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import roundCloseIcon from '../assets/svg/device/close.svg';
+import { AppTextClass, type TextStyleName } from '../styles/app_text_styles';
+import { classNames } from '../utils/class_names';
+import './sheet_frame.css';
+
+export interface SheetHeaderProps {
+  /** The title as shown (already looked up). */
+  title: ReactNode;
+  titleAlign?: 'start' | 'center';
+  titleStyle?: TextStyleName;
+  /** Shows the close button, which calls it. */
+  onClose?: () => void;
+  /** A grey disc with a cross, or the cross alone. */
+  closeIcon?: 'round' | 'plain';
+  closeTestId?: string;
+  /** A line under the bar. */
+  divider?: boolean;
+}
+
+/** A sheet's title bar: the title, the close button and the line under them. */
+export function SheetHeader({
+  title,
+  titleAlign = 'start',
+  titleStyle = 'titleMedium',
+  onClose,
+  closeIcon = 'round',
+  closeTestId,
+  divider = true,
+}: SheetHeaderProps) {
+  return (
+    <>
+      <div className={`sheet-frame__header sheet-frame__header--${titleAlign}`}>
+        <div className={`sheet-frame__title ${AppTextClass[titleStyle]}`}>{title}</div>
+        {onClose && (
+          <button
+            type="button"
+            aria-label="close"
+            data-testid={closeTestId}
+            className="sheet-frame__close"
+            onClick={onClose}
+          >
+            {closeIcon === 'round' ? (
+              <img className="sheet-frame__close-round" src={roundCloseIcon} alt="" />
+            ) : (
+              <IonIcon className="sheet-frame__close-plain" icon={closeOutline} />
+            )}
+          </button>
+        )}
+      </div>
+      {divider && <div className="sheet-frame__divider" />}
+    </>
+  );
+}
+
+export interface SheetFrameProps extends Partial<SheetHeaderProps> {
+  testId?: string;
+  /** The module's own class: the sheet's height, the padding of its body, its parts' adjustments. */
+  className?: string;
+  /** Geometry computed from the window or the content, such as a height. */
+  style?: CSSProperties;
+  /** The drag handle at the top. */
+  handle?: boolean;
+  /** For a sheet drawn over the page directly: it slides up once as it appears. */
+  slideIn?: boolean;
+  /** What stays at the foot under the scrolling body (the buttons). */
+  footer?: ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of a bottom sheet: white, rounded at the top, with an optional handle, the title bar (when it has a
+ * title), a body that scrolls and a foot. The UI kit's sheet (`BottomSheetHelper`) brings it up and takes it away.
+ */
+export function SheetFrame({
+  testId,
+  className,
+  style,
+  handle = false,
+  slideIn = false,
+  footer,
+  children,
+  title,
+  ...header
+}: SheetFrameProps) {
+  return (
+    <div
+      data-testid={testId}
+      className={classNames('sheet-frame', slideIn && 'sheet-frame--slide-in', className)}
+      style={style}
+    >
+      {handle && <div className="sheet-frame__handle" />}
+      {title !== undefined && <SheetHeader title={title} {...header} />}
+      <div className="sheet-frame__body">{children}</div>
+      {footer !== undefined && <div className="sheet-frame__footer">{footer}</div>}
+    </div>
+  );
+}
