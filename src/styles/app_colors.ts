@@ -117,7 +117,7 @@ export const AppColors = {
   /** A dot that asks for attention (an update, a recording under way). */
   alertDot: '#FF3B30',
   /** A full battery and a connected recorder. */
-  batteryGreen: '#01BE62',
+  connectedGreen: '#01BE62',
   /** A recorder being connected. */
   connecting: '#FF9500',
   /** A field's error. */

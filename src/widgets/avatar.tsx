@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { w } from '../styles/screen_scale';
+import { classNames } from '../utils/class_names';
 import { ImageNetwork } from './image_network';
 import './avatar.css';
 
@@ -27,8 +28,8 @@ export function Avatar({ url, fallback, size, badge, badgeSize = 18, badgeOverha
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      className="avatar"
-      style={{ ...box, cursor: onTap ? 'pointer' : undefined, ['--avatar-badge-offset' as string]: `${-badgeOverhang}px` }}
+      className={classNames('avatar', onTap && 'avatar--tappable')}
+      style={{ ...box, ['--avatar-badge-offset' as string]: `${-badgeOverhang}px` }}
     >
       {url ? (
         <ImageNetwork url={url} size={size} />

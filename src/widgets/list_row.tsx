@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import arrowIcon from '../assets/svg/images_v3/row-arrow.svg';
-import { AppTextClass } from '../styles/app_text_styles';
+import { AppTextClass, type TextStyleName } from '../styles/app_text_styles';
 import { classNames } from '../utils/class_names';
 import './list_row.css';
 
@@ -8,10 +8,12 @@ export interface ListRowProps {
   /** A picture's address, or a picture of the module's own. */
   icon?: string | ReactNode;
   label: ReactNode;
+  labelStyle?: TextStyleName;
   /** A second line under the label. */
   subtitle?: ReactNode;
   /** The quiet text at the row's end (a setting's value). */
   value?: ReactNode;
+  valueStyle?: TextStyleName;
   valueTestId?: string;
   /** What ends the row: a switch, a tick, a button. */
   trailing?: ReactNode;
@@ -25,15 +27,14 @@ export interface ListRowProps {
   className?: string;
 }
 
-/**
- * One row of a list or of a settings card. The label is in the small primary style and the value in the
- * small tertiary one unless the module's class says otherwise.
- */
+/** One row of a list or of a settings card: by default the label small and primary, the value small and tertiary. */
 export function ListRow({
   icon,
   label,
+  labelStyle = 'textSmallRegularPrimary',
   subtitle,
   value,
+  valueStyle = 'textSmallRegularTertiary',
   valueTestId,
   trailing,
   arrow = false,
@@ -53,13 +54,13 @@ export function ListRow({
     >
       {typeof icon === 'string' ? <img className="list-row__icon" src={icon} alt="" /> : icon}
       <div className="list-row__body">
-        <div className={`list-row__label ${AppTextClass.textSmallRegularPrimary}`}>{label}</div>
+        <div className={`list-row__label ${AppTextClass[labelStyle]}`}>{label}</div>
         {subtitle !== undefined && <div className="list-row__subtitle">{subtitle}</div>}
       </div>
       {hasEnd && (
         <div className="list-row__end">
           {value !== undefined && (
-            <span data-testid={valueTestId} className={`list-row__value ${AppTextClass.textSmallRegularTertiary}`}>
+            <span data-testid={valueTestId} className={`list-row__value ${AppTextClass[valueStyle]}`}>
               {value}
             </span>
           )}

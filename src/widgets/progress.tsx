@@ -73,6 +73,8 @@ export interface ProgressRingProps {
   /** Across, in design units (or pixels with `unit="pixel"`); the strokes are in the same units. */
   size: number;
   unit?: 'design' | 'pixel';
+  /** The circle's radius; by default the ring reaches the square's edge. */
+  radius?: number;
   thickness: number;
   color: AppColorName;
   /** The share of the circle the coloured arc covers, from the top clockwise. */
@@ -95,6 +97,7 @@ export function ProgressRing({
   size,
   unit = 'design',
   thickness,
+  radius = (size - thickness) / 2,
   color,
   arc,
   track,
@@ -107,7 +110,6 @@ export function ProgressRing({
   children,
 }: ProgressRingProps) {
   const centre = size / 2;
-  const radius = (size - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
   const length = unit === 'design' ? w(size) : `${size}px`;
   const style = { width: length, height: length, '--progress-ring-period': `${period}ms` } as CSSProperties;

@@ -30,9 +30,20 @@ export function SheetHeader({
   closeTestId,
   divider = true,
 }: SheetHeaderProps) {
+  const icon =
+    closeIcon === 'round' ? (
+      <img className="sheet-frame__close-round" src={roundCloseIcon} alt="" />
+    ) : (
+      <IonIcon className="sheet-frame__close-plain" icon={closeOutline} />
+    );
   return (
     <>
       <div className={`sheet-frame__header sheet-frame__header--${titleAlign}`}>
+        {onClose && titleAlign === 'center' && (
+          <span aria-hidden className="sheet-frame__close sheet-frame__close--twin">
+            {icon}
+          </span>
+        )}
         <div className={`sheet-frame__title ${AppTextClass[titleStyle]}`}>{title}</div>
         {onClose && (
           <button
@@ -42,11 +53,7 @@ export function SheetHeader({
             className="sheet-frame__close"
             onClick={onClose}
           >
-            {closeIcon === 'round' ? (
-              <img className="sheet-frame__close-round" src={roundCloseIcon} alt="" />
-            ) : (
-              <IonIcon className="sheet-frame__close-plain" icon={closeOutline} />
-            )}
+            {icon}
           </button>
         )}
       </div>
