@@ -92,8 +92,8 @@ export const AppColors = {
   navIcon: '#B2B6BF',
   /** The bottom bar's selected pill. */
   navSelected: '#EFEFEF',
-  /** The bottom bar's pressed record button. */
-  navPressed: '#E5E5E5',
+  /** The round ground of the plain bottom bar's items. */
+  navItem: '#E5E5E5',
   /** Icons drawn on a dark page, at 87 %. */
   iconOnLight: 'rgba(0, 0, 0, 0.87)',
   /** The text of a dialog's body. */
@@ -112,8 +112,8 @@ export const AppColors = {
   // States
   /** An unread recording in the bin and in search. */
   unread: '#E80000',
-  /** An unread recording in the home list. */
-  unreadHome: '#A6583B',
+  /** The home list's marks: a recording not yet opened, the number of today's to-dos. */
+  homeMark: '#A6583B',
   /** A dot that asks for attention (an update, a recording under way). */
   alertDot: '#FF3B30',
   /** A full battery and a connected recorder. */

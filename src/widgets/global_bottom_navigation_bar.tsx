@@ -11,6 +11,7 @@ import myNormal from '../assets/svg/homeindex/my_normal.svg';
 import mySelect from '../assets/svg/homeindex/my_select.svg';
 import { container, InjectionKey } from '../kit/container';
 import { FunctionSwitchService } from '../service/function_switch_service';
+import { AppColors } from '../styles/app_colors';
 import { w } from '../styles/screen_scale';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
@@ -239,7 +240,7 @@ const FloatingTab = observer(function FloatingTab({ item }: { item: TabItem }) {
             alignSelf: 'stretch',
             flex: 1,
             margin: w(2),
-            background: '#EFEFEF',
+            background: AppColors.navSelected,
             borderRadius: w(35),
             overflow: 'hidden',
             display: 'flex',
@@ -270,7 +271,7 @@ function FloatingMenu({ controller }: { controller: HomeShellController }) {
           bottom: 0,
           height: band,
           backdropFilter: 'blur(1.5px)',
-          background: 'linear-gradient(to bottom, rgba(255, 255, 255, 0), #FFFFFF)',
+          background: `linear-gradient(to bottom, ${AppColors.fadeTop}, ${AppColors.inverse})`,
         }}
       />
       <div
@@ -309,7 +310,7 @@ function SimpleItem({ label, icon, onTap }: { label: string; icon: string; onTap
           width: w(40),
           height: w(40),
           borderRadius: w(20),
-          background: '#E5E5E5',
+          background: AppColors.navItem,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -338,7 +339,7 @@ function SimpleMenu() {
           bottom: 0,
           height: BOTTOM,
           backdropFilter: 'blur(5px)',
-          background: 'linear-gradient(to bottom, rgba(255, 255, 255, 0), rgba(255, 255, 255, 0.3))',
+          background: `linear-gradient(to bottom, ${AppColors.fadeTop}, ${AppColors.fadeLight})`,
         }}
       />
       <div
@@ -354,7 +355,7 @@ function SimpleMenu() {
         }}
       >
         <CustomGlassCircleButton width={w(56)} height={w(56)} onTap={handleAiQuestionAnswerTap} label="AI">
-          <IonIcon icon={happyOutline} style={{ fontSize: w(24), color: '#B2B6BF' }} />
+          <IonIcon icon={happyOutline} style={{ fontSize: w(24), color: AppColors.navIcon }} />
         </CustomGlassCircleButton>
         <FrostedGlassPill radius={w(35)} height={w(56)}>
           <div

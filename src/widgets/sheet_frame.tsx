@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import roundCloseIcon from '../assets/svg/device/close.svg';
 import { AppTextClass, type TextStyleName } from '../styles/app_text_styles';
 import { classNames } from '../utils/class_names';
@@ -46,8 +46,10 @@ export function SheetHeader({
         )}
         <div className={`sheet-frame__title ${AppTextClass[titleStyle]}`}>{title}</div>
         {onClose && (
+          // Out of the tab order: the sheet's first field, not its close button, takes the focus as it opens.
           <button
             type="button"
+            tabIndex={-1}
             aria-label="close"
             data-testid={closeTestId}
             className="sheet-frame__close"
@@ -68,12 +70,22 @@ export interface SheetFrameProps extends Partial<SheetHeaderProps> {
   className?: string;
   /** Geometry computed from the window or the content, such as a height. */
   style?: CSSProperties;
+  /** `form`: padded all round with a plain title, for the sheets that edit a name or pick a folder. */
+  layout?: 'standard' | 'form';
   /** The drag handle at the top. */
   handle?: boolean;
   /** For a sheet drawn over the page directly: it slides up once as it appears. */
   slideIn?: boolean;
   /** What stays at the foot under the scrolling body (the buttons). */
   footer?: ReactNode;
+  /** Drawn over the whole sheet (a menu opened from it). */
+  overlay?: ReactNode;
+  /** For a sheet drawn over the page directly: its role and name for assistive technology. */
+  role?: 'dialog';
+  ariaLabel?: string;
+  /** `data-` attributes of the sheet: `{ stage: 'paused' }` is `data-stage="paused"`. */
+  dataset?: Readonly<Record<string, string | undefined>>;
+  frameRef?: Ref<HTMLDivElement>;
   children?: ReactNode;
 }
 
@@ -85,23 +97,40 @@ export function SheetFrame({
   testId,
   className,
   style,
+  layout = 'standard',
   handle = false,
   slideIn = false,
   footer,
+  overlay,
+  role,
+  ariaLabel,
+  dataset = {},
+  frameRef,
   children,
   title,
   ...header
 }: SheetFrameProps) {
+  const data = Object.fromEntries(Object.entries(dataset).map(([key, value]) => [`data-${key}`, value]));
   return (
     <div
+      {...data}
+      ref={frameRef}
+      role={role}
+      aria-label={ariaLabel}
       data-testid={testId}
-      className={classNames('sheet-frame', slideIn && 'sheet-frame--slide-in', className)}
+      className={classNames(
+        'sheet-frame',
+        layout === 'form' && 'sheet-frame--form',
+        slideIn && 'sheet-frame--slide-in',
+        className,
+      )}
       style={style}
     >
       {handle && <div className="sheet-frame__handle" />}
       {title !== undefined && <SheetHeader title={title} {...header} />}
       <div className="sheet-frame__body">{children}</div>
       {footer !== undefined && <div className="sheet-frame__footer">{footer}</div>}
+      {overlay}
     </div>
   );
 }
