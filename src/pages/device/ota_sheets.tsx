@@ -56,6 +56,7 @@ function OtaSheetFrame({
   return (
     <SheetFrame
       className="ota-sheets__frame"
+      dataset={{ 'ota-sheet': type }}
       style={{ height: overlaySheetHeight() }}
       title={lookupText('otaLowBatteryTitle')}
       titleAlign="center"
@@ -65,7 +66,7 @@ function OtaSheetFrame({
         </div>
       }
     >
-      <div data-ota-sheet={type} className="ota-sheets__content">
+      <div className="ota-sheets__content">
         <div className={`ota-sheets__heading ${AppTextClass.titleSmallMedium}`}>{heading}</div>
         {children}
       </div>
