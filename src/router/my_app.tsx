@@ -5,6 +5,7 @@ import { autorun } from 'mobx';
 import type { Locale } from '../intl/locale';
 import { lookupText } from '../intl/lookup';
 import { initTranslations } from '../intl/translation_store';
+import { installAppStyleSheet } from '../styles/app_style_sheet';
 import { container } from '../kit/container';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import type { RouteName } from '../navigation/route_names';
@@ -78,6 +79,7 @@ export function mountRootView(
   initialLocale: Locale,
   onUiError: UiErrorHook,
 ): void {
+  installAppStyleSheet();
   startNavigator(initialRoute, initialLocale);
   registerPermissionDialogs(container);
   registerOtaScreens(container);

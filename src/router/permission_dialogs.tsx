@@ -1,9 +1,8 @@
 import { lookupText, lookupTextParams } from '../intl/lookup';
 import type { Container } from '../kit/container';
 import { PermissionDialogsKey, type PermissionDialogs } from '../service/permission_service';
-import { AppTextStyles } from '../styles/app_text_styles';
 import { showRouteDialog } from '../widgets/route_dialog';
-import { DialogFrame, dialogBodyStyle } from '../widgets/dialog/dialog_frame';
+import { DialogFrame, dialogBodyClass } from '../widgets/dialog/dialog_frame';
 
 /** The tip dialog (as `DialogHelper.showTipDialog` draws it) with its outcome, for the permission service. */
 export const permissionDialogs: PermissionDialogs = {
@@ -17,16 +16,16 @@ export const permissionDialogs: PermissionDialogs = {
         return (
           <DialogFrame
             title={lookupText(tip.title)}
-            body={<div style={{ ...dialogBodyStyle, textAlign: 'center' }}>{message}</div>}
+            body={<div className={dialogBodyClass}>{message}</div>}
             buttons={[
               {
                 label: lookupText(tip.cancelText),
-                style: AppTextStyles.textMediumRegularTertiary,
+                style: 'textMediumRegularTertiary',
                 onTap: () => close(false),
               },
               {
                 label: lookupText(tip.confirmText),
-                style: AppTextStyles.textMediumRegularRed,
+                style: 'textMediumRegularRed',
                 onTap: () => tip.onConfirm(() => close(true)),
               },
             ]}

@@ -155,3 +155,13 @@ for (const [name, size] of Object.entries(FONT_SIZES)) {
 
 /** Every style name, for tests. */
 export const textStyleNames: readonly StyleName[] = [...FACTORIES.keys()];
+
+export type TextStyleName = StyleName;
+
+/**
+ * The class of each named text style, for markup styled by a CSS file: `className={AppTextClass.button}`.
+ * `app_style_sheet.ts` defines the classes from the same table.
+ */
+export const AppTextClass = Object.fromEntries(textStyleNames.map((name) => [name, `app-${name}`])) as {
+  readonly [K in StyleName]: string;
+};

@@ -1,28 +1,22 @@
 import { IonHeader } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import backIcon from '../assets/svg/images_v3/back.svg';
 import { lookupText } from '../intl/lookup';
 import { NavigationUtils } from '../navigation/navigation_utils';
-import { AppTextStyles, type TextStyle } from '../styles/app_text_styles';
-import { w } from '../styles/screen_scale';
+import { AppColors } from '../styles/app_colors';
+import { AppTextClass, type TextStyleName } from '../styles/app_text_styles';
+import { classNames } from '../utils/class_names';
+import './app_bar.css';
 
 export interface AppBarOptions {
   /** Catalogue key; empty shows no title. */
   title?: string;
-  titleStyle?: TextStyle;
+  titleStyle?: TextStyleName;
   textAlign?: 'left' | 'center' | 'right';
   backgroundColor?: string;
   gobackOntap?: () => void;
   actions?: ReactNode;
 }
-
-const BAR: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: 56,
-  boxShadow: 'none',
-  position: 'relative',
-};
 
 function BackArrow({ onTap }: { onTap: () => void }) {
   return (
@@ -30,22 +24,10 @@ function BackArrow({ onTap }: { onTap: () => void }) {
       type="button"
       aria-label="back"
       data-testid="app-bar-back"
-      className="ion-activatable"
+      className="ion-activatable app-bar__back"
       onClick={onTap}
-      style={{
-        flex: 'none',
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        paddingLeft: w(12),
-        paddingRight: w(18),
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
     >
-      <img src={backIcon} alt="" style={{ width: w(20), height: w(20) }} />
+      <img className="app-bar__back-icon" src={backIcon} alt="" />
     </button>
   );
 }
@@ -53,35 +35,23 @@ function BackArrow({ onTap }: { onTap: () => void }) {
 /** The two standard app bars. */
 export class AppBarWidgets {
   static getAppBar(options: AppBarOptions = {}): ReactNode {
-    const { title = '', textAlign = 'left', backgroundColor = '#FFFFFF', actions } = options;
-    const style = options.titleStyle ?? AppTextStyles.textMediumMediumSecondary;
+    const { title = '', textAlign = 'left', backgroundColor = AppColors.inverse, actions } = options;
+    const titleStyle = options.titleStyle ?? 'textMediumMediumSecondary';
     const back = options.gobackOntap ?? (() => NavigationUtils.back());
     const centred = textAlign !== 'left';
     return (
-      <IonHeader className="ion-no-border" data-testid="app-bar" style={{ ...BAR, backgroundColor }}>
+      <IonHeader className="ion-no-border app-bar" data-testid="app-bar" style={{ backgroundColor }}>
         <BackArrow onTap={back} />
         <div
           data-testid="app-bar-title"
-          style={
-            centred
-              ? {
-                  position: 'absolute',
-                  left: '25%',
-                  right: '25%',
-                  textAlign: 'center',
-                  pointerEvents: 'none',
-                }
-              : { flex: 1, textAlign, minWidth: 0 }
-          }
+          className={classNames('app-bar__title', centred && 'app-bar__title--centred')}
         >
           {title ? (
-            <span style={{ ...style, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {lookupText(title)}
-            </span>
+            <span className={`app-bar__title-text ${AppTextClass[titleStyle]}`}>{lookupText(title)}</span>
           ) : null}
         </div>
-        {centred ? <div style={{ flex: 1 }} /> : null}
-        <div style={{ display: 'flex', alignItems: 'center', marginRight: w(16) }}>{actions}</div>
+        {centred ? <div className="app-bar__spacer" /> : null}
+        <div className="app-bar__actions">{actions}</div>
       </IonHeader>
     );
   }
@@ -89,10 +59,10 @@ export class AppBarWidgets {
   /** The search page's bar: the given field as title, a back arrow that pops. */
   static getAppBarWithSearch(titleWidget: ReactNode): ReactNode {
     return (
-      <IonHeader className="ion-no-border" style={{ ...BAR, backgroundColor: '#F2F4F7' }}>
+      <IonHeader className="ion-no-border app-bar app-bar--search">
         <BackArrow onTap={() => NavigationUtils.back()} />
-        <div style={{ flex: 1, minWidth: 0 }}>{titleWidget}</div>
-        <div style={{ width: w(12), marginRight: w(12) }} />
+        <div className="app-bar__search">{titleWidget}</div>
+        <div className="app-bar__search-end" />
       </IonHeader>
     );
   }

@@ -1,7 +1,10 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
 import { lookupText } from '../intl/lookup';
+import { AppColors } from '../styles/app_colors';
 import { w } from '../styles/screen_scale';
+import { classNames } from '../utils/class_names';
+import './bottom_bar.css';
 
 export interface ButtonColours {
   isEnabled: boolean;
@@ -15,7 +18,7 @@ export interface ButtonColours {
 export function bottomBarColor(c: ButtonColours): string {
   if (!c.isEnabled && c.disabledColor) return c.disabledColor;
   if (c.isPressed && c.pressedColor) return c.pressedColor;
-  return c.color ?? '#7857ED';
+  return c.color ?? AppColors.accent;
 }
 
 export interface BottomBarWidgetProps {
@@ -59,7 +62,7 @@ export function BottomBarWidget({
       role="button"
       aria-disabled={!isEnabled}
       data-testid="bottom-bar-widget"
-      className={isEnabled ? 'ion-activatable' : undefined}
+      className={classNames('bottom-bar-widget', isEnabled && 'ion-activatable')}
       onClick={() => {
         if (isEnabled) onTap();
       }}
@@ -68,20 +71,13 @@ export function BottomBarWidget({
       onPointerCancel={() => press(false)}
       onPointerLeave={() => press(false)}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
         width: w(width),
         height,
         borderRadius: w(radius),
         backgroundColor: bottomBarColor({ isEnabled, isPressed, color, disabledColor, pressedColor }),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: isEnabled ? 'pointer' : 'default',
-        userSelect: 'none',
       }}
     >
-      <span style={{ color: '#FFFFFF', fontSize: w(fontSize), fontWeight, lineHeight: lineHeight / 16 }}>
+      <span className="bottom-bar-widget__label" style={{ fontSize: w(fontSize), fontWeight, lineHeight: lineHeight / 16 }}>
         {lookupText(text)}
       </span>
       {isEnabled ? <IonRippleEffect /> : null}

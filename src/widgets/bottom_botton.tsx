@@ -1,8 +1,9 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
 import { lookupText } from '../intl/lookup';
-import { AppTextStyles } from '../styles/app_text_styles';
+import { AppTextClass } from '../styles/app_text_styles';
 import { w } from '../styles/screen_scale';
+import './bottom_bar.css';
 
 export interface BottomBottonWidgetProps {
   width: number;
@@ -28,7 +29,7 @@ export function BottomBottonWidget({
   return (
     <div
       role="button"
-      className="ion-activatable"
+      className="ion-activatable bottom-bar-widget bottom-botton-widget"
       data-testid="bottom-botton-widget"
       onClick={onTap}
       onPointerDown={() => setPressed(true)}
@@ -36,21 +37,13 @@ export function BottomBottonWidget({
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
         width: w(width),
         height: w(height),
         margin: `0 ${w(margin)}`,
-        borderRadius: 'calc(10 * var(--r, var(--w)))',
         backgroundColor: isPressed ? pressedColor : color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        userSelect: 'none',
       }}
     >
-      <span style={AppTextStyles.textMediumMediumInverse}>{lookupText(text)}</span>
+      <span className={AppTextClass.textMediumMediumInverse}>{lookupText(text)}</span>
       <IonRippleEffect />
     </div>
   );

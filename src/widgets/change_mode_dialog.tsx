@@ -5,10 +5,11 @@ import radioOn from '../assets/svg/images_v3/select-redio.svg';
 import { lookupText } from '../intl/lookup';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
 import { appNavigator } from '../navigation/route_stack';
-import { AppTextStyles } from '../styles/app_text_styles';
-import { w } from '../styles/screen_scale';
+import { AppColors } from '../styles/app_colors';
+import { AppTextClass } from '../styles/app_text_styles';
 import { BottomBottonWidget } from './bottom_botton';
 import { TitleBottomWidget } from './title_bottom';
+import './change_mode_dialog.css';
 
 export interface ChangeModeDialogProps {
   /** "Got it": whether "Do not show again" is ticked. */
@@ -22,10 +23,10 @@ export function willNotShowAgain(checked: boolean, onToggle: () => void) {
       role="checkbox"
       aria-checked={checked}
       onClick={onToggle}
-      style={{ display: 'flex', alignItems: 'center', gap: w(8), cursor: 'pointer', padding: `${w(12)} 0` }}
+      className="change-mode-dialog__again"
     >
-      <img src={checked ? radioOn : radioOff} alt="" style={{ width: w(18), height: w(18) }} />
-      <span style={AppTextStyles.textSmallRegularSecondary}>{lookupText('notShow')}</span>
+      <img src={checked ? radioOn : radioOff} alt="" />
+      <span className={AppTextClass.textSmallRegularSecondary}>{lookupText('notShow')}</span>
     </div>
   );
 }
@@ -34,16 +35,9 @@ export function willNotShowAgain(checked: boolean, onToggle: () => void) {
 export const ChangeModeDialog = observer(function ChangeModeDialog({ onKnow }: ChangeModeDialogProps) {
   const [notShowAgain, setNotShowAgain] = useState(false);
   return (
-    <div
-      data-testid="change-mode-dialog"
-      style={{
-        backgroundColor: '#F2F4F7',
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `0 ${w(20)} ${w(30)}`,
-      }}
-    >
+    <div data-testid="change-mode-dialog" className="change-mode-dialog">
       <TitleBottomWidget title="Tip" />
-      <p style={{ ...AppTextStyles.textMediumRegularPrimary, margin: `${w(16)} 0 0` }}>
+      <p className={`change-mode-dialog__tip ${AppTextClass.textMediumRegularPrimary}`}>
         {lookupText('changeModeTip')}
       </p>
       {willNotShowAgain(notShowAgain, () => setNotShowAgain((v) => !v))}
@@ -52,8 +46,8 @@ export const ChangeModeDialog = observer(function ChangeModeDialog({ onKnow }: C
         height={48}
         margin={0}
         text="know"
-        color="#1D2129"
-        pressedColor="#000000"
+        color={AppColors.tipButton}
+        pressedColor={AppColors.black}
         onTap={() => onKnow(notShowAgain)}
       />
     </div>

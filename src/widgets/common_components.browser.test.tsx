@@ -1,6 +1,8 @@
 import { observable } from 'mobx';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { cssColour } from '../../test/css_colour';
+import { AppColors } from '../styles/app_colors';
 import { bottomBarColor, BottomBarWidget } from './bottom_bar';
 import { IconGesturedetector } from './icon_gesture_detector';
 import { ImageNetwork } from './image_network';
@@ -18,26 +20,26 @@ describe('BottomBarWidget', () => {
       {
         isEnabled: false,
         isPressed: true,
-        color: '#111111',
-        disabledColor: '#DDDDDD',
-        pressedColor: '#222222',
+        color: AppColors.primary,
+        disabledColor: AppColors.disabled,
+        pressedColor: AppColors.secondary,
       },
-      '#DDDDDD',
+      AppColors.disabled,
     ],
-    [{ isEnabled: false, isPressed: false, color: '#111111' }, '#111111'],
-    [{ isEnabled: false, isPressed: false }, '#7857ED'],
+    [{ isEnabled: false, isPressed: false, color: AppColors.primary }, AppColors.primary],
+    [{ isEnabled: false, isPressed: false }, AppColors.accent],
     [
       {
         isEnabled: true,
         isPressed: true,
-        color: '#111111',
-        disabledColor: '#DDDDDD',
-        pressedColor: '#222222',
+        color: AppColors.primary,
+        disabledColor: AppColors.disabled,
+        pressedColor: AppColors.secondary,
       },
-      '#222222',
+      AppColors.secondary,
     ],
-    [{ isEnabled: true, isPressed: true, color: '#111111' }, '#111111'],
-    [{ isEnabled: true, isPressed: false, pressedColor: '#222222' }, '#7857ED'],
+    [{ isEnabled: true, isPressed: true, color: AppColors.primary }, AppColors.primary],
+    [{ isEnabled: true, isPressed: false, pressedColor: AppColors.secondary }, AppColors.accent],
   ])('colour of %j is %s', (state, colour) => {
     expect(bottomBarColor(state)).toBe(colour);
   });
@@ -46,23 +48,23 @@ describe('BottomBarWidget', () => {
     const onTap = vi.fn();
     const view = mount(
       <>
-        <BottomBarWidget text="confirm" onTap={onTap} isEnabled={false} disabledColor="#DDDDDD" />
+        <BottomBarWidget text="confirm" onTap={onTap} isEnabled={false} disabledColor={AppColors.disabled} />
       </>,
     );
     // The test driver will not click an element marked disabled; a DOM click still reaches the handler.
     q('bottom-bar-widget').click();
     expect(onTap).not.toHaveBeenCalled();
-    expect(getComputedStyle(q('bottom-bar-widget')).backgroundColor).toBe('rgb(221, 221, 221)');
+    expect(getComputedStyle(q('bottom-bar-widget')).backgroundColor).toBe(cssColour(AppColors.disabled));
     view.unmount();
 
     const pressed = mount(
-      <BottomBarWidget text="confirm" onTap={onTap} color="#111111" pressedColor="#222222" />,
+      <BottomBarWidget text="confirm" onTap={onTap} color={AppColors.primary} pressedColor={AppColors.secondary} />,
     );
     const button = q('bottom-bar-widget');
     button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await expect.poll(() => getComputedStyle(button).backgroundColor).toBe('rgb(34, 34, 34)');
+    await expect.poll(() => getComputedStyle(button).backgroundColor).toBe(cssColour(AppColors.secondary));
     button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-    await expect.poll(() => getComputedStyle(button).backgroundColor).toBe('rgb(17, 17, 17)');
+    await expect.poll(() => getComputedStyle(button).backgroundColor).toBe(cssColour(AppColors.primary));
     await userEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
     // Ionic's tap ripple is drawn inside the button.
@@ -79,14 +81,14 @@ describe('SquareCheckboxWidget', () => {
     await userEvent.click(q('square-checkbox'));
     expect(value.get()).toBe(true);
     expect(onChanged).toHaveBeenCalledWith(true);
-    await expect.poll(() => getComputedStyle(q('switch-track')).backgroundColor).toBe('rgb(26, 26, 26)');
+    await expect.poll(() => getComputedStyle(q('switch-track')).backgroundColor).toBe(cssColour(AppColors.primary));
     view.unmount();
 
     const locked = observable.box(true);
     const other = mount(
       <SquareCheckboxWidget value={locked} label="x" onChanged={onChanged} isEnabled={false} />,
     );
-    expect(getComputedStyle(q('switch-track')).backgroundColor).toBe('rgb(184, 184, 184)');
+    expect(getComputedStyle(q('switch-track')).backgroundColor).toBe(cssColour(AppColors.checkboxLocked));
     const knob = q('switch-knob').getBoundingClientRect();
     const track = q('switch-track').getBoundingClientRect();
     expect(track.right - knob.right).toBeCloseTo(2 * factor(), 1);
@@ -142,7 +144,7 @@ describe('IconGesturedetector and the app bar', () => {
     const bar = q('app-bar').getBoundingClientRect();
     const text = q('app-bar-title').querySelector('span')!.getBoundingClientRect();
     expect(Math.abs(text.left + text.width / 2 - (bar.left + bar.width / 2)) < 2).toBe(centred);
-    expect(getComputedStyle(q('app-bar')).backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(q('app-bar')).backgroundColor).toBe(cssColour(AppColors.inverse));
     view.unmount();
   });
 });

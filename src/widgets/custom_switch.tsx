@@ -1,4 +1,4 @@
-import { w } from '../styles/screen_scale';
+import './custom_switch.css';
 
 export interface CustomSwitchProps {
   value: boolean;
@@ -18,30 +18,9 @@ export function CustomSwitch({ value, onChanged, testId }: CustomSwitchProps) {
         e.stopPropagation();
         onChanged(!value);
       }}
-      style={{
-        position: 'relative',
-        width: w(44),
-        height: w(24),
-        borderRadius: w(12),
-        border: 'none',
-        padding: 0,
-        background: value ? '#1A1A1A' : '#E0E0E0',
-        transition: 'background 0.2s',
-        cursor: 'pointer',
-      }}
+      className="custom-switch"
     >
-      <span
-        style={{
-          position: 'absolute',
-          top: w(2),
-          left: value ? w(22) : w(2),
-          width: w(20),
-          height: w(20),
-          borderRadius: '50%',
-          background: '#FFFFFF',
-          transition: 'left 0.2s',
-        }}
-      />
+      <span className="custom-switch__knob" />
     </button>
   );
 }

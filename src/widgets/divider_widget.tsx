@@ -1,13 +1,11 @@
 import { w } from '../styles/screen_scale';
+import './divider_widget.css';
 
 /** A thin horizontal line with space above and below. */
 export function DividerWidget({ height = 1, margin = 0 }: { height?: number; margin?: number }) {
   return (
-    <div
-      role="separator"
-      style={{ height: w(height), margin: `${w(margin)} 0`, display: 'flex', alignItems: 'center' }}
-    >
-      <div style={{ height: 1, width: '100%', backgroundColor: '#E7E9EC' }} />
+    <div role="separator" className="divider-widget" style={{ height: w(height), margin: `${w(margin)} 0` }}>
+      <div className="divider-widget__line" />
     </div>
   );
 }

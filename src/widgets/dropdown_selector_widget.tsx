@@ -4,8 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { SystemNavigation } from '../platform/system_navigation';
-import { AppTextStyles } from '../styles/app_text_styles';
-import { w, widthFactor } from '../styles/screen_scale';
+import { AppColors } from '../styles/app_colors';
+import { AppTextClass } from '../styles/app_text_styles';
+import { widthFactor } from '../styles/screen_scale';
+import { classNames } from '../utils/class_names';
+import './dropdown_selector_widget.css';
 
 export interface PickerGeometry {
   fieldTop: number;
@@ -69,20 +72,9 @@ const RadioMark = ({ on }: { on: boolean }) => (
   <span
     data-testid="radio"
     data-on={on}
-    style={{
-      width: w(20),
-      height: w(20),
-      boxSizing: 'border-box',
-      borderRadius: '50%',
-      border: `${w(2)} solid ${on ? '#7857ED' : '#E5E6EB'}`,
-      backgroundColor: on ? '#7857ED' : '#FFFFFF',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      flex: 'none',
-    }}
+    className={classNames('dropdown-selector__radio', on && 'dropdown-selector__radio--on')}
   >
-    {on ? <span style={{ width: w(8), height: w(8), borderRadius: '50%', background: '#FFFFFF' }} /> : null}
+    {on ? <span className="dropdown-selector__radio-dot" /> : null}
   </span>
 );
 
@@ -103,19 +95,9 @@ const OptionRow = observer(function OptionRow({
         event.stopPropagation();
         onChoose(option);
       }}
-      style={{
-        height: w(48),
-        flex: 'none',
-        borderRadius: w(8),
-        padding: `0 ${w(12)}`,
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(8),
-        cursor: 'pointer',
-      }}
+      className="dropdown-selector__option"
     >
-      <span style={{ ...AppTextStyles.textSmallRegularPrimary, flex: 1 }}>{option}</span>
+      <span className={`dropdown-selector__option-text ${AppTextClass.textSmallRegularPrimary}`}>{option}</span>
       <RadioMark on={selected.get() === option} />
     </div>
   );
@@ -179,21 +161,11 @@ export const DropdownSelectorWidget = observer(function DropdownSelectorWidget({
         aria-expanded={open !== undefined}
         data-testid="dropdown-field"
         onClick={() => (open ? hidePicker() : void showPicker())}
-        style={{
-          height: w(48),
-          padding: `0 ${w(12)}`,
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(8),
-          cursor: 'pointer',
-          boxSizing: 'border-box',
-        }}
+        className="dropdown-selector__field"
       >
-        <span style={{ ...AppTextStyles.textSmallRegularPrimary, flex: 1, textAlign: 'right' }}>
-          {selected.get()}
-        </span>
-        <svg viewBox="0 0 24 24" width="24" height="24" style={{ width: w(24), height: w(24) }} aria-hidden>
-          <path d="M7 10l5 5 5-5z" fill="#858C9B" />
+        <span className={`dropdown-selector__value ${AppTextClass.textSmallRegularPrimary}`}>{selected.get()}</span>
+        <svg viewBox="0 0 24 24" width="24" height="24" className="dropdown-selector__arrow" aria-hidden>
+          <path d="M7 10l5 5 5-5z" fill={AppColors.dropdownArrow} />
         </svg>
       </div>
       {open
@@ -202,24 +174,8 @@ export const DropdownSelectorWidget = observer(function DropdownSelectorWidget({
               role="listbox"
               data-testid="dropdown-picker"
               onClick={hidePicker}
-              style={{
-                position: 'fixed',
-                left: open.left,
-                top: open.top,
-                width: open.width,
-                maxHeight: open.height,
-                boxSizing: 'border-box',
-                zIndex: 30000,
-                background: '#FFFFFF',
-                borderRadius: w(12),
-                boxShadow: `0 ${w(4)} ${w(10)} rgba(0, 0, 0, 0.1)`,
-                padding: w(12),
-                display: 'flex',
-                flexDirection: 'column',
-                gap: w(8),
-                overflowY: 'auto',
-                animation: 'dropdown-fade 200ms ease-out',
-              }}
+              className="dropdown-selector__picker"
+              style={{ left: open.left, top: open.top, width: open.width, maxHeight: open.height }}
             >
               {options.map((option) => (
                 <OptionRow key={option} option={option} selected={selected} onChoose={choose} />

@@ -1,12 +1,12 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { lookupText } from '../intl/lookup';
 import { NavigationUtils } from '../navigation/navigation_utils';
-import { w } from '../styles/screen_scale';
 import { DialogHelper } from './dialog/dialog';
+import { SheetFrame } from './sheet_frame';
+import './edit_text_widget.css';
 
 export type EditTextConfirm = (confirmed: boolean, text: string) => void | Promise<unknown>;
 
@@ -109,27 +109,16 @@ export const EditTextWidget = observer(function EditTextWidget({
     };
   }, [state]);
   return (
-    <div
-      data-testid="edit-text-sheet"
-      style={{
-        background: '#FFFFFF',
-        borderTopLeftRadius: w(16),
-        borderTopRightRadius: w(16),
-        padding: `${w(12)} ${w(24)}`,
-        marginTop: 50,
-      }}
+    <SheetFrame
+      testId="edit-text-sheet"
+      className="edit-text-widget"
+      layout="form"
+      title={lookupText(title)}
+      closeIcon="plain"
+      closeTestId="edit-text-close"
+      onClose={() => NavigationUtils.back()}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, fontSize: w(17), fontWeight: 500 }}>{lookupText(title)}</div>
-        <IonIcon
-          data-testid="edit-text-close"
-          icon={closeOutline}
-          onClick={() => NavigationUtils.back()}
-          style={{ fontSize: w(22), cursor: 'pointer' }}
-        />
-      </div>
-      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(8)} 0 ${w(10)}` }} />
-      <div style={{ border: '1px solid #E6E6E6', borderRadius: w(8), padding: w(16) }}>
+      <div className="edit-text-widget__box">
         <textarea
           ref={field}
           data-testid="edit-text-field"
@@ -138,39 +127,22 @@ export const EditTextWidget = observer(function EditTextWidget({
           maxLength={maxLength}
           rows={Math.max(1, state.text.split('\n').length)}
           onChange={(e) => state.setText(e.target.value)}
-          style={{
-            width: '100%',
-            border: 'none',
-            outline: 'none',
-            padding: 0,
-            resize: 'none',
-            font: 'inherit',
-            fontSize: w(15),
-          }}
+          className="edit-text-widget__field"
         />
       </div>
       <button
         type="button"
         data-testid="edit-text-confirm"
         onClick={() => void state.confirm()}
-        style={{
-          marginTop: 30,
-          width: '100%',
-          height: 46,
-          borderRadius: 12,
-          border: 'none',
-          background: '#1A1A1A',
-          color: '#FFFFFF',
-          fontSize: w(16),
-        }}
+        className="edit-text-widget__confirm"
       >
         {state.isLoading ? (
-          <IonSpinner name="circular" style={{ width: 22, height: 22, color: '#FFFFFF' }} />
+          <IonSpinner name="circular" className="edit-text-widget__spinner" />
         ) : (
           lookupText(okText)
         )}
       </button>
-      <div style={{ height: 'calc(18px + var(--ion-safe-area-bottom, 0px))' }} />
-    </div>
+      <div className="edit-text-widget__foot" />
+    </SheetFrame>
   );
 });

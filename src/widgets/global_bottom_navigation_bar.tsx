@@ -10,6 +10,7 @@ import homeSelect from '../assets/svg/homeindex/home_select.svg';
 import myNormal from '../assets/svg/homeindex/my_normal.svg';
 import mySelect from '../assets/svg/homeindex/my_select.svg';
 import { container, InjectionKey } from '../kit/container';
+import { AppColors } from '../styles/app_colors';
 import { w } from '../styles/screen_scale';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
@@ -230,7 +231,7 @@ const FloatingTab = observer(function FloatingTab({ item }: { item: TabItem }) {
             alignSelf: 'stretch',
             flex: 1,
             margin: w(2),
-            background: '#EFEFEF',
+            background: AppColors.navSelected,
             borderRadius: w(35),
             overflow: 'hidden',
             display: 'flex',
@@ -261,7 +262,7 @@ function FloatingMenu({ controller, onAiTap }: { controller: HomeShellController
           bottom: 0,
           height: band,
           backdropFilter: 'blur(1.5px)',
-          background: 'linear-gradient(to bottom, rgba(255, 255, 255, 0), #FFFFFF)',
+          background: `linear-gradient(to bottom, ${AppColors.fadeTop}, ${AppColors.inverse})`,
         }}
       />
       <div
@@ -300,7 +301,7 @@ function SimpleItem({ label, icon, onTap }: { label: string; icon: string; onTap
           width: w(40),
           height: w(40),
           borderRadius: w(20),
-          background: '#E5E5E5',
+          background: AppColors.navItem,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -329,7 +330,7 @@ function SimpleMenu({ onAiTap }: { onAiTap: () => void }) {
           bottom: 0,
           height: BOTTOM,
           backdropFilter: 'blur(5px)',
-          background: 'linear-gradient(to bottom, rgba(255, 255, 255, 0), rgba(255, 255, 255, 0.3))',
+          background: `linear-gradient(to bottom, ${AppColors.fadeTop}, ${AppColors.fadeLight})`,
         }}
       />
       <div
@@ -345,7 +346,7 @@ function SimpleMenu({ onAiTap }: { onAiTap: () => void }) {
         }}
       >
         <CustomGlassCircleButton width={w(56)} height={w(56)} onTap={onAiTap} label="AI">
-          <IonIcon icon={happyOutline} style={{ fontSize: w(24), color: '#B2B6BF' }} />
+          <IonIcon icon={happyOutline} style={{ fontSize: w(24), color: AppColors.navIcon }} />
         </CustomGlassCircleButton>
         <FrostedGlassPill radius={w(35)} height={w(56)}>
           <div

@@ -1,5 +1,6 @@
 import clearIcon from '../assets/svg/images_v3/clear2.svg';
 import { w } from '../styles/screen_scale';
+import './icon_gesture_detector.css';
 
 /** A clear icon button: the icon centred in an area at least 48w high, all of it taking taps. */
 export function IconGesturedetector({
@@ -19,18 +20,8 @@ export function IconGesturedetector({
       aria-label={label}
       data-testid="icon-gesture"
       onClick={onTap}
-      style={{
-        width: w(size),
-        height: w(Math.max(size, 48)),
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
+      className="icon-gesture-detector"
+      style={{ width: w(size), height: w(Math.max(size, 48)) }}
     >
       <img src={icon} alt="" style={{ width: w(size), height: w(size) }} />
     </button>

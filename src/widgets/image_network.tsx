@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import defaultPicture from '../assets/svg/images_v3/default.svg';
 import { w } from '../styles/screen_scale';
+import { classNames } from '../utils/class_names';
+import './image_network.css';
 
 export interface ImageNetworkProps {
   url?: string | null;
@@ -13,37 +15,47 @@ function Loaded({ url, size, defaultImage }: { url: string; size: number; defaul
   return (
     <>
       {state !== 'loaded' ? (
-        <img data-testid="image-default" src={defaultImage} alt="" style={fit(size, 'contain')} />
+        <img
+          data-testid="image-default"
+          className="image-network__default"
+          src={defaultImage}
+          alt=""
+          style={square(size)}
+        />
       ) : null}
       {state !== 'failed' ? (
         <img
           data-testid="image-network"
+          className={classNames('image-network__picture', state === 'loaded' && 'image-network__picture--loaded')}
           src={url}
           alt=""
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          style={{ ...fit(size, 'cover'), display: state === 'loaded' ? 'block' : 'none' }}
+          style={square(size)}
         />
       ) : null}
     </>
   );
 }
 
-function fit(size: number, objectFit: 'cover' | 'contain') {
-  return { width: w(size), height: w(size), objectFit } as const;
+function square(size: number) {
+  return { width: w(size), height: w(size) } as const;
 }
 
 /** A circular picture from the network; the default picture while it loads, after a failure and without one. */
 export function ImageNetwork({ url, size = 80, defaultImage = defaultPicture }: ImageNetworkProps) {
   return (
-    <div
-      data-testid="image-circle"
-      style={{ width: w(size), height: w(size), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}
-    >
+    <div data-testid="image-circle" className="image-network" style={square(size)}>
       {url ? (
         <Loaded key={url} url={url} size={size} defaultImage={defaultImage} />
       ) : (
-        <img data-testid="image-default" src={defaultImage} alt="" style={fit(size, 'contain')} />
+        <img
+          data-testid="image-default"
+          className="image-network__default"
+          src={defaultImage}
+          alt=""
+          style={square(size)}
+        />
       )}
     </div>
   );

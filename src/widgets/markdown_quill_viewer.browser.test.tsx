@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { cssColour } from '../../test/css_colour';
+import { AppColors } from '../styles/app_colors';
 import { MarkdownQuillViewer } from './markdown_quill_viewer';
 import { mount, setUpWidgetTests } from './widget_test_helpers';
 
@@ -30,7 +32,7 @@ describe('MarkdownQuillViewer', () => {
   it('draws the bullet cycle, the indents, struck-through checked items and the quiet level-2 heading', async () => {
     await page.viewport(390, 844);
     const view = mount(
-      <div style={{ padding: 16, background: '#fff' }}>
+      <div style={{ padding: 16, background: AppColors.inverse }}>
         <MarkdownQuillViewer markdown={SAMPLE} />
       </div>,
     );
@@ -45,13 +47,13 @@ describe('MarkdownQuillViewer', () => {
 
     const [done, open] = [...root.querySelectorAll<HTMLElement>('.mq-li[data-list$="checked"] .mq-li-text')];
     expect(getComputedStyle(done).textDecorationLine).toBe('line-through');
-    expect(getComputedStyle(done).color).toBe('rgb(142, 142, 147)');
+    expect(getComputedStyle(done).color).toBe(cssColour(AppColors.editorMuted));
     expect(getComputedStyle(open).textDecorationLine).toBe('none');
-    expect(getComputedStyle(open).color).toBe('rgb(29, 29, 31)');
+    expect(getComputedStyle(open).color).toBe(cssColour(AppColors.editorInk));
 
     const h2 = root.querySelector('h2')!;
     expect([getComputedStyle(h2).color, getComputedStyle(h2).fontSize]).toEqual([
-      'rgb(102, 102, 102)',
+      cssColour(AppColors.tertiary),
       '14px',
     ]);
     expect(root.querySelector('blockquote br')).toBeNull();

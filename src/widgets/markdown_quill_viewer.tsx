@@ -1,5 +1,6 @@
 import { Marked, type Tokens } from 'marked';
 import { memo, useMemo } from 'react';
+import { AppColors } from '../styles/app_colors';
 import {
   indentWidth,
   QuillEditorStyles,
@@ -30,13 +31,12 @@ function escapeHtml(text: string): string {
 const SAFE_LINK = /^(https?:|mailto:)/i;
 const SAFE_IMAGE = /^(https?:|data:image\/(png|jpeg|gif|webp);)/i;
 
-const TICK =
-  '<svg viewBox="0 0 24 24" width="9.6" height="9.6" aria-hidden="true"><path d="M4 12.5l5 5L20 6.5" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+const TICK = `<svg viewBox="0 0 24 24" width="9.6" height="9.6" aria-hidden="true"><path d="M4 12.5l5 5L20 6.5" fill="none" stroke="${AppColors.inverse}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
 function checkbox(checked: boolean): string {
   const look = checked
-    ? 'background:#1A1A1A;border-color:#1A1A1A'
-    : 'background:#FFFFFF;border-color:#999999';
+    ? `background:${AppColors.primary};border-color:${AppColors.primary}`
+    : `background:${AppColors.inverse};border-color:${AppColors.quaternary}`;
   return `<span class="mq-checkbox" data-checked="${checked}" style="${look}">${checked ? TICK : ''}</span>`;
 }
 
@@ -196,7 +196,7 @@ export function richTextCss(styles: RichTextStyles, scope: string): string {
     s('h3 code', `font-size:${c3}px`),
     s('img', 'max-width:100%'),
     s('table', 'border-collapse:collapse;margin:0 0 14px'),
-    s('th, td', 'border:1px solid #E5E5E7;padding:4px 8px'),
+    s('th, td', `border:1px solid ${AppColors.editorRule};padding:4px 8px`),
     s('> :last-child', 'margin-bottom:0'),
   ].join('\n');
 }

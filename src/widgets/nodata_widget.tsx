@@ -1,7 +1,8 @@
 import noDataPicture from '../assets/svg/images_v3/nodata.svg';
 import { lookupText } from '../intl/lookup';
-import { AppTextStyles } from '../styles/app_text_styles';
+import { AppTextClass } from '../styles/app_text_styles';
 import { w } from '../styles/screen_scale';
+import './nodata_widget.css';
 
 /** The empty-state block: a picture and a text, centred. */
 export function NoDataWidget({
@@ -14,20 +15,9 @@ export function NoDataWidget({
   imageSize?: number;
 }) {
   return (
-    <div
-      data-testid="no-data"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="no-data" className="no-data">
       <img src={image} alt="" style={{ width: w(imageSize), height: w(imageSize) }} />
-      <div style={{ height: w(10) }} />
-      <span style={AppTextStyles.textSmallRegularTertiary}>{lookupText(text)}</span>
-      <div style={{ height: w(30) }} />
+      <span className={`no-data__text ${AppTextClass.textSmallRegularTertiary}`}>{lookupText(text)}</span>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import './overlay.css';
 
 /** One layer of an overlay; its builder runs on every render, so it always shows the current state. */
 export class OverlayEntry {
@@ -40,10 +41,10 @@ export function Overlay({ overlayKey, zIndex }: { overlayKey: OverlayKey; zIndex
     };
   }, [overlayKey]);
   return (
-    <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex }}>
+    <div className="overlay" style={{ zIndex }}>
       {entries.map((entry) => (
-        <div key={entry.id} style={{ position: 'absolute', inset: 0 }}>
-          <div style={{ display: 'contents', pointerEvents: 'auto' }}>
+        <div key={entry.id} className="overlay__entry">
+          <div className="overlay__content">
             <EntryView entry={entry} />
           </div>
         </div>

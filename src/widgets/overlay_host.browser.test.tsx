@@ -12,6 +12,7 @@ import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { OverlayHost } from './overlay_host';
 import { showRouteDialog } from './route_dialog';
 import { mount, setUpWidgetTests } from './widget_test_helpers';
+import { AppColors } from '../styles/app_colors';
 
 const Greeting = new InjectionKey<string>('greeting');
 
@@ -20,7 +21,7 @@ function Probe({ label, seen }: { label: string; seen: Map<string, StackRoute | 
   const greeting = useFind(Greeting);
   seen.set(label, useRoute());
   return (
-    <div data-testid={label} style={{ width: 120, height: 80, background: '#fff' }}>
+    <div data-testid={label} style={{ width: 120, height: 80, background: AppColors.inverse }}>
       {greeting}
     </div>
   );

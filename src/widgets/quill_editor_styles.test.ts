@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppColors } from '../styles/app_colors';
 import { cleanMarkdownText, markdownToHtml } from './markdown_quill_viewer';
 import {
   indentWidth,
@@ -71,7 +72,7 @@ describe('indent widths and bullet leadings', () => {
   it('has no leading for lines outside bullet lists, and strikes through only checked items', () => {
     expect(QuillEditorStyles.indentAwareBulletLeadingBuilder({ list: 'ordered' })).toBeUndefined();
     expect(QuillEditorStyles.checkboxStrikethroughStyleBuilder('checked')).toEqual({
-      color: '#8E8E93',
+      color: AppColors.editorMuted,
       textDecoration: 'line-through',
     });
     expect(QuillEditorStyles.checkboxStrikethroughStyleBuilder('bold')).toEqual({});
@@ -79,7 +80,7 @@ describe('indent widths and bullet leadings', () => {
 
   it('gives the template detail a quieter level-2 heading and leaves the shared set alone', () => {
     const template = QuillEditorStyles.templateDetailMarkdownStyles;
-    expect(template.blocks.h2.style).toMatchObject({ color: '#666666', fontSize: 14, fontWeight: 500 });
+    expect(template.blocks.h2.style).toMatchObject({ color: AppColors.tertiary, fontSize: 14, fontWeight: 500 });
     expect(template.blocks.h2.decoration).toBeUndefined();
     expect(QuillEditorStyles.defaultStyles.blocks.h2.style.fontSize).toBe(22);
   });

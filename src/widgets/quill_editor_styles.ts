@@ -1,3 +1,5 @@
+import { AppColors } from '../styles/app_colors';
+
 /**
  * The look of formatted AI results: block and inline styles, list indents, bullet glyphs that change with the
  * nesting level, the square checkbox and struck-through checked items. Plain data and pure rules, so the
@@ -76,7 +78,7 @@ export interface RichTextStyles {
   inlineCodeInHeading: [number, number, number];
 }
 
-const INK = '#1D1D1F';
+const INK = AppColors.editorInk;
 
 const block = (
   style: RichTextStyle,
@@ -92,7 +94,7 @@ export class QuillEditorStyles {
     return {
       blocks: {
         h1: block(
-          { color: '#000000', fontSize: 26, fontWeight: 700, letterSpacing: -0.52, height: 1.23 },
+          { color: AppColors.black, fontSize: 26, fontWeight: 700, letterSpacing: -0.52, height: 1.23 },
           [0, 16],
         ),
         h2: block(
@@ -100,7 +102,7 @@ export class QuillEditorStyles {
           [24, 12],
           {
             line: [0, 8],
-            decoration: { border: { side: 'bottom', color: '#E5E5E7', width: 2 } },
+            decoration: { border: { side: 'bottom', color: AppColors.editorRule, width: 2 } },
           },
         ),
         h3: block({ color: INK, fontSize: 18, fontWeight: 600, letterSpacing: -0.18, height: 1.33 }, [20, 8]),
@@ -112,13 +114,13 @@ export class QuillEditorStyles {
         lineHeightTight: block({ color: INK, fontSize: 16, height: 0.8 }, [8, 0]),
         lineHeightOneAndHalf: block({ color: INK, fontSize: 16, height: 1.5 }, [8, 0]),
         lineHeightDouble: block({ color: INK, fontSize: 16, height: 2.0 }, [8, 0]),
-        placeholder: block({ color: '#6E6E73', fontSize: 16, height: 1.56 }),
+        placeholder: block({ color: AppColors.editorSecondary, fontSize: 16, height: 1.56 }),
         lists: block({ color: INK, fontSize: 16, height: 1.56 }, [4, 4], { line: [4, 4] }),
-        quote: block({ color: '#6E6E73', fontSize: 15, height: 1.7 }, [16, 0], {
+        quote: block({ color: AppColors.editorSecondary, fontSize: 15, height: 1.7 }, [16, 0], {
           horizontal: [16, 0],
-          decoration: { border: { side: 'left', color: '#E5E5E7', width: 3 } },
+          decoration: { border: { side: 'left', color: AppColors.editorRule, width: 3 } },
         }),
-        code: block({ color: '#F5F5F7', fontFamily: 'monospace', fontSize: 14, height: 1.6 }, [20, 20], {
+        code: block({ color: AppColors.editorCodeBackground, fontFamily: 'monospace', fontSize: 14, height: 1.6 }, [20, 20], {
           horizontal: [16, 16],
           decoration: { fill: INK, radius: 12 },
         }),
@@ -128,21 +130,21 @@ export class QuillEditorStyles {
       },
       inline: {
         bold: { color: INK, fontWeight: 600 },
-        italic: { color: '#6E6E73', fontStyle: 'italic' },
+        italic: { color: AppColors.editorSecondary, fontStyle: 'italic' },
         underline: { color: INK, textDecoration: 'underline' },
-        strikeThrough: { color: '#8E8E93', textDecoration: 'line-through' },
+        strikeThrough: { color: AppColors.editorMuted, textDecoration: 'line-through' },
         subscript: { color: INK, fontSize: 12 },
         superscript: { color: INK, fontSize: 12 },
         small: { color: INK, fontSize: 14, height: 1.57 },
         sizeSmall: { color: INK, fontSize: 12 },
         sizeLarge: { color: INK, fontSize: 20 },
         sizeHuge: { color: INK, fontSize: 28 },
-        link: { color: '#0071E3', textDecoration: 'none' },
+        link: { color: AppColors.editorLink, textDecoration: 'none' },
         inlineCode: {
-          color: '#0071E3',
+          color: AppColors.editorLink,
           fontFamily: 'monospace',
           fontSize: 14,
-          background: '#F5F5F7',
+          background: AppColors.editorCodeBackground,
           borderRadius: 4,
         },
       },
@@ -154,7 +156,7 @@ export class QuillEditorStyles {
   static get templateDetailMarkdownStyles(): RichTextStyles {
     const styles = QuillEditorStyles.defaultStyles;
     styles.blocks.h2 = block(
-      { color: '#666666', fontFamily: 'PingFang SC', fontSize: 14, fontWeight: 500 },
+      { color: AppColors.tertiary, fontFamily: 'PingFang SC', fontSize: 14, fontWeight: 500 },
       [0, 8],
     );
     return styles;
@@ -186,7 +188,7 @@ export class QuillEditorStyles {
 
   /** Checked checklist items are grey and struck through; everything else is left as it is. */
   static checkboxStrikethroughStyleBuilder(attribute: string): RichTextStyle {
-    return attribute === 'checked' ? { color: '#8E8E93', textDecoration: 'line-through' } : {};
+    return attribute === 'checked' ? { color: AppColors.editorMuted, textDecoration: 'line-through' } : {};
   }
 }
 

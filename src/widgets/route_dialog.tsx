@@ -1,10 +1,13 @@
 import { createAnimation, IonModal, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { OverlayLayer, overlayLayers } from '../navigation/overlay_layers';
 import { RouteContext } from '../navigation/route_context';
 import { appNavigator } from '../navigation/route_stack';
+import { AppColors } from '../styles/app_colors';
+import { classNames } from '../utils/class_names';
 import { OverlayErrorBoundary } from './overlay_error_boundary';
+import './route_dialog.css';
 
 export interface RouteDialogOptions {
   /** CSS colour of the barrier; black at 50 % unless given. */
@@ -17,8 +20,8 @@ export interface RouteDialogOptions {
   placement?: 'center' | 'top';
 }
 
-export const BARRIER_BLACK_50 = 'rgba(0, 0, 0, 0.5)';
-export const BARRIER_BLACK_54 = 'rgba(0, 0, 0, 0.54)';
+export const BARRIER_BLACK_50 = AppColors.dialogBarrier;
+export const BARRIER_BLACK_54 = AppColors.dialogBarrierDark;
 
 const FADE_MS = 150;
 const SLIDE_MS = 300;
@@ -86,13 +89,6 @@ const ANIMATIONS = {
   top: { enter: animation('top', true), leave: animation('top', false) },
 };
 
-const MODAL_STYLE: CSSProperties & Record<`--${string}`, string> = {
-  '--width': '100%',
-  '--height': '100%',
-  '--background': 'transparent',
-  '--box-shadow': 'none',
-};
-
 // Built inside an observer, so the texts it looks up follow the UI language.
 const DialogBody = observer(function DialogBody({ request }: { request: RouteDialogRequest }) {
   return <>{request.build((result) => request.close(result))}</>;
@@ -118,7 +114,7 @@ export function RouteDialogModal({ request }: { request: RouteDialogRequest }) {
       backdropDismiss={false}
       enterAnimation={ANIMATIONS[placement].enter}
       leaveAnimation={ANIMATIONS[placement].leave}
-      style={MODAL_STYLE}
+      className="route-dialog"
       onDidPresent={() => {
         request.didPresent();
         // Presenting focuses the dialog itself; a field that asks for the focus gets it back.
@@ -132,22 +128,14 @@ export function RouteDialogModal({ request }: { request: RouteDialogRequest }) {
           data-testid="route-dialog-barrier"
           aria-label={options.barrierLabel}
           onClick={() => options.barrierDismissible && request.close()}
-          style={{ position: 'absolute', inset: 0, background: options.barrierColor ?? BARRIER_BLACK_50 }}
+          className="route-dialog__barrier"
+          style={{ background: options.barrierColor ?? BARRIER_BLACK_50 }}
         />
         <div
           data-route-dialog="body"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            ...(placement === 'center' ? { bottom: 0, alignItems: 'center' } : { alignItems: 'flex-start' }),
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
+          className={classNames('route-dialog__body', placement === 'center' && 'route-dialog__body--center')}
         >
-          <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+          <div className="route-dialog__content">
             {presenting && (
               <OverlayErrorBoundary onError={() => request.close()}>
                 <DialogBody request={request} />

@@ -5,11 +5,12 @@ import {
   type SliverPinnedPersistentHeaderDelegate,
 } from './sliver_pinned_persistent_header';
 import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
+import { AppColors } from '../styles/app_colors';
 
 beforeAll(() => setUpWidgetTests());
 
 const section = (label: string) => (
-  <div style={{ padding: '14px 16px', background: '#F2F4F7', fontSize: 16, lineHeight: '20px' }}>{label}</div>
+  <div style={{ padding: '14px 16px', background: AppColors.listBackground, fontSize: 16, lineHeight: '20px' }}>{label}</div>
 );
 
 describe('SliverPinnedPersistentHeader', () => {
@@ -25,11 +26,11 @@ describe('SliverPinnedPersistentHeader', () => {
       },
     };
     const view = mount(
-      <div data-testid="scroller" style={{ height: 844, overflowY: 'auto', background: '#fff' }}>
-        <div style={{ height: 120, background: '#E8E3FC' }}>banner</div>
+      <div data-testid="scroller" style={{ height: 844, overflowY: 'auto', background: AppColors.inverse }}>
+        <div style={{ height: 120, background: AppColors.accentWash }}>banner</div>
         <SliverPinnedPersistentHeader delegate={delegate} />
         {Array.from({ length: 60 }, (_, i) => (
-          <div key={i} style={{ height: 64, borderBottom: '1px solid #eee', padding: '0 16px' }}>
+          <div key={i} style={{ height: 64, borderBottom: `1px solid ${AppColors.divider}`, padding: '0 16px' }}>
             录音 {i + 1}
           </div>
         ))}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useElementMeasure } from './use_element_measure';
+import './sliver_pinned_persistent_header.css';
 
 /** What a pinned header is made of: two prototypes whose heights give its extents, and the header itself. */
 export interface SliverPinnedPersistentHeaderDelegate {
@@ -11,15 +12,6 @@ export interface SliverPinnedPersistentHeaderDelegate {
 function useMeasuredHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   return useElementMeasure((element) => element.getBoundingClientRect().height);
 }
-
-const PROTOTYPE = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  top: 0,
-  visibility: 'hidden',
-  pointerEvents: 'none',
-} as const;
 
 /**
  * A list header that stays pinned to the top of its scrolling parent while the list moves under it. The
@@ -36,13 +28,14 @@ export function SliverPinnedPersistentHeader({
   return (
     <div
       data-testid="pinned-header"
-      style={{ position: 'sticky', top: 0, zIndex: 2, minHeight: minExtent, height: maxExtent || undefined }}
+      className="sliver-pinned-header"
+      style={{ minHeight: minExtent, height: maxExtent || undefined }}
     >
-      <div style={{ position: 'relative', height: '100%', overflow: 'clip' }}>
-        <div ref={minRef} aria-hidden style={PROTOTYPE}>
+      <div className="sliver-pinned-header__clip">
+        <div ref={minRef} aria-hidden className="sliver-pinned-header__prototype">
           {delegate.minExtentPrototype}
         </div>
-        <div ref={maxRef} aria-hidden style={PROTOTYPE}>
+        <div ref={maxRef} aria-hidden className="sliver-pinned-header__prototype">
           {delegate.maxExtentPrototype}
         </div>
         {delegate.build(maxExtent)}

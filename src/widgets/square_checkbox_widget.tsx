@@ -1,12 +1,14 @@
 import type { IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppTextStyles } from '../styles/app_text_styles';
-import { w } from '../styles/screen_scale';
+import { AppColors } from '../styles/app_colors';
+import { AppTextClass } from '../styles/app_text_styles';
+import { classNames } from '../utils/class_names';
+import './square_checkbox_widget.css';
 
 export function switchTrackColor(on: boolean, enabled: boolean): string {
-  if (!on) return '#E6E6E6';
-  return enabled ? '#1A1A1A' : '#B8B8B8';
+  if (!on) return AppColors.fieldBorder;
+  return enabled ? AppColors.primary : AppColors.checkboxLocked;
 }
 
 export interface SquareCheckboxWidgetProps {
@@ -36,33 +38,17 @@ export const SquareCheckboxWidget = observer(function SquareCheckboxWidget({
         runInAction(() => value.set(next));
         onChanged(next);
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: w(12), cursor: isEnabled ? 'pointer' : 'default' }}
+      className="square-checkbox"
     >
-      <span style={{ ...AppTextStyles.textMediumLargeRegularTertiary, flex: 1 }}>{label}</span>
+      <span className={`square-checkbox__label ${AppTextClass.textMediumLargeRegularTertiary}`}>{label}</span>
       <div
         data-testid="switch-track"
-        style={{
-          position: 'relative',
-          flex: 'none',
-          width: w(44),
-          height: w(24),
-          borderRadius: w(12),
-          backgroundColor: switchTrackColor(on, isEnabled),
-        }}
+        className="square-checkbox__track"
+        style={{ backgroundColor: switchTrackColor(on, isEnabled) }}
       >
         <div
           data-testid="switch-knob"
-          style={{
-            position: 'absolute',
-            top: w(2),
-            left: on ? w(44 - 20 - 2) : w(2),
-            width: w(20),
-            height: w(20),
-            borderRadius: '50%',
-            backgroundColor: '#FFFFFF',
-            boxShadow: `0 ${w(1)} ${w(2)} rgba(0, 0, 0, ${isEnabled ? 0.1 : 0.05})`,
-            transition: 'left 200ms ease-in-out',
-          }}
+          className={classNames('square-checkbox__knob', on && 'square-checkbox__knob--on')}
         />
       </div>
     </div>

@@ -3,6 +3,8 @@ import { userEvent } from 'vitest/browser';
 import { TopDialog } from './top_dialog';
 import { RouteOverlays } from './overlay_host';
 import { mount, setUpWidgetTests } from './widget_test_helpers';
+import { cssColour } from '../../test/css_colour';
+import { AppColors } from '../styles/app_colors';
 
 let host: { unmount: () => void };
 beforeAll(() => {
@@ -14,7 +16,7 @@ afterAll(() => host.unmount());
 describe('the top sheet', () => {
   it('sits at the top centre at its own size and closes on a tap on the dimmed area below it', async () => {
     TopDialog.showTopSheet(
-      <div data-testid="sheet" style={{ width: 200, height: 120, background: '#fff' }} />,
+      <div data-testid="sheet" style={{ width: 200, height: 120, background: AppColors.inverse }} />,
     );
     const sheet = () => document.querySelector('[data-testid="sheet"]');
     // Slid fully into place.
@@ -27,7 +29,7 @@ describe('the top sheet', () => {
     const box = sheet()!.getBoundingClientRect();
     expect([box.width, box.height, box.left + box.width / 2]).toEqual([200, 120, window.innerWidth / 2]);
     const barrier = document.querySelector('[data-testid="route-dialog-barrier"]')!;
-    expect(getComputedStyle(barrier).backgroundColor).toBe('rgba(22, 22, 22, 0.3)');
+    expect(getComputedStyle(barrier).backgroundColor).toBe(cssColour(AppColors.topBarrier));
     await userEvent.click(barrier, { position: { x: 20, y: 400 } });
     await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../styles/app_colors';
 import { showRouteDialog } from './route_dialog';
 
 export class TopDialog {
@@ -9,7 +10,7 @@ export class TopDialog {
   static showTopSheet(sheet: ReactNode, { barrierDismissible = true }: { barrierDismissible?: boolean } = {}): void {
     void showRouteDialog<void>(() => sheet, {
       barrierDismissible,
-      barrierColor: 'rgba(22, 22, 22, 0.3)',
+      barrierColor: AppColors.topBarrier,
       barrierLabel: 'Dismiss',
       placement: 'top',
     });

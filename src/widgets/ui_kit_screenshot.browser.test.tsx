@@ -13,12 +13,14 @@ import { ToastLayer } from './dialog/toast';
 import { GlobalBottomNavigationBar, HomeIndexControllerKey } from './global_bottom_navigation_bar';
 import { TopOverlay } from './top_overlay_service';
 import { mount, offsetFromWindowCentre, setUpWidgetTests } from './widget_test_helpers';
+import { cssColour } from '../../test/css_colour';
+import { AppColors } from '../styles/app_colors';
 
 function RecordingsPage() {
   return (
-    <main style={{ position: 'fixed', inset: 0, background: '#F7F8FA', padding: w(16), overflow: 'hidden' }}>
+    <main style={{ position: 'fixed', inset: 0, background: AppColors.listBackground, padding: w(16), overflow: 'hidden' }}>
       {Array.from({ length: 14 }, (_, i) => (
-        <div key={i} style={{ background: '#fff', borderRadius: w(12), padding: w(14), marginBottom: w(10) }}>
+        <div key={i} style={{ background: AppColors.inverse, borderRadius: w(12), padding: w(14), marginBottom: w(10) }}>
           <div style={AppTextStyles.textMediumMediumPrimary}>会议录音 {i + 1}</div>
           <div style={AppTextStyles.textTinyRegularQuaternary}>
             2025-03-05 09:0{i % 10} · 00:12:3{i % 10}
@@ -66,12 +68,12 @@ describe('the UI kit at 390 x 844', () => {
     await expect.poll(() => document.querySelector('[data-testid="toast"]')).toBeTruthy();
     const factor = 390 / 375;
     const toast = document.querySelector('[data-testid="toast"]')!;
-    expect(getComputedStyle(toast).backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
+    expect(getComputedStyle(toast).backgroundColor).toBe(cssColour(AppColors.dialogBarrier));
     expect(getComputedStyle(toast).fontSize).toBe(`${16 * factor}px`);
     expect(offsetFromWindowCentre(toast).y).toBeCloseTo(0, 0);
     const aiButton = document.querySelector('button[aria-label="AI"]')!;
     // The glass layers are one background declaration; a malformed one would leave the button transparent.
-    expect(getComputedStyle(aiButton).backgroundColor).toBe('rgba(0, 0, 0, 0.3)');
+    expect(getComputedStyle(aiButton).backgroundColor).toBe(cssColour(AppColors.glassBarrier));
     expect(getComputedStyle(aiButton).backgroundImage).toContain('linear-gradient');
     const ai = aiButton.getBoundingClientRect();
     const measured = [ai.width, ai.height, ai.left, window.innerHeight - ai.bottom];

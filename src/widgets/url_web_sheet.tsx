@@ -6,10 +6,13 @@ import { lookupText } from '../intl/lookup';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
 import { appNavigator } from '../navigation/route_stack';
 import { WebView, type PluginListenerHandle } from '../platform/web_view';
-import { AppTextStyles } from '../styles/app_text_styles';
+import { AppColors } from '../styles/app_colors';
+import { AppTextClass } from '../styles/app_text_styles';
 import { w } from '../styles/screen_scale';
 import { LoggerUtils } from '../utils/logger_utils';
 import { TokenStore } from '../utils/local_database/token_store';
+import { classNames } from '../utils/class_names';
+import './url_web_sheet.css';
 import {
   checkSheetUrl,
   isMainPageError,
@@ -229,7 +232,7 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
     void WebView.create({
       viewId,
       slotId,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppColors.inverse,
       userAgent: WEB_SHEET_USER_AGENT,
       clearCache: true,
       zoom: false,
@@ -247,43 +250,25 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
   }, [slotId]);
 
   const { heightRatio } = props;
-  const safe = 'var(--ion-safe-area-';
   return (
     <div
       data-testid="url-web-sheet"
-      style={{
-        width: '100vw',
-        height: `calc(100vh * ${heightRatio} / 100)`,
-        background: '#FFFFFF',
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        paddingLeft: `${safe}left, 0px)`,
-        paddingRight: `${safe}right, 0px)`,
-        paddingBottom: `${safe}bottom, 0px)`,
-        paddingTop: heightRatio >= 95 ? `${safe}top, 0px)` : 0,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className={classNames('url-web-sheet', heightRatio >= 95 && 'url-web-sheet--tall')}
+      style={{ height: `calc(100vh * ${heightRatio} / 100)` }}
     >
-      <div style={{ position: 'relative', flex: 1 }}>
-        <div id={slotId} data-testid="url-web-sheet-view" style={{ position: 'absolute', inset: 0 }} />
+      <div className="url-web-sheet__stage">
+        <div id={slotId} data-testid="url-web-sheet-view" className="url-web-sheet__view" />
         {isLoading ? (
-          <div data-testid="url-web-sheet-loading" style={COVER}>
-            <IonSpinner name="circular" style={{ color: '#161616' }} />
+          <div data-testid="url-web-sheet-loading" className="url-web-sheet__cover">
+            <IonSpinner name="circular" className="url-web-sheet__spinner" />
           </div>
         ) : null}
         {errorMessage !== undefined && !isLoading ? (
-          <div
-            data-testid="url-web-sheet-error"
-            style={{ ...COVER, padding: w(16), flexDirection: 'column' }}
-          >
-            <IonIcon icon={alertCircleOutline} style={{ fontSize: w(48), color: '#F44336' }} />
-            <div style={{ height: 'calc(16 * var(--h, var(--w)))' }} />
-            <span style={{ ...AppTextStyles.textSmallRegularTertiary, textAlign: 'center' }}>
-              {errorMessage}
-            </span>
-            <div style={{ height: 'calc(16 * var(--h, var(--w)))' }} />
+          <div data-testid="url-web-sheet-error" className="url-web-sheet__cover url-web-sheet__cover--error">
+            <IonIcon icon={alertCircleOutline} className="url-web-sheet__error-icon" />
+            <div className="url-web-sheet__gap" />
+            <span className={`url-web-sheet__message ${AppTextClass.textSmallRegularTertiary}`}>{errorMessage}</span>
+            <div className="url-web-sheet__gap" />
             <IonButton
               onClick={() => {
                 setErrorMessage(undefined);
@@ -298,15 +283,6 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
     </div>
   );
 }
-
-const COVER = {
-  position: 'absolute',
-  inset: 0,
-  background: '#FFFFFF',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 /** Opens the sheet as the home screen does, and answers when it has closed. */
 export function showUrlWebSheet(props: UrlWebSheetProps): Promise<unknown> {

@@ -10,6 +10,7 @@ import { ContainerContext } from '../../kit/container_context';
 import { DeviceInfoModel } from '../../model/device_model/device_info_model';
 import { OtaService } from '../../service/ota_service';
 import { NorvoStore } from '../../store/norvo_store';
+import { AppColors } from '../../styles/app_colors';
 import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
 import { BootstrapOperationController } from './bootstrap_operation_controller';
 import { BootstrapOperationPage } from './bootstrap_operation_page';
@@ -100,7 +101,7 @@ describe('device pages at 390 x 844', () => {
         style={{
           position: 'fixed',
           inset: 0,
-          background: 'rgba(0,0,0,0.4)',
+          background: AppColors.sheetBarrier,
           display: 'flex',
           alignItems: 'flex-end',
         }}

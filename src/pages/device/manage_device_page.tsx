@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import backIcon from '../../assets/svg/images_v3/back.svg';
@@ -15,18 +14,23 @@ import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import type { ManageDeviceArguments } from '../../navigation/route_names';
 import type { RoutePageProps } from '../../navigation/route_stack';
-import { AppColors } from '../../styles/app_colors';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { w } from '../../styles/screen_scale';
-import { CardRow, Dot, card, pageBackground } from './device_page_parts';
 import { EditNameSheet } from './edit_name_sheet';
 import { ManageDeviceController, storageFigures } from './manage_device_controller';
+import { AppTextClass } from '../../styles/app_text_styles';
+import { Dot } from '../../widgets/badge';
+import { ListRow, type ListRowProps } from '../../widgets/list_row';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { SectionCard } from '../../widgets/section_card';
+import './manage_device_page.css';
 
 const Status = observer(function Status({ page }: { page: ManageDeviceController }) {
   if (page.isSelectedConnected) {
     return (
-      <span data-testid="device-status" style={{ display: 'flex', alignItems: 'center', gap: w(6), ...AppTextStyles.textSmallerMediumGreenColor }}>
-        <Dot color={AppColors.greenColor} />
+      <span
+        data-testid="device-status"
+        className={`manage-device-page__status ${AppTextClass.textSmallerMediumGreenColor}`}
+      >
+        <Dot color="greenColor" />
         {lookupText('deviceConnected')}
       </span>
     );
@@ -37,16 +41,19 @@ const Status = observer(function Status({ page }: { page: ManageDeviceController
         data-testid="device-status"
         role="button"
         onClick={() => page.retrySearch()}
-        style={{ display: 'flex', alignItems: 'center', gap: w(6), cursor: 'pointer', ...AppTextStyles.textSmallerMediumRetryColor }}
+        className={`manage-device-page__status manage-device-page__status--retry ${AppTextClass.textSmallerMediumRetryColor}`}
       >
-        <img src={refreshIcon} alt="" style={{ width: w(14), height: w(14) }} />
+        <img src={refreshIcon} alt="" />
         {lookupText('tapRetry')}
       </span>
     );
   }
   return (
-    <span data-testid="device-status" style={{ display: 'flex', alignItems: 'center', gap: w(6), ...AppTextStyles.textSmallerMediumSearchColor }}>
-      <Dot color={AppColors.searchColor} />
+    <span
+      data-testid="device-status"
+      className={`manage-device-page__status ${AppTextClass.textSmallerMediumSearchColor}`}
+    >
+      <Dot color="searchColor" />
       {lookupText('searching')}
     </span>
   );
@@ -78,95 +85,107 @@ export const ManageDevicePage = observer(function ManageDevicePage({
   const figures = storageFigures(connected.usedSpace, connected.storageCapacity);
   const call = store.recordingMode !== 0;
   const redDot = isConnected && page.hasFirmwareUpdate;
-  const label = (key: string) => <span style={AppTextStyles.textMediumRegularPrimary}>{lookupText(key)}</span>;
-  const value = (text: string) => <span style={AppTextStyles.textSmallRegularTertiary}>{text}</span>;
+  const arrow = <img className="manage-device-page__arrow" src={arrowIcon} alt="" />;
+  const row = (testId: string, label: string, props: Partial<ListRowProps> = {}) => (
+    <ListRow
+      testId={testId}
+      className="manage-device-page__row"
+      label={lookupText(label)}
+      labelStyle="textMediumRegularPrimary"
+      {...props}
+    />
+  );
   return (
-    <IonContent>
-      <div data-testid="manage-device-page" style={{ minHeight: '100%', background: pageBackground, paddingBottom: w(30) }}>
-        <div style={{ height: w(56), display: 'flex', alignItems: 'center', paddingLeft: w(12) }}>
+    <PageScaffold background="devicePageBackground">
+      <div data-testid="manage-device-page" className="manage-device-page">
+        <div className="manage-device-page__bar">
           <button
             type="button"
             aria-label="back"
+            className="manage-device-page__back"
             onClick={() => NavigationUtils.back()}
-            style={{ border: 'none', background: 'transparent', padding: 0 }}
           >
-            <img src={backIcon} alt="" style={{ width: w(24), height: w(24) }} />
+            <img src={backIcon} alt="" />
           </button>
         </div>
-        <div style={{ padding: `0 ${w(16)}` }}>
-          <div data-testid="device-name" style={AppTextStyles.textLargeMediumPrimary}>
+        <div className="manage-device-page__heading">
+          <div data-testid="device-name" className={AppTextClass.textLargeMediumPrimary}>
             {device.deviceName ?? ''}
           </div>
-          <div style={{ marginTop: w(6) }}>
+          <div className="manage-device-page__status-line">
             <Status page={page} />
           </div>
         </div>
         {isConnected && (
-          <div style={{ display: 'flex', gap: w(12), margin: `${w(16)} ${w(16)} 0` }}>
-            <div style={{ ...card, margin: 0, flex: 1, padding: w(12) }}>
-              <div style={AppTextStyles.textSmallRegularTertiary}>{lookupText('BatteryLevel')}</div>
-              <div data-testid="battery-value" style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: w(6), color: '#01BE62', fontSize: w(20), fontWeight: 500 }}>
-                <img src={lightningIcon} alt="" style={{ width: w(18), height: w(18) }} />
+          <div className="manage-device-page__tiles">
+            <div className="manage-device-page__tile">
+              <div className={AppTextClass.textSmallRegularTertiary}>{lookupText('BatteryLevel')}</div>
+              <div data-testid="battery-value" className="manage-device-page__tile-value manage-device-page__battery">
+                <img src={lightningIcon} alt="" />
                 {`${store.batteryPercentText}%`}
               </div>
             </div>
-            <div style={{ ...card, margin: 0, flex: 1, padding: w(12) }}>
-              <div style={AppTextStyles.textSmallRegularTertiary}>{lookupText('RecordingMode')}</div>
-              <div data-testid="recording-mode" style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: w(6), ...AppTextStyles.textMediumMediumPrimary }}>
-                <img src={call ? callingIcon : meetingIcon} alt="" style={{ width: w(18), height: w(18) }} />
+            <div className="manage-device-page__tile">
+              <div className={AppTextClass.textSmallRegularTertiary}>{lookupText('RecordingMode')}</div>
+              <div
+                data-testid="recording-mode"
+                className={`manage-device-page__tile-value ${AppTextClass.textMediumMediumPrimary}`}
+              >
+                <img src={call ? callingIcon : meetingIcon} alt="" />
                 {lookupText(call ? 'Call record' : 'Meeting record')}
               </div>
             </div>
           </div>
         )}
-        <div style={{ display: 'flex', justifyContent: 'center', margin: `${w(20)} 0` }}>
-          <img src={devicePicture} alt="" style={{ width: w(220) }} />
+        <div className="manage-device-page__picture">
+          <img src={devicePicture} alt="" />
         </div>
-        <div style={{ ...AppTextStyles.textSmallRegularTertiary, margin: `0 ${w(16)} ${w(8)}` }}>{lookupText('General')}</div>
-        <div style={card}>
-          <CardRow label={label('name')} testId="row-name" onTap={() => openRename(page)}>
-            {value(device.deviceName || lookupText('not set'))}
-            <img src={arrowIcon} alt="" style={{ width: w(14) }} />
-          </CardRow>
-          <CardRow label={label('nmber')} testId="row-serial" onTap={() => void page.copySericalNumber()}>
-            {value(device.serialNumber || lookupText('not set'))}
-            <img src={copyIcon} alt="" style={{ width: w(16) }} />
-          </CardRow>
-          <CardRow
-            label={label('OTA Update')}
-            testId="row-ota"
-            onTap={() => void page.handleOtaUpgrade(connected.version ?? '')}
-          >
-            {redDot && <span data-testid="ota-red-dot"><Dot color="#FF3B30" /></span>}
-            {value(connected.version ?? '')}
-            <img src={arrowIcon} alt="" style={{ width: w(14) }} />
-          </CardRow>
-          <CardRow label={label('storage')} testId="row-storage" last>
-            {figures && (
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', padding: `${w(8)} 0` }}>
-                <span data-testid="storage-usage" style={{ ...AppTextStyles.textSmallRegularTertiary, color: '#666666' }}>
+        <div className={`manage-device-page__caption ${AppTextClass.textSmallRegularTertiary}`}>
+          {lookupText('General')}
+        </div>
+        <SectionCard inset radius={12} className="manage-device-page__card">
+          {row('row-name', 'name', {
+            onTap: () => openRename(page),
+            value: device.deviceName || lookupText('not set'),
+            trailing: arrow,
+          })}
+          {row('row-serial', 'nmber', {
+            onTap: () => void page.copySericalNumber(),
+            value: device.serialNumber || lookupText('not set'),
+            trailing: <img className="manage-device-page__copy" src={copyIcon} alt="" />,
+          })}
+          {row('row-ota', 'OTA Update', {
+            onTap: () => void page.handleOtaUpgrade(connected.version ?? ''),
+            trailing: (
+              <>
+                {redDot && <Dot testId="ota-red-dot" color="alertDot" />}
+                <span className={AppTextClass.textSmallRegularTertiary}>{connected.version ?? ''}</span>
+                {arrow}
+              </>
+            ),
+          })}
+          {row('row-storage', 'storage', {
+            trailing: figures && (
+              <div className="manage-device-page__storage">
+                <span data-testid="storage-usage" className={AppTextClass.textSmallRegularTertiary}>
                   {figures.usage}
                 </span>
-                <span data-testid="storage-hours" style={AppTextStyles.textTinyRegularSubtle}>
+                <span data-testid="storage-hours" className={AppTextClass.textTinyRegularSubtle}>
                   {`${lookupText('Available recording time:')}${figures.hours} h`}
                 </span>
               </div>
-            )}
-          </CardRow>
-        </div>
+            ),
+          })}
+        </SectionCard>
         {isConnected && (
-          <div style={{ ...card, marginTop: w(12) }}>
-            <CardRow
-              label={label('DisconnectOrUnbind')}
-              testId="row-unbind"
-              onTap={() => NavigationUtils.toUnbindDevice(device)}
-              last
-            >
-              <img src={arrowIcon} alt="" style={{ width: w(14) }} />
-            </CardRow>
-          </div>
+          <SectionCard inset radius={12} className="manage-device-page__card">
+            {row('row-unbind', 'DisconnectOrUnbind', {
+              onTap: () => NavigationUtils.toUnbindDevice(device),
+              trailing: arrow,
+            })}
+          </SectionCard>
         )}
       </div>
-    </IonContent>
+    </PageScaffold>
   );
 });

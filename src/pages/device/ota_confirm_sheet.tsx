@@ -2,101 +2,40 @@ import { lookupText } from '../../intl/lookup';
 import { BottomSheetHelper, BottomSheetSpacing } from '../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../navigation/route_stack';
 import type { OtaConfirmSheetContent } from '../../service/ota_service';
-import { AppColors } from '../../styles/app_colors';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { w } from '../../styles/screen_scale';
+import { AppTextClass } from '../../styles/app_text_styles';
+import { SheetFrame } from '../../widgets/sheet_frame';
 import { SHEET_BARRIER, sheetHeightFor } from './ota_sheet_layout';
+import './ota_confirm_sheet.css';
 
 /** The confirm sheet's body: the version line, the release notes, "Update Now" and "Later". */
 export function OtaConfirmSheet({ content }: { content: OtaConfirmSheetContent }) {
   const answer = (confirmed: boolean) => appNavigator.pop(confirmed);
   return (
-    <div
-      data-testid="ota-confirm-sheet"
-      style={{
-        textSizeAdjust: 'none',
-        WebkitTextSizeAdjust: 'none',
-        height: sheetHeightFor(window.innerHeight, 360),
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.inverse,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${w(18)} ${w(16)}` }}>
-        <div style={{ ...AppTextStyles.titleMedium, flex: 1, textAlign: 'center' }}>
-          {lookupText('otaConfirmTitle')}
+    <SheetFrame
+      testId="ota-confirm-sheet"
+      className="ota-confirm-sheet"
+      style={{ height: sheetHeightFor(window.innerHeight, 360) }}
+      title={lookupText('otaConfirmTitle')}
+      titleAlign="center"
+      onClose={() => answer(false)}
+      footer={
+        <div className="ota-sheet__buttons" style={{ paddingBottom: BottomSheetSpacing.buttonBottomInset() }}>
+          <button type="button" className={`ota-sheet__button ${AppTextClass.button}`} onClick={() => answer(true)}>
+            {lookupText('otaConfirmStart')}
+          </button>
+          <button
+            type="button"
+            className={`ota-sheet__button ota-sheet__button--outlined ${AppTextClass.button}`}
+            onClick={() => answer(false)}
+          >
+            {lookupText('otaConfirmLater')}
+          </button>
         </div>
-        <button
-          type="button"
-          aria-label="close"
-          onClick={() => answer(false)}
-          style={{
-            width: w(28),
-            height: w(28),
-            borderRadius: '50%',
-            border: 'none',
-            background: '#F2F2F2',
-            color: AppColors.tertiary,
-          }}
-        >
-          ×
-        </button>
-      </div>
-      <div style={{ height: 1, background: '#EEEEEE' }} />
-      <div style={{ ...AppTextStyles.textMediumMediumPrimary, padding: `${w(16)} ${w(24)} ${w(8)}` }}>
-        {content.versionLine}
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'auto',
-          padding: `0 ${w(24)}`,
-          whiteSpace: 'pre-line',
-          ...AppTextStyles.textMediumRegularTertiary,
-        }}
-      >
-        {content.updateLog}
-      </div>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: w(12),
-          padding: `${w(16)} ${w(24)} ${BottomSheetSpacing.buttonBottomInset()}px`,
-        }}
-      >
-        <button
-          type="button"
-          onClick={() => answer(true)}
-          style={{
-            ...AppTextStyles.button,
-            height: w(48),
-            border: 'none',
-            borderRadius: w(24),
-            background: AppColors.primary,
-          }}
-        >
-          {lookupText('otaConfirmStart')}
-        </button>
-        <button
-          type="button"
-          onClick={() => answer(false)}
-          style={{
-            ...AppTextStyles.button,
-            color: AppColors.primary,
-            height: w(48),
-            borderRadius: w(24),
-            background: 'transparent',
-            border: `1px solid ${AppColors.disabled}`,
-          }}
-        >
-          {lookupText('otaConfirmLater')}
-        </button>
-      </div>
-    </div>
+      }
+    >
+      <div className={`ota-confirm-sheet__version ${AppTextClass.textMediumMediumPrimary}`}>{content.versionLine}</div>
+      <div className={`ota-confirm-sheet__notes ${AppTextClass.textMediumRegularTertiary}`}>{content.updateLog}</div>
+    </SheetFrame>
   );
 }
 

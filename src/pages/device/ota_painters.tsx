@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../styles/app_colors';
-import { w } from '../../styles/screen_scale';
-import './ota_upgrading.css';
+import { ProgressRing } from '../../widgets/progress';
+import './ota_painters.css';
 
 /** How long the shown percentage takes to reach a new value. */
 export const PERCENT_TWEEN_MS = 420;
@@ -9,40 +9,22 @@ export const PERCENT_TWEEN_MS = 420;
 /** The install stage's turning ring over its fixed core (48 logical pixels). */
 export function InstallingIndicator() {
   return (
-    <svg
-      data-testid="ota-installing"
-      width={48}
-      height={48}
-      viewBox="0 0 48 48"
-      role="img"
-      aria-label="installing"
+    <ProgressRing
+      testId="ota-installing"
+      label="installing"
+      size={48}
+      unit="pixel"
+      radius={21}
+      thickness={3}
+      color="accent"
+      arc={0.25}
+      track="accent"
+      trackOpacity={0.18}
+      roundCaps
+      period={1400}
     >
       <InstallingCorePainter />
-      <InstallingOrbitPainter />
-    </svg>
-  );
-}
-
-export function InstallingOrbitPainter() {
-  return (
-    <g className="ota-orbit">
-      <circle
-        cx={24}
-        cy={24}
-        r={21}
-        fill="none"
-        stroke={AppColors.accent}
-        strokeOpacity={0.18}
-        strokeWidth={3}
-      />
-      <path
-        d="M24 3 A21 21 0 0 1 45 24"
-        fill="none"
-        stroke={AppColors.accent}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
-    </g>
+    </ProgressRing>
   );
 }
 
@@ -109,9 +91,9 @@ export function DownloadingHintText({ text }: { text: string }) {
     <span data-testid="ota-hint">
       {text}
       <span aria-hidden="true">
-        <span className="ota-dot">.</span>
-        <span className="ota-dot">.</span>
-        <span className="ota-dot">.</span>
+        <span className="ota-painters__dot">.</span>
+        <span className="ota-painters__dot">.</span>
+        <span className="ota-painters__dot">.</span>
       </span>
     </span>
   );
@@ -137,9 +119,9 @@ export function AnimatedPercent({ value }: { value: number }) {
     return () => cancelAnimationFrame(frame);
   }, [value]);
   return (
-    <div data-testid="ota-percent" data-target={value} style={{ display: 'flex', alignItems: 'baseline' }}>
-      <span style={{ fontSize: w(56), fontWeight: 600, color: AppColors.primary }}>{Math.trunc(shown)}</span>
-      <span style={{ fontSize: w(20), fontWeight: 500, color: AppColors.primary, marginLeft: w(2) }}>%</span>
+    <div data-testid="ota-percent" data-target={value} className="ota-painters__percent">
+      <span className="ota-painters__percent-value">{Math.trunc(shown)}</span>
+      <span className="ota-painters__percent-sign">%</span>
     </div>
   );
 }

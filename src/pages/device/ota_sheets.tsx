@@ -1,16 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { BottomSheetHelper, BottomSheetSpacing } from '../../navigation/bottom_sheet_helper';
 import { overlayLayers } from '../../navigation/overlay_layers';
 import { appNavigator } from '../../navigation/route_stack';
 import { OTA_MIN_BATTERY_PERCENT } from '../../service/ota_service';
-import { AppColors } from '../../styles/app_colors';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { w } from '../../styles/screen_scale';
+import { AppTextClass } from '../../styles/app_text_styles';
+import { SheetFrame } from '../../widgets/sheet_frame';
 import { ReadyToStartPainter, WarningPainter } from './ota_painters';
 import { OtaModalSheetType, SHEET_BARRIER, sheetHeightFor } from './ota_sheet_layout';
 import type { OtaUpgradingController } from './ota_upgrading_controller';
+import './ota_sheets.css';
 
 /** The route name the page's sheets open under, so the page can tell them from other overlays. */
 export const OTA_SHEET_ROUTE = '/ota-upgrading/sheet';
@@ -32,30 +32,11 @@ export function closeOtaSheet(): void {
   }
 }
 
-const emphasis: CSSProperties = { color: AppColors.accent, fontWeight: 500 };
-
-const filledButton = (disabled: boolean): CSSProperties => ({
-  ...AppTextStyles.button,
-  flex: 1,
-  height: w(48),
-  border: 'none',
-  borderRadius: w(24),
-  background: disabled ? AppColors.disabled : AppColors.primary,
-  color: AppColors.inverse,
-});
-
-const outlinedButton: CSSProperties = {
-  ...AppTextStyles.button,
-  flex: 1,
-  height: w(48),
-  borderRadius: w(24),
-  background: 'transparent',
-  border: `1px solid ${AppColors.disabled}`,
-  color: AppColors.primary,
-};
+const filledButton = `ota-sheet__button ${AppTextClass.button}`;
+const outlinedButton = `ota-sheet__button ota-sheet__button--outlined ${AppTextClass.button}`;
 
 /** The frame every page sheet shares: a title, a divider, a heading, the body and the buttons at the foot. */
-function SheetFrame({
+function OtaSheetFrame({
   type,
   heading,
   children,
@@ -67,46 +48,23 @@ function SheetFrame({
   buttons: ReactNode;
 }) {
   return (
-    <div
-      data-ota-sheet={type}
-      className="ota-page"
-      style={{
-        height: overlaySheetHeight(),
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.inverse,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        boxSizing: 'border-box',
-      }}
+    <SheetFrame
+      className="ota-sheets__frame"
+      dataset={{ 'ota-sheet': type }}
+      style={{ height: overlaySheetHeight() }}
+      title={lookupText('otaLowBatteryTitle')}
+      titleAlign="center"
+      footer={
+        <div className="ota-sheet__buttons" style={{ paddingBottom: BottomSheetSpacing.buttonBottomInset() }}>
+          {buttons}
+        </div>
+      }
     >
-      <div style={{ ...AppTextStyles.titleMedium, textAlign: 'center', padding: `${w(18)} 0` }}>
-        {lookupText('otaLowBatteryTitle')}
-      </div>
-      <div style={{ height: 1, background: '#EEEEEE' }} />
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: w(16),
-          padding: `${w(24)} ${w(24)} 0`,
-          overflow: 'auto',
-        }}
-      >
-        <div style={{ ...AppTextStyles.titleSmallMedium, whiteSpace: 'nowrap' }}>{heading}</div>
+      <div className="ota-sheets__content">
+        <div className={`ota-sheets__heading ${AppTextClass.titleSmallMedium}`}>{heading}</div>
         {children}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          gap: w(12),
-          padding: `${w(16)} ${w(24)} ${BottomSheetSpacing.buttonBottomInset()}px`,
-        }}
-      >
-        {buttons}
-      </div>
-    </div>
+    </SheetFrame>
   );
 }
 
@@ -119,23 +77,25 @@ function OneLineGuide({ children }: { children: ReactNode }) {
     setWidth(Math.min(361, Math.max(225, Math.ceil(natural))));
   }, [children]);
   return (
-    <div style={{ width, maxWidth: '100%', textAlign: 'center', whiteSpace: 'nowrap' }}>
-      <span ref={ref} style={{ ...AppTextStyles.textMediumRegularTertiary }}>
+    <div className="ota-sheets__guide" style={{ width }}>
+      <span ref={ref} className={AppTextClass.textMediumRegularTertiary}>
         {children}
       </span>
     </div>
   );
 }
 
+const Emphasis = ({ text }: { text: string }) => <span className="ota-sheets__emphasis">{lookupText(text)}</span>;
+
 export const ReadyToStartSheet = observer(function ReadyToStartSheet({ page }: { page: OtaUpgradingController }) {
   return (
-    <SheetFrame
+    <OtaSheetFrame
       type={OtaModalSheetType.readyToStart}
       heading={lookupText('otaReadyToStartDetected')}
       buttons={
         <button
           type="button"
-          style={filledButton(page.isStartingUpgrade)}
+          className={filledButton}
           disabled={page.isStartingUpgrade}
           onClick={() => page.startUpgrade()}
         >
@@ -146,36 +106,36 @@ export const ReadyToStartSheet = observer(function ReadyToStartSheet({ page }: {
       <ReadyToStartPainter />
       <OneLineGuide>
         {lookupText('otaReadyToStartGuidePrefix')}
-        <span style={emphasis}>{lookupText('otaReadyToStartGuideEmphasis1')}</span>
+        <Emphasis text="otaReadyToStartGuideEmphasis1" />
         {lookupText('otaReadyToStartGuideInfix')}
-        <span style={emphasis}>{lookupText('otaReadyToStartGuideEmphasis2')}</span>
+        <Emphasis text="otaReadyToStartGuideEmphasis2" />
       </OneLineGuide>
-    </SheetFrame>
+    </OtaSheetFrame>
   );
 });
 
 export function LowBatterySheet() {
-  const line = { ...AppTextStyles.textMediumRegularTertiary, textAlign: 'center' } as const;
+  const line = `ota-sheets__line ${AppTextClass.textMediumRegularTertiary}`;
   return (
-    <SheetFrame
+    <OtaSheetFrame
       type={OtaModalSheetType.lowBattery}
       heading={lookupText('otaLowBatteryDetected')}
       buttons={
-        <button type="button" style={filledButton(true)} disabled>
+        <button type="button" className={filledButton} disabled>
           {lookupText('otaConfirmStart')}
         </button>
       }
     >
       <WarningPainter />
-      <div style={line}>
+      <div className={line}>
         {lookupTextParams('otaLowBatteryGuideLine1Prefix', { threshold: String(OTA_MIN_BATTERY_PERCENT) })}
-        <span style={emphasis}>{lookupText('otaLowBatteryGuideLine1Emphasis')}</span>
+        <Emphasis text="otaLowBatteryGuideLine1Emphasis" />
       </div>
-      <div style={line}>
+      <div className={line}>
         {lookupText('otaLowBatteryGuideLine2Prefix')}
-        <span style={emphasis}>{lookupText('otaLowBatteryGuideLine2Emphasis')}</span>
+        <Emphasis text="otaLowBatteryGuideLine2Emphasis" />
       </div>
-    </SheetFrame>
+    </OtaSheetFrame>
   );
 }
 
@@ -187,17 +147,17 @@ export const FailureSheet = observer(function FailureSheet({
   onCancel: () => void;
 }) {
   return (
-    <SheetFrame
+    <OtaSheetFrame
       type={OtaModalSheetType.failure}
       heading={lookupText('otaUpgradeFailedTitle')}
       buttons={
         <>
-          <button type="button" style={outlinedButton} onClick={onCancel}>
+          <button type="button" className={outlinedButton} onClick={onCancel}>
             {lookupText('cancel')}
           </button>
           <button
             type="button"
-            style={filledButton(!page.canRetry)}
+            className={filledButton}
             disabled={!page.canRetry}
             onClick={() => page.retryUpgrade()}
           >
@@ -207,19 +167,10 @@ export const FailureSheet = observer(function FailureSheet({
       }
     >
       <WarningPainter />
-      <div
-        style={{
-          ...AppTextStyles.textMediumRegularTertiary,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <div className={`ota-sheets__failure-guide ${AppTextClass.textMediumRegularTertiary}`}>
         {lookupText('otaUpgradeFailedGuide')}
       </div>
-    </SheetFrame>
+    </OtaSheetFrame>
   );
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
@@ -8,8 +8,8 @@ import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
 import { OtaUpdateStatus } from '../../service/ota_service';
 import { AppColors } from '../../styles/app_colors';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { w } from '../../styles/screen_scale';
+import { AppTextClass } from '../../styles/app_text_styles';
+import { classNames } from '../../utils/class_names';
 import {
   AnimatedPercent,
   DownloadingHintText,
@@ -28,7 +28,7 @@ import {
 } from './ota_sheets';
 import { OtaModalSheetType } from './ota_sheet_layout';
 import { OtaCenterStage, OtaUpgradingController, type OtaPageView } from './ota_upgrading_controller';
-import './ota_upgrading.css';
+import './ota_upgrading_page.css';
 
 /** The completed line's version: the new one, or the running one when the new one is not known. */
 export function resolveCompletedVersion(view: OtaPageView): string {
@@ -46,12 +46,7 @@ function exitUpgradePageFromSheet(page: OtaUpgradingController): void {
 
 function BackArrow({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="back"
-      onClick={onTap}
-      style={{ background: 'none', border: 'none', padding: w(8), margin: `0 0 0 ${w(8)}` }}
-    >
+    <button type="button" aria-label="back" onClick={onTap} className="ota-upgrading-page__back">
       <svg width={24} height={24} viewBox="0 0 24 24">
         <path
           d="M15 5 L8 12 L15 19"
@@ -66,15 +61,19 @@ function BackArrow({ onTap }: { onTap: () => void }) {
   );
 }
 
-const centred: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
+const centred = 'ota-upgrading-page__centred';
+const stack = `${centred} ota-upgrading-page__stack`;
 
 function Notes({ text, clamped }: { text: string; clamped?: boolean }) {
   if (text === '') return null;
   return (
     <div
       data-testid="ota-notes"
-      className={clamped ? 'ota-notes-clamped' : undefined}
-      style={{ ...AppTextStyles.textMediumRegularTertiary, whiteSpace: 'pre-line' }}
+      className={classNames(
+        'ota-upgrading-page__notes',
+        clamped && 'ota-upgrading-page__notes--clamped',
+        AppTextClass.textMediumRegularTertiary,
+      )}
     >
       {text}
     </div>
@@ -96,28 +95,28 @@ function MainView({ view }: { view: OtaPageView }) {
   const success = view.stage === OtaCenterStage.success;
   const plainHint = view.stage !== OtaCenterStage.downloading || view.status === OtaUpdateStatus.failed;
   return (
-    <div data-testid="ota-main" data-stage={view.stage} style={{ ...centred, gap: 'var(--ota-gap)' }}>
+    <div data-testid="ota-main" data-stage={view.stage} className={stack}>
       {success ? (
-        <div style={centred}>
-          <div style={AppTextStyles.titleMedium}>{lookupText('otaProgressCompletedTitle')}</div>
-          <div data-testid="ota-completed-line" style={AppTextStyles.textMediumRegularTertiary}>
+        <div className={centred}>
+          <div className={AppTextClass.titleMedium}>{lookupText('otaProgressCompletedTitle')}</div>
+          <div data-testid="ota-completed-line" className={AppTextClass.textMediumRegularTertiary}>
             {lookupTextParams('otaProgressCurrentVersion', { version: resolveCompletedVersion(view) })}
           </div>
         </div>
       ) : (
         <VersionHeading view={view} />
       )}
-      <div style={{ ...centred, justifyContent: 'center', minHeight: w(80) }}>
+      <div className={`${centred} ota-upgrading-page__centre`}>
         <Centre view={view} />
       </div>
-      <div style={{ ...AppTextStyles.textMediumRegularSecondary, whiteSpace: 'nowrap' }}>
+      <div className={`ota-upgrading-page__hint ${AppTextClass.textMediumRegularSecondary}`}>
         {plainHint ? (
           <span data-testid="ota-hint">{lookupText(view.hint)}</span>
         ) : (
           <DownloadingHintText text={lookupText(view.hint)} />
         )}
       </div>
-      <div style={{ alignSelf: 'stretch', padding: `0 ${w(24)}`, overflow: 'auto' }}>
+      <div className="ota-upgrading-page__details ota-upgrading-page__details--scrolling">
         <VersionNotes view={view} />
       </div>
     </div>
@@ -127,13 +126,13 @@ function MainView({ view }: { view: OtaPageView }) {
 /** The upgrade's title, with the version offered and the one installed. */
 function VersionHeading({ view }: { view: OtaPageView }) {
   return (
-    <div style={centred}>
-      <div style={AppTextStyles.titleMedium}>{lookupText('otaProgressTitle')}</div>
-      <div style={AppTextStyles.textMediumRegularTertiary}>{lookupText('otaProgressSubTitle')}</div>
-      <div style={AppTextStyles.textMediumRegularTertiary}>
+    <div className={centred}>
+      <div className={AppTextClass.titleMedium}>{lookupText('otaProgressTitle')}</div>
+      <div className={AppTextClass.textMediumRegularTertiary}>{lookupText('otaProgressSubTitle')}</div>
+      <div className={AppTextClass.textMediumRegularTertiary}>
         {lookupTextParams('otaProgressLatestVersion', { version: view.latest })}
       </div>
-      <div style={{ ...AppTextStyles.textMediumRegularTertiary, fontSize: w(12) }}>
+      <div className={AppTextClass.textTinyRegularTertiary}>
         {lookupTextParams('otaProgressCurrentVersion', { version: view.current })}
       </div>
     </div>
@@ -144,7 +143,7 @@ function VersionHeading({ view }: { view: OtaPageView }) {
 function VersionNotes({ view, clamped = false }: { view: OtaPageView; clamped?: boolean }) {
   return (
     <>
-      <div style={AppTextStyles.textMediumMediumPrimary}>
+      <div className={AppTextClass.textMediumMediumPrimary}>
         {lookupTextParams('otaConfirmVersionLine', { version: view.latest })}
       </div>
       <Notes text={view.log} clamped={clamped} />
@@ -154,9 +153,9 @@ function VersionNotes({ view, clamped = false }: { view: OtaPageView; clamped?: 
 
 function PreUpgradeView({ view }: { view: OtaPageView }) {
   return (
-    <div data-testid="ota-pre-upgrade" style={{ ...centred, gap: 'var(--ota-gap)' }}>
+    <div data-testid="ota-pre-upgrade" className={stack}>
       <VersionHeading view={view} />
-      <div style={{ alignSelf: 'stretch', padding: `0 ${w(24)}` }}>
+      <div className="ota-upgrading-page__details">
         <VersionNotes view={view} clamped />
       </div>
     </div>
@@ -192,14 +191,12 @@ export const OtaUpgradingPage = observer(function OtaUpgradingPage() {
   }, [page, route]);
 
   return (
-    <IonContent className="ota-page" scrollY={false}>
-      <div
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.inverse }}
-      >
-        <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
+    <IonContent className="ota-upgrading-page" scrollY={false}>
+      <div className="ota-upgrading-page__screen">
+        <div className="ota-upgrading-page__top">
           <BackArrow onTap={() => page.leave()} />
         </div>
-        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <div className="ota-upgrading-page__body">
           {page.isPreUpgrade ? <PreUpgradeView view={view} /> : <MainView view={view} />}
         </div>
       </div>

@@ -1,12 +1,11 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { w } from '../../styles/screen_scale';
-import { AppBarWidgets } from '../../widgets/app_bar';
-import { card, pageBackground } from './device_page_parts';
+import { AppTextClass } from '../../styles/app_text_styles';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { SectionCard } from '../../widgets/section_card';
 import { UnbindDeviceController } from './unbind_device_controller';
+import './unbind_device_page.css';
 
 const OPTIONS = [
   { title: 'DisconnectConnection', desc: 'DisconnectConnectionDesc', warn: false, run: (c: UnbindDeviceController) => c.disconnectDevice() },
@@ -17,32 +16,34 @@ const OPTIONS = [
 export const UnbindDevicePage = observer(function UnbindDevicePage() {
   const page = useFind(UnbindDeviceController);
   return (
-    <>
-      {AppBarWidgets.getAppBar({ title: 'DisconnectOrUnbind', textAlign: 'center', backgroundColor: pageBackground })}
-      <IonContent>
-        <div data-testid="unbind-device-page" style={{ minHeight: '100%', background: pageBackground, paddingTop: w(12) }}>
-          <div style={card}>
-            {OPTIONS.map((option, index) => (
+    <PageScaffold
+      appBar={{ title: 'DisconnectOrUnbind', textAlign: 'center' }}
+      background="devicePageBackground"
+    >
+      <div data-testid="unbind-device-page" className="unbind-device-page">
+        <SectionCard inset radius={12} className="unbind-device-page__card">
+          {OPTIONS.map((option) => (
+            <div
+              key={option.title}
+              role="button"
+              data-testid={`option-${option.title}`}
+              onClick={() => void option.run(page).catch(() => undefined)}
+              className="unbind-device-page__option"
+            >
               <div
-                key={option.title}
-                role="button"
-                data-testid={`option-${option.title}`}
-                onClick={() => void option.run(page).catch(() => undefined)}
-                style={{
-                  padding: `${w(14)} 0`,
-                  borderBottom: index < OPTIONS.length - 1 ? '1px solid #F0F0F0' : 'none',
-                  cursor: 'pointer',
-                }}
+                className={
+                  option.warn ? AppTextClass.textMediumMediumWarnColor : AppTextClass.textMediumMediumPrimary
+                }
               >
-                <div style={option.warn ? AppTextStyles.textMediumMediumWarnColor : AppTextStyles.textMediumMediumPrimary}>
-                  {lookupText(option.title)}
-                </div>
-                <div style={{ ...AppTextStyles.textSmallRegularSubtle, marginTop: w(4) }}>{lookupText(option.desc)}</div>
+                {lookupText(option.title)}
               </div>
-            ))}
-          </div>
-        </div>
-      </IonContent>
-    </>
+              <div className={`unbind-device-page__description ${AppTextClass.textSmallRegularSubtle}`}>
+                {lookupText(option.desc)}
+              </div>
+            </div>
+          ))}
+        </SectionCard>
+      </div>
+    </PageScaffold>
   );
 });

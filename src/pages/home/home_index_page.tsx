@@ -6,9 +6,11 @@ import { ContainerContext } from '../../kit/container_context';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
 import { exposeSimulator } from '../../platform/simulator_window';
-import { w } from '../../styles/screen_scale';
+import { classNames } from '../../utils/class_names';
+import { Backdrop } from '../../widgets/backdrop';
 import { HomeIndexController } from './home_index_controller';
 import { HomeFilePage } from './list/home_file_page';
+import './home_index_page.css';
 
 // Development and test builds: the transfer's entry points for a developer or a whole-app run, as the
 // transfer strip and the recorder-file dialog call them.
@@ -29,7 +31,7 @@ function TabLayer({ shown, testId, children }: { shown: boolean; testId: string;
       data-testid={testId}
       aria-hidden={!shown}
       inert={!shown}
-      style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
+      className={classNames('home-index-page__tab', shown && 'home-index-page__tab--shown')}
     >
       {children}
     </div>
@@ -56,58 +58,21 @@ const MyTabPage = lazy(async () => {
 const FirstLoginPoint = observer(function FirstLoginPoint({ home }: { home: HomeIndexController }) {
   const dismiss = () => home.bonusReceivePoint();
   return (
-    <div
-      data-testid="first-login-point"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 8,
-        background: 'rgba(22, 22, 22, 0.3)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: w(300),
-          background: '#FFFFFF',
-          borderRadius: w(16),
-          padding: `${w(180)} ${w(20)} ${w(20)}`,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-        }}
-      >
-        <div style={{ fontSize: w(14), color: '#1A1A1A' }}>
-          {lookupText('pointsUsage')} <span style={{ color: '#7E8492' }}>3000</span> {lookupText('pointsReceived')}
+    <Backdrop testId="first-login-point" className="home-index-page__points" align="center" tone="topBarrier">
+      <div className="home-index-page__points-card">
+        <div className="home-index-page__points-usage">
+          {lookupText('pointsUsage')} <span className="home-index-page__points-figure">3000</span>{' '}
+          {lookupText('pointsReceived')}
         </div>
-        <div style={{ marginTop: w(10), fontSize: w(13), color: '#7E8492' }}>{lookupText('welcomeParelNote')}</div>
-        <button
-          type="button"
-          onClick={dismiss}
-          style={{
-            marginTop: w(40),
-            width: '100%',
-            height: w(50),
-            borderRadius: w(25),
-            border: 'none',
-            background: '#1A1A1A',
-            color: '#FFFFFF',
-          }}
-        >
+        <div className="home-index-page__points-note">{lookupText('welcomeParelNote')}</div>
+        <button type="button" onClick={dismiss} className="home-index-page__points-receive">
           {lookupText('Receive2')}
         </button>
       </div>
-      <button
-        type="button"
-        aria-label="close"
-        onClick={dismiss}
-        style={{ marginTop: w(40), border: 'none', background: 'transparent', color: '#FFFFFF', fontSize: w(24) }}
-      >
+      <button type="button" aria-label="close" onClick={dismiss} className="home-index-page__points-close">
         ×
       </button>
-    </div>
+    </Backdrop>
   );
 });
 
@@ -128,10 +93,7 @@ const HomeShell = observer(function HomeShell({ home }: { home: HomeIndexControl
   const [myVisited, setMyVisited] = useState(tab === 1);
   if (tab === 1 && !myVisited) setMyVisited(true);
   return (
-    <div
-      data-testid="home-shell"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F2F4F7' }}
-    >
+    <div data-testid="home-shell" className="home-index-page">
       <TabLayer shown={tab === 0} testId="home-tab-list">
         <HomeFilePage />
       </TabLayer>
@@ -146,7 +108,7 @@ const HomeShell = observer(function HomeShell({ home }: { home: HomeIndexControl
       {home.store.wifiModalVisible && (
         // The layer comes with the modal, so that nothing covers the shell while the modal's code loads.
         <Suspense fallback={null}>
-          <div data-testid="wifi-modal-layer" style={{ position: 'absolute', inset: 0, zIndex: 9 }}>
+          <div data-testid="wifi-modal-layer" className="home-index-page__wifi-layer">
             <WifiTransferModal
               store={home.store}
               onStart={() => void home.startWifiTransferFromPrompt()}

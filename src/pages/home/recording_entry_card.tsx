@@ -2,26 +2,28 @@ import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { hourglassOutline, timeOutline } from 'ionicons/icons';
 import type { FileInfoModel } from '../../model/file_model/file_info_model';
-import { w } from '../../styles/screen_scale';
 import { DateTimeHelper } from '../../utils/date_time_helper';
-import { UnreadDot } from '../../widgets/unread_dot';
+import { classNames } from '../../utils/class_names';
+import { UnreadDot } from '../../widgets/badge';
+import './recording_entry_card.css';
 
-/** A small grey label under a recording's name (origin, "Generated", folder). */
-export function EntryLabel({ text, style, testId }: { text: string; style?: CSSProperties; testId?: string }) {
+/** A small grey label under a recording's name (origin, "Generated", folder); a folder's own colours win. */
+export function EntryLabel({
+  text,
+  quiet = false,
+  colors,
+  testId,
+}: {
+  text: string;
+  quiet?: boolean;
+  colors?: CSSProperties;
+  testId?: string;
+}) {
   return (
     <span
       data-testid={testId}
-      style={{
-        fontSize: w(11),
-        padding: `${w(2)} ${w(8)}`,
-        borderRadius: w(10),
-        background: '#F2F4F7',
-        color: '#666666',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        ...style,
-      }}
+      className={classNames('recording-entry-card__label', quiet && 'recording-entry-card__label--quiet')}
+      style={colors}
     >
       {text}
     </span>
@@ -45,31 +47,18 @@ export function RecordingEntryCard({
   labels: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      role="button"
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        background: '#FFFFFF',
-        borderRadius: w(12),
-        padding: `${w(10)} ${w(16)}`,
-        marginBottom: w(12),
-      }}
-    >
-      <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: w(15) }}>
-        {voice.originalFilename ?? ''}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: w(12), color: '#7E8492' }}>
+    <div data-testid={testId} role="button" onClick={onTap} className="recording-entry-card">
+      <div className="recording-entry-card__name">{voice.originalFilename ?? ''}</div>
+      <div className="recording-entry-card__meta">
         <IonIcon icon={timeOutline} />
         <span>{time ?? ''}</span>
-        <span style={{ width: w(10) }} />
+        <span className="recording-entry-card__meta-gap" />
         <IonIcon icon={hourglassOutline} />
         <span>{voice.bizDuration === undefined ? '' : DateTimeHelper.formatDuration(voice.bizDuration)}</span>
-        <span style={{ flex: 1 }} />
+        <span className="recording-entry-card__spring" />
         {trailing}
       </div>
-      <div style={{ display: 'flex', gap: w(6), marginTop: w(6), overflow: 'hidden' }}>{labels}</div>
+      <div className="recording-entry-card__labels">{labels}</div>
       {voice.isRead === 0 && <UnreadDot testId={`${testId}-unread`} />}
     </div>
   );

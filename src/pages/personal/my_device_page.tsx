@@ -1,21 +1,22 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import type { DeviceInfoModel } from '../../model/device_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { NorvoStore } from '../../store/norvo_store';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { w } from '../../styles/screen_scale';
-import { AppBarWidgets } from '../../widgets/app_bar';
+import rowArrow from '../../assets/svg/images_v3/row-arrow.svg';
+import { AppTextClass } from '../../styles/app_text_styles';
+import { Badge } from '../../widgets/badge';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import { PersonalIcons } from './personal_icons';
+import './my_device_page.css';
 
 export type DeviceRowState = 'connected' | 'connecting' | 'notConnected';
 
-const STATES: Record<DeviceRowState, { label: string; color: string }> = {
-  connected: { label: 'Connected', color: '#01BE62' },
-  connecting: { label: 'searching', color: '#FF9500' },
-  notConnected: { label: 'NotConnected', color: '#FF5959' },
+const STATE_LABELS: Record<DeviceRowState, string> = {
+  connected: 'Connected',
+  connecting: 'searching',
+  notConnected: 'NotConnected',
 };
 
 /** A row's state from its address: the connected recorder, the one being connected, or neither. */
@@ -37,7 +38,6 @@ const DeviceItem = observer(function DeviceItem({
   device: DeviceInfoModel;
 }) {
   const state = deviceRowState(device, store.connectedDevice, store.connectingUuid);
-  const { label, color } = STATES[state];
   const live = state === 'connected' ? store.connectedDevice.deviceName : undefined;
   const name = live || device.deviceName || 'Unknown';
   return (
@@ -46,71 +46,32 @@ const DeviceItem = observer(function DeviceItem({
       data-testid="device-row"
       data-state={state}
       onClick={() => NavigationUtils.toManageDevice(device)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        height: w(110),
-        boxSizing: 'border-box',
-        padding: `0 ${w(16)}`,
-        marginBottom: w(18),
-        background: '#FFFFFF',
-        borderRadius: w(16),
-        cursor: 'pointer',
-      }}
+      className={`my-device-page__row my-device-page__row--${state}`}
     >
-      <img
-        src={PersonalIcons.device}
-        alt=""
-        data-testid="device-picture"
-        style={{ width: w(64), height: w(64), opacity: state === 'connected' ? 1 : 0.5, flex: 'none' }}
-      />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+      <img className="my-device-page__picture" src={PersonalIcons.device} alt="" data-testid="device-picture" />
+      <div className="my-device-page__text">
+        <div className="my-device-page__name-line">
           <span
             data-testid="device-name"
-            style={{
-              ...AppTextStyles.textMediumLargeRegularPrimary,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
+            className={`my-device-page__name ${AppTextClass.textMediumLargeRegularPrimary}`}
           >
             {name}
           </span>
-          <span
-            data-testid="device-state"
-            style={{
-              ...AppTextStyles.textTinyRegularPrimary,
-              color,
-              background: `${color}1A`,
-              borderRadius: w(10),
-              padding: `${w(2)} ${w(8)}`,
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: w(4),
-              flex: 'none',
-            }}
+          <Badge
+            testId="device-state"
+            className={`my-device-page__state my-device-page__state--${state} ${AppTextClass.textTinyRegularPrimary}`}
           >
-            <span style={{ width: w(6), height: w(6), borderRadius: '50%', background: color }} />
-            {lookupText(label)}
-          </span>
+            <span className="my-device-page__state-dot" />
+            {lookupText(STATE_LABELS[state])}
+          </Badge>
         </div>
-        <div
-          data-testid="device-sn"
-          style={{
-            ...AppTextStyles.textSmallRegularSubtle,
-            marginTop: w(6),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div data-testid="device-sn" className={`my-device-page__sn ${AppTextClass.textSmallRegularSubtle}`}>
           {`SN: ${device.serialNumber ?? ''}`}
         </div>
       </div>
       {state === 'notConnected' ? (
         <img
+          className="my-device-page__end-icon"
           src={PersonalIcons.deleteDevice}
           alt=""
           role="button"
@@ -119,10 +80,9 @@ const DeviceItem = observer(function DeviceItem({
             e.stopPropagation();
             void store.removeDevice(device);
           }}
-          style={{ width: w(24), height: w(24), flex: 'none' }}
         />
       ) : (
-        <img src={PersonalIcons.arrowRight} alt="" style={{ width: w(16), height: w(16), flex: 'none' }} />
+        <img className="my-device-page__arrow" src={rowArrow} alt="" />
       )}
     </div>
   );
@@ -133,31 +93,17 @@ export const MyDevicePage = observer(function MyDevicePage() {
   const store = container.find(NorvoStore);
   const devices = store.boundDevices;
   return (
-    <>
-      {AppBarWidgets.getAppBar({ backgroundColor: '#F5F5F5' })}
-      <IonContent style={{ ['--background' as string]: '#F5F5F5' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', padding: `0 ${w(16)}` }}>
-          <div style={{ ...AppTextStyles.titleMedium, margin: `${w(8)} 0 ${w(16)}` }}>
-            {lookupText('myPageMyDevice')}
+    <PageScaffold appBar={{}} background="pageBackground">
+      <div className="my-device-page__list">
+        <div className={`my-device-page__title ${AppTextClass.titleMedium}`}>{lookupText('myPageMyDevice')}</div>
+        {devices.length > 0 ? (
+          devices.map((d, i) => <DeviceItem key={`${d.macAddress ?? ''}-${i}`} store={store} device={d} />)
+        ) : (
+          <div data-testid="no-devices" className="my-device-page__empty">
+            <span className={AppTextClass.textSmallRegularTertiary}>{lookupText('notFindDevice')}</span>
           </div>
-          {devices.length > 0 ? (
-            devices.map((d, i) => <DeviceItem key={`${d.macAddress ?? ''}-${i}`} store={store} device={d} />)
-          ) : (
-            <div
-              data-testid="no-devices"
-              style={{
-                flex: 1,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                paddingBottom: w(80),
-              }}
-            >
-              <span style={AppTextStyles.textSmallRegularTertiary}>{lookupText('notFindDevice')}</span>
-            </div>
-          )}
-        </div>
-      </IonContent>
-    </>
+        )}
+      </div>
+    </PageScaffold>
   );
 });

@@ -1,6 +1,5 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { BuildConfig } from '../../config/build_config';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
@@ -9,50 +8,30 @@ import { NavigationUtils } from '../../navigation/navigation_utils';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
 import { NorvoStore } from '../../store/norvo_store';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { w } from '../../styles/screen_scale';
+import { AppTextClass } from '../../styles/app_text_styles';
+import { classNames } from '../../utils/class_names';
+import { Avatar } from '../../widgets/avatar';
+import { Badge, Dot } from '../../widgets/badge';
 import { CustomSwitch } from '../../widgets/custom_switch';
 import { DialogHelper } from '../../widgets/dialog/dialog';
-import { ImageNetwork } from '../../widgets/image_network';
+import { ListRow } from '../../widgets/list_row';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { SectionCard } from '../../widgets/section_card';
 import { FALLBACK_AVATAR } from './default_avatars';
 import { MyController, totalMinutes } from './my_controller';
 import { PersonalIcons } from './personal_icons';
+import './my_page.css';
 
 interface TagStyle {
-  background: string;
-  border?: string;
   text: string;
-  color: string;
-  arrow?: string;
+  arrow: boolean;
 }
 
 export const TAG_STYLES: Record<MembershipStatus, TagStyle> = {
-  [MembershipStatus.normal]: {
-    background: '#1A1A1A',
-    text: 'myProfileBindDeviceToUnlockMember',
-    color: '#FFFFFF',
-  },
-  [MembershipStatus.standard]: {
-    background: '#ECEBF7',
-    border: '#D8D6E5',
-    text: 'myProfileMemberNormal',
-    color: '#2C0072',
-    arrow: '#2C0072',
-  },
-  [MembershipStatus.premium]: {
-    background: '#F8F3E3',
-    border: '#F3DAB2',
-    text: 'myProfileMemberPremium',
-    color: '#7D320E',
-    arrow: '#7D320E',
-  },
-  [MembershipStatus.elite]: {
-    background: '#070707',
-    border: '#FBE6CF',
-    text: 'myProfileMemberElite',
-    color: '#FBE6CF',
-    arrow: '#FBE6CF',
-  },
+  [MembershipStatus.normal]: { text: 'myProfileBindDeviceToUnlockMember', arrow: false },
+  [MembershipStatus.standard]: { text: 'myProfileMemberNormal', arrow: true },
+  [MembershipStatus.premium]: { text: 'myProfileMemberPremium', arrow: true },
+  [MembershipStatus.elite]: { text: 'myProfileMemberElite', arrow: true },
 };
 
 interface MenuEntry {
@@ -99,7 +78,7 @@ async function onNormalTag(controller: MyController): Promise<void> {
   if (await controller.openFirstScanIfBluetoothAllowed()) return;
   DialogHelper.showDialogByChild(
     'cancel',
-    <div style={{ textAlign: 'center' }}>{lookupText('settingOpenBlue')}</div>,
+    <div className="my-page__centred">{lookupText('settingOpenBlue')}</div>,
     () => {
       NavigationUtils.back();
       controller.openAppSettings();
@@ -123,37 +102,11 @@ const MembershipTag = observer(function MembershipTag({ controller }: { controll
         if (normal) void onNormalTag(controller);
         else NavigationUtils.toMembershipCenter();
       }}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: w(2),
-        maxWidth: normal ? w(130) : undefined,
-        padding: `${w(2)} ${w(8)}`,
-        borderRadius: w(12),
-        background: style.background,
-        border: style.border ? `1px solid ${style.border}` : 'none',
-        color: style.color,
-        fontSize: w(11),
-        lineHeight: 1.4,
-        flex: 'none',
-        cursor: 'pointer',
-      }}
+      className={`my-page__tag my-page__tag--${status}`}
     >
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {lookupText(style.text)}
-      </span>
+      <span className="my-page__tag-text">{lookupText(style.text)}</span>
       {style.arrow ? (
-        <span
-          data-testid="tag-arrow"
-          style={{
-            width: w(10),
-            height: w(10),
-            background: style.arrow,
-            maskImage: `url("${PersonalIcons.arrowRight}")`,
-            WebkitMaskImage: `url("${PersonalIcons.arrowRight}")`,
-            maskSize: 'contain',
-          }}
-        />
+        <span data-testid="tag-arrow" className="my-page__tag-arrow" />
       ) : null}
     </div>
   );
@@ -164,24 +117,12 @@ const Points = observer(function Points({ controller }: { controller: MyControll
   const total = totalMinutes(controller.membershipData, controller.store.userInfo);
   const unlimited = status === MembershipStatus.elite || total === -1;
   return (
-    <div
-      data-testid="points-line"
-      style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: w(6) }}
-    >
-      <img src={PersonalIcons.points} alt="" style={{ width: w(16), height: w(16) }} />
-      <span
-        style={{
-          ...AppTextStyles.textSmallRegularSecondary,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <div data-testid="points-line" className="my-page__points">
+      <img className="my-page__points-icon" src={PersonalIcons.points} alt="" />
+      <span className={`my-page__points-text ${AppTextClass.textSmallRegularSecondary}`}>
         {unlimited ? lookupText('myProfileUnlimitedTime') : `${total} ${lookupText('points')}`}
       </span>
-      {unlimited ? (
-        <img src={PersonalIcons.unlimited} alt="" style={{ width: w(16), height: w(16) }} />
-      ) : null}
+      {unlimited ? <img className="my-page__points-icon" src={PersonalIcons.unlimited} alt="" /> : null}
     </div>
   );
 });
@@ -193,46 +134,23 @@ export const MyProfile = observer(function MyProfile({ controller }: { controlle
   const name = `${user.nickname ?? '--'}${key ? ` (${key})` : ''}`;
   const normal = controller.membershipStatus === MembershipStatus.normal;
   return (
-    <div
-      role="button"
-      data-testid="my-profile"
-      onClick={() => NavigationUtils.toUser()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(14),
-        padding: `${w(16)} ${w(20)}`,
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ position: 'relative', flex: 'none', width: w(60), height: w(60) }}>
-        {user.avatarUrl ? (
-          <ImageNetwork url={user.avatarUrl} size={60} />
-        ) : (
-          <img
-            data-testid="avatar-fallback"
-            src={FALLBACK_AVATAR}
-            alt=""
-            style={{ width: w(60), height: w(60), borderRadius: '50%' }}
-          />
-        )}
-        <img
-          src={PersonalIcons.edit}
-          alt=""
-          style={{ position: 'absolute', right: -2, bottom: -2, width: w(18), height: w(18) }}
-        />
-      </div>
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+    <div role="button" data-testid="my-profile" onClick={() => NavigationUtils.toUser()} className="my-page__profile">
+      <Avatar
+        url={user.avatarUrl}
+        fallback={FALLBACK_AVATAR}
+        size={60}
+        badge={PersonalIcons.edit}
+        badgeOverhang={2}
+      />
+      <div className="my-page__identity">
+        <div className="my-page__name-line">
           <span
             data-testid="my-name"
-            style={{
-              ...AppTextStyles.textLargeMediumPrimary,
-              maxWidth: w(normal ? 220 : 300),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
+            className={classNames(
+              'my-page__name',
+              normal && 'my-page__name--with-tag',
+              AppTextClass.textLargeMediumPrimary,
+            )}
           >
             {name}
           </span>
@@ -243,13 +161,6 @@ export const MyProfile = observer(function MyProfile({ controller }: { controlle
     </div>
   );
 });
-
-const cardStyle: CSSProperties = {
-  margin: `${w(12)} ${w(16)} 0`,
-  background: '#FFFFFF',
-  borderRadius: w(16),
-  overflow: 'hidden',
-};
 
 const TodoSwitch = observer(function TodoSwitch({ store }: { store: NorvoStore }) {
   return (
@@ -265,54 +176,21 @@ function MenuCard({ entry, redDot, store }: { entry: MenuEntry; redDot: boolean;
   const todo = entry.name === 'myPageHomeTodo';
   const onTap = MENU_CLICK_MAP[entry.name] ?? (() => undefined);
   return (
-    <div
-      role="button"
-      data-testid={`menu-${entry.name}`}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(10),
-        padding: `${w(16)} ${w(16)}`,
-        cursor: 'pointer',
-      }}
-    >
-      <img src={entry.image} alt="" style={{ width: w(22), height: w(22), flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-          <span style={AppTextStyles.textSmallRegularPrimary}>{lookupText(entry.name)}</span>
-          {todo ? (
-            <span
-              style={{
-                fontSize: w(10),
-                color: '#808080',
-                background: '#F0F0F0',
-                borderRadius: w(4),
-                padding: `0 ${w(4)}`,
-              }}
-            >
-              Beta
-            </span>
-          ) : null}
-          {redDot ? (
-            <span
-              data-testid="about-red-dot"
-              style={{ width: w(8), height: w(8), borderRadius: '50%', background: '#FF3B30' }}
-            />
-          ) : null}
+    <ListRow
+      testId={`menu-${entry.name}`}
+      onTap={onTap}
+      icon={entry.image}
+      label={
+        <div className="my-page__title-line">
+          <span>{lookupText(entry.name)}</span>
+          {todo ? <Badge className="my-page__beta">Beta</Badge> : null}
+          {redDot ? <Dot testId="about-red-dot" color="alertDot" size={8} /> : null}
         </div>
-        {todo ? (
-          <div style={{ fontSize: w(11), color: '#808080', marginTop: w(2) }}>
-            {lookupText('myPageHomeTodoSwitchHint')}
-          </div>
-        ) : null}
-      </div>
-      {todo ? (
-        <TodoSwitch store={store} />
-      ) : (
-        <img src={PersonalIcons.arrowRight} alt="" style={{ width: w(16), height: w(16) }} />
-      )}
-    </div>
+      }
+      subtitle={todo ? <div className="my-page__hint">{lookupText('myPageHomeTodoSwitchHint')}</div> : undefined}
+      trailing={todo ? <TodoSwitch store={store} /> : undefined}
+      arrow={!todo}
+    />
   );
 }
 
@@ -335,14 +213,16 @@ function MenuSection({
   }));
   const shown = entries.filter((e) => e.name !== 'language' || rules.language);
   return (
-    <div style={cardStyle} data-testid="menu-card">
-      {shown.map((entry, i) => (
-        <div key={entry.name}>
-          {i > 0 ? <div style={{ height: 1, background: '#EBECF0' }} /> : null}
-          <MenuCard entry={entry} store={store} redDot={entry.name === 'AboutNorvo' && rules.redDot} />
-        </div>
+    <SectionCard className="my-page__card" testId="menu-card">
+      {shown.map((entry) => (
+        <MenuCard
+          key={entry.name}
+          entry={entry}
+          store={store}
+          redDot={entry.name === 'AboutNorvo' && rules.redDot}
+        />
       ))}
-    </div>
+    </SectionCard>
   );
 }
 
@@ -366,13 +246,13 @@ export const MyPage = observer(function MyPage() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [controller]);
   return (
-    <IonContent style={{ ['--background' as string]: '#F5F5F5' }} scrollY>
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', paddingBottom: w(100) }}>
+    <PageScaffold background="pageBackground" safeTop>
+      <div className="my-page__content">
         <MyProfile controller={controller} />
         <MenuSection entries={CARD_1} controller={controller} />
         <MenuSection entries={CARD_2} controller={controller} enableLanguage />
         <MenuSection entries={CARD_3} controller={controller} enableAboutRedDot />
       </div>
-    </IonContent>
+    </PageScaffold>
   );
 });

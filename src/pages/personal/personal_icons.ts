@@ -1,16 +1,17 @@
+import { AppColors } from '../../styles/app_colors';
+
 // The area's small pictures, drawn here as plain SVG.
 const svg = (body: string, view = '0 0 24 24') =>
   `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}" fill="none" stroke="#1A1A1A" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}" fill="none" stroke="${AppColors.primary}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
   )}`;
 
 export const PersonalIcons = {
-  arrowRight: svg('<path d="M9 5l7 7-7 7" stroke="#B3B3B3"/>'),
   edit: svg(
-    '<circle cx="12" cy="12" r="11" fill="#1A1A1A" stroke="#FFFFFF"/><path d="M8 16l1-3 6-6 2 2-6 6z" stroke="#FFFFFF"/>',
+    `<circle cx="12" cy="12" r="11" fill="${AppColors.primary}" stroke="${AppColors.inverse}"/><path d="M8 16l1-3 6-6 2 2-6 6z" stroke="${AppColors.inverse}"/>`,
   ),
   camera: svg(
-    '<circle cx="12" cy="12" r="11" fill="#1A1A1A" stroke="#FFFFFF"/><rect x="6" y="8.5" width="12" height="8" rx="1.5" stroke="#FFFFFF"/><circle cx="12" cy="12.5" r="2.2" stroke="#FFFFFF"/>',
+    `<circle cx="12" cy="12" r="11" fill="${AppColors.primary}" stroke="${AppColors.inverse}"/><rect x="6" y="8.5" width="12" height="8" rx="1.5" stroke="${AppColors.inverse}"/><circle cx="12" cy="12.5" r="2.2" stroke="${AppColors.inverse}"/>`,
   ),
   myDevice: svg('<rect x="6" y="3" width="12" height="18" rx="2.5"/><circle cx="12" cy="16" r="1.5"/>'),
   todo: svg('<rect x="4" y="4" width="16" height="16" rx="3"/><path d="M8 12l3 3 5-6"/>'),
@@ -29,19 +30,19 @@ export const PersonalIcons = {
   ),
   about: svg('<circle cx="12" cy="12" r="9"/><path d="M12 11v6M12 7.5h.01"/>'),
   points: svg(
-    '<circle cx="12" cy="12" r="9" fill="#FFD66B" stroke="#E0A800"/><path d="M12 7v10M8.5 10h7" stroke="#7D5A00"/>',
+    `<circle cx="12" cy="12" r="9" fill="${AppColors.coin}" stroke="${AppColors.coinEdge}"/><path d="M12 7v10M8.5 10h7" stroke="${AppColors.coinMark}"/>`,
   ),
-  unlimited: svg('<path d="M6 9c-3 0-3 6 0 6s6-6 9-6 3 6 0 6-6-6-9-6z" stroke="#808080"/>'),
-  deleteDevice: svg('<circle cx="12" cy="12" r="9" stroke="#FF5959"/><path d="M8 12h8" stroke="#FF5959"/>'),
+  unlimited: svg(`<path d="M6 9c-3 0-3 6 0 6s6-6 9-6 3 6 0 6-6-6-9-6z" stroke="${AppColors.subtle}"/>`),
+  deleteDevice: svg(`<circle cx="12" cy="12" r="9" stroke="${AppColors.warnColor}"/><path d="M8 12h8" stroke="${AppColors.warnColor}"/>`),
   device: svg(
-    '<rect x="14" y="6" width="36" height="52" rx="6" fill="#2B2B2B" stroke="none"/><rect x="20" y="14" width="24" height="14" rx="3" fill="#4D4D4D" stroke="none"/><circle cx="32" cy="44" r="5" fill="#7857ED" stroke="none"/>',
+    `<rect x="14" y="6" width="36" height="52" rx="6" fill="${AppColors.deviceBody}" stroke="none"/><rect x="20" y="14" width="24" height="14" rx="3" fill="${AppColors.medium}" stroke="none"/><circle cx="32" cy="44" r="5" fill="${AppColors.accent}" stroke="none"/>`,
     '0 0 64 64',
   ),
-  close: svg('<path d="M6 6l12 12M18 6L6 18" stroke="#1A1A1A"/>'),
+  close: svg(`<path d="M6 6l12 12M18 6L6 18" stroke="${AppColors.primary}"/>`),
   check: svg(
-    '<circle cx="12" cy="12" r="11" fill="#1A1A1A" stroke="#FFFFFF" stroke-width="2"/><path d="M7 12l3.5 3.5L17 9" stroke="#FFFFFF" stroke-width="2"/>',
+    `<circle cx="12" cy="12" r="11" fill="${AppColors.primary}" stroke="${AppColors.inverse}" stroke-width="2"/><path d="M7 12l3.5 3.5L17 9" stroke="${AppColors.inverse}" stroke-width="2"/>`,
   ),
   person: svg(
-    '<circle cx="12" cy="9" r="4" stroke="#999999"/><path d="M4 21c1-5 15-5 16 0" stroke="#999999"/>',
+    `<circle cx="12" cy="9" r="4" stroke="${AppColors.quaternary}"/><path d="M4 21c1-5 15-5 16 0" stroke="${AppColors.quaternary}"/>`,
   ),
 } as const;

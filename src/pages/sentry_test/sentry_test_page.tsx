@@ -15,16 +15,10 @@ import { alertCircle, checkmarkCircle, closeCircle, play } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import type { RoutePageProps } from '../../navigation/route_stack';
-import { w } from '../../styles/screen_scale';
 import { SINGLE_TESTS, SentryTestController, type SentryTestNotice } from './sentry_test_controller';
+import './sentry_test_page.css';
 
-const box = (background: string, border: string) => ({
-  background,
-  border: `1px solid ${border}`,
-  borderRadius: w(8),
-  padding: w(12),
-  margin: `${w(12)} 0`,
-});
+const box = (kind: 'ok' | 'error' | 'report' | 'note') => `sentry-test-page__box sentry-test-page__box--${kind}`;
 
 function noticeToast(notice: SentryTestNotice): { message: string; color?: string } {
   switch (notice.kind) {
@@ -42,15 +36,15 @@ function noticeToast(notice: SentryTestNotice): { message: string; color?: strin
 const StatusBox = observer(function StatusBox({ controller }: { controller: SentryTestController }) {
   if (controller.isInitialized) {
     return (
-      <div style={box('#e8f5e9', '#4caf50')} data-testid="sentry-status">
+      <div className={box('ok')} data-testid="sentry-status">
         <IonIcon icon={checkmarkCircle} color="success" /> Sentry 已初始化
       </div>
     );
   }
   return (
-    <div style={box('#ffebee', '#f44336')} data-testid="sentry-status">
+    <div className={box('error')} data-testid="sentry-status">
       <IonIcon icon={closeCircle} color="danger" /> Sentry 未初始化
-      <div style={{ whiteSpace: 'pre-line', marginTop: w(8), fontSize: w(13) }}>
+      <div className="sentry-test-page__checks">
         {[
           '配置检查:',
           `功能开关: ${controller.switchEnabled ? '已启用' : '已禁用'}`,
@@ -89,7 +83,7 @@ export const SentryTestPage = observer(function SentryTestPage(_props: RoutePage
         <IonButton expand="block" disabled={!controller.canRunAll} onClick={() => void controller.runAllTests()}>
           {controller.isTesting ? (
             <>
-              <IonSpinner name="crescent" style={{ width: w(16), height: w(16), marginRight: w(8) }} />
+              <IonSpinner name="crescent" className="sentry-test-page__spinner" />
               测试中...
             </>
           ) : (
@@ -104,7 +98,7 @@ export const SentryTestPage = observer(function SentryTestPage(_props: RoutePage
           <section aria-label="测试结果">
             <h3>测试结果</h3>
             {[...controller.testResults].map(([name, passed]) => (
-              <div key={name} data-testid="sentry-result" data-passed={passed} style={{ padding: `${w(4)} 0` }}>
+              <div key={name} data-testid="sentry-result" data-passed={passed} className="sentry-test-page__result">
                 <IonIcon icon={passed ? checkmarkCircle : alertCircle} color={passed ? 'success' : 'danger'} /> {name}
               </div>
             ))}
@@ -114,7 +108,7 @@ export const SentryTestPage = observer(function SentryTestPage(_props: RoutePage
         {controller.testReport && (
           <section aria-label="测试报告">
             <h3>测试报告</h3>
-            <pre data-testid="sentry-report" style={{ ...box('#f5f5f5', '#e0e0e0'), fontFamily: 'monospace', whiteSpace: 'pre-wrap' }}>
+            <pre data-testid="sentry-report" className={box('report')}>
               {controller.testReport}
             </pre>
           </section>
@@ -138,9 +132,9 @@ export const SentryTestPage = observer(function SentryTestPage(_props: RoutePage
           <IonToast key={notice.id} isOpen {...noticeToast(notice)} duration={2000} position="bottom" />
         )}
 
-        <div style={box('#fff8e1', '#ffc107')}>
-          <h4 style={{ marginTop: 0 }}>提示</h4>
-          <ul style={{ paddingLeft: w(18), margin: 0 }}>
+        <div className={box('note')}>
+          <h4 className="sentry-test-page__note-title">提示</h4>
+          <ul className="sentry-test-page__note-list">
             <li>请在崩溃报告服务的控制台中查看上报的数据</li>
             <li>如果测试失败，请检查崩溃报告的配置</li>
             <li>部分上报需要几秒钟才会出现</li>

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { lookupText } from '../../intl/lookup';
-import { AppColors } from '../../styles/app_colors';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { w } from '../../styles/screen_scale';
+import { AppTextClass } from '../../styles/app_text_styles';
 import { BARRIER_BLACK_54, showRouteDialog } from '../route_dialog';
-import { dialogSurface } from './dialog_frame';
+import { dialogSurfaceClass } from './dialog_frame';
+import './beta_code_input_dialog.css';
 
 const BetaCodeInputDialog = observer(function BetaCodeInputDialog({
   onCancel,
@@ -20,23 +19,16 @@ const BetaCodeInputDialog = observer(function BetaCodeInputDialog({
   const confirm = () => {
     if (!empty) onConfirm(code);
   };
-  const button = {
-    flex: 1,
-    height: w(44),
-    border: 'none',
-    borderRadius: w(10),
-    fontFamily: 'inherit',
-  };
   return (
     <div
       role="dialog"
       aria-label={lookupText('betaCodeTitle')}
-      style={{ ...dialogSurface, padding: w(20), display: 'flex', flexDirection: 'column', gap: w(12) }}
+      className={`${dialogSurfaceClass} beta-code-input-dialog`}
     >
-      <div style={{ ...AppTextStyles.textMediumLargeMediumPrimary, textAlign: 'center' }}>
+      <div className={`beta-code-input-dialog__title ${AppTextClass.textMediumLargeMediumPrimary}`}>
         {lookupText('betaCodeTitle')}
       </div>
-      <div style={AppTextStyles.textSmallRegularTertiary}>{lookupText('betaCodeHint')}</div>
+      <div className={AppTextClass.textSmallRegularTertiary}>{lookupText('betaCodeHint')}</div>
       <input
         autoFocus
         data-autofocus
@@ -46,26 +38,13 @@ const BetaCodeInputDialog = observer(function BetaCodeInputDialog({
         onKeyDown={(e) => {
           if (e.key === 'Enter') confirm();
         }}
-        style={{
-          ...AppTextStyles.textMediumRegularPrimary,
-          background: '#F5F6F7',
-          border: 'none',
-          outline: 'none',
-          borderRadius: w(8),
-          padding: `${w(10)} ${w(12)}`,
-          fontFamily: 'inherit',
-        }}
+        className={`beta-code-input-dialog__field ${AppTextClass.textMediumRegularPrimary}`}
       />
-      <div style={{ display: 'flex', gap: w(12) }}>
+      <div className="beta-code-input-dialog__buttons">
         <button
           type="button"
           onClick={onCancel}
-          style={{
-            ...button,
-            ...AppTextStyles.textMediumMediumPrimary,
-            background: '#F5F6F7',
-            cursor: 'pointer',
-          }}
+          className={`beta-code-input-dialog__button ${AppTextClass.textMediumMediumPrimary}`}
         >
           取消
         </button>
@@ -73,12 +52,7 @@ const BetaCodeInputDialog = observer(function BetaCodeInputDialog({
           type="button"
           disabled={empty}
           onClick={confirm}
-          style={{
-            ...button,
-            ...AppTextStyles.textMediumMediumInverse,
-            background: empty ? '#E7E9EC' : AppColors.accent,
-            cursor: empty ? 'default' : 'pointer',
-          }}
+          className={`beta-code-input-dialog__button beta-code-input-dialog__button--confirm ${AppTextClass.textMediumMediumInverse}`}
         >
           确认
         </button>

@@ -4,9 +4,7 @@ import { observer } from 'mobx-react-lite';
 import radioIcon from '../../assets/svg/device/radio.svg';
 import selectRadioIcon from '../../assets/svg/device/selectradio.svg';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
-import { AppColors } from '../../styles/app_colors';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { w } from '../../styles/screen_scale';
+import { AppTextClass, type TextStyleName } from '../../styles/app_text_styles';
 import { DateTimeHelper } from '../../utils/date_time_helper';
 import { BARRIER_BLACK_54, showRouteDialog } from '../route_dialog';
 import { formatFileSize } from './file_size';
@@ -17,6 +15,7 @@ import type {
   TransferMode,
 } from './device_file_state';
 import { showToast } from './toast';
+import './device_file_dialog.css';
 
 export {
   DeviceFileDialogStateKey,
@@ -55,38 +54,20 @@ export const DeviceFileRow = observer(function DeviceFileRow({
           selected.deviceFileDialogText = file.sn;
         })
       }
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        padding: `${w(10)} ${w(16)}`,
-        cursor: 'pointer',
-      }}
+      className="device-file-dialog__row"
     >
-      <img
-        src={picked ? selectRadioIcon : radioIcon}
-        alt=""
-        style={{ width: w(20), height: w(20), flex: 'none' }}
-      />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={AppTextStyles.textMediumMediumSecondary}>{DateTimeHelper.fmtTimestamp(start)}</div>
-        <div style={{ position: 'relative' }}>
-          <div style={AppTextStyles.textTinyRegularSecondary}>
+      <img className="device-file-dialog__radio" src={picked ? selectRadioIcon : radioIcon} alt="" />
+      <div className="device-file-dialog__text">
+        <div className={AppTextClass.textMediumMediumSecondary}>{DateTimeHelper.fmtTimestamp(start)}</div>
+        <div className="device-file-dialog__size">
+          <div className={AppTextClass.textTinyRegularSecondary}>
             {lookupTextParams('totalDurationSize', { total, fileSize: formatFileSize(file.size) })}
           </div>
           {busy && picked && (
             <IonProgressBar
               type="indeterminate"
               data-testid="device-file-progress"
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                top: '50%',
-                transform: 'translateY(-50%)',
-                height: 10,
-                borderRadius: 5,
-              }}
+              className="device-file-dialog__progress"
             />
           )}
         </div>
@@ -114,28 +95,13 @@ const DeviceFileDialog = observer(function DeviceFileDialog({
     }
     onTransfer(wholeNumber(state.deviceFileDialogText), mode);
   };
-  const textButton = {
-    border: 'none',
-    background: 'none',
-    padding: w(12),
-    cursor: 'pointer',
-    fontFamily: 'inherit',
-  };
+  const action = (style: TextStyleName) => `device-file-dialog__action ${AppTextClass[style]}`;
   return (
-    <div
-      role="dialog"
-      aria-label={lookupText('selectFile')}
-      style={{ width: '100vw', background: AppColors.inverse, borderRadius: 12, paddingTop: w(16) }}
-    >
-      <div
-        style={{ ...AppTextStyles.textMediumLargeMediumPrimary, textAlign: 'center', marginBottom: w(12) }}
-      >
+    <div role="dialog" aria-label={lookupText('selectFile')} className="device-file-dialog">
+      <div className={`device-file-dialog__title ${AppTextClass.textMediumLargeMediumPrimary}`}>
         {lookupText('selectFile')}
       </div>
-      <div
-        data-testid="device-file-list"
-        style={{ background: '#F5F6F7', maxHeight: '100vw', overflowY: 'auto' }}
-      >
+      <div data-testid="device-file-list" className="device-file-dialog__list">
         {files.map((file, i) => (
           <DeviceFileRow
             key={`${file.sn}-${i}`}
@@ -145,26 +111,14 @@ const DeviceFileDialog = observer(function DeviceFileDialog({
           />
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <button
-          type="button"
-          style={{ ...textButton, ...AppTextStyles.textMediumRegularRed }}
-          onClick={close}
-        >
+      <div className="device-file-dialog__actions">
+        <button type="button" className={action('textMediumRegularRed')} onClick={close}>
           {lookupText('cancel')}
         </button>
-        <button
-          type="button"
-          style={{ ...textButton, ...AppTextStyles.textMediumRegularSecondary }}
-          onClick={() => transfer(0)}
-        >
+        <button type="button" className={action('textMediumRegularSecondary')} onClick={() => transfer(0)}>
           {lookupText('BluetoothTransfer')}
         </button>
-        <button
-          type="button"
-          style={{ ...textButton, ...AppTextStyles.textMediumRegularSecondary }}
-          onClick={() => transfer(1)}
-        >
+        <button type="button" className={action('textMediumRegularSecondary')} onClick={() => transfer(1)}>
           {lookupText('WiFiTransfer')}
         </button>
       </div>

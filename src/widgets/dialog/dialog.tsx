@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { InjectionKey, container } from '../../kit/container';
-import { AppTextStyles } from '../../styles/app_text_styles';
 import { BARRIER_BLACK_54, showRouteDialog } from '../route_dialog';
 import { showTopOverlayDialog } from '../top_overlay_service';
 import type { ConfirmationCallbacks, ConfirmationCardContent } from './confirmation_card';
@@ -11,7 +10,7 @@ import {
   type DeviceFileEntry,
   type TransferCallback,
 } from './device_file_state';
-import { DialogFrame, dialogBodyStyle, type FrameButton } from './dialog_frame';
+import { DialogFrame, dialogBodyClass, type FrameButton } from './dialog_frame';
 import { showToast } from './toast';
 
 // The dialogs below that are more than a frame and a text (the confirmation card, the recorder-file pick, the
@@ -69,13 +68,13 @@ export class DialogHelper {
         if (cancelText !== undefined) {
           buttons.push({
             label: lookupText(cancelText),
-            style: AppTextStyles.textMediumRegularTertiary,
+            style: 'textMediumRegularTertiary',
             onTap: () => close(),
           });
         }
         buttons.push({
           label: lookupText(confirmText),
-          style: AppTextStyles.textMediumRegularRed,
+          style: 'textMediumRegularRed',
           onTap: onConfirm,
         });
         const text =
@@ -85,7 +84,7 @@ export class DialogHelper {
         return (
           <DialogFrame
             title={lookupText(title)}
-            body={<div style={{ ...dialogBodyStyle, textAlign: 'center' }}>{text}</div>}
+            body={<div className={dialogBodyClass}>{text}</div>}
             buttons={buttons}
           />
         );
@@ -168,10 +167,10 @@ export class DialogHelper {
           buttons={[
             {
               label: lookupText(cancelText),
-              style: AppTextStyles.textMediumRegularPrimary,
+              style: 'textMediumRegularPrimary',
               onTap: () => close(),
             },
-            { label: lookupText(okText), style: AppTextStyles.textMediumRegularPrimary, onTap: onOk },
+            { label: lookupText(okText), style: 'textMediumRegularPrimary', onTap: onOk },
           ]}
         />
       ),

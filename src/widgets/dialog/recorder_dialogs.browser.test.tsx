@@ -16,6 +16,8 @@ import {
 } from './device_file_dialog';
 import { ToastLayer } from './toast';
 import { showWifiConnectionDialog } from './wifi_connection_dialog';
+import { cssColour } from '../../../test/css_colour';
+import { AppColors } from '../../styles/app_colors';
 
 const modals = () => document.querySelectorAll('ion-modal');
 const button = (name: string) => {
@@ -264,7 +266,7 @@ describe('the beta-code input dialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     await userEvent.type(input(), ' AB12 ');
     expect(button('确认').disabled).toBe(false);
-    expect(getComputedStyle(button('确认')).backgroundColor).toBe('rgb(120, 87, 237)');
+    expect(getComputedStyle(button('确认')).backgroundColor).toBe(cssColour(AppColors.accent));
     await userEvent.click(button('确认'));
     expect(onConfirm).toHaveBeenCalledWith('AB12');
     await expect.poll(() => modals().length).toBe(0);

@@ -1,11 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
-import { AppTextStyles } from '../../styles/app_text_styles';
+import { AppTextClass } from '../../styles/app_text_styles';
 import { w } from '../../styles/screen_scale';
 import { UserNotice } from '../../utils/user_notice';
 import { LayerZIndex } from '../layers';
 import { registerReset } from '../../kit/test_resets';
+import './toast.css';
 
 /** Height of one toast's slot plus the gap to the next, in design units. */
 const TOAST_STEP = 56 + 16;
@@ -73,30 +74,8 @@ export const clearToastsForTests = action(() => {
 
 const Toast = observer(function Toast({ entry }: { entry: ToastEntry }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transform: `translateY(${w(entry.offset)})`,
-      }}
-    >
-      <div
-        data-testid="toast"
-        role="status"
-        style={{
-          ...AppTextStyles.textMediumRegularInverse,
-          pointerEvents: 'auto',
-          background: 'rgba(0, 0, 0, 0.5)',
-          borderRadius: w(12),
-          padding: `${w(12)} ${w(20)}`,
-          margin: `0 ${w(20)}`,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-        }}
-      >
+    <div className="toast__place" style={{ transform: `translateY(${w(entry.offset)})` }}>
+      <div data-testid="toast" role="status" className={`toast ${AppTextClass.textMediumRegularInverse}`}>
         {lookupText(entry.message)}
       </div>
     </div>
@@ -109,7 +88,7 @@ const Toast = observer(function Toast({ entry }: { entry: ToastEntry }) {
  */
 export const ToastLayer = observer(function ToastLayer() {
   return (
-    <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: LayerZIndex.toasts }}>
+    <div className="toast-layer" style={{ zIndex: LayerZIndex.toasts }}>
       {[...toastEntries].reverse().map((entry) => (
         <Toast key={entry.id} entry={entry} />
       ))}

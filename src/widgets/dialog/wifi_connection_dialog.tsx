@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { lookupText } from '../../intl/lookup';
 import { AppClipboard } from '../../platform/clipboard';
 import { UrlLauncher } from '../../platform/url_launcher';
-import { AppColors } from '../../styles/app_colors';
-import { AppTextStyles } from '../../styles/app_text_styles';
-import { w } from '../../styles/screen_scale';
+import { AppTextClass } from '../../styles/app_text_styles';
+import { classNames } from '../../utils/class_names';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { showRouteDialog } from '../route_dialog';
-import { dialogSurface } from './dialog_frame';
+import { dialogSurfaceClass } from './dialog_frame';
+import './wifi_connection_dialog.css';
 import { showToast } from './toast';
 
 /** Android settings screens, as intent addresses the launcher hands to the system. */
@@ -40,32 +40,17 @@ async function copy(text: string): Promise<void> {
 /** A label over a grey box with the value and a copy mark at its right end. */
 export function WifiInfoRow({ label, onCopy, value }: { label: string; onCopy: () => void; value: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: w(6) }}>
-      <div style={AppTextStyles.textSmallRegularTertiary}>{label}</div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          background: '#F5F6F7',
-          borderRadius: w(8),
-          padding: `${w(10)} ${w(12)}`,
-        }}
-      >
-        <div
-          style={{ ...AppTextStyles.textMediumMediumPrimary, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
-        >
-          {value}
-        </div>
+    <div className="wifi-connection-dialog__info">
+      <div className={AppTextClass.textSmallRegularTertiary}>{label}</div>
+      <div className="wifi-connection-dialog__box">
+        <div className={`wifi-connection-dialog__value ${AppTextClass.textMediumMediumPrimary}`}>{value}</div>
         <button
           type="button"
           aria-label={`${label}复制`}
           onClick={onCopy}
-          style={{ border: 'none', background: 'none', padding: 0, marginInlineStart: w(8), cursor: 'pointer' }}
+          className="wifi-connection-dialog__copy"
         >
-          <IonIcon
-            icon={copyOutline}
-            style={{ fontSize: w(20), color: AppColors.tertiary, display: 'block' }}
-          />
+          <IonIcon icon={copyOutline} />
         </button>
       </div>
     </div>
@@ -78,28 +63,18 @@ function WifiConnectionDialog(props: {
   onCancel: () => void;
   onConnected: () => void;
 }): ReactNode {
-  const action = (filled: boolean) => ({
-    ...(filled ? AppTextStyles.textMediumMediumInverse : AppTextStyles.textMediumMediumPrimary),
-    flex: 1,
-    height: w(44),
-    borderRadius: w(10),
-    border: filled ? 'none' : '1px solid #E5E6EB',
-    background: filled ? AppColors.accent : AppColors.inverse,
-    cursor: 'pointer',
-    fontFamily: 'inherit',
-  });
+  const action = (filled: boolean) =>
+    classNames(
+      'wifi-connection-dialog__action',
+      filled && 'wifi-connection-dialog__action--filled',
+      filled ? AppTextClass.textMediumMediumInverse : AppTextClass.textMediumMediumPrimary,
+    );
   return (
-    <div
-      role="dialog"
-      aria-label={lookupText('WiFi快传')}
-      style={{ ...dialogSurface, padding: w(20), display: 'flex', flexDirection: 'column', gap: w(14) }}
-    >
-      <div style={{ ...AppTextStyles.textMediumLargeMediumPrimary, textAlign: 'center' }}>
+    <div role="dialog" aria-label={lookupText('WiFi快传')} className={`${dialogSurfaceClass} wifi-connection-dialog`}>
+      <div className={`wifi-connection-dialog__centred ${AppTextClass.textMediumLargeMediumPrimary}`}>
         {lookupText('WiFi快传')}
       </div>
-      <div style={AppTextStyles.textSmallRegularSecondary}>
-        {lookupText('请连接以下WiFi热点以开始快传：')}
-      </div>
+      <div className={AppTextClass.textSmallRegularSecondary}>{lookupText('请连接以下WiFi热点以开始快传：')}</div>
       <WifiInfoRow label={lookupText('WiFi名称：')} value={props.ssid} onCopy={() => void copy(props.ssid)} />
       <WifiInfoRow
         label={lookupText('WiFi密码：')}
@@ -109,31 +84,19 @@ function WifiConnectionDialog(props: {
       <button
         type="button"
         onClick={() => void openWifiSettings()}
-        style={{
-          ...AppTextStyles.textMediumMediumPrimary,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(8),
-          height: w(44),
-          border: 'none',
-          borderRadius: w(10),
-          background: '#F5F6F7',
-          cursor: 'pointer',
-          fontFamily: 'inherit',
-        }}
+        className={`wifi-connection-dialog__settings ${AppTextClass.textMediumMediumPrimary}`}
       >
-        <IonIcon icon={wifi} style={{ fontSize: w(20), color: AppColors.accent }} />
+        <IonIcon icon={wifi} />
         {lookupText('打开WiFi设置')}
       </button>
-      <div style={{ ...AppTextStyles.textTinyRegularTertiary, textAlign: 'center' }}>
+      <div className={`wifi-connection-dialog__centred ${AppTextClass.textTinyRegularTertiary}`}>
         {lookupText('连接成功后，请点击"已连接"按钮')}
       </div>
-      <div style={{ display: 'flex', gap: w(12) }}>
-        <button type="button" style={action(false)} onClick={props.onCancel}>
+      <div className="wifi-connection-dialog__actions">
+        <button type="button" className={action(false)} onClick={props.onCancel}>
           {lookupText('取消')}
         </button>
-        <button type="button" style={action(true)} onClick={props.onConnected}>
+        <button type="button" className={action(true)} onClick={props.onConnected}>
           {lookupText('已连接')}
         </button>
       </div>

@@ -8,6 +8,7 @@ import { initTranslations } from '../../../intl/translation_store';
 import { container } from '../../../kit/container';
 import { FolderInfo } from '../../../model/file_model/folder_info';
 import { appNavigator } from '../../../navigation/route_stack';
+import { folderThemeColors } from '../../../styles/folder_theme_colors';
 import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { CreateFolderWidget } from './create_folder_widget';
@@ -15,6 +16,8 @@ import { showDeleteFolderDialog, showEditFolderDialog } from './folder_sheets';
 import { MoveFileToOtherfolderWidget } from './move_file_widget';
 import { FolderHomeKey, SideBarController, SideBarKey, type FolderHome } from './side_bar_controller';
 
+/** The stored colour of a folder theme. */
+const theme = (name: string) => folderThemeColors.find((c) => c.name === name)!.backgroundColor;
 const field = () => document.querySelector<HTMLInputElement>('[data-testid="folder-name-field"]')!;
 const ticked = () => [...document.querySelectorAll<HTMLElement>('[data-testid="folder-colour-ticked"]')];
 
@@ -46,8 +49,8 @@ describe('the create and edit sheet', () => {
 
   it.each([
     { color: undefined, tick: ['purple'] },
-    { color: '#FFE7E8', tick: ['pink'] },
-    { color: '#ffe7e8', tick: [] },
+    { color: theme('pink'), tick: ['pink'] },
+    { color: theme('pink').toLowerCase(), tick: [] },
   ])('a folder coloured $color ticks $tick', async ({ color, tick }) => {
     show(new FolderInfo('f', { folderName: 'x', color }));
     await expect.poll(() => ticked().map((el) => el.getAttribute('aria-label'))).toEqual(tick);
@@ -56,7 +59,7 @@ describe('the create and edit sheet', () => {
   it('tapping a circle picks its colour', async () => {
     show();
     await userEvent.click(document.querySelector('[aria-label="cyan"]')!);
-    expect(container.find(SideBarKey).selectedColor).toBe('#D3F5F0');
+    expect(container.find(SideBarKey).selectedColor).toBe(theme('cyan'));
     await expect.poll(() => ticked().map((el) => el.getAttribute('aria-label'))).toEqual(['cyan']);
   });
 });
@@ -126,7 +129,7 @@ describe('the filter sheet entries', () => {
   });
 
   it('the edit entry opens the sheet filled from the folder', async () => {
-    void showEditFolderDialog(new FolderInfo('f-2', { folderName: 'Home', color: '#FFE7E8' }));
+    void showEditFolderDialog(new FolderInfo('f-2', { folderName: 'Home', color: theme('pink') }));
     await expect.poll(() => field()?.value).toBe('Home');
     expect(ticked().map((el) => el.getAttribute('aria-label'))).toEqual(['pink']);
     void appNavigator.pop();

@@ -1,15 +1,16 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, closeOutline } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { FolderInfo } from '../../../model/file_model/folder_info';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { w } from '../../../styles/screen_scale';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { folderThemeColors } from './folder_theme_colors';
+import { SheetFrame } from '../../../widgets/sheet_frame';
+import { folderThemeColors } from '../../../styles/folder_theme_colors';
 import { SideBarKey } from './side_bar_controller';
+import './create_folder_widget.css';
 
 export const FOLDER_NAME_MAX = 6;
 
@@ -32,38 +33,23 @@ export const CreateFolderWidget = observer(function CreateFolderWidget({
     void controller.editFolderName(controller.selectedColor, name, folder.id);
   };
   return (
-    <div
-      data-testid="create-folder-sheet"
-      style={{
-        background: '#FFFFFF',
-        borderTopLeftRadius: w(16),
-        borderTopRightRadius: w(16),
-        padding: `${w(12)} ${w(24)}`,
-      }}
+    <SheetFrame
+      testId="create-folder-sheet"
+      layout="form"
+      title={lookupText(folder ? 'editFolderTitle' : 'createFolder')}
+      closeIcon="plain"
+      onClose={() => NavigationUtils.back()}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, fontSize: w(17), fontWeight: 500 }}>
-          {lookupText(folder ? 'editFolderTitle' : 'createFolder')}
-        </div>
-        <IonIcon icon={closeOutline} onClick={() => NavigationUtils.back()} style={{ fontSize: w(22) }} />
-      </div>
-      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(8)} 0 ${w(12)}` }} />
       <input
         data-testid="folder-name-field"
         value={controller.folderName}
         maxLength={FOLDER_NAME_MAX}
         placeholder={lookupText('folderNameHint')}
         onChange={(e) => controller.setFolderName(e.target.value)}
-        style={{
-          width: '100%',
-          border: '1px solid #E6E6E6',
-          borderRadius: w(8),
-          padding: w(12),
-          boxSizing: 'border-box',
-        }}
+        className="create-folder-widget__field"
       />
-      <div style={{ margin: `${w(16)} 0 ${w(8)}` }}>{lookupText('Color')}</div>
-      <div style={{ display: 'flex', gap: 13, overflowX: 'auto' }}>
+      <div className="create-folder-widget__caption">{lookupText('Color')}</div>
+      <div className="create-folder-widget__colours">
         {folderThemeColors.map((c) => {
           const ticked = c.backgroundColor === controller.selectedColor;
           return (
@@ -73,41 +59,20 @@ export const CreateFolderWidget = observer(function CreateFolderWidget({
               data-testid={ticked ? 'folder-colour-ticked' : 'folder-colour'}
               aria-label={c.name}
               onClick={() => controller.setSelectedColor(c.backgroundColor)}
-              style={{
-                flex: 'none',
-                width: 32,
-                height: 32,
-                borderRadius: '50%',
-                background: c.backgroundColor,
-                boxSizing: 'border-box',
-                border: ticked ? `2px solid ${c.accentColor}` : 'none',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              className="create-folder-widget__colour"
+              style={{ background: c.backgroundColor, border: ticked ? `2px solid ${c.accentColor}` : 'none' }}
             >
-              {ticked && <IonIcon icon={checkmark} style={{ fontSize: 24, color: c.accentColor }} />}
+              {ticked && (
+                <IonIcon className="create-folder-widget__tick" icon={checkmark} style={{ color: c.accentColor }} />
+              )}
             </div>
           );
         })}
       </div>
-      <button
-        type="button"
-        data-testid="folder-submit"
-        onClick={submit}
-        style={{
-          marginTop: w(24),
-          width: '100%',
-          height: 46,
-          borderRadius: 12,
-          border: 'none',
-          background: '#1A1A1A',
-          color: '#FFFFFF',
-        }}
-      >
+      <button type="button" data-testid="folder-submit" onClick={submit} className="create-folder-widget__submit">
         {lookupText(folder ? 'save' : 'Create')}
       </button>
-      <div style={{ height: 'calc(40px + var(--ion-safe-area-bottom, 0px))' }} />
-    </div>
+      <div className="create-folder-widget__foot" />
+    </SheetFrame>
   );
 });

@@ -1,6 +1,4 @@
-import type { CSSProperties } from 'react';
 import {
-  IonContent,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -16,24 +14,14 @@ import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { FolderInfo } from '../../../model/file_model/folder_info';
-import { w } from '../../../styles/screen_scale';
 import { AppBarWidgets } from '../../../widgets/app_bar';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { appNavigator } from '../../../navigation/route_stack';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { CreateFolderWidget } from './create_folder_widget';
 import { SideBarController, SideBarKey } from './side_bar_controller';
-
-const ROW: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: w(10),
-  height: 50,
-  padding: `0 ${w(16)}`,
-  background: '#FFFFFF',
-  borderRadius: w(12),
-  marginBottom: w(10),
-};
+import './folder_manage_page.css';
 
 /** The list reports the final index; the controller counts the gap before the removal. */
 export function gapIndex(from: number, to: number): number {
@@ -50,7 +38,7 @@ const FolderItemWidget = observer(function FolderItemWidget({
   const confirmDelete = () =>
     DialogHelper.showDialogByChild(
       'cancel',
-      <div style={{ textAlign: 'center' }}>{lookupText('deleteFolder')}</div>,
+      <div className="folder-manage-page__centred">{lookupText('deleteFolder')}</div>,
       () => {
         void controller.deleteFolder(folder.id);
         appNavigator.pop();
@@ -58,11 +46,8 @@ const FolderItemWidget = observer(function FolderItemWidget({
       'delete',
     );
   return (
-    <IonItemSliding
-      data-testid="folder-row"
-      style={{ borderRadius: w(12), marginBottom: w(10), background: '#FF4671' }}
-    >
-      <IonItem lines="none" style={{ '--min-height': '50px' } as CSSProperties}>
+    <IonItemSliding data-testid="folder-row" className="folder-manage-page__folder">
+      <IonItem lines="none">
         <IonIcon icon={folderOutline} slot="start" />
         <span>{folder.folderName ?? ''}</span>
         {controller.isSortMode && <IonReorder slot="end" />}
@@ -70,7 +55,7 @@ const FolderItemWidget = observer(function FolderItemWidget({
       <IonItemOptions side="end">
         <IonItemOption
           data-testid="folder-row-edit"
-          style={{ background: '#FF4671' }}
+          className="folder-manage-page__option"
           onClick={() =>
             void BottomSheetHelper.showBottomSheet(<CreateFolderWidget folder={folder} />, {
               isScrollControlled: true,
@@ -81,7 +66,7 @@ const FolderItemWidget = observer(function FolderItemWidget({
         </IonItemOption>
         <IonItemOption
           data-testid="folder-row-delete"
-          style={{ background: '#FF4671' }}
+          className="folder-manage-page__option"
           onClick={confirmDelete}
         >
           <IonIcon icon={trashOutline} />
@@ -99,34 +84,33 @@ export const FolderManagePage = observer(function FolderManagePage() {
     event.detail.complete(false);
     if (from !== to) controller.reorder(from, gapIndex(from, to));
   };
+  const bar = AppBarWidgets.getAppBar({
+    title: lookupText('folderManage'),
+    textAlign: 'center',
+    actions: [
+      <button
+        key="sort"
+        type="button"
+        data-testid="folder-sort"
+        onClick={() =>
+          controller.isSortMode ? void controller.batchUpdateSort() : controller.handleEditTap()
+        }
+        className="folder-manage-page__sort"
+      >
+        {lookupText(controller.isSortMode ? 'edit-save' : 'edit-normal')}
+      </button>,
+    ],
+  });
   return (
-    <>
-      {AppBarWidgets.getAppBar({
-        title: lookupText('folderManage'),
-        textAlign: 'center',
-        actions: [
-          <button
-            key="sort"
-            type="button"
-            data-testid="folder-sort"
-            onClick={() =>
-              controller.isSortMode ? void controller.batchUpdateSort() : controller.handleEditTap()
-            }
-            style={{ border: 'none', background: 'transparent', marginRight: w(16), fontSize: w(15) }}
-          >
-            {lookupText(controller.isSortMode ? 'edit-save' : 'edit-normal')}
-          </button>,
-        ],
-      })}
-      <IonContent style={{ '--background': '#F2F4F7' } as CSSProperties}>
-        <div style={{ padding: `${w(12)} ${w(16)}` }}>
+    <PageScaffold header={bar} background="listBackground">
+        <div className="folder-manage-page__list">
           {['allFile', 'notAI', 'notRead'].map((key) => (
-            <div key={key} style={ROW}>
+            <div key={key} className="folder-manage-page__row">
               <IonIcon icon={folderOutline} />
               <span>{lookupText(key)}</span>
             </div>
           ))}
-          <IonList style={{ background: 'transparent' }}>
+          <IonList className="folder-manage-page__folders">
             <IonReorderGroup disabled={!controller.isSortMode} onIonReorderEnd={onReorder}>
               {controller.manageFolderList.map((folder) => (
                 <FolderItemWidget key={folder.id} folder={folder} controller={controller} />
@@ -140,16 +124,13 @@ export const FolderManagePage = observer(function FolderManagePage() {
               controller.initCreatefolderAndRemoveFile();
               void BottomSheetHelper.showBottomSheet(<CreateFolderWidget />, { isScrollControlled: true });
             }}
-            style={{ ...ROW, justifyContent: 'center', color: '#7E8492' }}
+            className="folder-manage-page__row folder-manage-page__row--create"
           >
             <IonIcon icon={createOutline} />
             <span>{lookupText('createFolder')}</span>
           </div>
-          <div style={{ fontSize: w(12), color: '#A0A4AD', textAlign: 'center' }}>
-            {lookupText('folderChangeIndex')}
-          </div>
+          <div className="folder-manage-page__hint">{lookupText('folderChangeIndex')}</div>
         </div>
-      </IonContent>
-    </>
+    </PageScaffold>
   );
 });

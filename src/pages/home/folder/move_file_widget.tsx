@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, closeOutline } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { lookupText } from '../../../intl/lookup';
@@ -7,20 +7,12 @@ import { useFind } from '../../../kit/use_find';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { w } from '../../../styles/screen_scale';
+import { classNames } from '../../../utils/class_names';
+import { SheetFrame } from '../../../widgets/sheet_frame';
 import { CreateFolderWidget } from './create_folder_widget';
 import { ensureSideBarController } from './folder_sheets';
 import { SideBarKey } from './side_bar_controller';
-
-const OUTLINED = {
-  marginTop: w(12),
-  width: '100%',
-  height: 46,
-  borderRadius: 12,
-  border: '1px solid #1A1A1A',
-  background: '#FFFFFF',
-  color: '#1A1A1A',
-} as const;
+import './move_file_widget.css';
 
 /** Opens the move sheet for these recordings. */
 export function showMoveSheet(files: FileInfoModel[]): Promise<unknown> {
@@ -49,34 +41,25 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
     });
   };
   return (
-    <div
-      data-testid="move-sheet"
-      style={{
-        background: '#FFFFFF',
-        borderTopLeftRadius: w(16),
-        borderTopRightRadius: w(16),
-        padding: `${w(12)} ${w(24)}`,
-        marginTop: 50,
-      }}
+    <SheetFrame
+      testId="move-sheet"
+      className="move-file-widget"
+      layout="form"
+      title={lookupText('moveTO')}
+      closeIcon="plain"
+      onClose={() => NavigationUtils.back()}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, fontSize: w(17), fontWeight: 500 }}>{lookupText('moveTO')}</div>
-        <IonIcon icon={closeOutline} onClick={() => NavigationUtils.back()} style={{ fontSize: w(22) }} />
-      </div>
-      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(8)} 0 ${w(12)}` }} />
       {folders.length === 0 ? (
         <>
-          <div style={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {lookupText('notFindFolder')}
-          </div>
-          <button type="button" data-testid="move-create" onClick={create} style={OUTLINED}>
+          <div className="move-file-widget__empty">{lookupText('notFindFolder')}</div>
+          <button type="button" data-testid="move-create" onClick={create} className="move-file-widget__button">
             {lookupText('createFolder')}
           </button>
         </>
       ) : (
         <>
-          <div style={{ color: '#7E8492', marginBottom: w(8) }}>{lookupText('moveTO')}</div>
-          <div style={{ maxHeight: '40vh', overflowY: 'auto' }}>
+          <div className="move-file-widget__caption">{lookupText('moveTO')}</div>
+          <div className="move-file-widget__folders">
             {folders.map((folder) => {
               const chosen = controller.targetFolder === folder;
               return (
@@ -85,23 +68,11 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
                   role="button"
                   data-testid={chosen ? 'move-folder-chosen' : 'move-folder'}
                   onClick={() => controller.setTargetFolder(folder)}
-                  style={{ display: 'flex', alignItems: 'center', height: 48 }}
+                  className="move-file-widget__folder"
                 >
-                  <span style={{ flex: 1 }}>{folder.folderName || 'Folder'}</span>
-                  <span
-                    style={{
-                      width: 20,
-                      height: 20,
-                      borderRadius: '50%',
-                      boxSizing: 'border-box',
-                      background: chosen ? '#1A1A1A' : '#FFFFFF',
-                      border: chosen ? 'none' : '2px solid #E5E6EB',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    {chosen && <IonIcon icon={checkmark} style={{ fontSize: 14, color: '#FFFFFF' }} />}
+                  <span className="move-file-widget__folder-name">{folder.folderName || 'Folder'}</span>
+                  <span className={classNames('move-file-widget__radio', chosen && 'move-file-widget__radio--chosen')}>
+                    {chosen && <IonIcon icon={checkmark} />}
                   </span>
                 </div>
               );
@@ -111,16 +82,16 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
             type="button"
             data-testid="move-confirm"
             onClick={() => void controller.moveFileByOtherFolder(files)}
-            style={{ ...OUTLINED, background: '#1A1A1A', color: '#FFFFFF', border: 'none' }}
+            className="move-file-widget__button move-file-widget__button--filled"
           >
             {lookupText('confirm')}
           </button>
-          <button type="button" data-testid="move-create" onClick={create} style={OUTLINED}>
+          <button type="button" data-testid="move-create" onClick={create} className="move-file-widget__button">
             {lookupText('createFolder')}
           </button>
         </>
       )}
-      <div style={{ height: 'calc(24px + var(--ion-safe-area-bottom, 0px))' }} />
-    </div>
+      <div className="move-file-widget__foot" />
+    </SheetFrame>
   );
 });

@@ -13,6 +13,7 @@ import { NetworkService } from '../../../service/network_service';
 import { FolderSyncService } from '../../../service/folder_sync_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { SideBarControllerKey } from '../../../store/ports';
+import { folderThemeColors } from '../../../styles/folder_theme_colors';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import type { HomeIndexController } from '../home_index_controller';
 import { gapIndex } from './folder_manage_page';
@@ -25,6 +26,8 @@ import {
 
 // The home controller must stay usable as the folder screens' port.
 const homeFitsPort = (home: HomeIndexController): FolderHome => home;
+/** A stored folder colour other than the default. */
+const cyan = folderThemeColors.find((c) => c.name === 'cyan')!.backgroundColor;
 void homeFitsPort;
 
 class FakeHome implements FolderHome {
@@ -110,7 +113,7 @@ describe('SideBarController', () => {
       await create('  work ');
       expect(toasts()).toEqual([]);
       const made = home.folderList[1];
-      expect(made).toMatchObject({ folderName: 'work', createBy: USER, localState: 1, color: '#EAEBFF' });
+      expect(made).toMatchObject({ folderName: 'work', createBy: USER, localState: 1, color: folderThemeColors[0].backgroundColor });
       expect(made.id).toMatch(new RegExp(`^${USER}_\\d+_[0-9a-z]{8}$`));
       expect(home.isMultiSelect).toBe(false);
       expect(side.manageFolderList.map((f) => f.id)).toEqual(['f1', made.id]);
@@ -161,13 +164,13 @@ describe('SideBarController', () => {
       const folder = new FolderInfo('f/1', {
         createBy: USER,
         folderName: 'old',
-        color: '#111111',
+        color: cyan,
         localState: 0,
       });
       await SqlDBHelper.addFolder(folder);
       home.folderList = [folder];
       await side.editFolderName('', 'new', 'f/1');
-      expect(folder.color).toBe('#111111');
+      expect(folder.color).toBe(cyan);
       await vi.waitFor(async () => expect((await rows())['f/1']).toEqual({ name: 'new', state: 0 }));
       // The id travels as one encoded path segment.
       expect(lib.requests('PUT').map((r) => r.path)).toEqual([
@@ -181,7 +184,7 @@ describe('SideBarController', () => {
       await SqlDBHelper.addFolder(folder);
       home.folderList = [folder, new FolderInfo('keep', { folderName: 'y' })];
       store.setSelectedFolder(folder);
-      await side.editFolderName('#222222', 'z', 'gone');
+      await side.editFolderName(cyan, 'z', 'gone');
       await vi.waitFor(() => expect(home.folderList.map((f) => f.id)).toEqual(['keep']));
       expect(await rows()).toEqual({});
       expect(side.manageFolderList.map((f) => f.id)).toEqual(['keep']);

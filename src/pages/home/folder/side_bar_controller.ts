@@ -14,6 +14,7 @@ import { VoiceSyncService } from '../../../service/voice_sync_service';
 import { HomeIndexController } from '../home_index_controller';
 import { NorvoStore } from '../../../store/norvo_store';
 import { SideBarControllerKey } from '../../../store/ports';
+import { folderThemeColors } from '../../../styles/folder_theme_colors';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
@@ -21,7 +22,8 @@ import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 
 const TAG = '[SideBarController]';
-export const DEFAULT_FOLDER_COLOR = '#EAEBFF';
+/** A new folder's colour: the first of the folders' palette. */
+export const DEFAULT_FOLDER_COLOR = folderThemeColors[0].backgroundColor;
 export const FOLDER_LIMIT = 20;
 const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
 

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import closeIcon from '../../../assets/svg/device/close.svg';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { FolderInfo } from '../../../model/file_model/folder_info';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
-import { w } from '../../../styles/screen_scale';
 import { LoggerUtils } from '../../../utils/logger_utils';
+import { Backdrop } from '../../../widgets/backdrop';
+import { DividerWidget } from '../../../widgets/divider_widget';
+import { ListRow } from '../../../widgets/list_row';
+import { SheetFrame } from '../../../widgets/sheet_frame';
 import { showCreateFolderSheet, showDeleteFolderDialog, showEditFolderDialog } from '../folder/folder_sheets';
 import { homeFileSort } from '../home_file_sort';
 import { HomeIndexController } from '../home_index_controller';
@@ -16,6 +18,7 @@ import { normalizeMode, type OriginFilter } from '../home_voice_list';
 import { chooseSortType, type HomeSortType } from './home_file_sort_prefs';
 import { HomeListIcons, TintedIcon } from './icons';
 import { HomeSheetIcons } from './sheet_icons';
+import './filter_sort_sheet.css';
 
 export const ORIGINS: ReadonlyArray<{ code: Exclude<OriginFilter, 'ALL'>; icon: string }> = [
   { code: 'MEETING', icon: HomeListIcons.meeting },
@@ -73,57 +76,32 @@ interface OpenMenu {
 /** A small menu laid over the sheet, dismissed by a tap beside it. */
 function SheetMenu({ menu, onDismiss }: { menu: OpenMenu; onDismiss: () => void }) {
   return (
-    <div
-      data-testid={`${menu.testId}-backdrop`}
-      onClick={onDismiss}
-      style={{ position: 'absolute', inset: 0, zIndex: 10 }}
-    >
+    <Backdrop testId={`${menu.testId}-backdrop`} onTap={onDismiss} className="filter-sort-sheet__menus">
       <div
         data-testid={menu.testId}
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          position: 'absolute',
-          top: menu.top,
-          left: menu.left,
-          right: menu.right,
-          minWidth: w(150),
-          background: '#FFFFFF',
-          borderRadius: w(12),
-          boxShadow: '0 4px 20px rgba(0, 0, 0, 0.12)',
-          padding: `${w(4)} 0`,
-        }}
+        className="filter-sort-sheet__menu"
+        style={{ top: menu.top, left: menu.left, right: menu.right }}
       >
         {menu.entries.map((entry, i) => (
           <div key={entry.value}>
-            {i > 0 && <div style={{ height: 1, background: '#F0F1F5', margin: `0 ${w(12)}` }} />}
+            {i > 0 && <div className="filter-sort-sheet__menu-line" />}
             <button
               type="button"
               data-value={entry.value}
+              className="filter-sort-sheet__menu-entry"
               onClick={() => {
                 onDismiss();
                 menu.onPick(entry.value);
               }}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: w(8),
-                width: '100%',
-                border: 'none',
-                background: 'transparent',
-                padding: `${w(10)} ${w(14)}`,
-                fontSize: w(14),
-                color: '#1A1A1A',
-                textAlign: 'start',
-              }}
             >
               {entry.icon && <TintedIcon src={entry.icon} size={16} />}
-              <span style={{ flex: 1 }}>{lookupText(entry.label)}</span>
+              <span className="filter-sort-sheet__menu-label">{lookupText(entry.label)}</span>
               {entry.checked && <TintedIcon src={HomeSheetIcons.check} size={16} />}
             </button>
           </div>
         ))}
       </div>
-    </div>
+    </Backdrop>
   );
 }
 
@@ -143,24 +121,24 @@ function ActionRow({
   trailing?: ReactNode;
 }) {
   return (
-    <div
-      role="button"
-      data-testid={testId}
-      data-checked={checked ? 'true' : 'false'}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} 0`, gap: w(10), cursor: 'pointer' }}
-    >
-      <TintedIcon src={icon} size={20} color="#1A1A1A" />
-      <span style={{ flex: 1, fontSize: w(15), color: '#1A1A1A', minWidth: 0, overflowWrap: 'anywhere' }}>
-        {label}
-      </span>
-      {checked && <TintedIcon src={HomeSheetIcons.check} size={18} color="#1A1A1A" />}
-      {trailing}
-    </div>
+    <ListRow
+      testId={testId}
+      checked={checked}
+      onTap={onTap}
+      className="filter-sort-sheet__row"
+      icon={<TintedIcon src={icon} size={20} />}
+      label={label}
+      trailing={
+        <>
+          {checked && <TintedIcon src={HomeSheetIcons.check} size={18} />}
+          {trailing}
+        </>
+      }
+    />
   );
 }
 
-const Divider = () => <div style={{ height: 1, background: '#F0F1F5', margin: `${w(6)} 0` }} />;
+const Divider = () => <DividerWidget height={1} margin={6} />;
 
 function pseudoFolder(id: '-1' | '-2'): FolderInfo {
   return new FolderInfo(id, { folderName: lookupText(id === '-1' ? 'allFile' : 'Unclassified'), isClick: false });
@@ -228,114 +206,86 @@ export const FilterAndSortSheet = observer(function FilterAndSortSheet() {
   };
 
   return (
-    <div
-      ref={sheet}
-      data-testid="filter-sort-sheet"
-      style={{
-        position: 'relative',
-        height: '90vh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        borderTopLeftRadius: w(16),
-        borderTopRightRadius: w(16),
-        paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-        boxSizing: 'border-box',
-        marginTop: 'auto',
-      }}
+    <SheetFrame
+      frameRef={sheet}
+      testId="filter-sort-sheet"
+      className="filter-sort-sheet"
+      title={lookupText('filterAndSort')}
+      closeTestId="filter-sort-close"
+      onClose={() => close()}
+      overlay={menu && <SheetMenu menu={menu} onDismiss={() => setMenu(undefined)} />}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${w(16)} ${w(20)} ${w(12)}` }}>
-        <span style={{ flex: 1, fontSize: w(17), fontWeight: 600, color: '#1A1A1A' }}>
-          {lookupText('filterAndSort')}
+      <div ref={sortRow} data-testid="sort-row" onPointerDown={openSortMenu} className="filter-sort-sheet__sort">
+        <span className="filter-sort-sheet__sort-label">
+          {lookupText(sortType === 'update' ? 'sortByUpdateTime' : 'sortByCreateTime')}
         </span>
-        <img
-          data-testid="filter-sort-close"
-          src={closeIcon}
-          alt=""
-          onClick={() => close()}
-          style={{ width: w(22), height: w(22), cursor: 'pointer' }}
-        />
+        <TintedIcon src={HomeSheetIcons.sort} size={16} />
       </div>
-      <div style={{ height: 1, background: '#F0F1F5' }} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(20)}` }}>
-        <div
-          ref={sortRow}
-          data-testid="sort-row"
-          onPointerDown={openSortMenu}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), padding: `${w(14)} 0`, cursor: 'pointer' }}
+      <ActionRow
+        testId="filter-all-files"
+        icon={HomeSheetIcons.folderAll}
+        label={lookupText('allFile')}
+        checked={allOrigins && folderId === '-1'}
+        onTap={() => pickFolder(pseudoFolder('-1'))}
+      />
+      <ActionRow
+        testId="filter-unclassified"
+        icon={HomeSheetIcons.folderUnknown}
+        label={lookupText('Unclassified')}
+        checked={allOrigins && folderId === '-2'}
+        onTap={() => pickFolder(pseudoFolder('-2'))}
+      />
+      <Divider />
+      <div className="filter-sort-sheet__section filter-sort-sheet__section--with-action">
+        <span className="filter-sort-sheet__section-title">{lookupText('folder')}</span>
+        <button
+          type="button"
+          data-testid="filter-create-folder"
+          onClick={() => close(CREATE_FOLDER)}
+          className="filter-sort-sheet__icon-button"
         >
-          <span style={{ fontSize: w(14), color: '#1A1A1A' }}>
-            {lookupText(sortType === 'update' ? 'sortByUpdateTime' : 'sortByCreateTime')}
-          </span>
-          <TintedIcon src={HomeSheetIcons.sort} size={16} />
-        </div>
-        <ActionRow
-          testId="filter-all-files"
-          icon={HomeSheetIcons.folderAll}
-          label={lookupText('allFile')}
-          checked={allOrigins && folderId === '-1'}
-          onTap={() => pickFolder(pseudoFolder('-1'))}
-        />
-        <ActionRow
-          testId="filter-unclassified"
-          icon={HomeSheetIcons.folderUnknown}
-          label={lookupText('Unclassified')}
-          checked={allOrigins && folderId === '-2'}
-          onTap={() => pickFolder(pseudoFolder('-2'))}
-        />
-        <Divider />
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${w(10)} 0` }}>
-          <span style={{ flex: 1, fontSize: w(13), color: '#7E8492' }}>{lookupText('folder')}</span>
-          <button
-            type="button"
-            data-testid="filter-create-folder"
-            onClick={() => close(CREATE_FOLDER)}
-            style={{ border: 'none', background: 'transparent', padding: w(4) }}
-          >
-            <TintedIcon src={HomeSheetIcons.plus} size={20} />
-          </button>
-        </div>
-        {home.folderList.map((folder) => (
-          <ActionRow
-            key={folder.id}
-            testId="filter-folder"
-            icon={HomeSheetIcons.folder}
-            label={folder.folderName ?? ''}
-            checked={allOrigins && folderId === folder.id}
-            onTap={() => pickFolder(folder)}
-            trailing={
-              <button
-                type="button"
-                data-testid="filter-folder-more"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  openFolderMenu(e.currentTarget, folder);
-                }}
-                style={{ border: 'none', background: 'transparent', padding: w(4) }}
-              >
-                <img src={HomeSheetIcons.more} alt="" style={{ width: w(20), height: w(20) }} />
-              </button>
-            }
-          />
-        ))}
-        <Divider />
-        <div style={{ padding: `${w(10)} 0`, fontSize: w(13), color: '#7E8492' }}>{lookupText('from')}</div>
-        {ORIGINS.map(({ code, icon }) => (
-          <ActionRow
-            key={code}
-            testId={`filter-origin-${code}`}
-            icon={icon}
-            label={`${lookupText(code)} (${countByMode(home.voiceList, code)})`}
-            checked={home.originFilter === code}
-            onTap={() => {
-              home.changeOriginFilter(code);
-              close();
-            }}
-          />
-        ))}
-        <Divider />
+          <TintedIcon src={HomeSheetIcons.plus} size={20} />
+        </button>
       </div>
-      {menu && <SheetMenu menu={menu} onDismiss={() => setMenu(undefined)} />}
-    </div>
+      {home.folderList.map((folder) => (
+        <ActionRow
+          key={folder.id}
+          testId="filter-folder"
+          icon={HomeSheetIcons.folder}
+          label={folder.folderName ?? ''}
+          checked={allOrigins && folderId === folder.id}
+          onTap={() => pickFolder(folder)}
+          trailing={
+            <button
+              type="button"
+              data-testid="filter-folder-more"
+              onClick={(e) => {
+                e.stopPropagation();
+                openFolderMenu(e.currentTarget, folder);
+              }}
+              className="filter-sort-sheet__icon-button"
+            >
+              <img src={HomeSheetIcons.more} alt="" />
+            </button>
+          }
+        />
+      ))}
+      <Divider />
+      <div className="filter-sort-sheet__section">{lookupText('from')}</div>
+      {ORIGINS.map(({ code, icon }) => (
+        <ActionRow
+          key={code}
+          testId={`filter-origin-${code}`}
+          icon={icon}
+          label={`${lookupText(code)} (${countByMode(home.voiceList, code)})`}
+          checked={home.originFilter === code}
+          onTap={() => {
+            home.changeOriginFilter(code);
+            close();
+          }}
+        />
+      ))}
+      <Divider />
+    </SheetFrame>
   );
 });

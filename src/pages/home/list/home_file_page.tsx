@@ -18,7 +18,7 @@ import { ContainerContext } from '../../../kit/container_context';
 import { useRoute } from '../../../navigation/route_context';
 import { appNavigator } from '../../../navigation/route_stack';
 import { VoiceSyncUiPhase } from '../../../service/voice_sync_service';
-import { w } from '../../../styles/screen_scale';
+import { classNames } from '../../../utils/class_names';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { NoDataWidget } from '../../../widgets/nodata_widget';
 import {
@@ -40,6 +40,7 @@ import { HomeListIcons, TintedIcon } from './icons';
 import { refreshHomeList } from './refresh';
 import { PAGE_FLICK_SPEED, VelocityTracker } from './swipe_tracker';
 import { VoiceCard } from './voice_card';
+import './home_file_page.css';
 
 const TAG = '[HomeFilePage]';
 
@@ -78,28 +79,9 @@ const ESTIMATED_CARD_PX = 112;
 
 const SyncStatus = observer(function SyncStatus({ phase }: { phase: VoiceSyncUiPhase }) {
   return (
-    <span
-      data-testid="voice-sync-status"
-      style={{
-        flex: 2,
-        display: 'flex',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-        minWidth: 0,
-        marginLeft: w(8),
-      }}
-    >
-      <IonSpinner name="circular" style={{ width: w(12), height: w(12), flex: 'none', color: '#7E8492' }} />
-      <span
-        style={{
-          marginLeft: w(6),
-          fontSize: w(12),
-          color: '#7E8492',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+    <span data-testid="voice-sync-status" className="home-file-page__sync">
+      <IonSpinner name="circular" className="home-file-page__sync-spinner" />
+      <span className="home-file-page__sync-text">
         {lookupText(
           phase === VoiceSyncUiPhase.fetchingServerList ? 'voiceSyncFetchingFromServer' : 'voiceSyncMerging',
         )}
@@ -118,23 +100,15 @@ const SelectedFolderHeader = observer(function SelectedFolderHeader({ home }: { 
       data-testid="folder-header"
       data-tappable=""
       onClick={() => void openFilterAndSortSheet(home)}
-      style={{ display: 'flex', alignItems: 'center', height: w(44), cursor: 'pointer' }}
+      className="home-file-page__folder"
     >
-      <span style={{ flex: syncing ? 3 : 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <span
-          data-testid="folder-header-title"
-          style={{
-            fontSize: w(16),
-            fontWeight: 600,
-            color: '#1A1A1A',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+      <span
+        className={classNames('home-file-page__folder-name', syncing && 'home-file-page__folder-name--beside-sync')}
+      >
+        <span data-testid="folder-header-title" className="home-file-page__folder-title">
           {'key' in title ? lookupText(title.key) : title.name}
         </span>
-        <TintedIcon src={HomeListIcons.expandMore} size={18} style={{ marginLeft: w(2) }} />
+        <TintedIcon src={HomeListIcons.expandMore} size={18} className="home-file-page__folder-arrow" />
       </span>
       {syncing && <SyncStatus phase={phase} />}
     </div>
@@ -144,7 +118,7 @@ const SelectedFolderHeader = observer(function SelectedFolderHeader({ home }: { 
 /** The folder header with the transfer strip and the running-recording cards, pinned while cards scroll. */
 function PinnedSection({ home }: { home: HomeIndexController }) {
   return (
-    <div style={{ background: '#F2F4F7', padding: `0 ${w(16)}` }}>
+    <div className="home-file-page__pinned">
       <SelectedFolderHeader home={home} />
       <FileTransferStatus />
       <DeviceRecordingStatusCard />
@@ -207,7 +181,8 @@ const VoiceList = observer(function VoiceList({
       ref={listRef}
       data-testid="voice-list"
       data-count={list.length}
-      style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `0 ${w(16)}` }}
+      className="home-file-page__list"
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {items.map((item) => {
         const voice = list[item.index]!;
@@ -216,13 +191,8 @@ const VoiceList = observer(function VoiceList({
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-            }}
+            className="home-file-page__slot"
+            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
           >
             <VoiceCard home={home} voice={voice} generation={list} />
           </div>
@@ -259,36 +229,27 @@ const VoiceListSection = observer(function VoiceListSection({ home }: { home: Ho
       ref={content}
       data-testid="home-list-scroll"
       scrollY
-      style={{ flex: 1, ['--background' as string]: '#F2F4F7' }}
+      className="home-file-page__scroll"
     >
       {refresherShown && (
         <Suspense fallback={null}>
           <HomeRefresher onRefresh={onRefresh} />
         </Suspense>
       )}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          // Always a little taller than the screen, so that even a short list can be pulled.
-          minHeight: 'calc(100% + 1px)',
-          paddingBottom: `calc(${w(90)} + ${multi ? '7 * 100vh / 812' : '0px'})`,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className={classNames('home-file-page__column', multi && 'home-file-page__column--multi-select')}>
         {!multi && (
           <>
-            <div style={{ height: w(15), flex: 'none' }} />
+            <div className="home-file-page__gap-top" />
             <HomeTodoCard />
             <SliverPinnedPersistentHeader delegate={pinnedDelegate(home)} />
           </>
         )}
-        {!empty && <div style={{ height: w(8), flex: 'none' }} />}
-        <div style={{ padding: `0 ${w(16)}` }}>
+        {!empty && <div className="home-file-page__gap-cards" />}
+        <div className="home-file-page__inset">
           <MergingStatusStrip />
         </div>
         {empty ? (
-          <div data-testid="home-list-empty" style={{ flex: 1, padding: `0 ${w(16)}`, minHeight: w(200) }}>
+          <div data-testid="home-list-empty" className="home-file-page__empty">
             <NoDataWidget image={HomeListIcons.notFindFile} text="noFile" />
           </div>
         ) : (
@@ -380,17 +341,9 @@ const HomeFilePageBody = observer(function HomeFilePageBody({ home }: { home: Ho
         if (!target.closest('button, a, input, textarea, [role="button"], [data-tappable], ion-refresher'))
           home.closeAddDeviceTip();
       }}
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F2F4F7',
-        paddingTop: w(60),
-        boxSizing: 'border-box',
-      }}
+      className="home-file-page"
     >
-      <div style={{ padding: `0 ${w(16)}`, flex: 'none' }}>
+      <div className="home-file-page__top">
         {multi ? (
           <Suspense fallback={null}>
             <MultiSelectTitleBar home={home} />
@@ -401,7 +354,7 @@ const HomeFilePageBody = observer(function HomeFilePageBody({ home }: { home: Ho
       </div>
       <VoiceListSection home={home} />
       {home.store.boundDevices.length === 0 && home.showAddDeviceTip && (
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 4 }}>
+        <div className="home-file-page__tip">
           <AddDeviceTipBanner />
         </div>
       )}

@@ -1,4 +1,5 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import './home_refresher.css';
 
 /** The list's pull to refresh. */
 export default function HomeRefresher({
@@ -7,13 +8,8 @@ export default function HomeRefresher({
   onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
 }) {
   return (
-    <IonRefresher
-      slot="fixed"
-      pullMin={40}
-      onIonRefresh={onRefresh}
-      style={{ ['--color' as string]: '#7857ED' }}
-    >
-      <IonRefresherContent style={{ color: '#7857ED' }} />
+    <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh} className="home-refresher">
+      <IonRefresherContent />
     </IonRefresher>
   );
 }

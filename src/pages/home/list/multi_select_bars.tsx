@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../intl/lookup';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
-import { w } from '../../../styles/screen_scale';
+import type { AppColorName } from '../../../styles/app_colors';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { EditTextWidget } from '../../../widgets/edit_text_widget';
 import { ensureSideBarController } from '../folder/folder_sheets';
@@ -9,30 +9,20 @@ import { showMoveSheet } from '../folder/move_file_widget';
 import type { HomeIndexController } from '../home_index_controller';
 import { TintedIcon } from './icons';
 import { HomeSheetIcons } from './sheet_icons';
+import './multi_select_bars.css';
 
 /** In place of the header while recordings are being picked: the count and "Completed". */
 export const MultiSelectTitleBar = observer(function MultiSelectTitleBar({ home }: { home: HomeIndexController }) {
   return (
-    <div
-      data-testid="multi-select-title"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: w(38) }}
-    >
-      <span style={{ fontSize: w(18), fontWeight: 600, color: '#1A1A1A' }}>
+    <div data-testid="multi-select-title" className="multi-select-bars__title">
+      <span className="multi-select-bars__count">
         {`${lookupText('Selected')}（${home.selectedVoiceList.length}）`}
       </span>
       <button
         type="button"
         data-testid="multi-select-done"
         onClick={() => home.endMultiSelect()}
-        style={{
-          height: w(32),
-          padding: `0 ${w(16)}`,
-          borderRadius: w(16),
-          border: 'none',
-          background: '#161616',
-          color: '#FFFFFF',
-          fontSize: w(14),
-        }}
+        className="multi-select-bars__done"
       >
         {lookupText('Completed')}
       </button>
@@ -81,35 +71,25 @@ function MoreMenuItem({
   icon,
   label,
   onTap,
-  color = '#1A1A1A',
-  textColor,
+  tone = 'primary',
   testId,
 }: {
   icon: string;
   label: string;
   onTap: () => void;
-  color?: string;
-  textColor?: string;
+  tone?: 'primary' | 'off' | 'warn';
   testId: string;
 }) {
+  const color: AppColorName = tone === 'off' ? 'disabled' : tone === 'warn' ? 'warnColor' : 'primary';
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: w(4),
-        border: 'none',
-        background: 'transparent',
-        padding: `${w(10)} 0`,
-      }}
+      className={`multi-select-bars__item multi-select-bars__item--${tone}`}
     >
       <TintedIcon src={icon} size={20} color={color} />
-      <span style={{ fontSize: w(12), color: textColor ?? color }}>{lookupText(label)}</span>
+      <span className="multi-select-bars__label">{lookupText(label)}</span>
     </button>
   );
 }
@@ -118,25 +98,12 @@ function MoreMenuItem({
 export const MultiSelectActionBar = observer(function MultiSelectActionBar({ home }: { home: HomeIndexController }) {
   const renameOff = home.selectedVoiceList.length >= 2;
   return (
-    <div
-      data-testid="multi-select-bar"
-      style={{
-        position: 'absolute',
-        left: w(16),
-        right: w(16),
-        bottom: `calc(${w(16)} + var(--ion-safe-area-bottom, 0px))`,
-        display: 'flex',
-        background: '#FFFFFF',
-        borderRadius: w(16),
-        boxShadow: '0 4px 20px rgba(0, 0, 0, 0.1)',
-        zIndex: 5,
-      }}
-    >
+    <div data-testid="multi-select-bar" className="multi-select-bars__bar">
       <MoreMenuItem
         testId="multi-select-rename"
         icon={HomeSheetIcons.rename}
         label="rename"
-        color={renameOff ? '#CCCCCC' : '#1A1A1A'}
+        tone={renameOff ? 'off' : 'primary'}
         onTap={() => void renameSelected(home)}
       />
       <MoreMenuItem
@@ -155,7 +122,7 @@ export const MultiSelectActionBar = observer(function MultiSelectActionBar({ hom
         testId="multi-select-delete"
         icon={HomeSheetIcons.delete}
         label="delete"
-        color="#FF5959"
+        tone="warn"
         onTap={() => void deleteSelected(home)}
       />
     </div>

@@ -1,14 +1,14 @@
-import check from './icons/check.svg';
-import deleteIcon from './icons/delete.svg';
-import folder from './icons/folder.svg';
-import folderAll from './icons/folder_all.svg';
-import folderUnknown from './icons/folder_unknown.svg';
-import merge from './icons/merge.svg';
-import more from './icons/more.svg';
-import moveFolder from './icons/move_folder.svg';
-import plus from './icons/plus.svg';
-import rename from './icons/rename.svg';
-import sort from './icons/sort.svg';
+import check from '../../../assets/svg/home_list/check.svg';
+import deleteIcon from '../../../assets/svg/home_list/delete.svg';
+import folder from '../../../assets/svg/home_list/folder.svg';
+import folderAll from '../../../assets/svg/home_list/folder_all.svg';
+import folderUnknown from '../../../assets/svg/home_list/folder_unknown.svg';
+import merge from '../../../assets/svg/home_list/merge.svg';
+import more from '../../../assets/svg/home_list/more.svg';
+import moveFolder from '../../../assets/svg/home_list/move_folder.svg';
+import plus from '../../../assets/svg/home_list/plus.svg';
+import rename from '../../../assets/svg/home_list/rename.svg';
+import sort from '../../../assets/svg/home_list/sort.svg';
 
 /** The pictures of the filter sheet and the multi-select bar, which load with them. */
 export const HomeSheetIcons = {

@@ -3,9 +3,10 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { lookupText } from '../../../intl/lookup';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { w } from '../../../styles/screen_scale';
+import { classNames } from '../../../utils/class_names';
+import { Badge, UnreadDot } from '../../../widgets/badge';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
-import { folderAccentColor } from '../folder/folder_theme_colors';
+import { folderAccentColor } from '../../../styles/folder_theme_colors';
 import type { HomeIndexController } from '../home_index_controller';
 import {
   VoiceCardOssUploadFailedBelowMode,
@@ -14,6 +15,7 @@ import {
 import { HomeListIcons, TintedIcon } from './icons';
 import { nextSwipeOffset, swipeCounts, VelocityTracker } from './swipe_tracker';
 import { vibrateBriefly } from './vibrate';
+import './voice_card.css';
 
 /** The origin icon of a recording, by its mode in upper case; a missing or unknown mode is an import. */
 export function modeIconPath(voice: FileInfoModel): string {
@@ -37,7 +39,6 @@ export function durationText(seconds: number | undefined): string {
 
 /** A drag moves the card only once it is clearly sideways; a vertical one scrolls the list. */
 const SLOP = 8;
-const SNAP_BACK = 'transform 300ms cubic-bezier(0, 0, 0.58, 1)';
 
 const TimeRow = observer(function TimeRow({
   home,
@@ -49,39 +50,21 @@ const TimeRow = observer(function TimeRow({
   selected: boolean;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6), minWidth: 0 }}>
-      <TintedIcon src={HomeListIcons.minute} size={14} color="#7E8492" />
-      <span style={{ ...SMALL, marginLeft: w(4), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {voice.recordStartTime ?? ''}
-      </span>
-      <span style={{ width: w(10), flex: 'none' }} />
-      <TintedIcon src={HomeListIcons.time} size={14} color="#7E8492" />
-      <span data-testid="voice-card-duration" style={{ ...SMALL, marginLeft: w(4), whiteSpace: 'nowrap' }}>
+    <div className="voice-card__time-row">
+      <TintedIcon src={HomeListIcons.minute} size={14} color="metaText" />
+      <span className="voice-card__meta voice-card__meta--start">{voice.recordStartTime ?? ''}</span>
+      <span className="voice-card__meta-gap" />
+      <TintedIcon src={HomeListIcons.time} size={14} color="metaText" />
+      <span data-testid="voice-card-duration" className="voice-card__meta">
         {durationText(voice.bizDuration)}
       </span>
       <VoiceCardOssUploadTimeRowTrailing voice={voice} />
-      <span style={{ flex: 1 }} />
+      <span className="voice-card__spring" />
       {home.isMultiSelect &&
         (selected ? (
-          <img
-            data-testid="voice-card-selected"
-            src={HomeListIcons.selected}
-            alt=""
-            style={{ width: w(15), height: w(15), marginLeft: w(8), flex: 'none' }}
-          />
+          <img data-testid="voice-card-selected" className="voice-card__tick" src={HomeListIcons.selected} alt="" />
         ) : (
-          <span
-            data-testid="voice-card-unselected"
-            style={{
-              width: w(15),
-              height: w(15),
-              marginLeft: w(8),
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              border: '1.5px solid #808080',
-              flex: 'none',
-            }}
-          />
+          <span data-testid="voice-card-unselected" className="voice-card__tick voice-card__tick--off" />
         ))}
     </div>
   );
@@ -91,42 +74,25 @@ const ModeRow = observer(function ModeRow({ home, voice }: { home: HomeIndexCont
   const folderId = voice.folderId ?? '';
   const folder = folderId ? home.folderList.find((f) => f.id === folderId) : undefined;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: w(4), gap: w(6), flexWrap: 'wrap' }}>
-      <span style={{ ...PILL, background: '#F2F4F7' }}>
-        <TintedIcon src={modeIconPath(voice)} size={12} color="#7E8492" />
-        <span style={{ ...TINY, color: '#7E8492', marginLeft: w(3) }}>{lookupText(voice.modeString)}</span>
-      </span>
+    <div className="voice-card__mode-row">
+      <Badge className="voice-card__pill">
+        <TintedIcon src={modeIconPath(voice)} size={12} color="metaText" />
+        <span className="voice-card__pill-text voice-card__pill-text--mode">{lookupText(voice.modeString)}</span>
+      </Badge>
       {folderId && (
-        <span
-          data-testid="voice-card-folder"
-          style={{
-            ...PILL,
-            maxWidth: '50%',
-            background: folder?.color ? folder.color : '#F2F4F7',
-            color: folderAccentColor(folder?.color) ?? '#666666',
-          }}
+        <Badge
+          testId="voice-card-folder"
+          className="voice-card__pill voice-card__pill--folder"
+          style={{ background: folder?.color || undefined, color: folderAccentColor(folder?.color) }}
         >
-          <span style={{ ...TINY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {folder?.folderName ?? ''}
-          </span>
-        </span>
+          <span className="voice-card__pill-text voice-card__pill-text--folder">{folder?.folderName ?? ''}</span>
+        </Badge>
       )}
       <VoiceCardOssUploadFailedBelowMode voice={voice} />
       {voice.isAiGenerating === 1 && (
-        <span data-testid="voice-card-generating" style={{ display: 'inline-flex', alignItems: 'center' }}>
-          <img src={HomeListIcons.aiBuilding} alt="" style={{ width: w(14), height: w(14) }} />
-          <span
-            style={{
-              ...TINY,
-              marginLeft: w(3),
-              background: 'linear-gradient(to right, #7484E9, #31E9FC)',
-              WebkitBackgroundClip: 'text',
-              backgroundClip: 'text',
-              color: 'transparent',
-            }}
-          >
-            {lookupText('Generating')}
-          </span>
+        <span data-testid="voice-card-generating" className="voice-card__generating">
+          <img src={HomeListIcons.aiBuilding} alt="" />
+          <span className="voice-card__pill-text voice-card__generating-text">{lookupText('Generating')}</span>
         </span>
       )}
     </div>
@@ -224,7 +190,7 @@ export const VoiceCard = observer(function VoiceCard({
   };
 
   return (
-    <div style={{ paddingBottom: w(16) }}>
+    <div className="voice-card">
       <div
         data-testid="voice-card"
         data-voice-card=""
@@ -235,65 +201,20 @@ export const VoiceCard = observer(function VoiceCard({
         onPointerUp={(e) => onPointerEnd(e, false)}
         onPointerCancel={(e) => onPointerEnd(e, true)}
         onClick={onClick}
-        style={{
-          position: 'relative',
-          background: '#FFFFFF',
-          borderRadius: w(12),
-          border: `1px solid ${selected ? '#1A1A1A' : 'transparent'}`,
-          padding: `${w(14)} ${w(16)}`,
-          transform: `translateX(${offset}px)`,
-          transition: settling ? SNAP_BACK : 'none',
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          cursor: 'pointer',
-        }}
+        className={classNames(
+          'voice-card__face',
+          selected && 'voice-card__face--selected',
+          settling && 'voice-card__face--settling',
+        )}
+        style={{ transform: `translateX(${offset}px)` }}
       >
-        <div
-          data-testid="voice-card-name"
-          style={{
-            fontSize: w(15),
-            fontWeight: 500,
-            color: '#1A1A1A',
-            lineHeight: 1.35,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-word',
-            paddingRight: w(12),
-          }}
-        >
+        <div data-testid="voice-card-name" className="voice-card__name">
           {voice.originalFilename ?? ''}
         </div>
         <TimeRow home={home} voice={voice} selected={selected} />
         <ModeRow home={home} voice={voice} />
-        {voice.isRead === 0 && (
-          <span
-            data-testid="voice-card-unread"
-            style={{
-              position: 'absolute',
-              top: w(10),
-              right: w(10),
-              width: w(8),
-              height: w(8),
-              borderRadius: '50%',
-              background: '#A6583B',
-            }}
-          />
-        )}
+        {voice.isRead === 0 && <UnreadDot testId="voice-card-unread" color="homeMark" />}
       </div>
     </div>
   );
 });
-
-const SMALL = { fontSize: w(12), color: '#7E8492' } as const;
-const TINY = { fontSize: w(11), lineHeight: 1 } as const;
-const PILL = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  height: w(18),
-  padding: `0 ${w(6)}`,
-  borderRadius: w(9),
-  minWidth: w(24),
-  boxSizing: 'border-box',
-} as const;

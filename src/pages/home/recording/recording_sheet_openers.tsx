@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
+import { AppColors } from '../../../styles/app_colors';
 import { w } from '../../../styles/screen_scale';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { setRecordingSheetVisible, type RecordingSheetsHost } from './home_recording';
@@ -65,7 +66,7 @@ export async function showRecordingOptionsBottomSheet(home: RecordingSheetsHost)
     const { RecordingOptionsSheet } = await loadViews();
     await BottomSheetHelper.showBottomSheet(<RecordingOptionsSheet home={home} />, {
       isScrollControlled: true,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppColors.inverse,
       shape: SHEET_SHAPE,
       settings: { name: RECORDING_OPTIONS_SHEET },
     });
@@ -92,7 +93,7 @@ async function showProgressSheet(
     await BottomSheetHelper.showBottomSheet(content(views), {
       isScrollControlled: true,
       enableDrag: true,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppColors.inverse,
       shape: SHEET_SHAPE,
       settings: { name },
     });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
-import closeIcon from '../../../assets/svg/device/close.svg';
+import type { ReactNode } from 'react';
 import importAudioIcon from '../../../assets/svg/device/import_audio.svg';
 import recordMarkIcon from '../../../assets/svg/device/record_mark.svg';
 import recordingCancelIcon from '../../../assets/svg/device/recording_cancel.svg';
@@ -14,8 +13,9 @@ import stopIcon from '../../../assets/svg/homeindex/pause.svg';
 import { lookupText } from '../../../intl/lookup';
 import { currentLocale } from '../../../intl/translation_store';
 import { useRoute } from '../../../navigation/route_context';
-import { AppColors } from '../../../styles/app_colors';
-import { w } from '../../../styles/screen_scale';
+import { classNames } from '../../../utils/class_names';
+import { Dot } from '../../../widgets/badge';
+import { SheetFrame } from '../../../widgets/sheet_frame';
 import {
   requestSystemRecordingFinish,
   setRecordingSheetVisible,
@@ -27,8 +27,6 @@ import './recording_sheets.css';
 
 // The views of the three recording sheets; ./recording_sheet_openers.tsx opens and closes them.
 
-const RECORDING_SHEET_ACTION_GAP = 36;
-
 function useCloseSheet(): () => void {
   const route = useRoute();
   return () => closeRoute(route);
@@ -36,35 +34,34 @@ function useCloseSheet(): () => void {
 
 // Building blocks shared by the two progress sheets
 
-function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
+/** The frame of the three recording sheets: their title and close button, the body. */
+function RecordingSheetFrame({
+  testId,
+  stage,
+  title,
+  onClose,
+  options = false,
+  children,
+}: {
+  testId: string;
+  stage?: string;
+  title: string;
+  onClose: () => void;
+  options?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `${w(16)} ${w(16)} ${w(12)}`,
-        }}
-      >
-        <span style={{ fontSize: 17, fontWeight: 600, color: AppColors.primary }}>{title}</span>
-        <button type="button" aria-label="close" onClick={onClose} style={plainButton}>
-          <img src={closeIcon} alt="" style={{ width: w(28), height: w(28) }} />
-        </button>
-      </div>
-      <div style={{ height: 1, background: '#F0F0F0' }} />
-    </>
+    <SheetFrame
+      testId={testId}
+      className={classNames('recording-sheets__sheet', options && 'recording-sheets__sheet--options')}
+      title={title}
+      onClose={onClose}
+      dataset={{ stage }}
+    >
+      {children}
+    </SheetFrame>
   );
 }
-
-const plainButton: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-};
 
 export function RecordingStatusCard({
   duration,
@@ -76,45 +73,33 @@ export function RecordingStatusCard({
   waveform: ReactNode;
 }) {
   return (
-    <div
-      data-testid="recording-status-card"
-      style={{
-        margin: `${w(16)} ${w(16)} 0`,
-        padding: `${w(20)} 0 ${w(12)}`,
-        background: '#F5F5F5',
-        borderRadius: w(16),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid="recording-status-card" className="recording-sheets__status-card">
       {duration}
-      <div style={{ height: w(6) }} />
+      <div className="recording-sheets__gap-6" />
       {statusRow}
-      <div style={{ height: w(16) }} />
-      <div style={{ alignSelf: 'stretch' }}>{waveform}</div>
+      <div className="recording-sheets__gap-16" />
+      <div className="recording-sheets__waveform">{waveform}</div>
     </div>
   );
 }
 
-export const recordingDurationTextStyle: CSSProperties = {
-  fontSize: 26,
-  fontWeight: 700,
-  color: '#1A1A1A',
-  fontVariantNumeric: 'tabular-nums',
-};
+function RecordingDuration({ text }: { text: string }) {
+  return (
+    <span data-testid="recording-duration" className="recording-sheets__duration">
+      {text}
+    </span>
+  );
+}
 
 export function RecordingStatusRow({ paused }: { paused: boolean }) {
   return (
     <div
       data-testid="recording-status-row"
       data-paused={paused ? 'true' : 'false'}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6) }}
+      className="recording-sheets__status-row"
     >
-      <span
-        style={{ width: w(6), height: w(6), borderRadius: '50%', background: paused ? '#999999' : '#FF3B30' }}
-      />
-      <span style={{ fontSize: 13, color: AppColors.tertiary }}>
+      <Dot color={paused ? 'quaternary' : 'alertDot'} />
+      <span className="recording-sheets__status-text">
         {lookupText(paused ? 'systemRecordingPausedOnHomeCard' : 'recordingNow')}
       </span>
     </div>
@@ -139,19 +124,9 @@ function RoundButton({
       aria-disabled={disabled ? 'true' : undefined}
       data-icon={icon}
       onClick={disabled ? undefined : onTap}
-      style={{
-        ...plainButton,
-        justifyContent: 'center',
-        width: w(64),
-        height: w(64),
-        borderRadius: '50%',
-        background: '#FFFFFF',
-        boxShadow: '0 2px 12px rgba(0, 0, 0, 0.08)',
-        opacity: disabled ? 0.4 : 1,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
+      className="recording-sheets__round-button"
     >
-      <img src={icon} alt="" style={{ width: w(28), height: w(28) }} />
+      <img src={icon} alt="" />
     </button>
   );
 }
@@ -162,7 +137,7 @@ export function RecordMarkButton({ onTap, disabled = false }: { onTap: () => voi
 
 export function LiveMarkChipsSlot({ marks }: { marks: readonly number[] }) {
   return (
-    <div style={{ height: w(28), margin: `${w(16)} ${w(16)} 0` }}>
+    <div className="recording-sheets__marks">
       <LiveMarkChips marks={[...marks]} />
     </div>
   );
@@ -179,34 +154,27 @@ function OptionItem({
   description,
   icon,
   onTap,
-  descriptionColor = '#808080',
-  showWaveAnimation = false,
+  live = false,
 }: {
   title: string;
   description: string;
   icon: string;
   onTap: () => void;
-  descriptionColor?: string;
-  showWaveAnimation?: boolean;
+  /** A recording under way: its description in the speaker colour, with the looping mark. */
+  live?: boolean;
 }) {
   return (
     <button
       type="button"
       data-testid="recording-option"
       onClick={onTap}
-      style={{
-        ...plainButton,
-        width: '100%',
-        padding: `${w(16)} ${w(20)}`,
-        gap: w(12),
-        textAlign: 'start',
-      }}
+      className="recording-sheets__option"
     >
-      <img src={icon} alt="" style={{ width: w(40), height: w(40), flexShrink: 0 }} />
-      <span style={{ display: 'flex', flexDirection: 'column', gap: w(4), minWidth: 0 }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-          <span style={{ fontSize: 16, fontWeight: 600, color: AppColors.primary }}>{title}</span>
-          {showWaveAnimation && (
+      <img className="recording-sheets__option-icon" src={icon} alt="" />
+      <span className="recording-sheets__option-text">
+        <span className="recording-sheets__option-title-line">
+          <span className="recording-sheets__option-title">{title}</span>
+          {live && (
             <span className="norvo-start-record-wave" aria-hidden="true">
               <i />
               <i />
@@ -214,7 +182,14 @@ function OptionItem({
             </span>
           )}
         </span>
-        <span style={{ fontSize: 12, lineHeight: 1.4, color: descriptionColor }}>{description}</span>
+        <span
+          className={classNames(
+            'recording-sheets__option-description',
+            live && 'recording-sheets__option-description--live',
+          )}
+        >
+          {description}
+        </span>
       </span>
     </button>
   );
@@ -244,8 +219,7 @@ const RecordingEntry = observer(function RecordingEntry({
         title={lookupText('systemRecordingViewTitle')}
         description={lookupText('systemRecordingViewDesc')}
         icon={recordingPhoneIcon}
-        descriptionColor="#6147CE"
-        showWaveAnimation
+        live
         onTap={() => reopen(() => void home.showSystemRecordingInProgressSheet())}
       />
     );
@@ -255,8 +229,7 @@ const RecordingEntry = observer(function RecordingEntry({
         title={lookupText('deviceRecordingViewTitle')}
         description={lookupText('deviceRecordingViewDesc')}
         icon={recordingDeviceIcon}
-        descriptionColor="#6147CE"
-        showWaveAnimation
+        live
         onTap={() => reopen(() => void home.showDeviceRecordingInProgressSheet())}
       />
     );
@@ -287,17 +260,15 @@ export const RecordingOptionsSheet = observer(function RecordingOptionsSheet({
   const close = useCloseSheet();
   const zh = isZh();
   return (
-    <div
-      data-testid="recording-options-sheet"
-      style={{ paddingBottom: `calc(${w(16)} + var(--ion-safe-area-bottom, 0px))` }}
+    <RecordingSheetFrame
+      testId="recording-options-sheet"
+      options
+      title={zh ? '更多方式' : 'More Ways'}
+      onClose={() => {
+        setRecordingSheetVisible(home.store, false);
+        close();
+      }}
     >
-      <SheetHeader
-        title={zh ? '更多方式' : 'More Ways'}
-        onClose={() => {
-          setRecordingSheetVisible(home.store, false);
-          close();
-        }}
-      />
       <OptionItem
         title={lookupText('IMPORT')}
         description={
@@ -312,9 +283,9 @@ export const RecordingOptionsSheet = observer(function RecordingOptionsSheet({
           void home.importVoice();
         }}
       />
-      <div style={{ height: 1, background: '#F0F0F0', margin: `0 ${w(20)}` }} />
+      <div className="recording-sheets__line" />
       <RecordingEntry home={home} close={close} />
-    </div>
+    </RecordingSheetFrame>
   );
 });
 
@@ -337,18 +308,14 @@ export const SystemRecordingSheet = observer(function SystemRecordingSheet({
   };
   const finish = () => void requestSystemRecordingFinish(home);
   return (
-    <div
-      data-testid="system-recording-sheet"
-      data-stage={stage}
-      style={{ paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}
+    <RecordingSheetFrame
+      testId="system-recording-sheet"
+      stage={stage}
+      title={lookupText('systemRecordingLabel')}
+      onClose={closeSheet}
     >
-      <SheetHeader title={lookupText('systemRecordingLabel')} onClose={closeSheet} />
       <RecordingStatusCard
-        duration={
-          <span data-testid="recording-duration" style={recordingDurationTextStyle}>
-            {store.systemRecordingDurationText}
-          </span>
-        }
+        duration={<RecordingDuration text={store.systemRecordingDurationText} />}
         statusRow={<RecordingStatusRow paused={paused} />}
         waveform={
           <RecordingWaveform
@@ -361,20 +328,12 @@ export const SystemRecordingSheet = observer(function SystemRecordingSheet({
         }
       />
       <LiveMarkChipsSlot marks={store.systemRecordMarks} />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${w(32)}`,
-          margin: `${w(RECORDING_SHEET_ACTION_GAP)} 0`,
-        }}
-      >
+      <div className="recording-sheets__actions recording-sheets__actions--phone">
         <RecordMarkButton
           disabled={paused || stage === 'finishing'}
           onTap={() => void store.addSystemRecordMark()}
         />
-        <div style={{ display: 'flex', gap: w(24) }}>
+        <div className="recording-sheets__action-pair">
           {stage === 'running' && (
             <>
               <RoundButton
@@ -414,7 +373,7 @@ export const SystemRecordingSheet = observer(function SystemRecordingSheet({
           )}
         </div>
       </div>
-    </div>
+    </RecordingSheetFrame>
   );
 });
 
@@ -432,14 +391,9 @@ export const DeviceRecordingSheet = observer(function DeviceRecordingSheet({
     close();
   };
   return (
-    <div data-testid="device-recording-sheet" style={{ paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>
-      <SheetHeader title={lookupText('recordingLabel')} onClose={closeSheet} />
+    <RecordingSheetFrame testId="device-recording-sheet" title={lookupText('recordingLabel')} onClose={closeSheet}>
       <RecordingStatusCard
-        duration={
-          <span data-testid="recording-duration" style={recordingDurationTextStyle}>
-            {store.recordingDurationText}
-          </span>
-        }
+        duration={<RecordingDuration text={store.recordingDurationText} />}
         statusRow={<RecordingStatusRow paused={false} />}
         waveform={
           <RecordingWaveform
@@ -452,15 +406,7 @@ export const DeviceRecordingSheet = observer(function DeviceRecordingSheet({
         }
       />
       <LiveMarkChipsSlot marks={store.deviceRecordMarks} />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(48),
-          margin: `${w(RECORDING_SHEET_ACTION_GAP)} 0`,
-        }}
-      >
+      <div className="recording-sheets__actions recording-sheets__actions--recorder">
         <RecordMarkButton onTap={() => void store.addDeviceRecordMark()} />
         <RoundButton
           icon={stopIcon}
@@ -471,6 +417,6 @@ export const DeviceRecordingSheet = observer(function DeviceRecordingSheet({
           }}
         />
       </div>
-    </div>
+    </RecordingSheetFrame>
   );
 });

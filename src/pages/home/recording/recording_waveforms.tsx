@@ -4,7 +4,6 @@ import waveformLine from '../../../assets/svg/homeindex/waveform_line.svg';
 import { lookupText } from '../../../intl/lookup';
 import { container } from '../../../kit/container';
 import { NorvoStore } from '../../../store/norvo_store';
-import { AppColors } from '../../../styles/app_colors';
 import { w, widthFactor } from '../../../styles/screen_scale';
 import {
   BAR_GAP,
@@ -26,7 +25,9 @@ import {
   waveLayout,
   type WaveState,
 } from './waveform_geometry';
+import { classNames } from '../../../utils/class_names';
 import { useElementMeasure } from '../../../widgets/use_element_measure';
+import './recording_waveforms.css';
 
 /** The store's live input level, when a store is registered. */
 function storeLevel(): number | undefined {
@@ -90,92 +91,52 @@ export function RecordingWaveform({
 
   const layout = waveLayout(width, state, marks.length);
   const half = Math.max(0, (width - CENTRE_WIDTH) / 2);
+  const geometry = {
+    '--wave-height': w(WAVE_HEIGHT),
+    '--wave-side-padding': w(WAVE_SIDE_PADDING),
+    '--wave-bar-width': w(BAR_WIDTH),
+    '--wave-bar-gap': w(BAR_GAP),
+    '--wave-dash-gap': w(DASH_GAP),
+    '--wave-centre-width': w(CENTRE_WIDTH),
+  } as CSSProperties;
   return (
     <div
       ref={ref}
       data-testid="recording-waveform"
       data-paused={isPaused ? 'true' : 'false'}
-      style={{
-        position: 'relative',
-        height: w(WAVE_HEIGHT),
-        padding: `0 ${w(WAVE_SIDE_PADDING)}`,
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-      }}
+      className="recording-waveform"
+      style={geometry}
     >
-      <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center' }}>
-        <div
-          data-testid="wave-left"
-          style={{
-            width: w(half),
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'row-reverse',
-            alignItems: 'center',
-          }}
-        >
+      <div className="recording-waveform__band">
+        <div data-testid="wave-left" className="recording-waveform__left" style={{ width: w(half) }}>
           {layout.leftCells.map((cell, j) => (
-            <div
-              key={j}
-              style={{
-                width: w(BAR_WIDTH),
-                marginLeft: w(BAR_GAP),
-                height: '100%',
-                position: 'relative',
-                display: 'flex',
-                alignItems: 'center',
-                flexShrink: 0,
-              }}
-            >
+            <div key={j} className="recording-waveform__cell">
               {cell.kind === 'bar' && (
                 <span
                   data-bar-height={cell.height}
-                  style={{
-                    width: w(BAR_WIDTH),
-                    height: w(cell.height),
-                    borderRadius: w(1),
-                    background: '#666666',
-                  }}
+                  className="recording-waveform__bar"
+                  style={{ height: w(cell.height) }}
                 />
               )}
               {cell.kind === 'mark' && <MarkFlag number={cell.number} newest={cell.newest} />}
             </div>
           ))}
         </div>
-        <div style={{ width: w(CENTRE_WIDTH), flexShrink: 0 }} />
-        <div data-testid="wave-right" style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+        <div className="recording-waveform__centre" />
+        <div data-testid="wave-right" className="recording-waveform__right">
           {layout.dashHeights.map((h, j) => (
-            <div
-              key={j}
-              style={{
-                width: w(BAR_WIDTH),
-                marginRight: w(DASH_GAP),
-                display: 'flex',
-                alignItems: 'center',
-                flexShrink: 0,
-              }}
-            >
+            <div key={j} className="recording-waveform__dash-cell">
               {h !== undefined && (
-                <span
-                  data-dash-height={h}
-                  style={{ width: w(BAR_WIDTH), height: w(h), borderRadius: w(1.5), background: '#D0D0D0' }}
-                />
+                <span data-dash-height={h} className="recording-waveform__dash" style={{ height: w(h) }} />
               )}
             </div>
           ))}
         </div>
         <img
+          className="recording-waveform__line"
           src={waveformLine}
           alt=""
-          style={{
-            position: 'absolute',
-            left: `calc(${w(width / 2 - 3)})`,
-            top: '50%',
-            width: w(6),
-            height: w(68),
-            transform: 'translateY(-50%)',
-            pointerEvents: 'none',
-          }}
+          style={{ left: `calc(${w(width / 2 - 3)})` }}
         />
       </div>
     </div>
@@ -184,23 +145,13 @@ export function RecordingWaveform({
 
 function MarkFlag({ number, newest }: { number: number; newest: boolean }) {
   return (
-    <span data-mark-flag={number} style={{ position: 'relative', width: w(BAR_WIDTH), height: w(80) }}>
-      <span style={{ position: 'absolute', inset: 0, borderRadius: w(1), background: '#FF5959' }} />
+    <span data-mark-flag={number} className="recording-waveform__flag">
+      <span className="recording-waveform__flag-pole" />
       <span
-        style={{
-          position: 'absolute',
-          top: w(82),
-          left: '50%',
-          width: w(18),
-          height: w(18),
-          transform: 'translateX(-50%)',
-          borderRadius: '50%',
-          background: newest ? '#1A1A1A' : '#CCCCCC',
-          color: AppColors.inverse,
-          fontSize: 10,
-          lineHeight: w(18),
-          textAlign: 'center',
-        }}
+        className={classNames(
+          'recording-waveform__flag-number',
+          newest && 'recording-waveform__flag-number--newest',
+        )}
       >
         {number}
       </span>
@@ -248,18 +199,8 @@ export const LiveMarkChips = observer(function LiveMarkChips({ marks }: { marks:
 
   const numbers = chipNumbersRightToLeft(shown.length);
   return (
-    <div data-testid="live-mark-chips" style={{ height: w(28), overflow: 'hidden' }}>
-      <div
-        ref={list}
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'row-reverse',
-          gap: w(CHIP_GAP),
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-        }}
-      >
+    <div data-testid="live-mark-chips" className="recording-waveform__chips">
+      <div ref={list} className="recording-waveform__chip-list" style={{ gap: w(CHIP_GAP) }}>
         {numbers.map((n, i) => (
           <MarkChip key={n} number={n} newest={i === 0} chipRef={i === 0 ? newest : undefined} />
         ))}
@@ -277,38 +218,22 @@ function MarkChip({
   newest: boolean;
   chipRef?: React.RefObject<HTMLDivElement | null>;
 }) {
-  const circle: CSSProperties = {
-    width: w(22),
-    height: w(22),
-    borderRadius: '50%',
-    background: newest ? '#1A1A1A' : '#CCCCCC',
-    color: AppColors.inverse,
-    fontSize: 12,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 0,
-  };
   return (
     <div
       ref={chipRef}
       data-chip={number}
       data-newest={newest ? 'true' : 'false'}
-      style={{
-        height: w(28),
-        padding: `0 ${w(8)}`,
-        background: '#F5F5F5',
-        borderRadius: w(16),
-        display: 'flex',
-        alignItems: 'center',
-        flexShrink: 0,
-        boxSizing: 'border-box',
-      }}
+      className="recording-waveform__chip"
     >
-      <span style={circle}>{number}</span>
-      <span style={{ marginLeft: w(6), fontSize: 13, color: AppColors.primary, whiteSpace: 'nowrap' }}>
-        {lookupText('recordMarksTab')}
+      <span
+        className={classNames(
+          'recording-waveform__chip-number',
+          newest && 'recording-waveform__chip-number--newest',
+        )}
+      >
+        {number}
       </span>
+      <span className="recording-waveform__chip-label">{lookupText('recordMarksTab')}</span>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { AppColors } from '../../../styles/app_colors';
 import { w } from '../../../styles/screen_scale';
 import {
   type Random,
@@ -8,6 +7,7 @@ import {
   simpleWaveNextLevels,
   SIMPLE_WAVE_TICK_MS,
 } from './waveform_geometry';
+import './simple_waveform.css';
 
 /** The three bouncing bars of the home status cards; frozen while paused. */
 export function SimpleWaveform({ isPaused, random = Math.random }: { isPaused: boolean; random?: Random }) {
@@ -22,20 +22,11 @@ export function SimpleWaveform({ isPaused, random = Math.random }: { isPaused: b
     <span
       data-testid="simple-waveform"
       data-paused={isPaused ? 'true' : 'false'}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: w(2), height: w(12) }}
+      className="simple-waveform"
+      style={{ ['--simple-waveform-tick' as string]: `${SIMPLE_WAVE_TICK_MS}ms` }}
     >
       {heights.map((h, i) => (
-        <span
-          key={i}
-          data-height={h}
-          style={{
-            width: w(3),
-            height: w(h),
-            borderRadius: w(1.5),
-            background: AppColors.accent,
-            transition: `height ${SIMPLE_WAVE_TICK_MS}ms ease-in-out`,
-          }}
-        />
+        <span key={i} data-height={h} className="simple-waveform__bar" style={{ height: w(h) }} />
       ))}
     </span>
   );

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonHeader, IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   ellipseOutline,
@@ -12,14 +11,13 @@ import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { appNavigator } from '../../../navigation/route_stack';
-import { w } from '../../../styles/screen_scale';
+import { classNames } from '../../../utils/class_names';
 import { AppBarWidgets } from '../../../widgets/app_bar';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { EntryLabel, RecordingEntryCard } from '../recording_entry_card';
 import { RecycleBinController } from './recycle_bin_controller';
-
-const BLUE = '#3A6BF5';
-const RED = '#F5455A';
+import './recycle_bin_page.css';
 
 const BinEntryCard = observer(function BinEntryCard({
   voice,
@@ -40,14 +38,14 @@ const BinEntryCard = observer(function BinEntryCard({
           <IonIcon
             data-testid={selected ? 'bin-entry-ticked' : 'bin-entry-unticked'}
             icon={selected ? checkmarkCircle : ellipseOutline}
-            style={{ fontSize: w(15), color: selected ? BLUE : '#C0C4CC' }}
+            className={classNames('recycle-bin-page__tick', selected && 'recycle-bin-page__tick--on')}
           />
         )
       }
       labels={
         <>
-          {voice.transcribeTaskId ? <EntryLabel text={lookupText('Generated')} style={{ color: '#5A6070' }} /> : null}
-          <EntryLabel text={lookupText(voice.modeString)} style={{ color: '#5A6070' }} />
+          {voice.transcribeTaskId ? <EntryLabel text={lookupText('Generated')} quiet /> : null}
+          <EntryLabel text={lookupText(voice.modeString)} quiet />
         </>
       }
     />
@@ -59,7 +57,7 @@ export const RecycleBinPage = observer(function RecycleBinPage() {
   const confirmEmpty = () =>
     DialogHelper.showDialogByChild(
       'cancel',
-      <div style={{ textAlign: 'center' }}>{lookupText('clearRecycleBinConfirm')}</div>,
+      <div className="recycle-bin-page__centred">{lookupText('clearRecycleBinConfirm')}</div>,
       () => {
         void controller.emptyRecycleBin().then(() => appNavigator.pop());
       },
@@ -68,25 +66,15 @@ export const RecycleBinPage = observer(function RecycleBinPage() {
   const withSelection = (run: () => void) => () =>
     controller.selectedFileList.length === 0 ? DialogHelper.showToastDialog('selectFile') : run();
   const header = controller.isMoreSelectMode ? (
-    <IonHeader
-      className="ion-no-border"
-      style={{ height: 56, display: 'flex', alignItems: 'center', background: '#F2F4F7' }}
-    >
-      <div data-testid="bin-selected-title" style={{ flex: 1, paddingLeft: w(16), fontSize: w(17) }}>
+    <IonHeader className="ion-no-border recycle-bin-page__header">
+      <div data-testid="bin-selected-title" className="recycle-bin-page__selected">
         {`${lookupText('Selected')}（${controller.selectedFileList.length}）`}
       </div>
       <button
         type="button"
         data-testid="bin-done"
         onClick={() => controller.exitMoreSelectMode()}
-        style={{
-          marginRight: w(16),
-          borderRadius: w(16),
-          background: '#1F2329',
-          color: '#FFFFFF',
-          border: 'none',
-          padding: `${w(6)} ${w(14)}`,
-        }}
+        className="recycle-bin-page__done"
       >
         {lookupText('Completed')}
       </button>
@@ -101,44 +89,29 @@ export const RecycleBinPage = observer(function RecycleBinPage() {
           data-testid="bin-clear"
           icon={trashBinOutline}
           onClick={confirmEmpty}
-          style={{ color: '#7E8492', fontSize: w(22), marginRight: w(16) }}
+          className="recycle-bin-page__clear"
         />,
       ],
     })
   );
   return (
     <>
-      {header}
-      <IonContent style={{ '--background': '#F2F4F7' } as CSSProperties}>
-        <div
-          style={{
-            marginTop: 8,
-            padding: `${w(16)} ${w(24)} calc(${w(16)} + var(--ion-safe-area-bottom, 0px))`,
-          }}
-        >
+      <PageScaffold header={header} background="listBackground">
+        <div className="recycle-bin-page__list">
           {controller.binVoiceList.map((voice, i) => (
             <BinEntryCard key={voice.id ?? i} voice={voice} controller={controller} />
           ))}
         </div>
-      </IonContent>
+      </PageScaffold>
       {controller.isMoreSelectMode && (
-        <div
-          style={{
-            height: 90,
-            display: 'flex',
-            background: '#FFFFFF',
-            borderTopLeftRadius: w(16),
-            borderTopRightRadius: w(16),
-            boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
-          }}
-        >
+        <div className="recycle-bin-page__actions">
           <button
             type="button"
             data-testid="bin-restore"
             onClick={withSelection(() => void controller.batchRefreshVoice())}
-            style={{ flex: 1, border: 'none', background: 'transparent', color: BLUE }}
+            className="recycle-bin-page__action recycle-bin-page__action--restore"
           >
-            <IonIcon icon={refreshOutline} style={{ fontSize: 30 }} />
+            <IonIcon icon={refreshOutline} />
             <div>{lookupText('bin_refresh')}</div>
           </button>
           <button
@@ -151,9 +124,9 @@ export const RecycleBinPage = observer(function RecycleBinPage() {
                   tip2: '',
                 }),
             )}
-            style={{ flex: 1, border: 'none', background: 'transparent', color: RED }}
+            className="recycle-bin-page__action recycle-bin-page__action--delete"
           >
-            <IonIcon icon={trashOutline} style={{ fontSize: 24 }} />
+            <IonIcon icon={trashOutline} />
             <div>{lookupText('delete')}</div>
           </button>
         </div>

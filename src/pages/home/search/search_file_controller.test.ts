@@ -9,7 +9,6 @@ import { USER, useLibrary } from '../../../service/library.testkit';
 import { NorvoStore } from '../../../store/norvo_store';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { FolderHomeKey, type FolderHome } from '../folder/side_bar_controller';
-import { folderAccentColor } from '../folder/folder_theme_colors';
 import { SearchFileController } from './search_file_controller';
 
 const voice = (id: string, name: string | undefined, values: Partial<FileInfoModel> = {}) =>
@@ -110,14 +109,5 @@ describe('SearchFileController', () => {
     lib.answer(API_PATHS.fileMarkRead.path, { code: 500, msg: 'no', data: null });
     await search.readVoice(unread);
     expect(unread.isRead).toBe(0);
-  });
-
-  it.each([
-    ['#eaebff', '#535CFF'],
-    ['#EAEBFF', '#535CFF'],
-    ['#123456', undefined],
-    [undefined, undefined],
-  ])('folder colour %s has accent %s', (color, accent) => {
-    expect(folderAccentColor(color)).toBe(accent);
   });
 });

@@ -1,16 +1,16 @@
-import type { CSSProperties } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
-import { w } from '../../../styles/screen_scale';
 import { AppBarWidgets } from '../../../widgets/app_bar';
 import { NoDataWidget } from '../../../widgets/nodata_widget';
-import { folderAccentColor } from '../folder/folder_theme_colors';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { folderAccentColor } from '../../../styles/folder_theme_colors';
 import { EntryLabel, RecordingEntryCard } from '../recording_entry_card';
 import { SearchFileController } from './search_file_controller';
+import './search_page.css';
 
 const ResultCard = observer(function ResultCard({
   voice,
@@ -36,10 +36,7 @@ const ResultCard = observer(function ResultCard({
           {voice.folderId ? (
             <EntryLabel
               text={folderName}
-              style={{
-                background: folder?.color || '#F2F4F7',
-                color: folderAccentColor(folder?.color) ?? '#666666',
-              }}
+              colors={{ background: folder?.color || undefined, color: folderAccentColor(folder?.color) }}
               testId="search-result-folder"
             />
           ) : null}
@@ -52,17 +49,7 @@ const ResultCard = observer(function ResultCard({
 export const SearchPage = observer(function SearchPage() {
   const controller = useFind(SearchFileController);
   const field = (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#FFFFFF',
-        borderRadius: w(18),
-        padding: `0 ${w(12)}`,
-        height: w(36),
-        marginRight: w(16),
-      }}
-    >
+    <div className="search-page__field">
       <input
         data-testid="search-field"
         autoFocus
@@ -73,33 +60,30 @@ export const SearchPage = observer(function SearchPage() {
         onKeyDown={(e) => {
           if (e.key === 'Enter') controller.searchVoiceList();
         }}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: w(14) }}
+        className="search-page__input"
       />
       <IonIcon
         data-testid="search-submit"
         icon={searchOutline}
         onClick={() => controller.searchVoiceList()}
-        style={{ fontSize: w(18), cursor: 'pointer' }}
+        className="search-page__submit"
       />
     </div>
   );
   const results = controller.searchResultList;
   return (
-    <>
-      {AppBarWidgets.getAppBarWithSearch(field)}
-      <IonContent style={{ '--background': '#F2F4F7' } as CSSProperties}>
-        {results.length === 0 ? (
-          controller.hasSearched ? (
-            <NoDataWidget text="notMatchData" />
-          ) : null
-        ) : (
-          <div style={{ padding: `${w(12)} ${w(16)}` }}>
-            {results.map((voice, i) => (
-              <ResultCard key={voice.id ?? i} voice={voice} controller={controller} generation={results} />
-            ))}
-          </div>
-        )}
-      </IonContent>
-    </>
+    <PageScaffold header={AppBarWidgets.getAppBarWithSearch(field)} background="listBackground">
+      {results.length === 0 ? (
+        controller.hasSearched ? (
+          <NoDataWidget text="notMatchData" />
+        ) : null
+      ) : (
+        <div className="search-page__results">
+          {results.map((voice, i) => (
+            <ResultCard key={voice.id ?? i} voice={voice} controller={controller} generation={results} />
+          ))}
+        </div>
+      )}
+    </PageScaffold>
   );
 });

@@ -4,21 +4,31 @@ import closeIcon from '../../../assets/svg/device/close.svg';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import { NorvoStore } from '../../../store/norvo_store';
-import { AppColors } from '../../../styles/app_colors';
-import { AppTextStyles } from '../../../styles/app_text_styles';
+import { AppColors, type AppColorName } from '../../../styles/app_colors';
+import { AppTextClass } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
 import { useHomeController } from '../header/use_home';
+import './add_device_tip_banner.css';
 
 /** A filled triangle pointing up: (width / 2, 0), (0, height), (width, height). */
-export function TrianglePainter({ color, width = 14, height = 8 }: { color: string; width?: number; height?: number }) {
+export function TrianglePainter({
+  color,
+  width = 14,
+  height = 8,
+}: {
+  color: AppColorName;
+  width?: number;
+  height?: number;
+}) {
   return (
     <svg
       data-testid="tip-triangle"
+      className="add-device-tip-banner__triangle"
       viewBox={`0 0 ${width} ${height}`}
-      style={{ display: 'block', width: w(width), height: w(height) }}
+      style={{ width: w(width), height: w(height) }}
       aria-hidden
     >
-      <path d={`M${width / 2} 0 L0 ${height} L${width} ${height} Z`} fill={color} />
+      <path d={`M${width / 2} 0 L0 ${height} L${width} ${height} Z`} fill={AppColors[color]} />
     </svg>
   );
 }
@@ -43,49 +53,24 @@ export const AddDeviceTipBanner = observer(function AddDeviceTipBanner({ onClose
         event.stopPropagation();
         close();
       }}
-      // Over the list, just below the header row (the page's top space and the 38-unit header), near the left;
-      // taken out of the flow so that whatever holds it covers nothing of the header.
-      style={{
-        position: 'absolute',
-        top: w(100),
-        left: w(16),
-        width: '70vw',
-        cursor: 'pointer',
-        filter: 'drop-shadow(0 2px 8px rgba(0, 0, 0, 0.08))',
-      }}
+      className="add-device-tip-banner"
     >
-      <div style={{ paddingLeft: w(20) }}>
-        <TrianglePainter color={AppColors.inverse} />
+      <div className="add-device-tip-banner__pointer">
+        <TrianglePainter color="inverse" />
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(6),
-          background: AppColors.inverse,
-          borderRadius: w(10),
-          padding: `${w(10)} ${w(12)}`,
-        }}
-      >
-        <img src={warningIcon} alt="" style={{ width: w(16), height: w(16), flexShrink: 0 }} />
+      <div className="add-device-tip-banner__body">
+        <img className="add-device-tip-banner__warning" src={warningIcon} alt="" />
         <span
           data-testid="add-device-tip-text"
-          style={{
-            ...AppTextStyles.textTinyRegularPrimary,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
+          className={`add-device-tip-banner__text ${AppTextClass.textTinyRegularPrimary}`}
         >
           {lookupText('AddDeviceTip')}
         </span>
         <img
           data-testid="add-device-tip-close"
+          className="add-device-tip-banner__close"
           src={closeIcon}
           alt={lookupText('close')}
-          style={{ width: w(14), height: w(14), flexShrink: 0 }}
         />
       </div>
     </div>

@@ -4,9 +4,9 @@ import awardIcon from '../../../assets/svg/homeindex/award.svg';
 import awardNewIcon from '../../../assets/svg/homeindex/award_new.svg';
 import { ContainerContext } from '../../../kit/container_context';
 import { NorvoStore } from '../../../store/norvo_store';
-import { w } from '../../../styles/screen_scale';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { HomeIndexController } from '../home_index_controller';
+import './award_badge.css';
 
 /**
  * The campaign icon of the header, while a campaign is offered and the campaign switch is on: marked while
@@ -34,20 +34,9 @@ export const AwardWithBadge = observer(function AwardWithBadge() {
           .handleAwardTap()
           .catch((error: unknown) => LoggerUtils.e('[AwardWithBadge] 活动页打开失败', error));
       }}
-      style={{
-        width: w(24),
-        height: w(24),
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-        display: 'block',
-      }}
+      className="award-badge"
     >
-      <img
-        src={pending ? awardNewIcon : awardIcon}
-        alt=""
-        style={{ width: w(24), height: w(24), display: 'block' }}
-      />
+      <img className="award-badge__icon" src={pending ? awardNewIcon : awardIcon} alt="" />
     </button>
   );
 });

@@ -6,9 +6,11 @@ import modeCall from '../../../assets/svg/homeindex/mode_call.svg';
 import modeMeeting from '../../../assets/svg/homeindex/mode_meeting.svg';
 import type { DeviceInfoModel } from '../../../model/device_model/device_info_model';
 import type { NorvoStore } from '../../../store/norvo_store';
-import { AppTextStyles } from '../../../styles/app_text_styles';
+import { AppTextClass } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
+import { ProgressBar } from '../../../widgets/progress';
 import { recorderView, type RecorderPicture } from '../header/recorder_state';
+import './device_info.css';
 
 // One recorder's picture, gauge and name: the header's chip and the recorder sheet's rows.
 
@@ -25,46 +27,20 @@ export const linkOf = (store: NorvoStore) => ({
   recorderMode: store.recordingMode,
 });
 
-export const plainButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-} as const;
-
 /** A thin upright gauge filled from the bottom to `level` percent; 0 shows no fill. */
 export function DeviceBatteryBar({ level }: { level: number }) {
   return (
-    <span
-      data-testid="battery-gauge"
-      data-level={level}
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        width: w(4),
-        height: w(24),
-        borderRadius: w(2),
-        background: '#D9D9D9',
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
-      {level > 0 && (
-        <span
-          data-testid="battery-fill"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: `${level}%`,
-            background: '#01BE62',
-          }}
-        />
-      )}
-    </span>
+    <ProgressBar
+      testId="battery-gauge"
+      fillTestId="battery-fill"
+      orientation="vertical"
+      thickness={4}
+      length={w(24)}
+      track="outlineStrong"
+      color="connectedGreen"
+      fill={level > 0 ? `${level}%` : undefined}
+      level={level}
+    />
   );
 }
 
@@ -82,35 +58,26 @@ export const DeviceInfo = observer(function DeviceInfo({
   void store.batteryPercentText;
   const view = recorderView(linkOf(store), hasFirmwareUpdate, record);
   return (
-    <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <span className="device-info">
       <img
         data-testid="device-picture"
         data-picture={view.picture}
+        className="device-info__picture"
         src={PICTURES[view.picture]}
         alt=""
-        style={{ width: w(28), height: w(28), flexShrink: 0 }}
       />
       <DeviceBatteryBar level={view.battery} />
-      <span style={{ width: w(8), flexShrink: 0 }} />
-      <span
-        data-testid="device-name"
-        style={{
-          ...AppTextStyles.textSmallMediumPrimary,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          minWidth: 0,
-        }}
-      >
+      <span className="device-info__gap" />
+      <span data-testid="device-name" className={`device-info__name ${AppTextClass.textSmallMediumPrimary}`}>
         {view.name}
       </span>
       {view.mode && (
         <img
           data-testid="device-mode"
           data-mode={view.mode}
+          className="device-info__mode"
           src={view.mode === 'call' ? modeCall : modeMeeting}
           alt=""
-          style={{ width: w(14), height: w(14), marginLeft: w(4), flexShrink: 0 }}
         />
       )}
     </span>

@@ -8,16 +8,16 @@ import { useFind } from '../../../kit/use_find';
 import type { DeviceInfoModel } from '../../../model/device_model/device_info_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { NorvoStore } from '../../../store/norvo_store';
-import { AppColors } from '../../../styles/app_colors';
-import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w } from '../../../styles/screen_scale';
+import { AppTextClass } from '../../../styles/app_text_styles';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { DividerWidget } from '../../../widgets/divider_widget';
 import { useHomeController } from '../header/use_home';
 import type { HomeIndexController } from '../home_index_controller';
 import { recorderView } from '../header/recorder_state';
-import { DeviceInfo, linkOf, plainButton } from './device_info';
+import '../header/home_views.css';
+import { DeviceInfo, linkOf } from './device_info';
+import './device_top_sheet.css';
 
 // The recorder sheet the header's chip drops down; loaded on the chip's first tap.
 
@@ -27,7 +27,7 @@ const TAG = '[HomeHeader]';
 function showBluetoothSettingsDialog(home: HomeIndexController): void {
   DialogHelper.showDialogByChild(
     'cancel',
-    <div style={{ ...AppTextStyles.textSmallRegularSecondary, textAlign: 'center' }}>
+    <div className={`device-top-sheet__centred ${AppTextClass.textSmallRegularSecondary}`}>
       {lookupText('settingOpenBlue')}
     </div>,
     () => {
@@ -58,20 +58,20 @@ const SheetRow = observer(function SheetRow({
         NavigationUtils.back();
         NavigationUtils.toManageDevice(record, false);
       }}
-      style={{ ...plainButton, width: '100%', padding: `${w(12)} 0`, justifyContent: 'space-between' }}
+      className="home-views__plain-button device-top-sheet__row"
     >
-      <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+      <span className="device-top-sheet__row-device">
         <DeviceInfo store={store} record={record} hasFirmwareUpdate={hasFirmwareUpdate} />
       </span>
       {view.connected && (
         <span
           data-testid="sheet-connected"
-          style={{ ...AppTextStyles.textTinyRegularTertiary, marginLeft: w(8) }}
+          className={`device-top-sheet__connected ${AppTextClass.textTinyRegularTertiary}`}
         >
           {lookupText('Connected')}
         </span>
       )}
-      <img src={arrowRight} alt="" style={{ width: w(24), height: w(24), flexShrink: 0 }} />
+      <img className="device-top-sheet__arrow" src={arrowRight} alt="" />
     </button>
   );
 });
@@ -83,26 +83,17 @@ export const TopSheetByDevice = observer(function TopSheetByDevice() {
   const [rows] = useState(() => [...store.boundDevices]);
   if (!home) return null;
   return (
-    <div
-      data-testid="top-sheet-by-device"
-      style={{
-        width: '100vw',
-        boxSizing: 'border-box',
-        background: AppColors.inverse,
-        borderRadius: `0 0 ${w(15)} ${w(15)}`,
-        padding: `${w(50)} ${w(20)} ${w(20)}`,
-      }}
-    >
+    <div data-testid="top-sheet-by-device" className="device-top-sheet">
       <button
         type="button"
         data-testid="sheet-title"
         onClick={() => NavigationUtils.back()}
-        style={{ ...plainButton, width: '100%', justifyContent: 'space-between' }}
+        className="home-views__plain-button device-top-sheet__title"
       >
-        <span style={AppTextStyles.textMediumMediumPrimary}>{lookupText('connectDevice')}</span>
-        <img src={chevronUp} alt="" style={{ width: w(24), height: w(24) }} />
+        <span className={AppTextClass.textMediumMediumPrimary}>{lookupText('connectDevice')}</span>
+        <img className="device-top-sheet__arrow" src={chevronUp} alt="" />
       </button>
-      <div style={{ height: w(20) }} />
+      <div className="device-top-sheet__gap" />
       {rows.map((record, i) => (
         <div key={`${record.macAddress ?? ''}-${i}`}>
           <SheetRow store={store} record={record} hasFirmwareUpdate={home.hasFirmwareUpdate} />
@@ -118,13 +109,13 @@ export const TopSheetByDevice = observer(function TopSheetByDevice() {
             LoggerUtils.e(`${TAG} add from sheet failed`, error),
           );
         }}
-        style={{ ...plainButton, width: '100%', padding: `${w(12)} 0`, gap: w(8) }}
+        className="home-views__plain-button device-top-sheet__add"
       >
-        <img src={addDeviceIcon} alt="" style={{ width: w(28), height: w(28) }} />
-        <span style={{ ...AppTextStyles.textSmallMediumPrimary, flex: 1, textAlign: 'left' }}>
+        <img className="device-top-sheet__add-icon" src={addDeviceIcon} alt="" />
+        <span className={`device-top-sheet__add-label ${AppTextClass.textSmallMediumPrimary}`}>
           {lookupText('AddNorvoDevice')}
         </span>
-        <img src={arrowRight} alt="" style={{ width: w(24), height: w(24) }} />
+        <img className="device-top-sheet__arrow" src={arrowRight} alt="" />
       </button>
     </div>
   );

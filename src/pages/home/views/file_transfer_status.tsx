@@ -2,13 +2,11 @@ import { observer } from 'mobx-react-lite';
 import wifiIcon from '../../../assets/svg/device/wifi.svg';
 import boltIcon from '../../../assets/svg/homeindex/bolt.svg';
 import transferWifiIcon from '../../../assets/svg/homeindex/transfer_wifi.svg';
-import uploadArrowIcon from '../../../assets/svg/homeindex/upload_arrow.svg';
 import uploadCloudIcon from '../../../assets/svg/homeindex/upload_cloud.svg';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
-import { AppColors } from '../../../styles/app_colors';
-import { AppTextStyles } from '../../../styles/app_text_styles';
+import { AppTextClass } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
 import { NorvoStore } from '../../../store/norvo_store';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
@@ -25,7 +23,9 @@ import {
 import { failedUploadLine, queueRowOf, timeRowUploadState } from '../header/upload_indicators';
 import { useHomeController } from '../header/use_home';
 import type { HomeIndexController } from '../home_index_controller';
+import { ProgressBar } from '../../../widgets/progress';
 import { useWidthInUnits } from '../../../widgets/use_element_measure';
+import './file_transfer_status.css';
 
 export interface VoiceCardUploadProps {
   voice: FileInfoModel;
@@ -54,39 +54,23 @@ function TransferProgressBar({ progress, overWifi }: { progress: number; overWif
   const [track, units] = useWidthInUnits();
   const { fill, marker } = transferBarGeometry(units, progress, overWifi);
   return (
-    <div
-      ref={track}
-      data-testid="transfer-bar"
-      style={{
-        position: 'relative',
-        flex: 1,
-        height: w(BAR_HEIGHT),
-        borderRadius: w(BAR_HEIGHT / 2),
-        background: '#F0F1F5',
-        overflow: 'hidden',
-      }}
+    <ProgressBar
+      barRef={track}
+      testId="transfer-bar"
+      fillTestId="transfer-fill"
+      className="file-transfer-status__bar"
+      thickness={BAR_HEIGHT}
+      track="progressTrack"
+      color="accent"
+      fill={fill > 0 ? w(fill) : undefined}
     >
-      {fill > 0 && (
-        <div
-          data-testid="transfer-fill"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: w(fill),
-            borderRadius: w(BAR_HEIGHT / 2),
-            background: AppColors.accent,
-          }}
-        />
-      )}
       {marker?.kind === 'wifi' && (
         <img
           data-testid="transfer-marker-wifi"
+          className="file-transfer-status__marker"
           src={transferWifiIcon}
           alt=""
           style={{
-            position: 'absolute',
             left: w(marker.left),
             top: w((BAR_HEIGHT - WIFI_MARKER_SIZE) / 2),
             width: w(WIFI_MARKER_SIZE),
@@ -97,25 +81,15 @@ function TransferProgressBar({ progress, overWifi }: { progress: number; overWif
       {marker?.kind === 'dots' && (
         <div
           data-testid="transfer-marker-dots"
-          style={{
-            position: 'absolute',
-            left: w(marker.left),
-            top: 0,
-            bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(DOT_GAP),
-          }}
+          className="file-transfer-status__dots"
+          style={{ left: w(marker.left), gap: w(DOT_GAP) }}
         >
           {DOT_SIZES.map((size) => (
-            <span
-              key={size}
-              style={{ width: w(size), height: w(size), borderRadius: '50%', background: AppColors.inverse }}
-            />
+            <span key={size} className="file-transfer-status__dot" style={{ width: w(size), height: w(size) }} />
           ))}
         </div>
       )}
-    </div>
+    </ProgressBar>
   );
 }
 
@@ -129,42 +103,27 @@ export const FileTransferStatusWidget = observer(function FileTransferStatusWidg
 }) {
   const enabled = store.quickTransferEnabled;
   return (
-    <div
-      data-testid="file-transfer-status"
-      style={{
-        background: AppColors.inverse,
-        borderRadius: w(12),
-        padding: `${w(12)} ${w(16)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: w(10),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+    <div data-testid="file-transfer-status" className="file-transfer-status">
+      <div className="file-transfer-status__line">
         <TransferProgressBar progress={store.cardTransferOverallProgress01} overWifi={store.wifiConnected} />
         <span
           data-testid="transfer-speed"
-          style={{ ...AppTextStyles.textTinyRegularTertiary, whiteSpace: 'nowrap' }}
+          className={`file-transfer-status__speed ${AppTextClass.textTinyRegularTertiary}`}
         >
           {transferSpeedText(store.convertStatusText, store.downloadSpeedKbps)}
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
+      <div className="file-transfer-status__line file-transfer-status__line--spread">
         <span
           data-testid="transfer-counter"
-          style={{
-            ...AppTextStyles.textTinyRegularSecondary,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
+          className={`file-transfer-status__counter ${AppTextClass.textTinyRegularSecondary}`}
         >
           {`${transferCounter(store.totalFile, store.connectDeviceFileList.length, store.currentNumber)} ${lookupText('wifiTransferringFromNote')}`}
         </span>
         {store.wifiConnected ? (
-          <span data-testid="transfer-over-wifi" style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
-            <img src={wifiIcon} alt="" style={{ width: w(16), height: w(16) }} />
-            <span style={AppTextStyles.textTinyRegularSecondary}>{lookupText('uploading')}</span>
+          <span data-testid="transfer-over-wifi" className="file-transfer-status__wifi">
+            <img src={wifiIcon} alt="" />
+            <span className={AppTextClass.textTinyRegularSecondary}>{lookupText('uploading')}</span>
           </span>
         ) : (
           <button
@@ -172,22 +131,10 @@ export const FileTransferStatusWidget = observer(function FileTransferStatusWidg
             data-testid="quick-transfer"
             aria-disabled={!enabled}
             onClick={enabled ? onQuickTransfer : undefined}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: w(4),
-              border: 'none',
-              borderRadius: w(14),
-              height: w(28),
-              padding: `0 ${w(12)}`,
-              background: enabled ? AppColors.primary : AppColors.disabled,
-              color: AppColors.inverse,
-              cursor: enabled ? 'pointer' : 'default',
-              flexShrink: 0,
-            }}
+            className="file-transfer-status__quick"
           >
-            <img src={boltIcon} alt="" style={{ width: w(14), height: w(14) }} />
-            <span style={{ ...AppTextStyles.textTinyRegularPrimary, color: AppColors.inverse }}>
+            <img src={boltIcon} alt="" />
+            <span className={`file-transfer-status__quick-label ${AppTextClass.textTinyRegularPrimary}`}>
               {lookupText('QuickTransfer')}
             </span>
           </button>
@@ -202,13 +149,7 @@ export function AnimatedUploadArrow() {
   return (
     <span
       data-testid="upload-arrow"
-      className="norvo-upload-arrow"
-      style={{
-        display: 'block',
-        width: w(10),
-        height: w(10),
-        ['--arrow' as string]: `url("${uploadArrowIcon}")`,
-      }}
+      className="norvo-upload-arrow file-transfer-status__arrow"
     />
   );
 }
@@ -216,12 +157,9 @@ export function AnimatedUploadArrow() {
 /** "Uploading hard" with 0 to 3 dots, each count for 300 ms. */
 export function UploadingHardText() {
   return (
-    <span
-      data-testid="uploading-hard"
-      style={{ ...AppTextStyles.textTinyRegularTertiary, display: 'inline-flex' }}
-    >
+    <span data-testid="uploading-hard" className={`file-transfer-status__hard ${AppTextClass.textTinyRegularTertiary}`}>
       {lookupText('uploadingHard')}
-      <span style={{ display: 'inline-block', width: w(12), textAlign: 'left' }}>
+      <span className="file-transfer-status__hard-dots">
         <span className="norvo-hard-dot">.</span>
         <span className="norvo-hard-dot">.</span>
         <span className="norvo-hard-dot">.</span>
@@ -237,31 +175,20 @@ export const VoiceCardOssUploadTimeRowTrailing = observer(function VoiceCardOssU
   const state = home && timeRowUploadState(queueRowOf(home.uploadQueueByMd5, voice.md5));
   if (state === 'pending')
     return (
-      <span data-testid="upload-pending" style={AppTextStyles.textTinyRegularQuaternary}>
+      <span data-testid="upload-pending" className={AppTextClass.textTinyRegularQuaternary}>
         {lookupText('pending')}
       </span>
     );
   if (state === 'uploading')
     return (
-      <span
-        data-testid="upload-uploading"
-        style={{ display: 'inline-flex', alignItems: 'center', gap: w(4) }}
-      >
-        <span style={{ position: 'relative', width: w(20), height: w(20), display: 'inline-flex' }}>
-          <img src={uploadCloudIcon} alt="" style={{ width: '100%', height: '100%' }} />
-          <span
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+      <span data-testid="upload-uploading" className="file-transfer-status__uploading">
+        <span className="file-transfer-status__cloud">
+          <img src={uploadCloudIcon} alt="" />
+          <span className="file-transfer-status__cloud-arrow">
             <AnimatedUploadArrow />
           </span>
         </span>
-        <span style={AppTextStyles.textTinyRegularQuaternary}>{lookupText('uploading')}</span>
+        <span className={AppTextClass.textTinyRegularQuaternary}>{lookupText('uploading')}</span>
       </span>
     );
   return null;
@@ -276,18 +203,12 @@ export const VoiceCardOssUploadFailedBelowMode = observer(function VoiceCardOssU
   const line = failedUploadLine(row);
   if (!home || !row || !line) return null;
   if (line === 'retrying') return <UploadingHardText />;
-  const button = {
-    border: 'none',
-    background: 'transparent',
-    padding: `${w(2)} ${w(4)}`,
-    cursor: 'pointer',
-  } as const;
   return (
-    <span data-testid="upload-failed" style={{ display: 'inline-flex', alignItems: 'center', gap: w(12) }}>
+    <span data-testid="upload-failed" className="file-transfer-status__failed">
       <button
         type="button"
         data-testid="upload-delete"
-        style={{ ...button, ...AppTextStyles.textTinyRegularWarnColor, color: AppColors.red }}
+        className={`file-transfer-status__text-button file-transfer-status__text-button--delete ${AppTextClass.textTinyRegularWarnColor}`}
         onClick={(event) => {
           event.stopPropagation();
           void DialogHelper.showDeleteDialog(
@@ -302,7 +223,7 @@ export const VoiceCardOssUploadFailedBelowMode = observer(function VoiceCardOssU
       <button
         type="button"
         data-testid="upload-retry"
-        style={{ ...button, ...AppTextStyles.textTinyRegularPrimary, color: AppColors.retryColor }}
+        className={`file-transfer-status__text-button file-transfer-status__text-button--retry ${AppTextClass.textTinyRegularPrimary}`}
         onClick={(event) => {
           event.stopPropagation();
           void home.retryUpload(Number(row.id));

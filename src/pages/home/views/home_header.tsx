@@ -8,9 +8,7 @@ import { useFind } from '../../../kit/use_find';
 import type { DeviceInfoModel } from '../../../model/device_model/device_info_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { NorvoStore } from '../../../store/norvo_store';
-import { AppColors } from '../../../styles/app_colors';
-import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w } from '../../../styles/screen_scale';
+import { AppTextClass } from '../../../styles/app_text_styles';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { TopDialog } from '../../../widgets/top_dialog';
 import '../header/home_views.css';
@@ -18,7 +16,8 @@ import { headerRecorder } from '../header/recorder_state';
 import { useHomeController } from '../header/use_home';
 import type { HomeIndexController } from '../home_index_controller';
 import { AwardWithBadge } from './award_badge';
-import { DeviceInfo, plainButton } from './device_info';
+import { DeviceInfo } from './device_info';
+import './home_header.css';
 
 const TAG = '[HomeHeader]';
 
@@ -43,10 +42,10 @@ const DeviceChip = observer(function DeviceChip({
       type="button"
       data-testid="device-chip"
       onClick={() => void showRecorderSheet()}
-      style={{ ...plainButton, height: w(38), minWidth: 0, maxWidth: '65%' }}
+      className="home-views__plain-button home-header__chip"
     >
       <DeviceInfo store={store} record={record} hasFirmwareUpdate={home.hasFirmwareUpdate} />
-      <img src={expandMore} alt="" style={{ width: w(16), height: w(16), marginLeft: w(2), flexShrink: 0 }} />
+      <img className="home-header__chip-arrow" src={expandMore} alt="" />
     </button>
   );
 });
@@ -60,31 +59,23 @@ function AddDeviceButton({ home }: { home: HomeIndexController }) {
         home.closeAddDeviceTip();
         home.handleAddDevice().catch((error: unknown) => LoggerUtils.e(`${TAG} add device failed`, error));
       }}
-      style={{
-        ...plainButton,
-        height: w(38),
-        gap: w(6),
-        padding: `0 ${w(14)}`,
-        borderRadius: w(19),
-        background: AppColors.inverse,
-      }}
+      className="home-views__plain-button home-header__add"
     >
-      <img src={addDeviceIcon} alt="" style={{ width: w(22), height: w(22) }} />
-      <span style={AppTextStyles.textSmallMediumPrimary}>{lookupText('AddNorvoDevice')}</span>
+      <img src={addDeviceIcon} alt="" />
+      <span className={AppTextClass.textSmallMediumPrimary}>{lookupText('AddNorvoDevice')}</span>
     </button>
   );
 }
 
 const TopMenu = observer(function TopMenu({ home, store }: { home: HomeIndexController; store: NorvoStore }) {
-  const box = { ...plainButton, width: w(30), height: w(30), justifyContent: 'center' } as const;
+  const box = 'home-views__plain-button home-header__menu-button';
   return (
-    <div data-testid="home-menu" style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+    <div data-testid="home-menu" className="home-header__menu">
       {store.currentActivity && (
         // The award decides for itself whether campaigns are on; its place takes no room while it shows nothing.
         <div
-          className="norvo-award-slot"
+          className="norvo-award-slot home-header__award"
           data-testid="award-slot"
-          style={{ marginRight: w(8) }}
           onClickCapture={() => home.closeAddDeviceTip()}
         >
           <AwardWithBadge />
@@ -93,25 +84,25 @@ const TopMenu = observer(function TopMenu({ home, store }: { home: HomeIndexCont
       <button
         type="button"
         data-testid="menu-todo"
-        style={box}
+        className={box}
         onClick={() => {
           home.closeAddDeviceTip();
           NavigationUtils.toTodoList();
         }}
       >
-        <img src={todoIcon} alt={lookupText('todoListTitle')} style={{ width: w(20), height: w(20) }} />
+        <img className="home-header__todo-icon" src={todoIcon} alt={lookupText('todoListTitle')} />
       </button>
-      <span style={{ width: w(2) }} />
+      <span className="home-header__menu-gap" />
       <button
         type="button"
         data-testid="menu-search"
-        style={box}
+        className={box}
         onClick={() => {
           home.closeAddDeviceTip();
           NavigationUtils.toSearch();
         }}
       >
-        <img src={searchIcon} alt={lookupText('Search')} style={{ width: w(24), height: w(24) }} />
+        <img className="home-header__search-icon" src={searchIcon} alt={lookupText('Search')} />
       </button>
     </div>
   );
@@ -124,10 +115,7 @@ export const HomeHeader = observer(function HomeHeader() {
   if (!home) return null;
   const record = headerRecorder(store.boundDevices, store.connectedDevice);
   return (
-    <div
-      data-testid="home-header"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}
-    >
+    <div data-testid="home-header" className="home-header">
       {store.boundDevices.length === 0 || !record ? (
         <AddDeviceButton home={home} />
       ) : (

@@ -5,14 +5,13 @@ import { lookupText } from '../../../intl/lookup';
 import { ContainerContext } from '../../../kit/container_context';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { NorvoStore } from '../../../store/norvo_store';
-import { AppTextStyles } from '../../../styles/app_text_styles';
+import { AppColors } from '../../../styles/app_colors';
+import { AppTextClass } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
 import { HomeIndexController } from '../home_index_controller';
 import { HomeTodoCarousel, type CardRow } from '../todo_card/home_todo_carousel';
 import { todoDueLabel } from '../todo_card/todo_due_label';
 import '../todo_card/home_todo_card.css';
-
-const ACCENT = '#FF5959';
 
 function uiLanguage(): { code: string; tag: string } {
   const locale = currentLocale();
@@ -56,7 +55,7 @@ const TodoRow = observer(function TodoRow({ home, row }: { home: HomeIndexContro
               <path
                 d="M4.5 12.5l5 5L19.5 7"
                 fill="none"
-                stroke={ACCENT}
+                stroke={AppColors.warnColor}
                 strokeWidth={3.2}
                 strokeLinecap="round"
                 strokeLinejoin="round"
@@ -65,17 +64,8 @@ const TodoRow = observer(function TodoRow({ home, row }: { home: HomeIndexContro
           ) : null}
         </span>
       </button>
-      <span className="home-todo-card__content" style={AppTextStyles.textSmallRegularTertiary}>
-        {content}
-      </span>
-      {due ? (
-        <span
-          className="home-todo-card__due"
-          style={{ ...AppTextStyles.textSmallRegularTertiary, color: ACCENT }}
-        >
-          {due}
-        </span>
-      ) : null}
+      <span className={`home-todo-card__content ${AppTextClass.textSmallRegularTertiary}`}>{content}</span>
+      {due ? <span className={`home-todo-card__due ${AppTextClass.textSmallRegularWarnColor}`}>{due}</span> : null}
     </div>
   );
 });
@@ -134,13 +124,10 @@ const CardContent = observer(function CardContent({
       }}
     >
       <div className="home-todo-card__title">
-        <span
-          data-testid="home-todo-total"
-          style={{ ...AppTextStyles.textHugeMediumPrimary, color: '#A6583B' }}
-        >
+        <span data-testid="home-todo-total" className={`home-todo-card__total ${AppTextClass.textHugeMediumPrimary}`}>
           {home.homeTodoTotal}
         </span>
-        <span style={AppTextStyles.textMediumLargeMediumPrimary}>{lookupText('homeTodoToday')}</span>
+        <span className={AppTextClass.textMediumLargeMediumPrimary}>{lookupText('homeTodoToday')}</span>
       </div>
       <TodoRows home={home} card={card} />
     </div>

@@ -6,11 +6,10 @@ import minuteIcon from '../../../assets/svg/homeindex/minute.svg';
 import { lookupText } from '../../../intl/lookup';
 import { ContainerContext } from '../../../kit/container_context';
 import { NorvoStore } from '../../../store/norvo_store';
-import { AppColors } from '../../../styles/app_colors';
-import { w } from '../../../styles/screen_scale';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { HomeIndexController } from '../home_index_controller';
 import { SimpleWaveform } from '../recording/simple_waveform';
+import './recording_status_cards.css';
 
 /** The home controller and the store, or nothing while no home controller is registered. */
 function useRecordingCardOwners(): { home: HomeIndexController; store: NorvoStore } | undefined {
@@ -37,52 +36,30 @@ function RecordingStatusCardView({
   paused: boolean;
   onTap: () => void;
 }) {
-  const small = { fontSize: 12, color: AppColors.quaternary } as const;
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid={`${kind}-recording-status-card`}
       onClick={onTap}
-      style={{
-        margin: `${w(12)} 0 ${w(6)}`,
-        padding: `${w(12)} ${w(14)}`,
-        background: '#FFFFFF',
-        borderRadius: w(12),
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: w(8),
-      }}
+      className="recording-status-cards__card"
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-        <span
-          data-testid="recording-card-title"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 15,
-            fontWeight: 600,
-            color: AppColors.primary,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+      <div className="recording-status-cards__head">
+        <span data-testid="recording-card-title" className="recording-status-cards__title">
           {`${title} ${lookupText('recordingInProgress')}`}
         </span>
-        <img src={icon} alt="" style={{ width: w(20), height: w(20), flexShrink: 0 }} />
+        <img className="recording-status-cards__icon" src={icon} alt="" />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
-          <img src={minuteIcon} alt="" style={{ width: w(12), height: w(12) }} />
-          <span data-testid="recording-card-time" style={small}>
+      <div className="recording-status-cards__foot">
+        <span className="recording-status-cards__time">
+          <img src={minuteIcon} alt="" />
+          <span data-testid="recording-card-time" className="recording-status-cards__small">
             {time || DateTimeHelper.dateTimeCoverTOString(new Date())}
           </span>
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+        <span className="recording-status-cards__wave">
           <SimpleWaveform isPaused={paused} />
-          <span data-testid="recording-card-label" style={small}>
+          <span data-testid="recording-card-label" className="recording-status-cards__small">
             {label}
           </span>
         </span>

@@ -14,6 +14,8 @@ import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { HomeIndexController } from '../home_index_controller';
 import { WifiTransferModal } from './wifi_transfer_modal';
+import { cssColour } from '../../../../test/css_colour';
+import { AppColors } from '../../../styles/app_colors';
 
 const MAC = 'C4:7F:0E:21:9A:3B';
 const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -65,14 +67,14 @@ describe('the Wi-Fi transfer modal', () => {
   it("slides its sheet up in 280 ms over a 45 % black scrim", async () => {
     at(5);
     show({ onStart: () => {}, onClose: () => {} });
-    const sheet = await vi.waitFor(() => document.querySelector<HTMLElement>('.wifi-modal-sheet')!);
+    const sheet = await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="wifi-transfer-modal"] [role="dialog"]')!);
     const style = getComputedStyle(sheet);
     expect([style.animationName, style.animationDuration, style.animationTimingFunction]).toEqual([
-      'wifi-modal-slide-up',
+      'sheet-frame-slide-in',
       '0.28s',
       'ease-out',
     ]);
-    expect(getComputedStyle(q('wifi-transfer-modal')!).backgroundColor).toBe('rgba(0, 0, 0, 0.45)');
+    expect(getComputedStyle(q('wifi-transfer-modal')!).backgroundColor).toBe(cssColour(AppColors.sheetBarrier));
   });
 
   it('guides with three steps; start and close run their actions', async () => {

@@ -1,9 +1,10 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { lookupText } from '../../../intl/lookup';
-import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w } from '../../../styles/screen_scale';
+import { AppTextClass } from '../../../styles/app_text_styles';
+import { classNames } from '../../../utils/class_names';
 import { BARRIER_BLACK_50, showRouteDialog } from '../../../widgets/route_dialog';
 import { openAgreementPageOverDialog } from './agreement_links';
+import './agreement_dialogs.css';
 
 /** How the sign-in controller opens the two consent dialogs (tests put their own in its place). */
 export interface AgreementDialogPort {
@@ -13,26 +14,13 @@ export interface AgreementDialogPort {
   showLoginAgreementConfirm(onConfirm: () => void): { close: () => void; closed: Promise<void> };
 }
 
-const card: CSSProperties = {
-  width: '85vw',
-  boxSizing: 'border-box',
-  background: '#FFFFFF',
-  borderRadius: w(16),
-  padding: `${w(24)} ${w(20)} ${w(20)}`,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: w(12),
-};
-
-const button = (filled: boolean): CSSProperties => ({
-  flex: 1,
-  height: w(44),
-  borderRadius: w(10),
-  border: filled ? 'none' : '1px solid #D9D9D9',
-  background: filled ? '#1A1A1A' : '#FFFFFF',
-  ...(filled ? AppTextStyles.textMediumMediumInverse : AppTextStyles.textMediumMediumPrimary),
-  cursor: 'pointer',
-});
+const button = (filled: boolean, wide = false) =>
+  classNames(
+    'agreement-dialogs__button',
+    filled && 'agreement-dialogs__button--filled',
+    wide && 'agreement-dialogs__button--wide',
+    filled ? AppTextClass.textMediumMediumInverse : AppTextClass.textMediumMediumPrimary,
+  );
 
 /**
  * A link that opens an agreement above the open dialog. Dialogs are drawn above every page, so the dialog
@@ -42,13 +30,11 @@ function AgreementLink({
   text,
   title,
   which,
-  style,
   testId,
 }: {
   text: string;
   title: string;
   which: 'user' | 'privacy';
-  style: CSSProperties;
   testId: string;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -60,7 +46,13 @@ function AgreementLink({
     });
   };
   return (
-    <span ref={ref} role="link" data-testid={testId} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+    <span
+      ref={ref}
+      role="link"
+      data-testid={testId}
+      onClick={onTap}
+      className={`agreement-dialogs__link ${AppTextClass.textSmallMediumPrimary}`}
+    >
       {text}
     </span>
   );
@@ -73,20 +65,18 @@ function UserAgreementCard({
   onAgree: () => void;
   onDisagree: () => void;
 }): ReactNode {
-  const link = AppTextStyles.textSmallMediumPrimary;
   return (
-    <div style={card} data-testid="user-agreement-dialog">
-      <div style={{ ...AppTextStyles.textMediumLargeMediumPrimary, textAlign: 'center' }}>
+    <div className="agreement-dialogs__card" data-testid="user-agreement-dialog">
+      <div className={`agreement-dialogs__title ${AppTextClass.textMediumLargeMediumPrimary}`}>
         {lookupText('userAgreementDialogTitle')}
       </div>
-      <div style={AppTextStyles.textSmallMediumTertiary}>{lookupText('userAgreementDialogGreeting')}</div>
-      <div style={AppTextStyles.textSmallMediumTertiary}>
+      <div className={AppTextClass.textSmallMediumTertiary}>{lookupText('userAgreementDialogGreeting')}</div>
+      <div className={AppTextClass.textSmallMediumTertiary}>
         {lookupText('userAgreementDialogBodyPrefix')}
         <AgreementLink
           text={lookupText('userServiceAgreement')}
           title={lookupText('userServiceAgreement')}
           which="user"
-          style={link}
           testId="terms-user-agreement"
         />
         {` ${lookupText('and')} `}
@@ -94,17 +84,16 @@ function UserAgreementCard({
           text={lookupText('privacyPolicyTitle')}
           title={lookupText('privacyPolicyTitle')}
           which="privacy"
-          style={link}
           testId="terms-privacy-policy"
         />
         {lookupText('userAgreementDialogBodySuffix')}
       </div>
-      <div style={AppTextStyles.textSmallMediumTertiary}>{lookupText('userAgreementDialogPromise')}</div>
-      <div style={{ display: 'flex', gap: w(12), marginTop: w(8) }}>
-        <button type="button" style={button(false)} onClick={onDisagree} data-testid="terms-disagree">
+      <div className={AppTextClass.textSmallMediumTertiary}>{lookupText('userAgreementDialogPromise')}</div>
+      <div className="agreement-dialogs__buttons">
+        <button type="button" className={button(false)} onClick={onDisagree} data-testid="terms-disagree">
           {lookupText('userAgreementDialogDisagreeAndExit')}
         </button>
-        <button type="button" style={button(true)} onClick={onAgree} data-testid="terms-agree">
+        <button type="button" className={button(true)} onClick={onAgree} data-testid="terms-agree">
           {lookupText('agree')}
         </button>
       </div>
@@ -113,34 +102,33 @@ function UserAgreementCard({
 }
 
 function LoginAgreementConfirmCard({ onConfirm }: { onConfirm: () => void }): ReactNode {
-  const link = { ...AppTextStyles.textSmallMediumPrimary, fontWeight: 500 };
   return (
-    <div style={card} data-testid="login-agreement-dialog">
-      <div style={{ ...AppTextStyles.textMediumLargeMediumPrimary, fontWeight: 600, textAlign: 'center' }}>
+    <div className="agreement-dialogs__card" data-testid="login-agreement-dialog">
+      <div
+        className={`agreement-dialogs__title agreement-dialogs__title--strong ${AppTextClass.textMediumLargeMediumPrimary}`}
+      >
         {lookupText('loginAgreementConfirmTitle')}
       </div>
-      <div style={{ ...AppTextStyles.textSmallMediumTertiary, lineHeight: 1.5, textAlign: 'center' }}>
+      <div className={`agreement-dialogs__body--centred ${AppTextClass.textSmallMediumTertiary}`}>
         {lookupText('loginAgreementConfirmBody')}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: w(4) }}>
+      <div className="agreement-dialogs__links">
         <AgreementLink
           text={`《${lookupText('User Agreement')}》`}
           title={lookupText('User Agreement')}
           which="user"
-          style={link}
           testId="consent-user-agreement"
         />
         <AgreementLink
           text={`《${lookupText('Privacy Policy')}》`}
           title={lookupText('Privacy Policy')}
           which="privacy"
-          style={link}
           testId="consent-privacy-policy"
         />
       </div>
       <button
         type="button"
-        style={{ ...button(true), flex: 'none', width: '100%' }}
+        className={button(true, true)}
         onClick={onConfirm}
         data-testid="consent-confirm"
       >

@@ -1,8 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useFind } from '../../../kit/use_find';
-import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w } from '../../../styles/screen_scale';
+import { AppTextClass } from '../../../styles/app_text_styles';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AreementController } from './areement_controller';
+import './areement_page.css';
 
 export function AreementPage() {
   const controller = useFind(AreementController);
@@ -13,21 +14,12 @@ export function AreementPage() {
           <IonButtons slot="start">
             <IonBackButton />
           </IonButtons>
-          <IonTitle style={{ textAlign: 'center' }}>{controller.title}</IonTitle>
+          <IonTitle className="areement-page__title">{controller.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ ['--background' as string]: '#FFFFFF' }}>
-        <div
-          style={{
-            ...AppTextStyles.textSmallRegularSecondary,
-            padding: w(16),
-            textAlign: 'center',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {controller.text}
-        </div>
-      </IonContent>
+      <PageScaffold>
+        <div className={`areement-page__text ${AppTextClass.textSmallRegularSecondary}`}>{controller.text}</div>
+      </PageScaffold>
     </>
   );
 }

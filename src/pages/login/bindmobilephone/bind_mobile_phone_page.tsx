@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
-import { w } from '../../../styles/screen_scale';
+import { AppColors } from '../../../styles/app_colors';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
 import { LoginAssets } from '../widget/login_assets';
 import { PhoneCodeForm } from '../widget/phone_code_form';
 import { BindMobilePhoneController } from './bind_mobile_phone_controller';
+import './bind_mobile_phone_page.css';
 
 const BindButton = observer(function BindButton({ controller }: { controller: BindMobilePhoneController }) {
   return (
@@ -15,9 +16,9 @@ const BindButton = observer(function BindButton({ controller }: { controller: Bi
       text="Login"
       onTap={() => void controller.bindPhone()}
       isEnabled={!controller.isLoading}
-      color="rgba(77, 77, 77, 0.8)"
-      disabledColor="#949494"
-      pressedColor="#949494"
+      color={AppColors.signInButton}
+      disabledColor={AppColors.signInMuted}
+      pressedColor={AppColors.signInMuted}
       height={50}
       radius={12}
     />
@@ -31,22 +32,16 @@ export const BindMobilePhonePage = observer(function BindMobilePhonePage() {
   const codeRef = useRef<HTMLInputElement>(null);
   return (
     <IonContent
-      style={{ ['--background' as string]: '#000000' }}
+      className="bind-mobile-phone-page"
       scrollY
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) controller.hideKeyboardIfOpen();
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${w(24)}` }}>
-        <img
-          src={LoginAssets.logo}
-          alt=""
-          style={{ width: '33.33vw', margin: `${w(72)} auto ${w(32)}`, display: 'block' }}
-        />
-        <div style={{ color: '#FFFFFF', fontSize: w(22), fontWeight: 600 }}>
-          {lookupText('bindPhonePageTitle')}
-        </div>
-        <div style={{ color: '#949494', fontSize: w(14), margin: `${w(8)} 0 ${w(24)}` }}>
+      <div className="bind-mobile-phone-page__column">
+        <img className="bind-mobile-phone-page__logo" src={LoginAssets.logo} alt="" />
+        <div className="bind-mobile-phone-page__title">{lookupText('bindPhonePageTitle')}</div>
+        <div className="bind-mobile-phone-page__subtitle">
           {lookupText('bindPhonePageSubtitle')}
         </div>
         <PhoneCodeForm
@@ -57,7 +52,7 @@ export const BindMobilePhonePage = observer(function BindMobilePhonePage() {
           phoneRef={phoneRef}
           codeRef={codeRef}
         />
-        <div style={{ marginTop: w(32), display: 'flex', justifyContent: 'center' }}>
+        <div className="bind-mobile-phone-page__actions">
           <BindButton controller={controller} />
         </div>
       </div>

@@ -1,14 +1,14 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit/use_find';
-import { AppTextStyles } from '../../../styles/app_text_styles';
+import { AppTextClass } from '../../../styles/app_text_styles';
+import { PageScaffold } from '../../../widgets/page_scaffold';
 import { CountryRegionListEntryType, type CountryRegionDisplayItem } from './country_region_logic';
 import { flagUrl, LoginAssets } from '../widget/login_assets';
 import { CountryRegionPickerController } from './country_region_picker_controller';
+import './country_region_picker_page.css';
 
-// The page's own scale: 393 × 852.
-const sx = (n: number) => `calc(${n} * 100vw / 393)`;
-const sy = (n: number) => `calc(${n} * 100vh / 852)`;
+/** The page's own vertical scale (393 × 852) for a height in its units. */
+const sy = (n: number) => `calc(${n} * var(--sy))`;
 
 function CountryRegionRow({ item, onTap }: { item: CountryRegionDisplayItem; onTap: () => void }) {
   return (
@@ -16,34 +16,20 @@ function CountryRegionRow({ item, onTap }: { item: CountryRegionDisplayItem; onT
       role="button"
       data-testid={`region-${item.code}`}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: sy(44),
-        borderBottom: '1px solid #E6E6E6',
-        cursor: 'pointer',
-      }}
+      className="country-region-picker-page__row"
     >
       <img
+        className="country-region-picker-page__flag"
         src={flagUrl(item.flagAssetPath)}
         data-asset={item.flagAssetPath}
         alt=""
-        style={{ width: sx(22), height: sy(14), objectFit: 'fill' }}
       />
-      <span
-        style={{
-          ...AppTextStyles.textSmallMediumSecondary,
-          marginLeft: sx(6),
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span className={`country-region-picker-page__name ${AppTextClass.textSmallMediumSecondary}`}>
         {item.name}
       </span>
-      <span style={{ ...AppTextStyles.textSmallRegularSubtle, marginRight: sx(29) }}>{item.dialCode}</span>
+      <span className={`country-region-picker-page__dial ${AppTextClass.textSmallRegularSubtle}`}>
+        {item.dialCode}
+      </span>
     </div>
   );
 }
@@ -52,33 +38,23 @@ function CountryRegionRow({ item, onTap }: { item: CountryRegionDisplayItem; onT
 export const CountryRegionPickerPage = observer(function CountryRegionPickerPage() {
   const controller = useFind(CountryRegionPickerController);
   return (
-    <IonContent style={{ ['--background' as string]: '#FFFFFF' }}>
-      <div style={{ paddingTop: sy(20), margin: `0 ${sx(16)}` }}>
-        <div style={{ position: 'relative', height: sy(25), display: 'flex', alignItems: 'center' }}>
+    <PageScaffold contentClassName="country-region-picker-page">
+      <div className="country-region-picker-page__body">
+        <div className="country-region-picker-page__bar">
           <img
+            className="country-region-picker-page__close"
             src={LoginAssets.countryClose}
             alt="close"
             role="button"
             data-testid="region-close"
             onClick={() => controller.close()}
-            style={{ width: sx(20), height: sy(20), cursor: 'pointer', position: 'relative', zIndex: 1 }}
           />
-          <div
-            style={{
-              ...AppTextStyles.textMediumLargeMediumPrimary,
-              position: 'absolute',
-              left: sx(48),
-              right: sx(48),
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-            }}
-          >
+          <div className={`country-region-picker-page__title ${AppTextClass.textMediumLargeMediumPrimary}`}>
             {controller.text('selectCountryRegion')}
           </div>
         </div>
-        <div style={{ marginTop: sy(37), height: 1, background: '#E6E6E6' }} />
-        <div style={{ marginTop: sy(18) }}>
+        <div className="country-region-picker-page__line" />
+        <div className="country-region-picker-page__list">
           {controller.listEntries.map((entry, index) => {
             if (entry.type === CountryRegionListEntryType.item && entry.item) {
               const item = entry.item;
@@ -90,7 +66,7 @@ export const CountryRegionPickerPage = observer(function CountryRegionPickerPage
               return (
                 <div
                   key={`g-${entry.title}`}
-                  style={{ ...AppTextStyles.textMediumRegularSecondary, height: sy(22) }}
+                  className={`country-region-picker-page__group ${AppTextClass.textMediumRegularSecondary}`}
                 >
                   {entry.title}
                 </div>
@@ -100,6 +76,6 @@ export const CountryRegionPickerPage = observer(function CountryRegionPickerPage
           })}
         </div>
       </div>
-    </IonContent>
+    </PageScaffold>
   );
 });

@@ -1,10 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
-import { w } from '../../../styles/screen_scale';
-import { AppBarWidgets } from '../../../widgets/app_bar';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import '../widget/login_fields.css';
 import { PasswordPairFields } from '../widget/password_pair_fields';
 import { LogoWidget } from '../widget/logo_widget';
 import { PhoneCodeForm } from '../widget/phone_code_form';
@@ -13,10 +12,8 @@ import { ForgotPasswordController } from './forgot_password_controller';
 export const ForgotpasswordPage = observer(function ForgotpasswordPage() {
   const controller = useFind(ForgotPasswordController);
   return (
-    <>
-      {AppBarWidgets.getAppBar({ title: 'Forgot password' })}
-      <IonContent style={{ ['--background' as string]: '#FFFFFF' }} scrollY>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: w(16), padding: `0 ${w(24)}` }}>
+    <PageScaffold appBar={{ title: 'Forgot password' }}>
+        <div className="login-form">
           <LogoWidget />
           <PhoneCodeForm
             fields={controller}
@@ -29,7 +26,7 @@ export const ForgotpasswordPage = observer(function ForgotpasswordPage() {
             hint="Enter password"
             confirmHint="Confirm password"
           />
-          <div style={{ marginTop: w(24), display: 'flex', justifyContent: 'center' }}>
+          <div className="login-form__actions">
             <BottomBarWidget
               text="Definite modification"
               height={50}
@@ -37,7 +34,6 @@ export const ForgotpasswordPage = observer(function ForgotpasswordPage() {
             />
           </div>
         </div>
-      </IonContent>
-    </>
+    </PageScaffold>
   );
 });

@@ -1,16 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
-import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w } from '../../../styles/screen_scale';
+import { AppTextClass } from '../../../styles/app_text_styles';
 import { openAgreementPage } from '../areement/agreement_links';
 import { LoginAssets } from '../widget/login_assets';
 import { PhoneCodeForm } from '../widget/phone_code_form';
 import { MobileLogInController } from './mobile_login_controller';
+import './mobile_login_page.css';
 
 type BackEvent = CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>;
 
@@ -30,12 +30,12 @@ function useExitOnBack(controller: MobileLogInController): void {
 }
 
 const AgreeBox = observer(function AgreeBox({ controller }: { controller: MobileLogInController }) {
-  const tertiary = AppTextStyles.textTinyMediumTertiary;
-  const inverse = AppTextStyles.textTinyMediumInverse;
-  const link: CSSProperties = { ...inverse, textDecoration: 'underline', cursor: 'pointer' };
+  const tertiary = AppTextClass.textTinyMediumTertiary;
+  const inverse = AppTextClass.textTinyMediumInverse;
+  const link = `mobile-login-page__link ${inverse}`;
   return (
-    <div style={{ marginTop: w(20) }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: w(6) }}>
+    <div className="mobile-login-page__agree">
+      <div className="mobile-login-page__agree-line">
         <img
           src={controller.isAgree ? LoginAssets.agree : LoginAssets.notagree}
           alt=""
@@ -44,36 +44,34 @@ const AgreeBox = observer(function AgreeBox({ controller }: { controller: Mobile
           data-testid="agree-check"
           data-asset={controller.isAgree ? 'agree.png' : 'notagree.png'}
           onClick={() => controller.toggleAgree()}
-          style={{ width: w(16), height: w(16), flex: 'none', cursor: 'pointer' }}
+          className="mobile-login-page__check"
         />
         <span>
-          <span style={tertiary}>{lookupText('agreeTip')}</span>
-          <span style={inverse}>{lookupText(' 《')}</span>
+          <span className={tertiary}>{lookupText('agreeTip')}</span>
+          <span className={inverse}>{lookupText(' 《')}</span>
           <span
-            style={link}
+            className={link}
             role="link"
             data-testid="page-user-agreement"
             onClick={() => openAgreementPage(lookupText('User Agreement'), 'user')}
           >
             {lookupText('User Agreement')}
           </span>
-          <span style={inverse}>{lookupText('》')}</span>
-          <span style={tertiary}>{` ${lookupText('and')} `}</span>
-          <span style={inverse}>《</span>
+          <span className={inverse}>{lookupText('》')}</span>
+          <span className={tertiary}>{` ${lookupText('and')} `}</span>
+          <span className={inverse}>《</span>
           <span
-            style={link}
+            className={link}
             role="link"
             data-testid="page-privacy-policy"
             onClick={() => openAgreementPage(lookupText('Privacy Policy'), 'privacy')}
           >
             {lookupText('Privacy Policy')}
           </span>
-          <span style={inverse}>》</span>
+          <span className={inverse}>》</span>
         </span>
       </div>
-      <div style={{ ...inverse, textAlign: 'center', marginTop: w(8) }}>
-        {lookupText('firstLoginAutoCreateAccount')}
-      </div>
+      <div className={`mobile-login-page__auto-create ${inverse}`}>{lookupText('firstLoginAutoCreateAccount')}</div>
     </div>
   );
 });
@@ -86,20 +84,7 @@ const LoginButton = observer(function LoginButton({ controller }: { controller: 
       data-testid="login-button"
       disabled={!enabled}
       onClick={() => void controller.login()}
-      style={{
-        display: 'block',
-        width: w(327),
-        height: w(50),
-        margin: `${w(32)} auto 0`,
-        border: 'none',
-        borderRadius: w(12),
-        background: enabled ? 'rgba(77, 77, 77, 0.8)' : '#949494',
-        color: '#FFFFFF',
-        fontSize: w(16),
-        fontWeight: 500,
-        lineHeight: '18.75px',
-        cursor: enabled ? 'pointer' : 'default',
-      }}
+      className="mobile-login-page__login"
     >
       {lookupText('Login')}
     </button>
@@ -114,18 +99,14 @@ export const MobileLogInPage = observer(function MobileLogInPage() {
   useExitOnBack(controller);
   return (
     <IonContent
-      style={{ ['--background' as string]: '#000000' }}
+      className="mobile-login-page"
       scrollY
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) controller.hideKeyboardIfOpen();
       }}
     >
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', padding: `0 ${w(24)}` }}>
-        <img
-          src={LoginAssets.logo}
-          alt=""
-          style={{ width: '33.33vw', margin: `${w(72)} auto ${w(40)}`, display: 'block' }}
-        />
+      <div className="mobile-login-page__column">
+        <img className="mobile-login-page__logo" src={LoginAssets.logo} alt="" />
         <PhoneCodeForm
           fields={controller}
           actionType="LOGIN"
@@ -140,31 +121,22 @@ export const MobileLogInPage = observer(function MobileLogInPage() {
         />
         <LoginButton controller={controller} />
         <AgreeBox controller={controller} />
-        <div style={{ flex: 1, minHeight: w(140) }} />
+        <div className="mobile-login-page__spring" />
       </div>
-      <div
-        slot="fixed"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: w(40), textAlign: 'center' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(12), margin: `0 ${w(48)}` }}>
-          <div style={{ flex: 1, height: 1, background: '#333333' }} />
-          <span style={AppTextStyles.textTinyMediumTertiary}>{lookupText('thirdParty')}</span>
-          <div style={{ flex: 1, height: 1, background: '#333333' }} />
+      <div slot="fixed" className="mobile-login-page__others">
+        <div className="mobile-login-page__others-title">
+          <div className="mobile-login-page__others-line" />
+          <span className={AppTextClass.textTinyMediumTertiary}>{lookupText('thirdParty')}</span>
+          <div className="mobile-login-page__others-line" />
         </div>
         <div
           role="button"
           data-testid="wechat-login"
           onClick={() => void controller.wechatLogin()}
-          style={{
-            display: 'inline-flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            marginTop: w(16),
-            cursor: 'pointer',
-          }}
+          className="mobile-login-page__wechat"
         >
-          <img src={LoginAssets.weChat} alt="" style={{ width: w(44), height: w(44) }} />
-          <span style={{ ...AppTextStyles.textTinyMediumTertiary, marginTop: w(6) }}>
+          <img src={LoginAssets.weChat} alt="" />
+          <span className={`mobile-login-page__wechat-label ${AppTextClass.textTinyMediumTertiary}`}>
             {lookupText('wechat')}
           </span>
         </div>

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { lookupText } from '../../../intl/lookup';
-import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w } from '../../../styles/screen_scale';
-import { ERROR_RED } from './field_styles';
+import { AppTextClass } from '../../../styles/app_text_styles';
+import { fieldBoxClass } from './login_fields';
 
 export interface IconInputWidgetProps {
   value: string;
@@ -20,16 +19,7 @@ export function IconInputWidget({ value, onChange, isError, hint, testId }: Icon
     <div
       data-testid={testId}
       data-error={isError ? 'true' : 'false'}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: w(52),
-        boxSizing: 'border-box',
-        padding: `0 ${w(16)}`,
-        borderRadius: w(12),
-        background: '#F5F5F5',
-        border: `1px solid ${isError ? ERROR_RED : 'transparent'}`,
-      }}
+      className={fieldBoxClass(isError, true)}
     >
       <input
         type={shown ? 'text' : 'password'}
@@ -37,14 +27,7 @@ export function IconInputWidget({ value, onChange, isError, hint, testId }: Icon
         value={value}
         placeholder={lookupText(hint)}
         onChange={(e) => onChange(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          ...AppTextStyles.textMediumRegularPrimary,
-        }}
+        className={`login-field__input ${AppTextClass.textMediumRegularPrimary}`}
       />
       <button
         type="button"
@@ -52,7 +35,7 @@ export function IconInputWidget({ value, onChange, isError, hint, testId }: Icon
         data-testid={testId ? `${testId}-eye` : undefined}
         aria-pressed={shown}
         onClick={() => setShown((v) => !v)}
-        style={{ border: 'none', background: 'transparent', padding: 0, color: '#808080', fontSize: w(14) }}
+        className="login-field__eye"
       >
         {shown ? '◉' : '◎'}
       </button>

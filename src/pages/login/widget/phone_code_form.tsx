@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
 import type { SmsActionType } from '../../../model/personal_model';
-import { w } from '../../../styles/screen_scale';
+import './login_fields.css';
 import type { PhoneCodeController } from './phone_code_fields';
 import { PhoneInputWidget } from './phone_input_widget';
 import { SendOtpWidget } from './send_otp_widget';
@@ -26,7 +26,7 @@ export const PhoneCodeForm = observer(function PhoneCodeForm(props: PhoneCodeFor
     <form
       autoComplete="on"
       onSubmit={(e) => e.preventDefault()}
-      style={{ display: 'flex', flexDirection: 'column', gap: w(16) }}
+      className="login-field__form"
     >
       <PhoneInputWidget
         value={fields.phone}

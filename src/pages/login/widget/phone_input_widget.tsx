@@ -1,8 +1,7 @@
 import type { RefObject } from 'react';
 import { lookupText } from '../../../intl/lookup';
-import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w } from '../../../styles/screen_scale';
-import { fieldBox, fieldInput } from './field_styles';
+import { AppTextClass } from '../../../styles/app_text_styles';
+import { fieldBoxClass, fieldErrorClass, fieldInputClass } from './login_fields';
 import { LoginAssets } from './login_assets';
 
 export interface PhoneInputWidgetProps {
@@ -30,7 +29,7 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
   return (
     <div>
       <div
-        style={fieldBox(props.isError)}
+        className={fieldBoxClass(props.isError)}
         data-testid="phone-field"
         data-error={props.isError ? 'true' : 'false'}
       >
@@ -38,22 +37,17 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
           role={tappable ? 'button' : undefined}
           data-testid="region-part"
           onClick={() => props.onRegionTap?.()}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(4),
-            cursor: tappable ? 'pointer' : 'default',
-          }}
+          className="login-field__region"
         >
-          <span style={AppTextStyles.textMediumMediumInverse} data-testid="dial-code">
+          <span className={AppTextClass.textMediumMediumInverse} data-testid="dial-code">
             {props.dialCode}
           </span>
-          {tappable ? <img src={LoginAssets.down} alt="" style={{ width: w(12), height: w(12) }} /> : null}
+          {tappable ? <img src={LoginAssets.down} alt="" /> : null}
         </div>
-        <div style={{ width: 1, height: w(16), background: '#4D4D4D', margin: `0 ${w(12)}` }} />
+        <div className="login-field__separator" />
         <input
           ref={props.inputRef}
-          style={fieldInput}
+          className={fieldInputClass}
           type="tel"
           inputMode="numeric"
           autoComplete="tel"
@@ -64,7 +58,7 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
         />
       </div>
       {props.isError && props.errorMessage ? (
-        <div style={{ ...AppTextStyles.textSmallRegularInverse, marginTop: w(4) }}>{props.errorMessage}</div>
+        <div className={fieldErrorClass}>{props.errorMessage}</div>
       ) : null}
     </div>
   );

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { lookupText } from '../../../intl/lookup';
-import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w } from '../../../styles/screen_scale';
+import { AppTextClass } from '../../../styles/app_text_styles';
+import { classNames } from '../../../utils/class_names';
 import { collapseAccidentalDuplicateOtp, wholeSecondsLeft } from './send_otp_logic';
-import { fieldBox, fieldInput } from './field_styles';
+import { fieldBoxClass, fieldErrorClass, fieldInputClass } from './login_fields';
 
 export interface SendOtpWidgetProps {
   code: string;
@@ -95,19 +95,12 @@ export const SendOtpWidget = observer(function SendOtpWidget(props: SendOtpWidge
     } else props.onCodeErrorChange(true);
   };
 
-  const buttonStyle: CSSProperties = {
-    background: 'none',
-    border: 'none',
-    padding: `0 ${w(4)}`,
-    whiteSpace: 'nowrap',
-    cursor: canSend ? 'pointer' : 'default',
-  };
   return (
     <div>
-      <div style={fieldBox(props.isCodeError)} data-testid="code-field">
+      <div className={fieldBoxClass(props.isCodeError)} data-testid="code-field">
         <input
           ref={codeInput}
-          style={fieldInput}
+          className={fieldInputClass}
           inputMode="numeric"
           autoComplete="one-time-code"
           autoCorrect="off"
@@ -117,15 +110,20 @@ export const SendOtpWidget = observer(function SendOtpWidget(props: SendOtpWidge
           data-testid="code-input"
           onChange={(e) => onInput(e.target.value)}
         />
-        <button type="button" style={buttonStyle} onClick={() => void onSendTap()} data-testid="send-code">
+        <button
+          type="button"
+          className={classNames('login-field__send', !canSend && 'login-field__send--waiting')}
+          onClick={() => void onSendTap()}
+          data-testid="send-code"
+        >
           {canSend ? (
-            <span style={AppTextStyles.textSmallMediumDisabled}>{lookupText('getCode')}</span>
+            <span className={AppTextClass.textSmallMediumDisabled}>{lookupText('getCode')}</span>
           ) : (
             <>
-              <span style={AppTextStyles.textSmallMediumInverse} data-testid="send-code-seconds">
+              <span className={AppTextClass.textSmallMediumInverse} data-testid="send-code-seconds">
                 {secondsLeft}
               </span>
-              <span style={AppTextStyles.textSmallMediumDisabled}>
+              <span className={AppTextClass.textSmallMediumDisabled}>
                 {lookupText('s') + lookupText('Reacquisition')}
               </span>
             </>
@@ -133,7 +131,7 @@ export const SendOtpWidget = observer(function SendOtpWidget(props: SendOtpWidge
         </button>
       </div>
       {props.isCodeError && props.errorMessage ? (
-        <div style={{ ...AppTextStyles.textSmallRegularInverse, marginTop: w(4) }}>{props.errorMessage}</div>
+        <div className={fieldErrorClass}>{props.errorMessage}</div>
       ) : null}
     </div>
   );

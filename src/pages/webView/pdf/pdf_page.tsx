@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, ellipsisHorizontal } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
@@ -11,13 +11,15 @@ import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { PDF_MORE_SHEET } from '../../../navigation/navigation_utils';
 import { useRoute } from '../../../navigation/route_context';
 import { appNavigator } from '../../../navigation/route_stack';
-import { AppTextStyles } from '../../../styles/app_text_styles';
-import { w } from '../../../styles/screen_scale';
+import { AppColors } from '../../../styles/app_colors';
+import { AppTextClass } from '../../../styles/app_text_styles';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { AppBarWidgets } from '../../../widgets/app_bar';
-import { DividerWidget } from '../../../widgets/divider_widget';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { SheetFrame } from '../../../widgets/sheet_frame';
 import { PageErrorView } from '../error_view';
 import { PdfController } from './pdf_controller';
+import './pdf_page.css';
 
 // The PDF reader comes with the first document shown, not with the page.
 const PdfPreview = lazy(() => import('./pdf_preview'));
@@ -33,41 +35,30 @@ interface SheetAction {
 
 function PdfMoreOperationsSheet({ actions }: { actions: SheetAction[] }) {
   return (
-    <div
-      data-testid="pdf-more-sheet"
-      style={{
-        background: '#FFFFFF',
-        borderRadius: `${w(20)} ${w(20)} 0 0`,
-        padding: `${w(8)} ${w(20)} calc(${w(20)} + var(--ion-safe-area-bottom, 0px))`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <SheetFrame
+      testId="pdf-more-sheet"
+      className="pdf-page__sheet"
+      handle
+      title={lookupText('more')}
+      titleStyle="textMediumMediumPrimary"
     >
-      <div
-        style={{ alignSelf: 'center', width: w(36), height: w(4), borderRadius: 2, background: '#D0D5DD' }}
-      />
-      <div style={{ height: w(16) }} />
-      <div style={{ ...AppTextStyles.textMediumMediumPrimary, textAlign: 'left' }}>{lookupText('more')}</div>
-      <DividerWidget height={1} margin={10} />
-      <div style={{ background: '#FFFFFF', borderRadius: 12 }}>
+      <div className="pdf-page__actions">
         {actions.map((action) => (
           <div
             key={action.label}
             role="button"
-            className="ion-activatable"
+            className="ion-activatable pdf-page__action"
             onClick={action.run}
-            style={{ height: w(52), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
           >
-            <img src={action.image} alt="" style={{ width: w(18), height: w(18) }} />
-            <div style={{ width: w(12) }} />
-            <span style={{ ...AppTextStyles.textSmallRegularPrimary, flex: 1 }}>
+            <img className="pdf-page__action-icon" src={action.image} alt="" />
+            <span className={`pdf-page__action-label ${AppTextClass.textSmallRegularPrimary}`}>
               {lookupText(action.label)}
             </span>
-            <IonIcon icon={chevronForward} style={{ fontSize: w(14), color: '#98A2B3' }} />
+            <IonIcon className="pdf-page__action-chevron" icon={chevronForward} />
           </div>
         ))}
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 
@@ -116,43 +107,41 @@ export const PdfPage = observer(function PdfPage() {
   }, [controller, route]);
 
   const { errorMessage, isLoading, pdfBytes } = controller;
+  const bar = AppBarWidgets.getAppBar({
+    title: controller.pageTitle,
+    textAlign: 'center',
+    backgroundColor: AppColors.pageBackground,
+    gobackOntap: () => controller.goBack(),
+    actions: (
+      <IonButton
+        fill="clear"
+        aria-label="more"
+        data-testid="pdf-more"
+        onClick={() => showMoreOperationsSheet(controller)}
+      >
+        <IonIcon className="pdf-page__more" icon={ellipsisHorizontal} />
+      </IonButton>
+    ),
+  });
   return (
-    <>
-      {AppBarWidgets.getAppBar({
-        title: controller.pageTitle,
-        textAlign: 'center',
-        backgroundColor: '#F5F5F5',
-        gobackOntap: () => controller.goBack(),
-        actions: (
-          <IonButton
-            fill="clear"
-            aria-label="more"
-            data-testid="pdf-more"
-            onClick={() => showMoreOperationsSheet(controller)}
-          >
-            <IonIcon icon={ellipsisHorizontal} style={{ color: 'rgba(0, 0, 0, 0.87)' }} />
-          </IonButton>
-        ),
-      })}
-      <IonContent scrollY={false}>
-        {errorMessage !== undefined ? (
-          <PageErrorView message={errorMessage} onRetry={() => void controller.reload()} />
-        ) : isLoading || !pdfBytes ? (
-          <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <IonSpinner name="circular" data-testid="pdf-loading" />
-          </div>
-        ) : (
-          <Suspense
-            fallback={
-              <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-                <IonSpinner name="circular" />
-              </div>
-            }
-          >
-            <PdfPreview bytes={pdfBytes} />
-          </Suspense>
-        )}
-      </IonContent>
-    </>
+    <PageScaffold header={bar} scrollY={false}>
+      {errorMessage !== undefined ? (
+        <PageErrorView message={errorMessage} onRetry={() => void controller.reload()} />
+      ) : isLoading || !pdfBytes ? (
+        <div className="pdf-page__waiting">
+          <IonSpinner name="circular" data-testid="pdf-loading" />
+        </div>
+      ) : (
+        <Suspense
+          fallback={
+            <div className="pdf-page__waiting">
+              <IonSpinner name="circular" />
+            </div>
+          }
+        >
+          <PdfPreview bytes={pdfBytes} />
+        </Suspense>
+      )}
+    </PageScaffold>
   );
 });

@@ -1,6 +1,7 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
+import './pdf_preview.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -28,7 +29,8 @@ export default function PdfPreview({ bytes }: { bytes: Uint8Array }) {
         canvas.width = Math.floor(viewport.width);
         canvas.height = Math.floor(viewport.height);
         canvas.dataset.page = String(n);
-        canvas.style.cssText = `display:block;width:${width}px;height:${(viewport.height / scaleFactor).toFixed(2)}px;margin:3px 0;background:#FFFFFF`;
+        canvas.className = 'pdf-preview__page';
+        canvas.style.cssText = `width:${width}px;height:${(viewport.height / scaleFactor).toFixed(2)}px`;
         if (cancelled) return;
         element.append(canvas);
         await page.render({ canvas, viewport }).promise;
@@ -46,8 +48,8 @@ export default function PdfPreview({ bytes }: { bytes: Uint8Array }) {
   }, [bytes]);
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: '#F0F0F0' }}>
-      {failure ? <p style={{ padding: 16 }}>{failure}</p> : null}
+    <div className="pdf-preview">
+      {failure ? <p className="pdf-preview__failure">{failure}</p> : null}
       <div ref={host} data-testid="pdf-preview" />
     </div>
   );

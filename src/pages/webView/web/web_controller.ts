@@ -4,6 +4,7 @@ import type { WebPageArguments } from '../../../navigation/route_names';
 import { WebView } from '../../../platform/web_view';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { titleFromUrl } from '../webview_url_utils';
+import { AppColors } from '../../../styles/app_colors';
 
 let pageCount = 0;
 
@@ -81,7 +82,7 @@ export class WebController extends Controller {
     );
     this.webViewController = { viewId };
     this.addDisposer(() => void WebView.destroy({ viewId }).catch(() => undefined));
-    WebView.create({ viewId, slotId: this.slotId, backgroundColor: '#FFFFFF' })
+    WebView.create({ viewId, slotId: this.slotId, backgroundColor: AppColors.inverse })
       .then(() => (this.isClosed ? undefined : WebView.loadUrl({ viewId, url: this.url })))
       .catch((error: unknown) => {
         LoggerUtils.e('[WebController] 网页加载失败', error);

@@ -1,4 +1,4 @@
-/** One colour of the folder palette: a folder stores only the background. */
+/** One colour of the folders' palette: a folder stores only the background (as written here). */
 export interface FolderThemeColorItem {
   name: string;
   backgroundColor: string;
