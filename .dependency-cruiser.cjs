@@ -11,7 +11,13 @@
 
 // Helpers in utils/ that reach a device, the files or the database, or work on records.
 const reachingUtils = [
-  'app_channel', 'bluetooth_utils', 'device_utils', 'file_logger_utils', 'logger_utils', 'md5_utils', 'record_marks_utils',
+  'app_channel',
+  'bluetooth_utils',
+  'device_utils',
+  'file_logger_utils',
+  'logger_utils',
+  'md5_utils',
+  'record_marks_utils',
   'sentry_helper',
 ];
 const reachingUtilsPath = `^src/utils/(local_database/|local_sqldb/|(${reachingUtils.join('|')})\\.tsx?$)`;
@@ -39,14 +45,26 @@ const testKits = '\\.testkit\\.tsx?$';
 const allowed = [
   // Test kits may reach anything: the simulators, the shared fixtures (tests themselves are not cruised).
   { from: { path: testKits }, to: {} },
-  { from: { path: '^src/' }, to: { dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'core'] } },
+  {
+    from: { path: '^src/' },
+    to: { dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'core'] },
+  },
   // The browser's SQLite build is an asset the bundler hands over by address.
-  { from: { path: '^src/platform/sqlite/' }, to: { path: '^@sqlite\\.org/sqlite-wasm/sqlite3\\.wasm\\?url$' } },
+  {
+    from: { path: '^src/platform/sqlite/' },
+    to: { path: '^@sqlite\\.org/sqlite-wasm/sqlite3\\.wasm\\?url$' },
+  },
   // The catalogues' rows, which the build makes from src/intl/catalogues.
   { from: { path: '^src/intl/' }, to: { path: '^virtual:catalogue-rows/' } },
   ...layers.map(([, path], index) => ({
     from: { path, pathNot: testKits },
-    to: { path: layers.slice(0, index + 1).map(([, p]) => `(${p})`).join('|'), pathNot: testKits },
+    to: {
+      path: layers
+        .slice(0, index + 1)
+        .map(([, p]) => `(${p})`)
+        .join('|'),
+      pathNot: testKits,
+    },
   })),
 ];
 

@@ -41,11 +41,25 @@ export default tseslint.config(
   // Which folder may import which is checked by dependency-cruiser (.dependency-cruiser.cjs).
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.{ts,tsx}', 'src/platform/**', 'src/main.tsx', 'src/startup.ts'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.testkit.{ts,tsx}',
+      'src/platform/**',
+      'src/main.tsx',
+      'src/startup.ts',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: nativePatterns }] },
   },
   {
-    files: ['scripts/**', 'cloud-standin/**', 'bench/**', 'e2e/**', 'test/**', '**/*.test.{ts,tsx}', '**/*.testkit.{ts,tsx}'],
+    files: [
+      'scripts/**',
+      'cloud-standin/**',
+      'bench/**',
+      'e2e/**',
+      'test/**',
+      '**/*.test.{ts,tsx}',
+      '**/*.testkit.{ts,tsx}',
+    ],
     rules: { 'no-console': 'off' },
   },
 );

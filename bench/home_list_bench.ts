@@ -41,10 +41,9 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
     const steps = (await page.evaluate(
       ([count, rounds]) =>
-        (window as unknown as { homeListControllerBench(n: number, r: number): unknown }).homeListControllerBench(
-          count,
-          rounds,
-        ),
+        (
+          window as unknown as { homeListControllerBench(n: number, r: number): unknown }
+        ).homeListControllerBench(count, rounds),
       [COUNT, ROUNDS] as const,
     )) as Array<{ name: string; ms: number; base: number; shown: number }>;
     console.log(`the controller with ${COUNT} recordings, best of ${ROUNDS}`);
@@ -61,7 +60,8 @@ async function main(): Promise<void> {
             (window as unknown as { homeListBench(n: number): Promise<unknown> }).homeListBench(count),
           n,
         )) as RenderFigures;
-        if (figures.cards === 0 || figures.cards > 40) throw new Error(`${figures.cards} cards drawn of ${n}`);
+        if (figures.cards === 0 || figures.cards > 40)
+          throw new Error(`${figures.cards} cards drawn of ${n}`);
         rounds.get(n)!.push(figures);
       }
     }
@@ -86,7 +86,9 @@ async function main(): Promise<void> {
         `${String(row.n).padStart(6)} recordings   first render ${cell('firstRender')}   origin switch ${cell('originSwitch')}   sort change ${cell('sortChange')}   DOM nodes ${row.nodes} / ${row.nodesAfter}   cards drawn ${row.cards}`,
       );
     }
-    console.log(`(ratios against ${small.n} recordings; DOM nodes after the first render / after the sort change)`);
+    console.log(
+      `(ratios against ${small.n} recordings; DOM nodes after the first render / after the sort change)`,
+    );
   } finally {
     await app.close();
   }

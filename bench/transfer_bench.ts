@@ -34,7 +34,8 @@ async function main() {
 
   sim.reset();
   sim.updateRecorder(UUID, { recordings: [], nextSn: 1 });
-  for (let i = 0; i < FILES; i++) sim.addRecording(UUID, { durationSeconds: SECONDS_PER_FILE, name: `REC_${i}` });
+  for (let i = 0; i < FILES; i++)
+    sim.addRecording(UUID, { durationSeconds: SECONDS_PER_FILE, name: `REC_${i}` });
   sim.setRates({ bluetooth: RATE });
   sim.setTimings({ answerMs: 1, transferTickMs: 10, convertMs: 1, connectMs: 1 });
 
@@ -60,8 +61,12 @@ async function main() {
   }
   const rawBytes = FILES * SECONDS_PER_FILE * RAW_BYTES_PER_SECOND;
   const pipeline = rawBytes / elapsed;
-  console.log(`${FILES} files (${(rawBytes / 1e6).toFixed(2)} MB raw) into a library of ${LIBRARY}: ${elapsed.toFixed(2)} s`);
-  console.log(`pipeline ${(pipeline / 1e6).toFixed(2)} MB/s raw, simulator ${(RATE / 1e6).toFixed(2)} MB/s: ${(pipeline / RATE).toFixed(2)} x`);
+  console.log(
+    `${FILES} files (${(rawBytes / 1e6).toFixed(2)} MB raw) into a library of ${LIBRARY}: ${elapsed.toFixed(2)} s`,
+  );
+  console.log(
+    `pipeline ${(pipeline / 1e6).toFixed(2)} MB/s raw, simulator ${(RATE / 1e6).toFixed(2)} MB/s: ${(pipeline / RATE).toFixed(2)} x`,
+  );
   target.reset();
   process.exit(0);
 }

@@ -8,14 +8,7 @@ import {
   type UserLibrary,
 } from '../cloud-standin/fixtures';
 import type { AppHarness } from './harness';
-import {
-  builtApp,
-  LIST_PATH,
-  requestsTo,
-  signedInBox,
-  systemBack,
-  visibleRoute,
-} from './app_pages';
+import { builtApp, LIST_PATH, requestsTo, signedInBox, systemBack, visibleRoute } from './app_pages';
 
 const USER = { id: 'u-29', username: 'ada', language: 'en', pointsAmount: 3, phone: '13900002929' };
 const SIGNED_IN = signedInBox(USER, 'tok-29', { loginUserID: USER.id, language: 'en-US' });
@@ -180,7 +173,9 @@ describe('folders, the recycle bin and search in the built app', () => {
       await expect.poll(() => visible(page, 'bin-entry').allInnerTexts()).toHaveLength(1);
       expect(await entry(page, 'Lecture notes').count()).toBe(1);
       expect(await visible(page, 'bin-selected-title').count()).toBe(0);
-      expect(app.standin.state.requests.find((r) => r.path === RECOVER_PATH)?.body).toEqual({ fileIds: ['b-1'] });
+      expect(app.standin.state.requests.find((r) => r.path === RECOVER_PATH)?.body).toEqual({
+        fileIds: ['b-1'],
+      });
 
       await systemBack(page);
       await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
@@ -193,19 +188,25 @@ describe('folders, the recycle bin and search in the built app', () => {
       ['a message the error texts know shows its text', 'message', 'That file is gone for good'],
       ['a refusal without a message shows "Restore failed"', 'bare', 'Restore failed'],
       ['no answer at all shows "Restore failed"', 'dropped', 'Restore failed'],
-    ])('a refused restore: %s, and keeps the selection', async (_, kind, shown) => {
-      app.standin.state.data.app_core.errorTexts.messages.en_US['error.file.not.exists'] = 'That file is gone for good';
-      const page = await openBin();
-      if (kind === 'message') library.bin = library.bin.filter((r) => r.id !== 'b-1');
-      if (kind === 'bare') app.standin.state.faults.push({ path: RECOVER_PATH, status: 200, body: { code: 500 } });
-      if (kind === 'dropped') app.standin.state.faults.push({ path: RECOVER_PATH, status: 0 });
-      await entry(page, 'Old interview').click();
-      await visible(page, 'bin-restore').click();
-      await expect.poll(() => toasts(page)).toContain(shown);
-      expect(await title(page)).toBe('Selected（1）');
-      expect(await visible(page, 'bin-entry-ticked').count()).toBe(1);
-      expect(await visible(page, 'bin-entry').count()).toBe(2);
-    }, 60_000);
+    ])(
+      'a refused restore: %s, and keeps the selection',
+      async (_, kind, shown) => {
+        app.standin.state.data.app_core.errorTexts.messages.en_US['error.file.not.exists'] =
+          'That file is gone for good';
+        const page = await openBin();
+        if (kind === 'message') library.bin = library.bin.filter((r) => r.id !== 'b-1');
+        if (kind === 'bare')
+          app.standin.state.faults.push({ path: RECOVER_PATH, status: 200, body: { code: 500 } });
+        if (kind === 'dropped') app.standin.state.faults.push({ path: RECOVER_PATH, status: 0 });
+        await entry(page, 'Old interview').click();
+        await visible(page, 'bin-restore').click();
+        await expect.poll(() => toasts(page)).toContain(shown);
+        expect(await title(page)).toBe('Selected（1）');
+        expect(await visible(page, 'bin-entry-ticked').count()).toBe(1);
+        expect(await visible(page, 'bin-entry').count()).toBe(2);
+      },
+      60_000,
+    );
 
     it('a delete for good answered false keeps the entries and the selection', async () => {
       const page = await openBin();
@@ -244,9 +245,15 @@ describe('folders, the recycle bin and search in the built app', () => {
 
   describe('search', () => {
     beforeEach(() => {
-      library.folders.push(buildFolder({ id: 'f-1', folderName: 'Work', color: '#EAEBFF', createBy: USER.id }));
+      library.folders.push(
+        buildFolder({ id: 'f-1', folderName: 'Work', color: '#EAEBFF', createBy: USER.id }),
+      );
       library.recordings.push(
-        recording('r-1', 'Weekly planning', { folderId: 'f-1', isRead: 0, updateTime: '2026-01-05 09:00:00' }),
+        recording('r-1', 'Weekly planning', {
+          folderId: 'f-1',
+          isRead: 0,
+          updateTime: '2026-01-05 09:00:00',
+        }),
         recording('r-2', 'Call with the bank', { updateTime: '2026-01-04 09:00:00' }),
         recording('r-3', 'Voice memo', { updateTime: '2026-01-03 09:00:00' }),
       );

@@ -27,13 +27,20 @@ export async function startApp(): Promise<AppHarness> {
   });
   const appUrl = server.resolvedUrls?.local[0];
   if (!appUrl) throw new Error('preview server has no address');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs(),
+    headless: true,
+  });
   return {
     standin,
     appUrl,
     browser,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      });
       return context.newPage();
     },
     async close() {

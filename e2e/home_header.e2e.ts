@@ -7,7 +7,8 @@ const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = { id: 'u-31', username: 'kim', language: 'en', pointsAmount: 3, phone: '13900003333' };
 const SIGNED_IN = signedInBox(USER, 'tok-31', { loginUserID: USER.id, language: 'en-US' });
 
-const inList = (page: Page, testId: string) => page.locator(`[data-testid="home-tab-list"] [data-testid="${testId}"]`);
+const inList = (page: Page, testId: string) =>
+  page.locator(`[data-testid="home-tab-list"] [data-testid="${testId}"]`);
 const toasts = (page: Page) => page.locator('[data-testid="toast"]').allInnerTexts();
 
 describe('the home header in the built app', () => {
@@ -48,7 +49,9 @@ describe('the home header in the built app', () => {
     await expect.poll(() => chip.locator('[data-testid="device-name"]').innerText()).toBe('Desk recorder');
     // Connected about 5 s after start; the battery is the recorder's own report.
     await expect
-      .poll(() => chip.locator('[data-testid="battery-gauge"]').getAttribute('data-level'), { timeout: 15_000 })
+      .poll(() => chip.locator('[data-testid="battery-gauge"]').getAttribute('data-level'), {
+        timeout: 15_000,
+      })
       .toBe('76');
     expect(await chip.locator('[data-testid="device-mode"]').count()).toBe(1);
     expect(await inList(page, 'add-device-tip').count()).toBe(0);

@@ -17,7 +17,12 @@ type Exposed = {
     recorder?: {
       traffic(): Traffic[];
       setRates(rates: { bluetooth?: number }): void;
-      snapshot(): { recorders: Array<{ uuid: string; recordings: Array<{ sn: number; name: string; durationSeconds: number }> }> };
+      snapshot(): {
+        recorders: Array<{
+          uuid: string;
+          recordings: Array<{ sn: number; name: string; durationSeconds: number }>;
+        }>;
+      };
     };
   };
 };
@@ -47,9 +52,8 @@ describe('recordings leave the recorder for the library', () => {
     );
     const pulled = await page.evaluate(
       (uuid) =>
-        (window as Exposed).norvoSimulators?.recorder
-          ?.snapshot()
-          .recorders.find((r) => r.uuid === uuid)?.recordings ?? [],
+        (window as Exposed).norvoSimulators?.recorder?.snapshot().recorders.find((r) => r.uuid === uuid)
+          ?.recordings ?? [],
       UUID,
     );
     expect(pulled).toHaveLength(3);
@@ -70,7 +74,9 @@ describe('recordings leave the recorder for the library', () => {
       .poll(() => Object.keys(app.standin.state.data.storage.objects).length, { timeout: 20_000 })
       .toBe(3);
     // Byte for byte what the recorder's side wrote for each recording.
-    const expected = pulled.map((r) => Buffer.from(silentMp3(r.durationSeconds, r.name)).toString('base64')).sort();
+    const expected = pulled
+      .map((r) => Buffer.from(silentMp3(r.durationSeconds, r.name)).toString('base64'))
+      .sort();
     const stored = Object.values(app.standin.state.data.storage.objects)
       .map((o) => Buffer.from(o.bytes).toString('base64'))
       .sort();

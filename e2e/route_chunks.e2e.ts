@@ -9,7 +9,9 @@ const manifestPath = join(dist, '.vite', 'manifest.json');
 // A work tree may link node_modules from another checkout; the source maps name the link's target.
 const nodeModules = realpathSync(join(root, 'node_modules'));
 const fromRoot = (path: string) =>
-  path.startsWith(nodeModules + sep) ? join('node_modules', relative(nodeModules, path)) : relative(root, path);
+  path.startsWith(nodeModules + sep)
+    ? join('node_modules', relative(nodeModules, path))
+    : relative(root, path);
 
 interface ManifestChunk {
   file: string;

@@ -95,8 +95,8 @@ describe('the Wi-Fi transfer in the built app', () => {
     await expect
       .poll(
         async () =>
-          ((await recorder(page, 'snapshot()')) as { recorders: Array<{ recordings: unknown[] }> }).recorders[0]!
-            .recordings,
+          ((await recorder(page, 'snapshot()')) as { recorders: Array<{ recordings: unknown[] }> })
+            .recorders[0]!.recordings,
         { timeout: 15_000 },
       )
       .toEqual([]);
@@ -104,7 +104,9 @@ describe('the Wi-Fi transfer in the built app', () => {
 
   it('refuses a batch whose first serial number is no number', async () => {
     const { page } = await openHome({ recorders: [{ ...defaultRecorder(), recordings: [] }], phone });
-    await expect.poll(() => invokes(page, 'getFileList').then((c) => c.length), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => invokes(page, 'getFileList').then((c) => c.length), { timeout: 30_000 })
+      .toBeGreaterThan(0);
     // The batch never starts, so the list stays as the recorder gave it.
     await recorder(page, "failMethod('downloadFileSet', { kind: 'hang' })");
     await recorder(

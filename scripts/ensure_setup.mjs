@@ -13,12 +13,17 @@ try {
 } catch {
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
     console.log("installing Debian's chromium");
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk', {
-      stdio: 'inherit',
-      shell: '/bin/bash',
-    });
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk',
+      {
+        stdio: 'inherit',
+        shell: '/bin/bash',
+      },
+    );
   } else {
-    console.error("No Chromium found. Install Debian's chromium (sudo apt-get install chromium) or set CHROMIUM_PATH.");
+    console.error(
+      "No Chromium found. Install Debian's chromium (sudo apt-get install chromium) or set CHROMIUM_PATH.",
+    );
     process.exit(1);
   }
 }

@@ -16,7 +16,7 @@ export function findChromium() {
       if (dir && existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 // Flags that keep a headless Chromium quiet on a machine without outside network.

@@ -18,7 +18,11 @@ async function violationsOf(files: Record<string, string>): Promise<string[]> {
   }
   const { options } = config;
   const result = await cruise(['src'], {
-    ruleSet: { allowed: config.allowed, allowedSeverity: config.allowedSeverity, forbidden: config.forbidden },
+    ruleSet: {
+      allowed: config.allowed,
+      allowedSeverity: config.allowedSeverity,
+      forbidden: config.forbidden,
+    },
     validate: true,
     baseDir: tree,
     doNotFollow: options?.doNotFollow,
@@ -37,34 +41,105 @@ afterAll(() => rm(root, { recursive: true, force: true }));
 
 describe('the layering check', () => {
   it.each([
-    ['settings importing the SDK wrappers', 'src/config/a.ts', "import { x } from '../sdk/x';\nexport const a = x;", 'src/sdk/x.ts'],
-    ['a model importing the SDK wrappers lazily', 'src/model/a.ts', "export const a = () => import('../sdk/x');", 'src/sdk/x.ts'],
-    ['a platform layer importing a service', 'src/platform/p/index.ts', "import { x } from '../../service/x';\nexport const a = x;", 'src/service/x.ts'],
-    ['a pure helper importing the local database', 'src/utils/a.ts', "import { x } from './local_sqldb/x';\nexport const a = x;", 'src/utils/local_sqldb/x.ts'],
-    ['the store importing a page', 'src/store/a.ts', "import { x } from '../pages/home/x';\nexport const a = x;", 'src/pages/home/x.ts'],
-    ['a service importing the navigator', 'src/service/a.ts', "import { x } from '../navigation/x';\nexport const a = x;", 'src/navigation/x.ts'],
+    [
+      'settings importing the SDK wrappers',
+      'src/config/a.ts',
+      "import { x } from '../sdk/x';\nexport const a = x;",
+      'src/sdk/x.ts',
+    ],
+    [
+      'a model importing the SDK wrappers lazily',
+      'src/model/a.ts',
+      "export const a = () => import('../sdk/x');",
+      'src/sdk/x.ts',
+    ],
+    [
+      'a platform layer importing a service',
+      'src/platform/p/index.ts',
+      "import { x } from '../../service/x';\nexport const a = x;",
+      'src/service/x.ts',
+    ],
+    [
+      'a pure helper importing the local database',
+      'src/utils/a.ts',
+      "import { x } from './local_sqldb/x';\nexport const a = x;",
+      'src/utils/local_sqldb/x.ts',
+    ],
+    [
+      'the store importing a page',
+      'src/store/a.ts',
+      "import { x } from '../pages/home/x';\nexport const a = x;",
+      'src/pages/home/x.ts',
+    ],
+    [
+      'a service importing the navigator',
+      'src/service/a.ts',
+      "import { x } from '../navigation/x';\nexport const a = x;",
+      'src/navigation/x.ts',
+    ],
   ])('refuses %s', async (_name, from, source, to) => {
     const violations = await violationsOf({ [from]: source, [to]: 'export const x = 1;' });
     expect(violations).toContain(`not-in-allowed: ${from} -> ${to}`);
   });
 
   it.each([
-    ['a page area importing another area', 'no-page-area-to-other-area', 'src/pages/device/a.ts', "import { x } from '../login/x';\nexport const a = x;", 'src/pages/login/x.ts'],
-    ['a page area importing another area lazily', 'no-page-area-to-other-area', 'src/pages/home/list/a.ts', "export const a = () => import('../../personal/x');", 'src/pages/personal/x.ts'],
-    ['a widget importing the store', 'no-widget-to-store-or-service', 'src/widgets/a.tsx', "import { x } from '../store/x';\nexport const a = x;", 'src/store/x.ts'],
-    ['a widget importing a service’s types', 'no-widget-to-store-or-service', 'src/widgets/dialog/a.ts', "import type { X } from '../../service/x';\nexport const a = (x: X) => x;", 'src/service/x.ts'],
-    ['a facility importing another', 'no-facility-to-other-facility', 'src/platform/recorder/web.ts', "import { x } from '../bluetooth/web';\nexport const a = x;", 'src/platform/bluetooth/web.ts'],
-    ['a storage backend importing a facility’s types', 'no-facility-to-other-facility', 'src/platform/key_value/a.ts', "import type { X } from '../preferences/x';\nexport const a = (x: X) => x;", 'src/platform/preferences/x.ts'],
+    [
+      'a page area importing another area',
+      'no-page-area-to-other-area',
+      'src/pages/device/a.ts',
+      "import { x } from '../login/x';\nexport const a = x;",
+      'src/pages/login/x.ts',
+    ],
+    [
+      'a page area importing another area lazily',
+      'no-page-area-to-other-area',
+      'src/pages/home/list/a.ts',
+      "export const a = () => import('../../personal/x');",
+      'src/pages/personal/x.ts',
+    ],
+    [
+      'a widget importing the store',
+      'no-widget-to-store-or-service',
+      'src/widgets/a.tsx',
+      "import { x } from '../store/x';\nexport const a = x;",
+      'src/store/x.ts',
+    ],
+    [
+      'a widget importing a service’s types',
+      'no-widget-to-store-or-service',
+      'src/widgets/dialog/a.ts',
+      "import type { X } from '../../service/x';\nexport const a = (x: X) => x;",
+      'src/service/x.ts',
+    ],
+    [
+      'a facility importing another',
+      'no-facility-to-other-facility',
+      'src/platform/recorder/web.ts',
+      "import { x } from '../bluetooth/web';\nexport const a = x;",
+      'src/platform/bluetooth/web.ts',
+    ],
+    [
+      'a storage backend importing a facility’s types',
+      'no-facility-to-other-facility',
+      'src/platform/key_value/a.ts',
+      "import type { X } from '../preferences/x';\nexport const a = (x: X) => x;",
+      'src/platform/preferences/x.ts',
+    ],
   ])('refuses %s', async (_name, rule, from, source, to) => {
-    const violations = await violationsOf({ [from]: source, [to]: 'export const x = 1;\nexport type X = number;' });
+    const violations = await violationsOf({
+      [from]: source,
+      [to]: 'export const x = 1;\nexport type X = number;',
+    });
     expect(violations).toContain(`${rule}: ${from} -> ${to}`);
   });
 
   it('lets an area, a widget and a facility use their own code and what lies below', async () => {
     const violations = await violationsOf({
-      'src/pages/home/list/page.ts': "import { h } from '../h';\nimport { w } from '../../../widgets/w';\nexport const p = [h, w];",
+      'src/pages/home/list/page.ts':
+        "import { h } from '../h';\nimport { w } from '../../../widgets/w';\nexport const p = [h, w];",
       'src/pages/home/h.ts': 'export const h = 1;',
-      'src/widgets/w.ts': "import { n } from '../navigation/n';\nimport { v } from './dialog/v';\nexport const w = [n, v];",
+      'src/widgets/w.ts':
+        "import { n } from '../navigation/n';\nimport { v } from './dialog/v';\nexport const w = [n, v];",
       'src/widgets/dialog/v.ts': 'export const v = 1;',
       'src/navigation/n.ts': 'export const n = 1;',
       'src/platform/recorder/web.ts': [
@@ -100,8 +175,10 @@ describe('the layering check', () => {
 
   it('lets imports go down the layers', async () => {
     const violations = await violationsOf({
-      'src/pages/home/page.ts': "import { s } from '../../service/s';\nimport { n } from '../../navigation/n';\nexport const p = [s, n];",
-      'src/service/s.ts': "import { h } from '../http/h';\nimport { l } from '../utils/logger_utils';\nexport const s = [h, l];",
+      'src/pages/home/page.ts':
+        "import { s } from '../../service/s';\nimport { n } from '../../navigation/n';\nexport const p = [s, n];",
+      'src/service/s.ts':
+        "import { h } from '../http/h';\nimport { l } from '../utils/logger_utils';\nexport const s = [h, l];",
       'src/http/h.ts': "import { c } from '../config/c';\nexport const h = c;",
       'src/utils/logger_utils.ts': "import { f } from '../platform/f';\nexport const l = f;",
       'src/platform/f.ts': 'export const f = 1;',

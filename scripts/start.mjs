@@ -4,7 +4,11 @@ import { chromiumArgs, findChromium } from './find_chromium.mjs';
 
 const standinPort = process.env.NORVO_STANDIN_PORT ?? '8787';
 const appPort = process.env.NORVO_APP_PORT ?? '5173';
-const env = { ...process.env, NORVO_STANDIN_PORT: standinPort, NORVO_STANDIN_URL: `http://127.0.0.1:${standinPort}` };
+const env = {
+  ...process.env,
+  NORVO_STANDIN_PORT: standinPort,
+  NORVO_STANDIN_URL: `http://127.0.0.1:${standinPort}`,
+};
 const children = [];
 
 function run(command, args) {
@@ -32,10 +36,14 @@ setTimeout(() => {
   try {
     const browser = findChromium();
     const profile = `${process.env.TMPDIR ?? '/tmp'}/norvo-chromium-profile`;
-    spawn(browser, [...chromiumArgs(), `--user-data-dir=${profile}`, '--window-size=390,844', `--app=${url}`], {
-      stdio: 'ignore',
-      detached: true,
-    }).unref();
+    spawn(
+      browser,
+      [...chromiumArgs(), `--user-data-dir=${profile}`, '--window-size=390,844', `--app=${url}`],
+      {
+        stdio: 'ignore',
+        detached: true,
+      },
+    ).unref();
     console.log(`app at ${url} (opened in ${browser})`);
   } catch (error) {
     console.log(`app at ${url} (no browser opened: ${error.message})`);

@@ -8,7 +8,11 @@ import { SqlDBHelper } from '../src/utils/local_sqldb/sql_db_helper';
 import { NodeFileSystem } from '../src/platform/file_system/node';
 
 /** Installs a Node file system whose app directories lie under a fresh temporary root. */
-export async function installTempFileSystem(): Promise<{ fs: NodeFileSystem; dirs: AppDirectories; root: string }> {
+export async function installTempFileSystem(): Promise<{
+  fs: NodeFileSystem;
+  dirs: AppDirectories;
+  root: string;
+}> {
   const root = await mkdtemp(join(tmpdir(), 'norvo-'));
   const fs = new NodeFileSystem();
   const dirs: AppDirectories = {

@@ -319,7 +319,13 @@ export class HttpClient {
     path: string,
   ): Promise<Response> {
     if (this.redirects === 'follow') {
-      return this.transport(first.href, { method: firstMethod, headers, body: firstBody, signal, redirect: 'follow' });
+      return this.transport(first.href, {
+        method: firstMethod,
+        headers,
+        body: firstBody,
+        signal,
+        redirect: 'follow',
+      });
     }
     let url = first;
     let method = firstMethod;

@@ -41,7 +41,10 @@ function sourceFiles(dir: string): string[] {
 describe('catalogue keys written in the code', () => {
   const known = new Set([...enKeys, ...zhCNKeys, ...zhHKKeys]);
   const used = sourceFiles(SRC).flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(LOOKUP)].map((match) => ({ key: match[2]!, file: relative(SRC, file) })),
+    [...readFileSync(file, 'utf8').matchAll(LOOKUP)].map((match) => ({
+      key: match[2]!,
+      file: relative(SRC, file),
+    })),
   );
 
   it('finds the lookups it checks', () => {

@@ -72,7 +72,10 @@ export type BindMobilePhoneArguments = {
 };
 
 /** The device details page: the recorder shown, and whether its firmware update starts at once. */
-export type ManageDeviceArguments = { readonly selectDevice: DeviceInfoModel; readonly autoStartOta?: boolean };
+export type ManageDeviceArguments = {
+  readonly selectDevice: DeviceInfoModel;
+  readonly autoStartOta?: boolean;
+};
 
 /** The unbind page: the recorder to disconnect or unbind. */
 export type UnbindDeviceArguments = { readonly selectDevice: DeviceInfoModel };

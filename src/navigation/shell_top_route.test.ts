@@ -84,7 +84,6 @@ describe('the shell top route observer', () => {
 });
 
 describe('the shell top route', () => {
-
   it.each([
     [null, ''],
     ['', ''],

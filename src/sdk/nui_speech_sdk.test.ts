@@ -33,7 +33,7 @@ describe('initialisation', () => {
     expect(speech.lastInitError).toBeUndefined();
   });
 
-  it("overlapping callers reach the native side once and share its outcome", async () => {
+  it('overlapping callers reach the native side once and share its outcome', async () => {
     const speech = sdk();
     const release = recogniser.hold('initRecognition');
     const first = speech.initRecognition();
@@ -68,22 +68,28 @@ describe('initialisation', () => {
   it.each([
     { outcome: { answer: false }, error: '实时语音识别 初始化返回 false' },
     { outcome: { answer: null }, error: '实时语音识别 初始化返回 false' },
-    { outcome: { platformError: { code: 'E_AUTH', message: 'bad key' } }, error: '实时语音识别 初始化失败: E_AUTH - bad key' },
+    {
+      outcome: { platformError: { code: 'E_AUTH', message: 'bad key' } },
+      error: '实时语音识别 初始化失败: E_AUTH - bad key',
+    },
     { outcome: { platformError: { code: 'E_AUTH' } }, error: '实时语音识别 初始化失败: E_AUTH -' },
     { outcome: { crash: 'boom' }, error: '实时语音识别 初始化异常: Error: boom' },
-  ] as const)('a failed attempt ($outcome) records "$error" and allows a retry', async ({ outcome, error }) => {
-    const speech = sdk();
-    recogniser.script('initRecognition', outcome);
+  ] as const)(
+    'a failed attempt ($outcome) records "$error" and allows a retry',
+    async ({ outcome, error }) => {
+      const speech = sdk();
+      recogniser.script('initRecognition', outcome);
 
-    expect(await speech.initRecognition()).toBe(false);
-    expect(speech.lastInitError).toBe(error);
-    expect(speech.isInitialized).toBe(false);
-    expect(speech.isInitializing).toBe(false);
+      expect(await speech.initRecognition()).toBe(false);
+      expect(speech.lastInitError).toBe(error);
+      expect(speech.isInitialized).toBe(false);
+      expect(speech.isInitializing).toBe(false);
 
-    expect(await speech.initRecognition()).toBe(true);
-    expect(speech.lastInitError).toBeUndefined();
-    expect(initCalls()).toHaveLength(2);
-  });
+      expect(await speech.initRecognition()).toBe(true);
+      expect(speech.lastInitError).toBeUndefined();
+      expect(initCalls()).toHaveLength(2);
+    },
+  );
 
   it('lets an error from outside the channel pass on, and clears the busy flag', async () => {
     const speech = new NuiSpeechSdk(recogniser, () => {
@@ -163,10 +169,17 @@ describe('normalising', () => {
   const empty = { event: 'unknown', text: '', isFinal: false, taskId: '', allResponse: undefined };
 
   it.each([
-    ['a plain text', 'hello', { event: 'legacy', text: 'hello', isFinal: false, taskId: '', allResponse: undefined }],
+    [
+      'a plain text',
+      'hello',
+      { event: 'legacy', text: 'hello', isFinal: false, taskId: '', allResponse: undefined },
+    ],
     [
       'a full map',
-      { event: 'transcriber_complete', data: { text: 'hi', isFinal: true, taskId: 't1', allResponse: '{"a":1}' } },
+      {
+        event: 'transcriber_complete',
+        data: { text: 'hi', isFinal: true, taskId: 't1', allResponse: '{"a":1}' },
+      },
       { event: 'transcriber_complete', text: 'hi', isFinal: true, taskId: 't1', allResponse: '{"a":1}' },
     ],
     ['"isFinal" as the text true', { event: 'e', data: { isFinal: 'true' } }, { ...empty, event: 'e' }],

@@ -220,7 +220,9 @@ export class NuiSpeechSdk {
     } catch (error) {
       const platform = platformError(error);
       toDeveloperConsole(
-        platform ? `${action} 失败: ${platform.code} - ${platform.message}` : `${action} 异常: ${String(error)}`,
+        platform
+          ? `${action} 失败: ${platform.code} - ${platform.message}`
+          : `${action} 异常: ${String(error)}`,
       );
       return false;
     }

@@ -35,16 +35,22 @@ describe('FolderSyncService', () => {
   it.each([
     ['no reply', undefined, 0],
     ['an error reply carrying a list', { code: 500, msg: 'busy', data: [] }, 200],
-  ])('without a server list (%s): the local folders unchanged, and the run flag cleared', async (_, envelope, status) => {
-    await local('a', { localState: 3 });
-    await local('b');
-    FolderSyncService.foldersSyncedThisRun = true;
-    lib.answer(API_PATHS.folderList.path, envelope, status);
-    const before = await localFolders();
-    expect((await FolderSyncService.syncFoldersWithServer(USER)).map((f) => f.id).sort()).toEqual(['a', 'b']);
-    expect(await localFolders()).toEqual(before);
-    expect(FolderSyncService.foldersSyncedThisRun).toBe(false);
-  });
+  ])(
+    'without a server list (%s): the local folders unchanged, and the run flag cleared',
+    async (_, envelope, status) => {
+      await local('a', { localState: 3 });
+      await local('b');
+      FolderSyncService.foldersSyncedThisRun = true;
+      lib.answer(API_PATHS.folderList.path, envelope, status);
+      const before = await localFolders();
+      expect((await FolderSyncService.syncFoldersWithServer(USER)).map((f) => f.id).sort()).toEqual([
+        'a',
+        'b',
+      ]);
+      expect(await localFolders()).toEqual(before);
+      expect(FolderSyncService.foldersSyncedThisRun).toBe(false);
+    },
+  );
 
   it('asks for the list of the user with nothing else in the query', async () => {
     await FolderSyncService.syncFoldersWithServer(USER);

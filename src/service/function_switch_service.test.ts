@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { useApiStandin } from '../../test/api_standin';
 import { HttpHelper } from '../http/http_helper';
 import { container } from '../kit/container';
-import { AboutControllerKey, FUNCTION_SWITCH_LIST_PATH, FunctionSwitchService } from './function_switch_service';
+import {
+  AboutControllerKey,
+  FUNCTION_SWITCH_LIST_PATH,
+  FunctionSwitchService,
+} from './function_switch_service';
 
 const entry = (functionApi: string, isEnabled: boolean, versions?: unknown[], id = 1) => ({
   id,
@@ -56,7 +60,10 @@ describe('feature switches', () => {
     ['an arg that is a list', JSON.stringify(['1.2.0'])],
   ])('%s leaves the switch its own flag', async (_case, arg) => {
     container.put(AboutControllerKey, { version: '1.2.0' });
-    const service = await loaded([{ ...entry('umeng', true), arg }, { ...entry('sentry', false), arg }]);
+    const service = await loaded([
+      { ...entry('umeng', true), arg },
+      { ...entry('sentry', false), arg },
+    ]);
     expect(service.isFunctionEnabled('umeng', false)).toBe(true);
     expect(service.isFunctionEnabled('sentry', true)).toBe(false);
   });
@@ -81,8 +88,16 @@ describe('feature switches', () => {
   it.each([
     ['a refusal', { code: 500, msg: 'down' }, 200],
     ['data that is not a list', { code: 200, msg: 'ok', data: { a: 1 } }, 200],
-    ['an entry without its key', { code: 200, msg: 'ok', data: [{ isEnabled: true, functionName: 'x' }] }, 200],
-    ['an entry whose flag is a text', { code: 200, msg: 'ok', data: [{ ...entry('umeng', true), isEnabled: 'true' }] }, 200],
+    [
+      'an entry without its key',
+      { code: 200, msg: 'ok', data: [{ isEnabled: true, functionName: 'x' }] },
+      200,
+    ],
+    [
+      'an entry whose flag is a text',
+      { code: 200, msg: 'ok', data: [{ ...entry('umeng', true), isEnabled: 'true' }] },
+      200,
+    ],
     ['no reply at all', undefined, 0],
   ])('%s keeps the list loaded before', async (_case, body, status) => {
     let now = 0;
@@ -128,7 +143,13 @@ describe('feature switches', () => {
   });
 
   it('against the service: loads the published list', async () => {
-    s.standin.state.data.app_core.switches.push({ id: 9, isEnabled: false, functionName: '语言', functionApi: 'languageSetting', arg: null });
+    s.standin.state.data.app_core.switches.push({
+      id: 9,
+      isEnabled: false,
+      functionName: '语言',
+      functionApi: 'languageSetting',
+      arg: null,
+    });
     const service = new FunctionSwitchService();
     expect(await service.init()).toBe(true);
     expect(service.isFunctionEnabled('languageSetting', true)).toBe(false);

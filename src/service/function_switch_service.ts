@@ -72,7 +72,11 @@ export class FunctionSwitchService extends Controller {
       LoggerUtils.d('[FunctionSwitch] 正在加载中，跳过重复请求');
       return this.isInitialized;
     }
-    if (this.isInitialized && this.lastLoadTime !== undefined && this.now() - this.lastLoadTime < CACHE_LIFETIME_MS) {
+    if (
+      this.isInitialized &&
+      this.lastLoadTime !== undefined &&
+      this.now() - this.lastLoadTime < CACHE_LIFETIME_MS
+    ) {
       LoggerUtils.d('[FunctionSwitch] 使用缓存数据');
       return true;
     }
@@ -97,7 +101,8 @@ export class FunctionSwitchService extends Controller {
         this.lastLoadTime = this.now();
       });
       LoggerUtils.d(`[FunctionSwitch] 功能开关加载成功，共 ${list.length} 个`);
-      for (const s of list) LoggerUtils.d(`[FunctionSwitch] ${s.functionName} (${s.functionApi}): ${s.isEnabled}`);
+      for (const s of list)
+        LoggerUtils.d(`[FunctionSwitch] ${s.functionName} (${s.functionApi}): ${s.isEnabled}`);
       return true;
     } catch (error) {
       LoggerUtils.e('[FunctionSwitch] 加载功能开关异常', error);

@@ -57,7 +57,11 @@ async function killedAt(step: string, root: string): Promise<void> {
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<void>((done) => child.on('exit', () => done()));
   try {
-    await until(() => output.includes(`AT ${step}`) || child.exitCode !== null, `the child at ${step}`, 60_000);
+    await until(
+      () => output.includes(`AT ${step}`) || child.exitCode !== null,
+      `the child at ${step}`,
+      60_000,
+    );
   } finally {
     child.kill('SIGKILL');
     await exited;
@@ -132,7 +136,9 @@ describe('an import killed at any step', () => {
       const left = rowsLeft(root, key);
       // Never neither, never half: the copy is still on the recorder, or both rows are in.
       expect(left.library).toBe(left.queue);
-      expect(recorderState(root).recordings.some((r) => r.sn === recording.sn) || left.library === 1).toBe(true);
+      expect(recorderState(root).recordings.some((r) => r.sn === recording.sn) || left.library === 1).toBe(
+        true,
+      );
 
       const { target } = await restart(root);
       try {
@@ -142,7 +148,9 @@ describe('an import killed at any step', () => {
           const onRecorder = sim.snapshot().recorders[0]!.recordings.some((r) => r.sn === recording.sn);
           return server.length === 1 && server[0]!.id.startsWith('srv-') && queue.length === 0 && !onRecorder;
         }, 'the recording in the cloud and off the recorder');
-        const here = (await SqlDBHelper.queryVoiceRecord(USER, { md5: key })).map(SqlDBHelper.voiceRecordFromDbMap);
+        const here = (await SqlDBHelper.queryVoiceRecord(USER, { md5: key })).map(
+          SqlDBHelper.voiceRecordFromDbMap,
+        );
         const server = lib.server().recordings.filter((r) => r.md5 === key);
         expect(here.map((r) => r.id)).toEqual([server[0]!.id]);
         // One upload of the audio to object storage.

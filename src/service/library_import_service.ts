@@ -114,7 +114,8 @@ export class LibraryImportService {
       const folderId = VIRTUAL_FOLDER_IDS.has(selected) ? undefined : selected;
       const mode = originMode(recording);
       const name =
-        recording.saveFileName ?? (recording.recordStartTime || DateTimeHelper.dateTimeCoverTOString(new Date()));
+        recording.saveFileName ??
+        (recording.recordStartTime || DateTimeHelper.dateTimeCoverTOString(new Date()));
       const { fileSN, fileName, deviceId } = recording;
       const job = new UploadFileModel({
         customerId: userId,
@@ -211,7 +212,11 @@ export class LibraryImportService {
   }
 
   private static async sendRecorderDelete(request: RecorderDeleteRequest): Promise<boolean> {
-    const answer = await KxEasyBleSdk.instance.deleteRecordFile(request.deviceId, request.fileSN, request.fileName);
+    const answer = await KxEasyBleSdk.instance.deleteRecordFile(
+      request.deviceId,
+      request.fileSN,
+      request.fileName,
+    );
     // No answer at all: the link was down or the call failed, so the recorder never heard it.
     if (answer === undefined) {
       LoggerUtils.w(`${TAG} recorder delete not delivered, kept: ${request.deviceId} ${request.fileSN}`);

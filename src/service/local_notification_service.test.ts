@@ -38,7 +38,9 @@ describe('card transfer notification', () => {
       body: '3 个来自 Card 01 的文件',
       ongoing: false,
       autoCancel: true,
-      actions: [{ id: 'card_transfer_open', title: '打开', showsUserInterface: true, cancelNotification: true }],
+      actions: [
+        { id: 'card_transfer_open', title: '打开', showsUserInterface: true, cancelNotification: true },
+      ],
     });
     expect(done?.progress).toBeUndefined();
     // A quiet channel: the updates never sound or vibrate.
@@ -112,7 +114,10 @@ describe('initialisation', () => {
   });
 
   it('overlapping first shows share one initialisation', async () => {
-    await Promise.all([Notices.showCardTransferProgress('Card', 1, 1), Notices.showRecordingDurationExceeded('b', 't')]);
+    await Promise.all([
+      Notices.showCardTransferProgress('Card', 1, 1),
+      Notices.showRecordingDurationExceeded('b', 't'),
+    ]);
     expect(shade.initializations).toBe(1);
     expect(shade.active).toHaveLength(2);
   });

@@ -96,11 +96,19 @@ export class LocalNotificationService {
       await LocalNotificationService.initialize(false);
       await Notifications.requestPermission();
     } catch (error) {
-      LoggerUtils.e('[LocalNotification] requestRuntimeNotificationPermissions failed', error, stackOf(error));
+      LoggerUtils.e(
+        '[LocalNotification] requestRuntimeNotificationPermissions failed',
+        error,
+        stackOf(error),
+      );
     }
   }
 
-  static async showCardTransferProgress(deviceName: string, percent: number, fileCount: number): Promise<void> {
+  static async showCardTransferProgress(
+    deviceName: string,
+    percent: number,
+    fileCount: number,
+  ): Promise<void> {
     await LocalNotificationService.guarded('showCardTransferProgress failed', async () => {
       await LocalNotificationService.initialize(true);
       const value = clampPercent(percent);
@@ -136,7 +144,12 @@ export class LocalNotificationService {
         onlyAlertOnce: true,
         category: 'service',
         actions: [
-          { id: CARD_TRANSFER_OPEN_ACTION, title: '打开', showsUserInterface: true, cancelNotification: true },
+          {
+            id: CARD_TRANSFER_OPEN_ACTION,
+            title: '打开',
+            showsUserInterface: true,
+            cancelNotification: true,
+          },
         ],
       });
     });

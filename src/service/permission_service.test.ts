@@ -41,7 +41,8 @@ const box = () => {
 };
 
 function statuses(values: Partial<Record<PermissionName, PermissionStatus>>): void {
-  for (const [permission, status] of Object.entries(values)) phone.setStatus(permission as PermissionName, status);
+  for (const [permission, status] of Object.entries(values))
+    phone.setStatus(permission as PermissionName, status);
 }
 
 beforeEach(async () => {
@@ -81,20 +82,38 @@ describe('Bluetooth permissions', () => {
     { sdk: 30, answers: { location: 'denied' }, prompt: ['bluetooth', 'location'], granted: false },
     { sdk: 30, answers: { bluetooth: 'denied' }, prompt: ['bluetooth', 'location'], granted: false },
     { sdk: 33, answers: {}, prompt: ['bluetoothScan', 'bluetoothConnect', 'location'], granted: true },
-    { sdk: 33, answers: { location: 'denied' }, prompt: ['bluetoothScan', 'bluetoothConnect', 'location'], granted: false },
-    { sdk: 31, answers: { bluetoothConnect: 'denied' }, prompt: ['bluetoothScan', 'bluetoothConnect', 'location'], granted: false },
-  ] as const)('API level $sdk asks for $prompt; answers $answers give $granted', async ({ sdk, answers, prompt, granted }) => {
-    await box().put(GlobalBoxKeys.hasShownBluetoothPermissionHint, true);
-    deviceInfoSimulator.configure({ phone: { sdkInt: sdk } });
-    for (const [permission, answer] of Object.entries(answers)) phone.setPromptAnswer(permission as PermissionName, answer);
+    {
+      sdk: 33,
+      answers: { location: 'denied' },
+      prompt: ['bluetoothScan', 'bluetoothConnect', 'location'],
+      granted: false,
+    },
+    {
+      sdk: 31,
+      answers: { bluetoothConnect: 'denied' },
+      prompt: ['bluetoothScan', 'bluetoothConnect', 'location'],
+      granted: false,
+    },
+  ] as const)(
+    'API level $sdk asks for $prompt; answers $answers give $granted',
+    async ({ sdk, answers, prompt, granted }) => {
+      await box().put(GlobalBoxKeys.hasShownBluetoothPermissionHint, true);
+      deviceInfoSimulator.configure({ phone: { sdkInt: sdk } });
+      for (const [permission, answer] of Object.entries(answers))
+        phone.setPromptAnswer(permission as PermissionName, answer);
 
-    expect(await service().requestBluetoothPermissions()).toBe(granted);
-    expect(phone.prompts).toEqual([prompt]);
-  });
+      expect(await service().requestBluetoothPermissions()).toBe(granted);
+      expect(phone.prompts).toEqual([prompt]);
+    },
+  );
 
   it('uses API level 33 when the phone cannot tell it, and keeps it', async () => {
     deviceInfoSimulator.configure({ failing: true });
-    expect(await service().getBluetoothPermissions()).toEqual(['bluetoothScan', 'bluetoothConnect', 'location']);
+    expect(await service().getBluetoothPermissions()).toEqual([
+      'bluetoothScan',
+      'bluetoothConnect',
+      'location',
+    ]);
     deviceInfoSimulator.configure({ failing: false, phone: { sdkInt: 29 } });
     expect(await service().getAndroidSdkVersion()).toBe(33);
   });
@@ -154,7 +173,10 @@ describe('batch requests', () => {
   it('falls back to one request per permission when the batch fails', async () => {
     phone.setFailing('request', true);
     statuses({ camera: 'granted', microphone: 'restricted' });
-    expect(await service().requestPermissions(['camera', 'microphone'])).toEqual({ camera: true, microphone: false });
+    expect(await service().requestPermissions(['camera', 'microphone'])).toEqual({
+      camera: true,
+      microphone: false,
+    });
   });
 });
 
@@ -238,11 +260,14 @@ describe('microphone before recording', () => {
     { status: 'granted', answer: 'denied', granted: true, prompts: [] },
     { status: 'denied', answer: 'granted', granted: true, prompts: [['microphone']] },
     { status: 'denied', answer: 'denied', granted: false, prompts: [['microphone']] },
-  ] as const)('$status, then $answer: $granted, with no explanation first', async ({ status, answer, granted, prompts }) => {
-    statuses({ microphone: status });
-    phone.setPromptAnswer('microphone', answer);
-    expect(await PermissionsHelper.requestMicrophonePermissions()).toBe(granted);
-    expect(phone.prompts).toEqual(prompts);
-    expect(dialogs.shown).toEqual([]);
-  });
+  ] as const)(
+    '$status, then $answer: $granted, with no explanation first',
+    async ({ status, answer, granted, prompts }) => {
+      statuses({ microphone: status });
+      phone.setPromptAnswer('microphone', answer);
+      expect(await PermissionsHelper.requestMicrophonePermissions()).toBe(granted);
+      expect(phone.prompts).toEqual(prompts);
+      expect(dialogs.shown).toEqual([]);
+    },
+  );
 });

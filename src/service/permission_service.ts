@@ -158,7 +158,9 @@ export class PermissionService {
   }
 
   /** One system prompt for the list; the permanently denied ones are named together in one dialog. */
-  async requestPermissions(permissions: readonly PermissionEnum[]): Promise<Partial<Record<PermissionEnum, boolean>>> {
+  async requestPermissions(
+    permissions: readonly PermissionEnum[],
+  ): Promise<Partial<Record<PermissionEnum, boolean>>> {
     if (permissions.length === 0) return {};
     let statuses: PermissionStatuses;
     try {
@@ -215,7 +217,9 @@ export class PermissionService {
   }
 
   /** Status only, no prompt. */
-  async checkPermissions(permissions: readonly PermissionEnum[]): Promise<Partial<Record<PermissionEnum, boolean>>> {
+  async checkPermissions(
+    permissions: readonly PermissionEnum[],
+  ): Promise<Partial<Record<PermissionEnum, boolean>>> {
     const answers: Partial<Record<PermissionEnum, boolean>> = {};
     for (const permission of permissions) answers[permission] = await this.checkPermission(permission);
     return answers;

@@ -83,7 +83,9 @@ describe('crash reporting', () => {
     container.put(FunctionSwitchService, switches);
     await started();
     switches.isInitialized = true;
-    switches.switches = [{ id: 1, isEnabled: false, functionName: 's', functionApi: 'sentry', arg: undefined } as never];
+    switches.switches = [
+      { id: 1, isEnabled: false, functionName: 's', functionApi: 'sentry', arg: undefined } as never,
+    ];
     const fake = fakeClient();
     const off = new SentryService({ dsn: DSN, serverName: '', client: fake.client });
     expect(await off.init(async () => undefined)).toBe(false);
@@ -117,9 +119,16 @@ describe('crash reporting', () => {
 
   it('a network error leaves its context on the scope for the next unrelated event', async () => {
     const { service, events } = await started();
-    await SentryHelper.captureNetworkError(new Error('down'), { method: 'GET', url: '/api/x', statusCode: 502 });
+    await SentryHelper.captureNetworkError(new Error('down'), {
+      method: 'GET',
+      url: '/api/x',
+      statusCode: 502,
+    });
     await service.captureException(new Error('later'), { context: 'other' });
-    expect(events[0]).toMatchObject({ level: 'warning', extra: { url: '/api/x', method: 'GET', statusCode: 502 } });
+    expect(events[0]).toMatchObject({
+      level: 'warning',
+      extra: { url: '/api/x', method: 'GET', statusCode: 502 },
+    });
     expect(events[1].contexts.network).toEqual({ url: '/api/x', method: 'GET', statusCode: 502 });
   });
 

@@ -8,7 +8,12 @@ import {
 } from '../platform/crash_reporting';
 import { DeviceInfo, type PackageInfo } from '../platform/device_info';
 import { LoggerUtils } from '../utils/logger_utils';
-import { SentryHelper, type CrashReportingPort, type SentryHint, type SentryLevel } from '../utils/sentry_helper';
+import {
+  SentryHelper,
+  type CrashReportingPort,
+  type SentryHint,
+  type SentryLevel,
+} from '../utils/sentry_helper';
 import { FunctionSwitchService } from './function_switch_service';
 import { registerReset } from '../kit/test_resets';
 
@@ -122,7 +127,11 @@ export class SentryService implements CrashReportingPort {
   }
 
   /** Runs one client call while reporting runs; a logged no-op before, and a client error is swallowed. */
-  private guarded<T>(notStarted: string, failed: string, call: (client: CrashReportingClient) => T): T | undefined {
+  private guarded<T>(
+    notStarted: string,
+    failed: string,
+    call: (client: CrashReportingClient) => T,
+  ): T | undefined {
     if (!this.initialized) {
       LoggerUtils.w(notStarted);
       return undefined;
@@ -142,25 +151,42 @@ export class SentryService implements CrashReportingPort {
     level: SentryLevel = 'error',
   ): Promise<string | undefined> {
     return this.guarded('Sentry 未初始化，无法捕获异常', 'Sentry 捕获异常失败', (client) =>
-      client.captureException(error, level, stackTrace === undefined ? hint : { ...hint, stackTrace: String(stackTrace) }),
+      client.captureException(
+        error,
+        level,
+        stackTrace === undefined ? hint : { ...hint, stackTrace: String(stackTrace) },
+      ),
     );
   }
 
-  async captureMessage(message: string, hint: SentryHint, level: SentryLevel = 'info'): Promise<string | undefined> {
+  async captureMessage(
+    message: string,
+    hint: SentryHint,
+    level: SentryLevel = 'info',
+  ): Promise<string | undefined> {
     return this.guarded('Sentry 未初始化，无法捕获消息', 'Sentry 捕获消息失败', (client) =>
       client.captureMessage(message, level, hint),
     );
   }
 
   async setContext(name: string, context: Record<string, unknown>): Promise<void> {
-    this.guarded('Sentry 未初始化，无法设置上下文', 'Sentry 设置上下文失败', (client) => client.setContext(name, context));
+    this.guarded('Sentry 未初始化，无法设置上下文', 'Sentry 设置上下文失败', (client) =>
+      client.setContext(name, context),
+    );
   }
 
   async setTag(name: string, value: string): Promise<void> {
-    this.guarded('Sentry 未初始化，无法设置标签', 'Sentry 设置标签失败', (client) => client.setTag(name, value));
+    this.guarded('Sentry 未初始化，无法设置标签', 'Sentry 设置标签失败', (client) =>
+      client.setTag(name, value),
+    );
   }
 
-  async setUser(id: string, username?: string, email?: string, data?: Record<string, unknown>): Promise<void> {
+  async setUser(
+    id: string,
+    username?: string,
+    email?: string,
+    data?: Record<string, unknown>,
+  ): Promise<void> {
     this.guarded('Sentry 未初始化，无法设置用户信息', 'Sentry 设置用户信息失败', (client) =>
       client.setUser({ id, username, email, data }),
     );

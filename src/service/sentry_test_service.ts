@@ -38,18 +38,29 @@ export class SentryTestService {
     try {
       throw new Error('Sentry 异常捕获测试');
     } catch (error) {
-      const id = await this.sentry().captureException(error, { test: 'exception_capture' }, (error as Error).stack);
+      const id = await this.sentry().captureException(
+        error,
+        { test: 'exception_capture' },
+        (error as Error).stack,
+      );
       return id !== undefined;
     }
   }
 
   async testMessageCapture(level: SentryLevel): Promise<boolean> {
-    const id = await this.sentry().captureMessage(`Sentry 消息上报测试 - ${level}`, { test: 'message_capture', level }, level);
+    const id = await this.sentry().captureMessage(
+      `Sentry 消息上报测试 - ${level}`,
+      { test: 'message_capture', level },
+      level,
+    );
     return id !== undefined;
   }
 
   async testSetUser(): Promise<boolean> {
-    await this.sentry().setUser('test_user_123', 'test_user', 'test_user@example.com', { test: true, timestamp: isoNow() });
+    await this.sentry().setUser('test_user_123', 'test_user', 'test_user@example.com', {
+      test: true,
+      timestamp: isoNow(),
+    });
     return true;
   }
 

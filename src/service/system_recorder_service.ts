@@ -33,7 +33,6 @@ export function durationSecondsOf(activeMs: number): number {
   return Math.min(Math.max(Math.ceil(Math.max(activeMs, 0) / 1000), 1), MAX_DURATION_SECONDS);
 }
 
-
 /** The level the store shows, from the recorder's decibels. */
 export const levelOf = (decibels: number | undefined) =>
   Math.min(Math.max(((decibels ?? 0) - 30) / 45, 0), 1);

@@ -44,7 +44,11 @@ describe('analytics and push', () => {
     await UmengService.reportAppLaunchToHome(25_500);
     expect(events()).toEqual([
       { method: 'event', name: 'user_login', fields: { user_id: 'u-1', username: 'u-1' } },
-      { method: 'event', name: 'app_launch_to_home', fields: { duration_ms: 15_500, duration_seconds: '15.50' } },
+      {
+        method: 'event',
+        name: 'app_launch_to_home',
+        fields: { duration_ms: 15_500, duration_seconds: '15.50' },
+      },
     ]);
     expect(UmengService.didLoginJustNow).toBe(false);
     expect(UmengService.appStartTime).toBeUndefined();
@@ -96,8 +100,16 @@ describe('analytics and push', () => {
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     await vi.waitFor(() => expect(registrations()).toHaveLength(1));
-    expect(registrations()[0]).toEqual({ userId: 'u-7', pushType: 'umeng_android', pushToken: 'push-id-secret-77' });
-    expect(pushRequests()[0].body).toEqual({ pushType: 'umeng_android', pushToken: 'push-id-secret-77', reserved: '' });
+    expect(registrations()[0]).toEqual({
+      userId: 'u-7',
+      pushType: 'umeng_android',
+      pushToken: 'push-id-secret-77',
+    });
+    expect(pushRequests()[0].body).toEqual({
+      pushType: 'umeng_android',
+      pushToken: 'push-id-secret-77',
+      reserved: '',
+    });
     expect(logged.mock.calls.flat().join('\n')).not.toContain('push-id-secret-77');
   });
 
@@ -127,7 +139,12 @@ describe('analytics and push', () => {
     await UmengService.reportSummaryEditDuration('', 's-1', 2_100);
     expect(events().map((e) => e.method === 'event' && e.fields)).toEqual([
       { firmware_version: '2.0.1', device_name: 'Card' },
-      { current_version: 'unknown', failure_reason: 'download_failed', error_message: 'timeout', progress: 0 },
+      {
+        current_version: 'unknown',
+        failure_reason: 'download_failed',
+        error_message: 'timeout',
+        progress: 0,
+      },
       { duration_ms: 2_000, duration_seconds: '2.00', summary_id: 's-1' },
     ]);
   });

@@ -13,15 +13,22 @@ const PUSH_ID_DELAY_MS = 1_000;
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** "duration_ms" and "duration_seconds" (two decimals: 1234 ms is "1.23") from a start time to now. */
-export function durationFields(startMs: number, nowMs: number): { duration_ms: number; duration_seconds: string } {
+export function durationFields(
+  startMs: number,
+  nowMs: number,
+): { duration_ms: number; duration_seconds: string } {
   const ms = Math.round(nowMs - startMs);
   return { duration_ms: ms, duration_seconds: (ms / 1000).toFixed(2) };
 }
 
 /** Optional fields go out only when present and not empty. */
-function withOptional(fields: AnalyticsFields, optional: Record<string, string | number | undefined>): AnalyticsFields {
+function withOptional(
+  fields: AnalyticsFields,
+  optional: Record<string, string | number | undefined>,
+): AnalyticsFields {
   const all = { ...fields };
-  for (const [key, value] of Object.entries(optional)) if (value !== undefined && value !== '') all[key] = value;
+  for (const [key, value] of Object.entries(optional))
+    if (value !== undefined && value !== '') all[key] = value;
   return all;
 }
 
@@ -224,7 +231,11 @@ export class UmengService {
     LoggerUtils.d(`[Umeng] 记录总结编辑开始时间: ${now}`);
   }
 
-  static async reportSummaryEditDuration(contentFormat?: string, summaryId?: string, now = Date.now()): Promise<void> {
+  static async reportSummaryEditDuration(
+    contentFormat?: string,
+    summaryId?: string,
+    now = Date.now(),
+  ): Promise<void> {
     if (!UmengService.initialized) {
       LoggerUtils.w('[Umeng] 友盟未初始化，跳过总结编辑时长上报');
       return;

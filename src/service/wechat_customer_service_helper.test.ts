@@ -8,7 +8,11 @@ vi.mock('../config/build_config', async (original) => {
   const actual = await original<typeof import('../config/build_config')>();
   return {
     ...actual,
-    BuildConfig: { ...actual.BuildConfig, wechatAppId: 'wx-test', customerServiceUrl: ' https://work.weixin.test/kfid/abc ' },
+    BuildConfig: {
+      ...actual.BuildConfig,
+      wechatAppId: 'wx-test',
+      customerServiceUrl: ' https://work.weixin.test/kfid/abc ',
+    },
   };
 });
 
@@ -23,8 +27,14 @@ describe('WeChatCustomerServiceHelper.open', () => {
   });
 
   it.each([
-    ['https://work.weixin.test/kfid/abc', 'weixin://biz/ww/kefu/https://work.weixin.test/kfid/abc?schema=1&refkey='],
-    ['https://work.weixin.test/kf?id=1', 'weixin://biz/ww/kefu/https://work.weixin.test/kf?id=1&schema=1&refkey='],
+    [
+      'https://work.weixin.test/kfid/abc',
+      'weixin://biz/ww/kefu/https://work.weixin.test/kfid/abc?schema=1&refkey=',
+    ],
+    [
+      'https://work.weixin.test/kf?id=1',
+      'weixin://biz/ww/kefu/https://work.weixin.test/kf?id=1&schema=1&refkey=',
+    ],
   ])('opens %s as %s', async (link, url) => {
     await WeChatCustomerServiceHelper.open(link);
     expect(urlLauncherSimulator.opened).toEqual([url]);
@@ -33,14 +43,31 @@ describe('WeChatCustomerServiceHelper.open', () => {
 
   it('uses the trimmed default link when none is given', async () => {
     await WeChatCustomerServiceHelper.open();
-    expect(urlLauncherSimulator.opened).toEqual(['weixin://biz/ww/kefu/https://work.weixin.test/kfid/abc?schema=1&refkey=']);
+    expect(urlLauncherSimulator.opened).toEqual([
+      'weixin://biz/ww/kefu/https://work.weixin.test/kfid/abc?schema=1&refkey=',
+    ]);
   });
 
   it.each([
     { name: 'a blank link', link: '   ', setup: () => {}, toast: 'wechatTip' },
-    { name: 'failed registration', link: 'x', setup: () => weChatSimulator.configure({ registers: false }), toast: 'wechatFail' },
-    { name: 'WeChat missing', link: 'x', setup: () => weChatSimulator.configure({ installed: false }), toast: 'wechatTip' },
-    { name: 'an address nobody opens', link: 'x', setup: () => urlLauncherSimulator.refusePrefixes(['weixin:']), toast: 'wechatTip' },
+    {
+      name: 'failed registration',
+      link: 'x',
+      setup: () => weChatSimulator.configure({ registers: false }),
+      toast: 'wechatFail',
+    },
+    {
+      name: 'WeChat missing',
+      link: 'x',
+      setup: () => weChatSimulator.configure({ installed: false }),
+      toast: 'wechatTip',
+    },
+    {
+      name: 'an address nobody opens',
+      link: 'x',
+      setup: () => urlLauncherSimulator.refusePrefixes(['weixin:']),
+      toast: 'wechatTip',
+    },
   ])('shows $toast for $name', async ({ link, setup, toast }) => {
     setup();
     await WeChatCustomerServiceHelper.open(link);

@@ -18,8 +18,7 @@ let target: Container;
 let toasts: string[];
 let joinHotspot: (() => void) | undefined;
 
-const invocations = (method: string) =>
-  sim.traffic().filter((t) => t.kind === 'invoke' && t.name === method);
+const invocations = (method: string) => sim.traffic().filter((t) => t.kind === 'invoke' && t.name === method);
 
 /** Fake time in small steps, so that replies and the database get their turn in between. */
 async function run(ms: number): Promise<void> {
@@ -42,8 +41,12 @@ beforeEach(async () => {
   registerNorvoStore(target);
   joinHotspot = undefined;
   const ui = {
-    showWifiConnectionDialog: (_ssid: string, _password: string, _cancel: () => void, connected: () => void) =>
-      (joinHotspot = connected),
+    showWifiConnectionDialog: (
+      _ssid: string,
+      _password: string,
+      _cancel: () => void,
+      connected: () => void,
+    ) => (joinHotspot = connected),
   };
   target.put(StoreUiKey, ui as unknown as StoreUi);
   await KxEasyBleSdk.init(target);

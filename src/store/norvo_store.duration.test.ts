@@ -24,17 +24,23 @@ describe('the two recording counts as observers see them', () => {
       stop: (s: NorvoStore) => s.stopSystemRecordingTracking(),
       shown: (s: NorvoStore) => [s.systemRecordingDurationText, s.systemRecordingDurationSeconds] as const,
     },
-  ])('$count: each second reaches a reaction, and the stop brings it back to zero', ({ start, stop, shown }) => {
-    const seen: Array<readonly [string, number]> = [];
-    const dispose = reaction(() => shown(store), (value) => seen.push(value));
-    start(store);
-    vi.advanceTimersByTime(2000);
-    stop(store);
-    dispose();
-    expect(seen).toEqual([
-      ['00:00:01', 1],
-      ['00:00:02', 2],
-      ['00:00:00', 0],
-    ]);
-  });
+  ])(
+    '$count: each second reaches a reaction, and the stop brings it back to zero',
+    ({ start, stop, shown }) => {
+      const seen: Array<readonly [string, number]> = [];
+      const dispose = reaction(
+        () => shown(store),
+        (value) => seen.push(value),
+      );
+      start(store);
+      vi.advanceTimersByTime(2000);
+      stop(store);
+      dispose();
+      expect(seen).toEqual([
+        ['00:00:01', 1],
+        ['00:00:02', 2],
+        ['00:00:00', 0],
+      ]);
+    },
+  );
 });

@@ -24,8 +24,7 @@ const USER = 'u-1';
 let target: Container;
 let toasts: string[];
 
-const invocations = (method: string) =>
-  sim.traffic().filter((t) => t.kind === 'invoke' && t.name === method);
+const invocations = (method: string) => sim.traffic().filter((t) => t.kind === 'invoke' && t.name === method);
 const recorderFiles = () => sim.snapshot().recorders.find((r) => r.uuid === UUID)?.recordings ?? [];
 const libraryRows = async () => SqlDBHelper.queryVoiceRecord(USER);
 const libraryKeys = async () => (await libraryRows()).map((row) => String(row.md5)).sort();
@@ -92,7 +91,11 @@ afterEach(async () => {
 describe('a batch from list to library', () => {
   it('pulls the new files in one batch 1 s after the list, and the recorder deletes only what landed', async () => {
     const known = recorderFiles()[0];
-    await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: 'known', createBy: USER, md5: keyOf(known) }), 0, '');
+    await SqlDBHelper.addVoiceRecordEx(
+      new FileInfoModel({ id: 'known', createBy: USER, md5: keyOf(known) }),
+      0,
+      '',
+    );
     const extra = sim.addRecording(UUID, { durationSeconds: 20, recordMarks: [] });
     const expected = recorderFiles().filter((f) => f.sn !== known.sn);
     const store = await connectedStore();
@@ -181,37 +184,41 @@ describe('a batch from list to library', () => {
         });
       },
     ],
-  ])('with %s, the recorder keeps what the library lacks and a later list pulls it once', async (_, fault) => {
-    fault();
-    const store = await connectedStore();
-    await run(3000);
-    await runUntil(batchIdle(store));
-    await runUntil(deletesDone, 10_000);
-    const inLibrary = await libraryKeys();
-    const kept = recorderFiles().map(keyOf).sort();
-    // Every recording is somewhere; none is lost.
-    expect([...inLibrary, ...kept].sort()).toEqual(
-      [...new Set([...inLibrary, ...kept])].sort(),
-    );
-    expect(inLibrary.length + kept.length).toBeGreaterThanOrEqual(3);
-    expect(kept.length).toBeGreaterThan(0);
-    for (const key of kept) expect(inLibrary).not.toContain(key);
+  ])(
+    'with %s, the recorder keeps what the library lacks and a later list pulls it once',
+    async (_, fault) => {
+      fault();
+      const store = await connectedStore();
+      await run(3000);
+      await runUntil(batchIdle(store));
+      await runUntil(deletesDone, 10_000);
+      const inLibrary = await libraryKeys();
+      const kept = recorderFiles().map(keyOf).sort();
+      // Every recording is somewhere; none is lost.
+      expect([...inLibrary, ...kept].sort()).toEqual([...new Set([...inLibrary, ...kept])].sort());
+      expect(inLibrary.length + kept.length).toBeGreaterThanOrEqual(3);
+      expect(kept.length).toBeGreaterThan(0);
+      for (const key of kept) expect(inLibrary).not.toContain(key);
 
-    await run(3000);
-    store.requestFileListWithCooldown('homePullToRefresh');
-    await run(3000);
-    await runUntil(async () => (await libraryKeys()).length === 3);
-    await runUntil(() => batchIdle(store)() && deletesDone(), 10_000);
-    expect(await libraryKeys()).toHaveLength(3);
-    expect(recorderFiles()).toEqual([]);
-  });
+      await run(3000);
+      store.requestFileListWithCooldown('homePullToRefresh');
+      await run(3000);
+      await runUntil(async () => (await libraryKeys()).length === 3);
+      await runUntil(() => batchIdle(store)() && deletesDone(), 10_000);
+      expect(await libraryKeys()).toHaveLength(3);
+      expect(recorderFiles()).toEqual([]);
+    },
+  );
 
   it('a file half written when the app dies is pulled again, never imported', async () => {
     const store = await connectedStore();
     const file = recorderFiles()[2];
     const relative = joinPath('kx_records', 'half', `${file.name}.mp3`);
     await fileSystem().mkdir(joinPath(appDirectories().applicationSupport, 'kx_records', 'half'));
-    await fileSystem().writeFile(joinPath(appDirectories().applicationSupport, relative), new Uint8Array(5000));
+    await fileSystem().writeFile(
+      joinPath(appDirectories().applicationSupport, relative),
+      new Uint8Array(5000),
+    );
     await store.importPCM({
       fileMp3Path: relative,
       fileDuration: file.durationSeconds,
@@ -266,7 +273,9 @@ describe('the file list request', () => {
 
 describe('progress and the transfer notification', () => {
   const pending = (store: NorvoStore, n: number) => {
-    store.connectDeviceFileList = parseFileList(Array.from({ length: n }, (_, i) => ({ sn: i + 1, name: `R${i}` })));
+    store.connectDeviceFileList = parseFileList(
+      Array.from({ length: n }, (_, i) => ({ sn: i + 1, name: `R${i}` })),
+    );
   };
 
   it.each([
@@ -370,7 +379,8 @@ describe('the import of a pulled file', () => {
     return { store, imports };
   }
 
-  const optionsOf = (args: unknown[] | undefined) => args?.[5] as { fileDuration: number; isDeleteFile: boolean; recordMarks?: number[] };
+  const optionsOf = (args: unknown[] | undefined) =>
+    args?.[5] as { fileDuration: number; isDeleteFile: boolean; recordMarks?: number[] };
 
   it.each([
     [90_000, 4_140_110, 1000],
@@ -381,14 +391,26 @@ describe('the import of a pulled file', () => {
     await pulledFile('kx_records/a.mp3', size);
     // The list's size makes them whole.
     store.connectDeviceAllFileList = parseFileList([{ sn: 1, name: 'a', size }]);
-    await store.importPCM({ fileMp3Path: 'kx_records/a.mp3', fileDuration: reported, fileSN: 1, fileName: 'a', deviceId: UUID });
+    await store.importPCM({
+      fileMp3Path: 'kx_records/a.mp3',
+      fileDuration: reported,
+      fileSN: 1,
+      fileName: 'a',
+      deviceId: UUID,
+    });
     expect(optionsOf(imports[0]).fileDuration).toBe(duration);
   });
 
   it('one path sent by both Wi-Fi messages is imported once', async () => {
     const { imports } = importingStore();
     await pulledFile('kx_records/w.mp3', silentMp3(30));
-    const message = { fileMp3Path: 'kx_records/w.mp3', fileDuration: 30, fileSN: 2, fileName: 'w', deviceId: UUID };
+    const message = {
+      fileMp3Path: 'kx_records/w.mp3',
+      fileDuration: 30,
+      fileSN: 2,
+      fileName: 'w',
+      deviceId: UUID,
+    };
     await sim.sendMessage('wifiDidGetFile', message);
     await sim.sendMessage('wifiDidGetMP3File', message);
     expect(imports).toHaveLength(1);
@@ -400,10 +422,19 @@ describe('the import of a pulled file', () => {
     await pulledFile('kx_records/n.mp3', silentMp3(30));
     store.deviceRecordMarks = [1000];
     store.deviceRecordMarksOwner = { sn: '8', fileName: 'n' };
-    store.connectDeviceAllFileList = parseFileList([{ sn: 7, name: 'm', recordMarks: [3000, 9000] }, { sn: 8, name: 'n' }]);
+    store.connectDeviceAllFileList = parseFileList([
+      { sn: 7, name: 'm', recordMarks: [3000, 9000] },
+      { sn: 8, name: 'n' },
+    ]);
     store.connectDeviceFileList = [...store.connectDeviceAllFileList];
     await store.importPCM({ fileMp3Path: 'kx_records/m.mp3', fileDuration: 30, fileSN: 7, fileName: 'm' });
-    await store.importPCM({ fileMp3Path: 'kx_records/n.mp3', fileDuration: 30, fileSN: 8, fileName: 'n', deviceId: UUID });
+    await store.importPCM({
+      fileMp3Path: 'kx_records/n.mp3',
+      fileDuration: 30,
+      fileSN: 8,
+      fileName: 'n',
+      deviceId: UUID,
+    });
     expect(imports.map((args) => args[2])).toEqual(['1_null_7_m', `1_${UUID}_8_n`]);
     expect(imports.map((args) => optionsOf(args).recordMarks)).toEqual([[3000, 9000], [1000]]);
     expect(store.connectDeviceFileList).toEqual([]);
@@ -415,9 +446,24 @@ describe('the import of a pulled file', () => {
     await pulledFile('kx_records/old.mp3', silentMp3(10));
     await pulledFile('kx_records/new.mp3', silentMp3(10));
     store.onRecordMark({ status: 0, offsetTime: 4000, sn: 21, fileName: 'new' });
-    store.connectDeviceAllFileList = parseFileList([{ sn: 20, name: 'old' }, { sn: 21, name: 'new' }]);
-    await store.importPCM({ fileMp3Path: 'kx_records/old.mp3', fileDuration: 10, fileSN: 20, fileName: 'old', deviceId: UUID });
-    await store.importPCM({ fileMp3Path: 'kx_records/new.mp3', fileDuration: 10, fileSN: 21, fileName: 'new', deviceId: UUID });
+    store.connectDeviceAllFileList = parseFileList([
+      { sn: 20, name: 'old' },
+      { sn: 21, name: 'new' },
+    ]);
+    await store.importPCM({
+      fileMp3Path: 'kx_records/old.mp3',
+      fileDuration: 10,
+      fileSN: 20,
+      fileName: 'old',
+      deviceId: UUID,
+    });
+    await store.importPCM({
+      fileMp3Path: 'kx_records/new.mp3',
+      fileDuration: 10,
+      fileSN: 21,
+      fileName: 'new',
+      deviceId: UUID,
+    });
     expect(imports.map((args) => optionsOf(args).recordMarks)).toEqual([[], [4000]]);
   });
 
@@ -430,7 +476,13 @@ describe('the import of a pulled file', () => {
     ]);
     store.connectDeviceAllFileList = listed;
     store.connectDeviceFileList = [...listed];
-    await store.importPCM({ fileMp3Path: 'kx_records/second.mp3', fileDuration: 10, fileSN: 5, fileName: 'second', deviceId: UUID });
+    await store.importPCM({
+      fileMp3Path: 'kx_records/second.mp3',
+      fileDuration: 10,
+      fileSN: 5,
+      fileName: 'second',
+      deviceId: UUID,
+    });
     expect(optionsOf(imports[0]).recordMarks).toEqual([7000]);
     expect(store.connectDeviceFileList.map((f) => f.name)).toEqual(['first']);
   });
@@ -442,7 +494,14 @@ describe('the import of a pulled file', () => {
   ])('%s is refused: nothing read, imported or deleted', async (_, path) => {
     const { store, imports } = importingStore();
     store.connectDeviceFileList = parseFileList([{ sn: 3, name: 'x' }]);
-    await store.importPCM({ fileMp3Path: path, fileDuration: 10, fileSN: 3, fileName: 'x', deviceId: UUID, isDownlaod: true });
+    await store.importPCM({
+      fileMp3Path: path,
+      fileDuration: 10,
+      fileSN: 3,
+      fileName: 'x',
+      deviceId: UUID,
+      isDownlaod: true,
+    });
     expect(imports).toEqual([]);
     expect(toasts).toEqual(['uploadFail']);
     expect(store.lastPulledMp3Path).toBe('');
@@ -459,7 +518,14 @@ describe('the import of a pulled file', () => {
       const { store, imports } = importingStore();
       await pulledFile('kx_records/h.mp3', half());
       store.connectDeviceAllFileList = parseFileList([{ sn: 4, name: 'h', ...entry }]);
-      await store.importPCM({ fileMp3Path: 'kx_records/h.mp3', fileDuration: announced, fileSN: 4, fileName: 'h', deviceId: UUID, isDownlaod: true });
+      await store.importPCM({
+        fileMp3Path: 'kx_records/h.mp3',
+        fileDuration: announced,
+        fileSN: 4,
+        fileName: 'h',
+        deviceId: UUID,
+        isDownlaod: true,
+      });
       expect(imports).toEqual([]);
       expect(toasts).toEqual(['uploadFail']);
     });
@@ -469,7 +535,14 @@ describe('the import of a pulled file', () => {
       async (announced) => {
         const { store, imports } = importingStore();
         await pulledFile('kx_records/h.mp3', half());
-        await store.importPCM({ fileMp3Path: 'kx_records/h.mp3', fileDuration: announced, fileSN: 4, fileName: 'h', deviceId: UUID, isDownlaod: true });
+        await store.importPCM({
+          fileMp3Path: 'kx_records/h.mp3',
+          fileDuration: announced,
+          fileSN: 4,
+          fileName: 'h',
+          deviceId: UUID,
+          isDownlaod: true,
+        });
         expect(imports).toHaveLength(1);
         expect(optionsOf(imports[0]).isDeleteFile).toBe(false);
       },
@@ -478,7 +551,14 @@ describe('the import of a pulled file', () => {
     it('a whole file with no listed size is judged by its frames and its copy deleted', async () => {
       const { store, imports } = importingStore();
       await pulledFile('kx_records/w.mp3', silentMp3(30));
-      await store.importPCM({ fileMp3Path: 'kx_records/w.mp3', fileDuration: 30, fileSN: 4, fileName: 'w', deviceId: UUID, isDownlaod: true });
+      await store.importPCM({
+        fileMp3Path: 'kx_records/w.mp3',
+        fileDuration: 30,
+        fileSN: 4,
+        fileName: 'w',
+        deviceId: UUID,
+        isDownlaod: true,
+      });
       expect(optionsOf(imports[0]).isDeleteFile).toBe(true);
     });
   });
@@ -519,7 +599,8 @@ describe('the pull of one file', () => {
     store.lastPulledMp3Path = 'old.mp3';
     expect(await store.downloadDeviceFile(key)).toBe(started);
     expect(sent).toEqual(batches);
-    if (started) expect([store.currentPacket, store.totalPacket, store.lastPulledMp3Path]).toEqual([0, 1, '']);
+    if (started)
+      expect([store.currentPacket, store.totalPacket, store.lastPulledMp3Path]).toEqual([0, 1, '']);
   });
 
   it('answers empty after 10 s without a packet and leaves no status entry', async () => {

@@ -84,9 +84,19 @@ describe('the hotspot', () => {
   it('"didWifiCancelled" clears the hotspot but keeps isUsingWifi; step 6 clears both', async () => {
     const store = target.find(NorvoStore);
     store.updateWifiStatus(1);
-    store.handleWifiHotspotInfo({ wifiSsid: 'Parel_1', wifiSsidPassword: 'pw', wifiServerIp: '1.2.3.4', wifiServerPort: 80 });
+    store.handleWifiHotspotInfo({
+      wifiSsid: 'Parel_1',
+      wifiSsidPassword: 'pw',
+      wifiServerIp: '1.2.3.4',
+      wifiServerPort: 80,
+    });
     store.handleWifiCancelled();
-    expect([store.wifiSsid, store.wifiPassword, store.wifiServerIp, store.wifiServerPort]).toEqual(['', '', '', 0]);
+    expect([store.wifiSsid, store.wifiPassword, store.wifiServerIp, store.wifiServerPort]).toEqual([
+      '',
+      '',
+      '',
+      0,
+    ]);
     expect(store.isUsingWifi).toBe(true);
     expect(toasts).toEqual(['wifiTransferFallback']);
     store.updateWifiStatus(6);
@@ -96,7 +106,9 @@ describe('the hotspot', () => {
   it('a second "connected" sends no second onConnectedWifi', async () => {
     const store = target.find(NorvoStore);
     let connected: (() => void) | undefined;
-    const ui = { showWifiConnectionDialog: (_s: string, _p: string, _c: () => void, ok: () => void) => (connected = ok) };
+    const ui = {
+      showWifiConnectionDialog: (_s: string, _p: string, _c: () => void, ok: () => void) => (connected = ok),
+    };
     target.put(StoreUiKey, ui as unknown as StoreUi);
     store.handleWifiHotspotInfo({ wifiSsid: 'Parel_1', wifiSsidPassword: 'pw' });
     connected?.();

@@ -63,7 +63,12 @@ export interface StoreUi {
   backToHomeIndex(): void;
   toManageDevice(device: DeviceInfoModel, autoStartOta: boolean): void;
   /** The recorder's hotspot to join; each button closes it and runs its action. */
-  showWifiConnectionDialog?(ssid: string, password: string, onCancel: () => void, onConnected: () => void): void;
+  showWifiConnectionDialog?(
+    ssid: string,
+    password: string,
+    onCancel: () => void,
+    onConnected: () => void,
+  ): void;
 }
 
 export const StoreUiKey = new InjectionKey<StoreUi>('NorvoStore.ui');

@@ -44,8 +44,24 @@ describe('the file list', () => {
       { sn: 8, name: 'REC_8', scene: 1 },
     ]);
     expect(files.map((f) => f.toJson())).toEqual([
-      { sn: '7', size: '4000', endTimestamp: '3', startTimestamp: '1', name: 'REC_7', scene: 'null', recordMarks: [3000, 9000] },
-      { sn: '8', size: 'null', endTimestamp: 'null', startTimestamp: 'null', name: 'REC_8', scene: '1', recordMarks: [] },
+      {
+        sn: '7',
+        size: '4000',
+        endTimestamp: '3',
+        startTimestamp: '1',
+        name: 'REC_7',
+        scene: 'null',
+        recordMarks: [3000, 9000],
+      },
+      {
+        sn: '8',
+        size: 'null',
+        endTimestamp: 'null',
+        startTimestamp: 'null',
+        name: 'REC_8',
+        scene: '1',
+        recordMarks: [],
+      },
     ]);
     expect(parseFileList({ sn: 1 })).toEqual([]);
   });
@@ -73,9 +89,12 @@ describe('pulled file size', () => {
     [26_000, undefined, 0, 5, 'unverifiable'],
     [26_000, undefined, 90_000, 5, 'unverifiable'],
     [0, undefined, 10, 10, 'incomplete'],
-  ] as const)('%i bytes (listed %s), %s s announced, %s s in frames: %s', (size, listed, announced, frames, verdict) => {
-    expect(checkPulledFile(size, listed, announced, frames)).toBe(verdict);
-  });
+  ] as const)(
+    '%i bytes (listed %s), %s s announced, %s s in frames: %s',
+    (size, listed, announced, frames, verdict) => {
+      expect(checkPulledFile(size, listed, announced, frames)).toBe(verdict);
+    },
+  );
 });
 
 describe('listed file of a pulled file', () => {

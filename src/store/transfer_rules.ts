@@ -84,7 +84,11 @@ export function checkPulledFile(
 ): PulledFileCheck {
   if (size <= 0) return 'incomplete';
   if (listedSize !== undefined && listedSize > 0) return size === listedSize ? 'complete' : 'incomplete';
-  if (announcedSeconds === undefined || !(announcedSeconds > 0) || announcedSeconds > MAX_PLAUSIBLE_DURATION_S)
+  if (
+    announcedSeconds === undefined ||
+    !(announcedSeconds > 0) ||
+    announcedSeconds > MAX_PLAUSIBLE_DURATION_S
+  )
     return 'unverifiable';
   if (framesSeconds === undefined) return 'incomplete';
   const tolerance = Math.max(1, Math.round(announcedSeconds * 0.02));
@@ -133,9 +137,14 @@ export function isInsidePullFolder(relativePath: string): boolean {
 }
 
 /** A number key or the fallback. */
-export function numberKey(m: Readonly<Record<string, unknown>> | undefined, key: string, fallback: number): number {
+export function numberKey(
+  m: Readonly<Record<string, unknown>> | undefined,
+  key: string,
+  fallback: number,
+): number {
   const value = m?.[key];
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return fallback;
 }

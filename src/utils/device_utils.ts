@@ -37,7 +37,9 @@ export class DeviceUtils {
     const built = builtChannel();
     if (built !== Channel.android) return built;
     const info = await this.phoneInfo();
-    LoggerUtils.d(`[DeviceUtils] 设备信息: brand=${info.brand}, manufacturer=${info.manufacturer}, model=${info.model}`);
+    LoggerUtils.d(
+      `[DeviceUtils] 设备信息: brand=${info.brand}, manufacturer=${info.manufacturer}, model=${info.model}`,
+    );
     return channelFromAndroidBrand(info.manufacturer, info.brand);
   }
 

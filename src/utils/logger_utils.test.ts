@@ -36,7 +36,9 @@ describe('daily log file', () => {
     expect(text.includes('\uFEFF')).toBe(false);
     const lines = text.split('\n');
     expect(lines[0]).toBe('[12:00:00.123] [INFO] 文件日志系统初始化成功');
-    expect(lines.slice(1, 21)).toEqual(Array.from({ length: 20 }, (_, i) => `[12:00:00.123] [INFO] [Test] line ${i}`));
+    expect(lines.slice(1, 21)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `[12:00:00.123] [INFO] [Test] line ${i}`),
+    );
     expect(lines.slice(21, 25)).toEqual([
       '[12:00:00.123] [ERROR] [Test] failed',
       'Error: Error: boom',
@@ -85,7 +87,7 @@ describe('daily log file', () => {
     expect(text).not.toContain('too early');
   });
 
-  it('writes a record made after midnight into the new day\'s file', async () => {
+  it("writes a record made after midnight into the new day's file", async () => {
     const { fs, logs } = await setUp();
     at('2026-03-05T23:59:59.999');
     await FileLoggerUtils.instance.initialize();
@@ -97,7 +99,15 @@ describe('daily log file', () => {
   it('deletes dated files more than 7 days old at start and leaves other files alone', async () => {
     const { fs, logs } = await setUp();
     await fs.mkdir(logs);
-    for (const name of ['2026-03-01.txt', '2026-03-02.txt', '2026-03-03.txt', '2026-02-30.txt', 'notes.txt', 'x.log']) await fs.writeFile(`${logs}/${name}`, 'x');
+    for (const name of [
+      '2026-03-01.txt',
+      '2026-03-02.txt',
+      '2026-03-03.txt',
+      '2026-02-30.txt',
+      'notes.txt',
+      'x.log',
+    ])
+      await fs.writeFile(`${logs}/${name}`, 'x');
     at('2026-03-09T10:00:00');
     await FileLoggerUtils.instance.initialize();
     const names = (await fs.list(logs)).map((e) => e.name).sort();
@@ -123,7 +133,9 @@ describe('daily log file', () => {
     await expect(FileLoggerUtils.instance.e('[Test] lost')).resolves.toBeUndefined();
     await FileLoggerUtils.instance.initialize();
     await FileLoggerUtils.instance.i('[Test] back');
-    expect(await fs.readText((await FileLoggerUtils.instance.getAllLogFiles())[0].path)).toContain('[Test] back');
+    expect(await fs.readText((await FileLoggerUtils.instance.getAllLogFiles())[0].path)).toContain(
+      '[Test] back',
+    );
   });
 });
 
@@ -131,7 +143,6 @@ describe('record layout', () => {
   it('omits the error and stack lines when not given', () => {
     expect(formatLogRecord(new Date(2026, 0, 1, 9, 5, 3, 7), 'WARN', 'm')).toBe('[09:05:03.007] [WARN] m\n');
   });
-
 });
 
 describe('formatFileSize', () => {
@@ -173,7 +184,7 @@ describe('remote log messages', () => {
 });
 
 describe('shareLogFile', () => {
-  it('shares a timestamped copy under the file\'s own name', async () => {
+  it("shares a timestamped copy under the file's own name", async () => {
     const { fs, logs, dirs } = await setUp();
     at('2026-03-09T10:00:00');
     const [file] = await FileLoggerUtils.instance.getAllLogFiles();

@@ -7,7 +7,11 @@ import { redactSecrets } from './redact';
 import { registerReset } from '../kit/test_resets';
 
 /** Where remote log messages go; crash reporting installs itself here once it runs. */
-export type RemoteLogSink = (title: string, tags: Record<string, string>, context?: Record<string, unknown>) => void;
+export type RemoteLogSink = (
+  title: string,
+  tags: Record<string, string>,
+  context?: Record<string, unknown>,
+) => void;
 
 let remoteSink: RemoteLogSink | undefined;
 let androidMajorVersion: number | undefined;

@@ -27,7 +27,10 @@ describe('redactSecrets', () => {
       smsCode: 5678,
       verifyCode: 'v',
       reply: { code: 200, msg: 'ok' },
-      sent: new Map<string, unknown>([['code', 'wx-auth-code'], ['name', 'n']]),
+      sent: new Map<string, unknown>([
+        ['code', 'wx-auth-code'],
+        ['name', 'n'],
+      ]),
     };
     expect(redactSecrets(logged)).toEqual({
       code: '***',
@@ -35,7 +38,10 @@ describe('redactSecrets', () => {
       smsCode: '***',
       verifyCode: '***',
       reply: { code: 200, msg: 'ok' },
-      sent: new Map([['code', '***'], ['name', 'n']]),
+      sent: new Map([
+        ['code', '***'],
+        ['name', 'n'],
+      ]),
     });
     expect(describeForLog({ body: { username: '138', captchaCode: '9999' } })).not.toContain('9999');
   });

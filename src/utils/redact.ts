@@ -1,5 +1,6 @@
 /** Key names whose values never reach a log line, a crash report or an analytics event. */
-const SECRET_KEY = /token|password|passwd|pwd|secret|authorization|cookie|credential|signature|apikey|api_key|accesskey|wexincode|wechatcode/i;
+const SECRET_KEY =
+  /token|password|passwd|pwd|secret|authorization|cookie|credential|signature|apikey|api_key|accesskey|wexincode|wechatcode/i;
 
 /** One-time codes (SMS, captcha, sign-in authorisation): each signs a user in. */
 const ONE_TIME_CODE_KEY = /^(captcha|sms|verify|verification|auth|otp)_?code$/i;

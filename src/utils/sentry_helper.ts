@@ -15,7 +15,12 @@ export interface NetworkErrorDetails {
 
 /** What crash reporting offers the helpers below; the crash-reporting service installs itself here. */
 export interface CrashReportingPort {
-  captureException(error: unknown, hint: SentryHint, stackTrace?: unknown, level?: SentryLevel): Promise<string | undefined>;
+  captureException(
+    error: unknown,
+    hint: SentryHint,
+    stackTrace?: unknown,
+    level?: SentryLevel,
+  ): Promise<string | undefined>;
   captureMessage(message: string, hint: SentryHint, level?: SentryLevel): Promise<string | undefined>;
   setContext(name: string, context: Record<string, unknown>): Promise<void>;
   addBreadcrumb(category: string, data: Record<string, unknown>, message: string): Promise<void>;
@@ -63,7 +68,10 @@ export class SentryHelper {
    * A failed request: the context "network" (kept for later events) and a hint with its url, method and
    * status, at level warning.
    */
-  static async captureNetworkError(error: unknown, details: NetworkErrorDetails): Promise<string | undefined> {
+  static async captureNetworkError(
+    error: unknown,
+    details: NetworkErrorDetails,
+  ): Promise<string | undefined> {
     const network = { url: details.url, method: details.method, statusCode: details.statusCode ?? null };
     if (port) await port.setContext('network', network);
     return SentryHelper.captureException(error, network, details.stackTrace, 'warning');

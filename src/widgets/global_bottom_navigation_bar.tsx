@@ -135,10 +135,13 @@ async function openAiChatSheet(): Promise<void> {
   await chat.whenReady?.();
   // The chat's binding registers for the sheet's route, as a route's does for its page: its controllers
   // start as the sheet opens, and the page finds them by that route.
-  await BottomSheetHelper.showBottomSheet(<AiChatSheet>{createElement(chat.page, { args: {} })}</AiChatSheet>, {
-    isScrollControlled: true,
-    binding: chat.binding,
-  });
+  await BottomSheetHelper.showBottomSheet(
+    <AiChatSheet>{createElement(chat.page, { args: {} })}</AiChatSheet>,
+    {
+      isScrollControlled: true,
+      binding: chat.binding,
+    },
+  );
 }
 
 function handleAiQuestionAnswerTap(chatAvailable: boolean): void {

@@ -141,8 +141,16 @@ function controllerSteps(count: number, rounds: number) {
   const home = new QuietHome(store, container);
   runInAction(() => (homeFileSort.currentSortType = 'update'));
   const steps: Array<[string, () => void, () => unknown]> = [
-    [`apply ${count} (indexes, filters, sort)`, () => home.applyVoiceListToView(rows, '-1'), () => baseline(rows, '-1', 'ALL', 'updateTime')],
-    ['origin MEETING', () => home.changeOriginFilter('MEETING'), () => baseline(rows, '-1', 'MEETING', 'updateTime')],
+    [
+      `apply ${count} (indexes, filters, sort)`,
+      () => home.applyVoiceListToView(rows, '-1'),
+      () => baseline(rows, '-1', 'ALL', 'updateTime'),
+    ],
+    [
+      'origin MEETING',
+      () => home.changeOriginFilter('MEETING'),
+      () => baseline(rows, '-1', 'MEETING', 'updateTime'),
+    ],
     [
       'folder folder-3',
       () => {
@@ -159,7 +167,11 @@ function controllerSteps(count: number, rounds: number) {
       },
       () => baseline(rows, 'folder-3', 'MEETING', 'createTime'),
     ],
-    ['origin ALL, all folders', () => home.changeOriginFilter('ALL'), () => baseline(rows, '-1', 'ALL', 'createTime')],
+    [
+      'origin ALL, all folders',
+      () => home.changeOriginFilter('ALL'),
+      () => baseline(rows, '-1', 'ALL', 'createTime'),
+    ],
   ];
   return steps.map(([name, work, plain]) => ({
     name,

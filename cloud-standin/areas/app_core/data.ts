@@ -36,7 +36,9 @@ export interface AppCoreData {
   pushRegistrations: PushRegistration[];
 }
 
-export function buildSwitch(overrides: Partial<StandinSwitch> & Pick<StandinSwitch, 'functionApi'>): StandinSwitch {
+export function buildSwitch(
+  overrides: Partial<StandinSwitch> & Pick<StandinSwitch, 'functionApi'>,
+): StandinSwitch {
   return { id: 1, isEnabled: true, functionName: overrides.functionApi, arg: null, ...overrides };
 }
 

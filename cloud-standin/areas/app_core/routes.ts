@@ -5,7 +5,6 @@ import { signedInRoutes } from '../../lib/sign_in';
 import { sendStandinFile } from '../../lib/files';
 import type { StandinState } from '../../state';
 
-
 const pushInitBody = {
   type: 'object',
   required: ['pushType', 'pushToken', 'reserved'],

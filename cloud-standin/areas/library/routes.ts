@@ -109,12 +109,23 @@ export function registerLibrary(app: FastifyInstance, state: StandinState): void
 
     scope.post<{ Querystring: { filename: string } }>(
       API_PATHS.filePresignUploadPublic.path,
-      { schema: { querystring: { type: 'object', required: ['filename'], properties: { filename: { type: 'string', minLength: 1 } } } } },
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['filename'],
+            properties: { filename: { type: 'string', minLength: 1 } },
+          },
+        },
+      },
       async (req) => {
         const name = `${req.userId}-${req.query.filename}`;
         const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
         const contentType = /\.png$/i.test(req.query.filename) ? 'image/png' : 'image/jpeg';
-        return ok({ url: `${origin}/__public/${encodeURIComponent(name)}`, headers: { 'Content-Type': contentType } });
+        return ok({
+          url: `${origin}/__public/${encodeURIComponent(name)}`,
+          headers: { 'Content-Type': contentType },
+        });
       },
     );
 
@@ -162,7 +173,10 @@ export function registerLibrary(app: FastifyInstance, state: StandinState): void
         // arrived the server's id replaces that one.
         const registered = state.data.storage.registrations[id];
         const phoneId = registered?.userId === req.userId ? registered.fileId : undefined;
-        const pre = !findRecording(library, id) && typeof phoneId === 'string' ? findRecording(library, phoneId) : undefined;
+        const pre =
+          !findRecording(library, id) && typeof phoneId === 'string'
+            ? findRecording(library, phoneId)
+            : undefined;
         if (pre) pre.id = id;
         return findRecording(library, id) ? ok(true) : fail(500, NOT_EXISTS);
       },

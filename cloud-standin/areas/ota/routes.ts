@@ -4,7 +4,6 @@ import { fail, ok } from '../../lib/envelope';
 import { sendStandinFile } from '../../lib/files';
 import type { StandinState } from '../../state';
 
-
 const checkQuery = {
   type: 'object',
   required: ['version', 'platform'],

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { phoneRecordingKey, pickedFileKey, recorderFileKey, tryParseDeviceFileMd5Key } from './recording_identity';
+import {
+  phoneRecordingKey,
+  pickedFileKey,
+  recorderFileKey,
+  tryParseDeviceFileMd5Key,
+} from './recording_identity';
 
 describe('identity keys', () => {
   it('builds each origin with its own prefix, an absent recorder value written "null"', () => {
@@ -25,6 +30,10 @@ describe('identity keys', () => {
   });
 
   it('reads back what it builds', () => {
-    expect(tryParseDeviceFileMd5Key(recorderFileKey('dev', 3, 'x_y'))).toEqual({ deviceId: 'dev', sn: 3, fileName: 'x_y' });
+    expect(tryParseDeviceFileMd5Key(recorderFileKey('dev', 3, 'x_y'))).toEqual({
+      deviceId: 'dev',
+      sn: 3,
+      fileName: 'x_y',
+    });
   });
 });

@@ -12,7 +12,13 @@ import { DialogHelper } from '../../widgets/dialog/dialog';
 export interface DevicePagesUi {
   toast(key: string): void;
   /** A tip dialog; `onConfirm` runs on the confirm button, the dialog closes through `closeDialog`. */
-  showTipDialog(message: string, onConfirm: () => void, confirmText: string, title: string, cancelText?: string): void;
+  showTipDialog(
+    message: string,
+    onConfirm: () => void,
+    confirmText: string,
+    title: string,
+    cancelText?: string,
+  ): void;
   closeDialog(): void;
   showLoading(text?: string): void;
   dismissLoading(): void;
@@ -23,7 +29,13 @@ export interface DevicePagesUi {
 export const defaultDevicePagesUi: DevicePagesUi = {
   toast: (key) => UserNotice.toast(key),
   showTipDialog: (message, onConfirm, confirmText, title, cancelText) =>
-    DialogHelper.showTipDialog(message, onConfirm, confirmText, title, cancelText === undefined ? {} : { cancelText }),
+    DialogHelper.showTipDialog(
+      message,
+      onConfirm,
+      confirmText,
+      title,
+      cancelText === undefined ? {} : { cancelText },
+    ),
   closeDialog: () => NavigationUtils.back(),
   showLoading: (text) => LoadingOverlay.show(text),
   dismissLoading: () => LoadingOverlay.dismiss(),

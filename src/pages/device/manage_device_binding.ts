@@ -7,6 +7,14 @@ import { storeFor } from './route_store';
 
 export class ManageDeviceBinding implements Binding<ManageDeviceArguments> {
   dependencies(container: Container, args: ManageDeviceArguments): void {
-    container.put(ManageDeviceController, new ManageDeviceController(args.selectDevice, args.autoStartOta === true, devicePagesUi(), storeFor(container)));
+    container.put(
+      ManageDeviceController,
+      new ManageDeviceController(
+        args.selectDevice,
+        args.autoStartOta === true,
+        devicePagesUi(),
+        storeFor(container),
+      ),
+    );
   }
 }

@@ -75,7 +75,10 @@ describe('the device details controller', () => {
     await settle();
     const asked = ['queryDeviceStorage', 'queryVersion', 'getBattery', 'querySN'];
     const names = () =>
-      sim.traffic().filter((t) => t.kind === 'invoke' && asked.includes(t.name)).map((t) => t.name);
+      sim
+        .traffic()
+        .filter((t) => t.kind === 'invoke' && asked.includes(t.name))
+        .map((t) => t.name);
     expect(names()).toEqual(['queryDeviceStorage', 'queryVersion']);
     await vi.advanceTimersByTimeAsync(200);
     await settle();
@@ -100,7 +103,10 @@ describe('the device details controller', () => {
     await vi.advanceTimersByTimeAsync(200);
     await until(() => invoked('startConnect').length === 1, 'connect', 50);
     expect(invoked('startDisconnect')[0]!.data).toEqual({ uuid: UUID });
-    const order = sim.traffic().filter((t) => t.kind === 'invoke').map((t) => t.name);
+    const order = sim
+      .traffic()
+      .filter((t) => t.kind === 'invoke')
+      .map((t) => t.name);
     expect(order.indexOf('startDisconnect')).toBeLessThan(order.indexOf('startConnect'));
     expect(invoked('startConnect').map((t) => t.data)).toEqual([{ uuid: OTHER }]);
     await vi.advanceTimersByTimeAsync(2000);
@@ -179,7 +185,9 @@ describe('the device details controller', () => {
       await expect(page.editDeviceName('坏词笔')).resolves.toBe(false);
       expect(ui.shown).not.toContain('back');
       expect(invoked('setName')).toHaveLength(0);
-      expect(requests(API_PATHS.deviceUpdate.path).filter((r) => (r.body as { deviceName?: string }).deviceName)).toEqual([]);
+      expect(
+        requests(API_PATHS.deviceUpdate.path).filter((r) => (r.body as { deviceName?: string }).deviceName),
+      ).toEqual([]);
     });
 
     it('saves: "setName", the stand-in, both records without nickname, the sheet closes', async () => {

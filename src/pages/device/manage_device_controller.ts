@@ -102,7 +102,8 @@ export class ManageDeviceController extends Controller {
 
   override onInit(): void {
     this.updateSelectedDeviceFromRoute(this.routeDevice);
-    if (this.autoStartOta) this.afterFrame(() => void this.handleOtaUpgrade(this.store.connectedDevice.version ?? ''));
+    if (this.autoStartOta)
+      this.afterFrame(() => void this.handleOtaUpgrade(this.store.connectedDevice.version ?? ''));
     this.subscriptions.push(
       eventBus.on(BluetoothConnectedEvent, () => void this.onConnected()),
       eventBus.on(BluetoothDisconnectedEvent, () => this.onDisconnected()),
@@ -273,7 +274,9 @@ export class ManageDeviceController extends Controller {
       const previous = this.previousDevice;
       if (previous?.macAddress) {
         this.previousDevice = undefined;
-        this.store.isBind(previous).catch((error: unknown) => LoggerUtils.w('[ManageDevice] 回连失败', error));
+        this.store
+          .isBind(previous)
+          .catch((error: unknown) => LoggerUtils.w('[ManageDevice] 回连失败', error));
       } else {
         this.setSuppressed(false);
       }
@@ -320,7 +323,8 @@ export class ManageDeviceController extends Controller {
       this.handleConnectFailure();
       return;
     }
-    if (!this.isSelectedConnected && this.selectedDevice.macAddress) this.startSearch('manage_device_disconnected');
+    if (!this.isSelectedConnected && this.selectedDevice.macAddress)
+      this.startSearch('manage_device_disconnected');
   }
 
   private cloneDeviceInfo(device: DeviceInfoModel): DeviceInfoModel {
@@ -385,7 +389,11 @@ export class ManageDeviceController extends Controller {
   /** A name given from elsewhere (the restore on the unbind page). */
   applyName(name: string): void {
     runInAction(() => {
-      this.selectedDevice = new DeviceInfoModel({ ...this.selectedDevice, deviceName: name, nickname: undefined });
+      this.selectedDevice = new DeviceInfoModel({
+        ...this.selectedDevice,
+        deviceName: name,
+        nickname: undefined,
+      });
     });
   }
 

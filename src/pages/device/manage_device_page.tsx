@@ -120,7 +120,10 @@ export const ManageDevicePage = observer(function ManageDevicePage({
           <div className="manage-device-page__tiles">
             <div className="manage-device-page__tile">
               <div className={AppTextClass.textSmallRegularTertiary}>{lookupText('BatteryLevel')}</div>
-              <div data-testid="battery-value" className="manage-device-page__tile-value manage-device-page__battery">
+              <div
+                data-testid="battery-value"
+                className="manage-device-page__tile-value manage-device-page__battery"
+              >
                 <img src={lightningIcon} alt="" />
                 {`${store.batteryPercentText}%`}
               </div>

@@ -85,9 +85,15 @@ function OneLineGuide({ children }: { children: ReactNode }) {
   );
 }
 
-const Emphasis = ({ text }: { text: string }) => <span className="ota-sheets__emphasis">{lookupText(text)}</span>;
+const Emphasis = ({ text }: { text: string }) => (
+  <span className="ota-sheets__emphasis">{lookupText(text)}</span>
+);
 
-export const ReadyToStartSheet = observer(function ReadyToStartSheet({ page }: { page: OtaUpgradingController }) {
+export const ReadyToStartSheet = observer(function ReadyToStartSheet({
+  page,
+}: {
+  page: OtaUpgradingController;
+}) {
   return (
     <OtaSheetFrame
       type={OtaModalSheetType.readyToStart}

@@ -51,27 +51,33 @@ describe('device pages', () => {
 
   describe('unbind page', () => {
     const open = () =>
-      container.put(UnbindDeviceController, new UnbindDeviceController(store.boundDevices[0], ui, store, nav));
+      container.put(
+        UnbindDeviceController,
+        new UnbindDeviceController(store.boundDevices[0], ui, store, nav),
+      );
     const nav = { backToHomeIndex: vi.fn() };
 
     it.each([
       ['zh_HK', '提示', 'Parel Note 9A3B 正在录音中，请停止录音后再试', '确定'],
       ['en', 'Tip', 'Parel Note 9A3B is recording, please stop recording and try again', 'OK'],
-    ])('while recording, restore and unbind show only the tip (%s); disconnect still works', async (tag, title, message, ok) => {
-      const [language, country] = tag.split('_');
-      updateLocale(makeLocale(language!, country));
-      store.deviceRecordStatus = 1;
-      const page = open();
-      await page.formatDeviceStorage();
-      await page.unbindDevice();
-      expect(ui.shown).toEqual([`tip:${title}:${message}`, `tip:${title}:${message}`]);
-      expect(ui.tip!.confirmText).toBe(ok);
-      expect(invoked('factoryMode')).toEqual([]);
-      expect(invoked('unboundDevice')).toEqual([]);
-      await page.disconnectDevice();
-      expect(invoked('startDisconnect').map((t) => t.data)).toEqual([{ uuid: UUID }]);
-      expect(ui.shown).toContain('back');
-    });
+    ])(
+      'while recording, restore and unbind show only the tip (%s); disconnect still works',
+      async (tag, title, message, ok) => {
+        const [language, country] = tag.split('_');
+        updateLocale(makeLocale(language!, country));
+        store.deviceRecordStatus = 1;
+        const page = open();
+        await page.formatDeviceStorage();
+        await page.unbindDevice();
+        expect(ui.shown).toEqual([`tip:${title}:${message}`, `tip:${title}:${message}`]);
+        expect(ui.tip!.confirmText).toBe(ok);
+        expect(invoked('factoryMode')).toEqual([]);
+        expect(invoked('unboundDevice')).toEqual([]);
+        await page.disconnectDevice();
+        expect(invoked('startDisconnect').map((t) => t.data)).toEqual([{ uuid: UUID }]);
+        expect(ui.shown).toContain('back');
+      },
+    );
 
     it('restore: "factoryMode", 800 ms later "setName" "Parel Note", and the details page shows it', async () => {
       const details = container.put(
@@ -115,7 +121,9 @@ describe('device pages', () => {
       expect(invoked('startDisconnect')).toHaveLength(1);
       expect(ui.shown).toContain('toast:editFail');
       expect(lastConnected()).toBeUndefined();
-      expect(api.standin.state.requests.filter((r) => r.path === API_PATHS.deviceMine.path)).toHaveLength(lists + 1);
+      expect(api.standin.state.requests.filter((r) => r.path === API_PATHS.deviceMine.path)).toHaveLength(
+        lists + 1,
+      );
       expect(nav.backToHomeIndex).toHaveBeenCalledOnce();
     });
   });
@@ -131,7 +139,10 @@ describe('device pages', () => {
       await until(() => invoked('startConnect').length === 1, 'connect', 50);
       await vi.advanceTimersByTimeAsync(2000);
       await done;
-      const order = sim.traffic().filter((t) => t.kind === 'invoke').map((t) => t.name);
+      const order = sim
+        .traffic()
+        .filter((t) => t.kind === 'invoke')
+        .map((t) => t.name);
       expect(order.indexOf('startDisconnect')).toBeLessThan(order.indexOf('startConnect'));
       expect(invoked('startConnect')[0]!.data).toEqual({ uuid: OTHER });
       expect(store.autoConnectSuppressed).toBe(true);
@@ -140,7 +151,9 @@ describe('device pages', () => {
     it('once the page is gone the store connects the recorder bound there again after a drop', async () => {
       bindings().push(buildBinding(USER.id, { id: 'd-2', macAddress: OTHER }));
       sim.addRecorder({ uuid: OTHER, name: 'Parel Note 7C01', inRange: true });
-      const done = open().tapButton(new DeviceInfoModel({ macAddress: OTHER, deviceName: 'Parel Note 7C01' }));
+      const done = open().tapButton(
+        new DeviceInfoModel({ macAddress: OTHER, deviceName: 'Parel Note 7C01' }),
+      );
       await until(() => invoked('startConnect').length === 1, 'connect', 50);
       await vi.advanceTimersByTimeAsync(2000);
       await done;
@@ -210,7 +223,10 @@ describe('device pages', () => {
     let nav: { toSearchDevice: () => void };
     const open = async () => {
       nav = { toSearchDevice: vi.fn() };
-      const sheet = container.put(BootstrapOperationController, new BootstrapOperationController(ui, store, nav));
+      const sheet = container.put(
+        BootstrapOperationController,
+        new BootstrapOperationController(ui, store, nav),
+      );
       await settle();
       return sheet;
     };

@@ -7,6 +7,9 @@ import { UnbindDeviceController } from './unbind_device_controller';
 
 export class UnbindDeviceBinding implements Binding<UnbindDeviceArguments> {
   dependencies(container: Container, args: UnbindDeviceArguments): void {
-    container.put(UnbindDeviceController, new UnbindDeviceController(args.selectDevice, devicePagesUi(), storeFor(container)));
+    container.put(
+      UnbindDeviceController,
+      new UnbindDeviceController(args.selectDevice, devicePagesUi(), storeFor(container)),
+    );
   }
 }

@@ -59,7 +59,8 @@ export class UnbindDeviceController extends Controller {
   private showRecordingTip(): void {
     const zh = currentLocale()?.languageCode === 'zh';
     const name = this.selectedDevice.deviceName || (zh ? '设备' : 'Device');
-    const message = name + (zh ? ' 正在录音中，请停止录音后再试' : ' is recording, please stop recording and try again');
+    const message =
+      name + (zh ? ' 正在录音中，请停止录音后再试' : ' is recording, please stop recording and try again');
     this.ui.showTipDialog(message, () => this.ui.closeDialog(), zh ? '确定' : 'OK', zh ? '提示' : 'Tip');
   }
 
@@ -138,7 +139,11 @@ export class UnbindDeviceController extends Controller {
 
   private applyDeviceNameLocally(mac: string): void {
     runInAction(() => {
-      this.selectedDevice = new DeviceInfoModel({ ...this.selectedDevice, deviceName: FACTORY_NAME, nickname: undefined });
+      this.selectedDevice = new DeviceInfoModel({
+        ...this.selectedDevice,
+        deviceName: FACTORY_NAME,
+        nickname: undefined,
+      });
       this.store.syncUpdateDeviceName(mac, FACTORY_NAME);
     });
     container.tryFind(ManageDeviceController)?.applyName(FACTORY_NAME);

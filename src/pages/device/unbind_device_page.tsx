@@ -8,9 +8,24 @@ import { UnbindDeviceController } from './unbind_device_controller';
 import './unbind_device_page.css';
 
 const OPTIONS = [
-  { title: 'DisconnectConnection', desc: 'DisconnectConnectionDesc', warn: false, run: (c: UnbindDeviceController) => c.disconnectDevice() },
-  { title: 'RestoreAllSettings', desc: 'RestoreAllSettingsDesc', warn: true, run: (c: UnbindDeviceController) => c.formatDeviceStorage() },
-  { title: 'UnbindAndClearData', desc: 'UnbindAndClearDataDesc', warn: true, run: (c: UnbindDeviceController) => c.unbindDevice() },
+  {
+    title: 'DisconnectConnection',
+    desc: 'DisconnectConnectionDesc',
+    warn: false,
+    run: (c: UnbindDeviceController) => c.disconnectDevice(),
+  },
+  {
+    title: 'RestoreAllSettings',
+    desc: 'RestoreAllSettingsDesc',
+    warn: true,
+    run: (c: UnbindDeviceController) => c.formatDeviceStorage(),
+  },
+  {
+    title: 'UnbindAndClearData',
+    desc: 'UnbindAndClearDataDesc',
+    warn: true,
+    run: (c: UnbindDeviceController) => c.unbindDevice(),
+  },
 ] as const;
 
 export const UnbindDevicePage = observer(function UnbindDevicePage() {

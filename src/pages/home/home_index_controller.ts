@@ -45,7 +45,12 @@ import { DialogHelper } from '../../widgets/dialog/dialog';
 import * as homeActivity from './activity/home_activity';
 import { addFromRecorderSheet, handleAddDevice } from './add_device/add_device_flow';
 import { homeFileSort } from './home_file_sort';
-import { downLoadFile, filesNeedDownload, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
+import {
+  downLoadFile,
+  filesNeedDownload,
+  logDeviceDirectories,
+  showConnectDeviceFileDialog,
+} from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
 import {
   discardSystemRecordingVoice,
@@ -97,7 +102,9 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 function sameRecordings(a: readonly FileInfoModel[], b: readonly FileInfoModel[]): boolean {
   return (
     a.length === b.length &&
-    a.every((v, i) => v.id === b[i]!.id && v.updateTime === b[i]!.updateTime && v.localState === b[i]!.localState)
+    a.every(
+      (v, i) => v.id === b[i]!.id && v.updateTime === b[i]!.updateTime && v.localState === b[i]!.localState,
+    )
   );
 }
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -661,7 +668,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     if (this.isProcessingUploadQueue) return;
     // A row past its retry limit waits for the user's Retry; it starts no run of its own.
     const waiting = this.uploadQueue.filter(
-      (row) => Number(row.uploadStatus) !== UploadStatus.uploading && Number(row.retryCount ?? 0) <= MAX_AUTO_RETRIES,
+      (row) =>
+        Number(row.uploadStatus) !== UploadStatus.uploading &&
+        Number(row.retryCount ?? 0) <= MAX_AUTO_RETRIES,
     );
     if (waiting.length === 0) return;
     LoggerUtils.i(`${TAG} ${waiting.length} files wait for upload`);

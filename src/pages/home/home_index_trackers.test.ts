@@ -92,7 +92,6 @@ describe('AI status on the home list', () => {
     expect([...(await home.aiStatus.load()).keys()]).toEqual([]);
   });
 
-
   it('a tracked recording is marked in the shown list and moves to the top under the update sort', async () => {
     showRecordings('r1', 'r2');
     expect(shownIds()).toEqual(['r2', 'r1']);

@@ -86,7 +86,6 @@ describe('sort', () => {
   });
 });
 
-
 describe('picked files', () => {
   it.each([
     ['a.FLAC', true],

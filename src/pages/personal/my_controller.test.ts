@@ -13,7 +13,12 @@ import { networkSimulator } from '../../platform/network/web';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
-import { HomeIndexPortKey, type HomeIndexPort, MembershipRefreshKey, SideBarControllerKey } from '../../store/ports';
+import {
+  HomeIndexPortKey,
+  type HomeIndexPort,
+  MembershipRefreshKey,
+  SideBarControllerKey,
+} from '../../store/ports';
 import { GlobalBoxKeys, LocalDataBase, TokenStore } from '../../utils/local_database';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { DialogHelper } from '../../widgets/dialog/dialog';

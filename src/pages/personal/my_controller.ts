@@ -116,7 +116,8 @@ export class MyController extends Controller {
   /** The bind-to-unlock tag: the first-scan sheet once Bluetooth is allowed; false when it is refused. */
   async openFirstScanIfBluetoothAllowed(): Promise<boolean> {
     const permissions = PermissionService.instance;
-    const granted = (await permissions.checkBluetoothPermission()) || (await permissions.requestBluetoothPermissions());
+    const granted =
+      (await permissions.checkBluetoothPermission()) || (await permissions.requestBluetoothPermissions());
     if (granted) NavigationUtils.toBootstrapOperation();
     return granted;
   }
@@ -139,7 +140,9 @@ export class MyController extends Controller {
   /** The language row shows once the switch list has loaded with "languageSetting" on. */
   get showsLanguageSetting(): boolean {
     const switches = container.tryFind(FunctionSwitchService);
-    return switches !== undefined && switches.isInitialized && switches.isFunctionEnabled('languageSetting', false);
+    return (
+      switches !== undefined && switches.isInitialized && switches.isFunctionEnabled('languageSetting', false)
+    );
   }
 
   /** A newer version of the application is known (the "About" row's red dot). */

@@ -12,7 +12,11 @@ export type SentryTestNotice =
   | { id: number; kind: 'runFailed'; error: string };
 
 /** The single tests: the button's text, the snack bar's name, the test. */
-export const SINGLE_TESTS: ReadonlyArray<{ label: string; name: string; run: (s: SentryTestService) => Promise<boolean> }> = [
+export const SINGLE_TESTS: ReadonlyArray<{
+  label: string;
+  name: string;
+  run: (s: SentryTestService) => Promise<boolean>;
+}> = [
   { label: '测试异常捕获', name: '异常捕获', run: (s) => s.testExceptionCapture() },
   { label: '测试消息上报 (Info)', name: '消息上报', run: (s) => s.testMessageCapture('info') },
   { label: '测试消息上报 (Warning)', name: '消息上报', run: (s) => s.testMessageCapture('warning') },

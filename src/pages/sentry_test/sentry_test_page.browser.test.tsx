@@ -36,7 +36,9 @@ describe('the crash-reporting test page', () => {
   });
 
   it('without crash reporting: a red status, no full run, and single tests still run', async () => {
-    SentryService.useForTests(new SentryService({ dsn: '', serverName: 'crash.example.com', client: crashReportingClient }));
+    SentryService.useForTests(
+      new SentryService({ dsn: '', serverName: 'crash.example.com', client: crashReportingClient }),
+    );
     shown = show();
     const status = document.querySelector('[data-testid="sentry-status"]')!;
     expect(status.textContent).toContain('Sentry 未初始化');
@@ -65,7 +67,9 @@ describe('the crash-reporting test page', () => {
 
     button('运行所有测试').click();
     // The transaction test holds the run for a tenth of a second.
-    await expect.poll(() => button('测试中...') !== undefined && buttons().every((b) => b.disabled)).toBe(true);
+    await expect
+      .poll(() => button('测试中...') !== undefined && buttons().every((b) => b.disabled))
+      .toBe(true);
 
     await expect.poll(() => document.querySelectorAll('[data-testid="sentry-result"]').length).toBe(14);
     const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="sentry-result"]')];
@@ -77,7 +81,9 @@ describe('the crash-reporting test page', () => {
     await expect
       .poll(() => sent.filter((item) => item.type === 'event').map((item) => item.body.level))
       .toEqual(expect.arrayContaining(['error', 'info', 'warning']));
-    const network = sent.find((item) => (item.body.extra as Record<string, unknown> | undefined)?.statusCode === 500);
+    const network = sent.find(
+      (item) => (item.body.extra as Record<string, unknown> | undefined)?.statusCode === 500,
+    );
     expect(network?.body.level).toBe('warning');
   });
 });

@@ -18,7 +18,8 @@ import type { RoutePageProps } from '../../navigation/route_stack';
 import { SINGLE_TESTS, SentryTestController, type SentryTestNotice } from './sentry_test_controller';
 import './sentry_test_page.css';
 
-const box = (kind: 'ok' | 'error' | 'report' | 'note') => `sentry-test-page__box sentry-test-page__box--${kind}`;
+const box = (kind: 'ok' | 'error' | 'report' | 'note') =>
+  `sentry-test-page__box sentry-test-page__box--${kind}`;
 
 function noticeToast(notice: SentryTestNotice): { message: string; color?: string } {
   switch (notice.kind) {
@@ -27,7 +28,9 @@ function noticeToast(notice: SentryTestNotice): { message: string; color?: strin
     case 'failed':
       return { message: `${notice.testName}: 失败`, color: 'danger' };
     case 'error':
-      return { message: lookupTextParams('testNameFail', { testName: notice.testName, error: notice.error }) };
+      return {
+        message: lookupTextParams('testNameFail', { testName: notice.testName, error: notice.error }),
+      };
     case 'runFailed':
       return { message: lookupTextParams('testFail', { error: notice.error }) };
   }
@@ -80,7 +83,11 @@ export const SentryTestPage = observer(function SentryTestPage(_props: RoutePage
       </IonHeader>
       <IonContent className="ion-padding">
         <StatusBox controller={controller} />
-        <IonButton expand="block" disabled={!controller.canRunAll} onClick={() => void controller.runAllTests()}>
+        <IonButton
+          expand="block"
+          disabled={!controller.canRunAll}
+          onClick={() => void controller.runAllTests()}
+        >
           {controller.isTesting ? (
             <>
               <IonSpinner name="crescent" className="sentry-test-page__spinner" />
@@ -98,8 +105,17 @@ export const SentryTestPage = observer(function SentryTestPage(_props: RoutePage
           <section aria-label="测试结果">
             <h3>测试结果</h3>
             {[...controller.testResults].map(([name, passed]) => (
-              <div key={name} data-testid="sentry-result" data-passed={passed} className="sentry-test-page__result">
-                <IonIcon icon={passed ? checkmarkCircle : alertCircle} color={passed ? 'success' : 'danger'} /> {name}
+              <div
+                key={name}
+                data-testid="sentry-result"
+                data-passed={passed}
+                className="sentry-test-page__result"
+              >
+                <IonIcon
+                  icon={passed ? checkmarkCircle : alertCircle}
+                  color={passed ? 'success' : 'danger'}
+                />{' '}
+                {name}
               </div>
             ))}
           </section>

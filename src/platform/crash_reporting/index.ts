@@ -51,7 +51,8 @@ export const crashReportingClient: CrashReportingClient = {
     await whenClientExists(capacitor);
     const serverName = options.serverName;
     // The browser SDK has no server-name option; every event carries it all the same.
-    if (serverName) capacitor.getGlobalScope().addEventProcessor((event) => ({ ...event, server_name: serverName }));
+    if (serverName)
+      capacitor.getGlobalScope().addEventProcessor((event) => ({ ...event, server_name: serverName }));
     sentry = capacitor;
   },
   captureException(error, level, extra) {

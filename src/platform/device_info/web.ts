@@ -1,11 +1,6 @@
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
-import type {
-  DeviceInfoPlugin,
-  DeviceInfoSimulatorControls,
-  PackageInfo,
-  PhoneInfo,
-} from './definitions';
+import type { DeviceInfoPlugin, DeviceInfoSimulatorControls, PackageInfo, PhoneInfo } from './definitions';
 
 const defaultPhone: PhoneInfo = {
   brand: 'google',

@@ -23,7 +23,8 @@ function locate(path: string): { directory: Directory; path: string } {
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -60,12 +61,14 @@ export class CapacitorFileSystem implements FileSystemBackend {
   }
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
-    if (typeof data === 'string') await Filesystem.writeFile({ ...locate(path), data, encoding: Encoding.UTF8 });
+    if (typeof data === 'string')
+      await Filesystem.writeFile({ ...locate(path), data, encoding: Encoding.UTF8 });
     else await Filesystem.writeFile({ ...locate(path), data: toBase64(data) });
   }
 
   async appendFile(path: string, data: Uint8Array | string): Promise<void> {
-    if (typeof data === 'string') await Filesystem.appendFile({ ...locate(path), data, encoding: Encoding.UTF8 });
+    if (typeof data === 'string')
+      await Filesystem.appendFile({ ...locate(path), data, encoding: Encoding.UTF8 });
     else await Filesystem.appendFile({ ...locate(path), data: toBase64(data) });
   }
 

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { FileSystemBackend } from './definitions';
 
 /** Behaviour every file-system backend must share; run against each one. */
-export function describeFileSystemContract(name: string, setup: () => Promise<{ fs: FileSystemBackend; root: string }>) {
+export function describeFileSystemContract(
+  name: string,
+  setup: () => Promise<{ fs: FileSystemBackend; root: string }>,
+) {
   describe(`${name} file system`, () => {
     it('writes, appends and reads bytes and text', async () => {
       const { fs, root } = await setup();

@@ -29,7 +29,9 @@ function defaults(): Installed {
   if (typeof navigator !== 'undefined' && 'storage' in navigator && 'getDirectory' in navigator.storage) {
     return { fs: new OpfsFileSystem(), dirs: browserDirectories };
   }
-  throw new Error('No file system installed: call installFileSystem first (Node tests use test/node_platform)');
+  throw new Error(
+    'No file system installed: call installFileSystem first (Node tests use test/node_platform)',
+  );
 }
 
 /** Replaces the file system and directories; tests install a Node one under a temporary root. */

@@ -53,7 +53,9 @@ export class FileBoxBackend implements BoxBackend {
       await fileSystem().writeFile(temporary, json);
       await fileSystem().rename(temporary, path);
     } catch (error) {
-      await fileSystem().remove(temporary).catch(() => undefined);
+      await fileSystem()
+        .remove(temporary)
+        .catch(() => undefined);
       throw error;
     }
   }

@@ -17,10 +17,7 @@ export interface SpeechNativeCall {
 
 /** The calls the native side makes into the app. */
 export type SpeechNativeMethod =
-  | 'onRecognitionResult'
-  | 'onRecognitionError'
-  | 'onRecognitionStatus'
-  | 'onFileTransEvent';
+  'onRecognitionResult' | 'onRecognitionError' | 'onRecognitionStatus' | 'onFileTransEvent';
 
 /** Event name → what the listeners receive: each call of the native side arrives as an event of its name. */
 export type NuiSpeechEvents = Record<SpeechNativeMethod, SpeechNativeCall>;

@@ -54,7 +54,10 @@ export class NuiSpeechWeb
   dictate(partials: string[], final: string, taskId: string): void {
     this.emit('onRecognitionStatus', { event: 'started', data: { taskId } });
     for (const text of partials) {
-      this.emit('onRecognitionResult', { event: 'transcriber_result', data: { text, isFinal: false, taskId } });
+      this.emit('onRecognitionResult', {
+        event: 'transcriber_result',
+        data: { text, isFinal: false, taskId },
+      });
     }
     this.emit('onRecognitionResult', {
       event: 'transcriber_complete',

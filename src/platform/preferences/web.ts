@@ -3,7 +3,10 @@ import { KeyValueSimulator } from '../key_value_simulator';
 import type { PreferencesPlugin, PreferencesSimulatorControls } from './definitions';
 
 /** A phone's Preferences store held in memory; it fails as the phone's does when told to. */
-export class PreferencesWeb extends KeyValueSimulator implements PreferencesPlugin, PreferencesSimulatorControls {
+export class PreferencesWeb
+  extends KeyValueSimulator
+  implements PreferencesPlugin, PreferencesSimulatorControls
+{
   protected readonly unavailableText = 'preferences unavailable';
 }
 

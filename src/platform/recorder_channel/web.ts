@@ -1230,7 +1230,11 @@ function fileEntry(file: SimulatedRecording): RecorderFileEntry {
  * identify it there, so two recordings never share a file even when their names are alike.
  */
 function pulledFilePath(recorder: SimulatedRecorder, file: SimulatedRecording): string {
-  return joinPath(RECORDER_PULL_FOLDER, recorder.uuid.replace(/[^0-9A-Za-z]/g, ''), `${file.sn}_${file.name}.mp3`);
+  return joinPath(
+    RECORDER_PULL_FOLDER,
+    recorder.uuid.replace(/[^0-9A-Za-z]/g, ''),
+    `${file.sn}_${file.name}.mp3`,
+  );
 }
 
 /** A serial number as the app may send it: an integer, or its decimal digits. */

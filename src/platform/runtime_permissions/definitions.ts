@@ -16,7 +16,8 @@ export type PermissionName =
   | 'bluetoothConnect';
 
 /** What the platform reports for one permission. `denied` means it may still be asked for. */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export type PermissionStatuses = Partial<Record<PermissionName, PermissionStatus>>;
 

@@ -80,7 +80,8 @@ export class RuntimePermissionsWeb
     const askable = [...new Set(permissions)].filter((p) => this.statusOf(p) === 'denied');
     if (askable.length > 0) {
       this.shown.push(askable);
-      for (const permission of askable) this.statuses.set(permission, this.answers.get(permission) ?? 'granted');
+      for (const permission of askable)
+        this.statuses.set(permission, this.answers.get(permission) ?? 'granted');
     }
     return { statuses: this.read(permissions) };
   }

@@ -139,7 +139,10 @@ export class LocalDataBase {
     const { password: _password, ...rest } = user;
     await Promise.all([
       box.put(GlobalBoxKeys.cachedUserInfo, rest),
-      box.put(GlobalBoxKeys.cachedLoginStatusAt, localDateTimeText(new Date(), { between: 'T', millis: true })),
+      box.put(
+        GlobalBoxKeys.cachedLoginStatusAt,
+        localDateTimeText(new Date(), { between: 'T', millis: true }),
+      ),
     ]);
   }
 

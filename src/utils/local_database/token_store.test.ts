@@ -91,7 +91,9 @@ describe('a secure storage read that fails', () => {
   it('that keeps failing fails the open instead of reading as signed out, and the token stays', async () => {
     await secureStorageSimulator.set({ key: GlobalBoxKeys.token.name, value: 'tok-1' });
     TokenStore.close();
-    await expect(TokenStore.open(await globalBox(), failingReads(Infinity))).rejects.toBeInstanceOf(BoxOpenError);
+    await expect(TokenStore.open(await globalBox(), failingReads(Infinity))).rejects.toBeInstanceOf(
+      BoxOpenError,
+    );
     expect(secureStorageSimulator.snapshot()).toEqual({ token: 'tok-1' });
     await TokenStore.open(await globalBox(), secureStorageSimulator);
     expect(TokenStore.read()).toBe('tok-1');

@@ -46,7 +46,10 @@ export async function commitNewRecording(
   const voice = voiceInsert(rows.voice, 1, rows.localVoiceUrl);
   return db.transaction(async (tx) => {
     if (await hasQueuedKey(tx, owner, key)) return false;
-    if ((await tx.query('SELECT 1 FROM norvo_voice WHERE userId = ? AND md5 = ? LIMIT 1', [owner, key])).length > 0)
+    if (
+      (await tx.query('SELECT 1 FROM norvo_voice WHERE userId = ? AND md5 = ? LIMIT 1', [owner, key]))
+        .length > 0
+    )
       return false;
     await tx.run(job.sql, job.args);
     await between?.();
@@ -60,7 +63,12 @@ export async function commitNewRecording(
  * An upload the server confirmed: the job goes and the library row takes the server's id in one step, so a
  * crash cannot leave a row that looks never uploaded beside no job (which the start-up repair would queue again).
  */
-export async function completeUpload(jobId: number, fileId: string, userId: string, md5: string): Promise<void> {
+export async function completeUpload(
+  jobId: number,
+  fileId: string,
+  userId: string,
+  md5: string,
+): Promise<void> {
   const db = openDatabase();
   if (!db) return;
   const bind = voiceLocalUpdate(fileId, userId, { md5, httpVoiceUrl: undefined, state: 5, dirty: 0 });

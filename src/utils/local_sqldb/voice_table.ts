@@ -349,7 +349,11 @@ export async function updateVoice(
 }
 
 /** The update `updateVoice` runs, for a caller that runs it inside its own transaction. */
-export function voiceLocalUpdate(fileId: string, userId: string, values: VoiceLocalValues = {}): SqlStatement {
+export function voiceLocalUpdate(
+  fileId: string,
+  userId: string,
+  values: VoiceLocalValues = {},
+): SqlStatement {
   // An empty id would leave the row unaddressable.
   if (!fileId) throw new ArgumentError(MISSING_ID);
   const byMd5 = values.md5 !== undefined && values.md5 !== null;

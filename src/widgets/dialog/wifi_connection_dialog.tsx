@@ -70,11 +70,17 @@ function WifiConnectionDialog(props: {
       filled ? AppTextClass.textMediumMediumInverse : AppTextClass.textMediumMediumPrimary,
     );
   return (
-    <div role="dialog" aria-label={lookupText('WiFi快传')} className={`${dialogSurfaceClass} wifi-connection-dialog`}>
+    <div
+      role="dialog"
+      aria-label={lookupText('WiFi快传')}
+      className={`${dialogSurfaceClass} wifi-connection-dialog`}
+    >
       <div className={`wifi-connection-dialog__centred ${AppTextClass.textMediumLargeMediumPrimary}`}>
         {lookupText('WiFi快传')}
       </div>
-      <div className={AppTextClass.textSmallRegularSecondary}>{lookupText('请连接以下WiFi热点以开始快传：')}</div>
+      <div className={AppTextClass.textSmallRegularSecondary}>
+        {lookupText('请连接以下WiFi热点以开始快传：')}
+      </div>
       <WifiInfoRow label={lookupText('WiFi名称：')} value={props.ssid} onCopy={() => void copy(props.ssid)} />
       <WifiInfoRow
         label={lookupText('WiFi密码：')}

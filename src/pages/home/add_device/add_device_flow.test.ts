@@ -6,7 +6,11 @@ import { bluetoothAdapterSimulator as adapter } from '../../../platform/bluetoot
 import { deviceInfoSimulator as phone } from '../../../platform/device_info/web';
 import { locationSimulator as location } from '../../../platform/location/web';
 import { runtimePermissionsSimulator as permissions } from '../../../platform/runtime_permissions/web';
-import { PermissionDialogsKey, PermissionService, type PermissionTip } from '../../../service/permission_service';
+import {
+  PermissionDialogsKey,
+  PermissionService,
+  type PermissionTip,
+} from '../../../service/permission_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { LocalDataBase } from '../../../utils/local_database';
 import { UserNotice } from '../../../utils/user_notice';
@@ -16,7 +20,8 @@ import { addFromRecorderSheet, handleAddDevice } from './add_device_flow';
 let toasts: string[];
 let firstScan: ReturnType<typeof vi.spyOn>;
 const grantAll = () => {
-  for (const p of ['bluetooth', 'bluetoothScan', 'bluetoothConnect', 'location'] as const) permissions.setStatus(p, 'granted');
+  for (const p of ['bluetooth', 'bluetoothScan', 'bluetoothConnect', 'location'] as const)
+    permissions.setStatus(p, 'granted');
 };
 
 beforeEach(async () => {
@@ -49,19 +54,22 @@ describe('the add-device entry', () => {
     [30, 'Google', false, 'accept', true, true, undefined],
     [30, 'Google', false, 'refuse', false, true, 'addressOpenRequest'],
     [30, 'huawei', false, 'refuse', false, true, 'addressOpenRequest'],
-  ] as const)('SDK %s on a %s phone, location on: %s (request %s)', async (sdk, maker, on, answer, opens, asked, toast) => {
-    phone.configure({ phone: { sdkInt: sdk, manufacturer: maker, brand: maker.toLowerCase() } });
-    grantAll();
-    location.setEnabled(on);
-    location.setRequestAnswer(answer);
+  ] as const)(
+    'SDK %s on a %s phone, location on: %s (request %s)',
+    async (sdk, maker, on, answer, opens, asked, toast) => {
+      phone.configure({ phone: { sdkInt: sdk, manufacturer: maker, brand: maker.toLowerCase() } });
+      grantAll();
+      location.setEnabled(on);
+      location.setRequestAnswer(answer);
 
-    await handleAddDevice(() => undefined);
+      await handleAddDevice(() => undefined);
 
-    await vi.waitFor(() => expect(firstScan.mock.calls.length + toasts.length).toBe(1));
-    expect(firstScan).toHaveBeenCalledTimes(opens ? 1 : 0);
-    expect(location.enableRequests > 0).toBe(asked);
-    expect(toasts).toEqual(toast ? [toast] : []);
-  });
+      await vi.waitFor(() => expect(firstScan.mock.calls.length + toasts.length).toBe(1));
+      expect(firstScan).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(location.enableRequests > 0).toBe(asked);
+      expect(toasts).toEqual(toast ? [toast] : []);
+    },
+  );
 
   it('hides the tip, and a second tap while the first checks does nothing', async () => {
     const store = new NorvoStore(container);
@@ -94,20 +102,23 @@ describe('the add-device entry', () => {
   it.each([
     ['accept', 1, []],
     ['refuse', 0, ['BluePermissionsOpenFail']],
-  ] as const)('with Bluetooth off the system is asked to switch it on; %s', async (answer, opens, expected) => {
-    grantAll();
-    adapter.setState('off');
-    adapter.setEnableAnswer(answer);
+  ] as const)(
+    'with Bluetooth off the system is asked to switch it on; %s',
+    async (answer, opens, expected) => {
+      grantAll();
+      adapter.setState('off');
+      adapter.setEnableAnswer(answer);
 
-    await handleAddDevice(() => undefined);
-    // The entry does not wait for the adapter.
-    expect(firstScan).not.toHaveBeenCalled();
+      await handleAddDevice(() => undefined);
+      // The entry does not wait for the adapter.
+      expect(firstScan).not.toHaveBeenCalled();
 
-    await vi.waitFor(() => expect(firstScan.mock.calls.length + toasts.length).toBe(1));
-    expect(firstScan).toHaveBeenCalledTimes(opens);
-    expect(toasts).toEqual(expected);
-    expect(adapter.enableRequests).toBe(1);
-  });
+      await vi.waitFor(() => expect(firstScan.mock.calls.length + toasts.length).toBe(1));
+      expect(firstScan).toHaveBeenCalledTimes(opens);
+      expect(toasts).toEqual(expected);
+      expect(adapter.enableRequests).toBe(1);
+    },
+  );
 
   it('an unexpected error reaches the caller and leaves the entry usable', async () => {
     grantAll();
@@ -118,14 +129,16 @@ describe('the add-device entry', () => {
   });
 });
 
-describe('the recorder sheet\'s add row', () => {
+describe("the recorder sheet's add row", () => {
   it('checks only the permissions: location off still opens the first scan', async () => {
     grantAll();
     adapter.setState('off');
     location.setEnabled(false);
     const refused = vi.fn();
     await addFromRecorderSheet(refused);
-    expect([firstScan.mock.calls.length, refused.mock.calls.length, adapter.enableRequests]).toEqual([1, 0, 0]);
+    expect([firstScan.mock.calls.length, refused.mock.calls.length, adapter.enableRequests]).toEqual([
+      1, 0, 0,
+    ]);
   });
 
   it('a refusal offers the settings instead', async () => {

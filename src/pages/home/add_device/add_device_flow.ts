@@ -14,7 +14,8 @@ registerReset(() => {
   handlingAddDevice = false;
 });
 
-export const checkBlueToothPermission = (): Promise<boolean> => PermissionService.instance.checkBluetoothPermission();
+export const checkBlueToothPermission = (): Promise<boolean> =>
+  PermissionService.instance.checkBluetoothPermission();
 export const requestBlueToothPermission = (): Promise<boolean> =>
   PermissionService.instance.requestBluetoothPermissions();
 export const checkBlueToothOpen = (): Promise<boolean> => BluetoothUtils.instance.isBluetoothEnabled();

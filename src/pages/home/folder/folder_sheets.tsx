@@ -23,7 +23,9 @@ export function showCreateFolderSheet(moveAfterCreate = false): Promise<unknown>
 /** The edit sheet for one folder (the filter sheet's "editLabel" entry). */
 export function showEditFolderDialog(folder: FolderInfo): Promise<unknown> {
   ensureSideBarController();
-  return BottomSheetHelper.showBottomSheet(<CreateFolderWidget folder={folder} />, { isScrollControlled: true });
+  return BottomSheetHelper.showBottomSheet(<CreateFolderWidget folder={folder} />, {
+    isScrollControlled: true,
+  });
 }
 
 /** The home delete dialog (the filter sheet's "delete" entry). */

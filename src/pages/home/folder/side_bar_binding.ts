@@ -5,7 +5,6 @@ import { SideBarController, SideBarKey } from './side_bar_controller';
 /** The home route usually holds the folder controller already; the folder pages then share it. */
 export class SideBarBinding implements Binding {
   dependencies(container: Container): void {
-    if (!container.isRegistered(SideBarKey))
-      container.lazyPut(SideBarKey, () => new SideBarController());
+    if (!container.isRegistered(SideBarKey)) container.lazyPut(SideBarKey, () => new SideBarController());
   }
 }

@@ -18,11 +18,7 @@ import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import type { HomeIndexController } from '../home_index_controller';
 import { gapIndex } from './folder_manage_page';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import {
-  FolderHomeKey,
-  SideBarController,
-  type FolderHome,
-} from './side_bar_controller';
+import { FolderHomeKey, SideBarController, type FolderHome } from './side_bar_controller';
 
 // The home controller must stay usable as the folder screens' port.
 const homeFitsPort = (home: HomeIndexController): FolderHome => home;
@@ -113,7 +109,12 @@ describe('SideBarController', () => {
       await create('  work ');
       expect(toasts()).toEqual([]);
       const made = home.folderList[1];
-      expect(made).toMatchObject({ folderName: 'work', createBy: USER, localState: 1, color: folderThemeColors[0].backgroundColor });
+      expect(made).toMatchObject({
+        folderName: 'work',
+        createBy: USER,
+        localState: 1,
+        color: folderThemeColors[0].backgroundColor,
+      });
       expect(made.id).toMatch(new RegExp(`^${USER}_\\d+_[0-9a-z]{8}$`));
       expect(home.isMultiSelect).toBe(false);
       expect(side.manageFolderList.map((f) => f.id)).toEqual(['f1', made.id]);
@@ -382,7 +383,6 @@ describe('SideBarController', () => {
       expect(home.initVoiceList).toHaveBeenCalled();
     });
   });
-
 });
 
 describe('the folder controller at logout', () => {

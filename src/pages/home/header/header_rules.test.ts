@@ -12,9 +12,30 @@ describe('the transfer bar', () => {
   it.each([
     // width, progress, over Wi-Fi, fill, marker
     ['no progress yet: 1 % of a short bar draws nothing', 300, 0, false, 0, undefined],
-    ['no progress on a wide bar: the 1 % fill and dots at the start', 500, 0, false, 5, { kind: 'dots', left: 0 }],
-    ['half over Wi-Fi: the marker ends 4 units before the fill', 300, 0.5, true, 150, { kind: 'wifi', left: 136.4 }],
-    ['half over Bluetooth: dots 18 units before the fill end', 300, 0.5, false, 150, { kind: 'dots', left: 132 }],
+    [
+      'no progress on a wide bar: the 1 % fill and dots at the start',
+      500,
+      0,
+      false,
+      5,
+      { kind: 'dots', left: 0 },
+    ],
+    [
+      'half over Wi-Fi: the marker ends 4 units before the fill',
+      300,
+      0.5,
+      true,
+      150,
+      { kind: 'wifi', left: 136.4 },
+    ],
+    [
+      'half over Bluetooth: dots 18 units before the fill end',
+      300,
+      0.5,
+      false,
+      150,
+      { kind: 'dots', left: 132 },
+    ],
     ['Wi-Fi at 5 % keeps the dots', 300, 0.05, true, 15, { kind: 'dots', left: 0 }],
     ['Wi-Fi with a fill under 9.6 units keeps the dots', 150, 0.06, true, 9, { kind: 'dots', left: 0 }],
     ['full over Wi-Fi: the marker 4 units inside the end', 300, 1, true, 300, { kind: 'wifi', left: 286.4 }],
@@ -42,7 +63,10 @@ describe('the transfer bar', () => {
   });
 
   it('shows the conversion status in place of the speed', () => {
-    expect([transferSpeedText('', 512), transferSpeedText('转换中...', 512)]).toEqual(['512 kb/s', '转换中...']);
+    expect([transferSpeedText('', 512), transferSpeedText('转换中...', 512)]).toEqual([
+      '512 kb/s',
+      '转换中...',
+    ]);
   });
 });
 
@@ -87,7 +111,12 @@ describe('the recorder chip', () => {
     ['no recorder at all', [], none, undefined],
     ['none connected: the first bound', [device('AA'), device('BB')], none, 'AA'],
     ['the connected one though not first', [device('AA'), device('BB')], device('BB'), 'BB'],
-    ['connected but not bound yet: its own record', [device('AA')], device('CC', { deviceName: 'fresh' }), 'CC'],
+    [
+      'connected but not bound yet: its own record',
+      [device('AA')],
+      device('CC', { deviceName: 'fresh' }),
+      'CC',
+    ],
   ])('the header shows %s', (_name, bound, connected, mac) => {
     expect(headerRecorder(bound, connected)?.macAddress).toBe(mac);
   });
@@ -97,8 +126,16 @@ describe('the recorder chip', () => {
     const connected = device('AA:BB', { caseBattery: '90', deviceName: 'live' });
     const shown = headerRecorder([device('cc'), bound], connected);
     expect(shown).toBe(bound);
-    expect(recorderView({ connectedDevice: connected, connectingUuid: undefined, recorderMode: 1 }, true, shown!))
-      .toEqual({ connected: false, connecting: false, name: 'rec aa:bb', picture: 'normal', battery: 0, mode: undefined });
+    expect(
+      recorderView({ connectedDevice: connected, connectingUuid: undefined, recorderMode: 1 }, true, shown!),
+    ).toEqual({
+      connected: false,
+      connecting: false,
+      name: 'rec aa:bb',
+      picture: 'normal',
+      battery: 0,
+      mode: undefined,
+    });
   });
 
   const link = (values: { connected?: DeviceInfoModel; connecting?: string; mode?: number } = {}) => ({
@@ -107,12 +144,48 @@ describe('the recorder chip', () => {
     recorderMode: values.mode ?? 0,
   });
   it.each([
-    ['bound, not connected', link(), false, device('AA', { caseBattery: '70' }), { connected: false, picture: 'normal', battery: 0, mode: undefined }],
-    ['connecting', link({ connecting: 'AA' }), true, device('AA'), { connected: false, picture: 'loading', battery: 0, mode: undefined }],
-    ['connected, meeting mode', link({ connected: device('AA', { caseBattery: '130' }) }), false, device('AA'), { connected: true, picture: 'normal', battery: 100, mode: 'meeting' }],
-    ['connected, call mode, update', link({ connected: device('AA', { caseBattery: 'abc' }), mode: 1 }), true, device('AA'), { connected: true, picture: 'update', battery: 0, mode: 'call' }],
-    ['connected and still connecting', link({ connected: device('AA'), connecting: 'AA' }), false, device('AA', { caseBattery: '-5' }), { connected: true, picture: 'normal', battery: 0, mode: 'meeting' }],
-    ['connected without a live battery: the record\'s', link({ connected: device('AA') }), false, device('AA', { caseBattery: '42' }), { connected: true, picture: 'normal', battery: 42, mode: 'meeting' }],
+    [
+      'bound, not connected',
+      link(),
+      false,
+      device('AA', { caseBattery: '70' }),
+      { connected: false, picture: 'normal', battery: 0, mode: undefined },
+    ],
+    [
+      'connecting',
+      link({ connecting: 'AA' }),
+      true,
+      device('AA'),
+      { connected: false, picture: 'loading', battery: 0, mode: undefined },
+    ],
+    [
+      'connected, meeting mode',
+      link({ connected: device('AA', { caseBattery: '130' }) }),
+      false,
+      device('AA'),
+      { connected: true, picture: 'normal', battery: 100, mode: 'meeting' },
+    ],
+    [
+      'connected, call mode, update',
+      link({ connected: device('AA', { caseBattery: 'abc' }), mode: 1 }),
+      true,
+      device('AA'),
+      { connected: true, picture: 'update', battery: 0, mode: 'call' },
+    ],
+    [
+      'connected and still connecting',
+      link({ connected: device('AA'), connecting: 'AA' }),
+      false,
+      device('AA', { caseBattery: '-5' }),
+      { connected: true, picture: 'normal', battery: 0, mode: 'meeting' },
+    ],
+    [
+      "connected without a live battery: the record's",
+      link({ connected: device('AA') }),
+      false,
+      device('AA', { caseBattery: '42' }),
+      { connected: true, picture: 'normal', battery: 42, mode: 'meeting' },
+    ],
   ])('%s', (_name, state, update, record, expected) => {
     expect(recorderView(state, update, record)).toMatchObject(expected);
   });

@@ -28,7 +28,8 @@ export function batteryLevel(text: string | undefined): number {
   return Math.min(100, Math.max(0, Number(trimmed)));
 }
 
-const present = (text: string | undefined): text is string => text !== undefined && text !== null && text !== '';
+const present = (text: string | undefined): text is string =>
+  text !== undefined && text !== null && text !== '';
 
 /**
  * The recorder the header shows: the bound one matching the connected record (ignoring case), else the
@@ -55,7 +56,12 @@ export function recorderView(
   const live = link.connectedDevice;
   const connected = present(live.macAddress) && live.macAddress === record.macAddress;
   const connecting = present(link.connectingUuid) && link.connectingUuid === record.macAddress;
-  const name = connected && present(live.deviceName) ? live.deviceName : present(record.deviceName) ? record.deviceName : 'Unknown';
+  const name =
+    connected && present(live.deviceName)
+      ? live.deviceName
+      : present(record.deviceName)
+        ? record.deviceName
+        : 'Unknown';
   const picture: RecorderPicture =
     connecting && !connected ? 'loading' : connected && hasFirmwareUpdate ? 'update' : 'normal';
   const batteryText = connected

@@ -16,7 +16,8 @@ export interface BarGeometry {
   marker: BarMarker | undefined;
 }
 
-const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), Math.max(low, high));
+const clamp = (value: number, low: number, high: number) =>
+  Math.min(Math.max(value, low), Math.max(low, high));
 
 /** Fill and marker of the transfer bar for a track `width` units wide at progress `progress` (0..1). */
 export function transferBarGeometry(width: number, progress: number, overWifi: boolean): BarGeometry {
@@ -26,7 +27,10 @@ export function transferBarGeometry(width: number, progress: number, overWifi: b
   if (fill < MIN_FILL) fill = 0;
   let marker: BarMarker | undefined;
   if (overWifi && p > 0.05 && fill >= WIFI_MARKER_SIZE) {
-    marker = { kind: 'wifi', left: clamp(fill - WIFI_MARKER_SIZE - WIFI_MARKER_GAP, 0, width - WIFI_MARKER_SIZE) };
+    marker = {
+      kind: 'wifi',
+      left: clamp(fill - WIFI_MARKER_SIZE - WIFI_MARKER_GAP, 0, width - WIFI_MARKER_SIZE),
+    };
   } else if (fill > 0) {
     marker = { kind: 'dots', left: clamp(fill - DOTS_OFFSET, 0, width - DOTS_OFFSET) };
   }

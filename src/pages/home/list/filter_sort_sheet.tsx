@@ -141,7 +141,10 @@ function ActionRow({
 const Divider = () => <DividerWidget height={1} margin={6} />;
 
 function pseudoFolder(id: '-1' | '-2'): FolderInfo {
-  return new FolderInfo(id, { folderName: lookupText(id === '-1' ? 'allFile' : 'Unclassified'), isClick: false });
+  return new FolderInfo(id, {
+    folderName: lookupText(id === '-1' ? 'allFile' : 'Unclassified'),
+    isClick: false,
+  });
 }
 
 /** Where a menu goes: `below` units under the anchor, in the sheet's own coordinates. */
@@ -149,7 +152,13 @@ function placeUnder(anchor: Element | null, sheet: RefObject<HTMLDivElement | nu
   const box = sheet.current?.getBoundingClientRect();
   const rect = anchor?.getBoundingClientRect();
   if (!box || !rect || (rect.width === 0 && rect.height === 0)) return undefined;
-  return { top: rect.bottom - box.top + below, left: rect.left - box.left, right: box.right - rect.right, rect, box };
+  return {
+    top: rect.bottom - box.top + below,
+    left: rect.left - box.left,
+    right: box.right - rect.right,
+    rect,
+    box,
+  };
 }
 
 /** The sheet itself: the sort, the folders and the origins, all following the live state. */
@@ -201,7 +210,8 @@ export const FilterAndSortSheet = observer(function FilterAndSortSheet() {
         { value: 'edit', label: 'editLabel', icon: HomeSheetIcons.rename },
         { value: 'delete', label: 'delete', icon: HomeSheetIcons.delete },
       ],
-      onPick: (value) => void (value === 'edit' ? showEditFolderDialog(folder) : showDeleteFolderDialog(folder)),
+      onPick: (value) =>
+        void (value === 'edit' ? showEditFolderDialog(folder) : showDeleteFolderDialog(folder)),
     });
   };
 
@@ -215,7 +225,12 @@ export const FilterAndSortSheet = observer(function FilterAndSortSheet() {
       onClose={() => close()}
       overlay={menu && <SheetMenu menu={menu} onDismiss={() => setMenu(undefined)} />}
     >
-      <div ref={sortRow} data-testid="sort-row" onPointerDown={openSortMenu} className="filter-sort-sheet__sort">
+      <div
+        ref={sortRow}
+        data-testid="sort-row"
+        onPointerDown={openSortMenu}
+        className="filter-sort-sheet__sort"
+      >
         <span className="filter-sort-sheet__sort-label">
           {lookupText(sortType === 'update' ? 'sortByUpdateTime' : 'sortByCreateTime')}
         </span>

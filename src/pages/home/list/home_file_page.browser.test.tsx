@@ -54,8 +54,18 @@ beforeEach(async () => {
   home = container.put(HomeIndexController, new QuietHome(store, container));
   runInAction(() => {
     home.voiceList = [
-      new FileInfoModel({ id: 'a', originalFilename: 'A', createTime: '2026-01-01 10:00:00', updateTime: '2026-01-09 10:00:00' }),
-      new FileInfoModel({ id: 'b', originalFilename: 'B', createTime: '2026-01-05 10:00:00', updateTime: '2026-01-06 10:00:00' }),
+      new FileInfoModel({
+        id: 'a',
+        originalFilename: 'A',
+        createTime: '2026-01-01 10:00:00',
+        updateTime: '2026-01-09 10:00:00',
+      }),
+      new FileInfoModel({
+        id: 'b',
+        originalFilename: 'B',
+        createTime: '2026-01-05 10:00:00',
+        updateTime: '2026-01-06 10:00:00',
+      }),
     ];
     home.setShowVoiceList('-1');
   });

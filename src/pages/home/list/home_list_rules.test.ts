@@ -102,7 +102,9 @@ describe('origin counts', () => {
     const list = ['meeting', 'MEETING', undefined, 'other', 'IMPORT', 'SYSTEM'].map(
       (mode) => new FileInfoModel({ mode }),
     );
-    expect(['MEETING', 'CALL', 'SYSTEM', 'IMPORT'].map((code) => countByMode(list, code))).toEqual([2, 0, 1, 3]);
+    expect(['MEETING', 'CALL', 'SYSTEM', 'IMPORT'].map((code) => countByMode(list, code))).toEqual([
+      2, 0, 1, 3,
+    ]);
   });
 });
 

@@ -12,7 +12,11 @@ import { HomeSheetIcons } from './sheet_icons';
 import './multi_select_bars.css';
 
 /** In place of the header while recordings are being picked: the count and "Completed". */
-export const MultiSelectTitleBar = observer(function MultiSelectTitleBar({ home }: { home: HomeIndexController }) {
+export const MultiSelectTitleBar = observer(function MultiSelectTitleBar({
+  home,
+}: {
+  home: HomeIndexController;
+}) {
   return (
     <div data-testid="multi-select-title" className="multi-select-bars__title">
       <span className="multi-select-bars__count">
@@ -95,7 +99,11 @@ function MoreMenuItem({
 }
 
 /** The floating bar of actions on the selection. */
-export const MultiSelectActionBar = observer(function MultiSelectActionBar({ home }: { home: HomeIndexController }) {
+export const MultiSelectActionBar = observer(function MultiSelectActionBar({
+  home,
+}: {
+  home: HomeIndexController;
+}) {
   const renameOff = home.selectedVoiceList.length >= 2;
   return (
     <div data-testid="multi-select-bar" className="multi-select-bars__bar">

@@ -62,7 +62,12 @@ const TimeRow = observer(function TimeRow({
       <span className="voice-card__spring" />
       {home.isMultiSelect &&
         (selected ? (
-          <img data-testid="voice-card-selected" className="voice-card__tick" src={HomeListIcons.selected} alt="" />
+          <img
+            data-testid="voice-card-selected"
+            className="voice-card__tick"
+            src={HomeListIcons.selected}
+            alt=""
+          />
         ) : (
           <span data-testid="voice-card-unselected" className="voice-card__tick voice-card__tick--off" />
         ))}
@@ -70,14 +75,22 @@ const TimeRow = observer(function TimeRow({
   );
 });
 
-const ModeRow = observer(function ModeRow({ home, voice }: { home: HomeIndexController; voice: FileInfoModel }) {
+const ModeRow = observer(function ModeRow({
+  home,
+  voice,
+}: {
+  home: HomeIndexController;
+  voice: FileInfoModel;
+}) {
   const folderId = voice.folderId ?? '';
   const folder = folderId ? home.folderList.find((f) => f.id === folderId) : undefined;
   return (
     <div className="voice-card__mode-row">
       <Badge className="voice-card__pill">
         <TintedIcon src={modeIconPath(voice)} size={12} color="metaText" />
-        <span className="voice-card__pill-text voice-card__pill-text--mode">{lookupText(voice.modeString)}</span>
+        <span className="voice-card__pill-text voice-card__pill-text--mode">
+          {lookupText(voice.modeString)}
+        </span>
       </Badge>
       {folderId && (
         <Badge
@@ -85,14 +98,18 @@ const ModeRow = observer(function ModeRow({ home, voice }: { home: HomeIndexCont
           className="voice-card__pill voice-card__pill--folder"
           style={{ background: folder?.color || undefined, color: folderAccentColor(folder?.color) }}
         >
-          <span className="voice-card__pill-text voice-card__pill-text--folder">{folder?.folderName ?? ''}</span>
+          <span className="voice-card__pill-text voice-card__pill-text--folder">
+            {folder?.folderName ?? ''}
+          </span>
         </Badge>
       )}
       <VoiceCardOssUploadFailedBelowMode voice={voice} />
       {voice.isAiGenerating === 1 && (
         <span data-testid="voice-card-generating" className="voice-card__generating">
           <img src={HomeListIcons.aiBuilding} alt="" />
-          <span className="voice-card__pill-text voice-card__generating-text">{lookupText('Generating')}</span>
+          <span className="voice-card__pill-text voice-card__generating-text">
+            {lookupText('Generating')}
+          </span>
         </span>
       )}
     </div>

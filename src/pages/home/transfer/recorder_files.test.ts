@@ -22,8 +22,7 @@ let toasts: string[];
 
 const file = (sn: number, name = `REC_${sn}`) =>
   new ConnectDeviceFilesModel(String(sn), '4000', '2', '1', name, '0');
-const invocations = (method: string) =>
-  sim.traffic().filter((t) => t.kind === 'invoke' && t.name === method);
+const invocations = (method: string) => sim.traffic().filter((t) => t.kind === 'invoke' && t.name === method);
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -58,7 +57,9 @@ describe('which recorder files still need pulling', () => {
   it('a file name with "_" in it is matched whole', () => {
     runInAction(() => (store.connectedDevice.macAddress = MAC));
     inLibrary(`1_${MAC}_7_a_b`);
-    expect(home.filterDeviceFilesNeedDownload([file(7, 'a_b'), file(7, 'a')]).map((f) => f.name)).toEqual(['a']);
+    expect(home.filterDeviceFilesNeedDownload([file(7, 'a_b'), file(7, 'a')]).map((f) => f.name)).toEqual([
+      'a',
+    ]);
   });
 
   it.each([
@@ -117,7 +118,9 @@ describe('the recorder-file dialog', () => {
   it('a dialog that cannot be shown leaves the flag down, so the next call shows it', async () => {
     runInAction(() => (store.connectDeviceFileList = [file(1)]));
     vi.spyOn(LoggerUtils, 'e').mockImplementation(() => {});
-    const show = vi.spyOn(DialogHelper, 'showConnectDeviceFiles').mockRejectedValueOnce(new Error('no overlay'));
+    const show = vi
+      .spyOn(DialogHelper, 'showConnectDeviceFiles')
+      .mockRejectedValueOnce(new Error('no overlay'));
     await home.showConnectDeviceFileDialog();
     expect(store.deviceFileDialogVisible).toBe(false);
     show.mockResolvedValueOnce();
@@ -167,15 +170,18 @@ describe('pulling one file', () => {
   it.each([
     ['Wi-Fi', 1, 'downloadFileOfWifi'],
     ['Bluetooth', 0, 'downloadFile'],
-  ] as const)('a refused %s pull shows "wifiFail", hides the modal and frees the dialog', async (_, mode, method) => {
-    vi.spyOn(LoggerUtils, 'e').mockImplementation(() => {});
-    sim.failMethod(method, { kind: 'refuse', times: 1 });
-    await home.downLoadFile(4, mode);
-    expect(toasts).toEqual(['wifiFail']);
-    expect(store.wifiModalVisible).toBe(false);
-    expect(LoadingOverlay.visible).toBe(false);
-    expect(store.deviceFileDialogBusy).toBe(false);
-  });
+  ] as const)(
+    'a refused %s pull shows "wifiFail", hides the modal and frees the dialog',
+    async (_, mode, method) => {
+      vi.spyOn(LoggerUtils, 'e').mockImplementation(() => {});
+      sim.failMethod(method, { kind: 'refuse', times: 1 });
+      await home.downLoadFile(4, mode);
+      expect(toasts).toEqual(['wifiFail']);
+      expect(store.wifiModalVisible).toBe(false);
+      expect(LoadingOverlay.visible).toBe(false);
+      expect(store.deviceFileDialogBusy).toBe(false);
+    },
+  );
 });
 
 describe('the directory log', () => {

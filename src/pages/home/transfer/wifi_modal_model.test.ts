@@ -12,9 +12,17 @@ describe('the step table', () => {
     [4, true, 'late', 'wifiKeepDeviceClose', 'progress', false],
     [6, false, '', 'wifiKeepDeviceClose', 'progress', false],
     [7, false, '', 'wifiConnectionFailed', 'failed', true],
-  ])('step %i, transferring %s, error "%s": %s, %s, close icon %s', (step, uploading, error, subtitle, content, closable) => {
-    expect(wifiModalStepView(step, uploading, error)).toEqual({ subtitle, subtitleIsText: false, content, closable });
-  });
+  ])(
+    'step %i, transferring %s, error "%s": %s, %s, close icon %s',
+    (step, uploading, error, subtitle, content, closable) => {
+      expect(wifiModalStepView(step, uploading, error)).toEqual({
+        subtitle,
+        subtitleIsText: false,
+        content,
+        closable,
+      });
+    },
+  );
 
   it("the recorder's retryable error replaces the subtitle only while step 3 transfers", () => {
     expect(wifiModalStepView(3, true, '传输中断，重试中')).toEqual({

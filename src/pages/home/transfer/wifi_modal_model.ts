@@ -31,7 +31,8 @@ export function wifiModalStepView(step: number, isUploadFile: boolean, errorText
       return view('wifiConnectingHotspot', 'connecting', true);
     case 3:
       if (!isUploadFile) return view('wifiDoNotOperate', 'starting', false);
-      if (errorText) return { subtitle: errorText, subtitleIsText: true, content: 'progress', closable: false };
+      if (errorText)
+        return { subtitle: errorText, subtitleIsText: true, content: 'progress', closable: false };
       return view('wifiKeepDeviceClose', 'progress', false);
     case 4:
     case 6:

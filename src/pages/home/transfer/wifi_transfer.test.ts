@@ -17,8 +17,7 @@ let home: HomeIndexController;
 let toasts: string[];
 
 const file = (sn: string) => new ConnectDeviceFilesModel(sn, '4000', '2', '1', `REC_${sn}`, '0');
-const invocations = (method: string) =>
-  sim.traffic().filter((t) => t.kind === 'invoke' && t.name === method);
+const invocations = (method: string) => sim.traffic().filter((t) => t.kind === 'invoke' && t.name === method);
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -63,7 +62,11 @@ describe('offering the switch', () => {
   });
 
   it.each([
-    ['already on the hotspot', () => runInAction(() => (store.wifiConnected = true)), 'wifiTransferAlreadyActive'],
+    [
+      'already on the hotspot',
+      () => runInAction(() => (store.wifiConnected = true)),
+      'wifiTransferAlreadyActive',
+    ],
     ['nothing left to pull', () => listed(), '无法获取当前下载文件信息'],
     ['a first serial number that is no number', () => listed('x7', '3'), '文件序列号无效'],
     ['a first serial number 0', () => listed('0', '3'), '文件序列号无效'],
@@ -137,7 +140,11 @@ describe('starting from the modal', () => {
 
   it.each([
     ['the store cannot start the batch', () => {}, '切换到快传失败: downloadFileSet returned false'],
-    ['a listed serial number is no number', () => listed('1', '2b'), '切换到快传失败: not a serial number: 2b'],
+    [
+      'a listed serial number is no number',
+      () => listed('1', '2b'),
+      '切换到快传失败: not a serial number: 2b',
+    ],
   ])('when %s hides the modal and says why', async (_, given, toast) => {
     listed('1', '2');
     await home.switchToWifiTransfer();

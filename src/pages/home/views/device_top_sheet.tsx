@@ -105,9 +105,9 @@ export const TopSheetByDevice = observer(function TopSheetByDevice() {
         data-testid="sheet-add-device"
         onClick={() => {
           NavigationUtils.back();
-          home.addFromRecorderSheet(() => showBluetoothSettingsDialog(home)).catch((error: unknown) =>
-            LoggerUtils.e(`${TAG} add from sheet failed`, error),
-          );
+          home
+            .addFromRecorderSheet(() => showBluetoothSettingsDialog(home))
+            .catch((error: unknown) => LoggerUtils.e(`${TAG} add from sheet failed`, error));
         }}
         className="home-views__plain-button device-top-sheet__add"
       >

@@ -56,7 +56,9 @@ function queueRow(row: SqlRow | undefined) {
 describe('the upload indicators on a card', () => {
   const voice = new FileInfoModel({ md5: ` ${KEY} ` });
   const shown = () =>
-    ['upload-pending', 'upload-uploading', 'uploading-hard', 'upload-failed'].filter((id) => byId(id) !== null);
+    ['upload-pending', 'upload-uploading', 'uploading-hard', 'upload-failed'].filter(
+      (id) => byId(id) !== null,
+    );
 
   it.each([
     ['pending', { id: 1, uploadStatus: 0 }, ['upload-pending']],
@@ -100,7 +102,9 @@ describe('the upload indicators on a card', () => {
     expect(retry).toHaveBeenCalledWith(42);
 
     await userEvent.click(byId('upload-delete')!);
-    await expect.poll(() => byId('confirmation-card')?.textContent).toContain(lookupText('deleteUploadTitle'));
+    await expect
+      .poll(() => byId('confirmation-card')?.textContent)
+      .toContain(lookupText('deleteUploadTitle'));
     expect(byId('confirmation-card')!.textContent).toContain(lookupText('deleteUploadTip1'));
     expect(remove).not.toHaveBeenCalled();
     const confirm = [...byId('confirmation-card')!.querySelectorAll('button')].find(
@@ -137,7 +141,11 @@ describe('the transfer strip', () => {
     show(<FileTransferStatus />);
     expect(byId('transfer-counter')!.textContent).toBe(`1/1 ${lookupText('wifiTransferringFromNote')}`);
     expect(byId('transfer-speed')!.textContent).toBe('0 kb/s');
-    expect([byId('transfer-fill'), byId('transfer-marker-dots'), byId('transfer-marker-wifi')]).toEqual([null, null, null]);
+    expect([byId('transfer-fill'), byId('transfer-marker-dots'), byId('transfer-marker-wifi')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('at half over Wi-Fi puts the Wi-Fi marker 4 units before the end of the fill', async () => {

@@ -25,8 +25,11 @@ import { HomeIndexController } from '../home_index_controller';
 import { AddDeviceTipBanner } from './add_device_tip_banner';
 import { HomeHeader } from './home_header';
 
-const byId = (id: string, root: ParentNode = document) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const allById = (id: string, root: ParentNode = document) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+const byId = (id: string, root: ParentNode = document) =>
+  root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const allById = (id: string, root: ParentNode = document) => [
+  ...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
+];
 const device = (mac: string, values: Partial<DeviceInfoModel> = {}) =>
   new DeviceInfoModel({ macAddress: mac, deviceName: `rec ${mac}`, ...values });
 
@@ -68,7 +71,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const link = (values: { bound?: DeviceInfoModel[]; connected?: DeviceInfoModel; connecting?: string; mode?: number }) =>
+const link = (values: {
+  bound?: DeviceInfoModel[];
+  connected?: DeviceInfoModel;
+  connecting?: string;
+  mode?: number;
+}) =>
   runInAction(() => {
     store.boundDevices = values.bound ?? [];
     store.connectedDevice = values.connected ?? new DeviceInfoModel();
@@ -94,20 +102,48 @@ describe('the header chip', () => {
 
   it.each([
     ['no bound recorder: the add-device button', {}, false, 'add'],
-    ['bound, none connected: the first one, empty gauge', { bound: [device('AA', { caseBattery: '80' }), device('BB')] }, false,
-      { name: 'rec AA', picture: 'normal', level: 0, fill: 'none', mode: 'none' }],
-    ['connected but not bound yet: its own record', { bound: [device('AA')], connected: device('CC', { deviceName: 'fresh', caseBattery: '55' }) }, false,
-      { name: 'fresh', picture: 'normal', level: 55, fill: '55%', mode: 'meeting' }],
-    ['a case-only match: the bound one, shown not connected', { bound: [device('AA'), device('bb:01')], connected: device('BB:01', { caseBattery: '90' }), mode: 1 }, true,
-      { name: 'rec bb:01', picture: 'normal', level: 0, fill: 'none', mode: 'none' }],
-    ['connecting to it', { bound: [device('AA')], connecting: 'AA' }, false,
-      { name: 'rec AA', picture: 'loading', level: 0, fill: 'none', mode: 'none' }],
-    ['connected, battery "abc", update waiting, call mode', { bound: [device('AA')], connected: device('AA', { caseBattery: 'abc' }), mode: 1 }, true,
-      { name: 'rec AA', picture: 'update', level: 0, fill: 'none', mode: 'call' }],
-    ['connected, battery 130', { bound: [device('AA')], connected: device('AA', { caseBattery: '130' }) }, false,
-      { name: 'rec AA', picture: 'normal', level: 100, fill: '100%', mode: 'meeting' }],
-    ['connected, battery -5', { bound: [device('AA')], connected: device('AA', { caseBattery: '-5' }) }, false,
-      { name: 'rec AA', picture: 'normal', level: 0, fill: 'none', mode: 'meeting' }],
+    [
+      'bound, none connected: the first one, empty gauge',
+      { bound: [device('AA', { caseBattery: '80' }), device('BB')] },
+      false,
+      { name: 'rec AA', picture: 'normal', level: 0, fill: 'none', mode: 'none' },
+    ],
+    [
+      'connected but not bound yet: its own record',
+      { bound: [device('AA')], connected: device('CC', { deviceName: 'fresh', caseBattery: '55' }) },
+      false,
+      { name: 'fresh', picture: 'normal', level: 55, fill: '55%', mode: 'meeting' },
+    ],
+    [
+      'a case-only match: the bound one, shown not connected',
+      { bound: [device('AA'), device('bb:01')], connected: device('BB:01', { caseBattery: '90' }), mode: 1 },
+      true,
+      { name: 'rec bb:01', picture: 'normal', level: 0, fill: 'none', mode: 'none' },
+    ],
+    [
+      'connecting to it',
+      { bound: [device('AA')], connecting: 'AA' },
+      false,
+      { name: 'rec AA', picture: 'loading', level: 0, fill: 'none', mode: 'none' },
+    ],
+    [
+      'connected, battery "abc", update waiting, call mode',
+      { bound: [device('AA')], connected: device('AA', { caseBattery: 'abc' }), mode: 1 },
+      true,
+      { name: 'rec AA', picture: 'update', level: 0, fill: 'none', mode: 'call' },
+    ],
+    [
+      'connected, battery 130',
+      { bound: [device('AA')], connected: device('AA', { caseBattery: '130' }) },
+      false,
+      { name: 'rec AA', picture: 'normal', level: 100, fill: '100%', mode: 'meeting' },
+    ],
+    [
+      'connected, battery -5',
+      { bound: [device('AA')], connected: device('AA', { caseBattery: '-5' }) },
+      false,
+      { name: 'rec AA', picture: 'normal', level: 0, fill: 'none', mode: 'meeting' },
+    ],
   ])('%s', async (_name, state, update, expected) => {
     runInAction(() => (OtaService.instance.hasFirmwareUpdate = update));
     link(state);
@@ -118,7 +154,9 @@ describe('the header chip', () => {
     link({ bound: [device('AA')], connected: device('AA', { caseBattery: '40' }) });
     await expect.poll(() => chip()).toMatchObject({ mode: 'meeting' });
     runInAction(() => (store.recordingMode = 1));
-    await expect.poll(() => chip()).toEqual({ name: 'rec AA', picture: 'normal', level: 40, fill: '40%', mode: 'call' });
+    await expect
+      .poll(() => chip())
+      .toEqual({ name: 'rec AA', picture: 'normal', level: 40, fill: '40%', mode: 'call' });
   });
 
   it('follows a battery report, which changes the connected record in place', async () => {
@@ -133,7 +171,7 @@ describe('the header chip', () => {
 });
 
 describe('the header menu and the tip', () => {
-  it('a tap on the tip\'s text closes it, and it stays closed', async () => {
+  it("a tap on the tip's text closes it, and it stays closed", async () => {
     await expect.poll(() => byId('add-device-tip')).not.toBeNull();
     expect(byId('add-device-tip-text')!.textContent).toBe(lookupText('AddDeviceTip'));
     await userEvent.click(byId('add-device-tip-text')!);
@@ -192,7 +230,9 @@ describe('the recorder sheet', () => {
     link({ bound: [device('AA'), device('BB')], connected: device('BB', { caseBattery: '70' }) });
     await open();
     const rows = allById('sheet-device-row', sheet()!);
-    expect(rows.map((r) => [byId('device-name', r)?.textContent, byId('sheet-connected', r) !== null])).toEqual([
+    expect(
+      rows.map((r) => [byId('device-name', r)?.textContent, byId('sheet-connected', r) !== null]),
+    ).toEqual([
       ['rec AA', false],
       ['rec BB', true],
     ]);
@@ -213,7 +253,7 @@ describe('the recorder sheet', () => {
     await expect.poll(sheet).toBeNull();
   });
 
-  it('a row closes the sheet, then opens the recorder\'s page', async () => {
+  it("a row closes the sheet, then opens the recorder's page", async () => {
     const record = device('AA');
     link({ bound: [record] });
     const manage = vi.spyOn(NavigationUtils, 'toManageDevice');
@@ -232,7 +272,8 @@ describe('the recorder sheet', () => {
     await open();
     await userEvent.click(byId('sheet-add-device')!);
     await expect.poll(sheet).toBeNull();
-    const settings = () => [...document.querySelectorAll('button')].find((b) => b.textContent === lookupText('Settings'));
+    const settings = () =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent === lookupText('Settings'));
     await expect.poll(settings).toBeDefined();
     expect(document.body.textContent).toContain(lookupText('settingOpenBlue'));
     await userEvent.click(settings()!);
@@ -261,7 +302,9 @@ describe('the bind congratulation', () => {
 
   it('a clapping picture that cannot load leaves an error square, and the button still works', async () => {
     const confirm = vi.fn();
-    const view = mount(<DeviceBindCongratulationsDialog onConfirm={confirm} clapSource="/no-such-picture.svg" />);
+    const view = mount(
+      <DeviceBindCongratulationsDialog onConfirm={confirm} clapSource="/no-such-picture.svg" />,
+    );
     await expect.poll(() => byId('clap-error')).not.toBeNull();
     expect(byId('clap')).toBeNull();
     await userEvent.click(byId('congratulations-confirm')!);

@@ -128,4 +128,3 @@ export const HomeHeader = observer(function HomeHeader() {
 
 /** The header row, as the list page places it. */
 export const buildTopDeviceAndUser = () => <HomeHeader />;
-

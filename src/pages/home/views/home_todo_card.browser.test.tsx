@@ -125,10 +125,8 @@ describe('HomeTodoCard', () => {
       home.completedHomeTodoIds = ['t0'];
       home.removingHomeTodoIds = ['t0'];
     });
-    await expect.poll(() => rows().map((r) => getComputedStyle(r).animationDuration)).toEqual([
-      '0.18s',
-      '0.18s',
-      '0.18s',
-    ]);
+    await expect
+      .poll(() => rows().map((r) => getComputedStyle(r).animationDuration))
+      .toEqual(['0.18s', '0.18s', '0.18s']);
   });
 });

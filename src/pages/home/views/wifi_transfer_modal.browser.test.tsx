@@ -21,7 +21,9 @@ const MAC = 'C4:7F:0E:21:9A:3B';
 const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const content = () => q('wifi-modal-content');
 const buttonNamed = (name: string) =>
-  [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => b.textContent?.trim() === name);
+  [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
+    (b) => b.textContent?.trim() === name,
+  );
 const toastTexts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent);
 
 let store: NorvoStore;
@@ -64,17 +66,21 @@ describe('the Wi-Fi transfer modal', () => {
     expect(q('wifi-transfer-modal')).toBeNull();
   });
 
-  it("slides its sheet up in 280 ms over a 45 % black scrim", async () => {
+  it('slides its sheet up in 280 ms over a 45 % black scrim', async () => {
     at(5);
     show({ onStart: () => {}, onClose: () => {} });
-    const sheet = await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="wifi-transfer-modal"] [role="dialog"]')!);
+    const sheet = await vi.waitFor(() =>
+      document.querySelector<HTMLElement>('[data-testid="wifi-transfer-modal"] [role="dialog"]')!,
+    );
     const style = getComputedStyle(sheet);
     expect([style.animationName, style.animationDuration, style.animationTimingFunction]).toEqual([
       'sheet-frame-slide-in',
       '0.28s',
       'ease-out',
     ]);
-    expect(getComputedStyle(q('wifi-transfer-modal')!).backgroundColor).toBe(cssColour(AppColors.sheetBarrier));
+    expect(getComputedStyle(q('wifi-transfer-modal')!).backgroundColor).toBe(
+      cssColour(AppColors.sheetBarrier),
+    );
   });
 
   it('guides with three steps; start and close run their actions', async () => {
@@ -85,7 +91,9 @@ describe('the Wi-Fi transfer modal', () => {
     await expect.poll(() => content()?.dataset.step).toBe('5');
     expect(q('wifi-modal-subtitle')!.textContent).toBe(lookupText('wifiTransferIntro'));
     expect(q('wifi-guide-steps')!.textContent).toBe(
-      ['wifiStepConnectHotspot', 'wifiStepTransferToNote', 'wifiStepDisconnectHotspot'].map(lookupText).join(''),
+      ['wifiStepConnectHotspot', 'wifiStepTransferToNote', 'wifiStepDisconnectHotspot']
+        .map(lookupText)
+        .join(''),
     );
     expect(document.querySelectorAll('[data-testid="wifi-guide-dashes"]')).toHaveLength(2);
     await userEvent.click(buttonNamed(lookupText('wifiTransferStart'))!);
@@ -127,7 +135,9 @@ describe('the Wi-Fi transfer modal', () => {
   it('draws no fill at 3 % and puts the glyph at the end of the fill at 50 %', async () => {
     at(4, { totalFile: 1, currentNumber: 0, currentPacket: 3, totalPacket: 100 });
     show({ onStart: () => {}, onClose: () => {} });
-    await expect.poll(() => q('wifi-progress-track')?.getBoundingClientRect().width ?? 0).toBeGreaterThan(100);
+    await expect
+      .poll(() => q('wifi-progress-track')?.getBoundingClientRect().width ?? 0)
+      .toBeGreaterThan(100);
     expect(q('wifi-progress-fill')).toBeNull();
     expect(q('wifi-progress-glyph')).toBeNull();
     at(4, { currentPacket: 50 });
@@ -184,7 +194,12 @@ describe('the recorder-file dialog from the home screen', () => {
     expect(store.wifiModalVisible).toBe(false);
     await userEvent.click(buttonNamed(lookupText('BluetoothTransfer'))!);
     await expect
-      .poll(() => sim.traffic().filter((t) => t.kind === 'invoke' && t.name === 'downloadFile').map((t) => t.data))
+      .poll(() =>
+        sim
+          .traffic()
+          .filter((t) => t.kind === 'invoke' && t.name === 'downloadFile')
+          .map((t) => t.data),
+      )
       .toEqual([{ sn: 2 }]);
     await userEvent.click(buttonNamed(lookupText('cancel'))!);
     await closed;
