@@ -15,6 +15,10 @@ const nativePatterns = [
   },
 ];
 
+// Screens and widgets take their colours from the palette (src/styles/): a hex or rgb() literal there is refused.
+const rawColour = String.raw`/#[0-9a-fA-F]{3,8}\b|rgba?\(/`;
+const paletteOnly = 'Take the colour from the palette (src/styles/app_colors.ts), or var(--color-…) in CSS.';
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'src/intl/catalogues/**'] },
   js.configs.recommended,
@@ -35,6 +39,16 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.{ts,tsx}', 'src/platform/**', 'src/main.tsx', 'src/startup.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: nativePatterns }] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${rawColour}]`, message: paletteOnly },
+        { selector: `TemplateElement[value.raw=${rawColour}]`, message: paletteOnly },
+      ],
+    },
   },
   {
     files: ['scripts/**', 'cloud-standin/**', 'bench/**', 'e2e/**', 'test/**', '**/*.test.{ts,tsx}', '**/*.testkit.{ts,tsx}'],
