@@ -21,7 +21,16 @@ export interface AvatarProps {
 }
 
 /** The user's round picture: loaded from its address, else the fallback, with an optional badge. */
-export function Avatar({ url, fallback, size, badge, badgeSize = 18, badgeOverhang = 0, testId, onTap }: AvatarProps) {
+export function Avatar({
+  url,
+  fallback,
+  size,
+  badge,
+  badgeSize = 18,
+  badgeOverhang = 0,
+  testId,
+  onTap,
+}: AvatarProps) {
   const box = { width: w(size), height: w(size) } as CSSProperties;
   return (
     <div
@@ -37,7 +46,12 @@ export function Avatar({ url, fallback, size, badge, badgeSize = 18, badgeOverha
         <img data-testid="avatar-fallback" className="avatar__fallback" src={fallback} alt="" />
       )}
       {badge && (
-        <img className="avatar__badge" src={badge} alt="" style={{ width: w(badgeSize), height: w(badgeSize) }} />
+        <img
+          className="avatar__badge"
+          src={badge}
+          alt=""
+          style={{ width: w(badgeSize), height: w(badgeSize) }}
+        />
       )}
     </div>
   );

@@ -77,7 +77,10 @@ export function BottomBarWidget({
         backgroundColor: bottomBarColor({ isEnabled, isPressed, color, disabledColor, pressedColor }),
       }}
     >
-      <span className="bottom-bar-widget__label" style={{ fontSize: w(fontSize), fontWeight, lineHeight: lineHeight / 16 }}>
+      <span
+        className="bottom-bar-widget__label"
+        style={{ fontSize: w(fontSize), fontWeight, lineHeight: lineHeight / 16 }}
+      >
         {lookupText(text)}
       </span>
       {isEnabled ? <IonRippleEffect /> : null}

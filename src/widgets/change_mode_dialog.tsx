@@ -20,12 +20,7 @@ export interface ChangeModeDialogProps {
 /** The row that flips the "do not show again" tick. */
 export function willNotShowAgain(checked: boolean, onToggle: () => void) {
   return (
-    <div
-      role="checkbox"
-      aria-checked={checked}
-      onClick={onToggle}
-      className="change-mode-dialog__again"
-    >
+    <div role="checkbox" aria-checked={checked} onClick={onToggle} className="change-mode-dialog__again">
       <img src={checked ? radioOn : radioOff} alt="" />
       <span className={AppTextClass.textSmallRegularSecondary}>{lookupText('notShow')}</span>
     </div>

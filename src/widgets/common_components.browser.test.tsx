@@ -58,7 +58,12 @@ describe('BottomBarWidget', () => {
     view.unmount();
 
     const pressed = mount(
-      <BottomBarWidget text="confirm" onTap={onTap} color={AppColors.primary} pressedColor={AppColors.secondary} />,
+      <BottomBarWidget
+        text="confirm"
+        onTap={onTap}
+        color={AppColors.primary}
+        pressedColor={AppColors.secondary}
+      />,
     );
     const button = q('bottom-bar-widget');
     button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
@@ -81,7 +86,9 @@ describe('SquareCheckboxWidget', () => {
     await userEvent.click(q('square-checkbox'));
     expect(value.get()).toBe(true);
     expect(onChanged).toHaveBeenCalledWith(true);
-    await expect.poll(() => getComputedStyle(q('switch-track')).backgroundColor).toBe(cssColour(AppColors.primary));
+    await expect
+      .poll(() => getComputedStyle(q('switch-track')).backgroundColor)
+      .toBe(cssColour(AppColors.primary));
     view.unmount();
 
     const locked = observable.box(true);

@@ -97,7 +97,9 @@ const OptionRow = observer(function OptionRow({
       }}
       className="dropdown-selector__option"
     >
-      <span className={`dropdown-selector__option-text ${AppTextClass.textSmallRegularPrimary}`}>{option}</span>
+      <span className={`dropdown-selector__option-text ${AppTextClass.textSmallRegularPrimary}`}>
+        {option}
+      </span>
       <RadioMark on={selected.get() === option} />
     </div>
   );
@@ -163,7 +165,9 @@ export const DropdownSelectorWidget = observer(function DropdownSelectorWidget({
         onClick={() => (open ? hidePicker() : void showPicker())}
         className="dropdown-selector__field"
       >
-        <span className={`dropdown-selector__value ${AppTextClass.textSmallRegularPrimary}`}>{selected.get()}</span>
+        <span className={`dropdown-selector__value ${AppTextClass.textSmallRegularPrimary}`}>
+          {selected.get()}
+        </span>
         <svg viewBox="0 0 24 24" width="24" height="24" className="dropdown-selector__arrow" aria-hidden>
           <path d="M7 10l5 5 5-5z" fill={AppColors.dropdownArrow} />
         </svg>

@@ -26,7 +26,10 @@ function Loaded({ url, size, defaultImage }: { url: string; size: number; defaul
       {state !== 'failed' ? (
         <img
           data-testid="image-network"
-          className={classNames('image-network__picture', state === 'loaded' && 'image-network__picture--loaded')}
+          className={classNames(
+            'image-network__picture',
+            state === 'loaded' && 'image-network__picture--loaded',
+          )}
           src={url}
           alt=""
           onLoad={() => setState('loaded')}

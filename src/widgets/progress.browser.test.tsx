@@ -36,14 +36,18 @@ describe('ProgressBar', () => {
   });
 
   it('draws no fill without one', () => {
-    view = mount(<ProgressBar testId="track" fillTestId="fill" thickness={4} track="progressTrack" color="accent" />);
+    view = mount(
+      <ProgressBar testId="track" fillTestId="fill" thickness={4} track="progressTrack" color="accent" />,
+    );
     expect(document.querySelector('[data-testid="fill"]')).toBeNull();
   });
 });
 
 describe('ProgressRing', () => {
   it('is its size across and turns once per period', () => {
-    view = mount(<ProgressRing testId="ring" size={64} thickness={4} color="accent" arc={0.25} period={1400} />);
+    view = mount(
+      <ProgressRing testId="ring" size={64} thickness={4} color="accent" arc={0.25} period={1400} />,
+    );
     const probe = document.createElement('div');
     probe.style.width = w(64);
     document.body.append(probe);

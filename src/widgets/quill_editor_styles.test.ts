@@ -80,7 +80,11 @@ describe('indent widths and bullet leadings', () => {
 
   it('gives the template detail a quieter level-2 heading and leaves the shared set alone', () => {
     const template = QuillEditorStyles.templateDetailMarkdownStyles;
-    expect(template.blocks.h2.style).toMatchObject({ color: AppColors.tertiary, fontSize: 14, fontWeight: 500 });
+    expect(template.blocks.h2.style).toMatchObject({
+      color: AppColors.tertiary,
+      fontSize: 14,
+      fontWeight: 500,
+    });
     expect(template.blocks.h2.decoration).toBeUndefined();
     expect(QuillEditorStyles.defaultStyles.blocks.h2.style.fontSize).toBe(22);
   });

@@ -120,10 +120,14 @@ export class QuillEditorStyles {
           horizontal: [16, 0],
           decoration: { border: { side: 'left', color: AppColors.editorRule, width: 3 } },
         }),
-        code: block({ color: AppColors.editorCodeBackground, fontFamily: 'monospace', fontSize: 14, height: 1.6 }, [20, 20], {
-          horizontal: [16, 16],
-          decoration: { fill: INK, radius: 12 },
-        }),
+        code: block(
+          { color: AppColors.editorCodeBackground, fontFamily: 'monospace', fontSize: 14, height: 1.6 },
+          [20, 20],
+          {
+            horizontal: [16, 16],
+            decoration: { fill: INK, radius: 12 },
+          },
+        ),
         indent: block(PARAGRAPH, [4, 4], { horizontal: [24, 0], line: [4, 4] }),
         align: block(PARAGRAPH),
         leading: block(PARAGRAPH),

@@ -42,10 +42,10 @@ describe('SectionCard with ListRow rows', () => {
     await userEvent.click(nickname);
     expect(onTap).toHaveBeenCalledTimes(1);
     const phone = document.querySelector<HTMLElement>('[data-testid="phone"]')!;
-    expect([phone.getAttribute('role'), phone.dataset.checked, phone.querySelector('.list-row__end')]).toEqual([
-      null,
-      'false',
-      null,
-    ]);
+    expect([
+      phone.getAttribute('role'),
+      phone.dataset.checked,
+      phone.querySelector('.list-row__end'),
+    ]).toEqual([null, 'false', null]);
   });
 });

@@ -39,7 +39,12 @@ describe('SheetFrame', () => {
 
   it('scrolls a long body and keeps the foot at the bottom of a sheet of fixed height', () => {
     view = mount(
-      <SheetFrame testId="sheet" title="Tall" style={{ height: 300 }} footer={<button type="button">OK</button>}>
+      <SheetFrame
+        testId="sheet"
+        title="Tall"
+        style={{ height: 300 }}
+        footer={<button type="button">OK</button>}
+      >
         <div style={{ height: 1000 }} />
       </SheetFrame>,
     );

@@ -10,7 +10,11 @@ import { AppColors } from '../styles/app_colors';
 beforeAll(() => setUpWidgetTests());
 
 const section = (label: string) => (
-  <div style={{ padding: '14px 16px', background: AppColors.listBackground, fontSize: 16, lineHeight: '20px' }}>{label}</div>
+  <div
+    style={{ padding: '14px 16px', background: AppColors.listBackground, fontSize: 16, lineHeight: '20px' }}
+  >
+    {label}
+  </div>
 );
 
 describe('SliverPinnedPersistentHeader', () => {
@@ -30,7 +34,10 @@ describe('SliverPinnedPersistentHeader', () => {
         <div style={{ height: 120, background: AppColors.accentWash }}>banner</div>
         <SliverPinnedPersistentHeader delegate={delegate} />
         {Array.from({ length: 60 }, (_, i) => (
-          <div key={i} style={{ height: 64, borderBottom: `1px solid ${AppColors.divider}`, padding: '0 16px' }}>
+          <div
+            key={i}
+            style={{ height: 64, borderBottom: `1px solid ${AppColors.divider}`, padding: '0 16px' }}
+          >
             录音 {i + 1}
           </div>
         ))}

@@ -18,9 +18,20 @@ import { AppColors } from '../styles/app_colors';
 
 function RecordingsPage() {
   return (
-    <main style={{ position: 'fixed', inset: 0, background: AppColors.listBackground, padding: w(16), overflow: 'hidden' }}>
+    <main
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: AppColors.listBackground,
+        padding: w(16),
+        overflow: 'hidden',
+      }}
+    >
       {Array.from({ length: 14 }, (_, i) => (
-        <div key={i} style={{ background: AppColors.inverse, borderRadius: w(12), padding: w(14), marginBottom: w(10) }}>
+        <div
+          key={i}
+          style={{ background: AppColors.inverse, borderRadius: w(12), padding: w(14), marginBottom: w(10) }}
+        >
           <div style={AppTextStyles.textMediumMediumPrimary}>会议录音 {i + 1}</div>
           <div style={AppTextStyles.textTinyRegularQuaternary}>
             2025-03-05 09:0{i % 10} · 00:12:3{i % 10}

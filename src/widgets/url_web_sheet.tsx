@@ -268,7 +268,9 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
           <div data-testid="url-web-sheet-error" className="url-web-sheet__cover url-web-sheet__cover--error">
             <IonIcon icon={alertCircleOutline} className="url-web-sheet__error-icon" />
             <div className="url-web-sheet__gap" />
-            <span className={`url-web-sheet__message ${AppTextClass.textSmallRegularTertiary}`}>{errorMessage}</span>
+            <span className={`url-web-sheet__message ${AppTextClass.textSmallRegularTertiary}`}>
+              {errorMessage}
+            </span>
             <div className="url-web-sheet__gap" />
             <IonButton
               onClick={() => {

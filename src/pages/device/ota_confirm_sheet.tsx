@@ -20,7 +20,11 @@ export function OtaConfirmSheet({ content }: { content: OtaConfirmSheetContent }
       onClose={() => answer(false)}
       footer={
         <div className="ota-sheet__buttons" style={{ paddingBottom: BottomSheetSpacing.buttonBottomInset() }}>
-          <button type="button" className={`ota-sheet__button ${AppTextClass.button}`} onClick={() => answer(true)}>
+          <button
+            type="button"
+            className={`ota-sheet__button ${AppTextClass.button}`}
+            onClick={() => answer(true)}
+          >
             {lookupText('otaConfirmStart')}
           </button>
           <button
@@ -33,8 +37,12 @@ export function OtaConfirmSheet({ content }: { content: OtaConfirmSheetContent }
         </div>
       }
     >
-      <div className={`ota-confirm-sheet__version ${AppTextClass.textMediumMediumPrimary}`}>{content.versionLine}</div>
-      <div className={`ota-confirm-sheet__notes ${AppTextClass.textMediumRegularTertiary}`}>{content.updateLog}</div>
+      <div className={`ota-confirm-sheet__version ${AppTextClass.textMediumMediumPrimary}`}>
+        {content.versionLine}
+      </div>
+      <div className={`ota-confirm-sheet__notes ${AppTextClass.textMediumRegularTertiary}`}>
+        {content.updateLog}
+      </div>
     </SheetFrame>
   );
 }

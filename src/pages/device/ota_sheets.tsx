@@ -91,7 +91,9 @@ function OneLineGuide({ children }: { children: ReactNode }) {
   );
 }
 
-const Emphasis = ({ text }: { text: string }) => <span className="ota-sheets__emphasis">{lookupText(text)}</span>;
+const Emphasis = ({ text }: { text: string }) => (
+  <span className="ota-sheets__emphasis">{lookupText(text)}</span>
+);
 
 export const ReadyToStartSheet = observer(function ReadyToStartSheet({ service }: { service: OtaService }) {
   return (

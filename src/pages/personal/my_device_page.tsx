@@ -48,7 +48,12 @@ const DeviceItem = observer(function DeviceItem({
       onClick={() => NavigationUtils.toManageDevice(device)}
       className={`my-device-page__row my-device-page__row--${state}`}
     >
-      <img className="my-device-page__picture" src={PersonalIcons.device} alt="" data-testid="device-picture" />
+      <img
+        className="my-device-page__picture"
+        src={PersonalIcons.device}
+        alt=""
+        data-testid="device-picture"
+      />
       <div className="my-device-page__text">
         <div className="my-device-page__name-line">
           <span
@@ -95,7 +100,9 @@ export const MyDevicePage = observer(function MyDevicePage() {
   return (
     <PageScaffold appBar={{}} background="pageBackground">
       <div className="my-device-page__list">
-        <div className={`my-device-page__title ${AppTextClass.titleMedium}`}>{lookupText('myPageMyDevice')}</div>
+        <div className={`my-device-page__title ${AppTextClass.titleMedium}`}>
+          {lookupText('myPageMyDevice')}
+        </div>
         {devices.length > 0 ? (
           devices.map((d, i) => <DeviceItem key={`${d.macAddress ?? ''}-${i}`} store={store} device={d} />)
         ) : (

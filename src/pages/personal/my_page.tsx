@@ -116,9 +116,7 @@ const MembershipTag = observer(function MembershipTag({ status }: { status: Memb
       className={`my-page__tag my-page__tag--${status}`}
     >
       <span className="my-page__tag-text">{lookupText(style.text)}</span>
-      {style.arrow ? (
-        <span data-testid="tag-arrow" className="my-page__tag-arrow" />
-      ) : null}
+      {style.arrow ? <span data-testid="tag-arrow" className="my-page__tag-arrow" /> : null}
     </div>
   );
 });
@@ -145,7 +143,12 @@ export const MyProfile = observer(function MyProfile({ controller }: { controlle
   const name = `${user.nickname ?? '--'}${key ? ` (${key})` : ''}`;
   const normal = controller.membershipStatus === MembershipStatus.normal;
   return (
-    <div role="button" data-testid="my-profile" onClick={() => NavigationUtils.toUser()} className="my-page__profile">
+    <div
+      role="button"
+      data-testid="my-profile"
+      onClick={() => NavigationUtils.toUser()}
+      className="my-page__profile"
+    >
       <Avatar
         url={user.avatarUrl}
         fallback={FALLBACK_AVATAR}
@@ -198,7 +201,9 @@ function MenuCard({ entry, redDot, store }: { entry: MenuEntry; redDot: boolean;
           {redDot ? <Dot testId="about-red-dot" color="alertDot" size={8} /> : null}
         </div>
       }
-      subtitle={todo ? <div className="my-page__hint">{lookupText('myPageHomeTodoSwitchHint')}</div> : undefined}
+      subtitle={
+        todo ? <div className="my-page__hint">{lookupText('myPageHomeTodoSwitchHint')}</div> : undefined
+      }
       trailing={todo ? <TodoSwitch store={store} /> : undefined}
       arrow={!todo}
     />

@@ -33,7 +33,9 @@ export const PersonalIcons = {
     `<circle cx="12" cy="12" r="9" fill="${AppColors.coin}" stroke="${AppColors.coinEdge}"/><path d="M12 7v10M8.5 10h7" stroke="${AppColors.coinMark}"/>`,
   ),
   unlimited: svg(`<path d="M6 9c-3 0-3 6 0 6s6-6 9-6 3 6 0 6-6-6-9-6z" stroke="${AppColors.subtle}"/>`),
-  deleteDevice: svg(`<circle cx="12" cy="12" r="9" stroke="${AppColors.warnColor}"/><path d="M8 12h8" stroke="${AppColors.warnColor}"/>`),
+  deleteDevice: svg(
+    `<circle cx="12" cy="12" r="9" stroke="${AppColors.warnColor}"/><path d="M8 12h8" stroke="${AppColors.warnColor}"/>`,
+  ),
   device: svg(
     `<rect x="14" y="6" width="36" height="52" rx="6" fill="${AppColors.deviceBody}" stroke="none"/><rect x="20" y="14" width="24" height="14" rx="3" fill="${AppColors.medium}" stroke="none"/><circle cx="32" cy="44" r="5" fill="${AppColors.accent}" stroke="none"/>`,
     '0 0 64 64',

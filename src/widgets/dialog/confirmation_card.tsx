@@ -33,7 +33,12 @@ export function ConfirmationCard({
   onConfirm,
 }: { content: ConfirmationCardContent } & CardActions) {
   return (
-    <div data-testid="confirmation-card" role="dialog" aria-label={content.title} className="confirmation-card">
+    <div
+      data-testid="confirmation-card"
+      role="dialog"
+      aria-label={content.title}
+      className="confirmation-card"
+    >
       <button type="button" aria-label="close" onClick={onCancel} className="confirmation-card__close">
         <img src={closeIcon} alt="" />
       </button>
@@ -43,7 +48,9 @@ export function ConfirmationCard({
         alt=""
         style={{ width: w(content.pictureSize), height: w(content.pictureSize) }}
       />
-      <div className={`confirmation-card__title ${AppTextClass.textMediumLargeMediumPrimary}`}>{content.title}</div>
+      <div className={`confirmation-card__title ${AppTextClass.textMediumLargeMediumPrimary}`}>
+        {content.title}
+      </div>
       <div className="confirmation-card__tips" style={{ padding: `0 ${w(content.tipIndent ?? 0)}` }}>
         {content.tips.map((tip, i) => (
           <div

@@ -32,7 +32,12 @@ export function DialogFrame({
       </div>
       <div className="dialog-frame__buttons">
         {buttons.map((b, i) => (
-          <button key={i} type="button" onClick={b.onTap} className={`dialog-frame__button ${AppTextClass[b.style]}`}>
+          <button
+            key={i}
+            type="button"
+            onClick={b.onTap}
+            className={`dialog-frame__button ${AppTextClass[b.style]}`}
+          >
             {b.label}
           </button>
         ))}

@@ -47,7 +47,9 @@ export function HomePromptPage() {
   return (
     <FirstRunFrame>
       <div className="first-run-pages__invitation">
-        <span className={AppTextClass.textLargeRegularPrimary}>{`${lookupText('We invite you to experience the')} `}</span>
+        <span
+          className={AppTextClass.textLargeRegularPrimary}
+        >{`${lookupText('We invite you to experience the')} `}</span>
         <span className={AppTextClass.textLargeRegularSubtle}>{`${lookupText('Norvo AI')} `}</span>
         <span className={AppTextClass.textLargeRegularPrimary}>{lookupText('Voice Recorder')}</span>
       </div>

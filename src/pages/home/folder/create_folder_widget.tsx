@@ -60,16 +60,28 @@ export const CreateFolderWidget = observer(function CreateFolderWidget({
               aria-label={c.name}
               onClick={() => controller.setSelectedColor(c.backgroundColor)}
               className="create-folder-widget__colour"
-              style={{ background: c.backgroundColor, border: ticked ? `2px solid ${c.accentColor}` : 'none' }}
+              style={{
+                background: c.backgroundColor,
+                border: ticked ? `2px solid ${c.accentColor}` : 'none',
+              }}
             >
               {ticked && (
-                <IonIcon className="create-folder-widget__tick" icon={checkmark} style={{ color: c.accentColor }} />
+                <IonIcon
+                  className="create-folder-widget__tick"
+                  icon={checkmark}
+                  style={{ color: c.accentColor }}
+                />
               )}
             </div>
           );
         })}
       </div>
-      <button type="button" data-testid="folder-submit" onClick={submit} className="create-folder-widget__submit">
+      <button
+        type="button"
+        data-testid="folder-submit"
+        onClick={submit}
+        className="create-folder-widget__submit"
+      >
         {lookupText(folder ? 'save' : 'Create')}
       </button>
       <div className="create-folder-widget__foot" />

@@ -103,34 +103,34 @@ export const FolderManagePage = observer(function FolderManagePage() {
   });
   return (
     <PageScaffold header={bar} background="listBackground">
-        <div className="folder-manage-page__list">
-          {['allFile', 'notAI', 'notRead'].map((key) => (
-            <div key={key} className="folder-manage-page__row">
-              <IonIcon icon={folderOutline} />
-              <span>{lookupText(key)}</span>
-            </div>
-          ))}
-          <IonList className="folder-manage-page__folders">
-            <IonReorderGroup disabled={!controller.isSortMode} onIonReorderEnd={onReorder}>
-              {controller.manageFolderList.map((folder) => (
-                <FolderItemWidget key={folder.id} folder={folder} controller={controller} />
-              ))}
-            </IonReorderGroup>
-          </IonList>
-          <div
-            role="button"
-            data-testid="folder-create"
-            onClick={() => {
-              controller.initCreatefolderAndRemoveFile();
-              void BottomSheetHelper.showBottomSheet(<CreateFolderWidget />, { isScrollControlled: true });
-            }}
-            className="folder-manage-page__row folder-manage-page__row--create"
-          >
-            <IonIcon icon={createOutline} />
-            <span>{lookupText('createFolder')}</span>
+      <div className="folder-manage-page__list">
+        {['allFile', 'notAI', 'notRead'].map((key) => (
+          <div key={key} className="folder-manage-page__row">
+            <IonIcon icon={folderOutline} />
+            <span>{lookupText(key)}</span>
           </div>
-          <div className="folder-manage-page__hint">{lookupText('folderChangeIndex')}</div>
+        ))}
+        <IonList className="folder-manage-page__folders">
+          <IonReorderGroup disabled={!controller.isSortMode} onIonReorderEnd={onReorder}>
+            {controller.manageFolderList.map((folder) => (
+              <FolderItemWidget key={folder.id} folder={folder} controller={controller} />
+            ))}
+          </IonReorderGroup>
+        </IonList>
+        <div
+          role="button"
+          data-testid="folder-create"
+          onClick={() => {
+            controller.initCreatefolderAndRemoveFile();
+            void BottomSheetHelper.showBottomSheet(<CreateFolderWidget />, { isScrollControlled: true });
+          }}
+          className="folder-manage-page__row folder-manage-page__row--create"
+        >
+          <IonIcon icon={createOutline} />
+          <span>{lookupText('createFolder')}</span>
         </div>
+        <div className="folder-manage-page__hint">{lookupText('folderChangeIndex')}</div>
+      </div>
     </PageScaffold>
   );
 });

@@ -52,7 +52,12 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
       {folders.length === 0 ? (
         <>
           <div className="move-file-widget__empty">{lookupText('notFindFolder')}</div>
-          <button type="button" data-testid="move-create" onClick={create} className="move-file-widget__button">
+          <button
+            type="button"
+            data-testid="move-create"
+            onClick={create}
+            className="move-file-widget__button"
+          >
             {lookupText('createFolder')}
           </button>
         </>
@@ -71,7 +76,12 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
                   className="move-file-widget__folder"
                 >
                   <span className="move-file-widget__folder-name">{folder.folderName || 'Folder'}</span>
-                  <span className={classNames('move-file-widget__radio', chosen && 'move-file-widget__radio--chosen')}>
+                  <span
+                    className={classNames(
+                      'move-file-widget__radio',
+                      chosen && 'move-file-widget__radio--chosen',
+                    )}
+                  >
                     {chosen && <IonIcon icon={checkmark} />}
                   </span>
                 </div>
@@ -86,7 +96,12 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
           >
             {lookupText('confirm')}
           </button>
-          <button type="button" data-testid="move-create" onClick={create} className="move-file-widget__button">
+          <button
+            type="button"
+            data-testid="move-create"
+            onClick={create}
+            className="move-file-widget__button"
+          >
             {lookupText('createFolder')}
           </button>
         </>

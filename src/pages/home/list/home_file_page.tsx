@@ -105,7 +105,10 @@ const SelectedFolderHeader = observer(function SelectedFolderHeader({ home }: { 
       className="home-file-page__folder"
     >
       <span
-        className={classNames('home-file-page__folder-name', syncing && 'home-file-page__folder-name--beside-sync')}
+        className={classNames(
+          'home-file-page__folder-name',
+          syncing && 'home-file-page__folder-name--beside-sync',
+        )}
       >
         <span data-testid="folder-header-title" className="home-file-page__folder-title">
           {'key' in title ? lookupText(title.key) : title.name}
@@ -227,12 +230,7 @@ const VoiceListSection = observer(function VoiceListSection({ home }: { home: Ho
   const multi = home.isMultiSelect;
   const empty = home.showVoiceList.length === 0;
   return (
-    <IonContent
-      ref={content}
-      data-testid="home-list-scroll"
-      scrollY
-      className="home-file-page__scroll"
-    >
+    <IonContent ref={content} data-testid="home-list-scroll" scrollY className="home-file-page__scroll">
       {refresherShown && (
         <Suspense fallback={null}>
           <HomeRefresher onRefresh={onRefresh} />

@@ -164,12 +164,7 @@ function OptionItem({
   live?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      data-testid="recording-option"
-      onClick={onTap}
-      className="recording-sheets__option"
-    >
+    <button type="button" data-testid="recording-option" onClick={onTap} className="recording-sheets__option">
       <img className="recording-sheets__option-icon" src={icon} alt="" />
       <span className="recording-sheets__option-text">
         <span className="recording-sheets__option-title-line">
@@ -391,7 +386,11 @@ export const DeviceRecordingSheet = observer(function DeviceRecordingSheet({
     close();
   };
   return (
-    <RecordingSheetFrame testId="device-recording-sheet" title={lookupText('recordingLabel')} onClose={closeSheet}>
+    <RecordingSheetFrame
+      testId="device-recording-sheet"
+      title={lookupText('recordingLabel')}
+      onClose={closeSheet}
+    >
       <RecordingStatusCard
         duration={<RecordingDuration text={store.recordingDurationText} />}
         statusRow={<RecordingStatusRow paused={false} />}

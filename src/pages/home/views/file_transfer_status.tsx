@@ -85,7 +85,11 @@ function TransferProgressBar({ progress, overWifi }: { progress: number; overWif
           style={{ left: w(marker.left), gap: w(DOT_GAP) }}
         >
           {DOT_SIZES.map((size) => (
-            <span key={size} className="file-transfer-status__dot" style={{ width: w(size), height: w(size) }} />
+            <span
+              key={size}
+              className="file-transfer-status__dot"
+              style={{ width: w(size), height: w(size) }}
+            />
           ))}
         </div>
       )}
@@ -146,18 +150,16 @@ export const FileTransferStatusWidget = observer(function FileTransferStatusWidg
 
 /** An arrow rising on the upload cloud, brightening as it goes; the cycle starts again each 1.5 s. */
 export function AnimatedUploadArrow() {
-  return (
-    <span
-      data-testid="upload-arrow"
-      className="norvo-upload-arrow file-transfer-status__arrow"
-    />
-  );
+  return <span data-testid="upload-arrow" className="norvo-upload-arrow file-transfer-status__arrow" />;
 }
 
 /** "Uploading hard" with 0 to 3 dots, each count for 300 ms. */
 export function UploadingHardText() {
   return (
-    <span data-testid="uploading-hard" className={`file-transfer-status__hard ${AppTextClass.textTinyRegularTertiary}`}>
+    <span
+      data-testid="uploading-hard"
+      className={`file-transfer-status__hard ${AppTextClass.textTinyRegularTertiary}`}
+    >
       {lookupText('uploadingHard')}
       <span className="file-transfer-status__hard-dots">
         <span className="norvo-hard-dot">.</span>

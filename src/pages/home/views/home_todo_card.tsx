@@ -65,7 +65,9 @@ const TodoRow = observer(function TodoRow({ home, row }: { home: HomeIndexContro
         </span>
       </button>
       <span className={`home-todo-card__content ${AppTextClass.textSmallRegularTertiary}`}>{content}</span>
-      {due ? <span className={`home-todo-card__due ${AppTextClass.textSmallRegularWarnColor}`}>{due}</span> : null}
+      {due ? (
+        <span className={`home-todo-card__due ${AppTextClass.textSmallRegularWarnColor}`}>{due}</span>
+      ) : null}
     </div>
   );
 });
@@ -124,7 +126,10 @@ const CardContent = observer(function CardContent({
       }}
     >
       <div className="home-todo-card__title">
-        <span data-testid="home-todo-total" className={`home-todo-card__total ${AppTextClass.textHugeMediumPrimary}`}>
+        <span
+          data-testid="home-todo-total"
+          className={`home-todo-card__total ${AppTextClass.textHugeMediumPrimary}`}
+        >
           {home.homeTodoTotal}
         </span>
         <span className={AppTextClass.textMediumLargeMediumPrimary}>{lookupText('homeTodoToday')}</span>

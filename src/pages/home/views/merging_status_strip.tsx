@@ -42,11 +42,7 @@ export const MergingStatusStrip = observer(function MergingStatusStrip() {
   return (
     <div data-testid="merging-status">
       {home.mergeTaskIds.map((taskId, index) => (
-        <div
-          key={`${index}-${taskId}`}
-          data-testid="merging-card"
-          className="merging-status-strip__card"
-        >
+        <div key={`${index}-${taskId}`} data-testid="merging-card" className="merging-status-strip__card">
           <MergingShimmerBars label={label} />
         </div>
       ))}

@@ -57,7 +57,13 @@ const WifiTransferSheet = observer(function WifiTransferSheet({ store, onStart, 
   const step = store.wifiStatus;
   const view = wifiModalStepView(step, store.isUploadFile, store.wifiErrorText);
   return (
-    <Backdrop testId="wifi-transfer-modal" className="wifi-transfer-modal" position="fixed" align="end" tone="sheetBarrier">
+    <Backdrop
+      testId="wifi-transfer-modal"
+      className="wifi-transfer-modal"
+      position="fixed"
+      align="end"
+      tone="sheetBarrier"
+    >
       <SheetFrame
         className="wifi-transfer-modal__sheet"
         role="dialog"
@@ -104,14 +110,23 @@ function StepContent({
       return (
         <Centred>
           <img className="wifi-transfer-modal__picture" src={wifiIcon} alt="" />
-          <div className={AppTextClass.textMediumMediumPrimary}>{lookupText('wifiConnectingHotspotStatus')}</div>
+          <div className={AppTextClass.textMediumMediumPrimary}>
+            {lookupText('wifiConnectingHotspotStatus')}
+          </div>
           <div className={AppTextClass.textSmallRegularTertiary}>{lookupText('wifiGoToSystemSettings')}</div>
         </Centred>
       );
     case 'starting':
       return (
         <Centred>
-          <ProgressRing testId="wifi-modal-ring" size={64} thickness={4} color="accent" arc={0.25} track="accentWash">
+          <ProgressRing
+            testId="wifi-modal-ring"
+            size={64}
+            thickness={4}
+            color="accent"
+            arc={0.25}
+            track="accentWash"
+          >
             <rect x={25} y={24} width={4} height={16} rx={2} fill={AppColors.accent} />
             <rect x={35} y={24} width={4} height={16} rx={2} fill={AppColors.accent} />
           </ProgressRing>
@@ -124,8 +139,12 @@ function StepContent({
       return (
         <Centred>
           <img className="wifi-transfer-modal__picture" src={wifiFailedIcon} alt="" />
-          <div className={AppTextClass.textSmallRegularTertiary}>{lookupText('wifiConnectionFailedTip1')}</div>
-          <div className={AppTextClass.textSmallRegularTertiary}>{lookupText('wifiConnectionFailedTip2')}</div>
+          <div className={AppTextClass.textSmallRegularTertiary}>
+            {lookupText('wifiConnectionFailedTip1')}
+          </div>
+          <div className={AppTextClass.textSmallRegularTertiary}>
+            {lookupText('wifiConnectionFailedTip2')}
+          </div>
           <div className="wifi-transfer-modal__retry">
             <BottomBarWidget text="retry" onTap={onStart} height={48} />
           </div>

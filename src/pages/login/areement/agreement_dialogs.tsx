@@ -126,12 +126,7 @@ function LoginAgreementConfirmCard({ onConfirm }: { onConfirm: () => void }): Re
           testId="consent-privacy-policy"
         />
       </div>
-      <button
-        type="button"
-        className={button(true, true)}
-        onClick={onConfirm}
-        data-testid="consent-confirm"
-      >
+      <button type="button" className={button(true, true)} onClick={onConfirm} data-testid="consent-confirm">
         {lookupText('agreeAndContinue')}
       </button>
     </div>

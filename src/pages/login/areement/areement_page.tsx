@@ -42,7 +42,9 @@ export function AreementPage() {
         </IonToolbar>
       </IonHeader>
       <PageScaffold>
-        <div className={`areement-page__text ${AppTextClass.textSmallRegularSecondary}`}>{controller.text}</div>
+        <div className={`areement-page__text ${AppTextClass.textSmallRegularSecondary}`}>
+          {controller.text}
+        </div>
       </PageScaffold>
     </>
   );

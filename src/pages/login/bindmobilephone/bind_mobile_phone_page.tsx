@@ -41,9 +41,7 @@ export const BindMobilePhonePage = observer(function BindMobilePhonePage() {
       <div className="bind-mobile-phone-page__column">
         <img className="bind-mobile-phone-page__logo" src={LoginAssets.logo} alt="" />
         <div className="bind-mobile-phone-page__title">{lookupText('bindPhonePageTitle')}</div>
-        <div className="bind-mobile-phone-page__subtitle">
-          {lookupText('bindPhonePageSubtitle')}
-        </div>
+        <div className="bind-mobile-phone-page__subtitle">{lookupText('bindPhonePageSubtitle')}</div>
         <PhoneCodeForm
           fields={controller}
           actionType="BIND"

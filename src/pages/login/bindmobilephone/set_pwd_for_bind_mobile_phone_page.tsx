@@ -11,13 +11,13 @@ export const SetPwdForBindMobilePhonePage = observer(function SetPwdForBindMobil
   const controller = useFind(SetPwdForBindMobilePhoneController);
   return (
     <PageScaffold appBar={{ title: 'bindPhone' }}>
-        <div className="login-form">
-          <LogoWidget />
-          <PasswordPairFields pair={controller.passwords} hint="inputPwd" confirmHint="confirmPwd" />
-          <div className="login-form__actions">
-            <BottomBarWidget text="confirm" height={50} onTap={() => void controller.setPwd()} />
-          </div>
+      <div className="login-form">
+        <LogoWidget />
+        <PasswordPairFields pair={controller.passwords} hint="inputPwd" confirmHint="confirmPwd" />
+        <div className="login-form__actions">
+          <BottomBarWidget text="confirm" height={50} onTap={() => void controller.setPwd()} />
         </div>
+      </div>
     </PageScaffold>
   );
 });

@@ -13,27 +13,27 @@ export const ForgotpasswordPage = observer(function ForgotpasswordPage() {
   const controller = useFind(ForgotPasswordController);
   return (
     <PageScaffold appBar={{ title: 'Forgot password' }}>
-        <div className="login-form">
-          <LogoWidget />
-          <PhoneCodeForm
-            fields={controller}
-            actionType="RESET"
-            codeHint={lookupText('Your OTP')}
-            dialCode="+86"
+      <div className="login-form">
+        <LogoWidget />
+        <PhoneCodeForm
+          fields={controller}
+          actionType="RESET"
+          codeHint={lookupText('Your OTP')}
+          dialCode="+86"
+        />
+        <PasswordPairFields
+          pair={controller.passwords}
+          hint="Enter password"
+          confirmHint="Confirm password"
+        />
+        <div className="login-form__actions">
+          <BottomBarWidget
+            text="Definite modification"
+            height={50}
+            onTap={() => void controller.definite()}
           />
-          <PasswordPairFields
-            pair={controller.passwords}
-            hint="Enter password"
-            confirmHint="Confirm password"
-          />
-          <div className="login-form__actions">
-            <BottomBarWidget
-              text="Definite modification"
-              height={50}
-              onTap={() => void controller.definite()}
-            />
-          </div>
         </div>
+      </div>
     </PageScaffold>
   );
 });

@@ -71,7 +71,9 @@ const AgreeBox = observer(function AgreeBox({ controller }: { controller: Mobile
           <span className={inverse}>》</span>
         </span>
       </div>
-      <div className={`mobile-login-page__auto-create ${inverse}`}>{lookupText('firstLoginAutoCreateAccount')}</div>
+      <div className={`mobile-login-page__auto-create ${inverse}`}>
+        {lookupText('firstLoginAutoCreateAccount')}
+      </div>
     </div>
   );
 });

@@ -23,11 +23,7 @@ export interface PhoneCodeFormProps {
 export const PhoneCodeForm = observer(function PhoneCodeForm(props: PhoneCodeFormProps) {
   const { fields, dialCode, phoneRef, codeRef } = props;
   return (
-    <form
-      autoComplete="on"
-      onSubmit={(e) => e.preventDefault()}
-      className="login-field__form"
-    >
+    <form autoComplete="on" onSubmit={(e) => e.preventDefault()} className="login-field__form">
       <PhoneInputWidget
         value={fields.phone}
         onChange={(t) => fields.setPhone(t)}
