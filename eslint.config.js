@@ -15,6 +15,10 @@ const nativePatterns = [
   },
 ];
 
+// Screens and widgets take their colours from the palette (src/styles/): a hex or rgb() literal there is refused.
+const rawColour = String.raw`/#[0-9a-fA-F]{3,8}\b|rgba?\(/`;
+const paletteOnly = 'Take the colour from the palette (src/styles/app_colors.ts), or var(--color-…) in CSS.';
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'src/intl/catalogues/**'] },
   js.configs.recommended,
@@ -49,6 +53,16 @@ export default tseslint.config(
       'src/startup.ts',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: nativePatterns }] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${rawColour}]`, message: paletteOnly },
+        { selector: `TemplateElement[value.raw=${rawColour}]`, message: paletteOnly },
+      ],
+    },
   },
   {
     files: [

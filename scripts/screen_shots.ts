@@ -168,15 +168,19 @@ async function openDeviceDetails(page: Page): Promise<void> {
   await row.click();
   await onRoute(page, '/managedevice');
   await shown(page, 'battery-value');
-  // The recorder reports its storage and an older firmware than the published one.
-  await page.evaluate(`(async () => {
+  // The recorder reports its storage and an older firmware than the published one; a report that comes while
+  // the connection still settles is overwritten, so it is sent again until the page shows it.
+  const report = `(async () => {
     const recorder = window.norvoSimulators.recorder;
     await recorder.sendMessage('deviceStorage', { totalSpace: 1024.5, freeSpace: 512.4 });
     await recorder.sendMessage('deviceVersion', { softwareVersion: '1.0.5' });
-  })()`);
-  await until('the firmware version', async () =>
-    (await visible(page, 'row-ota').innerText()).includes('1.0.5'),
-  );
+  })()`;
+  const versionShown = async () => (await visible(page, 'row-ota').innerText()).includes('1.0.5');
+  for (let attempt = 0; !(await versionShown()); attempt++) {
+    if (attempt === 5) throw new Error('the firmware version never showed');
+    await page.evaluate(report);
+    await until('the firmware version', versionShown, 3000).catch(() => undefined);
+  }
   await shown(page, 'storage-usage');
 }
 

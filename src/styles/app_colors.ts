@@ -72,8 +72,6 @@ export const AppColors = {
   hintText: '#A0A4AD',
   /** The chevron of an action row. */
   chevron: '#98A2B3',
-  /** The arrow at the end of a menu row. */
-  rowArrow: '#B3B3B3',
   /** The unticked tick of a card. */
   tickOff: '#C0C4CC',
   /** A switch that is off. */
