@@ -121,9 +121,16 @@ describe('the award icon and the campaign sheet', () => {
 
     award()!.click();
     await browserStandin.campaignReceipts(second.id!, 1);
-    await frame().getByText('完成活动').click();
+    // A tap while the sheet still slides in can land before the button is where it is drawn: tap again then.
+    for (let tap = 0; award()?.dataset.award !== 'done' && tap < 3; tap++) {
+      await frame().getByText('完成活动').click();
+      await expect
+        .poll(() => award()?.dataset.award, { timeout: 5_000 })
+        .toBe('done')
+        .catch(() => undefined);
+    }
     // Both done: the first is offered again, with the plain award.
-    await expect.poll(() => award()?.dataset.award).toBe('done');
+    expect(award()?.dataset.award).toBe('done');
     expect(store.currentActivity?.id).toBe(first.id);
   });
 
