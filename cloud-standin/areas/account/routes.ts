@@ -59,15 +59,27 @@ function newSession(account: AccountData, userId: string): string {
 function userForPhone(account: AccountData, phone: string): { user: UserRecord; created: boolean } {
   const found = Object.values(account.users).find((u) => u.phone === phone);
   if (found) return { user: found, created: false };
-  const user: UserRecord = {
+  const user = addNewUser(account, {
     id: `u-${phone}`,
     username: phone,
     phone,
     nickname: phone.slice(-4),
     language: 'zh',
-  };
-  account.users[user.id] = user;
+  });
   return { user, created: true };
+}
+
+/** The points a new account is given at its first sign-in: the bind dialog's "1000/month". */
+export const WELCOME_POINTS = 1000;
+
+/** Stores a new account with its welcome points already credited, as its bonus record says. */
+function addNewUser(account: AccountData, user: UserRecord): UserRecord {
+  user.pointsAmount = (user.pointsAmount ?? 0) + WELCOME_POINTS;
+  user.usedPointsAmount ??= 0;
+  user.MonthlyRewardGranted = true;
+  account.users[user.id] = user;
+  account.bonus[user.id] = buildBonus({ monthlyRewardGranted: true, monthlyRewardPoints: WELCOME_POINTS });
+  return user;
 }
 
 /** True when the number's last code for this action matches; a used code is spent. */
@@ -123,13 +135,12 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
       }
       let created = false;
       if (!identity.userId || !data.users[identity.userId]) {
-        const user: UserRecord = {
+        const user = addNewUser(data, {
           id: `u-${identity.thirdPartyId}`,
           nickname: 'WeChat',
           wxOpenid: identity.thirdPartyId,
           language: 'zh',
-        };
-        data.users[user.id] = user;
+        });
         identity.userId = user.id;
         created = true;
       }

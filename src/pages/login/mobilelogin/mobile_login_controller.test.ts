@@ -7,7 +7,8 @@ import { appExitSimulator } from '../../../platform/app_exit/web';
 import { weChatSimulator } from '../../../platform/wechat/web';
 import { LocalNotificationService } from '../../../service/local_notification_service';
 import { PermissionService } from '../../../service/permission_service';
-import { registerNorvoStore } from '../../../store/norvo_store';
+import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
+import { runInAction } from 'mobx';
 import { GlobalBoxKeys, LocalDataBase } from '../../../utils/local_database';
 import type { AgreementDialogPort } from '../areement/agreement_dialogs';
 import { LoginRequestModel, LoginResponsetModel } from '../../../model/personal_model';
@@ -62,6 +63,7 @@ describe('the sign-in controller', () => {
   afterEach(() => vi.useRealTimers());
 
   const box = () => LocalDataBase.instance.globalBox!;
+  const store = () => container.find(NorvoStore);
   const requests = (path: string) => s.standin.state.requests.filter((r) => r.path === path);
   const open = () => {
     const controller = new MobileLogInController(dialogs.port);
@@ -160,6 +162,28 @@ describe('the sign-in controller', () => {
       username: '13800000000',
       captchaCode: '111222',
     });
+  });
+
+  it('a first sign-in shows the welcome points it was given; signing in again gives none', async () => {
+    await box().put(GlobalBoxKeys.hasAgreedToTerms, true);
+    const signIn = async (code: string) => {
+      s.standin.state.data.account.smsCodes['13800000009'] = { code, actionType: 'LOGIN', sentAt: 0 };
+      const controller = open();
+      controller.setPhone('13800000009');
+      controller.setCode(code);
+      await controller.login();
+      dialogs.confirm();
+      await vi.waitFor(() => expect(store().userInfo.phone).toBe('13800000009'));
+    };
+    await signIn('111222');
+    expect(store().firstLogin).toBe(true);
+    expect(store().bonusInfo).toMatchObject({ monthlyRewardGranted: true, monthlyRewardPoints: 1000 });
+    expect(store().userInfo.remainPointsAmountInt).toBe(1000);
+
+    runInAction(() => store()._clearAccountState());
+    await signIn('333444');
+    expect(store().firstLogin).toBe(false);
+    expect(store().userInfo.remainPointsAmountInt).toBe(1000);
   });
 
   it('a WeChat answer to no request of its own is ignored; the one asked for signs in', async () => {
