@@ -451,7 +451,10 @@ describe('upload worker', () => {
     // A reload that changed nothing keeps the selection.
     await home.initVoiceList();
     expect(home.isMultiSelect).toBe(true);
-    expect(home.selectedVoiceList).toEqual([voice]);
+    expect(home.voiceList[0]).not.toBe(voice);
+    // The card on screen is the reloaded record: it shows as selected, and the bar acts on it.
+    expect(home.isSelected(home.voiceList[0]!)).toBe(true);
+    expect(home.selectedVoiceList).toHaveLength(1);
   });
 
   it('two calls make one run', async () => {

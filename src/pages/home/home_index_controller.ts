@@ -478,8 +478,15 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   applyVoiceListToView(list: readonly FileInfoModel[], folderId: string): void {
     runInAction(() => {
-      // A reload that brought nothing new leaves a selection under the user's fingers as it is.
-      if (!sameRecordings(this.voiceList, list)) {
+      // A reload that brought nothing new leaves a selection under the user's fingers as it is, now made of
+      // the reloaded records (the cards show those, and selection goes by the very object).
+      if (sameRecordings(this.voiceList, list)) {
+        const before = this.voiceList;
+        this.selectedVoiceList = this.selectedVoiceList.flatMap((v) => {
+          const at = before.indexOf(v);
+          return at < 0 ? [] : [list[at]!];
+        });
+      } else {
         this.selectedVoiceList = [];
         this.isMultiSelect = false;
       }
