@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { seedSignedInUser, type UserRecord } from '../cloud-standin/fixtures';
 import { startApp, type AppHarness } from './harness';
 
@@ -226,4 +226,17 @@ export async function systemBack(page: Page): Promise<void> {
     const run = (i) => { if (i < handlers.length) handlers[i].handler(() => run(i + 1)); };
     run(0);
   })()`);
+}
+
+/** A slow leftward drag on a recording card, far enough to select it. */
+export async function swipeToSelect(page: Page, card: Locator): Promise<void> {
+  const box = (await card.boundingBox())!;
+  const x = box.x + box.width * 0.7;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 6, y);
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await expect.poll(() => card.getAttribute('data-selected')).toBe('true');
 }

@@ -8,7 +8,15 @@ import {
   type UserLibrary,
 } from '../cloud-standin/fixtures';
 import type { AppHarness } from './harness';
-import { builtApp, LIST_PATH, requestsTo, signedInBox, systemBack, visibleRoute } from './app_pages';
+import {
+  builtApp,
+  LIST_PATH,
+  requestsTo,
+  signedInBox,
+  swipeToSelect,
+  systemBack,
+  visibleRoute,
+} from './app_pages';
 
 const USER = { id: 'u-29', username: 'ada', language: 'en', pointsAmount: 3, phone: '13900002929' };
 const SIGNED_IN = signedInBox(USER, 'tok-29', { loginUserID: USER.id, language: 'en-US' });
@@ -40,19 +48,6 @@ const recording = (id: string, name: string | null, overrides: Partial<Recording
     ...overrides,
   });
 
-/** A slow leftward drag on a card, far enough to select it. */
-async function swipeToSelect(page: Page, name: string) {
-  const box = (await card(page, name).boundingBox())!;
-  const x = box.x + box.width * 0.7;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 6, y);
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await expect.poll(() => card(page, name).getAttribute('data-selected')).toBe('true');
-}
-
 describe('folders, the recycle bin and search in the built app', () => {
   const app = builtApp({ signedIn: { user: USER, token: 'tok-29', box: SIGNED_IN } });
   let library: UserLibrary;
@@ -71,7 +66,7 @@ describe('folders, the recycle bin and search in the built app', () => {
     });
 
     const openMoveSheet = async (page: Page, name: string) => {
-      await swipeToSelect(page, name);
+      await swipeToSelect(page, card(page, name));
       await visible(page, 'multi-select-move').click();
       await expect.poll(() => visible(page, 'move-sheet').count()).toBe(1);
     };
@@ -100,7 +95,7 @@ describe('folders, the recycle bin and search in the built app', () => {
       library.folders.push(buildFolder({ id: 'f-1', folderName: 'Work', createBy: USER.id }));
       const page = await app.openHomeList();
       // Two selected; the one touched last is the current recording.
-      await swipeToSelect(page, 'Weekly planning');
+      await swipeToSelect(page, card(page, 'Weekly planning'));
       await openMoveSheet(page, 'Voice memo');
       await visible(page, 'move-create').click();
       await expect.poll(() => visible(page, 'create-folder-sheet').count()).toBe(1);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildConclusion, buildFolder, buildRecording, userLibrary } from '../../cloud-standin/fixtures';
 import { API_PATHS } from '../../src/http/api_path';
-import { builtApp, closeAddDeviceTip, signedInBox, visibleRoute } from '../app_pages';
+import { builtApp, closeAddDeviceTip, signedInBox, swipeToSelect, visibleRoute } from '../app_pages';
 import type { AppHarness } from '../harness';
 import { bindFromFirstRun, faster, NEWCOMER_PHONE, shot } from './road_kit';
 
@@ -17,19 +17,6 @@ const cardNamed = (page: Page, name: string) =>
   cards(page).filter({ has: page.locator('[data-testid="voice-card-name"]', { hasText: name }) });
 const selectedCards = (page: Page) =>
   page.locator('[data-testid="home-tab-list"] [data-testid="voice-card"][data-selected="true"]');
-
-/** A slow leftward drag on a card, far enough to select it. */
-async function swipeToSelect(page: Page, card: ReturnType<typeof cards>) {
-  const box = (await card.boundingBox())!;
-  const x = box.x + box.width * 0.7;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 6, y);
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await expect.poll(() => card.getAttribute('data-selected')).toBe('true');
-}
 
 /** The AI-status polls that asked about a recording, from a point in the run on. */
 const pollsFor = (app: AppHarness, fileId: string, since: number) =>
