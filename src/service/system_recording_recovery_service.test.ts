@@ -112,6 +112,20 @@ describe('SystemRecordingRecoveryService', () => {
       left: [`${TS}.mp3.aac`],
     },
     {
+      name: 'a file being written beside its final file: the final one is handed over, the other removed',
+      files: { [`${TS}.aac`]: new Uint8Array(10), [`${TS}.mp3.aac`]: AUDIO },
+      items: [
+        {
+          relativePath: rel(`${TS}.mp3.aac`),
+          fileName: `${TS}.mp3.aac`,
+          md5: `2_${MTIME}_0_${TS}.mp3.aac`,
+          durationSeconds: 6,
+          recordMarks: [],
+        },
+      ],
+      left: [`${TS}.mp3.aac`],
+    },
+    {
       name: 'a side file with start 0 is kept; its file being written takes the marks from it',
       files: { [`${TS}.aac`]: AUDIO, [`${TS}.json`]: JSON.stringify({ startTsMs: 0, recordMarks: [7000] }) },
       items: [
@@ -168,6 +182,17 @@ describe('SystemRecordingRecoveryService', () => {
       [rel(`${TS}.mp3.aac`), `2_${MTIME}_0_${TS}.mp3.aac`],
     ]);
     expect(await names()).toEqual([`${TS}.mp3.aac`, `${other}.mp3.aac`]);
+  });
+
+  it('keeps a file being written beside its final file while the hand-over fails', async () => {
+    await put(`${TS}.aac`, new Uint8Array(10));
+    await put(`${TS}.mp3.aac`, AUDIO);
+    await recover(async () => {
+      throw new Error('import failed');
+    });
+    expect(await names()).toEqual([`${TS}.aac`, `${TS}.mp3.aac`]);
+    expect((await recover()).map((i) => [i.fileName, i.size])).toEqual([[`${TS}.mp3.aac`, AUDIO.length]]);
+    expect(await names()).toEqual([`${TS}.mp3.aac`]);
   });
 
   it('leaves the recording that runs now alone', async () => {
