@@ -1,8 +1,69 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startLoopbackServer } from '../../test/loopback_server';
 import { installTempFileSystem } from '../../test/node_platform';
-import { FilePutError } from '../platform/file_upload';
-import { maskedErrorBody, OssHttpClient } from './oss_client';
+import { FilePutError, type FilePutReply } from '../platform/file_upload';
+import { maskedErrorBody, OssClient, OssHttpClient } from './oss_client';
+
+/** Keeps what would go out and answers 200 without sending. */
+class CapturingHttpClient extends OssHttpClient {
+  readonly sent: Array<{ url: string; headers: Record<string, string> }> = [];
+
+  override async put(url: string, _path: string, headers: Record<string, string>): Promise<FilePutReply> {
+    this.sent.push({ url, headers: { ...headers } });
+    return { status: 200, headers: {}, body: '' };
+  }
+}
+
+describe('OssClient', () => {
+  it('signs a fixed PutObject with the signature the header-signing rules give by hand', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-17T08:30:00Z'));
+    const http = new CapturingHttpClient();
+    const client = new OssClient({
+      bucket: 'examplebucket',
+      endpoint: 'oss-cn-hangzhou.aliyuncs.com',
+      httpClient: http,
+      credentials: () => ({
+        accessKeyId: 'STS.test-key-id',
+        accessKeySecret: 'secret-for-the-test',
+        securityToken: 'token-for-the-test',
+        expiration: '2026-12-17T09:30:00Z',
+      }),
+    });
+    try {
+      await client.putFile('audio/u1/srv-1.mp3', '/unused.mp3');
+    } finally {
+      vi.useRealTimers();
+    }
+    // Verb, Content-MD5 (none), Content-Type, the date in HTTP form, the x-oss-* headers lower-cased and
+    // sorted, then "/bucket/key". Its HMAC-SHA1 with the secret, in base64, worked out apart from this code
+    // (openssl dgst -sha1 -hmac secret-for-the-test -binary | base64):
+    //   PUT\n
+    //   \n
+    //   audio/mpeg\n
+    //   Thu, 17 Dec 2026 08:30:00 GMT\n
+    //   x-oss-date:Thu, 17 Dec 2026 08:30:00 GMT\n
+    //   x-oss-forbid-overwrite:false\n
+    //   x-oss-object-acl:default\n
+    //   x-oss-security-token:token-for-the-test\n
+    //   x-oss-storage-class:Standard\n
+    //   /examplebucket/audio/u1/srv-1.mp3
+    expect(http.sent).toEqual([
+      {
+        url: 'https://examplebucket.oss-cn-hangzhou.aliyuncs.com/audio/u1/srv-1.mp3',
+        headers: {
+          'Content-Type': 'audio/mpeg',
+          'x-oss-date': 'Thu, 17 Dec 2026 08:30:00 GMT',
+          'x-oss-forbid-overwrite': 'false',
+          'x-oss-object-acl': 'default',
+          'x-oss-storage-class': 'Standard',
+          'x-oss-security-token': 'token-for-the-test',
+          Authorization: 'OSS STS.test-key-id:l1QSAFP8LvoaIc+/wlBO7UauRiw=',
+        },
+      },
+    ]);
+  });
+});
 
 describe('OssHttpClient', () => {
   it('cuts a request still running when it is closed, and refuses new ones', async () => {

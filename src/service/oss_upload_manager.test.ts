@@ -226,6 +226,44 @@ describe('OssUploadManager', () => {
       expect(log).not.toContain(secret);
   });
 
+  it('a logout reset during an upload returns only once it has ended; nothing goes out after the reset', async () => {
+    await signIn();
+    const { path } = await audioFile('a.mp3', 100_000);
+    s.standin.state.delays.push({ path: STS, ms: 150, times: 1 });
+    const events: string[] = [];
+    const upload = OssUploadManager.instance
+      .upload({ fileModel: job(path), filePath: path })
+      .then(() => events.push('upload ended'));
+    await OssUploadManager.instance.resetForLogout();
+    events.push('reset');
+    const putsAtReset = putRequests().length;
+    await upload;
+    expect(events).toEqual(['upload ended', 'reset']);
+    expect(putsAtReset).toBe(1);
+    expect(putRequests()).toHaveLength(1);
+  });
+
+  it('keeps the client while the credentials stay the same, and replaces it when they change', async () => {
+    await signIn();
+    const { path } = await audioFile('a.mp3', 10);
+    const debug = vi.spyOn(LoggerUtils, 'd');
+    const builds = () => debug.mock.calls.filter(([line]) => line.startsWith('[OSS] 初始化/重建 OSS Client'));
+    const storage = s.standin.state.data.storage;
+    await OssUploadManager.instance.upload({ fileModel: job(path), filePath: path });
+    const { userId: _owner, ...first } = Object.values(storage.issued)[0];
+    stsFault({ status: 200, body: { code: 200, msg: '', data: first } }, 1);
+    await OssUploadManager.instance.upload({ fileModel: job(path), filePath: path });
+    expect(builds()).toHaveLength(1);
+
+    // The next credentials name another bucket: a kept client would put the file into the old one.
+    storage.bucket = 'norvo-audio-2';
+    const result = await OssUploadManager.instance.upload({ fileModel: job(path), filePath: path });
+    const second = Object.values(storage.issued).find((c) => c.fileId === result.fileId)!;
+    expect(second.bucket).toBe('norvo-audio-2');
+    expect(storage.objects[objectAddress(second.bucket, second.objectKey)]).toBeDefined();
+    expect(builds()).toHaveLength(2);
+  });
+
   it('builds a new client after a logout reset', async () => {
     await signIn();
     const { path } = await audioFile('a.mp3', 10);

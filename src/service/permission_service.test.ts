@@ -146,6 +146,32 @@ describe('batch requests', () => {
     });
   });
 
+  it.each([
+    ['two of them', true],
+    ['none', false],
+  ])('a mix of refusals with %s denied for good names only those', async (_case, forGood) => {
+    // Refused at the prompt, and refused as it stands, without a prompt.
+    phone.setPromptAnswer('camera', 'denied');
+    statuses({ microphone: 'restricted' });
+    if (forGood) {
+      // Denied for good at the prompt, and before it.
+      phone.setPromptAnswer('location', 'permanentlyDenied');
+      statuses({ photos: 'permanentlyDenied' });
+    }
+    const answers = await service().requestPermissions(['camera', 'microphone', 'location', 'photos']);
+    expect(answers).toEqual({ camera: false, microphone: false, location: !forGood, photos: !forGood });
+    expect(dialogs.shown.map((t) => [t.message, t.messageParams])).toEqual(
+      forGood
+        ? [
+            [
+              'requestDeniedTip',
+              { permissionName: `${permissionLabel('location')}、${permissionLabel('photos')}` },
+            ],
+          ]
+        : [],
+    );
+  });
+
   it('joins several labels with "、" and opens the settings page from the dialog, which stays open', async () => {
     phone.setPromptAnswer('camera', 'permanentlyDenied');
     statuses({ photos: 'permanentlyDenied' });

@@ -43,6 +43,15 @@ const createTime = (ts: number) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
 
+/** A file being written at TS, handed over under its final name with the stop time from its modification. */
+const FROM_ITS_FILE_TIME = {
+  relativePath: rel(`${TS}.mp3.aac`),
+  fileName: `${TS}.mp3.aac`,
+  md5: `2_${MTIME}_0_${TS}.mp3.aac`,
+  durationSeconds: 6,
+  recordMarks: [] as number[],
+};
+
 describe('SystemRecordingRecoveryService', () => {
   it.each([
     {
@@ -51,15 +60,7 @@ describe('SystemRecordingRecoveryService', () => {
         [`${TS}.aac`]: AUDIO,
         [`${TS}.json`]: JSON.stringify({ startTsMs: TS, recordMarks: [1000, 2500.7] }),
       },
-      items: [
-        {
-          relativePath: rel(`${TS}.mp3.aac`),
-          fileName: `${TS}.mp3.aac`,
-          md5: `2_${MTIME}_0_${TS}.mp3.aac`,
-          durationSeconds: 6,
-          recordMarks: [1000, 2500],
-        },
-      ],
+      items: [{ ...FROM_ITS_FILE_TIME, recordMarks: [1000, 2500] }],
       left: [`${TS}.mp3.aac`],
     },
     {
@@ -100,29 +101,19 @@ describe('SystemRecordingRecoveryService', () => {
     {
       name: 'a lone file being written: renamed, no marks, duration from its time',
       files: { [`${TS}.aac`]: AUDIO },
-      items: [
-        {
-          relativePath: rel(`${TS}.mp3.aac`),
-          fileName: `${TS}.mp3.aac`,
-          md5: `2_${MTIME}_0_${TS}.mp3.aac`,
-          durationSeconds: 6,
-          recordMarks: [],
-        },
-      ],
+      items: [FROM_ITS_FILE_TIME],
+      left: [`${TS}.mp3.aac`],
+    },
+    {
+      name: 'a file being written beside its final file: the final one is handed over, the other removed',
+      files: { [`${TS}.aac`]: new Uint8Array(10), [`${TS}.mp3.aac`]: AUDIO },
+      items: [FROM_ITS_FILE_TIME],
       left: [`${TS}.mp3.aac`],
     },
     {
       name: 'a side file with start 0 is kept; its file being written takes the marks from it',
       files: { [`${TS}.aac`]: AUDIO, [`${TS}.json`]: JSON.stringify({ startTsMs: 0, recordMarks: [7000] }) },
-      items: [
-        {
-          relativePath: rel(`${TS}.mp3.aac`),
-          fileName: `${TS}.mp3.aac`,
-          md5: `2_${MTIME}_0_${TS}.mp3.aac`,
-          durationSeconds: 6,
-          recordMarks: [7000],
-        },
-      ],
+      items: [{ ...FROM_ITS_FILE_TIME, recordMarks: [7000] }],
       left: [`${TS}.json`, `${TS}.mp3.aac`],
     },
     {
@@ -168,6 +159,17 @@ describe('SystemRecordingRecoveryService', () => {
       [rel(`${TS}.mp3.aac`), `2_${MTIME}_0_${TS}.mp3.aac`],
     ]);
     expect(await names()).toEqual([`${TS}.mp3.aac`, `${other}.mp3.aac`]);
+  });
+
+  it('keeps a file being written beside its final file while the hand-over fails', async () => {
+    await put(`${TS}.aac`, new Uint8Array(10));
+    await put(`${TS}.mp3.aac`, AUDIO);
+    await recover(async () => {
+      throw new Error('import failed');
+    });
+    expect(await names()).toEqual([`${TS}.aac`, `${TS}.mp3.aac`]);
+    expect((await recover()).map((i) => [i.fileName, i.size])).toEqual([[`${TS}.mp3.aac`, AUDIO.length]]);
+    expect(await names()).toEqual([`${TS}.mp3.aac`]);
   });
 
   it('leaves the recording that runs now alone', async () => {

@@ -5,6 +5,7 @@ import { API_PATHS } from '../http/api_path';
 import { HttpHelper } from '../http/http_helper';
 import { FileInfoModel } from '../model/file_model/file_info_model';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
+import { FileService } from './file_service';
 import { FolderService } from './folder_service';
 import { USER, useLibrary } from './library.testkit';
 import { VoiceSyncService, VoiceSyncUiPhase } from './voice_sync_service';
@@ -202,6 +203,21 @@ describe('VoiceSyncService', () => {
       expect((await row('m'))?.folderId).toBeUndefined();
     });
 
+    it.each([
+      ['an empty folder', ''],
+      ['a null folder', null],
+      ['no folder key', undefined],
+    ])('a rename of a recording in no folder, listed with %s, sends no move', async (_case, folderId) => {
+      onServer(buildRecording({ id: 'r', originalFilename: '旧名', folderId }));
+      await local({ id: 'r', localState: 3, originalFilename: '新名' });
+
+      await VoiceSyncService.syncVoicesWithServer(USER);
+
+      expect(lib.requests('PUT').map((r) => r.path)).toEqual(['/api/business/file/r']);
+      expect(lib.requests('GET', API_PATHS.fileChangeFolder.path)).toEqual([]);
+      expect(await row('r')).toMatchObject({ originalFilename: '新名', localState: 0 });
+    });
+
     it('a recording the server lists under its own id is linked by its key, not listed twice', async () => {
       // Uploaded, but the app went before it wrote down the server's id: once while still only added here,
       // once after an earlier run had put it in step under the phone's id.
@@ -322,6 +338,39 @@ describe('VoiceSyncService', () => {
           .bin.map((r) => r.id)
           .sort(),
       ).toEqual(['deleted', 'gone']);
+    });
+    it.each([
+      ['rename', { originalFilename: '又一名' }, '又一名', ''],
+      ['move', { folderId: 'home', folderName: '家' }, '新名', 'home'],
+    ])('a %s made while the push is out survives its write-back', async (_case, change, name, folderId) => {
+      lib.server().folders.push({ id: 'home', folderName: '家' });
+      onServer(buildRecording({ id: 'r', originalFilename: '旧名' }));
+      await local({ id: 'r', localState: 3, originalFilename: '新名', updateTime: LATER });
+      const editFile = FileService.editFile.bind(FileService);
+      vi.spyOn(FileService, 'editFile').mockImplementationOnce(async (fileId, newName) => {
+        const reply = await editFile(fileId, newName);
+        // The server took the rename; the user acts again before the run writes the row back.
+        await VoiceSyncService.markVoiceModifiedLocally(
+          new FileInfoModel({ id: 'r' }),
+          '2026-03-02 09:00:00',
+          USER,
+          change,
+        );
+        return reply;
+      });
+
+      await VoiceSyncService.syncVoicesWithServer(USER);
+
+      const kept = await row('r');
+      expect(kept).toMatchObject({
+        originalFilename: name,
+        localState: 3,
+        updateTime: '2026-03-02 09:00:00',
+      });
+      expect(kept?.folderId ?? '').toBe(folderId);
+      await VoiceSyncService.syncVoicesWithServer(USER);
+      expect(lib.server().recordings[0]).toMatchObject({ originalFilename: name, folderId });
+      expect(await row('r')).toMatchObject({ originalFilename: name, localState: 0 });
     });
   });
 

@@ -42,6 +42,10 @@ const stsBody = {
 /** Virtual-hosted requests: "<bucket>.localhost[:port]", which browsers (and our Node transport) resolve to loopback. */
 const BUCKET_HOST = /^[a-z0-9][a-z0-9-]*\.localhost(:\d+)?$/;
 
+/** An HTTP date, "Sun, 06 Nov 1994 08:49:37 GMT". */
+const HTTP_DATE =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/;
+
 /** Allowed clock difference between the signed date and the stand-in's clock. */
 const MAX_SKEW_MS = 15 * 60 * 1000;
 
@@ -150,9 +154,11 @@ async function storePut(
   for (const [name, value] of Object.entries(req.headers)) {
     if (typeof value === 'string') headers[name] = value;
   }
-  const signedDate = Date.parse(headers['x-oss-date'] ?? headers.date ?? '');
-  if (!Number.isFinite(signedDate) || Math.abs(signedDate - Date.now()) > MAX_SKEW_MS) {
-    return ossError(reply, 403, 'RequestTimeTooSkewed', 'date missing or too far off');
+  const dateText = headers['x-oss-date'] ?? headers.date ?? '';
+  // Only an HTTP date in GMT is signed: taking whatever a date parser reads let a wrong form pass unseen.
+  if (!HTTP_DATE.test(dateText)) return ossError(reply, 403, 'AccessDenied', 'a valid GMT date is required');
+  if (Math.abs(Date.parse(dateText) - Date.now()) > MAX_SKEW_MS) {
+    return ossError(reply, 403, 'RequestTimeTooSkewed', 'date too far off');
   }
   const signed = canonicalString('PUT', headers, bucket, objectKey);
   if (!signaturesMatch(sign(credential.accessKeySecret, signed), match[2])) {
