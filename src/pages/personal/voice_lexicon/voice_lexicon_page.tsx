@@ -22,7 +22,11 @@ export const VoiceLexiconPage = observer(function VoiceLexiconPage() {
           className="voice-lexicon__row"
           label={lookupText('industryLabel')}
           labelStyle="textMediumRegularPrimary"
-          subtitle={<span data-testid="industry-title">{controller.industryTitle}</span>}
+          subtitle={
+            <span data-testid="industry-title" className={AppTextClass.textSmallRegularTertiary}>
+              {controller.industryTitle}
+            </span>
+          }
           arrow
           onTap={() => void controller.toIndustrySelection()}
         />
