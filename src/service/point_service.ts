@@ -44,8 +44,12 @@ export class PointService {
   /** The price list as the server sends it; an empty map after showing why. */
   static async getCurrentMembershipPlan(): Promise<JsonObject> {
     const reply = await HttpHelper.get(API_PATHS.membershipPriceList.path);
-    if (isSuccess(reply)) return isJsonObject(reply.data) ? reply.data : {};
-    UserNotice.toast(reply ? reply.msg : '获取套餐失败');
+    if (!reply) {
+      UserNotice.toast('获取套餐失败');
+      return {};
+    }
+    if (reply.code === 200) return isJsonObject(reply.data) ? reply.data : {};
+    UserNotice.toast(reply.msg);
     return {};
   }
 
@@ -53,7 +57,9 @@ export class PointService {
     const reply = await HttpHelper.get(API_PATHS.orderPage.path);
     if (!isSuccess(reply) || !isJsonObject(reply.data)) return { total: 0, list: [] };
     const rows: unknown = reply.data.data;
-    const list = Array.isArray(rows) ? rows.filter(isJsonObject).map((o) => OrderDetailModel.fromJson(o)) : [];
+    const list = Array.isArray(rows)
+      ? rows.filter(isJsonObject).map((o) => OrderDetailModel.fromJson(o))
+      : [];
     return { total: totalOf(reply.data), list };
   }
 
@@ -74,8 +80,15 @@ export class PointService {
   }
 
   /** The created order, or nothing; a refusal the server explains (code 500) shows its text. */
-  static async createOrder(productCode: string, productType: string): Promise<ResponseOrderCreateModel | undefined> {
-    const reply = await HttpHelper.post(API_PATHS.orderCreate.path, { productCode, productType, teamId: null });
+  static async createOrder(
+    productCode: string,
+    productType: string,
+  ): Promise<ResponseOrderCreateModel | undefined> {
+    const reply = await HttpHelper.post(API_PATHS.orderCreate.path, {
+      productCode,
+      productType,
+      teamId: null,
+    });
     if (!reply) return undefined;
     if (reply.code === 500) {
       RedemptionError.showSnackbar(reply.msg);
