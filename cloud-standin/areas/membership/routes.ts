@@ -292,7 +292,7 @@ export function registerMembership(app: FastifyInstance, state: StandinState): v
         const orderNo = req.body.orderNo ?? (reference ? data.paymentsByReference[reference] : undefined);
         if (!orderNo || !settle(data, orderNo, paid))
           return reply.code(404).send(fail(404, ORDER_NOT_EXISTS));
-        return { ok: true, orderNo };
+        return ok({ orderNo });
       },
     );
   }
