@@ -26,7 +26,11 @@ export function fakePaymentTimers(): void {
  * Runs the fake clock on in steps, letting real requests finish between them, until the work is done;
  * answers its outcome and how much fake time it took.
  */
-export async function runClock<T>(work: Promise<T>, stepMs = 100, limitMs = 400_000): Promise<{ value: T; ms: number }> {
+export async function runClock<T>(
+  work: Promise<T>,
+  stepMs = 100,
+  limitMs = 400_000,
+): Promise<{ value: T; ms: number }> {
   let done = false;
   let failure: unknown;
   let value: T | undefined;

@@ -1,9 +1,4 @@
-import {
-  strictBool,
-  strictInt,
-  strictText,
-  type JsonObject,
-} from '../personal_model/strict_json';
+import { strictBool, strictInt, strictText, type JsonObject } from '../personal_model/strict_json';
 
 type Reader<T> = (record: string, json: JsonObject, key: string) => T | undefined;
 

@@ -33,7 +33,8 @@ export function strictInt(record: string, json: JsonObject, key: string): number
 export function strictInteger(record: string, json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(record, key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw wrongType(record, key, 'an integer', value);
   return value;
 }
 

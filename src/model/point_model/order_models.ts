@@ -1,9 +1,4 @@
-import {
-  strictDecimal,
-  strictInt,
-  strictText,
-  type JsonObject,
-} from '../personal_model/strict_json';
+import { strictDecimal, strictInt, strictText, type JsonObject } from '../personal_model/strict_json';
 
 /** How a field is read: text, decimal or integer from number; "?" may stay empty, the others have defaults. */
 type FieldKind = 'text' | 'text?' | 'decimal' | 'decimal?' | 'int' | 'int?';

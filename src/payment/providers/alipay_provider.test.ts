@@ -156,7 +156,10 @@ describe('the Alipay provider', () => {
 
     it('a purchase the server refuses with code 500 shows its text', async () => {
       const notices = vi.spyOn(UserNotice, 'toast').mockImplementation(() => undefined);
-      fault(API_PATHS.orderCreate.path, 200, { code: 500, msg: 'error.membership.plan.purchase.not.allowed' });
+      fault(API_PATHS.orderCreate.path, 200, {
+        code: 500,
+        msg: 'error.membership.plan.purchase.not.allowed',
+      });
       expect((await pay()).value.memo).toBe('创建订单失败');
       expect(notices.mock.calls.map(([key]) => lookupText(key))).toEqual([
         lookupText('errorMembershipPlanPurchaseNotAllowed'),

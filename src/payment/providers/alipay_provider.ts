@@ -75,7 +75,8 @@ export class AlipayProvider implements PaymentProvider {
       }
       if (resultStatus === '6001') return new PayResult(PayStatus.cancelled, undefined, orderNo);
       // An answer Alipay gives when it lost track may still hide a payment the server knows of.
-      if ((await queryOrderStatus(orderNo)) === 'paid') return new PayResult(PayStatus.success, undefined, orderNo);
+      if ((await queryOrderStatus(orderNo)) === 'paid')
+        return new PayResult(PayStatus.success, undefined, orderNo);
       return PayResult.failed(answer.memo || '支付宝支付失败', orderNo);
     } finally {
       LoadingOverlay.dismiss();

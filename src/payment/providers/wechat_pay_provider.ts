@@ -2,11 +2,7 @@ import { OrderPayResponseModel } from '../../model/payment';
 import { isJsonObject } from '../../model/personal_model';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { LoggerUtils } from '../../utils/logger_utils';
-import {
-  fluwxPayHandlerImpl,
-  WeChatNotRegisteredError,
-  WeChatPayNotSentError,
-} from '../fluwx_pay_handler';
+import { fluwxPayHandlerImpl, WeChatNotRegisteredError, WeChatPayNotSentError } from '../fluwx_pay_handler';
 import { PayResult, PayStatus, type PayIntent, type PaymentProvider } from '../payment_provider';
 import { requestPayment } from './order_request';
 

@@ -25,13 +25,7 @@ export interface AlipayPlugin {
  * SDK never answers.
  */
 export type SimulatedAlipayOutcome =
-  | 'succeed'
-  | 'succeedServerNotTold'
-  | 'processing'
-  | 'cancel'
-  | 'fail'
-  | 'unknown'
-  | 'never';
+  'succeed' | 'succeedServerNotTold' | 'processing' | 'cancel' | 'fail' | 'unknown' | 'never';
 
 export interface AlipaySimulatorControls {
   /** Every payment asked for, in order. */
