@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../test/api_standin';
 import { HttpHelper } from '../http/http_helper';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
-import { ERROR_MESSAGES_PATH, ErrorMessagesService } from './error_messages_service';
+import { lookupText, lookupTextParams } from '../intl/lookup';
+import { UserNotice } from '../utils/user_notice';
+import { ERROR_MESSAGES_PATH, ErrorMessagesService, RedemptionError } from './error_messages_service';
 
 const table = (version: unknown, needUpdate = true) => ({
   code: 200,
@@ -88,5 +90,32 @@ describe('server error texts', () => {
     ErrorMessagesService.resetForTests();
     await ErrorMessagesService.instance.init();
     expect(ErrorMessagesService.instance.getDisplayMessage('user.not.exists')).toBe('账号不存在');
+  });
+});
+
+describe('RedemptionError', () => {
+  const failed = (error: string) => lookupTextParams('errorRedemptionFailed', { error });
+
+  it.each([
+    ['error.redemption.code.used', lookupText('errorRedemptionCodeUsed')],
+    ['error.redemption.account.blacklisted', lookupText('errorRedemptionAccountBlacklisted')],
+    ['error.membership.plan.purchase.not.allowed', lookupText('errorMembershipPlanPurchaseNotAllowed')],
+    ['error.chat.session.empty.exists', lookupText('aiChatAlreadyLatestChatToast')],
+    ['Error.Redemption.Code.Used', failed('Error.Redemption.Code.Used')],
+    ['', failed('')],
+    ['toString', failed('toString')],
+  ])('%j reads %j', (code, text) => {
+    expect(failed('E1')).toContain('E1');
+    expect(RedemptionError.getMessage(code)).toBe(text);
+  });
+
+  it('shows the same text as a toast', () => {
+    const toasts = vi.spyOn(UserNotice, 'toast').mockImplementation(() => undefined);
+    RedemptionError.showSnackbar('error.redemption.code.expired');
+    RedemptionError.showSnackbar('网络异常，请重试');
+    expect(toasts.mock.calls).toEqual([
+      ['errorRedemptionCodeExpired'],
+      ['errorRedemptionFailed', { params: { error: '网络异常，请重试' } }],
+    ]);
   });
 });
