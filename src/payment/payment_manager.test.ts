@@ -173,28 +173,33 @@ describe('the payment manager', () => {
       expect(shown()).toEqual([]);
     });
 
-    it('no response: the order is checked 3 s after the app is back', async () => {
+    /** WeChat stays silent; the user pays, and the app goes away and comes back. */
+    async function paySilentlyAndReturn(): Promise<void> {
       weChatSimulator.scriptPayments('never');
       const { orderNo } = await payByWechat();
       appLifecycleSimulator.setState('paused');
       await markPaid(orderNo);
       appLifecycleSimulator.setState('resumed');
+    }
+
+    it('no response: the order is checked 3 s after the app is back', async () => {
+      await paySilentlyAndReturn();
       await passTime(2800);
       expect(statusRequests(state())).toHaveLength(0);
       await passTime(700);
       expect(onSuccess).toHaveBeenCalledOnce();
     });
 
-    it('a response and the check after the app is back settle one paid order once', async () => {
-      weChatSimulator.scriptPayments('never');
-      const { orderNo } = await payByWechat();
-      appLifecycleSimulator.setState('paused');
-      await markPaid(orderNo);
-      appLifecycleSimulator.setState('resumed');
-      await passTime(3100);
+    it.each([
+      ['before', 1000],
+      ['after', 3100],
+    ])('a response %s the check after the app is back: one paid order settles once', async (_when, ms) => {
+      await paySilentlyAndReturn();
+      await passTime(ms);
       weChatSimulator.answerPay({ type: 'pay', errCode: 0 });
-      await passTime(2000);
+      await passTime(5000);
       expect(onSuccess).toHaveBeenCalledOnce();
+      expect(statusRequests(state())).toHaveLength(1);
     });
 
     it('a pending order the server has paid settles at the next purchase, and no new order is made', async () => {
