@@ -61,7 +61,9 @@ export class BottomSheetHelper {
   /** Whether the route on top is a bottom sheet (not a page or a dialog). */
   static get topIsSheet(): boolean {
     const top = appNavigator.top;
-    return top !== undefined && overlayLayers.layers.some((l) => l instanceof SheetRequest && l.route === top);
+    return (
+      top !== undefined && overlayLayers.layers.some((l) => l instanceof SheetRequest && l.route === top)
+    );
   }
 
   /**
