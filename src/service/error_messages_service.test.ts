@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../test/api_standin';
 import { HttpHelper } from '../http/http_helper';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
-import { lookupText, lookupTextParams } from '../intl/lookup';
+import { makeLocale } from '../intl/locale';
+import { initTranslations } from '../intl/translation_store';
 import { UserNotice } from '../utils/user_notice';
 import { ERROR_MESSAGES_PATH, ErrorMessagesService, RedemptionError } from './error_messages_service';
 
@@ -94,18 +95,23 @@ describe('server error texts', () => {
 });
 
 describe('RedemptionError', () => {
-  const failed = (error: string) => lookupTextParams('errorRedemptionFailed', { error });
+  beforeAll(() => initTranslations(makeLocale('en', 'US')));
 
   it.each([
-    ['error.redemption.code.used', lookupText('errorRedemptionCodeUsed')],
-    ['error.redemption.account.blacklisted', lookupText('errorRedemptionAccountBlacklisted')],
-    ['error.membership.plan.purchase.not.allowed', lookupText('errorMembershipPlanPurchaseNotAllowed')],
-    ['error.chat.session.empty.exists', lookupText('aiChatAlreadyLatestChatToast')],
-    ['Error.Redemption.Code.Used', failed('Error.Redemption.Code.Used')],
-    ['', failed('')],
-    ['toString', failed('toString')],
+    ['error.redemption.code.used', 'Redemption code has already been used'],
+    ['error.redemption.account.blacklisted', 'Account is blacklisted'],
+    [
+      'error.membership.plan.purchase.not.allowed',
+      'Your current plan is higher. Downgrade purchase is not supported.',
+    ],
+    [
+      'error.chat.session.empty.exists',
+      'Already the latest chat. Add content to save and start a new conversation.',
+    ],
+    ['Error.Redemption.Code.Used', 'Redemption failed: Error.Redemption.Code.Used'],
+    ['', 'Redemption failed: '],
+    ['toString', 'Redemption failed: toString'],
   ])('%j reads %j', (code, text) => {
-    expect(failed('E1')).toContain('E1');
     expect(RedemptionError.getMessage(code)).toBe(text);
   });
 
