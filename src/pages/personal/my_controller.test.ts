@@ -109,7 +109,7 @@ describe('the My controller', () => {
     expect(c.redeemCodeData.message).toBeUndefined();
     await c.redeemCodesService('GOOD');
     expect(c.redeemCodeData.message).toBe('+30');
-    expect(LoadingOverlay.info).toBe('+30');
+    expect(toast).toHaveBeenCalledWith('+30');
     expect(appNavigator.currentRouteName).toBe(RouteNames.homeIndex);
     await vi.waitFor(() => expect(c.membershipData.remainingMinutes).toBe(30));
   });
