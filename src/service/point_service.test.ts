@@ -70,6 +70,8 @@ describe('the points service', () => {
     expect(await PointService.getOrderDetail()).toEqual({ total: 0, list: [] });
     noReply(API_PATHS.orderPage.path);
     expect(await PointService.getOrderDetail()).toEqual({ total: 0, list: [] });
+    answer(API_PATHS.orderPage.path, { code: 200, msg: 'ok', data: { data: [{ totalFee: '30' }] } });
+    await expect(PointService.getOrderDetail()).rejects.toThrow(TypeError);
   });
 
   it('asks the personal points log once without paging of its own', async () => {

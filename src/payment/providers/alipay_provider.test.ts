@@ -79,6 +79,12 @@ describe('the Alipay provider', () => {
     expect((await pay()).value.status).toBe(PayStatus.success);
   });
 
+  it('status queries without a reply count as unpaid', async () => {
+    state().faults.push({ path: API_PATHS.orderStatus.path, status: 0 });
+    const { value } = await pay();
+    expect([value.status, value.memo]).toEqual([PayStatus.initiated, '支付处理中，请稍后刷新']);
+  });
+
   it('9000 and a cancelled order is cancelled', async () => {
     alipaySimulator.script('succeedServerNotTold');
     answerStatuses(state(), 'CANCELED');
