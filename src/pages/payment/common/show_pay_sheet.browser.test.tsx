@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { makeLocale } from '../../../intl/locale';
 import { initTranslations } from '../../../intl/translation_store';
 import { container } from '../../../kit/container';
@@ -94,6 +94,10 @@ describe('the pay sheets', () => {
     for (const [, show, testId] of SHEETS) {
       await open(show, testId);
       expect(payButton()?.textContent).toBe(text);
+      if (price === 9.9 && testId === 'show-pay-sheet') {
+        await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+        await page.screenshot({ path: '../../../../e2e/screenshots/pay_sheet.png' });
+      }
       appNavigator.pop();
       await expect.poll(() => visible(testId)).toBeUndefined();
     }
