@@ -23,7 +23,24 @@ export {
   type UserLibrary,
 } from './areas/library/data';
 export { buildActivity, type ActivityRecord } from './areas/library/activity';
-export { buildOrder, userOrders, type OrderRecord } from './areas/membership/data';
+export {
+  buildMembership,
+  buildOrder,
+  buildOwnedPack,
+  buildPack,
+  buildPlan,
+  buildPointsLog,
+  buildPriceList,
+  userOrders,
+  userPointsLog,
+  userQuota,
+  type MembershipRecord,
+  type OrderRecord,
+  type OwnedPackRecord,
+  type PointsLogRecord,
+  type PriceListRecord,
+  type ProductRecord,
+} from './areas/membership/data';
 export { buildMergeTask, userMerges, type MergeTaskRecord, type UserMerges } from './areas/merge/data';
 export { buildFirmware, firmwareImage, type OtaFirmwareRecord } from './areas/ota/data';
 export { buildTodo, userTodos, type TodoRecord } from './areas/todo/data';

@@ -201,6 +201,7 @@ export async function runApp(
   container.put(UploadManagerResetKey, OssUploadManager.instance);
   container.put(NetworkService, new NetworkService());
   steps.exposeDebugControls();
+  steps.connectSimulatedPayments();
 
   updateLocale(getSavedLocale());
   await KxEasyBleSdk.init();

@@ -13,6 +13,7 @@ import { registerDevice } from './device/routes';
 import { newLibraryData } from './library/data';
 import { registerLibrary } from './library/routes';
 import { newMembershipData } from './membership/data';
+import { registerMembership } from './membership/routes';
 import { newMergeData } from './merge/data';
 import { registerMerge } from './merge/routes';
 import { newOtaData } from './ota/data';
@@ -42,7 +43,7 @@ export const AREAS = [
   defineArea({ name: 'account', initial: newAccountData, register: registerAccount }),
   defineArea({ name: 'library', initial: newLibraryData, register: registerLibrary }),
   defineArea({ name: 'todo', initial: newTodoData, register: registerTodo }),
-  defineArea({ name: 'membership', initial: newMembershipData }),
+  defineArea({ name: 'membership', initial: newMembershipData, register: registerMembership }),
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),
   defineArea({ name: 'storage', initial: newStorageData, register: registerStorage }),
   defineArea({ name: 'web_content', initial: newWebContentData, register: registerWebContent }),

@@ -87,9 +87,15 @@ export const API_PATHS = {
   enabledVocabularies: { method: 'GET', path: '/api/business/ai/vocabulary/enabled' },
   bindVocabulary: { method: 'POST', path: '/api/business/ai/vocabulary/bind' },
   unbindVocabulary: { method: 'DELETE', path: '/api/business/ai/vocabulary/bind' },
-  // Account ("My" tab): the membership snapshot and redeeming a code.
+  // Membership: the quota, redeeming a code, the price list, orders, payment and the points log.
   membershipRefresh: { method: 'GET', path: '/api/business/customer/membership/refresh' },
   redemptionRedeem: { method: 'POST', path: '/api/business/redemption/redeem' },
+  membershipPriceList: { method: 'GET', path: '/api/pay/price/membership/list' },
+  orderPage: { method: 'GET', path: '/api/pay/order/page' },
+  orderCreate: { method: 'POST', path: '/api/pay/order/create' },
+  orderPay: { method: 'POST', path: '/api/pay/order/pay' },
+  orderStatus: { method: 'GET', path: '/api/pay/order/status' },
+  pointsLog: { method: 'GET', path: '/api/business/pointsLog/queryPointsLog' },
   // Firmware update of the recorder.
   otaCheck: { method: 'GET', path: '/api/business/ota/check' },
   otaPresign: { method: 'GET', path: '/api/business/ota/presign' },

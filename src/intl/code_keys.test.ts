@@ -23,7 +23,7 @@ const SHOWN_AS_WRITTEN: Record<string, string> = {
   正在使用WiFi快传: HOTSPOT,
   暂无活动: "the campaigns' own Chinese text, the same in every language",
   setDefaultAvatarError: 'no catalogue has its texts; the key itself shows',
-  '网络异常，请重试': "the points request's own Chinese text, the same in every language",
+  获取套餐失败: "the price list's own Chinese text, the same in every language",
 };
 
 const SRC = join(__dirname, '..');

@@ -58,6 +58,14 @@ export class BottomSheetHelper {
     return BottomBarVisibility.sheetsOpen;
   }
 
+  /** Whether the route on top is a bottom sheet (not a page or a dialog). */
+  static get topIsSheet(): boolean {
+    const top = appNavigator.top;
+    return (
+      top !== undefined && overlayLayers.layers.some((l) => l instanceof SheetRequest && l.route === top)
+    );
+  }
+
   /**
    * Opens a sheet over everything and answers the value it is closed with (`appNavigator.pop(value)`
    * from inside it), or nothing when it was dismissed by a tap outside or a drag.

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../test/api_standin';
 import { HttpHelper } from '../http/http_helper';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
-import { ERROR_MESSAGES_PATH, ErrorMessagesService } from './error_messages_service';
+import { makeLocale } from '../intl/locale';
+import { initTranslations } from '../intl/translation_store';
+import { UserNotice } from '../utils/user_notice';
+import { ERROR_MESSAGES_PATH, ErrorMessagesService, RedemptionError } from './error_messages_service';
 
 const table = (version: unknown, needUpdate = true) => ({
   code: 200,
@@ -88,5 +91,37 @@ describe('server error texts', () => {
     ErrorMessagesService.resetForTests();
     await ErrorMessagesService.instance.init();
     expect(ErrorMessagesService.instance.getDisplayMessage('user.not.exists')).toBe('账号不存在');
+  });
+});
+
+describe('RedemptionError', () => {
+  beforeAll(() => initTranslations(makeLocale('en', 'US')));
+
+  it.each([
+    ['error.redemption.code.used', 'Redemption code has already been used'],
+    ['error.redemption.account.blacklisted', 'Account is blacklisted'],
+    [
+      'error.membership.plan.purchase.not.allowed',
+      'Your current plan is higher. Downgrade purchase is not supported.',
+    ],
+    [
+      'error.chat.session.empty.exists',
+      'Already the latest chat. Add content to save and start a new conversation.',
+    ],
+    ['Error.Redemption.Code.Used', 'Redemption failed: Error.Redemption.Code.Used'],
+    ['', 'Redemption failed: '],
+    ['toString', 'Redemption failed: toString'],
+  ])('%j reads %j', (code, text) => {
+    expect(RedemptionError.getMessage(code)).toBe(text);
+  });
+
+  it('shows the same text as a toast', () => {
+    const toasts = vi.spyOn(UserNotice, 'toast').mockImplementation(() => undefined);
+    RedemptionError.showSnackbar('error.redemption.code.expired');
+    RedemptionError.showSnackbar('网络异常，请重试');
+    expect(toasts.mock.calls).toEqual([
+      ['errorRedemptionCodeExpired'],
+      ['errorRedemptionFailed', { params: { error: '网络异常，请重试' } }],
+    ]);
   });
 });

@@ -1,8 +1,10 @@
 import { API_PATHS } from '../http/api_path';
+import { lookupText, lookupTextParams } from '../intl/lookup';
 import { HttpHelper } from '../http/http_helper';
 import { isJsonObject, type JsonObject } from '../model/personal_model';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
+import { UserNotice } from '../utils/user_notice';
 import { registerReset } from '../kit/test_resets';
 
 export const ERROR_MESSAGES_PATH = API_PATHS.errorMessages.path;
@@ -103,3 +105,39 @@ export class ErrorMessagesService {
 }
 
 registerReset(() => ErrorMessagesService.resetForTests());
+
+/** Server error codes of redemptions, purchases and chat sessions, by exact code, and their catalogue keys. */
+const REDEMPTION_ERROR_KEYS: Readonly<Record<string, string>> = {
+  'error.redemption.account.blacklisted': 'errorRedemptionAccountBlacklisted',
+  'error.redemption.code.processing': 'errorRedemptionCodeProcessing',
+  'error.redemption.code.invalid.or.used': 'errorRedemptionCodeInvalidOrUsed',
+  'error.redemption.code.expired': 'errorRedemptionCodeExpired',
+  'error.redemption.code.device.mismatch': 'errorRedemptionCodeDeviceMismatch',
+  'error.redemption.plan.not.enabled': 'errorRedemptionPlanNotEnabled',
+  'error.redemption.plan.subscription.invalid': 'errorRedemptionPlanSubscriptionInvalid',
+  'error.redemption.code.invalid': 'errorRedemptionCodeInvalid',
+  'error.redemption.code.used': 'errorRedemptionCodeUsed',
+  'error.membership.plan.purchase.not.allowed': 'errorMembershipPlanPurchaseNotAllowed',
+  'error.chat.session.empty.exists': 'aiChatAlreadyLatestChatToast',
+};
+
+const REDEMPTION_FAILED = 'errorRedemptionFailed';
+
+const keyOf = (code: string): string | undefined =>
+  Object.hasOwn(REDEMPTION_ERROR_KEYS, code) ? REDEMPTION_ERROR_KEYS[code] : undefined;
+
+/** A fixed table of error codes to texts; it fetches and keeps nothing. */
+export class RedemptionError {
+  /** The catalogue key of a listed code; any other code is shown inside "errorRedemptionFailed". */
+  static getMessage(code: string): string {
+    const key = keyOf(code);
+    return key ? lookupText(key) : lookupTextParams(REDEMPTION_FAILED, { error: code });
+  }
+
+  /** Shows the code's text as a toast. */
+  static showSnackbar(code: string): void {
+    const key = keyOf(code);
+    if (key) UserNotice.toast(key);
+    else UserNotice.toast(REDEMPTION_FAILED, { params: { error: code } });
+  }
+}

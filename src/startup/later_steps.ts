@@ -17,3 +17,4 @@ export { registerNorvoStore } from '../store/norvo_store';
 export { StoreNavigatorKey, UploadManagerResetKey } from '../store/ports';
 export { registerStoreUi } from '../router/store_ui';
 export { exposeDebugControls } from '../router/debug_window';
+export { connectSimulatedPayments } from '../payment/simulator_settlement';

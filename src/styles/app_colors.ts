@@ -74,6 +74,8 @@ export const AppColors = {
   chevron: '#98A2B3',
   /** The unticked tick of a card. */
   tickOff: '#C0C4CC',
+  /** The empty ring of a pay channel not chosen. */
+  choiceRing: '#BFBFBF',
   /** A switch that is off. */
   switchOff: '#E0E0E0',
   /** A checkbox that is on but cannot be changed. */

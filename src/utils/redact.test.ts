@@ -46,6 +46,29 @@ describe('redactSecrets', () => {
     expect(describeForLog({ body: { username: '138', captchaCode: '9999' } })).not.toContain('9999');
   });
 
+  it('masks the payment secrets and keeps the order number and sign-in names', () => {
+    const masked = redactSecrets({
+      orderNo: 'NO1',
+      orderStr: 'a=1&sign=x',
+      orderString: 's',
+      orderInfo: 's',
+      payInfo: 's',
+      wechat: { sign: 'S', prepayid: 'P', noncestr: 'N', timestamp: '1', partnerid: 'M' },
+      signIn: true,
+      signature: 'x',
+    });
+    expect(masked).toEqual({
+      orderNo: 'NO1',
+      orderStr: '***',
+      orderString: '***',
+      orderInfo: '***',
+      payInfo: '***',
+      wechat: { sign: '***', prepayid: '***', noncestr: '***', timestamp: '1', partnerid: 'M' },
+      signIn: true,
+      signature: '***',
+    });
+  });
+
   it('describes maps and cyclic records without throwing', () => {
     const cyclic: Record<string, unknown> = { a: 1 };
     cyclic.self = cyclic;

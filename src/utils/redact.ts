@@ -1,6 +1,9 @@
 /** Key names whose values never reach a log line, a crash report or an analytics event. */
 const SECRET_KEY =
-  /token|password|passwd|pwd|secret|authorization|cookie|credential|signature|apikey|api_key|accesskey|wexincode|wechatcode/i;
+  /token|password|passwd|pwd|secret|authorization|cookie|credential|signature|apikey|api_key|accesskey|wexincode|wechatcode|orderstr|orderinfo|payinfo|prepayid|prepay_id|noncestr|nonce_str/i;
+
+/** A payment's signature: matched whole, as "sign" also begins harmless names (a sign-in). */
+const SIGN_KEY = /^(sign|pay_?sign)$/i;
 
 /** One-time codes (SMS, captcha, sign-in authorisation): each signs a user in. */
 const ONE_TIME_CODE_KEY = /^(captcha|sms|verify|verification|auth|otp)_?code$/i;
@@ -27,7 +30,7 @@ export function redactSecrets<T>(value: T, seen = new WeakSet<object>()): T {
 
 function isSecret(key: unknown, value: unknown): boolean {
   if (typeof key !== 'string' || value === undefined || value === null) return false;
-  if (SECRET_KEY.test(key) || ONE_TIME_CODE_KEY.test(key)) return true;
+  if (SECRET_KEY.test(key) || ONE_TIME_CODE_KEY.test(key) || SIGN_KEY.test(key)) return true;
   // A bare "code" is also the numeric status of a reply envelope, which logs keep; as a text it is a code
   // typed or received for a sign-in.
   return key.toLowerCase() === 'code' && typeof value !== 'number';

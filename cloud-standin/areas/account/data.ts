@@ -63,29 +63,6 @@ export interface AccountData {
   needBindCodes: string[];
   /** Customer record updates as sent, by user id (the last one). */
   customerUpdates: Record<string, Record<string, unknown>>;
-  /** The membership snapshot by user id; a user without one gets the default. */
-  membership: Record<string, MembershipRecord>;
-  /** Unused redeem codes and the minutes each gives. */
-  redeemCodes: Record<string, number>;
-}
-
-export interface MembershipRecord {
-  memberLevel: string;
-  remainingMinutes: number;
-  paidPackageRemainingMinutes: number;
-  unlimited: boolean;
-  durationPackageList: Record<string, unknown>[];
-}
-
-export function buildMembership(overrides: Partial<MembershipRecord> = {}): MembershipRecord {
-  return {
-    memberLevel: 'STANDARD',
-    remainingMinutes: 0,
-    paidPackageRemainingMinutes: 0,
-    unlimited: false,
-    durationPackageList: [],
-    ...overrides,
-  };
 }
 
 export const newAccountData = (): AccountData => ({
@@ -97,8 +74,6 @@ export const newAccountData = (): AccountData => ({
   wechat: {},
   needBindCodes: [],
   customerUpdates: {},
-  membership: {},
-  redeemCodes: {},
 });
 
 export function buildUser(overrides: Partial<UserRecord> = {}): UserRecord {

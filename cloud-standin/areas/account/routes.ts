@@ -4,7 +4,7 @@ import { API_PATHS } from '../../../src/http/api_path';
 import { fail, INVALID_SESSION, ok } from '../../lib/envelope';
 import { sessionUserId, signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
-import { buildBonus, buildMembership, type AccountData, type UserRecord } from './data';
+import { buildBonus, type AccountData, type UserRecord } from './data';
 import { agreementPage } from './pages';
 
 interface LoginBody {
@@ -247,25 +247,6 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
         if (userId === req.userId) delete data.sessions[token];
       return ok();
     });
-
-    scope.get(API_PATHS.membershipRefresh.path, async (req) =>
-      ok(account().membership[req.userId] ?? buildMembership()),
-    );
-
-    scope.post<{ Body: { code?: unknown } }>(
-      API_PATHS.redemptionRedeem.path,
-      { schema: { body: { type: 'object', required: ['code'] } } },
-      async (req) => {
-        const data = account();
-        const code = typeof req.body.code === 'string' ? req.body.code : '';
-        const minutes = data.redeemCodes[code];
-        if (minutes === undefined) return fail(400, 'error.redemption.code.invalid');
-        delete data.redeemCodes[code];
-        const current = data.membership[req.userId] ?? buildMembership();
-        data.membership[req.userId] = { ...current, remainingMinutes: current.remainingMinutes + minutes };
-        return ok({ message: `+${minutes}` });
-      },
-    );
 
     scope.post(API_PATHS.generateApiKey.path, async (req) =>
       ok({ apiKey: `sk-${randomUUID()}`, clientId: `cid-${req.userId}` }),

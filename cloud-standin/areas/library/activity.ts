@@ -4,6 +4,9 @@ export type ActivityRecord = {
   activityName: string;
   webResource: string;
   pageRatio: number;
+  rewardType: string;
+  points: number;
+  createTime: string;
   /** "1": the page opens by itself. */
   autoPopup: string;
   /** "1": open. */
@@ -22,6 +25,9 @@ export function buildActivity(overrides: Partial<ActivityRecord> = {}): Activity
     activityName: '春季活动',
     webResource: 'http://127.0.0.1/campaign/page.html',
     pageRatio: 70,
+    rewardType: 'POINTS',
+    points: 100,
+    createTime: '2026-01-01 09:00:00',
     autoPopup: '0',
     status: '1',
     userScope: '1',

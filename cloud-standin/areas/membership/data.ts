@@ -37,11 +37,231 @@ export interface OrderRecord {
   statusDesc?: string | null;
 }
 
-export interface MembershipData {
-  ordersByUser: Record<string, OrderRecord[]>;
+/** The user's membership and minutes quota, as the quota refresh sends it. */
+export interface MembershipRecord {
+  memberLevel: string;
+  subscriptionBillingCycle: string;
+  purchaseExpireTime: string;
+  cycleStartTime: string;
+  cycleEndTime: string;
+  totalMinutes: number;
+  usedMinutes: number;
+  remainingMinutes: number;
+  freeGiftRemainingMinutes: number;
+  paidPackageRemainingMinutes: number;
+  allRemainingMinutes: number;
+  unlimited: boolean;
+  durationPackageList: OwnedPackRecord[];
 }
 
-export const newMembershipData = (): MembershipData => ({ ordersByUser: {} });
+/** A charging pack the user owns. */
+export interface OwnedPackRecord {
+  id: string;
+  packageType: string;
+  totalMinutes: number;
+  usedMinutes: number;
+  remainingMinutes: number;
+  expireTime: string;
+  createTime: string;
+}
+
+/** A plan or a charging pack of the price list (a pack has no `canPurchase`). */
+export interface ProductRecord {
+  id: string;
+  productCode: string;
+  productType: string;
+  productName: string;
+  price: number;
+  benefitType: string;
+  memberLevel: string;
+  validDays: number | null;
+  subscriptionDurationMode: string;
+  subscriptionBillingCycle: string;
+  calendarPeriodUnits: number;
+  durationMinutes: number | null;
+  durationPackageType: string | null;
+  originalPrice: number;
+  discountRate: number;
+  channel: string;
+  canPurchase?: boolean;
+}
+
+export interface PriceListRecord {
+  premiumMembershipList: ProductRecord[];
+  eliteMembershipList: ProductRecord[];
+  durationPackageList: ProductRecord[];
+}
+
+/** One entry of the points log. */
+export interface PointsLogRecord {
+  id: string;
+  createTime: string;
+  businessType: number;
+  pointsAmount: number;
+  operationType: string;
+  operateTime: string;
+  pointsLogType: string;
+  changeType: number;
+  pointsDetails: string;
+  nickname?: string | null;
+}
+
+/**
+ * Each user's quota, orders and points log by user id; one price list for everyone; redeem codes: unused
+ * ones with their minutes, those already used, and those the service refuses with an error code; and which
+ * order each issued order string or WeChat prepay id pays.
+ */
+export interface MembershipData {
+  ordersByUser: Record<string, OrderRecord[]>;
+  quotaByUser: Record<string, MembershipRecord>;
+  pointsLogByUser: Record<string, PointsLogRecord[]>;
+  priceList: PriceListRecord;
+  redeemCodes: Record<string, number>;
+  usedCodes: string[];
+  refusedCodes: Record<string, string>;
+  paymentsByReference: Record<string, string>;
+  nextOrder: number;
+}
+
+/** A code for each refusal a redemption can meet; "BROKEN" gives a code the app has no text for. */
+export const REFUSED_REDEEM_CODES: Readonly<Record<string, string>> = {
+  BLACKLISTED: 'error.redemption.account.blacklisted',
+  PROCESSING: 'error.redemption.code.processing',
+  INVALID_OR_USED: 'error.redemption.code.invalid.or.used',
+  EXPIRED: 'error.redemption.code.expired',
+  DEVICE_MISMATCH: 'error.redemption.code.device.mismatch',
+  PLAN_NOT_ENABLED: 'error.redemption.plan.not.enabled',
+  SUBSCRIPTION_INVALID: 'error.redemption.plan.subscription.invalid',
+  BROKEN: 'error.redemption.backend.down',
+};
+
+export function buildMembership(overrides: Partial<MembershipRecord> = {}): MembershipRecord {
+  return {
+    memberLevel: 'STANDARD',
+    subscriptionBillingCycle: '',
+    purchaseExpireTime: '',
+    cycleStartTime: '2026-01-01T00:00:00',
+    cycleEndTime: '2026-02-01T00:00:00',
+    totalMinutes: 0,
+    usedMinutes: 0,
+    remainingMinutes: 0,
+    freeGiftRemainingMinutes: 0,
+    paidPackageRemainingMinutes: 0,
+    allRemainingMinutes: 0,
+    unlimited: false,
+    durationPackageList: [],
+    ...overrides,
+  };
+}
+
+export function buildOwnedPack(overrides: Partial<OwnedPackRecord> = {}): OwnedPackRecord {
+  return {
+    id: 'pack-1',
+    packageType: 'POINTS',
+    totalMinutes: 300,
+    usedMinutes: 0,
+    remainingMinutes: 300,
+    expireTime: '2027-01-01T00:00:00',
+    createTime: '2026-01-01T00:00:00',
+    ...overrides,
+  };
+}
+
+export function buildPlan(overrides: Partial<ProductRecord> = {}): ProductRecord {
+  return {
+    id: 'plan-premium-month',
+    productCode: 'PREMIUM_MONTHLY',
+    productType: 'MEMBERSHIP',
+    productName: 'premiumMonthly',
+    price: 30,
+    benefitType: 'MEMBERSHIP',
+    memberLevel: 'PREMIUM',
+    validDays: 30,
+    subscriptionDurationMode: 'CALENDAR',
+    subscriptionBillingCycle: 'MONTHLY',
+    calendarPeriodUnits: 1,
+    durationMinutes: 2000,
+    durationPackageType: null,
+    originalPrice: 39,
+    discountRate: 0.77,
+    channel: 'ANDROID',
+    canPurchase: true,
+    ...overrides,
+  };
+}
+
+export function buildPack(overrides: Partial<ProductRecord> = {}): ProductRecord {
+  return {
+    id: 'pack-300',
+    productCode: 'POINTS_300',
+    productType: 'POINTS_PACKAGE',
+    productName: 'pointsPack300',
+    price: 9.9,
+    benefitType: 'POINTS',
+    memberLevel: '',
+    validDays: 365,
+    subscriptionDurationMode: '',
+    subscriptionBillingCycle: '',
+    calendarPeriodUnits: 0,
+    durationMinutes: 300,
+    durationPackageType: 'POINTS',
+    originalPrice: 9.9,
+    discountRate: 1,
+    channel: 'ANDROID',
+    ...overrides,
+  };
+}
+
+export function buildPriceList(overrides: Partial<PriceListRecord> = {}): PriceListRecord {
+  return {
+    premiumMembershipList: [buildPlan()],
+    eliteMembershipList: [
+      buildPlan({
+        id: 'plan-elite-month',
+        productCode: 'ELITE_MONTHLY',
+        productName: 'eliteMonthly',
+        price: 99,
+        memberLevel: 'ELITE',
+        durationMinutes: null,
+      }),
+    ],
+    durationPackageList: [buildPack()],
+    ...overrides,
+  };
+}
+
+export function buildPointsLog(overrides: Partial<PointsLogRecord> = {}): PointsLogRecord {
+  return {
+    id: 'log-1',
+    createTime: '2026-01-02 10:01:00',
+    businessType: 1,
+    pointsAmount: 300,
+    operationType: 'ADD',
+    operateTime: '2026-01-02 10:01:00',
+    pointsLogType: 'personal',
+    changeType: 1,
+    pointsDetails: '购买积分包',
+    ...overrides,
+  };
+}
+
+export const newMembershipData = (): MembershipData => ({
+  ordersByUser: {},
+  quotaByUser: {},
+  pointsLogByUser: {},
+  priceList: buildPriceList(),
+  redeemCodes: {},
+  usedCodes: [],
+  refusedCodes: { ...REFUSED_REDEEM_CODES },
+  paymentsByReference: {},
+  nextOrder: 1,
+});
+
+export const userQuota = (data: MembershipData, userId: string): MembershipRecord =>
+  forUser(data.quotaByUser, userId, () => buildMembership());
+
+export const userPointsLog = (data: MembershipData, userId: string): PointsLogRecord[] =>
+  forUser(data.pointsLogByUser, userId, () => []);
 
 export const userOrders = (data: MembershipData, userId: string): OrderRecord[] =>
   forUser(data.ordersByUser, userId, () => []);

@@ -1,6 +1,10 @@
 export {
+  DurationPackage,
+  DurationPackageModel,
+  MembershipProgramModel,
   MembershipRefreshData,
   MembershipStatus,
+  PaymentProductFields,
   RedeemCodeData,
-  type DurationPackage,
 } from './membership_models';
+export { OrderDetailModel, PointHisToryLogModel } from './order_models';

@@ -1,12 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../../test/api_standin';
-import { buildMembership, buildUser } from '../../../cloud-standin/areas/account/data';
+import { buildUser } from '../../../cloud-standin/areas/account/data';
+import { buildMembership } from '../../../cloud-standin/areas/membership/data';
 import { HttpHelper } from '../../http/http_helper';
 import { container } from '../../kit/container';
 import { DeviceInfoModel } from '../../model/device_model';
 import { UserInfoModel } from '../../model/personal_model';
-import { MembershipRefreshData, MembershipStatus } from '../../model/point_model';
+import { DurationPackage, MembershipRefreshData, MembershipStatus } from '../../model/point_model';
+import { lookupText } from '../../intl/lookup';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
 import { networkSimulator } from '../../platform/network/web';
@@ -21,6 +23,7 @@ import {
 } from '../../store/ports';
 import { GlobalBoxKeys, LocalDataBase, TokenStore } from '../../utils/local_database';
 import { LoadingOverlay } from '../../utils/loading_overlay';
+import { UserNotice } from '../../utils/user_notice';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import { AvatarAssets } from './default_avatars';
 import { MyController, membershipStatusFor, totalMinutes } from './my_controller';
@@ -31,6 +34,7 @@ const TOKEN = 'tok-my';
 describe('the My controller', () => {
   const s = useApiStandin();
   const account = () => s.standin.state.data.account;
+  const membership = () => s.standin.state.data.membership;
   const requests = (path: string) => s.standin.state.requests.filter((r) => r.path === path);
   let toast: ReturnType<typeof vi.spyOn>;
 
@@ -75,12 +79,12 @@ describe('the My controller', () => {
     const user = UserInfoModel.fromJson({ id: 'u', pointsAmount: 20, usedPointsAmount: 0 });
     const data = MembershipRefreshData.fromJson({ remainingMinutes: 30, paidPackageRemainingMinutes: 10 });
     expect(totalMinutes(data, user)).toBe(50);
-    data.durationPackageList = [{ id: 1 }];
+    data.durationPackageList = [new DurationPackage({ id: '1' })];
     expect(totalMinutes(data, user)).toBe(60);
   });
 
   it('registers itself as the store port; the refresh follows the bound list', async () => {
-    account().membership['u-1'] = buildMembership({ memberLevel: 'PREMIUM', remainingMinutes: 7 });
+    membership().quotaByUser['u-1'] = buildMembership({ memberLevel: 'PREMIUM', remainingMinutes: 7 });
     const c = await open();
     expect(container.isRegistered(MembershipRefreshKey)).toBe(true);
     await c.refreshMembershipPoint();
@@ -92,15 +96,20 @@ describe('the My controller', () => {
   });
 
   it('a redeemed code shows its message, closes the sheet and refreshes; a refused one leaves all as it was', async () => {
-    account().redeemCodes['GOOD'] = 30;
+    membership().redeemCodes['GOOD'] = 30;
+    membership().usedCodes.push('USED');
     const c = await open();
     void appNavigator.push('sheet' as never, {} as never);
-    await c.redeemCodesService('BAD');
+    const notices = vi.spyOn(UserNotice, 'toast').mockImplementation(() => undefined);
+    await c.redeemCodesService('USED');
+    expect(notices.mock.calls.map(([key]) => lookupText(key))).toEqual([
+      lookupText('errorRedemptionCodeUsed'),
+    ]);
     expect(appNavigator.currentRouteName).toBe('sheet');
     expect(c.redeemCodeData.message).toBeUndefined();
     await c.redeemCodesService('GOOD');
     expect(c.redeemCodeData.message).toBe('+30');
-    expect(LoadingOverlay.info).toBe('+30');
+    expect(toast).toHaveBeenCalledWith('+30');
     expect(appNavigator.currentRouteName).toBe(RouteNames.homeIndex);
     await vi.waitFor(() => expect(c.membershipData.remainingMinutes).toBe(30));
   });

@@ -160,7 +160,7 @@ export class MyController extends Controller {
   async redeemCodesService(code: string): Promise<void> {
     const result = await PointService.redeemCode(code);
     if (!result) return;
-    LoadingOverlay.showInfo(result.message ?? '');
+    DialogHelper.showToastDialog(result.message ?? '');
     runInAction(() => (this.redeemCodeData = result));
     appNavigator.pop();
     void this.refreshMembershipPoint();

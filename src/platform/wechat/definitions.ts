@@ -22,9 +22,29 @@ export interface WeChatAuthResponse {
   state?: string | null;
 }
 
+/** A payment request of a prepaid order; the package value is always "Sign=WXPay". */
+export interface WeChatPayOptions {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  /** Seconds since the epoch, a whole number. */
+  timeStamp: number;
+  sign: string;
+}
+
+/** WeChat's answer to a payment: errCode 0 paid, -2 cancelled by the user, -1 failed. */
+export interface WeChatPayResponse {
+  type: 'pay';
+  errCode?: number;
+  errStr?: string | null;
+}
+
 /** Event name → what the listeners receive. */
 export interface WeChatEvents {
   authResponse: WeChatAuthResponse;
+  payResponse: WeChatPayResponse;
 }
 
 /** The WeChat SDK: registration, the installed check and the authorisation, whose answer comes as an event. */
@@ -33,6 +53,8 @@ export interface WeChatPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
   /** `sent` false when WeChat did not take the request; the answer follows as "authResponse". */
   sendAuth(options: WeChatAuthOptions): Promise<{ sent: boolean }>;
+  /** `sent` once WeChat has taken the request; the outcome follows as "payResponse". */
+  pay(options: WeChatPayOptions): Promise<{ sent: boolean }>;
   addListener<E extends keyof WeChatEvents>(
     eventName: E,
     listener: (data: WeChatEvents[E]) => void,
@@ -58,11 +80,22 @@ export interface WeChatSimulatorSettings {
   registerThrows?: boolean;
 }
 
+/**
+ * How the simulated WeChat ends one payment: the user pays (the server is told first), pays but the server
+ * hears nothing, cancels, it fails, or WeChat never answers.
+ */
+export type SimulatedWeChatPayOutcome = 'succeed' | 'succeedServerNotTold' | 'cancel' | 'fail' | 'never';
+
 export interface WeChatSimulatorControls {
   configure(values: WeChatSimulatorSettings): void;
   readonly registrations: WeChatRegisterOptions[];
   readonly authRequests: WeChatAuthOptions[];
+  readonly payRequests: WeChatPayOptions[];
   /** Sends an answer as WeChat would, at any time (a late or foreign answer included). */
   answer(response: WeChatAuthResponse): void;
+  /** Sends a payment response as WeChat would, at any time. */
+  answerPay(response: WeChatPayResponse): void;
+  /** The outcomes of the next payments, in order; without one, the user pays. */
+  scriptPayments(...outcomes: SimulatedWeChatPayOutcome[]): void;
   reset(): void;
 }

@@ -5,6 +5,8 @@ export type {
   WeChatAuthOptions,
   WeChatAuthResponse,
   WeChatEvents,
+  WeChatPayOptions,
+  WeChatPayResponse,
   WeChatPlugin,
   WeChatRegisterOptions,
 } from './definitions';

@@ -1,20 +1,42 @@
 import { registerReset } from '../../kit/test_resets';
+import { simulatedPaymentNotices } from '../simulated_payments';
 import { SimulatorPlugin } from '../simulator_plugin';
 import { exposeSimulator } from '../simulator_window';
 import type {
   SimulatedAuthAnswer,
+  SimulatedWeChatPayOutcome,
   WeChatAuthOptions,
   WeChatAuthResponse,
   WeChatEvents,
+  WeChatPayOptions,
+  WeChatPayResponse,
   WeChatPlugin,
   WeChatRegisterOptions,
   WeChatSimulatorControls,
   WeChatSimulatorSettings,
 } from './definitions';
 
+const PAY_ANSWERS: Record<Exclude<SimulatedWeChatPayOutcome, 'never'>, WeChatPayResponse> = {
+  succeed: { type: 'pay', errCode: 0, errStr: null },
+  succeedServerNotTold: { type: 'pay', errCode: 0, errStr: null },
+  cancel: { type: 'pay', errCode: -2, errStr: '用户取消' },
+  fail: { type: 'pay', errCode: -1, errStr: '支付失败' },
+};
+
+/** What WeChat refuses to take: a field left empty, another package value, a time stamp that is no integer. */
+function payRequestFault(options: WeChatPayOptions): string | undefined {
+  const texts = ['appId', 'partnerId', 'prepayId', 'nonceStr', 'sign'] as const;
+  const empty = texts.find((key) => typeof options[key] !== 'string' || options[key] === '');
+  if (empty) return `${empty} is empty`;
+  if (options.packageValue !== 'Sign=WXPay') return 'packageValue must be Sign=WXPay';
+  if (!Number.isInteger(options.timeStamp)) return 'timeStamp is not an integer';
+  return undefined;
+}
+
 /**
- * WeChat as far as a browser goes: installed or not, registering or not, and an authorisation whose answer
- * arrives a moment later as the event, agreeing with a fresh code unless told otherwise.
+ * WeChat as far as a browser goes: installed or not, registering or not, an authorisation whose answer
+ * arrives a moment later as the event, agreeing with a fresh code unless told otherwise, and payments that
+ * end as scripted, by default paid with the server told.
  */
 export class WeChatWeb
   extends SimulatorPlugin<WeChatEvents>
@@ -22,6 +44,8 @@ export class WeChatWeb
 {
   readonly registrations: WeChatRegisterOptions[] = [];
   readonly authRequests: WeChatAuthOptions[] = [];
+  readonly payRequests: WeChatPayOptions[] = [];
+  private payOutcomes: SimulatedWeChatPayOutcome[] = [];
   private installed = true;
   private registers = true;
   private registerThrows = false;
@@ -40,6 +64,8 @@ export class WeChatWeb
   reset(): void {
     this.registrations.length = 0;
     this.authRequests.length = 0;
+    this.payRequests.length = 0;
+    this.payOutcomes = [];
     this.installed = true;
     this.registers = true;
     this.registerThrows = false;
@@ -82,6 +108,29 @@ export class WeChatWeb
 
   answer(response: WeChatAuthResponse): void {
     this.notify('authResponse', response);
+  }
+
+  scriptPayments(...outcomes: SimulatedWeChatPayOutcome[]): void {
+    this.payOutcomes.push(...outcomes);
+  }
+
+  async pay(options: WeChatPayOptions): Promise<{ sent: boolean }> {
+    this.payRequests.push({ ...options });
+    const fault = payRequestFault(options);
+    if (fault) throw new Error(`WeChat refused the payment request: ${fault}`);
+    if (!this.installed) return { sent: false };
+    const outcome = this.payOutcomes.shift() ?? 'succeed';
+    if (outcome === 'never') return { sent: true };
+    if (outcome === 'succeed') {
+      await simulatedPaymentNotices.paid({ channel: 'wechat', prepayId: options.prepayId });
+    }
+    // The outcome comes once the user is back in the app, never within the request itself.
+    setTimeout(() => this.answerPay({ ...PAY_ANSWERS[outcome] }), 0);
+    return { sent: true };
+  }
+
+  answerPay(response: WeChatPayResponse): void {
+    this.notify('payResponse', response);
   }
 }
 

@@ -1,0 +1,1 @@
+export { OrderPayResponseModel, ResponseOrderCreateModel, type PayRequestModel } from './pay_models';

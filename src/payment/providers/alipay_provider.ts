@@ -1,0 +1,85 @@
+import { getCurrentEndpointKey } from '../../http/http_basic';
+import { isJsonObject } from '../../model/personal_model';
+import { Alipay, type AlipayPayResult } from '../../platform/alipay';
+import { LoadingOverlay } from '../../utils/loading_overlay';
+import { LoggerUtils } from '../../utils/logger_utils';
+import { queryOrderStatus, resultOfStatus, waitForOrderStatus } from '../order_status';
+import { PayResult, PayStatus, type PayIntent, type PaymentProvider } from '../payment_provider';
+import { afterNextResume } from '../resume_watch';
+import { requestPayment } from './order_request';
+
+/** How long after the app is back Alipay may still answer before the server is asked instead. */
+export const ALIPAY_RESUME_GRACE_MS = 3000;
+/** The longest wait for Alipay's answer without the app coming back. */
+export const ALIPAY_ANSWER_LIMIT_MS = 300_000;
+
+const ORDER_STRING_MEMBERS = ['orderStr', 'orderString', 'orderInfo', 'payInfo'] as const;
+
+/** The order string in the pay reply's data: a text, a member of an object, else the data's JSON. */
+export function extractOrderInfo(data: unknown): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return data;
+  if (isJsonObject(data)) {
+    const first = ORDER_STRING_MEMBERS.map((key) => data[key]).find((v) => v !== undefined && v !== null);
+    if (typeof first === 'string') return first;
+  }
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Alipay's answer, or nothing when it has not come 3 s after the app is back in the foreground (or after
+ * 300 s without that): then the server's status decides, and a late answer is ignored.
+ */
+function alipayAnswer(orderString: string): Promise<AlipayPayResult | undefined> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const finish = (settle: () => void) => {
+      if (settled) return;
+      settled = true;
+      watch.cancel();
+      clearTimeout(limit);
+      settle();
+    };
+    const watch = afterNextResume(ALIPAY_RESUME_GRACE_MS, () => finish(() => resolve(undefined)));
+    const limit = setTimeout(() => finish(() => resolve(undefined)), ALIPAY_ANSWER_LIMIT_MS);
+    const sandbox = getCurrentEndpointKey() === 'TeamTest';
+    Alipay.pay({ orderString, sandbox }).then(
+      (answer) => finish(() => resolve(answer)),
+      (error: unknown) => finish(() => reject(error)),
+    );
+  });
+}
+
+/** Pays through Alipay; a payment counts only once the server says the order is paid. */
+export class AlipayProvider implements PaymentProvider {
+  async pay(intent: PayIntent): Promise<PayResult> {
+    LoadingOverlay.show();
+    try {
+      const request = await requestPayment(intent, 'ALIPAY', 'ALI_APP');
+      if ('failure' in request) return request.failure;
+      const { orderNo, reply } = request;
+      const orderString = extractOrderInfo(reply.data);
+      if (orderString === undefined || orderString.trim() === '') {
+        return PayResult.failed('支付宝下单返回缺少 orderInfo', orderNo);
+      }
+      LoggerUtils.d(`[Alipay] 调起支付 ${orderNo}`);
+      const answer = await alipayAnswer(orderString);
+      const resultStatus = answer?.resultStatus;
+      LoggerUtils.d(`[Alipay] ${orderNo} 结果 ${resultStatus ?? '无应答'}`);
+      if (answer === undefined || resultStatus === '9000' || resultStatus === '8000') {
+        return resultOfStatus(await waitForOrderStatus(orderNo), orderNo);
+      }
+      if (resultStatus === '6001') return new PayResult(PayStatus.cancelled, undefined, orderNo);
+      // An answer Alipay gives when it lost track may still hide a payment the server knows of.
+      if ((await queryOrderStatus(orderNo)) === 'paid')
+        return new PayResult(PayStatus.success, undefined, orderNo);
+      return PayResult.failed(answer.memo || '支付宝支付失败', orderNo);
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+}
