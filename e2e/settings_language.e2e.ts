@@ -79,4 +79,13 @@ describe('language and voice lexicon settings', () => {
     await expect.poll(() => app.standin.state.data.translate.boundVocabulary[NEWCOMER_ID]).toBe('voc-legal');
     await screenshot(page, 'voice_lexicon');
   }, 120_000);
+
+  it('an empty industry list says so', async () => {
+    app.standin.state.data.translate.vocabularies = [];
+    const page = await app.newPage();
+    await signInAsNewcomer(app, page, NEWCOMER_PHONE);
+    await openMyEntry(page, 'VoiceLexicon', '/voicelexicon');
+    await visible(page, 'industry-card').click();
+    await expect.poll(() => visible(page, 'industry-empty').innerText()).toBe('暂无数据');
+  }, 120_000);
 });
