@@ -20,6 +20,7 @@ class LoadingOverlayState {
       info: observable,
       show: action,
       dismiss: action,
+      dismissIndicator: action,
       showInfo: action,
     });
   }
@@ -34,6 +35,11 @@ class LoadingOverlayState {
     this.clearInfo();
     this.visible = false;
     this.status = undefined;
+  }
+
+  /** Closes the indicator; a short message that took its place stays for its time. */
+  dismissIndicator(): void {
+    if (this.info === undefined) this.dismiss();
   }
 
   /** A short message without the indicator, gone after 3 s. */

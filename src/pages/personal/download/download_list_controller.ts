@@ -1,0 +1,34 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../kit/controller';
+import { listEntries, type EntryKind } from '../../../service/downloads_folder';
+
+/** What the two download pages share: the listed paths of one kind of entry, and their names. */
+export abstract class DownloadListController extends Controller {
+  entryPaths: string[] = [];
+
+  protected constructor(private readonly kind: EntryKind) {
+    super();
+    makeObservable<DownloadListController, 'clear'>(this, { entryPaths: observable, clear: action });
+  }
+
+  /** Lists the folder's entries of this page's kind afresh; none when there is no such folder. */
+  async switchFileOrFolder(path: string): Promise<void> {
+    this.clear();
+    if (!this.mayList(path)) return;
+    const paths = await listEntries(path, this.kind);
+    if (!this.isClosed) runInAction(() => (this.entryPaths = paths));
+  }
+
+  /** The part of the path after its last "/". */
+  showName(path: string): string {
+    return path.slice(path.lastIndexOf('/') + 1);
+  }
+
+  protected mayList(_path: string): boolean {
+    return true;
+  }
+
+  private clear(): void {
+    this.entryPaths = [];
+  }
+}
