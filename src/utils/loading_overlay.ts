@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { registerReset } from '../kit/test_resets';
 
 /** How long a short message stays. */
 export const LOADING_INFO_MS = 3000;
@@ -59,3 +60,5 @@ class LoadingOverlayState {
 }
 
 export const LoadingOverlay = new LoadingOverlayState();
+// A message left showing by one test must not cover the next.
+registerReset(() => LoadingOverlay.dismiss());
