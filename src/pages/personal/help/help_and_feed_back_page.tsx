@@ -42,6 +42,16 @@ function PhoneRow({ label, controller }: { label: string; controller: HelpAndFee
   );
 }
 
+/** Reacts across its width; a long press does nothing. */
+function ReportRow() {
+  const press = useLongPress({ onTap: () => NavigationUtils.toReport(), onLongPress: () => undefined });
+  return (
+    <div role="button" data-testid="help-row-report" className="help-and-feed-back-page__report" {...press}>
+      <ListRow label={lookupText('help')} labelStyle="textMediumRegularPrimary" arrow />
+    </div>
+  );
+}
+
 export const HelpAndFeedBackPage = observer(function HelpAndFeedBackPage() {
   const controller = useFind(HelpAndFeedBackController);
   return (
@@ -53,14 +63,7 @@ export const HelpAndFeedBackPage = observer(function HelpAndFeedBackPage() {
       <SectionCard className="help-and-feed-back-page__card">
         <PhoneRow label="phone" controller={controller} />
         <PhoneRow label="feedbackPhone" controller={controller} />
-        <ListRow
-          testId="help-row-report"
-          className="help-and-feed-back-page__row"
-          label={lookupText('help')}
-          labelStyle="textMediumRegularPrimary"
-          arrow
-          onTap={() => NavigationUtils.toReport()}
-        />
+        <ReportRow />
       </SectionCard>
     </PageScaffold>
   );
