@@ -23,6 +23,7 @@ const SHOWN_AS_WRITTEN: Record<string, string> = {
   正在使用WiFi快传: HOTSPOT,
   暂无活动: "the campaigns' own Chinese text, the same in every language",
   setDefaultAvatarError: 'no catalogue has its texts; the key itself shows',
+  saveInProgress: 'the English and Chinese catalogues lack it; the contact page shows the key while saving',
   '网络异常，请重试': "the points request's own Chinese text, the same in every language",
 };
 
