@@ -10,8 +10,12 @@ const simulator = (page: Page, expression: string) =>
   page.evaluate(`(() => window.norvoSimulators.${expression})()`);
 const toastTexts = (page: Page) => page.getByTestId('toast').allTextContents();
 const onPage = (page: Page, route: string) => page.locator(`.norvo-page[data-route="${route}"]`);
-const openRoute = (page: Page, route: string) =>
-  page.evaluate(`window.norvoDebug.openRoute(${JSON.stringify(route)})`);
+/** Opens a page no screen leads to, by its route name, once it shows. */
+async function openRoute(page: Page, route: string) {
+  await page.evaluate(`window.norvoDebug.openRoute(${JSON.stringify(route)})`);
+  await expect.poll(() => visibleRoute(page)).toBe(route);
+  return onPage(page, route);
+}
 
 /** A finger held on the element past the long-press time. */
 async function longPress(page: Page, testId: string, route: string): Promise<void> {
@@ -89,9 +93,7 @@ describe('support pages in Chromium', () => {
 
   it('the help page: both phone rows copy and dial the support number; a refused copy says so', async () => {
     const page = await openSignedIn();
-    await openRoute(page, '/help');
-    await expect.poll(() => visibleRoute(page)).toBe('/help');
-    const help = onPage(page, '/help');
+    const help = await openRoute(page, '/help');
     for (const row of ['help-row-phone', 'help-row-feedbackPhone']) {
       await help.getByTestId(row).getByTestId('help-phone-copy').click();
       await expect.poll(() => simulator(page, 'clipboard.text')).toBe(SUPPORT_PHONE);
@@ -114,9 +116,7 @@ describe('support pages in Chromium', () => {
 
   it('the FAQ: all closed, one open at a time, Chinese in English, closed again on a revisit', async () => {
     const page = await openSignedIn();
-    await openRoute(page, '/problem');
-    await expect.poll(() => visibleRoute(page)).toBe('/problem');
-    const faq = onPage(page, '/problem');
+    const faq = await openRoute(page, '/problem');
     const questions = faq.getByTestId('faq-question');
     const answers = faq.getByTestId('faq-answer');
     const openOnes = () => faq.locator('[data-testid="faq-question"][aria-expanded="true"]').count();
@@ -125,6 +125,16 @@ describe('support pages in Chromium', () => {
     await expect.poll(() => faq.getByTestId('app-bar-title').textContent()).toBe('FAQ');
     expect(await questions.first().textContent()).toBe('会员等级有哪些？');
 
+    // The answer cross-fades in 200 ms on an ease-out cubic curve, its height with it.
+    const motion = await answers.nth(0).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.transitionProperty, style.transitionDuration, style.transitionTimingFunction];
+    });
+    expect(motion[0]).toMatch(/^grid-template-rows, opacity/);
+    expect(motion[1]).toMatch(/^0\.2s, 0\.2s/);
+    expect(motion[2]).toMatch(
+      /^cubic-bezier\(0\.215, 0\.61, 0\.355, 1\), cubic-bezier\(0\.215, 0\.61, 0\.355, 1\)/,
+    );
     await questions.nth(0).click();
     await expect.poll(() => answers.nth(0).isVisible()).toBe(true);
     await questions.nth(4).click();
@@ -143,7 +153,6 @@ describe('support pages in Chromium', () => {
     await page.getByTestId('app-bar-back').locator('visible=true').click();
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
     await openRoute(page, '/problem');
-    await expect.poll(() => visibleRoute(page)).toBe('/problem');
     expect(await openOnes()).toBe(0);
   });
 });
