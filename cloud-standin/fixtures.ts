@@ -28,3 +28,4 @@ export { buildMergeTask, userMerges, type MergeTaskRecord, type UserMerges } fro
 export { buildFirmware, firmwareImage, type OtaFirmwareRecord } from './areas/ota/data';
 export { buildTodo, userTodos, type TodoRecord } from './areas/todo/data';
 export { buildBinding, buildDevice, type Binding, type DeviceRecord } from './areas/device/data';
+export { buildVocabulary, type VocabularyRecord } from './areas/translate/data';

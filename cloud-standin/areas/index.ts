@@ -22,6 +22,8 @@ import { registerStorage } from './storage/routes';
 import { newServerListData, type ServerList } from './server_list/data';
 import { registerServerList } from './server_list/routes';
 import { newTodoData } from './todo/data';
+import { newTranslateData } from './translate/data';
+import { registerTranslate } from './translate/routes';
 import { registerTodo } from './todo/routes';
 import { newWebContentData } from './web_content/data';
 import { registerWebContent } from './web_content/routes';
@@ -47,6 +49,7 @@ export const AREAS = [
   defineArea({ name: 'device', initial: newDeviceData, register: registerDevice }),
   defineArea({ name: 'ota', initial: newOtaData, register: registerOta }),
   defineArea({ name: 'merge', initial: newMergeData, register: registerMerge }),
+  defineArea({ name: 'translate', initial: newTranslateData, register: registerTranslate }),
 ] as const;
 
 export type Area = (typeof AREAS)[number];

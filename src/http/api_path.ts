@@ -84,6 +84,9 @@ export const API_PATHS = {
   supportLanguage: { method: 'GET', path: '/api/business/file/getSupportLanguage' },
   availableAiModels: { method: 'GET', path: '/api/business/file/getAvailableAIModelList' },
   boundVocabulary: { method: 'GET', path: '/api/business/ai/vocabulary/bound' },
+  enabledVocabularies: { method: 'GET', path: '/api/business/ai/vocabulary/enabled' },
+  bindVocabulary: { method: 'POST', path: '/api/business/ai/vocabulary/bind' },
+  unbindVocabulary: { method: 'DELETE', path: '/api/business/ai/vocabulary/bind' },
   // Account ("My" tab): the membership snapshot and redeeming a code.
   membershipRefresh: { method: 'GET', path: '/api/business/customer/membership/refresh' },
   redemptionRedeem: { method: 'POST', path: '/api/business/redemption/redeem' },

@@ -89,6 +89,9 @@ export type DownloadFileArguments = { readonly folder: string };
 /** The payment success page: the amount paid. */
 export type PaymentSuccessArguments = { readonly amount?: string };
 
+/** The vocabulary the lexicon page shows as bound, so the industry list marks it. */
+export type IndustrySelectionArguments = { readonly selectedVocabularyId?: string };
+
 /**
  * Each route's arguments. Routes whose screens are not built yet take an open map until their screen
  * fixes its keys here.
@@ -125,7 +128,7 @@ export type AppRouteArguments = {
   '/report': NoArguments;
   '/pointhistory': NoArguments;
   '/voicelexicon': NoArguments;
-  '/industryselection': OpenArguments;
+  '/industryselection': IndustrySelectionArguments;
   '/customerService': NoArguments;
   '/customerHelp': NoArguments;
   '/orderDetail': NoArguments;

@@ -4,7 +4,6 @@ import { useApiStandin } from '../../test/api_standin';
 import { API_PATHS } from '../http/api_path';
 import { HttpHelper } from '../http/http_helper';
 import { DeviceService } from './device_service';
-import { TranslateService } from './translate_service';
 
 const ME = buildUser({ id: 'u-1', phone: '13900001111' });
 const FREE = 'AA:00:00:00:00:01';
@@ -105,22 +104,6 @@ describe('the device requests', () => {
       expect(await DeviceService.getDeviceListOrNothing()).toBeUndefined();
       fault();
       expect(await DeviceService.getDeviceList()).toEqual([]);
-    });
-  });
-
-  describe('TranslateService against the stand-in', () => {
-    it('answers the four lists, and nothing for an unbound vocabulary', async () => {
-      Object.assign(state().data.device, {
-        promptCategories: [{ id: 'c1' }, 'not a map'],
-        supportLanguages: [{ code: 'en' }],
-        aiModels: [{ id: 'm1' }],
-      });
-      expect(await TranslateService.getPromptTemplateCategoryList()).toEqual([{ id: 'c1' }]);
-      expect(await TranslateService.getSupportLanguage()).toEqual([{ code: 'en' }]);
-      expect(await TranslateService.getAvailableAIModelList()).toEqual([{ id: 'm1' }]);
-      expect(await TranslateService.getBoundVocabulary()).toBeUndefined();
-      state().data.device.vocabulary[ME.id] = { cnTitle: '医疗' };
-      expect(await TranslateService.getBoundVocabulary()).toEqual({ cnTitle: '医疗' });
     });
   });
 });

@@ -146,13 +146,13 @@ describe('feature switches', () => {
     s.standin.state.data.app_core.switches.push({
       id: 9,
       isEnabled: false,
-      functionName: '语言',
-      functionApi: 'languageSetting',
+      functionName: '更新',
+      functionApi: 'appUpdateCheck',
       arg: null,
     });
     const service = new FunctionSwitchService();
     expect(await service.init()).toBe(true);
-    expect(service.isFunctionEnabled('languageSetting', true)).toBe(false);
+    expect(service.isFunctionEnabled('appUpdateCheck', true)).toBe(false);
     expect(service.isFunctionEnabled('sentry', false)).toBe(true);
   });
 });

@@ -24,14 +24,13 @@ export interface Binding {
 
 /**
  * Recorder bindings by address (an address no binding names is free), and the AI-generation lists every
- * signed-in user gets, with the vocabulary bound per user.
+ * signed-in user gets.
  */
 export interface DeviceData {
   bindings: Binding[];
   promptCategories: Array<Record<string, unknown>>;
   supportLanguages: Array<Record<string, unknown>>;
   aiModels: Array<Record<string, unknown>>;
-  vocabulary: Record<string, Record<string, unknown>>;
   nextId: number;
 }
 
@@ -40,7 +39,6 @@ export const newDeviceData = (): DeviceData => ({
   promptCategories: [],
   supportLanguages: [],
   aiModels: [],
-  vocabulary: {},
   nextId: 1,
 });
 

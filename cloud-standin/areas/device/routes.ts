@@ -118,6 +118,5 @@ export function registerDevice(app: FastifyInstance, state: StandinState): void 
     scope.get(API_PATHS.promptCategories.path, async () => ok(data().promptCategories));
     scope.get(API_PATHS.supportLanguage.path, async () => ok(data().supportLanguages));
     scope.get(API_PATHS.availableAiModels.path, async () => ok(data().aiModels));
-    scope.get(API_PATHS.boundVocabulary.path, async (req) => ok(data().vocabulary[req.userId] ?? null));
   });
 }

@@ -11,3 +11,4 @@ export {
   type SmsActionType,
   type SubmitReportModel,
 } from './login_models';
+export type { LanguageModel } from './language_model';

@@ -3,16 +3,16 @@
 import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_binding';
 import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
 
-export const LanguagePage = PlaceholderPage;
-export class LanguageBinding extends PlaceholderBinding {}
 export const AboutPage = PlaceholderPage;
 export class AboutBinding extends PlaceholderBinding {}
 export const ReportPage = PlaceholderPage;
 export class ReportBinding extends PlaceholderBinding {}
-export const VoiceLexiconPage = PlaceholderPage;
-export class VoiceLexiconBinding extends PlaceholderBinding {}
-export const IndustrySelectionPage = PlaceholderPage;
-export class IndustrySelectionBinding extends PlaceholderBinding {}
+export { LanguagePage } from './language/language_page';
+export { LanguageBinding } from './language/language_binding';
+export { VoiceLexiconPage } from './voice_lexicon/voice_lexicon_page';
+export { VoiceLexiconBinding } from './voice_lexicon/voice_lexicon_binding';
+export { IndustrySelectionPage } from './voice_lexicon/industry_selection_page';
+export { IndustrySelectionBinding } from './voice_lexicon/industry_selection_binding';
 export { MyPage } from './my_page';
 export { MyBinding } from './my_binding';
 export { UserPage } from './user_page';

@@ -175,7 +175,15 @@ const TodoSwitch = observer(function TodoSwitch({ store }: { store: NorvoStore }
   );
 });
 
-function MenuCard({ entry, redDot, store }: { entry: MenuEntry; redDot: boolean; store: NorvoStore }) {
+const MenuCard = observer(function MenuCard({
+  entry,
+  redDot,
+  store,
+}: {
+  entry: MenuEntry;
+  redDot: boolean;
+  store: NorvoStore;
+}) {
   const todo = entry.name === 'myPageHomeTodo';
   const onTap = MENU_CLICK_MAP[entry.name] ?? (() => undefined);
   return (
@@ -197,7 +205,7 @@ function MenuCard({ entry, redDot, store }: { entry: MenuEntry; redDot: boolean;
       arrow={!todo}
     />
   );
-}
+});
 
 /** One card; the language and red-dot rules are read as it is built. */
 function MenuSection({

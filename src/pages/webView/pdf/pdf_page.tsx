@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, ellipsisHorizontal } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import downloadIcon from '../../../assets/svg/aiChat/pdf_download.svg';
 import moreIcon from '../../../assets/svg/aiChat/pdf_more.svg';
 import shareIcon from '../../../assets/svg/aiChat/pdf_share.svg';
@@ -9,8 +9,8 @@ import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { PDF_MORE_SHEET } from '../../../navigation/navigation_utils';
-import { useRoute } from '../../../navigation/route_context';
 import { appNavigator } from '../../../navigation/route_stack';
+import { useSystemBack } from '../../../navigation/use_system_back';
 import { AppColors } from '../../../styles/app_colors';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -95,16 +95,7 @@ function showMoreOperationsSheet(controller: PdfController): void {
 /** A PDF from an address: its pages, and a sheet to save, share or open it elsewhere. */
 export const PdfPage = observer(function PdfPage() {
   const controller = useFind(PdfController);
-  const route = useRoute();
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      if (route && appNavigator.topPage !== route) return;
-      const { register } = (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
-      register(BACK_PRIORITY, () => controller.goBack());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [controller, route]);
+  useSystemBack(useCallback(() => controller.goBack(), [controller]), BACK_PRIORITY);
 
   const { errorMessage, isLoading, pdfBytes } = controller;
   const bar = AppBarWidgets.getAppBar({
