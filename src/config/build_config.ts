@@ -59,7 +59,16 @@ export const BuildConfig = {
   /** The npm package of the agent skill named in the set-up guide texts. */
   clawSkillPackage: text('NORVO_CLAW_SKILL_PACKAGE', '@parel/parelclaw'),
   /** The default WeChat customer-service address of the support account. */
-  customerServiceUrl: text('NORVO_CUSTOMER_SERVICE_URL'),
+  customerServiceUrl: text(
+    'NORVO_CUSTOMER_SERVICE_URL',
+    isRelease ? '' : 'https://work.weixin.test/kfid/norvo-standin',
+  ),
+  /** The support line shown and dialled on the help pages and the recording's feedback sheet. */
+  supportPhoneNumber: text('NORVO_SUPPORT_PHONE_NUMBER', isRelease ? '' : '4000000000'),
+  /** The customer-service line of the contact page. */
+  customerServicePhoneNumber: text('NORVO_CUSTOMER_SERVICE_PHONE_NUMBER', isRelease ? '' : '4000000001'),
+  /** Where complaints are mailed, shown on the contact page. */
+  complaintEmail: text('NORVO_COMPLAINT_EMAIL', isRelease ? '' : 'support@norvo.test'),
   /**
    * Host names whose pages the campaign sheet trusts (comma-separated): only they get the token and may
    * send commands. Development builds default to the stand-in's loopback address.

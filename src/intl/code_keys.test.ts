@@ -24,6 +24,7 @@ const SHOWN_AS_WRITTEN: Record<string, string> = {
   暂无活动: "the campaigns' own Chinese text, the same in every language",
   setDefaultAvatarError: 'no catalogue has its texts; the key itself shows',
   获取套餐失败: "the price list's own Chinese text, the same in every language",
+  saveInProgress: 'the English and Chinese catalogues lack it; the contact page shows the key while saving',
 };
 
 const SRC = join(__dirname, '..');

@@ -83,6 +83,9 @@ export type UnbindDeviceArguments = { readonly selectDevice: DeviceInfoModel };
 /** The plain-text agreement: its title and its text. */
 export type AgreementArguments = { readonly title?: string; readonly text?: string };
 
+/** The downloads file page: the absolute path of the folder it lists. */
+export type DownloadFileArguments = { readonly folder: string };
+
 /** The payment success page: the amount paid. */
 export type PaymentSuccessArguments = { readonly amount?: string };
 
@@ -118,10 +121,10 @@ export type AppRouteArguments = {
   '/language': NoArguments;
   '/my': NoArguments;
   '/user': NoArguments;
-  '/help': OpenArguments;
+  '/help': NoArguments;
   '/about': NoArguments;
-  '/download': { readonly folder: string };
-  '/downloadfolder': OpenArguments;
+  '/download': DownloadFileArguments;
+  '/downloadfolder': NoArguments;
   '/report': NoArguments;
   '/pointhistory': NoArguments;
   '/voicelexicon': NoArguments;
@@ -129,7 +132,7 @@ export type AppRouteArguments = {
   '/customerService': NoArguments;
   '/customerHelp': NoArguments;
   '/orderDetail': NoArguments;
-  '/problem': OpenArguments;
+  '/problem': NoArguments;
   '/chargingList': OpenArguments;
   '/myDevice': NoArguments;
   '/managedevice': ManageDeviceArguments;

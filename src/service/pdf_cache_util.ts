@@ -3,9 +3,9 @@ import { registerReset } from '../kit/test_resets';
 import { appDirectories, dirName, fileSystem, joinPath } from '../platform/file_system';
 import { LoggerUtils } from '../utils/logger_utils';
 import { computeMD5 } from '../utils/md5_utils';
+import { downloadsFolder } from './downloads_folder';
 
 const CACHE_FOLDER = 'pdf_cache';
-const DOWNLOAD_FOLDER = 'download';
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
 
 const memory = new Map<string, Uint8Array>();
@@ -114,7 +114,7 @@ export class PdfCacheUtil {
   /** Writes the PDF into "download" under the documents directory, replacing a file of the same name. */
   static async downloadToLocalFolder(url: string, fileName: string): Promise<string> {
     const bytes = await PdfCacheUtil.loadOrDownloadBytes(url);
-    const folder = joinPath(appDirectories().documents, DOWNLOAD_FOLDER);
+    const folder = downloadsFolder();
     await fileSystem().mkdir(folder);
     const target = joinPath(folder, safePdfFileName(fileName));
     if (dirName(target) !== folder) throw new Error(`Unsafe file name: ${fileName}`);

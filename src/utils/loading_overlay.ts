@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { registerReset } from '../kit/test_resets';
 
 /** How long a short message stays. */
 export const LOADING_INFO_MS = 3000;
@@ -20,6 +21,7 @@ class LoadingOverlayState {
       info: observable,
       show: action,
       dismiss: action,
+      dismissIndicator: action,
       showInfo: action,
     });
   }
@@ -34,6 +36,11 @@ class LoadingOverlayState {
     this.clearInfo();
     this.visible = false;
     this.status = undefined;
+  }
+
+  /** Closes the indicator; a short message that took its place stays for its time. */
+  dismissIndicator(): void {
+    if (this.info === undefined) this.dismiss();
   }
 
   /** A short message without the indicator, gone after 3 s. */
@@ -53,3 +60,5 @@ class LoadingOverlayState {
 }
 
 export const LoadingOverlay = new LoadingOverlayState();
+// A message left showing by one test must not cover the next.
+registerReset(() => LoadingOverlay.dismiss());

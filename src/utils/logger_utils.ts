@@ -43,6 +43,11 @@ export class LoggerUtils {
   /** The lowest Android major version that sends remote log messages; the server list sets it. */
   static minAndroidMajorVersion = 0;
 
+  /** A line for the developer's console only, never the log file. */
+  static print(message: string): void {
+    toConsole('DEBUG', message);
+  }
+
   static d(message: string): void {
     toConsole('DEBUG', message);
     void FileLoggerUtils.instance.d(message);

@@ -1,3 +1,4 @@
+import { PackagedAssets } from './packaged_assets';
 import avatar1 from '../../assets/personal/avatar1.png';
 import avatar2 from '../../assets/personal/avatar2.png';
 import avatar3 from '../../assets/personal/avatar3.png';
@@ -24,18 +25,9 @@ export const DEFAULT_AVATARS: Readonly<Record<string, string>> = {
 /** The picture of a user without one. */
 export const FALLBACK_AVATAR = avatar8;
 
-export const AvatarAssets = {
-  /** Reads a packaged picture's bytes (tests put a reader of their own). */
-  load: async (url: string): Promise<Uint8Array> => {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`asset ${url}: ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  },
-};
-
 /** The bytes of a tile's picture; an id naming no tile fails. */
 export async function defaultAvatarBytes(id: string): Promise<Uint8Array> {
   const url = DEFAULT_AVATARS[id];
   if (!url) throw new Error(`no avatar "${id}"`);
-  return AvatarAssets.load(url);
+  return PackagedAssets.load(url);
 }

@@ -3,22 +3,10 @@
 import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_binding';
 import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
 
-export const HelpAndFeedBackPage = PlaceholderPage;
-export class HelpAndFeedBackBinding extends PlaceholderBinding {}
 export const AboutPage = PlaceholderPage;
 export class AboutBinding extends PlaceholderBinding {}
-export const DownloadFilePage = PlaceholderPage;
-export class DownloadFileBinding extends PlaceholderBinding {}
-export const DownloadFolderPage = PlaceholderPage;
-export class DownloaFolderdBinding extends PlaceholderBinding {}
 export const ReportPage = PlaceholderPage;
 export class ReportBinding extends PlaceholderBinding {}
-export const CustomerServicePage = PlaceholderPage;
-export class CustomerServiceBinding extends PlaceholderBinding {}
-export const CustomerHelpPage = PlaceholderPage;
-export class CustomerHelpBinding extends PlaceholderBinding {}
-export const ProblemPage = PlaceholderPage;
-export class ProblemBinding extends PlaceholderBinding {}
 export { LanguagePage } from './language/language_page';
 export { LanguageBinding } from './language/language_binding';
 export { VoiceLexiconPage } from './voice_lexicon/voice_lexicon_page';
@@ -29,3 +17,15 @@ export { MyPage } from './my_page';
 export { MyBinding } from './my_binding';
 export { UserPage } from './user_page';
 export { MyDevicePage } from './my_device_page';
+export { HelpAndFeedBackPage } from './help/help_and_feed_back_page';
+export { HelpAndFeedBackBinding } from './help/help_and_feed_back_binding';
+export { CustomerHelpPage } from './my/customer_help/customer_help_page';
+export { CustomerHelpBinding } from './my/customer_help/customer_help_binding';
+export { CustomerServicePage } from './my/customer_service/customer_service_page';
+export { CustomerServiceBinding } from './my/customer_service/customer_service_binding';
+export { ProblemPage } from './my/problem/problem_page';
+export { ProblemBinding } from './my/problem/problem_binding';
+export { DownloadFolderPage } from './download/download_folder_page';
+export { DownloaFolderdBinding } from './download/download_folder_binding';
+export { DownloadFilePage } from './download/download_file_page';
+export { DownloadFileBinding } from './download/download_file_binding';

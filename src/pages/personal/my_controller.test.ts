@@ -25,7 +25,7 @@ import { GlobalBoxKeys, LocalDataBase, TokenStore } from '../../utils/local_data
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { UserNotice } from '../../utils/user_notice';
 import { DialogHelper } from '../../widgets/dialog/dialog';
-import { AvatarAssets } from './default_avatars';
+import { PackagedAssets } from './packaged_assets';
 import { MyController, membershipStatusFor, totalMinutes } from './my_controller';
 
 const page = () => null;
@@ -198,7 +198,7 @@ describe('the My controller', () => {
     });
 
     it('tile 3 uploads its own bytes under default_avatar_<ms>.png and becomes the avatar', async () => {
-      vi.spyOn(AvatarAssets, 'load').mockImplementation((url) =>
+      vi.spyOn(PackagedAssets, 'load').mockImplementation((url) =>
         readFile(new URL(`../../..${url}`, import.meta.url)).then((b) => new Uint8Array(b)),
       );
       const c = await open();
@@ -210,7 +210,7 @@ describe('the My controller', () => {
     });
 
     it('a failing upload gives editFail and leaves no overlay', async () => {
-      vi.spyOn(AvatarAssets, 'load').mockResolvedValue(new Uint8Array([1, 2, 3]));
+      vi.spyOn(PackagedAssets, 'load').mockResolvedValue(new Uint8Array([1, 2, 3]));
       s.standin.state.faults.push({ path: '/api/business/file/presign/uploadPublic', status: 500 });
       const c = await open();
       await c.setDefaultAvatar('avatar1');

@@ -1,5 +1,6 @@
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
+import { exposeSimulator } from '../simulator_window';
 import type { ClipboardPlugin, ClipboardSimulatorControls } from './definitions';
 
 /**
@@ -28,3 +29,4 @@ export class ClipboardWeb extends SimulatorPlugin implements ClipboardPlugin, Cl
 
 export const clipboardSimulator = new ClipboardWeb();
 registerReset(() => clipboardSimulator.reset());
+exposeSimulator('clipboard', clipboardSimulator);

@@ -1,5 +1,6 @@
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
+import { exposeSimulator } from '../simulator_window';
 import type { UrlLauncherPlugin, UrlLauncherSimulatorControls } from './definitions';
 
 /** Opens what tests allow; an address it is told to refuse answers "not opened", as on a phone without that app. */
@@ -28,3 +29,4 @@ export class UrlLauncherWeb
 
 export const urlLauncherSimulator = new UrlLauncherWeb();
 registerReset(() => urlLauncherSimulator.reset());
+exposeSimulator('urlLauncher', urlLauncherSimulator);
