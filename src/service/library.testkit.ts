@@ -1,5 +1,12 @@
 import { beforeEach } from 'vitest';
-import { buildUser, seedSignedInUser, userLibrary, type UserLibrary } from '../../cloud-standin/fixtures';
+import {
+  buildUser,
+  seedSignedInUser,
+  userAi,
+  userLibrary,
+  type UserAi,
+  type UserLibrary,
+} from '../../cloud-standin/fixtures';
 import type { RecordedRequest } from '../../cloud-standin/state';
 import { useApiStandin } from '../../test/api_standin';
 import { installNodeSqlite } from '../../test/node_platform';
@@ -31,6 +38,10 @@ export function useLibrary() {
     /** The user's library on the server side. */
     server(userId = USER): UserLibrary {
       return userLibrary(s.standin.state.data.library, userId);
+    },
+    /** The user's AI results on the server side. */
+    ai(userId = USER): UserAi {
+      return userAi(s.standin.state.data.ai, userId);
     },
     /** The requests to the library's paths, in order (the control surface's left out). */
     requests(method?: string, path?: string): RecordedRequest[] {
