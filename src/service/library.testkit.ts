@@ -58,5 +58,9 @@ export function useLibrary() {
       container.put(NetworkService, new NetworkService());
       await Promise.resolve();
     },
+    async online(): Promise<void> {
+      networkSimulator.setConnectivity(['wifi']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
   };
 }
