@@ -60,6 +60,8 @@ export const BuildConfig = {
   clawSkillPackage: text('NORVO_CLAW_SKILL_PACKAGE', '@parel/parelclaw'),
   /** The default WeChat customer-service address of the support account. */
   customerServiceUrl: text('NORVO_CUSTOMER_SERVICE_URL'),
+  /** The public npm CDN the summary pages load their mind-map scripts from (scheme and host). */
+  mindMapCdnBase: text('NORVO_MINDMAP_CDN_BASE', 'https://cdn.jsdelivr.net'),
   /**
    * Host names whose pages the campaign sheet trusts (comma-separated): only they get the token and may
    * send commands. Development builds default to the stand-in's loopback address.
