@@ -65,7 +65,10 @@ export function useDetailScreen() {
     toasts.length = 0;
     UserNotice.install((key) => toasts.push(key));
     await LocalDataBase.instance.init();
-    store = container.put(NorvoStore, new NorvoStore(container));
+    // The store's own start (recorder scans, device list) is not what these tests are about.
+    store = new NorvoStore(container);
+    vi.spyOn(store, 'onInit').mockImplementation(() => undefined);
+    container.put(NorvoStore, store);
     runInAction(() => (store.userInfo = new UserInfoModel(USER)));
     vi.spyOn(store, 'preloadAiGenerationData').mockResolvedValue();
     home = new FakeHomePort();

@@ -39,7 +39,7 @@ describe('opening the recording detail screen', () => {
     return voice;
   }
 
-  it('registers the seven controllers in their order, and leaves nothing when the route closes', async () => {
+  it('registers the seven controllers in their order, the detail one also for logout', () => {
     const order: string[] = [];
     const put = container.put.bind(container);
     vi.spyOn(container, 'put').mockImplementation((token, instance, options) => {
@@ -57,8 +57,10 @@ describe('opening the recording detail screen', () => {
       'AudioSureController',
     ]);
     expect(container.find(VoiceDetailsResetKey)).toBe(container.find(VoiceDetailsController));
+  });
 
-    // Nothing open and no box writes, so no request or file write is on its way when the harness counts timers.
+  it('leaves nothing when the route closes', async () => {
+    // Nothing open and no box writes: no request or file write is on its way when the harness counts timers.
     runInAction(() => (screen.store.currentVoice = new FileInfoModel()));
     vi.spyOn(LocalDataBase.instance, 'globalBox', 'get').mockReturnValue(undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
