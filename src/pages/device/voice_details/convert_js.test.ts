@@ -111,7 +111,7 @@ describe('convertJS', () => {
   it('the section alignment: padding, borders, and one style element before the body end', () => {
     const page =
       '<style>#mindmap-section {\n  color: red;\n  padding: 20px 0 !important;\n}\n' +
-      '#mindmap-section img { border: 1px solid #ccc !important; }</style><BODY>x</BODY>';
+      '#mindmap-section img { border: 1px solid gray !important; }</style><BODY>x</BODY>';
     expect(_normalizeMindMapSectionAlignment(page)).toBe(
       '<style>#mindmap-section {\n  color: red;\n  padding: 20px 16px !important;\n}\n' +
         '#mindmap-section img { border: none !important; }</style><BODY>x' +
