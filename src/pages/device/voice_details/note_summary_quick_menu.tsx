@@ -48,7 +48,10 @@ function MenuRow({
       <span className={`note-summary-quick-menu__label ${AppTextClass.textSmallRegularPrimary}`}>
         {label}
       </span>
-      <span className="note-summary-quick-menu__icon" style={{ maskImage: `url(${icon})` }} />
+      <span
+        className="note-summary-quick-menu__icon"
+        style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
+      />
     </div>
   );
 }
