@@ -174,7 +174,18 @@ export class SummarySyncService {
         version,
         localVersion: version,
       });
+      // The list answer predates the upload: what it shows is the edit now on the server.
+      SummarySyncService.showUploaded(server, row, version);
     }
+  }
+
+  private static showUploaded(server: SummaryModel, local: SummaryModel, version: number): void {
+    Object.assign(server, {
+      conclusionText: local.conclusionText,
+      contentFormat: local.contentFormat,
+      version,
+      localVersion: version,
+    });
   }
 
   private static async saveEdit(summary: SummaryModel, fileId: string): Promise<SummaryModel | undefined> {
@@ -264,6 +275,7 @@ export class SummarySyncService {
         contentFormat: local.contentFormat,
         ...synced,
       });
+      SummarySyncService.showUploaded(server, local, newVersion);
       return local.withChanges(synced);
     } catch (error) {
       LoggerUtils.e('summary 处理冲突失败，保留本地修改', error);

@@ -215,3 +215,27 @@ describe('the detail screen AI results', () => {
     });
   });
 });
+
+describe('a summary edited offline on the detail screen', () => {
+  const screen = useDetailScreen();
+
+  it('goes up at the next online opening and shows as saved', async () => {
+    screen.lib
+      .ai()
+      .conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1', status: 'SUCCESS', conclusionText: 'A' }));
+    const voice = screen.recording({ id: 'r1', transcribeTaskId: 'task-1' });
+    const first = screen.open(voice);
+    await vi.waitFor(() => expect(first.currentSummary.id).toBe('c1'));
+    await screen.lib.offline();
+    const edited = first.currentSummary.withChanges({ conclusionText: 'B' });
+    expect(await first.markSummaryAsModified(edited)).toMatchObject({ conclusionText: 'B', localVersion: 2 });
+
+    await screen.lib.online();
+    const second = screen.open(voice);
+    await vi.waitFor(() =>
+      expect(screen.lib.requests('PUT', '/api/business/file/conclusion/c1')).toHaveLength(1),
+    );
+    await vi.waitFor(() => expect(second.currentSummary.conclusionText).toBe('B'));
+    expect(screen.lib.ai().conclusions[0]).toMatchObject({ conclusionText: 'B', version: 2 });
+  });
+});
