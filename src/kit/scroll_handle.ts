@@ -11,17 +11,15 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 const FRAME_MS = 16;
 
 /**
- * A handle on a scrolling view that a controller holds before, while and after the view shows: it answers
- * nothing and moves nothing while no view is attached.
+ * A handle on a view that a controller holds before, while and after the view shows: the view attaches
+ * itself while on screen; the handle answers nothing and moves nothing while none is attached.
  */
-export class ScrollHandle {
-  private view: ScrollView | undefined;
-  private cancelAnimation: (() => void) | undefined;
+abstract class ViewHandle<V> {
+  protected view: V | undefined;
   disposed = false;
 
-  constructor(readonly initialOffset = 0) {}
-
-  attach(view: ScrollView): () => void {
+  /** Answers the detach. */
+  attach(view: V): () => void {
     this.view = view;
     return () => {
       if (this.view === view) this.view = undefined;
@@ -30,6 +28,20 @@ export class ScrollHandle {
 
   get attached(): boolean {
     return this.view !== undefined;
+  }
+
+  dispose(): void {
+    this.view = undefined;
+    this.disposed = true;
+  }
+}
+
+/** A handle on a scrolling view. */
+export class ScrollHandle extends ViewHandle<ScrollView> {
+  private cancelAnimation: (() => void) | undefined;
+
+  constructor(readonly initialOffset = 0) {
+    super();
   }
 
   get offset(): number {
@@ -65,10 +77,9 @@ export class ScrollHandle {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.cancelAnimation?.();
-    this.view = undefined;
-    this.disposed = true;
+    super.dispose();
   }
 }
 
@@ -78,22 +89,10 @@ export interface PageView {
   jumpToPage(page: number): void;
 }
 
-/** A handle on a paged view, as `ScrollHandle` is on a scrolling one. */
-export class PageHandle {
-  private view: PageView | undefined;
-  disposed = false;
-
-  constructor(readonly initialPage = 0) {}
-
-  attach(view: PageView): () => void {
-    this.view = view;
-    return () => {
-      if (this.view === view) this.view = undefined;
-    };
-  }
-
-  get attached(): boolean {
-    return this.view !== undefined;
+/** A handle on a paged view. */
+export class PageHandle extends ViewHandle<PageView> {
+  constructor(readonly initialPage = 0) {
+    super();
   }
 
   /** The page shown, fractional while moving; nothing before the view has laid out. */
@@ -103,10 +102,5 @@ export class PageHandle {
 
   jumpToPage(page: number): void {
     this.view?.jumpToPage(page);
-  }
-
-  dispose(): void {
-    this.view = undefined;
-    this.disposed = true;
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_PATHS } from '../../../src/http/api_path';
 import { fail, ok } from '../../lib/envelope';
+import { body, query, text, textOrNull, texts } from '../../lib/schema';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
 import { userLibrary, type RecordingRecord } from '../library/data';
@@ -10,24 +11,6 @@ import { buildConclusion, buildSegment, userAi, type AiTaskRecord, type UserAi }
 const NOT_EXISTS = 'error.file.not.exists';
 /** The code of a result asked for while its task still runs. */
 const STILL_RUNNING = 1001;
-
-const text = { type: 'string' } as const;
-const texts = { type: 'array', items: text } as const;
-const textOrNull = { type: ['string', 'null'] } as const;
-
-const query = (required: string[]) => ({
-  type: 'object',
-  required,
-  properties: Object.fromEntries(required.map((name) => [name, text])),
-  additionalProperties: false,
-});
-
-const body = (required: string[], properties: Record<string, unknown>) => ({
-  type: 'object',
-  required,
-  properties,
-  additionalProperties: false,
-});
 
 const transBody = body(['fileId'], {
   fileId: text,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_PATHS } from '../../../src/http/api_path';
 import { fail, ok } from '../../lib/envelope';
+import { body, query, text, textOrNull, texts } from '../../lib/schema';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
 import { userLibrary, type FolderRecord, type RecordingRecord, type UserLibrary } from './data';
@@ -9,25 +10,6 @@ import { userLibrary, type FolderRecord, type RecordingRecord, type UserLibrary 
 const NOT_EXISTS = 'error.file.not.exists';
 const FOLDER_NOT_EXISTS = 'error.folder.not.exists';
 const FOLDER_LIMIT_REACHED = 'error.folder.limit.reached';
-
-const text = { type: 'string' } as const;
-const texts = { type: 'array', items: text } as const;
-const textOrNull = { type: ['string', 'null'] } as const;
-
-/** A query of texts, each required unless listed as optional. */
-const query = (required: string[], optional: string[] = []) => ({
-  type: 'object',
-  required,
-  properties: Object.fromEntries([...required, ...optional].map((name) => [name, text])),
-  additionalProperties: false,
-});
-
-const body = (required: string[], properties: Record<string, unknown>) => ({
-  type: 'object',
-  required,
-  properties,
-  additionalProperties: false,
-});
 
 const addFileBody = body(['fileId', 'saveFilename', 'fileSize', 'bizDuration'], {
   fileId: text,

@@ -49,6 +49,11 @@ function ChoiceRow({
   );
 }
 
+const CHOICES = [
+  { version: 'server', icon: serverImage, label: 'summaryConflictDialogUseServer' },
+  { version: 'local', icon: localImage, label: 'summaryConflictDialogUseLocal' },
+] as const;
+
 /** Which copy of a summary to keep, with the time of each; the server's is chosen at first. */
 export function SummaryConflictCard({
   localTime,
@@ -69,22 +74,16 @@ export function SummaryConflictCard({
       <div className={`summary-conflict-dialog__description ${AppTextClass.textSmallRegularTertiary}`}>
         {lookupText('summaryConflictDialogDescription')}
       </div>
-      <ChoiceRow
-        version="server"
-        icon={serverImage}
-        label={lookupText('summaryConflictDialogUseServer')}
-        time={serverTime}
-        chosen={chosen === 'server'}
-        onChoose={setChosen}
-      />
-      <ChoiceRow
-        version="local"
-        icon={localImage}
-        label={lookupText('summaryConflictDialogUseLocal')}
-        time={localTime}
-        chosen={chosen === 'local'}
-        onChoose={setChosen}
-      />
+      {CHOICES.map((choice) => (
+        <ChoiceRow
+          key={choice.version}
+          {...choice}
+          label={lookupText(choice.label)}
+          time={choice.version === 'server' ? serverTime : localTime}
+          chosen={chosen === choice.version}
+          onChoose={setChosen}
+        />
+      ))}
       <div className="summary-conflict-dialog__buttons">
         <button
           type="button"
