@@ -10,6 +10,7 @@ import { SystemUi } from '../../../platform/system_ui';
 import { FileService } from '../../../service/file_service';
 import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
+import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { VoiceDetailsLikes } from './voice_details_likes';
 
@@ -80,6 +81,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       this.store.voicePlaybackActive = false;
     });
     this.teardownPlayback();
+    LoadingOverlay.dismiss();
     void SystemUi.setEdgeToEdge().catch((error: unknown) =>
       LoggerUtils.w(`${TAG} 状态栏样式恢复失败`, error),
     );
@@ -237,6 +239,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       Frames.afterNext(() => this.updateMiniPlayerFromScroll());
     }
     this.switchAIResponse();
+    this.updateLikeStatus();
   }
 
   async switchNoteSubTab(index: number): Promise<void> {
@@ -244,6 +247,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     if (index === 0 && this.noteSubTabIndex > 0) await this.leaveSummaryEditMode();
     runInAction(() => (this.noteSubTabIndex = index));
     this.store.showGlobalBottomNavigationBar(true);
+    this.updateLikeStatus();
   }
 
   switchSourceSubTab(index: number): void {
