@@ -1,4 +1,5 @@
 import { container, InjectionKey } from '../kit/container';
+import { registerReset } from '../kit/test_resets';
 import { isJsonMap } from '../model/file_model/json_fields';
 import { SummaryModel } from '../model/file_model/summary_model';
 import { DateTimeHelper } from '../utils/date_time_helper';
@@ -78,6 +79,11 @@ function serverColumns(server: SummaryModel): SummaryValues {
  */
 export class SummarySyncService {
   private static queue: Promise<unknown> = Promise.resolve();
+
+  /** Tests: a dialog a test left open holds no later test's operations. */
+  static resetQueue(): void {
+    SummarySyncService.queue = Promise.resolve();
+  }
 
   private static serially<T>(work: () => Promise<T>): Promise<T> {
     const next = SummarySyncService.queue.then(work, work);
@@ -283,3 +289,5 @@ export class SummarySyncService {
     }
   }
 }
+
+registerReset(() => SummarySyncService.resetQueue());

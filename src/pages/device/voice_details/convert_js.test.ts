@@ -27,7 +27,6 @@ describe('convertJS', () => {
       return ASSETS[library];
     });
   afterEach(() => {
-    setMindMapAssetLoader(undefined);
     loads.length = 0;
   });
 

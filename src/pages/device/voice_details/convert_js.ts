@@ -1,4 +1,5 @@
 import { BuildConfig } from '../../../config/build_config';
+import { registerReset } from '../../../kit/test_resets';
 import { LoggerUtils } from '../../../utils/logger_utils';
 
 /** The mind-map libraries the summary pages load, by the names their script paths use. */
@@ -23,6 +24,7 @@ let loadAsset: AssetLoader = fetchAsset;
 export function setMindMapAssetLoader(loader: AssetLoader | undefined): void {
   loadAsset = loader ?? fetchAsset;
 }
+registerReset(() => setMindMapAssetLoader(undefined));
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { createElement } from 'react';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../../navigation/route_names';
@@ -199,7 +200,7 @@ export abstract class VoiceDetailsSummarySelection extends VoiceDetailsSummaryCa
 
   async showMindMapBottomSheet(markdown: string): Promise<void> {
     const { MindMapBottomSheet } = await import('./mind_map_bottom_sheet');
-    await BottomSheetHelper.showBottomSheet(MindMapBottomSheet({ markdown }), {
+    await BottomSheetHelper.showBottomSheet(createElement(MindMapBottomSheet, { markdown }), {
       isScrollControlled: true,
       enableDrag: false,
     });
