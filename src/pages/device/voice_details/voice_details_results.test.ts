@@ -181,17 +181,25 @@ describe('the detail screen AI results', () => {
       details._stopAiDataPolling();
     });
 
-    it('on the outline tab the first summary becomes the current one', async () => {
-      screen.lib
-        .ai()
-        .conclusions.push(
-          buildConclusion({ id: 'c1', fileId: 'r1', status: 'SUCCESS', createTime: '2026-01-01 00:00:00' }),
-          buildConclusion({ id: 'c2', fileId: 'r1', status: 'SUCCESS', createTime: '2026-01-02 00:00:00' }),
-        );
+    it.each([
+      [0, 'c1'],
+      [3, 'c3'],
+    ])('an answer arriving on Notes sub-tab %i shows %s', async (noteTab, shown) => {
+      screen.lib.ai().conclusions.push(
+        ...[1, 2, 3].map((n) =>
+          buildConclusion({
+            id: `c${n}`,
+            fileId: 'r1',
+            status: 'SUCCESS',
+            createTime: `2026-01-0${n} 00:00:00`,
+          }),
+        ),
+      );
       const details = await openLoaded();
-      await details.switchNoteSubTab(0);
+      await details.switchNoteSubTab(noteTab);
       await details.getConcelData();
-      expect(details.currentSummary.id).toBe('c1');
+      expect(details.currentSummary.id).toBe(shown);
+      expect(details.noteSubTabIndex).toBe(noteTab);
     });
 
     it('offline, a cached row marked deleted is not shown', async () => {
