@@ -1,5 +1,5 @@
 import { assignDefined, type JsonMap } from './json_fields';
-import { readFields, writeFields, type FieldTable } from './record_fields';
+import { readFields, ServerRecord, writeFields, type FieldTable } from './record_fields';
 
 const FIELDS = [
   ['id', 'text'],
@@ -20,13 +20,7 @@ const FIELDS = [
 ] as const satisfies FieldTable;
 
 /** The AI outline of a recording. */
-export class OutLineModel {
-  declare id?: string;
-  declare tenantId?: string;
-  declare createBy?: string;
-  declare createTime?: string;
-  declare updateBy?: string;
-  declare updateTime?: string;
+export class OutLineModel extends ServerRecord {
   declare fileId?: string;
   declare outlineText?: string;
   declare feedback?: string;
@@ -40,6 +34,7 @@ export class OutLineModel {
   declare localState?: number;
 
   constructor(values: Partial<OutLineModel> = {}) {
+    super();
     assignDefined(this, values);
   }
 

@@ -25,3 +25,13 @@ export function writeFields(source: object, fields: FieldTable): JsonMap {
   for (const [key] of fields) json[key] = values[key] ?? null;
   return json;
 }
+
+/** The keys every AI result record of the service opens with: its id and who made and changed it when. */
+export abstract class ServerRecord {
+  declare id?: string;
+  declare tenantId?: string;
+  declare createBy?: string;
+  declare createTime?: string;
+  declare updateBy?: string;
+  declare updateTime?: string;
+}

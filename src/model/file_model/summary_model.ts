@@ -1,5 +1,5 @@
 import { assignDefined, type JsonMap } from './json_fields';
-import { readFields, writeFields, type FieldTable } from './record_fields';
+import { readFields, ServerRecord, writeFields, type FieldTable } from './record_fields';
 import { isSummaryPending } from './summary_status';
 
 const BEFORE_FLAG = [
@@ -39,13 +39,7 @@ export function summaryGenerateSuccessFromJson(value: unknown): boolean | undefi
 }
 
 /** One AI summary of a recording, from one prompt template. */
-export class SummaryModel {
-  declare id?: string;
-  declare tenantId?: string;
-  declare createBy?: string;
-  declare createTime?: string;
-  declare updateBy?: string;
-  declare updateTime?: string;
+export class SummaryModel extends ServerRecord {
   declare fileId?: string;
   declare conclusionText?: string;
   declare feedback?: string;
@@ -67,6 +61,7 @@ export class SummaryModel {
   declare localState?: number;
 
   constructor(values: Partial<SummaryModel> = {}) {
+    super();
     assignDefined(this, values);
   }
 

@@ -1,5 +1,5 @@
 import { assignDefined, type JsonMap } from './json_fields';
-import { readFields, writeFields, type FieldTable } from './record_fields';
+import { readFields, ServerRecord, writeFields, type FieldTable } from './record_fields';
 
 const FIELDS = [
   ['id', 'text'],
@@ -20,13 +20,7 @@ const FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One transcript segment; times in milliseconds from the start of the audio. */
-export class TransModel {
-  declare id?: string;
-  declare tenantId?: string;
-  declare createBy?: string;
-  declare createTime?: string;
-  declare updateBy?: string;
-  declare updateTime?: string;
+export class TransModel extends ServerRecord {
   declare taskId?: string;
   declare beginTime?: number;
   declare silenceDuration?: number;
@@ -38,6 +32,7 @@ export class TransModel {
   declare endTimeStr?: string;
 
   constructor(values: Partial<TransModel> = {}) {
+    super();
     assignDefined(this, values);
   }
 
