@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
 import { ionicKitPlugin } from './scripts/ionic_kit_plugin.ts';
+import { mindMapAssetsPlugin } from './scripts/mind_map_assets_plugin.ts';
 import { sqlitePartsPlugin } from './scripts/sqlite_parts_plugin.ts';
 import { BEFORE_FIRST_ROUTE, compileAtLoadPlugin, startChunkName } from './scripts/start_chunks.ts';
 import { standinProxy } from './scripts/standin_proxy.ts';
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
       ionicKitPlugin(),
       sqlitePartsPlugin(),
       compileAtLoadPlugin(),
+      mindMapAssetsPlugin(),
     ],
     envPrefix: 'NORVO_',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

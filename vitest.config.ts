@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import react from '@vitejs/plugin-react';
 import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
+import { mindMapAssetsPlugin } from './scripts/mind_map_assets_plugin.ts';
 import { sqlitePartsPlugin } from './scripts/sqlite_parts_plugin.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
@@ -32,7 +33,7 @@ const chromium = playwright({
 });
 
 export default defineConfig({
-  plugins: [react(), catalogueRowsPlugin(), sqlitePartsPlugin()],
+  plugins: [react(), catalogueRowsPlugin(), sqlitePartsPlugin(), mindMapAssetsPlugin()],
   envPrefix: 'NORVO_',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [sqlitePartsPlugin()] },

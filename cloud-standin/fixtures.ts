@@ -13,11 +13,18 @@ export {
 } from './areas/chat/data';
 export {
   buildConclusion,
+  buildSegment,
+  userAi,
+  type AiTaskRecord,
+  type ConclusionRecord,
+  type OutlineRecord,
+  type TransSegmentRecord,
+  type UserAi,
+} from './areas/ai/data';
+export {
   buildFolder,
   buildRecording,
   userLibrary,
-  type AiTaskRecord,
-  type ConclusionRecord,
   type FolderRecord,
   type RecordingRecord,
   type UserLibrary,

@@ -3,6 +3,8 @@ import { defineArea } from '../lib/area';
 import type { StandinState } from '../state';
 import { newAccountData } from './account/data';
 import { registerAccount } from './account/routes';
+import { newAiData } from './ai/data';
+import { registerAi } from './ai/routes';
 import { newAppCoreData } from './app_core/data';
 import { registerAppCore } from './app_core/routes';
 import { newChatData } from './chat/data';
@@ -42,6 +44,7 @@ export const AREAS = [
   defineArea({ name: 'app_core', initial: newAppCoreData, register: registerAppCore }),
   defineArea({ name: 'account', initial: newAccountData, register: registerAccount }),
   defineArea({ name: 'library', initial: newLibraryData, register: registerLibrary }),
+  defineArea({ name: 'ai', initial: newAiData, register: registerAi }),
   defineArea({ name: 'todo', initial: newTodoData, register: registerTodo }),
   defineArea({ name: 'membership', initial: newMembershipData, register: registerMembership }),
   defineArea({ name: 'chat', initial: newChatData, register: registerChat }),

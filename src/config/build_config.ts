@@ -69,6 +69,8 @@ export const BuildConfig = {
   customerServicePhoneNumber: text('NORVO_CUSTOMER_SERVICE_PHONE_NUMBER', isRelease ? '' : '4000000001'),
   /** Where complaints are mailed, shown on the contact page. */
   complaintEmail: text('NORVO_COMPLAINT_EMAIL', isRelease ? '' : 'support@norvo.test'),
+  /** The public npm CDN the summary pages load their mind-map scripts from (scheme and host). */
+  mindMapCdnBase: text('NORVO_MINDMAP_CDN_BASE', 'https://cdn.jsdelivr.net'),
   /**
    * Host names whose pages the campaign sheet trusts (comma-separated): only they get the token and may
    * send commands. Development builds default to the stand-in's loopback address.

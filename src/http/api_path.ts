@@ -55,6 +55,8 @@ export const API_PATHS = {
   fileConclusionEdit: { method: 'PUT', path: '/api/business/file/conclusion/:conclusionId' },
   fileConclusionDelete: { method: 'DELETE', path: '/api/business/file/conclusion/:conclusionId' },
   fileOutlineGet: { method: 'GET', path: '/api/business/file/outline/get' },
+  fileEvaluationList: { method: 'GET', path: '/api/business/file/getEvaluationList' },
+  fileEvaluationAdd: { method: 'POST', path: '/api/business/file/evaluation/add' },
   fileRecordMarkResults: { method: 'POST', path: '/api/business/file/recordMarkResults' },
   fileAudioMerge: { method: 'POST', path: '/api/business/file/audio/merge' },
   fileAudioMergeStatus: { method: 'GET', path: '/api/business/file/audio/merge/status' },

@@ -80,6 +80,9 @@ export type ManageDeviceArguments = {
 /** The unbind page: the recorder to disconnect or unbind. */
 export type UnbindDeviceArguments = { readonly selectDevice: DeviceInfoModel };
 
+/** The recording detail screen: whether the recording is the user's own (its changing actions show). */
+export type VoiceDetailsArguments = { readonly isPersonalFile?: boolean };
+
 /** The plain-text agreement: its title and its text. */
 export type AgreementArguments = { readonly title?: string; readonly text?: string };
 
@@ -105,7 +108,7 @@ export type AppRouteArguments = {
   '/bindmobilephonewithsetpwd': BindMobilePhoneArguments;
   '/clawGuide': NoArguments;
   '/folderManage': NoArguments;
-  '/voicedetails': { readonly isPersonalFile?: boolean };
+  '/voicedetails': VoiceDetailsArguments;
   '/concel': OpenArguments;
   '/recyclebin': NoArguments;
   '/hometip': NoArguments;

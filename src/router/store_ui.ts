@@ -3,7 +3,8 @@ import type { Container } from '../kit/container';
 import { NavigationUtils } from '../navigation/navigation_utils';
 import { RouteNames } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
-import { StoreUiKey, type StoreUi } from '../store/ports';
+import { SummaryConflictDialogKey } from '../service/summary_sync_service';
+import { ChargingPackPortKey, StoreUiKey, type StoreUi } from '../store/ports';
 import { ChangeModeTipUiKey } from '../store/recording_ports';
 import { showChangeModeDialog } from '../widgets/change_mode_dialog';
 import { DeviceBindCongratulationsCard } from '../widgets/dialog/device_bind_congratulations_view';
@@ -52,6 +53,19 @@ export const storeUi: StoreUi = {
 export function registerStoreUi(target: Container): void {
   target.put(StoreUiKey, storeUi);
   target.put(ChangeModeTipUiKey, { showChangeModeDialog });
+  // Until the membership screens register their own.
+  if (!target.isRegistered(ChargingPackPortKey)) {
+    target.put(ChargingPackPortKey, {
+      showChargingPackDialog: () =>
+        import('../widgets/charging_pack_dialog').then((m) => m.showChargingPackDialog()),
+    });
+  }
+  target.put(SummaryConflictDialogKey, {
+    show: (localTime, serverTime) =>
+      import('../widgets/dialog/summary_conflict_dialog').then((m) =>
+        m.showSummaryConflictDialog(localTime, serverTime),
+      ),
+  });
   if (!target.isRegistered(DeviceBindCongratulationsViewKey)) {
     target.put(DeviceBindCongratulationsViewKey, (close) =>
       createElement(DeviceBindCongratulationsCard, { close }),

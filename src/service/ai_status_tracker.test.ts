@@ -106,7 +106,7 @@ describe('tracking a recording', () => {
   it('with the user box closed the tracking works in memory and nothing is stored', async () => {
     await LocalDataBase.instance.closeUserBox();
     showRecordings('r1');
-    lib.server().conclusions.push(buildConclusion({ fileId: 'r1', status: 'RUNNING' }));
+    lib.ai().conclusions.push(buildConclusion({ fileId: 'r1', status: 'RUNNING' }));
     tracker.track('r1');
     await tracker.idle();
     expect(tracker.map.get('r1')).toBeNull();
@@ -164,7 +164,7 @@ describe('the transcription phase', () => {
 
 describe('the summary phase', () => {
   const summaries = (fileId: string, ...list: Array<Partial<ConclusionRecord>>) =>
-    lib.server().conclusions.push(...list.map((c, i) => buildConclusion({ id: `c-${i}`, fileId, ...c })));
+    lib.ai().conclusions.push(...list.map((c, i) => buildConclusion({ id: `c-${i}`, fileId, ...c })));
 
   it('an empty summary list keeps the recording polled every 6 s without touching its flag', async () => {
     showRecordings('r1');

@@ -34,8 +34,8 @@ describe('the recording library requests', () => {
     );
     server.bin.push(buildRecording({ id: 'b1' }));
     server.folders.push(buildFolder({ id: 'f1' }), buildFolder({ id: 'f2' }));
-    server.conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1' }));
-    server.aiTasks.push({ taskId: 't1', fileId: 'r1', status: 'RUNNING', requiredPoints: 0 });
+    lib.ai().conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1' }));
+    lib.ai().tasks.push({ taskId: 't1', fileId: 'r1', status: 'RUNNING', requiredPoints: 0 });
     userMerges(lib.standin.state.data.merge, USER).tasks.push(buildMergeTask({ taskId: 't1' }));
   });
   afterEach(() => UserNotice.install(undefined));
@@ -449,7 +449,7 @@ describe('the recording library requests', () => {
     });
 
     it('getAiTaskStatus reads the status by its exact name', async () => {
-      lib.server().aiTasks[0].status = 'SUCCESS';
+      lib.ai().tasks[0].status = 'SUCCESS';
       expect(await FileService.getAiTaskStatus('CONCLUSION', 'r1', 't1')).toBe(AiTaskStatus.SUCCESS);
     });
 

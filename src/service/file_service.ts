@@ -21,11 +21,6 @@ export enum AiTaskStatus {
   FAILED = 'FAILED',
 }
 
-/** A summary, transcript segment or outline as the server sends it; passed on unchanged. */
-export type SummaryModel = JsonMap;
-export type TransModel = JsonMap;
-export type OutLineModel = JsonMap;
-
 /** One edited transcript segment. */
 export interface EditTransModel {
   recordId?: string | number | null;

@@ -1,20 +1,17 @@
-import { container } from '../kit/container';
 import { registerReset } from '../kit/test_resets';
 import { FolderInfo } from '../model/file_model/folder_info';
 import type { JsonMap } from '../model/file_model/json_fields';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../utils/logger_utils';
 import { FolderService } from './folder_service';
-import { NetworkService } from './network_service';
+import { isNetworkOnline } from './network_service';
 
 const LocalState = { synced: 0, added: 1, deleted: 2, modified: 3 } as const;
 
 /** The server refuses a folder beyond the user's limit with this message. */
 const FOLDER_LIMIT_REACHED = 'error.folder.limit.reached';
 
-function isOnline(): boolean {
-  return container.tryFind(NetworkService)?.isConnected ?? true;
-}
+const isOnline = isNetworkOnline;
 
 const describe = (folder: FolderInfo) => JSON.stringify(folder.toJson());
 

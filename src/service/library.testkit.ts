@@ -1,5 +1,12 @@
 import { beforeEach } from 'vitest';
-import { buildUser, seedSignedInUser, userLibrary, type UserLibrary } from '../../cloud-standin/fixtures';
+import {
+  buildUser,
+  seedSignedInUser,
+  userAi,
+  userLibrary,
+  type UserAi,
+  type UserLibrary,
+} from '../../cloud-standin/fixtures';
 import type { RecordedRequest } from '../../cloud-standin/state';
 import { useApiStandin } from '../../test/api_standin';
 import { installNodeSqlite } from '../../test/node_platform';
@@ -32,6 +39,10 @@ export function useLibrary() {
     server(userId = USER): UserLibrary {
       return userLibrary(s.standin.state.data.library, userId);
     },
+    /** The user's AI results on the server side. */
+    ai(userId = USER): UserAi {
+      return userAi(s.standin.state.data.ai, userId);
+    },
     /** The requests to the library's paths, in order (the control surface's left out). */
     requests(method?: string, path?: string): RecordedRequest[] {
       return s.standin.state.requests.filter(
@@ -46,6 +57,10 @@ export function useLibrary() {
       networkSimulator.setConnectivity(['none']);
       container.put(NetworkService, new NetworkService());
       await Promise.resolve();
+    },
+    async online(): Promise<void> {
+      networkSimulator.setConnectivity(['wifi']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
     },
   };
 }

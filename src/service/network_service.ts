@@ -107,3 +107,8 @@ export class NetworkService extends Controller {
     if (wasConnected && !connected) callEach(this.onDisconnectedCallbacks);
   }
 }
+
+/** Whether the phone is online; true while no network watch is registered (nothing says otherwise). */
+export function isNetworkOnline(): boolean {
+  return container.tryFind(NetworkService)?.isConnected ?? true;
+}

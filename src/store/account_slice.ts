@@ -48,6 +48,8 @@ export abstract class AccountSlice extends StoreCore {
   homeTodoSwitch = true;
   currentVoice: FileInfoModel = new FileInfoModel();
   voicePlaybackActive = false;
+  /** True after the last generation request was refused for too few points. */
+  eqota = false;
   detailFlagA = false;
   htmlRenderingMode = true;
   location = '';
@@ -70,6 +72,7 @@ export abstract class AccountSlice extends StoreCore {
       firstLogin: observable,
       homeTodoSwitch: observable,
       voicePlaybackActive: observable,
+      eqota: observable,
       detailFlagA: observable,
       htmlRenderingMode: observable,
       location: observable,

@@ -1,5 +1,6 @@
 import { InjectionKey } from '../kit/container';
 import type { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
+import type { FileInfoModel } from '../model/file_model/file_info_model';
 import type { ImportOptions } from '../service/library_import_service';
 
 /**
@@ -31,6 +32,23 @@ export interface HomeIndexPort {
     recordStartTime: string,
     options?: UpdateFileByOssOptions,
   ): Promise<unknown>;
+
+  // What the recording detail screen asks of the home list.
+  /** Every recording of the library, as listed. */
+  readonly voiceList?: readonly FileInfoModel[];
+  /** The sort type the shown list follows ("update" or "create"). */
+  readonly currentSortType?: string;
+  /** Replaces each listed recording with this id by a copy with the changes, and shows the list again. */
+  updateVoiceInList?(id: string, changes: Partial<FileInfoModel>): void;
+  /** Rebuilds the shown list for a folder. */
+  setShowVoiceList?(folderId: string): void;
+  sortShowVoiceList?(sortType: string): void;
+  /** Polls the recording as generating until its AI results are done. */
+  trackAiGeneratingFile?(fileId: string, taskId?: string | null, tag?: string): void;
+  deleteVoiceEx?(voices: readonly FileInfoModel[]): Promise<void>;
+  /** Renames the store's current recording. */
+  reNameForVoice?(newName: string): Promise<void>;
+  initVoiceList?(): Promise<void>;
 }
 
 /** Registered by the home route's binding for as long as its controller lives. */
@@ -72,6 +90,13 @@ export interface StoreUi {
 }
 
 export const StoreUiKey = new InjectionKey<StoreUi>('NorvoStore.ui');
+
+/** The charging packs the points dialog's purchase button opens; the membership screens register it. */
+export interface ChargingPackPort {
+  showChargingPackDialog(): Promise<void>;
+}
+
+export const ChargingPackPortKey = new InjectionKey<ChargingPackPort>('ChargingPackDialog');
 
 /** The "My" tab's membership refresh; registered while its controller lives. */
 export interface MembershipRefresh {

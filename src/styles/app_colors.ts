@@ -72,6 +72,10 @@ export const AppColors = {
   hintText: '#A0A4AD',
   /** The chevron of an action row. */
   chevron: '#98A2B3',
+  /** A menu row that cannot be used now. */
+  menuDisabled: '#9CA3AF',
+  /** A destructive menu row (delete a note). */
+  menuDanger: '#EF4444',
   /** The unticked tick of a card. */
   tickOff: '#C0C4CC',
   /** The empty ring of a pay channel not chosen. */

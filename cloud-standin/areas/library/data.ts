@@ -65,27 +65,6 @@ export interface FolderRecord {
   version?: number | null;
 }
 
-/** One step of the AI for a recording: its task id and the status the service reports for it. */
-export interface AiTaskRecord {
-  taskId: string;
-  fileId: string;
-  status: 'RUNNING' | 'SUCCESS' | 'FAILED' | string;
-  requiredPoints: number;
-}
-
-/** A summary of a recording, as the service sends it. */
-export interface ConclusionRecord {
-  id: string;
-  fileId: string;
-  taskId?: string | null;
-  conclusionText?: string | null;
-  contentFormat?: string | null;
-  templateName?: string | null;
-  /** "RUNNING" while it is being written; an id beginning "pending_" counts the same for the app. */
-  status?: string | null;
-  version: number;
-}
-
 /** One user's library; recordings in the bin stay apart until restored or cleaned. */
 export interface UserLibrary {
   recordings: RecordingRecord[];
@@ -93,11 +72,6 @@ export interface UserLibrary {
   folders: FolderRecord[];
   /** How many folders the service accepts; unlimited when null. */
   folderLimit: number | null;
-  aiTasks: AiTaskRecord[];
-  conclusions: ConclusionRecord[];
-  /** Transcript segments and outlines by file id, passed through as the service holds them. */
-  transcripts: Record<string, unknown[]>;
-  outlines: Record<string, unknown>;
   /** The language summaries are written in, as last set. */
   outputLanguage: string | null;
   /** Texts the text check refuses when a name contains them. */
@@ -143,10 +117,6 @@ export const newUserLibrary = (): UserLibrary => ({
   bin: [],
   folders: [],
   folderLimit: null,
-  aiTasks: [],
-  conclusions: [],
-  transcripts: {},
-  outlines: {},
   outputLanguage: null,
   refusedWords: [],
   shares: [],
@@ -188,19 +158,6 @@ export function buildFolder(overrides: Partial<FolderRecord> = {}): FolderRecord
     updateTime: '2026-01-02 10:00:00',
     folderName: '工作',
     color: '#4A7BF7',
-    version: 1,
-    ...overrides,
-  };
-}
-
-export function buildConclusion(overrides: Partial<ConclusionRecord> = {}): ConclusionRecord {
-  return {
-    id: 'conclusion-1',
-    fileId: 'rec-1',
-    taskId: 'task-1',
-    conclusionText: '# 摘要',
-    contentFormat: 'markdown',
-    templateName: '通用',
     version: 1,
     ...overrides,
   };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_PATHS } from '../../../src/http/api_path';
 import { fail, ok } from '../../lib/envelope';
+import { body, query, text, textOrNull, texts } from '../../lib/schema';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
 import { userLibrary, type FolderRecord, type RecordingRecord, type UserLibrary } from './data';
@@ -9,25 +10,6 @@ import { userLibrary, type FolderRecord, type RecordingRecord, type UserLibrary 
 const NOT_EXISTS = 'error.file.not.exists';
 const FOLDER_NOT_EXISTS = 'error.folder.not.exists';
 const FOLDER_LIMIT_REACHED = 'error.folder.limit.reached';
-
-const text = { type: 'string' } as const;
-const texts = { type: 'array', items: text } as const;
-const textOrNull = { type: ['string', 'null'] } as const;
-
-/** A query of texts, each required unless listed as optional. */
-const query = (required: string[], optional: string[] = []) => ({
-  type: 'object',
-  required,
-  properties: Object.fromEntries([...required, ...optional].map((name) => [name, text])),
-  additionalProperties: false,
-});
-
-const body = (required: string[], properties: Record<string, unknown>) => ({
-  type: 'object',
-  required,
-  properties,
-  additionalProperties: false,
-});
 
 const addFileBody = body(['fileId', 'saveFilename', 'fileSize', 'bizDuration'], {
   fileId: text,
@@ -41,14 +23,6 @@ const addFileBody = body(['fileId', 'saveFilename', 'fileSize', 'bizDuration'], 
   md5: { type: 'string', minLength: 1 },
   recordStartTime: { type: 'string', minLength: 1 },
   recordMarks: { type: 'array', minItems: 1, items: { type: 'integer' } },
-});
-
-const transBody = body(['fileId'], {
-  fileId: text,
-  templateId: { type: 'string', minLength: 1 },
-  languageId: { type: 'string', minLength: 1 },
-  modelId: { type: 'string', minLength: 1 },
-  promptlanuage: { type: 'string', minLength: 1 },
 });
 
 const shareBody = body(
@@ -90,8 +64,8 @@ const idList = (value: string | undefined) => (value ? value.split(',').filter((
 const findRecording = (library: UserLibrary, id: string) => library.recordings.find((r) => r.id === id);
 
 /**
- * The recording library: the list and its changes, the AI results of a recording, folders, the recycle bin,
- * shares and the text check. Every user has a library of their own.
+ * The recording library: the list and its changes, folders, the recycle bin, shares and the text check (the
+ * AI results are the ai area's). Every user has a library of their own.
  */
 export function registerLibrary(app: FastifyInstance, state: StandinState): void {
   const nextId = (prefix: string) => `${prefix}-${state.data.library.nextId++}`;
@@ -263,169 +237,6 @@ export function registerLibrary(app: FastifyInstance, state: StandinState): void
         if (!record) return fail(500, NOT_EXISTS);
         return ok(`${req.protocol}://${req.host}/files/${encodeURIComponent(record.filename ?? record.id)}`);
       },
-    );
-
-    scope.post<{ Body: { fileIds: string[] } }>(
-      API_PATHS.fileTransStatus.path,
-      { schema: { body: body(['fileIds'], { fileIds: texts }) } },
-      async (req) => {
-        const library = mine(req);
-        return ok(
-          Object.fromEntries(
-            req.body.fileIds.map((id) => [id, findRecording(library, id)?.transcribeStatus ?? 'NOSUBMIT']),
-          ),
-        );
-      },
-    );
-
-    scope.post<{ Body: { fileIds: string[] } }>(
-      API_PATHS.fileConclusionBatch.path,
-      {
-        schema: {
-          body: body(['fileIds', 'teamId', 'conclusionText'], {
-            fileIds: texts,
-            teamId: { const: '' },
-            conclusionText: { const: false },
-          }),
-        },
-      },
-      async (req) => {
-        const library = mine(req);
-        return ok(
-          Object.fromEntries(
-            req.body.fileIds.map((id) => [id, library.conclusions.filter((c) => c.fileId === id)]),
-          ),
-        );
-      },
-    );
-
-    scope.post<{ Body: { fileId: string } }>(
-      API_PATHS.fileTrans.path,
-      { schema: { body: transBody } },
-      async (req) => {
-        const library = mine(req);
-        const record = findRecording(library, req.body.fileId);
-        if (!record) return fail(500, NOT_EXISTS);
-        const task = { taskId: nextId('task'), fileId: record.id, status: 'RUNNING', requiredPoints: 0 };
-        library.aiTasks.push(task);
-        return ok({ taskId: task.taskId, requiredPoints: task.requiredPoints });
-      },
-    );
-
-    scope.post<{ Body: { fileId: string; taskId: string; aiTaskType: string } }>(
-      API_PATHS.fileAiResult.path,
-      {
-        schema: {
-          body: body(['fileId', 'taskId', 'aiTaskType'], { fileId: text, taskId: text, aiTaskType: text }),
-        },
-      },
-      async (req) => {
-        const task = mine(req).aiTasks.find((t) => t.taskId === req.body.taskId);
-        return task ? ok({ status: task.status }) : fail(500, 'error.task.not.exists');
-      },
-    );
-
-    scope.get<{ Querystring: { fileId: string } }>(
-      API_PATHS.fileTransGet.path,
-      { schema: { querystring: query(['taskId', 'teamId', 'fileId']) } },
-      async (req) => ok(mine(req).transcripts[req.query.fileId] ?? []),
-    );
-
-    scope.put(
-      API_PATHS.fileTransEdit.path,
-      {
-        schema: {
-          body: {
-            type: 'array',
-            items: body(['recordId', 'speakerId', 'speakerName', 'endTime', 'text'], {
-              recordId: {},
-              speakerId: {},
-              speakerName: textOrNull,
-              endTime: { type: ['number', 'null'] },
-              text: textOrNull,
-            }),
-          },
-        },
-      },
-      async () => ok(true),
-    );
-
-    scope.put(
-      API_PATHS.fileTransSpeaker.path,
-      {
-        schema: {
-          body: body(['taskId', 'speakerInfoList'], {
-            taskId: text,
-            speakerInfoList: {
-              type: 'array',
-              items: body(['speakerId', 'speakerName'], { speakerId: {}, speakerName: text }),
-            },
-          }),
-        },
-      },
-      async () => ok(true),
-    );
-
-    scope.get<{ Querystring: { fileId: string } }>(
-      API_PATHS.fileConclusionList.path,
-      { schema: { querystring: query(['fileId', 'teamId']) } },
-      async (req) => ok(mine(req).conclusions.filter((c) => c.fileId === req.query.fileId)),
-    );
-
-    scope.get<{ Querystring: { fileId: string; taskId: string } }>(
-      API_PATHS.fileConclusionGet.path,
-      { schema: { querystring: query(['fileId', 'teamId', 'taskId']) } },
-      async (req) => {
-        const found = mine(req).conclusions.find(
-          (c) => c.fileId === req.query.fileId && c.taskId === req.query.taskId,
-        );
-        return found ? ok(found) : fail(500, 'error.conclusion.not.exists');
-      },
-    );
-
-    scope.put<{
-      Params: { conclusionId: string };
-      Querystring: { conclusionId: string };
-      Body: { conclusionText?: string; contentFormat?: string; version: number | null };
-    }>(
-      API_PATHS.fileConclusionEdit.path,
-      {
-        schema: {
-          querystring: query(['conclusionId']),
-          body: body(['version'], {
-            conclusionText: text,
-            contentFormat: text,
-            version: { type: ['integer', 'null'] },
-          }),
-        },
-      },
-      async (req) => {
-        const found = mine(req).conclusions.find((c) => c.id === req.params.conclusionId);
-        if (!found) return fail(500, 'error.conclusion.not.exists');
-        if (req.body.version !== null && req.body.version !== found.version)
-          return fail(500, 'error.conclusion.version');
-        if (req.body.conclusionText !== undefined) found.conclusionText = req.body.conclusionText;
-        if (req.body.contentFormat !== undefined) found.contentFormat = req.body.contentFormat;
-        found.version += 1;
-        return ok(true);
-      },
-    );
-
-    scope.delete<{ Params: { conclusionId: string } }>(
-      API_PATHS.fileConclusionDelete.path,
-      { schema: { querystring: query(['conclusionId']) } },
-      async (req) => {
-        const library = mine(req);
-        const before = library.conclusions.length;
-        library.conclusions = library.conclusions.filter((c) => c.id !== req.params.conclusionId);
-        return library.conclusions.length < before ? ok(true) : fail(500, 'error.conclusion.not.exists');
-      },
-    );
-
-    scope.get<{ Querystring: { fileId: string } }>(
-      API_PATHS.fileOutlineGet.path,
-      { schema: { querystring: query(['fileId', 'teamId']) } },
-      async (req) => ok(mine(req).outlines[req.query.fileId] ?? null),
     );
 
     scope.post<{ Body: { fileId: string; recordMarkResults: RecordingRecord['recordMarkResults'] } }>(

@@ -508,6 +508,19 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
   }
 
+  get currentSortType(): string {
+    return homeFileSort.currentSortType;
+  }
+
+  updateVoiceInList(id: string, changes: Partial<FileInfoModel>): void {
+    if (!id) return;
+    runInAction(() => {
+      this.voiceList = this.voiceList.map((v) => (v.id === id ? Object.assign(v.copy(), changes) : v));
+      this.rebuildVoiceListFileIdIndex();
+      this.setShowVoiceList(this.store.selectedFolder.id);
+    });
+  }
+
   setShowVoiceList(folderId: string): void {
     this.folderVoiceList = filterByFolder(this.voiceList, folderId);
     this.showVoiceList = applyOriginFilter(this.folderVoiceList, this.originFilter);

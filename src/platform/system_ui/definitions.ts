@@ -4,9 +4,16 @@ export interface SystemUiPlugin {
   lockPortrait(): Promise<void>;
   /** Edge to edge: transparent status bar drawn over the app, with light icons. */
   setEdgeToEdge(): Promise<void>;
+  /** A screen's own bars: the status bar's background and icons (the navigation bar stays transparent). */
+  setSystemBarStyle(style: SystemBarStyle): Promise<void>;
 }
 
-export type SystemUiCall = 'lockPortrait' | 'setEdgeToEdge';
+export interface SystemBarStyle {
+  statusBar: 'white' | 'transparent';
+  statusIcons: 'dark' | 'light';
+}
+
+export type SystemUiCall = 'lockPortrait' | 'setEdgeToEdge' | `setSystemBarStyle:${string}`;
 
 export interface SystemUiSimulatorControls {
   /** The calls made, in order. */

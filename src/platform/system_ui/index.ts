@@ -3,7 +3,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { SystemUiPlugin } from './definitions';
 
-export type { SystemUiCall, SystemUiPlugin, SystemUiSimulatorControls } from './definitions';
+export type { SystemBarStyle, SystemUiCall, SystemUiPlugin, SystemUiSimulatorControls } from './definitions';
 
 /**
  * On the phone, the official orientation and status-bar plugins. The navigation bar's transparency comes
@@ -18,6 +18,11 @@ const overOfficialPlugins: SystemUiPlugin = {
     await StatusBar.setBackgroundColor({ color: '#00000000' });
     // "Dark" is the style with light icons.
     await StatusBar.setStyle({ style: Style.Dark });
+  },
+  async setSystemBarStyle({ statusBar, statusIcons }) {
+    await StatusBar.setBackgroundColor({ color: statusBar === 'white' ? '#FFFFFFFF' : '#00000000' });
+    // "Light" is the style with dark icons.
+    await StatusBar.setStyle({ style: statusIcons === 'dark' ? Style.Light : Style.Dark });
   },
 };
 

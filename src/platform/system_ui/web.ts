@@ -1,6 +1,6 @@
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
-import type { SystemUiCall, SystemUiPlugin, SystemUiSimulatorControls } from './definitions';
+import type { SystemBarStyle, SystemUiCall, SystemUiPlugin, SystemUiSimulatorControls } from './definitions';
 
 /** Off the phone the system UI is the browser's: the calls are recorded and change nothing. */
 export class SystemUiWeb extends SimulatorPlugin implements SystemUiPlugin, SystemUiSimulatorControls {
@@ -16,6 +16,10 @@ export class SystemUiWeb extends SimulatorPlugin implements SystemUiPlugin, Syst
 
   async setEdgeToEdge(): Promise<void> {
     this.calls.push('setEdgeToEdge');
+  }
+
+  async setSystemBarStyle(style: SystemBarStyle): Promise<void> {
+    this.calls.push(`setSystemBarStyle:${style.statusBar}/${style.statusIcons}`);
   }
 }
 

@@ -3,6 +3,8 @@ import { RouteNames } from '../../navigation/route_names';
 import { area, once, route } from '../route_entry';
 
 const device = area(() => import('../../pages/device'));
+// The recording detail screens, a chunk of their own.
+const detail = area(() => import('../../pages/device/detail_pages'));
 const home = area(() => import('../../pages/home'));
 // The area's other pages, so that the home screen's chunk is only what it shows.
 const homePages = area(() => import('../../pages/home/other_pages'));
@@ -12,8 +14,8 @@ const todo = area(() => import('../../pages/todo'));
 const build = once(() => [
   route(RouteNames.clawGuide, homePages, { page: 'ClawGuidePage', binding: 'ClawGuideBinding' }),
   route(RouteNames.folderManage, homePages, { page: 'FolderManagePage', binding: 'SideBarBinding' }),
-  route(RouteNames.voiceDetails, device, { page: 'VoiceDetailsPage', binding: 'VoiceDetailsBinding' }),
-  route(RouteNames.concel, device, { page: 'ConcelPage', binding: 'ConcelBinding' }),
+  route(RouteNames.voiceDetails, detail, { page: 'VoiceDetailsPage', binding: 'VoiceDetailsBinding' }),
+  route(RouteNames.concel, detail, { page: 'ConcelPage', binding: 'ConcelBinding' }),
   route(RouteNames.recycleBin, homePages, {
     page: 'RecycleBinPage',
     binding: 'RecycleBinBinding',

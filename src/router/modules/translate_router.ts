@@ -1,12 +1,13 @@
 import { RouteNames } from '../../navigation/route_names';
 import { area, once, route } from '../route_entry';
 
-const device = area(() => import('../../pages/device'));
+// The recording detail screens, a chunk of their own.
+const detail = area(() => import('../../pages/device/detail_pages'));
 
 const build = once(() => [
-  route(RouteNames.promptList, device, { page: 'PromptListPage', binding: 'PromptListBinding' }),
-  route(RouteNames.promptPreview, device, { page: 'PromptPreviewPage', binding: 'PromptPreviewBinding' }),
-  route(RouteNames.createCustomTemplate, device, {
+  route(RouteNames.promptList, detail, { page: 'PromptListPage', binding: 'PromptListBinding' }),
+  route(RouteNames.promptPreview, detail, { page: 'PromptPreviewPage', binding: 'PromptPreviewBinding' }),
+  route(RouteNames.createCustomTemplate, detail, {
     page: 'CreateCustomTemplatePage',
     binding: 'CreateCustomTemplateBinding',
   }),

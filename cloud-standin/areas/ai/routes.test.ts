@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandin } from '../../../test/standin';
+import { buildUser } from '../account/data';
+import { seedSignedInUser } from '../account/fixtures';
+import { buildRecording, userLibrary } from '../library/data';
+import { buildConclusion, userAi } from './data';
+
+describe('the stand-in AI results', () => {
+  const s = useStandin();
+  const ai = () => userAi(s.standin.state.data.ai, 'u-1');
+
+  beforeEach(() => {
+    seedSignedInUser(s.standin.state, 'tok', buildUser({ id: 'u-1', pointsAmount: 15 }));
+    userLibrary(s.standin.state.data.library, 'u-1').recordings.push(buildRecording({ id: 'r1' }));
+  });
+
+  const call = (method: string, path: string, body?: unknown) =>
+    fetch(`${s.url}${path}`, {
+      method,
+      headers: {
+        authorization: 'tok',
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((r) => r.json());
+  const control = (path: string, body: unknown) =>
+    fetch(`${s.url}/__control/ai/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const results = () =>
+    Promise.all([
+      call('GET', '/api/business/file/trans/get?taskId=t&teamId=&fileId=r1'),
+      call('GET', '/api/business/file/conclusion/list?fileId=r1&teamId='),
+      call('GET', '/api/business/file/outline/get?fileId=r1&teamId='),
+    ]);
+
+  it('a transcription charges the points, answers 1001 while it runs, and fills the results when finished', async () => {
+    const started = await call('POST', '/api/business/file/trans', { fileId: 'r1' });
+    expect(started).toMatchObject({ code: 200, data: { requiredPoints: 10 } });
+    expect(s.standin.state.data.account.users['u-1']!.pointsAmount).toBe(5);
+    expect((await results()).map((r) => r.code)).toEqual([1001, 1001, 1001]);
+    await control('finish', { taskId: started.data.taskId, status: 'SUCCESS' });
+    const [trans, list, outline] = await results();
+    expect([trans.data.length, list.data.length, outline.data.outlineText]).toEqual([1, 1, '## 大纲']);
+    expect(userLibrary(s.standin.state.data.library, 'u-1').recordings[0]).toMatchObject({
+      transcribeStatus: 'SUCCESS',
+      transcribeTaskId: started.data.taskId,
+    });
+  });
+
+  it('too few points: 402 with both values, nothing charged', async () => {
+    s.standin.state.data.account.users['u-1']!.pointsAmount = 4;
+    expect(await call('POST', '/api/business/file/trans', { fileId: 'r1' })).toMatchObject({
+      code: 402,
+      data: { requiredPoints: 10, availablePoints: 4 },
+    });
+    expect(ai().tasks).toEqual([]);
+  });
+
+  it('an edit must name a version beyond the server’s; another phone’s edit moves it on', async () => {
+    ai().conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1', version: 1 }));
+    const edit = (version: number) =>
+      call('PUT', '/api/business/file/conclusion/c1?conclusionId=c1', { conclusionText: 'mine', version });
+    expect(await edit(2)).toMatchObject({ code: 200, data: true });
+    expect(await control('edit-summary', { conclusionId: 'c1', conclusionText: 'theirs' })).toMatchObject({
+      version: 3,
+    });
+    expect(await edit(3)).toMatchObject({ code: 200, data: false });
+    expect(ai().conclusions[0]).toMatchObject({ conclusionText: 'theirs', version: 3 });
+  });
+
+  it('lists the reasons of one type and records the ratings', async () => {
+    const reasons = await call('GET', '/api/business/file/getEvaluationList?optionType=2');
+    expect(reasons.data.map((r: { optionType: number }) => r.optionType)).toEqual([2, 2]);
+    const rating = {
+      targetId: 'c1',
+      evaluationType: 2,
+      actionType: 2,
+      optionIds: [2],
+      evaluationDetails: '太短',
+    };
+    expect(await call('POST', '/api/business/file/evaluation/add', rating)).toMatchObject({ code: 200 });
+    expect(ai().evaluations).toEqual([rating]);
+  });
+
+  it('a failed task marks its running summaries failed', async () => {
+    const started = await call('POST', '/api/business/file/trans', { fileId: 'r1' });
+    ai().conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1', status: 'RUNNING' }));
+    await control('finish', { taskId: started.data.taskId, status: 'FAILED' });
+    expect(ai().conclusions[0]!.status).toBe('FAILED');
+  });
+});

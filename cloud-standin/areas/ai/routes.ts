@@ -1,0 +1,339 @@
+import type { FastifyInstance } from 'fastify';
+import { API_PATHS } from '../../../src/http/api_path';
+import { fail, ok } from '../../lib/envelope';
+import { body, query, text, textOrNull, texts } from '../../lib/schema';
+import { signedInRoutes } from '../../lib/sign_in';
+import type { StandinState } from '../../state';
+import { userLibrary, type RecordingRecord } from '../library/data';
+import { serviceTime } from '../library/routes';
+import { buildConclusion, buildSegment, userAi, type AiTaskRecord, type UserAi } from './data';
+
+const NOT_EXISTS = 'error.file.not.exists';
+/** The code of a result asked for while its task still runs. */
+const STILL_RUNNING = 1001;
+
+const transBody = body(['fileId'], {
+  fileId: text,
+  templateId: { type: 'string', minLength: 1 },
+  languageId: { type: 'string', minLength: 1 },
+  modelId: { type: 'string', minLength: 1 },
+  promptlanuage: { type: 'string', minLength: 1 },
+});
+
+const evaluationBody = body(['targetId', 'evaluationType', 'actionType', 'optionIds', 'evaluationDetails'], {
+  targetId: { type: 'string', minLength: 1 },
+  evaluationType: { enum: [1, 2, 3] },
+  actionType: { enum: [1, 2] },
+  optionIds: { type: ['array', 'null'], items: { type: 'integer' } },
+  evaluationDetails: textOrNull,
+});
+
+const running = (ai: UserAi, fileId: string) =>
+  ai.tasks.some((t) => t.fileId === fileId && t.status === 'RUNNING' && t.kind === 'TRANS');
+
+/** What a finished transcription leaves: a transcript, one summary and an outline, unless some are there. */
+function fillResults(ai: UserAi, task: AiTaskRecord, nextId: (prefix: string) => string): void {
+  const fileId = task.fileId;
+  ai.transcripts[fileId] ??= [buildSegment({ id: nextId('seg'), taskId: task.taskId })];
+  const running = ai.conclusions.filter((c) => c.fileId === fileId && c.status === 'RUNNING');
+  for (const c of running) {
+    c.status = 'SUCCESS';
+    c.conclusionText ||= '# 摘要\n\n会议要点';
+  }
+  if (!ai.conclusions.some((c) => c.fileId === fileId)) {
+    ai.conclusions.push(
+      buildConclusion({
+        id: nextId('conclusion'),
+        fileId,
+        taskId: task.taskId,
+        createTime: serviceTime(),
+        status: 'SUCCESS',
+      }),
+    );
+  }
+  ai.outlines[fileId] ??= { id: nextId('outline'), fileId, outlineText: '## 大纲', taskId: task.taskId };
+}
+
+/**
+ * The AI results of the recordings (transcripts, summaries, outlines, their tasks) and the ratings. The
+ * recordings are the library area's. A result asked for while its recording's transcription runs answers
+ * 1001. Controls: "/__control/ai/finish" ends a task; "/__control/ai/edit-summary" changes a summary as
+ * another phone would (its version moves on).
+ */
+export function registerAi(app: FastifyInstance, state: StandinState): void {
+  const nextId = (prefix: string) => `${prefix}-${state.data.ai.nextId++}`;
+  const recordingOf = (userId: string, fileId: string): RecordingRecord | undefined =>
+    userLibrary(state.data.library, userId).recordings.find((r) => r.id === fileId);
+
+  app.post<{ Body: { taskId: string; status: 'SUCCESS' | 'FAILED'; userId?: string } }>(
+    '/__control/ai/finish',
+    {
+      schema: {
+        body: body(['taskId', 'status'], {
+          taskId: text,
+          status: { enum: ['SUCCESS', 'FAILED'] },
+          userId: text,
+        }),
+      },
+    },
+    async (req, reply) => {
+      for (const [userId, ai] of Object.entries(state.data.ai.byUser)) {
+        if (req.body.userId && req.body.userId !== userId) continue;
+        const task = ai.tasks.find((t) => t.taskId === req.body.taskId);
+        if (!task) continue;
+        task.status = req.body.status;
+        const recording = recordingOf(userId, task.fileId);
+        if (recording) {
+          recording.transcribeStatus = req.body.status;
+          recording.isAiGenerating = 0;
+        }
+        if (req.body.status === 'SUCCESS') fillResults(ai, task, nextId);
+        else
+          ai.conclusions
+            .filter((c) => c.fileId === task.fileId && c.status === 'RUNNING')
+            .forEach((c) => (c.status = 'FAILED'));
+        return { ok: true };
+      }
+      return reply.code(404).send(fail(404, 'no such task'));
+    },
+  );
+
+  app.post<{ Body: { conclusionId: string; conclusionText: string; userId?: string } }>(
+    '/__control/ai/edit-summary',
+    {
+      schema: {
+        body: body(['conclusionId', 'conclusionText'], {
+          conclusionId: text,
+          conclusionText: text,
+          userId: text,
+        }),
+      },
+    },
+    async (req, reply) => {
+      for (const [userId, ai] of Object.entries(state.data.ai.byUser)) {
+        if (req.body.userId && req.body.userId !== userId) continue;
+        const found = ai.conclusions.find((c) => c.id === req.body.conclusionId);
+        if (!found) continue;
+        found.conclusionText = req.body.conclusionText;
+        found.updateTime = serviceTime();
+        found.version += 1;
+        return { ok: true, version: found.version };
+      }
+      return reply.code(404).send(fail(404, 'no such summary'));
+    },
+  );
+
+  signedInRoutes(app, state, (scope) => {
+    const mine = (req: { userId: string }) => userAi(state.data.ai, req.userId);
+
+    scope.post<{ Body: { fileIds: string[] } }>(
+      API_PATHS.fileTransStatus.path,
+      { schema: { body: body(['fileIds'], { fileIds: texts }) } },
+      async (req) =>
+        ok(
+          Object.fromEntries(
+            req.body.fileIds.map((id) => [id, recordingOf(req.userId, id)?.transcribeStatus ?? 'NOSUBMIT']),
+          ),
+        ),
+    );
+
+    scope.post<{ Body: { fileIds: string[] } }>(
+      API_PATHS.fileConclusionBatch.path,
+      {
+        schema: {
+          body: body(['fileIds', 'teamId', 'conclusionText'], {
+            fileIds: texts,
+            teamId: { const: '' },
+            conclusionText: { const: false },
+          }),
+        },
+      },
+      async (req) => {
+        const ai = mine(req);
+        return ok(
+          Object.fromEntries(
+            req.body.fileIds.map((id) => [id, ai.conclusions.filter((c) => c.fileId === id)]),
+          ),
+        );
+      },
+    );
+
+    scope.post<{ Body: { fileId: string } }>(
+      API_PATHS.fileTrans.path,
+      { schema: { body: transBody } },
+      async (req) => {
+        const record = recordingOf(req.userId, req.body.fileId);
+        if (!record) return fail(500, NOT_EXISTS);
+        const cost = state.data.ai.generationPoints;
+        const user = state.data.account.users[req.userId];
+        const available = user?.pointsAmount ?? 0;
+        if (available < cost) {
+          return fail(402, 'error.points.insufficient', { requiredPoints: cost, availablePoints: available });
+        }
+        if (user) user.pointsAmount = available - cost;
+        const ai = mine(req);
+        const task: AiTaskRecord = {
+          taskId: nextId('task'),
+          fileId: record.id,
+          kind: 'TRANS',
+          status: 'RUNNING',
+          requiredPoints: cost,
+        };
+        ai.tasks.push(task);
+        // A new transcription makes every result anew.
+        delete ai.transcripts[record.id];
+        delete ai.outlines[record.id];
+        ai.conclusions = ai.conclusions.filter((c) => c.fileId !== record.id);
+        record.transcribeTaskId = task.taskId;
+        record.transcribeStatus = 'RUNNING';
+        record.isAiGenerating = 1;
+        return ok({ taskId: task.taskId, requiredPoints: task.requiredPoints });
+      },
+    );
+
+    scope.post<{ Body: { fileId: string; taskId: string; aiTaskType: string } }>(
+      API_PATHS.fileAiResult.path,
+      {
+        schema: {
+          body: body(['fileId', 'taskId', 'aiTaskType'], { fileId: text, taskId: text, aiTaskType: text }),
+        },
+      },
+      async (req) => {
+        const task = mine(req).tasks.find((t) => t.taskId === req.body.taskId);
+        return task ? ok({ status: task.status }) : fail(500, 'error.task.not.exists');
+      },
+    );
+
+    scope.get<{ Querystring: { fileId: string } }>(
+      API_PATHS.fileTransGet.path,
+      { schema: { querystring: query(['taskId', 'teamId', 'fileId']) } },
+      async (req) => {
+        const ai = mine(req);
+        if (running(ai, req.query.fileId)) return fail(STILL_RUNNING, 'error.trans.running');
+        return ok(ai.transcripts[req.query.fileId] ?? []);
+      },
+    );
+
+    scope.put(
+      API_PATHS.fileTransEdit.path,
+      {
+        schema: {
+          body: {
+            type: 'array',
+            items: body(['recordId', 'speakerId', 'speakerName', 'endTime', 'text'], {
+              recordId: {},
+              speakerId: {},
+              speakerName: textOrNull,
+              endTime: { type: ['number', 'null'] },
+              text: textOrNull,
+            }),
+          },
+        },
+      },
+      async () => ok(true),
+    );
+
+    scope.put(
+      API_PATHS.fileTransSpeaker.path,
+      {
+        schema: {
+          body: body(['taskId', 'speakerInfoList'], {
+            taskId: text,
+            speakerInfoList: {
+              type: 'array',
+              items: body(['speakerId', 'speakerName'], { speakerId: {}, speakerName: text }),
+            },
+          }),
+        },
+      },
+      async () => ok(true),
+    );
+
+    scope.get<{ Querystring: { fileId: string } }>(
+      API_PATHS.fileConclusionList.path,
+      { schema: { querystring: query(['fileId', 'teamId']) } },
+      async (req) => {
+        const ai = mine(req);
+        if (running(ai, req.query.fileId)) return fail(STILL_RUNNING, 'error.conclusion.running');
+        return ok(ai.conclusions.filter((c) => c.fileId === req.query.fileId));
+      },
+    );
+
+    scope.get<{ Querystring: { fileId: string; taskId: string } }>(
+      API_PATHS.fileConclusionGet.path,
+      { schema: { querystring: query(['fileId', 'teamId', 'taskId']) } },
+      async (req) => {
+        const found = mine(req).conclusions.find(
+          (c) => c.fileId === req.query.fileId && c.taskId === req.query.taskId,
+        );
+        return found ? ok(found) : fail(500, 'error.conclusion.not.exists');
+      },
+    );
+
+    scope.put<{
+      Params: { conclusionId: string };
+      Querystring: { conclusionId: string };
+      Body: { conclusionText?: string; contentFormat?: string; version: number | null };
+    }>(
+      API_PATHS.fileConclusionEdit.path,
+      {
+        schema: {
+          querystring: query(['conclusionId']),
+          body: body(['version'], {
+            conclusionText: text,
+            contentFormat: text,
+            version: { type: ['integer', 'null'] },
+          }),
+        },
+      },
+      async (req) => {
+        const found = mine(req).conclusions.find((c) => c.id === req.params.conclusionId);
+        if (!found) return fail(500, 'error.conclusion.not.exists');
+        // The version the edit names must lie beyond the server's: an older one was made beside another edit.
+        if (req.body.version !== null && req.body.version <= found.version) return ok(false);
+        if (req.body.conclusionText !== undefined) found.conclusionText = req.body.conclusionText;
+        if (req.body.contentFormat !== undefined) found.contentFormat = req.body.contentFormat;
+        found.version = req.body.version ?? found.version + 1;
+        found.updateTime = serviceTime();
+        return ok(true);
+      },
+    );
+
+    scope.delete<{ Params: { conclusionId: string } }>(
+      API_PATHS.fileConclusionDelete.path,
+      { schema: { querystring: query(['conclusionId']) } },
+      async (req) => {
+        const ai = mine(req);
+        const before = ai.conclusions.length;
+        ai.conclusions = ai.conclusions.filter((c) => c.id !== req.params.conclusionId);
+        return ai.conclusions.length < before ? ok(true) : fail(500, 'error.conclusion.not.exists');
+      },
+    );
+
+    scope.get<{ Querystring: { fileId: string } }>(
+      API_PATHS.fileOutlineGet.path,
+      { schema: { querystring: query(['fileId', 'teamId']) } },
+      async (req) => {
+        const ai = mine(req);
+        if (running(ai, req.query.fileId)) return fail(STILL_RUNNING, 'error.outline.running');
+        return ok(ai.outlines[req.query.fileId] ?? null);
+      },
+    );
+
+    scope.get<{ Querystring: { optionType: string } }>(
+      API_PATHS.fileEvaluationList.path,
+      { schema: { querystring: query(['optionType']) } },
+      async (req) =>
+        ok(state.data.ai.evaluationOptions.filter((o) => String(o.optionType) === req.query.optionType)),
+    );
+
+    scope.post<{ Body: UserAi['evaluations'][number] }>(
+      API_PATHS.fileEvaluationAdd.path,
+      { schema: { body: evaluationBody } },
+      async (req) => {
+        mine(req).evaluations.push({ ...req.body });
+        return ok(true);
+      },
+    );
+  });
+}

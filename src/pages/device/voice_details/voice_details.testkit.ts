@@ -1,0 +1,115 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { buildRecording, type RecordingRecord } from '../../../../cloud-standin/fixtures';
+import { container } from '../../../kit/container';
+import { FileInfoModel } from '../../../model/file_model/file_info_model';
+import { UserInfoModel } from '../../../model/personal_model';
+import { USER, useLibrary } from '../../../service/library.testkit';
+import { NorvoStore } from '../../../store/norvo_store';
+import { HomeIndexPortKey, type HomeIndexPort } from '../../../store/ports';
+import { LocalDataBase } from '../../../utils/local_database/local_data_base';
+import { UserNotice } from '../../../utils/user_notice';
+import { VoiceDetailsBinding } from './voice_details_binding';
+import { VoiceDetailsController } from './voice_details_controller';
+
+/** The home list as the detail screen reaches it, recording what it was asked. */
+export class FakeHomePort implements HomeIndexPort {
+  voiceList: FileInfoModel[] = [];
+  currentSortType = 'update';
+  readonly calls: string[] = [];
+  checkUploadQueue() {}
+  filterDeviceFilesNeedDownload() {
+    return [];
+  }
+  voiceListContainsMd5() {
+    return false;
+  }
+  getFullFilePath(path: string) {
+    return path;
+  }
+  async updateFileByOss() {}
+  updateVoiceInList(id: string, changes: Partial<FileInfoModel>) {
+    this.calls.push(`update ${id} ${Object.keys(changes).join(',')}`);
+    this.voiceList = this.voiceList.map((v) => (v.id === id ? Object.assign(v.copy(), changes) : v));
+  }
+  setShowVoiceList(folderId: string) {
+    this.calls.push(`show ${folderId}`);
+  }
+  sortShowVoiceList(sortType: string) {
+    this.calls.push(`sort ${sortType}`);
+  }
+  trackAiGeneratingFile(fileId: string, taskId?: string | null, tag?: string) {
+    this.calls.push(`track ${fileId} ${taskId ?? ''} ${tag ?? ''}`);
+  }
+  async deleteVoiceEx(voices: readonly FileInfoModel[]) {
+    this.calls.push(`delete ${voices.map((v) => v.id).join(',')}`);
+  }
+  async reNameForVoice(name: string) {
+    this.calls.push(`rename ${name}`);
+  }
+  async initVoiceList() {
+    this.calls.push('initVoiceList');
+  }
+}
+
+/**
+ * The detail screen's test bed: the library stand-in and SQLite, a signed-in store, a fake home list, the
+ * toasts, and a way to open the screen on a recording of the stand-in.
+ */
+export function useDetailScreen() {
+  const lib = useLibrary();
+  const toasts: string[] = [];
+  let store: NorvoStore;
+  let home: FakeHomePort;
+  beforeEach(async () => {
+    toasts.length = 0;
+    UserNotice.install((key) => toasts.push(key));
+    await LocalDataBase.instance.init();
+    // The store's own start (recorder scans, device list) is not what these tests are about.
+    store = new NorvoStore(container);
+    vi.spyOn(store, 'onInit').mockImplementation(() => undefined);
+    container.put(NorvoStore, store);
+    runInAction(() => (store.userInfo = new UserInfoModel(USER)));
+    vi.spyOn(store, 'preloadAiGenerationData').mockResolvedValue();
+    home = new FakeHomePort();
+    container.put(HomeIndexPortKey, home);
+  });
+  afterEach(() => UserNotice.install(undefined));
+
+  return {
+    lib,
+    toasts,
+    get store() {
+      return store;
+    },
+    get home() {
+      return home;
+    },
+    /** A recording on the server, in the home list too. */
+    recording(overrides: Partial<RecordingRecord> = {}): FileInfoModel {
+      const record = buildRecording({ createBy: USER, customerId: USER, ...overrides });
+      lib.server().recordings.push(record);
+      const model = FileInfoModel.fromJson({ ...record });
+      home.voiceList = [...home.voiceList, model.copy()];
+      return model;
+    },
+    /** Opens the screen on the recording, as the home list does. */
+    open(voice: FileInfoModel, args: { isPersonalFile?: boolean } = {}): VoiceDetailsController {
+      runInAction(() => (store.currentVoice = voice));
+      new VoiceDetailsBinding().dependencies(container, args);
+      return container.find(VoiceDetailsController);
+    },
+    /** The AI result requests the stand-in saw, by path, in order. */
+    aiRequests(): string[] {
+      const paths = new Set([
+        '/api/business/file/trans/get',
+        '/api/business/file/conclusion/list',
+        '/api/business/file/outline/get',
+      ]);
+      return lib
+        .requests()
+        .filter((r) => paths.has(r.path))
+        .map((r) => r.path.split('/').slice(-2).join('/'));
+    },
+  };
+}

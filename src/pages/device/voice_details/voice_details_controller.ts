@@ -1,0 +1,292 @@
+import { action, makeObservable, reaction, runInAction } from 'mobx';
+import { container as appContainer, type Container } from '../../../kit/container';
+import { Frames } from '../../../kit/frames';
+import { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
+import { FileInfoModel } from '../../../model/file_model/file_info_model';
+import { OutLineModel } from '../../../model/file_model/outline_model';
+import { SummaryModel } from '../../../model/file_model/summary_model';
+import type { VoiceDetailsArguments } from '../../../navigation/route_names';
+import { SystemUi } from '../../../platform/system_ui';
+import { FileService } from '../../../service/file_service';
+import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
+import { LocalDataBase } from '../../../utils/local_database/local_data_base';
+import { LoadingOverlay } from '../../../utils/loading_overlay';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { VoiceDetailsLikes } from './voice_details_likes';
+
+const TAG = '[VoiceDetailsController]';
+
+/**
+ * The recording detail screen's controller: the one open recording with its transcript, summaries and
+ * outline, the requests that load them, the tabs, and the AI generation. Every load remembers the recording
+ * it was started for and drops its reply once another is open or the screen has closed.
+ */
+export class VoiceDetailsController extends VoiceDetailsLikes {
+  constructor(args: VoiceDetailsArguments = {}, owner: Container = appContainer) {
+    super(args, owner);
+    makeObservable<VoiceDetailsController>(this, { switchSourceSubTab: action, resetData: action });
+  }
+
+  get isRegisteredController(): boolean {
+    return !this.isClosed && this.owner.tryFind(VoiceDetailsController) === this;
+  }
+
+  // Lifecycle
+
+  override onInit(): void {
+    // Registered under its class and under the logout key: the second registration must not start it again.
+    if (this.registeredStarted) return;
+    this.registeredStarted = true;
+    const voice = this.store.currentVoice;
+    runInAction(() => {
+      this.isPersonalFile = this.args.isPersonalFile ?? true;
+      this.store.eqota = false;
+      this.currentFileId = voice.id ?? '';
+      this.sourceSubTabIndex = 0;
+    });
+    void LocalDataBase.instance.globalBox?.put(GlobalBoxKeys.voiceDetailFile, JSON.stringify(voice.toJson()));
+    runInAction(() => {
+      this.transList = [];
+      this.outlineModel = new OutLineModel();
+      this.outlineText = '';
+      this.currentSummary = new SummaryModel();
+      this.summaryList = [];
+      this.selectedSummaryIndex = 0;
+      this.summaryHtml = '';
+      this.templateName = '';
+      this.templateAlias = '';
+    });
+    this.refreshTransSegmentMarkCounts();
+    void this.initFileInfo().then(() => this.initOssVoiceUrl());
+    this.createScrollControllers();
+    this.sourceHeaderCollapseSubscription = reaction(
+      () => this.sourceHeaderCollapseProgress,
+      (value) => this.onSourceHeaderCollapse(value),
+    );
+    if (voice.transcribeTaskId !== undefined && voice.transcribeTaskId !== null) {
+      void this._initAiWithSpeakerSync();
+    }
+    void this.store.preloadAiGenerationData();
+    void SystemUi.setSystemBarStyle({ statusBar: 'white', statusIcons: 'dark' }).catch((error: unknown) =>
+      LoggerUtils.w(`${TAG} 状态栏样式设置失败`, error),
+    );
+  }
+
+  override onClose(): void {
+    this.currentFileId = '';
+    this.sourceSubTabIndex = 0;
+    void LocalDataBase.instance.globalBox?.put(GlobalBoxKeys.voiceDetailFile, '');
+    runInAction(() => {
+      this.playState = 'stopped';
+      this.store.voicePlaybackActive = false;
+    });
+    this.teardownPlayback();
+    LoadingOverlay.dismiss();
+    void SystemUi.setEdgeToEdge().catch((error: unknown) =>
+      LoggerUtils.w(`${TAG} 状态栏样式恢复失败`, error),
+    );
+    this._stopAiDataPolling();
+    runInAction(() => {
+      this.isTransLoading = false;
+      this.isSummaryLoading = false;
+      this.isOutlineLoading = false;
+    });
+    this.sourceHeaderCollapseSubscription?.();
+    this.sourceHeaderCollapseSubscription = undefined;
+    this.closeNoteSummaryQuickMenu();
+    this.disposeFindReplace();
+    this.disposeScrollControllers();
+    for (const [token, instance] of this.lateRegistrations.splice(0)) {
+      if (this.owner.tryFind(token) === instance) this.owner.delete(token, { force: true });
+    }
+  }
+
+  /** At logout: the shown data back to empty. */
+  resetData(): void {
+    this.transList = [];
+    this.currentSummary = new SummaryModel();
+    this.outlineModel = new OutLineModel();
+    this.summaryList = [];
+    this.selectedSummaryIndex = 0;
+    this.summaryHtml = '';
+    this.templateName = '';
+    this.templateAlias = '';
+    this.outlineText = '';
+    this.aiMenu = 2;
+    this.isPlayerSettingOpen = false;
+    this.playState = 'stopped';
+    this.sliderValue = 0;
+    this.currentSeconds = 0;
+    this.store.voicePlaybackActive = false;
+    this.teardownPlayback();
+    this.isPersonalFile = true;
+    this.isTransLoading = true;
+    this.isSummaryLoading = true;
+    this.isOutlineLoading = true;
+    this._stopAiDataPolling();
+  }
+
+  private createScrollControllers(): void {
+    this.disposeScrollControllers();
+    this.noteTagScrollController = new ScrollHandle();
+    this.mainScrollController = new ScrollHandle();
+    this.notesScrollController = new ScrollHandle();
+    this.mainTabPageController = new PageHandle(this.mainTabIndex);
+  }
+
+  private disposeScrollControllers(): void {
+    this.noteTagScrollController?.dispose();
+    this.mainScrollController?.dispose();
+    this.notesScrollController?.dispose();
+    this.mainTabPageController?.dispose();
+  }
+
+  /** Keeps the note-tag row where it was across a collapse and re-expansion of the Source header. */
+  private onSourceHeaderCollapse(value: number): void {
+    const row = this.noteTagScrollController;
+    if (row?.attached && value > 0 && value < 1) this.savedNoteTagScrollOffset = row.offset;
+    if (value === 0 && this.lastSourceHeaderCollapseProgress > 0 && this.savedNoteTagScrollOffset > 0) {
+      const saved = this.savedNoteTagScrollOffset;
+      Frames.after(2, () => {
+        try {
+          if (row?.attached) row.jumpTo(Math.min(Math.max(saved, 0), row.maxExtent));
+        } catch (error) {
+          LoggerUtils.w(`${TAG} 恢复标签栏位置失败`, error);
+        }
+      });
+    }
+    this.lastSourceHeaderCollapseProgress = value;
+  }
+
+  // The file record and the AI load
+
+  async initFileInfo({
+    resetGeneratingStatus = false,
+  }: { resetGeneratingStatus?: boolean } = {}): Promise<void> {
+    const id = this.currentFileId;
+    if (!id) return;
+    let record: FileInfoModel | undefined;
+    try {
+      await this._checkLocalFileExists();
+      record = await FileService.fileDetail(id);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} initFileInfo 失败`, error);
+      return;
+    }
+    if (!record || this._isStaleRequest(id)) return;
+    runInAction(() => (this.store.currentVoice = record));
+    this.refreshTransSegmentMarkCounts();
+    this.closeNoteSummaryQuickMenu();
+    const home = this.homeController;
+    const changes: Partial<FileInfoModel> = {
+      transcribeTaskId: record.transcribeTaskId,
+      originalFilename: record.originalFilename,
+      updateTime: record.updateTime,
+    };
+    if (resetGeneratingStatus) changes.isAiGenerating = 0;
+    home?.updateVoiceInList?.(id, changes);
+    home?.setShowVoiceList?.(this.store.selectedFolder.id);
+  }
+
+  async _initAiWithSpeakerSync(): Promise<void> {
+    try {
+      await this.syncSpeakerRenameCommandsIfNeeded();
+    } catch (error) {
+      LoggerUtils.e('初始化前同步说话人命名命令失败', error);
+    }
+    const task = this.store.currentVoice.transcribeTaskId;
+    if (task !== undefined && task !== null) await this.initAI();
+  }
+
+  async initAI(): Promise<void> {
+    runInAction(() => {
+      this.isTransLoading = true;
+      this.isSummaryLoading = true;
+      this.isOutlineLoading = true;
+      this.summaryHtml = '';
+      this.outlineText = '';
+    });
+    await this.getTransData();
+    await this.getConcelData();
+    await this.getOutlnData();
+  }
+
+  // Tabs
+
+  async switchMainTab(index: number): Promise<void> {
+    if (index === 1) this.closeFindReplace();
+    if (index === 0 && this.mainTabIndex === 1) await this.leaveSummaryEditMode();
+    runInAction(() => (this.mainTabIndex = index));
+    this.store.showGlobalBottomNavigationBar(true);
+  }
+
+  async applyMainTabSelection(index: number): Promise<void> {
+    this.closeNoteSummaryQuickMenu();
+    runInAction(() => (this.sourceHeaderCollapseProgress = 0));
+    await this.switchMainTab(index);
+    runInAction(() => {
+      if (index === 1) {
+        this.isMiniPlayerVisible = false;
+        this.miniPlayerProgress = 0;
+      }
+      this.aiMenu = index === 1 ? 2 : 1;
+      const voice = this.store.currentVoice;
+      if (index === 0 && (!voice.transcribeTaskId || this.transList.length === 0))
+        this.isPlayerExpanded = true;
+    });
+    if (index === 0) {
+      this.updateMiniPlayerFromScroll();
+      Frames.afterNext(() => this.updateMiniPlayerFromScroll());
+    }
+    this.switchAIResponse();
+    this.updateLikeStatus();
+  }
+
+  async switchNoteSubTab(index: number): Promise<void> {
+    this.closeNoteSummaryQuickMenu();
+    if (index === 0 && this.noteSubTabIndex > 0) await this.leaveSummaryEditMode();
+    runInAction(() => (this.noteSubTabIndex = index));
+    this.store.showGlobalBottomNavigationBar(true);
+    this.updateLikeStatus();
+  }
+
+  switchSourceSubTab(index: number): void {
+    this.sourceSubTabIndex = index;
+  }
+
+  switchAIResponse(): void {
+    const task = this.store.currentVoice.transcribeTaskId;
+    if (task === undefined || task === null) return;
+    if (this.aiMenu === 1) void this.getTransData();
+    else if (this.aiMenu === 0) void this.getOutlnData({ showMessage: true });
+    else void this.getConcelData({ showMessage: true });
+  }
+
+  syncMainTabPageViewToMainTabIndex(): void {
+    Frames.afterNext(() => {
+      try {
+        const pages = this.mainTabPageController;
+        if (!pages?.attached) return;
+        const page = pages.page;
+        if (page === undefined || Math.abs(page - this.mainTabIndex) > 0.01)
+          pages.jumpToPage(this.mainTabIndex);
+      } catch {
+        // The page view went while the frame was pending.
+      }
+    });
+  }
+
+  // Playback status values
+
+  get _playbackLiveActivityTitle(): string {
+    const name = (this.store.currentVoice.filename ?? '').trim();
+    return name || '录音播放';
+  }
+
+  get _playbackLiveActivityTotalSeconds(): number {
+    if (this.totalSeconds > 0) return this.totalSeconds;
+    const known = this.knownPlayerDurationSeconds();
+    if (known > 0) return known;
+    return this.store.currentVoice.bizDuration ?? 0;
+  }
+}

@@ -1,0 +1,199 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildConclusion, buildSegment } from '../../../../cloud-standin/fixtures';
+import { SummaryModel } from '../../../model/file_model/summary_model';
+import { ProcessType } from '../../../service/ai_data_poller';
+import { USER } from '../../../service/library.testkit';
+import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { useDetailScreen } from './voice_details.testkit';
+
+const TRANS = '/api/business/file/trans';
+const LIST = '/api/business/file/conclusion/list';
+
+describe('AI generation and the 4 s poll', () => {
+  const screen = useDetailScreen();
+  afterEach(() => vi.useRealTimers());
+
+  const pollByHand = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  /** One poll period, and the tick's requests answered. */
+  async function tick() {
+    vi.advanceTimersByTime(4000);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+  }
+
+  async function openWithResults() {
+    const voice = screen.recording({ id: 'r1', transcribeTaskId: 'old', transcribeStatus: 'SUCCESS' });
+    screen.lib.ai().transcripts.r1 = [buildSegment()];
+    screen.lib.ai().conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1', status: 'SUCCESS' }));
+    const details = screen.open(voice);
+    await vi.waitFor(() =>
+      expect(screen.lib.requests('GET', '/api/business/file/outline/get')).toHaveLength(1),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return details;
+  }
+
+  it('with the summaries showing: charged, tracked, caches wiped, the first summary tab, polling summaries', async () => {
+    const details = await openWithResults();
+    const before = screen.store.currentVoice;
+    expect(await SqlDBHelper.querySummary(USER, 'r1')).toHaveLength(1);
+    expect(await details.getTransResponse({ promptLanguage: ' English ' })).toBe(true);
+    expect(screen.lib.requests('POST', TRANS).map((r) => r.body)).toEqual([
+      { fileId: 'r1', promptlanuage: 'en' },
+    ]);
+    expect(screen.lib.standin.state.data.account.users[USER]!.pointsAmount).toBe(90);
+    const task = screen.lib.ai().tasks[0]!.taskId;
+    expect(screen.home.calls).toContain(`track r1 ${task} FromVoiceDetail`);
+    expect(screen.store.currentVoice).not.toBe(before);
+    expect(screen.store.currentVoice).toMatchObject({
+      transcribeTaskId: task,
+      isAiGenerating: 1,
+      requiredPoints: 10,
+    });
+    expect(screen.toasts).toContain('payPointTip');
+    expect(await SqlDBHelper.querySummary(USER, 'r1')).toEqual([]);
+    expect(details.noteSubTabIndex).toBe(1);
+    expect(details.aiDataPollingTimer?.type).toBe(ProcessType.CONCLUSION);
+    details._stopAiDataPolling();
+  });
+
+  it('with the transcript showing, no poll runs', async () => {
+    const details = await openWithResults();
+    details.aiMenu = 1;
+    await details.getTransResponse();
+    expect(screen.lib.requests('POST', TRANS).map((r) => r.body)).toEqual([{ fileId: 'r1' }]);
+    expect(details.aiDataPollingTimer).toBeUndefined();
+  });
+
+  it('a double tap asks once', async () => {
+    const details = await openWithResults();
+    const answers = await Promise.all([details.getTransResponse(), details.getTransResponse()]);
+    expect(answers).toEqual([true, false]);
+    expect(screen.lib.requests('POST', TRANS)).toHaveLength(1);
+    details._stopAiDataPolling();
+  });
+
+  it.each([
+    ['too few points', undefined, ['10', '5']],
+    ['a 402 without data', { code: 402, msg: 'error.points' }, ['', '']],
+  ])('%s: the points dialog, nothing else changes', async (_, envelope, shown) => {
+    const dialog = vi.spyOn(DialogHelper, 'showInsufficientPointsDialog').mockResolvedValue();
+    screen.lib.standin.state.data.account.users[USER]!.pointsAmount = 5;
+    const details = await openWithResults();
+    if (envelope) screen.lib.answer(TRANS, envelope);
+    expect(await details.getTransResponse()).toBe(false);
+    expect(dialog.mock.calls[0]!.slice(0, 2)).toEqual(shown);
+    expect(screen.store.eqota).toBe(true);
+    expect(details.summaryList.map((s) => s.id)).toEqual(['c1']);
+    expect([details.isTransLoading, details.isSummaryLoading, details.isOutlineLoading]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(details.aiDataPollingTimer).toBeUndefined();
+    expect(await SqlDBHelper.querySummary(USER, 'r1')).toHaveLength(1);
+  });
+
+  it('another refusal toasts the server text and answers false', async () => {
+    const details = await openWithResults();
+    screen.lib.answer(TRANS, { code: 500, msg: 'error.busy' });
+    expect(await details.getTransResponse()).toBe(false);
+    expect(screen.toasts).toContain('error.busy');
+    expect(screen.store.eqota).toBe(false);
+  });
+
+  it('the poll stops once the summary on screen is finished, while another still runs', async () => {
+    const details = await openWithResults();
+    screen.lib
+      .ai()
+      .conclusions.push(buildConclusion({ id: 'c2', fileId: 'r1', status: 'RUNNING', templateName: 'B' }));
+    pollByHand();
+    details.startAiDataPolling(ProcessType.CONCLUSION);
+    await tick();
+    expect(details.summaryList.map((s) => s.id)).toEqual(['c1', 'c2']);
+    expect(details.currentSummary.id).toBe('c1');
+    expect(details.aiDataPollingTimer).toBeUndefined();
+  });
+
+  it('polls while the summary on screen runs, and reloads transcript and outline when all are done', async () => {
+    const details = await openWithResults();
+    screen.lib.ai().conclusions[0]!.status = 'RUNNING';
+    pollByHand();
+    details.startAiDataPolling(ProcessType.CONCLUSION);
+    await tick();
+    expect(details.aiDataPollingTimer).toBeDefined();
+    expect(details.isSummaryLoading).toBe(true);
+    screen.lib.ai().conclusions[0]!.status = 'SUCCESS';
+    const transBefore = screen.lib.requests('GET', '/api/business/file/trans/get').length;
+    await tick();
+    expect(details.aiDataPollingTimer).toBeUndefined();
+    expect(details.isSummaryLoading).toBe(false);
+    expect(screen.lib.requests('GET', '/api/business/file/trans/get').length).toBe(transBefore + 1);
+  });
+
+  it('skips a tick while the one before still waits for its answer', async () => {
+    const details = await openWithResults();
+    screen.lib.ai().conclusions[0]!.status = 'RUNNING';
+    screen.lib.standin.state.delays.push({ path: LIST, ms: 300, times: 1 });
+    pollByHand();
+    const listsBefore = screen.lib.requests('GET', LIST).length;
+    details.startAiDataPolling(ProcessType.CONCLUSION);
+    vi.advanceTimersByTime(4000);
+    vi.advanceTimersByTime(4000);
+    vi.advanceTimersByTime(4000);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.lib.requests('GET', LIST).length).toBe(listsBefore + 1);
+    details._stopAiDataPolling();
+  });
+
+  it('the outline poll goes on until the outline has text', async () => {
+    const details = await openWithResults();
+    pollByHand();
+    details.startAiDataPolling(ProcessType.OUTLINE);
+    await tick();
+    expect(details.aiDataPollingTimer).toBeDefined();
+    screen.lib.ai().outlines.r1 = { id: 'o1', fileId: 'r1', outlineText: '大纲' };
+    await tick();
+    expect(details.outlineText).toBe('大纲');
+    expect(details.aiDataPollingTimer).toBeUndefined();
+  });
+
+  describe('resetSummaryPending', () => {
+    const summaries = (details: { summaryList: SummaryModel[] }) =>
+      (details.summaryList = ['a', 'b', 'c'].map(
+        (id) =>
+          new SummaryModel({
+            id,
+            taskId: `t-${id}`,
+            conclusionText: id,
+            status: 'SUCCESS',
+            templateAlias: 'x',
+          }),
+      ));
+
+    it.each([
+      ['by task id', 't-a', 3, 0],
+      ['a task id no summary has: the current Notes tab', 't-zz', 2, 1],
+      ['on the outline tab: the last summary', '', 0, 2],
+    ])('%s', async (_, taskId, noteTab, index) => {
+      const details = await openWithResults();
+      summaries(details);
+      details.noteSubTabIndex = noteTab;
+      await details.resetSummaryPending(taskId, null, '新模板');
+      expect(details.selectedSummaryIndex).toBe(index);
+      expect(details.currentSummary).toMatchObject({
+        conclusionText: '',
+        status: 'RUNNING',
+        templateName: '新模板',
+      });
+      expect(details.currentSummary.templateAlias).toBeUndefined();
+      expect(details.summaryList[index]).toBe(details.currentSummary);
+    });
+
+    it('with no summaries does nothing', async () => {
+      const details = screen.open(screen.recording({ id: 'r1' }));
+      await details.resetSummaryPending('t-a', 'x', 'y');
+      expect(details.summaryList).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { OutLineModel } from '../../../model/file_model/outline_model';
+import { SummaryModel } from '../../../model/file_model/summary_model';
+import { clipboardSimulator } from '../../../platform/clipboard/web';
+import { useDetailScreen } from './voice_details.testkit';
+
+describe('likes and the recording actions', () => {
+  const screen = useDetailScreen();
+  const ratings = () => screen.lib.ai().evaluations;
+
+  function open() {
+    const details = screen.open(screen.recording({ id: 'r1' }));
+    details.summaryList = [new SummaryModel({ id: 's1', conclusionText: '总结' })];
+    details.currentSummary = details.summaryList[0]!;
+    details.outlineModel = new OutLineModel({ id: 'r1', fileId: 'r1', outlineText: '大纲' });
+    details.outlineText = '大纲';
+    return details;
+  }
+
+  it.each([
+    ['the recording on the Source tab', 0, 1, 1, 'r1'],
+    ['the shown summary on a summary tab', 1, 1, 2, 's1'],
+    ['the outline (cached under the file id) on the outline tab', 1, 0, 3, 'r1'],
+  ])('a like rates %s', async (_, mainTab, noteTab, type, id) => {
+    const details = open();
+    details.mainTabIndex = mainTab;
+    details.noteSubTabIndex = noteTab;
+    const voice = screen.store.currentVoice;
+    await details.onLikeTap();
+    expect(ratings()).toEqual([
+      { targetId: id, evaluationType: type, actionType: 1, optionIds: null, evaluationDetails: null },
+    ]);
+    expect(details.getCurrentEvaluatedStatus()).toBe(1);
+    if (type === 1) {
+      expect(screen.store.currentVoice).not.toBe(voice);
+      expect({ ...screen.store.currentVoice.toJson(), isEvaluated: 0 }).toEqual({
+        ...voice.toJson(),
+        isEvaluated: 0,
+      });
+    }
+  });
+
+  it('an item already rated takes no second rating', async () => {
+    const details = open();
+    details.mainTabIndex = 1;
+    details.currentSummary = details.currentSummary.withChanges({ isEvaluated: 2 });
+    await details.onLikeTap();
+    await details.onUnlikeTap();
+    expect(ratings()).toEqual([]);
+  });
+
+  it('no target id: a toast and no request', async () => {
+    const details = open();
+    details.mainTabIndex = 1;
+    details.currentSummary = new SummaryModel();
+    await details.onLikeTap();
+    expect(screen.toasts).toEqual(['cannotGetTargetId']);
+    expect(ratings()).toEqual([]);
+  });
+
+  it('a refused like changes nothing', async () => {
+    const details = open();
+    screen.lib.answer('/api/business/file/evaluation/add', { code: 500, msg: 'no' });
+    await details.onLikeTap();
+    expect(details.getCurrentEvaluatedStatus()).toBe(0);
+    expect(screen.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['Source', 0, 1, '说话人1: 大家好'],
+    ['a summary', 1, 1, '总结'],
+    ['the outline', 1, 0, '大纲'],
+  ])('copy on %s copies what it shows', async (_, mainTab, noteTab, text) => {
+    const details = open();
+    details.setTransList([{ speakerName: '说话人1', text: '大家好' } as never]);
+    details.mainTabIndex = mainTab;
+    details.noteSubTabIndex = noteTab;
+    await details.onCopyTap();
+    expect(clipboardSimulator.text).toBe(text);
+  });
+
+  it('a copy the clipboard refuses toasts "copyFailed"', async () => {
+    const details = open();
+    clipboardSimulator.configure({ refusing: true });
+    await details.onCopyTap();
+    expect(screen.toasts).toContain('copyFailed');
+  });
+
+  it('delete goes through the home list and forgets the recording', async () => {
+    const details = open();
+    const back = vi.spyOn(NavigationUtils, 'back').mockImplementation(() => undefined);
+    await details.deletePersonalVoice();
+    expect(screen.home.calls).toEqual(expect.arrayContaining(['delete r1', 'initVoiceList']));
+    expect(screen.store.currentVoice.id).toBeUndefined();
+    expect(back).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,122 @@
+import { runInAction } from 'mobx';
+import { isJsonMap } from '../../../model/file_model/json_fields';
+import { OutLineModel } from '../../../model/file_model/outline_model';
+import { ErrorMessagesService } from '../../../service/error_messages_service';
+import { AiTaskStatus, FileService } from '../../../service/file_service';
+import type { OutlineFields } from '../../../utils/local_sqldb/ai_cache_tables';
+import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { UserNotice } from '../../../utils/user_notice';
+import { VoiceDetailsTransCacheMixin } from './voice_details_trans';
+import { STILL_GENERATING } from './voice_details_trans';
+
+/** The outline: its load from the server and its cache row in `outline_table`. */
+export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsTransCacheMixin {
+  setOutlineFlags(generating: boolean): void {
+    runInAction(() => {
+      this.isOutlineLoading = generating;
+      this.isOutlineExecuting = generating;
+    });
+  }
+
+  clearOutlineState(): void {
+    this.setOutlineFlags(false);
+    runInAction(() => {
+      this.outlineText = '';
+      this.outlineModel = new OutLineModel();
+    });
+  }
+
+  async outlineFromCacheOrClear(): Promise<void> {
+    if (!(await this.loadOutlineFromLocal())) this.clearOutlineState();
+  }
+
+  async getOutlnData({ showMessage = false }: { showMessage?: boolean } = {}): Promise<void> {
+    if (!this.isOnline) {
+      LoggerUtils.d('outline 离线，从本地加载');
+      return this.outlineFromCacheOrClear();
+    }
+    const id = this.currentFileId;
+    try {
+      const reply = await FileService.getOutline(this.store.currentVoice.id ?? '');
+      if (this._isStaleRequest(id)) return;
+      if (!reply) {
+        LoggerUtils.w('outline 没有回复');
+        return await this.outlineFromCacheOrClear();
+      }
+      if (reply.code === 200 && isJsonMap(reply.data)) {
+        const record = OutLineModel.fromJson(reply.data);
+        await this.saveOutlineToLocal(record);
+        if (this._isStaleRequest(id)) return;
+        runInAction(() => (this.outlineModel = record));
+        if (!record.againTaskId) this.setOutlineFlags(false);
+        else {
+          const status = await FileService.getAiTaskStatus('CONCLUSION', id, record.againTaskId);
+          if (this._isStaleRequest(id)) return;
+          this.setOutlineFlags(status === AiTaskStatus.RUNNING);
+        }
+        runInAction(() => (this.outlineText = (record.outlineText ?? '').trim()));
+        return;
+      }
+      if (reply.code === 200) return await this.outlineFromCacheOrClear();
+      if (reply.code === STILL_GENERATING) return this.setOutlineFlags(true);
+      LoggerUtils.w(`服务器返回错误 code=${reply.code}`);
+      if (showMessage) UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg));
+      await this.outlineFromCacheOrClear();
+    } catch (error) {
+      if (this._isStaleRequest(id)) return;
+      LoggerUtils.e('outline 获取概要数据失败，尝试从本地加载', error);
+      await this.outlineFromCacheOrClear();
+    }
+  }
+
+  async loadOutlineFromLocal(): Promise<boolean> {
+    try {
+      const fileId = this.store.currentVoice.id ?? '';
+      const createBy = this.cacheOwner;
+      if (!fileId || !createBy) return false;
+      const rows = await SqlDBHelper.queryOutline({ fileId, localState: 0, createBy });
+      if (rows.length === 0) return false;
+      const record = OutLineModel.fromJson(rows[0]!);
+      runInAction(() => {
+        this.outlineModel = record;
+        this.outlineText = (record.outlineText ?? '').trim();
+      });
+      if (!record.againTaskId || !this.isOnline) this.setOutlineFlags(false);
+      else {
+        let status = AiTaskStatus.FAILED;
+        try {
+          status = await FileService.getAiTaskStatus('CONCLUSION', fileId, record.againTaskId);
+        } catch (error) {
+          LoggerUtils.w('outline 查询任务状态失败', error);
+        }
+        this.setOutlineFlags(status === AiTaskStatus.RUNNING);
+      }
+      return true;
+    } catch (error) {
+      LoggerUtils.e('outline 从本地加载概要数据失败', error);
+      return false;
+    }
+  }
+
+  /** Writes the outline into the cache, filling its recording, owner and id (the file id) into the record. */
+  async saveOutlineToLocal(record: OutLineModel): Promise<void> {
+    try {
+      record.fileId ||= this.store.currentVoice.id ?? '';
+      record.createBy ||= this.cacheOwner;
+      if (!record.fileId) return LoggerUtils.w('outline 保存概要数据到本地失败: fileId 为空');
+      if (!record.createBy) return LoggerUtils.w('outline 保存概要数据到本地失败: createBy 为空');
+      record.id ||= record.fileId;
+      if ((await SqlDBHelper.queryOutline({ id: record.id })).length > 0) {
+        const { id, localState: _state, ...values } = record as OutlineFields;
+        await SqlDBHelper.updateOutline(id!, values);
+      } else {
+        record.localState = 0;
+        record.localVersion ??= 1;
+        await SqlDBHelper.addOutlineEx(record as OutlineFields);
+      }
+    } catch (error) {
+      LoggerUtils.e('outline 保存概要数据到本地失败', error);
+    }
+  }
+}

@@ -1,0 +1,249 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildConclusion, buildSegment } from '../../../../cloud-standin/fixtures';
+import { SummaryModel } from '../../../model/file_model/summary_model';
+import { TransModel } from '../../../model/file_model/trans_model';
+import { USER } from '../../../service/library.testkit';
+import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { useDetailScreen } from './voice_details.testkit';
+
+const TRANS = '/api/business/file/trans/get';
+const LIST = '/api/business/file/conclusion/list';
+const OUTLINE = '/api/business/file/outline/get';
+
+describe('the detail screen AI results', () => {
+  const screen = useDetailScreen();
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+
+  /** Opens a recording with a transcription task, its results answered as the test set them, and waits. */
+  async function openLoaded(id = 'r1') {
+    const details = screen.open(screen.recording({ id, transcribeTaskId: 'task-1' }));
+    await vi.waitFor(() => expect(screen.lib.requests('GET', OUTLINE)).toHaveLength(1));
+    await settle();
+    return details;
+  }
+
+  const cacheTrans = (content: string) =>
+    SqlDBHelper.addTrans({ fileId: 'r1', createBy: USER, content, createTime: '2026-01-01 00:00:00' });
+
+  describe('transcript', () => {
+    it.each([
+      [
+        '1001: empty and generating, no toast',
+        { code: 1001, msg: 'running' },
+        200,
+        { loading: true, executing: true, toasts: [] },
+      ],
+      [
+        '500: the server text as a toast',
+        { code: 500, msg: 'error.busy' },
+        200,
+        { loading: false, executing: true, toasts: ['error.busy'] },
+      ],
+      ['no reply: empty and not loading', undefined, 0, { loading: false, executing: false, toasts: [] }],
+      [
+        '200 without data: empty',
+        { code: 200, msg: 'ok' },
+        200,
+        { loading: false, executing: false, toasts: [] },
+      ],
+    ])('with a cached transcript, %s', async (_, envelope, status, expected) => {
+      await cacheTrans(JSON.stringify([buildSegment()]));
+      screen.lib.answer(TRANS, envelope, status);
+      const details = await openLoaded();
+      expect(details.transList).toEqual([]);
+      expect({
+        loading: details.isTransLoading,
+        executing: details.isTransExecuting,
+        toasts: screen.toasts,
+      }).toEqual(expected);
+    });
+
+    it('a served transcript replaces the list and the cache row, truncating times', async () => {
+      screen.lib.ai().transcripts.r1 = [{ ...buildSegment({ id: 's1' }), beginTime: 1234.9 }];
+      const details = await openLoaded();
+      expect(details.transList.map((s) => [s.id, s.beginTime])).toEqual([['s1', 1234]]);
+      const rows = await SqlDBHelper.queryTrans(USER, 'r1');
+      expect(JSON.parse(rows[0]!.content as string)[0]).toMatchObject({ id: 's1', beginTime: 1234 });
+    });
+
+    it.each([
+      ['"[]"', '[]', true],
+      ['not a list', '{"a":1}', false],
+      ['blank', '  ', false],
+    ])('offline, a cache row holding %s loads: %s', async (_, content, loads) => {
+      await cacheTrans(content);
+      await screen.lib.offline();
+      // No task: the opening loads nothing by itself.
+      const details = screen.open(screen.recording({ id: 'r1', transcribeTaskId: null }));
+      expect(await details.loadTransFromLocal()).toBe(loads);
+      expect(details.transList).toEqual([]);
+      expect(details.isTransLoading).toBe(false);
+    });
+
+    it('saving twice updates one row and keeps the first creation time', async () => {
+      const details = screen.open(screen.recording({ id: 'r1' }));
+      await details.saveTransToLocal([new TransModel({ id: 'a', text: '一' })]);
+      const first = (await SqlDBHelper.queryTrans(USER, 'r1'))[0]!;
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      await details.saveTransToLocal([new TransModel({ id: 'a', text: '二' })]);
+      const rows = await SqlDBHelper.queryTrans(USER, 'r1');
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({ createTime: first.createTime, content: expect.stringContaining('二') });
+      expect(rows[0]!.updateTime).not.toBe(first.updateTime);
+    });
+  });
+
+  describe('outline', () => {
+    it('an outline without an id is cached and shown under its file id', async () => {
+      screen.lib.ai().outlines.r1 = { fileId: 'r1', outlineText: '  大纲  ' };
+      const details = await openLoaded();
+      expect(details.outlineModel.id).toBe('r1');
+      expect(details.outlineText).toBe('大纲');
+      expect(await SqlDBHelper.queryOutline({ id: 'r1' })).toHaveLength(1);
+    });
+
+    it.each([
+      ['SUCCESS', false],
+      ['RUNNING', true],
+    ])('a re-generation task %s gives both flags %s', async (status, flag) => {
+      screen.lib.ai().outlines.r1 = { id: 'o1', fileId: 'r1', outlineText: 'x', againTaskId: 'again-1' };
+      screen.lib
+        .ai()
+        .tasks.push({ taskId: 'again-1', fileId: 'r1', kind: 'OUTLINE', status, requiredPoints: 0 });
+      const details = await openLoaded();
+      expect([details.isOutlineLoading, details.isOutlineExecuting]).toEqual([flag, flag]);
+    });
+
+    it('offline with a cached re-generation: both flags off and no status request', async () => {
+      await SqlDBHelper.addOutlineEx({
+        id: 'o1',
+        fileId: 'r1',
+        createBy: USER,
+        outlineText: '缓存',
+        againTaskId: 'again-1',
+      });
+      await screen.lib.offline();
+      const details = screen.open(screen.recording({ id: 'r1', transcribeTaskId: 'task-1' }));
+      await details.getOutlnData();
+      expect([details.outlineText, details.isOutlineLoading]).toEqual(['缓存', false]);
+      expect(screen.lib.requests('POST', '/api/business/file/ai/result')).toEqual([]);
+    });
+
+    it('a 500 on a tab tap toasts the server text and shows the cached outline', async () => {
+      await SqlDBHelper.addOutlineEx({ id: 'o1', fileId: 'r1', createBy: USER, outlineText: '缓存' });
+      const details = await openLoaded();
+      screen.lib.answer(OUTLINE, { code: 500, msg: 'error.busy' });
+      await details.getOutlnData({ showMessage: true });
+      expect(screen.toasts).toContain('error.busy');
+      expect(details.outlineText).toBe('缓存');
+    });
+
+    it('1001 after an outline showed keeps it and turns the flags on', async () => {
+      screen.lib.ai().outlines.r1 = { id: 'o1', fileId: 'r1', outlineText: '旧' };
+      const details = await openLoaded();
+      screen.lib.answer(OUTLINE, { code: 1001, msg: 'running' });
+      await details.getOutlnData();
+      expect([details.outlineText, details.isOutlineLoading, details.isOutlineExecuting]).toEqual([
+        '旧',
+        true,
+        true,
+      ]);
+    });
+  });
+
+  describe('summary list', () => {
+    it('an empty list while a placeholder waits keeps it shown and polls; without one, clears', async () => {
+      const details = await openLoaded();
+      details.showPendingSummaryTab(null, 'A');
+      screen.lib.answer(LIST, { code: 200, msg: 'ok', data: [] });
+      await details.getConcelData();
+      expect(details.currentSummary.isPlaceholder).toBe(true);
+      expect(details.isSummaryLoading).toBe(true);
+      expect(details.aiDataPollingTimer).toBeDefined();
+
+      details._stopAiDataPolling();
+      details._clearSummaryState();
+      details.isSummaryLoading = false;
+      screen.lib.answer(LIST, { code: 200, msg: 'ok', data: [] });
+      await details.getConcelData();
+      expect(details.summaryList).toEqual([]);
+      expect(details.aiDataPollingTimer).toBeUndefined();
+    });
+
+    it('1001 twice makes one placeholder', async () => {
+      const details = await openLoaded();
+      for (let i = 0; i < 2; i++) {
+        screen.lib.answer(LIST, { code: 1001, msg: 'running' });
+        await details.getConcelData();
+      }
+      expect(details.summaryList.filter((s) => s.isPlaceholder)).toHaveLength(1);
+      expect(details.isSummaryLoading).toBe(true);
+      details._stopAiDataPolling();
+    });
+
+    it.each([
+      [0, 'c1'],
+      [3, 'c3'],
+    ])('an answer arriving on Notes sub-tab %i shows %s', async (noteTab, shown) => {
+      screen.lib.ai().conclusions.push(
+        ...[1, 2, 3].map((n) =>
+          buildConclusion({
+            id: `c${n}`,
+            fileId: 'r1',
+            status: 'SUCCESS',
+            createTime: `2026-01-0${n} 00:00:00`,
+          }),
+        ),
+      );
+      const details = await openLoaded();
+      await details.switchNoteSubTab(noteTab);
+      await details.getConcelData();
+      expect(details.currentSummary.id).toBe(shown);
+      expect(details.noteSubTabIndex).toBe(noteTab);
+    });
+
+    it('offline, a cached row marked deleted is not shown', async () => {
+      for (const [id, state] of [
+        ['keep', 0],
+        ['gone', 2],
+      ] as const) {
+        await SqlDBHelper.addSummaryEx({
+          id,
+          fileId: 'r1',
+          createBy: USER,
+          localState: state,
+          conclusionText: id,
+        });
+      }
+      await screen.lib.offline();
+      const details = screen.open(screen.recording({ id: 'r1', transcribeTaskId: 'task-1' }));
+      await details.getConcelData();
+      expect(details.summaryList.map((s) => s.id)).toEqual(['keep']);
+      expect(details.currentSummary).toBeInstanceOf(SummaryModel);
+    });
+  });
+});
+
+describe('a summary edited offline on the detail screen', () => {
+  const screen = useDetailScreen();
+
+  it('goes up at the next online opening and shows as saved', async () => {
+    screen.lib
+      .ai()
+      .conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1', status: 'SUCCESS', conclusionText: 'A' }));
+    const voice = screen.recording({ id: 'r1', transcribeTaskId: 'task-1' });
+    const first = screen.open(voice);
+    await vi.waitFor(() => expect(first.currentSummary.id).toBe('c1'));
+    await screen.lib.offline();
+    const edited = first.currentSummary.withChanges({ conclusionText: 'B' });
+    expect(await first.markSummaryAsModified(edited)).toMatchObject({ conclusionText: 'B', localVersion: 2 });
+
+    await screen.lib.online();
+    const second = screen.open(voice);
+    await vi.waitFor(() =>
+      expect(screen.lib.requests('PUT', '/api/business/file/conclusion/c1')).toHaveLength(1),
+    );
+    await vi.waitFor(() => expect(second.currentSummary.conclusionText).toBe('B'));
+    expect(screen.lib.ai().conclusions[0]).toMatchObject({ conclusionText: 'B', version: 2 });
+  });
+});

@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest';
+import { container } from '../../../kit/container';
+import { Frames } from '../../../kit/frames';
+import { SummaryModel } from '../../../model/file_model/summary_model';
+import { appNavigator } from '../../../navigation/route_stack';
+import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { ConcelController } from './detail_view_controllers';
+import { horizontalShiftForNoteSummaryMenu } from './note_summary_menu_geometry';
+import { SUMMARY_LIMIT } from './voice_details_summary_selection';
+import { useDetailScreen } from './voice_details.testkit';
+
+const summaries = (...ids: string[]) =>
+  ids.map(
+    (id, i) =>
+      new SummaryModel({
+        id,
+        taskId: `t-${id}`,
+        templateName: ` 模板${id} `,
+        conclusionText: ` 正文${id} `,
+        status: 'SUCCESS',
+        createTime: `2026-01-0${i + 1} 10:00:00`,
+      }),
+  );
+
+describe('summary selection and the quick menu', () => {
+  const screen = useDetailScreen();
+
+  function openWith(...ids: string[]) {
+    const details = screen.open(screen.recording({ id: 'r1' }));
+    details.summaryList = summaries(...ids);
+    return details;
+  }
+
+  it.each([
+    [-1, 'a'],
+    [1, 'b'],
+    [9, 'c'],
+  ])('selecting %i shows %s, with its trimmed template and its text prepared', async (index, shown) => {
+    const details = openWith('a', 'b', 'c');
+    const epoch = details.concelControllerEpoch;
+    details.selectSummaryByIndex(index);
+    expect(details.currentSummary.id).toBe(shown);
+    expect(details.selectedSummaryIndex).toBe(['a', 'b', 'c'].indexOf(shown));
+    expect(details.templateName).toBe(`模板${shown}`);
+    expect(details.concelControllerEpoch).toBe(epoch + 1);
+    await vi.waitFor(() => expect(details.summaryHtml).toBe(`正文${shown}`));
+  });
+
+  it('selecting while the editor edits leaves edit mode and switches two frames later', () => {
+    const frames = Frames.stepByHand();
+    const details = openWith('a', 'b');
+    details.selectSummaryByIndex(0);
+    const editor = container.find(ConcelController);
+    editor.isEditing = true;
+    details.selectSummaryByIndex(1);
+    expect(editor.isEditing).toBe(false);
+    expect(editor.isClosed).toBe(true);
+    expect(container.find(ConcelController)).not.toBe(editor);
+    frames.step();
+    expect(details.currentSummary.id).toBe('a');
+    frames.step();
+    expect(details.currentSummary.id).toBe('b');
+  });
+
+  it('the editor made for a switch goes with the screen', () => {
+    const details = openWith('a');
+    details.selectSummaryByIndex(0);
+    const editor = container.find(ConcelController);
+    container.delete(details.constructor as never, { force: true });
+    expect(editor.isClosed).toBe(true);
+    expect(container.isRegistered(ConcelController)).toBe(false);
+  });
+
+  it.each([
+    ['the only summary', ['a'], 'a', [], 1, undefined],
+    ['the first of several', ['a', 'b', 'c'], 'a', ['b', 'c'], 1, 'b'],
+    ['a later one', ['a', 'b', 'c'], 'c', ['a', 'b'], 2, 'b'],
+  ])('deleting %s', async (_, ids, deleted, left, noteTab, shown) => {
+    const details = openWith(...ids);
+    details.selectSummaryByIndex(ids.indexOf(deleted));
+    await details.deleteShownSummary();
+    expect(details.summaryList.map((s) => s.id)).toEqual(left);
+    expect(details.noteSubTabIndex).toBe(noteTab);
+    expect(details.currentSummary.id).toBe(shown);
+    expect(details.isPlayerExpanded).toBe(true);
+    expect(screen.toasts).toContain('deleteSuccess');
+    expect(screen.lib.requests('DELETE')).toHaveLength(1);
+  });
+
+  it('delete asks first and deletes on confirm', async () => {
+    vi.spyOn(DialogHelper, 'showDeleteDialog').mockImplementation(async (onConfirm) => onConfirm());
+    const details = openWith('a', 'b');
+    details.selectSummaryByIndex(1);
+    await details.deleteSummary();
+    await vi.waitFor(() => expect(details.summaryList.map((s) => s.id)).toEqual(['a']));
+  });
+
+  it('a summary without an id cannot be deleted', async () => {
+    const details = openWith('a');
+    await details.deleteShownSummary();
+    expect(screen.toasts).toEqual(['deleteFailed']);
+  });
+
+  it('adding stops at 10 summaries; regenerating one still opens the templates', async () => {
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue({ templateName: '新', templateAlias: 'n' });
+    const details = openWith(...Array.from({ length: SUMMARY_LIMIT }, (_, i) => `s${i}`));
+    await details.openSummaryTemplateSelector();
+    expect(screen.toasts).toEqual(['summaryLimitReached']);
+    expect(push).not.toHaveBeenCalled();
+    await details.openSummaryTemplateSelector({ summaryTaskId: 't-s1' });
+    expect(push).toHaveBeenCalledWith('/promptListPage', { isSource: 'add', summaryTaskId: 't-s1' });
+    expect([details.templateName, details.templateAlias]).toEqual(['新', 'n']);
+  });
+
+  it.each([
+    ['left edge of the screen', 2, 0, 10],
+    ['in the middle', 100, 0, 0],
+    ['near the right edge', 300, 0, -(300 + 160 - (390 - 12))],
+    ['near the right edge with an inset', 300, 20, -(300 + 160 - (390 - 20 - 12))],
+    ['not laid out', undefined, 0, 0],
+  ])('the menu shift %s', (_, tabLeft, rightInset, shift) => {
+    expect(
+      horizontalShiftForNoteSummaryMenu({ tabLeft, screenWidth: 390, leftInset: 0, rightInset, unit: 1 }),
+    ).toBe(shift);
+  });
+
+  it.each([
+    ['by its task id', 't-b', 3, 'b'],
+    ['by the Notes tab without a task id', undefined, 2, 'b'],
+    ['none on the outline tab', undefined, 0, undefined],
+  ])('the menu acts on the summary %s', (_, taskId, noteTab, target) => {
+    const details = openWith('a', 'b', 'c');
+    details.noteSubTabIndex = noteTab;
+    expect(details._summaryForNoteSummaryQuickMenu(taskId)?.id).toBe(target);
+  });
+});

@@ -1,0 +1,136 @@
+import { runInAction } from 'mobx';
+import { isJsonMap } from '../../../model/file_model/json_fields';
+import { TransModel } from '../../../model/file_model/trans_model';
+import { ErrorMessagesService } from '../../../service/error_messages_service';
+import { FileService } from '../../../service/file_service';
+import { PersonalService } from '../../../service/personal_service';
+import { DateTimeHelper } from '../../../utils/date_time_helper';
+import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { UserNotice } from '../../../utils/user_notice';
+import { VoiceDetailsFindReplaceMixin } from './voice_details_find_replace_mixin';
+
+/** The code of a result the server is still generating. */
+export const STILL_GENERATING = 1001;
+
+/** The transcript: its load from the server and its cache row in `trans_table`. */
+export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplaceMixin {
+  setTransList(list: TransModel[]): void {
+    runInAction(() => (this.transList = list));
+    this.refreshTransSegmentMarkCounts();
+  }
+
+  async getTransData(): Promise<void> {
+    const id = this.currentFileId;
+    const task = this.store.currentVoice.transcribeTaskId;
+    const clear = () => {
+      this.setTransList([]);
+      runInAction(() => {
+        this.isTransLoading = false;
+        this.isTransExecuting = false;
+      });
+    };
+    if (!id || !task) return clear();
+    if (!this.isOnline) {
+      if (!(await this.loadTransFromLocal())) clear();
+      return;
+    }
+    await this.loadTransFromLocal();
+    let reply;
+    try {
+      reply = await FileService.getTrans(id, task);
+    } catch (error) {
+      LoggerUtils.e('trans 获取转写数据失败', error);
+    }
+    if (this._isStaleRequest(id)) return;
+    if (reply && reply.code !== 200) {
+      this.setTransList([]);
+      if (reply.code !== STILL_GENERATING)
+        UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg));
+      runInAction(() => {
+        this.isTransLoading = reply.code === STILL_GENERATING;
+        this.isTransExecuting = true;
+      });
+      return;
+    }
+    if (!reply || !Array.isArray(reply.data)) return clear();
+    let list: TransModel[];
+    try {
+      list = (reply.data as unknown[]).map((item) => {
+        if (!isJsonMap(item)) throw new TypeError('trans segment is not an object');
+        return TransModel.fromJson(item);
+      });
+    } catch (error) {
+      LoggerUtils.e('trans 转写数据格式错误', error);
+      return clear();
+    }
+    void PersonalService.getCurrentUserLoginInfo()
+      .then((user) => user && this.store.setUserInfo(user))
+      .catch((error: unknown) => LoggerUtils.w('trans 刷新用户信息失败', error));
+    const home = this.homeController;
+    home?.updateVoiceInList?.(id, { transcribeTaskId: this.store.currentVoice.transcribeTaskId });
+    this.setTransList(list);
+    runInAction(() => {
+      this.isTransLoading = false;
+      this.isTransExecuting = false;
+    });
+    await this.saveTransToLocal([...list]);
+  }
+
+  async loadTransFromLocal(): Promise<boolean> {
+    try {
+      const fileId = this.store.currentVoice.id ?? '';
+      const createBy = this.cacheOwner;
+      if (!fileId || !createBy) {
+        LoggerUtils.w(`trans 从本地加载转写数据失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
+        return false;
+      }
+      const rows = await SqlDBHelper.queryTrans(createBy, fileId);
+      const content = rows[0]?.content;
+      if (typeof content !== 'string' || content.trim() === '') return false;
+      const decoded: unknown = JSON.parse(content);
+      if (!Array.isArray(decoded)) return false;
+      const list = decoded.map((item: unknown) => {
+        if (!isJsonMap(item)) throw new TypeError('cached segment is not an object');
+        return TransModel.fromJson(item);
+      });
+      this.setTransList(list);
+      runInAction(() => {
+        this.isTransLoading = false;
+        this.isTransExecuting = false;
+      });
+      return true;
+    } catch (error) {
+      LoggerUtils.e('trans 从本地加载转写数据失败', error);
+      return false;
+    }
+  }
+
+  async saveTransToLocal(list: readonly TransModel[]): Promise<void> {
+    try {
+      const fileId = this.store.currentVoice.id ?? '';
+      const createBy = this.cacheOwner;
+      if (!fileId || !createBy) {
+        LoggerUtils.w(`trans 保存转写数据到本地失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
+        return;
+      }
+      const content = JSON.stringify(list.map((segment) => segment.toJson()));
+      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+      const existing = await SqlDBHelper.queryTrans(createBy, fileId);
+      if (existing.length > 0) {
+        await SqlDBHelper.updateTrans({ fileId, createBy, updateBy: createBy, updateTime: now, content });
+      } else {
+        await SqlDBHelper.addTrans({
+          fileId,
+          createBy,
+          createTime: now,
+          updateBy: createBy,
+          updateTime: now,
+          content,
+        });
+      }
+    } catch (error) {
+      LoggerUtils.e('trans 保存转写数据到本地失败', error);
+    }
+  }
+}

@@ -1,0 +1,293 @@
+import { container, InjectionKey } from '../kit/container';
+import { registerReset } from '../kit/test_resets';
+import { isJsonMap } from '../model/file_model/json_fields';
+import { SummaryModel } from '../model/file_model/summary_model';
+import { DateTimeHelper } from '../utils/date_time_helper';
+import type { SummaryFields, SummaryValues } from '../utils/local_sqldb/ai_cache_tables';
+import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
+import { LoggerUtils } from '../utils/logger_utils';
+import { UserNotice } from '../utils/user_notice';
+import { FileService } from './file_service';
+import { isNetworkOnline } from './network_service';
+
+/** The cache states of a summary row. */
+export const SummaryState = { synced: 0, deleted: 2, modified: 3 } as const;
+
+/** Whose summaries: the open recording and its owner. */
+export interface SummaryOwner {
+  fileId: string;
+  createBy: string;
+}
+
+export type ConflictChoice = 'server' | 'local';
+
+/** Asks which copy of a summary to keep; nothing when the user left without choosing. */
+export interface SummaryConflictDialog {
+  show(localTime: string, serverTime: string): Promise<ConflictChoice | undefined>;
+}
+
+/** The UI kit's dialog, registered at start-up; without one a conflict stays undecided. */
+export const SummaryConflictDialogKey = new InjectionKey<SummaryConflictDialog>('SummaryConflictDialog');
+
+const isPlaceholderId = (id: string | undefined) => !id || id.startsWith('pending_');
+const stateOf = (row: SummaryModel) => row.localState ?? SummaryState.synced;
+const versionOf = (value: number | undefined) => value ?? 1;
+const accepted = (reply: { code: number; data?: unknown } | undefined) =>
+  reply?.code === 200 && reply.data === true;
+
+/** "yyyy-MM-dd HH:mm:ss" of a time text; "未知时间" for none; an unreadable text as it stands. */
+export function formatSummaryTime(text: string | undefined): string {
+  if (!text) return '未知时间';
+  const millis = Date.parse(text.includes('T') ? text : text.replace(' ', 'T'));
+  return Number.isFinite(millis) ? DateTimeHelper.dateTimeCoverTOString(new Date(millis)) : text;
+}
+
+/** The columns a server copy writes over the cached row; unset fields leave their column alone. */
+function serverColumns(server: SummaryModel): SummaryValues {
+  const version = versionOf(server.version);
+  const values: SummaryValues = {
+    tenantId: server.tenantId,
+    createBy: server.createBy,
+    createTime: server.createTime,
+    updateBy: server.updateBy,
+    updateTime: server.updateTime,
+    fileId: server.fileId,
+    conclusionText: server.conclusionText,
+    feedback: server.feedback,
+    templateName: server.templateName,
+    templateAlias: server.templateAlias,
+    taskId: server.taskId,
+    againTaskId: server.againTaskId,
+    status: server.status,
+    mindMapText: server.mindMapText,
+    contentFormat: server.contentFormat,
+    isEvaluated: server.isEvaluated,
+    localState: SummaryState.synced,
+    version,
+    localVersion: version,
+  };
+  for (const key of Object.keys(values) as Array<keyof SummaryValues>) {
+    if (values[key] === undefined) delete values[key];
+  }
+  return values;
+}
+
+/**
+ * The summaries' local cache kept in step with the server: list answers reconciled with the cached rows,
+ * local edits and deletes saved and sent, and the user asked which copy wins when both moved on. One
+ * operation runs at a time, so a poll never stacks a second conflict dialog on the first.
+ */
+export class SummarySyncService {
+  private static queue: Promise<unknown> = Promise.resolve();
+
+  /** Tests: a dialog a test left open holds no later test's operations. */
+  static resetQueue(): void {
+    SummarySyncService.queue = Promise.resolve();
+  }
+
+  private static serially<T>(work: () => Promise<T>): Promise<T> {
+    const next = SummarySyncService.queue.then(work, work);
+    SummarySyncService.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Reconciles the server's list with the cache; never fails. */
+  static syncSummaryListWithServer(owner: SummaryOwner, serverList: readonly SummaryModel[]): Promise<void> {
+    return SummarySyncService.serially(() => SummarySyncService.sync(owner, serverList));
+  }
+
+  /**
+   * Saves an edit of `conclusionText` and `contentFormat`: the summary as it now stands, or nothing when the
+   * save failed or a conflict was left undecided (the edit then waits in the cache).
+   */
+  static markSummaryAsModified(summary: SummaryModel, fileId: string): Promise<SummaryModel | undefined> {
+    return SummarySyncService.serially(() => SummarySyncService.saveEdit(summary, fileId));
+  }
+
+  /** Hides the summary at once and deletes it on the server when online, else at the next sync. */
+  static markSummaryAsDeleted(id: string): Promise<void> {
+    return SummarySyncService.serially(async () => {
+      try {
+        await SqlDBHelper.updateSummary(id, { localState: SummaryState.deleted });
+        if (isNetworkOnline()) await SummarySyncService.sendDelete(id);
+      } catch (error) {
+        LoggerUtils.e('summary 标记删除失败', error);
+      }
+    });
+  }
+
+  private static async sync(owner: SummaryOwner, serverList: readonly SummaryModel[]): Promise<void> {
+    if (!owner.fileId || !owner.createBy) {
+      LoggerUtils.w('summary 同步总结数据失败: fileId 或 createBy 为空');
+      return;
+    }
+    try {
+      const cached = new Map<string, SummaryModel>();
+      for (const row of await SqlDBHelper.querySummary(owner.createBy, owner.fileId)) {
+        const model = SummaryModel.fromJson(row);
+        if (!isPlaceholderId(model.id)) cached.set(model.id!, model);
+      }
+      for (const entry of serverList) entry.localVersion = entry.version;
+      const listed = serverList.filter((entry) => !isPlaceholderId(entry.id));
+      for (const entry of listed) {
+        const row = cached.get(entry.id!);
+        if (!row) await SummarySyncService.insertFromServer(owner, entry);
+        else if (stateOf(row) === SummaryState.deleted) await SummarySyncService.settleDelete(row.id!);
+        else if (stateOf(row) === SummaryState.modified) await SummarySyncService.settleEdit(row, entry);
+        else await SummarySyncService.updateFromServer(entry);
+      }
+      const ids = new Set(listed.map((entry) => entry.id));
+      for (const id of cached.keys()) if (!ids.has(id)) await SqlDBHelper.deleteSummary(id);
+    } catch (error) {
+      LoggerUtils.e('summary 同步总结数据失败', error);
+    }
+  }
+
+  private static async insertFromServer(owner: SummaryOwner, entry: SummaryModel): Promise<void> {
+    const version = versionOf(entry.version);
+    entry.fileId ??= owner.fileId;
+    entry.createBy ??= owner.createBy;
+    entry.localState = SummaryState.synced;
+    entry.version = version;
+    entry.localVersion = version;
+    await SqlDBHelper.addSummaryEx(entry as SummaryFields);
+  }
+
+  private static async updateFromServer(server: SummaryModel): Promise<void> {
+    await SqlDBHelper.updateSummary(server.id!, serverColumns(server));
+  }
+
+  private static async sendDelete(id: string): Promise<void> {
+    const reply = await FileService.deleteSummary(id);
+    if (reply?.code === 200) await SqlDBHelper.deleteSummary(id);
+  }
+
+  private static async settleDelete(id: string): Promise<void> {
+    if (isNetworkOnline()) await SummarySyncService.sendDelete(id);
+  }
+
+  private static async settleEdit(row: SummaryModel, server: SummaryModel): Promise<void> {
+    if (versionOf(row.version) < versionOf(server.version)) {
+      await SummarySyncService.resolveConflict(row, server);
+      return;
+    }
+    if (!isNetworkOnline()) return;
+    const version = versionOf(row.localVersion);
+    const reply = await FileService.editSummary(row.id!, row.conclusionText, row.contentFormat, version);
+    if (accepted(reply)) {
+      await SqlDBHelper.updateSummary(row.id!, {
+        localState: SummaryState.synced,
+        version,
+        localVersion: version,
+      });
+      // The list answer predates the upload: what it shows is the edit now on the server.
+      SummarySyncService.showUploaded(server, row, version);
+    }
+  }
+
+  private static showUploaded(server: SummaryModel, local: SummaryModel, version: number): void {
+    Object.assign(server, {
+      conclusionText: local.conclusionText,
+      contentFormat: local.contentFormat,
+      version,
+      localVersion: version,
+    });
+  }
+
+  private static async saveEdit(summary: SummaryModel, fileId: string): Promise<SummaryModel | undefined> {
+    if (!summary.id) {
+      LoggerUtils.w('summary 保存失败: id 为空');
+      return undefined;
+    }
+    try {
+      const newVersion = versionOf(summary.localVersion) + 1;
+      summary.localVersion = newVersion;
+      summary.updateTime = DateTimeHelper.dateTimeCoverTOString(new Date());
+      const local = {
+        conclusionText: summary.conclusionText,
+        contentFormat: summary.contentFormat,
+        localState: SummaryState.modified,
+        localVersion: newVersion,
+        updateTime: summary.updateTime,
+      };
+      const changed = await SqlDBHelper.updateSummary(summary.id, local);
+      if (changed === 0) {
+        // A save stored nowhere would be lost at the next load: keep it as a row of its own.
+        LoggerUtils.w(`summary 本地没有这条总结，新增一行: ${summary.id}`);
+        await SqlDBHelper.addSummaryEx({ ...summary, ...local } as SummaryFields);
+      }
+      if (!isNetworkOnline()) return summary;
+      const reply = await FileService.editSummary(
+        summary.id,
+        summary.conclusionText,
+        summary.contentFormat,
+        newVersion,
+      );
+      if (accepted(reply)) {
+        const synced = { localState: SummaryState.synced, version: newVersion, localVersion: newVersion };
+        await SqlDBHelper.updateSummary(summary.id, synced);
+        Object.assign(summary, synced);
+        return summary;
+      }
+      if (reply?.code === 200) return await SummarySyncService.conflictOnSave(summary, fileId);
+      UserNotice.toast('summaryUpdateFailed');
+      return undefined;
+    } catch (error) {
+      LoggerUtils.e('summary 保存总结失败', error);
+      return undefined;
+    }
+  }
+
+  private static async conflictOnSave(
+    summary: SummaryModel,
+    fileId: string,
+  ): Promise<SummaryModel | undefined> {
+    if (!fileId) return undefined;
+    const reply = await FileService.getSingleConclusion(fileId, summary.taskId ?? '');
+    if (reply?.code !== 200 || !isJsonMap(reply.data)) return undefined;
+    const server = SummaryModel.fromJson(reply.data);
+    server.contentFormat = summary.contentFormat;
+    return SummarySyncService.resolveConflict(summary, server);
+  }
+
+  /** Asks the user; an error while settling keeps the local edit marked for the next sync. */
+  private static async resolveConflict(
+    local: SummaryModel,
+    server: SummaryModel,
+  ): Promise<SummaryModel | undefined> {
+    try {
+      const dialog = container.tryFind(SummaryConflictDialogKey);
+      const choice = await dialog?.show(
+        formatSummaryTime(local.updateTime || local.createTime),
+        formatSummaryTime(server.updateTime || server.createTime),
+      );
+      if (choice === 'server') {
+        await SummarySyncService.updateFromServer(server);
+        return server.withChanges({ localState: SummaryState.synced, localVersion: server.version });
+      }
+      if (choice !== 'local') return undefined;
+      const newVersion = Math.max(versionOf(server.version), versionOf(local.localVersion)) + 1;
+      if (!isNetworkOnline()) return undefined;
+      const reply = await FileService.editSummary(
+        local.id!,
+        local.conclusionText,
+        local.contentFormat,
+        newVersion,
+      );
+      if (!accepted(reply)) return undefined;
+      const synced = { localState: SummaryState.synced, version: newVersion, localVersion: newVersion };
+      await SqlDBHelper.updateSummary(local.id!, {
+        conclusionText: local.conclusionText,
+        contentFormat: local.contentFormat,
+        ...synced,
+      });
+      SummarySyncService.showUploaded(server, local, newVersion);
+      return local.withChanges(synced);
+    } catch (error) {
+      LoggerUtils.e('summary 处理冲突失败，保留本地修改', error);
+      return undefined;
+    }
+  }
+}
+
+registerReset(() => SummarySyncService.resetQueue());
