@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildConclusion, buildFolder, buildRecording, userLibrary } from '../../cloud-standin/fixtures';
+import {
+  buildConclusion,
+  buildFolder,
+  buildRecording,
+  userAi,
+  userLibrary,
+} from '../../cloud-standin/fixtures';
 import { API_PATHS } from '../../src/http/api_path';
 import { builtApp, closeAddDeviceTip, signedInBox, swipeToSelect, visibleRoute } from '../app_pages';
 import type { AppHarness } from '../harness';
@@ -81,7 +87,9 @@ describe('one phone, two accounts', () => {
       });
     ann.recordings.push(recording('r-polled', 'Summary on its way', 1), recording('r-kept', 'Kept memo', 0));
     // The summary stays in the works, so only the delete can end its poll.
-    ann.conclusions.push(buildConclusion({ id: 'c-1', fileId: 'r-polled', status: 'RUNNING' }));
+    userAi(app.standin.state.data.ai, ANN.id).conclusions.push(
+      buildConclusion({ id: 'c-1', fileId: 'r-polled', status: 'RUNNING' }),
+    );
     const bea = userLibrary(data, BEA_ID);
     bea.folders.push(buildFolder({ id: 'f-bea', folderName: 'Bea travel', createBy: BEA_ID }));
 

@@ -95,7 +95,10 @@ function showMoreOperationsSheet(controller: PdfController): void {
 /** A PDF from an address: its pages, and a sheet to save, share or open it elsewhere. */
 export const PdfPage = observer(function PdfPage() {
   const controller = useFind(PdfController);
-  useSystemBack(useCallback(() => controller.goBack(), [controller]), BACK_PRIORITY);
+  useSystemBack(
+    useCallback(() => controller.goBack(), [controller]),
+    BACK_PRIORITY,
+  );
 
   const { errorMessage, isLoading, pdfBytes } = controller;
   const bar = AppBarWidgets.getAppBar({
