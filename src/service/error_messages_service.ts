@@ -1,8 +1,10 @@
 import { API_PATHS } from '../http/api_path';
 import { HttpHelper } from '../http/http_helper';
 import { isJsonObject, type JsonObject } from '../model/personal_model';
+import { lookupText, lookupTextParams } from '../intl/lookup';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
+import { UserNotice } from '../utils/user_notice';
 import { registerReset } from '../kit/test_resets';
 
 export const ERROR_MESSAGES_PATH = API_PATHS.errorMessages.path;
@@ -103,3 +105,31 @@ export class ErrorMessagesService {
 }
 
 registerReset(() => ErrorMessagesService.resetForTests());
+
+/** Catalogue keys of the server's error codes for redemptions, purchases and chat sessions. */
+const REDEMPTION_ERROR_KEYS: Readonly<Record<string, string>> = {
+  'error.redemption.account.blacklisted': 'errorRedemptionAccountBlacklisted',
+  'error.redemption.code.processing': 'errorRedemptionCodeProcessing',
+  'error.redemption.code.invalid.or.used': 'errorRedemptionCodeInvalidOrUsed',
+  'error.redemption.code.expired': 'errorRedemptionCodeExpired',
+  'error.redemption.code.device.mismatch': 'errorRedemptionCodeDeviceMismatch',
+  'error.redemption.plan.not.enabled': 'errorRedemptionPlanNotEnabled',
+  'error.redemption.plan.subscription.invalid': 'errorRedemptionPlanSubscriptionInvalid',
+  'error.redemption.code.invalid': 'errorRedemptionCodeInvalid',
+  'error.redemption.code.used': 'errorRedemptionCodeUsed',
+  'error.membership.plan.purchase.not.allowed': 'errorMembershipPlanPurchaseNotAllowed',
+  'error.chat.session.empty.exists': 'aiChatAlreadyLatestChatToast',
+};
+
+/** The user's text for a server error code of a redemption, a purchase or a chat session. */
+export class RedemptionError {
+  static getMessage(code: string): string {
+    const key = Object.hasOwn(REDEMPTION_ERROR_KEYS, code) ? REDEMPTION_ERROR_KEYS[code] : undefined;
+    return key ? lookupText(key) : lookupTextParams('errorRedemptionFailed', { error: code });
+  }
+
+  /** Shows the text as a toast (no snack bar, whatever the name says). */
+  static showSnackbar(code: string): void {
+    UserNotice.toast(RedemptionError.getMessage(code));
+  }
+}
