@@ -20,7 +20,10 @@ export const AiChatSessionStore = {
   async store(sessionId: string): Promise<void> {
     const box = LocalDataBase.instance.globalBox;
     if (!box?.isOpen) return;
-    await box.put(GlobalBoxKeys.AiChatSessionUserId, signedInUserId());
-    await box.put(GlobalBoxKeys.AiChatSessionId, sessionId);
+    // Both at once: a read between the two writes would pair the id with the wrong user.
+    await Promise.all([
+      box.put(GlobalBoxKeys.AiChatSessionUserId, signedInUserId()),
+      box.put(GlobalBoxKeys.AiChatSessionId, sessionId),
+    ]);
   },
 };
