@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../test/api_standin';
 import { HttpHelper } from '../http/http_helper';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
-import { ERROR_MESSAGES_PATH, ErrorMessagesService } from './error_messages_service';
+import { makeLocale } from '../intl/locale';
+import { translationStore, wholeCatalogueTable } from '../intl/translation_store';
+import { ERROR_MESSAGES_PATH, ErrorMessagesService, RedemptionError } from './error_messages_service';
 
 const table = (version: unknown, needUpdate = true) => ({
   code: 200,
@@ -88,5 +90,22 @@ describe('server error texts', () => {
     ErrorMessagesService.resetForTests();
     await ErrorMessagesService.instance.init();
     expect(ErrorMessagesService.instance.getDisplayMessage('user.not.exists')).toBe('账号不存在');
+  });
+});
+
+describe('the texts of redemption, purchase and chat-session codes', () => {
+  it.each([
+    [
+      'error.chat.session.empty.exists',
+      'Already the latest chat. Add content to save and start a new conversation.',
+    ],
+    ['error.redemption.code.expired', 'Redemption code has expired'],
+    ['ERROR.REDEMPTION.CODE.EXPIRED', 'Redemption failed: ERROR.REDEMPTION.CODE.EXPIRED'],
+    ['', 'Redemption failed: '],
+    ['toString', 'Redemption failed: toString'],
+  ])('%j reads %j', (code, text) => {
+    translationStore.updateLocale(makeLocale('en', 'US'));
+    translationStore.addCatalogues(wholeCatalogueTable());
+    expect(RedemptionError.getMessage(code)).toBe(text);
   });
 });
