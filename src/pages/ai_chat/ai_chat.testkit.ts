@@ -65,9 +65,9 @@ export function chatTestBed() {
       if (!last) throw new Error('no reply was asked for');
       return last;
     },
-    /** The chat as the bar's sheet opens it, after its start has settled. */
-    async open(): Promise<AiChatController> {
-      new AiChatBinding().dependencies(container);
+    /** The chat as a route (the bar's sheet, "/aiChat") opens it, after its start has settled. */
+    async open(route = 'sheet'): Promise<AiChatController> {
+      container.runOwnedBy(route, () => new AiChatBinding().dependencies(container));
       await settle();
       return container.find(AiChatController);
     },

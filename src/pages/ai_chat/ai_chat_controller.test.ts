@@ -6,6 +6,7 @@ import { AiChatService } from '../../service/ai_chat_service';
 import { AiChatSessionStore } from '../../service/ai_chat_session_store';
 import { AiChatEndKey } from '../../store/ports';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
+import { LoggerUtils } from '../../utils/logger_utils';
 import { answers, bubbles, CHAT_RECORDING, settle, chatTestBed } from './ai_chat.testkit';
 import { AiChatController, NO_RECORDINGS_TOAST, sanitizeMessageContent } from './ai_chat_controller';
 import { ChatInputStatus } from './models/chat_message';
@@ -140,6 +141,17 @@ describe('stream events', () => {
     bed.reply.send(...events);
     await settle();
     expect(answers(chat.messages)).toEqual(expected);
+  });
+
+  it('logs each event without the queries of its addresses', async () => {
+    const log = vi.spyOn(LoggerUtils, 'd');
+    const chat = await bed.open();
+    await ask(chat);
+    bed.reply.send({ type: 'meta', attachments: [pdf('a.pdf')] });
+    await settle();
+    const line = log.mock.calls.map(([text]) => text).find((text) => text.includes('生成 AI 回复'));
+    expect(line).toContain('"download_url":"https://oss/x"');
+    expect(line).not.toContain('Signature');
   });
 
   it('gives every card of one event its own id, and ends the reply at "done"', async () => {
@@ -296,12 +308,17 @@ describe('faults of the reply', () => {
 });
 
 describe('the conversation across openings', () => {
-  it('is one controller for the sheet and the page, kept when a route lets go', async () => {
-    const chat = await bed.open();
-    const again = await bed.open();
+  it('is one controller for the sheet and the page, whose answer streams on after the sheet has gone', async () => {
+    const chat = await bed.open('sheet');
+    await ask(chat);
+    bed.reply.send({ type: 'content', content: '前' });
+    await settle();
+    container.releaseOwner('sheet');
+    bed.reply.send({ type: 'content', content: '后' });
+    await settle();
+    const again = await bed.open('/aiChat');
     expect(again).toBe(chat);
-    container.releaseOwner('any-route');
-    expect(container.find(AiChatController)).toBe(chat);
+    expect(answers(again.messages)).toEqual([['ai', '前后']]);
     expect(AiChatService.registerSession).toHaveBeenCalledTimes(1);
   });
 
