@@ -160,27 +160,28 @@ export function registerChat(app: FastifyInstance, state: StandinState): void {
       return ok(true);
     });
 
-    scope.put<{ Params: { sessionId: string }; Body: { pinned: boolean } }>(
-      API_PATHS.aiChatSessionPin.path,
-      { schema: { body: pinBody } },
-      async (req) => {
-        const session = sessionOf(req);
-        if (!session) return fail(500, CHAT_SESSION_NOT_EXISTS);
-        session.pinned = req.body.pinned;
-        return ok(true);
-      },
-    );
-
-    scope.put<{ Params: { sessionId: string }; Body: { title: string } }>(
-      API_PATHS.aiChatSessionTitle.path,
-      { schema: { body: titleBody } },
-      async (req) => {
-        const session = sessionOf(req);
-        if (!session) return fail(500, CHAT_SESSION_NOT_EXISTS);
-        session.title = req.body.title;
-        return ok(true);
-      },
-    );
+    /** A change of one of the user's sessions, refused for a session the user does not have. */
+    const sessionChange = <B>(
+      path: string,
+      schema: object,
+      apply: (session: ChatSessionRecord, body: B) => void,
+    ) =>
+      scope.put<{ Params: { sessionId: string }; Body: B }>(
+        path,
+        { schema: { body: schema } },
+        async (req) => {
+          const session = sessionOf(req);
+          if (!session) return fail(500, CHAT_SESSION_NOT_EXISTS);
+          apply(session, req.body as B);
+          return ok(true);
+        },
+      );
+    sessionChange<{ pinned: boolean }>(API_PATHS.aiChatSessionPin.path, pinBody, (session, { pinned }) => {
+      session.pinned = pinned;
+    });
+    sessionChange<{ title: string }>(API_PATHS.aiChatSessionTitle.path, titleBody, (session, { title }) => {
+      session.title = title;
+    });
 
     scope.get(API_PATHS.aiChatRecommendations.path, async () =>
       ok(state.data.chat.recommendations.map((content) => ({ content }))),
