@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { container } from '../../kit/container';
-import { ChatRecordModel } from '../../model/ai_chat_model';
+import { ChatRecordModel, ChatSessionsListModel } from '../../model/ai_chat_model';
 import { FolderInfo } from '../../model/file_model/folder_info';
 import { AiChatService } from '../../service/ai_chat_service';
 import { AiChatSessionStore } from '../../service/ai_chat_session_store';
@@ -8,7 +8,14 @@ import { AiChatEndKey } from '../../store/ports';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { answers, bubbles, CHAT_RECORDING, settle, chatTestBed } from './ai_chat.testkit';
-import { AiChatController, NO_RECORDINGS_TOAST, sanitizeMessageContent } from './ai_chat_controller';
+import {
+  AiChatController,
+  DELETED_TOAST,
+  DELETE_FAILED_TOAST,
+  NO_RECORDINGS_TOAST,
+  RENAME_FAILED_TOAST,
+  sanitizeMessageContent,
+} from './ai_chat_controller';
 import { ChatInputStatus } from './models/chat_message';
 import { PlainChatInputText } from './utils/chat_input_text';
 
@@ -508,5 +515,63 @@ describe('sessions', () => {
     expect(bubbles(chat.messages)).toEqual([['user', '周会说了什么']]);
     expect(bed.reply.cancelled).toBe(false);
     expect(AiChatSessionStore.current()).toBe('s-late');
+  });
+});
+
+describe("the history drawer's requests", () => {
+  const row = (sessionId: string) => ChatSessionsListModel.fromJson({ sessionId, title: sessionId });
+
+  it('lists the sessions, keeps them when the list fails, and ends the loading either way', async () => {
+    const chat = await bed.open();
+    const list = vi.spyOn(AiChatService, 'getChatRecordList').mockResolvedValue([row('s-1')]);
+    await chat.getChatRecordList();
+    list.mockResolvedValue(undefined);
+    chat.isLoading = true;
+    await chat.getChatRecordList();
+    expect(chat.chatSessions.map((s) => s.sessionId)).toEqual(['s-1']);
+    expect(chat.isLoading).toBe(false);
+  });
+
+  it.each<[string, boolean, number, string[]]>([
+    ['a rename that succeeds reloads the list', true, 1, []],
+    ['a rename that fails shows its toast', false, 0, [RENAME_FAILED_TOAST]],
+  ])('%s', async (_case, renamed, reloads, toasts) => {
+    const chat = await bed.open();
+    vi.spyOn(AiChatService, 'renameChatRecord').mockResolvedValue(renamed);
+    const list = vi.spyOn(AiChatService, 'getChatRecordList').mockResolvedValue([]);
+    expect(await chat.renameChatRecord('s-1', ' 新 ')).toBe(renamed);
+    expect(AiChatService.renameChatRecord).toHaveBeenCalledWith('s-1', ' 新 ');
+    expect(list).toHaveBeenCalledTimes(reloads);
+    expect(bed.toasts).toEqual(toasts);
+  });
+
+  it.each<[string, string, boolean, string[], number]>([
+    [
+      'the current session, shown with a conversation, registers a new one',
+      's-new',
+      true,
+      [DELETED_TOAST],
+      2,
+    ],
+    ['another session changes nothing in the chat', 's-other', true, [DELETED_TOAST], 1],
+    ['a refused delete shows its toast alone', 's-new', false, [DELETE_FAILED_TOAST], 1],
+  ])('deleting %s', async (_case, sessionId, deleted, toasts, registrations) => {
+    const chat = await bed.open();
+    await ask(chat);
+    vi.spyOn(AiChatService, 'deleteChatRecord').mockResolvedValue(deleted);
+    vi.spyOn(AiChatService, 'getChatRecordList').mockResolvedValue([]);
+    vi.mocked(AiChatService.registerSession).mockResolvedValue('s-next');
+    await chat.deleteChatRecord(sessionId);
+    expect(bed.toasts).toEqual(toasts);
+    expect(AiChatService.registerSession).toHaveBeenCalledTimes(registrations);
+    expect(chat.messages).toHaveLength(registrations === 2 ? 0 : 1);
+  });
+
+  it('deleting the current session of an empty chat shows that it is the latest', async () => {
+    const chat = await bed.open();
+    vi.spyOn(AiChatService, 'deleteChatRecord').mockResolvedValue(true);
+    vi.spyOn(AiChatService, 'getChatRecordList').mockResolvedValue([]);
+    await chat.deleteChatRecord('s-new');
+    expect(bed.toasts).toEqual([DELETED_TOAST, 'aiChatAlreadyLatestChatToast']);
   });
 });

@@ -32,6 +32,9 @@ interface PendingAiReply {
 }
 
 export const NO_RECORDINGS_TOAST = '当前文件列表为空，请先创建文件';
+export const DELETED_TOAST = '删除成功';
+export const DELETE_FAILED_TOAST = '删除失败';
+export const RENAME_FAILED_TOAST = '重命名失败';
 const RETRY_DELAY_MS = 400;
 const MAX_RETRIES = 2;
 const SCROLL_DELAY_MS = 100;
@@ -275,6 +278,38 @@ export class AiChatController extends Controller {
     if (this.isClosed) return;
     await AiChatSessionStore.store(sessionId);
     this.scrollToBottom();
+  }
+
+  // The history drawer's requests.
+
+  async getChatRecordList(): Promise<void> {
+    const list = await AiChatService.getChatRecordList();
+    if (this.isClosed) return;
+    runInAction(() => {
+      if (list) this.chatSessions.replace(list);
+      this.isLoading = false;
+    });
+  }
+
+  async pinChatRecord(sessionId: string, pinned: boolean): Promise<void> {
+    if (await AiChatService.pinChatRecord(sessionId, pinned)) await this.getChatRecordList();
+  }
+
+  async renameChatRecord(sessionId: string, title: string): Promise<boolean> {
+    const renamed = await AiChatService.renameChatRecord(sessionId, title);
+    if (renamed) await this.getChatRecordList();
+    else UserNotice.toast(RENAME_FAILED_TOAST);
+    return renamed;
+  }
+
+  async deleteChatRecord(sessionId: string): Promise<void> {
+    if (!(await AiChatService.deleteChatRecord(sessionId))) {
+      UserNotice.toast(DELETE_FAILED_TOAST);
+      return;
+    }
+    UserNotice.toast(DELETED_TOAST);
+    if (sessionId === AiChatSessionStore.current()) await this.registerSession();
+    await this.getChatRecordList();
   }
 
   // Voice input: what the conversation needs of it.
