@@ -9,20 +9,23 @@ import {
 import type { FileInfoModel } from '../../model/file_model/file_info_model';
 import type { FolderInfo } from '../../model/file_model/folder_info';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { NuiSpeechSdk } from '../../sdk/nui_speech_sdk';
+import { NuiSpeechSdk, type RecognitionResult } from '../../sdk/nui_speech_sdk';
 import { AiChatHints } from '../../service/ai_chat_hints';
 import { AiChatService } from '../../service/ai_chat_service';
 import { AiChatSessionStore } from '../../service/ai_chat_session_store';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { PdfCacheUtil } from '../../service/pdf_cache_util';
+import { PermissionsHelper } from '../../service/permission_service';
 import { ReplyStreamSubscription } from '../../service/reply_stream_reader';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { withoutAddressQueries } from '../../utils/redact';
+import { lookupText } from '../../intl/lookup';
 import { UserNotice } from '../../utils/user_notice';
 import { ChatInputStatus, ChatMessage, MessageType } from './models/chat_message';
 import { PlainChatInputText, type ChatInputText } from './utils/chat_input_text';
 import { ChatScrollController } from './utils/chat_scroll_controller';
+import { mergeFinalVoiceText } from './utils/voice_text';
 
 /** The question being answered, copied when it was sent so that later input changes leave a retry alone. */
 interface PendingAiReply {
@@ -39,6 +42,10 @@ const RETRY_DELAY_MS = 400;
 const MAX_RETRIES = 2;
 const SCROLL_DELAY_MS = 100;
 const SCROLL_ANIMATION_MS = 300;
+const TRANSCRIBER_COMPLETE = 'transcriber_complete';
+const FINAL_VOICE_WAIT_MS = 1200;
+const FINAL_VOICE_SETTLE_MS = 120;
+const VOICE_WAVE_MS = 700;
 
 const isBackground = (state: AppLifecycleState) =>
   state === 'paused' || state === 'inactive' || state === 'hidden';
@@ -86,6 +93,8 @@ export class AiChatController extends Controller {
   awaitingFinalVoice = false;
   committedVoiceText = '';
   partialVoiceText = '';
+  /** Ends the wait for the last final result after the release. */
+  voiceFinalCompleter: (() => void) | undefined;
 
   removeMentionOverlayCallback: (() => void) | undefined;
   aiReplySubscription: ReplyStreamSubscription | undefined;
@@ -104,6 +113,7 @@ export class AiChatController extends Controller {
   private readonly scrollTimer = this.newHeldTimer();
   readonly voiceWaveTimer = this.newHeldTimer();
   readonly voiceFinalSettleTimer = this.newHeldTimer();
+  private readonly voiceFinalWaitTimer = this.newHeldTimer();
   /** Raised by every start, stop and send: an older attempt's awaits and events then do nothing. */
   private attempt = 0;
   /** Raised whenever the conversation is replaced by another session's. */
@@ -150,6 +160,8 @@ export class AiChatController extends Controller {
 
   override onClose(): void {
     this.removeMentionOverlayCallback = undefined;
+    // The microphone never stays on after the chat has gone.
+    this.cancelRecording();
     this.attempt += 1;
     this._cancelAiReplyStream();
     this.inputController.dispose();
@@ -312,7 +324,97 @@ export class AiChatController extends Controller {
     await this.getChatRecordList();
   }
 
-  // Voice input: what the conversation needs of it.
+  // Voice input.
+
+  async startRecording(): Promise<void> {
+    if (this.isRecording) return;
+    this.recordingRequested = true;
+    this.awaitingFinalVoice = false;
+    this.voiceFinalSettleTimer.cancel();
+    const sdk = NuiSpeechSdk.instance;
+    // Each wait can be overtaken by the release: the recogniser must never stay on for a session let go.
+    const released = () => !this.recordingRequested || this.isClosed;
+    try {
+      const granted = await PermissionsHelper.requestMicrophonePermissions();
+      if (released()) return;
+      if (!granted) {
+        UserNotice.toast('aiChatMicPermissionNeeded');
+        return;
+      }
+      if (!sdk.isInitialized) {
+        const ready = await sdk.initRecognition();
+        if (released()) return;
+        if (!ready) {
+          LoggerUtils.e(
+            `[AiChat] 语音识别初始化失败: ${sdk.lastInitError || lookupText('aiChatSpeechInitFailed')}`,
+          );
+          return;
+        }
+      }
+      runInAction(() => {
+        this._resetVoiceRecognitionText();
+        this._clearVoiceWaveActivity();
+        this.isRecording = true;
+      });
+      const started = await sdk.startRecognition();
+      if (released()) {
+        if (started) await sdk.stopRecognition(false);
+        runInAction(() => (this.isRecording = false));
+        return;
+      }
+      if (!started) {
+        LoggerUtils.e('[AiChat] 启动语音识别失败');
+        runInAction(() => (this.isRecording = false));
+      }
+    } catch (error) {
+      LoggerUtils.e(`[AiChat] 开始录音异常: ${String(error)}`);
+      runInAction(() => (this.isRecording = false));
+    }
+  }
+
+  async stopRecording(): Promise<void> {
+    if (!this.isRecording) return;
+    try {
+      await NuiSpeechSdk.instance.stopRecognition(false);
+    } catch (error) {
+      LoggerUtils.e('[AiChat] 停止语音识别失败', error);
+    } finally {
+      runInAction(() => {
+        this.isRecording = false;
+        this._clearVoiceWaveActivity();
+      });
+    }
+  }
+
+  /** The release: waits briefly for the last final result, then sends what was recognised. */
+  async stopRecordingAndSend(): Promise<void> {
+    this.recordingRequested = false;
+    if (this.isRecording) {
+      this.stopAiReply(false);
+      LoggerUtils.d('[AiChat] 停止录音并发送');
+      this.awaitingFinalVoice = true;
+      let settled!: () => void;
+      const finalResult = new Promise<void>((resolve) => (settled = resolve));
+      this.voiceFinalCompleter = settled;
+      try {
+        await this.stopRecording();
+        // Running out of time is no error: what was recognised so far is sent.
+        const outOfTime = new Promise<void>((resolve) =>
+          this.voiceFinalWaitTimer.start(FINAL_VOICE_WAIT_MS, resolve),
+        );
+        await Promise.race([finalResult, outOfTime]);
+        this.voiceFinalWaitTimer.cancel();
+      } finally {
+        this.voiceFinalSettleTimer.cancel();
+        this.voiceFinalCompleter = undefined;
+        this.awaitingFinalVoice = false;
+      }
+    }
+    if (this.isClosed) return;
+    const text = sanitizeMessageContent(this.inputController.text);
+    this._clearVoiceRecognitionText();
+    if (text !== '') await this.sendTextMessage(text);
+  }
 
   cancelRecording(): void {
     this.recordingRequested = false;
@@ -325,8 +427,66 @@ export class AiChatController extends Controller {
         .catch((error: unknown) => LoggerUtils.e('[AiChat] 停止语音识别失败', error));
       this.isRecording = false;
     }
+    this._clearVoiceRecognitionText();
+  }
+
+  _handleVoiceRecognitionResult(result: RecognitionResult): void {
+    if (!this.recordingRequested && !this.isRecording && !this.awaitingFinalVoice) return;
+    const text = sanitizeMessageContent(result.text);
+    if (text === '') return;
+    LoggerUtils.d(`[AiChat] 识别结果: ${text} (final: ${result.isFinal}, event: ${result.event})`);
+    runInAction(() => {
+      this._signalVoiceWaveActivity();
+      if (result.isFinal) {
+        this._applyFinalVoiceText(text);
+        this._updateVoiceInputText();
+        this._scheduleVoiceFinalSettle(result.event === TRANSCRIBER_COMPLETE ? 0 : FINAL_VOICE_SETTLE_MS);
+      } else {
+        this.partialVoiceText = text;
+        this._updateVoiceInputText();
+        if (this.awaitingFinalVoice) this.voiceFinalSettleTimer.cancel();
+      }
+    });
+  }
+
+  private _onVoiceStatus(status: string): void {
+    LoggerUtils.d(`[AiChat] 状态: ${status}`);
+    if (!status.includes(TRANSCRIBER_COMPLETE)) return;
+    runInAction(() => {
+      if (this.partialVoiceText !== '') {
+        this._applyFinalVoiceText(this.partialVoiceText);
+        this._updateVoiceInputText();
+      }
+      this._scheduleVoiceFinalSettle(0);
+    });
+  }
+
+  private _applyFinalVoiceText(text: string): void {
+    this.committedVoiceText = mergeFinalVoiceText(this.committedVoiceText, this.partialVoiceText, text);
+    this.partialVoiceText = '';
+  }
+
+  private _updateVoiceInputText(): void {
+    this.inputController.setText(this.committedVoiceText + this.partialVoiceText);
+  }
+
+  private _scheduleVoiceFinalSettle(ms: number): void {
+    if (!this.awaitingFinalVoice) return;
+    this.voiceFinalSettleTimer.start(ms, () => this.voiceFinalCompleter?.());
+  }
+
+  private _signalVoiceWaveActivity(): void {
+    this.isVoiceWaveActive = true;
+    this.voiceWaveTimer.start(VOICE_WAVE_MS, () => runInAction(() => (this.isVoiceWaveActive = false)));
+  }
+
+  private _resetVoiceRecognitionText(): void {
     this.committedVoiceText = '';
     this.partialVoiceText = '';
+  }
+
+  private _clearVoiceRecognitionText(): void {
+    this._resetVoiceRecognitionText();
     this.inputController.clear();
   }
 
@@ -636,7 +796,8 @@ export class AiChatController extends Controller {
   private _setupSpeechCallbacks(): void {
     void NuiSpeechSdk.instance.setRecognitionCallbacks({
       onError: (message) => this._onVoiceError(message),
-      onStatus: (status) => LoggerUtils.d(`[AiChat] 状态: ${status}`),
+      onResult: (result) => this._handleVoiceRecognitionResult(result),
+      onStatus: (status) => this._onVoiceStatus(status),
     });
   }
 
@@ -646,6 +807,8 @@ export class AiChatController extends Controller {
       this._clearVoiceWaveActivity();
       this.isRecording = false;
     });
+    this.voiceFinalCompleter?.();
+    this.voiceFinalCompleter = undefined;
     NuiSpeechSdk.instance.stopRecognition(true).catch(() => undefined);
   }
 

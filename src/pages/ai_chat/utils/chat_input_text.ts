@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 /** The input bar's text as the conversation reads and clears it; the mention field stands behind it. */
 export interface ChatInputText {
   readonly text: string;
+  setText(text: string): void;
   clear(): void;
   dispose(): void;
 }
