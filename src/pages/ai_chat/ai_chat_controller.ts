@@ -6,7 +6,8 @@ import {
   type ChatRecordModel,
   type ChatSessionsListModel,
 } from '../../model/ai_chat_model';
-import type { FileInfoModel } from '../../model/file_model/file_info_model';
+import { FileInfoModel } from '../../model/file_model/file_info_model';
+import { isJsonMap } from '../../model/file_model/json_fields';
 import type { FolderInfo } from '../../model/file_model/folder_info';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { NuiSpeechSdk, type RecognitionResult } from '../../sdk/nui_speech_sdk';
@@ -144,6 +145,10 @@ export class AiChatController extends Controller {
       stopAiReply: action,
       resetSessionInPlace: action,
       cancelRecording: action,
+      onInputChanged: action,
+      removeCurrentFileChip: action,
+      removeFolderChip: action,
+      removeMentionOverlay: action,
       didChangeAppLifecycleState: action,
     });
   }
@@ -290,6 +295,97 @@ export class AiChatController extends Controller {
     if (this.isClosed) return;
     await AiChatSessionStore.store(sessionId);
     this.scrollToBottom();
+  }
+
+  // The input bar and its chips.
+
+  /** The recording open on the detail screen becomes the chip, and its id the only one to go along. */
+  loadCachedFile(): void {
+    this.scrollToBottom();
+    const stored = LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.voiceDetailFile);
+    runInAction(() => {
+      this.fileIds = [];
+      if (!stored) {
+        this._clearCurrentFile();
+        return;
+      }
+      try {
+        const json: unknown = JSON.parse(stored);
+        if (!isJsonMap(json)) throw new TypeError('the stored recording is not an object');
+        const file = FileInfoModel.fromJson(json);
+        this.currentFile = file;
+        this.currentFileName = file.originalFilename ?? '';
+        this.hasCurrentFile = true;
+        if (file.id !== undefined) this.fileIds.push(file.id);
+      } catch (error) {
+        LoggerUtils.e('解析缓存文件失败', error);
+        // A chip whose recording is not known would send nothing, or the wrong one.
+        this._clearCurrentFile();
+      }
+    });
+  }
+
+  /** The status follows the input text, except in the voice face. */
+  onInputChanged(): void {
+    if (this.inputStatus === ChatInputStatus.voiceMode) return;
+    this.inputStatus =
+      this.inputController.text.trim() !== '' ? ChatInputStatus.hasText : ChatInputStatus.empty;
+  }
+
+  /** The action button: voice face, send, keyboard face or stop, by the status. */
+  async toggleInputMode(): Promise<void> {
+    switch (this.inputStatus) {
+      case ChatInputStatus.empty:
+        runInAction(() => {
+          this.inputStatus = ChatInputStatus.voiceMode;
+          this.inputController.clear();
+          this.hashButtonIdle = true;
+        });
+        return;
+      case ChatInputStatus.hasText: {
+        const text = this.inputController.text;
+        if (text.trim() !== '') await this.sendTextMessage(text);
+        return;
+      }
+      case ChatInputStatus.voiceMode:
+        runInAction(() => {
+          this.inputStatus = ChatInputStatus.empty;
+          this.inputController.clear();
+        });
+        return;
+      case ChatInputStatus.awaitingReply:
+        this.stopAiReply(true);
+    }
+  }
+
+  removeCurrentFileChip(): void {
+    this.hasCurrentFile = false;
+    this._removeFirst(this.fileIds, this.currentFile?.id ?? '');
+  }
+
+  removeFolderChip(folder: FolderInfo): void {
+    this.removeMentionOverlay();
+    this.selectedFolders.remove(folder);
+    this._removeFirst(this.folderIds, folder.id);
+    folder.isClick = false;
+  }
+
+  /** Closes the mention suggestions, leaving both mention buttons idle. */
+  removeMentionOverlay(): void {
+    this.removeMentionOverlayCallback?.();
+    this.atButtonIdle = true;
+    this.hashButtonIdle = true;
+  }
+
+  private _clearCurrentFile(): void {
+    this.currentFile = undefined;
+    this.currentFileName = '';
+    this.hasCurrentFile = false;
+  }
+
+  private _removeFirst(ids: string[], id: string): void {
+    const index = ids.indexOf(id);
+    if (index >= 0) ids.splice(index, 1);
   }
 
   // The history drawer's requests.
