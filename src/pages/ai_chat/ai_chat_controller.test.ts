@@ -14,8 +14,8 @@ import {
   DELETE_FAILED_TOAST,
   NO_RECORDINGS_TOAST,
   RENAME_FAILED_TOAST,
-  sanitizeMessageContent,
 } from './ai_chat_controller';
+import { sanitizeMessageContent } from './utils/speech_frames';
 import { ChatInputStatus } from './models/chat_message';
 import { PlainChatInputText } from './utils/chat_input_text';
 

@@ -10,23 +10,21 @@ import { FileInfoModel } from '../../model/file_model/file_info_model';
 import { isJsonMap } from '../../model/file_model/json_fields';
 import type { FolderInfo } from '../../model/file_model/folder_info';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { NuiSpeechSdk, type RecognitionResult } from '../../sdk/nui_speech_sdk';
 import { AiChatHints } from '../../service/ai_chat_hints';
 import { AiChatService } from '../../service/ai_chat_service';
 import { AiChatSessionStore } from '../../service/ai_chat_session_store';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { PdfCacheUtil } from '../../service/pdf_cache_util';
-import { PermissionsHelper } from '../../service/permission_service';
 import { ReplyStreamSubscription } from '../../service/reply_stream_reader';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { withoutAddressQueries } from '../../utils/redact';
-import { lookupText } from '../../intl/lookup';
 import { UserNotice } from '../../utils/user_notice';
 import { ChatInputStatus, ChatMessage, MessageType } from './models/chat_message';
 import { PlainChatInputText, type ChatInputText } from './utils/chat_input_text';
 import { ChatScrollController } from './utils/chat_scroll_controller';
-import { mergeFinalVoiceText } from './utils/voice_text';
+import { ChatVoiceInput } from './chat_voice_input';
+import { sanitizeMessageContent } from './utils/speech_frames';
 
 /** The question being answered, copied when it was sent so that later input changes leave a retry alone. */
 interface PendingAiReply {
@@ -43,24 +41,9 @@ const RETRY_DELAY_MS = 400;
 const MAX_RETRIES = 2;
 const SCROLL_DELAY_MS = 100;
 const SCROLL_ANIMATION_MS = 300;
-const TRANSCRIBER_COMPLETE = 'transcriber_complete';
-const FINAL_VOICE_WAIT_MS = 1200;
-const FINAL_VOICE_SETTLE_MS = 120;
-const VOICE_WAVE_MS = 700;
 
 const isBackground = (state: AppLifecycleState) =>
   state === 'paused' || state === 'inactive' || state === 'hidden';
-
-/** The speech-frame filter: a raw frame of the recogniser is never a question. */
-export function sanitizeMessageContent(text: string): string {
-  const trimmed = text.trim();
-  if (trimmed === '') return '';
-  const frame =
-    trimmed.startsWith('{') &&
-    trimmed.endsWith('}') &&
-    (trimmed.includes('"payload"') || trimmed.includes('"header"'));
-  return frame ? '' : trimmed;
-}
 
 /**
  * The AI chat's one controller: the conversation, the streamed reply with its retries, and the sessions.
@@ -90,13 +73,6 @@ export class AiChatController extends Controller {
   inputController: ChatInputText = new PlainChatInputText();
   chatSessions = observable.array<ChatSessionsListModel>([], { deep: false });
 
-  recordingRequested = false;
-  awaitingFinalVoice = false;
-  committedVoiceText = '';
-  partialVoiceText = '';
-  /** Ends the wait for the last final result after the release. */
-  voiceFinalCompleter: (() => void) | undefined;
-
   removeMentionOverlayCallback: (() => void) | undefined;
   aiReplySubscription: ReplyStreamSubscription | undefined;
   lifecycleState: AppLifecycleState = 'resumed';
@@ -112,9 +88,7 @@ export class AiChatController extends Controller {
   readonly sendTimer = this.newHeldTimer();
   private readonly retryTimer = this.newHeldTimer();
   private readonly scrollTimer = this.newHeldTimer();
-  readonly voiceWaveTimer = this.newHeldTimer();
-  readonly voiceFinalSettleTimer = this.newHeldTimer();
-  private readonly voiceFinalWaitTimer = this.newHeldTimer();
+  readonly voice = new ChatVoiceInput(this);
   /** Raised by every start, stop and send: an older attempt's awaits and events then do nothing. */
   private attempt = 0;
   /** Raised whenever the conversation is replaced by another session's. */
@@ -159,7 +133,7 @@ export class AiChatController extends Controller {
     this.addListenerHandle(
       AppLifecycle.addListener('stateChange', ({ state }) => this.didChangeAppLifecycleState(state)),
     );
-    this._setupSpeechCallbacks();
+    this.voice.setupSpeechCallbacks();
     void this._openStartSession();
   }
 
@@ -422,168 +396,20 @@ export class AiChatController extends Controller {
 
   // Voice input.
 
-  async startRecording(): Promise<void> {
-    if (this.isRecording) return;
-    this.recordingRequested = true;
-    this.awaitingFinalVoice = false;
-    this.voiceFinalSettleTimer.cancel();
-    const sdk = NuiSpeechSdk.instance;
-    // Each wait can be overtaken by the release: the recogniser must never stay on for a session let go.
-    const released = () => !this.recordingRequested || this.isClosed;
-    try {
-      const granted = await PermissionsHelper.requestMicrophonePermissions();
-      if (released()) return;
-      if (!granted) {
-        UserNotice.toast('aiChatMicPermissionNeeded');
-        return;
-      }
-      if (!sdk.isInitialized) {
-        const ready = await sdk.initRecognition();
-        if (released()) return;
-        if (!ready) {
-          LoggerUtils.e(
-            `[AiChat] 语音识别初始化失败: ${sdk.lastInitError || lookupText('aiChatSpeechInitFailed')}`,
-          );
-          return;
-        }
-      }
-      runInAction(() => {
-        this._resetVoiceRecognitionText();
-        this._clearVoiceWaveActivity();
-        this.isRecording = true;
-      });
-      const started = await sdk.startRecognition();
-      if (released()) {
-        if (started) await sdk.stopRecognition(false);
-        runInAction(() => (this.isRecording = false));
-        return;
-      }
-      if (!started) {
-        LoggerUtils.e('[AiChat] 启动语音识别失败');
-        runInAction(() => (this.isRecording = false));
-      }
-    } catch (error) {
-      LoggerUtils.e(`[AiChat] 开始录音异常: ${String(error)}`);
-      runInAction(() => (this.isRecording = false));
-    }
+  startRecording(): Promise<void> {
+    return this.voice.startRecording();
   }
 
-  async stopRecording(): Promise<void> {
-    if (!this.isRecording) return;
-    try {
-      await NuiSpeechSdk.instance.stopRecognition(false);
-    } catch (error) {
-      LoggerUtils.e('[AiChat] 停止语音识别失败', error);
-    } finally {
-      runInAction(() => {
-        this.isRecording = false;
-        this._clearVoiceWaveActivity();
-      });
-    }
+  stopRecording(): Promise<void> {
+    return this.voice.stopRecording();
   }
 
-  /** The release: waits briefly for the last final result, then sends what was recognised. */
-  async stopRecordingAndSend(): Promise<void> {
-    this.recordingRequested = false;
-    if (this.isRecording) {
-      this.stopAiReply(false);
-      LoggerUtils.d('[AiChat] 停止录音并发送');
-      this.awaitingFinalVoice = true;
-      let settled!: () => void;
-      const finalResult = new Promise<void>((resolve) => (settled = resolve));
-      this.voiceFinalCompleter = settled;
-      try {
-        await this.stopRecording();
-        // Running out of time is no error: what was recognised so far is sent.
-        const outOfTime = new Promise<void>((resolve) =>
-          this.voiceFinalWaitTimer.start(FINAL_VOICE_WAIT_MS, resolve),
-        );
-        await Promise.race([finalResult, outOfTime]);
-        this.voiceFinalWaitTimer.cancel();
-      } finally {
-        this.voiceFinalSettleTimer.cancel();
-        this.voiceFinalCompleter = undefined;
-        this.awaitingFinalVoice = false;
-      }
-    }
-    if (this.isClosed) return;
-    const text = sanitizeMessageContent(this.inputController.text);
-    this._clearVoiceRecognitionText();
-    if (text !== '') await this.sendTextMessage(text);
+  stopRecordingAndSend(): Promise<void> {
+    return this.voice.stopRecordingAndSend();
   }
 
   cancelRecording(): void {
-    this.recordingRequested = false;
-    this.awaitingFinalVoice = false;
-    this.voiceFinalSettleTimer.cancel();
-    this._clearVoiceWaveActivity();
-    if (this.isRecording) {
-      NuiSpeechSdk.instance
-        .stopRecognition(true)
-        .catch((error: unknown) => LoggerUtils.e('[AiChat] 停止语音识别失败', error));
-      this.isRecording = false;
-    }
-    this._clearVoiceRecognitionText();
-  }
-
-  _handleVoiceRecognitionResult(result: RecognitionResult): void {
-    if (!this.recordingRequested && !this.isRecording && !this.awaitingFinalVoice) return;
-    const text = sanitizeMessageContent(result.text);
-    if (text === '') return;
-    LoggerUtils.d(`[AiChat] 识别结果: ${text} (final: ${result.isFinal}, event: ${result.event})`);
-    runInAction(() => {
-      this._signalVoiceWaveActivity();
-      if (result.isFinal) {
-        this._applyFinalVoiceText(text);
-        this._updateVoiceInputText();
-        this._scheduleVoiceFinalSettle(result.event === TRANSCRIBER_COMPLETE ? 0 : FINAL_VOICE_SETTLE_MS);
-      } else {
-        this.partialVoiceText = text;
-        this._updateVoiceInputText();
-        if (this.awaitingFinalVoice) this.voiceFinalSettleTimer.cancel();
-      }
-    });
-  }
-
-  private _onVoiceStatus(status: string): void {
-    LoggerUtils.d(`[AiChat] 状态: ${status}`);
-    if (!status.includes(TRANSCRIBER_COMPLETE)) return;
-    runInAction(() => {
-      if (this.partialVoiceText !== '') {
-        this._applyFinalVoiceText(this.partialVoiceText);
-        this._updateVoiceInputText();
-      }
-      this._scheduleVoiceFinalSettle(0);
-    });
-  }
-
-  private _applyFinalVoiceText(text: string): void {
-    this.committedVoiceText = mergeFinalVoiceText(this.committedVoiceText, this.partialVoiceText, text);
-    this.partialVoiceText = '';
-  }
-
-  private _updateVoiceInputText(): void {
-    this.inputController.setText(this.committedVoiceText + this.partialVoiceText);
-  }
-
-  private _scheduleVoiceFinalSettle(ms: number): void {
-    if (!this.awaitingFinalVoice) return;
-    this.voiceFinalSettleTimer.start(ms, () => this.voiceFinalCompleter?.());
-  }
-
-  private _signalVoiceWaveActivity(): void {
-    this.isVoiceWaveActive = true;
-    this.voiceWaveTimer.start(VOICE_WAVE_MS, () => runInAction(() => (this.isVoiceWaveActive = false)));
-  }
-
-  private _resetVoiceRecognitionText(): void {
-    this.committedVoiceText = '';
-    this.partialVoiceText = '';
-  }
-
-  private _clearVoiceRecognitionText(): void {
-    this._resetVoiceRecognitionText();
-    this.inputController.clear();
+    this.voice.cancelRecording();
   }
 
   /** Logout: the reply aborted and the voice input cancelled at once, before the controller goes. */
@@ -887,29 +713,5 @@ export class AiChatController extends Controller {
     this.inputController = next;
     // The old field may still be drawn until the rebuilt bar replaces it.
     setTimeout(() => previous.dispose(), 0);
-  }
-
-  private _setupSpeechCallbacks(): void {
-    void NuiSpeechSdk.instance.setRecognitionCallbacks({
-      onError: (message) => this._onVoiceError(message),
-      onResult: (result) => this._handleVoiceRecognitionResult(result),
-      onStatus: (status) => this._onVoiceStatus(status),
-    });
-  }
-
-  private _onVoiceError(message: string): void {
-    LoggerUtils.e(`[AiChat] 语音识别错误: ${message}`);
-    runInAction(() => {
-      this._clearVoiceWaveActivity();
-      this.isRecording = false;
-    });
-    this.voiceFinalCompleter?.();
-    this.voiceFinalCompleter = undefined;
-    NuiSpeechSdk.instance.stopRecognition(true).catch(() => undefined);
-  }
-
-  private _clearVoiceWaveActivity(): void {
-    this.voiceWaveTimer.cancel();
-    this.isVoiceWaveActive = false;
   }
 }
