@@ -24,6 +24,7 @@ import { ChatInputStatus, ChatMessage, MessageType } from './models/chat_message
 import { PlainChatInputText, type ChatInputText } from './utils/chat_input_text';
 import { ChatScrollController } from './utils/chat_scroll_controller';
 import { ChatVoiceInput } from './chat_voice_input';
+import { fileIdsForQuestion } from './utils/ai_chat_mention_restore';
 import { sanitizeMessageContent } from './utils/speech_frames';
 
 /** The question being answered, copied when it was sent so that later input changes leave a retry alone. */
@@ -120,6 +121,7 @@ export class AiChatController extends Controller {
       resetSessionInPlace: action,
       cancelRecording: action,
       onInputChanged: action,
+      syncFileIdsFromInputMentions: action,
       removeCurrentFileChip: action,
       removeFolderChip: action,
       removeMentionOverlay: action,
@@ -299,11 +301,24 @@ export class AiChatController extends Controller {
     });
   }
 
-  /** The status follows the input text, except in the voice face. */
+  /** Each change of the input: the status follows the text, except in the voice face, and so do the ids. */
   onInputChanged(): void {
-    if (this.inputStatus === ChatInputStatus.voiceMode) return;
-    this.inputStatus =
-      this.inputController.text.trim() !== '' ? ChatInputStatus.hasText : ChatInputStatus.empty;
+    if (this.inputStatus !== ChatInputStatus.voiceMode) {
+      this.inputStatus =
+        this.inputController.text.trim() !== '' ? ChatInputStatus.hasText : ChatInputStatus.empty;
+    }
+    this.syncFileIdsFromInputMentions();
+  }
+
+  /** The chip's recording while it shows, then the recordings mentioned in the input. */
+  syncFileIdsFromInputMentions(): void {
+    const chipId = this.hasCurrentFile ? this.currentFile?.id : undefined;
+    this.fileIds = fileIdsForQuestion(
+      this.inputController.expandedText,
+      [...this.fileList],
+      [...this.folderList],
+      chipId,
+    );
   }
 
   /** The action button: voice face, send, keyboard face or stop, by the status. */
@@ -317,7 +332,7 @@ export class AiChatController extends Controller {
         });
         return;
       case ChatInputStatus.hasText: {
-        const text = this.inputController.text;
+        const text = this.inputController.expandedText;
         if (text.trim() !== '') await this.sendTextMessage(text);
         return;
       }

@@ -133,7 +133,7 @@ export class ChatVoiceInput {
       }
     }
     if (this.chat.isClosed) return;
-    const text = sanitizeMessageContent(this.chat.inputController.text);
+    const text = sanitizeMessageContent(this.chat.inputController.expandedText);
     this._clearVoiceRecognitionText();
     if (text !== '') await this.chat.sendTextMessage(text);
   }
