@@ -481,6 +481,22 @@ describe('sessions', () => {
     ]);
   });
 
+  it('keeps the later of two openings current when the earlier answers last', async () => {
+    const chat = await bed.open();
+    const loads: Array<(rows: ChatRecordModel[]) => void> = [];
+    vi.mocked(AiChatService.getChatRecordDetail).mockImplementation(
+      () => new Promise((resolve) => loads.push(resolve)),
+    );
+    const first = chat.openPastSession('s-a');
+    const second = chat.openPastSession('s-b');
+    loads[1](records(['user', 'B']));
+    await second;
+    loads[0](records(['user', 'A']));
+    await first;
+    expect(AiChatSessionStore.current()).toBe('s-b');
+    expect(bubbles(chat.messages)).toEqual([['user', 'B']]);
+  });
+
   it('puts a start-up restore that answers after a question before the bubbles shown', async () => {
     await AiChatSessionStore.store('s-old');
     let loaded!: (rows: ChatRecordModel[]) => void;

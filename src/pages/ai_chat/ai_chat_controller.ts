@@ -256,21 +256,27 @@ export class AiChatController extends Controller {
 
   /** Replaces the conversation by the session's stored messages; a running reply is stopped there. */
   async getChatRecordDetail(sessionId: string): Promise<void> {
-    const epoch = ++this.sessionEpoch;
-    const records = await AiChatService.getChatRecordDetail(sessionId);
-    if (this.isClosed || epoch !== this.sessionEpoch) return;
-    runInAction(() => {
-      this.stopAiReply(true);
-      this._showRestored(records);
-    });
+    await this._showSession(sessionId);
   }
 
   /** A row of the history drawer: its session becomes the conversation and the current one. */
   async openPastSession(sessionId: string): Promise<void> {
-    await this.getChatRecordDetail(sessionId);
-    if (this.isClosed) return;
+    // A later opening overtook this one: that one's session is the current one.
+    if (!(await this._showSession(sessionId))) return;
     await AiChatSessionStore.store(sessionId);
     this.scrollToBottom();
+  }
+
+  /** Whether the session's messages were shown, and not overtaken by another session meanwhile. */
+  private async _showSession(sessionId: string): Promise<boolean> {
+    const epoch = ++this.sessionEpoch;
+    const records = await AiChatService.getChatRecordDetail(sessionId);
+    if (this.isClosed || epoch !== this.sessionEpoch) return false;
+    runInAction(() => {
+      this.stopAiReply(true);
+      this._showRestored(records);
+    });
+    return true;
   }
 
   // The input bar and its chips.
