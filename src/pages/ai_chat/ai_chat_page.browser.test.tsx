@@ -6,6 +6,7 @@ import { userEvent } from 'vitest/browser';
 import { makeLocale } from '../../intl/locale';
 import { initTranslations } from '../../intl/translation_store';
 import { container } from '../../kit/container';
+import { ChatRecordModel, ChatSessionsListModel } from '../../model/ai_chat_model';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
@@ -130,5 +131,71 @@ describe('the chat page', () => {
     runInAction(() => (chat.inputStatus = ChatInputStatus.empty));
     await expect.poll(() => inPage('voice-panel')).toBeNull();
     expect(cancel).toHaveBeenCalled();
+  });
+});
+
+describe('the history drawer', () => {
+  const session = (sessionId: string, title: string, updatedAt: string, pinned = false) =>
+    ChatSessionsListModel.fromJson({ sessionId, title, updatedAt, pinned });
+  const drawerTexts = () =>
+    [...document.querySelectorAll('[data-testid="chat-history-drawer"] [data-testid^="chat-history-"]')].map(
+      (el) => el.textContent,
+    );
+  beforeEach(() => {
+    vi.spyOn(AiChatService, 'getChatRecordList').mockResolvedValue([
+      session('s-2', '三月二日', '2026-03-02 10:00:00'),
+      session('s-0', '无日期', ''),
+      session('s-15', '三月十五日', '2026-03-15 10:00:00'),
+      session('s-p', '置顶的', '2026-01-01 10:00:00', true),
+    ]);
+  });
+
+  const openDrawer = async () => {
+    await openChat();
+    await userEvent.click(inPage('chat-history')!);
+    await expect.poll(() => document.querySelectorAll('[data-testid="chat-history-row"]').length).toBe(4);
+  };
+
+  it('lists pinned chats first, then each month newest first, an undated one last', async () => {
+    await openDrawer();
+    expect(drawerTexts()).toEqual(['Pin', '置顶的', '2026年3月', '三月十五日', '三月二日', '', '无日期']);
+  });
+
+  it('opens a chat with a tap, closing the drawer', async () => {
+    vi.spyOn(AiChatService, 'getChatRecordDetail').mockResolvedValue([
+      new ChatRecordModel('', 'user', '过去的问题'),
+    ]);
+    await openDrawer();
+    const row = [...document.querySelectorAll<HTMLElement>('[data-testid="chat-history-row"]')][1];
+    await userEvent.click(row);
+    await expect.poll(() => inPage('chat-history-drawer')).toBeNull();
+    await expect.poll(rows).toEqual(['过去的问题']);
+  });
+
+  it('offers "Unpin" on a long press of a pinned chat, and unpins it', async () => {
+    const pin = vi.spyOn(AiChatService, 'pinChatRecord').mockResolvedValue(true);
+    await openDrawer();
+    const pinned = document.querySelector<HTMLElement>('[data-testid="chat-history-row"]')!;
+    pinned.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await expect.poll(() => inPage('chat-history-menu')).toBeTruthy();
+    expect(inPage('chat-history-unpin')?.textContent).toBe('Unpin');
+    await userEvent.click(inPage('chat-history-unpin')!);
+    expect(pin).toHaveBeenCalledWith('s-p', false);
+    await expect.poll(() => inPage('chat-history-menu')).toBeNull();
+  });
+
+  it('renames a chat, its title cut to 50 characters as it is typed', async () => {
+    const rename = vi.spyOn(AiChatService, 'renameChatRecord').mockResolvedValue(true);
+    await openDrawer();
+    const row = [...document.querySelectorAll<HTMLElement>('[data-testid="chat-history-row"]')][1];
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await expect.poll(() => inPage('chat-history-rename')).toBeTruthy();
+    await userEvent.click(inPage('chat-history-rename')!);
+    await expect.poll(() => inPage('edit-text-field')).toBeTruthy();
+    await userEvent.fill(inPage('edit-text-field')!, '长'.repeat(60));
+    expect((inPage('edit-text-field') as HTMLTextAreaElement).value).toHaveLength(50);
+    await userEvent.click(inPage('edit-text-confirm')!);
+    await expect.poll(() => rename.mock.calls).toEqual([['s-15', '长'.repeat(50)]]);
+    await expect.poll(() => inPage('edit-text-sheet')).toBeNull();
   });
 });

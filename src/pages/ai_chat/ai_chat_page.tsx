@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import historyIcon from '../../assets/svg/aiChat/ai_chat_history.svg';
 import newChatIcon from '../../assets/svg/aiChat/ai_chat_new.svg';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
@@ -9,6 +10,7 @@ import { DialogHelper } from '../../widgets/dialog/dialog';
 import { AiChatController } from './ai_chat_controller';
 import { AiChatBottomBar } from './widgets/ai_chat_bottom_bar';
 import { ChatDefault } from './widgets/chat_default';
+import { showHistoryBottomSheet } from './widgets/chat_history_drawer';
 import { ChatMessageList } from './widgets/chat_message_list';
 import './ai_chat_page.css';
 
@@ -33,7 +35,14 @@ export const AiChatPage = observer(function AiChatPage(_props: RoutePageProps) {
     <div className="ai-chat-page" data-testid="ai-chat-page">
       <div className="ai-chat-page__handle" />
       <div className="ai-chat-page__top-bar">
-        <span />
+        <button
+          type="button"
+          data-testid="chat-history"
+          className="ai-chat-page__icon-button"
+          onClick={() => showHistoryBottomSheet(chat)}
+        >
+          <img src={historyIcon} alt="" />
+        </button>
         <button type="button" data-testid="new-chat" className="ai-chat-page__icon-button" onClick={newChat}>
           <img src={newChatIcon} alt="" />
         </button>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyMenuPlacement, menuActionsFor } from './history_menu';
+import { drawerPullCloses, historyMenuPlacement, menuActionsFor } from './history_menu';
 
 describe('the context menu of a history row', () => {
   it.each([
@@ -37,5 +37,16 @@ describe('the context menu of a history row', () => {
     [343, 300],
   ])('makes a preview for a row %d wide %d wide', (rowWidth, width) => {
     expect(place(400, rowWidth).previewWidth).toBe(width);
+  });
+});
+
+describe('pulling the history drawer down', () => {
+  it.each([
+    [80, 0, false],
+    [120, 0, true],
+    [20, 700, false],
+    [20, 701, true],
+  ])('by %d px at %d px/s closes it: %s', (offset, velocity, closes) => {
+    expect(drawerPullCloses(offset, velocity)).toBe(closes);
   });
 });

@@ -50,3 +50,8 @@ export function historyMenuPlacement(options: {
   }
   return { previewTop, menuTop: noRoomAbove ? topInset : menuTopAbove, previewWidth };
 }
+
+/** A pull of the drawer closes it past 100 px, or with a downward fling faster than 700 px/s. */
+export function drawerPullCloses(offsetPx: number, velocityPxPerS: number): boolean {
+  return offsetPx > 100 || velocityPxPerS > 700;
+}
