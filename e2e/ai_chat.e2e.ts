@@ -31,6 +31,11 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     await screenshot(page, 'ai_chat_conversation');
     const [asked] = app.standin.state.requests.filter((r) => r.path === API_PATHS.aiChatStream.path);
     expect(asked.body).toMatchObject({ query: '周会说了什么', fileIds: [], sessionId: 'chat-1' });
+    await page.waitForTimeout(300);
+    await chat.getByTestId('chat-history').click();
+    await expect.poll(() => page.getByTestId('chat-history-row').allTextContents()).toEqual(['周会说了什么']);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ai_chat_history_drawer');
     expect(errors).toEqual([]);
   });
 });
