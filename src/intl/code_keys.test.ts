@@ -24,6 +24,7 @@ const SHOWN_AS_WRITTEN: Record<string, string> = {
   暂无活动: "the campaigns' own Chinese text, the same in every language",
   setDefaultAvatarError: 'no catalogue has its texts; the key itself shows',
   '网络异常，请重试': "the points request's own Chinese text, the same in every language",
+  对话: "the chat history drawer's title: no catalogue holds it, so it shows as written",
 };
 
 const SRC = join(__dirname, '..');
