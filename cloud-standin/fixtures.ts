@@ -3,9 +3,18 @@ export { buildBonus, buildUser, type BonusRecord, type UserRecord } from './area
 export { seedSignedInUser } from './areas/account/fixtures';
 export { patternBytes, type StandinFile } from './areas/app_core/data';
 export {
+  buildChatAttachment,
   buildChatRecord,
   buildChatSession,
+  buildChatStream,
+  contentEvent,
+  doneEvent,
+  eventLine,
+  humanSupportEvent,
+  metaEvent,
+  roundStartEvent,
   userChatSessions,
+  type ChatAttachmentRecord,
   type ChatRecord,
   type ChatSessionRecord,
   type ChatStreamScript,

@@ -70,8 +70,7 @@ describe('the UI kit in the app', () => {
     await expect.poll(() => app.standin.state.requests.some((r) => r.path === switchPath)).toBe(true);
     await page.waitForTimeout(500);
     await page.getByRole('button', { name: 'AI' }).click();
-    // The chat screen is not built yet: its placeholder stands in the sheet.
-    const chat = page.locator('ion-modal [data-testid="route-name"]');
+    const chat = page.locator('ion-modal [data-testid="ai-chat-page"]');
     await expect.poll(() => chat.count()).toBe(1);
     await page.waitForTimeout(500);
     expect(await chat.count()).toBe(1);

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { buildUser, seedSignedInUser } from '../../cloud-standin/fixtures';
 import { useStandin } from '../../test/standin';
-import { apiPath } from './api_path';
+import { API_PATHS, apiPath } from './api_path';
 import { apiClient, resetApiClientForTests } from './api_client';
-import { HttpClient, HttpError } from './http_client';
+import { HttpClient, HttpError, type HttpRequest } from './http_client';
 
 describe('request addresses', () => {
   it.each<[string, string, Record<string, unknown> | undefined, string]>([
@@ -83,10 +84,21 @@ describe('timeouts', () => {
     expect((failure as HttpError).kind).toBe('timeout');
   });
 
+  /** A question on the chat stream, whose script paces the body. */
+  const chatQuestion = (): HttpRequest => {
+    seedSignedInUser(s.standin.state, 'tok-timeouts', buildUser({ id: 'u-timeouts' }));
+    return {
+      method: 'POST',
+      path: API_PATHS.aiChatStream.path,
+      json: { query: 'q', fileIds: [], sessionId: 's' },
+      headers: { Authorization: 'tok-timeouts' },
+    };
+  };
+
   it('fails with a timeout when the body stalls for longer than the receive timeout', async () => {
     s.standin.state.data.chat.stream = { chunks: ['data: 1\n', 'data: 2\n'], pauseMs: 400 };
     const client = new HttpClient({ baseUrl: s.url, connectTimeoutMs: 1000, receiveTimeoutMs: 150 });
-    const reply = await client.open({ method: 'POST', path: '/api/business/ai/chat/stream', json: {} });
+    const reply = await client.open(chatQuestion());
     const failure = await reply.text().catch((e: unknown) => e);
     expect((failure as HttpError).kind).toBe('timeout');
   });
@@ -94,7 +106,7 @@ describe('timeouts', () => {
   it('waits as long as chunks keep coming, however long the whole reply takes', async () => {
     s.standin.state.data.chat.stream = { chunks: ['a\n', 'b\n', 'c\n', 'd\n'], pauseMs: 100 };
     const client = new HttpClient({ baseUrl: s.url, connectTimeoutMs: 1000, receiveTimeoutMs: 250 });
-    const reply = await client.open({ method: 'POST', path: '/api/business/ai/chat/stream', json: {} });
+    const reply = await client.open(chatQuestion());
     expect(await reply.text()).toBe('a\nb\nc\nd\n');
   });
 });

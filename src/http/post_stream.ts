@@ -2,6 +2,7 @@ import { apiClient } from './api_client';
 import { API_PATHS } from './api_path';
 import { EventLineSplitter } from './event_lines';
 import type { OpenReply } from './http_client';
+import { registerReset } from '../kit/test_resets';
 
 /** What the stream borrows from `HttpHelper`: the header rule, and the logging and reporting of failures. */
 export interface StreamHooks {
@@ -10,7 +11,62 @@ export interface StreamHooks {
 }
 
 export const CHAT_STREAM_PATH = API_PATHS.aiChatStream.path;
-const STREAM_RECEIVE_TIMEOUT_MS = 600_000;
+const DEFAULT_RECEIVE_TIMEOUT_MS = 600_000;
+
+/** How long the stream may go without a chunk before it counts as broken. */
+export const streamSettings = { receiveTimeoutMs: DEFAULT_RECEIVE_TIMEOUT_MS };
+registerReset(() => {
+  streamSettings.receiveTimeoutMs = DEFAULT_RECEIVE_TIMEOUT_MS;
+});
+
+/** Where the pump leaves event texts, and how the reply ended, until the reader comes for them. */
+interface EventSink {
+  enqueue(event: string): void;
+  close(): void;
+  error(error: unknown): void;
+}
+
+/**
+ * Event texts kept for a reader, the end or the failure after them: a failure is only passed on once every
+ * event before it has been read (a stream that errors at once throws its queued chunks away).
+ */
+class EventQueue implements EventSink {
+  private readonly events: string[] = [];
+  private ending: { error?: unknown } | undefined;
+  private wake: (() => void) | undefined;
+
+  enqueue(event: string): void {
+    this.events.push(event);
+    this.poke();
+  }
+
+  close(): void {
+    this.ending ??= {};
+    this.poke();
+  }
+
+  error(error: unknown): void {
+    this.ending ??= { error };
+    this.poke();
+  }
+
+  /** Hands the next event to the reader's stream, or its end, waiting for either. */
+  async deliverTo(out: ReadableStreamDefaultController<string>): Promise<void> {
+    while (this.events.length === 0 && !this.ending) {
+      await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+    const next = this.events.shift();
+    if (next !== undefined) out.enqueue(next);
+    else if (this.ending && 'error' in this.ending) out.error(this.ending.error);
+    else out.close();
+  }
+
+  private poke(): void {
+    const wake = this.wake;
+    this.wake = undefined;
+    wake?.();
+  }
+}
 
 /**
  * Starts the chat request at once; its event texts wait in the stream until it is read. Cancelling the
@@ -18,22 +74,22 @@ const STREAM_RECEIVE_TIMEOUT_MS = 600_000;
  */
 export function openEventStream(body: Record<string, unknown>, hooks: StreamHooks): ReadableStream<string> {
   const abort = new AbortController();
-  return new ReadableStream<string>({
-    start(controller) {
-      void pump(body, hooks, abort.signal, controller);
+  const queue = new EventQueue();
+  void pump(body, hooks, abort.signal, queue);
+  // No high-water mark: an event only enters the stream when a read asks for it, so none sits there to be
+  // discarded by an error.
+  return new ReadableStream<string>(
+    {
+      pull: (controller) => queue.deliverTo(controller),
+      cancel() {
+        abort.abort();
+      },
     },
-    cancel() {
-      abort.abort();
-    },
-  });
+    { highWaterMark: 0 },
+  );
 }
 
-async function pump(
-  body: Record<string, unknown>,
-  hooks: StreamHooks,
-  signal: AbortSignal,
-  out: ReadableStreamDefaultController<string>,
-) {
+async function pump(body: Record<string, unknown>, hooks: StreamHooks, signal: AbortSignal, out: EventSink) {
   const fail = (error: unknown) => {
     // A reader that cancelled has gone; nothing to tell it.
     if (signal.aborted) return;
@@ -50,7 +106,7 @@ async function pump(
       path: CHAT_STREAM_PATH,
       json: body,
       headers: { Accept: 'text/event-stream' },
-      receiveTimeoutMs: STREAM_RECEIVE_TIMEOUT_MS,
+      receiveTimeoutMs: streamSettings.receiveTimeoutMs,
       signal,
     });
   } catch (error) {

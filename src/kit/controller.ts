@@ -1,3 +1,5 @@
+import { HeldTimer } from './held_timer';
+
 /** Something a controller holds that must be released when it closes. */
 export type Disposer = () => void;
 
@@ -42,6 +44,13 @@ export abstract class Controller {
     const id = setTimeout(callback, ms);
     this.addDisposer(() => clearTimeout(id));
     return id;
+  }
+
+  /** A timer to start, restart and cancel at will; cancelled at close. */
+  newHeldTimer(): HeldTimer {
+    const timer = new HeldTimer();
+    this.addDisposer(() => timer.cancel());
+    return timer;
   }
 
   setRepeating(callback: () => void, ms: number): ReturnType<typeof setInterval> {

@@ -6,6 +6,8 @@ import { AppClipboard } from './clipboard';
 import { clipboardSimulator } from './clipboard/web';
 import { DeviceInfo } from './device_info';
 import { deviceInfoSimulator } from './device_info/web';
+import { AppHaptics } from './haptics';
+import { hapticsSimulator } from './haptics/web';
 import { Connectivity, type ConnectivityKind } from './network';
 import { networkSimulator } from './network/web';
 import { AppPreferences } from './preferences';
@@ -41,9 +43,25 @@ describe('the simulators behind the registered plugins', () => {
       () => AppClipboard.writeText({ text: 'x' }),
     ],
     ['the share sheet', () => shareSimulator.failNext('cancelled'), () => ShareSheet.share({ text: 'x' })],
+    [
+      'the haptic engine',
+      () => hapticsSimulator.configure({ failing: true }),
+      () => AppHaptics.vibrate({ durationMs: 10 }),
+    ],
   ])('%s reports a failure as an error, never as an answer', async (_name, fail, call) => {
     fail();
     await expect(call()).rejects.toMatchObject({ code: ExceptionCode.Unavailable });
+  });
+
+  it('feels each pulse, in order, and none that failed', async () => {
+    await AppHaptics.vibrate({ durationMs: 10 });
+    await AppHaptics.impact({ strength: 'medium' });
+    hapticsSimulator.configure({ failing: true });
+    await expect(AppHaptics.vibrate({ durationMs: 10 })).rejects.toThrow();
+    expect(hapticsSimulator.pulses).toEqual([
+      { kind: 'vibrate', durationMs: 10 },
+      { kind: 'impact', strength: 'medium' },
+    ]);
   });
 
   it('keeps what was written, and nothing of a refused write', async () => {

@@ -127,3 +127,10 @@ export interface VoiceDetailsPlayback {
 export const VoiceDetailsPlaybackKey = new InjectionKey<VoiceDetailsPlayback>(
   'VoiceDetailsController.playback',
 );
+
+// The AI chat.
+/** The chat's one conversation, ended at logout: the reply aborted, voice input cancelled, the controller removed. */
+export interface AiChatEnd {
+  endChat(): void;
+}
+export const AiChatEndKey = new InjectionKey<AiChatEnd>('AiChatController.end');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeForLog, redactSecrets } from './redact';
+import { describeForLog, redactSecrets, withoutAddressQueries } from './redact';
 
 describe('redactSecrets', () => {
   it('masks secret-looking keys at any depth and leaves the rest', () => {
@@ -74,5 +74,15 @@ describe('redactSecrets', () => {
     cyclic.self = cyclic;
     expect(describeForLog(cyclic)).toBe('{"a":1,"self":"[cycle]"}');
     expect(describeForLog(new Map([['token', 'x']]))).toBe('{"token":"***"}');
+  });
+});
+
+describe('withoutAddressQueries', () => {
+  it.each([
+    ['{"url":"https://oss.x/a.pdf?Signature=s&Expires=1"}', '{"url":"https://oss.x/a.pdf"}'],
+    ['see http://h/p#token=t and https://h/q?x=1 ', 'see http://h/p and https://h/q '],
+    ['no address ?a=1', 'no address ?a=1'],
+  ])('%j gives %j', (text, expected) => {
+    expect(withoutAddressQueries(text)).toBe(expected);
   });
 });

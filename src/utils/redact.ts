@@ -46,3 +46,8 @@ export function describeForLog(value: unknown): string {
     return String(masked);
   }
 }
+
+/** A text with every web address's query and fragment cut off: presigned addresses carry credentials there. */
+export function withoutAddressQueries(text: string): string {
+  return text.replace(/(https?:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi, '$1');
+}

@@ -8,7 +8,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function wrongType(record: string, key: string, expected: string, value: unknown): TypeError {
+export function wrongType(record: string, key: string, expected: string, value: unknown): TypeError {
   return new TypeError(
     `${record}.${key}: expected ${expected}, got ${Array.isArray(value) ? 'list' : typeof value}`,
   );

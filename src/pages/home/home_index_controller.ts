@@ -1,3 +1,4 @@
+import { AiChatHints } from '../../service/ai_chat_hints';
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container, type Container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
@@ -254,7 +255,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   async loadMergeTaskIds(): Promise<void> {
     await this.merges.resume();
   }
-  async loadAiRecommendations(): Promise<void> {}
+  async loadAiRecommendations(): Promise<void> {
+    await AiChatHints.refresh();
+  }
   async loadHomeTodos(): Promise<void> {
     await homeTodos.loadHomeTodos(this);
   }

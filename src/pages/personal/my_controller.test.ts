@@ -16,6 +16,7 @@ import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
 import {
+  AiChatEndKey,
   HomeIndexPortKey,
   type HomeIndexPort,
   MembershipRefreshKey,
@@ -147,6 +148,17 @@ describe('the My controller', () => {
       networkSimulator.setConnectivity(['none']);
       await c.loginOut();
       expect(requests('/api/auth/logout')).toHaveLength(0);
+      await expectSignedOut(c);
+    });
+
+    it('ends the AI chat, and a chat that fails to end still clears the sign-in', async () => {
+      const endChat = vi.fn(() => {
+        throw new Error('already gone');
+      });
+      container.put(AiChatEndKey, { endChat });
+      const c = await open();
+      await c.loginOut();
+      expect(endChat).toHaveBeenCalledTimes(1);
       await expectSignedOut(c);
     });
 

@@ -19,6 +19,7 @@ import { PersonalService } from '../../service/personal_service';
 import { PointService } from '../../service/point_service';
 import { NorvoStore } from '../../store/norvo_store';
 import {
+  AiChatEndKey,
   AppUpdateStateKey,
   HomeIndexPortKey,
   MembershipRefreshKey,
@@ -201,6 +202,7 @@ export class MyController extends Controller {
         if (details) return details.resetData();
         LoggerUtils.d('VoiceDetailsController 未注册');
       });
+      await step('aiChat', () => container.tryFind(AiChatEndKey)?.endChat());
       await step('resetStore', () => this.store.resetStore());
       NavigationUtils.toMobileLogIn();
       queueMicrotask(() => {

@@ -33,6 +33,8 @@ export const GlobalBoxKeys = {
   /** Default false. */
   hasAgreedToTerms: boolKey('hasAgreedToTerms'),
   AiChatSessionId: textKey('AiChatSessionId'),
+  /** The user whose chat session "AiChatSessionId" names; another user's id counts as none. */
+  AiChatSessionUserId: textKey('AiChatSessionUserId'),
   /** JSON of the open recording; "" when none. */
   voiceDetailFile: textKey('voiceDetailFile'),
   /** JSON text of the cached error-text response. */

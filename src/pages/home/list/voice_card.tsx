@@ -14,7 +14,7 @@ import {
 } from '../views/file_transfer_status';
 import { HomeListIcons, TintedIcon } from './icons';
 import { nextSwipeOffset, swipeCounts, VelocityTracker } from './swipe_tracker';
-import { vibrateBriefly } from './vibrate';
+import { vibrateBriefly } from '../../../platform/haptics';
 import './voice_card.css';
 
 /** The origin icon of a recording, by its mode in upper case; a missing or unknown mode is an import. */
@@ -185,7 +185,7 @@ export const VoiceCard = observer(function VoiceCard({
     drag.current = null;
     if (!d.sideways) return;
     if (!cancelled && swipeCounts(d.offset, d.tracker.velocity(performance.now()).x)) {
-      vibrateBriefly();
+      vibrateBriefly(15);
       home.swipeSelect(voice);
     }
     setSettling(true);

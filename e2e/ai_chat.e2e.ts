@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { buildRecording, buildUser, contentEvent, doneEvent, userLibrary } from '../cloud-standin/fixtures';
+import { API_PATHS } from '../src/http/api_path';
+import { screenshot } from './harness';
+import { ANN, builtApp } from './app_pages';
+
+describe('the AI chat in the app, in Chromium at 390 × 844', () => {
+  const app = builtApp({ signedIn: { user: buildUser({ id: ANN.id }), token: 'tok-chat' } });
+
+  it('opens from the bar with its hints, and a typed question is answered as it streams', async () => {
+    userLibrary(app.standin.state.data.library, ANN.id).recordings.push(buildRecording({ id: 'f-1' }));
+    app.standin.state.data.chat.stream = {
+      chunks: [contentEvent('好的，'), contentEvent('这是周会的总结。'), doneEvent()],
+      pauseMs: 150,
+    };
+    const { page, errors } = await app.openHome();
+    const switchPath = API_PATHS.functionSwitchList.path;
+    await expect.poll(() => app.standin.state.requests.some((r) => r.path === switchPath)).toBe(true);
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'AI' }).click();
+    const chat = page.locator('ion-modal [data-testid="ai-chat-page"]');
+    await expect.poll(() => chat.getByTestId('chat-hint').count()).toBe(2);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ai_chat_empty');
+
+    await chat.getByTestId('chat-input').fill('周会说了什么');
+    await chat.getByTestId('chat-action').click();
+    const rows = chat.getByTestId('chat-row');
+    await expect.poll(() => rows.allTextContents()).toEqual(['周会说了什么', '好的，']);
+    await expect.poll(() => rows.allTextContents()).toEqual(['周会说了什么', '好的，这是周会的总结。']);
+    await screenshot(page, 'ai_chat_conversation');
+    const [asked] = app.standin.state.requests.filter((r) => r.path === API_PATHS.aiChatStream.path);
+    expect(asked.body).toMatchObject({ query: '周会说了什么', fileIds: [], sessionId: 'chat-1' });
+    await page.waitForTimeout(300);
+    await chat.getByTestId('chat-history').click();
+    await expect.poll(() => page.getByTestId('chat-history-row').allTextContents()).toEqual(['周会说了什么']);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ai_chat_history_drawer');
+    expect(errors).toEqual([]);
+  });
+});

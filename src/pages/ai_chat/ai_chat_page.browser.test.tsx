@@ -1,0 +1,201 @@
+import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { makeLocale } from '../../intl/locale';
+import { initTranslations } from '../../intl/translation_store';
+import { container } from '../../kit/container';
+import { ChatRecordModel, ChatSessionsListModel } from '../../model/ai_chat_model';
+import { FileInfoModel } from '../../model/file_model/file_info_model';
+import { RouteNames } from '../../navigation/route_names';
+import { appNavigator } from '../../navigation/route_stack';
+import { NavigatorView } from '../../router/navigator_view';
+import { AiChatHints } from '../../service/ai_chat_hints';
+import { AiChatService } from '../../service/ai_chat_service';
+import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
+import { OverlayHost } from '../../widgets/overlay_host';
+import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
+import { AiChatBinding } from './ai_chat_binding';
+import { AiChatController } from './ai_chat_controller';
+import { AiChatPage, LATEST_CHAT_TOAST } from './ai_chat_page';
+import { ChatInputStatus } from './models/chat_message';
+
+const inPage = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+const rows = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-testid="chat-row"]')].map((r) => r.textContent);
+const toasts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((el) => el.textContent);
+
+/** A reply the test writes: event texts, then its end. */
+function scriptedReply() {
+  let out!: ReadableStreamDefaultController<string>;
+  const stream = new ReadableStream<string>({ start: (c) => void (out = c) });
+  return { stream, send: (event: object) => out.enqueue(JSON.stringify(event)), end: () => out.close() };
+}
+
+let unmount: () => void;
+let reply: ReturnType<typeof scriptedReply>;
+beforeAll(() => {
+  setUpWidgetTests();
+  initTranslations(makeLocale('en', 'US'));
+});
+beforeEach(async () => {
+  await LocalDataBase.instance.init();
+  await LocalDataBase.instance.globalBox!.put(GlobalBoxKeys.voiceDetailFile, '');
+  vi.spyOn(AiChatService, 'getFileByCategory').mockResolvedValue([
+    FileInfoModel.fromJson({ id: 'f-1', originalFilename: '周会' }),
+  ]);
+  vi.spyOn(AiChatService, 'registerSession').mockResolvedValue('s-1');
+  vi.spyOn(AiChatService, 'getAiRecommendations').mockResolvedValue([{ content: '总结我最近的录音' }]);
+  vi.spyOn(AiChatService, 'streamChat').mockImplementation(() => {
+    reply = scriptedReply();
+    return reply.stream;
+  });
+  appNavigator.install([
+    { name: RouteNames.homeIndex, page: () => <div>home</div> },
+    { name: RouteNames.aiChat, page: AiChatPage, binding: new AiChatBinding() },
+  ]);
+  appNavigator.start(RouteNames.homeIndex);
+  unmount = mount(
+    <IonApp>
+      <NavigatorView navigator={appNavigator} />
+      <OverlayHost />
+    </IonApp>,
+  ).unmount;
+});
+afterEach(() => {
+  unmount();
+  vi.restoreAllMocks();
+});
+
+const openChat = async () => {
+  void appNavigator.push(RouteNames.aiChat, {});
+  await expect.poll(() => inPage('ai-chat-page')).toBeTruthy();
+  return container.find(AiChatController);
+};
+
+describe('the chat page', () => {
+  it('asks a hint, shows the answer as it streams, and then offers the audio face again', async () => {
+    await openChat();
+    await expect.poll(() => AiChatHints.defaultHintKeys.length).toBe(1);
+    await userEvent.click(inPage('chat-hint')!);
+    await expect.poll(rows).toEqual(['总结我最近的录音']);
+    await expect.poll(() => inPage('chat-action')?.dataset.status).toBe('awaitingReply');
+    reply.send({ type: 'content', content: '好的' });
+    reply.send({ type: 'content', content: '，这是总结' });
+    await expect.poll(rows).toEqual(['总结我最近的录音', '好的，这是总结']);
+    reply.send({ type: 'done' });
+    await expect.poll(() => inPage('chat-action')?.dataset.status).toBe('empty');
+  });
+
+  it('sends a typed question with the action button', async () => {
+    await openChat();
+    await userEvent.fill(inPage('chat-input')!, '  周会说了什么 ');
+    expect(inPage('chat-action')!.dataset.status).toBe('hasText');
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(rows).toEqual(['周会说了什么']);
+    expect((inPage('chat-input') as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('refuses a new chat on an empty conversation with the fixed toast', async () => {
+    await openChat();
+    await userEvent.click(inPage('new-chat')!);
+    await expect.poll(toasts).toContain(LATEST_CHAT_TOAST);
+  });
+
+  it('shows the chip of the open recording, which the user can take away', async () => {
+    await LocalDataBase.instance.globalBox!.put(
+      GlobalBoxKeys.voiceDetailFile,
+      '{"id":"f-1","originalFilename":"周会"}',
+    );
+    const chat = await openChat();
+    await expect.poll(() => inPage('file-chip')?.textContent).toBe('周会');
+    await userEvent.click(inPage('file-chip')!);
+    await expect.poll(() => inPage('file-chip')).toBeNull();
+    expect(chat.fileIds).toEqual([]);
+  });
+
+  it('holds to speak: the panel shows after 100 ms and goes, cancelled, when the button goes', async () => {
+    const chat = await openChat();
+    const cancel = vi.spyOn(chat, 'cancelRecording');
+    vi.spyOn(chat, 'startRecording').mockResolvedValue();
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(() => inPage('voice-button')).toBeTruthy();
+    const button = inPage('voice-button')!;
+    const box = button.getBoundingClientRect();
+    button.dispatchEvent(
+      new PointerEvent('pointerdown', { pointerId: 7, clientY: box.top + 5, bubbles: true }),
+    );
+    await expect.poll(() => inPage('voice-panel')).toBeTruthy();
+    expect(getComputedStyle(button).touchAction).toBe('none');
+    runInAction(() => (chat.inputStatus = ChatInputStatus.empty));
+    await expect.poll(() => inPage('voice-panel')).toBeNull();
+    expect(cancel).toHaveBeenCalled();
+  });
+});
+
+describe('the history drawer', () => {
+  const session = (sessionId: string, title: string, updatedAt: string, pinned = false) =>
+    ChatSessionsListModel.fromJson({ sessionId, title, updatedAt, pinned });
+  const drawerTexts = () =>
+    [...document.querySelectorAll('[data-testid="chat-history-drawer"] [data-testid^="chat-history-"]')].map(
+      (el) => el.textContent,
+    );
+  beforeEach(() => {
+    vi.spyOn(AiChatService, 'getChatRecordList').mockResolvedValue([
+      session('s-2', '三月二日', '2026-03-02 10:00:00'),
+      session('s-0', '无日期', ''),
+      session('s-15', '三月十五日', '2026-03-15 10:00:00'),
+      session('s-p', '置顶的', '2026-01-01 10:00:00', true),
+    ]);
+  });
+
+  const openDrawer = async () => {
+    await openChat();
+    await userEvent.click(inPage('chat-history')!);
+    await expect.poll(() => document.querySelectorAll('[data-testid="chat-history-row"]').length).toBe(4);
+  };
+
+  it('lists pinned chats first, then each month newest first, an undated one last', async () => {
+    await openDrawer();
+    expect(drawerTexts()).toEqual(['Pin', '置顶的', '2026年3月', '三月十五日', '三月二日', '', '无日期']);
+  });
+
+  it('opens a chat with a tap, closing the drawer', async () => {
+    vi.spyOn(AiChatService, 'getChatRecordDetail').mockResolvedValue([
+      new ChatRecordModel('', 'user', '过去的问题'),
+    ]);
+    await openDrawer();
+    const row = [...document.querySelectorAll<HTMLElement>('[data-testid="chat-history-row"]')][1];
+    await userEvent.click(row);
+    await expect.poll(() => inPage('chat-history-drawer')).toBeNull();
+    await expect.poll(rows).toEqual(['过去的问题']);
+  });
+
+  it('offers "Unpin" on a long press of a pinned chat, and unpins it', async () => {
+    const pin = vi.spyOn(AiChatService, 'pinChatRecord').mockResolvedValue(true);
+    await openDrawer();
+    const pinned = document.querySelector<HTMLElement>('[data-testid="chat-history-row"]')!;
+    pinned.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await expect.poll(() => inPage('chat-history-menu')).toBeTruthy();
+    expect(inPage('chat-history-unpin')?.textContent).toBe('Unpin');
+    await userEvent.click(inPage('chat-history-unpin')!);
+    expect(pin).toHaveBeenCalledWith('s-p', false);
+    await expect.poll(() => inPage('chat-history-menu')).toBeNull();
+  });
+
+  it('renames a chat, its title cut to 50 characters as it is typed', async () => {
+    const rename = vi.spyOn(AiChatService, 'renameChatRecord').mockResolvedValue(true);
+    await openDrawer();
+    const row = [...document.querySelectorAll<HTMLElement>('[data-testid="chat-history-row"]')][1];
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await expect.poll(() => inPage('chat-history-rename')).toBeTruthy();
+    await userEvent.click(inPage('chat-history-rename')!);
+    await expect.poll(() => inPage('edit-text-field')).toBeTruthy();
+    await userEvent.fill(inPage('edit-text-field')!, '长'.repeat(60));
+    expect((inPage('edit-text-field') as HTMLTextAreaElement).value).toHaveLength(50);
+    await userEvent.click(inPage('edit-text-confirm')!);
+    await expect.poll(() => rename.mock.calls).toEqual([['s-15', '长'.repeat(50)]]);
+    await expect.poll(() => inPage('edit-text-sheet')).toBeNull();
+  });
+});

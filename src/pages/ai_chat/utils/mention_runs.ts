@@ -1,0 +1,60 @@
+import type { AiChatMentionMatch, MentionSymbol } from './ai_chat_mention_restore';
+
+/** What stands for a mention in the editable text: one character, so a backspace takes it whole. */
+export const MENTION_PLACEHOLDER = '‡';
+
+/** The mention field's content as a row of inline runs: typed text and mention tags. */
+export type MentionRun =
+  { kind: 'text'; text: string } | { kind: 'mention'; symbol: MentionSymbol; label: string; id: string };
+
+/** The field's text with one placeholder per mention. */
+export function editableText(runs: readonly MentionRun[]): string {
+  return runs.map((run) => (run.kind === 'text' ? run.text : MENTION_PLACEHOLDER)).join('');
+}
+
+/** The question text: each mention reads as its symbol and name, with nothing added after it. */
+export function expandedText(runs: readonly MentionRun[]): string {
+  return runs.map((run) => (run.kind === 'text' ? run.text : run.symbol + run.label)).join('');
+}
+
+const isTrigger = (c: string) => c === '@' || c === '#';
+/** A trigger counts at the start, or right after a blank, a newline or a mention. */
+const countsAfter = (c: string | undefined) => c === undefined || /\s/.test(c) || c === MENTION_PLACEHOLDER;
+
+/**
+ * The query being typed in the editable text before the cursor: from the nearest trigger that counts up to
+ * the cursor, blanks included, or nothing. A mention ends the search: a query never reaches across one.
+ */
+export function mentionQuery(text: string, cursor: number): string | undefined {
+  for (let at = Math.min(cursor, text.length) - 1; at >= 0; at -= 1) {
+    const c = text[at];
+    if (c === MENTION_PLACEHOLDER) return undefined;
+    if (isTrigger(c) && countsAfter(text[at - 1])) return text.slice(at, cursor);
+  }
+  return undefined;
+}
+
+/** The runs with the first occurrence of each mention's text, in typed text, turned into its tag. */
+export function withInitialMentions(
+  runs: readonly MentionRun[],
+  mentions: readonly AiChatMentionMatch[],
+): MentionRun[] {
+  let result = [...runs];
+  for (const mention of mentions) {
+    const index = result.findIndex((run) => run.kind === 'text' && run.text.includes(mention.text));
+    if (index < 0) continue;
+    const run = result[index] as { kind: 'text'; text: string };
+    const at = run.text.indexOf(mention.text);
+    const pieces: MentionRun[] = [
+      { kind: 'text', text: run.text.slice(0, at) },
+      { kind: 'mention', symbol: mention.symbol, label: mention.label, id: mention.id },
+      { kind: 'text', text: run.text.slice(at + mention.text.length) },
+    ];
+    result = [
+      ...result.slice(0, index),
+      ...pieces.filter((p) => p.kind === 'mention' || p.text !== ''),
+      ...result.slice(index + 1),
+    ];
+  }
+  return result;
+}

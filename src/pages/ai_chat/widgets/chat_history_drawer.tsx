@@ -1,0 +1,201 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { lookupText } from '../../../intl/lookup';
+import type { ChatSessionsListModel } from '../../../model/ai_chat_model';
+import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
+import { appNavigator } from '../../../navigation/route_stack';
+import { hapticImpact } from '../../../platform/haptics';
+import { AppTextClass } from '../../../styles/app_text_styles';
+import { classNames } from '../../../utils/class_names';
+import { EditTextWidget } from '../../../widgets/edit_text_widget';
+import { SheetFrame } from '../../../widgets/sheet_frame';
+import type { AiChatController } from '../ai_chat_controller';
+import { buildChatHistoryRows, chatHistoryMonthLabel } from '../utils/chat_history_rows';
+import {
+  drawerPullCloses,
+  historyMenuPlacement,
+  menuActionsFor,
+  type HistoryMenuAction,
+} from '../utils/history_menu';
+import './chat_history_drawer.css';
+
+const LONG_PRESS_MS = 500;
+const TITLE_MAX_LENGTH = 50;
+
+/** The context menu of a row, over a blurred backdrop; a tap outside closes it without a choice. */
+function HistoryMenu({
+  row,
+  title,
+  actions,
+  onSelected,
+}: {
+  row: DOMRect;
+  title: string;
+  actions: HistoryMenuAction[];
+  onSelected: (id: HistoryMenuAction['id'] | undefined) => void;
+}) {
+  const place = historyMenuPlacement({
+    rowTop: row.top,
+    rowWidth: row.width,
+    actions: actions.length,
+    topInset: 0,
+    bottom: window.innerHeight,
+  });
+  return createPortal(
+    <div className="chat-history-menu" data-testid="chat-history-menu" onClick={() => onSelected(undefined)}>
+      <div className="chat-history-menu__card" style={{ top: place.menuTop }}>
+        {actions.map((action) => (
+          <button
+            key={action.id}
+            type="button"
+            data-testid={`chat-history-${action.id}`}
+            className={classNames('chat-history-menu__action', AppTextClass.textSmallRegularPrimary)}
+            onClick={(e) => {
+              e.stopPropagation();
+              onSelected(action.id);
+            }}
+          >
+            {lookupText(action.labelKey)}
+          </button>
+        ))}
+      </div>
+      <div
+        className={classNames('chat-history-menu__preview', AppTextClass.textSmallRegularPrimary)}
+        style={{ top: place.previewTop, width: place.previewWidth }}
+      >
+        {`"${title}"`}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+function renameSession(chat: AiChatController, session: ChatSessionsListModel): void {
+  void BottomSheetHelper.showBottomSheet(
+    <EditTextWidget
+      text={session.title}
+      title="aiChatHistoryRenameEdit"
+      maxLength={TITLE_MAX_LENGTH}
+      onConfirm={async (_confirmed, title) => {
+        await chat.renameChatRecord(session.sessionId, title);
+        appNavigator.pop();
+      }}
+    />,
+    { isScrollControlled: true },
+  );
+}
+
+/** The drawer of past chats: pinned ones first, then by month; a tap opens one, a long press offers more. */
+export const ChatHistoryDrawer = observer(function ChatHistoryDrawer({ chat }: { chat: AiChatController }) {
+  const [menu, setMenu] = useState<{ session: ChatSessionsListModel; row: DOMRect }>();
+  const [pull, setPull] = useState(0);
+  const drag = useRef<{ y: number; at: number; velocity: number }>(undefined);
+  const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const choose = (id: HistoryMenuAction['id'] | undefined) => {
+    const session = menu?.session;
+    setMenu(undefined);
+    if (!session || !id) return;
+    if (id === 'rename') renameSession(chat, session);
+    else if (id === 'delete') void chat.deleteChatRecord(session.sessionId);
+    else void chat.pinChatRecord(session.sessionId, id === 'pin');
+  };
+  const pressRow = (e: ReactPointerEvent<HTMLElement>, session: ChatSessionsListModel) => {
+    const element = e.currentTarget;
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      pressTimer.current = undefined;
+      hapticImpact('medium');
+      setMenu({ session, row: element.getBoundingClientRect() });
+    }, LONG_PRESS_MS);
+  };
+  const tapRow = async (session: ChatSessionsListModel) => {
+    if (menu) return;
+    await chat.openPastSession(session.sessionId);
+    appNavigator.pop();
+  };
+  const endPress = () => clearTimeout(pressTimer.current);
+
+  const pullStart = (e: ReactPointerEvent) => (drag.current = { y: e.clientY, at: e.timeStamp, velocity: 0 });
+  const pullMove = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const step = e.clientY - d.y;
+    d.velocity = (step / Math.max(1, e.timeStamp - d.at)) * 1000;
+    d.y = e.clientY;
+    d.at = e.timeStamp;
+    setPull((offset) => Math.max(0, offset + step));
+  };
+  const pullEnd = () => {
+    const d = drag.current;
+    drag.current = undefined;
+    if (d && drawerPullCloses(pull, d.velocity)) appNavigator.pop();
+    else setPull(0);
+  };
+
+  const rows = buildChatHistoryRows(chat.chatSessions);
+  return (
+    <SheetFrame
+      testId="chat-history-drawer"
+      className={classNames('chat-history-drawer', pull === 0 && 'chat-history-drawer--settling')}
+      style={{ transform: `translateY(${pull}px)` }}
+      handle
+    >
+      <div
+        className={classNames('chat-history-drawer__title', AppTextClass.titleSmallMedium)}
+        onPointerDown={pullStart}
+        onPointerMove={pullMove}
+        onPointerUp={pullEnd}
+        onPointerCancel={pullEnd}
+      >
+        {lookupText('对话')}
+      </div>
+      <div className="chat-history-drawer__list">
+        {chat.isLoading
+          ? [0, 1, 2, 3].map((i) => <div key={i} className="chat-history-drawer__skeleton" />)
+          : rows.map((row) =>
+              row.type === 'chat' ? (
+                <button
+                  key={row.session.sessionId}
+                  type="button"
+                  data-testid="chat-history-row"
+                  className={classNames('chat-history-drawer__row', AppTextClass.textSmallRegularPrimary)}
+                  onPointerDown={(e) => pressRow(e, row.session)}
+                  onPointerUp={endPress}
+                  onPointerLeave={endPress}
+                  onClick={() => void tapRow(row.session)}
+                >
+                  {lookupText(row.session.title)}
+                </button>
+              ) : (
+                <div
+                  key={row.type === 'month' ? `month-${row.month}` : 'pinned'}
+                  data-testid="chat-history-label"
+                  className={classNames(
+                    'chat-history-drawer__label',
+                    row.type === 'month' && 'chat-history-drawer__label--month',
+                  )}
+                >
+                  {row.type === 'month' ? chatHistoryMonthLabel(row.month) : lookupText('aiChatHistoryPin')}
+                </div>
+              ),
+            )}
+      </div>
+      {menu && (
+        <HistoryMenu
+          row={menu.row}
+          title={lookupText(menu.session.title)}
+          actions={menuActionsFor(menu.session.isPinned)}
+          onSelected={choose}
+        />
+      )}
+    </SheetFrame>
+  );
+});
+
+/** The history button: the list is asked for again while the drawer opens with what the chat holds. */
+export function showHistoryBottomSheet(chat: AiChatController): void {
+  void chat.getChatRecordList();
+  void BottomSheetHelper.showBottomSheet(<ChatHistoryDrawer chat={chat} />, { isScrollControlled: true });
+}
