@@ -25,6 +25,14 @@ export {
 export { buildActivity, type ActivityRecord } from './areas/library/activity';
 export { buildOrder, userOrders, type OrderRecord } from './areas/membership/data';
 export { buildMergeTask, userMerges, type MergeTaskRecord, type UserMerges } from './areas/merge/data';
-export { buildFirmware, firmwareImage, type OtaFirmwareRecord } from './areas/ota/data';
+export {
+  APP_PACKAGE_NAME,
+  appPackage,
+  buildAppRelease,
+  buildFirmware,
+  firmwareImage,
+  type AppReleaseRecord,
+  type OtaFirmwareRecord,
+} from './areas/ota/data';
 export { buildTodo, userTodos, type TodoRecord } from './areas/todo/data';
 export { buildBinding, buildDevice, type Binding, type DeviceRecord } from './areas/device/data';

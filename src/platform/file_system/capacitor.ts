@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { AppDirectories, FileEntry, FileStat, FileSystemBackend } from './definitions';
 
@@ -53,6 +54,19 @@ export class CapacitorFileSystem implements FileSystemBackend {
   async readFile(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile(locate(path));
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  /** The plugin reads whole files only: the web view's local server answers byte ranges of them. */
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    if (length <= 0) return new Uint8Array(0);
+    const { uri } = await Filesystem.getUri(locate(path));
+    const reply = await fetch(Capacitor.convertFileSrc(uri), {
+      headers: { Range: `bytes=${offset}-${offset + length - 1}` },
+    });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    if (reply.status === 206) return bytes;
+    if (!reply.ok) throw new Error(`Cannot read ${path}: ${reply.status}`);
+    return bytes.slice(offset, offset + length);
   }
 
   async readText(path: string): Promise<string> {

@@ -23,6 +23,8 @@ export interface FileSystemBackend {
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | undefined>;
   readFile(path: string): Promise<Uint8Array>;
+  /** Up to `length` bytes from `offset`; fewer at the end of the file, none past it. */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   /** Creates or replaces the file; the parent folder must exist. */
   writeFile(path: string, data: Uint8Array | string): Promise<void>;

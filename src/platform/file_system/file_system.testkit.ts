@@ -43,6 +43,16 @@ export function describeFileSystemContract(
       expect(await fs.stat(`${root}/missing`)).toBeUndefined();
     });
 
+    it('reads a range, shorter at the end and empty past it', async () => {
+      const { fs, root } = await setup();
+      const p = `${root}/r.bin`;
+      await fs.writeFile(p, new Uint8Array([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
+      expect([...(await fs.readRange(p, 2, 3))]).toEqual([2, 3, 4]);
+      expect([...(await fs.readRange(p, 8, 5))]).toEqual([8, 9]);
+      expect((await fs.readRange(p, 12, 4)).length).toBe(0);
+      await expect(fs.readRange(`${root}/missing`, 0, 1)).rejects.toBeTruthy();
+    });
+
     it('renames and copies', async () => {
       const { fs, root } = await setup();
       await fs.writeFile(`${root}/a.part`, 'data');

@@ -23,6 +23,17 @@ export class NodeFileSystem implements FileSystemBackend {
     return new Uint8Array(await fs.readFile(path));
   }
 
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const handle = await fs.open(path, 'r');
+    try {
+      const buffer = new Uint8Array(Math.max(0, length));
+      const { bytesRead } = await handle.read(buffer, 0, buffer.length, offset);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
+  }
+
   readText(path: string): Promise<string> {
     return fs.readFile(path, 'utf8');
   }
