@@ -51,7 +51,7 @@ export function apkSearchDirectories(preferred?: string): string[] {
  * extension cut. Only letters, digits, ".", "_" and "-" stay, so no name reaches outside its folder.
  */
 export function normalizedApkBaseName(address: string): string {
-  let path = '';
+  let path: string;
   try {
     path = new URL(address).pathname;
   } catch {

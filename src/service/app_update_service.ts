@@ -376,7 +376,11 @@ export class AppUpdateService {
    * known, and the stated digest. Anything else must never reach the installer.
    */
   async verifyPreparedApk(path: string, release: AppUpdateModel, totalBytes: number): Promise<boolean> {
-    const size = (await fileSystem().stat(path).catch(() => undefined))?.size;
+    const size = (
+      await fileSystem()
+        .stat(path)
+        .catch(() => undefined)
+    )?.size;
     if (size === undefined) {
       LoggerUtils.w(`安装包校验失败: 文件不存在 ${path}`);
       return false;
@@ -400,11 +404,7 @@ export class AppUpdateService {
     return true;
   }
 
-  private async cleanupStaleVersionCodeFiles(
-    url: string,
-    versionCode: number,
-    keep?: string,
-  ): Promise<void> {
+  private async cleanupStaleVersionCodeFiles(url: string, versionCode: number, keep?: string): Promise<void> {
     const fs = fileSystem();
     const stale: string[] = [];
     for (const dir of apkSearchDirectories()) {
@@ -539,18 +539,14 @@ export class AppUpdateService {
         }).catch((error: unknown) => ({ opened: false, error }));
         if (!opened.opened) {
           const reason = 'error' in opened ? String(opened.error) : 'not opened';
-          throw new Error(`安装失败: ${reason}`);
+          throw new Error(`安装失败: ${reason}`, { cause: channelError });
         }
       }
       LoggerUtils.d('APK安装已启动');
     } catch (error) {
       const stack = error instanceof Error ? error.stack : undefined;
       LoggerUtils.e('安装APK失败', error, stack);
-      void SentryService.instance.captureException(
-        error,
-        { context: 'app_update_install', filePath },
-        stack,
-      );
+      void SentryService.instance.captureException(error, { context: 'app_update_install', filePath }, stack);
       throw error;
     }
   }
@@ -575,4 +571,3 @@ export class AppUpdateService {
 }
 
 registerReset(() => AppUpdateService.resetForTests());
-

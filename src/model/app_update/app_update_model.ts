@@ -1,9 +1,4 @@
-import {
-  strictBool,
-  strictInt,
-  strictText,
-  type JsonObject,
-} from '../personal_model/strict_json';
+import { strictBool, strictInt, strictText, type JsonObject } from '../personal_model/strict_json';
 
 export enum AppUpdatePlatform {
   android = 'android',

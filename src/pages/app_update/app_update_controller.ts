@@ -105,7 +105,9 @@ export class AppUpdateController extends Controller implements AppUpdateState {
 
   /** The registered controller, or a new one registered now (also as the update state the red dots read). */
   static registered(): AppUpdateController {
-    return container.tryFind(AppUpdateController) ?? container.put(AppUpdateController, new AppUpdateController());
+    return (
+      container.tryFind(AppUpdateController) ?? container.put(AppUpdateController, new AppUpdateController())
+    );
   }
 
   get availableUpdate(): AppUpdateModel | undefined {
@@ -538,8 +540,7 @@ export class AppUpdateController extends Controller implements AppUpdateState {
         return;
       }
       const release = this.updateInfo;
-      const total =
-        task.totalBytes > 0 ? task.totalBytes : (release?.fileSize ?? this.downloadTotalBytes);
+      const total = task.totalBytes > 0 ? task.totalBytes : (release?.fileSize ?? this.downloadTotalBytes);
       await this.applyTaskProgress(task, total, release?.versionCode);
       if (task.isWaitingForNetwork) {
         this.update({ isWaitingForNetwork: true, isDownloading: true });
@@ -599,7 +600,11 @@ export class AppUpdateController extends Controller implements AppUpdateState {
       this.stopDownloads();
       return;
     }
-    const id = await this.service.retryApkDownloadTask(task.taskId, release.downloadUrl!, release.versionCode);
+    const id = await this.service.retryApkDownloadTask(
+      task.taskId,
+      release.downloadUrl!,
+      release.versionCode,
+    );
     if (id === '') return;
     this.activeTaskId = id;
     hasActiveDownloadSession = true;
@@ -691,13 +696,9 @@ export class AppUpdateController extends Controller implements AppUpdateState {
   private async openStoreListing(): Promise<void> {
     const { packageName } = await this.service.getCurrentPackageInfo();
     const id = encodeURIComponent(packageName);
-    for (const url of [
-      `market://details?id=${id}`,
-      `https://play.google.com/store/apps/details?id=${id}`,
-    ]) {
+    for (const url of [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`]) {
       if ((await UrlLauncher.openExternal({ url })).opened) return;
     }
     throw new Error('无法打开 Google Play');
   }
 }
-

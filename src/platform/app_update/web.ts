@@ -56,9 +56,13 @@ const freshState = (): StoredState => ({ nextId: 1, downloads: [], permission: f
 
 /** The file name the manager gives a download: the address's last segment, with safe characters only. */
 function downloadFileName(url: string, taskId: string): string {
-  let segment = '';
+  let segment: string;
   try {
-    segment = new URL(url).pathname.split('/').filter((s) => s !== '').pop() ?? '';
+    segment =
+      new URL(url).pathname
+        .split('/')
+        .filter((s) => s !== '')
+        .pop() ?? '';
   } catch {
     segment = '';
   }
@@ -382,7 +386,8 @@ export class AppUpdateWeb extends SimulatorPlugin implements AppUpdatePlugin, Ap
         if (d.shortAt !== undefined && d.bytesDownloaded >= d.shortAt) break;
       }
       const short = d.shortAt !== undefined && d.bytesDownloaded >= d.shortAt;
-      if (!short && announced >= 0 && d.bytesDownloaded < announced) throw new Error('connection ended early');
+      if (!short && announced >= 0 && d.bytesDownloaded < announced)
+        throw new Error('connection ended early');
       this.set(d, {
         status: SUCCESSFUL,
         reason: 0,
@@ -396,7 +401,8 @@ export class AppUpdateWeb extends SimulatorPlugin implements AppUpdatePlugin, Ap
         d.taskId,
         this.clock.setTimeout(() => {
           this.retryTimers.delete(d.taskId);
-          if (this.find(d.taskId) === d && d.status === PAUSED && d.reason === WAITING_TO_RETRY) this.start(d);
+          if (this.find(d.taskId) === d && d.status === PAUSED && d.reason === WAITING_TO_RETRY)
+            this.start(d);
         }, RETRY_MS),
       );
     }
