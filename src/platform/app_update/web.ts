@@ -254,8 +254,8 @@ export class AppUpdateWeb extends SimulatorPlugin implements AppUpdatePlugin, Ap
     if (!d) return;
     this.halt(taskId);
     this.set(d, { status: FAILED, reason: ERROR_UNKNOWN });
-    void fileSystem()
-      .remove(joinPath(d.savedDir, d.fileName))
+    void Promise.resolve()
+      .then(() => fileSystem().remove(joinPath(d.savedDir, d.fileName)))
       .catch(() => undefined);
   }
 
@@ -465,10 +465,14 @@ export class AppUpdateWeb extends SimulatorPlugin implements AppUpdatePlugin, Ap
     this.halt(taskId);
     this.state.downloads = this.state.downloads.filter((x) => x !== d);
     this.save();
-    const fs = fileSystem();
-    await fs.remove(joinPath(d.savedDir, d.fileName)).catch(() => undefined);
-    for (const entry of await fs.list(this.preparedDir()).catch(() => [])) {
-      if (entry.name.startsWith(`${taskId}_vc`)) await fs.remove(entry.path).catch(() => undefined);
+    try {
+      const fs = fileSystem();
+      await fs.remove(joinPath(d.savedDir, d.fileName));
+      for (const entry of await fs.list(this.preparedDir()).catch(() => [])) {
+        if (entry.name.startsWith(`${taskId}_vc`)) await fs.remove(entry.path);
+      }
+    } catch {
+      // The record is gone; a file left behind is the manager's own.
     }
   }
 
