@@ -36,7 +36,8 @@ describe('the app update service', () => {
   let errors: MockInstance<typeof LoggerUtils.e>;
   let exceptions: MockInstance<SentryService['captureException']>;
 
-  const checkRequests = () => s.standin.state.requests.filter((r) => r.path === API_PATHS.appUpdateCheck.path);
+  const checkRequests = () =>
+    s.standin.state.requests.filter((r) => r.path === API_PATHS.appUpdateCheck.path);
   const publish = (overrides: Partial<AppReleaseRecord>) => {
     s.standin.state.data.ota.appRelease = buildAppRelease(overrides);
   };
@@ -127,7 +128,11 @@ describe('the app update service', () => {
 
     it('reports a record it cannot read', async () => {
       await loadSwitches();
-      fault(200, { code: 200, msg: 'ok', data: { ...buildAppRelease({ versionCode: 121 }), platform: 'web' } });
+      fault(200, {
+        code: 200,
+        msg: 'ok',
+        data: { ...buildAppRelease({ versionCode: 121 }), platform: 'web' },
+      });
       expect((await service().checkUpdate(true)).failed).toBe(true);
       expect(errors).toHaveBeenCalledWith('检查更新异常', expect.any(TypeError), expect.anything());
       expect(exceptions.mock.calls.map(([, hint]) => hint)).toEqual([{ context: 'app_update_check' }]);
