@@ -3,7 +3,6 @@ import { APP_PACKAGE_NAME, buildAppRelease, type AppReleaseRecord } from '../../
 import { fileBytes } from '../../../cloud-standin/areas/app_core/data';
 import { useApiStandin } from '../../../test/api_standin';
 import { container } from '../../kit/container';
-import { AppUpdateModel } from '../../model/app_update';
 import { appExitSimulator } from '../../platform/app_exit/web';
 import { appUpdateSimulator as sim } from '../../platform/app_update/web';
 import { deviceInfoSimulator } from '../../platform/device_info/web';
