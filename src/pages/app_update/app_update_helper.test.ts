@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { buildAppRelease } from '../../../cloud-standin/fixtures';
 import { useApiStandin } from '../../../test/api_standin';
 import { container } from '../../kit/container';
@@ -12,7 +12,7 @@ import { AppUpdateHelper, LAUNCH_CHECK_DELAY_MS } from './app_update_helper';
 describe('the update entry points', () => {
   const s = useApiStandin();
   let toasts: string[];
-  let shown: ReturnType<typeof vi.spyOn<typeof AppUpdateDialog, 'show'>>;
+  let shown: MockInstance<typeof AppUpdateDialog.show>;
 
   beforeEach(async () => {
     container.put(FunctionSwitchService, FunctionSwitchService.instance);
