@@ -15,6 +15,7 @@ import { appUpdateLaunchCheck } from '../../store/app_update_launch_check';
 import { AppUpdateStateKey } from '../../store/ports';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { computeMD5 } from '../../utils/md5_utils';
+import { LoggerUtils } from '../../utils/logger_utils';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import { AppUpdateController } from './app_update_controller';
 import { displaySize } from './app_update_dialog_rules';
@@ -320,6 +321,24 @@ describe('the app update controller', () => {
       expect(sim.installs).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       await until(() => sim.installs.length === 1);
+    });
+
+    it('stays downloaded when the installer cannot get the package while taking a download over', async () => {
+      publish();
+      await finished();
+      const controller = await offered();
+      const copy = sim.dmCopyCompletedToCache.bind(sim);
+      vi.spyOn(sim, 'dmCopyCompletedToCache')
+        .mockImplementationOnce(copy)
+        .mockRejectedValue(new Error('storage full'));
+      const errors = vi.spyOn(LoggerUtils, 'e');
+      await controller.prepareUpdateFlow(controller.updateInfo!);
+      await vi.waitFor(() =>
+        expect(errors).toHaveBeenCalledWith('拉起 APK 安装失败', expect.any(Error), expect.anything()),
+      );
+      expect(controller.downloadProgress).toBe(1);
+      expect(controller.isDownloading).toBe(false);
+      expect(sim.installs).toEqual([]);
     });
 
     it('cancels: the task goes, the restore flag is off, and the next dialog starts afresh', async () => {
