@@ -75,6 +75,16 @@ function typeName(value: unknown): string {
 
 const versionCodeArg = (versionCode?: number) => versionCode ?? 0;
 
+/** A channel call whose failure (a phone without the native side included) is logged and yields nothing. */
+async function guarded<T>(method: string, call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call();
+  } catch (error) {
+    LoggerUtils.w(`${method} 失败: ${String(error)}`);
+    return undefined;
+  }
+}
+
 let single: AppUpdateService | undefined;
 
 /**
@@ -230,11 +240,9 @@ export class AppUpdateService {
     const token = generateDownloadToken();
     const fileName = apkFileName(url, versionCode, token);
     await this.cleanupStaleVersionCodeFiles(url, versionCode, fileName);
-    try {
-      await AppUpdateChannel.dmRemoveFailedForUri({ url, excludeDownloadId: null });
-    } catch (error) {
-      LoggerUtils.w(`dmRemoveFailedForUri 失败: ${String(error)}`);
-    }
+    await guarded('dmRemoveFailedForUri', () =>
+      AppUpdateChannel.dmRemoveFailedForUri({ url, excludeDownloadId: null }),
+    );
     let taskId: string;
     try {
       taskId = text((await AppUpdateChannel.dmEnqueue({ url })).value);
@@ -278,11 +286,7 @@ export class AppUpdateService {
   }
 
   async cancelApkDownload(taskId: string): Promise<void> {
-    try {
-      await AppUpdateChannel.dmRemove({ downloadId: taskId });
-    } catch (error) {
-      LoggerUtils.w(`dmRemove 失败: ${String(error)}`);
-    }
+    await guarded('dmRemove', () => AppUpdateChannel.dmRemove({ downloadId: taskId }));
     await this.clearTrackedActiveDownloadTaskId();
   }
 
@@ -325,29 +329,23 @@ export class AppUpdateService {
   async getDownloadedApkPath(taskId: string, versionCode?: number): Promise<string | undefined> {
     const task = await this.loadApkDownloadTask(taskId);
     if (task?.status !== AndroidDownloadTaskStatus.successful) return undefined;
-    try {
-      const answer = await AppUpdateChannel.dmCopyCompletedToCache({
+    const answer = await guarded('dmCopyCompletedToCache', () =>
+      AppUpdateChannel.dmCopyCompletedToCache({
         downloadId: taskId,
         versionCode: versionCodeArg(versionCode),
-      });
-      return text(answer.value) || undefined;
-    } catch (error) {
-      LoggerUtils.w(`dmCopyCompletedToCache 失败: ${String(error)}`);
-      return undefined;
-    }
+      }),
+    );
+    return text(answer?.value) || undefined;
   }
 
   async getPreparedApkPathIfExists(taskId: string, versionCode?: number): Promise<string | undefined> {
-    try {
-      const answer = await AppUpdateChannel.dmGetPreparedApkPathIfExists({
+    const answer = await guarded('dmGetPreparedApkPathIfExists', () =>
+      AppUpdateChannel.dmGetPreparedApkPathIfExists({
         downloadId: taskId,
         versionCode: versionCodeArg(versionCode),
-      });
-      return text(answer.value) || undefined;
-    } catch (error) {
-      LoggerUtils.w(`dmGetPreparedApkPathIfExists 失败: ${String(error)}`);
-      return undefined;
-    }
+      }),
+    );
+    return text(answer?.value) || undefined;
   }
 
   async isDownloadedApkReady(taskId: string, versionCode?: number): Promise<boolean> {
@@ -490,19 +488,13 @@ export class AppUpdateService {
 
   async trackActiveDownloadTaskId(taskId: string): Promise<void> {
     if (taskId === '') return;
-    try {
-      await AppUpdateChannel.dmTrackActiveDownloadId({ downloadId: taskId });
-    } catch (error) {
-      LoggerUtils.w(`dmTrackActiveDownloadId 失败: ${String(error)}`);
-    }
+    await guarded('dmTrackActiveDownloadId', () =>
+      AppUpdateChannel.dmTrackActiveDownloadId({ downloadId: taskId }),
+    );
   }
 
   async clearTrackedActiveDownloadTaskId(): Promise<void> {
-    try {
-      await AppUpdateChannel.dmClearActiveDownloadId();
-    } catch (error) {
-      LoggerUtils.w(`dmClearActiveDownloadId 失败: ${String(error)}`);
-    }
+    await guarded('dmClearActiveDownloadId', () => AppUpdateChannel.dmClearActiveDownloadId());
   }
 
   // ---- Permission and installation ------------------------------------------------------------

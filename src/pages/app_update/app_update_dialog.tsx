@@ -7,6 +7,7 @@ import { appNavigator } from '../../navigation/route_stack';
 import { AppTextClass } from '../../styles/app_text_styles';
 import { w, widthFactor } from '../../styles/screen_scale';
 import { Backdrop } from '../../widgets/backdrop';
+import { DialogButtonRow } from '../../widgets/dialog/dialog_buttons';
 import { OverlayEntry } from '../../widgets/overlay';
 import { ProgressBar } from '../../widgets/progress';
 import { showRouteDialog } from '../../widgets/route_dialog';
@@ -84,27 +85,27 @@ function DefaultView({ controller, props }: { controller: AppUpdateController; p
           {notes}
         </div>
       </div>
-      <div className="app-update-dialog__buttons">
-        <button
-          type="button"
-          className={`app-update-dialog__button ${AppTextClass.textMediumMediumPrimary}`}
-          onClick={() => leave(controller, props)}
-        >
-          {lookupText(exit ? 'appUpdateDialogExit' : 'cancel')}
-        </button>
-        <button
-          type="button"
-          className={`app-update-dialog__button app-update-dialog__button--primary ${AppTextClass.textMediumMediumInverse}`}
-          onClick={() => {
+      <DialogButtonRow
+        className="app-update-dialog__buttons"
+        buttons={[
+          {
+            label: lookupText(exit ? 'appUpdateDialogExit' : 'cancel'),
+            tone: 'outlined',
+            style: 'textMediumMediumPrimary',
+            onTap: () => leave(controller, props),
+          },
+          {
+            label: lookupText('appUpdateDialogUpdateNow'),
+            tone: 'dark',
+            style: 'textMediumMediumInverse',
             // The controller has logged and reset; the dialog falls back to this view.
-            controller.performUpdate().catch((error: unknown) => {
-              LoggerUtils.d(`app update failed: ${String(error)}`);
-            });
-          }}
-        >
-          {lookupText('appUpdateDialogUpdateNow')}
-        </button>
-      </div>
+            onTap: () =>
+              void controller.performUpdate().catch((error: unknown) => {
+                LoggerUtils.d(`app update failed: ${String(error)}`);
+              }),
+          },
+        ]}
+      />
     </>
   );
 }
@@ -137,15 +138,17 @@ const DownloadView = observer(function DownloadView({
         </div>
       </div>
       {!props.updateInfo.forceUpdate && (
-        <div className="app-update-dialog__buttons">
-          <button
-            type="button"
-            className={`app-update-dialog__button ${AppTextClass.textMediumMediumPrimary}`}
-            onClick={() => void controller.cancelUpdate()}
-          >
-            {lookupText('cancel')}
-          </button>
-        </div>
+        <DialogButtonRow
+          className="app-update-dialog__buttons"
+          buttons={[
+            {
+              label: lookupText('cancel'),
+              tone: 'outlined',
+              style: 'textMediumMediumPrimary',
+              onTap: () => void controller.cancelUpdate(),
+            },
+          ]}
+        />
       )}
     </>
   );
@@ -160,15 +163,17 @@ function NetworkView({ controller }: { controller: AppUpdateController }) {
           {lookupText('appUpdateDialogNetworkRetryHint')}
         </div>
       </div>
-      <div className="app-update-dialog__buttons">
-        <button
-          type="button"
-          className={`app-update-dialog__button app-update-dialog__button--primary ${AppTextClass.textMediumMediumInverse}`}
-          onClick={() => void controller.onNetworkWaitingRetryTap()}
-        >
-          {lookupText('retry')}
-        </button>
-      </div>
+      <DialogButtonRow
+        className="app-update-dialog__buttons"
+        buttons={[
+          {
+            label: lookupText('retry'),
+            tone: 'dark',
+            style: 'textMediumMediumInverse',
+            onTap: () => void controller.onNetworkWaitingRetryTap(),
+          },
+        ]}
+      />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { lookupText } from '../../intl/lookup';
 import { AppTextClass } from '../../styles/app_text_styles';
 import { Backdrop } from '../../widgets/backdrop';
+import { DialogButtonRow } from '../../widgets/dialog/dialog_buttons';
 import { dialogSurfaceClass } from '../../widgets/dialog/dialog_frame';
 import { showRouteDialog } from '../../widgets/route_dialog';
 import { showTopOverlayDialog } from '../../widgets/top_overlay_service';
@@ -21,22 +22,18 @@ function PermissionCard({ onCancel, onGoSettings }: CardProps) {
       <div className={`app-update-permission-dialog__message ${AppTextClass.textSmallRegularSubtle}`}>
         {lookupText('appUpdatePermissionDialogMessage')}
       </div>
-      <div className="app-update-permission-dialog__buttons">
-        <button
-          type="button"
-          onClick={onCancel}
-          className={`app-update-permission-dialog__button ${AppTextClass.textMediumMediumSubtle}`}
-        >
-          {lookupText('cancel')}
-        </button>
-        <button
-          type="button"
-          onClick={onGoSettings}
-          className={`app-update-permission-dialog__button app-update-permission-dialog__button--settings ${AppTextClass.textMediumMediumInverse}`}
-        >
-          {lookupText('appUpdatePermissionDialogGoSettings')}
-        </button>
-      </div>
+      <DialogButtonRow
+        className="app-update-permission-dialog__buttons"
+        buttons={[
+          { label: lookupText('cancel'), tone: 'light', style: 'textMediumMediumSubtle', onTap: onCancel },
+          {
+            label: lookupText('appUpdatePermissionDialogGoSettings'),
+            tone: 'dark',
+            style: 'textMediumMediumInverse',
+            onTap: onGoSettings,
+          },
+        ]}
+      />
     </div>
   );
 }

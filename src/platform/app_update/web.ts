@@ -4,6 +4,8 @@ import { SimulatorPlugin } from '../simulator_plugin';
 import {
   browserSimulatorStorage,
   exposeSimulator,
+  loadSimulatorState,
+  saveSimulatorState,
   systemClock,
   type SimulatorClock,
   type SimulatorStorage,
@@ -516,20 +518,11 @@ export class AppUpdateWeb extends SimulatorPlugin implements AppUpdatePlugin, Ap
   }
 
   private load(): StoredState | undefined {
-    try {
-      const text = this.storage?.load();
-      return text ? (JSON.parse(text) as StoredState) : undefined;
-    } catch {
-      return undefined;
-    }
+    return loadSimulatorState(this.storage) as StoredState | undefined;
   }
 
   private save(): void {
-    try {
-      this.storage?.save(JSON.stringify(this.state));
-    } catch {
-      // A full or blocked storage only loses the reload; the downloads go on in memory.
-    }
+    saveSimulatorState(this.storage, this.state);
   }
 }
 
