@@ -8,6 +8,8 @@ import {
   AndroidDownloadTaskStatus,
   AppUpdateModel,
   AppUpdatePlatform,
+  intOf,
+  textOf as text,
 } from '../model/app_update';
 import { isJsonObject } from '../model/personal_model';
 import { AppUpdateChannel } from '../platform/app_update';
@@ -56,14 +58,6 @@ const ACTIVE_STATUSES = new Set([
   AndroidDownloadTaskStatus.running,
   AndroidDownloadTaskStatus.paused,
 ]);
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-function intOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return undefined;
-}
 
 function typeName(value: unknown): string {
   if (Array.isArray(value)) return 'List<dynamic>';

@@ -35,13 +35,14 @@ const REASON_BY_CODE: Record<number, AndroidDownloadTaskPauseReason> = {
 };
 
 /** A number truncated, or a text holding a decimal integer; otherwise nothing. */
-function intOf(value: unknown): number | undefined {
+export function intOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   return undefined;
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** The value's text form; empty for nothing. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** One download as the native side of the update channel reports it. */
 export class AndroidDownloadTask {
