@@ -7,8 +7,6 @@ export const LanguagePage = PlaceholderPage;
 export class LanguageBinding extends PlaceholderBinding {}
 export const HelpAndFeedBackPage = PlaceholderPage;
 export class HelpAndFeedBackBinding extends PlaceholderBinding {}
-export const AboutPage = PlaceholderPage;
-export class AboutBinding extends PlaceholderBinding {}
 export const DownloadFilePage = PlaceholderPage;
 export class DownloadFileBinding extends PlaceholderBinding {}
 export const DownloadFolderPage = PlaceholderPage;
@@ -25,6 +23,8 @@ export const CustomerHelpPage = PlaceholderPage;
 export class CustomerHelpBinding extends PlaceholderBinding {}
 export const ProblemPage = PlaceholderPage;
 export class ProblemBinding extends PlaceholderBinding {}
+export { AboutPage } from './about/about_page';
+export { AboutBinding } from './about/about_binding';
 export { MyPage } from './my_page';
 export { MyBinding } from './my_binding';
 export { UserPage } from './user_page';
