@@ -1,0 +1,96 @@
+import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { container } from '../../../kit/container';
+import { RouteNames } from '../../../navigation/route_names';
+import { appNavigator } from '../../../navigation/route_stack';
+import type { PackageInfo } from '../../../platform/device_info';
+import { deviceInfoSimulator } from '../../../platform/device_info/web';
+import { systemNavigationSimulator } from '../../../platform/system_navigation/web';
+import { NavigatorView } from '../../../router/navigator_view';
+import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
+import { AppUpdateEntryPointsKey, AppUpdateStateKey } from '../../../store/ports';
+import { RouteOverlays } from '../../../widgets/overlay_host';
+import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { AboutBinding } from './about_binding';
+import { AboutPage } from './about_page';
+
+const visible = (testId: string) =>
+  [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)].find((el) => el.checkVisibility());
+
+let unmount: (() => void) | undefined;
+
+function openAbout(): NorvoStore {
+  registerNorvoStore(container);
+  appNavigator.install([
+    { name: RouteNames.about, page: AboutPage, binding: new AboutBinding() },
+    { name: RouteNames.web, page: () => <div data-testid="web-page">web</div> },
+  ]);
+  appNavigator.start(RouteNames.about);
+  unmount = mount(
+    <IonApp>
+      <NavigatorView navigator={appNavigator} />
+      <RouteOverlays />
+    </IonApp>,
+  ).unmount;
+  return container.find(NorvoStore);
+}
+
+beforeAll(() => setUpWidgetTests());
+afterEach(() => {
+  unmount?.();
+  unmount = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('the About page', () => {
+  it('reads V() until the package information has come, then the version and build', async () => {
+    let answer: (info: PackageInfo) => void = () => undefined;
+    vi.spyOn(deviceInfoSimulator, 'getPackageInfo').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    openAbout();
+    await expect.poll(() => visible('about-version')?.textContent).toBe('V()');
+    answer({ appName: 'Parel', packageName: 'com.norvo.parel', version: '2.3.1', buildNumber: '231' });
+    await expect.poll(() => visible('about-version')?.textContent).toBe('V2.3.1(231)');
+  });
+
+  it('marks the update row while a release is on offer and asks for the check on a tap', async () => {
+    const state = observable({ availableUpdate: undefined as unknown });
+    container.put(AppUpdateStateKey, state);
+    const entryPoints = { checkUpdateOnLaunch: vi.fn(), checkUpdateManually: vi.fn(async () => undefined) };
+    container.put(AppUpdateEntryPointsKey, entryPoints);
+    openAbout();
+    await expect.poll(() => visible('about-row-updateVersion')).toBeTruthy();
+    expect(visible('about-update-dot')).toBeUndefined();
+    runInAction(() => (state.availableUpdate = { versionCode: 240 }));
+    await expect.poll(() => visible('about-update-dot')).toBeTruthy();
+    runInAction(() => (state.availableUpdate = undefined));
+    await expect.poll(() => visible('about-update-dot')).toBeUndefined();
+    visible('about-row-updateVersion')!.click();
+    expect(entryPoints.checkUpdateManually).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the bottom bar while an agreement is open and asks for it again once it has closed', async () => {
+    const store = openAbout();
+    const bar = vi.spyOn(store, 'showGlobalBottomNavigationBar');
+    await expect.poll(() => visible('about-row-User Agreement')).toBeTruthy();
+    visible('about-row-User Agreement')!.click();
+    await expect.poll(() => visible('web-page')).toBeTruthy();
+    expect(bar.mock.calls).toEqual([[false]]);
+    appNavigator.pop();
+    await expect.poll(() => bar.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with three-button navigation %s keeps clear of the buttons: %s', async (threeButton, clear) => {
+    deviceInfoSimulator.configure({ package: { version: '2.3.1', buildNumber: '231' } });
+    systemNavigationSimulator.configure({ threeButton });
+    openAbout();
+    await expect.poll(() => visible('about-version')?.textContent).toBe('V2.3.1(231)');
+    await expect.poll(() => visible('about-page')?.classList.contains('about-page--safe-bottom')).toBe(clear);
+  });
+});
