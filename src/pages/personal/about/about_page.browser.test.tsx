@@ -12,6 +12,10 @@ import { NavigatorView } from '../../../router/navigator_view';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { AppUpdateEntryPointsKey, AppUpdateStateKey } from '../../../store/ports';
 import { RouteOverlays } from '../../../widgets/overlay_host';
+import { lookupText } from '../../../intl/lookup';
+import { FileLoggerUtils } from '../../../utils/file_logger_utils';
+import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { LoggerUtils } from '../../../utils/logger_utils';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { AboutBinding } from './about_binding';
 import { AboutPage } from './about_page';
@@ -92,5 +96,58 @@ describe('the About page', () => {
     openAbout();
     await expect.poll(() => visible('about-version')?.textContent).toBe('V2.3.1(231)');
     await expect.poll(() => visible('about-page')?.classList.contains('about-page--safe-bottom')).toBe(clear);
+  });
+
+  const tap = (testId: string, times: number) => {
+    for (let i = 0; i < times; i += 1) visible(testId)!.click();
+  };
+
+  it('shares the database after eight quick taps on its corner, and counts each corner apart', async () => {
+    const shared = vi.spyOn(SqlDBHelper.instance, 'shareNorvoDbFile').mockResolvedValue(true);
+    openAbout();
+    await expect.poll(() => visible('about-zone-database')).toBeTruthy();
+    tap('about-zone-database', 4);
+    tap('about-zone-log', 4);
+    expect(shared).not.toHaveBeenCalled();
+    tap('about-zone-database', 4);
+    expect(shared).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares the log file picked in its sheet, and nothing when the sheet is closed by Done', async () => {
+    const files = ['2026-12-27.txt', '2026-12-26.txt'].map((name) => ({
+      name,
+      path: `/tmp/logs/${name}`,
+      isFile: true,
+    }));
+    vi.spyOn(FileLoggerUtils.instance, 'getAllLogFiles').mockResolvedValue(files);
+    const shared = vi.spyOn(LoggerUtils, 'shareLogFile').mockResolvedValue(true);
+    openAbout();
+    await expect.poll(() => visible('about-zone-log')).toBeTruthy();
+    tap('about-zone-log', 8);
+    await expect.poll(() => document.querySelectorAll('[data-testid="log-file-row"]').length).toBe(2);
+    expect(document.querySelector('[data-testid="log-file-sheet"]')!.textContent).toContain(
+      lookupText('selectAppLog'),
+    );
+    document.querySelector<HTMLElement>('[data-testid="log-file-done"]')!.click();
+    await expect.poll(() => document.querySelector('[data-testid="log-file-sheet"]')).toBeNull();
+    expect(shared).not.toHaveBeenCalled();
+    tap('about-zone-log', 8);
+    await expect.poll(() => document.querySelectorAll('[data-testid="log-file-row"]').length).toBe(2);
+    document.querySelectorAll<HTMLElement>('[data-testid="log-file-row"]')[1]!.click();
+    await expect
+      .poll(() => shared.mock.calls.map(([file]) => (file as { name: string }).name))
+      .toEqual(['2026-12-26.txt']);
+  });
+
+  it('says there are no logs when none are there', async () => {
+    vi.spyOn(FileLoggerUtils.instance, 'getAllLogFiles').mockResolvedValue([]);
+    openAbout();
+    await expect.poll(() => visible('about-zone-log')).toBeTruthy();
+    tap('about-zone-log', 8);
+    await expect
+      .poll(() => document.querySelector('[data-testid="log-file-sheet"]')?.textContent)
+      .toContain(lookupText('noLogs'));
+    document.querySelector<HTMLElement>('[data-testid="log-file-done"]')!.click();
+    await expect.poll(() => document.querySelector('[data-testid="log-file-sheet"]')).toBeNull();
   });
 });

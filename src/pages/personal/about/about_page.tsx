@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import logo from '../../../assets/login/logo3.svg';
 import { BuildConfig } from '../../../config/build_config';
 import { getCurrentEndpointKey, isInReview } from '../../../http/http_basic';
@@ -16,6 +16,8 @@ import { ListRow } from '../../../widgets/list_row';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { SectionCard } from '../../../widgets/section_card';
 import { aboutVersionLine, checkUpdateManually, openAboutAgreement, openIcpLookup } from './about_links';
+import { shareChosenLogFile, shareDatabase } from './about_diagnostics';
+import { SecretMultiTapZone } from './secret_multi_tap_zone';
 import './about_page.css';
 
 function AboutRow({ label, onTap, dot = false }: { label: string; onTap: () => void; dot?: boolean }) {
@@ -50,6 +52,14 @@ const UpdateRow = observer(function UpdateRow() {
 export const AboutPage = observer(function AboutPage() {
   const about = useFind(AboutController);
   useEffect(() => void about.checkNavigationMode(), [about]);
+  // The log sheet opens only while the page is still there when its list has been read.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const version = aboutVersionLine(about.version, about.buildNumber, {
     inReview: isInReview(),
     endpointKey: getCurrentEndpointKey(),
@@ -84,6 +94,20 @@ export const AboutPage = observer(function AboutPage() {
           <UpdateRow />
         </SectionCard>
         <div className="about-page__space" />
+        <div className="about-page__zones">
+          <SecretMultiTapZone
+            testId="about-zone-database"
+            width={72}
+            height={72}
+            onTriggered={shareDatabase}
+          />
+          <SecretMultiTapZone
+            testId="about-zone-log"
+            width={72}
+            height={72}
+            onTriggered={() => shareChosenLogFile(() => shown.current)}
+          />
+        </div>
         <button
           type="button"
           data-testid="about-icp"
