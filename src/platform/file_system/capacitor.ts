@@ -93,7 +93,12 @@ export class CapacitorFileSystem implements FileSystemBackend {
 
   async list(path: string): Promise<FileEntry[]> {
     const { files } = await Filesystem.readdir(locate(path));
-    return files.map((f) => ({ name: f.name, path: `${path}/${f.name}`, isFile: f.type === 'file' }));
+    return files.map((f) => ({
+      name: f.name,
+      path: `${path}/${f.name}`,
+      isFile: f.type === 'file',
+      isDirectory: f.type === 'directory',
+    }));
   }
 
   async remove(path: string): Promise<void> {

@@ -2,6 +2,8 @@ export interface FileEntry {
   name: string;
   path: string;
   isFile: boolean;
+  /** A folder itself; a link (to either) is neither a file nor a folder. */
+  isDirectory: boolean;
 }
 
 export interface FileStat {

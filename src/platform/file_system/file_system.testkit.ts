@@ -29,8 +29,8 @@ export function describeFileSystemContract(
       const { fs, root } = await setup();
       await fs.mkdir(`${root}/d/e`);
       await fs.writeFile(`${root}/d/f.txt`, '1');
-      const names = (await fs.list(`${root}/d`)).map((e) => `${e.name}:${e.isFile}`).sort();
-      expect(names).toEqual(['e:false', 'f.txt:true']);
+      const names = (await fs.list(`${root}/d`)).map((e) => `${e.name}:${e.isFile}:${e.isDirectory}`).sort();
+      expect(names).toEqual(['e:false:true', 'f.txt:true:false']);
       await fs.remove(`${root}/d`);
       expect(await fs.exists(`${root}/d`)).toBe(false);
       await fs.remove(`${root}/d`);

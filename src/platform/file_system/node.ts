@@ -52,7 +52,12 @@ export class NodeFileSystem implements FileSystemBackend {
 
   async list(path: string): Promise<FileEntry[]> {
     const entries = await fs.readdir(path, { withFileTypes: true });
-    return entries.map((e) => ({ name: e.name, path: joinPath(path, e.name), isFile: e.isFile() }));
+    return entries.map((e) => ({
+      name: e.name,
+      path: joinPath(path, e.name),
+      isFile: e.isFile(),
+      isDirectory: e.isDirectory(),
+    }));
   }
 
   remove(path: string): Promise<void> {

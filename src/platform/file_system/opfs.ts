@@ -101,7 +101,12 @@ export class OpfsFileSystem implements FileSystemBackend {
     const entries: FileEntry[] = [];
     for await (const [name, child] of (handle as FileSystemDirectoryHandle).entries()) {
       if (name.endsWith(SWAP_SUFFIX)) continue;
-      entries.push({ name, path: `${path.replace(/\/$/, '')}/${name}`, isFile: child.kind === 'file' });
+      entries.push({
+        name,
+        path: `${path.replace(/\/$/, '')}/${name}`,
+        isFile: child.kind === 'file',
+        isDirectory: child.kind === 'directory',
+      });
     }
     return entries;
   }

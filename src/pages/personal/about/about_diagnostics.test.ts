@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FileLoggerUtils } from '../../../utils/file_logger_utils';
 import { loadRecentLogFiles, shareChosenLogFile } from './about_diagnostics';
 
-const entry = (name: string) => ({ name, path: `/tmp/logs/${name}`, isFile: true });
+const entry = (name: string) => ({ name, path: `/tmp/logs/${name}`, isFile: true, isDirectory: false });
 
 describe('the hidden log share', () => {
   it('lists the ten newest log files, newest first, and none when the folder cannot be read', async () => {

@@ -1,4 +1,5 @@
 import type { FileEntry } from '../../../platform/file_system';
+import { ShareSheet } from '../../../platform/share';
 import { FileLoggerUtils } from '../../../utils/file_logger_utils';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -26,4 +27,18 @@ export async function shareChosenLogFile(isPageShown: () => boolean): Promise<bo
   const { showAboutLogFilePickerSheet } = await import('./log_file_picker_sheet');
   const file = await showAboutLogFilePickerSheet(files);
   return file ? LoggerUtils.shareLogFile(file) : false;
+}
+
+/** Lets the user pick any file under the support folder and shares it; false when nothing was shared. */
+export async function shareChosenSupportFile(): Promise<boolean> {
+  const { showAboutAudioFilePickerSheet } = await import('./audio_file_picker_sheet');
+  const file = await showAboutAudioFilePickerSheet();
+  if (!file) return false;
+  try {
+    await ShareSheet.share({ files: [file.path] });
+    return true;
+  } catch (error) {
+    LoggerUtils.e(`分享失败 shareFile:${String(error)}`, error);
+    return false;
+  }
 }

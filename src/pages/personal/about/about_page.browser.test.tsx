@@ -12,6 +12,8 @@ import { NavigatorView } from '../../../router/navigator_view';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { AppUpdateEntryPointsKey, AppUpdateStateKey } from '../../../store/ports';
 import { RouteOverlays } from '../../../widgets/overlay_host';
+import { appDirectories, fileSystem } from '../../../platform/file_system';
+import { shareSimulator } from '../../../platform/share/web';
 import { lookupText } from '../../../intl/lookup';
 import { FileLoggerUtils } from '../../../utils/file_logger_utils';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
@@ -118,6 +120,7 @@ describe('the About page', () => {
       name,
       path: `/tmp/logs/${name}`,
       isFile: true,
+      isDirectory: false,
     }));
     vi.spyOn(FileLoggerUtils.instance, 'getAllLogFiles').mockResolvedValue(files);
     const shared = vi.spyOn(LoggerUtils, 'shareLogFile').mockResolvedValue(true);
@@ -149,5 +152,42 @@ describe('the About page', () => {
       .toContain(lookupText('noLogs'));
     document.querySelector<HTMLElement>('[data-testid="log-file-done"]')!.click();
     await expect.poll(() => document.querySelector('[data-testid="log-file-sheet"]')).toBeNull();
+  });
+
+  it('browses the support folder from its corner and shares the file tapped, nothing after Done', async () => {
+    const root = appDirectories().applicationSupport;
+    await fileSystem().mkdir(`${root}/about-test/deep`);
+    await fileSystem().writeFile(`${root}/about-test/deep/take.mp3`, new Uint8Array(2048));
+    openAbout();
+    await expect.poll(() => visible('about-zone-file')).toBeTruthy();
+    const rows = (testId: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)];
+    const sheet = () => document.querySelector('[data-testid="audio-file-sheet"]');
+    tap('about-zone-file', 8);
+    await expect.poll(() => rows('picker-folder').map((r) => r.textContent)).toContain('about-test');
+    rows('picker-folder')
+      .find((r) => r.textContent === 'about-test')!
+      .click();
+    await expect.poll(() => rows('picker-folder').map((r) => r.textContent)).toEqual(['deep']);
+    rows('picker-folder')[0]!.click();
+    await expect.poll(() => rows('picker-file').map((r) => r.textContent)).toEqual(['take.mp32.0 KB']);
+    document.querySelector<HTMLElement>('[data-testid="picker-back"]')!.click();
+    await expect.poll(() => document.querySelector('[data-testid="picker-back"]')).toBeNull();
+    document.querySelector<HTMLElement>('[data-testid="picker-done"]')!.click();
+    await expect.poll(sheet).toBeNull();
+    expect(shareSimulator.shared).toEqual([]);
+
+    tap('about-zone-file', 8);
+    await expect.poll(() => rows('picker-folder').length).toBeGreaterThan(0);
+    rows('picker-folder')
+      .find((r) => r.textContent === 'about-test')!
+      .click();
+    await expect.poll(() => rows('picker-folder').map((r) => r.textContent)).toEqual(['deep']);
+    rows('picker-folder')[0]!.click();
+    await expect.poll(() => rows('picker-file').length).toBe(1);
+    rows('picker-file')[0]!.click();
+    await expect
+      .poll(() => shareSimulator.shared.map((s) => s.files))
+      .toEqual([[`${root}/about-test/deep/take.mp3`]]);
+    await fileSystem().remove(`${root}/about-test`);
   });
 });

@@ -16,7 +16,7 @@ import { ListRow } from '../../../widgets/list_row';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { SectionCard } from '../../../widgets/section_card';
 import { aboutVersionLine, checkUpdateManually, openAboutAgreement, openIcpLookup } from './about_links';
-import { shareChosenLogFile, shareDatabase } from './about_diagnostics';
+import { shareChosenLogFile, shareChosenSupportFile, shareDatabase } from './about_diagnostics';
 import { SecretMultiTapZone } from './secret_multi_tap_zone';
 import './about_page.css';
 
@@ -77,6 +77,13 @@ export const AboutPage = observer(function AboutPage() {
           about.threeButtonNavigation === true && 'about-page--safe-bottom',
         )}
       >
+        <SecretMultiTapZone
+          testId="about-zone-file"
+          className="about-page__file-zone"
+          width={48}
+          height={48}
+          onTriggered={shareChosenSupportFile}
+        />
         <img className="about-page__logo" src={logo} alt="" />
         <div className={AppTextClass.textLargeMediumPrimary}>{lookupText('norvo')}</div>
         <div
