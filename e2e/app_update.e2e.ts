@@ -66,4 +66,23 @@ describe('the app update in the built app', () => {
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect(await simulator(page, 'installs.length')).toBe(1);
   });
+
+  it('shows the About page from the My tab, with its version line and the update row', async () => {
+    const { page } = await app.openHome();
+    await page.getByRole('button', { name: 'My', exact: true }).click();
+    await page.getByText('About Parel').first().click();
+    await expect
+      .poll(() => page.locator('[data-testid="about-version"]:visible').innerText())
+      .toBe('V1.0.0(100)');
+    expect(await page.locator('[data-testid="about-row-updateVersion"]:visible').innerText()).toBe(
+      'Version Update',
+    );
+    expect(await page.getByTestId('global-bottom-navigation-bar').count()).toBe(0);
+    // Once the push has finished moving in.
+    await expect
+      .poll(async () => (await page.locator('[data-testid="about-page"]:visible').boundingBox())?.x)
+      .toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'about_page');
+  });
 });
