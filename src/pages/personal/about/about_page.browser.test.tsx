@@ -131,7 +131,7 @@ describe('the About page', () => {
     expect(document.querySelector('[data-testid="log-file-sheet"]')!.textContent).toContain(
       lookupText('selectAppLog'),
     );
-    document.querySelector<HTMLElement>('[data-testid="log-file-done"]')!.click();
+    document.querySelector<HTMLElement>('[data-testid="picker-done"]')!.click();
     await expect.poll(() => document.querySelector('[data-testid="log-file-sheet"]')).toBeNull();
     expect(shared).not.toHaveBeenCalled();
     tap('about-zone-log', 8);
@@ -150,7 +150,7 @@ describe('the About page', () => {
     await expect
       .poll(() => document.querySelector('[data-testid="log-file-sheet"]')?.textContent)
       .toContain(lookupText('noLogs'));
-    document.querySelector<HTMLElement>('[data-testid="log-file-done"]')!.click();
+    document.querySelector<HTMLElement>('[data-testid="picker-done"]')!.click();
     await expect.poll(() => document.querySelector('[data-testid="log-file-sheet"]')).toBeNull();
   });
 

@@ -5,29 +5,13 @@ import { useEffect, useState } from 'react';
 import backIcon from '../../../assets/svg/images_v3/back.svg';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
-import { fileSystem, type FileEntry } from '../../../platform/file_system';
-import { AppTextClass } from '../../../styles/app_text_styles';
-import { LoggerUtils } from '../../../utils/logger_utils';
+import type { FileEntry } from '../../../platform/file_system';
 import { DividerWidget } from '../../../widgets/divider_widget';
 import { ListRow } from '../../../widgets/list_row';
 import { SheetFrame } from '../../../widgets/sheet_frame';
 import { AudioPickerState, entryName } from './audio_file_picker_state';
+import { FileSizeText, PickerEmpty, PickerHeader } from './picker_sheet_parts';
 import './audio_file_picker_sheet.css';
-
-function FileSize({ path }: { path: string }) {
-  const [size, setSize] = useState(0);
-  useEffect(() => {
-    let live = true;
-    fileSystem()
-      .stat(path)
-      .then((s) => live && setSize(s?.size ?? 0))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return <span className={AppTextClass.textSmallRegularTertiary}>{LoggerUtils.formatFileSize(size)}</span>;
-}
 
 function EntryRow({ entry, state }: { entry: FileEntry; state: AudioPickerState }) {
   const isFolder = entry.isDirectory;
@@ -42,7 +26,7 @@ function EntryRow({ entry, state }: { entry: FileEntry; state: AudioPickerState 
         />
       }
       label={<span className="audio-file-picker-sheet__name">{entryName(entry.path)}</span>}
-      subtitle={isFolder ? undefined : <FileSize path={entry.path} />}
+      subtitle={isFolder ? undefined : <FileSizeText path={entry.path} />}
       onTap={() => (isFolder ? void state.load(entry.path) : appNavigator.pop(entry))}
       arrow
     />
@@ -50,9 +34,7 @@ function EntryRow({ entry, state }: { entry: FileEntry; state: AudioPickerState 
 }
 
 function body(state: AudioPickerState) {
-  const empty = (text: string) => (
-    <div className={`audio-file-picker-sheet__empty ${AppTextClass.textSmallRegularTertiary}`}>{text}</div>
-  );
+  const empty = (text: string) => <PickerEmpty text={text} />;
   if (state.loading) return <IonSpinner name="circular" className="audio-file-picker-sheet__spinner" />;
   if (state.current === undefined) return empty('暂无音频文件');
   if (state.entries.length === 0) return empty(state.isRoot ? '暂无设备文件夹' : '暂无文件');
@@ -76,31 +58,26 @@ const AudioPickerSheet = observer(function AudioPickerSheet() {
       className="audio-file-picker-sheet"
       divider
       title={
-        <div className="audio-file-picker-sheet__header">
-          {state.isRoot ? (
-            <span className="audio-file-picker-sheet__back-space" />
-          ) : (
-            <button
-              type="button"
-              data-testid="picker-back"
-              className="audio-file-picker-sheet__back"
-              onClick={() => void state.goBack()}
-            >
-              <img src={backIcon} alt="" />
-            </button>
-          )}
-          <span className={`audio-file-picker-sheet__title ${AppTextClass.textSmallRegularPrimary}`}>
-            选择要分享的文件
-          </span>
-          <button
-            type="button"
-            data-testid="picker-done"
-            className={`audio-file-picker-sheet__done ${AppTextClass.textSmallRegularPrimary}`}
-            onClick={() => appNavigator.pop()}
-          >
-            完成
-          </button>
-        </div>
+        <PickerHeader
+          start={
+            state.isRoot ? (
+              <span className="audio-file-picker-sheet__back-space" />
+            ) : (
+              <button
+                type="button"
+                data-testid="picker-back"
+                className="audio-file-picker-sheet__back"
+                onClick={() => void state.goBack()}
+              >
+                <img src={backIcon} alt="" />
+              </button>
+            )
+          }
+          title="选择要分享的文件"
+          titleClassName="audio-file-picker-sheet__title"
+          doneLabel="完成"
+          onDone={() => appNavigator.pop()}
+        />
       }
     >
       {body(state)}
