@@ -44,8 +44,8 @@ export function buildSwitch(
 
 export const newAppCoreData = (): AppCoreData => ({
   files: { 'sample.bin': { size: 256 * 1024 } },
-  switches: ['sentry', 'umeng', 'activityFunction', 'aiQuestionAnswer', 'appUpdateCheck'].map((functionApi, i) =>
-    buildSwitch({ id: i + 1, functionApi }),
+  switches: ['sentry', 'umeng', 'activityFunction', 'aiQuestionAnswer', 'appUpdateCheck'].map(
+    (functionApi, i) => buildSwitch({ id: i + 1, functionApi }),
   ),
   errorTexts: {
     version: '1',

@@ -42,7 +42,8 @@ export function intOf(value: unknown): number | undefined {
 }
 
 /** The value's text form; empty for nothing. */
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+export const textOf = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 /** One download as the native side of the update channel reports it. */
 export class AndroidDownloadTask {
