@@ -32,7 +32,7 @@ function counting(inner: SqlBackend) {
   let raw: SqlConnection | undefined;
   let inTransaction = false;
   const backend: SqlBackend = {
-    exportFile: (name) => inner.exportFile(name),
+    ...inner,
     async open(name) {
       const c = await inner.open(name);
       raw = c;

@@ -30,7 +30,7 @@ export function recordings(user: string, count: number, spread = count): FileInf
 export function recording(inner: SqlBackend) {
   const seen: { batch?: readonly SqlStatement[]; query?: SqlStatement } = {};
   const backend: SqlBackend = {
-    exportFile: (name) => inner.exportFile(name),
+    ...inner,
     async open(name) {
       const c = await inner.open(name);
       return {

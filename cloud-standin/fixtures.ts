@@ -58,7 +58,15 @@ export {
   type ProductRecord,
 } from './areas/membership/data';
 export { buildMergeTask, userMerges, type MergeTaskRecord, type UserMerges } from './areas/merge/data';
-export { buildFirmware, firmwareImage, type OtaFirmwareRecord } from './areas/ota/data';
+export {
+  APP_PACKAGE_NAME,
+  appPackage,
+  buildAppRelease,
+  buildFirmware,
+  firmwareImage,
+  type AppReleaseRecord,
+  type OtaFirmwareRecord,
+} from './areas/ota/data';
 export { buildTodo, userTodos, type TodoRecord } from './areas/todo/data';
 export { buildBinding, buildDevice, type Binding, type DeviceRecord } from './areas/device/data';
 export { buildVocabulary, type VocabularyRecord } from './areas/translate/data';

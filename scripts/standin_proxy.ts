@@ -2,7 +2,16 @@ import type { ProxyOptions } from 'vite';
 
 // Paths the cloud stand-in answers; the dev and preview servers pass them on, so the app talks to
 // the stand-in on its own origin exactly as it would talk to the real service.
-const STANDIN_PATHS = ['/api', '/server_list', '/oss', '/files', '/ota/files', '/__control', '/policy'];
+const STANDIN_PATHS = [
+  '/api',
+  '/server_list',
+  '/oss',
+  '/files',
+  '/ota/files',
+  '/ota/app/files',
+  '/__control',
+  '/policy',
+];
 
 /** The servers' proxy settings that send the stand-in's paths to the stand-in at `target`. */
 export function standinProxy(target: string): Record<string, ProxyOptions> {

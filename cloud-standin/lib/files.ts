@@ -4,9 +4,27 @@ import { fail } from './envelope';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The byte range a "Range" header asks for ("bytes=a-b", "bytes=a-", "bytes=-n"); none for a whole file. */
+export function requestedRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
+  if (header === undefined) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'unsatisfiable';
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    return suffix === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start >= size || end < start ? 'unsatisfiable' : { start, end };
+}
+
 /**
- * Serves one downloadable file by name from a folder of the stand-in's data; 404 for a name it lacks. A file
- * with `dropAfter` breaks the connection after that many bytes, its length header still saying all of it.
+ * Serves one downloadable file by name from a folder of the stand-in's data; 404 for a name it lacks. A
+ * "Range" header gets that part (206). A file with `dropAfter` breaks the connection after that many bytes of
+ * the body, its length header still saying all of it.
  */
 export async function sendStandinFile(
   files: Record<string, StandinFile>,
@@ -15,13 +33,23 @@ export async function sendStandinFile(
 ): Promise<unknown> {
   const file = Object.hasOwn(files, req.params.name) ? files[req.params.name] : undefined;
   if (!file) return reply.code(404).send(fail(404, 'not found'));
-  const bytes = fileBytes(file);
-  if (file.dropAfter === undefined) {
-    return reply.type('application/octet-stream').header('content-length', bytes.length).send(bytes);
+  const whole = fileBytes(file);
+  const range = requestedRange(req.headers.range, whole.length);
+  if (range === 'unsatisfiable') {
+    return reply.code(416).header('content-range', `bytes */${whole.length}`).send();
   }
+  const bytes = range ? whole.subarray(range.start, range.end + 1) : whole;
+  const status = range ? 206 : 200;
+  const headers: Record<string, string | number> = {
+    'content-type': 'application/octet-stream',
+    'content-length': bytes.length,
+    'accept-ranges': 'bytes',
+    ...(range ? { 'content-range': `bytes ${range.start}-${range.end}/${whole.length}` } : {}),
+  };
+  if (file.dropAfter === undefined) return reply.code(status).headers(headers).send(bytes);
   reply.hijack();
   const res = reply.raw;
-  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length });
+  res.writeHead(status, headers);
   res.write(bytes.subarray(0, file.dropAfter));
   await sleep(20);
   req.raw.socket.destroy();

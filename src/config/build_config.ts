@@ -79,6 +79,10 @@ export const BuildConfig = {
     .split(',')
     .map((host) => host.trim().toLowerCase())
     .filter((host) => host !== ''),
+  /** The app's ICP record number shown on the About page. */
+  icpRecordNumber: text('NORVO_ICP_RECORD_NUMBER', '沪ICP备00000000号-1A'),
+  /** The national ICP record lookup service, whose query page the record line opens. */
+  icpLookupUrl: text('NORVO_ICP_LOOKUP_URL', 'https://beian.miit.gov.cn'),
   /** The outside survey form that "user research" opens in the browser; empty: none. */
   userResearchUrl: text('NORVO_USER_RESEARCH_URL'),
 } as const;

@@ -109,6 +109,8 @@ export const API_PATHS = {
   // Firmware update of the recorder.
   otaCheck: { method: 'GET', path: '/api/business/ota/check' },
   otaPresign: { method: 'GET', path: '/api/business/ota/presign' },
+  /** The app's own release check; the platform goes in the query ("?platform=android"). */
+  appUpdateCheck: { method: 'GET', path: '/api/business/ota/app/check' },
   // To-dos: the list by due time and completing one.
   todoList: { method: 'POST', path: '/api/business/file/todo/list' },
   todoUpdate: { method: 'POST', path: '/api/business/file/todo/update' },

@@ -55,6 +55,25 @@ export function browserSimulatorStorage(key: string): SimulatorStorage | null {
   };
 }
 
+/** What a simulator stored, read back; nothing when there is none or it cannot be read. */
+export function loadSimulatorState(storage: SimulatorStorage | null): unknown {
+  try {
+    const text = storage?.load();
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Stores a simulator's state; a full or blocked storage only loses the reload, the device goes on in memory. */
+export function saveSimulatorState(storage: SimulatorStorage | null, state: unknown): void {
+  try {
+    storage?.save(JSON.stringify(state));
+  } catch {
+    // Kept in memory only.
+  }
+}
+
 /** The clock a simulator runs on; tests hand in their own. */
 export interface SimulatorClock {
   now(): number;

@@ -146,13 +146,13 @@ describe('feature switches', () => {
     s.standin.state.data.app_core.switches.push({
       id: 9,
       isEnabled: false,
-      functionName: '更新',
-      functionApi: 'appUpdateCheck',
+      functionName: '智能体',
+      functionApi: 'clawGuide',
       arg: null,
     });
     const service = new FunctionSwitchService();
     expect(await service.init()).toBe(true);
-    expect(service.isFunctionEnabled('appUpdateCheck', true)).toBe(false);
+    expect(service.isFunctionEnabled('clawGuide', true)).toBe(false);
     expect(service.isFunctionEnabled('sentry', false)).toBe(true);
   });
 });

@@ -254,7 +254,7 @@ describe('binding, password, logout and the other account requests', () => {
     });
   });
 
-  it('the feedback report keeps the later of two same-named logs and drops empty attachments', async () => {
+  it('the feedback report keeps both of two same-named logs and drops empty attachments', async () => {
     seedSignedInUser(s.standin.state, 'tok', { id: 'u' });
     await HttpHelper.setToken('tok');
     const ok = await PersonalService.submitReport(null, 'it broke', [
@@ -267,7 +267,7 @@ describe('binding, password, logout and the other account requests', () => {
     ]);
     expect(ok).toBe(true);
     const body = requestTo('/api/business/feedback/submit')?.body as Record<string, Record<string, string>>;
-    expect(body.logs).toEqual({ 'app.log': 'second' });
+    expect(body.logs).toEqual({ 'app.log': 'first', 'app_2.log': 'second' });
     expect(Object.keys(body.images)).toHaveLength(2);
     expect(Object.keys(body.images).every((name) => name.startsWith('file_'))).toBe(true);
     expect(body.contact).toBeNull();

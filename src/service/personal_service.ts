@@ -9,6 +9,17 @@ function dataObject(data: unknown, what: string): Record<string, unknown> {
 }
 
 /** The account requests of the signed-in user. */
+/** Two attachments of one name would overwrite each other: the later one gets "_2" (then "_3") before its extension. */
+function unusedName(map: Readonly<Record<string, string>>, name: string): string {
+  if (!Object.hasOwn(map, name)) return name;
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  for (let n = 2; ; n += 1) {
+    const candidate = `${stem}_${n}${extension}`;
+    if (!Object.hasOwn(map, candidate)) return candidate;
+  }
+}
+
 export class PersonalService {
   /** The current user; nothing unless the code is 200 with data. A record of the wrong shape throws. */
   static async getCurrentUserLoginInfo(): Promise<UserInfoModel | undefined> {
@@ -71,9 +82,8 @@ export class PersonalService {
     const logs: Record<string, string> = {};
     items.forEach((item, index) => {
       if (item.mediaUrl === '') return;
-      const name = item.name ? item.name : `file_${index}`;
-      if (item.mediaType === 0) images[name] = item.mediaUrl;
-      else if (item.mediaType === 1) logs[name] = item.mediaUrl;
+      const map = item.mediaType === 0 ? images : item.mediaType === 1 ? logs : undefined;
+      if (map) map[unusedName(map, item.name ? item.name : `file_${index}`)] = item.mediaUrl;
     });
     const reply = await HttpHelper.post(API_PATHS.feedbackSubmit.path, {
       content,

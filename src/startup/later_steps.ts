@@ -16,5 +16,6 @@ export { ensureWeChatRegistered } from '../service/wechat_registration';
 export { registerNorvoStore } from '../store/norvo_store';
 export { StoreNavigatorKey, UploadManagerResetKey } from '../store/ports';
 export { registerStoreUi } from '../router/store_ui';
+export { registerAppUpdateEntryPoints } from '../router/app_update_entry_points';
 export { exposeDebugControls } from '../router/debug_window';
 export { connectSimulatedPayments } from '../payment/simulator_settlement';

@@ -113,11 +113,19 @@ export interface VoiceDetailsReset {
 export const VoiceDetailsResetKey = new InjectionKey<VoiceDetailsReset>('VoiceDetailsController');
 /** The folder side bar's controller, registered under this key alone so that logout removes it. */
 export const SideBarControllerKey = new InjectionKey<object>('SideBarController');
-/** The app update state the About row's red dot follows. */
+/** The app update state the About row's red dot follows: the release on offer, or nothing. */
 export interface AppUpdateState {
   readonly availableUpdate: unknown;
 }
 export const AppUpdateStateKey = new InjectionKey<AppUpdateState>('AppUpdateController');
+/** The two ways into the app update; start-up registers them, and they load the update area when called. */
+export interface AppUpdateEntryPoints {
+  /** Once after the home screen first shows: waits, checks quietly, offers only a forced release. */
+  checkUpdateOnLaunch(): Promise<void>;
+  /** The user asked: checks and offers any release, or says there is none. */
+  checkUpdateManually(): Promise<void>;
+}
+export const AppUpdateEntryPointsKey = new InjectionKey<AppUpdateEntryPoints>('AppUpdateHelper');
 
 // Recording with the phone.
 /** The recording detail screen's player: stopped, with its live activity, before the phone records. */

@@ -8,10 +8,22 @@ export function computeMD5(bytes: Uint8Array): string {
   return SparkMD5.ArrayBuffer.hash(view.buffer as ArrayBuffer);
 }
 
+/** Files are hashed this many bytes at a time, so a large package never sits in memory whole. */
+const MD5_CHUNK_BYTES = 1024 * 1024;
+
 /** The digest of a whole file, or undefined when it cannot be read. */
 export async function fileMD5(path: string): Promise<string | undefined> {
   try {
-    return computeMD5(await fileSystem().readFile(path));
+    const fs = fileSystem();
+    const size = (await fs.stat(path))?.size;
+    if (size === undefined) throw new Error('no such file');
+    const digest = new SparkMD5.ArrayBuffer();
+    for (let offset = 0; offset < size; offset += MD5_CHUNK_BYTES) {
+      const chunk = await fs.readRange(path, offset, MD5_CHUNK_BYTES);
+      if (chunk.length === 0) break;
+      digest.append(chunk.slice().buffer);
+    }
+    return digest.end();
   } catch (error) {
     LoggerUtils.e(`fileMD5 计算文件MD5失败：${String(error)}, file: ${path}`);
     return undefined;

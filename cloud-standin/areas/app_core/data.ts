@@ -44,9 +44,14 @@ export function buildSwitch(
 
 export const newAppCoreData = (): AppCoreData => ({
   files: { 'sample.bin': { size: 256 * 1024 } },
-  switches: ['sentry', 'umeng', 'activityFunction', 'aiQuestionAnswer', 'languageSetting'].map(
-    (functionApi, i) => buildSwitch({ id: i + 1, functionApi }),
-  ),
+  switches: [
+    'sentry',
+    'umeng',
+    'activityFunction',
+    'aiQuestionAnswer',
+    'languageSetting',
+    'appUpdateCheck',
+  ].map((functionApi, i) => buildSwitch({ id: i + 1, functionApi })),
   errorTexts: {
     version: '1',
     messages: {

@@ -16,6 +16,12 @@ const presignQuery = {
   properties: { otaId: { type: 'string' } },
 } as const;
 
+const appCheckQuery = {
+  type: 'object',
+  required: ['platform'],
+  properties: { platform: { type: 'string' } },
+} as const;
+
 /**
  * The firmware update: the check answers the published record whatever version asks (the app compares),
  * presign answers the address of the record's file on this server, and the files are served outside the API.
@@ -36,6 +42,22 @@ export function registerOta(app: FastifyInstance, state: StandinState): void {
       if (!latest || latest.id !== otaId) return reply.code(404).send(fail(404, 'no such firmware'));
       return ok(`${req.protocol}://${req.host}/ota/files/${encodeURIComponent(latest.filename)}`);
     },
+  );
+
+  app.get<{ Querystring: { platform: string } }>(
+    API_PATHS.appUpdateCheck.path,
+    { schema: { querystring: appCheckQuery } },
+    async (req) => {
+      const release = state.data.ota.appRelease;
+      if (!release || release.platform !== req.query.platform) return ok(null);
+      const url = release.downloadUrl;
+      const here = `${req.protocol}://${req.host}`;
+      return ok({ ...release, ...(url?.startsWith('/') ? { downloadUrl: `${here}${url}` } : {}) });
+    },
+  );
+
+  app.get<{ Params: { name: string } }>('/ota/app/files/:name', (req, reply) =>
+    sendStandinFile(state.data.ota.appPackages, req, reply),
   );
 
   app.get<{ Params: { name: string } }>('/ota/files/:name', (req, reply) =>

@@ -1,5 +1,6 @@
 import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
+import { registerAboutController } from '../../service/about_controller';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey } from '../../store/ports';
 import { HomeIndexControllerKey } from '../../widgets/global_bottom_navigation_bar';
@@ -10,6 +11,7 @@ import { HomeIndexController } from './home_index_controller';
 export class HomeIndexBinding implements Binding {
   dependencies(container: Container): void {
     if (!container.isRegistered(NorvoStore)) registerNorvoStore(container);
+    registerAboutController(container);
     if (container.isRegistered(HomeIndexController)) container.delete(HomeIndexController, { force: true });
     const home = container.put(
       HomeIndexController,

@@ -33,7 +33,8 @@ import { SystemRecordingRecoveryService } from '../../service/system_recording_r
 import { UmengService } from '../../service/umeng_service';
 import { UPLOADED_VOICE_STATE, VoiceSyncService, VoiceSyncUiPhase } from '../../service/voice_sync_service';
 import { allFilesFolder, NorvoStore } from '../../store/norvo_store';
-import { HomeIndexPortKey, type HomeIndexPort } from '../../store/ports';
+import { AppUpdateEntryPointsKey, HomeIndexPortKey, type HomeIndexPort } from '../../store/ports';
+import { appUpdateLaunchCheck } from '../../store/app_update_launch_check';
 import { DateTimeHelper } from '../../utils/date_time_helper';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { GlobalBoxKeys } from '../../utils/local_database/box_keys';
@@ -90,9 +91,6 @@ const RECONNECT_DELAY_MS = 2000;
 const FOLDER_RETRY_MS = 5000;
 /** The back key's press shows before the application leaves the screen. */
 const MINIMIZE_DELAY_MS = 200;
-
-/** The update check runs once per process; it outlives a controller. */
-export const homeProcessState = { updateCheckedThisRun: false };
 
 export type UpdateFileOptions = ImportOptions;
 export type UpdateFileOutcome = ImportOutcome;
@@ -262,11 +260,13 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     await homeTodos.loadHomeTodos(this);
   }
   checkUpdateOnFirstInit(): void {
-    if (homeProcessState.updateCheckedThisRun) {
-      LoggerUtils.d(`${TAG} update check already done`);
+    if (appUpdateLaunchCheck.done) {
+      LoggerUtils.d(`${TAG} 已检查过更新，跳过`);
       return;
     }
-    homeProcessState.updateCheckedThisRun = true;
+    appUpdateLaunchCheck.done = true;
+    LoggerUtils.d(`${TAG} 首次进入首页，开始检查应用更新`);
+    void container.tryFind(AppUpdateEntryPointsKey)?.checkUpdateOnLaunch();
   }
   async loadCheckGeneratingFileMap(): Promise<void> {
     this.addDisposer(() => this.aiStatus.stopTimer());

@@ -7,7 +7,8 @@ import { networkSimulator } from '../../platform/network/web';
 import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
 import { NetworkService } from '../../service/network_service';
 import { NorvoStore } from '../../store/norvo_store';
-import { HomeIndexPortKey } from '../../store/ports';
+import { AppUpdateEntryPointsKey, HomeIndexPortKey } from '../../store/ports';
+import { appUpdateLaunchCheck } from '../../store/app_update_launch_check';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
 import {
   SystemRecordingRecoveryService,
@@ -115,6 +116,19 @@ describe('home controller lifecycle', () => {
       'initActivity',
       'callInterruption.init',
     ]);
+  });
+
+  it('starts the launch update check once per process, and again after a forced update was left', () => {
+    const entryPoints = { checkUpdateOnLaunch: vi.fn(async () => undefined), checkUpdateManually: vi.fn() };
+    container.put(AppUpdateEntryPointsKey, entryPoints);
+    const home = new HomeIndexController(store);
+    home.checkUpdateOnFirstInit();
+    new HomeIndexController(store).checkUpdateOnFirstInit();
+    expect(entryPoints.checkUpdateOnLaunch).toHaveBeenCalledTimes(1);
+    // What leaving a forced update does.
+    appUpdateLaunchCheck.done = false;
+    new HomeIndexController(store).checkUpdateOnFirstInit();
+    expect(entryPoints.checkUpdateOnLaunch).toHaveBeenCalledTimes(2);
   });
 
   it('with no signed-in user no left-over phone recording is looked for', () => {

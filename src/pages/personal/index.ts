@@ -3,8 +3,6 @@
 import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_binding';
 import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
 
-export const AboutPage = PlaceholderPage;
-export class AboutBinding extends PlaceholderBinding {}
 export const ReportPage = PlaceholderPage;
 export class ReportBinding extends PlaceholderBinding {}
 export { LanguagePage } from './language/language_page';
@@ -13,6 +11,8 @@ export { VoiceLexiconPage } from './voice_lexicon/voice_lexicon_page';
 export { VoiceLexiconBinding } from './voice_lexicon/voice_lexicon_binding';
 export { IndustrySelectionPage } from './voice_lexicon/industry_selection_page';
 export { IndustrySelectionBinding } from './voice_lexicon/industry_selection_binding';
+export { AboutPage } from './about/about_page';
+export { AboutBinding } from './about/about_binding';
 export { MyPage } from './my_page';
 export { MyBinding } from './my_binding';
 export { UserPage } from './user_page';

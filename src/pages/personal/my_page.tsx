@@ -207,8 +207,8 @@ const MenuCard = observer(function MenuCard({
   );
 });
 
-/** One card; the language and red-dot rules are read as it is built. */
-function MenuSection({
+/** One card; the language rule is read as it is built, the About row's red dot follows the update state. */
+const MenuSection = observer(function MenuSection({
   entries,
   controller,
   enableLanguage = false,
@@ -220,10 +220,8 @@ function MenuSection({
   enableAboutRedDot?: boolean;
 }) {
   const store = controller.store;
-  const [rules] = useState(() => ({
-    language: !enableLanguage || controller.showsLanguageSetting,
-    redDot: enableAboutRedDot && controller.hasAppUpdate,
-  }));
+  const [rules] = useState(() => ({ language: !enableLanguage || controller.showsLanguageSetting }));
+  const redDot = enableAboutRedDot && controller.hasAppUpdate;
   const shown = entries.filter((e) => e.name !== 'language' || rules.language);
   return (
     <SectionCard className="my-page__card" testId="menu-card">
@@ -232,12 +230,12 @@ function MenuSection({
           key={entry.name}
           entry={entry}
           store={store}
-          redDot={entry.name === 'AboutNorvo' && rules.redDot}
+          redDot={entry.name === 'AboutNorvo' && redDot}
         />
       ))}
     </SectionCard>
   );
-}
+});
 
 /** The "My" tab. */
 export const MyPage = observer(function MyPage() {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { AppDirectories, FileEntry, FileStat, FileSystemBackend } from './definitions';
 
@@ -55,6 +56,19 @@ export class CapacitorFileSystem implements FileSystemBackend {
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
+  /** The plugin reads whole files only: the web view's local server answers byte ranges of them. */
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    if (length <= 0) return new Uint8Array(0);
+    const { uri } = await Filesystem.getUri(locate(path));
+    const reply = await fetch(Capacitor.convertFileSrc(uri), {
+      headers: { Range: `bytes=${offset}-${offset + length - 1}` },
+    });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    if (reply.status === 206) return bytes;
+    if (!reply.ok) throw new Error(`Cannot read ${path}: ${reply.status}`);
+    return bytes.slice(offset, offset + length);
+  }
+
   async readText(path: string): Promise<string> {
     const { data } = await Filesystem.readFile({ ...locate(path), encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : data.text();
@@ -79,7 +93,12 @@ export class CapacitorFileSystem implements FileSystemBackend {
 
   async list(path: string): Promise<FileEntry[]> {
     const { files } = await Filesystem.readdir(locate(path));
-    return files.map((f) => ({ name: f.name, path: `${path}/${f.name}`, isFile: f.type === 'file' }));
+    return files.map((f) => ({
+      name: f.name,
+      path: `${path}/${f.name}`,
+      isFile: f.type === 'file',
+      isDirectory: f.type === 'directory',
+    }));
   }
 
   async remove(path: string): Promise<void> {

@@ -2,6 +2,8 @@ export interface FileEntry {
   name: string;
   path: string;
   isFile: boolean;
+  /** A folder itself; a link (to either) is neither a file nor a folder. */
+  isDirectory: boolean;
 }
 
 export interface FileStat {
@@ -23,6 +25,8 @@ export interface FileSystemBackend {
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | undefined>;
   readFile(path: string): Promise<Uint8Array>;
+  /** Up to `length` bytes from `offset`; fewer at the end of the file, none past it. */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   /** Creates or replaces the file; the parent folder must exist. */
   writeFile(path: string, data: Uint8Array | string): Promise<void>;

@@ -29,8 +29,8 @@ export function describeFileSystemContract(
       const { fs, root } = await setup();
       await fs.mkdir(`${root}/d/e`);
       await fs.writeFile(`${root}/d/f.txt`, '1');
-      const names = (await fs.list(`${root}/d`)).map((e) => `${e.name}:${e.isFile}`).sort();
-      expect(names).toEqual(['e:false', 'f.txt:true']);
+      const names = (await fs.list(`${root}/d`)).map((e) => `${e.name}:${e.isFile}:${e.isDirectory}`).sort();
+      expect(names).toEqual(['e:false:true', 'f.txt:true:false']);
       await fs.remove(`${root}/d`);
       expect(await fs.exists(`${root}/d`)).toBe(false);
       await fs.remove(`${root}/d`);
@@ -41,6 +41,16 @@ export function describeFileSystemContract(
       await expect(fs.readFile(`${root}/missing`)).rejects.toBeTruthy();
       await expect(fs.list(`${root}/missing`)).rejects.toBeTruthy();
       expect(await fs.stat(`${root}/missing`)).toBeUndefined();
+    });
+
+    it('reads a range, shorter at the end and empty past it', async () => {
+      const { fs, root } = await setup();
+      const p = `${root}/r.bin`;
+      await fs.writeFile(p, new Uint8Array([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
+      expect([...(await fs.readRange(p, 2, 3))]).toEqual([2, 3, 4]);
+      expect([...(await fs.readRange(p, 8, 5))]).toEqual([8, 9]);
+      expect((await fs.readRange(p, 12, 4)).length).toBe(0);
+      await expect(fs.readRange(`${root}/missing`, 0, 1)).rejects.toBeTruthy();
     });
 
     it('renames and copies', async () => {

@@ -23,6 +23,17 @@ export class NodeFileSystem implements FileSystemBackend {
     return new Uint8Array(await fs.readFile(path));
   }
 
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const handle = await fs.open(path, 'r');
+    try {
+      const buffer = new Uint8Array(Math.max(0, length));
+      const { bytesRead } = await handle.read(buffer, 0, buffer.length, offset);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
+  }
+
   readText(path: string): Promise<string> {
     return fs.readFile(path, 'utf8');
   }
@@ -41,7 +52,12 @@ export class NodeFileSystem implements FileSystemBackend {
 
   async list(path: string): Promise<FileEntry[]> {
     const entries = await fs.readdir(path, { withFileTypes: true });
-    return entries.map((e) => ({ name: e.name, path: joinPath(path, e.name), isFile: e.isFile() }));
+    return entries.map((e) => ({
+      name: e.name,
+      path: joinPath(path, e.name),
+      isFile: e.isFile(),
+      isDirectory: e.isDirectory(),
+    }));
   }
 
   remove(path: string): Promise<void> {

@@ -67,6 +67,11 @@ export class OpfsFileSystem implements FileSystemBackend {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const file = await (await this.file(path)).getFile();
+    return new Uint8Array(await file.slice(offset, offset + Math.max(0, length)).arrayBuffer());
+  }
+
   async readText(path: string): Promise<string> {
     return (await (await this.file(path)).getFile()).text();
   }
@@ -96,7 +101,12 @@ export class OpfsFileSystem implements FileSystemBackend {
     const entries: FileEntry[] = [];
     for await (const [name, child] of (handle as FileSystemDirectoryHandle).entries()) {
       if (name.endsWith(SWAP_SUFFIX)) continue;
-      entries.push({ name, path: `${path.replace(/\/$/, '')}/${name}`, isFile: child.kind === 'file' });
+      entries.push({
+        name,
+        path: `${path.replace(/\/$/, '')}/${name}`,
+        isFile: child.kind === 'file',
+        isDirectory: child.kind === 'directory',
+      });
     }
     return entries;
   }

@@ -4,6 +4,8 @@ import { appDirectories, fileSystem, joinPath } from '../file_system';
 import { SimulatorPlugin } from '../simulator_plugin';
 import {
   browserSimulatorStorage,
+  loadSimulatorState,
+  saveSimulatorState,
   exposeSimulator,
   phoneBluetoothSwitch,
   seededRandom,
@@ -1188,21 +1190,12 @@ export class RecorderChannelWeb
   }
 
   private loadState(): SavedState | undefined {
-    try {
-      const text = this.storage?.load();
-      const parsed: unknown = text ? JSON.parse(text) : undefined;
-      return isSavedState(parsed) ? parsed : undefined;
-    } catch {
-      return undefined;
-    }
+    const parsed = loadSimulatorState(this.storage);
+    return isSavedState(parsed) ? parsed : undefined;
   }
 
   private save(): void {
-    try {
-      this.storage?.save(JSON.stringify(this.state));
-    } catch {
-      // A full or blocked storage only loses the reload; the recorder goes on in memory.
-    }
+    saveSimulatorState(this.storage, this.state);
   }
 }
 

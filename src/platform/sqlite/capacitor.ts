@@ -4,6 +4,9 @@ import type { SqlBackend, SqlConnection, SqlRow, SqlStatement, SqlValue } from '
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 
+/** The database whose folder holds the snapshots. */
+const DB_PLACE_NAME = 'norvo.db';
+
 /** The plugin names databases without the ".db" ending. */
 function pluginName(fileName: string): string {
   return fileName.replace(/\.db$/, '');
@@ -69,6 +72,19 @@ function fromBase64(text: string): Uint8Array {
 export const capacitorSqlBackend: SqlBackend = {
   async open(fileName) {
     return new CapacitorSqlConnection(await connect(fileName));
+  },
+  /** Beside the app's database file, whose place the plugin tells. */
+  async snapshotTarget(fileName) {
+    const { url } = await (await connect(DB_PLACE_NAME)).getUrl();
+    if (!url) throw new Error('the database has no file address');
+    return `${decodeURI(url.replace(/^file:\/\//, '')).replace(/[^/]*$/, '')}${fileName}`;
+  },
+  async readSnapshot(target) {
+    const { data } = await Filesystem.readFile({ path: `file://${target}` });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  },
+  async removeSnapshot(target) {
+    await Filesystem.deleteFile({ path: `file://${target}` }).catch(() => undefined);
   },
   async exportFile(fileName) {
     if (!(await sqlite.isDatabase(pluginName(fileName))).result) return undefined;

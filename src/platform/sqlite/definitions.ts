@@ -33,4 +33,11 @@ export interface SqlBackend {
   open(fileName: string): Promise<SqlConnection>;
   /** The bytes of a database file, or undefined when there is no such file. */
   exportFile(fileName: string): Promise<Uint8Array | undefined>;
+  /**
+   * Where `VACUUM INTO` on an open database writes a consistent copy named `fileName` beside the databases;
+   * `readSnapshot` and `removeSnapshot` take what it answers.
+   */
+  snapshotTarget(fileName: string): Promise<string>;
+  readSnapshot(target: string): Promise<Uint8Array>;
+  removeSnapshot(target: string): Promise<void>;
 }

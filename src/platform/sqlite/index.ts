@@ -9,6 +9,9 @@ const phone = () => import('./capacitor').then((m) => m.capacitorSqlBackend);
 const capacitorSqlBackend: SqlBackend = {
   open: async (fileName) => (await phone()).open(fileName),
   exportFile: async (fileName) => (await phone()).exportFile(fileName),
+  snapshotTarget: async (fileName) => (await phone()).snapshotTarget(fileName),
+  readSnapshot: async (target) => (await phone()).readSnapshot(target),
+  removeSnapshot: async (target) => (await phone()).removeSnapshot(target),
 };
 
 /** The phone's SQLite; none off the phone (the browser and Node bring their own backends). */

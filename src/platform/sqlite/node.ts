@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { SqlBackend, SqlConnection, SqlRow, SqlStatement, SqlValue } from './definitions';
@@ -68,6 +68,15 @@ export function nodeSqlBackend(directory: string): SqlBackend {
     async exportFile(fileName) {
       const path = join(directory, fileName);
       return existsSync(path) ? new Uint8Array(readFileSync(path)) : undefined;
+    },
+    async snapshotTarget(fileName) {
+      return join(directory, fileName);
+    },
+    async readSnapshot(target) {
+      return new Uint8Array(readFileSync(target));
+    },
+    async removeSnapshot(target) {
+      rmSync(target, { force: true });
     },
   };
 }

@@ -136,4 +136,16 @@ export const wasmSqlBackend: SqlBackend & { warmUp(): void; deleteFile(fileName:
   async deleteFile(fileName) {
     await call({ type: 'delete', fileName });
   },
+  // The copy lands in the same file pool, under the worker's name for it.
+  async snapshotTarget(fileName) {
+    return `/${fileName}`;
+  },
+  async readSnapshot(target) {
+    const bytes = (await call({ type: 'export', fileName: target.slice(1) })) as Uint8Array | null;
+    if (!bytes) throw new Error(`no snapshot at ${target}`);
+    return bytes;
+  },
+  async removeSnapshot(target) {
+    await call({ type: 'delete', fileName: target.slice(1) });
+  },
 };

@@ -30,7 +30,7 @@ function spyOn(inner: SqlBackend): Spy {
       return connection;
     },
     backend: {
-      exportFile: (name) => inner.exportFile(name),
+      ...inner,
       async open(name) {
         const c = await inner.open(name);
         connection = c;

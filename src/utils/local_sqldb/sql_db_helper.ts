@@ -74,7 +74,7 @@ export class SqlDBHelper {
   /** Offers a copy of the database file through the share sheet (diagnostics); false when there is none. */
   async shareNorvoDbFile(): Promise<boolean> {
     try {
-      const bytes = await (await chosenBackend()).exportFile(DB_FILE_NAME);
+      const bytes = await SqlDBHelper.consistentCopy();
       if (!bytes) return false;
       const copy = joinPath(appDirectories().temporary, `norvo_${Date.now()}.db`);
       await fileSystem().writeFile(copy, bytes);
@@ -83,6 +83,23 @@ export class SqlDBHelper {
     } catch (error) {
       LoggerUtils.e(`shareNorvoDbFile error: ${String(error)}`, error);
       return false;
+    }
+  }
+
+  /**
+   * The database as SQLite copies it (`VACUUM INTO`, in turn with the other statements), so the copy is whole
+   * whatever is being written; nothing when the database is not open.
+   */
+  private static async consistentCopy(): Promise<Uint8Array | undefined> {
+    const db = database;
+    if (!db) return undefined;
+    const chosen = await chosenBackend();
+    const target = await chosen.snapshotTarget(`norvo_snapshot_${Date.now()}.db`);
+    try {
+      await db.run('VACUUM INTO ?', [target]);
+      return await chosen.readSnapshot(target);
+    } finally {
+      await chosen.removeSnapshot(target).catch(() => undefined);
     }
   }
 

@@ -3,7 +3,7 @@ import { lookupText } from '../../../intl/lookup';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
 import { BARRIER_BLACK_50, showRouteDialog } from '../../../widgets/route_dialog';
-import { openAgreementPageOverDialog } from './agreement_links';
+import { openAgreementPageOverDialog } from '../../../navigation/agreement_links';
 import './agreement_dialogs.css';
 
 /** How the sign-in controller opens the two consent dialogs (tests put their own in its place). */

@@ -6,7 +6,7 @@ import { useFind } from '../../../kit/use_find';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import { AppTextClass } from '../../../styles/app_text_styles';
-import { openAgreementPage } from '../areement/agreement_links';
+import { openAgreementPage } from '../../../navigation/agreement_links';
 import { LoginAssets } from '../widget/login_assets';
 import { PhoneCodeForm } from '../widget/phone_code_form';
 import { MobileLogInController } from './mobile_login_controller';

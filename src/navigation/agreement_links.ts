@@ -1,8 +1,8 @@
-import { BuildConfig, resolveBaseUrl } from '../../../config/build_config';
-import { API_PATHS } from '../../../http/api_path';
-import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { RouteNames } from '../../../navigation/route_names';
-import { appNavigator } from '../../../navigation/route_stack';
+import { BuildConfig, resolveBaseUrl } from '../config/build_config';
+import { API_PATHS } from '../http/api_path';
+import { NavigationUtils } from './navigation_utils';
+import { RouteNames } from './route_names';
+import { appNavigator } from './route_stack';
 
 /** The two agreements of the product web site; the same pages serve every UI language. */
 export function agreementAddress(which: 'user' | 'privacy'): string {
@@ -15,7 +15,7 @@ export function openAgreementPage(title: string, which: 'user' | 'privacy'): voi
   NavigationUtils.toWeb(title, agreementAddress(which), true);
 }
 
-/** From a dialog: the page above it; answers when the user has come back. */
+/** From a dialog or a page: the page above it; answers when the user has come back. */
 export function openAgreementPageOverDialog(title: string, which: 'user' | 'privacy'): Promise<unknown> {
   return appNavigator.push(RouteNames.web, { url: agreementAddress(which), title }, { allowDuplicate: true });
 }

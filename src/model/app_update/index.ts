@@ -1,0 +1,2 @@
+export * from './app_update_model';
+export * from './android_download_task';

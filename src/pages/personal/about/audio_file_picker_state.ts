@@ -1,0 +1,100 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { appDirectories, fileSystem, type FileEntry } from '../../../platform/file_system';
+
+/** The phone recorder's working folder, hidden at the root. */
+const SYSTEM_RECORDINGS = 'system_recordings';
+
+/** The last non-empty segment of a path; the whole path when it has none. */
+export function entryName(path: string): string {
+  return (
+    path
+      .split('/')
+      .filter((s) => s !== '')
+      .pop() ?? path
+  );
+}
+
+/** Folders before files, each by name in character-code order; links and other kinds left out. */
+export function pickerEntries(entries: readonly FileEntry[], atRoot: boolean): FileEntry[] {
+  const byName = (a: FileEntry, b: FileEntry) => {
+    const [x, y] = [entryName(a.path), entryName(b.path)];
+    return x < y ? -1 : x > y ? 1 : 0;
+  };
+  const folders = entries.filter(
+    (e) => e.isDirectory && !(atRoot && entryName(e.path) === SYSTEM_RECORDINGS),
+  );
+  return [...folders.sort(byName), ...entries.filter((e) => e.isFile).sort(byName)];
+}
+
+/** The support folder browser of the hidden file share: what it shows and where it is. */
+export class AudioPickerState {
+  root: string | undefined = undefined;
+  current: string | undefined = undefined;
+  entries: FileEntry[] = [];
+  loading = true;
+  private closed = false;
+
+  constructor(private readonly supportDirectory: () => string = () => appDirectories().applicationSupport) {
+    makeObservable<AudioPickerState, 'show' | 'stopLoading'>(this, {
+      root: observable,
+      current: observable,
+      entries: observableRef,
+      loading: observable,
+      show: action,
+      stopLoading: action,
+    });
+  }
+
+  get isRoot(): boolean {
+    return this.current === this.root;
+  }
+
+  async start(): Promise<void> {
+    try {
+      const root = this.supportDirectory();
+      this.setRoot(root);
+      await this.load(root);
+    } catch {
+      this.stopLoading();
+    }
+  }
+
+  /** Lists a folder; one that cannot be listed leaves the folder shown before. */
+  async load(directory: string): Promise<void> {
+    this.setLoading();
+    try {
+      const listed = await fileSystem().list(directory);
+      this.show(directory, pickerEntries(listed, directory === this.root));
+    } catch {
+      this.stopLoading();
+    }
+  }
+
+  /** Back always goes to the root. */
+  goBack(): Promise<void> {
+    return this.isRoot || this.root === undefined ? Promise.resolve() : this.load(this.root);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  private setRoot = action((root: string) => {
+    this.root = root;
+  });
+
+  private setLoading = action(() => {
+    this.loading = true;
+  });
+
+  private show(directory: string, entries: FileEntry[]): void {
+    if (this.closed) return;
+    this.current = directory;
+    this.entries = entries;
+    this.loading = false;
+  }
+
+  private stopLoading(): void {
+    if (!this.closed) this.loading = false;
+  }
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { fileSystem } from '../../../platform/file_system';
+import { AppTextClass } from '../../../styles/app_text_styles';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import './picker_sheet_parts.css';
+
+/** A file's size from its status; 0 B until it is known and when it cannot be read. */
+export function FileSizeText({ path }: { path: string }) {
+  const [size, setSize] = useState(0);
+  useEffect(() => {
+    let live = true;
+    fileSystem()
+      .stat(path)
+      .then((s) => live && setSize(s?.size ?? 0))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return <span className={AppTextClass.textSmallRegularTertiary}>{LoggerUtils.formatFileSize(size)}</span>;
+}
+
+/** The title bar of the diagnostics pickers: what stands at the left, the title, and the done text. */
+export function PickerHeader({
+  start,
+  title,
+  titleClassName,
+  doneLabel,
+  onDone,
+}: {
+  start?: ReactNode;
+  title: string;
+  titleClassName?: string;
+  doneLabel: string;
+  onDone: () => void;
+}) {
+  return (
+    <div className="picker-sheet-parts__header">
+      {start}
+      <span
+        className={`picker-sheet-parts__title ${AppTextClass.textSmallRegularPrimary} ${titleClassName ?? ''}`}
+      >
+        {title}
+      </span>
+      <button
+        type="button"
+        data-testid="picker-done"
+        className={`picker-sheet-parts__done ${AppTextClass.textSmallRegularPrimary}`}
+        onClick={onDone}
+      >
+        {doneLabel}
+      </button>
+    </div>
+  );
+}
+
+/** The centred text of an empty picker. */
+export function PickerEmpty({ text }: { text: string }) {
+  return <div className={`picker-sheet-parts__empty ${AppTextClass.textSmallRegularTertiary}`}>{text}</div>;
+}

@@ -1,0 +1,19 @@
+import type { Container } from '../kit/container';
+import { AppUpdateEntryPointsKey, type AppUpdateEntryPoints } from '../store/ports';
+import { LoggerUtils } from '../utils/logger_utils';
+
+// The update area loads at the first call, never with the first route.
+const helper = () => import('../pages/app_update/app_update_helper').then((m) => m.AppUpdateHelper);
+
+function loadFailed(error: unknown): void {
+  LoggerUtils.e('应用更新模块加载失败', error);
+}
+
+export const appUpdateEntryPoints: AppUpdateEntryPoints = {
+  checkUpdateOnLaunch: () => helper().then((h) => h.checkUpdateOnLaunch(), loadFailed),
+  checkUpdateManually: () => helper().then((h) => h.checkUpdateManually(), loadFailed),
+};
+
+export function registerAppUpdateEntryPoints(target: Container): void {
+  target.put(AppUpdateEntryPointsKey, appUpdateEntryPoints);
+}
