@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildBinding, buildUser, seedSignedInUser } from '../../cloud-standin/fixtures';
 import { useApiStandin } from '../../test/api_standin';
@@ -575,6 +576,25 @@ describe('the store’s recorder link', () => {
       await store.getDeviceList();
       expect(store.boundDevices).toBe(list);
       expect(store.connectedDevice).toBe(device);
+    });
+
+    it('an observer of the connected recorder follows its reports, and the bound list keeps its record', async () => {
+      const store = await connectedMine();
+      await store.getDeviceList();
+      const seen: string[] = [];
+      const stop = autorun(() => {
+        const { version, caseBattery, usedSpace, serialNumber } = store.connectedDevice;
+        seen.push([version, caseBattery, usedSpace, serialNumber].map((v) => v ?? '-').join(' '));
+      });
+      await sim.sendMessage('deviceVersion', { softwareVersion: '1.2.0' });
+      await sim.sendMessage('didUpdateBattery', { caseBattery: 64 });
+      await sim.sendMessage('deviceStorage', { totalSpace: 4096, freeSpace: 1024 });
+      await sim.sendMessage('didReceiveAuthsn', { sn: 'A-1', labelSN: 'SN-1' });
+      await settle();
+      stop();
+      expect(seen.at(-1)).toBe('1.2.0 64 3072 SN-1');
+      expect(seen.length).toBeGreaterThanOrEqual(5);
+      expect(store.connectedDevice).toBe(store.boundDevices[0]);
     });
 
     it('renaming one of two records of an address renames both and clears their nicknames', async () => {
