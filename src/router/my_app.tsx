@@ -14,7 +14,7 @@ import { ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { FunctionSwitchService } from '../service/function_switch_service';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
 import { OverlayHost } from '../widgets/overlay_host';
-import { followPhoneLocale, followTextDirection } from './phone_locale_follower';
+import { followPhoneLocale, followDocumentLocale } from './phone_locale_follower';
 import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
@@ -51,7 +51,7 @@ function useBackButton(): void {
  */
 export function MyApp() {
   useEffect(() => autorun(() => (document.title = lookupText('appTitle'))), []);
-  useEffect(followTextDirection, []);
+  useEffect(followDocumentLocale, []);
   useEffect(followPhoneLocale, []);
   useBackButton();
   return (

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonHeader } from '@ionic/react';
 import type { ReactNode } from 'react';
 import backIcon from '../assets/svg/images_v3/back.svg';
@@ -32,6 +33,17 @@ function BackArrow({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** Its own observer, so the title follows the language whoever builds the bar. */
+const AppBarTitle = observer(function AppBarTitle({
+  title,
+  titleStyle,
+}: {
+  title: string;
+  titleStyle: TextStyleName;
+}) {
+  return <span className={`app-bar__title-text ${AppTextClass[titleStyle]}`}>{lookupText(title)}</span>;
+});
+
 /** The two standard app bars. */
 export class AppBarWidgets {
   static getAppBar(options: AppBarOptions = {}): ReactNode {
@@ -46,9 +58,7 @@ export class AppBarWidgets {
           data-testid="app-bar-title"
           className={classNames('app-bar__title', centred && 'app-bar__title--centred')}
         >
-          {title ? (
-            <span className={`app-bar__title-text ${AppTextClass[titleStyle]}`}>{lookupText(title)}</span>
-          ) : null}
+          {title ? <AppBarTitle title={title} titleStyle={titleStyle} /> : null}
         </div>
         {centred ? <div className="app-bar__spacer" /> : null}
         <div className="app-bar__actions">{actions}</div>

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import noDataPicture from '../assets/svg/images_v3/nodata.svg';
 import { lookupText } from '../intl/lookup';
 import { AppTextClass } from '../styles/app_text_styles';
@@ -5,7 +6,7 @@ import { w } from '../styles/screen_scale';
 import './nodata_widget.css';
 
 /** The empty-state block: a picture and a text, centred. */
-export function NoDataWidget({
+export const NoDataWidget = observer(function NoDataWidget({
   image = noDataPicture,
   text,
   imageSize = 100,
@@ -20,4 +21,4 @@ export function NoDataWidget({
       <span className={`no-data__text ${AppTextClass.textSmallRegularTertiary}`}>{lookupText(text)}</span>
     </div>
   );
-}
+});

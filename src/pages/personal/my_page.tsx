@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BuildConfig } from '../../config/build_config';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
@@ -175,7 +175,15 @@ const TodoSwitch = observer(function TodoSwitch({ store }: { store: NorvoStore }
   );
 });
 
-function MenuCard({ entry, redDot, store }: { entry: MenuEntry; redDot: boolean; store: NorvoStore }) {
+const MenuCard = observer(function MenuCard({
+  entry,
+  redDot,
+  store,
+}: {
+  entry: MenuEntry;
+  redDot: boolean;
+  store: NorvoStore;
+}) {
   const todo = entry.name === 'myPageHomeTodo';
   const onTap = MENU_CLICK_MAP[entry.name] ?? (() => undefined);
   return (
@@ -197,10 +205,10 @@ function MenuCard({ entry, redDot, store }: { entry: MenuEntry; redDot: boolean;
       arrow={!todo}
     />
   );
-}
+});
 
-/** One card; the language and red-dot rules are read as it is built. */
-function MenuSection({
+/** One card; its rows follow the language and red-dot rules while the tab stays mounted. */
+const MenuSection = observer(function MenuSection({
   entries,
   controller,
   enableLanguage = false,
@@ -212,11 +220,9 @@ function MenuSection({
   enableAboutRedDot?: boolean;
 }) {
   const store = controller.store;
-  const [rules] = useState(() => ({
-    language: !enableLanguage || controller.showsLanguageSetting,
-    redDot: enableAboutRedDot && controller.hasAppUpdate,
-  }));
-  const shown = entries.filter((e) => e.name !== 'language' || rules.language);
+  const showsLanguage = !enableLanguage || controller.showsLanguageSetting;
+  const redDot = enableAboutRedDot && controller.hasAppUpdate;
+  const shown = entries.filter((e) => e.name !== 'language' || showsLanguage);
   return (
     <SectionCard className="my-page__card" testId="menu-card">
       {shown.map((entry) => (
@@ -224,12 +230,12 @@ function MenuSection({
           key={entry.name}
           entry={entry}
           store={store}
-          redDot={entry.name === 'AboutNorvo' && rules.redDot}
+          redDot={entry.name === 'AboutNorvo' && redDot}
         />
       ))}
     </SectionCard>
   );
-}
+});
 
 /** The "My" tab. */
 export const MyPage = observer(function MyPage() {
