@@ -281,6 +281,10 @@ export abstract class LinkSlice extends AccountSlice {
       LoggerUtils.e('[NorvoStore] 获取电量或序列号失败', error);
       UserNotice.toast('getBatteryFail');
     }
+    // A recorder comes back from a firmware update with a new version: read it on every connection.
+    KxEasyBleSdk.instance
+      .queryVersion()
+      .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 读取固件版本失败', error));
     // Deletes this recorder missed while the link was down.
     if (uuid) void LibraryImportService.sendPendingRecorderDeletes(this.userInfo.id ?? '', uuid);
   }

@@ -516,8 +516,8 @@ describe('the store’s recorder link', () => {
     });
 
     it('a version message without "softwareVersion" clears the version and checks no firmware', async () => {
-      const check = vi.spyOn(OtaService.instance, 'checkUpdateSilently');
       const store = await connectedMine();
+      const check = vi.spyOn(OtaService.instance, 'checkUpdateSilently');
       await sim.sendMessage('deviceVersion', { softwareVersion: '1.5.0' });
       await sim.sendMessage('deviceVersion', {});
       expect(store.connectedDevice.version).toBeUndefined();
@@ -576,6 +576,16 @@ describe('the store’s recorder link', () => {
       await store.getDeviceList();
       expect(store.boundDevices).toBe(list);
       expect(store.connectedDevice).toBe(device);
+    });
+
+    it('reads the firmware version on every connection: a recorder back from an update shows its new one', async () => {
+      const store = await connectedMine();
+      await until(() => store.connectedDevice.version === '1.4.2', 'the version at the first connection');
+      sim.dropConnection();
+      await until(() => !store.hasConnectedDevice, 'disconnected');
+      sim.updateRecorder(UUID, { version: '1.5.0' });
+      await connectedTo(store);
+      await until(() => store.connectedDevice.version === '1.5.0', 'the version after the update');
     });
 
     it('an observer of the connected recorder follows its reports, and the bound list keeps its record', async () => {
