@@ -289,7 +289,7 @@ describe('further catalogues: texts', () => {
     [
       'hi_IN',
       'clawGuideSceneQueryCard1Prompt',
-      '"Where are the details of our last cooperation proposal with Dorvane? Pull them up for me quickly."',
+      '"Where are the details of our last cooperation proposal with Duzoviv? Pull them up for me quickly."',
     ],
   ])('%s: %j reads %j', (tag, key, text) => {
     expect(furtherCatalogues[tag as FurtherLanguageTag]().get(key)).toBe(text);
