@@ -15,6 +15,7 @@ import { FunctionSwitchService } from '../service/function_switch_service';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
 import { OverlayHost } from '../widgets/overlay_host';
 import { followPhoneLocale, followDocumentLocale } from './phone_locale_follower';
+import { followStatusBarLook } from './status_bar_follower';
 import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
@@ -52,6 +53,7 @@ function useBackButton(): void {
 export function MyApp() {
   useEffect(() => autorun(() => (document.title = lookupText('appTitle'))), []);
   useEffect(followDocumentLocale, []);
+  useEffect(() => followStatusBarLook(appNavigator), []);
   useEffect(followPhoneLocale, []);
   useBackButton();
   return (
