@@ -99,7 +99,8 @@ describe('sign-in in Chromium', () => {
       lastLoginPhone: '13912345678',
       loginUserID: 'u-13912345678',
       authType: 'PHONE_CODE',
-      language: 'zh-CN',
+      // The stand-in keeps the language this English phone sent at registration.
+      language: 'en-US',
       agree: true,
     });
     expect(box.token).toMatch(/^tok-/);
