@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonHeader } from '@ionic/react';
+import { IonHeader, IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import backIcon from '../assets/svg/images_v3/back.svg';
 import { lookupText } from '../intl/lookup';
@@ -29,6 +29,7 @@ function BackArrow({ onTap }: { onTap: () => void }) {
       onClick={onTap}
     >
       <img className="app-bar__back-icon" src={backIcon} alt="" />
+      <IonRippleEffect />
     </button>
   );
 }
