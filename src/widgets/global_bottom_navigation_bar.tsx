@@ -412,11 +412,14 @@ export const GlobalBottomNavigationBar = observer(function GlobalBottomNavigatio
   if (!BottomBarVisibility.visible) return null;
   const controller = currentHomeIndexOrNull();
   const onAiTap = () => handleAiQuestionAnswerTap(aiChatAvailable());
+  // A dialog's backdrop dims the bar with the page (sheets hide it).
+  const underDialog = appNavigator.top !== undefined && !appNavigator.top.isPage;
+  const zIndex = underDialog ? LayerZIndex.bottomBarUnderDialog : LayerZIndex.bottomBar;
   return (
     <div
       data-testid="global-bottom-navigation-bar"
       data-variant={controller ? 'floating' : 'simple'}
-      style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: LayerZIndex.bottomBar }}
+      style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex }}
     >
       {controller ? (
         <FloatingMenu controller={controller} onAiTap={onAiTap} />
