@@ -1,9 +1,7 @@
 import '@ionic/react/css/core.css';
-import { IonApp } from '@ionic/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { exampleArguments } from '../../test/route_arguments';
 import { container } from '../kit/container';
-import { ContainerContext } from '../kit/container_context';
 import { enUSLocale, zhCNLocale } from '../intl/locale';
 import { en } from '../intl/messages_en';
 import { zhCN } from '../intl/messages_zh_cn';
@@ -11,9 +9,9 @@ import { updateLocale } from '../intl/translation_store';
 import type { RouteName } from '../navigation/route_names';
 import { RouteStack } from '../navigation/route_stack';
 import { registerNorvoStore } from '../store/norvo_store';
-import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
+import { setUpWidgetTests } from '../widgets/widget_test_helpers';
 import { AppRouter } from './app_router';
-import { NavigatorView } from './navigator_view';
+import { showNavigator } from './navigator_view.testkit';
 
 /** The Simplified Chinese texts that English words differently: what must be gone after the switch. */
 const chineseOnly = (() => {
@@ -61,13 +59,7 @@ describe('a language change on every built screen', () => {
     registerNorvoStore(container);
     const stack = new RouteStack(container);
     stack.install(AppRouter.pages);
-    unmount = mount(
-      <IonApp>
-        <ContainerContext.Provider value={container}>
-          <NavigatorView navigator={stack} />
-        </ContainerContext.Provider>
-      </IonApp>,
-    ).unmount;
+    unmount = showNavigator(stack, container);
     stack.start(name as RouteName, exampleArguments(name as RouteName));
     await expect.poll(() => visiblePage()?.dataset.route).toBe(name);
     // Let the page's first loads settle into its first frame of texts.

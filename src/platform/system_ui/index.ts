@@ -3,13 +3,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { StatusBarLook, SystemUiPlugin } from './definitions';
 
-export type {
-  PortraitOrientation,
-  StatusBarLook,
-  SystemUiCall,
-  SystemUiPlugin,
-  SystemUiSimulatorControls,
-} from './definitions';
+export type * from './definitions';
 
 const BAR_COLOURS: Record<StatusBarLook['background'], string> = {
   transparent: '#00000000',
