@@ -128,7 +128,7 @@ describe('sign-in in Chromium', () => {
     await page.getByTestId('login-button').click();
     await expect
       .poll(() => page.getByTestId('toast').first().textContent())
-      .toContain('pleaseEnter8To11DigitPhone');
+      .toBe('请输入手机号');
     expect(await consentDialog(page).count()).toBe(0);
   });
 
