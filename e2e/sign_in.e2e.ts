@@ -126,9 +126,7 @@ describe('sign-in in Chromium', () => {
 
     await page.getByTestId('phone-input').fill('139123456789');
     await page.getByTestId('login-button').click();
-    await expect
-      .poll(() => page.getByTestId('toast').first().textContent())
-      .toBe('请输入手机号');
+    await expect.poll(() => page.getByTestId('toast').first().textContent()).toBe('请输入手机号');
     expect(await consentDialog(page).count()).toBe(0);
   });
 
