@@ -300,6 +300,10 @@ describe('the AI button', () => {
     await expect.poll(() => document.querySelector('ion-modal [data-page="/aiChat"]')).toBeTruthy();
     expect(bar()).toBeNull();
     expect(asked).toHaveBeenCalledWith('aiQuestionAnswer', true);
+    // It slides in, and out again, over 300 ms.
+    const sheet = document.querySelector<HTMLIonModalElement>('ion-modal.norvo-sheet')!;
+    const motion = (build: HTMLIonModalElement['enterAnimation']) => build?.(sheet, {}).getDuration();
+    expect([motion(sheet.enterAnimation), motion(sheet.leaveAnimation)]).toEqual([300, 300]);
   });
 });
 

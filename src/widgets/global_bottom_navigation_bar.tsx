@@ -24,6 +24,7 @@ import { CustomGlassCircleButton, FrostedGlassPill } from './glass_buttons';
 import { LayerZIndex } from './layers';
 
 const AI_CHAT = '/aiChat';
+const AI_CHAT_SHEET_MOTION_MS = 300;
 
 /** What the bar uses of the home screen's controller; the home binding registers it under this key too. */
 export interface HomeShellController {
@@ -140,6 +141,8 @@ async function openAiChatSheet(): Promise<void> {
     {
       isScrollControlled: true,
       binding: chat.binding,
+      enterDurationMs: AI_CHAT_SHEET_MOTION_MS,
+      exitDurationMs: AI_CHAT_SHEET_MOTION_MS,
     },
   );
 }
