@@ -99,7 +99,8 @@ describe('sign-in in Chromium', () => {
       lastLoginPhone: '13912345678',
       loginUserID: 'u-13912345678',
       authType: 'PHONE_CODE',
-      language: 'zh-CN',
+      // The stand-in keeps the language this English phone sent at registration.
+      language: 'en-US',
       agree: true,
     });
     expect(box.token).toMatch(/^tok-/);
@@ -125,9 +126,7 @@ describe('sign-in in Chromium', () => {
 
     await page.getByTestId('phone-input').fill('139123456789');
     await page.getByTestId('login-button').click();
-    await expect
-      .poll(() => page.getByTestId('toast').first().textContent())
-      .toContain('pleaseEnter8To11DigitPhone');
+    await expect.poll(() => page.getByTestId('toast').first().textContent()).toBe('请输入手机号');
     expect(await consentDialog(page).count()).toBe(0);
   });
 

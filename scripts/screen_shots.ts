@@ -173,6 +173,8 @@ async function openDeviceDetails(page: Page): Promise<void> {
   const report = `(async () => {
     const recorder = window.norvoSimulators.recorder;
     await recorder.sendMessage('deviceStorage', { totalSpace: 1024.5, freeSpace: 512.4 });
+    // The recorder runs the older firmware, also when the app asks it again.
+    recorder.updateRecorder('${RECORDER}', { version: '1.0.5' });
     await recorder.sendMessage('deviceVersion', { softwareVersion: '1.0.5' });
   })()`;
   const versionShown = async () => (await visible(page, 'row-ota').innerText()).includes('1.0.5');
@@ -295,6 +297,45 @@ const SCREENS: Record<string, (app: AppHarness) => Promise<Page>> = {
     const page = await openSignedIn(app, false);
     await visible(page, 'menu-search').click();
     await onRoute(page, '/search');
+    return page;
+  },
+  phone_recording: async (app) => {
+    const page = await openSignedIn(app, false);
+    await page.locator('[data-testid="global-bottom-navigation-bar"] button[aria-label="Record"]').click();
+    await shown(page, 'recording-options-sheet');
+    await visible(page, 'recording-option').last().click();
+    await until(
+      'the phone recording sheet',
+      async () => (await visible(page, 'system-recording-sheet').count()) > 0,
+    );
+    return page;
+  },
+  permission_hint: async (app) => {
+    seedLibrary(app);
+    app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: RECORDER }));
+    const page = await app.newPage();
+    await seedBoxes(page, app.appUrl, { basicBox: { ...SIGNED_IN, hasShownBluetoothPermissionHint: false } });
+    await page.goto(app.appUrl);
+    await onRoute(page, '/homeindex');
+    await until('a dialog', async () => (await page.locator('ion-modal').count()) > 0, 30_000);
+    return page;
+  },
+  nearby_devices: async (app) => {
+    const page = await openSignedIn(app, true);
+    await waitConnected(page);
+    await page.evaluate(`window.norvoDebug.openRoute('/searchDevice')`);
+    await onRoute(page, '/searchDevice');
+    return page;
+  },
+  firmware_progress: async (app) => {
+    const page = await openSignedIn(app, true);
+    await openDeviceDetails(page);
+    await visible(page, 'row-ota').click();
+    await page.getByText('Update Now').click({ timeout: 10_000 });
+    await onRoute(page, '/ota-upgrading');
+    await page.getByText('Start Update').click();
+    await until('the progress', async () => (await page.locator('[data-testid="ota-main"]').count()) > 0);
+    await page.waitForTimeout(1500);
     return page;
   },
   my_devices: async (app) => {

@@ -87,7 +87,10 @@ describe('start-up', () => {
 
     it('locks portrait, then sets the system bars edge to edge, once each', async () => {
       await start();
-      expect(systemUiSimulator.calls).toEqual(['lockPortrait', 'setEdgeToEdge']);
+      expect(systemUiSimulator.calls).toEqual([
+        { call: 'lockPortrait', orientations: ['portraitUp', 'portraitDown'] },
+        { call: 'setEdgeToEdge' },
+      ]);
     });
 
     it('with "islogin" "true", a token and a cached user opens "/homeindex" without any request, the token in the HTTP client', async () => {

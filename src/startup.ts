@@ -115,7 +115,7 @@ function startBackgroundLoads({ FunctionSwitchService, ErrorMessagesService }: L
 
 /** Portrait only, both ways up; then edge-to-edge system bars with light icons. Neither stops start-up. */
 async function setSystemUi({ SystemUi }: LaterSteps): Promise<void> {
-  await SystemUi.lockPortrait().catch((error: unknown) =>
+  await SystemUi.lockPortrait({ orientations: ['portraitUp', 'portraitDown'] }).catch((error: unknown) =>
     LoggerUtils.d(`[Main] 此平台不支持锁定竖屏: ${String(error)}`),
   );
   await SystemUi.setEdgeToEdge().catch((error: unknown) =>

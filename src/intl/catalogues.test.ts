@@ -64,9 +64,9 @@ const placeholders = (text: string) =>
 
 describe('catalogue key sets', () => {
   it.each([
-    ['en', 1660],
-    ['zh_CN', 1310],
-    ['zh_HK', 1303],
+    ['en', 1661],
+    ['zh_CN', 1311],
+    ['zh_HK', 1304],
   ] as const)('%s holds %i distinct keys, built in catalogue order', (name, count) => {
     const [, catalogue, order] = catalogues.find(([n]) => n === name)!;
     expect(order).toHaveLength(count);

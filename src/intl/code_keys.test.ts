@@ -8,7 +8,6 @@ import zhHKKeys from './catalogues/zh_HK.keys.json';
 /** Keys the code passes on purpose with no catalogue row: they show as written. Each says why. */
 const HOTSPOT = "the hotspot dialog's and the Wi-Fi transfer's own Chinese texts, the same in every language";
 const SHOWN_AS_WRITTEN: Record<string, string> = {
-  pleaseEnter8To11DigitPhone: 'no catalogue has its texts yet; the key itself shows',
   ' 《': 'the book-title marks around each agreement name, the same in every language',
   '》': 'the book-title marks around each agreement name, the same in every language',
   WiFi快传: HOTSPOT,

@@ -65,6 +65,8 @@ const ENGLISH_ONLY = [
   'loginAgreementConfirmTitle',
   'loginAgreementConfirmBody',
   'agreeAndContinue',
+  // Written for the sign-in page's length rule, in the English and Chinese catalogues only.
+  'pleaseEnter8To11DigitPhone',
 ];
 
 const FURTHER_LANGUAGE_ROWS: Record<string, FurtherLanguageRows> = ROWS_BY_TAG;
@@ -90,7 +92,7 @@ describe('further catalogues: key set and order', () => {
     for (const [tag, catalogue] of all()) expect([...catalogue.keys()], tag).toEqual(furtherOrder);
   });
 
-  it('is the English order less 46 keys, with two keys in other places', () => {
+  it('is the English order less 47 keys, with two keys in other places', () => {
     const missing = new Set(ENGLISH_ONLY);
     const moved = new Set(['customerServiceContact', 'saveInProgress']);
     expect(keys.en.filter((k) => !missing.has(k) && !moved.has(k))).toEqual(
@@ -287,7 +289,7 @@ describe('further catalogues: texts', () => {
     [
       'hi_IN',
       'clawGuideSceneQueryCard1Prompt',
-      '"Where are the details of our last cooperation proposal with Dorvane? Pull them up for me quickly."',
+      '"Where are the details of our last cooperation proposal with Duzoviv? Pull them up for me quickly."',
     ],
   ])('%s: %j reads %j', (tag, key, text) => {
     expect(furtherCatalogues[tag as FurtherLanguageTag]().get(key)).toBe(text);
@@ -360,7 +362,7 @@ describe('lookups under further locales', () => {
     expect(storeIn(tag).lookupText(key)).toBe(text);
   });
 
-  it('reaches every one of the 46 missing keys through the Simplified Chinese catalogue', () => {
+  it('reaches every one of the 47 missing keys through the Simplified Chinese catalogue', () => {
     const store = storeIn('pl_PL');
     expect(ENGLISH_ONLY.filter((k) => store.lookupText(k) !== zhCN().get(k))).toEqual([]);
   });

@@ -34,6 +34,11 @@ export function fullTag(locale: Locale): string | undefined {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : undefined;
 }
 
+/** The document's language tag: "zh-CN", "en-US", or the language code alone. */
+export function documentLanguageTag(locale: Locale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
 /** The tag as the language page saves it: the full tag, or the language code alone. */
 export function localeTag(locale: Locale): string {
   return fullTag(locale) ?? locale.languageCode;

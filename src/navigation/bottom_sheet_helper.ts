@@ -25,6 +25,9 @@ export interface BottomSheetOptions {
   settings?: { name?: string; arguments?: RouteArguments };
   /** Registered while the sheet is open, owned by the sheet's route. */
   binding?: Binding;
+  /** Milliseconds the sheet takes to slide in and out (the UI kit's own when absent). */
+  enterDurationMs?: number;
+  exitDurationMs?: number;
 }
 
 /** One sheet asked for; the overlay host shows it. */

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { StatusBarLook } from '../platform/system_ui';
 import { action, computed, makeObservable, observableShallow, runInAction } from 'mobx';
 import type { Binding } from '../kit/binding';
 import { container as appContainer, type Container } from '../kit/container';
@@ -27,6 +28,8 @@ export interface RouteDefinition {
   readonly transitionDuration?: number;
   /** The application's bottom bar is hidden while this page is the one on top. */
   readonly hidesBottomBar?: boolean;
+  /** The status bar's look while this page is on top; a page without one keeps the look it finds. */
+  readonly statusBar?: StatusBarLook;
   /**
    * For a page whose code loads on demand: answers a promise until its page and binding are there,
    * nothing once they are. The stack opens the route only then.

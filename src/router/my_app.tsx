@@ -14,7 +14,8 @@ import { ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { FunctionSwitchService } from '../service/function_switch_service';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
 import { OverlayHost } from '../widgets/overlay_host';
-import { followPhoneLocale, followTextDirection } from './phone_locale_follower';
+import { followPhoneLocale, followDocumentLocale } from './phone_locale_follower';
+import { followStatusBarLook } from './status_bar_follower';
 import { AppRouter } from './app_router';
 import { LoadingOverlayView } from './loading_overlay_view';
 import { NavigatorView } from './navigator_view';
@@ -51,7 +52,8 @@ function useBackButton(): void {
  */
 export function MyApp() {
   useEffect(() => autorun(() => (document.title = lookupText('appTitle'))), []);
-  useEffect(followTextDirection, []);
+  useEffect(followDocumentLocale, []);
+  useEffect(() => followStatusBarLook(appNavigator), []);
   useEffect(followPhoneLocale, []);
   useBackButton();
   return (

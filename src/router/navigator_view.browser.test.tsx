@@ -11,7 +11,6 @@ import {
 } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ContainerContext } from '../kit/container_context';
 import { container as appContainer, Container } from '../kit/container';
 import { RouteOverlays } from '../widgets/overlay_host';
 import { NavigationUtils } from '../navigation/navigation_utils';
@@ -21,7 +20,8 @@ import { exampleArguments } from '../../test/route_arguments';
 import { expectRouteLeavesNothing } from '../../test/route_harness';
 import { BootstrapOperationController } from '../pages/device/bootstrap_operation_controller';
 import { AppRouter } from './app_router';
-import { NavigatorView, setPageAnimations } from './navigator_view';
+import { setPageAnimations } from './navigator_view';
+import { showNavigator } from './navigator_view.testkit';
 import { area, route } from './route_entry';
 import { RouteNames, type RouteName } from '../navigation/route_names';
 
@@ -32,15 +32,7 @@ const visiblePages = () =>
 const visibleRoute = () => visiblePages().map((el) => el.dataset.route);
 const shownName = () => visiblePages().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent;
 
-function show(stack: RouteStack, container: Container): () => void {
-  return mount(
-    <IonApp>
-      <ContainerContext.Provider value={container}>
-        <NavigatorView navigator={stack} />
-      </ContainerContext.Provider>
-    </IonApp>,
-  ).unmount;
-}
+const show = showNavigator;
 
 beforeAll(async () => {
   setUpWidgetTests();

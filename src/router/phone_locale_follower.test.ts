@@ -5,7 +5,7 @@ import { textDirectionOf } from '../intl/text_direction';
 import { currentLocale, initTranslations, updateLocale } from '../intl/translation_store';
 import { PhoneLocale } from '../platform/phone_locale';
 import { phoneLocaleSimulator } from '../platform/phone_locale/web';
-import { followPhoneLocale, followTextDirection } from './phone_locale_follower';
+import { followPhoneLocale, followDocumentLocale } from './phone_locale_follower';
 
 const tag = () => localeTag(currentLocale()!);
 
@@ -81,13 +81,13 @@ describe('the reading direction', () => {
   it('follows the UI locale on the root element, left to right with no locale', () => {
     expect(textDirectionOf(undefined)).toBe('ltr');
     initTranslations(makeLocale('en', 'US'));
-    const root = { dir: '' } as HTMLElement;
-    const stop = followTextDirection(root);
-    expect(root.dir).toBe('ltr');
+    const root = { dir: '', lang: 'zh-CN' } as HTMLElement;
+    const stop = followDocumentLocale(root);
+    expect([root.dir, root.lang]).toEqual(['ltr', 'en-US']);
     updateLocale(makeLocale('ar', 'SA'));
-    expect(root.dir).toBe('rtl');
+    expect([root.dir, root.lang]).toEqual(['rtl', 'ar-SA']);
     updateLocale(makeLocale('en', 'US'));
-    expect(root.dir).toBe('ltr');
+    expect([root.dir, root.lang]).toEqual(['ltr', 'en-US']);
     stop();
     updateLocale(makeLocale('ar', 'SA'));
     expect(root.dir).toBe('ltr');

@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { parseLocale } from '../intl/locale';
+import { documentLanguageTag, parseLocale } from '../intl/locale';
 import { textDirectionOf } from '../intl/text_direction';
 import { currentLocale, updateLocale } from '../intl/translation_store';
 import { PhoneLocale } from '../platform/phone_locale';
@@ -30,9 +30,14 @@ export function followPhoneLocale(): () => void {
   };
 }
 
-/** Keeps the document root's `dir` on the UI locale's reading direction; answers the function that stops. */
-export function followTextDirection(root: HTMLElement = document.documentElement): () => void {
+/**
+ * Keeps the document root's `dir` on the UI locale's reading direction and its `lang` on the locale (so the
+ * browser picks fonts and hyphenation for it); answers the function that stops.
+ */
+export function followDocumentLocale(root: HTMLElement = document.documentElement): () => void {
   return autorun(() => {
-    root.dir = textDirectionOf(currentLocale());
+    const locale = currentLocale();
+    root.dir = textDirectionOf(locale);
+    if (locale) root.lang = documentLanguageTag(locale);
   });
 }

@@ -15,7 +15,7 @@ import { w } from '../styles/screen_scale';
 import { DialogHelper } from '../widgets/dialog/dialog';
 import { OverlayHost } from '../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../widgets/widget_test_helpers';
-import { followPhoneLocale, followTextDirection } from './phone_locale_follower';
+import { followPhoneLocale, followDocumentLocale } from './phone_locale_follower';
 
 /** A sheet whose row has a start and an end, and a label aligned to its start. */
 const SheetBody = observer(() => (
@@ -48,7 +48,7 @@ describe("a dialog and a sheet follow the phone's language at 390 x 844", () => 
     await page.viewport(390, 844);
     appNavigator.install([{ name: '/homeindex', page: () => null }]);
     appNavigator.start('/homeindex');
-    stops.push(followTextDirection(), followPhoneLocale());
+    stops.push(followDocumentLocale(), followPhoneLocale());
     await PhoneLocale.getPreferredLocales();
     view = mount(
       <IonApp>

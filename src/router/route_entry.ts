@@ -2,6 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import type { Binding } from '../kit/binding';
 import type { Container } from '../kit/container';
 import type { AppRouteArguments, RouteName } from '../navigation/route_names';
+import type { StatusBarLook } from '../platform/system_ui';
 import type { RouteDefinition, RoutePageProps, RouteTransition } from '../navigation/route_stack';
 
 type BindingClass = new () => Binding;
@@ -85,6 +86,8 @@ export interface RouteOptions<M, A extends AppRouteArguments[RouteName]> {
   duration?: number;
   /** The application's bottom bar is hidden while the page is on top. */
   hidesBottomBar?: boolean;
+  /** The status bar's look while the page is on top. */
+  statusBar?: StatusBarLook;
 }
 
 /**
@@ -114,6 +117,7 @@ export function route<N extends RouteName, M extends object>(
     transition: options.transition,
     transitionDuration: options.duration,
     hidesBottomBar: options.hidesBottomBar,
+    statusBar: options.statusBar,
     whenReady: () => from.whenReady(),
   };
 }

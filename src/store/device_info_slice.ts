@@ -54,6 +54,7 @@ export abstract class DeviceInfoSlice extends LinkSlice {
       batteryPercentText: observable,
       updateBattery: action,
       updateBatteryUrl: action,
+      updateDeviceVersion: action,
       syncUpdateDeviceName: action,
     });
   }
@@ -61,7 +62,7 @@ export abstract class DeviceInfoSlice extends LinkSlice {
   /** "didUpdateBattery"; it also answers a pending liveness probe. */
   updateBattery(args: MessageArguments): void {
     if (!args || args.caseBattery === undefined) return;
-    this.connectedDevice.caseBattery = String(args.caseBattery);
+    this._updateConnectedDevice({ caseBattery: String(args.caseBattery) });
     const uuid = this.connectedDevice.macAddress;
     if (!uuid) return;
     DeviceService.updateDeviceInfo(uuid, { caseBattery: this.connectedDevice.caseBattery }).catch(
@@ -100,15 +101,14 @@ export abstract class DeviceInfoSlice extends LinkSlice {
       LoggerUtils.w('[NorvoStore] 上报存储信息失败', error);
     }
     if (this.connectedDevice.macAddress !== uuid) return;
-    this.connectedDevice.storageCapacity = storageCapacity;
-    this.connectedDevice.usedSpace = usedSpace;
+    this._updateConnectedDevice({ storageCapacity, usedSpace });
   }
 
   /** "deviceVersion": kept, sent to the server, checked for an update and reported to analytics. */
   updateDeviceVersion(args: MessageArguments): void {
     if (!args) return;
     const version = optionalText(args.softwareVersion);
-    this.connectedDevice.version = version;
+    this._updateConnectedDevice({ version });
     const uuid = this.connectedDevice.macAddress;
     if (!uuid) return;
     DeviceService.updateDeviceInfo(uuid, { version }).catch((error: unknown) =>
@@ -135,13 +135,7 @@ export abstract class DeviceInfoSlice extends LinkSlice {
 
   /** A new name, without nickname, for the connected record and every bound record of that address. */
   syncUpdateDeviceName(uuid: string, name: string): void {
-    const rename = (device: DeviceInfoModel) => {
-      device.deviceName = name;
-      device.nickname = undefined;
-    };
-    if (this.connectedDevice.macAddress === uuid) rename(this.connectedDevice);
-    for (const device of this.boundDevices) if (device.macAddress === uuid) rename(device);
-    this.boundDevices = [...this.boundDevices];
+    this._updateDeviceRecords(uuid, { deviceName: name, nickname: undefined });
   }
 
   /** After the user confirms: unbinds on the server, forgets and disconnects the recorder, reloads the list. */

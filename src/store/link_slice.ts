@@ -29,6 +29,11 @@ function trimmedText(value: unknown): string | undefined {
   return text ? text : undefined;
 }
 
+/** Only the values that are given: an absent serial keeps the one the record has. */
+function givenValues<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value)) as Partial<T>;
+}
+
 /** A battery request waiting for the recorder's answer or a disconnection. */
 interface BatteryProbe {
   finished: boolean;
@@ -68,6 +73,8 @@ export abstract class LinkSlice extends AccountSlice {
       connectFailDevice: action,
       onAuthSN: action,
       syncUpdateDeviceInfoByMac: action,
+      _updateConnectedDevice: action,
+      _updateDeviceRecords: action,
       updateBound: action,
     });
   }
@@ -274,6 +281,10 @@ export abstract class LinkSlice extends AccountSlice {
       LoggerUtils.e('[NorvoStore] 获取电量或序列号失败', error);
       UserNotice.toast('getBatteryFail');
     }
+    // A recorder comes back from a firmware update with a new version: read it on every connection.
+    KxEasyBleSdk.instance
+      .queryVersion()
+      .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 读取固件版本失败', error));
     // Deletes this recorder missed while the link was down.
     if (uuid) void LibraryImportService.sendPendingRecorderDeletes(this.userInfo.id ?? '', uuid);
   }
@@ -297,10 +308,7 @@ export abstract class LinkSlice extends AccountSlice {
     if (authSN || serialNumber) {
       const uuid = this.connectedDevice.macAddress;
       if (uuid) this.syncUpdateDeviceInfoByMac(uuid, { serialNumber, authSN });
-      else {
-        if (serialNumber) this.connectedDevice.serialNumber = serialNumber;
-        if (authSN) this.connectedDevice.authSN = authSN;
-      }
+      else this._updateConnectedDevice(givenValues({ serialNumber, authSN }));
       const bleMac = optionalText(args?.bleMac);
       if (bleMac && bleMac !== uuid)
         LoggerUtils.w(`[NorvoStore] 序列号的蓝牙地址 ${bleMac} 与已连接设备 ${uuid ?? ''} 不一致`);
@@ -317,19 +325,37 @@ export abstract class LinkSlice extends AccountSlice {
 
   /** Sets the serials given in the connected record and every bound record of that address. */
   syncUpdateDeviceInfoByMac(uuid: string, values: { serialNumber?: string; authSN?: string }): void {
-    const apply = (device: DeviceInfoModel) => {
-      if (values.serialNumber) device.serialNumber = values.serialNumber;
-      if (values.authSN) device.authSN = values.authSN;
-    };
-    if (this.connectedDevice.macAddress === uuid) apply(this.connectedDevice);
-    for (const device of this.boundDevices) if (device.macAddress === uuid) apply(device);
-    this.boundDevices = [...this.boundDevices];
+    this._updateDeviceRecords(uuid, givenValues(values));
+  }
+
+  /**
+   * New values for the connected recorder. Its record is replaced by an updated copy, so that every screen
+   * showing it follows; the copy also takes the old record's place in the bound list.
+   */
+  _updateConnectedDevice(values: Partial<DeviceInfoModel>): void {
+    const current = this.connectedDevice;
+    const updated = new DeviceInfoModel({ ...current, ...values });
+    this.connectedDevice = updated;
+    if (this.boundDevices.includes(current)) {
+      this.boundDevices = this.boundDevices.map((device) => (device === current ? updated : device));
+    }
+  }
+
+  /** New values for every record of the address: the connected one and the bound ones. */
+  _updateDeviceRecords(uuid: string, values: Partial<DeviceInfoModel>): void {
+    if (this.connectedDevice.macAddress === uuid) this._updateConnectedDevice(values);
+    const connected = this.connectedDevice;
+    this.boundDevices = this.boundDevices.map((device) =>
+      device.macAddress === uuid && device !== connected
+        ? new DeviceInfoModel({ ...device, ...values })
+        : device,
+    );
   }
 
   /** "didUpdateBound". */
   updateBound(args: MessageArguments): void {
     if (!args || !('isBound' in args)) return;
-    this.connectedDevice.bindStatus = args.isBound === true ? 1 : 0;
+    this._updateConnectedDevice({ bindStatus: args.isBound === true ? 1 : 0 });
   }
 
   // ---- Binding -----------------------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildBinding, buildUser, seedSignedInUser } from '../../cloud-standin/fixtures';
 import { useApiStandin } from '../../test/api_standin';
@@ -515,8 +516,8 @@ describe('the store’s recorder link', () => {
     });
 
     it('a version message without "softwareVersion" clears the version and checks no firmware', async () => {
-      const check = vi.spyOn(OtaService.instance, 'checkUpdateSilently');
       const store = await connectedMine();
+      const check = vi.spyOn(OtaService.instance, 'checkUpdateSilently');
       await sim.sendMessage('deviceVersion', { softwareVersion: '1.5.0' });
       await sim.sendMessage('deviceVersion', {});
       expect(store.connectedDevice.version).toBeUndefined();
@@ -575,6 +576,35 @@ describe('the store’s recorder link', () => {
       await store.getDeviceList();
       expect(store.boundDevices).toBe(list);
       expect(store.connectedDevice).toBe(device);
+    });
+
+    it('reads the firmware version on every connection: a recorder back from an update shows its new one', async () => {
+      const store = await connectedMine();
+      await until(() => store.connectedDevice.version === '1.4.2', 'the version at the first connection');
+      sim.dropConnection();
+      await until(() => !store.hasConnectedDevice, 'disconnected');
+      sim.updateRecorder(UUID, { version: '1.5.0' });
+      await connectedTo(store);
+      await until(() => store.connectedDevice.version === '1.5.0', 'the version after the update');
+    });
+
+    it('an observer of the connected recorder follows its reports, and the bound list keeps its record', async () => {
+      const store = await connectedMine();
+      await store.getDeviceList();
+      const seen: string[] = [];
+      const stop = autorun(() => {
+        const { version, caseBattery, usedSpace, serialNumber } = store.connectedDevice;
+        seen.push([version, caseBattery, usedSpace, serialNumber].map((v) => v ?? '-').join(' '));
+      });
+      await sim.sendMessage('deviceVersion', { softwareVersion: '1.2.0' });
+      await sim.sendMessage('didUpdateBattery', { caseBattery: 64 });
+      await sim.sendMessage('deviceStorage', { totalSpace: 4096, freeSpace: 1024 });
+      await sim.sendMessage('didReceiveAuthsn', { sn: 'A-1', labelSN: 'SN-1' });
+      await settle();
+      stop();
+      expect(seen.at(-1)).toBe('1.2.0 64 3072 SN-1');
+      expect(seen.length).toBeGreaterThanOrEqual(5);
+      expect(store.connectedDevice).toBe(store.boundDevices[0]);
     });
 
     it('renaming one of two records of an address renames both and clears their nicknames', async () => {

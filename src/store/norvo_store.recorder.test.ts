@@ -60,13 +60,15 @@ function homeWith<T extends Partial<HomeIndexPort>>(overrides: T): HomeIndexPort
 
 describe('the common timer', () => {
   it.each([
-    [false, false, 2],
-    [true, false, 0],
-    [false, true, 0],
+    [true, false, false, 2],
+    [false, false, false, 0],
+    [true, true, false, 0],
+    [true, false, true, 0],
   ])(
-    'with a transfer %s and a recording %s asks for pending deletions %i times in 10 s',
-    async (transfer, recording, checks) => {
+    'with a link %s, a transfer %s and a recording %s asks for pending deletions %i times in 10 s',
+    async (linked, transfer, recording, checks) => {
       const store = target.find(NorvoStore);
+      if (linked) store.connectedDevice = new DeviceInfoModel({ macAddress: 'C4:7F:0E:21:9A:3B' });
       store.isUploadFile = transfer;
       store.isRecording = recording;
       const home = homeWith({ checkUploadQueue: vi.fn() });
@@ -99,9 +101,12 @@ describe('start', () => {
     expect(scan.mock.calls).toEqual([['onInit_delay5s']]);
   });
 
-  it('loads the bound list at once, without the congratulations', () => {
+  it('loads the bound list once a user is signed in, without the congratulations', () => {
     const load = vi.spyOn(NorvoStore.prototype, 'getDeviceList');
-    target.find(NorvoStore);
+    const store = target.find(NorvoStore);
+    expect(load).not.toHaveBeenCalled();
+    store.setUserInfo(new UserInfoModel('u-1'));
+    store.setUserInfo(new UserInfoModel('u-1', { nickname: 'again' }));
     expect(load).toHaveBeenCalledExactlyOnceWith();
   });
 

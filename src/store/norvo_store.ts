@@ -1,6 +1,6 @@
 // One class built as a chain of slice classes: account, link, device info, recording, Wi-Fi, transfer, then
 // this file (lifecycle, resets). Each annotates its own fields; it reaches slices above via abstract members.
-import { action, makeObservable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, reaction, runInAction, when } from 'mobx';
 import { HttpHelper } from '../http/http_helper';
 import { container as appContainer, type Container } from '../kit/container';
 import { DeviceInfoModel } from '../model/device_model';
@@ -69,7 +69,14 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
       ),
     );
     this._startCommonTimer();
-    this.runReaction(this.getDeviceList());
+    // The list is the signed-in user's: before a sign-in the request could only be refused.
+    this.addDisposer(
+      when(
+        () => !!this.userInfo.id,
+        () => this.runReaction(this.getDeviceList()),
+        { name: 'NorvoStore.deviceListAfterSignIn' },
+      ),
+    );
     this.setTimer(() => this.runReaction(this.starScan('onInit_delay5s')), SCAN_AFTER_START_MS);
     this.addListenerHandle(
       AppLifecycle.addListener('stateChange', ({ state }) => this.didChangeAppLifecycleState(state)),
@@ -111,7 +118,8 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
   }
 
   _onCommonTimer(): void {
-    if (!this.isUploadFile && !this.isRecording) {
+    // Without a link there is nothing to ask the recorder.
+    if (this.hasConnectedDevice && !this.isUploadFile && !this.isRecording) {
       void KxEasyBleSdk.instance.checkDeleteRecordFile();
     }
     try {

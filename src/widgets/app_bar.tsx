@@ -1,4 +1,5 @@
-import { IonHeader } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { IonHeader, IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import backIcon from '../assets/svg/images_v3/back.svg';
 import { lookupText } from '../intl/lookup';
@@ -28,9 +29,21 @@ function BackArrow({ onTap }: { onTap: () => void }) {
       onClick={onTap}
     >
       <img className="app-bar__back-icon" src={backIcon} alt="" />
+      <IonRippleEffect />
     </button>
   );
 }
+
+/** Its own observer, so the title follows the language whoever builds the bar. */
+const AppBarTitle = observer(function AppBarTitle({
+  title,
+  titleStyle,
+}: {
+  title: string;
+  titleStyle: TextStyleName;
+}) {
+  return <span className={`app-bar__title-text ${AppTextClass[titleStyle]}`}>{lookupText(title)}</span>;
+});
 
 /** The two standard app bars. */
 export class AppBarWidgets {
@@ -46,9 +59,7 @@ export class AppBarWidgets {
           data-testid="app-bar-title"
           className={classNames('app-bar__title', centred && 'app-bar__title--centred')}
         >
-          {title ? (
-            <span className={`app-bar__title-text ${AppTextClass[titleStyle]}`}>{lookupText(title)}</span>
-          ) : null}
+          {title ? <AppBarTitle title={title} titleStyle={titleStyle} /> : null}
         </div>
         {centred ? <div className="app-bar__spacer" /> : null}
         <div className="app-bar__actions">{actions}</div>

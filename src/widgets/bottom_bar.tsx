@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
 import { lookupText } from '../intl/lookup';
@@ -38,7 +39,7 @@ export interface BottomBarWidgetProps {
 }
 
 /** The main wide button of the form pages. */
-export function BottomBarWidget({
+export const BottomBarWidget = observer(function BottomBarWidget({
   text,
   onTap,
   fontSize = 16,
@@ -86,4 +87,4 @@ export function BottomBarWidget({
       {isEnabled ? <IonRippleEffect /> : null}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
 import { lookupText } from '../intl/lookup';
@@ -16,7 +17,7 @@ export interface BottomBottonWidgetProps {
 }
 
 /** The wide button of the avatar sheet: always takes taps, darkens while pressed. */
-export function BottomBottonWidget({
+export const BottomBottonWidget = observer(function BottomBottonWidget({
   width,
   text,
   color,
@@ -47,4 +48,4 @@ export function BottomBottonWidget({
       <IonRippleEffect />
     </div>
   );
-}
+});

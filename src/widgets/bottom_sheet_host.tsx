@@ -1,9 +1,34 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { IonModal } from '@ionic/react';
+import { createAnimation, IonModal, type Animation } from '@ionic/react';
 import type { SheetRequest } from '../navigation/bottom_sheet_helper';
 import { RouteContext } from '../navigation/route_context';
 import { OverlayErrorBoundary } from './overlay_error_boundary';
 import './bottom_sheet_host.css';
+
+/**
+ * The sheet's slide at a duration of its own: Ionic's motion of a sheet open at its full height. The parts keep
+ * Ionic's names, which its drag gesture looks them up by.
+ */
+function sheetMotion(entering: boolean, durationMs: number) {
+  return (base: HTMLElement): Animation => {
+    const root = base.shadowRoot ?? base;
+    const [hidden, open] = ['translateY(100%)', 'translateY(0%)'];
+    const wrapper = createAnimation('wrapperAnimation')
+      .addElement(root.querySelector('.modal-wrapper') ?? [])
+      .keyframes([
+        { offset: 0, opacity: 1, transform: entering ? hidden : open },
+        { offset: 1, opacity: 1, transform: entering ? open : hidden },
+      ]);
+    const backdrop = createAnimation('backdropAnimation')
+      .addElement(root.querySelector('ion-backdrop') ?? [])
+      .fromTo('opacity', entering ? 0 : 'var(--backdrop-opacity)', entering ? 'var(--backdrop-opacity)' : 0);
+    return createAnimation()
+      .addElement(base)
+      .easing(entering ? 'cubic-bezier(0.36,0.66,0.04,1)' : 'cubic-bezier(0.47,0,0.745,0.715)')
+      .duration(durationMs)
+      .addAnimation([backdrop, wrapper]);
+  };
+}
 
 /** One sheet opened through `BottomSheetHelper`, as the overlay host draws it. */
 export function SheetModal({ request }: { request: SheetRequest }) {
@@ -33,6 +58,8 @@ export function SheetModal({ request }: { request: SheetRequest }) {
       backdropBreakpoint={0}
       backdropDismiss={options.isDismissible ?? true}
       canDismiss={enableDrag ? true : async (_data?: unknown, role?: string) => role !== 'gesture'}
+      enterAnimation={options.enterDurationMs ? sheetMotion(true, options.enterDurationMs) : undefined}
+      leaveAnimation={options.exitDurationMs ? sheetMotion(false, options.exitDurationMs) : undefined}
       onDidPresent={() => request.didPresent()}
       onDidDismiss={(event) => request.modalDismissed(event.detail.data)}
     >

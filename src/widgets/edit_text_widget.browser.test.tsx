@@ -17,7 +17,7 @@ beforeAll(() => {
 afterEach(() => unmount?.());
 
 describe('the edit sheet', () => {
-  it('a paste of 25 characters with a limit of 20 leaves the first 20, and those are confirmed', async () => {
+  it('a paste of 25 characters, emoji among them, with a limit of 20 leaves the first 20, and those are confirmed', async () => {
     const onConfirm = vi.fn();
     unmount = mount(
       <IonApp>
@@ -25,11 +25,12 @@ describe('the edit sheet', () => {
       </IonApp>,
     ).unmount;
     await expect.poll(() => document.activeElement).toBe(field());
-    const pasted = 'abcdefghijklmnopqrstuvwxy';
+    const pasted = '😀😀😀😀😀abcdefghijklmnopqrst';
     // What a paste does: the text goes in through the editing machinery, which applies the limit.
     document.execCommand('insertText', false, pasted);
-    await expect.poll(() => field().value).toBe(pasted.slice(0, 20));
+    const kept = '😀😀😀😀😀abcdefghijklmno';
+    await expect.poll(() => field().value).toBe(kept);
     await userEvent.click(document.querySelector('[data-testid="edit-text-confirm"]')!);
-    expect(onConfirm).toHaveBeenCalledWith(true, pasted.slice(0, 20));
+    expect(onConfirm).toHaveBeenCalledWith(true, kept);
   });
 });

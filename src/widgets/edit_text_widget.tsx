@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { lookupText } from '../intl/lookup';
 import { NavigationUtils } from '../navigation/navigation_utils';
+import { limitCharacters } from '../utils/character_limit';
 import { DialogHelper } from './dialog/dialog';
 import { SheetFrame } from './sheet_frame';
 import './edit_text_widget.css';
@@ -124,9 +125,8 @@ export const EditTextWidget = observer(function EditTextWidget({
           data-testid="edit-text-field"
           value={state.text}
           placeholder={hintText ? lookupText(hintText) : undefined}
-          maxLength={maxLength}
           rows={Math.max(1, state.text.split('\n').length)}
-          onChange={(e) => state.setText(e.target.value)}
+          onChange={(e) => state.setText(limitCharacters(e.target.value, maxLength))}
           className="edit-text-widget__field"
         />
       </div>

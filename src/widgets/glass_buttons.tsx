@@ -1,3 +1,4 @@
+import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { memo } from 'react';
 import './glass_buttons.css';
@@ -21,10 +22,11 @@ export const CustomGlassCircleButton = memo(function CustomGlassCircleButton({
       type="button"
       aria-label={label}
       onClick={onTap}
-      className="glass-buttons__surface glass-buttons__circle"
+      className="ion-activatable glass-buttons__surface glass-buttons__circle"
       style={{ width, height }}
     >
       {children}
+      <IonRippleEffect />
     </button>
   );
 });

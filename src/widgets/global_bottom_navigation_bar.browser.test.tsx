@@ -165,6 +165,23 @@ describe('when the bar shows', () => {
   });
 });
 
+describe('under a dialog', () => {
+  it('lies under the dialog’s backdrop while it is open, and above the page again once it closes', async () => {
+    appNavigator.start('/homeindex');
+    await settle();
+    const atAi = () => {
+      const ai = item('AI').getBoundingClientRect();
+      return document.elementFromPoint(ai.left + ai.width / 2, ai.top + ai.height / 2)!;
+    };
+    DialogHelper.showTipDialog('Tips', () => undefined, 'confirm', 'Tips');
+    await expect.poll(() => document.querySelector('ion-modal.show-modal')).toBeTruthy();
+    await expect.poll(() => atAi().closest('ion-modal, ion-backdrop') !== null).toBe(true);
+    appNavigator.pop();
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+    await expect.poll(() => item('AI').contains(atAi())).toBe(true);
+  });
+});
+
 describe('the variants', () => {
   it('is the simple one without a home controller and the floating one once it is registered', async () => {
     homeRegisters = false;
@@ -283,6 +300,10 @@ describe('the AI button', () => {
     await expect.poll(() => document.querySelector('ion-modal [data-page="/aiChat"]')).toBeTruthy();
     expect(bar()).toBeNull();
     expect(asked).toHaveBeenCalledWith('aiQuestionAnswer', true);
+    // It slides in, and out again, over 300 ms.
+    const sheet = document.querySelector<HTMLIonModalElement>('ion-modal.norvo-sheet')!;
+    const motion = (build: HTMLIonModalElement['enterAnimation']) => build?.(sheet, {}).getDuration();
+    expect([motion(sheet.enterAnimation), motion(sheet.leaveAnimation)]).toEqual([300, 300]);
   });
 });
 

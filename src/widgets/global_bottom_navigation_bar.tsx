@@ -24,6 +24,7 @@ import { CustomGlassCircleButton, FrostedGlassPill } from './glass_buttons';
 import { LayerZIndex } from './layers';
 
 const AI_CHAT = '/aiChat';
+const AI_CHAT_SHEET_MOTION_MS = 300;
 
 /** What the bar uses of the home screen's controller; the home binding registers it under this key too. */
 export interface HomeShellController {
@@ -140,6 +141,8 @@ async function openAiChatSheet(): Promise<void> {
     {
       isScrollControlled: true,
       binding: chat.binding,
+      enterDurationMs: AI_CHAT_SHEET_MOTION_MS,
+      exitDurationMs: AI_CHAT_SHEET_MOTION_MS,
     },
   );
 }
@@ -412,11 +415,14 @@ export const GlobalBottomNavigationBar = observer(function GlobalBottomNavigatio
   if (!BottomBarVisibility.visible) return null;
   const controller = currentHomeIndexOrNull();
   const onAiTap = () => handleAiQuestionAnswerTap(aiChatAvailable());
+  // A dialog's backdrop dims the bar with the page (sheets hide it).
+  const underDialog = appNavigator.top !== undefined && !appNavigator.top.isPage;
+  const zIndex = underDialog ? LayerZIndex.bottomBarUnderDialog : LayerZIndex.bottomBar;
   return (
     <div
       data-testid="global-bottom-navigation-bar"
       data-variant={controller ? 'floating' : 'simple'}
-      style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: LayerZIndex.bottomBar }}
+      style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex }}
     >
       {controller ? (
         <FloatingMenu controller={controller} onAiTap={onAiTap} />

@@ -1,10 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { lookupText } from '../intl/lookup';
 import { NavigationUtils } from '../navigation/navigation_utils';
 import { SheetHeader } from './sheet_frame';
 import './title_bottom.css';
 
 /** A sheet's title bar: the title, a close button that closes the sheet, a divider. */
-export function TitleBottomWidget({ title }: { title: string }) {
+export const TitleBottomWidget = observer(function TitleBottomWidget({ title }: { title: string }) {
   return (
     <div className="title-bottom">
       <SheetHeader
@@ -15,4 +16,4 @@ export function TitleBottomWidget({ title }: { title: string }) {
       />
     </div>
   );
-}
+});

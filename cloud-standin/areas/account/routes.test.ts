@@ -39,6 +39,25 @@ describe('the stand-in account paths', () => {
     expect(again.data.firstLogin).toBe(false);
   });
 
+  it('keeps the language the app sends at registration, and the one the language page sends later', async () => {
+    await sms('13800000003');
+    const { code } = await lastCode('13800000003');
+    const reply = await login({
+      authType: 'PHONE_CODE',
+      username: '13800000003',
+      captchaCode: code,
+      language: 'en',
+    });
+    const user = () => s.standin.state.data.account.users['u-13800000003'];
+    expect(user().language).toBe('en');
+    const put = await fetch(`${s.url}/api/business/customer/outPutLanguage?language=zh`, {
+      method: 'PUT',
+      headers: { authorization: reply.data.token },
+    });
+    expect(put.status).toBe(200);
+    expect(user().language).toBe('zh');
+  });
+
   it('answers a WeChat code of an account without a phone with needBind and no token, then binds it', async () => {
     s.standin.state.data.account.needBindCodes = ['wx-9'];
     const reply = await login({ authType: 'WECHAT_JUMP', code: 'wx-9' });

@@ -55,8 +55,12 @@ function newSession(account: AccountData, userId: string): string {
   return token;
 }
 
-/** The account with this phone number, made on its first sign-in. */
-function userForPhone(account: AccountData, phone: string): { user: UserRecord; created: boolean } {
+/** The account with this phone number, made on its first sign-in with the language the app sent. */
+function userForPhone(
+  account: AccountData,
+  phone: string,
+  language: string | null | undefined,
+): { user: UserRecord; created: boolean } {
   const found = Object.values(account.users).find((u) => u.phone === phone);
   if (found) return { user: found, created: false };
   const user = addNewUser(account, {
@@ -64,7 +68,7 @@ function userForPhone(account: AccountData, phone: string): { user: UserRecord; 
     username: phone,
     phone,
     nickname: phone.slice(-4),
-    language: 'zh',
+    language: language ?? 'zh',
   });
   return { user, created: true };
 }
@@ -119,7 +123,7 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
       if (!phone || !takeSmsCode(data, phone, (req.body.captchaCode ?? '').trim(), 'LOGIN')) {
         return fail(400, 'captcha.error');
       }
-      const { user, created } = userForPhone(data, phone);
+      const { user, created } = userForPhone(data, phone, req.body.language);
       return ok(signInData(newSession(data, user.id), user, created));
     }
     if (authType === 'WECHAT_JUMP') {
@@ -139,7 +143,7 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
           id: `u-${identity.thirdPartyId}`,
           nickname: 'WeChat',
           wxOpenid: identity.thirdPartyId,
-          language: 'zh',
+          language: req.body.language ?? 'zh',
         });
         identity.userId = user.id;
         created = true;
@@ -156,7 +160,8 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
     const identity = Object.values(data.wechat).find((w) => w.thirdPartyId === thirdPartyId);
     if (!identity) return fail(400, 'wechat.identity.unknown');
     if (!takeSmsCode(data, username.trim(), captchaCode.trim(), 'BIND')) return fail(400, 'captcha.error');
-    const { user, created } = userForPhone(data, username.trim());
+    // The binding request carries no language: a new account gets the server's default.
+    const { user, created } = userForPhone(data, username.trim(), undefined);
     user.wxOpenid = thirdPartyId;
     identity.userId = user.id;
     return ok(signInData(newSession(data, user.id), user, created));

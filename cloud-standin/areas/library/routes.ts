@@ -273,6 +273,9 @@ export function registerLibrary(app: FastifyInstance, state: StandinState): void
       { schema: { querystring: query(['language']) } },
       async (req) => {
         mine(req).outputLanguage = req.query.language;
+        // The account's language follows, so the next sign-in starts in it.
+        const user = state.data.account.users[req.userId];
+        if (user) user.language = req.query.language;
         return ok(true);
       },
     );

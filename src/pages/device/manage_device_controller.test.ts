@@ -1,3 +1,4 @@
+import { lookupText } from '../../intl/lookup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userLibrary } from '../../../cloud-standin/areas/library/data';
 import { buildBinding } from '../../../cloud-standin/fixtures';
@@ -111,6 +112,8 @@ describe('the device details controller', () => {
     expect(invoked('startConnect').map((t) => t.data)).toEqual([{ uuid: OTHER }]);
     await vi.advanceTimersByTimeAsync(2000);
     await until(() => store.connectedDevice.macAddress === OTHER, 'switched', 50);
+    // The overlay while the details are read shows the text, not its key.
+    expect(ui.shown).toContain(`loading:${lookupText('bleConnectedReadingInfo')}`);
   });
 
   it('a connect that never answers reads "tapRetry" after 12 s and reconnects the previous recorder', async () => {

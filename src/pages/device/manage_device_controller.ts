@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../kit/controller';
 import { container } from '../../kit/container';
 import { DeviceInfoModel } from '../../model/device_model/device_info_model';
+import { lookupText } from '../../intl/lookup';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { DeviceService } from '../../service/device_service';
 import { FileService } from '../../service/file_service';
@@ -294,7 +295,7 @@ export class ManageDeviceController extends Controller {
       this.isConnecting = false;
       this.previousDevice = undefined;
       this.setSuppressed(false);
-      this.ui.showLoading('bleConnectedReadingInfo');
+      this.ui.showLoading(lookupText('bleConnectedReadingInfo'));
       this.stopSearchIndicators();
       try {
         await this.refreshConnectedDeviceInfo();

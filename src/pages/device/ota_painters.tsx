@@ -88,9 +88,9 @@ export function WarningPainter() {
 /** The hint followed by three dots that bob in a wave. */
 export function DownloadingHintText({ text }: { text: string }) {
   return (
-    <span data-testid="ota-hint">
+    <span data-testid="ota-hint" className="ota-painters__hint">
       {text}
-      <span aria-hidden="true">
+      <span aria-hidden="true" className="ota-painters__dots">
         <span className="ota-painters__dot">.</span>
         <span className="ota-painters__dot">.</span>
         <span className="ota-painters__dot">.</span>

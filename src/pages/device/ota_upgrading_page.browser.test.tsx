@@ -166,6 +166,12 @@ describe('the firmware update page', () => {
 
     await sim.sendMessage('deviceUpdateOtaStatus', { status: 1, progress: 40, error: '' });
     await expect.poll(() => inPage('[data-testid="ota-percent"]')?.textContent).toBe('40%');
+    // The hint's text stands centred; its dots hang after it.
+    const hint = inPage('[data-testid="ota-hint"]')!;
+    const text = document.createRange();
+    text.selectNodeContents(hint.firstChild!);
+    const box = text.getBoundingClientRect();
+    expect(Math.abs(box.left + box.width / 2 - window.innerWidth / 2)).toBeLessThan(2);
 
     // Back while the transfer runs keeps the page.
     pressBack();

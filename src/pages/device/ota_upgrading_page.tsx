@@ -91,7 +91,7 @@ function Centre({ view }: { view: OtaPageView }) {
   }
 }
 
-function MainView({ view }: { view: OtaPageView }) {
+const MainView = observer(function MainView({ view }: { view: OtaPageView }) {
   const success = view.stage === OtaCenterStage.success;
   const plainHint = view.stage !== OtaCenterStage.downloading || view.status === OtaUpdateStatus.failed;
   return (
@@ -121,10 +121,10 @@ function MainView({ view }: { view: OtaPageView }) {
       </div>
     </div>
   );
-}
+});
 
 /** The upgrade's title, with the version offered and the one installed. */
-function VersionHeading({ view }: { view: OtaPageView }) {
+const VersionHeading = observer(function VersionHeading({ view }: { view: OtaPageView }) {
   return (
     <div className={centred}>
       <div className={AppTextClass.titleMedium}>{lookupText('otaProgressTitle')}</div>
@@ -137,10 +137,16 @@ function VersionHeading({ view }: { view: OtaPageView }) {
       </div>
     </div>
   );
-}
+});
 
 /** The version offered and what is new in it. */
-function VersionNotes({ view, clamped = false }: { view: OtaPageView; clamped?: boolean }) {
+const VersionNotes = observer(function VersionNotes({
+  view,
+  clamped = false,
+}: {
+  view: OtaPageView;
+  clamped?: boolean;
+}) {
   return (
     <>
       <div className={AppTextClass.textMediumMediumPrimary}>
@@ -149,9 +155,9 @@ function VersionNotes({ view, clamped = false }: { view: OtaPageView; clamped?: 
       <Notes text={view.log} clamped={clamped} />
     </>
   );
-}
+});
 
-function PreUpgradeView({ view }: { view: OtaPageView }) {
+const PreUpgradeView = observer(function PreUpgradeView({ view }: { view: OtaPageView }) {
   return (
     <div data-testid="ota-pre-upgrade" className={stack}>
       <VersionHeading view={view} />
@@ -160,7 +166,7 @@ function PreUpgradeView({ view }: { view: OtaPageView }) {
       </div>
     </div>
   );
-}
+});
 
 const buildSheet = (page: OtaUpgradingController) => (type: OtaModalSheetType) => {
   switch (type) {

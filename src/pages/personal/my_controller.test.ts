@@ -86,7 +86,11 @@ describe('the My controller', () => {
 
   it('registers itself as the store port; the refresh follows the bound list', async () => {
     membership().quotaByUser['u-1'] = buildMembership({ memberLevel: 'PREMIUM', remainingMinutes: 7 });
+    const loads = vi.spyOn(NorvoStore.prototype, 'getDeviceList');
     const c = await open();
+    // The store's own load once the user is in must not land on the list set below.
+    await vi.waitFor(() => expect(loads).toHaveBeenCalled());
+    await loads.mock.results[0].value;
     expect(container.isRegistered(MembershipRefreshKey)).toBe(true);
     await c.refreshMembershipPoint();
     expect(c.membershipStatus).toBe(MembershipStatus.normal);

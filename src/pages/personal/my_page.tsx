@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BuildConfig } from '../../config/build_config';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
@@ -207,7 +207,7 @@ const MenuCard = observer(function MenuCard({
   );
 });
 
-/** One card; the language rule is read as it is built, the About row's red dot follows the update state. */
+/** One card; its rows follow the language and red-dot rules while the tab stays mounted. */
 const MenuSection = observer(function MenuSection({
   entries,
   controller,
@@ -220,9 +220,9 @@ const MenuSection = observer(function MenuSection({
   enableAboutRedDot?: boolean;
 }) {
   const store = controller.store;
-  const [rules] = useState(() => ({ language: !enableLanguage || controller.showsLanguageSetting }));
+  const showsLanguage = !enableLanguage || controller.showsLanguageSetting;
   const redDot = enableAboutRedDot && controller.hasAppUpdate;
-  const shown = entries.filter((e) => e.name !== 'language' || rules.language);
+  const shown = entries.filter((e) => e.name !== 'language' || showsLanguage);
   return (
     <SectionCard className="my-page__card" testId="menu-card">
       {shown.map((entry) => (

@@ -1,6 +1,6 @@
 import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { lookupText } from '../../intl/lookup';
@@ -12,7 +12,10 @@ import { MembershipRefreshData } from '../../model/point_model';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
 import { NavigatorView } from '../../router/navigator_view';
+import { FunctionSwitchModel } from '../../model/app_model';
+import { FunctionSwitchService } from '../../service/function_switch_service';
 import { PermissionService } from '../../service/permission_service';
+import { AppUpdateStateKey } from '../../store/ports';
 import { PointService } from '../../service/point_service';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { PersonalService } from '../../service/personal_service';
@@ -116,6 +119,31 @@ describe('the My tab', () => {
     membership = MembershipRefreshData.fromJson({ memberLevel: 'ELITE', remainingMinutes: 1 });
     await container.find(MyController).refreshMembershipPoint();
     await expect.poll(() => one('points-line')?.textContent).toBe(lookupText('myProfileUnlimitedTime'));
+  });
+
+  it('shows the language row and the About dot once their rules turn on, without being opened again', async () => {
+    const store = openApp(RouteNames.my);
+    runInAction(() => store.setUserInfo(user()));
+    await expect.poll(() => one('menu-VoiceLexicon')).toBeDefined();
+    expect([one('menu-language'), one('about-red-dot')]).toEqual([undefined, undefined]);
+    const switches = new FunctionSwitchService();
+    container.put(FunctionSwitchService, switches);
+    runInAction(() => {
+      switches.switches = [
+        FunctionSwitchModel.fromJson({
+          id: 1,
+          functionApi: 'languageSetting',
+          functionName: 'languageSetting',
+          isEnabled: true,
+        }),
+      ];
+      switches.isInitialized = true;
+    });
+    const update = observable({ availableUpdate: undefined as unknown });
+    container.put(AppUpdateStateKey, update);
+    runInAction(() => (update.availableUpdate = { versionName: '9.9.9' }));
+    await expect.poll(() => one('menu-language')).toBeDefined();
+    await expect.poll(() => one('about-red-dot')).toBeDefined();
   });
 
   it.each([

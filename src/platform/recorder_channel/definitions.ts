@@ -266,6 +266,8 @@ export interface RecorderSimulatorTimings {
   convertMs: number;
   /** Each hotspot step before the phone joins. */
   hotspotStepMs: number;
+  /** How long a recorder takes to restart after a firmware update, neither advertising nor connecting. */
+  restartMs: number;
   /** One firmware progress step of 10 %. */
   otaStepMs: number;
 }

@@ -111,6 +111,7 @@ export async function runRecorderScript(): Promise<ScriptedRun> {
           t.name === name &&
           (!data || data((t.data ?? {}) as Record<string, unknown>)),
       );
+  const count = (name: string) => sim.traffic().filter((t) => t.kind === 'message' && t.name === name).length;
   const run = (done?: () => boolean, limitMs?: number) => clock.run(settle, done, limitMs);
 
   await sim.invoke({ method: 'startScan' });
@@ -173,9 +174,16 @@ export async function runRecorderScript(): Promise<ScriptedRun> {
     arguments: { otaFilePath: 'app/1.5.0.bin', newVersion: '1.5.0', isForceUpdate: true },
   });
   await run(seen('deviceUpdateOtaStatus', (d) => d.status === 2));
+  // The recorder restarts into the new firmware: the link drops, and once back it runs the new version.
+  await run(seen('didDisconnect'));
+  await run(() => false, 3000);
+  await sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
+  await run(() => count('didConnect') === 2);
+  await sim.invoke({ method: 'queryVersion' });
+  await run(seen('deviceVersion', (d) => d.softwareVersion === '1.5.0'));
 
   await sim.invoke({ method: 'startDisconnect', arguments: { uuid: UUID } });
-  await run(seen('didDisconnect'));
+  await run(() => count('didDisconnect') === 2);
   await run();
   return { traffic: sim.traffic(), files };
 }

@@ -59,6 +59,7 @@ const DEFAULT_TIMINGS: RecorderSimulatorTimings = {
   convertMs: 300,
   hotspotStepMs: 500,
   otaStepMs: 400,
+  restartMs: 3000,
 };
 
 /** Raw bytes per second over Bluetooth and over the recorder's hotspot. */
@@ -219,6 +220,8 @@ export class RecorderChannelWeb
   private timings: RecorderSimulatorTimings = { ...DEFAULT_TIMINGS };
   private rates = { ...DEFAULT_RATES };
   private epoch = 0;
+  /** Recorders restarting after a firmware update. */
+  private readonly restarting = new Set<string>();
   private timers = new Set<unknown>();
   private log: RecorderTraffic[] = [];
   private nextCallId = 1;
@@ -300,6 +303,7 @@ export class RecorderChannelWeb
     this.flushIdle();
     this.faults.clear();
     this.connectFailures.clear();
+    this.restarting.clear();
     this.packetsUntilDrop = undefined;
     this.writeFailure = undefined;
     this.otaFailure = undefined;
@@ -679,7 +683,7 @@ export class RecorderChannelWeb
       const advertise = () => {
         if (this.scanning !== scan || !this.state.phone.bluetoothOn) return;
         const current = this.recorder(recorder.uuid);
-        if (current?.inRange && this.connected !== current.uuid) {
+        if (current?.inRange && this.connected !== current.uuid && !this.restarting.has(current.uuid)) {
           this.send('didDiscover', { uuid: current.uuid, name: current.name, isBind: current.isBound });
         }
         this.after(this.timings.advertiseMs, advertise);
@@ -697,7 +701,8 @@ export class RecorderChannelWeb
       const recorder = this.recorder(uuid);
       const failure = this.connectFailures.get(uuid);
       this.connectFailures.delete(uuid);
-      if (!recorder || !recorder.inRange || failure !== undefined || !this.state.phone.bluetoothOn) {
+      const away = !recorder || !recorder.inRange || this.restarting.has(uuid);
+      if (away || failure !== undefined || !this.state.phone.bluetoothOn) {
         this.send('didFailConnect', { linkstatus: failure ?? 1 });
         return;
       }
@@ -1081,6 +1086,17 @@ export class RecorderChannelWeb
     recorder.version = version;
     this.save();
     status(2, 100);
+    this.restart(recorder.uuid);
+  }
+
+  /** The recorder restarts into its new firmware: the link drops, and it is back after `restartMs`. */
+  private restart(uuid: string): void {
+    this.restarting.add(uuid);
+    if (this.connected === uuid) this.dropConnection();
+    const epoch = this.epoch;
+    this.after(this.timings.restartMs, () => {
+      if (this.epoch === epoch) this.restarting.delete(uuid);
+    });
   }
 
   // ---- Plumbing --------------------------------------------------------------------------------

@@ -1,6 +1,12 @@
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
-import type { SystemBarStyle, SystemUiCall, SystemUiPlugin, SystemUiSimulatorControls } from './definitions';
+import type {
+  PortraitOrientation,
+  StatusBarLook,
+  SystemUiCall,
+  SystemUiPlugin,
+  SystemUiSimulatorControls,
+} from './definitions';
 
 /** Off the phone the system UI is the browser's: the calls are recorded and change nothing. */
 export class SystemUiWeb extends SimulatorPlugin implements SystemUiPlugin, SystemUiSimulatorControls {
@@ -10,16 +16,22 @@ export class SystemUiWeb extends SimulatorPlugin implements SystemUiPlugin, Syst
     this.calls.length = 0;
   }
 
-  async lockPortrait(): Promise<void> {
-    this.calls.push('lockPortrait');
+  async lockPortrait({ orientations }: { orientations: PortraitOrientation[] }): Promise<void> {
+    this.calls.push({ call: 'lockPortrait', orientations: [...orientations] });
   }
 
   async setEdgeToEdge(): Promise<void> {
-    this.calls.push('setEdgeToEdge');
+    this.calls.push({ call: 'setEdgeToEdge' });
   }
 
-  async setSystemBarStyle(style: SystemBarStyle): Promise<void> {
-    this.calls.push(`setSystemBarStyle:${style.statusBar}/${style.statusIcons}`);
+  async setStatusBarLook({ icons, background }: StatusBarLook): Promise<void> {
+    this.calls.push({ call: 'setStatusBarLook', icons, background });
+  }
+
+  /** The look the last call set, none before one. */
+  get statusBarLook(): StatusBarLook | undefined {
+    const last = this.calls.findLast((c) => c.call === 'setStatusBarLook');
+    return last ? { icons: last.icons, background: last.background } : undefined;
   }
 }
 

@@ -32,7 +32,11 @@ const build = once(() => [
     page: 'BootstrapOperationPage',
     binding: 'BootstrapOperationBinding',
   }),
-  route(RouteNames.homeIndex, home, { page: 'HomeIndexPage', binding: 'HomeIndexBinding' }),
+  route(RouteNames.homeIndex, home, {
+    page: 'HomeIndexPage',
+    binding: 'HomeIndexBinding',
+    statusBar: { icons: 'dark', background: 'white' },
+  }),
   route(RouteNames.homeFolder, homePages, { page: 'HomePromptPage', binding: 'HomePromptBinding' }),
   route(RouteNames.search, homePages, { page: 'SearchPage', binding: 'SearchBinding' }),
   route(RouteNames.todoList, todo, {

@@ -25,16 +25,19 @@ const build = once(() => [
     page: 'MobileLogInPage',
     binding: 'MobileLogInBinding',
     hidesBottomBar: true,
+    statusBar: { icons: 'light', background: 'black' },
   }),
   route(RouteNames.countryRegionPicker, regionPicker, {
     page: 'CountryRegionPickerPage',
     binding: 'CountryRegionPickerBinding',
     hidesBottomBar: true,
+    statusBar: { icons: 'dark', background: 'transparent' },
   }),
   route(RouteNames.bindMobilePhone, login, {
     page: 'BindMobilePhonePage',
     binding: 'BindMobilePhoneBinding',
     hidesBottomBar: true,
+    statusBar: { icons: 'light', background: 'black' },
   }),
   route(RouteNames.bindMobilePhoneWithSetPwd, login, {
     page: 'SetPwdForBindMobilePhonePage',

@@ -18,6 +18,7 @@ const build = once(() => [
     page: 'OtaUpgradingPage',
     binding: 'OtaUpgradingBinding',
     hidesBottomBar: true,
+    statusBar: { icons: 'dark', background: 'transparent' },
   }),
 ]);
 

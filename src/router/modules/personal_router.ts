@@ -10,7 +10,12 @@ const build = once(() => [
     binding: 'LanguageBinding',
     hidesBottomBar: true,
   }),
-  route(RouteNames.my, personal, { page: 'MyPage', binding: 'MyBinding', transition: 'none' }),
+  route(RouteNames.my, personal, {
+    page: 'MyPage',
+    binding: 'MyBinding',
+    transition: 'none',
+    statusBar: { icons: 'dark', background: 'white' },
+  }),
   route(RouteNames.user, personal, { page: 'UserPage', binding: 'MyBinding', hidesBottomBar: true }),
   route(RouteNames.help, personal, {
     page: 'HelpAndFeedBackPage',

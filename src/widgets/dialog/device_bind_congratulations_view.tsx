@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../intl/lookup';
 import { AppTextClass } from '../../styles/app_text_styles';
 import { Backdrop } from '../backdrop';
@@ -7,7 +8,11 @@ import './device_bind_congratulations_view.css';
  * The plain congratulation after a recorder was bound: its own backdrop, a card with the title, the bonus line
  * and one button, which closes it. The home screen registers its own, richer view in its place.
  */
-export function DeviceBindCongratulationsCard({ close }: { close: () => void }) {
+export const DeviceBindCongratulationsCard = observer(function DeviceBindCongratulationsCard({
+  close,
+}: {
+  close: () => void;
+}) {
   return (
     <Backdrop testId="device-bind-congratulations" position="fixed" align="center" tone="dialogBarrier">
       <div role="dialog" className="device-bind-congratulations-view__card">
@@ -25,4 +30,4 @@ export function DeviceBindCongratulationsCard({ close }: { close: () => void }) 
       </div>
     </Backdrop>
   );
-}
+});

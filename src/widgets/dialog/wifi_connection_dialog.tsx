@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { copyOutline, wifi } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -57,7 +58,7 @@ export function WifiInfoRow({ label, onCopy, value }: { label: string; onCopy: (
   );
 }
 
-function WifiConnectionDialog(props: {
+const WifiConnectionDialog = observer(function WifiConnectionDialog(props: {
   ssid: string;
   password: string;
   onCancel: () => void;
@@ -108,7 +109,7 @@ function WifiConnectionDialog(props: {
       </div>
     </div>
   );
-}
+});
 
 /** The recorder's hotspot to join; taps beside it do nothing, each button closes it and then runs its callback. */
 export function showWifiConnectionDialog(

@@ -67,7 +67,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       void this._initAiWithSpeakerSync();
     }
     void this.store.preloadAiGenerationData();
-    void SystemUi.setSystemBarStyle({ statusBar: 'white', statusIcons: 'dark' }).catch((error: unknown) =>
+    void SystemUi.setStatusBarLook({ icons: 'dark', background: 'white' }).catch((error: unknown) =>
       LoggerUtils.w(`${TAG} 状态栏样式设置失败`, error),
     );
   }

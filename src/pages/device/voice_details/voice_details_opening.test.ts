@@ -169,7 +169,10 @@ describe('opening the recording detail screen', () => {
     screen.open(screen.recording({ id: 'r1' }));
     container.delete(VoiceDetailsController, { force: true });
     await vi.waitFor(() =>
-      expect(systemUiSimulator.calls).toEqual(['setSystemBarStyle:white/dark', 'setEdgeToEdge']),
+      expect(systemUiSimulator.calls).toEqual([
+        { call: 'setStatusBarLook', icons: 'dark', background: 'white' },
+        { call: 'setEdgeToEdge' },
+      ]),
     );
   });
 

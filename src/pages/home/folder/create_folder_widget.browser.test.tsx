@@ -40,11 +40,15 @@ const show = (folder?: FolderInfo) => {
 };
 
 describe('the create and edit sheet', () => {
-  it('refuses a seventh character', async () => {
+  it.each([
+    ['一二三四五六七', '一二三四五六'],
+    ['😀😀😀😀😀😀😀', '😀😀😀😀😀😀'],
+  ])('refuses a seventh character: %s keeps %s', async (typed, kept) => {
     show();
-    await userEvent.type(field(), '一二三四五六七');
-    expect(field().value).toBe('一二三四五六');
-    expect(container.find(SideBarKey).folderName).toBe('一二三四五六');
+    field().focus();
+    document.execCommand('insertText', false, typed);
+    await expect.poll(() => field().value).toBe(kept);
+    expect(container.find(SideBarKey).folderName).toBe(kept);
   });
 
   it.each([

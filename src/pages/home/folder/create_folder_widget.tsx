@@ -6,6 +6,7 @@ import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { FolderInfo } from '../../../model/file_model/folder_info';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { limitCharacters } from '../../../utils/character_limit';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { SheetFrame } from '../../../widgets/sheet_frame';
 import { folderThemeColors } from '../../../styles/folder_theme_colors';
@@ -43,9 +44,8 @@ export const CreateFolderWidget = observer(function CreateFolderWidget({
       <input
         data-testid="folder-name-field"
         value={controller.folderName}
-        maxLength={FOLDER_NAME_MAX}
         placeholder={lookupText('folderNameHint')}
-        onChange={(e) => controller.setFolderName(e.target.value)}
+        onChange={(e) => controller.setFolderName(limitCharacters(e.target.value, FOLDER_NAME_MAX))}
         className="create-folder-widget__field"
       />
       <div className="create-folder-widget__caption">{lookupText('Color')}</div>

@@ -31,7 +31,7 @@ import { voiceKey } from '../home_voice_list';
 import { AddDeviceTipBanner } from '../views/add_device_tip_banner';
 import { FileTransferStatus } from '../views/file_transfer_status';
 import { HomeHeader } from '../views/home_header';
-import { HomeTodoCard } from '../views/home_todo_card';
+import { HomeTodoCardWidget } from '../views/home_todo_card';
 import { MergingStatusStrip } from '../views/merging_status_strip';
 import { DeviceRecordingStatusCard, SystemRecordingStatusCard } from '../views/recording_status_cards';
 import { folderHeaderTitle } from './folder_header';
@@ -238,7 +238,7 @@ const VoiceListSection = observer(function VoiceListSection({ home }: { home: Ho
         {!multi && (
           <>
             <div className="home-file-page__gap-top" />
-            <HomeTodoCard />
+            <HomeTodoCardWidget />
             <SliverPinnedPersistentHeader delegate={pinnedDelegate(home)} />
           </>
         )}

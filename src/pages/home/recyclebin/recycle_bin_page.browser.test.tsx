@@ -74,6 +74,15 @@ describe('the recycle bin page', () => {
   });
 });
 
+describe('the empty recycle bin', () => {
+  it('shows the no-data picture with its text', async () => {
+    vi.spyOn(BinService, 'SelectList').mockResolvedValue(new ResponseApiModel(200, 'ok', []));
+    void appNavigator.push(RouteNames.recycleBin);
+    await expect.poll(() => inPage('no-data')?.textContent).toBe(lookupText('noFile'));
+    expect(inPage('no-data')!.querySelector('img')!.getBoundingClientRect().width).toBeGreaterThan(0);
+  });
+});
+
 describe('the first-run prompt page', () => {
   it('"skip" pushes home over the page, which stays beneath it', async () => {
     void appNavigator.push(RouteNames.homeFolder);

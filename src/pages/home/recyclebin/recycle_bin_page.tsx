@@ -14,6 +14,7 @@ import { appNavigator } from '../../../navigation/route_stack';
 import { classNames } from '../../../utils/class_names';
 import { AppBarWidgets } from '../../../widgets/app_bar';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { NoDataWidget } from '../../../widgets/nodata_widget';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { EntryLabel, RecordingEntryCard } from '../recording_entry_card';
 import { RecycleBinController } from './recycle_bin_controller';
@@ -97,11 +98,17 @@ export const RecycleBinPage = observer(function RecycleBinPage() {
   return (
     <>
       <PageScaffold header={header} background="listBackground">
-        <div className="recycle-bin-page__list">
-          {controller.binVoiceList.map((voice, i) => (
-            <BinEntryCard key={voice.id ?? i} voice={voice} controller={controller} />
-          ))}
-        </div>
+        {controller.binVoiceList.length === 0 ? (
+          <div className="recycle-bin-page__empty">
+            <NoDataWidget text="noFile" />
+          </div>
+        ) : (
+          <div className="recycle-bin-page__list">
+            {controller.binVoiceList.map((voice, i) => (
+              <BinEntryCard key={voice.id ?? i} voice={voice} controller={controller} />
+            ))}
+          </div>
+        )}
       </PageScaffold>
       {controller.isMoreSelectMode && (
         <div className="recycle-bin-page__actions">

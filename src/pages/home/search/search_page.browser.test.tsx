@@ -45,12 +45,20 @@ afterEach(() => {
 });
 
 describe('the search page', () => {
-  it('a result marked read loses its dot on the page and on the home list beneath', async () => {
+  it('a result shows the date the list shows, and marked read loses its dot on the page and on the list beneath', async () => {
     const store = container.put(NorvoStore, new NorvoStore(container));
     store.userInfo = new UserInfoModel('u-1');
     const home = container.put(HomeIndexController, new QuietHome(store, container));
     runInAction(() => {
-      home.voiceList = [new FileInfoModel({ id: 'a', originalFilename: 'Planning', isRead: 0 })];
+      home.voiceList = [
+        new FileInfoModel({
+          id: 'a',
+          originalFilename: 'Planning',
+          isRead: 0,
+          recordStartTime: '2026-03-02 09:15:00',
+          createTime: '2026-03-04 18:40:00',
+        }),
+      ];
       home.setShowVoiceList('-1');
     });
     const search = container.put(SearchFileController, new SearchFileController());
@@ -76,6 +84,11 @@ describe('the search page', () => {
     await userEvent.fill(document.querySelector<HTMLElement>('[data-testid="search-field"]')!, 'Plan');
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => byId('search-host', 'search-result-unread')).toBe(1);
+    const result = document.querySelector<HTMLElement>(
+      '[data-testid="search-host"] [data-testid="search-result"]',
+    )!;
+    expect(result.textContent).toContain('2026-03-02 09:15:00');
+    expect(result.textContent).not.toContain('2026-03-04');
     await userEvent.click(document.querySelector<HTMLElement>('[data-testid="search-result"]')!);
     expect(NavigationUtils.toVoiceDetails).toHaveBeenCalledTimes(1);
 

@@ -26,7 +26,7 @@ const ResultCard = observer(function ResultCard({
   return (
     <RecordingEntryCard
       voice={voice}
-      time={voice.createTime}
+      time={voice.recordStartTime}
       testId="search-result"
       onTap={() => void controller.readVoice(voice)}
       labels={

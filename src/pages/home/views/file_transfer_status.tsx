@@ -177,13 +177,19 @@ export const VoiceCardOssUploadTimeRowTrailing = observer(function VoiceCardOssU
   const state = home && timeRowUploadState(queueRowOf(home.uploadQueueByMd5, voice.md5));
   if (state === 'pending')
     return (
-      <span data-testid="upload-pending" className={AppTextClass.textTinyRegularQuaternary}>
+      <span
+        data-testid="upload-pending"
+        className={`file-transfer-status__time-mark ${AppTextClass.textTinyRegularQuaternary}`}
+      >
         {lookupText('pending')}
       </span>
     );
   if (state === 'uploading')
     return (
-      <span data-testid="upload-uploading" className="file-transfer-status__uploading">
+      <span
+        data-testid="upload-uploading"
+        className="file-transfer-status__time-mark file-transfer-status__uploading"
+      >
         <span className="file-transfer-status__cloud">
           <img src={uploadCloudIcon} alt="" />
           <span className="file-transfer-status__cloud-arrow">

@@ -50,7 +50,7 @@ const DeviceChip = observer(function DeviceChip({
   );
 });
 
-function AddDeviceButton({ home }: { home: HomeIndexController }) {
+const AddDeviceButton = observer(function AddDeviceButton({ home }: { home: HomeIndexController }) {
   return (
     <button
       type="button"
@@ -65,7 +65,7 @@ function AddDeviceButton({ home }: { home: HomeIndexController }) {
       <span className={AppTextClass.textSmallMediumPrimary}>{lookupText('AddNorvoDevice')}</span>
     </button>
   );
-}
+});
 
 const TopMenu = observer(function TopMenu({ home, store }: { home: HomeIndexController; store: NorvoStore }) {
   const box = 'home-views__plain-button home-header__menu-button';

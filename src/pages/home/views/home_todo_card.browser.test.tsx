@@ -9,7 +9,7 @@ import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { LocalDataBase } from '../../../utils/local_database';
 import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { HomeIndexController } from '../home_index_controller';
-import { HomeTodoCard } from './home_todo_card';
+import { HomeTodoCardWidget } from './home_todo_card';
 
 const day = (offset: number) => `${format(addDays(new Date(), offset), 'yyyy-MM-dd')} 10:00:00`;
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="home-todo-row"]')];
@@ -18,7 +18,7 @@ const rem = (units: number) => (units * window.innerWidth) / 375;
 
 beforeAll(() => setUpWidgetTests());
 
-describe('HomeTodoCard', () => {
+describe('HomeTodoCardWidget', () => {
   let store: NorvoStore;
   let home: HomeIndexController;
   let unmount: () => void;
@@ -35,7 +35,7 @@ describe('HomeTodoCard', () => {
       { name: '/todoList', page: () => null },
     ]);
     appNavigator.start('/homeindex');
-    unmount = mount(<HomeTodoCard />).unmount;
+    unmount = mount(<HomeTodoCardWidget />).unmount;
   });
 
   afterEach(() => {

@@ -140,7 +140,7 @@ const CardContent = observer(function CardContent({
 });
 
 /** Today's open to-dos above the list, with their total; shown while the store's to-do switch is on. */
-export const HomeTodoCard = observer(function HomeTodoCard() {
+export const HomeTodoCardWidget = observer(function HomeTodoCardWidget() {
   const owner = useContext(ContainerContext);
   if (!owner.isRegistered(HomeIndexController) || !owner.isRegistered(NorvoStore)) return null;
   const home = owner.find(HomeIndexController);

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import { AppTextClass } from '../../../styles/app_text_styles';
@@ -13,7 +14,13 @@ export interface IconInputWidgetProps {
 }
 
 /** A password field of the white pages: hidden text until the eye is tapped; red while in error. */
-export function IconInputWidget({ value, onChange, isError, hint, testId }: IconInputWidgetProps) {
+export const IconInputWidget = observer(function IconInputWidget({
+  value,
+  onChange,
+  isError,
+  hint,
+  testId,
+}: IconInputWidgetProps) {
   const [shown, setShown] = useState(false);
   return (
     <div
@@ -41,4 +48,4 @@ export function IconInputWidget({ value, onChange, isError, hint, testId }: Icon
       </button>
     </div>
   );
-}
+});

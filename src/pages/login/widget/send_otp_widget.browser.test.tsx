@@ -39,6 +39,15 @@ function Host({ phone = '13800000000' }: { phone?: string }) {
 
 const button = () => document.querySelector<HTMLButtonElement>('[data-testid="send-code"]')!;
 const seconds = () => document.querySelector('[data-testid="send-code-seconds"]')?.textContent;
+/**
+ * Waits for the screen to show what `check` looks for, over frames only: the fake clock stands still (a
+ * `vi.waitFor` would move it on and let a late countdown pass).
+ */
+async function shownWithoutTime(check: () => boolean): Promise<void> {
+  for (let frame = 0; frame < 60 && !check(); frame += 1) await nextFrame();
+  expect(check()).toBe(true);
+}
+
 const answer = (reply: ResponseApiModel | undefined) =>
   vi.spyOn(VerificationCodeService, 'getCodeBySMS').mockResolvedValue(reply);
 
@@ -58,15 +67,15 @@ describe('the SMS code button', () => {
     const sms = answer(new ResponseApiModel(200, 'ok', { cooldown: 60 }));
     view = mount(<Host />);
     button().click();
-    await vi.waitFor(() => expect(seconds()).toBe('60'));
+    await shownWithoutTime(() => seconds() === '60');
     expect(toast).toHaveBeenCalledWith('sendSuccess', { duration: 1 });
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(seconds()).toBe('59'));
+    await shownWithoutTime(() => seconds() === '59');
 
     // In the background no tick runs; the clock goes on.
     vi.setSystemTime(Date.now() + 20_000);
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(seconds()).toBe('38'));
+    await shownWithoutTime(() => seconds() === '38');
 
     setDial('+852');
     await nextFrame();
@@ -74,8 +83,11 @@ describe('the SMS code button', () => {
     button().click();
     expect(sms).toHaveBeenCalledOnce();
 
-    await vi.advanceTimersByTimeAsync(38_000);
-    await vi.waitFor(() => expect(button().textContent).toBe('获取验证码'));
+    // The last second still counts; the label comes back on the second the cooldown ends, not later.
+    await vi.advanceTimersByTimeAsync(37_000);
+    await shownWithoutTime(() => seconds() === '1');
+    await vi.advanceTimersByTimeAsync(1000);
+    await shownWithoutTime(() => button().textContent === '获取验证码');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronForward, ellipsisHorizontal } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback } from 'react';
@@ -55,6 +55,7 @@ function PdfMoreOperationsSheet({ actions }: { actions: SheetAction[] }) {
               {lookupText(action.label)}
             </span>
             <IonIcon className="pdf-page__action-chevron" icon={chevronForward} />
+            <IonRippleEffect />
           </div>
         ))}
       </div>
