@@ -90,9 +90,12 @@ export const API_PATHS = {
   // Firmware update of the recorder.
   otaCheck: { method: 'GET', path: '/api/business/ota/check' },
   otaPresign: { method: 'GET', path: '/api/business/ota/presign' },
-  // To-dos: the list by due time and completing one.
+  // To-dos: the list by completion and due time, changes, deletion, restoring and clearing the completed.
   todoList: { method: 'POST', path: '/api/business/file/todo/list' },
   todoUpdate: { method: 'POST', path: '/api/business/file/todo/update' },
+  todoDelete: { method: 'POST', path: '/api/business/file/todo/delete' },
+  todoRecover: { method: 'POST', path: '/api/business/file/todo/recover' },
+  todoClear: { method: 'POST', path: '/api/business/file/todo/clear' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;
