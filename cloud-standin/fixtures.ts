@@ -26,5 +26,5 @@ export { buildActivity, type ActivityRecord } from './areas/library/activity';
 export { buildOrder, userOrders, type OrderRecord } from './areas/membership/data';
 export { buildMergeTask, userMerges, type MergeTaskRecord, type UserMerges } from './areas/merge/data';
 export { buildFirmware, firmwareImage, type OtaFirmwareRecord } from './areas/ota/data';
-export { buildTodo, userTodos, type TodoRecord } from './areas/todo/data';
+export { buildTodo, changeTodo, findTodo, insertTodo, userTodos, type TodoRecord } from './areas/todo/data';
 export { buildBinding, buildDevice, type Binding, type DeviceRecord } from './areas/device/data';
