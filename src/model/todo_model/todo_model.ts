@@ -5,18 +5,6 @@ export class TodoFormatError extends Error {
   override readonly name = 'TodoFormatError';
 }
 
-const TEXT_FIELDS = [
-  'tenantId',
-  'createBy',
-  'createTime',
-  'updateBy',
-  'updateTime',
-  'todoContent',
-  'expectedCompleteTime',
-  'owner',
-  'fileId',
-] as const;
-
 function optionalText(json: JsonMap, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
@@ -31,6 +19,22 @@ function optionalInt(json: JsonMap, key: string): number | undefined {
     throw new TodoFormatError(`"${key}" is not a number: ${typeof value}`);
   return Math.trunc(value);
 }
+
+/** The service's keys, in its order. */
+const JSON_KEYS = [
+  'id',
+  'tenantId',
+  'createBy',
+  'createTime',
+  'updateBy',
+  'updateTime',
+  'todoContent',
+  'expectedCompleteTime',
+  'owner',
+  'displayWeight',
+  'fileId',
+  'isCompleted',
+] as const;
 
 /** One to-do. Fields are changed in place once the server has accepted a change. */
 export class TodoModel {
@@ -64,33 +68,18 @@ export class TodoModel {
     const id = typeof json.id === 'number' && Number.isFinite(json.id) ? String(json.id) : json.id;
     if (typeof id !== 'string') throw new TodoFormatError(`"id" is not a text: ${typeof json.id}`);
     const todo = new TodoModel({ id });
-    for (const key of TEXT_FIELDS) {
-      const value = optionalText(json, key);
-      if (value !== undefined) todo[key] = value;
+    for (const key of JSON_KEYS) {
+      if (key === 'id') continue;
+      const value =
+        key === 'displayWeight' || key === 'isCompleted' ? optionalInt(json, key) : optionalText(json, key);
+      if (value !== undefined) Object.assign(todo, { [key]: value });
     }
-    const displayWeight = optionalInt(json, 'displayWeight');
-    if (displayWeight !== undefined) todo.displayWeight = displayWeight;
-    const isCompleted = optionalInt(json, 'isCompleted');
-    if (isCompleted !== undefined) todo.isCompleted = isCompleted;
     return todo;
   }
 
   /** All twelve keys in the service's order, null for empty fields. */
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      tenantId: this.tenantId ?? null,
-      createBy: this.createBy ?? null,
-      createTime: this.createTime ?? null,
-      updateBy: this.updateBy ?? null,
-      updateTime: this.updateTime ?? null,
-      todoContent: this.todoContent ?? null,
-      expectedCompleteTime: this.expectedCompleteTime ?? null,
-      owner: this.owner ?? null,
-      displayWeight: this.displayWeight ?? null,
-      fileId: this.fileId ?? null,
-      isCompleted: this.isCompleted ?? null,
-    };
+    return Object.fromEntries(JSON_KEYS.map((key) => [key, this[key] ?? null]));
   }
 }
 
