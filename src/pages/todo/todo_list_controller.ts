@@ -1,10 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import type { TodoListPageResult, TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { TodoService } from '../../service/todo_service';
-import { HomeIndexPortKey } from '../../store/ports';
 import { LoggerUtils } from '../../utils/logger_utils';
 import {
   beyondMonthListStartTime,
@@ -15,7 +13,9 @@ import {
 } from '../../utils/todo_list_date_utils';
 import { UserNotice } from '../../utils/user_notice';
 import { TodoCountStats } from './todo_count_stats';
+import { refreshHomeTodos } from './todo_home_refresh';
 import { sortTodos } from './todo_list_order';
+import { acceptedBy } from './todo_request';
 import { TodoSectionPaging } from './todo_section_paging';
 
 const TAG = '[TodoListController]';
@@ -59,7 +59,6 @@ const PAGE_STEP: Record<LazySection, string> = {
 const isLazy = (section: TodoListSection): section is LazySection =>
   (LAZY_SECTIONS as readonly TodoListSection[]).includes(section);
 const without = (ids: readonly string[], id: string) => ids.filter((x) => x !== id);
-const ok = (reply: { code: number } | undefined) => reply?.code === 200;
 
 /** The open to-do list: five sections by due day, three of them paged as they come into view. */
 export class TodoListController extends Controller {
@@ -356,12 +355,9 @@ export class TodoListController extends Controller {
       this.completingTodoIds = [...this.completingTodoIds, id];
     });
     this.setTimer(() => runInAction(() => (this.tickingTodoIds = without(this.tickingTodoIds, id))), TICK_MS);
-    let accepted = false;
-    try {
-      accepted = ok(await TodoService.updateTodo(id, { isCompleted: 1 }));
-    } catch (error) {
-      LoggerUtils.e(`${TAG} completeTodo `, error);
-    }
+    const accepted = await acceptedBy(TAG, 'completeTodo', () =>
+      TodoService.updateTodo(id, { isCompleted: 1 }),
+    );
     runInAction(() => {
       this.completingTodoIds = without(this.completingTodoIds, id);
       if (accepted) this.completedTodoIds = [...this.completedTodoIds, id];
@@ -390,7 +386,7 @@ export class TodoListController extends Controller {
   private finalizeTodoCompletion(todo: TodoModel): void {
     this.dropListed(todo.id);
     this.selectedTodoIds = without(this.selectedTodoIds, todo.id);
-    void this.refreshHomeTodos();
+    void refreshHomeTodos();
     void this.maybePrefetchLazyCategoriesAfterRemoval();
   }
 
@@ -398,18 +394,12 @@ export class TodoListController extends Controller {
   async deleteSelectedTodos(): Promise<void> {
     const ids = [...this.selectedTodoIds];
     if (ids.length === 0) return;
-    let accepted = false;
-    try {
-      accepted = ok(await TodoService.deleteTodo(ids));
-    } catch (error) {
-      LoggerUtils.e(`${TAG} deleteTodo `, error);
-    }
-    if (!accepted) {
+    if (!(await acceptedBy(TAG, 'deleteTodo', () => TodoService.deleteTodo(ids)))) {
       UserNotice.toast('saveFail');
       return;
     }
     runInAction(() => ids.forEach((id) => this.dropListed(id)));
-    await this.refreshHomeTodos();
+    await refreshHomeTodos();
     UserNotice.toast('deleteSuccess');
     this.exitSelectMode();
     await this.maybePrefetchLazyCategoriesAfterRemoval();
@@ -418,18 +408,8 @@ export class TodoListController extends Controller {
   /** The day at 00:00:00, or none to clear the date; true when the server took it. */
   async updateTodoExpire(todo: TodoModel, day: Date | undefined): Promise<boolean> {
     const text = day ? dayBoundText(day) : undefined;
-    let accepted = false;
-    try {
-      accepted = ok(
-        await TodoService.updateTodo(todo.id, {
-          expectedCompleteTime: text,
-          clearExpectedCompleteTime: !day,
-        }),
-      );
-    } catch (error) {
-      LoggerUtils.e(`${TAG} updateTodo expire `, error);
-    }
-    if (!accepted) {
+    const change = { expectedCompleteTime: text, clearExpectedCompleteTime: !day };
+    if (!(await acceptedBy(TAG, 'updateTodo expire', () => TodoService.updateTodo(todo.id, change)))) {
       UserNotice.toast('saveFail');
       return false;
     }
@@ -447,20 +427,15 @@ export class TodoListController extends Controller {
       this.updateCount(section, 1);
     });
     UserNotice.toast('saveSuccess');
-    await this.refreshHomeTodos();
+    await refreshHomeTodos();
     return true;
   }
 
   async updateTodoName(todo: TodoModel, text: string): Promise<void> {
     const name = text.trim();
     if (!name || name === (todo.todoContent ?? '').trim()) return;
-    let accepted = false;
-    try {
-      accepted = ok(await TodoService.updateTodo(todo.id, { todoContent: name }));
-    } catch (error) {
-      LoggerUtils.e(`${TAG} updateTodo name `, error);
-    }
-    if (!accepted) {
+    const change = { todoContent: name };
+    if (!(await acceptedBy(TAG, 'updateTodo name', () => TodoService.updateTodo(todo.id, change)))) {
       UserNotice.toast('saveFail');
       return;
     }
@@ -470,7 +445,7 @@ export class TodoListController extends Controller {
       if (listed !== undefined) this[LIST_OF[listed]] = [...this.listOf(listed)];
     });
     UserNotice.toast('saveSuccess');
-    await this.refreshHomeTodos();
+    await refreshHomeTodos();
   }
 
   /**
@@ -510,9 +485,5 @@ export class TodoListController extends Controller {
       );
     });
     await Promise.all(short.map((section) => this.loadMore(section)));
-  }
-
-  private async refreshHomeTodos(): Promise<void> {
-    await container.tryFind(HomeIndexPortKey)?.loadHomeTodos?.();
   }
 }
