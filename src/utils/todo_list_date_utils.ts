@@ -84,6 +84,23 @@ export function parseExpectedCompleteTimeLocalDay(text: string | null | undefine
   return leadingDate(trimmed);
 }
 
+/**
+ * A local date-time text as an instant: ISO after its first blank became "T" (a zone or offset converted),
+ * else "yyyy-MM-dd HH:mm:ss" with unpadded parts; none otherwise.
+ */
+export function parseLocalDateTime(text: string | null | undefined): Date | undefined {
+  if (!text) return undefined;
+  const instant = parseISO(text.replace(' ', 'T'));
+  if (isValid(instant)) return instant;
+  const match = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(text);
+  const day = match && leadingDate(text);
+  if (!match || !day) return undefined;
+  const [hours, minutes, seconds] = match.slice(4).map(Number);
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  day.setHours(hours, minutes, seconds, 0);
+  return day;
+}
+
 export function parseTodoExpireLocalDay(todo: { expectedCompleteTime?: string }): Date | undefined {
   return parseExpectedCompleteTimeLocalDay(todo.expectedCompleteTime);
 }
