@@ -1,5 +1,6 @@
 import { InjectionKey } from '../kit/container';
 import type { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
+import type { FileInfoModel } from '../model/file_model/file_info_model';
 import type { ImportOptions } from '../service/library_import_service';
 
 /**
@@ -18,6 +19,12 @@ export interface HomeIndexPort {
   updateDeviceParameters?(): unknown;
   /** Reloads the home to-do card; errors are logged, never thrown. */
   loadHomeTodos?(): Promise<unknown>;
+  /** All of the user's loaded recordings; observable. */
+  readonly voiceList?: readonly FileInfoModel[];
+  /** A loaded recording by its server id; none for an empty id. */
+  findFileInVoiceListByFileId?(id: string): FileInfoModel | undefined;
+  /** Makes it the current recording and marks it read; failures are silent. */
+  readVoice?(voice: FileInfoModel): Promise<unknown>;
   /** The listed files whose identity key the library does not hold yet, in order. */
   filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[];
   /** Whether the library holds a recording with this identity key. */

@@ -13,7 +13,7 @@ import { TodoListSection } from '../../utils/todo_list_date_utils';
 import { UserNotice } from '../../utils/user_notice';
 import { TodoCompletedBinding } from './todo_completed_binding';
 import { TodoCompletedController } from './todo_completed_controller';
-import { completedDayTitle, groupCompletedTodos } from './todo_completed_rows';
+import { groupCompletedTodos } from './todo_completed_rows';
 import { TodoListController } from './todo_list_controller';
 
 const { todoList, todoRecover, todoClear, todoDelete } = API_PATHS;
@@ -159,14 +159,6 @@ describe('days', () => {
     initTranslations(makeLocale('en', 'US'));
     expect(completed.completionTimeLine(completed.loadedTodos[0])).toBe('08:00 Done');
     expect(completed.completionTimeLine(new TodoModel({ id: 'x' }))).toBe('— Done');
-  });
-
-  it.each([
-    ['en', 'Wed, Dec 16, 2026'],
-    ['zh', '2026.12.16 周三'],
-    [undefined, '2026.12.16 周三'],
-  ])('the title of 16 December 2026 in %s reads %s', (language, title) => {
-    expect(completedDayTitle(new Date(2026, 11, 16), language)).toBe(title);
   });
 });
 

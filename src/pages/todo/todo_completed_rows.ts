@@ -1,5 +1,4 @@
 import type { TodoModel } from '../../model/todo_model';
-import { localDateText } from '../../utils/local_time_text';
 import { calendarToday, dayKey, parseLocalDateTime } from '../../utils/todo_list_date_utils';
 
 /** The instant that stands for an unknown completion time. */
@@ -49,30 +48,4 @@ export function completedListRows(sections: readonly TodoCompletedSection[]): To
     { kind: 'headerSpacing' },
     ...section.todos.flatMap((todo) => [{ kind: 'todo', todo } as const, { kind: 'todoSpacing' } as const]),
   ]);
-}
-
-const CHINESE_WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
-
-/**
- * A day's title: in Chinese (also with no language set) "2026.12.16 周三"; otherwise the locale's date with
- * weekday, short month, day and year ("Wed, Dec 16, 2026").
- */
-export function completedDayTitle(
-  day: Date,
-  languageCode: string | undefined,
-  localeTag = languageCode,
-): string {
-  if (!languageCode || languageCode === 'zh')
-    return `${localDateText(day).replaceAll('-', '.')} ${CHINESE_WEEKDAYS[(day.getDay() + 6) % 7]}`;
-  const options: Intl.DateTimeFormatOptions = {
-    weekday: 'short',
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-  };
-  try {
-    return new Intl.DateTimeFormat((localeTag ?? languageCode).replace('_', '-'), options).format(day);
-  } catch {
-    return new Intl.DateTimeFormat(languageCode, options).format(day);
-  }
 }
