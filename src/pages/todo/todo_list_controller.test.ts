@@ -11,6 +11,7 @@ import { API_PATHS } from '../../http/api_path';
 import { Container, container } from '../../kit/container';
 import { TodoModel } from '../../model/todo_model';
 import { TodoListReloadKey } from '../../navigation/navigation_utils';
+import { hapticsSimulator } from '../../platform/haptics/web';
 import { TodoService } from '../../service/todo_service';
 import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
 import { HomeIndexPortKey, type HomeIndexPort } from '../../store/ports';
@@ -411,6 +412,21 @@ describe('completing a to-do', () => {
 });
 
 describe('changing to-dos', () => {
+  it('a swipe pulses for 10 ms, turns selection mode on and flips the card; selection mode outlives it', async () => {
+    seed('w', 1, { expectedCompleteTime: DUE.week });
+    await todos.load();
+    todos.onTodoSwiped('w1');
+    todos.onTodoSwiped('w1');
+    await vi.waitUntil(() => hapticsSimulator.pulses.length === 2);
+    expect([hapticsSimulator.pulses, todos.isSelectMode, todos.selectedTodoIds]).toEqual([
+      [10, 10],
+      true,
+      [],
+    ]);
+    todos.exitSelectMode();
+    expect(todos.isSelectMode).toBe(false);
+  });
+
   it('deleting 3 selected of which one is no longer listed lowers the counts by 2 and ends the selection', async () => {
     seed('w', 2, { expectedCompleteTime: DUE.week });
     seed('x', 1, { expectedCompleteTime: null });

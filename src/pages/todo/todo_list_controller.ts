@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Controller } from '../../kit/controller';
 import type { TodoListPageResult, TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
+import { Haptics } from '../../platform/haptics';
 import { TodoService } from '../../service/todo_service';
 import { LoggerUtils } from '../../utils/logger_utils';
 import {
@@ -25,6 +26,7 @@ export const TICK_MS = 120;
 export const REMOVING_DELAY_MS = 300;
 export const COLLAPSING_DELAY_MS = 90;
 export const COLLAPSE_MS = 180;
+export const SWIPE_PULSE_MS = 10;
 /** A lazy section left with fewer records than this after a removal fetches its next page. */
 const TOP_UP_BELOW = 100 / 3;
 
@@ -126,6 +128,7 @@ export class TodoListController extends Controller {
       countStats: observableRef,
       toggleTodoSelection: action,
       exitSelectMode: action,
+      onTodoSwiped: action,
       applyRecoveredTodos: action,
       onOverdueSectionHeaderTap: action,
       onBeyondMonthSectionHeaderTap: action,
@@ -333,6 +336,13 @@ export class TodoListController extends Controller {
     this.selectedTodoIds = this.selectedTodoIds.includes(id)
       ? without(this.selectedTodoIds, id)
       : [...this.selectedTodoIds, id];
+  }
+
+  /** The end of a swipe that counts: a pulse, selection mode, and the card's selection flipped. */
+  onTodoSwiped(id: string): void {
+    Haptics.vibrate({ duration: SWIPE_PULSE_MS }).catch(() => undefined);
+    this.isSelectMode = true;
+    this.toggleTodoSelection(id);
   }
 
   exitSelectMode(): void {
