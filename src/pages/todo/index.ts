@@ -4,5 +4,5 @@ import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
 
 export { TodoCompletedBinding } from './todo_completed_binding';
 export { TodoListBinding } from './todo_list_binding';
-export const TodoListPage = PlaceholderPage;
+export { TodoListPage } from './todo_list_page';
 export const TodoCompletedPage = PlaceholderPage;

@@ -1,0 +1,196 @@
+import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeLocale } from '../../intl/locale';
+import { initTranslations } from '../../intl/translation_store';
+import { container } from '../../kit/container';
+import { ResponseApiModel } from '../../model/baseapi/response_api_model';
+import { DeviceInfoModel } from '../../model/device_model/device_info_model';
+import { TodoModel, type TodoListPageResult } from '../../model/todo_model';
+import { RouteNames } from '../../navigation/route_names';
+import { appNavigator } from '../../navigation/route_stack';
+import { NavigatorView } from '../../router/navigator_view';
+import { TodoService } from '../../service/todo_service';
+import { OverlayHost } from '../../widgets/overlay_host';
+import { mount, nextFrame, setUpWidgetTests } from '../../widgets/widget_test_helpers';
+import { TodoRemovalBlank, UNMEASURED_BLANK_PX } from './todo_item_card';
+import { FOOTER_REACH_PX } from './todo_lazy_footer';
+import { TodoListBinding } from './todo_list_binding';
+import { TodoListController } from './todo_list_controller';
+import { TodoListPage } from './todo_list_page';
+
+const visiblePage = () =>
+  [...document.querySelectorAll<HTMLElement>('.norvo-page')]
+    .filter((el) => getComputedStyle(el).visibility === 'visible')
+    .at(-1);
+const inPage = <T extends HTMLElement = HTMLElement>(selector: string) =>
+  visiblePage()?.querySelector<T>(selector) ?? null;
+const controller = () => container.find(TodoListController);
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The week's to-dos, and each lazy section's pages by page number. */
+function serve(week: TodoModel[], noDate: TodoModel[] = [], noDateTotal = noDate.length) {
+  const page = (list: TodoModel[], total: number): TodoListPageResult => ({ list, total });
+  vi.spyOn(TodoService, 'listTodos').mockResolvedValue(page(week, week.length));
+  vi.spyOn(TodoService, 'listTodosOverdue').mockResolvedValue(page([], 0));
+  vi.spyOn(TodoService, 'listTodosBeyondMonth').mockResolvedValue(page([], 0));
+  return vi
+    .spyOn(TodoService, 'listTodosNoDate')
+    .mockImplementation(async (pageNum) =>
+      page(noDate.slice((pageNum - 1) * 100, pageNum * 100), noDateTotal),
+    );
+}
+const todos = (prefix: string, count: number, expectedCompleteTime?: string) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new TodoModel({ id: `${prefix}${i + 1}`, todoContent: `${prefix} ${i + 1}`, expectedCompleteTime }),
+  );
+const TODAY = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 09:00:00`;
+};
+
+let unmount: () => void;
+beforeAll(() => {
+  setUpWidgetTests();
+  initTranslations(makeLocale('en', 'US'));
+});
+beforeEach(() => {
+  appNavigator.install([
+    { name: RouteNames.manageDevice, page: () => <div>start</div> },
+    { name: RouteNames.todoList, page: TodoListPage, binding: new TodoListBinding() },
+  ]);
+  appNavigator.start(RouteNames.manageDevice, { selectDevice: new DeviceInfoModel() });
+  unmount = mount(
+    <IonApp>
+      <NavigatorView navigator={appNavigator} />
+      <OverlayHost />
+    </IonApp>,
+  ).unmount;
+});
+afterEach(() => {
+  unmount();
+  vi.restoreAllMocks();
+});
+
+async function open(): Promise<void> {
+  void appNavigator.push(RouteNames.todoList);
+  await expect.poll(() => container.isRegistered(TodoListController)).toBe(true);
+  await controller().load();
+  await expect.poll(() => inPage('[data-testid="todo-list-scroll"]')).not.toBeNull();
+}
+
+/** A drag on the card from x = 300: each step a move, then a pause before the release. */
+async function drag(id: string, steps: number[], pauseMs: number): Promise<string> {
+  const target = inPage(`[data-testid="todo-swipe-${id}"]`)!;
+  const at = (type: string, x: number) =>
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, pointerId: 1 }));
+  let x = 300;
+  at('pointerdown', x);
+  for (const step of steps) {
+    x += step;
+    at('pointermove', x);
+  }
+  await wait(30);
+  const held = target.style.transform;
+  await wait(pauseMs);
+  at('pointerup', x);
+  return held;
+}
+
+describe('the swipe', () => {
+  beforeEach(async () => {
+    serve(todos('w', 2, TODAY()));
+    await open();
+  });
+
+  it.each<[string, number[], number, string, boolean]>([
+    ['a slow drag to −39 released at rest', [-13, -13, -13], 200, 'translateX(-39px)', false],
+    ['a quick flick released at −5', [-5], 0, 'translateX(-5px)', true],
+    ['−60 then back to the right', [-30, -30, 20, 20], 200, 'translateX(-60px)', true],
+    ['150 to the left holds at −80', [-50, -50, -50], 200, 'translateX(-80px)', true],
+  ])('%s: held at %s, selects %s', async (_name, steps, pause, held, selects) => {
+    expect(await drag('w1', steps, pause)).toBe(held);
+    await nextFrame();
+    expect(controller().selectedTodoIds).toEqual(selects ? ['w1'] : []);
+    expect(controller().isSelectMode).toBe(selects);
+    expect(inPage<HTMLElement>('[data-testid="todo-swipe-w1"]')!.style.transform).toBe('translateX(0px)');
+  });
+
+  it('a second swipe deselects, selection mode stays, and deleting then asks for a selection', async () => {
+    await drag('w1', [-60], 0);
+    await drag('w1', [-60], 0);
+    await expect.poll(() => controller().isSelectMode).toBe(true);
+    expect(controller().selectedTodoIds).toEqual([]);
+    inPage('[data-testid="todo-delete-selected"]')!.click();
+    await expect
+      .poll(() => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent))
+      .toContain('Select at least one to-do');
+  });
+});
+
+describe('a completed card', () => {
+  it('leaves a blank of its height that closes, and the record goes', async () => {
+    serve(todos('w', 2, TODAY()));
+    vi.spyOn(TodoService, 'updateTodo').mockResolvedValue(new ResponseApiModel(200, 'ok', true));
+    await open();
+    await customElements.whenDefined('ion-icon');
+    await wait(100);
+    const row = () => inPage('[data-testid="todo-row"]')!;
+    const height = row().getBoundingClientRect().height;
+    expect(height).toBeGreaterThan(0);
+    inPage<HTMLButtonElement>('[data-testid="todo-check"]')!.click();
+    await expect.poll(() => row().querySelector('[data-testid="todo-card"]')).toBeNull();
+    expect(row().getBoundingClientRect().height).toBeCloseTo(height, 0);
+    await expect.poll(() => controller().collapsingTodoIds).toEqual(['w1']);
+    await wait(100);
+    const closing = row().getBoundingClientRect().height;
+    expect(closing).toBeGreaterThan(0);
+    expect(closing).toBeLessThan(height);
+    await expect.poll(() => controller().withinWeekTodos.map((t) => t.id)).toEqual(['w2']);
+  });
+
+  it(`removed before it was ever laid out, leaves ${UNMEASURED_BLANK_PX} px`, async () => {
+    const { unmount: gone } = mount(
+      <div data-testid="lone-blank">
+        <TodoRemovalBlank removing collapsing={false}>
+          <div>card</div>
+        </TodoRemovalBlank>
+      </div>,
+    );
+    await nextFrame();
+    const blank = document.querySelector('[data-testid="lone-blank"] [data-testid="todo-row"]')!;
+    expect(blank.getBoundingClientRect().height).toBe(UNMEASURED_BLANK_PX);
+    gone();
+  });
+});
+
+describe('the lazy footer', () => {
+  it(`asks for the next page once it is within ${FOOTER_REACH_PX} px of the view`, async () => {
+    const noDate = serve([], todos('x', 150), 150);
+    await open();
+    inPage<HTMLButtonElement>(
+      '[data-testid="todo-section-noDate"] [data-testid="todo-section-header"]',
+    )!.click();
+    await expect.poll(() => controller().noDateTodos.length).toBe(100);
+    const scroll = inPage('[data-testid="todo-list-scroll"]')!;
+    const footer = () => inPage('[data-testid="todo-lazy-footer"]')!;
+    await expect.poll(() => footer()).not.toBeNull();
+    const below = () => footer().getBoundingClientRect().top - scroll.getBoundingClientRect().bottom;
+    // Rows far from the view are laid out at an estimated height; here every row has its own.
+    const rows = document.head.appendChild(document.createElement('style'));
+    rows.textContent = '.todo-item-card__row { content-visibility: visible !important; }';
+    const bringTo = async (distance: number) => {
+      await wait(50);
+      scroll.scrollTop += below() - distance;
+      await wait(150);
+    };
+    await bringTo(FOOTER_REACH_PX + 40);
+    expect(noDate.mock.calls.map(([page]) => page)).toEqual([1]);
+    await bringTo(FOOTER_REACH_PX - 40);
+    await expect.poll(() => noDate.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    await expect.poll(() => controller().noDateTodos.length).toBe(150);
+    rows.remove();
+  });
+});

@@ -1,0 +1,215 @@
+import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { checkmarkDoneOutline, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useState } from 'react';
+import { lookupText } from '../../intl/lookup';
+import { useFind } from '../../kit/use_find';
+import type { TodoModel } from '../../model/todo_model';
+import { NavigationUtils } from '../../navigation/navigation_utils';
+import { useRoute } from '../../navigation/route_context';
+import { appNavigator } from '../../navigation/route_stack';
+import { AppTextClass } from '../../styles/app_text_styles';
+import { classNames } from '../../utils/class_names';
+import { TodoListSection } from '../../utils/todo_list_date_utils';
+import { DialogHelper } from '../../widgets/dialog/dialog';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { TodoSwipeWrapper } from './todo_item_card';
+import { TodoLazyFooter, TodoScrollRoot } from './todo_lazy_footer';
+import { TodoListController } from './todo_list_controller';
+import type { TodoSectionPaging } from './todo_section_paging';
+import './todo_list_page.css';
+
+/** Above the app's own back handling, so that selection mode ends first. */
+const BACK_PRIORITY = 100;
+
+interface SectionView {
+  section: TodoListSection;
+  titleKey: string;
+  expanded: boolean;
+  onTap: () => void;
+  paging?: TodoSectionPaging;
+  onLoadMore?: () => void;
+}
+
+function sectionsOf(c: TodoListController): SectionView[] {
+  const views: SectionView[] = [
+    {
+      section: TodoListSection.withinWeek,
+      titleKey: 'todoSectionWithinWeek',
+      expanded: c.withinWeekExpanded,
+      onTap: () => runInAction(() => (c.withinWeekExpanded = !c.withinWeekExpanded)),
+    },
+    {
+      section: TodoListSection.withinMonth,
+      titleKey: 'todoSectionWithinMonth',
+      expanded: c.withinMonthExpanded,
+      onTap: () => runInAction(() => (c.withinMonthExpanded = !c.withinMonthExpanded)),
+    },
+    {
+      section: TodoListSection.beyondMonth,
+      titleKey: 'todoSectionBeyondMonth',
+      expanded: c.beyondMonthExpanded,
+      onTap: () => c.onBeyondMonthSectionHeaderTap(),
+      paging: c.beyondMonthPaging,
+      onLoadMore: () => void c.loadMoreBeyondMonthTodos(),
+    },
+    {
+      section: TodoListSection.noDate,
+      titleKey: 'todoSectionNoDate',
+      expanded: c.noDateExpanded,
+      onTap: () => c.onNoDateSectionHeaderTap(),
+      paging: c.noDatePaging,
+      onLoadMore: () => void c.loadMoreNoDateTodos(),
+    },
+  ];
+  if (!c.showOverdueSection) return views;
+  return [
+    {
+      section: TodoListSection.overdue,
+      titleKey: 'todoSectionOverdue',
+      expanded: c.overdueExpanded,
+      onTap: () => c.onOverdueSectionHeaderTap(),
+      paging: c.overduePaging,
+      onLoadMore: () => void c.loadMoreOverdueTodos(),
+    },
+    ...views,
+  ];
+}
+
+const Section = observer(function Section({
+  view,
+  controller,
+}: {
+  view: SectionView;
+  controller: TodoListController;
+}) {
+  const todos: TodoModel[] = controller.listOf(view.section);
+  const { paging } = view;
+  return (
+    <section data-testid={`todo-section-${view.section}`} className="todo-list-page__section">
+      <button
+        type="button"
+        data-testid="todo-section-header"
+        className="todo-list-page__header"
+        onClick={view.onTap}
+      >
+        <span className={classNames(AppTextClass.textMediumMediumPrimary, 'todo-list-page__title')}>
+          {lookupText(view.titleKey)}
+          <span data-testid="todo-section-count" className="todo-list-page__count">
+            {controller.sectionDisplayCount(view.section)}
+          </span>
+        </span>
+        <IonIcon icon={view.expanded ? chevronDown : chevronUp} />
+      </button>
+      {view.expanded && paging?.loadingFirstPage && todos.length === 0 && (
+        <div className="todo-list-page__first-page">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
+      {view.expanded &&
+        todos.map((todo) => <TodoSwipeWrapper key={todo.id} todo={todo} controller={controller} />)}
+      {view.expanded && paging && view.onLoadMore && todos.length > 0 && (
+        <TodoLazyFooter
+          hasMore={paging.hasMore}
+          loadingMore={paging.loadingMore}
+          onLoadMore={view.onLoadMore}
+        />
+      )}
+    </section>
+  );
+});
+
+const SelectBar = observer(function SelectBar({ controller }: { controller: TodoListController }) {
+  const onDelete = () => {
+    if (controller.selectedTodoIds.length === 0) {
+      DialogHelper.showToastDialog('todoSelectAtLeastOne');
+      return;
+    }
+    void DialogHelper.showDeleteDialog(
+      () => void controller.deleteSelectedTodos(),
+      lookupText('todoDeleteSelectedTip'),
+      lookupText('todoDeleteSelectedTitle'),
+      { confirmText: 'delete', cancelText: 'cancel' },
+    );
+  };
+  return (
+    <div className="todo-list-page__select-bar">
+      <button
+        type="button"
+        data-testid="todo-delete-selected"
+        className="todo-list-page__delete"
+        onClick={onDelete}
+      >
+        <IonIcon icon={trashOutline} />
+        <span>{lookupText('delete')}</span>
+      </button>
+    </div>
+  );
+});
+
+/** The open to-dos in five date sections; everything it shows lives in the controller. */
+export const TodoListPage = observer(function TodoListPage() {
+  const controller = useFind(TodoListController);
+  const route = useRoute();
+  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
+  const back = () => (controller.isSelectMode ? controller.exitSelectMode() : NavigationUtils.back());
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (!controller.isSelectMode || (route && appNavigator.topPage !== route)) return;
+      const { register } = (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
+      register(BACK_PRIORITY, () => controller.exitSelectMode());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [controller, route]);
+  const completedButton = !controller.isSelectMode && (
+    <button
+      key="completed"
+      type="button"
+      data-testid="todo-open-completed"
+      className="todo-list-page__completed"
+      onClick={() => controller.onCompletedTodosTap()}
+    >
+      <IonIcon icon={checkmarkDoneOutline} />
+      <span>{lookupText('completed')}</span>
+    </button>
+  );
+  return (
+    <PageScaffold
+      appBar={{ title: 'todoListTitle', textAlign: 'center', gobackOntap: back, actions: completedButton }}
+      background="pageBackground"
+      scrollY={false}
+    >
+      {controller.isLoading ? (
+        <div data-testid="todo-list-loading" className="todo-list-page__loading">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : (
+        <>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => void controller.load().finally(() => event.detail.complete())}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <div
+            ref={setScrollRoot}
+            data-testid="todo-list-scroll"
+            className={classNames(
+              'ion-content-scroll-host todo-list-page__scroll',
+              controller.isSelectMode && 'todo-list-page__scroll--selecting',
+            )}
+          >
+            <TodoScrollRoot.Provider value={scrollRoot}>
+              {sectionsOf(controller).map((view) => (
+                <Section key={view.section} view={view} controller={controller} />
+              ))}
+            </TodoScrollRoot.Provider>
+          </div>
+          {controller.isSelectMode && <SelectBar controller={controller} />}
+        </>
+      )}
+    </PageScaffold>
+  );
+});
