@@ -3,6 +3,7 @@ import { lookupText } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { cloneTodoModel, type TodoModel } from '../../model/todo_model';
+import { Haptics } from '../../platform/haptics';
 import { TODO_PAGE_SIZE, TodoService } from '../../service/todo_service';
 import { localTimeText } from '../../utils/local_time_text';
 import { LoggerUtils } from '../../utils/logger_utils';
@@ -17,7 +18,7 @@ import {
   type TodoCompletedListRow,
   type TodoCompletedSection,
 } from './todo_completed_rows';
-import { TodoListController } from './todo_list_controller';
+import { SWIPE_PULSE_MS, TodoListController } from './todo_list_controller';
 import { acceptedBy } from './todo_request';
 import { TodoSectionPaging } from './todo_section_paging';
 
@@ -132,6 +133,13 @@ export class TodoCompletedController extends Controller {
         ? this.selectedTodos.filter((t) => t.id !== todo.id)
         : [...this.selectedTodos, todo];
     });
+  }
+
+  /** The end of a swipe that counts: a pulse, selection mode, and the card's selection flipped. */
+  onTodoSwiped(todo: TodoModel): void {
+    Haptics.vibrate({ duration: SWIPE_PULSE_MS }).catch(() => undefined);
+    runInAction(() => (this.isSelectMode = true));
+    this.toggleTodoSelection(todo);
   }
 
   exitSelectMode(): void {

@@ -1,4 +1,5 @@
 // How the to-do screens write days: Chinese has fixed patterns, every other language its locale's forms.
+import { currentLocale } from '../../intl/translation_store';
 import { localDateText } from '../../utils/local_time_text';
 
 const CHINESE_WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
@@ -11,6 +12,13 @@ function localeFormat(day: Date, localeTag: string, options: Intl.DateTimeFormat
   } catch {
     return new Intl.DateTimeFormat('en', options).format(day);
   }
+}
+
+/** The app's language and region ("en_US"), else the phone's. */
+export function uiLocaleTag(): string | undefined {
+  const locale = currentLocale();
+  if (!locale) return typeof navigator === 'undefined' ? undefined : navigator.language;
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
 
 /** "2026.12.16". */

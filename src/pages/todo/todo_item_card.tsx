@@ -1,32 +1,20 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle, documentTextOutline, ellipseOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { currentLocale } from '../../intl/translation_store';
+import { useRef, type ReactNode } from 'react';
 import type { TodoModel } from '../../model/todo_model';
 import { AppTextClass } from '../../styles/app_text_styles';
 import { colorVariable } from '../../styles/app_style_sheet';
 import { classNames } from '../../utils/class_names';
 import { useElementMeasure } from '../../widgets/use_element_measure';
+import { uiLocaleTag } from './todo_date_texts';
 import { todoExpirePresentation, todoLinkedFileDisplayLabel } from './todo_expire_presentation';
 import type { TodoListController } from './todo_list_controller';
+import { useLeftSwipe } from './todo_swipe';
 import './todo_item_card.css';
 
-/** How far a card follows the finger to the left, and the shift that selects it on release. */
-export const SWIPE_LIMIT_PX = 80;
-export const SWIPE_SELECTS_BELOW_PX = -40;
-/** A release faster than this to the left selects, however short the drag. */
-export const FLING_PX_PER_S = -10;
 /** The blank of a card removed before it was ever laid out. */
 export const UNMEASURED_BLANK_PX = 80;
-/** Movements older than this at the release do not count for its speed. */
-const SPEED_WINDOW_MS = 100;
-
-function localeTag(): string | undefined {
-  const locale = currentLocale();
-  if (!locale) return typeof navigator === 'undefined' ? undefined : navigator.language;
-  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
-}
 
 /** While a completed card leaves: a blank of its last height, which then closes. */
 export function TodoRemovalBlank({
@@ -68,58 +56,13 @@ export const TodoSwipeWrapper = observer(function TodoSwipeWrapper({
   todo: TodoModel;
   controller: TodoListController;
 }) {
-  const [dragOffset, setDragOffset] = useState(0);
-  const drag = useRef<{ lastX: number; moved: boolean; samples: Array<{ x: number; at: number }> }>(
-    undefined,
-  );
-  const offsetRef = useRef(0);
-  const shift = (offset: number) => {
-    offsetRef.current = offset;
-    setDragOffset(offset);
-  };
-  const onPointerDown = (event: PointerEvent) => {
-    drag.current = {
-      lastX: event.clientX,
-      moved: false,
-      samples: [{ x: event.clientX, at: performance.now() }],
-    };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const state = drag.current;
-    if (!state) return;
-    const delta = event.clientX - state.lastX;
-    state.lastX = event.clientX;
-    state.samples.push({ x: event.clientX, at: performance.now() });
-    if (Math.abs(delta) > 0) state.moved = true;
-    // Only a movement to the left counts: the card does not follow the finger back.
-    if (delta < 0) shift(Math.max(-SWIPE_LIMIT_PX, Math.min(0, offsetRef.current + delta)));
-  };
-  const onPointerEnd = () => {
-    const state = drag.current;
-    drag.current = undefined;
-    if (!state) return;
-    const now = performance.now();
-    const recent = state.samples.filter((s) => now - s.at <= SPEED_WINDOW_MS);
-    const speed =
-      recent.length >= 2 ? ((recent.at(-1)!.x - recent[0].x) / Math.max(1, now - recent[0].at)) * 1000 : 0;
-    if (state.moved && (speed < FLING_PX_PER_S || offsetRef.current < SWIPE_SELECTS_BELOW_PX))
-      controller.onTodoSwiped(todo.id);
-    shift(0);
-  };
+  const swipe = useLeftSwipe(() => controller.onTodoSwiped(todo.id));
   return (
     <TodoRemovalBlank
       removing={controller.removingTodoIds.includes(todo.id)}
       collapsing={controller.collapsingTodoIds.includes(todo.id)}
     >
-      <div
-        className="todo-item-card__drag"
-        data-testid={`todo-swipe-${todo.id}`}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        style={{ transform: `translateX(${dragOffset}px)` }}
-      >
+      <div className="todo-item-card__drag" data-testid={`todo-swipe-${todo.id}`} {...swipe}>
         <TodoItemCard todo={todo} controller={controller} />
       </div>
     </TodoRemovalBlank>
@@ -139,7 +82,7 @@ const TodoItemCard = observer(function TodoItemCard({
     completed || ticking || todo.isCompleted === 1 || controller.completingTodoIds.includes(todo.id);
   const selected = controller.selectedTodoIds.includes(todo.id);
   const text = todo.todoContent?.trim() || '—';
-  const due = todoExpirePresentation(todo, localeTag());
+  const due = todoExpirePresentation(todo, uiLocaleTag());
   const lines = (
     <>
       <div className={classNames(AppTextClass.textSmallMediumPrimary, 'todo-item-card__text')}>{text}</div>

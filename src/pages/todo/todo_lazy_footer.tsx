@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import { ProgressRing } from '../../widgets/progress';
 import './todo_lazy_footer.css';
 
-/** A further page is asked for while the footer is up to this far below the visible area. */
+/** The open list asks for a further page while the footer is up to this far below the visible area. */
 export const FOOTER_REACH_PX = 280;
 
 /** The page's scrolling element, the footers' root. */
@@ -16,10 +16,13 @@ export function TodoLazyFooter({
   hasMore,
   loadingMore,
   onLoadMore,
+  reach = `${FOOTER_REACH_PX}px`,
 }: {
   hasMore: boolean;
   loadingMore: boolean;
   onLoadMore: () => void;
+  /** How far below the view the footer is within reach: pixels, or a share of the view's height. */
+  reach?: string;
 }) {
   const root = useContext(TodoScrollRoot);
   const ref = useRef<HTMLDivElement>(null);
@@ -33,11 +36,11 @@ export function TodoLazyFooter({
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) load.current();
       },
-      { root, rootMargin: `0px 0px ${FOOTER_REACH_PX}px 0px` },
+      { root, rootMargin: `0px 0px ${reach} 0px` },
     );
     observer.observe(footer);
     return () => observer.disconnect();
-  }, [root, hasMore, loadingMore]);
+  }, [root, hasMore, loadingMore, reach]);
   if (!hasMore && !loadingMore) return null;
   return (
     <div ref={ref} data-testid="todo-lazy-footer" className="todo-lazy-footer">

@@ -1,32 +1,19 @@
-import '@ionic/react/css/core.css';
-import { IonApp } from '@ionic/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeLocale } from '../../intl/locale';
-import { initTranslations } from '../../intl/translation_store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../kit/container';
 import { ResponseApiModel } from '../../model/baseapi/response_api_model';
-import { DeviceInfoModel } from '../../model/device_model/device_info_model';
 import { TodoModel, type TodoListPageResult } from '../../model/todo_model';
 import { RouteNames } from '../../navigation/route_names';
-import { appNavigator } from '../../navigation/route_stack';
-import { NavigatorView } from '../../router/navigator_view';
 import { TodoService } from '../../service/todo_service';
-import { OverlayHost } from '../../widgets/overlay_host';
-import { mount, nextFrame, setUpWidgetTests } from '../../widgets/widget_test_helpers';
+import { appNavigator } from '../../navigation/route_stack';
+import { mount, nextFrame } from '../../widgets/widget_test_helpers';
 import { TodoRemovalBlank, UNMEASURED_BLANK_PX } from './todo_item_card';
 import { FOOTER_REACH_PX } from './todo_lazy_footer';
 import { TodoListBinding } from './todo_list_binding';
 import { TodoListController } from './todo_list_controller';
 import { TodoListPage } from './todo_list_page';
+import { drag, inPage, toastTexts, withTodoPages, wait } from './todo_pages.testkit';
 
-const visiblePage = () =>
-  [...document.querySelectorAll<HTMLElement>('.norvo-page')]
-    .filter((el) => getComputedStyle(el).visibility === 'visible')
-    .at(-1);
-const inPage = <T extends HTMLElement = HTMLElement>(selector: string) =>
-  visiblePage()?.querySelector<T>(selector) ?? null;
 const controller = () => container.find(TodoListController);
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The week's to-dos, and each lazy section's pages by page number. */
 function serve(week: TodoModel[], noDate: TodoModel[] = [], noDateTotal = noDate.length) {
@@ -51,52 +38,13 @@ const TODAY = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 09:00:00`;
 };
 
-let unmount: () => void;
-beforeAll(() => {
-  setUpWidgetTests();
-  initTranslations(makeLocale('en', 'US'));
-});
-beforeEach(() => {
-  appNavigator.install([
-    { name: RouteNames.manageDevice, page: () => <div>start</div> },
-    { name: RouteNames.todoList, page: TodoListPage, binding: new TodoListBinding() },
-  ]);
-  appNavigator.start(RouteNames.manageDevice, { selectDevice: new DeviceInfoModel() });
-  unmount = mount(
-    <IonApp>
-      <NavigatorView navigator={appNavigator} />
-      <OverlayHost />
-    </IonApp>,
-  ).unmount;
-});
-afterEach(() => {
-  unmount();
-  vi.restoreAllMocks();
-});
+withTodoPages([{ name: RouteNames.todoList, page: TodoListPage, binding: new TodoListBinding() }]);
 
 async function open(): Promise<void> {
   void appNavigator.push(RouteNames.todoList);
   await expect.poll(() => container.isRegistered(TodoListController)).toBe(true);
   await controller().load();
   await expect.poll(() => inPage('[data-testid="todo-list-scroll"]')).not.toBeNull();
-}
-
-/** A drag on the card from x = 300: each step a move, then a pause before the release. */
-async function drag(id: string, steps: number[], pauseMs: number): Promise<string> {
-  const target = inPage(`[data-testid="todo-swipe-${id}"]`)!;
-  const at = (type: string, x: number) =>
-    target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, pointerId: 1 }));
-  let x = 300;
-  at('pointerdown', x);
-  for (const step of steps) {
-    x += step;
-    at('pointermove', x);
-  }
-  await wait(30);
-  const held = target.style.transform;
-  await wait(pauseMs);
-  at('pointerup', x);
-  return held;
 }
 
 describe('the swipe', () => {
@@ -111,7 +59,7 @@ describe('the swipe', () => {
     ['−60 then back to the right', [-30, -30, 20, 20], 200, 'translateX(-60px)', true],
     ['150 to the left holds at −80', [-50, -50, -50], 200, 'translateX(-80px)', true],
   ])('%s: held at %s, selects %s', async (_name, steps, pause, held, selects) => {
-    expect(await drag('w1', steps, pause)).toBe(held);
+    expect(await drag('todo-swipe-w1', steps, pause)).toBe(held);
     await nextFrame();
     expect(controller().selectedTodoIds).toEqual(selects ? ['w1'] : []);
     expect(controller().isSelectMode).toBe(selects);
@@ -119,14 +67,12 @@ describe('the swipe', () => {
   });
 
   it('a second swipe deselects, selection mode stays, and deleting then asks for a selection', async () => {
-    await drag('w1', [-60], 0);
-    await drag('w1', [-60], 0);
+    await drag('todo-swipe-w1', [-60], 0);
+    await drag('todo-swipe-w1', [-60], 0);
     await expect.poll(() => controller().isSelectMode).toBe(true);
     expect(controller().selectedTodoIds).toEqual([]);
     inPage('[data-testid="todo-delete-selected"]')!.click();
-    await expect
-      .poll(() => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent))
-      .toContain('Select at least one to-do');
+    await expect.poll(toastTexts).toContain('Select at least one to-do');
   });
 });
 

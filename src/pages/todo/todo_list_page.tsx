@@ -2,13 +2,11 @@ import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/r
 import { checkmarkDoneOutline, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
 import type { TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
-import { useRoute } from '../../navigation/route_context';
-import { appNavigator } from '../../navigation/route_stack';
 import { AppTextClass } from '../../styles/app_text_styles';
 import { classNames } from '../../utils/class_names';
 import { TodoListSection } from '../../utils/todo_list_date_utils';
@@ -18,10 +16,8 @@ import { TodoSwipeWrapper } from './todo_item_card';
 import { TodoLazyFooter, TodoScrollRoot } from './todo_lazy_footer';
 import { TodoListController } from './todo_list_controller';
 import type { TodoSectionPaging } from './todo_section_paging';
+import { useBackEndsSelectMode } from './todo_select_back';
 import './todo_list_page.css';
-
-/** Above the app's own back handling, so that selection mode ends first. */
-const BACK_PRIORITY = 100;
 
 interface SectionView {
   section: TodoListSection;
@@ -151,18 +147,12 @@ const SelectBar = observer(function SelectBar({ controller }: { controller: Todo
 /** The open to-dos in five date sections; everything it shows lives in the controller. */
 export const TodoListPage = observer(function TodoListPage() {
   const controller = useFind(TodoListController);
-  const route = useRoute();
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   const back = () => (controller.isSelectMode ? controller.exitSelectMode() : NavigationUtils.back());
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      if (!controller.isSelectMode || (route && appNavigator.topPage !== route)) return;
-      const { register } = (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
-      register(BACK_PRIORITY, () => controller.exitSelectMode());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [controller, route]);
+  useBackEndsSelectMode(
+    () => controller.isSelectMode,
+    () => controller.exitSelectMode(),
+  );
   const completedButton = !controller.isSelectMode && (
     <button
       key="completed"
