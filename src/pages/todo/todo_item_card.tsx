@@ -131,7 +131,18 @@ const TodoItemCard = observer(function TodoItemCard({
       >
         {(completed || todo.isCompleted === 1) && <IonIcon icon={checkmark} />}
       </button>
-      <div className="todo-item-card__body">{lines}</div>
+      <div
+        data-testid="todo-card-body"
+        className="todo-item-card__body"
+        onClick={() => !completed && openDetail(todo)}
+      >
+        {lines}
+      </div>
     </div>
   );
 });
+
+/** The sheet's code loads when a card is first opened. */
+function openDetail(todo: TodoModel): void {
+  void import('./todo_detail_sheet').then(({ showTodoDetailSheet }) => showTodoDetailSheet(todo));
+}

@@ -1,9 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import type { TodoListPageResult, TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { Haptics } from '../../platform/haptics';
 import { TodoService } from '../../service/todo_service';
+import { HomeIndexPortKey } from '../../store/ports';
 import { LoggerUtils } from '../../utils/logger_utils';
 import {
   beyondMonthListStartTime,
@@ -154,6 +156,15 @@ export class TodoListController extends Controller {
 
   sectionDisplayCount(section: TodoListSection): number {
     return this.countStats?.countOf(section) ?? 0;
+  }
+
+  /**
+   * The listed record of the to-do's id, or the to-do when it is listed no more. An observer reading it
+   * follows the lists, so a rename or a new date shows at once.
+   */
+  liveTodo(todo: TodoModel): TodoModel {
+    for (const section of Object.values(TodoListSection)) void this.listOf(section);
+    return this.findTodoById(todo.id) ?? todo;
   }
 
   findTodoById(id: string): TodoModel | undefined {
@@ -471,6 +482,24 @@ export class TodoListController extends Controller {
       this.updateCount(section, 1);
       if (section === TodoListSection.overdue) this.overdueExpanded = true;
     }
+  }
+
+  /**
+   * The detail sheet's title tap: the linked recording becomes the current one (marked read, not waited
+   * for) and true comes back, so the sheet closes and the recording opens; false when the home screen does
+   * not hold it.
+   */
+  openLinkedFile(todo: TodoModel): boolean {
+    const fileId = todo.fileId?.trim();
+    if (!fileId) return false;
+    const home = container.tryFind(HomeIndexPortKey);
+    const file = home?.findFileInVoiceListByFileId?.(fileId);
+    if (!file) {
+      UserNotice.toast('todoLinkedFileNotFound');
+      return false;
+    }
+    void home?.readVoice?.(file);
+    return true;
   }
 
   onCompletedTodosTap(): void {

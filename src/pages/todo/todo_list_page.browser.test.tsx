@@ -140,3 +140,59 @@ describe('the lazy footer', () => {
     rows.remove();
   });
 });
+
+describe('the detail sheet and the date picker', () => {
+  const sheet = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+  const refusal = new ResponseApiModel(500, 'no');
+
+  beforeEach(async () => {
+    serve([new TodoModel({ id: 'w1', todoContent: '  ', expectedCompleteTime: TODAY() })]);
+    await open();
+    // A short drag selects nothing and leaves the next tap to open the sheet.
+    await drag('todo-swipe-w1', [-20], 200);
+    await wait(20);
+    expect(sheet('todo-detail-sheet')).toBeNull();
+    inPage('[data-testid="todo-card-body"]')!.click();
+    await expect.poll(() => sheet('todo-detail-sheet')).not.toBeNull();
+    expect(sheet('todo-detail-text')!.textContent).toBe('—');
+    expect(sheet('todo-detail-file')!.hasAttribute('disabled')).toBe(true);
+  });
+
+  it('a failed quick row closes the picker; a failed Save keeps it; a saved day shows in the sheet', async () => {
+    const update = vi.spyOn(TodoService, 'updateTodo').mockResolvedValue(refusal);
+    const openPicker = async () => {
+      sheet('todo-detail-date')!.click();
+      await expect.poll(() => sheet('todo-date-picker')).not.toBeNull();
+    };
+    await openPicker();
+    sheet('picker-tomorrow')!.click();
+    await expect.poll(() => sheet('todo-date-picker')).toBeNull();
+    expect(sheet('todo-detail-sheet')).not.toBeNull();
+    await openPicker();
+    sheet('picker-save')!.click();
+    await expect.poll(() => update.mock.calls.length).toBe(2);
+    await wait(300);
+    expect(sheet('todo-date-picker')).not.toBeNull();
+    update.mockResolvedValue(new ResponseApiModel(200, 'ok', true));
+    sheet('picker-no-date')!.click();
+    await expect.poll(() => sheet('todo-date-picker')).toBeNull();
+    expect(update.mock.calls.at(-1)).toEqual([
+      'w1',
+      { expectedCompleteTime: undefined, clearExpectedCompleteTime: true },
+    ]);
+    await expect.poll(() => sheet('todo-detail-date')?.textContent).toBe('No due date');
+    expect(controller().noDateTodos.map((t) => t.id)).toEqual(['w1']);
+  });
+
+  it('a day tap changes the choice without a request', async () => {
+    const update = vi.spyOn(TodoService, 'updateTodo');
+    sheet('todo-detail-date')!.click();
+    await expect.poll(() => sheet('todo-date-picker')).not.toBeNull();
+    const before = sheet('picker-selection')!.textContent;
+    const days = [...document.querySelectorAll<HTMLButtonElement>('[data-testid="picker-day"]')];
+    days.find((d) => d.textContent === '28')!.click();
+    await expect.poll(() => sheet('picker-selection')!.textContent).not.toBe(before);
+    expect(sheet('picker-selection')!.textContent).toMatch(/28, \d{4}$/);
+    expect(update).not.toHaveBeenCalled();
+  });
+});

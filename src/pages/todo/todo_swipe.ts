@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 
 /** How far a card follows the finger to the left, and the shift that selects it on release. */
 export const SWIPE_LIMIT_PX = 80;
@@ -18,6 +18,8 @@ export function useLeftSwipe(onSwiped: () => void) {
   const drag = useRef<{ lastX: number; moved: boolean; samples: Array<{ x: number; at: number }> }>(
     undefined,
   );
+  // The click that ends a drag is no tap on the card.
+  const swallowClick = useRef(false);
   const shift = (value: number) => {
     offsetRef.current = value;
     setOffset(value);
@@ -26,6 +28,9 @@ export function useLeftSwipe(onSwiped: () => void) {
     const state = drag.current;
     drag.current = undefined;
     if (!state) return;
+    // The click, if any, comes right after the release.
+    swallowClick.current = state.moved;
+    setTimeout(() => (swallowClick.current = false), 0);
     const now = performance.now();
     const recent = state.samples.filter((s) => now - s.at <= SPEED_WINDOW_MS);
     const speed =
@@ -53,5 +58,10 @@ export function useLeftSwipe(onSwiped: () => void) {
     },
     onPointerUp: end,
     onPointerCancel: end,
+    onClickCapture: (event: MouseEvent) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      event.stopPropagation();
+    },
   };
 }
