@@ -43,9 +43,15 @@ function openThenLoad(
   key: InjectionKey<{ load(): unknown }>,
 ): void {
   void appNavigator.push(route);
-  afterNextFrame(() => {
-    if (container.isRegistered(key)) void container.find(key).load();
-  });
+  // The route opens once its code is in; the frame after that, its controller is there to load.
+  const ready = appNavigator.definitionOf(route)?.whenReady?.() ?? Promise.resolve();
+  ready.then(
+    () =>
+      afterNextFrame(() => {
+        if (container.isRegistered(key)) void container.find(key).load();
+      }),
+    () => undefined,
+  );
 }
 
 /** The survey form's address with "from" = "navigation"; none when it is not configured or not an address. */
