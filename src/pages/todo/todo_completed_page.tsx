@@ -1,7 +1,6 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkCircle, ellipseOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
 import type { TodoModel } from '../../model/todo_model';
@@ -13,7 +12,8 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { TodoCompletedController } from './todo_completed_controller';
 import type { TodoCompletedListRow } from './todo_completed_rows';
 import { completedDayTitle, uiLocaleTag } from './todo_date_texts';
-import { TodoLazyFooter, TodoScrollRoot } from './todo_lazy_footer';
+import { TodoLazyFooter } from './todo_lazy_footer';
+import { TodoBarAction, TodoScrollView, TodoSelectBar } from './todo_page_parts';
 import { useBackEndsSelectMode } from './todo_select_back';
 import { useLeftSwipe } from './todo_swipe';
 import './todo_completed_page.css';
@@ -35,12 +35,12 @@ const CompletedCard = observer(function CompletedCard({
       <div
         data-testid="completed-card"
         className={classNames(
-          'todo-completed-page__card',
-          controller.isSelectMode && selected && 'todo-completed-page__card--selected',
+          'todo-page-parts__card',
+          controller.isSelectMode && selected && 'todo-page-parts__card--selected',
         )}
         onClick={() => controller.isSelectMode && controller.toggleTodoSelection(todo)}
       >
-        <div className="todo-completed-page__body">
+        <div className="todo-page-parts__card-body">
           <div className={classNames(AppTextClass.textSmallRegularSecondary, 'todo-completed-page__prefix')}>
             <span className="todo-completed-page__ring">
               <IonIcon icon={checkmark} />
@@ -83,21 +83,19 @@ const SelectBar = observer(function SelectBar({ controller }: { controller: Todo
   const withSelection = (run: () => void) => () =>
     controller.selectedTodos.length === 0 ? DialogHelper.showToastDialog('todoSelectAtLeastOne') : run();
   return (
-    <div className="todo-completed-page__select-bar">
-      <button
-        type="button"
-        data-testid="completed-restore"
-        className="todo-completed-page__action"
-        onClick={withSelection(() => void controller.restoreSelectedTodos())}
-      >
-        <IonIcon icon={refreshOutline} />
-        <span>{lookupText('recover')}</span>
-      </button>
-      <button
-        type="button"
-        data-testid="completed-delete"
-        className="todo-completed-page__action todo-completed-page__action--delete"
-        onClick={withSelection(
+    <TodoSelectBar>
+      <TodoBarAction
+        testId="completed-restore"
+        icon={refreshOutline}
+        label={lookupText('recover')}
+        onTap={withSelection(() => void controller.restoreSelectedTodos())}
+      />
+      <TodoBarAction
+        testId="completed-delete"
+        icon={trashOutline}
+        label={lookupText('delete')}
+        warn
+        onTap={withSelection(
           () =>
             void DialogHelper.showDeleteDialog(
               () => void controller.deleteSelectedTodos(),
@@ -106,18 +104,14 @@ const SelectBar = observer(function SelectBar({ controller }: { controller: Todo
               { confirmText: 'delete', cancelText: 'cancel' },
             ),
         )}
-      >
-        <IonIcon icon={trashOutline} />
-        <span>{lookupText('delete')}</span>
-      </button>
-    </div>
+      />
+    </TodoSelectBar>
   );
 });
 
 /** The completed to-dos by the day they were completed, newest first. */
 export const TodoCompletedPage = observer(function TodoCompletedPage() {
   const controller = useFind(TodoCompletedController);
-  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   useBackEndsSelectMode(
     () => controller.isSelectMode,
     () => controller.exitSelectMode(),
@@ -138,7 +132,7 @@ export const TodoCompletedPage = observer(function TodoCompletedPage() {
       type="button"
       data-testid="completed-clear"
       disabled={controller.isLoading}
-      className="todo-completed-page__clear"
+      className="todo-page-parts__bar-button"
       onClick={clear}
     >
       <IonIcon icon={trashOutline} />
@@ -164,7 +158,7 @@ export const TodoCompletedPage = observer(function TodoCompletedPage() {
     );
   else
     body = (
-      <TodoScrollRoot.Provider value={scrollRoot}>
+      <>
         {controller.listRows.map((row, i) => (
           <Row
             key={row.kind === 'todo' ? row.todo.id : `${row.kind}-${i}`}
@@ -178,7 +172,7 @@ export const TodoCompletedPage = observer(function TodoCompletedPage() {
           onLoadMore={() => void controller.loadMore()}
           reach={COMPLETED_REACH}
         />
-      </TodoScrollRoot.Provider>
+      </>
     );
   return (
     <PageScaffold
@@ -186,22 +180,13 @@ export const TodoCompletedPage = observer(function TodoCompletedPage() {
       background="pageBackground"
       scrollY={false}
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void controller.load().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div
-        ref={setScrollRoot}
-        data-testid="completed-scroll"
-        className={classNames(
-          'ion-content-scroll-host todo-completed-page__scroll',
-          controller.isSelectMode && 'todo-completed-page__scroll--selecting',
-        )}
+      <TodoScrollView
+        testId="completed-scroll"
+        selecting={controller.isSelectMode}
+        onRefresh={() => controller.load()}
       >
         {body}
-      </div>
+      </TodoScrollView>
       {controller.isSelectMode && <SelectBar controller={controller} />}
     </PageScaffold>
   );

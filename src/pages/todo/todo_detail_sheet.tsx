@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, chevronForward, timeOutline } from 'ionicons/icons';
+import { chevronForward, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../kit/use_find';
 import type { TodoModel } from '../../model/todo_model';
@@ -11,6 +11,7 @@ import { AppTextClass } from '../../styles/app_text_styles';
 import { classNames } from '../../utils/class_names';
 import { EditTextWidget } from '../../widgets/edit_text_widget';
 import { SheetFrame } from '../../widgets/sheet_frame';
+import { TodoCheckCircle } from './todo_check_circle';
 import { uiLocaleTag } from './todo_date_texts';
 import { todoExpirePresentation, todoLinkedFileDisplayLabel } from './todo_expire_presentation';
 import { TodoListController } from './todo_list_controller';
@@ -75,15 +76,7 @@ const TodoDetailSheet = observer(function TodoDetailSheet({ todo: given }: { tod
         {linked && <IonIcon icon={chevronForward} />}
       </button>
       <div className="todo-detail-sheet__panel">
-        <button
-          type="button"
-          aria-label="complete"
-          data-testid="todo-detail-check"
-          className={classNames('todo-detail-sheet__check', done && 'todo-detail-sheet__check--done')}
-          onClick={onCheck}
-        >
-          {done && <IonIcon icon={checkmark} />}
-        </button>
+        <TodoCheckCircle testId="todo-detail-check" done={done} onTap={onCheck} />
         <div className="todo-detail-sheet__column">
           <button
             type="button"

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, checkmarkCircle, documentTextOutline, ellipseOutline, timeOutline } from 'ionicons/icons';
+import { checkmarkCircle, documentTextOutline, ellipseOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import type { TodoModel } from '../../model/todo_model';
@@ -7,11 +7,13 @@ import { AppTextClass } from '../../styles/app_text_styles';
 import { colorVariable } from '../../styles/app_style_sheet';
 import { classNames } from '../../utils/class_names';
 import { useElementMeasure } from '../../widgets/use_element_measure';
+import { TodoCheckCircle } from './todo_check_circle';
 import { uiLocaleTag } from './todo_date_texts';
 import { todoExpirePresentation, todoLinkedFileDisplayLabel } from './todo_expire_presentation';
 import type { TodoListController } from './todo_list_controller';
 import { useLeftSwipe } from './todo_swipe';
 import './todo_item_card.css';
+import './todo_page_parts.css';
 
 /** The blank of a card removed before it was ever laid out. */
 export const UNMEASURED_BLANK_PX = 80;
@@ -104,10 +106,10 @@ const TodoItemCard = observer(function TodoItemCard({
       <button
         type="button"
         data-testid="todo-card"
-        className={classNames('todo-item-card', selected && 'todo-item-card--selected')}
+        className={classNames('todo-page-parts__card', selected && 'todo-page-parts__card--selected')}
         onClick={() => controller.toggleTodoSelection(todo.id)}
       >
-        <div className="todo-item-card__body">{lines}</div>
+        <div className="todo-page-parts__card-body">{lines}</div>
         <IonIcon
           data-testid={selected ? 'todo-card-selected' : 'todo-card-unselected'}
           className="todo-item-card__mark"
@@ -116,24 +118,17 @@ const TodoItemCard = observer(function TodoItemCard({
       </button>
     );
   return (
-    <div data-testid="todo-card" className="todo-item-card">
-      <button
-        type="button"
-        aria-label="complete"
-        data-testid="todo-check"
-        className={classNames(
-          'todo-item-card__check',
-          ticking && 'todo-item-card__check--ticking',
-          completed && 'todo-item-card__check--completed',
-          todo.isCompleted === 1 && 'todo-item-card__check--done',
-        )}
-        onClick={() => !busy && void controller.completeTodo(todo)}
-      >
-        {(completed || todo.isCompleted === 1) && <IonIcon icon={checkmark} />}
-      </button>
+    <div data-testid="todo-card" className="todo-page-parts__card">
+      <TodoCheckCircle
+        testId="todo-check"
+        done={todo.isCompleted === 1}
+        completed={completed}
+        ticking={ticking}
+        onTap={() => !busy && void controller.completeTodo(todo)}
+      />
       <div
         data-testid="todo-card-body"
-        className="todo-item-card__body"
+        className="todo-page-parts__card-body"
         onClick={() => !completed && openDetail(todo)}
       >
         {lines}

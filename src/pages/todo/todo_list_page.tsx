@@ -1,8 +1,7 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkDoneOutline, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useState } from 'react';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
 import type { TodoModel } from '../../model/todo_model';
@@ -13,9 +12,10 @@ import { TodoListSection } from '../../utils/todo_list_date_utils';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TodoSwipeWrapper } from './todo_item_card';
-import { TodoLazyFooter, TodoScrollRoot } from './todo_lazy_footer';
+import { TodoLazyFooter } from './todo_lazy_footer';
 import { TodoListController } from './todo_list_controller';
 import type { TodoSectionPaging } from './todo_section_paging';
+import { TodoBarAction, TodoScrollView, TodoSelectBar } from './todo_page_parts';
 import { useBackEndsSelectMode } from './todo_select_back';
 import './todo_list_page.css';
 
@@ -130,24 +130,21 @@ const SelectBar = observer(function SelectBar({ controller }: { controller: Todo
     );
   };
   return (
-    <div className="todo-list-page__select-bar">
-      <button
-        type="button"
-        data-testid="todo-delete-selected"
-        className="todo-list-page__delete"
-        onClick={onDelete}
-      >
-        <IonIcon icon={trashOutline} />
-        <span>{lookupText('delete')}</span>
-      </button>
-    </div>
+    <TodoSelectBar>
+      <TodoBarAction
+        testId="todo-delete-selected"
+        icon={trashOutline}
+        label={lookupText('delete')}
+        warn
+        onTap={onDelete}
+      />
+    </TodoSelectBar>
   );
 });
 
 /** The open to-dos in five date sections; everything it shows lives in the controller. */
 export const TodoListPage = observer(function TodoListPage() {
   const controller = useFind(TodoListController);
-  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   const back = () => (controller.isSelectMode ? controller.exitSelectMode() : NavigationUtils.back());
   useBackEndsSelectMode(
     () => controller.isSelectMode,
@@ -158,7 +155,7 @@ export const TodoListPage = observer(function TodoListPage() {
       key="completed"
       type="button"
       data-testid="todo-open-completed"
-      className="todo-list-page__completed"
+      className="todo-page-parts__bar-button"
       onClick={() => controller.onCompletedTodosTap()}
     >
       <IonIcon icon={checkmarkDoneOutline} />
@@ -177,26 +174,15 @@ export const TodoListPage = observer(function TodoListPage() {
         </div>
       ) : (
         <>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => void controller.load().finally(() => event.detail.complete())}
+          <TodoScrollView
+            testId="todo-list-scroll"
+            selecting={controller.isSelectMode}
+            onRefresh={() => controller.load()}
           >
-            <IonRefresherContent />
-          </IonRefresher>
-          <div
-            ref={setScrollRoot}
-            data-testid="todo-list-scroll"
-            className={classNames(
-              'ion-content-scroll-host todo-list-page__scroll',
-              controller.isSelectMode && 'todo-list-page__scroll--selecting',
-            )}
-          >
-            <TodoScrollRoot.Provider value={scrollRoot}>
-              {sectionsOf(controller).map((view) => (
-                <Section key={view.section} view={view} controller={controller} />
-              ))}
-            </TodoScrollRoot.Provider>
-          </div>
+            {sectionsOf(controller).map((view) => (
+              <Section key={view.section} view={view} controller={controller} />
+            ))}
+          </TodoScrollView>
           {controller.isSelectMode && <SelectBar controller={controller} />}
         </>
       )}
