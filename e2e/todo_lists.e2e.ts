@@ -58,6 +58,7 @@ describe('the to-do lists in the built app', () => {
     // Rename from the detail sheet.
     await card(page, 'Call the printer').locator('[data-testid="todo-card-body"]').click();
     await expect.poll(() => sheet(page, 'todo-detail-sheet').count()).toBe(1);
+    await page.waitForTimeout(600);
     await screenshot(page, 'todo_detail_sheet');
     await sheet(page, 'todo-detail-text').click();
     await sheet(page, 'edit-text-field').fill('Call the print shop');
@@ -67,6 +68,7 @@ describe('the to-do lists in the built app', () => {
     // Re-date to next week's Monday: it leaves this week.
     await sheet(page, 'todo-detail-date').click();
     await expect.poll(() => sheet(page, 'todo-date-picker').count()).toBe(1);
+    await page.waitForTimeout(600);
     await screenshot(page, 'todo_date_picker');
     await sheet(page, 'picker-next-week').click();
     await expect.poll(() => sheet(page, 'todo-date-picker').count()).toBe(0);
@@ -94,6 +96,7 @@ describe('the to-do lists in the built app', () => {
     await visible(page, '[data-testid="todo-open-completed"]').click();
     await expect.poll(() => visibleRoute(page)).toBe('/todoCompleted');
     await expect.poll(() => visible(page, '[data-testid="completed-card"]').count()).toBe(2);
+    await page.waitForTimeout(600);
     await screenshot(page, 'todo_completed_list');
     await swipeLeft(page, 'completed-swipe-d');
     await visible(page, '[data-testid="completed-restore"]').click();
