@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../kit/container';
 import { ResponseApiModel } from '../../model/baseapi/response_api_model';
 import { TodoModel, type TodoListPageResult } from '../../model/todo_model';
+import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../navigation/route_names';
 import { TodoService } from '../../service/todo_service';
 import { appNavigator } from '../../navigation/route_stack';
@@ -194,5 +195,55 @@ describe('the detail sheet and the date picker', () => {
     await expect.poll(() => sheet('picker-selection')!.textContent).not.toBe(before);
     expect(sheet('picker-selection')!.textContent).toMatch(/28, \d{4}$/);
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('the date picker opens', () => {
+  const monthText = (offset: number) => {
+    const month = new Date();
+    month.setDate(1);
+    month.setMonth(month.getMonth() + offset);
+    return month.toLocaleDateString('en-US', { year: 'numeric', month: 'long' });
+  };
+  const dueIn = (months: number) => {
+    const due = new Date();
+    due.setDate(10);
+    due.setMonth(due.getMonth() + months);
+    return `${due.getFullYear()}-${String(due.getMonth() + 1).padStart(2, '0')}-10 00:00:00`;
+  };
+
+  async function openPicker(expectedCompleteTime: string | undefined): Promise<HTMLElement> {
+    serve([]);
+    await open();
+    const { TodoDatePickerSheet } = await import('./todo_date_picker_sheet');
+    void BottomSheetHelper.showBottomSheet(
+      <TodoDatePickerSheet todo={new TodoModel({ id: 'p', expectedCompleteTime })} />,
+      { isScrollControlled: true },
+    );
+    await expect.poll(() => document.querySelector('[data-testid="picker-scroll"]')).not.toBeNull();
+    await wait(400);
+    return document.querySelector<HTMLElement>('[data-testid="picker-scroll"]')!;
+  }
+  /** The month title just under the pinned weekday names. */
+  const monthAtTop = (scroll: HTMLElement) => {
+    const top = scroll.querySelector('.todo-date-picker__weekdays')!.getBoundingClientRect().bottom;
+    return [...scroll.querySelectorAll<HTMLElement>('.todo-date-picker__month-title')].find(
+      (title) => Math.abs(title.getBoundingClientRect().top - top) < 12,
+    )?.textContent;
+  };
+
+  it('on the due month when it lies ahead', async () => {
+    expect(monthAtTop(await openPicker(dueIn(3)))).toBe(monthText(3));
+  });
+
+  it('at its top for a to-do due this month', async () => {
+    const scroll = await openPicker(dueIn(0));
+    expect(scroll.scrollTop).toBe(0);
+  });
+
+  it('on this month under the weekday names for a to-do without a date', async () => {
+    const scroll = await openPicker(undefined);
+    expect(monthAtTop(scroll)).toBe(monthText(0));
+    expect(document.querySelector('[data-testid="picker-selection"]')!.textContent).toBe('No due date');
   });
 });
