@@ -17,12 +17,14 @@ export function TodoLazyFooter({
   loadingMore,
   onLoadMore,
   reach = `${FOOTER_REACH_PX}px`,
+  testId = 'todo-lazy-footer',
 }: {
   hasMore: boolean;
   loadingMore: boolean;
   onLoadMore: () => void;
   /** How far below the view the footer is within reach: pixels, or a share of the view's height. */
   reach?: string;
+  testId?: string;
 }) {
   const root = useContext(TodoScrollRoot);
   const ref = useRef<HTMLDivElement>(null);
@@ -43,7 +45,7 @@ export function TodoLazyFooter({
   }, [root, hasMore, loadingMore, reach]);
   if (!hasMore && !loadingMore) return null;
   return (
-    <div ref={ref} data-testid="todo-lazy-footer" className="todo-lazy-footer">
+    <div ref={ref} data-testid={testId} className="todo-lazy-footer">
       {loadingMore && (
         <ProgressRing size={24} thickness={2} color="speakerColor" arc={0.3} track="disabled" />
       )}

@@ -15,6 +15,7 @@ import { TodoListPage } from './todo_list_page';
 import { drag, inPage, toastTexts, withTodoPages, wait } from './todo_pages.testkit';
 
 const controller = () => container.find(TodoListController);
+const visibleRows = () => document.querySelectorAll('.norvo-page [data-testid="todo-row"]').length;
 
 /** The week's to-dos, and each lazy section's pages by page number. */
 function serve(week: TodoModel[], noDate: TodoModel[] = [], noDateTotal = noDate.length) {
@@ -122,6 +123,16 @@ describe('the lazy footer', () => {
     )!.click();
     await expect.poll(() => controller().noDateTodos.length).toBe(100);
     const scroll = inPage('[data-testid="todo-list-scroll"]')!;
+    // The rows are built batch by batch on the way down; the footer follows the last of them.
+    const moreRows = () => inPage('[data-testid="todo-more-rows"]');
+    expect(visibleRows()).toBeLessThan(100);
+    for (let i = 0; i < 10 && moreRows(); i += 1) {
+      moreRows()!.scrollIntoView();
+      await wait(100);
+    }
+    expect(visibleRows()).toBe(100);
+    scroll.scrollTop = 0;
+    await wait(100);
     const footer = () => inPage('[data-testid="todo-lazy-footer"]')!;
     await expect.poll(() => footer()).not.toBeNull();
     const below = () => footer().getBoundingClientRect().top - scroll.getBoundingClientRect().bottom;

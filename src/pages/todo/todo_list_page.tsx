@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkDoneOutline, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
+import { useState } from 'react';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
 import type { TodoModel } from '../../model/todo_model';
@@ -18,6 +19,10 @@ import type { TodoSectionPaging } from './todo_section_paging';
 import { TodoBarAction, TodoScrollView, TodoSelectBar } from './todo_page_parts';
 import { useBackEndsSelectMode } from './todo_select_back';
 import './todo_list_page.css';
+
+/** Rows built at a time, once the last built one is within reach of the view. */
+const ROWS_PER_BATCH = 30;
+const ROWS_AHEAD = '800px';
 
 interface SectionView {
   section: TodoListSection;
@@ -82,6 +87,9 @@ const Section = observer(function Section({
 }) {
   const todos: TodoModel[] = controller.listOf(view.section);
   const { paging } = view;
+  // Rows are built as the list is scrolled towards them, a batch at a time.
+  const [built, setBuilt] = useState(ROWS_PER_BATCH);
+  const allBuilt = built >= todos.length;
   return (
     <section data-testid={`todo-section-${view.section}`} className="todo-list-page__section">
       <button
@@ -104,8 +112,20 @@ const Section = observer(function Section({
         </div>
       )}
       {view.expanded &&
-        todos.map((todo) => <TodoSwipeWrapper key={todo.id} todo={todo} controller={controller} />)}
-      {view.expanded && paging && view.onLoadMore && todos.length > 0 && (
+        todos
+          .slice(0, built)
+          .map((todo) => <TodoSwipeWrapper key={todo.id} todo={todo} controller={controller} />)}
+      {view.expanded && !allBuilt && (
+        <TodoLazyFooter
+          key={built}
+          testId="todo-more-rows"
+          hasMore
+          loadingMore={false}
+          onLoadMore={() => setBuilt((n) => n + ROWS_PER_BATCH)}
+          reach={ROWS_AHEAD}
+        />
+      )}
+      {view.expanded && allBuilt && paging && view.onLoadMore && todos.length > 0 && (
         <TodoLazyFooter
           hasMore={paging.hasMore}
           loadingMore={paging.loadingMore}
