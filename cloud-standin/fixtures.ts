@@ -67,6 +67,6 @@ export {
   type AppReleaseRecord,
   type OtaFirmwareRecord,
 } from './areas/ota/data';
-export { buildTodo, userTodos, type TodoRecord } from './areas/todo/data';
+export { buildTodo, changeTodo, findTodo, insertTodo, userTodos, type TodoRecord } from './areas/todo/data';
 export { buildBinding, buildDevice, type Binding, type DeviceRecord } from './areas/device/data';
 export { buildVocabulary, type VocabularyRecord } from './areas/translate/data';

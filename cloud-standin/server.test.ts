@@ -136,6 +136,28 @@ describe('the control surface and refusals', () => {
     expect(s.standin.state.data.todo.byUser['u-dev']).toEqual([buildTodo()]);
   });
 
+  it('inserts a to-do at a place of a user’s list and completes or re-dates one, between page requests', async () => {
+    await post('/__control/seed/todo', { byUser: { 'u-dev': [buildTodo({ id: 'a' })] } });
+    await post('/__control/todo/insert', { userId: 'u-dev', todo: { id: 'top', todoContent: '新' }, at: 0 });
+    await post('/__control/todo/change', {
+      userId: 'u-dev',
+      id: 'a',
+      change: { expectedCompleteTime: null },
+    });
+    await post('/__control/todo/change', { userId: 'u-dev', id: 'top', change: { isCompleted: 1 } });
+    const [top, a] = s.standin.state.data.todo.byUser['u-dev'];
+    expect([top.id, top.todoContent, top.isCompleted, a.id, a.expectedCompleteTime]).toEqual([
+      'top',
+      '新',
+      1,
+      'a',
+      null,
+    ]);
+    expect((await post('/__control/todo/change', { userId: 'u-dev', id: 'none', change: {} })).status).toBe(
+      404,
+    );
+  });
+
   it('answers a path it has no route for with an envelope', async () => {
     const reply = await fetch(`${s.url}/api/nowhere`);
     expect(reply.status).toBe(404);

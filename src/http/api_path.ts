@@ -111,9 +111,12 @@ export const API_PATHS = {
   otaPresign: { method: 'GET', path: '/api/business/ota/presign' },
   /** The app's own release check; the platform goes in the query ("?platform=android"). */
   appUpdateCheck: { method: 'GET', path: '/api/business/ota/app/check' },
-  // To-dos: the list by due time and completing one.
+  // To-dos: the list by completion and due time, changes, deletion, restoring and clearing the completed.
   todoList: { method: 'POST', path: '/api/business/file/todo/list' },
   todoUpdate: { method: 'POST', path: '/api/business/file/todo/update' },
+  todoDelete: { method: 'POST', path: '/api/business/file/todo/delete' },
+  todoRecover: { method: 'POST', path: '/api/business/file/todo/recover' },
+  todoClear: { method: 'POST', path: '/api/business/file/todo/clear' },
 } as const satisfies Record<string, ApiRoute>;
 
 export type ApiPathName = keyof typeof API_PATHS;

@@ -11,6 +11,8 @@ import { appNavigator } from './route_stack';
 
 /** The to-do list's controller, as `toTodoList` reaches it; its binding registers it under this key too. */
 export const TodoListReloadKey = new InjectionKey<{ load(): unknown }>('TodoListController');
+/** The completed to-do list's controller, as `toTodoCompleted` reaches it. */
+export const TodoCompletedReloadKey = new InjectionKey<{ load(): unknown }>('TodoCompletedController');
 /** The web page's controller; its binding registers it under this key, so `toWeb` can start it afresh. */
 export const WebControllerKey = new InjectionKey<object>('WebController');
 
@@ -34,6 +36,22 @@ export function appendCacheBuster(address: string, now = Date.now()): string {
 function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
   else setTimeout(callback, 0);
+}
+
+function openThenLoad(
+  route: typeof RouteNames.todoList | typeof RouteNames.todoCompleted,
+  key: InjectionKey<{ load(): unknown }>,
+): void {
+  void appNavigator.push(route);
+  // The route opens once its code is in; the frame after that, its controller is there to load.
+  const ready = appNavigator.definitionOf(route)?.whenReady?.() ?? Promise.resolve();
+  ready.then(
+    () =>
+      afterNextFrame(() => {
+        if (container.isRegistered(key)) void container.find(key).load();
+      }),
+    () => undefined,
+  );
 }
 
 /** The survey form's address with "from" = "navigation"; none when it is not configured or not an address. */
@@ -112,10 +130,12 @@ export class NavigationUtils {
 
   /** After the next frame, a registered to-do list reloads. */
   static toTodoList(): void {
-    void appNavigator.push(RouteNames.todoList);
-    afterNextFrame(() => {
-      if (container.isRegistered(TodoListReloadKey)) void container.find(TodoListReloadKey).load();
-    });
+    openThenLoad(RouteNames.todoList, TodoListReloadKey);
+  }
+
+  /** After the next frame, a registered completed list loads. */
+  static toTodoCompleted(): void {
+    openThenLoad(RouteNames.todoCompleted, TodoCompletedReloadKey);
   }
 
   /** A new PDF page every time, after closing the PDF page's more-sheet when it is on top. */

@@ -119,7 +119,7 @@ export type AppRouteArguments = {
   '/homefolder': NoArguments;
   '/search': NoArguments;
   '/todoList': NoArguments;
-  '/todoCompleted': OpenArguments;
+  '/todoCompleted': NoArguments;
   '/membershipCenter': NoArguments;
   '/language': NoArguments;
   '/my': NoArguments;

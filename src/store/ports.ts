@@ -17,6 +17,12 @@ export interface HomeIndexPort {
   checkUploadQueue(): unknown;
   /** Redraws the views that show the connected recorder. */
   updateDeviceParameters?(): unknown;
+  /** Reloads the home to-do card; errors are logged, never thrown. */
+  loadHomeTodos?(): Promise<unknown>;
+  /** A loaded recording by its server id; none for an empty id. */
+  findFileInVoiceListByFileId?(id: string): FileInfoModel | undefined;
+  /** Makes it the current recording and marks it read; failures are silent. */
+  readVoice?(voice: FileInfoModel): Promise<unknown>;
   /** The listed files whose identity key the library does not hold yet, in order. */
   filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[];
   /** Whether the library holds a recording with this identity key. */

@@ -96,6 +96,8 @@ export const AppColors = {
   navIcon: '#B2B6BF',
   /** The bottom bar's selected pill. */
   navSelected: '#EFEFEF',
+  /** The lines between the date picker's rows and under its month titles. */
+  pickerDivider: '#EEEEEE',
   /** The round ground of the plain bottom bar's items. */
   navItem: '#E5E5E5',
   /** Icons drawn on a dark page, at 87 %. */

@@ -1,3 +1,4 @@
+import { localDateTimeText } from '../../../src/utils/local_time_text';
 import { forUser } from '../../lib/per_user';
 
 /** A to-do as the service sends it; times are local "yyyy-MM-dd HH:mm:ss" texts. */
@@ -42,4 +43,25 @@ export function buildTodo(overrides: Partial<TodoRecord> = {}): TodoRecord {
     isCompleted: 0,
     ...overrides,
   };
+}
+
+/** The stand-in's clock as the service writes times: local "yyyy-MM-dd HH:mm:ss". */
+export const serverNow = (now = new Date()): string => localDateTimeText(now);
+
+/** The to-do of the user with this id, or none. */
+export const findTodo = (data: TodoData, userId: string, id: string): TodoRecord | undefined =>
+  userTodos(data, userId).find((t) => t.id === id);
+
+/** Adds a to-do at `at` of the user's list (the end when absent), as if the service had just extracted it. */
+export function insertTodo(data: TodoData, userId: string, todo: TodoRecord, at?: number): void {
+  const todos = userTodos(data, userId);
+  todos.splice(at ?? todos.length, 0, todo);
+}
+
+/** Applies a change as the update path does: a null date clears it, an absent field stays. */
+export function changeTodo(todo: TodoRecord, change: Omit<Partial<TodoRecord>, 'id'>): void {
+  for (const [key, value] of Object.entries(change)) {
+    if (value !== undefined) (todo as unknown as Record<string, unknown>)[key] = value;
+  }
+  todo.updateTime = serverNow();
 }

@@ -1,1 +1,8 @@
-export { TodoModel, type TodoListPageResult } from './todo_model';
+export {
+  cloneTodoModel,
+  TodoFormatError,
+  TodoModel,
+  TodoUpdateItem,
+  type TodoChanges,
+  type TodoListPageResult,
+} from './todo_model';

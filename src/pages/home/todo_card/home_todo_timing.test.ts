@@ -108,7 +108,7 @@ describe('loading more', () => {
     expect(ids()).toEqual(['b', 'c', 'd', 'e']);
     expect(home.homeTodoTotal).toBe(5);
     expect(home.homeTodoNextPage).toBe(3);
-    expect(list.mock.calls.map(([q]) => q.pageNum)).toEqual([1, 2]);
+    expect(list.mock.calls.map(([, options]) => options?.pageNum)).toEqual([1, 2]);
     expect(home.isLoadingMoreHomeTodos).toBe(false);
   });
 

@@ -5,15 +5,14 @@ import { buildTodo, userTodos, type TodoRecord } from '../../../../cloud-standin
 import { API_PATHS } from '../../../http/api_path';
 import { container } from '../../../kit/container';
 import { UserInfoModel } from '../../../model/personal_model';
-import { TodoModel, type TodoListPageResult } from '../../../model/todo_model';
+import { TodoModel } from '../../../model/todo_model';
 import { USER, useLibrary as libraryTestBed } from '../../../service/library.testkit';
-import { TodoService } from '../../../service/todo_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { UserNotice } from '../../../utils/user_notice';
 import { HomeIndexController } from '../home_index_controller';
-import { homeTodoEndTime } from './home_todos';
+import { homeTodoEndTime } from '../../../utils/todo_list_date_utils';
 
 const LIST = API_PATHS.todoList.path;
 const UPDATE = API_PATHS.todoUpdate.path;
@@ -43,63 +42,6 @@ const seed = (...todos: Array<Partial<TodoRecord>>) =>
 const today = () => `${format(new Date(), 'yyyy-MM-dd')} 00:00:00`;
 const ids = () => home.homeTodoList.map((t) => t.id);
 const todo = (id: string) => home.homeTodoList.find((t) => t.id === id)!;
-
-describe('the due limit', () => {
-  it.each([
-    [new Date(2026, 2, 7, 23, 59, 59), '2026-03-08 00:00:00'],
-    [new Date(2026, 11, 31, 0, 0, 0), '2027-01-01 00:00:00'],
-  ])('at %s the list asks for to-dos due before %s', (now, end) => {
-    expect(homeTodoEndTime(now)).toBe(end);
-  });
-});
-
-describe('TodoService against the stand-in', () => {
-  it('lists one user’s open to-dos due in the window, paged, with the total', async () => {
-    seed(
-      { expectedCompleteTime: '2026-03-07 09:00:00' },
-      { expectedCompleteTime: '2026-03-08 00:00:00' },
-      { expectedCompleteTime: '2026-03-01 09:00:00' },
-      { expectedCompleteTime: '2026-03-02 09:00:00', isCompleted: 1 },
-      { expectedCompleteTime: null },
-    );
-    const first = await TodoService.listTodos({
-      isCompleted: 0,
-      endTime: '2026-03-08 00:00:00',
-      pageSize: 1,
-      pageNum: 2,
-    });
-    expect(first?.list.map((t) => t.id)).toEqual(['t3']);
-    expect(first?.total).toBe(2);
-    const body = lib.requests('POST', LIST)[0].body;
-    expect(body).toEqual({ isCompleted: 0, endTime: '2026-03-08 00:00:00', pageSize: 1, pageNum: 2 });
-    await TodoService.listTodos({ isCompleted: 0, startTime: '', pageSize: 50, pageNum: 1 });
-    expect(lib.requests('POST', LIST)[1].body).toEqual({ isCompleted: 0, pageSize: 50, pageNum: 1 });
-  });
-
-  it.each<[string, unknown, TodoListPageResult | undefined]>([
-    ['a refusal', { code: 500, msg: 'boom' }, undefined],
-    ['data that is no list', { code: 200, msg: 'ok', data: {} }, undefined],
-    [
-      'a list without a total',
-      { code: 200, msg: 'ok', data: [{ id: 7, todoContent: 'x' }] },
-      {
-        list: [new TodoModel({ id: '7', todoContent: 'x' })],
-      },
-    ],
-  ])('%s', async (_name, envelope, expected) => {
-    lib.answer(LIST, envelope);
-    expect(await TodoService.listTodos({ isCompleted: 0, pageSize: 50, pageNum: 1 })).toEqual(expected);
-  });
-
-  it('completes one to-do, and refuses an id the user does not have', async () => {
-    seed({});
-    expect((await TodoService.updateTodo('t1', 1))?.code).toBe(200);
-    expect(userTodos(lib.standin.state.data.todo, USER)[0].isCompleted).toBe(1);
-    expect(lib.requests('POST', UPDATE)[0].body).toEqual({ todoUpdateList: [{ id: 't1', isCompleted: 1 }] });
-    const refused = await TodoService.updateTodo('nope', 1);
-    expect(refused?.code).toBe(500);
-  });
-});
 
 describe('loadHomeTodos', () => {
   it('shows the open to-dos due by today with the server’s total, and drops state of gone ids', async () => {

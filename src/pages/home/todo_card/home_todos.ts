@@ -1,10 +1,9 @@
-import { addSeconds, startOfDay } from 'date-fns';
 import { runInAction } from 'mobx';
 import type { TodoModel } from '../../../model/todo_model';
 import { TodoService } from '../../../service/todo_service';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { localDateTimeText } from '../../../utils/local_time_text';
+import { homeTodoEndTime } from '../../../utils/todo_list_date_utils';
 
 const TAG = '[HomeTodos]';
 export const HOME_TODO_PAGE_SIZE = 50;
@@ -35,18 +34,8 @@ export interface HomeTodoHost {
   onHomeTodoRowScrolledOut(id: string): boolean;
 }
 
-/** "Due by the end of today": the start of tomorrow, as the list request sends it. */
-export function homeTodoEndTime(now: Date = new Date()): string {
-  return localDateTimeText(addSeconds(startOfDay(now), 86_400));
-}
-
 const requestPage = (pageNum: number) =>
-  TodoService.listTodos({
-    isCompleted: 0,
-    endTime: homeTodoEndTime(),
-    pageSize: HOME_TODO_PAGE_SIZE,
-    pageNum,
-  });
+  TodoService.listTodos(0, { endTime: homeTodoEndTime(), pageSize: HOME_TODO_PAGE_SIZE, pageNum });
 
 const without = (list: readonly string[], id: string) => list.filter((x) => x !== id);
 
@@ -115,7 +104,7 @@ export async function completeHomeTodo(host: HomeTodoHost, todo: TodoModel): Pro
   );
   let done = false;
   try {
-    const reply = await TodoService.updateTodo(id, 1);
+    const reply = await TodoService.updateTodo(id, { isCompleted: 1 });
     done = reply?.code === 200;
     if (!done) LoggerUtils.w(`${TAG} completion of ${id} refused: ${reply?.msg ?? 'no reply'}`);
   } catch (error) {

@@ -1,0 +1,100 @@
+// The open to-do list page alone, with its lists handed in, so that the benchmark can time what the page does
+// with any number of to-dos. The server's answers are taken at once.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { runInAction } from 'mobx';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { makeLocale } from '../../../src/intl/locale';
+import { initTranslations } from '../../../src/intl/translation_store';
+import { container } from '../../../src/kit/container';
+import { ResponseApiModel } from '../../../src/model/baseapi/response_api_model';
+import { TodoModel } from '../../../src/model/todo_model';
+import { TodoService } from '../../../src/service/todo_service';
+import { localDateText } from '../../../src/utils/local_time_text';
+import { TodoCountStats } from '../../../src/pages/todo/todo_count_stats';
+import { TodoListController } from '../../../src/pages/todo/todo_list_controller';
+import { sortTodos } from '../../../src/pages/todo/todo_list_order';
+import { TodoListPage } from '../../../src/pages/todo/todo_list_page';
+
+setupIonicReact({ mode: 'md' });
+initTranslations(makeLocale('en', 'US'));
+TodoService.updateTodo = async () => new ResponseApiModel(200, 'ok', true);
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const cardsShown = () => document.querySelectorAll('[data-testid="todo-card"]').length;
+
+/** To-dos due on the days of this week, made on scattered days. */
+function weekTodos(count: number): TodoModel[] {
+  const today = new Date();
+  return Array.from({ length: count }, (_, i) => {
+    const made = new Date(2026, 0, 1 + (i % 300));
+    return new TodoModel({
+      id: `t${i}`,
+      todoContent: `To-do ${i}`,
+      expectedCompleteTime: `${localDateText(today)} 0${i % 10}:00:00`,
+      createTime: `${localDateText(made)} 10:00:00`,
+      isCompleted: 0,
+    });
+  });
+}
+
+async function run(count: number) {
+  const host = document.getElementById('root')!;
+  const todos = container.put(TodoListController, new TodoListController());
+  runInAction(() => {
+    todos.withinWeekTodos = sortTodos(weekTodos(count));
+    for (const todo of todos.withinWeekTodos) todos.todosById.set(todo.id, todo);
+    todos.countStats = new TodoCountStats({ nearWeekCount: count });
+    todos.isLoading = false;
+  });
+  let root: Root | undefined;
+  const started = performance.now();
+  flushSync(() => {
+    root = createRoot(host);
+    root.render(
+      <IonApp>
+        <div style={{ position: 'relative', height: '100vh' }}>
+          <TodoListPage />
+        </div>
+      </IonApp>,
+    );
+  });
+  while (cardsShown() === 0) await frame();
+  void document.body.offsetHeight;
+  const firstRender = performance.now() - started;
+  await frame();
+  const nodes = host.querySelectorAll('*').length;
+
+  // One completion, from the tap to the record gone after its stages.
+  const first = todos.withinWeekTodos[0]!;
+  const tapped = performance.now();
+  await todos.completeTodo(first);
+  while (todos.findTodoById(first.id)) await frame();
+  const completion = performance.now() - tapped;
+
+  // A re-date into next month's section, and the re-sort of the week's list.
+  const moved = todos.withinWeekTodos[0]!;
+  const later = new Date();
+  later.setMonth(later.getMonth() + 2);
+  let at = performance.now();
+  await todos.updateTodoExpire(moved, later);
+  await frame();
+  const redate = performance.now() - at;
+  at = performance.now();
+  flushSync(() =>
+    runInAction(() => (todos.withinWeekTodos = sortTodos([...todos.withinWeekTodos].reverse()))),
+  );
+  void document.body.offsetHeight;
+  const resort = performance.now() - at;
+
+  flushSync(() => root!.unmount());
+  container.delete(TodoListController, { force: true });
+  return { count, firstRender, completion, redate, resort, nodes, cards: cardsShown() };
+}
+
+Object.assign(window, { todoListBench: run });
+document.documentElement.dataset.ready = 'true';

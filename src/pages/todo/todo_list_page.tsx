@@ -1,0 +1,211 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkDoneOutline, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useState } from 'react';
+import { lookupText } from '../../intl/lookup';
+import { useFind } from '../../kit/use_find';
+import type { TodoModel } from '../../model/todo_model';
+import { NavigationUtils } from '../../navigation/navigation_utils';
+import { AppTextClass } from '../../styles/app_text_styles';
+import { classNames } from '../../utils/class_names';
+import { TodoListSection } from '../../utils/todo_list_date_utils';
+import { DialogHelper } from '../../widgets/dialog/dialog';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { TodoSwipeWrapper } from './todo_item_card';
+import { TodoLazyFooter } from './todo_lazy_footer';
+import { TodoListController } from './todo_list_controller';
+import type { TodoSectionPaging } from './todo_section_paging';
+import { TodoBarAction, TodoScrollView, TodoSelectBar } from './todo_page_parts';
+import { useBackEndsSelectMode } from './todo_select_back';
+import './todo_list_page.css';
+
+/** Rows built at a time, once the last built one is within reach of the view. */
+const ROWS_PER_BATCH = 30;
+const ROWS_AHEAD = '800px';
+
+interface SectionView {
+  section: TodoListSection;
+  titleKey: string;
+  expanded: boolean;
+  onTap: () => void;
+  paging?: TodoSectionPaging;
+  onLoadMore?: () => void;
+}
+
+function sectionsOf(c: TodoListController): SectionView[] {
+  const views: SectionView[] = [
+    {
+      section: TodoListSection.withinWeek,
+      titleKey: 'todoSectionWithinWeek',
+      expanded: c.withinWeekExpanded,
+      onTap: () => runInAction(() => (c.withinWeekExpanded = !c.withinWeekExpanded)),
+    },
+    {
+      section: TodoListSection.withinMonth,
+      titleKey: 'todoSectionWithinMonth',
+      expanded: c.withinMonthExpanded,
+      onTap: () => runInAction(() => (c.withinMonthExpanded = !c.withinMonthExpanded)),
+    },
+    {
+      section: TodoListSection.beyondMonth,
+      titleKey: 'todoSectionBeyondMonth',
+      expanded: c.beyondMonthExpanded,
+      onTap: () => c.onBeyondMonthSectionHeaderTap(),
+      paging: c.beyondMonthPaging,
+      onLoadMore: () => void c.loadMoreBeyondMonthTodos(),
+    },
+    {
+      section: TodoListSection.noDate,
+      titleKey: 'todoSectionNoDate',
+      expanded: c.noDateExpanded,
+      onTap: () => c.onNoDateSectionHeaderTap(),
+      paging: c.noDatePaging,
+      onLoadMore: () => void c.loadMoreNoDateTodos(),
+    },
+  ];
+  if (!c.showOverdueSection) return views;
+  return [
+    {
+      section: TodoListSection.overdue,
+      titleKey: 'todoSectionOverdue',
+      expanded: c.overdueExpanded,
+      onTap: () => c.onOverdueSectionHeaderTap(),
+      paging: c.overduePaging,
+      onLoadMore: () => void c.loadMoreOverdueTodos(),
+    },
+    ...views,
+  ];
+}
+
+const Section = observer(function Section({
+  view,
+  controller,
+}: {
+  view: SectionView;
+  controller: TodoListController;
+}) {
+  const todos: TodoModel[] = controller.listOf(view.section);
+  const { paging } = view;
+  // Rows are built as the list is scrolled towards them, a batch at a time.
+  const [built, setBuilt] = useState(ROWS_PER_BATCH);
+  const allBuilt = built >= todos.length;
+  return (
+    <section data-testid={`todo-section-${view.section}`} className="todo-list-page__section">
+      <button
+        type="button"
+        data-testid="todo-section-header"
+        className="todo-list-page__header"
+        onClick={view.onTap}
+      >
+        <span className={classNames(AppTextClass.textMediumMediumPrimary, 'todo-list-page__title')}>
+          {lookupText(view.titleKey)}
+          <span data-testid="todo-section-count" className="todo-list-page__count">
+            {controller.sectionDisplayCount(view.section)}
+          </span>
+        </span>
+        <IonIcon icon={view.expanded ? chevronDown : chevronUp} />
+      </button>
+      {view.expanded && paging?.loadingFirstPage && todos.length === 0 && (
+        <div className="todo-list-page__first-page">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
+      {view.expanded &&
+        todos
+          .slice(0, built)
+          .map((todo) => <TodoSwipeWrapper key={todo.id} todo={todo} controller={controller} />)}
+      {view.expanded && !allBuilt && (
+        <TodoLazyFooter
+          key={built}
+          testId="todo-more-rows"
+          hasMore
+          loadingMore={false}
+          onLoadMore={() => setBuilt((n) => n + ROWS_PER_BATCH)}
+          reach={ROWS_AHEAD}
+        />
+      )}
+      {view.expanded && allBuilt && paging && view.onLoadMore && todos.length > 0 && (
+        <TodoLazyFooter
+          hasMore={paging.hasMore}
+          loadingMore={paging.loadingMore}
+          onLoadMore={view.onLoadMore}
+        />
+      )}
+    </section>
+  );
+});
+
+const SelectBar = observer(function SelectBar({ controller }: { controller: TodoListController }) {
+  const onDelete = () => {
+    if (controller.selectedTodoIds.length === 0) {
+      DialogHelper.showToastDialog('todoSelectAtLeastOne');
+      return;
+    }
+    void DialogHelper.showDeleteDialog(
+      () => void controller.deleteSelectedTodos(),
+      lookupText('todoDeleteSelectedTip'),
+      lookupText('todoDeleteSelectedTitle'),
+      { confirmText: 'delete', cancelText: 'cancel' },
+    );
+  };
+  return (
+    <TodoSelectBar>
+      <TodoBarAction
+        testId="todo-delete-selected"
+        icon={trashOutline}
+        label={lookupText('delete')}
+        warn
+        onTap={onDelete}
+      />
+    </TodoSelectBar>
+  );
+});
+
+/** The open to-dos in five date sections; everything it shows lives in the controller. */
+export const TodoListPage = observer(function TodoListPage() {
+  const controller = useFind(TodoListController);
+  const back = () => (controller.isSelectMode ? controller.exitSelectMode() : NavigationUtils.back());
+  useBackEndsSelectMode(
+    () => controller.isSelectMode,
+    () => controller.exitSelectMode(),
+  );
+  const completedButton = !controller.isSelectMode && (
+    <button
+      key="completed"
+      type="button"
+      data-testid="todo-open-completed"
+      className="todo-page-parts__bar-button"
+      onClick={() => controller.onCompletedTodosTap()}
+    >
+      <IonIcon icon={checkmarkDoneOutline} />
+      <span>{lookupText('completed')}</span>
+    </button>
+  );
+  return (
+    <PageScaffold
+      appBar={{ title: 'todoListTitle', textAlign: 'center', gobackOntap: back, actions: completedButton }}
+      background="pageBackground"
+      scrollY={false}
+    >
+      {controller.isLoading ? (
+        <div data-testid="todo-list-loading" className="todo-list-page__loading">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : (
+        <>
+          <TodoScrollView
+            testId="todo-list-scroll"
+            selecting={controller.isSelectMode}
+            onRefresh={() => controller.load()}
+          >
+            {sectionsOf(controller).map((view) => (
+              <Section key={view.section} view={view} controller={controller} />
+            ))}
+          </TodoScrollView>
+          {controller.isSelectMode && <SelectBar controller={controller} />}
+        </>
+      )}
+    </PageScaffold>
+  );
+});

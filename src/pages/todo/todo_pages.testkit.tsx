@@ -1,0 +1,66 @@
+import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { makeLocale } from '../../intl/locale';
+import { initTranslations } from '../../intl/translation_store';
+import { DeviceInfoModel } from '../../model/device_model/device_info_model';
+import { RouteNames } from '../../navigation/route_names';
+import { appNavigator, type RouteDefinition } from '../../navigation/route_stack';
+import { NavigatorView } from '../../router/navigator_view';
+import { OverlayHost } from '../../widgets/overlay_host';
+import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
+
+const visiblePage = () =>
+  [...document.querySelectorAll<HTMLElement>('.norvo-page')]
+    .filter((el) => getComputedStyle(el).visibility === 'visible')
+    .at(-1);
+
+/** An element of the page on top. */
+export const inPage = <T extends HTMLElement = HTMLElement>(selector: string) =>
+  visiblePage()?.querySelector<T>(selector) ?? null;
+
+export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The to-do pages over a plain first page, in English, with the overlays mounted. */
+export function withTodoPages(routes: RouteDefinition[]): void {
+  let unmount: () => void;
+  beforeAll(() => {
+    setUpWidgetTests();
+    initTranslations(makeLocale('en', 'US'));
+  });
+  beforeEach(() => {
+    appNavigator.install([{ name: RouteNames.manageDevice, page: () => <div>start</div> }, ...routes]);
+    appNavigator.start(RouteNames.manageDevice, { selectDevice: new DeviceInfoModel() });
+    unmount = mount(
+      <IonApp>
+        <NavigatorView navigator={appNavigator} />
+        <OverlayHost />
+      </IonApp>,
+    ).unmount;
+  });
+  afterEach(() => {
+    unmount();
+    vi.restoreAllMocks();
+  });
+}
+
+/** A drag on an element from x = 300: each step a move; gives the shift it showed, then releases after the pause. */
+export async function drag(testId: string, steps: number[], pauseMs: number): Promise<string> {
+  const target = inPage(`[data-testid="${testId}"]`)!;
+  const at = (type: string, x: number) =>
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, pointerId: 1 }));
+  let x = 300;
+  at('pointerdown', x);
+  for (const step of steps) {
+    x += step;
+    at('pointermove', x);
+  }
+  await wait(30);
+  const held = target.style.transform;
+  await wait(pauseMs);
+  at('pointerup', x);
+  return held;
+}
+
+export const toastTexts = () =>
+  [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent);
