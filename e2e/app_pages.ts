@@ -19,6 +19,13 @@ export async function openPhoneOffline(page: Page): Promise<void> {
   });
 }
 
+/** The phone's own language, as the app reads it at sign-in (the browser's is English). */
+export async function setPhoneLanguage(page: Page, tag: string): Promise<void> {
+  await page.addInitScript({
+    content: `Object.defineProperty(Navigator.prototype, 'language', { configurable: true, get: () => ${JSON.stringify(tag)} });`,
+  });
+}
+
 /** Writes key-value boxes (name → values) the way the app keeps them in the browser, before it starts. */
 export async function seedBoxes(
   page: Page,
