@@ -192,6 +192,7 @@ export async function runApp(
   } = steps;
   steps.registerNorvoStore(container);
   steps.registerStoreUi(container);
+  steps.registerChargingPackDialog(container);
   container.put(StoreNavigatorKey, {
     get currentRouteName() {
       return appNavigator.currentRouteName;

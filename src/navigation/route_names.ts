@@ -130,7 +130,7 @@ export type AppRouteArguments = {
   '/customerHelp': NoArguments;
   '/orderDetail': NoArguments;
   '/problem': OpenArguments;
-  '/chargingList': OpenArguments;
+  '/chargingList': NoArguments;
   '/myDevice': NoArguments;
   '/managedevice': ManageDeviceArguments;
   '/unbinddevice': UnbindDeviceArguments;

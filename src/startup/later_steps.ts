@@ -16,5 +16,6 @@ export { ensureWeChatRegistered } from '../service/wechat_registration';
 export { registerNorvoStore } from '../store/norvo_store';
 export { StoreNavigatorKey, UploadManagerResetKey } from '../store/ports';
 export { registerStoreUi } from '../router/store_ui';
+export { registerChargingPackDialog } from '../router/modules/payment_router';
 export { exposeDebugControls } from '../router/debug_window';
 export { connectSimulatedPayments } from '../payment/simulator_settlement';

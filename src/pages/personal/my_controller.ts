@@ -84,12 +84,20 @@ export class MyController extends Controller {
 
   override onInit(): void {
     // A plain port: the container would start a controller put under a second key again.
+    const controller = this;
     container.put(
       MembershipRefreshKey,
-      { refreshMembershipPoint: () => this.refreshMembershipPoint() },
       {
-        permanent: true,
+        get membershipData() {
+          return controller.membershipData;
+        },
+        get membershipStatus() {
+          return controller.membershipStatus;
+        },
+        refreshMembershipPoint: () => this.refreshMembershipPoint(),
+        redeemCodesService: (code) => this.redeemCodesService(code),
       },
+      { permanent: true },
     );
     void this.initUserInfo();
   }
