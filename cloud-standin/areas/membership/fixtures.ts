@@ -18,15 +18,41 @@ export const PRICE_LIST_BOTH_TIERS = (): PriceListRecord =>
   buildPriceList({
     premiumMembershipList: [
       buildPlan(),
-      buildPlan({ id: 'plan-premium-year', productCode: 'PREMIUM_ANNUAL', productName: 'membershipPlanAnnual', price: 299, subscriptionBillingCycle: 'YEARLY' }),
+      buildPlan({
+        id: 'plan-premium-year',
+        productCode: 'PREMIUM_ANNUAL',
+        productName: 'membershipPlanAnnual',
+        price: 299,
+        subscriptionBillingCycle: 'YEARLY',
+      }),
     ],
     eliteMembershipList: [
-      buildPlan({ id: 'plan-elite-month', productCode: 'ELITE_MONTHLY', productName: 'membershipPlanMonthly', price: 99, memberLevel: 'ELITE', durationMinutes: null }),
-      buildPlan({ id: 'plan-elite-year', productCode: 'ELITE_ANNUAL', productName: 'membershipPlanAnnual', price: 999, memberLevel: 'ELITE', durationMinutes: null }),
+      buildPlan({
+        id: 'plan-elite-month',
+        productCode: 'ELITE_MONTHLY',
+        productName: 'membershipPlanMonthly',
+        price: 99,
+        memberLevel: 'ELITE',
+        durationMinutes: null,
+      }),
+      buildPlan({
+        id: 'plan-elite-year',
+        productCode: 'ELITE_ANNUAL',
+        productName: 'membershipPlanAnnual',
+        price: 999,
+        memberLevel: 'ELITE',
+        durationMinutes: null,
+      }),
     ],
     durationPackageList: [
       buildPack(),
-      buildPack({ id: 'pack-1000', productCode: 'POINTS_1000', productName: '1000', price: 20, durationMinutes: 1000 }),
+      buildPack({
+        id: 'pack-1000',
+        productCode: 'POINTS_1000',
+        productName: '1000',
+        price: 20,
+        durationMinutes: 1000,
+      }),
     ],
   });
 
@@ -42,7 +68,13 @@ export const NOT_FOR_SALE_PRICE_LIST = (): PriceListRecord => {
 
 /** Two owned packs: 100 of which 40 used, and 200 untouched. */
 export const OWNED_PACKS = (): OwnedPackRecord[] => [
-  buildOwnedPack({ id: 'pack-a', totalMinutes: 100, usedMinutes: 40, remainingMinutes: 60, expireTime: '2026-03-01T08:00:00' }),
+  buildOwnedPack({
+    id: 'pack-a',
+    totalMinutes: 100,
+    usedMinutes: 40,
+    remainingMinutes: 60,
+    expireTime: '2026-03-01T08:00:00',
+  }),
   buildOwnedPack({ id: 'pack-b', totalMinutes: 200, usedMinutes: 0, remainingMinutes: 200, expireTime: '' }),
 ];
 

@@ -45,9 +45,9 @@ export interface CardFigures {
 
 /** The quota's minutes plus the user's own points. */
 export function cardFiguresOf(data: MembershipRefreshData, user: UserInfoModel): CardFigures {
-  const remaining = data.remainingMinutes + (user.remainPointsAmountInt ?? 0);
-  const total = data.totalMinutes + (user.pointsAmountInt ?? 0);
-  const used = data.usedMinutes + (user.usedPointsAmountInt ?? 0);
+  const remaining = data.remainingMinutes + user.remainPointsAmountInt;
+  const total = data.totalMinutes + user.pointsAmountInt;
+  const used = data.usedMinutes + user.usedPointsAmountInt;
   const share = total > 0 ? Math.min(Math.max(remaining / total, 0), 1) : 0;
   return { remaining, total, used, consumed: 1 - share };
 }

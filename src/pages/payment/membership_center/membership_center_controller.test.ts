@@ -60,8 +60,16 @@ describe('the membership centre controller', () => {
 
   describe('the price list', () => {
     it.each([
-      ['the first key that is not null wins, an empty list included', { premiumMembershipList: [], premiumList: [{ id: 'p' }] }, []],
-      ['a null key gives way to the next', { premiumMembershipList: null, premiumMembershipPlanList: [{ id: 'p' }] }, ['p']],
+      [
+        'the first key that is not null wins, an empty list included',
+        { premiumMembershipList: [], premiumList: [{ id: 'p' }] },
+        [],
+      ],
+      [
+        'a null key gives way to the next',
+        { premiumMembershipList: null, premiumMembershipPlanList: [{ id: 'p' }] },
+        ['p'],
+      ],
       ['the last key serves too', { premiumList: [{ id: 'a' }, 7, { id: 'b' }] }, ['a', 'b']],
       ['a list that is no list is empty', { premiumMembershipList: 'plans' }, []],
     ])('%s', async (_name, priceList, ids) => {
@@ -74,7 +82,10 @@ describe('the membership centre controller', () => {
       controller.selectPack(0);
       controller.changeTier('myProfileMemberElite');
       expect(controller.selectedMembershipPlan?.id).toBe('plan-elite-month');
-      membership().priceList.durationPackageList.unshift({ ...membership().priceList.durationPackageList[0], id: 'pack-new' });
+      membership().priceList.durationPackageList.unshift({
+        ...membership().priceList.durationPackageList[0],
+        id: 'pack-new',
+      });
       await controller.getCurrentMembershipPlan();
       expect(controller.selectedDurationPackage?.id).toBe('pack-300');
       expect(controller.selectedMembershipPlan?.id).toBe('plan-elite-month');
@@ -91,15 +102,25 @@ describe('the membership centre controller', () => {
     });
 
     it('a failed load empties the lists and both selections', async () => {
-      state().faults.push({ path: API_PATHS.membershipPriceList.path, status: 500, body: { code: 500, msg: 'down' } });
+      state().faults.push({
+        path: API_PATHS.membershipPriceList.path,
+        status: 500,
+        body: { code: 500, msg: 'down' },
+      });
       await controller.getCurrentMembershipPlan();
       expect(controller.durationPackageList).toEqual([]);
-      expect([controller.selectedDurationPackage, controller.selectedMembershipPlan]).toEqual([undefined, undefined]);
+      expect([controller.selectedDurationPackage, controller.selectedMembershipPlan]).toEqual([
+        undefined,
+        undefined,
+      ]);
     });
   });
 
-  it('switching tiers selects each tier\'s first plan, the tier already shown too; a tier without plans keeps the selection', async () => {
-    membership().priceList.premiumMembershipList.push({ ...membership().priceList.premiumMembershipList[0], id: 'plan-premium-year' });
+  it("switching tiers selects each tier's first plan, the tier already shown too; a tier without plans keeps the selection", async () => {
+    membership().priceList.premiumMembershipList.push({
+      ...membership().priceList.premiumMembershipList[0],
+      id: 'plan-premium-year',
+    });
     await controller.getCurrentMembershipPlan();
     controller.selectMembershipPlan(controller.premiumMembershipList[1]);
     controller.changeTier('myProfileMemberPremium');
@@ -112,10 +133,13 @@ describe('the membership centre controller', () => {
     membership().priceList = EMPTY_ELITE_PRICE_LIST();
     await controller.getCurrentMembershipPlan();
     controller.changeTier('myProfileMemberElite');
-    expect([controller.selectedTierIndex, controller.selectedMembershipPlan?.id]).toEqual([1, 'plan-premium-month']);
+    expect([controller.selectedTierIndex, controller.selectedMembershipPlan?.id]).toEqual([
+      1,
+      'plan-premium-month',
+    ]);
   });
 
-  it('lists only the orders awaiting payment or paid, in the server\'s order', async () => {
+  it("lists only the orders awaiting payment or paid, in the server's order", async () => {
     membership().ordersByUser['u-1'] = ORDERS_OF_EVERY_STATUS();
     await controller.getOrderDetail();
     expect(controller.orderList.map((o) => o.orderStatusDesc)).toEqual(['待支付', '已支付']);
@@ -172,17 +196,30 @@ describe('the membership centre controller', () => {
     });
 
     it.each([
-      ['no pack', () => controller.selectDurationPackage(undefined), 'pack'],
-      ['a pack without a code', () => (controller.selectedDurationPackage!.productCode = '', controller.selectedDurationPackage!.productId = ''), 'pack'],
-      ['a plan of the other tier, kept while the shown tier lists none', async () => {
-        membership().priceList = EMPTY_ELITE_PRICE_LIST();
-        await controller.getCurrentMembershipPlan();
-        controller.changeTier('myProfileMemberElite');
-      }, 'plan'],
+      ['no pack', (): unknown => controller.selectDurationPackage(undefined), 'pack'],
+      [
+        'a pack without a code',
+        (): unknown => (
+          (controller.selectedDurationPackage!.productCode = ''),
+          (controller.selectedDurationPackage!.productId = '')
+        ),
+        'pack',
+      ],
+      [
+        'a plan of the other tier, kept while the shown tier lists none',
+        async (): Promise<void> => {
+          membership().priceList = EMPTY_ELITE_PRICE_LIST();
+          await controller.getCurrentMembershipPlan();
+          controller.changeTier('myProfileMemberElite');
+        },
+        'plan',
+      ],
     ] as const)('%s: "selectPackage" and no request', async (_name, arrange, kind) => {
       await arrange();
       state().requests.length = 0;
-      await (kind === 'pack' ? controller.purchasePointPay('alipay') : controller.purchaseMembershipPlanPay('alipay'));
+      await (kind === 'pack'
+        ? controller.purchasePointPay('alipay')
+        : controller.purchaseMembershipPlanPay('alipay'));
       expect(shown()).toEqual(['selectPackage']);
       expect(state().requests).toHaveLength(0);
     });
@@ -213,7 +250,9 @@ describe('the membership centre controller', () => {
 
   describe('closing the sheets after a WeChat payment', () => {
     beforeEach(() => {
-      vi.spyOn(BottomSheetHelper, 'topIsSheet', 'get').mockImplementation(() => appNavigator.top?.isPage === false);
+      vi.spyOn(BottomSheetHelper, 'topIsSheet', 'get').mockImplementation(
+        () => appNavigator.top?.isPage === false,
+      );
       vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     });
 

@@ -62,7 +62,11 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
         <PullRefresher onRefresh={refresh} dark />
       </Suspense>
       <div className="order-detail-page__list">
-        {orders.length > 0 ? orders.map((order, i) => <div key={`${order.id}-${i}`}>{orderDetailItem(order)}</div>) : <ShowPlaceholder />}
+        {orders.length > 0 ? (
+          orders.map((order, i) => <div key={`${order.id}-${i}`}>{orderDetailItem(order)}</div>)
+        ) : (
+          <ShowPlaceholder />
+        )}
       </div>
     </PageScaffold>
   );

@@ -16,6 +16,8 @@ export class PaymentSuccessController extends Controller {
       const user = await PersonalService.getCurrentUserLoginInfo();
       if (user) this.store.setUserInfo(user);
     } catch (error) {
+      // The console only, as the page's own note; the log file does not take it.
+      // eslint-disable-next-line no-console
       console.log(`更新用户信息失败: ${String(error)}`);
     }
   }

@@ -10,7 +10,13 @@ import { CharingListController } from './charing_list_controller';
 import './charing_list_page.css';
 
 /** One owned pack: its validity, its bar and its figures as sent. */
-function ChargingPackCard({ pack, controller }: { pack: DurationPackage; controller: CharingListController }) {
+function ChargingPackCard({
+  pack,
+  controller,
+}: {
+  pack: DurationPackage;
+  controller: CharingListController;
+}) {
   return (
     <ChargingPackFrame
       testId="charging-list-card"

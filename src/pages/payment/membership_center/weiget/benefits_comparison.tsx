@@ -21,7 +21,8 @@ const TIERS: ReadonlyArray<{ title: string; cell: (item: BenefitItem) => Benefit
 ];
 
 function Cell({ cell }: { cell: BenefitCell }) {
-  if (cell.tick) return <IonIcon data-testid="comparison-tick" className="benefits-comparison__tick" icon={checkmark} />;
+  if (cell.tick)
+    return <IonIcon data-testid="comparison-tick" className="benefits-comparison__tick" icon={checkmark} />;
   if (cell.textKey === undefined) return null;
   return (
     <span

@@ -21,10 +21,21 @@ export interface ChargingPackFrameProps {
 export function ChargingPackFrame({
   afterTitle,
   headerEnd,
-  inUse, fraction, remaining, total, onTap, testId }: ChargingPackFrameProps) {
+  inUse,
+  fraction,
+  remaining,
+  total,
+  onTap,
+  testId,
+}: ChargingPackFrameProps) {
   const points = lookupText('points');
   return (
-    <div role={onTap ? 'button' : undefined} data-testid={testId} className="charging-pack-frame" onClick={onTap}>
+    <div
+      role={onTap ? 'button' : undefined}
+      data-testid={testId}
+      className="charging-pack-frame"
+      onClick={onTap}
+    >
       <div className="charging-pack-frame__header">
         <img className="charging-pack-frame__icon" src={MembershipIcons.pack} alt="" />
         <span className="charging-pack-frame__title">{lookupText('membershipCenterChargingPack')}</span>

@@ -52,7 +52,10 @@ function BillingCard({
       role="button"
       data-testid="plan-card"
       data-selected={String(selected)}
-      className={classNames('membership-plan-dialog__card', selected && 'membership-plan-dialog__card--selected')}
+      className={classNames(
+        'membership-plan-dialog__card',
+        selected && 'membership-plan-dialog__card--selected',
+      )}
       onClick={onTap}
     >
       <span className={`membership-plan-dialog__card-name ${AppTextClass.textMediumMediumPrimary}`}>
@@ -146,7 +149,9 @@ export const MembershipPlanDialog = observer(function MembershipPlanDialog() {
         />
       ))}
       <div className="membership-plan-dialog__benefits-header">
-        <span className={AppTextClass.textMediumMediumPrimary}>{lookupText('membershipPlanBenefitsTitle')}</span>
+        <span className={AppTextClass.textMediumMediumPrimary}>
+          {lookupText('membershipPlanBenefitsTitle')}
+        </span>
         <button
           type="button"
           data-testid="plan-compare"

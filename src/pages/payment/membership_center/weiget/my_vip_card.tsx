@@ -5,7 +5,13 @@ import { MembershipRefreshData } from '../../../../model/point_model';
 import { AppColors } from '../../../../styles/app_colors';
 import { AppTextClass } from '../../../../styles/app_text_styles';
 import { MembershipIcons } from '../../membership_icons';
-import { cardFiguresOf, cardLookOf, pointsText, upgradePillOf, type CardLook } from '../../membership_figures';
+import {
+  cardFiguresOf,
+  cardLookOf,
+  pointsText,
+  upgradePillOf,
+  type CardLook,
+} from '../../membership_figures';
 import { MembershipCenterController } from '../membership_center_controller';
 import { showMembershipPlanDialog } from '../membership_sheets';
 import './my_vip_card.css';
@@ -97,4 +103,3 @@ export const MyVipCard = observer(function MyVipCard() {
     </div>
   );
 });
-
