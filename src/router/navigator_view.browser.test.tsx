@@ -13,6 +13,7 @@ import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContainerContext } from '../kit/container_context';
 import { container as appContainer, Container } from '../kit/container';
+import { registerNorvoStore } from '../store/norvo_store';
 import { RouteOverlays } from '../widgets/overlay_host';
 import { NavigationUtils } from '../navigation/navigation_utils';
 import { appNavigator, RouteStack, type RouteDefinition } from '../navigation/route_stack';
@@ -73,11 +74,12 @@ describe('the navigator view', () => {
 
   it('shows "/paymentSuccess" opened without arguments with the amount "0"', async () => {
     const container = new Container();
+    registerNorvoStore(appContainer);
     const stack = new RouteStack(container);
     stack.install(AppRouter.pages);
     unmount = show(stack, container);
     stack.start('/paymentSuccess');
-    await expect.poll(() => document.querySelector('[data-testid="payment-amount"]')?.textContent).toBe('0');
+    await expect.poll(() => document.querySelector('[data-testid="payment-amount"]')?.textContent).toBe('¥0');
   });
 
   it('keeps a covered page mounted with its state, hidden, and shows it again when the top one goes', async () => {
