@@ -9,7 +9,7 @@ import {
   PRICE_LIST_BOTH_TIERS,
 } from '../cloud-standin/areas/membership/fixtures';
 import { API_PATHS } from '../src/http/api_path';
-import { ANN, builtApp, requestsTo, visibleRoute } from './app_pages';
+import { ANN, builtApp, requestsTo, systemBack, visibleRoute } from './app_pages';
 import { screenshot } from './harness';
 
 const toasts = (page: Page) => page.locator('[data-testid="toast"]').allTextContents();
@@ -107,7 +107,8 @@ describe('the membership centre in the built app', () => {
     await expect
       .poll(() => requestsTo(app, API_PATHS.membershipPriceList.path), { timeout: 20_000 })
       .toBe(lists + 1);
-    await shown(page, 'charging-pack-close').click();
+    await systemBack(page);
+    await expect.poll(() => shown(page, 'charging-pack-dialog').count()).toBe(0);
     await expect.poll(() => toasts(page), { timeout: 20_000 }).toContain('Purchase Successful');
     await page.waitForTimeout(600);
     expect(await visibleRoute(page)).toBe('/membershipCenter');
