@@ -122,9 +122,6 @@ describe('the membership centre in the built app', () => {
     await screenshot(page, 'membership_centre_premium');
     await shown(page, 'vip-upgrade').click();
     await expect.poll(() => shown(page, 'plan-card').count()).toBe(2);
-    await shown(page, 'plan-subscribe').click();
-    await expect.poll(() => toasts(page)).toContain('Please agree to the terms');
-    expect(await shown(page, 'show-plan-pay-sheet').count()).toBe(0);
     expect(await texts(page, 'plan-benefit-detail')).toEqual([
       '2000Points/Month',
       'Included',
@@ -133,6 +130,17 @@ describe('the membership centre in the built app', () => {
     ]);
     await settle(page);
     await screenshot(page, 'membership_plan_dialog');
+    await shown(page, 'plan-subscribe').click();
+    await expect.poll(() => toasts(page)).toContain('Please agree to the terms');
+    expect(await shown(page, 'show-plan-pay-sheet').count()).toBe(0);
+    // The agreement's name opens the agreement (the dialog closing first, or it would lie over the page).
+    await shown(page, 'agreement-link').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/web');
+    await expect.poll(() => shown(page, 'membership-plan-dialog').count()).toBe(0);
+    await page.locator('.norvo-page[data-route="/web"] [data-testid="app-bar-back"]').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/membershipCenter');
+    await shown(page, 'vip-upgrade').click();
+    await expect.poll(() => shown(page, 'plan-card').count()).toBe(2);
 
     const selected = () =>
       shown(page, 'plan-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-selected')));
@@ -149,6 +157,7 @@ describe('the membership centre in the built app', () => {
       'Included',
     ]);
 
+    await page.waitForTimeout(2500);
     await shown(page, 'plan-compare').click();
     await expect.poll(() => shown(page, 'comparison-grid').count()).toBe(1);
     await settle(page);

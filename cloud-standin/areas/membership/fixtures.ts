@@ -17,7 +17,7 @@ import {
 export const PRICE_LIST_BOTH_TIERS = (): PriceListRecord =>
   buildPriceList({
     premiumMembershipList: [
-      buildPlan(),
+      buildPlan({ productName: 'membershipPlanMonthly' }),
       buildPlan({
         id: 'plan-premium-year',
         productCode: 'PREMIUM_ANNUAL',
@@ -45,7 +45,7 @@ export const PRICE_LIST_BOTH_TIERS = (): PriceListRecord =>
       }),
     ],
     durationPackageList: [
-      buildPack(),
+      buildPack({ productName: '300' }),
       buildPack({
         id: 'pack-1000',
         productCode: 'POINTS_1000',

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BuildConfig } from '../../../config/build_config';
+import { BuildConfig, resolveBaseUrl } from '../../../config/build_config';
 import { lookupText } from '../../../intl/lookup';
 import { container, type Container } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
@@ -44,6 +44,9 @@ const NO_MEMBERSHIP = new MembershipRefreshData();
 /** The product web site's pages the centre opens. */
 export const PAYMENT_AGREEMENT_PATH = '/policy/payment-agreement-cn.html';
 const FAQ_PATH = '/SupportCenterPage?categories=membership-payment&mobile=true';
+
+/** A page of the product web site (this origin while no site is configured). */
+const siteAddress = (path: string): string => `${resolveBaseUrl(BuildConfig.siteUrl)}${path}`;
 
 /**
  * Makes the "My" tab's controller when none is registered, through the "/my" route's binding once that
@@ -234,7 +237,7 @@ export class MembershipCenterController extends Controller {
   }
 
   tapFaq(): void {
-    NavigationUtils.toWeb(lookupText('membershipCenterFaq'), `${BuildConfig.siteUrl}${FAQ_PATH}`);
+    NavigationUtils.toWeb(lookupText('membershipCenterFaq'), siteAddress(FAQ_PATH));
   }
 
   tapPointsRecord(): void {
@@ -245,12 +248,13 @@ export class MembershipCenterController extends Controller {
     NavigationUtils.toOrderDetailPage();
   }
 
-  /** The payment agreement page, from the plan dialog and the pack sheet. */
+  /**
+   * The payment agreement page, from the plan dialog and the pack sheet. A page opens beneath the sheets, so
+   * the sheet the link is in closes first; the tick stays as it was.
+   */
   openPaymentAgreement(): void {
-    NavigationUtils.toWeb(
-      lookupText('valueAddedServiceAgreementTitle'),
-      `${BuildConfig.siteUrl}${PAYMENT_AGREEMENT_PATH}`,
-    );
+    if (BottomSheetHelper.topIsSheet) appNavigator.pop();
+    NavigationUtils.toWeb(lookupText('valueAddedServiceAgreementTitle'), siteAddress(PAYMENT_AGREEMENT_PATH));
   }
 
   /** A confirmed redeem code, handed on without waiting: the "My" tab redeems it and closes the sheet. */
