@@ -3,6 +3,7 @@ import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../../intl/lookup';
 import { AppTextClass } from '../../../../styles/app_text_styles';
+import { DialogHelper } from '../../../../widgets/dialog/dialog';
 import type { MembershipCenterController } from '../membership_center_controller';
 import './agreement_row.css';
 
@@ -40,5 +41,40 @@ export const AgreementRow = observer(function AgreementRow({
         </span>
       </span>
     </div>
+  );
+});
+
+/**
+ * The foot of the plan dialog and the pack sheet: the button that goes on to pay only with the agreement
+ * ticked, then the agreement row.
+ */
+export const AgreedPurchaseFooter = observer(function AgreedPurchaseFooter({
+  controller,
+  label,
+  testId,
+  onAgreed,
+}: {
+  controller: MembershipCenterController;
+  /** Catalogue key. */
+  label: string;
+  testId: string;
+  onAgreed: () => void;
+}) {
+  const tap = () => {
+    if (controller.agreementAccepted) onAgreed();
+    else DialogHelper.showToastDialog('agreeAgreement');
+  };
+  return (
+    <>
+      <button
+        type="button"
+        data-testid={testId}
+        className={`agreement-row__buy ${AppTextClass.button}`}
+        onClick={tap}
+      >
+        {lookupText(label)}
+      </button>
+      <AgreementRow controller={controller} />
+    </>
   );
 });

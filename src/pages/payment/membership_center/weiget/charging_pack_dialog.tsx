@@ -5,20 +5,15 @@ import { NavigationUtils } from '../../../../navigation/navigation_utils';
 import { AppTextClass } from '../../../../styles/app_text_styles';
 import { classNames } from '../../../../utils/class_names';
 import { moneyText } from '../../../../utils/money_text';
-import { DialogHelper } from '../../../../widgets/dialog/dialog';
 import { SheetFrame } from '../../../../widgets/sheet_frame';
 import { showPaySheet } from '../../common/show_pay_sheet';
 import { MembershipCenterController } from '../membership_center_controller';
-import { AgreementRow } from './agreement_row';
+import { AgreedPurchaseFooter } from './agreement_row';
 import './charging_pack_dialog.css';
 
 /** The packs on sale: pick one, tick the agreement, go on to the pay sheet (which stays above this one). */
 export const ChargingPackDialog = observer(function ChargingPackDialog() {
   const controller = useFind(MembershipCenterController);
-  const buy = () => {
-    if (controller.agreementAccepted) void showPaySheet();
-    else DialogHelper.showToastDialog('agreeAgreement');
-  };
   return (
     <SheetFrame
       testId="charging-pack-dialog"
@@ -29,17 +24,12 @@ export const ChargingPackDialog = observer(function ChargingPackDialog() {
       closeTestId="charging-pack-close"
       onClose={() => NavigationUtils.back()}
       footer={
-        <>
-          <button
-            type="button"
-            data-testid="charging-pack-buy"
-            className={`charging-pack-dialog__buy ${AppTextClass.button}`}
-            onClick={buy}
-          >
-            {lookupText('chargingPackPurchase')}
-          </button>
-          <AgreementRow controller={controller} />
-        </>
+        <AgreedPurchaseFooter
+          controller={controller}
+          label="chargingPackPurchase"
+          testId="charging-pack-buy"
+          onAgreed={() => void showPaySheet()}
+        />
       }
     >
       {controller.durationPackageList.map((pack, i) => (

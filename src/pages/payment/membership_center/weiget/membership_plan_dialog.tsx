@@ -8,11 +8,10 @@ import { NavigationUtils } from '../../../../navigation/navigation_utils';
 import { AppTextClass } from '../../../../styles/app_text_styles';
 import { classNames } from '../../../../utils/class_names';
 import { moneyText } from '../../../../utils/money_text';
-import { DialogHelper } from '../../../../widgets/dialog/dialog';
 import { SheetFrame } from '../../../../widgets/sheet_frame';
 import { showPlanPaySheet } from '../../common/show_pay_sheet';
 import { MembershipCenterController } from '../membership_center_controller';
-import { AgreementRow } from './agreement_row';
+import { AgreedPurchaseFooter } from './agreement_row';
 import { planBenefitRows } from './benefit_tables';
 import './membership_plan_dialog.css';
 
@@ -104,10 +103,6 @@ const BenefitsTable = observer(function BenefitsTable({
 /** The plans of two tiers, the tier's main benefits, the agreement and the way to pay. */
 export const MembershipPlanDialog = observer(function MembershipPlanDialog() {
   const controller = useFind(MembershipCenterController);
-  const subscribe = () => {
-    if (controller.agreementAccepted) void showPlanPaySheet();
-    else DialogHelper.showToastDialog('agreeAgreement');
-  };
   const compare = async () => {
     const { showBenefitsComparison } = await import('./benefits_comparison');
     await showBenefitsComparison();
@@ -124,15 +119,12 @@ export const MembershipPlanDialog = observer(function MembershipPlanDialog() {
       onClose={() => NavigationUtils.back()}
       footer={
         <>
-          <button
-            type="button"
-            data-testid="plan-subscribe"
-            className={`membership-plan-dialog__subscribe ${AppTextClass.button}`}
-            onClick={subscribe}
-          >
-            {lookupText('membershipPlanSubscribe')}
-          </button>
-          <AgreementRow controller={controller} />
+          <AgreedPurchaseFooter
+            controller={controller}
+            label="membershipPlanSubscribe"
+            testId="plan-subscribe"
+            onAgreed={() => void showPlanPaySheet()}
+          />
           <div className={`membership-plan-dialog__renew ${AppTextClass.textTinyRegularTertiary}`}>
             {lookupText('membershipPlanRenewDisclaimer')}
           </div>
