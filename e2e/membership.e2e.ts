@@ -218,12 +218,6 @@ describe('the membership centre in the built app', () => {
     await settle(page);
     await screenshot(page, 'membership_centre_elite');
 
-    await page.getByText('Redemption Code').click();
-    await shown(page, 'edit-text-field').fill('USED-1');
-    await shown(page, 'edit-text-confirm').click();
-    await expect.poll(() => toasts(page)).toContain('Redemption code has already been used');
-    await shown(page, 'edit-text-close').click();
-
     await shown(page, 'charging-pack-card').click();
     await expect.poll(() => visibleRoute(page)).toBe('/chargingList');
     await expect
@@ -254,6 +248,13 @@ describe('the membership centre in the built app', () => {
       ]);
     await settle(page);
     await screenshot(page, 'membership_points_history');
+    await page.locator('.norvo-page[data-route="/pointhistory"] [data-testid="app-bar-back"]').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/membershipCenter');
+    await page.getByText('Redemption Code').click();
+    await shown(page, 'edit-text-field').fill('USED-1');
+    await shown(page, 'edit-text-confirm').click();
+    await expect.poll(() => toasts(page)).toContain('Redemption code has already been used');
+    await shown(page, 'edit-text-close').click();
   }, 90_000);
 
   it('an empty orders list still refreshes on a pull; the success page shows its amount', async () => {
