@@ -162,7 +162,7 @@ describe('the built app’s chunks', () => {
   // area's other pages: none of it comes with the first frame of "/homeindex", each is in the build, loaded when
   // first asked for.
   const HOME_ON_DEMAND = [
-    'src/pages/home/list/home_refresher.tsx',
+    'src/widgets/pull_refresher.tsx',
     'src/pages/home/other_pages.ts',
     'src/pages/home/recyclebin/recycle_bin_page.tsx',
     'src/pages/home/search/search_page.tsx',

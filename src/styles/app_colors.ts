@@ -150,6 +150,26 @@ export const AppColors = {
   memberElite: '#070707',
   memberEliteText: '#FBE6CF',
 
+  // The membership card's looks: ink (texts and the bar's end) and the bar's start
+  memberCardStandardInk: '#3D356B',
+  memberCardStandardBar: '#E5E7FD',
+  memberCardPremiumInk: '#4E1B00',
+  memberCardPremiumBar: '#F8F2E0',
+  memberCardEliteInk: '#DFBD9A',
+  memberCardEliteExpiry: '#B09C88',
+  memberCardEliteLabel: '#827365',
+  memberCardEliteBar: '#3C331E',
+
+  // The membership sheets
+  /** The stripes of the benefits comparison. */
+  comparisonStripe: '#F8F8FA',
+  /** The highlighted figures of the benefits comparison. */
+  comparisonPurple: '#6E5CEB',
+  /** An emphasised benefit of a plan. */
+  benefitEmphasis: '#C0762C',
+  /** An order whose payment failed. */
+  orderFailed: '#FF0000',
+
   // The points coin
   coin: '#FFD66B',
   coinEdge: '#E0A800',

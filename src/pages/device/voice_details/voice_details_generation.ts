@@ -5,7 +5,7 @@ import { SummaryModel } from '../../../model/file_model/summary_model';
 import { ProcessType } from '../../../service/ai_data_poller';
 import { AiGenerationService } from '../../../service/ai_generation_service';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
-import { ChargingPackPortKey } from '../../../store/ports';
+import { ChargingPackDialogKey } from '../../../store/ports';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -221,11 +221,11 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
   }
 
   onGoToPurchaseForInsufficientPoints(): void {
-    const packs = this.owner.tryFind(ChargingPackPortKey);
+    const packs = this.owner.tryFind(ChargingPackDialogKey);
     if (!packs) {
       LoggerUtils.w(`${TAG} 没有充值包页面`);
       return;
     }
-    void packs.showChargingPackDialog();
+    void packs.show();
   }
 }

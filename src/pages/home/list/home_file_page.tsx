@@ -53,7 +53,7 @@ const MultiSelectActionBar = lazy(() =>
 );
 
 // Nothing to see until pulled: its code loads once the list's first frame is drawn.
-const HomeRefresher = lazy(() => import('./home_refresher'));
+const HomeRefresher = lazy(() => import('../../../widgets/pull_refresher'));
 
 /** Whether the frame that first showed the component has been drawn. */
 function useFirstFrameDrawn(): boolean {
