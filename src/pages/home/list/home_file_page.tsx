@@ -76,6 +76,7 @@ function openFilterAndSortSheet(home: HomeIndexController): Promise<void> {
 const BACK_PRIORITY = 20;
 /** A first guess of a card's height with its gap; each card is measured once drawn. */
 const ESTIMATED_CARD_PX = 112;
+const estimateSize = () => ESTIMATED_CARD_PX;
 
 const SyncStatus = observer(function SyncStatus({ phase }: { phase: VoiceSyncUiPhase }) {
   return (
@@ -170,13 +171,15 @@ const VoiceList = observer(function VoiceList({
       observer.observe(node);
     return () => observer.disconnect();
   }, [scrollElement, home.isMultiSelect]);
+  // A new key function makes the virtualiser lay out every row again: keep one per list.
+  const getItemKey = useCallback((index: number) => voiceKey(list[index]!), [list]);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_CARD_PX,
+    estimateSize,
     overscan: 4,
     scrollMargin,
-    getItemKey: (index) => voiceKey(list[index]!),
+    getItemKey,
   });
   const items = virtualizer.getVirtualItems();
   return (
