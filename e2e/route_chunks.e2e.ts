@@ -142,7 +142,7 @@ describe('the built app’s chunks', () => {
     expect(start.size).toBeLessThan(modules.length / 20);
   });
 
-  it('marks the entry and the start-up’s two chunks to be compiled as they arrive, and no chunk loaded later', () => {
+  it('marks the entry to be compiled as it arrives, and no chunk it loads', () => {
     const marked = Object.values(manifest)
       .filter((chunk) => chunk.file.endsWith('.js'))
       .filter((chunk) =>
@@ -150,7 +150,7 @@ describe('the built app’s chunks', () => {
       )
       .map((chunk) => chunk.file.replace(/^assets\/(.+)-[\w-]{8}\.js$/, '$1'))
       .sort();
-    expect(marked).toEqual(['index', 'start_body', 'start_rest']);
+    expect(marked).toEqual(['index']);
   });
 
   it('gives each area a chunk of its own, loaded on demand', () => {
@@ -158,11 +158,14 @@ describe('the built app’s chunks', () => {
     expect(onDemand).toEqual(AREAS);
   });
 
-  // What the home screen opens only on a tap or an event, the pull to refresh (after its first frame) and the
-  // area's other pages: none of it comes with the first frame of "/homeindex", each is in the build, loaded when
-  // first asked for.
+  // What the home screen opens only on a tap or an event, the pull to refresh and the views that are empty at
+  // first (after its first frame) and the area's other pages: none of it comes with the first frame of
+  // "/homeindex", each is in the build, loaded when first asked for.
   const HOME_ON_DEMAND = [
     'src/pages/home/list/home_refresher.tsx',
+    'src/pages/home/views/home_todo_card.tsx',
+    'src/pages/home/views/merging_status_strip.tsx',
+    'src/pages/home/views/recording_status_cards.tsx',
     'src/pages/home/other_pages.ts',
     'src/pages/home/recyclebin/recycle_bin_page.tsx',
     'src/pages/home/search/search_page.tsx',
