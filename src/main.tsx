@@ -36,32 +36,25 @@ async function start(): Promise<void> {
   const { main, reportUiError, runApp } = await body;
   warmUpStartupSimulators();
 
-  // The first page's area, so that the first frame shows it: asked for as soon as a saved sign-in makes its
-  // route likely, and as soon as the first route is known if that is another.
-  const areas = new Map<string, Promise<void>>();
-  const loadArea = (route: string) => {
-    let area = areas.get(route);
-    if (!area) {
-      area = rootView.then(([, , AppRouter]) => AppRouter.preload(route));
-      // A failure is the render's, which waits for it.
-      area.catch(() => undefined);
-      areas.set(route, area);
-    }
-    return area;
-  };
+  // The first page's area, so that the first frame shows it; asked for as soon as the first route is known.
+  let firstArea: Promise<void> | undefined;
+  const loadArea = (route: string) => rootView.then(([, , AppRouter]) => AppRouter.preload(route));
 
   void main(() =>
     runApp(
       async (initialRoute, locale) => {
         const [setupIonicReact, mountRootView] = await rootView;
         setupIonicReact({ mode: 'md' });
-        await loadArea(initialRoute);
+        await (firstArea ?? loadArea(initialRoute));
         mountRootView(rootElement(), initialRoute, locale, reportUiError);
       },
       // Loaded only when the storage does not open.
       async () => (await import('./router/startup_failure_view')).showStartupFailure(rootElement()),
-      (initialRoute) => void loadArea(initialRoute),
-      (likely) => void loadArea(likely),
+      (initialRoute) => {
+        firstArea = loadArea(initialRoute);
+        // A failure is the render's, which waits for it.
+        firstArea.catch(() => undefined);
+      },
     ),
   );
 }

@@ -283,41 +283,6 @@ describe('start-up', () => {
     expect(at('[Main] buildType=')).toBe(2);
   });
 
-  it.each([
-    ['nothing saved', {}, RouteNames.mobileLogin, RouteNames.mobileLogin],
-    [
-      'a saved sign-in, offline',
-      { islogin: 'true', token: 'tok-1', user: USER },
-      RouteNames.homeIndex,
-      RouteNames.homeIndex,
-    ],
-    // Only a hint: the session check still decides.
-    [
-      'a saved sign-in the server no longer knows',
-      { islogin: 'true', token: 'tok-1', user: USER },
-      RouteNames.homeIndex,
-      RouteNames.mobileLogin,
-    ],
-  ])(
-    'with %s tells the likely route once the settings are open, then the first route',
-    async (name, saved, likely, first) => {
-      if (name.endsWith('offline')) networkSimulator.setConnectivity(['none']);
-      await seedSavedLogin(saved);
-      const heard: string[] = [];
-      const dbOpenedBefore = vi.spyOn(SqlDBHelper.instance, 'initDb');
-      await runApp(
-        (route) => void heard.push(`render ${route}`),
-        undefined,
-        (route) => void heard.push(`route ${route}`),
-        (route) =>
-          void heard.push(
-            `likely ${route}${dbOpenedBefore.mock.calls.length > 0 ? ' after the database' : ''}`,
-          ),
-      );
-      expect(heard).toEqual([`likely ${likely}`, `route ${first}`, `render ${first}`]);
-    },
-  );
-
   it('registers the store lazily and re-creatably, and the network service at once', async () => {
     await start();
     expect(container.isPrepared(NetworkService)).toBe(true);

@@ -5,7 +5,7 @@ import { loadRestOfStartCatalogues, loadStartCatalogues } from './intl/start_cat
 import { initTranslations, loadWholeTable, updateLocale } from './intl/translation_store';
 import { container } from './kit/container';
 import { RouteNames } from './navigation/route_names';
-import { likelyInitialRoute, type InitialRoute } from './router/saved_sign_in';
+import type { InitialRoute } from './router/initial_route';
 import { SentryService } from './service/sentry_service';
 import { UmengService } from './service/umeng_service';
 import { AppChannel } from './utils/app_channel';
@@ -123,13 +123,9 @@ async function setSystemUi({ SystemUi }: LaterSteps): Promise<void> {
   );
 }
 
-/**
- * Opens the key-value store, then the database; either failing fails the step (a later call tries again).
- * `onSettingsOpen` hears when the key-value store is open.
- */
-async function openStorage(onSettingsOpen?: () => void): Promise<void> {
+/** Opens the key-value store, then the database; either failing fails the step (a later call tries again). */
+async function openStorage(): Promise<void> {
   if (!(await LocalDataBase.instance.init())) throw new Error('basicBox did not open');
-  onSettingsOpen?.();
   const dbOpened = SqlDBHelper.instance.initDb();
   // The texts lookups under the saved locale read are built while the database opens; the rest after the
   // first route (a later change of locale waits for them).
@@ -164,14 +160,12 @@ async function untilOpened<T>(
  * when the root view has been handed over. The key-value store, the database or the signed-in user's box
  * failing to open holds it there, before any view: the failure is reported and shown, with a retry (and
  * never taken for a signed-out start, which would lose the saved sign-in). `onInitialRoute` hears the first
- * route as soon as it is decided; `onLikelyRoute` hears, once the key-value store is open, the route its saved
- * sign-in makes likely, so that its code can load while the steps before the route run.
+ * route as soon as it is decided.
  */
 export async function runApp(
   render: RootViewRenderer,
   showFailure = noFailureView,
   onInitialRoute?: (initialRoute: InitialRoute) => void,
-  onLikelyRoute?: (likely: InitialRoute) => void,
 ): Promise<void> {
   UmengService.recordAppStartTime();
   // The steps after the storage come in while it opens; their failure to load is the body's.
@@ -182,11 +176,7 @@ export async function runApp(
   LoggerUtils.i(`[Main] buildType=${BuildConfig.buildType}, channel=${AppChannel.resolved}`);
   setupGlobalErrorHandling();
 
-  await untilOpened(
-    () => openStorage(onLikelyRoute && (() => onLikelyRoute(likelyInitialRoute()))),
-    () => true,
-    showFailure,
-  );
+  await untilOpened(openStorage, () => true, showFailure);
 
   const steps = await later;
   const {

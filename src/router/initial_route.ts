@@ -1,18 +1,19 @@
 import { HttpHelper } from '../http/http_helper';
 import { container } from '../kit/container';
 import { RouteNames } from '../navigation/route_names';
-import { UserInfoModel } from '../model/personal_model';
+import { isJsonObject, UserInfoModel } from '../model/personal_model';
 import { Connectivity } from '../platform/network';
 import { LoginService } from '../service/login_service';
 import { PersonalService } from '../service/personal_service';
 import { NorvoStore } from '../store/norvo_store';
-import { BoxOpenError, GlobalBoxKeys, LocalDataBase, TokenStore } from '../utils/local_database';
+import { boolKey, BoxOpenError, GlobalBoxKeys, LocalDataBase, TokenStore } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
-import { savedSignIn, type InitialRoute } from './saved_sign_in';
-
-export type { InitialRoute } from './saved_sign_in';
 
 const { homeIndex: HOME_INDEX, mobileLogin: MOBILE_LOGIN } = RouteNames;
+export type InitialRoute = typeof HOME_INDEX | typeof MOBILE_LOGIN;
+
+/** "islogin" may also have been saved as a flag. */
+const isloginFlag = boolKey(GlobalBoxKeys.islogin.name);
 
 async function isOnline(): Promise<boolean> {
   const { kinds } = await Connectivity.checkConnectivity();
@@ -56,11 +57,16 @@ async function onlineRoute(): Promise<InitialRoute> {
 
 /** Offline: the saved sign-in stands when "islogin" is "true" with a token and a cached user. */
 async function offlineRoute(): Promise<InitialRoute> {
-  const saved = savedSignIn();
-  if (!saved) return MOBILE_LOGIN;
-  const { token, cachedUser } = saved;
+  const db = LocalDataBase.instance;
+  const box = db.globalBox;
+  const islogin = box?.get(GlobalBoxKeys.islogin) ?? (box?.get(isloginFlag) === true ? 'true' : '');
+  const token = TokenStore.read() ?? '';
+  const cached = db.getCachedUserInfo();
+  if (islogin !== 'true' || token === '' || !isJsonObject(cached) || Object.keys(cached).length === 0) {
+    return MOBILE_LOGIN;
+  }
   try {
-    const user = UserInfoModel.fromJson(cachedUser);
+    const user = UserInfoModel.fromJson(cached);
     await HttpHelper.setToken(token);
     await signIn(user);
     return HOME_INDEX;
