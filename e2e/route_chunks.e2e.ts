@@ -142,7 +142,7 @@ describe('the built app’s chunks', () => {
     expect(start.size).toBeLessThan(modules.length / 20);
   });
 
-  it('marks the entry to be compiled as it arrives, and no chunk it loads', () => {
+  it('marks the entry and the start-up’s two chunks to be compiled as they arrive, and no chunk loaded later', () => {
     const marked = Object.values(manifest)
       .filter((chunk) => chunk.file.endsWith('.js'))
       .filter((chunk) =>
@@ -150,7 +150,7 @@ describe('the built app’s chunks', () => {
       )
       .map((chunk) => chunk.file.replace(/^assets\/(.+)-[\w-]{8}\.js$/, '$1'))
       .sort();
-    expect(marked).toEqual(['index']);
+    expect(marked).toEqual(['index', 'start_body', 'start_rest']);
   });
 
   it('gives each area a chunk of its own, loaded on demand', () => {

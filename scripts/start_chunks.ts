@@ -105,11 +105,9 @@ export function startChunkName(): (id: string, graph: ModuleGraph) => string | n
 const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the entry chunks, whose code nearly all runs as they load, to be compiled whole as they arrive, off the
- * main thread, instead of each function when it is first called. Done last, so that the mark stays the file's
- * first line. The two start chunks, which load through dynamic imports, are left unmarked: with the mark their
- * whole code was still compiled on the main thread, and returning starts took a sixth longer than without it,
- * cold starts about the same.
+ * Marks the entry chunks and the two start chunks, whose code nearly all runs before the first route, to be
+ * compiled whole as they arrive, off the main thread, instead of each function when it is first called. Done
+ * last, so that the mark stays the file's first line.
  */
 export function compileAtLoadPlugin(): Plugin {
   return {
@@ -120,7 +118,7 @@ export function compileAtLoadPlugin(): Plugin {
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
-          if (!chunk.isEntry) continue;
+          if (!chunk.isEntry && chunk.name !== BODY_CHUNK && chunk.name !== REST_CHUNK) continue;
           chunk.code = COMPILE_AT_LOAD + chunk.code;
           // One line more at the top, in the chunk's map and in the map's file, already made by now.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
