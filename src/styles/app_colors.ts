@@ -221,3 +221,10 @@ export const AppColors = {
 } as const;
 
 export type AppColorName = keyof typeof AppColors;
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The CSS variable that holds a palette colour: `primary` → `--color-primary`, `warnColor` → `--color-warn`. */
+export function colorVariable(name: AppColorName): string {
+  return `--color-${kebab(name.replace(/Color$/, ''))}`;
+}

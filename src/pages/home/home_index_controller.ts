@@ -1,5 +1,5 @@
 import { AiChatHints } from '../../service/ai_chat_hints';
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { container, type Container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import type { ActivityModel } from '../../model/file_model/activity_model';
@@ -140,7 +140,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     super();
     makeObservable(this, {
       voiceList: observable,
-      showVoiceList: observable,
+      // Always replaced whole: the list reads its rows as a plain array, not through a proxy per row.
+      showVoiceList: observableRef,
       folderVoiceList: observable,
       originFilter: observable,
       originFilterTitle: observable,
