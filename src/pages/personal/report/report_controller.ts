@@ -8,6 +8,7 @@ import { pickOnePhoto } from '../../../platform/photo_picker';
 import { PermissionService } from '../../../service/permission_service';
 import { PersonalService } from '../../../service/personal_service';
 import { bytesToBase64 } from '../../../utils/base64_utils';
+import { hideKeyboard } from '../../../utils/keyboard';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
@@ -82,6 +83,14 @@ export class ReportController extends Controller {
     return loadRecentLogFiles();
   }
 
+  /** Lists the folder afresh at each opening; nothing opens once the page has gone. */
+  async openLogPicker(): Promise<void> {
+    const files = await this.loadRecentLogFiles();
+    if (this.isClosed) return;
+    const { showReportLogPickerSheet } = await import('./report_log_picker_sheet');
+    await showReportLogPickerSheet(this, files);
+  }
+
   isLogFileSelected(file: FileEntry): boolean {
     return this.selectedLogFiles.some((f) => f.path === file.path);
   }
@@ -102,7 +111,7 @@ export class ReportController extends Controller {
       return;
     }
     runInAction(() => (this.isSubmitting = true));
-    blurActiveField();
+    hideKeyboard();
     LoadingOverlay.show();
     try {
       const media = await this.buildMediaListWithLogs();
@@ -149,11 +158,4 @@ export class ReportController extends Controller {
     }
     return media;
   }
-}
-
-/** Closes the keyboard: the focused field lets go. */
-function blurActiveField(): void {
-  const active =
-    typeof document === 'undefined' ? null : (document.activeElement as { blur?: () => void } | null);
-  active?.blur?.();
 }
