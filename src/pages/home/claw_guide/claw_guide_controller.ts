@@ -146,8 +146,13 @@ export class ClawGuideController extends Controller {
     }
   }
 
+  /** The toast only once the clipboard holds the text; a refused write says nothing (the text is a secret). */
   private async copyToClipboard(text: string): Promise<void> {
-    await AppClipboard.writeText({ text });
+    try {
+      await AppClipboard.writeText({ text });
+    } catch {
+      return;
+    }
     const { ClawGuideCopyToast } = await import('./widgets/claw_guide_copy_toast');
     ClawGuideCopyToast.show(lookupText('clawGuideCopyToast'));
   }
