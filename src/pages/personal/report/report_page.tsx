@@ -154,7 +154,12 @@ export const ReportPage = observer(function ReportPage() {
       background="pageBackground"
       footer={
         <div className="report-page__submit">
-          <BottomBarWidget text="submit" color={AppColors.primary} onTap={() => void report.uploadReport()} />
+          <BottomBarWidget
+            text="submit"
+            height={48}
+            color={AppColors.primary}
+            onTap={() => void report.uploadReport()}
+          />
         </div>
       }
     >
