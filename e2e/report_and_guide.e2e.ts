@@ -39,6 +39,44 @@ async function galleryPicture(page: Page, path: string, colour: string): Promise
   );
 }
 
+/** Everything the app keeps in the browser, as text: every file, the local storage and every IndexedDB record. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    async function walk(dir: FileSystemDirectoryHandle): Promise<void> {
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else
+          parts.push(
+            new TextDecoder('latin1').decode(
+              await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+            ),
+          );
+      }
+    }
+    await walk(await navigator.storage.getDirectory());
+    for (let i = 0; i < localStorage.length; i += 1)
+      parts.push(localStorage.getItem(localStorage.key(i)!) ?? '');
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        parts.push(JSON.stringify(values));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
 describe('feedback report and agent-skill guide in Chromium', () => {
   const app = builtApp({ signedIn: { user: ANN, token: 'tok-ann' } });
   const feedbackBodies = () =>
@@ -136,5 +174,11 @@ describe('feedback report and agent-skill guide in Chromium', () => {
     await expect.poll(() => page.getByTestId('claw-guide-copy-toast').count(), { timeout: 3000 }).toBe(0);
     await guide.getByTestId('claw-guide-prompt').scrollIntoViewIfNeeded();
     await screenshot(page, 'claw_guide_stored_key');
+
+    // The key went to the clipboard only: no file (logs and database included), box or stored record holds it.
+    const stored = await storedText(page);
+    expect(stored).toContain(ANN.phone);
+    expect(stored).not.toContain(key);
+    expect(stored).not.toContain(key.slice(3));
   });
 });
