@@ -181,4 +181,29 @@ describe('feedback report and agent-skill guide in Chromium', () => {
     expect(stored).not.toContain(key);
     expect(stored).not.toContain(key.slice(3));
   });
+
+  it('shows the loading card while the record is read, ignores a tap then, and offers the key button when it fails', async () => {
+    const page = await app.openHomeList();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/business/customer/current', async (route) => {
+      await held;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"msg":""}' });
+    });
+    const guide = await openRoute(page, '/clawGuide');
+    const loading = guide.getByTestId('claw-guide-api-loading');
+    await expect.poll(() => loading.count()).toBe(1);
+    await guide.getByTestId('claw-guide-api-loading').scrollIntoViewIfNeeded();
+    await screenshot(page, 'claw_guide_loading');
+    await loading.getByTestId('claw-guide-action').click({ force: true });
+    expect(app.standin.state.requests.filter((r) => r.path === '/api/auth/apikey/generate')).toEqual([]);
+
+    release();
+    await expect.poll(() => guide.getByTestId('claw-guide-api-none').count()).toBe(1);
+    await expect
+      .poll(() => toastTexts(page))
+      .toContain('Failed to get the current configuration. Please try again.');
+    expect(await guide.getByTestId('claw-guide-action').last().getAttribute('aria-disabled')).toBe('false');
+    await screenshot(page, 'claw_guide_load_failed');
+  });
 });
