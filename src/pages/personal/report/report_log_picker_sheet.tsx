@@ -1,14 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lookupText } from '../../../intl/lookup';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
-import { appNavigator } from '../../../navigation/route_stack';
 import type { FileEntry } from '../../../platform/file_system';
-import { DividerWidget } from '../../../widgets/divider_widget';
 import { ListRow } from '../../../widgets/list_row';
-import { SheetFrame } from '../../../widgets/sheet_frame';
-import { FileSizeText, PickerEmpty, PickerHeader } from '../about/picker_sheet_parts';
+import { FileSizeText, LogFilesSheetFrame } from '../about/picker_sheet_parts';
 import './report_log_picker_sheet.css';
 
 /** What the sheet reads and changes: the report's log selection. */
@@ -44,29 +40,12 @@ const LogItemTile = observer(function LogItemTile({
 
 function ReportLogPickerSheet({ report, files }: { report: LogSelection; files: FileEntry[] }) {
   return (
-    <SheetFrame
+    <LogFilesSheetFrame
       testId="report-log-sheet"
       className="report-log-picker-sheet"
-      divider
-      title={
-        <PickerHeader
-          title={lookupText('selectAppLog')}
-          doneLabel={lookupText('logPickerDone')}
-          onDone={() => appNavigator.pop()}
-        />
-      }
-    >
-      {files.length === 0 ? (
-        <PickerEmpty text={lookupText('noLogs')} />
-      ) : (
-        files.map((file, i) => (
-          <div key={file.path}>
-            {i > 0 && <DividerWidget />}
-            <LogItemTile report={report} file={file} />
-          </div>
-        ))
-      )}
-    </SheetFrame>
+      files={files}
+      row={(file) => <LogItemTile report={report} file={file} />}
+    />
   );
 }
 
