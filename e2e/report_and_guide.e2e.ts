@@ -1,18 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { ANN, builtApp, visibleRoute } from './app_pages';
+import { ANN, builtApp, openRoute, toastTexts, visibleRoute } from './app_pages';
 
 const FEEDBACK = '/api/business/feedback/submit';
-
-const onPage = (page: Page, route: string) => page.locator(`.norvo-page[data-route="${route}"]`);
-const toastTexts = (page: Page) => page.getByTestId('toast').allTextContents();
-
-async function openRoute(page: Page, route: string) {
-  await page.evaluate(`window.norvoDebug.openRoute(${JSON.stringify(route)})`);
-  await expect.poll(() => visibleRoute(page)).toBe(route);
-  return onPage(page, route);
-}
 
 /** A small PNG of one colour in the app's file system, as the gallery would hand it over; its bytes. */
 async function galleryPicture(page: Page, path: string, colour: string): Promise<number[]> {
