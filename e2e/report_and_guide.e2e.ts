@@ -5,67 +5,53 @@ import { ANN, builtApp, openRoute, toastTexts, visibleRoute } from './app_pages'
 
 const FEEDBACK = '/api/business/feedback/submit';
 
+// In-page code goes as text, so that no transpiler helper leaks into the page.
+
 /** A small PNG of one colour in the app's file system, as the gallery would hand it over; its bytes. */
-async function galleryPicture(page: Page, path: string, colour: string): Promise<number[]> {
-  return page.evaluate(
-    async ([path, colour]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 60;
-      canvas.height = 60;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = colour;
-      context.fillRect(0, 0, 60, 60);
-      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let dir = await navigator.storage.getDirectory();
-      const parts = path.split('/').filter(Boolean);
-      for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
-      const file = await dir.getFileHandle(parts.at(-1)!, { create: true });
-      const writable = await file.createWritable();
-      await writable.write(bytes);
-      await writable.close();
-      return [...bytes];
-    },
-    [path, colour],
-  );
+function galleryPicture(page: Page, path: string, colour: string): Promise<number[]> {
+  return page.evaluate(`(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 60;
+    canvas.height = 60;
+    const context = canvas.getContext('2d');
+    context.fillStyle = ${JSON.stringify(colour)};
+    context.fillRect(0, 0, 60, 60);
+    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    const parts = ${JSON.stringify(path)}.split('/').filter(Boolean);
+    let dir = await navigator.storage.getDirectory();
+    for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
+    const writable = await (await dir.getFileHandle(parts.at(-1), { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+    return [...bytes];
+  })()`);
 }
 
 /** Everything the app keeps in the browser, as text: every file, the local storage and every IndexedDB record. */
 function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [];
-    async function walk(dir: FileSystemDirectoryHandle): Promise<void> {
-      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
-        else
-          parts.push(
-            new TextDecoder('latin1').decode(
-              await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
-            ),
-          );
+  return page.evaluate(`(async () => {
+    const parts = [];
+    const walk = async (dir) => {
+      for await (const handle of dir.values()) {
+        if (handle.kind === 'directory') await walk(handle);
+        else parts.push(new TextDecoder('latin1').decode(await (await handle.getFile()).arrayBuffer()));
       }
-    }
+    };
     await walk(await navigator.storage.getDirectory());
-    for (let i = 0; i < localStorage.length; i += 1)
-      parts.push(localStorage.getItem(localStorage.key(i)!) ?? '');
+    for (let i = 0; i < localStorage.length; i += 1) parts.push(localStorage.getItem(localStorage.key(i)) ?? '');
+    const request = (r) => new Promise((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
     for (const { name } of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const store of db.objectStoreNames) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const all = db.transaction(store).objectStore(store).getAll();
-          all.onsuccess = () => resolve(all.result);
-          all.onerror = () => reject(all.error);
-        });
-        parts.push(JSON.stringify(values));
-      }
+      const db = await request(indexedDB.open(name));
+      for (const store of db.objectStoreNames)
+        parts.push(JSON.stringify(await request(db.transaction(store).objectStore(store).getAll())));
       db.close();
     }
-    return parts.join('\n');
-  });
+    return parts.join('\\n');
+  })()`);
 }
 
 describe('feedback report and agent-skill guide in Chromium', () => {
