@@ -69,6 +69,19 @@ export async function visibleRoute(page: Page): Promise<string | undefined> {
     .at(-1)`);
 }
 
+/** A page of the app by its route name (visible or not). */
+export const onPage = (page: Page, route: string) => page.locator(`.norvo-page[data-route="${route}"]`);
+
+/** The texts of the toasts on screen. */
+export const toastTexts = (page: Page) => page.getByTestId('toast').allTextContents();
+
+/** Opens a page no screen leads to, by its route name, once it shows. */
+export async function openRoute(page: Page, route: string): Promise<Locator> {
+  await page.evaluate(`window.norvoDebug.openRoute(${JSON.stringify(route)})`);
+  await expect.poll(() => visibleRoute(page)).toBe(route);
+  return onPage(page, route);
+}
+
 /** Steers the WeChat simulator of the built app. */
 export const weChat = (page: Page, settings: Record<string, unknown>) =>
   page.evaluate(`window.norvoSimulators.wechat.configure(${JSON.stringify(settings)})`);

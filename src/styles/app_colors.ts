@@ -13,6 +13,8 @@ export const AppColors = {
   inverse: '#FFFFFF',
   /** Material red. */
   red: '#F44336',
+  /** The pale ground of a red warning strip. */
+  warningStripBackground: '#FFF1F0',
   warnColor: '#FF5959',
   speakerColor: '#6147CE',
   goldColor: '#FAC944',
@@ -201,6 +203,10 @@ export const AppColors = {
   topBarrier: 'rgba(22, 22, 22, 0.3)',
   /** Behind the glass buttons. */
   glassBarrier: 'rgba(0, 0, 0, 0.3)',
+  /** Behind the agent-skill guide's key sheet. */
+  keySheetBarrier: 'rgba(0, 0, 0, 0.55)',
+  /** The guide's copy confirmation, nearly opaque. */
+  copyToastBackground: 'rgba(0, 0, 0, 0.85)',
   shadowFaint: 'rgba(0, 0, 0, 0.02)',
   shadowLight: 'rgba(0, 0, 0, 0.05)',
   shadowSoft: 'rgba(0, 0, 0, 0.08)',
