@@ -5,6 +5,8 @@ export interface StandinFile {
   size?: number;
   /** Breaks the connection after this many bytes of the body (the length header still says all). */
   dropAfter?: number;
+  /** Sent in chunks without a length header. */
+  noLength?: boolean;
 }
 
 /** One feature switch as the server lists it. */
