@@ -66,6 +66,7 @@ export function useDetailScreen() {
     toasts.length = 0;
     UserNotice.install((key) => toasts.push(key));
     await LocalDataBase.instance.init();
+    await LocalDataBase.instance.initUserBox(USER);
     // The store's own start (recorder scans, device list) is not what these tests are about.
     store = new NorvoStore(container);
     vi.spyOn(store, 'onInit').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StandinFile } from '../../../../cloud-standin/fixtures';
 import { container } from '../../../kit/container';
 import { audioPlayerSimulator } from '../../../platform/audio_player/web';
@@ -14,6 +14,7 @@ const downloads = () => `${appDirectories().applicationSupport}/${USER}/download
 
 describe('playing the open recording', () => {
   const screen = useDetailScreen();
+  afterEach(() => vi.useRealTimers());
   /** The simulated player's position runs on these. */
   const playerTime = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   const tick = (ms: number) => vi.advanceTimersByTime(ms);

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../kit/container';
 import { Frames } from '../../../kit/frames';
 import type { ScrollView } from '../../../kit/scroll_handle';
@@ -26,6 +26,7 @@ class FakePage implements ScrollView {
 
 describe('the transcript window on the detail screen', () => {
   const screen = useDetailScreen();
+  afterEach(() => vi.useRealTimers());
 
   function withSegments(count: number): { details: VoiceDetailsController; page: FakePage } {
     const details = screen.open(screen.recording({ id: 'r1' }));
