@@ -1,16 +1,8 @@
 import { userEvent } from 'vitest/browser';
 import { describe, expect, it } from 'vitest';
+import { silentMp3 } from '../../../cloud-standin/lib/silent_mp3';
 import { appDirectories, fileSystem } from '../file_system';
 import { AudioPlayer } from './index';
-
-const FRAME_BYTES = 417;
-
-/** MPEG-1 layer III frames of silence (128 kbit/s, 44.1 kHz, mono), about 26 ms each. */
-function silentMp3(frames: number): Uint8Array {
-  const bytes = new Uint8Array(frames * FRAME_BYTES);
-  for (let f = 0; f < frames; f++) bytes.set([0xff, 0xfb, 0x90, 0xc0], f * FRAME_BYTES);
-  return bytes;
-}
 
 async function saved(name: string, bytes: Uint8Array): Promise<string> {
   const folder = appDirectories().applicationSupport;
@@ -22,7 +14,7 @@ async function saved(name: string, bytes: Uint8Array): Promise<string> {
 
 describe('the audio element player', () => {
   it('loads an MP3 with its length, plays, pauses and seeks', async () => {
-    const path = await saved('silence.mp3', silentMp3(200));
+    const path = await saved('silence.mp3', silentMp3(5));
     const { durationMs } = await AudioPlayer.load({ path });
     expect(durationMs).toBeGreaterThan(4000);
     expect(durationMs).toBeLessThan(6000);

@@ -33,9 +33,9 @@ describe('playing the open recording', () => {
   }
 
   /** A recording only in the cloud, its audio served as given. */
-  async function inCloud(file: StandinFile = { size: 4000 }): Promise<VoiceDetailsController> {
+  async function inCloud(file?: StandinFile): Promise<VoiceDetailsController> {
     const voice = screen.recording({ id: 'r1' });
-    screen.lib.standin.state.data.app_core.files['r1.mp3'] = file;
+    if (file) screen.lib.standin.state.data.app_core.files['r1.mp3'] = file;
     await SqlDBHelper.addVoiceRecordEx(voice, 0, '');
     const details = screen.open(voice);
     await vi.waitFor(() => expect(details.ossUrl).toContain('/files/r1.mp3'));
@@ -191,6 +191,13 @@ describe('playing the open recording', () => {
       expect(row?.localVoiceUrl).toBe(`${USER}/download/r1.mp3`);
       expect(details.hasLocalFile).toBe(true);
       expect(audioPlayerSimulator.calls[0]).toBe(`load ${downloads()}/r1.mp3`);
+    });
+
+    it('the stand-in serves the recording its own MP3', async () => {
+      const details = await inCloud();
+      await playing(details);
+      const bytes = await fileSystem().readFile(`${downloads()}/r1.mp3`);
+      expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xfb]);
     });
 
     it('a download without a length stays at 0 until it is done', async () => {
