@@ -13,6 +13,7 @@ import {
   shiftedForward,
   TRANS_WINDOW_SIZE,
   windowAround,
+  type TransWindow,
 } from './trans_window_maths';
 import { VoiceDetailsBase } from './voice_details_base';
 
@@ -96,24 +97,25 @@ export abstract class VoiceDetailsTransWindowMixin extends VoiceDetailsBase {
 
   private estimate = (index: number) => this._estimateHeightForIndex(index);
 
+  private get currentWindow(): TransWindow {
+    return { start: this.transWindowStart, end: this.transWindowEnd };
+  }
+
   shiftTransWindowForward(): void {
     if (this.isShiftingTransWindow) return;
-    const window = { start: this.transWindowStart, end: this.transWindowEnd };
-    const shifted = shiftedForward(window, this.transList.length, this.estimate);
-    if (!shifted) return;
-    this.setWindow(shifted.start, shifted.end);
-    this.jumpMainScrollBy(-shifted.removed);
-    this.isShiftingTransWindow = true;
-    this._cooldownShiftFlag();
+    const shifted = shiftedForward(this.currentWindow, this.transList.length, this.estimate);
+    if (shifted) this.applyShift(shifted, -shifted.removed);
   }
 
   shiftTransWindowBackward(): void {
     if (this.isShiftingTransWindow) return;
-    const window = { start: this.transWindowStart, end: this.transWindowEnd };
-    const shifted = shiftedBackward(window, this.transList.length, this.estimate);
-    if (!shifted) return;
-    this.setWindow(shifted.start, shifted.end);
-    this.jumpMainScrollBy(shifted.added);
+    const shifted = shiftedBackward(this.currentWindow, this.transList.length, this.estimate);
+    if (shifted) this.applyShift(shifted, shifted.added);
+  }
+
+  private applyShift(window: TransWindow, scrollDelta: number): void {
+    this.setWindow(window.start, window.end);
+    this.jumpMainScrollBy(scrollDelta);
     this.isShiftingTransWindow = true;
     this._cooldownShiftFlag();
   }
