@@ -73,6 +73,8 @@ export class ElementEngine implements PlayerEngine {
   }
 
   setSpeed(speed: number): void {
+    // A load puts the rate back to the default one: the speed chosen holds for the next file too.
+    this.audio.defaultPlaybackRate = speed;
     this.audio.playbackRate = speed;
   }
 

@@ -118,6 +118,17 @@ describe('playing the open recording', () => {
     expect(playerCalls()).toEqual(calls);
   });
 
+  it.each([
+    ['1.5x', 1.5],
+    ['norm', 1],
+    ['0.75x', 0.75],
+  ])('the speed %s plays at %d', async (label, speed) => {
+    const details = await onPhone();
+    details.setPlaySpeed(label);
+    expect(details.playSpeedText).toBe(label);
+    await vi.waitFor(() => expect(audioPlayerSimulator.calls).toEqual([`speed ${speed}`]));
+  });
+
   it('with no length known anywhere, 15 s forward moves on 15 s', async () => {
     audioPlayerSimulator.setDurationUnknown(true);
     const details = await onPhone({ bizDuration: 0 });
