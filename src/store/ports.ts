@@ -138,6 +138,8 @@ export const AppUpdateEntryPointsKey = new InjectionKey<AppUpdateEntryPoints>('A
 /** The recording detail screen's player: stopped, with its live activity, before the phone records. */
 export interface VoiceDetailsPlayback {
   stopPlaybackForRecording(): unknown;
+  /** Ends the screen's now-playing status (a recording's own status takes its place). */
+  _syncPlaybackLiveActivityEnd(): unknown;
 }
 export const VoiceDetailsPlaybackKey = new InjectionKey<VoiceDetailsPlayback>(
   'VoiceDetailsController.playback',

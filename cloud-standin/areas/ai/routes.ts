@@ -8,6 +8,15 @@ import { userLibrary, type RecordingRecord } from '../library/data';
 import { serviceTime } from '../library/routes';
 import { buildConclusion, buildSegment, userAi, type AiTaskRecord, type UserAi } from './data';
 
+/** One segment edit as the app sends it; null leaves the field as it is. */
+interface TransEditBody {
+  recordId: unknown;
+  speakerId: unknown;
+  speakerName: string | null;
+  endTime: number | null;
+  text: string | null;
+}
+
 const NOT_EXISTS = 'error.file.not.exists';
 /** The code of a result asked for while its task still runs. */
 const STILL_RUNNING = 1001;
@@ -214,7 +223,7 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
       },
     );
 
-    scope.put(
+    scope.put<{ Body: TransEditBody[] }>(
       API_PATHS.fileTransEdit.path,
       {
         schema: {
@@ -230,10 +239,22 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
           },
         },
       },
-      async () => ok(true),
+      async (req) => {
+        const segments = Object.values(mine(req).transcripts).flat();
+        for (const edit of req.body) {
+          const segment = segments.find((t) => t.id === String(edit.recordId));
+          if (!segment) continue;
+          if (edit.text !== null) segment.text = edit.text;
+          if (edit.speakerName !== null) segment.speakerName = edit.speakerName;
+          if (edit.endTime !== null) segment.endTime = edit.endTime;
+        }
+        return ok(true);
+      },
     );
 
-    scope.put(
+    scope.put<{
+      Body: { taskId: string; speakerInfoList: Array<{ speakerId: unknown; speakerName: string }> };
+    }>(
       API_PATHS.fileTransSpeaker.path,
       {
         schema: {
@@ -246,7 +267,19 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
           }),
         },
       },
-      async () => ok(true),
+      async (req) => {
+        const recordings = userLibrary(state.data.library, req.userId).recordings;
+        for (const [fileId, segments] of Object.entries(mine(req).transcripts)) {
+          const ofTask =
+            segments.some((t) => t.taskId === req.body.taskId) ||
+            recordings.some((r) => r.id === fileId && r.transcribeTaskId === req.body.taskId);
+          if (!ofTask) continue;
+          for (const { speakerId, speakerName } of req.body.speakerInfoList)
+            for (const segment of segments)
+              if (segment.speakerId === String(speakerId)) segment.speakerName = speakerName;
+        }
+        return ok(true);
+      },
     );
 
     scope.get<{ Querystring: { fileId: string } }>(

@@ -79,8 +79,8 @@ import {
   isAudioFileName,
   normalizeMode,
   type OriginFilter,
-  safePickedName,
 } from './home_voice_list';
+import { safePickedName } from '../../utils/file_name';
 import { pickedFileKey, tryParseDeviceFileMd5Key } from '../../model/file_model/recording_identity';
 import * as homeTodos from './todo_card/home_todos';
 

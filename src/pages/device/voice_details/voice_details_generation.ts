@@ -13,6 +13,7 @@ import { UserNotice } from '../../../utils/user_notice';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { newPlaceholder } from './summary_list_merge';
 import { TransController } from './detail_view_controllers';
+import { TransEditQueue } from './trans_edit_queue';
 import { VoiceDetailsSummarySelection } from './voice_details_summary_selection';
 
 const TAG = '[VoiceDetailsController]';
@@ -98,6 +99,8 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
     home?.sortShowVoiceList?.(home.currentSortType ?? 'update');
     UserNotice.toast('payPointTip', { params: { point: String(requiredPoints) } });
     await this.clearAllLocalNoteCachesForRegenerate(fileId);
+    // The new transcript replaces the one the queued edits were made on.
+    await TransEditQueue.drop(fileId);
     if (this.aiMenu === 2) {
       runInAction(() => (this.noteSubTabIndex = 1));
       this.startAiDataPolling(ProcessType.CONCLUSION);
