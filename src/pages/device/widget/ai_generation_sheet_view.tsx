@@ -90,13 +90,15 @@ const SheetBody = observer(function SheetBody({ state }: { state: AiGenerationSh
       closeTestId="ai-generation-sheet-close"
       onClose={() => appNavigator.pop()}
       footer={
-        <AiDarkButton
-          testId="ai-generation-generate"
-          className="ai-generation-sheet__generate"
-          onTap={() => appNavigator.pop(state.decision())}
-        >
-          <AiGradientLabel text={lookupText('generateNow')} />
-        </AiDarkButton>
+        <div className="ai-generation-sheet__foot">
+          <AiDarkButton
+            testId="ai-generation-generate"
+            className="ai-generation-sheet__generate"
+            onTap={() => appNavigator.pop(state.decision())}
+          >
+            <AiGradientLabel text={lookupText('generateNow')} />
+          </AiDarkButton>
+        </div>
       }
     >
       <ModeOption
@@ -114,7 +116,7 @@ const SheetBody = observer(function SheetBody({ state }: { state: AiGenerationSh
         onTap={() => state.enterCustomMode()}
       />
       {!state.isAutoMode && (
-        <div className="ai-generation-sheet__settings">
+        <div>
           {(
             [
               ['templateLabel', state.selectedTemplateName, openTemplates, 'ai-generation-template'],
@@ -126,6 +128,7 @@ const SheetBody = observer(function SheetBody({ state }: { state: AiGenerationSh
               key={label}
               testId={testId}
               valueTestId={`${testId}-value`}
+              className="ai-generation-sheet__setting"
               label={lookupText(label)}
               labelStyle="textMediumRegularPrimary"
               value={valueOf(value)}

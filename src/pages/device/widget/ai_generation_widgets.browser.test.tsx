@@ -10,6 +10,7 @@ import { appNavigator } from '../../../navigation/route_stack';
 import { NetworkService } from '../../../service/network_service';
 import { TranslateService } from '../../../service/translate_service';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
+import { cssColour } from '../../../../test/css_colour';
 import { AppColors } from '../../../styles/app_colors';
 import { LocalDataBase, UserBoxKeys } from '../../../utils/local_database';
 import { UserNotice } from '../../../utils/user_notice';
@@ -193,20 +194,13 @@ describe('the AI button', () => {
     );
     const [idle, live] = allByTestId('ai-generate-button');
     expect(idle).toBeDisabled();
-    expect(idle.style.background).toBe(asStyled(AppColors.aiButtonDisabled));
+    expect(getComputedStyle(idle).backgroundColor).toBe(cssColour(AppColors.aiButtonDisabled));
     live.click();
     idle.click();
     expect(onTap).toHaveBeenCalledTimes(1);
     view.unmount();
   });
 });
-
-/** A colour as the browser writes it back in a style. */
-function asStyled(colour: string): string {
-  const probe = document.createElement('div');
-  probe.style.background = colour;
-  return probe.style.background;
-}
 
 describe('the language list', () => {
   const entries = [

@@ -28,7 +28,9 @@ function AiModelSelector({ models, current }: { models: readonly JsonMap[]; curr
       closeTestId="ai-model-selector-close"
       onClose={() => appNavigator.pop()}
       footer={
-        <BottomBarWidget text="confirm" color={AppColors.primary} onTap={() => appNavigator.pop(pending)} />
+        <div className="ai-model-selector__foot">
+          <BottomBarWidget text="confirm" color={AppColors.primary} onTap={() => appNavigator.pop(pending)} />
+        </div>
       }
     >
       <div

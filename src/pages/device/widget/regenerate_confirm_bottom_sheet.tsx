@@ -16,13 +16,15 @@ function RegenerateConfirmSheet() {
       closeTestId="regenerate-confirm-close"
       onClose={() => appNavigator.pop()}
       footer={
-        <AiDarkButton
-          testId="regenerate-confirm-button"
-          className="regenerate-confirm__button"
-          onTap={() => appNavigator.pop(true)}
-        >
-          <AiGradientLabel text={lookupText('translatePromptModel')} />
-        </AiDarkButton>
+        <div className="regenerate-confirm__foot">
+          <AiDarkButton
+            testId="regenerate-confirm-button"
+            className="regenerate-confirm__button"
+            onTap={() => appNavigator.pop(true)}
+          >
+            <AiGradientLabel text={lookupText('translatePromptModel')} />
+          </AiDarkButton>
+        </div>
       }
     >
       <div className={`regenerate-confirm__body ${AppTextClass.textMediumRegularPrimary}`}>
