@@ -1,11 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import aiGeneratedIcon from '../../../assets/svg/images_v3/ai-generated.svg';
+import searchLottie from '../../../assets/lotties/search.lottie?url';
 import searchGuidelines from '../../../assets/svg/images_v3/search-guidelines.svg';
 import { lookupText } from '../../../intl/lookup';
 import { AppColors } from '../../../styles/app_colors';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
 import './ai_generate_button.css';
+
+// Only example recordings show the guide: its player stays out of the page until one does.
+const LottieAnimation = lazy(() => import('../../../widgets/lottie_animation'));
 
 /** Grey without an action, a lighter dark while held, dark otherwise. */
 export function aiButtonColor({ enabled, pressed }: { enabled: boolean; pressed: boolean }): string {
@@ -67,6 +71,9 @@ export function AiGenerateButton({ onTap, isExamples }: { onTap?: () => void; is
     <div className="ai-generate-button__guide-area" data-testid="ai-generate-guide">
       {button}
       <img className="ai-generate-button__guide" src={searchGuidelines} alt="" />
+      <Suspense fallback={null}>
+        <LottieAnimation className="ai-generate-button__animation" src={searchLottie} />
+      </Suspense>
     </div>
   );
 }

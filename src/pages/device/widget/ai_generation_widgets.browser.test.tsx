@@ -178,9 +178,11 @@ describe('the AI button', () => {
     { isExamples: 0, guide: false },
     { isExamples: 2, guide: false },
     { isExamples: undefined, guide: false },
-  ])('isExamples $isExamples draws the guide: $guide', ({ isExamples, guide }) => {
+  ])('isExamples $isExamples draws the guide: $guide', async ({ isExamples, guide }) => {
     const view = mount(<AiGenerateButton onTap={() => undefined} isExamples={isExamples} />);
     expect(byTestId('ai-generate-guide') !== null).toBe(guide);
+    // The guide's animation plays on a canvas once its player has loaded.
+    if (guide) await expect.poll(() => byTestId('ai-generate-guide')!.querySelector('canvas')).toBeTruthy();
     view.unmount();
   });
 
