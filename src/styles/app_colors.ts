@@ -141,6 +141,12 @@ export const AppColors = {
   /** The gradient of "Generating". */
   generatingStart: '#7484E9',
   generatingEnd: '#31E9FC',
+  /** The gradient of the AI generation labels ("generateNow", "AI-generated"). */
+  aiLabelStart: '#0BE5FF',
+  aiLabelEnd: '#EDFCEF',
+  /** The dark AI buttons while pressed, and without an action. */
+  aiButtonPressed: '#484848',
+  aiButtonDisabled: '#767676',
 
   // Membership tags on the "My" tab
   memberStandard: '#ECEBF7',
