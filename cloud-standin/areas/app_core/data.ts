@@ -81,6 +81,9 @@ const ERROR_TEXTS: Record<string, [string, string]> = {
   'error.points.insufficient': ['积分不足', 'Not enough points'],
   'error.product.not.exists': ['商品不存在', 'The product does not exist'],
   'error.vocabulary.not.exists': ['词库不存在', 'The vocabulary does not exist'],
+  'error.task.type': ['不支持的任务类型', 'This kind of task is not supported'],
+  'error.template.invalid': ['模板内容无效', 'The template is not valid'],
+  'error.template.not.exists': ['模板不存在', 'The template does not exist'],
 };
 
 function errorTextsOf(language: 0 | 1): Record<string, string> {
