@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { lookupText } from '../../../intl/lookup';
@@ -9,7 +10,7 @@ import { PaymentSuccessController } from './payment_success_controller';
 import './payment_success_page.css';
 
 /** The paid amount as the route gave it, over the page's background. */
-export function PaymentSuccessPage({ amount }: { amount: string }) {
+export const PaymentSuccessPage = observer(function PaymentSuccessPage({ amount }: { amount: string }) {
   useFind(PaymentSuccessController);
   return (
     <PageScaffold appBar={{}} contentTestId="payment-success-page" contentClassName="payment-success-page">
@@ -32,4 +33,4 @@ export function PaymentSuccessPage({ amount }: { amount: string }) {
       </div>
     </PageScaffold>
   );
-}
+});

@@ -20,7 +20,15 @@ import { shareChosenLogFile, shareChosenSupportFile, shareDatabase } from './abo
 import { SecretMultiTapZone } from './secret_multi_tap_zone';
 import './about_page.css';
 
-function AboutRow({ label, onTap, dot = false }: { label: string; onTap: () => void; dot?: boolean }) {
+const AboutRow = observer(function AboutRow({
+  label,
+  onTap,
+  dot = false,
+}: {
+  label: string;
+  onTap: () => void;
+  dot?: boolean;
+}) {
   return (
     <ListRow
       testId={`about-row-${label}`}
@@ -34,7 +42,7 @@ function AboutRow({ label, onTap, dot = false }: { label: string; onTap: () => v
       arrow
     />
   );
-}
+});
 
 /** The release on offer marks the update row, live. */
 const UpdateRow = observer(function UpdateRow() {

@@ -43,14 +43,14 @@ function PhoneRow({ label, controller }: { label: string; controller: HelpAndFee
 }
 
 /** Reacts across its width; a long press does nothing. */
-function ReportRow() {
+const ReportRow = observer(function ReportRow() {
   const press = useLongPress({ onTap: () => NavigationUtils.toReport(), onLongPress: () => undefined });
   return (
     <div role="button" data-testid="help-row-report" className="help-and-feed-back-page__report" {...press}>
       <ListRow label={lookupText('help')} labelStyle="textMediumRegularPrimary" arrow />
     </div>
   );
-}
+});
 
 export const HelpAndFeedBackPage = observer(function HelpAndFeedBackPage() {
   const controller = useFind(HelpAndFeedBackController);

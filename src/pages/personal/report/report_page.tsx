@@ -21,7 +21,7 @@ function blurOnEnter(e: KeyboardEvent<HTMLElement>): void {
   e.currentTarget.blur();
 }
 
-function Card({
+const Card = observer(function Card({
   label,
   required = false,
   children,
@@ -39,7 +39,7 @@ function Card({
       {children}
     </div>
   );
-}
+});
 
 const QuestionCard = observer(function QuestionCard({ report }: { report: ReportController }) {
   return (

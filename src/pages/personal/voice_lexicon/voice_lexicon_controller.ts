@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { lookupText } from '../../../intl/lookup';
 import { container } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
@@ -11,13 +11,15 @@ import { textOf } from './industry_selection';
 /** The voice lexicon page: the industry vocabulary bound to the account, and the way to change it. */
 export class VoiceLexiconController extends Controller {
   private readonly store = container.find(NorvoStore);
-  industryTitle = lookupText('not set');
+  /** The bound vocabulary's title; empty while none is bound, which shows as "not set". */
+  boundTitle = '';
   boundVocabularyId = '';
 
   constructor() {
     super();
     makeObservable(this, {
-      industryTitle: observable,
+      boundTitle: observable,
+      industryTitle: computed,
       boundVocabularyId: observable,
       loadBoundVocabularyFromCache: action,
       showSelection: action,
@@ -35,6 +37,11 @@ export class VoiceLexiconController extends Controller {
     if (!this.store.boundVocabulary) void this.store.refreshBoundVocabularyCache();
   }
 
+  /** What the card shows, in the current UI language when nothing is bound. */
+  get industryTitle(): string {
+    return this.boundTitle || lookupText('not set');
+  }
+
   loadBoundVocabularyFromCache(): void {
     this.showSelection(this.store.boundVocabulary);
   }
@@ -48,7 +55,7 @@ export class VoiceLexiconController extends Controller {
   }
 
   showSelection(vocabulary: JsonMap | undefined): void {
-    this.industryTitle = textOf(vocabulary?.cnTitle) || lookupText('not set');
+    this.boundTitle = textOf(vocabulary?.cnTitle);
     this.boundVocabularyId = textOf(vocabulary?.vocabularyId);
   }
 }
