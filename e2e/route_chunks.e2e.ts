@@ -196,7 +196,8 @@ describe('the built app’s chunks', () => {
     expect(firstFrame).toContain('src/pages/home/home_index_page.tsx');
     expect(firstFrame).toContain('src/pages/home/list/home_file_page.tsx');
     expect(HOME_ON_DEMAND.filter((m) => firstFrame.has(m))).toEqual([]);
-    const built = new Set(modulesOf(manifest, new Set(Object.keys(manifest))));
+    // A chunk's own entry module counts as built even when its map names only what it re-exports.
+    const built = new Set([...Object.keys(manifest), ...modulesOf(manifest, new Set(Object.keys(manifest)))]);
     expect(HOME_ON_DEMAND.filter((m) => !built.has(m))).toEqual([]);
   });
 
@@ -210,7 +211,8 @@ describe('the built app’s chunks', () => {
   const kitElement = (name: string) => `node_modules/@ionic/core/components/${name}.js`;
 
   it('builds none of the UI kit’s elements that no screen shows', () => {
-    const built = new Set(modulesOf(manifest, new Set(Object.keys(manifest))));
+    // A chunk's own entry module counts as built even when its map names only what it re-exports.
+    const built = new Set([...Object.keys(manifest), ...modulesOf(manifest, new Set(Object.keys(manifest)))]);
     // Used by one page each: the control that the check below is not empty-handed.
     expect(built).toContain(kitElement('ion-back-button'));
     expect(built).toContain(kitElement('ion-item-sliding'));
