@@ -8,6 +8,7 @@ import { initTranslations } from '../../intl/translation_store';
 import { container } from '../../kit/container';
 import { ChatRecordModel, ChatSessionsListModel } from '../../model/ai_chat_model';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
+import { NavigationUtils } from '../../navigation/navigation_utils';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
 import { NavigatorView } from '../../router/navigator_view';
@@ -197,5 +198,24 @@ describe('the history drawer', () => {
     await userEvent.click(inPage('edit-text-confirm')!);
     await expect.poll(() => rename.mock.calls).toEqual([['s-15', '长'.repeat(50)]]);
     await expect.poll(() => inPage('edit-text-sheet')).toBeNull();
+  });
+});
+
+describe('the chat settings sheet', () => {
+  const webSearch = () => inPage('web-search-switch')?.getAttribute('aria-checked');
+
+  it('keeps the web-search switch across openings of the sheet and a new chat', async () => {
+    const chat = await openChat();
+    await userEvent.click(inPage('chat-settings')!);
+    await expect.poll(webSearch).toBe('true');
+    expect(inPage('chat-setting-dialog')!.textContent).toContain('AI model');
+    await userEvent.click(inPage('web-search-switch')!);
+    await expect.poll(webSearch).toBe('false');
+    NavigationUtils.back();
+    await expect.poll(() => inPage('chat-setting-dialog')).toBeNull();
+    runInAction(() => chat.resetSessionInPlace('s-2'));
+    await userEvent.click(inPage('chat-settings')!);
+    await expect.poll(webSearch).toBe('false');
+    expect(chat.webSearchEnabled).toBe(false);
   });
 });
