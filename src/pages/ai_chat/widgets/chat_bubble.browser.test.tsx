@@ -12,6 +12,7 @@ import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import { clipboardSimulator } from '../../../platform/clipboard/web';
+import { saveImageSimulator } from '../../../platform/save_image/web';
 import { fileSystem, joinPath } from '../../../platform/file_system';
 import { downloadsFolder } from '../../../service/downloads_folder';
 import { PdfCacheUtil } from '../../../service/pdf_cache_util';
@@ -193,5 +194,21 @@ describe("a question's long-press menu", () => {
     await expect.poll(() => byTestId('chat-bubble-menu')).toBeNull();
     await expect.poll(() => chat.userBubbleHighlighted).toBe(false);
     expect(clipboardSimulator.text).toBeUndefined();
+  });
+});
+
+describe('the picture preview', () => {
+  it('saves the picture into the gallery and stays open until closed', async () => {
+    show(ChatMessage.ai(`![](${PICTURE})`));
+    await expect.poll(() => byTestId('answer-picture')).toBeTruthy();
+    // The test's bytes decode to no picture, which has no size to tap at.
+    byTestId('answer-picture')!.click();
+    await expect.poll(() => byTestId('preview-picture')).toBeTruthy();
+    await userEvent.click(byTestId('preview-save')!);
+    await expect.poll(toasts).toContain('Saved');
+    expect(saveImageSimulator.gallery.map((p) => p.bytes)).toEqual([PNG]);
+    expect(byTestId('picture-preview')).toBeTruthy();
+    await userEvent.click(byTestId('preview-close')!);
+    await expect.poll(() => byTestId('picture-preview')).toBeNull();
   });
 });
