@@ -16,7 +16,7 @@ export const benchPagePath = (name: string) => `/__bench/${name}/index.html`;
  * Every page under bench/pages, in builds of their own: the empty page (the start-up's baseline) alone, so that
  * how it is split into chunks does not change with the code the other pages share with the app.
  */
-const BUILDS = [['empty_ionic'], ['home_list', 'sqlite']];
+const BUILDS = [['empty_ionic'], ['home_list', 'sqlite', 'ai_chat']];
 
 export async function buildAppAndBenchPages(): Promise<void> {
   await build({ logLevel: 'warn' });
