@@ -6,7 +6,7 @@
  * Run: npm run bench -- ai_chat (a smoke run, `npm run bench:smoke`, takes 40 and 5 messages once)
  */
 import { startApp } from '../e2e/harness';
-import { benchPagePath, buildAppAndBenchPages } from './bench_build';
+import { buildAppAndBenchPages, median, openBenchPage } from './bench_build';
 import { benchSize } from './size';
 
 interface ChatFigures {
@@ -19,15 +19,12 @@ interface ChatFigures {
 const SIZES = benchSize([500, 5], [40, 5]);
 const ROUNDS = benchSize(5, 1);
 const PIECES = benchSize(40, 5);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
   await buildAppAndBenchPages();
   const app = await startApp();
   try {
-    const page = await app.newPage();
-    await page.goto(new URL(benchPagePath('ai_chat'), app.appUrl).href);
-    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    const page = await openBenchPage(app, 'ai_chat');
     const rounds = new Map<number, ChatFigures[]>(SIZES.map((n) => [n, []]));
     for (let round = 0; round < ROUNDS; round++) {
       for (const n of SIZES) {

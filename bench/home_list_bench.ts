@@ -11,7 +11,7 @@
  * Run: npm run bench -- home_list (a smoke run, `npm run bench:smoke`, takes 200 and 20 recordings once)
  */
 import { startApp } from '../e2e/harness';
-import { benchPagePath, buildAppAndBenchPages } from './bench_build';
+import { buildAppAndBenchPages, median, openBenchPage } from './bench_build';
 import { benchSize } from './size';
 
 const COUNT = benchSize(10_000, 200);
@@ -30,15 +30,12 @@ interface RenderFigures {
 
 const RENDER_SIZES = benchSize([10_000, 100], [200, 20]);
 const RENDER_ROUNDS = benchSize(3, 1);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
   await buildAppAndBenchPages();
   const app = await startApp();
   try {
-    const page = await app.newPage();
-    await page.goto(new URL(benchPagePath('home_list'), app.appUrl).href);
-    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    const page = await openBenchPage(app, 'home_list');
     const steps = (await page.evaluate(
       ([count, rounds]) =>
         (

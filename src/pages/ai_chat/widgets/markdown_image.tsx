@@ -116,6 +116,16 @@ function ZoomablePicture({ src, onTap }: { src: string; onTap: () => void }) {
   );
 }
 
+// Share, then save at the right edge.
+const PREVIEW_ACTIONS = [
+  {
+    name: 'share',
+    icon: shareSocialOutline,
+    run: (chat: AiChatController, src: string) => chat.shareImage(src),
+  },
+  { name: 'save', icon: downloadOutline, run: (chat: AiChatController, src: string) => chat.saveImage(src) },
+] as const;
+
 /** The picture over the whole screen, with its save and share buttons; it stays open while they work. */
 export function showMarkdownImagePreview(chat: AiChatController, src: string): Promise<void> {
   return showRouteDialog<void>(
@@ -132,24 +142,18 @@ export function showMarkdownImagePreview(chat: AiChatController, src: string): P
           <IonIcon icon={closeOutline} />
         </button>
         <div className="picture-preview__actions">
-          <button
-            type="button"
-            className="picture-preview__action"
-            data-testid="preview-share"
-            aria-label="share"
-            onClick={() => void chat.shareImage(src)}
-          >
-            <IonIcon icon={shareSocialOutline} />
-          </button>
-          <button
-            type="button"
-            className="picture-preview__action"
-            data-testid="preview-save"
-            aria-label="save"
-            onClick={() => void chat.saveImage(src)}
-          >
-            <IonIcon icon={downloadOutline} />
-          </button>
+          {PREVIEW_ACTIONS.map(({ name, icon, run }) => (
+            <button
+              key={name}
+              type="button"
+              className="picture-preview__action"
+              data-testid={`preview-${name}`}
+              aria-label={name}
+              onClick={() => void run(chat, src)}
+            >
+              <IonIcon icon={icon} />
+            </button>
+          ))}
         </div>
       </div>
     ),
