@@ -6,7 +6,7 @@ import { userEvent } from 'vitest/browser';
 import { makeLocale } from '../../../intl/locale';
 import { initTranslations } from '../../../intl/translation_store';
 import { runResets } from '../../../kit/test_resets';
-import { AiPdfAttachment } from '../../../model/ai_chat_model';
+import { AiPdfAttachment, HumanSupportAttachment } from '../../../model/ai_chat_model';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { RouteNames } from '../../../navigation/route_names';
@@ -106,6 +106,37 @@ describe('an answer', () => {
     show(ChatMessage.ai('一'), ChatMessage.ai('二'));
     runInAction(() => (chat.isLoading = true));
     await expect.poll(() => document.querySelectorAll('[data-testid="ai-bubble-skeleton"]').length).toBe(2);
+  });
+
+  it('follows a thinking line with the spinner, never an answer', async () => {
+    show(ChatMessage.ai('**答**'), ChatMessage.thinking('正在*分析*'));
+    await expect.poll(() => document.querySelectorAll('[data-testid="ai-bubble"]').length).toBe(2);
+    const [answer, thinking] = document.querySelectorAll('[data-testid="ai-bubble"]');
+    expect([answer.querySelector('strong')?.textContent, thinking.querySelector('em')?.textContent]).toEqual([
+      '答',
+      '分析',
+    ]);
+    expect(
+      [answer, thinking].map((b) => b.querySelector('[data-testid="thinking-spinner"]') !== null),
+    ).toEqual([false, true]);
+  });
+
+  it("hands the support card's link to customer service from its button only", async () => {
+    const open = vi.spyOn(chat, 'openCustomerService').mockResolvedValue();
+    show(
+      ChatMessage.ai('', {
+        humanSupportAttachment: new HumanSupportAttachment(
+          'human_support_link',
+          '人工客服',
+          'https://cs.test/x',
+        ),
+      }),
+    );
+    await expect.poll(() => byTestId('support-card')).toBeTruthy();
+    await userEvent.click(byTestId('support-card')!.querySelector('span')!);
+    expect(open).not.toHaveBeenCalled();
+    await userEvent.click(byTestId('support-contact')!);
+    expect(open).toHaveBeenCalledWith('https://cs.test/x');
   });
 
   it('shows PDF cards with their sizes, which open the PDF page', async () => {
