@@ -76,6 +76,8 @@ export class AiChatController extends Controller {
   userBubbleHighlighted = false;
   inputStatus = ChatInputStatus.empty;
   inputBarVersion = 0;
+  /** Raised to have the question field take the focus again, its cursor at the end. */
+  inputFocusRequests = 0;
   atButtonIdle = true;
   hashButtonIdle = true;
   currentFile: FileInfoModel | undefined;
@@ -124,6 +126,7 @@ export class AiChatController extends Controller {
       userBubbleHighlighted: observable,
       inputStatus: observable,
       inputBarVersion: observable,
+      inputFocusRequests: observable,
       atButtonIdle: observable,
       hashButtonIdle: observable,
       inputController: observable,
@@ -771,9 +774,10 @@ export class AiChatController extends Controller {
     this.fileIds = mentions.filter((m) => m.symbol === '@').map((m) => m.id);
     this.folderIds = mentions.filter((m) => m.symbol === '#').map((m) => m.id);
     this._replaceInputController(input);
-    // The rebuilt bar takes the focus, with the cursor after the text.
     this.inputBarVersion += 1;
     this.inputStatus = text.trim() !== '' ? ChatInputStatus.hasText : ChatInputStatus.empty;
+    // Once the menu has gone and handed the focus back to where it was, the field takes it.
+    this.setTimer(() => runInAction(() => (this.inputFocusRequests += 1)), 500);
   }
 
   /** A link in an answer: a PDF is saved into the downloads folder under the link's text; others do nothing. */

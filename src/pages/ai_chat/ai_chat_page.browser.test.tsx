@@ -201,6 +201,28 @@ describe('the history drawer', () => {
   });
 });
 
+describe('editing a question', () => {
+  it('brings the voice face back to the text field with the question, the cursor at its end', async () => {
+    const chat = await openChat();
+    await userEvent.fill(inPage('chat-input')!, '周会说了什么');
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(rows).toEqual(['周会说了什么']);
+    reply.send({ type: 'done', text: '好的' });
+    await expect.poll(() => inPage('chat-action')?.dataset.status).toBe('empty');
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(() => chat.inputStatus).toBe(ChatInputStatus.voiceMode);
+    inPage('user-bubble')!.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, clientX: 300, clientY: 200 }),
+    );
+    await expect.poll(() => inPage('aiChatMenuEdit'), { timeout: 2000 }).toBeTruthy();
+    await userEvent.click(inPage('aiChatMenuEdit')!);
+    await expect.poll(() => (inPage('chat-input') as HTMLTextAreaElement | null)?.value).toBe('周会说了什么');
+    const field = inPage('chat-input') as HTMLTextAreaElement;
+    await expect.poll(() => document.activeElement === field).toBe(true);
+    expect([field.selectionStart, chat.inputStatus]).toEqual([6, ChatInputStatus.hasText]);
+  });
+});
+
 describe('the chat settings sheet', () => {
   const webSearch = () => inPage('web-search-switch')?.getAttribute('aria-checked');
 

@@ -39,7 +39,14 @@ function Chip({ label, testId, onRemove }: { label: string; testId: string; onRe
 const QuestionField = observer(function QuestionField({ chat }: { chat: AiChatController }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const input = chat.inputController;
-  useEffect(() => field.current?.focus(), []);
+  const focusRequests = chat.inputFocusRequests;
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.focus();
+    // A question put back for editing is changed at its end.
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [focusRequests]);
   if (!(input instanceof PlainChatInputText)) return null;
   return (
     <textarea
