@@ -4,7 +4,9 @@
  */
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import type { AppHarness } from '../e2e/harness';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pages = join(root, 'bench', 'pages');
@@ -15,11 +17,21 @@ export const RELEASE_PATH = '/__release/';
 /** The address of a benchmark page under the app's origin. */
 export const benchPagePath = (name: string) => `/__bench/${name}/index.html`;
 
+/** A fresh page at the phone viewport with the benchmark page loaded and ready. */
+export async function openBenchPage(app: AppHarness, name: string): Promise<Page> {
+  const page = await app.newPage();
+  await page.goto(new URL(benchPagePath(name), app.appUrl).href);
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+  return page;
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 /**
  * Every page under bench/pages, in builds of their own: the empty page (the start-up's baseline) alone, so that
  * how it is split into chunks does not change with the code the other pages share with the app.
  */
-const BUILDS = [['empty_ionic'], ['home_list', 'sqlite', 'todo_list']];
+const BUILDS = [['empty_ionic'], ['home_list', 'sqlite', 'todo_list', 'ai_chat']];
 
 export async function buildAppAndBenchPages(): Promise<void> {
   await build({ logLevel: 'warn' });

@@ -17,7 +17,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startApp } from '../e2e/harness';
-import { benchPagePath, buildAppAndBenchPages } from './bench_build';
+import { buildAppAndBenchPages, median, openBenchPage } from './bench_build';
 import { benchSize } from './size';
 
 const COUNT = benchSize(10_000, 200);
@@ -36,7 +36,6 @@ interface RenderFigures {
 
 const RENDER_SIZES = benchSize([10_000, 100], [200, 20]);
 const RENDER_ROUNDS = benchSize(3, 1);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const SCROLL_ROUNDS = benchSize(5, 1);
 /** A brisk steady scroll: about 1,400 px a second at 60 frames a second, over the 100-card list's length. */
@@ -112,9 +111,7 @@ async function main(): Promise<void> {
   await buildAppAndBenchPages();
   const app = await startApp();
   try {
-    const page = await app.newPage();
-    await page.goto(new URL(benchPagePath('home_list'), app.appUrl).href);
-    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    const page = await openBenchPage(app, 'home_list');
     const steps = (await page.evaluate(
       ([count, rounds]) =>
         (

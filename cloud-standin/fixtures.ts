@@ -12,6 +12,7 @@ export {
   eventLine,
   humanSupportEvent,
   metaEvent,
+  richAnswerStream,
   roundStartEvent,
   userChatSessions,
   type ChatAttachmentRecord,

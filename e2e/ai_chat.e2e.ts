@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildRecording, buildUser, contentEvent, doneEvent, userLibrary } from '../cloud-standin/fixtures';
+import {
+  buildRecording,
+  buildUser,
+  contentEvent,
+  doneEvent,
+  richAnswerStream,
+  userLibrary,
+} from '../cloud-standin/fixtures';
 import { API_PATHS } from '../src/http/api_path';
 import { screenshot } from './harness';
 import { ANN, builtApp } from './app_pages';
@@ -36,6 +43,59 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     await expect.poll(() => page.getByTestId('chat-history-row').allTextContents()).toEqual(['周会说了什么']);
     await page.waitForTimeout(400);
     await screenshot(page, 'ai_chat_history_drawer');
+    expect(errors).toEqual([]);
+  });
+
+  it('streams an answer with a table, a picture and a PDF card; the picture saves and the card opens the PDF', async () => {
+    userLibrary(app.standin.state.data.library, ANN.id).recordings.push(buildRecording({ id: 'f-1' }));
+    app.standin.state.data.chat.stream = richAnswerStream(app.standin.url);
+    const { page, errors } = await app.openHome();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'AI' }).click();
+    const chat = page.locator('ion-modal [data-testid="ai-chat-page"]');
+    await chat.getByTestId('chat-input').fill('总结周会');
+    await chat.getByTestId('chat-action').click();
+    await expect.poll(() => chat.getByTestId('pdf-card').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => chat.getByTestId('answer-picture').count()).toBe(1);
+    expect(await chat.locator('[data-testid="ai-bubble"] td').allTextContents()).toEqual([
+      '发布',
+      '王',
+      '测试',
+      '李',
+    ]);
+    expect(await chat.getByTestId('pdf-card').textContent()).toBe('周会报告.pdf2 KB');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ai_chat_rich_answer');
+
+    await chat.getByTestId('chat-settings').click();
+    await expect.poll(() => page.getByTestId('chat-setting-dialog').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ai_chat_settings_sheet');
+    // A tap on the barrier above the sheet closes it.
+    await page.mouse.click(195, 60);
+    await expect.poll(() => page.getByTestId('chat-setting-dialog').count()).toBe(0);
+
+    await chat.getByTestId('answer-picture').click();
+    await expect.poll(() => page.getByTestId('preview-picture').count()).toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ai_chat_picture_preview');
+    await page.getByTestId('preview-save').click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { norvoSimulators?: { saveImage?: { gallery: unknown[] } } })
+              .norvoSimulators?.saveImage?.gallery.length ?? 0,
+        ),
+      )
+      .toBe(1);
+    await page.getByTestId('preview-close').click();
+    await expect.poll(() => page.getByTestId('picture-preview').count()).toBe(0);
+
+    await chat.getByTestId('pdf-card').click();
+    await expect
+      .poll(() => page.locator('[data-testid="pdf-preview"], [data-testid="pdf-loading"]').count())
+      .toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 });

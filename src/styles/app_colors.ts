@@ -191,6 +191,16 @@ export const AppColors = {
   editorCodeBackground: '#F5F5F7',
   editorLink: '#0071E3',
 
+  // The chat's bubbles
+  /** A question while its long-press menu is open. */
+  bubbleHighlight: '#FFF1F1',
+  pdfCardFill: '#FAFAFA',
+  supportCardFill: '#F3F4FF',
+  supportCardEdge: '#E6E9FF',
+  supportButton: '#5E6AD2',
+  /** Behind the picture preview. */
+  previewBarrier: 'rgba(0, 0, 0, 0.87)',
+
   // The developer's crash-report page
   reportOk: '#E8F5E9',
   reportOkEdge: '#4CAF50',

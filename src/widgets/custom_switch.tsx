@@ -6,7 +6,7 @@ export interface CustomSwitchProps {
   testId?: string;
 }
 
-/** The small on/off switch of the menu rows. */
+/** An on/off switch that shows `value`; a tap asks its owner for the opposite, and the owner redraws it. */
 export function CustomSwitch({ value, onChanged, testId }: CustomSwitchProps) {
   return (
     <button

@@ -24,7 +24,8 @@ export function useLongPress({
   onLongPress,
 }: {
   onTap?: () => void;
-  onLongPress: () => void;
+  /** Given where the finger rests, in screen coordinates. */
+  onLongPress: (at: { x: number; y: number }) => void;
 }): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -44,10 +45,11 @@ export function useLongPress({
       cancel();
       fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
+      const at = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = undefined;
         fired.current = true;
-        latest.current.onLongPress();
+        latest.current.onLongPress(at);
       }, LONG_PRESS_MS);
     },
     onPointerMove(event) {

@@ -87,7 +87,9 @@ export function registerWebContent(app: FastifyInstance, state: StandinState): v
       document.base64 !== undefined
         ? Buffer.from(document.base64, 'base64')
         : Buffer.from(document.text ?? '');
-    return reply.type(document.base64 !== undefined ? 'application/pdf' : 'text/html').send(bytes);
+    return reply
+      .type(document.type ?? (document.base64 !== undefined ? 'application/pdf' : 'text/html'))
+      .send(bytes);
   });
   app.post<{ Body: { token: string | null; done: unknown; jsonData: unknown; key: unknown } }>(
     '/campaign/receipts',

@@ -9,23 +9,34 @@ import {
 import { FileInfoModel } from '../../model/file_model/file_info_model';
 import { isJsonMap } from '../../model/file_model/json_fields';
 import type { FolderInfo } from '../../model/file_model/folder_info';
+import { AppClipboard } from '../../platform/clipboard';
+import { vibrateBriefly } from '../../platform/haptics';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { AiChatHints } from '../../service/ai_chat_hints';
 import { AiChatService } from '../../service/ai_chat_service';
 import { AiChatSessionStore } from '../../service/ai_chat_session_store';
 import { FolderSyncService } from '../../service/folder_sync_service';
+import { GalleryImageSaver } from '../../service/gallery_image_saver';
 import { PdfCacheUtil } from '../../service/pdf_cache_util';
 import { ReplyStreamSubscription } from '../../service/reply_stream_reader';
+import { WeChatCustomerServiceHelper } from '../../service/wechat_customer_service_helper';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { withoutAddressQueries } from '../../utils/redact';
 import { UserNotice } from '../../utils/user_notice';
+import { isPdfUrl } from '../../utils/web_url_utils';
 import { ChatInputStatus, ChatMessage, MessageType } from './models/chat_message';
 import { PlainChatInputText, type ChatInputText } from './utils/chat_input_text';
 import { ChatScrollController } from './utils/chat_scroll_controller';
 import { ChatVoiceInput } from './chat_voice_input';
-import { fileIdsForQuestion } from './utils/ai_chat_mention_restore';
+import { fileIdsForQuestion, parseGetTextMentions } from './utils/ai_chat_mention_restore';
 import { sanitizeMessageContent } from './utils/speech_frames';
+
+/** The entries of a question's long-press menu; each is also its label's catalogue key. */
+export enum UserBubbleMenu {
+  copy = 'aiChatMenuCopy',
+  edit = 'aiChatMenuEdit',
+}
 
 /** The question being answered, copied when it was sent so that later input changes leave a retry alone. */
 interface PendingAiReply {
@@ -65,6 +76,8 @@ export class AiChatController extends Controller {
   userBubbleHighlighted = false;
   inputStatus = ChatInputStatus.empty;
   inputBarVersion = 0;
+  /** Raised to have the question field take the focus again, its cursor at the end. */
+  inputFocusRequests = 0;
   atButtonIdle = true;
   hashButtonIdle = true;
   currentFile: FileInfoModel | undefined;
@@ -113,6 +126,7 @@ export class AiChatController extends Controller {
       userBubbleHighlighted: observable,
       inputStatus: observable,
       inputBarVersion: observable,
+      inputFocusRequests: observable,
       atButtonIdle: observable,
       hashButtonIdle: observable,
       inputController: observable,
@@ -126,6 +140,8 @@ export class AiChatController extends Controller {
       removeFolderChip: action,
       removeMentionOverlay: action,
       didChangeAppLifecycleState: action,
+      restoreUserGetTextForEdit: action,
+      setWebSearchEnabled: action,
     });
   }
 
@@ -727,6 +743,70 @@ export class AiChatController extends Controller {
       if (record.role === 'assistant') return [ChatMessage.ai(record.content)];
       return [];
     });
+  }
+
+  // The bubbles.
+
+  /** A question held down: a pulse, then the menu; the highlight lasts as long as the menu. */
+  async onUserBubbleLongPress(content: string, showMenu: () => Promise<string | undefined>): Promise<void> {
+    vibrateBriefly();
+    runInAction(() => (this.userBubbleHighlighted = true));
+    try {
+      const choice = await showMenu();
+      if (choice === UserBubbleMenu.copy) {
+        await AppClipboard.writeText({ text: content });
+        UserNotice.toast('aiChatCopySuccessToast');
+      } else if (choice === UserBubbleMenu.edit) {
+        this.restoreUserGetTextForEdit(content);
+      }
+    } catch (error) {
+      LoggerUtils.e('[AiChat] 复制失败', error);
+    } finally {
+      runInAction(() => (this.userBubbleHighlighted = false));
+    }
+  }
+
+  /** A sent question back in a new input, its mentions' ids with it; the conversation keeps the question. */
+  restoreUserGetTextForEdit(text: string): void {
+    const mentions = parseGetTextMentions(text, [...this.fileList], [...this.folderList]);
+    const input = new PlainChatInputText();
+    input.setText(text);
+    this.fileIds = mentions.filter((m) => m.symbol === '@').map((m) => m.id);
+    this.folderIds = mentions.filter((m) => m.symbol === '#').map((m) => m.id);
+    this._replaceInputController(input);
+    this.inputBarVersion += 1;
+    this.inputStatus = text.trim() !== '' ? ChatInputStatus.hasText : ChatInputStatus.empty;
+    // Once the menu has gone and handed the focus back to where it was, the field takes it.
+    this.setTimer(() => runInAction(() => (this.inputFocusRequests += 1)), 500);
+  }
+
+  /** A link in an answer: a PDF is saved into the downloads folder under the link's text; others do nothing. */
+  async onAnswerLinkTap(address: string, text: string): Promise<void> {
+    if (!isPdfUrl(address)) return;
+    UserNotice.toast('downloadingFromCloud');
+    try {
+      await PdfCacheUtil.downloadToLocalFolder(address, text);
+      UserNotice.toast('saveSuccess');
+    } catch (error) {
+      LoggerUtils.e('[AiChat] PDF下载失败', error);
+      UserNotice.toast('downloadFailed');
+    }
+  }
+
+  openCustomerService(url: string): Promise<void> {
+    return WeChatCustomerServiceHelper.open(url);
+  }
+
+  saveImage(url: string): Promise<void> {
+    return GalleryImageSaver.saveNetworkImage(url);
+  }
+
+  shareImage(url: string): Promise<void> {
+    return GalleryImageSaver.shareNetworkImage(url);
+  }
+
+  setWebSearchEnabled(enabled: boolean): void {
+    this.webSearchEnabled = enabled;
   }
 
   private _replaceInputController(next: ChatInputText): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FolderInfo } from '../../model/file_model/folder_info';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
-import { bubbles, chatTestBed, settle } from './ai_chat.testkit';
+import { bubbles, CHAT_RECORDING, chatTestBed, settle } from './ai_chat.testkit';
 import type { AiChatController } from './ai_chat_controller';
 import { ChatInputStatus } from './models/chat_message';
 import type { PlainChatInputText } from './utils/chat_input_text';
@@ -132,5 +132,33 @@ describe('the input status', () => {
     await act(chat);
     await settle();
     expect([chat.inputStatus, chat.inputController.text]).toEqual([status, text]);
+  });
+});
+
+describe('editing a sent question', () => {
+  it('puts the text back with the ids of the mentions still known, repeated ones repeated', async () => {
+    const chat = await bed.open();
+    chat.fileList.replace([CHAT_RECORDING]);
+    chat.folderList.replace([new FolderInfo('d-1', { folderName: '工作' })]);
+    const previous = chat.inputController;
+    const version = chat.inputBarVersion;
+    chat.restoreUserGetTextForEdit('@周会 和 @旧录音 #工作 再看 @周会');
+    expect([chat.inputController.text, chat.fileIds, chat.folderIds]).toEqual([
+      '@周会 和 @旧录音 #工作 再看 @周会',
+      ['f-1', 'f-1'],
+      ['d-1'],
+    ]);
+    expect([chat.inputController === previous, chat.inputBarVersion]).toEqual([false, version + 1]);
+    expect(bubbles(chat.messages)).toEqual([]);
+  });
+
+  it.each([
+    [ChatInputStatus.voiceMode, '  总结 ', ChatInputStatus.hasText],
+    [ChatInputStatus.hasText, '   ', ChatInputStatus.empty],
+  ])('from the status %s with %j the input shows %s', async (from, text, status) => {
+    const chat = await bed.open();
+    chat.inputStatus = from;
+    chat.restoreUserGetTextForEdit(text);
+    expect(chat.inputStatus).toBe(status);
   });
 });

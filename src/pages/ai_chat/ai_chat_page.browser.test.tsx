@@ -8,6 +8,7 @@ import { initTranslations } from '../../intl/translation_store';
 import { container } from '../../kit/container';
 import { ChatRecordModel, ChatSessionsListModel } from '../../model/ai_chat_model';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
+import { NavigationUtils } from '../../navigation/navigation_utils';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
 import { NavigatorView } from '../../router/navigator_view';
@@ -197,5 +198,46 @@ describe('the history drawer', () => {
     await userEvent.click(inPage('edit-text-confirm')!);
     await expect.poll(() => rename.mock.calls).toEqual([['s-15', '长'.repeat(50)]]);
     await expect.poll(() => inPage('edit-text-sheet')).toBeNull();
+  });
+});
+
+describe('editing a question', () => {
+  it('brings the voice face back to the text field with the question, the cursor at its end', async () => {
+    const chat = await openChat();
+    await userEvent.fill(inPage('chat-input')!, '周会说了什么');
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(rows).toEqual(['周会说了什么']);
+    reply.send({ type: 'done', text: '好的' });
+    await expect.poll(() => inPage('chat-action')?.dataset.status).toBe('empty');
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(() => chat.inputStatus).toBe(ChatInputStatus.voiceMode);
+    inPage('user-bubble')!.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, clientX: 300, clientY: 200 }),
+    );
+    await expect.poll(() => inPage('aiChatMenuEdit'), { timeout: 2000 }).toBeTruthy();
+    await userEvent.click(inPage('aiChatMenuEdit')!);
+    await expect.poll(() => (inPage('chat-input') as HTMLTextAreaElement | null)?.value).toBe('周会说了什么');
+    const field = inPage('chat-input') as HTMLTextAreaElement;
+    await expect.poll(() => document.activeElement === field).toBe(true);
+    expect([field.selectionStart, chat.inputStatus]).toEqual([6, ChatInputStatus.hasText]);
+  });
+});
+
+describe('the chat settings sheet', () => {
+  const webSearch = () => inPage('web-search-switch')?.getAttribute('aria-checked');
+
+  it('keeps the web-search switch across openings of the sheet and a new chat', async () => {
+    const chat = await openChat();
+    await userEvent.click(inPage('chat-settings')!);
+    await expect.poll(webSearch).toBe('true');
+    expect(inPage('chat-setting-dialog')!.textContent).toContain('AI model');
+    await userEvent.click(inPage('web-search-switch')!);
+    await expect.poll(webSearch).toBe('false');
+    NavigationUtils.back();
+    await expect.poll(() => inPage('chat-setting-dialog')).toBeNull();
+    runInAction(() => chat.resetSessionInPlace('s-2'));
+    await userEvent.click(inPage('chat-settings')!);
+    await expect.poll(webSearch).toBe('false');
+    expect(chat.webSearchEnabled).toBe(false);
   });
 });

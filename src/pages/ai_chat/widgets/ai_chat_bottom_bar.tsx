@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { optionsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import audioIcon from '../../../assets/svg/aiChat/ai_chat_audio.svg';
@@ -11,6 +13,7 @@ import { classNames } from '../../../utils/class_names';
 import type { AiChatController } from '../ai_chat_controller';
 import { ChatInputStatus } from '../models/chat_message';
 import { PlainChatInputText } from '../utils/chat_input_text';
+import { showChatSettingDialog } from './chat_setting_dialog';
 import { VoiceButton } from './voice_button';
 import './ai_chat_bottom_bar.css';
 
@@ -36,7 +39,14 @@ function Chip({ label, testId, onRemove }: { label: string; testId: string; onRe
 const QuestionField = observer(function QuestionField({ chat }: { chat: AiChatController }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const input = chat.inputController;
-  useEffect(() => field.current?.focus(), []);
+  const focusRequests = chat.inputFocusRequests;
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.focus();
+    // A question put back for editing is changed at its end.
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [focusRequests]);
   if (!(input instanceof PlainChatInputText)) return null;
   return (
     <textarea
@@ -81,6 +91,15 @@ export const AiChatBottomBar = observer(function AiChatBottomBar({ chat }: { cha
         )}
         {voice ? <VoiceButton chat={chat} /> : <QuestionField chat={chat} />}
         <div className="ai-chat-bottom-bar__options">
+          <button
+            type="button"
+            data-testid="chat-settings"
+            aria-label={lookupText('aiChatSettingsTitle')}
+            className="ai-chat-bottom-bar__settings"
+            onClick={() => void showChatSettingDialog(chat)}
+          >
+            <IonIcon icon={optionsOutline} />
+          </button>
           <button
             type="button"
             data-testid="chat-action"

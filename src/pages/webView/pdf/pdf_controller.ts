@@ -9,7 +9,7 @@ import { ShareSheet } from '../../../platform/share';
 import { PdfCacheUtil } from '../../../service/pdf_cache_util';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { titleFromUrl } from '../webview_url_utils';
+import { titleFromUrl } from '../../../utils/web_url_utils';
 
 /** The PDF page: the file's bytes from the cache, the loading state and the error; the more-sheet's actions. */
 export class PdfController extends Controller {

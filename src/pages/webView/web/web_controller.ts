@@ -3,7 +3,7 @@ import { Controller } from '../../../kit/controller';
 import type { WebPageArguments } from '../../../navigation/route_names';
 import { WebView } from '../../../platform/web_view';
 import { LoggerUtils } from '../../../utils/logger_utils';
-import { titleFromUrl } from '../webview_url_utils';
+import { titleFromUrl } from '../../../utils/web_url_utils';
 import { AppColors } from '../../../styles/app_colors';
 
 let pageCount = 0;

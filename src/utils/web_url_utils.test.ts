@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPdfUrl, titleFromUrl } from './webview_url_utils';
+import { isPdfUrl, titleFromUrl } from './web_url_utils';
 
 describe('isPdfUrl', () => {
   it.each([
