@@ -118,8 +118,11 @@ export class WebViewWeb
 
   async reload(options: { viewId: string }): Promise<void> {
     const view = this.view(options.viewId);
-    if (view.stringLoads !== undefined) view.frame.srcdoc = view.frame.srcdoc;
-    else if (view.currentUrl) await this.navigate(view, view.currentUrl);
+    if (view.stringLoads !== undefined) {
+      const html = view.frame.srcdoc;
+      view.stringLoads = 0;
+      view.frame.srcdoc = html;
+    } else if (view.currentUrl) await this.navigate(view, view.currentUrl);
   }
 
   /**
