@@ -80,6 +80,7 @@ export class MindmapViewerController {
   private page: MindmapViewerPage | undefined;
   private jpgCompleter: Pending<string> | undefined;
   private renderCompleter: Pending<number> | undefined;
+  private rendering = false;
 
   constructor(private readonly blockGuard?: () => boolean) {
     makeObservable(this, { isExporting: observable, setExporting: action });
@@ -162,6 +163,9 @@ export class MindmapViewerController {
     const page = this.page;
     if (!this.mdText) return LoggerUtils.w('警告: mdText 为空，无法渲染脑图');
     if (!page) return LoggerUtils.w('警告: WebViewController 未初始化');
+    // The page loading and the text arriving both ask for a render: one at a time.
+    if (this.rendering) return;
+    this.rendering = true;
     try {
       if (!(await this.librariesReady(page))) {
         LoggerUtils.w('警告: markmap 库加载超时');
@@ -198,6 +202,9 @@ export class MindmapViewerController {
       }
     } catch (error) {
       LoggerUtils.e(`JavaScript 执行错误: ${String(error)}`);
+      this.giveUp();
+    } finally {
+      this.rendering = false;
     }
   }
 
@@ -243,7 +250,13 @@ export class MindmapViewerController {
         return undefined;
       }
       const path = joinPath(appDirectories().documents, `mindmap_${Date.now()}.jpg`);
-      await fileSystem().writeFile(path, bytes);
+      try {
+        await fileSystem().writeFile(path, bytes);
+      } catch (error) {
+        LoggerUtils.e(`导出脑图失败: ${String(error)}`);
+        UserNotice.toast('exportFailedError', { params: { error: String(error) } });
+        return undefined;
+      }
       return path;
     } finally {
       this.setExporting(false);
