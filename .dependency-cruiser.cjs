@@ -54,6 +54,11 @@ const allowed = [
     from: { path: '^src/platform/sqlite/' },
     to: { path: '^@sqlite\\.org/sqlite-wasm/sqlite3\\.wasm\\?url$' },
   },
+  // So is the animation player's engine.
+  {
+    from: { path: '^src/widgets/lottie_animation' },
+    to: { path: '^@lottiefiles/dotlottie-web/dotlottie-player\\.wasm\\?url$' },
+  },
   // The catalogues' rows, which the build makes from src/intl/catalogues.
   { from: { path: '^src/intl/' }, to: { path: '^virtual:catalogue-rows/' } },
   ...layers.map(([, path], index) => ({

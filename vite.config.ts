@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appSkeletonPlugin } from './scripts/app_skeleton_plugin.ts';
 import { catalogueRowsPlugin } from './scripts/intl/catalogue_rows_plugin.ts';
 import { ionicKitPlugin } from './scripts/ionic_kit_plugin.ts';
 import { mindMapAssetsPlugin } from './scripts/mind_map_assets_plugin.ts';
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      appSkeletonPlugin(),
       catalogueRowsPlugin({ startModules: BEFORE_FIRST_ROUTE }),
       ionicKitPlugin(),
       sqlitePartsPlugin(),

@@ -9,6 +9,9 @@ import { build } from 'vite';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pages = join(root, 'bench', 'pages');
 
+/** Where the release build of the app is served, beside the development build at the origin's root. */
+export const RELEASE_PATH = '/__release/';
+
 /** The address of a benchmark page under the app's origin. */
 export const benchPagePath = (name: string) => `/__bench/${name}/index.html`;
 
@@ -32,4 +35,24 @@ export async function buildAppAndBenchPages(): Promise<void> {
         rolldownOptions: { input: Object.fromEntries(names.map((n) => [n, join(pages, n, 'index.html')])) },
       },
     });
+}
+
+/**
+ * The app as a release build (no console lines, no developer controls) under RELEASE_PATH, beside the
+ * development build; call after `buildAppAndBenchPages`, which empties dist/.
+ */
+export async function buildReleaseApp(): Promise<void> {
+  const before = process.env.NORVO_BUILD_TYPE;
+  process.env.NORVO_BUILD_TYPE = 'release';
+  try {
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      base: RELEASE_PATH,
+      logLevel: 'warn',
+      build: { outDir: join(root, 'dist', RELEASE_PATH), emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env.NORVO_BUILD_TYPE;
+    else process.env.NORVO_BUILD_TYPE = before;
+  }
 }

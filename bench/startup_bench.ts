@@ -4,6 +4,10 @@
  * page with a header, a title and content) built and served the same way, in the same run, rounds interleaved.
  * Two first routes: "/mobilelogin" (nobody signed in) and "/homeindex" (a saved sign-in), both offline; each
  * cold (a fresh browser context: nothing cached, no database yet) and returning (the same context loaded again).
+ * Each app case runs as the development build and as a release build (no console lines), and prints its first
+ * paint (of anything: the app's frame from index.html) beside the empty page's. One further traced cold start of
+ * each case gives the database worker's busy time before the first route and how much of it the main thread
+ * spent idle, waiting on it.
  * Also prints the gzipped JavaScript the page loaded before its first route, and the first read of the
  * catalogue table (every catalogue built) in a page of its own, as a share of the "/homeindex" cold start.
  * It builds the app (dist/) first, so the figures are always of the current code.
@@ -20,8 +24,9 @@ import { build } from 'vite';
 import { catalogueRowsPlugin } from '../scripts/intl/catalogue_rows_plugin';
 import { openPhoneOffline, seedBoxes } from '../e2e/app_pages';
 import { startApp, type AppHarness } from '../e2e/harness';
-import { benchPagePath, buildAppAndBenchPages } from './bench_build';
+import { benchPagePath, buildAppAndBenchPages, buildReleaseApp, RELEASE_PATH } from './bench_build';
 import { benchSize } from './size';
+import { workerShare, type WorkerShare } from './worker_trace';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? benchSize(9, 1));
 const CPU_SLOWDOWN = 4;
@@ -45,6 +50,7 @@ const WATCH_FIRST_ROUTE = `(() => {
     if (!document.querySelector('.norvo-page[data-route]')) return requestAnimationFrame(check);
     requestAnimationFrame(() => {
       window.firstRouteAt = performance.now();
+      window.firstPaintAt = performance.getEntriesByName('first-paint')[0]?.startTime ?? window.firstRouteAt;
       window.scriptsBeforeFirstRoute = performance.getEntriesByType('resource')
         .filter((e) => e.startTime <= window.firstRouteAt && /\\.m?js$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname);
@@ -55,6 +61,8 @@ const WATCH_FIRST_ROUTE = `(() => {
 
 interface Start {
   ms: number;
+  /** The page's first paint of anything. */
+  paint: number;
   route: string;
   scripts: string[];
 }
@@ -69,6 +77,8 @@ interface Case {
 const CASES: readonly Case[] = [
   { name: 'app "/mobilelogin"', path: '/', signedIn: false, route: '/mobilelogin' },
   { name: 'app "/homeindex"', path: '/', signedIn: true, route: '/homeindex' },
+  { name: 'release "/mobilelogin"', path: RELEASE_PATH, signedIn: false, route: '/mobilelogin' },
+  { name: 'release "/homeindex"', path: RELEASE_PATH, signedIn: true, route: '/homeindex' },
   { name: 'empty Ionic page', path: benchPagePath('empty_ionic'), signedIn: false, route: '/empty' },
 ];
 
@@ -83,6 +93,7 @@ async function load(page: Page, url: string, expected: string): Promise<Start> {
   await page.waitForFunction('window.firstRouteAt !== undefined', undefined, { timeout: 60_000 });
   const seen = (await page.evaluate(`({
     ms: window.firstRouteAt,
+    paint: window.firstPaintAt,
     route: document.querySelector('.norvo-page[data-route]').dataset.route,
     scripts: window.scriptsBeforeFirstRoute,
   })`)) as Start;
@@ -90,16 +101,21 @@ async function load(page: Page, url: string, expected: string): Promise<Start> {
   return seen;
 }
 
+/** A fresh context for the case, its boxes seeded and its CPU slowed; the page has not loaded the case yet. */
+async function prepare(app: AppHarness, c: Case): Promise<{ page: Page; cdp: CDPSession; url: string }> {
+  const page = await app.newPage();
+  await openPhoneOffline(page);
+  // The same detour through a document of the origin for every case, signed in or not.
+  await seedBoxes(page, app.appUrl, c.signedIn ? SAVED_SIGN_IN : {});
+  await page.addInitScript({ content: WATCH_FIRST_ROUTE });
+  const cdp = await slowDown(page);
+  return { page, cdp, url: new URL(c.path, app.appUrl).href };
+}
+
 /** A cold start in a fresh context, then a returning one in the same context. */
 async function coldAndReturning(app: AppHarness, c: Case, profile?: string): Promise<[Start, Start]> {
-  const page = await app.newPage();
+  const { page, cdp, url } = await prepare(app, c);
   try {
-    const url = new URL(c.path, app.appUrl).href;
-    await openPhoneOffline(page);
-    // The same detour through a document of the origin for every case, signed in or not.
-    await seedBoxes(page, app.appUrl, c.signedIn ? SAVED_SIGN_IN : {});
-    await page.addInitScript({ content: WATCH_FIRST_ROUTE });
-    const cdp = await slowDown(page);
     if (profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -112,6 +128,25 @@ async function coldAndReturning(app: AppHarness, c: Case, profile?: string): Pro
     }
     const returning = await load(page, url, c.route);
     return [cold, returning];
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** One more cold start, traced (not timed with the rounds): the database worker's share of it. */
+async function tracedCold(app: AppHarness, c: Case): Promise<WorkerShare | undefined> {
+  const { page, url } = await prepare(app, c);
+  try {
+    await app.browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        '__metadata',
+      ],
+    });
+    const cold = await load(page, url, c.route);
+    return workerShare(await app.browser.stopTracing(), url, cold.ms);
   } finally {
     await page.context().close();
   }
@@ -181,28 +216,43 @@ function gzippedSize(path: string): number {
 
 async function main(): Promise<void> {
   await buildAppAndBenchPages();
+  await buildReleaseApp();
   const catalogues = await catalogueBundle();
   const app = await startApp();
   if (PROFILE_FOLDER) mkdirSync(PROFILE_FOLDER, { recursive: true });
   try {
-    const figures = new Map(CASES.map((c) => [c, { cold: [] as number[], returning: [] as number[] }]));
+    const figures = new Map(
+      CASES.map((c) => [c, { cold: [] as number[], returning: [] as number[], paint: [] as number[] }]),
+    );
     const scripts = new Map<Case, string[]>();
     const built: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       built.push(await catalogueBuild(app, catalogues));
       for (const c of CASES) {
         const profile =
-          PROFILE_FOLDER && round === 0 ? join(PROFILE_FOLDER, `${c.route.slice(1)}.cpuprofile`) : undefined;
+          PROFILE_FOLDER && round === 0
+            ? join(PROFILE_FOLDER, `${c.name.replace(/\W+/g, '_')}.cpuprofile`)
+            : undefined;
         const [cold, returning] = await coldAndReturning(app, c, profile);
         figures.get(c)!.cold.push(cold.ms);
         figures.get(c)!.returning.push(returning.ms);
+        figures.get(c)!.paint.push(cold.paint);
         scripts.set(c, cold.scripts);
       }
     }
     const empty = figures.get(CASES[CASES.length - 1])!;
-    const baseline = { cold: median(empty.cold), returning: median(empty.returning) };
+    const baseline = {
+      cold: median(empty.cold),
+      returning: median(empty.returning),
+      paint: median(empty.paint),
+    };
+    const shares = new Map<Case, WorkerShare | undefined>();
+    for (const c of CASES) shares.set(c, await tracedCold(app, c));
     console.log(
       `start-up to the first route on screen, offline, CPU ${CPU_SLOWDOWN} x slower, 390 x 844; medians of ${ROUNDS} rounds`,
+    );
+    console.log(
+      '(first paint: of anything, cold; the worker: one more traced cold start, the time the database worker ran before the first route and the part of it the main thread sat idle)',
     );
     for (const c of CASES) {
       const f = figures.get(c)!;
@@ -210,10 +260,15 @@ async function main(): Promise<void> {
         const ms = median(f[kind]);
         return `${kind} ${ms.toFixed(0).padStart(6)} ms (${(ms / baseline[kind]).toFixed(2)} x)`;
       });
+      const paint = median(f.paint);
       const files = scripts.get(c)!;
       const kb = files.reduce((sum, p) => sum + gzippedSize(p), 0) / 1000;
+      const share = shares.get(c);
+      const worker = share
+        ? `   worker busy ${share.busyMs.toFixed(0)} ms, waited on ${share.waitedMs.toFixed(0)} ms`
+        : '';
       console.log(
-        `${c.name.padEnd(20)} ${cells.join('   ')}   JS before it ${kb.toFixed(0).padStart(4)} kB gzipped in ${files.length} files`,
+        `${c.name.padEnd(22)} first paint ${paint.toFixed(0).padStart(5)} ms (${(paint / baseline.paint).toFixed(2)} x)   ${cells.join('   ')}   JS before it ${kb.toFixed(0).padStart(4)} kB gzipped in ${files.length} files${worker}`,
       );
       if (LIST_FILES)
         for (const p of [...files].sort((a, b) => gzippedSize(b) - gzippedSize(a)).slice(0, 10))
@@ -222,7 +277,7 @@ async function main(): Promise<void> {
     const home = median(figures.get(CASES[1])!.cold);
     const catalogueMs = median(built);
     console.log(
-      `${'all 31 catalogues'.padEnd(20)} built in ${catalogueMs.toFixed(0)} ms, ${((catalogueMs / home) * 100).toFixed(1)} % of the "/homeindex" cold start`,
+      `${'all 31 catalogues'.padEnd(22)} built in ${catalogueMs.toFixed(0)} ms, ${((catalogueMs / home) * 100).toFixed(1)} % of the "/homeindex" cold start`,
     );
   } finally {
     await app.close();

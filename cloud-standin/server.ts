@@ -53,6 +53,7 @@ export function buildStandin(state = new StandinState()): FastifyInstance {
     state.requests.push({
       method: req.method,
       path,
+      url: req.url,
       query: req.query as Record<string, string>,
       headers: req.headers,
       body: req.body,

@@ -25,6 +25,8 @@ export interface Delay {
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The path with its query as sent. */
+  url: string;
   query: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;

@@ -19,6 +19,13 @@ export async function openPhoneOffline(page: Page): Promise<void> {
   });
 }
 
+/** The phone's own language, as the app reads it at sign-in (the browser's is English). */
+export async function setPhoneLanguage(page: Page, tag: string): Promise<void> {
+  await page.addInitScript({
+    content: `Object.defineProperty(Navigator.prototype, 'language', { configurable: true, get: () => ${JSON.stringify(tag)} });`,
+  });
+}
+
 /** Writes key-value boxes (name → values) the way the app keeps them in the browser, before it starts. */
 export async function seedBoxes(
   page: Page,
@@ -60,6 +67,19 @@ export async function visibleRoute(page: Page): Promise<string | undefined> {
     .filter((el) => getComputedStyle(el).visibility === 'visible')
     .map((el) => el.dataset.route)
     .at(-1)`);
+}
+
+/** A page of the app by its route name (visible or not). */
+export const onPage = (page: Page, route: string) => page.locator(`.norvo-page[data-route="${route}"]`);
+
+/** The texts of the toasts on screen. */
+export const toastTexts = (page: Page) => page.getByTestId('toast').allTextContents();
+
+/** Opens a page no screen leads to, by its route name, once it shows. */
+export async function openRoute(page: Page, route: string): Promise<Locator> {
+  await page.evaluate(`window.norvoDebug.openRoute(${JSON.stringify(route)})`);
+  await expect.poll(() => visibleRoute(page)).toBe(route);
+  return onPage(page, route);
 }
 
 /** Steers the WeChat simulator of the built app. */

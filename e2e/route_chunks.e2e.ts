@@ -158,11 +158,14 @@ describe('the built app’s chunks', () => {
     expect(onDemand).toEqual(AREAS);
   });
 
-  // What the home screen opens only on a tap or an event, the pull to refresh (after its first frame) and the
-  // area's other pages: none of it comes with the first frame of "/homeindex", each is in the build, loaded when
-  // first asked for.
+  // What the home screen opens only on a tap or an event, the pull to refresh and the views that are empty at
+  // first (after its first frame) and the area's other pages: none of it comes with the first frame of
+  // "/homeindex", each is in the build, loaded when first asked for.
   const HOME_ON_DEMAND = [
-    'src/pages/home/list/home_refresher.tsx',
+    'src/widgets/pull_refresher.tsx',
+    'src/pages/home/views/home_todo_card.tsx',
+    'src/pages/home/views/merging_status_strip.tsx',
+    'src/pages/home/views/recording_status_cards.tsx',
     'src/pages/home/other_pages.ts',
     'src/pages/home/recyclebin/recycle_bin_page.tsx',
     'src/pages/home/search/search_page.tsx',

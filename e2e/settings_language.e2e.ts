@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { API_PATHS } from '../src/http/api_path';
-import { builtApp, openPhoneOffline, readBox, visibleRoute } from './app_pages';
+import { builtApp, openPhoneOffline, readBox, setPhoneLanguage, visibleRoute } from './app_pages';
 import { screenshot } from './harness';
 import { NEWCOMER_PHONE, signInAsNewcomer } from './road/road_kit';
 
@@ -21,6 +21,7 @@ describe('language and voice lexicon settings', () => {
 
   it('a newcomer switches to English from the My tab: every screen at once, the server, and the next start offline', async () => {
     const page = await app.newPage();
+    await setPhoneLanguage(page, 'zh-CN');
     await signInAsNewcomer(app, page, NEWCOMER_PHONE);
     await expect.poll(() => visible(page, 'no-data').innerText()).toBe('暂无文件');
     await openMyEntry(page, 'language', '/language');
@@ -62,6 +63,7 @@ describe('language and voice lexicon settings', () => {
 
   it('binds an industry from the voice lexicon, and shows it back there', async () => {
     const page = await app.newPage();
+    await setPhoneLanguage(page, 'zh-CN');
     await signInAsNewcomer(app, page, NEWCOMER_PHONE);
     await openMyEntry(page, 'VoiceLexicon', '/voicelexicon');
     await expect.poll(() => visible(page, 'industry-title').innerText()).toBe('未设置');
@@ -83,6 +85,7 @@ describe('language and voice lexicon settings', () => {
   it('an empty industry list says so', async () => {
     app.standin.state.data.translate.vocabularies = [];
     const page = await app.newPage();
+    await setPhoneLanguage(page, 'zh-CN');
     await signInAsNewcomer(app, page, NEWCOMER_PHONE);
     await openMyEntry(page, 'VoiceLexicon', '/voicelexicon');
     await visible(page, 'industry-card').click();

@@ -36,6 +36,21 @@ describe('start-up in Chromium', () => {
     expect(apiRequests()).toEqual([]);
   });
 
+  it('paints the home frame from the page before any script, and the first route takes its place', async () => {
+    const page = await app.newPage();
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(app.appUrl);
+    const frame = page.locator('#root > .app-skeleton');
+    expect(await frame.isVisible()).toBe(true);
+    expect(await frame.innerText()).toBe('');
+    await page.screenshot({ path: 'e2e/screenshots/app_skeleton.png' });
+    await page.context().close();
+
+    const started = await pageWith({ basicBox: SIGNED_IN }, true);
+    await expect.poll(() => visibleRoute(started)).toBe('/homeindex');
+    expect(await started.locator('.app-skeleton').count()).toBe(0);
+  });
+
   it('offline with an empty token opens "/mobilelogin" without checking the session and clears nothing', async () => {
     const page = await pageWith({ basicBox: { ...SIGNED_IN, token: '' } }, true);
     await expect.poll(() => visibleRoute(page)).toBe('/mobilelogin');

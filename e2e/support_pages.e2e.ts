@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { ANN, builtApp, visibleRoute, weChat } from './app_pages';
+import { ANN, builtApp, onPage, openRoute, toastTexts, visibleRoute, weChat } from './app_pages';
 
 const SUPPORT_PHONE = '4000000000';
 const SERVICE_PHONE = '4000000001';
 
 const simulator = (page: Page, expression: string) =>
   page.evaluate(`(() => window.norvoSimulators.${expression})()`);
-const toastTexts = (page: Page) => page.getByTestId('toast').allTextContents();
-const onPage = (page: Page, route: string) => page.locator(`.norvo-page[data-route="${route}"]`);
-/** Opens a page no screen leads to, by its route name, once it shows. */
-async function openRoute(page: Page, route: string) {
-  await page.evaluate(`window.norvoDebug.openRoute(${JSON.stringify(route)})`);
-  await expect.poll(() => visibleRoute(page)).toBe(route);
-  return onPage(page, route);
-}
 
 /** A finger held on the element past the long-press time. */
 async function longPress(page: Page, testId: string, route: string): Promise<void> {

@@ -193,6 +193,7 @@ export async function runApp(
   steps.registerNorvoStore(container);
   steps.registerStoreUi(container);
   steps.registerAppUpdateEntryPoints(container);
+  steps.registerChargingPackDialog(container);
   container.put(StoreNavigatorKey, {
     get currentRouteName() {
       return appNavigator.currentRouteName;

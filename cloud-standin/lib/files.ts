@@ -24,7 +24,7 @@ export function requestedRange(
 /**
  * Serves one downloadable file by name from a folder of the stand-in's data; 404 for a name it lacks. A
  * "Range" header gets that part (206). A file with `dropAfter` breaks the connection after that many bytes of
- * the body, its length header still saying all of it.
+ * the body, its length header still saying all of it; one with `noLength` comes in chunks with no length header.
  */
 export async function sendStandinFile(
   files: Record<string, StandinFile>,
@@ -34,6 +34,16 @@ export async function sendStandinFile(
   const file = Object.hasOwn(files, req.params.name) ? files[req.params.name] : undefined;
   if (!file) return reply.code(404).send(fail(404, 'not found'));
   const whole = fileBytes(file);
+  if (file.noLength) {
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, { 'content-type': 'application/octet-stream' });
+    const half = Math.floor(whole.length / 2);
+    res.write(whole.subarray(0, half));
+    await sleep(5);
+    res.end(whole.subarray(half));
+    return undefined;
+  }
   const range = requestedRange(req.headers.range, whole.length);
   if (range === 'unsatisfiable') {
     return reply.code(416).header('content-range', `bytes */${whole.length}`).send();

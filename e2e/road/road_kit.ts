@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { silentMp3 } from '../../src/platform/recorder_channel/mp3_frames';
 import { screenshot, type AppHarness } from '../harness';
-import { readBox, visibleRoute } from '../app_pages';
+import { readBox, setPhoneLanguage, visibleRoute } from '../app_pages';
 
 // Helpers of the road of a recording: a new user's way in, and the checks every run ends with. In-page code is
 // passed as text (see ../app_pages.ts).
@@ -152,6 +152,8 @@ export async function newcomer(
   beforeBind?: (page: Page) => Promise<unknown>,
 ): Promise<Newcomer> {
   const page = await app.newPage();
+  // A Chinese phone: the account is made in Chinese, as the road's texts and screenshots expect.
+  await setPhoneLanguage(page, 'zh-CN');
   const uiErrors: string[] = [];
   page.on('pageerror', (error) => uiErrors.push(String(error)));
   page.on('console', (m) => {

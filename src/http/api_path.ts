@@ -97,6 +97,17 @@ export const API_PATHS = {
   enabledVocabularies: { method: 'GET', path: '/api/business/ai/vocabulary/enabled' },
   bindVocabulary: { method: 'POST', path: '/api/business/ai/vocabulary/bind' },
   unbindVocabulary: { method: 'DELETE', path: '/api/business/ai/vocabulary/bind' },
+  // Templates, their details and custom ones, polishing, languages, speaker names and the AI task start.
+  promptDetail: { method: 'GET', path: '/api/business/translate/prompt/detail/:templateId' },
+  promptCustomCreate: { method: 'POST', path: '/api/business/translate/prompt/custom' },
+  promptCustomUpdate: { method: 'PUT', path: '/api/business/translate/prompt/custom/:templateId' },
+  promptCustomDelete: { method: 'DELETE', path: '/api/business/translate/prompt/custom/:templateId' },
+  promptFavorite: { method: 'POST', path: '/api/business/translate/prompt/favorite/:templateId' },
+  promptUnfavorite: { method: 'DELETE', path: '/api/business/translate/prompt/favorite/:templateId' },
+  promptPolish: { method: 'POST', path: '/api/business/translate/prompt/polish' },
+  transcriptionLanguages: { method: 'GET', path: '/api/business/translate/languages' },
+  speakerHistory: { method: 'GET', path: '/api/business/translate/speaker/history' },
+  fileAi: { method: 'POST', path: '/api/business/file/ai' },
   // Membership: the quota, redeeming a code, the price list, orders, payment and the points log.
   membershipRefresh: { method: 'GET', path: '/api/business/customer/membership/refresh' },
   redemptionRedeem: { method: 'POST', path: '/api/business/redemption/redeem' },

@@ -79,6 +79,17 @@ describe('HttpHelper.downloadFile', () => {
     expect(await leftOver()).toEqual([]);
   });
 
+  it.each([
+    ['a connection that cannot be made', () => 'http://127.0.0.1:1/files/x.bin?sig=SECRET-SIG'],
+    ['a reply that breaks off', () => `${s.url}/files/cut.bin?sig=SECRET-SIG`],
+  ])("%s is told without the address's query", async (_name, address) => {
+    files({ 'cut.bin': { size: 512 * 1024, dropAfter: 100 * 1024 } });
+    const failure = await HttpHelper.downloadFile(address(), target()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DownloadError);
+    expect((failure as Error).message).not.toContain('SECRET-SIG');
+    expect((failure as Error).stack ?? '').not.toContain('SECRET-SIG');
+  });
+
   it('removes the part file when the reply breaks off, leaving nothing at the path', async () => {
     files({ 'cut.bin': { size: 512 * 1024, dropAfter: 100 * 1024 } });
     await expect(HttpHelper.downloadFile(`${s.url}/files/cut.bin`, target())).rejects.toThrow(

@@ -34,6 +34,9 @@ function declaredLength(headers: Headers): number | undefined {
   return length !== null && /^\s*\d+\s*$/.test(length) ? Number(length) : undefined;
 }
 
+/** Bytes received so far, and the body length the reply declared (none when it declared none). */
+export type DownloadProgress = (received: number, declared: number | undefined) => void;
+
 let partCount = 0;
 
 /** A part-file name of this download's own, so downloads to one path at once never share one. */
@@ -86,8 +89,13 @@ function concat(chunks: Uint8Array[], size: number): Uint8Array {
  * The body goes to a part file of this download's own as it arrives and replaces what is at the path only
  * once it is complete (its length as declared, or a clean end of a chunked reply), so a failure never
  * leaves a partial file at the path, and two downloads to one path never mix. The part file is removed.
+ * `onProgress` hears each chunk as it arrives.
  */
-export async function downloadFile(address: string, savePath: string): Promise<string> {
+export async function downloadFile(
+  address: string,
+  savePath: string,
+  onProgress?: DownloadProgress,
+): Promise<string> {
   const fs = fileSystem();
   const partPath = partPathFor(savePath);
   let reply: OpenReply | undefined;
@@ -117,6 +125,7 @@ export async function downloadFile(address: string, savePath: string): Promise<s
       pending.push(chunk);
       pendingBytes += chunk.length;
       if (pendingBytes >= WRITE_BLOCK_BYTES) await flush();
+      onProgress?.(received, declared);
     }
     if (declared !== undefined && received !== declared) {
       throw new IncompleteBodyError(`回复不完整: 收到 ${received} 字节，应为 ${declared} 字节`);

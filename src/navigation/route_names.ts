@@ -136,7 +136,7 @@ export type AppRouteArguments = {
   '/customerHelp': NoArguments;
   '/orderDetail': NoArguments;
   '/problem': NoArguments;
-  '/chargingList': OpenArguments;
+  '/chargingList': NoArguments;
   '/myDevice': NoArguments;
   '/managedevice': ManageDeviceArguments;
   '/unbinddevice': UnbindDeviceArguments;

@@ -12,6 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { container as appContainer, Container } from '../kit/container';
+import { registerNorvoStore } from '../store/norvo_store';
 import { RouteOverlays } from '../widgets/overlay_host';
 import { NavigationUtils } from '../navigation/navigation_utils';
 import { appNavigator, RouteStack, type RouteDefinition } from '../navigation/route_stack';
@@ -63,13 +64,17 @@ describe('the navigator view', () => {
     },
   );
 
-  it('shows "/paymentSuccess" opened without arguments with the amount "0"', async () => {
+  it.each([
+    ['without arguments', {}, '¥0'],
+    ['with the amount "99.00"', { amount: '99.00' }, '¥99.00'],
+  ])('shows "/paymentSuccess" opened %s as %j', async (_name, args, text) => {
     const container = new Container();
+    registerNorvoStore(appContainer);
     const stack = new RouteStack(container);
     stack.install(AppRouter.pages);
     unmount = show(stack, container);
-    stack.start('/paymentSuccess');
-    await expect.poll(() => document.querySelector('[data-testid="payment-amount"]')?.textContent).toBe('0');
+    stack.start('/paymentSuccess', args);
+    await expect.poll(() => document.querySelector('[data-testid="payment-amount"]')?.textContent).toBe(text);
   });
 
   it('keeps a covered page mounted with its state, hidden, and shows it again when the top one goes', async () => {

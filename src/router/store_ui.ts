@@ -4,7 +4,7 @@ import { NavigationUtils } from '../navigation/navigation_utils';
 import { RouteNames } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
 import { SummaryConflictDialogKey } from '../service/summary_sync_service';
-import { ChargingPackPortKey, StoreUiKey, type StoreUi } from '../store/ports';
+import { StoreUiKey, type StoreUi } from '../store/ports';
 import { ChangeModeTipUiKey } from '../store/recording_ports';
 import { showChangeModeDialog } from '../widgets/change_mode_dialog';
 import { DeviceBindCongratulationsCard } from '../widgets/dialog/device_bind_congratulations_view';
@@ -53,13 +53,6 @@ export const storeUi: StoreUi = {
 export function registerStoreUi(target: Container): void {
   target.put(StoreUiKey, storeUi);
   target.put(ChangeModeTipUiKey, { showChangeModeDialog });
-  // Until the membership screens register their own.
-  if (!target.isRegistered(ChargingPackPortKey)) {
-    target.put(ChargingPackPortKey, {
-      showChargingPackDialog: () =>
-        import('../widgets/charging_pack_dialog').then((m) => m.showChargingPackDialog()),
-    });
-  }
   target.put(SummaryConflictDialogKey, {
     show: (localTime, serverTime) =>
       import('../widgets/dialog/summary_conflict_dialog').then((m) =>

@@ -1,9 +1,6 @@
-/** The results a poll re-reads. */
-export enum ProcessType {
-  TRANSCRIPTION = 'TRANSCRIPTION',
-  CONCLUSION = 'CONCLUSION',
-  OUTLINE = 'OUTLINE',
-}
+import type { ProcessType } from '../model/translate/process_type';
+
+export { ProcessType } from '../model/translate/process_type';
 
 /**
  * A 4 s poll of one process type; the first tick 4 s after the start. A tick that comes while the previous

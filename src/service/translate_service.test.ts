@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildUser, seedSignedInUser } from '../../cloud-standin/fixtures';
+import { markTemplateUsed } from '../../cloud-standin/areas/translate/data';
 import { useApiStandin } from '../../test/api_standin';
 import { HttpHelper } from '../http/http_helper';
 import { API_PATHS } from '../http/api_path';
@@ -22,15 +23,17 @@ describe('TranslateService against the stand-in', () => {
     return () => UserNotice.install(undefined);
   });
 
-  it('answers the four preloaded lists, and nothing for an unbound vocabulary', async () => {
-    Object.assign(state().data.device, {
-      promptCategories: [{ id: 'c1' }, 'not a map'],
-      supportLanguages: [{ code: 'en' }],
-      aiModels: [{ id: 'm1' }],
+  it('answers the preloaded lists, and nothing for an unbound vocabulary', async () => {
+    Object.assign(state().data.translate, {
+      catalogue: [{ category: '通用', templates: [] }],
+      supportLanguages: [{ languageId: 'en' }, 'not a map'],
+      aiModels: [{ modelId: 'm1' }],
     });
-    expect(await TranslateService.getPromptTemplateCategoryList()).toEqual([{ id: 'c1' }]);
-    expect(await TranslateService.getSupportLanguage()).toEqual([{ code: 'en' }]);
-    expect(await TranslateService.getAvailableAIModelList()).toEqual([{ id: 'm1' }]);
+    expect(await TranslateService.getPromptTemplateCategoryList()).toEqual([
+      { category: '通用', templates: [] },
+    ]);
+    expect(await TranslateService.getSupportLanguage()).toEqual([{ languageId: 'en' }]);
+    expect(await TranslateService.getAvailableAIModelList()).toEqual([{ modelId: 'm1' }]);
     expect(await TranslateService.getBoundVocabulary()).toBeUndefined();
     state().data.translate.boundVocabulary[ME.id] = 'voc-medical';
     expect(await TranslateService.getBoundVocabulary()).toMatchObject({ cnTitle: '医疗' });
@@ -148,5 +151,34 @@ describe('TranslateService against the stand-in', () => {
       'b',
       'a',
     ]);
+  });
+});
+
+describe('the template groups of one user', () => {
+  const api = useApiStandin();
+  const state = () => api.standin.state;
+
+  beforeEach(async () => {
+    seedSignedInUser(state(), 'tok', ME);
+    await HttpHelper.setToken('tok');
+  });
+
+  it('favourites and templates used come first; own templates are merged into "我的模板"', async () => {
+    const names = async () => (await TranslateService.getPromptTemplateCategoryList()).map((g) => g.category);
+    expect(await names()).toEqual(['通用', '学习']);
+    expect(
+      await TranslateService.createCustomPromptTemplate(
+        '周会',
+        '请列出每周例会讨论的要点、各项负责人以及截止时间。',
+      ),
+    ).toBe(true);
+    expect(await TranslateService.createCustomPromptTemplate('', 'too short')).toBe(false);
+    expect(await TranslateService.favoritePromptTemplate('tpl-lecture')).toBe(true);
+    markTemplateUsed(state().data.translate, ME.id, 'tpl-meeting');
+    expect(await names()).toEqual(['我的模板', '我的收藏', '最近使用', '通用', '学习']);
+    const detail = await TranslateService.getPromptTemplateDetail('tpl-lecture');
+    expect(detail).toMatchObject({ name: '课堂笔记', isFavorite: true, tags: ['学习'] });
+    expect(await TranslateService.unfavoritePromptTemplate('tpl-lecture')).toBe(true);
+    expect(await names()).toEqual(['我的模板', '最近使用', '通用', '学习']);
   });
 });

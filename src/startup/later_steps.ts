@@ -17,5 +17,6 @@ export { registerNorvoStore } from '../store/norvo_store';
 export { StoreNavigatorKey, UploadManagerResetKey } from '../store/ports';
 export { registerStoreUi } from '../router/store_ui';
 export { registerAppUpdateEntryPoints } from '../router/app_update_entry_points';
+export { registerChargingPackDialog } from '../router/modules/payment_router';
 export { exposeDebugControls } from '../router/debug_window';
 export { connectSimulatedPayments } from '../payment/simulator_settlement';

@@ -1,6 +1,7 @@
 import { InjectionKey } from '../kit/container';
 import type { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
 import type { FileInfoModel } from '../model/file_model/file_info_model';
+import type { MembershipRefreshData, MembershipStatus } from '../model/point_model';
 import type { ImportOptions } from '../service/library_import_service';
 
 /**
@@ -97,16 +98,16 @@ export interface StoreUi {
 
 export const StoreUiKey = new InjectionKey<StoreUi>('NorvoStore.ui');
 
-/** The charging packs the points dialog's purchase button opens; the membership screens register it. */
-export interface ChargingPackPort {
-  showChargingPackDialog(): Promise<void>;
-}
-
-export const ChargingPackPortKey = new InjectionKey<ChargingPackPort>('ChargingPackDialog');
-
-/** The "My" tab's membership refresh; registered while its controller lives. */
+/**
+ * The "My" tab's membership snapshot and its requests, as the store and the membership screens reach them;
+ * registered while its controller lives. The fields are the controller's observables.
+ */
 export interface MembershipRefresh {
-  refreshMembershipPoint(): unknown;
+  readonly membershipData: MembershipRefreshData;
+  readonly membershipStatus: MembershipStatus;
+  refreshMembershipPoint(): Promise<void>;
+  /** Redeems a code, shows the outcome, closes the redeem sheet on success and refreshes the quota. */
+  redeemCodesService(code: string): Promise<void>;
 }
 
 export const MembershipRefreshKey = new InjectionKey<MembershipRefresh>('MyController.membership');
@@ -137,6 +138,8 @@ export const AppUpdateEntryPointsKey = new InjectionKey<AppUpdateEntryPoints>('A
 /** The recording detail screen's player: stopped, with its live activity, before the phone records. */
 export interface VoiceDetailsPlayback {
   stopPlaybackForRecording(): unknown;
+  /** Ends the screen's now-playing status (a recording's own status takes its place). */
+  _syncPlaybackLiveActivityEnd(): unknown;
 }
 export const VoiceDetailsPlaybackKey = new InjectionKey<VoiceDetailsPlayback>(
   'VoiceDetailsController.playback',
@@ -148,3 +151,14 @@ export interface AiChatEnd {
   endChat(): void;
 }
 export const AiChatEndKey = new InjectionKey<AiChatEnd>('AiChatController.end');
+
+// Too few points.
+/**
+ * The charging packs' purchase sheet, as the recording detail screen's points dialog opens it. The membership
+ * centre's area provides it (start-up registers the way in).
+ */
+export interface ChargingPackDialogPort {
+  /** Registers what the sheet needs when absent, then opens it, the agreement tick as it was. */
+  show(): Promise<void>;
+}
+export const ChargingPackDialogKey = new InjectionKey<ChargingPackDialogPort>('ChargingPackDialog');

@@ -3,6 +3,7 @@ import { lookupText } from '../intl/lookup';
 import type { Container } from '../kit/container';
 import { fileSystem } from '../platform/file_system';
 import { KxEasyBleSdk, type MessageArguments } from '../sdk/kx_easy_ble_sdk';
+import { PlaybackLiveActivityService } from '../service/playback_now_playing_service';
 import { SystemRecordingLiveActivityService } from '../service/system_recording_live_activity_service';
 import { DateTimeHelper } from '../utils/date_time_helper';
 import { GlobalBoxKeys, LocalDataBase, UserBoxKeys } from '../utils/local_database';
@@ -11,7 +12,7 @@ import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { describeForLog } from '../utils/redact';
 import { DeviceInfoSlice } from './device_info_slice';
 import { DurationCount } from './duration_count';
-import { StoreNavigatorKey } from './ports';
+import { StoreNavigatorKey, VoiceDetailsPlaybackKey } from './ports';
 import { isStatusOne, markOffset, parseToInt } from './recording_helpers';
 import { ChangeModeTipUiKey } from './recording_ports';
 import { optionalText, type Timer } from './store_core';
@@ -404,8 +405,17 @@ export abstract class RecordingSlice extends DeviceInfoSlice {
     return this.recordingStatusText || this.deviceRecordingFileText || lookupText('recordingLabel');
   }
 
-  /** A playback live activity never runs here; the hook is kept for the recording ones. */
-  _dismissPlaybackLiveActivityIfNeeded(): void {}
+  /** A recording's status takes the place of the detail screen's playback status. */
+  _dismissPlaybackLiveActivityIfNeeded(): void {
+    const playback = this.target.tryFind(VoiceDetailsPlaybackKey);
+    if (playback) {
+      playback._syncPlaybackLiveActivityEnd();
+      return;
+    }
+    PlaybackLiveActivityService.end().catch((error: unknown) =>
+      LoggerUtils.w('[NorvoStore] 播放状态结束失败', error),
+    );
+  }
 
   _maybeEndRecordingLiveActivity(): void {
     SystemRecordingLiveActivityService.end().catch((error: unknown) =>

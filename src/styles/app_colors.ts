@@ -13,6 +13,8 @@ export const AppColors = {
   inverse: '#FFFFFF',
   /** Material red. */
   red: '#F44336',
+  /** The pale ground of a red warning strip. */
+  warningStripBackground: '#FFF1F0',
   warnColor: '#FF5959',
   speakerColor: '#6147CE',
   goldColor: '#FAC944',
@@ -139,6 +141,12 @@ export const AppColors = {
   /** The gradient of "Generating". */
   generatingStart: '#7484E9',
   generatingEnd: '#31E9FC',
+  /** The gradient of the AI generation labels ("generateNow", "AI-generated"). */
+  aiLabelStart: '#0BE5FF',
+  aiLabelEnd: '#EDFCEF',
+  /** The dark AI buttons while pressed, and without an action. */
+  aiButtonPressed: '#484848',
+  aiButtonDisabled: '#767676',
 
   // Membership tags on the "My" tab
   memberStandard: '#ECEBF7',
@@ -149,6 +157,26 @@ export const AppColors = {
   memberPremiumText: '#7D320E',
   memberElite: '#070707',
   memberEliteText: '#FBE6CF',
+
+  // The membership card's looks: ink (texts and the bar's end) and the bar's start
+  memberCardStandardInk: '#3D356B',
+  memberCardStandardBar: '#E5E7FD',
+  memberCardPremiumInk: '#4E1B00',
+  memberCardPremiumBar: '#F8F2E0',
+  memberCardEliteInk: '#DFBD9A',
+  memberCardEliteExpiry: '#B09C88',
+  memberCardEliteLabel: '#827365',
+  memberCardEliteBar: '#3C331E',
+
+  // The membership sheets
+  /** The stripes of the benefits comparison. */
+  comparisonStripe: '#F8F8FA',
+  /** The highlighted figures of the benefits comparison. */
+  comparisonPurple: '#6E5CEB',
+  /** An emphasised benefit of a plan. */
+  benefitEmphasis: '#C0762C',
+  /** An order whose payment failed. */
+  orderFailed: '#FF0000',
 
   // The points coin
   coin: '#FFD66B',
@@ -181,6 +209,10 @@ export const AppColors = {
   topBarrier: 'rgba(22, 22, 22, 0.3)',
   /** Behind the glass buttons. */
   glassBarrier: 'rgba(0, 0, 0, 0.3)',
+  /** Behind the agent-skill guide's key sheet. */
+  keySheetBarrier: 'rgba(0, 0, 0, 0.55)',
+  /** The guide's copy confirmation, nearly opaque. */
+  copyToastBackground: 'rgba(0, 0, 0, 0.85)',
   shadowFaint: 'rgba(0, 0, 0, 0.02)',
   shadowLight: 'rgba(0, 0, 0, 0.05)',
   shadowSoft: 'rgba(0, 0, 0, 0.08)',
@@ -201,3 +233,10 @@ export const AppColors = {
 } as const;
 
 export type AppColorName = keyof typeof AppColors;
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The CSS variable that holds a palette colour: `primary` → `--color-primary`, `warnColor` → `--color-warn`. */
+export function colorVariable(name: AppColorName): string {
+  return `--color-${kebab(name.replace(/Color$/, ''))}`;
+}

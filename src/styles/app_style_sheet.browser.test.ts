@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors, type AppColorName } from './app_colors';
-import { colorVariable } from './app_style_sheet';
+import { colorVariable } from './app_colors';
 import { AppTextClass, AppTextStyles, textStyleNames } from './app_text_styles';
 
 // test/browser_setup.ts installs the sheet, as the root view does.

@@ -1,12 +1,5 @@
-import { AppColors, type AppColorName } from './app_colors';
+import { AppColors, colorVariable, type AppColorName } from './app_colors';
 import { AppTextClass, AppTextStyles, textStyleNames } from './app_text_styles';
-
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-
-/** The CSS variable that holds a palette colour: `primary` → `--color-primary`, `warnColor` → `--color-warn`. */
-export function colorVariable(name: AppColorName): string {
-  return `--color-${kebab(name.replace(/Color$/, ''))}`;
-}
 
 const nameOfValue = new Map<string, AppColorName>(
   Object.entries(AppColors).map(([name, value]) => [value, name as AppColorName]),

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppColors, type AppColorName } from './app_colors';
-import { colorVariable } from './app_style_sheet';
+import { colorVariable } from './app_colors';
 
 const src = join(import.meta.dirname, '..');
 const RAW_COLOUR = /#[0-9a-fA-F]{3,8}\b|rgba?\(/;

@@ -10,3 +10,11 @@ const MARKDOWN_DATA_IMAGE = /!\[[^\]]*\]\(data:image\/[^;)]+;base64,[^)]*\)/g;
 export function removeBase64Images(text: string): string {
   return text.replace(HTML_IMAGE, '').replace(MARKDOWN_DATA_IMAGE, '');
 }
+
+/** Standard padded Base64 of the bytes, without line breaks or a data-URI prefix. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}

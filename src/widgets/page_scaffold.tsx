@@ -1,7 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, type AppColorName } from '../styles/app_colors';
-import { colorVariable } from '../styles/app_style_sheet';
+import { colorVariable } from '../styles/app_colors';
 import { classNames } from '../utils/class_names';
 import { AppBarWidgets, type AppBarOptions } from './app_bar';
 import './page_scaffold.css';

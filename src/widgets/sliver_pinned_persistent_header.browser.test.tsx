@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import {
   SliverPinnedPersistentHeader,
@@ -8,6 +8,7 @@ import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
 import { AppColors } from '../styles/app_colors';
 
 beforeAll(() => setUpWidgetTests());
+afterEach(() => vi.restoreAllMocks());
 
 const section = (label: string) => (
   <div
@@ -55,6 +56,38 @@ describe('SliverPinnedPersistentHeader', () => {
     await page.screenshot({ path: '../../e2e/screenshots/pinned_header.png' });
     // The header is drawn over the rows: the point just under the top edge is the header's.
     expect(document.elementFromPoint(100, 10)?.closest('[data-testid="header-body"]')).not.toBeNull();
+    view.unmount();
+  });
+
+  it.each([
+    ['with prototypes', section('全部文件'), 48],
+    ['without prototypes', null, 0],
+  ])('reads no layout while it mounts (%s), and measures only what it has', async (_, prototype, built) => {
+    const reads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    let builtFor = -1;
+    const view = mount(
+      <div style={{ width: 390 }}>
+        <SliverPinnedPersistentHeader
+          delegate={{
+            minExtentPrototype: prototype,
+            maxExtentPrototype: prototype,
+            build: (maxExtent) => {
+              builtFor = maxExtent;
+              return <div data-testid="header-body">{section('全部文件')}</div>;
+            },
+          }}
+        />
+      </div>,
+    );
+    expect(reads).not.toHaveBeenCalled();
+    expect(builtFor).toBe(0);
+    await nextFrame();
+    await nextFrame();
+    await expect.poll(() => builtFor).toBe(built);
+    expect(document.querySelectorAll('.sliver-pinned-header__prototype')).toHaveLength(prototype ? 2 : 0);
+    if (!prototype) expect(reads).not.toHaveBeenCalled();
+    // Without prototypes the header keeps its content's own height.
+    expect(document.querySelector('[data-testid="pinned-header"]')!.getBoundingClientRect().height).toBe(48);
     view.unmount();
   });
 });

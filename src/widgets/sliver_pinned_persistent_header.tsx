@@ -32,12 +32,17 @@ export function SliverPinnedPersistentHeader({
       style={{ minHeight: minExtent, height: maxExtent || undefined }}
     >
       <div className="sliver-pinned-header__clip">
-        <div ref={minRef} aria-hidden className="sliver-pinned-header__prototype">
-          {delegate.minExtentPrototype}
-        </div>
-        <div ref={maxRef} aria-hidden className="sliver-pinned-header__prototype">
-          {delegate.maxExtentPrototype}
-        </div>
+        {/* An absent prototype has nothing to measure: its extent stays 0. */}
+        {delegate.minExtentPrototype != null && (
+          <div ref={minRef} aria-hidden className="sliver-pinned-header__prototype">
+            {delegate.minExtentPrototype}
+          </div>
+        )}
+        {delegate.maxExtentPrototype != null && (
+          <div ref={maxRef} aria-hidden className="sliver-pinned-header__prototype">
+            {delegate.maxExtentPrototype}
+          </div>
+        )}
         {delegate.build(maxExtent)}
       </div>
     </div>

@@ -1,7 +1,11 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { widthFactor } from '../styles/screen_scale';
 
-/** A number read off an element once it is laid out, and again whenever its size changes. */
+/**
+ * A number read off an element once it is laid out, and again whenever its size changes. It is read when the
+ * browser reports the element's size, never in the commit that mounts it, so that mounting forces no layout
+ * before the first paint; until then the value is 0.
+ */
 export function useElementMeasure(
   read: (element: HTMLDivElement) => number,
 ): [RefObject<HTMLDivElement | null>, number] {
@@ -9,12 +13,10 @@ export function useElementMeasure(
   const readRef = useRef(read);
   readRef.current = read;
   const [value, setValue] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setValue(readRef.current(element));
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => setValue(readRef.current(element)));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

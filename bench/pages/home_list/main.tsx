@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { makeLocale } from '../../../src/intl/locale';
 import { initTranslations } from '../../../src/intl/translation_store';
 import { container } from '../../../src/kit/container';
@@ -66,26 +66,10 @@ function timed(change: () => void): number {
 
 async function run(count: number) {
   const host = document.getElementById('root')!;
-  const store = container.put(NorvoStore, new NorvoStore(container));
-  store.userInfo = new UserInfoModel('bench-user');
-  const home = container.put(HomeIndexController, new QuietHome(store, container));
-  runInAction(() => (homeFileSort.currentSortType = 'update'));
-  home.applyVoiceListToView(recordings(count), '-1');
-  let root: Root | undefined;
-
+  const home = setUpHome(count);
   // From mounting to the first cards on screen (the list waits for its scrolling element).
   const started = performance.now();
-  flushSync(() => {
-    root = createRoot(host);
-    root.render(
-      <IonApp>
-        <div style={{ position: 'relative', height: '100vh' }}>
-          <HomeFilePage />
-        </div>
-      </IonApp>,
-    );
-  });
-  while (cardsShown() === 0) await frame();
+  const unmount = await showList();
   void document.body.offsetHeight;
   const firstRender = performance.now() - started;
   await frame();
@@ -102,10 +86,70 @@ async function run(count: number) {
   const nodesAfter = host.querySelectorAll('*').length;
   const cards = cardsShown();
 
-  flushSync(() => root!.unmount());
-  container.delete(HomeIndexController, { force: true });
-  container.delete(NorvoStore, { force: true });
+  unmount();
   return { count, firstRender, originSwitch, sortChange, nodes, nodesAfter, cards, shownAfterSwitch };
+}
+
+/** The store and a home controller showing `count` recordings, newest change first. */
+function setUpHome(count: number): HomeIndexController {
+  const store = container.put(NorvoStore, new NorvoStore(container));
+  store.userInfo = new UserInfoModel('bench-user');
+  const home = container.put(HomeIndexController, new QuietHome(store, container));
+  runInAction(() => (homeFileSort.currentSortType = 'update'));
+  home.applyVoiceListToView(recordings(count), '-1');
+  return home;
+}
+
+/** Mounts the list page; answers, with how to take it down again, once its first cards are on screen. */
+async function showList(): Promise<() => void> {
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() =>
+    root.render(
+      <IonApp>
+        <div style={{ position: 'relative', height: '100vh' }}>
+          <HomeFilePage />
+        </div>
+      </IonApp>,
+    ),
+  );
+  while (cardsShown() === 0) await frame();
+  return () => {
+    flushSync(() => root.unmount());
+    container.delete(HomeIndexController, { force: true });
+    container.delete(NorvoStore, { force: true });
+  };
+}
+
+/**
+ * One steady scroll down the list, `step` pixels a frame for `frames` frames, from the top: the time between
+ * consecutive animation frames while it runs, and the most DOM nodes the page held meanwhile.
+ */
+async function scroll(count: number, step: number, frames: number) {
+  setUpHome(count);
+  const unmount = await showList();
+  const scroller = document.querySelector<HTMLElement>('[data-testid="home-list-scroll"]')!;
+  const element = await (scroller as HTMLIonContentElement).getScrollElement();
+  await frame();
+  await frame();
+  const deltas: number[] = [];
+  let maxNodes = 0;
+  await new Promise<void>((resolve) => {
+    let last = 0;
+    let left = frames;
+    const tick = (now: number) => {
+      if (last) deltas.push(now - last);
+      last = now;
+      if (left-- === 0) return resolve();
+      element.scrollTop += step;
+      if (left % 20 === 0)
+        maxNodes = Math.max(maxNodes, document.getElementById('root')!.querySelectorAll('*').length);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const reached = element.scrollTop;
+  unmount();
+  return { count, deltas, maxNodes, reached };
 }
 
 /** The plain way: filter the rows, then sort by parsed time, newest first. */
@@ -181,5 +225,9 @@ function controllerSteps(count: number, rounds: number) {
   }));
 }
 
-Object.assign(window, { homeListBench: run, homeListControllerBench: controllerSteps });
+Object.assign(window, {
+  homeListBench: run,
+  homeListScrollBench: scroll,
+  homeListControllerBench: controllerSteps,
+});
 document.documentElement.dataset.ready = 'true';

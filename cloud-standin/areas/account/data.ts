@@ -63,6 +63,8 @@ export interface AccountData {
   needBindCodes: string[];
   /** Customer record updates as sent, by user id (the last one). */
   customerUpdates: Record<string, Record<string, unknown>>;
+  /** The names a generated API key and its client id come under in the reply. */
+  apiKeyFields: { key: string; clientId: string };
 }
 
 export const newAccountData = (): AccountData => ({
@@ -74,6 +76,7 @@ export const newAccountData = (): AccountData => ({
   wechat: {},
   needBindCodes: [],
   customerUpdates: {},
+  apiKeyFields: { key: 'apiKey', clientId: 'clientId' },
 });
 
 export function buildUser(overrides: Partial<UserRecord> = {}): UserRecord {

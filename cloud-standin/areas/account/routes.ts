@@ -253,9 +253,17 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
       return ok();
     });
 
-    scope.post(API_PATHS.generateApiKey.path, async (req) =>
-      ok({ apiKey: `sk-${randomUUID()}`, clientId: `cid-${req.userId}` }),
-    );
+    // The user's record keeps only the client id; the key itself is in the reply alone.
+    scope.post(API_PATHS.generateApiKey.path, async (req) => {
+      const data = account();
+      const clientId = `cid-${randomUUID().slice(0, 8)}`;
+      const user = data.users[req.userId];
+      if (user) user.apiKeyKeyPrefix = clientId;
+      return ok({
+        [data.apiKeyFields.key]: `sk-${randomUUID().replaceAll('-', '')}`,
+        [data.apiKeyFields.clientId]: clientId,
+      });
+    });
 
     scope.post(
       API_PATHS.feedbackSubmit.path,
@@ -270,7 +278,13 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
     if (!sent) return reply.code(404).send(fail(404, 'no code sent'));
     return { code: sent.code, actionType: sent.actionType };
   });
-  app.post<{ Body: { smsCooldownSeconds?: unknown; needBindCodes?: string[] } }>(
+  app.post<{
+    Body: {
+      smsCooldownSeconds?: unknown;
+      needBindCodes?: string[];
+      apiKeyFields?: { key: string; clientId: string };
+    };
+  }>(
     '/__control/account/settings',
     {
       schema: {
@@ -281,6 +295,7 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
       const data = account();
       if ('smsCooldownSeconds' in req.body) data.smsCooldownSeconds = req.body.smsCooldownSeconds;
       if (req.body.needBindCodes) data.needBindCodes = req.body.needBindCodes;
+      if (req.body.apiKeyFields) data.apiKeyFields = req.body.apiKeyFields;
       return { ok: true };
     },
   );

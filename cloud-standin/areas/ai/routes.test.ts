@@ -50,6 +50,59 @@ describe('the stand-in AI results', () => {
     });
   });
 
+  const aiStart = (over: Record<string, unknown> = {}) =>
+    call('POST', '/api/business/file/ai', {
+      aiTaskType: 'CONCLUSION',
+      fileId: 'r1',
+      teamId: '',
+      isOnlyMe: 0,
+      templateId: 'tpl-meeting',
+      ...over,
+    });
+
+  it('a summary start adds a running summary named after its template; the control call writes it', async () => {
+    const started = await aiStart();
+    expect(started).toMatchObject({ code: 200, data: expect.stringMatching(/^task-/) });
+    expect(s.standin.state.data.account.users['u-1']!.pointsAmount).toBe(5);
+    expect(ai().conclusions).toEqual([
+      expect.objectContaining({
+        fileId: 'r1',
+        taskId: started.data,
+        status: 'RUNNING',
+        templateName: '会议纪要',
+      }),
+    ]);
+    await control('finish', { taskId: started.data, status: 'SUCCESS' });
+    expect(ai().conclusions[0]).toMatchObject({
+      status: 'SUCCESS',
+      conclusionText: expect.stringContaining('会议纪要'),
+    });
+    // The recording's own transcription state is not a summary's business.
+    expect(userLibrary(s.standin.state.data.library, 'u-1').recordings[0].transcribeStatus).not.toBe(
+      'SUCCESS',
+    );
+  });
+
+  it('with a task id the summary runs again; an outline start re-runs the outline', async () => {
+    ai().conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1', taskId: 'old', status: 'SUCCESS' }));
+    ai().outlines.r1 = { fileId: 'r1', outlineText: '## 旧' };
+    s.standin.state.data.account.users['u-1']!.pointsAmount = 20;
+    const again = await aiStart({ taskId: 'old' });
+    expect(ai().conclusions).toEqual([
+      expect.objectContaining({ id: 'c1', status: 'RUNNING', againTaskId: again.data }),
+    ]);
+    const outline = await aiStart({ aiTaskType: 'OUTLINE' });
+    await control('finish', { taskId: outline.data, status: 'SUCCESS' });
+    expect(ai().outlines.r1.outlineText).not.toBe('## 旧');
+    expect(await aiStart({ taskId: 'nowhere' })).toMatchObject({ code: 500 });
+  });
+
+  it('a summary start with too few points: 402 with both values', async () => {
+    s.standin.state.data.account.users['u-1']!.pointsAmount = 4;
+    expect(await aiStart()).toMatchObject({ code: 402, data: { requiredPoints: 10, availablePoints: 4 } });
+    expect(ai().conclusions).toEqual([]);
+  });
+
   it('too few points: 402 with both values, nothing charged', async () => {
     s.standin.state.data.account.users['u-1']!.pointsAmount = 4;
     expect(await call('POST', '/api/business/file/trans', { fileId: 'r1' })).toMatchObject({

@@ -6,7 +6,17 @@ import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
 import { userLibrary, type RecordingRecord } from '../library/data';
 import { serviceTime } from '../library/routes';
+import { allTemplates, markTemplateUsed } from '../translate/data';
 import { buildConclusion, buildSegment, userAi, type AiTaskRecord, type UserAi } from './data';
+
+/** One segment edit as the app sends it; null leaves the field as it is. */
+interface TransEditBody {
+  recordId: unknown;
+  speakerId: unknown;
+  speakerName: string | null;
+  endTime: number | null;
+  text: string | null;
+}
 
 const NOT_EXISTS = 'error.file.not.exists';
 /** The code of a result asked for while its task still runs. */
@@ -19,6 +29,24 @@ const transBody = body(['fileId'], {
   modelId: { type: 'string', minLength: 1 },
   promptlanuage: { type: 'string', minLength: 1 },
 });
+
+const aiBody = body(['aiTaskType', 'fileId', 'teamId', 'isOnlyMe', 'templateId'], {
+  aiTaskType: { enum: ['TRANSCRIPTION', 'CONCLUSION', 'OUTLINE'] },
+  fileId: text,
+  teamId: { const: '' },
+  isOnlyMe: { const: 0 },
+  templateId: text,
+  taskId: { type: 'string', minLength: 1 },
+  modelId: { type: 'string', minLength: 1 },
+  promptlanuage: { type: 'string', minLength: 1 },
+});
+
+interface AiBody {
+  aiTaskType: 'TRANSCRIPTION' | 'CONCLUSION' | 'OUTLINE';
+  fileId: string;
+  templateId: string;
+  taskId?: string;
+}
 
 const evaluationBody = body(['targetId', 'evaluationType', 'actionType', 'optionIds', 'evaluationDetails'], {
   targetId: { type: 'string', minLength: 1 },
@@ -54,10 +82,24 @@ function fillResults(ai: UserAi, task: AiTaskRecord, nextId: (prefix: string) =>
   ai.outlines[fileId] ??= { id: nextId('outline'), fileId, outlineText: '## 大纲', taskId: task.taskId };
 }
 
+/** A summary or outline task's end: its summary is written (or fails); an outline gets a new text. */
+function finishRerun(ai: UserAi, task: AiTaskRecord, status: 'SUCCESS' | 'FAILED'): void {
+  if (task.kind === 'OUTLINE') {
+    const outline = ai.outlines[task.fileId];
+    if (outline && status === 'SUCCESS') outline.outlineText = '## 大纲（重新生成）';
+    return;
+  }
+  const summary = ai.conclusions.find((c) => c.taskId === task.taskId || c.againTaskId === task.taskId);
+  if (!summary) return;
+  summary.status = status;
+  if (status === 'SUCCESS') summary.conclusionText = `# ${summary.templateName ?? '摘要'}\n\n会议要点`;
+}
+
 /**
  * The AI results of the recordings (transcripts, summaries, outlines, their tasks) and the ratings. The
  * recordings are the library area's. A result asked for while its recording's transcription runs answers
- * 1001. Controls: "/__control/ai/finish" ends a task; "/__control/ai/edit-summary" changes a summary as
+ * 1001. "/file/ai" makes a summary (or the outline) anew; both starts charge the account's points.
+ * Controls: "/__control/ai/finish" ends a task; "/__control/ai/edit-summary" changes a summary as
  * another phone would (its version moves on).
  */
 export function registerAi(app: FastifyInstance, state: StandinState): void {
@@ -82,6 +124,10 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
         const task = ai.tasks.find((t) => t.taskId === req.body.taskId);
         if (!task) continue;
         task.status = req.body.status;
+        if (task.kind === 'CONCLUSION' || task.kind === 'OUTLINE') {
+          finishRerun(ai, task, req.body.status);
+          return { ok: true };
+        }
         const recording = recordingOf(userId, task.fileId);
         if (recording) {
           recording.transcribeStatus = req.body.status;
@@ -123,8 +169,65 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
     },
   );
 
+  /** Takes a generation's points from the account; the 402 refusal when they are too few. */
+  const charge = (userId: string) => {
+    const cost = state.data.ai.generationPoints;
+    const user = state.data.account.users[userId];
+    const available = user?.pointsAmount ?? 0;
+    if (available < cost) {
+      return fail(402, 'error.points.insufficient', { requiredPoints: cost, availablePoints: available });
+    }
+    if (user) user.pointsAmount = available - cost;
+    return undefined;
+  };
+
   signedInRoutes(app, state, (scope) => {
     const mine = (req: { userId: string }) => userAi(state.data.ai, req.userId);
+
+    // A summary or outline made again, or a new summary with a template; its task ends by control call.
+    scope.post<{ Body: AiBody }>(API_PATHS.fileAi.path, { schema: { body: aiBody } }, async (req) => {
+      const { aiTaskType, fileId, templateId, taskId } = req.body;
+      if (aiTaskType === 'TRANSCRIPTION') return fail(500, 'error.task.type');
+      const record = recordingOf(req.userId, fileId);
+      if (!record) return fail(500, NOT_EXISTS);
+      const ai = mine(req);
+      const again = taskId
+        ? ai.conclusions.find((c) => c.fileId === fileId && c.taskId === taskId)
+        : undefined;
+      if (taskId && aiTaskType === 'CONCLUSION' && !again) return fail(500, 'error.task.not.exists');
+      const refusal = charge(req.userId);
+      if (refusal) return refusal;
+      const task: AiTaskRecord = {
+        taskId: nextId('task'),
+        fileId,
+        kind: aiTaskType,
+        status: 'RUNNING',
+        requiredPoints: state.data.ai.generationPoints,
+      };
+      ai.tasks.push(task);
+      markTemplateUsed(state.data.translate, req.userId, templateId);
+      if (aiTaskType === 'OUTLINE') {
+        const outline = ai.outlines[fileId];
+        if (outline) outline.againTaskId = task.taskId;
+      } else if (again) {
+        Object.assign(again, { status: 'RUNNING', againTaskId: task.taskId, updateTime: serviceTime() });
+      } else {
+        const template = allTemplates(state.data.translate, req.userId).find((t) => t.id === templateId);
+        ai.conclusions.push(
+          buildConclusion({
+            id: nextId('conclusion'),
+            fileId,
+            taskId: task.taskId,
+            status: 'RUNNING',
+            conclusionText: '',
+            templateName: template?.name ?? null,
+            templateAlias: template?.alias ?? null,
+            createTime: serviceTime(),
+          }),
+        );
+      }
+      return ok(task.taskId);
+    });
 
     scope.post<{ Body: { fileIds: string[] } }>(
       API_PATHS.fileTransStatus.path,
@@ -158,19 +261,15 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
       },
     );
 
-    scope.post<{ Body: { fileId: string } }>(
+    scope.post<{ Body: { fileId: string; templateId?: string } }>(
       API_PATHS.fileTrans.path,
       { schema: { body: transBody } },
       async (req) => {
         const record = recordingOf(req.userId, req.body.fileId);
         if (!record) return fail(500, NOT_EXISTS);
+        const refusal = charge(req.userId);
+        if (refusal) return refusal;
         const cost = state.data.ai.generationPoints;
-        const user = state.data.account.users[req.userId];
-        const available = user?.pointsAmount ?? 0;
-        if (available < cost) {
-          return fail(402, 'error.points.insufficient', { requiredPoints: cost, availablePoints: available });
-        }
-        if (user) user.pointsAmount = available - cost;
         const ai = mine(req);
         const task: AiTaskRecord = {
           taskId: nextId('task'),
@@ -180,6 +279,7 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
           requiredPoints: cost,
         };
         ai.tasks.push(task);
+        markTemplateUsed(state.data.translate, req.userId, req.body.templateId);
         // A new transcription makes every result anew.
         delete ai.transcripts[record.id];
         delete ai.outlines[record.id];
@@ -214,7 +314,7 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
       },
     );
 
-    scope.put(
+    scope.put<{ Body: TransEditBody[] }>(
       API_PATHS.fileTransEdit.path,
       {
         schema: {
@@ -230,10 +330,22 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
           },
         },
       },
-      async () => ok(true),
+      async (req) => {
+        const segments = Object.values(mine(req).transcripts).flat();
+        for (const edit of req.body) {
+          const segment = segments.find((t) => t.id === String(edit.recordId));
+          if (!segment) continue;
+          if (edit.text !== null) segment.text = edit.text;
+          if (edit.speakerName !== null) segment.speakerName = edit.speakerName;
+          if (edit.endTime !== null) segment.endTime = edit.endTime;
+        }
+        return ok(true);
+      },
     );
 
-    scope.put(
+    scope.put<{
+      Body: { taskId: string; speakerInfoList: Array<{ speakerId: unknown; speakerName: string }> };
+    }>(
       API_PATHS.fileTransSpeaker.path,
       {
         schema: {
@@ -246,7 +358,19 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
           }),
         },
       },
-      async () => ok(true),
+      async (req) => {
+        const recordings = userLibrary(state.data.library, req.userId).recordings;
+        for (const [fileId, segments] of Object.entries(mine(req).transcripts)) {
+          const ofTask =
+            segments.some((t) => t.taskId === req.body.taskId) ||
+            recordings.some((r) => r.id === fileId && r.transcribeTaskId === req.body.taskId);
+          if (!ofTask) continue;
+          for (const { speakerId, speakerName } of req.body.speakerInfoList)
+            for (const segment of segments)
+              if (segment.speakerId === String(speakerId)) segment.speakerName = speakerName;
+        }
+        return ok(true);
+      },
     );
 
     scope.get<{ Querystring: { fileId: string } }>(

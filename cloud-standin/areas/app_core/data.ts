@@ -1,10 +1,15 @@
-/** A downloadable file: given text or Base64 bytes, or `size` bytes of a fixed pattern. */
+import { silentMp3 } from '../../lib/silent_mp3';
+/** A downloadable file: given text or Base64 bytes, a silent MP3, or `size` bytes of a fixed pattern. */
 export interface StandinFile {
   text?: string;
   base64?: string;
   size?: number;
   /** Breaks the connection after this many bytes of the body (the length header still says all). */
   dropAfter?: number;
+  /** Sent in chunks without a length header. */
+  noLength?: boolean;
+  /** A silent MP3 of about this many seconds. */
+  mp3Seconds?: number;
 }
 
 /** One feature switch as the server lists it. */
@@ -106,6 +111,7 @@ export function patternBytes(size: number): Buffer {
 }
 
 export function fileBytes(file: StandinFile): Buffer {
+  if (file.mp3Seconds !== undefined) return Buffer.from(silentMp3(file.mp3Seconds));
   if (file.base64 !== undefined) return Buffer.from(file.base64, 'base64');
   if (file.text !== undefined) return Buffer.from(file.text, 'utf8');
   return patternBytes(file.size ?? 0);

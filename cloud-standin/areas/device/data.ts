@@ -22,23 +22,14 @@ export interface Binding {
   device: DeviceRecord;
 }
 
-/**
- * Recorder bindings by address (an address no binding names is free), and the AI-generation lists every
- * signed-in user gets.
- */
+/** Recorder bindings by address (an address no binding names is free). */
 export interface DeviceData {
   bindings: Binding[];
-  promptCategories: Array<Record<string, unknown>>;
-  supportLanguages: Array<Record<string, unknown>>;
-  aiModels: Array<Record<string, unknown>>;
   nextId: number;
 }
 
 export const newDeviceData = (): DeviceData => ({
   bindings: [],
-  promptCategories: [],
-  supportLanguages: [],
-  aiModels: [],
   nextId: 1,
 });
 

@@ -114,9 +114,5 @@ export function registerDevice(app: FastifyInstance, state: StandinState): void 
         return ok();
       },
     );
-
-    scope.get(API_PATHS.promptCategories.path, async () => ok(data().promptCategories));
-    scope.get(API_PATHS.supportLanguage.path, async () => ok(data().supportLanguages));
-    scope.get(API_PATHS.availableAiModels.path, async () => ok(data().aiModels));
   });
 }

@@ -235,7 +235,10 @@ export function registerLibrary(app: FastifyInstance, state: StandinState): void
       async (req) => {
         const record = findRecording(mine(req), req.query.fileId);
         if (!record) return fail(500, NOT_EXISTS);
-        return ok(`${req.protocol}://${req.host}/files/${encodeURIComponent(record.filename ?? record.id)}`);
+        const name = record.filename ?? record.id;
+        // The recording's audio, unless a test put a file of its own there.
+        state.data.app_core.files[name] ??= { mp3Seconds: record.bizDuration ?? 60 };
+        return ok(`${req.protocol}://${req.host}/files/${encodeURIComponent(name)}`);
       },
     );
 

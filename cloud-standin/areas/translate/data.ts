@@ -1,3 +1,5 @@
+import { forUser } from '../../lib/per_user';
+
 /** An industry vocabulary as the service lists it. */
 export interface VocabularyRecord {
   id: string;
@@ -6,14 +8,85 @@ export interface VocabularyRecord {
   [key: string]: unknown;
 }
 
-/** The vocabularies users may bind, and the one each user has bound (by user id). */
+/** A prompt template as the category lists carry it ("tags" a comma text, "isDefault" 1 on the default). */
+export interface TemplateRecord {
+  id: string;
+  name: string;
+  alias?: string | null;
+  category?: string | null;
+  content: string;
+  tags?: string | null;
+  isDefault?: number;
+  iconUrl?: string | null;
+  description?: string | null;
+  userId?: string | null;
+  [key: string]: unknown;
+}
+
+export interface CategoryRecord {
+  category: string;
+  templates: TemplateRecord[];
+}
+
+/** One user's templates: their own, their favourites and the ones used lately (ids, newest first). */
+export interface UserTemplates {
+  custom: TemplateRecord[];
+  favouriteIds: string[];
+  recentIds: string[];
+  speakerHistory: string[];
+}
+
+/** What the next polish answers in place of the fixed rewrite: a text, or a refusal with its error key. */
+export type QueuedPolish = { text: string } | { errorKey: string };
+
 export interface TranslateData {
   vocabularies: VocabularyRecord[];
+  /** The vocabulary each user has bound, by user id. */
   boundVocabulary: Record<string, string>;
+  /** The built-in catalogue, the same for everyone. */
+  catalogue: CategoryRecord[];
+  byUser: Record<string, UserTemplates>;
+  supportLanguages: Array<Record<string, unknown>>;
+  aiModels: Array<Record<string, unknown>>;
+  transcriptionLanguages: Array<Record<string, unknown>>;
+  polishQueue: QueuedPolish[];
+  nextId: number;
 }
 
 export function buildVocabulary(overrides: Partial<VocabularyRecord> = {}): VocabularyRecord {
   return { id: '1', vocabularyId: 'voc-medical', cnTitle: '医疗', ...overrides };
+}
+
+export function buildTemplate(overrides: Partial<TemplateRecord> = {}): TemplateRecord {
+  return {
+    id: 'tpl-general',
+    name: '通用总结',
+    alias: 'general',
+    category: '通用',
+    content: '请总结这段录音的要点、结论和待办事项。',
+    tags: '通用,会议',
+    ...overrides,
+  };
+}
+
+export function buildAiModel(index: number): Record<string, unknown> {
+  return { modelId: `model-${index}`, modelName: `模型 ${index}`, modeDesc: index === 1 ? '均衡' : '' };
+}
+
+export const newUserTemplates = (): UserTemplates => ({
+  custom: [],
+  favouriteIds: [],
+  recentIds: [],
+  speakerHistory: [],
+});
+
+export function userTemplates(data: TranslateData, userId: string): UserTemplates {
+  return forUser(data.byUser, userId, newUserTemplates);
+}
+
+/** Every template a user can reach: the catalogue's and their own. */
+export function allTemplates(data: TranslateData, userId: string): TemplateRecord[] {
+  return [...data.catalogue.flatMap((c) => c.templates), ...userTemplates(data, userId).custom];
 }
 
 export const newTranslateData = (): TranslateData => ({
@@ -24,4 +97,67 @@ export const newTranslateData = (): TranslateData => ({
     buildVocabulary({ id: '4', vocabularyId: 'voc-tech', cnTitle: '互联网科技' }),
   ],
   boundVocabulary: {},
+  catalogue: [
+    {
+      category: '通用',
+      templates: [
+        buildTemplate({ isDefault: 1, iconUrl: '/assets/templates/general.png' }),
+        buildTemplate({ id: 'tpl-meeting', name: '会议纪要', alias: 'meeting', tags: '会议, 纪要' }),
+      ],
+    },
+    {
+      category: '学习',
+      templates: [
+        buildTemplate({
+          id: 'tpl-lecture',
+          name: '课堂笔记',
+          alias: 'lecture',
+          category: '学习',
+          tags: '学习',
+        }),
+      ],
+    },
+  ],
+  byUser: {},
+  supportLanguages: [
+    { languageId: 'zh', languageName: 'Chinese' },
+    { languageId: 'en', languageName: 'English' },
+    { languageId: 'ja', languageName: '日本語' },
+  ],
+  aiModels: [1, 2, 3, 4, 5].map(buildAiModel),
+  transcriptionLanguages: [
+    {
+      id: 'tl-en',
+      dictType: 'trans_language',
+      dictValue: 'en',
+      sortOrder: 2,
+      isTranslated: true,
+      remark: 'English',
+    },
+    {
+      id: 'tl-zh',
+      dictType: 'trans_language',
+      dictValue: 'zh',
+      sortOrder: 1,
+      isTranslated: true,
+      remark: '中文',
+    },
+    {
+      id: 'tl-ja',
+      dictType: 'trans_language',
+      dictValue: 'ja',
+      sortOrder: 3,
+      isTranslated: false,
+      remark: '日本語',
+    },
+  ],
+  polishQueue: [],
+  nextId: 1,
 });
+
+/** A start with a template puts it first among the user's recently used ones. */
+export function markTemplateUsed(data: TranslateData, userId: string, templateId: string | undefined): void {
+  if (!templateId) return;
+  const mine = userTemplates(data, userId);
+  mine.recentIds = [templateId, ...mine.recentIds.filter((id) => id !== templateId)];
+}

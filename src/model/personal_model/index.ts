@@ -9,6 +9,6 @@ export {
   VerificationCodeBySMSModel,
   type LoginAuthType,
   type SmsActionType,
-  type SubmitReportModel,
 } from './login_models';
+export { MediaType, type SubmitReportModel } from './submit_report_model';
 export type { LanguageModel } from './language_model';

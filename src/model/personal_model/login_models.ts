@@ -129,10 +129,3 @@ export class VerificationCodeBySMSModel {
     return { phone: this.phone, dialCode: this.dialCode, actionType: this.actionType };
   }
 }
-
-/** One attachment of a feedback report: 0 an image (Base64), 1 a log text. */
-export interface SubmitReportModel {
-  mediaUrl: string;
-  mediaType: number;
-  name?: string | null;
-}

@@ -1,5 +1,5 @@
 import { AiChatHints } from '../../service/ai_chat_hints';
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { container, type Container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import type { ActivityModel } from '../../model/file_model/activity_model';
@@ -79,8 +79,8 @@ import {
   isAudioFileName,
   normalizeMode,
   type OriginFilter,
-  safePickedName,
 } from './home_voice_list';
+import { safePickedName } from '../../utils/file_name';
 import { pickedFileKey, tryParseDeviceFileMd5Key } from '../../model/file_model/recording_identity';
 import * as homeTodos from './todo_card/home_todos';
 
@@ -140,7 +140,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     super();
     makeObservable(this, {
       voiceList: observable,
-      showVoiceList: observable,
+      // Always replaced whole: the list reads its rows as a plain array, not through a proxy per row.
+      showVoiceList: observableRef,
       folderVoiceList: observable,
       originFilter: observable,
       originFilterTitle: observable,

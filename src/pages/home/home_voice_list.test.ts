@@ -6,7 +6,6 @@ import {
   filterByFolder,
   isAudioFileName,
   normalizeMode,
-  safePickedName,
 } from './home_voice_list';
 
 const v = (id: string, values: Partial<FileInfoModel> = {}) => new FileInfoModel({ id, ...values });
@@ -95,15 +94,5 @@ describe('picked files', () => {
     ['mp3', false],
   ])('%s is audio: %s', (name, audio) => {
     expect(isAudioFileName(name)).toBe(audio);
-  });
-
-  it.each([
-    ['../x.mp3', 'x.mp3'],
-    ['a/b\\c.mp3', 'c.mp3'],
-    ['bad\u0000na\nme.mp3', 'badname.mp3'],
-    ['..', undefined],
-    ['dir/', undefined],
-  ])('the name %j is kept as %j', (name, kept) => {
-    expect(safePickedName(name)).toBe(kept);
   });
 });

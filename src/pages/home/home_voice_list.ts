@@ -62,18 +62,6 @@ export function compareByTime(sortType: string): (a: FileInfoModel, b: FileInfoM
   };
 }
 
-/**
- * A picked file's name as one file-name component: its last path part, control characters dropped;
- * undefined when nothing usable is left.
- */
-export function safePickedName(name: string): string | undefined {
-  const last = name.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  if (!clean || clean === '.' || clean === '..') return undefined;
-  return clean;
-}
-
 const AUDIO_EXTENSIONS = new Set(['wav', 'mp3', 'm4a', 'aac', 'ogg', 'amr', 'flac']);
 
 export function isAudioFileName(name: string): boolean {

@@ -1,7 +1,5 @@
-// The home area's pages other than the home screen, loaded when one of them first opens. The screens not
-// built yet are placeholder lines here (see ../README.md); the route table imports them from here.
-import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_binding';
-import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
+// The home area's pages other than the home screen, loaded when one of them first opens (see ../README.md);
+// the route table imports them from here.
 
 export { RecycleBinBinding } from './recyclebin/recycle_bin_binding';
 export { RecycleBinPage } from './recyclebin/recycle_bin_page';
@@ -12,5 +10,5 @@ export { HomeTipBinding } from './firstrun/home_tip_binding';
 export { HomePromptPage, HomeTipPage } from './firstrun/first_run_pages';
 export { FolderManagePage } from './folder/folder_manage_page';
 export { SideBarBinding } from './folder/side_bar_binding';
-export const ClawGuidePage = PlaceholderPage;
-export class ClawGuideBinding extends PlaceholderBinding {}
+export { ClawGuideBinding } from './claw_guide/claw_guide_binding';
+export { ClawGuidePage } from './claw_guide/claw_guide_page';

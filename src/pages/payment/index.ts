@@ -1,15 +1,12 @@
-// The screens of this area that are not built yet. Each screen's issue replaces its lines with the
-// exports of its own page and binding files (see ../README.md); the route table imports them from here.
-import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_binding';
-import { PlaceholderPage, PaymentSuccessPlaceholder } from '../../widgets/placeholder/placeholder_page';
-
-export const MembershipCenterPage = PlaceholderPage;
-export class MembershipCenterBinding extends PlaceholderBinding {}
-export const PointHistoryPage = PlaceholderPage;
-export class PointHistoryBinding extends PlaceholderBinding {}
-export const OrderDetailPage = PlaceholderPage;
-export class OrderDetailBinding extends PlaceholderBinding {}
-export const CharingListPage = PlaceholderPage;
-export class CharingListBinding extends PlaceholderBinding {}
-export const PaymentSuccessPage = PaymentSuccessPlaceholder;
-export class PaymentSuccessBinding extends PlaceholderBinding {}
+// The membership area's screens; the route table imports them from here.
+export { MembershipCenterPage } from './membership_center/membership_center_page';
+export { MembershipCenterBinding } from './membership_center/membership_center_binding';
+export { CharingListPage } from './membership_center/charging_list/charing_list_page';
+export { CharingListBinding } from './membership_center/charging_list/charing_list_binding';
+export { OrderDetailPage } from './order_detail/order_detail_page';
+export { OrderDetailBinding } from './order_detail/order_detail_binding';
+export { PointHistoryPage } from './point_history/point_history_page';
+export { PointHistoryBinding } from './point_history/point_history_binding';
+export { PaymentSuccessPage } from './payment_success/payment_success_page';
+export { PaymentSuccessBinding } from './payment_success/payment_success_binding';
+export { onGoToPurchaseForInsufficientPoints } from './membership_center/membership_sheets';

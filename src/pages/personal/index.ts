@@ -1,10 +1,6 @@
-// The screens of this area that are not built yet. Each screen's issue replaces its lines with the
-// exports of its own page and binding files (see ../README.md); the route table imports them from here.
-import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_binding';
-import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
-
-export const ReportPage = PlaceholderPage;
-export class ReportBinding extends PlaceholderBinding {}
+// The pages and bindings of this area (see ../README.md); the route table imports them from here.
+export { ReportPage } from './report/report_page';
+export { ReportBinding } from './report/report_binding';
 export { LanguagePage } from './language/language_page';
 export { LanguageBinding } from './language/language_binding';
 export { VoiceLexiconPage } from './voice_lexicon/voice_lexicon_page';

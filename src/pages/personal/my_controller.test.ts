@@ -98,6 +98,7 @@ describe('the My controller', () => {
     await c.refreshMembershipPoint();
     expect(c.membershipStatus).toBe(MembershipStatus.premium);
     expect(c.membershipData.remainingMinutes).toBe(7);
+    expect(container.find(MembershipRefreshKey).membershipStatus).toBe(MembershipStatus.premium);
   });
 
   it('a redeemed code shows its message, closes the sheet and refreshes; a refused one leaves all as it was', async () => {

@@ -24,6 +24,7 @@ import {
   HomeIndexPortKey,
   MembershipRefreshKey,
   SideBarControllerKey,
+  type MembershipRefresh,
   VoiceDetailsResetKey,
 } from '../../store/ports';
 import { LocalDataBase } from '../../utils/local_database';
@@ -62,6 +63,27 @@ export interface PickedFile {
   readonly bytes: () => Promise<Uint8Array>;
 }
 
+/** The membership side of the controller, as the store and the membership screens reach it; it reads through. */
+class MyMembershipPort implements MembershipRefresh {
+  constructor(private readonly my: MyController) {}
+
+  get membershipData(): MembershipRefreshData {
+    return this.my.membershipData;
+  }
+
+  get membershipStatus(): MembershipStatus {
+    return this.my.membershipStatus;
+  }
+
+  refreshMembershipPoint(): Promise<void> {
+    return this.my.refreshMembershipPoint();
+  }
+
+  redeemCodesService(code: string): Promise<void> {
+    return this.my.redeemCodesService(code);
+  }
+}
+
 /** The "My" tab and the user page: the membership snapshot and the account's actions. Lives for the run. */
 export class MyController extends Controller {
   membershipData: MembershipRefreshData = new MembershipRefreshData();
@@ -85,13 +107,7 @@ export class MyController extends Controller {
 
   override onInit(): void {
     // A plain port: the container would start a controller put under a second key again.
-    container.put(
-      MembershipRefreshKey,
-      { refreshMembershipPoint: () => this.refreshMembershipPoint() },
-      {
-        permanent: true,
-      },
-    );
+    container.put(MembershipRefreshKey, new MyMembershipPort(this), { permanent: true });
     void this.initUserInfo();
   }
 

@@ -6,7 +6,7 @@ import type { TodoModel } from '../../model/todo_model';
 import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { appNavigator } from '../../navigation/route_stack';
-import { colorVariable } from '../../styles/app_style_sheet';
+import { colorVariable } from '../../styles/app_colors';
 import { AppTextClass } from '../../styles/app_text_styles';
 import { classNames } from '../../utils/class_names';
 import { EditTextWidget } from '../../widgets/edit_text_widget';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import type { TodoModel } from '../../model/todo_model';
 import { AppTextClass } from '../../styles/app_text_styles';
-import { colorVariable } from '../../styles/app_style_sheet';
+import { colorVariable } from '../../styles/app_colors';
 import { classNames } from '../../utils/class_names';
 import { useElementMeasure } from '../../widgets/use_element_measure';
 import { TodoCheckCircle } from './todo_check_circle';

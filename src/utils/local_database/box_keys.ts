@@ -86,4 +86,6 @@ export const UserBoxKeys = {
   hasAgreedToTranscriptionConsent: boolKey('hasAgreedToTranscriptionConsent'),
   /** Speaker renames of one recording not yet accepted by the server. */
   modifyTrans: (fileId: string) => mapKey(`modify_trans_${fileId}`),
+  /** Transcript edits of one recording not yet accepted by the server, the latest per segment id. */
+  transEditQueue: (fileId: string) => mapKey(`trans_edit_queue_${fileId}`),
 } as const;

@@ -5,12 +5,19 @@ import { AppClipboard } from '../../../platform/clipboard';
 import { UserNotice } from '../../../utils/user_notice';
 import type { SummaryModel } from '../../../model/file_model/summary_model';
 import type { TransModel } from '../../../model/file_model/trans_model';
+import type { RectLike } from './trans_window_maths';
 
 // The detail views' controllers in the form the detail controller relies on; the views' issues grow them.
 
+/** A built segment row as the controller scrolls to it: its box and its scrolling view's, on screen. */
+export interface SegmentRowContext {
+  rowRect(): RectLike | undefined;
+  viewportRect(): RectLike | undefined;
+}
+
 /** The transcript view's: the segment rows on screen, by segment index. */
 export class TransController extends Controller {
-  readonly segmentContexts = new Map<number, unknown>();
+  readonly segmentContexts = new Map<number, SegmentRowContext>();
 }
 
 /** The summary editor's. */

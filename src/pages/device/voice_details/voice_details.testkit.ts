@@ -4,6 +4,7 @@ import { buildRecording, type RecordingRecord } from '../../../../cloud-standin/
 import { container } from '../../../kit/container';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { UserInfoModel } from '../../../model/personal_model';
+import { appDirectories } from '../../../platform/file_system';
 import { USER, useLibrary } from '../../../service/library.testkit';
 import { NorvoStore } from '../../../store/norvo_store';
 import { HomeIndexPortKey, type HomeIndexPort } from '../../../store/ports';
@@ -25,7 +26,7 @@ export class FakeHomePort implements HomeIndexPort {
     return false;
   }
   getFullFilePath(path: string) {
-    return path;
+    return `${appDirectories().applicationSupport}/${path}`;
   }
   async updateFileByOss() {}
   updateVoiceInList(id: string, changes: Partial<FileInfoModel>) {
@@ -65,6 +66,7 @@ export function useDetailScreen() {
     toasts.length = 0;
     UserNotice.install((key) => toasts.push(key));
     await LocalDataBase.instance.init();
+    await LocalDataBase.instance.initUserBox(USER);
     // The store's own start (recorder scans, device list) is not what these tests are about.
     store = new NorvoStore(container);
     vi.spyOn(store, 'onInit').mockImplementation(() => undefined);

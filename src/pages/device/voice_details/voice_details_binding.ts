@@ -1,7 +1,7 @@
 import type { Binding } from '../../../kit/binding';
 import type { Container, Token } from '../../../kit/container';
 import type { VoiceDetailsArguments } from '../../../navigation/route_names';
-import { VoiceDetailsResetKey } from '../../../store/ports';
+import { VoiceDetailsPlaybackKey, VoiceDetailsResetKey } from '../../../store/ports';
 import { TableViewController } from '../table_view_controller';
 import {
   AudioSureController,
@@ -33,6 +33,7 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
       if (container.isRegistered(token)) container.delete(token, { force: true });
     const details = container.put(VoiceDetailsController, new VoiceDetailsController(args, container));
     container.put(VoiceDetailsResetKey, details);
+    container.put(VoiceDetailsPlaybackKey, details);
     container.put(TableViewController, new TableViewController());
     container.put(TransController, new TransController());
     container.put(OutinController, new OutinController());

@@ -190,6 +190,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
 
   async _initAiWithSpeakerSync(): Promise<void> {
     try {
+      await this.syncTransEditsIfNeeded();
       await this.syncSpeakerRenameCommandsIfNeeded();
     } catch (error) {
       LoggerUtils.e('初始化前同步说话人命名命令失败', error);
@@ -217,7 +218,8 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     if (index === 1) this.closeFindReplace();
     if (index === 0 && this.mainTabIndex === 1) await this.leaveSummaryEditMode();
     runInAction(() => (this.mainTabIndex = index));
-    this.store.showGlobalBottomNavigationBar(true);
+    // The find bar, opened meanwhile from the Notes tab, keeps the bottom bar hidden.
+    this.store.showGlobalBottomNavigationBar(!this.findReplaceVisible);
   }
 
   async applyMainTabSelection(index: number): Promise<void> {

@@ -5,7 +5,7 @@ import { SummaryModel } from '../../../model/file_model/summary_model';
 import { ProcessType } from '../../../service/ai_data_poller';
 import { AiGenerationService } from '../../../service/ai_generation_service';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
-import { ChargingPackPortKey } from '../../../store/ports';
+import { ChargingPackDialogKey } from '../../../store/ports';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -13,6 +13,7 @@ import { UserNotice } from '../../../utils/user_notice';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { newPlaceholder } from './summary_list_merge';
 import { TransController } from './detail_view_controllers';
+import { TransEditQueue } from './trans_edit_queue';
 import { VoiceDetailsSummarySelection } from './voice_details_summary_selection';
 
 const TAG = '[VoiceDetailsController]';
@@ -98,6 +99,8 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
     home?.sortShowVoiceList?.(home.currentSortType ?? 'update');
     UserNotice.toast('payPointTip', { params: { point: String(requiredPoints) } });
     await this.clearAllLocalNoteCachesForRegenerate(fileId);
+    // The new transcript replaces the one the queued edits were made on.
+    await TransEditQueue.drop(fileId);
     if (this.aiMenu === 2) {
       runInAction(() => (this.noteSubTabIndex = 1));
       this.startAiDataPolling(ProcessType.CONCLUSION);
@@ -221,11 +224,11 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
   }
 
   onGoToPurchaseForInsufficientPoints(): void {
-    const packs = this.owner.tryFind(ChargingPackPortKey);
+    const packs = this.owner.tryFind(ChargingPackDialogKey);
     if (!packs) {
       LoggerUtils.w(`${TAG} 没有充值包页面`);
       return;
     }
-    void packs.showChargingPackDialog();
+    void packs.show();
   }
 }

@@ -7,11 +7,11 @@ import type { OutlineFields } from '../../../utils/local_sqldb/ai_cache_tables';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { VoiceDetailsTransCacheMixin } from './voice_details_trans';
+import { VoiceDetailsRenamesMixin } from './voice_details_renames';
 import { STILL_GENERATING } from './voice_details_trans';
 
 /** The outline: its load from the server and its cache row in `outline_table`. */
-export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsTransCacheMixin {
+export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesMixin {
   setOutlineFlags(generating: boolean): void {
     runInAction(() => {
       this.isOutlineLoading = generating;

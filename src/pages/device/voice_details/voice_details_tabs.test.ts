@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { container } from '../../../kit/container';
 import { Frames } from '../../../kit/frames';
 import { SummaryModel } from '../../../model/file_model/summary_model';
-import { ChargingPackPortKey } from '../../../store/ports';
+import { ChargingPackDialogKey } from '../../../store/ports';
 import { ConcelController } from './detail_view_controllers';
 import { useDetailScreen } from './voice_details.testkit';
 
@@ -125,10 +125,10 @@ describe('the detail screen tabs', () => {
   });
 
   it('the purchase of the points dialog opens the charging packs', () => {
-    const packs = { showChargingPackDialog: vi.fn(async () => undefined) };
-    container.put(ChargingPackPortKey, packs);
+    const packs = { show: vi.fn(async () => undefined) };
+    container.put(ChargingPackDialogKey, packs);
     open().onGoToPurchaseForInsufficientPoints();
-    expect(packs.showChargingPackDialog).toHaveBeenCalledOnce();
+    expect(packs.show).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -140,6 +140,45 @@ describe('the home list page', () => {
     expect(home.showAddDeviceTip).toBe(false);
   });
 
+  it('reads only the rows near the screen while a long list scrolls, and draws them in order', async () => {
+    const rows = Array.from(
+      { length: 5000 },
+      (_, i) =>
+        new FileInfoModel({
+          id: `r-${i}`,
+          // Some names take two lines: the cards differ in height.
+          originalFilename: i % 3 === 0 ? `Recording ${i} `.repeat(6) : `Recording ${i}`,
+          updateTime: '2026-01-01 10:00:00',
+        }),
+    );
+    const read = new Set<number>();
+    const counted = new Proxy(rows, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) read.add(Number(key));
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    runInAction(() => (home.showVoiceList = counted));
+    render();
+    await expect.poll(() => inList('voice-card')).not.toBeNull();
+    const scroller = await document
+      .querySelector<HTMLIonContentElement>('[data-testid="home-list-scroll"]')!
+      .getScrollElement();
+    for (let step = 1; step <= 10; step++) {
+      read.clear();
+      scroller.scrollTop = step * 300;
+      await nextFrame();
+      await nextFrame();
+      expect(read.size).toBeGreaterThan(0);
+      expect(read.size).toBeLessThan(100);
+    }
+    const names = [...document.querySelectorAll('[data-testid="home-tab-list"] [data-testid="voice-card"]')];
+    const tops = names.map((card) => card.getBoundingClientRect().top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    const ids = names.map((card) => Number(/Recording (\d+)/.exec(card.textContent ?? '')![1]));
+    expect(ids).toEqual(ids.map((_, i) => ids[0]! + i));
+  });
+
   it('is empty once the controller is gone', async () => {
     render();
     await expect.poll(() => inList('home-file-page')).not.toBeNull();

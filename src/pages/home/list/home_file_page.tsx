@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type ReactNode,
 } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import { ContainerContext } from '../../../kit/container_context';
@@ -20,6 +21,7 @@ import { appNavigator } from '../../../navigation/route_stack';
 import { VoiceSyncUiPhase } from '../../../service/voice_sync_service';
 import { classNames } from '../../../utils/class_names';
 import { LoggerUtils } from '../../../utils/logger_utils';
+import { AfterFirstFrame, useFirstFrameDrawn } from '../../../widgets/after_first_frame';
 import { NoDataWidget } from '../../../widgets/nodata_widget';
 import {
   SliverPinnedPersistentHeader,
@@ -31,9 +33,6 @@ import { voiceKey } from '../home_voice_list';
 import { AddDeviceTipBanner } from '../views/add_device_tip_banner';
 import { FileTransferStatus } from '../views/file_transfer_status';
 import { HomeHeader } from '../views/home_header';
-import { HomeTodoCardWidget } from '../views/home_todo_card';
-import { MergingStatusStrip } from '../views/merging_status_strip';
-import { DeviceRecordingStatusCard, SystemRecordingStatusCard } from '../views/recording_status_cards';
 import { folderHeaderTitle } from './folder_header';
 import { applySavedSortType } from './home_file_sort_prefs';
 import { HomeListIcons, TintedIcon } from './icons';
@@ -53,18 +52,29 @@ const MultiSelectActionBar = lazy(() =>
 );
 
 // Nothing to see until pulled: its code loads once the list's first frame is drawn.
-const HomeRefresher = lazy(() => import('./home_refresher'));
+const HomeRefresher = lazy(() => import('../../../widgets/pull_refresher'));
 
-/** Whether the frame that first showed the component has been drawn. */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setDrawn(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return drawn;
+// Empty at first (no to-do, merge or recording yet): their code loads once the list's first frame is drawn.
+const HomeTodoCard = lazy(() =>
+  import('../views/home_todo_card').then((m) => ({ default: m.HomeTodoCardWidget })),
+);
+const MergingStatusStrip = lazy(() =>
+  import('../views/merging_status_strip').then((m) => ({ default: m.MergingStatusStrip })),
+);
+const DeviceRecordingStatusCard = lazy(() =>
+  import('../views/recording_status_cards').then((m) => ({ default: m.DeviceRecordingStatusCard })),
+);
+const SystemRecordingStatusCard = lazy(() =>
+  import('../views/recording_status_cards').then((m) => ({ default: m.SystemRecordingStatusCard })),
+);
+
+/** A view the list's first frame does not show, mounted (and its code loaded) after that frame. */
+function Later({ children }: { children: ReactNode }) {
+  return (
+    <AfterFirstFrame>
+      <Suspense fallback={null}>{children}</Suspense>
+    </AfterFirstFrame>
+  );
 }
 
 /** The filter-and-sort sheet, its code loaded on the first tap (a failure is reported as the sheet's own are). */
@@ -76,6 +86,7 @@ function openFilterAndSortSheet(home: HomeIndexController): Promise<void> {
 const BACK_PRIORITY = 20;
 /** A first guess of a card's height with its gap; each card is measured once drawn. */
 const ESTIMATED_CARD_PX = 112;
+const estimateSize = () => ESTIMATED_CARD_PX;
 
 const SyncStatus = observer(function SyncStatus({ phase }: { phase: VoiceSyncUiPhase }) {
   return (
@@ -123,9 +134,11 @@ function PinnedSection({ home }: { home: HomeIndexController }) {
   return (
     <div className="home-file-page__pinned">
       <SelectedFolderHeader home={home} />
-      <FileTransferStatus />
-      <DeviceRecordingStatusCard />
-      <SystemRecordingStatusCard />
+      <Later>
+        <FileTransferStatus />
+        <DeviceRecordingStatusCard />
+        <SystemRecordingStatusCard />
+      </Later>
     </div>
   );
 }
@@ -170,13 +183,15 @@ const VoiceList = observer(function VoiceList({
       observer.observe(node);
     return () => observer.disconnect();
   }, [scrollElement, home.isMultiSelect]);
+  // A new key function makes the virtualiser lay out every row again: keep one per list.
+  const getItemKey = useCallback((index: number) => voiceKey(list[index]!), [list]);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_CARD_PX,
+    estimateSize,
     overscan: 4,
     scrollMargin,
-    getItemKey: (index) => voiceKey(list[index]!),
+    getItemKey,
   });
   const items = virtualizer.getVirtualItems();
   return (
@@ -238,13 +253,17 @@ const VoiceListSection = observer(function VoiceListSection({ home }: { home: Ho
         {!multi && (
           <>
             <div className="home-file-page__gap-top" />
-            <HomeTodoCardWidget />
+            <Later>
+              <HomeTodoCard />
+            </Later>
             <SliverPinnedPersistentHeader delegate={pinnedDelegate(home)} />
           </>
         )}
         {!empty && <div className="home-file-page__gap-cards" />}
         <div className="home-file-page__inset">
-          <MergingStatusStrip />
+          <Later>
+            <MergingStatusStrip />
+          </Later>
         </div>
         {empty ? (
           <div data-testid="home-list-empty" className="home-file-page__empty">

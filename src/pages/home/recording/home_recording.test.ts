@@ -68,7 +68,10 @@ async function started(seconds = 0): Promise<void> {
 describe('starting a phone recording', () => {
   it('tracks it, opens the side file where the store writes marks, takes the audio session and stops detail playback', async () => {
     const stopPlayback = vi.fn();
-    container.put(VoiceDetailsPlaybackKey, { stopPlaybackForRecording: stopPlayback });
+    container.put(VoiceDetailsPlaybackKey, {
+      stopPlaybackForRecording: stopPlayback,
+      _syncPlaybackLiveActivityEnd: () => undefined,
+    });
     await started();
     expect(phase()).toEqual({ recording: true, paused: false, stopping: false });
     expect(store.systemRecordingStartText).toBe(store.systemRecordingRecordTime);
@@ -115,6 +118,7 @@ describe('starting a phone recording', () => {
       stopPlaybackForRecording: () => {
         throw new Error('player gone');
       },
+      _syncPlaybackLiveActivityEnd: () => undefined,
     });
     await started();
     expect(store.isSystemRecording).toBe(true);

@@ -336,9 +336,11 @@ describe('waveform views', () => {
       flushSync(() => root.unmount());
       host.remove();
     };
-    const initial = draws;
     const bars = () =>
       [...host.querySelectorAll('[data-bar-height]')].map((b) => b.getAttribute('data-bar-height'));
+    // The band's width is measured after the first paint; its bars come with it.
+    await expect.poll(() => bars().length).toBeGreaterThan(0);
+    const initial = draws;
     const before = bars();
     await new Promise((r) => setTimeout(r, 500));
     expect(draws).toBe(initial);

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { makeLocale } from '../../../intl/locale';
@@ -8,6 +9,7 @@ import { container } from '../../../kit/container';
 import { DurationPackageModel, MembershipProgramModel } from '../../../model/point_model';
 import { overlayLayers } from '../../../navigation/overlay_layers';
 import { appNavigator } from '../../../navigation/route_stack';
+import { PointService } from '../../../service/point_service';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
@@ -19,6 +21,12 @@ const visible = (testId: string) =>
 const payButton = () => visible('pay-sheet-pay') as HTMLButtonElement | undefined;
 const marked = () =>
   ['alipay', 'wechat'].filter((c) => visible(`pay-channel-${c}`)?.getAttribute('data-checked') === 'true');
+
+/** A plan of the tier on screen, selected: the one the plan sheet buys. */
+function offerPlan(controller: MembershipCenterController, plan: MembershipProgramModel | undefined): void {
+  runInAction(() => (controller.premiumMembershipList = plan ? [plan] : []));
+  controller.selectMembershipPlan(plan);
+}
 
 const SHEETS = [
   ['pack', showPaySheet, 'show-pay-sheet'],
@@ -32,12 +40,16 @@ describe('the pay sheets', () => {
   let controller: MembershipCenterController;
   const toasts = vi.fn<(message: string) => void>();
 
-  beforeEach(() => {
+  beforeEach(async () => {
     initTranslations(makeLocale('en', 'US'));
     appNavigator.install([{ name: '/membershipCenter', page: () => null }]);
     appNavigator.start('/membershipCenter');
+    // The centre's loads answer at once with nothing, so that they do not replace what a test offers.
+    vi.spyOn(PointService, 'getCurrentMembershipPlan').mockResolvedValue({});
+    vi.spyOn(PointService, 'getOrderDetail').mockResolvedValue({ total: 0, list: [] });
     controller = new MembershipCenterController();
     container.put(MembershipCenterController, controller);
+    await vi.waitFor(() => expect(PointService.getOrderDetail).toHaveBeenCalled());
     toasts.mockReset();
     vi.spyOn(DialogHelper, 'showToastDialog').mockImplementation(toasts);
     unmount = mount(
@@ -88,9 +100,7 @@ describe('the pay sheets', () => {
     controller.selectDurationPackage(
       price === undefined ? undefined : DurationPackageModel.fromJson({ price }),
     );
-    controller.selectMembershipPlan(
-      price === undefined ? undefined : MembershipProgramModel.fromJson({ price }),
-    );
+    offerPlan(controller, price === undefined ? undefined : MembershipProgramModel.fromJson({ price }));
     for (const [, show, testId] of SHEETS) {
       await open(show, testId);
       expect(payButton()?.textContent).toBe(text);
@@ -105,7 +115,7 @@ describe('the pay sheets', () => {
 
   it('a plan the server will not sell shows "cannotPurchase" and the sheet stays, on either channel', async () => {
     const purchase = vi.spyOn(controller, 'purchaseMembershipPlanPay').mockResolvedValue(undefined);
-    controller.selectMembershipPlan(MembershipProgramModel.fromJson({ price: 30, canPurchase: false }));
+    offerPlan(controller, MembershipProgramModel.fromJson({ price: 30, canPurchase: false }));
     await open(showPlanPaySheet, 'show-plan-pay-sheet');
     await userEvent.click(payButton()!);
     await userEvent.click(visible('pay-channel-wechat')!);

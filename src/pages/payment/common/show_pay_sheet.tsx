@@ -35,7 +35,7 @@ export const ShowPlanPaySheet = observer(function ShowPlanPaySheet() {
   return (
     <PayChannelSheet
       testId="show-plan-pay-sheet"
-      amount={controller.selectedMembershipPlan?.price ?? 0}
+      amount={controller.planToBuy?.price ?? 0}
       onPay={(channel) => {
         if (!controller.selectedPlanPurchasable) {
           controller.refusePlanPurchase();

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../../../test/api_standin';
+import { buildOrder } from '../../../../cloud-standin/areas/membership/data';
+import {
+  EMPTY_ELITE_PRICE_LIST,
+  ORDERS_OF_EVERY_STATUS,
+} from '../../../../cloud-standin/areas/membership/fixtures';
+import { API_PATHS } from '../../../http/api_path';
 import { container } from '../../../kit/container';
-import { DurationPackageModel, MembershipProgramModel } from '../../../model/point_model';
+import { MembershipRefreshData, MembershipStatus } from '../../../model/point_model';
+import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
 import { signInForPayments, statusRequests } from '../../../payment/payment.testkit';
 import { alipaySimulator } from '../../../platform/alipay/web';
@@ -13,78 +20,259 @@ import { MembershipCenterController } from './membership_center_controller';
 
 const page = () => null;
 
-describe('the membership centre purchase', () => {
+/** A sheet on the stack, closed by a pop as the overlay host would close it. */
+function openSheet(name = 'sheet') {
+  const route = appNavigator.openOverlay({
+    name,
+    dismiss: (result) => appNavigator.overlayClosed(route, result),
+  });
+  return route;
+}
+
+describe('the membership centre controller', () => {
   const s = useApiStandin();
   const state = () => s.standin.state;
+  const membership = () => state().data.membership;
   const refresh = vi.fn(() => Promise.resolve());
+  const redeem = vi.fn(() => Promise.resolve());
   const shown = () => vi.mocked(DialogHelper.showToastDialog).mock.calls.map(([text]) => text);
+  const asked = (path: string) => state().requests.filter((r) => r.path === path).length;
   let controller: MembershipCenterController;
 
   beforeEach(async () => {
     await signInForPayments(state());
     registerNorvoStore(container);
-    container.put(MembershipRefreshKey, { refreshMembershipPoint: refresh });
-    refresh.mockClear();
+    container.put(MembershipRefreshKey, {
+      membershipData: new MembershipRefreshData(),
+      membershipStatus: MembershipStatus.normal,
+      refreshMembershipPoint: refresh,
+      redeemCodesService: redeem,
+    });
     vi.spyOn(DialogHelper, 'showToastDialog').mockImplementation(() => undefined);
-    appNavigator.install(['/membershipCenter', 'sheet'].map((name) => ({ name, page })));
+    appNavigator.install([{ name: '/membershipCenter', page }]);
     appNavigator.start('/membershipCenter');
-    void appNavigator.push('sheet' as never, {} as never);
     controller = new MembershipCenterController();
     container.put(MembershipCenterController, controller);
-    controller.selectDurationPackage(
-      DurationPackageModel.fromJson({ productCode: 'POINTS_300', productType: 'POINTS_PACKAGE', price: 9.9 }),
-    );
+    await vi.waitFor(() => expect(controller.durationPackageList).toHaveLength(1));
+    state().requests.length = 0;
+    refresh.mockClear();
   });
 
-  it('a paid pack refreshes the user and the quota, says so and closes the sheet it came from', async () => {
-    await controller.purchasePointPay('alipay');
-    expect(shown()).toEqual(['paySuccessful']);
-    expect(container.find(NorvoStore).userInfo.id).toBe('u-1');
-    expect(refresh).toHaveBeenCalled();
-    expect(appNavigator.currentRouteName).toBe('/membershipCenter');
+  describe('the price list', () => {
+    it.each([
+      [
+        'the first key that is not null wins, an empty list included',
+        { premiumMembershipList: [], premiumList: [{ id: 'p' }] },
+        [],
+      ],
+      [
+        'a null key gives way to the next',
+        { premiumMembershipList: null, premiumMembershipPlanList: [{ id: 'p' }] },
+        ['p'],
+      ],
+      ['the last key serves too', { premiumList: [{ id: 'a' }, 7, { id: 'b' }] }, ['a', 'b']],
+      ['a list that is no list is empty', { premiumMembershipList: 'plans' }, []],
+    ])('%s', async (_name, priceList, ids) => {
+      membership().priceList = priceList as never;
+      await controller.getCurrentMembershipPlan();
+      expect(controller.premiumMembershipList.map((p) => p.id)).toEqual(ids);
+    });
+
+    it('restores the selections by id, else the first; an elite tier without plans takes the first premium plan', async () => {
+      controller.selectPack(0);
+      controller.changeTier('myProfileMemberElite');
+      expect(controller.selectedMembershipPlan?.id).toBe('plan-elite-month');
+      membership().priceList.durationPackageList.unshift({
+        ...membership().priceList.durationPackageList[0],
+        id: 'pack-new',
+      });
+      await controller.getCurrentMembershipPlan();
+      expect(controller.selectedDurationPackage?.id).toBe('pack-300');
+      expect(controller.selectedMembershipPlan?.id).toBe('plan-elite-month');
+
+      membership().priceList.eliteMembershipList[0].id = 'plan-elite-gone';
+      await controller.getCurrentMembershipPlan();
+      expect(controller.selectedMembershipPlan?.id).toBe('plan-elite-gone');
+
+      membership().priceList = EMPTY_ELITE_PRICE_LIST();
+      await controller.getCurrentMembershipPlan();
+      expect(controller.selectedMembershipPlan?.id).toBe('plan-premium-month');
+      expect(controller.selectedTierIndex).toBe(1);
+      expect(controller.planToBuy).toBeUndefined();
+    });
+
+    it('a failed load empties the lists and both selections', async () => {
+      state().faults.push({
+        path: API_PATHS.membershipPriceList.path,
+        status: 500,
+        body: { code: 500, msg: 'down' },
+      });
+      await controller.getCurrentMembershipPlan();
+      expect(controller.durationPackageList).toEqual([]);
+      expect([controller.selectedDurationPackage, controller.selectedMembershipPlan]).toEqual([
+        undefined,
+        undefined,
+      ]);
+    });
   });
 
-  it.each([
-    ['cancelled', 'cancel', 'cancelPay'],
-    ['failed', 'fail', '余额不足'],
-  ] as const)('a %s payment shows %j and closes nothing', async (_name, outcome, text) => {
-    alipaySimulator.script(outcome);
-    await controller.purchasePointPay('alipay');
-    expect(shown()).toEqual([text]);
-    expect(appNavigator.currentRouteName).toBe('sheet');
+  it("switching tiers selects each tier's first plan, the tier already shown too; a tier without plans keeps the selection", async () => {
+    membership().priceList.premiumMembershipList.push({
+      ...membership().priceList.premiumMembershipList[0],
+      id: 'plan-premium-year',
+    });
+    await controller.getCurrentMembershipPlan();
+    controller.selectMembershipPlan(controller.premiumMembershipList[1]);
+    controller.changeTier('myProfileMemberPremium');
+    expect(controller.selectedMembershipPlan?.id).toBe('plan-premium-month');
+    controller.changeTier('myProfileMemberElite');
+    expect(controller.selectedMembershipPlan?.id).toBe('plan-elite-month');
+    controller.changeTier('myProfileMemberPremium');
+    expect(controller.selectedMembershipPlan?.id).toBe('plan-premium-month');
+
+    membership().priceList = EMPTY_ELITE_PRICE_LIST();
+    await controller.getCurrentMembershipPlan();
+    controller.changeTier('myProfileMemberElite');
+    expect([controller.selectedTierIndex, controller.selectedMembershipPlan?.id]).toEqual([
+      1,
+      'plan-premium-month',
+    ]);
   });
 
-  it.each([
-    ['no pack', undefined],
-    ['a pack without a code', DurationPackageModel.fromJson({ productType: 'POINTS_PACKAGE' })],
-  ])('%s: "selectPackage" and no request', async (_name, pack) => {
-    controller.selectDurationPackage(pack);
-    await controller.purchasePointPay('alipay');
-    expect(shown()).toEqual(['selectPackage']);
-    expect(state().requests).toHaveLength(0);
+  it("lists only the orders awaiting payment or paid, in the server's order", async () => {
+    membership().ordersByUser['u-1'] = ORDERS_OF_EVERY_STATUS();
+    await controller.getOrderDetail();
+    expect(controller.orderList.map((o) => o.orderStatusDesc)).toEqual(['待支付', '已支付']);
+    membership().ordersByUser['u-1'] = [buildOrder({ orderStatusDesc: '' })];
+    await controller.getOrderDetail();
+    expect(controller.orderList).toEqual([]);
   });
 
-  it('a plan the server will not sell is refused by the server with its text', async () => {
-    state().data.membership.priceList.premiumMembershipList[0].canPurchase = false;
-    controller.selectMembershipPlan(
-      MembershipProgramModel.fromJson({ productCode: 'PREMIUM_MONTHLY', productType: 'MEMBERSHIP' }),
-    );
-    await controller.purchaseMembershipPlanPay('alipay');
-    expect(shown()).toEqual(['创建订单失败']);
+  it('a redeem code goes to the "My" tab as typed', () => {
+    controller.redeem(' CODE-1 ');
+    expect(redeem).toHaveBeenCalledExactlyOnceWith(' CODE-1 ');
   });
 
-  it('WeChat: handed over quietly; the paid outcome refreshes and says so; after the centre closes nothing happens', async () => {
-    await controller.purchasePointPay('wechat');
-    expect(shown()).toEqual([]);
-    await vi.waitFor(() => expect(shown()).toEqual(['paySuccessful']));
-    expect(statusRequests(state())).toHaveLength(1);
+  describe('a purchase', () => {
+    beforeEach(() => {
+      controller.selectPack(0);
+      openSheet();
+    });
 
-    container.delete(MembershipCenterController, { force: true });
-    weChatSimulator.scriptPayments('never');
-    await controller.purchasePointPay('wechat');
-    weChatSimulator.answerPay({ type: 'pay', errCode: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(shown()).toEqual(['paySuccessful']);
-    expect(statusRequests(state())).toHaveLength(1);
+    it('a paid pack refreshes the user, the quota and the price list, says so and closes the sheet it came from', async () => {
+      await controller.purchasePointPay('alipay');
+      expect(shown()).toEqual(['paySuccessful']);
+      expect(container.find(NorvoStore).userInfo.id).toBe('u-1');
+      expect(refresh).toHaveBeenCalledTimes(2);
+      expect(asked(API_PATHS.membershipPriceList.path)).toBe(1);
+      expect(asked(API_PATHS.orderPage.path)).toBe(0);
+      expect(appNavigator.top?.isPage).toBe(true);
+    });
+
+    it('a sheet closed while the refresh runs leaves the page beneath open', async () => {
+      refresh.mockImplementationOnce(async () => {
+        appNavigator.pop();
+      });
+      await controller.purchasePointPay('alipay');
+      expect(shown()).toEqual(['paySuccessful']);
+      expect(appNavigator.currentRouteName).toBe('/membershipCenter');
+      expect(appNavigator.top?.isPage).toBe(true);
+    });
+
+    it.each([
+      ['cancelled', 'cancel', 'cancelPay'],
+      ['failed', 'fail', '余额不足'],
+    ] as const)('a %s payment shows %j and closes nothing', async (_name, outcome, text) => {
+      alipaySimulator.script(outcome);
+      await controller.purchasePointPay('alipay');
+      expect(shown()).toEqual([text]);
+      expect(appNavigator.top?.name).toBe('sheet');
+    });
+
+    it('WeChat not installed shows its memo', async () => {
+      weChatSimulator.configure({ installed: false });
+      await controller.purchasePointPay('wechat');
+      expect(shown()).toEqual(['未安装微信']);
+    });
+
+    it.each([
+      ['no pack', (): unknown => controller.selectDurationPackage(undefined), 'pack'],
+      [
+        'a pack without a code',
+        (): unknown => (
+          (controller.selectedDurationPackage!.productCode = ''),
+          (controller.selectedDurationPackage!.productId = '')
+        ),
+        'pack',
+      ],
+      [
+        'a plan of the other tier, kept while the shown tier lists none',
+        async (): Promise<void> => {
+          membership().priceList = EMPTY_ELITE_PRICE_LIST();
+          await controller.getCurrentMembershipPlan();
+          controller.changeTier('myProfileMemberElite');
+        },
+        'plan',
+      ],
+    ] as const)('%s: "selectPackage" and no request', async (_name, arrange, kind) => {
+      await arrange();
+      state().requests.length = 0;
+      await (kind === 'pack'
+        ? controller.purchasePointPay('alipay')
+        : controller.purchaseMembershipPlanPay('alipay'));
+      expect(shown()).toEqual(['selectPackage']);
+      expect(state().requests).toHaveLength(0);
+    });
+
+    it('a plan the server will not sell is refused by the server with its text', async () => {
+      membership().priceList.premiumMembershipList[0].canPurchase = false;
+      await controller.getCurrentMembershipPlan();
+      expect(controller.selectedPlanPurchasable).toBe(false);
+      await controller.purchaseMembershipPlanPay('alipay');
+      expect(shown()).toEqual(['创建订单失败']);
+    });
+
+    it('WeChat: handed over quietly; the paid outcome refreshes and says so; after the centre closes nothing happens', async () => {
+      await controller.purchasePointPay('wechat');
+      expect(shown()).toEqual([]);
+      await vi.waitFor(() => expect(shown()).toEqual(['paySuccessful']));
+      expect(statusRequests(state())).toHaveLength(1);
+
+      container.delete(MembershipCenterController, { force: true });
+      weChatSimulator.scriptPayments('never');
+      await controller.purchasePointPay('wechat');
+      weChatSimulator.answerPay({ type: 'pay', errCode: 0 });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(shown()).toEqual(['paySuccessful']);
+      expect(statusRequests(state())).toHaveLength(1);
+    });
+  });
+
+  describe('closing the sheets after a WeChat payment', () => {
+    beforeEach(() => {
+      vi.spyOn(BottomSheetHelper, 'topIsSheet', 'get').mockImplementation(
+        () => appNavigator.top?.isPage === false,
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    });
+
+    it.each([
+      [12, 10],
+      [3, 3],
+      [0, 0],
+    ])('with %i sheets open, %i close, 80 ms apart', async (open, closed) => {
+      for (let i = 0; i < open; i += 1) openSheet(`sheet-${i}`);
+      const times: number[] = [];
+      const pop = appNavigator.pop.bind(appNavigator);
+      vi.spyOn(appNavigator, 'pop').mockImplementation((result?: unknown) => {
+        times.push(Date.now());
+        pop(result);
+      });
+      const done = controller['_dismissAllBottomSheets']();
+      await vi.advanceTimersByTimeAsync(80 * 12);
+      await done;
+      expect(times).toHaveLength(closed);
+      expect(times.slice(1).map((t, i) => t - times[i])).toEqual(Array(Math.max(closed - 1, 0)).fill(80));
+    });
   });
 });

@@ -1,16 +1,33 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { container } from '../../../kit/container';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BuildConfig, resolveBaseUrl } from '../../../config/build_config';
+import { lookupText } from '../../../intl/lookup';
+import { container, type Container } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
-import type { DurationPackageModel, MembershipProgramModel } from '../../../model/point_model';
+import {
+  MembershipRefreshData,
+  MembershipStatus,
+  type DurationPackageModel,
+  type MembershipProgramModel,
+  type OrderDetailModel,
+} from '../../../model/point_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import { PaymentManager } from '../../../payment/payment_manager';
 import { PayStatus } from '../../../payment/payment_provider';
 import { PersonalService } from '../../../service/personal_service';
+import { PointService } from '../../../service/point_service';
 import { NorvoStore } from '../../../store/norvo_store';
-import { MembershipRefreshKey } from '../../../store/ports';
+import { MembershipRefreshKey, type MembershipRefresh } from '../../../store/ports';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import {
+  listedOrders,
+  readPriceList,
+  restoreDurationPackageSelection,
+  restoreMembershipPlanSelection,
+} from './price_list';
 
 export type PayChannel = 'alipay' | 'wechat';
 
@@ -18,29 +35,87 @@ export type PayChannel = 'alipay' | 'wechat';
 const SHEETS_CLOSED_AT_MOST = 10;
 const SHEET_CLOSE_GAP_MS = 80;
 
+const PREMIUM_TAB = 'myProfileMemberPremium';
+const ELITE_TAB = 'myProfileMemberElite';
+
+/** The snapshot shown while the "My" tab's controller is not there yet. */
+const NO_MEMBERSHIP = new MembershipRefreshData();
+
+/** The product web site's pages the centre opens. */
+export const PAYMENT_AGREEMENT_PATH = '/policy/payment-agreement-cn.html';
+const FAQ_PATH = '/SupportCenterPage?categories=membership-payment&mobile=true';
+
+/** A page of the product web site (this origin while no site is configured). */
+const siteAddress = (path: string): string => `${resolveBaseUrl(BuildConfig.siteUrl)}${path}`;
+
 /**
- * The membership centre's state as the pay sheets need it: the chosen channel, the pack or plan to buy, and
- * the purchase with its outcome.
+ * Makes the "My" tab's controller when none is registered, through the "/my" route's binding once that
+ * area's code is in: it is another area's controller, and it outlives the centre.
+ */
+export async function ensureMyController(target: Container): Promise<void> {
+  if (target.isRegistered(MembershipRefreshKey)) return;
+  const my = appNavigator.definitionOf(RouteNames.my);
+  await my?.whenReady?.();
+  if (!target.isRegistered(MembershipRefreshKey)) my?.binding?.dependencies(target, {});
+}
+
+/**
+ * The membership centre and all its sheets: the price list with the selections, the agreement tick, the pay
+ * channel, the orders, and the purchases with their outcome.
  */
 export class MembershipCenterController extends Controller {
+  readonly tierBenefitDefaults: ReadonlyArray<{ pointsPerMonth: string; storage: string }> = [
+    { pointsPerMonth: '1000', storage: '20G' },
+    { pointsPerMonth: '2000', storage: '50G' },
+  ];
+  readonly tierTabs: ReadonlyArray<{ title: string }> = [{ title: PREMIUM_TAB }, { title: ELITE_TAB }];
+  selectedTierIndex = 0;
+  selectedPackIndex = 0;
+  agreementAccepted = false;
   payChannel: PayChannel = 'alipay';
+  durationPackageList: DurationPackageModel[] = [];
   selectedDurationPackage: DurationPackageModel | undefined = undefined;
+  premiumMembershipList: MembershipProgramModel[] = [];
+  eliteMembershipList: MembershipProgramModel[] = [];
   selectedMembershipPlan: MembershipProgramModel | undefined = undefined;
+  orderList: OrderDetailModel[] = [];
 
   constructor() {
     super();
     makeObservable(this, {
+      selectedTierIndex: observable,
+      selectedPackIndex: observable,
+      agreementAccepted: observable,
       payChannel: observable,
+      durationPackageList: observableRef,
       selectedDurationPackage: observableRef,
+      premiumMembershipList: observableRef,
+      eliteMembershipList: observableRef,
       selectedMembershipPlan: observableRef,
+      orderList: observableRef,
       resetPayChannel: action,
       selectPayChannel: action,
       selectDurationPackage: action,
+      selectPack: action,
       selectMembershipPlan: action,
+      changeTier: action,
+      setAgreementAccepted: action,
+      toggleAgreement: action,
     });
   }
 
+  /** Registers the "My" tab's controller when absent and this controller when none is registered yet. */
+  static ensureRegistered(target: Container = container): Promise<void> {
+    const ready = ensureMyController(target);
+    if (!target.isRegistered(MembershipCenterController))
+      target.lazyPut(MembershipCenterController, () => new MembershipCenterController());
+    return ready;
+  }
+
   override onInit(): void {
+    void this.refreshData();
+    void this.getCurrentMembershipPlan();
+    void this.getOrderDetail();
     PaymentManager.instance.initPaymentCallback(() => this._onWechatPaySuccess());
   }
 
@@ -50,6 +125,43 @@ export class MembershipCenterController extends Controller {
 
   get store(): NorvoStore {
     return container.find(NorvoStore);
+  }
+
+  /** The "My" tab's controller, when it is there. */
+  get my(): MembershipRefresh | undefined {
+    return container.tryFind(MembershipRefreshKey);
+  }
+
+  get membershipData(): MembershipRefreshData {
+    return this.my?.membershipData ?? NO_MEMBERSHIP;
+  }
+
+  get membershipStatus(): MembershipStatus {
+    return this.my?.membershipStatus ?? MembershipStatus.normal;
+  }
+
+  /** The plans of the tier on screen. */
+  get shownPlans(): MembershipProgramModel[] {
+    return this.selectedTierIndex === 0 ? this.premiumMembershipList : this.eliteMembershipList;
+  }
+
+  /**
+   * The plan a purchase buys: the selection, only while it is one of the tier on screen (a selection kept
+   * from the other tier, whose list is empty here, is not what the user sees).
+   */
+  get planToBuy(): MembershipProgramModel | undefined {
+    const plan = this.selectedMembershipPlan;
+    return plan && this.shownPlans.includes(plan) ? plan : undefined;
+  }
+
+  /** False when the server does not sell the plan to buy to this user (a higher tier already). */
+  get selectedPlanPurchasable(): boolean {
+    return this.planToBuy?.canPurchase ?? true;
+  }
+
+  /** What the plan pay sheet shows for a plan the server will not sell. */
+  refusePlanPurchase(): void {
+    DialogHelper.showToastDialog('cannotPurchase');
   }
 
   resetPayChannel(): void {
@@ -64,18 +176,54 @@ export class MembershipCenterController extends Controller {
     this.selectedDurationPackage = pack;
   }
 
+  /** A tap on a pack's tile. */
+  selectPack(index: number): void {
+    this.selectedDurationPackage = this.durationPackageList[index];
+    this.selectedPackIndex = index;
+  }
+
   selectMembershipPlan(plan: MembershipProgramModel | undefined): void {
     this.selectedMembershipPlan = plan;
   }
 
-  /** False when the server does not sell the selected plan to this user (a higher tier already). */
-  get selectedPlanPurchasable(): boolean {
-    return this.selectedMembershipPlan?.canPurchase ?? true;
+  /** A tier's tab: its first plan is selected; a tier without plans keeps the selection. */
+  changeTier(title: string): void {
+    this.selectedTierIndex = this.tierTabs.findIndex((tab) => tab.title === title);
+    const plans = title === PREMIUM_TAB ? this.premiumMembershipList : this.eliteMembershipList;
+    if (plans.length > 0) this.selectedMembershipPlan = plans[0];
   }
 
-  /** What the plan pay sheet shows for a plan the server will not sell. */
-  refusePlanPurchase(): void {
-    DialogHelper.showToastDialog('cannotPurchase');
+  setAgreementAccepted(accepted: boolean): void {
+    this.agreementAccepted = accepted;
+  }
+
+  toggleAgreement(): void {
+    this.agreementAccepted = !this.agreementAccepted;
+  }
+
+  /** The quota, as the "My" tab holds it. */
+  async refreshData(): Promise<void> {
+    await ensureMyController(container);
+    await this.my?.refreshMembershipPoint();
+  }
+
+  async getCurrentMembershipPlan(): Promise<void> {
+    const tier = this.selectedTierIndex;
+    const planId = this.selectedMembershipPlan?.id;
+    const packId = this.selectedDurationPackage?.id;
+    const list = readPriceList(await PointService.getCurrentMembershipPlan());
+    runInAction(() => {
+      this.premiumMembershipList = list.premiumMembershipList;
+      this.eliteMembershipList = list.eliteMembershipList;
+      this.durationPackageList = list.durationPackageList;
+      this.selectedDurationPackage = restoreDurationPackageSelection(list.durationPackageList, packId);
+      this.selectedMembershipPlan = restoreMembershipPlanSelection(list, tier, planId);
+    });
+  }
+
+  async getOrderDetail(): Promise<void> {
+    const page = await PointService.getOrderDetail();
+    runInAction(() => (this.orderList = listedOrders(page.list)));
   }
 
   purchasePointPay(channel: PayChannel): Promise<void> {
@@ -84,14 +232,34 @@ export class MembershipCenterController extends Controller {
   }
 
   purchaseMembershipPlanPay(channel: PayChannel): Promise<void> {
-    const plan = this.selectedMembershipPlan;
+    const plan = this.planToBuy;
     return this._payWithAndroidChannel(channel, plan?.payProductCode, plan?.payProductType);
   }
 
-  /** The quota, as the "My" tab holds it. */
-  refreshData(): Promise<void> {
-    const membership = container.tryFind(MembershipRefreshKey);
-    return Promise.resolve(membership?.refreshMembershipPoint()).then(() => undefined);
+  tapFaq(): void {
+    NavigationUtils.toWeb(lookupText('membershipCenterFaq'), siteAddress(FAQ_PATH));
+  }
+
+  tapPointsRecord(): void {
+    NavigationUtils.toPointHistory();
+  }
+
+  tapOrderDetails(): void {
+    NavigationUtils.toOrderDetailPage();
+  }
+
+  /**
+   * The payment agreement page, from the plan dialog and the pack sheet. A page opens beneath the sheets, so
+   * the sheet the link is in closes first; the tick stays as it was.
+   */
+  openPaymentAgreement(): void {
+    if (BottomSheetHelper.topIsSheet) appNavigator.pop();
+    NavigationUtils.toWeb(lookupText('valueAddedServiceAgreementTitle'), siteAddress(PAYMENT_AGREEMENT_PATH));
+  }
+
+  /** A confirmed redeem code, handed on without waiting: the "My" tab redeems it and closes the sheet. */
+  redeem(code: string): void {
+    void this.my?.redeemCodesService(code);
   }
 
   private async _payWithAndroidChannel(channel: PayChannel, code?: string, type?: string): Promise<void> {
@@ -101,10 +269,13 @@ export class MembershipCenterController extends Controller {
     }
     const result = await PaymentManager.instance.pay({ productCode: code, productType: type, channel });
     switch (result.status) {
-      case PayStatus.success:
+      case PayStatus.success: {
+        // The sheet the purchase started from; the user may close it while the refresh runs.
+        const from = appNavigator.top;
         await this._refreshUserAndToastSuccess();
-        appNavigator.pop();
+        if (from && !from.isPage && appNavigator.top === from) appNavigator.pop();
         return;
+      }
       case PayStatus.cancelled:
         DialogHelper.showToastDialog('cancelPay');
         return;
@@ -123,6 +294,8 @@ export class MembershipCenterController extends Controller {
       const user = await PersonalService.getCurrentUserLoginInfo();
       if (user) {
         this.store.setUserInfo(user);
+        void this.my?.refreshMembershipPoint();
+        await this.getCurrentMembershipPlan();
         await this.refreshData();
       }
     } catch (error) {

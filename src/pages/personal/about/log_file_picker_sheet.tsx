@@ -1,11 +1,8 @@
-import { lookupText } from '../../../intl/lookup';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
 import type { FileEntry } from '../../../platform/file_system';
-import { DividerWidget } from '../../../widgets/divider_widget';
 import { ListRow } from '../../../widgets/list_row';
-import { SheetFrame } from '../../../widgets/sheet_frame';
-import { FileSizeText, PickerEmpty, PickerHeader } from './picker_sheet_parts';
+import { FileSizeText, LogFilesSheetFrame } from './picker_sheet_parts';
 import './log_file_picker_sheet.css';
 
 function LogFileTile({ file }: { file: FileEntry }) {
@@ -22,29 +19,12 @@ function LogFileTile({ file }: { file: FileEntry }) {
 
 function LogFilePickerSheet({ files }: { files: FileEntry[] }) {
   return (
-    <SheetFrame
+    <LogFilesSheetFrame
       testId="log-file-sheet"
       className="log-file-picker-sheet"
-      divider
-      title={
-        <PickerHeader
-          title={lookupText('selectAppLog')}
-          doneLabel={lookupText('logPickerDone')}
-          onDone={() => appNavigator.pop()}
-        />
-      }
-    >
-      {files.length === 0 ? (
-        <PickerEmpty text={lookupText('noLogs')} />
-      ) : (
-        files.map((file, i) => (
-          <div key={file.path}>
-            {i > 0 && <DividerWidget />}
-            <LogFileTile file={file} />
-          </div>
-        ))
-      )}
-    </SheetFrame>
+      files={files}
+      row={(file) => <LogFileTile file={file} />}
+    />
   );
 }
 

@@ -1,5 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { fileSystem } from '../../../platform/file_system';
+import { lookupText } from '../../../intl/lookup';
+import { appNavigator } from '../../../navigation/route_stack';
+import { fileSystem, type FileEntry } from '../../../platform/file_system';
+import { DividerWidget } from '../../../widgets/divider_widget';
+import { SheetFrame } from '../../../widgets/sheet_frame';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import './picker_sheet_parts.css';
@@ -57,4 +61,43 @@ export function PickerHeader({
 /** The centred text of an empty picker. */
 export function PickerEmpty({ text }: { text: string }) {
   return <div className={`picker-sheet-parts__empty ${AppTextClass.textSmallRegularTertiary}`}>{text}</div>;
+}
+
+/** A sheet of the newest log files, one row each, with its title and Done; the empty text without files. */
+export function LogFilesSheetFrame({
+  testId,
+  className,
+  files,
+  row,
+}: {
+  testId: string;
+  className: string;
+  files: FileEntry[];
+  row: (file: FileEntry) => ReactNode;
+}) {
+  return (
+    <SheetFrame
+      testId={testId}
+      className={className}
+      divider
+      title={
+        <PickerHeader
+          title={lookupText('selectAppLog')}
+          doneLabel={lookupText('logPickerDone')}
+          onDone={() => appNavigator.pop()}
+        />
+      }
+    >
+      {files.length === 0 ? (
+        <PickerEmpty text={lookupText('noLogs')} />
+      ) : (
+        files.map((file, i) => (
+          <div key={file.path}>
+            {i > 0 && <DividerWidget />}
+            {row(file)}
+          </div>
+        ))
+      )}
+    </SheetFrame>
+  );
 }

@@ -1,0 +1,60 @@
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { silentMp3 } from '../../../../cloud-standin/lib/silent_mp3';
+import { Container } from '../../../kit/container';
+import { FileInfoModel } from '../../../model/file_model/file_info_model';
+import { UserInfoModel } from '../../../model/personal_model';
+import { appDirectories, fileSystem } from '../../../platform/file_system';
+import { HomeIndexPortKey, type HomeIndexPort } from '../../../store/ports';
+import { UserNotice } from '../../../utils/user_notice';
+import { VoiceDetailsController } from './voice_details_controller';
+
+describe('playing a recording on the phone with the audio element', () => {
+  const toasts: string[] = [];
+  let details: VoiceDetailsController | undefined;
+  afterEach(() => {
+    details?.closeNow();
+    UserNotice.install(undefined);
+    toasts.length = 0;
+  });
+
+  /** The detail controller on a recording whose file on the phone holds these bytes. */
+  async function withFile(bytes: Uint8Array): Promise<VoiceDetailsController> {
+    const root = appDirectories().applicationSupport;
+    await fileSystem().mkdir(`${root}/u/download`);
+    await fileSystem().writeFile(`${root}/u/download/r1.mp3`, bytes);
+    const owner = new Container();
+    const home: Pick<HomeIndexPort, 'getFullFilePath'> = { getFullFilePath: (path) => `${root}/${path}` };
+    owner.put(HomeIndexPortKey, home as HomeIndexPort);
+    const controller = new VoiceDetailsController({}, owner);
+    runInAction(() => {
+      controller.store.userInfo = new UserInfoModel('u');
+      controller.store.currentVoice = new FileInfoModel({ id: 'r1', filename: 'r1.mp3', bizDuration: 5 });
+    });
+    controller.currentFileId = 'r1';
+    // The local row, as the library keeps it.
+    vi.spyOn(controller, '_getLocalVoiceUrl').mockResolvedValue('u/download/r1.mp3');
+    UserNotice.install((key) => toasts.push(key));
+    return (details = controller);
+  }
+
+  it('plays a file on the phone with the length the element reads, and pauses', async () => {
+    const controller = await withFile(silentMp3(5));
+    await userEvent.click(document.body);
+    await controller.voicePlay();
+    expect(controller.playState).toBe('playing');
+    expect(controller.totalSeconds).toBe(5);
+    await expect.poll(() => controller.currentSeconds, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await controller.voicePlay();
+    expect(controller.playState).toBe('paused');
+    expect(toasts).toEqual([]);
+  });
+
+  it('a file that is no audio tells "corruptedFile" and stays stopped', async () => {
+    const controller = await withFile(new TextEncoder().encode('not audio at all'));
+    await controller.voicePlay();
+    expect(controller.playState).toBe('stopped');
+    expect(toasts).toEqual(['corruptedFile']);
+  });
+});
