@@ -41,6 +41,13 @@ export interface WebViewPlugin {
   create(options: WebViewCreateOptions): Promise<void>;
   setFrame(options: { viewId: string; x: number; y: number; width: number; height: number }): Promise<void>;
   loadUrl(options: { viewId: string; url: string; headers?: Record<string, string> }): Promise<void>;
+  /**
+   * Shows an HTML string with no base address, as a page of its own opaque origin ("null"): it can reach
+   * neither the app's document nor its storage.
+   */
+  loadHtmlString(options: { viewId: string; html: string }): Promise<void>;
+  /** Scrolls the page shown now to a position in physical pixels. */
+  scrollTo(options: { viewId: string; x: number; y: number }): Promise<void>;
   reload(options: { viewId: string }): Promise<void>;
   /** Runs a script in the page shown now; rejects when the script throws or there is no page. */
   runJavaScript(options: { viewId: string; script: string }): Promise<void>;

@@ -1,24 +1,33 @@
 /**
  * What the phone's web view gives every page before its own scripts run, as a script the simulator's pages
- * carry at the top of their head: the script channels, running the app's scripts, and telling the app of
- * loads and failed parts. It talks only to the window that framed it.
+ * carry at the top of their head: the script channels, running the app's scripts, scrolling, and telling the
+ * app of loads, failed parts and navigations (links and `window.open`). It talks only to the window that
+ * framed it. Channels named here exist before the page's own scripts run; others come with the app's setup.
  */
-export const WEB_VIEW_PAGE_SHIM = `(function () {
+export function webViewPageShim(channels: readonly string[] = []): string {
+  return `(function () {
   if (window.parent === window || window.__webViewShim) return;
   window.__webViewShim = true;
   var host = window.parent;
   function send(data) { data.__webview = data.__webview || 'event'; host.postMessage(data, '*'); }
+  function addChannels(names) {
+    (names || []).forEach(function (name) {
+      window[name] = { postMessage: function (text) { send({ __webview: 'channel', channel: name, message: String(text) }); } };
+    });
+  }
+  addChannels(${JSON.stringify(channels)});
   window.addEventListener('message', function (event) {
     if (event.source !== host) return;
     var data = event.data;
     if (!data || typeof data !== 'object') return;
     if (data.__webview === 'setup') {
-      (data.channels || []).forEach(function (name) {
-        window[name] = { postMessage: function (text) { send({ __webview: 'channel', channel: name, message: String(text) }); } };
-      });
+      addChannels(data.channels);
     } else if (data.__webview === 'run') {
       try { (0, eval)(data.script); send({ __webview: 'result', id: data.id, ok: true }); }
       catch (error) { send({ __webview: 'result', id: data.id, ok: false, error: String(error && error.message || error) }); }
+    } else if (data.__webview === 'scroll') {
+      var ratio = window.devicePixelRatio || 1;
+      window.scrollTo(data.x / ratio, data.y / ratio);
     }
   });
   window.addEventListener('error', function (event) {
@@ -33,5 +42,24 @@ export const WEB_VIEW_PAGE_SHIM = `(function () {
     event.preventDefault();
     send({ __webview: 'navigate', url: link.href });
   });
+  window.open = function (url) {
+    var address = String(url || '');
+    try { address = String(new URL(address, location.href)); } catch (error) {}
+    if (address) send({ __webview: 'navigate', url: address });
+    return null;
+  };
   send({ __webview: 'started', url: location.href });
 })();`;
+}
+
+export const WEB_VIEW_PAGE_SHIM = webViewPageShim();
+
+/** The page with the shim as the first script of its head, so it runs before any of the page's own. */
+export function withPageShim(html: string, channels: readonly string[]): string {
+  const shim = `<script>${webViewPageShim(channels)}</script>`;
+  const head = /<head\b[^>]*>/i.exec(html);
+  if (head)
+    return html.slice(0, head.index + head[0].length) + shim + html.slice(head.index + head[0].length);
+  const start = /^\s*(<!doctype[^>]*>)?\s*(<html\b[^>]*>)?/i.exec(html)![0];
+  return start + shim + html.slice(start.length);
+}

@@ -54,3 +54,72 @@ describe('web view simulator scripts', () => {
     await expect(unanswered).rejects.toThrow('web view closed');
   });
 });
+
+describe('web view simulator HTML strings', () => {
+  const messages: { channel: string; message: string; origin: string }[] = [];
+  beforeEach(async () => {
+    messages.length = 0;
+    const slot = document.createElement('div');
+    slot.id = 'slot';
+    slot.style.height = '200px';
+    document.body.append(slot);
+    await WebView.create({ viewId: 'v', slotId: 'slot', channels: ['Report'] });
+    await WebView.addListener('channelMessage', (e) => messages.push(e));
+  });
+  afterEach(() => {
+    webViewSimulator.reset();
+    document.getElementById('slot')?.remove();
+  });
+
+  async function report(expected: number): Promise<string[]> {
+    await expect.poll(() => messages.length, { timeout: 3000 }).toBeGreaterThanOrEqual(expected);
+    return messages.map((m) => m.message);
+  }
+
+  it('gives the page its channels before its own scripts, in an opaque origin that reaches nothing of the app', async () => {
+    localStorage.setItem('web_view_probe', 'secret');
+    const probe = (what: string) =>
+      `try { Report.postMessage('${what}:' + String(${what})); } catch (e) { Report.postMessage('${what}:' + e.name); }`;
+    await WebView.loadHtmlString({
+      viewId: 'v',
+      html: `<!DOCTYPE html><html><head><script>${probe('parent.document.title')}${probe('localStorage.getItem("web_view_probe")')}</script></head><body></body></html>`,
+    });
+    const texts = await report(2);
+    expect(texts).toEqual([
+      'parent.document.title:SecurityError',
+      'localStorage.getItem("web_view_probe"):SecurityError',
+    ]);
+    expect(messages.every((m) => m.origin === 'null')).toBe(true);
+    localStorage.removeItem('web_view_probe');
+  });
+
+  it('runs scripts and scrolls in that page, in physical pixels', async () => {
+    const finished = new Promise<void>(
+      (resolve) => void WebView.addListener('pageFinished', () => resolve()),
+    );
+    await WebView.loadHtmlString({
+      viewId: 'v',
+      html: '<body style="margin:0"><div style="height:3000px"></div></body>',
+    });
+    await finished;
+    await WebView.scrollTo({ viewId: 'v', x: 0, y: Math.ceil(500 * devicePixelRatio) });
+    await WebView.runJavaScript({
+      viewId: 'v',
+      script: 'setTimeout(function () { Report.postMessage(String(Math.round(scrollY))); }, 50);',
+    });
+    expect(await report(1)).toEqual(['500']);
+  });
+
+  it('ignores a channel message that another window posts', async () => {
+    const finished = new Promise<void>(
+      (resolve) => void WebView.addListener('pageFinished', () => resolve()),
+    );
+    await WebView.loadHtmlString({ viewId: 'v', html: '<body></body>' });
+    await finished;
+    window.postMessage({ __webview: 'channel', channel: 'Report', message: 'forged' }, '*');
+    await WebView.runJavaScript({ viewId: 'v', script: "Report.postMessage('real');" });
+    expect(await report(1)).toEqual(['real']);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(messages.map((m) => m.message)).toEqual(['real']);
+  });
+});

@@ -1,5 +1,6 @@
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
+import { withPageShim } from './page_shim';
 import type {
   WebViewCreateOptions,
   WebViewEvents,
@@ -16,7 +17,14 @@ interface View {
   pendingScripts: Map<string, { resolve: () => void; reject: (error: Error) => void }>;
   pendingNavigations: Map<string, string>;
   onMessage: (event: MessageEvent) => void;
+  /** Loads of the frame since an HTML string was shown; more than one means its page went elsewhere. */
+  stringLoads?: number;
 }
+
+const ADDRESS_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// An HTML string runs in an opaque origin: scripts only, no same-origin access, no popups.
+const STRING_SANDBOX = 'allow-scripts';
+const STRING_URL = 'about:srcdoc';
 
 function originOf(url: string): string | undefined {
   try {
@@ -30,7 +38,8 @@ function originOf(url: string): string | undefined {
  * The web view in a browser: a frame of its own origin inside the slot element. Pages carry the web view's
  * page script (`page_shim.ts`), which gives them the channels and runs the app's scripts. A frame cannot
  * send request headers, so the headers of each load are kept for tests. A page of the app's own origin is
- * refused: framed, it could reach into the app's document, which a phone's web view never allows.
+ * refused: framed, it could reach into the app's document, which a phone's web view never allows. An HTML
+ * string is framed as `srcdoc` in a sandbox without `allow-same-origin`, with the page script put first.
  */
 export class WebViewWeb
   extends SimulatorPlugin<WebViewEvents>
@@ -54,7 +63,7 @@ export class WebViewWeb
     if (!slot) throw this.unavailable(`no element ${options.slotId} to show the web view in`);
     const frame = document.createElement('iframe');
     frame.dataset.webView = options.viewId;
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+    frame.setAttribute('sandbox', ADDRESS_SANDBOX);
     frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${options.backgroundColor ?? '#FFFFFF'}`;
     const view: View = {
       options,
@@ -65,14 +74,14 @@ export class WebViewWeb
       onMessage: (event) => this.onMessage(view, event),
     };
     frame.addEventListener('load', () => {
-      if (!view.currentUrl || frame.src === 'about:blank') return;
+      if (view.stringLoads !== undefined && ++view.stringLoads > 1) return;
+      if (!view.currentUrl || (view.stringLoads === undefined && frame.src === 'about:blank')) return;
       // Scripts sent to the document this load replaced can no longer be answered.
       this.settlePendingScripts(view, 'the page changed before it ran the script');
       this.notify('pageFinished', { viewId: options.viewId, url: view.currentUrl });
-      frame.contentWindow?.postMessage(
-        { __webview: 'setup', channels: options.channels ?? [] },
-        originOf(view.currentUrl) ?? '*',
-      );
+      const target = this.targetOrigin(view);
+      if (target)
+        frame.contentWindow?.postMessage({ __webview: 'setup', channels: options.channels ?? [] }, target);
     });
     window.addEventListener('message', view.onMessage);
     slot.append(frame);
@@ -89,15 +98,46 @@ export class WebViewWeb
     await this.navigate(view, options.url);
   }
 
+  async loadHtmlString(options: { viewId: string; html: string }): Promise<void> {
+    const view = this.view(options.viewId);
+    this.settlePendingScripts(view, 'the page changed before it ran the script');
+    view.currentUrl = STRING_URL;
+    view.stringLoads = 0;
+    this.notify('pageStarted', { viewId: options.viewId, url: STRING_URL });
+    view.frame.setAttribute('sandbox', STRING_SANDBOX);
+    view.frame.removeAttribute('src');
+    view.frame.srcdoc = withPageShim(options.html, view.options.channels ?? []);
+  }
+
+  async scrollTo(options: { viewId: string; x: number; y: number }): Promise<void> {
+    const view = this.view(options.viewId);
+    const target = this.targetOrigin(view);
+    if (!target) throw this.unavailable('no page to scroll');
+    view.frame.contentWindow?.postMessage({ __webview: 'scroll', x: options.x, y: options.y }, target);
+  }
+
   async reload(options: { viewId: string }): Promise<void> {
     const view = this.view(options.viewId);
-    if (view.currentUrl) await this.navigate(view, view.currentUrl);
+    if (view.stringLoads !== undefined) {
+      const html = view.frame.srcdoc;
+      view.stringLoads = 0;
+      view.frame.srcdoc = html;
+    } else if (view.currentUrl) await this.navigate(view, view.currentUrl);
+  }
+
+  /**
+   * Where messages to the page may go: its address's origin, or, for an HTML string (an opaque origin, which
+   * no target can name), the frame's window while it still shows that string.
+   */
+  private targetOrigin(view: View): string | undefined {
+    if (view.stringLoads !== undefined) return view.stringLoads <= 1 ? '*' : undefined;
+    return originOf(view.currentUrl);
   }
 
   async runJavaScript(options: { viewId: string; script: string }): Promise<void> {
     const view = this.view(options.viewId);
     const target = view.frame.contentWindow;
-    const origin = originOf(view.currentUrl);
+    const origin = this.targetOrigin(view);
     if (!target || !origin) throw this.unavailable('no page to run the script in');
     this.scripts.push({ viewId: options.viewId, script: options.script });
     const id = `s${++this.nextId}`;
@@ -156,14 +196,18 @@ export class WebViewWeb
     const origin = originOf(url);
     view.currentUrl = url;
     this.notify('pageStarted', { viewId, url });
-    if (origin === undefined || origin === location.origin) {
+    if (origin === undefined || origin === location.origin || !/^https?:$/i.test(new URL(url).protocol)) {
       this.notify('resourceError', { viewId, code: -20, description: 'net::ERR_BLOCKED_BY_CLIENT', url });
       return;
     }
     // A frame shows the browser's error page for an address that does not answer; ask first.
     fetch(url, { mode: 'no-cors', cache: 'no-store' }).then(
       () => {
-        if (view.currentUrl === url && this.views.get(viewId) === view) view.frame.src = url;
+        if (view.currentUrl !== url || this.views.get(viewId) !== view) return;
+        view.stringLoads = undefined;
+        view.frame.removeAttribute('srcdoc');
+        view.frame.setAttribute('sandbox', ADDRESS_SANDBOX);
+        view.frame.src = url;
       },
       () => {
         if (view.currentUrl !== url) return;
@@ -190,7 +234,7 @@ export class WebViewWeb
     const text = (key: string) => (typeof message[key] === 'string' ? (message[key] as string) : '');
     switch (message.__webview) {
       case 'channel':
-        if ((view.options.channels ?? []).includes(text('channel'))) {
+        if (typeof message.message === 'string' && (view.options.channels ?? []).includes(text('channel'))) {
           this.notify('channelMessage', {
             viewId,
             channel: text('channel'),

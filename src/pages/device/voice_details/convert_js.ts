@@ -26,6 +26,11 @@ export function setMindMapAssetLoader(loader: AssetLoader | undefined): void {
 }
 registerReset(() => setMindMapAssetLoader(undefined));
 
+/** One library's code, as text. */
+export function readMindMapAsset(library: MindMapLibrary): Promise<string> {
+  return loadAsset(library);
+}
+
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Drops the "mindmap:" an earlier rendering put before image data URIs. */

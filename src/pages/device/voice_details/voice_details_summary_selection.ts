@@ -199,7 +199,7 @@ export abstract class VoiceDetailsSummarySelection extends VoiceDetailsSummaryCa
   }
 
   async showMindMapBottomSheet(markdown: string): Promise<void> {
-    const { MindMapBottomSheet } = await import('./mind_map_bottom_sheet');
+    const { MindMapBottomSheet } = await import('../menu/mind/mindmap_bottom_sheet');
     await BottomSheetHelper.showBottomSheet(createElement(MindMapBottomSheet, { markdown }), {
       isScrollControlled: true,
       enableDrag: false,

@@ -1,0 +1,106 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { WebView, type PluginListenerHandle } from '../../../platform/web_view';
+import { AppColors } from '../../../styles/app_colors';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { showRouteDialog } from '../../../widgets/route_dialog';
+import { MIND_MAP_LIBRARIES, readMindMapAsset } from '../voice_details/convert_js';
+import { MINDMAP_CHANNELS, MindmapViewerController } from './mindmap_viewer_controller';
+import './mindmap_viewer_dialog.css';
+
+/** The exporter's page with its libraries inline in place of their script elements. */
+async function exporterPage(): Promise<string> {
+  const response = await fetch(`${import.meta.env.BASE_URL ?? '/'}assets/mindmap.html`);
+  if (!response.ok) throw new Error(`assets/mindmap.html: HTTP ${response.status}`);
+  let page = await response.text();
+  try {
+    const code = await Promise.all(MIND_MAP_LIBRARIES.map((library) => readMindMapAsset(library)));
+    MIND_MAP_LIBRARIES.forEach((library, i) => {
+      page = page.replace(
+        `<script src="js/${library}.min.js"></script>`,
+        () => `<script>${code[i]}</script>`,
+      );
+    });
+  } catch (error) {
+    // No libraries from elsewhere: the page never becomes ready and the export ends with nothing.
+    LoggerUtils.e(`加载本地 JavaScript 文件失败: ${String(error)}`);
+  }
+  return page;
+}
+
+let viewCount = 0;
+
+/**
+ * Renders the mind map in a web view laid out off-screen at a fixed size, inert and hidden from assistive
+ * technology, and closes with the JPEG's path, or with nothing.
+ */
+export function MindmapViewerDialog({
+  markdown,
+  blockGuard,
+  close,
+}: {
+  markdown: string;
+  blockGuard?: () => boolean;
+  close: (path?: string) => void;
+}) {
+  const slotId = `mindmap-viewer-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [controller] = useState(() => new MindmapViewerController(blockGuard));
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  useEffect(() => {
+    const viewId = `mindmap-viewer-${++viewCount}`;
+    let open = true;
+    controller.onExported = (path) => {
+      if (open) closeRef.current(path);
+    };
+    const handles: Promise<PluginListenerHandle>[] = [
+      WebView.addListener('channelMessage', (e) => {
+        if (e.viewId === viewId && e.fromMainFrame) controller.onChannelMessage(e.channel, e.message);
+      }),
+      WebView.addListener('pageFinished', (e) => {
+        if (e.viewId === viewId) controller.pageFinished();
+      }),
+      WebView.addListener('resourceError', (e) => {
+        if (e.viewId === viewId) LoggerUtils.w(`WebView 资源错误: ${e.description}`);
+      }),
+    ];
+    void (async () => {
+      try {
+        const page = await exporterPage();
+        if (!open) return;
+        await WebView.create({
+          viewId,
+          slotId,
+          channels: MINDMAP_CHANNELS,
+          backgroundColor: AppColors.inverse,
+        });
+        if (!open) return;
+        void WebView.loadHtmlString({ viewId, html: page });
+        controller.attach({ run: (script) => WebView.runJavaScript({ viewId, script }) });
+        controller.setMdTextAndRender(markdown);
+      } catch (error) {
+        LoggerUtils.e(`加载脑图失败: ${String(error)}`);
+        if (open && !controller.shouldBlock) closeRef.current(undefined);
+      }
+    })();
+    return () => {
+      open = false;
+      controller.block();
+      for (const handle of handles) void handle.then((h) => h.remove());
+      WebView.destroy({ viewId }).catch(() => undefined);
+    };
+  }, [controller, markdown, slotId]);
+
+  return <div id={slotId} className="mindmap-viewer-dialog" data-testid="mindmap-viewer" inert aria-hidden />;
+}
+
+/** The mind map as a JPEG file in the documents directory: its path, or nothing. */
+export function showMindmapViewerDialog(
+  markdown: string,
+  blockGuard?: () => boolean,
+): Promise<string | undefined> {
+  return showRouteDialog<string>(
+    (close) => <MindmapViewerDialog markdown={markdown} blockGuard={blockGuard} close={close} />,
+    { barrierDismissible: true, barrierColor: 'transparent' },
+  );
+}

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebView } from '../../../../platform/web_view';
+import { webViewSimulator } from '../../../../platform/web_view/web';
+import { mount } from '../../../../widgets/widget_test_helpers';
+import { readMindMapAsset, setMindMapAssetLoader } from '../../voice_details/convert_js';
+import { askPage } from './mind_map_page_probe.testkit';
+import { MindMapBottomSheet } from './mindmap_bottom_sheet';
+
+let shown: { unmount: () => void } | undefined;
+afterEach(() => {
+  shown?.unmount();
+  shown = undefined;
+  webViewSimulator.reset();
+});
+
+const TREE = '# Root\n## One\n### One a\n## Two\n## Three';
+const NODES = `document.querySelectorAll('svg.markmap g.markmap-node').length`;
+const INDICATOR = `document.getElementById('zoomIndicator').textContent`;
+const press = (title: string, times = 1) =>
+  `(function () { for (var i = 0; i < ${times}; i++) document.querySelector('[title="${title}"]').click(); return 'ok'; })()`;
+
+async function showSheet(markdown: string) {
+  const started: string[] = [];
+  await WebView.addListener('pageStarted', (e) => started.push(e.url));
+  shown = mount(
+    <div style={{ height: '844px' }}>
+      <MindMapBottomSheet markdown={markdown} />
+    </div>,
+  );
+  await expect.poll(() => document.querySelector('[data-testid="mind-map-view"] iframe')).toBeTruthy();
+  const frame = document.querySelector<HTMLIFrameElement>('[data-testid="mind-map-view"] iframe')!;
+  await expect.poll(() => askPage(frame, `document.readyState`), { timeout: 5000 }).toBe('complete');
+  return { frame, started, ask: (expression: string) => askPage(frame, expression) };
+}
+
+describe('MindMapBottomSheet', () => {
+  it('draws the tree from the app’s own assets and zooms in steps between 10 % and 2000 %', async () => {
+    const { ask, started } = await showSheet(TREE);
+    await expect.poll(() => ask(NODES)).toBe('5');
+    const fitted = Number((await ask(INDICATOR)).replace('%', ''));
+    await ask(press('放大'));
+    expect(await ask(INDICATOR)).toBe(`${fitted + 20}%`);
+    await ask(press('放大'));
+    expect(await ask(INDICATOR)).toBe(`${fitted + 40}%`);
+    await ask(press('缩小', 200));
+    expect(await ask(INDICATOR)).toBe('10%');
+    await ask(press('放大', 200));
+    expect(await ask(INDICATOR)).toBe('2000%');
+    await ask(press('还原'));
+    await expect.poll(() => ask(INDICATOR)).toBe(`${fitted}%`);
+    // Nothing but the page's own string was loaded.
+    expect(started).toEqual(['about:srcdoc']);
+  });
+
+  it('shows "</script>" in the text as text, and does not follow a javascript: link', async () => {
+    const { ask, started } = await showSheet('# Root\n## a </script><b>x</b> b\n## c');
+    await expect.poll(() => ask(NODES)).toBe('3');
+    expect(await ask(`document.querySelector('svg.markmap').textContent.indexOf('</script>') >= 0`)).toBe(
+      'true',
+    );
+    let followed = false;
+    window.addEventListener('message', (e) => {
+      if ((e.data as { followed?: number } | null)?.followed) followed = true;
+    });
+    expect(
+      await ask(`(function () {
+        var a = document.createElement('a');
+        a.href = 'javascript:parent.postMessage({ followed: 1 }, "*")';
+        a.textContent = 'go';
+        document.querySelector('svg.markmap foreignObject div').appendChild(a);
+        a.click();
+        return 'ok';
+      })()`),
+    ).toBe('ok');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(followed).toBe(false);
+    expect(started).toEqual(['about:srcdoc']);
+    expect(await ask(NODES)).toBe('3');
+  });
+
+  it('with an empty asset shows only its zoom bar', async () => {
+    setMindMapAssetLoader(async (library) => (library === 'markmap-view' ? '' : readMindMapAsset(library)));
+    const { ask } = await showSheet(TREE);
+    await new Promise((r) => setTimeout(r, 800));
+    expect(await ask(`document.querySelectorAll('svg').length`)).toBe('0');
+    expect(await ask(INDICATOR)).toBe('100%');
+  });
+});

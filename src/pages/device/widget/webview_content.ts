@@ -1,0 +1,184 @@
+import { action, makeObservable, observable } from 'mobx';
+import { WebView, type PluginListenerHandle } from '../../../platform/web_view';
+import { LoggerUtils } from '../../../utils/logger_utils';
+
+export const SCROLL_HEIGHT_CHANNEL = 'ScrollHeightNotifier';
+export const BRIDGE_CHANNEL = 'WebViewBridge';
+
+export enum WebViewContentStatus {
+  loading = 'loading',
+  completed = 'completed',
+  failed = 'failed',
+}
+
+export type WebViewMessageHandler = (action: string, data: Record<string, unknown> | undefined) => void;
+
+const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/** The page's content height from its decimal text; anything else is no height. */
+export function parseContentHeight(text: string): number | undefined {
+  return DECIMAL.test(text) ? Number(text) : undefined;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One bridge message, a JSON object {"action", "data"}; a malformed one is logged and dropped. */
+export function parseBridgeMessage(
+  text: string,
+): { action: string; data?: Record<string, unknown> } | undefined {
+  LoggerUtils.d(`Received WebViewHelper message: ${text}`);
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!isPlainObject(decoded)) throw new Error('not a JSON object');
+    const { action = '', data } = decoded;
+    if (typeof action !== 'string') throw new Error('"action" is not text');
+    if (data !== undefined && data !== null && !isPlainObject(data))
+      throw new Error('"data" is not an object');
+    return data ? { action, data } : { action };
+  } catch (error) {
+    LoggerUtils.e(`Error handling WebViewHelper message: ${String(error)}`);
+    LoggerUtils.e(`WebViewHelper message: ${text}`);
+    return undefined;
+  }
+}
+
+/**
+ * How far the page inside scrolls when the outer scroll is `offsetIntoBox` past the top of the page's box: the
+ * frame is never taller than the viewport, so a longer page shows the part that belongs to the visible area.
+ * A page no longer than the viewport scrolls with its box and is never scrolled itself.
+ */
+export function innerScrollOffset(
+  offsetIntoBox: number,
+  contentHeight: number,
+  viewport: number,
+): number | undefined {
+  if (contentHeight <= viewport) return undefined;
+  return Math.min(Math.max(offsetIntoBox, 0), contentHeight - viewport);
+}
+
+/** The native web view scrolls in physical pixels. */
+export function physicalScrollOffset(offset: number, devicePixelRatio: number): number {
+  return Math.ceil(offset * devicePixelRatio);
+}
+
+/**
+ * Reports the body's height whenever it changes, and keeps the document from scrolling by itself so that
+ * touches and wheels scroll the screen around it.
+ */
+export const HEIGHT_SCRIPT = `(function () {
+  document.documentElement.style.overflow = 'hidden';
+  var handlers = window.webkit && window.webkit.messageHandlers;
+  var channel = window.${SCROLL_HEIGHT_CHANNEL} || (handlers && handlers.${SCROLL_HEIGHT_CHANNEL});
+  if (!channel) return;
+  var last = 0, observer = null, timer = null;
+  function check() {
+    var height = document.body.scrollHeight;
+    if (height !== last) { last = height; channel.postMessage(String(height)); }
+  }
+  if (window.ResizeObserver) { observer = new ResizeObserver(check); observer.observe(document.body); }
+  else timer = setTimeout(check, 200);
+  window.addEventListener('beforeunload', function () {
+    if (observer) observer.disconnect();
+    if (timer) clearTimeout(timer);
+  });
+})();`;
+
+let viewCount = 0;
+
+/** One HTML string in a web view: its reported height, its load state and its bridge messages. */
+export class WebviewContentController {
+  contentHeight = 0;
+  status = WebViewContentStatus.loading;
+  private viewId: string | undefined;
+  private handles: Promise<PluginListenerHandle>[] = [];
+  private lastScroll: number | undefined;
+
+  constructor(
+    readonly html: string,
+    private readonly onMessage?: WebViewMessageHandler,
+  ) {
+    makeObservable(this, {
+      contentHeight: observable,
+      status: observable,
+      setHeight: action,
+      setStatus: action,
+    });
+  }
+
+  setHeight(height: number): void {
+    this.contentHeight = height;
+    this.status = WebViewContentStatus.completed;
+  }
+
+  setStatus(status: WebViewContentStatus): void {
+    this.status = status;
+  }
+
+  /** Shows the HTML in a web view drawn inside the element `slotId`. */
+  async initialize(slotId: string): Promise<void> {
+    const viewId = `webview-helper-${++viewCount}`;
+    this.viewId = viewId;
+    this.lastScroll = undefined;
+    const mine =
+      <E extends { viewId: string }>(listener: (e: E) => void) =>
+      (e: E) => {
+        if (e.viewId === viewId) listener(e);
+      };
+    this.handles = [
+      WebView.addListener(
+        'channelMessage',
+        mine((e) => {
+          if (!e.fromMainFrame) return;
+          if (e.channel === SCROLL_HEIGHT_CHANNEL) {
+            const height = parseContentHeight(e.message);
+            if (height !== undefined) this.setHeight(height);
+          } else if (e.channel === BRIDGE_CHANNEL) {
+            const message = parseBridgeMessage(e.message);
+            if (message) this.onMessage?.(message.action, message.data);
+          }
+        }),
+      ),
+      WebView.addListener(
+        'pageStarted',
+        mine(() => {
+          if (this.status === WebViewContentStatus.failed) this.setStatus(WebViewContentStatus.loading);
+        }),
+      ),
+      WebView.addListener(
+        'pageFinished',
+        mine(() => {
+          if (this.status === WebViewContentStatus.failed) return;
+          WebView.runJavaScript({ viewId, script: HEIGHT_SCRIPT }).catch((error: unknown) =>
+            LoggerUtils.e(`WebViewHelper height script: ${String(error)}`),
+          );
+        }),
+      ),
+      WebView.addListener(
+        'resourceError',
+        mine(() => this.setStatus(WebViewContentStatus.failed)),
+      ),
+    ];
+    await WebView.create({ viewId, slotId, channels: [SCROLL_HEIGHT_CHANNEL, BRIDGE_CHANNEL] });
+    if (this.viewId !== viewId) return;
+    await WebView.loadHtmlString({ viewId, html: this.html });
+  }
+
+  /** Scrolls the page to `offset` logical pixels; the page's scrolling is not awaited. */
+  scrollPage(offset: number): void {
+    const viewId = this.viewId;
+    const y = physicalScrollOffset(offset, window.devicePixelRatio || 1);
+    if (!viewId || y === this.lastScroll) return;
+    this.lastScroll = y;
+    WebView.scrollTo({ viewId, x: 0, y }).catch(() => undefined);
+  }
+
+  dispose(): void {
+    const viewId = this.viewId;
+    this.viewId = undefined;
+    for (const handle of this.handles) void handle.then((h) => h.remove());
+    this.handles = [];
+    if (viewId) WebView.destroy({ viewId }).catch(() => undefined);
+  }
+}
