@@ -24,6 +24,7 @@ const SHOWN_AS_WRITTEN: Record<string, string> = {
   setDefaultAvatarError: 'no catalogue has its texts; the key itself shows',
   获取套餐失败: "the price list's own Chinese text, the same in every language",
   saveInProgress: 'the English and Chinese catalogues lack it; the contact page shows the key while saving',
+  WebView未初始化: "the mind-map exporter's own Chinese text, the same in every language",
   对话: "the chat history drawer's title: no catalogue holds it, so it shows as written",
 };
 

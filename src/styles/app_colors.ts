@@ -198,8 +198,6 @@ export const AppColors = {
   supportCardFill: '#F3F4FF',
   supportCardEdge: '#E6E9FF',
   supportButton: '#5E6AD2',
-  /** Behind the picture preview. */
-  previewBarrier: 'rgba(0, 0, 0, 0.87)',
 
   // The developer's crash-report page
   reportOk: '#E8F5E9',

@@ -157,6 +157,6 @@ export function showMarkdownImagePreview(chat: AiChatController, src: string): P
         </div>
       </div>
     ),
-    { barrierDismissible: false, barrierColor: AppColors.previewBarrier, barrierLabel: 'picture_preview' },
+    { barrierDismissible: false, barrierColor: AppColors.iconOnLight, barrierLabel: 'picture_preview' },
   ).then(() => undefined);
 }
