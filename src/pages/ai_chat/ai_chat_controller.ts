@@ -21,7 +21,7 @@ import { LoggerUtils } from '../../utils/logger_utils';
 import { withoutAddressQueries } from '../../utils/redact';
 import { UserNotice } from '../../utils/user_notice';
 import { ChatInputStatus, ChatMessage, MessageType } from './models/chat_message';
-import { PlainChatInputText, type ChatInputText } from './utils/chat_input_text';
+import { ChatInputText } from './utils/chat_input_text';
 import { ChatScrollController } from './utils/chat_scroll_controller';
 import { ChatVoiceInput } from './chat_voice_input';
 import { fileIdsForQuestion } from './utils/ai_chat_mention_restore';
@@ -71,7 +71,7 @@ export class AiChatController extends Controller {
   fileIds: string[] = [];
   folderIds: string[] = [];
   readonly scrollController = new ChatScrollController();
-  inputController: ChatInputText = new PlainChatInputText();
+  inputController: ChatInputText = new ChatInputText();
   chatSessions = observable.array<ChatSessionsListModel>([], { deep: false });
 
   removeMentionOverlayCallback: (() => void) | undefined;
@@ -249,7 +249,7 @@ export class AiChatController extends Controller {
     for (const folder of this.folderList) folder.isClick = false;
     this.folderIds = [];
     this.selectedFolders.clear();
-    this._replaceInputController(new PlainChatInputText());
+    this._replaceInputController(new ChatInputText());
     this.inputBarVersion += 1;
     this.inputStatus = ChatInputStatus.empty;
   }

@@ -4,7 +4,6 @@ import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { bubbles, chatTestBed, settle } from './ai_chat.testkit';
 import type { AiChatController } from './ai_chat_controller';
 import { ChatInputStatus } from './models/chat_message';
-import type { PlainChatInputText } from './utils/chat_input_text';
 
 const bed = chatTestBed();
 
@@ -13,7 +12,7 @@ const openRecording = (value: string | undefined) =>
 
 const chip = (chat: AiChatController) => [chat.hasCurrentFile, chat.currentFileName, chat.fileIds];
 const type = (chat: AiChatController, text: string) => {
-  (chat.inputController as PlainChatInputText).setText(text);
+  chat.inputController.setText(text);
   chat.onInputChanged();
 };
 

@@ -10,7 +10,7 @@ import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
 import type { AiChatController } from '../ai_chat_controller';
 import { ChatInputStatus } from '../models/chat_message';
-import { PlainChatInputText } from '../utils/chat_input_text';
+import { ChatInputText } from '../utils/chat_input_text';
 import { VoiceButton } from './voice_button';
 import './ai_chat_bottom_bar.css';
 
@@ -37,7 +37,7 @@ const QuestionField = observer(function QuestionField({ chat }: { chat: AiChatCo
   const field = useRef<HTMLTextAreaElement>(null);
   const input = chat.inputController;
   useEffect(() => field.current?.focus(), []);
-  if (!(input instanceof PlainChatInputText)) return null;
+  if (!(input instanceof ChatInputText)) return null;
   return (
     <textarea
       ref={field}
