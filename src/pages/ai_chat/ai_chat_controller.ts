@@ -24,7 +24,7 @@ import { ChatInputStatus, ChatMessage, MessageType } from './models/chat_message
 import { ChatInputText } from './utils/chat_input_text';
 import { ChatScrollController } from './utils/chat_scroll_controller';
 import { ChatVoiceInput } from './chat_voice_input';
-import { fileIdsForQuestion } from './utils/ai_chat_mention_restore';
+import { fileIdsForQuestion, type MentionSymbol } from './utils/ai_chat_mention_restore';
 import { sanitizeMessageContent } from './utils/speech_frames';
 
 /** The question being answered, copied when it was sent so that later input changes leave a retry alone. */
@@ -125,6 +125,10 @@ export class AiChatController extends Controller {
       removeCurrentFileChip: action,
       removeFolderChip: action,
       removeMentionOverlay: action,
+      activateMentionButton: action,
+      pickMentionFile: action,
+      pickMentionFolder: action,
+      leaveVoiceFace: action,
       didChangeAppLifecycleState: action,
     });
   }
@@ -309,10 +313,7 @@ export class AiChatController extends Controller {
 
   /** Each change of the input: the status follows the text, except in the voice face, and so do the ids. */
   onInputChanged(): void {
-    if (this.inputStatus !== ChatInputStatus.voiceMode) {
-      this.inputStatus =
-        this.inputController.text.trim() !== '' ? ChatInputStatus.hasText : ChatInputStatus.empty;
-    }
+    this._applyInputStatusAfterReply();
     this.syncFileIdsFromInputMentions();
   }
 
@@ -370,6 +371,42 @@ export class AiChatController extends Controller {
     this.removeMentionOverlayCallback?.();
     this.atButtonIdle = true;
     this.hashButtonIdle = true;
+  }
+
+  /** The input bar's own removal of its suggestion list, while the bar is there. */
+  setMentionOverlayRemover(remove: (() => void) | undefined): void {
+    this.removeMentionOverlayCallback = remove;
+  }
+
+  /** The "@" or the "#" button's list is showing: that button is active, the other idle. */
+  activateMentionButton(symbol: MentionSymbol): void {
+    this.atButtonIdle = symbol !== '@';
+    this.hashButtonIdle = symbol !== '#';
+  }
+
+  /** A recording picked from the list: its mention replaces the query, and its id goes along. */
+  pickMentionFile(file: FileInfoModel): void {
+    this.fileIds.push(file.id ?? '');
+    const label = file.originalFilename ?? '';
+    this.inputController.addMention({ symbol: '@', label, id: file.id ?? '' });
+    this.onInputChanged();
+  }
+
+  /** A folder picked from the list becomes the first chip; the typed text stays as it is. */
+  pickMentionFolder(folder: FolderInfo): void {
+    if (folder.isClick) {
+      UserNotice.toast('aiChatDuplicateSelectionToast');
+      return;
+    }
+    folder.isClick = true;
+    this.selectedFolders.unshift(folder);
+    this.removeMentionOverlay();
+    this.folderIds.push(folder.id);
+  }
+
+  /** The keyboard face again, for a mention button: the status follows the kept text. */
+  leaveVoiceFace(): void {
+    if (this.inputStatus === ChatInputStatus.voiceMode) this._statusByText();
   }
 
   private _clearCurrentFile(): void {
@@ -628,7 +665,10 @@ export class AiChatController extends Controller {
   }
 
   private _applyInputStatusAfterReply(): void {
-    if (this.inputStatus === ChatInputStatus.voiceMode) return;
+    if (this.inputStatus !== ChatInputStatus.voiceMode) this._statusByText();
+  }
+
+  private _statusByText(): void {
     this.inputStatus =
       this.inputController.text.trim() !== '' ? ChatInputStatus.hasText : ChatInputStatus.empty;
   }

@@ -13,6 +13,8 @@ import { appNavigator } from '../../navigation/route_stack';
 import { NavigatorView } from '../../router/navigator_view';
 import { AiChatHints } from '../../service/ai_chat_hints';
 import { AiChatService } from '../../service/ai_chat_service';
+import { FolderSyncService } from '../../service/folder_sync_service';
+import { FolderInfo } from '../../model/file_model/folder_info';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
@@ -44,6 +46,10 @@ beforeEach(async () => {
   await LocalDataBase.instance.globalBox!.put(GlobalBoxKeys.voiceDetailFile, '');
   vi.spyOn(AiChatService, 'getFileByCategory').mockResolvedValue([
     FileInfoModel.fromJson({ id: 'f-1', originalFilename: '周会' }),
+    FileInfoModel.fromJson({ id: 'f-2', originalFilename: '访谈纪要' }),
+  ]);
+  vi.spyOn(FolderSyncService, 'syncFoldersWithServer').mockResolvedValue([
+    new FolderInfo('d-1', { folderName: '项目' }),
   ]);
   vi.spyOn(AiChatService, 'registerSession').mockResolvedValue('s-1');
   vi.spyOn(AiChatService, 'getAiRecommendations').mockResolvedValue([{ content: '总结我最近的录音' }]);
@@ -94,7 +100,7 @@ describe('the chat page', () => {
     expect(inPage('chat-action')!.dataset.status).toBe('hasText');
     await userEvent.click(inPage('chat-action')!);
     await expect.poll(rows).toEqual(['周会说了什么']);
-    expect((inPage('chat-input') as HTMLTextAreaElement).value).toBe('');
+    expect(inPage('chat-input')!.textContent).toBe('');
   });
 
   it('refuses a new chat on an empty conversation with the fixed toast', async () => {
@@ -131,6 +137,86 @@ describe('the chat page', () => {
     runInAction(() => (chat.inputStatus = ChatInputStatus.empty));
     await expect.poll(() => inPage('voice-panel')).toBeNull();
     expect(cancel).toHaveBeenCalled();
+  });
+});
+
+describe('mentions in the question', () => {
+  const mentionRows = () =>
+    [...document.querySelectorAll('[data-testid="mention-row"]')].map((el) => el.textContent);
+  const pick = (title: string) =>
+    userEvent.click(
+      [...document.querySelectorAll<HTMLElement>('[data-testid="mention-row"]')].find(
+        (el) => el.textContent === title,
+      )!,
+    );
+
+  it('"@" offers every recording; the pick stands as one tag and its id goes with the question', async () => {
+    const chat = await openChat();
+    await userEvent.click(inPage('chat-input')!);
+    await userEvent.keyboard('看');
+    await userEvent.click(inPage('mention-at')!);
+    await expect.poll(mentionRows).toEqual(['周会', '访谈纪要']);
+    expect(inPage('chat-input')!.textContent).toBe('看 @');
+    expect(inPage('mention-at')!.dataset.idle).toBe('false');
+    await pick('访谈纪要');
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+    expect(inPage('mention-tag')!.textContent).toBe('@访谈纪要');
+    expect(chat.fileIds).toEqual(['f-2']);
+    expect(inPage('mention-at')!.dataset.idle).toBe('true');
+    await userEvent.keyboard('的结论');
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(rows).toEqual(['看 @访谈纪要的结论']);
+    expect(vi.mocked(AiChatService.streamChat).mock.calls[0].slice(0, 3)).toEqual([
+      ['f-2'],
+      [],
+      '看 @访谈纪要的结论',
+    ]);
+  });
+
+  it('narrows the list as the query is typed, and offers nothing right after a word', async () => {
+    await openChat();
+    await userEvent.click(inPage('chat-input')!);
+    await userEvent.keyboard('@访');
+    await expect.poll(mentionRows).toEqual(['访谈纪要']);
+    await userEvent.keyboard('{Backspace}{Backspace}看@');
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+  });
+
+  it('takes a mention away whole with one backspace, and its id with it', async () => {
+    const chat = await openChat();
+    await userEvent.click(inPage('chat-input')!);
+    await userEvent.keyboard('@');
+    await expect.poll(mentionRows).toHaveLength(2);
+    await pick('周会');
+    expect(chat.fileIds).toEqual(['f-1']);
+    await userEvent.keyboard('{Backspace}');
+    await expect.poll(() => inPage('mention-tag')).toBeNull();
+    expect(inPage('chat-input')!.textContent).toBe('');
+    expect(chat.fileIds).toEqual([]);
+  });
+
+  it('"#" offers the folders; a pick is a chip, and a second pick of it toasts', async () => {
+    const chat = await openChat();
+    await userEvent.click(inPage('mention-hash')!);
+    await expect.poll(mentionRows).toEqual(['#项目']);
+    expect(inPage('mention-hash')!.dataset.idle).toBe('false');
+    await pick('#项目');
+    await expect.poll(() => inPage('folder-chip')?.textContent).toBe('# 项目');
+    expect(chat.folderIds).toEqual(['d-1']);
+    await userEvent.click(inPage('mention-hash')!);
+    await expect.poll(mentionRows).toEqual(['#项目']);
+    await pick('#项目');
+    await expect.poll(toasts).toContain('Already selected; cannot select again');
+    expect(chat.folderIds).toEqual(['d-1']);
+  });
+
+  it('"@" from the voice face comes back to the keyboard with the list', async () => {
+    await openChat();
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(() => inPage('voice-button')).toBeTruthy();
+    await userEvent.click(inPage('mention-at')!);
+    await expect.poll(mentionRows).toEqual(['周会', '访谈纪要']);
+    expect(inPage('chat-action')!.dataset.status).toBe('hasText');
   });
 });
 

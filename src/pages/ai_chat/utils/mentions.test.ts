@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { FolderInfo } from '../../../model/file_model/folder_info';
 import { docOfRuns, runsOfDoc } from './mention_doc';
+import { mentionSuggestions } from './mention_suggestions';
 import { fileIdsForQuestion, parseGetTextMentions } from './ai_chat_mention_restore';
 import {
   editableText,
@@ -154,5 +155,22 @@ describe("the field's document", () => {
       content: [1, 2].map((n) => ({ type: 'paragraph', content: [{ type: 'text', text: `第${n}` }] })),
     };
     expect(editableText(runsOfDoc(pasted))).toBe('第1\n第2');
+  });
+});
+
+describe('what a query offers', () => {
+  const names = (query: string) => {
+    const s = mentionSuggestions(query, FILES, FOLDERS);
+    return s.kind === 'file' ? s.files.map((f) => f.id) : s.folders.map((f) => f.id);
+  };
+  it.each<[string, string, string[]]>([
+    ['"@" alone, every recording', '@', FILES.map((f) => f.id!)],
+    ['"@@" searches the empty text', '@@', FILES.map((f) => f.id!)],
+    ['containment, in list order', '@会', ['f-week', 'f-week-long']],
+    ['blanks inside the query are searched', '@周会 纪要', []],
+    ['"#" gives folders', '#', ['d-1', 'd-2']],
+    ['by letter case', '#work', []],
+  ])('%s', (_case, query, ids) => {
+    expect(names(query)).toEqual(ids);
   });
 });
