@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { makeLocale } from '../../intl/locale';
 import { initTranslations } from '../../intl/translation_store';
 import { container } from '../../kit/container';
@@ -193,6 +193,22 @@ describe('mentions in the question', () => {
     await expect.poll(() => inPage('mention-tag')).toBeNull();
     expect(inPage('chat-input')!.textContent).toBe('');
     expect(chat.fileIds).toEqual([]);
+  });
+
+  it('keeps a mention whole while a Chinese word is composed after it', async () => {
+    const chat = await openChat();
+    await userEvent.click(inPage('chat-input')!);
+    await userEvent.keyboard('@');
+    await expect.poll(mentionRows).toHaveLength(2);
+    await pick('周会');
+    const ime = cdp();
+    await ime.send('Input.imeSetComposition', { text: 'jie', selectionStart: 3, selectionEnd: 3 });
+    await ime.send('Input.imeSetComposition', { text: '结论', selectionStart: 2, selectionEnd: 2 });
+    await ime.send('Input.insertText', { text: '结论' });
+    await expect.poll(() => chat.inputController.expandedText).toBe('@周会结论');
+    expect(inPage('mention-tag')!.textContent).toBe('@周会');
+    expect(chat.inputController.text).toBe('‡结论');
+    expect(chat.fileIds).toEqual(['f-1']);
   });
 
   it('"#" offers the folders; a pick is a chip, and a second pick of it toasts', async () => {
