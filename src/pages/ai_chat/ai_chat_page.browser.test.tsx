@@ -286,6 +286,36 @@ describe('the history drawer', () => {
     await expect.poll(() => inPage('chat-history-menu')).toBeNull();
   });
 
+  /** A finger pulling the list down by `by` px in ten steps, `ms` apart. */
+  const pullList = async (by: number, ms: number) => {
+    const list = inPage('history-list')!;
+    const touch = (y: number) => [new Touch({ identifier: 1, target: list, clientY: y })];
+    const fire = (type: string, y: number) =>
+      list.dispatchEvent(new TouchEvent(type, { touches: touch(y), cancelable: true, bubbles: true }));
+    fire('touchstart', 100);
+    for (let step = 1; step <= 10; step += 1) {
+      await new Promise((done) => setTimeout(done, ms));
+      fire('touchmove', 100 + (by * step) / 10);
+    }
+    // The drawer follows the finger; the release comes once it is drawn there.
+    await expect.poll(() => inPage('chat-history-drawer')!.style.transform).toBe(`translateY(${by}px)`);
+    list.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  };
+
+  it.each<[string, number, number, boolean]>([
+    ['a slow pull of 80 brings it back', 80, 40, false],
+    ['a pull of 120 closes it', 120, 40, true],
+    ['a short fling closes it', 40, 2, true],
+  ])('pulled down by its list at the top: %s', async (_case, by, ms, closes) => {
+    await openDrawer();
+    await pullList(by, ms);
+    if (closes) await expect.poll(() => inPage('chat-history-drawer')).toBeNull();
+    else {
+      await new Promise((done) => setTimeout(done, 300));
+      expect(inPage('chat-history-drawer')!.style.transform).toBe('translateY(0px)');
+    }
+  });
+
   it('renames a chat, its title cut to 50 characters as it is typed', async () => {
     const rename = vi.spyOn(AiChatService, 'renameChatRecord').mockResolvedValue(true);
     await openDrawer();
