@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
+import deleteIcon from '../../../assets/svg/aiChat/ai_chat_history_delete.svg';
+import editIcon from '../../../assets/svg/aiChat/ai_chat_edit.svg';
+import pinIcon from '../../../assets/svg/aiChat/ai_chat_pin.svg';
 import { lookupText } from '../../../intl/lookup';
 import type { ChatSessionsListModel } from '../../../model/ai_chat_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
@@ -15,6 +18,13 @@ import { buildChatHistoryRows, chatHistoryMonthLabel } from '../utils/chat_histo
 import { historyMenuPlacement, menuActionsFor, type HistoryMenuAction } from '../utils/history_menu';
 import { useDrawerPull } from './use_drawer_pull';
 import './chat_history_drawer.css';
+
+const MENU_ICONS: Record<HistoryMenuAction['id'], string> = {
+  rename: editIcon,
+  pin: pinIcon,
+  unpin: pinIcon,
+  delete: deleteIcon,
+};
 
 const LONG_PRESS_MS = 500;
 const TITLE_MAX_LENGTH = 50;
@@ -53,6 +63,7 @@ function HistoryMenu({
             }}
           >
             {lookupText(action.labelKey)}
+            <img src={MENU_ICONS[action.id]} alt="" />
           </button>
         ))}
       </div>
