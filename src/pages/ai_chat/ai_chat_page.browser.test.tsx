@@ -150,6 +150,16 @@ describe('mentions in the question', () => {
       )!,
     );
 
+  /** The chat with "周会" typed in as the only mention. */
+  const chatWithMention = async () => {
+    const chat = await openChat();
+    await userEvent.click(inPage('chat-input')!);
+    await userEvent.keyboard('@');
+    await expect.poll(mentionRows).toHaveLength(2);
+    await pick('周会');
+    return chat;
+  };
+
   it('"@" offers every recording; the pick stands as one tag and its id goes with the question', async () => {
     const chat = await openChat();
     await userEvent.click(inPage('chat-input')!);
@@ -183,11 +193,7 @@ describe('mentions in the question', () => {
   });
 
   it('takes a mention away whole with one backspace, and its id with it', async () => {
-    const chat = await openChat();
-    await userEvent.click(inPage('chat-input')!);
-    await userEvent.keyboard('@');
-    await expect.poll(mentionRows).toHaveLength(2);
-    await pick('周会');
+    const chat = await chatWithMention();
     expect(chat.fileIds).toEqual(['f-1']);
     await userEvent.keyboard('{Backspace}');
     await expect.poll(() => inPage('mention-tag')).toBeNull();
@@ -196,11 +202,7 @@ describe('mentions in the question', () => {
   });
 
   it('keeps a mention whole while a Chinese word is composed after it', async () => {
-    const chat = await openChat();
-    await userEvent.click(inPage('chat-input')!);
-    await userEvent.keyboard('@');
-    await expect.poll(mentionRows).toHaveLength(2);
-    await pick('周会');
+    const chat = await chatWithMention();
     const ime = cdp();
     await ime.send('Input.imeSetComposition', { text: 'jie', selectionStart: 3, selectionEnd: 3 });
     await ime.send('Input.imeSetComposition', { text: '结论', selectionStart: 2, selectionEnd: 2 });
@@ -286,29 +288,37 @@ describe('the history drawer', () => {
     await expect.poll(() => inPage('chat-history-menu')).toBeNull();
   });
 
-  /** A finger pulling the list down by `by` px in ten steps, `ms` apart. */
-  const pullList = async (by: number, ms: number) => {
+  /** A finger pulling the list down by `by` px, and held still before it lets go unless it flings. */
+  const pullList = async (by: number, fling: boolean) => {
     const list = inPage('history-list')!;
-    const touch = (y: number) => [new Touch({ identifier: 1, target: list, clientY: y })];
     const fire = (type: string, y: number) =>
-      list.dispatchEvent(new TouchEvent(type, { touches: touch(y), cancelable: true, bubbles: true }));
+      list.dispatchEvent(
+        new TouchEvent(type, {
+          touches: [new Touch({ identifier: 1, target: list, clientY: y })],
+          cancelable: true,
+          bubbles: true,
+        }),
+      );
     fire('touchstart', 100);
-    for (let step = 1; step <= 10; step += 1) {
-      await new Promise((done) => setTimeout(done, ms));
-      fire('touchmove', 100 + (by * step) / 10);
+    for (let step = 1; step <= 10; step += 1) fire('touchmove', 100 + (by * step) / 10);
+    if (!fling) {
+      await new Promise((done) => setTimeout(done, 50));
+      fire('touchmove', 100 + by);
     }
     // The drawer follows the finger; the release comes once it is drawn there.
     await expect.poll(() => inPage('chat-history-drawer')!.style.transform).toBe(`translateY(${by}px)`);
     list.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
   };
 
-  it.each<[string, number, number, boolean]>([
-    ['a slow pull of 80 brings it back', 80, 40, false],
-    ['a pull of 120 closes it', 120, 40, true],
-    ['a short fling closes it', 40, 2, true],
-  ])('pulled down by its list at the top: %s', async (_case, by, ms, closes) => {
+  it.each<[string, number, boolean, boolean]>([
+    ['a pull of 80 brings it back', 80, false, false],
+    ['a pull of 120 closes it', 120, false, true],
+    ['a short fling closes it', 40, true, true],
+  ])('pulled down by its list at the top: %s', async (_case, by, fling, closes) => {
     await openDrawer();
-    await pullList(by, ms);
+    // Once the sheet has finished rising.
+    await new Promise((done) => setTimeout(done, 400));
+    await pullList(by, fling);
     if (closes) await expect.poll(() => inPage('chat-history-drawer')).toBeNull();
     else {
       await new Promise((done) => setTimeout(done, 300));
