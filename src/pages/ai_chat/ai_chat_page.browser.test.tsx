@@ -228,6 +228,28 @@ describe('mentions in the question', () => {
     expect(chat.folderIds).toEqual(['d-1']);
   });
 
+  it('"#" with no folders shows an empty list, which typing closes', async () => {
+    vi.mocked(FolderSyncService.syncFoldersWithServer).mockResolvedValue([]);
+    await openChat();
+    await userEvent.click(inPage('mention-hash')!);
+    await expect.poll(() => inPage('mention-list')).toBeTruthy();
+    expect(mentionRows()).toEqual([]);
+    await userEvent.keyboard('问');
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+    expect(inPage('mention-hash')!.dataset.idle).toBe('true');
+  });
+
+  it('an active "@" does nothing on a second tap; the action button closes its list', async () => {
+    await openChat();
+    await userEvent.click(inPage('mention-at')!);
+    await expect.poll(mentionRows).toHaveLength(2);
+    await userEvent.click(inPage('mention-at')!);
+    expect(inPage('chat-input')!.textContent).toBe('@');
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+    expect(inPage('mention-at')!.dataset.idle).toBe('true');
+  });
+
   it('"@" from the voice face comes back to the keyboard with the list', async () => {
     await openChat();
     await userEvent.click(inPage('chat-action')!);

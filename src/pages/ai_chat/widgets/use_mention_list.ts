@@ -36,8 +36,8 @@ export function useMentionList(
 
   /** The field's query, or none: the list follows it once its source has loaded. */
   const onMention = async (query: string | undefined) => {
-    setListQuery(query === undefined ? undefined : { query, fromButton: false });
-    if (query === undefined) return;
+    if (query === undefined) return close();
+    setListQuery({ query, fromButton: false });
     await (query.startsWith('#') ? chat.ensureFolderListLoaded() : chat.ensureFileListLoaded());
     if (!mounted.current || input.query !== query) return;
     if (!hasSuggestions(mentionSuggestions(query, chat.fileList, chat.folderList))) close();
