@@ -94,7 +94,7 @@ export const AiChatBottomBar = observer(function AiChatBottomBar({ chat }: { cha
         {voice ? (
           <VoiceButton chat={chat} />
         ) : (
-          <div className="ai-chat-bottom-bar__field">
+          <>
             {mentions.suggestions && (
               <MentionSuggestionList
                 suggestions={mentions.suggestions}
@@ -109,7 +109,7 @@ export const AiChatBottomBar = observer(function AiChatBottomBar({ chat }: { cha
               onEdit={mentions.onEdit}
               onBlur={mentions.onBlur}
             />
-          </div>
+          </>
         )}
         <div className="ai-chat-bottom-bar__options">
           <MentionButton
