@@ -43,6 +43,64 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     await expect.poll(() => page.getByTestId('chat-history-row').allTextContents()).toEqual(['周会说了什么']);
     await page.waitForTimeout(400);
     await screenshot(page, 'ai_chat_history_drawer');
+
+    await page
+      .getByTestId('chat-history-row')
+      .dispatchEvent('pointerdown', { pointerId: 1, isPrimary: true, bubbles: true });
+    await expect.poll(() => page.getByTestId('chat-history-menu').count()).toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ai_chat_history_menu');
+    await page.getByTestId('chat-history-rename').click();
+    await expect.poll(() => page.getByTestId('edit-text-field').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ai_chat_history_rename');
+    expect(errors).toEqual([]);
+  });
+
+  it('"@" offers the recordings and a picked one goes with the question', async () => {
+    const recordings = userLibrary(app.standin.state.data.library, ANN.id).recordings;
+    recordings.push(buildRecording({ id: 'f-7', originalFilename: '周会' }));
+    recordings.push(buildRecording({ id: 'f-8', originalFilename: '客户访谈' }));
+    app.standin.state.data.chat.stream = { chunks: [contentEvent('好的。'), doneEvent()], pauseMs: 50 };
+    const { page, errors } = await app.openHome();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'AI' }).click();
+    const chat = page.locator('ion-modal [data-testid="ai-chat-page"]');
+    await chat.getByTestId('chat-input').click();
+    await page.keyboard.type('总结');
+    await chat.getByTestId('mention-at').click();
+    const mentionRows = chat.getByTestId('mention-row');
+    await expect
+      .poll(() => mentionRows.allTextContents())
+      .toEqual(expect.arrayContaining(['周会', '客户访谈']));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ai_chat_mention_list');
+    await mentionRows.filter({ hasText: '客户访谈' }).click();
+    await expect.poll(() => chat.getByTestId('mention-tag').textContent()).toBe('@客户访谈');
+    await chat.getByTestId('chat-action').click();
+    await expect
+      .poll(() => chat.getByTestId('chat-row').allTextContents())
+      .toEqual(['总结 @客户访谈', '好的。']);
+    const asked = app.standin.state.requests.filter((r) => r.path === API_PATHS.aiChatStream.path).at(-1)!;
+    expect(asked.body).toMatchObject({ query: '总结 @客户访谈', fileIds: ['f-8'] });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the cancel face of the voice panel when the held button is slid up', async () => {
+    const { page, errors } = await app.openHome();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'AI' }).click();
+    const chat = page.locator('ion-modal [data-testid="ai-chat-page"]');
+    await chat.getByTestId('chat-action').click();
+    const box = (await chat.getByTestId('voice-button').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => page.getByTestId('voice-panel').count()).toBe(1);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 80, { steps: 4 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ai_chat_voice_cancel');
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('voice-panel').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

@@ -108,6 +108,14 @@ describe('the built app’s chunks', () => {
     expect(modulesOf(manifest, preview).some((m) => m.includes('node_modules/pdfjs-dist/'))).toBe(true);
   });
 
+  it('loads the mention field’s editor with the chat area, not with the app or the home screen', () => {
+    const editor = (m: string) => /node_modules\/(@tiptap|prosemirror-[a-z-]+)\//.test(m);
+    const home = staticClosure(manifest, ['src/pages/home/index.ts']);
+    expect(modulesOf(manifest, new Set([...shell, ...home])).filter(editor)).toEqual([]);
+    const chat = staticClosure(manifest, ['src/pages/ai_chat/index.ts']);
+    expect(modulesOf(manifest, chat).some(editor)).toBe(true);
+  });
+
   it('loads the pinyin dictionaries with the region picker, not with the sign-in page', () => {
     const login = staticClosure(manifest, ['src/pages/login/index.ts']);
     const modules = modulesOf(manifest, new Set([...shell, ...login]));

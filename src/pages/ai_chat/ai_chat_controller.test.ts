@@ -17,7 +17,6 @@ import {
 } from './ai_chat_controller';
 import { sanitizeMessageContent } from './utils/speech_frames';
 import { ChatInputStatus } from './models/chat_message';
-import { PlainChatInputText } from './utils/chat_input_text';
 
 const bed = chatTestBed();
 
@@ -393,7 +392,7 @@ describe('sessions', () => {
     await ask(chat);
     bed.reply.send({ type: 'done', text: '答' });
     await settle();
-    (chat.inputController as PlainChatInputText).setText('草稿');
+    chat.inputController.setText('草稿');
     vi.mocked(AiChatService.registerSession).mockResolvedValue('s-3');
     const version = chat.inputBarVersion;
     await chat.registerSession();

@@ -26,10 +26,14 @@ import { withoutAddressQueries } from '../../utils/redact';
 import { UserNotice } from '../../utils/user_notice';
 import { isPdfUrl } from '../../utils/web_url_utils';
 import { ChatInputStatus, ChatMessage, MessageType } from './models/chat_message';
-import { PlainChatInputText, type ChatInputText } from './utils/chat_input_text';
+import { ChatInputText } from './utils/chat_input_text';
 import { ChatScrollController } from './utils/chat_scroll_controller';
 import { ChatVoiceInput } from './chat_voice_input';
-import { fileIdsForQuestion, parseGetTextMentions } from './utils/ai_chat_mention_restore';
+import {
+  fileIdsForQuestion,
+  parseGetTextMentions,
+  type MentionSymbol,
+} from './utils/ai_chat_mention_restore';
 import { sanitizeMessageContent } from './utils/speech_frames';
 
 /** The entries of a question's long-press menu; each is also its label's catalogue key. */
@@ -84,7 +88,7 @@ export class AiChatController extends Controller {
   fileIds: string[] = [];
   folderIds: string[] = [];
   readonly scrollController = new ChatScrollController();
-  inputController: ChatInputText = new PlainChatInputText();
+  inputController: ChatInputText = new ChatInputText();
   chatSessions = observable.array<ChatSessionsListModel>([], { deep: false });
 
   removeMentionOverlayCallback: (() => void) | undefined;
@@ -139,6 +143,10 @@ export class AiChatController extends Controller {
       removeCurrentFileChip: action,
       removeFolderChip: action,
       removeMentionOverlay: action,
+      activateMentionButton: action,
+      pickMentionFile: action,
+      pickMentionFolder: action,
+      leaveVoiceFace: action,
       didChangeAppLifecycleState: action,
       restoreUserGetTextForEdit: action,
       setWebSearchEnabled: action,
@@ -265,7 +273,7 @@ export class AiChatController extends Controller {
     for (const folder of this.folderList) folder.isClick = false;
     this.folderIds = [];
     this.selectedFolders.clear();
-    this._replaceInputController(new PlainChatInputText());
+    this._replaceInputController(new ChatInputText());
     this.inputBarVersion += 1;
     this.inputStatus = ChatInputStatus.empty;
   }
@@ -325,10 +333,7 @@ export class AiChatController extends Controller {
 
   /** Each change of the input: the status follows the text, except in the voice face, and so do the ids. */
   onInputChanged(): void {
-    if (this.inputStatus !== ChatInputStatus.voiceMode) {
-      this.inputStatus =
-        this.inputController.text.trim() !== '' ? ChatInputStatus.hasText : ChatInputStatus.empty;
-    }
+    this._applyInputStatusAfterReply();
     this.syncFileIdsFromInputMentions();
   }
 
@@ -386,6 +391,42 @@ export class AiChatController extends Controller {
     this.removeMentionOverlayCallback?.();
     this.atButtonIdle = true;
     this.hashButtonIdle = true;
+  }
+
+  /** The input bar's own removal of its suggestion list, while the bar is there. */
+  setMentionOverlayRemover(remove: (() => void) | undefined): void {
+    this.removeMentionOverlayCallback = remove;
+  }
+
+  /** The "@" or the "#" button's list is showing: that button is active, the other idle. */
+  activateMentionButton(symbol: MentionSymbol): void {
+    this.atButtonIdle = symbol !== '@';
+    this.hashButtonIdle = symbol !== '#';
+  }
+
+  /** A recording picked from the list: its mention replaces the query, and its id goes along. */
+  pickMentionFile(file: FileInfoModel): void {
+    this.fileIds.push(file.id ?? '');
+    const label = file.originalFilename ?? '';
+    this.inputController.addMention({ symbol: '@', label, id: file.id ?? '' });
+    this.onInputChanged();
+  }
+
+  /** A folder picked from the list becomes the first chip; the typed text stays as it is. */
+  pickMentionFolder(folder: FolderInfo): void {
+    if (folder.isClick) {
+      UserNotice.toast('aiChatDuplicateSelectionToast');
+      return;
+    }
+    folder.isClick = true;
+    this.selectedFolders.unshift(folder);
+    this.removeMentionOverlay();
+    this.folderIds.push(folder.id);
+  }
+
+  /** The keyboard face again, for a mention button: the status follows the kept text. */
+  leaveVoiceFace(): void {
+    if (this.inputStatus === ChatInputStatus.voiceMode) this._statusByText();
   }
 
   private _clearCurrentFile(): void {
@@ -644,7 +685,10 @@ export class AiChatController extends Controller {
   }
 
   private _applyInputStatusAfterReply(): void {
-    if (this.inputStatus === ChatInputStatus.voiceMode) return;
+    if (this.inputStatus !== ChatInputStatus.voiceMode) this._statusByText();
+  }
+
+  private _statusByText(): void {
     this.inputStatus =
       this.inputController.text.trim() !== '' ? ChatInputStatus.hasText : ChatInputStatus.empty;
   }
@@ -769,8 +813,10 @@ export class AiChatController extends Controller {
   /** A sent question back in a new input, its mentions' ids with it; the conversation keeps the question. */
   restoreUserGetTextForEdit(text: string): void {
     const mentions = parseGetTextMentions(text, [...this.fileList], [...this.folderList]);
-    const input = new PlainChatInputText();
+    const input = new ChatInputText();
     input.setText(text);
+    // The mentions come back as mentions, the cursor at the end.
+    input.takeInitialMentions(mentions);
     this.fileIds = mentions.filter((m) => m.symbol === '@').map((m) => m.id);
     this.folderIds = mentions.filter((m) => m.symbol === '#').map((m) => m.id);
     this._replaceInputController(input);

@@ -4,7 +4,6 @@ import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { bubbles, CHAT_RECORDING, chatTestBed, settle } from './ai_chat.testkit';
 import type { AiChatController } from './ai_chat_controller';
 import { ChatInputStatus } from './models/chat_message';
-import type { PlainChatInputText } from './utils/chat_input_text';
 
 const bed = chatTestBed();
 
@@ -13,7 +12,7 @@ const openRecording = (value: string | undefined) =>
 
 const chip = (chat: AiChatController) => [chat.hasCurrentFile, chat.currentFileName, chat.fileIds];
 const type = (chat: AiChatController, text: string) => {
-  (chat.inputController as PlainChatInputText).setText(text);
+  chat.inputController.setText(text);
   chat.onInputChanged();
 };
 
@@ -143,7 +142,7 @@ describe('editing a sent question', () => {
     const previous = chat.inputController;
     const version = chat.inputBarVersion;
     chat.restoreUserGetTextForEdit('@周会 和 @旧录音 #工作 再看 @周会');
-    expect([chat.inputController.text, chat.fileIds, chat.folderIds]).toEqual([
+    expect([chat.inputController.expandedText, chat.fileIds, chat.folderIds]).toEqual([
       '@周会 和 @旧录音 #工作 再看 @周会',
       ['f-1', 'f-1'],
       ['d-1'],

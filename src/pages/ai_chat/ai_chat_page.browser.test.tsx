@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { makeLocale } from '../../intl/locale';
 import { initTranslations } from '../../intl/translation_store';
 import { container } from '../../kit/container';
@@ -14,6 +14,8 @@ import { appNavigator } from '../../navigation/route_stack';
 import { NavigatorView } from '../../router/navigator_view';
 import { AiChatHints } from '../../service/ai_chat_hints';
 import { AiChatService } from '../../service/ai_chat_service';
+import { FolderSyncService } from '../../service/folder_sync_service';
+import { FolderInfo } from '../../model/file_model/folder_info';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
@@ -45,6 +47,10 @@ beforeEach(async () => {
   await LocalDataBase.instance.globalBox!.put(GlobalBoxKeys.voiceDetailFile, '');
   vi.spyOn(AiChatService, 'getFileByCategory').mockResolvedValue([
     FileInfoModel.fromJson({ id: 'f-1', originalFilename: '周会' }),
+    FileInfoModel.fromJson({ id: 'f-2', originalFilename: '访谈纪要' }),
+  ]);
+  vi.spyOn(FolderSyncService, 'syncFoldersWithServer').mockResolvedValue([
+    new FolderInfo('d-1', { folderName: '项目' }),
   ]);
   vi.spyOn(AiChatService, 'registerSession').mockResolvedValue('s-1');
   vi.spyOn(AiChatService, 'getAiRecommendations').mockResolvedValue([{ content: '总结我最近的录音' }]);
@@ -95,7 +101,7 @@ describe('the chat page', () => {
     expect(inPage('chat-action')!.dataset.status).toBe('hasText');
     await userEvent.click(inPage('chat-action')!);
     await expect.poll(rows).toEqual(['周会说了什么']);
-    expect((inPage('chat-input') as HTMLTextAreaElement).value).toBe('');
+    expect(inPage('chat-input')!.textContent).toBe('');
   });
 
   it('refuses a new chat on an empty conversation with the fixed toast', async () => {
@@ -132,6 +138,126 @@ describe('the chat page', () => {
     runInAction(() => (chat.inputStatus = ChatInputStatus.empty));
     await expect.poll(() => inPage('voice-panel')).toBeNull();
     expect(cancel).toHaveBeenCalled();
+  });
+});
+
+describe('mentions in the question', () => {
+  const mentionRows = () =>
+    [...document.querySelectorAll('[data-testid="mention-row"]')].map((el) => el.textContent);
+  const pick = (title: string) =>
+    userEvent.click(
+      [...document.querySelectorAll<HTMLElement>('[data-testid="mention-row"]')].find(
+        (el) => el.textContent === title,
+      )!,
+    );
+
+  /** The chat with "周会" typed in as the only mention. */
+  const chatWithMention = async () => {
+    const chat = await openChat();
+    await userEvent.click(inPage('chat-input')!);
+    await userEvent.keyboard('@');
+    await expect.poll(mentionRows).toHaveLength(2);
+    await pick('周会');
+    return chat;
+  };
+
+  it('"@" offers every recording; the pick stands as one tag and its id goes with the question', async () => {
+    const chat = await openChat();
+    await userEvent.click(inPage('chat-input')!);
+    await userEvent.keyboard('看');
+    await userEvent.click(inPage('mention-at')!);
+    await expect.poll(mentionRows).toEqual(['周会', '访谈纪要']);
+    expect(inPage('chat-input')!.textContent).toBe('看 @');
+    expect(inPage('mention-at')!.dataset.idle).toBe('false');
+    await pick('访谈纪要');
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+    expect(inPage('mention-tag')!.textContent).toBe('@访谈纪要');
+    expect(chat.fileIds).toEqual(['f-2']);
+    expect(inPage('mention-at')!.dataset.idle).toBe('true');
+    await userEvent.keyboard('的结论');
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(rows).toEqual(['看 @访谈纪要的结论']);
+    expect(vi.mocked(AiChatService.streamChat).mock.calls[0].slice(0, 3)).toEqual([
+      ['f-2'],
+      [],
+      '看 @访谈纪要的结论',
+    ]);
+  });
+
+  it('narrows the list as the query is typed, and offers nothing right after a word', async () => {
+    await openChat();
+    await userEvent.click(inPage('chat-input')!);
+    await userEvent.keyboard('@访');
+    await expect.poll(mentionRows).toEqual(['访谈纪要']);
+    await userEvent.keyboard('{Backspace}{Backspace}看@');
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+  });
+
+  it('takes a mention away whole with one backspace, and its id with it', async () => {
+    const chat = await chatWithMention();
+    expect(chat.fileIds).toEqual(['f-1']);
+    await userEvent.keyboard('{Backspace}');
+    await expect.poll(() => inPage('mention-tag')).toBeNull();
+    expect(inPage('chat-input')!.textContent).toBe('');
+    expect(chat.fileIds).toEqual([]);
+  });
+
+  it('keeps a mention whole while a Chinese word is composed after it', async () => {
+    const chat = await chatWithMention();
+    const ime = cdp();
+    await ime.send('Input.imeSetComposition', { text: 'jie', selectionStart: 3, selectionEnd: 3 });
+    await ime.send('Input.imeSetComposition', { text: '结论', selectionStart: 2, selectionEnd: 2 });
+    await ime.send('Input.insertText', { text: '结论' });
+    await expect.poll(() => chat.inputController.expandedText).toBe('@周会结论');
+    expect(inPage('mention-tag')!.textContent).toBe('@周会');
+    expect(chat.inputController.text).toBe('‡结论');
+    expect(chat.fileIds).toEqual(['f-1']);
+  });
+
+  it('"#" offers the folders; a pick is a chip, and a second pick of it toasts', async () => {
+    const chat = await openChat();
+    await userEvent.click(inPage('mention-hash')!);
+    await expect.poll(mentionRows).toEqual(['#项目']);
+    expect(inPage('mention-hash')!.dataset.idle).toBe('false');
+    await pick('#项目');
+    await expect.poll(() => inPage('folder-chip')?.textContent).toBe('# 项目');
+    expect(chat.folderIds).toEqual(['d-1']);
+    await userEvent.click(inPage('mention-hash')!);
+    await expect.poll(mentionRows).toEqual(['#项目']);
+    await pick('#项目');
+    await expect.poll(toasts).toContain('Already selected; cannot select again');
+    expect(chat.folderIds).toEqual(['d-1']);
+  });
+
+  it('"#" with no folders shows an empty list, which typing closes', async () => {
+    vi.mocked(FolderSyncService.syncFoldersWithServer).mockResolvedValue([]);
+    await openChat();
+    await userEvent.click(inPage('mention-hash')!);
+    await expect.poll(() => inPage('mention-list')).toBeTruthy();
+    expect(mentionRows()).toEqual([]);
+    await userEvent.keyboard('问');
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+    expect(inPage('mention-hash')!.dataset.idle).toBe('true');
+  });
+
+  it('an active "@" does nothing on a second tap; the action button closes its list', async () => {
+    await openChat();
+    await userEvent.click(inPage('mention-at')!);
+    await expect.poll(mentionRows).toHaveLength(2);
+    await userEvent.click(inPage('mention-at')!);
+    expect(inPage('chat-input')!.textContent).toBe('@');
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+    expect(inPage('mention-at')!.dataset.idle).toBe('true');
+  });
+
+  it('"@" from the voice face comes back to the keyboard with the list', async () => {
+    await openChat();
+    await userEvent.click(inPage('chat-action')!);
+    await expect.poll(() => inPage('voice-button')).toBeTruthy();
+    await userEvent.click(inPage('mention-at')!);
+    await expect.poll(mentionRows).toEqual(['周会', '访谈纪要']);
+    expect(inPage('chat-action')!.dataset.status).toBe('hasText');
   });
 });
 
@@ -185,6 +311,44 @@ describe('the history drawer', () => {
     await expect.poll(() => inPage('chat-history-menu')).toBeNull();
   });
 
+  /** A finger pulling the list down by `by` px, and held still before it lets go unless it flings. */
+  const pullList = async (by: number, fling: boolean) => {
+    const list = inPage('history-list')!;
+    const fire = (type: string, y: number) =>
+      list.dispatchEvent(
+        new TouchEvent(type, {
+          touches: [new Touch({ identifier: 1, target: list, clientY: y })],
+          cancelable: true,
+          bubbles: true,
+        }),
+      );
+    fire('touchstart', 100);
+    for (let step = 1; step <= 10; step += 1) fire('touchmove', 100 + (by * step) / 10);
+    if (!fling) {
+      await new Promise((done) => setTimeout(done, 50));
+      fire('touchmove', 100 + by);
+    }
+    // The drawer follows the finger; the release comes once it is drawn there.
+    await expect.poll(() => inPage('chat-history-drawer')!.style.transform).toBe(`translateY(${by}px)`);
+    list.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  };
+
+  it.each<[string, number, boolean, boolean]>([
+    ['a pull of 80 brings it back', 80, false, false],
+    ['a pull of 120 closes it', 120, false, true],
+    ['a short fling closes it', 40, true, true],
+  ])('pulled down by its list at the top: %s', async (_case, by, fling, closes) => {
+    await openDrawer();
+    // Once the sheet has finished rising.
+    await new Promise((done) => setTimeout(done, 400));
+    await pullList(by, fling);
+    if (closes) await expect.poll(() => inPage('chat-history-drawer')).toBeNull();
+    else {
+      await new Promise((done) => setTimeout(done, 300));
+      expect(inPage('chat-history-drawer')!.style.transform).toBe('translateY(0px)');
+    }
+  });
+
   it('renames a chat, its title cut to 50 characters as it is typed', async () => {
     const rename = vi.spyOn(AiChatService, 'renameChatRecord').mockResolvedValue(true);
     await openDrawer();
@@ -216,10 +380,10 @@ describe('editing a question', () => {
     );
     await expect.poll(() => inPage('aiChatMenuEdit'), { timeout: 2000 }).toBeTruthy();
     await userEvent.click(inPage('aiChatMenuEdit')!);
-    await expect.poll(() => (inPage('chat-input') as HTMLTextAreaElement | null)?.value).toBe('周会说了什么');
-    const field = inPage('chat-input') as HTMLTextAreaElement;
+    await expect.poll(() => inPage('chat-input')?.textContent).toBe('周会说了什么');
+    const field = inPage('chat-input')!;
     await expect.poll(() => document.activeElement === field).toBe(true);
-    expect([field.selectionStart, chat.inputStatus]).toEqual([6, ChatInputStatus.hasText]);
+    expect([chat.inputController.cursor, chat.inputStatus]).toEqual([6, ChatInputStatus.hasText]);
   });
 });
 

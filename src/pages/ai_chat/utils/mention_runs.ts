@@ -58,3 +58,48 @@ export function withInitialMentions(
   }
   return result;
 }
+
+/** Adjacent text runs joined and empty ones dropped, so equal contents compare equal. */
+function normalised(runs: readonly MentionRun[]): MentionRun[] {
+  const result: MentionRun[] = [];
+  for (const run of runs) {
+    const last = result.at(-1);
+    if (run.kind === 'text' && run.text === '') continue;
+    if (run.kind === 'text' && last?.kind === 'text')
+      result[result.length - 1] = { kind: 'text', text: last.text + run.text };
+    else result.push(run);
+  }
+  return result;
+}
+
+/** The runs with the editable text's range [from, to) replaced by `insert`; a mention counts one. */
+export function replaceRange(
+  runs: readonly MentionRun[],
+  from: number,
+  to: number,
+  insert: readonly MentionRun[],
+): MentionRun[] {
+  const before: MentionRun[] = [];
+  const after: MentionRun[] = [];
+  let at = 0;
+  for (const run of runs) {
+    const length = run.kind === 'text' ? run.text.length : 1;
+    if (run.kind === 'mention') {
+      if (at < from) before.push(run);
+      else if (at >= to) after.push(run);
+    } else {
+      const head = run.text.slice(0, Math.max(0, from - at));
+      const tail = run.text.slice(Math.max(0, to - at));
+      if (head) before.push({ kind: 'text', text: head });
+      if (tail) after.push({ kind: 'text', text: tail });
+    }
+    at += length;
+  }
+  return normalised([...before, ...insert, ...after]);
+}
+
+/** What the "@" button types at the cursor: a blank first when it would stick to a word. */
+export function mentionTriggerText(text: string, cursor: number): string {
+  const before = text[cursor - 1];
+  return before === undefined || countsAfter(before) ? '@' : ' @';
+}

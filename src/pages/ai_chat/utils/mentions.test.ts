@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { FolderInfo } from '../../../model/file_model/folder_info';
+import { docOfRuns, runsOfDoc } from './mention_doc';
+import { mentionSuggestions } from './mention_suggestions';
 import { fileIdsForQuestion, parseGetTextMentions } from './ai_chat_mention_restore';
 import {
   editableText,
   expandedText,
   mentionQuery,
+  mentionTriggerText,
+  replaceRange,
   withInitialMentions,
   type MentionRun,
 } from './mention_runs';
@@ -108,5 +112,65 @@ describe("the mention field's runs", () => {
     );
     expect(editableText(restored)).toBe('‡ 和 ‡ ‡');
     expect(expandedText(restored)).toBe(text);
+  });
+});
+
+describe('an edit of the runs', () => {
+  const week: MentionRun = { kind: 'mention', symbol: '@', label: '周会', id: 'f-week' };
+  const start: MentionRun[] = [{ kind: 'text', text: '看 @周' }, week, { kind: 'text', text: '呢' }];
+  it.each<[string, number, number, MentionRun[], string]>([
+    ['a picked query becomes the mention', 2, 4, [week], '看 ‡‡呢'],
+    ['a range over a mention takes it whole', 3, 5, [], '看 @呢'],
+    ['typed text joins its neighbours', 6, 6, [{ kind: 'text', text: '吗' }], '看 @周‡呢吗'],
+  ])('%s', (_case, from, to, insert, text) => {
+    const edited = replaceRange(start, from, to, insert);
+    expect(editableText(edited)).toBe(text);
+    expect(edited.filter((r) => r.kind === 'text' && r.text === '')).toEqual([]);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['at the start', '', 0, '@'],
+    ['after a blank', '看 ', 2, '@'],
+    ['after a mention', '‡', 1, '@'],
+    ['after a word, with a blank', '看', 1, ' @'],
+    ['at the cursor, not the end', '看 周', 2, '@'],
+  ])('the "@" button types %s', (_case, text, cursor, typed) => {
+    expect(mentionTriggerText(text, cursor)).toBe(typed);
+  });
+});
+
+describe("the field's document", () => {
+  it('holds the runs, newlines as hard breaks, and gives them back', () => {
+    const runs: MentionRun[] = [
+      { kind: 'text', text: '看\n' },
+      { kind: 'mention', symbol: '@', label: '周会', id: 'f-week' },
+      { kind: 'text', text: ' 和\n\n结论' },
+    ];
+    expect(runsOfDoc(docOfRuns(runs))).toEqual(runs);
+  });
+
+  it('reads pasted paragraphs as lines', () => {
+    const pasted = {
+      type: 'doc',
+      content: [1, 2].map((n) => ({ type: 'paragraph', content: [{ type: 'text', text: `第${n}` }] })),
+    };
+    expect(editableText(runsOfDoc(pasted))).toBe('第1\n第2');
+  });
+});
+
+describe('what a query offers', () => {
+  const names = (query: string) => {
+    const s = mentionSuggestions(query, FILES, FOLDERS);
+    return s.kind === 'file' ? s.files.map((f) => f.id) : s.folders.map((f) => f.id);
+  };
+  it.each<[string, string, string[]]>([
+    ['"@" alone, every recording', '@', FILES.map((f) => f.id!)],
+    ['"@@" searches the empty text', '@@', FILES.map((f) => f.id!)],
+    ['containment, in list order', '@会', ['f-week', 'f-week-long']],
+    ['blanks inside the query are searched', '@周会 纪要', []],
+    ['"#" gives folders', '#', ['d-1', 'd-2']],
+    ['by letter case', '#work', []],
+  ])('%s', (_case, query, ids) => {
+    expect(names(query)).toEqual(ids);
   });
 });

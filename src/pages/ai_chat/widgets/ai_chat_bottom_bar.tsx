@@ -1,9 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import atIcon from '../../../assets/svg/aiChat/ai_chat_at.svg';
+import atActiveIcon from '../../../assets/svg/aiChat/ai_chat_at_s.svg';
 import audioIcon from '../../../assets/svg/aiChat/ai_chat_audio.svg';
 import deleteIcon from '../../../assets/svg/aiChat/ai_chat_delete.svg';
+import hashIcon from '../../../assets/svg/aiChat/ai_chat_hash.svg';
+import hashActiveIcon from '../../../assets/svg/aiChat/ai_chat_hash_s.svg';
 import keyboardIcon from '../../../assets/svg/aiChat/ai_chat_keyboard.svg';
 import pauseIcon from '../../../assets/svg/aiChat/ai_chat_pause.svg';
 import sendIcon from '../../../assets/svg/aiChat/ai_chat_send.svg';
@@ -12,8 +16,10 @@ import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
 import type { AiChatController } from '../ai_chat_controller';
 import { ChatInputStatus } from '../models/chat_message';
-import { PlainChatInputText } from '../utils/chat_input_text';
 import { showChatSettingDialog } from './chat_setting_dialog';
+import { MentionField, type MentionFieldHandle } from './mention_field';
+import { MentionSuggestionList } from './mention_suggestion_list';
+import { useMentionList } from './use_mention_list';
 import { VoiceButton } from './voice_button';
 import './ai_chat_bottom_bar.css';
 
@@ -35,38 +41,42 @@ function Chip({ label, testId, onRemove }: { label: string; testId: string; onRe
   );
 }
 
-/** The question field, for now a plain text area over the chat's input text. */
-const QuestionField = observer(function QuestionField({ chat }: { chat: AiChatController }) {
-  const field = useRef<HTMLTextAreaElement>(null);
-  const input = chat.inputController;
-  const focusRequests = chat.inputFocusRequests;
-  useEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.focus();
-    // A question put back for editing is changed at its end.
-    el.setSelectionRange(el.value.length, el.value.length);
-  }, [focusRequests]);
-  if (!(input instanceof PlainChatInputText)) return null;
+// A press on a mention button leaves the focus in the field, so its list and the keyboard stay.
+const keepFocus = (e: React.PointerEvent | React.MouseEvent) => e.preventDefault();
+
+function MentionButton(props: { icon: string; testId: string; idle: boolean; onTap: () => void }) {
   return (
-    <textarea
-      ref={field}
-      data-testid="chat-input"
-      className={classNames('ai-chat-bottom-bar__field', AppTextClass.textSmallRegularPrimary)}
-      rows={Math.min(5, Math.max(1, input.text.split('\n').length))}
-      placeholder={lookupText('aiChatInputHint')}
-      value={input.text}
-      onChange={(e) => {
-        input.setText(e.target.value);
-        chat.onInputChanged();
-      }}
-    />
+    <button
+      type="button"
+      data-testid={props.testId}
+      data-idle={props.idle}
+      className="ai-chat-bottom-bar__mention-button"
+      onPointerDown={keepFocus}
+      onMouseDown={keepFocus}
+      onClick={() => props.idle && props.onTap()}
+    >
+      <img src={props.icon} alt="" />
+    </button>
   );
-});
+}
 
 /** The input bar: chips, the keyboard or the voice face, and the action button. */
 export const AiChatBottomBar = observer(function AiChatBottomBar({ chat }: { chat: AiChatController }) {
   const voice = chat.inputStatus === ChatInputStatus.voiceMode;
+  // The bar keeps to the input it started with; a new input comes with a new bar.
+  const [input] = useState(() => chat.inputController);
+  const field = useRef<MentionFieldHandle>(null);
+  const mentions = useMentionList(chat, input, field);
+  const focusRequests = chat.inputFocusRequests;
+  // A question put back for editing takes the focus (the field keeps the cursor at its end).
+  useEffect(() => {
+    if (focusRequests > 0) field.current?.focus();
+  }, [focusRequests]);
+  const onAction = () => {
+    void chat.toggleInputMode();
+    if (chat.atButtonIdle && chat.hashButtonIdle) field.current?.blur();
+    else chat.removeMentionOverlay();
+  };
   return (
     <div className="ai-chat-bottom-bar">
       <div className="ai-chat-bottom-bar__box">
@@ -89,8 +99,39 @@ export const AiChatBottomBar = observer(function AiChatBottomBar({ chat }: { cha
             )}
           </div>
         )}
-        {voice ? <VoiceButton chat={chat} /> : <QuestionField chat={chat} />}
+        {voice ? (
+          <VoiceButton chat={chat} />
+        ) : (
+          <>
+            {mentions.suggestions && (
+              <MentionSuggestionList
+                suggestions={mentions.suggestions}
+                onPickFile={mentions.pickFile}
+                onPickFolder={mentions.pickFolder}
+              />
+            )}
+            <MentionField
+              ref={field}
+              input={input}
+              placeholder={lookupText('aiChatInputHint')}
+              onEdit={mentions.onEdit}
+              onBlur={mentions.onBlur}
+            />
+          </>
+        )}
         <div className="ai-chat-bottom-bar__options">
+          <MentionButton
+            testId="mention-at"
+            icon={chat.atButtonIdle ? atIcon : atActiveIcon}
+            idle={chat.atButtonIdle}
+            onTap={mentions.onAt}
+          />
+          <MentionButton
+            testId="mention-hash"
+            icon={chat.hashButtonIdle ? hashIcon : hashActiveIcon}
+            idle={chat.hashButtonIdle}
+            onTap={mentions.onHash}
+          />
           <button
             type="button"
             data-testid="chat-settings"
@@ -100,12 +141,15 @@ export const AiChatBottomBar = observer(function AiChatBottomBar({ chat }: { cha
           >
             <IonIcon icon={optionsOutline} />
           </button>
+          <span className="ai-chat-bottom-bar__space" />
           <button
             type="button"
             data-testid="chat-action"
             data-status={ChatInputStatus[chat.inputStatus]}
             className="ai-chat-bottom-bar__action"
-            onClick={() => void chat.toggleInputMode()}
+            onPointerDown={keepFocus}
+            onMouseDown={keepFocus}
+            onClick={onAction}
           >
             <img src={ACTION_ICONS[chat.inputStatus]} alt="" />
           </button>

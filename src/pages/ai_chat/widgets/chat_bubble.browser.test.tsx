@@ -213,7 +213,7 @@ describe("a question's long-press menu", () => {
     );
     await openMenu();
     await userEvent.click(byTestId('aiChatMenuEdit')!);
-    await expect.poll(() => chat.inputController.text).toBe('@周会 的要点');
+    await expect.poll(() => chat.inputController.expandedText).toBe('@周会 的要点');
     expect(chat.fileIds).toEqual(['f-1']);
   });
 

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
+import deleteIcon from '../../../assets/svg/aiChat/ai_chat_history_delete.svg';
+import editIcon from '../../../assets/svg/aiChat/ai_chat_edit.svg';
+import pinIcon from '../../../assets/svg/aiChat/ai_chat_pin.svg';
 import { lookupText } from '../../../intl/lookup';
 import type { ChatSessionsListModel } from '../../../model/ai_chat_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
@@ -12,13 +15,16 @@ import { EditTextWidget } from '../../../widgets/edit_text_widget';
 import { SheetFrame } from '../../../widgets/sheet_frame';
 import type { AiChatController } from '../ai_chat_controller';
 import { buildChatHistoryRows, chatHistoryMonthLabel } from '../utils/chat_history_rows';
-import {
-  drawerPullCloses,
-  historyMenuPlacement,
-  menuActionsFor,
-  type HistoryMenuAction,
-} from '../utils/history_menu';
+import { historyMenuPlacement, menuActionsFor, type HistoryMenuAction } from '../utils/history_menu';
+import { useDrawerPull } from './use_drawer_pull';
 import './chat_history_drawer.css';
+
+const MENU_ICONS: Record<HistoryMenuAction['id'], string> = {
+  rename: editIcon,
+  pin: pinIcon,
+  unpin: pinIcon,
+  delete: deleteIcon,
+};
 
 const LONG_PRESS_MS = 500;
 const TITLE_MAX_LENGTH = 50;
@@ -57,6 +63,7 @@ function HistoryMenu({
             }}
           >
             {lookupText(action.labelKey)}
+            <img src={MENU_ICONS[action.id]} alt="" />
           </button>
         ))}
       </div>
@@ -89,8 +96,8 @@ function renameSession(chat: AiChatController, session: ChatSessionsListModel): 
 /** The drawer of past chats: pinned ones first, then by month; a tap opens one, a long press offers more. */
 export const ChatHistoryDrawer = observer(function ChatHistoryDrawer({ chat }: { chat: AiChatController }) {
   const [menu, setMenu] = useState<{ session: ChatSessionsListModel; row: DOMRect }>();
-  const [pull, setPull] = useState(0);
-  const drag = useRef<{ y: number; at: number; velocity: number }>(undefined);
+  const list = useRef<HTMLDivElement>(null);
+  const { pull, header } = useDrawerPull(list, () => appNavigator.pop());
   const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const choose = (id: HistoryMenuAction['id'] | undefined) => {
@@ -117,23 +124,6 @@ export const ChatHistoryDrawer = observer(function ChatHistoryDrawer({ chat }: {
   };
   const endPress = () => clearTimeout(pressTimer.current);
 
-  const pullStart = (e: ReactPointerEvent) => (drag.current = { y: e.clientY, at: e.timeStamp, velocity: 0 });
-  const pullMove = (e: ReactPointerEvent) => {
-    const d = drag.current;
-    if (!d) return;
-    const step = e.clientY - d.y;
-    d.velocity = (step / Math.max(1, e.timeStamp - d.at)) * 1000;
-    d.y = e.clientY;
-    d.at = e.timeStamp;
-    setPull((offset) => Math.max(0, offset + step));
-  };
-  const pullEnd = () => {
-    const d = drag.current;
-    drag.current = undefined;
-    if (d && drawerPullCloses(pull, d.velocity)) appNavigator.pop();
-    else setPull(0);
-  };
-
   const rows = buildChatHistoryRows(chat.chatSessions);
   return (
     <SheetFrame
@@ -142,16 +132,10 @@ export const ChatHistoryDrawer = observer(function ChatHistoryDrawer({ chat }: {
       style={{ transform: `translateY(${pull}px)` }}
       handle
     >
-      <div
-        className={classNames('chat-history-drawer__title', AppTextClass.titleSmallMedium)}
-        onPointerDown={pullStart}
-        onPointerMove={pullMove}
-        onPointerUp={pullEnd}
-        onPointerCancel={pullEnd}
-      >
+      <div className={classNames('chat-history-drawer__title', AppTextClass.titleSmallMedium)} {...header}>
         {lookupText('对话')}
       </div>
-      <div className="chat-history-drawer__list">
+      <div ref={list} className="chat-history-drawer__list" data-testid="history-list">
         {chat.isLoading
           ? [0, 1, 2, 3].map((i) => <div key={i} className="chat-history-drawer__skeleton" />)
           : rows.map((row) =>
