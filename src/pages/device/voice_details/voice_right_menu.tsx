@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
@@ -21,7 +22,13 @@ import './voice_right_menu.css';
 
 const TAG = '[VoiceRightMenuWidget]';
 
-function MenuItemWidget({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
+const MenuItemWidget = observer(function MenuItemWidget({
+  entry,
+  onTap,
+}: {
+  entry: MenuEntry;
+  onTap: () => void;
+}) {
   return (
     <div
       role="menuitem"
@@ -33,7 +40,7 @@ function MenuItemWidget({ entry, onTap }: { entry: MenuEntry; onTap: () => void 
       <img className="voice-right-menu__icon" src={entry.iconPath} alt="" />
     </div>
   );
-}
+});
 
 function VoiceRightMenu({
   entries,

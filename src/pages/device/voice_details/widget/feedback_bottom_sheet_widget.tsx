@@ -22,7 +22,7 @@ async function copyPhoneNumber(): Promise<void> {
   }
 }
 
-function PhoneRow({ labelKey }: { labelKey: string }) {
+const PhoneRow = observer(function PhoneRow({ labelKey }: { labelKey: string }) {
   return (
     <div
       role="button"
@@ -36,7 +36,7 @@ function PhoneRow({ labelKey }: { labelKey: string }) {
       <img className="feedback-bottom-sheet-widget__icon" src={copyIcon} alt="" />
     </div>
   );
-}
+});
 
 /** The menu's contact sheet: the support line to copy, and the way to the feedback report page. */
 export const FeedbackBottomSheetWidget = observer(function FeedbackBottomSheetWidget() {
