@@ -16,10 +16,21 @@ import { showAudioSureSheet } from '../audio_sure/audio_sure_opener';
 import { VoiceDetailsController } from './voice_details_controller';
 import './detail_action_bar.css';
 
-function ActionIcon({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
+function ActionIcon({
+  icon,
+  name,
+  onTap,
+  state,
+}: {
+  icon: string;
+  name: string;
+  onTap: () => void;
+  /** The image's own name (like1, like2, ...), as tests and the accessibility tree tell them apart. */
+  state?: string;
+}) {
   return (
     <button type="button" data-testid={`action-${name}`} className="detail-action-bar__icon" onClick={onTap}>
-      <img src={icon} alt={name} />
+      <img src={icon} alt={name} data-icon={state ?? name} />
     </button>
   );
 }
@@ -44,11 +55,13 @@ export const DetailActionBar = observer(function DetailActionBar({
         <div className="detail-action-bar__group">
           <ActionIcon
             icon={isEvaluated === 1 ? likeOn : likeOff}
+            state={isEvaluated === 1 ? 'like2' : 'like1'}
             name="like"
             onTap={() => void detail.onLikeTap()}
           />
           <ActionIcon
             icon={isEvaluated === 2 ? unlikeOn : unlikeOff}
+            state={isEvaluated === 2 ? 'unlike2' : 'unlike1'}
             name="unlike"
             onTap={() => void detail.onUnlikeTap()}
           />

@@ -233,6 +233,7 @@ describe('the detail page pieces at 390 x 844', () => {
   describe('the action bar', () => {
     const icons = () => all('.detail-action-bar__icon img').map((img) => img.getAttribute('alt'));
     const srcOf = (name: string) => q<HTMLImageElement>(`[data-testid="action-${name}"] img`)!.src;
+    const iconOf = (name: string) => q(`[data-testid="action-${name}"] img`)!.dataset.icon;
 
     it.each([
       { what: 'under the transcript', aiMenu: 1, first: true, shown: ['like', 'unlike', 'copy'] },
@@ -263,10 +264,12 @@ describe('the detail page pieces at 390 x 844', () => {
       verdict = 1;
       show(bar());
       expect([srcOf('like') !== like0, srcOf('unlike') === unlike0]).toEqual([true, true]);
+      expect([iconOf('like'), iconOf('unlike')]).toEqual(['like2', 'unlike1']);
       view!.unmount();
       verdict = 2;
       show(bar());
       expect([srcOf('like') === like0, srcOf('unlike') !== unlike0]).toEqual([true, true]);
+      expect([iconOf('like'), iconOf('unlike')]).toEqual(['like1', 'unlike2']);
       for (const name of ['like', 'unlike', 'copy', 'delete']) byTestId(`action-${name}`)!.click();
       expect(calls.map((c) => c.mock.calls.length)).toEqual([1, 1, 1, 1]);
       expect(getComputedStyle(byTestId('detail-action-bar')!).contain).toBe('paint');
