@@ -52,6 +52,59 @@ describe('MindMapBottomSheet', () => {
     expect(started).toEqual(['about:srcdoc']);
   });
 
+  // The page's own zoom listener is taken off, so only what watches the drawing itself can move the indicator.
+  const UNHOOK = `(mm.zoom.on('zoom.indicator', null), 'ok')`;
+  const DRAWN = `Math.round(d3.zoomTransform(svgNode).k * 100) + '%'`;
+
+  it.each([
+    [
+      'a wheel over the drawing',
+      `(svgNode.dispatchEvent(new WheelEvent('wheel', { deltaY: -300, clientX: 150, clientY: 200, bubbles: true, cancelable: true })), 'ok')`,
+      null,
+    ],
+    [
+      'a transform set on the zoom',
+      `(d3.select(svgNode).call(mm.zoom.transform, d3.zoomIdentity.scale(3)), 'ok')`,
+      '300%',
+    ],
+    [
+      'a transform past the limit',
+      `(d3.select(svgNode).call(mm.zoom.transform, d3.zoomIdentity.scale(50)), 'ok')`,
+      '2000%',
+    ],
+  ])('the indicator follows %s, held inside the limits', async (_what, change, shown) => {
+    const { ask } = await showSheet(TREE);
+    await expect.poll(() => ask(NODES)).toBe('5');
+    const before = await ask(INDICATOR);
+    expect(await ask(UNHOOK)).toBe('ok');
+    expect(await ask(change)).toBe('ok');
+    await expect.poll(() => ask(INDICATOR)).not.toBe(before);
+    if (shown) await expect.poll(() => ask(INDICATOR)).toBe(shown);
+    expect(await ask(INDICATOR)).toBe(await ask(DRAWN));
+  });
+
+  it('while a pointer is down the indicator follows the drawn scale each frame, and stops once it lifts', async () => {
+    const { ask } = await showSheet(TREE);
+    await expect.poll(() => ask(NODES)).toBe('5');
+    expect(await ask(UNHOOK)).toBe('ok');
+    // Only the stored zoom changes: no attribute moves, so nothing but the frame loop can see it.
+    const setScale = (k: number) => ask(`(svgNode.__zoom = d3.zoomIdentity.scale(${k}), 'ok')`);
+    const framesLater = () =>
+      ask(
+        `new Promise(function (done) { var n = 0; (function next() { if (++n > 5) done('ok'); else requestAnimationFrame(next); })(); })`,
+      );
+    await ask(`(svgNode.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })), 'ok')`);
+    await setScale(2);
+    await expect.poll(() => ask(INDICATOR)).toBe('200%');
+    await setScale(0.5);
+    await expect.poll(() => ask(INDICATOR)).toBe('50%');
+    await ask(`(window.dispatchEvent(new PointerEvent('pointerup')), 'ok')`);
+    await framesLater();
+    await setScale(4);
+    await framesLater();
+    expect(await ask(INDICATOR)).toBe('50%');
+  });
+
   it('shows "</script>" in the text as text, and does not follow a javascript: link', async () => {
     const { ask, started } = await showSheet('# Root\n## a </script><b>x</b> b\n## c');
     await expect.poll(() => ask(NODES)).toBe('3');
