@@ -1,8 +1,15 @@
+import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Container } from '../../../../kit/container';
+import { appNavigator } from '../../../../navigation/route_stack';
 import { WebView } from '../../../../platform/web_view';
 import { webViewSimulator } from '../../../../platform/web_view/web';
-import { mount } from '../../../../widgets/widget_test_helpers';
+import { RouteOverlays } from '../../../../widgets/overlay_host';
+import { mount, setUpWidgetTests } from '../../../../widgets/widget_test_helpers';
 import { readMindMapAsset, setMindMapAssetLoader } from '../../voice_details/convert_js';
+import { VoiceDetailsController } from '../../voice_details/voice_details_controller';
 import { askPage } from './mind_map_page_probe.testkit';
 import { MindMapBottomSheet } from './mindmap_bottom_sheet';
 
@@ -89,10 +96,7 @@ describe('MindMapBottomSheet', () => {
     expect(await ask(UNHOOK)).toBe('ok');
     // Only the stored zoom changes: no attribute moves, so nothing but the frame loop can see it.
     const setScale = (k: number) => ask(`(svgNode.__zoom = d3.zoomIdentity.scale(${k}), 'ok')`);
-    const framesLater = () =>
-      ask(
-        `new Promise(function (done) { var n = 0; (function next() { if (++n > 5) done('ok'); else requestAnimationFrame(next); })(); })`,
-      );
+    const framesLater = () => new Promise((r) => setTimeout(r, 200));
     await ask(`(svgNode.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })), 'ok')`);
     await setScale(2);
     await expect.poll(() => ask(INDICATOR)).toBe('200%');
@@ -137,5 +141,40 @@ describe('MindMapBottomSheet', () => {
     await new Promise((r) => setTimeout(r, 800));
     expect(await ask(`document.querySelectorAll('svg').length`)).toBe('0');
     expect(await ask(INDICATOR)).toBe('100%');
+  });
+
+  it('at 390 x 844 is a full-height sheet: the title, the close icon, then the tree with its zoom bar', async () => {
+    setUpWidgetTests();
+    await page.viewport(390, 844);
+    appNavigator.install([{ name: '/voicedetails', page: () => null }]);
+    appNavigator.start('/voicedetails');
+    shown = mount(
+      <IonApp>
+        <RouteOverlays />
+      </IonApp>,
+    );
+    const map = [
+      '# 项目周会',
+      '## 进度',
+      '### 接口联调完成八成',
+      '### 测试环境周三可用',
+      '## 风险',
+      '### 第三方登录审核未过',
+      '## 下一步',
+      '### 周五前提交审核材料',
+      '### 下周一复盘',
+    ].join('\n');
+    void new VoiceDetailsController({}, new Container()).showMindMapBottomSheet(map);
+    await expect.poll(() => document.querySelector('[data-testid="mind-map-view"] iframe')).toBeTruthy();
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="mind-map-view"] iframe')!;
+    await expect.poll(() => askPage(frame, NODES), { timeout: 5000 }).toBe('9');
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    const sheet = document
+      .querySelector<HTMLElement>('[data-testid="mind-map-sheet"]')!
+      .getBoundingClientRect();
+    expect([Math.round(sheet.top), Math.round(sheet.height)]).toEqual([0, 844]);
+    expect(frame.getBoundingClientRect().bottom).toBeCloseTo(844, 0);
+    await page.screenshot({ path: '../../../../../e2e/screenshots/mind_map_sheet.png' });
+    appNavigator.pop();
   });
 });

@@ -13,7 +13,7 @@ html, body, #mindmap-root, .markmap, svg.markmap { margin: 0; width: 100%; heigh
 body { overflow: hidden; }
 svg.markmap { transition: transform 0.2s; transform-origin: center; }
 .zoom-controls { position: fixed; left: 50%; bottom: 24px; transform: translateX(-50%); z-index: 10;
-  display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-radius: 999px;
+  display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-radius: 999px; font-family: sans-serif;
   background: ${AppColors.inverse}; box-shadow: 0 2px 8px ${AppColors.shadow}; }
 .zoom-controls button { width: 32px; height: 32px; border: 0; border-radius: 50%; font-size: 18px;
   color: ${AppColors.primary}; background: ${AppColors.listBackground}; }
