@@ -56,7 +56,7 @@ function VoiceRightMenu({
       role="menu"
       data-testid="voice-right-menu"
       className="voice-right-menu"
-      style={{ left: rect.left, top: rect.top }}
+      style={{ right: rect.right, top: rect.top }}
     >
       {entries.map((entry, i) => (
         <Fragment key={entry.value}>
