@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { userAi, userLibrary } from '../cloud-standin/fixtures';
 import { API_PATHS } from '../src/http/api_path';
-import { builtApp, requestsTo, visibleRoute } from './app_pages';
+import { builtApp, requestsTo, systemBack, visibleRoute } from './app_pages';
 import {
   DETAIL_RECORDING_ID,
   DETAIL_RECORDING_NAME,
@@ -82,7 +82,7 @@ describe('the detail page actions in the built app', () => {
     expect(errors).toEqual([]);
   });
 
-  it('from the menu: renames, regenerates (the new summary arrives in its tab) and deletes the recording', async () => {
+  it('from the menu: renames, opens the move sheet, regenerates (the new summary arrives in its tab) and deletes', async () => {
     const { page, errors } = await openDetailPage(app);
     const menu = page.getByTestId('voice-right-menu');
     const choose = async (entry: string) => {
@@ -108,6 +108,12 @@ describe('the detail page actions in the built app', () => {
     await page.getByTestId('edit-text-confirm').click();
     await expect.poll(() => page.getByTestId('edit-text-sheet').count()).toBe(0);
     await expect.poll(() => recording()?.originalFilename).toBe('Quarterly review, final');
+
+    // The home list's own move sheet, reached through the port its binding registers.
+    await choose('move');
+    await expect.poll(() => page.getByTestId('move-sheet').count()).toBe(1);
+    await systemBack(page);
+    await expect.poll(() => page.getByTestId('move-sheet').count()).toBe(0);
 
     await inDetail(page, 'main-tab-1').click();
     await expect.poll(() => inDetail(page, 'note-tag-2').count()).toBe(1);
