@@ -51,7 +51,7 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'ai_chat_history_menu');
     await page.getByTestId('chat-history-rename').click();
-    await expect.poll(() => page.getByTestId('edit-text-field').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('chat-rename-field').count()).toBe(1);
     await page.waitForTimeout(400);
     await screenshot(page, 'ai_chat_history_rename');
     expect(errors).toEqual([]);
