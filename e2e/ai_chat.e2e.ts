@@ -69,7 +69,7 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     await chat.getByTestId('chat-input').click();
     await page.keyboard.type('总结');
     await chat.getByTestId('mention-at').click();
-    const mentionRows = chat.getByTestId('mention-row');
+    const mentionRows = page.getByTestId('mention-row');
     await expect
       .poll(() => mentionRows.allTextContents())
       .toEqual(expect.arrayContaining(['周会', '客户访谈']));

@@ -251,6 +251,53 @@ describe('mentions in the question', () => {
     expect(inPage('mention-at')!.dataset.idle).toBe('true');
   });
 
+  const fieldFocused = () => document.activeElement === inPage('chat-input');
+
+  it('lays the list in the top overlay, above the chip row of the open recording', async () => {
+    await LocalDataBase.instance.globalBox!.put(
+      GlobalBoxKeys.voiceDetailFile,
+      JSON.stringify({ id: 'f-1', originalFilename: '周会' }),
+    );
+    await openChat();
+    await userEvent.click(inPage('mention-at')!);
+    await expect.poll(mentionRows).toHaveLength(2);
+    const list = inPage('mention-list')!;
+    expect(list.closest('.overlay')).toBeTruthy();
+    expect(inPage('ai-chat-page')!.contains(list)).toBe(false);
+    const chip = inPage('file-chip')!.getBoundingClientRect();
+    expect(list.getBoundingClientRect().bottom).toBeLessThanOrEqual(chip.top);
+  });
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    [
+      'a tap in the band closes the "@" button\'s list; the keyboard stays',
+      () => userEvent.click(inPage('mention-at')!),
+      true,
+    ],
+    ["a tap in the band closes a typed query's list with the keyboard", () => userEvent.keyboard('@'), false],
+  ])('%s', async (_case, open, keepsFocus) => {
+    await openChat();
+    await userEvent.click(inPage('chat-input')!);
+    await open();
+    await expect.poll(mentionRows).toHaveLength(2);
+    await userEvent.click(inPage('mention-band')!, { position: { x: 5, y: 5 } });
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+    expect(inPage('mention-at')!.dataset.idle).toBe('true');
+    expect(fieldFocused()).toBe(keepsFocus);
+  });
+
+  it('a tap on the chat closes an open list and keeps the keyboard; the next tap hides it', async () => {
+    await openChat();
+    await userEvent.click(inPage('mention-at')!);
+    await expect.poll(mentionRows).toHaveLength(2);
+    const chatArea = document.querySelector<HTMLElement>('.ai-chat-page__chat')!;
+    await userEvent.click(chatArea, { position: { x: 20, y: 20 } });
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+    expect(fieldFocused()).toBe(true);
+    await userEvent.click(chatArea, { position: { x: 20, y: 20 } });
+    await expect.poll(fieldFocused).toBe(false);
+  });
+
   it('"@" from the voice face comes back to the keyboard with the list', async () => {
     await openChat();
     await userEvent.click(inPage('chat-action')!);
