@@ -125,6 +125,28 @@ export async function storedText(page: Page): Promise<string> {
   return [files, localStorage, records].flatMap((part) => Object.values(part)).join('\n');
 }
 
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** "My", then the membership tag once the recorder list has given the tag its level. */
+export async function openMembershipCentre(page: Page, status = 'standard'): Promise<void> {
+  await page.getByRole('button', { name: 'My', exact: true }).click();
+  const tag = visible(page, 'membership-tag');
+  await expect.poll(() => tag.getAttribute('data-status'), { timeout: 15_000 }).toBe(status);
+  await tag.click();
+  await expect.poll(() => visibleRoute(page)).toBe('/membershipCenter');
+  await expect.poll(() => visible(page, 'vip-level').count()).toBe(1);
+}
+
+/** From the membership centre: a credit pack, the terms ticked, paid by WeChat until the purchase is confirmed. */
+export async function buyCreditPackByWeChat(page: Page): Promise<void> {
+  await page.getByText('Buy Credit Pack').click();
+  await visible(page, 'agreement-row').click({ position: { x: 4, y: 4 } });
+  await visible(page, 'charging-pack-buy').click();
+  await visible(page, 'pay-channel-wechat').click();
+  await visible(page, 'pay-sheet-pay').click();
+  await expect.poll(() => toastTexts(page), { timeout: 20_000 }).toContain('Purchase Successful');
+}
+
 /** Steers the WeChat simulator of the built app. */
 export const weChat = (page: Page, settings: Record<string, unknown>) =>
   page.evaluate(`window.norvoSimulators.wechat.configure(${JSON.stringify(settings)})`);

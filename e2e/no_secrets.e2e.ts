@@ -14,7 +14,15 @@ import {
   envelopeItems,
   type RecordedEnvelopeItem,
 } from '../src/platform/crash_reporting/recording_transport.testkit';
-import { builtApp, openRoute, storedTexts, visibleRoute, weChat } from './app_pages';
+import {
+  buyCreditPackByWeChat,
+  builtApp,
+  openMembershipCentre,
+  openRoute,
+  storedTexts,
+  visibleRoute,
+  weChat,
+} from './app_pages';
 
 const CRASH_HOST = 'https://crash.example.test';
 const DSN = `https://0123456789abcdef0123456789abcdef@${CRASH_HOST.slice('https://'.length)}/7`;
@@ -49,7 +57,6 @@ const AGREED = { hasAgreedToTerms: true, language: 'en_US', hasShownBluetoothPer
 const recorder = (page: Page, call: string) => page.evaluate(`window.norvoSimulators.recorder.${call}`);
 const home = (page: Page, call: string) => page.evaluate(`void window.norvoSimulators.homeTransfer.${call}`);
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const toasts = (page: Page) => page.getByTestId('toast').allTextContents();
 
 /** The bytes of one file of the app's file system. */
 async function fileBytes(page: Page, path: string): Promise<Buffer> {
@@ -160,17 +167,8 @@ describe('no secret is kept or reported, in the built app with crash reporting',
     expect(hotspotPassword).toHaveLength(8);
 
     // A credit pack paid by WeChat.
-    await page.getByRole('button', { name: 'My', exact: true }).click();
-    const tag = shown(page, 'membership-tag');
-    await expect.poll(() => tag.getAttribute('data-status'), { timeout: 15_000 }).toBe('standard');
-    await tag.click();
-    await expect.poll(() => visibleRoute(page)).toBe('/membershipCenter');
-    await page.getByText('Buy Credit Pack').click();
-    await shown(page, 'agreement-row').click({ position: { x: 4, y: 4 } });
-    await shown(page, 'charging-pack-buy').click();
-    await shown(page, 'pay-channel-wechat').click();
-    await shown(page, 'pay-sheet-pay').click();
-    await expect.poll(() => toasts(page), { timeout: 20_000 }).toContain('Purchase Successful');
+    await openMembershipCentre(page);
+    await buyCreditPackByWeChat(page);
     const prepayId = Object.keys(app.standin.state.data.membership.paymentsByReference).find((r) =>
       r.startsWith('wx'),
     );
