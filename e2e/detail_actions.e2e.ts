@@ -105,6 +105,7 @@ describe('the detail page actions in the built app', () => {
     await expect.poll(() => field.inputValue()).toBe(DETAIL_RECORDING_NAME);
     await field.fill('Quarterly review, final');
     await closeKeyboard(page);
+    await screenshot(page, 'detail-rename-sheet');
     await page.getByTestId('edit-text-confirm').click();
     await expect.poll(() => page.getByTestId('edit-text-sheet').count()).toBe(0);
     await expect.poll(() => recording()?.originalFilename).toBe('Quarterly review, final');

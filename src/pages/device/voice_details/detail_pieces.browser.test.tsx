@@ -21,7 +21,12 @@ import { UserNotice } from '../../../utils/user_notice';
 import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { DetailActionBar, VoiceDetailExportMoreActions } from './detail_action_bar';
-import { RecordMarksGenerateButtonOverlay, RecordMarksList } from './record_marks';
+import { AiGenerationBottomSheet } from '../widget/ai_generation_bottom_sheet';
+import {
+  NotGeneratedSummaryContent,
+  RecordMarksGenerateButtonOverlay,
+  RecordMarksList,
+} from './record_marks';
 import { VoiceDetailsController } from './voice_details_controller';
 
 const q = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
@@ -228,6 +233,24 @@ describe('the detail page pieces at 390 x 844', () => {
       expect(layer.bottom - button.bottom).toBeCloseTo(200 * unit(), 1);
       expect(button.left + button.width / 2).toBeCloseTo(195, 0);
     });
+  });
+
+  it.each([
+    { what: "the overlay's button asks for the transcription alone", block: 'overlay', placeholders: 0 },
+    { what: "the summary block's button shows a placeholder tab first", block: 'summary', placeholders: 1 },
+  ])('$what', async ({ block, placeholders }) => {
+    voice({ transcribeTaskId: undefined });
+    vi.spyOn(AiGenerationBottomSheet, 'show').mockImplementation(async (onGenerate) => onGenerate(true));
+    const pending = vi.spyOn(detail, 'showPendingSummaryTab');
+    const asked = vi.spyOn(detail, 'getTransResponse').mockResolvedValue(true);
+    show(
+      <div style={{ position: 'relative', height: 844 }}>
+        {block === 'overlay' ? <RecordMarksGenerateButtonOverlay /> : <NotGeneratedSummaryContent />}
+      </div>,
+    );
+    q('.ai-generate-button')!.click();
+    await expect.poll(() => asked.mock.calls).toEqual([[{}]]);
+    expect(pending).toHaveBeenCalledTimes(placeholders);
   });
 
   describe('the action bar', () => {
