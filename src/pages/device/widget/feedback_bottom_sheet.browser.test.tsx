@@ -78,7 +78,7 @@ describe('the dislike sheet against the stand-in', () => {
     const { sent, onSuccess, pop } = await show();
     expect(reasonButtons().map((b) => b.textContent)).toEqual(['遗漏重点', '格式混乱']);
     const button = q('[data-testid="feedback-submit"]')!;
-    expect(getComputedStyle(button).backgroundColor).toBe(cssColour(AppColors.disabled));
+    expect(getComputedStyle(button).backgroundColor).toBe(cssColour(AppColors.aiButtonDisabled));
     submit();
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(await sent()).toEqual([]);

@@ -14,6 +14,7 @@ import { classNames } from '../../../utils/class_names';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { SheetFrame } from '../../../widgets/sheet_frame';
+import { AiDarkButton } from './ai_generate_button';
 import './feedback_bottom_sheet.css';
 
 export interface FeedbackProps {
@@ -58,7 +59,6 @@ export const FeedbackBottomSheet = observer(function FeedbackBottomSheet(props: 
   const [chosen, setChosen] = useState<EvaluationOptions[]>([]);
   const [text, setText] = useState('');
   const [consent, setConsent] = useState(false);
-  const [pressed, setPressed] = useState(false);
   // A second tap while the first is being sent would record the dislike twice.
   const sending = useRef(false);
   const keyboardInset = useKeyboardInset();
@@ -153,24 +153,14 @@ export const FeedbackBottomSheet = observer(function FeedbackBottomSheet(props: 
         <img className="feedback-bottom-sheet__checkbox" src={consent ? checkboxOn : checkboxOff} alt="" />
         <span className={AppTextClass.textSmallRegularTertiary}>{lookupText('feedbackAgreeShare')}</span>
       </div>
-      <button
-        type="button"
-        data-testid="feedback-submit"
-        aria-disabled={!consent}
-        className={classNames(
-          'feedback-bottom-sheet__submit',
-          AppTextClass.textMediumMediumInverse,
-          !consent && 'feedback-bottom-sheet__submit--off',
-          consent && pressed && 'feedback-bottom-sheet__submit--pressed',
-        )}
-        onPointerDown={() => consent && setPressed(true)}
-        onPointerUp={() => setPressed(false)}
-        onPointerCancel={() => setPressed(false)}
-        onPointerLeave={() => setPressed(false)}
-        onClick={() => void submit()}
+      {/* Grey and inert without consent; a lighter dark while held. */}
+      <AiDarkButton
+        testId="feedback-submit"
+        className={classNames('feedback-bottom-sheet__submit', AppTextClass.textMediumMediumInverse)}
+        onTap={consent ? () => void submit() : undefined}
       >
         {lookupText('feedbackSubmit')}
-      </button>
+      </AiDarkButton>
     </SheetFrame>
   );
 });
