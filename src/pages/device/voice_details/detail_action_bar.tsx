@@ -12,6 +12,7 @@ import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
+import { w } from '../../../styles/screen_scale';
 import { showAudioSureSheet } from '../audio_sure/audio_sure_opener';
 import { VoiceDetailsController } from './voice_details_controller';
 import './detail_action_bar.css';
@@ -82,6 +83,7 @@ export const DetailActionBar = observer(function DetailActionBar({
 export const VoiceDetailExportMoreActions = observer(function VoiceDetailExportMoreActions({
   tabHeight,
 }: {
+  /** A main tab's height in design units. */
   tabHeight: number;
 }) {
   const detail = useFind(VoiceDetailsController);
@@ -100,7 +102,7 @@ export const VoiceDetailExportMoreActions = observer(function VoiceDetailExportM
     );
   };
   return (
-    <div className="detail-export-more" style={{ height: tabHeight }} data-testid="detail-export-more">
+    <div className="detail-export-more" style={{ height: w(tabHeight) }} data-testid="detail-export-more">
       <div
         role="button"
         data-testid="detail-share"
