@@ -17,6 +17,7 @@ import { TopOverlayService } from '../../../../widgets/top_overlay_service';
 import { lookupText } from '../../../../intl/lookup';
 import { PhotoPicker } from '../../../../platform/photo_picker';
 import { PermissionService } from '../../../../service/permission_service';
+import { AiGenerationBottomSheet, type GenerationChoicesMap } from '../../widget/ai_generation_bottom_sheet';
 import { ConcelHostKey, type ConcelHost } from './concel_host';
 import { isPicturePath, readPictureFile } from './picture_files';
 import { MIND_MAP_DOWN_EVENT, MIND_MAP_TAP_EVENT } from './editor_embeds';
@@ -742,6 +743,53 @@ export class ConcelController extends Controller {
       LoggerUtils.e('转换图片为 base64 失败: ', error);
       return undefined;
     }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Generation and the HTML view
+
+  /** The not-generated block's button: consent, the generation sheet, then the request. */
+  async startGeneration(): Promise<void> {
+    await AiGenerationBottomSheet.show((useDefault, choices) =>
+      this._onGenerationChosen(useDefault, choices),
+    );
+  }
+
+  _onGenerationChosen(useDefault: boolean, choices?: GenerationChoicesMap): void {
+    const host = this.detailController;
+    if (!host) return;
+    if (useDefault) {
+      host.showPendingSummaryTab(null, '');
+      void host.getTransResponse();
+      return;
+    }
+    if (!choices) return;
+    const { templateId, templateName, templateAlias, languageCode, modelId, promptLanguage } = choices;
+    if (templateName) {
+      runInAction(() => (host.templateName = templateName));
+      host.showPendingSummaryTab(templateAlias ?? null, templateName);
+    }
+    if (templateAlias) runInAction(() => (host.templateAlias = templateAlias));
+    void host.getTransResponse({
+      ...(templateId ? { templateId } : {}),
+      ...(languageCode ? { languageId: languageCode } : {}),
+      ...(modelId ? { modelId } : {}),
+      ...(promptLanguage ? { promptLanguage } : {}),
+    });
+  }
+
+  /** The HTML view's bridge: its mind-map button opens the sheet. */
+  onWebViewMessage(action: string, data: Record<string, unknown> | undefined): void {
+    if (action !== 'openMindMap') {
+      LoggerUtils.d(`Unknown WebView action: ${action}`);
+      return;
+    }
+    const markdown = typeof data?.markdown === 'string' ? data.markdown : '';
+    if (!markdown) {
+      LoggerUtils.e('MindMap markdown is empty');
+      return;
+    }
+    void this.detailController?.showMindMapBottomSheet(markdown);
   }
 
   // ---------------------------------------------------------------------------------------------
