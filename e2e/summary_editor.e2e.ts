@@ -49,11 +49,8 @@ function pngBase64(width: number, height: number, rgb: [number, number, number])
 const MIND_MAP_PICTURE = `data:image/png;base64,${pngBase64(240, 120, [120, 87, 237])}`;
 const PICKED = pngBase64(60, 40, [23, 179, 106]);
 
-const SUMMARY = [
-  '# Quarterly review',
-  '',
-  'The budget was agreed.',
-  '',
+/** A table and a checklist, which a save writes back as they were. */
+const TABLE_AND_CHECKLIST = [
   '| Item | Owner |',
   '|---|---|',
   '| Budget | **Ann** |',
@@ -62,6 +59,14 @@ const SUMMARY = [
   '- [ ] Send the minutes',
   '- [x] Book the room',
   '',
+];
+
+const SUMMARY = [
+  '# Quarterly review',
+  '',
+  'The budget was agreed.',
+  '',
+  ...TABLE_AND_CHECKLIST,
   'Next steps follow.',
   '',
   `![](mindmap:${MIND_MAP_PICTURE})`,
@@ -181,14 +186,7 @@ describe('editing a Markdown summary in the built app', () => {
       '# Quarterly review',
       'The **budget** was agreed\\.',
       '',
-      '| Item | Owner |',
-      '|---|---|',
-      '| Budget | **Ann** |',
-      '| Hiring | `Dan` |',
-      '',
-      '- [ ] Send the minutes',
-      '- [x] Book the room',
-      '',
+      ...TABLE_AND_CHECKLIST,
       `![](data:image/png;base64,${PICKED})`,
       '',
       '## Next steps follow\\.',

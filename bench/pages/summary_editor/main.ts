@@ -1,16 +1,13 @@
-// The summary editor alone, over a detail controller whose saves are taken at once, so that the benchmark
+// The summary editor alone, over the tests' stand-in of the detail controller (its saves taken at once), so that the benchmark
 // times what opening a long Markdown summary in the editor and saving it cost, against Quill's own setText of
 // the same text in the same page.
-import { makeObservable, observable, observableRef } from 'mobx';
 import Quill from 'quill';
 import { makeLocale } from '../../../src/intl/locale';
 import { initTranslations } from '../../../src/intl/translation_store';
 import { container } from '../../../src/kit/container';
-import { FileInfoModel } from '../../../src/model/file_model/file_info_model';
 import { SummaryModel } from '../../../src/model/file_model/summary_model';
 import { ConcelController, loadSummaryQuill } from '../../../src/pages/device/menu/concel/concel_controller';
-import type { ConcelHost } from '../../../src/pages/device/menu/concel/concel_host';
-import type { NorvoStore } from '../../../src/store/norvo_store';
+import { FakeHost } from '../../../src/pages/device/menu/concel/concel.testkit';
 
 initTranslations(makeLocale('en', 'US'));
 
@@ -52,36 +49,6 @@ function longSummary(lines: number, tables: number): string {
   return out.slice(0, lines).join('\n');
 }
 
-class Host implements ConcelHost {
-  readonly store = {
-    currentVoice: new FileInfoModel({ id: 'r1', transcribeTaskId: 't1' }),
-    showGlobalBottomNavigationBar: () => undefined,
-  } as unknown as NorvoStore;
-  readonly homeController = undefined;
-  summaryList: SummaryModel[];
-  summaryHtml = '';
-  templateName = '';
-  templateAlias = '';
-  isSummaryLoading = false;
-  selectedSummaryIndex = 0;
-  constructor(public currentSummary: SummaryModel) {
-    this.summaryList = [currentSummary];
-    makeObservable(this, {
-      currentSummary: observableRef,
-      summaryList: observableRef,
-      summaryHtml: observable,
-    });
-  }
-  async markSummaryAsModified(summary: SummaryModel) {
-    return summary;
-  }
-  async showMindMapBottomSheet() {}
-  showPendingSummaryTab() {}
-  async getTransResponse() {
-    return true;
-  }
-}
-
 async function run(lines: number, tables: number) {
   await loadSummaryQuill();
   const markdown = longSummary(lines, tables);
@@ -89,7 +56,9 @@ async function run(lines: number, tables: number) {
 
   // The editor: the document built from the Markdown, on screen, then a save of it.
   let started = performance.now();
-  const host = new Host(new SummaryModel({ id: 's1', contentFormat: 'markdown', conclusionText: markdown }));
+  const host = new FakeHost(
+    new SummaryModel({ id: 's1', contentFormat: 'markdown', conclusionText: markdown }),
+  );
   const editor = container.put(ConcelController, new ConcelController(host));
   root.replaceChildren(editor.editorElement!);
   void root.offsetHeight;

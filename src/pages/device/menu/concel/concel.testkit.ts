@@ -1,13 +1,12 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { vi } from 'vitest';
 import { FileInfoModel } from '../../../../model/file_model/file_info_model';
 import { SummaryModel } from '../../../../model/file_model/summary_model';
 import type { NorvoStore } from '../../../../store/norvo_store';
 import type { HomeIndexPort } from '../../../../store/ports';
 import type { ConcelHost } from './concel_host';
 
-export /** The detail controller as the editor sees it, keeping every save it was handed. */
-class FakeHost implements ConcelHost {
+/** The detail controller as the editor sees it, keeping what it was asked: saves, mind maps, the bottom bar. */
+export class FakeHost implements ConcelHost {
   readonly store: NorvoStore;
   readonly homeController: HomeIndexPort & { calls: string[] };
   currentSummary: SummaryModel;
@@ -18,6 +17,8 @@ class FakeHost implements ConcelHost {
   isSummaryLoading = false;
   selectedSummaryIndex = 0;
   readonly saved: string[] = [];
+  readonly mindMapsShown: string[] = [];
+  readonly bottomBar: boolean[] = [];
   /** While set, a save waits for it. */
   hold: Promise<void> | undefined;
 
@@ -34,7 +35,7 @@ class FakeHost implements ConcelHost {
     const voice = new FileInfoModel({ id: 'r1', transcribeTaskId: 't1', updateTime: '2020-01-01 00:00:00' });
     this.store = {
       currentVoice: voice,
-      showGlobalBottomNavigationBar: vi.fn(),
+      showGlobalBottomNavigationBar: (visible: boolean) => this.bottomBar.push(visible),
     } as unknown as NorvoStore;
     const calls: string[] = [];
     const home = {
@@ -56,7 +57,11 @@ class FakeHost implements ConcelHost {
     await this.hold;
     return new SummaryModel({ ...summary, templateName: ' T ' });
   }
-  showMindMapBottomSheet = vi.fn(async () => undefined);
-  showPendingSummaryTab = vi.fn();
-  getTransResponse = vi.fn(async () => true);
+  async showMindMapBottomSheet(markdown: string): Promise<void> {
+    this.mindMapsShown.push(markdown);
+  }
+  showPendingSummaryTab(): void {}
+  async getTransResponse(): Promise<boolean> {
+    return true;
+  }
 }

@@ -126,7 +126,7 @@ describe('taps in reading mode', () => {
       .poll(() => document.querySelector('.concel-image--mind-map img')?.getBoundingClientRect().height)
       .toBeGreaterThan(0);
     clickAt('.concel-image--mind-map', (r) => r.left + r.width / 2);
-    expect(host.showMindMapBottomSheet).toHaveBeenCalledWith('# Map');
+    expect(host.mindMapsShown).toEqual(['# Map']);
     expect(editor.isEditing).toBe(false);
   });
 });
@@ -183,7 +183,7 @@ describe('the toolbar', () => {
   it('leaves edit mode from the keyboard button', () => {
     button('keyboard').click();
     expect(editor.isEditing).toBe(false);
-    expect(host.store.showGlobalBottomNavigationBar).toHaveBeenLastCalledWith(true);
+    expect(host.bottomBar).toEqual([false, true]);
   });
 });
 
@@ -266,7 +266,7 @@ describe('the picture embed', () => {
     const picture = document.querySelector('.concel-image--mind-map') as HTMLElement;
     picture.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     picture.click();
-    expect(host.showMindMapBottomSheet).not.toHaveBeenCalled();
+    expect(host.mindMapsShown).toEqual([]);
     expect(editor.isEditing).toBe(false);
   });
 });

@@ -32,32 +32,25 @@ class DividerBlot extends BlockEmbed {
   }
 }
 
-/** A picture on a line of its own, in place of Quill's inline one. */
-class ImageBlot extends BlockEmbed {
-  static override blotName = EMBED_IMAGE;
-  static override tagName = 'DIV';
-  static override className = 'concel-embed-image';
-  static override create(value: unknown): HTMLElement {
-    const data = typeof value === 'string' ? value : '';
-    return embedNode(super.create() as HTMLElement, data, buildImageView(data));
-  }
-  static override value(node: HTMLElement): string {
-    return node.getAttribute(VALUE) ?? '';
-  }
+/** A block embed whose value is its data text, drawn by `view`. */
+function dataEmbed(name: string, className: string, view: (data: string) => HTMLElement) {
+  return class extends BlockEmbed {
+    static override blotName = name;
+    static override tagName = 'DIV';
+    static override className = className;
+    static override create(value: unknown): HTMLElement {
+      const data = typeof value === 'string' ? value : '';
+      return embedNode(super.create() as HTMLElement, data, view(data));
+    }
+    static override value(node: HTMLElement): string {
+      return node.getAttribute(VALUE) ?? '';
+    }
+  };
 }
 
-class TableBlot extends BlockEmbed {
-  static override blotName = EMBED_TABLE;
-  static override tagName = 'DIV';
-  static override className = 'concel-embed-table';
-  static override create(value: unknown): HTMLElement {
-    const data = typeof value === 'string' ? value : '';
-    return embedNode(super.create() as HTMLElement, data, buildTableView(data));
-  }
-  static override value(node: HTMLElement): string {
-    return node.getAttribute(VALUE) ?? '';
-  }
-}
+/** A picture on a line of its own, in place of Quill's inline one. */
+const ImageBlot = dataEmbed(EMBED_IMAGE, 'concel-embed-image', buildImageView);
+const TableBlot = dataEmbed(EMBED_TABLE, 'concel-embed-table', buildTableView);
 
 /** A code line that keeps its language (Quill's own keeps it only with its highlighting module). */
 class LanguageCodeBlock extends CodeBlock {
