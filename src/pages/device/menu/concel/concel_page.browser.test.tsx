@@ -11,6 +11,7 @@ import {
   _parseTableRow,
   buildImageView,
   buildTableView,
+  ImageUrlCache,
   parseTableModel,
 } from './editor_embeds';
 
@@ -252,6 +253,19 @@ describe('the picture embed', () => {
     const second = buildImageView(`mindmap:${PNG}`).querySelector('img')!.src;
     expect(second).toBe(first);
     expect(_imageCache.decodeCount).toBe(1);
+  });
+
+  it('keeps the most recently shown decoded pictures and releases the oldest', () => {
+    const cache = new ImageUrlCache(2);
+    const uri = (n: number) => `data:image/png;base64,${btoa(String(n))}`;
+    const first = cache.urlFor(uri(1));
+    cache.urlFor(uri(2));
+    cache.urlFor(uri(1));
+    cache.urlFor(uri(3));
+    expect(cache.size).toBe(2);
+    expect(cache.urlFor(uri(1))).toBe(first);
+    cache.urlFor(uri(2));
+    expect(cache.decodeCount).toBe(4);
   });
 
   it('shows web pictures from their address', () => {

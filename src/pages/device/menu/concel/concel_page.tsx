@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, type MouseEvent } from 'react';
 import { lookupText, lookupTextParams } from '../../../../intl/lookup';
 import { ContainerContext } from '../../../../kit/container_context';
+import { widthFactor } from '../../../../styles/screen_scale';
 import { LoggerUtils } from '../../../../utils/logger_utils';
 import { AnimationGetData } from '../../widget/animation_get_data';
 import { NotFindData } from '../../widget/not_find_data';
@@ -12,6 +13,9 @@ import './concel_page.css';
 import { ConcelToolbar } from './concel_toolbar';
 import { installEditorStyle } from './editor_style';
 import { isEditableFormat } from './summary_content_format';
+
+/** The toolbar's height in design units. */
+const TOOLBAR_UNITS = 44;
 
 /** The nearest scrolling box around the editor, which its scroll handle follows. */
 function scrollingParent(element: HTMLElement): HTMLElement | undefined {
@@ -57,6 +61,24 @@ const EditorArea = observer(function EditorArea({ controller }: { controller: Co
     };
   }, [controller, quill]);
 
+  // While editing, the caret stays above the toolbar and the keyboard (the window does not shrink for them).
+  const editing = controller.isEditing;
+  const inset = controller.keyboardInset;
+  const revision = controller.selectionRevision;
+  useEffect(() => {
+    const box = slot.current;
+    if (!editing || !quill || !box) return;
+    const range = quill.getSelection();
+    const scroller = scrollingParent(box);
+    if (!range || !scroller) return;
+    const caret = quill.getBounds(range.index, range.length);
+    if (!caret) return;
+    const top = quill.root.getBoundingClientRect().top + caret.top;
+    const limit = window.innerHeight - inset - TOOLBAR_UNITS * widthFactor();
+    const bottom = top + caret.height;
+    if (bottom > limit) scroller.scrollBy({ top: bottom - limit + 8 });
+  }, [editing, inset, revision, quill]);
+
   if (!quill) {
     return text ? (
       <div className="concel-page__progress">
@@ -77,8 +99,9 @@ const EditorArea = observer(function EditorArea({ controller }: { controller: Co
 
   return (
     <div
-      className={`concel-page__editor${controller.isEditing ? ' concel-page__editor--editing' : ''}`}
+      className={`concel-page__editor${editing ? ' concel-page__editor--editing' : ''}`}
       data-testid="concel-editor"
+      style={editing ? { paddingBottom: `calc(${inset}px + ${TOOLBAR_UNITS} * var(--w))` } : undefined}
       onClick={onClick}
     >
       <div ref={slot} key={controller.editorKey} className="concel-page__slot" />
