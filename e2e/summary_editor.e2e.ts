@@ -86,6 +86,11 @@ describe('editing a Markdown summary in the built app', () => {
   const storedSummary = () =>
     app.standin.state.data.ai.byUser[DETAIL_USER.id]!.conclusions.find((c) => c.id === 'conclusion-long-1')!;
 
+  const summaryPuts = () =>
+    app.standin.state.requests.filter(
+      (r) => r.method === 'PUT' && r.path === '/api/business/file/conclusion/conclusion-long-1',
+    );
+
   async function openSummary(opened?: OpenedApp): Promise<OpenedApp> {
     if (!opened) {
       const bodies = detailSeedBodies({ segments: 20 });
@@ -196,6 +201,8 @@ describe('editing a Markdown summary in the built app', () => {
     ].join('\n');
     await expect.poll(() => storedSummary().conclusionText, { timeout: 10_000 }).toBe(expected);
     expect(storedSummary().contentFormat).toBe('markdown');
+    // What the app sent, the format kept as it was.
+    expect(summaryPuts().at(-1)!.body).toMatchObject({ conclusionText: expected, contentFormat: 'markdown' });
     const edited = await documentShown(page);
     expect(edited).not.toBe(before);
 
