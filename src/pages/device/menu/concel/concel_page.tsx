@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import analyzeImage from '../../../../assets/svg/images_v3/analyze3.svg';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, type MouseEvent } from 'react';
 import { lookupText, lookupTextParams } from '../../../../intl/lookup';
@@ -133,13 +134,16 @@ export const ConcelPage = observer(function ConcelPage() {
 
   if (!voice.transcribeTaskId)
     return (
-      <NotFindData
-        title=""
-        hint={lookupText('summaryAnalysis')}
-        showButton
-        isExamples={voice.isExamples}
-        onGenerate={() => void controller.startGeneration()}
-      />
+      <div className="concel-page__state">
+        <img className="concel-page__analyze" src={analyzeImage} alt="" />
+        <NotFindData
+          title=""
+          hint={lookupText('summaryAnalysis')}
+          showButton
+          isExamples={voice.isExamples}
+          onGenerate={() => void controller.startGeneration()}
+        />
+      </div>
     );
   if (host.summaryHtml !== '' || (editable && stored !== '')) {
     if (!editable)
