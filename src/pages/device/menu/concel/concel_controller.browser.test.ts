@@ -159,6 +159,15 @@ describe('saving', () => {
     expect(host.currentSummary.contentFormat).toBe('rich');
   });
 
+  it('keeps a code block, with its language, through the editor', async () => {
+    open({ conclusionText: 'Intro\n\n```python\nx = 1_000  # *not* marked\n```\n' });
+    editor.enterEditMode(0);
+    type('A', 0);
+    editor.exitEditMode();
+    await vi.waitFor(() => expect(host.saved).toHaveLength(1));
+    expect(host.saved[0]).toBe('AIntro\n\n```python\nx = 1_000  # *not* marked\n```\n');
+  });
+
   it('writes nothing when the document cannot be converted, and tries again later', async () => {
     open({});
     editor.enterEditMode(1);
