@@ -58,3 +58,25 @@ describe('AI generation of a recording never transcribed, in the built app', () 
     expect(errors).toEqual([]);
   }, 90_000);
 });
+
+describe('the outline of a recording never transcribed, in the built app', () => {
+  const app = builtApp({ signedIn: DETAIL_SIGNED_IN });
+
+  it('its generate block asks consent, and "automatic" starts the transcription with the file alone', async () => {
+    const { page, errors } = await openDetailPage(app, { name: PLAIN_RECORDING_NAME });
+    const detail = detailPage(page);
+    await detail.getByTestId('main-tab-1').click();
+    await detail.getByTestId('note-tag-0').click();
+    const block = detail.locator('.out-in-page__generate');
+    await expect.poll(() => block.count()).toBe(1);
+    await block.getByTestId('ai-generate-button').click();
+    await page.getByTestId('transcription-consent-confirm').click();
+    await page.getByTestId('ai-generation-auto').click();
+    await page.getByTestId('ai-generation-generate').click();
+    const started = () => app.standin.state.requests.filter((r) => r.path === TRANS_PATH);
+    await expect.poll(() => started().length).toBe(1);
+    expect(started()[0]!.body).toEqual({ fileId: expect.any(String) });
+    await expect.poll(() => block.count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
