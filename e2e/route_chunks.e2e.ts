@@ -234,6 +234,9 @@ describe('the built app’s chunks', () => {
     ['the button element', kitElement('ion-button'), 'src/pages/webView/index.ts'],
     ['the item element', kitElement('ion-item'), 'src/pages/home/other_pages.ts'],
     ['the item option element', kitElement('ion-item-option'), 'src/pages/home/other_pages.ts'],
+    // No sheet or dialog shows in the first frame: their modals load after it.
+    ['the modal element', kitElement('ion-modal'), 'src/widgets/route_dialog_modal.tsx'],
+    ['the sheet’s modal element', kitElement('ion-modal'), 'src/widgets/bottom_sheet_host.tsx'],
   ])('brings %s with the screens that show it, not at start', (_, element, screens) => {
     const start = new Set(
       modulesOf(

@@ -122,21 +122,23 @@ describe('the icon set’s bundling', () => {
   });
 });
 
-describe('the kit’s hooks no app module imports', () => {
+describe('the kit’s hooks and re-exports no app module imports', () => {
   const HOOKS = `import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 function useController(name, define) { return define; }
 function useIonToast() { return useController('IonToast', defineToast); }
 function useIonModal() { return useController('IonModal', defineModal); }
 export { useIonModal, useIonToast };
+export { createAnimation, mdTransitionAnimation } from '@ionic/core/components';
 `;
 
-  it('are dropped with the imports only they read', () => {
-    const kit = rewriteKit(HOOKS, new Map(), new Set(['useIonModal']));
+  it('are dropped with the imports only they read, and so are re-exports no app module imports', () => {
+    const kit = rewriteKit(HOOKS, new Map(), new Set(['useIonModal', 'createAnimation']));
     expect(kit).not.toContain('ion-toast.js');
     expect(kit).not.toContain('function useIonToast');
     expect(kit).toContain('ion-modal.js');
     expect(kit).toContain('export { useIonModal };');
+    expect(kit).toContain(`export { createAnimation } from '@ionic/core/components';`);
   });
 
   it.each([

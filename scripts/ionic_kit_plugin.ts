@@ -12,8 +12,9 @@
  *    that import it. So are the wrappers the kit makes with its routing and inline-overlay helpers (buttons,
  *    items, toasts, modals): their modules import the helper back from the kit, which exports it for them and
  *    imports nothing of theirs. Wrappers the kit itself reads stay in it.
- *    The kit's overlay hooks (`useIonToast`, ...) that no app module imports are dropped with their imports:
- *    an import the kit keeps brings its element into the start-up's chunk even when nothing calls it.
+ *    The kit's overlay hooks (`useIonToast`, ...) and re-exports that no app module imports are dropped, with
+ *    the imports only they read: an import the kit keeps brings its element into the start-up's chunk even
+ *    when nothing calls it.
  * 3. The icon set is one module of constants, which likewise came whole (every icon any screen uses) with the
  *    start-up's chunk. Each icon an app module imports is served from a module of its own.
  */
@@ -181,6 +182,17 @@ export function rewriteKit(
         .map((specifier) => code.slice(specifier.start, specifier.end));
       names.push(...helpersReadBy(split));
       edits.push({ start: statement.start, end: statement.end, text: `export { ${names.join(', ')} };` });
+    } else if (statement.type === 'ExportNamedDeclaration' && imported) {
+      // A re-export counts as an import of its module even when nothing reads it: one the app does not
+      // import would tie the kit's chunk to whichever chunk holds that module.
+      const specifiers = statement.specifiers as Node[];
+      const names = specifiers
+        .filter((specifier) => imported.has((specifier.exported as Named).name))
+        .map((specifier) => code.slice(specifier.start, specifier.end));
+      if (names.length === specifiers.length) continue;
+      const source = code.slice((statement.source as Node).start, (statement.source as Node).end);
+      const text = names.length > 0 ? `export { ${names.join(', ')} } from ${source};` : '';
+      edits.push({ start: statement.start, end: statement.end, text });
     } else {
       edits.push(...purityEdits(statement, code));
     }

@@ -9,7 +9,10 @@ export function firstRouteDrawn(): Promise<void> {
   return drawn;
 }
 
-/** Called by the root view once its first route is on screen; later calls do nothing. */
+/**
+ * Called by the root view once its first route is on screen; later calls do nothing. What waits for it starts
+ * in a task of its own, after the frame's callbacks.
+ */
 export function markFirstRouteDrawn(): void {
-  markDrawn();
+  setTimeout(markDrawn, 0);
 }
