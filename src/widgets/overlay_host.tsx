@@ -34,8 +34,11 @@ function loadModals(): Promise<Modals> {
   return loadingModals;
 }
 
-/** The modals, once loaded; asks for them after the first route's frame, or now when `needed`. */
-function useModals(needed: boolean): Modals | undefined {
+/**
+ * The modals, once loaded; asks for them after the first route's frame, or at once while `waiting` layers are
+ * to be drawn (again with each one more, after a failed load).
+ */
+function useModals(waiting: number): Modals | undefined {
   const [loaded, setLoaded] = useState(modals);
   useEffect(() => {
     if (loaded) return;
@@ -45,12 +48,12 @@ function useModals(needed: boolean): Modals | undefined {
         (m) => live && setLoaded(m),
         () => undefined,
       );
-    if (needed) void load();
+    if (waiting > 0) void load();
     else void firstRouteDrawn().then(load);
     return () => {
       live = false;
     };
-  }, [loaded, needed]);
+  }, [loaded, waiting]);
   return loaded;
 }
 
@@ -58,7 +61,7 @@ function useModals(needed: boolean): Modals | undefined {
 export const RouteOverlays = observer(function RouteOverlays() {
   useEffect(() => overlayLayers.attachHost(), []);
   const layers = overlayLayers.layers;
-  const loaded = useModals(layers.length > 0);
+  const loaded = useModals(layers.length);
   if (!loaded) return null;
   const { SheetModal, RouteDialogModal } = loaded;
   return (
