@@ -35,7 +35,7 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
     container.put(VoiceDetailsResetKey, details);
     container.put(VoiceDetailsPlaybackKey, details);
     container.put(TableViewController, new TableViewController());
-    container.put(TransController, new TransController());
+    container.put(TransController, new TransController(() => container.tryFind(VoiceDetailsController)));
     container.put(OutinController, new OutinController());
     container.put(ConcelController, new ConcelController());
     container.put(MindController, new MindController());
