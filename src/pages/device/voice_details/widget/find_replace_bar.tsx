@@ -7,7 +7,7 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { lookupText } from '../../../../intl/lookup';
 import { useFind } from '../../../../kit/use_find';
 import { useKeyboardInset } from '../../../../navigation/use_keyboard_inset';
@@ -48,7 +48,7 @@ export const FindReplaceBar = observer(function FindReplaceBar() {
   const inset = resolveBottomInset(keyboard, lastKeyboardInset.current, focused);
   lastKeyboardInset.current = inset.lastKeyboardInset;
 
-  useEffect(
+  useLayoutEffect(
     () =>
       details.findFocusNode.attach({
         focus: () => editor.current?.focus(),
@@ -62,6 +62,7 @@ export const FindReplaceBar = observer(function FindReplaceBar() {
   const index = details.currentFindMatchIndex;
   const replacement = details.replaceText;
   const counter = matchCounterText(query, count, index);
+  const visible = details.findReplaceVisible;
 
   // The field sits over the active row's slot, which moves with the row, the counter and the width.
   useLayoutEffect(() => {
@@ -78,7 +79,7 @@ export const FindReplaceBar = observer(function FindReplaceBar() {
     const resizes = new ResizeObserver(place);
     resizes.observe(slot);
     return () => resizes.disconnect();
-  }, [active, counter]);
+  }, [active, counter, visible]);
 
   const activate = (field: FindReplaceField) => {
     if (field !== active) setActive(field);

@@ -6,7 +6,6 @@ import { AppTextClass } from '../../../../../styles/app_text_styles';
 import { widthFactor } from '../../../../../styles/screen_scale';
 import { classNames } from '../../../../../utils/class_names';
 import { SheetFrame } from '../../../../../widgets/sheet_frame';
-import { useElementMeasure } from '../../../../../widgets/use_element_measure';
 import { SpeakerRenameState, type SpeakerRenameSave } from './speaker_rename_state';
 import './speaker_rename_dialog.css';
 
@@ -26,8 +25,18 @@ export interface SpeakerRenameDialogProps {
   history?: () => Promise<string[]>;
 }
 
-const measureHeight = (el: HTMLDivElement) => el.getBoundingClientRect().height;
-const measureMaxHeight = (el: HTMLDivElement) => Number.parseFloat(getComputedStyle(el).maxHeight) || 0;
+const heightOf = (el: Element | null | undefined) => el?.getBoundingClientRect().height ?? 0;
+
+/** The sheet's greatest height, and what is left of it for the recent names once the rest has its own. */
+function measureRoom(content: HTMLDivElement): { panelMax: number; remaining: number } {
+  const limit = content.closest('.speaker-rename-dialog__limit');
+  const frame = content.closest('.sheet-frame');
+  const panelMax = limit ? Number.parseFloat(getComputedStyle(limit).maxHeight) || 0 : 0;
+  const area = content.querySelector('.speaker-rename-dialog__recent');
+  // The frame's bars, then the body's content but for the recent names (the body may be scrolled short).
+  const bars = heightOf(frame) - heightOf(content.parentElement);
+  return { panelMax, remaining: panelMax - bars - (heightOf(content) - heightOf(area)) };
+}
 
 /** The sheet that names a transcript speaker, for one segment or all of that speaker's. */
 export const SpeakerRenameDialog = observer(function SpeakerRenameDialog({
@@ -37,21 +46,17 @@ export const SpeakerRenameDialog = observer(function SpeakerRenameDialog({
 }: SpeakerRenameDialogProps) {
   const [state] = useState(() => new SpeakerRenameState(currentName, onSave, history));
   const field = useRef<HTMLInputElement>(null);
-  const [frameRef, frameHeight] = useElementMeasure(measureHeight);
-  const [limitRef, panelMax] = useElementMeasure(measureMaxHeight);
-  const [areaRef, areaHeight] = useElementMeasure(measureHeight);
+  const [contentRef, room] = useRoom();
   useEffect(() => void state.loadRecentNames(), [state]);
-  // What the sheet leaves for the recent names once everything else has its height.
-  const remaining = panelMax > 0 && frameHeight > 0 ? panelMax - (frameHeight - areaHeight) : Infinity;
+  const { panelMax, remaining } = room ?? { panelMax: 0, remaining: Infinity };
   const roomy = remaining > px(TITLE_UNITS);
   const listMax = Math.min(remaining - px(TITLE_UNITS) - px(GAP_UNITS), LIST_SHARE * panelMax || Infinity);
   const rowsHeight = state.filteredNames.length * (px(ROW_UNITS) + 1);
   return (
-    <div ref={limitRef} className="speaker-rename-dialog__limit">
+    <div className="speaker-rename-dialog__limit">
       <SheetFrame
         testId="speaker-rename-dialog"
         className="speaker-rename-dialog"
-        frameRef={frameRef}
         title={lookupText('rename_speaker_title')}
         closeIcon="plain"
         closeTestId="speaker-rename-close"
@@ -69,7 +74,7 @@ export const SpeakerRenameDialog = observer(function SpeakerRenameDialog({
           </div>
         }
       >
-        <div className="speaker-rename-dialog__content">
+        <div ref={contentRef} className="speaker-rename-dialog__content">
           <div className="speaker-rename-dialog__box" onClick={() => field.current?.focus()}>
             <input
               ref={field}
@@ -81,7 +86,7 @@ export const SpeakerRenameDialog = observer(function SpeakerRenameDialog({
               onFocus={() => state.onFocusGained()}
             />
           </div>
-          <div ref={areaRef} className="speaker-rename-dialog__recent" data-testid="speaker-rename-recent">
+          <div className="speaker-rename-dialog__recent" data-testid="speaker-rename-recent">
             {roomy && !state.isLoadingRecent && (
               <>
                 <div
@@ -143,6 +148,25 @@ export const SpeakerRenameDialog = observer(function SpeakerRenameDialog({
     </div>
   );
 });
+
+/** The room, read when the content is laid out and whenever its size changes. */
+function useRoom() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<{ panelMax: number; remaining: number }>();
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => {
+      const next = measureRoom(element);
+      setRoom((before) =>
+        before && before.panelMax === next.panelMax && before.remaining === next.remaining ? before : next,
+      );
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, room] as const;
+}
 
 function ScopeChoice({
   label,
