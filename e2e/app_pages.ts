@@ -215,7 +215,7 @@ const UPLOAD_RUN_ENDED = 'upload run ended';
  * reload ends a selection made before), then closes the add-device tip that lies over its top for a user
  * without a recorder.
  */
-async function settleHomeList(app: AppHarness, { page, logs }: OpenedApp): Promise<void> {
+export async function settleHomeList(app: AppHarness, { page, logs }: OpenedApp): Promise<void> {
   await expect
     .poll(
       async () =>
