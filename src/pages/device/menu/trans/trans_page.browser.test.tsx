@@ -106,13 +106,13 @@ describe('the transcript view', () => {
     runInAction(() => (bed.details.currentSeconds = 3));
     await nextFrame();
     expect(rows().map((r) => r.dataset.current === 'true')).toEqual([false, true, false]);
-    expect(row(1).querySelector('[data-testid="wave-static"]')).not.toBeNull();
+    expect(row(1).querySelector('[data-testid="waveform-icon-static"]')).not.toBeNull();
     expect(getComputedStyle(row(1).querySelector('.trans-page__text')!).color).toBe(
       computedColour(AppColors.speakerColor),
     );
     runInAction(() => (bed.details.playState = 'playing'));
     await nextFrame();
-    expect(row(1).querySelector('[data-testid="wave-animated"]')).not.toBeNull();
+    expect(row(1).querySelector('[data-testid="waveform-icon-animated"]')).not.toBeNull();
     expect(row(0).querySelector('.trans-page__wave')).toBeNull();
   });
 

@@ -16,6 +16,7 @@ import { TransController } from '../../voice_details/detail_view_controllers';
 import type { FindReplaceMatch } from '../../voice_details/find_replace_text';
 import { VoiceDetailsController } from '../../voice_details/voice_details_controller';
 import { AnimationGetData } from '../../widget/animation_get_data';
+import { _AnimatedWaveformIcon, _StaticWaveformIcon } from '../../widget/audio_waveform_slider';
 import { NotFindData } from '../../widget/not_find_data';
 import { isCurrentSegment, matchesBySegment, matchSpans, speakerLabel } from './trans_view_text';
 import './trans_page.css';
@@ -166,11 +167,9 @@ const TransRow = observer(function TransRow({ index, details, trans, matches }: 
           {segment.beginTimeStr ?? ''}
         </span>
         {current && (
-          <span
-            className="trans-page__wave"
-            data-testid={playing ? 'wave-animated' : 'wave-static'}
-            aria-hidden
-          />
+          <span className="trans-page__wave" aria-hidden>
+            {playing ? <_AnimatedWaveformIcon /> : <_StaticWaveformIcon />}
+          </span>
         )}
         {marks >= 1 && (
           <span
