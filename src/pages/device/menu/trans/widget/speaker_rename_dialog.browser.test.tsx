@@ -2,15 +2,21 @@ import '@ionic/react/css/core.css';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { lookupText } from '../../../../../intl/lookup';
+import { AppKeyboard } from '../../../../../platform/keyboard';
+import { keyboardSimulator } from '../../../../../platform/keyboard/web';
 import { mount, nextFrame, setUpWidgetTests } from '../../../../../widgets/widget_test_helpers';
 import { SpeakerRenameDialog } from './speaker_rename_dialog';
 
-beforeAll(() => setUpWidgetTests());
+beforeAll(async () => {
+  setUpWidgetTests();
+  await AppKeyboard.addListener('insetChange', () => undefined);
+});
 
 describe('the speaker rename sheet', () => {
   let view: { unmount: () => void } | undefined;
   afterEach(async () => {
     view?.unmount();
+    keyboardSimulator.reset();
     await page.viewport(414, 896);
   });
 
@@ -73,6 +79,22 @@ describe('the speaker rename sheet', () => {
     expect(list.scrollHeight).toBeGreaterThan(list.clientHeight);
     expect(list.clientHeight).toBeLessThanOrEqual(0.55 * 640);
     expect(q('speaker-rename-dialog')!.getBoundingClientRect().top).toBeGreaterThan(0);
+  });
+
+  it('the keyboard lifts the sheet over it, and the recent names give way when too little is left', async () => {
+    await page.viewport(390, 640);
+    show(async () => ['Anna', 'Dan', 'Ian']);
+    await expect.poll(names).toHaveLength(3);
+    await userEvent.click(q('speaker-rename-field')!);
+    await expect.poll(() => keyboardSimulator.inset).toBe(300);
+    const keyboardTop = 640 - 300;
+    await expect
+      .poll(() => q('speaker-rename-save')!.getBoundingClientRect().bottom)
+      .toBeLessThanOrEqual(keyboardTop);
+    expect(q('speaker-rename-dialog')!.getBoundingClientRect().top).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => q('speaker-rename-recent')!.textContent).toBe('');
+    keyboardSimulator.close();
+    await expect.poll(names).toHaveLength(3);
   });
 
   it('on a short screen the recent names go; the field, the choices and the save stay', async () => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { lookupText } from '../../../../../intl/lookup';
 import { NavigationUtils } from '../../../../../navigation/navigation_utils';
+import { useKeyboardInset } from '../../../../../navigation/use_keyboard_inset';
 import { AppTextClass } from '../../../../../styles/app_text_styles';
 import { widthFactor } from '../../../../../styles/screen_scale';
 import { classNames } from '../../../../../utils/class_names';
@@ -31,11 +32,14 @@ const heightOf = (el: Element | null | undefined) => el?.getBoundingClientRect()
 function measureRoom(content: HTMLDivElement): { panelMax: number; remaining: number } {
   const limit = content.closest('.speaker-rename-dialog__limit');
   const frame = content.closest('.sheet-frame');
-  const panelMax = limit ? Number.parseFloat(getComputedStyle(limit).maxHeight) || 0 : 0;
+  const style = limit ? getComputedStyle(limit) : undefined;
+  const panelMax = style ? Number.parseFloat(style.maxHeight) || 0 : 0;
+  // The keyboard lifts the sheet and takes that much of its height.
+  const keyboard = style ? Number.parseFloat(style.paddingBottom) || 0 : 0;
   const area = content.querySelector('.speaker-rename-dialog__recent');
   // The frame's bars, then the body's content but for the recent names (the body may be scrolled short).
   const bars = heightOf(frame) - heightOf(content.parentElement);
-  return { panelMax, remaining: panelMax - bars - (heightOf(content) - heightOf(area)) };
+  return { panelMax, remaining: panelMax - keyboard - bars - (heightOf(content) - heightOf(area)) };
 }
 
 /** The sheet that names a transcript speaker, for one segment or all of that speaker's. */
@@ -46,14 +50,15 @@ export const SpeakerRenameDialog = observer(function SpeakerRenameDialog({
 }: SpeakerRenameDialogProps) {
   const [state] = useState(() => new SpeakerRenameState(currentName, onSave, history));
   const field = useRef<HTMLInputElement>(null);
-  const [contentRef, room] = useRoom();
+  const keyboard = useKeyboardInset();
+  const [contentRef, room] = useRoom(keyboard);
   useEffect(() => void state.loadRecentNames(), [state]);
   const { panelMax, remaining } = room ?? { panelMax: 0, remaining: Infinity };
   const roomy = remaining > px(TITLE_UNITS);
   const listMax = Math.min(remaining - px(TITLE_UNITS) - px(GAP_UNITS), LIST_SHARE * panelMax || Infinity);
   const rowsHeight = state.filteredNames.length * (px(ROW_UNITS) + 1);
   return (
-    <div className="speaker-rename-dialog__limit">
+    <div className="speaker-rename-dialog__limit" style={{ paddingBottom: keyboard }}>
       <SheetFrame
         testId="speaker-rename-dialog"
         className="speaker-rename-dialog"
@@ -149,8 +154,8 @@ export const SpeakerRenameDialog = observer(function SpeakerRenameDialog({
   );
 });
 
-/** The room, read when the content is laid out and whenever its size changes. */
-function useRoom() {
+/** The room, read when the content is laid out, whenever its size changes and as the keyboard moves. */
+function useRoom(keyboard: number) {
   const ref = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState<{ panelMax: number; remaining: number }>();
   useEffect(() => {
@@ -164,7 +169,7 @@ function useRoom() {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [keyboard]);
   return [ref, room] as const;
 }
 
