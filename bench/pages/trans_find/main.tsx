@@ -19,6 +19,7 @@ import { TransController } from '../../../src/pages/device/voice_details/detail_
 import { VoiceDetailsController } from '../../../src/pages/device/voice_details/voice_details_controller';
 import { FindReplaceBar } from '../../../src/pages/device/voice_details/widget/find_replace_bar';
 import { NorvoStore } from '../../../src/store/norvo_store';
+import { frame, timed } from '../page_timing';
 
 setupIonicReact({ mode: 'md' });
 initTranslations(makeLocale('zh', 'CN'));
@@ -42,16 +43,6 @@ function transcript(count: number): TransModel[] {
             : `第 ${i} 段：我们先讨论发布安排，再看测试的进度和剩下的问题。`,
       }),
   );
-}
-
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-/** Work done at once on a change: the render it causes and the layout after it. */
-function timed(change: () => void): number {
-  const started = performance.now();
-  flushSync(change);
-  void document.body.offsetHeight;
-  return performance.now() - started;
 }
 
 /** Resolves once the predicate holds after a frame; answers the time from `since`. */

@@ -9,7 +9,8 @@ import { UserNotice } from '../../../../utils/user_notice';
 import { RouteOverlays } from '../../../../widgets/overlay_host';
 import { nextFrame, setUpWidgetTests } from '../../../../widgets/widget_test_helpers';
 import { TransPage } from './trans_page';
-import { computedColour, detailViewsBed, segmentsOf } from './trans_views.testkit';
+import { cssColour } from '../../../../../test/css_colour';
+import { detailViewsBed, segmentsOf } from './trans_views.testkit';
 
 beforeAll(() => setUpWidgetTests());
 
@@ -66,9 +67,9 @@ describe('the transcript view', () => {
     await nextFrame();
     const marks = [...row(1).querySelectorAll('mark')];
     expect(marks.map((m) => getComputedStyle(m).backgroundColor)).toEqual([
-      computedColour(AppColors.matchHighlight),
-      computedColour(AppColors.amber),
-      computedColour(AppColors.matchHighlight),
+      cssColour(AppColors.matchHighlight),
+      cssColour(AppColors.amber),
+      cssColour(AppColors.matchHighlight),
     ]);
     expect(row(1).querySelector('.trans-page__text')!.textContent).toBe('ab ab ab!');
     expect(row(2).querySelectorAll('mark')).toHaveLength(1);
@@ -108,7 +109,7 @@ describe('the transcript view', () => {
     expect(rows().map((r) => r.dataset.current === 'true')).toEqual([false, true, false]);
     expect(row(1).querySelector('[data-testid="waveform-icon-static"]')).not.toBeNull();
     expect(getComputedStyle(row(1).querySelector('.trans-page__text')!).color).toBe(
-      computedColour(AppColors.speakerColor),
+      cssColour(AppColors.speakerColor),
     );
     runInAction(() => (bed.details.playState = 'playing'));
     await nextFrame();
@@ -124,7 +125,7 @@ describe('the transcript view', () => {
       lookupTextParams('recordMarksInSegment', { count: '3' }),
     );
     expect(getComputedStyle(row(1).querySelector('.trans-page__time')!).color).toBe(
-      computedColour(AppColors.indigo),
+      cssColour(AppColors.indigo),
     );
     expect(row(0).querySelector('.trans-page__marks')).toBeNull();
   });

@@ -57,13 +57,3 @@ export function detailViewsBed() {
     },
   };
 }
-
-/** A palette colour as the browser computes it, to compare with a computed style. */
-export function computedColour(value: string): string {
-  const probe = document.createElement('div');
-  probe.style.color = value;
-  document.body.append(probe);
-  const colour = getComputedStyle(probe).color;
-  probe.remove();
-  return colour;
-}
