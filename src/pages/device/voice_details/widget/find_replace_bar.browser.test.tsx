@@ -53,7 +53,7 @@ describe('the find-and-replace bar', () => {
   it('opens on the find field with the keyboard; "done" takes the same field to the replace row', async () => {
     await opened();
     const field = editor();
-    expect(editorOver('find-slot')).toBe(true);
+    await expect.poll(() => editorOver('find-slot')).toBe(true);
     expect(keyboardSimulator.inset).toBe(300);
     await userEvent.type(field, 'ab');
     await expect.poll(() => q('find-counter')?.textContent).toBe('1/3');
@@ -62,7 +62,7 @@ describe('the find-and-replace bar', () => {
     await nextFrame();
     expect(editor()).toBe(field);
     expect(document.activeElement).toBe(field);
-    expect(editorOver('replace-slot')).toBe(true);
+    await expect.poll(() => editorOver('replace-slot')).toBe(true);
     expect(field.value).toBe('');
     expect(q('find-slot')!.textContent).toBe('ab');
     expect(keyboardSimulator.inset).toBe(300);
@@ -71,7 +71,7 @@ describe('the find-and-replace bar', () => {
     await userEvent.click(q('find-box')!);
     await nextFrame();
     expect(document.activeElement).toBe(field);
-    expect(editorOver('find-slot')).toBe(true);
+    await expect.poll(() => editorOver('find-slot')).toBe(true);
     expect(field.value).toBe('ab');
     expect(q('replace-slot')!.textContent).toBe('CD');
   });

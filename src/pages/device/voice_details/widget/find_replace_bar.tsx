@@ -7,8 +7,9 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { lookupText } from '../../../../intl/lookup';
+import { Frames } from '../../../../kit/frames';
 import { useFind } from '../../../../kit/use_find';
 import { useKeyboardInset } from '../../../../navigation/use_keyboard_inset';
 import { AppTextClass } from '../../../../styles/app_text_styles';
@@ -18,6 +19,9 @@ import { matchCounterText, resolveBottomInset } from './find_replace_bar_state';
 import './find_replace_bar.css';
 
 type FindReplaceField = 'find' | 'replace';
+
+/** How long after opening the field takes back a focus handed to its page. */
+const OPENING_FOCUS_MS = 1000;
 
 interface EditorBox {
   top: number;
@@ -63,6 +67,25 @@ export const FindReplaceBar = observer(function FindReplaceBar() {
   const replacement = details.replaceText;
   const counter = matchCounterText(query, count, index);
   const visible = details.findReplaceVisible;
+
+  // The bar opens on the find field with the keyboard up, also when it is drawn after the controller's focus
+  // and when a closing dialog (the menu that opened it) hands the focus back to the page a moment later.
+  useEffect(() => {
+    if (!visible) return;
+    const focusNow = Frames.afterNext(() => editor.current?.focus());
+    const reclaim = (event: FocusEvent) => {
+      const target = event.target;
+      const field = editor.current;
+      if (field && target instanceof Element && target !== field && target.contains(field)) field.focus();
+    };
+    document.addEventListener('focusin', reclaim);
+    const stop = setTimeout(() => document.removeEventListener('focusin', reclaim), OPENING_FOCUS_MS);
+    return () => {
+      focusNow();
+      clearTimeout(stop);
+      document.removeEventListener('focusin', reclaim);
+    };
+  }, [visible]);
 
   // The field sits over the active row's slot, which moves with the row, the counter and the width.
   useLayoutEffect(() => {
