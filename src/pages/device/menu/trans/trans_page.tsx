@@ -119,16 +119,23 @@ const measureHeight = (element: HTMLDivElement) => element.getBoundingClientRect
 
 const TransRow = observer(function TransRow({ index, details, trans, matches }: TransRowProps) {
   const [ref, height] = useElementMeasure(measureHeight);
-  useLayoutEffect(() => {
-    const row = {
+  const row = useMemo(
+    () => ({
       rowRect: () => ref.current?.getBoundingClientRect(),
       viewportRect: () => (ref.current ? viewportOf(ref.current) : undefined),
-    };
+    }),
+    [ref],
+  );
+  // Registered at every build, so that a cleared map has the row again at its next one.
+  useLayoutEffect(() => {
     trans.segmentContexts.set(index, row);
-    return () => {
+  });
+  useLayoutEffect(
+    () => () => {
       if (trans.segmentContexts.get(index) === row) trans.segmentContexts.delete(index);
-    };
-  }, [trans, index, ref]);
+    },
+    [trans, index, row],
+  );
   useEffect(() => {
     try {
       if (height > 0) details.recordTransItemHeight(index, height);
