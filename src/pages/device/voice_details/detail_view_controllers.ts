@@ -1,6 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../../kit/controller';
-import { ScrollHandle } from '../../../kit/scroll_handle';
 import { AppClipboard } from '../../../platform/clipboard';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
@@ -9,6 +8,8 @@ import type { TransModel } from '../../../model/file_model/trans_model';
 import type { RectLike } from './trans_window_maths';
 
 // The detail views' controllers in the form the detail controller relies on; the views' issues grow them.
+
+export { ConcelController } from '../menu/concel/concel_controller';
 
 /** A built segment row as the controller scrolls to it: its box and its scrolling view's, on screen. */
 export interface SegmentRowContext {
@@ -89,26 +90,6 @@ export class TransController extends Controller {
 
   override onClose(): void {
     this.segmentContexts.clear();
-  }
-}
-
-/** The summary editor's. */
-export class ConcelController extends Controller {
-  isEditing = false;
-  readonly scrollController = new ScrollHandle();
-
-  constructor() {
-    super();
-    makeObservable(this, { isEditing: observable, exitEditMode: action });
-  }
-
-  /** Leaves edit mode; the editor saves what is unsaved as it goes. */
-  exitEditMode(): void {
-    this.isEditing = false;
-  }
-
-  override onClose(): void {
-    this.scrollController.dispose();
   }
 }
 
