@@ -3,8 +3,9 @@ import type { Container, Token } from '../../../kit/container';
 import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { VoiceDetailsPlaybackKey, VoiceDetailsResetKey } from '../../../store/ports';
 import { TableViewController } from '../table_view_controller';
+import { NorvoStore } from '../../../store/norvo_store';
+import { AudioSureController } from '../audio_sure/audio_sure_controller';
 import {
-  AudioSureController,
   ConcelController,
   MindController,
   OutinController,
@@ -41,7 +42,10 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
     container.put(MindController, new MindController());
     container.put(
       AudioSureController,
-      new AudioSureController(() => container.tryFind(VoiceDetailsController)),
+      new AudioSureController(
+        () => container.tryFind(VoiceDetailsController),
+        () => container.tryFind(NorvoStore),
+      ),
     );
   }
 }
