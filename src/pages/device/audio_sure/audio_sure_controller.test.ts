@@ -1,7 +1,6 @@
 import { MPEGDecoder } from 'mpg123-decoder';
 import { WaveFile } from 'wavefile';
 import { describe, expect, it, vi } from 'vitest';
-import { silentMp3 } from '../../../../cloud-standin/lib/silent_mp3';
 import { lookupText } from '../../../intl/lookup';
 import { container } from '../../../kit/container';
 import { SummaryModel } from '../../../model/file_model/summary_model';

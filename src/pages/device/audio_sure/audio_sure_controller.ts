@@ -9,6 +9,7 @@ import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
 import { AppClipboard } from '../../../platform/clipboard';
 import { appDirectories } from '../../../platform/file_system';
+import { SystemNavigation } from '../../../platform/system_navigation';
 import { FileService, type ShareRequest } from '../../../service/file_service';
 import { removeBase64Images } from '../../../utils/base64_utils';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
@@ -83,6 +84,8 @@ export class AudioSureController extends Controller {
   exportCancelled = false;
   exportFlowId = 0;
   exportGuard: BlockGuard | undefined;
+  /** Android's three-button navigation is on: the copy sheet keeps clear of it. */
+  classicNavigation = false;
 
   constructor(
     private readonly details: () => ExportDetails | undefined,
@@ -102,11 +105,13 @@ export class AudioSureController extends Controller {
       includeTimestamp: observable,
       includeSpeaker: observable,
       isExporting: observable,
+      classicNavigation: observable,
       setField: action,
       setTransFormat: action,
       toggleShareChoice: action,
       toggleShareSummary: action,
       clearShareChoices: action,
+      chooseExportSummary: action,
       startExportFlow: action,
       cancelExportFlow: action,
       resetExportFlowState: action,
@@ -116,6 +121,10 @@ export class AudioSureController extends Controller {
   override onInit(): void {
     this.loadExportSettings();
     ShareUtil.onShareFinished = () => this.finishExportFlow();
+    void SystemNavigation.isThreeButtonNavigation()
+      .then((answer) => answer.enabled)
+      .catch(() => false)
+      .then((enabled) => runInAction(() => (this.classicNavigation = enabled)));
   }
 
   override onClose(): void {
@@ -196,6 +205,31 @@ export class AudioSureController extends Controller {
     this.shareTrans = 0;
     this.shareMindMap = 0;
     this.shareSummaryIds = [];
+  }
+
+  /** The summary the detail page shows. */
+  get shownSummaryIndex(): number {
+    return this.details()?.selectedSummaryIndex ?? 0;
+  }
+
+  get recordingName(): string | undefined {
+    return this.voice?.originalFilename;
+  }
+
+  get exportSummaryIsHtml(): boolean {
+    return (this.exportSummary?.contentFormat ?? '').toLowerCase() === 'html';
+  }
+
+  /** Picks the summary to copy or export; an HTML one can only be a PDF. */
+  chooseExportSummary(index: number): void {
+    this.exportSummaryIndex = index;
+    if (this.exportSummaryIsHtml) this.summaryFormat = 'PDF';
+  }
+
+  /** A copy or document row with no summary yet opens nothing. */
+  noSummaryToExport(): void {
+    UserNotice.toast('notDownload', { params: { menu: lookupText('Concl') } });
+    this.resetExportFlowState();
   }
 
   get summaries(): readonly SummaryModel[] {
