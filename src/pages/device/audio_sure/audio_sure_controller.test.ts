@@ -1,3 +1,4 @@
+import mammoth from 'mammoth';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { WaveFile } from 'wavefile';
 import { describe, expect, it, vi } from 'vitest';
@@ -208,6 +209,18 @@ describe('the export controller', () => {
       expect(await fileSystem().readText(sharedFile())).toBe(text);
       // Only the share's return ends a summary flow.
       expect(exporter.isExporting).toBe(false);
+    });
+
+    it('as DOCX holds one paragraph per line', async () => {
+      const { details, exporter } = open();
+      details.summaryList = [summary({ conclusionText: '## 结论\n\n预算通过\n\n下周复盘\n' })];
+      exporter.setField('summaryFormat', 'docx');
+      exportItem(exporter, 'ExportSummary');
+      await vi.waitFor(() => expect(shared()).toHaveLength(1), { timeout: 10_000 });
+      expect(sharedFile()).toBe(`${appDirectories().temporary}/${lookupText('Concl')}_周会_会议纪要.docx`);
+      const docx = await fileSystem().readFile(sharedFile());
+      const { value } = await mammoth.extractRawText({ buffer: Buffer.from(docx) });
+      expect(value.split('\n\n').filter((p) => p !== '')).toEqual(['结论预算通过', '下周复盘']);
     });
 
     it('as PDF goes out with the title heading and the footer once', async () => {
