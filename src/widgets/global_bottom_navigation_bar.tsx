@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, type ReactNode } from 'react';
 import addNormal from '../assets/svg/homeindex/add_normal.svg';
 import aiFace from '../assets/svg/homeindex/AIFace.svg';
 import homeNormal from '../assets/svg/homeindex/home_normal.svg';
@@ -19,6 +19,7 @@ import { LoggerUtils } from '../utils/logger_utils';
 import { RouteNames } from '../navigation/route_names';
 import { appNavigator, stripRouteQuery } from '../navigation/route_stack';
 import { ShellTopRoute } from '../navigation/shell_top_route';
+import { useKeyboardInset } from '../navigation/use_keyboard_inset';
 import { DialogHelper } from './dialog/dialog';
 import { CustomGlassCircleButton, FrostedGlassPill } from './glass_buttons';
 import { LayerZIndex } from './layers';
@@ -109,24 +110,10 @@ function onHomeOrMyTabTap(index: number): void {
   }
 }
 
-function keyboardInset(): number {
-  const viewport = window.visualViewport;
-  return viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
-}
-
 /** The chat sheet's box: 93 % of the window's height above the keyboard, following it as it opens and closes. */
 function AiChatSheet({ children }: { children: ReactNode }) {
-  const [height, setHeight] = useState(() => Math.max(0, window.innerHeight * 0.93 - keyboardInset()));
-  useEffect(() => {
-    const update = () => setHeight(Math.max(0, window.innerHeight * 0.93 - keyboardInset()));
-    window.visualViewport?.addEventListener('resize', update);
-    window.addEventListener('resize', update);
-    return () => {
-      window.visualViewport?.removeEventListener('resize', update);
-      window.removeEventListener('resize', update);
-    };
-  }, []);
-  return <div style={{ width: '100%', height }}>{children}</div>;
+  const keyboardInset = useKeyboardInset();
+  return <div style={{ width: '100%', height: `max(0px, calc(93vh - ${keyboardInset}px))` }}>{children}</div>;
 }
 
 async function openAiChatSheet(): Promise<void> {

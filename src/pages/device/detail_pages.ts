@@ -1,10 +1,10 @@
 // The recording detail screens, loaded when one of them first opens. The screens not built yet are
 // placeholder lines here (see ../README.md); the route table imports them from here.
 import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_binding';
-import { PlaceholderPage, RouteNamePage } from '../../widgets/placeholder/placeholder_page';
+import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
 
 export { VoiceDetailsBinding } from './voice_details/voice_details_binding';
-export const VoiceDetailsPage = RouteNamePage;
+export { VoiceDetailsPage } from './voice_details/voicedetails_page';
 export const ConcelPage = PlaceholderPage;
 export class ConcelBinding extends PlaceholderBinding {}
 export const PromptListPage = PlaceholderPage;
