@@ -49,12 +49,14 @@ export function resample(samples: Float32Array, from: number, to: number): Float
   return out;
 }
 
+function toSample(value: number): number {
+  const s = Math.max(-1, Math.min(1, value));
+  return s < 0 ? s * 0x8000 : s * 0x7fff;
+}
+
 function toInt16(samples: Float32Array, start: number, end: number): Int16Array {
   const out = new Int16Array(end - start);
-  for (let i = start; i < end; i++) {
-    const s = Math.max(-1, Math.min(1, samples[i]));
-    out[i - start] = s < 0 ? s * 0x8000 : s * 0x7fff;
-  }
+  for (let i = start; i < end; i++) out[i - start] = toSample(samples[i]);
   return out;
 }
 
