@@ -47,6 +47,15 @@ describe('the export controller', () => {
 
   const shared = () => shareSimulator.shared;
   const sharedFile = () => shared()[0]?.files?.[0] ?? '';
+  /** The next PDF comes 300 ms late. */
+  const slowPdf = () => {
+    screen.lib.standin.state.delays.push({ path: '/api/business/file/pdf/export', ms: 300 });
+    screen.lib.standin.state.data.export.replies.push({
+      status: 200,
+      contentType: 'application/pdf',
+      body: '%PDF-1.4',
+    });
+  };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
   describe('its stored settings', () => {
@@ -144,12 +153,7 @@ describe('the export controller', () => {
     it('a PDF that arrives after the sheet closed is not shared', async () => {
       const { exporter } = open();
       exporter.setTransFormat('PDF');
-      screen.lib.standin.state.delays.push({ path: '/api/business/file/pdf/export', ms: 300 });
-      screen.lib.standin.state.data.export.replies.push({
-        status: 200,
-        contentType: 'application/pdf',
-        body: '%PDF-1.4',
-      });
+      slowPdf();
       exportItem(exporter, 'ExportTrans');
       await settle();
       exporter.cancelExportFlow();
@@ -163,12 +167,7 @@ describe('the export controller', () => {
     it('a second Export tap lets only the second flow share', async () => {
       const { exporter } = open();
       exporter.setTransFormat('PDF');
-      screen.lib.standin.state.delays.push({ path: '/api/business/file/pdf/export', ms: 300 });
-      screen.lib.standin.state.data.export.replies.push({
-        status: 200,
-        contentType: 'application/pdf',
-        body: '%PDF-1.4',
-      });
+      slowPdf();
       exportItem(exporter, 'ExportTrans');
       await settle();
       exporter.setTransFormat('TXT');

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
@@ -15,8 +14,7 @@ import { shareSimulator } from '../../../platform/share/web';
 import { FileService } from '../../../service/file_service';
 import { ShareModel } from '../../../model/file_model/share_model';
 import { UserNotice } from '../../../utils/user_notice';
-import { RouteOverlays } from '../../../widgets/overlay_host';
-import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { mountOverlaysOver, standingUp } from '../../../widgets/widget_test_helpers';
 import { AudioSureController, type ExportDetails } from './audio_sure_controller';
 import { showAudioSurePage } from './audio_sure_page';
 import { ShareUtil } from './share_util';
@@ -25,13 +23,7 @@ const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test
 const all = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
 const tap = (id: string) => userEvent.click(byTestId(id)!);
 
-async function standing(id: string): Promise<void> {
-  await expect.poll(() => byTestId(id)).toBeTruthy();
-  await expect
-    .poll(() => byTestId(id)!.closest('ion-modal')?.classList.contains('show-modal') ?? true)
-    .toBe(true);
-  await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
-}
+const standing = standingUp;
 const gone = (id: string) => expect.poll(() => byTestId(id), { timeout: 5_000 }).toBeNull();
 
 const summary = (id: string, templateName: string, fields: Partial<SummaryModel> = {}) =>
@@ -55,15 +47,7 @@ const toasts: string[] = [];
 let host: { unmount: () => void };
 
 beforeAll(async () => {
-  setUpWidgetTests();
-  await page.viewport(390, 844);
-  appNavigator.install([{ name: '/voicedetails', page: () => null }]);
-  appNavigator.start('/voicedetails');
-  host = mount(
-    <IonApp>
-      <RouteOverlays />
-    </IonApp>,
-  );
+  host = await mountOverlaysOver('/voicedetails');
 });
 afterAll(() => host.unmount());
 
