@@ -44,7 +44,7 @@ function boolField(
   } as IObservableValue<boolean>;
 }
 
-function SectionTitle({ title }: { title: string }) {
+const SectionTitle = observer(function SectionTitle({ title }: { title: string }) {
   return (
     <>
       <div className="audio-sure-page__divider" />
@@ -53,9 +53,9 @@ function SectionTitle({ title }: { title: string }) {
       </div>
     </>
   );
-}
+});
 
-function SheetRow({
+const SheetRow = observer(function SheetRow({
   icon,
   title,
   onTap,
@@ -75,7 +75,7 @@ function SheetRow({
       <IonIcon className="audio-sure-page__row-arrow" icon={chevronForward} />
     </div>
   );
-}
+});
 
 /** The round mark of a choice: filled with a check when chosen. */
 function ChoiceMark({ chosen }: { chosen: boolean }) {
@@ -86,7 +86,7 @@ function ChoiceMark({ chosen }: { chosen: boolean }) {
   );
 }
 
-function OptionRows({
+const OptionRows = observer(function OptionRows({
   options,
   value,
   onChoose,
@@ -115,7 +115,7 @@ function OptionRows({
       ))}
     </div>
   );
-}
+});
 
 /** The summaries with a name, to pick the one copied or exported. */
 const SummarySelector = observer(function SummarySelector({
