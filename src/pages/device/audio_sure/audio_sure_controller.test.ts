@@ -24,6 +24,15 @@ const SEGMENTS = [
   segment({ beginTime: 3_725_042, endTime: 3_726_000, speakerName: '李四', text: '开始吧' }),
 ];
 
+/** A stored rich document: a heading, a paragraph and a one-item list. */
+const RICH = JSON.stringify([
+  { insert: '要点' },
+  { insert: '\n', attributes: { header: 1 } },
+  { insert: '预算 1.\n甲' },
+  { insert: '\n', attributes: { list: 'bullet' } },
+]);
+const RICH_MARKDOWN = '# 要点\n预算 1\\.\n\n- 甲\n\n';
+
 const summary = (fields: Partial<SummaryModel>) =>
   new SummaryModel({ id: 's1', templateName: '会议纪要', contentFormat: 'md', ...fields });
 
@@ -196,9 +205,12 @@ describe('the export controller', () => {
       ['md', 'TXT', 'txt', '要点预算\n甲乙'],
       ['markdown', 'TXT', 'txt', '要点预算\n甲乙'],
       ['md', 'MarkDown', 'md', '# 要点\n\n预算\n\n- 甲\n- 乙\n'],
+      ['rich', 'MarkDown', 'md', RICH_MARKDOWN],
+      ['rich', 'TXT', 'txt', '要点预算 1.\n甲'],
     ])('a "%s" summary as %s', async (contentFormat, format, extension, text) => {
       const { details, exporter } = open();
-      details.summaryList = [summary({ contentFormat, conclusionText: '# 要点\n\n预算\n\n- 甲\n- 乙\n' })];
+      const conclusionText = contentFormat === 'rich' ? RICH : '# 要点\n\n预算\n\n- 甲\n- 乙\n';
+      details.summaryList = [summary({ contentFormat, conclusionText })];
       exporter.setField('summaryFormat', format);
       exportItem(exporter, 'ExportSummary');
       await vi.waitFor(() => expect(shared()).toHaveLength(1));
@@ -219,7 +231,7 @@ describe('the export controller', () => {
       expect(sharedFile()).toBe(`${appDirectories().temporary}/${lookupText('Concl')}_周会_会议纪要.docx`);
       const docx = await fileSystem().readFile(sharedFile());
       const { value } = await mammoth.extractRawText({ buffer: Buffer.from(docx) });
-      expect(value.split('\n\n').filter((p) => p !== '')).toEqual(['结论预算通过', '下周复盘']);
+      expect(value.split('\n\n').filter((p) => p !== '')).toEqual(['结论', '预算通过', '下周复盘']);
     });
 
     it('as PDF goes out with the title heading and the footer once', async () => {

@@ -16,7 +16,7 @@ import { ShareModel } from '../../../model/file_model/share_model';
 import { UserNotice } from '../../../utils/user_notice';
 import { mountOverlaysOver, standingUp } from '../../../widgets/widget_test_helpers';
 import { AudioSureController, type ExportDetails } from './audio_sure_controller';
-import { showAudioSurePage } from './audio_sure_page';
+import { showAudioSureSheet } from './audio_sure_opener';
 import { ShareUtil } from './share_util';
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -80,7 +80,7 @@ afterEach(async () => {
 
 it('shows the sections and, without summaries, only the audio export opens', async () => {
   details.summaryList = [];
-  void showAudioSurePage({ isPersonalFile: true });
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
   await standing('audio-sure-page');
   await page.screenshot({ path: '../../../../e2e/screenshots/export_share_sheet.png' });
   expect(byTestId('audio-sure-page')!.textContent).toContain('产品周会 2026-12-01');
@@ -93,7 +93,7 @@ it('shows the sections and, without summaries, only the audio export opens', asy
 });
 
 it('choosing SRT ticks and locks the timestamp; back on TXT it stays ticked and unlocked', async () => {
-  void showAudioSurePage({ isPersonalFile: true });
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
   await standing('audio-sure-page');
   await tap('row-ExportTrans');
   await standing('export-sheet');
@@ -111,7 +111,7 @@ it('choosing SRT ticks and locks the timestamp; back on TXT it stays ticked and 
 
 it('an HTML summary offers only PDF, and the selector follows the shown summary', async () => {
   details.summaryList = [summary('s1', '会议纪要'), summary('s2', 'HTML', { contentFormat: 'html' })];
-  void showAudioSurePage({ isPersonalFile: true });
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
   await standing('audio-sure-page');
   await tap('row-ExportSummary');
   await standing('export-sheet');
@@ -131,7 +131,7 @@ it.each([
     ...Array.from({ length: count }, (_, i) => summary(`s${i}`, `模板${i}`)),
     summary('blank', '  '),
   ];
-  void showAudioSurePage({ isPersonalFile: true });
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
   await standing('audio-sure-page');
   await tap('row-ExportMindMap');
   await standing('export-sheet');
@@ -141,7 +141,7 @@ it.each([
 });
 
 it('a transcript export closes both sheets; closing an export sheet cancels its flow', async () => {
-  void showAudioSurePage({ isPersonalFile: true });
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
   await standing('audio-sure-page');
   await tap('row-ExportTrans');
   await standing('export-sheet');
@@ -151,7 +151,7 @@ it('a transcript export closes both sheets; closing an export sheet cancels its 
   expect(shareSimulator.shared).toHaveLength(1);
   expect(controller.isExporting).toBe(false);
 
-  void showAudioSurePage({ isPersonalFile: true });
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
   await standing('audio-sure-page');
   await tap('row-ExportTrans');
   await standing('export-sheet');
@@ -180,7 +180,7 @@ it.each([
   ],
 ])('after %s is shared only the export sheet has closed', async (item, arrange) => {
   arrange();
-  void showAudioSurePage({ isPersonalFile: true });
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
   await standing('audio-sure-page');
   await tap(`row-${item}`);
   await standing('export-sheet');
@@ -192,7 +192,7 @@ it.each([
 
 it('shows the progress while the flow runs', async () => {
   vi.spyOn(FileService, 'downloadFile').mockReturnValue(new Promise(() => undefined));
-  void showAudioSurePage({ isPersonalFile: true });
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
   await standing('audio-sure-page');
   await tap('row-ExportAudio');
   await standing('export-sheet');
@@ -204,7 +204,7 @@ it('shows the progress while the flow runs', async () => {
 });
 
 it('copies a summary and closes both sheets', async () => {
-  void showAudioSurePage({ isPersonalFile: true });
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
   await standing('audio-sure-page');
   await tap('row-CopySummary');
   await standing('copy-summary-sheet');
@@ -220,7 +220,7 @@ it('the share-link sheet opens with nothing chosen and copies the link', async (
     .mockResolvedValue(new ShareModel({ shareUrl: 'https://share.standin/9' }));
   details.summaryList = [summary('s1', '会议纪要'), summary('s2', ' '), summary('s3', '待办')];
   controller.toggleShareChoice('shareAudio');
-  void showAudioSurePage({ isPersonalFile: false });
+  void showAudioSureSheet({ isPersonalFile: false, fileId: 'r1' });
   await standing('audio-sure-page');
   await tap('row-shareLink');
   await standing('share-link-sheet');
@@ -244,7 +244,7 @@ it('the share-link sheet opens with nothing chosen and copies the link', async (
 
 it('without summaries the share-link sheet offers only the audio', async () => {
   details.summaryList = [];
-  void showAudioSurePage({ isPersonalFile: true });
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
   await standing('audio-sure-page');
   await tap('row-shareLink');
   await standing('share-link-sheet');

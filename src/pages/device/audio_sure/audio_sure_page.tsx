@@ -380,14 +380,3 @@ export const AudioSurePage = observer(function AudioSurePage({
     </SheetFrame>
   );
 });
-
-/** Opens the export and share sheet for the open recording; the detail page's share icon calls it. */
-export function showAudioSurePage({ isPersonalFile, fileId }: { isPersonalFile: boolean; fileId?: string }) {
-  return BottomSheetHelper.showBottomSheet(
-    <AudioSurePage isPersonalFile={isPersonalFile} fileId={fileId} />,
-    {
-      isScrollControlled: true,
-      settings: { name: '/audioSure' },
-    },
-  );
-}
