@@ -2,6 +2,7 @@ import type { Binding } from '../../../kit/binding';
 import type { Container, Token } from '../../../kit/container';
 import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { VoiceDetailsPlaybackKey, VoiceDetailsResetKey } from '../../../store/ports';
+import { ConcelHostKey } from '../menu/concel/concel_host';
 import { TableViewController } from '../table_view_controller';
 import { NorvoStore } from '../../../store/norvo_store';
 import { AudioSureController } from '../audio_sure/audio_sure_controller';
@@ -18,6 +19,7 @@ const REMOVED_FIRST: ReadonlyArray<Token<unknown>> = [
   AudioSureController,
   MindController,
   ConcelController,
+  ConcelHostKey,
   OutinController,
   TransController,
   TableViewController,
@@ -38,7 +40,8 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
     container.put(TableViewController, new TableViewController());
     container.put(TransController, new TransController());
     container.put(OutinController, new OutinController());
-    container.put(ConcelController, new ConcelController());
+    container.put(ConcelHostKey, details);
+    container.put(ConcelController, new ConcelController(details));
     container.put(MindController, new MindController());
     container.put(
       AudioSureController,
