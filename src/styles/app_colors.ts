@@ -106,6 +106,8 @@ export const AppColors = {
   iconOnLight: 'rgba(0, 0, 0, 0.87)',
   /** The text of a dialog's body. */
   dialogText: '#49454F',
+  /** The body text of an exported PDF. */
+  pdfText: '#1f1f1f',
 
   // Dark fills
   /** The "Done" button of multi-select and the dark spinner. */
