@@ -1,21 +1,96 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { API_PATHS } from '../src/http/api_path';
 import { builtApp, requestsTo } from './app_pages';
-import { DETAIL_SIGNED_IN, detailPage, openDetailPage } from './detail_fixture';
+import { DETAIL_SIGNED_IN, detailPage, openDetailPage, PLAIN_RECORDING_NAME } from './detail_fixture';
 import { screenshot } from './harness';
+
+const inDetail = (page: Page, testId: string) => detailPage(page).getByTestId(testId);
+
+/** Scrolls the Source page to `top` px, as a finger would leave it. */
+async function scrollSource(page: Page, top: number) {
+  await inDetail(page, 'source-scroll').evaluate((el, y) => {
+    el.scrollTop = y;
+    el.dispatchEvent(new Event('scroll'));
+  }, top);
+}
+
+/** Drags the pager by `dx` px (negative: toward Notes) in small steps, rests, and lets go. */
+async function dragPager(page: Page, dx: number) {
+  const y = 600;
+  const x = dx < 0 ? 360 : 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 24; i++) await page.mouse.move(x + (dx * i) / 24, y);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  // The snap's slide.
+  await page.waitForTimeout(500);
+}
+
+const selectedMainTab = (page: Page) =>
+  detailPage(page).locator('[data-testid^="main-tab-"][data-selected="true"]').getAttribute('data-testid');
 
 describe('the recording detail page in the built app', () => {
   const app = builtApp({ signedIn: DETAIL_SIGNED_IN });
 
-  it('opens the seeded recording and loads its transcript', async () => {
+  it('plays: the audio comes down, the button turns to pause, the time moves; past 200 px the mini player fades in', async () => {
     const { page, errors } = await openDetailPage(app);
-    await expect.poll(() => detailPage(page).count()).toBe(1);
     await expect.poll(() => requestsTo(app, API_PATHS.fileTransGet.path)).toBeGreaterThan(0);
-    await page.waitForTimeout(800);
+    await expect.poll(() => inDetail(page, 'player-play').getAttribute('data-icon')).toBe('download');
     await screenshot(page, 'detail-source');
-    await page.getByTestId('main-tab-1').click();
-    await page.waitForTimeout(800);
-    await screenshot(page, 'detail-notes');
+
+    await inDetail(page, 'player-play').click();
+    await expect
+      .poll(() => inDetail(page, 'player-play').getAttribute('data-icon'), { timeout: 15_000 })
+      .toBe('stop');
+    await expect
+      .poll(() => inDetail(page, 'player-times').innerText(), { timeout: 10_000 })
+      .not.toMatch(/^00:00:00 \//);
+    expect(await inDetail(page, 'player-forward').isDisabled()).toBe(false);
+
+    // A tall enough page: a filler under the transcript slot, should the window be short.
+    await inDetail(page, 'source-scroll').evaluate((el) => {
+      const filler = document.createElement('div');
+      filler.style.height = '2000px';
+      el.append(filler);
+    });
+    await scrollSource(page, 120);
+    await expect.poll(() => inDetail(page, 'player-collapsible').getAttribute('data-factor')).toBe('0.25');
+    expect(await inDetail(page, 'mini-player').count()).toBe(0);
+    await scrollSource(page, 250);
+    await expect.poll(() => inDetail(page, 'mini-player').getAttribute('data-opacity')).toBe('0.50');
+    await scrollSource(page, 400);
+    await expect.poll(() => inDetail(page, 'mini-player').getAttribute('data-opacity')).toBe('1.00');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'detail-mini-player');
+    // The mini player's button pauses the same playback.
+    await inDetail(page, 'mini-player').getByTestId('player-play').click();
+    await expect.poll(() => inDetail(page, 'player-play').first().getAttribute('data-icon')).toBe('play');
+    await scrollSource(page, 200);
+    await expect.poll(() => inDetail(page, 'mini-player').count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('the pager settles on Notes from 38 % of the way, and goes back to Source only below it', async () => {
+    const { page } = await openDetailPage(app);
+    // Under half way each time: an ordinary pager would go back.
+    await dragPager(page, -0.45 * 390);
+    await expect.poll(() => selectedMainTab(page)).toBe('main-tab-1');
+    await expect.poll(() => inDetail(page, 'note-tag-row').count()).toBe(1);
+    await dragPager(page, 0.55 * 390);
+    expect(await selectedMainTab(page)).toBe('main-tab-1');
+    await dragPager(page, 0.72 * 390);
+    await expect.poll(() => selectedMainTab(page)).toBe('main-tab-0');
+    await expect.poll(() => inDetail(page, 'source-tag-row').count()).toBe(1);
+  }, 90_000);
+
+  it('a recording without transcript keeps its player fully open', async () => {
+    const { page, errors } = await openDetailPage(app, { name: PLAIN_RECORDING_NAME });
+    await expect.poll(() => inDetail(page, 'player-collapsible').getAttribute('data-factor')).toBe('1.00');
+    expect(await inDetail(page, 'source-tag-1').count()).toBe(0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'detail-no-transcript');
     expect(errors).toEqual([]);
   }, 60_000);
 });
