@@ -38,6 +38,8 @@ describe('the recording detail page in the built app', () => {
     const { page, errors } = await openDetailPage(app);
     await expect.poll(() => requestsTo(app, API_PATHS.fileTransGet.path)).toBeGreaterThan(0);
     await expect.poll(() => inDetail(page, 'player-play').getAttribute('data-icon')).toBe('download');
+    // Past the page's opening slide.
+    await page.waitForTimeout(700);
     await screenshot(page, 'detail-source');
 
     await inDetail(page, 'player-play').click();
