@@ -7,6 +7,8 @@ import { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { TransModel } from '../../../model/file_model/trans_model';
 import { NorvoStore } from '../../../store/norvo_store';
+import { SummaryModel } from '../../../model/file_model/summary_model';
+import { TopOverlay } from '../../../widgets/top_overlay_service';
 import { mount, nextFrame } from '../../../widgets/widget_test_helpers';
 import { VoiceDetailsBinding } from './voice_details_binding';
 import { VoiceDetailsController } from './voice_details_controller';
@@ -44,6 +46,7 @@ function pageBed(voice: Partial<FileInfoModel>, segments = 0) {
       <div style={{ position: 'relative', height: window.innerHeight }}>
         <VoiceDetailsPage args={{}} />
       </div>
+      <TopOverlay />
     </ContainerContext.Provider>,
   );
   return {
@@ -192,5 +195,37 @@ describe('the recording detail page in Chromium', () => {
     q('main-tab-0')!.click();
     await vi.waitFor(() => expect(bed!.details.mainTabPageController!.page).toBeCloseTo(0));
     expect(q('source-tag-row')).not.toBeNull();
+  });
+
+  it('opens the quick menu from the selected summary tab, with delete only from the second, and closes it again', async () => {
+    bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
+    const details = bed.details;
+    runInAction(() => {
+      details.summaryList = [
+        new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General', conclusionText: '# A' }),
+        new SummaryModel({ id: 'c2', taskId: 't2', templateName: 'Minutes', conclusionText: '# B' }),
+      ];
+      details.mainTabIndex = 1;
+    });
+    await nextFrame();
+    expect(
+      [...document.querySelectorAll('button[data-testid^="note-tag-"]')].map((t) => t.textContent),
+    ).toEqual([lookupText('Outln'), lookupText('Concl'), 'Minutes', '+']);
+    q('note-tag-1')!.click();
+    await vi.waitFor(() => expect(q('note-summary-quick-menu')).not.toBeNull());
+    expect(q('quick-menu-delete')).toBeNull();
+    expect(q('note-tag-arrow')!.dataset.open).toBe('true');
+    q('note-tag-1')!.click();
+    await vi.waitFor(() => expect(q('note-summary-quick-menu')).toBeNull());
+
+    q('note-tag-2')!.click();
+    await vi.waitFor(() => expect(details.noteSubTabIndex).toBe(2));
+    expect(details.selectedSummaryIndex).toBe(1);
+    expect(q('note-summary-quick-menu')).toBeNull();
+    q('note-tag-2')!.click();
+    await vi.waitFor(() => expect(q('quick-menu-delete')).not.toBeNull());
+    q('note-tag-2')!.click();
+    await vi.waitFor(() => expect(q('note-summary-quick-menu')).toBeNull());
+    expect(details.isNoteSummaryQuickMenuOpen).toBe(false);
   });
 });
