@@ -48,7 +48,7 @@ export abstract class VoiceDetailsBase extends Controller {
   outlineModel = new OutLineModel();
   outlineText = '';
   isOutlineLoading = false;
-  isOutlineExecuting = false;
+  isOutlineExecute = false;
   isSummaryLoading = false;
   readonly aiDataPolling = new AiDataPoller((type) => this.aiDataPollTick(type));
   /** A generation request is on its way; a second tap waits for it. */
@@ -115,7 +115,7 @@ export abstract class VoiceDetailsBase extends Controller {
       outlineModel: observableRef,
       outlineText: observable,
       isOutlineLoading: observable,
-      isOutlineExecuting: observable,
+      isOutlineExecute: observable,
       isSummaryLoading: observable,
       currentSummary: observableRef,
       summaryList: observableRef,

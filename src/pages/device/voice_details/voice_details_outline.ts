@@ -15,7 +15,7 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
   setOutlineFlags(generating: boolean): void {
     runInAction(() => {
       this.isOutlineLoading = generating;
-      this.isOutlineExecuting = generating;
+      this.isOutlineExecute = generating;
     });
   }
 

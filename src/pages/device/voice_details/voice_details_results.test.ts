@@ -111,7 +111,7 @@ describe('the detail screen AI results', () => {
         .ai()
         .tasks.push({ taskId: 'again-1', fileId: 'r1', kind: 'OUTLINE', status, requiredPoints: 0 });
       const details = await openLoaded();
-      expect([details.isOutlineLoading, details.isOutlineExecuting]).toEqual([flag, flag]);
+      expect([details.isOutlineLoading, details.isOutlineExecute]).toEqual([flag, flag]);
     });
 
     it('offline with a cached re-generation: both flags off and no status request', async () => {
@@ -143,7 +143,7 @@ describe('the detail screen AI results', () => {
       const details = await openLoaded();
       screen.lib.answer(OUTLINE, { code: 1001, msg: 'running' });
       await details.getOutlnData();
-      expect([details.outlineText, details.isOutlineLoading, details.isOutlineExecuting]).toEqual([
+      expect([details.outlineText, details.isOutlineLoading, details.isOutlineExecute]).toEqual([
         '旧',
         true,
         true,

@@ -160,8 +160,17 @@ export class WebviewContentController {
         mine(() => this.setStatus(WebViewContentStatus.failed)),
       ),
     ];
-    await WebView.create({ viewId, slotId, channels: [SCROLL_HEIGHT_CHANNEL, BRIDGE_CHANNEL] });
-    if (this.viewId !== viewId) return;
+    try {
+      await WebView.create({ viewId, slotId, channels: [SCROLL_HEIGHT_CHANNEL, BRIDGE_CHANNEL] });
+    } catch (error) {
+      // Taken away before the web view was made, its slot is gone with it.
+      if (this.viewId === viewId) LoggerUtils.e(`WebViewHelper create: ${String(error)}`);
+      return;
+    }
+    if (this.viewId !== viewId) {
+      await WebView.destroy({ viewId }).catch(() => undefined);
+      return;
+    }
     await WebView.loadHtmlString({ viewId, html: this.html });
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { WebView } from '../../../platform/web_view';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { webViewSimulator } from '../../../platform/web_view/web';
 import { mount } from '../../../widgets/widget_test_helpers';
 import { WebviewHelper } from './webview_helper';
@@ -77,6 +78,47 @@ describe('WebviewHelper', () => {
     await expect.poll(() => frame().getBoundingClientRect().height).toBe(800);
     await userEvent.wheel(frame(), { delta: { y: 300 } });
     await expect.poll(() => scroller.scrollTop).toBeGreaterThan(0);
+  });
+
+  it('taken away before its web view is made, leaves none behind', async () => {
+    const created: string[] = [];
+    await WebView.addListener('pageStarted', (e) => created.push(e.viewId));
+    show(page('<p>gone</p>'));
+    shown!.unmount();
+    shown = undefined;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    expect(created).toEqual([]);
+  });
+
+  it('at 390 x 844 a summary reads as part of the screen, scrolled or not', async () => {
+    await browserPage.viewport(390, 844);
+    const items = Array.from(
+      { length: 24 },
+      (_, i) => `<li>第 ${i + 1} 项：讨论了接口联调、测试环境与上线排期，确认负责人和截止时间。</li>`,
+    );
+    const summary = `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+      <style>body { margin: 0; padding: 0 16px; font: 15px/1.6 sans-serif; } h2 { font-size: 18px; }</style></head>
+      <body><h2>会议纪要</h2><p>本次会议围绕第三季度版本的交付展开。</p><h2>要点</h2><ol>${items.join('')}</ol><h2>待办</h2><p>周五前提交审核材料。</p></body></html>`;
+    shown = mount(
+      <div data-testid="scroller" style={{ height: '844px', overflowY: 'auto' }}>
+        <div
+          style={{ height: '120px', padding: '16px', boxSizing: 'border-box', font: '600 20px sans-serif' }}
+        >
+          周会录音 2026-12-27
+        </div>
+        <WebviewHelper html={summary} />
+        <div style={{ height: '80px' }} />
+      </div>,
+    );
+    const scroller = document.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+    const box = scroller.querySelector<HTMLElement>('[data-testid="webview-helper"]')!;
+    await expect.poll(() => box.offsetHeight).toBeGreaterThan(844);
+    await browserPage.screenshot({ path: '../../../../e2e/screenshots/html_content_view.png' });
+    scroller.scrollTop = 320;
+    await expect.poll(() => box.querySelector('iframe')!.getBoundingClientRect().top).toBe(0);
+    await new Promise((r) => setTimeout(r, 200));
+    await browserPage.screenshot({ path: '../../../../e2e/screenshots/html_content_view_scrolled.png' });
   });
 
   it('hands bridge messages on and drops malformed ones', async () => {

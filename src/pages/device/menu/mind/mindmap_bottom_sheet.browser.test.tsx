@@ -1,8 +1,15 @@
+import '@ionic/react/css/core.css';
+import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Container } from '../../../../kit/container';
+import { appNavigator } from '../../../../navigation/route_stack';
 import { WebView } from '../../../../platform/web_view';
 import { webViewSimulator } from '../../../../platform/web_view/web';
-import { mount } from '../../../../widgets/widget_test_helpers';
+import { RouteOverlays } from '../../../../widgets/overlay_host';
+import { mount, setUpWidgetTests } from '../../../../widgets/widget_test_helpers';
 import { readMindMapAsset, setMindMapAssetLoader } from '../../voice_details/convert_js';
+import { VoiceDetailsController } from '../../voice_details/voice_details_controller';
 import { askPage } from './mind_map_page_probe.testkit';
 import { MindMapBottomSheet } from './mindmap_bottom_sheet';
 
@@ -52,6 +59,56 @@ describe('MindMapBottomSheet', () => {
     expect(started).toEqual(['about:srcdoc']);
   });
 
+  // The page's own zoom listener is taken off, so only what watches the drawing itself can move the indicator.
+  const UNHOOK = `(mm.zoom.on('zoom.indicator', null), 'ok')`;
+  const DRAWN = `Math.round(d3.zoomTransform(svgNode).k * 100) + '%'`;
+
+  it.each([
+    [
+      'a wheel over the drawing',
+      `(svgNode.dispatchEvent(new WheelEvent('wheel', { deltaY: -300, clientX: 150, clientY: 200, bubbles: true, cancelable: true })), 'ok')`,
+      null,
+    ],
+    [
+      'a transform set on the zoom',
+      `(d3.select(svgNode).call(mm.zoom.transform, d3.zoomIdentity.scale(3)), 'ok')`,
+      '300%',
+    ],
+    [
+      'a transform past the limit',
+      `(d3.select(svgNode).call(mm.zoom.transform, d3.zoomIdentity.scale(50)), 'ok')`,
+      '2000%',
+    ],
+  ])('the indicator follows %s, held inside the limits', async (_what, change, shown) => {
+    const { ask } = await showSheet(TREE);
+    await expect.poll(() => ask(NODES)).toBe('5');
+    const before = await ask(INDICATOR);
+    expect(await ask(UNHOOK)).toBe('ok');
+    expect(await ask(change)).toBe('ok');
+    await expect.poll(() => ask(INDICATOR)).not.toBe(before);
+    if (shown) await expect.poll(() => ask(INDICATOR)).toBe(shown);
+    expect(await ask(INDICATOR)).toBe(await ask(DRAWN));
+  });
+
+  it('while a pointer is down the indicator follows the drawn scale each frame, and stops once it lifts', async () => {
+    const { ask } = await showSheet(TREE);
+    await expect.poll(() => ask(NODES)).toBe('5');
+    expect(await ask(UNHOOK)).toBe('ok');
+    // Only the stored zoom changes: no attribute moves, so nothing but the frame loop can see it.
+    const setScale = (k: number) => ask(`(svgNode.__zoom = d3.zoomIdentity.scale(${k}), 'ok')`);
+    const framesLater = () => new Promise((r) => setTimeout(r, 200));
+    await ask(`(svgNode.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })), 'ok')`);
+    await setScale(2);
+    await expect.poll(() => ask(INDICATOR)).toBe('200%');
+    await setScale(0.5);
+    await expect.poll(() => ask(INDICATOR)).toBe('50%');
+    await ask(`(window.dispatchEvent(new PointerEvent('pointerup')), 'ok')`);
+    await framesLater();
+    await setScale(4);
+    await framesLater();
+    expect(await ask(INDICATOR)).toBe('50%');
+  });
+
   it('shows "</script>" in the text as text, and does not follow a javascript: link', async () => {
     const { ask, started } = await showSheet('# Root\n## a </script><b>x</b> b\n## c');
     await expect.poll(() => ask(NODES)).toBe('3');
@@ -84,5 +141,40 @@ describe('MindMapBottomSheet', () => {
     await new Promise((r) => setTimeout(r, 800));
     expect(await ask(`document.querySelectorAll('svg').length`)).toBe('0');
     expect(await ask(INDICATOR)).toBe('100%');
+  });
+
+  it('at 390 x 844 is a full-height sheet: the title, the close icon, then the tree with its zoom bar', async () => {
+    setUpWidgetTests();
+    await page.viewport(390, 844);
+    appNavigator.install([{ name: '/voicedetails', page: () => null }]);
+    appNavigator.start('/voicedetails');
+    shown = mount(
+      <IonApp>
+        <RouteOverlays />
+      </IonApp>,
+    );
+    const map = [
+      '# 项目周会',
+      '## 进度',
+      '### 接口联调完成八成',
+      '### 测试环境周三可用',
+      '## 风险',
+      '### 第三方登录审核未过',
+      '## 下一步',
+      '### 周五前提交审核材料',
+      '### 下周一复盘',
+    ].join('\n');
+    void new VoiceDetailsController({}, new Container()).showMindMapBottomSheet(map);
+    await expect.poll(() => document.querySelector('[data-testid="mind-map-view"] iframe')).toBeTruthy();
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="mind-map-view"] iframe')!;
+    await expect.poll(() => askPage(frame, NODES), { timeout: 5000 }).toBe('9');
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    const sheet = document
+      .querySelector<HTMLElement>('[data-testid="mind-map-sheet"]')!
+      .getBoundingClientRect();
+    expect([Math.round(sheet.top), Math.round(sheet.height)]).toEqual([0, 844]);
+    expect(frame.getBoundingClientRect().bottom).toBeCloseTo(844, 0);
+    await page.screenshot({ path: '../../../../../e2e/screenshots/mind_map_sheet.png' });
+    appNavigator.pop();
   });
 });

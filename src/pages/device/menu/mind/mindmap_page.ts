@@ -13,7 +13,7 @@ html, body, #mindmap-root, .markmap, svg.markmap { margin: 0; width: 100%; heigh
 body { overflow: hidden; }
 svg.markmap { transition: transform 0.2s; transform-origin: center; }
 .zoom-controls { position: fixed; left: 50%; bottom: 24px; transform: translateX(-50%); z-index: 10;
-  display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-radius: 999px;
+  display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-radius: 999px; font-family: sans-serif;
   background: ${AppColors.inverse}; box-shadow: 0 2px 8px ${AppColors.shadow}; }
 .zoom-controls button { width: 32px; height: 32px; border: 0; border-radius: 50%; font-size: 18px;
   color: ${AppColors.primary}; background: ${AppColors.listBackground}; }
@@ -23,7 +23,7 @@ svg.markmap { transition: transform 0.2s; transform-origin: center; }
 // Draws the tree, then keeps the indicator on the drawn scale, whether the buttons, a pinch or a wheel set it.
 const PAGE_SCRIPT = `
 var zoomConfig = { min: 0.1, max: 20.0, step: 0.2, current: 1.0 };
-var mm = null, svgNode = null, adjusting = false;
+var mm = null, svgNode = null, adjusting = false, nativeObserver = null, frameLoop = 0;
 function clampScale(k) { return Math.min(zoomConfig.max, Math.max(zoomConfig.min, k)); }
 function refreshIndicator() {
   var el = document.getElementById('zoomIndicator');
@@ -81,6 +81,33 @@ function hookMarkmapZoomSync() {
     refreshIndicator();
   });
 }
+function syncOnNextFrame() { requestAnimationFrame(syncZoomFromNativeTransform); }
+// A transform set past the zoom behaviour (a library's own change, a style) still reaches the indicator.
+function startNativeZoomObserver() {
+  if (!window.MutationObserver) return;
+  if (nativeObserver) nativeObserver.disconnect();
+  nativeObserver = new MutationObserver(syncOnNextFrame);
+  var watched = { attributes: true, attributeFilter: ['transform', 'style'] };
+  var group = svgNode.querySelector('g');
+  if (group) nativeObserver.observe(group, watched);
+  nativeObserver.observe(svgNode, watched);
+}
+// While a finger or pointer is down the indicator follows every frame; once more when it lifts.
+function bindNativeSyncEvents() {
+  var passive = { passive: true };
+  function follow() { syncZoomFromNativeTransform(); frameLoop = requestAnimationFrame(follow); }
+  function start() { if (!frameLoop) frameLoop = requestAnimationFrame(follow); }
+  function stop() {
+    if (!frameLoop) return;
+    cancelAnimationFrame(frameLoop);
+    frameLoop = 0;
+    syncOnNextFrame();
+  }
+  svgNode.addEventListener('wheel', syncOnNextFrame, passive);
+  ['touchstart', 'touchmove', 'pointerdown'].forEach(function (name) { svgNode.addEventListener(name, start, passive); });
+  // A pointer may lift outside the drawing.
+  ['touchend', 'touchcancel', 'pointerup', 'pointercancel'].forEach(function (name) { window.addEventListener(name, stop, passive); });
+}
 function findSvg() {
   return (mm && mm.svg && mm.svg.node && mm.svg.node()) ||
     document.querySelector('.markmap > svg') || document.querySelector('#markmap svg') || document.querySelector('svg.markmap');
@@ -92,6 +119,8 @@ function waitForSvgAndInit() {
   syncZoomFromNativeTransform();
   if (readNativeScale() === null) { zoomConfig.current = 1.0; refreshIndicator(); }
   hookMarkmapZoomSync();
+  startNativeZoomObserver();
+  bindNativeSyncEvents();
 }
 function stepZoom(delta) {
   var next = clampScale(zoomConfig.current + delta);

@@ -19,8 +19,7 @@ export const OutInPage = observer(function OutInPage() {
   const store = useFind(NorvoStore);
   const voice = store.currentVoice;
   const hasTask = Boolean(voice?.transcribeTaskId);
-  // The detail controller does not tell a running outline task apart yet.
-  const isExecute = false;
+  const isExecute = detail.isOutlineExecute;
   LoggerUtils.d(`isLoading: ${detail.isOutlineLoading} isExecute:${isExecute} hasTask:${hasTask}`);
   const shown = outlineViewCase({
     isLoading: detail.isOutlineLoading,
