@@ -6,7 +6,7 @@ import type { ScrollHandle } from '../../../kit/scroll_handle';
 import { useFind } from '../../../kit/use_find';
 import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
-import { w, widthFactor } from '../../../styles/screen_scale';
+import { w } from '../../../styles/screen_scale';
 import { classNames } from '../../../utils/class_names';
 import { VoiceDetailExportMoreActions } from './detail_action_bar';
 import { MAIN_TAB_HEIGHT, noteTagRow } from './detail_page_layout';
@@ -240,7 +240,7 @@ export const VoiceDetailsHeader = observer(
           <MainTab index={0} label="sourceTab" />
           <MainTab index={1} label="notesLabel" />
           <span className="voice-details-header__main-spacer" />
-          <VoiceDetailExportMoreActions tabHeight={MAIN_TAB_HEIGHT * widthFactor()} />
+          <VoiceDetailExportMoreActions tabHeight={MAIN_TAB_HEIGHT} />
         </div>
         {detail.mainTabIndex === 0 ? <SourceTagRow /> : <NoteTagRow />}
       </div>
