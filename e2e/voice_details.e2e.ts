@@ -6,6 +6,8 @@ import { DETAIL_SIGNED_IN, detailPage, openDetailPage, PLAIN_RECORDING_NAME } fr
 import { screenshot } from './harness';
 
 const inDetail = (page: Page, testId: string) => detailPage(page).getByTestId(testId);
+/** A control of the play box at the top of the Source page (the mini player has the same ones). */
+const inBox = (page: Page, testId: string) => inDetail(page, 'player-box').getByTestId(testId);
 
 /** Scrolls the Source page to `top` px, as a finger would leave it. */
 async function scrollSource(page: Page, top: number) {
@@ -37,19 +39,19 @@ describe('the recording detail page in the built app', () => {
   it('plays: the audio comes down, the button turns to pause, the time moves; past 200 px the mini player fades in', async () => {
     const { page, errors } = await openDetailPage(app);
     await expect.poll(() => requestsTo(app, API_PATHS.fileTransGet.path)).toBeGreaterThan(0);
-    await expect.poll(() => inDetail(page, 'player-play').getAttribute('data-icon')).toBe('download');
+    await expect.poll(() => inBox(page, 'player-play').getAttribute('data-icon')).toBe('download');
     // Past the page's opening slide.
     await page.waitForTimeout(700);
     await screenshot(page, 'detail-source');
 
-    await inDetail(page, 'player-play').click();
+    await inBox(page, 'player-play').click();
     await expect
-      .poll(() => inDetail(page, 'player-play').getAttribute('data-icon'), { timeout: 15_000 })
+      .poll(() => inBox(page, 'player-play').getAttribute('data-icon'), { timeout: 15_000 })
       .toBe('stop');
     await expect
-      .poll(() => inDetail(page, 'player-times').innerText(), { timeout: 10_000 })
+      .poll(() => inBox(page, 'player-times').innerText(), { timeout: 10_000 })
       .not.toMatch(/^00:00:00 \//);
-    expect(await inDetail(page, 'player-forward').isDisabled()).toBe(false);
+    expect(await inBox(page, 'player-forward').isDisabled()).toBe(false);
 
     // A tall enough page: a filler under the transcript slot, should the window be short.
     await inDetail(page, 'source-scroll').evaluate((el) => {
@@ -68,7 +70,7 @@ describe('the recording detail page in the built app', () => {
     await screenshot(page, 'detail-mini-player');
     // The mini player's button pauses the same playback.
     await inDetail(page, 'mini-player').getByTestId('player-play').click();
-    await expect.poll(() => inDetail(page, 'player-play').first().getAttribute('data-icon')).toBe('play');
+    await expect.poll(() => inBox(page, 'player-play').getAttribute('data-icon')).toBe('play');
     await scrollSource(page, 200);
     await expect.poll(() => inDetail(page, 'mini-player').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -87,10 +89,19 @@ describe('the recording detail page in the built app', () => {
     await expect.poll(() => inDetail(page, 'source-tag-row').count()).toBe(1);
   }, 90_000);
 
-  it('a recording without transcript keeps its player fully open', async () => {
+  it('a recording without transcript shows the generate overlay, a full player and no action bars', async () => {
     const { page, errors } = await openDetailPage(app, { name: PLAIN_RECORDING_NAME });
+    await expect.poll(() => inDetail(page, 'record-marks-generate-overlay').count()).toBe(1);
     await expect.poll(() => inDetail(page, 'player-collapsible').getAttribute('data-factor')).toBe('1.00');
     expect(await inDetail(page, 'source-tag-1').count()).toBe(0);
+    expect(await inDetail(page, 'detail-action-bar').count()).toBe(0);
+    await inDetail(page, 'main-tab-1').click();
+    await expect.poll(() => inDetail(page, 'notes-scroll').getAttribute('data-full')).toBe('true');
+    expect(await inDetail(page, 'detail-action-bar').count()).toBe(0);
+    // Without a summary or a transcript there is nothing to add to.
+    expect(await inDetail(page, 'note-tag-add').count()).toBe(0);
+    await inDetail(page, 'main-tab-0').click();
+    await expect.poll(() => inDetail(page, 'record-marks-generate-overlay').count()).toBe(1);
     await page.waitForTimeout(500);
     await screenshot(page, 'detail-no-transcript');
     expect(errors).toEqual([]);
