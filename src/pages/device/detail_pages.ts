@@ -5,8 +5,8 @@ import { PlaceholderPage } from '../../widgets/placeholder/placeholder_page';
 
 export { VoiceDetailsBinding } from './voice_details/voice_details_binding';
 export { VoiceDetailsPage } from './voice_details/voicedetails_page';
-export const ConcelPage = PlaceholderPage;
-export class ConcelBinding extends PlaceholderBinding {}
+export { ConcelPage } from './menu/concel/concel_page';
+export { ConcelBinding } from './menu/concel/concel_binding';
 export const PromptListPage = PlaceholderPage;
 export class PromptListBinding extends PlaceholderBinding {}
 export const PromptPreviewPage = PlaceholderPage;

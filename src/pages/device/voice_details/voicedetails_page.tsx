@@ -18,6 +18,7 @@ import { AppTextClass } from '../../../styles/app_text_styles';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DividerWidget } from '../../../widgets/divider_widget';
+import { buildQuillToolbar, ConcelPage } from '../menu/concel/concel_page';
 import { OutInPage } from '../menu/outIn/out_in_page';
 import { TransPage } from '../menu/trans/trans_page';
 import { DetailActionBar } from './detail_action_bar';
@@ -148,14 +149,11 @@ const AudioFileInfoContent = observer(function AudioFileInfoContent() {
   );
 });
 
-/** Where the summary page goes; it keeps a plain reading of the summary until that page lands. */
-function SummaryPageSlot({ text }: { text: string }) {
+/** The summary page of the shown summary. */
+function SummaryPageSlot() {
   return (
-    <div
-      className={`voice-details-page__summary ${AppTextClass.textMediumRegularSecondary}`}
-      data-testid="concel-page"
-    >
-      {text}
+    <div className="voice-details-page__summary" data-testid="concel-page">
+      <ConcelPage />
     </div>
   );
 }
@@ -201,10 +199,7 @@ const NotesPage = observer(function NotesPage({
             </div>
           )}
           {body === 'summary' && summary && (
-            <SummaryPageSlot
-              key={`concel_page_${summary.id ?? subTab - 1}`}
-              text={summary.conclusionText ?? ''}
-            />
+            <SummaryPageSlot key={`concel_page_${summary.id ?? subTab - 1}`} />
           )}
           {showsNotesActionBar({
             builtInFull: full,
@@ -241,7 +236,9 @@ const EditorToolbarOverlay = observer(function EditorToolbarOverlay() {
         className="voice-details-page__toolbar"
         data-testid="editor-toolbar-slot"
         style={{ paddingBottom: inset }}
-      />
+      >
+        {buildQuillToolbar()}
+      </div>
     );
   } catch {
     return null;
