@@ -27,36 +27,37 @@ describe('the waveform slider in Chromium', () => {
     return { calls, el, at };
   }
 
-  it('reports the fraction under the finger while it drags, kept in 0 … 1, and once more at the end', async () => {
-    const { calls, at } = await slider();
-    at('pointerdown', 150);
-    at('pointermove', 40);
-    at('pointermove', 360);
-    at('pointerup', 360);
-    expect(calls).toEqual(['changed 0.25', 'changed 0', 'changed 1', 'end 1']);
-  });
-
-  it('takes no gesture while the audio downloads, and shows the banner over the bars', async () => {
-    const { calls, el, at } = await slider({
-      isDownloading: true,
-      downloadText: 'Downloading from cloud...',
-    });
-    at('pointerdown', 150);
-    at('pointermove', 200);
-    at('pointerup', 200);
-    expect(calls).toEqual([]);
-    expect(el.textContent).toBe('Downloading from cloud...');
-  });
-
-  it('without onChanged ends a tap with the last fraction and shows no banner when not downloading', async () => {
-    const { calls, el, at } = await slider({
-      onChanged: undefined,
-      downloadText: 'Downloading from cloud...',
-    });
-    at('pointerdown', 150);
-    at('pointerup', 150);
-    expect(calls).toEqual(['end 0']);
-    expect(el.textContent).toBe('');
+  const BANNER = 'Downloading from cloud...';
+  it.each([
+    [
+      'reports the fraction under the finger, kept in 0 … 1, and once more at the end',
+      {},
+      [150, 40, 360],
+      ['changed 0.25', 'changed 0', 'changed 1', 'end 1'],
+      '',
+    ],
+    [
+      'takes no gesture while the audio downloads, and shows the banner over the bars',
+      { isDownloading: true, downloadText: BANNER },
+      [150, 200],
+      [],
+      BANNER,
+    ],
+    [
+      'without onChanged ends a tap with the last fraction; no banner when not downloading',
+      { onChanged: undefined, downloadText: BANNER },
+      [150],
+      ['end 0'],
+      '',
+    ],
+  ] as const)('%s', async (_case, props, xs, reported, text) => {
+    const { calls, el, at } = await slider(props);
+    // Down at the first x, a move to each of the others, up at the last.
+    at('pointerdown', xs[0]);
+    for (const x of xs.slice(1)) at('pointermove', x);
+    at('pointerup', xs[xs.length - 1]!);
+    expect(calls).toEqual(reported);
+    expect(el.textContent).toBe(text);
   });
 
   it('draws its bars on a canvas as wide as the slider, at the screen’s pixel ratio', async () => {
