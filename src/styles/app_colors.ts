@@ -197,7 +197,8 @@ export const AppColors = {
   pdfCardFill: '#FAFAFA',
   supportCardFill: '#F3F4FF',
   supportCardEdge: '#E6E9FF',
-  supportButton: '#5E6AD2',
+  /** The chat's support button; a transcript segment's time and mark count when it holds record marks. */
+  indigo: '#5E6AD2',
 
   // The detail page's players
   /** The track under the download ring of the play button. */
@@ -208,7 +209,12 @@ export const AppColors = {
   reportOkEdge: '#4CAF50',
   reportError: '#FFEBEE',
   reportNote: '#FFF8E1',
-  reportNoteEdge: '#FFC107',
+
+  // Find in the transcript
+  /** Material amber: the current find match's ground; the edge of a note on the crash-report page. */
+  amber: '#FFC107',
+  /** The ground of the other find matches. */
+  matchHighlight: '#FFE566',
 
   // Barriers and shadows
   /** Behind the update's sheets and the Wi-Fi transfer. */

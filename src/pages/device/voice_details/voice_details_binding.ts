@@ -37,7 +37,7 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
     container.put(VoiceDetailsResetKey, details);
     container.put(VoiceDetailsPlaybackKey, details);
     container.put(TableViewController, new TableViewController());
-    container.put(TransController, new TransController());
+    container.put(TransController, new TransController(() => container.tryFind(VoiceDetailsController)));
     container.put(OutinController, new OutinController());
     container.put(ConcelHostKey, details);
     container.put(ConcelController, new ConcelController(details));
