@@ -76,6 +76,47 @@ describe('the recording detail page in the built app', () => {
     expect(errors).toEqual([]);
   }, 90_000);
 
+  it('follows playback: the current row highlights, a tap on a segment seeks there, a seek far ahead brings its row into view', async () => {
+    const { page, errors } = await openDetailPage(app);
+    const rows = detailPage(page).locator('.trans-page__row');
+    const current = detailPage(page).locator('.trans-page__row[data-current]');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(40);
+    await inBox(page, 'player-play').click();
+    await expect
+      .poll(() => inBox(page, 'player-play').getAttribute('data-icon'), { timeout: 15_000 })
+      .toBe('stop');
+    await expect.poll(() => current.getAttribute('data-index')).toBe('0');
+    expect(await current.locator('[data-testid="waveform-icon-animated"]').count()).toBe(1);
+
+    await detailPage(page).locator('.trans-page__row[data-index="10"] .trans-page__text').click();
+    await expect.poll(() => current.getAttribute('data-index')).toBe('10');
+    expect(await inBox(page, 'player-play').getAttribute('data-icon')).toBe('stop');
+    expect(await inBox(page, 'player-times').innerText()).toMatch(/^00:00:4\d \//);
+
+    // Paused, so that following the playing row does not scroll the page meanwhile.
+    await inBox(page, 'player-play').click();
+    await expect.poll(() => inBox(page, 'player-play').getAttribute('data-icon')).toBe('play');
+    expect(await current.locator('[data-testid="waveform-icon-static"]').count()).toBe(1);
+    // Half way along the waveform: second 598 of 1,197, segment 149, far outside the first window.
+    await scrollSource(page, 0);
+    await expect.poll(() => inDetail(page, 'player-collapsible').getAttribute('data-factor')).toBe('1.00');
+    // The player's 150 ms return to its full height.
+    await page.waitForTimeout(300);
+    const slider = (await inBox(page, 'waveform-slider').boundingBox())!;
+    await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height / 2);
+    await expect.poll(() => current.getAttribute('data-index'), { timeout: 10_000 }).toMatch(/^(149|150)$/);
+    await expect
+      .poll(async () => {
+        const row = (await current.boundingBox())!;
+        const view = (await inDetail(page, 'source-scroll').boundingBox())!;
+        return row.y >= view.y && row.y + row.height <= view.y + view.height;
+      })
+      .toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'detail-playing');
+    expect(errors).toEqual([]);
+  }, 90_000);
+
   it('the pager settles on Notes from 38 % of the way, and goes back to Source only below it', async () => {
     const { page } = await openDetailPage(app);
     // Under half way each time: an ordinary pager would go back.
