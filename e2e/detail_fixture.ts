@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newAiData, type EvaluationOptionRecord } from '../cloud-standin/areas/ai/data';
+import { newUserLibrary } from '../cloud-standin/areas/library/data';
 import {
   buildConclusion,
   buildRecording,
@@ -167,15 +168,7 @@ export function detailSeedBodies(options: DetailSeedOptions = {}) {
   };
   const library = {
     byUser: {
-      [userId]: {
-        recordings: [long, plain],
-        bin: [],
-        folders: [],
-        folderLimit: null,
-        outputLanguage: null,
-        refusedWords: [],
-        shares: [],
-      },
+      [userId]: { ...newUserLibrary(), recordings: [long, plain] },
     },
   };
   const ai = {
