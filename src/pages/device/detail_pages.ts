@@ -7,8 +7,8 @@ export { VoiceDetailsBinding } from './voice_details/voice_details_binding';
 export const VoiceDetailsPage = RouteNamePage;
 export const ConcelPage = PlaceholderPage;
 export class ConcelBinding extends PlaceholderBinding {}
-export const PromptListPage = PlaceholderPage;
-export class PromptListBinding extends PlaceholderBinding {}
+export { PromptListPage } from './prompt/prompt_list_page';
+export { PromptListBinding } from './prompt/prompt_list_binding';
 export const PromptPreviewPage = PlaceholderPage;
 export class PromptPreviewBinding extends PlaceholderBinding {}
 export const CreateCustomTemplatePage = PlaceholderPage;
