@@ -9,7 +9,7 @@ export const ConcelPage = PlaceholderPage;
 export class ConcelBinding extends PlaceholderBinding {}
 export { PromptListPage } from './prompt/prompt_list_page';
 export { PromptListBinding } from './prompt/prompt_list_binding';
-export const PromptPreviewPage = PlaceholderPage;
-export class PromptPreviewBinding extends PlaceholderBinding {}
-export const CreateCustomTemplatePage = PlaceholderPage;
-export class CreateCustomTemplateBinding extends PlaceholderBinding {}
+export { PromptPreviewPage } from './prompt/prompt_preview_page';
+export { PromptPreviewBinding } from './prompt/prompt_preview_binding';
+export { CreateCustomTemplatePage } from './prompt/create_custom_template_page';
+export { CreateCustomTemplateBinding } from './prompt/create_custom_template_binding';
