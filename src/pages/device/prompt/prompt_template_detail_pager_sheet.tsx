@@ -117,6 +117,8 @@ export const PromptTemplateDetailPagerSheet = observer(function PromptTemplateDe
         slidesPerView={1 / fraction}
         centeredSlides={carousel}
         allowTouchMove={state.swipeEnabled}
+        // A mouse press must reach the cards' own vertical drag.
+        touchStartPreventDefault={false}
         onSlideChange={(swiper) => state.focusPage(swiper.activeIndex)}
       >
         {templateIds.map((id, index) => (

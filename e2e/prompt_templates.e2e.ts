@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { POLISHED_PREFIX } from '../cloud-standin/areas/translate/routes';
+import { userTemplates } from '../cloud-standin/areas/translate/data';
+import { API_PATHS } from '../src/http/api_path';
+import {
+  builtApp,
+  onPage,
+  openRoute,
+  requestsTo,
+  settleHomeList,
+  toastTexts,
+  visibleRoute,
+} from './app_pages';
+import { screenshot } from './harness';
+import { DETAIL_SIGNED_IN, DETAIL_USER } from './detail_fixture';
+
+const LIST = '/promptListPage';
+const EDITOR = '/createCustomTemplatePage';
+const PROMPT = 'Summarise the meeting by topic and list who does what by when.';
+
+const polishRowBottom = (page: Page) =>
+  page.evaluate(() => {
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="template-editor-polish-row"]')];
+    const row = rows.find((r) => r.getBoundingClientRect().height > 0);
+    return row ? row.getBoundingClientRect().bottom : undefined;
+  });
+
+const keyboardInset = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { norvoSimulators: { keyboard: { inset: number } } }).norvoSimulators.keyboard
+        .inset,
+  );
+
+describe('the template screens in the built app', () => {
+  const app = builtApp({ signedIn: DETAIL_SIGNED_IN });
+
+  async function openList() {
+    const opened = await app.openHome();
+    await settleHomeList(app, opened);
+    const list = await openRoute(opened.page, LIST);
+    await expect.poll(() => list.getByTestId('prompt-tab').count()).toBeGreaterThan(1);
+    return { ...opened, list };
+  }
+
+  it('shows my space, the category tabs and the cards, and a tab centred when tapped', async () => {
+    const mine = userTemplates(app.standin.state.data.translate, DETAIL_USER.id);
+    mine.favouriteIds.push('tpl-meeting');
+    const { page, list, errors } = await openList();
+    await expect.poll(() => list.getByTestId('prompt-section-1').count()).toBe(1);
+    // The favourite is chosen at first; my templates always show with the create card.
+    await expect
+      .poll(() => list.locator('[data-testid="prompt-section-1"] [data-selected="true"]').count())
+      .toBe(1);
+    expect(await list.getByTestId('prompt-create-card').count()).toBe(1);
+    expect(await list.getByTestId('prompt-note-language-value').textContent()).not.toBe('');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'prompt_list_page');
+
+    await list.getByTestId('prompt-tab').nth(1).click();
+    await expect.poll(() => list.getByTestId('prompt-grid').count()).toBe(1);
+    expect(await list.getByTestId('prompt-card').count()).toBe(2);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('a failed load offers a retry that recovers', async () => {
+    const opened = await app.openHome();
+    await settleHomeList(app, opened);
+    app.standin.state.faults.push({ path: API_PATHS.promptCategories.path, status: 500, times: 1 });
+    const list = await openRoute(opened.page, LIST);
+    await expect.poll(() => list.getByTestId('prompt-list-failed').count()).toBe(1);
+    await list.getByTestId('prompt-list-retry').click();
+    await expect.poll(() => list.getByTestId('prompt-tab').count()).toBe(3);
+  }, 90_000);
+
+  it('creates a template with a polish, first in my templates; edits it, then deletes it', async () => {
+    const { page, list } = await openList();
+    await list.getByTestId('prompt-create-card').click();
+    await expect.poll(() => visibleRoute(page)).toBe(EDITOR);
+    const editor = onPage(page, EDITOR);
+    await editor.getByTestId('template-editor-title').fill('Weekly');
+    await editor.getByTestId('template-editor-content').fill(PROMPT);
+    await editor.getByTestId('template-editor-polish').click();
+    await expect
+      .poll(() => editor.getByTestId('template-editor-content').inputValue())
+      .toBe(`${POLISHED_PREFIX}${PROMPT}`);
+    await editor.getByTestId('template-editor-save').click();
+    await expect.poll(() => visibleRoute(page)).toBe(LIST);
+    const mineStrip = list.locator('[data-testid="prompt-section-0"] [data-testid="prompt-card"]');
+    await expect.poll(() => mineStrip.first().textContent()).toContain('Weekly');
+
+    // Its detail offers edit and delete.
+    await mineStrip.first().getByTestId('prompt-card-detail').click();
+    const pager = page.getByTestId('template-pager');
+    await expect.poll(() => pager.getByTestId('template-detail-edit').count()).toBe(1);
+    expect(await pager.getByTestId('template-detail-favorite').count()).toBe(0);
+    await pager.getByTestId('template-detail-edit').click();
+    await expect.poll(() => visibleRoute(page)).toBe(EDITOR);
+    // The pager has slid away before the editor takes input.
+    await expect.poll(() => page.getByTestId('template-pager').count()).toBe(0);
+    const again = onPage(page, EDITOR).last();
+    await expect.poll(() => again.getByTestId('template-editor-title').inputValue()).toBe('Weekly');
+    await again.getByTestId('template-editor-title').fill('Weekly 2');
+    await again.getByTestId('template-editor-save').click();
+    await expect.poll(() => visibleRoute(page)).toBe(LIST);
+    await expect.poll(() => mineStrip.first().textContent()).toContain('Weekly 2');
+
+    await mineStrip.first().getByTestId('prompt-card-detail').click();
+    await expect.poll(() => page.getByTestId('template-detail-delete').count()).toBe(1);
+    await page.getByTestId('template-detail-delete').click();
+    await page.locator('.confirmation-card__button--confirm').click();
+    await expect.poll(() => toastTexts(page)).toContain('Deleted');
+    await expect.poll(() => mineStrip.count()).toBe(0);
+    expect(userTemplates(app.standin.state.data.translate, DETAIL_USER.id).custom).toEqual([]);
+  }, 120_000);
+
+  it('favourites in the pager, which expands and collapses by drag', async () => {
+    const { page, list } = await openList();
+    await list.getByTestId('prompt-tab').nth(1).click();
+    await list.getByTestId('prompt-card-detail').first().click();
+    const pager = page.getByTestId('template-pager');
+    await expect.poll(() => pager.getByTestId('template-detail-favorite').count()).toBeGreaterThan(0);
+    const focused = pager.locator('[data-testid="template-pager-card"][data-focused="true"]');
+    await expect.poll(() => focused.getByTestId('template-detail-use').isEnabled()).toBe(true);
+    await screenshot(page, 'prompt_pager_collapsed');
+
+    await focused.getByTestId('template-detail-favorite').click();
+    await expect.poll(() => requestsTo(app, '/api/business/translate/prompt/favorite/tpl-general')).toBe(1);
+
+    // An upward drag on the card expands it to the full screen.
+    const box = (await focused.getByTestId('template-detail-scroll').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => pager.getAttribute('data-mode')).toBe('expanded');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'prompt_pager_expanded');
+
+    await page.mouse.move(box.x + box.width / 2, 300);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, 380, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => pager.getAttribute('data-mode')).toBe('collapsed');
+  }, 120_000);
+
+  it('with the simulated keyboard open, the polish button stays 8 above it', async () => {
+    const opened = await app.openHome();
+    await settleHomeList(app, opened);
+    const { page } = opened;
+    const editor = await openRoute(page, EDITOR);
+    const content = editor.getByTestId('template-editor-content');
+    await content.click();
+    await expect.poll(() => keyboardInset(page)).toBeGreaterThan(0);
+    await page.keyboard.insertText(Array.from({ length: 30 }, (_, i) => `Line ${i + 1} of the prompt`).join('\n'));
+    const inset = await keyboardInset(page);
+    await expect.poll(() => polishRowBottom(page)).toBeCloseTo(844 - inset - 8, 0);
+    await screenshot(page, 'prompt_editor_keyboard');
+
+    // The page does not scroll further down than that.
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    expect(await polishRowBottom(page)).toBeCloseTo(844 - inset - 8, 0);
+  }, 90_000);
+});
