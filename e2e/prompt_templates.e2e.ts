@@ -26,6 +26,23 @@ const polishRowBottom = (page: Page) =>
     return row ? row.getBoundingClientRect().bottom : undefined;
   });
 
+/** A finger drag from y0 to y1 at x, as the phone's touch screen sends it. */
+async function touchDrag(page: Page, x: number, y0: number, y1: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const point = (y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(y0 + ((y1 - y0) * i) / 6),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const keyboardInset = (page: Page) =>
   page.evaluate(
     () =>
@@ -102,6 +119,9 @@ describe('the template screens in the built app', () => {
     const again = onPage(page, EDITOR).last();
     await expect.poll(() => again.getByTestId('template-editor-title').inputValue()).toBe('Weekly');
     await again.getByTestId('template-editor-title').fill('Weekly 2');
+    // A tap beside the fields closes the keyboard that covers the save button.
+    await again.getByTestId('template-editor-scroll').click({ position: { x: 100, y: 440 } });
+    await expect.poll(() => keyboardInset(page)).toBe(0);
     await again.getByTestId('template-editor-save').click();
     await expect.poll(() => visibleRoute(page)).toBe(LIST);
     await expect.poll(() => mineStrip.first().textContent()).toContain('Weekly 2');
@@ -123,6 +143,7 @@ describe('the template screens in the built app', () => {
     await expect.poll(() => pager.getByTestId('template-detail-favorite').count()).toBeGreaterThan(0);
     const focused = pager.locator('[data-testid="template-pager-card"][data-focused="true"]');
     await expect.poll(() => focused.getByTestId('template-detail-use').isEnabled()).toBe(true);
+    await page.waitForTimeout(600);
     await screenshot(page, 'prompt_pager_collapsed');
 
     await focused.getByTestId('template-detail-favorite').click();
@@ -130,18 +151,12 @@ describe('the template screens in the built app', () => {
 
     // An upward drag on the card expands it to the full screen.
     const box = (await focused.getByTestId('template-detail-scroll').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 200);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 5 });
-    await page.mouse.up();
+    await touchDrag(page, box.x + box.width / 2, box.y + 200, box.y + 150);
     await expect.poll(() => pager.getAttribute('data-mode')).toBe('expanded');
     await page.waitForTimeout(500);
     await screenshot(page, 'prompt_pager_expanded');
 
-    await page.mouse.move(box.x + box.width / 2, 300);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, 380, { steps: 5 });
-    await page.mouse.up();
+    await touchDrag(page, box.x + box.width / 2, 300, 380);
     await expect.poll(() => pager.getAttribute('data-mode')).toBe('collapsed');
   }, 120_000);
 
@@ -153,7 +168,9 @@ describe('the template screens in the built app', () => {
     const content = editor.getByTestId('template-editor-content');
     await content.click();
     await expect.poll(() => keyboardInset(page)).toBeGreaterThan(0);
-    await page.keyboard.insertText(Array.from({ length: 30 }, (_, i) => `Line ${i + 1} of the prompt`).join('\n'));
+    await page.keyboard.insertText(
+      Array.from({ length: 30 }, (_, i) => `Line ${i + 1} of the prompt`).join('\n'),
+    );
     const inset = await keyboardInset(page);
     await expect.poll(() => polishRowBottom(page)).toBeCloseTo(844 - inset - 8, 0);
     await screenshot(page, 'prompt_editor_keyboard');

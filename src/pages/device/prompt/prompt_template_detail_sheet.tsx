@@ -186,6 +186,8 @@ export const PromptTemplateDetailSheet = observer(function PromptTemplateDetailS
       gestureName: 'template-detail-drag',
       direction: 'y',
       threshold: 4,
+      // Above the sheet's own drag, which the pager switches off but still claims the touch.
+      gesturePriority: 50,
       passive: true,
       canStart: () => {
         const p = latest.current;
