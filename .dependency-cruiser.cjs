@@ -120,9 +120,9 @@ module.exports = {
     tsPreCompilationDeps: true,
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.js', '.mjs', '.json', '.d.ts'],
-      // Packages such as swiper publish their entry points only through "exports".
+      // Packages that publish only subpaths in their "exports" (swiper/react, swiper/css).
       exportsFields: ['exports'],
-      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      conditionNames: ['import', 'require', 'default'],
     },
   },
 };

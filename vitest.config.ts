@@ -35,7 +35,11 @@ const chromium = playwright({
 export default defineConfig({
   plugins: [react(), catalogueRowsPlugin(), sqlitePartsPlugin(), mindMapAssetsPlugin()],
   envPrefix: 'NORVO_',
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Reached only through a lazily loaded screen: found late, it would be bundled again mid-run.
+    include: ['swiper', 'swiper/react', 'swiper/modules'],
+  },
   worker: { format: 'es', plugins: () => [sqlitePartsPlugin()] },
   test: {
     sequence: { sequencer: RoadRunsFirst },

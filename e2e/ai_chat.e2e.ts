@@ -51,7 +51,7 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'ai_chat_history_menu');
     await page.getByTestId('chat-history-rename').click();
-    await expect.poll(() => page.getByTestId('edit-text-field').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('chat-rename-field').count()).toBe(1);
     await page.waitForTimeout(400);
     await screenshot(page, 'ai_chat_history_rename');
     expect(errors).toEqual([]);
@@ -69,7 +69,7 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     await chat.getByTestId('chat-input').click();
     await page.keyboard.type('总结');
     await chat.getByTestId('mention-at').click();
-    const mentionRows = chat.getByTestId('mention-row');
+    const mentionRows = page.getByTestId('mention-row');
     await expect
       .poll(() => mentionRows.allTextContents())
       .toEqual(expect.arrayContaining(['周会', '客户访谈']));
@@ -101,6 +101,60 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     await screenshot(page, 'ai_chat_voice_cancel');
     await page.mouse.up();
     await expect.poll(() => page.getByTestId('voice-panel').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a spoken question: held, dictated, released, sent with the text heard, and answered', async () => {
+    app.standin.state.data.chat.stream = {
+      chunks: [contentEvent('周会讲了发布计划。'), doneEvent()],
+      pauseMs: 50,
+    };
+    // A user without recordings gets a toast instead of an answer.
+    userLibrary(app.standin.state.data.library, ANN.id).recordings.push(buildRecording({ id: 'f-1' }));
+    const { page, errors } = await app.openHome();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'AI' }).click();
+    const chat = page.locator('ion-modal [data-testid="ai-chat-page"]');
+    await chat.getByTestId('chat-action').click();
+    // The chat has registered with the recogniser; this build has no speech key, so its start is scripted.
+    await expect.poll(() => page.evaluate('Boolean(window.norvoSimulators.nuiSpeech)')).toBe(true);
+    await page.evaluate(`window.norvoSimulators.nuiSpeech.script('initRecognition', { answer: true })`);
+    // The calls from the press on (the chat may have tried to start the recogniser already).
+    const before = Number(await page.evaluate('window.norvoSimulators.nuiSpeech.calls.length'));
+    const speechCalls = async () =>
+      ((await page.evaluate('window.norvoSimulators.nuiSpeech.calls')) as Array<{ method: string }>)
+        .slice(before)
+        .map((call) => call.method);
+
+    const box = (await chat.getByTestId('voice-button').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(speechCalls).toEqual(['initRecognition', 'startRecognition']);
+    const say = (text: string, isFinal: boolean, event: string) =>
+      page.evaluate(
+        `window.norvoSimulators.nuiSpeech.emit('onRecognitionResult', ${JSON.stringify({
+          event,
+          data: { text, isFinal, taskId: 't-1' },
+        })})`,
+      );
+    await say('周会', false, 'transcriber_result');
+    await expect.poll(() => page.getByTestId('voice-panel').count()).toBe(1);
+    await screenshot(page, 'ai_chat_voice_listening');
+    await say('周会说了', false, 'transcriber_result');
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('voice-panel').count()).toBe(0);
+    // The last result comes after the release; it ends the wait at once.
+    await say('周会说了什么', true, 'transcriber_complete');
+
+    const rows = chat.getByTestId('chat-row');
+    await expect.poll(() => rows.allTextContents()).toEqual(['周会说了什么', '周会讲了发布计划。']);
+    expect(await speechCalls()).toEqual(['initRecognition', 'startRecognition', 'stopRecognition']);
+    const asked = app.standin.state.requests.filter((r) => r.path === API_PATHS.aiChatStream.path);
+    expect(asked.map((r) => (r.body as { query: unknown }).query)).toEqual(['周会说了什么']);
+    // A spoken question leaves the bar in its voice face.
+    expect(await chat.getByTestId('voice-button').count()).toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ai_chat_voice_answered');
     expect(errors).toEqual([]);
   });
 

@@ -82,6 +82,71 @@ export async function openRoute(page: Page, route: string): Promise<Locator> {
   return onPage(page, route);
 }
 
+/** What the app keeps in the browser, as text: its files by path, its local storage and its IndexedDB stores. */
+export interface StoredTexts {
+  files: Record<string, string>;
+  localStorage: Record<string, string>;
+  /** By "database/store": every record of the store. */
+  records: Record<string, string>;
+}
+
+/** Reads every file (bytes as Latin-1), every local-storage value and every IndexedDB record. */
+export function storedTexts(page: Page): Promise<StoredTexts> {
+  return page.evaluate(`(async () => {
+    const files = {};
+    const walk = async (dir, path) => {
+      for await (const handle of dir.values()) {
+        const at = path + '/' + handle.name;
+        if (handle.kind === 'directory') await walk(handle, at);
+        else files[at] = new TextDecoder('latin1').decode(await (await handle.getFile()).arrayBuffer());
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    const local = {};
+    for (let i = 0; i < localStorage.length; i += 1) local[localStorage.key(i)] = localStorage.getItem(localStorage.key(i)) ?? '';
+    const request = (r) => new Promise((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const records = {};
+    for (const { name } of await indexedDB.databases()) {
+      const db = await request(indexedDB.open(name));
+      for (const store of db.objectStoreNames)
+        records[name + '/' + store] = JSON.stringify(await request(db.transaction(store).objectStore(store).getAll()));
+      db.close();
+    }
+    return { files, localStorage: local, records };
+  })()`);
+}
+
+/** Everything `storedTexts` reads, as one text. */
+export async function storedText(page: Page): Promise<string> {
+  const { files, localStorage, records } = await storedTexts(page);
+  return [files, localStorage, records].flatMap((part) => Object.values(part)).join('\n');
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** "My", then the membership tag once the recorder list has given the tag its level. */
+export async function openMembershipCentre(page: Page, status = 'standard'): Promise<void> {
+  await page.getByRole('button', { name: 'My', exact: true }).click();
+  const tag = visible(page, 'membership-tag');
+  await expect.poll(() => tag.getAttribute('data-status'), { timeout: 15_000 }).toBe(status);
+  await tag.click();
+  await expect.poll(() => visibleRoute(page)).toBe('/membershipCenter');
+  await expect.poll(() => visible(page, 'vip-level').count()).toBe(1);
+}
+
+/** From the membership centre: a credit pack, the terms ticked, paid by WeChat until the purchase is confirmed. */
+export async function buyCreditPackByWeChat(page: Page): Promise<void> {
+  await page.getByText('Buy Credit Pack').click();
+  await visible(page, 'agreement-row').click({ position: { x: 4, y: 4 } });
+  await visible(page, 'charging-pack-buy').click();
+  await visible(page, 'pay-channel-wechat').click();
+  await visible(page, 'pay-sheet-pay').click();
+  await expect.poll(() => toastTexts(page), { timeout: 20_000 }).toContain('Purchase Successful');
+}
+
 /** Steers the WeChat simulator of the built app. */
 export const weChat = (page: Page, settings: Record<string, unknown>) =>
   page.evaluate(`window.norvoSimulators.wechat.configure(${JSON.stringify(settings)})`);
@@ -112,6 +177,8 @@ export interface AppOptions {
    * `signedInBox`) the phone's saved sign-in when a test opens the home screen.
    */
   signedIn?: { user: UserRecord; token: string; box?: Record<string, unknown> };
+  /** The build to serve, made in the block's `beforeAll` (by default the one in dist/). */
+  build?: () => Promise<string>;
 }
 
 export interface OpenedApp {
@@ -141,15 +208,15 @@ export interface BuiltApp extends AppHarness {
  * call it in the block's body; the harness is reached through the returned object once the block has started.
  */
 export function builtApp(options: AppOptions = {}): BuiltApp {
-  const { signedIn } = options;
+  const { signedIn, build } = options;
   let harness: AppHarness | undefined;
   const started = () => {
     if (!harness) throw new Error("the app starts in the describe block's beforeAll");
     return harness;
   };
   beforeAll(async () => {
-    harness = await startApp();
-  });
+    harness = await startApp(build && (await build()));
+  }, 180_000);
   afterAll(() => harness?.close());
   beforeEach(() => {
     started().standin.state.reset();

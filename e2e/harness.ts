@@ -16,13 +16,14 @@ export interface AppHarness {
 }
 
 /**
- * The built app (dist/, from `vite build`) served by Vite's preview server, passing the API paths
- * on to a stand-in of its own, and a headless Chromium at 390 × 844. Both servers listen on ports the
- * system picks, so runs in parallel share nothing.
+ * The built app (dist/, from `vite build`, or the build in `outDir`) served by Vite's preview server, passing
+ * the API paths on to a stand-in of its own, and a headless Chromium at 390 × 844. Both servers listen on ports
+ * the system picks, so runs in parallel share nothing.
  */
-export async function startApp(): Promise<AppHarness> {
+export async function startApp(outDir?: string): Promise<AppHarness> {
   const standin = await startStandin({ port: 0 });
   const server: PreviewServer = await preview({
+    ...(outDir ? { build: { outDir } } : {}),
     preview: { port: 0, strictPort: false, open: false, proxy: standinProxy(standin.url) },
   });
   const appUrl = server.resolvedUrls?.local[0];

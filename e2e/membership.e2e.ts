@@ -9,7 +9,15 @@ import {
   PRICE_LIST_BOTH_TIERS,
 } from '../cloud-standin/areas/membership/fixtures';
 import { API_PATHS } from '../src/http/api_path';
-import { ANN, builtApp, requestsTo, systemBack, visibleRoute } from './app_pages';
+import {
+  ANN,
+  builtApp,
+  buyCreditPackByWeChat,
+  openMembershipCentre,
+  requestsTo,
+  systemBack,
+  visibleRoute,
+} from './app_pages';
 import { screenshot } from './harness';
 
 const toasts = (page: Page) => page.locator('[data-testid="toast"]').allTextContents();
@@ -35,20 +43,10 @@ describe('the membership centre in the built app', () => {
     membership().priceList = PRICE_LIST_BOTH_TIERS();
   }
 
-  /** "My", then the membership tag once the recorder list has given the tag its level. */
-  async function openCentre(page: Page, status = 'standard'): Promise<void> {
-    await page.getByRole('button', { name: 'My', exact: true }).click();
-    const tag = shown(page, 'membership-tag');
-    await expect.poll(() => tag.getAttribute('data-status'), { timeout: 15_000 }).toBe(status);
-    await tag.click();
-    await expect.poll(() => visibleRoute(page)).toBe('/membershipCenter');
-    await expect.poll(() => shown(page, 'vip-level').count()).toBe(1);
-  }
-
   it('buys a credit pack with Alipay: ticked first, paid, the sheet closed, the new points shown', async () => {
     seed();
     const { page } = await app.openHome();
-    await openCentre(page);
+    await openMembershipCentre(page);
     expect(await texts(page, 'membership-menu-tile')).toEqual([
       'Buy Credit Pack',
       'Redemption Code',
@@ -87,13 +85,8 @@ describe('the membership centre in the built app', () => {
   it('by WeChat the open sheets close after the payment; a sheet closed during the refresh leaves the centre', async () => {
     seed();
     const { page } = await app.openHome();
-    await openCentre(page);
-    await page.getByText('Buy Credit Pack').click();
-    await shown(page, 'agreement-row').click({ position: { x: 4, y: 4 } });
-    await shown(page, 'charging-pack-buy').click();
-    await shown(page, 'pay-channel-wechat').click();
-    await shown(page, 'pay-sheet-pay').click();
-    await expect.poll(() => toasts(page), { timeout: 20_000 }).toContain('Purchase Successful');
+    await openMembershipCentre(page);
+    await buyCreditPackByWeChat(page);
     await expect.poll(() => shown(page, 'charging-pack-dialog').count()).toBe(0);
     expect(await visibleRoute(page)).toBe('/membershipCenter');
 
@@ -117,7 +110,7 @@ describe('the membership centre in the built app', () => {
   it('plans: the tick, the tiers, an empty elite tier and the benefits', async () => {
     seed('PREMIUM');
     const { page } = await app.openHome();
-    await openCentre(page, 'premium');
+    await openMembershipCentre(page, 'premium');
     await settle(page);
     await screenshot(page, 'membership_centre_premium');
     await shown(page, 'vip-upgrade').click();
@@ -186,7 +179,7 @@ describe('the membership centre in the built app', () => {
     seed();
     membership().priceList = EMPTY_ELITE_PRICE_LIST();
     const { page } = await app.openHome();
-    await openCentre(page);
+    await openMembershipCentre(page);
     await shown(page, 'vip-upgrade').click();
     await expect.poll(() => shown(page, 'plan-card').count()).toBe(1);
     await shown(page, 'plan-tier-1').click();
@@ -206,7 +199,7 @@ describe('the membership centre in the built app', () => {
     membership().pointsLogByUser[ANN.id] = POINTS_LOG_OF_EVERY_CHANGE_TYPE();
     membership().usedCodes.push('USED-1');
     const { page } = await app.openHome();
-    await openCentre(page, 'elite');
+    await openMembershipCentre(page, 'elite');
     expect(await texts(page, 'membership-menu-tile')).toEqual([
       'Redemption Code',
       'Order details',
@@ -260,7 +253,7 @@ describe('the membership centre in the built app', () => {
   it('an empty orders list still refreshes on a pull; the success page shows its amount', async () => {
     seed();
     const { page } = await app.openHome();
-    await openCentre(page);
+    await openMembershipCentre(page);
     await page.getByText('Order details').click();
     await expect.poll(() => shown(page, 'orders-placeholder').count()).toBe(1);
     const asked = requestsTo(app, API_PATHS.orderPage.path);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { ANN, builtApp, openRoute, toastTexts, visibleRoute } from './app_pages';
+import { ANN, builtApp, openRoute, storedText, toastTexts, visibleRoute } from './app_pages';
 
 const FEEDBACK = '/api/business/feedback/submit';
 
@@ -25,32 +25,6 @@ function galleryPicture(page: Page, path: string, colour: string): Promise<numbe
     await writable.write(bytes);
     await writable.close();
     return [...bytes];
-  })()`);
-}
-
-/** Everything the app keeps in the browser, as text: every file, the local storage and every IndexedDB record. */
-function storedText(page: Page): Promise<string> {
-  return page.evaluate(`(async () => {
-    const parts = [];
-    const walk = async (dir) => {
-      for await (const handle of dir.values()) {
-        if (handle.kind === 'directory') await walk(handle);
-        else parts.push(new TextDecoder('latin1').decode(await (await handle.getFile()).arrayBuffer()));
-      }
-    };
-    await walk(await navigator.storage.getDirectory());
-    for (let i = 0; i < localStorage.length; i += 1) parts.push(localStorage.getItem(localStorage.key(i)) ?? '');
-    const request = (r) => new Promise((resolve, reject) => {
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    for (const { name } of await indexedDB.databases()) {
-      const db = await request(indexedDB.open(name));
-      for (const store of db.objectStoreNames)
-        parts.push(JSON.stringify(await request(db.transaction(store).objectStore(store).getAll())));
-      db.close();
-    }
-    return parts.join('\\n');
   })()`);
 }
 

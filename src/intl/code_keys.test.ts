@@ -26,6 +26,8 @@ const SHOWN_AS_WRITTEN: Record<string, string> = {
   saveInProgress: 'the English and Chinese catalogues lack it; the contact page shows the key while saving',
   WebView未初始化: "the mind-map exporter's own Chinese text, the same in every language",
   对话: "the chat history drawer's title: no catalogue holds it, so it shows as written",
+  插入图片失败:
+    "the summary editor's own Chinese text for a failed picture insertion, the same in every language",
 };
 
 const SRC = join(__dirname, '..');

@@ -67,6 +67,8 @@ const ENGLISH_ONLY = [
   'agreeAndContinue',
   // Written for the sign-in page's length rule, in the English and Chinese catalogues only.
   'pleaseEnter8To11DigitPhone',
+  // The dislike sheet's line for a kind of result without reasons, in the English and Chinese catalogues only.
+  'noEvaluationOptions',
 ];
 
 const FURTHER_LANGUAGE_ROWS: Record<string, FurtherLanguageRows> = ROWS_BY_TAG;
@@ -92,7 +94,7 @@ describe('further catalogues: key set and order', () => {
     for (const [tag, catalogue] of all()) expect([...catalogue.keys()], tag).toEqual(furtherOrder);
   });
 
-  it('is the English order less 47 keys, with two keys in other places', () => {
+  it('is the English order less 48 keys, with two keys in other places', () => {
     const missing = new Set(ENGLISH_ONLY);
     const moved = new Set(['customerServiceContact', 'saveInProgress']);
     expect(keys.en.filter((k) => !missing.has(k) && !moved.has(k))).toEqual(
@@ -353,7 +355,7 @@ describe('lookups under further locales', () => {
     ['hu_RO', 'Hungarian', 'magyar'],
     ['hr', 'Croatian', 'hrvatski'],
     ['el_GR', 'noteLanguageLabel', '笔记语言'],
-    ['it_IT', 'noEvaluationOptions', 'noEvaluationOptions'],
+    ['it_IT', 'noEvaluationOptions', '暂无可选原因'],
     ['tl_PH', 'homeTodoToday', '今日待办'],
     ['tl_PH', 'saveInProgress', 'saveInProgress'],
     ['fil_PH', 'Finnish', 'Finnish'],
@@ -362,7 +364,7 @@ describe('lookups under further locales', () => {
     expect(storeIn(tag).lookupText(key)).toBe(text);
   });
 
-  it('reaches every one of the 47 missing keys through the Simplified Chinese catalogue', () => {
+  it('reaches every one of the 48 missing keys through the Simplified Chinese catalogue', () => {
     const store = storeIn('pl_PL');
     expect(ENGLISH_ONLY.filter((k) => store.lookupText(k) !== zhCN().get(k))).toEqual([]);
   });

@@ -52,7 +52,7 @@ describe('lookupText', () => {
     ['en_US', 'skip', 'Skip'],
     ['ja_JP', 'Team points', 'Team points'],
     ['ja_JP', 'recordingNow', '录音中'],
-    ['en_US', 'noEvaluationOptions', 'noEvaluationOptions'],
+    ['en_US', 'setDefaultAvatarError', 'setDefaultAvatarError'],
     ['zh_HK', 'saveInProgress', 'saveInProgress'],
     ['zh_CN', 'constructor', 'constructor'],
     ['en_US', 'toString', 'toString'],

@@ -126,7 +126,7 @@ export type AppRouteArguments = {
   '/clawGuide': NoArguments;
   '/folderManage': NoArguments;
   '/voicedetails': VoiceDetailsArguments;
-  '/concel': OpenArguments;
+  '/concel': NoArguments;
   '/recyclebin': NoArguments;
   '/hometip': NoArguments;
   '/connectdevice': NoArguments;

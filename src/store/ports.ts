@@ -61,6 +61,15 @@ export interface HomeIndexPort {
 /** Registered by the home route's binding for as long as its controller lives. */
 export const HomeIndexPortKey = new InjectionKey<HomeIndexPort>('HomeIndexController');
 
+/** The home area's sheet that moves recordings to a folder, as the recording detail menu opens it. */
+export interface MoveSheetPort {
+  /** Completes when the sheet has closed. */
+  showMoveSheet(files: FileInfoModel[]): Promise<unknown>;
+}
+
+/** Registered by the home route's binding. */
+export const MoveSheetPortKey = new InjectionKey<MoveSheetPort>('MoveFileToOtherfolderWidget');
+
 /** The navigator, as far as the store needs it. */
 export interface StoreNavigator {
   readonly currentRouteName: string | undefined;

@@ -206,6 +206,10 @@ export const AppColors = {
   supportCardEdge: '#E6E9FF',
   supportButton: '#5E6AD2',
 
+  // The detail page's players
+  /** The track under the download ring of the play button. */
+  downloadRingTrack: '#E5E7EB',
+
   // The developer's crash-report page
   reportOk: '#E8F5E9',
   reportOkEdge: '#4CAF50',

@@ -34,3 +34,18 @@ describe('the edit sheet', () => {
     expect(onConfirm).toHaveBeenCalledWith(true, kept);
   });
 });
+
+describe('the edit sheet over the keyboard', () => {
+  it('grows its foot by the keyboard that opens with its field, and drops it as the keyboard closes', async () => {
+    unmount = mount(
+      <IonApp>
+        <EditTextWidget text="Kitchen" title="EditNickname" onConfirm={vi.fn()} />
+      </IonApp>,
+    ).unmount;
+    const foot = () => document.querySelector('.edit-text-widget__foot')!.getBoundingClientRect().height;
+    await expect.poll(() => document.activeElement).toBe(field());
+    await expect.poll(foot).toBeGreaterThanOrEqual(318);
+    field().blur();
+    await expect.poll(foot).toBeLessThan(60);
+  });
+});

@@ -1,9 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { lookupText } from '../intl/lookup';
 import { NavigationUtils } from '../navigation/navigation_utils';
+import { useKeyboardInset } from '../navigation/use_keyboard_inset';
 import { limitCharacters } from '../utils/character_limit';
 import { DialogHelper } from './dialog/dialog';
 import { SheetFrame } from './sheet_frame';
@@ -101,6 +102,7 @@ export const EditTextWidget = observer(function EditTextWidget({
 }: EditTextWidgetProps) {
   const [state] = useState(() => new EditTextState(text, onConfirm, showToastText));
   const field = useRef<HTMLTextAreaElement>(null);
+  const keyboardInset = useKeyboardInset();
   useEffect(() => {
     field.current?.focus();
     const again = requestAnimationFrame(() => field.current?.focus());
@@ -142,7 +144,11 @@ export const EditTextWidget = observer(function EditTextWidget({
           lookupText(okText)
         )}
       </button>
-      <div className="edit-text-widget__foot" />
+      {/* The button stays above the keyboard, which opens with the field. */}
+      <div
+        className="edit-text-widget__foot"
+        style={{ '--keyboard-inset': `${keyboardInset}px` } as CSSProperties}
+      />
     </SheetFrame>
   );
 });

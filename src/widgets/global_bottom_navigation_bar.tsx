@@ -113,7 +113,19 @@ function onHomeOrMyTabTap(index: number): void {
 /** The chat sheet's box: 93 % of the window's height above the keyboard, following it as it opens and closes. */
 function AiChatSheet({ children }: { children: ReactNode }) {
   const keyboardInset = useKeyboardInset();
-  return <div style={{ width: '100%', height: `max(0px, calc(93vh - ${keyboardInset}px))` }}>{children}</div>;
+  // The sheet stands on the window's bottom edge: the keyboard's part of it is left empty.
+  return (
+    <div
+      style={{
+        width: '100%',
+        boxSizing: 'content-box',
+        height: `max(0px, calc(93vh - ${keyboardInset}px))`,
+        paddingBottom: keyboardInset,
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 async function openAiChatSheet(): Promise<void> {

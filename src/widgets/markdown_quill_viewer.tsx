@@ -202,15 +202,20 @@ export function richTextCss(styles: RichTextStyles, scope: string): string {
 }
 
 const SCOPE = 'mq-viewer';
-let styleInstalled = false;
+const installedScopes = new Set<string>();
+
+/** The rich-text styles under a scope class, put in the document once per scope. */
+export function installRichTextStyle(styles: RichTextStyles, scope: string): void {
+  if (installedScopes.has(scope) || typeof document === 'undefined') return;
+  const element = document.createElement('style');
+  element.dataset.richText = scope;
+  element.textContent = richTextCss(styles, scope);
+  document.head.append(element);
+  installedScopes.add(scope);
+}
 
 function installStyle(): void {
-  if (styleInstalled || typeof document === 'undefined') return;
-  const element = document.createElement('style');
-  element.dataset.richText = SCOPE;
-  element.textContent = richTextCss(QuillEditorStyles.templateDetailMarkdownStyles, SCOPE);
-  document.head.append(element);
-  styleInstalled = true;
+  installRichTextStyle(QuillEditorStyles.templateDetailMarkdownStyles, SCOPE);
 }
 
 /**

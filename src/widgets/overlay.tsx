@@ -52,3 +52,23 @@ export function Overlay({ overlayKey, zIndex }: { overlayKey: OverlayKey; zIndex
     </div>
   );
 }
+
+/**
+ * While `shown`, an empty box in the overlay, for a portal: what is drawn there stays in its owner's tree (its
+ * state and contexts) and lies above everything under the overlay. Null while hidden or before the box is in
+ * place, and when the overlay is not mounted.
+ */
+export function useOverlaySlot(overlayKey: OverlayKey, shown: boolean): HTMLElement | null {
+  const [slot, setSlot] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const overlay = overlayKey.currentState;
+    if (!shown || !overlay) return;
+    const entry = new OverlayEntry(() => <div ref={setSlot} className="overlay__slot" />);
+    overlay.insert(entry);
+    return () => {
+      overlay.remove(entry);
+      setSlot(null);
+    };
+  }, [overlayKey, shown]);
+  return slot;
+}

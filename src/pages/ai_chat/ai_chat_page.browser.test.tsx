@@ -251,6 +251,53 @@ describe('mentions in the question', () => {
     expect(inPage('mention-at')!.dataset.idle).toBe('true');
   });
 
+  const fieldFocused = () => document.activeElement === inPage('chat-input');
+
+  it('lays the list in the top overlay, above the chip row of the open recording', async () => {
+    await LocalDataBase.instance.globalBox!.put(
+      GlobalBoxKeys.voiceDetailFile,
+      JSON.stringify({ id: 'f-1', originalFilename: '周会' }),
+    );
+    await openChat();
+    await userEvent.click(inPage('mention-at')!);
+    await expect.poll(mentionRows).toHaveLength(2);
+    const list = inPage('mention-list')!;
+    expect(list.closest('.overlay')).toBeTruthy();
+    expect(inPage('ai-chat-page')!.contains(list)).toBe(false);
+    const chip = inPage('file-chip')!.getBoundingClientRect();
+    expect(list.getBoundingClientRect().bottom).toBeLessThanOrEqual(chip.top);
+  });
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    [
+      'a tap in the band closes the "@" button\'s list; the keyboard stays',
+      () => userEvent.click(inPage('mention-at')!),
+      true,
+    ],
+    ["a tap in the band closes a typed query's list with the keyboard", () => userEvent.keyboard('@'), false],
+  ])('%s', async (_case, open, keepsFocus) => {
+    await openChat();
+    await userEvent.click(inPage('chat-input')!);
+    await open();
+    await expect.poll(mentionRows).toHaveLength(2);
+    await userEvent.click(inPage('mention-band')!, { position: { x: 5, y: 5 } });
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+    expect(inPage('mention-at')!.dataset.idle).toBe('true');
+    expect(fieldFocused()).toBe(keepsFocus);
+  });
+
+  it('a tap on the chat closes an open list and keeps the keyboard; the next tap hides it', async () => {
+    await openChat();
+    await userEvent.click(inPage('mention-at')!);
+    await expect.poll(mentionRows).toHaveLength(2);
+    const chatArea = document.querySelector<HTMLElement>('.ai-chat-page__chat')!;
+    await userEvent.click(chatArea, { position: { x: 20, y: 20 } });
+    await expect.poll(() => inPage('mention-list')).toBeNull();
+    expect(fieldFocused()).toBe(true);
+    await userEvent.click(chatArea, { position: { x: 20, y: 20 } });
+    await expect.poll(fieldFocused).toBe(false);
+  });
+
   it('"@" from the voice face comes back to the keyboard with the list', async () => {
     await openChat();
     await userEvent.click(inPage('chat-action')!);
@@ -349,19 +396,46 @@ describe('the history drawer', () => {
     }
   });
 
-  it('renames a chat, its title cut to 50 characters as it is typed', async () => {
-    const rename = vi.spyOn(AiChatService, 'renameChatRecord').mockResolvedValue(true);
+  const openRename = async () => {
     await openDrawer();
     const row = [...document.querySelectorAll<HTMLElement>('[data-testid="chat-history-row"]')][1];
     row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     await expect.poll(() => inPage('chat-history-rename')).toBeTruthy();
     await userEvent.click(inPage('chat-history-rename')!);
-    await expect.poll(() => inPage('edit-text-field')).toBeTruthy();
-    await userEvent.fill(inPage('edit-text-field')!, '长'.repeat(60));
-    expect((inPage('edit-text-field') as HTMLTextAreaElement).value).toHaveLength(50);
-    await userEvent.click(inPage('edit-text-confirm')!);
+    await expect.poll(() => document.activeElement === inPage('chat-rename-field')).toBe(true);
+    return inPage('chat-rename-field') as HTMLInputElement;
+  };
+
+  it('renames a chat: the whole title selected at first, cut to 50 characters as it is typed', async () => {
+    const rename = vi.spyOn(AiChatService, 'renameChatRecord').mockResolvedValue(true);
+    const field = await openRename();
+    expect(inPage('chat-rename-sheet')!.querySelector('.sheet-frame__handle')).toBeTruthy();
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, '三月十五日'.length]);
+    await userEvent.keyboard('长'.repeat(60));
+    expect(field.value).toBe('长'.repeat(50));
+    await userEvent.keyboard('{Enter}');
     await expect.poll(() => rename.mock.calls).toEqual([['s-15', '长'.repeat(50)]]);
-    await expect.poll(() => inPage('edit-text-sheet')).toBeNull();
+    await expect.poll(() => inPage('chat-rename-sheet')).toBeNull();
+    expect(inPage('chat-history-drawer')).toBeTruthy();
+  });
+
+  it.each<[string, string, string[] | undefined]>([
+    ['an empty title is refused and the sheet stays', '', undefined],
+    ['blanks are saved as typed', '  ', ['s-15', '  ']],
+  ])('%s', async (_case, typed, saved) => {
+    const rename = vi.spyOn(AiChatService, 'renameChatRecord').mockResolvedValue(false);
+    const field = await openRename();
+    await userEvent.fill(field, typed);
+    await userEvent.click(inPage('chat-rename-save')!.querySelector('[role="button"]')!);
+    if (saved) {
+      await expect.poll(() => rename.mock.calls).toEqual([saved]);
+      // A rename that failed closes the sheet all the same.
+      await expect.poll(() => inPage('chat-rename-sheet')).toBeNull();
+    } else {
+      await expect.poll(toasts).toContain('Name cannot be empty');
+      expect(rename).not.toHaveBeenCalled();
+      expect(inPage('chat-rename-sheet')).toBeTruthy();
+    }
   });
 });
 

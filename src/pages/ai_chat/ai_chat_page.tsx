@@ -17,10 +17,12 @@ import './ai_chat_page.css';
 export const LATEST_CHAT_TOAST = '已是最新聊天记录';
 
 /** A tap on the chat closes an open mention list, keeping the keyboard; otherwise it hides the keyboard. */
-function tapOutsideInput(chat: AiChatController): void {
+function tapOutsideInput(chat: AiChatController, press: React.PointerEvent): void {
   if (chat.atButtonIdle && chat.hashButtonIdle) {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   } else {
+    // No mouse-down follows, so the field keeps the focus; the tap itself still reaches the chat.
+    press.preventDefault();
     chat.removeMentionOverlay();
   }
 }
@@ -47,7 +49,7 @@ export const AiChatPage = observer(function AiChatPage(_props: RoutePageProps) {
           <img src={newChatIcon} alt="" />
         </button>
       </div>
-      <div className="ai-chat-page__chat" onPointerDown={() => tapOutsideInput(chat)}>
+      <div className="ai-chat-page__chat" onPointerDown={(e) => tapOutsideInput(chat, e)}>
         {chat.hasConversation ? <ChatMessageList chat={chat} /> : <ChatDefault chat={chat} />}
       </div>
       <AiChatBottomBar key={chat.inputBarVersion} chat={chat} />

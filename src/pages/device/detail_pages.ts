@@ -1,12 +1,9 @@
 // The recording detail screens, loaded when one of them first opens. The screens not built yet are
 // placeholder lines here (see ../README.md); the route table imports them from here.
-import { PlaceholderBinding } from '../../widgets/placeholder/placeholder_binding';
-import { PlaceholderPage, RouteNamePage } from '../../widgets/placeholder/placeholder_page';
-
 export { VoiceDetailsBinding } from './voice_details/voice_details_binding';
-export const VoiceDetailsPage = RouteNamePage;
-export const ConcelPage = PlaceholderPage;
-export class ConcelBinding extends PlaceholderBinding {}
+export { VoiceDetailsPage } from './voice_details/voicedetails_page';
+export { ConcelPage } from './menu/concel/concel_page';
+export { ConcelBinding } from './menu/concel/concel_binding';
 export { PromptListPage } from './prompt/prompt_list_page';
 export { PromptListBinding } from './prompt/prompt_list_binding';
 export { PromptPreviewPage } from './prompt/prompt_preview_page';

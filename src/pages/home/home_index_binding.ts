@@ -2,7 +2,7 @@ import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
 import { registerAboutController } from '../../service/about_controller';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
-import { HomeIndexPortKey } from '../../store/ports';
+import { HomeIndexPortKey, MoveSheetPortKey } from '../../store/ports';
 import { HomeIndexControllerKey } from '../../widgets/global_bottom_navigation_bar';
 import { registerDeviceBindCongratulations } from './add_device/bind_congratulations';
 import { HomeIndexController } from './home_index_controller';
@@ -19,6 +19,14 @@ export class HomeIndexBinding implements Binding {
       { permanent: true },
     );
     container.put(HomeIndexPortKey, home, { permanent: true });
+    // The detail screen's menu moves its recording with the home list's own sheet.
+    container.put(
+      MoveSheetPortKey,
+      {
+        showMoveSheet: async (files) => (await import('./folder/move_file_widget')).showMoveSheet(files),
+      },
+      { permanent: true },
+    );
     // The bottom bar's tabs and record button reach the controller through this, while the route is there.
     container.put(HomeIndexControllerKey, {
       get selectedTab() {

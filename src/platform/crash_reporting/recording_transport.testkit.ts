@@ -7,16 +7,23 @@ export interface RecordedEnvelopeItem {
   body: Record<string, unknown>;
 }
 
+/** The items of one envelope as the client sends it: a header line, then a header and a body line per item. */
+export function envelopeItems(text: string): RecordedEnvelopeItem[] {
+  const lines = text.split('\n').filter((line) => line !== '');
+  const items: RecordedEnvelopeItem[] = [];
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    const header = JSON.parse(lines[i]) as { type: string };
+    items.push({ type: header.type, body: JSON.parse(lines[i + 1]) as Record<string, unknown> });
+  }
+  return items;
+}
+
 /** A transport that keeps what the client sends and sends nothing. */
 export function recordingTransport(sink: RecordedEnvelopeItem[]): CrashTransportFactory {
   return ((options: Parameters<typeof createTransport>[0]) =>
     createTransport(options, async (request) => {
       const text = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-      const lines = text.split('\n').filter((line) => line !== '');
-      for (let i = 1; i + 1 < lines.length; i += 2) {
-        const header = JSON.parse(lines[i]) as { type: string };
-        sink.push({ type: header.type, body: JSON.parse(lines[i + 1]) as Record<string, unknown> });
-      }
+      sink.push(...envelopeItems(text));
       return { statusCode: 200 };
     })) as CrashTransportFactory;
 }

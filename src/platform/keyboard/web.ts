@@ -95,6 +95,8 @@ export class KeyboardWeb
   private watchFocus(): void {
     if (this.watchingFocus || typeof document === 'undefined') return;
     this.watchingFocus = true;
+    // A field may have taken the focus while the simulator was still loading.
+    if (this.opensOnFocus && takesText(document.activeElement)) queueMicrotask(() => this.open());
     document.addEventListener('focusin', (event) => {
       if (this.opensOnFocus && takesText(event.target)) this.open();
     });

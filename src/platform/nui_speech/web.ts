@@ -1,6 +1,7 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
+import { exposeSimulator } from '../simulator_window';
 import type {
   InitRecognitionOptions,
   NuiSpeechEvents,
@@ -113,3 +114,4 @@ export class NuiSpeechWeb
 
 export const nuiSpeechSimulator = new NuiSpeechWeb();
 registerReset(() => nuiSpeechSimulator.reset());
+exposeSimulator('nuiSpeech', nuiSpeechSimulator);

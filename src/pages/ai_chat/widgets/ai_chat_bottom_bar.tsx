@@ -18,7 +18,7 @@ import type { AiChatController } from '../ai_chat_controller';
 import { ChatInputStatus } from '../models/chat_message';
 import { showChatSettingDialog } from './chat_setting_dialog';
 import { MentionField, type MentionFieldHandle } from './mention_field';
-import { MentionSuggestionList } from './mention_suggestion_list';
+import { MentionOverlay } from './mention_suggestion_list';
 import { useMentionList } from './use_mention_list';
 import { VoiceButton } from './voice_button';
 import './ai_chat_bottom_bar.css';
@@ -66,6 +66,8 @@ export const AiChatBottomBar = observer(function AiChatBottomBar({ chat }: { cha
   // The bar keeps to the input it started with; a new input comes with a new bar.
   const [input] = useState(() => chat.inputController);
   const field = useRef<MentionFieldHandle>(null);
+  const fieldBox = useRef<HTMLDivElement>(null);
+  const chipRow = useRef<HTMLDivElement>(null);
   const mentions = useMentionList(chat, input, field);
   const focusRequests = chat.inputFocusRequests;
   // A question put back for editing takes the focus (the field keeps the cursor at its end).
@@ -81,7 +83,7 @@ export const AiChatBottomBar = observer(function AiChatBottomBar({ chat }: { cha
     <div className="ai-chat-bottom-bar">
       <div className="ai-chat-bottom-bar__box">
         {(chat.selectedFolders.length > 0 || chat.hasCurrentFile) && (
-          <div className="ai-chat-bottom-bar__chips">
+          <div ref={chipRow} className="ai-chat-bottom-bar__chips">
             {chat.selectedFolders.map((folder) => (
               <Chip
                 key={folder.id}
@@ -102,12 +104,15 @@ export const AiChatBottomBar = observer(function AiChatBottomBar({ chat }: { cha
         {voice ? (
           <VoiceButton chat={chat} />
         ) : (
-          <>
+          <div ref={fieldBox}>
             {mentions.suggestions && (
-              <MentionSuggestionList
+              <MentionOverlay
+                field={fieldBox}
+                above={chipRow}
                 suggestions={mentions.suggestions}
                 onPickFile={mentions.pickFile}
                 onPickFolder={mentions.pickFolder}
+                onBandTap={mentions.onBandTap}
               />
             )}
             <MentionField
@@ -117,7 +122,7 @@ export const AiChatBottomBar = observer(function AiChatBottomBar({ chat }: { cha
               onEdit={mentions.onEdit}
               onBlur={mentions.onBlur}
             />
-          </>
+          </div>
         )}
         <div className="ai-chat-bottom-bar__options">
           <MentionButton

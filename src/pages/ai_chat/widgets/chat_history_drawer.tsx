@@ -11,11 +11,11 @@ import { appNavigator } from '../../../navigation/route_stack';
 import { hapticImpact } from '../../../platform/haptics';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
-import { EditTextWidget } from '../../../widgets/edit_text_widget';
 import { SheetFrame } from '../../../widgets/sheet_frame';
 import type { AiChatController } from '../ai_chat_controller';
 import { buildChatHistoryRows, chatHistoryMonthLabel } from '../utils/chat_history_rows';
 import { historyMenuPlacement, menuActionsFor, type HistoryMenuAction } from '../utils/history_menu';
+import { showChatHistoryRenameSheet } from './chat_history_rename_sheet';
 import { useDrawerPull } from './use_drawer_pull';
 import './chat_history_drawer.css';
 
@@ -27,7 +27,6 @@ const MENU_ICONS: Record<HistoryMenuAction['id'], string> = {
 };
 
 const LONG_PRESS_MS = 500;
-const TITLE_MAX_LENGTH = 50;
 
 /** The context menu of a row, over a blurred backdrop; a tap outside closes it without a choice. */
 function HistoryMenu({
@@ -78,21 +77,6 @@ function HistoryMenu({
   );
 }
 
-function renameSession(chat: AiChatController, session: ChatSessionsListModel): void {
-  void BottomSheetHelper.showBottomSheet(
-    <EditTextWidget
-      text={session.title}
-      title="aiChatHistoryRenameEdit"
-      maxLength={TITLE_MAX_LENGTH}
-      onConfirm={async (_confirmed, title) => {
-        await chat.renameChatRecord(session.sessionId, title);
-        appNavigator.pop();
-      }}
-    />,
-    { isScrollControlled: true },
-  );
-}
-
 /** The drawer of past chats: pinned ones first, then by month; a tap opens one, a long press offers more. */
 export const ChatHistoryDrawer = observer(function ChatHistoryDrawer({ chat }: { chat: AiChatController }) {
   const [menu, setMenu] = useState<{ session: ChatSessionsListModel; row: DOMRect }>();
@@ -104,7 +88,8 @@ export const ChatHistoryDrawer = observer(function ChatHistoryDrawer({ chat }: {
     const session = menu?.session;
     setMenu(undefined);
     if (!session || !id) return;
-    if (id === 'rename') renameSession(chat, session);
+    if (id === 'rename')
+      showChatHistoryRenameSheet(session.title, (title) => chat.renameChatRecord(session.sessionId, title));
     else if (id === 'delete') void chat.deleteChatRecord(session.sessionId);
     else void chat.pinChatRecord(session.sessionId, id === 'pin');
   };

@@ -84,6 +84,12 @@ export function useMentionList(
       if (change === 'text' || input.query !== typed) void onMention(input.query);
     },
     onBlur: close,
+    /** A tap outside the list: a typed query's list goes with the keyboard; a button's leaves it up. */
+    onBandTap: () => {
+      setListQuery(undefined);
+      if (chat.atButtonIdle && chat.hashButtonIdle) field.current?.blur();
+      else close();
+    },
     pickFile: (file: FileInfoModel) => {
       chat.pickMentionFile(file);
       close();

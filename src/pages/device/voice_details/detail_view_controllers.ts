@@ -1,6 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../../kit/controller';
-import { ScrollHandle } from '../../../kit/scroll_handle';
 import { AppClipboard } from '../../../platform/clipboard';
 import { UserNotice } from '../../../utils/user_notice';
 import type { SummaryModel } from '../../../model/file_model/summary_model';
@@ -8,6 +7,8 @@ import type { TransModel } from '../../../model/file_model/trans_model';
 import type { RectLike } from './trans_window_maths';
 
 // The detail views' controllers in the form the detail controller relies on; the views' issues grow them.
+
+export { ConcelController } from '../menu/concel/concel_controller';
 
 /** A built segment row as the controller scrolls to it: its box and its scrolling view's, on screen. */
 export interface SegmentRowContext {
@@ -18,26 +19,6 @@ export interface SegmentRowContext {
 /** The transcript view's: the segment rows on screen, by segment index. */
 export class TransController extends Controller {
   readonly segmentContexts = new Map<number, SegmentRowContext>();
-}
-
-/** The summary editor's. */
-export class ConcelController extends Controller {
-  isEditing = false;
-  readonly scrollController = new ScrollHandle();
-
-  constructor() {
-    super();
-    makeObservable(this, { isEditing: observable, exitEditMode: action });
-  }
-
-  /** Leaves edit mode; the editor saves what is unsaved as it goes. */
-  exitEditMode(): void {
-    this.isEditing = false;
-  }
-
-  override onClose(): void {
-    this.scrollController.dispose();
-  }
 }
 
 /** The outline view's. */

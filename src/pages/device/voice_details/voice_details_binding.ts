@@ -2,6 +2,7 @@ import type { Binding } from '../../../kit/binding';
 import type { Container, Token } from '../../../kit/container';
 import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { VoiceDetailsPlaybackKey, VoiceDetailsResetKey } from '../../../store/ports';
+import { ConcelHostKey } from '../menu/concel/concel_host';
 import { TableViewController } from '../table_view_controller';
 import {
   AudioSureController,
@@ -17,6 +18,7 @@ const REMOVED_FIRST: ReadonlyArray<Token<unknown>> = [
   AudioSureController,
   MindController,
   ConcelController,
+  ConcelHostKey,
   OutinController,
   TransController,
   TableViewController,
@@ -37,7 +39,8 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
     container.put(TableViewController, new TableViewController());
     container.put(TransController, new TransController());
     container.put(OutinController, new OutinController());
-    container.put(ConcelController, new ConcelController());
+    container.put(ConcelHostKey, details);
+    container.put(ConcelController, new ConcelController(details));
     container.put(MindController, new MindController());
     container.put(
       AudioSureController,

@@ -12,6 +12,7 @@ import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
+import { movedBeyond, sourceScrollEffects } from './detail_page_layout';
 import { VoiceDetailsLikes } from './voice_details_likes';
 
 const TAG = '[VoiceDetailsController]';
@@ -24,7 +25,16 @@ const TAG = '[VoiceDetailsController]';
 export class VoiceDetailsController extends VoiceDetailsLikes {
   constructor(args: VoiceDetailsArguments = {}, owner: Container = appContainer) {
     super(args, owner);
-    makeObservable<VoiceDetailsController>(this, { switchSourceSubTab: action, resetData: action });
+    makeObservable<VoiceDetailsController>(this, {
+      switchSourceSubTab: action,
+      resetData: action,
+      onSourceScroll: action,
+      setPlayerBoxVisible: action,
+      openPlayerFully: action,
+      setSourcePlayerCollapse: action,
+      toggleSpeedPanel: action,
+      setAiMenu: action,
+    });
   }
 
   get isRegisteredController(): boolean {
@@ -290,5 +300,44 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     const known = this.knownPlayerDurationSeconds();
     if (known > 0) return known;
     return this.store.currentVoice.bizDuration ?? 0;
+  }
+
+  // The detail page's layout values
+
+  /**
+   * The Source page scrolled to `pixels`: the mini player fades in from 200 to 300 px and, on the Source
+   * tab, the inline player collapses over the first 160 px; each value is written only when it moves.
+   */
+  onSourceScroll(pixels: number): void {
+    const { miniOpacity, collapse } = sourceScrollEffects(pixels);
+    if (movedBeyond(this.miniPlayerProgress, miniOpacity)) this.miniPlayerProgress = miniOpacity;
+    const visible = miniOpacity > 0.01;
+    if (this.isMiniPlayerVisible !== visible) this.isMiniPlayerVisible = visible;
+    if (this.mainTabIndex !== 0) return;
+    if (movedBeyond(this.sourceHeaderCollapseProgress, collapse))
+      this.sourceHeaderCollapseProgress = collapse;
+  }
+
+  setPlayerBoxVisible(visible: boolean): void {
+    this.isPlayerExpanded = visible;
+  }
+
+  /** The inline player shown and not collapsed. */
+  openPlayerFully(): void {
+    this.isPlayerExpanded = true;
+    this.sourceHeaderCollapseProgress = 0;
+  }
+
+  setSourcePlayerCollapse(value: number): void {
+    this.sourceHeaderCollapseProgress = value;
+  }
+
+  toggleSpeedPanel(): void {
+    this.isPlayerSettingOpen = !this.isPlayerSettingOpen;
+  }
+
+  /** Which result the page is on: 0 outline, 1 transcript, 2 summaries. */
+  setAiMenu(value: number): void {
+    this.aiMenu = value;
   }
 }

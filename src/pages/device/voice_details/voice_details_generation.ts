@@ -25,6 +25,16 @@ export interface GenerationChoices {
   promptLanguage?: string;
 }
 
+/** The summary tabs as a generation found them, to put back when the server refuses it. */
+export interface SummaryTabsSnapshot {
+  list: readonly SummaryModel[];
+  selectedId: string | undefined;
+  selectedIndex: number;
+  noteSubTabIndex: number;
+  templateName: string;
+  templateAlias: string;
+}
+
 /** Asking for AI results, the 4 s poll while they are written, and the pending summary tab. */
 export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelection {
   setAiLoading(loading: boolean): void {
@@ -163,8 +173,57 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
     this._stopAiDataPolling();
   }
 
-  /** A tab for a summary just asked for, shown at once while the server writes it. */
-  showPendingSummaryTab(alias: string | null, name: string): void {
+  summaryTabsSnapshot(): SummaryTabsSnapshot {
+    return {
+      list: this.summaryList,
+      selectedId: this.currentSummary.id,
+      selectedIndex: this.selectedSummaryIndex,
+      noteSubTabIndex: this.noteSubTabIndex,
+      templateName: this.templateName,
+      templateAlias: this.templateAlias,
+    };
+  }
+
+  /** A regeneration replaces every summary: their tabs go before it is asked for. */
+  clearSummaryTabsForRegenerate(): SummaryTabsSnapshot {
+    const before = this.summaryTabsSnapshot();
+    runInAction(() => {
+      this.summaryList = [];
+      this.selectedSummaryIndex = 0;
+      this.templateName = '';
+      this.templateAlias = '';
+    });
+    return before;
+  }
+
+  setTemplateNames({ name, alias }: { name?: string; alias?: string }): void {
+    runInAction(() => {
+      if (name !== undefined) this.templateName = name;
+      if (alias !== undefined) this.templateAlias = alias;
+    });
+  }
+
+  /**
+   * After a refused generation: its placeholder goes, tabs a regeneration cleared come back, and the summary
+   * and template names shown before are shown again.
+   */
+  restoreSummaryTabs(before: SummaryTabsSnapshot, placeholderId?: string): void {
+    const kept = this.summaryList.filter((s) => s.id !== placeholderId);
+    const list = kept.length > 0 ? kept : [...before.list];
+    runInAction(() => {
+      this.summaryList = list;
+      this.noteSubTabIndex = before.noteSubTabIndex;
+    });
+    if (list.length === 0) this._clearSummaryState();
+    else {
+      const byId = list.findIndex((s) => s.id !== undefined && s.id === before.selectedId);
+      this.selectSummaryByIndex(byId >= 0 ? byId : before.selectedIndex);
+    }
+    this.setTemplateNames({ name: before.templateName, alias: before.templateAlias });
+  }
+
+  /** A tab for a summary just asked for, shown at once while the server writes it; answers its placeholder. */
+  showPendingSummaryTab(alias: string | null, name: string): SummaryModel {
     const placeholder = newPlaceholder(name, alias);
     runInAction(() => (this.summaryList = [...this.summaryList, placeholder]));
     this._sortSummaryListByCreateTime();
@@ -187,6 +246,7 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
         this.selectSummaryByIndex(this.selectedSummaryIndex);
       })();
     });
+    return placeholder;
   }
 
   /** Shows an existing summary as being written again. */

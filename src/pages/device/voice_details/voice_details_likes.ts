@@ -78,12 +78,11 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
   async onUnlikeTap(): Promise<void> {
     const target = this.rateableTarget();
     if (!target) return;
-    const { showFeedbackBottomSheet } = await import('./feedback_bottom_sheet');
+    const { showFeedbackBottomSheet } = await import('../widget/feedback_bottom_sheet');
     await showFeedbackBottomSheet({
       optionType: target.type,
       targetId: target.id!,
       evaluationType: target.type,
-      actionType: 2,
       onSuccess: () => this.applyRating(target.type, 2),
     });
   }

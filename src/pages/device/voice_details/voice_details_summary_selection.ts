@@ -10,6 +10,7 @@ import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { convertJS } from './convert_js';
+import { ConcelHostKey } from '../menu/concel/concel_host';
 import { ConcelController } from './detail_view_controllers';
 import { openNoteSummaryQuickMenu, type QuickMenuAnchor } from './note_summary_quick_menu';
 import { PromptListController } from './prompt_list_controller';
@@ -22,7 +23,7 @@ export const SUMMARY_LIMIT = 10;
 export abstract class VoiceDetailsSummarySelection extends VoiceDetailsSummaryCacheMixin {
   _replaceConcelController(): void {
     if (!this.isRegisteredController || !this.currentFileId) return;
-    this.registerForScreen(ConcelController, new ConcelController());
+    this.registerForScreen(ConcelController, new ConcelController(this.owner.tryFind(ConcelHostKey)));
     runInAction(() => (this.concelControllerEpoch += 1));
     LoggerUtils.d(`ConcelController epoch ${this.concelControllerEpoch}`);
   }

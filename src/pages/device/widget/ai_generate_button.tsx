@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import aiGeneratedIcon from '../../../assets/svg/images_v3/ai-generated.svg';
 import searchLottie from '../../../assets/lotties/search.lottie?url';
@@ -59,7 +60,14 @@ export function AiDarkButton({
 }
 
 /** "AI-generated", for a recording without AI results; an example recording shows the guide above it. */
-export function AiGenerateButton({ onTap, isExamples }: { onTap?: () => void; isExamples?: number }) {
+// An observer: its label follows a language switch.
+export const AiGenerateButton = observer(function AiGenerateButton({
+  onTap,
+  isExamples,
+}: {
+  onTap?: () => void;
+  isExamples?: number;
+}) {
   const button = (
     <AiDarkButton onTap={onTap} testId="ai-generate-button" className="ai-generate-button">
       <img className="ai-generate-button__icon" src={aiGeneratedIcon} alt="" />
@@ -76,4 +84,4 @@ export function AiGenerateButton({ onTap, isExamples }: { onTap?: () => void; is
       </Suspense>
     </div>
   );
-}
+});
