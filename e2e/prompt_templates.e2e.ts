@@ -13,7 +13,14 @@ import {
   visibleRoute,
 } from './app_pages';
 import { screenshot } from './harness';
-import { DETAIL_SIGNED_IN, DETAIL_USER } from './detail_fixture';
+import {
+  DETAIL_RECORDING_ID,
+  DETAIL_SIGNED_IN,
+  DETAIL_USER,
+  detailPage,
+  openDetailPage,
+  PLAIN_RECORDING_NAME,
+} from './detail_fixture';
 
 const LIST = '/promptListPage';
 const EDITOR = '/createCustomTemplatePage';
@@ -181,4 +188,123 @@ describe('the template screens in the built app', () => {
     await page.waitForTimeout(300);
     expect(await polishRowBottom(page)).toBeCloseTo(844 - inset - 8, 0);
   }, 90_000);
+});
+
+describe('applying a template to a recording in the built app', () => {
+  const app = builtApp({ signedIn: DETAIL_SIGNED_IN });
+  const aiStarts = () => app.standin.state.requests.filter((r) => r.path === API_PATHS.fileAi.path);
+  const lastTask = () => app.standin.state.data.ai.byUser[DETAIL_USER.id]!.tasks.at(-1)!;
+  const finish = (taskId: string) =>
+    fetch(`${app.standin.url}/__control/ai/finish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ taskId, status: 'SUCCESS' }),
+    });
+
+  /** In the list opened from the detail page: the meeting template's detail in the first category tab. */
+  async function meetingDetail(page: Page) {
+    await expect.poll(() => visibleRoute(page)).toBe(LIST);
+    const list = onPage(page, LIST);
+    await expect.poll(() => list.getByTestId('prompt-tab').count()).toBeGreaterThan(1);
+    await list.getByTestId('prompt-tab').nth(1).click();
+    await list.getByTestId('prompt-card-detail').nth(1).click();
+    const pager = page.getByTestId('template-pager');
+    const focused = pager.locator('[data-testid="template-pager-card"][data-focused="true"]');
+    await expect.poll(() => focused.getAttribute('data-testid')).toBe('template-pager-card');
+    await expect.poll(() => focused.getByTestId('template-detail-use').isEnabled()).toBe(true);
+    return focused;
+  }
+
+  it('from the Notes "+": favourite a template in its detail, use it, and polling brings the summary', async () => {
+    const { page, errors } = await openDetailPage(app);
+    const detail = detailPage(page);
+    await detail.getByTestId('main-tab-1').click();
+    await detail.getByTestId('note-tag-add').click();
+    const card = await meetingDetail(page);
+    expect(await card.textContent()).toContain('会议纪要');
+    await card.getByTestId('template-detail-favorite').click();
+    await expect
+      .poll(() => userTemplates(app.standin.state.data.translate, DETAIL_USER.id).favouriteIds)
+      .toEqual(['tpl-meeting']);
+    await card.getByTestId('template-detail-use').click();
+
+    await expect.poll(() => aiStarts().length).toBe(1);
+    expect(aiStarts()[0]!.body).toEqual({
+      aiTaskType: 'CONCLUSION',
+      fileId: DETAIL_RECORDING_ID,
+      teamId: '',
+      isOnlyMe: 0,
+      templateId: 'tpl-meeting',
+      modelId: 'model-1',
+      promptlanuage: 'en',
+    });
+    await expect.poll(() => visibleRoute(page)).toBe('/voicedetails');
+    // A third summary tab, pending, is chosen; the summary comes once its task has ended.
+    await expect.poll(() => detail.getByTestId('note-tag-3').getAttribute('data-selected')).toBe('true');
+    await finish(lastTask().taskId);
+    await expect.poll(() => detail.textContent(), { timeout: 15_000 }).toContain('会议要点');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('regenerates a summary from its quick menu: the same summary runs and returns', async () => {
+    const { page, errors } = await openDetailPage(app);
+    // The menu offers a regeneration for a summary that has been made again once.
+    const summary = app.standin.state.data.ai.byUser[DETAIL_USER.id]!.conclusions.find(
+      (c) => c.id === 'conclusion-long-2',
+    )!;
+    summary.againTaskId = summary.taskId;
+    const detail = detailPage(page);
+    await detail.getByTestId('main-tab-1').click();
+    await detail.getByTestId('note-tag-2').click();
+    await expect.poll(() => detail.getByTestId('note-tag-2').getAttribute('data-selected')).toBe('true');
+    await detail.getByTestId('note-tag-2').click();
+    await page.getByTestId('quick-menu-first').click();
+    const card = await meetingDetail(page);
+    await card.getByTestId('template-detail-use').click();
+
+    await expect.poll(() => aiStarts().length).toBe(1);
+    expect(aiStarts()[0]!.body).toMatchObject({ templateId: 'tpl-meeting', taskId: summary.taskId });
+    await expect.poll(() => visibleRoute(page)).toBe('/voicedetails');
+    expect(summary.status).toBe('RUNNING');
+    // No tab is added: the same summary runs.
+    expect(await detail.getByTestId('note-tag-3').count()).toBe(0);
+    await finish(lastTask().taskId);
+    await expect.poll(() => detail.textContent(), { timeout: 15_000 }).toContain('会议要点');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('from the generation sheet: template, note language and model come back and reach "/file/trans"', async () => {
+    const { page, errors } = await openDetailPage(app, { name: PLAIN_RECORDING_NAME });
+    const detail = detailPage(page);
+    await detail.getByTestId('ai-generate-button').click();
+    await page.getByTestId('transcription-consent-confirm').click();
+    await page.getByTestId('ai-generation-custom').click();
+    await page.getByTestId('ai-generation-template').click();
+    await expect.poll(() => visibleRoute(page)).toBe(LIST);
+    const list = onPage(page, LIST);
+
+    await list.getByTestId('prompt-note-language').click();
+    await page.getByTestId('language-list-row').filter({ hasText: '中文' }).click();
+    await page.getByTestId('language-list-sheet').getByTestId('bottom-bar-widget').click();
+    await expect.poll(() => list.getByTestId('prompt-note-language-value').textContent()).toBe('中文');
+    await list.getByTestId('prompt-ai-model').click();
+    await page.getByTestId('ai-model-row').nth(1).click();
+    await page.getByTestId('ai-model-selector').getByTestId('bottom-bar-widget').click();
+    await expect.poll(() => list.getByTestId('prompt-ai-model-value').textContent()).toBe('模型 2');
+    await list.getByTestId('prompt-tab').nth(2).click();
+    await list.getByTestId('prompt-card').first().click();
+    await list.getByTestId('prompt-list-apply').click();
+
+    await expect.poll(() => page.getByTestId('ai-generation-template-value').textContent()).toBe('课堂笔记');
+    expect(await page.getByTestId('ai-generation-model-value').textContent()).toBe('模型 2');
+    await page.getByTestId('ai-generation-generate').click();
+    const trans = () => app.standin.state.requests.filter((r) => r.path === API_PATHS.fileTrans.path);
+    await expect.poll(() => trans().length).toBe(1);
+    expect(trans()[0]!.body).toMatchObject({
+      templateId: 'tpl-lecture',
+      modelId: 'model-2',
+      promptlanuage: 'zh',
+    });
+    expect(errors).toEqual([]);
+  }, 120_000);
 });
