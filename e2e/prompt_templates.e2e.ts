@@ -3,15 +3,7 @@ import type { Page } from 'playwright-core';
 import { POLISHED_PREFIX } from '../cloud-standin/areas/translate/routes';
 import { userTemplates } from '../cloud-standin/areas/translate/data';
 import { API_PATHS } from '../src/http/api_path';
-import {
-  builtApp,
-  onPage,
-  openRoute,
-  requestsTo,
-  settleHomeList,
-  toastTexts,
-  visibleRoute,
-} from './app_pages';
+import { builtApp, onPage, requestsTo, toastTexts, visibleRoute } from './app_pages';
 import { screenshot } from './harness';
 import {
   DETAIL_RECORDING_ID,
@@ -60,18 +52,22 @@ const keyboardInset = (page: Page) =>
 describe('the template screens in the built app', () => {
   const app = builtApp({ signedIn: DETAIL_SIGNED_IN });
 
-  async function openList() {
-    const opened = await app.openHome();
-    await settleHomeList(app, opened);
-    const list = await openRoute(opened.page, LIST);
-    await expect.poll(() => list.getByTestId('prompt-tab').count()).toBeGreaterThan(1);
-    return { ...opened, list };
+  /** The template list as the Notes "+" of a recording opens it; `beforeOpening` runs just before the tap. */
+  async function openList(beforeOpening: () => void = () => undefined) {
+    const opened = await openDetailPage(app);
+    const detail = detailPage(opened.page);
+    await detail.getByTestId('main-tab-1').click();
+    beforeOpening();
+    await detail.getByTestId('note-tag-add').click();
+    await expect.poll(() => visibleRoute(opened.page)).toBe(LIST);
+    return { ...opened, list: onPage(opened.page, LIST) };
   }
 
-  it('shows my space, the category tabs and the cards, and a tab centred when tapped', async () => {
-    const mine = userTemplates(app.standin.state.data.translate, DETAIL_USER.id);
-    mine.favouriteIds.push('tpl-meeting');
-    const { page, list, errors } = await openList();
+  it('shows my space with the favourite chosen, and a category tab as a grid', async () => {
+    const { page, list, errors } = await openList(() =>
+      userTemplates(app.standin.state.data.translate, DETAIL_USER.id).favouriteIds.push('tpl-meeting'),
+    );
+    await expect.poll(() => list.getByTestId('prompt-tab').count()).toBeGreaterThan(1);
     await expect.poll(() => list.getByTestId('prompt-section-1').count()).toBe(1);
     // The favourite is chosen at first; my templates always show with the create card.
     await expect
@@ -89,10 +85,9 @@ describe('the template screens in the built app', () => {
   }, 90_000);
 
   it('a failed load offers a retry that recovers', async () => {
-    const opened = await app.openHome();
-    await settleHomeList(app, opened);
-    app.standin.state.faults.push({ path: API_PATHS.promptCategories.path, status: 500, times: 1 });
-    const list = await openRoute(opened.page, LIST);
+    const { list } = await openList(() =>
+      app.standin.state.faults.push({ path: API_PATHS.promptCategories.path, status: 500, times: 1 }),
+    );
     await expect.poll(() => list.getByTestId('prompt-list-failed').count()).toBe(1);
     await list.getByTestId('prompt-list-retry').click();
     await expect.poll(() => list.getByTestId('prompt-tab').count()).toBe(3);
@@ -144,6 +139,7 @@ describe('the template screens in the built app', () => {
 
   it('favourites in the pager, which expands and collapses by drag', async () => {
     const { page, list } = await openList();
+    await expect.poll(() => list.getByTestId('prompt-tab').count()).toBeGreaterThan(1);
     await list.getByTestId('prompt-tab').nth(1).click();
     await list.getByTestId('prompt-card-detail').first().click();
     const pager = page.getByTestId('template-pager');
@@ -168,10 +164,10 @@ describe('the template screens in the built app', () => {
   }, 120_000);
 
   it('with the simulated keyboard open, the polish button stays 8 above it', async () => {
-    const opened = await app.openHome();
-    await settleHomeList(app, opened);
-    const { page } = opened;
-    const editor = await openRoute(page, EDITOR);
+    const { page, list } = await openList();
+    await list.getByTestId('prompt-create-card').click();
+    await expect.poll(() => visibleRoute(page)).toBe(EDITOR);
+    const editor = onPage(page, EDITOR);
     const content = editor.getByTestId('template-editor-content');
     await content.click();
     await expect.poll(() => keyboardInset(page)).toBeGreaterThan(0);

@@ -5,20 +5,11 @@ import { area, once, route } from '../route_entry';
 const detail = area(() => import('../../pages/device/detail_pages'));
 
 const build = once(() => [
-  route(RouteNames.promptList, detail, {
-    page: 'PromptListPage',
-    binding: 'PromptListBinding',
-    hidesBottomBar: true,
-  }),
-  route(RouteNames.promptPreview, detail, {
-    page: 'PromptPreviewPage',
-    binding: 'PromptPreviewBinding',
-    hidesBottomBar: true,
-  }),
+  route(RouteNames.promptList, detail, { page: 'PromptListPage', binding: 'PromptListBinding' }),
+  route(RouteNames.promptPreview, detail, { page: 'PromptPreviewPage', binding: 'PromptPreviewBinding' }),
   route(RouteNames.createCustomTemplate, detail, {
     page: 'CreateCustomTemplatePage',
     binding: 'CreateCustomTemplateBinding',
-    hidesBottomBar: true,
   }),
 ]);
 

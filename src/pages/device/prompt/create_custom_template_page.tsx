@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import { Frames } from '../../../kit/frames';
 import { useFind } from '../../../kit/use_find';
@@ -9,6 +9,7 @@ import { AppTextClass } from '../../../styles/app_text_styles';
 import { w, widthFactor } from '../../../styles/screen_scale';
 import { classNames } from '../../../utils/class_names';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { useElementMeasure } from '../../../widgets/use_element_measure';
 import { CreateCustomTemplateController } from './create_custom_template_controller';
 import { PressButton } from './prompt_list_page';
 import {
@@ -119,7 +120,7 @@ const ScrollBody = observer(function ScrollBody({
   controller: CreateCustomTemplateController;
 }) {
   const keyboard = useKeyboardInset();
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, areaHeight] = useElementMeasure((el) => el.clientHeight);
   const polishRow = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLTextAreaElement>(null);
   const title = useRef<HTMLInputElement>(null);
@@ -128,25 +129,36 @@ const ScrollBody = observer(function ScrollBody({
   const lastKeyboard = useRef(keyboard);
   const keyboardNow = useRef(keyboard);
   keyboardNow.current = keyboard;
-  const [areaHeight, setAreaHeight] = useState(0);
   const heights = editorHeights(LINE, areaHeight / widthFactor());
 
-  const jump = (offset: number) => {
-    const el = scroller.current;
-    if (!el) return;
-    adjusting.current = true;
-    el.scrollTop = offset;
-    adjusting.current = false;
-  };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const overlap = () => {
+  const jump = useCallback(
+    (offset: number) => {
+      const el = scroller.current;
+      if (!el) return;
+      adjusting.current = true;
+      el.scrollTop = offset;
+      adjusting.current = false;
+    },
+    [scroller],
+  );
+
+  const overlap = useCallback(() => {
     const target = polishRow.current ?? content.current;
     return keyboardOverlap(target?.getBoundingClientRect().bottom, window.innerHeight, keyboardNow.current);
-  };
+  }, []);
 
   const syncScroll = useCallback(() => {
     const el = scroller.current;
-    if (!el || keyboardNow.current <= 0 || document.activeElement !== content.current) return;
+    if (!mounted.current || !el || keyboardNow.current <= 0 || document.activeElement !== content.current)
+      return;
     const o = overlap();
     if (o === undefined) return;
     const extent = el.scrollHeight - el.clientHeight;
@@ -163,7 +175,7 @@ const ScrollBody = observer(function ScrollBody({
     const again = overlap();
     // The keyboard's spacer may not be laid out yet: try once more after the next frame.
     if (again !== undefined && again > 0.5) Frames.after(1, syncScroll);
-  }, []);
+  }, [scroller, jump, overlap]);
 
   const scheduleSync = useCallback(() => Frames.after(1, syncScroll), [syncScroll]);
   const scheduleDelayedSync = useCallback(() => {
@@ -173,7 +185,7 @@ const ScrollBody = observer(function ScrollBody({
 
   const showPolishButton = useCallback(() => {
     Frames.after(1, () => {
-      if (keyboardNow.current > 0) return;
+      if (!mounted.current || keyboardNow.current > 0) return;
       scrollTarget.current = 0;
       Frames.after(1, () => {
         const el = scroller.current;
@@ -187,16 +199,7 @@ const ScrollBody = observer(function ScrollBody({
         jump(Math.min(Math.max(el.scrollTop + below, 0), el.scrollHeight - el.clientHeight));
       });
     });
-  }, []);
-
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const observer = new ResizeObserver(() => setAreaHeight(el.clientHeight));
-    observer.observe(el);
-    setAreaHeight(el.clientHeight);
-    return () => observer.disconnect();
-  }, []);
+  }, [scroller, jump]);
 
   useEffect(() => {
     const opened = lastKeyboard.current <= 0 && keyboard > 0;

@@ -31,6 +31,7 @@ import {
   stripScrolls,
   stripTrailingInset,
 } from './prompt_geometry';
+import { TemplateTagChips } from './template_tag_chips';
 import './prompt_list_page.css';
 
 /** An address the card may load: web addresses only. */
@@ -132,14 +133,7 @@ export function PromptCard({ name, tags, isSelected, onTap, index, iconUrl, onDe
       </div>
       <div className={classNames('prompt-card__name', AppTextClass.textMediumMediumPrimary)}>{name}</div>
       <div className="prompt-card__tags">
-        {tags.map((tag, i) => (
-          <span
-            key={`${tag}-${i}`}
-            className={classNames('prompt-card__tag', AppTextClass.textTinyRegularTertiary)}
-          >
-            {tag}
-          </span>
-        ))}
+        <TemplateTagChips tags={tags} layout="row" />
       </div>
       <div className={classNames('prompt-card__brand', AppTextClass.textTinyRegularQuaternary)}>Parel</div>
       {isSelected && (
@@ -307,28 +301,35 @@ const GenerationSettings = observer(function GenerationSettings({
         {lookupText('generationSettings')}
       </h2>
       <SectionCard inset radius={12}>
-        <ListRow
-          testId="prompt-note-language"
-          valueTestId="prompt-note-language-value"
-          className="prompt-list-page__setting"
-          label={lookupText('noteLanguageLabel')}
-          labelStyle="textMediumRegularPrimary"
-          value={valueOf(controller.languageName)}
-          valueStyle="textMediumRegularSecondary"
-          arrow
-          onTap={() => void controller.openLanguageSelector()}
-        />
-        <ListRow
-          testId="prompt-ai-model"
-          valueTestId="prompt-ai-model-value"
-          className="prompt-list-page__setting"
-          label={lookupText('largeModelLabel')}
-          labelStyle="textMediumRegularPrimary"
-          value={valueOf(controller.aiModel)}
-          valueStyle="textMediumRegularSecondary"
-          arrow
-          onTap={() => void controller.showAiModelSelector()}
-        />
+        {(
+          [
+            [
+              'prompt-note-language',
+              'noteLanguageLabel',
+              controller.languageName,
+              () => controller.openLanguageSelector(),
+            ],
+            [
+              'prompt-ai-model',
+              'largeModelLabel',
+              controller.aiModel,
+              () => controller.showAiModelSelector(),
+            ],
+          ] as const
+        ).map(([testId, label, value, onTap]) => (
+          <ListRow
+            key={testId}
+            testId={testId}
+            valueTestId={`${testId}-value`}
+            className="prompt-list-page__setting"
+            label={lookupText(label)}
+            labelStyle="textMediumRegularPrimary"
+            value={valueOf(value)}
+            valueStyle="textMediumRegularSecondary"
+            arrow
+            onTap={() => void onTap()}
+          />
+        ))}
       </SectionCard>
     </section>
   );

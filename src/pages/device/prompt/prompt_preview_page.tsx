@@ -11,6 +11,7 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { PressButton } from './prompt_list_page';
 import { previewScale } from './prompt_geometry';
 import { PromptPreviewController } from './prompt_preview_controller';
+import { TemplateTagChips } from './template_tag_chips';
 import './prompt_preview_page.css';
 
 /** The share of the width a page takes; the neighbours show at the sides. */
@@ -26,14 +27,7 @@ export function SummaryTemplateCard({ template }: { template: PromptTemplateMode
       <div className="prompt-preview__divider" />
       {tags.length > 0 && (
         <div className="prompt-preview__tags">
-          {tags.map((tag, i) => (
-            <span
-              key={`${tag}-${i}`}
-              className={classNames('prompt-preview__tag', AppTextClass.textTinyRegularTertiary)}
-            >
-              {tag}
-            </span>
-          ))}
+          <TemplateTagChips tags={tags} />
         </div>
       )}
       <MarkdownQuillViewer markdown={template.content ?? ''} />

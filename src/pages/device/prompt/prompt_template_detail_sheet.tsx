@@ -8,9 +8,11 @@ import type { PromptTemplateDetailModel } from '../../../model/translate/prompt_
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
 import { MarkdownQuillViewer } from '../../../widgets/markdown_quill_viewer';
+import { useElementMeasure } from '../../../widgets/use_element_measure';
 import { PressButton } from './prompt_list_page';
 import { dragTarget, drawnContentScale } from './prompt_geometry';
 import { TemplateDetailState, type TemplateDetailActions } from './template_detail_state';
+import { TemplateTagChips } from './template_tag_chips';
 import './prompt_template_detail_sheet.css';
 
 /** A vertical drag as the pager takes it: the move since the last report, or the release speed (px/s). */
@@ -48,15 +50,8 @@ const DetailContentBody = observer(function DetailContentBody({
   return (
     <div className="template-detail__body">
       {detail.tags.length > 0 && (
-        <div className="template-detail__tags" data-testid="template-detail-tags">
-          {detail.tags.map((tag, i) => (
-            <span
-              key={`${tag}-${i}`}
-              className={classNames('template-detail__tag', AppTextClass.textTinyRegularTertiary)}
-            >
-              {tag}
-            </span>
-          ))}
+        <div className="template-detail__tags">
+          <TemplateTagChips tags={detail.tags} testId="template-detail-tags" />
         </div>
       )}
       {description && (
@@ -155,25 +150,15 @@ export const PromptTemplateDetailSheet = observer(function PromptTemplateDetailS
         onTemplateChanged: () => props.onTemplateChanged(),
       }),
   );
-  const layer = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const [layerHeight, setLayerHeight] = useState(0);
+  const [layer, layerHeight] = useElementMeasure((el) => el.clientHeight);
 
   useEffect(() => {
     state.requestLoad();
     return () => state.dispose();
   }, [state]);
-
-  useEffect(() => {
-    const el = layer.current;
-    if (!el) return;
-    const observer = new ResizeObserver(() => setLayerHeight(el.clientHeight));
-    observer.observe(el);
-    setLayerHeight(el.clientHeight);
-    return () => observer.disconnect();
-  }, []);
 
   // Vertical drags over the whole content; touches still reach the content (and its scrolling).
   useEffect(() => {
@@ -219,7 +204,7 @@ export const PromptTemplateDetailSheet = observer(function PromptTemplateDetailS
     });
     gesture.enable(true);
     return () => gesture.destroy();
-  }, []);
+  }, [layer]);
 
   const scale = drawnContentScale(props.contentScale);
   const width = props.referenceWidth;

@@ -447,8 +447,13 @@ export class PromptListController extends Controller {
     return false;
   }
 
+  /** Whether the personal section's group holds a template with this id (compared as text). */
+  private sectionHolds(index: number, id: string): boolean {
+    return id !== '' && templatesOf(this.findPersonalSectionGroup(index)).some((t) => idText(t.id) === id);
+  }
+
   isTemplateFavorited(id: string): boolean {
-    return id !== '' && templatesOf(this.findPersonalSectionGroup(1)).some((t) => idText(t.id) === id);
+    return this.sectionHolds(1, id);
   }
 
   resolveInitialIsFavorite(id: string, item: JsonMap | undefined): boolean {
@@ -456,7 +461,7 @@ export class PromptListController extends Controller {
   }
 
   isTemplateInMyTemplatesGroup(id: string): boolean {
-    return id !== '' && templatesOf(this.findPersonalSectionGroup(0)).some((t) => idText(t.id) === id);
+    return this.sectionHolds(0, id);
   }
 
   shouldShowCustomTemplateActions(id: string, category: string): boolean {
