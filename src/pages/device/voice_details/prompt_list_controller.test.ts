@@ -15,6 +15,7 @@ import { HttpHelper } from '../../../http/http_helper';
 import { container } from '../../../kit/container';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import type { JsonMap } from '../../../model/file_model/json_fields';
+import type { LanguageModel } from '../../../model/personal_model/language_model';
 import { ProcessType } from '../../../model/translate/process_type';
 import type { PromptListArguments } from '../../../navigation/route_names';
 import { TranslateService } from '../../../service/translate_service';
@@ -433,6 +434,30 @@ describe('the template list controller', () => {
     [5, []],
   ])('card tags of %o are %o', (value, tags) => {
     expect(templateTags(value)).toEqual(tags);
+  });
+
+  it('the note-language sheet opens on the shown name; its answer reaches the draft; an empty list is refused', async () => {
+    api.standin.state.data.library.common.outputLanguages = [
+      { languageCode: 'zh', languageName: '中文' },
+      { languageCode: 'en', languageName: 'English' },
+    ];
+    api.standin.state.data.account.users[ME.id]!.language = 'zh';
+    const draft = fakeDraft();
+    const chooseLanguage = vi.fn(
+      async (languages: readonly LanguageModel[], _selected: string) => languages[1],
+    );
+    const controller = await opened({ isSource: 'prompt' }, { findDraft: () => draft, chooseLanguage });
+    await vi.waitFor(() => expect(controller.languageCode).toBe('zh'));
+    await controller.openLanguageSelector();
+    expect(chooseLanguage.mock.calls[0]![1]).toBe('中文');
+    expect([controller.languageCode, controller.languageName]).toEqual(['en', 'English']);
+    expect(draft.updatePromptLanguage).toHaveBeenCalledWith('en', 'English');
+
+    api.standin.state.data.library.common.outputLanguages = [];
+    const empty = new PromptListController({ isSource: 'prompt' }, { chooseLanguage });
+    await empty.openLanguageSelector();
+    expect(toasts).toHaveBeenCalledWith('loadLanguageListFail');
+    expect(chooseLanguage).toHaveBeenCalledTimes(1);
   });
 
   it('the model selector confirms into the draft; the reset takes the store first model', async () => {

@@ -500,7 +500,8 @@ export class PromptListController extends Controller {
   async openLanguageSelector(): Promise<void> {
     if (!this.noteLanguages.length) await this.loadNoteLanguageList();
     if (!this.noteLanguages.length) return UserNotice.toast('loadLanguageListFail');
-    const chosen = await this.links.chooseLanguage?.(this.noteLanguages, this.languageCode);
+    // The list marks the entry whose shown name is the chosen one.
+    const chosen = await this.links.chooseLanguage?.(this.noteLanguages, this.languageName);
     if (!chosen || this.isClosed) return;
     this.chooseLanguage(chosen);
     this._syncPromptLanguageToDraftIfNeeded();
@@ -607,8 +608,9 @@ export class PromptListController extends Controller {
       runInAction(() => (detail.templateName = name));
       if (this.summaryTaskId) await detail.resetSummaryPending(this.summaryTaskId, alias, name);
       else detail.showPendingSummaryTab(alias, name);
-      if (template.alias !== undefined) runInAction(() => (detail.templateAlias = alias ?? ''));
     }
+    const alias = template?.alias;
+    if (detail && alias !== undefined) runInAction(() => (detail.templateAlias = alias));
     if (type === ProcessType.CONCLUSION) detail?.startAiDataPolling(ProcessType.CONCLUSION);
     else if (type === ProcessType.OUTLINE) detail?.startAiDataPolling(ProcessType.OUTLINE);
     this.links.closePage?.(this._buildApplyResult(template));
