@@ -30,7 +30,7 @@ const layers = [
   ['model', '^src/model/'],
   ['reaching', reachingUtilsPath],
   ['http', '^src/http/'],
-  ['sdk', '^src/sdk/'],
+  ['sdk', '^src/(sdk|audio_converter_native)/'],
   ['service', '^src/(service|payment)/'],
   ['store', '^src/store/'],
   ['navigation', '^src/navigation/'],

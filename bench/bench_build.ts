@@ -31,7 +31,10 @@ export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Ma
  * Every page under bench/pages, in builds of their own: the empty page (the start-up's baseline) alone, so that
  * how it is split into chunks does not change with the code the other pages share with the app.
  */
-const BUILDS = [['empty_ionic'], ['home_list', 'sqlite', 'todo_list', 'ai_chat', 'summary_editor']];
+const BUILDS = [
+  ['empty_ionic'],
+  ['home_list', 'sqlite', 'todo_list', 'ai_chat', 'summary_editor', 'trans_find'],
+];
 
 export async function buildAppAndBenchPages(): Promise<void> {
   await build({ logLevel: 'warn' });

@@ -327,3 +327,17 @@ export async function swipeToSelect(page: Page, card: Locator): Promise<void> {
   await page.mouse.up();
   await expect.poll(() => card.getAttribute('data-selected')).toBe('true');
 }
+
+/** The bytes of one file of the app's file system. */
+export async function fileBytes(page: Page, path: string): Promise<Buffer> {
+  const base64 = (await page.evaluate(`(async () => {
+    const parts = ${JSON.stringify(path)}.split('/').filter(Boolean);
+    let dir = await navigator.storage.getDirectory();
+    for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+    const bytes = new Uint8Array(await (await (await dir.getFileHandle(parts.at(-1))).getFile()).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  })()`)) as string;
+  return Buffer.from(base64, 'base64');
+}

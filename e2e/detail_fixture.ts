@@ -208,7 +208,10 @@ export function detailSeedBodies(options: DetailSeedOptions = {}) {
 }
 
 /** Seeds the detail recordings through the stand-in's control surface (the user must be signed in there). */
-export async function seedDetailRecording(app: BuiltApp, options: DetailSeedOptions = {}): Promise<void> {
+export async function seedDetailRecording(
+  app: { standin: { url: string } },
+  options: DetailSeedOptions = {},
+): Promise<void> {
   const bodies = detailSeedBodies(options);
   for (const [area, body] of Object.entries(bodies)) {
     const reply = await fetch(new URL(`/__control/seed/${area}`, app.standin.url), {

@@ -17,6 +17,7 @@ import {
 import {
   buyCreditPackByWeChat,
   builtApp,
+  fileBytes,
   openMembershipCentre,
   openRoute,
   storedTexts,
@@ -57,20 +58,6 @@ const AGREED = { hasAgreedToTerms: true, language: 'en_US', hasShownBluetoothPer
 const recorder = (page: Page, call: string) => page.evaluate(`window.norvoSimulators.recorder.${call}`);
 const home = (page: Page, call: string) => page.evaluate(`void window.norvoSimulators.homeTransfer.${call}`);
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** The bytes of one file of the app's file system. */
-async function fileBytes(page: Page, path: string): Promise<Buffer> {
-  const base64 = (await page.evaluate(`(async () => {
-    const parts = ${JSON.stringify(path)}.split('/').filter(Boolean);
-    let dir = await navigator.storage.getDirectory();
-    for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
-    const bytes = new Uint8Array(await (await (await dir.getFileHandle(parts.at(-1))).getFile()).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  })()`)) as string;
-  return Buffer.from(base64, 'base64');
-}
 
 interface Traffic {
   kind: string;

@@ -228,6 +228,44 @@ describe('the built app’s chunks', () => {
     expect(unused.map(kitElement).filter((m) => built.has(m))).toEqual([]);
   });
 
+  // Elements made by the kit's own helpers and the kit's icon set: each with the screens that show it.
+  it.each([
+    ['the toast element', kitElement('ion-toast'), 'src/pages/sentry_test/index.ts'],
+    ['the button element', kitElement('ion-button'), 'src/pages/webView/index.ts'],
+    ['the item element', kitElement('ion-item'), 'src/pages/home/other_pages.ts'],
+    ['the item option element', kitElement('ion-item-option'), 'src/pages/home/other_pages.ts'],
+    // No sheet or dialog shows in the first frame: their modals load after it.
+    ['the modal element', kitElement('ion-modal'), 'src/widgets/route_dialog_modal.tsx'],
+    ['the sheet’s modal element', kitElement('ion-modal'), 'src/widgets/bottom_sheet_host.tsx'],
+  ])('brings %s with the screens that show it, not at start', (_, element, screens) => {
+    const start = new Set(
+      modulesOf(
+        manifest,
+        new Set([
+          ...shell,
+          ...staticClosure(manifest, ['src/pages/home/index.ts', 'src/pages/login/index.ts']),
+        ]),
+      ),
+    );
+    expect(start).not.toContain(element);
+    expect(modulesOf(manifest, staticClosure(manifest, [screens]))).toContain(element);
+  });
+
+  it('brings of the icon set only the icons the start-up’s screens draw', () => {
+    const start = modulesOf(
+      manifest,
+      new Set([
+        ...shell,
+        ...staticClosure(manifest, ['src/pages/home/index.ts', 'src/pages/login/index.ts']),
+      ]),
+    );
+    expect(start.filter((m) => m.startsWith('node_modules/ionicons/icons/'))).toEqual([]);
+    const code = [...shell].map((key) => readFileSync(join(dist, manifest[key].file), 'utf8')).join('\n');
+    // The bottom bar's icon is drawn at start; the recycle bin's is not.
+    expect(code).toContain('M256.05 384c-45.42 0-83.62-29.53');
+    expect(code).not.toContain('m432 144-28.67 275.74');
+  });
+
   it('brings the UI kit’s elements that only the folder management shows with that page, not at start', () => {
     const start = new Set(
       modulesOf(manifest, new Set([...shell, ...staticClosure(manifest, ['src/pages/home/index.ts'])])),

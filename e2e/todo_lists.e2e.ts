@@ -106,8 +106,14 @@ describe('the to-do lists in the built app', () => {
     await expect.poll(() => cardTexts(page, 'withinWeek')).toEqual(['Old report']);
     await systemBack(page);
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    // On a Sunday the re-dated one falls on tomorrow, which the home card still shows.
+    const onHomeCard = new Date().getDay() === 0 ? ['Call the print shop', 'Old report'] : ['Old report'];
     await expect
-      .poll(() => page.locator('[data-testid="home-todo-row"]').allInnerTexts())
-      .toEqual([expect.stringContaining('Old report')]);
+      .poll(async () =>
+        (await page.locator('[data-testid="home-todo-row"]').allInnerTexts())
+          .map((row) => row.split('\n')[0])
+          .sort(),
+      )
+      .toEqual(onHomeCard);
   });
 });

@@ -1,9 +1,17 @@
 import { parseSync } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { importWrappersApart, rewriteKit, splitWrappers } from './ionic_kit_plugin.ts';
+import {
+  iconDeclarations,
+  importIconsApart,
+  importWrappersApart,
+  kitNamesImported,
+  rewriteKit,
+  splitWrappers,
+} from './ionic_kit_plugin.ts';
 
-// A kit module in the shape of the real one: a stand-alone wrapper, one made by the kit's own helper, an
-// unmarked wrapper that the kit itself reads, and classes that extend `React.Component`.
+// A kit module in the shape of the real one: a stand-alone wrapper, one made by the kit's own helper, one made
+// by a helper that the kit itself reads, an unmarked wrapper that the kit itself reads, and classes that extend
+// `React.Component`.
 const KIT = `import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonList as IonList$1, defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -12,18 +20,21 @@ const IonList = /*@__PURE__*/ createComponent({ tagName: 'ion-list', elementClas
 import { IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js';
 function createRoutingComponent(tagName, element) { return element; }
 const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);
+import { IonItem as IonItem$1 } from '@ionic/core/components/ion-item.js';
+const IonItem = /*@__PURE__*/ createRoutingComponent('ion-item', IonItem$1);
+function isItem(c) { return c.type === IonItem; }
 class Outlet extends React.Component { render() { defineOutlet(); return null; } }
 function createForwardRef(C) { return C; }
 const IonRouterOutlet = createForwardRef(Outlet, 'IonRouterOutlet');
 class IonTabs extends React.Component { isOutlet(c) { return c.type === IonRouterOutlet; } }
-export { IonButton, IonList, IonRouterOutlet, IonTabs };
+export { IonButton, IonItem, IonList, IonRouterOutlet, IonTabs, isItem };
 `;
 
 describe('the UI kit’s bundling', () => {
   const wrappers = splitWrappers(KIT);
 
   it('serves a stand-alone wrapper from a module of its own, with the imports it reads', () => {
-    expect([...wrappers.keys()]).toEqual(['IonList']);
+    expect([...wrappers.keys()]).toEqual(['IonList', 'IonButton']);
     const wrapper = wrappers.get('IonList')!;
     expect(wrapper).toContain(`import React from "react";`);
     expect(wrapper).toContain(`import { IonList as IonList$1 } from "@ionic/core/components/ion-list.js";`);
@@ -34,13 +45,28 @@ describe('the UI kit’s bundling', () => {
     expect(() => parseSync('wrapper.js', wrapper)).not.toThrow();
   });
 
-  it('takes the split wrapper and its element’s import out of the kit, and marks what the kit left unmarked', () => {
+  it('serves a wrapper made by the kit’s helper from a module of its own, importing the helper from the kit', () => {
+    const wrapper = wrappers.get('IonButton')!;
+    expect(wrapper).toContain(`import { createRoutingComponent } from "@ionic/react";`);
+    expect(wrapper).toContain(
+      `import { IonButton as IonButton$1 } from "@ionic/core/components/ion-button.js";`,
+    );
+    expect(wrapper).toContain(
+      `export const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);`,
+    );
+    expect(() => parseSync('wrapper.js', wrapper)).not.toThrow();
+  });
+
+  it('takes the split wrappers and their elements’ imports out of the kit, and marks what the kit left unmarked', () => {
     const kit = rewriteKit(KIT, wrappers);
     expect(parseSync('kit.js', kit).errors).toEqual([]);
     expect(kit).not.toContain('ion-list.js');
     expect(kit).not.toContain('const IonList');
-    expect(kit).toContain('export { IonButton, IonRouterOutlet, IonTabs };');
-    expect(kit).toContain(`import { IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js';`);
+    expect(kit).not.toContain('ion-button.js');
+    expect(kit).not.toContain('const IonButton');
+    // The helper goes out for the split wrappers; the wrapper the kit reads stays, with its element.
+    expect(kit).toContain('export { IonItem, IonRouterOutlet, IonTabs, isItem, createRoutingComponent };');
+    expect(kit).toContain(`import { IonItem as IonItem$1 } from '@ionic/core/components/ion-item.js';`);
     expect(kit).toContain(
       `import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js';`,
     );
@@ -71,5 +97,60 @@ describe('the UI kit’s bundling', () => {
     ['no split wrapper', `import { IonApp } from '@ionic/react';`, undefined],
   ])('rewrites an app module’s kit import: %s', (_, code, expected) => {
     expect(importWrappersApart(code, 'page.tsx', wrappers)).toBe(expected);
+  });
+});
+
+describe('the icon set’s bundling', () => {
+  const SET = `/* icons */\n\nexport const add = "data:image/svg+xml;utf8,<svg/>";\nexport const close = "data:x";\n`;
+
+  it('serves each icon as a module of its own', () => {
+    const icons = iconDeclarations(SET);
+    expect([...icons.keys()]).toEqual(['add', 'close']);
+    expect(icons.get('close')).toBe('export const close = "data:x";\n');
+  });
+
+  it.each([
+    [
+      'two icons, one renamed',
+      `import { add, close as shut } from 'ionicons/icons';`,
+      `import { add } from '\0ionic-icon/add'; import { close as shut } from '\0ionic-icon/close';`,
+    ],
+    ['the whole set', `import * as icons from 'ionicons/icons';`, undefined],
+    ['another module', `import { add } from './icons';`, undefined],
+  ])('rewrites an app module’s icon import: %s', (_, code, expected) => {
+    expect(importIconsApart(code, 'page.tsx')).toBe(expected);
+  });
+});
+
+describe('the kit’s hooks and re-exports no app module imports', () => {
+  const HOOKS = `import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+function useController(name, define) { return define; }
+function useIonToast() { return useController('IonToast', defineToast); }
+function useIonModal() { return useController('IonModal', defineModal); }
+export { useIonModal, useIonToast };
+export { createAnimation, mdTransitionAnimation } from '@ionic/core/components';
+`;
+
+  it('are dropped with the imports only they read, and so are re-exports no app module imports', () => {
+    const kit = rewriteKit(HOOKS, new Map(), new Set(['useIonModal', 'createAnimation']));
+    expect(kit).not.toContain('ion-toast.js');
+    expect(kit).not.toContain('function useIonToast');
+    expect(kit).toContain('ion-modal.js');
+    expect(kit).toContain('export { useIonModal };');
+    expect(kit).toContain(`export { createAnimation } from '@ionic/core/components';`);
+  });
+
+  it.each([
+    [
+      'named, renamed and type imports',
+      [`import { IonApp, useIonToast as toast, type IonModal } from '@ionic/react';`],
+      ['IonApp', 'useIonToast', 'IonModal'],
+    ],
+    ['a module that imports the kit whole', [`import * as kit from '@ionic/react';`], undefined],
+    ['no kit import', [`import { x } from './y';`], []],
+  ])('reads what the app imports: %s', (_, sources, expected) => {
+    const names = kitNamesImported(sources);
+    expect(names && [...names]).toEqual(expected);
   });
 });

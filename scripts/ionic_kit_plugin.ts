@@ -1,5 +1,5 @@
 /**
- * Two build-time changes to how the UI kit's React layer is bundled, so that each screen brings the kit's
+ * Three build-time changes to how the UI kit's React layer and icon set are bundled, so that each screen brings the kit's
  * elements it shows and nothing more. What each wrapper does is unchanged: the code is the kit's own.
  *
  * 1. Wrappers no screen uses are dropped. The kit marks most wrappers as pure calls but not all
@@ -9,11 +9,19 @@
  * 2. The kit's React layer is one module, so every element any screen uses came in the chunk that loads it,
  *    the start-up's. Each stand-alone wrapper (`const IonList = createComponent({...})`) is served from a
  *    module of its own, and the app's modules import it from there: its element then comes with the screens
- *    that import it. Wrappers made by the kit's own helpers (buttons, items, overlays) stay: importing a
- *    helper back from the kit would loop between the kit's chunk and the screen's.
+ *    that import it. So are the wrappers the kit makes with its routing and inline-overlay helpers (buttons,
+ *    items, toasts, modals): their modules import the helper back from the kit, which exports it for them and
+ *    imports nothing of theirs. Wrappers the kit itself reads stay in it.
+ *    The kit's overlay hooks (`useIonToast`, ...) and re-exports that no app module imports are dropped, with
+ *    the imports only they read: an import the kit keeps brings its element into the start-up's chunk even
+ *    when nothing calls it.
+ * 3. The icon set is one module of constants, which likewise came whole (every icon any screen uses) with the
+ *    start-up's chunk. Each icon an app module imports is served from a module of its own.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { parseSync } from 'vite';
 import { applyEdits, isNode, type Edit, type Node } from './source_edits.ts';
@@ -21,6 +29,8 @@ import { applyEdits, isNode, type Edit, type Node } from './source_edits.ts';
 const KIT = '@ionic/react';
 const KIT_ENTRY = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const WRAPPER_PREFIX = '\0ionic-kit/';
+const ICONS = 'ionicons/icons';
+const ICON_PREFIX = '\0ionic-icon/';
 const PURE = '/*@__PURE__*/ ';
 const UNMARKED_FACTORIES = new Set([
   'createForwardRef',
@@ -31,6 +41,8 @@ const UNMARKED_FACTORIES = new Set([
 ]);
 /** The factory of the stand-alone wrappers, imported by the kit from the element runtime's React output. */
 const SPLIT_FACTORY = 'createComponent';
+/** The kit's own wrapper factories, declared in its module: a split wrapper imports them from the kit. */
+const KIT_HELPERS = new Set(['createRoutingComponent', 'createInlineOverlayComponent']);
 const COMPONENT_MODULE = /^@ionic\/core\/components\/[^/]+\.js$/;
 
 type Named = Node & { name: string };
@@ -80,15 +92,67 @@ function purityEdits(statement: Node, code: string): Edit[] {
     .map((call) => insertAt(call.start, PURE));
 }
 
+/** Exported hooks (`function useIon...`) that no app module imports and the kit itself does not call. */
+function hooksNotImported(body: Node[], imported: ReadonlySet<string>): Set<string> {
+  const reads = new Map<string, number>();
+  for (const statement of body) {
+    if (statement.type === 'ImportDeclaration' || statement.type === 'ExportNamedDeclaration') continue;
+    for (const id of identifiers(statement)) reads.set(id.name, (reads.get(id.name) ?? 0) + 1);
+  }
+  return new Set(
+    body
+      .filter((statement) => statement.type === 'FunctionDeclaration')
+      .map((statement) => (statement.id as Named).name)
+      .filter((name) => /^useIon[A-Z]/.test(name) && !imported.has(name) && reads.get(name) === 1),
+  );
+}
+
+/**
+ * The names the given module texts import from the kit; undefined when one imports the kit whole
+ * (then any name may be read).
+ */
+export function kitNamesImported(sources: Iterable<string>): Set<string> | undefined {
+  const names = new Set<string>();
+  for (const code of sources) {
+    if (!code.includes(KIT)) continue;
+    if (new RegExp(`import\\s*\\*\\s*as\\s+\\w+\\s+from\\s*['"]${KIT}['"]`).test(code)) return undefined;
+    for (const [, list] of code.matchAll(
+      new RegExp(`import\\s*(?:type\\s*)?\\{([^}]*)\\}\\s*from\\s*['"]${KIT}['"]`, 'g'),
+    ))
+      for (const entry of list.split(','))
+        names.add(
+          entry
+            .trim()
+            .replace(/^type\s+/, '')
+            .split(/\s+as\s+/)[0],
+        );
+  }
+  return names;
+}
+
+/** The kit's helpers that the split wrappers import back from it. */
+function helpersReadBy(split: ReadonlyMap<string, string>): string[] {
+  const texts = [...split.values()];
+  return [...KIT_HELPERS].filter((helper) => texts.some((text) => text.includes(helperImport(helper))));
+}
+
+const helperImport = (helper: string) => `import { ${helper} } from ${JSON.stringify(KIT)};`;
+
 /**
  * The kit's module text with the marks added and the split wrappers taken out, with the imports of their
  * elements, so that the kit's module no longer brings those.
  */
-export function rewriteKit(code: string, split: ReadonlyMap<string, string>): string {
+export function rewriteKit(
+  code: string,
+  split: ReadonlyMap<string, string>,
+  imported?: ReadonlySet<string>,
+): string {
   const body = statementsOf(code);
+  const unusedHooks = imported ? hooksNotImported(body, imported) : new Set<string>();
   const declares = (statement: Node) =>
-    statement.type === 'VariableDeclaration' &&
-    (statement.declarations as Node[]).some((declarator) => split.has((declarator.id as Named).name));
+    (statement.type === 'VariableDeclaration' &&
+      (statement.declarations as Node[]).some((declarator) => split.has((declarator.id as Named).name))) ||
+    (statement.type === 'FunctionDeclaration' && unusedHooks.has((statement.id as Named).name));
   const kept = body.filter((statement) => !declares(statement));
   const read = new Set(
     kept
@@ -114,8 +178,21 @@ export function rewriteKit(code: string, split: ReadonlyMap<string, string>): st
       const specifiers = statement.specifiers as Node[];
       const names = specifiers
         .filter((specifier) => !split.has((specifier.local as Named).name))
+        .filter((specifier) => !unusedHooks.has((specifier.local as Named).name))
         .map((specifier) => code.slice(specifier.start, specifier.end));
+      names.push(...helpersReadBy(split));
       edits.push({ start: statement.start, end: statement.end, text: `export { ${names.join(', ')} };` });
+    } else if (statement.type === 'ExportNamedDeclaration' && imported) {
+      // A re-export counts as an import of its module even when nothing reads it: one the app does not
+      // import would tie the kit's chunk to whichever chunk holds that module.
+      const specifiers = statement.specifiers as Node[];
+      const names = specifiers
+        .filter((specifier) => imported.has((specifier.exported as Named).name))
+        .map((specifier) => code.slice(specifier.start, specifier.end));
+      if (names.length === specifiers.length) continue;
+      const source = code.slice((statement.source as Node).start, (statement.source as Node).end);
+      const text = names.length > 0 ? `export { ${names.join(', ')} } from ${source};` : '';
+      edits.push({ start: statement.start, end: statement.end, text });
     } else {
       edits.push(...purityEdits(statement, code));
     }
@@ -162,10 +239,12 @@ export function splitWrappers(code: string): Map<string, string> {
     const name = (declarator.id as Named).name;
     const call = declarator.init as Node | null;
     if (!exported.has(name) || call?.type !== 'CallExpression') continue;
-    if (calleeText(code, call) !== SPLIT_FACTORY || reads.get(name) !== 1) continue;
+    const callee = calleeText(code, call);
+    if ((callee !== SPLIT_FACTORY && !KIT_HELPERS.has(callee)) || reads.get(name) !== 1) continue;
     const used = [...new Set(identifiers(call).map((id) => id.name))];
-    if (!used.every((id) => imports.has(id))) continue;
+    if (!used.every((id) => imports.has(id) || KIT_HELPERS.has(id))) continue;
     const lines = used.map((id) => {
+      if (!imports.has(id)) return helperImport(id);
       const from = imports.get(id)!;
       const source = JSON.stringify(from.source);
       if (from.imported === 'default') return `import ${id} from ${source};`;
@@ -218,29 +297,91 @@ export function importWrappersApart(
   return edits.length === 0 ? undefined : applyEdits(code, edits);
 }
 
+/** The icon set's module text as one declaration per icon: `export const name = "...";`. */
+export function iconDeclarations(code: string): Map<string, string> {
+  const icons = new Map<string, string>();
+  for (const line of code.split('\n')) {
+    const name = /^export const ([\w$]+) = /.exec(line)?.[1];
+    if (name) icons.set(name, `${line.trimEnd()}\n`);
+  }
+  return icons;
+}
+
+/** An app module's text with each icon it imports taken from the icon's own module; `undefined` when none. */
+export function importIconsApart(code: string, filename: string): string | undefined {
+  const edits: Edit[] = [];
+  for (const statement of statementsOf(code, filename)) {
+    if (statement.type !== 'ImportDeclaration' || sourceOf(statement) !== ICONS) continue;
+    if (statement.importKind === 'type') continue;
+    const specifiers = statement.specifiers as Node[];
+    // A namespace or default import reads the set as a whole: it stays as it is.
+    if (!specifiers.every((specifier) => specifier.type === 'ImportSpecifier')) continue;
+    const lines = specifiers.map(
+      (specifier) =>
+        `import { ${code.slice(specifier.start, specifier.end)} } from '${ICON_PREFIX}${(specifier.imported as Named).name}';`,
+    );
+    edits.push({ start: statement.start, end: statement.end, text: lines.join(' ') });
+  }
+  return edits.length === 0 ? undefined : applyEdits(code, edits);
+}
+
+/** The texts of the script modules under `dir`, dependencies and build output left out. */
+function* moduleTexts(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === 'dist' || entry.name.startsWith('.')) continue;
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* moduleTexts(path);
+    else if (/\.(ts|tsx|js|jsx|mjs)$/.test(entry.name) && !/\.test\./.test(entry.name))
+      yield readFileSync(path, 'utf8');
+  }
+}
+
+const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+const APP_SOURCES = join(PROJECT, 'src');
+
 export function ionicKitPlugin(): Plugin {
   const kitEntry = createRequire(import.meta.url).resolve(KIT);
+  let roots = [APP_SOURCES];
+  let imported: Set<string> | undefined | null = null;
+  // The app's modules (and a page's of its own, built from another root), read once: which of the kit's hooks
+  // they import.
+  const importedOnce = () =>
+    imported === null
+      ? (imported = kitNamesImported(roots.flatMap((root) => [...moduleTexts(root)])))
+      : imported;
+  // The icon set's module form (the package's import condition), as the bundler would read it.
+  const iconsFile = fileURLToPath(import.meta.resolve(ICONS));
   let wrappers: Map<string, string> | undefined;
+  let icons: Map<string, string> | undefined;
   // Read from the kit's file, since the app's modules may be transformed before the kit's.
   const splitOnce = () => (wrappers ??= splitWrappers(readFileSync(kitEntry, 'utf8')));
+  const iconsOnce = () => (icons ??= iconDeclarations(readFileSync(iconsFile, 'utf8')));
   return {
     name: 'ionic-kit',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      if (resolve(config.root) !== resolve(PROJECT)) roots = [APP_SOURCES, config.root];
+    },
     resolveId(id) {
-      return id.startsWith(WRAPPER_PREFIX) ? id : null;
+      return id.startsWith(WRAPPER_PREFIX) || id.startsWith(ICON_PREFIX) ? id : null;
     },
     load(id) {
-      if (!id.startsWith(WRAPPER_PREFIX)) return null;
-      const code = splitOnce().get(id.slice(WRAPPER_PREFIX.length));
+      const code = id.startsWith(WRAPPER_PREFIX)
+        ? splitOnce().get(id.slice(WRAPPER_PREFIX.length))
+        : id.startsWith(ICON_PREFIX)
+          ? iconsOnce().get(id.slice(ICON_PREFIX.length))
+          : undefined;
       return code === undefined ? null : { code, moduleSideEffects: false };
     },
     transform: {
       filter: { id: /\.(js|ts|tsx)$/ },
       handler(code, id) {
-        if (KIT_ENTRY.test(id)) return { code: rewriteKit(code, splitOnce()), map: null };
-        if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes(KIT)) return null;
-        const out = importWrappersApart(code, id, splitOnce());
+        if (KIT_ENTRY.test(id)) return { code: rewriteKit(code, splitOnce(), importedOnce()), map: null };
+        if (id.includes('/node_modules/') || id.startsWith('\0')) return null;
+        const withWrappers = code.includes(KIT) ? importWrappersApart(code, id, splitOnce()) : undefined;
+        const before = withWrappers ?? code;
+        const out = before.includes(ICONS) ? (importIconsApart(before, id) ?? withWrappers) : withWrappers;
         return out === undefined ? null : { code: out, map: null };
       },
     },

@@ -16,6 +16,8 @@ import { newLibraryData } from './library/data';
 import { registerLibrary } from './library/routes';
 import { newMembershipData } from './membership/data';
 import { registerMembership } from './membership/routes';
+import { newExportData } from './export/data';
+import { registerExport } from './export/routes';
 import { newMergeData } from './merge/data';
 import { registerMerge } from './merge/routes';
 import { newOtaData } from './ota/data';
@@ -54,6 +56,7 @@ export const AREAS = [
   defineArea({ name: 'ota', initial: newOtaData, register: registerOta }),
   defineArea({ name: 'merge', initial: newMergeData, register: registerMerge }),
   defineArea({ name: 'translate', initial: newTranslateData, register: registerTranslate }),
+  defineArea({ name: 'export', initial: newExportData, register: registerExport }),
 ] as const;
 
 export type Area = (typeof AREAS)[number];

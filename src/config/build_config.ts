@@ -63,6 +63,10 @@ export const BuildConfig = {
     'NORVO_CUSTOMER_SERVICE_URL',
     isRelease ? '' : 'https://work.weixin.test/kfid/norvo-standin',
   ),
+  /** The footer of exported PDFs: its text, then a link with its own text. */
+  pdfFooterText: text('NORVO_PDF_FOOTER_TEXT', isRelease ? '' : '本文档由 Norvo 生成 '),
+  pdfFooterLink: text('NORVO_PDF_FOOTER_LINK', isRelease ? '' : 'https://www.norvo.test'),
+  pdfFooterLinkText: text('NORVO_PDF_FOOTER_LINK_TEXT', isRelease ? '' : 'www.norvo.test'),
   /** The support line shown and dialled on the help pages and the recording's feedback sheet. */
   supportPhoneNumber: text('NORVO_SUPPORT_PHONE_NUMBER', isRelease ? '' : '4000000000'),
   /** The customer-service line of the contact page. */

@@ -73,6 +73,7 @@ export const API_PATHS = {
   activityList: { method: 'GET', path: '/api/business/activity/list' },
   auditText: { method: 'POST', path: '/api/business/audit/text' },
   share: { method: 'POST', path: '/api/business/share' },
+  pdfExport: { method: 'POST', path: '/api/business/file/pdf/export' },
   folderList: { method: 'GET', path: '/api/business/file/folder/list' },
   folderAdd: { method: 'POST', path: '/api/business/file/folder/add' },
   folderEdit: { method: 'PUT', path: '/api/business/file/folder/:folderId' },

@@ -1,8 +1,10 @@
 import type { Container } from '../kit/container';
+import { firstRouteDrawn } from '../navigation/first_route_drawn';
 import { AppUpdateEntryPointsKey, type AppUpdateEntryPoints } from '../store/ports';
 import { LoggerUtils } from '../utils/logger_utils';
 
-// The update area loads at the first call, never with the first route.
+// The update area loads at the first call, never with the first route: the launch check, called as the home
+// screen starts, waits for its first frame.
 const helper = () => import('../pages/app_update/app_update_helper').then((m) => m.AppUpdateHelper);
 
 function loadFailed(error: unknown): void {
@@ -10,7 +12,10 @@ function loadFailed(error: unknown): void {
 }
 
 export const appUpdateEntryPoints: AppUpdateEntryPoints = {
-  checkUpdateOnLaunch: () => helper().then((h) => h.checkUpdateOnLaunch(), loadFailed),
+  checkUpdateOnLaunch: () =>
+    firstRouteDrawn()
+      .then(helper)
+      .then((h) => h.checkUpdateOnLaunch(), loadFailed),
   checkUpdateManually: () => helper().then((h) => h.checkUpdateManually(), loadFailed),
 };
 

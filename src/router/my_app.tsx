@@ -10,8 +10,10 @@ import { container } from '../kit/container';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
+import { markFirstRouteDrawn } from '../navigation/first_route_drawn';
 import { ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { FunctionSwitchService } from '../service/function_switch_service';
+import { whenFrameDrawn } from '../widgets/after_first_frame';
 import { GlobalBottomNavigationBar } from '../widgets/global_bottom_navigation_bar';
 import { OverlayHost } from '../widgets/overlay_host';
 import { followPhoneLocale, followDocumentLocale } from './phone_locale_follower';
@@ -55,6 +57,7 @@ export function MyApp() {
   useEffect(followDocumentLocale, []);
   useEffect(() => followStatusBarLook(appNavigator), []);
   useEffect(followPhoneLocale, []);
+  useEffect(() => whenFrameDrawn(markFirstRouteDrawn), []);
   useBackButton();
   return (
     <IonApp>

@@ -3,10 +3,9 @@ import type { Container } from '../kit/container';
 import { NavigationUtils } from '../navigation/navigation_utils';
 import { RouteNames } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
-import { SummaryConflictDialogKey } from '../service/summary_sync_service';
+import { SummaryConflictDialogKey } from '../service/summary_conflict_dialog';
 import { StoreUiKey, type StoreUi } from '../store/ports';
 import { ChangeModeTipUiKey } from '../store/recording_ports';
-import { showChangeModeDialog } from '../widgets/change_mode_dialog';
 import { DeviceBindCongratulationsCard } from '../widgets/dialog/device_bind_congratulations_view';
 import { DeviceBindCongratulationsViewKey, DialogHelper } from '../widgets/dialog/dialog';
 
@@ -52,7 +51,10 @@ export const storeUi: StoreUi = {
  */
 export function registerStoreUi(target: Container): void {
   target.put(StoreUiKey, storeUi);
-  target.put(ChangeModeTipUiKey, { showChangeModeDialog });
+  // The sheets load when first shown: the first route shows neither.
+  target.put(ChangeModeTipUiKey, {
+    showChangeModeDialog: () => import('../widgets/change_mode_dialog').then((m) => m.showChangeModeDialog()),
+  });
   target.put(SummaryConflictDialogKey, {
     show: (localTime, serverTime) =>
       import('../widgets/dialog/summary_conflict_dialog').then((m) =>

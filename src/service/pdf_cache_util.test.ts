@@ -104,7 +104,7 @@ describe('PdfCacheUtil', () => {
     ['Annual.PDF', 'Annual.PDF'],
     ['PDF', 'PDF.pdf'],
     ['  x*y?"<>|\\z  ', 'x_y______z.pdf'],
-    ['..', '...pdf'],
+    ['..', 'export.pdf'],
   ])('safePdfFileName(%j) is %j', (name, safe) => {
     expect(safePdfFileName(name)).toBe(safe);
   });

@@ -1,6 +1,7 @@
 import { HttpHelper } from '../http/http_helper';
 import { registerReset } from '../kit/test_resets';
 import { appDirectories, dirName, fileSystem, joinPath } from '../platform/file_system';
+import { safeFileName } from '../utils/file_name';
 import { LoggerUtils } from '../utils/logger_utils';
 import { computeMD5 } from '../utils/md5_utils';
 import { downloadsFolder } from './downloads_folder';
@@ -46,8 +47,8 @@ function checkPdf(bytes: Uint8Array): void {
  * in ".pdf". What a server or a title gives cannot climb out of the download folder.
  */
 export function safePdfFileName(name: string): string {
-  let safe = name.replace(/[\\/:*?"<>|]/g, '_').trim();
-  if (safe === '') safe = 'report.pdf';
+  if (name.trim() === '') return 'report.pdf';
+  let safe = safeFileName(name);
   if (!safe.toLowerCase().endsWith('.pdf')) safe += '.pdf';
   return safe;
 }

@@ -6,12 +6,8 @@ import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { UserNotice } from '../utils/user_notice';
 import { FileService } from './file_service';
 import { USER, useLibrary } from './library.testkit';
-import {
-  formatSummaryTime,
-  SummaryConflictDialogKey,
-  SummarySyncService,
-  type ConflictChoice,
-} from './summary_sync_service';
+import { SummaryConflictDialogKey, type ConflictChoice } from './summary_conflict_dialog';
+import { formatSummaryTime, SummarySyncService } from './summary_sync_service';
 
 const FILE = 'r1';
 const OWNER = { fileId: FILE, createBy: USER };

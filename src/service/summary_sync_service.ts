@@ -1,4 +1,4 @@
-import { container, InjectionKey } from '../kit/container';
+import { container } from '../kit/container';
 import { registerReset } from '../kit/test_resets';
 import { isJsonMap } from '../model/file_model/json_fields';
 import { SummaryModel } from '../model/file_model/summary_model';
@@ -9,6 +9,7 @@ import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import { FileService } from './file_service';
 import { isNetworkOnline } from './network_service';
+import { SummaryConflictDialogKey } from './summary_conflict_dialog';
 
 /** The cache states of a summary row. */
 export const SummaryState = { synced: 0, deleted: 2, modified: 3 } as const;
@@ -18,16 +19,6 @@ export interface SummaryOwner {
   fileId: string;
   createBy: string;
 }
-
-export type ConflictChoice = 'server' | 'local';
-
-/** Asks which copy of a summary to keep; nothing when the user left without choosing. */
-export interface SummaryConflictDialog {
-  show(localTime: string, serverTime: string): Promise<ConflictChoice | undefined>;
-}
-
-/** The UI kit's dialog, registered at start-up; without one a conflict stays undecided. */
-export const SummaryConflictDialogKey = new InjectionKey<SummaryConflictDialog>('SummaryConflictDialog');
 
 const isPlaceholderId = (id: string | undefined) => !id || id.startsWith('pending_');
 const stateOf = (row: SummaryModel) => row.localState ?? SummaryState.synced;

@@ -106,6 +106,8 @@ export const AppColors = {
   iconOnLight: 'rgba(0, 0, 0, 0.87)',
   /** The text of a dialog's body. */
   dialogText: '#49454F',
+  /** The body text of an exported PDF. */
+  pdfText: '#1f1f1f',
 
   // Dark fills
   /** The "Done" button of multi-select and the dark spinner. */
@@ -204,7 +206,8 @@ export const AppColors = {
   pdfCardFill: '#FAFAFA',
   supportCardFill: '#F3F4FF',
   supportCardEdge: '#E6E9FF',
-  supportButton: '#5E6AD2',
+  /** The chat's support button; a transcript segment's time and mark count when it holds record marks. */
+  indigo: '#5E6AD2',
 
   // The detail page's players
   /** The track under the download ring of the play button. */
@@ -215,7 +218,12 @@ export const AppColors = {
   reportOkEdge: '#4CAF50',
   reportError: '#FFEBEE',
   reportNote: '#FFF8E1',
-  reportNoteEdge: '#FFC107',
+
+  // Find in the transcript
+  /** Material amber: the current find match's ground; the edge of a note on the crash-report page. */
+  amber: '#FFC107',
+  /** The ground of the other find matches. */
+  matchHighlight: '#FFE566',
 
   // Barriers and shadows
   /** Behind the update's sheets and the Wi-Fi transfer. */

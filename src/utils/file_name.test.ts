@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safePickedName } from './file_name';
+import { safeFileName, safeFilePath, safePickedName } from './file_name';
 
 describe('a file name as one path part', () => {
   it.each([
@@ -10,5 +10,29 @@ describe('a file name as one path part', () => {
     ['dir/', undefined],
   ])('the name %j is kept as %j', (name, kept) => {
     expect(safePickedName(name)).toBe(kept);
+  });
+});
+
+describe('a recording name made safe for a path', () => {
+  it.each([
+    ['会议 "A/B" 记录', '会议 _A_B_ 记录'],
+    ['  a\\b:c*d?e<f>g|h  ', 'a_b_c_d_e_f_g_h'],
+    ['tab\there\nnl\u007f', 'tab_here_nl_'],
+    ['   ', 'export'],
+    ['..', 'export'],
+    ['...', 'export'],
+    ['../../etc', '.._.._etc'],
+  ])('%j becomes %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it.each([
+    ['/cache', '../x', 'txt', '/cache/.._x.txt'],
+    ['/cache/', '', 'srt', '/cache/export.srt'],
+    ['/docs/download', 'a/b', undefined, '/docs/download/a_b'],
+  ])('in %j, %j with %j is %j', (folder, name, extension, path) => {
+    const built = safeFilePath(folder, name, extension);
+    expect(built).toBe(path);
+    expect(built.slice(0, built.lastIndexOf('/'))).toBe(folder.replace(/\/$/, ''));
   });
 });

@@ -1,14 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
+/**
+ * Calls `drawn` once the frame being built now has been drawn (the frame after it has begun); answers a cancel.
+ * For an effect's body: the frame is the one that shows what the effect's commit mounted.
+ */
+export function whenFrameDrawn(drawn: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(drawn);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
 /** Whether the frame that first showed the component has been drawn. */
 export function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setDrawn(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => whenFrameDrawn(() => setDrawn(true)), []);
   return drawn;
 }
 

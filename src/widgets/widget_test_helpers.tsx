@@ -1,9 +1,11 @@
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { makeLocale } from '../intl/locale';
 import { initTranslations } from '../intl/translation_store';
+import { appNavigator } from '../navigation/route_stack';
+import { RouteOverlays } from './overlay_host';
 
 /** Ionic in the app's mode and the texts in Simplified Chinese, as the app starts. */
 export function setUpWidgetTests(): void {
@@ -37,4 +39,34 @@ export function offsetFromWindowCentre(el: Element): { x: number; y: number } {
 /** Waits for the next frame, by when React has rendered what the last change scheduled. */
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * A phone-sized window showing one empty route with the overlay host over it, as the root view draws sheets
+ * and dialogs.
+ */
+export async function mountOverlaysOver(
+  route: Parameters<typeof appNavigator.start>[0] & string,
+): Promise<{ unmount: () => void }> {
+  setUpWidgetTests();
+  const { page } = await import('vitest/browser');
+  await page.viewport(390, 844);
+  appNavigator.install([{ name: route, page: () => null }]);
+  appNavigator.start(route);
+  return mount(
+    <IonApp>
+      <RouteOverlays />
+    </IonApp>,
+  );
+}
+
+/** Waits until the sheet or dialog holding the element is up and still. */
+export async function standingUp(testId: string): Promise<void> {
+  const { expect } = await import('vitest');
+  const element = () => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+  await expect.poll(() => element()).toBeTruthy();
+  await expect
+    .poll(() => element()!.closest('ion-modal')?.classList.contains('show-modal') ?? true)
+    .toBe(true);
+  await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
 }

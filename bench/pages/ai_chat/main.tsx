@@ -13,6 +13,7 @@ import { initTranslations } from '../../../src/intl/translation_store';
 import { AiChatController } from '../../../src/pages/ai_chat/ai_chat_controller';
 import { ChatMessage } from '../../../src/pages/ai_chat/models/chat_message';
 import { ChatMessageList } from '../../../src/pages/ai_chat/widgets/chat_message_list';
+import { frame, timed } from '../page_timing';
 
 setupIonicReact({ mode: 'md' });
 initTranslations(makeLocale('en', 'US'));
@@ -37,16 +38,6 @@ function conversation(count: number): ChatMessage[] {
   return Array.from({ length: count }, (_, i) =>
     i % 2 === 0 ? ChatMessage.user(`问题 ${i}：总结一下周会`) : ChatMessage.ai(answer(i)),
   );
-}
-
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-/** Work done at once on a change: the render it causes and the layout after it. */
-function timed(change: () => void): number {
-  const started = performance.now();
-  flushSync(change);
-  void document.body.offsetHeight;
-  return performance.now() - started;
 }
 
 async function run(count: number, pieces: number) {

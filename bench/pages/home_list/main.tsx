@@ -18,6 +18,7 @@ import { NorvoStore } from '../../../src/store/norvo_store';
 import { homeFileSort } from '../../../src/pages/home/home_file_sort';
 import { HomeIndexController } from '../../../src/pages/home/home_index_controller';
 import { HomeFilePage } from '../../../src/pages/home/list/home_file_page';
+import { frame, timed } from '../page_timing';
 
 setupIonicReact({ mode: 'md' });
 initTranslations(makeLocale('en', 'US'));
@@ -53,16 +54,7 @@ function recordings(count: number): FileInfoModel[] {
   });
 }
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const cardsShown = () => document.querySelectorAll('[data-testid="voice-card"]').length;
-
-/** Work done at once on a change: the render it causes and the layout after it. */
-function timed(change: () => void): number {
-  const started = performance.now();
-  flushSync(change);
-  void document.body.offsetHeight;
-  return performance.now() - started;
-}
 
 async function run(count: number) {
   const host = document.getElementById('root')!;

@@ -19,12 +19,12 @@ import { TodoCountStats } from '../../../src/pages/todo/todo_count_stats';
 import { TodoListController } from '../../../src/pages/todo/todo_list_controller';
 import { sortTodos } from '../../../src/pages/todo/todo_list_order';
 import { TodoListPage } from '../../../src/pages/todo/todo_list_page';
+import { frame } from '../page_timing';
 
 setupIonicReact({ mode: 'md' });
 initTranslations(makeLocale('en', 'US'));
 TodoService.updateTodo = async () => new ResponseApiModel(200, 'ok', true);
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const cardsShown = () => document.querySelectorAll('[data-testid="todo-card"]').length;
 
 /** To-dos due on the days of this week, made on scattered days. */

@@ -202,9 +202,11 @@ describe('the detail sheet and the date picker', () => {
     await expect.poll(() => sheet('todo-date-picker')).not.toBeNull();
     const before = sheet('picker-selection')!.textContent;
     const days = [...document.querySelectorAll<HTMLButtonElement>('[data-testid="picker-day"]')];
-    days.find((d) => d.textContent === '28')!.click();
+    // A day other than the one chosen now, whatever today is.
+    const day = before?.includes(' 15,') ? '16' : '15';
+    days.find((d) => d.textContent === day)!.click();
     await expect.poll(() => sheet('picker-selection')!.textContent).not.toBe(before);
-    expect(sheet('picker-selection')!.textContent).toMatch(/28, \d{4}$/);
+    expect(sheet('picker-selection')!.textContent).toMatch(new RegExp(` ${day}, \\d{4}$`));
     expect(update).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 export interface ShareOptions {
   title?: string;
   text?: string;
+  /** A link to share. */
+  url?: string;
   /** Absolute app paths of the files to attach. */
   files?: string[];
 }

@@ -10,6 +10,7 @@ const overOfficialPlugin: SharePlugin = {
     await Share.share({
       title: options.title,
       text: options.text,
+      url: options.url,
       files: options.files?.map((p) => `file://${p}`),
     });
   },

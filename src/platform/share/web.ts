@@ -1,5 +1,6 @@
 import { registerReset } from '../../kit/test_resets';
 import { SimulatorPlugin } from '../simulator_plugin';
+import { exposeSimulator } from '../simulator_window';
 import type { ShareOptions, SharePlugin, ShareSimulatorControls } from './definitions';
 
 /** The system share sheet, as far as the browser and tests go: it records what was offered. */
@@ -28,3 +29,4 @@ export class ShareWeb extends SimulatorPlugin implements SharePlugin, ShareSimul
 
 export const shareSimulator = new ShareWeb();
 registerReset(() => shareSimulator.reset());
+exposeSimulator('share', shareSimulator);

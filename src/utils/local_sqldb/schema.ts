@@ -1,5 +1,5 @@
 import { LoggerUtils } from '../logger_utils';
-import type { SqlExecutor } from './sql_database';
+import type { SqlDatabase, SqlExecutor } from './sql_database';
 
 export const DB_FILE_NAME = 'norvo.db';
 export const DB_VERSION = 11;
@@ -287,10 +287,13 @@ async function runAll(tx: SqlExecutor, statements: readonly string[]) {
   for (const sql of statements) await tx.run(sql);
 }
 
-/** Creates every table and index; the caller's transaction undoes all of it when one statement fails. */
-export async function createDb(tx: SqlExecutor): Promise<void> {
+/**
+ * Creates every table and index and sets the version, in one batch: one transaction (a failure keeps none of
+ * it) and one trip to the database, which at start would otherwise wait on a busy page for every statement.
+ */
+export async function createDb(db: Pick<SqlDatabase, 'batch'>): Promise<void> {
   try {
-    await runAll(tx, CREATE_STATEMENTS);
+    await db.batch([...CREATE_STATEMENTS, `PRAGMA user_version = ${DB_VERSION}`].map((sql) => ({ sql })));
   } catch (error) {
     LoggerUtils.e(`Error: ${String(error)}`, error);
     throw error;
@@ -348,16 +351,22 @@ export async function upgradeDb(tx: SqlExecutor, oldVersion: number): Promise<vo
   if (oldVersion < 11) await tx.run(recorderDeleteQueueTable(true));
 }
 
+const versionOf = async (db: Pick<SqlExecutor, 'query'>) =>
+  Number((await db.query('PRAGMA user_version'))[0]?.user_version ?? 0);
+
 /**
  * Creates or upgrades the database to the current version in one transaction: a failure leaves it as it was (a
  * new one empty, an old one at its old version) and fails the open, so the next start tries again.
  */
-export async function migrate(db: { transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> }) {
+export async function migrate(db: Pick<SqlDatabase, 'transaction' | 'batch' | 'query'>) {
+  const version = await versionOf(db);
+  if (version >= DB_VERSION) return;
+  if (version === 0) return createDb(db);
   await db.transaction(async (tx) => {
-    const version = Number((await tx.query('PRAGMA user_version'))[0]?.user_version ?? 0);
-    if (version >= DB_VERSION) return;
-    if (version === 0) await createDb(tx);
-    else await upgradeDb(tx, version);
+    // Read again inside the transaction, which the upgrade's steps depend on.
+    const current = await versionOf(tx);
+    if (current >= DB_VERSION) return;
+    await upgradeDb(tx, current);
     await tx.run(`PRAGMA user_version = ${DB_VERSION}`);
   });
 }

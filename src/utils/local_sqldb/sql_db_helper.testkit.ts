@@ -15,6 +15,8 @@ import { SAME_NAME_INT, SAME_NAME_TEXT } from './voice_table';
 interface Spy {
   backend: SqlBackend;
   statements: string[];
+  /** Calls made on the connection: each one trip to the database. */
+  trips: number;
   /** Statements whose text matches, or whose arguments hold the text, fail inside the backend. */
   failOn: RegExp | string | undefined;
   raw(): SqlConnection;
@@ -24,6 +26,7 @@ function spyOn(inner: SqlBackend): Spy {
   let connection: SqlConnection | undefined;
   const spy: Spy = {
     statements: [],
+    trips: 0,
     failOn: undefined,
     raw: () => {
       if (!connection) throw new Error('not opened');
@@ -41,16 +44,18 @@ function spyOn(inner: SqlBackend): Spy {
           const hit = typeof f === 'string' ? (s.args ?? []).includes(f) : f?.test(s.sql);
           return hit ? { sql: 'INSERT INTO no_such_table VALUES (1)' } : s;
         };
+        const trip = () => (spy.trips += 1);
         return {
           run: (sql, args) => {
+            trip();
             const s = sabotage({ sql, args });
             return c.run(s.sql, s.args);
           },
-          query: (sql, args) => c.query(sabotage({ sql, args }).sql, args),
-          batch: (statements) => c.batch(statements.map(sabotage)),
-          begin: () => c.begin(),
-          commit: () => c.commit(),
-          rollback: () => c.rollback(),
+          query: (sql, args) => (trip(), c.query(sabotage({ sql, args }).sql, args)),
+          batch: (statements) => (trip(), c.batch(statements.map(sabotage))),
+          begin: () => (trip(), c.begin()),
+          commit: () => (trip(), c.commit()),
+          rollback: () => (trip(), c.rollback()),
           close: () => c.close(),
         };
       },
@@ -184,6 +189,18 @@ export function describeSqlDbContract(
         for (const [table, count] of Object.entries(COLUMN_COUNTS))
           expect(schema.columns[table]).toHaveLength(count);
         expect(await SqlDBHelper.instance.initDb()).toBe(true);
+      });
+
+      // At start the page is busy loading, and each trip waits for it: a new database is its version and one
+      // batch, a current one its version alone.
+      it('opens a new database in two trips and a current one in one', async () => {
+        await open();
+        expect(spy.trips).toBe(2);
+        await SqlDBHelper.closeForTests();
+        SqlDBHelper.installBackend(spy.backend);
+        spy.trips = 0;
+        await open();
+        expect(spy.trips).toBe(1);
       });
 
       it.each([1, 2, 6, 7, 8, 9, 10] as const)(

@@ -170,7 +170,7 @@ describe('a link in an answer', () => {
     ['  ', 'report.pdf'],
     ['A.PDF', 'A.PDF'],
     ['../../x', '.._.._x.pdf'],
-    ['月\u0007报', '月\u0007报.pdf'],
+    ['月\u0007报', '月_报.pdf'],
   ])('to a PDF with the text %j saves %j inside the downloads folder', async (text, file) => {
     show(ChatMessage.ai(`[${text}](https://f.test/r.pdf)`));
     await expect.poll(() => q('[data-testid="ai-bubble"] a')).toBeTruthy();

@@ -1,8 +1,6 @@
-import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../../kit/controller';
-import { AppClipboard } from '../../../platform/clipboard';
+import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import type { SummaryModel } from '../../../model/file_model/summary_model';
 import type { TransModel } from '../../../model/file_model/trans_model';
 import type { RectLike } from './trans_window_maths';
 
@@ -16,9 +14,80 @@ export interface SegmentRowContext {
   viewportRect(): RectLike | undefined;
 }
 
-/** The transcript view's: the segment rows on screen, by segment index. */
+/** What the transcript view's controller works on: the detail controller's transcript and its renames. */
+export interface TransDetails {
+  readonly transList: readonly TransModel[];
+  readonly isOnline: boolean;
+  readonly store: { readonly currentVoice: { readonly transcribeTaskId?: string | null } };
+  readonly playState: string;
+  voicePlay(options: { seekTime?: number; autoPlay?: boolean }): Promise<void>;
+  renameSpeaker(segment: TransModel, newName: string, applyToAll: boolean): Promise<void>;
+}
+
+/** The transcript view's: the segment rows on screen, by segment index, and the speaker renames. */
 export class TransController extends Controller {
   readonly segmentContexts = new Map<number, SegmentRowContext>();
+
+  constructor(private readonly details: () => TransDetails | undefined = () => undefined) {
+    super();
+  }
+
+  get detailController(): TransDetails | undefined {
+    return this.details();
+  }
+
+  /** A transcription task and at least one segment. */
+  get isNotEmpty(): boolean {
+    const details = this.details();
+    return Boolean(details?.store.currentVoice.transcribeTaskId) && (details?.transList.length ?? 0) > 0;
+  }
+
+  /**
+   * The rename sheet's save: online without a transcription task the sheet stays open with a notice;
+   * otherwise it closes first and the rename runs.
+   */
+  async saveSpeakerRename(
+    segment: TransModel,
+    applyToAll: boolean,
+    name: string,
+    closeSheet: () => void,
+  ): Promise<void> {
+    const details = this.details();
+    if (!details) return;
+    if (details.isOnline && !details.store.currentVoice.transcribeTaskId) {
+      UserNotice.toast('taskIdEmpty');
+      return;
+    }
+    closeSheet();
+    await details.renameSpeaker(segment, name, applyToAll);
+  }
+
+  /**
+   * A tap on a segment's text: the player goes to its first second and keeps playing when it was; a
+   * stopped or paused player only moves there.
+   */
+  async seekToSegment(segment: TransModel): Promise<void> {
+    const details = this.details();
+    if (!details) return;
+    if (segment.beginTime === undefined || segment.beginTime === null) {
+      LoggerUtils.d('转写片段 beginTime 为空，无法定位播放器');
+      return;
+    }
+    const seconds = Math.trunc(segment.beginTime / 1000);
+    const keep = details.playState === 'playing';
+    try {
+      await details.voicePlay({ seekTime: seconds, autoPlay: keep });
+      LoggerUtils.d(
+        `转写页面定位播放器到 ${seconds}秒 (${segment.beginTimeStr ?? ''})，${keep ? '继续播放' : '不播放'}`,
+      );
+    } catch (error) {
+      LoggerUtils.e('转写页面定位播放器失败: ', error);
+    }
+  }
+
+  override onClose(): void {
+    this.segmentContexts.clear();
+  }
 }
 
 /** The outline view's. */
@@ -26,43 +95,3 @@ export class OutinController extends Controller {}
 
 /** The mind-map view's. */
 export class MindController extends Controller {}
-
-export type CopyKind = 'copy';
-
-/** What the export controller copies from. */
-export interface CopySource {
-  readonly transList: readonly TransModel[];
-  readonly summaryList: readonly SummaryModel[];
-  readonly outlineText: string;
-}
-
-/** The export controller: here only its copies of the transcript, the selected summary and the outline. */
-export class AudioSureController extends Controller {
-  selectedSummaryIndex = 0;
-
-  constructor(private readonly details: () => CopySource | undefined) {
-    super();
-    makeObservable(this, { selectedSummaryIndex: observable });
-  }
-
-  transHandler(_kind: CopyKind, _options: { backAfterCopy?: boolean } = {}): Promise<void> {
-    const lines = (this.details()?.transList ?? []).map((s) =>
-      s.speakerName ? `${s.speakerName}: ${s.text ?? ''}` : (s.text ?? ''),
-    );
-    return this.copy(lines.join('\n'));
-  }
-
-  conclHandler(_kind: CopyKind, _options: { backAfterCopy?: boolean } = {}): Promise<void> {
-    const summary = this.details()?.summaryList[this.selectedSummaryIndex];
-    return this.copy(summary?.conclusionText ?? '');
-  }
-
-  outlinHandler(_kind: CopyKind, _options: { backAfterCopy?: boolean } = {}): Promise<void> {
-    return this.copy(this.details()?.outlineText ?? '');
-  }
-
-  private async copy(text: string): Promise<void> {
-    await AppClipboard.writeText({ text });
-    UserNotice.toast('copySuccess');
-  }
-}

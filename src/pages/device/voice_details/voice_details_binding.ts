@@ -4,8 +4,9 @@ import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { VoiceDetailsPlaybackKey, VoiceDetailsResetKey } from '../../../store/ports';
 import { ConcelHostKey } from '../menu/concel/concel_host';
 import { TableViewController } from '../table_view_controller';
+import { NorvoStore } from '../../../store/norvo_store';
+import { AudioSureController } from '../audio_sure/audio_sure_controller';
 import {
-  AudioSureController,
   ConcelController,
   MindController,
   OutinController,
@@ -37,14 +38,17 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
     container.put(VoiceDetailsResetKey, details);
     container.put(VoiceDetailsPlaybackKey, details);
     container.put(TableViewController, new TableViewController());
-    container.put(TransController, new TransController());
+    container.put(TransController, new TransController(() => container.tryFind(VoiceDetailsController)));
     container.put(OutinController, new OutinController());
     container.put(ConcelHostKey, details);
     container.put(ConcelController, new ConcelController(details));
     container.put(MindController, new MindController());
     container.put(
       AudioSureController,
-      new AudioSureController(() => container.tryFind(VoiceDetailsController)),
+      new AudioSureController(
+        () => container.tryFind(VoiceDetailsController),
+        () => container.tryFind(NorvoStore),
+      ),
     );
   }
 }

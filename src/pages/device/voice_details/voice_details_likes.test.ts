@@ -11,7 +11,9 @@ describe('likes and the recording actions', () => {
 
   function open() {
     const details = screen.open(screen.recording({ id: 'r1' }));
-    details.summaryList = [new SummaryModel({ id: 's1', conclusionText: '总结' })];
+    details.summaryList = [
+      new SummaryModel({ id: 's1', conclusionText: '总结', contentFormat: 'md', templateName: '纪要' }),
+    ];
     details.currentSummary = details.summaryList[0]!;
     details.outlineModel = new OutLineModel({ id: 'r1', fileId: 'r1', outlineText: '大纲' });
     details.outlineText = '大纲';
@@ -68,9 +70,9 @@ describe('likes and the recording actions', () => {
   });
 
   it.each([
-    ['Source', 0, 1, '说话人1: 大家好'],
-    ['a summary', 1, 1, '总结'],
-    ['the outline', 1, 0, '大纲'],
+    ['Source', 0, 1, '会议录音\n\n\n大家好\n\n'],
+    ['a summary', 1, 1, '总结\n'],
+    ['the outline', 1, 0, '大纲\n'],
   ])('copy on %s copies what it shows', async (_, mainTab, noteTab, text) => {
     const details = open();
     details.setTransList([{ speakerName: '说话人1', text: '大家好' } as never]);
@@ -82,6 +84,7 @@ describe('likes and the recording actions', () => {
 
   it('a copy the clipboard refuses toasts "copyFailed"', async () => {
     const details = open();
+    details.setTransList([{ text: '大家好' } as never]);
     clipboardSimulator.configure({ refusing: true });
     await details.onCopyTap();
     expect(screen.toasts).toContain('copyFailed');

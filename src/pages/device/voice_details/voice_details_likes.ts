@@ -4,7 +4,7 @@ import { EvaluateService, type EvaluationType } from '../../../service/evaluate_
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { AudioSureController } from './detail_view_controllers';
+import { AudioSureController } from '../audio_sure/audio_sure_controller';
 import { VoiceDetailsGeneration } from './voice_details_generation';
 
 /** What the action bar rates, by the tabs. */
@@ -93,7 +93,7 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
     try {
       if (this.mainTabIndex === 0) await exporter.transHandler('copy', { backAfterCopy: false });
       else if (this.noteSubTabIndex !== 0) {
-        runInAction(() => (exporter.selectedSummaryIndex = this.selectedSummaryIndex));
+        exporter.setField('exportSummaryIndex', this.selectedSummaryIndex);
         await exporter.conclHandler('copy', { backAfterCopy: false });
       } else await exporter.outlinHandler('copy', { backAfterCopy: false });
     } catch (error) {

@@ -13,8 +13,8 @@ import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { TableViewController } from '../table_view_controller';
+import { AudioSureController } from '../audio_sure/audio_sure_controller';
 import {
-  AudioSureController,
   ConcelController,
   MindController,
   OutinController,

@@ -1,14 +1,43 @@
-import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import voiceDetailLottie from '../../../assets/lotties/voiceDetail.lottie?url';
+import { lookupText } from '../../../intl/lookup';
 import { AppTextClass } from '../../../styles/app_text_styles';
+import type { LottieLayout } from '../../../widgets/lottie_animation';
 import './detail_state_blocks.css';
 
-/** The block shown while a result is fetched or generated. */
-export function AnimationGetData({ title, hint }: { title: string; hint: string }) {
+const LottieAnimation = lazy(() => import('../../../widgets/lottie_animation'));
+
+/** Covers the block, its centre a little above the middle (-0.58 of the way from centre to top). */
+const COVER_HIGH = { fit: 'cover', align: [0.5, 0.21] } as const satisfies LottieLayout;
+
+/**
+ * The block shown while a result is fetched or generated: the animation over the whole block, lifted a
+ * quarter, with the title and the hint near its top. Inside a scrolling view it is 0.72 of the usable
+ * screen height, at least 320 px; `height` gives it the room of a bounded parent instead.
+ */
+export function AnimationGetData({ title, hint, height }: { title: string; hint: string; height?: number }) {
+  const bounded = height !== undefined && Number.isFinite(height) && height > 1;
   return (
-    <div className="detail-state-block" data-testid="animation-get-data">
-      <IonSpinner name="crescent" />
-      <div className={AppTextClass.titleMedium}>{title}</div>
-      <div className={AppTextClass.textSmallRegularTertiary}>{hint}</div>
+    <div
+      className="animation-get-data"
+      data-testid="animation-get-data"
+      style={bounded ? { height } : undefined}
+    >
+      <div className="animation-get-data__animation">
+        <Suspense fallback={null}>
+          <LottieAnimation
+            className="animation-get-data__lottie"
+            src={voiceDetailLottie}
+            layout={COVER_HIGH}
+          />
+        </Suspense>
+      </div>
+      <div className="animation-get-data__texts">
+        <div className={AppTextClass.textMediumLargeMediumPrimary}>{lookupText(title)}</div>
+        <div className={`animation-get-data__hint ${AppTextClass.textSmallRegularSubtle}`}>
+          {lookupText(hint)}
+        </div>
+      </div>
     </div>
   );
 }

@@ -109,8 +109,13 @@ export function AudioWaveformSlider({
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (isDownloading) return;
     dragging.current = event.pointerId;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
     update(event.clientX);
+    try {
+      // The drag goes on when the finger leaves the bars.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the drag follows it while it stays over the bars.
+    }
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (isDownloading || dragging.current !== event.pointerId) return;
@@ -124,7 +129,8 @@ export function AudioWaveformSlider({
   return (
     <div
       ref={box}
-      className="audio-waveform-slider"
+      // Its drags seek; they must not move a pager around it.
+      className="audio-waveform-slider swiper-no-swiping"
       data-testid="waveform-slider"
       data-progress={progress.toFixed(3)}
       onPointerDown={onPointerDown}

@@ -1,0 +1,54 @@
+import type { TransModel } from '../../../model/file_model/trans_model';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** HH:MM:SS of a time in milliseconds; hours take more digits past 99. */
+export function clockText(ms: number): string {
+  const seconds = Math.floor(ms / 1000);
+  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+/** HH:MM:SS,mmm as subtitles write it. */
+export function srtTime(ms: number): string {
+  return `${clockText(ms)},${String(Math.floor(ms) % 1000).padStart(3, '0')}`;
+}
+
+export interface TranscriptOptions {
+  includeTimestamp: boolean;
+  includeSpeaker: boolean;
+}
+
+/**
+ * The transcript as plain text: the title and an empty line, then per segment its prefixes (time, speaker)
+ * on a line of their own, its text, and an empty line.
+ */
+export function transcriptPlainText(
+  title: string,
+  segments: readonly TransModel[],
+  { includeTimestamp, includeSpeaker }: TranscriptOptions,
+): string {
+  let text = `${title}\n\n`;
+  for (const segment of segments) {
+    if (includeTimestamp && typeof segment.beginTime === 'number')
+      text += `[${clockText(segment.beginTime)}] `;
+    if (includeSpeaker && segment.speakerName) text += `${segment.speakerName}: `;
+    text += `\n${segment.text ?? ''}\n\n`;
+  }
+  return text;
+}
+
+/** SubRip cues of the segments with both times and a text, numbered without gaps. */
+export function transcriptSrt(
+  segments: readonly TransModel[],
+  { includeSpeaker }: TranscriptOptions,
+): string {
+  let text = '';
+  let cue = 1;
+  for (const segment of segments) {
+    const { beginTime, endTime } = segment;
+    if (typeof beginTime !== 'number' || typeof endTime !== 'number' || !segment.text) continue;
+    const speaker = includeSpeaker && segment.speakerName ? `${segment.speakerName}: ` : '';
+    text += `${cue++}\n${srtTime(beginTime)} --> ${srtTime(endTime)}\n${speaker}${segment.text}\n\n`;
+  }
+  return text;
+}
