@@ -344,6 +344,14 @@ describe('the template list controller', () => {
     expect(controller.templateList.map((m) => [m.id, m.tags])).toEqual([['3', ['a', 'b']]]);
   });
 
+  it('a controller the detail screen keeps loads the list again at each opening', async () => {
+    const controller = await opened({ isSource: 'add' });
+    const loads = sent(API_PATHS.promptCategories.path).length;
+    controller.attachRoute({ isSource: 'add', summaryTaskId: 'task-3' }, { findDetail: () => detail });
+    await vi.waitFor(() => expect(sent(API_PATHS.promptCategories.path)).toHaveLength(loads + 1));
+    expect(controller.summaryTaskId).toBe('task-3');
+  });
+
   it('apply without a choice asks for one', async () => {
     const controller = new PromptListController({ isSource: 'add' });
     await controller.applySelectedTemplate();

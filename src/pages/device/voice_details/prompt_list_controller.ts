@@ -179,6 +179,8 @@ export class PromptListController extends Controller {
     this.args = args;
     this.links = links;
     this.summaryTaskId = args.summaryTaskId ?? '';
+    // The detail screen keeps its controller between openings; each opening shows the list afresh.
+    if (this.hasLoadedPromptList) void this.loadPromptList();
   }
 
   get isSource(): string | undefined {
