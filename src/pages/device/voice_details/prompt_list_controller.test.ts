@@ -347,6 +347,8 @@ describe('the template list controller', () => {
   it('a controller the detail screen keeps loads the list again at each opening', async () => {
     const controller = await opened({ isSource: 'add' });
     const loads = sent(API_PATHS.promptCategories.path).length;
+    // Its first opening follows its own start's load.
+    controller.attachRoute({ isSource: 'add' }, { findDetail: () => detail });
     controller.attachRoute({ isSource: 'add', summaryTaskId: 'task-3' }, { findDetail: () => detail });
     await vi.waitFor(() => expect(sent(API_PATHS.promptCategories.path)).toHaveLength(loads + 1));
     expect(controller.summaryTaskId).toBe('task-3');

@@ -154,6 +154,7 @@ export class PromptListController extends Controller {
   hasLoadedPromptList = false;
   private args: PromptListArguments;
   private links: PromptListLinks;
+  private routeOpenings = 0;
 
   constructor(args: PromptListArguments = {}, links: PromptListLinks = {}) {
     super();
@@ -179,8 +180,8 @@ export class PromptListController extends Controller {
     this.args = args;
     this.links = links;
     this.summaryTaskId = args.summaryTaskId ?? '';
-    // The detail screen keeps its controller between openings; each opening shows the list afresh.
-    if (this.hasLoadedPromptList) void this.loadPromptList();
+    // The detail screen keeps its controller between openings; each later opening shows the list afresh.
+    if (this.routeOpenings++ > 0) void this.loadPromptList();
   }
 
   get isSource(): string | undefined {
