@@ -92,6 +92,23 @@ export type DownloadFileArguments = { readonly folder: string };
 /** The payment success page: the amount paid. */
 export type PaymentSuccessArguments = { readonly amount?: string };
 
+/** The template list: "prompt" answers the choice to the generation sheet, "add" starts the summary itself. */
+export type PromptListArguments = {
+  readonly isSource?: 'prompt' | 'add';
+  /** With "add": the task of the summary made again; empty for a new summary. */
+  readonly summaryTaskId?: string;
+};
+
+/** The template editor: a template's id, title and content to edit; none of them to write a new one. */
+export type CreateCustomTemplateArguments = {
+  readonly templateId?: string;
+  readonly name?: string;
+  readonly content?: string;
+};
+
+/** The template preview: the page shown first. */
+export type PromptPreviewArguments = { readonly templateIndex?: number };
+
 /** The vocabulary the lexicon page shows as bound, so the industry list marks it. */
 export type IndustrySelectionArguments = { readonly selectedVocabularyId?: string };
 
@@ -142,9 +159,9 @@ export type AppRouteArguments = {
   '/unbinddevice': UnbindDeviceArguments;
   '/ota-upgrading': NoArguments;
   '/paymentSuccess': PaymentSuccessArguments;
-  '/promptListPage': OpenArguments;
-  '/promptPreviewPage': OpenArguments;
-  '/createCustomTemplatePage': OpenArguments;
+  '/promptListPage': PromptListArguments;
+  '/promptPreviewPage': PromptPreviewArguments;
+  '/createCustomTemplatePage': CreateCustomTemplateArguments;
   '/sentry_test': NoArguments;
   '/aiChat': NoArguments;
   '/web': WebPageArguments;

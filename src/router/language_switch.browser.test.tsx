@@ -22,7 +22,10 @@ const chineseOnly = (() => {
 })();
 
 // Texts a screen shows as written in every language.
-const WRITTEN_AS_THEY_STAND: Partial<Record<string, string[]>> = { '/sentry_test': ['提示'] };
+const WRITTEN_AS_THEY_STAND: Partial<Record<string, string[]>> = {
+  '/sentry_test': ['提示'],
+  '/promptPreviewPage': ['应用'],
+};
 
 const visiblePage = () =>
   [...document.querySelectorAll<HTMLElement>('.norvo-page')].find(

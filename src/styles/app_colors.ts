@@ -170,6 +170,13 @@ export const AppColors = {
   memberCardEliteLabel: '#827365',
   memberCardEliteBar: '#3C331E',
 
+  // The template cards' letter tiles (with menuDanger)
+  templateBlue: '#3B82F6',
+  templateGreen: '#10B981',
+  templateAmber: '#F59E0B',
+  templatePurple: '#8B5CF6',
+  templatePink: '#EC4899',
+
   // The membership sheets
   /** The stripes of the benefits comparison. */
   comparisonStripe: '#F8F8FA',

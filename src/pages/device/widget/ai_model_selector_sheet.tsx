@@ -17,14 +17,28 @@ import './ai_model_selector_sheet.css';
 export const VISIBLE_MODEL_ROWS = 4;
 const ROW_HEIGHT = 64;
 
-function AiModelSelector({ models, current }: { models: readonly JsonMap[]; current: JsonMap }) {
+/** The list page's selector has a title and rows of its own. */
+export interface AiModelSelectorLooks {
+  title?: string;
+  rowHeight?: number;
+}
+
+function AiModelSelector({
+  models,
+  current,
+  looks = {},
+}: {
+  models: readonly JsonMap[];
+  current: JsonMap;
+  looks?: AiModelSelectorLooks;
+}) {
   const [pending, setPending] = useState(current);
   const pendingId = textFormOf(pending.modelId);
   const scrolls = models.length > VISIBLE_MODEL_ROWS;
   return (
     <SheetFrame
       testId="ai-model-selector"
-      title={lookupText('aiModelLabel')}
+      title={lookupText(looks.title ?? 'aiModelLabel')}
       closeTestId="ai-model-selector-close"
       onClose={() => appNavigator.pop()}
       footer={
@@ -36,7 +50,7 @@ function AiModelSelector({ models, current }: { models: readonly JsonMap[]; curr
       <div
         className="ai-model-selector__list"
         data-scrolls={String(scrolls)}
-        style={scrolls ? { maxHeight: w(ROW_HEIGHT * VISIBLE_MODEL_ROWS) } : undefined}
+        style={scrolls ? { maxHeight: w((looks.rowHeight ?? ROW_HEIGHT) * VISIBLE_MODEL_ROWS) } : undefined}
       >
         {models.map((model, i) => {
           const id = textFormOf(model.modelId);
@@ -70,8 +84,10 @@ function AiModelSelector({ models, current }: { models: readonly JsonMap[]; curr
 export function showAiModelSelector(
   models: readonly JsonMap[],
   current: JsonMap,
+  looks?: AiModelSelectorLooks,
 ): Promise<JsonMap | undefined> {
-  return BottomSheetHelper.showBottomSheet<JsonMap>(<AiModelSelector models={models} current={current} />, {
-    isScrollControlled: true,
-  });
+  return BottomSheetHelper.showBottomSheet<JsonMap>(
+    <AiModelSelector models={models} current={current} looks={looks} />,
+    { isScrollControlled: true },
+  );
 }
