@@ -86,11 +86,15 @@ describe('the stand-in AI results', () => {
   it('with a task id the summary runs again; an outline start re-runs the outline', async () => {
     ai().conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1', taskId: 'old', status: 'SUCCESS' }));
     ai().outlines.r1 = { fileId: 'r1', outlineText: '## 旧' };
-    s.standin.state.data.account.users['u-1']!.pointsAmount = 20;
+    s.standin.state.data.account.users['u-1']!.pointsAmount = 30;
     const again = await aiStart({ taskId: 'old' });
     expect(ai().conclusions).toEqual([
       expect.objectContaining({ id: 'c1', status: 'RUNNING', againTaskId: again.data }),
     ]);
+    // Made again once, it is named by that run's id the next time.
+    await control('finish', { taskId: again.data, status: 'SUCCESS' });
+    const twice = await aiStart({ taskId: again.data });
+    expect(ai().conclusions).toEqual([expect.objectContaining({ id: 'c1', againTaskId: twice.data })]);
     const outline = await aiStart({ aiTaskType: 'OUTLINE' });
     await control('finish', { taskId: outline.data, status: 'SUCCESS' });
     expect(ai().outlines.r1.outlineText).not.toBe('## 旧');

@@ -192,7 +192,8 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
       if (!record) return fail(500, NOT_EXISTS);
       const ai = mine(req);
       const again = taskId
-        ? ai.conclusions.find((c) => c.fileId === fileId && c.taskId === taskId)
+        ? // The app names a summary made again by its latest run.
+          ai.conclusions.find((c) => c.fileId === fileId && (c.taskId === taskId || c.againTaskId === taskId))
         : undefined;
       if (taskId && aiTaskType === 'CONCLUSION' && !again) return fail(500, 'error.task.not.exists');
       const refusal = charge(req.userId);
