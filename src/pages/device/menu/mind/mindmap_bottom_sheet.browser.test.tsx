@@ -82,6 +82,13 @@ describe('MindMapBottomSheet', () => {
   ])('the indicator follows %s, held inside the limits', async (_what, change, shown) => {
     const { ask } = await showSheet(TREE);
     await expect.poll(() => ask(NODES)).toBe('5');
+    // The page fits the tree after drawing it; change the zoom only once that has come to rest.
+    const drawnTwice = async () => {
+      const first = await ask(DRAWN);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      return first === (await ask(DRAWN)) && first === (await ask(INDICATOR));
+    };
+    await expect.poll(drawnTwice, { timeout: 5000 }).toBe(true);
     const before = await ask(INDICATOR);
     expect(await ask(UNHOOK)).toBe('ok');
     expect(await ask(change)).toBe('ok');
