@@ -1,5 +1,4 @@
-// The recording detail screens, loaded when one of them first opens. The screens not built yet are
-// placeholder lines here (see ../README.md); the route table imports them from here.
+// The recording detail screens, loaded when one of them first opens; the route table imports them from here.
 export { VoiceDetailsBinding } from './voice_details/voice_details_binding';
 export { VoiceDetailsPage } from './voice_details/voicedetails_page';
 export { ConcelPage } from './menu/concel/concel_page';
