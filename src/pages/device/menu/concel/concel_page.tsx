@@ -7,7 +7,7 @@ import { ContainerContext } from '../../../../kit/container_context';
 import { widthFactor } from '../../../../styles/screen_scale';
 import { LoggerUtils } from '../../../../utils/logger_utils';
 import { AnimationGetData } from '../../widget/animation_get_data';
-import { NotFindData } from '../../widget/not_find_data';
+import { NotFindData, NotFindImages } from '../../widget/not_find_data';
 import { WebviewHelper } from '../../widget/webview_helper';
 import { ConcelController } from './concel_controller';
 import './concel_page.css';
@@ -163,7 +163,12 @@ export const ConcelPage = observer(function ConcelPage() {
     if (host.isSummaryLoading)
       return <AnimationGetData title={concl} hint={lookupTextParams('Getting', { aiData: ' 总结 ' })} />;
     return (
-      <NotFindData title={lookupText('NoContent')} hint={lookupTextParams('checkVoice', { aiMenu: concl })} />
+      <NotFindData
+        title={lookupText('NoContent')}
+        image={NotFindImages.empty}
+        imageSize={40}
+        hint={lookupTextParams('checkVoice', { aiMenu: concl })}
+      />
     );
   }
   return generating;

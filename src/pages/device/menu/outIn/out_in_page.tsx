@@ -6,7 +6,7 @@ import { LoggerUtils } from '../../../../utils/logger_utils';
 import { openAiGeneration } from '../../voice_details/ai_generation_opener';
 import { VoiceDetailsController } from '../../voice_details/voice_details_controller';
 import { AnimationGetData } from '../../widget/animation_get_data';
-import { NotFindData } from '../../widget/not_find_data';
+import { NotFindData, NotFindImages } from '../../widget/not_find_data';
 import { WebviewHelper } from '../../widget/webview_helper';
 import './out_in_page.css';
 import { outlineViewCase } from './outline_view_case';
@@ -46,6 +46,8 @@ export const OutInPage = observer(function OutInPage() {
       return (
         <NotFindData
           title={lookupText('NoContent')}
+          image={NotFindImages.empty}
+          imageSize={40}
           hint={lookupTextParams('checkVoice', { aiMenu: outline })}
         />
       );

@@ -17,7 +17,7 @@ import type { FindReplaceMatch } from '../../voice_details/find_replace_text';
 import { VoiceDetailsController } from '../../voice_details/voice_details_controller';
 import { AnimationGetData } from '../../widget/animation_get_data';
 import { _AnimatedWaveformIcon, _StaticWaveformIcon } from '../../widget/audio_waveform_slider';
-import { NotFindData } from '../../widget/not_find_data';
+import { NotFindData, NotFindImages } from '../../widget/not_find_data';
 import { isCurrentSegment, matchesBySegment, matchSpans, speakerLabel } from './trans_view_text';
 import './trans_page.css';
 
@@ -72,6 +72,8 @@ export const TransPage = observer(function TransPage() {
       <div className="trans-page trans-page--state trans-page--empty">
         <NotFindData
           title={lookupText('NoContent')}
+          image={NotFindImages.empty}
+          imageSize={40}
           hint={lookupTextParams('checkVoice', { aiMenu: lookupText('Transcr') })}
         />
       </div>
