@@ -15,6 +15,16 @@ const nativePatterns = [
   },
 ];
 
+// The kit's module loads with every start, and so does each wrapper of it that any screen imports: these bring
+// the icon runtime with them.
+const startKitPaths = [
+  {
+    name: '@ionic/react',
+    importNames: ['IonIcon', 'IonBackButton'],
+    message: 'Use IonIcon from src/widgets/ion_icon and the app bar of src/widgets/app_bar.',
+  },
+];
+
 // Screens and widgets take their colours from the palette (src/styles/): a hex or rgb() literal there is refused.
 const rawColour = String.raw`/#[0-9a-fA-F]{3,8}\b|rgba?\(/`;
 const paletteOnly = 'Take the colour from the palette (src/styles/app_colors.ts), or var(--color-…) in CSS.';
@@ -52,7 +62,7 @@ export default tseslint.config(
       'src/main.tsx',
       'src/startup.ts',
     ],
-    rules: { 'no-restricted-imports': ['error', { patterns: nativePatterns }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: nativePatterns, paths: startKitPaths }] },
   },
   {
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],

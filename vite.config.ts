@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
           // asked), but their minified build lost the pure marks: without this every component ships.
           moduleSideEffects: [
             { test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false },
+            // Likewise the icon element, which the kit's module imports for a wrapper the app does not use.
+            { test: /[\\/]ionicons[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false },
           ],
         },
       },

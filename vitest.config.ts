@@ -37,8 +37,8 @@ export default defineConfig({
   envPrefix: 'NORVO_',
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    // Reached only through a lazily loaded screen: found late, it would be bundled again mid-run.
-    include: ['swiper', 'swiper/react', 'swiper/modules'],
+    // Reached only through lazily loaded screens: found late, they would be bundled again mid-run.
+    include: ['swiper', 'swiper/react', 'swiper/modules', 'ionicons/components/ion-icon.js'],
   },
   worker: { format: 'es', plugins: () => [sqlitePartsPlugin()] },
   test: {

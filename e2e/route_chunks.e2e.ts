@@ -221,10 +221,17 @@ describe('the built app’s chunks', () => {
   it('builds none of the UI kit’s elements that no screen shows', () => {
     // A chunk's own entry module counts as built even when its map names only what it re-exports.
     const built = new Set([...Object.keys(manifest), ...modulesOf(manifest, new Set(Object.keys(manifest)))]);
-    // Used by one page each: the control that the check below is not empty-handed.
-    expect(built).toContain(kitElement('ion-back-button'));
+    // Used by one page: the control that the check below is not empty-handed.
     expect(built).toContain(kitElement('ion-item-sliding'));
-    const unused = ['ion-tab-bar', 'ion-tab-button', 'ion-tabs', 'ion-router-outlet', 'ion-nav', 'ion-alert'];
+    const unused = [
+      'ion-tab-bar',
+      'ion-tab-button',
+      'ion-tabs',
+      'ion-router-outlet',
+      'ion-nav',
+      'ion-alert',
+      'ion-back-button',
+    ];
     expect(unused.map(kitElement).filter((m) => built.has(m))).toEqual([]);
   });
 
@@ -234,6 +241,7 @@ describe('the built app’s chunks', () => {
     ['the button element', kitElement('ion-button'), 'src/pages/webView/index.ts'],
     ['the item element', kitElement('ion-item'), 'src/pages/home/other_pages.ts'],
     ['the item option element', kitElement('ion-item-option'), 'src/pages/home/other_pages.ts'],
+    ['the icon element', 'node_modules/ionicons/components/ion-icon.js', 'src/pages/webView/index.ts'],
     // No sheet or dialog shows in the first frame: their modals load after it.
     ['the modal element', kitElement('ion-modal'), 'src/widgets/route_dialog_modal.tsx'],
     ['the sheet’s modal element', kitElement('ion-modal'), 'src/widgets/bottom_sheet_host.tsx'],
@@ -260,10 +268,12 @@ describe('the built app’s chunks', () => {
       ]),
     );
     expect(start.filter((m) => m.startsWith('node_modules/ionicons/icons/'))).toEqual([]);
-    const code = [...shell].map((key) => readFileSync(join(dist, manifest[key].file), 'utf8')).join('\n');
-    // The bottom bar's icon is drawn at start; the recycle bin's is not.
-    expect(code).toContain('M256.05 384c-45.42 0-83.62-29.53');
-    expect(code).not.toContain('m432 144-28.67 275.74');
+    const textOf = (keys: Iterable<string>) =>
+      [...keys].map((key) => readFileSync(join(dist, manifest[key].file), 'utf8')).join('\n');
+    // The recycle bin's icon comes with its page, not at start.
+    const trash = 'm432 144-28.67 275.74';
+    expect(textOf(shell)).not.toContain(trash);
+    expect(textOf(staticClosure(manifest, ['src/pages/home/other_pages.ts']))).toContain(trash);
   });
 
   it('brings the UI kit’s elements that only the folder management shows with that page, not at start', () => {

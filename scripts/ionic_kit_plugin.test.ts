@@ -141,6 +141,30 @@ export { createAnimation, mdTransitionAnimation } from '@ionic/core/components';
     expect(kit).toContain(`export { createAnimation } from '@ionic/core/components';`);
   });
 
+  // The icon wrapper's shape: an element wrapper read by a class that a forward-ref wrapper reads.
+  const WRAPPERS = `import React from 'react';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+function createReactComponent(tag, a, b, define) { return define; }
+function createForwardRef(C) { return C; }
+const IonIconInner = /*@__PURE__*/ createReactComponent('ion-icon', undefined, undefined, defineIcon);
+const IonAppInner = /*@__PURE__*/ createReactComponent('ion-app', undefined, undefined, defineApp);
+class IonIconContainer extends React.PureComponent { render() { return IonIconInner; } }
+const IonIcon = createForwardRef(IonIconContainer, 'IonIcon');
+const IonApp = createForwardRef(class extends React.Component { render() { return IonAppInner; } }, 'IonApp');
+export { IonApp, IonIcon };
+`;
+
+  it('drops the wrappers no app module imports, with what only they read and their elements’ imports', () => {
+    const kit = rewriteKit(WRAPPERS, new Map(), new Set(['IonApp']));
+    expect(parseSync('kit.js', kit).errors).toEqual([]);
+    expect(kit).not.toContain('ion-icon');
+    expect(kit).not.toContain('IonIconContainer');
+    expect(kit).toContain('ion-app.js');
+    expect(kit).toContain('createForwardRef(class extends');
+    expect(kit).toContain('export { IonApp };');
+  });
+
   it.each([
     [
       'named, renamed and type imports',

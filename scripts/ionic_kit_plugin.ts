@@ -43,7 +43,8 @@ const UNMARKED_FACTORIES = new Set([
 const SPLIT_FACTORY = 'createComponent';
 /** The kit's own wrapper factories, declared in its module: a split wrapper imports them from the kit. */
 const KIT_HELPERS = new Set(['createRoutingComponent', 'createInlineOverlayComponent']);
-const COMPONENT_MODULE = /^@ionic\/core\/components\/[^/]+\.js$/;
+/** The element modules the kit imports: its own and the icon set's. */
+const COMPONENT_MODULE = /^(@ionic\/core|ionicons)\/components\/[^/]+\.js$/;
 
 type Named = Node & { name: string };
 
@@ -92,19 +93,64 @@ function purityEdits(statement: Node, code: string): Edit[] {
     .map((call) => insertAt(call.start, PURE));
 }
 
-/** Exported hooks (`function useIon...`) that no app module imports and the kit itself does not call. */
-function hooksNotImported(body: Node[], imported: ReadonlySet<string>): Set<string> {
-  const reads = new Map<string, number>();
+/** The name a statement declares, when dropping it unread takes nothing else away: a function, a class, or a
+ * constant made by a pure call or a function expression. */
+function droppableName(statement: Node, code: string): string | undefined {
+  if (statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration')
+    return (statement.id as Named | null)?.name;
+  if (statement.type !== 'VariableDeclaration' || (statement.declarations as Node[]).length !== 1)
+    return undefined;
+  const [declarator] = statement.declarations as Node[];
+  const init = declarator.init as Node | null;
+  if ((declarator.id as Node).type !== 'Identifier' || !init) return undefined;
+  const pure =
+    init.type === 'ArrowFunctionExpression' ||
+    init.type === 'FunctionExpression' ||
+    (init.type === 'CallExpression' &&
+      (pureMarked(code, init) || UNMARKED_FACTORIES.has(calleeText(code, init))));
+  return pure ? (declarator.id as Named).name : undefined;
+}
+
+/**
+ * Declarations nothing will read: exported ones that no app module imports and the kit does not read, and those
+ * only they read. The bundler drops them anyway, but only after the start-up's chunks are chosen from the
+ * imports: an import they keep would put its element into the start-up's chunk.
+ */
+function unreadDeclarations(
+  body: Node[],
+  code: string,
+  imported: ReadonlySet<string>,
+  alive: readonly string[],
+): Set<string> {
+  const declarations = new Map<string, Node>();
+  const live = new Set(alive);
+  const readsOf = (statement: Node, own?: string) =>
+    identifiers(statement)
+      .map((id) => id.name)
+      .filter((name) => name !== own);
   for (const statement of body) {
-    if (statement.type === 'ImportDeclaration' || statement.type === 'ExportNamedDeclaration') continue;
-    for (const id of identifiers(statement)) reads.set(id.name, (reads.get(id.name) ?? 0) + 1);
+    if (statement.type === 'ImportDeclaration') continue;
+    if (statement.type === 'ExportNamedDeclaration') {
+      if (statement.source) continue;
+      for (const specifier of statement.specifiers as Node[])
+        if (imported.has((specifier.exported as Named).name)) live.add((specifier.local as Named).name);
+      continue;
+    }
+    const name = droppableName(statement, code);
+    if (name) declarations.set(name, statement);
+    else for (const read of readsOf(statement)) live.add(read);
   }
-  return new Set(
-    body
-      .filter((statement) => statement.type === 'FunctionDeclaration')
-      .map((statement) => (statement.id as Named).name)
-      .filter((name) => /^useIon[A-Z]/.test(name) && !imported.has(name) && reads.get(name) === 1),
-  );
+  const queue = [...live];
+  while (queue.length > 0) {
+    const statement = declarations.get(queue.pop()!);
+    if (!statement) continue;
+    for (const read of readsOf(statement, droppableName(statement, code)))
+      if (!live.has(read)) {
+        live.add(read);
+        queue.push(read);
+      }
+  }
+  return new Set([...declarations.keys()].filter((name) => !live.has(name)));
 }
 
 /**
@@ -148,11 +194,21 @@ export function rewriteKit(
   imported?: ReadonlySet<string>,
 ): string {
   const body = statementsOf(code);
-  const unusedHooks = imported ? hooksNotImported(body, imported) : new Set<string>();
-  const declares = (statement: Node) =>
-    (statement.type === 'VariableDeclaration' &&
-      (statement.declarations as Node[]).some((declarator) => split.has((declarator.id as Named).name))) ||
-    (statement.type === 'FunctionDeclaration' && unusedHooks.has((statement.id as Named).name));
+  const declaresSplit = (statement: Node) =>
+    statement.type === 'VariableDeclaration' &&
+    (statement.declarations as Node[]).some((declarator) => split.has((declarator.id as Named).name));
+  const unread = imported
+    ? unreadDeclarations(
+        body.filter((statement) => !declaresSplit(statement)),
+        code,
+        imported,
+        helpersReadBy(split),
+      )
+    : new Set<string>();
+  const declares = (statement: Node) => {
+    const name = droppableName(statement, code);
+    return declaresSplit(statement) || (name !== undefined && unread.has(name));
+  };
   const kept = body.filter((statement) => !declares(statement));
   const read = new Set(
     kept
@@ -178,7 +234,7 @@ export function rewriteKit(
       const specifiers = statement.specifiers as Node[];
       const names = specifiers
         .filter((specifier) => !split.has((specifier.local as Named).name))
-        .filter((specifier) => !unusedHooks.has((specifier.local as Named).name))
+        .filter((specifier) => !unread.has((specifier.local as Named).name))
         .map((specifier) => code.slice(specifier.start, specifier.end));
       names.push(...helpersReadBy(split));
       edits.push({ start: statement.start, end: statement.end, text: `export { ${names.join(', ')} };` });

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { happyOutline } from 'ionicons/icons';
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, type ReactNode } from 'react';
@@ -7,6 +5,7 @@ import addNormal from '../assets/svg/homeindex/add_normal.svg';
 import aiFace from '../assets/svg/homeindex/AIFace.svg';
 import homeNormal from '../assets/svg/homeindex/home_normal.svg';
 import homeSelect from '../assets/svg/homeindex/home_select.svg';
+import smileFace from '../assets/svg/homeindex/smile_face.svg';
 import myNormal from '../assets/svg/homeindex/my_normal.svg';
 import mySelect from '../assets/svg/homeindex/my_select.svg';
 import { container, InjectionKey } from '../kit/container';
@@ -351,7 +350,15 @@ function SimpleMenu({ onAiTap }: { onAiTap: () => void }) {
         }}
       >
         <CustomGlassCircleButton width={w(56)} height={w(56)} onTap={onAiTap} label="AI">
-          <IonIcon icon={happyOutline} style={{ fontSize: w(24), color: AppColors.navIcon }} />
+          <span
+            aria-hidden
+            style={{
+              width: w(24),
+              height: w(24),
+              background: AppColors.navIcon,
+              mask: `url("${smileFace}") center / contain no-repeat`,
+            }}
+          />
         </CustomGlassCircleButton>
         <FrostedGlassPill radius={w(35)} height={w(56)}>
           <div

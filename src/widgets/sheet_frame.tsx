@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { closeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import roundCloseIcon from '../assets/svg/device/close.svg';

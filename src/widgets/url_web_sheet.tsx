@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { BuildConfig } from '../config/build_config';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import { hourglassOutline, timeOutline } from 'ionicons/icons';
 import type { FileInfoModel } from '../../model/file_model/file_info_model';
 import { DateTimeHelper } from '../../utils/date_time_helper';

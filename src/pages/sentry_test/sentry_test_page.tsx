@@ -1,19 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, IonToast } from '@ionic/react';
+import { AppBarWidgets } from '../../widgets/app_bar';
+import { IonIcon } from '../../widgets/ion_icon';
 import { alertCircle, checkmarkCircle, closeCircle, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lookupText, lookupTextParams } from '../../intl/lookup';
+import { lookupTextParams } from '../../intl/lookup';
 import type { RoutePageProps } from '../../navigation/route_stack';
 import { SINGLE_TESTS, SentryTestController, type SentryTestNotice } from './sentry_test_controller';
 import './sentry_test_page.css';
@@ -73,14 +64,7 @@ export const SentryTestPage = observer(function SentryTestPage(_props: RoutePage
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/homeindex" />
-          </IonButtons>
-          <IonTitle>{lookupText('sentryTest')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {AppBarWidgets.getAppBar({ title: 'sentryTest', textAlign: 'center' })}
       <IonContent className="ion-padding">
         <StatusBox controller={controller} />
         <IonButton

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import { checkmark } from 'ionicons/icons';
 import { classNames } from '../../utils/class_names';
 import './todo_check_circle.css';

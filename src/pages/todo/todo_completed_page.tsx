@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import { checkmark, checkmarkCircle, ellipseOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lookupText, lookupTextParams } from '../../intl/lookup';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import { calendarClearOutline, closeCircleOutline, sunnyOutline, todayOutline } from 'ionicons/icons';
 import { startOfMonth } from 'date-fns';
 import { observer } from 'mobx-react-lite';

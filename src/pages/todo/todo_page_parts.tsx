@@ -1,4 +1,5 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import { useState, type ReactNode } from 'react';
 import { classNames } from '../../utils/class_names';
 import { TodoScrollRoot } from './todo_lazy_footer';

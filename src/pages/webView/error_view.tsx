@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import './error_view.css';
 

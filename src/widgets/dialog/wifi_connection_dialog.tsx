@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ion_icon';
 import { copyOutline, wifi } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { lookupText } from '../../intl/lookup';

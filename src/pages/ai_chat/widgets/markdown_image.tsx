@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { closeOutline, downloadOutline, imageOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { AppColors } from '../../../styles/app_colors';

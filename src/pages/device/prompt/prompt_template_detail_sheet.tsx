@@ -1,4 +1,5 @@
-import { createGesture, IonIcon, IonSpinner } from '@ionic/react';
+import { createGesture, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { createOutline, heart, heartOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';

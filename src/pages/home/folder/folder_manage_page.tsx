@@ -1,5 +1,4 @@
 import {
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -9,6 +8,7 @@ import {
   IonReorderGroup,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { createOutline, folderOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../intl/lookup';

@@ -1,4 +1,5 @@
-import { IonHeader, IonIcon } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import {
   checkmarkCircle,
   ellipseOutline,

@@ -1,6 +1,6 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useFind } from '../../../kit/use_find';
 import { AppTextClass } from '../../../styles/app_text_styles';
+import { AppBarWidgets } from '../../../widgets/app_bar';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AreementController } from './areement_controller';
 import './areement_page.css';
@@ -9,14 +9,7 @@ export function AreementPage() {
   const controller = useFind(AreementController);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle className="areement-page__title">{controller.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {AppBarWidgets.getAppBar({ title: controller.title })}
       <PageScaffold>
         <div className={`areement-page__text ${AppTextClass.textSmallRegularSecondary}`}>
           {controller.text}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { checkmark } from 'ionicons/icons';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButton, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { chevronForward, ellipsisHorizontal } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback } from 'react';

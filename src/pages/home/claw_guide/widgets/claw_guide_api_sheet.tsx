@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../widgets/ion_icon';
 import { close, copyOutline } from 'ionicons/icons';
 import { lookupText } from '../../../../intl/lookup';
 import { BottomSheetHelper } from '../../../../navigation/bottom_sheet_helper';

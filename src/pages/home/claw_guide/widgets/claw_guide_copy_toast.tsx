@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../widgets/ion_icon';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { registerReset } from '../../../../kit/test_resets';
 import { AppTextClass } from '../../../../styles/app_text_styles';
