@@ -38,7 +38,10 @@ export default defineConfig(({ mode }) => {
       modulePreload: false,
       rolldownOptions: {
         output: {
-          codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunkName() }] },
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [{ name: startChunkName(), debugName: 'start' }],
+          },
         },
         treeshake: {
           // The UI kit's custom-element files only declare things when loaded (elements are defined when

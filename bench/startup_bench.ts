@@ -13,6 +13,7 @@
  * It builds the app (dist/) first, so the figures are always of the current code.
  * Run: npm run bench -- startup (a smoke run, `npm run bench:smoke`, loads each page once)
  *   BENCH_PROFILE=<folder>: also writes a CPU profile of the first cold start of each case there (.cpuprofile, for DevTools)
+ *     and the trace of its traced cold start (.trace.json, for the Performance panel)
  *   BENCH_FILES=1: also lists the ten largest scripts each first route loaded before it was on screen
  *   BENCH_ROUNDS=<n>: n rounds instead of 9 (a quicker look while working)
  */
@@ -146,7 +147,10 @@ async function tracedCold(app: AppHarness, c: Case): Promise<WorkerShare | undef
       ],
     });
     const cold = await load(page, url, c.route);
-    return workerShare(await app.browser.stopTracing(), url, cold.ms);
+    const trace = await app.browser.stopTracing();
+    if (PROFILE_FOLDER)
+      writeFileSync(join(PROFILE_FOLDER, `${c.name.replace(/\W+/g, '_')}.trace.json`), trace);
+    return workerShare(trace, url, cold.ms);
   } finally {
     await page.context().close();
   }
