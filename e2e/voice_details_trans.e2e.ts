@@ -34,6 +34,9 @@ describe('the transcript of the detail page in the built app', () => {
     const editor = page.getByTestId('find-replace-editor');
     await expect.poll(() => editor.evaluate((el) => el === document.activeElement)).toBe(true);
     await expect.poll(() => page.evaluate(keyboard)).toBe(300);
+    // The menu has gone before the bar opens: nothing hands the focus back to the page afterwards.
+    await page.waitForTimeout(500);
+    expect(await editor.evaluate((el) => el === document.activeElement)).toBe(true);
     await editor.pressSequentially(COMMON_WORD);
     const counter = page.getByTestId('find-counter');
     await expect.poll(() => counter.textContent()).toBe('1/60');

@@ -13,6 +13,9 @@ export abstract class OverlayLayer {
   private modal: HTMLIonModalElement | null = null;
   private presented = false;
   private pendingDismiss: { result: unknown } | undefined;
+  private markGone: () => void = () => undefined;
+  /** Settles once the layer has left the screen and the kit has handed the focus back. */
+  readonly gone = new Promise<void>((resolve) => (this.markGone = resolve));
 
   attach(modal: HTMLIonModalElement | null): void {
     this.modal = modal;
@@ -47,7 +50,15 @@ export abstract class OverlayLayer {
   modalDismissed(result: unknown): void {
     if (this.route) appNavigator.overlayClosed(this.route, result);
     // Ionic takes the modal out of the document and puts it back after this event; React removes it after.
-    setTimeout(() => overlayLayers.remove(this), 0);
+    setTimeout(() => {
+      overlayLayers.remove(this);
+      this.markGone();
+    }, 0);
+  }
+
+  /** Taken away without its modal's close (its host went). */
+  dropped(): void {
+    this.markGone();
   }
 }
 
@@ -87,7 +98,10 @@ class OverlayLayers {
   }
 
   dropAll(): void {
-    for (const layer of this.layers.splice(0)) if (layer.route) appNavigator.overlayClosed(layer.route);
+    for (const layer of this.layers.splice(0)) {
+      if (layer.route) appNavigator.overlayClosed(layer.route);
+      layer.dropped();
+    }
   }
 }
 

@@ -84,4 +84,28 @@ describe('the overlay host', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(new Set(order).size).toBe(3);
   });
+
+  it.each([
+    ['as its route leaves the stack', false],
+    ['once it has left the screen and handed the focus back', true],
+  ])('answers a dialog %s', async (_, answerOnceGone) => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const seen = new Map<string, StackRoute | undefined>();
+    let closeDialog: (result?: string) => void = () => undefined;
+    const answer = showRouteDialog<string>(
+      (close) => {
+        closeDialog = close;
+        return <Probe label="dialog" seen={seen} />;
+      },
+      { barrierDismissible: true, answerOnceGone },
+    );
+    await shown('dialog');
+    closeDialog('chosen');
+    expect(await answer).toBe('chosen');
+    const modalsLeft = document.querySelectorAll('ion-modal').length;
+    expect(modalsLeft === 0 && document.activeElement === opener).toBe(answerOnceGone);
+    opener.remove();
+  });
 });

@@ -12,6 +12,11 @@ export interface RouteDialogOptions {
   barrierLabel?: string;
   /** Centred and fading in, or at the top centre sliding down from above the window. */
   placement?: 'center' | 'top';
+  /**
+   * Answers once the dialog has left the screen rather than as its route leaves the stack: for a caller whose
+   * next step takes the focus, which the closing dialog would otherwise hand back to the page after it.
+   */
+  answerOnceGone?: boolean;
 }
 
 export const BARRIER_BLACK_50 = AppColors.dialogBarrier;
@@ -43,5 +48,6 @@ export function showRouteDialog<T>(
   const route = appNavigator.openOverlay({ dismiss: (result) => request.dismiss(result) });
   request.route = route;
   overlayLayers.add(request);
-  return route.completion as Promise<T | undefined>;
+  const result = route.completion as Promise<T | undefined>;
+  return options.answerOnceGone ? result.then(async (value) => (await request.gone, value)) : result;
 }

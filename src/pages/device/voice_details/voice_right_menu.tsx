@@ -95,7 +95,7 @@ export const VoiceRightMenuWidget = {
     });
     const chosen = await showRouteDialog<MenuAction>(
       (close) => <VoiceRightMenu entries={entries} rect={rect} onChoose={close} />,
-      { barrierDismissible: true, barrierColor: 'transparent' },
+      { barrierDismissible: true, barrierColor: 'transparent', answerOnceGone: true },
     );
     if (chosen) await VoiceRightMenuWidget._handleMenuAction(chosen, controller);
   },

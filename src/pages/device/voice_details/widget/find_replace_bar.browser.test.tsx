@@ -76,21 +76,6 @@ describe('the find-and-replace bar', () => {
     expect(q('replace-slot')!.textContent).toBe('CD');
   });
 
-  it('takes back the focus a closing dialog hands to its page as it opens, not later', async () => {
-    bed.render(
-      <div data-testid="page" tabIndex={-1}>
-        <FindReplaceBar />
-      </div>,
-    );
-    bed.details.openFindReplace();
-    await expect.poll(() => document.activeElement).toBe(editor());
-    q('page')!.focus();
-    expect(document.activeElement).toBe(editor());
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    q('page')!.focus();
-    expect(document.activeElement).toBe(q('page'));
-  });
-
   it('its buttons leave the focus and the keyboard where they are', async () => {
     await opened();
     await userEvent.type(editor(), 'ab');

@@ -20,9 +20,6 @@ import './find_replace_bar.css';
 
 type FindReplaceField = 'find' | 'replace';
 
-/** How long after opening the field takes back a focus handed to its page. */
-const OPENING_FOCUS_MS = 1000;
-
 interface EditorBox {
   top: number;
   left: number;
@@ -68,23 +65,10 @@ export const FindReplaceBar = observer(function FindReplaceBar() {
   const counter = matchCounterText(query, count, index);
   const visible = details.findReplaceVisible;
 
-  // The bar opens on the find field with the keyboard up, also when it is drawn after the controller's focus
-  // and when a closing dialog (the menu that opened it) hands the focus back to the page a moment later.
+  // The bar opens on the find field with the keyboard up, also when it is drawn after the controller's focus.
   useEffect(() => {
     if (!visible) return;
-    const focusNow = Frames.afterNext(() => editor.current?.focus());
-    const reclaim = (event: FocusEvent) => {
-      const target = event.target;
-      const field = editor.current;
-      if (field && target instanceof Element && target !== field && target.contains(field)) field.focus();
-    };
-    document.addEventListener('focusin', reclaim);
-    const stop = setTimeout(() => document.removeEventListener('focusin', reclaim), OPENING_FOCUS_MS);
-    return () => {
-      focusNow();
-      clearTimeout(stop);
-      document.removeEventListener('focusin', reclaim);
-    };
+    return Frames.afterNext(() => editor.current?.focus());
   }, [visible]);
 
   // The field sits over the active row's slot, which moves with the row, the counter and the width.
