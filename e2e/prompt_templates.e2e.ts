@@ -253,8 +253,15 @@ describe('applying a template to a recording in the built app', () => {
     await detail.getByTestId('main-tab-1').click();
     await detail.getByTestId('note-tag-2').click();
     await expect.poll(() => detail.getByTestId('note-tag-2').getAttribute('data-selected')).toBe('true');
-    await detail.getByTestId('note-tag-2').click();
-    await page.getByTestId('quick-menu-first').click();
+    // The record's own load, still under way, closes a quick menu opened before it ends: tap until it stays.
+    const firstRow = page.getByTestId('quick-menu-first');
+    await expect
+      .poll(async () => {
+        if ((await firstRow.count()) === 0) await detail.getByTestId('note-tag-2').click();
+        return firstRow.count();
+      })
+      .toBe(1);
+    await firstRow.click();
     const card = await meetingDetail(page);
     await card.getByTestId('template-detail-use').click();
 

@@ -301,7 +301,8 @@ describe('the export controller', () => {
     });
   });
 
-  describe('audio exports', () => {
+  // Real decoding and encoding: on a loaded machine an export takes seconds, as long as the waits below allow.
+  describe('audio exports', { timeout: 20_000 }, () => {
     const folder = () => `${appDirectories().documents}/download`;
 
     async function decoded(path: string) {
