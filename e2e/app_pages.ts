@@ -275,7 +275,7 @@ export const requestsTo = (app: AppHarness, path: string) =>
 export const LIST_PATH = '/api/business/file/category/list';
 
 /** The app's log line once its upload run is over; the run that start-up schedules ends by reloading the list. */
-const UPLOAD_RUN_ENDED = 'upload run ended';
+export const UPLOAD_RUN_ENDED = 'upload run ended';
 
 /**
  * Waits until the home list has merged the server's list and start-up's upload run has reloaded it (each

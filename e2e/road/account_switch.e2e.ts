@@ -8,7 +8,14 @@ import {
   userLibrary,
 } from '../../cloud-standin/fixtures';
 import { API_PATHS } from '../../src/http/api_path';
-import { builtApp, closeAddDeviceTip, signedInBox, swipeToSelect, visibleRoute } from '../app_pages';
+import {
+  builtApp,
+  closeAddDeviceTip,
+  signedInBox,
+  swipeToSelect,
+  UPLOAD_RUN_ENDED,
+  visibleRoute,
+} from '../app_pages';
 import type { AppHarness } from '../harness';
 import { bindFromFirstRun, faster, NEWCOMER_PHONE, shot } from './road_kit';
 
@@ -120,6 +127,14 @@ describe('one phone, two accounts', () => {
         await route.fulfill({ status: 503, body: 'unavailable' });
       },
     );
+    // Upload runs that took up all three pulled recordings and have ended.
+    let fullRunStarted = false;
+    let fullRunsEnded = 0;
+    page.on('console', (message) => {
+      const line = message.text();
+      if (line.includes('3 files wait for upload')) fullRunStarted = true;
+      else if (fullRunStarted && line.includes(UPLOAD_RUN_ENDED)) fullRunsEnded += 1;
+    });
     await faster(page);
     await signIn(app, page, NEWCOMER_PHONE);
     // The first account's home leaves the document once the new one has slid in.
@@ -128,6 +143,9 @@ describe('one phone, two accounts', () => {
     await bindFromFirstRun(page);
     await expect.poll(() => cards(page).count(), { timeout: 60_000 }).toBe(3);
     await expect.poll(() => refusedPuts, { timeout: 30_000 }).toBeGreaterThan(0);
+    // Each upload run reloads the list as it ends, and a reload that changes a record ends a selection. A card
+    // shows while its recording is still being pulled: once a run has taken up all three, the records stay.
+    await expect.poll(() => fullRunsEnded, { timeout: 30_000 }).toBeGreaterThan(0);
 
     await swipeToSelect(page, cards(page).first());
     await visible(page, 'multi-select-move').click();
