@@ -22,6 +22,7 @@ import { useKeyboardInset } from '../navigation/use_keyboard_inset';
 import { DialogHelper } from './dialog/dialog';
 import { CustomGlassCircleButton, FrostedGlassPill } from './glass_buttons';
 import { LayerZIndex } from './layers';
+import { TintedIcon } from './tinted_icon';
 
 const AI_CHAT = '/aiChat';
 const AI_CHAT_SHEET_MOTION_MS = 300;
@@ -350,15 +351,7 @@ function SimpleMenu({ onAiTap }: { onAiTap: () => void }) {
         }}
       >
         <CustomGlassCircleButton width={w(56)} height={w(56)} onTap={onAiTap} label="AI">
-          <span
-            aria-hidden
-            style={{
-              width: w(24),
-              height: w(24),
-              background: AppColors.navIcon,
-              mask: `url("${smileFace}") center / contain no-repeat`,
-            }}
-          />
+          <TintedIcon src={smileFace} size={24} color="navIcon" />
         </CustomGlassCircleButton>
         <FrostedGlassPill radius={w(35)} height={w(56)}>
           <div

@@ -16,7 +16,8 @@ import { homeFileSort } from '../home_file_sort';
 import { HomeIndexController } from '../home_index_controller';
 import { normalizeMode, type OriginFilter } from '../home_voice_list';
 import { chooseSortType, type HomeSortType } from './home_file_sort_prefs';
-import { HomeListIcons, TintedIcon } from './icons';
+import { TintedIcon } from '../../../widgets/tinted_icon';
+import { HomeListIcons } from './icons';
 import { HomeSheetIcons } from './sheet_icons';
 import './filter_sort_sheet.css';
 

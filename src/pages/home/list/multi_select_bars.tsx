@@ -7,7 +7,7 @@ import { EditTextWidget } from '../../../widgets/edit_text_widget';
 import { ensureSideBarController } from '../folder/folder_sheets';
 import { showMoveSheet } from '../folder/move_file_widget';
 import type { HomeIndexController } from '../home_index_controller';
-import { TintedIcon } from './icons';
+import { TintedIcon } from '../../../widgets/tinted_icon';
 import { HomeSheetIcons } from './sheet_icons';
 import './multi_select_bars.css';
 

@@ -12,7 +12,8 @@ import {
   VoiceCardOssUploadFailedBelowMode,
   VoiceCardOssUploadTimeRowTrailing,
 } from '../views/file_transfer_status';
-import { HomeListIcons, TintedIcon } from './icons';
+import { TintedIcon } from '../../../widgets/tinted_icon';
+import { HomeListIcons } from './icons';
 import { nextSwipeOffset, swipeCounts, VelocityTracker } from './swipe_tracker';
 import { vibrateBriefly } from '../../../platform/haptics';
 import './voice_card.css';
