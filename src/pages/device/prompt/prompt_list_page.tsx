@@ -18,7 +18,6 @@ import { AppTextClass } from '../../../styles/app_text_styles';
 import { w, widthFactor } from '../../../styles/screen_scale';
 import { classNames } from '../../../utils/class_names';
 import { ImageNetwork } from '../../../widgets/image_network';
-import { ListRow } from '../../../widgets/list_row';
 import { NoDataWidget } from '../../../widgets/nodata_widget';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { SectionCard } from '../../../widgets/section_card';
@@ -32,6 +31,7 @@ import {
   stripScrolls,
   stripTrailingInset,
 } from './prompt_geometry';
+import { GenerationSettingRows } from '../widget/generation_setting_rows';
 import { TemplateTagChips } from './template_tag_chips';
 import './prompt_list_page.css';
 
@@ -295,42 +295,29 @@ const GenerationSettings = observer(function GenerationSettings({
 }: {
   controller: PromptListController;
 }) {
-  const valueOf = (text: string) => text || lookupText('pleaseSelect');
   return (
     <section className="prompt-list-page__section">
       <h2 className={classNames('prompt-list-page__heading', AppTextClass.textMediumMediumPrimary)}>
         {lookupText('generationSettings')}
       </h2>
       <SectionCard inset radius={12}>
-        {(
-          [
-            [
-              'prompt-note-language',
-              'noteLanguageLabel',
-              controller.languageName,
-              () => controller.openLanguageSelector(),
-            ],
-            [
-              'prompt-ai-model',
-              'largeModelLabel',
-              controller.aiModel,
-              () => controller.showAiModelSelector(),
-            ],
-          ] as const
-        ).map(([testId, label, value, onTap]) => (
-          <ListRow
-            key={testId}
-            testId={testId}
-            valueTestId={`${testId}-value`}
-            className="prompt-list-page__setting"
-            label={lookupText(label)}
-            labelStyle="textMediumRegularPrimary"
-            value={valueOf(value)}
-            valueStyle="textMediumRegularSecondary"
-            arrow
-            onTap={() => void onTap()}
-          />
-        ))}
+        <GenerationSettingRows
+          className="prompt-list-page__setting"
+          settings={[
+            {
+              testId: 'prompt-note-language',
+              label: 'noteLanguageLabel',
+              value: controller.languageName,
+              onTap: () => controller.openLanguageSelector(),
+            },
+            {
+              testId: 'prompt-ai-model',
+              label: 'largeModelLabel',
+              value: controller.aiModel,
+              onTap: () => controller.showAiModelSelector(),
+            },
+          ]}
+        />
       </SectionCard>
     </section>
   );

@@ -13,6 +13,7 @@ import { showLanguageListSheet } from '../../../widgets/language_list_widget';
 import { SheetFrame } from '../../../widgets/sheet_frame';
 import { AiDarkButton, AiGradientLabel } from './ai_generate_button';
 import { AiGenerationSheetState, type GenerationDecision } from './ai_generation_sheet_state';
+import { GenerationSettingRows } from './generation_setting_rows';
 import { showAiModelSelector } from './ai_model_selector_sheet';
 import './ai_generation_sheet_view.css';
 
@@ -56,7 +57,6 @@ function ModeOption({
 
 const SheetBody = observer(function SheetBody({ state }: { state: AiGenerationSheetState }) {
   const frame = useRef<HTMLDivElement>(null);
-  const valueOf = (text: string) => text || lookupText('pleaseSelect');
   const openTemplates = () =>
     void state.openTemplateSelector(() =>
       withSheetHidden(frame.current, () =>
@@ -117,26 +117,29 @@ const SheetBody = observer(function SheetBody({ state }: { state: AiGenerationSh
       />
       {!state.isAutoMode && (
         <div>
-          {(
-            [
-              ['templateLabel', state.selectedTemplateName, openTemplates, 'ai-generation-template'],
-              ['audioLanguageLabel', state.languageName, openLanguages, 'ai-generation-language'],
-              ['aiModelLabel', state.aiModel, openModels, 'ai-generation-model'],
-            ] as const
-          ).map(([label, value, onTap, testId]) => (
-            <ListRow
-              key={label}
-              testId={testId}
-              valueTestId={`${testId}-value`}
-              className="ai-generation-sheet__setting"
-              label={lookupText(label)}
-              labelStyle="textMediumRegularPrimary"
-              value={valueOf(value)}
-              valueStyle="textMediumRegularSecondary"
-              arrow
-              onTap={() => void onTap()}
-            />
-          ))}
+          <GenerationSettingRows
+            className="ai-generation-sheet__setting"
+            settings={[
+              {
+                testId: 'ai-generation-template',
+                label: 'templateLabel',
+                value: state.selectedTemplateName,
+                onTap: openTemplates,
+              },
+              {
+                testId: 'ai-generation-language',
+                label: 'audioLanguageLabel',
+                value: state.languageName,
+                onTap: openLanguages,
+              },
+              {
+                testId: 'ai-generation-model',
+                label: 'aiModelLabel',
+                value: state.aiModel,
+                onTap: openModels,
+              },
+            ]}
+          />
         </div>
       )}
     </SheetFrame>
