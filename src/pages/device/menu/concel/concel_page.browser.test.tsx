@@ -268,6 +268,32 @@ describe('the picture embed', () => {
     expect(cache.decodeCount).toBe(4);
   });
 
+  it.each<[string, number, number]>([
+    ['a small picture is drawn as wide as the column', 4, 2],
+    ['a wide one is shrunk to the column', 2000, 500],
+    ['a very tall one stops at 300 design heights, its aspect kept', 10, 1000],
+  ])('%s', async (_, width, height) => {
+    const canvas = Object.assign(document.createElement('canvas'), { width, height });
+    const view = buildImageView(canvas.toDataURL('image/png'));
+    const column = document.createElement('div');
+    column.style.width = '390px';
+    column.append(view);
+    document.body.append(column);
+    try {
+      const img = view.querySelector('img')!;
+      await expect.poll(() => img.complete && img.naturalWidth > 0).toBe(true);
+      await nextFrame();
+      const box = img.getBoundingClientRect();
+      const limit = 3 * window.innerHeight;
+      const drawnWidth = Math.min(390, (limit * width) / height);
+      // Layout rounds to quarter pixels.
+      expect(Math.abs(box.width - drawnWidth)).toBeLessThan(1);
+      expect(Math.abs(box.height - (drawnWidth * height) / width)).toBeLessThan(1);
+    } finally {
+      column.remove();
+    }
+  });
+
   it('shows web pictures from their address', () => {
     expect(buildImageView('https://example.test/a.png').querySelector('img')!.src).toBe(
       'https://example.test/a.png',

@@ -232,6 +232,11 @@ export function buildImageView(value: string | undefined): HTMLElement {
   img.alt = '';
   img.draggable = false;
   img.addEventListener('error', () => failure(box));
+  // Drawn as a picture 800 wide would be: as wide as the column allows, shrunk only by the height limit.
+  img.addEventListener('load', () => {
+    if (img.naturalWidth > 0 && img.naturalHeight > 0)
+      img.style.setProperty('--picture-aspect', String(img.naturalWidth / img.naturalHeight));
+  });
   img.src = source;
   box.append(img);
   if (isMindMap) {
