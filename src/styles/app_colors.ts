@@ -238,6 +238,8 @@ export const AppColors = {
   glassBarrier: 'rgba(0, 0, 0, 0.3)',
   /** Behind the agent-skill guide's key sheet. */
   keySheetBarrier: 'rgba(0, 0, 0, 0.55)',
+  /** Behind the to-do's detail sheet and its date picker. */
+  todoSheetBarrier: 'rgba(0, 0, 0, 0.4)',
   /** The guide's copy confirmation, nearly opaque. */
   copyToastBackground: 'rgba(0, 0, 0, 0.85)',
   shadowFaint: 'rgba(0, 0, 0, 0.02)',

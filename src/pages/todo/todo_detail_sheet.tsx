@@ -3,10 +3,10 @@ import { chevronForward, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../kit/use_find';
 import type { TodoModel } from '../../model/todo_model';
-import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
+import { BottomSheetHelper, type BottomSheetOptions } from '../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { appNavigator } from '../../navigation/route_stack';
-import { colorVariable } from '../../styles/app_colors';
+import { AppColors, colorVariable } from '../../styles/app_colors';
 import { AppTextClass } from '../../styles/app_text_styles';
 import { classNames } from '../../utils/class_names';
 import { EditTextWidget } from '../../widgets/edit_text_widget';
@@ -21,6 +21,13 @@ import './todo_detail_sheet.css';
 export const TODO_NAME_MAX_LENGTH = 50;
 
 const afterFrame = (run: () => void) => requestAnimationFrame(() => run());
+
+/** The detail sheet and its date picker: full height, drawing their own ground over a light barrier. */
+const TODO_SHEET_OPTIONS: BottomSheetOptions = {
+  isScrollControlled: true,
+  backgroundColor: 'transparent',
+  barrierColor: AppColors.todoSheetBarrier,
+};
 
 function openRename(controller: TodoListController, todo: TodoModel): void {
   afterFrame(() => {
@@ -41,7 +48,7 @@ function openRename(controller: TodoListController, todo: TodoModel): void {
 function openDatePicker(todo: TodoModel): void {
   afterFrame(() => {
     void import('./todo_date_picker_sheet').then(({ TodoDatePickerSheet }) =>
-      BottomSheetHelper.showBottomSheet(<TodoDatePickerSheet todo={todo} />, { isScrollControlled: true }),
+      BottomSheetHelper.showBottomSheet(<TodoDatePickerSheet todo={todo} />, TODO_SHEET_OPTIONS),
     );
   });
 }
@@ -104,7 +111,5 @@ const TodoDetailSheet = observer(function TodoDetailSheet({ todo: given }: { tod
 
 /** Opens the detail sheet of a to-do over the list. */
 export function showTodoDetailSheet(todo: TodoModel): Promise<unknown> {
-  return BottomSheetHelper.showBottomSheet(<TodoDetailSheet todo={todo} />, {
-    isScrollControlled: true,
-  });
+  return BottomSheetHelper.showBottomSheet(<TodoDetailSheet todo={todo} />, TODO_SHEET_OPTIONS);
 }
