@@ -44,7 +44,27 @@ describe('MindMapBottomSheet', () => {
   it('draws the tree from the app’s own assets and zooms in steps between 10 % and 2000 %', async () => {
     const { ask, started } = await showSheet(TREE);
     await expect.poll(() => ask(NODES)).toBe('5');
-    const fitted = Number((await ask(INDICATOR)).replace('%', ''));
+    // On a loaded machine the first fit may land after the tree is drawn: start from a fit that has settled.
+    const settledFit = async (leaving?: string) => {
+      await ask(press('还原'));
+      const reading = () => ask(`${INDICATOR} + ' ' + Math.round(d3.zoomTransform(svgNode).k * 100) + '%'`);
+      let last = '';
+      let steady = 0;
+      await expect
+        .poll(
+          async () => {
+            const now = await reading();
+            steady = now === last ? steady + 1 : 0;
+            last = now;
+            const [shown, drawn] = now.split(' ');
+            return steady >= 2 && shown === drawn && shown !== leaving;
+          },
+          { interval: 300 },
+        )
+        .toBe(true);
+      return last.split(' ')[0]!;
+    };
+    const fitted = Number((await settledFit()).replace('%', ''));
     await ask(press('放大'));
     expect(await ask(INDICATOR)).toBe(`${fitted + 20}%`);
     await ask(press('放大'));
@@ -53,8 +73,7 @@ describe('MindMapBottomSheet', () => {
     expect(await ask(INDICATOR)).toBe('10%');
     await ask(press('放大', 200));
     expect(await ask(INDICATOR)).toBe('2000%');
-    await ask(press('还原'));
-    await expect.poll(() => ask(INDICATOR)).toBe(`${fitted}%`);
+    expect(await settledFit('2000%')).toBe(`${fitted}%`);
     // Nothing but the page's own string was loaded.
     expect(started).toEqual(['about:srcdoc']);
   });
