@@ -56,9 +56,6 @@ export const RouteNames = {
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
-/** What a route whose keys are not fixed yet is opened with: any map. */
-export type OpenArguments = Readonly<Record<string, unknown>>;
-
 /** A route opened without arguments: passing any is a type error. */
 export type NoArguments = { readonly [key: string]: never };
 

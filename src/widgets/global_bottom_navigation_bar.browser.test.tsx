@@ -21,9 +21,7 @@ import {
   type HomeShellController,
 } from './global_bottom_navigation_bar';
 import { mount, nextFrame, setUpWidgetTests } from './widget_test_helpers';
-import { PlaceholderBinding, placeholderTag } from './placeholder/placeholder_binding';
-import { PlaceholderController } from './placeholder/placeholder_controller';
-import { PlaceholderPage } from './placeholder/placeholder_page';
+import { ProbeBinding, ProbeController, ProbePage, probeTag } from '../../test/route_probe';
 import { RouteOverlays } from './overlay_host';
 
 // The app's navigator, opened here with made-up route names as well.
@@ -311,7 +309,7 @@ describe('the chat sheet', () => {
   it('runs the chat’s binding for the sheet, whose page finds its controller; it goes with the sheet', async () => {
     appNavigator.install([
       ...DEFINITIONS.filter((d) => d.name !== '/aiChat'),
-      { name: '/aiChat', page: PlaceholderPage, binding: new PlaceholderBinding() },
+      { name: '/aiChat', page: ProbePage, binding: new ProbeBinding() },
     ]);
     container.put(FunctionSwitchService, FunctionSwitchService.instance);
     runInAction(() => (FunctionSwitchService.instance.isInitialized = true));
@@ -322,11 +320,9 @@ describe('the chat sheet', () => {
       .poll(() => document.querySelector('ion-modal.show-modal [data-testid="route-name"]'))
       .toBeTruthy();
     const sheet = appNavigator.top!;
-    expect(container.isRegistered(PlaceholderController, placeholderTag(sheet.id))).toBe(true);
+    expect(container.isRegistered(ProbeController, probeTag(sheet.id))).toBe(true);
     appNavigator.pop();
-    await expect
-      .poll(() => container.isRegistered(PlaceholderController, placeholderTag(sheet.id)))
-      .toBe(false);
+    await expect.poll(() => container.isRegistered(ProbeController, probeTag(sheet.id))).toBe(false);
   });
 });
 

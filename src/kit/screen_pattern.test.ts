@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectRouteLeavesNothing } from '../../../test/route_harness';
-import { binding } from '../../kit/binding';
-import { Controller } from '../../kit/controller';
-import type { RouteDefinition } from '../../navigation/route_stack';
-import { PlaceholderBinding } from './placeholder_binding';
-import { PlaceholderController } from './placeholder_controller';
-import { PlaceholderPage } from './placeholder_page';
+import { expectRouteLeavesNothing } from '../../test/route_harness';
+import { ProbeBinding, ProbeController, ProbePage } from '../../test/route_probe';
+import { binding } from './binding';
+import { Controller } from './controller';
+import type { RouteDefinition } from '../navigation/route_stack';
 
 /** A controller that forgets to register its timer with the controller base. */
 class LeakyController extends Controller {
@@ -28,13 +26,13 @@ const screen = (name: string, register: RouteDefinition['binding']): RouteDefini
 });
 
 describe('the screen pattern', () => {
-  it('a placeholder screen’s binding gives its route one controller, which goes with the route', async () => {
+  it('a screen’s binding gives its route one controller, which goes with the route', async () => {
     const { controllers } = await expectRouteLeavesNothing(
-      { name: '/later', page: PlaceholderPage, binding: new PlaceholderBinding() },
+      { name: '/later', page: ProbePage, binding: new ProbeBinding() },
       { args: { folder: '/x' } },
     );
     expect(controllers).toHaveLength(1);
-    const [controller] = controllers as PlaceholderController[];
+    const [controller] = controllers as ProbeController[];
     expect([controller.routeName, controller.argumentNames]).toEqual(['/later', ['folder']]);
   });
 
