@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildConclusion, buildRecording, type ConclusionRecord } from '../../cloud-standin/fixtures';
+import type { RecordedRequest } from '../../cloud-standin/state';
 import { API_PATHS } from '../http/api_path';
 import { FileInfoModel } from '../model/file_model/file_info_model';
 import { UserBoxKeys } from '../utils/local_database/box_keys';
@@ -53,6 +54,16 @@ const voice = (id: string) => host.list.find((v) => v.id === id);
 const asked = (path: string) =>
   lib.requests('POST', path).map((r) => (r.body as { fileIds: string[] }).fileIds);
 const stored = () => LocalDataBase.instance.userBox?.get(UserBoxKeys.checkGeneratingFileMap);
+
+/** The next reply of this request reaches the tracker only after `action` has run. */
+function meanwhile(request: 'getBatchConclusion' | 'getBatchTransStatus', action: () => void): void {
+  const original = FileService[request].bind(FileService);
+  vi.spyOn(FileService, request).mockImplementationOnce(async (ids) => {
+    const reply = await original(ids);
+    action();
+    return reply;
+  });
+}
 
 /** One poll period, and whatever it started. */
 async function nextTick(): Promise<void> {
@@ -162,6 +173,52 @@ describe('the transcription phase', () => {
   });
 });
 
+describe('a recording that stops being tracked while its status reply is out', () => {
+  const names = (r: RecordedRequest, id: string) =>
+    r.query.fileId === id || ((r.body as { fileIds?: string[] } | undefined)?.fileIds ?? []).includes(id);
+  const ways: Array<[string, () => void]> = [
+    ['deleted here', () => tracker.untrack(['r1'])],
+    ['no longer listed by the server', () => tracker.retainOnly(new Set(['r2']))],
+  ];
+
+  it.each(ways.flatMap(([how, drop]) => ['SUCCESS', 'FAIL'].map((status) => [how, status, drop] as const)))(
+    'one %s before a "%s" reply arrives is not asked about again, also after a restart',
+    async (_, status, drop) => {
+      showRecordings('r1', 'r2');
+      lib.server().recordings[0].transcribeStatus = status;
+      lib.server().recordings[1].transcribeStatus = 'RUNNING';
+      let sinceGone = 0;
+      meanwhile('getBatchTransStatus', () => {
+        host.list = host.list.filter((v) => v.id !== 'r1');
+        drop();
+        sinceGone = lib.requests().length;
+      });
+      tracker.map.set('r1', 'task-1');
+      tracker.map.set('r2', 'task-2');
+      tracker.startTimer();
+      await tracker.idle();
+      expect([...tracker.map]).toEqual([['r2', 'task-2']]);
+      expect(JSON.parse(stored() ?? '')).toEqual({ r2: 'task-2' });
+
+      tracker.stopTimer();
+      await LocalDataBase.instance.closeUserBox();
+      await LocalDataBase.instance.initUserBox(USER);
+      tracker = new AiStatusTracker(host);
+      for (const [id, value] of await tracker.load()) tracker.map.set(id, value);
+      tracker.startTimer();
+      await tracker.idle();
+      await nextTick();
+      expect(asked(TRANS_STATUS).slice(-2)).toEqual([['r2'], ['r2']]);
+      expect(
+        lib
+          .requests()
+          .slice(sinceGone)
+          .filter((r) => names(r, 'r1')),
+      ).toEqual([]);
+    },
+  );
+});
+
 describe('the summary phase', () => {
   const summaries = (fileId: string, ...list: Array<Partial<ConclusionRecord>>) =>
     lib.ai().conclusions.push(...list.map((c, i) => buildConclusion({ id: `c-${i}`, fileId, ...c })));
@@ -223,12 +280,7 @@ describe('the summary phase', () => {
   it('a recording tracked again with a task id while the summaries were asked for stays tracked', async () => {
     showRecordings('r1');
     summaries('r1', { status: 'SUCCESS' });
-    const original = FileService.getBatchConclusion.bind(FileService);
-    vi.spyOn(FileService, 'getBatchConclusion').mockImplementationOnce(async (ids) => {
-      const reply = await original(ids);
-      tracker.track('r1', 'task-again');
-      return reply;
-    });
+    meanwhile('getBatchConclusion', () => tracker.track('r1', 'task-again'));
     tracker.track('r1');
     await tracker.idle();
     expect(tracker.map.get('r1')).toBe('task-again');

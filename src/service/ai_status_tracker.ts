@@ -1,5 +1,5 @@
 import type { FileInfoModel } from '../model/file_model/file_info_model';
-import { isJsonMap } from '../model/file_model/json_fields';
+import { isJsonMap, type JsonMap } from '../model/file_model/json_fields';
 import { isSummaryPending } from '../model/file_model/summary_status';
 import { BackgroundWork, startPeriodicTimer, type PeriodicTimer } from '../utils/background_work';
 import { DateTimeHelper } from '../utils/date_time_helper';
@@ -123,7 +123,7 @@ export class AiStatusTracker {
     if (!ok(reply)) return;
     if (!isJsonMap(reply.data)) throw new TypeError('getBatchTransStatus: data is not an object');
     let changed = false;
-    for (const [id, status] of Object.entries(reply.data)) {
+    for (const [id, status] of this.tracked(reply.data)) {
       if (status === 'FAIL' || status === 'NOSUBMIT') {
         this.map.delete(id);
         const voice = this.firstVoice(id);
@@ -145,7 +145,7 @@ export class AiStatusTracker {
     if (!ok(reply)) return;
     if (!isJsonMap(reply.data)) throw new TypeError('getBatchConclusion: data is not an object');
     let changed = false;
-    for (const [id, list] of Object.entries(reply.data)) {
+    for (const [id, list] of this.tracked(reply.data)) {
       const summaries = Array.isArray(list) ? list.filter(isJsonMap) : [];
       if (summaries.length === 0) continue;
       const running = summaries.some(isSummaryPending);
@@ -225,6 +225,11 @@ export class AiStatusTracker {
     } catch (error) {
       LoggerUtils.e(`${TAG} saveCheckGeneratingFileMapToHive: `, error);
     }
+  }
+
+  /** The reply's members for recordings still tracked: one deleted or dropped while it was out stays gone. */
+  private tracked(data: JsonMap): Array<[string, unknown]> {
+    return Object.entries(data).filter(([id]) => this.map.has(id));
   }
 
   private firstVoice(id: string): FileInfoModel | undefined {
