@@ -88,7 +88,8 @@ describe('pulled file size', () => {
     [26_000, 52_000, 0, 5, 'incomplete'],
     [52_000, undefined, 10, 10.4, 'complete'],
     [26_000, undefined, 10, 5, 'incomplete'], // half written: its frames hold half the time
-    [26_000, undefined, 1000, 985, 'complete'], // within 2 % of a long recording
+    [26_000, undefined, 3600, 3596, 'complete'], // within 2 s and a thousandth of an hour
+    [26_000, undefined, 3600, 3590, 'incomplete'], // ten seconds of an hour lost
     [26_000, undefined, 10, undefined, 'incomplete'], // no audio frame at all
     [26_000, undefined, undefined, 5, 'unverifiable'],
     [26_000, undefined, 0, 5, 'unverifiable'],

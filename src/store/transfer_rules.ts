@@ -74,7 +74,8 @@ export type PulledFileCheck = 'complete' | 'incomplete' | 'unverifiable';
 /**
  * Whether a pulled file is whole, judged by every measure the recorder gives and never by the file alone:
  * whole when its size is the size the recorder listed, or else when the length its audio frames give agrees
- * with the duration the recorder announced (within a second, or 2 % of long recordings). A recorder may list
+ * with the duration the recorder announced (within 2 s and a thousandth: whole-second counts, encoder
+ * padding and clock drift, but not a lost stretch of audio, since a file judged whole is deleted on the recorder). A recorder may list
  * the size of its own encoding rather than of the file it hands over, so a size that differs is no proof of
  * a cut file while the frames hold the whole recording. Incomplete when no measure says whole; unverifiable
  * when the recorder gave none.
@@ -90,11 +91,11 @@ export function checkPulledFile(
   if (sized && size === listedSize) return 'complete';
   if (!isPlausibleDuration(announcedSeconds)) return sized ? 'incomplete' : 'unverifiable';
   if (framesSeconds === undefined) return 'incomplete';
-  const tolerance = Math.max(1, Math.round(announcedSeconds * 0.02));
+  const tolerance = 2 + announcedSeconds * 0.001;
   return Math.abs(framesSeconds - announcedSeconds) <= tolerance ? 'complete' : 'incomplete';
 }
 
-function isPlausibleDuration(seconds: number | undefined): seconds is number {
+export function isPlausibleDuration(seconds: number | undefined): seconds is number {
   return seconds !== undefined && seconds > 0 && seconds <= MAX_PLAUSIBLE_DURATION_S;
 }
 

@@ -23,6 +23,7 @@ import {
   estimateMp3Duration,
   findListedFile,
   isInsidePullFolder,
+  isPlausibleDuration,
   listedDurationSeconds,
   numberKey,
   overallProgress01,
@@ -427,8 +428,12 @@ export abstract class TransferSlice extends WifiSlice {
         fallback.owner.fileName === fileName;
       if ((!marks || marks.length === 0) && fallback.marks.length > 0 && ownsFallback) marks = fallback.marks;
       const listedSize = listed && Number(listed.size) > 0 ? Number(listed.size) : undefined;
-      // The list's own start and end say how long the recording is; the file message's duration otherwise.
-      const announcedSeconds = (listed && listedDurationSeconds(listed)) ?? announced;
+      // The file message's duration is the recorder's own count of the audio; the list's start and end, which
+      // span any pause, stand in only when the message has none.
+      const announcedSeconds =
+        announced !== undefined && isPlausibleDuration(announced)
+          ? announced
+          : listed && listedDurationSeconds(listed);
       const framesSeconds =
         size !== listedSize && announcedSeconds !== undefined
           ? await mp3FramesSeconds(fullPath).catch(() => undefined)
