@@ -16,6 +16,7 @@ import { LeastHomeIndexPort } from './least_home_port';
 import { LibraryImportService } from '../service/library_import_service';
 import { recorderFileKey } from '../model/file_model/recording_identity';
 import { NorvoStore, registerNorvoStore } from './norvo_store';
+import { StoreUiKey, type StoreUi } from './ports';
 import { parseFileList } from './transfer_rules';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
@@ -57,6 +58,24 @@ const deletesDone = () =>
 
 const batchIdle = (store: NorvoStore) => () =>
   !store.batchDownloadRunning && !store.isUploadFile && store.connectDeviceFileList.length === 0 && sim.idle;
+
+/**
+ * Only half of the next pulled MP3 file reaches the disk, and the recorder's side announces it anyway;
+ * answers the path it was written to.
+ */
+function cutNextPulledFile(): { path?: string } {
+  const cut: { path?: string } = {};
+  const fs = fileSystem();
+  const write = fs.writeFile.bind(fs);
+  vi.spyOn(fs, 'writeFile').mockImplementation(async (path, data) => {
+    if (cut.path === undefined && path.endsWith('.mp3') && typeof data !== 'string') {
+      cut.path = path;
+      return write(path, data.slice(0, Math.floor(data.length / 2)));
+    }
+    return write(path, data);
+  });
+  return cut;
+}
 
 async function connectedStore(): Promise<NorvoStore> {
   const store = target.find(NorvoStore);
@@ -168,22 +187,7 @@ describe('a batch from list to library', () => {
         );
       },
     ],
-    [
-      'the disk filling up under the file',
-      () => {
-        const fs = fileSystem();
-        const write = fs.writeFile.bind(fs);
-        let failed = false;
-        vi.spyOn(fs, 'writeFile').mockImplementation(async (path, data) => {
-          if (!failed && path.endsWith('.mp3') && typeof data !== 'string') {
-            failed = true;
-            // Only half the file reached the disk, and the recorder's side announced it anyway.
-            return write(path, data.slice(0, Math.floor(data.length / 2)));
-          }
-          return write(path, data);
-        });
-      },
-    ],
+    ['the disk filling up under the file', () => cutNextPulledFile()],
   ])(
     'with %s, the recorder keeps what the library lacks and a later list pulls it once',
     async (_, fault) => {
@@ -230,6 +234,68 @@ describe('a batch from list to library', () => {
     expect(await libraryKeys()).not.toContain(keyOf(file));
     expect(invocations('deleteRecordFile')).toHaveLength(0);
   });
+});
+
+describe('a recorder listing either size', () => {
+  /** Moves the Bluetooth batch, held still, to the recorder's hotspot as the home screen does, and joins. */
+  async function moveToHotspot(store: NorvoStore): Promise<void> {
+    target.put(StoreUiKey, {
+      showWifiConnectionDialog: (_ssid: string, _password: string, _cancel: () => void, joined: () => void) =>
+        joined(),
+    } as unknown as StoreUi);
+    await runUntil(() => store.batchDownloadRunning);
+    await KxEasyBleSdk.instance.stopDownload();
+    await run(500);
+    store.batchDownloadRunning = false;
+    sim.setRates({ bluetooth: 400_000 });
+    expect(
+      await store.downloadFileSet(
+        store.connectDeviceFileList.map((f) => Number(f.sn)),
+        true,
+      ),
+    ).toBe(true);
+  }
+
+  it.each([
+    ['written', 'Bluetooth'],
+    ['encoding', 'Bluetooth'],
+    ['written', 'Wi-Fi'],
+    ['encoding', 'Wi-Fi'],
+  ] as const)(
+    'listing the %s size, a %s pull imports every whole file; a cut one stays on the recorder until it comes whole',
+    async (form, link) => {
+      sim.setListedSizeForm(form);
+      const files = recorderFiles();
+      const cut = cutNextPulledFile();
+      if (link === 'Wi-Fi') sim.setRates({ bluetooth: 0 });
+      const store = await connectedStore();
+      if (link === 'Wi-Fi') await moveToHotspot(store);
+      await runUntil(async () => (await libraryKeys()).length === 2 && batchIdle(store)());
+      await runUntil(deletesDone, 10_000);
+
+      const [first, ...whole] = files;
+      expect(cut.path).toContain(`${first.sn}_${first.name}.mp3`);
+      expect(await libraryKeys()).toEqual(whole.map(keyOf).sort());
+      expect(recorderFiles().map((f) => f.sn)).toEqual([first.sn]);
+      const fileMessages = sim
+        .traffic()
+        .filter(
+          (t) =>
+            t.kind === 'message' && ['didReceiveRecordMP3FilePath', 'wifiDidGetMP3File'].includes(t.name),
+        )
+        .map((t) => t.name);
+      expect(fileMessages).toEqual(
+        Array(3).fill(link === 'Wi-Fi' ? 'wifiDidGetMP3File' : 'didReceiveRecordMP3FilePath'),
+      );
+
+      await run(3000);
+      store.requestFileListWithCooldown('homePullToRefresh');
+      await runUntil(async () => (await libraryKeys()).length === 3 && batchIdle(store)());
+      await runUntil(deletesDone, 10_000);
+      expect(await libraryKeys()).toEqual(files.map(keyOf).sort());
+      expect(recorderFiles()).toEqual([]);
+    },
+  );
 });
 
 describe('the file list request', () => {
@@ -545,6 +611,29 @@ describe('the import of a pulled file', () => {
         });
         expect(imports).toHaveLength(1);
         expect(optionsOf(imports[0]).isDeleteFile).toBe(false);
+      },
+    );
+
+    it.each([
+      ['whole', silentMp3(30), 1],
+      ['cut', half(), 0],
+    ])(
+      'a %s file listed with its encoding size and no duration in its message is judged by the listed span',
+      async (_, bytes, imported) => {
+        const { store, imports } = importingStore();
+        await pulledFile('kx_records/e.mp3', bytes);
+        store.connectDeviceAllFileList = parseFileList([
+          { sn: 4, name: 'e', size: 60_000, startTimestamp: 1_766_223_000, endTimestamp: 1_766_223_030 },
+        ]);
+        await store.importPCM({
+          fileMp3Path: 'kx_records/e.mp3',
+          fileSN: 4,
+          fileName: 'e',
+          deviceId: UUID,
+          isDownlaod: true,
+        });
+        expect(imports).toHaveLength(imported);
+        if (imported) expect(optionsOf(imports[0]).isDeleteFile).toBe(true);
       },
     );
 

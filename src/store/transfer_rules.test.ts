@@ -5,6 +5,7 @@ import {
   checkPulledFile,
   findListedFile,
   isInsidePullFolder,
+  listedDurationSeconds,
   overallProgress01,
   packetPercent,
   parseFileList,
@@ -80,10 +81,15 @@ describe('pulled file size', () => {
   it.each([
     // size, listed size, announced s, frames s, verdict
     [52_000, 52_000, 10, undefined, 'complete'],
-    [26_000, 52_000, 10, 10, 'incomplete'], // the listed size wins over the frames
+    [52_000, 190_000, 95, 95.04, 'complete'], // listed in the recorder's own encoding: the frames decide
+    [26_000, 52_000, 10, 5, 'incomplete'], // cut: both the size and the frames say so
+    [26_000, 52_000, 10, undefined, 'incomplete'], // no audio frame at all
+    [26_000, 52_000, undefined, 5, 'incomplete'], // no duration to hold the frames against
+    [26_000, 52_000, 0, 5, 'incomplete'],
     [52_000, undefined, 10, 10.4, 'complete'],
     [26_000, undefined, 10, 5, 'incomplete'], // half written: its frames hold half the time
-    [26_000, undefined, 1000, 985, 'complete'], // within 2 % of a long recording
+    [26_000, undefined, 3600, 3596, 'complete'], // within 2 s and a thousandth of an hour
+    [26_000, undefined, 3600, 3590, 'incomplete'], // ten seconds of an hour lost
     [26_000, undefined, 10, undefined, 'incomplete'], // no audio frame at all
     [26_000, undefined, undefined, 5, 'unverifiable'],
     [26_000, undefined, 0, 5, 'unverifiable'],
@@ -95,6 +101,22 @@ describe('pulled file size', () => {
       expect(checkPulledFile(size, listed, announced, frames)).toBe(verdict);
     },
   );
+});
+
+describe('listed duration', () => {
+  const entry = (startTimestamp: string, endTimestamp: string) =>
+    new ConnectDeviceFilesModel('1', '100', endTimestamp, startTimestamp, 'R', '0', []);
+
+  it.each([
+    ['1766223000', '1766223095', 95],
+    ['null', '1766223095', undefined],
+    ['1766223000', 'null', undefined],
+    ['0', '95', undefined],
+    ['1766223095', '1766223000', undefined],
+    ['1766223000', '1766323000', undefined], // longer than a day
+  ])('from %s to %s: %s s', (start, end, seconds) => {
+    expect(listedDurationSeconds(entry(start, end))).toBe(seconds);
+  });
 });
 
 describe('listed file of a pulled file', () => {

@@ -72,9 +72,13 @@ export function estimateMp3Duration(size: number): number {
 export type PulledFileCheck = 'complete' | 'incomplete' | 'unverifiable';
 
 /**
- * Whether a pulled file is whole, never judged by the file alone: its size against the size the recorder
- * listed, else the duration the recorder announced against the length its audio frames give (within a
- * second, or 2 % of long recordings).
+ * Whether a pulled file is whole, judged by every measure the recorder gives and never by the file alone:
+ * whole when its size is the size the recorder listed, or else when the length its audio frames give agrees
+ * with the duration the recorder announced (within 2 s and a thousandth: whole-second counts, encoder
+ * padding and clock drift, but not a lost stretch of audio, since a file judged whole is deleted on the recorder). A recorder may list
+ * the size of its own encoding rather than of the file it hands over, so a size that differs is no proof of
+ * a cut file while the frames hold the whole recording. Incomplete when no measure says whole; unverifiable
+ * when the recorder gave none.
  */
 export function checkPulledFile(
   size: number,
@@ -83,16 +87,23 @@ export function checkPulledFile(
   framesSeconds: number | undefined,
 ): PulledFileCheck {
   if (size <= 0) return 'incomplete';
-  if (listedSize !== undefined && listedSize > 0) return size === listedSize ? 'complete' : 'incomplete';
-  if (
-    announcedSeconds === undefined ||
-    !(announcedSeconds > 0) ||
-    announcedSeconds > MAX_PLAUSIBLE_DURATION_S
-  )
-    return 'unverifiable';
+  const sized = listedSize !== undefined && listedSize > 0;
+  if (sized && size === listedSize) return 'complete';
+  if (!isPlausibleDuration(announcedSeconds)) return sized ? 'incomplete' : 'unverifiable';
   if (framesSeconds === undefined) return 'incomplete';
-  const tolerance = Math.max(1, Math.round(announcedSeconds * 0.02));
+  const tolerance = 2 + announcedSeconds * 0.001;
   return Math.abs(framesSeconds - announcedSeconds) <= tolerance ? 'complete' : 'incomplete';
+}
+
+export function isPlausibleDuration(seconds: number | undefined): seconds is number {
+  return seconds !== undefined && seconds > 0 && seconds <= MAX_PLAUSIBLE_DURATION_S;
+}
+
+/** The seconds between a listed entry's start and end, when both are there and make a plausible length. */
+export function listedDurationSeconds(entry: ConnectDeviceFilesModel): number | undefined {
+  const start = Number(entry.startTimestamp);
+  const seconds = Number(entry.endTimestamp) - start;
+  return start > 0 && isPlausibleDuration(seconds) ? seconds : undefined;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a listed start time in whole seconds since the epoch. */

@@ -23,6 +23,8 @@ import {
   estimateMp3Duration,
   findListedFile,
   isInsidePullFolder,
+  isPlausibleDuration,
+  listedDurationSeconds,
   numberKey,
   overallProgress01,
   packetPercent,
@@ -426,14 +428,22 @@ export abstract class TransferSlice extends WifiSlice {
         fallback.owner.fileName === fileName;
       if ((!marks || marks.length === 0) && fallback.marks.length > 0 && ownsFallback) marks = fallback.marks;
       const listedSize = listed && Number(listed.size) > 0 ? Number(listed.size) : undefined;
+      // The file message's duration is the recorder's own count of the audio; the list's start and end, which
+      // span any pause, stand in only when the message has none.
+      const announcedSeconds =
+        announced !== undefined && isPlausibleDuration(announced)
+          ? announced
+          : listed && listedDurationSeconds(listed);
       const framesSeconds =
-        listedSize === undefined && announced !== undefined
+        size !== listedSize && announcedSeconds !== undefined
           ? await mp3FramesSeconds(fullPath).catch(() => undefined)
           : undefined;
-      const check = checkPulledFile(size, listedSize, announced, framesSeconds);
+      const check = checkPulledFile(size, listedSize, announcedSeconds, framesSeconds);
       if (check === 'incomplete') {
         // A truncated file is not imported; the recorder keeps its copy and the next list pulls it again.
-        LoggerUtils.w(`[NorvoStore] 文件不完整，不导入: ${path}, 大小 ${size}, 时长 ${fileDuration}`);
+        LoggerUtils.w(
+          `[NorvoStore] 文件不完整，不导入: ${path}, 大小 ${size}/${listedSize}, 时长 ${framesSeconds}/${announcedSeconds}`,
+        );
         processedFiles.delete(path);
         UserNotice.toast('uploadFail');
         return;

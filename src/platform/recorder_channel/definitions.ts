@@ -63,10 +63,16 @@ export type RecorderInvokeOptions<M extends RecorderMethod = RecorderMethod> = M
     : { method: M; arguments: RecorderArguments<M> }
   : never;
 
+/**
+ * Which size a recorder lists for a recording: that of the MP3 file a complete pull writes on the phone, or
+ * that of its own encoding (what the transfer's packets carry).
+ */
+export type RecorderListedSizeForm = 'written' | 'encoding';
+
 /** One recording as the recorder lists it. */
 export interface RecorderFileEntry {
   sn: number;
-  /** Bytes of the MP3 file the recording becomes on the phone (what a complete pull hands over). */
+  /** Bytes of the recording, in the recorder's listed-size form. */
   size: number;
   /** Whole seconds since the epoch. */
   startTimestamp: number;
@@ -337,6 +343,8 @@ export interface RecorderSimulatorControls {
    */
   failWifi(): void;
   cancelWifi(): void;
+  /** Which size the recorder lists (default "written", the MP3 file's); kept until `reset`. */
+  setListedSizeForm(form: RecorderListedSizeForm): void;
   /** Which messages carry a file pulled over Wi-Fi (default "wifiDidGetMP3File"). */
   setWifiFileMessages(names: Array<'wifiDidGetFile' | 'wifiDidGetMP3File'>): void;
   /**

@@ -678,6 +678,28 @@ describe('the MP3 files and the sizes the recorder lists', () => {
     },
   );
 
+  it('a recorder that lists its own encoding lists the size its packets carry, and the same file arrives', async () => {
+    const t = await setUp();
+    t.sim.setRates({ bluetooth: 400_000 });
+    t.sim.setListedSizeForm('encoding');
+    await t.connect();
+    const [entry] = await t.list();
+    await t.download([entry.sn]);
+    await t.until('didFileComplete');
+    const [message] = t.args('didReceiveRecordMP3FilePath');
+    const written = (await fileSystem().stat(fullPath(message.fileMp3Path)))?.size;
+    expect(written).toBe(silentMp3Size(95));
+    expect(entry.size).not.toBe(written);
+    expect(Math.ceil(entry.size / 480)).toBe(t.args('didUpdateDownloadFileProgress').at(-1)?.totalPacket);
+    const listed = entry as unknown as { startTimestamp: number; endTimestamp: number };
+    expect(listed.endTimestamp - listed.startTimestamp).toBe(95);
+    // A reset lists the written file's size again.
+    t.sim.reset();
+    await t.sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
+    await t.run(() => t.names().filter((n) => n === 'didConnect').length === 2);
+    expect((await t.list())[0].size).toBe(written);
+  });
+
   it.each([60, 95, 312, 3600])(
     'a %i s file is not what the app’s 4140 B/s guess makes of its size',
     (seconds) => {

@@ -19,6 +19,7 @@ import type {
   RecorderChannelPlugin,
   RecorderFileEntry,
   RecorderInvokeOptions,
+  RecorderListedSizeForm,
   RecorderMessageMap,
   RecorderMessageName,
   RecorderMethod,
@@ -235,6 +236,7 @@ export class RecorderChannelWeb
   private writeFailure: string | undefined;
   private otaFailure: { progress: number; error: string; status: number } | undefined;
   private wifiFileMessages: Array<'wifiDidGetFile' | 'wifiDidGetMP3File'> = ['wifiDidGetMP3File'];
+  private listedSizeForm: RecorderListedSizeForm = 'written';
   private scanning = 0;
   private connected: string | undefined;
   private job: TransferJob | undefined;
@@ -308,6 +310,7 @@ export class RecorderChannelWeb
     this.writeFailure = undefined;
     this.otaFailure = undefined;
     this.wifiFileMessages = ['wifiDidGetMP3File'];
+    this.listedSizeForm = 'written';
     this.timings = { ...DEFAULT_TIMINGS };
     this.rates = { ...DEFAULT_RATES };
     this.random = this.givenRandom ?? seededRandom(options.seed ?? DEFAULT_SEED);
@@ -464,6 +467,10 @@ export class RecorderChannelWeb
     if (job) this.endBatch(job, false);
   }
 
+  setListedSizeForm(form: RecorderListedSizeForm): void {
+    this.listedSizeForm = form;
+  }
+
   setWifiFileMessages(names: Array<'wifiDidGetFile' | 'wifiDidGetMP3File'>): void {
     this.wifiFileMessages = [...names];
   }
@@ -576,7 +583,10 @@ export class RecorderChannelWeb
         });
         return 'ok';
       case 'getFileList':
-        this.answerLater('didReceiveFiles', recorder.recordings.map(fileEntry));
+        this.answerLater(
+          'didReceiveFiles',
+          recorder.recordings.map((file) => fileEntry(file, this.listedSizeForm)),
+        );
         return 'ok';
       case 'initOpus':
         return 'ok';
@@ -1219,11 +1229,12 @@ function rawSize(file: SimulatedRecording): number {
   return Math.max(1, file.durationSeconds) * RAW_BYTES_PER_SECOND;
 }
 
-function fileEntry(file: SimulatedRecording): RecorderFileEntry {
+function fileEntry(file: SimulatedRecording, sizeForm: RecorderListedSizeForm): RecorderFileEntry {
   return {
     sn: file.sn,
-    // The bytes of the MP3 file the app will be handed for it, exactly.
-    size: silentMp3Size(file.durationSeconds),
+    // Either the bytes of the MP3 file the app will be handed for it, exactly, or those of the recording
+    // as the recorder holds it.
+    size: sizeForm === 'written' ? silentMp3Size(file.durationSeconds) : rawSize(file),
     // The list gives whole seconds since the epoch.
     startTimestamp: Math.floor(file.startTimestamp / 1000),
     endTimestamp: Math.floor(file.startTimestamp / 1000) + file.durationSeconds,
