@@ -98,12 +98,13 @@ export function chatTestBed() {
   return bed;
 }
 
-/** The bubbles as [type, content], attachments and support cards named after the content. */
+/** The bubbles as [type, content], attachments, support cards and a failure mark named after the content. */
 export function bubbles(messages: readonly ChatMessage[]): string[][] {
   return messages.map((m) => {
     const row = [m.type, m.content];
     for (const a of m.attachments) row.push(`pdf:${a.filename}`);
     if (m.humanSupportAttachment) row.push(`support:${m.humanSupportAttachment.label}`);
+    if (m.failureText !== undefined) row.push(`failed:${m.failureText}`);
     return row;
   });
 }

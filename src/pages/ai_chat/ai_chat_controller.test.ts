@@ -16,7 +16,7 @@ import {
   RENAME_FAILED_TOAST,
 } from './ai_chat_controller';
 import { sanitizeMessageContent } from './utils/speech_frames';
-import { ChatInputStatus } from './models/chat_message';
+import { ChatInputStatus, REPLY_CUT_OFF_TEXT } from './models/chat_message';
 
 const bed = chatTestBed();
 
@@ -195,7 +195,7 @@ describe('faults of the reply', () => {
     expect(answers(chat.messages)).toEqual([['ai', '完整']]);
   });
 
-  it('gives up after three drops: three requests, the last partial text stays, no message', async () => {
+  it('gives up after three drops: three requests, the last partial text stays marked as cut off, no toast', async () => {
     const chat = await bed.open();
     await ask(chat);
     for (const piece of ['一', '二', '三']) {
@@ -206,7 +206,7 @@ describe('faults of the reply', () => {
     }
     await settle(5000);
     expect(bed.replies).toHaveLength(3);
-    expect(answers(chat.messages)).toEqual([['ai', '三']]);
+    expect(answers(chat.messages)).toEqual([['ai', '三', `failed:${REPLY_CUT_OFF_TEXT}`]]);
     expect(chat.inputStatus).toBe(ChatInputStatus.empty);
     expect(chat.isLoading).toBe(false);
     expect(bed.toasts).toEqual([]);

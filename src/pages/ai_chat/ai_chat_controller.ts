@@ -100,6 +100,8 @@ export class AiChatController extends Controller {
   pendingAiReply: PendingAiReply | undefined;
   aiReplyInterrupted = false;
   aiReplyRetryCount = 0;
+  /** The longest text a try of the pending question streamed before it broke: what a failed answer keeps. */
+  aiReplyLongestText = '';
   fileListLoad: Promise<void> | undefined;
   folderListLoad: Promise<void> | undefined;
 
@@ -515,6 +517,7 @@ export class AiChatController extends Controller {
         this._resetStreamingState();
         this.aiReplyRetryCount = 0;
         this.aiReplyInterrupted = false;
+        this.aiReplyLongestText = '';
       }
       this.isLoading = true;
       if (
@@ -657,6 +660,9 @@ export class AiChatController extends Controller {
     );
     runInAction(() => {
       this._finalizeStreamingAiMessageIfNeeded();
+      // A later try that breaks no earlier than this one replaces what is kept.
+      if (this.streamingText.trim() !== '' && this.streamingText.length >= this.aiReplyLongestText.length)
+        this.aiReplyLongestText = this.streamingText;
       this.aiReplyInterrupted = true;
       this.isLoading = this.streamingText === '';
     });
@@ -667,7 +673,10 @@ export class AiChatController extends Controller {
     if (!this.aiReplyInterrupted || this.aiReplyDone || !this.pendingAiReply) return;
     if (this.aiReplyRetryCount >= MAX_RETRIES) {
       LoggerUtils.d('[AiChat] 流式回复重试次数已达上限');
-      runInAction(() => this._finishAiReplySession());
+      runInAction(() => {
+        this._showAiReplyCutOff();
+        this._finishAiReplySession();
+      });
       return;
     }
     this.aiReplyRetryCount += 1;
@@ -677,6 +686,20 @@ export class AiChatController extends Controller {
       LoggerUtils.d(`[AiChat] 重试流式回复: ${this.aiReplyRetryCount}`);
       void this._startAiReplyStream(true);
     });
+  }
+
+  /**
+   * The last try broke too: the answer's bubble shows the longest text any try brought, marked as cut off.
+   * A question that brought no text keeps no bubble.
+   */
+  private _showAiReplyCutOff(): void {
+    const text = this.aiReplyLongestText;
+    if (text === '') return;
+    this._upsertStreamingAiMessage(text);
+    const index = this.messages.findIndex((m) => m.id === this.streamingMessageId);
+    this.messages[index] = this.messages[index].markedFailed();
+    this.isLoading = false;
+    this._notifyAiReplyUi();
   }
 
   private _finishAiReplySession(): void {

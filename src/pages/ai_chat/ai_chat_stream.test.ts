@@ -5,6 +5,7 @@ import {
   buildUser,
   contentEvent,
   doneEvent,
+  roundStartEvent,
   seedSignedInUser,
   userChatSessions,
   userLibrary,
@@ -15,10 +16,10 @@ import { API_PATHS } from '../../http/api_path';
 import { streamSettings } from '../../http/post_stream';
 import { container } from '../../kit/container';
 import { GlobalBoxKeys, LocalDataBase, TokenStore } from '../../utils/local_database';
-import { answers } from './ai_chat.testkit';
+import { answers, bubbles } from './ai_chat.testkit';
 import { AiChatBinding } from './ai_chat_binding';
 import { AiChatController } from './ai_chat_controller';
-import { ChatInputStatus } from './models/chat_message';
+import { ChatInputStatus, REPLY_CUT_OFF_TEXT } from './models/chat_message';
 
 const USER = 'u-stream';
 
@@ -46,7 +47,66 @@ describe('the chat over the real stream', () => {
   }
 
   const replyEnded = (controller: AiChatController) =>
-    vi.waitFor(() => expect(controller.inputStatus).toBe(ChatInputStatus.empty), { timeout: 4000 });
+    vi.waitFor(() => expect(controller.inputStatus).toBe(ChatInputStatus.empty), { timeout: 8000 });
+
+  /** A reply whose connection breaks after these pieces of text. */
+  const cut = (...pieces: string[]) => buildChatStream(pieces.map(contentEvent), { end: 'drop' });
+  /** A reply that breaks after a progress line, before any text. */
+  const cutBeforeText = () => buildChatStream([roundStartEvent('检索中')], { end: 'drop' });
+  const whole = (text: string) => buildChatStream([contentEvent(text), doneEvent()]);
+  const CUT_MARK = `failed:${REPLY_CUT_OFF_TEXT}`;
+
+  it.each<[string, ChatStreamScript[], string[][]]>([
+    [
+      'cut after text on every try keeps the longest text, marked as cut off',
+      [cut('一', '二', '三'), cut('一', '二'), cut('一')],
+      [['ai', '一二三', CUT_MARK]],
+    ],
+    [
+      'text on the first tries and none on the last keeps that text, marked as cut off',
+      [cut('一', '二'), cut('一', '二'), cutBeforeText()],
+      [['ai', '一二', CUT_MARK]],
+    ],
+    [
+      'cut before any text on every try leaves no answer',
+      [cutBeforeText(), cutBeforeText(), cutBeforeText()],
+      [],
+    ],
+    [
+      'cut once, then whole on the retry, is the whole answer unmarked',
+      [cut('一', '二'), whole('一二三')],
+      [['ai', '一二三']],
+    ],
+  ])('a reply %s', async (_case, scripts, expected) => {
+    const controller = await ask('问题', ...scripts);
+    await replyEnded(controller);
+    expect(streamRequests()).toHaveLength(scripts.length);
+    expect(answers(controller.messages)).toEqual(expected);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('answers the next question after a cut answer, which stays marked and goes to the service nowhere', async () => {
+    const controller = await ask('第一个', cut('半'), cut('半'), cut('半'), whole('好了'));
+    await replyEnded(controller);
+    await controller.sendTextMessage('第二个');
+    await replyEnded(controller);
+    await vi.waitFor(() => expect(answers(controller.messages)).toHaveLength(2));
+    expect(bubbles(controller.messages)).toEqual([
+      ['user', '第一个'],
+      ['ai', '半', CUT_MARK],
+      ['user', '第二个'],
+      ['ai', '好了'],
+    ]);
+    expect(streamRequests().at(-1)!.body).toEqual({
+      query: '第二个',
+      fileIds: [],
+      sessionId: userChatSessions(chat(), USER)[0].sessionId,
+    });
+    expect(userChatSessions(chat(), USER)[0].messages.map((m) => [m.role, m.content])).toEqual([
+      ['user', '第二个'],
+      ['assistant', '好了'],
+    ]);
+  });
 
   it('answers, and the service keeps both turns in the session', async () => {
     const controller = await ask('周会说了什么');

@@ -22,6 +22,9 @@ export enum ChatInputStatus {
   awaitingReply = 3,
 }
 
+/** The failure text of an answer that broke off before it was whole: a catalogue key. */
+export const REPLY_CUT_OFF_TEXT = 'aiChatReplyCutOff';
+
 let sequence = 0;
 
 /**
@@ -43,6 +46,8 @@ export class ChatMessage {
     readonly status: MessageStatus,
     readonly attachments: readonly AiPdfAttachment[] = [],
     readonly humanSupportAttachment?: HumanSupportAttachment,
+    /** Set on an answer that ended before it was whole: the catalogue key of the text saying why. */
+    readonly failureText?: string,
   ) {}
 
   private static create(
@@ -80,8 +85,22 @@ export class ChatMessage {
     return ChatMessage.create(MessageType.thinking, content, MessageStatus.sending);
   }
 
-  /** The same bubble with a new content, and no attachments or support card. */
+  /** The same bubble with a new content, and no attachments, support card or failure. */
   copyWith(content: string): ChatMessage {
     return new ChatMessage(this.id, this.type, content, this.timestamp, this.status);
+  }
+
+  /** The same bubble marked as broken off, with the text that says why (`REPLY_CUT_OFF_TEXT` by default). */
+  markedFailed(failureText: string = REPLY_CUT_OFF_TEXT): ChatMessage {
+    return new ChatMessage(
+      this.id,
+      this.type,
+      this.content,
+      this.timestamp,
+      this.status,
+      this.attachments,
+      this.humanSupportAttachment,
+      failureText,
+    );
   }
 }

@@ -102,6 +102,25 @@ describe('an answer', () => {
     await expect.poll(() => byTestId('picture-broken')).toBeTruthy();
   });
 
+  it('keeps the text of an answer cut off, under it the mark with the failure text; a whole answer has none', async () => {
+    show(
+      ChatMessage.ai('**一半**').markedFailed(),
+      ChatMessage.ai('完整'),
+      ChatMessage.ai('').markedFailed(),
+    );
+    await expect.poll(() => document.querySelectorAll('[data-testid="ai-bubble"]').length).toBe(3);
+    const rows = [...document.querySelectorAll('[data-testid="ai-bubble"]')].map((bubble) => [
+      bubble.querySelector('strong')?.textContent ?? bubble.textContent,
+      bubble.querySelector('[data-testid="reply-failure-mark"]')?.textContent,
+    ]);
+    const failure = 'The answer was cut off: the connection was lost. Please ask again.';
+    expect(rows).toEqual([
+      ['一半', failure],
+      ['完整', undefined],
+      [failure, failure],
+    ]);
+  });
+
   it('draws every answer as a skeleton while a reply is asked for', async () => {
     show(ChatMessage.ai('一'), ChatMessage.ai('二'));
     runInAction(() => (chat.isLoading = true));

@@ -16,6 +16,7 @@ import { MessageStatus, MessageType, type ChatMessage } from '../models/chat_mes
 import { isWebAddress, pdfSizeText } from '../utils/markdown_images';
 import { ChatMarkdown, type ChatMarkdownParts } from './chat_markdown';
 import { answerImage } from './markdown_image';
+import { ReplyFailureMark } from './reply_failure_mark';
 import './chat_bubble.css';
 
 /** Shown above every PDF card, as written in every language. */
@@ -116,10 +117,11 @@ const AiBubble = observer(function AiBubble({
   if (chat.isLoading) return <Skeleton />;
   return (
     <div className="chat-bubble__ai" data-testid="ai-bubble">
-      <ChatMarkdown content={message.content} parts={parts} />
+      {message.content !== '' && <ChatMarkdown content={message.content} parts={parts} />}
       {message.status === MessageStatus.sending && (
         <ProgressRing testId="thinking-spinner" size={12} thickness={2} color="tertiary" arc={0.25} />
       )}
+      {message.failureText !== undefined && <ReplyFailureMark textKey={message.failureText} />}
     </div>
   );
 });
@@ -185,7 +187,7 @@ export const ChatBubble = observer(function ChatBubble({
   }
   return (
     <div className="chat-bubble" data-testid="chat-row" data-type={message.type}>
-      {message.content !== '' ? (
+      {message.content !== '' || message.failureText !== undefined ? (
         <AiBubble chat={chat} message={message} />
       ) : (
         <div className="chat-bubble__gap" />
