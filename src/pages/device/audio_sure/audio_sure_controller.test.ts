@@ -15,7 +15,7 @@ import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { useDetailScreen } from '../voice_details/voice_details.testkit';
 import { AudioSureController } from './audio_sure_controller';
-import { transcriptPlainText, transcriptSrt } from './transcript_layouts';
+import { transcriptPlainText, transcriptSrt } from '../../../service/export/transcript_layouts';
 
 const segment = (fields: Partial<TransModel>) => Object.assign(new TransModel(), fields);
 

@@ -8,27 +8,18 @@ import type { TransModel } from '../../../model/file_model/trans_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
 import { AppClipboard } from '../../../platform/clipboard';
-import { appDirectories } from '../../../platform/file_system';
 import { SystemNavigation } from '../../../platform/system_navigation';
-import { FileService, type ShareRequest } from '../../../service/file_service';
-import { removeBase64Images } from '../../../utils/base64_utils';
+import { ExportService } from '../../../service/export/export_service';
+import { ShareUtil, type BlockGuard } from '../../../service/export/share_util';
+import { transcriptPlainText } from '../../../service/export/transcript_layouts';
+import type { ShareRequest } from '../../../service/file_service';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { MarkdownParser } from '../menu/mind/services/markdown_parser';
-import { plainTextToDocx } from './docx_export';
-import { htmlSummaryToMarkdown, markdownToHtml, markdownToPlainText } from './export_conversions';
 import { showMindmapViewerDialog } from './mindmap_viewer_dialog';
-import {
-  addPdfFooterToHtml,
-  addTransTargetTitleToHtml,
-  htmlToPdf,
-  removeSummaryMindMapSectionForPdf,
-} from './pdf_export';
-import { deltaJsonToMarkdown, htmlToMarkdown, htmlToPlainText } from './rich_text_conversions';
-import { ShareUtil, type BlockGuard } from './share_util';
-import { transcriptPlainText, transcriptSrt } from './transcript_layouts';
+import { htmlToPlainText, summaryDocument } from './rich_text_conversions';
 
 /** What the exports read of the open recording's detail screen. */
 export interface ExportDetails {
@@ -372,18 +363,17 @@ export class AudioSureController extends Controller {
     plain: string,
     guard: BlockGuard,
   ): Promise<void> {
-    const failed = (ok: boolean) => ok || this.failFlow(guard);
     const format = this.transFormat.toLowerCase();
-    if (format === 'txt') void ShareUtil.exportFile(guard, plain, title, 'txt').then(failed);
-    else if (format === 'srt') {
-      void ShareUtil.exportFile(guard, transcriptSrt(segments, this.transcriptOptions), title, 'srt').then(
-        failed,
-      );
-    } else if (format === 'pdf') {
-      const pdf = await htmlToPdf(markdownToHtml(plain, true), `${title}.pdf`);
-      if (!pdf) UserNotice.toast('pdfConvertFailed');
-      else void ShareUtil.exportFileEx(guard, pdf, title).then(failed);
-    }
+    const started = await ExportService.startTranscriptExport(
+      guard,
+      title,
+      segments,
+      plain,
+      format,
+      this.transcriptOptions,
+    );
+    if (started === 'noPdf') UserNotice.toast('pdfConvertFailed');
+    else if (started) void started.sharing.then((ok) => ok || this.failFlow(guard));
     // The file is still being written and shared: the sheet closes now, and the share passes later, as the
     // flow's number stands. A cancelled or replaced flow closes nothing.
     if (!guard()) ShareUtil.onShareFinished?.();
@@ -404,38 +394,14 @@ export class AudioSureController extends Controller {
       if (title == null || template == null) throw new Error('the summary has no name');
       const name = `${lookupText('Concl')}_${title}_${template}`;
       const content = (summary.conclusionText ?? '').replaceAll('mindmap:', '');
-      const contentFormat = (summary.contentFormat ?? '').toLowerCase();
-      const markdown = async () => {
-        if (contentFormat === 'markdown' || contentFormat === 'md') return content;
-        if (contentFormat === 'rich') return deltaJsonToMarkdown(content);
-        if (contentFormat === 'html') return htmlSummaryToMarkdown(content);
-        return htmlToMarkdown(content);
-      };
-      const html = async () => {
-        if (contentFormat === 'markdown' || contentFormat === 'md' || contentFormat === 'rich') {
-          return markdownToHtml(await markdown(), format === 'pdf');
-        }
-        return content;
-      };
-      if (format === 'txt') {
-        const text = markdownToPlainText(removeBase64Images(await markdown()));
-        if (mode === 'copy') copyText = text;
-        else if (!(await ShareUtil.exportFile(guard, text, name, 'txt'))) this.failFlow(guard);
-      } else if (format === 'markdown') {
-        if (!(await ShareUtil.exportFile(guard, removeBase64Images(await markdown()), name, 'md'))) {
-          this.failFlow(guard);
-        }
-      } else if (format === 'pdf') {
-        let page = removeSummaryMindMapSectionForPdf(removeBase64Images(await html()));
-        page = addPdfFooterToHtml(addTransTargetTitleToHtml(page, this.pdfTitle()));
-        const pdf = await htmlToPdf(page, `${name}.pdf`);
-        if (!pdf) {
+      const source = summaryDocument(content, summary.contentFormat ?? '');
+      if (mode === 'copy') copyText = ExportService.summaryPlainText(await source.markdown());
+      else {
+        const outcome = await ExportService.shareSummary(guard, format, name, source, () => this.pdfTitle());
+        if (outcome === 'noPdf') {
           UserNotice.toast('pdfConvertFailed');
           this.resetExportFlowState();
-        } else if (!(await ShareUtil.exportFileEx(guard, pdf, name))) this.failFlow(guard);
-      } else if (format === 'docx') {
-        const docx = await plainTextToDocx(await htmlToPlainText(await html()));
-        if (!(await ShareUtil.exportBytes(guard, docx, name, 'docx'))) this.failFlow(guard);
+        } else if (outcome === 'failed') this.failFlow(guard);
       }
     } catch (error) {
       LoggerUtils.e(`总结导出失败: ${String(error)}`);
@@ -512,25 +478,15 @@ export class AudioSureController extends Controller {
     const guard = this.flowGuard();
     let folder: string;
     try {
-      folder = `${appDirectories().documents}/download`;
+      folder = ExportService.audioFolder();
     } catch (error) {
       LoggerUtils.e(`分享文件在下载到本地时失败 ${String(error)}`);
       this.resetExportFlowState();
       return;
     }
-    const voice = this.voice;
-    if (!voice?.id) {
-      this.failFlow(guard);
-      return;
-    }
-    const reply = await FileService.downloadFile(voice.id, isPersonalFile ? 'PERSONAL' : 'TEAM');
-    const address = reply?.code === 200 && typeof reply.data === 'string' ? reply.data : '';
-    if (!address) {
-      this.failFlow(guard);
-      return;
-    }
-    const name = voice.originalFilename ?? '';
-    const done = await ShareUtil.downloadFile(folder, name, address, guard, this.audioFormat.toLowerCase());
+    const done = await ExportService.exportAudio(guard, folder, this.voice, isPersonalFile, () =>
+      this.audioFormat.toLowerCase(),
+    );
     if (!done) this.failFlow(guard);
   }
 
@@ -564,7 +520,7 @@ export class AudioSureController extends Controller {
     }
     this.closeTopSheet();
     try {
-      const model = await FileService.shareVoice(this.shareRequest(isPersonalFile));
+      const model = await ShareUtil.shareVoiceByUrl(this.shareRequest(isPersonalFile));
       if (model?.shareUrl) await this.copyToClipboard(model.shareUrl);
     } catch (error) {
       LoggerUtils.w(`获取分享链接失败 ${String(error)}`);

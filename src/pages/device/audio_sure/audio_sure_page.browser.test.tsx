@@ -17,7 +17,7 @@ import { UserNotice } from '../../../utils/user_notice';
 import { mountOverlaysOver, standingUp } from '../../../widgets/widget_test_helpers';
 import { AudioSureController, type ExportDetails } from './audio_sure_controller';
 import { showAudioSureSheet } from './audio_sure_opener';
-import { ShareUtil } from './share_util';
+import { ShareUtil } from '../../../service/export/share_util';
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const all = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];

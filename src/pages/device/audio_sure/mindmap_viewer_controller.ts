@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { appDirectories, fileSystem, joinPath } from '../../../platform/file_system';
+import { ExportService } from '../../../service/export/export_service';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { MarkdownParser } from '../menu/mind/services/markdown_parser';
@@ -249,9 +249,9 @@ export class MindmapViewerController {
         UserNotice.toast('exportFailedDecodeError');
         return undefined;
       }
-      const path = joinPath(appDirectories().documents, `mindmap_${Date.now()}.jpg`);
+      const path = ExportService.mindMapPicturePath();
       try {
-        await fileSystem().writeFile(path, bytes);
+        await ExportService.writeMindMapPicture(path, bytes);
       } catch (error) {
         LoggerUtils.e(`导出脑图失败: ${String(error)}`);
         UserNotice.toast('exportFailedError', { params: { error: String(error) } });

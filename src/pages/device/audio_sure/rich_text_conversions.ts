@@ -1,6 +1,7 @@
 import type Delta from 'quill-delta';
 import { deltaToMarkdown, markdownToDelta, parseDeltaJson } from '../menu/concel/summary_content_format';
-import { htmlSummaryToMarkdown } from './export_conversions';
+import type { SummaryDocument } from '../../../service/export/export_service';
+import { htmlSummaryToMarkdown, markdownToHtml } from '../../../service/export/export_conversions';
 
 // HTML and stored rich documents reach the exports through the summary editor's document model.
 
@@ -37,4 +38,28 @@ export async function htmlToMarkdown(html: string): Promise<string> {
 export async function htmlToPlainText(html: string): Promise<string> {
   const delta = await htmlToDelta(html);
   return delta.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
+}
+
+/**
+ * A summary's content in its stored format ("markdown" or "md", "rich", "html", else HTML read as a
+ * document) as the exports read it.
+ */
+export function summaryDocument(content: string, contentFormat: string): SummaryDocument {
+  const format = contentFormat.toLowerCase();
+  const markdown = async () => {
+    if (format === 'markdown' || format === 'md') return content;
+    if (format === 'rich') return deltaJsonToMarkdown(content);
+    if (format === 'html') return htmlSummaryToMarkdown(content);
+    return htmlToMarkdown(content);
+  };
+  return {
+    markdown,
+    html: async (page) => {
+      if (format === 'markdown' || format === 'md' || format === 'rich') {
+        return markdownToHtml(await markdown(), page);
+      }
+      return content;
+    },
+    plainTextOf: htmlToPlainText,
+  };
 }

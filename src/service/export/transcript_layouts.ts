@@ -1,4 +1,4 @@
-import type { TransModel } from '../../../model/file_model/trans_model';
+import type { TransModel } from '../../model/file_model/trans_model';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

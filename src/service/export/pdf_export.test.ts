@@ -1,10 +1,10 @@
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it, vi } from 'vitest';
-import { BuildConfig } from '../../../config/build_config';
-import { apiClient } from '../../../http/api_client';
-import { useLibrary } from '../../../service/library.testkit';
-import { AppColors } from '../../../styles/app_colors';
-import { TokenStore } from '../../../utils/local_database/token_store';
+import { BuildConfig } from '../../config/build_config';
+import { apiClient } from '../../http/api_client';
+import { useLibrary } from '../library.testkit';
+import { AppColors } from '../../styles/app_colors';
+import { TokenStore } from '../../utils/local_database/token_store';
 import {
   addPdfFooterToHtml,
   addTransTargetTitleToHtml,

@@ -1,12 +1,12 @@
-import { downloadFile as downloadToFile } from '../../../http/file_download';
-import type { ShareModel } from '../../../model/file_model/share_model';
-import { AudioConverterService } from '../../../audio_converter_native/audio_converter_service';
-import { appDirectories, fileSystem } from '../../../platform/file_system';
-import { ShareSheet } from '../../../platform/share';
-import { FileService, type ShareRequest } from '../../../service/file_service';
-import { safeFilePath } from '../../../utils/file_name';
-import { LoggerUtils } from '../../../utils/logger_utils';
-import { UserNotice } from '../../../utils/user_notice';
+import { downloadFile as downloadToFile } from '../../http/file_download';
+import type { ShareModel } from '../../model/file_model/share_model';
+import { AudioConverterService } from '../../audio_converter_native/audio_converter_service';
+import { appDirectories, fileSystem } from '../../platform/file_system';
+import { ShareSheet } from '../../platform/share';
+import { FileService, type ShareRequest } from '../file_service';
+import { safeFilePath } from '../../utils/file_name';
+import { LoggerUtils } from '../../utils/logger_utils';
+import { UserNotice } from '../../utils/user_notice';
 
 /** Answers true while the export flow it belongs to may not share ("block"). */
 export type BlockGuard = () => boolean;

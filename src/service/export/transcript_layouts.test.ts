@@ -1,6 +1,6 @@
 import parser from 'srt-parser-2';
 import { describe, expect, it } from 'vitest';
-import { TransModel } from '../../../model/file_model/trans_model';
+import { TransModel } from '../../model/file_model/trans_model';
 import { clockText, srtTime, transcriptPlainText, transcriptSrt } from './transcript_layouts';
 
 const segment = (fields: Partial<TransModel>) => Object.assign(new TransModel(), fields);

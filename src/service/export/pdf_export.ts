@@ -1,10 +1,10 @@
-import { BuildConfig } from '../../../config/build_config';
-import { apiClient } from '../../../http/api_client';
-import { API_PATHS } from '../../../http/api_path';
-import { HttpError } from '../../../http/http_client';
-import { TokenStore } from '../../../utils/local_database/token_store';
-import { AppColors } from '../../../styles/app_colors';
-import { LoggerUtils } from '../../../utils/logger_utils';
+import { BuildConfig } from '../../config/build_config';
+import { apiClient } from '../../http/api_client';
+import { API_PATHS } from '../../http/api_path';
+import { HttpError } from '../../http/http_client';
+import { TokenStore } from '../../utils/local_database/token_store';
+import { AppColors } from '../../styles/app_colors';
+import { LoggerUtils } from '../../utils/logger_utils';
 
 // The PDF is made by the service from an HTML document; this module builds that document and reads the reply.
 
