@@ -6,6 +6,7 @@ import { ContainerContext } from '../../../kit/container_context';
 import { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { TransModel } from '../../../model/file_model/trans_model';
+import { FileService } from '../../../service/file_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { TopOverlay } from '../../../widgets/top_overlay_service';
@@ -227,5 +228,26 @@ describe('the recording detail page in Chromium', () => {
     q('note-tag-2')!.click();
     await vi.waitFor(() => expect(q('note-summary-quick-menu')).toBeNull());
     expect(details.isNoteSummaryQuickMenuOpen).toBe(false);
+  });
+
+  it('a record load that ends after the quick menu opened leaves the menu open', async () => {
+    bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
+    const details = bed.details;
+    runInAction(() => {
+      details.summaryList = [new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General' })];
+      details.mainTabIndex = 1;
+    });
+    let answer: (record: FileInfoModel) => void = () => undefined;
+    vi.spyOn(FileService, 'fileDetail').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const load = details.initFileInfo();
+    await nextFrame();
+    q('note-tag-1')!.click();
+    await vi.waitFor(() => expect(q('note-summary-quick-menu')).not.toBeNull());
+    answer(new FileInfoModel({ id: 'r1', transcribeTaskId: 'task-1', originalFilename: 'Renamed' }));
+    await load;
+    expect(bed.store.currentVoice.originalFilename).toBe('Renamed');
+    await nextFrame();
+    expect(q('note-summary-quick-menu')).not.toBeNull();
+    expect(details.isNoteSummaryQuickMenuOpen).toBe(true);
   });
 });
