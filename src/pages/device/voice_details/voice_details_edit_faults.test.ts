@@ -38,15 +38,15 @@ const named = (...names: string[]): Transcript => ({ texts: ORIGINAL.texts, name
 
 const cases: EditFault[] = [
   {
-    name: 'a replace offline, then one online of the same segment',
+    name: 'a replace offline, then one online of one of its segments',
     async act({ screen, replace }) {
       await screen.lib.offline();
-      await replace('one', 'uno');
+      await replace('ab', 'AB');
       await screen.lib.online();
-      await replace('uno', 'eins');
+      await replace('one', 'eins');
     },
-    toasts: ['replaceSuccess', 'replaceSuccess'],
-    reopened: { texts: ['ab eins', 'ab two'], names: ORIGINAL.names },
+    toasts: ['replaceAllSuccess', 'replaceSuccess'],
+    reopened: { texts: ['AB eins', 'AB two'], names: ORIGINAL.names },
   },
   {
     name: 'one segment renamed offline "Bob", then online "Carol"',
