@@ -64,9 +64,9 @@ const placeholders = (text: string) =>
 
 describe('catalogue key sets', () => {
   it.each([
-    ['en', 1662],
-    ['zh_CN', 1312],
-    ['zh_HK', 1305],
+    ['en', 1663],
+    ['zh_CN', 1313],
+    ['zh_HK', 1306],
   ] as const)('%s holds %i distinct keys, built in catalogue order', (name, count) => {
     const [, catalogue, order] = catalogues.find(([n]) => n === name)!;
     expect(order).toHaveLength(count);
