@@ -1,4 +1,7 @@
+import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import react from '@vitejs/plugin-react';
@@ -13,14 +16,36 @@ import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
 // past six the longest file, a minute and a half alone, sets the time anyway.
 const E2E_WORKERS = Math.max(1, Math.min(6, Math.floor((availableParallelism() * 3) / 4)));
 
-// The road of a recording's files hold the longest whole-app runs, a minute and more each. Vitest starts the
-// longest files first only with the durations of an earlier run, which a fresh clone lacks: these go first, so
-// that no worker takes one up last while the others have finished.
-class RoadRunsFirst extends BaseSequencer {
+// The whole-app files that take longest, longest first: each starts before every file not named here. Vitest
+// orders files by the durations of an earlier run, which a fresh clone lacks, and one of these taken up last
+// would run on alone after the others had finished. A file of about forty seconds or more goes in here.
+const E2E_LONGEST_FIRST = [
+  'e2e/newcomer.e2e.ts',
+  'e2e/road/faults.e2e.ts',
+  'e2e/road/first_start.e2e.ts',
+  'e2e/road/page_closed.e2e.ts',
+  'e2e/road/phone_recording_closed.e2e.ts',
+  'e2e/road/account_switch.e2e.ts',
+  'e2e/recording_sheets.e2e.ts',
+  'e2e/prompt_templates.e2e.ts',
+  'e2e/folders_bin_search.e2e.ts',
+  'e2e/home_list.e2e.ts',
+  'e2e/sign_in.e2e.ts',
+  'e2e/road/wifi_hotspot.e2e.ts',
+  'e2e/membership.e2e.ts',
+];
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const e2eRank = new Map(E2E_LONGEST_FIRST.map((path, rank) => [resolve(ROOT, path), rank]));
+// A moved or renamed file would silently lose its place.
+for (const path of e2eRank.keys()) if (!existsSync(path)) throw new Error(`E2E_LONGEST_FIRST: no ${path}`);
+
+class LongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
-    const road = (file: TestSpecification) => file.moduleId.includes('/e2e/road/');
-    return [...sorted.filter(road), ...sorted.filter((file) => !road(file))];
+    const rank = (file: TestSpecification) => e2eRank.get(file.moduleId) ?? e2eRank.size;
+    // The base order runs the projects one after another: each keeps its place (its first file's).
+    const projectAt = new Map(sorted.map((file, at) => [file.project, at] as const).reverse());
+    return sorted.sort((a, b) => projectAt.get(a.project)! - projectAt.get(b.project)! || rank(a) - rank(b));
   }
 }
 
@@ -42,7 +67,7 @@ export default defineConfig({
   },
   worker: { format: 'es', plugins: () => [sqlitePartsPlugin()] },
   test: {
-    sequence: { sequencer: RoadRunsFirst },
+    sequence: { sequencer: LongestFirst },
     // Log lines stay in the log files during tests.
     env: { NORVO_LOG_CONSOLE: 'false' },
     projects: [

@@ -253,18 +253,10 @@ describe('applying a template to a recording in the built app', () => {
     await detail.getByTestId('main-tab-1').click();
     await detail.getByTestId('note-tag-2').click();
     await expect.poll(() => detail.getByTestId('note-tag-2').getAttribute('data-selected')).toBe('true');
-    // The record's own load, still under way, closes a quick menu opened before it ends: open the menu
-    // again until its first row takes the tap.
+    await detail.getByTestId('note-tag-2').click();
     const firstRow = page.getByTestId('quick-menu-first');
-    await expect
-      .poll(async () => {
-        if ((await firstRow.count()) === 0) await detail.getByTestId('note-tag-2').click();
-        return firstRow.click({ timeout: 1_000 }).then(
-          () => true,
-          () => false,
-        );
-      })
-      .toBe(true);
+    await firstRow.waitFor();
+    await firstRow.click();
     const card = await meetingDetail(page);
     await card.getByTestId('template-detail-use').click();
 

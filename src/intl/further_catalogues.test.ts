@@ -86,9 +86,9 @@ function storeIn(tag: string): TranslationStore {
 }
 
 describe('further catalogues: key set and order', () => {
-  it('each holds the 1,616 keys in the one further order, from "welcomeUse" to "errorRedemptionFailed"', () => {
-    expect(furtherOrder).toHaveLength(1616);
-    expect(new Set(furtherOrder).size).toBe(1616);
+  it('each holds the 1,617 keys in the one further order, from "welcomeUse" to "errorRedemptionFailed"', () => {
+    expect(furtherOrder).toHaveLength(1617);
+    expect(new Set(furtherOrder).size).toBe(1617);
     expect(furtherOrder[0]).toBe('welcomeUse');
     expect(furtherOrder.at(-1)).toBe('errorRedemptionFailed');
     for (const [tag, catalogue] of all()) expect([...catalogue.keys()], tag).toEqual(furtherOrder);
@@ -117,11 +117,11 @@ describe('further catalogues: key set and order', () => {
     expect(zhCN().has('saveInProgress')).toBe(false);
   });
 
-  it('keeps the 237 region codes together at rows 889 to 1125, right after "selectCountryRegion"', () => {
+  it('keeps the 237 region codes together at rows 890 to 1126, right after "selectCountryRegion"', () => {
     const regions = furtherOrder.filter((k) => /^[A-Z]{2}$/.test(k));
     expect(regions).toHaveLength(237);
-    expect(furtherOrder.slice(889, 1126)).toEqual(regions);
-    expect(furtherOrder[888]).toBe('selectCountryRegion');
+    expect(furtherOrder.slice(890, 1127)).toEqual(regions);
+    expect(furtherOrder[889]).toBe('selectCountryRegion');
     expect([regions[0], regions.at(-1)]).toEqual(['AD', 'ZW']);
     expect(regions).toEqual([...regions].sort());
     for (const [tag, catalogue] of all())

@@ -169,12 +169,9 @@ describe('SummarySyncService', () => {
     expect(await rows()).toEqual({ c1: { text: 'B', state: 3, version: 1, localVersion: 2 } });
   });
 
-  it('drops cached rows the server no longer lists, changed ones too', async () => {
+  it('drops cached rows in step that the server no longer lists', async () => {
     onServer();
     await syncNow();
-    await lib.offline();
-    await save('B');
-    await lib.online();
     lib.ai().conclusions.length = 0;
     await syncNow();
     expect(await rows()).toEqual({});
@@ -191,6 +188,20 @@ describe('SummarySyncService', () => {
     expect(lib.requests('DELETE', EDIT_PATH)).toHaveLength(1);
     expect(lib.ai().conclusions).toEqual([]);
     expect(await rows()).toEqual({});
+  });
+
+  it.each([
+    ['refused', { code: 500, msg: 'busy' }, 200, 'failed', { text: 'B', state: 3 }],
+    ['left without an answer', undefined, 0, 'waiting', { text: 'B', state: 2 }],
+  ])('a delete of an edited summary the server %s', async (_, envelope, status, outcome, row) => {
+    onServer();
+    await syncNow();
+    await lib.offline();
+    await save('B');
+    await lib.online();
+    lib.answer(EDIT_PATH, envelope, status);
+    expect(await SummarySyncService.markSummaryAsDeleted('c1')).toBe(outcome);
+    expect(await rows()).toMatchObject({ c1: row });
   });
 
   it('runs one operation at a time: a second sync waits for the open dialog', async () => {

@@ -11,8 +11,14 @@ import { FileService } from './file_service';
 import { isNetworkOnline } from './network_service';
 import { SummaryConflictDialogKey } from './summary_conflict_dialog';
 
-/** The cache states of a summary row. */
-export const SummaryState = { synced: 0, deleted: 2, modified: 3 } as const;
+/**
+ * The cache states of a summary row. A local copy is a summary another phone deleted while this one held an
+ * unsent edit of it: it stays here, off the server, until the user deletes it.
+ */
+export const SummaryState = { synced: 0, deleted: 2, modified: 3, localCopy: 4 } as const;
+
+/** How a delete ended: gone, hidden until the server answers, or not done (the summary stays). */
+export type DeleteOutcome = 'deleted' | 'waiting' | 'failed';
 
 /** Whose summaries: the open recording and its owner. */
 export interface SummaryOwner {
@@ -23,6 +29,12 @@ export interface SummaryOwner {
 const isPlaceholderId = (id: string | undefined) => !id || id.startsWith('pending_');
 const stateOf = (row: SummaryModel) => row.localState ?? SummaryState.synced;
 const versionOf = (value: number | undefined) => value ?? 1;
+/** The version an edit goes up with: one above the server version it was made on, however often it was saved. */
+const editVersion = (base: SummaryModel) => versionOf(base.version) + 1;
+const cachedRow = async (id: string) => {
+  const row = await SqlDBHelper.querySummaryById(id);
+  return row ? SummaryModel.fromJson(row) : undefined;
+};
 const accepted = (reply: { code: number; data?: unknown } | undefined) =>
   reply?.code === 200 && reply.data === true;
 
@@ -70,10 +82,13 @@ function serverColumns(server: SummaryModel): SummaryValues {
  */
 export class SummarySyncService {
   private static queue: Promise<unknown> = Promise.resolve();
+  /** Summaries the server confirmed deleted: a list answer sent before the delete still names them. */
+  private static readonly deletedOnServer = new Set<string>();
 
   /** Tests: a dialog a test left open holds no later test's operations. */
   static resetQueue(): void {
     SummarySyncService.queue = Promise.resolve();
+    SummarySyncService.deletedOnServer.clear();
   }
 
   private static serially<T>(work: () => Promise<T>): Promise<T> {
@@ -82,8 +97,14 @@ export class SummarySyncService {
     return next;
   }
 
-  /** Reconciles the server's list with the cache; never fails. */
-  static syncSummaryListWithServer(owner: SummaryOwner, serverList: readonly SummaryModel[]): Promise<void> {
+  /**
+   * Reconciles the server's list with the cache and answers the summaries to show: the listed ones less those
+   * deleted here and not yet confirmed, with the local copies. Never fails.
+   */
+  static syncSummaryListWithServer(
+    owner: SummaryOwner,
+    serverList: readonly SummaryModel[],
+  ): Promise<SummaryModel[]> {
     return SummarySyncService.serially(() => SummarySyncService.sync(owner, serverList));
   }
 
@@ -95,22 +116,42 @@ export class SummarySyncService {
     return SummarySyncService.serially(() => SummarySyncService.saveEdit(summary, fileId));
   }
 
-  /** Hides the summary at once and deletes it on the server when online, else at the next sync. */
-  static markSummaryAsDeleted(id: string): Promise<void> {
+  /**
+   * Hides the summary and deletes it on the server when online, else at the next sync; a delete the server
+   * refuses puts the row back as it was. A local copy is only here, so it goes at once.
+   */
+  static markSummaryAsDeleted(id: string): Promise<DeleteOutcome> {
     return SummarySyncService.serially(async () => {
       try {
+        const row = await cachedRow(id);
+        if (row && stateOf(row) === SummaryState.localCopy) {
+          await SqlDBHelper.deleteSummary(id);
+          return 'deleted';
+        }
         await SqlDBHelper.updateSummary(id, { localState: SummaryState.deleted });
-        if (isNetworkOnline()) await SummarySyncService.sendDelete(id);
+        if (!isNetworkOnline()) return 'waiting';
+        const outcome = await SummarySyncService.sendDelete(id);
+        if (outcome === 'failed') {
+          await SqlDBHelper.updateSummary(id, { localState: row ? stateOf(row) : SummaryState.synced });
+        }
+        return outcome;
       } catch (error) {
         LoggerUtils.e('summary 标记删除失败', error);
+        return 'failed';
       }
     });
   }
 
-  private static async sync(owner: SummaryOwner, serverList: readonly SummaryModel[]): Promise<void> {
+  private static async sync(
+    owner: SummaryOwner,
+    serverList: readonly SummaryModel[],
+  ): Promise<SummaryModel[]> {
+    const hidden = new Set<string>();
+    const localCopies: SummaryModel[] = [];
+    const shown = () => [...serverList.filter((entry) => !hidden.has(entry.id ?? '')), ...localCopies];
     if (!owner.fileId || !owner.createBy) {
       LoggerUtils.w('summary 同步总结数据失败: fileId 或 createBy 为空');
-      return;
+      return shown();
     }
     try {
       const cached = new Map<string, SummaryModel>();
@@ -122,16 +163,31 @@ export class SummarySyncService {
       const listed = serverList.filter((entry) => !isPlaceholderId(entry.id));
       for (const entry of listed) {
         const row = cached.get(entry.id!);
-        if (!row) await SummarySyncService.insertFromServer(owner, entry);
-        else if (stateOf(row) === SummaryState.deleted) await SummarySyncService.settleDelete(row.id!);
-        else if (stateOf(row) === SummaryState.modified) await SummarySyncService.settleEdit(row, entry);
-        else await SummarySyncService.updateFromServer(entry);
+        if (SummarySyncService.deletedOnServer.has(entry.id!)) hidden.add(entry.id!);
+        else if (!row) await SummarySyncService.insertFromServer(owner, entry);
+        else if (stateOf(row) === SummaryState.deleted) {
+          if (await SummarySyncService.settleDelete(entry)) hidden.add(row.id!);
+        } else if (stateOf(row) === SummaryState.synced) await SummarySyncService.updateFromServer(entry);
+        else await SummarySyncService.settleEdit(row, entry);
       }
       const ids = new Set(listed.map((entry) => entry.id));
-      for (const id of cached.keys()) if (!ids.has(id)) await SqlDBHelper.deleteSummary(id);
+      let copiesMade = 0;
+      for (const row of cached.values()) {
+        if (ids.has(row.id)) continue;
+        if (stateOf(row) === SummaryState.modified) {
+          // Another phone deleted it: the unsent edit stays here, and the user hears of it.
+          await SqlDBHelper.updateSummary(row.id!, { localState: SummaryState.localCopy });
+          row.localState = SummaryState.localCopy;
+          copiesMade++;
+        }
+        if (stateOf(row) === SummaryState.localCopy) localCopies.push(row);
+        else await SqlDBHelper.deleteSummary(row.id!);
+      }
+      if (copiesMade > 0) UserNotice.toast('summaryLocalCopyNotice');
     } catch (error) {
       LoggerUtils.e('summary 同步总结数据失败', error);
     }
+    return shown();
   }
 
   private static async insertFromServer(owner: SummaryOwner, entry: SummaryModel): Promise<void> {
@@ -148,13 +204,23 @@ export class SummarySyncService {
     await SqlDBHelper.updateSummary(server.id!, serverColumns(server));
   }
 
-  private static async sendDelete(id: string): Promise<void> {
+  /** Without an answer the delete waits for the next sync. */
+  private static async sendDelete(id: string): Promise<DeleteOutcome> {
     const reply = await FileService.deleteSummary(id);
-    if (reply?.code === 200) await SqlDBHelper.deleteSummary(id);
+    if (!reply) return 'waiting';
+    if (reply.code !== 200) return 'failed';
+    SummarySyncService.deletedOnServer.add(id);
+    await SqlDBHelper.deleteSummary(id);
+    return 'deleted';
   }
 
-  private static async settleDelete(id: string): Promise<void> {
-    if (isNetworkOnline()) await SummarySyncService.sendDelete(id);
+  /** A delete still owed: true while the summary stays hidden; a refusal puts the server copy back. */
+  private static async settleDelete(server: SummaryModel): Promise<boolean> {
+    if (!isNetworkOnline()) return true;
+    if ((await SummarySyncService.sendDelete(server.id!)) !== 'failed') return true;
+    await SummarySyncService.updateFromServer(server);
+    UserNotice.toast('deleteFailed');
+    return false;
   }
 
   private static async settleEdit(row: SummaryModel, server: SummaryModel): Promise<void> {
@@ -163,7 +229,7 @@ export class SummarySyncService {
       return;
     }
     if (!isNetworkOnline()) return;
-    const version = versionOf(row.localVersion);
+    const version = editVersion(row);
     const reply = await FileService.editSummary(row.id!, row.conclusionText, row.contentFormat, version);
     if (accepted(reply)) {
       await SqlDBHelper.updateSummary(row.id!, {
@@ -191,23 +257,29 @@ export class SummarySyncService {
       return undefined;
     }
     try {
-      const newVersion = versionOf(summary.localVersion) + 1;
-      summary.localVersion = newVersion;
+      // The row, not the editor's copy, knows which server version the edit is based on.
+      const row = await cachedRow(summary.id);
+      const base = row ?? summary;
+      const isLocalCopy = row !== undefined && stateOf(row) === SummaryState.localCopy;
+      summary.version = base.version;
+      summary.localVersion = versionOf(base.localVersion) + 1;
+      summary.localState = isLocalCopy ? SummaryState.localCopy : SummaryState.modified;
       summary.updateTime = DateTimeHelper.dateTimeCoverTOString(new Date());
       const local = {
         conclusionText: summary.conclusionText,
         contentFormat: summary.contentFormat,
-        localState: SummaryState.modified,
-        localVersion: newVersion,
+        localState: summary.localState,
+        localVersion: summary.localVersion,
         updateTime: summary.updateTime,
       };
-      const changed = await SqlDBHelper.updateSummary(summary.id, local);
-      if (changed === 0) {
+      if (row) await SqlDBHelper.updateSummary(summary.id, local);
+      else {
         // A save stored nowhere would be lost at the next load: keep it as a row of its own.
         LoggerUtils.w(`summary 本地没有这条总结，新增一行: ${summary.id}`);
         await SqlDBHelper.addSummaryEx({ ...summary, ...local } as SummaryFields);
       }
-      if (!isNetworkOnline()) return summary;
+      if (isLocalCopy || !isNetworkOnline()) return summary;
+      const newVersion = editVersion(base);
       const reply = await FileService.editSummary(
         summary.id,
         summary.conclusionText,
@@ -257,7 +329,8 @@ export class SummarySyncService {
         return server.withChanges({ localState: SummaryState.synced, localVersion: server.version });
       }
       if (choice !== 'local') return undefined;
-      const newVersion = Math.max(versionOf(server.version), versionOf(local.localVersion)) + 1;
+      // Keeping the local text makes it an edit of the server's copy.
+      const newVersion = editVersion(server);
       if (!isNetworkOnline()) return undefined;
       const reply = await FileService.editSummary(
         local.id!,

@@ -121,6 +121,13 @@ export async function querySummary(createBy: string, fileId: string): Promise<Sq
   );
 }
 
+/** The cached row of one summary, whoever owns it. */
+export async function querySummaryById(id: string): Promise<SqlRow | undefined> {
+  const db = openDatabase();
+  if (!db) return undefined;
+  return (await db.query('SELECT * FROM summary_table WHERE id = ?', [id]))[0];
+}
+
 export type SummaryValues = Omit<SummaryFields, 'id'>;
 
 /** Writes exactly the given values; nothing given writes nothing and answers 0. */

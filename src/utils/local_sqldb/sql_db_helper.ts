@@ -160,6 +160,7 @@ export class SqlDBHelper {
   // Cached AI results
   static readonly addSummaryEx = ai.addSummaryEx;
   static readonly querySummary = ai.querySummary;
+  static readonly querySummaryById = ai.querySummaryById;
   static readonly updateSummary = ai.updateSummary;
   static readonly deleteSummary = ai.deleteSummary;
   static readonly deleteAllSummariesForFile = ai.deleteAllSummariesForFile;

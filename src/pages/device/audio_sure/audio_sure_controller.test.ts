@@ -5,6 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { lookupText } from '../../../intl/lookup';
 import { container } from '../../../kit/container';
 import { SummaryModel } from '../../../model/file_model/summary_model';
+import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
+import { appNavigator } from '../../../navigation/route_stack';
 import { TransModel } from '../../../model/file_model/trans_model';
 import { audioConverterSimulator } from '../../../platform/audio_converter/web';
 import { clipboardSimulator } from '../../../platform/clipboard/web';
@@ -15,6 +17,7 @@ import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { useDetailScreen } from '../voice_details/voice_details.testkit';
 import { AudioSureController } from './audio_sure_controller';
+import { ShareUtil } from '../../../service/export/share_util';
 import { transcriptPlainText, transcriptSrt } from '../../../service/export/transcript_layouts';
 
 const segment = (fields: Partial<TransModel>) => Object.assign(new TransModel(), fields);
@@ -171,6 +174,39 @@ describe('the export controller', () => {
       expect(shared()).toEqual([]);
       expect(exporter.isExporting).toBe(false);
       expect(screen.toasts).toEqual([]);
+    });
+
+    it.each<[string, (exporter: AudioSureController, replace: () => void) => Promise<void>]>([
+      [
+        'a PDF arriving after it',
+        async (exporter, replace) => {
+          exporter.setTransFormat('PDF');
+          slowPdf();
+          const late = exporter.transHandler('export');
+          replace();
+          await late;
+        },
+      ],
+      [
+        'a share it asks for after it',
+        async (exporter, replace) => {
+          const guard = exporter.flowGuard();
+          replace();
+          await ShareUtil.shareFile('/tmp/x.jpg', { fileName: 'x', blockGuard: guard });
+        },
+      ],
+    ])('a cancelled flow, %s, shares nothing and leaves the newer flow and its sheet', async (_, late) => {
+      const { exporter } = open();
+      vi.spyOn(BottomSheetHelper, 'topIsSheet', 'get').mockReturnValue(true);
+      const pop = vi.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);
+      exporter.startExportFlow();
+      await late(exporter, () => {
+        exporter.cancelExportFlow();
+        exporter.startExportFlow();
+      });
+      expect(shared()).toEqual([]);
+      expect(exporter.isExporting).toBe(true);
+      expect(pop).not.toHaveBeenCalled();
     });
 
     it('a second Export tap lets only the second flow share', async () => {

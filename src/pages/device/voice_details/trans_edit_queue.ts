@@ -9,27 +9,55 @@ type QueuedEdits = Record<string, EditTransModel>;
 const isEdit = (value: unknown): value is EditTransModel =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Writes back the recording's queued edits as `edit` leaves them. */
+async function change(fileId: string, edit: (queued: QueuedEdits) => void, failure: string): Promise<void> {
+  const box = LocalDataBase.instance.userBox;
+  if (!box?.isOpen || !fileId) return;
+  try {
+    const key = UserBoxKeys.transEditQueue(fileId);
+    const queued: QueuedEdits = { ...(box.get(key) as QueuedEdits | undefined) };
+    edit(queued);
+    if (Object.keys(queued).length > 0) await box.put(key, queued);
+    else await box.delete(key);
+  } catch (error) {
+    LoggerUtils.e(failure, error);
+  }
+}
+
+const idOf = (edit: EditTransModel): string => String(edit.recordId ?? '');
+
 /**
  * Transcript edits the server has not taken, kept in the user's box by recording, the latest per segment, so
  * that the transcript load of the next opening (which replaces the cache) does not lose them.
  */
 export const TransEditQueue = {
   async add(fileId: string, edits: readonly EditTransModel[]): Promise<void> {
+    if (edits.length === 0) return;
+    await change(
+      fileId,
+      (queued) => {
+        for (const edit of edits) {
+          const id = idOf(edit);
+          if (!id) continue;
+          delete queued[id];
+          queued[id] = { ...edit };
+        }
+      },
+      '查找替换：缓存待同步修改失败',
+    );
+  },
+
+  /** Edits the server took: the older queued ones of their segments are not sent again. */
+  async forget(fileId: string, edits: readonly EditTransModel[]): Promise<void> {
     const box = LocalDataBase.instance.userBox;
-    if (!box?.isOpen || !fileId || edits.length === 0) return;
-    try {
-      const key = UserBoxKeys.transEditQueue(fileId);
-      const queued: QueuedEdits = { ...(box.get(key) as QueuedEdits | undefined) };
-      for (const edit of edits) {
-        const id = String(edit.recordId ?? '');
-        if (!id) continue;
-        delete queued[id];
-        queued[id] = { ...edit };
-      }
-      await box.put(key, queued);
-    } catch (error) {
-      LoggerUtils.e('查找替换：缓存待同步修改失败', error);
-    }
+    if (!box?.isOpen || !box.get(UserBoxKeys.transEditQueue(fileId))) return;
+    await change(
+      fileId,
+      (queued) => {
+        for (const edit of edits) delete queued[idOf(edit)];
+      },
+      '查找替换：清除已被取代的修改失败',
+    );
   },
 
   async drop(fileId: string): Promise<void> {
@@ -53,7 +81,8 @@ export const TransEditQueue = {
         if (!isEdit(edit)) continue;
         let reply;
         try {
-          reply = await FileService.editTransList([edit]);
+          // The names are the rename queue's: an older name sent here would undo a newer rename.
+          reply = await FileService.editTransList([{ ...edit, speakerName: null }]);
         } catch (error) {
           LoggerUtils.w('查找替换：重发修改失败', error);
         }

@@ -185,8 +185,9 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     }
     if (!record || this._isStaleRequest(id)) return;
     runInAction(() => (this.store.currentVoice = record));
+    // An open summary quick menu stays: the record does not change what it offers, and the tab row under
+    // which it hangs sits in the fixed header.
     this.refreshTransSegmentMarkCounts();
-    this.closeNoteSummaryQuickMenu();
     const home = this.homeController;
     const changes: Partial<FileInfoModel> = {
       transcribeTaskId: record.transcribeTaskId,

@@ -23,6 +23,12 @@ const toEdit = (segment: TransModel): EditTransModel => ({
   text: segment.text,
 });
 
+/** A segment and the text a replace gives it. */
+export interface SegmentTextChange {
+  segment: TransModel;
+  text: string;
+}
+
 /** Find and replace in the transcript, saving the edited segments to the cache and the server. */
 export abstract class VoiceDetailsFindReplaceMixin extends VoiceDetailsPlaybackMixin {
   declare findMatches: FindReplaceMatch[];
@@ -144,14 +150,16 @@ export abstract class VoiceDetailsFindReplaceMixin extends VoiceDetailsPlaybackM
       this._rebuildFindMatches(false);
       return;
     }
-    segment.text = replaceRange(text, match.start, match.end, this.replaceText);
-    await this._persistEditedSegments([segment]);
+    const saved = await this._persistEditedSegments([
+      { segment, text: replaceRange(text, match.start, match.end, this.replaceText) },
+    ]);
     const index = this.currentFindMatchIndex;
     this._rebuildFindMatches(false);
     if (this.findMatchCount > 0) {
       runInAction(() => (this.currentFindMatchIndex = Math.min(Math.max(index, 0), this.findMatchCount - 1)));
       this.scrollToCurrentFindMatch();
     }
+    if (!saved) return;
     UserNotice.toast('replaceSuccess');
     if (this.findMatchCount === 0) this.closeFindReplace();
   }
@@ -159,41 +167,66 @@ export abstract class VoiceDetailsFindReplaceMixin extends VoiceDetailsPlaybackM
   async replaceAllMatches(): Promise<void> {
     if (!this.replaceAllowed()) return;
     if (this.findMatches.length === 0) return;
-    const edited: TransModel[] = [];
+    const changes: SegmentTextChange[] = [];
     for (const segment of this.transList) {
       const text = segment.text ?? '';
-      if (!text.includes(this.findText)) continue;
-      segment.text = replaceAllIn(text, this.findText, this.replaceText);
-      edited.push(segment);
+      if (text.includes(this.findText))
+        changes.push({ segment, text: replaceAllIn(text, this.findText, this.replaceText) });
     }
-    if (edited.length === 0) return;
-    await this._persistEditedSegments(edited);
+    if (changes.length === 0) return;
+    const saved = await this._persistEditedSegments(changes);
     this._rebuildFindMatches(false);
+    if (!saved) return;
     UserNotice.toast('replaceAllSuccess');
     this.closeFindReplace();
   }
 
-  async _persistEditedSegments(edited: readonly TransModel[]): Promise<void> {
+  /**
+   * Gives the segments their new texts, in the cache and on the server; false when the server refused them,
+   * which puts the texts back as they were and tells the user. Unanswered, they are queued for the next opening.
+   */
+  async _persistEditedSegments(changes: readonly SegmentTextChange[]): Promise<boolean> {
     const fileId = this.currentFileId;
+    const before = changes.map(({ segment }) => segment.text);
+    for (const { segment, text } of changes) segment.text = text;
+    await this._saveShownTrans();
+    const edits = changes
+      .map(({ segment }) => segment)
+      .filter((segment) => segment.id)
+      .map(toEdit);
+    if (edits.length === 0) return true;
+    if (!this.isOnline) {
+      await TransEditQueue.add(fileId, edits);
+      return true;
+    }
+    LoadingOverlay.show();
+    let reply;
+    try {
+      reply = await FileService.editTransList(edits);
+    } catch (error) {
+      LoggerUtils.e('查找替换：同步服务端失败', error);
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+    if (!reply) await TransEditQueue.add(fileId, edits);
+    else if (reply.code === 200) await TransEditQueue.forget(fileId, edits);
+    else {
+      changes.forEach(({ segment, text }, i) => {
+        // Unless a later replace has changed it again meanwhile.
+        if (segment.text === text) segment.text = before[i];
+      });
+      await this._saveShownTrans();
+      UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg) || 'saveFail');
+      return false;
+    }
+    return true;
+  }
+
+  private async _saveShownTrans(): Promise<void> {
     runInAction(() => (this.transList = [...this.transList]));
     await this.saveTransToLocal([...this.transList]).catch((error: unknown) =>
       LoggerUtils.e('查找替换：保存本地转写失败', error),
     );
-    const edits = edited.filter((segment) => segment.id).map(toEdit);
-    if (edits.length === 0) return;
-    if (!this.isOnline) return TransEditQueue.add(fileId, edits);
-    LoadingOverlay.show();
-    try {
-      const reply = await FileService.editTransList(edits);
-      if (!reply) await TransEditQueue.add(fileId, edits);
-      else if (reply.code !== 200)
-        UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg));
-    } catch (error) {
-      LoggerUtils.e('查找替换：同步服务端失败', error);
-      await TransEditQueue.add(fileId, edits);
-    } finally {
-      LoadingOverlay.dismiss();
-    }
   }
 
   /** Sends the edits an earlier opening could not; the transcript load after it has them. */

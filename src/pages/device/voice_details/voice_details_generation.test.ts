@@ -3,8 +3,11 @@ import { buildConclusion, buildSegment } from '../../../../cloud-standin/fixture
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { ProcessType } from '../../../service/ai_data_poller';
 import { USER } from '../../../service/library.testkit';
+import { UserBoxKeys } from '../../../utils/local_database/box_keys';
+import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { TransEditQueue } from './trans_edit_queue';
 import { useDetailScreen } from './voice_details.testkit';
 
 const TRANS = '/api/business/file/trans';
@@ -63,6 +66,18 @@ describe('AI generation and the 4 s poll', () => {
     await details.getTransResponse();
     expect(screen.lib.requests('POST', TRANS).map((r) => r.body)).toEqual([{ fileId: 'r1' }]);
     expect(details.aiDataPollingTimer).toBeUndefined();
+  });
+
+  it("an accepted generation drops the recording's queued transcript edits, and only its own", async () => {
+    const details = await openWithResults();
+    await TransEditQueue.add('r1', [{ recordId: 's0', text: '改' }]);
+    await TransEditQueue.add('r2', [{ recordId: 's9', text: '别的' }]);
+    expect(await details.getTransResponse()).toBe(true);
+    const queued = (fileId: string) =>
+      LocalDataBase.instance.userBox?.get(UserBoxKeys.transEditQueue(fileId));
+    expect(queued('r1')).toBeUndefined();
+    expect(queued('r2')).toEqual({ s9: { recordId: 's9', text: '别的' } });
+    details._stopAiDataPolling();
   });
 
   it('a double tap asks once', async () => {

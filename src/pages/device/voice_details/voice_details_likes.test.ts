@@ -3,7 +3,18 @@ import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { OutLineModel } from '../../../model/file_model/outline_model';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { clipboardSimulator } from '../../../platform/clipboard/web';
+import { EvaluateService } from '../../../service/evaluate_service';
+import type { FeedbackProps } from '../widget/feedback_bottom_sheet';
 import { useDetailScreen } from './voice_details.testkit';
+
+// A user who sends the dislike as soon as its sheet shows.
+const openedSheets = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../widget/feedback_bottom_sheet', () => ({
+  showFeedbackBottomSheet: async (props: FeedbackProps) => {
+    openedSheets.count += 1;
+    if (await EvaluateService.addEvaluationRecord(2, props.evaluationType, props.targetId)) props.onSuccess();
+  },
+}));
 
 describe('likes and the recording actions', () => {
   const screen = useDetailScreen();
@@ -41,6 +52,29 @@ describe('likes and the recording actions', () => {
         isEvaluated: 0,
       });
     }
+  });
+
+  it.each([
+    ['like, like', 'onLikeTap', 'onLikeTap', 1, 0],
+    ['like, dislike', 'onLikeTap', 'onUnlikeTap', 1, 0],
+    ['dislike, dislike', 'onUnlikeTap', 'onUnlikeTap', 2, 1],
+    ['dislike, like', 'onUnlikeTap', 'onLikeTap', 2, 1],
+  ] as const)('a double tap %s gives one rating, the first', async (_, first, second, action, sheets) => {
+    openedSheets.count = 0;
+    const details = open();
+    details.mainTabIndex = 1;
+    await Promise.all([details[first](), details[second]()]);
+    expect(ratings().map((r) => [r.targetId, r.actionType])).toEqual([['s1', action]]);
+    expect(openedSheets.count).toBe(sheets);
+    expect(details.getCurrentEvaluatedStatus()).toBe(action);
+  });
+
+  it('after a refused like, the next tap rates again', async () => {
+    const details = open();
+    screen.lib.answer('/api/business/file/evaluation/add', { code: 500, msg: 'no' });
+    await details.onLikeTap();
+    await details.onLikeTap();
+    expect(details.getCurrentEvaluatedStatus()).toBe(1);
   });
 
   it('an item already rated takes no second rating', async () => {

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { OneAtATime } from '../../../kit/one_at_a_time';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { EvaluateService, type EvaluationType } from '../../../service/evaluate_service';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
@@ -16,6 +17,9 @@ export interface RatingTarget {
 
 /** Likes and dislikes of what the screen shows, and the small recording actions. */
 export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
+  /** Likes and dislikes share it: a second tap while one is being given would rate twice. */
+  private readonly rating = new OneAtATime();
+
   ratingTarget(): RatingTarget {
     if (this.mainTabIndex === 0) {
       const voice = this.store.currentVoice;
@@ -68,22 +72,27 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
     return target;
   }
 
-  async onLikeTap(): Promise<void> {
-    const target = this.rateableTarget();
-    if (!target) return;
-    if (await EvaluateService.addEvaluationRecord(1, target.type, target.id!))
-      this.applyRating(target.type, 1);
+  onLikeTap(): Promise<void> {
+    return this.rating.run(async () => {
+      const target = this.rateableTarget();
+      if (!target) return;
+      if (await EvaluateService.addEvaluationRecord(1, target.type, target.id!))
+        this.applyRating(target.type, 1);
+    });
   }
 
-  async onUnlikeTap(): Promise<void> {
-    const target = this.rateableTarget();
-    if (!target) return;
-    const { showFeedbackBottomSheet } = await import('../widget/feedback_bottom_sheet');
-    await showFeedbackBottomSheet({
-      optionType: target.type,
-      targetId: target.id!,
-      evaluationType: target.type,
-      onSuccess: () => this.applyRating(target.type, 2),
+  /** Held until the feedback sheet closes, so a second tap cannot open another. */
+  onUnlikeTap(): Promise<void> {
+    return this.rating.run(async () => {
+      const target = this.rateableTarget();
+      if (!target) return;
+      const { showFeedbackBottomSheet } = await import('../widget/feedback_bottom_sheet');
+      await showFeedbackBottomSheet({
+        optionType: target.type,
+        targetId: target.id!,
+        evaluationType: target.type,
+        onSuccess: () => this.applyRating(target.type, 2),
+      });
     });
   }
 

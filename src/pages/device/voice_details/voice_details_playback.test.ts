@@ -7,6 +7,9 @@ import { USER } from '../../../service/library.testkit';
 import { nowPlayingLog } from '../../../service/playback_now_playing_service';
 import { VoiceDetailsPlaybackKey } from '../../../store/ports';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { TransModel } from '../../../model/file_model/trans_model';
+import { TransController } from './detail_view_controllers';
+import { seekToRecordMark } from './record_marks';
 import type { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
 
@@ -48,6 +51,10 @@ describe('playing the open recording', () => {
   }
 
   const playerCalls = () => audioPlayerSimulator.calls.filter((c) => !c.startsWith('load'));
+
+  /** A tap on the text of a segment that begins at this second, as the transcript view gives it. */
+  const segmentTap = (details: VoiceDetailsController, seconds: number) =>
+    new TransController(() => details).seekToSegment(new TransModel({ beginTime: seconds * 1000 }));
 
   it.each<[string, (d: VoiceDetailsController) => Promise<void>, Partial<VoiceDetailsController>, string[]]>([
     [
@@ -116,6 +123,20 @@ describe('playing the open recording', () => {
     await act(details);
     expect(details).toMatchObject(expected);
     expect(playerCalls()).toEqual(calls);
+  });
+
+  it('a segment tap while the first play seeks: the player follows it before it plays', async () => {
+    const details = await onPhone();
+    const seek = audioPlayerSimulator.seek.bind(audioPlayerSimulator);
+    let tapped: Promise<unknown> | undefined;
+    vi.spyOn(audioPlayerSimulator, 'seek').mockImplementation((options) => {
+      tapped ??= segmentTap(details, 20);
+      return seek(options);
+    });
+    await playing(details);
+    await tapped;
+    expect(details.currentSeconds).toBe(20);
+    expect(playerCalls()).toEqual(['seek 0', 'seek 20000', 'play']);
   });
 
   it.each([
@@ -237,16 +258,54 @@ describe('playing the open recording', () => {
     });
 
     it.each([
-      ['offline', async () => screen.lib.offline()],
-      ['without an address', async (d: VoiceDetailsController) => void (d.ossUrl = '')],
-    ])('%s nothing plays and nothing is told', async (_name, prepare) => {
+      ['offline, it says there is no network', async () => screen.lib.offline(), 'noNetworkCheckConnection'],
+      [
+        'without an address the server will give, it says the audio cannot be loaded',
+        async (d: VoiceDetailsController) => {
+          d.ossUrl = '';
+          screen.lib.answer('/api/business/file/presign/download', { code: 500, msg: 'no' });
+        },
+        'corruptedFile',
+      ],
+    ])('%s and stays stopped', async (_name, prepare, toast) => {
       const details = await inCloud();
       await prepare(details);
       await details.voicePlay();
       expect(details.playState).toBe('stopped');
-      expect(screen.toasts).toEqual([]);
+      expect(screen.store.voicePlaybackActive).toBe(false);
+      expect(screen.toasts).toEqual([toast]);
       expect(audioPlayerSimulator.calls).toEqual([]);
       expect(screen.lib.requests('GET', '/files/r1.mp3')).toEqual([]);
+    });
+
+    it('a play tapped before the address came asks for it and plays', async () => {
+      const details = await inCloud();
+      details.ossUrl = '';
+      await playing(details);
+      expect(screen.lib.requests('GET', '/files/r1.mp3')).toHaveLength(1);
+    });
+
+    it.each<[string, (d: VoiceDetailsController) => Promise<unknown>, number]>([
+      ['a segment tap', (d) => segmentTap(d, 20), 20],
+      ['a mark tap', (d) => seekToRecordMark(d, 30_500), 30],
+      [
+        'a segment tap, then a mark tap',
+        (d) => segmentTap(d, 20).then(() => seekToRecordMark(d, 30_000)),
+        30,
+      ],
+    ])('%s while the audio downloads: it plays from there once the audio is in', async (_name, tap, at) => {
+      const details = await inCloud();
+      const taps: Promise<unknown>[] = [];
+      const set = screen.store.setDownloadStatus.bind(screen.store);
+      vi.spyOn(screen.store, 'setDownloadStatus').mockImplementation((...args) => {
+        if (taps.length === 0) taps.push(tap(details));
+        set(...args);
+      });
+      await playing(details);
+      await Promise.all(taps);
+      expect(taps).toHaveLength(1);
+      expect(details.currentSeconds).toBe(at);
+      expect(playerCalls()).toEqual([`seek ${at * 1000}`, 'play']);
     });
 
     it('a second tap while the first downloads starts nothing more', async () => {

@@ -167,18 +167,16 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     seekTime,
     autoPlay = true,
   }: { seekTime?: number; autoPlay?: boolean } = {}): Promise<void> {
-    // A second tap while the first play loads would start a second download into the same file.
-    if (this.isPreparingPlayback) return;
     if (seekTime !== undefined) {
-      if (!this.hasLocalFile) {
+      // Until the audio is in the player, only the position moves; a first play under way starts there.
+      if (!this.hasLocalFile || this.isPreparingPlayback) {
         runInAction(() => (this.currentSeconds = seekTime));
         return;
       }
-      this.stopProgress();
-      const d = this.effectiveDurationSeconds();
-      runInAction(() => (this.currentSeconds = d < 1 ? seekTime : clamp(seekTime, 0, d)));
-      if (d > 0) this.setSlider(clamp(this.currentSeconds / d, 0, 1));
+      this.placeAt(seekTime);
     }
+    // A second tap on play while the first loads would start a second download into the same file.
+    if (this.isPreparingPlayback) return;
     if (!autoPlay && this.playState !== 'playing') return;
     if (this.playState === 'playing') {
       if (seekTime === undefined) return this.pausePlayback();
@@ -204,6 +202,24 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     await this.startPlayback(seekTime);
   }
 
+  /** The position, within the length once it is known, and the slider at it; the progress stops. */
+  private placeAt(seconds: number): void {
+    this.stopProgress();
+    const d = this.effectiveDurationSeconds();
+    runInAction(() => (this.currentSeconds = d < 1 ? seconds : clamp(seconds, 0, d)));
+    if (d > 0) this.setSlider(clamp(this.currentSeconds / d, 0, 1));
+  }
+
+  /** The player to the position; a tap that moved the position during the seek is followed in turn. */
+  private async seekToPosition(): Promise<void> {
+    let at: number;
+    do {
+      this.placeAt(this.currentSeconds);
+      at = this.currentSeconds;
+      await this.seekPlayer(at);
+    } while (at !== this.currentSeconds);
+  }
+
   private pausePlayback(): void {
     runInAction(() => {
       this.playState = 'paused';
@@ -224,7 +240,6 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
       });
     }
     const fileId = this.store.currentVoice.id ?? '';
-    runInAction(() => (this.store.voicePlaybackActive = true));
     this.isPreparingPlayback = true;
     try {
       const local = await this.localAudioPath();
@@ -234,20 +249,23 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
       if (path === undefined) {
         if (!this.isOnline) {
           LoggerUtils.i(`${TAG} 无网络，无法下载音频`);
+          UserNotice.toast('noNetworkCheckConnection');
           return;
         }
-        if (!this.ossUrl) {
-          LoggerUtils.i(`${TAG} 无下载地址，无法播放`);
-          return;
-        }
+        // The address is asked for after the record; a tap before it came asks itself.
+        if (!this.ossUrl) await this.initOssVoiceUrl();
+        if (!this.ossUrl) throw new Error('no download address for the audio');
         path = await this.downloadFileToLocal(fileId, filename, this.ossUrl);
         // The file stays for the next opening; this screen plays it only while it still shows it.
         if (this._isStaleRequest(fileId) || this.isClosed) return;
       }
       await this.loadIntoPlayer(path);
       if (this._isStaleRequest(fileId) || this.isClosed) return;
-      await this.seekPlayer(this.currentSeconds);
-      runInAction(() => (this.playState = 'playing'));
+      await this.seekToPosition();
+      runInAction(() => {
+        this.playState = 'playing';
+        this.store.voicePlaybackActive = true;
+      });
       quiet(this.audioPlayer.play(), '播放失败');
       if (this.store.currentVoice.bizDuration) this.startProgress();
     } catch (error) {

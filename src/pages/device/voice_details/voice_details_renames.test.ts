@@ -6,7 +6,7 @@ import { RecordMarkResult } from '../../../model/file_model/record_mark_result';
 import { USER } from '../../../service/library.testkit';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
-import { withQueuedCommand, type SpeakerRenameCommand } from './speaker_rename_queue';
+import { withConfirmedCommand, withQueuedCommand, type SpeakerRenameCommand } from './speaker_rename_queue';
 import { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
 
@@ -44,6 +44,27 @@ describe('the speaker-rename queue', () => {
     ],
   ])('%s', (_name, commands, names) => {
     const list = commands.reduce<unknown[]>((queued, c) => withQueuedCommand(queued, c), []);
+    expect(list.map((c) => (c as SpeakerRenameCommand).newName)).toEqual(names);
+  });
+});
+
+describe('the speaker-rename queue after the server took a rename', () => {
+  it.each<[string, SpeakerRenameCommand[], SpeakerRenameCommand, string[]]>([
+    [
+      'a segment: its older rename goes, the other segments’ stay',
+      [command('s1', false, 'A'), command('s2', false, 'B')],
+      command('s1', false, 'C'),
+      ['B'],
+    ],
+    ['the speaker: everything queued for it goes', [command('s1', false, 'A')], command(null, true, 'C'), []],
+    [
+      'a segment after a queued all: the all stays for the others, the segment’s name after it',
+      [command(null, true, 'A'), command('s1', false, 'B')],
+      command('s1', false, 'C'),
+      ['A', 'C'],
+    ],
+  ])('%s', (_name, queued, confirmed, names) => {
+    const list = withConfirmedCommand(queued, confirmed);
     expect(list.map((c) => (c as SpeakerRenameCommand).newName)).toEqual(names);
   });
 });

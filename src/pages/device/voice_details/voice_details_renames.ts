@@ -12,6 +12,7 @@ import { UserNotice } from '../../../utils/user_notice';
 import { replayOutcome } from './queued_replay';
 import {
   replayArguments,
+  withConfirmedCommand,
   withQueuedCommand,
   type SpeakerRenameCommand,
   type SpeakerRenameQueue,
@@ -25,6 +26,9 @@ function localIsoNow(): string {
   const now = new Date();
   return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().replace('Z', '');
 }
+
+/** The sheet may hold a segment from before a reload of the transcript: its id still names it. */
+const isSameSegment = (a: TransModel, b: TransModel): boolean => a === b || (!!b.id && a.id === b.id);
 
 export interface SpeakerRenameArgs {
   applyToAll: boolean;
@@ -64,15 +68,27 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
     }
   }
 
-  async cacheSpeakerRenameCommand({
-    fileId,
-    ...args
-  }: SpeakerRenameArgs & { fileId: string }): Promise<void> {
-    const box = LocalDataBase.instance.userBox;
-    if (!box?.isOpen) {
+  async cacheSpeakerRenameCommand(args: SpeakerRenameArgs & { fileId: string }): Promise<void> {
+    if (!LocalDataBase.instance.userBox?.isOpen) {
       LoggerUtils.w('缓存说话人命名命令失败: 用户数据未打开');
       return;
     }
+    await this._changeSpeakerRenameQueue(args, withQueuedCommand, '缓存说话人命名命令失败');
+  }
+
+  /** A rename the server took: the older queued ones it covers are not sent again. */
+  async _forgetRenamesCoveredBy(args: SpeakerRenameArgs & { fileId: string }): Promise<void> {
+    await this._changeSpeakerRenameQueue(args, withConfirmedCommand, '清除已被取代的说话人命名命令失败');
+  }
+
+  /** Writes back the speaker's queued list as `change` makes it from the stored one and this command. */
+  async _changeSpeakerRenameQueue(
+    { fileId, ...args }: SpeakerRenameArgs & { fileId: string },
+    change: (list: readonly unknown[], command: SpeakerRenameCommand) => unknown[],
+    failure: string,
+  ): Promise<void> {
+    const box = LocalDataBase.instance.userBox;
+    if (!box?.isOpen || !fileId) return;
     try {
       const key = this._buildSpeakerRenameBoxKey(fileId);
       const queue: SpeakerRenameQueue = { ...box.get(key) };
@@ -86,10 +102,13 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
         recordId: args.recordId ?? null,
         timestamp: localIsoNow(),
       };
-      queue[speakerId] = withQueuedCommand(Array.isArray(stored) ? stored : [], command);
-      await box.put(key, queue);
+      const list = change(Array.isArray(stored) ? stored : [], command);
+      if (list.length > 0) queue[speakerId] = list;
+      else delete queue[speakerId];
+      if (Object.keys(queue).length > 0) await box.put(key, queue);
+      else await box.delete(key);
     } catch (error) {
-      LoggerUtils.e('缓存说话人命名命令失败', error);
+      LoggerUtils.e(failure, error);
     }
   }
 
@@ -149,6 +168,7 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
         const message = reply?.msg ? ErrorMessagesService.instance.getDisplayMessage(reply.msg) : '';
         return UserNotice.toast(message || 'saveFail');
       }
+      if (voice.id) await this._forgetRenamesCoveredBy({ ...args, fileId: voice.id });
       await this.getTransData();
       await this.initFileInfo();
       return UserNotice.toast('saveSuccess');
@@ -156,7 +176,8 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
     try {
       runInAction(() => {
         for (const s of this.transList)
-          if (applyToAll ? s.speakerId === segment.speakerId : s === segment) s.speakerName = newName;
+          if (applyToAll ? s.speakerId === segment.speakerId : isSameSegment(s, segment))
+            s.speakerName = newName;
         this.transList = [...this.transList];
       });
       await this.saveTransToLocal([...this.transList]);

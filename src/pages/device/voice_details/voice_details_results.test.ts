@@ -22,6 +22,8 @@ describe('the detail screen AI results', () => {
     return details;
   }
 
+  const cacheOutline = (fields: { outlineText: string; localState?: number; againTaskId?: string }) =>
+    SqlDBHelper.addOutlineEx({ id: 'o1', fileId: 'r1', createBy: USER, ...fields });
   const cacheTrans = (content: string) =>
     SqlDBHelper.addTrans({ fileId: 'r1', createBy: USER, content, createTime: '2026-01-01 00:00:00' });
 
@@ -102,6 +104,19 @@ describe('the detail screen AI results', () => {
       expect(await SqlDBHelper.queryOutline({ id: 'r1' })).toHaveLength(1);
     });
 
+    it('a served outline overwrites its cache row, which an offline load then shows', async () => {
+      await cacheOutline({ outlineText: '旧', localState: 1 });
+      screen.lib.ai().outlines.r1 = { id: 'o1', fileId: 'r1', outlineText: '新' };
+      const details = await openLoaded();
+      const rows = await SqlDBHelper.queryOutline({ fileId: 'r1' });
+      expect(rows.map((row) => [row.id, row.outlineText, row.localState])).toEqual([['o1', '新', 0]]);
+
+      details.clearOutlineState();
+      await screen.lib.offline();
+      await details.getOutlnData();
+      expect(details.outlineText).toBe('新');
+    });
+
     it.each([
       ['SUCCESS', false],
       ['RUNNING', true],
@@ -115,13 +130,7 @@ describe('the detail screen AI results', () => {
     });
 
     it('offline with a cached re-generation: both flags off and no status request', async () => {
-      await SqlDBHelper.addOutlineEx({
-        id: 'o1',
-        fileId: 'r1',
-        createBy: USER,
-        outlineText: '缓存',
-        againTaskId: 'again-1',
-      });
+      await cacheOutline({ outlineText: '缓存', againTaskId: 'again-1' });
       await screen.lib.offline();
       const details = screen.open(screen.recording({ id: 'r1', transcribeTaskId: 'task-1' }));
       await details.getOutlnData();
@@ -130,7 +139,7 @@ describe('the detail screen AI results', () => {
     });
 
     it('a 500 on a tab tap toasts the server text and shows the cached outline', async () => {
-      await SqlDBHelper.addOutlineEx({ id: 'o1', fileId: 'r1', createBy: USER, outlineText: '缓存' });
+      await cacheOutline({ outlineText: '缓存' });
       const details = await openLoaded();
       screen.lib.answer(OUTLINE, { code: 500, msg: 'error.busy' });
       await details.getOutlnData({ showMessage: true });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { buildConclusion } from '../../../../cloud-standin/fixtures';
 import { container } from '../../../kit/container';
 import { Frames } from '../../../kit/frames';
 import { SummaryModel } from '../../../model/file_model/summary_model';
@@ -78,6 +79,7 @@ describe('summary selection and the quick menu', () => {
   ])('deleting %s', async (_, ids, deleted, left, noteTab, shown) => {
     const details = openWith(...ids);
     details.selectSummaryByIndex(ids.indexOf(deleted));
+    screen.lib.ai().conclusions.push(buildConclusion({ id: deleted, fileId: 'r1' }));
     await details.deleteShownSummary();
     expect(details.summaryList.map((s) => s.id)).toEqual(left);
     expect(details.noteSubTabIndex).toBe(noteTab);
@@ -91,6 +93,7 @@ describe('summary selection and the quick menu', () => {
     vi.spyOn(DialogHelper, 'showDeleteDialog').mockImplementation(async (onConfirm) => onConfirm());
     const details = openWith('a', 'b');
     details.selectSummaryByIndex(1);
+    screen.lib.ai().conclusions.push(buildConclusion({ id: 'b', fileId: 'r1' }));
     await details.deleteSummary();
     await vi.waitFor(() => expect(details.summaryList.map((s) => s.id)).toEqual(['a']));
   });

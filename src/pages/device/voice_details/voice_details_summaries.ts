@@ -4,7 +4,12 @@ import { SummaryModel } from '../../../model/file_model/summary_model';
 import { ProcessType } from '../../../service/ai_data_poller';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { FileService } from '../../../service/file_service';
-import { SummarySyncService, type SummaryOwner } from '../../../service/summary_sync_service';
+import {
+  SummaryState,
+  SummarySyncService,
+  type DeleteOutcome,
+  type SummaryOwner,
+} from '../../../service/summary_sync_service';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
@@ -25,7 +30,7 @@ export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineC
     return { fileId: this.store.currentVoice.id ?? '', createBy: this.cacheOwner };
   }
 
-  syncSummaryListWithServer(serverList: readonly SummaryModel[]): Promise<void> {
+  syncSummaryListWithServer(serverList: readonly SummaryModel[]): Promise<SummaryModel[]> {
     return SummarySyncService.syncSummaryListWithServer(this.summaryOwner(), serverList);
   }
 
@@ -33,7 +38,7 @@ export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineC
     return SummarySyncService.markSummaryAsModified(summary, this.currentFileId);
   }
 
-  markSummaryAsDeleted(id: string): Promise<void> {
+  markSummaryAsDeleted(id: string): Promise<DeleteOutcome> {
     return SummarySyncService.markSummaryAsDeleted(id);
   }
 
@@ -108,15 +113,16 @@ export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineC
       LoggerUtils.e('summary 总结数据格式错误', error);
       return;
     }
-    if (serverList.length === 0) {
+    // What the sync leaves to show: a delete made here hides its summary even from an answer that lists it.
+    const shownList = await this.syncSummaryListWithServer(serverList);
+    if (this._isStaleRequest(id)) return;
+    if (shownList.length === 0) {
       const placeholder = this.summaryList.find((s) => s.isPlaceholder);
       if (placeholder) runInAction(() => (this.currentSummary = placeholder));
       else if (!this.isSummaryLoading) return this._clearSummaryState();
       return this.keepWaitingForSummaries();
     }
-    await this.syncSummaryListWithServer(serverList);
-    if (this._isStaleRequest(id)) return;
-    runInAction(() => (this.summaryList = mergeWithPlaceholders(serverList, this.summaryList)));
+    runInAction(() => (this.summaryList = mergeWithPlaceholders(shownList, this.summaryList)));
     LoggerUtils.d(`summary 选中 index: ${this.noteSubTabIndex - 1}`);
     this.selectSummaryByIndex(this.noteSubTabIndex - 1);
     if (this._isStaleRequest(id)) return;
@@ -151,7 +157,7 @@ export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineC
       if (rows.length === 0) return false;
       const list = rows
         .map((row) => SummaryModel.fromJson(row))
-        .filter((s) => s.id && !s.isPlaceholder && s.localState !== 2);
+        .filter((s) => s.id && !s.isPlaceholder && s.localState !== SummaryState.deleted);
       if (list.length === 0) {
         LoggerUtils.d('summary 本地只有占位总结');
         return false;

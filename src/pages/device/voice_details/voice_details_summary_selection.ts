@@ -143,7 +143,7 @@ export abstract class VoiceDetailsSummarySelection extends VoiceDetailsSummaryCa
     try {
       const id = this.currentSummary.id ?? '';
       if (!id) return UserNotice.toast('deleteFailed');
-      await this.markSummaryAsDeleted(id);
+      if ((await this.markSummaryAsDeleted(id)) === 'failed') return UserNotice.toast('deleteFailed');
       const k = this.summaryList.findIndex((s) => s.id === id);
       runInAction(() => {
         this.summaryList = this.summaryList.filter((s) => s.id !== id);

@@ -6,8 +6,11 @@ import { ContainerContext } from '../../../kit/container_context';
 import { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { TransModel } from '../../../model/file_model/trans_model';
+import { FileService } from '../../../service/file_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { SummaryModel } from '../../../model/file_model/summary_model';
+import { SummaryState } from '../../../service/summary_sync_service';
+import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { TopOverlay } from '../../../widgets/top_overlay_service';
 import { mount, nextFrame } from '../../../widgets/widget_test_helpers';
 import { VoiceDetailsBinding } from './voice_details_binding';
@@ -227,5 +230,55 @@ describe('the recording detail page in Chromium', () => {
     q('note-tag-2')!.click();
     await vi.waitFor(() => expect(q('note-summary-quick-menu')).toBeNull());
     expect(details.isNoteSummaryQuickMenuOpen).toBe(false);
+  });
+
+  it('a record load that ends after the quick menu opened leaves the menu open', async () => {
+    bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
+    const details = bed.details;
+    runInAction(() => {
+      details.summaryList = [new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General' })];
+      details.mainTabIndex = 1;
+    });
+    let answer: (record: FileInfoModel) => void = () => undefined;
+    vi.spyOn(FileService, 'fileDetail').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const load = details.initFileInfo();
+    await nextFrame();
+    q('note-tag-1')!.click();
+    await vi.waitFor(() => expect(q('note-summary-quick-menu')).not.toBeNull());
+    answer(new FileInfoModel({ id: 'r1', transcribeTaskId: 'task-1', originalFilename: 'Renamed' }));
+    await load;
+    expect(bed.store.currentVoice.originalFilename).toBe('Renamed');
+    await nextFrame();
+    expect(q('note-summary-quick-menu')).not.toBeNull();
+    expect(details.isNoteSummaryQuickMenuOpen).toBe(true);
+  });
+
+  it('marks a summary kept only on this phone, whose Delete asks before deleting it', async () => {
+    const asked = vi.spyOn(DialogHelper, 'showDeleteDialog').mockResolvedValue();
+    bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
+    const details = bed.details;
+    runInAction(() => {
+      details.summaryList = [
+        new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General', conclusionText: '# A' }),
+        new SummaryModel({
+          id: 'c2',
+          taskId: 't2',
+          templateName: 'Minutes',
+          conclusionText: '# B',
+          localState: SummaryState.localCopy,
+        }),
+      ];
+      details.mainTabIndex = 1;
+    });
+    await nextFrame();
+    q('note-tag-1')!.click();
+    await vi.waitFor(() => expect(q('concel-page')).not.toBeNull());
+    expect(q('local-copy-notice')).toBeNull();
+    q('note-tag-2')!.click();
+    await vi.waitFor(() =>
+      expect(q('local-copy-notice')?.textContent).toContain(lookupText('summaryLocalCopyNotice')),
+    );
+    q('local-copy-notice')!.querySelector('button')!.click();
+    expect(asked).toHaveBeenCalledOnce();
   });
 });

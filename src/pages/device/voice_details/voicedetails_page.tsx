@@ -21,7 +21,10 @@ import { DividerWidget } from '../../../widgets/divider_widget';
 import { buildQuillToolbar, ConcelPage } from '../menu/concel/concel_page';
 import { OutInPage } from '../menu/outIn/out_in_page';
 import { TransPage } from '../menu/trans/trans_page';
+import type { SummaryModel } from '../../../model/file_model/summary_model';
+import { SummaryState } from '../../../service/summary_sync_service';
 import { DetailActionBar } from './detail_action_bar';
+import { LocalCopyNotice } from './local_copy_notice';
 import {
   formatRecordStartTime,
   HEADER_SCROLL_EXTENT,
@@ -149,10 +152,14 @@ const AudioFileInfoContent = observer(function AudioFileInfoContent() {
   );
 });
 
-/** The summary page of the shown summary. */
-function SummaryPageSlot() {
+/** The summary page of the shown summary, under its notice when it is only a copy on this phone. */
+function SummaryPageSlot({ summary }: { summary: SummaryModel }) {
+  const detail = useFind(VoiceDetailsController);
   return (
     <div className="voice-details-page__summary" data-testid="concel-page">
+      {summary.localState === SummaryState.localCopy && (
+        <LocalCopyNotice onDelete={() => void detail.deleteSummary()} />
+      )}
       <ConcelPage />
     </div>
   );
@@ -199,7 +206,7 @@ const NotesPage = observer(function NotesPage({
             </div>
           )}
           {body === 'summary' && summary && (
-            <SummaryPageSlot key={`concel_page_${summary.id ?? subTab - 1}`} />
+            <SummaryPageSlot key={`concel_page_${summary.id ?? subTab - 1}`} summary={summary} />
           )}
           {showsNotesActionBar({
             builtInFull: full,

@@ -1,9 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import checkboxOff from '../../../assets/svg/device/checkbox0.svg';
 import checkboxOn from '../../../assets/svg/device/checkbox1.svg';
 import { lookupText } from '../../../intl/lookup';
+import { OneAtATime } from '../../../kit/one_at_a_time';
 import type { EvaluationOptions } from '../../../model/file_model/evaluation_options';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
@@ -60,7 +61,7 @@ export const FeedbackBottomSheet = observer(function FeedbackBottomSheet(props: 
   const [text, setText] = useState('');
   const [consent, setConsent] = useState(false);
   // A second tap while the first is being sent would record the dislike twice.
-  const sending = useRef(false);
+  const [sending] = useState(() => new OneAtATime());
   const keyboardInset = useKeyboardInset();
 
   useEffect(() => {
@@ -78,10 +79,9 @@ export const FeedbackBottomSheet = observer(function FeedbackBottomSheet(props: 
   const toggle = (reason: EvaluationOptions) =>
     setChosen((list) => (list.includes(reason) ? list.filter((r) => r !== reason) : [...list, reason]));
 
-  const submit = async () => {
-    if (!consent || sending.current) return;
-    sending.current = true;
-    try {
+  const submit = () => {
+    if (!consent) return;
+    return sending.run(async () => {
       const { optionIds, evaluationDetails } = dislikeDetails(chosen, text);
       const done = await EvaluateService.addEvaluationRecord(2, props.evaluationType, props.targetId, {
         optionIds,
@@ -94,9 +94,7 @@ export const FeedbackBottomSheet = observer(function FeedbackBottomSheet(props: 
       UserNotice.toast('feedbackThanks');
       props.onSuccess();
       appNavigator.pop();
-    } finally {
-      sending.current = false;
-    }
+    });
   };
 
   return (

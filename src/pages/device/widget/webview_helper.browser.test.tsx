@@ -135,4 +135,20 @@ describe('WebviewHelper', () => {
       { action: 'openMindMap', data: { markdown: '# A' } },
     ]);
   });
+
+  it('hands on only the messages of the page itself, not of a frame inside it', async () => {
+    const fromInside: string[] = [];
+    await WebView.addListener('channelMessage', (e) => {
+      if (!e.fromMainFrame) fromInside.push(e.message);
+    });
+    // A phone's web view gives every frame the channels; here the inner frame posts to the app as they would.
+    const inner = `<script>parent.parent.postMessage({ __webview: 'channel', channel: 'WebViewBridge', message: '{&quot;action&quot;:&quot;inner&quot;}' }, '*');</script>`;
+    const { received } = show(
+      page(`<iframe srcdoc="${inner}"></iframe>
+        <script>WebViewBridge.postMessage('{"action":"page"}');</script>`),
+    );
+    // Listeners hear a message together: once this one has the inner frame's, the helper has had it too.
+    await expect.poll(() => fromInside).toEqual(['{"action":"inner"}']);
+    await expect.poll(() => received.map((m) => m.action)).toEqual(['page']);
+  });
 });
