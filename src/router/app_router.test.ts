@@ -1,6 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { container } from '../kit/container';
-import { NorvoStore } from '../store/norvo_store';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { RouteName } from '../navigation/route_names';
 import { AppRouter } from './app_router';
 import { exampleArguments } from '../../test/route_arguments';
@@ -64,10 +62,6 @@ const byName = (name: string) => AppRouter.pages.find((r) => r.name === name)!;
 describe('the route table', () => {
   // Every area, compiled on first import under the test runner.
   beforeAll(() => AppRouter.preloadAll(), 30_000);
-  // The store start-up registers, idle: the recorder and detail screens work with it.
-  beforeEach(() => {
-    if (!container.isRegistered(NorvoStore)) container.put(NorvoStore, new NorvoStore(container));
-  });
 
   it('holds the 49 routes once each, in module order', () => {
     expect(AppRouter.pages.map((r) => r.name)).toEqual(TABLE);
