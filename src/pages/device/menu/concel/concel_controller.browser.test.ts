@@ -88,7 +88,7 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(1999);
     expect(host.saved).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(host.saved).toEqual(['# PBAlan\nFirst paragraph\\.\n\n- [ ] open item\n- [x] done item\n\n']);
+    expect(host.saved).toEqual(['# PBAlan\nFirst paragraph.\n\n- [ ] open item\n- [x] done item\n\n']);
     type('C');
     editor.exitEditMode();
     await vi.advanceTimersByTimeAsync(0);
