@@ -431,7 +431,11 @@ export class ConcelController extends Controller {
    */
   saveSummary(): Promise<void> {
     const edit = this.takeEdit();
-    if (!edit) return this.savesDone;
+    // Nothing changed: the stored text stays as it is, byte for byte.
+    if (!edit || (!this.isSaving && edit.text === this._lastSavedContent)) return this.savesDone;
+    // The summary holds the text from now on, so an editor opened on it before the save ends shows it.
+    edit.summary.conclusionText = edit.text;
+    this.loadedContent = edit.text;
     this.waitingEdit = edit;
     if (!this.isSaving) {
       runInAction(() => (this.isSaving = true));
@@ -456,9 +460,6 @@ export class ConcelController extends Controller {
       UserNotice.toast('saveFailError', { params: { error: String(error) } });
       return undefined;
     }
-    // The summary holds the text from now on, so an editor opened on it before the save ends shows it.
-    summary.conclusionText = text;
-    this.loadedContent = text;
     return { host, summary, text };
   }
 
