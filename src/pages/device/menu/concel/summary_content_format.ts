@@ -346,6 +346,7 @@ function toLines(ops: readonly Op[]): Line[] {
 // The text is written as Markdown's own serializer writes it: a character gets a backslash only where
 // Markdown would read it as markup there, so "Wi-Fi" or "transfer." stay as they are.
 const WRITER: ToMarkdownOptions = {
+  // "_" emphasises nothing inside a word; "*" does, with no character references around it.
   emphasis: '*',
   strong: '*',
   resourceLink: true,
