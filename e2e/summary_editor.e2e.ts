@@ -75,13 +75,17 @@ const SUMMARY = [
   '',
 ].join('\n');
 
-/** The shown document, with the pictures' object addresses (new for every opening) left out. */
+/**
+ * The shown document, with the pictures' object addresses (new for every opening) and the empty style
+ * attributes an edited document keeps on its embeds left out.
+ */
 const documentShown = (page: Page) =>
-  page
-    .locator('.ql-editor')
-    .evaluate((el) =>
-      el.innerHTML.replace(/src="blob:[^"]*"/g, 'src=""').replace(/ class="ql-editor[^"]*"/, ''),
-    );
+  page.locator('.ql-editor').evaluate((el) =>
+    el.innerHTML
+      .replace(/src="blob:[^"]*"/g, 'src=""')
+      .replace(/ class="ql-editor[^"]*"/, '')
+      .replace(/ style=""/g, ''),
+  );
 
 describe('editing a Markdown summary in the built app', () => {
   const app = builtApp({ signedIn: DETAIL_SIGNED_IN });
@@ -191,14 +195,14 @@ describe('editing a Markdown summary in the built app', () => {
     await expect.poll(() => toolbar.count()).toBe(0);
     const expected = [
       '# Quarterly review',
-      'The **budget** was agreed\\.',
+      'The **budget** was agreed.',
       '',
       ...TABLE_AND_CHECKLIST,
       '- - -',
       '',
       `![](data:image/png;base64,${PICKED})`,
       '',
-      '## Next steps follow\\.',
+      '## Next steps follow.',
       `![](mindmap:${MIND_MAP_PICTURE})`,
       '',
       '',

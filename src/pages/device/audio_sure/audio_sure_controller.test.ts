@@ -34,7 +34,7 @@ const RICH = JSON.stringify([
   { insert: '预算 1.\n甲' },
   { insert: '\n', attributes: { list: 'bullet' } },
 ]);
-const RICH_MARKDOWN = '# 要点\n预算 1\\.\n\n- 甲\n\n';
+const RICH_MARKDOWN = '# 要点\n预算 1.\n\n- 甲\n\n';
 
 const summary = (fields: Partial<SummaryModel>) =>
   new SummaryModel({ id: 's1', templateName: '会议纪要', contentFormat: 'md', ...fields });

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildConclusion } from '../../../../../cloud-standin/fixtures';
 import { container } from '../../../../kit/container';
 import { SummaryModel } from '../../../../model/file_model/summary_model';
 import { appDirectories, fileSystem } from '../../../../platform/file_system';
@@ -88,7 +89,7 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(1999);
     expect(host.saved).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(host.saved).toEqual(['# PBAlan\nFirst paragraph\\.\n\n- [ ] open item\n- [x] done item\n\n']);
+    expect(host.saved).toEqual(['# PBAlan\nFirst paragraph.\n\n- [ ] open item\n- [x] done item\n\n']);
     type('C');
     editor.exitEditMode();
     await vi.advanceTimersByTimeAsync(0);
@@ -185,6 +186,41 @@ describe('saving', () => {
     convert.mockRestore();
     editor.exitEditMode();
     await vi.waitFor(() => expect(host.saved).toHaveLength(1));
+  });
+
+  // The stand-in's summaries, and one of tables, lists, links and code in forms the writer does not use.
+  it.each([
+    buildConclusion().conclusionText!,
+    '# Summary\n\nThe budget for the quarter was agreed; hiring moves to March.',
+    '# Minutes\n\n- Budget agreed\n- Hiring in March\n- Launch in two weeks',
+    [
+      '## Wi-Fi transfer',
+      '',
+      '* Files: 3 (2.5 MB) -- done!',
+      '* [Notes](https://example.test/a_b) & __bold__ + *em*',
+      '',
+      '1) first',
+      '2) second',
+      '',
+      '| a | b |',
+      '|---|---|',
+      '| 1 | 2 |',
+      '',
+      '~~~js',
+      'const x = 1; // #1',
+      '~~~',
+    ].join('\n'),
+  ])('opening %j and leaving it unchanged writes nothing', async (text) => {
+    open({ conclusionText: text });
+    editor.enterEditMode(0);
+    type('x', 0);
+    editor.editorController!.deleteText(0, 1, 'user');
+    editor.exitEditMode();
+    editor.enterEditMode(0);
+    editor.exitEditMode();
+    await editor.saveSummary();
+    expect(host.saved).toEqual([]);
+    expect(host.currentSummary.conclusionText).toBe(text);
   });
 
   it('a checklist toggle in reading mode saves', async () => {

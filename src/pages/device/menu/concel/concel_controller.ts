@@ -8,6 +8,7 @@ import { Frames } from '../../../../kit/frames';
 import { ScrollHandle } from '../../../../kit/scroll_handle';
 import type { SummaryModel } from '../../../../model/file_model/summary_model';
 import { watchKeyboardInset } from '../../../../platform/keyboard';
+import { AppLifecycle } from '../../../../platform/lifecycle';
 import { UmengService } from '../../../../service/umeng_service';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
 import { LoggerUtils } from '../../../../utils/logger_utils';
@@ -59,6 +60,13 @@ const AUTOSAVE_MS = 2000;
 const MIND_MAP_TAP_MS = 100;
 const TAG = '[ConcelController]';
 
+/** One save: the summary it was typed for and the text the document held when it was asked for. */
+interface SummaryEdit {
+  host: ConcelHost;
+  summary: SummaryModel;
+  text: string;
+}
+
 interface SubmenuOverlay {
   entry: OverlayEntry;
   remove(): void;
@@ -90,6 +98,9 @@ export class ConcelController extends Controller {
   private loadedContent: string | undefined;
   private wantedContent: string | undefined;
   private autoSaveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The newest edit waiting for the running save to end. */
+  private waitingEdit: SummaryEdit | undefined;
+  private savesDone: Promise<void> = Promise.resolve();
   private documentChanges: (() => void) | undefined;
   private editorListeners: (() => void) | undefined;
   private mindMapTapTimer: ReturnType<typeof setTimeout> | undefined;
@@ -154,6 +165,12 @@ export class ConcelController extends Controller {
   override onInit(): void {
     this._instanceStamp = String(Date.now());
     this.addDisposer(watchKeyboardInset((inset) => this.didChangeMetrics(inset)));
+    // A phone may end an app in the background: what was typed is saved on the way there.
+    this.addListenerHandle(
+      AppLifecycle.addListener('stateChange', ({ state }) => {
+        if (state !== 'resumed' && this.isEditing) this.saveTypedEdit();
+      }),
+    );
     // Outside edit mode the document follows the stored text.
     this.addDisposer(
       reaction(
@@ -173,6 +190,8 @@ export class ConcelController extends Controller {
 
   override onClose(): void {
     this.hideToolbarSubmenuOverlay();
+    // Closed while editing: the edit is taken from the document before it goes, and saved.
+    if (this.isEditing) this.saveTypedEdit();
     this.cancelAutoSave();
     this.documentChanges?.();
     this.documentChanges = undefined;
@@ -331,8 +350,7 @@ export class ConcelController extends Controller {
   exitEditMode(): void {
     this.documentChanges?.();
     this.documentChanges = undefined;
-    this.cancelAutoSave();
-    if (this._hasUnsavedChanges()) void this._autoSave();
+    this.saveTypedEdit();
     const summary = this.currentSummary;
     UmengService.reportSummaryEditDuration(summary?.contentFormat, summary?.id).catch((error: unknown) =>
       LoggerUtils.w(`${TAG} 上报总结编辑时长时出错: ${String(error)}`),
@@ -385,6 +403,12 @@ export class ConcelController extends Controller {
     }, AUTOSAVE_MS);
   }
 
+  /** Saves what the document holds now instead of two seconds after the last change. */
+  private saveTypedEdit(): void {
+    this.cancelAutoSave();
+    if (this._hasUnsavedChanges()) void this._autoSave();
+  }
+
   _setupAutoSave(): void {
     const quill = this.editorController;
     if (!quill) return;
@@ -396,50 +420,90 @@ export class ConcelController extends Controller {
   }
 
   async _autoSave(): Promise<void> {
-    if (!this.editorController || this.isSaving) return;
+    if (!this.editorController) return;
     if (this._getCurrentContent() !== this._lastSavedContent) await this.saveSummary();
   }
 
-  async saveSummary(): Promise<void> {
-    if (!this.editorController || this.isSaving) return;
+  /**
+   * Saves the document's text for the summary shown now. The edit is taken at once; while a save runs it
+   * waits behind it (the newest text in place of one already waiting), so a switch or a close right after
+   * loses nothing. Completes when every save asked for so far is done.
+   */
+  saveSummary(): Promise<void> {
+    const edit = this.takeEdit();
+    // Nothing changed: the stored text stays as it is, byte for byte.
+    if (!edit || (!this.isSaving && edit.text === this._lastSavedContent)) return this.savesDone;
+    // The summary holds the text from now on, so an editor opened on it before the save ends shows it.
+    edit.summary.conclusionText = edit.text;
+    this.loadedContent = edit.text;
+    this.waitingEdit = edit;
+    if (!this.isSaving) {
+      runInAction(() => (this.isSaving = true));
+      this.savesDone = this.writeWaitingEdits();
+    }
+    return this.savesDone;
+  }
+
+  /** The shown summary with the document's text; nothing when it is not one to save or cannot be converted. */
+  private takeEdit(): SummaryEdit | undefined {
+    if (!this.editorController) return undefined;
     const host = this.detailController;
     const summary = this.currentSummary;
-    if (!host || !summary) return;
-    const id = summary.id;
-    if (!id || id.startsWith('pending_')) return;
-    if (!this.isMarkdownFormat && !this.isRichFormat) return;
-    runInAction(() => (this.isSaving = true));
-    let written: string | undefined;
+    const id = summary?.id;
+    if (!host || !summary || !id || id.startsWith('pending_')) return undefined;
+    if (!this.isMarkdownFormat && !this.isRichFormat) return undefined;
+    let text: string;
     try {
-      const text = this._documentAsStoredText();
-      summary.conclusionText = text;
-      const result = (await host.markSummaryAsModified(summary)) ?? summary;
+      text = this._documentAsStoredText();
+    } catch (error) {
+      LoggerUtils.e('保存总结失败: ', error);
+      UserNotice.toast('saveFailError', { params: { error: String(error) } });
+      return undefined;
+    }
+    return { host, summary, text };
+  }
+
+  private async writeWaitingEdits(): Promise<void> {
+    try {
+      for (let edit = this.waitingEdit; edit; edit = this.waitingEdit) {
+        this.waitingEdit = undefined;
+        if (edit.text !== this._lastSavedContent) await this.writeEdit(edit);
+      }
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  private async writeEdit({ host, summary, text }: SummaryEdit): Promise<void> {
+    const id = summary.id;
+    try {
+      // The list's copy, when there is one, carries what an earlier save gave back.
+      const saved = host.summaryList.find((s) => s.id === id) ?? summary;
+      saved.conclusionText = text;
+      const result = (await host.markSummaryAsModified(saved)) ?? saved;
+      const shown = host.currentSummary?.id === id;
       runInAction(() => {
-        host.currentSummary = result;
-        host.templateName = (result.templateName ?? '').trim();
-        host.templateAlias = (result.templateAlias ?? '').trim();
-        host.summaryHtml = (result.conclusionText ?? '').trim();
         const index = host.summaryList.findIndex((s) => s.id === id);
         if (index >= 0) {
           const list = [...host.summaryList];
           list[index] = result;
           host.summaryList = list;
         }
+        // What is shown changes only while this summary is still the chosen one.
+        if (!shown) return;
+        host.currentSummary = result;
+        host.templateName = (result.templateName ?? '').trim();
+        host.templateAlias = (result.templateAlias ?? '').trim();
+        host.summaryHtml = (result.conclusionText ?? '').trim();
       });
       // The document already is what was saved: the text it follows moves with it.
-      this.loadedContent = result.conclusionText ?? text;
+      if (shown) this.loadedContent = result.conclusionText ?? text;
       await this.touchRecording(host);
       this._lastSavedContent = text;
-      written = text;
     } catch (error) {
       LoggerUtils.e('保存总结失败: ', error);
       UserNotice.toast('saveFailError', { params: { error: String(error) } });
-    } finally {
-      runInAction(() => (this.isSaving = false));
     }
-    // An edit made while the save ran is saved in its turn.
-    if (written !== undefined && this.editorController && this._getCurrentContent() !== written)
-      this.armAutoSave();
   }
 
   private async touchRecording(host: ConcelHost): Promise<void> {

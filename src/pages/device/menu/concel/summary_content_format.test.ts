@@ -1,4 +1,5 @@
-import type { Op } from 'quill-delta';
+import Delta, { type Op } from 'quill-delta';
+import { buildConclusion } from '../../../../../cloud-standin/fixtures';
 import { describe, expect, it } from 'vitest';
 import {
   deltaToMarkdown,
@@ -122,16 +123,10 @@ const line = (text: string, attributes?: Op['attributes']): Op[] => [
 describe('document to Markdown', () => {
   it.each<[string, Op[], string]>([
     ['a plain line gets an empty line after it', line('text'), 'text\n\n'],
-    ['"1." typed in plain text is escaped', line('1. step'), '1\\. step\n\n'],
     [
-      'every special character is escaped',
-      line('\\`*_{}[]()#+-.!<>|'),
-      '\\\\\\`\\*\\_\\{\\}\\[\\]\\(\\)\\#\\+\\-\\.\\!\\<\\>|\n\n',
-    ],
-    [
-      'code is left untouched',
+      'code is left untouched, and text after it is not escaped',
       [{ insert: 'a_b', attributes: { code: true } }, ...line(' 1.'), ...line('x*y', { 'code-block': true })],
-      '`a_b` 1\\.\n\n```\nx*y\n```\n',
+      '`a_b` 1.\n\n```\nx*y\n```\n',
     ],
     [
       'a code block with its language, consecutive lines in one fence',
@@ -166,6 +161,11 @@ describe('document to Markdown', () => {
       '- [x] x\n        - [ ] y\n- z\n\n# after\n',
     ],
     [
+      'a heading in a list item or a quote keeps its markers outside the heading',
+      [...line('H', { header: 1, list: 'bullet' }), ...line('Q', { header: 2, blockquote: true })],
+      '- # H\n\n> ## Q\n\n',
+    ],
+    [
       'a quote followed by a paragraph is closed by an empty line',
       [...line('q', { blockquote: true }), ...line('q2', { blockquote: true }), ...line('p')],
       '> q\n> q2\n\np\n\n',
@@ -173,12 +173,12 @@ describe('document to Markdown', () => {
     [
       'a run continued by the next text is not closed and reopened',
       [
-        { insert: 'a', attributes: { bold: true } },
+        { insert: 'a ', attributes: { bold: true } },
         { insert: 'b', attributes: { bold: true, italic: true } },
-        { insert: 'c', attributes: { bold: true } },
+        { insert: ' c', attributes: { bold: true } },
         ...line(''),
       ],
-      '**a_b_c**\n\n',
+      '**a *b* c**\n\n',
     ],
     [
       'a link around marked text',
@@ -187,7 +187,7 @@ describe('document to Markdown', () => {
         { insert: 'here', attributes: { link: 'https://x.test/(1)', bold: true } },
         ...line('.'),
       ],
-      '[go **here**](https://x.test/(1))\\.\n\n',
+      '[go **here**](https://x.test/\\(1\\)).\n\n',
     ],
     [
       'unknown attributes are dropped, indent only counts on list lines',
@@ -210,6 +210,85 @@ describe('document to Markdown', () => {
     expect(deltaToMarkdown(delta)).toBe(expected);
   });
 });
+
+/** The same document, however its operations are cut. */
+const normal = (delta: readonly Op[]): Op[] => delta.reduce((d, op) => d.push(op), new Delta()).ops;
+
+describe('a save writes the text the editor shows', () => {
+  it.each<[string, Op[], string]>([
+    [
+      'punctuation inside a sentence stays as typed',
+      line('Wi-Fi transfer. (ok) Yes! #tag +1 3.5 C++ a_b'),
+      'Wi-Fi transfer. (ok) Yes! #tag +1 3.5 C++ a_b\n\n',
+    ],
+    ['an ordered list marker at a line start', line('1. step'), '1\\. step\n\n'],
+    ['an ordered list marker with a parenthesis', line('2) step'), '2\\) step\n\n'],
+    ['a bullet marker', line('- item'), '\\- item\n\n'],
+    ['a plus marker', line('+ item'), '\\+ item\n\n'],
+    ['a heading marker', line('# not a heading'), '\\# not a heading\n\n'],
+    ['a quote marker', line('> not a quote'), '\\> not a quote\n\n'],
+    ['a rule', line('---'), '\\---\n\n'],
+    ['emphasis marks', line('*not* _em_'), '\\*not\\* \\_em\\_\n\n'],
+    ['a link and a picture', line('![i](x) [t](y)'), '!\\[i]\\(x) \\[t]\\(y)\n\n'],
+    ['code marks', line('`c`'), '\\`c\\`\n\n'],
+    ['strike marks', line('~~s~~'), '\\~\\~s\\~\\~\n\n'],
+    ['a backslash before punctuation', line('a\\.b'), 'a\\\\.b\n\n'],
+    ['a tag and an entity', line('<b>x</b> &amp;'), '\\<b>x\\</b> \\&amp;\n\n'],
+    ['a list marker inside a list item', line('1. nested', { list: 'bullet' }), '- 1\\. nested\n\n'],
+    ['a closing hash of a heading', line('Title #', { header: 2 }), '## Title \\#\n'],
+    [
+      'italic inside a word',
+      [{ insert: 'a' }, { insert: 'b', attributes: { italic: true } }, ...line('c')],
+      'a*b*c\n\n',
+    ],
+  ])('%s', (_, delta, expected) => {
+    const written = deltaToMarkdown(delta);
+    expect(written).toBe(expected);
+    expect(normal(markdownToDelta(written).ops)).toEqual(normal(delta));
+  });
+
+  // What the stand-in serves: its own summary, a finished generation's, and those the whole-app runs seed.
+  it.each([
+    buildConclusion().conclusionText!,
+    '# 摘要\n\n会议要点',
+    '# Summary\n\nThe budget for the quarter was agreed; hiring moves to March.',
+    '# Minutes\n\n- Budget agreed\n- Hiring in March\n- Launch in two weeks',
+  ])('the stand-in summary %j reads the same after a save, without a backslash', (text) => {
+    const written = deltaToMarkdown(markdownToDelta(text));
+    expect(written).not.toContain('\\');
+    expect(markdownToDelta(written).ops).toEqual(markdownToDelta(text).ops);
+  });
+
+  it('writes back a summary of tables, lists, links and code byte for byte', () => {
+    expect(deltaToMarkdown(markdownToDelta(WRITTEN))).toBe(WRITTEN);
+  });
+});
+
+/** A summary as a save writes it. */
+const WRITTEN = `# Transfer review
+The Wi-Fi transfer (5 GHz) finished at 14:05. Next steps: re-test!
+
+## Actions
+- [x] Check the **firmware** v2.1-rc.3
+- [ ] Send notes to [the team](https://example.test/team?a=1) by Fri.
+- Budget +10 %, see C# and C++ docs
+    1. Review the \`config.json\` file (twice)
+    2. Ship it.
+
+> Note: time is short - really.
+
+| Owner | Task | Due |
+|:--|:--:|--:|
+| Ann | **API** | Fri. |
+
+\`\`\`bash
+npm run build && echo "done: 1."
+\`\`\`
+- - -
+
+Done. 1. 2. 3. #hash + plus - dash *italic* ~~gone~~
+
+`;
 
 const FIXTURE = `# 会议总结
 

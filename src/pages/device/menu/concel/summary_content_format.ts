@@ -1,5 +1,18 @@
 import Delta, { type AttributeMap, type Op } from 'quill-delta';
-import type { Code, Heading, List, ListItem, Nodes, PhrasingContent, Root, RootContent, Table } from 'mdast';
+import type {
+  Code,
+  Heading,
+  List,
+  ListItem,
+  Nodes,
+  Paragraph,
+  PhrasingContent,
+  Root,
+  RootContent,
+  Table,
+} from 'mdast';
+import { gfmStrikethroughToMarkdown } from 'mdast-util-gfm-strikethrough';
+import { toMarkdown, type Options as ToMarkdownOptions } from 'mdast-util-to-markdown';
 import remarkGfm from 'remark-gfm';
 import remarkParse from 'remark-parse';
 import { unified } from 'unified';
@@ -330,62 +343,76 @@ function toLines(ops: readonly Op[]): Line[] {
   return lines;
 }
 
-const ESCAPED = /[\\`*_{}[\]()#+\-.!<>]/g;
-
-export function escapeMarkdownText(text: string): string {
-  return text.replace(ESCAPED, (c) => `\\${c}`);
-}
+// The text is written as Markdown's own serializer writes it: a character gets a backslash only where
+// Markdown would read it as markup there, so "Wi-Fi" or "transfer." stay as they are.
+const WRITER: ToMarkdownOptions = {
+  // "_" emphasises nothing inside a word; "*" does, with no character references around it.
+  emphasis: '*',
+  strong: '*',
+  resourceLink: true,
+  extensions: [gfmStrikethroughToMarkdown()],
+};
 
 const INLINE_MARKS = [
-  ['bold', '**'],
-  ['italic', '_'],
-  ['strike', '~~'],
-  ['code', '`'],
+  ['bold', 'strong'],
+  ['italic', 'emphasis'],
+  ['strike', 'delete'],
 ] as const;
 type Mark = (typeof INLINE_MARKS)[number][0];
 
-/** One line's text with its inline marks; a mark that runs on into the next text stays open. */
-function writeInline(ops: readonly Op[], inCodeBlock: boolean): string {
-  let out = '';
-  const open: Mark[] = [];
-  let link: string | undefined;
-  const closeTo = (depth: number): void => {
-    while (open.length > depth) out += markOf(open.pop()!);
-  };
-  const closeLink = (): void => {
-    if (link === undefined) return;
-    closeTo(linkDepth);
-    out += `](${link})`;
-    link = undefined;
-  };
-  let linkDepth = 0;
-  for (const op of ops) {
-    const attrs = op.attributes ?? {};
-    const text = op.insert as string;
-    const target = typeof attrs.link === 'string' ? attrs.link : undefined;
-    if (target !== link) closeLink();
-    // Close from the first open mark this text does not carry; those after it reopen below.
-    const keep = open.findIndex((mark) => !attrs[mark]);
-    if (keep >= 0) closeTo(keep);
-    if (target !== undefined && link === undefined) {
-      out += '[';
-      link = target;
-      linkDepth = open.length;
-    }
-    for (const [mark, token] of INLINE_MARKS)
-      if (attrs[mark] && !open.includes(mark)) {
-        open.push(mark);
-        out += token;
-      }
-    out += attrs.code || inCodeBlock ? text : escapeMarkdownText(text);
-  }
-  closeLink();
-  closeTo(0);
-  return out;
+interface Frame {
+  mark: Mark | 'link';
+  url?: string;
+  children: PhrasingContent[];
 }
 
-function markOf(mark: Mark): string {
-  return INLINE_MARKS.find(([m]) => m === mark)![1];
+/** Puts a leaf after its siblings, joined to the last one when that is a leaf of the same kind. */
+function appendLeaf(children: PhrasingContent[], type: 'text' | 'inlineCode', value: string): void {
+  const last = children.at(-1);
+  if (last?.type === type) last.value += value;
+  else children.push({ type, value });
+}
+
+/** One line's text as Markdown's inline nodes; a mark that runs on into the next text stays open. */
+function inlineNodes(ops: readonly Op[]): PhrasingContent[] {
+  const root: PhrasingContent[] = [];
+  const frames: Frame[] = [];
+  const closeFrom = (depth: number): void => {
+    if (depth >= 0) frames.length = Math.min(frames.length, depth);
+  };
+  const open = (frame: Frame, node: PhrasingContent): void => {
+    (frames.at(-1)?.children ?? root).push(node);
+    frames.push(frame);
+  };
+  for (const op of ops) {
+    const attrs = op.attributes ?? {};
+    const target = typeof attrs.link === 'string' ? attrs.link : undefined;
+    const linkAt = frames.findIndex((f) => f.mark === 'link');
+    if (linkAt >= 0 && frames[linkAt]!.url !== target) closeFrom(linkAt);
+    // Close from the first open mark this text does not carry; those after it reopen below.
+    closeFrom(frames.findIndex((f) => f.mark !== 'link' && !attrs[f.mark]));
+    if (target !== undefined && !frames.some((f) => f.mark === 'link')) {
+      const children: PhrasingContent[] = [];
+      open({ mark: 'link', url: target, children }, { type: 'link', url: target, children });
+    }
+    for (const [mark, type] of INLINE_MARKS)
+      if (attrs[mark] && !frames.some((f) => f.mark === mark)) {
+        const children: PhrasingContent[] = [];
+        open({ mark, children }, { type, children });
+      }
+    appendLeaf(frames.at(-1)?.children ?? root, attrs.code ? 'inlineCode' : 'text', op.insert as string);
+  }
+  return root;
+}
+
+/** A line's text as Markdown: a heading of that depth, or else a paragraph, as it reads at a line's start. */
+function writeInline(ops: readonly Op[], depth?: Heading['depth']): string {
+  if (ops.length === 0) return depth ? '#'.repeat(depth) : '';
+  const children = inlineNodes(ops);
+  const node: Heading | Paragraph = depth
+    ? { type: 'heading', depth, children }
+    : { type: 'paragraph', children };
+  return toMarkdown({ type: 'root', children: [node] }, WRITER).replace(/\n$/, '');
 }
 
 const BLOCK_KEYS = ['header', 'blockquote', 'list', 'code-block'] as const;
@@ -422,12 +449,9 @@ function orderedNumber(lines: readonly Line[], index: number, indent: number): n
   return n;
 }
 
+/** The quote and list markers before a line's text, outermost first. */
 function linePrefix(lines: readonly Line[], index: number, attrs: Attrs): string {
   let prefix = '';
-  if (attrs.header !== undefined && attrs.header !== null && attrs.header !== false) {
-    const level = Number(attrs.header);
-    prefix += `${'#'.repeat(Number.isFinite(level) && level > 0 ? level : 1)} `;
-  }
   if (attrs.blockquote) prefix += '> ';
   if (typeof attrs.list === 'string') {
     const indent = indentOf(attrs);
@@ -449,6 +473,14 @@ function linePrefix(lines: readonly Line[], index: number, attrs: Attrs): string
   return prefix;
 }
 
+/** A line's heading depth: a header without a level counts as 1; none for a line without one. */
+function headingDepth(attrs: Attrs): Heading['depth'] | undefined {
+  const header = attrs.header;
+  if (header === undefined || header === null || header === false) return undefined;
+  const level = Number(header);
+  return (Number.isFinite(level) && level > 0 ? Math.min(Math.floor(level), 6) : 1) as Heading['depth'];
+}
+
 /** A summary document as Markdown. */
 export function deltaToMarkdown(delta: Delta | readonly Op[]): string {
   const lines = toLines(Array.isArray(delta) ? delta : (delta as Delta).ops);
@@ -468,12 +500,12 @@ export function deltaToMarkdown(delta: Delta | readonly Op[]): string {
       const prevCode =
         previous?.kind === 'text' && previous.attrs['code-block'] && codeLanguage(previous.attrs) === lang;
       if (!prevCode) out += `\`\`\`${lang}\n`;
-      out += `${writeInline(line.ops, true)}\n`;
+      out += `${line.ops.map((op) => op.insert as string).join('')}\n`;
       const nextCode = next?.kind === 'text' && next.attrs['code-block'] && codeLanguage(next.attrs) === lang;
       if (!nextCode) out += '```\n';
       return;
     }
-    out += `${linePrefix(lines, index, attrs)}${writeInline(line.ops, false)}\n`;
+    out += `${linePrefix(lines, index, attrs)}${writeInline(line.ops, headingDepth(attrs))}\n`;
     if (!hasBlockAttrs(attrs)) out += '\n';
     else if (isListLine(line) && !isListLine(next)) out += '\n';
     // A quote followed straight by a paragraph would take it in as a lazy continuation line.
