@@ -412,7 +412,26 @@ function writeInline(ops: readonly Op[], depth?: Heading['depth']): string {
   const node: Heading | Paragraph = depth
     ? { type: 'heading', depth, children }
     : { type: 'paragraph', children };
-  return toMarkdown({ type: 'root', children: [node] }, WRITER).replace(/\n$/, '');
+  return withoutNeedlessEscapes(toMarkdown({ type: 'root', children: [node] }, WRITER).replace(/\n$/, ''));
+}
+
+/** The tree a line's Markdown reads as, positions left out. */
+const readAs = (markdown: string): string =>
+  JSON.stringify(parser.parse(markdown), (key, value: unknown) => (key === 'position' ? undefined : value));
+
+/**
+ * The serializer escapes by a cautious rule of its own ("2 \* 3", "Q\&A"): each escape the line reads the
+ * same without goes, so that the stored text is what the user typed but where Markdown would read markup.
+ */
+function withoutNeedlessEscapes(markdown: string): string {
+  if (!markdown.includes('\\')) return markdown;
+  const expected = readAs(markdown);
+  let text = markdown;
+  for (let at = text.indexOf('\\'); at >= 0 && at < text.length - 1; at = text.indexOf('\\', at + 1)) {
+    const candidate = text.slice(0, at) + text.slice(at + 1);
+    if (readAs(candidate) === expected) text = candidate;
+  }
+  return text;
 }
 
 const BLOCK_KEYS = ['header', 'blockquote', 'list', 'code-block'] as const;
