@@ -63,7 +63,14 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Reached only through lazily loaded screens: found late, they would be bundled again mid-run.
-    include: ['swiper', 'swiper/react', 'swiper/modules', 'ionicons/components/ion-icon.js'],
+    include: [
+      'swiper',
+      'swiper/react',
+      'swiper/modules',
+      'ionicons/components/ion-icon.js',
+      'mdast-util-to-markdown',
+      'mdast-util-gfm-strikethrough',
+    ],
   },
   worker: { format: 'es', plugins: () => [sqlitePartsPlugin()] },
   test: {
