@@ -57,6 +57,33 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     expect(errors).toEqual([]);
   });
 
+  it('an answer whose every try breaks keeps the text that came, marked as cut off', async () => {
+    userLibrary(app.standin.state.data.library, ANN.id).recordings.push(buildRecording({ id: 'f-1' }));
+    app.standin.state.data.chat.stream = {
+      chunks: [contentEvent('会议讨论了预算，'), contentEvent('以及招聘')],
+      pauseMs: 100,
+      end: 'drop',
+    };
+    const { page, errors } = await app.openHome();
+    const switchPath = API_PATHS.functionSwitchList.path;
+    await expect.poll(() => app.standin.state.requests.some((r) => r.path === switchPath)).toBe(true);
+    await page.getByRole('button', { name: 'AI' }).click();
+    const chat = page.locator('ion-modal [data-testid="ai-chat-page"]');
+    await expect.poll(() => chat.getByTestId('chat-input').count()).toBe(1);
+    await chat.getByTestId('chat-input').fill('会议说了什么');
+    await chat.getByTestId('chat-action').click();
+    const mark = chat.getByTestId('reply-failure-mark');
+    await expect.poll(() => mark.count()).toBe(1);
+    expect(await chat.getByTestId('chat-row').allTextContents()).toEqual([
+      '会议说了什么',
+      `会议讨论了预算，以及招聘${await mark.textContent()}`,
+    ]);
+    expect(app.standin.state.requests.filter((r) => r.path === API_PATHS.aiChatStream.path)).toHaveLength(3);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ai_chat_cut_answer');
+    expect(errors).toEqual([]);
+  });
+
   it('"@" offers the recordings and a picked one goes with the question', async () => {
     const recordings = userLibrary(app.standin.state.data.library, ANN.id).recordings;
     recordings.push(buildRecording({ id: 'f-7', originalFilename: '周会' }));
