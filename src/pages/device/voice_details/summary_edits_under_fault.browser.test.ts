@@ -157,6 +157,28 @@ describe('an edit under a fault', () => {
       'sum-a',
     ],
     [
+      'the list reloaded from the server while the shown summary is edited leaves the editor open',
+      async (screen) => {
+        screen.editor().enterEditMode(0);
+        const editing = screen.editor();
+        screen.type('Kept ');
+        // A late answer or a poll brings the same summaries again, and the shown one is chosen again.
+        runInAction(
+          () => (screen.details.summaryList = screen.details.summaryList.map((s) => s.withChanges({}))),
+        );
+        screen.details.selectSummaryByIndex(0);
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        expect(screen.editor()).toBe(editing);
+        expect(editing.isEditing).toBe(true);
+        expect(screen.saves).toEqual([]);
+        screen.type('More ');
+        editing.exitEditMode();
+        screen.letSavesThrough();
+      },
+      [`sum-a: # More Kept Summary\n${A_BODY}`],
+      'sum-a',
+    ],
+    [
       'the app going to the background while typing saves at once',
       async (screen) => {
         await screen.watchesLifecycle();

@@ -32,6 +32,17 @@ export abstract class VoiceDetailsSummarySelection extends VoiceDetailsSummaryCa
     if (!this.isRegisteredController || !this.currentFileId) return;
     if (this.summaryList.length === 0) return this._clearSummaryState();
     LoggerUtils.d(`键盘 切换总结 index: ${index}`);
+    const target = this.summaryList[Math.min(Math.max(index, 0), this.summaryList.length - 1)];
+    if (
+      target?.id &&
+      target.id === this.currentSummary?.id &&
+      this.owner.tryFind(ConcelController)?.isEditing
+    ) {
+      // A reload or a poll choosing the summary being edited again: the editor keeps the user's text and the
+      // edit mode, and its next save updates the list's new copy by id.
+      runInAction(() => (this.selectedSummaryIndex = this.summaryList.indexOf(target)));
+      return;
+    }
     let leftEditMode = false;
     try {
       const editor = this.owner.tryFind(ConcelController);
