@@ -39,14 +39,15 @@ describe('what the user writes stays written, in the built app', () => {
   }
 
   async function replaceEvery(page: Page, find: string, replace: string): Promise<void> {
-    // Back at the top, the header that slid away with the last run's scroll shows its icons again.
-    await row(page, 0).evaluate((el) => {
-      let scroller = el.parentElement;
-      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-      scroller?.scrollTo(0, 0);
-    });
+    // The header slid away with the last run's scroll: the user scrolls back up until its icons show.
     const more = detailPage(page).getByTestId('detail-more');
-    await expect.poll(async () => ((await more.boundingBox())?.y ?? -1) >= 0).toBe(true);
+    await page.mouse.move(195, 500);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -3000);
+        return ((await more.boundingBox())?.y ?? -1) >= 0;
+      })
+      .toBe(true);
     await detailPage(page).getByTestId('detail-more').click();
     await page.getByTestId('voice-menu-findAndReplace').click();
     const editor = page.getByTestId('find-replace-editor');
