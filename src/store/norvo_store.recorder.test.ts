@@ -12,7 +12,7 @@ import { BluetoothDisconnectedEvent, eventBus } from '../utils/event_bus';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { UserNotice } from '../utils/user_notice';
 import { NorvoStore, registerNorvoStore, setStoreReactionErrorReporter } from './norvo_store';
-import { type HomeIndexPort, HomeIndexPortKey, StoreNavigatorKey, UploadManagerResetKey } from './ports';
+import { StoreNavigatorKey, UploadManagerResetKey } from './ports';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 
@@ -47,17 +47,6 @@ async function connected(store: NorvoStore): Promise<void> {
   store.connectedDevice = new DeviceInfoModel({ macAddress: UUID });
 }
 
-function homeWith<T extends Partial<HomeIndexPort>>(overrides: T): HomeIndexPort & T {
-  return {
-    checkUploadQueue: () => undefined,
-    filterDeviceFilesNeedDownload: (files) => [...files],
-    voiceListContainsMd5: () => false,
-    getFullFilePath: (relative) => relative,
-    updateFileByOss: async () => true,
-    ...overrides,
-  };
-}
-
 describe('the common timer', () => {
   it.each([
     [true, false, false, 2],
@@ -71,23 +60,12 @@ describe('the common timer', () => {
       if (linked) store.connectedDevice = new DeviceInfoModel({ macAddress: 'C4:7F:0E:21:9A:3B' });
       store.isUploadFile = transfer;
       store.isRecording = recording;
-      const home = homeWith({ checkUploadQueue: vi.fn() });
-      target.put(HomeIndexPortKey, home);
+      const check = vi.spyOn(store.library, 'checkUploadQueue');
       await vi.advanceTimersByTimeAsync(10_000);
       expect(invoked('checkDeleteRecordFile')).toBe(checks);
-      expect(home.checkUploadQueue).toHaveBeenCalledTimes(2);
+      expect(check).toHaveBeenCalledTimes(2);
     },
   );
-
-  it('checks the upload queue only while the home controller is registered', async () => {
-    target.find(NorvoStore);
-    const home = homeWith({ checkUploadQueue: vi.fn() });
-    target.put(HomeIndexPortKey, home);
-    await vi.advanceTimersByTimeAsync(5000);
-    target.delete(HomeIndexPortKey);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(home.checkUploadQueue).toHaveBeenCalledOnce();
-  });
 });
 
 describe('start', () => {
@@ -141,8 +119,8 @@ describe('the application’s lifecycle', () => {
 
   it('pausing neither disconnects the recorder nor stops the timer', async () => {
     // The library holds the recorder's files, so no transfer holds the timer's deletion check back.
-    target.put(HomeIndexPortKey, homeWith({ filterDeviceFilesNeedDownload: () => [] }));
     const store = target.find(NorvoStore);
+    vi.spyOn(store.library, 'filterDeviceFilesNeedDownload').mockReturnValue([]);
     await connected(store);
     lifecycle.setState('paused');
     await vi.advanceTimersByTimeAsync(10_000);

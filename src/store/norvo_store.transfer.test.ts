@@ -12,7 +12,6 @@ import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { UserNotice } from '../utils/user_notice';
 import { LocalNotificationService } from '../service/local_notification_service';
-import { LeastHomeIndexPort } from './least_home_port';
 import { LibraryImportService } from '../service/library_import_service';
 import { recorderFileKey } from '../model/file_model/recording_identity';
 import { NorvoStore, registerNorvoStore } from './norvo_store';
@@ -372,9 +371,9 @@ describe('the import of a pulled file', () => {
     const store = target.find(NorvoStore);
     store.userInfo = new UserInfoModel(USER);
     const imports: unknown[][] = [];
-    vi.spyOn(LeastHomeIndexPort.prototype, 'updateFileByOss').mockImplementation(async (...args) => {
+    vi.spyOn(store.library, 'updateFileByOss').mockImplementation(async (...args) => {
       imports.push(args);
-      return true;
+      return 'queued';
     });
     return { store, imports };
   }
@@ -618,8 +617,7 @@ describe('the pull of one file', () => {
     const { store } = pullingStore();
     await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: 'v2', createBy: USER, md5: 'k' }), 0, '');
     store.currentVoice = new FileInfoModel({ id: 'v2', md5: 'k' });
-    const home = store.homePort();
-    const answer = store.waitDownloadDeviceFileDone((p) => home.getFullFilePath(p) as string);
+    const answer = store.waitDownloadDeviceFileDone((p) => store.library.getFullFilePath(p));
     store.updateDownloadFileProgress({ currentPacket: 50, totalPacket: 200 });
     await run(400);
     expect(store.getFileDownloadProgress('v2')).toBe(25);

@@ -187,15 +187,13 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     runInAction(() => (this.store.currentVoice = record));
     this.refreshTransSegmentMarkCounts();
     this.closeNoteSummaryQuickMenu();
-    const home = this.homeController;
     const changes: Partial<FileInfoModel> = {
       transcribeTaskId: record.transcribeTaskId,
       originalFilename: record.originalFilename,
       updateTime: record.updateTime,
     };
     if (resetGeneratingStatus) changes.isAiGenerating = 0;
-    home?.updateVoiceInList?.(id, changes);
-    home?.setShowVoiceList?.(this.store.selectedFolder.id);
+    this.library.updateVoiceInList(id, changes);
   }
 
   async _initAiWithSpeakerSync(): Promise<void> {
