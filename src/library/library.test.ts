@@ -522,3 +522,27 @@ describe('delete and rename', () => {
     expect(lib.server().recordings.filter((r) => ids.includes(r.id))).toEqual([]);
   });
 });
+
+describe('logout', () => {
+  it('forgets the list, the queue shown and the AI poll; the next user’s keys are read again', async () => {
+    await queued('a');
+    await library.initVoiceList();
+    await library.loadUploadQueue();
+    library.trackAiGeneratingFile(library.voiceList[0]!.id!);
+    expect(library.voiceListContainsMd5('a')).toBe(true);
+
+    library.reset();
+    expect([library.voiceList, library.uploadQueue, [...library.checkGeneratingFileMap]]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    expect(library.voiceListContainsMd5('a')).toBe(false);
+    session.userInfo = { id: 'u-2' };
+    await library.ready();
+    expect(library.voiceListContainsMd5('a')).toBe(false);
+    session.userInfo = { id: USER };
+    await library.ready();
+    expect(library.voiceListContainsMd5('a')).toBe(true);
+  });
+});

@@ -71,7 +71,7 @@ export interface PickedAudio {
 
 /**
  * The signed-in user's recordings: the list with its indexes by server id and by identity key, the import,
- * the upload queue and its worker, rename and delete, and the AI-status poll. The recorder store owns it;
+ * the upload queue and its worker, rename, delete and moves, and the AI-status poll. The recorder store owns it;
  * everyone else finds it in the container. It outlives the screens: a rename or a delete is done whether
  * the home screen is open or not, which only rebuilds what it shows.
  */
@@ -764,6 +764,38 @@ export class Library {
       LoggerUtils.e(`${TAG} 重命名文件缓存失败: `, error);
       UserNotice.toast('updateFailed');
     }
+  }
+
+  /**
+   * Files the recordings in the folder on this phone, the last one moved becoming the current one; the next
+   * synchronisation tells the server. A failure to store one is thrown, the ones before it stay moved.
+   */
+  async moveVoicesToFolder(
+    voices: readonly FileInfoModel[],
+    folderId: string,
+    folderName: string | undefined,
+  ): Promise<void> {
+    const userId = this.session.userInfo.id ?? '';
+    const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+    for (const voice of voices) {
+      await VoiceSyncService.markVoiceModifiedLocally(voice, now, userId, { folderId, folderName });
+      runInAction(() => {
+        const entry = this.voiceList.find((e) => e.id === voice.id);
+        if (entry) {
+          entry.folderId = voice.folderId;
+          entry.folderName = voice.folderName;
+          entry.updateTime = voice.updateTime;
+          entry.localState = voice.localState;
+          entry.localVersion = voice.localVersion;
+        }
+        this.session.currentVoice = entry ?? voice;
+      });
+    }
+    runInAction(() => {
+      this.voiceList = [...this.voiceList];
+      this.showList();
+      this.view?.endMultiSelect();
+    });
   }
 
   // AI processing status

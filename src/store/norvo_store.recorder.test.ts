@@ -3,6 +3,7 @@ import { installTempFileSystem } from '../../test/node_platform';
 import { Container } from '../kit/container';
 import { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
 import { UserInfoModel } from '../model/personal_model';
+import { FileInfoModel } from '../model/file_model/file_info_model';
 import { bluetoothAdapterSimulator as adapter } from '../platform/bluetooth_adapter/web';
 import { appLifecycleSimulator as lifecycle } from '../platform/lifecycle/web';
 import { recorderChannelSimulator as sim } from '../platform/recorder_channel/web';
@@ -329,12 +330,13 @@ describe('the two resets at logout', () => {
     });
   }
 
-  it('clearStore keeps the bound recorders and waits for the upload manager', async () => {
+  it('clearStore keeps the bound recorders, waits for the upload manager and empties the library', async () => {
     let finishUploads: () => void = () => undefined;
     const reset = vi.fn(() => new Promise<void>((resolve) => (finishUploads = resolve)));
     target.put(UploadManagerResetKey, { resetForLogout: reset });
     const store = target.find(NorvoStore);
     signedIn(store);
+    store.library.applyVoiceList([new FileInfoModel({ id: 'r1', md5: 'k' })], '-1');
     const cleared = store.clearStore();
     await vi.advanceTimersByTimeAsync(0);
     expect(store.userInfo.id).toBe('u1');
@@ -348,6 +350,7 @@ describe('the two resets at logout', () => {
     });
     expect(store.userInfo.id).toBe('');
     expect(store.hasConnectedDevice).toBe(false);
+    expect([store.library.voiceList, store.library.voiceListContainsMd5('k')]).toEqual([[], false]);
   });
 
   it('resetStore empties the bound recorders and the rest, sparing Wi-Fi, campaigns, AI lists and two flags', () => {

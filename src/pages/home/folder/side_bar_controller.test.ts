@@ -344,8 +344,18 @@ describe('SideBarController', () => {
   });
 
   describe('move', () => {
+    const shown = { setShowVoiceList: vi.fn(), endMultiSelect: vi.fn() };
     beforeEach(() => {
       home.folderList = [new FolderInfo('t', { folderName: '目标' })];
+      vi.spyOn(store.library, 'initVoiceList').mockResolvedValue();
+      store.library.showIn({
+        ...shown,
+        sortShowVoiceList: () => undefined,
+        refreshShowVoiceList: () => undefined,
+        voiceListReplaced: () => undefined,
+        loadHomeTodos: async () => undefined,
+        clearLibraryView: () => undefined,
+      });
     });
 
     it.each([
@@ -364,13 +374,13 @@ describe('SideBarController', () => {
       await side.moveFileByOtherFolder([new FileInfoModel()]);
       expect(toasts()).toEqual(['selectFile']);
       expect(await storedVoices()).toEqual([]);
-      expect(home.initVoiceList).not.toHaveBeenCalled();
+      expect(store.library.initVoiceList).not.toHaveBeenCalled();
     });
 
     it('two of which one is already there: only the other moves', async () => {
       const there = voice('v1', { folderId: 't' });
       const listed = voice('v2', { folderId: 'f0' });
-      home.voiceList = [there, listed];
+      store.library.voiceList = [there, listed];
       side.setTargetFolder(new FolderInfo('t'));
       await side.moveFileByOtherFolder([voice('v1', { folderId: 't' }), voice('v2')]);
       expect(toasts()).toEqual(['successful']);
@@ -378,9 +388,9 @@ describe('SideBarController', () => {
       const stored = await storedVoices();
       expect(stored.map((r) => [r.id, r.folderId, r.localState])).toEqual([['v2', 't', 3]]);
       expect(store.currentVoice).toBe(listed);
-      expect(home.setShowVoiceList).toHaveBeenCalled();
-      expect(home.isMultiSelect).toBe(false);
-      expect(home.initVoiceList).toHaveBeenCalled();
+      expect(shown.setShowVoiceList).toHaveBeenCalled();
+      expect(shown.endMultiSelect).toHaveBeenCalled();
+      expect(store.library.initVoiceList).toHaveBeenCalled();
     });
   });
 });

@@ -401,13 +401,14 @@ export class SideBarController extends Controller {
     const target = this.targetFolder.id;
     const userId = this.userId;
     if (!target || target === '-1' || target === '-2') return DialogHelper.showToastDialog('selectFolder');
+    const library = this.store.library;
     const lookup = (v: FileInfoModel): FileInfoModel => {
       const id = v.id?.trim();
-      if (id) return home.voiceList.find((e) => e.id === v.id) ?? v;
+      if (id) return library.voiceList.find((e) => e.id === v.id) ?? v;
       const md5 = v.md5?.trim();
-      if (md5) return home.voiceList.find((e) => e.md5 === v.md5) ?? v;
+      if (md5) return library.voiceList.find((e) => e.md5 === v.md5) ?? v;
       const url = v.localVoiceUrl?.trim();
-      if (url) return home.voiceList.find((e) => e.localVoiceUrl === v.localVoiceUrl) ?? v;
+      if (url) return library.voiceList.find((e) => e.localVoiceUrl === v.localVoiceUrl) ?? v;
       return v;
     };
     // Only a recording with its id can be moved: without one nothing would be written, yet "successful" shown.
@@ -417,33 +418,11 @@ export class SideBarController extends Controller {
     if (kept.length === 0) return DialogHelper.showToastDialog('existsFolder');
     if (!userId) return DialogHelper.showToastDialog('userInfoError');
     const folderName = home.folderList.find((f) => f.id === target)?.folderName;
-    const now = nowText();
     try {
-      for (const voice of kept) {
-        await VoiceSyncService.markVoiceModifiedLocally(voice, now, userId, { folderId: target, folderName });
-        action(() => {
-          const entry = home.voiceList.find((e) => e.id === voice.id);
-          if (entry) {
-            entry.folderId = voice.folderId;
-            entry.folderName = voice.folderName;
-            entry.updateTime = voice.updateTime;
-            entry.localState = voice.localState;
-            entry.localVersion = voice.localVersion;
-            this.store.currentVoice = entry;
-          } else {
-            this.store.currentVoice = voice;
-          }
-        })();
-      }
-      action(() => {
-        home.voiceList = [...home.voiceList];
-        home.setShowVoiceList(this.store.selectedFolder.id);
-        home.selectedVoiceList = [];
-        home.isMultiSelect = false;
-      })();
+      await library.moveVoicesToFolder(kept, target, folderName);
       DialogHelper.showToastDialog('successful');
       this.closeTopSheet();
-      if (online()) await home.initVoiceList();
+      if (online()) await library.initVoiceList();
     } catch (error) {
       LoggerUtils.e(`${TAG} moveFileByOtherFolder failed`, error);
       DialogHelper.showToastDialog('updateFailed');
