@@ -254,6 +254,8 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
  */
 export function registerNorvoStore(target: Container): void {
   target.lazyPut(NorvoStore, () => new NorvoStore(target), { recreate: true });
+  // A screen may want the recordings before anything has asked for the store.
+  target.lazyPut(Library, () => target.find(NorvoStore).library, { permanent: true });
   target.put(RecorderMessageHandlersKey, () => target.find(NorvoStore));
   target.put(OtaRecorderStateKey, () => target.find(NorvoStore));
   registerOtaStatusReceiver(target);
