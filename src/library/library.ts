@@ -670,19 +670,7 @@ export class Library {
       for (const voice of voices) {
         const key = (voice.md5 ?? '').trim();
         if (key) keys.push(key);
-        const device = tryParseDeviceFileMd5Key(key);
-        if (device) {
-          try {
-            await LibraryImportService.requestRecorderDelete({
-              userId,
-              deviceId: device.deviceId,
-              fileSN: device.sn,
-              fileName: device.fileName,
-            });
-          } catch (error) {
-            LoggerUtils.w(`${TAG} recorder delete failed: `, error);
-          }
-        }
+        await this.deleteOnRecorder(userId, key);
         await VoiceSyncService.markVoiceDeletedLocally(voice, now, userId);
         if (voice.id) this.aiStatus.untrack([voice.id]);
         runInAction(() => {
@@ -718,6 +706,52 @@ export class Library {
     } finally {
       LoadingOverlay.dismiss();
     }
+  }
+
+  /** A recording the recorder made is deleted there too, now or when that recorder next connects. */
+  private async deleteOnRecorder(userId: string, key: string): Promise<void> {
+    const device = tryParseDeviceFileMd5Key(key);
+    if (!device) return;
+    try {
+      await LibraryImportService.requestRecorderDelete({
+        userId,
+        deviceId: device.deviceId,
+        fileSN: device.sn,
+        fileName: device.fileName,
+      });
+    } catch (error) {
+      LoggerUtils.w(
+        `${TAG} recorder delete failed ${device.deviceId} ${device.sn} ${device.fileName}: `,
+        error,
+      );
+    }
+  }
+
+  /**
+   * A deleted folder's recordings: marked deleted here and gone from the list, their queue rows dropped, and
+   * the recorder asked to delete its copies; their audio files stay. The screen drops them from what it shows.
+   */
+  async deleteFolderVoices(folderId: string): Promise<void> {
+    const userId = this.session.userInfo.id ?? '';
+    const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+    await VoiceSyncService.markFolderVoicesDeletedLocally(folderId, now, userId);
+    const keys = new Set<string>();
+    const inFolder = (v: FileInfoModel) => v.folderId === folderId;
+    runInAction(() => {
+      this.voiceList = this.voiceList.filter((v) => {
+        if (!inFolder(v)) return true;
+        const key = v.md5?.trim();
+        if (key) keys.add(key);
+        return false;
+      });
+      this.rebuildVoiceListFileIdIndex();
+      if (inFolder(this.session.currentVoice)) this.session.currentVoice = new FileInfoModel();
+    });
+    if (userId.trim() && keys.size > 0) {
+      await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, [...keys]);
+      await this.loadUploadQueue();
+    }
+    for (const key of keys) await this.deleteOnRecorder(userId, key);
   }
 
   /**

@@ -36,8 +36,6 @@ class FakeHome implements FolderHome {
   originFilter = 'PHONE';
   initVoiceList = vi.fn(() => Promise.resolve());
   setShowVoiceList = vi.fn();
-  _rebuildVoiceListFileIdIndex = vi.fn();
-  loadUploadQueue = vi.fn(() => Promise.resolve());
 }
 
 const voice = (id: string, values: Partial<FileInfoModel> = {}) =>
@@ -224,7 +222,7 @@ describe('SideBarController', () => {
           null,
         );
       }
-      home.voiceList = [...voices, other];
+      store.library.voiceList = [...voices, other];
       home.showVoiceList = [...voices, other];
       home.selectedVoiceList = [voices[0]];
       store.currentVoice = voices[1];
@@ -235,11 +233,10 @@ describe('SideBarController', () => {
       expect(home.folderList).toEqual([]);
       expect(store.selectedFolder.id).toBe('-1');
       expect(home.originFilter).toBe('ALL');
-      expect(home.voiceList).toEqual([other]);
+      expect(store.library.voiceList.map((v) => v.id)).toEqual(['other']);
       expect(home.showVoiceList).toEqual([other]);
       expect(home.selectedVoiceList).toEqual([]);
       expect(store.currentVoice.id).toBeUndefined();
-      expect(home._rebuildVoiceListFileIdIndex).toHaveBeenCalled();
       const stored = await storedVoices();
       expect(Object.fromEntries(stored.map((r) => [r.id, r.localState]))).toEqual({
         v0: 2,
@@ -250,7 +247,7 @@ describe('SideBarController', () => {
       expect(stored.find((r) => r.id === 'v0')?.localVoiceUrl).toBe('/a/0');
       const queue = await SqlDBHelper.getDisplayUploadQueue(USER);
       expect(queue.map((r) => r.md5)).toEqual(['0_1_0_o.mp3']);
-      expect(home.loadUploadQueue).toHaveBeenCalled();
+      expect(store.library.uploadQueue.map((r) => r.md5)).toEqual(['0_1_0_o.mp3']);
       expect(
         sim
           .traffic()
@@ -347,7 +344,6 @@ describe('SideBarController', () => {
     const shown = { setShowVoiceList: vi.fn(), endMultiSelect: vi.fn() };
     beforeEach(() => {
       home.folderList = [new FolderInfo('t', { folderName: '目标' })];
-      vi.spyOn(store.library, 'initVoiceList').mockResolvedValue();
       store.library.showIn({
         ...shown,
         sortShowVoiceList: () => undefined,
@@ -374,7 +370,7 @@ describe('SideBarController', () => {
       await side.moveFileByOtherFolder([new FileInfoModel()]);
       expect(toasts()).toEqual(['selectFile']);
       expect(await storedVoices()).toEqual([]);
-      expect(store.library.initVoiceList).not.toHaveBeenCalled();
+      expect(home.initVoiceList).not.toHaveBeenCalled();
     });
 
     it('two of which one is already there: only the other moves', async () => {
@@ -390,7 +386,7 @@ describe('SideBarController', () => {
       expect(store.currentVoice).toBe(listed);
       expect(shown.setShowVoiceList).toHaveBeenCalled();
       expect(shown.endMultiSelect).toHaveBeenCalled();
-      expect(store.library.initVoiceList).toHaveBeenCalled();
+      expect(home.initVoiceList).toHaveBeenCalled();
     });
   });
 });
