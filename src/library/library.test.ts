@@ -12,7 +12,7 @@ import type { SqlRow } from '../platform/sqlite';
 import { KxEasyBleSdk } from '../sdk/kx_easy_ble_sdk';
 import { FileService } from '../service/file_service';
 import { setOnline, USER, useLibrary as libraryTestBed } from '../service/library.testkit';
-import { importProbe } from '../service/library_import_service';
+import { importProbe } from './library_import_service';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
 import { UserNotice } from '../utils/user_notice';

@@ -17,7 +17,7 @@ import {
   LibraryImportService,
   type ImportOptions,
   type ImportOutcome,
-} from '../service/library_import_service';
+} from './library_import_service';
 import { NetworkService } from '../service/network_service';
 import { OssUploadManager } from '../service/oss_upload_manager';
 import { UPLOADED_VOICE_STATE, VoiceSyncService } from '../service/voice_sync_service';

@@ -12,7 +12,7 @@ import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { UserNotice } from '../utils/user_notice';
 import { LocalNotificationService } from '../service/local_notification_service';
-import { LibraryImportService } from '../service/library_import_service';
+import { LibraryImportService } from '../library/library_import_service';
 import { recorderFileKey } from '../model/file_model/recording_identity';
 import { NorvoStore, registerNorvoStore } from './norvo_store';
 import { parseFileList } from './transfer_rules';

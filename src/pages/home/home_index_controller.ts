@@ -14,7 +14,7 @@ import { FilePicker } from '../../platform/file_picker';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import type { SqlRow } from '../../platform/sqlite';
 import { AiStatusTracker } from '../../service/ai_status_tracker';
-import type { ImportOptions, ImportOutcome } from '../../service/library_import_service';
+import type { ImportOptions, ImportOutcome } from '../../library/library_import_service';
 import { Library, sameRecordings } from '../../library/library';
 import type { LibraryListView } from '../../library/library_session';
 import { FolderSyncService } from '../../service/folder_sync_service';

@@ -5,7 +5,7 @@ import { PermissionsHelper } from '../../../service/permission_service';
 import { SystemRecorderService } from '../../../service/system_recorder_service';
 import { SystemRecordingCallInterruptService } from '../../../service/system_recording_call_interrupt_service';
 import type { NorvoStore } from '../../../store/norvo_store';
-import type { ImportOptions } from '../../../service/library_import_service';
+import type { ImportOptions } from '../../../library/library_import_service';
 import { VoiceDetailsPlaybackKey } from '../../../store/ports';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
