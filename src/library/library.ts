@@ -10,7 +10,7 @@ import {
 import { UploadFileModel } from '../model/file_model/upload_file_model';
 import { appDirectories, dirName, fileSystem, joinPath } from '../platform/file_system';
 import type { SqlRow } from '../platform/sqlite';
-import { AiStatusTracker } from '../service/ai_status_tracker';
+import { AiStatusTracker } from './ai_status_tracker';
 import { FileService } from '../service/file_service';
 import {
   generateLocalVoiceId,

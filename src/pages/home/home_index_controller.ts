@@ -13,7 +13,7 @@ import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { FilePicker } from '../../platform/file_picker';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import type { SqlRow } from '../../platform/sqlite';
-import { AiStatusTracker } from '../../service/ai_status_tracker';
+import { AiStatusTracker } from '../../library/ai_status_tracker';
 import type { ImportOptions, ImportOutcome } from '../../library/library_import_service';
 import { Library, sameRecordings } from '../../library/library';
 import type { LibraryListView } from '../../library/library_session';
