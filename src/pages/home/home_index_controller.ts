@@ -85,6 +85,9 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
  * methods of that name here hand over to it.
  */
 export class HomeIndexController extends Controller implements HomeIndexPort {
+  /** The signed-in user's recordings, which this screen shows. */
+  readonly library: Library;
+  private readonly endShowingList: () => void;
   showVoiceList: FileInfoModel[] = [];
   folderVoiceList: FileInfoModel[] = [];
   originFilter: OriginFilter = 'ALL';
@@ -129,10 +132,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     // The newest home screen shows the list; the one it replaces lets go when it closes.
     this.endShowingList = this.library.showIn(this.listView);
   }
-
-  /** The signed-in user's recordings, which this screen shows. */
-  readonly library: Library;
-  private readonly endShowingList: () => void;
 
   // Lifecycle
 
