@@ -13,6 +13,8 @@ import { KxEasyBleSdk } from '../sdk/kx_easy_ble_sdk';
 import { FileService } from '../service/file_service';
 import { setOnline, USER, useLibrary as libraryTestBed } from '../service/library.testkit';
 import { importProbe } from './library_import_service';
+import { UserBoxKeys } from '../utils/local_database/box_keys';
+import { LocalDataBase } from '../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
 import { UserNotice } from '../utils/user_notice';
@@ -524,6 +526,29 @@ describe('delete and rename', () => {
 });
 
 describe('logout', () => {
+  it('a poll still out when the user leaves saves that user’s map, not an empty one', async () => {
+    await LocalDataBase.instance.initUserBox(USER);
+    await setOnline(true);
+    library.applyVoiceList([new FileInfoModel({ id: 'r1' })], '-1');
+    library.showIn({
+      setShowVoiceList: () => undefined,
+      sortShowVoiceList: () => undefined,
+      refreshShowVoiceList: () => undefined,
+      voiceListReplaced: () => undefined,
+      endMultiSelect: () => undefined,
+      loadHomeTodos: async () => undefined,
+      clearLibraryView: () => undefined,
+    });
+    const before = library.aiStatus;
+    // Its first check goes out at once.
+    library.trackAiGeneratingFile('r1');
+    library.reset();
+    await before.idle();
+    expect(JSON.parse(LocalDataBase.instance.userBox!.get(UserBoxKeys.checkGeneratingFileMap)!)).toEqual({
+      r1: null,
+    });
+  });
+
   it('forgets the list, the queue shown and the AI poll; the next user’s keys are read again', async () => {
     await queued('a');
     await library.initVoiceList();

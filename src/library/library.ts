@@ -10,7 +10,7 @@ import {
 import { UploadFileModel } from '../model/file_model/upload_file_model';
 import { appDirectories, dirName, fileSystem, joinPath } from '../platform/file_system';
 import type { SqlRow } from '../platform/sqlite';
-import { AiStatusTracker } from './ai_status_tracker';
+import { AiStatusTracker, type AiStatusHost } from './ai_status_tracker';
 import { FileService } from '../service/file_service';
 import {
   generateLocalVoiceId,
@@ -93,13 +93,15 @@ export class Library {
   /** The worker run that follows the start-up repair. */
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  readonly aiStatus = new AiStatusTracker({
+  private readonly aiStatusHost: AiStatusHost = {
     voiceList: () => this.voiceList,
     // Polled while a screen shows the list; the map is kept meanwhile and polled once one does.
     isClosed: () => this.view === undefined,
     sortShowVoiceList: () => this.view?.sortShowVoiceList(),
     refreshShowVoiceList: () => this.view?.refreshShowVoiceList(),
-  });
+  };
+  /** The signed-in user's poll; a new user gets a new one. */
+  aiStatus = new AiStatusTracker(this.aiStatusHost);
 
   constructor(
     private readonly session: LibrarySession,
@@ -137,7 +139,8 @@ export class Library {
     clearTimeout(this.resumeTimer);
     this.resumeTimer = undefined;
     this.aiStatus.stopTimer();
-    this.aiStatus.map.clear();
+    // A check still out for the user who left ends on the tracker it began on, saving that user's map.
+    this.aiStatus = new AiStatusTracker(this.aiStatusHost);
     runInAction(() => {
       this.voiceList = [];
       this.voiceListByFileId.clear();
