@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRecording } from '../../cloud-standin/fixtures';
 import { API_PATHS } from '../http/api_path';
 import { container } from '../kit/container';
+import { ConnectDeviceFilesModel } from '../model/device_model/connect_device_files_model';
 import { FileInfoModel } from '../model/file_model/file_info_model';
 import { FolderInfo } from '../model/file_model/folder_info';
 import { UploadFileModel } from '../model/file_model/upload_file_model';
@@ -464,6 +465,47 @@ describe('upload worker', () => {
     await library.removeFromUploadQueue(' orphan ');
     expect(await queue()).toEqual([]);
     expect(library.uploadQueue).toEqual([]);
+  });
+});
+
+const MAC = 'C4:7F:0E:21:9A:3B';
+const file = (sn: number, name = `REC_${sn}`) =>
+  new ConnectDeviceFilesModel(String(sn), '4000', '2', '1', name, '0');
+
+function inLibrary(...keys: string[]): void {
+  for (const md5 of keys) library.voiceListByMd5.set(md5, new FileInfoModel({ id: md5, md5 }));
+}
+
+describe('which recorder files still need pulling', () => {
+  it('leaves out the files the library holds under keys of the connected recorder, in the recorder order', () => {
+    session.connectedDevice = { macAddress: ` ${MAC} ` };
+    inLibrary(`1_${MAC}_2_REC_2`, `1_${MAC}_4_REC_4`, `1_OTHER_3_REC_3`);
+    const files = [5, 2, 3, 4, 1].map((sn) => file(sn));
+    expect(library.filterDeviceFilesNeedDownload(files).map((f) => f.sn)).toEqual(['5', '3', '1']);
+    expect([library.voiceListContainsMd5(`1_${MAC}_2_REC_2`), library.voiceListContainsMd5('')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it('a file name with "_" in it is matched whole', () => {
+    session.connectedDevice = { macAddress: MAC };
+    inLibrary(`1_${MAC}_7_a_b`);
+    expect(library.filterDeviceFilesNeedDownload([file(7, 'a_b'), file(7, 'a')]).map((f) => f.name)).toEqual([
+      'a',
+    ]);
+  });
+
+  it.each([
+    ['blank', '   '],
+    ['missing', undefined],
+  ])('with a %s recorder id every file is kept, as a new list', (_, mac) => {
+    session.connectedDevice = { macAddress: mac };
+    inLibrary(`1_${MAC}_1_REC_1`, '1__1_REC_1', '1_   _1_REC_1');
+    const files = [file(1), file(2)];
+    const kept = library.filterDeviceFilesNeedDownload(files);
+    expect(kept).toEqual(files);
+    expect(kept).not.toBe(files);
   });
 });
 

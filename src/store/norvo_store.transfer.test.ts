@@ -88,6 +88,17 @@ afterEach(async () => {
 });
 
 describe('a batch from list to library', () => {
+  it('takes from the recorder’s list only what the library does not hold', async () => {
+    const store = target.find(NorvoStore);
+    store.connectedDevice.macAddress = UUID;
+    store.library.voiceListByMd5.set(`1_${UUID}_1_A`, new FileInfoModel({ id: 'a', md5: `1_${UUID}_1_A` }));
+    await store.receiveFiles([
+      { sn: 1, name: 'A', size: 1, startTimestamp: 1, endTimestamp: 2, scene: 0, recordMarks: [] },
+      { sn: 2, name: 'B', size: 1, startTimestamp: 1, endTimestamp: 2, scene: 0, recordMarks: [] },
+    ]);
+    expect(store.connectDeviceFileList.map((f) => f.sn)).toEqual(['2']);
+  });
+
   it('pulls the new files in one batch 1 s after the list, and the recorder deletes only what landed', async () => {
     const known = recorderFiles()[0];
     await SqlDBHelper.addVoiceRecordEx(
