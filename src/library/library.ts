@@ -71,9 +71,9 @@ export interface PickedAudio {
 
 /**
  * The signed-in user's recordings: the list with its indexes by server id and by identity key, the import,
- * the upload queue and its worker, rename, delete and moves, and the AI-status poll. The recorder store owns it;
- * everyone else finds it in the container. It outlives the screens: a rename or a delete is done whether
- * the home screen is open or not, which only rebuilds what it shows.
+ * the upload queue and its worker, rename, delete and moves, and the AI-status poll. The recorder store
+ * owns it; everyone else finds it in the container. It outlives the screens: a rename or a delete is done
+ * whether the home screen is open or not, which only rebuilds what it shows.
  */
 export class Library {
   voiceList: FileInfoModel[] = [];
@@ -732,7 +732,8 @@ export class Library {
 
   /**
    * A deleted folder's recordings: marked deleted here and gone from the list, their queue rows dropped, and
-   * the recorder asked to delete its copies; their audio files stay. The screen drops them from what it shows.
+   * the recorder asked to delete its copies; their audio files stay. The screen drops them from what it
+   * shows.
    */
   async deleteFolderVoices(folderId: string): Promise<void> {
     const userId = this.session.userInfo.id ?? '';
