@@ -3,10 +3,10 @@
  * shipping code that reaches a test kit fails `npm run lint:layers`.
  *
  * Low to high: base (settings, enums, texts, styles, assets); pure utils and kit; platform; model; the utils
- * that work on records or reach a device, the database or the files; http; sdk; service and payment; store;
- * navigation; widgets; pages; router; start-up. Beyond that order: a page area imports no other area, a widget
- * no store or service, and a platform facility no other facility (the simulator kit at the top of `platform/`
- * and the file system excepted).
+ * that work on records or reach a device, the database or the files; http; sdk; service and payment; the
+ * recording library; store; navigation; widgets; pages; router; start-up. Beyond that order: a page area
+ * imports no other area, a widget no store or service, and a platform facility no other facility (the
+ * simulator kit at the top of `platform/` and the file system excepted).
  */
 
 // Helpers in utils/ that reach a device, the files or the database, or work on records.
@@ -32,6 +32,7 @@ const layers = [
   ['http', '^src/http/'],
   ['sdk', '^src/(sdk|audio_converter_native)/'],
   ['service', '^src/(service|payment)/'],
+  ['library', '^src/library/'],
   ['store', '^src/store/'],
   ['navigation', '^src/navigation/'],
   ['widgets', '^src/widgets/'],
@@ -97,7 +98,7 @@ module.exports = {
       comment: 'Widgets take their data and callbacks as props, or through a port the caller registers.',
       severity: 'error',
       from: { path: '^src/widgets/', pathNot: testKits },
-      to: { path: '^src/(store|service|payment)/' },
+      to: { path: '^src/(store|library|service|payment)/' },
     },
     {
       name: 'no-facility-to-other-facility',

@@ -72,6 +72,18 @@ describe('the layering check', () => {
       'src/pages/home/x.ts',
     ],
     [
+      'the recording library importing the store',
+      'src/library/a.ts',
+      "import { x } from '../store/x';\nexport const a = x;",
+      'src/store/x.ts',
+    ],
+    [
+      'a service importing the recording library',
+      'src/service/a.ts',
+      "import { x } from '../library/x';\nexport const a = x;",
+      'src/library/x.ts',
+    ],
+    [
       'a service importing the navigator',
       'src/service/a.ts',
       "import { x } from '../navigation/x';\nexport const a = x;",
@@ -110,6 +122,13 @@ describe('the layering check', () => {
       'src/widgets/dialog/a.ts',
       "import type { X } from '../../service/x';\nexport const a = (x: X) => x;",
       'src/service/x.ts',
+    ],
+    [
+      'a widget importing the recording library',
+      'no-widget-to-store-or-service',
+      'src/widgets/a.tsx',
+      "import { x } from '../library/x';\nexport const a = x;",
+      'src/library/x.ts',
     ],
     [
       'a facility importing another',
@@ -177,6 +196,8 @@ describe('the layering check', () => {
     const violations = await violationsOf({
       'src/pages/home/page.ts':
         "import { s } from '../../service/s';\nimport { n } from '../../navigation/n';\nexport const p = [s, n];",
+      'src/store/st.ts': "import { r } from '../library/r';\nexport const st = r;",
+      'src/library/r.ts': "import { s } from '../service/s';\nexport const r = s;",
       'src/service/s.ts':
         "import { h } from '../http/h';\nimport { l } from '../utils/logger_utils';\nexport const s = [h, l];",
       'src/http/h.ts': "import { c } from '../config/c';\nexport const h = c;",

@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 import {
   buildUser,
   seedSignedInUser,
@@ -63,4 +63,11 @@ export function useLibrary() {
       await new Promise((resolve) => setTimeout(resolve, 0));
     },
   };
+}
+
+/** The phone on or off the network, once the network service has seen it. */
+export async function setOnline(online: boolean): Promise<void> {
+  networkSimulator.setConnectivity(online ? ['wifi'] : ['none']);
+  if (!container.isRegistered(NetworkService)) container.put(NetworkService, new NetworkService());
+  await vi.waitFor(() => expect(NetworkService.to.isConnected).toBe(online));
 }

@@ -69,7 +69,7 @@ export abstract class DeviceInfoSlice extends LinkSlice {
       (error: unknown) => LoggerUtils.w('[NorvoStore] 上报电量失败', error),
     );
     this.updateBatteryUrl();
-    this.target.tryFind(HomeIndexPortKey)?.updateDeviceParameters?.();
+    this.target.tryFind(HomeIndexPortKey)?.updateDeviceParameters();
     this._finishBatteryProbeIfPending(true);
   }
 

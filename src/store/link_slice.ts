@@ -3,7 +3,7 @@ import type { Container } from '../kit/container';
 import { DeviceInfoModel } from '../model/device_model';
 import { KxEasyBleSdk, type MessageArguments } from '../sdk/kx_easy_ble_sdk';
 import { DeviceService } from '../service/device_service';
-import { LibraryImportService } from '../service/library_import_service';
+import { LibraryImportService } from '../library/library_import_service';
 import { PermissionService } from '../service/permission_service';
 import { PersonalService } from '../service/personal_service';
 import { BluetoothUtils } from '../utils/bluetooth_utils';

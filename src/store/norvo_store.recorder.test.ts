@@ -3,6 +3,7 @@ import { installTempFileSystem } from '../../test/node_platform';
 import { Container } from '../kit/container';
 import { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
 import { UserInfoModel } from '../model/personal_model';
+import { FileInfoModel } from '../model/file_model/file_info_model';
 import { bluetoothAdapterSimulator as adapter } from '../platform/bluetooth_adapter/web';
 import { appLifecycleSimulator as lifecycle } from '../platform/lifecycle/web';
 import { recorderChannelSimulator as sim } from '../platform/recorder_channel/web';
@@ -12,7 +13,7 @@ import { BluetoothDisconnectedEvent, eventBus } from '../utils/event_bus';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { UserNotice } from '../utils/user_notice';
 import { NorvoStore, registerNorvoStore, setStoreReactionErrorReporter } from './norvo_store';
-import { type HomeIndexPort, HomeIndexPortKey, StoreNavigatorKey, UploadManagerResetKey } from './ports';
+import { StoreNavigatorKey, UploadManagerResetKey } from './ports';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 
@@ -47,17 +48,6 @@ async function connected(store: NorvoStore): Promise<void> {
   store.connectedDevice = new DeviceInfoModel({ macAddress: UUID });
 }
 
-function homeWith<T extends Partial<HomeIndexPort>>(overrides: T): HomeIndexPort & T {
-  return {
-    checkUploadQueue: () => undefined,
-    filterDeviceFilesNeedDownload: (files) => [...files],
-    voiceListContainsMd5: () => false,
-    getFullFilePath: (relative) => relative,
-    updateFileByOss: async () => true,
-    ...overrides,
-  };
-}
-
 describe('the common timer', () => {
   it.each([
     [true, false, false, 2],
@@ -71,23 +61,12 @@ describe('the common timer', () => {
       if (linked) store.connectedDevice = new DeviceInfoModel({ macAddress: 'C4:7F:0E:21:9A:3B' });
       store.isUploadFile = transfer;
       store.isRecording = recording;
-      const home = homeWith({ checkUploadQueue: vi.fn() });
-      target.put(HomeIndexPortKey, home);
+      const check = vi.spyOn(store.library, 'checkUploadQueue');
       await vi.advanceTimersByTimeAsync(10_000);
       expect(invoked('checkDeleteRecordFile')).toBe(checks);
-      expect(home.checkUploadQueue).toHaveBeenCalledTimes(2);
+      expect(check).toHaveBeenCalledTimes(2);
     },
   );
-
-  it('checks the upload queue only while the home controller is registered', async () => {
-    target.find(NorvoStore);
-    const home = homeWith({ checkUploadQueue: vi.fn() });
-    target.put(HomeIndexPortKey, home);
-    await vi.advanceTimersByTimeAsync(5000);
-    target.delete(HomeIndexPortKey);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(home.checkUploadQueue).toHaveBeenCalledOnce();
-  });
 });
 
 describe('start', () => {
@@ -141,8 +120,8 @@ describe('the application’s lifecycle', () => {
 
   it('pausing neither disconnects the recorder nor stops the timer', async () => {
     // The library holds the recorder's files, so no transfer holds the timer's deletion check back.
-    target.put(HomeIndexPortKey, homeWith({ filterDeviceFilesNeedDownload: () => [] }));
     const store = target.find(NorvoStore);
+    vi.spyOn(store.library, 'filterDeviceFilesNeedDownload').mockReturnValue([]);
     await connected(store);
     lifecycle.setState('paused');
     await vi.advanceTimersByTimeAsync(10_000);
@@ -351,12 +330,13 @@ describe('the two resets at logout', () => {
     });
   }
 
-  it('clearStore keeps the bound recorders and waits for the upload manager', async () => {
+  it('clearStore keeps the bound recorders, waits for the upload manager and empties the library', async () => {
     let finishUploads: () => void = () => undefined;
     const reset = vi.fn(() => new Promise<void>((resolve) => (finishUploads = resolve)));
     target.put(UploadManagerResetKey, { resetForLogout: reset });
     const store = target.find(NorvoStore);
     signedIn(store);
+    store.library.applyVoiceList([new FileInfoModel({ id: 'r1', md5: 'k' })], '-1');
     const cleared = store.clearStore();
     await vi.advanceTimersByTimeAsync(0);
     expect(store.userInfo.id).toBe('u1');
@@ -370,6 +350,7 @@ describe('the two resets at logout', () => {
     });
     expect(store.userInfo.id).toBe('');
     expect(store.hasConnectedDevice).toBe(false);
+    expect([store.library.voiceList, store.library.voiceListContainsMd5('k')]).toEqual([[], false]);
   });
 
   it('resetStore empties the bound recorders and the rest, sparing Wi-Fi, campaigns, AI lists and two flags', () => {

@@ -4,7 +4,9 @@ import { FolderInfo } from '../model/file_model';
 import { UserInfoModel } from '../model/personal_model';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { LocalDataBase, UserBoxKeys } from '../utils/local_database';
-import { NorvoStore } from './norvo_store';
+import { Container } from '../kit/container';
+import { Library } from '../library/library';
+import { NorvoStore, registerNorvoStore } from './norvo_store';
 
 describe('the store’s per-user caches', () => {
   let store: NorvoStore;
@@ -69,5 +71,16 @@ describe('the store’s per-user caches', () => {
     expect(BottomBarVisibility.visible).toBe(false);
     store.showGlobalBottomNavigationBar(true);
     expect(BottomBarVisibility.visible).toBe(true);
+  });
+});
+
+describe('the store’s library', () => {
+  it('is found before anything asked for the store, and is the store’s once it is built', () => {
+    const target = new Container();
+    registerNorvoStore(target);
+    const library = target.find(Library);
+    expect(library).toBe(target.find(NorvoStore).library);
+    expect(target.find(Library)).toBe(library);
+    target.reset();
   });
 });

@@ -12,8 +12,7 @@ import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { UserNotice } from '../utils/user_notice';
 import { LocalNotificationService } from '../service/local_notification_service';
-import { LeastHomeIndexPort } from './least_home_port';
-import { LibraryImportService } from '../service/library_import_service';
+import { LibraryImportService } from '../library/library_import_service';
 import { recorderFileKey } from '../model/file_model/recording_identity';
 import { NorvoStore, registerNorvoStore } from './norvo_store';
 import { StoreUiKey, type StoreUi } from './ports';
@@ -108,6 +107,17 @@ afterEach(async () => {
 });
 
 describe('a batch from list to library', () => {
+  it('takes from the recorder’s list only what the library does not hold', async () => {
+    const store = target.find(NorvoStore);
+    store.connectedDevice.macAddress = UUID;
+    store.library.voiceListByMd5.set(`1_${UUID}_1_A`, new FileInfoModel({ id: 'a', md5: `1_${UUID}_1_A` }));
+    await store.receiveFiles([
+      { sn: 1, name: 'A', size: 1, startTimestamp: 1, endTimestamp: 2, scene: 0, recordMarks: [] },
+      { sn: 2, name: 'B', size: 1, startTimestamp: 1, endTimestamp: 2, scene: 0, recordMarks: [] },
+    ]);
+    expect(store.connectDeviceFileList.map((f) => f.sn)).toEqual(['2']);
+  });
+
   it('pulls the new files in one batch 1 s after the list, and the recorder deletes only what landed', async () => {
     const known = recorderFiles()[0];
     await SqlDBHelper.addVoiceRecordEx(
@@ -438,9 +448,9 @@ describe('the import of a pulled file', () => {
     const store = target.find(NorvoStore);
     store.userInfo = new UserInfoModel(USER);
     const imports: unknown[][] = [];
-    vi.spyOn(LeastHomeIndexPort.prototype, 'updateFileByOss').mockImplementation(async (...args) => {
+    vi.spyOn(store.library, 'updateFileByOss').mockImplementation(async (...args) => {
       imports.push(args);
-      return true;
+      return 'queued';
     });
     return { store, imports };
   }
@@ -707,8 +717,7 @@ describe('the pull of one file', () => {
     const { store } = pullingStore();
     await SqlDBHelper.addVoiceRecordEx(new FileInfoModel({ id: 'v2', createBy: USER, md5: 'k' }), 0, '');
     store.currentVoice = new FileInfoModel({ id: 'v2', md5: 'k' });
-    const home = store.homePort();
-    const answer = store.waitDownloadDeviceFileDone((p) => home.getFullFilePath(p) as string);
+    const answer = store.waitDownloadDeviceFileDone((p) => store.library.getFullFilePath(p));
     store.updateDownloadFileProgress({ currentPacket: 50, totalPacket: 200 });
     await run(400);
     expect(store.getFileDownloadProgress('v2')).toBe(25);

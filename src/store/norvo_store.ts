@@ -20,6 +20,7 @@ import { BluetoothDisconnectedEvent, eventBus, type EventSubscription } from '..
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
+import { Library } from '../library/library';
 import { allFilesFolder } from './account_slice';
 import { BATTERY_ICON_DEFAULT } from './device_info_slice';
 import { StoreNavigatorKey, UploadManagerResetKey } from './ports';
@@ -54,6 +55,8 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
       resetStore: action,
       _clearAccountState: action,
     });
+    // Found by the screens through the container; a later store (tests) puts its own.
+    target.put(Library, this.library, { permanent: true });
   }
 
   // ---- Start and end ---------------------------------------------------------------------------
@@ -123,9 +126,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
       void KxEasyBleSdk.instance.checkDeleteRecordFile();
     }
     try {
-      Promise.resolve(this.homePort().checkUploadQueue()).catch((error: unknown) =>
-        LoggerUtils.e('[NorvoStore] checkUploadQueue 失败', error),
-      );
+      this.library.checkUploadQueue();
     } catch (error) {
       LoggerUtils.e('[NorvoStore] checkUploadQueue 失败', error);
     }
@@ -190,6 +191,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
   async clearStore(): Promise<void> {
     HttpHelper.clearAuth();
     await this.target.tryFind(UploadManagerResetKey)?.resetForLogout();
+    this.library.reset();
     runInAction(() => {
       this._clearAccountState();
       this._stopRecordingDurationTimer();
@@ -252,6 +254,8 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
  */
 export function registerNorvoStore(target: Container): void {
   target.lazyPut(NorvoStore, () => new NorvoStore(target), { recreate: true });
+  // A screen may want the recordings before anything has asked for the store.
+  target.lazyPut(Library, () => target.find(NorvoStore).library, { permanent: true });
   target.put(RecorderMessageHandlersKey, () => target.find(NorvoStore));
   target.put(OtaRecorderStateKey, () => target.find(NorvoStore));
   registerOtaStatusReceiver(target);

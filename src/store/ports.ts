@@ -1,61 +1,19 @@
 import { InjectionKey } from '../kit/container';
-import type { ConnectDeviceFilesModel, DeviceInfoModel } from '../model/device_model';
+import type { DeviceInfoModel } from '../model/device_model';
 import type { FileInfoModel } from '../model/file_model/file_info_model';
 import type { MembershipRefreshData, MembershipStatus } from '../model/point_model';
-import type { ImportOptions } from '../service/library_import_service';
 
 /**
  * What the store asks of things above it. Each is registered under its key by whoever provides it (the
  * home screen's binding, start-up, the upload manager); while nothing is registered the store skips the step.
  */
 
-/** What the home screen's import takes besides the paths and the key. */
-export type UpdateFileByOssOptions = ImportOptions;
-
-/** The home screen's controller, as the store calls it. */
+/** The home screen's controller, as far as others redraw what it shows. */
 export interface HomeIndexPort {
-  /** Starts the upload worker when files wait and it is not running. */
-  checkUploadQueue(): unknown;
   /** Redraws the views that show the connected recorder. */
-  updateDeviceParameters?(): unknown;
+  updateDeviceParameters(): unknown;
   /** Reloads the home to-do card; errors are logged, never thrown. */
-  loadHomeTodos?(): Promise<unknown>;
-  /** A loaded recording by its server id; none for an empty id. */
-  findFileInVoiceListByFileId?(id: string): FileInfoModel | undefined;
-  /** Makes it the current recording and marks it read; failures are silent. */
-  readVoice?(voice: FileInfoModel): Promise<unknown>;
-  /** The listed files whose identity key the library does not hold yet, in order. */
-  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[];
-  /** Whether the library holds a recording with this identity key. */
-  voiceListContainsMd5(md5: string): boolean;
-  /** The full path of a path relative to the application-support directory. */
-  getFullFilePath(relativePath: string): string | Promise<string>;
-  /** Imports one audio file into the library and the upload queue; errors are logged, never thrown. */
-  updateFileByOss(
-    fileSize: number,
-    localPath: string,
-    md5: string,
-    audioPath: string,
-    recordStartTime: string,
-    options?: UpdateFileByOssOptions,
-  ): Promise<unknown>;
-
-  // What the recording detail screen asks of the home list.
-  /** Every recording of the library, as listed. */
-  readonly voiceList?: readonly FileInfoModel[];
-  /** The sort type the shown list follows ("update" or "create"). */
-  readonly currentSortType?: string;
-  /** Replaces each listed recording with this id by a copy with the changes, and shows the list again. */
-  updateVoiceInList?(id: string, changes: Partial<FileInfoModel>): void;
-  /** Rebuilds the shown list for a folder. */
-  setShowVoiceList?(folderId: string): void;
-  sortShowVoiceList?(sortType: string): void;
-  /** Polls the recording as generating until its AI results are done. */
-  trackAiGeneratingFile?(fileId: string, taskId?: string | null, tag?: string): void;
-  deleteVoiceEx?(voices: readonly FileInfoModel[]): Promise<void>;
-  /** Renames the store's current recording. */
-  reNameForVoice?(newName: string): Promise<void>;
-  initVoiceList?(): Promise<void>;
+  loadHomeTodos(): Promise<unknown>;
 }
 
 /** Registered by the home route's binding for as long as its controller lives. */

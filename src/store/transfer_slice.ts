@@ -13,9 +13,8 @@ import { SqlDBHelper } from '../utils/local_sqldb';
 import { LoggerUtils } from '../utils/logger_utils';
 import { describeForLog } from '../utils/redact';
 import { UserNotice } from '../utils/user_notice';
-import { ALL_FILES_ID } from './account_slice';
-import { LeastHomeIndexPort, type LeastHomeStoreView } from './least_home_port';
-import { type HomeIndexPort, HomeIndexPortKey, StoreNavigatorKey } from './ports';
+import { Library } from '../library/library';
+import { StoreNavigatorKey } from './ports';
 import { optionalText, type Timer } from './store_core';
 import {
   MAX_PLAUSIBLE_DURATION_S,
@@ -68,10 +67,12 @@ export abstract class TransferSlice extends WifiSlice {
   deviceFileDialogBusy = false;
   deviceFileDialogText = '';
   cardTransferNotifTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  private leastHome: LeastHomeIndexPort | undefined;
+  /** The signed-in user's recordings, into which pulled files are imported. */
+  readonly library: Library;
 
   constructor(target: Container) {
     super(target);
+    this.library = new Library(this, target);
     makeObservable<TransferSlice>(this, {
       cloudUploadEnabled: observable,
       uploadWifiOnly: observable,
@@ -124,22 +125,6 @@ export abstract class TransferSlice extends WifiSlice {
     LoggerUtils.d(`[NorvoStore] 文件列表冷却结束: ${reason}`);
   }
 
-  /** The home screen's controller when it has registered, else the least form over the database. */
-  homePort(): HomeIndexPort {
-    const registered = this.target.tryFind(HomeIndexPortKey);
-    if (registered) return registered;
-    if (!this.leastHome) {
-      const view = Object.defineProperties({} as LeastHomeStoreView, {
-        userId: { get: () => this.userInfo.id ?? '' },
-        connectedMacAddress: { get: () => this.connectedDevice.macAddress },
-        selectedFolderId: { get: () => this.selectedFolder.id ?? ALL_FILES_ID },
-        location: { get: () => this.location },
-      });
-      this.leastHome = new LeastHomeIndexPort(view);
-    }
-    return this.leastHome;
-  }
-
   async receiveFiles(args: unknown): Promise<void> {
     LoggerUtils.d(`[NorvoStore] receiveFiles: ${Array.isArray(args) ? args.length : describeForLog(args)}`);
     this._releaseFileListCooldown('didReceiveFiles');
@@ -149,9 +134,8 @@ export abstract class TransferSlice extends WifiSlice {
     }
     processedFiles.clear();
     const all = parseFileList(args);
-    const home = this.homePort();
-    if (home instanceof LeastHomeIndexPort) await home.ready();
-    const needed = home.filterDeviceFilesNeedDownload(all);
+    await this.library.ready();
+    const needed = this.library.filterDeviceFilesNeedDownload(all);
     runInAction(() => {
       this.connectDeviceAllFileList = all;
       this.connectDeviceFileList = needed;
@@ -372,7 +356,6 @@ export abstract class TransferSlice extends WifiSlice {
       let isDeleteFile = args?.isDownlaod === true;
       const deviceId = optionalText(args?.deviceId);
       const fallback = { marks: [...this.deviceRecordMarks], owner: this.deviceRecordMarksOwner };
-      const home = this.homePort();
       if (path !== undefined && !isInsidePullFolder(path)) {
         // Not a recording the recorder handed over: nothing is read, imported or deleted.
         LoggerUtils.e(`[NorvoStore] importPCM 拒绝拉取目录之外的路径: ${path}`);
@@ -381,7 +364,7 @@ export abstract class TransferSlice extends WifiSlice {
         return;
       }
       if (path !== undefined && (fileDuration === undefined || fileDuration > MAX_PLAUSIBLE_DURATION_S)) {
-        const size = (await fileSystem().stat(await home.getFullFilePath(path)))?.size;
+        const size = (await fileSystem().stat(await this.library.getFullFilePath(path)))?.size;
         if (size === undefined) LoggerUtils.w(`[NorvoStore] 无法读取文件大小，保留时长 ${fileDuration}`);
         else {
           const estimated = estimateMp3Duration(size);
@@ -410,14 +393,14 @@ export abstract class TransferSlice extends WifiSlice {
       processedFiles.add(path);
       runInAction(() => (this.lastPulledMp3Path = path));
       const md5 = recorderFileKey(deviceId, fileSN, fileName);
-      const fullPath = await home.getFullFilePath(path);
+      const fullPath = await this.library.getFullFilePath(path);
       const size = (await fileSystem().stat(fullPath))?.size ?? 0;
       LoggerUtils.d(`[NorvoStore] 导入: 时长 ${fileDuration}, 大小 ${size}, key ${md5}, 路径 ${path}`);
       const file = { fileSN, fileName, recordStartTime, size };
       listed =
         findListedFile(this.connectDeviceAllFileList, file) ??
         findListedFile(this.connectDeviceFileList, file);
-      if (home.voiceListContainsMd5(md5)) {
+      if (this.library.voiceListContainsMd5(md5)) {
         LoggerUtils.d(`[NorvoStore] 录音已在列表中: ${md5}`);
         return;
       }
@@ -452,7 +435,7 @@ export abstract class TransferSlice extends WifiSlice {
         LoggerUtils.w(`[NorvoStore] 无法确认文件完整，保留设备上的录音: ${path}`);
         isDeleteFile = false;
       }
-      await home.updateFileByOss(size, path, md5, path, recordStartTime, {
+      await this.library.updateFileByOss(size, path, md5, path, recordStartTime, {
         fileDuration,
         scene,
         isDeleteFile,

@@ -22,7 +22,7 @@ const KEYS = [
   'deviceId',
 ] as const satisfies ReadonlyArray<keyof UploadFileModel>;
 
-/** One upload job, as the home screen queues it and the upload manager sends it. */
+/** One upload job, as the library queues it and the upload manager sends it. */
 export class UploadFileModel {
   /** Owner user id. */
   declare customerId?: string;

@@ -10,49 +10,34 @@ import { UploadFileModel } from '../../model/file_model/upload_file_model';
 import type { TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
-import { appDirectories, dirName, fileSystem, joinPath } from '../../platform/file_system';
 import { FilePicker } from '../../platform/file_picker';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import type { SqlRow } from '../../platform/sqlite';
-import { AiStatusTracker } from '../../service/ai_status_tracker';
-import { FileService } from '../../service/file_service';
-import {
-  generateLocalVoiceId,
-  LibraryImportService,
-  type ImportOptions,
-  type ImportOutcome,
-} from '../../service/library_import_service';
+import { AiStatusTracker } from '../../library/ai_status_tracker';
+import type { ImportOptions, ImportOutcome } from '../../library/library_import_service';
+import { Library, sameRecordings } from '../../library/library';
+import type { LibraryListView } from '../../library/library_session';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { MergeTracker } from '../../service/merge_tracker';
 import { NetworkService } from '../../service/network_service';
-import { OssUploadManager } from '../../service/oss_upload_manager';
 import { OtaService } from '../../service/ota_service';
 import { PermissionService } from '../../service/permission_service';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
 import { SystemRecordingRecoveryService } from '../../service/system_recording_recovery_service';
 import { UmengService } from '../../service/umeng_service';
-import { UPLOADED_VOICE_STATE, VoiceSyncService, VoiceSyncUiPhase } from '../../service/voice_sync_service';
+import { VoiceSyncService, VoiceSyncUiPhase } from '../../service/voice_sync_service';
 import { allFilesFolder, NorvoStore } from '../../store/norvo_store';
 import { AppUpdateEntryPointsKey, HomeIndexPortKey, type HomeIndexPort } from '../../store/ports';
 import { appUpdateLaunchCheck } from '../../store/app_update_launch_check';
-import { DateTimeHelper } from '../../utils/date_time_helper';
-import { LoadingOverlay } from '../../utils/loading_overlay';
 import { GlobalBoxKeys } from '../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../utils/local_database/local_data_base';
-import { SqlDBHelper } from '../../utils/local_sqldb/sql_db_helper';
-import { UploadStatus } from '../../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import * as homeActivity from './activity/home_activity';
 import { addFromRecorderSheet, handleAddDevice } from './add_device/add_device_flow';
 import { homeFileSort } from './home_file_sort';
-import {
-  downLoadFile,
-  filesNeedDownload,
-  logDeviceDirectories,
-  showConnectDeviceFileDialog,
-} from './transfer/recorder_files';
+import { downLoadFile, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
 import {
   discardSystemRecordingVoice,
@@ -80,13 +65,10 @@ import {
   normalizeMode,
   type OriginFilter,
 } from './home_voice_list';
-import { safePickedName } from '../../utils/file_name';
-import { pickedFileKey, tryParseDeviceFileMd5Key } from '../../model/file_model/recording_identity';
+import { tryParseDeviceFileMd5Key } from '../../model/file_model/recording_identity';
 import * as homeTodos from './todo_card/home_todos';
 
 const TAG = '[HomeIndexController]';
-const MAX_AUTO_RETRIES = 10;
-const UPLOAD_PAUSE_MS = 500;
 const RECONNECT_DELAY_MS = 2000;
 const FOLDER_RETRY_MS = 5000;
 /** The back key's press shows before the application leaves the screen. */
@@ -97,32 +79,19 @@ export type UpdateFileOutcome = ImportOutcome;
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** The same recordings in the same state: the ids, their change times and their local state, in order. */
-function sameRecordings(a: readonly FileInfoModel[], b: readonly FileInfoModel[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every(
-      (v, i) => v.id === b[i]!.id && v.updateTime === b[i]!.updateTime && v.localState === b[i]!.localState,
-    )
-  );
-}
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The home screen's controller: the recording list, the import, the upload worker, rename and delete. */
+/**
+ * The home screen's controller: the library's list as this screen shows it (by folder, origin and sort),
+ * the selection, the sheets and cards. The library does the import, the uploads, rename and delete; the
+ * methods of that name here hand over to it.
+ */
 export class HomeIndexController extends Controller implements HomeIndexPort {
-  voiceList: FileInfoModel[] = [];
-  voiceListByFileId = new Map<string, FileInfoModel>();
-  voiceListByMd5 = new Map<string, FileInfoModel>();
+  /** The signed-in user's recordings, which this screen shows. */
+  readonly library: Library;
+  private readonly endShowingList: () => void;
   showVoiceList: FileInfoModel[] = [];
   folderVoiceList: FileInfoModel[] = [];
   originFilter: OriginFilter = 'ALL';
   originFilterTitle = 'allFile';
-  uploadQueue: SqlRow[] = [];
-  uploadQueueByMd5 = new Map<string, SqlRow>();
-  isProcessingUploadQueue = false;
-  uploadingPaths = new Set<string>();
-  uploadProgressById = new Map<number, { count: number; total: number }>();
-  uploadQueueIdByPath = new Map<string, number>();
   currentTab = 0;
   isMultiSelect = false;
   selectedVoiceList: FileInfoModel[] = [];
@@ -139,17 +108,11 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   ) {
     super();
     makeObservable(this, {
-      voiceList: observable,
       // Always replaced whole: the list reads its rows as a plain array, not through a proxy per row.
       showVoiceList: observableRef,
       folderVoiceList: observable,
       originFilter: observable,
       originFilterTitle: observable,
-      uploadQueue: observable,
-      uploadQueueByMd5: observable,
-      isProcessingUploadQueue: observable,
-      uploadingPaths: observable,
-      uploadProgressById: observable,
       currentTab: observable,
       isMultiSelect: observable,
       selectedVoiceList: observable,
@@ -165,6 +128,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       endMultiSelect: action,
       swipeSelect: action,
     });
+    this.library = store.library;
+    // The newest home screen shows the list; the one it replaces lets go when it closes.
+    this.endShowingList = this.library.showIn(this.listView);
   }
 
   // Lifecycle
@@ -269,10 +235,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     LoggerUtils.d(`${TAG} 首次进入首页，开始检查应用更新`);
     void container.tryFind(AppUpdateEntryPointsKey)?.checkUpdateOnLaunch();
   }
-  async loadCheckGeneratingFileMap(): Promise<void> {
-    this.addDisposer(() => this.aiStatus.stopTimer());
-    // Entries tracked meanwhile stay; a stored one replaces one of the same recording.
-    for (const [id, taskId] of await this.aiStatus.load()) this.checkGeneratingFileMap.set(id, taskId);
+  loadCheckGeneratingFileMap(): Promise<void> {
+    return this.library.loadCheckGeneratingFileMap();
   }
   async initActivity(): Promise<void> {
     this.setTimer(() => void homeActivity.fetchActivities(this), homeActivity.ACTIVITY_FETCH_DELAY_MS);
@@ -373,6 +337,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.onNetworkDisconnected = undefined;
     void SystemRecordingCallInterruptService.instance.dispose();
     this.store.handleBackground();
+    this.endShowingList();
     if (this.owner.tryFind(HomeIndexPortKey) === this) this.owner.delete(HomeIndexPortKey, { force: true });
     LoggerUtils.d(`${TAG} onClose`);
   }
@@ -422,9 +387,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   resolveVoiceCacheUserId(): string {
-    const id = this.store.userInfo.id;
-    if (id) return id;
-    return text(LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.loginUserID));
+    return this.library.resolveVoiceCacheUserId();
   }
 
   async getAllFolder(options: { forceRefresh?: boolean } = {}): Promise<void> {
@@ -448,81 +411,73 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
   }
 
-  // The recording list
+  // The recording list (the library holds it; this screen shows it by folder, origin and sort)
 
-  async initVoiceList(): Promise<void> {
-    const folderId = this.store.selectedFolder.id;
-    const userId = this.resolveVoiceCacheUserId();
-    if (!userId) {
+  get voiceList(): FileInfoModel[] {
+    return this.library.voiceList;
+  }
+
+  set voiceList(list: FileInfoModel[]) {
+    runInAction(() => (this.library.voiceList = list));
+  }
+
+  get voiceListByFileId(): Map<string, FileInfoModel> {
+    return this.library.voiceListByFileId;
+  }
+
+  get voiceListByMd5(): Map<string, FileInfoModel> {
+    return this.library.voiceListByMd5;
+  }
+
+  initVoiceList(): Promise<void> {
+    return this.library.initVoiceList();
+  }
+
+  applyVoiceListToView(list: readonly FileInfoModel[], folderId: string): void {
+    this.library.applyVoiceList(list, folderId);
+  }
+
+  rebuildVoiceListFileIdIndex(markGenerating = false): void {
+    this.library.rebuildVoiceListFileIdIndex(markGenerating);
+  }
+
+  /** A reload that brought nothing new leaves a selection under the user's fingers as it is. */
+  private keepSelectionOver(before: readonly FileInfoModel[], after: readonly FileInfoModel[]): void {
+    if (sameRecordings(before, after)) {
+      // Now made of the reloaded records: the cards show those, and selection goes by the very object.
+      this.selectedVoiceList = this.selectedVoiceList.flatMap((v) => {
+        const at = before.indexOf(v);
+        return at < 0 ? [] : [after[at]!];
+      });
+    } else {
+      this.selectedVoiceList = [];
+      this.isMultiSelect = false;
+    }
+  }
+
+  /** What the library tells of its list while this screen shows it. */
+  private readonly listView: LibraryListView = {
+    setShowVoiceList: (folderId) => this.setShowVoiceList(folderId),
+    sortShowVoiceList: () => this.sortShowVoiceList(homeFileSort.currentSortType),
+    refreshShowVoiceList: () => runInAction(() => (this.showVoiceList = [...this.showVoiceList])),
+    voiceListReplaced: (before, after) => this.keepSelectionOver(before, after),
+    endMultiSelect: () => this.endMultiSelect(),
+    loadHomeTodos: () => this.loadHomeTodos(),
+    clearLibraryView: () =>
       runInAction(() => {
-        this.voiceList = [];
-        this.voiceListByFileId.clear();
-        this.voiceListByMd5.clear();
         this.showVoiceList = [];
         this.folderVoiceList = [];
         this.homeTodoList = [];
         this.homeTodoTotal = 0;
-      });
-      return;
-    }
-    try {
-      this.applyVoiceListToView(await VoiceSyncService.loadVoicesFromLocal(userId), folderId);
-      if (this.isOnline)
-        this.applyServerVoiceList(await VoiceSyncService.syncVoicesWithServer(userId), folderId);
-    } catch (error) {
-      LoggerUtils.e(`${TAG} initVoiceList 错误: `, error);
-    }
-  }
-
-  /** The server's list: a tracked recording it no longer lists is gone and stops being polled. */
-  private applyServerVoiceList(list: readonly FileInfoModel[], folderId: string): void {
-    this.aiStatus.retainOnly(new Set(list.flatMap((v) => (v.id ? [v.id] : []))));
-    this.applyVoiceListToView(list, folderId);
-  }
-
-  applyVoiceListToView(list: readonly FileInfoModel[], folderId: string): void {
-    runInAction(() => {
-      // A reload that brought nothing new leaves a selection under the user's fingers as it is, now made of
-      // the reloaded records (the cards show those, and selection goes by the very object).
-      if (sameRecordings(this.voiceList, list)) {
-        const before = this.voiceList;
-        this.selectedVoiceList = this.selectedVoiceList.flatMap((v) => {
-          const at = before.indexOf(v);
-          return at < 0 ? [] : [list[at]!];
-        });
-      } else {
-        this.selectedVoiceList = [];
-        this.isMultiSelect = false;
-      }
-      this.voiceList = [...list];
-      this.rebuildVoiceListFileIdIndex(true);
-      this.setShowVoiceList(folderId);
-    });
-  }
-
-  rebuildVoiceListFileIdIndex(markGenerating = false): void {
-    this.voiceListByFileId.clear();
-    this.voiceListByMd5.clear();
-    for (const v of this.voiceList) {
-      if (v.id) {
-        this.voiceListByFileId.set(v.id, v);
-        if (markGenerating && this.checkGeneratingFileMap.has(v.id)) v.isAiGenerating = 1;
-      }
-      if (v.md5) this.voiceListByMd5.set(v.md5, v);
-    }
-  }
+      }),
+  };
 
   get currentSortType(): string {
     return homeFileSort.currentSortType;
   }
 
   updateVoiceInList(id: string, changes: Partial<FileInfoModel>): void {
-    if (!id) return;
-    runInAction(() => {
-      this.voiceList = this.voiceList.map((v) => (v.id === id ? Object.assign(v.copy(), changes) : v));
-      this.rebuildVoiceListFileIdIndex();
-      this.setShowVoiceList(this.store.selectedFolder.id);
-    });
+    this.library.updateVoiceInList(id, changes);
   }
 
   setShowVoiceList(folderId: string): void {
@@ -559,55 +514,37 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.store.currentVoice = voice;
   }
 
-  async readVoice(voice: FileInfoModel): Promise<void> {
-    this.setCurrentVoice(voice);
-    if (voice.isRead !== 0 || !voice.id) return;
-    if (!(await FileService.markRead(voice.id))) return;
-    const entry = this.voiceList.find((v) => v.id === voice.id);
-    runInAction(() => {
-      if (entry) entry.isRead = 1;
-      this.voiceList = [...this.voiceList];
-      this.setShowVoiceList(this.store.selectedFolder.id);
-    });
-    await SqlDBHelper.updateVoiceRecord(voice.id, this.store.userInfo.id, { isRead: 1 });
+  readVoice(voice: FileInfoModel): Promise<void> {
+    return this.library.readVoice(voice);
   }
 
   findFileInVoiceListByFileId(id: string): FileInfoModel | undefined {
-    if (!id) return undefined;
-    return this.voiceListByFileId.get(id);
+    return this.library.findFileInVoiceListByFileId(id);
   }
 
   voiceListContainsMd5(md5: string): boolean {
-    if (!md5) return false;
-    return this.voiceListByMd5.has(md5);
+    return this.library.voiceListContainsMd5(md5);
   }
 
-  async getRootPath(): Promise<string> {
-    return appDirectories().applicationSupport;
+  getRootPath(): Promise<string> {
+    return this.library.getRootPath();
   }
 
-  async getFullFilePath(relativePath: string): Promise<string> {
-    return `${await this.getRootPath()}/${relativePath}`;
+  getFullFilePath(relativePath: string): Promise<string> {
+    return this.library.getFullFilePath(relativePath);
   }
 
-  async getRelativePath(path: string): Promise<string> {
-    const root = await this.getRootPath();
-    if (!path.startsWith(root)) return path;
-    const rest = path.slice(root.length);
-    return rest.startsWith('/') || rest.startsWith('\\') ? rest.slice(1) : rest;
+  getRelativePath(path: string): Promise<string> {
+    return this.library.getRelativePath(path);
   }
 
   // Import
 
   generateLocalVoiceId(): string {
-    return generateLocalVoiceId(this.resolveVoiceCacheUserId());
+    return this.library.generateLocalVoiceId();
   }
 
-  /**
-   * Takes a new recording into the library and the upload queue and runs the worker. Answers where it went,
-   * so a caller deletes its side files only once the recording is safe.
-   */
-  async updateFileByOss(
+  updateFileByOss(
     fileSize: number,
     localPath: string,
     md5: string,
@@ -615,40 +552,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     startTime: string,
     options: UpdateFileOptions = {},
   ): Promise<UpdateFileOutcome> {
-    if (!path) return 'refused';
-    const key = md5.trim();
-    if (key && this.voiceListByMd5.has(key)) {
-      LoggerUtils.w(`${TAG} already in the library: ${md5} ${path}`);
-      await this.runUploadWorker();
-      return 'known';
-    }
-    const outcome = await LibraryImportService.importRecording(
-      {
-        ...options,
-        userId: this.resolveVoiceCacheUserId(),
-        fileSize,
-        localPath,
-        md5,
-        path,
-        recordStartTime: startTime,
-        selectedFolderId: this.store.selectedFolder.id,
-        location: this.store.location,
-      },
-      (voice) =>
-        runInAction(() => {
-          this.voiceList = [...this.voiceList, voice];
-          if (voice.id) this.voiceListByFileId.set(voice.id, voice);
-          this.voiceListByMd5.set(key, voice);
-          this.setShowVoiceList(this.store.selectedFolder.id);
-        }),
-    );
-    if (outcome === 'queued' || outcome === 'known') await this.runUploadWorker();
-    return outcome;
-  }
-
-  private async runUploadWorker(): Promise<void> {
-    await this.loadUploadQueue();
-    await this.processUploadQueue();
+    return this.library.updateFileByOss(fileSize, localPath, md5, path, startTime, options);
   }
 
   async importVoice(): Promise<void> {
@@ -659,372 +563,71 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       UserNotice.toast('selectAudio');
       return;
     }
-    if (!picked.path) return;
-    try {
-      const now = new Date();
-      const pickedName = safePickedName(picked.name);
-      if (!pickedName) throw new Error('unusable file name');
-      const day = DateTimeHelper.dateTimeCoverTOString(now).slice(0, 10);
-      const key = pickedFileKey(now.getTime(), pickedName);
-      const displayName = `${day} ${pickedName}`;
-      const userId = this.store.userInfo.id;
-      if (!userId) throw new Error('no user');
-      const relative = `${userId}/download/${displayName}`;
-      const root = await this.getRootPath();
-      const folder = joinPath(root, userId, 'download');
-      const target = joinPath(folder, displayName);
-      if (dirName(target) !== folder) throw new Error('copy would leave the download folder');
-      await fileSystem().mkdir(folder);
-      await fileSystem().copy(picked.path, target);
-      const size = (await fileSystem().stat(target))?.size ?? 0;
-      await this.updateFileByOss(size, relative, key, relative, DateTimeHelper.dateTimeCoverTOString(now), {
-        saveFileName: displayName,
-      });
-    } catch (error) {
-      LoggerUtils.e(`${TAG} import failed: `, error);
-      UserNotice.toast('importFail');
-    }
+    await this.library.importPickedFile(picked);
   }
 
-  // The upload queue
+  // The upload queue (the library's worker)
+
+  get uploadQueue(): SqlRow[] {
+    return this.library.uploadQueue;
+  }
+
+  get uploadQueueByMd5(): Map<string, SqlRow> {
+    return this.library.uploadQueueByMd5;
+  }
+
+  get isProcessingUploadQueue(): boolean {
+    return this.library.isProcessingUploadQueue;
+  }
+
+  get uploadingPaths(): Set<string> {
+    return this.library.uploadingPaths;
+  }
+
+  get uploadProgressById(): Map<number, { count: number; total: number }> {
+    return this.library.uploadProgressById;
+  }
+
+  get uploadQueueIdByPath(): Map<string, number> {
+    return this.library.uploadQueueIdByPath;
+  }
 
   checkUploadQueue(): void {
-    if (this.isProcessingUploadQueue) return;
-    // A row past its retry limit waits for the user's Retry; it starts no run of its own.
-    const waiting = this.uploadQueue.filter(
-      (row) =>
-        Number(row.uploadStatus) !== UploadStatus.uploading &&
-        Number(row.retryCount ?? 0) <= MAX_AUTO_RETRIES,
-    );
-    if (waiting.length === 0) return;
-    LoggerUtils.i(`${TAG} ${waiting.length} files wait for upload`);
-    void this.processUploadQueue();
+    this.library.checkUploadQueue();
   }
 
-  async loadUploadQueue(): Promise<void> {
-    try {
-      const rows = await SqlDBHelper.getDisplayUploadQueue(this.store.userInfo.id);
-      runInAction(() => {
-        this.uploadQueue = rows;
-        this.uploadQueueByMd5.clear();
-        for (const row of rows) {
-          const key = text(row.md5).trim();
-          if (key) this.uploadQueueByMd5.set(key, row);
-        }
-      });
-    } catch (error) {
-      LoggerUtils.e(`${TAG} loadUploadQueue: `, error);
-      runInAction(() => this.uploadQueueByMd5.clear());
-    }
+  loadUploadQueue(): Promise<void> {
+    return this.library.loadUploadQueue();
   }
 
   mapToUploadFileModel(row: SqlRow): UploadFileModel {
-    const n = (v: unknown) => (v === null || v === undefined ? undefined : Number(v));
-    const s = (v: unknown) => (v === null || v === undefined ? undefined : String(v));
-    return new UploadFileModel({
-      customerId: s(row.customerId),
-      teamId: s(row.teamId),
-      folderId: s(row.folderId),
-      path: s(row.path),
-      macAddress: s(row.macAddress),
-      location: s(row.location),
-      saveFilename: s(row.saveFilename),
-      objectId: s(row.objectId),
-      bizDuration: n(row.bizDuration),
-      mode: s(row.mode),
-      fileSize: n(row.fileSize),
-      recordStartTime: s(row.recordStartTime),
-      scene: n(row.scene),
-      md5: s(row.md5),
-      pathType: n(row.pathType),
-    });
+    return this.library.mapToUploadFileModel(row);
   }
 
-  private async absolutePathOf(row: SqlRow): Promise<string> {
-    const path = text(row.path);
-    return Number(row.pathType ?? 0) === 0 ? this.getFullFilePath(path) : path;
+  processUploadQueue(): Promise<void> {
+    return this.library.processUploadQueue();
   }
 
-  async processUploadQueue(): Promise<void> {
-    if (!this.isOnline) {
-      LoggerUtils.i(`${TAG} upload: offline`);
-      return;
-    }
-    if (this.isProcessingUploadQueue) {
-      LoggerUtils.i(`${TAG} upload: a run is in progress`);
-      return;
-    }
-    if (this.store.isUsingWifi || this.store.isWaitingNetworkRecovery) {
-      LoggerUtils.i(`${TAG} upload: the recorder's Wi-Fi is in use`);
-      return;
-    }
-    runInAction(() => (this.isProcessingUploadQueue = true));
-    try {
-      const rows = await SqlDBHelper.getPendingUploads(this.store.userInfo.id);
-      const taken: SqlRow[] = [];
-      for (const row of rows) {
-        if (await fileSystem().exists(await this.absolutePathOf(row))) {
-          if (Number(row.retryCount ?? 0) <= MAX_AUTO_RETRIES) taken.push(row);
-          else LoggerUtils.i(`${TAG} upload: ${text(row.id)} retried too often`);
-        } else {
-          LoggerUtils.i(`${TAG} upload: ${text(row.id)} has no file, dequeued`);
-          await SqlDBHelper.removeUploadedFile(Number(row.id));
-        }
-      }
-      if (taken.length === 0) LoggerUtils.i(`${TAG} upload: nothing to send`);
-      await this.learnEarlierUploads(taken);
-      for (const row of taken) {
-        if (!this.isOnline) {
-          LoggerUtils.i(`${TAG} upload: offline, run stops`);
-          break;
-        }
-        const path = await this.absolutePathOf(row);
-        if (!(await fileSystem().exists(path))) {
-          await SqlDBHelper.removeUploadedFile(Number(row.id));
-          continue;
-        }
-        if (this.uploadingPaths.has(path)) {
-          LoggerUtils.i(`${TAG} upload: ${path} is being retried by hand`);
-          continue;
-        }
-        await this.uploadOne(row, path);
-        await this.loadUploadQueue();
-        runInAction(() => this.uploadProgressById.delete(Number(row.id)));
-        await sleep(UPLOAD_PAUSE_MS);
-      }
-      if (this.isOnline) await this.initVoiceList();
-    } catch (error) {
-      LoggerUtils.e(`${TAG} upload run failed: `, error);
-    } finally {
-      runInAction(() => (this.isProcessingUploadQueue = false));
-      LoggerUtils.i(`${TAG} upload run ended`);
-    }
+  resetUploadingStatus(): Promise<void> {
+    return this.library.resetUploadingStatus();
   }
 
-  /**
-   * A row tried before may be on the server already: it confirmed the upload and the app went before its own
-   * bookkeeping, or the answer was lost. The server's list tells; the synchronisation binds such a
-   * recording to the server's id, and `uploadOne` then does not send it again.
-   */
-  private async learnEarlierUploads(rows: readonly SqlRow[]): Promise<void> {
-    if (!rows.some((row) => Number(row.retryCount ?? 0) > 0)) return;
-    const userId = this.resolveVoiceCacheUserId();
-    if (!userId) return;
-    try {
-      await VoiceSyncService.syncVoicesWithServer(userId);
-    } catch (error) {
-      LoggerUtils.e(`${TAG} upload: list before retries failed: `, error);
-    }
+  retryUpload(rowId: number): Promise<void> {
+    return this.library.retryUpload(rowId);
   }
 
-  /** The row's recording already carries a server id of its own, so its audio is on the server. */
-  private async isAlreadyUploaded(row: SqlRow): Promise<boolean> {
-    const key = text(row.md5);
-    if (!key) return false;
-    const voices = await SqlDBHelper.queryVoiceRecord(text(row.customerId), { md5: key });
-    return voices.some((voice) => {
-      const fileId = text(voice.fileId);
-      return Number(voice.state) === UPLOADED_VOICE_STATE && fileId !== '' && fileId !== text(row.teamId);
-    });
+  removeFromUploadQueue(md5: string): Promise<void> {
+    return this.library.removeFromUploadQueue(md5);
   }
 
-  /** One upload with its bookkeeping; failures end as status 3 with their text. */
-  private async uploadOne(row: SqlRow, path: string): Promise<void> {
-    const id = Number(row.id);
-    const model = this.mapToUploadFileModel(row);
-    runInAction(() => this.uploadingPaths.add(path));
-    try {
-      if (await this.isAlreadyUploaded(row)) {
-        await SqlDBHelper.updateUploadStatus(id, UploadStatus.done);
-        await SqlDBHelper.removeUploadedFile(id);
-        LoggerUtils.i(`${TAG} upload: ${text(row.md5)} is on the server already, dequeued`);
-        return;
-      }
-      await SqlDBHelper.updateUploadStatus(id, UploadStatus.uploading);
-      await this.loadUploadQueue();
-      runInAction(() => {
-        this.uploadQueueIdByPath.set(path, id);
-        this.uploadProgressById.set(id, { count: 0, total: 0 });
-      });
-      const result = await OssUploadManager.instance.upload({
-        fileModel: model,
-        filePath: path,
-        onProgress: (count, total) => {
-          const rowId = this.uploadQueueIdByPath.get(path);
-          if (rowId !== undefined) runInAction(() => this.uploadProgressById.set(rowId, { count, total }));
-        },
-      });
-      if (!result.fileId) {
-        await SqlDBHelper.updateUploadStatus(id, UploadStatus.failed, '上传返回空文件ID');
-        return;
-      }
-      if (!(await FileService.fileUploadSuccessNotify(result.fileId)))
-        throw new Error('fileUploadSuccessNotify 失败');
-      await SqlDBHelper.completeUpload(id, result.fileId, text(row.customerId), text(row.md5));
-      await this.loadUploadQueue();
-      LoggerUtils.i(`${TAG} uploaded ${text(row.md5)} as ${result.fileId}`);
-    } catch (error) {
-      LoggerUtils.e(`${TAG} upload of ${text(row.id)} failed: `, error);
-      try {
-        await SqlDBHelper.updateUploadStatus(
-          id,
-          UploadStatus.failed,
-          error instanceof Error ? error.message : String(error),
-        );
-      } catch (inner) {
-        LoggerUtils.e(`${TAG} upload status not stored: `, inner);
-      }
-    } finally {
-      runInAction(() => {
-        this.uploadingPaths.delete(path);
-        this.uploadQueueIdByPath.delete(path);
-      });
-    }
-  }
-
-  async resetUploadingStatus(): Promise<void> {
-    try {
-      const repaired = await LibraryImportService.repairLibrary(this.store.userInfo.id);
-      const reset = await SqlDBHelper.resetUploadingStatus();
-      // Confirmed by the server before the app went; the synchronisation binds their recordings.
-      const finished = await SqlDBHelper.removeFinishedUploads();
-      let deleted = 0;
-      for (const row of await SqlDBHelper.getDisplayUploadQueue(this.store.userInfo.id)) {
-        if (!(await fileSystem().exists(await this.absolutePathOf(row)))) {
-          await SqlDBHelper.removeUploadedFile(Number(row.id));
-          deleted += 1;
-        }
-      }
-      LoggerUtils.i(
-        `${TAG} start-up repair: ${reset} interrupted, ${finished} finished, ${deleted} without file`,
-      );
-      // Either change alone makes the shown queue stale.
-      if (reset > 0 || deleted > 0 || repaired.completed + repaired.removed > 0) await this.loadUploadQueue();
-      if (this.isOnline) {
-        this.setTimer(() => {
-          if (this.isOnline && !this.isProcessingUploadQueue) void this.processUploadQueue();
-        }, UPLOAD_PAUSE_MS);
-      }
-    } catch (error) {
-      LoggerUtils.e(`${TAG} start-up repair failed: `, error);
-    }
-  }
-
-  async retryUpload(rowId: number): Promise<void> {
-    if (!this.isOnline) {
-      UserNotice.toast('networkNotConnected');
-      return;
-    }
-    const row = (await SqlDBHelper.getDisplayUploadQueue(this.store.userInfo.id)).find(
-      (r) => Number(r.id) === rowId,
-    );
-    if (!row) return;
-    const path = await this.absolutePathOf(row);
-    if (this.uploadingPaths.has(path)) {
-      UserNotice.toast('fileUploadingRetry');
-      return;
-    }
-    if (this.isProcessingUploadQueue) LoggerUtils.w(`${TAG} retry while a run is in progress`);
-    await this.learnEarlierUploads([row]);
-    await this.uploadOne(row, path);
-    if (this.isOnline) await this.initVoiceList();
-    await this.loadUploadQueue();
-    runInAction(() => this.uploadProgressById.delete(rowId));
-  }
-
-  async removeFromUploadQueue(md5: string): Promise<void> {
-    const key = md5.trim();
-    const userId = this.resolveVoiceCacheUserId();
-    if (!key || !userId) return;
-    try {
-      let voice = this.voiceListByMd5.get(key);
-      if (!voice) {
-        const rows = await SqlDBHelper.queryVoiceRecord(userId, { md5: key });
-        if (rows[0]) voice = SqlDBHelper.voiceRecordFromDbMap(rows[0]);
-      }
-      if (voice) {
-        await this.deleteVoiceEx([voice]);
-        return;
-      }
-      // The recording is gone, but its failed rows must not stay on screen for ever.
-      await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, [key]);
-      await this.loadUploadQueue();
-    } catch (error) {
-      LoggerUtils.e(`${TAG} removeFromUploadQueue: `, error);
-    }
-  }
-
-  // Rename and delete
+  // Rename and delete (done by the library)
 
   removeVoiceFromFileIdIndex(id: string | undefined): void {
-    if (!id) return;
-    const voice = this.voiceListByFileId.get(id);
-    this.voiceListByFileId.delete(id);
-    if (voice?.md5 && this.voiceListByMd5.get(voice.md5) === voice) this.voiceListByMd5.delete(voice.md5);
+    this.library.removeVoiceFromFileIdIndex(id);
   }
 
-  async deleteVoiceEx(voices: readonly FileInfoModel[]): Promise<void> {
-    if (voices.length === 0) return;
-    const userId = this.resolveVoiceCacheUserId();
-    if (!userId) {
-      UserNotice.toast('userInfoError');
-      return;
-    }
-    LoadingOverlay.show();
-    try {
-      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-      const keys: string[] = [];
-      for (const voice of voices) {
-        const key = (voice.md5 ?? '').trim();
-        if (key) keys.push(key);
-        const device = tryParseDeviceFileMd5Key(key);
-        if (device) {
-          try {
-            await LibraryImportService.requestRecorderDelete({
-              userId,
-              deviceId: device.deviceId,
-              fileSN: device.sn,
-              fileName: device.fileName,
-            });
-          } catch (error) {
-            LoggerUtils.w(`${TAG} recorder delete failed: `, error);
-          }
-        }
-        await VoiceSyncService.markVoiceDeletedLocally(voice, now, userId);
-        if (voice.id) this.aiStatus.untrack([voice.id]);
-        runInAction(() => {
-          this.voiceList = this.voiceList.filter((v) => v.id !== voice.id);
-          this.removeVoiceFromFileIdIndex(voice.id);
-        });
-        const local = (voice.localVoiceUrl ?? '').trim();
-        if (local) {
-          try {
-            const full = await this.getFullFilePath(local);
-            if (await fileSystem().exists(full)) await fileSystem().remove(full);
-          } catch (error) {
-            LoggerUtils.w(`${TAG} audio file not deleted: `, error);
-          }
-        }
-      }
-      if (keys.length > 0) {
-        await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, keys);
-        await this.loadUploadQueue();
-      }
-      runInAction(() => this.setShowVoiceList(this.store.selectedFolder.id));
-      await this.loadHomeTodos();
-      if (this.isOnline) {
-        this.applyServerVoiceList(
-          await VoiceSyncService.syncVoicesWithServer(userId),
-          this.store.selectedFolder.id,
-        );
-      }
-      UserNotice.toast('deleteSuccess');
-    } catch (error) {
-      LoggerUtils.e(`${TAG} 删除文件缓存失败: `, error);
-      UserNotice.toast('deleteFailed');
-    } finally {
-      LoadingOverlay.dismiss();
-    }
+  deleteVoiceEx(voices: readonly FileInfoModel[]): Promise<void> {
+    return this.library.deleteVoiceEx(voices);
   }
 
   async deleteVoice(): Promise<void> {
@@ -1036,49 +639,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     });
   }
 
-  async reNameForVoice(newName: string): Promise<void> {
-    const current = this.store.currentVoice;
-    if (!current.id) {
-      NavigationUtils.back();
-      return;
-    }
-    const userId = this.resolveVoiceCacheUserId();
-    if (!userId) {
-      UserNotice.toast('userInfoError');
-      return;
-    }
-    try {
-      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-      await VoiceSyncService.markVoiceModifiedLocally(current, now, userId, { originalFilename: newName });
-      runInAction(() => {
-        const entry = this.voiceList.find((v) => v.id === current.id);
-        if (entry) {
-          entry.originalFilename = newName;
-          entry.updateTime = now;
-          entry.localState = current.localState;
-          entry.localVersion = current.localVersion;
-        }
-        current.originalFilename = newName;
-        current.updateTime = now;
-        this.voiceList = [...this.voiceList];
-        this.store.currentVoice = Object.assign(new FileInfoModel(), current);
-        this.setShowVoiceList(this.store.selectedFolder.id);
-        this.isMultiSelect = false;
-        this.selectedVoiceList = [];
-      });
-      NavigationUtils.back();
-      if (this.isOnline) {
-        this.applyServerVoiceList(
-          await VoiceSyncService.syncVoicesWithServer(userId),
-          this.store.selectedFolder.id,
-        );
-      }
-    } catch (error) {
-      LoggerUtils.e(`${TAG} 重命名文件缓存失败: `, error);
-      UserNotice.toast('updateFailed');
-    }
+  reNameForVoice(newName: string): Promise<void> {
+    return this.library.reNameForVoice(newName, () => NavigationUtils.back());
   }
-
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
 
   // Multi-select
@@ -1193,12 +756,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   // AI processing status and merges (their logic lives in the service layer's trackers)
 
-  readonly aiStatus = new AiStatusTracker({
-    voiceList: () => this.voiceList,
-    isClosed: () => this.isClosed,
-    sortShowVoiceList: () => this.sortShowVoiceList(homeFileSort.currentSortType),
-    refreshShowVoiceList: () => runInAction(() => (this.showVoiceList = [...this.showVoiceList])),
-  });
+  get aiStatus(): AiStatusTracker {
+    return this.library.aiStatus;
+  }
 
   readonly merges = new MergeTracker({
     selectedVoiceList: () => this.selectedVoiceList,
@@ -1237,7 +797,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   trackAiGeneratingFile(fileId: string, taskId?: string | null, tag?: string): void {
-    this.aiStatus.track(fileId, taskId, tag);
+    this.library.trackAiGeneratingFile(fileId, taskId, tag);
   }
 
   mergeSelectedVoices(): Promise<void> {
@@ -1249,7 +809,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   isStartingWifiTransfer = false;
 
   filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[] {
-    return filesNeedDownload(files, this.store.connectedDevice.macAddress, this.voiceListByMd5);
+    return this.library.filterDeviceFilesNeedDownload(files);
   }
 
   showConnectDeviceFileDialog(): Promise<void> {

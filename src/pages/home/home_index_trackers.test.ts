@@ -60,6 +60,15 @@ function showRecordings(...ids: string[]): void {
   );
 }
 
+/** The next start: a new store with its library, and a new home screen, over the same boxes and server. */
+function restart(): void {
+  home.closeNow();
+  store = new NorvoStore(container);
+  runInAction(() => (store.userInfo = new UserInfoModel(USER)));
+  vi.spyOn(store, 'showGlobalBottomNavigationBar');
+  home = new HomeIndexController(store);
+}
+
 const voice = (id: string) => home.voiceList.find((v) => v.id === id);
 const shownIds = () => home.showVoiceList.map((v) => v.id);
 
@@ -87,8 +96,7 @@ describe('AI status on the home list', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(asked()).toBe(before);
     // The next start reads the saved map: nothing left to poll.
-    home.closeNow();
-    home = new HomeIndexController(store);
+    restart();
     expect([...(await home.aiStatus.load()).keys()]).toEqual([]);
   });
 
@@ -113,7 +121,7 @@ describe('AI status on the home list', () => {
     await LocalDataBase.instance.closeUserBox();
     await LocalDataBase.instance.initUserBox(USER);
 
-    home = new HomeIndexController(store);
+    restart();
     home.checkGeneratingFileMap.set('r3', null);
     home.checkGeneratingFileMap.set('r2', 'stale');
     await home.loadCheckGeneratingFileMap();
@@ -197,7 +205,7 @@ describe('merges from the home selection', () => {
     await LocalDataBase.instance.initUserBox(USER);
     expect(LocalDataBase.instance.userBox?.get(UserBoxKeys.mergeTaskIds)).toHaveLength(1);
 
-    home = new HomeIndexController(store);
+    restart();
     await home.loadMergeTaskIds();
     expect(home.isMerging).toBe(true);
     expect(home.mergeTimer?.isActive).toBe(true);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { container } from '../../kit/container';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
 import { TodoModel } from '../../model/todo_model';
-import { HomeIndexPortKey, type HomeIndexPort } from '../../store/ports';
+import { Library } from '../../library/library';
 import { completedDayTitle, longDateText, monthTitleText, weekdayShortText } from './todo_date_texts';
 import { todoExpirePresentation, todoLinkedFileDisplayLabel } from './todo_expire_presentation';
 
@@ -31,10 +31,10 @@ describe('todoExpirePresentation', () => {
 });
 
 describe('todoLinkedFileDisplayLabel', () => {
-  const home = (files: FileInfoModel[]) =>
-    container.put(HomeIndexPortKey, {
+  const listed = (files: FileInfoModel[]) =>
+    container.put(Library, {
       findFileInVoiceListByFileId: (id: string) => files.find((f) => f.id === id),
-    } as unknown as HomeIndexPort);
+    } as unknown as Library);
 
   it.each<[string, string | undefined, FileInfoModel[] | undefined, string]>([
     [
@@ -59,7 +59,7 @@ describe('todoLinkedFileDisplayLabel', () => {
     ['"—" without a home screen', 'f1', undefined, '—'],
     ['"—" without a file id', '  ', [new FileInfoModel({ id: '', filename: 'a' })], '—'],
   ])('%s', (_name, fileId, files, label) => {
-    if (files) home(files);
+    if (files) listed(files);
     expect(todoLinkedFileDisplayLabel(new TodoModel({ id: 't', fileId }))).toBe(label);
   });
 });

@@ -1,7 +1,7 @@
 import { lookupText } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import type { TodoModel } from '../../model/todo_model';
-import { HomeIndexPortKey } from '../../store/ports';
+import { Library } from '../../library/library';
 import type { AppColorName } from '../../styles/app_colors';
 import {
   calendarToday,
@@ -55,10 +55,10 @@ export function todoExpirePresentation(
   return { label: dueDateText(day, localeTag), iconAsset: `${ICONS}/todo_time_date.svg`, color: 'tertiary' };
 }
 
-/** The name of the recording the to-do came from, as far as the home screen has loaded it; "—" otherwise. */
+/** The name of the recording the to-do came from, as far as the library has loaded it; "—" otherwise. */
 export function todoLinkedFileDisplayLabel(todo: TodoModel): string {
   const fileId = todo.fileId?.trim();
   if (!fileId) return '—';
-  const file = container.tryFind(HomeIndexPortKey)?.findFileInVoiceListByFileId?.(fileId);
+  const file = container.tryFind(Library)?.findFileInVoiceListByFileId(fileId);
   return file?.originalFilename?.trim() || file?.filename?.trim() || '—';
 }

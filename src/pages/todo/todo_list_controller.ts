@@ -5,7 +5,7 @@ import type { TodoListPageResult, TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { vibrateBriefly } from '../../platform/haptics';
 import { TodoService } from '../../service/todo_service';
-import { HomeIndexPortKey } from '../../store/ports';
+import { Library } from '../../library/library';
 import { LoggerUtils } from '../../utils/logger_utils';
 import {
   beyondMonthListStartTime,
@@ -486,19 +486,19 @@ export class TodoListController extends Controller {
 
   /**
    * The detail sheet's title tap: the linked recording becomes the current one (marked read, not waited
-   * for) and true comes back, so the sheet closes and the recording opens; false when the home screen does
-   * not hold it.
+   * for) and true comes back, so the sheet closes and the recording opens; false when the library does not
+   * hold it.
    */
   openLinkedFile(todo: TodoModel): boolean {
     const fileId = todo.fileId?.trim();
     if (!fileId) return false;
-    const home = container.tryFind(HomeIndexPortKey);
-    const file = home?.findFileInVoiceListByFileId?.(fileId);
+    const library = container.find(Library);
+    const file = library.findFileInVoiceListByFileId(fileId);
     if (!file) {
       UserNotice.toast('todoLinkedFileNotFound');
       return false;
     }
-    void home?.readVoice?.(file);
+    void library.readVoice(file);
     return true;
   }
 

@@ -20,7 +20,7 @@ import { ProcessType } from '../../../model/translate/process_type';
 import type { PromptListArguments } from '../../../navigation/route_names';
 import { TranslateService } from '../../../service/translate_service';
 import { NorvoStore } from '../../../store/norvo_store';
-import { HomeIndexPortKey, type HomeIndexPort } from '../../../store/ports';
+import { Library } from '../../../library/library';
 import { UserNotice } from '../../../utils/user_notice';
 import {
   PromptListController,
@@ -110,12 +110,12 @@ describe('the template list controller', () => {
       currentVoice: new FileInfoModel({ id: 'rec-1' }),
       aiModels: [],
     } as unknown as NorvoStore);
-    container.put(HomeIndexPortKey, { trackAiGeneratingFile: track } as unknown as HomeIndexPort);
+    container.put(Library, { trackAiGeneratingFile: track } as unknown as Library);
   });
   afterEach(() => {
     UserNotice.install(undefined);
     container.delete(NorvoStore, { force: true });
-    container.delete(HomeIndexPortKey, { force: true });
+    container.delete(Library, { force: true });
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { FileService } from '../../../service/file_service';
 import { PersonalService } from '../../../service/personal_service';
 import { TranslateService } from '../../../service/translate_service';
 import { NorvoStore } from '../../../store/norvo_store';
-import { HomeIndexPortKey } from '../../../store/ports';
+import { Library } from '../../../library/library';
 import { Controller } from '../../../kit/controller';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -604,7 +604,7 @@ export class PromptListController extends Controller {
         detail.isOutlineLoading = true;
       });
     }
-    container.tryFind(HomeIndexPortKey)?.trackAiGeneratingFile?.(this.selectFileId, null, 'FromPrompt');
+    container.find(Library).trackAiGeneratingFile(this.selectFileId, null, 'FromPrompt');
     if (detail && template && template.name !== undefined) {
       const name = template.name;
       const alias = template.alias ?? null;

@@ -7,37 +7,30 @@ import { UserInfoModel } from '../../../model/personal_model';
 import { appDirectories } from '../../../platform/file_system';
 import { USER, useLibrary } from '../../../service/library.testkit';
 import { NorvoStore } from '../../../store/norvo_store';
-import { HomeIndexPortKey, type HomeIndexPort } from '../../../store/ports';
+import { Library } from '../../../library/library';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { UserNotice } from '../../../utils/user_notice';
 import { VoiceDetailsBinding } from './voice_details_binding';
 import { VoiceDetailsController } from './voice_details_controller';
 
-/** The home list as the detail screen reaches it, recording what it was asked. */
-export class FakeHomePort implements HomeIndexPort {
+/** The library as the detail screen reaches it, recording what it was asked. */
+export class FakeLibrary implements Pick<
+  Library,
+  | 'updateVoiceInList'
+  | 'trackAiGeneratingFile'
+  | 'deleteVoiceEx'
+  | 'reNameForVoice'
+  | 'initVoiceList'
+  | 'getFullFilePath'
+> {
   voiceList: FileInfoModel[] = [];
-  currentSortType = 'update';
   readonly calls: string[] = [];
-  checkUploadQueue() {}
-  filterDeviceFilesNeedDownload() {
-    return [];
-  }
-  voiceListContainsMd5() {
-    return false;
-  }
-  getFullFilePath(path: string) {
+  async getFullFilePath(path: string) {
     return `${appDirectories().applicationSupport}/${path}`;
   }
-  async updateFileByOss() {}
   updateVoiceInList(id: string, changes: Partial<FileInfoModel>) {
     this.calls.push(`update ${id} ${Object.keys(changes).join(',')}`);
     this.voiceList = this.voiceList.map((v) => (v.id === id ? Object.assign(v.copy(), changes) : v));
-  }
-  setShowVoiceList(folderId: string) {
-    this.calls.push(`show ${folderId}`);
-  }
-  sortShowVoiceList(sortType: string) {
-    this.calls.push(`sort ${sortType}`);
   }
   trackAiGeneratingFile(fileId: string, taskId?: string | null, tag?: string) {
     this.calls.push(`track ${fileId} ${taskId ?? ''} ${tag ?? ''}`);
@@ -54,14 +47,14 @@ export class FakeHomePort implements HomeIndexPort {
 }
 
 /**
- * The detail screen's test bed: the library stand-in and SQLite, a signed-in store, a fake home list, the
+ * The detail screen's test bed: the library stand-in and SQLite, a signed-in store, a fake library, the
  * toasts, and a way to open the screen on a recording of the stand-in.
  */
 export function useDetailScreen() {
   const lib = useLibrary();
   const toasts: string[] = [];
   let store: NorvoStore;
-  let home: FakeHomePort;
+  let library: FakeLibrary;
   beforeEach(async () => {
     toasts.length = 0;
     UserNotice.install((key) => toasts.push(key));
@@ -73,8 +66,8 @@ export function useDetailScreen() {
     container.put(NorvoStore, store);
     runInAction(() => (store.userInfo = new UserInfoModel(USER)));
     vi.spyOn(store, 'preloadAiGenerationData').mockResolvedValue();
-    home = new FakeHomePort();
-    container.put(HomeIndexPortKey, home);
+    library = new FakeLibrary();
+    container.put(Library, library as unknown as Library);
   });
   afterEach(() => UserNotice.install(undefined));
 
@@ -84,15 +77,15 @@ export function useDetailScreen() {
     get store() {
       return store;
     },
-    get home() {
-      return home;
+    get library() {
+      return library;
     },
-    /** A recording on the server, in the home list too. */
+    /** A recording on the server, in the library's list too. */
     recording(overrides: Partial<RecordingRecord> = {}): FileInfoModel {
       const record = buildRecording({ createBy: USER, customerId: USER, ...overrides });
       lib.server().recordings.push(record);
       const model = FileInfoModel.fromJson({ ...record });
-      home.voiceList = [...home.voiceList, model.copy()];
+      library.voiceList = [...library.voiceList, model.copy()];
       return model;
     },
     /** Opens the screen on the recording, as the home list does. */

@@ -9,7 +9,7 @@ import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { AiDataPoller, type ProcessType } from '../../../service/ai_data_poller';
 import { isNetworkOnline } from '../../../service/network_service';
 import type { NorvoStore } from '../../../store/norvo_store';
-import { HomeIndexPortKey, type HomeIndexPort } from '../../../store/ports';
+import { Library } from '../../../library/library';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { storeFor } from '../route_store';
 import { ConcelController } from './detail_view_controllers';
@@ -156,8 +156,8 @@ export abstract class VoiceDetailsBase extends Controller {
     return this.owner.put(token, instance);
   }
 
-  get homeController(): HomeIndexPort | undefined {
-    return this.owner.tryFind(HomeIndexPortKey);
+  get library(): Library {
+    return this.owner.find(Library);
   }
 
   /** The poll while it runs. */

@@ -188,15 +188,13 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     // An open summary quick menu stays: the record does not change what it offers, and the tab row under
     // which it hangs sits in the fixed header.
     this.refreshTransSegmentMarkCounts();
-    const home = this.homeController;
     const changes: Partial<FileInfoModel> = {
       transcribeTaskId: record.transcribeTaskId,
       originalFilename: record.originalFilename,
       updateTime: record.updateTime,
     };
     if (resetGeneratingStatus) changes.isAiGenerating = 0;
-    home?.updateVoiceInList?.(id, changes);
-    home?.setShowVoiceList?.(this.store.selectedFolder.id);
+    this.library.updateVoiceInList(id, changes);
   }
 
   async _initAiWithSpeakerSync(): Promise<void> {

@@ -176,7 +176,7 @@ describe('an edit under a fault', () => {
         endTime: (i + 1) * 1000,
       }),
     );
-    screen.store.currentVoice = screen.home.voiceList[0]!;
+    screen.store.currentVoice = screen.library.voiceList[0]!;
     const details = await open();
     expect(transcriptOf(details.transList)).toEqual(ORIGINAL);
 

@@ -46,7 +46,7 @@ describe('AI generation and the 4 s poll', () => {
     ]);
     expect(screen.lib.standin.state.data.account.users[USER]!.pointsAmount).toBe(90);
     const task = screen.lib.ai().tasks[0]!.taskId;
-    expect(screen.home.calls).toContain(`track r1 ${task} FromVoiceDetail`);
+    expect(screen.library.calls).toContain(`track r1 ${task} FromVoiceDetail`);
     expect(screen.store.currentVoice).not.toBe(before);
     expect(screen.store.currentVoice).toMatchObject({
       transcribeTaskId: task,

@@ -88,8 +88,7 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
   }
 
   async acceptGeneration(fileId: string, taskId: string | null, requiredPoints: number): Promise<void> {
-    const home = this.homeController;
-    home?.trackAiGeneratingFile?.(fileId, taskId, 'FromVoiceDetail');
+    this.library.trackAiGeneratingFile(fileId, taskId, 'FromVoiceDetail');
     const now = DateTimeHelper.dateTimeCoverTOString(new Date());
     runInAction(() => {
       const updated = Object.assign(this.store.currentVoice.copy(), {
@@ -101,12 +100,11 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
       } satisfies Partial<FileInfoModel>);
       this.store.currentVoice = updated;
     });
-    home?.updateVoiceInList?.(fileId, {
+    this.library.updateVoiceInList(fileId, {
       transcribeTaskId: taskId ?? undefined,
       recordMarkResults: undefined,
       updateTime: now,
     });
-    home?.sortShowVoiceList?.(home.currentSortType ?? 'update');
     UserNotice.toast('payPointTip', { params: { point: String(requiredPoints) } });
     await this.clearAllLocalNoteCachesForRegenerate(fileId);
     // The new transcript replaces the one the queued edits were made on.

@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { container } from '../../../kit/container';
+import { Library } from '../../../library/library';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { OutLineModel } from '../../../model/file_model/outline_model';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { clipboardSimulator } from '../../../platform/clipboard/web';
 import { EvaluateService } from '../../../service/evaluate_service';
+import { USER } from '../../../service/library.testkit';
+import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import type { FeedbackProps } from '../widget/feedback_bottom_sheet';
 import { useDetailScreen } from './voice_details.testkit';
 
@@ -124,12 +128,48 @@ describe('likes and the recording actions', () => {
     expect(screen.toasts).toContain('copyFailed');
   });
 
-  it('delete goes through the home list and forgets the recording', async () => {
+  it('delete goes through the library and forgets the recording', async () => {
     const details = open();
     const back = vi.spyOn(NavigationUtils, 'back').mockImplementation(() => undefined);
     await details.deletePersonalVoice();
-    expect(screen.home.calls).toEqual(expect.arrayContaining(['delete r1', 'initVoiceList']));
+    expect(screen.library.calls).toEqual(expect.arrayContaining(['delete r1', 'initVoiceList']));
     expect(screen.store.currentVoice.id).toBeUndefined();
     expect(back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('rename and delete from the detail screen with no home screen open', () => {
+  const screen = useDetailScreen();
+  let library: Library;
+  let back: MockInstance<() => void>;
+  beforeEach(() => {
+    library = container.put(Library, screen.store.library, { permanent: true });
+    back = vi.spyOn(NavigationUtils, 'back').mockImplementation(() => undefined);
+  });
+
+  /** The recording listed by the library, and the detail screen open on it. */
+  function openListed() {
+    const voice = screen.recording({ id: 'r1', originalFilename: 'Old' });
+    library.applyVoiceList([voice.copy()], '-1');
+    return screen.open(voice);
+  }
+  const localRow = async () =>
+    (await SqlDBHelper.queryVoiceRecord(USER, { fileId: 'r1' })).map(SqlDBHelper.voiceRecordFromDbMap)[0];
+
+  it('a rename is held in the library and the phone’s row, and the page goes back', async () => {
+    const details = openListed();
+    await details.reNameFile('New');
+    expect(library.findFileInVoiceListByFileId('r1')?.originalFilename).toBe('New');
+    expect(screen.store.currentVoice.originalFilename).toBe('New');
+    expect(await localRow()).toMatchObject({ originalFilename: 'New', localState: 3 });
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('a delete is held in the library and the phone’s row', async () => {
+    const details = openListed();
+    await details.deletePersonalVoice();
+    expect(library.findFileInVoiceListByFileId('r1')).toBeUndefined();
+    expect(await localRow()).toMatchObject({ localState: 2 });
+    expect(screen.toasts).toContain('deleteSuccess');
   });
 });

@@ -114,14 +114,14 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
   async deletePersonalVoice(): Promise<void> {
     const voice = this.store.currentVoice;
     LoggerUtils.d(`deletePersonalVoice id=${voice.id ?? ''} md5=${voice.md5 ?? ''}`);
-    const home = this.homeController;
-    await home?.deleteVoiceEx?.([voice]);
+    const home = this.library;
+    await home.deleteVoiceEx([voice]);
     runInAction(() => (this.store.currentVoice = new FileInfoModel()));
     NavigationUtils.back();
-    void home?.initVoiceList?.();
+    void home.initVoiceList();
   }
 
   reNameFile(newName: string): Promise<void> {
-    return this.homeController?.reNameForVoice?.(newName) ?? Promise.resolve();
+    return this.library.reNameForVoice(newName, () => NavigationUtils.back());
   }
 }

@@ -150,7 +150,7 @@ describe('opening the recording detail screen', () => {
     const second = screen.open(b);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(screen.store.currentVoice.id).toBe('b');
-    expect(screen.home.calls.filter((c) => c.includes(' a '))).toEqual([]);
+    expect(screen.library.calls.filter((c) => c.includes(' a '))).toEqual([]);
     expect(await SqlDBHelper.queryTrans(USER, 'a')).toEqual([]);
     expect(second.transList).toEqual([]);
   });
@@ -187,10 +187,10 @@ describe('opening the recording detail screen', () => {
     const details = screen.open(screen.recording({ id: 'r1', isAiGenerating: 1 }));
     screen.recording({ id: 'r2', isAiGenerating: 1 });
     await vi.waitFor(() =>
-      expect(screen.home.calls).toContain('update r1 transcribeTaskId,originalFilename,updateTime'),
+      expect(screen.library.calls).toContain('update r1 transcribeTaskId,originalFilename,updateTime'),
     );
     await details.initFileInfo({ resetGeneratingStatus: true });
-    expect(screen.home.voiceList.map((v) => [v.id, v.isAiGenerating])).toEqual([
+    expect(screen.library.voiceList.map((v) => [v.id, v.isAiGenerating])).toEqual([
       ['r1', 0],
       ['r2', 1],
     ]);

@@ -6,7 +6,7 @@ import { Container } from '../../../kit/container';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { UserInfoModel } from '../../../model/personal_model';
 import { appDirectories, fileSystem } from '../../../platform/file_system';
-import { HomeIndexPortKey, type HomeIndexPort } from '../../../store/ports';
+import { Library } from '../../../library/library';
 import { UserNotice } from '../../../utils/user_notice';
 import { VoiceDetailsController } from './voice_details_controller';
 
@@ -25,8 +25,8 @@ describe('playing a recording on the phone with the audio element', () => {
     await fileSystem().mkdir(`${root}/u/download`);
     await fileSystem().writeFile(`${root}/u/download/r1.mp3`, bytes);
     const owner = new Container();
-    const home: Pick<HomeIndexPort, 'getFullFilePath'> = { getFullFilePath: (path) => `${root}/${path}` };
-    owner.put(HomeIndexPortKey, home as HomeIndexPort);
+    const library: Pick<Library, 'getFullFilePath'> = { getFullFilePath: async (path) => `${root}/${path}` };
+    owner.put(Library, library as Library);
     const controller = new VoiceDetailsController({}, owner);
     runInAction(() => {
       controller.store.userInfo = new UserInfoModel('u');

@@ -128,9 +128,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
   }
 
   private async fullPathOf(relative: string): Promise<string> {
-    const home = this.homeController;
-    if (!home) throw new Error('no home list to resolve the path');
-    return home.getFullFilePath(relative);
+    return this.library.getFullFilePath(relative);
   }
 
   /**

@@ -67,8 +67,7 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
     void PersonalService.getCurrentUserLoginInfo()
       .then((user) => user && this.store.setUserInfo(user))
       .catch((error: unknown) => LoggerUtils.w('trans 刷新用户信息失败', error));
-    const home = this.homeController;
-    home?.updateVoiceInList?.(id, { transcribeTaskId: this.store.currentVoice.transcribeTaskId });
+    this.library.updateVoiceInList(id, { transcribeTaskId: this.store.currentVoice.transcribeTaskId });
     this.setTransList(list);
     runInAction(() => {
       this.isTransLoading = false;

@@ -36,8 +36,6 @@ class FakeHome implements FolderHome {
   originFilter = 'PHONE';
   initVoiceList = vi.fn(() => Promise.resolve());
   setShowVoiceList = vi.fn();
-  _rebuildVoiceListFileIdIndex = vi.fn();
-  loadUploadQueue = vi.fn(() => Promise.resolve());
 }
 
 const voice = (id: string, values: Partial<FileInfoModel> = {}) =>
@@ -224,7 +222,7 @@ describe('SideBarController', () => {
           null,
         );
       }
-      home.voiceList = [...voices, other];
+      store.library.voiceList = [...voices, other];
       home.showVoiceList = [...voices, other];
       home.selectedVoiceList = [voices[0]];
       store.currentVoice = voices[1];
@@ -235,11 +233,10 @@ describe('SideBarController', () => {
       expect(home.folderList).toEqual([]);
       expect(store.selectedFolder.id).toBe('-1');
       expect(home.originFilter).toBe('ALL');
-      expect(home.voiceList).toEqual([other]);
+      expect(store.library.voiceList.map((v) => v.id)).toEqual(['other']);
       expect(home.showVoiceList).toEqual([other]);
       expect(home.selectedVoiceList).toEqual([]);
       expect(store.currentVoice.id).toBeUndefined();
-      expect(home._rebuildVoiceListFileIdIndex).toHaveBeenCalled();
       const stored = await storedVoices();
       expect(Object.fromEntries(stored.map((r) => [r.id, r.localState]))).toEqual({
         v0: 2,
@@ -250,7 +247,7 @@ describe('SideBarController', () => {
       expect(stored.find((r) => r.id === 'v0')?.localVoiceUrl).toBe('/a/0');
       const queue = await SqlDBHelper.getDisplayUploadQueue(USER);
       expect(queue.map((r) => r.md5)).toEqual(['0_1_0_o.mp3']);
-      expect(home.loadUploadQueue).toHaveBeenCalled();
+      expect(store.library.uploadQueue.map((r) => r.md5)).toEqual(['0_1_0_o.mp3']);
       expect(
         sim
           .traffic()
@@ -344,8 +341,17 @@ describe('SideBarController', () => {
   });
 
   describe('move', () => {
+    const shown = { setShowVoiceList: vi.fn(), endMultiSelect: vi.fn() };
     beforeEach(() => {
       home.folderList = [new FolderInfo('t', { folderName: '目标' })];
+      store.library.showIn({
+        ...shown,
+        sortShowVoiceList: () => undefined,
+        refreshShowVoiceList: () => undefined,
+        voiceListReplaced: () => undefined,
+        loadHomeTodos: async () => undefined,
+        clearLibraryView: () => undefined,
+      });
     });
 
     it.each([
@@ -370,7 +376,7 @@ describe('SideBarController', () => {
     it('two of which one is already there: only the other moves', async () => {
       const there = voice('v1', { folderId: 't' });
       const listed = voice('v2', { folderId: 'f0' });
-      home.voiceList = [there, listed];
+      store.library.voiceList = [there, listed];
       side.setTargetFolder(new FolderInfo('t'));
       await side.moveFileByOtherFolder([voice('v1', { folderId: 't' }), voice('v2')]);
       expect(toasts()).toEqual(['successful']);
@@ -378,8 +384,8 @@ describe('SideBarController', () => {
       const stored = await storedVoices();
       expect(stored.map((r) => [r.id, r.folderId, r.localState])).toEqual([['v2', 't', 3]]);
       expect(store.currentVoice).toBe(listed);
-      expect(home.setShowVoiceList).toHaveBeenCalled();
-      expect(home.isMultiSelect).toBe(false);
+      expect(shown.setShowVoiceList).toHaveBeenCalled();
+      expect(shown.endMultiSelect).toHaveBeenCalled();
       expect(home.initVoiceList).toHaveBeenCalled();
     });
   });

@@ -5,12 +5,9 @@ import { Controller } from '../../../kit/controller';
 import { ChangeFodlerIndexModel } from '../../../model/file_model/change_fodler_index_model';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { FolderInfo } from '../../../model/file_model/folder_info';
-import { tryParseDeviceFileMd5Key } from '../../../model/file_model/recording_identity';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { FolderService } from '../../../service/folder_service';
-import { LibraryImportService } from '../../../service/library_import_service';
 import { NetworkService } from '../../../service/network_service';
-import { VoiceSyncService } from '../../../service/voice_sync_service';
 import { HomeIndexController } from '../home_index_controller';
 import { NorvoStore } from '../../../store/norvo_store';
 import { SideBarControllerKey } from '../../../store/ports';
@@ -38,9 +35,6 @@ export interface FolderHome {
   originFilter: string;
   initVoiceList(): Promise<unknown>;
   setShowVoiceList(folderId: string): unknown;
-  /** Rebuilds the id and md5 lookups after recordings left `voiceList`. */
-  _rebuildVoiceListFileIdIndex?(): unknown;
-  loadUploadQueue?(): Promise<unknown>;
 }
 
 /**
@@ -293,7 +287,6 @@ export class SideBarController extends Controller {
 
   private async deleteFolderSteps(home: FolderHome, folderId: string): Promise<void> {
     const userId = this.userId;
-    const now = nowText();
     if (!userId) return DialogHelper.showToastDialog('userInfoError');
     const folder = home.folderList.find((f) => f.id === folderId);
     if (!folder) return DialogHelper.showToastDialog('folderNotExist');
@@ -307,43 +300,13 @@ export class SideBarController extends Controller {
     this.setHomeFolders(home.folderList.filter((f) => f.id !== folderId));
     this.resetFilterIfShowing(folderId);
     try {
-      await VoiceSyncService.markFolderVoicesDeletedLocally(folderId, now, userId);
-      const keys = new Set<string>();
+      await this.store.library.deleteFolderVoices(folderId);
       const inFolder = (v: FileInfoModel) => v.folderId === folderId;
       action(() => {
-        home.voiceList = home.voiceList.filter((v) => {
-          if (!inFolder(v)) return true;
-          const key = v.md5?.trim();
-          if (key) keys.add(key);
-          return false;
-        });
-        home._rebuildVoiceListFileIdIndex?.();
         home.folderVoiceList = home.folderVoiceList.filter((v) => !inFolder(v));
         home.showVoiceList = home.showVoiceList.filter((v) => !inFolder(v));
         home.selectedVoiceList = home.selectedVoiceList.filter((v) => !inFolder(v));
-        if (inFolder(this.store.currentVoice)) this.store.currentVoice = new FileInfoModel();
       })();
-      if (userId.trim() && keys.size > 0) {
-        await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, [...keys]);
-        await home.loadUploadQueue?.();
-      }
-      for (const key of keys) {
-        const file = tryParseDeviceFileMd5Key(key);
-        if (!file) continue;
-        try {
-          await LibraryImportService.requestRecorderDelete({
-            userId,
-            deviceId: file.deviceId,
-            fileSN: file.sn,
-            fileName: file.fileName,
-          });
-        } catch (error) {
-          LoggerUtils.e(
-            `${TAG} deleteFolder recorder delete failed ${file.deviceId} ${file.sn} ${file.fileName}`,
-            error,
-          );
-        }
-      }
     } catch (error) {
       LoggerUtils.e(`${TAG} deleteFolder recordings step failed`, error);
     }
@@ -401,13 +364,14 @@ export class SideBarController extends Controller {
     const target = this.targetFolder.id;
     const userId = this.userId;
     if (!target || target === '-1' || target === '-2') return DialogHelper.showToastDialog('selectFolder');
+    const library = this.store.library;
     const lookup = (v: FileInfoModel): FileInfoModel => {
       const id = v.id?.trim();
-      if (id) return home.voiceList.find((e) => e.id === v.id) ?? v;
+      if (id) return library.voiceList.find((e) => e.id === v.id) ?? v;
       const md5 = v.md5?.trim();
-      if (md5) return home.voiceList.find((e) => e.md5 === v.md5) ?? v;
+      if (md5) return library.voiceList.find((e) => e.md5 === v.md5) ?? v;
       const url = v.localVoiceUrl?.trim();
-      if (url) return home.voiceList.find((e) => e.localVoiceUrl === v.localVoiceUrl) ?? v;
+      if (url) return library.voiceList.find((e) => e.localVoiceUrl === v.localVoiceUrl) ?? v;
       return v;
     };
     // Only a recording with its id can be moved: without one nothing would be written, yet "successful" shown.
@@ -417,30 +381,8 @@ export class SideBarController extends Controller {
     if (kept.length === 0) return DialogHelper.showToastDialog('existsFolder');
     if (!userId) return DialogHelper.showToastDialog('userInfoError');
     const folderName = home.folderList.find((f) => f.id === target)?.folderName;
-    const now = nowText();
     try {
-      for (const voice of kept) {
-        await VoiceSyncService.markVoiceModifiedLocally(voice, now, userId, { folderId: target, folderName });
-        action(() => {
-          const entry = home.voiceList.find((e) => e.id === voice.id);
-          if (entry) {
-            entry.folderId = voice.folderId;
-            entry.folderName = voice.folderName;
-            entry.updateTime = voice.updateTime;
-            entry.localState = voice.localState;
-            entry.localVersion = voice.localVersion;
-            this.store.currentVoice = entry;
-          } else {
-            this.store.currentVoice = voice;
-          }
-        })();
-      }
-      action(() => {
-        home.voiceList = [...home.voiceList];
-        home.setShowVoiceList(this.store.selectedFolder.id);
-        home.selectedVoiceList = [];
-        home.isMultiSelect = false;
-      })();
+      await library.moveVoicesToFolder(kept, target, folderName);
       DialogHelper.showToastDialog('successful');
       this.closeTopSheet();
       if (online()) await home.initVoiceList();

@@ -5,7 +5,8 @@ import { PermissionsHelper } from '../../../service/permission_service';
 import { SystemRecorderService } from '../../../service/system_recorder_service';
 import { SystemRecordingCallInterruptService } from '../../../service/system_recording_call_interrupt_service';
 import type { NorvoStore } from '../../../store/norvo_store';
-import { VoiceDetailsPlaybackKey, type UpdateFileByOssOptions } from '../../../store/ports';
+import type { ImportOptions } from '../../../library/library_import_service';
+import { VoiceDetailsPlaybackKey } from '../../../store/ports';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
@@ -23,7 +24,7 @@ export interface RecordingHost {
     md5: string,
     path: string,
     startTime: string,
-    options?: UpdateFileByOssOptions,
+    options?: ImportOptions,
   ): Promise<string>;
 }
 

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTempFileSystem } from '../../../../test/node_platform';
 import { Container, container } from '../../../kit/container';
 import { ConnectDeviceFilesModel } from '../../../model/device_model/connect_device_files_model';
-import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { recorderChannelSimulator as sim } from '../../../platform/recorder_channel/web';
 import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
@@ -40,53 +39,6 @@ afterEach(() => {
   UserNotice.install(undefined);
   vi.restoreAllMocks();
   vi.useRealTimers();
-});
-
-function inLibrary(...keys: string[]): void {
-  for (const md5 of keys) home.voiceListByMd5.set(md5, new FileInfoModel({ id: md5, md5 }));
-}
-
-describe('which recorder files still need pulling', () => {
-  it('leaves out the files the library holds under keys of the connected recorder, in the recorder order', () => {
-    runInAction(() => (store.connectedDevice.macAddress = ` ${MAC} `));
-    inLibrary(`1_${MAC}_2_REC_2`, `1_${MAC}_4_REC_4`, `1_OTHER_3_REC_3`);
-    const files = [5, 2, 3, 4, 1].map((sn) => file(sn));
-    expect(home.filterDeviceFilesNeedDownload(files).map((f) => f.sn)).toEqual(['5', '3', '1']);
-  });
-
-  it('a file name with "_" in it is matched whole', () => {
-    runInAction(() => (store.connectedDevice.macAddress = MAC));
-    inLibrary(`1_${MAC}_7_a_b`);
-    expect(home.filterDeviceFilesNeedDownload([file(7, 'a_b'), file(7, 'a')]).map((f) => f.name)).toEqual([
-      'a',
-    ]);
-  });
-
-  it.each([
-    ['blank', '   '],
-    ['missing', undefined],
-  ])('with a %s recorder id every file is kept, as a new list', (_, mac) => {
-    runInAction(() => (store.connectedDevice.macAddress = mac));
-    inLibrary(`1_${MAC}_1_REC_1`, '1__1_REC_1', '1_   _1_REC_1');
-    const files = [file(1), file(2)];
-    const kept = home.filterDeviceFilesNeedDownload(files);
-    expect(kept).toEqual(files);
-    expect(kept).not.toBe(files);
-  });
-
-  it('the store takes the filtered list when the recorder lists its files', async () => {
-    const { HomeIndexPortKey } = await import('../../../store/ports');
-    target.put(HomeIndexPortKey, home);
-    runInAction(() => (store.connectedDevice.macAddress = MAC));
-    inLibrary(`1_${MAC}_1_A`);
-    await store.receiveFiles([
-      { sn: 1, name: 'A', size: 1, startTimestamp: 1, endTimestamp: 2, scene: 0, recordMarks: [] },
-      { sn: 2, name: 'B', size: 1, startTimestamp: 1, endTimestamp: 2, scene: 0, recordMarks: [] },
-    ]);
-    expect(store.connectDeviceFileList.map((f) => f.sn)).toEqual(['2']);
-    expect(home.voiceListContainsMd5(`1_${MAC}_1_A`)).toBe(true);
-    expect(home.voiceListContainsMd5('')).toBe(false);
-  });
 });
 
 describe('the recorder-file dialog', () => {

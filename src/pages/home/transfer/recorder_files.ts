@@ -1,7 +1,5 @@
-import { recorderFileKey } from '../../../model/file_model/recording_identity';
 import { runInAction } from 'mobx';
 import { container } from '../../../kit/container';
-import type { ConnectDeviceFilesModel } from '../../../model/device_model/connect_device_files_model';
 import { appDirectories } from '../../../platform/file_system';
 import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
 import type { NorvoStore } from '../../../store/norvo_store';
@@ -15,20 +13,6 @@ const TAG = '[HomeIndexController]';
 
 /** 1 pulls over the recorder's Wi-Fi hotspot, anything else over Bluetooth. */
 export const WIFI_DOWNLOAD_MODE = 1;
-
-/**
- * The listed files whose identity key the library lacks, in the recorder's order. Without a recorder id no key
- * can match, so every file is pulled (the import drops the ones it knows).
- */
-export function filesNeedDownload(
-  files: readonly ConnectDeviceFilesModel[],
-  macAddress: string | undefined,
-  library: { has(md5: string): boolean },
-): ConnectDeviceFilesModel[] {
-  const mac = (macAddress ?? '').trim();
-  if (!mac) return [...files];
-  return files.filter((f) => !library.has(recorderFileKey(mac, f.sn, f.name)));
-}
 
 /** One dialog at a time over the files still to pull; the flag goes down however the dialog ends. */
 export async function showConnectDeviceFileDialog(

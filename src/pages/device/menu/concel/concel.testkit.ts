@@ -2,13 +2,12 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import { FileInfoModel } from '../../../../model/file_model/file_info_model';
 import { SummaryModel } from '../../../../model/file_model/summary_model';
 import type { NorvoStore } from '../../../../store/norvo_store';
-import type { HomeIndexPort } from '../../../../store/ports';
 import type { ConcelHost } from './concel_host';
 
 /** The detail controller as the editor sees it, keeping what it was asked: saves, mind maps, the bottom bar. */
 export class FakeHost implements ConcelHost {
   readonly store: NorvoStore;
-  readonly homeController: HomeIndexPort & { calls: string[] };
+  readonly library: ConcelHost['library'] & { calls: string[] };
   currentSummary: SummaryModel;
   summaryList: SummaryModel[];
   summaryHtml = '';
@@ -38,18 +37,12 @@ export class FakeHost implements ConcelHost {
       showGlobalBottomNavigationBar: (visible: boolean) => this.bottomBar.push(visible),
     } as unknown as NorvoStore;
     const calls: string[] = [];
-    const home = {
+    this.library = {
       calls,
-      voiceList: [new FileInfoModel({ id: 'r1', updateTime: '2020-01-01 00:00:00' })],
-      currentSortType: 'update',
       updateVoiceInList(id: string, changes: Partial<FileInfoModel>) {
         calls.push(`update ${id} ${changes.updateTime}`);
       },
-      sortShowVoiceList(sortType: string) {
-        calls.push(`sort ${sortType}`);
-      },
     };
-    this.homeController = home as unknown as HomeIndexPort & { calls: string[] };
   }
 
   async markSummaryAsModified(summary: SummaryModel): Promise<SummaryModel | undefined> {

@@ -104,11 +104,9 @@ describe('saving', () => {
     expect(host.summaryHtml).toBe(host.saved[1]!.trim());
     expect(host.summaryList[1]).toBe(host.currentSummary);
     expect(host.store.currentVoice.updateTime).not.toBe('2020-01-01 00:00:00');
-    expect(host.homeController.calls).toEqual([
+    expect(host.library.calls).toEqual([
       `update r1 ${host.store.currentVoice.updateTime}`,
-      'sort update',
       `update r1 ${host.store.currentVoice.updateTime}`,
-      'sort update',
     ]);
   });
 

@@ -498,7 +498,7 @@ export class ConcelController extends Controller {
       });
       // The document already is what was saved: the text it follows moves with it.
       if (shown) this.loadedContent = result.conclusionText ?? text;
-      await this.touchRecording(host);
+      this.touchRecording(host);
       this._lastSavedContent = text;
     } catch (error) {
       LoggerUtils.e('保存总结失败: ', error);
@@ -506,18 +506,11 @@ export class ConcelController extends Controller {
     }
   }
 
-  private async touchRecording(host: ConcelHost): Promise<void> {
+  private touchRecording(host: ConcelHost): void {
     const now = DateTimeHelper.dateTimeCoverTOString(new Date());
     const voice = host.store.currentVoice;
     runInAction(() => (voice.updateTime = now));
-    const home = host.homeController;
-    if (!home || !voice.id) return;
-    if (home.updateVoiceInList) home.updateVoiceInList(voice.id, { updateTime: now });
-    else {
-      const listed = home.voiceList?.find((v) => v.id === voice.id);
-      if (listed) listed.updateTime = now;
-    }
-    await home.sortShowVoiceList?.(home.currentSortType ?? 'update');
+    if (voice.id) host.library.updateVoiceInList(voice.id, { updateTime: now });
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { InjectionKey } from '../../../../kit/container';
 import type { SummaryModel } from '../../../../model/file_model/summary_model';
 import type { NorvoStore } from '../../../../store/norvo_store';
-import type { HomeIndexPort } from '../../../../store/ports';
+import type { Library } from '../../../../library/library';
 
 /** What the generation request takes; the detail controller's own choices type fits it. */
 export interface SummaryGenerationChoices {
@@ -17,7 +17,7 @@ export interface SummaryGenerationChoices {
  */
 export interface ConcelHost {
   readonly store: NorvoStore;
-  readonly homeController: HomeIndexPort | undefined;
+  readonly library: Pick<Library, 'updateVoiceInList'>;
   currentSummary: SummaryModel;
   summaryList: SummaryModel[];
   /** The shown summary as the views display it. */

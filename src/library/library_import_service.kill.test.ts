@@ -20,8 +20,8 @@ import { KxEasyBleSdk } from '../sdk/kx_easy_ble_sdk';
 import { NorvoStore, registerNorvoStore } from '../store/norvo_store';
 import { HomeIndexPortKey } from '../store/ports';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
-import { USER, useLibrary as libraryTestBed } from './library.testkit';
-import { NetworkService } from './network_service';
+import { USER, useLibrary as libraryTestBed } from '../service/library.testkit';
+import { NetworkService } from '../service/network_service';
 
 const RECORDER = 'C4:7F:0E:21:9A:3B';
 const CHILD = resolve(__dirname, '../../test/fixtures/import_kill_child.ts');

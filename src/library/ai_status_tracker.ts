@@ -6,7 +6,7 @@ import { DateTimeHelper } from '../utils/date_time_helper';
 import { UserBoxKeys } from '../utils/local_database/box_keys';
 import { LocalDataBase } from '../utils/local_database/local_data_base';
 import { LoggerUtils } from '../utils/logger_utils';
-import { FileService } from './file_service';
+import { FileService } from '../service/file_service';
 
 const TAG = '[HomeIndexController]';
 export const BATCH_CONCLUSION_PERIOD_MS = 6000;
@@ -14,7 +14,7 @@ export const BATCH_CONCLUSION_PERIOD_MS = 6000;
 /** Recording id → the transcription task id that started the work, or none once the summaries are awaited. */
 export type GeneratingFileMap = Map<string, string | null>;
 
-/** What the tracker needs of the screen whose recordings list it marks. */
+/** What the tracker needs of the library whose recordings it marks, and of the screen showing them. */
 export interface AiStatusHost {
   voiceList(): readonly FileInfoModel[];
   isClosed(): boolean;

@@ -6,8 +6,8 @@ import { FileInfoModel } from '../model/file_model/file_info_model';
 import { UserBoxKeys } from '../utils/local_database/box_keys';
 import { LocalDataBase } from '../utils/local_database/local_data_base';
 import { AiStatusTracker, type AiStatusHost } from './ai_status_tracker';
-import { FileService } from './file_service';
-import { USER, useLibrary as libraryTestBed } from './library.testkit';
+import { FileService } from '../service/file_service';
+import { USER, useLibrary as libraryTestBed } from '../service/library.testkit';
 
 const TRANS_STATUS = API_PATHS.fileTransStatus.path;
 const BATCH = API_PATHS.fileConclusionBatch.path;

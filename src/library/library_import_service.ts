@@ -11,7 +11,7 @@ import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import type { RecorderDeleteRequest } from '../utils/local_sqldb/library_rows';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
-import { FileService } from './file_service';
+import { FileService } from '../service/file_service';
 
 const TAG = '[HomeIndexController]';
 const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';

@@ -1,0 +1,854 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Container } from '../kit/container';
+import type { ConnectDeviceFilesModel } from '../model/device_model/connect_device_files_model';
+import { FileInfoModel } from '../model/file_model/file_info_model';
+import {
+  pickedFileKey,
+  recorderFileKey,
+  tryParseDeviceFileMd5Key,
+} from '../model/file_model/recording_identity';
+import { UploadFileModel } from '../model/file_model/upload_file_model';
+import { appDirectories, dirName, fileSystem, joinPath } from '../platform/file_system';
+import type { SqlRow } from '../platform/sqlite';
+import { AiStatusTracker, type AiStatusHost } from './ai_status_tracker';
+import { FileService } from '../service/file_service';
+import {
+  generateLocalVoiceId,
+  LibraryImportService,
+  type ImportOptions,
+  type ImportOutcome,
+} from './library_import_service';
+import { NetworkService } from '../service/network_service';
+import { OssUploadManager } from '../service/oss_upload_manager';
+import { UPLOADED_VOICE_STATE, VoiceSyncService } from '../service/voice_sync_service';
+import { DateTimeHelper } from '../utils/date_time_helper';
+import { safePickedName } from '../utils/file_name';
+import { LoadingOverlay } from '../utils/loading_overlay';
+import { GlobalBoxKeys } from '../utils/local_database/box_keys';
+import { LocalDataBase } from '../utils/local_database/local_data_base';
+import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
+import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
+import { LoggerUtils } from '../utils/logger_utils';
+import { UserNotice } from '../utils/user_notice';
+import type { LibraryListView, LibrarySession } from './library_session';
+
+const TAG = '[HomeIndexController]';
+const MAX_AUTO_RETRIES = 10;
+const UPLOAD_PAUSE_MS = 500;
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The same recordings in the same state: the ids, their change times and their local state, in order. */
+export function sameRecordings(a: readonly FileInfoModel[], b: readonly FileInfoModel[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (v, i) => v.id === b[i]!.id && v.updateTime === b[i]!.updateTime && v.localState === b[i]!.localState,
+    )
+  );
+}
+
+/**
+ * The listed files whose identity key the library lacks, in the recorder's order. Without a recorder id no key
+ * can match, so every file is pulled (the import drops the ones it knows).
+ */
+export function filesNeedDownload(
+  files: readonly ConnectDeviceFilesModel[],
+  macAddress: string | undefined,
+  library: { has(md5: string): boolean },
+): ConnectDeviceFilesModel[] {
+  const mac = (macAddress ?? '').trim();
+  if (!mac) return [...files];
+  return files.filter((f) => !library.has(recorderFileKey(mac, f.sn, f.name)));
+}
+
+/** A file the user picked from the phone's storage. */
+export interface PickedAudio {
+  readonly name: string;
+  readonly path?: string;
+}
+
+/**
+ * The signed-in user's recordings: the list with its indexes by server id and by identity key, the import,
+ * the upload queue and its worker, rename, delete and moves, and the AI-status poll. The recorder store
+ * owns it; everyone else finds it in the container. It outlives the screens: a rename or a delete is done
+ * whether the home screen is open or not, which only rebuilds what it shows.
+ */
+export class Library {
+  voiceList: FileInfoModel[] = [];
+  readonly voiceListByFileId = new Map<string, FileInfoModel>();
+  readonly voiceListByMd5 = new Map<string, FileInfoModel>();
+  uploadQueue: SqlRow[] = [];
+  readonly uploadQueueByMd5 = new Map<string, SqlRow>();
+  isProcessingUploadQueue = false;
+  readonly uploadingPaths = new Set<string>();
+  readonly uploadProgressById = new Map<number, { count: number; total: number }>();
+  readonly uploadQueueIdByPath = new Map<string, number>();
+  /** The screen showing the list, while one does. */
+  private view: LibraryListView | undefined;
+  /** The user whose recordings the list holds; none before the first load and after logout. */
+  private loadedUser: string | undefined;
+  private loading: Promise<void> | undefined;
+  /** The worker run that follows the start-up repair. */
+  private resumeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly aiStatusHost: AiStatusHost = {
+    voiceList: () => this.voiceList,
+    // Polled while a screen shows the list; the map is kept meanwhile and polled once one does.
+    isClosed: () => this.view === undefined,
+    sortShowVoiceList: () => this.view?.sortShowVoiceList(),
+    refreshShowVoiceList: () => this.view?.refreshShowVoiceList(),
+  };
+  /** The signed-in user's poll; a new user gets a new one. */
+  aiStatus = new AiStatusTracker(this.aiStatusHost);
+
+  constructor(
+    private readonly session: LibrarySession,
+    private readonly owner: Container,
+  ) {
+    makeObservable<Library, 'view'>(this, {
+      voiceList: observable,
+      uploadQueue: observable,
+      uploadQueueByMd5: observable,
+      isProcessingUploadQueue: observable,
+      uploadingPaths: observable,
+      uploadProgressById: observable,
+      view: observableRef,
+    });
+  }
+
+  // The screen showing the list
+
+  /** The screen shows the list from now on; the returned call ends that, if it is still the one. */
+  showIn(view: LibraryListView): () => void {
+    runInAction(() => (this.view = view));
+    return () => {
+      if (this.view !== view) return;
+      runInAction(() => (this.view = undefined));
+      this.aiStatus.stopTimer();
+    };
+  }
+
+  private showList(folderId = this.session.selectedFolder.id): void {
+    this.view?.setShowVoiceList(folderId);
+  }
+
+  /** Logout: the list, the queue shown and the AI poll go; the stored map stays with the user's box. */
+  reset(): void {
+    clearTimeout(this.resumeTimer);
+    this.resumeTimer = undefined;
+    this.aiStatus.stopTimer();
+    // A check still out for the user who left ends on the tracker it began on, saving that user's map.
+    this.aiStatus = new AiStatusTracker(this.aiStatusHost);
+    runInAction(() => {
+      this.voiceList = [];
+      this.voiceListByFileId.clear();
+      this.voiceListByMd5.clear();
+      this.uploadQueue = [];
+      this.uploadQueueByMd5.clear();
+      this.uploadProgressById.clear();
+      this.uploadQueueIdByPath.clear();
+    });
+    this.loadedUser = undefined;
+    this.loading = undefined;
+  }
+
+  // Who and where
+
+  private get isOnline(): boolean {
+    return this.owner.tryFind(NetworkService)?.isConnected ?? false;
+  }
+
+  resolveVoiceCacheUserId(): string {
+    const id = this.session.userInfo.id;
+    if (id) return id;
+    return text(LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.loginUserID));
+  }
+
+  async getRootPath(): Promise<string> {
+    return appDirectories().applicationSupport;
+  }
+
+  async getFullFilePath(relativePath: string): Promise<string> {
+    return `${await this.getRootPath()}/${relativePath}`;
+  }
+
+  async getRelativePath(path: string): Promise<string> {
+    const root = await this.getRootPath();
+    if (!path.startsWith(root)) return path;
+    const rest = path.slice(root.length);
+    return rest.startsWith('/') || rest.startsWith('\\') ? rest.slice(1) : rest;
+  }
+
+  generateLocalVoiceId(): string {
+    return generateLocalVoiceId(this.resolveVoiceCacheUserId());
+  }
+
+  // The list
+
+  /** The local list, then the server's when online. */
+  async initVoiceList(): Promise<void> {
+    const folderId = this.session.selectedFolder.id;
+    const userId = this.resolveVoiceCacheUserId();
+    if (!userId) {
+      runInAction(() => {
+        this.voiceList = [];
+        this.voiceListByFileId.clear();
+        this.voiceListByMd5.clear();
+        this.view?.clearLibraryView();
+      });
+      return;
+    }
+    try {
+      this.applyVoiceList(await VoiceSyncService.loadVoicesFromLocal(userId), folderId);
+      this.loadedUser = userId;
+      if (this.isOnline)
+        this.applyServerVoiceList(await VoiceSyncService.syncVoicesWithServer(userId), folderId);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} initVoiceList 错误: `, error);
+    }
+  }
+
+  /**
+   * The signed-in user's list has been read once, so the identity keys are there to filter the recorder's
+   * files by; a later user's is read again.
+   */
+  ready(): Promise<void> {
+    const userId = this.resolveVoiceCacheUserId();
+    if (!userId || this.loadedUser === userId) return Promise.resolve();
+    this.loading ??= (async () => {
+      try {
+        this.applyVoiceList(
+          await VoiceSyncService.loadVoicesFromLocal(userId),
+          this.session.selectedFolder.id,
+        );
+        this.loadedUser = userId;
+      } catch (error) {
+        LoggerUtils.e(`${TAG} 加载录音索引失败`, error);
+      } finally {
+        this.loading = undefined;
+      }
+    })();
+    return this.loading;
+  }
+
+  /** The server's list: a tracked recording it no longer lists is gone and stops being polled. */
+  private applyServerVoiceList(list: readonly FileInfoModel[], folderId: string): void {
+    this.aiStatus.retainOnly(new Set(list.flatMap((v) => (v.id ? [v.id] : []))));
+    this.applyVoiceList(list, folderId);
+  }
+
+  /** A loaded list takes the place of the one held, and the screen shows it for the folder. */
+  applyVoiceList(list: readonly FileInfoModel[], folderId: string): void {
+    runInAction(() => {
+      this.view?.voiceListReplaced(this.voiceList, list);
+      this.voiceList = [...list];
+      this.rebuildVoiceListFileIdIndex(true);
+      this.showList(folderId);
+    });
+  }
+
+  rebuildVoiceListFileIdIndex(markGenerating = false): void {
+    this.voiceListByFileId.clear();
+    this.voiceListByMd5.clear();
+    for (const v of this.voiceList) {
+      if (v.id) {
+        this.voiceListByFileId.set(v.id, v);
+        if (markGenerating && this.checkGeneratingFileMap.has(v.id)) v.isAiGenerating = 1;
+      }
+      if (v.md5) this.voiceListByMd5.set(v.md5, v);
+    }
+  }
+
+  removeVoiceFromFileIdIndex(id: string | undefined): void {
+    if (!id) return;
+    const voice = this.voiceListByFileId.get(id);
+    this.voiceListByFileId.delete(id);
+    if (voice?.md5 && this.voiceListByMd5.get(voice.md5) === voice) this.voiceListByMd5.delete(voice.md5);
+  }
+
+  /** Replaces each listed recording with this id by a copy with the changes. */
+  updateVoiceInList(id: string, changes: Partial<FileInfoModel>): void {
+    if (!id) return;
+    runInAction(() => {
+      this.voiceList = this.voiceList.map((v) => (v.id === id ? Object.assign(v.copy(), changes) : v));
+      this.rebuildVoiceListFileIdIndex();
+      this.showList();
+    });
+  }
+
+  findFileInVoiceListByFileId(id: string): FileInfoModel | undefined {
+    if (!id) return undefined;
+    return this.voiceListByFileId.get(id);
+  }
+
+  voiceListContainsMd5(md5: string): boolean {
+    if (!md5) return false;
+    return this.voiceListByMd5.has(md5);
+  }
+
+  filterDeviceFilesNeedDownload(files: readonly ConnectDeviceFilesModel[]): ConnectDeviceFilesModel[] {
+    return filesNeedDownload(files, this.session.connectedDevice.macAddress, this.voiceListByMd5);
+  }
+
+  /** Makes it the current recording and marks it read; failures are silent. */
+  async readVoice(voice: FileInfoModel): Promise<void> {
+    runInAction(() => (this.session.currentVoice = voice));
+    if (voice.isRead !== 0 || !voice.id) return;
+    if (!(await FileService.markRead(voice.id))) return;
+    const entry = this.voiceList.find((v) => v.id === voice.id);
+    runInAction(() => {
+      if (entry) entry.isRead = 1;
+      this.voiceList = [...this.voiceList];
+      this.showList();
+    });
+    await SqlDBHelper.updateVoiceRecord(voice.id, this.session.userInfo.id ?? '', { isRead: 1 });
+  }
+
+  // Import
+
+  /**
+   * Takes a new recording into the library and the upload queue and runs the worker. Answers where it went,
+   * so a caller deletes its side files only once the recording is safe.
+   */
+  async updateFileByOss(
+    fileSize: number,
+    localPath: string,
+    md5: string,
+    path: string,
+    startTime: string,
+    options: ImportOptions = {},
+  ): Promise<ImportOutcome> {
+    if (!path) return 'refused';
+    const key = md5.trim();
+    if (key && this.voiceListByMd5.has(key)) {
+      LoggerUtils.w(`${TAG} already in the library: ${md5} ${path}`);
+      await this.runUploadWorker();
+      return 'known';
+    }
+    const outcome = await LibraryImportService.importRecording(
+      {
+        ...options,
+        userId: this.resolveVoiceCacheUserId(),
+        fileSize,
+        localPath,
+        md5,
+        path,
+        recordStartTime: startTime,
+        selectedFolderId: this.session.selectedFolder.id,
+        location: this.session.location,
+      },
+      (voice) =>
+        runInAction(() => {
+          this.voiceList = [...this.voiceList, voice];
+          if (voice.id) this.voiceListByFileId.set(voice.id, voice);
+          this.voiceListByMd5.set(key, voice);
+          this.showList();
+        }),
+    );
+    if (outcome === 'queued' || outcome === 'known') await this.runUploadWorker();
+    return outcome;
+  }
+
+  private async runUploadWorker(): Promise<void> {
+    await this.loadUploadQueue();
+    await this.processUploadQueue();
+  }
+
+  /** Copies a picked audio file into the user's download folder and imports it. */
+  async importPickedFile(picked: PickedAudio): Promise<void> {
+    if (!picked.path) return;
+    try {
+      const now = new Date();
+      const pickedName = safePickedName(picked.name);
+      if (!pickedName) throw new Error('unusable file name');
+      const day = DateTimeHelper.dateTimeCoverTOString(now).slice(0, 10);
+      const key = pickedFileKey(now.getTime(), pickedName);
+      const displayName = `${day} ${pickedName}`;
+      const userId = this.session.userInfo.id;
+      if (!userId) throw new Error('no user');
+      const relative = `${userId}/download/${displayName}`;
+      const root = await this.getRootPath();
+      const folder = joinPath(root, userId, 'download');
+      const target = joinPath(folder, displayName);
+      if (dirName(target) !== folder) throw new Error('copy would leave the download folder');
+      await fileSystem().mkdir(folder);
+      await fileSystem().copy(picked.path, target);
+      const size = (await fileSystem().stat(target))?.size ?? 0;
+      await this.updateFileByOss(size, relative, key, relative, DateTimeHelper.dateTimeCoverTOString(now), {
+        saveFileName: displayName,
+      });
+    } catch (error) {
+      LoggerUtils.e(`${TAG} import failed: `, error);
+      UserNotice.toast('importFail');
+    }
+  }
+
+  // The upload queue
+
+  checkUploadQueue(): void {
+    if (this.isProcessingUploadQueue) return;
+    // A row past its retry limit waits for the user's Retry; it starts no run of its own.
+    const waiting = this.uploadQueue.filter(
+      (row) =>
+        Number(row.uploadStatus) !== UploadStatus.uploading &&
+        Number(row.retryCount ?? 0) <= MAX_AUTO_RETRIES,
+    );
+    if (waiting.length === 0) return;
+    LoggerUtils.i(`${TAG} ${waiting.length} files wait for upload`);
+    void this.processUploadQueue();
+  }
+
+  async loadUploadQueue(): Promise<void> {
+    try {
+      const rows = await SqlDBHelper.getDisplayUploadQueue(this.session.userInfo.id ?? '');
+      runInAction(() => {
+        this.uploadQueue = rows;
+        this.uploadQueueByMd5.clear();
+        for (const row of rows) {
+          const key = text(row.md5).trim();
+          if (key) this.uploadQueueByMd5.set(key, row);
+        }
+      });
+    } catch (error) {
+      LoggerUtils.e(`${TAG} loadUploadQueue: `, error);
+      runInAction(() => this.uploadQueueByMd5.clear());
+    }
+  }
+
+  mapToUploadFileModel(row: SqlRow): UploadFileModel {
+    const n = (v: unknown) => (v === null || v === undefined ? undefined : Number(v));
+    const s = (v: unknown) => (v === null || v === undefined ? undefined : String(v));
+    return new UploadFileModel({
+      customerId: s(row.customerId),
+      teamId: s(row.teamId),
+      folderId: s(row.folderId),
+      path: s(row.path),
+      macAddress: s(row.macAddress),
+      location: s(row.location),
+      saveFilename: s(row.saveFilename),
+      objectId: s(row.objectId),
+      bizDuration: n(row.bizDuration),
+      mode: s(row.mode),
+      fileSize: n(row.fileSize),
+      recordStartTime: s(row.recordStartTime),
+      scene: n(row.scene),
+      md5: s(row.md5),
+      pathType: n(row.pathType),
+    });
+  }
+
+  private async absolutePathOf(row: SqlRow): Promise<string> {
+    const path = text(row.path);
+    return Number(row.pathType ?? 0) === 0 ? this.getFullFilePath(path) : path;
+  }
+
+  async processUploadQueue(): Promise<void> {
+    if (!this.isOnline) {
+      LoggerUtils.i(`${TAG} upload: offline`);
+      return;
+    }
+    if (this.isProcessingUploadQueue) {
+      LoggerUtils.i(`${TAG} upload: a run is in progress`);
+      return;
+    }
+    if (this.session.isUsingWifi || this.session.isWaitingNetworkRecovery) {
+      LoggerUtils.i(`${TAG} upload: the recorder's Wi-Fi is in use`);
+      return;
+    }
+    runInAction(() => (this.isProcessingUploadQueue = true));
+    try {
+      const rows = await SqlDBHelper.getPendingUploads(this.session.userInfo.id ?? '');
+      const taken: SqlRow[] = [];
+      for (const row of rows) {
+        if (await fileSystem().exists(await this.absolutePathOf(row))) {
+          if (Number(row.retryCount ?? 0) <= MAX_AUTO_RETRIES) taken.push(row);
+          else LoggerUtils.i(`${TAG} upload: ${text(row.id)} retried too often`);
+        } else {
+          LoggerUtils.i(`${TAG} upload: ${text(row.id)} has no file, dequeued`);
+          await SqlDBHelper.removeUploadedFile(Number(row.id));
+        }
+      }
+      if (taken.length === 0) LoggerUtils.i(`${TAG} upload: nothing to send`);
+      await this.learnEarlierUploads(taken);
+      for (const row of taken) {
+        if (!this.isOnline) {
+          LoggerUtils.i(`${TAG} upload: offline, run stops`);
+          break;
+        }
+        const path = await this.absolutePathOf(row);
+        if (!(await fileSystem().exists(path))) {
+          await SqlDBHelper.removeUploadedFile(Number(row.id));
+          continue;
+        }
+        if (this.uploadingPaths.has(path)) {
+          LoggerUtils.i(`${TAG} upload: ${path} is being retried by hand`);
+          continue;
+        }
+        await this.uploadOne(row, path);
+        await this.loadUploadQueue();
+        runInAction(() => this.uploadProgressById.delete(Number(row.id)));
+        await sleep(UPLOAD_PAUSE_MS);
+      }
+      if (this.isOnline) await this.initVoiceList();
+    } catch (error) {
+      LoggerUtils.e(`${TAG} upload run failed: `, error);
+    } finally {
+      runInAction(() => (this.isProcessingUploadQueue = false));
+      LoggerUtils.i(`${TAG} upload run ended`);
+    }
+  }
+
+  /**
+   * A row tried before may be on the server already: it confirmed the upload and the app went before its own
+   * bookkeeping, or the answer was lost. The server's list tells; the synchronisation binds such a
+   * recording to the server's id, and `uploadOne` then does not send it again.
+   */
+  private async learnEarlierUploads(rows: readonly SqlRow[]): Promise<void> {
+    if (!rows.some((row) => Number(row.retryCount ?? 0) > 0)) return;
+    const userId = this.resolveVoiceCacheUserId();
+    if (!userId) return;
+    try {
+      await VoiceSyncService.syncVoicesWithServer(userId);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} upload: list before retries failed: `, error);
+    }
+  }
+
+  /** The row's recording already carries a server id of its own, so its audio is on the server. */
+  private async isAlreadyUploaded(row: SqlRow): Promise<boolean> {
+    const key = text(row.md5);
+    if (!key) return false;
+    const voices = await SqlDBHelper.queryVoiceRecord(text(row.customerId), { md5: key });
+    return voices.some((voice) => {
+      const fileId = text(voice.fileId);
+      return Number(voice.state) === UPLOADED_VOICE_STATE && fileId !== '' && fileId !== text(row.teamId);
+    });
+  }
+
+  /** One upload with its bookkeeping; failures end as status 3 with their text. */
+  private async uploadOne(row: SqlRow, path: string): Promise<void> {
+    const id = Number(row.id);
+    const model = this.mapToUploadFileModel(row);
+    runInAction(() => this.uploadingPaths.add(path));
+    try {
+      if (await this.isAlreadyUploaded(row)) {
+        await SqlDBHelper.updateUploadStatus(id, UploadStatus.done);
+        await SqlDBHelper.removeUploadedFile(id);
+        LoggerUtils.i(`${TAG} upload: ${text(row.md5)} is on the server already, dequeued`);
+        return;
+      }
+      await SqlDBHelper.updateUploadStatus(id, UploadStatus.uploading);
+      await this.loadUploadQueue();
+      runInAction(() => {
+        this.uploadQueueIdByPath.set(path, id);
+        this.uploadProgressById.set(id, { count: 0, total: 0 });
+      });
+      const result = await OssUploadManager.instance.upload({
+        fileModel: model,
+        filePath: path,
+        onProgress: (count, total) => {
+          const rowId = this.uploadQueueIdByPath.get(path);
+          if (rowId !== undefined) runInAction(() => this.uploadProgressById.set(rowId, { count, total }));
+        },
+      });
+      if (!result.fileId) {
+        await SqlDBHelper.updateUploadStatus(id, UploadStatus.failed, '上传返回空文件ID');
+        return;
+      }
+      if (!(await FileService.fileUploadSuccessNotify(result.fileId)))
+        throw new Error('fileUploadSuccessNotify 失败');
+      await SqlDBHelper.completeUpload(id, result.fileId, text(row.customerId), text(row.md5));
+      await this.loadUploadQueue();
+      LoggerUtils.i(`${TAG} uploaded ${text(row.md5)} as ${result.fileId}`);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} upload of ${text(row.id)} failed: `, error);
+      try {
+        await SqlDBHelper.updateUploadStatus(
+          id,
+          UploadStatus.failed,
+          error instanceof Error ? error.message : String(error),
+        );
+      } catch (inner) {
+        LoggerUtils.e(`${TAG} upload status not stored: `, inner);
+      }
+    } finally {
+      runInAction(() => {
+        this.uploadingPaths.delete(path);
+        this.uploadQueueIdByPath.delete(path);
+      });
+    }
+  }
+
+  /** The start-up repair: interrupted uploads fail, finished and file-less rows go; online, a run follows. */
+  async resetUploadingStatus(): Promise<void> {
+    const userId = this.session.userInfo.id ?? '';
+    try {
+      const repaired = await LibraryImportService.repairLibrary(userId);
+      const reset = await SqlDBHelper.resetUploadingStatus();
+      // Confirmed by the server before the app went; the synchronisation binds their recordings.
+      const finished = await SqlDBHelper.removeFinishedUploads();
+      let deleted = 0;
+      for (const row of await SqlDBHelper.getDisplayUploadQueue(userId)) {
+        if (!(await fileSystem().exists(await this.absolutePathOf(row)))) {
+          await SqlDBHelper.removeUploadedFile(Number(row.id));
+          deleted += 1;
+        }
+      }
+      LoggerUtils.i(
+        `${TAG} start-up repair: ${reset} interrupted, ${finished} finished, ${deleted} without file`,
+      );
+      // Either change alone makes the shown queue stale.
+      if (reset > 0 || deleted > 0 || repaired.completed + repaired.removed > 0) await this.loadUploadQueue();
+      if (this.isOnline) {
+        clearTimeout(this.resumeTimer);
+        this.resumeTimer = setTimeout(() => {
+          this.resumeTimer = undefined;
+          if (this.isOnline && !this.isProcessingUploadQueue) void this.processUploadQueue();
+        }, UPLOAD_PAUSE_MS);
+      }
+    } catch (error) {
+      LoggerUtils.e(`${TAG} start-up repair failed: `, error);
+    }
+  }
+
+  async retryUpload(rowId: number): Promise<void> {
+    if (!this.isOnline) {
+      UserNotice.toast('networkNotConnected');
+      return;
+    }
+    const row = (await SqlDBHelper.getDisplayUploadQueue(this.session.userInfo.id ?? '')).find(
+      (r) => Number(r.id) === rowId,
+    );
+    if (!row) return;
+    const path = await this.absolutePathOf(row);
+    if (this.uploadingPaths.has(path)) {
+      UserNotice.toast('fileUploadingRetry');
+      return;
+    }
+    if (this.isProcessingUploadQueue) LoggerUtils.w(`${TAG} retry while a run is in progress`);
+    await this.learnEarlierUploads([row]);
+    await this.uploadOne(row, path);
+    if (this.isOnline) await this.initVoiceList();
+    await this.loadUploadQueue();
+    runInAction(() => this.uploadProgressById.delete(rowId));
+  }
+
+  async removeFromUploadQueue(md5: string): Promise<void> {
+    const key = md5.trim();
+    const userId = this.resolveVoiceCacheUserId();
+    if (!key || !userId) return;
+    try {
+      let voice = this.voiceListByMd5.get(key);
+      if (!voice) {
+        const rows = await SqlDBHelper.queryVoiceRecord(userId, { md5: key });
+        if (rows[0]) voice = SqlDBHelper.voiceRecordFromDbMap(rows[0]);
+      }
+      if (voice) {
+        await this.deleteVoiceEx([voice]);
+        return;
+      }
+      // The recording is gone, but its failed rows must not stay on screen for ever.
+      await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, [key]);
+      await this.loadUploadQueue();
+    } catch (error) {
+      LoggerUtils.e(`${TAG} removeFromUploadQueue: `, error);
+    }
+  }
+
+  // Rename and delete
+
+  async deleteVoiceEx(voices: readonly FileInfoModel[]): Promise<void> {
+    if (voices.length === 0) return;
+    const userId = this.resolveVoiceCacheUserId();
+    if (!userId) {
+      UserNotice.toast('userInfoError');
+      return;
+    }
+    LoadingOverlay.show();
+    try {
+      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+      const keys: string[] = [];
+      for (const voice of voices) {
+        const key = (voice.md5 ?? '').trim();
+        if (key) keys.push(key);
+        await this.deleteOnRecorder(userId, key);
+        await VoiceSyncService.markVoiceDeletedLocally(voice, now, userId);
+        if (voice.id) this.aiStatus.untrack([voice.id]);
+        runInAction(() => {
+          this.voiceList = this.voiceList.filter((v) => v.id !== voice.id);
+          this.removeVoiceFromFileIdIndex(voice.id);
+        });
+        const local = (voice.localVoiceUrl ?? '').trim();
+        if (local) {
+          try {
+            const full = await this.getFullFilePath(local);
+            if (await fileSystem().exists(full)) await fileSystem().remove(full);
+          } catch (error) {
+            LoggerUtils.w(`${TAG} audio file not deleted: `, error);
+          }
+        }
+      }
+      if (keys.length > 0) {
+        await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, keys);
+        await this.loadUploadQueue();
+      }
+      runInAction(() => this.showList());
+      await this.view?.loadHomeTodos();
+      if (this.isOnline) {
+        this.applyServerVoiceList(
+          await VoiceSyncService.syncVoicesWithServer(userId),
+          this.session.selectedFolder.id,
+        );
+      }
+      UserNotice.toast('deleteSuccess');
+    } catch (error) {
+      LoggerUtils.e(`${TAG} 删除文件缓存失败: `, error);
+      UserNotice.toast('deleteFailed');
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  /** A recording the recorder made is deleted there too, now or when that recorder next connects. */
+  private async deleteOnRecorder(userId: string, key: string): Promise<void> {
+    const device = tryParseDeviceFileMd5Key(key);
+    if (!device) return;
+    try {
+      await LibraryImportService.requestRecorderDelete({
+        userId,
+        deviceId: device.deviceId,
+        fileSN: device.sn,
+        fileName: device.fileName,
+      });
+    } catch (error) {
+      LoggerUtils.w(
+        `${TAG} recorder delete failed ${device.deviceId} ${device.sn} ${device.fileName}: `,
+        error,
+      );
+    }
+  }
+
+  /**
+   * A deleted folder's recordings: marked deleted here and gone from the list, their queue rows dropped, and
+   * the recorder asked to delete its copies; their audio files stay. The screen drops them from what it
+   * shows.
+   */
+  async deleteFolderVoices(folderId: string): Promise<void> {
+    const userId = this.session.userInfo.id ?? '';
+    const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+    await VoiceSyncService.markFolderVoicesDeletedLocally(folderId, now, userId);
+    const keys = new Set<string>();
+    const inFolder = (v: FileInfoModel) => v.folderId === folderId;
+    runInAction(() => {
+      this.voiceList = this.voiceList.filter((v) => {
+        if (!inFolder(v)) return true;
+        const key = v.md5?.trim();
+        if (key) keys.add(key);
+        return false;
+      });
+      this.rebuildVoiceListFileIdIndex();
+      if (inFolder(this.session.currentVoice)) this.session.currentVoice = new FileInfoModel();
+    });
+    if (userId.trim() && keys.size > 0) {
+      await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, [...keys]);
+      await this.loadUploadQueue();
+    }
+    for (const key of keys) await this.deleteOnRecorder(userId, key);
+  }
+
+  /**
+   * Renames the session's current recording. `close` runs once the rename is held here, before the
+   * server hears of it, and when there is no recording to rename.
+   */
+  async reNameForVoice(newName: string, close: () => void): Promise<void> {
+    const current = this.session.currentVoice;
+    if (!current.id) {
+      close();
+      return;
+    }
+    const userId = this.resolveVoiceCacheUserId();
+    if (!userId) {
+      UserNotice.toast('userInfoError');
+      return;
+    }
+    try {
+      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+      await VoiceSyncService.markVoiceModifiedLocally(current, now, userId, { originalFilename: newName });
+      runInAction(() => {
+        const entry = this.voiceList.find((v) => v.id === current.id);
+        if (entry) {
+          entry.originalFilename = newName;
+          entry.updateTime = now;
+          entry.localState = current.localState;
+          entry.localVersion = current.localVersion;
+        }
+        current.originalFilename = newName;
+        current.updateTime = now;
+        this.voiceList = [...this.voiceList];
+        this.session.currentVoice = Object.assign(new FileInfoModel(), current);
+        this.showList();
+        this.view?.endMultiSelect();
+      });
+      close();
+      if (this.isOnline) {
+        this.applyServerVoiceList(
+          await VoiceSyncService.syncVoicesWithServer(userId),
+          this.session.selectedFolder.id,
+        );
+      }
+    } catch (error) {
+      LoggerUtils.e(`${TAG} 重命名文件缓存失败: `, error);
+      UserNotice.toast('updateFailed');
+    }
+  }
+
+  /**
+   * Files the recordings in the folder on this phone, the last one moved becoming the current one; the next
+   * synchronisation tells the server. A failure to store one is thrown, the ones before it stay moved.
+   */
+  async moveVoicesToFolder(
+    voices: readonly FileInfoModel[],
+    folderId: string,
+    folderName: string | undefined,
+  ): Promise<void> {
+    const userId = this.session.userInfo.id ?? '';
+    const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+    for (const voice of voices) {
+      await VoiceSyncService.markVoiceModifiedLocally(voice, now, userId, { folderId, folderName });
+      runInAction(() => {
+        const entry = this.voiceList.find((e) => e.id === voice.id);
+        if (entry) {
+          entry.folderId = voice.folderId;
+          entry.folderName = voice.folderName;
+          entry.updateTime = voice.updateTime;
+          entry.localState = voice.localState;
+          entry.localVersion = voice.localVersion;
+        }
+        this.session.currentVoice = entry ?? voice;
+      });
+    }
+    runInAction(() => {
+      this.voiceList = [...this.voiceList];
+      this.showList();
+      this.view?.endMultiSelect();
+    });
+  }
+
+  // AI processing status
+
+  get checkGeneratingFileMap(): Map<string, string | null> {
+    return this.aiStatus.map;
+  }
+
+  /** Follows the recording's generation until its AI results are done; kept across restarts. */
+  trackAiGeneratingFile(fileId: string, taskId?: string | null, tag?: string): void {
+    this.aiStatus.track(fileId, taskId, tag);
+  }
+
+  /** Adds the stored map to the one held: entries tracked meanwhile stay, a stored one replaces its like. */
+  async loadCheckGeneratingFileMap(): Promise<void> {
+    for (const [id, taskId] of await this.aiStatus.load()) this.checkGeneratingFileMap.set(id, taskId);
+  }
+}
