@@ -1,5 +1,6 @@
 import { lookupText } from '../../../intl/lookup';
 import { AppTextClass } from '../../../styles/app_text_styles';
+import { DialogFrame } from '../../../widgets/dialog/dialog_frame';
 import { BARRIER_BLACK_50, showRouteDialog } from '../../../widgets/route_dialog';
 import './transcription_consent_dialog.css';
 
@@ -25,41 +26,41 @@ export function TranscriptionConsentCard({
   onCancel: () => void;
 }) {
   return (
-    <div className="transcription-consent" data-testid="transcription-consent-dialog" role="dialog">
-      <div className={`transcription-consent__title ${AppTextClass.textMediumLargeMediumPrimary}`}>
-        {lookupText('transcriptionConsentTitle')}
-      </div>
-      <p className={`transcription-consent__body ${AppTextClass.textSmallRegularTertiary}`}>
-        {RUNS.map(({ key, bold, padded }) => {
-          const text = padded ? ` ${lookupText(key)} ` : lookupText(key);
-          return bold ? (
-            <strong key={key} className="transcription-consent__bold">
-              {text}
-            </strong>
-          ) : (
-            <span key={key}>{text}</span>
-          );
-        })}
-      </p>
-      <div className="transcription-consent__buttons">
-        <button
-          type="button"
-          data-testid="transcription-consent-cancel"
-          className={`transcription-consent__button ${AppTextClass.textMediumMediumPrimary}`}
-          onClick={onCancel}
-        >
-          {lookupText('cancel')}
-        </button>
-        <button
-          type="button"
-          data-testid="transcription-consent-confirm"
-          className={`transcription-consent__button transcription-consent__button--confirm ${AppTextClass.textMediumMediumInverse}`}
-          onClick={onAgree}
-        >
-          {lookupText('confirm')}
-        </button>
-      </div>
-    </div>
+    <DialogFrame
+      look="card"
+      testId="transcription-consent-dialog"
+      className="transcription-consent"
+      title={lookupText('transcriptionConsentTitle')}
+      body={
+        <p className={`transcription-consent__body ${AppTextClass.textSmallRegularTertiary}`}>
+          {RUNS.map(({ key, bold, padded }) => {
+            const text = padded ? ` ${lookupText(key)} ` : lookupText(key);
+            return bold ? (
+              <strong key={key} className="transcription-consent__bold">
+                {text}
+              </strong>
+            ) : (
+              <span key={key}>{text}</span>
+            );
+          })}
+        </p>
+      }
+      buttons={[
+        {
+          label: lookupText('cancel'),
+          style: 'textMediumMediumPrimary',
+          onTap: onCancel,
+          testId: 'transcription-consent-cancel',
+        },
+        {
+          label: lookupText('confirm'),
+          style: 'textMediumMediumInverse',
+          onTap: onAgree,
+          testId: 'transcription-consent-confirm',
+          filled: true,
+        },
+      ]}
+    />
   );
 }
 
