@@ -7,6 +7,9 @@
  * recording library; store; navigation; widgets; pages; router; start-up. Beyond that order: a page area
  * imports no other area, a widget no store or service, and a platform facility no other facility (the
  * simulator kit at the top of `platform/` and the file system excepted).
+ *
+ * The cloud stand-in (not part of the app) has no cycle either: an area reaches another only through its data and
+ * fixture builders (never its routes or the list of areas), and what areas share beyond that is in its lib/.
  */
 
 // Helpers in utils/ that reach a device, the files or the database, or work on records.
@@ -46,6 +49,8 @@ const testKits = '\\.testkit\\.tsx?$';
 const allowed = [
   // Test kits may reach anything: the simulators, the shared fixtures (tests themselves are not cruised).
   { from: { path: testKits }, to: {} },
+  // The stand-in is held by the forbidden rules below only.
+  { from: { path: '^cloud-standin/' }, to: {} },
   {
     from: { path: '^src/' },
     to: { dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'core'] },
@@ -78,7 +83,25 @@ module.exports = {
   allowed,
   allowedSeverity: 'error',
   forbidden: [
-    { name: 'no-cycle', severity: 'error', from: { path: '^src/' }, to: { circular: true } },
+    { name: 'no-cycle', severity: 'error', from: { path: '^(src|cloud-standin)/' }, to: { circular: true } },
+    {
+      name: 'no-standin-area-to-other-area',
+      comment:
+        "An area of the stand-in uses another's data and fixture builders only; what they share is in lib/.",
+      severity: 'error',
+      from: { path: '^cloud-standin/areas/([^/]+)/' },
+      to: {
+        path: '^cloud-standin/areas/',
+        pathNot: '^cloud-standin/areas/($1/|[^/]+/(data|fixtures)\\.ts$)',
+      },
+    },
+    {
+      name: 'no-standin-lib-to-area',
+      comment: 'The shared helpers of the stand-in sit below its areas.',
+      severity: 'error',
+      from: { path: '^cloud-standin/lib/' },
+      to: { path: '^cloud-standin/areas/' },
+    },
     {
       name: 'no-test-kit-in-app',
       comment: 'Test kits and fixtures never ship.',
@@ -115,7 +138,7 @@ module.exports = {
     },
   ],
   options: {
-    doNotFollow: { path: '(^|/)node_modules/|^(test|e2e|cloud-standin|scripts)/' },
+    doNotFollow: { path: '(^|/)node_modules/|^(test|e2e|scripts)/' },
     exclude: { path: '(^|/)node_modules/|\\.test\\.tsx?$' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,

@@ -28,6 +28,48 @@ const startKitPaths = [
 // Screens and widgets take their colours from the palette (src/styles/): a hex or rgb() literal there is refused.
 const rawColour = String.raw`/#[0-9a-fA-F]{3,8}\b|rgba?\(/`;
 const paletteOnly = 'Take the colour from the palette (src/styles/app_colors.ts), or var(--color-…) in CSS.';
+const paletteSelectors = [
+  { selector: `Literal[value=${rawColour}]`, message: paletteOnly },
+  { selector: `TemplateElement[value.raw=${rawColour}]`, message: paletteOnly },
+];
+
+const viewsCallControllers =
+  'A view calls its controller; the controller changes its own state in its actions.';
+
+/** Whether a type is, or derives from, the kit's `Controller` (src/kit/controller.ts). */
+function isControllerType(type, seen = new Set()) {
+  if (!type || seen.has(type)) return false;
+  seen.add(type);
+  if (type.isUnionOrIntersection()) return type.types.some((t) => isControllerType(t, seen));
+  const declarations = type.getSymbol()?.getDeclarations() ?? [];
+  const isKitController = declarations.some(
+    (d) =>
+      d.name?.getText() === 'Controller' &&
+      /[\\/]src[\\/]kit[\\/]controller\.ts$/.test(d.getSourceFile().fileName),
+  );
+  if (isKitController) return true;
+  const target = type.target ?? type;
+  return (target.getBaseTypes?.() ?? []).some((base) => isControllerType(base, seen));
+}
+
+// Views never write into a controller (the store is one too): the write belongs in one of its actions.
+const noControllerWrites = {
+  meta: { type: 'problem', messages: { write: viewsCallControllers }, schema: [] },
+  create(context) {
+    const services = context.sourceCode.parserServices;
+    if (!services?.program) return {};
+    const check = (target) => {
+      if (target.type !== 'MemberExpression') return;
+      if (isControllerType(services.getTypeAtLocation(target.object)))
+        context.report({ node: target, messageId: 'write' });
+    };
+    return {
+      AssignmentExpression: (node) => check(node.left),
+      UpdateExpression: (node) => check(node.argument),
+      'UnaryExpression[operator="delete"]': (node) => check(node.argument),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'src/intl/catalogues/**'] },
@@ -66,12 +108,21 @@ export default tseslint.config(
   },
   {
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...paletteSelectors] },
+  },
+  // Views read their controllers and call their methods.
+  {
+    files: ['src/pages/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/**/*.testkit.tsx'],
+    plugins: { house: { rules: { 'no-controller-writes': noControllerWrites } } },
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: `Literal[value=${rawColour}]`, message: paletteOnly },
-        { selector: `TemplateElement[value.raw=${rawColour}]`, message: paletteOnly },
+        ...paletteSelectors,
+        { selector: "CallExpression[callee.name='runInAction']", message: viewsCallControllers },
+        { selector: "ImportSpecifier[imported.name='runInAction']", message: viewsCallControllers },
       ],
+      'house/no-controller-writes': 'error',
     },
   },
   {

@@ -1,7 +1,7 @@
 // The fixture builders of every area, for tests: each takes overrides over a small, valid record.
 export { buildBonus, buildUser, type BonusRecord, type UserRecord } from './areas/account/data';
 export { seedSignedInUser } from './areas/account/fixtures';
-export { patternBytes, type StandinFile } from './areas/app_core/data';
+export { patternBytes, type StandinFile } from './lib/files';
 export {
   buildChatAttachment,
   buildChatRecord,

@@ -1,4 +1,4 @@
-import { AREAS, type AreaData, type AreaName } from './areas';
+import { AREA_DATA, type AreaData, type AreaName } from './area_data';
 
 export type { AreaData, AreaName };
 
@@ -33,7 +33,7 @@ export interface RecordedRequest {
 }
 
 const newAreaData = (): AreaData =>
-  Object.fromEntries(AREAS.map((area) => [area.name, area.initial()])) as unknown as AreaData;
+  Object.fromEntries(Object.entries(AREA_DATA).map(([name, area]) => [name, area.initial()])) as AreaData;
 
 /** Everything the stand-in knows: the control surface's faults, delays and log, and each area's data. */
 export class StandinState {
@@ -51,9 +51,10 @@ export class StandinState {
 
   /** Replaces an area's data from a seed (a JSON object); false when there is no such area. */
   seed(name: string, body: Record<string, unknown>): boolean {
-    const area = AREAS.find((a) => a.name === name);
-    if (!area) return false;
-    const data = area.seed ? area.seed(body) : { ...area.initial(), ...body };
+    if (!Object.hasOwn(AREA_DATA, name)) return false;
+    const area: { initial(): unknown; seed?(body: Record<string, unknown>): unknown } =
+      AREA_DATA[name as AreaName];
+    const data = area.seed ? area.seed(body) : { ...(area.initial() as object), ...body };
     (this.data as unknown as Record<string, unknown>)[name] = data;
     return true;
   }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fileBytes } from '../cloud-standin/areas/app_core/data';
+import { fileBytes } from '../cloud-standin/lib/files';
 import { APP_PACKAGE_NAME, buildAppRelease } from '../cloud-standin/fixtures';
 import { builtApp, signedInBox } from './app_pages';
 import { screenshot } from './harness';

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useStandin } from '../../test/standin';
 import { APP_PACKAGE_NAME, buildAppRelease } from '../fixtures';
-import { fileBytes } from '../areas/app_core/data';
-import { requestedRange } from './files';
+import { fileBytes, requestedRange } from './files';
 
 describe('downloadable files of the stand-in', () => {
   const s = useStandin();

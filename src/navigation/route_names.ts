@@ -109,10 +109,7 @@ export type PromptPreviewArguments = { readonly templateIndex?: number };
 /** The vocabulary the lexicon page shows as bound, so the industry list marks it. */
 export type IndustrySelectionArguments = { readonly selectedVocabularyId?: string };
 
-/**
- * Each route's arguments. Routes whose screens are not built yet take an open map until their screen
- * fixes its keys here.
- */
+/** Each route's arguments, by route name. */
 export type AppRouteArguments = {
   '/agreement': AgreementArguments;
   '/forgotpassword': NoArguments;

@@ -31,7 +31,6 @@ const visiblePages = () =>
     (el) => getComputedStyle(el).visibility === 'visible',
   );
 const visibleRoute = () => visiblePages().map((el) => el.dataset.route);
-const shownName = () => visiblePages().at(-1)?.querySelector('[data-testid="route-name"]')?.textContent;
 
 const show = showNavigator;
 
@@ -55,9 +54,6 @@ describe('the navigator view', () => {
         mount: show,
         waitUntilShown: async () => {
           await expect.poll(visibleRoute).toEqual([name]);
-          // A screen not built yet shows its route name; a built one shows itself.
-          const placeholderName = shownName();
-          if (placeholderName !== undefined) expect(placeholderName).toBe(name);
         },
         waitUntilGone: () => expect.poll(() => document.querySelector(`[data-route="${name}"]`)).toBeNull(),
       });

@@ -1,5 +1,5 @@
 import { IonIcon } from './ion_icon';
-import { closeOutline } from 'ionicons/icons';
+import { close, closeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import roundCloseIcon from '../assets/svg/device/close.svg';
 import { AppTextClass, type TextStyleName } from '../styles/app_text_styles';
@@ -13,8 +13,8 @@ export interface SheetHeaderProps {
   titleStyle?: TextStyleName;
   /** Shows the close button, which calls it. */
   onClose?: () => void;
-  /** A grey disc with a cross, or the cross alone. */
-  closeIcon?: 'round' | 'plain';
+  /** A grey disc with a cross, or the cross alone: drawn in lines, or `solid`. */
+  closeIcon?: 'round' | 'plain' | 'solid';
   closeTestId?: string;
   /** A line under the bar. */
   divider?: boolean;
@@ -34,7 +34,7 @@ export function SheetHeader({
     closeIcon === 'round' ? (
       <img className="sheet-frame__close-round" src={roundCloseIcon} alt="" />
     ) : (
-      <IonIcon className="sheet-frame__close-plain" icon={closeOutline} />
+      <IonIcon className="sheet-frame__close-plain" icon={closeIcon === 'solid' ? close : closeOutline} />
     );
   return (
     <>

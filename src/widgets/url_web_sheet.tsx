@@ -1,18 +1,18 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { IonIcon } from './ion_icon';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BuildConfig } from '../config/build_config';
 import { lookupText } from '../intl/lookup';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
 import { appNavigator } from '../navigation/route_stack';
-import { WebView, type PluginListenerHandle } from '../platform/web_view';
 import { AppColors } from '../styles/app_colors';
 import { AppTextClass } from '../styles/app_text_styles';
 import { w } from '../styles/screen_scale';
 import { LoggerUtils } from '../utils/logger_utils';
 import { TokenStore } from '../utils/local_database/token_store';
 import { classNames } from '../utils/class_names';
+import { useWebView } from './use_web_view';
 import './url_web_sheet.css';
 import {
   checkSheetUrl,
@@ -86,15 +86,12 @@ function dataScript(props: UrlWebSheetProps): string {
 
 const INIT_BUTTONS = `if (typeof initButtonState === 'function') { initButtonState(); }`;
 
-let viewCount = 0;
-
 /**
  * A campaign page in a bottom sheet. The page gets the campaign data after every load (and the token only
  * on a trusted campaign host of the sheet's own address) and sends commands on its script channel, which
  * `onPageCommand` carries out. Commands count only from the sheet's own page on a trusted campaign host.
  */
 export function UrlWebSheet(props: UrlWebSheetProps) {
-  const slotId = `url-web-sheet-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [isLoading, setLoadingState] = useState(true);
   const loading = useRef(true);
   const setLoading = (value: boolean) => {
@@ -106,149 +103,149 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
   latest.current = props;
   const loadRef = useRef<() => void>(() => undefined);
 
-  useEffect(() => {
-    const viewId = `web-sheet-${++viewCount}`;
-    let shown = true;
-    let currentUrl: string | undefined;
-    const userToken = TokenStore.read();
-    if (!userToken) LoggerUtils.d('UrlWebSheet: 警告 - token为空');
-    else LoggerUtils.d('UrlWebSheet: token 已读取');
-    const handles: Promise<PluginListenerHandle>[] = [];
-    // Scripts of one load, and the page's messages, run one after another.
-    let queue: Promise<void> = Promise.resolve();
-    const serial = (task: () => Promise<void>) => {
-      queue = queue.then(task, task);
-    };
+  const slotId = useWebView(
+    'url-web-sheet',
+    (view, slotId) => {
+      let shown = true;
+      let currentUrl: string | undefined;
+      const userToken = TokenStore.read();
+      if (!userToken) LoggerUtils.d('UrlWebSheet: 警告 - token为空');
+      else LoggerUtils.d('UrlWebSheet: token 已读取');
+      // Scripts of one load, and the page's messages, run one after another.
+      let queue: Promise<void> = Promise.resolve();
+      const serial = (task: () => Promise<void>) => {
+        queue = queue.then(task, task);
+      };
 
-    const loadUrl = () => {
-      const { url } = latest.current;
-      try {
-        checkSheetUrl(url);
-      } catch (error) {
-        if (!shown) return;
-        setLoading(false);
-        setErrorMessage(`URL格式错误: Exception: ${(error as Error).message}`);
-        LoggerUtils.d(`UrlWebSheet loadUrl error: ${String(error)}`);
-        return;
-      }
-      WebView.loadUrl({ viewId, url, headers: sheetHeaders(url, userToken) }).catch((error: unknown) => {
-        if (!shown) return;
-        setLoading(false);
-        setErrorMessage(`URL格式错误: ${error instanceof Error ? error.message : String(error)}`);
-        LoggerUtils.d(`UrlWebSheet loadUrl error: ${String(error)}`);
-      });
-    };
-    loadRef.current = loadUrl;
-
-    const setTokenToJs = async (pageUrl: string) => {
-      if (!userToken) {
-        LoggerUtils.d('UrlWebSheet: token为空，跳过设置');
-        return;
-      }
-      if (!mayHandToken(pageUrl, latest.current.url, trust())) return;
-      try {
-        await WebView.runJavaScript({ viewId, script: tokenScript(userToken) });
-        LoggerUtils.d('UrlWebSheet: 已设置token到JavaScript');
-      } catch (error) {
-        LoggerUtils.d(`UrlWebSheet: 设置token失败: ${String(error)}`);
-      }
-    };
-
-    const setMoreDataToJs = async () => {
-      try {
-        await WebView.runJavaScript({ viewId, script: dataScript(latest.current) });
-        await WebView.runJavaScript({ viewId, script: INIT_BUTTONS });
-        LoggerUtils.d('UrlWebSheet: 已设置活动数据到JavaScript');
-      } catch (error) {
-        LoggerUtils.d(`UrlWebSheet: 设置活动数据失败: ${String(error)}`);
-      }
-    };
-
-    const onMessage = (text: string, origin: string, fromMainFrame: boolean) => {
-      LoggerUtils.d(`UrlWebSheet: messageText: ${text}`);
-      if (!fromMainFrame || !isTrustedCampaignOrigin(origin, trust())) {
-        LoggerUtils.d(`UrlWebSheet: 忽略来自 ${origin} 的消息`);
-        return;
-      }
-      let message: Record<string, unknown>;
-      try {
-        message = parseBridgeMessage(text);
-      } catch (error) {
-        LoggerUtils.d(`UrlWebSheet: error: ${String(error)}`);
-        return;
-      }
-      if (latest.current.onPageCommand(message) === 'close' && shown) appNavigator.pop();
-    };
-
-    handles.push(
-      WebView.addListener('navigationRequest', (e) => {
-        if (e.viewId !== viewId) return;
-        const decision = navigationDecision(e.url);
-        if (!decision.allow) LoggerUtils.d(decision.log);
-        void WebView.decideNavigation({ viewId, requestId: e.requestId, allow: decision.allow });
-      }),
-      WebView.addListener('pageStarted', (e) => {
-        if (e.viewId !== viewId || !shown) return;
-        setLoading(true);
-        setErrorMessage(undefined);
-        currentUrl = e.url;
-      }),
-      WebView.addListener('pageFinished', (e) => {
-        if (e.viewId !== viewId || !shown) return;
-        setLoading(false);
-        LoggerUtils.d(`UrlWebSheet WebView Page finished loaded: ${e.url}`);
-        serial(async () => {
-          await setTokenToJs(e.url);
-          await setMoreDataToJs();
-        });
-      }),
-      WebView.addListener('resourceError', (e) => {
-        if (e.viewId !== viewId || !shown) return;
-        LoggerUtils.d(`UrlWebSheet WebView Resource error: ${e.code} ${e.description}, URL: ${e.url}`);
-        if (!loading.current) return;
-        if (e.description.includes('ERR_BLOCKED_BY_ORB')) {
-          LoggerUtils.d(`子资源错误（ORB），忽略: ${e.description}`);
-          return;
-        }
-        if (isMainPageError(e.url, currentUrl, latest.current.url)) {
+      const loadUrl = () => {
+        const { url } = latest.current;
+        try {
+          checkSheetUrl(url);
+        } catch (error) {
+          if (!shown) return;
           setLoading(false);
-          setErrorMessage(e.description || '加载失败');
+          setErrorMessage(`URL格式错误: Exception: ${(error as Error).message}`);
+          LoggerUtils.d(`UrlWebSheet loadUrl error: ${String(error)}`);
           return;
         }
-        LoggerUtils.d(`子资源错误，忽略: ${e.description} (URL: ${e.url})`);
-      }),
-      WebView.addListener('channelMessage', (e) => {
-        if (e.viewId !== viewId || e.channel !== CHANNEL) return;
-        serial(async () => onMessage(e.message, e.origin, e.fromMainFrame));
-      }),
-    );
+        view.loadUrl(url, sheetHeaders(url, userToken)).catch((error: unknown) => {
+          if (!shown) return;
+          setLoading(false);
+          setErrorMessage(`URL格式错误: ${error instanceof Error ? error.message : String(error)}`);
+          LoggerUtils.d(`UrlWebSheet loadUrl error: ${String(error)}`);
+        });
+      };
+      loadRef.current = loadUrl;
 
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      if (!shown) return;
-      timer = setTimeout(() => {
-        if (shown) loadUrl();
-      }, 100);
-    });
-    void WebView.create({
-      viewId,
-      slotId,
-      backgroundColor: AppColors.inverse,
-      userAgent: WEB_SHEET_USER_AGENT,
-      clearCache: true,
-      zoom: false,
-      channels: [CHANNEL],
-      navigationRule: true,
-    }).catch((error: unknown) => LoggerUtils.e('UrlWebSheet: 创建网页视图失败', error));
+      const setTokenToJs = async (pageUrl: string) => {
+        if (!userToken) {
+          LoggerUtils.d('UrlWebSheet: token为空，跳过设置');
+          return;
+        }
+        if (!mayHandToken(pageUrl, latest.current.url, trust())) return;
+        try {
+          await view.runJavaScript(tokenScript(userToken));
+          LoggerUtils.d('UrlWebSheet: 已设置token到JavaScript');
+        } catch (error) {
+          LoggerUtils.d(`UrlWebSheet: 设置token失败: ${String(error)}`);
+        }
+      };
 
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-      for (const handle of handles) void handle.then((h) => h.remove());
-      void WebView.destroy({ viewId }).catch(() => undefined);
-    };
-  }, [slotId]);
+      const setMoreDataToJs = async () => {
+        try {
+          await view.runJavaScript(dataScript(latest.current));
+          await view.runJavaScript(INIT_BUTTONS);
+          LoggerUtils.d('UrlWebSheet: 已设置活动数据到JavaScript');
+        } catch (error) {
+          LoggerUtils.d(`UrlWebSheet: 设置活动数据失败: ${String(error)}`);
+        }
+      };
+
+      const onMessage = (text: string, origin: string, fromMainFrame: boolean) => {
+        LoggerUtils.d(`UrlWebSheet: messageText: ${text}`);
+        if (!fromMainFrame || !isTrustedCampaignOrigin(origin, trust())) {
+          LoggerUtils.d(`UrlWebSheet: 忽略来自 ${origin} 的消息`);
+          return;
+        }
+        let message: Record<string, unknown>;
+        try {
+          message = parseBridgeMessage(text);
+        } catch (error) {
+          LoggerUtils.d(`UrlWebSheet: error: ${String(error)}`);
+          return;
+        }
+        if (latest.current.onPageCommand(message) === 'close' && shown) appNavigator.pop();
+      };
+
+      view.on({
+        navigationRequest: (e) => {
+          const decision = navigationDecision(e.url);
+          if (!decision.allow) LoggerUtils.d(decision.log);
+          void view.decideNavigation(e.requestId, decision.allow);
+        },
+        pageStarted: (e) => {
+          if (!shown) return;
+          setLoading(true);
+          setErrorMessage(undefined);
+          currentUrl = e.url;
+        },
+        pageFinished: (e) => {
+          if (!shown) return;
+          setLoading(false);
+          LoggerUtils.d(`UrlWebSheet WebView Page finished loaded: ${e.url}`);
+          serial(async () => {
+            await setTokenToJs(e.url);
+            await setMoreDataToJs();
+          });
+        },
+        resourceError: (e) => {
+          if (!shown) return;
+          LoggerUtils.d(`UrlWebSheet WebView Resource error: ${e.code} ${e.description}, URL: ${e.url}`);
+          if (!loading.current) return;
+          if (e.description.includes('ERR_BLOCKED_BY_ORB')) {
+            LoggerUtils.d(`子资源错误（ORB），忽略: ${e.description}`);
+            return;
+          }
+          if (isMainPageError(e.url, currentUrl, latest.current.url)) {
+            setLoading(false);
+            setErrorMessage(e.description || '加载失败');
+            return;
+          }
+          LoggerUtils.d(`子资源错误，忽略: ${e.description} (URL: ${e.url})`);
+        },
+        channelMessage: (e) => {
+          if (e.channel !== CHANNEL) return;
+          serial(async () => onMessage(e.message, e.origin, e.fromMainFrame));
+        },
+      });
+
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        if (!shown) return;
+        timer = setTimeout(() => {
+          if (shown) loadUrl();
+        }, 100);
+      });
+      void view
+        .create({
+          slotId,
+          backgroundColor: AppColors.inverse,
+          userAgent: WEB_SHEET_USER_AGENT,
+          clearCache: true,
+          zoom: false,
+          channels: [CHANNEL],
+          navigationRule: true,
+        })
+        .catch((error: unknown) => LoggerUtils.e('UrlWebSheet: 创建网页视图失败', error));
+
+      return () => {
+        shown = false;
+        cancelAnimationFrame(frame);
+        if (timer) clearTimeout(timer);
+      };
+    },
+    [],
+  );
 
   const { heightRatio } = props;
   return (

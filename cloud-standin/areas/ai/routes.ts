@@ -5,7 +5,7 @@ import { body, query, text, textOrNull, texts } from '../../lib/schema';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
 import { userLibrary, type RecordingRecord } from '../library/data';
-import { serviceTime } from '../library/routes';
+import { serviceTime } from '../../lib/service_time';
 import { allTemplates, markTemplateUsed } from '../translate/data';
 import { buildConclusion, buildSegment, userAi, type AiTaskRecord, type UserAi } from './data';
 

@@ -1,17 +1,4 @@
-import { silentMp3 } from '../../lib/silent_mp3';
-/** A downloadable file: given text or Base64 bytes, a silent MP3, or `size` bytes of a fixed pattern. */
-export interface StandinFile {
-  text?: string;
-  base64?: string;
-  size?: number;
-  /** Breaks the connection after this many bytes of the body (the length header still says all). */
-  dropAfter?: number;
-  /** Sent in chunks without a length header. */
-  noLength?: boolean;
-  /** A silent MP3 of about this many seconds. */
-  mp3Seconds?: number;
-}
-
+import type { StandinFile } from '../../lib/files';
 /** One feature switch as the server lists it. */
 export interface StandinSwitch {
   id: number;
@@ -106,16 +93,3 @@ export const newAppCoreData = (): AppCoreData => ({
   },
   pushRegistrations: [],
 });
-
-export function patternBytes(size: number): Buffer {
-  const bytes = Buffer.alloc(size);
-  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + 7) & 0xff;
-  return bytes;
-}
-
-export function fileBytes(file: StandinFile): Buffer {
-  if (file.mp3Seconds !== undefined) return Buffer.from(silentMp3(file.mp3Seconds));
-  if (file.base64 !== undefined) return Buffer.from(file.base64, 'base64');
-  if (file.text !== undefined) return Buffer.from(file.text, 'utf8');
-  return patternBytes(file.size ?? 0);
-}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_PATHS } from '../../../src/http/api_path';
 import { fail, ok } from '../../lib/envelope';
 import { body, query, text, textOrNull, texts } from '../../lib/schema';
+import { serviceTime } from '../../lib/service_time';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
 import { userLibrary, type FolderRecord, type RecordingRecord, type UserLibrary } from './data';
@@ -47,16 +48,6 @@ const shareBody = body(
     includeTranscriptions: texts,
   },
 );
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The service's time text: "2026-01-02 10:00:00". */
-export function serviceTime(date = new Date()): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
 
 /** A comma-joined id list of a query; the empty text is no id. */
 const idList = (value: string | undefined) => (value ? value.split(',').filter((id) => id !== '') : []);

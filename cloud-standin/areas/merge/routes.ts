@@ -4,7 +4,7 @@ import { fail, ok } from '../../lib/envelope';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
 import { buildRecording, userLibrary, type RecordingRecord } from '../library/data';
-import { serviceTime } from '../library/routes';
+import { serviceTime } from '../../lib/service_time';
 import { userMerges, type MergeTaskRecord } from './data';
 
 const NOT_EXISTS = 'error.file.not.exists';

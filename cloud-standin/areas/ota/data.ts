@@ -1,4 +1,4 @@
-import type { StandinFile } from '../app_core/data';
+import type { StandinFile } from '../../lib/files';
 
 /** A firmware record as the version check sends it. */
 export interface OtaFirmwareRecord {

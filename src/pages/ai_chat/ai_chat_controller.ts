@@ -10,7 +10,7 @@ import { FileInfoModel } from '../../model/file_model/file_info_model';
 import { isJsonMap } from '../../model/file_model/json_fields';
 import type { FolderInfo } from '../../model/file_model/folder_info';
 import { AppClipboard } from '../../platform/clipboard';
-import { vibrateBriefly } from '../../platform/haptics';
+import { hapticImpact, vibrateBriefly } from '../../platform/haptics';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { AiChatHints } from '../../service/ai_chat_hints';
 import { AiChatService } from '../../service/ai_chat_service';
@@ -810,6 +810,16 @@ export class AiChatController extends Controller {
       if (record.role === 'assistant') return [ChatMessage.ai(record.content)];
       return [];
     });
+  }
+
+  /** The pulse of the hold-to-speak button. */
+  voicePressPulse(): void {
+    vibrateBriefly();
+  }
+
+  /** A past conversation held down: a pulse as its menu opens. */
+  onChatRecordLongPress(): void {
+    hapticImpact('medium');
   }
 
   // The bubbles.

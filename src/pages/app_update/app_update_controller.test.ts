@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_PACKAGE_NAME, buildAppRelease, type AppReleaseRecord } from '../../../cloud-standin/fixtures';
-import { fileBytes } from '../../../cloud-standin/areas/app_core/data';
+import { fileBytes } from '../../../cloud-standin/lib/files';
 import { useApiStandin } from '../../../test/api_standin';
 import { container } from '../../kit/container';
 import { appExitSimulator } from '../../platform/app_exit/web';

@@ -1,11 +1,19 @@
 import type { Binding } from '../../kit/binding';
-import type { Container } from '../../kit/container';
+import { container as appContainer, type Container } from '../../kit/container';
+import { exposeSimulator } from '../../platform/simulator_window';
 import { registerAboutController } from '../../service/about_controller';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
 import { HomeIndexPortKey, MoveSheetPortKey } from '../../store/ports';
 import { HomeIndexControllerKey } from '../../widgets/global_bottom_navigation_bar';
 import { registerDeviceBindCongratulations } from './add_device/bind_congratulations';
 import { HomeIndexController } from './home_index_controller';
+
+// Development and test builds: the transfer's entry points for a developer or a whole-app run, as the
+// transfer strip and the recorder-file dialog call them.
+exposeSimulator('homeTransfer', {
+  switchToWifiTransfer: () => appContainer.tryFind(HomeIndexController)?.switchToWifiTransfer(),
+  showConnectDeviceFileDialog: () => appContainer.tryFind(HomeIndexController)?.showConnectDeviceFileDialog(),
+});
 
 /** Each entry of the home route builds a new home controller; the store created at start-up stays. */
 export class HomeIndexBinding implements Binding {

@@ -1,23 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useContext, useState, type ReactNode } from 'react';
 import { lookupText } from '../../intl/lookup';
-import { container } from '../../kit/container';
 import { ContainerContext } from '../../kit/container_context';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
-import { exposeSimulator } from '../../platform/simulator_window';
 import { classNames } from '../../utils/class_names';
 import { Backdrop } from '../../widgets/backdrop';
 import { HomeIndexController } from './home_index_controller';
 import { HomeFilePage } from './list/home_file_page';
 import './home_index_page.css';
-
-// Development and test builds: the transfer's entry points for a developer or a whole-app run, as the
-// transfer strip and the recorder-file dialog call them.
-exposeSimulator('homeTransfer', {
-  switchToWifiTransfer: () => container.tryFind(HomeIndexController)?.switchToWifiTransfer(),
-  showConnectDeviceFileDialog: () => container.tryFind(HomeIndexController)?.showConnectDeviceFileDialog(),
-});
 
 /** Covers the shell only while a transfer is asked for or running: its code loads when it first shows. */
 const WifiTransferModal = lazy(() =>

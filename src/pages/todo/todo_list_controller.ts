@@ -133,6 +133,8 @@ export class TodoListController extends Controller {
       onTodoSwiped: action,
       applyRecoveredTodos: action,
       onOverdueSectionHeaderTap: action,
+      onWithinWeekSectionHeaderTap: action,
+      onWithinMonthSectionHeaderTap: action,
       onBeyondMonthSectionHeaderTap: action,
       onNoDateSectionHeaderTap: action,
       takeRecords: action,
@@ -256,6 +258,14 @@ export class TodoListController extends Controller {
   onOverdueSectionHeaderTap(): void {
     this.overdueExpanded = !this.overdueExpanded;
     if (this.overdueExpanded && this.overdueTodos.length === 0) void this.fetchOverdueTodos();
+  }
+
+  onWithinWeekSectionHeaderTap(): void {
+    this.withinWeekExpanded = !this.withinWeekExpanded;
+  }
+
+  onWithinMonthSectionHeaderTap(): void {
+    this.withinMonthExpanded = !this.withinMonthExpanded;
   }
 
   onBeyondMonthSectionHeaderTap(): void {

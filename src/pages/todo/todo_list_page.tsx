@@ -2,7 +2,6 @@ import { IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../widgets/ion_icon';
 import { checkmarkDoneOutline, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
@@ -40,13 +39,13 @@ function sectionsOf(c: TodoListController): SectionView[] {
       section: TodoListSection.withinWeek,
       titleKey: 'todoSectionWithinWeek',
       expanded: c.withinWeekExpanded,
-      onTap: () => runInAction(() => (c.withinWeekExpanded = !c.withinWeekExpanded)),
+      onTap: () => c.onWithinWeekSectionHeaderTap(),
     },
     {
       section: TodoListSection.withinMonth,
       titleKey: 'todoSectionWithinMonth',
       expanded: c.withinMonthExpanded,
-      onTap: () => runInAction(() => (c.withinMonthExpanded = !c.withinMonthExpanded)),
+      onTap: () => c.onWithinMonthSectionHeaderTap(),
     },
     {
       section: TodoListSection.beyondMonth,

@@ -8,7 +8,6 @@ import { lookupText } from '../../../intl/lookup';
 import type { ChatSessionsListModel } from '../../../model/ai_chat_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
-import { hapticImpact } from '../../../platform/haptics';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
 import { SheetFrame } from '../../../widgets/sheet_frame';
@@ -98,7 +97,7 @@ export const ChatHistoryDrawer = observer(function ChatHistoryDrawer({ chat }: {
     clearTimeout(pressTimer.current);
     pressTimer.current = setTimeout(() => {
       pressTimer.current = undefined;
-      hapticImpact('medium');
+      chat.onChatRecordLongPress();
       setMenu({ session, row: element.getBoundingClientRect() });
     }, LONG_PRESS_MS);
   };

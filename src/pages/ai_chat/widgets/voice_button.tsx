@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { lookupText } from '../../../intl/lookup';
-import { vibrateBriefly } from '../../../platform/haptics';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
 import type { AiChatController } from '../ai_chat_controller';
@@ -16,7 +15,7 @@ export const VoiceButton = observer(function VoiceButton({ chat }: { chat: AiCha
   const [press] = useState(
     () =>
       new VoicePress({
-        vibrate: () => vibrateBriefly(),
+        vibrate: () => chat.voicePressPulse(),
         onStart: () => void chat.startRecording(),
         onSend: () => void chat.stopRecordingAndSend(),
         onCancel: () => chat.cancelRecording(),

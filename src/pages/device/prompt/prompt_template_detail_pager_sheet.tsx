@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { lookupText } from '../../../intl/lookup';
+import { binding } from '../../../kit/binding';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
@@ -12,6 +13,7 @@ import { idText, type DetailPagerOptions } from '../voice_details/prompt_list_co
 import { DetailPagerState } from './detail_pager_state';
 import { carouselViewportFraction, contentScale } from './prompt_geometry';
 import { PromptTemplateDetailSheet } from './prompt_template_detail_sheet';
+import { TemplateDetailState } from './template_detail_state';
 import './prompt_template_detail_pager_sheet.css';
 
 function useWindowSize() {
@@ -46,7 +48,7 @@ const sheetActions = {
 export const PromptTemplateDetailPagerSheet = observer(function PromptTemplateDetailPagerSheet(
   props: DetailPagerOptions,
 ) {
-  const { templateIds, category, controller } = props;
+  const { templateIds } = props;
   const { width, height } = useWindowSize();
   const [state] = useState(
     () => new DetailPagerState(templateIds.length, props.initialIndex, sheetActions.closeSheet),
@@ -60,7 +62,6 @@ export const PromptTemplateDetailPagerSheet = observer(function PromptTemplateDe
 
   const card = (index: number, cardMargin: string) => {
     const id = templateIds[index]!;
-    const item = controller.getTemplatesInSelectionContext(category).find((m) => idText(m.id) === id);
     const focused = index === state.currentPage;
     return (
       <div
@@ -78,9 +79,6 @@ export const PromptTemplateDetailPagerSheet = observer(function PromptTemplateDe
       >
         <PromptTemplateDetailSheet
           templateId={id}
-          initialIsFavorite={controller.resolveInitialIsFavorite(id, item)}
-          isCustomTemplate={controller.shouldShowCustomTemplateActions(id, category)}
-          onTemplateChanged={() => props.onTemplateChanged()}
           expandProgress={t}
           contentScale={scale}
           contentScrollEnabled={state.contentScrollEnabled}
@@ -146,9 +144,29 @@ export const PromptTemplateDetailPagerSheet = observer(function PromptTemplateDe
   );
 });
 
+/** Each template's detail state, under its id, for as long as the pager is open. */
+function detailStates(options: DetailPagerOptions) {
+  const { controller, category } = options;
+  const templates = controller.getTemplatesInSelectionContext(category);
+  return binding((c) => {
+    for (const id of options.templateIds) {
+      const item = templates.find((m) => idText(m.id) === id);
+      const state = () =>
+        new TemplateDetailState(
+          id,
+          controller.resolveInitialIsFavorite(id, item),
+          controller.shouldShowCustomTemplateActions(id, category),
+          { ...sheetActions, onTemplateChanged: () => options.onTemplateChanged() },
+        );
+      c.lazyPut(TemplateDetailState, state, { tag: id });
+    }
+  });
+}
+
 /** Opens the pager over the template list and completes when it has closed. */
 export async function showPromptTemplateDetailPager(options: DetailPagerOptions): Promise<void> {
   await BottomSheetHelper.showBottomSheet(<PromptTemplateDetailPagerSheet {...options} />, {
+    binding: detailStates(options),
     isScrollControlled: true,
     enableDrag: false,
     backgroundColor: 'transparent',

@@ -4,12 +4,14 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PromptTemplateDetailModel } from '../../../model/translate/prompt_template_detail_model';
+import { container } from '../../../kit/container';
 import { TranslateService } from '../../../service/translate_service';
 import { setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import {
   PromptTemplateDetailSheet,
   type PromptTemplateDetailSheetProps,
 } from './prompt_template_detail_sheet';
+import { TemplateDetailState } from './template_detail_state';
 
 const all = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
 const detail = (json: Record<string, unknown>) =>
@@ -27,14 +29,11 @@ afterEach(() => {
 const props = (changes: Partial<PromptTemplateDetailSheetProps> = {}): PromptTemplateDetailSheetProps => ({
   templateId: 't1',
   onApply: async () => undefined,
-  initialIsFavorite: false,
-  isCustomTemplate: false,
-  onTemplateChanged: () => undefined,
   expandProgress: 1,
   contentScale: 1,
   contentScrollEnabled: true,
   referenceWidth: 390,
-  actions: { closeSheet: () => undefined, openEditor: async () => undefined, confirmDelete: () => undefined },
+  actions: { closeSheet: () => undefined },
   ...changes,
 });
 
@@ -50,8 +49,17 @@ function render(p: PromptTemplateDetailSheetProps) {
   );
 }
 
-async function shown(answer: PromptTemplateDetailModel | undefined, p = props()) {
+async function shown(answer: PromptTemplateDetailModel | undefined, p = props(), custom = false) {
   vi.spyOn(TranslateService, 'getPromptTemplateDetail').mockResolvedValue(answer);
+  const actions = {
+    onTemplateChanged: () => undefined,
+    closeSheet: () => undefined,
+    openEditor: async () => undefined,
+    confirmDelete: () => undefined,
+  };
+  container.put(TemplateDetailState, new TemplateDetailState(p.templateId, false, custom, actions), {
+    tag: p.templateId,
+  });
   host = document.body.appendChild(document.createElement('div'));
   root = createRoot(host);
   render(p);
@@ -71,7 +79,7 @@ describe('the template detail sheet', () => {
   });
 
   it('own templates offer edit and delete, catalogue ones the favourite; a failed load cannot be used', async () => {
-    await shown(detail({ tags: 'a,b' }), props({ isCustomTemplate: true }));
+    await shown(detail({ tags: 'a,b' }), props(), true);
     expect([all('template-detail-edit').length, all('template-detail-delete').length]).toEqual([1, 1]);
     expect(all('template-detail-favorite')).toHaveLength(0);
     expect(all('template-detail-tags')[0]!.children).toHaveLength(2);

@@ -2,7 +2,7 @@ import { createGesture, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { createOutline, heart, heartOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import closeIcon from '../../../assets/svg/device/close.svg';
 import { lookupText } from '../../../intl/lookup';
 import type { PromptTemplateDetailModel } from '../../../model/translate/prompt_template_detail_model';
@@ -12,6 +12,7 @@ import { MarkdownQuillViewer } from '../../../widgets/markdown_quill_viewer';
 import { useElementMeasure } from '../../../widgets/use_element_measure';
 import { PressButton } from './prompt_list_page';
 import { dragTarget, drawnContentScale } from './prompt_geometry';
+import { useFindOnce } from '../../../kit/use_find';
 import { TemplateDetailState, type TemplateDetailActions } from './template_detail_state';
 import { TemplateTagChips } from './template_tag_chips';
 import './prompt_template_detail_sheet.css';
@@ -23,17 +24,15 @@ export interface VerticalDrag {
 }
 
 export interface PromptTemplateDetailSheetProps {
+  /** Its state is the `TemplateDetailState` registered under this id. */
   templateId: string;
   onApply: () => Promise<void>;
-  initialIsFavorite: boolean;
-  isCustomTemplate: boolean;
-  onTemplateChanged: () => unknown;
   expandProgress: number;
   contentScale: number;
   contentScrollEnabled: boolean;
   /** The window's width, at which the content is laid out whatever the card's width. */
   referenceWidth: number;
-  actions: Omit<TemplateDetailActions, 'onTemplateChanged'>;
+  actions: Pick<TemplateDetailActions, 'closeSheet'>;
   onCollapsedDragUpdate?: (drag: VerticalDrag) => void;
   onCollapsedDragEnd?: (drag: VerticalDrag) => void;
   onExpandedDragUpdate?: (drag: VerticalDrag) => void;
@@ -144,22 +143,13 @@ const BottomBar = observer(function BottomBar({
 export const PromptTemplateDetailSheet = observer(function PromptTemplateDetailSheet(
   props: PromptTemplateDetailSheetProps,
 ) {
-  const [state] = useState(
-    () =>
-      new TemplateDetailState(props.templateId, props.initialIsFavorite, props.isCustomTemplate, {
-        ...props.actions,
-        onTemplateChanged: () => props.onTemplateChanged(),
-      }),
-  );
+  const state = useFindOnce(TemplateDetailState, props.templateId);
   const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const [layer, layerHeight] = useElementMeasure((el) => el.clientHeight);
 
-  useEffect(() => {
-    state.requestLoad();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.requestLoad(), [state]);
 
   // Vertical drags over the whole content; touches still reach the content (and its scrolling).
   useEffect(() => {

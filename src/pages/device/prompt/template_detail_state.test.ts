@@ -113,7 +113,7 @@ describe('a template detail sheet', () => {
   it('a detail arriving after the sheet went changes nothing', async () => {
     const state = new TemplateDetailState('tpl-meeting', false, false, actions);
     state.requestLoad();
-    state.dispose();
+    state.closeNow();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([state.isLoading, state.detail]).toEqual([true, undefined]);
   });

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../kit/controller';
 import type { PromptTemplateDetailModel } from '../../../model/translate/prompt_template_detail_model';
 import { TranslateService } from '../../../service/translate_service';
 import { UserNotice } from '../../../utils/user_notice';
@@ -13,9 +14,10 @@ export interface TemplateDetailActions {
 
 /**
  * One template's detail as its sheet shows it: loaded once, then favoured or not, or edited and deleted
- * when it is the user's own. A request that returns after the sheet has gone changes nothing.
+ * when it is the user's own. The pager's binding registers one per template, tagged with its id; a request
+ * that returns after the sheet has gone changes nothing.
  */
-export class TemplateDetailState {
+export class TemplateDetailState extends Controller {
   detail: PromptTemplateDetailModel | undefined = undefined;
   isLoading = true;
   isFavorite = false;
@@ -23,7 +25,6 @@ export class TemplateDetailState {
   isDeleting = false;
   isCustomTemplate: boolean;
   private loadRequested = false;
-  private mounted = true;
 
   constructor(
     readonly templateId: string,
@@ -31,6 +32,7 @@ export class TemplateDetailState {
     private readonly customTemplate: boolean,
     private readonly actions: TemplateDetailActions,
   ) {
+    super();
     this.isCustomTemplate = customTemplate;
     makeObservable<TemplateDetailState>(this, {
       detail: observableRef,
@@ -40,11 +42,6 @@ export class TemplateDetailState {
       isDeleting: observable,
       isCustomTemplate: observable,
     });
-  }
-
-  /** The sheet has gone. */
-  dispose(): void {
-    this.mounted = false;
   }
 
   get canApply(): boolean {
@@ -61,7 +58,7 @@ export class TemplateDetailState {
     if (this.detail) return;
     if (!this.isLoading) runInAction(() => (this.isLoading = true));
     const detail = await TranslateService.getPromptTemplateDetail(this.templateId);
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     runInAction(() => {
       this.detail = detail;
       this.isFavorite = detail?.isFavorite === true ? true : this.initialIsFavorite;
@@ -80,7 +77,7 @@ export class TemplateDetailState {
     const ok = previous
       ? await TranslateService.unfavoritePromptTemplate(this.templateId)
       : await TranslateService.favoritePromptTemplate(this.templateId);
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     runInAction(() => {
       this.isTogglingFavorite = false;
       if (!ok) this.isFavorite = previous;
@@ -96,7 +93,7 @@ export class TemplateDetailState {
   async deleteNow(): Promise<void> {
     runInAction(() => (this.isDeleting = true));
     const ok = await TranslateService.deleteCustomPromptTemplate(this.templateId);
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     runInAction(() => (this.isDeleting = false));
     if (!ok) return;
     this.actions.onTemplateChanged();

@@ -8,7 +8,7 @@ export type OnGenerate = (auto: boolean, choices?: GenerationChoicesMap) => void
 /** The one way to the generation sheet: the consent gate first, then the sheet. */
 export const AiGenerationBottomSheet = {
   async show(onGenerate: OnGenerate): Promise<void> {
-    const { TranscriptionConsentDialog } = await import('./transcription_consent_dialog');
+    const { TranscriptionConsentDialog } = await import('./transcription_consent');
     if (!(await TranscriptionConsentDialog.ensureConsentAndProceed())) return;
     const { showAiGenerationSheet } = await import('./ai_generation_sheet_view');
     const decision = await showAiGenerationSheet();

@@ -11,7 +11,7 @@ import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { showAiGenerationSheet } from './ai_generation_sheet_view';
 import { RegenerateConfirmBottomSheet } from './regenerate_confirm_bottom_sheet';
-import { TranscriptionConsentDialog } from './transcription_consent_dialog';
+import { TranscriptionConsentDialog } from './transcription_consent';
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 /** Up, and still: its sheet's entry has ended and nothing moves any more. */

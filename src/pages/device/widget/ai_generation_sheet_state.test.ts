@@ -118,7 +118,7 @@ describe('the generation sheet state', () => {
   it('a load that ends after the sheet closed changes nothing', async () => {
     const state = new AiGenerationSheetState(cold);
     const load = state.loadAiModelList();
-    state.dispose();
+    state.closeNow();
     await load;
     expect(state.aiModel).toBe('');
   });
@@ -181,7 +181,7 @@ describe('the generation sheet state', () => {
     Object.assign(list, { aiModel: 'Deep', modelId: 'm2' });
     const state = new AiGenerationSheetState(warm);
     expect(draft()).toBeDefined();
-    state.dispose();
+    state.closeNow();
     // No store is registered here, so the default is none.
     expect([list.aiModel, list.modelId]).toEqual(['', '']);
     expect(container.isRegistered(GenerationDraftController)).toBe(false);

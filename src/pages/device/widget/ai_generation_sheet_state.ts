@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '../../../kit/container';
+import { Controller } from '../../../kit/controller';
 import { isJsonMap, jsonText, type JsonMap } from '../../../model/file_model/json_fields';
 import type { LanguageModel } from '../../../model/personal_model/language_model';
 import { textFormOf } from '../../../model/personal_model/strict_json';
@@ -64,8 +65,11 @@ function coerceRouteResult(raw: unknown): TemplatePageResult | undefined {
   return isJsonMap(raw) ? raw : undefined;
 }
 
-/** The state of one open generation sheet: the choices, the lists they come from and their loads. */
-export class AiGenerationSheetState {
+/**
+ * The controller of one open generation sheet: the choices, the lists they come from and their loads. The
+ * sheet's binding registers it; a load that answers after the sheet has closed changes nothing.
+ */
+export class AiGenerationSheetState extends Controller {
   isAutoMode = true;
   isGeneratePressed = false;
   selectedTemplateId: string | undefined = undefined;
@@ -84,12 +88,11 @@ export class AiGenerationSheetState {
   isAiModelLoading = false;
   isDefaultTemplateLoading = false;
   isOpeningTemplateSelector = false;
-  /** False once the sheet has closed: late answers then change nothing. */
-  onScreen = true;
 
   constructor(
     private readonly store: Pick<NorvoStore, 'promptTemplateCategories' | 'supportedLanguages' | 'aiModels'>,
   ) {
+    super();
     makeObservable(this, {
       isAutoMode: observable,
       isGeneratePressed: observable,
@@ -105,7 +108,6 @@ export class AiGenerationSheetState {
       languages: observableRef,
       aiModelList: observableRef,
       categories: observableRef,
-      onScreen: observable,
     });
     if (!container.isRegistered(GenerationDraftController))
       container.put(GenerationDraftController, new GenerationDraftController());
@@ -210,14 +212,14 @@ export class AiGenerationSheetState {
   loadLanguageList(): Promise<void> {
     return this.guarded('isLanguageLoading', '加载音频语言列表失败: ', async () => {
       const list = await TranslateService.getSupportLanguage();
-      if (this.onScreen) this.setLanguages(list);
+      if (!this.isClosed) this.setLanguages(list);
     });
   }
 
   loadAiModelList(): Promise<void> {
     return this.guarded('isAiModelLoading', '加载AI模型列表失败: ', async () => {
       const list = await TranslateService.getAvailableAIModelList();
-      if (!this.onScreen) return;
+      if (this.isClosed) return;
       runInAction(() => (this.aiModelList = list));
       if (list.length && !this.aiModel) this.chooseFirstModel();
     });
@@ -226,7 +228,7 @@ export class AiGenerationSheetState {
   loadDefaultTemplate(): Promise<void> {
     return this.guarded('isDefaultTemplateLoading', '加载默认模板失败: ', async () => {
       const list = await TranslateService.getPromptTemplateCategoryList();
-      if (!this.onScreen) return;
+      if (this.isClosed) return;
       runInAction(() => (this.categories = list));
       this.selectDefaultTemplate();
     });
@@ -320,7 +322,7 @@ export class AiGenerationSheetState {
         modelId = textFormOf(result.modelId);
       }
     }
-    if (!this.onScreen) return;
+    if (this.isClosed) return;
     runInAction(() => {
       if (languageCode) {
         this.promptLanguage = languageCode;
@@ -361,8 +363,7 @@ export class AiGenerationSheetState {
   }
 
   /** The sheet has gone: an open list page's model goes back to the default, and the draft goes. */
-  dispose(): void {
-    runInAction(() => (this.onScreen = false));
+  override onClose(): void {
     openPromptListController()?.resetAiModelToDefault();
     if (container.isRegistered(GenerationDraftController)) container.delete(GenerationDraftController);
   }

@@ -3,7 +3,8 @@ import { useRef } from 'react';
 import radioOff from '../../../assets/svg/images_v3/redio.svg';
 import radioOn from '../../../assets/svg/images_v3/select-redio.svg';
 import { lookupText } from '../../../intl/lookup';
-import { container } from '../../../kit/container';
+import { binding } from '../../../kit/binding';
+import { useFindOnce } from '../../../kit/use_find';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
@@ -55,7 +56,8 @@ function ModeOption({
   );
 }
 
-const SheetBody = observer(function SheetBody({ state }: { state: AiGenerationSheetState }) {
+const SheetBody = observer(function SheetBody() {
+  const state = useFindOnce(AiGenerationSheetState);
   const frame = useRef<HTMLDivElement>(null);
   const openTemplates = () =>
     void state.openTemplateSelector(() =>
@@ -147,13 +149,11 @@ const SheetBody = observer(function SheetBody({ state }: { state: AiGenerationSh
 });
 
 /** Shows the sheet; answers the decision made with "generateNow", or nothing when it was closed. */
-export async function showAiGenerationSheet(): Promise<GenerationDecision | undefined> {
-  const state = new AiGenerationSheetState(container.find(NorvoStore));
-  try {
-    return await BottomSheetHelper.showBottomSheet<GenerationDecision>(<SheetBody state={state} />, {
-      isScrollControlled: true,
-    });
-  } finally {
-    state.dispose();
-  }
+export function showAiGenerationSheet(): Promise<GenerationDecision | undefined> {
+  return BottomSheetHelper.showBottomSheet<GenerationDecision>(<SheetBody />, {
+    isScrollControlled: true,
+    binding: binding((c) =>
+      c.lazyPut(AiGenerationSheetState, () => new AiGenerationSheetState(c.find(NorvoStore))),
+    ),
+  });
 }

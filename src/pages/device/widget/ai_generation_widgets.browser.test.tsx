@@ -20,7 +20,7 @@ import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test
 import { AiGenerateButton, aiButtonColor } from './ai_generate_button';
 import { AiGenerationBottomSheet } from './ai_generation_bottom_sheet';
 import { RegenerateConfirmBottomSheet } from './regenerate_confirm_bottom_sheet';
-import { TranscriptionConsentDialog } from './transcription_consent_dialog';
+import { TranscriptionConsentDialog } from './transcription_consent';
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const allByTestId = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];

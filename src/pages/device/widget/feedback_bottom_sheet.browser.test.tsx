@@ -13,7 +13,9 @@ import { EvaluateService, type EvaluationType } from '../../../service/evaluate_
 import { AppColors } from '../../../styles/app_colors';
 import { UserNotice } from '../../../utils/user_notice';
 import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { container } from '../../../kit/container';
 import { FeedbackBottomSheet } from './feedback_bottom_sheet';
+import { FeedbackSheetController } from './feedback_sheet_controller';
 
 const ADD = '/api/business/file/evaluation/add';
 const q = <T extends HTMLElement>(selector: string) => document.querySelector<T>(selector);
@@ -54,14 +56,11 @@ describe('the dislike sheet against the stand-in', () => {
     const pop = vi.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);
     const onSuccess = vi.fn();
     const targetId = `dislike-${++nextTarget}-${Date.now()}`;
-    view = mount(
-      <FeedbackBottomSheet
-        optionType={optionType}
-        targetId={targetId}
-        evaluationType={optionType}
-        onSuccess={onSuccess}
-      />,
+    container.put(
+      FeedbackSheetController,
+      new FeedbackSheetController({ optionType, targetId, evaluationType: optionType, onSuccess }),
     );
+    view = mount(<FeedbackBottomSheet />);
     await expect.poll(() => q('.feedback-bottom-sheet__spinner')).toBeNull();
     /** The bodies the stand-in received for this target, as sent. */
     const sent = async () =>

@@ -1,10 +1,6 @@
 import { lookupText } from '../../../intl/lookup';
-import { container } from '../../../kit/container';
-import { isNetworkOnline } from '../../../service/network_service';
-import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
-import { LocalDataBase, UserBoxKeys } from '../../../utils/local_database';
-import { UserNotice } from '../../../utils/user_notice';
+import { DialogFrame } from '../../../widgets/dialog/dialog_frame';
 import { BARRIER_BLACK_50, showRouteDialog } from '../../../widgets/route_dialog';
 import './transcription_consent_dialog.css';
 
@@ -30,80 +26,49 @@ export function TranscriptionConsentCard({
   onCancel: () => void;
 }) {
   return (
-    <div className="transcription-consent" data-testid="transcription-consent-dialog" role="dialog">
-      <div className={`transcription-consent__title ${AppTextClass.textMediumLargeMediumPrimary}`}>
-        {lookupText('transcriptionConsentTitle')}
-      </div>
-      <p className={`transcription-consent__body ${AppTextClass.textSmallRegularTertiary}`}>
-        {RUNS.map(({ key, bold, padded }) => {
-          const text = padded ? ` ${lookupText(key)} ` : lookupText(key);
-          return bold ? (
-            <strong key={key} className="transcription-consent__bold">
-              {text}
-            </strong>
-          ) : (
-            <span key={key}>{text}</span>
-          );
-        })}
-      </p>
-      <div className="transcription-consent__buttons">
-        <button
-          type="button"
-          data-testid="transcription-consent-cancel"
-          className={`transcription-consent__button ${AppTextClass.textMediumMediumPrimary}`}
-          onClick={onCancel}
-        >
-          {lookupText('cancel')}
-        </button>
-        <button
-          type="button"
-          data-testid="transcription-consent-confirm"
-          className={`transcription-consent__button transcription-consent__button--confirm ${AppTextClass.textMediumMediumInverse}`}
-          onClick={onAgree}
-        >
-          {lookupText('confirm')}
-        </button>
-      </div>
-    </div>
+    <DialogFrame
+      look="card"
+      testId="transcription-consent-dialog"
+      className="transcription-consent"
+      title={lookupText('transcriptionConsentTitle')}
+      body={
+        <p className={`transcription-consent__body ${AppTextClass.textSmallRegularTertiary}`}>
+          {RUNS.map(({ key, bold, padded }) => {
+            const text = padded ? ` ${lookupText(key)} ` : lookupText(key);
+            return bold ? (
+              <strong key={key} className="transcription-consent__bold">
+                {text}
+              </strong>
+            ) : (
+              <span key={key}>{text}</span>
+            );
+          })}
+        </p>
+      }
+      buttons={[
+        {
+          label: lookupText('cancel'),
+          style: 'textMediumMediumPrimary',
+          onTap: onCancel,
+          testId: 'transcription-consent-cancel',
+        },
+        {
+          label: lookupText('confirm'),
+          style: 'textMediumMediumInverse',
+          onTap: onAgree,
+          testId: 'transcription-consent-confirm',
+          filled: true,
+        },
+      ]}
+    />
   );
 }
 
-/** The gate before any AI work on a recording: online, and the signed-in user has agreed once. */
-export const TranscriptionConsentDialog = {
-  async ensureConsentAndProceed(): Promise<boolean> {
-    if (!isNetworkOnline()) {
-      UserNotice.toast('noNetworkCheckConnection');
-      return false;
-    }
-    const box = LocalDataBase.instance.userBox;
-    if (box?.get(UserBoxKeys.hasAgreedToTranscriptionConsent) === true) return true;
-    if ((await TranscriptionConsentDialog.show()) !== true) return false;
-    // Each account agrees once: the answer lives in its own box (none while signed out).
-    await box?.put(UserBoxKeys.hasAgreedToTranscriptionConsent, true);
-    return true;
-  },
-
-  /** Shows the dialog, with the bottom bar hidden meanwhile; true only when the user agreed. */
-  async show(): Promise<boolean> {
-    let restoreBar: (() => void) | undefined;
-    try {
-      const store = container.tryFind(NorvoStore);
-      if (store) {
-        const wasShown = !store.isRecordingOptionsBottomSheetVisible;
-        store.showGlobalBottomNavigationBar(false);
-        restoreBar = () => store.showGlobalBottomNavigationBar(wasShown);
-      }
-    } catch {
-      restoreBar = undefined;
-    }
-    try {
-      const agreed = await showRouteDialog<boolean>(
-        (close) => <TranscriptionConsentCard onAgree={() => close(true)} onCancel={() => close(false)} />,
-        { barrierDismissible: false, barrierColor: BARRIER_BLACK_50 },
-      );
-      return agreed ?? false;
-    } finally {
-      restoreBar?.();
-    }
-  },
-};
+/** Shows the consent; true only when the user agreed. */
+export async function showTranscriptionConsentCard(): Promise<boolean> {
+  const agreed = await showRouteDialog<boolean>(
+    (close) => <TranscriptionConsentCard onAgree={() => close(true)} onCancel={() => close(false)} />,
+    { barrierDismissible: false, barrierColor: BARRIER_BLACK_50 },
+  );
+  return agreed ?? false;
+}

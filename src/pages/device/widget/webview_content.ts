@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { WebView, type PluginListenerHandle } from '../../../platform/web_view';
+import { WebViewHost } from '../../../platform/web_view';
 import { LoggerUtils } from '../../../utils/logger_utils';
 
 export const SCROLL_HEIGHT_CHANNEL = 'ScrollHeightNotifier';
@@ -85,14 +85,11 @@ export const HEIGHT_SCRIPT = `(function () {
   });
 })();`;
 
-let viewCount = 0;
-
 /** One HTML string in a web view: its reported height, its load state and its bridge messages. */
 export class WebviewContentController {
   contentHeight = 0;
   status = WebViewContentStatus.loading;
-  private viewId: string | undefined;
-  private handles: Promise<PluginListenerHandle>[] = [];
+  private view: WebViewHost | undefined;
   private lastScroll: number | undefined;
 
   constructor(
@@ -118,76 +115,53 @@ export class WebviewContentController {
 
   /** Shows the HTML in a web view drawn inside the element `slotId`. */
   async initialize(slotId: string): Promise<void> {
-    const viewId = `webview-helper-${++viewCount}`;
-    this.viewId = viewId;
+    this.view?.close();
+    const view = new WebViewHost('webview-helper');
+    this.view = view;
     this.lastScroll = undefined;
-    const mine =
-      <E extends { viewId: string }>(listener: (e: E) => void) =>
-      (e: E) => {
-        if (e.viewId === viewId) listener(e);
-      };
-    this.handles = [
-      WebView.addListener(
-        'channelMessage',
-        mine((e) => {
-          if (!e.fromMainFrame) return;
-          if (e.channel === SCROLL_HEIGHT_CHANNEL) {
-            const height = parseContentHeight(e.message);
-            if (height !== undefined) this.setHeight(height);
-          } else if (e.channel === BRIDGE_CHANNEL) {
-            const message = parseBridgeMessage(e.message);
-            if (message) this.onMessage?.(message.action, message.data);
-          }
-        }),
-      ),
-      WebView.addListener(
-        'pageStarted',
-        mine(() => {
-          if (this.status === WebViewContentStatus.failed) this.setStatus(WebViewContentStatus.loading);
-        }),
-      ),
-      WebView.addListener(
-        'pageFinished',
-        mine(() => {
-          if (this.status === WebViewContentStatus.failed) return;
-          WebView.runJavaScript({ viewId, script: HEIGHT_SCRIPT }).catch((error: unknown) =>
-            LoggerUtils.e(`WebViewHelper height script: ${String(error)}`),
-          );
-        }),
-      ),
-      WebView.addListener(
-        'resourceError',
-        mine(() => this.setStatus(WebViewContentStatus.failed)),
-      ),
-    ];
+    view.on({
+      channelMessage: (e) => {
+        if (!e.fromMainFrame) return;
+        if (e.channel === SCROLL_HEIGHT_CHANNEL) {
+          const height = parseContentHeight(e.message);
+          if (height !== undefined) this.setHeight(height);
+        } else if (e.channel === BRIDGE_CHANNEL) {
+          const message = parseBridgeMessage(e.message);
+          if (message) this.onMessage?.(message.action, message.data);
+        }
+      },
+      pageStarted: () => {
+        if (this.status === WebViewContentStatus.failed) this.setStatus(WebViewContentStatus.loading);
+      },
+      pageFinished: () => {
+        if (this.status === WebViewContentStatus.failed) return;
+        view
+          .runJavaScript(HEIGHT_SCRIPT)
+          .catch((error: unknown) => LoggerUtils.e(`WebViewHelper height script: ${String(error)}`));
+      },
+      resourceError: () => this.setStatus(WebViewContentStatus.failed),
+    });
     try {
-      await WebView.create({ viewId, slotId, channels: [SCROLL_HEIGHT_CHANNEL, BRIDGE_CHANNEL] });
+      if (!(await view.create({ slotId, channels: [SCROLL_HEIGHT_CHANNEL, BRIDGE_CHANNEL] }))) return;
     } catch (error) {
       // Taken away before the web view was made, its slot is gone with it.
-      if (this.viewId === viewId) LoggerUtils.e(`WebViewHelper create: ${String(error)}`);
+      if (!view.isClosed) LoggerUtils.e(`WebViewHelper create: ${String(error)}`);
       return;
     }
-    if (this.viewId !== viewId) {
-      await WebView.destroy({ viewId }).catch(() => undefined);
-      return;
-    }
-    await WebView.loadHtmlString({ viewId, html: this.html });
+    await view.loadHtmlString(this.html);
   }
 
   /** Scrolls the page to `offset` logical pixels; the page's scrolling is not awaited. */
   scrollPage(offset: number): void {
-    const viewId = this.viewId;
+    const view = this.view;
     const y = physicalScrollOffset(offset, window.devicePixelRatio || 1);
-    if (!viewId || y === this.lastScroll) return;
+    if (!view || view.isClosed || y === this.lastScroll) return;
     this.lastScroll = y;
-    WebView.scrollTo({ viewId, x: 0, y }).catch(() => undefined);
+    view.scrollTo(0, y).catch(() => undefined);
   }
 
   dispose(): void {
-    const viewId = this.viewId;
-    this.viewId = undefined;
-    for (const handle of this.handles) void handle.then((h) => h.remove());
-    this.handles = [];
-    if (viewId) WebView.destroy({ viewId }).catch(() => undefined);
+    this.view?.close();
+    this.view = undefined;
   }
 }

@@ -34,7 +34,7 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
   const folders = controller.home?.folderList ?? [];
   const create = () => {
     controller.initCreatefolderAndRemoveFile();
-    controller.openMoveSheet = (voices) => void showMoveSheet(voices);
+    controller.setMoveSheetOpener((voices) => void showMoveSheet(voices));
     NavigationUtils.back();
     void BottomSheetHelper.showBottomSheet(<CreateFolderWidget moveAfterCreate />, {
       isScrollControlled: true,

@@ -67,6 +67,10 @@ export class SideBarController extends Controller {
   /** Opens the move sheet for these recordings; the pages set it. */
   openMoveSheet: (voices: FileInfoModel[]) => void = () => undefined;
 
+  setMoveSheetOpener(open: (voices: FileInfoModel[]) => void): void {
+    this.openMoveSheet = open;
+  }
+
   constructor() {
     super();
     makeObservable(this, {

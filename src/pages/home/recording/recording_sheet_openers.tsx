@@ -1,11 +1,15 @@
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
 import { AppColors } from '../../../styles/app_colors';
 import { w } from '../../../styles/screen_scale';
 import { LoggerUtils } from '../../../utils/logger_utils';
-import { setRecordingSheetVisible, type RecordingSheetsHost } from './home_recording';
+import {
+  endSystemRecordingStopping,
+  setProgressSheetOpen,
+  setRecordingSheetVisible,
+  type RecordingSheetsHost,
+} from './home_recording';
 import { closeRoute } from './sheet_route';
 
 // Opening and closing the three recording sheets. Their views are in ./recording_sheets.tsx, loaded when a
@@ -43,9 +47,9 @@ function afterNextFrame(run: () => void): void {
 /** Closes the phone sheet from outside it (a call ended the recording). */
 export function dismissSystemRecordingProgressSheetIfOpen(home: RecordingSheetsHost): void {
   const store = home.store;
-  runInAction(() => (store.isSystemRecordingStopping = false));
+  endSystemRecordingStopping(store);
   setRecordingSheetVisible(store, false);
-  store.recordingSheetOpen = false;
+  setProgressSheetOpen(store, false);
   afterNextFrame(popProgressSheets);
 }
 
@@ -89,7 +93,7 @@ async function showProgressSheet(
     const views = await loadViews();
     if (closes !== progressCloses) return;
     // Only once the sheet is about to be on the stack: the store goes back when this is set.
-    store.recordingSheetOpen = true;
+    setProgressSheetOpen(store, true);
     await BottomSheetHelper.showBottomSheet(content(views), {
       isScrollControlled: true,
       enableDrag: true,
@@ -101,8 +105,8 @@ async function showProgressSheet(
     LoggerUtils.e('[RecordingSheets] progress sheet failed: ', error);
   } finally {
     setRecordingSheetVisible(store, false);
-    store.recordingSheetOpen = false;
-    if (name === SYSTEM_RECORDING_SHEET) runInAction(() => (store.isSystemRecordingStopping = false));
+    setProgressSheetOpen(store, false);
+    if (name === SYSTEM_RECORDING_SHEET) endSystemRecordingStopping(store);
   }
 }
 

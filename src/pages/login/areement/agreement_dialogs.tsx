@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import { AppTextClass } from '../../../styles/app_text_styles';
-import { classNames } from '../../../utils/class_names';
+import { DialogFrame } from '../../../widgets/dialog/dialog_frame';
 import { BARRIER_BLACK_50, showRouteDialog } from '../../../widgets/route_dialog';
 import { openAgreementPageOverDialog } from '../../../navigation/agreement_links';
 import './agreement_dialogs.css';
@@ -13,14 +13,6 @@ export interface AgreementDialogPort {
   /** The per-action consent; a tap beside it closes it. `closed` settles however it closes. */
   showLoginAgreementConfirm(onConfirm: () => void): { close: () => void; closed: Promise<void> };
 }
-
-const button = (filled: boolean, wide = false) =>
-  classNames(
-    'agreement-dialogs__button',
-    filled && 'agreement-dialogs__button--filled',
-    wide && 'agreement-dialogs__button--wide',
-    filled ? AppTextClass.textMediumMediumInverse : AppTextClass.textMediumMediumPrimary,
-  );
 
 /**
  * A link that opens an agreement above the open dialog. Dialogs are drawn above every page, so the dialog
@@ -65,71 +57,92 @@ function UserAgreementCard({
   onAgree: () => void;
   onDisagree: () => void;
 }): ReactNode {
+  const paragraph = AppTextClass.textSmallMediumTertiary;
   return (
-    <div className="agreement-dialogs__card" data-testid="user-agreement-dialog">
-      <div className={`agreement-dialogs__title ${AppTextClass.textMediumLargeMediumPrimary}`}>
-        {lookupText('userAgreementDialogTitle')}
-      </div>
-      <div className={AppTextClass.textSmallMediumTertiary}>{lookupText('userAgreementDialogGreeting')}</div>
-      <div className={AppTextClass.textSmallMediumTertiary}>
-        {lookupText('userAgreementDialogBodyPrefix')}
-        <AgreementLink
-          text={lookupText('userServiceAgreement')}
-          title={lookupText('userServiceAgreement')}
-          which="user"
-          testId="terms-user-agreement"
-        />
-        {` ${lookupText('and')} `}
-        <AgreementLink
-          text={lookupText('privacyPolicyTitle')}
-          title={lookupText('privacyPolicyTitle')}
-          which="privacy"
-          testId="terms-privacy-policy"
-        />
-        {lookupText('userAgreementDialogBodySuffix')}
-      </div>
-      <div className={AppTextClass.textSmallMediumTertiary}>{lookupText('userAgreementDialogPromise')}</div>
-      <div className="agreement-dialogs__buttons">
-        <button type="button" className={button(false)} onClick={onDisagree} data-testid="terms-disagree">
-          {lookupText('userAgreementDialogDisagreeAndExit')}
-        </button>
-        <button type="button" className={button(true)} onClick={onAgree} data-testid="terms-agree">
-          {lookupText('agree')}
-        </button>
-      </div>
-    </div>
+    <DialogFrame
+      look="card"
+      testId="user-agreement-dialog"
+      title={lookupText('userAgreementDialogTitle')}
+      body={
+        <>
+          <div className={paragraph}>{lookupText('userAgreementDialogGreeting')}</div>
+          <div className={paragraph}>
+            {lookupText('userAgreementDialogBodyPrefix')}
+            <AgreementLink
+              text={lookupText('userServiceAgreement')}
+              title={lookupText('userServiceAgreement')}
+              which="user"
+              testId="terms-user-agreement"
+            />
+            {` ${lookupText('and')} `}
+            <AgreementLink
+              text={lookupText('privacyPolicyTitle')}
+              title={lookupText('privacyPolicyTitle')}
+              which="privacy"
+              testId="terms-privacy-policy"
+            />
+            {lookupText('userAgreementDialogBodySuffix')}
+          </div>
+          <div className={paragraph}>{lookupText('userAgreementDialogPromise')}</div>
+        </>
+      }
+      buttons={[
+        {
+          label: lookupText('userAgreementDialogDisagreeAndExit'),
+          style: 'textMediumMediumPrimary',
+          onTap: onDisagree,
+          testId: 'terms-disagree',
+        },
+        {
+          label: lookupText('agree'),
+          style: 'textMediumMediumInverse',
+          onTap: onAgree,
+          testId: 'terms-agree',
+          filled: true,
+        },
+      ]}
+    />
   );
 }
 
 function LoginAgreementConfirmCard({ onConfirm }: { onConfirm: () => void }): ReactNode {
   return (
-    <div className="agreement-dialogs__card" data-testid="login-agreement-dialog">
-      <div
-        className={`agreement-dialogs__title agreement-dialogs__title--strong ${AppTextClass.textMediumLargeMediumPrimary}`}
-      >
-        {lookupText('loginAgreementConfirmTitle')}
-      </div>
-      <div className={`agreement-dialogs__body--centred ${AppTextClass.textSmallMediumTertiary}`}>
-        {lookupText('loginAgreementConfirmBody')}
-      </div>
-      <div className="agreement-dialogs__links">
-        <AgreementLink
-          text={`《${lookupText('User Agreement')}》`}
-          title={lookupText('User Agreement')}
-          which="user"
-          testId="consent-user-agreement"
-        />
-        <AgreementLink
-          text={`《${lookupText('Privacy Policy')}》`}
-          title={lookupText('Privacy Policy')}
-          which="privacy"
-          testId="consent-privacy-policy"
-        />
-      </div>
-      <button type="button" className={button(true, true)} onClick={onConfirm} data-testid="consent-confirm">
-        {lookupText('agreeAndContinue')}
-      </button>
-    </div>
+    <DialogFrame
+      look="card"
+      testId="login-agreement-dialog"
+      className="agreement-dialogs--login"
+      title={lookupText('loginAgreementConfirmTitle')}
+      body={
+        <>
+          <div className={`agreement-dialogs__body--centred ${AppTextClass.textSmallMediumTertiary}`}>
+            {lookupText('loginAgreementConfirmBody')}
+          </div>
+          <div className="agreement-dialogs__links">
+            <AgreementLink
+              text={`《${lookupText('User Agreement')}》`}
+              title={lookupText('User Agreement')}
+              which="user"
+              testId="consent-user-agreement"
+            />
+            <AgreementLink
+              text={`《${lookupText('Privacy Policy')}》`}
+              title={lookupText('Privacy Policy')}
+              which="privacy"
+              testId="consent-privacy-policy"
+            />
+          </div>
+        </>
+      }
+      buttons={[
+        {
+          label: lookupText('agreeAndContinue'),
+          style: 'textMediumMediumInverse',
+          onTap: onConfirm,
+          testId: 'consent-confirm',
+          filled: true,
+        },
+      ]}
+    />
   );
 }
 

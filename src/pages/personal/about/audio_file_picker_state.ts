@@ -26,6 +26,15 @@ export function pickerEntries(entries: readonly FileEntry[], atRoot: boolean): F
   return [...folders.sort(byName), ...entries.filter((e) => e.isFile).sort(byName)];
 }
 
+/** A listed file's size in bytes; 0 when it cannot be read. */
+export async function fileSizeOf(path: string): Promise<number> {
+  try {
+    return (await fileSystem().stat(path))?.size ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
 /** The support folder browser of the hidden file share: what it shows and where it is. */
 export class AudioPickerState {
   root: string | undefined = undefined;

@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import { appNavigator } from '../../../navigation/route_stack';
-import { fileSystem, type FileEntry } from '../../../platform/file_system';
+import type { FileEntry } from '../../../platform/file_system';
 import { DividerWidget } from '../../../widgets/divider_widget';
 import { SheetFrame } from '../../../widgets/sheet_frame';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { LoggerUtils } from '../../../utils/logger_utils';
+import { fileSizeOf } from './audio_file_picker_state';
 import './picker_sheet_parts.css';
 
 /** A file's size from its status; 0 B until it is known and when it cannot be read. */
@@ -13,10 +14,7 @@ export function FileSizeText({ path }: { path: string }) {
   const [size, setSize] = useState(0);
   useEffect(() => {
     let live = true;
-    fileSystem()
-      .stat(path)
-      .then((s) => live && setSize(s?.size ?? 0))
-      .catch(() => undefined);
+    void fileSizeOf(path).then((bytes) => live && setSize(bytes));
     return () => {
       live = false;
     };

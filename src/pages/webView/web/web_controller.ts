@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../kit/controller';
 import type { WebPageArguments } from '../../../navigation/route_names';
-import { WebView } from '../../../platform/web_view';
+import { WebViewHost } from '../../../platform/web_view';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { titleFromUrl } from '../../../utils/web_url_utils';
 import { AppColors } from '../../../styles/app_colors';
@@ -17,7 +17,7 @@ export class WebController extends Controller {
   isLoading = true;
   errorMessage: string | undefined = undefined;
   readonly slotId = `web-page-view-${++pageCount}`;
-  private readonly viewId = `web-page-${pageCount}`;
+  private readonly view = new WebViewHost('web-page');
 
   constructor({ url, title }: WebPageArguments) {
     super();
@@ -55,35 +55,18 @@ export class WebController extends Controller {
   /** The page's slot is on screen: make the web view over it and ask for the address. */
   attachView(): void {
     if (this.webViewController || this.isClosed) return;
-    const viewId = this.viewId;
-    const mine =
-      <E extends { viewId: string }>(handler: (e: E) => void) =>
-      (e: E) => {
-        if (e.viewId === viewId) handler(e);
-      };
-    this.addListenerHandle(
-      WebView.addListener(
-        'pageStarted',
-        mine(() => this.pageStarted()),
-      ),
-    );
-    this.addListenerHandle(
-      WebView.addListener(
-        'pageFinished',
-        mine(() => this.pageFinished()),
-      ),
-    );
+    const view = this.view;
     // Every failure shows the error view, a part of the page and a late one included.
-    this.addListenerHandle(
-      WebView.addListener(
-        'resourceError',
-        mine((e) => this.failed(e.description)),
-      ),
-    );
-    this.webViewController = { viewId };
-    this.addDisposer(() => void WebView.destroy({ viewId }).catch(() => undefined));
-    WebView.create({ viewId, slotId: this.slotId, backgroundColor: AppColors.inverse })
-      .then(() => (this.isClosed ? undefined : WebView.loadUrl({ viewId, url: this.url })))
+    view.on({
+      pageStarted: () => this.pageStarted(),
+      pageFinished: () => this.pageFinished(),
+      resourceError: (e) => this.failed(e.description),
+    });
+    this.webViewController = { viewId: view.viewId };
+    this.addDisposer(() => view.close());
+    view
+      .create({ slotId: this.slotId, backgroundColor: AppColors.inverse })
+      .then((created) => (created ? view.loadUrl(this.url) : undefined))
       .catch((error: unknown) => {
         LoggerUtils.e('[WebController] 网页加载失败', error);
         this.failed(error instanceof Error ? error.message : String(error));
@@ -92,8 +75,6 @@ export class WebController extends Controller {
 
   reload(): void {
     if (!this.webViewController) return;
-    WebView.reload({ viewId: this.webViewController.viewId }).catch((error: unknown) =>
-      LoggerUtils.e('[WebController] 重新加载失败', error),
-    );
+    this.view.reload().catch((error: unknown) => LoggerUtils.e('[WebController] 重新加载失败', error));
   }
 }

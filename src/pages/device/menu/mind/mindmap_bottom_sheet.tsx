@@ -1,9 +1,8 @@
-import { useEffect, useId } from 'react';
 import { lookupText } from '../../../../intl/lookup';
 import { appNavigator } from '../../../../navigation/route_stack';
-import { WebView, type PluginListenerHandle } from '../../../../platform/web_view';
 import { LoggerUtils } from '../../../../utils/logger_utils';
 import { SheetFrame } from '../../../../widgets/sheet_frame';
+import { useWebView } from '../../../../widgets/use_web_view';
 import { MIND_MAP_LIBRARIES, readMindMapAsset } from '../../voice_details/convert_js';
 import { mindMapNavigationAllowed } from './mindmap_navigation';
 import { buildMindMapPage, type MindMapLibraryCode } from './mindmap_page';
@@ -21,45 +20,28 @@ async function readLibraries(): Promise<MindMapLibraryCode> {
   }
 }
 
-let viewCount = 0;
-
 /** A summary's mind map as a zoomable tree. */
 export function MindMapBottomSheet({ markdown }: { markdown: string }) {
-  const slotId = `mind-map-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-
-  useEffect(() => {
-    const viewId = `mind-map-${++viewCount}`;
-    let open = true;
-    const handles: Promise<PluginListenerHandle>[] = [
-      WebView.addListener('navigationRequest', (e) => {
-        if (e.viewId !== viewId) return;
-        const allow = mindMapNavigationAllowed(e.url);
-        void WebView.decideNavigation({ viewId, requestId: e.requestId, allow });
-      }),
-      WebView.addListener('pageFinished', (e) => {
-        if (e.viewId === viewId) LoggerUtils.d(`MindMap WebView Page finished loaded: ${e.url}`);
-      }),
-      WebView.addListener('resourceError', (e) => {
-        if (e.viewId !== viewId) return;
-        LoggerUtils.w(`MindMap WebView Resource error: ${e.code} ${e.description}, URL: ${e.url}`);
-      }),
-    ];
-    void (async () => {
-      try {
-        const page = buildMindMapPage(MarkdownParser.cleanMindMapText(markdown), await readLibraries());
-        if (!open) return;
-        await WebView.create({ viewId, slotId, navigationRule: true });
-        if (open) await WebView.loadHtmlString({ viewId, html: page });
-      } catch (error) {
-        LoggerUtils.e(`加载脑图失败: ${String(error)}`);
-      }
-    })();
-    return () => {
-      open = false;
-      for (const handle of handles) void handle.then((h) => h.remove());
-      WebView.destroy({ viewId }).catch(() => undefined);
-    };
-  }, [markdown, slotId]);
+  const slotId = useWebView(
+    'mind-map',
+    (view, slotId) => {
+      view.on({
+        navigationRequest: (e) => void view.decideNavigation(e.requestId, mindMapNavigationAllowed(e.url)),
+        pageFinished: (e) => LoggerUtils.d(`MindMap WebView Page finished loaded: ${e.url}`),
+        resourceError: (e) =>
+          LoggerUtils.w(`MindMap WebView Resource error: ${e.code} ${e.description}, URL: ${e.url}`),
+      });
+      void (async () => {
+        try {
+          const page = buildMindMapPage(MarkdownParser.cleanMindMapText(markdown), await readLibraries());
+          if (await view.create({ slotId, navigationRule: true })) await view.loadHtmlString(page);
+        } catch (error) {
+          LoggerUtils.e(`加载脑图失败: ${String(error)}`);
+        }
+      })();
+    },
+    [markdown],
+  );
 
   return (
     <SheetFrame

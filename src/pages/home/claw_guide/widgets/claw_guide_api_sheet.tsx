@@ -1,10 +1,11 @@
 import { IonIcon } from '../../../../widgets/ion_icon';
-import { close, copyOutline } from 'ionicons/icons';
+import { copyOutline } from 'ionicons/icons';
 import { lookupText } from '../../../../intl/lookup';
 import { BottomSheetHelper } from '../../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../../navigation/route_stack';
 import { AppColors } from '../../../../styles/app_colors';
 import { AppTextClass } from '../../../../styles/app_text_styles';
+import { SheetFrame } from '../../../../widgets/sheet_frame';
 import './claw_guide_api_sheet.css';
 
 export interface ClawGuideApiSheetProps {
@@ -16,20 +17,16 @@ export interface ClawGuideApiSheetProps {
 /** The new key, shown once and masked; both copy controls copy it whole. */
 export function ClawGuideApiSheet({ maskedApiKey, onCopyApiKey, onCopyAll }: ClawGuideApiSheetProps) {
   return (
-    <div className="claw-guide-api-sheet" data-testid="claw-guide-api-sheet">
-      <div className="claw-guide-api-sheet__header">
-        <span className={`claw-guide-api-sheet__title ${AppTextClass.textLargeMediumPrimary}`}>
-          {lookupText('clawGuideApiSheetTitle')}
-        </span>
-        <button
-          type="button"
-          data-testid="claw-guide-api-sheet-close"
-          className="claw-guide-api-sheet__close"
-          onClick={() => appNavigator.pop()}
-        >
-          <IonIcon icon={close} />
-        </button>
-      </div>
+    <SheetFrame
+      testId="claw-guide-api-sheet"
+      className="claw-guide-api-sheet"
+      title={lookupText('clawGuideApiSheetTitle')}
+      titleStyle="textLargeMediumPrimary"
+      closeIcon="solid"
+      closeTestId="claw-guide-api-sheet-close"
+      divider={false}
+      onClose={() => appNavigator.pop()}
+    >
       <div className={`claw-guide-api-sheet__warning ${AppTextClass.textSmallerMediumPrimary}`}>
         {lookupText('clawGuideApiWarning')}
       </div>
@@ -60,7 +57,7 @@ export function ClawGuideApiSheet({ maskedApiKey, onCopyApiKey, onCopyAll }: Cla
       >
         {lookupText('clawGuideCopyAll')}
       </button>
-    </div>
+    </SheetFrame>
   );
 }
 

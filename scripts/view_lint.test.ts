@@ -1,0 +1,49 @@
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) });
+
+// Each probe is read as the to-do page's own source, so that it has the project's types.
+const head = `import { useFind } from '../../kit/use_find';
+import { TodoListController } from './todo_list_controller';
+const c = useFind(TodoListController);
+`;
+
+/** The rules a probe breaks, by name. */
+async function viewErrors(code: string, filePath = 'src/pages/todo/todo_list_page.tsx'): Promise<string[]> {
+  const [result] = await eslint.lintText(head + code, { filePath });
+  return result.messages
+    .map((m) => m.ruleId ?? '')
+    .filter((rule) => rule === 'house/no-controller-writes' || rule === 'no-restricted-syntax')
+    .sort();
+}
+
+const write = 'house/no-controller-writes';
+const syntax = 'no-restricted-syntax';
+
+describe('the rule that views call their controllers', () => {
+  it.each([
+    ['a write into a controller field', 'c.withinWeekExpanded = false;', [write]],
+    ['a flip of a flag', 'c.isLoading = !c.isLoading;', [write]],
+    ['a logical assignment', 'c.withinMonthExpanded ||= true;', [write]],
+    [
+      'a write inside runInAction',
+      `import { runInAction } from 'mobx';\nrunInAction(() => (c.isSelectMode = true));`,
+      [write, syntax, syntax],
+    ],
+    ['a call of its action', 'c.onWithinWeekSectionHeaderTap();', []],
+    ['a write into a plain object', 'const box = { open: false }; box.open = true;', []],
+  ])(
+    'in a view, %s',
+    async (_, code, errors) => {
+      expect(await viewErrors(code)).toEqual([...errors].sort());
+    },
+    60_000,
+  );
+
+  it('leaves the controllers themselves alone', async () => {
+    const code = 'c.withinWeekExpanded = false;';
+    expect(await viewErrors(code, 'src/pages/todo/todo_list_controller.ts')).toEqual([]);
+  }, 60_000);
+});
