@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
-import { WebView, type PluginListenerHandle } from '../../../platform/web_view';
+import { useRef, useState } from 'react';
 import { AppColors } from '../../../styles/app_colors';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { showRouteDialog } from '../../../widgets/route_dialog';
+import { useWebView } from '../../../widgets/use_web_view';
 import { MIND_MAP_LIBRARIES, readMindMapAsset } from '../voice_details/convert_js';
 import { MINDMAP_CHANNELS, MindmapViewerController } from './mindmap_viewer_controller';
 import './mindmap_viewer_dialog.css';
@@ -27,8 +27,6 @@ async function exporterPage(): Promise<string> {
   return page;
 }
 
-let viewCount = 0;
-
 /**
  * Renders the mind map in a web view laid out off-screen at a fixed size, inert and hidden from assistive
  * technology, and closes with the JPEG's path, or with nothing.
@@ -42,54 +40,40 @@ export function MindmapViewerDialog({
   blockGuard?: () => boolean;
   close: (path?: string) => void;
 }) {
-  const slotId = `mindmap-viewer-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [controller] = useState(() => new MindmapViewerController(blockGuard));
   const closeRef = useRef(close);
   closeRef.current = close;
 
-  useEffect(() => {
-    const viewId = `mindmap-viewer-${++viewCount}`;
-    let open = true;
-    controller.onExported = (path) => {
-      if (open) closeRef.current(path);
-    };
-    const handles: Promise<PluginListenerHandle>[] = [
-      WebView.addListener('channelMessage', (e) => {
-        if (e.viewId === viewId && e.fromMainFrame) controller.onChannelMessage(e.channel, e.message);
-      }),
-      WebView.addListener('pageFinished', (e) => {
-        if (e.viewId === viewId) controller.pageFinished();
-      }),
-      WebView.addListener('resourceError', (e) => {
-        if (e.viewId === viewId) LoggerUtils.w(`WebView 资源错误: ${e.description}`);
-      }),
-    ];
-    void (async () => {
-      try {
-        const page = await exporterPage();
-        if (!open) return;
-        await WebView.create({
-          viewId,
-          slotId,
-          channels: MINDMAP_CHANNELS,
-          backgroundColor: AppColors.inverse,
-        });
-        if (!open) return;
-        void WebView.loadHtmlString({ viewId, html: page });
-        controller.attach({ run: (script) => WebView.runJavaScript({ viewId, script }) });
-        controller.setMdTextAndRender(markdown);
-      } catch (error) {
-        LoggerUtils.e(`加载脑图失败: ${String(error)}`);
-        if (open && !controller.shouldBlock) closeRef.current(undefined);
-      }
-    })();
-    return () => {
-      open = false;
-      controller.block();
-      for (const handle of handles) void handle.then((h) => h.remove());
-      WebView.destroy({ viewId }).catch(() => undefined);
-    };
-  }, [controller, markdown, slotId]);
+  const slotId = useWebView(
+    'mindmap-viewer',
+    (view, slotId) => {
+      controller.onExported = (path) => {
+        if (!view.isClosed) closeRef.current(path);
+      };
+      view.on({
+        channelMessage: (e) => {
+          if (e.fromMainFrame) controller.onChannelMessage(e.channel, e.message);
+        },
+        pageFinished: () => controller.pageFinished(),
+        resourceError: (e) => LoggerUtils.w(`WebView 资源错误: ${e.description}`),
+      });
+      void (async () => {
+        try {
+          const page = await exporterPage();
+          const options = { slotId, channels: MINDMAP_CHANNELS, backgroundColor: AppColors.inverse };
+          if (!(await view.create(options))) return;
+          void view.loadHtmlString(page);
+          controller.attach({ run: (script) => view.runJavaScript(script) });
+          controller.setMdTextAndRender(markdown);
+        } catch (error) {
+          LoggerUtils.e(`加载脑图失败: ${String(error)}`);
+          if (!view.isClosed && !controller.shouldBlock) closeRef.current(undefined);
+        }
+      })();
+      return () => controller.block();
+    },
+    [controller, markdown],
+  );
 
   return <div id={slotId} className="mindmap-viewer-dialog" data-testid="mindmap-viewer" inert aria-hidden />;
 }
