@@ -7,6 +7,7 @@ import { FolderInfo } from '../../model/file_model/folder_info';
 import { UserInfoModel } from '../../model/personal_model';
 import { appDirectories, fileSystem, joinPath } from '../../platform/file_system';
 import { filePickerSimulator } from '../../platform/file_picker/web';
+import { hapticsSimulator } from '../../platform/haptics/web';
 import type { SqlRow } from '../../platform/sqlite';
 import { setOnline, USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
 import { NorvoStore } from '../../store/norvo_store';
@@ -129,6 +130,20 @@ describe('list', () => {
     expect(home.selectedVoiceList).toHaveLength(1);
     home.applyVoiceListToView([new FileInfoModel({ id: 'b' })], '-1');
     expect([home.isMultiSelect, home.selectedVoiceList]).toEqual([false, []]);
+  });
+
+  it('each counted swipe pulses once and toggles its card in multi-select', async () => {
+    home.applyVoiceListToView([new FileInfoModel({ id: 'a' })], '-1');
+    const voice = home.voiceList[0]!;
+    home.swipeSelect(voice);
+    expect([home.isMultiSelect, home.isSelected(voice)]).toEqual([true, true]);
+    home.swipeSelect(voice);
+    expect([home.isMultiSelect, home.isSelected(voice)]).toEqual([true, false]);
+    await vi.waitUntil(() => hapticsSimulator.pulses.length === 2);
+    expect(hapticsSimulator.pulses).toEqual([
+      { kind: 'vibrate', durationMs: 15 },
+      { kind: 'vibrate', durationMs: 15 },
+    ]);
   });
 });
 

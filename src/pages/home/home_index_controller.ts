@@ -11,6 +11,7 @@ import type { TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { FilePicker } from '../../platform/file_picker';
+import { vibrateBriefly } from '../../platform/haptics';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import type { SqlRow } from '../../platform/sqlite';
 import { AiStatusTracker } from '../../library/ai_status_tracker';
@@ -663,8 +664,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.selectedVoiceList = [];
   }
 
-  /** A counted swipe: into multi-select mode, with the card toggled. */
+  /** A counted swipe: a short pulse, then multi-select mode with the card toggled. */
   swipeSelect(voice: FileInfoModel): void {
+    vibrateBriefly(15);
     void this.readVoice(voice);
     this.isMultiSelect = true;
     this.toggleSelected(voice);

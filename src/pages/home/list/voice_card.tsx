@@ -15,7 +15,6 @@ import {
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { HomeListIcons } from './icons';
 import { nextSwipeOffset, swipeCounts, VelocityTracker } from './swipe_tracker';
-import { vibrateBriefly } from '../../../platform/haptics';
 import './voice_card.css';
 
 /** The origin icon of a recording, by its mode in upper case; a missing or unknown mode is an import. */
@@ -186,7 +185,6 @@ export const VoiceCard = observer(function VoiceCard({
     drag.current = null;
     if (!d.sideways) return;
     if (!cancelled && swipeCounts(d.offset, d.tracker.velocity(performance.now()).x)) {
-      vibrateBriefly(15);
       home.swipeSelect(voice);
     }
     setSettling(true);
