@@ -1,4 +1,5 @@
 import { action, makeObservable, reaction, runInAction } from 'mobx';
+import { BuildConfig } from '../../../config/build_config';
 import { container as appContainer, type Container } from '../../../kit/container';
 import { Frames } from '../../../kit/frames';
 import { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
@@ -6,12 +7,14 @@ import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { OutLineModel } from '../../../model/file_model/outline_model';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import type { VoiceDetailsArguments } from '../../../navigation/route_names';
+import { AppClipboard } from '../../../platform/clipboard';
 import { SystemUi } from '../../../platform/system_ui';
 import { FileService } from '../../../service/file_service';
 import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
+import { UserNotice } from '../../../utils/user_notice';
 import { movedBeyond, sourceScrollEffects } from './detail_page_layout';
 import { VoiceDetailsLikes } from './voice_details_likes';
 
@@ -338,5 +341,15 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   /** Which result the page is on: 0 outline, 1 transcript, 2 summaries. */
   setAiMenu(value: number): void {
     this.aiMenu = value;
+  }
+
+  /** A phone row of the contact sheet: the support number on the clipboard. */
+  async copySupportPhoneNumber(): Promise<void> {
+    try {
+      await AppClipboard.writeText({ text: BuildConfig.supportPhoneNumber });
+      UserNotice.toast('copySuccess');
+    } catch (error) {
+      LoggerUtils.e('复制电话失败', error);
+    }
   }
 }

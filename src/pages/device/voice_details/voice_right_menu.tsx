@@ -126,7 +126,7 @@ export const VoiceRightMenuWidget = {
         return VoiceRightMenuWidget._showRegenerateConfirmDialog(controller);
       case 'feedback': {
         const { showFeedbackBottomSheetWidget } = await import('./widget/feedback_bottom_sheet_widget');
-        await showFeedbackBottomSheetWidget();
+        await showFeedbackBottomSheetWidget(controller);
         return;
       }
       case 'delete':

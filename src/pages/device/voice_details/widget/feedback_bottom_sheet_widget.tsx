@@ -6,29 +6,24 @@ import { lookupText } from '../../../../intl/lookup';
 import { BottomSheetHelper } from '../../../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../../../navigation/navigation_utils';
 import { appNavigator } from '../../../../navigation/route_stack';
-import { AppClipboard } from '../../../../platform/clipboard';
 import { AppTextClass } from '../../../../styles/app_text_styles';
-import { LoggerUtils } from '../../../../utils/logger_utils';
-import { UserNotice } from '../../../../utils/user_notice';
 import { SheetFrame } from '../../../../widgets/sheet_frame';
+import type { VoiceDetailsController } from '../voice_details_controller';
 import './feedback_bottom_sheet_widget.css';
 
-async function copyPhoneNumber(): Promise<void> {
-  try {
-    await AppClipboard.writeText({ text: BuildConfig.supportPhoneNumber });
-    UserNotice.toast('copySuccess');
-  } catch (error) {
-    LoggerUtils.e('复制电话失败', error);
-  }
-}
-
-const PhoneRow = observer(function PhoneRow({ labelKey }: { labelKey: string }) {
+const PhoneRow = observer(function PhoneRow({
+  labelKey,
+  controller,
+}: {
+  labelKey: string;
+  controller: VoiceDetailsController;
+}) {
   return (
     <div
       role="button"
       data-testid={`feedback-phone-${labelKey}`}
       className="feedback-bottom-sheet-widget__row"
-      onClick={() => void copyPhoneNumber()}
+      onClick={() => void controller.copySupportPhoneNumber()}
     >
       <span className={AppTextClass.textMediumRegularPrimary}>
         {lookupText(labelKey)}: {BuildConfig.supportPhoneNumber}
@@ -39,7 +34,11 @@ const PhoneRow = observer(function PhoneRow({ labelKey }: { labelKey: string }) 
 });
 
 /** The menu's contact sheet: the support line to copy, and the way to the feedback report page. */
-export const FeedbackBottomSheetWidget = observer(function FeedbackBottomSheetWidget() {
+export const FeedbackBottomSheetWidget = observer(function FeedbackBottomSheetWidget({
+  controller,
+}: {
+  controller: VoiceDetailsController;
+}) {
   return (
     <SheetFrame
       testId="feedback-contact-sheet"
@@ -51,9 +50,9 @@ export const FeedbackBottomSheetWidget = observer(function FeedbackBottomSheetWi
       <div className={`feedback-bottom-sheet-widget__heading ${AppTextClass.textSmallRegularTertiary}`}>
         {lookupText('feedbackMethodTitle')}
       </div>
-      <PhoneRow labelKey="phone" />
+      <PhoneRow labelKey="phone" controller={controller} />
       <div className="feedback-bottom-sheet-widget__line" />
-      <PhoneRow labelKey="feedbackPhone" />
+      <PhoneRow labelKey="feedbackPhone" controller={controller} />
       <div className="feedback-bottom-sheet-widget__line" />
       <div
         role="button"
@@ -71,6 +70,8 @@ export const FeedbackBottomSheetWidget = observer(function FeedbackBottomSheetWi
   );
 });
 
-export function showFeedbackBottomSheetWidget(): Promise<unknown> {
-  return BottomSheetHelper.showBottomSheet(<FeedbackBottomSheetWidget />, { isScrollControlled: true });
+export function showFeedbackBottomSheetWidget(controller: VoiceDetailsController): Promise<unknown> {
+  return BottomSheetHelper.showBottomSheet(<FeedbackBottomSheetWidget controller={controller} />, {
+    isScrollControlled: true,
+  });
 }
