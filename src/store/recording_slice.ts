@@ -108,6 +108,8 @@ export abstract class RecordingSlice extends DeviceInfoSlice {
       pauseSystemRecordingTracking: action,
       resumeSystemRecordingTracking: action,
       stopSystemRecordingTracking: action,
+      endSystemRecordingStopping: action,
+      setRecordingSheetOpen: action,
       _tickSystemRecordingDuration: action,
     });
   }
@@ -504,6 +506,16 @@ export abstract class RecordingSlice extends DeviceInfoSlice {
     this.systemRecordingSidecarPath = undefined;
     this._stopSystemRecordingDurationTimer();
     if (!this.isRecording) this._maybeEndRecordingLiveActivity();
+  }
+
+  /** The phone sheet has gone, and its "finishing" stage with it. */
+  endSystemRecordingStopping(): void {
+    this.isSystemRecordingStopping = false;
+  }
+
+  /** Whether a progress sheet is on the stack: the recorder's stop takes it away. */
+  setRecordingSheetOpen(open: boolean): void {
+    this.recordingSheetOpen = open;
   }
 
   /** A mark on the whole second shown; true when it was taken. */

@@ -49,16 +49,6 @@ export function setRecordingSheetVisible(store: NorvoStore, visible: boolean): v
   store.showGlobalBottomNavigationBar(!visible);
 }
 
-/** Whether a progress sheet is on the stack: the store takes it away when the recording ends. */
-export function setProgressSheetOpen(store: NorvoStore, open: boolean): void {
-  store.recordingSheetOpen = open;
-}
-
-/** The phone sheet has gone, and its "finishing" stage with it. */
-export function endSystemRecordingStopping(store: NorvoStore): void {
-  runInAction(() => (store.isSystemRecordingStopping = false));
-}
-
 // Recording with the phone
 
 /** True when a phone recording has started; a failure ends the tracking and the audio session quietly. */

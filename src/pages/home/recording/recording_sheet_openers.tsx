@@ -4,12 +4,7 @@ import { appNavigator } from '../../../navigation/route_stack';
 import { AppColors } from '../../../styles/app_colors';
 import { w } from '../../../styles/screen_scale';
 import { LoggerUtils } from '../../../utils/logger_utils';
-import {
-  endSystemRecordingStopping,
-  setProgressSheetOpen,
-  setRecordingSheetVisible,
-  type RecordingSheetsHost,
-} from './home_recording';
+import { setRecordingSheetVisible, type RecordingSheetsHost } from './home_recording';
 import { closeRoute } from './sheet_route';
 
 // Opening and closing the three recording sheets. Their views are in ./recording_sheets.tsx, loaded when a
@@ -47,9 +42,9 @@ function afterNextFrame(run: () => void): void {
 /** Closes the phone sheet from outside it (a call ended the recording). */
 export function dismissSystemRecordingProgressSheetIfOpen(home: RecordingSheetsHost): void {
   const store = home.store;
-  endSystemRecordingStopping(store);
+  store.endSystemRecordingStopping();
   setRecordingSheetVisible(store, false);
-  setProgressSheetOpen(store, false);
+  store.setRecordingSheetOpen(false);
   afterNextFrame(popProgressSheets);
 }
 
@@ -93,7 +88,7 @@ async function showProgressSheet(
     const views = await loadViews();
     if (closes !== progressCloses) return;
     // Only once the sheet is about to be on the stack: the store goes back when this is set.
-    setProgressSheetOpen(store, true);
+    store.setRecordingSheetOpen(true);
     await BottomSheetHelper.showBottomSheet(content(views), {
       isScrollControlled: true,
       enableDrag: true,
@@ -105,8 +100,8 @@ async function showProgressSheet(
     LoggerUtils.e('[RecordingSheets] progress sheet failed: ', error);
   } finally {
     setRecordingSheetVisible(store, false);
-    setProgressSheetOpen(store, false);
-    if (name === SYSTEM_RECORDING_SHEET) endSystemRecordingStopping(store);
+    store.setRecordingSheetOpen(false);
+    if (name === SYSTEM_RECORDING_SHEET) store.endSystemRecordingStopping();
   }
 }
 
