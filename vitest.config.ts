@@ -84,6 +84,10 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           setupFiles: ['test/setup.ts'],
+          // A machine busy twice over runs the file scans and the real SQLite and stand-in work several times
+          // slower: a test waits for its state, and only a hang should reach these bounds.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
           include: ['src/**/*.test.ts', 'cloud-standin/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
         },
@@ -94,7 +98,10 @@ export default defineConfig({
           name: 'browser',
           setupFiles: ['test/setup.ts', 'test/browser_setup.ts'],
           globalSetup: ['test/browser_standin.ts'],
-          expect: { poll: { timeout: 5_000 } },
+          // Sized for a loaded machine, as above: a real Chromium there renders and answers several times slower.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
+          expect: { poll: { timeout: 15_000 } },
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,
