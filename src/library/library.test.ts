@@ -71,6 +71,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // The start-up repair's run 500 ms later must not land in the next test, on the rows it queues.
+  library.reset();
   vi.restoreAllMocks();
   UserNotice.install(undefined);
 });
