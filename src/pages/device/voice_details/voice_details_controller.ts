@@ -12,6 +12,8 @@ import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
+import { UserNotice } from '../../../utils/user_notice';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { movedBeyond, sourceScrollEffects } from './detail_page_layout';
 import { VoiceDetailsLikes } from './voice_details_likes';
 
@@ -47,8 +49,34 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     // Registered under its class and under the logout key: the second registration must not start it again.
     if (this.registeredStarted) return;
     this.registeredStarted = true;
-    const voice = this.store.currentVoice;
+    const { fileId, md5 } = this.args;
+    if (!fileId && !md5) {
+      this.openRecording(this.store.currentVoice);
+      return;
+    }
+    const listed = this.library.recordingFor({ fileId, md5 });
+    if (listed) {
+      this.openRecording(listed);
+      return;
+    }
+    // Opened before anything read the library (a start straight onto this screen): once it has.
+    void this.library.ready().then(() => {
+      if (this.isClosed) return;
+      const voice = this.library.recordingFor({ fileId, md5 });
+      if (voice) {
+        this.openRecording(voice);
+        return;
+      }
+      // Deleted since its opener listed it: nothing to show.
+      UserNotice.toast('Recording file does not exist');
+      NavigationUtils.back();
+    });
+  }
+
+  private openRecording(voice: FileInfoModel): void {
     runInAction(() => {
+      if (this.store.currentVoice.id !== voice.id) this.store.voicePlaybackActive = false;
+      this.store.currentVoice = voice;
       this.isPersonalFile = this.args.isPersonalFile ?? true;
       this.store.eqota = false;
       this.currentFileId = voice.id ?? '';
