@@ -63,6 +63,17 @@ export function filesNeedDownload(
   return files.filter((f) => !library.has(recorderFileKey(mac, f.sn, f.name)));
 }
 
+/** How a recording is named across screens: its server id, else the identity key of one not yet uploaded. */
+export type RecordingKey = {
+  readonly fileId?: string;
+  readonly md5?: string;
+};
+
+/** The key a screen opens a recording by. */
+export function recordingKeyOf(voice: FileInfoModel): RecordingKey {
+  return voice.id ? { fileId: voice.id } : { md5: voice.md5 ?? '' };
+}
+
 /** A file the user picked from the phone's storage. */
 export interface PickedAudio {
   readonly name: string;
@@ -281,6 +292,13 @@ export class Library {
   findFileInVoiceListByFileId(id: string): FileInfoModel | undefined {
     if (!id) return undefined;
     return this.voiceListByFileId.get(id);
+  }
+
+  /** The listed recording with this server id, else with this identity key; read in an observer, it follows the list. */
+  recordingFor({ fileId, md5 }: RecordingKey): FileInfoModel | undefined {
+    if (fileId) return this.voiceList.find((v) => v.id === fileId);
+    if (md5) return this.voiceList.find((v) => v.md5 === md5);
+    return undefined;
   }
 
   voiceListContainsMd5(md5: string): boolean {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../kit/container';
 import { DeviceInfoModel } from '../model/device_model/device_info_model';
+import { FileInfoModel } from '../model/file_model/file_info_model';
 import { LoginRequestModel, LoginResponsetModel } from '../model/personal_model';
 import { RouteNames } from './route_names';
 import { appNavigator, type RouteDefinition } from './route_stack';
@@ -112,7 +113,18 @@ describe('NavigationUtils', () => {
     ['toSearch', () => NavigationUtils.toSearch(), '/search', {}],
     ['toPointHistory', () => NavigationUtils.toPointHistory(), '/pointhistory', {}],
     ['toOrderDetailPage', () => NavigationUtils.toOrderDetailPage(), '/orderDetail', {}],
-    ['toVoiceDetails', () => NavigationUtils.toVoiceDetails(), '/voicedetails', { isPersonalFile: true }],
+    [
+      'toVoiceDetails by server id',
+      () => NavigationUtils.toVoiceDetails(new FileInfoModel({ id: 'f1', md5: 'm1' })),
+      '/voicedetails',
+      { fileId: 'f1', isPersonalFile: true },
+    ],
+    [
+      'toVoiceDetails of one not uploaded, by identity key',
+      () => NavigationUtils.toVoiceDetails(new FileInfoModel({ md5: 'm1' })),
+      '/voicedetails',
+      { md5: 'm1', isPersonalFile: true },
+    ],
     [
       'toDownloadFile',
       () => NavigationUtils.toDownloadFile('/docs/download'),

@@ -6,6 +6,8 @@ import type { LoginRequestModel, LoginResponsetModel } from '../model/personal_m
 import { UrlLauncher } from '../platform/url_launcher';
 import { BottomSheetHelper } from './bottom_sheet_helper';
 import { LoggerUtils } from '../utils/logger_utils';
+import { recordingKeyOf } from '../library/library';
+import type { FileInfoModel } from '../model/file_model/file_info_model';
 import { RouteNames, type WebPageArguments } from './route_names';
 import { appNavigator } from './route_stack';
 
@@ -217,8 +219,9 @@ export class NavigationUtils {
     void appNavigator.push(RouteNames.orderDetail);
   }
 
-  static toVoiceDetails(): void {
-    void appNavigator.push(RouteNames.voiceDetails, { isPersonalFile: true });
+  /** The detail screen of the recording, opened by its id. */
+  static toVoiceDetails(voice: FileInfoModel): void {
+    void appNavigator.push(RouteNames.voiceDetails, { ...recordingKeyOf(voice), isPersonalFile: true });
   }
 
   static toDownloadFile(folder: string): void {

@@ -77,8 +77,15 @@ export type ManageDeviceArguments = {
 /** The unbind page: the recorder to disconnect or unbind. */
 export type UnbindDeviceArguments = { readonly selectDevice: DeviceInfoModel };
 
-/** The recording detail screen: whether the recording is the user's own (its changing actions show). */
-export type VoiceDetailsArguments = { readonly isPersonalFile?: boolean };
+/**
+ * The recording detail screen: the recording, by its server id, else by the identity key of one not yet
+ * uploaded; and whether it is the user's own (its changing actions show).
+ */
+export type VoiceDetailsArguments = {
+  readonly fileId?: string;
+  readonly md5?: string;
+  readonly isPersonalFile?: boolean;
+};
 
 /** The plain-text agreement: its title and its text. */
 export type AgreementArguments = { readonly title?: string; readonly text?: string };

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { Library, recordingKeyOf } from '../../library/library';
 import {
   AiStreamResponse,
   HumanSupportAttachment,
@@ -320,7 +322,9 @@ export class AiChatController extends Controller {
       try {
         const json: unknown = JSON.parse(stored);
         if (!isJsonMap(json)) throw new TypeError('the stored recording is not an object');
-        const file = FileInfoModel.fromJson(json);
+        // The entry names the recording; the library holds it as it is now (renamed meanwhile, say).
+        const named = FileInfoModel.fromJson(json);
+        const file = container.tryFind(Library)?.recordingFor(recordingKeyOf(named)) ?? named;
         this.currentFile = file;
         this.currentFileName = file.originalFilename ?? '';
         this.hasCurrentFile = true;

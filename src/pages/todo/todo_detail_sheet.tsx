@@ -61,9 +61,10 @@ const TodoDetailSheet = observer(function TodoDetailSheet({ todo: given }: { tod
   const due = todoExpirePresentation(todo, uiLocaleTag());
   const linked = !!todo.fileId?.trim();
   const onTitle = () => {
-    if (!controller.openLinkedFile(todo)) return;
+    const file = controller.openLinkedFile(todo);
+    if (!file) return;
     appNavigator.pop();
-    afterFrame(() => NavigationUtils.toVoiceDetails());
+    afterFrame(() => NavigationUtils.toVoiceDetails(file));
   };
   const onCheck = () => {
     if (done) return;

@@ -1,3 +1,4 @@
+import type { FileInfoModel } from '../../model/file_model/file_info_model';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
@@ -495,21 +496,20 @@ export class TodoListController extends Controller {
   }
 
   /**
-   * The detail sheet's title tap: the linked recording becomes the current one (marked read, not waited
-   * for) and true comes back, so the sheet closes and the recording opens; false when the library does not
-   * hold it.
+   * The detail sheet's title tap: the linked recording is marked read (not waited for) and comes back, so the
+   * sheet closes and the recording opens; nothing when the library does not hold it.
    */
-  openLinkedFile(todo: TodoModel): boolean {
+  openLinkedFile(todo: TodoModel): FileInfoModel | undefined {
     const fileId = todo.fileId?.trim();
-    if (!fileId) return false;
+    if (!fileId) return undefined;
     const library = container.find(Library);
     const file = library.findFileInVoiceListByFileId(fileId);
     if (!file) {
       UserNotice.toast('todoLinkedFileNotFound');
-      return false;
+      return undefined;
     }
     void library.readVoice(file);
-    return true;
+    return file;
   }
 
   onCompletedTodosTap(): void {

@@ -28,11 +28,12 @@ export interface ExportDetails {
   readonly selectedSummaryIndex: number;
   readonly outlineModel: OutLineModel;
   readonly isPersonalFile: boolean;
+  /** The open recording, read from the library by the detail route's key. */
+  readonly recording: FileInfoModel;
 }
 
 /** What the exports read of the application-wide store. */
 export interface ExportStore {
-  readonly currentVoice: FileInfoModel;
   readonly userInfo: { readonly teamId?: string };
 }
 
@@ -232,7 +233,7 @@ export class AudioSureController extends Controller {
   }
 
   private get voice(): FileInfoModel | undefined {
-    return this.store()?.currentVoice;
+    return this.details()?.recording;
   }
 
   // The export flow

@@ -41,6 +41,7 @@ let details: {
   selectedSummaryIndex: number;
   outlineModel: OutLineModel;
   isPersonalFile: boolean;
+  recording: FileInfoModel;
 };
 let controller: AudioSureController;
 const toasts: string[] = [];
@@ -54,7 +55,9 @@ afterAll(() => host.unmount());
 beforeEach(() => {
   toasts.length = 0;
   UserNotice.install((key) => toasts.push(key));
+  const voice = new FileInfoModel({ id: 'r1', originalFilename: '产品周会 2026-12-01' });
   details = {
+    recording: voice,
     transList: [
       Object.assign(new TransModel(), { beginTime: 0, endTime: 900, speakerName: '张三', text: '大家好' }),
     ],
@@ -63,10 +66,9 @@ beforeEach(() => {
     outlineModel: new OutLineModel(),
     isPersonalFile: true,
   };
-  const voice = new FileInfoModel({ id: 'r1', originalFilename: '产品周会 2026-12-01' });
   controller = new AudioSureController(
     () => details as ExportDetails,
-    () => ({ currentVoice: voice, userInfo: { teamId: 'team-1' } }),
+    () => ({ userInfo: { teamId: 'team-1' } }),
   );
   container.put(AudioSureController, controller);
 });

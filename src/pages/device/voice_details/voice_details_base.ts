@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import { container as appContainer, type Container, type Token } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import type { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
+import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { OutLineModel } from '../../../model/file_model/outline_model';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import type { TransModel } from '../../../model/file_model/trans_model';
@@ -158,6 +159,15 @@ export abstract class VoiceDetailsBase extends Controller {
 
   get library(): Library {
     return this.owner.find(Library);
+  }
+
+  /**
+   * The open recording as the library holds it, by the route's key; the summary editor and the export sheet
+   * read it here. Opened without a key, or once the library no longer lists it: the current one.
+   */
+  get recording(): FileInfoModel {
+    const { fileId, md5 } = this.args;
+    return ((fileId || md5) && this.library.recordingFor({ fileId, md5 })) || this.store.currentVoice;
   }
 
   /** The poll while it runs. */

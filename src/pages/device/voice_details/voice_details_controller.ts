@@ -15,6 +15,10 @@ import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
+<<<<<<< HEAD
+=======
+import { NavigationUtils } from '../../../navigation/navigation_utils';
+>>>>>>> byid
 import { movedBeyond, sourceScrollEffects } from './detail_page_layout';
 import { VoiceDetailsLikes } from './voice_details_likes';
 
@@ -50,8 +54,34 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     // Registered under its class and under the logout key: the second registration must not start it again.
     if (this.registeredStarted) return;
     this.registeredStarted = true;
-    const voice = this.store.currentVoice;
+    const { fileId, md5 } = this.args;
+    if (!fileId && !md5) {
+      this.openRecording(this.store.currentVoice);
+      return;
+    }
+    const listed = this.library.recordingFor({ fileId, md5 });
+    if (listed) {
+      this.openRecording(listed);
+      return;
+    }
+    // Opened before anything read the library (a start straight onto this screen): once it has.
+    void this.library.ready().then(() => {
+      if (this.isClosed) return;
+      const voice = this.library.recordingFor({ fileId, md5 });
+      if (voice) {
+        this.openRecording(voice);
+        return;
+      }
+      // Deleted since its opener listed it: nothing to show.
+      UserNotice.toast('Recording file does not exist');
+      NavigationUtils.back();
+    });
+  }
+
+  private openRecording(voice: FileInfoModel): void {
     runInAction(() => {
+      if (this.store.currentVoice.id !== voice.id) this.store.voicePlaybackActive = false;
+      this.store.currentVoice = voice;
       this.isPersonalFile = this.args.isPersonalFile ?? true;
       this.store.eqota = false;
       this.currentFileId = voice.id ?? '';

@@ -201,8 +201,7 @@ export const VoiceCard = observer(function VoiceCard({
       return;
     }
     home.closeAddDeviceTip();
-    home.setCurrentVoice(voice);
-    NavigationUtils.toVoiceDetails();
+    NavigationUtils.toVoiceDetails(voice);
   };
 
   return (

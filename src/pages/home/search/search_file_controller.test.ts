@@ -69,12 +69,8 @@ describe('SearchFileController', () => {
     await SqlDBHelper.addVoiceRecordEx(unread);
     home.voiceList = [unread];
     search.initSearchVoiceList();
-    store.currentVoice = voice('other', 'x');
-    store.voicePlaybackActive = true;
     const opened = search.readVoice(search.sourceVoiceList[0]);
-    expect(toDetails).toHaveBeenCalledTimes(1);
-    expect(store.currentVoice).toBe(unread);
-    expect(store.voicePlaybackActive).toBe(false);
+    expect(toDetails).toHaveBeenCalledWith(unread);
     await opened;
     expect(unread.isRead).toBe(1);
     expect(home.voiceList[0].isRead).toBe(1);

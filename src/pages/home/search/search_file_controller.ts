@@ -76,12 +76,7 @@ export class SearchFileController extends Controller {
   }
 
   async readVoice(voice: FileInfoModel): Promise<void> {
-    const store = this.store;
-    action(() => {
-      if (store.currentVoice.id !== voice.id) store.voicePlaybackActive = false;
-      store.currentVoice = voice;
-    })();
-    NavigationUtils.toVoiceDetails();
+    NavigationUtils.toVoiceDetails(voice);
     if (voice.isRead !== 0 || !voice.id) return;
     try {
       if (!(await FileService.markRead(voice.id))) return;
@@ -98,7 +93,7 @@ export class SearchFileController extends Controller {
           home.showVoiceList = [...home.showVoiceList];
         }
       })();
-      await SqlDBHelper.updateVoiceRecord(voice.id, store.userInfo.id ?? '', { isRead: 1 });
+      await SqlDBHelper.updateVoiceRecord(voice.id, this.store.userInfo.id ?? '', { isRead: 1 });
     } catch (error) {
       LoggerUtils.e('[SearchFileController] readVoice mark read failed', error);
     }

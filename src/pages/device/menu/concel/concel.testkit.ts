@@ -21,6 +21,10 @@ export class FakeHost implements ConcelHost {
   /** While set, a save waits for it. */
   hold: Promise<void> | undefined;
 
+  get recording(): FileInfoModel {
+    return this.store.currentVoice;
+  }
+
   constructor(summary: SummaryModel) {
     this.currentSummary = summary;
     makeObservable(this, {

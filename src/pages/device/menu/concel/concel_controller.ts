@@ -155,7 +155,7 @@ export class ConcelController extends Controller {
   /** Whether there is a summary to show at all. */
   get isNotEmpty(): boolean {
     const host = this.detailController;
-    if (!host?.store.currentVoice.transcribeTaskId) return false;
+    if (!host?.recording.transcribeTaskId) return false;
     return host.summaryHtml !== '';
   }
 
@@ -508,7 +508,7 @@ export class ConcelController extends Controller {
 
   private touchRecording(host: ConcelHost): void {
     const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-    const voice = host.store.currentVoice;
+    const voice = host.recording;
     runInAction(() => (voice.updateTime = now));
     if (voice.id) host.library.updateVoiceInList(voice.id, { updateTime: now });
   }

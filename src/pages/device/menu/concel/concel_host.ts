@@ -1,4 +1,5 @@
 import { InjectionKey } from '../../../../kit/container';
+import type { FileInfoModel } from '../../../../model/file_model/file_info_model';
 import type { SummaryModel } from '../../../../model/file_model/summary_model';
 import type { NorvoStore } from '../../../../store/norvo_store';
 import type { Library } from '../../../../library/library';
@@ -18,6 +19,8 @@ export interface SummaryGenerationChoices {
 export interface ConcelHost {
   readonly store: NorvoStore;
   readonly library: Pick<Library, 'updateVoiceInList'>;
+  /** The open recording, read from the library by the detail route's key. */
+  readonly recording: FileInfoModel;
   currentSummary: SummaryModel;
   summaryList: SummaryModel[];
   /** The shown summary as the views display it. */

@@ -128,7 +128,7 @@ export const ConcelPage = observer(function ConcelPage() {
   const host = controller?.detailController;
   if (!controller || !host) return generating;
   const summary = host.currentSummary;
-  const voice = host.store.currentVoice;
+  const voice = host.recording;
   const editable = isEditableFormat(summary);
   const stored = summary.conclusionText ?? '';
 
