@@ -15,10 +15,7 @@ import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-<<<<<<< HEAD
-=======
 import { NavigationUtils } from '../../../navigation/navigation_utils';
->>>>>>> byid
 import { movedBeyond, sourceScrollEffects } from './detail_page_layout';
 import { VoiceDetailsLikes } from './voice_details_likes';
 
