@@ -30,6 +30,22 @@ const frame = () =>
   page.frameLocator(page.elementLocator(document.querySelector<HTMLIFrameElement>('iframe[data-web-view]')!));
 const award = () => document.querySelector<HTMLElement>('[data-testid="home-award"]');
 
+/** Until the campaign sheet has slid in and holds still: a tap then lands where its buttons are drawn. */
+async function sheetInPlace(): Promise<void> {
+  const top = () => document.querySelector('iframe[data-web-view]')?.getBoundingClientRect().top ?? NaN;
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const before = top();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = top();
+      const still = Number.isFinite(now) && now === before && now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 function campaign(sortOrder: number, values: Partial<ActivityModel> = {}): ActivityModel {
   return new ActivityModel({
     id: ++nextId,
@@ -112,6 +128,7 @@ describe('the award icon and the campaign sheet', () => {
     const [firstLoad] = await browserStandin.campaignReceipts(first.id!, 1);
     expect(firstLoad.token).toBe('tok-award');
     expect(webViewSimulator.loads[0].url).toBe(`${standin}/campaign/page.html`);
+    await sheetInPlace();
     await frame().getByText('完成活动').click();
     await expect.poll(() => store.currentActivity?.id).toBe(second.id);
     expect(award()?.dataset.award).toBe('new');
@@ -121,14 +138,9 @@ describe('the award icon and the campaign sheet', () => {
 
     award()!.click();
     await browserStandin.campaignReceipts(second.id!, 1);
-    // A tap while the sheet still slides in can land before the button is where it is drawn: tap again then.
-    for (let tap = 0; award()?.dataset.award !== 'done' && tap < 3; tap++) {
-      await frame().getByText('完成活动').click();
-      await expect
-        .poll(() => award()?.dataset.award, { timeout: 5_000 })
-        .toBe('done')
-        .catch(() => undefined);
-    }
+    await sheetInPlace();
+    await frame().getByText('完成活动').click();
+    await expect.poll(() => award()?.dataset.award).toBe('done');
     // Both done: the first is offered again, with the plain award.
     expect(award()?.dataset.award).toBe('done');
     expect(store.currentActivity?.id).toBe(first.id);
