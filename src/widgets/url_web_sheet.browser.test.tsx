@@ -14,7 +14,7 @@ import { TokenStore } from '../utils/local_database/token_store';
 import { RouteOverlays } from './overlay_host';
 import { showUrlWebSheet, UrlWebBusinessType, UrlWebSheet, type UrlWebSheetProps } from './url_web_sheet';
 import { browserStandin } from '../../test/browser_standin_client';
-import { mount, setUpWidgetTests } from './widget_test_helpers';
+import { mount, setUpWidgetTests, webViewHoldsStill } from './widget_test_helpers';
 
 const standin = inject('standinUrl');
 const other = standin.replace('127.0.0.1', 'localhost');
@@ -107,6 +107,7 @@ describe('UrlWebSheet', () => {
     const p = props();
     const closed = showUrlWebSheet(p);
     await browserStandin.campaignReceipts(p.id, 1);
+    await webViewHoldsStill();
     const inPage = frameLocator();
     await inPage.getByText('发送无效消息').click();
     await inPage.getByText('领取 5 积分').click();
@@ -124,12 +125,9 @@ describe('UrlWebSheet', () => {
     const p = props();
     void showUrlWebSheet(p);
     await browserStandin.campaignReceipts(p.id, 1);
-    // A tap while the sheet still slides in can land before the link is where it is drawn: tap again then.
-    let receipts: Awaited<ReturnType<typeof browserStandin.campaignReceipts>> = [];
-    for (let tap = 0; receipts.length < 2 && tap < 3; tap++) {
-      await frameLocator().getByText('另一个站点').click();
-      receipts = await browserStandin.campaignReceipts(p.id, 2, 8_000).catch(() => []);
-    }
+    await webViewHoldsStill();
+    await frameLocator().getByText('另一个站点').click();
+    const receipts = await browserStandin.campaignReceipts(p.id, 2);
     const [, away] = receipts;
     expect(away).toMatchObject({
       host: new URL(other).host,

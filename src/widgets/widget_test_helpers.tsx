@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -69,4 +70,23 @@ export async function standingUp(testId: string): Promise<void> {
     .poll(() => element()!.closest('ion-modal')?.classList.contains('show-modal') ?? true)
     .toBe(true);
   await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+}
+
+/**
+ * Until the web view's frame has slid in with its sheet and holds still over three frames: a tap in the page
+ * then lands where its buttons are drawn.
+ */
+export async function webViewHoldsStill(): Promise<void> {
+  const top = () => document.querySelector('iframe[data-web-view]')?.getBoundingClientRect().top ?? NaN;
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const before = top();
+      await nextFrame();
+      const now = top();
+      const still = Number.isFinite(now) && now === before && now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }

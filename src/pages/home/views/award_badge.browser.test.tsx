@@ -16,7 +16,7 @@ import { LocalDataBase } from '../../../utils/local_database';
 import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
 import { TokenStore } from '../../../utils/local_database/token_store';
 import { RouteOverlays } from '../../../widgets/overlay_host';
-import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { mount, setUpWidgetTests, webViewHoldsStill } from '../../../widgets/widget_test_helpers';
 import { HomeIndexController } from '../home_index_controller';
 import { browserStandin } from '../../../../test/browser_standin_client';
 import { AwardWithBadge } from './award_badge';
@@ -29,22 +29,6 @@ let nextId = 4100;
 const frame = () =>
   page.frameLocator(page.elementLocator(document.querySelector<HTMLIFrameElement>('iframe[data-web-view]')!));
 const award = () => document.querySelector<HTMLElement>('[data-testid="home-award"]');
-
-/** Until the campaign sheet has slid in and holds still: a tap then lands where its buttons are drawn. */
-async function sheetInPlace(): Promise<void> {
-  const top = () => document.querySelector('iframe[data-web-view]')?.getBoundingClientRect().top ?? NaN;
-  let last = NaN;
-  await expect
-    .poll(async () => {
-      const before = top();
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = top();
-      const still = Number.isFinite(now) && now === before && now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-}
 
 function campaign(sortOrder: number, values: Partial<ActivityModel> = {}): ActivityModel {
   return new ActivityModel({
@@ -128,7 +112,7 @@ describe('the award icon and the campaign sheet', () => {
     const [firstLoad] = await browserStandin.campaignReceipts(first.id!, 1);
     expect(firstLoad.token).toBe('tok-award');
     expect(webViewSimulator.loads[0].url).toBe(`${standin}/campaign/page.html`);
-    await sheetInPlace();
+    await webViewHoldsStill();
     await frame().getByText('完成活动').click();
     await expect.poll(() => store.currentActivity?.id).toBe(second.id);
     expect(award()?.dataset.award).toBe('new');
@@ -138,7 +122,7 @@ describe('the award icon and the campaign sheet', () => {
 
     award()!.click();
     await browserStandin.campaignReceipts(second.id!, 1);
-    await sheetInPlace();
+    await webViewHoldsStill();
     await frame().getByText('完成活动').click();
     await expect.poll(() => award()?.dataset.award).toBe('done');
     // Both done: the first is offered again, with the plain award.
