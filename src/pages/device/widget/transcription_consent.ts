@@ -1,7 +1,7 @@
 import { container } from '../../../kit/container';
 import { isNetworkOnline } from '../../../service/network_service';
+import { TranscriptionConsentRecord } from '../../../service/transcription_consent_record';
 import { NorvoStore } from '../../../store/norvo_store';
-import { LocalDataBase, UserBoxKeys } from '../../../utils/local_database';
 import { UserNotice } from '../../../utils/user_notice';
 import { showTranscriptionConsentCard } from './transcription_consent_dialog';
 
@@ -12,11 +12,9 @@ export const TranscriptionConsentDialog = {
       UserNotice.toast('noNetworkCheckConnection');
       return false;
     }
-    const box = LocalDataBase.instance.userBox;
-    if (box?.get(UserBoxKeys.hasAgreedToTranscriptionConsent) === true) return true;
+    if (TranscriptionConsentRecord.hasAgreed()) return true;
     if ((await TranscriptionConsentDialog.show()) !== true) return false;
-    // Each account agrees once: the answer lives in its own box (none while signed out).
-    await box?.put(UserBoxKeys.hasAgreedToTranscriptionConsent, true);
+    await TranscriptionConsentRecord.recordAgreement();
     return true;
   },
 
