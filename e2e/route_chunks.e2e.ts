@@ -171,9 +171,9 @@ describe('the built app’s chunks', () => {
   // "/homeindex", each is in the build, loaded when first asked for.
   const HOME_ON_DEMAND = [
     'src/widgets/pull_refresher.tsx',
-    'src/pages/home/views/home_todo_card.tsx',
-    'src/pages/home/views/merging_status_strip.tsx',
-    'src/pages/home/views/recording_status_cards.tsx',
+    'src/pages/home/parts/home_todo_card.tsx',
+    'src/pages/home/parts/merging_status_strip.tsx',
+    'src/pages/home/parts/recording_status_cards.tsx',
     'src/pages/home/other_pages.ts',
     'src/pages/home/recyclebin/recycle_bin_page.tsx',
     'src/pages/home/search/search_page.tsx',
@@ -187,8 +187,8 @@ describe('the built app’s chunks', () => {
     'src/pages/home/folder/move_file_widget.tsx',
     'src/pages/home/recording/recording_sheets.tsx',
     'src/pages/home/recording/recording_waveforms.tsx',
-    'src/pages/home/views/wifi_transfer_modal.tsx',
-    'src/pages/home/views/device_top_sheet.tsx',
+    'src/pages/home/parts/wifi_transfer_modal.tsx',
+    'src/pages/home/parts/device_top_sheet.tsx',
     'src/pages/home/add_device/device_bind_congratulations_dialog.tsx',
     'src/widgets/url_web_sheet.tsx',
     'src/widgets/edit_text_widget.tsx',

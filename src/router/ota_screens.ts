@@ -10,7 +10,7 @@ export const otaScreens: OtaScreens = {
   },
   openUpgradePage: () => void appNavigator.push(RouteNames.otaUpgrading),
   showConfirmSheet: async (content) =>
-    (await import('../pages/device/ota_confirm_sheet')).showOtaConfirmSheet(content),
+    (await import('../pages/device/ota/ota_confirm_sheet')).showOtaConfirmSheet(content),
 };
 
 export function registerOtaScreens(target: Container): void {

@@ -7,7 +7,7 @@ import {
   userMerges,
 } from '../../cloud-standin/fixtures';
 import { API_PATHS } from '../http/api_path';
-import { ChangeFodlerIndexModel } from '../model/file_model/change_fodler_index_model';
+import { ChangeFodlerIndexModel } from '../model/file_model/change_folder_index_model';
 import { FileInfoModel } from '../model/file_model/file_info_model';
 import { RecordMarkResult } from '../model/file_model/record_mark_result';
 import { UserNotice } from '../utils/user_notice';

@@ -1,7 +1,7 @@
 import { API_PATHS, pathFor } from '../http/api_path';
 import { HttpHelper } from '../http/http_helper';
 import type { ResponseApiModel } from '../model/baseapi/response_api_model';
-import type { ChangeFodlerIndexModel } from '../model/file_model/change_fodler_index_model';
+import type { ChangeFodlerIndexModel } from '../model/file_model/change_folder_index_model';
 import { FolderInfo } from '../model/file_model/folder_info';
 import { isJsonMap, type JsonMap } from '../model/file_model/json_fields';
 import { LoggerUtils } from '../utils/logger_utils';

@@ -7,7 +7,7 @@ import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
 import { appNavigator } from '../navigation/route_stack';
 import { AppColors } from '../styles/app_colors';
 import { AppTextClass } from '../styles/app_text_styles';
-import { BottomBottonWidget } from './bottom_botton';
+import { BottomBottonWidget } from './bottom_button';
 import { TitleBottomWidget } from './title_bottom';
 import './change_mode_dialog.css';
 

@@ -12,7 +12,7 @@ import { makeLocale } from '../../../src/intl/locale';
 import { initTranslations } from '../../../src/intl/translation_store';
 import { AiChatController } from '../../../src/pages/ai_chat/ai_chat_controller';
 import { ChatMessage } from '../../../src/pages/ai_chat/models/chat_message';
-import { ChatMessageList } from '../../../src/pages/ai_chat/widgets/chat_message_list';
+import { ChatMessageList } from '../../../src/pages/ai_chat/parts/chat_message_list';
 import { frame, timed } from '../page_timing';
 
 setupIonicReact({ mode: 'md' });

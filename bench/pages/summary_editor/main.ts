@@ -6,8 +6,11 @@ import { makeLocale } from '../../../src/intl/locale';
 import { initTranslations } from '../../../src/intl/translation_store';
 import { container } from '../../../src/kit/container';
 import { SummaryModel } from '../../../src/model/file_model/summary_model';
-import { ConcelController, loadSummaryQuill } from '../../../src/pages/device/menu/concel/concel_controller';
-import { FakeHost } from '../../../src/pages/device/menu/concel/concel.testkit';
+import {
+  ConcelController,
+  loadSummaryQuill,
+} from '../../../src/pages/recording/summary_editor/concel_controller';
+import { FakeHost } from '../../../src/pages/recording/summary_editor/concel.testkit';
 
 initTranslations(makeLocale('en', 'US'));
 

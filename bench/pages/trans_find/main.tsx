@@ -14,10 +14,10 @@ import { Container } from '../../../src/kit/container';
 import { ContainerContext } from '../../../src/kit/container_context';
 import { FileInfoModel } from '../../../src/model/file_model/file_info_model';
 import { TransModel } from '../../../src/model/file_model/trans_model';
-import { TransPage } from '../../../src/pages/device/menu/trans/trans_page';
-import { TransController } from '../../../src/pages/device/voice_details/detail_view_controllers';
-import { VoiceDetailsController } from '../../../src/pages/device/voice_details/voice_details_controller';
-import { FindReplaceBar } from '../../../src/pages/device/voice_details/widget/find_replace_bar';
+import { TransPage } from '../../../src/pages/recording/transcript/trans_page';
+import { TransController } from '../../../src/pages/recording/detail/detail_view_controllers';
+import { VoiceDetailsController } from '../../../src/pages/recording/detail/voice_details_controller';
+import { FindReplaceBar } from '../../../src/pages/recording/detail/parts/find_replace_bar';
 import { NorvoStore } from '../../../src/store/norvo_store';
 import { frame, timed } from '../page_timing';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeFodlerIndexModel } from './change_fodler_index_model';
+import { ChangeFodlerIndexModel } from './change_folder_index_model';
 import { FileInfoModel } from './file_info_model';
 import { FolderInfo } from './folder_info';
 import { RecordMarkResult } from './record_mark_result';

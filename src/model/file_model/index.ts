@@ -1,4 +1,4 @@
-export { ChangeFodlerIndexModel } from './change_fodler_index_model';
+export { ChangeFodlerIndexModel } from './change_folder_index_model';
 export { FileInfoModel } from './file_info_model';
 export { FolderInfo } from './folder_info';
 export type { JsonMap } from './json_fields';

@@ -8,10 +8,10 @@ import type { RoutePageProps } from '../../navigation/route_stack';
 import { AppTextClass } from '../../styles/app_text_styles';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import { AiChatController } from './ai_chat_controller';
-import { AiChatBottomBar } from './widgets/ai_chat_bottom_bar';
-import { ChatDefault } from './widgets/chat_default';
-import { showHistoryBottomSheet } from './widgets/chat_history_drawer';
-import { ChatMessageList } from './widgets/chat_message_list';
+import { AiChatBottomBar } from './parts/ai_chat_bottom_bar';
+import { ChatDefault } from './parts/chat_default';
+import { showHistoryBottomSheet } from './parts/chat_history_drawer';
+import { ChatMessageList } from './parts/chat_message_list';
 import './ai_chat_page.css';
 
 export const LATEST_CHAT_TOAST = '已是最新聊天记录';

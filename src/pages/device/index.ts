@@ -1,7 +1,6 @@
-// The area's device screens (the recording detail screens are a chunk of their own, detail_pages.ts); the
-// route table imports them from here.
-export { OtaUpgradingPage } from './ota_upgrading_page';
-export { OtaUpgradingBinding } from './ota_upgrading_binding';
+// The recorder screens; the route table imports them from here.
+export { OtaUpgradingPage } from './ota/ota_upgrading_page';
+export { OtaUpgradingBinding } from './ota/ota_upgrading_binding';
 export { ConnectDevicePage, SearchDevicePage } from './device_list_pages';
 export { ConnectDeviceBinding } from './connect_device_binding';
 export { SearchDeviceBinding } from './search_device_binding';

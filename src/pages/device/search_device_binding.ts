@@ -1,7 +1,7 @@
 import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
 import { devicePagesUi } from './device_pages_ui';
-import { storeFor } from './route_store';
+import { storeFor } from '../../store/store_for';
 import { SearchDeviceController } from './device_list_controller';
 
 export class SearchDeviceBinding implements Binding {

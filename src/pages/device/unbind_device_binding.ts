@@ -2,7 +2,7 @@ import type { Binding } from '../../kit/binding';
 import type { Container } from '../../kit/container';
 import type { UnbindDeviceArguments } from '../../navigation/route_names';
 import { devicePagesUi } from './device_pages_ui';
-import { storeFor } from './route_store';
+import { storeFor } from '../../store/store_for';
 import { UnbindDeviceController } from './unbind_device_controller';
 
 export class UnbindDeviceBinding implements Binding<UnbindDeviceArguments> {

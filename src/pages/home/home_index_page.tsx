@@ -12,7 +12,7 @@ import './home_index_page.css';
 
 /** Covers the shell only while a transfer is asked for or running: its code loads when it first shows. */
 const WifiTransferModal = lazy(() =>
-  import('./views/wifi_transfer_modal').then((m) => ({ default: m.WifiTransferModal })),
+  import('./parts/wifi_transfer_modal').then((m) => ({ default: m.WifiTransferModal })),
 );
 
 /** One tab's layer. A hidden tab stays mounted and laid out, so its scroll position and state survive. */

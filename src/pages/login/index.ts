@@ -10,5 +10,5 @@ export { MobileLogInBinding } from './mobilelogin/mobile_login_binding';
 export { CountryRegionPickerPage } from './country_region_picker/country_region_picker_page';
 export { CountryRegionPickerBinding } from './country_region_picker/country_region_picker_binding';
 export { prepareCountryRegionSorting } from './country_region_picker/country_region_logic';
-export { AreementPage } from './areement/areement_page';
-export { AreementBinging } from './areement/areement_binding';
+export { AreementPage } from './agreement/agreement_page';
+export { AreementBinging } from './agreement/agreement_binding';

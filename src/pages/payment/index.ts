@@ -1,8 +1,8 @@
 // The membership area's screens; the route table imports them from here.
 export { MembershipCenterPage } from './membership_center/membership_center_page';
 export { MembershipCenterBinding } from './membership_center/membership_center_binding';
-export { CharingListPage } from './membership_center/charging_list/charing_list_page';
-export { CharingListBinding } from './membership_center/charging_list/charing_list_binding';
+export { CharingListPage } from './membership_center/charging_list/charging_list_page';
+export { CharingListBinding } from './membership_center/charging_list/charging_list_binding';
 export { OrderDetailPage } from './order_detail/order_detail_page';
 export { OrderDetailBinding } from './order_detail/order_detail_binding';
 export { PointHistoryPage } from './point_history/point_history_page';

@@ -9,7 +9,7 @@ import { AppColors } from '../../styles/app_colors';
 import { AppTextClass } from '../../styles/app_text_styles';
 import { classNames } from '../../utils/class_names';
 import { Avatar } from '../../widgets/avatar';
-import { BottomBottonWidget } from '../../widgets/bottom_botton';
+import { BottomBottonWidget } from '../../widgets/bottom_button';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import { EditTextWidget } from '../../widgets/edit_text_widget';
 import { ListRow } from '../../widgets/list_row';

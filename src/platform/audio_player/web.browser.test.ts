@@ -2,7 +2,7 @@ import { userEvent } from 'vitest/browser';
 import { describe, expect, it } from 'vitest';
 import { silentMp3 } from '../../../cloud-standin/lib/silent_mp3';
 import { appDirectories, fileSystem } from '../file_system';
-import { AudioPlayer } from './index';
+import { AudioPlayer } from './';
 
 async function saved(name: string, bytes: Uint8Array): Promise<string> {
   const folder = appDirectories().applicationSupport;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentKeyboardInset, hideKeyboard, watchKeyboardInset } from './index';
+import { currentKeyboardInset, hideKeyboard, watchKeyboardInset } from './';
 import { keyboardSimulator } from './web';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));

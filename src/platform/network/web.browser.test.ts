@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Connectivity, type ConnectivityKind } from './index';
+import { Connectivity, type ConnectivityKind } from './';
 import { networkSimulator } from './web';
 
 describe('network simulator in the browser', () => {

@@ -1,4 +1,4 @@
-import { phoneSqlBackend, type SqlBackend } from './index';
+import { phoneSqlBackend, type SqlBackend } from './';
 import { wasmSqlBackend } from './wasm_backend';
 
 /** The platform's SQLite: the phone's own, else the browser's wasm build in a worker. */

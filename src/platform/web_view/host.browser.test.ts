@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebViewHost } from './index';
+import { WebViewHost } from './';
 import { webViewSimulator } from './web';
 
 const frames = () => document.querySelectorAll('#host-slot iframe').length;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { WebView } from './index';
+import { WebView } from './';
 import { webViewSimulator } from './web';
 
 const standin = inject('standinUrl');

@@ -4,7 +4,7 @@ import { area, once, route } from '../route_entry';
 
 const device = area(() => import('../../pages/device'));
 // The recording detail screens, a chunk of their own.
-const detail = area(() => import('../../pages/device/detail_pages'));
+const detail = area(() => import('../../pages/recording'));
 const home = area(() => import('../../pages/home'));
 // The area's other pages, so that the home screen's chunk is only what it shows.
 const homePages = area(() => import('../../pages/home/other_pages'));

@@ -2,7 +2,7 @@ import { RouteNames } from '../../navigation/route_names';
 import { area, once, route } from '../route_entry';
 
 // The recording detail screens, a chunk of their own.
-const detail = area(() => import('../../pages/device/detail_pages'));
+const detail = area(() => import('../../pages/recording'));
 
 const build = once(() => [
   route(RouteNames.promptList, detail, { page: 'PromptListPage', binding: 'PromptListBinding' }),

@@ -16,7 +16,7 @@ const sheet = vi.hoisted(() => ({
   // What the user does in the sheet before it closes.
   act: async (_copy: () => void) => undefined as void,
 }));
-vi.mock('./widgets/claw_guide_api_sheet', () => ({
+vi.mock('./parts/claw_guide_api_sheet', () => ({
   showClawGuideApiSheet: async (masked: string, copy: () => void) => {
     sheet.shown.push(masked);
     await sheet.act(copy);

@@ -136,7 +136,7 @@ export class ClawGuideController extends Controller {
         return;
       }
       this.generatedApiKey = apiKey;
-      const { showClawGuideApiSheet } = await import('./widgets/claw_guide_api_sheet');
+      const { showClawGuideApiSheet } = await import('./parts/claw_guide_api_sheet');
       await showClawGuideApiSheet(this.maskedApiKey, () => void this.copyApiKey());
       if (!(await this.reloadCurrentCustomer())) DialogHelper.showToastDialog('clawGuideCurrentInitFailed');
     } catch {
@@ -153,7 +153,7 @@ export class ClawGuideController extends Controller {
     } catch {
       return;
     }
-    const { ClawGuideCopyToast } = await import('./widgets/claw_guide_copy_toast');
+    const { ClawGuideCopyToast } = await import('./parts/claw_guide_copy_toast');
     ClawGuideCopyToast.show(lookupText('clawGuideCopyToast'));
   }
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { lookupText } from '../../../intl/lookup';
 import { container, InjectionKey } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
-import { ChangeFodlerIndexModel } from '../../../model/file_model/change_fodler_index_model';
+import { ChangeFodlerIndexModel } from '../../../model/file_model/change_folder_index_model';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { FolderInfo } from '../../../model/file_model/folder_info';
 import { NavigationUtils } from '../../../navigation/navigation_utils';

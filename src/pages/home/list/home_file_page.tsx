@@ -30,9 +30,9 @@ import {
 import { homeFileSort } from '../home_file_sort';
 import { HomeIndexController } from '../home_index_controller';
 import { voiceKey } from '../home_voice_list';
-import { AddDeviceTipBanner } from '../views/add_device_tip_banner';
-import { FileTransferStatus } from '../views/file_transfer_status';
-import { HomeHeader } from '../views/home_header';
+import { AddDeviceTipBanner } from '../parts/add_device_tip_banner';
+import { FileTransferStatus } from '../parts/file_transfer_status';
+import { HomeHeader } from '../parts/home_header';
 import { folderHeaderTitle } from './folder_header';
 import { applySavedSortType } from './home_file_sort_prefs';
 import { TintedIcon } from '../../../widgets/tinted_icon';
@@ -57,16 +57,16 @@ const HomeRefresher = lazy(() => import('../../../widgets/pull_refresher'));
 
 // Empty at first (no to-do, merge or recording yet): their code loads once the list's first frame is drawn.
 const HomeTodoCard = lazy(() =>
-  import('../views/home_todo_card').then((m) => ({ default: m.HomeTodoCardWidget })),
+  import('../parts/home_todo_card').then((m) => ({ default: m.HomeTodoCardWidget })),
 );
 const MergingStatusStrip = lazy(() =>
-  import('../views/merging_status_strip').then((m) => ({ default: m.MergingStatusStrip })),
+  import('../parts/merging_status_strip').then((m) => ({ default: m.MergingStatusStrip })),
 );
 const DeviceRecordingStatusCard = lazy(() =>
-  import('../views/recording_status_cards').then((m) => ({ default: m.DeviceRecordingStatusCard })),
+  import('../parts/recording_status_cards').then((m) => ({ default: m.DeviceRecordingStatusCard })),
 );
 const SystemRecordingStatusCard = lazy(() =>
-  import('../views/recording_status_cards').then((m) => ({ default: m.SystemRecordingStatusCard })),
+  import('../parts/recording_status_cards').then((m) => ({ default: m.SystemRecordingStatusCard })),
 );
 
 /** A view the list's first frame does not show, mounted (and its code loaded) after that frame. */

@@ -11,7 +11,7 @@ import type { HomeIndexController } from '../home_index_controller';
 import {
   VoiceCardOssUploadFailedBelowMode,
   VoiceCardOssUploadTimeRowTrailing,
-} from '../views/file_transfer_status';
+} from '../parts/file_transfer_status';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { HomeListIcons } from './icons';
 import { nextSwipeOffset, swipeCounts, VelocityTracker } from './swipe_tracker';

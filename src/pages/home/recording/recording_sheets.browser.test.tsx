@@ -16,7 +16,7 @@ import { BottomBarVisibility } from '../../../utils/bottom_bar_visibility';
 import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { HomeIndexController } from '../home_index_controller';
-import { DeviceRecordingStatusCard, SystemRecordingStatusCard } from '../views/recording_status_cards';
+import { DeviceRecordingStatusCard, SystemRecordingStatusCard } from '../parts/recording_status_cards';
 import { closeSystemRecordingSheet } from './recording_sheet_openers';
 import { LiveMarkChips, RecordingWaveform } from './recording_waveforms';
 import { SimpleWaveform } from './simple_waveform';

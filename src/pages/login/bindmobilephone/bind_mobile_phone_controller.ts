@@ -15,7 +15,7 @@ import { NorvoStore } from '../../../store/norvo_store';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { enterAfterBinding } from './after_binding';
-import { PhoneCodeController } from '../widget/phone_code_fields';
+import { PhoneCodeController } from '../parts/phone_code_fields';
 
 /** Binds a phone to a WeChat account that has none; the accepted binding is a whole sign-in. */
 export class BindMobilePhoneController extends PhoneCodeController {

@@ -5,8 +5,8 @@ import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import { AppColors } from '../../../styles/app_colors';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
-import { LoginAssets } from '../widget/login_assets';
-import { PhoneCodeForm } from '../widget/phone_code_form';
+import { LoginAssets } from '../parts/login_assets';
+import { PhoneCodeForm } from '../parts/phone_code_form';
 import { BindMobilePhoneController } from './bind_mobile_phone_controller';
 import './bind_mobile_phone_page.css';
 

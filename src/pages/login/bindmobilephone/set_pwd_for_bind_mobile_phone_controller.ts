@@ -11,7 +11,7 @@ import { PersonalService } from '../../../service/personal_service';
 import { NorvoStore } from '../../../store/norvo_store';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { PasswordPair } from '../widget/password_pair';
+import { PasswordPair } from '../parts/password_pair';
 import { enterAfterBinding } from './after_binding';
 
 /** Sets the password of an account just bound to a phone. */

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit/use_find';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import '../widget/login_fields.css';
-import { PasswordPairFields } from '../widget/password_pair_fields';
-import { LogoWidget } from '../widget/logo_widget';
+import '../parts/login_fields.css';
+import { PasswordPairFields } from '../parts/password_pair_fields';
+import { LogoWidget } from '../parts/logo_widget';
 import { SetPwdForBindMobilePhoneController } from './set_pwd_for_bind_mobile_phone_controller';
 
 export const SetPwdForBindMobilePhonePage = observer(function SetPwdForBindMobilePhonePage() {

@@ -3,7 +3,7 @@ import { useFind } from '../../../kit/use_find';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { CountryRegionListEntryType, type CountryRegionDisplayItem } from './country_region_logic';
-import { flagUrl, LoginAssets } from '../widget/login_assets';
+import { flagUrl, LoginAssets } from '../parts/login_assets';
 import { CountryRegionPickerController } from './country_region_picker_controller';
 import './country_region_picker_page.css';
 

@@ -5,8 +5,8 @@ import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { LoginService } from '../../../service/login_service';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { PasswordPair } from '../widget/password_pair';
-import { PhoneCodeController } from '../widget/phone_code_fields';
+import { PasswordPair } from '../parts/password_pair';
+import { PhoneCodeController } from '../parts/phone_code_fields';
 
 /** Resets the password with an SMS code. */
 export class ForgotPasswordController extends PhoneCodeController {

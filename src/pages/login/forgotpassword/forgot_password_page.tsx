@@ -3,10 +3,10 @@ import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import { BottomBarWidget } from '../../../widgets/bottom_bar';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import '../widget/login_fields.css';
-import { PasswordPairFields } from '../widget/password_pair_fields';
-import { LogoWidget } from '../widget/logo_widget';
-import { PhoneCodeForm } from '../widget/phone_code_form';
+import '../parts/login_fields.css';
+import { PasswordPairFields } from '../parts/password_pair_fields';
+import { LogoWidget } from '../parts/logo_widget';
+import { PhoneCodeForm } from '../parts/phone_code_form';
 import { ForgotPasswordController } from './forgot_password_controller';
 
 export const ForgotpasswordPage = observer(function ForgotpasswordPage() {

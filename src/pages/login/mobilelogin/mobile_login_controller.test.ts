@@ -10,7 +10,7 @@ import { PermissionService } from '../../../service/permission_service';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { runInAction } from 'mobx';
 import { GlobalBoxKeys, LocalDataBase } from '../../../utils/local_database';
-import type { AgreementDialogPort } from '../areement/agreement_dialogs';
+import type { AgreementDialogPort } from '../agreement/agreement_dialogs';
 import { LoginRequestModel, LoginResponsetModel } from '../../../model/personal_model';
 import { MobileLogInController } from './mobile_login_controller';
 

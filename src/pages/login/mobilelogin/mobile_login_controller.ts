@@ -22,14 +22,14 @@ import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { registerReset } from '../../../kit/test_resets';
-import { AgreementDialogs, type AgreementDialogPort } from '../areement/agreement_dialogs';
+import { AgreementDialogs, type AgreementDialogPort } from '../agreement/agreement_dialogs';
 import {
   defaultRegion,
   isCountryRegionSelection,
   type CountryRegionSelection,
 } from '../country_region_picker/country_region_selection';
 import { localDateTimeText } from '../../../utils/local_time_text';
-import { PhoneCodeController } from '../widget/phone_code_fields';
+import { PhoneCodeController } from '../parts/phone_code_fields';
 
 /** The action that waits for the consent. */
 export enum PendingLoginAction {

@@ -7,8 +7,8 @@ import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { openAgreementPage } from '../../../navigation/agreement_links';
-import { LoginAssets } from '../widget/login_assets';
-import { PhoneCodeForm } from '../widget/phone_code_form';
+import { LoginAssets } from '../parts/login_assets';
+import { PhoneCodeForm } from '../parts/phone_code_form';
 import { MobileLogInController } from './mobile_login_controller';
 import './mobile_login_page.css';
 

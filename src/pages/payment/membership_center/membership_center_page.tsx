@@ -8,8 +8,8 @@ import { SectionCard } from '../../../widgets/section_card';
 import { firstMenuKeys } from '../membership_figures';
 import { MembershipCenterController } from './membership_center_controller';
 import { tapBuyChargingPack, tapRedeem } from './membership_sheets';
-import { ChargingPackCard } from './weiget/charging_pack_card';
-import { MyVipCard } from './weiget/my_vip_card';
+import { ChargingPackCard } from './parts/charging_pack_card';
+import { MyVipCard } from './parts/my_vip_card';
 import './membership_center_page.css';
 
 export interface MembershipMenuItem {

@@ -7,7 +7,7 @@ import { MembershipCenterController } from './membership_center_controller';
 
 /** The charging packs' purchase sheet, scroll-controlled and draggable; the controller must be registered. */
 export async function showChargingPackDialog(): Promise<void> {
-  const { ChargingPackDialog } = await import('./weiget/charging_pack_dialog');
+  const { ChargingPackDialog } = await import('./parts/charging_pack_dialog');
   await BottomSheetHelper.showBottomSheet(<ChargingPackDialog />, {
     isScrollControlled: true,
     enableDrag: true,
@@ -50,7 +50,7 @@ export async function onGoToPurchaseForInsufficientPoints(): Promise<void> {
 /** The plan dialog, from the membership card: the controllers when absent, then the dialog. */
 export async function showMembershipPlanDialog(): Promise<void> {
   const [{ MembershipPlanDialog }] = await Promise.all([
-    import('./weiget/membership_plan_dialog'),
+    import('./parts/membership_plan_dialog'),
     MembershipCenterController.ensureRegistered(container),
   ]);
   await BottomSheetHelper.showBottomSheet(<MembershipPlanDialog />, {

@@ -1,0 +1,54 @@
+import type { Binding } from '../../../kit/binding';
+import type { Container, Token } from '../../../kit/container';
+import type { VoiceDetailsArguments } from '../../../navigation/route_names';
+import { VoiceDetailsPlaybackKey, VoiceDetailsResetKey } from '../../../store/ports';
+import { ConcelHostKey } from '../summary_editor/concel_host';
+import { TableViewController } from './table_view_controller';
+import { NorvoStore } from '../../../store/norvo_store';
+import { AudioSureController } from '../export/audio_sure_controller';
+import {
+  ConcelController,
+  MindController,
+  OutinController,
+  TransController,
+} from './detail_view_controllers';
+import { VoiceDetailsController } from './voice_details_controller';
+
+/** The screen's controllers, in the order an opening removes those of an earlier one. */
+const REMOVED_FIRST: ReadonlyArray<Token<unknown>> = [
+  AudioSureController,
+  MindController,
+  ConcelController,
+  ConcelHostKey,
+  OutinController,
+  TransController,
+  TableViewController,
+  VoiceDetailsController,
+];
+
+/**
+ * "/voicedetails": a new detail controller for every opening, then the views' controllers, which find it
+ * while they are made (so this order holds).
+ */
+export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
+  dependencies(container: Container, args: VoiceDetailsArguments): void {
+    for (const token of REMOVED_FIRST)
+      if (container.isRegistered(token)) container.delete(token, { force: true });
+    const details = container.put(VoiceDetailsController, new VoiceDetailsController(args, container));
+    container.put(VoiceDetailsResetKey, details);
+    container.put(VoiceDetailsPlaybackKey, details);
+    container.put(TableViewController, new TableViewController());
+    container.put(TransController, new TransController(() => container.tryFind(VoiceDetailsController)));
+    container.put(OutinController, new OutinController());
+    container.put(ConcelHostKey, details);
+    container.put(ConcelController, new ConcelController(details));
+    container.put(MindController, new MindController());
+    container.put(
+      AudioSureController,
+      new AudioSureController(
+        () => container.tryFind(VoiceDetailsController),
+        () => container.tryFind(NorvoStore),
+      ),
+    );
+  }
+}

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { lookupText, lookupTextParams } from '../../../intl/lookup';
+import { useFind } from '../../../kit/use_find';
+import { NorvoStore } from '../../../store/norvo_store';
+import { LoggerUtils } from '../../../utils/logger_utils';
+import { openAiGeneration } from '../detail/ai_generation_opener';
+import { VoiceDetailsController } from '../detail/voice_details_controller';
+import { AnimationGetData } from '../parts/animation_get_data';
+import { NotFindData, NotFindImages } from '../parts/not_find_data';
+import { WebviewHelper } from '../parts/webview_helper';
+import './out_in_page.css';
+import { outlineViewCase } from './outline_view_case';
+
+const ignoreMessages = () => undefined;
+
+/** The Notes tab's outline: generating, the outline itself, nothing found, or the way to generate it. */
+export const OutInPage = observer(function OutInPage() {
+  const detail = useFind(VoiceDetailsController);
+  const store = useFind(NorvoStore);
+  const voice = store.currentVoice;
+  const hasTask = Boolean(voice?.transcribeTaskId);
+  const isExecute = detail.isOutlineExecute;
+  LoggerUtils.d(`isLoading: ${detail.isOutlineLoading} isExecute:${isExecute} hasTask:${hasTask}`);
+  const shown = outlineViewCase({
+    isLoading: detail.isOutlineLoading,
+    isExecute,
+    hasTask,
+    outlineText: detail.outlineText,
+  });
+  const outline = lookupText('Outln');
+  switch (shown.kind) {
+    case 'loading':
+      return (
+        <AnimationGetData
+          title={lookupText(shown.title)}
+          hint={
+            shown.hint === 'waitTip'
+              ? lookupTextParams('waitTip', { aiMenuItemName: outline })
+              : lookupText('waitingTips')
+          }
+        />
+      );
+    case 'outline':
+      return <WebviewHelper key={detail.outlineText} html={detail.outlineText} onMessage={ignoreMessages} />;
+    case 'empty':
+      return (
+        <NotFindData
+          title={lookupText('NoContent')}
+          image={NotFindImages.empty}
+          imageSize={40}
+          hint={lookupTextParams('checkVoice', { aiMenu: outline })}
+        />
+      );
+    case 'generate':
+      return (
+        <div className="out-in-page__generate">
+          <NotFindData
+            title=""
+            hint={lookupText('outlineAnalysis')}
+            showButton
+            isExamples={voice?.isExamples}
+            onGenerate={() => void openAiGeneration(detail)}
+          />
+        </div>
+      );
+  }
+});
