@@ -61,6 +61,8 @@ export interface RoundTripOptions {
   /** Waits until the opened page shows, and until it has gone after closing (browser tests). */
   waitUntilShown?: () => Promise<void>;
   waitUntilGone?: () => Promise<void>;
+  /** Registers what the app's start-up would have (the store, for routes that read it). */
+  prepare?: (container: Container) => void;
 }
 
 /**
@@ -73,6 +75,7 @@ export async function expectRouteLeavesNothing(
   options: RoundTripOptions = {},
 ): Promise<RouteRoundTrip> {
   const container = new RecordingContainer();
+  options.prepare?.(container);
   const stack = new RouteStack(container);
   stack.install([BASE, definition]);
   const unmount = options.mount?.(stack, container);

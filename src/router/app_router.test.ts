@@ -3,6 +3,7 @@ import type { RouteName } from '../navigation/route_names';
 import { AppRouter } from './app_router';
 import { exampleArguments } from '../../test/route_arguments';
 import { expectRouteLeavesNothing } from '../../test/route_harness';
+import { NorvoStore } from '../store/norvo_store';
 
 // The table as the modules give it: Login, Home, Personal, ManageDevice, Payment, Translate, SentryTest, AiChat, Web.
 const TABLE: RouteName[] = [
@@ -126,6 +127,10 @@ describe('the route table', () => {
   });
 
   it.each(TABLE)('%s opens by name and leaves nothing behind when it closes', async (name) => {
-    await expectRouteLeavesNothing(byName(name), { args: exampleArguments(name) });
+    await expectRouteLeavesNothing(byName(name), {
+      args: exampleArguments(name),
+      // an idle store, as registered at start-up and never started
+      prepare: (c) => c.put(NorvoStore, new NorvoStore(c), { permanent: true }),
+    });
   });
 });
