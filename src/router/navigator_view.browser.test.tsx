@@ -12,7 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { container as appContainer, Container } from '../kit/container';
-import { registerNorvoStore } from '../store/norvo_store';
+import { NorvoStore, registerNorvoStore } from '../store/norvo_store';
 import { RouteOverlays } from '../widgets/overlay_host';
 import { NavigationUtils } from '../navigation/navigation_utils';
 import { appNavigator, RouteStack, type RouteDefinition } from '../navigation/route_stack';
@@ -51,6 +51,7 @@ describe('the navigator view', () => {
     async (name, definition) => {
       await expectRouteLeavesNothing(definition, {
         args: exampleArguments(name as RouteName),
+        prepare: (c) => c.put(NorvoStore, new NorvoStore(c), { permanent: true }),
         mount: show,
         waitUntilShown: async () => {
           await expect.poll(visibleRoute).toEqual([name]);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { silentMp3 } from '../../../../cloud-standin/lib/silent_mp3';
 import { Container } from '../../../kit/container';
+import { NorvoStore } from '../../../store/norvo_store';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { UserInfoModel } from '../../../model/personal_model';
 import { appDirectories, fileSystem } from '../../../platform/file_system';
@@ -25,6 +26,7 @@ describe('playing a recording on the phone with the audio element', () => {
     await fileSystem().mkdir(`${root}/u/download`);
     await fileSystem().writeFile(`${root}/u/download/r1.mp3`, bytes);
     const owner = new Container();
+    owner.put(NorvoStore, new NorvoStore(owner));
     const library: Pick<Library, 'getFullFilePath'> = { getFullFilePath: async (path) => `${root}/${path}` };
     owner.put(Library, library as Library);
     const controller = new VoiceDetailsController({}, owner);

@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Container } from '../../../kit/container';
+import { NorvoStore } from '../../../store/norvo_store';
 import { appNavigator } from '../../../navigation/route_stack';
 import { WebView } from '../../../platform/web_view';
 import { webViewSimulator } from '../../../platform/web_view/web';
@@ -190,7 +191,9 @@ describe('MindMapBottomSheet', () => {
       '### 周五前提交审核材料',
       '### 下周一复盘',
     ].join('\n');
-    void new VoiceDetailsController({}, new Container()).showMindMapBottomSheet(map);
+    const owner = new Container();
+    owner.put(NorvoStore, new NorvoStore(owner));
+    void new VoiceDetailsController({}, owner).showMindMapBottomSheet(map);
     await expect.poll(() => document.querySelector('[data-testid="mind-map-view"] iframe')).toBeTruthy();
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid="mind-map-view"] iframe')!;
     await expect.poll(() => askPage(frame, NODES), { timeout: 5000 }).toBe('9');
@@ -200,7 +203,7 @@ describe('MindMapBottomSheet', () => {
       .getBoundingClientRect();
     expect([Math.round(sheet.top), Math.round(sheet.height)]).toEqual([0, 844]);
     expect(frame.getBoundingClientRect().bottom).toBeCloseTo(844, 0);
-    await page.screenshot({ path: '../../../../../e2e/screenshots/mind_map_sheet.png' });
+    await page.screenshot({ path: '../../../../e2e/screenshots/mind_map_sheet.png' });
     appNavigator.pop();
   });
 });
