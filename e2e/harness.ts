@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { preview, type PreviewServer } from 'vite';
+import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { standinProxy } from '../scripts/standin_proxy.ts';
@@ -18,16 +18,33 @@ export interface AppHarness {
 /**
  * The built app (dist/, from `vite build`, or the build in `outDir`) served by Vite's preview server, passing
  * the API paths on to a stand-in of its own, and a headless Chromium at 390 × 844. Both servers listen on ports
- * the system picks, so runs in parallel share nothing.
+ * the system picks, so runs in parallel share nothing. With `dev`, the development server that `npm start`
+ * runs serves the sources instead (React's StrictMode on), to a phone with touch.
  */
-export async function startApp(outDir?: string): Promise<AppHarness> {
+export async function startApp(
+  outDir?: string,
+  { dev = false }: { dev?: boolean } = {},
+): Promise<AppHarness> {
   const standin = await startStandin({ port: 0 });
-  const server: PreviewServer = await preview({
-    ...(outDir ? { build: { outDir } } : {}),
-    preview: { port: 0, strictPort: false, open: false, proxy: standinProxy(standin.url) },
-  });
-  const appUrl = server.resolvedUrls?.local[0];
-  if (!appUrl) throw new Error('preview server has no address');
+  const proxy = standinProxy(standin.url);
+  let appUrl: string | undefined;
+  let closeServer: () => Promise<void>;
+  if (dev) {
+    const server: ViteDevServer = await createServer({
+      server: { port: 0, strictPort: false, proxy, open: false },
+    });
+    await server.listen();
+    appUrl = server.resolvedUrls?.local[0];
+    closeServer = () => server.close();
+  } else {
+    const server: PreviewServer = await preview({
+      ...(outDir ? { build: { outDir } } : {}),
+      preview: { port: 0, strictPort: false, open: false, proxy },
+    });
+    appUrl = server.resolvedUrls?.local[0];
+    closeServer = () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+  if (!appUrl) throw new Error('app server has no address');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs(),
@@ -41,12 +58,13 @@ export async function startApp(outDir?: string): Promise<AppHarness> {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
+        hasTouch: dev,
       });
       return context.newPage();
     },
     async close() {
       await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await closeServer();
       await standin.close();
     },
   };
