@@ -12,7 +12,8 @@ export interface SimulatorSheetOptions {
   lines: SimulatorSheetLine[];
   /**
    * A cover over the whole app with one button, for a state the app cannot leave by itself (it has closed);
-   * otherwise a small sheet at the bottom that any tap beside it closes, so the app stays usable.
+   * otherwise a small sheet at the bottom that lets every tap but those on its links and button through to the
+   * app, and closes on it, so the app stays usable.
    */
   cover?: { label: string; onPress: () => void };
   /** Runs when the sheet goes, however it goes. */
@@ -44,7 +45,7 @@ function lineElement(line: SimulatorSheetLine): HTMLElement {
     if (line.link.download !== undefined) link.download = line.link.download;
     else link.target = '_blank';
     link.rel = 'noopener';
-    link.style.cssText = 'color:#0a84ff;white-space:nowrap;';
+    link.style.cssText = 'color:#0a84ff;white-space:nowrap;pointer-events:auto;';
     row.append(link);
   }
   return row;
@@ -55,7 +56,8 @@ function button(label: string, onPress: () => void): HTMLButtonElement {
   element.type = 'button';
   element.textContent = label;
   element.style.cssText =
-    'margin-top:10px;padding:8px 16px;border:0;border-radius:8px;background:#e5e5ea;color:#000;font:inherit;';
+    'margin-top:10px;padding:8px 16px;border:0;border-radius:8px;background:#e5e5ea;color:#000;font:inherit;' +
+    'pointer-events:auto;';
   element.addEventListener('click', onPress);
   return element;
 }
@@ -77,7 +79,7 @@ export function showSimulatorSheet(options: SimulatorSheetOptions): HTMLElement 
       'justify-content:center;padding:24px;background:#1c1c1e;color:#fff;text-align:center;font:15px system-ui,sans-serif;'
     : 'position:fixed;left:8px;right:8px;bottom:8px;z-index:2147483646;max-height:40vh;overflow:auto;' +
       'padding:12px 16px;border-radius:14px;background:#f2f2f7;color:#000;font:14px system-ui,sans-serif;' +
-      'box-shadow:0 4px 24px rgba(0,0,0,0.3);';
+      'box-shadow:0 4px 24px rgba(0,0,0,0.3);pointer-events:none;';
   const title = document.createElement('div');
   title.textContent = options.title;
   title.style.cssText = 'font-weight:600;margin-bottom:4px;';
@@ -97,7 +99,7 @@ export function showSimulatorSheet(options: SimulatorSheetOptions): HTMLElement 
     element.append(button(options.cover.label, options.cover.onPress));
   } else {
     element.append(button('Close', close));
-    // The tap beside the sheet closes it and still reaches the app.
+    // A tap anywhere else closes it and still reaches the app.
     document.addEventListener('pointerdown', outside, true);
   }
   document.body.append(element);

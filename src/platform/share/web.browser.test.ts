@@ -34,11 +34,10 @@ describe('the share simulator in a browser', () => {
     expect(links().map((a) => a.href)).toEqual(['https://share.standin/a']);
   });
 
-  it('a tap beside the sheet closes it and reaches the page; the next share replaces it', async () => {
-    const page = document.createElement('button');
-    page.textContent = 'app';
-    page.style.cssText = 'position:fixed;top:0;left:0;';
+  it('lets a tap beside its links through to the page, and closes; the next share replaces it', async () => {
     let taps = 0;
+    const page = document.createElement('button');
+    page.style.cssText = 'position:fixed;inset:0;';
     page.addEventListener('click', () => (taps += 1));
     document.body.append(page);
 
@@ -46,7 +45,10 @@ describe('the share simulator in a browser', () => {
     await ShareSheet.share({ text: 'two' });
     expect(document.querySelectorAll('[data-testid="simulator-share-sheet"]')).toHaveLength(1);
     expect(sheet()?.textContent).toContain('two');
-    await userEvent.click(page);
+    // The page lies under the whole sheet: a tap on the sheet's text reaches it.
+    const text = sheet()!.getBoundingClientRect();
+    expect(document.elementFromPoint(text.left + 20, text.top + 10)).toBe(page);
+    await userEvent.click(page, { position: { x: text.left + 20, y: text.top + 10 } });
     expect(sheet()).toBeNull();
     expect(taps).toBe(1);
     page.remove();
