@@ -33,7 +33,7 @@ export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Ma
  */
 const BUILDS = [
   ['empty_ionic'],
-  ['home_list', 'sqlite', 'todo_list', 'ai_chat', 'summary_editor', 'trans_find'],
+  ['home_list', 'sqlite', 'todo_list', 'ai_chat', 'summary_editor', 'trans_find', 'file_download'],
 ];
 
 export async function buildAppAndBenchPages(): Promise<void> {

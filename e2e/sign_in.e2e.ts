@@ -196,7 +196,9 @@ describe('sign-in in Chromium', () => {
     const page = await openSignIn({ ...AGREED });
     await systemBack(page);
     await expect.poll(() => exits(page)).toBe(1);
-    expect(await visibleRoute(page)).toBe('/mobilelogin');
+    // The app shows it has closed; opened again, it starts afresh on the sign-in page.
+    await page.getByTestId('simulator-app-closed').getByRole('button', { name: 'Open again' }).click();
+    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/mobilelogin');
 
     await page.getByTestId('agree-check').click();
     await expect.poll(async () => (await readBox(page, 'basicBox'))?.agree).toBe(true);

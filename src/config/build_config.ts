@@ -88,7 +88,7 @@ export const BuildConfig = {
   /** The national ICP record lookup service, whose query page the record line opens. */
   icpLookupUrl: text('NORVO_ICP_LOOKUP_URL', 'https://beian.miit.gov.cn'),
   /** The outside survey form that "user research" opens in the browser; empty: none. */
-  userResearchUrl: text('NORVO_USER_RESEARCH_URL'),
+  userResearchUrl: text('NORVO_USER_RESEARCH_URL', isRelease ? '' : 'https://survey.norvo.test/research'),
 } as const;
 
 /** Resolves a configured base address; empty means the origin the app was loaded from. */

@@ -1,4 +1,4 @@
-import { dirName, fileSystem } from '../platform/file_system';
+import { dirName, fileSystem, type FileAppender } from '../platform/file_system';
 import { LoggerUtils } from '../utils/logger_utils';
 import { HttpClient, HttpError, type HttpTransport, type OpenReply } from './http_client';
 import { nodeTransport, runsOnNode } from './node_transport';
@@ -48,7 +48,7 @@ function partPathFor(savePath: string): string {
 /** A file operation that failed while saving. */
 class FileWriteError extends Error {}
 
-// Chunks are gathered into larger writes: some file systems copy the file on every append.
+// Chunks are gathered into larger writes: each append is a call across to the file system.
 const WRITE_BLOCK_BYTES = 1 << 20;
 
 async function io<T>(operation: Promise<T>): Promise<T> {
@@ -100,6 +100,7 @@ export async function downloadFile(
   const partPath = partPathFor(savePath);
   let reply: OpenReply | undefined;
   let partStarted = false;
+  let appender: FileAppender | undefined;
   try {
     await io(fs.mkdir(dirName(savePath)));
     // Replacing what is at the path must never take a folder with it.
@@ -109,7 +110,8 @@ export async function downloadFile(
     if (reply.status !== 200) throw new DownloadError(`下载失败: 状态码 ${reply.status}`);
     const declared = declaredLength(reply.response.headers);
     partStarted = true;
-    await io(fs.writeFile(partPath, new Uint8Array()));
+    appender = await io(fs.openAppender(partPath));
+    const part = appender;
     let received = 0;
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
@@ -118,7 +120,7 @@ export async function downloadFile(
       const block = concat(pending, pendingBytes);
       pending = [];
       pendingBytes = 0;
-      await io(fs.appendFile(partPath, block));
+      await io(part.append(block));
     };
     for await (const chunk of reply.chunks()) {
       received += chunk.length;
@@ -131,11 +133,14 @@ export async function downloadFile(
       throw new IncompleteBodyError(`回复不完整: 收到 ${received} 字节，应为 ${declared} 字节`);
     }
     await flush();
+    appender = undefined;
+    await io(part.close());
     await replaceWith(partPath, savePath);
     LoggerUtils.d(`[HttpHelper] 下载完成: ${received} 字节`);
     return savePath;
   } catch (error) {
     reply?.cancel();
+    await appender?.close().catch(() => undefined);
     if (partStarted) await fs.remove(partPath).catch(() => undefined);
     throw downloadError(error);
   }

@@ -8,7 +8,7 @@ export interface AudioDurationPlugin {
 export interface AudioDurationSimulatorControls {
   /** The length the player reports for this absolute path. */
   setDuration(path: string, seconds: number): void;
-  /** The length of files without one of their own; undefined makes them unreadable. */
+  /** The length of files whose bytes it cannot measure; undefined makes them unreadable. */
   setDefaultDuration(seconds: number | undefined): void;
   reset(): void;
 }

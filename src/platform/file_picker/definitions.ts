@@ -13,7 +13,7 @@ export interface FilePickerPlugin {
 
 /** Test and developer controls of the simulator. */
 export interface FilePickerSimulatorControls {
-  /** The files the next pick answers; an empty list is a cancel. */
+  /** The files the next pick answers, in place of the browser's chooser; an empty list is a cancel. */
   setNextPick(files: PickedFile[]): void;
   /** How many times the picker was opened. */
   readonly opened: number;

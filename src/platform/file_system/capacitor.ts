@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { AppDirectories, FileEntry, FileStat, FileSystemBackend } from './definitions';
+import type { AppDirectories, FileAppender, FileEntry, FileStat, FileSystemBackend } from './definitions';
 
 /** On the phone, app paths start with one of these roots, which name the native directories. */
 export const capacitorDirectories: AppDirectories = {
@@ -75,15 +75,22 @@ export class CapacitorFileSystem implements FileSystemBackend {
   }
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
-    if (typeof data === 'string')
-      await Filesystem.writeFile({ ...locate(path), data, encoding: Encoding.UTF8 });
-    else await Filesystem.writeFile({ ...locate(path), data: toBase64(data) });
+    const target = { ...locate(path), recursive: true };
+    if (typeof data === 'string') await Filesystem.writeFile({ ...target, data, encoding: Encoding.UTF8 });
+    else await Filesystem.writeFile({ ...target, data: toBase64(data) });
   }
 
+  /** The plugin opens the file for appending and writes at its end; it never reads the file. */
   async appendFile(path: string, data: Uint8Array | string): Promise<void> {
-    if (typeof data === 'string')
-      await Filesystem.appendFile({ ...locate(path), data, encoding: Encoding.UTF8 });
-    else await Filesystem.appendFile({ ...locate(path), data: toBase64(data) });
+    const target = { ...locate(path), recursive: true };
+    if (typeof data === 'string') await Filesystem.appendFile({ ...target, data, encoding: Encoding.UTF8 });
+    else await Filesystem.appendFile({ ...target, data: toBase64(data) });
+  }
+
+  /** Each append is the plugin's own, which costs only the piece appended. */
+  async openAppender(path: string): Promise<FileAppender> {
+    if (!(await this.exists(path))) await this.writeFile(path, new Uint8Array());
+    return { append: (data) => this.appendFile(path, data), close: async () => undefined };
   }
 
   async mkdir(path: string): Promise<void> {

@@ -12,6 +12,13 @@ export interface FileStat {
   modifiedMs: number;
 }
 
+/** A file held open for a run of appends: each piece lands after the last, and the file is never read again. */
+export interface FileAppender {
+  append(data: Uint8Array | string): Promise<void>;
+  /** Ends the run; once this resolves, everything appended is in the file. */
+  close(): Promise<void>;
+}
+
 /**
  * The file system the app sees. Like the SQLite and key-value backends it is a storage backend, not a
  * simulated device: every place the app runs has a real one (the phone's through the official Filesystem
@@ -28,10 +35,15 @@ export interface FileSystemBackend {
   /** Up to `length` bytes from `offset`; fewer at the end of the file, none past it. */
   readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
-  /** Creates or replaces the file; the parent folder must exist. */
+  /** Creates or replaces the file, and any folders above it that are missing. */
   writeFile(path: string, data: Uint8Array | string): Promise<void>;
-  /** Appends, creating the file when missing; the parent folder must exist. */
+  /** Appends, creating the file (and its folders) when missing. */
   appendFile(path: string, data: Uint8Array | string): Promise<void>;
+  /**
+   * Opens the file for many appends at linear cost (a download), creating it and its folders when missing.
+   * The appender must be closed, on failure too.
+   */
+  openAppender(path: string): Promise<FileAppender>;
   mkdir(path: string): Promise<void>;
   /** The folder's direct entries; rejects when it does not exist. */
   list(path: string): Promise<FileEntry[]>;

@@ -25,6 +25,39 @@ export function describeFileSystemContract(
       expect(await fs.readText(`${root}/new.txt`)).toBe('x');
     });
 
+    it.each([
+      ['a write', (fs: FileSystemBackend, p: string) => fs.writeFile(p, 'x')],
+      ['an append', (fs: FileSystemBackend, p: string) => fs.appendFile(p, 'x')],
+      [
+        'a run of appends',
+        async (fs: FileSystemBackend, p: string) => {
+          const appender = await fs.openAppender(p);
+          await appender.append('x');
+          await appender.close();
+        },
+      ],
+    ])('%s into folders that are not there creates them', async (_name, write) => {
+      const { fs, root } = await setup();
+      await write(fs, `${root}/documents/new/f.jpg`);
+      expect(await fs.readText(`${root}/documents/new/f.jpg`)).toBe('x');
+      expect((await fs.stat(`${root}/documents/new`))?.isFile).toBe(false);
+    });
+
+    it('an appender adds each piece after what the file held, all of it there once closed', async () => {
+      const { fs, root } = await setup();
+      const p = `${root}/part.bin`;
+      await fs.writeFile(p, new Uint8Array([1, 2]));
+      const appender = await fs.openAppender(p);
+      await appender.append(new Uint8Array([3, 4, 5]));
+      await appender.append('6');
+      await appender.close();
+      expect([...(await fs.readFile(p))]).toEqual([1, 2, 3, 4, 5, 0x36]);
+
+      const fresh = await fs.openAppender(`${root}/fresh.bin`);
+      await fresh.close();
+      expect((await fs.stat(`${root}/fresh.bin`))?.size).toBe(0);
+    });
+
     it('lists direct entries, tells files from folders, and removes folders whole', async () => {
       const { fs, root } = await setup();
       await fs.mkdir(`${root}/d/e`);

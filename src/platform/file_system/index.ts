@@ -4,7 +4,7 @@ import type { AppDirectories, FileSystemBackend } from './definitions';
 import { CapacitorFileSystem, capacitorDirectories } from './capacitor';
 import { OpfsFileSystem } from './opfs';
 
-export type { AppDirectories, FileEntry, FileStat, FileSystemBackend } from './definitions';
+export type { AppDirectories, FileAppender, FileEntry, FileStat, FileSystemBackend } from './definitions';
 export { baseName, dirName, joinPath } from './path';
 
 interface Installed {

@@ -1,6 +1,10 @@
 import { promises as fs } from 'node:fs';
-import type { FileEntry, FileStat, FileSystemBackend } from './definitions';
-import { joinPath } from './path';
+import type { FileAppender, FileEntry, FileStat, FileSystemBackend } from './definitions';
+import { dirName, joinPath } from './path';
+
+function makeParent(path: string): Promise<unknown> {
+  return fs.mkdir(dirName(path), { recursive: true });
+}
 
 /** The file system on Node: tests and scripts, under a root folder of their own. */
 export class NodeFileSystem implements FileSystemBackend {
@@ -38,12 +42,23 @@ export class NodeFileSystem implements FileSystemBackend {
     return fs.readFile(path, 'utf8');
   }
 
-  writeFile(path: string, data: Uint8Array | string): Promise<void> {
-    return fs.writeFile(path, data);
+  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    await makeParent(path);
+    await fs.writeFile(path, data);
   }
 
-  appendFile(path: string, data: Uint8Array | string): Promise<void> {
-    return fs.appendFile(path, data);
+  async appendFile(path: string, data: Uint8Array | string): Promise<void> {
+    await makeParent(path);
+    await fs.appendFile(path, data);
+  }
+
+  async openAppender(path: string): Promise<FileAppender> {
+    await makeParent(path);
+    const handle = await fs.open(path, 'a');
+    return {
+      append: (data) => handle.appendFile(data),
+      close: () => handle.close(),
+    };
   }
 
   async mkdir(path: string): Promise<void> {

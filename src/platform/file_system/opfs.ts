@@ -1,4 +1,4 @@
-import type { FileEntry, FileStat, FileSystemBackend } from './definitions';
+import type { FileAppender, FileEntry, FileStat, FileSystemBackend } from './definitions';
 import { baseName, dirName } from './path';
 
 /** The browser's own swap file of a file being written; never one of the app's files. */
@@ -30,8 +30,9 @@ export class OpfsFileSystem implements FileSystemBackend {
     return handle;
   }
 
+  /** Creating a file creates the folders above it, as the phone's file system does. */
   private async file(path: string, create = false): Promise<FileSystemFileHandle> {
-    const parent = await this.folder(dirName(path));
+    const parent = await this.folder(dirName(path), create);
     return parent.getFileHandle(baseName(path), { create });
   }
 
@@ -83,12 +84,29 @@ export class OpfsFileSystem implements FileSystemBackend {
   }
 
   async appendFile(path: string, data: Uint8Array | string): Promise<void> {
+    const appender = await this.openAppender(path);
+    try {
+      await appender.append(data);
+    } catch (error) {
+      await appender.close().catch(() => undefined);
+      throw error;
+    }
+    await appender.close();
+  }
+
+  /**
+   * One writable for the whole run: opening one copies the file into the browser's swap file, so a writable
+   * per append would copy the file over and over.
+   */
+  async openAppender(path: string): Promise<FileAppender> {
     const handle = await this.file(path, true);
     const size = (await handle.getFile()).size;
-    const writable = await handle.createWritable({ keepExistingData: true });
+    const writable = await handle.createWritable({ keepExistingData: size > 0 });
     await writable.seek(size);
-    await writable.write(toBytes(data));
-    await writable.close();
+    return {
+      append: (data) => writable.write(toBytes(data)),
+      close: () => writable.close(),
+    };
   }
 
   async mkdir(path: string): Promise<void> {

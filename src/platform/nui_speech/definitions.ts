@@ -48,11 +48,23 @@ export interface SpeechCall {
   options?: InitRecognitionOptions | { force: boolean };
 }
 
+/** How the simulator hears the user; kept in the browser over reloads. */
+export interface NuiSpeechSimulatorSettings {
+  /** What the user says at each recognition; by default a question in the phone's language. */
+  spokenText?: string;
+  /** Recognise the microphone with the browser's own speech recognition instead. */
+  browserRecognition?: boolean;
+}
+
 /** Test and developer controls of the simulator. */
 export interface NuiSpeechSimulatorControls {
+  configure(settings: NuiSpeechSimulatorSettings): void;
   /** Every call the app made, in order. */
   readonly calls: SpeechCall[];
-  /** The outcome of the next call of a method (queued, one per call); unscripted calls behave as the SDK does. */
+  /**
+   * The outcome of the next call of a method (queued, one per call). Unscripted, the recogniser starts once
+   * initialised (any key: there is no service to check it) and hears the spoken text while it runs.
+   */
   script(method: SpeechMethod, outcome: SpeechOutcome): void;
   /** Holds the answers of a method open until the returned release is called. */
   hold(method: SpeechMethod): () => void;
