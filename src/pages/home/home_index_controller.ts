@@ -23,6 +23,7 @@ import { MergeTracker } from '../../service/merge_tracker';
 import { NetworkService } from '../../service/network_service';
 import { OtaService } from '../../service/ota_service';
 import { PermissionService } from '../../service/permission_service';
+import { SupportFiles } from '../../service/support_files';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
 import { SystemRecordingRecoveryService } from '../../service/system_recording_recovery_service';
 import { UmengService } from '../../service/umeng_service';
@@ -38,7 +39,7 @@ import { DialogHelper } from '../../widgets/dialog/dialog';
 import * as homeActivity from './activity/home_activity';
 import { addFromRecorderSheet, handleAddDevice } from './add_device/add_device_flow';
 import { homeFileSort } from './home_file_sort';
-import { downLoadFile, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
+import { downLoadFile, showConnectDeviceFileDialog } from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
 import {
   discardSystemRecordingVoice,
@@ -823,7 +824,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   updateDeviceParameters(): void {
-    logDeviceDirectories();
+    SupportFiles.logAppDirectories(TAG);
   }
 
   switchToWifiTransfer(): Promise<void> {
