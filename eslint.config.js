@@ -110,6 +110,20 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...paletteSelectors] },
   },
+  // Screens open no network connection themselves: a service does it for them.
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
+          name,
+          message: 'A screen asks a service (packaged files: PackagedAssets) or the library.',
+        })),
+      ],
+    },
+  },
   // Views read their controllers and call their methods.
   {
     files: ['src/pages/**/*.tsx'],

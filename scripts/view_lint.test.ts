@@ -47,3 +47,33 @@ describe('the rule that views call their controllers', () => {
     expect(await viewErrors(code, 'src/pages/todo/todo_list_controller.ts')).toEqual([]);
   }, 60_000);
 });
+
+describe('the rule that screens open no network connection themselves', () => {
+  /** The network globals a probe reaches, by rule. */
+  async function networkErrors(code: string, filePath: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.map((m) => m.ruleId ?? '').filter((rule) => rule === 'no-restricted-globals');
+  }
+
+  it.each([
+    ['a fetch in a controller', "void fetch('/assets/x.json');", 'src/pages/todo/todo_list_controller.ts'],
+    ['a socket in a view', "new WebSocket('ws://x');", 'src/pages/todo/todo_list_page.tsx'],
+  ])(
+    'refuses %s',
+    async (_, code, filePath) => {
+      expect(await networkErrors(code, filePath)).toEqual(['no-restricted-globals']);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['a page’s test', 'src/pages/todo/todo_list_controller.test.ts'],
+    ['a service', 'src/service/packaged_assets.ts'],
+  ])(
+    'leaves %s alone',
+    async (_, filePath) => {
+      expect(await networkErrors("void fetch('/assets/x.json');", filePath)).toEqual([]);
+    },
+    60_000,
+  );
+});

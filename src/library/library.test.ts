@@ -593,19 +593,21 @@ describe('logout', () => {
     });
   });
 
-  it('forgets the list, the queue shown and the AI poll; the next user’s keys are read again', async () => {
+  it('forgets the lists, the queue shown and the AI poll; the next user’s keys are read again', async () => {
     await queued('a');
     await library.initVoiceList();
     await library.loadUploadQueue();
+    await library.folders.add(new FolderInfo('f1', { createBy: USER, folderName: 'x' }));
     library.trackAiGeneratingFile(library.voiceList[0]!.id!);
     expect(library.voiceListContainsMd5('a')).toBe(true);
 
     library.reset();
-    expect([library.voiceList, library.uploadQueue, [...library.checkGeneratingFileMap]]).toEqual([
-      [],
-      [],
-      [],
-    ]);
+    expect([
+      library.voiceList,
+      library.uploadQueue,
+      [...library.checkGeneratingFileMap],
+      library.folders.list,
+    ]).toEqual([[], [], [], []]);
     expect(library.voiceListContainsMd5('a')).toBe(false);
     session.userInfo = { id: 'u-2' };
     await library.ready();

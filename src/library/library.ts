@@ -11,6 +11,7 @@ import { UploadFileModel } from '../model/file_model/upload_file_model';
 import { appDirectories, dirName, fileSystem, joinPath } from '../platform/file_system';
 import type { SqlRow } from '../platform/sqlite';
 import { AiStatusTracker, type AiStatusHost } from './ai_status_tracker';
+import { LibraryFolders } from './library_folders';
 import { FileService } from '../service/file_service';
 import {
   generateLocalVoiceId,
@@ -74,6 +75,9 @@ export function recordingKeyOf(voice: FileInfoModel): RecordingKey {
   return voice.id ? { fileId: voice.id } : { md5: voice.md5 ?? '' };
 }
 
+/** A row of the upload queue: the recording's identity key, its status and attempts, where its file is. */
+export type UploadQueueRow = SqlRow;
+
 /** A file the user picked from the phone's storage. */
 export interface PickedAudio {
   readonly name: string;
@@ -113,6 +117,7 @@ export class Library {
   };
   /** The signed-in user's poll; a new user gets a new one. */
   aiStatus = new AiStatusTracker(this.aiStatusHost);
+  readonly folders = new LibraryFolders(() => this.isOnline);
 
   constructor(
     private readonly session: LibrarySession,
@@ -145,7 +150,7 @@ export class Library {
     this.view?.setShowVoiceList(folderId);
   }
 
-  /** Logout: the list, the queue shown and the AI poll go; the stored map stays with the user's box. */
+  /** Logout: the lists, the queue shown and the AI poll go; the stored map stays with the user's box. */
   reset(): void {
     clearTimeout(this.resumeTimer);
     this.resumeTimer = undefined;
@@ -161,6 +166,7 @@ export class Library {
       this.uploadProgressById.clear();
       this.uploadQueueIdByPath.clear();
     });
+    this.folders.reset();
     this.loadedUser = undefined;
     this.loading = undefined;
   }
@@ -313,8 +319,13 @@ export class Library {
   /** Makes it the current recording and marks it read; failures are silent. */
   async readVoice(voice: FileInfoModel): Promise<void> {
     runInAction(() => (this.session.currentVoice = voice));
-    if (voice.isRead !== 0 || !voice.id) return;
-    if (!(await FileService.markRead(voice.id))) return;
+    await this.markRead(voice);
+  }
+
+  /** Marks an unread recording read, once the server has taken the mark; true when it did. */
+  async markRead(voice: FileInfoModel): Promise<boolean> {
+    if (voice.isRead !== 0 || !voice.id) return false;
+    if (!(await FileService.markRead(voice.id))) return false;
     const entry = this.voiceList.find((v) => v.id === voice.id);
     runInAction(() => {
       if (entry) entry.isRead = 1;
@@ -322,6 +333,7 @@ export class Library {
       this.showList();
     });
     await SqlDBHelper.updateVoiceRecord(voice.id, this.session.userInfo.id ?? '', { isRead: 1 });
+    return true;
   }
 
   // Import

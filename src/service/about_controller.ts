@@ -1,9 +1,15 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { getCurrentEndpointKey, isInReview } from '../http/http_basic';
 import type { Container } from '../kit/container';
 import { Controller } from '../kit/controller';
 import { AboutControllerKey } from './function_switch_service';
 import { DeviceInfo } from '../platform/device_info';
 import { SystemNavigation } from '../platform/system_navigation';
+
+/** The developer endpoint's name while one is in use; nothing on the production one. */
+export function currentEndpointKey(): string | undefined {
+  return getCurrentEndpointKey();
+}
 
 /**
  * The application's own version name and build number, read once from the package information. The home
@@ -23,6 +29,15 @@ export class AboutController extends Controller {
       threeButtonNavigation: observable,
       setVersion: action,
     });
+  }
+
+  get endpointKey(): string | undefined {
+    return currentEndpointKey();
+  }
+
+  /** Whether the app talks to the review endpoint. */
+  get inReview(): boolean {
+    return isInReview();
   }
 
   /** Asks the phone again; a failing question counts as gesture navigation. */

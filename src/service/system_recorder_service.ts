@@ -63,6 +63,11 @@ export class SystemRecorderService {
   private pausedTotalMs = 0;
   private progress: Promise<RecorderListenerHandle> | undefined;
 
+  /** The side file of the recording that runs now, if any. */
+  get runningSidecarPath(): string | undefined {
+    return this.sidecarPath || undefined;
+  }
+
   /** The start time of the recording that runs now, if any (the recovery leaves its files alone). */
   get runningStartTsMs(): number | undefined {
     return this.startTsMs;
@@ -173,6 +178,11 @@ export class SystemRecorderService {
       }
     }
     this.clearRecording();
+  }
+
+  /** A stopped recording's side file, once the library has taken the recording. */
+  async removeSidecar(path: string): Promise<void> {
+    await fileSystem().remove(path);
   }
 
   /** The recordings folder, made when missing. */

@@ -108,6 +108,8 @@ export abstract class RecordingSlice extends DeviceInfoSlice {
       pauseSystemRecordingTracking: action,
       resumeSystemRecordingTracking: action,
       stopSystemRecordingTracking: action,
+      setSystemRecordingSidecarPath: action,
+      beginSystemRecordingStopping: action,
       endSystemRecordingStopping: action,
       setRecordingSheetOpen: action,
       _tickSystemRecordingDuration: action,
@@ -506,6 +508,16 @@ export abstract class RecordingSlice extends DeviceInfoSlice {
     this.systemRecordingSidecarPath = undefined;
     this._stopSystemRecordingDurationTimer();
     if (!this.isRecording) this._maybeEndRecordingLiveActivity();
+  }
+
+  /** The side file the marks are written into, once the recorder has made it. */
+  setSystemRecordingSidecarPath(path: string | undefined): void {
+    this.systemRecordingSidecarPath = path;
+  }
+
+  /** The phone sheet shows its "finishing" stage: keep or discard. */
+  beginSystemRecordingStopping(): void {
+    this.isSystemRecordingStopping = true;
   }
 
   /** The phone sheet has gone, and its "finishing" stage with it. */

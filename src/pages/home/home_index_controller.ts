@@ -13,16 +13,16 @@ import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { FilePicker } from '../../platform/file_picker';
 import { vibrateBriefly } from '../../platform/haptics';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
-import type { SqlRow } from '../../platform/sqlite';
 import { AiStatusTracker } from '../../library/ai_status_tracker';
 import type { ImportOptions, ImportOutcome } from '../../library/library_import_service';
-import { Library, sameRecordings } from '../../library/library';
+import { Library, sameRecordings, type UploadQueueRow } from '../../library/library';
 import type { LibraryListView } from '../../library/library_session';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { MergeTracker } from '../../service/merge_tracker';
 import { NetworkService } from '../../service/network_service';
 import { OtaService } from '../../service/ota_service';
 import { PermissionService } from '../../service/permission_service';
+import { SupportFiles } from '../../service/support_files';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
 import { SystemRecordingRecoveryService } from '../../service/system_recording_recovery_service';
 import { UmengService } from '../../service/umeng_service';
@@ -30,15 +30,13 @@ import { VoiceSyncService, VoiceSyncUiPhase } from '../../service/voice_sync_ser
 import { allFilesFolder, NorvoStore } from '../../store/norvo_store';
 import { AppUpdateEntryPointsKey, HomeIndexPortKey, type HomeIndexPort } from '../../store/ports';
 import { appUpdateLaunchCheck } from '../../store/app_update_launch_check';
-import { GlobalBoxKeys } from '../../utils/local_database/box_keys';
-import { LocalDataBase } from '../../utils/local_database/local_data_base';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import * as homeActivity from './activity/home_activity';
 import { addFromRecorderSheet, handleAddDevice } from './add_device/add_device_flow';
 import { homeFileSort } from './home_file_sort';
-import { downLoadFile, logDeviceDirectories, showConnectDeviceFileDialog } from './transfer/recorder_files';
+import { downLoadFile, showConnectDeviceFileDialog } from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
 import {
   discardSystemRecordingVoice,
@@ -78,8 +76,6 @@ const MINIMIZE_DELAY_MS = 200;
 export type UpdateFileOptions = ImportOptions;
 export type UpdateFileOutcome = ImportOutcome;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /**
  * The home screen's controller: the library's list as this screen shows it (by folder, origin and sort),
  * the selection, the sheets and cards. The library does the import, the uploads, rename and delete; the
@@ -96,7 +92,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   currentTab = 0;
   isMultiSelect = false;
   selectedVoiceList: FileInfoModel[] = [];
-  folderList: FolderInfo[] = [];
   bonusReceiveState = 1;
   showAddDeviceTip = true;
 
@@ -117,7 +112,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       currentTab: observable,
       isMultiSelect: observable,
       selectedVoiceList: observable,
-      folderList: observable,
       bonusReceiveState: observable,
       showAddDeviceTip: observable,
       changePage: action,
@@ -127,6 +121,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       setCurrentVoice: action,
       toggleSelected: action,
       endMultiSelect: action,
+      resetOriginFilter: action,
+      dropFolderVoices: action,
       swipeSelect: action,
     });
     this.library = store.library;
@@ -391,25 +387,13 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     return this.library.resolveVoiceCacheUserId();
   }
 
-  async getAllFolder(options: { forceRefresh?: boolean } = {}): Promise<void> {
-    const userId = text(LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.loginUserID));
-    if (!userId) {
-      LoggerUtils.w(`${TAG} getAllFolder: no user`);
-      runInAction(() => (this.folderList = []));
-      return;
-    }
-    try {
-      let folders: FolderInfo[];
-      if (!this.isOnline || (FolderSyncService.foldersSyncedThisRun && !options.forceRefresh)) {
-        folders = await FolderSyncService.loadFoldersFromLocal(userId);
-      } else {
-        FolderSyncService.foldersSyncedThisRun = true;
-        folders = await FolderSyncService.syncFoldersWithServer(userId);
-      }
-      runInAction(() => (this.folderList = folders));
-    } catch (error) {
-      LoggerUtils.e(`${TAG} getAllFolder 出错: `, error);
-    }
+  /** The user's folders, which the library holds. */
+  get folderList(): FolderInfo[] {
+    return this.library.folders.list;
+  }
+
+  getAllFolder(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    return this.library.folders.load(options);
   }
 
   // The recording list (the library holds it; this screen shows it by folder, origin and sort)
@@ -569,11 +553,11 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   // The upload queue (the library's worker)
 
-  get uploadQueue(): SqlRow[] {
+  get uploadQueue(): UploadQueueRow[] {
     return this.library.uploadQueue;
   }
 
-  get uploadQueueByMd5(): Map<string, SqlRow> {
+  get uploadQueueByMd5(): Map<string, UploadQueueRow> {
     return this.library.uploadQueueByMd5;
   }
 
@@ -601,7 +585,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     return this.library.loadUploadQueue();
   }
 
-  mapToUploadFileModel(row: SqlRow): UploadFileModel {
+  mapToUploadFileModel(row: UploadQueueRow): UploadFileModel {
     return this.library.mapToUploadFileModel(row);
   }
 
@@ -662,6 +646,19 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   endMultiSelect(): void {
     this.isMultiSelect = false;
     this.selectedVoiceList = [];
+  }
+
+  /** The folder shown has gone: the list shows recordings of every origin. */
+  resetOriginFilter(): void {
+    this.originFilter = 'ALL';
+  }
+
+  /** A deleted folder's recordings leave what the list shows and the selection. */
+  dropFolderVoices(folderId: string): void {
+    const kept = (v: FileInfoModel) => v.folderId !== folderId;
+    this.folderVoiceList = this.folderVoiceList.filter(kept);
+    this.showVoiceList = this.showVoiceList.filter(kept);
+    this.selectedVoiceList = this.selectedVoiceList.filter(kept);
   }
 
   /** A counted swipe: a short pulse, then multi-select mode with the card toggled. */
@@ -823,7 +820,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   updateDeviceParameters(): void {
-    logDeviceDirectories();
+    SupportFiles.logAppDirectories(TAG);
   }
 
   switchToWifiTransfer(): Promise<void> {

@@ -1,4 +1,4 @@
-import { PackagedAssets } from './packaged_assets';
+import { PackagedAssets } from '../../service/packaged_assets';
 import avatar1 from '../../assets/personal/avatar1.png';
 import avatar2 from '../../assets/personal/avatar2.png';
 import avatar3 from '../../assets/personal/avatar3.png';

@@ -26,7 +26,7 @@ import { GlobalBoxKeys, LocalDataBase, TokenStore } from '../../utils/local_data
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { UserNotice } from '../../utils/user_notice';
 import { DialogHelper } from '../../widgets/dialog/dialog';
-import { PackagedAssets } from './packaged_assets';
+import { PackagedAssets } from '../../service/packaged_assets';
 import { MyController, membershipStatusFor, totalMinutes } from './my_controller';
 
 const page = () => null;

@@ -7,8 +7,8 @@ import { MembershipRefreshData, MembershipStatus, RedeemCodeData } from '../../m
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { appNavigator } from '../../navigation/route_stack';
 import { Connectivity } from '../../platform/network';
-import { getCurrentEndpointKey } from '../../http/http_basic';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
+import { currentEndpointKey } from '../../service/about_controller';
 import { ErrorMessagesService } from '../../service/error_messages_service';
 import { FileService } from '../../service/file_service';
 import { FolderSyncService } from '../../service/folder_sync_service';
@@ -151,7 +151,7 @@ export class MyController extends Controller {
 
   /** The developer endpoint's name while one is in use; nothing on the production one. */
   get endpointKey(): string | undefined {
-    return getCurrentEndpointKey();
+    return currentEndpointKey();
   }
 
   /** The language row shows once the switch list has loaded with "languageSetting" on. */

@@ -1,20 +1,23 @@
 import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { makeLocale } from '../../../intl/locale';
 import { lookupText } from '../../../intl/lookup';
 import { initTranslations } from '../../../intl/translation_store';
 import { container } from '../../../kit/container';
+import { Library } from '../../../library/library';
 import { FolderInfo } from '../../../model/file_model/folder_info';
 import { appNavigator } from '../../../navigation/route_stack';
+import { registerNorvoStore } from '../../../store/norvo_store';
 import { folderThemeColors } from '../../../styles/folder_theme_colors';
 import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { CreateFolderWidget } from './create_folder_widget';
 import { showDeleteFolderDialog, showEditFolderDialog } from './folder_sheets';
 import { MoveFileToOtherfolderWidget } from './move_file_widget';
-import { FolderHomeKey, SideBarController, SideBarKey, type FolderHome } from './side_bar_controller';
+import { SideBarController, SideBarKey } from './side_bar_controller';
 
 /** The stored colour of a folder theme. */
 const theme = (name: string) => folderThemeColors.find((c) => c.name === name)!.backgroundColor;
@@ -27,6 +30,7 @@ beforeAll(() => {
   initTranslations(makeLocale('en', 'US'));
 });
 beforeEach(() => {
+  registerNorvoStore(container);
   container.put(SideBarKey, new SideBarController());
 });
 afterEach(() => unmount?.());
@@ -70,7 +74,7 @@ describe('the create and edit sheet', () => {
 
 describe('the move sheet', () => {
   const showMove = (folders: FolderInfo[]) => {
-    container.put(FolderHomeKey, { folderList: folders } as unknown as FolderHome);
+    runInAction(() => (container.find(Library).folders.list = folders));
     unmount = mount(
       <IonApp>
         <MoveFileToOtherfolderWidget files={[]} />

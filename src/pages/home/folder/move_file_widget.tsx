@@ -31,7 +31,7 @@ export const MoveFileToOtherfolderWidget = observer(function MoveFileToOtherfold
   const controller = useFind(SideBarKey);
   // No folder is chosen when the sheet opens.
   useState(() => controller.initCreatefolderAndRemoveFile());
-  const folders = controller.home?.folderList ?? [];
+  const folders = controller.folders.list;
   const create = () => {
     controller.initCreatefolderAndRemoveFile();
     controller.setMoveSheetOpener((voices) => void showMoveSheet(voices));

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildFolder } from '../../../../cloud-standin/fixtures';
 import { API_PATHS, pathFor } from '../../../http/api_path';
@@ -11,31 +12,21 @@ import { recorderChannelSimulator as sim } from '../../../platform/recorder_chan
 import { USER, useLibrary } from '../../../service/library.testkit';
 import { NetworkService } from '../../../service/network_service';
 import { FolderSyncService } from '../../../service/folder_sync_service';
-import { NorvoStore } from '../../../store/norvo_store';
+import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { SideBarControllerKey } from '../../../store/ports';
 import { folderThemeColors } from '../../../styles/folder_theme_colors';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
-import type { HomeIndexController } from '../home_index_controller';
+import { HomeIndexController } from '../home_index_controller';
 import { gapIndex } from './folder_manage_page';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { FolderHomeKey, SideBarController, type FolderHome } from './side_bar_controller';
+import { SideBarController } from './side_bar_controller';
 
-// The home controller must stay usable as the folder screens' port.
-const homeFitsPort = (home: HomeIndexController): FolderHome => home;
 /** A stored folder colour other than the default. */
 const cyan = folderThemeColors.find((c) => c.name === 'cyan')!.backgroundColor;
-void homeFitsPort;
 
-class FakeHome implements FolderHome {
-  folderList: FolderInfo[] = [];
-  voiceList: FileInfoModel[] = [];
-  folderVoiceList: FileInfoModel[] = [];
-  showVoiceList: FileInfoModel[] = [];
-  selectedVoiceList: FileInfoModel[] = [];
-  isMultiSelect = true;
-  originFilter = 'PHONE';
-  initVoiceList = vi.fn(() => Promise.resolve());
-  setShowVoiceList = vi.fn();
+/** The home screen without its start-up: the tests set its lists themselves. */
+class QuietHome extends HomeIndexController {
+  override onInit(): void {}
 }
 
 const voice = (id: string, values: Partial<FileInfoModel> = {}) =>
@@ -49,9 +40,12 @@ const voice = (id: string, values: Partial<FileInfoModel> = {}) =>
 
 describe('SideBarController', () => {
   const lib = useLibrary();
-  let home: FakeHome;
+  let home: HomeIndexController;
   let store: NorvoStore;
   let side: SideBarController;
+  let reload: ReturnType<typeof vi.spyOn>;
+  const folders = () => store.library.folders.list;
+  const setFolders = (list: FolderInfo[]) => runInAction(() => (store.library.folders.list = list));
   const toasts = () => vi.mocked(DialogHelper.showToastDialog).mock.calls.map(([t]) => t);
   const rows = async () =>
     Object.fromEntries(
@@ -79,8 +73,13 @@ describe('SideBarController', () => {
     store = new NorvoStore(container);
     store.setUserInfo(new UserInfoModel(USER));
     container.put(NorvoStore, store);
-    home = new FakeHome();
-    container.put(FolderHomeKey, home);
+    home = container.put(HomeIndexController, new QuietHome(store, container));
+    runInAction(() => {
+      home.isMultiSelect = true;
+      home.originFilter = 'SYSTEM';
+    });
+    // The reload's own work is the library's; here only that it is asked for.
+    reload = vi.spyOn(store.library, 'initVoiceList').mockResolvedValue();
     side = new SideBarController();
     side.closeTopSheet = vi.fn();
   });
@@ -95,18 +94,18 @@ describe('SideBarController', () => {
       { name: '   ', toast: 'cannotEmpty' },
       { name: '工作', toast: 'existsFile' },
     ])('"$name" is refused with $toast', async ({ name, toast }) => {
-      home.folderList = [new FolderInfo('f1', { folderName: '工作' })];
+      setFolders([new FolderInfo('f1', { folderName: '工作' })]);
       await create(name);
       expect(toasts()).toEqual([toast]);
-      expect(home.folderList).toHaveLength(1);
+      expect(folders()).toHaveLength(1);
       expect(await rows()).toEqual({});
     });
 
     it('stores a padded name trimmed, a case variant passes, and the server learns it under the same id', async () => {
-      home.folderList = [new FolderInfo('f1', { folderName: 'Work' })];
+      setFolders([new FolderInfo('f1', { folderName: 'Work' })]);
       await create('  work ');
       expect(toasts()).toEqual([]);
-      const made = home.folderList[1];
+      const made = folders()[1];
       expect(made).toMatchObject({
         folderName: 'work',
         createBy: USER,
@@ -127,17 +126,17 @@ describe('SideBarController', () => {
       for (let i = 0; i < 20; i++) await create(`f${i}`);
       await create('one more');
       expect(toasts()).toEqual(['folderLimit']);
-      await side.deleteFolder(home.folderList[0].id);
+      await side.deleteFolder(folders()[0].id);
       await create('one more');
-      expect(home.folderList).toHaveLength(20);
-      expect(home.folderList.at(-1)?.folderName).toBe('one more');
+      expect(folders()).toHaveLength(20);
+      expect(folders().at(-1)?.folderName).toBe('one more');
       expect(folderRequests()).toEqual([]);
     });
 
     it('offline: listed in state 1, then created by the next folder sync under the same id', async () => {
       await lib.offline();
       await create('离线');
-      const id = home.folderList[0].id;
+      const id = folders()[0].id;
       expect((await rows())[id]).toEqual({ name: '离线', state: 1 });
       expect(folderRequests()).toEqual([]);
       await goOnline();
@@ -151,7 +150,7 @@ describe('SideBarController', () => {
       await lib.offline();
       await create('a');
       await goOnline();
-      const id = home.folderList[0].id;
+      const id = folders()[0].id;
       await side.editFolderName('', 'b', id);
       expect(toasts()).toEqual(['editSuccessful']);
       expect((await rows())[id]).toEqual({ name: 'b', state: 1 });
@@ -167,7 +166,7 @@ describe('SideBarController', () => {
         localState: 0,
       });
       await SqlDBHelper.addFolder(folder);
-      home.folderList = [folder];
+      setFolders([folder]);
       await side.editFolderName('', 'new', 'f/1');
       expect(folder.color).toBe(cyan);
       await vi.waitFor(async () => expect((await rows())['f/1']).toEqual({ name: 'new', state: 0 }));
@@ -181,10 +180,10 @@ describe('SideBarController', () => {
     it('a 500 "error.folder.not.exists" removes the folder and resets the filter showing it', async () => {
       const folder = new FolderInfo('gone', { createBy: USER, folderName: 'x', localState: 0 });
       await SqlDBHelper.addFolder(folder);
-      home.folderList = [folder, new FolderInfo('keep', { folderName: 'y' })];
+      setFolders([folder, new FolderInfo('keep', { folderName: 'y' })]);
       store.setSelectedFolder(folder);
       await side.editFolderName(cyan, 'z', 'gone');
-      await vi.waitFor(() => expect(home.folderList.map((f) => f.id)).toEqual(['keep']));
+      await vi.waitFor(() => expect(folders().map((f) => f.id)).toEqual(['keep']));
       expect(await rows()).toEqual({});
       expect(side.manageFolderList.map((f) => f.id)).toEqual(['keep']);
       expect(store.selectedFolder.id).toBe('-1');
@@ -199,7 +198,7 @@ describe('SideBarController', () => {
       lib.server().folders.push(buildFolder({ id: 'f1' }));
       const folder = new FolderInfo('f1', { createBy: USER, folderName: 'x', localState: 0 });
       await SqlDBHelper.addFolder(folder);
-      home.folderList = [folder];
+      setFolders([folder]);
       store.setSelectedFolder(folder);
       const keys = [`1_${RECORDER}_7_a_b.mp3`, `1_${RECORDER}_8_c.mp3`, '2_1700000000000_0_p.m4a'];
       const voices = keys.map((md5, i) => voice(`v${i}`, { folderId: 'f1', md5, localVoiceUrl: `/a/${i}` }));
@@ -223,14 +222,16 @@ describe('SideBarController', () => {
         );
       }
       store.library.voiceList = [...voices, other];
-      home.showVoiceList = [...voices, other];
-      home.selectedVoiceList = [voices[0]];
+      runInAction(() => {
+        home.showVoiceList = [...voices, other];
+        home.selectedVoiceList = [voices[0]];
+      });
       store.currentVoice = voices[1];
       sim.clearTraffic();
 
       await side.deleteFolder('f1');
 
-      expect(home.folderList).toEqual([]);
+      expect(folders()).toEqual([]);
       expect(store.selectedFolder.id).toBe('-1');
       expect(home.originFilter).toBe('ALL');
       expect(store.library.voiceList.map((v) => v.id)).toEqual(['other']);
@@ -267,8 +268,8 @@ describe('SideBarController', () => {
       await create('new');
       await vi.waitFor(() => expect(lib.requests('POST')).toHaveLength(1));
       // Still state 1 locally, as when the create was refused.
-      const id = home.folderList[0].id;
-      home.folderList[0].localState = 1;
+      const id = folders()[0].id;
+      folders()[0].localState = 1;
       await side.deleteFolder(id);
       await vi.waitFor(async () => expect(await rows()).toEqual({}));
       expect(lib.requests('DELETE')).toEqual([]);
@@ -282,7 +283,7 @@ describe('SideBarController', () => {
 
   describe('order', () => {
     const three = () => {
-      home.folderList = ['a', 'b', 'c'].map((id) => new FolderInfo(id));
+      setFolders(['a', 'b', 'c'].map((id) => new FolderInfo(id)));
       side.refreshManageList();
     };
 
@@ -295,7 +296,7 @@ describe('SideBarController', () => {
       expect(side.pendingSortChanges.map((c) => c.toJson())).toEqual([{ sort: 2, folderId: 'a' }]);
       await side.batchUpdateSort();
       expect(toasts()).toEqual(['sortSuccessful']);
-      expect(home.folderList.map((f) => f.id)).toEqual(['b', 'c', 'a']);
+      expect(folders().map((f) => f.id)).toEqual(['b', 'c', 'a']);
       expect(side.pendingSortChanges).toEqual([]);
       expect(side.isSortMode).toBe(false);
     });
@@ -324,7 +325,7 @@ describe('SideBarController', () => {
       await side.batchUpdateSort();
       expect(side.isSortMode).toBe(false);
       expect(side.pendingSortChanges.map((c) => c.toJson())).toEqual([{ sort: 0, folderId: 'c' }]);
-      expect(home.folderList.map((f) => f.id)).toEqual(['a', 'b', 'c']);
+      expect(folders().map((f) => f.id)).toEqual(['a', 'b', 'c']);
       expect(side.manageFolderList.map((f) => f.id)).toEqual(['c', 'a', 'b']);
     });
 
@@ -343,7 +344,7 @@ describe('SideBarController', () => {
   describe('move', () => {
     const shown = { setShowVoiceList: vi.fn(), endMultiSelect: vi.fn() };
     beforeEach(() => {
-      home.folderList = [new FolderInfo('t', { folderName: '目标' })];
+      setFolders([new FolderInfo('t', { folderName: '目标' })]);
       store.library.showIn({
         ...shown,
         sortShowVoiceList: () => undefined,
@@ -370,7 +371,7 @@ describe('SideBarController', () => {
       await side.moveFileByOtherFolder([new FileInfoModel()]);
       expect(toasts()).toEqual(['selectFile']);
       expect(await storedVoices()).toEqual([]);
-      expect(home.initVoiceList).not.toHaveBeenCalled();
+      expect(reload).not.toHaveBeenCalled();
     });
 
     it('two of which one is already there: only the other moves', async () => {
@@ -386,13 +387,14 @@ describe('SideBarController', () => {
       expect(store.currentVoice).toBe(listed);
       expect(shown.setShowVoiceList).toHaveBeenCalled();
       expect(shown.endMultiSelect).toHaveBeenCalled();
-      expect(home.initVoiceList).toHaveBeenCalled();
+      expect(reload).toHaveBeenCalled();
     });
   });
 });
 
 describe('the folder controller at logout', () => {
   it('is registered under the key logout removes, so the next user gets a new one', async () => {
+    registerNorvoStore(container);
     const { ensureSideBarController } = await import('./folder_sheets');
     const first = ensureSideBarController();
     const closed = vi.spyOn(first, 'onClose');

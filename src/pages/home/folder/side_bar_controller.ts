@@ -3,8 +3,10 @@ import { lookupText } from '../../../intl/lookup';
 import { container, InjectionKey } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import { ChangeFodlerIndexModel } from '../../../model/file_model/change_folder_index_model';
-import { FileInfoModel } from '../../../model/file_model/file_info_model';
+import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { FolderInfo } from '../../../model/file_model/folder_info';
+import { Library } from '../../../library/library';
+import type { LibraryFolders } from '../../../library/library_folders';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { FolderService } from '../../../service/folder_service';
 import { NetworkService } from '../../../service/network_service';
@@ -14,7 +16,6 @@ import { SideBarControllerKey } from '../../../store/ports';
 import { folderThemeColors } from '../../../styles/folder_theme_colors';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 
@@ -24,25 +25,6 @@ export const DEFAULT_FOLDER_COLOR = folderThemeColors[0].backgroundColor;
 export const FOLDER_LIMIT = 20;
 const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
 
-/** What the folder controller needs of the home controller: its folder and recording lists. */
-export interface FolderHome {
-  folderList: FolderInfo[];
-  voiceList: FileInfoModel[];
-  folderVoiceList: FileInfoModel[];
-  showVoiceList: FileInfoModel[];
-  selectedVoiceList: FileInfoModel[];
-  isMultiSelect: boolean;
-  originFilter: string;
-  initVoiceList(): Promise<unknown>;
-  setShowVoiceList(folderId: string): unknown;
-}
-
-/**
- * The home controller as the folder screens reach it. Its binding registers it under this key; until then
- * the home route's own key is tried.
- */
-export const FolderHomeKey = new InjectionKey<FolderHome>('SideBarController.home');
-
 function online(): boolean {
   return container.tryFind(NetworkService)?.isConnected ?? false;
 }
@@ -51,10 +33,13 @@ function nowText(): string {
   return DateTimeHelper.dateTimeCoverTOString(new Date());
 }
 
-/** The folder operations of the home screen: local first, the server told afterwards without waiting. */
 /** The folder controller's key: the one logout removes. */
 export const SideBarKey = SideBarControllerKey as InjectionKey<SideBarController>;
 
+/**
+ * The folder operations of the home screen over the library's folders: local first, the server told
+ * afterwards without waiting.
+ */
 export class SideBarController extends Controller {
   targetFolder: FolderInfo = new FolderInfo('');
   isSortMode = false;
@@ -99,8 +84,18 @@ export class SideBarController extends Controller {
     return container.find(NorvoStore);
   }
 
-  get home(): FolderHome | undefined {
-    return container.tryFind(FolderHomeKey) ?? container.tryFind(HomeIndexController);
+  /** The home screen, whose selection, filter and rows follow the folders' changes. */
+  get home(): HomeIndexController | undefined {
+    return container.tryFind(HomeIndexController);
+  }
+
+  get library(): Library {
+    return container.find(Library);
+  }
+
+  /** The user's folders, which the library holds. */
+  get folders(): LibraryFolders {
+    return this.library.folders;
   }
 
   private get userId(): string {
@@ -133,7 +128,7 @@ export class SideBarController extends Controller {
   }
 
   refreshManageList(): void {
-    this.manageFolderList = [...(this.home?.folderList ?? [])];
+    this.manageFolderList = [...this.folders.list];
   }
 
   static _generateLocalFolderId(userId: string, now = Date.now()): string {
@@ -142,22 +137,12 @@ export class SideBarController extends Controller {
     return `${userId}_${now}_${suffix}`;
   }
 
-  private setHomeFolders(list: FolderInfo[]): void {
-    const home = this.home;
-    if (!home) return;
-    action(() => {
-      home.folderList = list;
-    })();
-    this.refreshManageList();
-  }
-
   async createFolder(moveAfterCreate = false): Promise<void> {
-    const home = this.home;
-    if (!home) return;
+    const folders = this.folders;
     const name = this.folderName.trim();
     if (!name) return DialogHelper.showToastDialog('cannotEmpty');
-    if (home.folderList.some((f) => f.folderName === name)) return DialogHelper.showToastDialog('existsFile');
-    if (home.folderList.length >= FOLDER_LIMIT) return DialogHelper.showToastDialog('folderLimit');
+    if (folders.list.some((f) => f.folderName === name)) return DialogHelper.showToastDialog('existsFile');
+    if (folders.list.length >= FOLDER_LIMIT) return DialogHelper.showToastDialog('folderLimit');
     const userId = this.userId;
     if (!userId) return DialogHelper.showToastDialog('userInfoError');
     const now = nowText();
@@ -173,16 +158,13 @@ export class SideBarController extends Controller {
       isClick: false,
     });
     try {
-      await SqlDBHelper.addFolder(folder);
+      await folders.add(folder);
     } catch (error) {
       LoggerUtils.e(`${TAG} createFolder local insert failed`, error);
       return DialogHelper.showToastDialog('createFolderFailed');
     }
-    this.setHomeFolders([...home.folderList, folder]);
-    action(() => {
-      home.isMultiSelect = false;
-      home.selectedVoiceList = [];
-    })();
+    this.refreshManageList();
+    this.home?.endMultiSelect();
     this.initCreatefolderAndRemoveFile();
     this.closeTopSheet();
     if (online()) void this._syncCreateFolderToServer(folder, userId);
@@ -193,13 +175,8 @@ export class SideBarController extends Controller {
   }
 
   private async setLocalState(userId: string, folderId: string, state: number): Promise<void> {
-    await SqlDBHelper.updateFolder(userId, folderId, { localState: state });
-    const home = this.home;
-    const folder = home?.folderList.find((f) => f.id === folderId);
-    if (home && folder) {
-      folder.localState = state;
-      this.setHomeFolders([...home.folderList]);
-    }
+    await this.folders.change(userId, folderId, { localState: state });
+    this.refreshManageList();
   }
 
   async _syncCreateFolderToServer(folder: FolderInfo, userId: string): Promise<void> {
@@ -213,18 +190,16 @@ export class SideBarController extends Controller {
   }
 
   async editFolderName(color: string, name: string, folderId: string): Promise<void> {
-    const home = this.home;
-    if (!home) return;
     const userId = this.userId;
     if (!userId) return DialogHelper.showToastDialog('userInfoError');
-    const folder = home.folderList.find((f) => f.id === folderId);
+    const folder = this.folders.list.find((f) => f.id === folderId);
     if (!folder) return DialogHelper.showToastDialog('folderNotExist');
     const useColor = color || folder.color;
     const previous = folder.localState ?? 0;
     const state = previous === 1 ? 1 : 3;
     const updateTime = nowText();
     try {
-      await SqlDBHelper.updateFolder(userId, folderId, {
+      await this.folders.change(userId, folderId, {
         folderName: name,
         color: useColor,
         updateTime,
@@ -234,14 +209,8 @@ export class SideBarController extends Controller {
       LoggerUtils.e(`${TAG} editFolderName local update failed`, error);
       return DialogHelper.showToastDialog('updateFailed');
     }
-    action(() => {
-      folder.folderName = name;
-      folder.color = useColor;
-      folder.updateTime = updateTime;
-      folder.localState = state;
-    })();
-    this.setHomeFolders([...home.folderList]);
-    void home.initVoiceList();
+    this.refreshManageList();
+    void this.library.initVoiceList();
     this.closeTopSheet();
     DialogHelper.showToastDialog('editSuccessful');
     if (online() && previous !== 1) void this._syncEditFolderToServer(useColor, folderId, name, userId);
@@ -259,12 +228,10 @@ export class SideBarController extends Controller {
       if (reply?.code === 200) return await this.setLocalState(userId, folderId, 0);
       LoggerUtils.w(`${TAG} editFolder refused: ${reply?.msg ?? 'no reply'}`);
       if (reply?.code === 500 && reply.msg === 'error.folder.not.exists') {
-        await SqlDBHelper.deleteFolder(userId, folderId);
-        const home = this.home;
-        if (!home) return;
-        this.setHomeFolders(home.folderList.filter((f) => f.id !== folderId));
+        await this.folders.remove(userId, folderId);
+        this.refreshManageList();
         this.resetFilterIfShowing(folderId);
-        await home.initVoiceList();
+        await this.library.initVoiceList();
       }
     } catch (error) {
       LoggerUtils.e(`${TAG} editFolder request failed`, error);
@@ -272,49 +239,41 @@ export class SideBarController extends Controller {
   }
 
   private resetFilterIfShowing(folderId: string): void {
-    const home = this.home;
     if (this.store.selectedFolder.id !== folderId) return;
     this.store.setSelectedFolder(new FolderInfo('-1', { folderName: lookupText('allFile') }));
-    if (home) action(() => (home.originFilter = 'ALL'))();
+    this.home?.resetOriginFilter();
   }
 
   async deleteFolder(folderId: string): Promise<void> {
-    const home = this.home;
-    if (!home) return;
     LoadingOverlay.show();
     try {
-      await this.deleteFolderSteps(home, folderId);
+      await this.deleteFolderSteps(folderId);
     } finally {
       LoadingOverlay.dismiss();
     }
   }
 
-  private async deleteFolderSteps(home: FolderHome, folderId: string): Promise<void> {
+  private async deleteFolderSteps(folderId: string): Promise<void> {
     const userId = this.userId;
     if (!userId) return DialogHelper.showToastDialog('userInfoError');
-    const folder = home.folderList.find((f) => f.id === folderId);
+    const folder = this.folders.list.find((f) => f.id === folderId);
     if (!folder) return DialogHelper.showToastDialog('folderNotExist');
     const previous = folder.localState ?? 0;
     try {
-      await SqlDBHelper.updateFolder(userId, folderId, { localState: 2 });
+      await this.folders.markDeleted(userId, folderId);
     } catch (error) {
       LoggerUtils.e(`${TAG} deleteFolder local mark failed`, error);
       return DialogHelper.showToastDialog('deleteFailed');
     }
-    this.setHomeFolders(home.folderList.filter((f) => f.id !== folderId));
+    this.refreshManageList();
     this.resetFilterIfShowing(folderId);
     try {
-      await this.store.library.deleteFolderVoices(folderId);
-      const inFolder = (v: FileInfoModel) => v.folderId === folderId;
-      action(() => {
-        home.folderVoiceList = home.folderVoiceList.filter((v) => !inFolder(v));
-        home.showVoiceList = home.showVoiceList.filter((v) => !inFolder(v));
-        home.selectedVoiceList = home.selectedVoiceList.filter((v) => !inFolder(v));
-      })();
+      await this.library.deleteFolderVoices(folderId);
+      this.home?.dropFolderVoices(folderId);
     } catch (error) {
       LoggerUtils.e(`${TAG} deleteFolder recordings step failed`, error);
     }
-    await home.initVoiceList();
+    await this.library.initVoiceList();
     if (online()) void this._syncDeleteFolderToServer(folderId, previous, userId);
     else LoggerUtils.i(`${TAG} deleteFolder offline, synchronised later`);
   }
@@ -322,11 +281,11 @@ export class SideBarController extends Controller {
   async _syncDeleteFolderToServer(folderId: string, previousState: number, userId: string): Promise<void> {
     try {
       if (previousState === 1) {
-        await SqlDBHelper.deleteFolder(userId, folderId);
+        await this.folders.remove(userId, folderId);
         return;
       }
       const reply = await FolderService.deleteFile([], [folderId]);
-      if (reply?.code === 200) await SqlDBHelper.deleteFolder(userId, folderId);
+      if (reply?.code === 200) await this.folders.remove(userId, folderId);
       else LoggerUtils.w(`${TAG} deleteFolder refused: ${reply?.msg ?? 'no reply'}`);
     } catch (error) {
       LoggerUtils.e(`${TAG} deleteFolder request failed`, error);
@@ -353,8 +312,7 @@ export class SideBarController extends Controller {
     const accepted = await FolderService.editFolderIndex([...this.pendingSortChanges]);
     action(() => {
       if (accepted) {
-        const home = this.home;
-        if (home) home.folderList = [...this.manageFolderList];
+        this.folders.reorder(this.manageFolderList);
         this.pendingSortChanges = [];
         DialogHelper.showToastDialog('sortSuccessful');
       }
@@ -363,12 +321,10 @@ export class SideBarController extends Controller {
   }
 
   async moveFileByOtherFolder(voices: readonly FileInfoModel[]): Promise<void> {
-    const home = this.home;
-    if (!home) return;
     const target = this.targetFolder.id;
     const userId = this.userId;
     if (!target || target === '-1' || target === '-2') return DialogHelper.showToastDialog('selectFolder');
-    const library = this.store.library;
+    const library = this.library;
     const lookup = (v: FileInfoModel): FileInfoModel => {
       const id = v.id?.trim();
       if (id) return library.voiceList.find((e) => e.id === v.id) ?? v;
@@ -384,12 +340,12 @@ export class SideBarController extends Controller {
     const kept = known.filter((v) => (v.folderId ?? '') !== target);
     if (kept.length === 0) return DialogHelper.showToastDialog('existsFolder');
     if (!userId) return DialogHelper.showToastDialog('userInfoError');
-    const folderName = home.folderList.find((f) => f.id === target)?.folderName;
+    const folderName = this.folders.list.find((f) => f.id === target)?.folderName;
     try {
       await library.moveVoicesToFolder(kept, target, folderName);
       DialogHelper.showToastDialog('successful');
       this.closeTopSheet();
-      if (online()) await home.initVoiceList();
+      if (online()) await library.initVoiceList();
     } catch (error) {
       LoggerUtils.e(`${TAG} moveFileByOtherFolder failed`, error);
       DialogHelper.showToastDialog('updateFailed');

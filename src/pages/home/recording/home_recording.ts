@@ -1,6 +1,4 @@
-import { runInAction } from 'mobx';
 import { container } from '../../../kit/container';
-import { fileSystem, joinPath } from '../../../platform/file_system';
 import { PermissionsHelper } from '../../../service/permission_service';
 import { SystemRecorderService } from '../../../service/system_recorder_service';
 import { SystemRecordingCallInterruptService } from '../../../service/system_recording_call_interrupt_service';
@@ -63,9 +61,8 @@ export async function startSystemRecordingVoice(host: RecordingHost): Promise<bo
     const startText = DateTimeHelper.dateTimeCoverTOString(new Date(startMs));
     store.startSystemRecordingTracking(startText, startText, startMs);
     await recorder.startRecording(startMs);
-    // The recorder names the side file by the start time; the store writes later marks into it.
-    const sidecar = joinPath(await recorder.ensureDir(), `${startMs}.json`);
-    runInAction(() => (store.systemRecordingSidecarPath = sidecar));
+    // The store writes later marks into the recording's side file.
+    store.setSystemRecordingSidecarPath(recorder.runningSidecarPath);
     await SystemRecordingCallInterruptService.instance.notifyRecordingStarted();
     return true;
   } catch (error) {
@@ -114,7 +111,7 @@ export async function requestSystemRecordingFinish(
 ): Promise<void> {
   if (!host.store.isSystemRecording) return;
   if (!host.store.isSystemRecordingPaused) await host.pauseSystemRecordingVoice();
-  runInAction(() => (host.store.isSystemRecordingStopping = true));
+  host.store.beginSystemRecordingStopping();
 }
 
 /**
@@ -142,7 +139,8 @@ export async function stopSystemRecordingVoice(
         fileName: result.fileName,
         recordMarks: marks,
       });
-      if (outcome === 'queued' || outcome === 'known') await fileSystem().remove(result.sidecarPath);
+      if (outcome === 'queued' || outcome === 'known')
+        await SystemRecorderService.instance.removeSidecar(result.sidecarPath);
       else LoggerUtils.w(`${TAG} import did not take ${result.md5} (${outcome}); left for the recovery`);
     } else {
       LoggerUtils.w(`${TAG} recording without a start time; left for the recovery`);
@@ -178,11 +176,7 @@ export function startDeviceRecordingVoice(host: RecordingHost): void {
   }
   if (store.isRecording) return;
   if ((store.connectedDevice.macAddress ?? '') !== '') {
-    const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-    runInAction(() => {
-      store.deviceRecordingFileText = now;
-      store.deviceRecordingStartTime = now;
-    });
+    // The store shows the start time on the recording card at once.
     void store.startRecord();
     return;
   }

@@ -2,24 +2,25 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRecording } from '../../../../cloud-standin/fixtures';
 import { API_PATHS } from '../../../http/api_path';
 import { container } from '../../../kit/container';
+import { Library } from '../../../library/library';
 import { USER, useLibrary } from '../../../service/library.testkit';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
+import { NorvoStore } from '../../../store/norvo_store';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { FolderHomeKey, type FolderHome } from '../folder/side_bar_controller';
 import { RecycleBinController } from './recycle_bin_controller';
 
 describe('RecycleBinController', () => {
   const lib = useLibrary();
   let bin: RecycleBinController;
-  let reload: ReturnType<typeof vi.fn>;
+  let reload: ReturnType<typeof vi.spyOn>;
   const toasts = () => vi.mocked(DialogHelper.showToastDialog).mock.calls.map(([t]) => t);
   const ids = () => bin.binVoiceList.map((v) => v.id);
 
   beforeEach(async () => {
     vi.spyOn(DialogHelper, 'showToastDialog').mockImplementation(() => undefined);
     lib.server(USER).bin.push(...['a', 'b', 'c'].map((id) => buildRecording({ id, originalFilename: id })));
-    reload = vi.fn(() => Promise.resolve());
-    container.put(FolderHomeKey, { initVoiceList: reload } as unknown as FolderHome);
+    container.put(NorvoStore, new NorvoStore(container));
+    reload = vi.spyOn(container.find(Library), 'initVoiceList').mockResolvedValue();
     bin = new RecycleBinController();
     await bin.initBinVoiceList();
   });

@@ -3,13 +3,12 @@ import { container } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { isJsonMap } from '../../../model/file_model/json_fields';
+import { Library } from '../../../library/library';
 import { BinService } from '../../../service/bin_service';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { FolderHomeKey } from '../folder/side_bar_controller';
-import { HomeIndexController } from '../home_index_controller';
 
 const TAG = '[RecycleBinController]';
 
@@ -108,9 +107,10 @@ export class RecycleBinController extends Controller {
       } else {
         DialogHelper.showToastDialog('fileRestoreFailed');
       }
-      const home = container.tryFind(FolderHomeKey) ?? container.tryFind(HomeIndexController);
-      const reload = (home as { initVoiceList?: () => Promise<unknown> } | undefined)?.initVoiceList;
-      if (reload) void reload.call(home).catch((e: unknown) => LoggerUtils.e(`${TAG} home reload failed`, e));
+      void container
+        .tryFind(Library)
+        ?.initVoiceList()
+        .catch((e: unknown) => LoggerUtils.e(`${TAG} library reload failed`, e));
     });
   }
 

@@ -8,7 +8,7 @@ import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { USER, useLibrary } from '../../../service/library.testkit';
 import { NorvoStore } from '../../../store/norvo_store';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
-import { FolderHomeKey, type FolderHome } from '../folder/side_bar_controller';
+import { HomeIndexController } from '../home_index_controller';
 import { SearchFileController } from './search_file_controller';
 
 const voice = (id: string, name: string | undefined, values: Partial<FileInfoModel> = {}) =>
@@ -16,7 +16,7 @@ const voice = (id: string, name: string | undefined, values: Partial<FileInfoMod
 
 describe('SearchFileController', () => {
   const lib = useLibrary();
-  let home: { voiceList: FileInfoModel[]; showVoiceList: FileInfoModel[]; folderList: [] };
+  let home: HomeIndexController;
   let search: SearchFileController;
   let store: NorvoStore;
   const find = (q: string) => {
@@ -29,16 +29,13 @@ describe('SearchFileController', () => {
     store = new NorvoStore(container);
     store.setUserInfo(new UserInfoModel(USER));
     container.put(NorvoStore, store);
-    home = {
-      voiceList: [
-        voice('1', 'abc meeting'),
-        voice('2', 'ABC call', { folderId: 'other' }),
-        voice('3', undefined),
-      ],
-      showVoiceList: [],
-      folderList: [],
-    };
-    container.put(FolderHomeKey, home as unknown as FolderHome);
+    // The home screen showing the library's list (not started: the test sets the list itself).
+    home = new HomeIndexController(store, container);
+    store.library.voiceList = [
+      voice('1', 'abc meeting'),
+      voice('2', 'ABC call', { folderId: 'other' }),
+      voice('3', undefined),
+    ];
     search = new SearchFileController();
     search.onInit();
   });
@@ -55,7 +52,7 @@ describe('SearchFileController', () => {
   });
 
   it('80 matches show the first 50', () => {
-    home.voiceList = Array.from({ length: 80 }, (_, i) => voice(`v${i}`, `rec ${i}`));
+    store.library.voiceList = Array.from({ length: 80 }, (_, i) => voice(`v${i}`, `rec ${i}`));
     search.initSearchVoiceList();
     const ids = find('rec');
     expect(ids).toHaveLength(50);
@@ -67,26 +64,26 @@ describe('SearchFileController', () => {
     lib.server().recordings.push(buildRecording({ id: 'r1', isRead: 0 }));
     const unread = voice('r1', 'unread', { isRead: 0 });
     await SqlDBHelper.addVoiceRecordEx(unread);
-    home.voiceList = [unread];
+    store.library.voiceList = [unread];
     search.initSearchVoiceList();
     const opened = search.readVoice(search.sourceVoiceList[0]);
     expect(toDetails).toHaveBeenCalledWith(unread);
     await opened;
     expect(unread.isRead).toBe(1);
-    expect(home.voiceList[0].isRead).toBe(1);
+    expect(store.library.voiceList[0].isRead).toBe(1);
     const [row] = await SqlDBHelper.queryVoiceRecord(USER, { fileId: 'r1' });
     expect(SqlDBHelper.voiceRecordFromDbMap(row).isRead).toBe(1);
   });
 
-  it('a home list reloaded while the page is open is what the search sees and what the read mark reaches', async () => {
+  it('a list reloaded while the page is open is what the search sees and what the read mark reaches', async () => {
     vi.spyOn(NavigationUtils, 'toVoiceDetails').mockImplementation(() => undefined);
     lib.server().recordings.push(buildRecording({ id: 'r3', isRead: 0 }));
-    home.voiceList = [voice('r3', 'before', { isRead: 0 })];
+    store.library.voiceList = [voice('r3', 'before', { isRead: 0 })];
     search.initSearchVoiceList();
-    // The home screen reloads: new records for the same recordings, and one more.
+    // The library reloads: new records for the same recordings, and one more.
     const reloaded = voice('r3', 'before', { isRead: 0 });
-    home.voiceList = [reloaded, voice('r4', 'after')];
-    home.showVoiceList = [reloaded];
+    store.library.voiceList = [reloaded, voice('r4', 'after')];
+    home.setShowVoiceList('-1');
     const shown = home.showVoiceList;
     expect(find('')).toEqual(['r3', 'r4']);
     await search.readVoice(search.searchResultList[0]);
@@ -94,13 +91,13 @@ describe('SearchFileController', () => {
     expect(reloaded.isRead).toBe(1);
     // A new shown list: the home cards draw the read mark.
     expect(home.showVoiceList).not.toBe(shown);
-    expect(home.showVoiceList).toEqual([reloaded]);
+    expect(home.showVoiceList.find((v) => v.id === 'r3')).toBe(reloaded);
   });
 
   it('a refused mark leaves the result unread', async () => {
     vi.spyOn(NavigationUtils, 'toVoiceDetails').mockImplementation(() => undefined);
     const unread = voice('r2', 'unread', { isRead: 0 });
-    home.voiceList = [unread];
+    store.library.voiceList = [unread];
     search.initSearchVoiceList();
     lib.answer(API_PATHS.fileMarkRead.path, { code: 500, msg: 'no', data: null });
     await search.readVoice(unread);

@@ -4,16 +4,12 @@ import { Controller } from '../../../kit/controller';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import type { FolderInfo } from '../../../model/file_model/folder_info';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { FileService } from '../../../service/file_service';
-import { HomeIndexController } from '../home_index_controller';
-import { NorvoStore } from '../../../store/norvo_store';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { Library } from '../../../library/library';
 import { LoggerUtils } from '../../../utils/logger_utils';
-import { FolderHomeKey, type FolderHome } from '../folder/side_bar_controller';
 
 export const SEARCH_RESULT_LIMIT = 50;
 
-/** Finds the user's recordings by name in the list the home screen holds; nothing is asked of the server. */
+/** Finds the user's recordings by name in the library's list; nothing is asked of the server. */
 export class SearchFileController extends Controller {
   searchText = '';
   sourceVoiceList: FileInfoModel[] = [];
@@ -33,12 +29,8 @@ export class SearchFileController extends Controller {
     });
   }
 
-  get store(): NorvoStore {
-    return container.find(NorvoStore);
-  }
-
-  get home(): FolderHome | undefined {
-    return container.tryFind(FolderHomeKey) ?? container.tryFind(HomeIndexController);
+  get library(): Library {
+    return container.find(Library);
   }
 
   override onInit(): void {
@@ -50,7 +42,7 @@ export class SearchFileController extends Controller {
   }
 
   initSearchVoiceList(): void {
-    this.sourceVoiceList = this.home?.voiceList ?? [];
+    this.sourceVoiceList = this.library.voiceList;
   }
 
   setSearchText(text: string): void {
@@ -59,7 +51,7 @@ export class SearchFileController extends Controller {
 
   searchVoiceList(): void {
     this.hasSearched = true;
-    // The home list is replaced on each reload: search the one it holds now.
+    // The library's list is replaced on each reload: search the one it holds now.
     this.initSearchVoiceList();
     const q = this.searchText.trim();
     const found: FileInfoModel[] = [];
@@ -72,28 +64,20 @@ export class SearchFileController extends Controller {
   }
 
   folderOf(voice: FileInfoModel): FolderInfo | undefined {
-    return this.home?.folderList.find((f) => f.id === voice.folderId);
+    return this.library.folders.list.find((f) => f.id === voice.folderId);
   }
 
   async readVoice(voice: FileInfoModel): Promise<void> {
     NavigationUtils.toVoiceDetails(voice);
     if (voice.isRead !== 0 || !voice.id) return;
     try {
-      if (!(await FileService.markRead(voice.id))) return;
-      const home = this.home;
-      // A reload of the home list since the search ran holds new records for the same recordings.
-      const lists = [this.sourceVoiceList, home?.voiceList ?? []];
+      // The library marks its own record, which a reload since the search ran may have replaced.
+      if (!(await this.library.markRead(voice))) return;
       action(() => {
-        for (const entry of lists.flat()) if (entry.id === voice.id) entry.isRead = 1;
+        for (const entry of this.sourceVoiceList) if (entry.id === voice.id) entry.isRead = 1;
         this.sourceVoiceList = [...this.sourceVoiceList];
         this.searchResultList = [...this.searchResultList];
-        // The home cards read the record again only when their shown list is a new one.
-        if (home) {
-          home.voiceList = [...home.voiceList];
-          home.showVoiceList = [...home.showVoiceList];
-        }
       })();
-      await SqlDBHelper.updateVoiceRecord(voice.id, this.store.userInfo.id ?? '', { isRead: 1 });
     } catch (error) {
       LoggerUtils.e('[SearchFileController] readVoice mark read failed', error);
     }

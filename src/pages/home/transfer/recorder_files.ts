@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { container } from '../../../kit/container';
-import { appDirectories } from '../../../platform/file_system';
 import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
 import type { NorvoStore } from '../../../store/norvo_store';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
@@ -62,24 +61,4 @@ export async function downLoadFile(store: NorvoStore, sn: number, mode: number):
     // No file will arrive to clear it, and the dialog ignores its buttons while it is set.
     runInAction(() => (store.deviceFileDialogBusy = false));
   }
-}
-
-/** The directories the app keeps files in, for the log; the phone-only ones have no counterpart here. */
-export function logDeviceDirectories(): void {
-  let dirs;
-  try {
-    dirs = appDirectories();
-  } catch (error) {
-    LoggerUtils.w(`${TAG} directories unavailable: `, error);
-    return;
-  }
-  const entries: Array<[string, string | undefined]> = [
-    ['applicationSupport', dirs.applicationSupport],
-    ['documents', dirs.documents],
-    ['cache', undefined],
-    ['temporary', dirs.temporary],
-    ['externalStorage', undefined],
-    ['externalCache', undefined],
-  ];
-  for (const [name, path] of entries) LoggerUtils.d(`${TAG} ${name}: ${path ?? 'none'}`);
 }

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import logo from '../../../assets/login/logo3.svg';
 import { BuildConfig } from '../../../config/build_config';
-import { getCurrentEndpointKey, isInReview } from '../../../http/http_basic';
 import { lookupText } from '../../../intl/lookup';
 import { container } from '../../../kit/container';
 import { useFind } from '../../../kit/use_find';
@@ -69,8 +68,8 @@ export const AboutPage = observer(function AboutPage() {
     };
   }, []);
   const version = aboutVersionLine(about.version, about.buildNumber, {
-    inReview: isInReview(),
-    endpointKey: getCurrentEndpointKey(),
+    inReview: about.inReview,
+    endpointKey: about.endpointKey,
   });
   return (
     <PageScaffold

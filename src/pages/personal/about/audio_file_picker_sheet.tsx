@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import backIcon from '../../../assets/svg/images_v3/back.svg';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
-import type { FileEntry } from '../../../platform/file_system';
+import type { FileEntry } from '../../../service/support_files';
 import { DividerWidget } from '../../../widgets/divider_widget';
 import { ListRow } from '../../../widgets/list_row';
 import { SheetFrame } from '../../../widgets/sheet_frame';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { appDirectories, fileSystem, type FileEntry } from '../../../platform/file_system';
+import { SupportFiles, type FileEntry } from '../../../service/support_files';
 
 /** The phone recorder's working folder, hidden at the root. */
 const SYSTEM_RECORDINGS = 'system_recordings';
@@ -27,12 +27,8 @@ export function pickerEntries(entries: readonly FileEntry[], atRoot: boolean): F
 }
 
 /** A listed file's size in bytes; 0 when it cannot be read. */
-export async function fileSizeOf(path: string): Promise<number> {
-  try {
-    return (await fileSystem().stat(path))?.size ?? 0;
-  } catch {
-    return 0;
-  }
+export function fileSizeOf(path: string): Promise<number> {
+  return SupportFiles.sizeOf(path);
 }
 
 /** The support folder browser of the hidden file share: what it shows and where it is. */
@@ -43,7 +39,7 @@ export class AudioPickerState {
   loading = true;
   private closed = false;
 
-  constructor(private readonly supportDirectory: () => string = () => appDirectories().applicationSupport) {
+  constructor(private readonly supportDirectory: () => string = () => SupportFiles.supportFolder()) {
     makeObservable<AudioPickerState, 'show' | 'stopLoading'>(this, {
       root: observable,
       current: observable,
@@ -72,7 +68,7 @@ export class AudioPickerState {
   async load(directory: string): Promise<void> {
     this.setLoading();
     try {
-      const listed = await fileSystem().list(directory);
+      const listed = await SupportFiles.list(directory);
       this.show(directory, pickerEntries(listed, directory === this.root));
     } catch {
       this.stopLoading();

@@ -1,6 +1,6 @@
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
-import type { FileEntry } from '../../../platform/file_system';
+import type { FileEntry } from '../../../service/support_files';
 import { ListRow } from '../../../widgets/list_row';
 import { FileSizeText, LogFilesSheetFrame } from './picker_sheet_parts';
 import './log_file_picker_sheet.css';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import { appNavigator } from '../../../navigation/route_stack';
-import type { FileEntry } from '../../../platform/file_system';
+import type { FileEntry } from '../../../service/support_files';
 import { DividerWidget } from '../../../widgets/divider_widget';
 import { SheetFrame } from '../../../widgets/sheet_frame';
 import { AppTextClass } from '../../../styles/app_text_styles';

@@ -1,18 +1,16 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { lookupText } from '../../../intl/lookup';
 import { Controller } from '../../../kit/controller';
-import { MediaType, type SubmitReportModel } from '../../../model/personal_model';
+import type { SubmitReportModel } from '../../../model/personal_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { baseName, fileSystem, type FileEntry } from '../../../platform/file_system';
 import { pickOnePhoto } from '../../../platform/photo_picker';
 import { PermissionService } from '../../../service/permission_service';
 import { PersonalService } from '../../../service/personal_service';
-import { bytesToBase64 } from '../../../utils/base64_utils';
+import { SupportFiles, type FileEntry } from '../../../service/support_files';
 import { hideKeyboard } from '../../../utils/keyboard';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { loadRecentLogFiles } from '../about/about_diagnostics';
 
 export const MAX_REPORT_IMAGES = 9;
 export const MAX_QUESTION_LENGTH = 150;
@@ -80,7 +78,7 @@ export class ReportController extends Controller {
   }
 
   loadRecentLogFiles(): Promise<FileEntry[]> {
-    return loadRecentLogFiles();
+    return SupportFiles.recentLogFiles();
   }
 
   /** Lists the folder afresh at each opening; nothing opens once the page has gone. */
@@ -131,31 +129,10 @@ export class ReportController extends Controller {
   }
 
   /** Pictures first, then logs; a file gone or unreadable is left out. */
-  async buildMediaListWithLogs(): Promise<SubmitReportModel[]> {
-    const media: SubmitReportModel[] = [];
-    for (const { mediaUrl: path } of this.reportImages) {
-      if (path === '') continue;
-      try {
-        if (!(await fileSystem().exists(path))) continue;
-        const bytes = await fileSystem().readFile(path);
-        media.push({
-          mediaUrl: bytesToBase64(bytes),
-          mediaType: MediaType.image,
-          name: baseName(path) || null,
-        });
-      } catch (error) {
-        LoggerUtils.w(`编码图片失败: ${path}`, error);
-      }
-    }
-    for (const file of this.selectedLogFiles) {
-      try {
-        if (!(await fileSystem().exists(file.path))) continue;
-        const text = new TextDecoder('utf-8', { fatal: true }).decode(await fileSystem().readFile(file.path));
-        media.push({ mediaUrl: text, mediaType: MediaType.log, name: baseName(file.path) });
-      } catch (error) {
-        LoggerUtils.w(`读取日志文件失败: ${file.path}`, error);
-      }
-    }
-    return media;
+  buildMediaListWithLogs(): Promise<SubmitReportModel[]> {
+    return SupportFiles.reportAttachments(
+      this.reportImages.map((image) => image.mediaUrl),
+      this.selectedLogFiles,
+    );
   }
 }

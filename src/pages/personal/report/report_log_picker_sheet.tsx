@@ -2,7 +2,7 @@ import { IonIcon } from '../../../widgets/ion_icon';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
-import type { FileEntry } from '../../../platform/file_system';
+import type { FileEntry } from '../../../service/support_files';
 import { ListRow } from '../../../widgets/list_row';
 import { FileSizeText, LogFilesSheetFrame } from '../about/picker_sheet_parts';
 import './report_log_picker_sheet.css';

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { PackagedAssets } from '../../../service/packaged_assets';
 import { AppColors } from '../../../styles/app_colors';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { showRouteDialog } from '../../../widgets/route_dialog';
@@ -9,9 +10,7 @@ import './mindmap_viewer_dialog.css';
 
 /** The exporter's page with its libraries inline in place of their script elements. */
 async function exporterPage(): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL ?? '/'}assets/mindmap.html`);
-  if (!response.ok) throw new Error(`assets/mindmap.html: HTTP ${response.status}`);
-  let page = await response.text();
+  let page = await PackagedAssets.loadText(PackagedAssets.urlOf('assets/mindmap.html'));
   try {
     const code = await Promise.all(MIND_MAP_LIBRARIES.map((library) => readMindMapAsset(library)));
     MIND_MAP_LIBRARIES.forEach((library, i) => {

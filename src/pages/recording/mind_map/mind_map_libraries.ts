@@ -1,5 +1,6 @@
 import { BuildConfig } from '../../../config/build_config';
 import { registerReset } from '../../../kit/test_resets';
+import { PackagedAssets } from '../../../service/packaged_assets';
 import { LoggerUtils } from '../../../utils/logger_utils';
 
 /** The mind-map libraries the summary pages load, by the names their script paths use. */
@@ -12,11 +13,8 @@ export type AssetLoader = (library: MindMapLibrary) => Promise<string>;
 const STYLE_ID = 'norvo-mindmap-section-fix';
 const ALIGN_STYLE_ID = 'norvo-mindmap-section-align-fix';
 
-const fetchAsset: AssetLoader = async (library) => {
-  const response = await fetch(`${import.meta.env.BASE_URL ?? '/'}assets/js/${library}.min.js`);
-  if (!response.ok) throw new Error(`asset ${library}: HTTP ${response.status}`);
-  return response.text();
-};
+const fetchAsset: AssetLoader = (library) =>
+  PackagedAssets.loadText(PackagedAssets.urlOf(`assets/js/${library}.min.js`));
 
 let loadAsset: AssetLoader = fetchAsset;
 

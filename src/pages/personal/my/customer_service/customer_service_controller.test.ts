@@ -8,7 +8,7 @@ import { runtimePermissionsSimulator } from '../../../../platform/runtime_permis
 import { saveImageSimulator } from '../../../../platform/save_image/web';
 import { LoadingOverlay } from '../../../../utils/loading_overlay';
 import { DialogHelper } from '../../../../widgets/dialog/dialog';
-import { PackagedAssets } from '../../packaged_assets';
+import { PackagedAssets } from '../../../../service/packaged_assets';
 import { CustomerServiceController } from './customer_service_controller';
 
 const qrFile = () => readFile(new URL('../../../../assets/personal/qr_code.png', import.meta.url));

@@ -8,7 +8,7 @@ import { WeChatCustomerServiceHelper } from '../../../../service/wechat_customer
 import { LoadingOverlay } from '../../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../../utils/logger_utils';
 import { DialogHelper } from '../../../../widgets/dialog/dialog';
-import { PackagedAssets } from '../../packaged_assets';
+import { PackagedAssets } from '../../../../service/packaged_assets';
 
 /** The contact page: the support QR picture saved to the gallery, the online chat, the contacts copied. */
 export class CustomerServiceController extends Controller {
