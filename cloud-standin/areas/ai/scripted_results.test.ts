@@ -24,6 +24,8 @@ describe('the AI results the stand-in writes from a recording’s script', () =>
   const state = () => s.standin.state;
 
   beforeEach(async () => {
+    // Settings outlive a reset: each test says whether tasks end by themselves.
+    state().settings.aiTaskMs = null;
     seedSignedInUser(state(), 'tok', buildUser({ id: 'u-1', pointsAmount: 100 }));
     await HttpHelper.setToken('tok');
     const recordings = userLibrary(state().data.library, 'u-1').recordings;
