@@ -155,7 +155,8 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
     const request = summaryRequest(userId, task.templateId, notes);
     for (const c of ai.conclusions.filter((c) => c.fileId === fileId && c.status === 'RUNNING')) {
       c.status = 'SUCCESS';
-      if (!c.conclusionText) Object.assign(c, written(recording, request));
+      const own = { templateName: c.templateName ?? request.templateName, templateAlias: c.templateAlias };
+      if (!c.conclusionText) Object.assign(c, written(recording, { ...request, ...own }));
     }
     if (!ai.conclusions.some((c) => c.fileId === fileId)) {
       ai.conclusions.push(
