@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAreas } from './areas';
 import { allowCrossOrigin } from './lib/cross_origin';
 import { fail } from './lib/envelope';
-import { StandinState } from './state';
+import { StandinState, type StandinSettings } from './state';
 
 export interface Standin {
   app: FastifyInstance;
@@ -73,8 +73,12 @@ export function buildStandin(state = new StandinState()): FastifyInstance {
   return app;
 }
 
-export async function startStandin(options: { port: number; host?: string }): Promise<Standin> {
-  const state = new StandinState();
+export async function startStandin(options: {
+  port: number;
+  host?: string;
+  settings?: Partial<StandinSettings>;
+}): Promise<Standin> {
+  const state = new StandinState(options.settings);
   const app = buildStandin(state);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port, host });

@@ -32,6 +32,19 @@ export interface RecordedRequest {
   body: unknown;
 }
 
+/**
+ * How the stand-in behaves by itself; kept over a reset. Tests leave both off and drive it through the
+ * control surface; `npm start` turns them on so that the app's road can be walked without one.
+ */
+export interface StandinSettings {
+  /** After how many milliseconds a started AI task ends by itself; never while null. */
+  aiTaskMs: number | null;
+  /** The chat writes its answers from the recordings asked about, in place of the area's stream script. */
+  chatWritesAnswers: boolean;
+}
+
+const TEST_SETTINGS: StandinSettings = { aiTaskMs: null, chatWritesAnswers: false };
+
 const newAreaData = (): AreaData =>
   Object.fromEntries(Object.entries(AREA_DATA).map(([name, area]) => [name, area.initial()])) as AreaData;
 
@@ -41,6 +54,11 @@ export class StandinState {
   delays: Delay[] = [];
   requests: RecordedRequest[] = [];
   data: AreaData = newAreaData();
+  settings: StandinSettings;
+
+  constructor(settings: Partial<StandinSettings> = {}) {
+    this.settings = { ...TEST_SETTINGS, ...settings };
+  }
 
   reset(): void {
     this.faults = [];

@@ -136,10 +136,10 @@ describe('the detail page actions in the built app', () => {
     expect(finished.ok).toBe(true);
     const fresh = () => ai().conclusions.find((c) => c.fileId === DETAIL_RECORDING_ID);
     await expect.poll(() => fresh()?.taskId, { timeout: 20_000 }).toBe(task.taskId);
-    // Its tab is the first summary tab again, showing the new text (a Markdown heading, drawn as one).
+    // Its tab is the first summary tab again, showing the new text (its Markdown title drawn as a heading).
     await expect
       .poll(() => inDetail(page, 'concel-page').textContent(), { timeout: 20_000 })
-      .toBe(fresh()!.conclusionText!.replace(/^#+ /, ''));
+      .toContain(fresh()!.conclusionText!.split('\n')[0]!.replace(/^#+ /, ''));
     await expect.poll(() => inDetail(page, 'note-tag-1').getAttribute('data-selected')).toBe('true');
     expect(await inDetail(page, 'note-tag-2').count()).toBe(0);
 

@@ -217,7 +217,7 @@ describe('applying a template to a recording in the built app', () => {
     await detail.getByTestId('main-tab-1').click();
     await detail.getByTestId('note-tag-add').click();
     const card = await meetingDetail(page);
-    expect(await card.textContent()).toContain('会议纪要');
+    expect(await card.textContent()).toContain('Meeting minutes');
     await card.getByTestId('template-detail-favorite').click();
     await expect
       .poll(() => userTemplates(app.standin.state.data.translate, DETAIL_USER.id).favouriteIds)
@@ -238,7 +238,7 @@ describe('applying a template to a recording in the built app', () => {
     // A third summary tab, pending, is chosen; the summary comes once its task has ended.
     await expect.poll(() => detail.getByTestId('note-tag-3').getAttribute('data-selected')).toBe('true');
     await finish(lastTask().taskId);
-    await expect.poll(() => detail.textContent(), { timeout: 15_000 }).toContain('会议要点');
+    await expect.poll(() => detail.textContent(), { timeout: 15_000 }).toContain('Key points of the meeting');
     expect(errors).toEqual([]);
   }, 120_000);
 
@@ -267,7 +267,7 @@ describe('applying a template to a recording in the built app', () => {
     // No tab is added: the same summary runs.
     expect(await detail.getByTestId('note-tag-3').count()).toBe(0);
     await finish(lastTask().taskId);
-    await expect.poll(() => detail.textContent(), { timeout: 15_000 }).toContain('会议要点');
+    await expect.poll(() => detail.textContent(), { timeout: 15_000 }).toContain('Key points of the meeting');
     expect(errors).toEqual([]);
   }, 120_000);
 
@@ -288,13 +288,15 @@ describe('applying a template to a recording in the built app', () => {
     await list.getByTestId('prompt-ai-model').click();
     await page.getByTestId('ai-model-row').nth(1).click();
     await page.getByTestId('ai-model-selector').getByTestId('bottom-bar-widget').click();
-    await expect.poll(() => list.getByTestId('prompt-ai-model-value').textContent()).toBe('模型 2');
+    await expect.poll(() => list.getByTestId('prompt-ai-model-value').textContent()).toBe('Model 2');
     await list.getByTestId('prompt-tab').nth(2).click();
     await list.getByTestId('prompt-card').first().click();
     await list.getByTestId('prompt-list-apply').click();
 
-    await expect.poll(() => page.getByTestId('ai-generation-template-value').textContent()).toBe('课堂笔记');
-    expect(await page.getByTestId('ai-generation-model-value').textContent()).toBe('模型 2');
+    await expect
+      .poll(() => page.getByTestId('ai-generation-template-value').textContent())
+      .toBe('Lecture notes');
+    expect(await page.getByTestId('ai-generation-model-value').textContent()).toBe('Model 2');
     await page.getByTestId('ai-generation-generate').click();
     const trans = () => app.standin.state.requests.filter((r) => r.path === API_PATHS.fileTrans.path);
     await expect.poll(() => trans().length).toBe(1);

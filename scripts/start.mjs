@@ -4,10 +4,14 @@ import { chromiumArgs, findChromium } from './find_chromium.mjs';
 
 const standinPort = process.env.NORVO_STANDIN_PORT ?? '8787';
 const appPort = process.env.NORVO_APP_PORT ?? '5173';
+const standinUrl = `http://127.0.0.1:${standinPort}`;
 const env = {
   ...process.env,
   NORVO_STANDIN_PORT: standinPort,
-  NORVO_STANDIN_URL: `http://127.0.0.1:${standinPort}`,
+  NORVO_STANDIN_URL: standinUrl,
+  // The product web site's pages (agreements, help centre) are the stand-in's, on its own origin: the
+  // web view refuses pages of the app's.
+  NORVO_SITE_URL: process.env.NORVO_SITE_URL ?? standinUrl,
 };
 const children = [];
 

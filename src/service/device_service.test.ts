@@ -48,6 +48,8 @@ describe('the device requests', () => {
         serialNumber: 'PN9',
         deviceName: 'New',
       });
+      // Others are shown the binder's number as the service masks it.
+      expect(state().data.device.bindings.at(-1)!.ownerPhone).toBe('139****1111');
       expect(await DeviceService.bindDevice('x', THEIRS, undefined, undefined)).toBe(false);
       const mine = await DeviceService.getDeviceList();
       expect(mine.map((d) => [d.macAddress, d.deviceName, d.bindStatus])).toEqual([

@@ -138,7 +138,8 @@ describe('TranslateService requests', () => {
         expect.objectContaining({ taskId }),
       ]);
       expect(state().data.ai.byUser[ME.id].conclusions).toEqual([
-        expect.objectContaining({ templateName: '会议纪要', status: 'RUNNING', taskId }),
+        // Named in the language the notes are written in.
+        expect.objectContaining({ templateName: 'Meeting minutes', status: 'RUNNING', taskId }),
       ]);
     });
 

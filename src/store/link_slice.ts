@@ -11,6 +11,7 @@ import { DeviceUtils } from '../utils/device_utils';
 import { BluetoothConnectedEvent, BluetoothDisconnectedEvent, eventBus } from '../utils/event_bus';
 import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
+import { maskPhoneNumber } from '../utils/phone_mask';
 import { UserNotice } from '../utils/user_notice';
 import { AccountSlice } from './account_slice';
 import { MembershipRefreshKey, StoreUiKey } from './ports';
@@ -376,7 +377,8 @@ export abstract class LinkSlice extends AccountSlice {
         return;
       }
       if (state.bindStatus !== 0) {
-        UserNotice.toast('isBindTip', { params: { deviceName: state.phone ?? '' } });
+        // Another user's number, never in the clear, whatever the server sends.
+        UserNotice.toast('isBindTip', { params: { deviceName: maskPhoneNumber(state.phone ?? '') } });
         return;
       }
       const bound = await DeviceService.bindDevice(

@@ -155,6 +155,15 @@ describe('the store’s recorder link', () => {
         connects: 0,
       },
       {
+        name: 'one whose owner’s number the server sends in the clear toasts it masked',
+        setup: () =>
+          api.standin.state.data.device.bindings.push(
+            buildBinding('u-other', { macAddress: UUID }, '13800138000'),
+          ),
+        shown: [['isBindTip', { params: { deviceName: '138****8000' } }]],
+        connects: 0,
+      },
+      {
         name: 'a bind the server refuses toasts "connectFail"',
         setup: () =>
           api.standin.state.faults.push({

@@ -15,6 +15,7 @@ import { RouteOverlays } from './overlay_host';
 import { showUrlWebSheet, UrlWebBusinessType, UrlWebSheet, type UrlWebSheetProps } from './url_web_sheet';
 import { browserStandin } from '../../test/browser_standin_client';
 import { mount, setUpWidgetTests, webViewHoldsStill } from './widget_test_helpers';
+import { lookupText } from '../intl/lookup';
 
 const standin = inject('standinUrl');
 const other = standin.replace('127.0.0.1', 'localhost');
@@ -185,7 +186,8 @@ describe('UrlWebSheet', () => {
       .poll(() => document.querySelector('[data-testid="url-web-sheet-error"]')?.textContent, {
         timeout: 10_000,
       })
-      .toContain('ERR_CONNECTION_REFUSED');
+      .toContain(lookupText('failTip'));
+    expect(document.querySelector('[data-testid="url-web-sheet-error"]')?.textContent).not.toContain('ERR_');
     down.unmount();
   });
 

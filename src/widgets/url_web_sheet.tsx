@@ -21,6 +21,7 @@ import {
   isTrustedCampaignOrigin,
   mayHandToken,
   navigationDecision,
+  PAGE_LOAD_FAILED_KEY,
   parseBridgeMessage,
   scriptString,
   type TrustSettings,
@@ -208,7 +209,7 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
           }
           if (isMainPageError(e.url, currentUrl, latest.current.url)) {
             setLoading(false);
-            setErrorMessage(e.description || '加载失败');
+            setErrorMessage(lookupText(PAGE_LOAD_FAILED_KEY));
             return;
           }
           LoggerUtils.d(`子资源错误，忽略: ${e.description} (URL: ${e.url})`);

@@ -93,6 +93,12 @@ export function isMainPageError(failing: string, currentUrl: string | undefined,
   return Boolean(sheetUrl && failing && (failing === sheetUrl || failing.startsWith(sheetUrl)));
 }
 
+/**
+ * The catalogue key of what a page that failed to load shows, in the sheet and on the web page alike: the
+ * app's own words; the web view's error code ("net::ERR_…") is for the log.
+ */
+export const PAGE_LOAD_FAILED_KEY = 'failTip';
+
 /** A channel message as a command object, or none when it is not a JSON object. */
 export function parseBridgeMessage(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);

@@ -74,10 +74,15 @@ describe('the stand-in account paths', () => {
     expect((await login({ authType: 'WECHAT_JUMP', code: 'wx-9' })).data.needBind).toBe(false);
   });
 
-  it('serves the two agreement pages', async () => {
-    for (const path of ['/policy/user-agreement-cn.html', '/policy/privacy-cn.html']) {
-      const reply = await fetch(s.url + path);
-      expect(reply.headers.get('content-type')).toContain('text/html');
-    }
+  it.each([
+    ['/policy/user-agreement-cn.html', 'User Agreement'],
+    ['/policy/privacy-cn.html', 'Privacy Policy'],
+    ['/policy/payment-agreement-cn.html', 'Payment Agreement'],
+    ['/SupportCenterPage?mobile=true&_t=1', 'Help Centre'],
+    ['/SupportCenterPage?categories=membership-payment&mobile=true', 'Membership and Payment'],
+  ])('serves the site page %s', async (path, title) => {
+    const reply = await fetch(s.url + path);
+    expect(reply.headers.get('content-type')).toContain('text/html');
+    expect(await reply.text()).toContain(title);
   });
 });

@@ -5,7 +5,7 @@ import { fail, INVALID_SESSION, ok } from '../../lib/envelope';
 import { sessionUserId, signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
 import { buildBonus, type AccountData, type UserRecord } from './data';
-import { agreementPage } from './pages';
+import { SITE_PAGES } from './pages';
 
 interface LoginBody {
   authType?: string | null;
@@ -203,12 +203,10 @@ export function registerAccount(app: FastifyInstance, state: StandinState): void
     },
   );
 
-  app.get(API_PATHS.userAgreementPage.path, async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(agreementPage('用户协议 User Agreement')),
-  );
-  app.get(API_PATHS.privacyPolicyPage.path, async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(agreementPage('隐私政策 Privacy Policy')),
-  );
+  for (const { path, page } of SITE_PAGES)
+    app.get<{ Querystring: Record<string, string> }>(path, async (req, reply) =>
+      reply.type('text/html; charset=utf-8').send(page(req.query)),
+    );
 
   signedInRoutes(app, state, (scope) => {
     scope.get(API_PATHS.currentCustomer.path, async (req, reply) => {

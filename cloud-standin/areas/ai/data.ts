@@ -1,3 +1,4 @@
+import type { Lang } from '../../lib/language';
 import { forUser } from '../../lib/per_user';
 
 /** One AI task of a recording: what it makes and the status the service reports for it. */
@@ -8,6 +9,11 @@ export interface AiTaskRecord {
   kind?: 'TRANS' | 'CONCLUSION' | 'OUTLINE';
   status: 'RUNNING' | 'SUCCESS' | 'FAILED' | string;
   requiredPoints: number;
+  /** The template its summary is written by; the default one when the start named none. */
+  templateId?: string;
+  /** The languages the start asked for: the recording's (its transcript) and the notes'. */
+  speech?: Lang;
+  notes?: Lang;
 }
 
 /** A summary of a recording, as the service sends it. */

@@ -3,6 +3,7 @@ import { useStandin } from '../../../test/standin';
 import { buildUser } from '../account/data';
 import { seedSignedInUser } from '../account/fixtures';
 import { buildRecording, userLibrary } from '../library/data';
+import { userPointsLog } from '../membership/data';
 import { buildConclusion, userAi } from './data';
 
 describe('the stand-in AI results', () => {
@@ -40,10 +41,20 @@ describe('the stand-in AI results', () => {
     const started = await call('POST', '/api/business/file/trans', { fileId: 'r1' });
     expect(started).toMatchObject({ code: 200, data: { requiredPoints: 10 } });
     expect(s.standin.state.data.account.users['u-1']!.pointsAmount).toBe(5);
+    expect(userPointsLog(s.standin.state.data.membership, 'u-1')).toEqual([
+      expect.objectContaining({
+        changeType: 1,
+        operationType: '-',
+        pointsAmount: 10,
+        pointsDetails: '转写：会议录音',
+      }),
+    ]);
     expect((await results()).map((r) => r.code)).toEqual([1001, 1001, 1001]);
     await control('finish', { taskId: started.data.taskId, status: 'SUCCESS' });
     const [trans, list, outline] = await results();
-    expect([trans.data.length, list.data.length, outline.data.outlineText]).toEqual([1, 1, '## 大纲']);
+    expect(trans.data.length).toBeGreaterThan(1);
+    expect(list.data).toEqual([expect.objectContaining({ status: 'SUCCESS', templateName: '通用总结' })]);
+    expect(outline.data.outlineText).toMatch(/^<h3>/);
     expect(userLibrary(s.standin.state.data.library, 'u-1').recordings[0]).toMatchObject({
       transcribeStatus: 'SUCCESS',
       transcribeTaskId: started.data.taskId,

@@ -1,13 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_PATHS } from '../../../src/http/api_path';
 import { fail, ok } from '../../lib/envelope';
+import { localDateText } from '../../../src/utils/local_time_text';
+import { languageOfCode, requestLanguage, type Lang } from '../../lib/language';
 import { body, query, text, textOrNull, texts } from '../../lib/schema';
+import { serviceTime } from '../../lib/service_time';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
 import { userLibrary, type RecordingRecord } from '../library/data';
-import { serviceTime } from '../../lib/service_time';
-import { allTemplates, markTemplateUsed } from '../translate/data';
-import { buildConclusion, buildSegment, userAi, type AiTaskRecord, type UserAi } from './data';
+import { buildPointsLog, userPointsLog } from '../membership/data';
+import { buildTodo, insertTodo } from '../todo/data';
+import { allTemplates, defaultTemplate, markTemplateUsed, templateInLanguage } from '../translate/data';
+import { buildConclusion, userAi, type AiTaskRecord, type UserAi } from './data';
+import {
+  mindMapText,
+  outlineHtml,
+  scriptOf,
+  summaryFormatOf,
+  summaryText,
+  transcriptOf,
+  type SummaryRequest,
+} from './scripts';
 
 /** One segment edit as the app sends it; null leaves the field as it is. */
 interface TransEditBody {
@@ -46,6 +59,33 @@ interface AiBody {
   fileId: string;
   templateId: string;
   taskId?: string;
+  promptlanuage?: string;
+}
+
+interface TransBody {
+  fileId: string;
+  templateId?: string;
+  languageId?: string;
+  promptlanuage?: string;
+}
+
+/** What a charge is for, in the points log. */
+const CHARGED_FOR: Record<NonNullable<AiTaskRecord['kind']>, Record<Lang, string>> = {
+  TRANS: { zh: '转写', en: 'Transcription' },
+  CONCLUSION: { zh: 'AI 总结', en: 'AI summary' },
+  OUTLINE: { zh: 'AI 大纲', en: 'AI outline' },
+};
+
+/** A script reads a recording's kind and name; a recording gone from the library still has its id. */
+type ScriptedRecording = Pick<RecordingRecord, 'id'> & Partial<RecordingRecord>;
+
+const durationOf = (recording: ScriptedRecording) => recording.bizDuration ?? 60;
+
+/** "yyyy-MM-dd 18:00:00" that many days from now. */
+function dueIn(days: number): string {
+  const due = new Date();
+  due.setDate(due.getDate() + days);
+  return `${localDateText(due)} 18:00:00`;
 }
 
 const evaluationBody = body(['targetId', 'evaluationType', 'actionType', 'optionIds', 'evaluationDetails'], {
@@ -59,53 +99,156 @@ const evaluationBody = body(['targetId', 'evaluationType', 'actionType', 'option
 const running = (ai: UserAi, fileId: string) =>
   ai.tasks.some((t) => t.fileId === fileId && t.status === 'RUNNING' && t.kind === 'TRANS');
 
-/** What a finished transcription leaves: a transcript, one summary and an outline, unless some are there. */
-function fillResults(ai: UserAi, task: AiTaskRecord, nextId: (prefix: string) => string): void {
-  const fileId = task.fileId;
-  ai.transcripts[fileId] ??= [buildSegment({ id: nextId('seg'), taskId: task.taskId })];
-  const running = ai.conclusions.filter((c) => c.fileId === fileId && c.status === 'RUNNING');
-  for (const c of running) {
-    c.status = 'SUCCESS';
-    c.conclusionText ||= '# 摘要\n\n会议要点';
-  }
-  if (!ai.conclusions.some((c) => c.fileId === fileId)) {
-    ai.conclusions.push(
-      buildConclusion({
-        id: nextId('conclusion'),
-        fileId,
-        taskId: task.taskId,
-        createTime: serviceTime(),
-        status: 'SUCCESS',
-      }),
-    );
-  }
-  ai.outlines[fileId] ??= { id: nextId('outline'), fileId, outlineText: '## 大纲', taskId: task.taskId };
-}
-
-/** A summary or outline task's end: its summary is written (or fails); an outline gets a new text. */
-function finishRerun(ai: UserAi, task: AiTaskRecord, status: 'SUCCESS' | 'FAILED'): void {
-  if (task.kind === 'OUTLINE') {
-    const outline = ai.outlines[task.fileId];
-    if (outline && status === 'SUCCESS') outline.outlineText = '## 大纲（重新生成）';
-    return;
-  }
-  const summary = ai.conclusions.find((c) => c.taskId === task.taskId || c.againTaskId === task.taskId);
-  if (!summary) return;
-  summary.status = status;
-  if (status === 'SUCCESS') summary.conclusionText = `# ${summary.templateName ?? '摘要'}\n\n会议要点`;
-}
-
 /**
  * The AI results of the recordings (transcripts, summaries, outlines, their tasks) and the ratings. The
  * recordings are the library area's. A result asked for while its recording's transcription runs answers
- * 1001. "/file/ai" makes a summary (or the outline) anew; both starts charge the account's points.
- * Controls: "/__control/ai/finish" ends a task; "/__control/ai/edit-summary" changes a summary as
- * another phone would (its version moves on).
+ * 1001. "/file/ai" makes a summary (or the outline) anew; both starts charge the account's points and
+ * log the charge. The results are written from the recording's script (`scripts.ts`), with to-dos taken
+ * from the summary. A task ends by "/__control/ai/finish", or by itself after the `aiTaskMs` setting.
+ * "/__control/ai/edit-summary" changes a summary as another phone would (its version moves on).
  */
 export function registerAi(app: FastifyInstance, state: StandinState): void {
   const nextId = (prefix: string) => `${prefix}-${state.data.ai.nextId++}`;
   const recordingOf = (userId: string, fileId: string): RecordingRecord | undefined =>
     userLibrary(state.data.library, userId).recordings.find((r) => r.id === fileId);
+  const scripted = (userId: string, fileId: string): ScriptedRecording =>
+    recordingOf(userId, fileId) ?? { id: fileId };
+
+  /** A summary by the template (the default one when none is named) in the language of the notes. */
+  const summaryRequest = (userId: string, templateId: string | undefined, lang: Lang): SummaryRequest => {
+    const named = templateId
+      ? allTemplates(state.data.translate, userId).find((t) => t.id === templateId)
+      : undefined;
+    const template = named ?? defaultTemplate(state.data.translate);
+    return {
+      templateName: template ? templateInLanguage(template, lang).name : '',
+      templateAlias: template?.alias ?? null,
+      templateContent: template?.content ?? null,
+      lang,
+    };
+  };
+
+  /** A summary's text, format and mind map, written from the recording's script. */
+  const written = (recording: ScriptedRecording, request: SummaryRequest) => {
+    const script = scriptOf(recording);
+    return {
+      templateName: request.templateName,
+      templateAlias: request.templateAlias ?? null,
+      conclusionText: summaryText(script, request),
+      contentFormat: summaryFormatOf(request),
+      mindMapText: mindMapText(script, request),
+    };
+  };
+
+  /**
+   * What a finished transcription leaves: the transcript, a summary by its template (or the text of the
+   * summaries started meanwhile), the outline, unless some are there, and the to-dos of the summary.
+   */
+  const fillResults = (userId: string, ai: UserAi, task: AiTaskRecord) => {
+    const fileId = task.fileId;
+    const recording = scripted(userId, fileId);
+    const script = scriptOf(recording);
+    const notes = task.notes ?? 'zh';
+    ai.transcripts[fileId] ??= transcriptOf(script, durationOf(recording), task.speech ?? 'zh').map(
+      (segment) => ({ id: nextId('seg'), taskId: task.taskId, ...segment }),
+    );
+    const request = summaryRequest(userId, task.templateId, notes);
+    for (const c of ai.conclusions.filter((c) => c.fileId === fileId && c.status === 'RUNNING')) {
+      c.status = 'SUCCESS';
+      const own = { templateName: c.templateName ?? request.templateName, templateAlias: c.templateAlias };
+      if (!c.conclusionText) Object.assign(c, written(recording, { ...request, ...own }));
+    }
+    if (!ai.conclusions.some((c) => c.fileId === fileId)) {
+      ai.conclusions.push(
+        buildConclusion({
+          id: nextId('conclusion'),
+          fileId,
+          taskId: task.taskId,
+          createTime: serviceTime(),
+          status: 'SUCCESS',
+          ...written(recording, request),
+        }),
+      );
+    }
+    ai.outlines[fileId] ??= {
+      id: nextId('outline'),
+      fileId,
+      outlineText: outlineHtml(script, durationOf(recording), notes),
+      taskId: task.taskId,
+    };
+    const now = serviceTime();
+    for (const todo of script.todos)
+      insertTodo(
+        state.data.todo,
+        userId,
+        buildTodo({
+          id: nextId('todo'),
+          createBy: userId,
+          owner: userId,
+          createTime: now,
+          updateTime: now,
+          todoContent: todo.text[notes],
+          expectedCompleteTime: todo.dueInDays === null ? null : dueIn(todo.dueInDays),
+          fileId,
+        }),
+      );
+  };
+
+  /** A summary or outline task's end: its summary is written (or fails); an outline gets a new text. */
+  const finishRerun = (userId: string, ai: UserAi, task: AiTaskRecord, status: 'SUCCESS' | 'FAILED') => {
+    const recording = scripted(userId, task.fileId);
+    if (task.kind === 'OUTLINE') {
+      const outline = ai.outlines[task.fileId];
+      if (outline && status === 'SUCCESS')
+        outline.outlineText = outlineHtml(scriptOf(recording), durationOf(recording), task.notes ?? 'zh');
+      return;
+    }
+    const summary = ai.conclusions.find((c) => c.taskId === task.taskId || c.againTaskId === task.taskId);
+    if (!summary) return;
+    summary.status = status;
+    if (status === 'SUCCESS')
+      Object.assign(summary, written(recording, summaryRequest(userId, task.templateId, task.notes ?? 'zh')));
+  };
+
+  /** Ends a task as the service would: the recording's state, then the results or the failure. */
+  const finishTask = (userId: string, task: AiTaskRecord, status: 'SUCCESS' | 'FAILED') => {
+    const ai = userAi(state.data.ai, userId);
+    task.status = status;
+    if (task.kind === 'CONCLUSION' || task.kind === 'OUTLINE') return finishRerun(userId, ai, task, status);
+    const recording = recordingOf(userId, task.fileId);
+    if (recording) {
+      recording.transcribeStatus = status;
+      recording.isAiGenerating = 0;
+    }
+    if (status === 'SUCCESS') fillResults(userId, ai, task);
+    else
+      ai.conclusions
+        .filter((c) => c.fileId === task.fileId && c.status === 'RUNNING')
+        .forEach((c) => (c.status = 'FAILED'));
+  };
+
+  /** With the setting on, a started task ends by itself a while later, unless it has ended or gone. */
+  const finishLater = (userId: string, task: AiTaskRecord) => {
+    const ms = state.settings.aiTaskMs;
+    if (ms === null) return;
+    setTimeout(() => {
+      const still = state.data.ai.byUser[userId]?.tasks.includes(task) && task.status === 'RUNNING';
+      if (still) finishTask(userId, task, 'SUCCESS');
+    }, ms).unref();
+  };
+
+  /** Starts a task on the recording; the notes (and a transcript) are written in the languages asked. */
+  const startTask = (userId: string, task: Omit<AiTaskRecord, 'taskId' | 'status' | 'requiredPoints'>) => {
+    const started: AiTaskRecord = {
+      taskId: nextId('task'),
+      status: 'RUNNING',
+      requiredPoints: state.data.ai.generationPoints,
+      ...task,
+    };
+    userAi(state.data.ai, userId).tasks.push(started);
+    finishLater(userId, started);
+    return started;
+  };
 
   app.post<{ Body: { taskId: string; status: 'SUCCESS' | 'FAILED'; userId?: string } }>(
     '/__control/ai/finish',
@@ -123,21 +266,7 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
         if (req.body.userId && req.body.userId !== userId) continue;
         const task = ai.tasks.find((t) => t.taskId === req.body.taskId);
         if (!task) continue;
-        task.status = req.body.status;
-        if (task.kind === 'CONCLUSION' || task.kind === 'OUTLINE') {
-          finishRerun(ai, task, req.body.status);
-          return { ok: true };
-        }
-        const recording = recordingOf(userId, task.fileId);
-        if (recording) {
-          recording.transcribeStatus = req.body.status;
-          recording.isAiGenerating = 0;
-        }
-        if (req.body.status === 'SUCCESS') fillResults(ai, task, nextId);
-        else
-          ai.conclusions
-            .filter((c) => c.fileId === task.fileId && c.status === 'RUNNING')
-            .forEach((c) => (c.status = 'FAILED'));
+        finishTask(userId, task, req.body.status);
         return { ok: true };
       }
       return reply.code(404).send(fail(404, 'no such task'));
@@ -169,22 +298,43 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
     },
   );
 
-  /** Takes a generation's points from the account; the 402 refusal when they are too few. */
-  const charge = (userId: string) => {
+  /**
+   * Takes a generation's points from the account, and logs it in the language of the request; the 402
+   * refusal when they are too few.
+   */
+  const charge = (
+    req: FastifyRequest,
+    kind: NonNullable<AiTaskRecord['kind']>,
+    recording: RecordingRecord,
+  ) => {
     const cost = state.data.ai.generationPoints;
-    const user = state.data.account.users[userId];
+    const user = state.data.account.users[req.userId];
     const available = user?.pointsAmount ?? 0;
     if (available < cost) {
       return fail(402, 'error.points.insufficient', { requiredPoints: cost, availablePoints: available });
     }
     if (user) user.pointsAmount = available - cost;
+    const lang = requestLanguage(req);
+    const name = recording.originalFilename ?? recording.filename ?? recording.id;
+    const now = serviceTime();
+    userPointsLog(state.data.membership, req.userId).unshift(
+      buildPointsLog({
+        id: nextId('log'),
+        createTime: now,
+        operateTime: now,
+        changeType: 1,
+        operationType: '-',
+        pointsAmount: cost,
+        pointsDetails: `${CHARGED_FOR[kind][lang]}${lang === 'zh' ? '：' : ': '}${name}`,
+      }),
+    );
     return undefined;
   };
 
   signedInRoutes(app, state, (scope) => {
     const mine = (req: { userId: string }) => userAi(state.data.ai, req.userId);
 
-    // A summary or outline made again, or a new summary with a template; its task ends by control call.
+    // A summary or outline made again, or a new summary with a template.
     scope.post<{ Body: AiBody }>(API_PATHS.fileAi.path, { schema: { body: aiBody } }, async (req) => {
       const { aiTaskType, fileId, templateId, taskId } = req.body;
       if (aiTaskType === 'TRANSCRIPTION') return fail(500, 'error.task.type');
@@ -196,16 +346,10 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
           ai.conclusions.find((c) => c.fileId === fileId && (c.taskId === taskId || c.againTaskId === taskId))
         : undefined;
       if (taskId && aiTaskType === 'CONCLUSION' && !again) return fail(500, 'error.task.not.exists');
-      const refusal = charge(req.userId);
+      const refusal = charge(req, aiTaskType, record);
       if (refusal) return refusal;
-      const task: AiTaskRecord = {
-        taskId: nextId('task'),
-        fileId,
-        kind: aiTaskType,
-        status: 'RUNNING',
-        requiredPoints: state.data.ai.generationPoints,
-      };
-      ai.tasks.push(task);
+      const notes = languageOfCode(req.body.promptlanuage) ?? requestLanguage(req);
+      const task = startTask(req.userId, { fileId, kind: aiTaskType, templateId, notes });
       markTemplateUsed(state.data.translate, req.userId, templateId);
       if (aiTaskType === 'OUTLINE') {
         const outline = ai.outlines[fileId];
@@ -213,7 +357,7 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
       } else if (again) {
         Object.assign(again, { status: 'RUNNING', againTaskId: task.taskId, updateTime: serviceTime() });
       } else {
-        const template = allTemplates(state.data.translate, req.userId).find((t) => t.id === templateId);
+        const { templateName, templateAlias } = summaryRequest(req.userId, templateId, notes);
         ai.conclusions.push(
           buildConclusion({
             id: nextId('conclusion'),
@@ -221,8 +365,8 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
             taskId: task.taskId,
             status: 'RUNNING',
             conclusionText: '',
-            templateName: template?.name ?? null,
-            templateAlias: template?.alias ?? null,
+            templateName,
+            templateAlias,
             createTime: serviceTime(),
           }),
         );
@@ -262,24 +406,23 @@ export function registerAi(app: FastifyInstance, state: StandinState): void {
       },
     );
 
-    scope.post<{ Body: { fileId: string; templateId?: string } }>(
+    scope.post<{ Body: TransBody }>(
       API_PATHS.fileTrans.path,
       { schema: { body: transBody } },
       async (req) => {
         const record = recordingOf(req.userId, req.body.fileId);
         if (!record) return fail(500, NOT_EXISTS);
-        const refusal = charge(req.userId);
+        const refusal = charge(req, 'TRANS', record);
         if (refusal) return refusal;
-        const cost = state.data.ai.generationPoints;
         const ai = mine(req);
-        const task: AiTaskRecord = {
-          taskId: nextId('task'),
+        const asked = requestLanguage(req);
+        const task = startTask(req.userId, {
           fileId: record.id,
           kind: 'TRANS',
-          status: 'RUNNING',
-          requiredPoints: cost,
-        };
-        ai.tasks.push(task);
+          templateId: req.body.templateId,
+          speech: languageOfCode(req.body.languageId) ?? languageOfCode(record.language) ?? asked,
+          notes: languageOfCode(req.body.promptlanuage) ?? asked,
+        });
         markTemplateUsed(state.data.translate, req.userId, req.body.templateId);
         // A new transcription makes every result anew.
         delete ai.transcripts[record.id];

@@ -140,6 +140,12 @@ export const defaultChatStream = (): ChatStreamScript => ({
   pauseMs: 50,
 });
 
+/** The English of the built-in hints, for a request in English. */
+export const CHAT_ENGLISH: Readonly<Record<string, string>> = {
+  总结我最近的录音: 'Summarise my latest recordings',
+  帮我列出待办事项: 'List my to-dos',
+};
+
 export const newChatData = (): ChatData => ({
   stream: defaultChatStream(),
   queued: [],

@@ -3,7 +3,9 @@ import { API_PATHS } from '../../../src/http/api_path';
 import { fail, ok } from '../../lib/envelope';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
-import { answerOf, userChatSessions, type ChatData, type ChatSessionRecord } from './data';
+import { inLanguage, requestLanguage } from '../../lib/language';
+import { answerOf, CHAT_ENGLISH, userChatSessions, type ChatData, type ChatSessionRecord } from './data';
+import { writtenAnswer } from './written_answer';
 
 /** The service's refusal of a new session while the newest one has no message yet. */
 export const CHAT_SESSION_EMPTY_EXISTS = 'error.chat.session.empty.exists';
@@ -81,7 +83,8 @@ function storeTurns(chat: ChatData, userId: string, body: StreamBody, answer: st
 }
 
 /**
- * The AI chat, per user: the streamed answer ("data:" lines of the area's scripts with their pauses, the
+ * The AI chat, per user: the streamed answer ("data:" lines of the area's scripts with their pauses, or,
+ * with the `chatWritesAnswers` setting, an answer written from the summaries the question names; the
  * finished exchange stored in its session), the sessions and the hints.
  */
 export function registerChat(app: FastifyInstance, state: StandinState): void {
@@ -91,7 +94,9 @@ export function registerChat(app: FastifyInstance, state: StandinState): void {
       { schema: { body: streamBody } },
       async (req, reply) => {
         const chat = state.data.chat;
-        const script = chat.queued.shift() ?? chat.stream;
+        const script =
+          chat.queued.shift() ??
+          (state.settings.chatWritesAnswers ? writtenAnswer(state.data, req.userId, req.body) : chat.stream);
         reply.hijack();
         const res = reply.raw;
         res.writeHead(200, {
@@ -183,8 +188,12 @@ export function registerChat(app: FastifyInstance, state: StandinState): void {
       session.title = title;
     });
 
-    scope.get(API_PATHS.aiChatRecommendations.path, async () =>
-      ok(state.data.chat.recommendations.map((content) => ({ content }))),
+    scope.get(API_PATHS.aiChatRecommendations.path, async (req) =>
+      ok(
+        inLanguage(state.data.chat.recommendations, requestLanguage(req), CHAT_ENGLISH).map((content) => ({
+          content,
+        })),
+      ),
     );
   });
 }

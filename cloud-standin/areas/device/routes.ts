@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API_PATHS } from '../../../src/http/api_path';
+import { maskPhoneNumber } from '../../../src/utils/phone_mask';
 import { fail, ok } from '../../lib/envelope';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
@@ -88,7 +89,7 @@ export function registerDevice(app: FastifyInstance, state: StandinState): void 
         bindStatus: 1,
       };
       const phone = state.data.account.users[req.userId]?.phone ?? '';
-      data().bindings.push({ userId: req.userId, ownerPhone: phone, device });
+      data().bindings.push({ userId: req.userId, ownerPhone: maskPhoneNumber(phone), device });
       return ok();
     });
 

@@ -1,3 +1,4 @@
+import type { Both, Lang } from '../../lib/language';
 import { forUser } from '../../lib/per_user';
 
 /** One order of the user, as the order pages read it. */
@@ -172,7 +173,8 @@ export function buildPlan(overrides: Partial<ProductRecord> = {}): ProductRecord
     id: 'plan-premium-month',
     productCode: 'PREMIUM_MONTHLY',
     productType: 'MEMBERSHIP',
-    productName: 'premiumMonthly',
+    // A catalogue key: the app shows its text in the user's language.
+    productName: 'membershipPlanMonthly',
     price: 30,
     benefitType: 'MEMBERSHIP',
     memberLevel: 'PREMIUM',
@@ -195,7 +197,8 @@ export function buildPack(overrides: Partial<ProductRecord> = {}): ProductRecord
     id: 'pack-300',
     productCode: 'POINTS_300',
     productType: 'POINTS_PACKAGE',
-    productName: 'pointsPack300',
+    // The app writes its points unit after it: "300 Points".
+    productName: '300',
     price: 9.9,
     benefitType: 'POINTS',
     memberLevel: '',
@@ -219,7 +222,6 @@ export function buildPriceList(overrides: Partial<PriceListRecord> = {}): PriceL
       buildPlan({
         id: 'plan-elite-month',
         productCode: 'ELITE_MONTHLY',
-        productName: 'eliteMonthly',
         price: 99,
         memberLevel: 'ELITE',
         durationMinutes: null,
@@ -236,13 +238,34 @@ export function buildPointsLog(overrides: Partial<PointsLogRecord> = {}): Points
     createTime: '2026-01-02 10:01:00',
     businessType: 1,
     pointsAmount: 300,
-    operationType: 'ADD',
+    // The sign the app writes before the figure.
+    operationType: '+',
     operateTime: '2026-01-02 10:01:00',
     pointsLogType: 'personal',
-    changeType: 1,
+    changeType: 0,
     pointsDetails: '购买积分包',
     ...overrides,
   };
+}
+
+const LEVEL_NAMES: Record<string, Both> = {
+  PREMIUM: { zh: '高级会员', en: 'Premium' },
+  ELITE: { zh: '尊享会员', en: 'Elite' },
+};
+const CYCLE_NAMES: Record<string, Both> = {
+  MONTHLY: { zh: '连续包月', en: 'Monthly' },
+  YEARLY: { zh: '连续包年', en: 'Annual' },
+};
+
+/** A product's name on an order, in the language of the purchase: "高级会员 连续包月", "300-point Credit Pack". */
+export function productTitle(product: ProductRecord, lang: Lang): string {
+  if (product.benefitType === 'POINTS') {
+    const points = product.durationMinutes ?? 0;
+    return lang === 'zh' ? `${points}积分充电包` : `${points}-point Credit Pack`;
+  }
+  const level = LEVEL_NAMES[product.memberLevel]?.[lang] ?? product.memberLevel;
+  const cycle = CYCLE_NAMES[product.subscriptionBillingCycle]?.[lang] ?? '';
+  return `${level} ${cycle}`.trim();
 }
 
 export const newMembershipData = (): MembershipData => ({

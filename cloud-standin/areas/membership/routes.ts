@@ -1,12 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { API_PATHS } from '../../../src/http/api_path';
+import { localDateTimeText } from '../../../src/utils/local_time_text';
 import { fail, ok } from '../../lib/envelope';
+import { requestLanguage } from '../../lib/language';
+import { serviceTime } from '../../lib/service_time';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
 import {
   buildOwnedPack,
   buildPointsLog,
+  productTitle,
   userOrders,
   userPointsLog,
   userQuota,
@@ -66,7 +70,7 @@ interface SettleBody {
   prepayId?: string;
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+const now = () => serviceTime();
 const token = (bytes: number) => randomBytes(bytes).toString('hex');
 
 const payCode = (p: ProductRecord) => (p.productCode !== '' ? p.productCode : p.id);
@@ -126,12 +130,35 @@ function locateOrder(
   return undefined;
 }
 
-/** A paid order gives its user the plan's level or the pack's minutes, and a line in the points log. */
+/** The quota's time text: "2026-01-02T10:00:00". */
+const quotaTime = (date: Date) => localDateTimeText(date, { between: 'T' });
+
+/** A date that many months on, or days when the plan runs by days. */
+function later(from: Date, { months = 0, days = 0 }: { months?: number; days?: number }): Date {
+  const date = new Date(from);
+  date.setMonth(date.getMonth() + months);
+  date.setDate(date.getDate() + days);
+  return date;
+}
+
+/** How long a plan runs when bought now: its billing cycle's months, else its days. */
+function planPeriod(product: ProductRecord): { months?: number; days?: number } {
+  const units = Math.max(product.calendarPeriodUnits, 1);
+  if (product.subscriptionBillingCycle === 'MONTHLY') return { months: units };
+  if (product.subscriptionBillingCycle === 'YEARLY') return { months: 12 * units };
+  return { days: product.validDays ?? 30 };
+}
+
+/**
+ * A paid order gives its user the plan's level until the plan's end (its points reset monthly from now)
+ * or the pack's minutes, and a line in the points log named as the order is.
+ */
 function grant(data: MembershipData, userId: string, order: OrderRecord): void {
   const product = findProduct(data, order.productCode ?? '', order.productType ?? '');
   if (!product) return;
   const quota = userQuota(data, userId);
   const minutes = product.durationMinutes ?? 0;
+  const paidAt = new Date();
   if (isPack(data, product)) {
     quota.durationPackageList.push(
       buildOwnedPack({ id: `pack-${order.orderNo}`, totalMinutes: minutes, remainingMinutes: minutes }),
@@ -143,6 +170,9 @@ function grant(data: MembershipData, userId: string, order: OrderRecord): void {
     quota.unlimited = product.durationMinutes === null;
     quota.totalMinutes = minutes;
     quota.remainingMinutes = minutes;
+    quota.purchaseExpireTime = quotaTime(later(paidAt, planPeriod(product)));
+    quota.cycleStartTime = quotaTime(paidAt);
+    quota.cycleEndTime = quotaTime(later(paidAt, { months: 1 }));
   }
   quota.allRemainingMinutes = quota.remainingMinutes + quota.paidPackageRemainingMinutes;
   const log = userPointsLog(data, userId);
@@ -151,6 +181,8 @@ function grant(data: MembershipData, userId: string, order: OrderRecord): void {
       id: `log-${order.orderNo}`,
       createTime: now(),
       operateTime: now(),
+      changeType: 0,
+      operationType: '+',
       pointsAmount: minutes,
       pointsDetails: order.productName ?? '',
     }),
@@ -238,7 +270,7 @@ export function registerMembership(app: FastifyInstance, state: StandinState): v
           orderStatusDesc: '待支付',
           productType: payType(product),
           productCode: payCode(product),
-          productName: product.productName,
+          productName: productTitle(product, requestLanguage(req)),
           pointsAmount: product.durationMinutes ?? 0,
         };
         userOrders(data, req.userId).unshift(order);

@@ -1,3 +1,4 @@
+import { inLanguage, type Lang } from '../../lib/language';
 import { forUser } from '../../lib/per_user';
 
 /** An industry vocabulary as the service lists it. */
@@ -89,6 +90,29 @@ export function allTemplates(data: TranslateData, userId: string): TemplateRecor
   return [...data.catalogue.flatMap((c) => c.templates), ...userTemplates(data, userId).custom];
 }
 
+const LECTURE_PROMPT = '请用 HTML 网页整理这节课的知识要点、对照表和课后任务。';
+
+/** The English of the built-in data's texts, for a request in English. */
+export const TRANSLATE_ENGLISH: Readonly<Record<string, string>> = {
+  通用: 'General',
+  学习: 'Study',
+  通用总结: 'General summary',
+  会议纪要: 'Meeting minutes',
+  课堂笔记: 'Lecture notes',
+  '请总结这段录音的要点、结论和待办事项。':
+    'Summarise the key points, conclusions and to-dos of this recording.',
+  [LECTURE_PROMPT]:
+    'Write the key ideas, an overview table and the follow-up tasks of this lesson as an HTML page.',
+  '通用,会议': 'General,Meeting',
+  '会议, 纪要': 'Meeting, Minutes',
+  ...Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`模型 ${i}`, `Model ${i}`])),
+  均衡: 'Balanced',
+  医疗: 'Medical',
+  法律: 'Legal',
+  金融: 'Finance',
+  互联网科技: 'Internet technology',
+};
+
 export const newTranslateData = (): TranslateData => ({
   vocabularies: [
     buildVocabulary({ id: '1', vocabularyId: 'voc-medical', cnTitle: '医疗' }),
@@ -113,6 +137,7 @@ export const newTranslateData = (): TranslateData => ({
           name: '课堂笔记',
           alias: 'lecture',
           category: '学习',
+          content: LECTURE_PROMPT,
           tags: '学习',
         }),
       ],
@@ -154,6 +179,19 @@ export const newTranslateData = (): TranslateData => ({
   polishQueue: [],
   nextId: 1,
 });
+
+/**
+ * A template in the asked language: the catalogue's are the service's own texts, a user's own template
+ * stays as its user wrote it.
+ */
+export const templateInLanguage = (template: TemplateRecord, lang: Lang): TemplateRecord =>
+  template.userId ? template : inLanguage(template, lang, TRANSLATE_ENGLISH);
+
+/** The template a start without one is written by: the catalogue's default. */
+export function defaultTemplate(data: TranslateData): TemplateRecord | undefined {
+  const templates = data.catalogue.flatMap((c) => c.templates);
+  return templates.find((t) => t.isDefault === 1) ?? templates[0];
+}
 
 /** A start with a template puts it first among the user's recently used ones. */
 export function markTemplateUsed(data: TranslateData, userId: string, templateId: string | undefined): void {

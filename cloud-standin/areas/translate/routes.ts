@@ -1,10 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_PATHS } from '../../../src/http/api_path';
 import { fail, ok } from '../../lib/envelope';
+import { inLanguage, requestLanguage, type Lang } from '../../lib/language';
 import { body, query, text } from '../../lib/schema';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
-import { allTemplates, userTemplates, type TemplateRecord, type TranslateData } from './data';
+import {
+  allTemplates,
+  templateInLanguage,
+  TRANSLATE_ENGLISH,
+  userTemplates,
+  type TemplateRecord,
+  type TranslateData,
+} from './data';
 
 const VOCABULARY_NOT_FOUND = 'error.vocabulary.not.exists';
 const TEMPLATE_NOT_FOUND = 'error.template.not.exists';
@@ -32,15 +40,15 @@ const withinLimits = (name: string, content: string) =>
   content.trim().length <= 2000;
 
 /** The groups as the service sends them: the user's favourites and recent ones, the catalogue, their own. */
-function categoriesFor(data: TranslateData, userId: string): Array<Record<string, unknown>> {
+function categoriesFor(data: TranslateData, userId: string, lang: Lang): Array<Record<string, unknown>> {
   const mine = userTemplates(data, userId);
-  const templates = allTemplates(data, userId);
+  const templates = allTemplates(data, userId).map((t) => templateInLanguage(t, lang));
   const byIds = (ids: string[]) =>
     ids.flatMap((id) => templates.filter((t) => t.id === id)).map((t) => ({ ...t, isDefault: 0 }));
   const groups: Array<Record<string, unknown>> = [];
   if (mine.favouriteIds.length) groups.push({ category: '我的收藏', templates: byIds(mine.favouriteIds) });
   if (mine.recentIds.length) groups.push({ category: '最近使用', templates: byIds(mine.recentIds) });
-  groups.push(...data.catalogue.map((c) => ({ ...c })));
+  groups.push(...data.catalogue.map((c) => inLanguage({ ...c }, lang, TRANSLATE_ENGLISH)));
   if (mine.custom.length) groups.push({ category: '自定义模板', templates: mine.custom });
   return groups;
 }
@@ -64,10 +72,16 @@ export function registerTranslate(app: FastifyInstance, state: StandinState): vo
     },
   );
 
+  /** The built-in data in the language the request asks for. */
+  const asked = <T>(req: FastifyRequest, value: T) =>
+    ok(inLanguage(value, requestLanguage(req), TRANSLATE_ENGLISH));
+
   signedInRoutes(app, state, (scope) => {
-    scope.get(API_PATHS.promptCategories.path, async (req) => ok(categoriesFor(data(), req.userId)));
+    scope.get(API_PATHS.promptCategories.path, async (req) =>
+      ok(categoriesFor(data(), req.userId, requestLanguage(req))),
+    );
     scope.get(API_PATHS.supportLanguage.path, async () => ok(data().supportLanguages));
-    scope.get(API_PATHS.availableAiModels.path, async () => ok(data().aiModels));
+    scope.get(API_PATHS.availableAiModels.path, async (req) => asked(req, data().aiModels));
 
     scope.get<{ Params: { templateId: string } }>(
       API_PATHS.promptDetail.path,
@@ -76,7 +90,7 @@ export function registerTranslate(app: FastifyInstance, state: StandinState): vo
         const found = allTemplates(data(), req.userId).find((t) => t.id === req.params.templateId);
         if (!found) return fail(500, TEMPLATE_NOT_FOUND);
         const isFavorite = userTemplates(data(), req.userId).favouriteIds.includes(found.id);
-        return ok({ ...found, isFavorite });
+        return ok({ ...templateInLanguage(found, requestLanguage(req)), isFavorite });
       },
     );
 
@@ -169,11 +183,11 @@ export function registerTranslate(app: FastifyInstance, state: StandinState): vo
       ok(userTemplates(data(), req.userId).speakerHistory),
     );
 
-    scope.get(API_PATHS.enabledVocabularies.path, async () => ok(data().vocabularies));
+    scope.get(API_PATHS.enabledVocabularies.path, async (req) => asked(req, data().vocabularies));
 
     scope.get(API_PATHS.boundVocabulary.path, async (req) => {
       const bound = data().boundVocabulary[req.userId];
-      return ok((bound && find(bound)) ?? null);
+      return asked(req, (bound && find(bound)) ?? null);
     });
 
     scope.post<{ Body: { vocabularyId: string } }>(

@@ -10,6 +10,7 @@ import { RouteOverlays } from '../../widgets/overlay_host';
 import { ToastLayer } from '../../widgets/dialog/toast';
 import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
 import { PdfBinding, PdfPage, WebBinding, WebPage } from '.';
+import { lookupText } from '../../intl/lookup';
 
 const standin = inject('standinUrl');
 const visible = (testId: string) =>
@@ -127,7 +128,10 @@ describe('the web page', () => {
     await expect.poll(() => document.querySelector('iframe[data-web-view]')).toBeNull();
 
     void appNavigator.push('/web', { url: `${standin}/campaign/page.html?brokenImage=1` });
-    await expect.poll(() => visible('page-error')?.textContent, { timeout: 10_000 }).toContain('ERR_FAILED');
+    await expect
+      .poll(() => visible('page-error')?.textContent, { timeout: 10_000 })
+      .toContain(lookupText('failTip'));
+    expect(visible('page-error')?.textContent).not.toContain('ERR_');
     expect(visible('app-bar-title')?.textContent).toBe('page.html');
   });
 });

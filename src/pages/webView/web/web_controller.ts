@@ -1,10 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { lookupText } from '../../../intl/lookup';
 import { Controller } from '../../../kit/controller';
 import type { WebPageArguments } from '../../../navigation/route_names';
 import { WebViewHost } from '../../../platform/web_view';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { titleFromUrl } from '../../../utils/web_url_utils';
 import { AppColors } from '../../../styles/app_colors';
+import { PAGE_LOAD_FAILED_KEY } from '../../../widgets/url_web_sheet_rules';
 
 let pageCount = 0;
 
@@ -47,9 +49,11 @@ export class WebController extends Controller {
     this.isLoading = false;
   }
 
+  /** Shows the app's own text; what the web view said goes to the log. */
   failed(description: string): void {
+    LoggerUtils.w(`[WebController] 网页加载失败: ${description}`);
     this.isLoading = false;
-    this.errorMessage = description;
+    this.errorMessage = lookupText(PAGE_LOAD_FAILED_KEY);
   }
 
   /** The page's slot is on screen: make the web view over it and ask for the address. */
