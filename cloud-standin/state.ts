@@ -45,6 +45,9 @@ export interface StandinSettings {
 
 const TEST_SETTINGS: StandinSettings = { aiTaskMs: null, chatWritesAnswers: false };
 
+/** For a developer walking the app: AI tasks end by themselves and the chat answers from the recordings. */
+export const DEVELOPMENT_SETTINGS: StandinSettings = { aiTaskMs: 4000, chatWritesAnswers: true };
+
 const newAreaData = (): AreaData =>
   Object.fromEntries(Object.entries(AREA_DATA).map(([name, area]) => [name, area.initial()])) as AreaData;
 

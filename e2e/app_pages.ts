@@ -179,6 +179,8 @@ export interface AppOptions {
   signedIn?: { user: UserRecord; token: string; box?: Record<string, unknown> };
   /** The build to serve, made in the block's `beforeAll` (by default the one in dist/). */
   build?: () => Promise<string>;
+  /** The development server and stand-in as `npm start` runs them, in place of a build (see `startApp`). */
+  dev?: boolean;
 }
 
 export interface OpenedApp {
@@ -208,14 +210,14 @@ export interface BuiltApp extends AppHarness {
  * call it in the block's body; the harness is reached through the returned object once the block has started.
  */
 export function builtApp(options: AppOptions = {}): BuiltApp {
-  const { signedIn, build } = options;
+  const { signedIn, build, dev } = options;
   let harness: AppHarness | undefined;
   const started = () => {
     if (!harness) throw new Error("the app starts in the describe block's beforeAll");
     return harness;
   };
   beforeAll(async () => {
-    harness = await startApp(build && (await build()));
+    harness = await startApp(build && (await build()), { dev });
   }, 180_000);
   afterAll(() => harness?.close());
   beforeEach(() => {

@@ -5,6 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { standinProxy } from '../scripts/standin_proxy.ts';
 import { startStandin, type Standin } from '../cloud-standin/server';
+import { DEVELOPMENT_SETTINGS } from '../cloud-standin/state';
 
 export interface AppHarness {
   standin: Standin;
@@ -19,19 +20,21 @@ export interface AppHarness {
  * The built app (dist/, from `vite build`, or the build in `outDir`) served by Vite's preview server, passing
  * the API paths on to a stand-in of its own, and a headless Chromium at 390 × 844. Both servers listen on ports
  * the system picks, so runs in parallel share nothing. With `dev`, the development server that `npm start`
- * runs serves the sources instead (React's StrictMode on), to a phone with touch.
+ * runs serves the sources instead (React's StrictMode on), to a phone with touch, as `npm start` has it: the
+ * stand-in with its development settings, and the site's pages from the stand-in's origin.
  */
 export async function startApp(
   outDir?: string,
   { dev = false }: { dev?: boolean } = {},
 ): Promise<AppHarness> {
-  const standin = await startStandin({ port: 0 });
+  const standin = await startStandin({ port: 0, ...(dev ? { settings: DEVELOPMENT_SETTINGS } : {}) });
   const proxy = standinProxy(standin.url);
   let appUrl: string | undefined;
   let closeServer: () => Promise<void>;
   if (dev) {
     const server: ViteDevServer = await createServer({
       server: { port: 0, strictPort: false, proxy, open: false },
+      define: { 'import.meta.env.NORVO_SITE_URL': JSON.stringify(standin.url) },
     });
     await server.listen();
     appUrl = server.resolvedUrls?.local[0];
