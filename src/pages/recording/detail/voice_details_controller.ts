@@ -103,9 +103,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       () => this.sourceHeaderCollapseProgress,
       (value) => this.onSourceHeaderCollapse(value),
     );
-    if (voice.transcribeTaskId !== undefined && voice.transcribeTaskId !== null) {
-      void this._initAiWithSpeakerSync();
-    }
+    if (voice.transcribeTaskId) void this._initAiWithSpeakerSync();
     void this.store.preloadAiGenerationData();
     void SystemUi.setStatusBarLook({ icons: 'dark', background: 'white' }).catch((error: unknown) =>
       LoggerUtils.w(`${TAG} 状态栏样式设置失败`, error),
@@ -214,6 +212,8 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       return;
     }
     if (!record || this._isStaleRequest(id)) return;
+    // Listed from this phone's copy, which may not know of the transcription yet: its results load now.
+    const gainedTask = !this.store.currentVoice.transcribeTaskId && Boolean(record.transcribeTaskId);
     runInAction(() => (this.store.currentVoice = record));
     // An open summary quick menu stays: the record does not change what it offers, and the tab row under
     // which it hangs sits in the fixed header.
@@ -225,6 +225,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     };
     if (resetGeneratingStatus) changes.isAiGenerating = 0;
     this.library.updateVoiceInList(id, changes);
+    if (gainedTask) void this._initAiWithSpeakerSync();
   }
 
   async _initAiWithSpeakerSync(): Promise<void> {

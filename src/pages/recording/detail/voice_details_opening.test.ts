@@ -116,6 +116,17 @@ describe('opening the recording detail screen', () => {
     ]);
   });
 
+  it.each([[''], [null]])(
+    'listed with the task %j while the server has one: the results load once the file record tells',
+    async (listed) => {
+      const voice = withResults('r1');
+      const details = screen.open(Object.assign(voice.copy(), { transcribeTaskId: listed }));
+      await vi.waitFor(() => expect(details.outlineText).toBe('大纲 r1'));
+      expect(details.transList.map((s) => s.text)).toEqual(['话 r1']);
+      expect(screen.aiRequests()).toEqual(['trans/get', 'conclusion/list', 'outline/get']);
+    },
+  );
+
   it('each AI request waits for the one before it to answer', async () => {
     const events: string[] = [];
     for (const name of ['getTrans', 'getConclusion', 'getOutline'] as const) {
