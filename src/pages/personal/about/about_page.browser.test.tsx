@@ -1,6 +1,7 @@
 import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
 import { observable, runInAction } from 'mobx';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../kit/container';
 import { RouteNames } from '../../../navigation/route_names';
@@ -27,19 +28,21 @@ const visible = (testId: string) =>
 
 let unmount: (() => void) | undefined;
 
-function openAbout(): NorvoStore {
+/** The About page in the navigator, under StrictMode when told (effects run twice, as in the development build). */
+function openAbout({ strict = false } = {}): NorvoStore {
   registerNorvoStore(container);
   appNavigator.install([
     { name: RouteNames.about, page: AboutPage, binding: new AboutBinding() },
     { name: RouteNames.web, page: () => <div data-testid="web-page">web</div> },
   ]);
   appNavigator.start(RouteNames.about);
-  unmount = mount(
+  const app = (
     <IonApp>
       <NavigatorView navigator={appNavigator} />
       <RouteOverlays />
-    </IonApp>,
-  ).unmount;
+    </IonApp>
+  );
+  unmount = mount(strict ? <StrictMode>{app}</StrictMode> : app).unmount;
   return container.find(NorvoStore);
 }
 
@@ -189,5 +192,17 @@ describe('the About page', () => {
       .poll(() => shareSimulator.shared.map((s) => s.files))
       .toEqual([[`${root}/about-test/deep/take.mp3`]]);
     await fileSystem().remove(`${root}/about-test`);
+  });
+
+  it('lists the support folder under StrictMode too', async () => {
+    const root = appDirectories().applicationSupport;
+    await fileSystem().mkdir(`${root}/about-strict`);
+    openAbout({ strict: true });
+    await expect.poll(() => visible('about-zone-file')).toBeTruthy();
+    tap('about-zone-file', 8);
+    await expect
+      .poll(() => [...document.querySelectorAll('[data-testid="picker-folder"]')].map((r) => r.textContent))
+      .toContain('about-strict');
+    await fileSystem().remove(`${root}/about-strict`);
   });
 });

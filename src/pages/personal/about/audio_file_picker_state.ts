@@ -54,7 +54,9 @@ export class AudioPickerState {
     return this.current === this.root;
   }
 
+  /** The sheet shows: its lists are shown from now on (again, when its effects run twice). */
   async start(): Promise<void> {
+    this.closed = false;
     try {
       const root = this.supportDirectory();
       this.setRoot(root);
