@@ -1,5 +1,7 @@
 // `npm start`: the cloud stand-in and the app's dev server on 127.0.0.1, then a browser on the app.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { chromiumArgs, findChromium } from './find_chromium.mjs';
 
 const standinPort = process.env.NORVO_STANDIN_PORT ?? '8787';
@@ -15,8 +17,9 @@ const env = {
 };
 const children = [];
 
-function run(command, args) {
-  const child = spawn(command, args, { stdio: 'inherit', env });
+/** A Node process of our own: the server itself, not a wrapper that a signal would stop without it. */
+function run(args) {
+  const child = spawn(process.execPath, args, { stdio: 'inherit', env });
   children.push(child);
   child.on('exit', (code) => {
     if (code) shutdown(code);
@@ -24,18 +27,28 @@ function run(command, args) {
   return child;
 }
 
+let stopping = false;
+
+/** Stops the children and leaves once they have gone. */
 function shutdown(code = 0) {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(code);
+  if (stopping) return;
+  stopping = true;
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  for (const child of running) child.kill('SIGTERM');
+  void Promise.all(running.map((child) => new Promise((resolve) => child.once('exit', resolve)))).then(() =>
+    process.exit(code),
+  );
 }
 process.on('SIGINT', () => shutdown());
 process.on('SIGTERM', () => shutdown());
 
-run('npx', ['tsx', 'cloud-standin/main.ts']);
-run('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort']);
+const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin/vite.js');
+run(['--import', 'tsx', 'cloud-standin/main.ts']);
+run([vite, '--host', '127.0.0.1', '--port', appPort, '--strictPort']);
 
 const url = `http://127.0.0.1:${appPort}/`;
 setTimeout(() => {
+  if (stopping) return;
   if (process.env.NORVO_NO_BROWSER) return console.log(`app at ${url}`);
   try {
     const browser = findChromium();
