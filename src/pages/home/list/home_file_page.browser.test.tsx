@@ -125,7 +125,7 @@ describe('the home list page', () => {
     await expect.poll(() => inList('folder-header')).not.toBeNull();
     runInAction(() => (home.isMultiSelect = true));
     await expect.poll(() => inList('folder-header')).toBeNull();
-    await expect.poll(() => inList('multi-select-title')?.textContent).toContain('Selected（0）');
+    await expect.poll(() => inList('multi-select-title')?.textContent).toContain('Selected (0)');
     runInAction(() => (home.isMultiSelect = false));
     await expect.poll(() => inList('folder-header')).not.toBeNull();
   });

@@ -123,6 +123,10 @@ it('an HTML summary offers only PDF, and the selector follows the shown summary'
   expect(controller.summaryFormat).toBe('PDF');
   await userEvent.click(all('summary-row')[0]);
   expect(all('option-TXT')).toHaveLength(1);
+  // The format reads "Markdown"; the value kept is the stored one.
+  expect(byTestId('option-MarkDown')!.textContent).toBe('Markdown');
+  await tap('option-MarkDown');
+  expect(controller.summaryFormat).toBe('MarkDown');
 });
 
 it.each([
