@@ -200,7 +200,7 @@ describe('MindMapBottomSheet', () => {
       .getBoundingClientRect();
     expect([Math.round(sheet.top), Math.round(sheet.height)]).toEqual([0, 844]);
     expect(frame.getBoundingClientRect().bottom).toBeCloseTo(844, 0);
-    await page.screenshot({ path: '../../../../../e2e/screenshots/mind_map_sheet.png' });
+    await page.screenshot({ path: '../../../../e2e/screenshots/mind_map_sheet.png' });
     appNavigator.pop();
   });
 });
