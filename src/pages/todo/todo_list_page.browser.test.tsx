@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { boxOf } from '../../../test/layout';
 import { container } from '../../kit/container';
 import { ResponseApiModel } from '../../model/baseapi/response_api_model';
 import { TodoModel, type TodoListPageResult } from '../../model/todo_model';
@@ -244,6 +246,27 @@ describe('the date picker opens', () => {
       (title) => Math.abs(title.getBoundingClientRect().top - top) < 12,
     )?.textContent;
   };
+
+  it('at 390 x 844 opens with the quick rows and every day of a six-week month above Save', async () => {
+    await page.viewport(390, 844);
+    // August 2026 spans six weeks; a to-do due in it opens at the top.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 7, 12, 10));
+    try {
+      const scroll = await openPicker('2026-08-20 00:00:00');
+      const save = boxOf(document.querySelector('[data-testid="picker-save"]')!);
+      const month = scroll.querySelector<HTMLElement>('[data-testid="picker-month"]')!;
+      const days = [...month.querySelectorAll<HTMLElement>('[data-testid="picker-day"]')];
+      expect(days).toHaveLength(31);
+      expect(scroll.scrollTop).toBe(0);
+      expect(boxOf(scroll).bottom).toBeLessThanOrEqual(save.top + 0.5);
+      expect(
+        days.filter((d) => boxOf(d).bottom > boxOf(scroll).bottom + 0.5).map((d) => d.textContent),
+      ).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('on the due month when it lies ahead', async () => {
     expect(monthAtTop(await openPicker(dueIn(3)))).toBe(monthText(3));
