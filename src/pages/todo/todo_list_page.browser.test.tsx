@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { boxOf } from '../../../test/layout';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { lookupText } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import { ResponseApiModel } from '../../model/baseapi/response_api_model';
 import { TodoModel, type TodoListPageResult } from '../../model/todo_model';
@@ -50,6 +52,38 @@ async function open(): Promise<void> {
   await controller().load();
   await expect.poll(() => inPage('[data-testid="todo-list-scroll"]')).not.toBeNull();
 }
+
+describe('the sections at 390 x 844', () => {
+  const header = (section: string) =>
+    inPage(`[data-testid="todo-section-${section}"] [data-testid="todo-section-header"]`)!;
+  const chevron = (section: string) => (header(section).querySelector('ion-icon') as { icon?: string }).icon;
+
+  it('point up while open and down while closed', async () => {
+    serve(todos('w', 1, TODAY()), todos('n', 1));
+    await open();
+    expect(controller().withinWeekExpanded).toBe(true);
+    expect(controller().noDateExpanded).toBe(false);
+    expect([chevron('withinWeek'), chevron('noDate')]).toEqual([chevronUp, chevronDown]);
+    header('noDate').click();
+    await expect.poll(() => chevron('noDate')).toBe(chevronUp);
+  });
+
+  it.each([
+    ['no open to-dos show the empty state under the headers', [], true],
+    ['one open to-do shows none', todos('w', 1, TODAY()), false],
+  ])('%s', async (_what, week, empty) => {
+    await page.viewport(390, 844);
+    serve(week);
+    await open();
+    const noData = inPage('[data-testid="no-data"]');
+    expect(noData !== null).toBe(empty);
+    if (!noData) return;
+    const headers = [...document.querySelectorAll('.norvo-page [data-testid="todo-section-header"]')];
+    expect(boxOf(noData).top).toBeGreaterThanOrEqual(boxOf(headers.at(-1)!).bottom);
+    expect(boxOf(noData).bottom).toBeLessThanOrEqual(window.innerHeight);
+    expect(noData.textContent).toBe(lookupText('todoListEmpty'));
+  });
+});
 
 describe('the swipe', () => {
   beforeEach(async () => {
