@@ -143,10 +143,10 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     await page.getByRole('button', { name: 'AI' }).click();
     const chat = page.locator('ion-modal [data-testid="ai-chat-page"]');
     await chat.getByTestId('chat-action').click();
-    // The chat has registered with the recogniser; this build has no speech key, so its start is scripted.
+    // The chat has registered with the recogniser (the simulator needs no speech key).
     await expect.poll(() => page.evaluate('Boolean(window.norvoSimulators.nuiSpeech)')).toBe(true);
-    await page.evaluate(`window.norvoSimulators.nuiSpeech.script('initRecognition', { answer: true })`);
-    // The calls from the press on (the chat may have tried to start the recogniser already).
+    await page.evaluate(`window.norvoSimulators.nuiSpeech.configure({ spokenText: '周会说了什么' })`);
+    // The calls from the press on (the chat may have readied the recogniser already, or readies it now).
     const before = Number(await page.evaluate('window.norvoSimulators.nuiSpeech.calls.length'));
     const speechCalls = async () =>
       ((await page.evaluate('window.norvoSimulators.nuiSpeech.calls')) as Array<{ method: string }>)
@@ -156,26 +156,22 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     const box = (await chat.getByTestId('voice-button').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect.poll(speechCalls).toEqual(['initRecognition', 'startRecognition']);
-    const say = (text: string, isFinal: boolean, event: string) =>
-      page.evaluate(
-        `window.norvoSimulators.nuiSpeech.emit('onRecognitionResult', ${JSON.stringify({
-          event,
-          data: { text, isFinal, taskId: 't-1' },
-        })})`,
-      );
-    await say('周会', false, 'transcriber_result');
+    await expect
+      .poll(async () => (await speechCalls()).filter((m) => m !== 'initRecognition'))
+      .toEqual(['startRecognition']);
+    // The simulator hears the question two characters at a time while the button is held.
     await expect.poll(() => page.getByTestId('voice-panel').count()).toBe(1);
     await screenshot(page, 'ai_chat_voice_listening');
-    await say('周会说了', false, 'transcriber_result');
     await page.mouse.up();
     await expect.poll(() => page.getByTestId('voice-panel').count()).toBe(0);
-    // The last result comes after the release; it ends the wait at once.
-    await say('周会说了什么', true, 'transcriber_complete');
+    // The whole text comes after the release; it ends the wait at once.
 
     const rows = chat.getByTestId('chat-row');
     await expect.poll(() => rows.allTextContents()).toEqual(['周会说了什么', '周会讲了发布计划。']);
-    expect(await speechCalls()).toEqual(['initRecognition', 'startRecognition', 'stopRecognition']);
+    expect((await speechCalls()).filter((m) => m !== 'initRecognition')).toEqual([
+      'startRecognition',
+      'stopRecognition',
+    ]);
     const asked = app.standin.state.requests.filter((r) => r.path === API_PATHS.aiChatStream.path);
     expect(asked.map((r) => (r.body as { query: unknown }).query)).toEqual(['周会说了什么']);
     // A spoken question leaves the bar in its voice face.

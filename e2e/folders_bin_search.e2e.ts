@@ -148,16 +148,16 @@ describe('folders, the recycle bin and search in the built app', () => {
     it('with nothing selected, "Restore" and "Delete" say so and send nothing; the mode stays at (0)', async () => {
       const page = await openBin();
       await entry(page, 'Old interview').click();
-      await expect.poll(() => title(page)).toBe('Selected（1）');
+      await expect.poll(() => title(page)).toBe('Selected (1)');
       await entry(page, 'Old interview').click();
-      await expect.poll(() => title(page)).toBe('Selected（0）');
+      await expect.poll(() => title(page)).toBe('Selected (0)');
       for (const action of ['bin-restore', 'bin-delete']) {
         await visible(page, action).click();
         await expect.poll(() => toasts(page)).toContain('Select one or more files');
       }
       expect(await page.locator('[data-testid="confirmation-card"]:visible').count()).toBe(0);
       expect(requestsTo(app, RECOVER_PATH) + requestsTo(app, CLEAN_BIN_PATH)).toBe(0);
-      expect(await title(page)).toBe('Selected（0）');
+      expect(await title(page)).toBe('Selected (0)');
     }, 60_000);
 
     it('a restore says "File restored" and the recording is back on the home list', async () => {
@@ -196,7 +196,7 @@ describe('folders, the recycle bin and search in the built app', () => {
         await entry(page, 'Old interview').click();
         await visible(page, 'bin-restore').click();
         await expect.poll(() => toasts(page)).toContain(shown);
-        expect(await title(page)).toBe('Selected（1）');
+        expect(await title(page)).toBe('Selected (1)');
         expect(await visible(page, 'bin-entry-ticked').count()).toBe(1);
         expect(await visible(page, 'bin-entry').count()).toBe(2);
       },
@@ -216,7 +216,7 @@ describe('folders, the recycle bin and search in the built app', () => {
       await expect.poll(() => dialog.count()).toBe(1);
       await dialog.getByRole('button', { name: 'Confirm' }).click();
       await expect.poll(() => toasts(page)).toContain('Delete failed');
-      expect(await title(page)).toBe('Selected（1）');
+      expect(await title(page)).toBe('Selected (1)');
       expect(await entry(page, 'Lecture notes').getByTestId('bin-entry-ticked').count()).toBe(1);
       expect(await visible(page, 'bin-entry').count()).toBe(2);
       expect(library.bin.map((r) => r.id)).toEqual(['b-1', 'b-2']);

@@ -128,12 +128,12 @@ describe('the home list', () => {
     expect(await selectedCount(page)).toBe(1);
     // The pinned header with its strips is gone while picking; the title bar counts.
     expect(await visible(page, 'folder-header').count()).toBe(0);
-    await expect.poll(() => visible(page, 'multi-select-title').innerText()).toContain('Selected（1）');
+    await expect.poll(() => visible(page, 'multi-select-title').innerText()).toContain('Selected (1)');
 
     const box = (await card(page).nth(1).boundingBox())!;
     await flick(page, box.x + box.width * 0.6, box.y + box.height / 2, -20);
     await expect.poll(() => selectedCount(page)).toBe(2);
-    await expect.poll(() => visible(page, 'multi-select-title').innerText()).toContain('Selected（2）');
+    await expect.poll(() => visible(page, 'multi-select-title').innerText()).toContain('Selected (2)');
     await page.waitForTimeout(400);
     await screenshot(page, 'home_multi_select');
 

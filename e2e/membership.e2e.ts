@@ -155,21 +155,17 @@ describe('the membership centre in the built app', () => {
     await expect.poll(() => shown(page, 'comparison-grid').count()).toBe(1);
     await settle(page);
     await screenshot(page, 'membership_benefits_comparison');
-    // Two tier columns beside the 110-unit label column; the third is reached sideways, the labels stay put.
+    // The three tier columns share what the 110-unit label column leaves: nothing is reached sideways.
     const geometry = (await page.evaluate(`(() => {
       const grid = [...document.querySelectorAll('[data-testid="comparison-grid"]')].find((e) => e.checkVisibility());
       const [label, elite, , standard] = [...grid.children].map((c) => c.getBoundingClientRect());
-      const before = { labelX: label.x, standardRight: standard.right };
-      grid.scrollLeft = grid.scrollWidth;
-      const after = grid.children[0].getBoundingClientRect().x;
-      const standardRight = grid.children[3].getBoundingClientRect().right;
-      return { width: grid.clientWidth, unit: window.innerWidth / 375, label: label.width, tier: elite.width,
-        gridRight: grid.getBoundingClientRect().right, before, after, standardRight };
-    })()`)) as Record<string, number> & { before: { labelX: number; standardRight: number } };
+      return { width: grid.clientWidth, scrollWidth: grid.scrollWidth, unit: window.innerWidth / 375,
+        label: label.width, tier: elite.width, gridRight: grid.getBoundingClientRect().right,
+        standardRight: standard.right };
+    })()`)) as Record<string, number>;
     expect(geometry.label).toBeCloseTo(110 * geometry.unit, 0);
-    expect(geometry.tier).toBeCloseTo((geometry.width - geometry.label) / 2, 0);
-    expect(geometry.before.standardRight).toBeGreaterThan(geometry.gridRight + 1);
-    expect(geometry.after).toBeCloseTo(geometry.before.labelX, 0);
+    expect(geometry.tier).toBeCloseTo((geometry.width - geometry.label) / 3, 0);
+    expect(geometry.scrollWidth).toBeLessThanOrEqual(geometry.width);
     expect(geometry.standardRight).toBeLessThanOrEqual(geometry.gridRight + 1);
     await shown(page, 'comparison-close').click();
     await expect.poll(() => shown(page, 'comparison-grid').count()).toBe(0);

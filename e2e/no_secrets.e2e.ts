@@ -144,7 +144,7 @@ describe('no secret is kept or reported, in the built app with crash reporting',
       .toBe(true);
     await home(page, 'switchToWifiTransfer()');
     await page.getByRole('button', { name: 'Start' }).click();
-    await page.getByRole('button', { name: '已连接' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Connected', exact: true }).click({ timeout: 15_000 });
     await recorder(page, 'setRates({ wifi: 400000 })');
     await expect.poll(() => page.getByTestId('wifi-transfer-modal').count(), { timeout: 30_000 }).toBe(0);
     const hotspot = ((await recorder(page, 'traffic()')) as Traffic[]).find(

@@ -51,7 +51,7 @@ describe('the Wi-Fi transfer in the built app', () => {
 
     await home(page, 'switchToWifiTransfer()');
     await expect.poll(() => step(page)).toBe('5');
-    await expect(modal(page).textContent()).resolves.toContain('快传');
+    await expect(modal(page).textContent()).resolves.toContain('Quick Transfer');
 
     await recorder(page, 'setPhone({ wifiEnabled: false })');
     await page.getByRole('button', { name: 'Start' }).click();
@@ -70,7 +70,7 @@ describe('the Wi-Fi transfer in the built app', () => {
       ]);
 
     // The recorder opens its hotspot; the phone joins it through the store's dialog.
-    await page.getByRole('button', { name: '已连接' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Connected', exact: true }).click({ timeout: 15_000 });
     await expect.poll(() => page.locator('[data-testid="wifi-progress-count"]').count()).toBe(1);
     expect(await step(page)).toBe('3');
     expect(await page.locator('[data-testid="wifi-modal-close"]').count()).toBe(0);

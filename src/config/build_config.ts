@@ -64,7 +64,7 @@ export const BuildConfig = {
     isRelease ? '' : 'https://work.weixin.test/kfid/norvo-standin',
   ),
   /** The footer of exported PDFs: its text, then a link with its own text. */
-  pdfFooterText: text('NORVO_PDF_FOOTER_TEXT', isRelease ? '' : '本文档由 Norvo 生成 '),
+  pdfFooterText: text('NORVO_PDF_FOOTER_TEXT', isRelease ? '' : '本文档由 Parel 生成 '),
   pdfFooterLink: text('NORVO_PDF_FOOTER_LINK', isRelease ? '' : 'https://www.norvo.test'),
   pdfFooterLinkText: text('NORVO_PDF_FOOTER_LINK_TEXT', isRelease ? '' : 'www.norvo.test'),
   /** The support line shown and dialled on the help pages and the recording's feedback sheet. */

@@ -8,26 +8,18 @@ import zhHKKeys from './catalogues/zh_HK.keys.json';
 /** Keys the code passes on purpose with no catalogue row: they show as written. Each says why. */
 const HOTSPOT = "the hotspot dialog's and the Wi-Fi transfer's own Chinese texts, the same in every language";
 const SHOWN_AS_WRITTEN: Record<string, string> = {
-  ' 《': 'the book-title marks around each agreement name, the same in every language',
-  '》': 'the book-title marks around each agreement name, the same in every language',
-  WiFi快传: HOTSPOT,
   '请连接以下WiFi热点以开始快传：': HOTSPOT,
   'WiFi名称：': HOTSPOT,
   'WiFi密码：': HOTSPOT,
   已复制: HOTSPOT,
   打开WiFi设置: HOTSPOT,
   '打开WiFi设置失败，请手动前往系统设置': HOTSPOT,
-  已连接: HOTSPOT,
-  取消: HOTSPOT,
   正在使用WiFi快传: HOTSPOT,
-  暂无活动: "the campaigns' own Chinese text, the same in every language",
   setDefaultAvatarError: 'no catalogue has its texts; the key itself shows',
   获取套餐失败: "the price list's own Chinese text, the same in every language",
   saveInProgress: 'the English and Chinese catalogues lack it; the contact page shows the key while saving',
   WebView未初始化: "the mind-map exporter's own Chinese text, the same in every language",
   对话: "the chat history drawer's title: no catalogue holds it, so it shows as written",
-  插入图片失败:
-    "the summary editor's own Chinese text for a failed picture insertion, the same in every language",
 };
 
 const SRC = join(__dirname, '..');

@@ -71,10 +71,10 @@ describe('the payment manager', () => {
 
     beforeEach(() => manager().initPaymentCallback(onSuccess));
 
-    it('not installed: "未安装微信" and no request', async () => {
+    it('not installed: "wechatTip" and no request', async () => {
       weChatSimulator.configure({ installed: false });
       const result = await payByWechat();
-      expect([result.status, result.memo]).toEqual([PayStatus.failed, '未安装微信']);
+      expect([result.status, result.memo]).toEqual([PayStatus.failed, 'wechatTip']);
       expect(createRequests(state())).toHaveLength(0);
     });
 

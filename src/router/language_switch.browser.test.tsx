@@ -21,19 +21,13 @@ const chineseOnly = (() => {
   );
 })();
 
-// Texts a screen shows as written in every language.
-const WRITTEN_AS_THEY_STAND: Partial<Record<string, string[]>> = {
-  '/sentry_test': ['提示'],
-  '/promptPreviewPage': ['应用'],
-};
-
 const visiblePage = () =>
   [...document.querySelectorAll<HTMLElement>('.norvo-page')].find(
     (el) => getComputedStyle(el).visibility === 'visible',
   );
 
 /** The catalogue texts of the old language still on the visible page: its text nodes and input hints. */
-function chineseTextsShown(route: string): string[] {
+function chineseTextsShown(): string[] {
   const page = visiblePage();
   if (!page) return [];
   const texts: string[] = [];
@@ -42,8 +36,7 @@ function chineseTextsShown(route: string): string[] {
     texts.push(node.textContent?.trim() ?? '');
   for (const input of page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
     texts.push(input.placeholder);
-  const kept = WRITTEN_AS_THEY_STAND[route] ?? [];
-  return texts.filter((text) => chineseOnly.has(text) && !kept.includes(text));
+  return texts.filter((text) => chineseOnly.has(text));
 }
 
 describe('a language change on every built screen', () => {
@@ -67,9 +60,9 @@ describe('a language change on every built screen', () => {
     await expect.poll(() => visiblePage()?.dataset.route).toBe(name);
     // Let the page's first loads settle into its first frame of texts.
     await new Promise((resolve) => setTimeout(resolve, 300));
-    const before = chineseTextsShown(name);
+    const before = chineseTextsShown();
     updateLocale(enUSLocale);
-    await expect.poll(() => chineseTextsShown(name), { timeout: 2000 }).toEqual([]);
+    await expect.poll(() => chineseTextsShown(), { timeout: 2000 }).toEqual([]);
     // Nothing to see on a screen that showed no catalogue text: say so where it matters.
     if (before.length === 0) console.info(`${name}: no catalogue text shown in Chinese`);
   });

@@ -1,5 +1,8 @@
 import { isValid, parseISO } from 'date-fns';
+import { localeDateText, writesChinese } from '../intl/locale_texts';
 import { lookupText } from '../intl/lookup';
+import { currentLocale } from '../intl/translation_store';
+import { localeTag } from '../intl/locale';
 import { localDateTimeText } from './local_time_text';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -33,10 +36,17 @@ export class DateTimeHelper {
     return `${hours}${h}${minutes}${m}${rest}${s}`;
   }
 
-  /** "3月5日 09:07" from a date-time text; a text that is no date-time throws. */
+  /**
+   * Month, day and clock from a date-time text: "3月5日 09:07" in Chinese, the locale's short month and day
+   * elsewhere ("Mar 5 09:07"); a text that is no date-time throws.
+   */
   static timeCoverToMdHs(text: string): string {
     const date = parseISO(text.trim().replace(' ', 'T'));
     if (!isValid(date)) throw new Error(`Invalid date-time: ${text}`);
-    return `${date.getMonth() + 1}${lookupText('moon')}${date.getDate()}${lookupText('d')} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+    const clock = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+    const locale = currentLocale();
+    if (writesChinese() || !locale)
+      return `${date.getMonth() + 1}${lookupText('moon')}${date.getDate()}${lookupText('d')} ${clock}`;
+    return `${localeDateText(date, localeTag(locale), { month: 'short', day: 'numeric' })} ${clock}`;
   }
 }

@@ -58,8 +58,11 @@ describe('DateTimeHelper', () => {
   });
 
   it.each([
-    ['en', 'US', '2026-03-05 09:07:00', '3Month5Day 09:07'],
+    ['en', 'US', '2026-03-05 09:07:00', 'Mar 5 09:07'],
+    ['en', 'GB', '2026-12-28 10:18:00', '28 Dec 10:18'],
+    ['de', 'DE', '2026-03-05 09:07:00', '5. März 09:07'],
     ['zh', 'CN', '2026-12-25T18:30:59', '12月25日 18:30'],
+    ['zh', 'HK', '2026-12-25T18:30:59', '12月25日 18:30'],
   ])('timeCoverToMdHs in %s_%s of %s', (lang, country, input, text) => {
     updateLocale(makeLocale(lang, country));
     expect(DateTimeHelper.timeCoverToMdHs(input)).toBe(text);

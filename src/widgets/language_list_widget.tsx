@@ -63,6 +63,7 @@ export const LanguageListWidget = observer(function LanguageListWidget({
         <div className="language-list-widget__foot">
           <BottomBarWidget
             text="confirm"
+            height={50}
             color={AppColors.primary}
             onTap={() => appNavigator.pop(confirmedEntry(languages, chosen))}
           />

@@ -99,7 +99,10 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
     loading.current = value;
     setLoadingState(value);
   };
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const [errorText, setErrorMessage] = useState<string | undefined>(undefined);
+  // A page that could not load shows a catalogue text, looked up when drawn so it follows a language change.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const errorMessage = loadFailed ? lookupText(PAGE_LOAD_FAILED_KEY) : errorText;
   const latest = useRef(props);
   latest.current = props;
   const loadRef = useRef<() => void>(() => undefined);
@@ -188,6 +191,7 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
           if (!shown) return;
           setLoading(true);
           setErrorMessage(undefined);
+          setLoadFailed(false);
           currentUrl = e.url;
         },
         pageFinished: (e) => {
@@ -209,7 +213,7 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
           }
           if (isMainPageError(e.url, currentUrl, latest.current.url)) {
             setLoading(false);
-            setErrorMessage(lookupText(PAGE_LOAD_FAILED_KEY));
+            setLoadFailed(true);
             return;
           }
           LoggerUtils.d(`子资源错误，忽略: ${e.description} (URL: ${e.url})`);
@@ -273,6 +277,7 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
             <IonButton
               onClick={() => {
                 setErrorMessage(undefined);
+                setLoadFailed(false);
                 loadRef.current();
               }}
             >

@@ -52,8 +52,8 @@ interface PendingAiReply {
 }
 
 export const NO_RECORDINGS_TOAST = '当前文件列表为空，请先创建文件';
-export const DELETED_TOAST = '删除成功';
-export const DELETE_FAILED_TOAST = '删除失败';
+export const DELETED_TOAST = 'deleteSuccess';
+export const DELETE_FAILED_TOAST = 'deleteFailed';
 export const RENAME_FAILED_TOAST = '重命名失败';
 const RETRY_DELAY_MS = 400;
 const MAX_RETRIES = 2;

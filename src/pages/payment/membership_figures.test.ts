@@ -133,16 +133,26 @@ describe('the charging packs', () => {
 });
 
 describe('orders', () => {
-  it('awaiting payment reads as failed in red, paid as succeeded, anything else empty', () => {
-    const lines = ORDERS_OF_EVERY_STATUS().map((o) => orderStatusLineOf(OrderDetailModel.fromJson({ ...o })));
-    expect(lines).toEqual([
-      { text: '支付失败', tone: 'failed' },
-      { text: '支付成功', tone: 'plain' },
-      { text: '', tone: 'plain' },
-      { text: '', tone: 'plain' },
-      { text: '', tone: 'plain' },
-    ]);
-  });
+  it.each([
+    ['zh', 'CN', '支付失败'],
+    ['en', 'US', 'Payment failed'],
+  ])(
+    'in %s_%s awaiting payment reads as failed in red, paid as succeeded, anything else empty',
+    (lang, country, failed) => {
+      updateLocale(makeLocale(lang, country));
+      const lines = ORDERS_OF_EVERY_STATUS().map((o) =>
+        orderStatusLineOf(OrderDetailModel.fromJson({ ...o })),
+      );
+      updateLocale(makeLocale('en', 'US'));
+      expect(lines).toEqual([
+        { text: failed, tone: 'failed' },
+        { text: '支付成功', tone: 'plain' },
+        { text: '', tone: 'plain' },
+        { text: '', tone: 'plain' },
+        { text: '', tone: 'plain' },
+      ]);
+    },
+  );
 });
 
 describe('points records', () => {
@@ -157,6 +167,7 @@ describe('points records', () => {
     ['zh', 'CN', '2025-11-25T09:05:00', '11月25日 09:05'],
     ['zh', 'CN', 'yesterday', 'yesterday'],
     ['zh', 'CN', undefined, ''],
+    ['en', 'US', '2025-03-05 14:07:00', 'Mar 5 14:07'],
   ])('in %s_%s %j reads %j', (lang, country, createTime, text) => {
     updateLocale(makeLocale(lang, country));
     expect(pointsTimeOf(Object.assign(new PointHisToryLogModel(), { createTime }))).toBe(text);

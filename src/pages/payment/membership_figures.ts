@@ -114,9 +114,9 @@ export interface OrderStatusLine {
   tone: 'failed' | 'plain';
 }
 
-/** The status line of an order, fixed Chinese texts in every language. */
+/** The status line of an order: "支付成功" is the same in every language. */
 export function orderStatusLineOf(order: OrderDetailModel): OrderStatusLine {
-  if (order.orderStatusDesc === '待支付') return { text: '支付失败', tone: 'failed' };
+  if (order.orderStatusDesc === '待支付') return { text: lookupText('payFail'), tone: 'failed' };
   if (order.orderStatusDesc === '已支付') return { text: '支付成功', tone: 'plain' };
   return { text: '', tone: 'plain' };
 }

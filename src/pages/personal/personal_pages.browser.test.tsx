@@ -97,6 +97,15 @@ describe('the My tab', () => {
     expect(!!one('tag-arrow')).toBe(status !== 'normal');
   });
 
+  it('keeps its profile below a top inset, as the home screen does', async () => {
+    const store = openApp(RouteNames.my);
+    runInAction(() => store.setUserInfo(user()));
+    await expect.poll(() => one('my-profile')).toBeDefined();
+    expect(one('my-profile')!.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      (24 * window.innerWidth) / 375 - 0.5,
+    );
+  });
+
   it('30 + 20 + 10 shows 50, with a package 60; elite shows unlimited; no name shows "--"; no language row', async () => {
     membership = MembershipRefreshData.fromJson({ remainingMinutes: 30, paidPackageRemainingMinutes: 10 });
     const store = openApp(RouteNames.my);

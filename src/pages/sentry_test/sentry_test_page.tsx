@@ -4,7 +4,7 @@ import { AppBarWidgets } from '../../widgets/app_bar';
 import { IonIcon } from '../../widgets/ion_icon';
 import { alertCircle, checkmarkCircle, closeCircle, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lookupTextParams } from '../../intl/lookup';
+import { lookupText, lookupTextParams } from '../../intl/lookup';
 import type { RoutePageProps } from '../../navigation/route_stack';
 import { SINGLE_TESTS, SentryTestController, type SentryTestNotice } from './sentry_test_controller';
 import './sentry_test_page.css';
@@ -133,7 +133,7 @@ export const SentryTestPage = observer(function SentryTestPage(_props: RoutePage
         )}
 
         <div className={box('note')}>
-          <h4 className="sentry-test-page__note-title">提示</h4>
+          <h4 className="sentry-test-page__note-title">{lookupText('Tip')}</h4>
           <ul className="sentry-test-page__note-list">
             <li>请在崩溃报告服务的控制台中查看上报的数据</li>
             <li>如果测试失败，请检查崩溃报告的配置</li>

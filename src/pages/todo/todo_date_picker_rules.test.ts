@@ -49,7 +49,7 @@ describe('the month to open on', () => {
         estimatedMonthBlockHeight(day('2027-01-01'), unit),
     );
     // December 2026 begins on a Tuesday: 5 rows.
-    expect(estimatedMonthBlockHeight(ANCHOR, 1)).toBe(2 + 2 + 14 + 24 + 12 + 48 * 5 + 2 * 4 + 1);
+    expect(estimatedMonthBlockHeight(ANCHOR, 1)).toBe(2 + 2 + 14 + 24 + 12 + 46 * 5 + 2 * 4 + 1);
   });
 });
 

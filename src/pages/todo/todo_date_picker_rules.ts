@@ -39,12 +39,12 @@ export function shouldSkipInitialMonthScroll(due: Date | undefined, anchorMonth:
 
 /** Where month 0 begins: selection box, quick rows and their lines, the weekday header. */
 export function headerScrollExtent(unit: number): number {
-  return 346 * unit + 4;
+  return 286 * unit + 4;
 }
 
 export function estimatedMonthBlockHeight(month: Date, unit: number): number {
   const rows = monthGridRows(month);
-  return (2 + 2 + 14 + 24 + 12 + 48 * rows + 2 * Math.max(0, rows - 1)) * unit + 1;
+  return (2 + 2 + 14 + 24 + 12 + 46 * rows + 2 * Math.max(0, rows - 1)) * unit + 1;
 }
 
 /** The scroll offset that shows the block of `index` under the weekday header, before the correction. */

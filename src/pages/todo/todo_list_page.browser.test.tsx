@@ -1,4 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { boxOf } from '../../../test/layout';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { lookupText } from '../../intl/lookup';
 import { container } from '../../kit/container';
 import { ResponseApiModel } from '../../model/baseapi/response_api_model';
 import { TodoModel, type TodoListPageResult } from '../../model/todo_model';
@@ -48,6 +52,38 @@ async function open(): Promise<void> {
   await controller().load();
   await expect.poll(() => inPage('[data-testid="todo-list-scroll"]')).not.toBeNull();
 }
+
+describe('the sections at 390 x 844', () => {
+  const header = (section: string) =>
+    inPage(`[data-testid="todo-section-${section}"] [data-testid="todo-section-header"]`)!;
+  const chevron = (section: string) => (header(section).querySelector('ion-icon') as { icon?: string }).icon;
+
+  it('point up while open and down while closed', async () => {
+    serve(todos('w', 1, TODAY()), todos('n', 1));
+    await open();
+    expect(controller().withinWeekExpanded).toBe(true);
+    expect(controller().noDateExpanded).toBe(false);
+    expect([chevron('withinWeek'), chevron('noDate')]).toEqual([chevronUp, chevronDown]);
+    header('noDate').click();
+    await expect.poll(() => chevron('noDate')).toBe(chevronUp);
+  });
+
+  it.each([
+    ['no open to-dos show the empty state under the headers', [], true],
+    ['one open to-do shows none', todos('w', 1, TODAY()), false],
+  ])('%s', async (_what, week, empty) => {
+    await page.viewport(390, 844);
+    serve(week);
+    await open();
+    const noData = inPage('[data-testid="no-data"]');
+    expect(noData !== null).toBe(empty);
+    if (!noData) return;
+    const headers = [...document.querySelectorAll('.norvo-page [data-testid="todo-section-header"]')];
+    expect(boxOf(noData).top).toBeGreaterThanOrEqual(boxOf(headers.at(-1)!).bottom);
+    expect(boxOf(noData).bottom).toBeLessThanOrEqual(window.innerHeight);
+    expect(noData.textContent).toBe(lookupText('todoListEmpty'));
+  });
+});
 
 describe('the swipe', () => {
   beforeEach(async () => {
@@ -244,6 +280,27 @@ describe('the date picker opens', () => {
       (title) => Math.abs(title.getBoundingClientRect().top - top) < 12,
     )?.textContent;
   };
+
+  it('at 390 x 844 opens with the quick rows and every day of a six-week month above Save', async () => {
+    await page.viewport(390, 844);
+    // August 2026 spans six weeks; a to-do due in it opens at the top.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 7, 12, 10));
+    try {
+      const scroll = await openPicker('2026-08-20 00:00:00');
+      const save = boxOf(document.querySelector('[data-testid="picker-save"]')!);
+      const month = scroll.querySelector<HTMLElement>('[data-testid="picker-month"]')!;
+      const days = [...month.querySelectorAll<HTMLElement>('[data-testid="picker-day"]')];
+      expect(days).toHaveLength(31);
+      expect(scroll.scrollTop).toBe(0);
+      expect(boxOf(scroll).bottom).toBeLessThanOrEqual(save.top + 0.5);
+      expect(
+        days.filter((d) => boxOf(d).bottom > boxOf(scroll).bottom + 0.5).map((d) => d.textContent),
+      ).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('on the due month when it lies ahead', async () => {
     expect(monthAtTop(await openPicker(dueIn(3)))).toBe(monthText(3));

@@ -11,6 +11,7 @@ import { AppTextClass } from '../../styles/app_text_styles';
 import { classNames } from '../../utils/class_names';
 import { TodoListSection } from '../../utils/todo_list_date_utils';
 import { DialogHelper } from '../../widgets/dialog/dialog';
+import { NoDataWidget } from '../../widgets/nodata_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TodoSwipeWrapper } from './todo_item_card';
 import { TodoLazyFooter } from './todo_lazy_footer';
@@ -104,7 +105,7 @@ const Section = observer(function Section({
             {controller.sectionDisplayCount(view.section)}
           </span>
         </span>
-        <IonIcon icon={view.expanded ? chevronDown : chevronUp} />
+        <IonIcon icon={view.expanded ? chevronUp : chevronDown} />
       </button>
       {view.expanded && paging?.loadingFirstPage && todos.length === 0 && (
         <div className="todo-list-page__first-page">
@@ -162,7 +163,7 @@ const SelectBar = observer(function SelectBar({ controller }: { controller: Todo
   );
 });
 
-/** The open to-dos in five date sections; everything it shows lives in the controller. */
+/** The open to-dos in five date sections, and an empty state under them while there are none. */
 export const TodoListPage = observer(function TodoListPage() {
   const controller = useFind(TodoListController);
   const back = () => (controller.isSelectMode ? controller.exitSelectMode() : NavigationUtils.back());
@@ -182,6 +183,11 @@ export const TodoListPage = observer(function TodoListPage() {
       <span>{lookupText('completed')}</span>
     </button>
   );
+  const sections = sectionsOf(controller);
+  const noOpenTodos = sections.every(
+    (view) =>
+      controller.sectionDisplayCount(view.section) === 0 && controller.listOf(view.section).length === 0,
+  );
   return (
     <PageScaffold
       appBar={{ title: 'todoListTitle', textAlign: 'center', gobackOntap: back, actions: completedButton }}
@@ -199,9 +205,14 @@ export const TodoListPage = observer(function TodoListPage() {
             selecting={controller.isSelectMode}
             onRefresh={() => controller.load()}
           >
-            {sectionsOf(controller).map((view) => (
+            {sections.map((view) => (
               <Section key={view.section} view={view} controller={controller} />
             ))}
+            {noOpenTodos && (
+              <div className="todo-list-page__empty">
+                <NoDataWidget text="todoListEmpty" />
+              </div>
+            )}
           </TodoScrollView>
           {controller.isSelectMode && <SelectBar controller={controller} />}
         </>

@@ -22,7 +22,7 @@ function payParamsOf(data: unknown): OrderPayResponseModel | undefined {
 export class WechatPayProvider implements PaymentProvider {
   async pay(intent: PayIntent): Promise<PayResult> {
     const handler = fluwxPayHandlerImpl();
-    if (!(await handler.isWeChatInstalled())) return PayResult.failed('未安装微信');
+    if (!(await handler.isWeChatInstalled())) return PayResult.failed('wechatTip');
     LoadingOverlay.show();
     try {
       const request = await requestPayment(intent, 'WECHAT', 'WX_APP');

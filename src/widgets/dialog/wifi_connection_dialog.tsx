@@ -73,11 +73,11 @@ const WifiConnectionDialog = observer(function WifiConnectionDialog(props: {
   return (
     <div
       role="dialog"
-      aria-label={lookupText('WiFi快传')}
+      aria-label={lookupText('WiFiTransfer')}
       className={`${dialogSurfaceClass} wifi-connection-dialog`}
     >
       <div className={`wifi-connection-dialog__centred ${AppTextClass.textMediumLargeMediumPrimary}`}>
-        {lookupText('WiFi快传')}
+        {lookupText('WiFiTransfer')}
       </div>
       <div className={AppTextClass.textSmallRegularSecondary}>
         {lookupText('请连接以下WiFi热点以开始快传：')}
@@ -101,10 +101,10 @@ const WifiConnectionDialog = observer(function WifiConnectionDialog(props: {
       </div>
       <div className="wifi-connection-dialog__actions">
         <button type="button" className={action(false)} onClick={props.onCancel}>
-          {lookupText('取消')}
+          {lookupText('cancel')}
         </button>
         <button type="button" className={action(true)} onClick={props.onConnected}>
-          {lookupText('已连接')}
+          {lookupText('Connected')}
         </button>
       </div>
     </div>

@@ -157,9 +157,9 @@ describe('campaigns on the home controller', () => {
     expect(sheet).not.toHaveBeenCalled();
   });
 
-  it('two quick taps open one sheet; a tap while nothing is offered toasts "暂无活动" for 2 s', async () => {
+  it('two quick taps open one sheet; a tap while nothing is offered toasts "noActivity" for 2 s', async () => {
     await home.handleAwardTap();
-    expect(toasts).toEqual([['暂无活动', { duration: 2 }]]);
+    expect(toasts).toEqual([['noActivity', { duration: 2 }]]);
     runInAction(() => (store.currentActivity = campaign()));
     void home.handleAwardTap();
     void home.handleAwardTap();

@@ -84,7 +84,7 @@ export async function handleAwardTap(host: HomeActivityHost): Promise<void> {
   if (host.activitySheetShowing) return;
   const offered = host.store.currentActivity;
   if (!offered) {
-    UserNotice.toast('暂无活动', { duration: 2 });
+    UserNotice.toast('noActivity', { duration: 2 });
     return;
   }
   host.activitySheetShowing = true;

@@ -2,6 +2,7 @@ import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boxOf } from '../../../../test/layout';
 import { makeLocale } from '../../../intl/locale';
 import { initTranslations } from '../../../intl/translation_store';
 import { container } from '../../../kit/container';
@@ -120,12 +121,35 @@ describe('the home list page', () => {
     await expect.poll(() => inList('voice-sync-status')).toBeNull();
   });
 
+  it.each([
+    ['a recorder transfer', () => (store.isUploadFile = true), () => (store.isUploadFile = false)],
+    [
+      "the server's list",
+      () => VoiceSyncService.syncUiPhase.set(VoiceSyncUiPhase.fetchingServerList),
+      () => VoiceSyncService.syncUiPhase.set(VoiceSyncUiPhase.idle),
+    ],
+  ])('an empty list says "No files" only once %s has ended, under the header', async (_what, start, end) => {
+    runInAction(() => {
+      home.voiceList = [];
+      home.setShowVoiceList('-1');
+      start();
+    });
+    render();
+    await expect.poll(() => inList('folder-header')).not.toBeNull();
+    expect(inList('home-list-empty')).toBeNull();
+    runInAction(end);
+    await expect.poll(() => inList('home-list-empty')).not.toBeNull();
+    expect(boxOf(inList('home-list-empty')!).top).toBeGreaterThanOrEqual(
+      boxOf(inList('folder-header')!).bottom,
+    );
+  });
+
   it('hides the pinned header in multi-select mode and shows it again after', async () => {
     render();
     await expect.poll(() => inList('folder-header')).not.toBeNull();
     runInAction(() => (home.isMultiSelect = true));
     await expect.poll(() => inList('folder-header')).toBeNull();
-    await expect.poll(() => inList('multi-select-title')?.textContent).toContain('Selected（0）');
+    await expect.poll(() => inList('multi-select-title')?.textContent).toContain('Selected (0)');
     runInAction(() => (home.isMultiSelect = false));
     await expect.poll(() => inList('folder-header')).not.toBeNull();
   });

@@ -243,6 +243,8 @@ const VoiceListSection = observer(function VoiceListSection({ home }: { home: Ho
   const refresherShown = useFirstFrameDrawn();
   const multi = home.isMultiSelect;
   const empty = home.showVoiceList.length === 0;
+  // Files on their way (from the recorder, or the server's list) are no empty list yet.
+  const filesComing = home.store.isUploadFile || home.voiceSyncPhase !== VoiceSyncUiPhase.idle;
   return (
     <IonContent ref={content} data-testid="home-list-scroll" scrollY className="home-file-page__scroll">
       {refresherShown && (
@@ -267,9 +269,11 @@ const VoiceListSection = observer(function VoiceListSection({ home }: { home: Ho
           </Later>
         </div>
         {empty ? (
-          <div data-testid="home-list-empty" className="home-file-page__empty">
-            <NoDataWidget image={HomeListIcons.notFindFile} text="noFile" />
-          </div>
+          !filesComing && (
+            <div data-testid="home-list-empty" className="home-file-page__empty">
+              <NoDataWidget image={HomeListIcons.notFindFile} text="noFile" />
+            </div>
+          )
         ) : (
           <VoiceList home={home} scrollElement={scrollElement} />
         )}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../intl/lookup';
+import { withCount } from '../../../intl/locale_texts';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import type { AppColorName } from '../../../styles/app_colors';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
@@ -20,7 +21,7 @@ export const MultiSelectTitleBar = observer(function MultiSelectTitleBar({
   return (
     <div data-testid="multi-select-title" className="multi-select-bars__title">
       <span className="multi-select-bars__count">
-        {`${lookupText('Selected')}（${home.selectedVoiceList.length}）`}
+        {withCount(lookupText('Selected'), home.selectedVoiceList.length)}
       </span>
       <button
         type="button"

@@ -26,9 +26,6 @@ import {
 import './wifi_transfer_modal.css';
 import { useWidthInUnits } from '../../../widgets/use_element_measure';
 
-/** Shown as it stands in every language. */
-const TITLE = '快传';
-
 export interface WifiTransferModalProps {
   store?: NorvoStore;
   onStart?: () => void;
@@ -67,9 +64,9 @@ const WifiTransferSheet = observer(function WifiTransferSheet({ store, onStart, 
       <SheetFrame
         className="wifi-transfer-modal__sheet"
         role="dialog"
-        ariaLabel={TITLE}
+        ariaLabel={lookupText('QuickTransfer')}
         slideIn
-        title={TITLE}
+        title={lookupText('QuickTransfer')}
         titleAlign="center"
         titleStyle="textMediumLargeMediumPrimary"
         closeTestId="wifi-modal-close"

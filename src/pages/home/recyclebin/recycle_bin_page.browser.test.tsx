@@ -62,12 +62,12 @@ describe('the recycle bin page', () => {
     await expect.poll(() => entries().length).toBe(1);
   });
 
-  it('the last deselect keeps selection mode at （0）; restore with nothing selected toasts and sends nothing', async () => {
+  it('the last deselect keeps selection mode at (0); restore with nothing selected toasts and sends nothing', async () => {
     const recover = vi.spyOn(BinService, 'recoverFile');
     await userEvent.click(entries()[0]);
-    await expect.poll(() => inPage('bin-selected-title')?.textContent).toBe(`${lookupText('Selected')}（1）`);
+    await expect.poll(() => inPage('bin-selected-title')?.textContent).toBe('Selected (1)');
     await userEvent.click(entries()[0]);
-    await expect.poll(() => inPage('bin-selected-title')?.textContent).toBe(`${lookupText('Selected')}（0）`);
+    await expect.poll(() => inPage('bin-selected-title')?.textContent).toBe('Selected (0)');
     await userEvent.click(inPage('bin-restore')!);
     await expect.poll(toasts).toContain(lookupText('selectFile'));
     expect(recover).not.toHaveBeenCalled();

@@ -9,6 +9,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../intl/lookup';
+import { withCount } from '../../../intl/locale_texts';
 import { useFind } from '../../../kit/use_find';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { appNavigator } from '../../../navigation/route_stack';
@@ -70,7 +71,7 @@ export const RecycleBinPage = observer(function RecycleBinPage() {
   const header = controller.isMoreSelectMode ? (
     <IonHeader className="ion-no-border recycle-bin-page__header">
       <div data-testid="bin-selected-title" className="recycle-bin-page__selected">
-        {`${lookupText('Selected')}（${controller.selectedFileList.length}）`}
+        {withCount(lookupText('Selected'), controller.selectedFileList.length)}
       </div>
       <button
         type="button"

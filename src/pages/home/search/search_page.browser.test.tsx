@@ -2,7 +2,8 @@ import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
+import { boxOf, liesWithin } from '../../../../test/layout';
 import { makeLocale } from '../../../intl/locale';
 import { initTranslations } from '../../../intl/translation_store';
 import { container } from '../../../kit/container';
@@ -95,5 +96,49 @@ describe('the search page', () => {
     confirm(true);
     await expect.poll(() => byId('search-host', 'search-result-unread')).toBe(0);
     await expect.poll(() => byId('home-tab-list', 'voice-card-unread')).toBe(0);
+  });
+
+  it('at 390 wide a result card holds its name, times and labels on rows of their own, none cut', async () => {
+    await page.viewport(390, 844);
+    const store = container.put(NorvoStore, new NorvoStore(container));
+    store.userInfo = new UserInfoModel('u-1');
+    const search = container.put(SearchFileController, new SearchFileController());
+    runInAction(() => {
+      search.hasSearched = true;
+      search.searchResultList = [
+        new FileInfoModel({
+          id: 'a',
+          originalFilename: 'Quarterly planning with the design and engineering leads',
+          isRead: 0,
+          recordStartTime: '2026-03-02 09:15:00',
+          bizDuration: 3725,
+          transcribeTaskId: 't',
+          folderId: 'f',
+          folderName: 'Projects',
+        }),
+      ];
+    });
+    unmount = mount(
+      <IonApp>
+        <ContainerContext.Provider value={container}>
+          <div style={{ width: 390, height: 844, position: 'relative' }}>
+            <SearchPage />
+          </div>
+        </ContainerContext.Provider>
+      </IonApp>,
+    ).unmount;
+    await expect.poll(() => document.querySelector('[data-testid="search-result"]')).toBeTruthy();
+    const card = document.querySelector<HTMLElement>('[data-testid="search-result"]')!;
+    const [name, meta, labels] = [...card.children] as HTMLElement[];
+    const inner = boxOf(card);
+    // Rows apart, with room around them inside the card.
+    expect(boxOf(meta!).top - boxOf(name!).bottom).toBeGreaterThanOrEqual(4);
+    expect(boxOf(labels!).top - boxOf(meta!).bottom).toBeGreaterThanOrEqual(4);
+    expect(boxOf(name!).top - inner.top).toBeGreaterThanOrEqual(12);
+    expect(inner.bottom - boxOf(labels!).bottom).toBeGreaterThanOrEqual(12);
+    for (const row of [meta!, labels!, ...labels!.children] as HTMLElement[]) {
+      expect(row.scrollWidth).toBeLessThanOrEqual(row.clientWidth);
+      expect(liesWithin(row, card)).toBe(true);
+    }
   });
 });

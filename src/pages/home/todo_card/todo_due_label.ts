@@ -1,3 +1,4 @@
+import { localeDateText } from '../../../intl/locale_texts';
 import { dayKey, parseExpectedCompleteTimeLocalDay } from '../../../utils/todo_list_date_utils';
 
 /**
@@ -13,15 +14,5 @@ export function todoDueLabel(
   const due = parseExpectedCompleteTimeLocalDay(text);
   if (!due || dayKey(due) > dayKey(now)) return undefined;
   if (languageCode === 'zh') return `${due.getMonth() + 1}月${due.getDate()}日`;
-  let locale: string;
-  try {
-    locale = Intl.DateTimeFormat.supportedLocalesOf([localeTag.replace('_', '-')])[0] ?? languageCode;
-  } catch {
-    locale = languageCode;
-  }
-  try {
-    return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(due);
-  } catch {
-    return new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' }).format(due);
-  }
+  return localeDateText(due, localeTag, { month: 'short', day: 'numeric' });
 }

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { lookupText } from '../../../intl/lookup';
+import { inTitleMarks } from '../../../intl/locale_texts';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { DialogFrame } from '../../../widgets/dialog/dialog_frame';
 import { BARRIER_BLACK_50, showRouteDialog } from '../../../widgets/route_dialog';
@@ -119,13 +120,13 @@ function LoginAgreementConfirmCard({ onConfirm }: { onConfirm: () => void }): Re
           </div>
           <div className="agreement-dialogs__links">
             <AgreementLink
-              text={`《${lookupText('User Agreement')}》`}
+              text={inTitleMarks(lookupText('User Agreement'))}
               title={lookupText('User Agreement')}
               which="user"
               testId="consent-user-agreement"
             />
             <AgreementLink
-              text={`《${lookupText('Privacy Policy')}》`}
+              text={inTitleMarks(lookupText('Privacy Policy'))}
               title={lookupText('Privacy Policy')}
               which="privacy"
               testId="consent-privacy-policy"

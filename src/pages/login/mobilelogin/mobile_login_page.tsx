@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { lookupText } from '../../../intl/lookup';
+import { titleMarks } from '../../../intl/locale_texts';
 import { useFind } from '../../../kit/use_find';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
@@ -33,6 +34,7 @@ const AgreeBox = observer(function AgreeBox({ controller }: { controller: Mobile
   const tertiary = AppTextClass.textTinyMediumTertiary;
   const inverse = AppTextClass.textTinyMediumInverse;
   const link = `mobile-login-page__link ${inverse}`;
+  const { open, close } = titleMarks();
   return (
     <div className="mobile-login-page__agree">
       <div className="mobile-login-page__agree-line">
@@ -48,7 +50,7 @@ const AgreeBox = observer(function AgreeBox({ controller }: { controller: Mobile
         />
         <span>
           <span className={tertiary}>{lookupText('agreeTip')}</span>
-          <span className={inverse}>{lookupText(' 《')}</span>
+          <span className={inverse}>{open && ` ${open}`}</span>
           <span
             className={link}
             role="link"
@@ -57,9 +59,9 @@ const AgreeBox = observer(function AgreeBox({ controller }: { controller: Mobile
           >
             {lookupText('User Agreement')}
           </span>
-          <span className={inverse}>{lookupText('》')}</span>
+          <span className={inverse}>{close}</span>
           <span className={tertiary}>{` ${lookupText('and')} `}</span>
-          <span className={inverse}>《</span>
+          <span className={inverse}>{open}</span>
           <span
             className={link}
             role="link"
@@ -68,7 +70,7 @@ const AgreeBox = observer(function AgreeBox({ controller }: { controller: Mobile
           >
             {lookupText('Privacy Policy')}
           </span>
-          <span className={inverse}>》</span>
+          <span className={inverse}>{close}</span>
         </span>
       </div>
       <div className={`mobile-login-page__auto-create ${inverse}`}>

@@ -192,7 +192,7 @@ describe('the membership centre controller', () => {
     it('WeChat not installed shows its memo', async () => {
       weChatSimulator.configure({ installed: false });
       await controller.purchasePointPay('wechat');
-      expect(shown()).toEqual(['未安装微信']);
+      expect(shown()).toEqual(['wechatTip']);
     });
 
     it.each([

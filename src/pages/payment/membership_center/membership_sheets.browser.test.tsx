@@ -1,7 +1,8 @@
 import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
+import { boxOf } from '../../../../test/layout';
 import { makeLocale } from '../../../intl/locale';
 import { initTranslations } from '../../../intl/translation_store';
 import { container } from '../../../kit/container';
@@ -15,9 +16,10 @@ import { registerNorvoStore } from '../../../store/norvo_store';
 import { ChargingPackDialogKey, MembershipRefreshKey } from '../../../store/ports';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { RouteOverlays } from '../../../widgets/overlay_host';
-import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { mount, setUpWidgetTests, standingUp } from '../../../widgets/widget_test_helpers';
 import { MembershipCenterController } from './membership_center_controller';
 import { tapRedeem } from './membership_sheets';
+import { showBenefitsComparison } from './parts/benefits_comparison';
 
 const visible = (testId: string) =>
   [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)].find((el) => el.checkVisibility());
@@ -66,6 +68,20 @@ describe('the membership sheets', () => {
     await expect.poll(() => visible('charging-pack-dialog')).toBeDefined();
     expect(container.find(MembershipCenterController)).toBe(controller);
     expect(visible('agreement-row')?.dataset.checked).toBe('true');
+  });
+
+  it('at 390 wide the benefits comparison shows all three tiers within its column, no text cut', async () => {
+    await page.viewport(390, 844);
+    container.put(MembershipCenterController, new MembershipCenterController());
+    void showBenefitsComparison();
+    await standingUp('benefits-comparison');
+    const grid = visible('comparison-grid')!;
+    const column = grid.parentElement!;
+    expect(boxOf(grid).width).toBeLessThanOrEqual(column.clientWidth + 0.5);
+    expect(grid.scrollWidth).toBeLessThanOrEqual(grid.clientWidth);
+    const cells = [...grid.children] as HTMLElement[];
+    expect(cells.filter((c) => boxOf(c).right > boxOf(grid).right + 0.5)).toEqual([]);
+    expect(cells.filter((c) => c.scrollHeight > c.clientHeight || c.scrollWidth > c.clientWidth)).toEqual([]);
   });
 
   it('the redeem sheet takes at most 20 characters, refuses blanks and hands a code on as typed', async () => {

@@ -1,10 +1,11 @@
 import { NoDataWidget } from '../../../widgets/nodata_widget';
+import { lookupText } from '../../../intl/lookup';
 
-/** The empty orders: a fixed text over the picture, in every language. */
+/** The empty orders: a text over the picture. */
 export function ShowPlaceholder() {
   return (
     <div data-testid="orders-placeholder" className="order-detail-page__placeholder">
-      <NoDataWidget text="暂无记录" />
+      <NoDataWidget text={lookupText('noHistoryPoint')} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { folder, musicalNotes } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import backIcon from '../../../assets/svg/images_v3/back.svg';
+import { lookupText } from '../../../intl/lookup';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
 import type { FileEntry } from '../../../service/support_files';
@@ -38,7 +39,7 @@ function body(state: AudioPickerState) {
   const empty = (text: string) => <PickerEmpty text={text} />;
   if (state.loading) return <IonSpinner name="circular" className="audio-file-picker-sheet__spinner" />;
   if (state.current === undefined) return empty('暂无音频文件');
-  if (state.entries.length === 0) return empty(state.isRoot ? '暂无设备文件夹' : '暂无文件');
+  if (state.entries.length === 0) return empty(state.isRoot ? '暂无设备文件夹' : lookupText('noFile'));
   return state.entries.map((entry, i) => (
     <div key={entry.path}>
       {i > 0 && <DividerWidget />}
@@ -76,7 +77,7 @@ const AudioPickerSheet = observer(function AudioPickerSheet() {
           }
           title="选择要分享的文件"
           titleClassName="audio-file-picker-sheet__title"
-          doneLabel="完成"
+          doneLabel={lookupText('logPickerDone')}
           onDone={() => appNavigator.pop()}
         />
       }

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boxOf } from '../../../../test/layout';
 import { lookupText } from '../../../intl/lookup';
 import { Container } from '../../../kit/container';
 import { ContainerContext } from '../../../kit/container_context';
@@ -105,6 +106,12 @@ describe('the recording detail page in Chromium', () => {
     await scrollTo(scroll, 200);
     expect(q('mini-player')).toBeNull();
     expect(bed.details.isMiniPlayerVisible).toBe(false);
+  });
+
+  it('keeps its header below a top inset, as the home screen does', async () => {
+    bed = pageBed({ transcribeTaskId: 'task-1' });
+    await nextFrame();
+    expect(boxOf(q('detail-header')!).top).toBeGreaterThanOrEqual(24 * UNIT() - 0.5);
   });
 
   it('turns back to the transcription sub-tab one frame after a marks sub-tab without marks', async () => {

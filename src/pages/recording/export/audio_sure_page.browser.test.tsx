@@ -2,6 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { boxOf, liesWithin, overlapArea } from '../../../../test/layout';
 import { container } from '../../../kit/container';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { OutLineModel } from '../../../model/file_model/outline_model';
@@ -111,6 +112,21 @@ it('choosing SRT ticks and locks the timestamp; back on TXT it stays ticked and 
   expect(timestamp.getAttribute('aria-disabled')).toBe('false');
 });
 
+it('at 390 wide the "Include" rows are as tall as the format rows, apart, and hold their labels', async () => {
+  void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
+  await standing('audio-sure-page');
+  await tap('row-ExportTrans');
+  await standing('export-sheet');
+  const format = boxOf(byTestId('option-TXT')!);
+  const [timestamp, speaker] = all('square-checkbox');
+  for (const row of [timestamp!, speaker!]) {
+    expect(boxOf(row).height).toBeGreaterThanOrEqual(format.height - 0.5);
+    expect(liesWithin(row.querySelector('.square-checkbox__label')!, row)).toBe(true);
+    expect(liesWithin(row, row.parentElement!)).toBe(true);
+  }
+  expect(overlapArea(timestamp!, speaker!)).toBe(0);
+});
+
 it('an HTML summary offers only PDF, and the selector follows the shown summary', async () => {
   details.summaryList = [summary('s1', '会议纪要'), summary('s2', 'HTML', { contentFormat: 'html' })];
   void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
@@ -123,6 +139,10 @@ it('an HTML summary offers only PDF, and the selector follows the shown summary'
   expect(controller.summaryFormat).toBe('PDF');
   await userEvent.click(all('summary-row')[0]);
   expect(all('option-TXT')).toHaveLength(1);
+  // The format reads "Markdown"; the value kept is the stored one.
+  expect(byTestId('option-MarkDown')!.textContent).toBe('Markdown');
+  await tap('option-MarkDown');
+  expect(controller.summaryFormat).toBe('MarkDown');
 });
 
 it.each([

@@ -86,6 +86,9 @@ function ChoiceMark({ chosen }: { chosen: boolean }) {
   );
 }
 
+/** How a stored format value reads on screen, where the two differ. */
+const OPTION_LABELS: Readonly<Record<string, string>> = { MarkDown: 'Markdown' };
+
 const OptionRows = observer(function OptionRows({
   options,
   value,
@@ -109,7 +112,7 @@ const OptionRows = observer(function OptionRows({
           className="audio-sure-page__option"
           onClick={() => onChoose(option)}
         >
-          <span className={AppTextClass.textSmallRegularPrimary}>{option}</span>
+          <span className={AppTextClass.textSmallRegularPrimary}>{OPTION_LABELS[option] ?? option}</span>
           <ChoiceMark chosen={option === value} />
         </div>
       ))}

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileSystem, installFileSystem } from '../../../platform/file_system';
 import { OpfsFileSystem } from '../../../platform/file_system/opfs';
 import { webViewSimulator } from '../../../platform/web_view/web';
@@ -6,7 +7,8 @@ import { mount } from '../../../widgets/widget_test_helpers';
 import { MindmapViewerDialog } from './mindmap_viewer_dialog';
 
 let shown: { unmount: () => void } | undefined;
-beforeAll(async () => {
+// The file system goes back to the default after each test.
+beforeEach(async () => {
   const fs = new OpfsFileSystem();
   const dirs = {
     temporary: '/mindmap-test/tmp',
@@ -43,10 +45,14 @@ async function darkPixels(bytes: Uint8Array): Promise<{ dark: number; corner: nu
 }
 
 describe('MindmapViewerDialog', () => {
-  it('turns a 30-node map into a JPEG file with the nodes drawn on white', async () => {
+  it.each([
+    { how: 'rendered once', wrap: (node: ReactNode) => node },
+    // Effects set up, torn down and set up again, as in the development build.
+    { how: 'under StrictMode', wrap: (node: ReactNode) => <StrictMode>{node}</StrictMode> },
+  ])('turns a 30-node map into a JPEG file with the nodes drawn on white, $how', async ({ wrap }) => {
     expect(THIRTY_NODES.split('\n')).toHaveLength(30);
     const closed: (string | undefined)[] = [];
-    shown = mount(<MindmapViewerDialog markdown={THIRTY_NODES} close={(path) => closed.push(path)} />);
+    shown = mount(wrap(<MindmapViewerDialog markdown={THIRTY_NODES} close={(path) => closed.push(path)} />));
     const viewer = document.querySelector<HTMLElement>('[data-testid="mindmap-viewer"]')!;
     expect(viewer.inert).toBe(true);
     expect(viewer.getAttribute('aria-hidden')).toBe('true');

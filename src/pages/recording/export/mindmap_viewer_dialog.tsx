@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { PackagedAssets } from '../../../service/packaged_assets';
 import { AppColors } from '../../../styles/app_colors';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -39,13 +39,14 @@ export function MindmapViewerDialog({
   blockGuard?: () => boolean;
   close: (path?: string) => void;
 }) {
-  const [controller] = useState(() => new MindmapViewerController(blockGuard));
   const closeRef = useRef(close);
   closeRef.current = close;
 
   const slotId = useWebView(
     'mindmap-viewer',
     (view, slotId) => {
+      // One per view: the view's teardown blocks its own export, never the next view's.
+      const controller = new MindmapViewerController(blockGuard);
       controller.onExported = (path) => {
         if (!view.isClosed) closeRef.current(path);
       };
@@ -71,7 +72,7 @@ export function MindmapViewerDialog({
       })();
       return () => controller.block();
     },
-    [controller, markdown],
+    [markdown],
   );
 
   return <div id={slotId} className="mindmap-viewer-dialog" data-testid="mindmap-viewer" inert aria-hidden />;

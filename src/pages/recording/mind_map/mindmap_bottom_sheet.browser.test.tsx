@@ -170,6 +170,56 @@ describe('MindMapBottomSheet', () => {
     expect(await ask(INDICATOR)).toBe('100%');
   });
 
+  it('at 390 x 844 fits the whole tree above its zoom bar, and zooms about the middle of the view', async () => {
+    await page.viewport(390, 844);
+    const tall = [
+      '# Root',
+      ...['A', 'B', 'C'].flatMap((b) => [`## ${b}`, ...Array.from({ length: 14 }, (_, i) => `- ${b}${i}`)]),
+    ];
+    const { ask } = await showSheet(tall.join('\n'));
+    await expect.poll(() => ask(NODES)).toBe(String(tall.length));
+    const VIEW = `JSON.stringify((function () {
+      var t = d3.zoomTransform(svgNode), g = svgNode.querySelector('g').getBoundingClientRect();
+      var s = svgNode.getBoundingClientRect(), bar = document.querySelector('.zoom-controls').getBoundingClientRect();
+      return { x: t.x, y: t.y, k: t.k, g: [g.left, g.top, g.right, g.bottom], s: [s.width, s.height], bar: bar.top };
+    })())`;
+    type View = { x: number; y: number; k: number; g: number[]; s: number[]; bar: number };
+    const view = async () => JSON.parse(await ask(VIEW)) as View;
+    // The page fits the tree after drawing it: read it once that has come to rest.
+    const settled = async () => {
+      let last = '';
+      await expect
+        .poll(
+          async () => {
+            const now = await ask(VIEW);
+            const same = now === last;
+            last = now;
+            return same;
+          },
+          { interval: 300 },
+        )
+        .toBe(true);
+      return JSON.parse(last) as View;
+    };
+    const fitted = await settled();
+    const [left, top, right, bottom] = fitted.g;
+    expect([left! >= 0, right! <= fitted.s[0]!, top! >= 0, bottom! <= fitted.bar]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    // The point of the tree in the middle of the view stays there.
+    const middle = (v: View) => [(v.s[0]! / 2 - v.x) / v.k, (v.s[1]! / 2 - v.y) / v.k];
+    await ask(press('放大'));
+    const zoomed = await view();
+    expect(zoomed.k).toBeGreaterThan(fitted.k);
+    const [mx, my] = middle(fitted);
+    const [zx, zy] = middle(zoomed);
+    expect(Math.abs(zx! - mx!) * zoomed.k).toBeLessThan(1);
+    expect(Math.abs(zy! - my!) * zoomed.k).toBeLessThan(1);
+  });
+
   it('at 390 x 844 is a full-height sheet: the title, the close icon, then the tree with its zoom bar', async () => {
     setUpWidgetTests();
     await page.viewport(390, 844);

@@ -11,6 +11,8 @@ export function escapeScriptClose(text: string): string {
 const STYLE = `
 html, body, #mindmap-root, .markmap, svg.markmap { margin: 0; width: 100%; height: 100%; background: transparent; }
 body { overflow: hidden; }
+/* The drawing ends above the zoom bar, so a fit shows the whole tree clear of it. */
+#mindmap-root { height: calc(100% - 80px); }
 svg.markmap { transition: transform 0.2s; transform-origin: center; }
 .zoom-controls { position: fixed; left: 50%; bottom: 24px; transform: translateX(-50%); z-index: 10;
   display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-radius: 999px; font-family: sans-serif;
@@ -45,10 +47,11 @@ function readNativeScale() {
   }
   return null;
 }
+// About the middle of the view, so that what is there stays there.
 function applyScale(k) {
   if (svgNode && mm && mm.zoom && window.d3) {
-    var t = d3.zoomTransform(svgNode);
-    d3.select(svgNode).call(mm.zoom.transform, d3.zoomIdentity.translate(t.x, t.y).scale(k));
+    var view = svgNode.getBoundingClientRect();
+    d3.select(svgNode).call(mm.zoom.scaleTo, k, [view.width / 2, view.height / 2]);
     zoomConfig.current = k;
     refreshIndicator();
     return;

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { lookupText } from '../../../intl/lookup';
 import { container } from '../../../kit/container';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
@@ -11,12 +11,13 @@ import { NetworkService } from '../../../service/network_service';
 import { TranslateService } from '../../../service/translate_service';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { cssColour } from '../../../../test/css_colour';
+import { boxOf, liesWithin } from '../../../../test/layout';
 import { AppColors } from '../../../styles/app_colors';
 import { LocalDataBase, UserBoxKeys } from '../../../utils/local_database';
 import { UserNotice } from '../../../utils/user_notice';
 import { showLanguageListSheet } from '../../../widgets/language_list_widget';
 import { RouteOverlays } from '../../../widgets/overlay_host';
-import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { mount, nextFrame, setUpWidgetTests, standingUp } from '../../../widgets/widget_test_helpers';
 import { AiGenerateButton, aiButtonColor } from './ai_generate_button';
 import { AiGenerationBottomSheet } from './ai_generation_bottom_sheet';
 import { RegenerateConfirmBottomSheet } from './regenerate_confirm_bottom_sheet';
@@ -266,6 +267,19 @@ describe('the language list', () => {
     ]);
     await confirm();
     expect((await answer)?.code).toBe('en');
+  });
+
+  it('"confirm" is a full-size button holding its label, at 390 wide', async () => {
+    await page.viewport(390, 844);
+    void open('English');
+    await standingUp('language-list-sheet');
+    const sheet = byTestId('language-list-sheet')!;
+    const button = byTestId('bottom-bar-widget')!;
+    const label = button.querySelector('span')!;
+    expect(boxOf(button).height).toBeGreaterThanOrEqual(44);
+    expect(liesWithin(label, button)).toBe(true);
+    expect(liesWithin(button, sheet)).toBe(true);
+    appNavigator.pop();
   });
 });
 

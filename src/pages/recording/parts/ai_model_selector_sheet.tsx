@@ -43,7 +43,12 @@ function AiModelSelector({
       onClose={() => appNavigator.pop()}
       footer={
         <div className="ai-model-selector__foot">
-          <BottomBarWidget text="confirm" color={AppColors.primary} onTap={() => appNavigator.pop(pending)} />
+          <BottomBarWidget
+            text="confirm"
+            height={50}
+            color={AppColors.primary}
+            onTap={() => appNavigator.pop(pending)}
+          />
         </div>
       }
     >

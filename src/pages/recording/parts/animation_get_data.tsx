@@ -7,13 +7,13 @@ import './detail_state_blocks.css';
 
 const LottieAnimation = lazy(() => import('../../../widgets/lottie_animation'));
 
-/** Covers the block, its centre a little above the middle (-0.58 of the way from centre to top). */
-const COVER_HIGH = { fit: 'cover', align: [0.5, 0.21] } as const satisfies LottieLayout;
+/** The whole of the pulsing circles, as large as the room allows, just above the texts. */
+const WHOLE = { fit: 'contain', align: [0.5, 1] } as const satisfies LottieLayout;
 
 /**
- * The block shown while a result is fetched or generated: the animation over the whole block, lifted a
- * quarter, with the title and the hint near its top. Inside a scrolling view it is 0.72 of the usable
- * screen height, at least 320 px; `height` gives it the room of a bounded parent instead.
+ * The block shown while a result is fetched or generated: the animation in the room above the title and
+ * the hint, never under them. Inside a scrolling view it is 0.72 of the usable screen height, at least
+ * 320 px; `height` gives it the room of a bounded parent instead.
  */
 export function AnimationGetData({ title, hint, height }: { title: string; hint: string; height?: number }) {
   const bounded = height !== undefined && Number.isFinite(height) && height > 1;
@@ -25,11 +25,7 @@ export function AnimationGetData({ title, hint, height }: { title: string; hint:
     >
       <div className="animation-get-data__animation">
         <Suspense fallback={null}>
-          <LottieAnimation
-            className="animation-get-data__lottie"
-            src={voiceDetailLottie}
-            layout={COVER_HIGH}
-          />
+          <LottieAnimation className="animation-get-data__lottie" src={voiceDetailLottie} layout={WHOLE} />
         </Suspense>
       </div>
       <div className="animation-get-data__texts">

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { boxOf, liesWithin } from '../../../../test/layout';
 import { mount, nextFrame } from '../../../widgets/widget_test_helpers';
 import { AnimationGetData } from './animation_get_data';
 import { NotFindData } from './not_find_data';
@@ -23,6 +25,27 @@ describe('the generating and empty blocks in Chromium', () => {
     view = mount(<AnimationGetData title="getTrans" hint="waitingTips" height={200} />);
     await nextFrame();
     expect(box('animation-get-data').height).toBe(200);
+  });
+
+  it('at 390 wide draws the whole animation, with the texts below it', async () => {
+    await page.viewport(390, 844);
+    view = mount(
+      <div style={{ height: 700, overflowY: 'auto' }}>
+        <AnimationGetData title="GeneratingTrans" hint="notWaitTrans" />
+      </div>,
+    );
+    await expect.poll(() => document.querySelector('.animation-get-data canvas')).toBeTruthy();
+    const block = document.querySelector('[data-testid="animation-get-data"]')!;
+    const canvas = block.querySelector('canvas')!;
+    expect(liesWithin(canvas, block)).toBe(true);
+    // The picture is square, drawn whole at the foot of its canvas.
+    const c = boxOf(canvas);
+    const side = Math.min(c.width, c.height);
+    const drawnTop = c.bottom - side;
+    const texts = boxOf(block.querySelector('.animation-get-data__texts')!);
+    expect(side).toBeGreaterThan(200);
+    expect(texts.top).toBeGreaterThanOrEqual(drawnTop + side - 0.5);
+    expect(texts.bottom).toBeLessThanOrEqual(boxOf(block).bottom + 0.5);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   parseBridgeMessage,
   parseContentHeight,
   physicalScrollOffset,
+  withBaseStyle,
 } from './webview_content';
 
 describe('height messages', () => {
@@ -54,5 +55,29 @@ describe('inner scroll offset', () => {
   it('goes to the native view in physical pixels, rounded up', () => {
     expect(physicalScrollOffset(10.2, 2.75)).toBe(29);
     expect(physicalScrollOffset(1000, 3)).toBe(3000);
+  });
+});
+
+describe('the base style', () => {
+  const style = (html: string) => withBaseStyle(html).replace(/<style>.*?<\/style>/g, '<style/>');
+  it.each([
+    ['a fragment', '<h3>A</h3>', '<!DOCTYPE html><meta charset="utf-8"><style/><style/><h3>A</h3>'],
+    [
+      'a doctype and a fragment',
+      '<!doctype html><p>A</p>',
+      '<!doctype html><meta charset="utf-8"><style/><style/><p>A</p>',
+    ],
+    [
+      'a page',
+      '<html><head><title>T</title></head><body>A</body></html>',
+      '<html><head><style/><title>T</title></head><body>A</body></html>',
+    ],
+    [
+      'a page without a head',
+      '<!DOCTYPE html><html lang="zh"><body>A</body></html>',
+      '<!DOCTYPE html><html lang="zh"><style/><body>A</body></html>',
+    ],
+  ])('goes first into %s', (_what, html, shown) => {
+    expect(style(html)).toBe(shown);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { WebViewHost } from '../../../platform/web_view';
+import { AppColors } from '../../../styles/app_colors';
 import { LoggerUtils } from '../../../utils/logger_utils';
 
 export const SCROLL_HEIGHT_CHANNEL = 'ScrollHeightNotifier';
@@ -64,8 +65,34 @@ export function physicalScrollOffset(offset: number, devicePixelRatio: number): 
 }
 
 /**
- * Reports the body's height whenever it changes, and keeps the document from scrolling by itself so that
- * touches and wheels scroll the screen around it.
+ * What every page gets before its own styles: the app's sans-serif type and text colour, and a body that holds
+ * its children's margins, so that the height reported is the whole page.
+ */
+const BASE_STYLE =
+  '<style>' +
+  `html{font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Helvetica Neue',Roboto,sans-serif;` +
+  `color:${AppColors.primary};line-height:1.6;-webkit-text-size-adjust:100%}` +
+  'body{display:flow-root;overflow-wrap:anywhere}' +
+  '</style>';
+/** A bare fragment also gets the screen's side margins. */
+const FRAGMENT_STYLE = '<style>body{margin:0;padding:8px 20px}</style>';
+
+/** The page with the base style first in its head; a fragment becomes a page around it. */
+export function withBaseStyle(html: string): string {
+  const after = (tag: RegExp) => {
+    const found = tag.exec(html);
+    return found ? found.index + found[0].length : undefined;
+  };
+  const inHead = after(/<head\b[^>]*>/i) ?? after(/<html\b[^>]*>/i);
+  if (inHead !== undefined) return `${html.slice(0, inHead)}${BASE_STYLE}${html.slice(inHead)}`;
+  const doctype = after(/^\s*<!doctype[^>]*>/i) ?? 0;
+  const head = `<meta charset="utf-8">${BASE_STYLE}${FRAGMENT_STYLE}`;
+  return `${html.slice(0, doctype) || '<!DOCTYPE html>'}${head}${html.slice(doctype)}`;
+}
+
+/**
+ * Reports the body's height with its margins whenever it changes, and keeps the document from scrolling by
+ * itself so that touches and wheels scroll the screen around it.
  */
 export const HEIGHT_SCRIPT = `(function () {
   document.documentElement.style.overflow = 'hidden';
@@ -74,7 +101,8 @@ export const HEIGHT_SCRIPT = `(function () {
   if (!channel) return;
   var last = 0, observer = null, timer = null;
   function check() {
-    var height = document.body.scrollHeight;
+    var style = getComputedStyle(document.body);
+    var height = Math.ceil(document.body.scrollHeight + parseFloat(style.marginTop) + parseFloat(style.marginBottom));
     if (height !== last) { last = height; channel.postMessage(String(height)); }
   }
   if (window.ResizeObserver) { observer = new ResizeObserver(check); observer.observe(document.body); }
@@ -148,7 +176,7 @@ export class WebviewContentController {
       if (!view.isClosed) LoggerUtils.e(`WebViewHelper create: ${String(error)}`);
       return;
     }
-    await view.loadHtmlString(this.html);
+    await view.loadHtmlString(withBaseStyle(this.html));
   }
 
   /** Scrolls the page to `offset` logical pixels; the page's scrolling is not awaited. */

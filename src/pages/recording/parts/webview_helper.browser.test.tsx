@@ -121,6 +121,27 @@ describe('WebviewHelper', () => {
     await browserPage.screenshot({ path: '../../../../e2e/screenshots/html_content_view_scrolled.png' });
   });
 
+  it('at 390 wide shows an outline fragment whole, in sans-serif type', async () => {
+    await browserPage.viewport(390, 844);
+    const points = (n: number) => Array.from({ length: n }, (_, i) => `<li>要点 ${i + 1}</li>`).join('');
+    // The page measures itself: where its last line ends, margin included, and its type.
+    const measure = `<script>addEventListener('load', function () {
+      var last = document.querySelector('ul:last-of-type');
+      var bottom = last.getBoundingClientRect().bottom + parseFloat(getComputedStyle(last).marginBottom);
+      WebViewBridge.postMessage(JSON.stringify({ action: 'measured', data: { bottom: bottom, font: getComputedStyle(last).fontFamily } }));
+    });</script>`;
+    const { box, received } = show(
+      `<h3>00:00 开场</h3><ul>${points(3)}</ul><h3>05:12 排期</h3><ul>${points(4)}</ul>${measure}`,
+    );
+    await expect.poll(() => received.find((m) => m.action === 'measured')).toBeTruthy();
+    const { bottom, font } = received.find((m) => m.action === 'measured')!.data as {
+      bottom: number;
+      font: string;
+    };
+    await expect.poll(() => box.offsetHeight).toBeGreaterThanOrEqual(Math.ceil(bottom));
+    expect(font).toMatch(/sans-serif/);
+  });
+
   it('hands bridge messages on and drops malformed ones', async () => {
     const { received } = show(
       page(`<script>

@@ -756,7 +756,7 @@ export class ConcelController extends Controller {
       quill.setSelection(at, 0, 'user');
     } catch (error) {
       LoggerUtils.print(`插入多张图片失败: ${String(error)}`);
-      UserNotice.toast('插入图片失败');
+      UserNotice.toast('insertImageFailed');
     }
   }
 

@@ -161,7 +161,12 @@ export const ConcelPage = observer(function ConcelPage() {
     (summary.id ?? '').startsWith('pending_') || (summary.status ?? '').toUpperCase() === 'RUNNING';
   if (!pending) {
     if (host.isSummaryLoading)
-      return <AnimationGetData title={concl} hint={lookupTextParams('Getting', { aiData: ' 总结 ' })} />;
+      return (
+        <AnimationGetData
+          title={concl}
+          hint={lookupTextParams('Getting', { aiData: ` ${lookupText('Concl')} ` })}
+        />
+      );
     return (
       <NotFindData
         title={lookupText('NoContent')}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import type { PromptTemplateModel } from '../../../model/translate/prompt_template_model';
 import { AppTextClass } from '../../../styles/app_text_styles';
@@ -75,7 +76,7 @@ export const PromptPreviewPage = observer(function PromptPreviewPage() {
           testId="prompt-preview-apply"
           onTap={() => controller.applyTemplate()}
         >
-          <span className={AppTextClass.textMediumMediumInverse}>应用</span>
+          <span className={AppTextClass.textMediumMediumInverse}>{lookupText('apply')}</span>
         </PressButton>
       </div>
     </PageScaffold>

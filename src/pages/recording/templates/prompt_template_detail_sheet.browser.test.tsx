@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -21,6 +22,7 @@ let host: HTMLDivElement | undefined;
 let root: ReturnType<typeof createRoot> | undefined;
 beforeAll(() => setUpWidgetTests());
 afterEach(() => {
+  strict = false;
   root?.unmount();
   host?.remove();
   vi.restoreAllMocks();
@@ -37,16 +39,17 @@ const props = (changes: Partial<PromptTemplateDetailSheetProps> = {}): PromptTem
   ...changes,
 });
 
+let strict = false;
+
 function render(p: PromptTemplateDetailSheetProps) {
-  flushSync(() =>
-    root!.render(
-      <IonApp>
-        <div style={{ height: 600 }}>
-          <PromptTemplateDetailSheet {...p} />
-        </div>
-      </IonApp>,
-    ),
+  const sheet = (
+    <IonApp>
+      <div style={{ height: 600 }}>
+        <PromptTemplateDetailSheet {...p} />
+      </div>
+    </IonApp>
   );
+  flushSync(() => root!.render(strict ? <StrictMode>{sheet}</StrictMode> : sheet));
 }
 
 async function shown(answer: PromptTemplateDetailModel | undefined, p = props(), custom = false) {
@@ -91,6 +94,13 @@ describe('the template detail sheet', () => {
     expect(all('template-detail-favorite')).toHaveLength(1);
     expect((all('template-detail-use')[0] as HTMLButtonElement).disabled).toBe(true);
     expect(document.querySelector('.template-detail__layer')!.textContent).toContain('模板详情');
+  });
+
+  it('loads its detail when its effects run twice, as in the development build', async () => {
+    strict = true;
+    await shown(detail({ content: 'How' }));
+    expect(document.querySelector('.template-detail__body')!.textContent).toContain('How');
+    expect((all('template-detail-use')[0] as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('scales the content laid out at the window width, a scale of 0 as 0.01', async () => {

@@ -17,7 +17,8 @@ export class WebController extends Controller {
   /** The page's web view once it has been created over the page's slot. */
   webViewController: { viewId: string } | undefined = undefined;
   isLoading = true;
-  errorMessage: string | undefined = undefined;
+  /** The page could not load; its text is looked up when drawn, so it follows a language change. */
+  loadFailed = false;
   readonly slotId = `web-page-view-${++pageCount}`;
   private readonly view = new WebViewHost('web-page');
 
@@ -28,12 +29,16 @@ export class WebController extends Controller {
     makeObservable(this, {
       webViewController: observableRef,
       isLoading: observable,
-      errorMessage: observable,
+      loadFailed: observable,
       pageStarted: action,
       pageFinished: action,
       failed: action,
       attachView: action,
     });
+  }
+
+  get errorMessage(): string | undefined {
+    return this.loadFailed ? lookupText(PAGE_LOAD_FAILED_KEY) : undefined;
   }
 
   get pageTitle(): string {
@@ -42,7 +47,7 @@ export class WebController extends Controller {
 
   pageStarted(): void {
     this.isLoading = true;
-    this.errorMessage = undefined;
+    this.loadFailed = false;
   }
 
   pageFinished(): void {
@@ -53,7 +58,7 @@ export class WebController extends Controller {
   failed(description: string): void {
     LoggerUtils.w(`[WebController] 网页加载失败: ${description}`);
     this.isLoading = false;
-    this.errorMessage = lookupText(PAGE_LOAD_FAILED_KEY);
+    this.loadFailed = true;
   }
 
   /** The page's slot is on screen: make the web view over it and ask for the address. */

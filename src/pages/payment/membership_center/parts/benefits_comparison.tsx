@@ -36,10 +36,7 @@ function Cell({ cell }: { cell: BenefitCell }) {
   );
 }
 
-/**
- * Thirteen fixed benefits across three tiers: one grid whose label column stays put (sticky) while the
- * tier columns, two to a screen, scroll sideways.
- */
+/** Thirteen fixed benefits across three tiers: one grid, the label column and the three tiers side by side. */
 const BenefitsComparisonSheet = observer(function BenefitsComparisonSheet() {
   const controller = useFind(MembershipCenterController);
   const items = benefitItems(controller.tierBenefitDefaults);
@@ -55,7 +52,7 @@ const BenefitsComparisonSheet = observer(function BenefitsComparisonSheet() {
       onClose={() => NavigationUtils.back()}
     >
       <div className="benefits-comparison__grid" data-testid="comparison-grid">
-        <div className="benefits-comparison__cell benefits-comparison__cell--label benefits-comparison__cell--header">
+        <div className="benefits-comparison__cell benefits-comparison__cell--header">
           {lookupText('benefitsComparisonColBenefit')}
         </div>
         {TIERS.map((tier) => (
@@ -68,7 +65,6 @@ const BenefitsComparisonSheet = observer(function BenefitsComparisonSheet() {
             <div
               className={classNames(
                 'benefits-comparison__cell',
-                'benefits-comparison__cell--label',
                 AppTextClass.textSmallRegularPrimary,
                 stripe(item),
               )}
