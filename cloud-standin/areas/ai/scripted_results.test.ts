@@ -159,6 +159,11 @@ describe('the AI results the stand-in writes from a recording’s script', () =>
       expect(summary!.conclusionText!.startsWith(start)).toBe(true);
       expect(summary!.conclusionText).toContain(heading);
       if (format === 'html') expect(summary!.conclusionText).toMatch(/<table>.*<\/table>/s);
+      else {
+        // A Markdown summary shows its mind map as a picture, which names the branches.
+        const picture = /!\[\]\(mindmap:data:image\/svg\+xml;base64,([^)]+)\)/.exec(summary!.conclusionText!);
+        expect(Buffer.from(picture![1]!, 'base64').toString()).toContain(heading.trim().slice('## '.length));
+      }
     },
   );
 });

@@ -235,6 +235,7 @@ export function summaryText(script: RecordingScript, request: SummaryRequest): s
   if (summaryFormatOf(request) === 'markdown') {
     return [
       `# ${title}`,
+      `![](${mindMapPicture(script, request)})`,
       `## ${headings.points[lang]}`,
       points.map((p) => `- ${p}`).join('\n'),
       `## ${headings.table[lang]}`,
@@ -262,26 +263,68 @@ th, td { border: 1px solid #ddd; padding: 6px; text-align: left; }</style>
 }
 
 /** The summary's mind map: its title, then the points, the table's rows and the to-dos as branches. */
-export function mindMapText(script: RecordingScript, request: SummaryRequest): string {
+function mindMapTree(script: RecordingScript, request: SummaryRequest) {
   const { lang } = request;
   const headings = HEADINGS[kindOf(request.templateAlias)];
-  const branch = (heading: Both, leaves: string[]) =>
-    [`## ${heading[lang]}`, ...leaves.map((leaf) => `- ${leaf}`)].join('\n');
+  return {
+    root: script.topic[lang],
+    branches: [
+      { heading: headings.points[lang], leaves: script.points.map((p) => p[lang]) },
+      {
+        heading: headings.table[lang],
+        leaves: script.table.rows.map(
+          ([first, ...rest]) => `${first[lang]}: ${rest.map((c) => c[lang]).join(', ')}`,
+        ),
+      },
+      { heading: headings.todos[lang], leaves: script.todos.map((t) => t.text[lang]) },
+    ],
+  };
+}
+
+/** The mind map as the Markdown outline the app draws. */
+export function mindMapText(script: RecordingScript, request: SummaryRequest): string {
+  const { root, branches } = mindMapTree(script, request);
   return [
-    `# ${script.topic[lang]}`,
-    branch(
-      headings.points,
-      script.points.map((p) => p[lang]),
-    ),
-    branch(
-      headings.table,
-      script.table.rows.map(([first, ...rest]) => `${first[lang]}: ${rest.map((c) => c[lang]).join(', ')}`),
-    ),
-    branch(
-      headings.todos,
-      script.todos.map((t) => t.text[lang]),
+    `# ${root}`,
+    ...branches.map(({ heading, leaves }) =>
+      [`## ${heading}`, ...leaves.map((leaf) => `- ${leaf}`)].join('\n'),
     ),
   ].join('\n');
+}
+
+const ROW = 28;
+const INDENT = 24;
+/** A text's width at 14 px, near enough: Chinese characters are square, the rest about half as wide. */
+const textWidth = (text: string) => [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e80 ? 14 : 8), 0);
+
+/**
+ * A picture of the mind map, as the service puts one in a Markdown summary ("mindmap:" and a data URI): the
+ * tree drawn as rows, each node under its parent, joined by elbow lines.
+ */
+export function mindMapPicture(script: RecordingScript, request: SummaryRequest): string {
+  const { root, branches } = mindMapTree(script, request);
+  const rows: Array<{ text: string; depth: number; parent?: number }> = [{ text: root, depth: 0 }];
+  for (const { heading, leaves } of branches) {
+    const at = rows.push({ text: heading, depth: 1, parent: 0 }) - 1;
+    for (const leaf of leaves) rows.push({ text: leaf, depth: 2, parent: at });
+  }
+  const x = (depth: number) => 16 + depth * INDENT;
+  const y = (row: number) => 16 + row * ROW + ROW / 2;
+  const width = Math.max(...rows.map((r) => x(r.depth) + textWidth(r.text))) + 16;
+  const height = rows.length * ROW + 32;
+  const lines = rows.flatMap((r, i) =>
+    r.parent === undefined
+      ? []
+      : [
+          `<path d="M${x(rows[r.parent]!.depth) + 6} ${y(r.parent) + 9}V${y(i)}H${x(r.depth) - 4}" fill="none" stroke="#7B61FF"/>`,
+        ],
+  );
+  const texts = rows.map(
+    (r, i) =>
+      `<text x="${x(r.depth)}" y="${y(i) + 5}" font-size="14" font-weight="${r.depth < 2 ? 600 : 400}">${escapeHtml(r.text)}</text>`,
+  );
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif"><rect width="100%" height="100%" fill="#FFFFFF"/>${lines.join('')}${texts.join('')}</svg>`;
+  return `mindmap:data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 }
 
 /** When each line is said, in ms: the recording's length shared out evenly, a short pause after each. */
