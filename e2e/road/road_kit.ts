@@ -150,6 +150,7 @@ export async function newcomer(
   app: AppHarness,
   shots?: string,
   beforeBind?: (page: Page) => Promise<unknown>,
+  bind: (page: Page, shots?: string) => Promise<void> = bindFromFirstRun,
 ): Promise<Newcomer> {
   const page = await app.newPage();
   // A Chinese phone: the account is made in Chinese, as the road's texts and screenshots expect.
@@ -163,7 +164,7 @@ export async function newcomer(
   const recordings = await recorderFiles(page);
   expect(recordings).toHaveLength(3);
   await beforeBind?.(page);
-  await bindFromFirstRun(page, shots);
+  await bind(page, shots);
   const token = String((await readBox(page, 'basicBox'))?.token ?? '');
   expect(token).not.toBe('');
   return { page, recordings, secrets: [token, code], uiErrors };
@@ -191,6 +192,19 @@ export async function bindFromFirstRun(page: Page, shots?: string): Promise<void
   // The app's bottom bar floats over this page too; the button sits clear of it and takes a real tap.
   await expect.poll(() => page.getByTestId('global-bottom-navigation-bar').count()).toBe(1);
   await page.getByTestId('first-run-start').getByRole('button').click();
+  await bindFromFirstScan(page, shots);
+}
+
+/** The home header's add-device button, as the README tells a newcomer, and the first scan from it to a bind. */
+export async function bindFromHeader(page: Page, shots?: string): Promise<void> {
+  await page.getByTestId('add-device-button').click();
+  // A newcomer is asked for the Bluetooth permission first.
+  await allowBluetooth(page);
+  await bindFromFirstScan(page, shots);
+}
+
+/** The first-scan sheet once it opens: the recorder found, bound, and its congratulation closed on home. */
+async function bindFromFirstScan(page: Page, shots?: string): Promise<void> {
   await expect.poll(() => page.getByTestId('bootstrap-operation-page').isVisible()).toBe(true);
   if (shots) await shot(page, `${shots}_first_scan`);
   // The sheet scans for 7 s, then opens the search page with what it found.
