@@ -48,6 +48,21 @@ describe('cloud stand-in', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it.each([
+    ['the server list', 'GET', '/server_list'],
+    ['the streamed chat answer', 'POST', API_PATHS.aiChatStream.path],
+  ])('lets a page of another origin read %s', async (_what, method, path) => {
+    seedSignedInUser(s.standin.state, 'tok-x', buildUser({ id: 'u-x' }));
+    const reply = await fetch(s.url + path, {
+      method,
+      headers: { origin: 'http://app.test', authorization: 'tok-x', 'content-type': 'application/json' },
+      ...(method === 'POST' ? { body: JSON.stringify({ query: 'q', fileIds: [], sessionId: 's' }) } : {}),
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://app.test');
+    await reply.text();
+  });
+
   it('records the requests the app sent', async () => {
     await fetch(`${s.url}/server_list?time=42`, { headers: { 'accept-language': 'zh-CN' } });
     const seen = await (await fetch(`${s.url}/__control/requests?path=/server_list`)).json();

@@ -129,6 +129,8 @@ describe('a newcomer walks the whole road in the development build', () => {
     } catch (error) {
       // What the page showed when the road stopped.
       if (page) await shot(page, 'dev_stopped').catch(() => undefined);
+      if (page) require('node:fs').writeFileSync('/tmp/h9/stop_logs.txt', (await logTexts(page)).join('\n'));
+      require('node:fs').writeFileSync('/tmp/h9/stop_reqs.txt', app.standin.state.requests.map((r) => r.method + ' ' + r.path + ' ' + JSON.stringify(r.body)).join('\n'));
       throw error;
     }
   }, 600_000);

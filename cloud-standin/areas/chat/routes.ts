@@ -1,3 +1,4 @@
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_PATHS } from '../../../src/http/api_path';
 import { fail, ok } from '../../lib/envelope';
@@ -99,7 +100,9 @@ export function registerChat(app: FastifyInstance, state: StandinState): void {
           (state.settings.chatWritesAnswers ? writtenAnswer(state.data, req.userId, req.body) : chat.stream);
         reply.hijack();
         const res = reply.raw;
+        // Written by hand: the headers set so far (a page of another origin may read it) go too.
         res.writeHead(200, {
+          ...(reply.getHeaders() as OutgoingHttpHeaders),
           'content-type': 'text/event-stream; charset=utf-8',
           'cache-control': 'no-cache',
         });
