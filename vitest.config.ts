@@ -20,6 +20,7 @@ const E2E_WORKERS = Math.max(1, Math.min(6, Math.floor((availableParallelism() *
 // orders files by the durations of an earlier run, which a fresh clone lacks, and one of these taken up last
 // would run on alone after the others had finished. A file of about forty seconds or more goes in here.
 const E2E_LONGEST_FIRST = [
+  'e2e/road/newcomer_dev.e2e.ts',
   'e2e/newcomer.e2e.ts',
   'e2e/road/faults.e2e.ts',
   'e2e/road/first_start.e2e.ts',

@@ -2,6 +2,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { builtApp, openMembershipCentre, systemBack, UPLOAD_RUN_ENDED, visibleRoute } from '../app_pages';
+import { SIMULATED_PAID_CONTROL } from '../../src/payment/simulator_settlement';
 import { detailPage } from '../detail_fixture';
 import type { AppHarness } from '../harness';
 import {
@@ -42,7 +43,14 @@ interface Box {
 async function boxOf(locator: Locator): Promise<Box> {
   const b = await locator.boundingBox();
   if (!b) throw new Error(`${String(locator)} is not on screen`);
-  return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height, width: b.width, height: b.height };
+  return {
+    left: b.x,
+    top: b.y,
+    right: b.x + b.width,
+    bottom: b.y + b.height,
+    width: b.width,
+    height: b.height,
+  };
 }
 
 /** Waits until the element stands still (a sheet has slid up, a page in), then answers its box. */
@@ -129,8 +137,6 @@ describe('a newcomer walks the whole road in the development build', () => {
     } catch (error) {
       // What the page showed when the road stopped.
       if (page) await shot(page, 'dev_stopped').catch(() => undefined);
-      if (page) require('node:fs').writeFileSync('/tmp/h9/stop_logs.txt', (await logTexts(page)).join('\n'));
-      require('node:fs').writeFileSync('/tmp/h9/stop_reqs.txt', app.standin.state.requests.map((r) => r.method + ' ' + r.path + ' ' + JSON.stringify(r.body)).join('\n'));
       throw error;
     }
   }, 600_000);
@@ -143,7 +149,14 @@ describe('a newcomer walks the whole road in the development build', () => {
       await expectScreenFits(page, name);
       expect(errors, name).toEqual([]);
     };
-    const controlRequests = () => app.standin.state.requests.filter((r) => r.path.startsWith('/__control'));
+    // The stand-in logs no control request: they are counted as they come. The simulated WeChat's notice of
+    // a payment is no test's: it stands for the payment service telling the server.
+    const controlRequests: string[] = [];
+    app.standin.app.server.on('request', (req: { url?: string; method?: string }) => {
+      const url = req.url ?? '';
+      if (url.startsWith('/__control/') && req.method !== 'OPTIONS' && url !== SIMULATED_PAID_CONTROL)
+        controlRequests.push(url);
+    });
 
     // The console is watched from the page's start.
     const watched: AppHarness = {
@@ -212,11 +225,14 @@ describe('a newcomer walks the whole road in the development build', () => {
     const result = visible(page, 'search-result').first();
     await expect.poll(() => visible(page, 'search-result').count()).toBe(recordings.length);
     const card = await boxOf(result);
-    const [name, meta, labels] = await Promise.all([1, 2, 3].map((n) => boxOf(result.locator(`> :nth-child(${n})`))));
+    const [name, meta, labels] = await Promise.all(
+      [1, 2, 3].map((n) => boxOf(result.locator(`> :nth-child(${n})`))),
+    );
     expect(meta!.top - name!.bottom).toBeGreaterThanOrEqual(4);
     expect(labels!.top - meta!.bottom).toBeGreaterThanOrEqual(4);
     expect(name!.top - card.top).toBeGreaterThanOrEqual(12);
     expect(card.bottom - labels!.bottom).toBeGreaterThanOrEqual(12);
+    expect([name!, meta!, labels!].every((row) => within(row, card))).toBe(true);
     await step('search');
     await systemBack(page);
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
@@ -432,7 +448,9 @@ describe('a newcomer walks the whole road in the development build', () => {
     await standing(page.getByTestId('todo-date-picker'));
     const month = page.getByTestId('picker-month').first();
     const day28 = await boxOf(month.getByTestId('picker-day').filter({ hasText: /^28$/ }));
-    expect(day28.bottom).toBeLessThanOrEqual((await boxOf(page.getByTestId('picker-save'))).top + 0.5);
+    const save = await boxOf(page.getByTestId('picker-save'));
+    expect(day28.bottom).toBeLessThanOrEqual(save.top + 0.5);
+    expect(day28.bottom).toBeLessThanOrEqual((await boxOf(page.getByTestId('picker-scroll'))).bottom + 0.5);
     await step('date_picker');
     await systemBack(page);
     await expect.poll(() => page.getByTestId('todo-date-picker').count()).toBe(0);
@@ -448,6 +466,8 @@ describe('a newcomer walks the whole road in the development build', () => {
     expect((await boxOf(profile)).top).toBeGreaterThanOrEqual(TOP_INSET - 0.5);
     await step('my');
     await visible(page, 'menu-language').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/language');
+    await visible(page, 'apply-language-row').click();
     const languages = openSheet(page, 'language-list-sheet');
     await expect.poll(() => languages.count()).toBe(1);
     await standing(languages);
@@ -459,6 +479,8 @@ describe('a newcomer walks the whole road in the development build', () => {
     await step('language_sheet');
     await systemBack(page);
     await expect.poll(() => page.getByTestId('language-list-sheet').count()).toBe(0);
+    await systemBack(page);
+    await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
 
     // A plan bought by WeChat; the benefits comparison on the way fits its column.
     await openMembershipCentre(page);
@@ -470,19 +492,18 @@ describe('a newcomer walks the whole road in the development build', () => {
     await expect.poll(() => grid.count()).toBe(1);
     await standing(grid);
     const fit = JSON.parse(
-      (await grid.evaluate(
-        (el) =>
-          JSON.stringify({
-            width: el.getBoundingClientRect().width,
-            column: el.parentElement!.clientWidth,
-            scroll: el.scrollWidth - el.clientWidth,
-            cells: [...el.children].filter(
-              (c) =>
-                c.getBoundingClientRect().right > el.getBoundingClientRect().right + 0.5 ||
-                c.scrollHeight > c.clientHeight ||
-                c.scrollWidth > c.clientWidth,
-            ).length,
-          }),
+      (await grid.evaluate((el) =>
+        JSON.stringify({
+          width: el.getBoundingClientRect().width,
+          column: el.parentElement!.clientWidth,
+          scroll: el.scrollWidth - el.clientWidth,
+          cells: [...el.children].filter(
+            (c) =>
+              c.getBoundingClientRect().right > el.getBoundingClientRect().right + 0.5 ||
+              c.scrollHeight > c.clientHeight ||
+              c.scrollWidth > c.clientWidth,
+          ).length,
+        }),
       )) as string,
     ) as { width: number; column: number; scroll: number; cells: number };
     expect(fit.width).toBeLessThanOrEqual(fit.column + 0.5);
@@ -495,12 +516,12 @@ describe('a newcomer walks the whole road in the development build', () => {
     await visible(page, 'plan-subscribe').click();
     await visible(page, 'pay-channel-wechat').click();
     await visible(page, 'pay-sheet-pay').click();
-    await expect
-      .poll(() => visible(page, 'vip-level').getAttribute('data-level'), { timeout: 20_000 })
-      .not.toBe('STANDARD');
+    // Paid: the centre and the My tab's tag show the plan's level.
+    await expect.poll(() => visible(page, 'vip-level').innerText(), { timeout: 20_000 }).toBe('高级会员');
     await step('plan_bought');
     await systemBack(page);
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
+    await expect.poll(() => visible(page, 'membership-tag').getAttribute('data-status')).toBe('premium');
 
     // The user agreement, from the stand-in's site.
     await page.getByRole('button', { name: 'My', exact: true }).click();
@@ -513,6 +534,6 @@ describe('a newcomer walks the whole road in the development build', () => {
     expect(new URL(agreement.url()).origin).toBe(app.standin.url);
     await step('user_agreement');
 
-    expect(controlRequests()).toEqual([]);
+    expect(controlRequests).toEqual([]);
   }
 });

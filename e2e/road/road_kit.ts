@@ -95,8 +95,6 @@ export async function logTexts(page: Page): Promise<string[]> {
 /** The bytes the recorder's side writes for a recording it holds. */
 export const recorderBytes = (r: SimRecording) => Buffer.from(silentMp3(r.durationSeconds, r.name));
 
-const SMS = (standinUrl: string, phone: string) => `${standinUrl}/__control/account/sms?phone=${phone}`;
-
 /** A first start on a fresh phone: the terms dialog, agreeing, a phone number and its SMS code; ends on home. */
 export async function signInAsNewcomer(
   app: AppHarness,
@@ -117,13 +115,10 @@ export async function signInAsNewcomer(
   // Not yet agreed on this page: the consent dialog sends the code in the same tap.
   await expect.poll(() => page.getByTestId('login-agreement-dialog').isVisible()).toBe(true);
   await page.getByTestId('consent-confirm').click();
+  // Read as a developer reads it off the stand-in's console: no request to its control surface.
   let code = '';
   await expect
-    .poll(async () => {
-      const answer = await fetch(SMS(app.standin.url, phone));
-      code = answer.ok ? String(((await answer.json()) as { code?: string }).code ?? '') : '';
-      return code;
-    })
+    .poll(() => (code = app.standin.state.data.account.smsCodes[phone]?.code ?? ''))
     .toMatch(/^\d{4,6}$/);
   await page.getByTestId('code-input').fill(code);
   if (shots) await shot(page, `${shots}_sign_in`);
