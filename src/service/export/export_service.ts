@@ -4,15 +4,16 @@ import { appDirectories, fileSystem, joinPath } from '../../platform/file_system
 import { removeBase64Images } from '../../utils/base64_utils';
 import { FileService } from '../file_service';
 import { plainTextToDocx } from './docx_export';
-import { markdownToHtml, markdownToPlainText } from './export_conversions';
+import { markdownToPlainText } from './export_conversions';
 import {
   addPdfFooterToHtml,
   addTransTargetTitleToHtml,
   htmlToPdf,
   removeSummaryMindMapSectionForPdf,
+  wrapPdfHtmlContent,
 } from './pdf_export';
 import { ShareUtil, type BlockGuard } from './share_util';
-import { transcriptSrt, type TranscriptOptions } from './transcript_layouts';
+import { transcriptHtml, transcriptSrt, type TranscriptOptions } from './transcript_layouts';
 
 /** How a document export ended: shared (or left to a newer flow), a failed step, or no PDF from the service. */
 export type ExportOutcome = 'shared' | 'failed' | 'noPdf';
@@ -50,7 +51,8 @@ export class ExportService {
       return { sharing: ShareUtil.exportFile(guard, transcriptSrt(segments, options), title, 'srt') };
     }
     if (format !== 'pdf') return undefined;
-    const pdf = await htmlToPdf(markdownToHtml(plain, true), `${title}.pdf`);
+    const page = wrapPdfHtmlContent(transcriptHtml(title, segments, options));
+    const pdf = await htmlToPdf(page, `${title}.pdf`);
     return pdf ? { sharing: ShareUtil.exportFileEx(guard, pdf, title) } : 'noPdf';
   }
 

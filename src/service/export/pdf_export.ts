@@ -4,6 +4,7 @@ import { API_PATHS } from '../../http/api_path';
 import { HttpError } from '../../http/http_client';
 import { TokenStore } from '../../utils/local_database/token_store';
 import { AppColors } from '../../styles/app_colors';
+import { escapeHtml } from '../../utils/escape_html';
 import { LoggerUtils } from '../../utils/logger_utils';
 
 // The PDF is made by the service from an HTML document; this module builds that document and reads the reply.
@@ -30,19 +31,6 @@ export function ensurePdfHtmlDocument(html: string): string {
   const trimmed = html.trim();
   if (trimmed === '' || /<html[\s>]/i.test(trimmed)) return trimmed;
   return `<html><head><meta charset="UTF-8"></head><body>${trimmed}</body></html>`;
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '/': '&#47;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'/]/g, (c) => HTML_ESCAPES[c]);
 }
 
 /** Puts the text in at `index` of the html. */

@@ -1,0 +1,78 @@
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { describe, expect, it, vi } from 'vitest';
+import { container } from '../../../kit/container';
+import { SummaryModel } from '../../../model/file_model/summary_model';
+import { fileSystem } from '../../../platform/file_system';
+import { shareSimulator } from '../../../platform/share/web';
+import { clockText } from '../../../service/export/transcript_layouts';
+import { useDetailScreen } from '../detail/voice_details.testkit';
+import { AudioSureController } from './audio_sure_controller';
+import { HOSTILE_SUMMARY, hostileSegments } from './hostile_recording.testkit';
+
+const TITLE = '周会 <R&D> #1';
+
+/** The text a reader gets from every page, in normal form (the CJK font maps some characters to radicals). */
+async function pdfText(bytes: Uint8Array): Promise<string> {
+  const doc = await getDocument({ data: bytes.slice() }).promise;
+  let text = '';
+  for (let n = 1; n <= doc.numPages; n++) {
+    const page = await doc.getPage(n);
+    for (const item of (await page.getTextContent()).items) if ('str' in item) text += item.str;
+  }
+  return text.normalize('NFKC');
+}
+
+/** Line wrapping and page breaks move white space: the texts must follow one another all the same. */
+function expectInOrder(read: string, texts: readonly string[]) {
+  const squeeze = (text: string) => text.normalize('NFKC').replace(/\s+/g, '');
+  const haystack = squeeze(read);
+  let from = 0;
+  for (const text of texts) {
+    const at = haystack.indexOf(squeeze(text), from);
+    expect(
+      at,
+      `"${text.slice(0, 60)}" after offset ${from} in ${haystack.slice(from, from + 120)}`,
+    ).toBeGreaterThanOrEqual(0);
+    from = at + squeeze(text).length;
+  }
+}
+
+describe('exports read back by real readers', () => {
+  const screen = useDetailScreen();
+
+  function open() {
+    const details = screen.open(screen.recording({ id: 'r1', originalFilename: TITLE, bizDuration: 60 }));
+    details.setTransList(hostileSegments());
+    details.summaryList = [
+      new SummaryModel({
+        id: 's1',
+        templateName: '纪要 <t>',
+        contentFormat: 'md',
+        conclusionText: HOSTILE_SUMMARY,
+      }),
+    ];
+    const exporter = container.find(AudioSureController);
+    exporter.setField('includeTimestamp', true);
+    exporter.setField('includeSpeaker', true);
+    return exporter;
+  }
+
+  /** Exports the item as the Export button does and reads back the shared file. */
+  async function exported(exporter: AudioSureController, item: string): Promise<Uint8Array> {
+    exporter.startExportFlow();
+    exporter.shareUploadMenuOnClick(item, true);
+    await vi.waitFor(() => expect(shareSimulator.shared).toHaveLength(1), { timeout: 20_000 });
+    return fileSystem().readFile(shareSimulator.shared[0].files![0]);
+  }
+
+  const transcriptLines = () => [
+    TITLE,
+    ...hostileSegments().flatMap((s) => [`[${clockText(s.beginTime!)}] ${s.speakerName}: `, s.text!]),
+  ];
+
+  it('the transcript PDF holds the title, every time, speaker and segment as typed', async () => {
+    const exporter = open();
+    exporter.setTransFormat('PDF');
+    expectInOrder(await pdfText(await exported(exporter, 'ExportTrans')), transcriptLines());
+  }, 30_000);
+});
