@@ -1,8 +1,8 @@
-import { marked } from 'marked';
 import remarkGfm from 'remark-gfm';
 import remarkParse from 'remark-parse';
 import { unified } from 'unified';
 import { wrapPdfHtmlContent } from './pdf_export';
+import { parseSummary, summaryHtml } from './summary_tree';
 
 /** A node of the Markdown tree, as far as the plain-text walk reads it. */
 interface MdNode {
@@ -36,9 +36,9 @@ export function markdownToPlainText(markdown: string): string {
   return text;
 }
 
-/** GitHub Flavored Markdown as HTML; with `wrap`, inside the PDF page template. */
+/** GitHub Flavored Markdown as HTML, raw HTML in it shown as text; with `wrap`, inside the PDF page template. */
 export function markdownToHtml(markdown: string, wrap = false): string {
-  const html = marked.parse(markdown, { gfm: true, async: false });
+  const html = summaryHtml(parseSummary(markdown));
   return wrap ? wrapPdfHtmlContent(html) : html;
 }
 

@@ -187,14 +187,15 @@ export function pdfExportBody(htmlContent: string, fileName: string): Uint8Array
 }
 
 /**
- * The service's PDF of the HTML (footer added once), or nothing for blank HTML. Fails with a message for a
+ * The service's PDF of the HTML (made safe for its renderer, footer added once), or nothing for blank HTML. Fails with a message for a
  * missing token, a failed request or a reply that is no PDF. No log holds the token or the headers.
  */
 export async function htmlToPdf(html: string, fileName: string): Promise<Uint8Array | undefined> {
   if (html.trim() === '') return undefined;
   const token = resolvePdfExportAuthorization();
   if (!token) throw new Error('PDF导出失败: 未找到登录令牌');
-  const htmlContent = addPdfFooterToHtml(ensurePdfHtmlDocument(html));
+  const { rendererSafeHtml } = await import('./renderer_html');
+  const htmlContent = addPdfFooterToHtml(rendererSafeHtml(ensurePdfHtmlDocument(html)));
   try {
     const reply = await apiClient().open({
       method: 'POST',

@@ -1,3 +1,5 @@
+import type { Element, Nodes } from 'hast';
+import { fromHtml } from 'hast-util-from-html';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it, vi } from 'vitest';
 import { container } from '../../../kit/container';
@@ -7,7 +9,7 @@ import { shareSimulator } from '../../../platform/share/web';
 import { clockText } from '../../../service/export/transcript_layouts';
 import { useDetailScreen } from '../detail/voice_details.testkit';
 import { AudioSureController } from './audio_sure_controller';
-import { HOSTILE_SUMMARY, hostileSegments } from './hostile_recording.testkit';
+import { HOSTILE_SUMMARY, HOSTILE_SUMMARY_TEXTS, hostileSegments } from './hostile_recording.testkit';
 
 const TITLE = '周会 <R&D> #1';
 
@@ -35,6 +37,25 @@ function expectInOrder(read: string, texts: readonly string[]) {
     ).toBeGreaterThanOrEqual(0);
     from = at + squeeze(text).length;
   }
+}
+
+/** What of a page could run or reach out in a renderer: scripts, event attributes, links of other schemes. */
+function liveMarkup(html: string): string[] {
+  const found: string[] = [];
+  const walk = (node: Nodes) => {
+    if (node.type === 'element') {
+      const element = node as Element;
+      if (['script', 'iframe', 'object', 'embed'].includes(element.tagName)) found.push(element.tagName);
+      for (const [name, value] of Object.entries(element.properties)) {
+        if (/^on/i.test(name)) found.push(name);
+        if (/^\s*(javascript|data|file|vbscript):/i.test(String(value)))
+          found.push(`${name}=${String(value)}`);
+      }
+    }
+    if ('children' in node) node.children.forEach(walk);
+  };
+  walk(fromHtml(html));
+  return found;
 }
 
 describe('exports read back by real readers', () => {
@@ -74,5 +95,37 @@ describe('exports read back by real readers', () => {
     const exporter = open();
     exporter.setTransFormat('PDF');
     expectInOrder(await pdfText(await exported(exporter, 'ExportTrans')), transcriptLines());
+    expect(liveMarkup(screen.lib.standin.state.data.export.requests[0].htmlContent)).toEqual([]);
+  }, 30_000);
+
+  const sentPage = () => screen.lib.standin.state.data.export.requests[0].htmlContent;
+
+  it('the summary PDF holds every heading, item, quote line and cell as typed; the renderer gets no live markup', async () => {
+    const exporter = open();
+    exporter.setField('summaryFormat', 'PDF');
+    expectInOrder(await pdfText(await exported(exporter, 'ExportSummary')), [
+      TITLE,
+      ...HOSTILE_SUMMARY_TEXTS,
+    ]);
+    expect(liveMarkup(sentPage())).toEqual([]);
+  }, 30_000);
+
+  it('an HTML summary reaches the renderer without its scripts, event attributes and script links', async () => {
+    const exporter = open();
+    exporter.setField('summaryFormat', 'PDF');
+    exporter.summaries[0].contentFormat = 'html';
+    exporter.summaries[0].conclusionText =
+      '<html><head><script>fetch("http://10.0.0.1/")</script></head><body><h2>纪要 &amp; &lt;x&gt;</h2>' +
+      '<p onclick="alert(1)">要点 <a href="javascript:alert(1)">链接</a></p>' +
+      '<img src="https://img.test/a.png" onerror="alert(1)"><iframe src="http://169.254.169.254/"></iframe>' +
+      '<a href="https://ok.test/">好</a></body></html>';
+    expectInOrder(await pdfText(await exported(exporter, 'ExportSummary')), [
+      TITLE,
+      '纪要 & <x>',
+      '要点 链接',
+      '好',
+    ]);
+    expect(liveMarkup(sentPage())).toEqual([]);
+    expect(sentPage()).toContain('<a href="https://ok.test/">好</a>');
   }, 30_000);
 });
