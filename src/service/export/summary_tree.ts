@@ -70,7 +70,7 @@ function blockText(node: RootContent): string | undefined {
           const marker = `${node.ordered ? `${(node.start ?? 1) + i}.` : '-'} ${check}`;
           const body = item.children
             .map(blockText)
-            .filter((t) => t !== undefined)
+            .filter((t) => t !== undefined && t !== '')
             .join('\n');
           return indentLines(body, marker, ' '.repeat(marker.length));
         })
@@ -90,7 +90,7 @@ function blockText(node: RootContent): string | undefined {
 function blocksText(nodes: readonly RootContent[]): string {
   return nodes
     .map(blockText)
-    .filter((t) => t !== undefined)
+    .filter((t) => t !== undefined && t !== '')
     .join('\n\n');
 }
 

@@ -238,11 +238,11 @@ describe('the export controller', () => {
 
   describe('summary exports', () => {
     it.each([
-      ['md', 'TXT', 'txt', '要点预算\n甲乙'],
-      ['markdown', 'TXT', 'txt', '要点预算\n甲乙'],
+      ['md', 'TXT', 'txt', '要点\n\n预算\n\n- 甲\n- 乙'],
+      ['markdown', 'TXT', 'txt', '要点\n\n预算\n\n- 甲\n- 乙'],
       ['md', 'MarkDown', 'md', '# 要点\n\n预算\n\n- 甲\n- 乙\n'],
       ['rich', 'MarkDown', 'md', RICH_MARKDOWN],
-      ['rich', 'TXT', 'txt', '要点预算 1.\n甲'],
+      ['rich', 'TXT', 'txt', '要点\n\n预算 1.\n\n- 甲'],
     ])('a "%s" summary as %s', async (contentFormat, format, extension, text) => {
       const { details, exporter } = open();
       const conclusionText = contentFormat === 'rich' ? RICH : '# 要点\n\n预算\n\n- 甲\n- 乙\n';

@@ -5,11 +5,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { container } from '../../../kit/container';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { fileSystem } from '../../../platform/file_system';
+import { clipboardSimulator } from '../../../platform/clipboard/web';
 import { shareSimulator } from '../../../platform/share/web';
 import { clockText } from '../../../service/export/transcript_layouts';
 import { useDetailScreen } from '../detail/voice_details.testkit';
 import { AudioSureController } from './audio_sure_controller';
-import { HOSTILE_SUMMARY, HOSTILE_SUMMARY_TEXTS, hostileSegments } from './hostile_recording.testkit';
+import {
+  HOSTILE_SUMMARY,
+  HOSTILE_SUMMARY_PLAIN,
+  HOSTILE_SUMMARY_TEXTS,
+  hostileSegments,
+} from './hostile_recording.testkit';
 
 const TITLE = '周会 <R&D> #1';
 
@@ -109,6 +115,14 @@ describe('exports read back by real readers', () => {
     ]);
     expect(liveMarkup(sentPage())).toEqual([]);
   }, 30_000);
+
+  it('the summary as TXT, and its copy, keep its structure line by line', async () => {
+    const exporter = open();
+    exporter.setField('summaryFormat', 'TXT');
+    expect(new TextDecoder().decode(await exported(exporter, 'ExportSummary'))).toBe(HOSTILE_SUMMARY_PLAIN);
+    await exporter.shareDocumentOnClick('CopySummary');
+    expect(clipboardSimulator.text).toBe(HOSTILE_SUMMARY_PLAIN);
+  });
 
   it('an HTML summary reaches the renderer without its scripts, event attributes and script links', async () => {
     const exporter = open();

@@ -81,3 +81,25 @@ export const HOSTILE_SUMMARY_TEXTS = [
   '李四 & <Co>',
   'Closing <script>alert(1)</script> words.',
 ] as const;
+
+/** The summary as plain text: every block on its own lines, bullets, numbers, quote marks and tabs kept. */
+export const HOSTILE_SUMMARY_PLAIN = [
+  '会议纪要 Meeting Notes & <Actions>',
+  '',
+  '开场 paragraph with <draft> & bold and a link.',
+  '',
+  '1. 背景 Background',
+  '',
+  '- Q3 预算 <budget> & plans',
+  '- 第二项 😀',
+  '',
+  '1. 第一步 step <one>',
+  '2. 第二步',
+  '',
+  '> 引用 a < b',
+  '',
+  '项目 Item\t负责人 Owner',
+  '预算 & <x>\t李四 & <Co>',
+  '',
+  'Closing <script>alert(1)</script> words.',
+].join('\n');
