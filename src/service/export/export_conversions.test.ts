@@ -53,4 +53,13 @@ describe('the export conversions', () => {
     expect(markdown).toBe('# 会议\n\n-   甲\n\n![](x)');
     expect((globalThis as { ran?: number }).ran).toBeUndefined();
   });
+
+  it('an HTML summary keeps none of its code or page furniture as text', async () => {
+    const markdown = await htmlSummaryToMarkdown(
+      '<html><head><title>页面标题</title><script>var secret = 1;</script></head><body>' +
+        '<style>p{color:red}</style><noscript>请开启脚本</noscript><template><p>模板</p></template>' +
+        '<p>纪要</p><script>document.write("x")</script></body></html>',
+    );
+    expect(markdown).toBe('纪要');
+  });
 });

@@ -19,12 +19,17 @@ export function removeHeadStyles(html: string): string {
   return /<head/i.test(withoutInHead) ? withoutInHead : withoutInHead.replace(styles, '');
 }
 
+/** Elements whose text is code or page furniture, never what the summary says. */
+export const NO_CONTENT = ['script', 'style', 'title', 'noscript', 'template'] as const;
+
 /** Markdown of an "html" summary, by an HTML-to-Markdown converter that parses without running anything. */
 export async function htmlSummaryToMarkdown(html: string): Promise<string> {
   const { default: TurndownService } = await import('turndown');
-  return new TurndownService({
+  const converter = new TurndownService({
     headingStyle: 'atx',
     codeBlockStyle: 'fenced',
     bulletListMarker: '-',
-  }).turndown(removeHeadStyles(html));
+  });
+  converter.remove([...NO_CONTENT]);
+  return converter.turndown(removeHeadStyles(html));
 }

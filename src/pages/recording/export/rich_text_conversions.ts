@@ -1,7 +1,11 @@
 import type Delta from 'quill-delta';
 import { deltaToMarkdown, markdownToDelta, parseDeltaJson } from '../summary_editor/summary_content_format';
 import type { SummaryDocument } from '../../../service/export/export_service';
-import { htmlSummaryToMarkdown, markdownToHtml } from '../../../service/export/export_conversions';
+import {
+  htmlSummaryToMarkdown,
+  markdownToHtml,
+  NO_CONTENT,
+} from '../../../service/export/export_conversions';
 
 // HTML and stored rich documents reach the exports through the summary editor's document model.
 
@@ -21,9 +25,9 @@ async function htmlToDelta(html: string): Promise<Delta> {
   if (typeof DOMParser === 'undefined' || typeof document === 'undefined') {
     return markdownToDelta(await htmlSummaryToMarkdown(html));
   }
-  // Scripts and styles are no content: the editor would read their code as text.
+  // Scripts, styles and titles are no content: the editor would read their code as text.
   const parsed = new DOMParser().parseFromString(html, 'text/html');
-  for (const element of parsed.querySelectorAll('script, style, template, noscript')) element.remove();
+  for (const element of parsed.querySelectorAll(NO_CONTENT.join(', '))) element.remove();
   const { default: Quill } = await import('quill');
   const editor = new Quill(document.createElement('div'));
   return editor.clipboard.convert({ html: parsed.body.innerHTML });
