@@ -63,6 +63,14 @@ export function transcriptHtml(
   return blocks.join('\n');
 }
 
+/**
+ * Cue text a player shows as typed. SubRip has no escape, and players read anything between "<" and ">" as
+ * a formatting tag and drop it: the two become their full-width forms "＜" and "＞".
+ */
+export function srtCueText(text: string): string {
+  return text.replace(/</g, '\uFF1C').replace(/>/g, '\uFF1E');
+}
+
 /** SubRip cues of the segments with both times and a text, numbered without gaps. */
 export function transcriptSrt(
   segments: readonly TransModel[],
@@ -74,7 +82,8 @@ export function transcriptSrt(
     const { beginTime, endTime } = segment;
     if (typeof beginTime !== 'number' || typeof endTime !== 'number' || !segment.text) continue;
     const speaker = includeSpeaker && segment.speakerName ? `${segment.speakerName}: ` : '';
-    text += `${cue++}\n${srtTime(beginTime)} --> ${srtTime(endTime)}\n${speaker}${segment.text}\n\n`;
+    const words = srtCueText(`${speaker}${segment.text}`);
+    text += `${cue++}\n${srtTime(beginTime)} --> ${srtTime(endTime)}\n${words}\n\n`;
   }
   return text;
 }

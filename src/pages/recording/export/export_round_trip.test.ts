@@ -1,13 +1,14 @@
 import type { Element, Nodes } from 'hast';
 import { fromHtml } from 'hast-util-from-html';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import SrtParser from 'srt-parser-2';
 import { describe, expect, it, vi } from 'vitest';
 import { container } from '../../../kit/container';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { fileSystem } from '../../../platform/file_system';
 import { clipboardSimulator } from '../../../platform/clipboard/web';
 import { shareSimulator } from '../../../platform/share/web';
-import { clockText } from '../../../service/export/transcript_layouts';
+import { clockText, srtTime } from '../../../service/export/transcript_layouts';
 import { useDetailScreen } from '../detail/voice_details.testkit';
 import { AudioSureController } from './audio_sure_controller';
 import {
@@ -103,6 +104,22 @@ describe('exports read back by real readers', () => {
     expectInOrder(await pdfText(await exported(exporter, 'ExportTrans')), transcriptLines());
     expect(liveMarkup(screen.lib.standin.state.data.export.requests[0].htmlContent)).toEqual([]);
   }, 30_000);
+
+  it('the SRT cues show every speaker and segment as typed in a player, "<" and ">" as their full-width forms', async () => {
+    const exporter = open();
+    exporter.setTransFormat('SRT');
+    const cues = new SrtParser().fromSrt(new TextDecoder().decode(await exported(exporter, 'ExportTrans')));
+    // As a player shows a cue: anything between "<" and ">" taken for a tag, no blanks after the last word.
+    const shown = cues.map((cue) => [cue.startTime, cue.endTime, cue.text.replace(/<[^>]*>/g, '')]);
+    const typed = (text: string) => text.replace(/</g, '\uFF1C').replace(/>/g, '\uFF1E');
+    expect(shown).toEqual(
+      hostileSegments().map((s) => [
+        srtTime(s.beginTime!),
+        srtTime(s.endTime!),
+        typed(`${s.speakerName}: ${s.text}`).trimEnd(),
+      ]),
+    );
+  });
 
   const sentPage = () => screen.lib.standin.state.data.export.requests[0].htmlContent;
 
