@@ -258,7 +258,7 @@ describe('the export controller', () => {
       expect(exporter.isExporting).toBe(false);
     });
 
-    it('as DOCX holds one paragraph per line', async () => {
+    it('as DOCX is written under the summary name', async () => {
       const { details, exporter } = open();
       details.summaryList = [summary({ conclusionText: '## 结论\n\n预算通过\n\n下周复盘\n' })];
       exporter.setField('summaryFormat', 'docx');

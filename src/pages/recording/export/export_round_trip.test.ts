@@ -1,5 +1,6 @@
 import type { Element, Nodes } from 'hast';
 import { fromHtml } from 'hast-util-from-html';
+import mammoth from 'mammoth';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import SrtParser from 'srt-parser-2';
 import { describe, expect, it, vi } from 'vitest';
@@ -44,6 +45,28 @@ function expectInOrder(read: string, texts: readonly string[]) {
     ).toBeGreaterThanOrEqual(0);
     from = at + squeeze(text).length;
   }
+}
+
+const textOf = (node: Nodes): string =>
+  node.type === 'text' ? node.value : 'children' in node ? node.children.map(textOf).join('') : '';
+
+/** A Word document's blocks as a reader shows them: each heading, list (with its items), table row and paragraph. */
+async function docxOutline(bytes: Uint8Array): Promise<unknown[]> {
+  const { value } = await mammoth.convertToHtml({ buffer: Buffer.from(bytes) });
+  const blocks = (fromHtml(value, { fragment: true }).children as Element[]).filter(
+    (n) => n.type === 'element',
+  );
+  return blocks.flatMap((block): unknown[] => {
+    const kids = (block.children as Element[]).filter((n) => n.type === 'element');
+    if (block.tagName === 'ul' || block.tagName === 'ol') return [[block.tagName, ...kids.map(textOf)]];
+    if (block.tagName === 'table') {
+      const rows = kids.flatMap((k) => (k.tagName === 'tr' ? [k] : (k.children as Element[])));
+      return rows
+        .filter((r) => r.type === 'element')
+        .map((r) => ['tr', ...(r.children as Element[]).filter((c) => c.type === 'element').map(textOf)]);
+    }
+    return [[block.tagName, textOf(block)]];
+  });
 }
 
 /** What of a page could run or reach out in a renderer: scripts, event attributes, links of other schemes. */
@@ -139,6 +162,36 @@ describe('exports read back by real readers', () => {
     expect(new TextDecoder().decode(await exported(exporter, 'ExportSummary'))).toBe(HOSTILE_SUMMARY_PLAIN);
     await exporter.shareDocumentOnClick('CopySummary');
     expect(clipboardSimulator.text).toBe(HOSTILE_SUMMARY_PLAIN);
+  });
+
+  it('the summary as DOCX is Word headings, bulleted and numbered lists and a table, every word as typed', async () => {
+    const exporter = open();
+    exporter.setField('summaryFormat', 'docx');
+    expect(await docxOutline(await exported(exporter, 'ExportSummary'))).toEqual([
+      ['h1', '会议纪要 Meeting Notes & <Actions>'],
+      ['p', '开场 paragraph with <draft> & bold and a link.'],
+      ['h2', '1. 背景 Background'],
+      ['ul', 'Q3 预算 <budget> & plans', '第二项 😀'],
+      ['ol', '第一步 step <one>', '第二步'],
+      ['p', '引用 a < b'],
+      ['tr', '项目 Item', '负责人 Owner'],
+      ['tr', '预算 & <x>', '李四 & <Co>'],
+      ['p', 'Closing <script>alert(1)</script> words.'],
+    ]);
+  });
+
+  it('an HTML summary as DOCX keeps its structure and leaves out its mind map', async () => {
+    const exporter = open();
+    exporter.setField('summaryFormat', 'docx');
+    exporter.summaries[0].contentFormat = 'html';
+    exporter.summaries[0].conclusionText =
+      '<h1>纪要</h1><ol><li>一</li><li>二</li></ol>' +
+      '<section id="mindmap-section"><h2>思维导图</h2><svg id="markmap"></svg></section><p>完</p>';
+    expect(await docxOutline(await exported(exporter, 'ExportSummary'))).toEqual([
+      ['h1', '纪要'],
+      ['ol', '一', '二'],
+      ['p', '完'],
+    ]);
   });
 
   it('an HTML summary reaches the renderer without its scripts, event attributes and script links', async () => {

@@ -6,6 +6,7 @@ import {
   markdownToHtml,
   NO_CONTENT,
 } from '../../../service/export/export_conversions';
+import { removeSummaryMindMapSectionForPdf } from '../../../service/export/pdf_export';
 
 // HTML and stored rich documents reach the exports through the summary editor's document model.
 
@@ -50,20 +51,16 @@ export async function htmlToPlainText(html: string): Promise<string> {
  */
 export function summaryDocument(content: string, contentFormat: string): SummaryDocument {
   const format = contentFormat.toLowerCase();
-  const markdown = async () => {
-    if (format === 'markdown' || format === 'md') return content;
-    if (format === 'rich') return deltaJsonToMarkdown(content);
-    if (format === 'html') return htmlSummaryToMarkdown(content);
-    return htmlToMarkdown(content);
+  const markdownOf = async (text: string) => {
+    if (format === 'markdown' || format === 'md') return text;
+    if (format === 'rich') return deltaJsonToMarkdown(text);
+    if (format === 'html') return htmlSummaryToMarkdown(text);
+    return htmlToMarkdown(text);
   };
+  const isHtml = !['markdown', 'md', 'rich'].includes(format);
   return {
-    markdown,
-    html: async (page) => {
-      if (format === 'markdown' || format === 'md' || format === 'rich') {
-        return markdownToHtml(await markdown(), page);
-      }
-      return content;
-    },
-    plainTextOf: htmlToPlainText,
+    markdown: () => markdownOf(content),
+    markdownWithoutMindMap: () => markdownOf(isHtml ? removeSummaryMindMapSectionForPdf(content) : content),
+    html: async (page) => (isHtml ? content : markdownToHtml(await markdownOf(content), page)),
   };
 }
