@@ -152,6 +152,17 @@ describe('the export controller', () => {
       expect(exporter.isExporting).toBe(false);
     });
 
+    it('under a 120-character name is written to a file name of at most 255 bytes, titled in full', async () => {
+      const name = '长'.repeat(120);
+      const { exporter } = open(name);
+      exportItem(exporter, 'ExportTrans');
+      await vi.waitFor(() => expect(shared()).toHaveLength(1));
+      expect(shared()[0].title).toBe(name);
+      const file = sharedFile().slice(sharedFile().lastIndexOf('/') + 1);
+      expect(file).toBe(`${'长'.repeat(83)}.txt`);
+      expect(await fileSystem().readText(sharedFile())).toContain(name);
+    });
+
     it('with no transcript says so and ends the flow', async () => {
       const { details, exporter } = open();
       details.setTransList([]);
@@ -377,6 +388,15 @@ describe('the export controller', () => {
       const wav = new WaveFile(await fileSystem().readFile(sharedFile()));
       const fmt = wav.fmt as { numChannels: number; sampleRate: number };
       expect([fmt.numChannels, fmt.sampleRate]).toEqual([2, 44_100]);
+    });
+
+    it('under a 120-character name writes both files under one stem that fits', async () => {
+      const { exporter } = open('长'.repeat(120));
+      exportItem(exporter, 'ExportAudio');
+      await vi.waitFor(() => expect(shared()).toHaveLength(1), { timeout: 10_000 });
+      const stem = '长'.repeat(83);
+      expect(sharedFile()).toBe(`${folder()}/${stem}.mp3`);
+      expect((await fileSystem().list(folder())).map((e) => e.name).sort()).toEqual([stem, `${stem}.mp3`]);
     });
 
     it('two WAV exports at once share one complete file', async () => {
