@@ -104,6 +104,7 @@ export class AudioSureController extends Controller {
       toggleShareSummary: action,
       clearShareChoices: action,
       chooseExportSummary: action,
+      chooseSummaryToExport: action,
       startExportFlow: action,
       cancelExportFlow: action,
       resetExportFlowState: action,
@@ -212,8 +213,13 @@ export class AudioSureController extends Controller {
     return (this.exportSummary?.contentFormat ?? '').toLowerCase() === 'html';
   }
 
-  /** Picks the summary to copy or export; an HTML one can only be a PDF. */
+  /** Picks the summary to copy, or whose mind map to export; the summary export format stays as chosen. */
   chooseExportSummary(index: number): void {
+    this.exportSummaryIndex = index;
+  }
+
+  /** Picks the summary to export: an HTML one can only be a PDF. */
+  chooseSummaryToExport(index: number): void {
     this.exportSummaryIndex = index;
     if (this.exportSummaryIsHtml) this.summaryFormat = 'PDF';
   }
