@@ -63,15 +63,6 @@ export async function applyGenerationDecision(
   return accepted;
 }
 
-/**
- * The gate every start of AI work passes, the generation sheet's and the template list's alike: online, and
- * the account has agreed to AI processing (asked for once when it has not).
- */
-export async function aiWorkConsented(): Promise<boolean> {
-  const { TranscriptionConsentDialog } = await import('../parts/transcription_consent');
-  return TranscriptionConsentDialog.ensureConsentAndProceed();
-}
-
 /** The detail views' one way to a generation: consent, the sheet, then the request for that entry. */
 export function openAiGeneration(
   detail: GenerationTarget,

@@ -11,7 +11,6 @@ import { UserNotice } from '../../../utils/user_notice';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { convertJS } from '../mind_map/mind_map_libraries';
 import { ConcelHostKey } from '../summary_editor/concel_host';
-import { aiWorkConsented } from './ai_generation_opener';
 import { ConcelController } from './detail_view_controllers';
 import { openNoteSummaryQuickMenu, type QuickMenuAnchor } from './note_summary_quick_menu';
 import { PromptListController } from '../templates/prompt_list_controller';
@@ -189,7 +188,8 @@ export abstract class VoiceDetailsSummarySelection extends VoiceDetailsSummaryCa
       return;
     }
     // The template list starts the summary task itself: AI work, behind the same gate as the sheet.
-    if (!(await aiWorkConsented())) return;
+    const { TranscriptionConsentDialog } = await import('../parts/transcription_consent');
+    if (!(await TranscriptionConsentDialog.ensureConsentAndProceed())) return;
     try {
       this.store.showGlobalBottomNavigationBar(false);
       if (!this.owner.isRegistered(PromptListController)) {
