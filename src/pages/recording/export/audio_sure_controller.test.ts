@@ -327,6 +327,23 @@ describe('the export controller', () => {
     });
   });
 
+  it.each<[string, 'Copytrans' | 'CopySummary']>([
+    ['of the transcript', 'Copytrans'],
+    ['of a summary', 'CopySummary'],
+  ])(
+    'a copy %s that fails after a cancelled export says so, and leaves that flow blocked',
+    async (_, item) => {
+      // A recording without its name: neither its transcript nor a summary can be copied.
+      const { exporter } = open('周会', { originalFilename: undefined });
+      exporter.startExportFlow();
+      const cancelled = exporter.flowGuard();
+      exporter.cancelExportFlow();
+      await exporter.shareDocumentOnClick(item);
+      expect(screen.toasts).toEqual(['exportFailed']);
+      expect(cancelled()).toBe(true);
+    },
+  );
+
   describe('mind-map exports', () => {
     it('as Markdown writes the cleaned text', async () => {
       const { details, exporter } = open();

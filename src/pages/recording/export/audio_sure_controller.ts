@@ -279,13 +279,14 @@ export class AudioSureController extends Controller {
   }
 
   /**
-   * A failed step of a flow that still stands ends it, so the Export button works again; a cancelled or
-   * replaced flow leaves the state to the one after it.
+   * A failed step of a flow that still stands ends it, so the Export button works again, and says so; a
+   * cancelled or replaced flow leaves the state to the one after it. A copy is no flow: its failure is told
+   * whatever became of the last export.
    */
-  private failFlow(guard: BlockGuard): void {
-    if (guard()) return;
-    this.resetExportFlowState();
-    UserNotice.toast('exportFailed');
+  private failFlow(guard: BlockGuard, mode: CopyMode = 'export'): void {
+    const stands = !guard();
+    if (stands) this.resetExportFlowState();
+    if (stands || mode === 'copy') UserNotice.toast('exportFailed');
   }
 
   private closeTopSheet(): void {
@@ -358,7 +359,7 @@ export class AudioSureController extends Controller {
       }
     } catch (error) {
       LoggerUtils.w(`转写导出失败: ${String(error)}`);
-      this.failFlow(guard);
+      this.failFlow(guard, mode);
       return;
     }
     await this.copy(text, backAfterCopy);
@@ -412,7 +413,7 @@ export class AudioSureController extends Controller {
       }
     } catch (error) {
       LoggerUtils.e(`总结导出失败: ${String(error)}`);
-      this.failFlow(guard);
+      this.failFlow(guard, mode);
       return;
     }
     if (copyText !== undefined) await this.copy(copyText, backAfterCopy);
