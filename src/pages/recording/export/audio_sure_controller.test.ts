@@ -17,6 +17,11 @@ import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { useDetailScreen } from '../detail/voice_details.testkit';
 import { AudioSureController } from './audio_sure_controller';
+import { showMindmapViewerDialog } from './mindmap_viewer_dialog';
+import { UserNotice } from '../../../utils/user_notice';
+
+// The picture is drawn in a web view, which Node has not: the exporter answers as a failed one does.
+vi.mock('./mindmap_viewer_dialog', () => ({ showMindmapViewerDialog: vi.fn() }));
 import { ShareUtil } from '../../../service/export/share_util';
 import { transcriptPlainText, transcriptSrt } from '../../../service/export/transcript_layouts';
 
@@ -353,6 +358,19 @@ describe('the export controller', () => {
       await vi.waitFor(() => expect(shared()).toHaveLength(1));
       expect(shared()[0].title).toBe(`${lookupText('MindMapped')}_周会_会议纪要`);
       expect(await fileSystem().readText(sharedFile())).toBe('# 根\n## 枝');
+    });
+
+    it("as a JPEG that fails says so once, in the exporter's words, and ends the flow", async () => {
+      vi.mocked(showMindmapViewerDialog).mockImplementation(async () => {
+        UserNotice.toast('exportFailedDecodeError');
+        return undefined;
+      });
+      const { details, exporter } = open();
+      details.summaryList = [summary({ mindMapText: '# 根\n## 枝' })];
+      exportItem(exporter, 'ExportMindMap');
+      await vi.waitFor(() => expect(exporter.isExporting).toBe(false));
+      expect(screen.toasts).toEqual(['exportFailedDecodeError']);
+      expect(shared()).toEqual([]);
     });
 
     it('with nothing to draw says so and opens no dialog', async () => {

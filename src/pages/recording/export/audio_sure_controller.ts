@@ -469,7 +469,8 @@ export class AudioSureController extends Controller {
           await ShareUtil.shareFile(path, { fileName: name, blockGuard: guard });
         } else {
           LoggerUtils.e('脑图导出失败或取消');
-          this.failFlow(guard);
+          // The exporter has said what went wrong, or was dismissed: the flow only ends.
+          if (!guard()) this.resetExportFlowState();
         }
       } else if (format === 'markdown') {
         if (!(await ShareUtil.exportFile(guard, text, name, 'md'))) this.failFlow(guard);
