@@ -1,6 +1,7 @@
 import type { Element, Nodes } from 'hast';
 import { fromHtml } from 'hast-util-from-html';
 import mammoth from 'mammoth';
+import { parseBuffer } from 'music-metadata';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import SrtParser from 'srt-parser-2';
 import { describe, expect, it, vi } from 'vitest';
@@ -13,6 +14,7 @@ import { clockText, srtTime } from '../../../service/export/transcript_layouts';
 import { useDetailScreen } from '../detail/voice_details.testkit';
 import { AudioSureController } from './audio_sure_controller';
 import {
+  HOSTILE_MIND_MAP,
   HOSTILE_SUMMARY,
   HOSTILE_SUMMARY_PLAIN,
   HOSTILE_SUMMARY_TEXTS,
@@ -92,7 +94,7 @@ describe('exports read back by real readers', () => {
   const screen = useDetailScreen();
 
   function open() {
-    const details = screen.open(screen.recording({ id: 'r1', originalFilename: TITLE, bizDuration: 60 }));
+    const details = screen.open(screen.recording({ id: 'r1', originalFilename: TITLE, bizDuration: 4 }));
     details.setTransList(hostileSegments());
     details.summaryList = [
       new SummaryModel({
@@ -100,6 +102,7 @@ describe('exports read back by real readers', () => {
         templateName: '纪要 <t>',
         contentFormat: 'md',
         conclusionText: HOSTILE_SUMMARY,
+        mindMapText: HOSTILE_MIND_MAP,
       }),
     ];
     const exporter = container.find(AudioSureController);
@@ -143,6 +146,42 @@ describe('exports read back by real readers', () => {
       ]),
     );
   });
+
+  it('the transcript TXT holds the title, every time, speaker and segment as typed, line by line', async () => {
+    const exporter = open();
+    exporter.setTransFormat('TXT');
+    const lines = new TextDecoder().decode(await exported(exporter, 'ExportTrans')).split('\n');
+    const expected = [
+      TITLE,
+      '',
+      ...hostileSegments().flatMap((s) => [`[${clockText(s.beginTime!)}] ${s.speakerName}: `, s.text!, '']),
+    ];
+    expect(lines.slice(0, expected.length)).toEqual(expected);
+  });
+
+  it.each([
+    ['the summary', 'ExportSummary', 'summaryFormat', HOSTILE_SUMMARY],
+    ['the mind map', 'ExportMindMap', 'mindMapFormat', HOSTILE_MIND_MAP],
+  ] as const)('%s as Markdown is its text as stored', async (_, item, field, text) => {
+    const exporter = open();
+    exporter.setField(field, 'MarkDown');
+    expect(new TextDecoder().decode(await exported(exporter, item))).toBe(text);
+  });
+
+  it.each([
+    ['MP3', 1],
+    ['WAV', 2],
+  ])(
+    'the audio as %s lasts as long as the recording, in %d channels',
+    async (format, channels) => {
+      const exporter = open();
+      exporter.setField('audioFormat', format);
+      const { format: read } = await parseBuffer(await exported(exporter, 'ExportAudio'));
+      expect(read.numberOfChannels).toBe(channels);
+      expect(Math.abs(read.duration! - 4)).toBeLessThan(0.1);
+    },
+    30_000,
+  );
 
   const sentPage = () => screen.lib.standin.state.data.export.requests[0].htmlContent;
 

@@ -103,3 +103,6 @@ export const HOSTILE_SUMMARY_PLAIN = [
   '',
   'Closing <script>alert(1)</script> words.',
 ].join('\n');
+
+/** A mind map whose nodes look like markup. */
+export const HOSTILE_MIND_MAP = '# 根 <root> & x\n## <online>\n## **b** 😀\n### <!--<script>';
