@@ -80,6 +80,8 @@ export interface DetailSeedOptions {
   segments?: number;
   /** Extra fields of the long recording. */
   recording?: Partial<RecordingRecord>;
+  /** Fields every segment of the transcript takes in place of its own (a speaker's name, say). */
+  segmentFields?: Partial<TransSegmentRecord>;
 }
 
 /** The transcript: `count` segments of 4 s, three speakers in turn. */
@@ -186,7 +188,9 @@ export function detailSeedBodies(options: DetailSeedOptions = {}) {
           },
         ],
         conclusions: detailSummaries(),
-        transcripts: { [DETAIL_RECORDING_ID]: detailSegments(count) },
+        transcripts: {
+          [DETAIL_RECORDING_ID]: detailSegments(count).map((s) => ({ ...s, ...options.segmentFields })),
+        },
         outlines: { [DETAIL_RECORDING_ID]: outline },
         evaluations: [],
       },
