@@ -5,14 +5,8 @@ import parser from 'srt-parser-2';
 import { describe, expect, it } from 'vitest';
 import { userAi } from '../cloud-standin/areas/ai/data';
 import { userBoxName } from '../src/utils/local_database/box_keys';
-import { builtApp, fileBytes, settleHomeList, visibleRoute } from './app_pages';
-import {
-  DETAIL_RECORDING_NAME,
-  DETAIL_SIGNED_IN,
-  DETAIL_USER,
-  homeCard,
-  seedDetailRecording,
-} from './detail_fixture';
+import { builtApp, fileBytes } from './app_pages';
+import { DETAIL_SIGNED_IN, DETAIL_USER, openDetailPage } from './detail_fixture';
 
 /** A speaker whose name looks like markup. */
 const SPEAKER = 'A & <B>';
@@ -39,21 +33,16 @@ describe('exports of the built app say what the recording says', () => {
   const app = builtApp({ signedIn: DETAIL_SIGNED_IN });
 
   /** The recording's detail page, its speaker and its summary naming `SPEAKER`, the summary format stored as given. */
-  async function openRecording(summaryFormat: string) {
-    await seedDetailRecording(app, { segments: 6, segmentFields: { speakerName: SPEAKER } });
-    userAi(app.standin.state.data.ai, DETAIL_USER.id).conclusions[0]!.conclusionText =
-      `# Summary\n\n- ${SPEAKER} agreed the budget.\n- Hiring moves to March.`;
-    const opened = await app.openHome({
-      boxes: { [userBoxName(DETAIL_USER.id)]: { export_summary_format: summaryFormat } },
+  const openRecording = (summaryFormat: string) =>
+    openDetailPage(app, {
+      segments: 6,
+      segmentFields: { speakerName: SPEAKER },
+      afterSeeding: () => {
+        userAi(app.standin.state.data.ai, DETAIL_USER.id).conclusions[0]!.conclusionText =
+          `# Summary\n\n- ${SPEAKER} agreed the budget.\n- Hiring moves to March.`;
+      },
+      open: { boxes: { [userBoxName(DETAIL_USER.id)]: { export_summary_format: summaryFormat } } },
     });
-    await settleHomeList(app, opened);
-    const { page } = opened;
-    const card = homeCard(page, DETAIL_RECORDING_NAME);
-    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
-    await card.click();
-    await expect.poll(() => visibleRoute(page)).toBe('/voicedetails');
-    return opened;
-  }
 
   /** Exports the row from the export and share sheet after `choose`; answers the shared file's bytes. */
   async function exportRow(
