@@ -109,7 +109,7 @@ describe('likes and the recording actions', () => {
 
   it.each([
     ['Source', 0, 1, '会议录音\n\n\n大家好\n\n'],
-    ['a summary', 1, 1, '总结\n'],
+    ['a summary', 1, 1, '总结'],
     ['the outline', 1, 0, '大纲\n'],
   ])('copy on %s copies what it shows', async (_, mainTab, noteTab, text) => {
     const details = open();

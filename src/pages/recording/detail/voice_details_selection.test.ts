@@ -8,6 +8,9 @@ import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { ConcelController } from './detail_view_controllers';
 import { horizontalShiftForNoteSummaryMenu } from './note_summary_menu_geometry';
 import { SUMMARY_LIMIT } from './voice_details_summary_selection';
+import { TranscriptionConsentDialog } from '../parts/transcription_consent';
+import { NetworkService } from '../../../service/network_service';
+import { TranscriptionConsentRecord } from '../../../service/transcription_consent_record';
 import { useDetailScreen } from './voice_details.testkit';
 
 const summaries = (...ids: string[]) =>
@@ -105,6 +108,7 @@ describe('summary selection and the quick menu', () => {
   });
 
   it('adding stops at 10 summaries; regenerating one still opens the templates', async () => {
+    await TranscriptionConsentRecord.recordAgreement();
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue({ templateName: '新', templateAlias: 'n' });
     const details = openWith(...Array.from({ length: SUMMARY_LIMIT }, (_, i) => `s${i}`));
     await details.openSummaryTemplateSelector();
@@ -114,6 +118,26 @@ describe('summary selection and the quick menu', () => {
     expect(push).toHaveBeenCalledWith('/promptListPage', { isSource: 'add', summaryTaskId: 't-s1' });
     expect([details.templateName, details.templateAlias]).toEqual(['新', 'n']);
   });
+
+  it.each<[string, boolean, boolean, boolean | undefined, string[]]>([
+    ['declined', false, true, false, []],
+    ['agreed to', true, true, true, []],
+    ['not asked while offline', false, false, undefined, ['noNetworkCheckConnection']],
+  ])(
+    'with consent %s, adding and regenerating open the templates: %s',
+    async (_, opens, online, agrees, toasts) => {
+      container.put(NetworkService, { isConnected: online } as NetworkService);
+      const ask = vi.spyOn(TranscriptionConsentDialog, 'show').mockResolvedValue(agrees ?? false);
+      const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+      const details = openWith('a');
+      await details.openSummaryTemplateSelector();
+      await details.openSummaryTemplateSelector({ summaryTaskId: 't-a' });
+      expect(push).toHaveBeenCalledTimes(opens ? 2 : 0);
+      // Agreement is kept for the account: asked once at most.
+      expect(ask).toHaveBeenCalledTimes(agrees === undefined ? 0 : agrees ? 1 : 2);
+      expect(screen.toasts).toEqual([...toasts, ...toasts]);
+    },
+  );
 
   it.each([
     ['left edge of the screen', 2, 0, 10],

@@ -187,6 +187,9 @@ export abstract class VoiceDetailsSummarySelection extends VoiceDetailsSummaryCa
       UserNotice.toast('summaryLimitReached');
       return;
     }
+    // The template list starts the summary task itself: AI work, behind the same gate as the sheet.
+    const { TranscriptionConsentDialog } = await import('../parts/transcription_consent');
+    if (!(await TranscriptionConsentDialog.ensureConsentAndProceed())) return;
     try {
       this.store.showGlobalBottomNavigationBar(false);
       if (!this.owner.isRegistered(PromptListController)) {

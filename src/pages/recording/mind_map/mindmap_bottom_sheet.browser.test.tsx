@@ -162,6 +162,28 @@ describe('MindMapBottomSheet', () => {
     expect(await ask(NODES)).toBe('3');
   });
 
+  it('draws node text that looks like HTML as text: nothing in it runs, vanishes or breaks the page', async () => {
+    const { ask } = await showSheet(
+      '# Root\n## <img src=x onerror="document.body.dataset.ran=1">\n## <online> & **b**\n## <!--<script>\n## tail',
+    );
+    await expect.poll(() => ask(NODES)).toBe('5');
+    const texts = await ask(
+      `Array.from(document.querySelectorAll('svg.markmap g.markmap-node foreignObject')).map(function (n) { return n.textContent; }).join('|')`,
+    );
+    expect(texts.split('|').sort()).toEqual(
+      [
+        'Root',
+        '<img src=x onerror="document.body.dataset.ran=1">',
+        '<online> & b',
+        '<!--<script>',
+        'tail',
+      ].sort(),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await ask(`String(document.body.dataset.ran)`)).toBe('undefined');
+    expect(await ask(INDICATOR)).toBe(await ask(`Math.round(d3.zoomTransform(svgNode).k * 100) + '%'`));
+  });
+
   it('with an empty asset shows only its zoom bar', async () => {
     setMindMapAssetLoader(async (library) => (library === 'markmap-view' ? '' : readMindMapAsset(library)));
     const { ask } = await showSheet(TREE);

@@ -446,7 +446,7 @@ describe('the template list controller', () => {
     expect(templateTags(value)).toEqual(tags);
   });
 
-  it('the note-language sheet opens on the shown name; its answer reaches the draft; an empty list is refused', async () => {
+  it('the note-language sheet opens on the chosen code; its answer reaches the draft; an empty list is refused', async () => {
     api.standin.state.data.library.common.outputLanguages = [
       { languageCode: 'zh', languageName: '中文' },
       { languageCode: 'en', languageName: 'English' },
@@ -459,7 +459,7 @@ describe('the template list controller', () => {
     const controller = await opened({ isSource: 'prompt' }, { findDraft: () => draft, chooseLanguage });
     await vi.waitFor(() => expect(controller.languageCode).toBe('zh'));
     await controller.openLanguageSelector();
-    expect(chooseLanguage.mock.calls[0]![1]).toBe('中文');
+    expect(chooseLanguage.mock.calls[0]![1]).toBe('zh');
     expect([controller.languageCode, controller.languageName]).toEqual(['en', 'English']);
     expect(draft.updatePromptLanguage).toHaveBeenCalledWith('en', 'English');
 

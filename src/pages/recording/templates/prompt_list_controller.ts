@@ -503,8 +503,8 @@ export class PromptListController extends Controller {
   async openLanguageSelector(): Promise<void> {
     if (!this.noteLanguages.length) await this.loadNoteLanguageList();
     if (!this.noteLanguages.length) return UserNotice.toast('loadLanguageListFail');
-    // The list marks the entry whose shown name is the chosen one.
-    const chosen = await this.links.chooseLanguage?.(this.noteLanguages, this.languageName);
+    // The list marks the chosen entry by its code: two languages may show one name.
+    const chosen = await this.links.chooseLanguage?.(this.noteLanguages, this.languageCode);
     if (!chosen || this.isClosed) return;
     this.chooseLanguage(chosen);
     this._syncPromptLanguageToDraftIfNeeded();
