@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../../kit/container';
+import { NorvoStore } from '../../../store/norvo_store';
 import { ScrollHandle } from '../../../kit/scroll_handle';
 import { TransModel } from '../../../model/file_model/trans_model';
 import { mount, nextFrame } from '../../../widgets/widget_test_helpers';
@@ -74,6 +75,9 @@ describe('the transcript window on a page in Chromium', () => {
 
   function pageWith(count: number) {
     const owner = new Container();
+    const store = new NorvoStore(owner);
+    vi.spyOn(store, 'onInit').mockImplementation(() => undefined);
+    owner.put(NorvoStore, store);
     owner.put(TransController, new TransController());
     const details = new VoiceDetailsController({}, owner);
     details.mainScrollController = new ScrollHandle();

@@ -8,6 +8,8 @@ import { appDirectories } from '../../../platform/file_system';
 import { USER, useLibrary } from '../../../service/library.testkit';
 import { NorvoStore } from '../../../store/norvo_store';
 import { Library } from '../../../library/library';
+import { RecordingAudio } from '../../../library/recording_audio';
+import { RecordingResults, type ResultsOwner } from '../../../library/recording_results';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { UserNotice } from '../../../utils/user_notice';
 import { VoiceDetailsBinding } from './voice_details_binding';
@@ -22,11 +24,20 @@ export class FakeLibrary implements Pick<
   | 'reNameForVoice'
   | 'initVoiceList'
   | 'getFullFilePath'
+  | 'resultsOf'
+  | 'audio'
 > {
   voiceList: FileInfoModel[] = [];
   readonly calls: string[] = [];
+  readonly audio = new RecordingAudio(
+    () => container.find(NorvoStore).userInfo.id,
+    (path) => this.getFullFilePath(path),
+  );
   async getFullFilePath(path: string) {
     return `${appDirectories().applicationSupport}/${path}`;
+  }
+  resultsOf(owner: ResultsOwner) {
+    return new RecordingResults(owner);
   }
   updateVoiceInList(id: string, changes: Partial<FileInfoModel>) {
     this.calls.push(`update ${id} ${Object.keys(changes).join(',')}`);

@@ -7,7 +7,6 @@ import { AiGenerationService } from '../../../service/ai_generation_service';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { ChargingPackDialogKey } from '../../../store/ports';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
@@ -124,9 +123,7 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
       return;
     }
     try {
-      const trans = await SqlDBHelper.deleteAllTransForFile(createBy, fileId);
-      const outlines = await SqlDBHelper.deleteAllOutlinesForFile(createBy, fileId);
-      const summaries = await SqlDBHelper.deleteAllSummariesForFile(createBy, fileId);
+      const { trans, outlines, summaries } = await this.library.resultsOf({ fileId, createBy }).clear();
       LoggerUtils.d(`${TAG} 清除缓存 trans=${trans} outline=${outlines} summary=${summaries}`);
     } catch (error) {
       LoggerUtils.e(`${TAG} 清除缓存失败`, error);
@@ -272,7 +269,7 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
       this.currentSummary = copy;
     });
     if (copy.id) {
-      await SqlDBHelper.updateSummary(copy.id, {
+      await this.library.resultsOf(this.summaryOwner()).updateSummary(copy.id, {
         templateName: name,
         templateAlias: alias,
         conclusionText: '',

@@ -3,8 +3,6 @@ import { isJsonMap } from '../../../model/file_model/json_fields';
 import { OutLineModel } from '../../../model/file_model/outline_model';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { AiTaskStatus, FileService } from '../../../service/file_service';
-import type { OutlineFields } from '../../../utils/local_sqldb/ai_cache_tables';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { VoiceDetailsRenamesMixin } from './voice_details_renames';
@@ -75,9 +73,8 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
       const fileId = this.store.currentVoice.id ?? '';
       const createBy = this.cacheOwner;
       if (!fileId || !createBy) return false;
-      const rows = await SqlDBHelper.queryOutline({ fileId, localState: 0, createBy });
-      if (rows.length === 0) return false;
-      const record = OutLineModel.fromJson(rows[0]!);
+      const record = await this.library.resultsOf({ fileId, createBy }).readOutline();
+      if (!record) return false;
       runInAction(() => {
         this.outlineModel = record;
         this.outlineText = (record.outlineText ?? '').trim();
@@ -102,19 +99,8 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
   /** Writes the outline into the cache, filling its recording, owner and id (the file id) into the record. */
   async saveOutlineToLocal(record: OutLineModel): Promise<void> {
     try {
-      record.fileId ||= this.store.currentVoice.id ?? '';
-      record.createBy ||= this.cacheOwner;
-      if (!record.fileId) return LoggerUtils.w('outline 保存概要数据到本地失败: fileId 为空');
-      if (!record.createBy) return LoggerUtils.w('outline 保存概要数据到本地失败: createBy 为空');
-      record.id ||= record.fileId;
-      if ((await SqlDBHelper.queryOutline({ id: record.id })).length > 0) {
-        const { id, localState: _state, ...values } = record as OutlineFields;
-        await SqlDBHelper.updateOutline(id!, values);
-      } else {
-        record.localState = 0;
-        record.localVersion ??= 1;
-        await SqlDBHelper.addOutlineEx(record as OutlineFields);
-      }
+      const fileId = this.store.currentVoice.id ?? '';
+      await this.library.resultsOf({ fileId, createBy: this.cacheOwner }).writeOutline(record);
     } catch (error) {
       LoggerUtils.e('outline 保存概要数据到本地失败', error);
     }

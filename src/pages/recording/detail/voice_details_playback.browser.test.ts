@@ -7,6 +7,7 @@ import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { UserInfoModel } from '../../../model/personal_model';
 import { appDirectories, fileSystem } from '../../../platform/file_system';
 import { Library } from '../../../library/library';
+import { NorvoStore } from '../../../store/norvo_store';
 import { UserNotice } from '../../../utils/user_notice';
 import { VoiceDetailsController } from './voice_details_controller';
 
@@ -25,16 +26,18 @@ describe('playing a recording on the phone with the audio element', () => {
     await fileSystem().mkdir(`${root}/u/download`);
     await fileSystem().writeFile(`${root}/u/download/r1.mp3`, bytes);
     const owner = new Container();
-    const library: Pick<Library, 'getFullFilePath'> = { getFullFilePath: async (path) => `${root}/${path}` };
-    owner.put(Library, library as Library);
+    const store = new NorvoStore(owner);
+    vi.spyOn(store, 'onInit').mockImplementation(() => undefined);
+    owner.put(NorvoStore, store);
+    // The local row, as the library keeps it.
+    const audio: Pick<Library['audio'], 'localPath'> = { localPath: async () => `${root}/u/download/r1.mp3` };
+    owner.put(Library, { audio } as Library);
     const controller = new VoiceDetailsController({}, owner);
     runInAction(() => {
       controller.store.userInfo = new UserInfoModel('u');
       controller.store.currentVoice = new FileInfoModel({ id: 'r1', filename: 'r1.mp3', bizDuration: 5 });
     });
     controller.currentFileId = 'r1';
-    // The local row, as the library keeps it.
-    vi.spyOn(controller, '_getLocalVoiceUrl').mockResolvedValue('u/download/r1.mp3');
     UserNotice.install((key) => toasts.push(key));
     return (details = controller);
   }

@@ -1,7 +1,5 @@
 import { runInAction } from 'mobx';
 import { Frames } from '../../../kit/frames';
-import { downloadFile } from '../../../http/file_download';
-import { fileSystem } from '../../../platform/file_system';
 import {
   AudioPlayer,
   type AudioPlayerListenerHandle,
@@ -12,8 +10,6 @@ import {
   PlaybackLiveActivityService,
   PlaybackNowPlayingService,
 } from '../../../service/playback_now_playing_service';
-import { safePickedName } from '../../../utils/file_name';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { clamp } from '../../../utils/clamp';
@@ -102,59 +98,30 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
   override async _checkLocalFileExists(): Promise<void> {
     let exists = false;
     try {
-      const path = await this.localAudioPath();
-      exists = path !== undefined && (await fileSystem().exists(path));
+      exists = (await this.localAudioPath()) !== undefined;
     } catch (error) {
       LoggerUtils.w(`${TAG} 本地文件检查失败`, error);
     }
     runInAction(() => (this.hasLocalFile = exists));
   }
 
-  async _getLocalVoiceUrl(userId: string, fileId: string): Promise<string | undefined> {
-    const rows = await SqlDBHelper.queryVoice(fileId, userId);
-    if (rows.length === 0) return undefined;
-    const url = rows[0]?.localVoiceUrl;
-    return typeof url === 'string' ? url : undefined;
+  /** The recording's audio file while it is on the phone. */
+  private localAudioPath(): Promise<string | undefined> {
+    return this.library.audio.localPath(this.store.currentVoice.id ?? '');
   }
 
-  /** The full path the local row names; none without a user, a recording or a path. */
-  private async localAudioPath(): Promise<string | undefined> {
-    const userId = this.store.userInfo.id;
-    const fileId = this.store.currentVoice.id ?? '';
-    if (!userId || !fileId) return undefined;
-    const relative = await this._getLocalVoiceUrl(userId, fileId);
-    if (!relative) return undefined;
-    return this.fullPathOf(relative);
-  }
-
-  private async fullPathOf(relative: string): Promise<string> {
-    return this.library.getFullFilePath(relative);
-  }
-
-  /**
-   * Downloads into the user's download folder, under the recording's name made one path part; a file already
-   * there (another row may point at it) is kept, and this one takes the recording id before its name.
-   */
+  /** Downloads the audio to the phone, its progress in the store's download entry; answers its full path. */
   async downloadFileToLocal(fileId: string, fileName: string, url: string): Promise<string> {
-    const userId = this.store.userInfo.id;
-    const name = safePickedName(fileName);
-    if (!userId || !name) throw new Error('no user or no usable file name');
-    let relative = `${userId}/download/${name}`;
-    let full = await this.fullPathOf(relative);
-    if (await fileSystem().exists(full)) {
-      relative = `${userId}/download/${fileId}_${name}`;
-      full = await this.fullPathOf(relative);
-    }
     this.store.setDownloadStatus(fileId, true, 0, 0);
+    let full: string;
     try {
-      await downloadFile(url, full, (received, declared) => {
+      full = await this.library.audio.download(fileId, fileName, url, (received, declared) => {
         if (declared)
           this.store.setDownloadStatus(fileId, true, clamp((received / declared) * 100, 0, 100), 0);
       });
     } finally {
       this.store.clearDownloadStatus(fileId);
     }
-    await SqlDBHelper.updateVoice(fileId, userId, { localVoiceUrl: relative });
     if (!this._isStaleRequest(fileId)) runInAction(() => (this.hasLocalFile = true));
     return full;
   }
@@ -240,8 +207,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     const fileId = this.store.currentVoice.id ?? '';
     this.isPreparingPlayback = true;
     try {
-      const local = await this.localAudioPath();
-      let path = local !== undefined && (await fileSystem().exists(local)) ? local : undefined;
+      let path = await this.localAudioPath();
       const filename = this.store.currentVoice.filename;
       if (!filename) throw new Error('the recording has no file name');
       if (path === undefined) {

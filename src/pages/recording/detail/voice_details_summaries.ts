@@ -10,7 +10,6 @@ import {
   type DeleteOutcome,
   type SummaryOwner,
 } from '../../../service/summary_sync_service';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { mergeWithPlaceholders, newPlaceholder, sortByCreateTime } from './summary_list_merge';
@@ -153,11 +152,9 @@ export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineC
         LoggerUtils.w('summary 从本地加载失败: fileId 或 createBy 为空');
         return false;
       }
-      const rows = await SqlDBHelper.querySummary(createBy, fileId);
+      const rows = await this.library.resultsOf({ fileId, createBy }).readSummaries();
       if (rows.length === 0) return false;
-      const list = rows
-        .map((row) => SummaryModel.fromJson(row))
-        .filter((s) => s.id && !s.isPlaceholder && s.localState !== SummaryState.deleted);
+      const list = rows.filter((s) => s.id && !s.isPlaceholder && s.localState !== SummaryState.deleted);
       if (list.length === 0) {
         LoggerUtils.d('summary 本地只有占位总结');
         return false;

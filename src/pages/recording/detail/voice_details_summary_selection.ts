@@ -1,7 +1,5 @@
 import { runInAction } from 'mobx';
-import { createElement } from 'react';
 import { SummaryModel } from '../../../model/file_model/summary_model';
-import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import { Frames } from '../../../kit/frames';
@@ -211,10 +209,7 @@ export abstract class VoiceDetailsSummarySelection extends VoiceDetailsSummaryCa
   }
 
   async showMindMapBottomSheet(markdown: string): Promise<void> {
-    const { MindMapBottomSheet } = await import('../mind_map/mindmap_bottom_sheet');
-    await BottomSheetHelper.showBottomSheet(createElement(MindMapBottomSheet, { markdown }), {
-      isScrollControlled: true,
-      enableDrag: false,
-    });
+    const sheet = await import('../mind_map/mindmap_bottom_sheet');
+    await sheet.showMindMapBottomSheet(markdown);
   }
 }

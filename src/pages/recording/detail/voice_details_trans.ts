@@ -4,8 +4,6 @@ import { TransModel } from '../../../model/file_model/trans_model';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { FileService } from '../../../service/file_service';
 import { PersonalService } from '../../../service/personal_service';
-import { DateTimeHelper } from '../../../utils/date_time_helper';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { VoiceDetailsFindReplaceMixin } from './voice_details_find_replace_mixin';
@@ -84,15 +82,8 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
         LoggerUtils.w(`trans 从本地加载转写数据失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
         return false;
       }
-      const rows = await SqlDBHelper.queryTrans(createBy, fileId);
-      const content = rows[0]?.content;
-      if (typeof content !== 'string' || content.trim() === '') return false;
-      const decoded: unknown = JSON.parse(content);
-      if (!Array.isArray(decoded)) return false;
-      const list = decoded.map((item: unknown) => {
-        if (!isJsonMap(item)) throw new TypeError('cached segment is not an object');
-        return TransModel.fromJson(item);
-      });
+      const list = await this.library.resultsOf({ fileId, createBy }).readTranscript();
+      if (!list) return false;
       this.setTransList(list);
       runInAction(() => {
         this.isTransLoading = false;
@@ -113,21 +104,7 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
         LoggerUtils.w(`trans 保存转写数据到本地失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
         return;
       }
-      const content = JSON.stringify(list.map((segment) => segment.toJson()));
-      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-      const existing = await SqlDBHelper.queryTrans(createBy, fileId);
-      if (existing.length > 0) {
-        await SqlDBHelper.updateTrans({ fileId, createBy, updateBy: createBy, updateTime: now, content });
-      } else {
-        await SqlDBHelper.addTrans({
-          fileId,
-          createBy,
-          createTime: now,
-          updateBy: createBy,
-          updateTime: now,
-          content,
-        });
-      }
+      await this.library.resultsOf({ fileId, createBy }).writeTranscript(list);
     } catch (error) {
       LoggerUtils.e('trans 保存转写数据到本地失败', error);
     }

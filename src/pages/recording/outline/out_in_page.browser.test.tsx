@@ -72,7 +72,7 @@ describe('OutInPage at 390 x 844', () => {
     const detail = show('task-1');
     runInAction(() => (detail.outlineText = OUTLINE));
     await expect.poll(() => byTestId('webview-helper')?.offsetHeight ?? 0).toBeGreaterThan(200);
-    await page.screenshot({ path: '../../../../../e2e/screenshots/outline_view.png' });
+    await page.screenshot({ path: '../../../../e2e/screenshots/outline_view.png' });
   });
 
   it('without a task offers the generation, even with an old outline', async () => {
@@ -80,6 +80,6 @@ describe('OutInPage at 390 x 844', () => {
     runInAction(() => (detail.outlineText = OUTLINE));
     await expect.poll(() => byTestId('not-find-data')?.textContent).toContain(lookupText('outlineAnalysis'));
     expect(byTestId('webview-helper')).toBeNull();
-    await page.screenshot({ path: '../../../../../e2e/screenshots/outline_generate.png' });
+    await page.screenshot({ path: '../../../../e2e/screenshots/outline_generate.png' });
   });
 });

@@ -20,7 +20,7 @@ import { PhotoPicker } from '../../../platform/photo_picker';
 import { PermissionService } from '../../../service/permission_service';
 import { AiGenerationBottomSheet, type GenerationChoicesMap } from '../parts/ai_generation_bottom_sheet';
 import { ConcelHostKey, type ConcelHost } from './concel_host';
-import { isPicturePath, readPictureFile } from './picture_files';
+import { isPicturePath, readPictureFile } from '../../../service/picture_files';
 import { MIND_MAP_DOWN_EVENT, MIND_MAP_TAP_EVENT } from './editor_embeds';
 import {
   deltaToJson as opsToJson,

@@ -1,6 +1,6 @@
-import { fileSystem } from '../../../platform/file_system';
-import { bytesToBase64 } from '../../../utils/base64_utils';
-import { LoggerUtils } from '../../../utils/logger_utils';
+import { fileSystem } from '../platform/file_system';
+import { bytesToBase64 } from '../utils/base64_utils';
+import { LoggerUtils } from '../utils/logger_utils';
 
 /** The picture files the gallery may give that the editor embeds, by how their name ends. */
 const PICTURE_ENDINGS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp'];
