@@ -59,9 +59,9 @@ async function run(count: number) {
   const store = new NorvoStore(owner);
   // The recorder store's own start (scans, device lists) is not what is measured.
   store.onInit = () => undefined;
-  runInAction(() => (store.currentVoice = new FileInfoModel({ id: 'r1', transcribeTaskId: 'task-1' })));
   owner.put(NorvoStore, store);
   const details = new VoiceDetailsController({}, owner);
+  details.session.replaceRecording(new FileInfoModel({ id: 'r1', transcribeTaskId: 'task-1' }));
   details.onInit = () => undefined;
   owner.put(VoiceDetailsController, details);
   owner.put(TransController, new TransController(() => details));

@@ -28,11 +28,11 @@ function pageBed(voice: Partial<FileInfoModel>, segments = 0) {
   const store = new NorvoStore(owner);
   vi.spyOn(store, 'onInit').mockImplementation(() => undefined);
   owner.put(NorvoStore, store);
-  runInAction(() => (store.currentVoice = new FileInfoModel({ id: 'r1', bizDuration: 600, ...voice })));
   vi.spyOn(VoiceDetailsController.prototype, 'onInit').mockImplementation(() => undefined);
-  new VoiceDetailsBinding().dependencies(owner, {});
+  new VoiceDetailsBinding().dependencies(owner, { fileId: 'r1' });
   const details = owner.find(VoiceDetailsController);
-  details.currentFileId = 'r1';
+  details.session.replaceRecording(new FileInfoModel({ id: 'r1', bizDuration: 600, ...voice }));
+  details.session.currentFileId = 'r1';
   details.mainScrollController = new ScrollHandle();
   details.notesScrollController = new ScrollHandle();
   details.noteTagScrollController = new ScrollHandle();

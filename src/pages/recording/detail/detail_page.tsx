@@ -13,7 +13,6 @@ import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { appNavigator, type RoutePageProps } from '../../../navigation/route_stack';
 import { useKeyboardInset } from '../../../navigation/use_keyboard_inset';
 import { useSystemBack } from '../../../navigation/use_system_back';
-import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -64,8 +63,7 @@ const Spacer = ({ units }: { units: number }) => (
 /** The Source page: the player, then the record marks or the transcript with its action bar. */
 const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (page: 0 | 1) => void }) {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
-  const voice = store.currentVoice;
+  const voice = detail.recording;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useAttachScroll(detail.mainScrollController, element);
   const lastTop = useRef(0);
@@ -132,7 +130,7 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
 
 /** The Notes page's title line: name, start date and time, duration. */
 const AudioFileInfoContent = observer(function AudioFileInfoContent() {
-  const voice = useFind(NorvoStore).currentVoice;
+  const voice = useFind(VoiceDetailsController).recording;
   return (
     <div className="voice-details-page__info" data-testid="notes-title-line">
       <div
@@ -174,7 +172,7 @@ const NotesPage = observer(function NotesPage({
   onScrolled: (page: 0 | 1) => void;
 }) {
   const detail = useFind(VoiceDetailsController);
-  const voice = useFind(NorvoStore).currentVoice;
+  const voice = detail.recording;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useAttachScroll(detail.notesScrollController, element);
   const full = isNotesBuiltInFull(detail.mainTabIndex, visualOffset);

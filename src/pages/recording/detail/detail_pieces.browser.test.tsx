@@ -59,15 +59,15 @@ describe('the detail page pieces at 390 x 844', () => {
     // Only the values and the operations the pieces call are used: nothing is loaded.
     vi.spyOn(VoiceDetailsController.prototype, 'onInit').mockImplementation(() => undefined);
     detail = container.put(VoiceDetailsController, new VoiceDetailsController({}, container));
-    runInAction(() => {
-      store.currentVoice = new FileInfoModel({
+    detail.session.replaceRecording(
+      new FileInfoModel({
         id: 'r1',
         originalFilename: '周会',
         transcribeTaskId: 't1',
         recordMarks: MARKS,
         recordMarkResults: RESULTS,
-      });
-    });
+      }),
+    );
     appNavigator.install([{ name: '/voicedetails', page: () => null }]);
     appNavigator.start('/voicedetails');
   });
@@ -96,8 +96,7 @@ describe('the detail page pieces at 390 x 844', () => {
     );
   }
 
-  const voice = (changes: Partial<FileInfoModel>) =>
-    runInAction(() => (store.currentVoice = Object.assign(store.currentVoice.copy(), changes)));
+  const voice = (changes: Partial<FileInfoModel>) => detail.session.updateRecording(changes);
 
   describe('the record marks', () => {
     const list = () => (

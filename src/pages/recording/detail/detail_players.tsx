@@ -30,7 +30,7 @@ const ICONS = { play: playIconImage, stop: pauseIcon, download: downloadIcon } a
 function usePlayer(): { detail: VoiceDetailsController; derived: PlayerDerived; bannerText?: string } {
   const detail = useFind(VoiceDetailsController);
   const store = useFind(NorvoStore);
-  const voice = store.currentVoice;
+  const voice = detail.recording;
   const entry = voice.id ? store.downloadStatusByFileId.get(voice.id) : undefined;
   const derived = derivePlayer({
     fileId: voice.id,
@@ -251,7 +251,6 @@ function CollapsibleBox({ collapse }: { collapse: number }) {
  */
 export const FloatingMiniPlayer = observer(function FloatingMiniPlayer() {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
   const opacity = Math.min(Math.max(detail.miniPlayerProgress, 0), 1);
   return (
     <div
@@ -263,7 +262,7 @@ export const FloatingMiniPlayer = observer(function FloatingMiniPlayer() {
       <div className="detail-players__mini-card">
         <div className="detail-players__mini-row">
           <span className={`detail-players__mini-title ${AppTextClass.textSmallMediumPrimary}`}>
-            {store.currentVoice.originalFilename ?? ''}
+            {detail.recording.originalFilename ?? ''}
           </span>
           <Times />
         </div>

@@ -17,8 +17,10 @@ export interface SegmentRowContext {
 /** What the transcript view's controller works on: the detail controller's transcript and its renames. */
 export interface TransDetails {
   readonly transList: readonly TransModel[];
-  readonly isOnline: boolean;
-  readonly store: { readonly currentVoice: { readonly transcribeTaskId?: string | null } };
+  readonly session: {
+    readonly isOnline: boolean;
+    readonly recording: { readonly transcribeTaskId?: string | null };
+  };
   readonly playState: string;
   voicePlay(options: { seekTime?: number; autoPlay?: boolean }): Promise<void>;
   renameSpeaker(segment: TransModel, newName: string, applyToAll: boolean): Promise<void>;
@@ -39,7 +41,7 @@ export class TransController extends Controller {
   /** A transcription task and at least one segment. */
   get isNotEmpty(): boolean {
     const details = this.details();
-    return Boolean(details?.store.currentVoice.transcribeTaskId) && (details?.transList.length ?? 0) > 0;
+    return Boolean(details?.session.recording.transcribeTaskId) && (details?.transList.length ?? 0) > 0;
   }
 
   /**
@@ -54,7 +56,7 @@ export class TransController extends Controller {
   ): Promise<void> {
     const details = this.details();
     if (!details) return;
-    if (details.isOnline && !details.store.currentVoice.transcribeTaskId) {
+    if (details.session.isOnline && !details.session.recording.transcribeTaskId) {
       UserNotice.toast('taskIdEmpty');
       return;
     }

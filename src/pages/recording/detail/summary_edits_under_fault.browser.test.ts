@@ -33,12 +33,12 @@ async function detailScreen() {
   const store = new NorvoStore(owner);
   vi.spyOn(store, 'onInit').mockImplementation(() => undefined);
   owner.put(NorvoStore, store);
-  runInAction(() => (store.currentVoice = new FileInfoModel({ id: 'rec-1', transcribeTaskId: 'task-1' })));
   vi.spyOn(VoiceDetailsController.prototype, 'onInit').mockImplementation(() => undefined);
   const listening = stateListeners();
   new VoiceDetailsBinding().dependencies(owner, {});
   const details = owner.find(VoiceDetailsController);
-  details.currentFileId = 'rec-1';
+  details.session.replaceRecording(new FileInfoModel({ id: 'rec-1', transcribeTaskId: 'task-1' }));
+  details.session.currentFileId = 'rec-1';
   const summaries = [
     buildConclusion({ id: 'sum-a', taskId: 'task-a', conclusionText: SUMMARY_A }),
     buildConclusion({ id: 'sum-b', taskId: 'task-b', conclusionText: SUMMARY_B }),

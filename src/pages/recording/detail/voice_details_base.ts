@@ -8,11 +8,11 @@ import { SummaryModel } from '../../../model/file_model/summary_model';
 import type { TransModel } from '../../../model/file_model/trans_model';
 import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { AiDataPoller, type ProcessType } from '../../../service/ai_data_poller';
-import { isNetworkOnline } from '../../../service/network_service';
 import type { NorvoStore } from '../../../store/norvo_store';
 import { Library } from '../../../library/library';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { storeFor } from '../../../store/store_for';
+import { DetailSession } from './detail_session';
 import { ConcelController } from './detail_view_controllers';
 
 export type PlayState = 'stopped' | 'playing' | 'paused' | 'completed';
@@ -24,7 +24,7 @@ export type PlayState = 'stopped' | 'playing' | 'paused' | 'completed';
  */
 export abstract class VoiceDetailsBase extends Controller {
   readonly store: NorvoStore;
-  currentFileId = '';
+  readonly session: DetailSession;
   isPersonalFile = true;
 
   // Tabs and the note-tag row.
@@ -103,6 +103,10 @@ export abstract class VoiceDetailsBase extends Controller {
   ) {
     super();
     this.store = storeFor(owner);
+    this.session = new DetailSession(this.store, {
+      isShowing: () => this.isRegisteredController,
+      isClosed: () => this.isClosed,
+    });
     makeObservable<VoiceDetailsBase>(this, {
       isPersonalFile: observable,
       mainTabIndex: observable,
@@ -161,13 +165,14 @@ export abstract class VoiceDetailsBase extends Controller {
     return this.owner.find(Library);
   }
 
-  /**
-   * The open recording as the library holds it, by the route's key; the summary editor and the export sheet
-   * read it here. Opened without a key, or once the library no longer lists it: the current one.
-   */
+  /** The open recording's server id; empty before it opens and once the screen has closed. */
+  get currentFileId(): string {
+    return this.session.currentFileId;
+  }
+
+  /** The open recording's record; the summary editor and the export sheet read it here. */
   get recording(): FileInfoModel {
-    const { fileId, md5 } = this.args;
-    return ((fileId || md5) && this.library.recordingFor({ fileId, md5 })) || this.store.currentVoice;
+    return this.session.recording;
   }
 
   /** The poll while it runs. */
@@ -177,19 +182,6 @@ export abstract class VoiceDetailsBase extends Controller {
 
   /** Still the registered detail controller (a later opening replaces it). */
   abstract get isRegisteredController(): boolean;
-
-  get isOnline(): boolean {
-    return isNetworkOnline();
-  }
-
-  /** The owner of the open recording's cached rows: its creator, else the signed-in user. */
-  get cacheOwner(): string {
-    return this.store.currentVoice.createBy || this.store.userInfo.id || '';
-  }
-
-  _isStaleRequest(fileId: string): boolean {
-    return !fileId || fileId !== this.currentFileId;
-  }
 
   /** Leaves the summary editor's edit mode so that its edit is saved before its view goes. */
   async leaveSummaryEditMode(): Promise<void> {

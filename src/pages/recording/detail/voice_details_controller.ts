@@ -52,10 +52,6 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     if (this.registeredStarted) return;
     this.registeredStarted = true;
     const { fileId, md5 } = this.args;
-    if (!fileId && !md5) {
-      this.openRecording(this.store.currentVoice);
-      return;
-    }
     const listed = this.library.recordingFor({ fileId, md5 });
     if (listed) {
       this.openRecording(listed);
@@ -69,7 +65,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
         this.openRecording(voice);
         return;
       }
-      // Deleted since its opener listed it: nothing to show.
+      // Not in the library (deleted since its opener listed it, or no key given): nothing to show.
       UserNotice.toast('Recording file does not exist');
       NavigationUtils.back();
     });
@@ -77,11 +73,12 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
 
   private openRecording(voice: FileInfoModel): void {
     runInAction(() => {
+      // Another recording than the store's current one: its playback mark is not this one's.
       if (this.store.currentVoice.id !== voice.id) this.store.voicePlaybackActive = false;
-      this.store.currentVoice = voice;
+      this.session.replaceRecording(voice);
       this.isPersonalFile = this.args.isPersonalFile ?? true;
       this.store.eqota = false;
-      this.currentFileId = voice.id ?? '';
+      this.session.currentFileId = voice.id ?? '';
       this.sourceSubTabIndex = 0;
     });
     void LocalDataBase.instance.globalBox?.put(GlobalBoxKeys.voiceDetailFile, JSON.stringify(voice.toJson()));
@@ -113,7 +110,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   }
 
   override onClose(): void {
-    this.currentFileId = '';
+    this.session.currentFileId = '';
     this.sourceSubTabIndex = 0;
     void LocalDataBase.instance.globalBox?.put(GlobalBoxKeys.voiceDetailFile, '');
     runInAction(() => {
@@ -213,8 +210,8 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       LoggerUtils.e(`${TAG} initFileInfo 失败`, error);
       return;
     }
-    if (!record || this._isStaleRequest(id)) return;
-    runInAction(() => (this.store.currentVoice = record));
+    if (!record || this.session.isStale(id)) return;
+    this.session.replaceRecording(record);
     // An open summary quick menu stays: the record does not change what it offers, and the tab row under
     // which it hangs sits in the fixed header.
     this.refreshTransSegmentMarkCounts();
@@ -234,7 +231,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     } catch (error) {
       LoggerUtils.e('初始化前同步说话人命名命令失败', error);
     }
-    const task = this.store.currentVoice.transcribeTaskId;
+    const task = this.recording.transcribeTaskId;
     if (task !== undefined && task !== null) await this.initAI();
   }
 
@@ -271,7 +268,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
         this.miniPlayerProgress = 0;
       }
       this.aiMenu = index === 1 ? 2 : 1;
-      const voice = this.store.currentVoice;
+      const voice = this.recording;
       if (index === 0 && (!voice.transcribeTaskId || this.transList.length === 0))
         this.isPlayerExpanded = true;
     });
@@ -296,7 +293,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   }
 
   switchAIResponse(): void {
-    const task = this.store.currentVoice.transcribeTaskId;
+    const task = this.recording.transcribeTaskId;
     if (task === undefined || task === null) return;
     if (this.aiMenu === 1) void this.getTransData();
     else if (this.aiMenu === 0) void this.getOutlnData({ showMessage: true });
@@ -320,7 +317,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   // Playback status values
 
   get _playbackLiveActivityTitle(): string {
-    const name = (this.store.currentVoice.filename ?? '').trim();
+    const name = (this.recording.filename ?? '').trim();
     return name || '录音播放';
   }
 
@@ -328,7 +325,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     if (this.totalSeconds > 0) return this.totalSeconds;
     const known = this.knownPlayerDurationSeconds();
     if (known > 0) return known;
-    return this.store.currentVoice.bizDuration ?? 0;
+    return this.recording.bizDuration ?? 0;
   }
 
   // The detail page's layout values

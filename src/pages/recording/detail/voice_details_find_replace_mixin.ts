@@ -195,7 +195,7 @@ export abstract class VoiceDetailsFindReplaceMixin extends VoiceDetailsPlaybackM
       .filter((segment) => segment.id)
       .map(toEdit);
     if (edits.length === 0) return true;
-    if (!this.isOnline) {
+    if (!this.session.isOnline) {
       await TransEditQueue.add(fileId, edits);
       return true;
     }
@@ -231,7 +231,7 @@ export abstract class VoiceDetailsFindReplaceMixin extends VoiceDetailsPlaybackM
 
   /** Sends the edits an earlier opening could not; the transcript load after it has them. */
   async syncTransEditsIfNeeded(): Promise<void> {
-    if (!this.isOnline) return;
+    if (!this.session.isOnline) return;
     await TransEditQueue.replay(this.currentFileId);
   }
 }

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { OutLineModel } from '../../../model/file_model/outline_model';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { ProcessType } from '../../../service/ai_data_poller';
@@ -54,7 +53,7 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
     LoggerUtils.d(`${TAG} getTransResponse ${JSON.stringify(choices)}`);
     this.setAiLoading(true);
     try {
-      const fileId = this.store.currentVoice.id ?? '';
+      const fileId = this.recording.id ?? '';
       const outcome = await AiGenerationService.startTranscription({ fileId, ...choices });
       switch (outcome.kind) {
         case 'accepted':
@@ -89,15 +88,12 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
   async acceptGeneration(fileId: string, taskId: string | null, requiredPoints: number): Promise<void> {
     this.library.trackAiGeneratingFile(fileId, taskId, 'FromVoiceDetail');
     const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-    runInAction(() => {
-      const updated = Object.assign(this.store.currentVoice.copy(), {
-        transcribeTaskId: taskId ?? undefined,
-        requiredPoints,
-        isAiGenerating: 1,
-        recordMarkResults: undefined,
-        updateTime: now,
-      } satisfies Partial<FileInfoModel>);
-      this.store.currentVoice = updated;
+    this.session.updateRecording({
+      transcribeTaskId: taskId ?? undefined,
+      requiredPoints,
+      isAiGenerating: 1,
+      recordMarkResults: undefined,
+      updateTime: now,
     });
     this.library.updateVoiceInList(fileId, {
       transcribeTaskId: taskId ?? undefined,
@@ -117,7 +113,7 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
   }
 
   async clearAllLocalNoteCachesForRegenerate(fileId: string): Promise<void> {
-    const createBy = this.cacheOwner;
+    const createBy = this.session.cacheOwner;
     if (!fileId || !createBy) {
       LoggerUtils.w('clearAllLocalNoteCachesForRegenerate 跳过: fileId 或 createBy 为空');
       return;
@@ -150,7 +146,7 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
     const id = this.currentFileId;
     if (type === ProcessType.CONCLUSION) {
       await this.getConcelData();
-      if (this._isStaleRequest(id)) return this._stopAiDataPolling();
+      if (this.session.isStale(id)) return this._stopAiDataPolling();
       if (this.summaryList.some((s) => s.isPending)) return;
       this._stopAiDataPolling();
       runInAction(() => (this.isSummaryLoading = false));
@@ -162,7 +158,7 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
     }
     if (type === ProcessType.OUTLINE) {
       await this.getOutlnData();
-      if (this._isStaleRequest(id) || this.outlineText !== '') this._stopAiDataPolling();
+      if (this.session.isStale(id) || this.outlineText !== '') this._stopAiDataPolling();
       return;
     }
     this._stopAiDataPolling();

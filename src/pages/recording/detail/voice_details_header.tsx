@@ -4,7 +4,6 @@ import { lookupText } from '../../../intl/lookup';
 import { Frames } from '../../../kit/frames';
 import type { ScrollHandle } from '../../../kit/scroll_handle';
 import { useFind } from '../../../kit/use_find';
-import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
 import { classNames } from '../../../utils/class_names';
@@ -83,8 +82,7 @@ const MainTab = observer(function MainTab({ index, label }: { index: number; lab
 
 const SourceTagRow = observer(function SourceTagRow() {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
-  const hasMarks = (store.currentVoice.recordMarks ?? []).length > 0;
+  const hasMarks = (detail.recording.recordMarks ?? []).length > 0;
   const subTab = detail.sourceSubTabIndex;
   useEffect(() => {
     if (hasMarks || subTab !== 1) return;
@@ -191,12 +189,11 @@ const NoteTag = observer(function NoteTag({
 
 const NoteTagRow = observer(function NoteTagRow() {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useAttachScroll(detail.noteTagScrollController, element, true);
   const { tabs, showAdd } = noteTagRow({
     summaries: detail.summaryList,
-    hasTask: Boolean(store.currentVoice.transcribeTaskId),
+    hasTask: Boolean(detail.recording.transcribeTaskId),
     hasTranscript: detail.transList.length > 0,
   });
   return (

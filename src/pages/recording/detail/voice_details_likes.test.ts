@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { container } from '../../../kit/container';
 import { Library } from '../../../library/library';
@@ -156,9 +157,16 @@ describe('rename and delete from the detail screen with no home screen open', ()
   const localRow = async () =>
     (await SqlDBHelper.queryVoiceRecord(USER, { fileId: 'r1' })).map(SqlDBHelper.voiceRecordFromDbMap)[0];
 
-  it('a rename is held in the library and the phone’s row, and the page goes back', async () => {
+  it('a rename is held in the library and the phone’s row, shown, and the page goes back', async () => {
     const details = openListed();
+    const shown: Array<string | undefined> = [];
+    const stop = reaction(
+      () => details.recording.originalFilename,
+      (name) => shown.push(name),
+    );
     await details.reNameFile('New');
+    stop();
+    expect(shown).toEqual(['New']);
     expect(library.findFileInVoiceListByFileId('r1')?.originalFilename).toBe('New');
     expect(screen.store.currentVoice.originalFilename).toBe('New');
     expect(await localRow()).toMatchObject({ originalFilename: 'New', localState: 3 });

@@ -3,6 +3,7 @@ import { OneAtATime } from '../../../kit/one_at_a_time';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { EvaluateService, type EvaluationType } from '../../../service/evaluate_service';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { recordingKeyOf } from '../../../library/library';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { AudioSureController } from '../export/audio_sure_controller';
@@ -22,7 +23,7 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
 
   ratingTarget(): RatingTarget {
     if (this.mainTabIndex === 0) {
-      const voice = this.store.currentVoice;
+      const voice = this.recording;
       return { type: 1, id: voice.id, isEvaluated: voice.isEvaluated };
     }
     if (this.noteSubTabIndex !== 0) {
@@ -46,10 +47,7 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
   applyRating(type: EvaluationType, verdict: 1 | 2): void {
     runInAction(() => {
       if (type === 1) {
-        this.store.currentVoice = FileInfoModel.fromJson({
-          ...this.store.currentVoice.toJson(),
-          isEvaluated: verdict,
-        });
+        this.session.updateRecording({ isEvaluated: verdict });
       } else if (type === 2) {
         const rated = this.currentSummary.withChanges({ isEvaluated: verdict });
         this.summaryList = this.summaryList.map((s) => (s === this.currentSummary ? rated : s));
@@ -112,16 +110,19 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
   }
 
   async deletePersonalVoice(): Promise<void> {
-    const voice = this.store.currentVoice;
+    const voice = this.recording;
     LoggerUtils.d(`deletePersonalVoice id=${voice.id ?? ''} md5=${voice.md5 ?? ''}`);
     const home = this.library;
     await home.deleteVoiceEx([voice]);
-    runInAction(() => (this.store.currentVoice = new FileInfoModel()));
+    this.session.replaceRecording(new FileInfoModel());
     NavigationUtils.back();
     void home.initVoiceList();
   }
 
-  reNameFile(newName: string): Promise<void> {
-    return this.library.reNameForVoice(newName, () => NavigationUtils.back());
+  async reNameFile(newName: string): Promise<void> {
+    await this.library.reNameForVoice(newName, () => NavigationUtils.back());
+    // The library renamed its entry: the screen shows the name from now on.
+    const listed = this.library.recordingFor(recordingKeyOf(this.recording));
+    if (listed?.originalFilename === newName) this.session.updateRecording({ originalFilename: newName });
   }
 }

@@ -5,6 +5,7 @@ import { expectRouteLeavesNothing } from '../../../../test/route_harness';
 import { container } from '../../../kit/container';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { RouteNames } from '../../../navigation/route_names';
+import { Library } from '../../../library/library';
 import { FileService } from '../../../service/file_service';
 import { systemUiSimulator } from '../../../platform/system_ui/web';
 import { USER } from '../../../service/library.testkit';
@@ -65,11 +66,10 @@ describe('opening the recording detail screen', () => {
     vi.spyOn(LocalDataBase.instance, 'globalBox', 'get').mockReturnValue(undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
-      const { controllers } = await expectRouteLeavesNothing({
-        name: RouteNames.voiceDetails,
-        page: () => null,
-        binding: new VoiceDetailsBinding(),
-      });
+      const { controllers } = await expectRouteLeavesNothing(
+        { name: RouteNames.voiceDetails, page: () => null, binding: new VoiceDetailsBinding() },
+        { prepare: (owner) => owner.put(Library, screen.library as unknown as Library, { permanent: true }) },
+      );
       expect(controllers.map((c) => c.constructor.name)).toContain('VoiceDetailsController');
     } finally {
       vi.useRealTimers();

@@ -30,14 +30,14 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
   }
 
   async getOutlnData({ showMessage = false }: { showMessage?: boolean } = {}): Promise<void> {
-    if (!this.isOnline) {
+    if (!this.session.isOnline) {
       LoggerUtils.d('outline 离线，从本地加载');
       return this.outlineFromCacheOrClear();
     }
     const id = this.currentFileId;
     try {
-      const reply = await FileService.getOutline(this.store.currentVoice.id ?? '');
-      if (this._isStaleRequest(id)) return;
+      const reply = await FileService.getOutline(this.recording.id ?? '');
+      if (this.session.isStale(id)) return;
       if (!reply) {
         LoggerUtils.w('outline 没有回复');
         return await this.outlineFromCacheOrClear();
@@ -45,12 +45,12 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
       if (reply.code === 200 && isJsonMap(reply.data)) {
         const record = OutLineModel.fromJson(reply.data);
         await this.saveOutlineToLocal(record);
-        if (this._isStaleRequest(id)) return;
+        if (this.session.isStale(id)) return;
         runInAction(() => (this.outlineModel = record));
         if (!record.againTaskId) this.setOutlineFlags(false);
         else {
           const status = await FileService.getAiTaskStatus('CONCLUSION', id, record.againTaskId);
-          if (this._isStaleRequest(id)) return;
+          if (this.session.isStale(id)) return;
           this.setOutlineFlags(status === AiTaskStatus.RUNNING);
         }
         runInAction(() => (this.outlineText = (record.outlineText ?? '').trim()));
@@ -62,7 +62,7 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
       if (showMessage) UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg));
       await this.outlineFromCacheOrClear();
     } catch (error) {
-      if (this._isStaleRequest(id)) return;
+      if (this.session.isStale(id)) return;
       LoggerUtils.e('outline 获取概要数据失败，尝试从本地加载', error);
       await this.outlineFromCacheOrClear();
     }
@@ -70,8 +70,8 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
 
   async loadOutlineFromLocal(): Promise<boolean> {
     try {
-      const fileId = this.store.currentVoice.id ?? '';
-      const createBy = this.cacheOwner;
+      const fileId = this.recording.id ?? '';
+      const createBy = this.session.cacheOwner;
       if (!fileId || !createBy) return false;
       const record = await this.library.resultsOf({ fileId, createBy }).readOutline();
       if (!record) return false;
@@ -79,7 +79,7 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
         this.outlineModel = record;
         this.outlineText = (record.outlineText ?? '').trim();
       });
-      if (!record.againTaskId || !this.isOnline) this.setOutlineFlags(false);
+      if (!record.againTaskId || !this.session.isOnline) this.setOutlineFlags(false);
       else {
         let status = AiTaskStatus.FAILED;
         try {
@@ -99,8 +99,8 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
   /** Writes the outline into the cache, filling its recording, owner and id (the file id) into the record. */
   async saveOutlineToLocal(record: OutLineModel): Promise<void> {
     try {
-      const fileId = this.store.currentVoice.id ?? '';
-      await this.library.resultsOf({ fileId, createBy: this.cacheOwner }).writeOutline(record);
+      const fileId = this.recording.id ?? '';
+      await this.library.resultsOf({ fileId, createBy: this.session.cacheOwner }).writeOutline(record);
     } catch (error) {
       LoggerUtils.e('outline 保存概要数据到本地失败', error);
     }

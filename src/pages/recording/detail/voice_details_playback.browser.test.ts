@@ -35,9 +35,11 @@ describe('playing a recording on the phone with the audio element', () => {
     const controller = new VoiceDetailsController({}, owner);
     runInAction(() => {
       controller.store.userInfo = new UserInfoModel('u');
-      controller.store.currentVoice = new FileInfoModel({ id: 'r1', filename: 'r1.mp3', bizDuration: 5 });
+      controller.session.replaceRecording(
+        new FileInfoModel({ id: 'r1', filename: 'r1.mp3', bizDuration: 5 }),
+      );
     });
-    controller.currentFileId = 'r1';
+    controller.session.currentFileId = 'r1';
     UserNotice.install((key) => toasts.push(key));
     return (details = controller);
   }

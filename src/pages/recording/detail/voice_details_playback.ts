@@ -69,7 +69,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     if (this.totalSeconds >= 1) return this.totalSeconds;
     const known = this.knownPlayerDurationSeconds();
     if (known >= 1) return known;
-    return this.store.currentVoice.bizDuration ?? 0;
+    return this.recording.bizDuration ?? 0;
   }
 
   private setSlider(value: number): void {
@@ -87,7 +87,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     if (!id) return;
     try {
       const reply = await FileService.downloadFile(id, 'PERSONAL');
-      if (this._isStaleRequest(id)) return;
+      if (this.session.isStale(id)) return;
       if (reply && typeof reply.data === 'string' && reply.data)
         runInAction(() => (this.ossUrl = reply.data as string));
     } catch (error) {
@@ -107,7 +107,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
 
   /** The recording's audio file while it is on the phone. */
   private localAudioPath(): Promise<string | undefined> {
-    return this.library.audio.localPath(this.store.currentVoice.id ?? '');
+    return this.library.audio.localPath(this.recording.id ?? '');
   }
 
   /** Downloads the audio to the phone, its progress in the store's download entry; answers its full path. */
@@ -122,7 +122,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     } finally {
       this.store.clearDownloadStatus(fileId);
     }
-    if (!this._isStaleRequest(fileId)) runInAction(() => (this.hasLocalFile = true));
+    if (!this.session.isStale(fileId)) runInAction(() => (this.hasLocalFile = true));
     return full;
   }
 
@@ -204,14 +204,14 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
         this.currentSeconds = 0;
       });
     }
-    const fileId = this.store.currentVoice.id ?? '';
+    const fileId = this.recording.id ?? '';
     this.isPreparingPlayback = true;
     try {
       let path = await this.localAudioPath();
-      const filename = this.store.currentVoice.filename;
+      const filename = this.recording.filename;
       if (!filename) throw new Error('the recording has no file name');
       if (path === undefined) {
-        if (!this.isOnline) {
+        if (!this.session.isOnline) {
           LoggerUtils.i(`${TAG} 无网络，无法下载音频`);
           UserNotice.toast('noNetworkCheckConnection');
           return;
@@ -221,19 +221,19 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
         if (!this.ossUrl) throw new Error('no download address for the audio');
         path = await this.downloadFileToLocal(fileId, filename, this.ossUrl);
         // The file stays for the next opening; this screen plays it only while it still shows it.
-        if (this._isStaleRequest(fileId) || this.isClosed) return;
+        if (this.session.isStale(fileId) || this.isClosed) return;
       }
       await this.loadIntoPlayer(path);
-      if (this._isStaleRequest(fileId) || this.isClosed) return;
+      if (this.session.isStale(fileId) || this.isClosed) return;
       await this.seekToPosition();
       runInAction(() => {
         this.playState = 'playing';
         this.store.voicePlaybackActive = true;
       });
       quiet(this.audioPlayer.play(), '播放失败');
-      if (this.store.currentVoice.bizDuration) this.startProgress();
+      if (this.recording.bizDuration) this.startProgress();
     } catch (error) {
-      if (this._isStaleRequest(fileId) || this.isClosed) return;
+      if (this.session.isStale(fileId) || this.isClosed) return;
       LoggerUtils.e(`${TAG} 音频加载失败`, error);
       this.resetAfterPlaybackFailure();
       UserNotice.toast('corruptedFile');
@@ -324,7 +324,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     const seconds = Math.trunc(positionMs / 1000);
     runInAction(() => (this.currentSeconds = seconds));
     const known = this.totalSeconds >= 1 ? this.totalSeconds : this.knownPlayerDurationSeconds();
-    const biz = this.store.currentVoice.bizDuration ?? 0;
+    const biz = this.recording.bizDuration ?? 0;
     const length = known >= 1 ? known : biz;
     if (length >= 1) this.setSlider(clamp(seconds / length, 0, 1));
     if (length >= 1 && seconds >= length) this.completePlayback(length);

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSegment } from '../../../../cloud-standin/fixtures';
 import { container } from '../../../kit/container';
@@ -151,13 +150,11 @@ describe('renames on the detail screen', () => {
   describe('record marks', () => {
     const withMarks = async () => {
       const details = await opened([1000, 5000]);
-      runInAction(() => {
-        const voice = screen.store.currentVoice.copy();
-        voice.recordMarkResults = [
+      details.session.updateRecording({
+        recordMarkResults: [
           new RecordMarkResult({ timeOffset: 1000, title: ' 开场 ', outline: 'o1' }),
           new RecordMarkResult({ timeOffset: 5000, title: '结论', outline: 'o2' }),
-        ];
-        screen.store.currentVoice = voice;
+        ],
       });
       return details;
     };

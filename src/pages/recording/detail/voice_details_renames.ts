@@ -113,9 +113,9 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
   }
 
   override async syncSpeakerRenameCommandsIfNeeded(): Promise<void> {
-    const voice = this.store.currentVoice;
+    const voice = this.recording;
     const box = LocalDataBase.instance.userBox;
-    if (!this.isOnline || !voice.id || !voice.transcribeTaskId || !box?.isOpen) return;
+    if (!this.session.isOnline || !voice.id || !voice.transcribeTaskId || !box?.isOpen) return;
     const key = this._buildSpeakerRenameBoxKey(voice.id);
     try {
       const stored = box.get(key);
@@ -152,9 +152,9 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
 
   /** The speaker-rename sheet's choice for the segment tapped. */
   async renameSpeaker(segment: TransModel, newName: string, applyToAll: boolean): Promise<void> {
-    const voice = this.store.currentVoice;
+    const voice = this.recording;
     const args = { applyToAll, newName, recordId: segment.id, speakerId: segment.speakerId };
-    if (this.isOnline) {
+    if (this.session.isOnline) {
       if (!voice.transcribeTaskId) return UserNotice.toast('taskIdEmpty');
       if (!segment.speakerId) return UserNotice.toast('saveFail');
       LoadingOverlay.show();
@@ -191,7 +191,7 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
 
   async renameRecordMarkTitle(index: number, newTitle: string): Promise<boolean> {
     const title = newTitle.trim();
-    const voice = this.store.currentVoice;
+    const voice = this.recording;
     const results = voice.recordMarkResults ?? [];
     if (!voice.id || index < 0 || index >= results.length) {
       UserNotice.toast('updateFailed');
@@ -205,11 +205,7 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
         UserNotice.toast(reply?.msg || 'updateFailed');
         return false;
       }
-      runInAction(() => {
-        const updated = this.store.currentVoice.copy();
-        updated.recordMarkResults = renamed;
-        this.store.currentVoice = updated;
-      });
+      this.session.updateRecording({ recordMarkResults: renamed });
       return true;
     } catch (error) {
       LoggerUtils.e(`${TAG} renameRecordMarkTitle failed: `, error);
@@ -223,7 +219,7 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
       if (this.transSegmentMarkCounts.length > 0) runInAction(() => (this.transSegmentMarkCounts = []));
       return;
     }
-    const marks = this.store.currentVoice.recordMarks ?? [];
+    const marks = this.recording.recordMarks ?? [];
     const counts = RecordMarksUtils.countMarksPerSegment(
       this.transList.map((s) => s.beginTime),
       this.transList.map((s) => s.endTime),

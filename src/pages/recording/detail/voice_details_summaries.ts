@@ -26,7 +26,7 @@ function addSummaryFromDynamic(item: unknown): SummaryModel | undefined {
 /** The summary list: its load from the server or the cache, and the cache kept in step. */
 export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineCacheMixin {
   summaryOwner(): SummaryOwner {
-    return { fileId: this.store.currentVoice.id ?? '', createBy: this.cacheOwner };
+    return { fileId: this.recording.id ?? '', createBy: this.session.cacheOwner };
   }
 
   syncSummaryListWithServer(serverList: readonly SummaryModel[]): Promise<SummaryModel[]> {
@@ -66,9 +66,9 @@ export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineC
   async getConcelData({ showMessage = false }: { showMessage?: boolean } = {}): Promise<void> {
     const id = this.currentFileId;
     if (!id || !this.isRegisteredController) return;
-    if (!this.isOnline) {
+    if (!this.session.isOnline) {
       LoggerUtils.d('summary 离线，从本地加载');
-      if (!(await this.loadSummaryListFromLocal()) && !this._isStaleRequest(id)) {
+      if (!(await this.loadSummaryListFromLocal()) && !this.session.isStale(id)) {
         runInAction(() => (this.isSummaryLoading = false));
       }
       return;
@@ -79,7 +79,7 @@ export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineC
     } catch (error) {
       LoggerUtils.e('summary 获取总结列表失败', error);
     }
-    if (!reply || this._isStaleRequest(id)) return;
+    if (!reply || this.session.isStale(id)) return;
     if (reply.code === 200) return this.applyServerSummaries(id, reply.data);
     if (reply.code === STILL_GENERATING) {
       const placeholder = this.summaryList.find((s) => s.isPlaceholder);
@@ -98,7 +98,7 @@ export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineC
     }
     LoggerUtils.w(`summary 服务器返回错误 code=${reply.code}`);
     if (showMessage) UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg));
-    if (!(await this.loadSummaryListFromLocal()) && !this._isStaleRequest(id)) {
+    if (!(await this.loadSummaryListFromLocal()) && !this.session.isStale(id)) {
       runInAction(() => (this.isSummaryLoading = false));
     }
   }
@@ -114,7 +114,7 @@ export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineC
     }
     // What the sync leaves to show: a delete made here hides its summary even from an answer that lists it.
     const shownList = await this.syncSummaryListWithServer(serverList);
-    if (this._isStaleRequest(id)) return;
+    if (this.session.isStale(id)) return;
     if (shownList.length === 0) {
       const placeholder = this.summaryList.find((s) => s.isPlaceholder);
       if (placeholder) runInAction(() => (this.currentSummary = placeholder));
@@ -124,7 +124,7 @@ export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineC
     runInAction(() => (this.summaryList = mergeWithPlaceholders(shownList, this.summaryList)));
     LoggerUtils.d(`summary 选中 index: ${this.noteSubTabIndex - 1}`);
     this.selectSummaryByIndex(this.noteSubTabIndex - 1);
-    if (this._isStaleRequest(id)) return;
+    if (this.session.isStale(id)) return;
     const shown = this.currentSummary;
     const anyPending = this.summaryList.some((s) => s.isPending);
     const running = (shown.status ?? '').toUpperCase() === 'RUNNING';

@@ -20,7 +20,7 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
 
   async getTransData(): Promise<void> {
     const id = this.currentFileId;
-    const task = this.store.currentVoice.transcribeTaskId;
+    const task = this.recording.transcribeTaskId;
     const clear = () => {
       this.setTransList([]);
       runInAction(() => {
@@ -29,7 +29,7 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
       });
     };
     if (!id || !task) return clear();
-    if (!this.isOnline) {
+    if (!this.session.isOnline) {
       if (!(await this.loadTransFromLocal())) clear();
       return;
     }
@@ -40,7 +40,7 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
     } catch (error) {
       LoggerUtils.e('trans 获取转写数据失败', error);
     }
-    if (this._isStaleRequest(id)) return;
+    if (this.session.isStale(id)) return;
     if (reply && reply.code !== 200) {
       this.setTransList([]);
       if (reply.code !== STILL_GENERATING)
@@ -65,7 +65,7 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
     void PersonalService.getCurrentUserLoginInfo()
       .then((user) => user && this.store.setUserInfo(user))
       .catch((error: unknown) => LoggerUtils.w('trans 刷新用户信息失败', error));
-    this.library.updateVoiceInList(id, { transcribeTaskId: this.store.currentVoice.transcribeTaskId });
+    this.library.updateVoiceInList(id, { transcribeTaskId: this.recording.transcribeTaskId });
     this.setTransList(list);
     runInAction(() => {
       this.isTransLoading = false;
@@ -76,8 +76,8 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
 
   async loadTransFromLocal(): Promise<boolean> {
     try {
-      const fileId = this.store.currentVoice.id ?? '';
-      const createBy = this.cacheOwner;
+      const fileId = this.recording.id ?? '';
+      const createBy = this.session.cacheOwner;
       if (!fileId || !createBy) {
         LoggerUtils.w(`trans 从本地加载转写数据失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
         return false;
@@ -98,8 +98,8 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
 
   async saveTransToLocal(list: readonly TransModel[]): Promise<void> {
     try {
-      const fileId = this.store.currentVoice.id ?? '';
-      const createBy = this.cacheOwner;
+      const fileId = this.recording.id ?? '';
+      const createBy = this.session.cacheOwner;
       if (!fileId || !createBy) {
         LoggerUtils.w(`trans 保存转写数据到本地失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
         return;

@@ -77,7 +77,7 @@ export const VoiceRightMenuWidget = {
     controller: VoiceDetailsController,
     showMove: boolean,
   ): Promise<void> {
-    const voice = controller.store.currentVoice;
+    const voice = controller.recording;
     const entries = buildMenuItems({
       mainTabIndex: controller.mainTabIndex,
       sourceSubTabIndex: controller.sourceSubTabIndex,
@@ -105,7 +105,7 @@ export const VoiceRightMenuWidget = {
       case 'rename':
         await BottomSheetHelper.showBottomSheet(
           <EditTextWidget
-            text={controller.store.currentVoice.originalFilename ?? ''}
+            text={controller.recording.originalFilename ?? ''}
             title="EditFileName"
             // The rename closes the sheet itself once it is done.
             onConfirm={(confirmed, text) => (confirmed && text ? controller.reNameFile(text) : undefined)}
@@ -116,7 +116,7 @@ export const VoiceRightMenuWidget = {
       case 'move': {
         const sheet = controller.owner.tryFind(MoveSheetPortKey);
         if (!sheet) return LoggerUtils.w(`${TAG} 没有移动文件的页面`);
-        await sheet.showMoveSheet([controller.store.currentVoice]);
+        await sheet.showMoveSheet([controller.recording]);
         return;
       }
       case 'findAndReplace':

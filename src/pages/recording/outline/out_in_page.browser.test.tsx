@@ -40,8 +40,8 @@ describe('OutInPage at 390 x 844', () => {
     const owner = new Container();
     const store = new NorvoStore(owner);
     owner.put(NorvoStore, store);
-    runInAction(() => (store.currentVoice = new FileInfoModel({ id: 'r1', transcribeTaskId })));
     const detail = new VoiceDetailsController({}, owner);
+    detail.session.replaceRecording(new FileInfoModel({ id: 'r1', transcribeTaskId }));
     // The screen's own loads on open are not what these tests are about.
     vi.spyOn(detail, 'onInit').mockImplementation(() => undefined);
     owner.put(VoiceDetailsController, detail);

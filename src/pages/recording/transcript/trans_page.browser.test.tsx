@@ -218,7 +218,7 @@ describe('the transcript view', () => {
 
     it('online, the task gone meanwhile: "taskIdEmpty" and the sheet stays', async () => {
       showing(['一', '二']);
-      vi.spyOn(bed.details, 'isOnline', 'get').mockReturnValue(true);
+      vi.spyOn(bed.details.session, 'isOnline', 'get').mockReturnValue(true);
       const rename = vi.spyOn(bed.details, 'renameSpeaker');
       await nextFrame();
       await userEvent.click(row(0).querySelector('.trans-page__speaker')!);
@@ -233,7 +233,7 @@ describe('the transcript view', () => {
 
     it('offline, for all: the sheet closes and every segment of the speaker is renamed, outside the window too', async () => {
       showing(Array.from({ length: 60 }, (_, i) => `段落 ${i}`));
-      vi.spyOn(bed.details, 'isOnline', 'get').mockReturnValue(false);
+      vi.spyOn(bed.details.session, 'isOnline', 'get').mockReturnValue(false);
       vi.spyOn(bed.details, 'saveTransToLocal').mockResolvedValue();
       await nextFrame();
       await renameFromRow(2, '  张三 ');

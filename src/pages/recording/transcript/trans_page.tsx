@@ -7,7 +7,6 @@ import { useFind } from '../../../kit/use_find';
 import type { TransModel } from '../../../model/file_model/trans_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -47,8 +46,7 @@ async function showSpeakerRenameDialog(trans: TransController, segment: TransMod
 /** The Source tab's transcript: one row per segment, following playback and showing the find matches. */
 export const TransPage = observer(function TransPage() {
   const details = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
-  const hasTask = Boolean(store.currentVoice.transcribeTaskId);
+  const hasTask = Boolean(details.recording.transcribeTaskId);
   LoggerUtils.d(`isLoading: ${details.isTransLoading} isExecute:${details.isTransExecuting}`);
   if (details.isTransLoading) {
     const transcribing = !hasTask || details.isTransExecuting;

@@ -23,7 +23,7 @@ describe('the find-and-replace bar', () => {
     UserNotice.install(() => undefined);
     bed.details.setTransList(segmentsOf(['ab ab', 'xab', 'none']));
     vi.spyOn(bed.details, 'saveTransToLocal').mockResolvedValue();
-    vi.spyOn(bed.details, 'isOnline', 'get').mockReturnValue(false);
+    vi.spyOn(bed.details.session, 'isOnline', 'get').mockReturnValue(false);
   });
   afterEach(() => {
     bed.close();
