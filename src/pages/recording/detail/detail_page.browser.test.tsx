@@ -150,7 +150,7 @@ describe('the recording detail page in Chromium', () => {
     expect((q('player-forward') as HTMLButtonElement).disabled).toBe(true);
     expect((q('player-speed') as HTMLButtonElement).disabled).toBe(true);
     expect(q('player-times')!.textContent).toBe('00:00:00 / 00:10:00');
-    runInAction(() => (bed!.details.hasLocalFile = true));
+    runInAction(() => (bed!.details.playback.hasLocalFile = true));
     await nextFrame();
     expect(q('player-play')!.dataset.icon).toBe('play');
     expect((q('player-forward') as HTMLButtonElement).disabled).toBe(false);
@@ -169,7 +169,7 @@ describe('the recording detail page in Chromium', () => {
 
   it('keeps the speed row open after a choice, which the speed button then reads', async () => {
     bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
-    runInAction(() => (bed!.details.hasLocalFile = true));
+    runInAction(() => (bed!.details.playback.hasLocalFile = true));
     await nextFrame();
     q('player-speed')!.click();
     await nextFrame();
@@ -177,7 +177,7 @@ describe('the recording detail page in Chromium', () => {
     expect(choices.map((c) => c.textContent)).toEqual(['0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '2.0x']);
     choices[5]!.click();
     await nextFrame();
-    expect(bed.details.playSpeedText).toBe('2.0x');
+    expect(bed.details.playback.playSpeedText).toBe('2.0x');
     expect(q('player-speeds')).not.toBeNull();
     expect(q('player-speed')!.textContent).toBe('2.0x');
   });

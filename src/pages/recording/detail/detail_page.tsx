@@ -86,11 +86,14 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     const px = Math.max(el.scrollTop, 0);
-    detail.updateTransScrollDirection(Math.sign(el.scrollTop - lastTop.current));
+    detail.transWindow.updateTransScrollDirection(Math.sign(el.scrollTop - lastTop.current));
     lastTop.current = el.scrollTop;
     detail.onSourceScroll(px);
     if (detail.mainTabIndex === 0) {
-      detail.tryShiftTransWindowByEdge(el.scrollHeight - el.scrollTop - el.clientHeight, el.scrollTop);
+      detail.transWindow.tryShiftTransWindowByEdge(
+        el.scrollHeight - el.scrollTop - el.clientHeight,
+        el.scrollTop,
+      );
     }
     onScrolled(0);
   };
@@ -102,7 +105,7 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
       className="voice-details-page__scroll"
       data-testid="source-scroll"
       onScroll={onScroll}
-      onScrollEnd={() => detail.updateTransScrollDirection(0)}
+      onScrollEnd={() => detail.transWindow.updateTransScrollDirection(0)}
     >
       <Spacer units={HEADER_SCROLL_EXTENT} />
       <CollapsiblePlayer collapse={detail.sourceHeaderCollapseProgress} />
@@ -345,7 +348,7 @@ const VoiceDetailView = observer(function VoiceDetailView() {
       <VoiceDetailsHeader ref={header} />
       {detail.mainTabIndex === 0 && detail.isMiniPlayerVisible && <FloatingMiniPlayer />}
       <EditorToolbarOverlay />
-      {detail.findReplaceVisible && (
+      {detail.findReplace.findReplaceVisible && (
         <div className="voice-details-page__find-bar">
           <FindReplaceBar />
         </div>

@@ -155,9 +155,9 @@ describe('the detail page pieces at 390 x 844', () => {
         shared: true,
       },
     ])('a tap on $what seeks', async ({ block, part, playing, seek, shared }) => {
-      const play = vi.spyOn(detail, 'voicePlay').mockResolvedValue();
+      const play = vi.spyOn(detail.playback, 'voicePlay').mockResolvedValue();
       runInAction(() => {
-        detail.playState = playing ? 'playing' : 'paused';
+        detail.playback.playState = playing ? 'playing' : 'paused';
         if (shared) detail.isPersonalFile = false;
       });
       show(list());
@@ -369,7 +369,7 @@ describe('the detail page pieces at 390 x 844', () => {
     it('move hands the open recording to the move sheet; find opens the find bar', async () => {
       const moved: FileInfoModel[][] = [];
       container.put(MoveSheetPortKey, { showMoveSheet: async (files) => void moved.push(files) });
-      const find = vi.spyOn(detail, 'openFindReplace').mockImplementation(() => undefined);
+      const find = vi.spyOn(detail.findReplace, 'openFindReplace').mockImplementation(() => undefined);
       header();
       await choose('move');
       await expect.poll(() => moved.map((files) => files.map((f) => f.id))).toEqual([['r1']]);

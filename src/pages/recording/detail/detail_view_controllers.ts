@@ -21,8 +21,10 @@ export interface TransDetails {
     readonly isOnline: boolean;
     readonly recording: { readonly transcribeTaskId?: string | null };
   };
-  readonly playState: string;
-  voicePlay(options: { seekTime?: number; autoPlay?: boolean }): Promise<void>;
+  readonly playback: {
+    readonly playState: string;
+    voicePlay(options: { seekTime?: number; autoPlay?: boolean }): Promise<void>;
+  };
   renameSpeaker(segment: TransModel, newName: string, applyToAll: boolean): Promise<void>;
 }
 
@@ -76,9 +78,9 @@ export class TransController extends Controller {
       return;
     }
     const seconds = Math.trunc(segment.beginTime / 1000);
-    const keep = details.playState === 'playing';
+    const keep = details.playback.playState === 'playing';
     try {
-      await details.voicePlay({ seekTime: seconds, autoPlay: keep });
+      await details.playback.voicePlay({ seekTime: seconds, autoPlay: keep });
       LoggerUtils.d(
         `转写页面定位播放器到 ${seconds}秒 (${segment.beginTimeStr ?? ''})，${keep ? '继续播放' : '不播放'}`,
       );

@@ -21,9 +21,9 @@ import './record_marks.css';
 /** Moves the player to the mark; it keeps playing only if it was. */
 export async function seekToRecordMark(detail: VoiceDetailsController, offsetMs: number): Promise<void> {
   const seconds = recordMarkSeekSeconds(offsetMs);
-  const wasPlaying = detail.playState === 'playing';
+  const wasPlaying = detail.playback.playState === 'playing';
   try {
-    await detail.voicePlay({ seekTime: seconds, autoPlay: wasPlaying });
+    await detail.playback.voicePlay({ seekTime: seconds, autoPlay: wasPlaying });
     LoggerUtils.d(`标记页面定位播放器到 ${seconds}秒，${wasPlaying ? '继续播放' : '不播放'}`);
   } catch (error) {
     LoggerUtils.e(`标记页面定位播放器失败: ${String(error)}`);

@@ -13,9 +13,10 @@ import { Library } from '../../../library/library';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { storeFor } from '../../../store/store_for';
 import { DetailSession } from './detail_session';
-import { ConcelController } from './detail_view_controllers';
-
-export type PlayState = 'stopped' | 'playing' | 'paused' | 'completed';
+import { ConcelController, TransController } from './detail_view_controllers';
+import { FindReplacePart } from './voice_details_find_replace';
+import { PlaybackPart } from './voice_details_playback';
+import { TransWindowPart } from './voice_details_trans_window';
 
 /**
  * The detail controller's state, the links it works through, and the steps its layers call across: each
@@ -25,6 +26,9 @@ export type PlayState = 'stopped' | 'playing' | 'paused' | 'completed';
 export abstract class VoiceDetailsBase extends Controller {
   readonly store: NorvoStore;
   readonly session: DetailSession;
+  readonly transWindow: TransWindowPart;
+  readonly playback: PlaybackPart;
+  readonly findReplace: FindReplacePart;
   isPersonalFile = true;
 
   // Tabs and the note-tag row.
@@ -38,12 +42,17 @@ export abstract class VoiceDetailsBase extends Controller {
   notesScrollController: ScrollHandle | undefined;
   noteTagScrollController: ScrollHandle | undefined;
   sourceHeaderCollapseProgress = 0;
+  // The players' layout on the page.
+  isPlayerExpanded = true;
+  isMiniPlayerVisible = false;
+  miniPlayerProgress = 0;
   savedNoteTagScrollOffset = 0;
   lastSourceHeaderCollapseProgress = 0;
   sourceHeaderCollapseSubscription: (() => void) | undefined;
 
   // Transcript, outline and generation.
   transList: TransModel[] = [];
+  transSegmentMarkCounts: number[] = [];
   isTransLoading = false;
   isTransExecuting = false;
   outlineModel = new OutLineModel();
@@ -68,31 +77,6 @@ export abstract class VoiceDetailsBase extends Controller {
   /** The box of each summary tab, by tab index, as the tab row reports it. */
   readonly noteSummaryTabLinks = new Map<number, { rect?: DOMRect }>();
 
-  // Playback and the transcript window (filled by the playback work).
-  playState: PlayState = 'stopped';
-  playSpeedText = '1.0x';
-  ossUrl = '';
-  hasLocalFile = false;
-  totalSeconds = 0;
-  currentSeconds = 0;
-  sliderValue = 0;
-  isPlayerExpanded = true;
-  isMiniPlayerVisible = false;
-  miniPlayerProgress = 0;
-  isPlayerSettingOpen = false;
-  mainScrollOffset = 0;
-  transWindowStart = 0;
-  transWindowEnd = 0;
-  transSegmentMarkCounts: number[] = [];
-
-  // Find and replace (its mixin).
-  findReplaceVisible = false;
-  findText = '';
-  replaceText = '';
-  findMatches: unknown[] = [];
-  currentFindMatchIndex = 0;
-  findMatchCount = 0;
-
   protected registeredStarted = false;
   /** What this screen registered after its binding ran; it goes when the screen closes. */
   protected readonly lateRegistrations: Array<[Token<unknown>, unknown]> = [];
@@ -107,6 +91,30 @@ export abstract class VoiceDetailsBase extends Controller {
       isShowing: () => this.isRegisteredController,
       isClosed: () => this.isClosed,
     });
+    const isSourceTabShown = () => this.mainTabIndex === 0;
+    this.transWindow = new TransWindowPart({
+      transList: () => this.transList,
+      mainScroll: () => this.mainScrollController,
+      isSourceTabShown,
+      transController: () => this.owner.tryFind(TransController),
+      timers: this,
+    });
+    this.playback = new PlaybackPart({
+      session: this.session,
+      store: this.store,
+      audio: () => this.library.audio,
+      timers: this,
+      followPosition: (seconds) => this.transWindow._scrollToTextSegment(seconds),
+    });
+    this.findReplace = new FindReplacePart({
+      session: this.session,
+      transcript: this,
+      window: this.transWindow,
+      isSourceTabShown,
+      showSourceTab: () => void this.applyMainTabSelection(0),
+      showBottomBar: (show) => this.store.showGlobalBottomNavigationBar(show),
+      timers: this,
+    });
     makeObservable<VoiceDetailsBase>(this, {
       isPersonalFile: observable,
       mainTabIndex: observable,
@@ -114,7 +122,11 @@ export abstract class VoiceDetailsBase extends Controller {
       noteSubTabIndex: observable,
       aiMenu: observable,
       sourceHeaderCollapseProgress: observable,
+      isPlayerExpanded: observable,
+      isMiniPlayerVisible: observable,
+      miniPlayerProgress: observable,
       transList: observableRef,
+      transSegmentMarkCounts: observableRef,
       isTransLoading: observable,
       isTransExecuting: observable,
       outlineModel: observableRef,
@@ -130,27 +142,6 @@ export abstract class VoiceDetailsBase extends Controller {
       templateAlias: observable,
       concelControllerEpoch: observable,
       isNoteSummaryQuickMenuOpen: observable,
-      playState: observable,
-      playSpeedText: observable,
-      ossUrl: observable,
-      hasLocalFile: observable,
-      totalSeconds: observable,
-      currentSeconds: observable,
-      sliderValue: observable,
-      isPlayerExpanded: observable,
-      isMiniPlayerVisible: observable,
-      miniPlayerProgress: observable,
-      isPlayerSettingOpen: observable,
-      mainScrollOffset: observable,
-      transWindowStart: observable,
-      transWindowEnd: observable,
-      transSegmentMarkCounts: observableRef,
-      findReplaceVisible: observable,
-      findText: observable,
-      replaceText: observable,
-      findMatches: observableRef,
-      currentFindMatchIndex: observable,
-      findMatchCount: observable,
     });
   }
 
@@ -196,35 +187,15 @@ export abstract class VoiceDetailsBase extends Controller {
     }
   }
 
-  // Playback, the transcript window and the renames join here; that work fills these in.
-
-  /** Prepares the address the player plays from. */
-  async initOssVoiceUrl(): Promise<void> {}
-
-  /** Tests whether the recording's audio file is on the phone. */
-  async _checkLocalFileExists(): Promise<void> {}
-
-  /** Stops and releases the player, its ticker and its system status. */
-  teardownPlayback(): void {}
-
   /** Recounts the record marks that fall in each transcript segment. */
   refreshTransSegmentMarkCounts(): void {}
 
   /** Sends the speaker renames queued while offline. */
   async syncSpeakerRenameCommandsIfNeeded(): Promise<void> {}
 
-  /** Puts the transcript window back at the start of the list. */
-  resetTransWindow(): void {}
-
-  /** Shows or hides the mini player by how far the Source page is scrolled. */
-  updateMiniPlayerFromScroll(): void {}
-
-  /** The player's known duration in whole seconds; 0 while unknown. */
-  knownPlayerDurationSeconds(): number {
-    return 0;
-  }
-
   // Steps of the layers above, called from below.
+  abstract applyMainTabSelection(index: number): Promise<void>;
+  abstract saveEditedTrans(): Promise<void>;
   abstract initFileInfo(options?: { resetGeneratingStatus?: boolean }): Promise<void>;
   abstract initAI(): Promise<void>;
   abstract switchMainTab(index: number): Promise<void>;

@@ -36,7 +36,7 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
       if (container.isRegistered(token)) container.delete(token, { force: true });
     const details = container.put(VoiceDetailsController, new VoiceDetailsController(args, container));
     container.put(VoiceDetailsResetKey, details);
-    container.put(VoiceDetailsPlaybackKey, details);
+    container.put(VoiceDetailsPlaybackKey, details.playback);
     container.put(TableViewController, new TableViewController());
     container.put(TransController, new TransController(() => container.tryFind(VoiceDetailsController)));
     container.put(OutinController, new OutinController());

@@ -17,6 +17,7 @@ import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { movedBeyond, sourceScrollEffects } from './detail_page_layout';
+import { miniPlayerProgressAt } from './trans_window_maths';
 import { VoiceDetailsLikes } from './voice_details_likes';
 
 const TAG = '[VoiceDetailsController]';
@@ -36,7 +37,6 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       setPlayerBoxVisible: action,
       openPlayerFully: action,
       setSourcePlayerCollapse: action,
-      toggleSpeedPanel: action,
       setAiMenu: action,
     });
   }
@@ -94,7 +94,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       this.templateAlias = '';
     });
     this.refreshTransSegmentMarkCounts();
-    void this.initFileInfo().then(() => this.initOssVoiceUrl());
+    void this.initFileInfo().then(() => this.playback.initOssVoiceUrl());
     this.createScrollControllers();
     this.sourceHeaderCollapseSubscription = reaction(
       () => this.sourceHeaderCollapseProgress,
@@ -113,11 +113,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     this.session.currentFileId = '';
     this.sourceSubTabIndex = 0;
     void LocalDataBase.instance.globalBox?.put(GlobalBoxKeys.voiceDetailFile, '');
-    runInAction(() => {
-      this.playState = 'stopped';
-      this.store.voicePlaybackActive = false;
-    });
-    this.teardownPlayback();
+    this.playback.stop();
     LoadingOverlay.dismiss();
     void SystemUi.setEdgeToEdge().catch((error: unknown) =>
       LoggerUtils.w(`${TAG} 状态栏样式恢复失败`, error),
@@ -131,7 +127,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     this.sourceHeaderCollapseSubscription?.();
     this.sourceHeaderCollapseSubscription = undefined;
     this.closeNoteSummaryQuickMenu();
-    this.disposeFindReplace();
+    this.findReplace.disposeFindReplace();
     this.disposeScrollControllers();
     for (const [token, instance] of this.lateRegistrations.splice(0)) {
       if (this.owner.tryFind(token) === instance) this.owner.delete(token, { force: true });
@@ -150,12 +146,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     this.templateAlias = '';
     this.outlineText = '';
     this.aiMenu = 2;
-    this.isPlayerSettingOpen = false;
-    this.playState = 'stopped';
-    this.sliderValue = 0;
-    this.currentSeconds = 0;
-    this.store.voicePlaybackActive = false;
-    this.teardownPlayback();
+    this.playback.reset();
     this.isPersonalFile = true;
     this.isTransLoading = true;
     this.isSummaryLoading = true;
@@ -204,7 +195,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     if (!id) return;
     let record: FileInfoModel | undefined;
     try {
-      await this._checkLocalFileExists();
+      await this.playback._checkLocalFileExists();
       record = await FileService.fileDetail(id);
     } catch (error) {
       LoggerUtils.e(`${TAG} initFileInfo 失败`, error);
@@ -226,7 +217,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
 
   async _initAiWithSpeakerSync(): Promise<void> {
     try {
-      await this.syncTransEditsIfNeeded();
+      await this.findReplace.syncTransEditsIfNeeded();
       await this.syncSpeakerRenameCommandsIfNeeded();
     } catch (error) {
       LoggerUtils.e('初始化前同步说话人命名命令失败', error);
@@ -251,11 +242,11 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   // Tabs
 
   async switchMainTab(index: number): Promise<void> {
-    if (index === 1) this.closeFindReplace();
+    if (index === 1) this.findReplace.closeFindReplace();
     if (index === 0 && this.mainTabIndex === 1) await this.leaveSummaryEditMode();
     runInAction(() => (this.mainTabIndex = index));
     // The find bar, opened meanwhile from the Notes tab, keeps the bottom bar hidden.
-    this.store.showGlobalBottomNavigationBar(!this.findReplaceVisible);
+    this.store.showGlobalBottomNavigationBar(!this.findReplace.findReplaceVisible);
   }
 
   async applyMainTabSelection(index: number): Promise<void> {
@@ -314,20 +305,6 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     });
   }
 
-  // Playback status values
-
-  get _playbackLiveActivityTitle(): string {
-    const name = (this.recording.filename ?? '').trim();
-    return name || '录音播放';
-  }
-
-  get _playbackLiveActivityTotalSeconds(): number {
-    if (this.totalSeconds > 0) return this.totalSeconds;
-    const known = this.knownPlayerDurationSeconds();
-    if (known > 0) return known;
-    return this.recording.bizDuration ?? 0;
-  }
-
   // The detail page's layout values
 
   /**
@@ -344,6 +321,16 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       this.sourceHeaderCollapseProgress = collapse;
   }
 
+  /** Shows or hides the mini player by how far the Source page is scrolled. */
+  updateMiniPlayerFromScroll(): void {
+    const scroll = this.mainScrollController;
+    const progress = scroll?.attached ? miniPlayerProgressAt(scroll.offset) : 0;
+    runInAction(() => {
+      this.miniPlayerProgress = progress;
+      this.isMiniPlayerVisible = progress > 0.01;
+    });
+  }
+
   setPlayerBoxVisible(visible: boolean): void {
     this.isPlayerExpanded = visible;
   }
@@ -356,10 +343,6 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
 
   setSourcePlayerCollapse(value: number): void {
     this.sourceHeaderCollapseProgress = value;
-  }
-
-  toggleSpeedPanel(): void {
-    this.isPlayerSettingOpen = !this.isPlayerSettingOpen;
   }
 
   /** Which result the page is on: 0 outline, 1 transcript, 2 summaries. */

@@ -184,13 +184,13 @@ describe('an edit under a fault', () => {
       details,
       screen,
       async replace(find, by) {
-        details.openFindReplace();
-        details.onFindQueryChanged(find);
-        details.onReplaceTextChanged(by);
-        details._rebuildFindMatches(false);
+        details.findReplace.openFindReplace();
+        details.findReplace.onFindQueryChanged(find);
+        details.findReplace.onReplaceTextChanged(by);
+        details.findReplace._rebuildFindMatches(false);
         // One match is replaced on its own, more all at once.
-        if (details.findMatchCount === 1) await details.replaceCurrentMatch();
-        else await details.replaceAllMatches();
+        if (details.findReplace.findMatchCount === 1) await details.findReplace.replaceCurrentMatch();
+        else await details.findReplace.replaceAllMatches();
       },
       rename: (index, name, applyToAll) => details.renameSpeaker(details.transList[index]!, name, applyToAll),
     });

@@ -47,19 +47,19 @@ describe('playing a recording on the phone with the audio element', () => {
   it('plays a file on the phone with the length the element reads, and pauses', async () => {
     const controller = await withFile(silentMp3(5));
     await userEvent.click(document.body);
-    await controller.voicePlay();
-    expect(controller.playState).toBe('playing');
-    expect(controller.totalSeconds).toBe(5);
-    await expect.poll(() => controller.currentSeconds, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
-    await controller.voicePlay();
-    expect(controller.playState).toBe('paused');
+    await controller.playback.voicePlay();
+    expect(controller.playback.playState).toBe('playing');
+    expect(controller.playback.totalSeconds).toBe(5);
+    await expect.poll(() => controller.playback.currentSeconds, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await controller.playback.voicePlay();
+    expect(controller.playback.playState).toBe('paused');
     expect(toasts).toEqual([]);
   });
 
   it('a file that is no audio tells "corruptedFile" and stays stopped', async () => {
     const controller = await withFile(new TextEncoder().encode('not audio at all'));
-    await controller.voicePlay();
-    expect(controller.playState).toBe('stopped');
+    await controller.playback.voicePlay();
+    expect(controller.playback.playState).toBe('stopped');
     expect(toasts).toEqual(['corruptedFile']);
   });
 });

@@ -28,10 +28,10 @@ describe('the detail screen tabs', () => {
 
   it('going to Notes closes the find bar and hides the mini player', async () => {
     const details = open();
-    details.findReplaceVisible = true;
+    details.findReplace.findReplaceVisible = true;
     details.isMiniPlayerVisible = true;
     await details.applyMainTabSelection(1);
-    expect([details.findReplaceVisible, details.isMiniPlayerVisible, details.aiMenu]).toEqual([
+    expect([details.findReplace.findReplaceVisible, details.isMiniPlayerVisible, details.aiMenu]).toEqual([
       false,
       false,
       2,
@@ -136,7 +136,7 @@ describe('the detail screen tabs', () => {
     ['"录音播放" without a name', '  ', 0, '录音播放'],
   ])('the playback title: %s', (_, filename, _n, title) => {
     const details = screen.open(screen.recording({ id: 'r1', filename, bizDuration: 42 }));
-    expect(details._playbackLiveActivityTitle).toBe(title);
-    expect(details._playbackLiveActivityTotalSeconds).toBe(42);
+    expect(details.playback._playbackLiveActivityTitle).toBe(title);
+    expect(details.playback._playbackLiveActivityTotalSeconds).toBe(42);
   });
 });

@@ -6,13 +6,13 @@ import { FileService } from '../../../service/file_service';
 import { PersonalService } from '../../../service/personal_service';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { VoiceDetailsFindReplaceMixin } from './voice_details_find_replace_mixin';
+import { VoiceDetailsBase } from './voice_details_base';
 
 /** The code of a result the server is still generating. */
 export const STILL_GENERATING = 1001;
 
 /** The transcript: its load from the server and its cache row in `trans_table`. */
-export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplaceMixin {
+export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsBase {
   setTransList(list: TransModel[]): void {
     runInAction(() => (this.transList = list));
     this.refreshTransSegmentMarkCounts();
@@ -94,6 +94,12 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
       LoggerUtils.e('trans 从本地加载转写数据失败', error);
       return false;
     }
+  }
+
+  /** The segments' texts or names changed in place: the list is shown again and cached. */
+  async saveEditedTrans(): Promise<void> {
+    runInAction(() => (this.transList = [...this.transList]));
+    await this.saveTransToLocal([...this.transList]);
   }
 
   async saveTransToLocal(list: readonly TransModel[]): Promise<void> {

@@ -120,7 +120,7 @@ export const VoiceRightMenuWidget = {
         return;
       }
       case 'findAndReplace':
-        controller.openFindReplace();
+        controller.findReplace.openFindReplace();
         return;
       case 'regenerate':
         return VoiceRightMenuWidget._showRegenerateConfirmDialog(controller);

@@ -82,19 +82,22 @@ export const TransPage = observer(function TransPage() {
 const TransColumn = observer(function TransColumn({ details }: { details: VoiceDetailsController }) {
   const trans = useFind(TransController);
   const count = details.transList.length;
-  const start = Math.min(Math.max(details.transWindowStart, 0), count);
-  const end = Math.min(Math.max(details.transWindowEnd, start), count);
+  const start = Math.min(Math.max(details.transWindow.transWindowStart, 0), count);
+  const end = Math.min(Math.max(details.transWindow.transWindowEnd, start), count);
   // An empty window is set right after the first frame; until then the first rows show.
   const [from, to] = end > start ? [start, end] : [0, Math.min(40, count)];
   useLayoutEffect(() => {
-    details.ensureTransWindowInitialized();
+    details.transWindow.ensureTransWindowInitialized();
   }, [details, count]);
   useLayoutEffect(() => {
     for (const index of [...trans.segmentContexts.keys()])
       if (index < from || index >= to) trans.segmentContexts.delete(index);
   }, [trans, from, to]);
-  const bySegment = useMemo(() => computed(() => matchesBySegment(details.findMatches)), [details]);
-  const showMatches = details.findReplaceVisible && details.findText !== '';
+  const bySegment = useMemo(
+    () => computed(() => matchesBySegment(details.findReplace.findMatches)),
+    [details],
+  );
+  const showMatches = details.findReplace.findReplaceVisible && details.findReplace.findText !== '';
   const grouped = showMatches ? bySegment.get() : undefined;
   const rows = [];
   for (let index = from; index < to; index++)
@@ -138,21 +141,23 @@ const TransRow = observer(function TransRow({ index, details, trans, matches }: 
   );
   useEffect(() => {
     try {
-      if (height > 0) details.recordTransItemHeight(index, height);
+      if (height > 0) details.transWindow.recordTransItemHeight(index, height);
     } catch {
       // A height that cannot be kept costs only an estimate.
     }
   }, [details, index, height]);
   const segment = details.transList[index];
   const current = useMemo(
-    () => computed(() => (segment ? isCurrentSegment(segment, details.currentSeconds) : false)),
+    () => computed(() => (segment ? isCurrentSegment(segment, details.playback.currentSeconds) : false)),
     [details, segment],
   ).get();
   if (!segment) return null;
   const marks = details.transSegmentMarkCounts[index] ?? 0;
-  const playing = details.playState === 'playing';
+  const playing = details.playback.playState === 'playing';
   const text = segment.text ?? '';
-  const currentMatch = matches ? details.findMatches[details.currentFindMatchIndex] : undefined;
+  const currentMatch = matches
+    ? details.findReplace.findMatches[details.findReplace.currentFindMatchIndex]
+    : undefined;
   return (
     <div ref={ref} className="trans-page__row" data-index={index} data-current={current || undefined}>
       <div className="trans-page__header">
