@@ -65,7 +65,7 @@ async function run(count: number) {
   details.onInit = () => undefined;
   owner.put(VoiceDetailsController, details);
   owner.put(TransController, new TransController(() => details));
-  details.setTransList(transcript(count));
+  details.transcript.setTransList(transcript(count));
   let root: Root | undefined;
   const firstRender = timed(() => {
     root = createRoot(host);

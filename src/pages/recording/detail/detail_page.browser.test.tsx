@@ -37,7 +37,7 @@ function pageBed(voice: Partial<FileInfoModel>, segments = 0) {
   details.notesScrollController = new ScrollHandle();
   details.noteTagScrollController = new ScrollHandle();
   details.mainTabPageController = new PageHandle(0);
-  details.setTransList(
+  details.transcript.setTransList(
     Array.from(
       { length: segments },
       (_, i) =>

@@ -73,7 +73,7 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
     mainTabIndex: detail.mainTabIndex,
     sourceSubTab: detail.sourceSubTabIndex,
     hasTask,
-    transCount: detail.transList.length,
+    transCount: detail.transcript.transList.length,
     playerBoxVisible: detail.isPlayerExpanded,
     collapse: detail.sourceHeaderCollapseProgress,
   });
@@ -116,7 +116,7 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
           <TransPage />
           {showsSourceActionBar({
             hasTask,
-            isTransLoading: detail.isTransLoading,
+            isTransLoading: detail.transcript.isTransLoading,
             noteSubTab: detail.noteSubTabIndex,
             isSummaryLoading: detail.isSummaryLoading,
           }) && (
@@ -213,12 +213,14 @@ const NotesPage = observer(function NotesPage({
             builtInFull: full,
             hasTask,
             subTab,
-            isOutlineLoading: detail.isOutlineLoading,
+            isOutlineLoading: detail.outline.isOutlineLoading,
             isSummaryLoading: detail.isSummaryLoading,
           }) && (
             <DetailActionBar
               isEvaluated={
-                (subTab === 0 ? detail.outlineModel.isEvaluated : detail.currentSummary.isEvaluated) ?? 0
+                (subTab === 0
+                  ? detail.outline.outlineModel.isEvaluated
+                  : detail.currentSummary.isEvaluated) ?? 0
               }
               isFirstSummarySelected={detail.selectedSummaryIndex === 0}
             />

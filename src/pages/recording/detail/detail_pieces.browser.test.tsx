@@ -169,7 +169,7 @@ describe('the detail page pieces at 390 x 844', () => {
 
     it('a tap on the title renames it: a refused rename keeps the sheet, a stored one closes it', async () => {
       const rename = vi
-        .spyOn(detail, 'renameRecordMarkTitle')
+        .spyOn(detail.renames, 'renameRecordMarkTitle')
         .mockResolvedValueOnce(false)
         .mockResolvedValueOnce(true);
       show(list());
@@ -301,7 +301,7 @@ describe('the detail page pieces at 390 x 844', () => {
   describe('the page menu from the more icon', () => {
     function header() {
       runInAction(() => {
-        detail.transList = [new TransModel({ id: 's1', text: '你好' })];
+        detail.transcript.transList = [new TransModel({ id: 's1', text: '你好' })];
         detail.summaryList = [new SummaryModel({ id: 'c1', status: 'SUCCESS' })];
       });
       show(

@@ -16,7 +16,7 @@ export interface SegmentRowContext {
 
 /** What the transcript view's controller works on: the detail controller's transcript and its renames. */
 export interface TransDetails {
-  readonly transList: readonly TransModel[];
+  readonly transcript: { readonly transList: readonly TransModel[] };
   readonly session: {
     readonly isOnline: boolean;
     readonly recording: { readonly transcribeTaskId?: string | null };
@@ -25,7 +25,9 @@ export interface TransDetails {
     readonly playState: string;
     voicePlay(options: { seekTime?: number; autoPlay?: boolean }): Promise<void>;
   };
-  renameSpeaker(segment: TransModel, newName: string, applyToAll: boolean): Promise<void>;
+  readonly renames: {
+    renameSpeaker(segment: TransModel, newName: string, applyToAll: boolean): Promise<void>;
+  };
 }
 
 /** The transcript view's: the segment rows on screen, by segment index, and the speaker renames. */
@@ -43,7 +45,9 @@ export class TransController extends Controller {
   /** A transcription task and at least one segment. */
   get isNotEmpty(): boolean {
     const details = this.details();
-    return Boolean(details?.session.recording.transcribeTaskId) && (details?.transList.length ?? 0) > 0;
+    return (
+      Boolean(details?.session.recording.transcribeTaskId) && (details?.transcript.transList.length ?? 0) > 0
+    );
   }
 
   /**
@@ -63,7 +67,7 @@ export class TransController extends Controller {
       return;
     }
     closeSheet();
-    await details.renameSpeaker(segment, name, applyToAll);
+    await details.renames.renameSpeaker(segment, name, applyToAll);
   }
 
   /**

@@ -43,7 +43,7 @@ export function showRecordMarkRenameSheet(
       maxLength={30}
       onConfirm={async (confirmed, text) => {
         if (!confirmed) return;
-        if ((await detail.renameRecordMarkTitle(index, text)) && BottomSheetHelper.topIsSheet)
+        if ((await detail.renames.renameRecordMarkTitle(index, text)) && BottomSheetHelper.topIsSheet)
           NavigationUtils.back();
       }}
     />,

@@ -85,7 +85,7 @@ describe('the transcript window on a page in Chromium', () => {
     owner.put(TransController, new TransController());
     const details = new VoiceDetailsController({}, owner);
     details.mainScrollController = new ScrollHandle();
-    details.setTransList(
+    details.transcript.setTransList(
       Array.from({ length: count }, (_, i) => new TransModel({ id: `s${i}`, text: `段落 ${i}` })),
     );
     details.transWindow.ensureTransWindowInitialized();

@@ -3,9 +3,7 @@ import { container as appContainer, type Container, type Token } from '../../../
 import { Controller } from '../../../kit/controller';
 import type { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
-import { OutLineModel } from '../../../model/file_model/outline_model';
 import { SummaryModel } from '../../../model/file_model/summary_model';
-import type { TransModel } from '../../../model/file_model/trans_model';
 import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { AiDataPoller, type ProcessType } from '../../../service/ai_data_poller';
 import type { NorvoStore } from '../../../store/norvo_store';
@@ -15,7 +13,10 @@ import { storeFor } from '../../../store/store_for';
 import { DetailSession } from './detail_session';
 import { ConcelController, TransController } from './detail_view_controllers';
 import { FindReplacePart } from './voice_details_find_replace';
+import { OutlinePart } from './voice_details_outline';
 import { PlaybackPart } from './voice_details_playback';
+import { RenamesPart } from './voice_details_renames';
+import { TranscriptPart } from './voice_details_trans';
 import { TransWindowPart } from './voice_details_trans_window';
 
 /**
@@ -29,6 +30,9 @@ export abstract class VoiceDetailsBase extends Controller {
   readonly transWindow: TransWindowPart;
   readonly playback: PlaybackPart;
   readonly findReplace: FindReplacePart;
+  readonly transcript: TranscriptPart;
+  readonly renames: RenamesPart;
+  readonly outline: OutlinePart;
   isPersonalFile = true;
 
   // Tabs and the note-tag row.
@@ -50,15 +54,7 @@ export abstract class VoiceDetailsBase extends Controller {
   lastSourceHeaderCollapseProgress = 0;
   sourceHeaderCollapseSubscription: (() => void) | undefined;
 
-  // Transcript, outline and generation.
-  transList: TransModel[] = [];
-  transSegmentMarkCounts: number[] = [];
-  isTransLoading = false;
-  isTransExecuting = false;
-  outlineModel = new OutLineModel();
-  outlineText = '';
-  isOutlineLoading = false;
-  isOutlineExecute = false;
+  // Generation.
   isSummaryLoading = false;
   readonly aiDataPolling = new AiDataPoller((type) => this.aiDataPollTick(type));
   /** A generation request is on its way; a second tap waits for it. */
@@ -91,9 +87,17 @@ export abstract class VoiceDetailsBase extends Controller {
       isShowing: () => this.isRegisteredController,
       isClosed: () => this.isClosed,
     });
+    const library = () => this.library;
+    this.transcript = new TranscriptPart({ session: this.session, library, store: this.store });
+    this.renames = new RenamesPart({
+      session: this.session,
+      transcript: this.transcript,
+      reloadRecord: () => this.initFileInfo(),
+    });
+    this.outline = new OutlinePart({ session: this.session, library });
     const isSourceTabShown = () => this.mainTabIndex === 0;
     this.transWindow = new TransWindowPart({
-      transList: () => this.transList,
+      transList: () => this.transcript.transList,
       mainScroll: () => this.mainScrollController,
       isSourceTabShown,
       transController: () => this.owner.tryFind(TransController),
@@ -102,13 +106,13 @@ export abstract class VoiceDetailsBase extends Controller {
     this.playback = new PlaybackPart({
       session: this.session,
       store: this.store,
-      audio: () => this.library.audio,
+      audio: () => library().audio,
       timers: this,
       followPosition: (seconds) => this.transWindow._scrollToTextSegment(seconds),
     });
     this.findReplace = new FindReplacePart({
       session: this.session,
-      transcript: this,
+      transcript: this.transcript,
       window: this.transWindow,
       isSourceTabShown,
       showSourceTab: () => void this.applyMainTabSelection(0),
@@ -125,14 +129,6 @@ export abstract class VoiceDetailsBase extends Controller {
       isPlayerExpanded: observable,
       isMiniPlayerVisible: observable,
       miniPlayerProgress: observable,
-      transList: observableRef,
-      transSegmentMarkCounts: observableRef,
-      isTransLoading: observable,
-      isTransExecuting: observable,
-      outlineModel: observableRef,
-      outlineText: observable,
-      isOutlineLoading: observable,
-      isOutlineExecute: observable,
       isSummaryLoading: observable,
       currentSummary: observableRef,
       summaryList: observableRef,
@@ -187,15 +183,8 @@ export abstract class VoiceDetailsBase extends Controller {
     }
   }
 
-  /** Recounts the record marks that fall in each transcript segment. */
-  refreshTransSegmentMarkCounts(): void {}
-
-  /** Sends the speaker renames queued while offline. */
-  async syncSpeakerRenameCommandsIfNeeded(): Promise<void> {}
-
   // Steps of the layers above, called from below.
   abstract applyMainTabSelection(index: number): Promise<void>;
-  abstract saveEditedTrans(): Promise<void>;
   abstract initFileInfo(options?: { resetGeneratingStatus?: boolean }): Promise<void>;
   abstract initAI(): Promise<void>;
   abstract switchMainTab(index: number): Promise<void>;

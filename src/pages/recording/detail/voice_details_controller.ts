@@ -4,7 +4,8 @@ import { container as appContainer, type Container } from '../../../kit/containe
 import { Frames } from '../../../kit/frames';
 import { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
-import { OutLineModel } from '../../../model/file_model/outline_model';
+import type { OutLineModel } from '../../../model/file_model/outline_model';
+import type { TransModel } from '../../../model/file_model/trans_model';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { AppClipboard } from '../../../platform/clipboard';
@@ -82,10 +83,9 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       this.sourceSubTabIndex = 0;
     });
     void LocalDataBase.instance.globalBox?.put(GlobalBoxKeys.voiceDetailFile, JSON.stringify(voice.toJson()));
+    this.transcript.setTransList([]);
+    this.outline.clear();
     runInAction(() => {
-      this.transList = [];
-      this.outlineModel = new OutLineModel();
-      this.outlineText = '';
       this.currentSummary = new SummaryModel();
       this.summaryList = [];
       this.selectedSummaryIndex = 0;
@@ -93,7 +93,6 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       this.templateName = '';
       this.templateAlias = '';
     });
-    this.refreshTransSegmentMarkCounts();
     void this.initFileInfo().then(() => this.playback.initOssVoiceUrl());
     this.createScrollControllers();
     this.sourceHeaderCollapseSubscription = reaction(
@@ -119,11 +118,9 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       LoggerUtils.w(`${TAG} 状态栏样式恢复失败`, error),
     );
     this._stopAiDataPolling();
-    runInAction(() => {
-      this.isTransLoading = false;
-      this.isSummaryLoading = false;
-      this.isOutlineLoading = false;
-    });
+    this.transcript.setLoading(false);
+    this.outline.setLoading(false);
+    runInAction(() => (this.isSummaryLoading = false));
     this.sourceHeaderCollapseSubscription?.();
     this.sourceHeaderCollapseSubscription = undefined;
     this.closeNoteSummaryQuickMenu();
@@ -136,21 +133,20 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
 
   /** At logout: the shown data back to empty. */
   resetData(): void {
-    this.transList = [];
+    this.transcript.setTransList([]);
+    this.outline.clear();
     this.currentSummary = new SummaryModel();
-    this.outlineModel = new OutLineModel();
     this.summaryList = [];
     this.selectedSummaryIndex = 0;
     this.summaryHtml = '';
     this.templateName = '';
     this.templateAlias = '';
-    this.outlineText = '';
     this.aiMenu = 2;
     this.playback.reset();
     this.isPersonalFile = true;
-    this.isTransLoading = true;
+    this.transcript.setLoading(true);
     this.isSummaryLoading = true;
-    this.isOutlineLoading = true;
+    this.outline.setLoading(true);
     this._stopAiDataPolling();
   }
 
@@ -205,7 +201,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     this.session.replaceRecording(record);
     // An open summary quick menu stays: the record does not change what it offers, and the tab row under
     // which it hangs sits in the fixed header.
-    this.refreshTransSegmentMarkCounts();
+    this.transcript.refreshTransSegmentMarkCounts();
     const changes: Partial<FileInfoModel> = {
       transcribeTaskId: record.transcribeTaskId,
       originalFilename: record.originalFilename,
@@ -218,7 +214,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   async _initAiWithSpeakerSync(): Promise<void> {
     try {
       await this.findReplace.syncTransEditsIfNeeded();
-      await this.syncSpeakerRenameCommandsIfNeeded();
+      await this.renames.syncSpeakerRenameCommandsIfNeeded();
     } catch (error) {
       LoggerUtils.e('初始化前同步说话人命名命令失败', error);
     }
@@ -227,16 +223,15 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   }
 
   async initAI(): Promise<void> {
+    this.transcript.setLoading(true);
     runInAction(() => {
-      this.isTransLoading = true;
       this.isSummaryLoading = true;
-      this.isOutlineLoading = true;
       this.summaryHtml = '';
-      this.outlineText = '';
     });
-    await this.getTransData();
+    this.outline.reloading();
+    await this.transcript.getTransData();
     await this.getConcelData();
-    await this.getOutlnData();
+    await this.outline.getOutlnData();
   }
 
   // Tabs
@@ -260,7 +255,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       }
       this.aiMenu = index === 1 ? 2 : 1;
       const voice = this.recording;
-      if (index === 0 && (!voice.transcribeTaskId || this.transList.length === 0))
+      if (index === 0 && (!voice.transcribeTaskId || this.transcript.transList.length === 0))
         this.isPlayerExpanded = true;
     });
     if (index === 0) {
@@ -286,8 +281,8 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   switchAIResponse(): void {
     const task = this.recording.transcribeTaskId;
     if (task === undefined || task === null) return;
-    if (this.aiMenu === 1) void this.getTransData();
-    else if (this.aiMenu === 0) void this.getOutlnData({ showMessage: true });
+    if (this.aiMenu === 1) void this.transcript.getTransData();
+    else if (this.aiMenu === 0) void this.outline.getOutlnData({ showMessage: true });
     else void this.getConcelData({ showMessage: true });
   }
 
@@ -348,6 +343,20 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   /** Which result the page is on: 0 outline, 1 transcript, 2 summaries. */
   setAiMenu(value: number): void {
     this.aiMenu = value;
+  }
+
+  // What the export sheet reads of the open recording's results.
+
+  get transList(): readonly TransModel[] {
+    return this.transcript.transList;
+  }
+
+  setTransList(list: TransModel[]): void {
+    this.transcript.setTransList(list);
+  }
+
+  get outlineModel(): OutLineModel {
+    return this.outline.outlineModel;
   }
 
   /** A phone row of the contact sheet: the support number on the clipboard. */

@@ -60,11 +60,11 @@ describe('find and replace on the detail screen', () => {
       buildSegment({ id: id ?? `none${i}`, text, beginTime: i * 1000, endTime: (i + 1) * 1000 }),
     );
     const details = screen.open(voice);
-    await vi.waitFor(() => expect(details.transList).toHaveLength(segments.length));
-    await vi.waitFor(() => expect(details.isOutlineLoading).toBe(false));
+    await vi.waitFor(() => expect(details.transcript.transList).toHaveLength(segments.length));
+    await vi.waitFor(() => expect(details.outline.isOutlineLoading).toBe(false));
     // Segments the server does not know by id stand for segments without one.
     runInAction(() => {
-      details.transList = details.transList.map((segment, i) =>
+      details.transcript.transList = details.transcript.transList.map((segment, i) =>
         segments[i]?.id === undefined ? new TransModel({ ...segment, id: undefined }) : segment,
       );
     });
@@ -106,7 +106,7 @@ describe('find and replace on the detail screen', () => {
     expect(details.findReplace.currentFindMatchIndex).toBe(2);
     details.findReplace._rebuildFindMatches(false);
     expect(details.findReplace.currentFindMatchIndex).toBe(2);
-    details.transList[0]!.text = 'ab';
+    details.transcript.transList[0]!.text = 'ab';
     details.findReplace._rebuildFindMatches(false);
     expect(details.findReplace.currentFindMatchIndex).toBe(0);
     details.findReplace.goToPrevFindMatch();
@@ -121,7 +121,7 @@ describe('find and replace on the detail screen', () => {
     find(details, findText, replace);
     await details.findReplace.replaceCurrentMatch();
     expect(screen.toasts).toEqual([toast]);
-    expect(details.transList[0]?.text).toBe('ab');
+    expect(details.transcript.transList[0]?.text).toBe('ab');
   });
 
   it('replaces the current match, moves to the next, and closes after the last', async () => {
@@ -130,7 +130,7 @@ describe('find and replace on the detail screen', () => {
     find(details, 'ab', 'CD');
     details.findReplace.goToNextFindMatch();
     await details.findReplace.replaceCurrentMatch();
-    expect(details.transList[0]?.text).toBe('ab x CD');
+    expect(details.transcript.transList[0]?.text).toBe('ab x CD');
     expect(details.findReplace.currentFindMatchIndex).toBe(1);
     expect(details.findReplace.findMatches[1]).toEqual({ segmentIndex: 1, start: 0, end: 2 });
     await details.findReplace.replaceCurrentMatch();
@@ -144,9 +144,9 @@ describe('find and replace on the detail screen', () => {
   it('a match gone stale under the bar changes nothing and is found again', async () => {
     const details = await opened('xab');
     find(details, 'ab', 'Q');
-    details.transList[0]!.text = 'zzab';
+    details.transcript.transList[0]!.text = 'zzab';
     await details.findReplace.replaceCurrentMatch();
-    expect(details.transList[0]?.text).toBe('zzab');
+    expect(details.transcript.transList[0]?.text).toBe('zzab');
     expect(details.findReplace.findMatches).toEqual([{ segmentIndex: 0, start: 2, end: 4 }]);
     expect(edits()).toEqual([]);
   });
@@ -157,7 +157,7 @@ describe('find and replace on the detail screen', () => {
     details.findReplace.openFindReplace();
     find(details, 'ab', 'Z');
     await details.findReplace.replaceAllMatches();
-    expect(details.transList.map((s) => s.text)).toEqual(['Z Z', 'Z', 'Z']);
+    expect(details.transcript.transList.map((s) => s.text)).toEqual(['Z Z', 'Z', 'Z']);
     expect(await cachedTexts()).toEqual(['Z Z', 'Z', 'Z']);
     expect(screen.toasts).toEqual(['replaceAllSuccess']);
     expect(details.findReplace.findReplaceVisible).toBe(false);
@@ -167,7 +167,7 @@ describe('find and replace on the detail screen', () => {
     container.delete(VoiceDetailsController, { force: true });
     await screen.lib.online();
     const again = screen.open(screen.store.currentVoice);
-    await vi.waitFor(() => expect(again.transList.map((s) => s.text)).toEqual(['Z Z', 'Z', 'ab']));
+    await vi.waitFor(() => expect(again.transcript.transList.map((s) => s.text)).toEqual(['Z Z', 'Z', 'ab']));
     expect(edits().map((list) => (list as Array<{ recordId: string }>)[0]?.recordId)).toEqual(['s0', 's1']);
     expect(LocalDataBase.instance.userBox?.get(UserBoxKeys.transEditQueue('r1'))).toBeUndefined();
   });

@@ -100,11 +100,11 @@ describe('AI generation and the 4 s poll', () => {
     expect(dialog.mock.calls[0]!.slice(0, 2)).toEqual(shown);
     expect(screen.store.eqota).toBe(true);
     expect(details.summaryList.map((s) => s.id)).toEqual(['c1']);
-    expect([details.isTransLoading, details.isSummaryLoading, details.isOutlineLoading]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      details.transcript.isTransLoading,
+      details.isSummaryLoading,
+      details.outline.isOutlineLoading,
+    ]).toEqual([false, false, false]);
     expect(details.aiDataPollingTimer).toBeUndefined();
     expect(await SqlDBHelper.querySummary(USER, 'r1')).toHaveLength(1);
   });
@@ -169,7 +169,7 @@ describe('AI generation and the 4 s poll', () => {
     expect(details.aiDataPollingTimer).toBeDefined();
     screen.lib.ai().outlines.r1 = { id: 'o1', fileId: 'r1', outlineText: '大纲' };
     await tick();
-    expect(details.outlineText).toBe('大纲');
+    expect(details.outline.outlineText).toBe('大纲');
     expect(details.aiDataPollingTimer).toBeUndefined();
   });
 

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { OutLineModel } from '../../../model/file_model/outline_model';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { ProcessType } from '../../../service/ai_data_poller';
 import { AiGenerationService } from '../../../service/ai_generation_service';
@@ -36,11 +35,9 @@ export interface SummaryTabsSnapshot {
 /** Asking for AI results, the 4 s poll while they are written, and the pending summary tab. */
 export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelection {
   setAiLoading(loading: boolean): void {
-    runInAction(() => {
-      this.isTransLoading = loading;
-      this.isSummaryLoading = loading;
-      this.isOutlineLoading = loading;
-    });
+    this.transcript.setLoading(loading);
+    runInAction(() => (this.isSummaryLoading = loading));
+    this.outline.setLoading(loading);
   }
 
   /**
@@ -124,11 +121,8 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
     } catch (error) {
       LoggerUtils.e(`${TAG} 清除缓存失败`, error);
     }
-    this.setTransList([]);
-    runInAction(() => {
-      this.outlineText = '';
-      this.outlineModel = new OutLineModel();
-    });
+    this.transcript.setTransList([]);
+    this.outline.clear();
     this._clearSummaryState();
     this.owner.tryFind(TransController)?.segmentContexts.clear();
   }
@@ -151,14 +145,14 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
       this._stopAiDataPolling();
       runInAction(() => (this.isSummaryLoading = false));
       if (this.summaryList.length > 0) {
-        void this.getTransData();
-        void this.getOutlnData();
+        void this.transcript.getTransData();
+        void this.outline.getOutlnData();
       }
       return;
     }
     if (type === ProcessType.OUTLINE) {
-      await this.getOutlnData();
-      if (this.session.isStale(id) || this.outlineText !== '') this._stopAiDataPolling();
+      await this.outline.getOutlnData();
+      if (this.session.isStale(id) || this.outline.outlineText !== '') this._stopAiDataPolling();
       return;
     }
     this._stopAiDataPolling();
@@ -185,6 +179,12 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
       this.templateAlias = '';
     });
     return before;
+  }
+
+  /** A generation started elsewhere (the template list): the summaries and the outline show as being written. */
+  markResultsLoading(): void {
+    runInAction(() => (this.isSummaryLoading = true));
+    this.outline.setLoading(true);
   }
 
   setTemplateNames({ name, alias }: { name?: string; alias?: string }): void {

@@ -194,7 +194,7 @@ const NoteTagRow = observer(function NoteTagRow() {
   const { tabs, showAdd } = noteTagRow({
     summaries: detail.summaryList,
     hasTask: Boolean(detail.recording.transcribeTaskId),
-    hasTranscript: detail.transList.length > 0,
+    hasTranscript: detail.transcript.transList.length > 0,
   });
   return (
     <div

@@ -31,8 +31,8 @@ describe('likes and the recording actions', () => {
       new SummaryModel({ id: 's1', conclusionText: '总结', contentFormat: 'md', templateName: '纪要' }),
     ];
     details.currentSummary = details.summaryList[0]!;
-    details.outlineModel = new OutLineModel({ id: 'r1', fileId: 'r1', outlineText: '大纲' });
-    details.outlineText = '大纲';
+    details.outline.outlineModel = new OutLineModel({ id: 'r1', fileId: 'r1', outlineText: '大纲' });
+    details.outline.outlineText = '大纲';
     return details;
   }
 
@@ -114,7 +114,7 @@ describe('likes and the recording actions', () => {
     ['the outline', 1, 0, '大纲\n'],
   ])('copy on %s copies what it shows', async (_, mainTab, noteTab, text) => {
     const details = open();
-    details.setTransList([{ speakerName: '说话人1', text: '大家好' } as never]);
+    details.transcript.setTransList([{ speakerName: '说话人1', text: '大家好' } as never]);
     details.mainTabIndex = mainTab;
     details.noteSubTabIndex = noteTab;
     await details.onCopyTap();
@@ -123,7 +123,7 @@ describe('likes and the recording actions', () => {
 
   it('a copy the clipboard refuses toasts "copyFailed"', async () => {
     const details = open();
-    details.setTransList([{ text: '大家好' } as never]);
+    details.transcript.setTransList([{ text: '大家好' } as never]);
     clipboardSimulator.configure({ refusing: true });
     await details.onCopyTap();
     expect(screen.toasts).toContain('copyFailed');

@@ -29,7 +29,8 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
     if (this.noteSubTabIndex !== 0) {
       return { type: 2, id: this.currentSummary.id, isEvaluated: this.currentSummary.isEvaluated };
     }
-    return { type: 3, id: this.outlineModel.id, isEvaluated: this.outlineModel.isEvaluated };
+    const { outlineModel } = this.outline;
+    return { type: 3, id: outlineModel.id, isEvaluated: outlineModel.isEvaluated };
   }
 
   getCurrentEvaluatedStatus(): number {
@@ -53,7 +54,7 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
         this.summaryList = this.summaryList.map((s) => (s === this.currentSummary ? rated : s));
         this.currentSummary = rated;
       } else {
-        this.outlineModel = this.outlineModel.withChanges({ isEvaluated: verdict });
+        this.outline.applyRating(verdict);
       }
     });
   }

@@ -1,15 +1,41 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Library } from '../../../library/library';
 import { isJsonMap } from '../../../model/file_model/json_fields';
 import { OutLineModel } from '../../../model/file_model/outline_model';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { AiTaskStatus, FileService } from '../../../service/file_service';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { VoiceDetailsRenamesMixin } from './voice_details_renames';
+import type { DetailSession } from './detail_session';
 import { STILL_GENERATING } from './voice_details_trans';
 
-/** The outline: its load from the server and its cache row in `outline_table`. */
-export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesMixin {
+/** What the outline works with: the open recording and the library. */
+export interface OutlineLinks {
+  readonly session: DetailSession;
+  library(): Pick<Library, 'resultsOf'>;
+}
+
+/** The open recording's outline: its load from the server and its cached copy, and the flags while it is written. */
+export class OutlinePart {
+  outlineModel = new OutLineModel();
+  /** The outline's text, trimmed; empty when there is none. */
+  outlineText = '';
+  isOutlineLoading = false;
+  isOutlineExecute = false;
+
+  constructor(private readonly links: OutlineLinks) {
+    makeObservable(this, {
+      outlineModel: observableRef,
+      outlineText: observable,
+      isOutlineLoading: observable,
+      isOutlineExecute: observable,
+    });
+  }
+
+  private get session(): DetailSession {
+    return this.links.session;
+  }
+
   setOutlineFlags(generating: boolean): void {
     runInAction(() => {
       this.isOutlineLoading = generating;
@@ -19,10 +45,7 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
 
   clearOutlineState(): void {
     this.setOutlineFlags(false);
-    runInAction(() => {
-      this.outlineText = '';
-      this.outlineModel = new OutLineModel();
-    });
+    this.clear();
   }
 
   async outlineFromCacheOrClear(): Promise<void> {
@@ -34,9 +57,9 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
       LoggerUtils.d('outline 离线，从本地加载');
       return this.outlineFromCacheOrClear();
     }
-    const id = this.currentFileId;
+    const id = this.session.currentFileId;
     try {
-      const reply = await FileService.getOutline(this.recording.id ?? '');
+      const reply = await FileService.getOutline(this.session.recording.id ?? '');
       if (this.session.isStale(id)) return;
       if (!reply) {
         LoggerUtils.w('outline 没有回复');
@@ -70,10 +93,10 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
 
   async loadOutlineFromLocal(): Promise<boolean> {
     try {
-      const fileId = this.recording.id ?? '';
+      const fileId = this.session.recording.id ?? '';
       const createBy = this.session.cacheOwner;
       if (!fileId || !createBy) return false;
-      const record = await this.library.resultsOf({ fileId, createBy }).readOutline();
+      const record = await this.links.library().resultsOf({ fileId, createBy }).readOutline();
       if (!record) return false;
       runInAction(() => {
         this.outlineModel = record;
@@ -99,10 +122,39 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
   /** Writes the outline into the cache, filling its recording, owner and id (the file id) into the record. */
   async saveOutlineToLocal(record: OutLineModel): Promise<void> {
     try {
-      const fileId = this.recording.id ?? '';
-      await this.library.resultsOf({ fileId, createBy: this.session.cacheOwner }).writeOutline(record);
+      const fileId = this.session.recording.id ?? '';
+      await this.links
+        .library()
+        .resultsOf({ fileId, createBy: this.session.cacheOwner })
+        .writeOutline(record);
     } catch (error) {
       LoggerUtils.e('outline 保存概要数据到本地失败', error);
     }
+  }
+
+  /** Shown as loading, or not, while the results are asked for. */
+  setLoading(loading: boolean): void {
+    runInAction(() => (this.isOutlineLoading = loading));
+  }
+
+  /** Loaded again: shown as loading, without the text until the answer. */
+  reloading(): void {
+    runInAction(() => {
+      this.isOutlineLoading = true;
+      this.outlineText = '';
+    });
+  }
+
+  /** No outline shown (the flags stay as they are). */
+  clear(): void {
+    runInAction(() => {
+      this.outlineText = '';
+      this.outlineModel = new OutLineModel();
+    });
+  }
+
+  /** The outline replaced by a copy carrying the verdict, so its observers hear of it. */
+  applyRating(verdict: 1 | 2): void {
+    runInAction(() => (this.outlineModel = this.outlineModel.withChanges({ isEvaluated: verdict })));
   }
 }

@@ -13,7 +13,7 @@ import {
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { mergeWithPlaceholders, newPlaceholder, sortByCreateTime } from './summary_list_merge';
-import { VoiceDetailsOutlineCacheMixin } from './voice_details_outline';
+import { VoiceDetailsBase } from './voice_details_base';
 import { STILL_GENERATING } from './voice_details_trans';
 
 /** A server summary list element: a record, or a map read into one; anything else is skipped. */
@@ -24,7 +24,7 @@ function addSummaryFromDynamic(item: unknown): SummaryModel | undefined {
 }
 
 /** The summary list: its load from the server or the cache, and the cache kept in step. */
-export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsOutlineCacheMixin {
+export abstract class VoiceDetailsSummaryCacheMixin extends VoiceDetailsBase {
   summaryOwner(): SummaryOwner {
     return { fileId: this.recording.id ?? '', createBy: this.session.cacheOwner };
   }

@@ -109,18 +109,18 @@ describe('the detail screen tabs', () => {
   it('logout empties what the screen shows and stops the poll', () => {
     const details = open();
     details.summaryList = [new SummaryModel({ id: 's' })];
-    details.outlineText = 'x';
+    details.outline.outlineText = 'x';
     details.aiMenu = 0;
     details.isPersonalFile = false;
     details.startAiDataPolling('CONCLUSION' as never);
     details.resetData();
     expect(details.summaryList).toEqual([]);
-    expect([details.outlineText, details.aiMenu, details.isPersonalFile, details.isTransLoading]).toEqual([
-      '',
-      2,
-      true,
-      true,
-    ]);
+    expect([
+      details.outline.outlineText,
+      details.aiMenu,
+      details.isPersonalFile,
+      details.transcript.isTransLoading,
+    ]).toEqual(['', 2, true, true]);
     expect(details.aiDataPollingTimer).toBeUndefined();
   });
 

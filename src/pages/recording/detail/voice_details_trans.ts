@@ -1,26 +1,58 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Library } from '../../../library/library';
 import { isJsonMap } from '../../../model/file_model/json_fields';
 import { TransModel } from '../../../model/file_model/trans_model';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { FileService } from '../../../service/file_service';
 import { PersonalService } from '../../../service/personal_service';
 import { LoggerUtils } from '../../../utils/logger_utils';
+import type { NorvoStore } from '../../../store/norvo_store';
+import { RecordMarksUtils } from '../../../utils/record_marks_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { VoiceDetailsBase } from './voice_details_base';
+import type { DetailSession } from './detail_session';
 
 /** The code of a result the server is still generating. */
 export const STILL_GENERATING = 1001;
 
-/** The transcript: its load from the server and its cache row in `trans_table`. */
-export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsBase {
+/** What the transcript works with: the open recording, the library and the store's user. */
+export interface TranscriptLinks {
+  readonly session: DetailSession;
+  library(): Pick<Library, 'resultsOf' | 'updateVoiceInList'>;
+  readonly store: Pick<NorvoStore, 'setUserInfo'>;
+}
+
+/**
+ * The open recording's transcript: its load from the server and its cached copy, the flags while it is
+ * generated, and the record marks counted per segment.
+ */
+export class TranscriptPart {
+  transList: TransModel[] = [];
+  isTransLoading = false;
+  isTransExecuting = false;
+  /** For each segment, the recording's record marks within its time. */
+  transSegmentMarkCounts: number[] = [];
+
+  constructor(private readonly links: TranscriptLinks) {
+    makeObservable(this, {
+      transList: observableRef,
+      isTransLoading: observable,
+      isTransExecuting: observable,
+      transSegmentMarkCounts: observableRef,
+    });
+  }
+
+  private get session(): DetailSession {
+    return this.links.session;
+  }
+
   setTransList(list: TransModel[]): void {
     runInAction(() => (this.transList = list));
     this.refreshTransSegmentMarkCounts();
   }
 
   async getTransData(): Promise<void> {
-    const id = this.currentFileId;
-    const task = this.recording.transcribeTaskId;
+    const id = this.session.currentFileId;
+    const task = this.session.recording.transcribeTaskId;
     const clear = () => {
       this.setTransList([]);
       runInAction(() => {
@@ -63,9 +95,9 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsBase {
       return clear();
     }
     void PersonalService.getCurrentUserLoginInfo()
-      .then((user) => user && this.store.setUserInfo(user))
+      .then((user) => user && this.links.store.setUserInfo(user))
       .catch((error: unknown) => LoggerUtils.w('trans 刷新用户信息失败', error));
-    this.library.updateVoiceInList(id, { transcribeTaskId: this.recording.transcribeTaskId });
+    this.links.library().updateVoiceInList(id, { transcribeTaskId: this.session.recording.transcribeTaskId });
     this.setTransList(list);
     runInAction(() => {
       this.isTransLoading = false;
@@ -76,13 +108,13 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsBase {
 
   async loadTransFromLocal(): Promise<boolean> {
     try {
-      const fileId = this.recording.id ?? '';
+      const fileId = this.session.recording.id ?? '';
       const createBy = this.session.cacheOwner;
       if (!fileId || !createBy) {
         LoggerUtils.w(`trans 从本地加载转写数据失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
         return false;
       }
-      const list = await this.library.resultsOf({ fileId, createBy }).readTranscript();
+      const list = await this.links.library().resultsOf({ fileId, createBy }).readTranscript();
       if (!list) return false;
       this.setTransList(list);
       runInAction(() => {
@@ -104,15 +136,34 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsBase {
 
   async saveTransToLocal(list: readonly TransModel[]): Promise<void> {
     try {
-      const fileId = this.recording.id ?? '';
+      const fileId = this.session.recording.id ?? '';
       const createBy = this.session.cacheOwner;
       if (!fileId || !createBy) {
         LoggerUtils.w(`trans 保存转写数据到本地失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
         return;
       }
-      await this.library.resultsOf({ fileId, createBy }).writeTranscript(list);
+      await this.links.library().resultsOf({ fileId, createBy }).writeTranscript(list);
     } catch (error) {
       LoggerUtils.e('trans 保存转写数据到本地失败', error);
     }
+  }
+
+  /** Shown as loading, or not, while the results are asked for. */
+  setLoading(loading: boolean): void {
+    runInAction(() => (this.isTransLoading = loading));
+  }
+
+  refreshTransSegmentMarkCounts(): void {
+    if (this.transList.length === 0) {
+      if (this.transSegmentMarkCounts.length > 0) runInAction(() => (this.transSegmentMarkCounts = []));
+      return;
+    }
+    const marks = this.session.recording.recordMarks ?? [];
+    const counts = RecordMarksUtils.countMarksPerSegment(
+      this.transList.map((s) => s.beginTime),
+      this.transList.map((s) => s.endTime),
+      marks,
+    );
+    runInAction(() => (this.transSegmentMarkCounts = counts));
   }
 }

@@ -30,7 +30,7 @@ describe('the transcript window on the detail screen', () => {
 
   function withSegments(count: number): { details: VoiceDetailsController; page: FakePage } {
     const details = screen.open(screen.recording({ id: 'r1' }));
-    details.setTransList(
+    details.transcript.setTransList(
       Array.from(
         { length: count },
         (_, i) => new TransModel({ id: `s${i}`, beginTime: i * 1000, endTime: (i + 1) * 1000, text: `${i}` }),

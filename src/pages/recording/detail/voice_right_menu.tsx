@@ -81,7 +81,7 @@ export const VoiceRightMenuWidget = {
     const entries = buildMenuItems({
       mainTabIndex: controller.mainTabIndex,
       sourceSubTabIndex: controller.sourceSubTabIndex,
-      transCount: controller.transList.length,
+      transCount: controller.transcript.transList.length,
       summaries: controller.summaryList,
       transcribeTaskId: voice.transcribeTaskId,
       showMove,

@@ -62,22 +62,22 @@ describe('OutInPage at 390 x 844', () => {
   ])('loading with a task, the server generating: $execute, reads $title', async ({ execute, title }) => {
     const detail = show('task-1');
     runInAction(() => {
-      detail.isOutlineLoading = true;
-      detail.isOutlineExecute = execute;
+      detail.outline.isOutlineLoading = true;
+      detail.outline.isOutlineExecute = execute;
     });
     await expect.poll(() => byTestId('animation-get-data')?.textContent).toContain(lookupText(title));
   });
 
   it('shows the outline in the screen’s scroll, as tall as its page', async () => {
     const detail = show('task-1');
-    runInAction(() => (detail.outlineText = OUTLINE));
+    runInAction(() => (detail.outline.outlineText = OUTLINE));
     await expect.poll(() => byTestId('webview-helper')?.offsetHeight ?? 0).toBeGreaterThan(200);
     await page.screenshot({ path: '../../../../e2e/screenshots/outline_view.png' });
   });
 
   it('without a task offers the generation, even with an old outline', async () => {
     const detail = show(undefined);
-    runInAction(() => (detail.outlineText = OUTLINE));
+    runInAction(() => (detail.outline.outlineText = OUTLINE));
     await expect.poll(() => byTestId('not-find-data')?.textContent).toContain(lookupText('outlineAnalysis'));
     expect(byTestId('webview-helper')).toBeNull();
     await page.screenshot({ path: '../../../../e2e/screenshots/outline_generate.png' });

@@ -17,13 +17,13 @@ export const OutInPage = observer(function OutInPage() {
   const detail = useFind(VoiceDetailsController);
   const voice = detail.recording;
   const hasTask = Boolean(voice?.transcribeTaskId);
-  const isExecute = detail.isOutlineExecute;
-  LoggerUtils.d(`isLoading: ${detail.isOutlineLoading} isExecute:${isExecute} hasTask:${hasTask}`);
+  const isExecute = detail.outline.isOutlineExecute;
+  LoggerUtils.d(`isLoading: ${detail.outline.isOutlineLoading} isExecute:${isExecute} hasTask:${hasTask}`);
   const shown = outlineViewCase({
-    isLoading: detail.isOutlineLoading,
+    isLoading: detail.outline.isOutlineLoading,
     isExecute,
     hasTask,
-    outlineText: detail.outlineText,
+    outlineText: detail.outline.outlineText,
   });
   const outline = lookupText('Outln');
   switch (shown.kind) {
@@ -39,7 +39,13 @@ export const OutInPage = observer(function OutInPage() {
         />
       );
     case 'outline':
-      return <WebviewHelper key={detail.outlineText} html={detail.outlineText} onMessage={ignoreMessages} />;
+      return (
+        <WebviewHelper
+          key={detail.outline.outlineText}
+          html={detail.outline.outlineText}
+          onMessage={ignoreMessages}
+        />
+      );
     case 'empty':
       return (
         <NotFindData

@@ -33,7 +33,7 @@ describe('the transcript view', () => {
     document.querySelector<HTMLElement>(`.trans-page__row[data-index="${index}"]`)!;
 
   function showing(texts: string[]) {
-    bed.details.setTransList(segmentsOf(texts));
+    bed.details.transcript.setTransList(segmentsOf(texts));
     bed.render(<TransPage />);
   }
 
@@ -122,7 +122,7 @@ describe('the transcript view', () => {
 
   it('a segment with marks tells their count and shows its time in the mark colour', async () => {
     showing(['一', '二']);
-    runInAction(() => (bed.details.transSegmentMarkCounts = [0, 3]));
+    runInAction(() => (bed.details.transcript.transSegmentMarkCounts = [0, 3]));
     await nextFrame();
     expect(row(1).querySelector('.trans-page__marks')!.textContent).toBe(
       lookupTextParams('recordMarksInSegment', { count: '3' }),
@@ -139,7 +139,7 @@ describe('the transcript view', () => {
   ])('a tap on a text positions the player at its start second, %s', async (_name, state, autoPlay) => {
     const texts = segmentsOf(['一', '二']);
     texts[1]!.beginTime = 2999;
-    bed.details.setTransList(texts);
+    bed.details.transcript.setTransList(texts);
     bed.render(<TransPage />);
     const play = vi.spyOn(bed.details.playback, 'voicePlay').mockResolvedValue();
     runInAction(() => (bed.details.playback.playState = state));
@@ -151,7 +151,7 @@ describe('the transcript view', () => {
   it('a tap on a text without a start does nothing', async () => {
     const texts = segmentsOf(['一']);
     texts[0]!.beginTime = undefined;
-    bed.details.setTransList(texts);
+    bed.details.transcript.setTransList(texts);
     bed.render(<TransPage />);
     const play = vi.spyOn(bed.details.playback, 'voicePlay').mockResolvedValue();
     await nextFrame();
@@ -175,8 +175,8 @@ describe('the transcript view', () => {
     ['loading a finished task', { loading: true, task: true, executing: false }, 'getTrans', 'waitingTips'],
   ])('%s shows the generating block', async (_name, { loading, task, executing }, title, hint) => {
     runInAction(() => {
-      bed.details.isTransLoading = loading;
-      bed.details.isTransExecuting = executing;
+      bed.details.transcript.isTransLoading = loading;
+      bed.details.transcript.isTransExecuting = executing;
       if (!task) bed.store.currentVoice.transcribeTaskId = undefined;
     });
     bed.render(<TransPage />);
@@ -222,7 +222,7 @@ describe('the transcript view', () => {
     it('online, the task gone meanwhile: "taskIdEmpty" and the sheet stays', async () => {
       showing(['一', '二']);
       vi.spyOn(bed.details.session, 'isOnline', 'get').mockReturnValue(true);
-      const rename = vi.spyOn(bed.details, 'renameSpeaker');
+      const rename = vi.spyOn(bed.details.renames, 'renameSpeaker');
       await nextFrame();
       await userEvent.click(row(0).querySelector('.trans-page__speaker')!);
       await expect.poll(sheet).not.toBeNull();
@@ -237,11 +237,11 @@ describe('the transcript view', () => {
     it('offline, for all: the sheet closes and every segment of the speaker is renamed, outside the window too', async () => {
       showing(Array.from({ length: 60 }, (_, i) => `段落 ${i}`));
       vi.spyOn(bed.details.session, 'isOnline', 'get').mockReturnValue(false);
-      vi.spyOn(bed.details, 'saveTransToLocal').mockResolvedValue();
+      vi.spyOn(bed.details.transcript, 'saveTransToLocal').mockResolvedValue();
       await nextFrame();
       await renameFromRow(2, '  张三 ');
       await expect.poll(sheet).toBeNull();
-      const names = bed.details.transList.map((s) => s.speakerName);
+      const names = bed.details.transcript.transList.map((s) => s.speakerName);
       expect(names.filter((n) => n === '张三')).toHaveLength(30);
       expect(names[59]).toBeUndefined();
       expect(names[58]).toBe('张三');

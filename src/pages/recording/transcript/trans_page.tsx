@@ -47,9 +47,11 @@ async function showSpeakerRenameDialog(trans: TransController, segment: TransMod
 export const TransPage = observer(function TransPage() {
   const details = useFind(VoiceDetailsController);
   const hasTask = Boolean(details.recording.transcribeTaskId);
-  LoggerUtils.d(`isLoading: ${details.isTransLoading} isExecute:${details.isTransExecuting}`);
-  if (details.isTransLoading) {
-    const transcribing = !hasTask || details.isTransExecuting;
+  LoggerUtils.d(
+    `isLoading: ${details.transcript.isTransLoading} isExecute:${details.transcript.isTransExecuting}`,
+  );
+  if (details.transcript.isTransLoading) {
+    const transcribing = !hasTask || details.transcript.isTransExecuting;
     return (
       <div className="trans-page trans-page--state">
         <AnimationGetData
@@ -65,7 +67,7 @@ export const TransPage = observer(function TransPage() {
         <NotFindData title="" hint={lookupText('transAnalysis')} />
       </div>
     );
-  if (details.transList.length === 0)
+  if (details.transcript.transList.length === 0)
     return (
       <div className="trans-page trans-page--state trans-page--empty">
         <NotFindData
@@ -81,7 +83,7 @@ export const TransPage = observer(function TransPage() {
 
 const TransColumn = observer(function TransColumn({ details }: { details: VoiceDetailsController }) {
   const trans = useFind(TransController);
-  const count = details.transList.length;
+  const count = details.transcript.transList.length;
   const start = Math.min(Math.max(details.transWindow.transWindowStart, 0), count);
   const end = Math.min(Math.max(details.transWindow.transWindowEnd, start), count);
   // An empty window is set right after the first frame; until then the first rows show.
@@ -146,13 +148,13 @@ const TransRow = observer(function TransRow({ index, details, trans, matches }: 
       // A height that cannot be kept costs only an estimate.
     }
   }, [details, index, height]);
-  const segment = details.transList[index];
+  const segment = details.transcript.transList[index];
   const current = useMemo(
     () => computed(() => (segment ? isCurrentSegment(segment, details.playback.currentSeconds) : false)),
     [details, segment],
   ).get();
   if (!segment) return null;
-  const marks = details.transSegmentMarkCounts[index] ?? 0;
+  const marks = details.transcript.transSegmentMarkCounts[index] ?? 0;
   const playing = details.playback.playState === 'playing';
   const text = segment.text ?? '';
   const currentMatch = matches

@@ -21,8 +21,8 @@ describe('the find-and-replace bar', () => {
   beforeEach(() => {
     bed = detailViewsBed();
     UserNotice.install(() => undefined);
-    bed.details.setTransList(segmentsOf(['ab ab', 'xab', 'none']));
-    vi.spyOn(bed.details, 'saveTransToLocal').mockResolvedValue();
+    bed.details.transcript.setTransList(segmentsOf(['ab ab', 'xab', 'none']));
+    vi.spyOn(bed.details.transcript, 'saveTransToLocal').mockResolvedValue();
     vi.spyOn(bed.details.session, 'isOnline', 'get').mockReturnValue(false);
   });
   afterEach(() => {
@@ -138,6 +138,6 @@ describe('the find-and-replace bar', () => {
     await userEvent.type(editor(), 'Z');
     await userEvent.click(q('replace-all')!);
     await expect.poll(() => bed.details.findReplace.findReplaceVisible).toBe(false);
-    expect(bed.details.transList.map((s) => s.text)).toEqual(['Z Z', 'xZ', 'none']);
+    expect(bed.details.transcript.transList.map((s) => s.text)).toEqual(['Z Z', 'xZ', 'none']);
   });
 });
