@@ -57,19 +57,19 @@ export const DetailActionBar = observer(function DetailActionBar({
             icon={isEvaluated === 1 ? likeOn : likeOff}
             state={isEvaluated === 1 ? 'like2' : 'like1'}
             name="like"
-            onTap={() => void detail.onLikeTap()}
+            onTap={() => void detail.likes.onLikeTap()}
           />
           <ActionIcon
             icon={isEvaluated === 2 ? unlikeOn : unlikeOff}
             state={isEvaluated === 2 ? 'unlike2' : 'unlike1'}
             name="unlike"
-            onTap={() => void detail.onUnlikeTap()}
+            onTap={() => void detail.likes.onUnlikeTap()}
           />
         </div>
         <div className="detail-action-bar__group">
           <ActionIcon icon={copyIcon} name="copy" onTap={() => void detail.onCopyTap()} />
           {offersDelete && (
-            <ActionIcon icon={deleteIcon} name="delete" onTap={() => void detail.deleteSummary()} />
+            <ActionIcon icon={deleteIcon} name="delete" onTap={() => void detail.summaries.deleteSummary()} />
           )}
         </div>
       </div>

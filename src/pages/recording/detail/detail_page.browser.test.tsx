@@ -204,7 +204,7 @@ describe('the recording detail page in Chromium', () => {
     bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
     const details = bed.details;
     runInAction(() => {
-      details.summaryList = [
+      details.summaries.summaryList = [
         new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General', conclusionText: '# A' }),
         new SummaryModel({ id: 'c2', taskId: 't2', templateName: 'Minutes', conclusionText: '# B' }),
       ];
@@ -223,20 +223,20 @@ describe('the recording detail page in Chromium', () => {
 
     q('note-tag-2')!.click();
     await vi.waitFor(() => expect(details.noteSubTabIndex).toBe(2));
-    expect(details.selectedSummaryIndex).toBe(1);
+    expect(details.summaries.selectedSummaryIndex).toBe(1);
     expect(q('note-summary-quick-menu')).toBeNull();
     q('note-tag-2')!.click();
     await vi.waitFor(() => expect(q('quick-menu-delete')).not.toBeNull());
     q('note-tag-2')!.click();
     await vi.waitFor(() => expect(q('note-summary-quick-menu')).toBeNull());
-    expect(details.isNoteSummaryQuickMenuOpen).toBe(false);
+    expect(details.summaryMenu.isNoteSummaryQuickMenuOpen).toBe(false);
   });
 
   it('a record load that ends after the quick menu opened leaves the menu open', async () => {
     bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
     const details = bed.details;
     runInAction(() => {
-      details.summaryList = [new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General' })];
+      details.summaries.summaryList = [new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General' })];
       details.mainTabIndex = 1;
     });
     let answer: (record: FileInfoModel) => void = () => undefined;
@@ -250,7 +250,7 @@ describe('the recording detail page in Chromium', () => {
     expect(bed.store.currentVoice.originalFilename).toBe('Renamed');
     await nextFrame();
     expect(q('note-summary-quick-menu')).not.toBeNull();
-    expect(details.isNoteSummaryQuickMenuOpen).toBe(true);
+    expect(details.summaryMenu.isNoteSummaryQuickMenuOpen).toBe(true);
   });
 
   it('marks a summary kept only on this phone, whose Delete asks before deleting it', async () => {
@@ -258,7 +258,7 @@ describe('the recording detail page in Chromium', () => {
     bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
     const details = bed.details;
     runInAction(() => {
-      details.summaryList = [
+      details.summaries.summaryList = [
         new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General', conclusionText: '# A' }),
         new SummaryModel({
           id: 'c2',

@@ -118,11 +118,11 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
             hasTask,
             isTransLoading: detail.transcript.isTransLoading,
             noteSubTab: detail.noteSubTabIndex,
-            isSummaryLoading: detail.isSummaryLoading,
+            isSummaryLoading: detail.summaries.isSummaryLoading,
           }) && (
             <DetailActionBar
               isEvaluated={voice.isEvaluated ?? 0}
-              isFirstSummarySelected={detail.selectedSummaryIndex === 0}
+              isFirstSummarySelected={detail.summaries.selectedSummaryIndex === 0}
             />
           )}
         </>
@@ -159,7 +159,7 @@ function SummaryPageSlot({ summary }: { summary: SummaryModel }) {
   return (
     <div className="voice-details-page__summary" data-testid="concel-page">
       {summary.localState === SummaryState.localCopy && (
-        <LocalCopyNotice onDelete={() => void detail.deleteSummary()} />
+        <LocalCopyNotice onDelete={() => void detail.summaries.deleteSummary()} />
       )}
       <ConcelPage />
     </div>
@@ -180,8 +180,8 @@ const NotesPage = observer(function NotesPage({
   useAttachScroll(detail.notesScrollController, element);
   const full = isNotesBuiltInFull(detail.mainTabIndex, visualOffset);
   const subTab = detail.noteSubTabIndex;
-  const summaries = detail.summaryList;
-  const body = notesBody(subTab, summaries.length, detail.isSummaryLoading);
+  const summaries = detail.summaries.summaryList;
+  const body = notesBody(subTab, summaries.length, detail.summaries.isSummaryLoading);
   const summary = summaries[subTab - 1];
   const hasTask = Boolean(voice.transcribeTaskId);
   return (
@@ -214,15 +214,15 @@ const NotesPage = observer(function NotesPage({
             hasTask,
             subTab,
             isOutlineLoading: detail.outline.isOutlineLoading,
-            isSummaryLoading: detail.isSummaryLoading,
+            isSummaryLoading: detail.summaries.isSummaryLoading,
           }) && (
             <DetailActionBar
               isEvaluated={
                 (subTab === 0
                   ? detail.outline.outlineModel.isEvaluated
-                  : detail.currentSummary.isEvaluated) ?? 0
+                  : detail.summaries.currentSummary.isEvaluated) ?? 0
               }
-              isFirstSummarySelected={detail.selectedSummaryIndex === 0}
+              isFirstSummarySelected={detail.summaries.selectedSummaryIndex === 0}
             />
           )}
         </>
@@ -235,7 +235,7 @@ const NotesPage = observer(function NotesPage({
 const EditorToolbarOverlay = observer(function EditorToolbarOverlay() {
   const detail = useFind(VoiceDetailsController);
   const inset = useKeyboardInset();
-  void detail.concelControllerEpoch;
+  void detail.summaries.concelControllerEpoch;
   try {
     const editor = detail.owner.isRegistered(ConcelController)
       ? detail.owner.tryFind(ConcelController)

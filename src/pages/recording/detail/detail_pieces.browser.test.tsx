@@ -240,8 +240,8 @@ describe('the detail page pieces at 390 x 844', () => {
   ])('$what', async ({ block, placeholders }) => {
     voice({ transcribeTaskId: undefined });
     vi.spyOn(AiGenerationBottomSheet, 'show').mockImplementation(async (onGenerate) => onGenerate(true));
-    const pending = vi.spyOn(detail, 'showPendingSummaryTab');
-    const asked = vi.spyOn(detail, 'getTransResponse').mockResolvedValue(true);
+    const pending = vi.spyOn(detail.summaries, 'showPendingSummaryTab');
+    const asked = vi.spyOn(detail.generation, 'getTransResponse').mockResolvedValue(true);
     show(
       <div style={{ position: 'relative', height: 844 }}>
         {block === 'overlay' ? <RecordMarksGenerateButtonOverlay /> : <NotGeneratedSummaryContent />}
@@ -274,9 +274,12 @@ describe('the detail page pieces at 390 x 844', () => {
     });
 
     it('the second image of like or dislike follows the verdict; each icon runs its action', async () => {
-      const calls = (['onLikeTap', 'onUnlikeTap', 'onCopyTap', 'deleteSummary'] as const).map((name) =>
-        vi.spyOn(detail, name).mockResolvedValue(),
-      );
+      const calls = [
+        vi.spyOn(detail.likes, 'onLikeTap').mockResolvedValue(),
+        vi.spyOn(detail.likes, 'onUnlikeTap').mockResolvedValue(),
+        vi.spyOn(detail, 'onCopyTap').mockResolvedValue(),
+        vi.spyOn(detail.summaries, 'deleteSummary').mockResolvedValue(),
+      ];
       runInAction(() => (detail.aiMenu = 2));
       let verdict = 0;
       const bar = () => <DetailActionBar isEvaluated={verdict} isFirstSummarySelected={false} />;
@@ -302,7 +305,7 @@ describe('the detail page pieces at 390 x 844', () => {
     function header() {
       runInAction(() => {
         detail.transcript.transList = [new TransModel({ id: 's1', text: '你好' })];
-        detail.summaryList = [new SummaryModel({ id: 'c1', status: 'SUCCESS' })];
+        detail.summaries.summaryList = [new SummaryModel({ id: 'c1', status: 'SUCCESS' })];
       });
       show(
         <div style={{ position: 'absolute', top: 44, right: 30 }}>

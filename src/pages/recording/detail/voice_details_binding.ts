@@ -40,8 +40,8 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
     container.put(TableViewController, new TableViewController());
     container.put(TransController, new TransController(() => container.tryFind(VoiceDetailsController)));
     container.put(OutinController, new OutinController());
-    container.put(ConcelHostKey, details);
-    container.put(ConcelController, new ConcelController(details));
+    container.put(ConcelHostKey, details.concelHost);
+    container.put(ConcelController, new ConcelController(details.concelHost));
     container.put(MindController, new MindController());
     container.put(
       AudioSureController,

@@ -1,37 +1,195 @@
-import { action, makeObservable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { BuildConfig } from '../../../config/build_config';
-import { container as appContainer, type Container } from '../../../kit/container';
+import { container as appContainer, type Container, type Token } from '../../../kit/container';
+import { Controller } from '../../../kit/controller';
 import { Frames } from '../../../kit/frames';
 import { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
+import { Library, recordingKeyOf } from '../../../library/library';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import type { OutLineModel } from '../../../model/file_model/outline_model';
+import type { SummaryModel } from '../../../model/file_model/summary_model';
 import type { TransModel } from '../../../model/file_model/trans_model';
-import { SummaryModel } from '../../../model/file_model/summary_model';
+import { NavigationUtils } from '../../../navigation/navigation_utils';
 import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { AppClipboard } from '../../../platform/clipboard';
 import { SystemUi } from '../../../platform/system_ui';
+import type { ProcessType } from '../../../service/ai_data_poller';
 import { FileService } from '../../../service/file_service';
+import type { NorvoStore } from '../../../store/norvo_store';
+import { storeFor } from '../../../store/store_for';
 import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { AudioSureController } from '../export/audio_sure_controller';
+import type { ConcelHost } from '../summary_editor/concel_host';
+import { PromptListController } from '../templates/prompt_list_controller';
 import { movedBeyond, sourceScrollEffects } from './detail_page_layout';
+import { DetailSession } from './detail_session';
+import { ConcelController, TransController } from './detail_view_controllers';
 import { miniPlayerProgressAt } from './trans_window_maths';
-import { VoiceDetailsLikes } from './voice_details_likes';
+import { FindReplacePart } from './voice_details_find_replace';
+import { GenerationPart, type GenerationChoices } from './voice_details_generation';
+import { LikesPart } from './voice_details_likes';
+import { OutlinePart } from './voice_details_outline';
+import { PlaybackPart } from './voice_details_playback';
+import { RenamesPart } from './voice_details_renames';
+import { SummariesPart, type SummaryTabsSnapshot } from './voice_details_summaries';
+import { SummaryMenuPart } from './voice_details_summary_menu';
+import { TranscriptPart } from './voice_details_trans';
+import { TransWindowPart } from './voice_details_trans_window';
 
 const TAG = '[VoiceDetailsController]';
 
 /**
- * The recording detail screen's controller: the one open recording with its transcript, summaries and
- * outline, the requests that load them, the tabs, and the AI generation. Every load remembers the recording
- * it was started for and drops its reply once another is open or the screen has closed.
+ * The recording detail screen's controller: the open recording, the page's tabs and layout, and the parts
+ * that hold what it shows of the recording (transcript, summaries, outline, playback, find and replace,
+ * renames, generation, likes). Every load remembers the recording it was started for and drops its reply
+ * once another is open or the screen has closed.
  */
-export class VoiceDetailsController extends VoiceDetailsLikes {
-  constructor(args: VoiceDetailsArguments = {}, owner: Container = appContainer) {
-    super(args, owner);
+export class VoiceDetailsController extends Controller {
+  readonly store: NorvoStore;
+  readonly session: DetailSession;
+  readonly transcript: TranscriptPart;
+  readonly transWindow: TransWindowPart;
+  readonly playback: PlaybackPart;
+  readonly findReplace: FindReplacePart;
+  readonly renames: RenamesPart;
+  readonly outline: OutlinePart;
+  readonly summaries: SummariesPart;
+  readonly summaryMenu: SummaryMenuPart;
+  readonly generation: GenerationPart;
+  readonly likes: LikesPart;
+  /** The summary editor's way into the screen. */
+  readonly concelHost: ConcelHost;
+  isPersonalFile = true;
+
+  // Tabs and the note-tag row.
+  mainTabIndex = 0;
+  sourceSubTabIndex = 0;
+  noteSubTabIndex = 1;
+  /** 0 outline, 1 transcript, 2 summaries. */
+  aiMenu = 2;
+  mainTabPageController: PageHandle | undefined;
+  mainScrollController: ScrollHandle | undefined;
+  notesScrollController: ScrollHandle | undefined;
+  noteTagScrollController: ScrollHandle | undefined;
+  sourceHeaderCollapseProgress = 0;
+  savedNoteTagScrollOffset = 0;
+  lastSourceHeaderCollapseProgress = 0;
+  sourceHeaderCollapseSubscription: (() => void) | undefined;
+  // The players' layout on the page.
+  isPlayerExpanded = true;
+  isMiniPlayerVisible = false;
+  miniPlayerProgress = 0;
+
+  private registeredStarted = false;
+  /** What this screen registered after its binding ran; it goes when the screen closes. */
+  private readonly lateRegistrations: Array<[Token<unknown>, unknown]> = [];
+
+  constructor(
+    private readonly args: VoiceDetailsArguments = {},
+    readonly owner: Container = appContainer,
+  ) {
+    super();
+    this.store = storeFor(owner);
+    const session = new DetailSession(this.store, {
+      isShowing: () => this.isRegisteredController,
+      isClosed: () => this.isClosed,
+    });
+    this.session = session;
+    const library = () => this.library;
+    const isSourceTabShown = () => this.mainTabIndex === 0;
+    const noteSubTabIndex = () => this.noteSubTabIndex;
+    const showBottomBar = (show: boolean) => this.store.showGlobalBottomNavigationBar(show);
+    this.transcript = new TranscriptPart({ session, library, store: this.store });
+    this.outline = new OutlinePart({ session, library });
+    this.renames = new RenamesPart({
+      session,
+      transcript: this.transcript,
+      reloadRecord: () => this.initFileInfo(),
+    });
+    this.transWindow = new TransWindowPart({
+      transList: () => this.transcript.transList,
+      mainScroll: () => this.mainScrollController,
+      isSourceTabShown,
+      transController: () => this.owner.tryFind(TransController),
+      timers: this,
+    });
+    this.playback = new PlaybackPart({
+      session,
+      store: this.store,
+      audio: () => library().audio,
+      timers: this,
+      followPosition: (seconds) => this.transWindow._scrollToTextSegment(seconds),
+    });
+    this.findReplace = new FindReplacePart({
+      session,
+      transcript: this.transcript,
+      window: this.transWindow,
+      isSourceTabShown,
+      showSourceTab: () => void this.applyMainTabSelection(0),
+      showBottomBar,
+      timers: this,
+    });
+    this.summaries = new SummariesPart({
+      session,
+      library,
+      editors: {
+        current: () => this.owner.tryFind(ConcelController),
+        replace: () => this.registerForScreen(ConcelController, new ConcelController(this.concelHost)),
+      },
+      noteSubTabIndex,
+      setNoteSubTab: (index) => runInAction(() => (this.noteSubTabIndex = index)),
+      showSummaryTab: (index) => this.showSummaryTab(index),
+      openPlayerFully: () => this.openPlayerFully(),
+      poll: {
+        start: (type) => this.generation.startAiDataPolling(type),
+        stop: () => this.generation._stopAiDataPolling(),
+      },
+      reloadRecord: () => this.initFileInfo({ resetGeneratingStatus: true }),
+    });
+    this.summaryMenu = new SummaryMenuPart({
+      summaries: this.summaries,
+      noteSubTabIndex,
+      leaveSummaryEditMode: () => this._ensureExitSummaryEditModeBeforeTemplateAction(),
+      showBottomBar,
+      ensureTemplateList: () => {
+        if (!this.owner.isRegistered(PromptListController))
+          this.registerForScreen(PromptListController, new PromptListController());
+      },
+    });
+    this.generation = new GenerationPart({
+      session,
+      library,
+      store: this.store,
+      transcript: this.transcript,
+      outline: this.outline,
+      summaries: this.summaries,
+      aiMenu: () => this.aiMenu,
+      showFirstSummaryTab: () => runInAction(() => (this.noteSubTabIndex = 1)),
+      reloadResults: () => this.initAI(),
+      owner: this.owner,
+    });
+    this.likes = new LikesPart({
+      session,
+      summaries: this.summaries,
+      outline: this.outline,
+      mainTabIndex: () => this.mainTabIndex,
+      noteSubTabIndex,
+    });
+    this.concelHost = this.makeConcelHost();
     makeObservable<VoiceDetailsController>(this, {
+      isPersonalFile: observable,
+      mainTabIndex: observable,
+      sourceSubTabIndex: observable,
+      noteSubTabIndex: observable,
+      aiMenu: observable,
+      sourceHeaderCollapseProgress: observable,
+      isPlayerExpanded: observable,
+      isMiniPlayerVisible: observable,
+      miniPlayerProgress: observable,
       switchSourceSubTab: action,
       resetData: action,
       onSourceScroll: action,
@@ -42,8 +200,30 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     });
   }
 
+  get library(): Library {
+    return this.owner.find(Library);
+  }
+
+  /** Still the registered detail controller (a later opening replaces it). */
   get isRegisteredController(): boolean {
     return !this.isClosed && this.owner.tryFind(VoiceDetailsController) === this;
+  }
+
+  /** The open recording's server id; empty before it opens and once the screen has closed. */
+  get currentFileId(): string {
+    return this.session.currentFileId;
+  }
+
+  /** The open recording's record. */
+  get recording(): FileInfoModel {
+    return this.session.recording;
+  }
+
+  /** Registers for as long as this screen lives, replacing an earlier registration. */
+  registerForScreen<T>(token: Token<T>, instance: T): T {
+    this.owner.delete(token, { force: true });
+    this.lateRegistrations.push([token, instance]);
+    return this.owner.put(token, instance);
   }
 
   // Lifecycle
@@ -85,14 +265,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     void LocalDataBase.instance.globalBox?.put(GlobalBoxKeys.voiceDetailFile, JSON.stringify(voice.toJson()));
     this.transcript.setTransList([]);
     this.outline.clear();
-    runInAction(() => {
-      this.currentSummary = new SummaryModel();
-      this.summaryList = [];
-      this.selectedSummaryIndex = 0;
-      this.summaryHtml = '';
-      this.templateName = '';
-      this.templateAlias = '';
-    });
+    this.summaries.clear();
     void this.initFileInfo().then(() => this.playback.initOssVoiceUrl());
     this.createScrollControllers();
     this.sourceHeaderCollapseSubscription = reaction(
@@ -117,13 +290,13 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     void SystemUi.setEdgeToEdge().catch((error: unknown) =>
       LoggerUtils.w(`${TAG} 状态栏样式恢复失败`, error),
     );
-    this._stopAiDataPolling();
+    this.generation._stopAiDataPolling();
     this.transcript.setLoading(false);
+    this.summaries.setLoading(false);
     this.outline.setLoading(false);
-    runInAction(() => (this.isSummaryLoading = false));
     this.sourceHeaderCollapseSubscription?.();
     this.sourceHeaderCollapseSubscription = undefined;
-    this.closeNoteSummaryQuickMenu();
+    this.summaryMenu.closeNoteSummaryQuickMenu();
     this.findReplace.disposeFindReplace();
     this.disposeScrollControllers();
     for (const [token, instance] of this.lateRegistrations.splice(0)) {
@@ -135,19 +308,14 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   resetData(): void {
     this.transcript.setTransList([]);
     this.outline.clear();
-    this.currentSummary = new SummaryModel();
-    this.summaryList = [];
-    this.selectedSummaryIndex = 0;
-    this.summaryHtml = '';
-    this.templateName = '';
-    this.templateAlias = '';
+    this.summaries.clear();
     this.aiMenu = 2;
     this.playback.reset();
     this.isPersonalFile = true;
     this.transcript.setLoading(true);
-    this.isSummaryLoading = true;
+    this.summaries.setLoading(true);
     this.outline.setLoading(true);
-    this._stopAiDataPolling();
+    this.generation._stopAiDataPolling();
   }
 
   private createScrollControllers(): void {
@@ -224,13 +392,10 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
 
   async initAI(): Promise<void> {
     this.transcript.setLoading(true);
-    runInAction(() => {
-      this.isSummaryLoading = true;
-      this.summaryHtml = '';
-    });
+    this.summaries.reloading();
     this.outline.reloading();
     await this.transcript.getTransData();
-    await this.getConcelData();
+    await this.summaries.getConcelData();
     await this.outline.getOutlnData();
   }
 
@@ -245,7 +410,7 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
   }
 
   async applyMainTabSelection(index: number): Promise<void> {
-    this.closeNoteSummaryQuickMenu();
+    this.summaryMenu.closeNoteSummaryQuickMenu();
     runInAction(() => (this.sourceHeaderCollapseProgress = 0));
     await this.switchMainTab(index);
     runInAction(() => {
@@ -263,15 +428,15 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
       Frames.afterNext(() => this.updateMiniPlayerFromScroll());
     }
     this.switchAIResponse();
-    this.updateLikeStatus();
+    this.likes.updateLikeStatus();
   }
 
   async switchNoteSubTab(index: number): Promise<void> {
-    this.closeNoteSummaryQuickMenu();
+    this.summaryMenu.closeNoteSummaryQuickMenu();
     if (index === 0 && this.noteSubTabIndex > 0) await this.leaveSummaryEditMode();
     runInAction(() => (this.noteSubTabIndex = index));
     this.store.showGlobalBottomNavigationBar(true);
-    this.updateLikeStatus();
+    this.likes.updateLikeStatus();
   }
 
   switchSourceSubTab(index: number): void {
@@ -283,7 +448,34 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     if (task === undefined || task === null) return;
     if (this.aiMenu === 1) void this.transcript.getTransData();
     else if (this.aiMenu === 0) void this.outline.getOutlnData({ showMessage: true });
-    else void this.getConcelData({ showMessage: true });
+    else void this.summaries.getConcelData({ showMessage: true });
+  }
+
+  /** The Notes tab, with its summary at this index, after a summary was asked for. */
+  private async showSummaryTab(index: number): Promise<void> {
+    if (this.mainTabIndex !== 1) {
+      await this.switchMainTab(1);
+      runInAction(() => (this.aiMenu = 2));
+    }
+    this.syncMainTabPageViewToMainTabIndex();
+    await this.switchNoteSubTab(index + 1);
+  }
+
+  /** Leaves the summary editor's edit mode so that its edit is saved before its view goes. */
+  async leaveSummaryEditMode(): Promise<void> {
+    try {
+      const editor = this.owner.tryFind(ConcelController);
+      if (editor?.isEditing) {
+        editor.exitEditMode();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    } catch (error) {
+      LoggerUtils.w(`检查编辑状态失败: ${String(error)}`);
+    }
+  }
+
+  async _ensureExitSummaryEditModeBeforeTemplateAction(): Promise<void> {
+    if (this.mainTabIndex === 1 && this.noteSubTabIndex > 0) await this.leaveSummaryEditMode();
   }
 
   syncMainTabPageViewToMainTabIndex(): void {
@@ -345,7 +537,42 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     this.aiMenu = value;
   }
 
-  // What the export sheet reads of the open recording's results.
+  // The small recording actions of the action bar and the menu
+
+  async onCopyTap(): Promise<void> {
+    const exporter = this.owner.tryFind(AudioSureController);
+    if (!exporter) return;
+    try {
+      if (this.mainTabIndex === 0) await exporter.transHandler('copy', { backAfterCopy: false });
+      else if (this.noteSubTabIndex !== 0) {
+        exporter.setField('exportSummaryIndex', this.summaries.selectedSummaryIndex);
+        await exporter.conclHandler('copy', { backAfterCopy: false });
+      } else await exporter.outlinHandler('copy', { backAfterCopy: false });
+    } catch (error) {
+      LoggerUtils.e(`复制失败: ${String(error)}`);
+      UserNotice.toast('copyFailed');
+    }
+  }
+
+  async deletePersonalVoice(): Promise<void> {
+    const voice = this.recording;
+    LoggerUtils.d(`deletePersonalVoice id=${voice.id ?? ''} md5=${voice.md5 ?? ''}`);
+    const library = this.library;
+    await library.deleteVoiceEx([voice]);
+    this.session.replaceRecording(new FileInfoModel());
+    NavigationUtils.back();
+    void library.initVoiceList();
+  }
+
+  async reNameFile(newName: string): Promise<void> {
+    await this.library.reNameForVoice(newName, () => NavigationUtils.back());
+    // The library renamed its entry: the screen shows the name from now on.
+    const listed = this.library.recordingFor(recordingKeyOf(this.recording));
+    if (listed?.originalFilename === newName) this.session.updateRecording({ originalFilename: newName });
+  }
+
+  // What the other areas reach of the detail screen through their ports: the export sheet reads the results,
+  // the generation sheets and the template list start generations.
 
   get transList(): readonly TransModel[] {
     return this.transcript.transList;
@@ -355,8 +582,91 @@ export class VoiceDetailsController extends VoiceDetailsLikes {
     this.transcript.setTransList(list);
   }
 
+  get summaryList(): SummaryModel[] {
+    return this.summaries.summaryList;
+  }
+
+  set summaryList(list: SummaryModel[]) {
+    runInAction(() => (this.summaries.summaryList = list));
+  }
+
+  get selectedSummaryIndex(): number {
+    return this.summaries.selectedSummaryIndex;
+  }
+
   get outlineModel(): OutLineModel {
     return this.outline.outlineModel;
+  }
+
+  getTransResponse(choices?: GenerationChoices): Promise<boolean> {
+    return this.generation.getTransResponse(choices);
+  }
+
+  startAiDataPolling(type: ProcessType): void {
+    this.generation.startAiDataPolling(type);
+  }
+
+  markResultsLoading(): void {
+    this.generation.markResultsLoading();
+  }
+
+  showPendingSummaryTab(alias: string | null, name: string): SummaryModel {
+    return this.summaries.showPendingSummaryTab(alias, name);
+  }
+
+  resetSummaryPending(summaryTaskId: string, alias: string | null, name: string): Promise<void> {
+    return this.summaries.resetSummaryPending(summaryTaskId, alias, name);
+  }
+
+  summaryTabsSnapshot(): SummaryTabsSnapshot {
+    return this.summaries.summaryTabsSnapshot();
+  }
+
+  clearSummaryTabsForRegenerate(): SummaryTabsSnapshot {
+    return this.summaries.clearSummaryTabsForRegenerate();
+  }
+
+  setTemplateNames(names: { name?: string; alias?: string }): void {
+    this.summaries.setTemplateNames(names);
+  }
+
+  restoreSummaryTabs(before: SummaryTabsSnapshot, placeholderId?: string): void {
+    this.summaries.restoreSummaryTabs(before, placeholderId);
+  }
+
+  /** The summary editor's port: it reads the shown summary and asks for every change. */
+  private makeConcelHost(): ConcelHost {
+    const { session, summaries } = this;
+    return {
+      get recording() {
+        return session.recording;
+      },
+      get currentSummary() {
+        return summaries.currentSummary;
+      },
+      get summaryList() {
+        return summaries.summaryList;
+      },
+      get summaryHtml() {
+        return summaries.summaryHtml;
+      },
+      get isSummaryLoading() {
+        return summaries.isSummaryLoading;
+      },
+      get selectedSummaryIndex() {
+        return summaries.selectedSummaryIndex;
+      },
+      markSummaryAsModified: (summary) => summaries.markSummaryAsModified(summary),
+      applySavedSummary: (saved) => summaries.applySavedSummary(saved),
+      setTemplateNames: (names) => summaries.setTemplateNames(names),
+      showGlobalBottomNavigationBar: (visible) => this.store.showGlobalBottomNavigationBar(visible),
+      showMindMapBottomSheet: async (markdown) => {
+        const sheet = await import('../mind_map/mindmap_bottom_sheet');
+        await sheet.showMindMapBottomSheet(markdown);
+      },
+      showPendingSummaryTab: (alias, name) => void summaries.showPendingSummaryTab(alias, name),
+      getTransResponse: (choices) => this.generation.getTransResponse(choices),
+    };
   }
 
   /** A phone row of the contact sheet: the support number on the clipboard. */

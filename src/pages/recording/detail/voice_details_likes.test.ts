@@ -27,10 +27,10 @@ describe('likes and the recording actions', () => {
 
   function open() {
     const details = screen.open(screen.recording({ id: 'r1' }));
-    details.summaryList = [
+    details.summaries.summaryList = [
       new SummaryModel({ id: 's1', conclusionText: '总结', contentFormat: 'md', templateName: '纪要' }),
     ];
-    details.currentSummary = details.summaryList[0]!;
+    details.summaries.currentSummary = details.summaries.summaryList[0]!;
     details.outline.outlineModel = new OutLineModel({ id: 'r1', fileId: 'r1', outlineText: '大纲' });
     details.outline.outlineText = '大纲';
     return details;
@@ -45,11 +45,11 @@ describe('likes and the recording actions', () => {
     details.mainTabIndex = mainTab;
     details.noteSubTabIndex = noteTab;
     const voice = screen.store.currentVoice;
-    await details.onLikeTap();
+    await details.likes.onLikeTap();
     expect(ratings()).toEqual([
       { targetId: id, evaluationType: type, actionType: 1, optionIds: null, evaluationDetails: null },
     ]);
-    expect(details.getCurrentEvaluatedStatus()).toBe(1);
+    expect(details.likes.getCurrentEvaluatedStatus()).toBe(1);
     if (type === 1) {
       expect(screen.store.currentVoice).not.toBe(voice);
       expect({ ...screen.store.currentVoice.toJson(), isEvaluated: 0 }).toEqual({
@@ -68,34 +68,34 @@ describe('likes and the recording actions', () => {
     openedSheets.count = 0;
     const details = open();
     details.mainTabIndex = 1;
-    await Promise.all([details[first](), details[second]()]);
+    await Promise.all([details.likes[first](), details.likes[second]()]);
     expect(ratings().map((r) => [r.targetId, r.actionType])).toEqual([['s1', action]]);
     expect(openedSheets.count).toBe(sheets);
-    expect(details.getCurrentEvaluatedStatus()).toBe(action);
+    expect(details.likes.getCurrentEvaluatedStatus()).toBe(action);
   });
 
   it('after a refused like, the next tap rates again', async () => {
     const details = open();
     screen.lib.answer('/api/business/file/evaluation/add', { code: 500, msg: 'no' });
-    await details.onLikeTap();
-    await details.onLikeTap();
-    expect(details.getCurrentEvaluatedStatus()).toBe(1);
+    await details.likes.onLikeTap();
+    await details.likes.onLikeTap();
+    expect(details.likes.getCurrentEvaluatedStatus()).toBe(1);
   });
 
   it('an item already rated takes no second rating', async () => {
     const details = open();
     details.mainTabIndex = 1;
-    details.currentSummary = details.currentSummary.withChanges({ isEvaluated: 2 });
-    await details.onLikeTap();
-    await details.onUnlikeTap();
+    details.summaries.currentSummary = details.summaries.currentSummary.withChanges({ isEvaluated: 2 });
+    await details.likes.onLikeTap();
+    await details.likes.onUnlikeTap();
     expect(ratings()).toEqual([]);
   });
 
   it('no target id: a toast and no request', async () => {
     const details = open();
     details.mainTabIndex = 1;
-    details.currentSummary = new SummaryModel();
-    await details.onLikeTap();
+    details.summaries.currentSummary = new SummaryModel();
+    await details.likes.onLikeTap();
     expect(screen.toasts).toEqual(['cannotGetTargetId']);
     expect(ratings()).toEqual([]);
   });
@@ -103,8 +103,8 @@ describe('likes and the recording actions', () => {
   it('a refused like changes nothing', async () => {
     const details = open();
     screen.lib.answer('/api/business/file/evaluation/add', { code: 500, msg: 'no' });
-    await details.onLikeTap();
-    expect(details.getCurrentEvaluatedStatus()).toBe(0);
+    await details.likes.onLikeTap();
+    expect(details.likes.getCurrentEvaluatedStatus()).toBe(0);
     expect(screen.toasts).toEqual([]);
   });
 

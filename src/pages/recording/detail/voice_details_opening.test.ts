@@ -107,11 +107,11 @@ describe('opening the recording detail screen', () => {
     await vi.waitFor(() => expect(details.outline.outlineText).toBe('大纲 r1'));
     expect(screen.aiRequests()).toEqual(['trans/get', 'conclusion/list', 'outline/get']);
     expect(details.transcript.transList.map((s) => s.text)).toEqual(['话 r1']);
-    expect(details.summaryList.map((s) => s.id)).toEqual(['c-r1']);
-    expect(details.currentSummary.id).toBe('c-r1');
+    expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['c-r1']);
+    expect(details.summaries.currentSummary.id).toBe('c-r1');
     expect([
       details.transcript.isTransLoading,
-      details.isSummaryLoading,
+      details.summaries.isSummaryLoading,
       details.outline.isOutlineLoading,
     ]).toEqual([false, false, false]);
   });

@@ -163,31 +163,31 @@ describe('the detail screen AI results', () => {
   describe('summary list', () => {
     it('an empty list while a placeholder waits keeps it shown and polls; without one, clears', async () => {
       const details = await openLoaded();
-      details.showPendingSummaryTab(null, 'A');
+      details.summaries.showPendingSummaryTab(null, 'A');
       screen.lib.answer(LIST, { code: 200, msg: 'ok', data: [] });
-      await details.getConcelData();
-      expect(details.currentSummary.isPlaceholder).toBe(true);
-      expect(details.isSummaryLoading).toBe(true);
-      expect(details.aiDataPollingTimer).toBeDefined();
+      await details.summaries.getConcelData();
+      expect(details.summaries.currentSummary.isPlaceholder).toBe(true);
+      expect(details.summaries.isSummaryLoading).toBe(true);
+      expect(details.generation.aiDataPollingTimer).toBeDefined();
 
-      details._stopAiDataPolling();
-      details._clearSummaryState();
-      details.isSummaryLoading = false;
+      details.generation._stopAiDataPolling();
+      details.summaries._clearSummaryState();
+      details.summaries.isSummaryLoading = false;
       screen.lib.answer(LIST, { code: 200, msg: 'ok', data: [] });
-      await details.getConcelData();
-      expect(details.summaryList).toEqual([]);
-      expect(details.aiDataPollingTimer).toBeUndefined();
+      await details.summaries.getConcelData();
+      expect(details.summaries.summaryList).toEqual([]);
+      expect(details.generation.aiDataPollingTimer).toBeUndefined();
     });
 
     it('1001 twice makes one placeholder', async () => {
       const details = await openLoaded();
       for (let i = 0; i < 2; i++) {
         screen.lib.answer(LIST, { code: 1001, msg: 'running' });
-        await details.getConcelData();
+        await details.summaries.getConcelData();
       }
-      expect(details.summaryList.filter((s) => s.isPlaceholder)).toHaveLength(1);
-      expect(details.isSummaryLoading).toBe(true);
-      details._stopAiDataPolling();
+      expect(details.summaries.summaryList.filter((s) => s.isPlaceholder)).toHaveLength(1);
+      expect(details.summaries.isSummaryLoading).toBe(true);
+      details.generation._stopAiDataPolling();
     });
 
     it.each([
@@ -206,8 +206,8 @@ describe('the detail screen AI results', () => {
       );
       const details = await openLoaded();
       await details.switchNoteSubTab(noteTab);
-      await details.getConcelData();
-      expect(details.currentSummary.id).toBe(shown);
+      await details.summaries.getConcelData();
+      expect(details.summaries.currentSummary.id).toBe(shown);
       expect(details.noteSubTabIndex).toBe(noteTab);
     });
 
@@ -226,9 +226,9 @@ describe('the detail screen AI results', () => {
       }
       await screen.lib.offline();
       const details = screen.open(screen.recording({ id: 'r1', transcribeTaskId: 'task-1' }));
-      await details.getConcelData();
-      expect(details.summaryList.map((s) => s.id)).toEqual(['keep']);
-      expect(details.currentSummary).toBeInstanceOf(SummaryModel);
+      await details.summaries.getConcelData();
+      expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['keep']);
+      expect(details.summaries.currentSummary).toBeInstanceOf(SummaryModel);
     });
   });
 });
@@ -242,17 +242,20 @@ describe('a summary edited offline on the detail screen', () => {
       .conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1', status: 'SUCCESS', conclusionText: 'A' }));
     const voice = screen.recording({ id: 'r1', transcribeTaskId: 'task-1' });
     const first = screen.open(voice);
-    await vi.waitFor(() => expect(first.currentSummary.id).toBe('c1'));
+    await vi.waitFor(() => expect(first.summaries.currentSummary.id).toBe('c1'));
     await screen.lib.offline();
-    const edited = first.currentSummary.withChanges({ conclusionText: 'B' });
-    expect(await first.markSummaryAsModified(edited)).toMatchObject({ conclusionText: 'B', localVersion: 2 });
+    const edited = first.summaries.currentSummary.withChanges({ conclusionText: 'B' });
+    expect(await first.summaries.markSummaryAsModified(edited)).toMatchObject({
+      conclusionText: 'B',
+      localVersion: 2,
+    });
 
     await screen.lib.online();
     const second = screen.open(voice);
     await vi.waitFor(() =>
       expect(screen.lib.requests('PUT', '/api/business/file/conclusion/c1')).toHaveLength(1),
     );
-    await vi.waitFor(() => expect(second.currentSummary.conclusionText).toBe('B'));
+    await vi.waitFor(() => expect(second.summaries.currentSummary.conclusionText).toBe('B'));
     expect(screen.lib.ai().conclusions[0]).toMatchObject({ conclusionText: 'B', version: 2 });
   });
 });

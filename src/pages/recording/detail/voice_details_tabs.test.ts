@@ -91,16 +91,16 @@ describe('the detail screen tabs', () => {
 
   it('a pending summary tab shows at once and takes the Notes tab in a microtask', async () => {
     const details = open();
-    details.summaryList = [
+    details.summaries.summaryList = [
       new SummaryModel({ id: 'old', createTime: '2020-01-01 00:00:00', conclusionText: 'x' }),
     ];
-    details.showPendingSummaryTab('alias', '会议模板');
-    expect(details.currentSummary.isPlaceholder).toBe(true);
-    expect([details.selectedSummaryIndex, details.templateName, details.templateAlias]).toEqual([
-      1,
-      '会议模板',
-      'alias',
-    ]);
+    details.summaries.showPendingSummaryTab('alias', '会议模板');
+    expect(details.summaries.currentSummary.isPlaceholder).toBe(true);
+    expect([
+      details.summaries.selectedSummaryIndex,
+      details.summaries.templateName,
+      details.summaries.templateAlias,
+    ]).toEqual([1, '会议模板', 'alias']);
     await vi.waitFor(() =>
       expect([details.mainTabIndex, details.aiMenu, details.noteSubTabIndex]).toEqual([1, 2, 2]),
     );
@@ -108,26 +108,26 @@ describe('the detail screen tabs', () => {
 
   it('logout empties what the screen shows and stops the poll', () => {
     const details = open();
-    details.summaryList = [new SummaryModel({ id: 's' })];
+    details.summaries.summaryList = [new SummaryModel({ id: 's' })];
     details.outline.outlineText = 'x';
     details.aiMenu = 0;
     details.isPersonalFile = false;
-    details.startAiDataPolling('CONCLUSION' as never);
+    details.generation.startAiDataPolling('CONCLUSION' as never);
     details.resetData();
-    expect(details.summaryList).toEqual([]);
+    expect(details.summaries.summaryList).toEqual([]);
     expect([
       details.outline.outlineText,
       details.aiMenu,
       details.isPersonalFile,
       details.transcript.isTransLoading,
     ]).toEqual(['', 2, true, true]);
-    expect(details.aiDataPollingTimer).toBeUndefined();
+    expect(details.generation.aiDataPollingTimer).toBeUndefined();
   });
 
   it('the purchase of the points dialog opens the charging packs', () => {
     const packs = { show: vi.fn(async () => undefined) };
     container.put(ChargingPackDialogKey, packs);
-    open().onGoToPurchaseForInsufficientPoints();
+    open().generation.onGoToPurchaseForInsufficientPoints();
     expect(packs.show).toHaveBeenCalledOnce();
   });
 

@@ -82,7 +82,7 @@ export const VoiceRightMenuWidget = {
       mainTabIndex: controller.mainTabIndex,
       sourceSubTabIndex: controller.sourceSubTabIndex,
       transCount: controller.transcript.transList.length,
-      summaries: controller.summaryList,
+      summaries: controller.summaries.summaryList,
       transcribeTaskId: voice.transcribeTaskId,
       showMove,
     });

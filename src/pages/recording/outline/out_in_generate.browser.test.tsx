@@ -65,7 +65,7 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
-  detail.aiDataPolling.stop();
+  detail.generation.aiDataPolling.stop();
   host?.unmount();
 });
 

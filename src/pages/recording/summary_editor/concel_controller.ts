@@ -10,7 +10,6 @@ import type { SummaryModel } from '../../../model/file_model/summary_model';
 import { watchKeyboardInset } from '../../../platform/keyboard';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { UmengService } from '../../../service/umeng_service';
-import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { OverlayEntry } from '../../../widgets/overlay';
@@ -337,7 +336,7 @@ export class ConcelController extends Controller {
     const quill = this.editorController;
     if (!quill) return false;
     this._lastKeyboardHeight = 0;
-    this.detailController?.store.showGlobalBottomNavigationBar(false);
+    this.detailController?.showGlobalBottomNavigationBar(false);
     runInAction(() => (this.isEditing = true));
     UmengService.recordSummaryEditStartTime();
     quill.enable(true);
@@ -360,7 +359,7 @@ export class ConcelController extends Controller {
     this._lastKeyboardHeight = 0;
     this.isEditing = false;
     this.closeExpandableMenus();
-    this.detailController?.store.showGlobalBottomNavigationBar(true);
+    this.detailController?.showGlobalBottomNavigationBar(true);
     quill?.enable(false);
   }
 
@@ -482,35 +481,14 @@ export class ConcelController extends Controller {
       saved.conclusionText = text;
       const result = (await host.markSummaryAsModified(saved)) ?? saved;
       const shown = host.currentSummary?.id === id;
-      runInAction(() => {
-        const index = host.summaryList.findIndex((s) => s.id === id);
-        if (index >= 0) {
-          const list = [...host.summaryList];
-          list[index] = result;
-          host.summaryList = list;
-        }
-        // What is shown changes only while this summary is still the chosen one.
-        if (!shown) return;
-        host.currentSummary = result;
-        host.templateName = (result.templateName ?? '').trim();
-        host.templateAlias = (result.templateAlias ?? '').trim();
-        host.summaryHtml = (result.conclusionText ?? '').trim();
-      });
+      host.applySavedSummary(result);
       // The document already is what was saved: the text it follows moves with it.
       if (shown) this.loadedContent = result.conclusionText ?? text;
-      this.touchRecording(host);
       this._lastSavedContent = text;
     } catch (error) {
       LoggerUtils.e('保存总结失败: ', error);
       UserNotice.toast('saveFailError', { params: { error: String(error) } });
     }
-  }
-
-  private touchRecording(host: ConcelHost): void {
-    const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-    const voice = host.recording;
-    runInAction(() => (voice.updateTime = now));
-    if (voice.id) host.library.updateVoiceInList(voice.id, { updateTime: now });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -823,10 +801,10 @@ export class ConcelController extends Controller {
     if (!choices) return;
     const { templateId, templateName, templateAlias, languageCode, modelId, promptLanguage } = choices;
     if (templateName) {
-      runInAction(() => (host.templateName = templateName));
+      host.setTemplateNames({ name: templateName });
       host.showPendingSummaryTab(templateAlias ?? null, templateName);
     }
-    if (templateAlias) runInAction(() => (host.templateAlias = templateAlias));
+    if (templateAlias) host.setTemplateNames({ alias: templateAlias });
     void host.getTransResponse({
       ...(templateId ? { templateId } : {}),
       ...(languageCode ? { languageId: languageCode } : {}),
