@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type Quill from 'quill';
 import type { Range } from 'quill';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { container as appContainer } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import { Frames } from '../../../kit/frames';
@@ -104,7 +104,6 @@ export class ConcelController extends Controller {
   private editorListeners: (() => void) | undefined;
   private mindMapTapTimer: ReturnType<typeof setTimeout> | undefined;
   private submenuContent: (() => ReactNode) | undefined;
-  private submenuGeometry = { gap: 0, left: 0, toolbarHeight: 0 };
   _submenuOverlay: SubmenuOverlay | undefined;
 
   constructor(private readonly host?: ConcelHost) {
@@ -221,11 +220,9 @@ export class ConcelController extends Controller {
       return;
     }
     this.disposeEditor();
-    const element = document.createElement('div');
-    element.className = 'concel-editor';
     let quill: Quill;
     try {
-      quill = quillModule.createSummaryQuill(element);
+      quill = quillModule.createSummaryQuill();
       let delta = this.isRichFormat ? parseDeltaJson(text) : undefined;
       if (this.isRichFormat && !delta)
         LoggerUtils.w('Delta JSON 解析失败，尝试作为 Markdown 处理: not a list of insert operations');
@@ -233,9 +230,9 @@ export class ConcelController extends Controller {
       quill.setContents(delta, 'silent');
     } catch (error) {
       LoggerUtils.e('初始化编辑器控制器失败', error);
-      element.replaceChildren();
-      quill = quillModule.createSummaryQuill(element);
+      quill = quillModule.createSummaryQuill();
     }
+    const element = quill.container;
     quill.history.clear();
     quill.setSelection(0, 0, 'silent');
     this.editorElement = element;
@@ -668,33 +665,13 @@ export class ConcelController extends Controller {
     this.hideToolbarSubmenuOverlay();
   }
 
-  /** Floats `content` above the toolbar, `gap` over it and `left` from the screen's left edge. */
-  showToolbarSubmenuOverlay(
-    content: () => ReactNode,
-    gap: number,
-    left: number,
-    toolbarHeight: number,
-  ): void {
+  /** Floats what the toolbar builds in the top overlay, over the page, until it is hidden. */
+  showToolbarSubmenuOverlay(content: () => ReactNode): void {
     this.submenuContent = content;
-    this.submenuGeometry = { gap, left, toolbarHeight };
     if (this._submenuOverlay) return;
     const overlay = TopOverlayService.overlayKey.currentState;
     if (!overlay) return;
-    const entry = new OverlayEntry(() => {
-      const { gap: g, left: l, toolbarHeight: h } = this.submenuGeometry;
-      return createElement(
-        'div',
-        {
-          className: 'concel-submenu',
-          'data-testid': 'concel-submenu',
-          style: {
-            left: `${l}px`,
-            bottom: `calc(${this.keyboardInset}px + env(safe-area-inset-bottom, 0px) + ${h + g}px)`,
-          },
-        },
-        this.submenuContent?.() ?? null,
-      );
-    });
+    const entry = new OverlayEntry(() => this.submenuContent?.() ?? null);
     overlay.insert(entry);
     this._submenuOverlay = { entry, remove: () => overlay.remove(entry) };
   }
