@@ -103,6 +103,11 @@ export class VoiceDetailsController extends Controller {
     const isSourceTabShown = () => this.mainTabIndex === 0;
     const noteSubTabIndex = () => this.noteSubTabIndex;
     const showBottomBar = (show: boolean) => this.store.showGlobalBottomNavigationBar(show);
+    // The parts' timers go when the screen closes.
+    const timers = {
+      setTimer: (run: () => void, ms: number) => this.setTimer(run, ms),
+      setRepeating: (run: () => void, ms: number) => this.setRepeating(run, ms),
+    };
     this.transcript = new TranscriptPart({ session, library, store: this.store });
     this.outline = new OutlinePart({ session, library });
     this.renames = new RenamesPart({
@@ -115,13 +120,13 @@ export class VoiceDetailsController extends Controller {
       mainScroll: () => this.mainScrollController,
       isSourceTabShown,
       transController: () => this.owner.tryFind(TransController),
-      timers: this,
+      timers,
     });
     this.playback = new PlaybackPart({
       session,
       store: this.store,
       audio: () => library().audio,
-      timers: this,
+      timers,
       followPosition: (seconds) => this.transWindow._scrollToTextSegment(seconds),
     });
     this.findReplace = new FindReplacePart({
@@ -131,7 +136,7 @@ export class VoiceDetailsController extends Controller {
       isSourceTabShown,
       showSourceTab: () => void this.applyMainTabSelection(0),
       showBottomBar,
-      timers: this,
+      timers,
     });
     this.summaries = new SummariesPart({
       session,
