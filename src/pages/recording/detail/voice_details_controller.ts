@@ -270,7 +270,7 @@ export class VoiceDetailsController extends Controller {
     void LocalDataBase.instance.globalBox?.put(GlobalBoxKeys.voiceDetailFile, JSON.stringify(voice.toJson()));
     this.transcript.setTransList([]);
     this.outline.clear();
-    this.summaries.clear();
+    this.summaries._clearSummaryState();
     void this.initFileInfo().then(() => this.playback.initOssVoiceUrl());
     this.createScrollControllers();
     this.sourceHeaderCollapseSubscription = reaction(
@@ -313,7 +313,7 @@ export class VoiceDetailsController extends Controller {
   resetData(): void {
     this.transcript.setTransList([]);
     this.outline.clear();
-    this.summaries.clear();
+    this.summaries._clearSummaryState();
     this.aiMenu = 2;
     this.playback.reset();
     this.isPersonalFile = true;

@@ -123,6 +123,7 @@ export class SummariesPart {
     runInAction(() => (this.summaryList = sortByCreateTime(this.summaryList)));
   }
 
+  /** No summary listed or shown (the loading flag stays as it is). */
   _clearSummaryState(): void {
     runInAction(() => {
       this.summaryList = [];
@@ -449,18 +450,6 @@ export class SummariesPart {
     runInAction(() => {
       this.isSummaryLoading = true;
       this.summaryHtml = '';
-    });
-  }
-
-  /** No summary listed or shown (the loading flag stays as it is). */
-  clear(): void {
-    runInAction(() => {
-      this.currentSummary = new SummaryModel();
-      this.summaryList = [];
-      this.selectedSummaryIndex = 0;
-      this.summaryHtml = '';
-      this.templateName = '';
-      this.templateAlias = '';
     });
   }
 
