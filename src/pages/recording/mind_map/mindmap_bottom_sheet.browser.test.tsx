@@ -2,17 +2,14 @@ import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Container } from '../../../kit/container';
-import { NorvoStore } from '../../../store/norvo_store';
 import { appNavigator } from '../../../navigation/route_stack';
 import { WebView } from '../../../platform/web_view';
 import { webViewSimulator } from '../../../platform/web_view/web';
 import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { readMindMapAsset, setMindMapAssetLoader } from './mind_map_libraries';
-import { VoiceDetailsController } from '../detail/voice_details_controller';
 import { askPage } from './mind_map_page_probe.testkit';
-import { MindMapBottomSheet } from './mindmap_bottom_sheet';
+import { MindMapBottomSheet, showMindMapBottomSheet } from './mindmap_bottom_sheet';
 
 let shown: { unmount: () => void } | undefined;
 afterEach(() => {
@@ -263,9 +260,7 @@ describe('MindMapBottomSheet', () => {
       '### 周五前提交审核材料',
       '### 下周一复盘',
     ].join('\n');
-    const owner = new Container();
-    owner.put(NorvoStore, new NorvoStore(owner));
-    void new VoiceDetailsController({}, owner).showMindMapBottomSheet(map);
+    void showMindMapBottomSheet(map);
     await expect.poll(() => document.querySelector('[data-testid="mind-map-view"] iframe')).toBeTruthy();
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid="mind-map-view"] iframe')!;
     await expect.poll(() => askPage(frame, NODES), { timeout: 5000 }).toBe('9');

@@ -43,6 +43,14 @@ function fakeDetail() {
       isOutlineLoading: false,
       templateName: 'old',
       templateAlias: 'old-alias',
+      markResultsLoading() {
+        this.isSummaryLoading = true;
+        this.isOutlineLoading = true;
+      },
+      setTemplateNames({ name, alias }: { name?: string; alias?: string }) {
+        if (name !== undefined) this.templateName = name;
+        if (alias !== undefined) this.templateAlias = alias;
+      },
       resetSummaryPending: vi.fn(async () => undefined),
       showPendingSummaryTab: vi.fn(),
       startAiDataPolling: vi.fn(),
