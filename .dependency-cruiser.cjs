@@ -5,8 +5,9 @@
  * Low to high: base (settings, enums, texts, styles, assets); pure utils and kit; platform; model; the utils
  * that work on records or reach a device, the database or the files; http; sdk; service and payment; the
  * recording library; store; navigation; widgets; pages; router; start-up. Beyond that order: a page area
- * imports no other area, a widget no store or service, and a platform facility no other facility (the
- * simulator kit at the top of `platform/` and the file system excepted).
+ * imports no other area nor the database, the file system or the HTTP client, a widget no store or service,
+ * and a platform facility no other facility (the simulator kit at the top of `platform/` and the file system
+ * excepted).
  *
  * The cloud stand-in (not part of the app) has no cycle either: an area reaches another only through its data and
  * fixture builders (never its routes or the list of areas), and what areas share beyond that is in its lib/.
@@ -115,6 +116,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/pages/([^/]+)/', pathNot: testKits },
       to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
+    },
+    {
+      name: 'no-page-to-storage-or-network',
+      comment:
+        'Screens reach the database, the files and the network through the library, a service or the store.',
+      severity: 'error',
+      from: { path: '^src/pages/', pathNot: testKits },
+      to: { path: '^src/(utils/local_sqldb/|platform/(sqlite|file_system)/|http/)' },
     },
     {
       name: 'no-widget-to-store-or-service',

@@ -11,7 +11,14 @@ import {
   type RecordingRecord,
   type TransSegmentRecord,
 } from '../cloud-standin/fixtures';
-import { settleHomeList, signedInBox, visibleRoute, type BuiltApp, type OpenedApp } from './app_pages';
+import {
+  settleHomeList,
+  signedInBox,
+  visibleRoute,
+  type BuiltApp,
+  type OpenedApp,
+  type OpenOptions,
+} from './app_pages';
 
 /** The account the detail-page runs sign in as; enough points for a few generations. */
 export const DETAIL_USER = {
@@ -80,6 +87,8 @@ export interface DetailSeedOptions {
   segments?: number;
   /** Extra fields of the long recording. */
   recording?: Partial<RecordingRecord>;
+  /** Fields every segment of the transcript takes in place of its own (a speaker's name, say). */
+  segmentFields?: Partial<TransSegmentRecord>;
 }
 
 /** The transcript: `count` segments of 4 s, three speakers in turn. */
@@ -186,7 +195,9 @@ export function detailSeedBodies(options: DetailSeedOptions = {}) {
           },
         ],
         conclusions: detailSummaries(),
-        transcripts: { [DETAIL_RECORDING_ID]: detailSegments(count) },
+        transcripts: {
+          [DETAIL_RECORDING_ID]: detailSegments(count).map((s) => ({ ...s, ...options.segmentFields })),
+        },
         outlines: { [DETAIL_RECORDING_ID]: outline },
         evaluations: [],
       },
@@ -226,15 +237,16 @@ export const homeCard = (page: Page, name: string): Locator =>
 export const detailPage = (page: Page): Locator => page.locator('.norvo-page[data-route="/voicedetails"]');
 
 /**
- * Seeds the recordings, starts the app on the home list and opens the named recording's detail page
- * (the long one unless told); answers once the page shows.
+ * Seeds the recordings (then runs `afterSeeding`), starts the app on the home list (with `open`) and opens
+ * the named recording's detail page (the long one unless told); answers once the page shows.
  */
 export async function openDetailPage(
   app: BuiltApp,
-  options: DetailSeedOptions & { name?: string } = {},
+  options: DetailSeedOptions & { name?: string; afterSeeding?: () => void; open?: OpenOptions } = {},
 ): Promise<OpenedApp> {
   await seedDetailRecording(app, options);
-  const opened = await app.openHome();
+  options.afterSeeding?.();
+  const opened = await app.openHome(options.open);
   await settleHomeList(app, opened);
   const { page } = opened;
   const card = homeCard(page, options.name ?? DETAIL_RECORDING_NAME);

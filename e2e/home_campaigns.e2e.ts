@@ -18,6 +18,8 @@ describe('campaigns on the home screen of the built app', () => {
     async (language, path) => {
       const user = { ...USER, language };
       seedSignedInUser(app.standin.state, 'tok-9', user);
+      // The app talks to the stand-in on its own port, whose campaign pages it then trusts.
+      app.standin.state.data.server_list.list = { default: app.standin.url, android: '0', ios: '0' };
       app.standin.state.data.library.common.activities = [
         buildActivity({ id: 3, sortOrder: 2, webResource: `${app.standin.url}/campaign/page.html` }),
         buildActivity({

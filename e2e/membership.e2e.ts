@@ -217,7 +217,8 @@ describe('the membership centre in the built app', () => {
     await page.locator('.norvo-page[data-route="/chargingList"] [data-testid="app-bar-back"]').click();
 
     await page.getByText('Order details').click();
-    await expect.poll(() => texts(page, 'order-status')).toEqual(['支付失败', '支付成功']);
+    // The failed line has a catalogue text; "支付成功" is the same in every language.
+    await expect.poll(() => texts(page, 'order-status')).toEqual(['Payment failed', '支付成功']);
     expect(await texts(page, 'order-fee')).toEqual(['¥9.9', '¥10.0']);
     await settle(page);
     await screenshot(page, 'membership_orders');

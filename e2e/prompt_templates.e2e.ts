@@ -59,6 +59,8 @@ describe('the template screens in the built app', () => {
     await detail.getByTestId('main-tab-1').click();
     beforeOpening();
     await detail.getByTestId('note-tag-add').click();
+    // The list starts AI work: the account agrees first.
+    await opened.page.getByTestId('transcription-consent-confirm').click();
     await expect.poll(() => visibleRoute(opened.page)).toBe(LIST);
     return { ...opened, list: onPage(opened.page, LIST) };
   }
@@ -216,6 +218,7 @@ describe('applying a template to a recording in the built app', () => {
     const detail = detailPage(page);
     await detail.getByTestId('main-tab-1').click();
     await detail.getByTestId('note-tag-add').click();
+    await page.getByTestId('transcription-consent-confirm').click();
     const card = await meetingDetail(page);
     expect(await card.textContent()).toContain('Meeting minutes');
     await card.getByTestId('template-detail-favorite').click();
@@ -257,6 +260,7 @@ describe('applying a template to a recording in the built app', () => {
     const firstRow = page.getByTestId('quick-menu-first');
     await firstRow.waitFor();
     await firstRow.click();
+    await page.getByTestId('transcription-consent-confirm').click();
     const card = await meetingDetail(page);
     await card.getByTestId('template-detail-use').click();
 

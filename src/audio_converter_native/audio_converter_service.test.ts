@@ -1,9 +1,11 @@
+import { parseBuffer } from 'music-metadata';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { WaveFile } from 'wavefile';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { silentMp3 } from '../../cloud-standin/lib/silent_mp3';
 import { installTempFileSystem } from '../../test/node_platform';
 import type { AudioConverterPlugin, ConverterFault } from '../platform/audio_converter';
+import { adtsAac } from '../platform/audio_converter/audio_sources.testkit';
 import { audioConverterSimulator } from '../platform/audio_converter/web';
 import { fileSystem } from '../platform/file_system';
 import { AudioConverterService, ConversionResult } from './audio_converter_service';
@@ -89,6 +91,32 @@ describe('the audio converter', () => {
     await prepare();
     const result = await service().convertToMP3(`${folder}/会议 a_b`, `${folder}/x.mp3`);
     expect(result.success).toBe(false);
+  });
+
+  it.each([
+    ['MP3', 'convertToMP3', 'x.mp3', 1],
+    ['WAV', 'convertToWAV', 'x.wav', 2],
+  ] as const)(
+    'a mono source as %s has the channels its command line asks for: %d',
+    async (_, convert, name, channels) => {
+      await service()[convert](`${folder}/会议 a_b`, `${folder}/${name}`);
+      const { format } = await parseBuffer(await fileSystem().readFile(`${folder}/${name}`));
+      expect(format.numberOfChannels).toBe(channels);
+      expect(Math.abs(format.duration! - 3)).toBeLessThan(0.1);
+    },
+  );
+
+  it('a 125 s AAC source, which it cannot decode, fails instead of giving a short file', async () => {
+    await fileSystem().writeFile(`${folder}/aac`, adtsAac(125));
+    for (const result of [
+      await service().convertToMP3(`${folder}/aac`, `${folder}/aac.mp3`),
+      await service().convertToWAV(`${folder}/aac`, `${folder}/aac.wav`),
+    ]) {
+      expect(result.success).toBe(false);
+      expect(result.outputPath).toBeUndefined();
+    }
+    expect(await fileSystem().exists(`${folder}/aac.mp3`)).toBe(false);
+    expect(await fileSystem().exists(`${folder}/aac.wav`)).toBe(false);
   });
 
   it('refuses any other command line', async () => {

@@ -1,4 +1,5 @@
 import { dirName, fileSystem, type FileAppender } from '../platform/file_system';
+import { pathWithSuffix } from '../utils/file_name';
 import { LoggerUtils } from '../utils/logger_utils';
 import { HttpClient, HttpError, type HttpTransport, type OpenReply } from './http_client';
 import { nodeTransport, runsOnNode } from './node_transport';
@@ -42,7 +43,7 @@ let partCount = 0;
 /** A part-file name of this download's own, so downloads to one path at once never share one. */
 function partPathFor(savePath: string): string {
   const unique = `${Date.now().toString(36)}-${(++partCount).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-  return `${savePath}.${unique}.part`;
+  return pathWithSuffix(savePath, `.${unique}.part`);
 }
 
 /** A file operation that failed while saving. */

@@ -32,6 +32,8 @@ import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import type { LibraryListView, LibrarySession } from './library_session';
+import { RecordingAudio } from './recording_audio';
+import { RecordingResults, type ResultsOwner } from './recording_results';
 
 const TAG = '[HomeIndexController]';
 const MAX_AUTO_RETRIES = 10;
@@ -118,6 +120,11 @@ export class Library {
   /** The signed-in user's poll; a new user gets a new one. */
   aiStatus = new AiStatusTracker(this.aiStatusHost);
   readonly folders = new LibraryFolders(() => this.isOnline);
+  /** The signed-in user's audio files on the phone. */
+  readonly audio = new RecordingAudio(
+    () => this.session.userInfo.id,
+    (relative) => this.getFullFilePath(relative),
+  );
 
   constructor(
     private readonly session: LibrarySession,
@@ -305,6 +312,11 @@ export class Library {
     if (fileId) return this.voiceList.find((v) => v.id === fileId);
     if (md5) return this.voiceList.find((v) => v.md5 === md5);
     return undefined;
+  }
+
+  /** The recording's AI results as the phone keeps them for that owner. */
+  resultsOf(owner: ResultsOwner): RecordingResults {
+    return new RecordingResults(owner);
   }
 
   voiceListContainsMd5(md5: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeFileName, safeFilePath, safePickedName } from './file_name';
+import { fitFileStem, safeFileName, safeFilePath, safePickedName } from './file_name';
 
 describe('a file name as one path part', () => {
   it.each([
@@ -34,5 +34,24 @@ describe('a recording name made safe for a path', () => {
     const built = safeFilePath(folder, name, extension);
     expect(built).toBe(path);
     expect(built.slice(0, built.lastIndexOf('/'))).toBe(folder.replace(/\/$/, ''));
+  });
+
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+
+  it.each([
+    ['120 Chinese characters with ".txt"', '会'.repeat(120), '.txt', '会'.repeat(83)],
+    ['a name that fits', '周会', '.pdf', '周会'],
+    ['emoji kept whole', '👨‍👩‍👧'.repeat(20), '.md', '👨‍👩‍👧'.repeat(14)],
+    ['a letter with its accent kept whole', `${'a'.repeat(250)}e\u0301x`, '.docx', 'a'.repeat(250)],
+    ['exactly 255 bytes', 'a'.repeat(251), '.srt', 'a'.repeat(251)],
+  ])('%s: the whole name takes at most 255 UTF-8 bytes, cut between characters', (_, stem, suffix, kept) => {
+    expect(fitFileStem(stem, suffix)).toBe(kept);
+    expect(bytes(fitFileStem(stem, suffix) + suffix)).toBeLessThanOrEqual(255);
+  });
+
+  it('a long recording name makes a path whose file name fits', () => {
+    const path = safeFilePath('/cache', `总结_${'会'.repeat(120)}_纪要`, 'docx');
+    expect(bytes(path.slice('/cache/'.length))).toBeLessThanOrEqual(255);
+    expect(path.endsWith('.docx')).toBe(true);
   });
 });

@@ -21,9 +21,39 @@ export function safeFileName(name: string): string {
   return safe === '' || /^\.+$/.test(safe) ? 'export' : safe;
 }
 
-/** The file of that name (made safe) in the folder, with the extension when one is given. */
+/** The most a phone's file systems allow for one file name, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+const utf8 = new TextEncoder();
+const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The stem, cut after a whole character (as the user sees characters), so that the stem and the suffix
+ * together take at most 255 bytes in UTF-8.
+ */
+export function fitFileStem(stem: string, suffix = ''): string {
+  let room = MAX_FILE_NAME_BYTES - utf8.encode(suffix).length;
+  if (utf8.encode(stem).length <= room) return stem;
+  let kept = '';
+  for (const { segment } of characters.segment(stem)) {
+    room -= utf8.encode(segment).length;
+    if (room < 0) break;
+    kept += segment;
+  }
+  return kept;
+}
+
+/** A path beside `path`: its file name, cut to fit, followed by the suffix. */
+export function pathWithSuffix(path: string, suffix: string): string {
+  const slash = path.lastIndexOf('/');
+  return `${path.slice(0, slash + 1)}${fitFileStem(path.slice(slash + 1), suffix)}${suffix}`;
+}
+
+/**
+ * The file of that name (made safe and, with the extension when one is given, short enough for a file
+ * system) in the folder.
+ */
 export function safeFilePath(folder: string, name: string, extension?: string): string {
-  const base = safeFileName(name);
-  const file = extension ? `${base}.${safeFileName(extension)}` : base;
-  return `${folder.replace(/\/+$/, '')}/${file}`;
+  const suffix = extension ? `.${safeFileName(extension)}` : '';
+  return `${folder.replace(/\/+$/, '')}/${fitFileStem(safeFileName(name), suffix)}${suffix}`;
 }

@@ -20,7 +20,7 @@ export type SettingMode = 'global' | 'fileTranslate';
 export interface LanguageListProps {
   /** A catalogue key. */
   title: string;
-  /** The label of the entry chosen as the sheet opens. */
+  /** The identity (`name`) of the entry chosen as the sheet opens. */
   selectedLanguage: string;
   settingMode: SettingMode;
   /** Never empty. */
@@ -34,12 +34,15 @@ export function languageEntryText(entry: LanguageModel, mode: SettingMode): stri
   return lookupText(entry.label);
 }
 
-/** The entry "confirm" gives: the first whose label is the chosen one, else the first of all. */
+/**
+ * The entry "confirm" gives: the chosen one, told apart by its identity (two entries may show one name),
+ * else the first of all.
+ */
 export function confirmedEntry(
   languages: readonly LanguageModel[],
   chosen: string,
 ): LanguageModel | undefined {
-  return languages.find((l) => l.label === chosen) ?? languages[0];
+  return languages.find((l) => l.name === chosen) ?? languages[0];
 }
 
 /** A language sheet's body: the title with its close icon, the list with its check mark, and "confirm". */
@@ -72,7 +75,7 @@ export const LanguageListWidget = observer(function LanguageListWidget({
     >
       <div className="language-list-widget__list" style={{ height: w(listHeight) }}>
         {languages.map((entry, i) => {
-          const isSelected = entry.label === chosen;
+          const isSelected = entry.name === chosen;
           return (
             <ListRow
               key={`${entry.name}-${i}`}
@@ -83,7 +86,7 @@ export const LanguageListWidget = observer(function LanguageListWidget({
               trailing={
                 isSelected ? <IonIcon className="language-list-widget__check" icon={checkmark} /> : undefined
               }
-              onTap={() => setChosen(entry.label)}
+              onTap={() => setChosen(entry.name)}
               className="language-list-widget__row"
             />
           );

@@ -1,6 +1,7 @@
 import { Marked, type Tokens } from 'marked';
 import { memo, useMemo } from 'react';
 import { AppColors } from '../styles/app_colors';
+import { escapeHtml } from '../utils/escape_html';
 import {
   indentWidth,
   QuillEditorStyles,
@@ -24,12 +25,9 @@ export function cleanMarkdownText(text: string): string {
     .join('\n');
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 const SAFE_LINK = /^(https?:|mailto:)/i;
-const SAFE_IMAGE = /^(https?:|data:image\/(png|jpeg|gif|webp);)/i;
+// Pictures from elsewhere only over https; inline ones only of kinds that hold no script.
+const SAFE_IMAGE = /^(https:|data:image\/(png|jpeg|gif|webp);)/i;
 
 const TICK = `<svg viewBox="0 0 24 24" width="9.6" height="9.6" aria-hidden="true"><path d="M4 12.5l5 5L20 6.5" fill="none" stroke="${AppColors.inverse}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
@@ -54,7 +52,8 @@ function bulletLeading(level: number, fontSize: number): string {
 
 /**
  * Markdown (GitHub-flavoured) to the viewer's HTML. Raw HTML in the text is shown as text, and only web and
- * mail links and web or inline pictures are kept, so nothing in an AI answer runs in the app's document.
+ * mail links, https pictures and inline pictures of plain image kinds are kept, so nothing in an AI answer
+ * or a template runs in the app's document or loads over plain http.
  * Lists are drawn flat, each item indented by its nesting level as the editor indents its lines.
  */
 export function markdownToHtml(

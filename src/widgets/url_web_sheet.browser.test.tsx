@@ -1,7 +1,8 @@
 import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { apiClient } from '../http/api_client';
 import { container } from '../kit/container';
 import { UserInfoModel } from '../model/personal_model';
 import { appNavigator } from '../navigation/route_stack';
@@ -10,6 +11,7 @@ import { WebView } from '../platform/web_view';
 import { webViewSimulator } from '../platform/web_view/web';
 import { NorvoStore, registerNorvoStore } from '../store/norvo_store';
 import { LocalDataBase } from '../utils/local_database';
+import { LoggerUtils } from '../utils/logger_utils';
 import { TokenStore } from '../utils/local_database/token_store';
 import { RouteOverlays } from './overlay_host';
 import { showUrlWebSheet, UrlWebBusinessType, UrlWebSheet, type UrlWebSheetProps } from './url_web_sheet';
@@ -45,6 +47,8 @@ describe('UrlWebSheet', () => {
   let unmount: () => void;
   beforeEach(async () => {
     await page.viewport(390, 844);
+    // The app talks to the stand-in, as a development build does: its pages are trusted on its port.
+    apiClient().baseUrl = standin;
     await LocalDataBase.instance.init();
     registerNorvoStore(container);
     appNavigator.install([{ name: '/homeindex', page: () => null }]);
@@ -139,6 +143,7 @@ describe('UrlWebSheet', () => {
     });
     const seen: string[] = [];
     await WebView.addListener('channelMessage', (e) => seen.push(e.origin));
+    const logged = vi.spyOn(LoggerUtils, 'd');
     await frameLocator().getByText('领取 5 积分').click();
     await frameLocator().getByText('关闭').click();
     // Both reached the app, from the other host, and were dropped.
@@ -146,6 +151,10 @@ describe('UrlWebSheet', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(store.userInfo.pointsAmount).toBe(1);
     expect(overlayLayers.layers.length).toBe(1);
+    // Dropped before they were written down: a note of each, without what it said.
+    const lines = logged.mock.calls.map((call) => call.map(String).join(' '));
+    expect(lines.filter((line) => /cmd|updatePoints|close/.test(line))).toEqual([]);
+    expect(lines.filter((line) => line.includes(new URL(other).origin))).toHaveLength(2);
   });
 
   it('a sheet opened on another host sends no token in its first load either', async () => {

@@ -3,6 +3,7 @@ import { IonIcon } from './ion_icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { BuildConfig } from '../config/build_config';
+import { apiClient } from '../http/api_client';
 import { lookupText } from '../intl/lookup';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
 import { appNavigator } from '../navigation/route_stack';
@@ -24,6 +25,7 @@ import {
   PAGE_LOAD_FAILED_KEY,
   parseBridgeMessage,
   scriptString,
+  standinPortOf,
   type TrustSettings,
 } from './url_web_sheet_rules';
 
@@ -49,7 +51,11 @@ export const WEB_SHEET_USER_AGENT =
 const CHANNEL = 'WebViewBridge';
 
 function trust(): TrustSettings {
-  return { campaignHosts: BuildConfig.campaignHosts, allowLoopbackHttp: BuildConfig.allowLoopbackHttp };
+  return {
+    campaignHosts: BuildConfig.campaignHosts,
+    allowLoopbackHttp: BuildConfig.allowLoopbackHttp,
+    standinPort: standinPortOf(apiClient().baseUrl),
+  };
 }
 
 /** The request headers of the first load, in order; the token only for a trusted campaign address. */
@@ -166,11 +172,12 @@ export function UrlWebSheet(props: UrlWebSheetProps) {
       };
 
       const onMessage = (text: string, origin: string, fromMainFrame: boolean) => {
-        LoggerUtils.d(`UrlWebSheet: messageText: ${text}`);
+        // What an untrusted page sends is never written down: a note that something came is all.
         if (!fromMainFrame || !isTrustedCampaignOrigin(origin, trust())) {
           LoggerUtils.d(`UrlWebSheet: 忽略来自 ${origin} 的消息`);
           return;
         }
+        LoggerUtils.d(`UrlWebSheet: messageText: ${text}`);
         let message: Record<string, unknown>;
         try {
           message = parseBridgeMessage(text);

@@ -8,19 +8,25 @@ import {
   navigationDecision,
   parseBridgeMessage,
   scriptString,
+  standinPortOf,
 } from './url_web_sheet_rules';
 
-const DEV = { campaignHosts: ['127.0.0.1', 'act.example.com'], allowLoopbackHttp: true };
+const DEV = { campaignHosts: ['127.0.0.1', 'act.example.com'], allowLoopbackHttp: true, standinPort: '8787' };
 const RELEASE = { campaignHosts: ['127.0.0.1', 'act.example.com'], allowLoopbackHttp: false };
 
 describe('the campaign trust rules', () => {
   it.each([
     ['https://act.example.com/p', DEV, true],
     ['https://ACT.example.com/p', DEV, true],
+    ['https://act.example.com:443/p', DEV, true],
+    ['https://act.example.com:8443/p', DEV, false],
     ['http://act.example.com/p', DEV, false],
     ['https://evil.example.com/p', DEV, false],
     ['https://act.example.com.evil.io/p', DEV, false],
     ['http://127.0.0.1:8787/campaign', DEV, true],
+    ['http://127.0.0.1:9000/campaign', DEV, false],
+    ['http://127.0.0.1/campaign', DEV, false],
+    ['http://127.0.0.1:8787/campaign', { ...DEV, standinPort: undefined }, false],
     ['http://127.0.0.1:8787/campaign', RELEASE, false],
     ['http://localhost:8787/campaign', DEV, false],
     ['ftp://act.example.com/p', DEV, false],
@@ -30,8 +36,10 @@ describe('the campaign trust rules', () => {
   });
 
   it.each([
-    ['http://127.0.0.1:9000', true],
-    ['http://localhost:9000', false],
+    ['http://127.0.0.1:8787', true],
+    ['http://127.0.0.1:9000', false],
+    ['https://act.example.com:8443', false],
+    ['http://localhost:8787', false],
     ['null', false],
     ['https://act.example.com', true],
   ])('origin %s is trusted: %s', (origin, trusted) => {
@@ -42,9 +50,23 @@ describe('the campaign trust rules', () => {
     ['https://act.example.com/next', 'https://ACT.example.com/start', true],
     ['https://other.example.com/next', 'https://other.example.com/start', false],
     ['http://localhost:1/p', 'http://127.0.0.1:1/p', false],
-    ['http://127.0.0.1:1/p', 'http://127.0.0.1:2/q', true],
+    ['http://127.0.0.1:8787/p', 'http://127.0.0.1:8787/q', true],
+    ['http://127.0.0.1:9000/p', 'http://127.0.0.1:9000/q', false],
   ])('token to %s from a sheet of %s: %s', (page, sheet, hands) => {
     expect(mayHandToken(page, sheet, DEV)).toBe(hands);
+  });
+});
+
+describe('the stand-in a development build talks to', () => {
+  it.each([
+    ['http://127.0.0.1:8787', '8787'],
+    ['http://localhost:5173/', '5173'],
+    ['http://127.0.0.1', '80'],
+    ['https://127.0.0.1:8787', undefined],
+    ['http://api.example.com:8787', undefined],
+    ['', undefined],
+  ])('is on port %j of the endpoint %s', (endpoint, port) => {
+    expect(standinPortOf(endpoint)).toBe(port);
   });
 });
 

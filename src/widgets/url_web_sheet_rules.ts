@@ -5,6 +5,8 @@ export interface TrustSettings {
   campaignHosts: readonly string[];
   /** Development builds aimed at the stand-in: plain http is allowed on a loopback host. */
   allowLoopbackHttp: boolean;
+  /** The port a development build reaches the stand-in on: plain http is trusted on that port alone. */
+  standinPort?: string;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -17,17 +19,36 @@ function parse(url: string): URL | undefined {
   }
 }
 
+/** The port an address is served on, its scheme's own when it names none. */
+function portOf(url: URL): string {
+  return url.port || (url.protocol === 'https:' ? '443' : '80');
+}
+
+/** The stand-in's port from the endpoint the app's API goes to: only plain http on a loopback host is one. */
+export function standinPortOf(endpoint: string): string | undefined {
+  const parsed = parse(endpoint);
+  if (!parsed || parsed.protocol !== 'http:' || !LOOPBACK.has(parsed.hostname.toLowerCase()))
+    return undefined;
+  return portOf(parsed);
+}
+
 /**
- * Whether a page at this address is a trusted campaign page: a configured host, over https, or over
- * plain http only for a configured loopback host in a development build.
+ * Whether a page at this address is a trusted campaign page: a configured host, over https on its default
+ * port, or, in a development build, over plain http on a configured loopback host at the stand-in's port.
  */
 export function isTrustedCampaignAddress(url: string, trust: TrustSettings): boolean {
   const parsed = parse(url);
   if (!parsed) return false;
   const host = parsed.hostname.toLowerCase();
   if (!trust.campaignHosts.includes(host)) return false;
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && trust.allowLoopbackHttp && LOOPBACK.has(host);
+  if (parsed.protocol === 'https:') return parsed.port === '';
+  return (
+    parsed.protocol === 'http:' &&
+    trust.allowLoopbackHttp &&
+    LOOPBACK.has(host) &&
+    trust.standinPort !== undefined &&
+    portOf(parsed) === trust.standinPort
+  );
 }
 
 /** A message's sender origin ("https://host:port") is trusted when a page there would be. */

@@ -59,13 +59,13 @@ async function run(count: number) {
   const store = new NorvoStore(owner);
   // The recorder store's own start (scans, device lists) is not what is measured.
   store.onInit = () => undefined;
-  runInAction(() => (store.currentVoice = new FileInfoModel({ id: 'r1', transcribeTaskId: 'task-1' })));
   owner.put(NorvoStore, store);
   const details = new VoiceDetailsController({}, owner);
+  details.session.replaceRecording(new FileInfoModel({ id: 'r1', transcribeTaskId: 'task-1' }));
   details.onInit = () => undefined;
   owner.put(VoiceDetailsController, details);
   owner.put(TransController, new TransController(() => details));
-  details.setTransList(transcript(count));
+  details.transcript.setTransList(transcript(count));
   let root: Root | undefined;
   const firstRender = timed(() => {
     root = createRoot(host);
@@ -82,20 +82,20 @@ async function run(count: number) {
   });
   await frame();
   const rows = host.querySelectorAll('.trans-page__row').length;
-  details.openFindReplace();
+  details.findReplace.openFindReplace();
   await frame();
   // As typed: the query waits out its pause, then the matches are rebuilt and painted.
   const typed = performance.now();
-  details.onFindQueryChanged(WORD);
+  details.findReplace.onFindQueryChanged(WORD);
   const typedToHighlight = await until(() => host.querySelector('mark') !== null, typed);
   // The rebuild and the paint alone, without the pause.
-  const findWork = timed(() => details._rebuildFindMatches(true));
+  const findWork = timed(() => details.findReplace._rebuildFindMatches(true));
   // The last match, in the transcript's far end: the window moves there and the row is painted.
-  const lastIndex = details.findMatchCount - 1;
+  const lastIndex = details.findReplace.findMatchCount - 1;
   const jumped = performance.now();
-  flushSync(() => runInAction(() => (details.currentFindMatchIndex = lastIndex - 1)));
-  details.goToNextFindMatch();
-  const last = details.findMatches[lastIndex]!;
+  flushSync(() => runInAction(() => (details.findReplace.currentFindMatchIndex = lastIndex - 1)));
+  details.findReplace.goToNextFindMatch();
+  const last = details.findReplace.findMatches[lastIndex]!;
   const toLastMatch = await until(
     () =>
       host.querySelector(
@@ -104,7 +104,7 @@ async function run(count: number) {
     jumped,
   );
   const nodes = host.querySelectorAll('*').length;
-  const matches = details.findMatchCount;
+  const matches = details.findReplace.findMatchCount;
   flushSync(() => root!.unmount());
   owner.reset();
   return { count, rows, firstRender, typedToHighlight, findWork, toLastMatch, matches, nodes };

@@ -7,11 +7,64 @@ export interface DecodedAudio {
   channels: Float32Array[];
 }
 
+/** What a source's own frames say of it: its codec, its length, its longest frame and its channels. */
+export interface SourceFrames {
+  codec: 'mpeg' | 'aac';
+  seconds: number;
+  frameSeconds: number;
+  channels: number;
+}
+
 /**
- * Decodes an audio file at 44,100 Hz. In a browser (and the phone's web view) the platform's decoder does it
- * and resamples; under Node, which has none, MP3 is decoded by a WASM decoder and resampled here.
+ * The source read as MPEG audio and as ADTS AAC frames, each frame checked against the next: the reading
+ * whose frames cover more of the file. None when neither finds a frame (a container, WAV, anything else).
+ */
+export async function sourceFrames(bytes: Uint8Array): Promise<SourceFrames | undefined> {
+  const { default: CodecParser } = await import('codec-parser');
+  let best: (SourceFrames & { covered: number }) | undefined;
+  for (const [mime, codec] of [
+    ['audio/mpeg', 'mpeg'],
+    ['audio/aac', 'aac'],
+  ] as const) {
+    const reading = { codec, seconds: 0, frameSeconds: 0, channels: 0, covered: 0 };
+    for (const frame of new CodecParser(mime, { enableLogging: false }).parseAll(bytes)) {
+      if (!('header' in frame)) continue;
+      reading.seconds += frame.duration / 1000;
+      reading.frameSeconds = Math.max(reading.frameSeconds, frame.duration / 1000);
+      reading.channels = Math.max(reading.channels, frame.header.channels);
+      reading.covered += frame.data.length;
+    }
+    if (reading.covered > (best?.covered ?? 0)) best = reading;
+  }
+  if (!best) return undefined;
+  const { covered: _covered, ...frames } = best;
+  return frames;
+}
+
+/** A decoding that is not as long as its source's frames, give or take one of them, is no conversion. */
+export function checkDecodedLength(audio: DecodedAudio, source: SourceFrames | undefined): void {
+  if (!source) return;
+  const seconds = (audio.channels[0]?.length ?? 0) / audio.sampleRate;
+  if (Math.abs(seconds - source.seconds) > source.frameSeconds) {
+    throw new Error(
+      `the decoded audio lasts ${seconds.toFixed(3)} s, its source ${source.seconds.toFixed(3)} s`,
+    );
+  }
+}
+
+/**
+ * Decodes an audio file at 44,100 Hz, in the source's channels, and checks it is as long as the source. In a
+ * browser (and the phone's web view) the platform's decoder does it and resamples; under Node, which has
+ * none, only MPEG audio can be decoded (by a WASM decoder, resampled here): any other source fails.
  */
 export async function decodeAudio(bytes: Uint8Array): Promise<DecodedAudio> {
+  const source = await sourceFrames(bytes);
+  const audio = await decodeSamples(bytes, source);
+  checkDecodedLength(audio, source);
+  return audio;
+}
+
+async function decodeSamples(bytes: Uint8Array, source: SourceFrames | undefined): Promise<DecodedAudio> {
   if (typeof OfflineAudioContext !== 'undefined') {
     const context = new OfflineAudioContext(1, 1, TARGET_SAMPLE_RATE);
     // The decoder detaches what it is given: hand it a copy.
@@ -19,13 +72,18 @@ export async function decodeAudio(bytes: Uint8Array): Promise<DecodedAudio> {
     const channels = Array.from({ length: buffer.numberOfChannels }, (_, i) => buffer.getChannelData(i));
     return { sampleRate: buffer.sampleRate, channels };
   }
+  // Read as MPEG, other audio finds false frame starts and decodes to noise of another length.
+  if (source?.codec !== 'mpeg') throw new Error(`no decoder for ${source?.codec ?? 'this'} audio here`);
   const { MPEGDecoder } = await import('mpg123-decoder');
   const decoder = new MPEGDecoder();
   await decoder.ready;
   try {
     const decoded = decoder.decode(bytes);
     if (decoded.samplesDecoded === 0) throw new Error('no audio could be decoded');
-    const channels = decoded.channelData.map((c) => resample(c, decoded.sampleRate, TARGET_SAMPLE_RATE));
+    // The decoder always gives two channels: a mono source is mono again.
+    const channels = decoded.channelData
+      .slice(0, source.channels)
+      .map((c) => resample(c, decoded.sampleRate, TARGET_SAMPLE_RATE));
     return { sampleRate: TARGET_SAMPLE_RATE, channels };
   } finally {
     decoder.free();

@@ -25,6 +25,8 @@ const ADDRESS_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popup
 // An HTML string runs in an opaque origin: scripts only, no same-origin access, no popups.
 const STRING_SANDBOX = 'allow-scripts';
 const STRING_URL = 'about:srcdoc';
+/** Where an HTML string's page went by itself, as far as a frame can tell. */
+export const LEFT_BY_ITSELF = 'about:unknown';
 
 function originOf(url: string): string | undefined {
   try {
@@ -74,7 +76,10 @@ export class WebViewWeb
       onMessage: (event) => this.onMessage(view, event),
     };
     frame.addEventListener('load', () => {
-      if (view.stringLoads !== undefined && ++view.stringLoads > 1) return;
+      if (view.stringLoads !== undefined && ++view.stringLoads > 1) {
+        if (options.navigationRule && view.stringLoads === 2) this.askAfterLeaving(view);
+        return;
+      }
       if (!view.currentUrl || (view.stringLoads === undefined && frame.src === 'about:blank')) return;
       // Scripts sent to the document this load replaced can no longer be answered.
       this.settlePendingScripts(view, 'the page changed before it ran the script');
@@ -154,7 +159,25 @@ export class WebViewWeb
     const view = this.view(options.viewId);
     const url = view.pendingNavigations.get(options.requestId);
     view.pendingNavigations.delete(options.requestId);
-    if (url !== undefined && options.allow) this.show(view, url);
+    if (url === LEFT_BY_ITSELF) {
+      // Refused, the page it left comes back, as a phone's web view never let it go.
+      if (!options.allow) {
+        const html = view.frame.srcdoc;
+        view.stringLoads = 0;
+        view.frame.srcdoc = html;
+      }
+    } else if (url !== undefined && options.allow) this.show(view, url);
+  }
+
+  /**
+   * An HTML string's page went elsewhere by itself (a script set its location), which a phone's web view asks
+   * about first. A frame can neither stop that nor tell where it went: the view is asked afterwards, for an
+   * address it does not know.
+   */
+  private askAfterLeaving(view: View): void {
+    const requestId = `n${++this.nextId}`;
+    view.pendingNavigations.set(requestId, LEFT_BY_ITSELF);
+    this.notify('navigationRequest', { viewId: view.options.viewId, requestId, url: LEFT_BY_ITSELF });
   }
 
   async destroy(options: { viewId: string }): Promise<void> {

@@ -8,15 +8,21 @@ import {
 
 describe('the export conversions', () => {
   it.each([
-    ['a heading runs into its paragraph; a tight list runs on', '# A\n\nb\n\n- c\n- d\n', 'Ab\ncd'],
-    ['paragraphs end lines', 'one\n\ntwo **bold** `code`\n', 'one\ntwo bold code\n'],
-    ['a loose list keeps its paragraphs', '- c\n\n- d\n', 'c\nd\n'],
-    ['rules, images and breaks write nothing', 'a  \nb\n\n---\n\n![x](y.png)\n', 'ab\n\n'],
-    ['a quote is a paragraph', '> q\n', 'q\n'],
-    ['a table writes its cells', '| h | i |\n| - | - |\n| 1 | 2 |\n', 'hi12'],
+    ['blocks stand apart; list items keep their bullets', '# A\n\nb\n\n- c\n- d\n', 'A\n\nb\n\n- c\n- d'],
+    [
+      'inline marks leave their words',
+      'one\n\ntwo **bold** _it_ ~~x~~ `code` [link](https://a.test)\n',
+      'one\n\ntwo bold it x code link',
+    ],
+    ['a loose list is a list too', '- c\n\n- d\n', '- c\n- d'],
+    ['numbers count from the first', '3. c\n4. d\n   - e\n     more\n', '3. c\n4. d\n   - e\n     more'],
+    ['tasks keep their boxes', '- [x] done\n- [ ] open\n', '- [x] done\n- [ ] open'],
+    ['breaks end lines; rules and pictures say nothing', 'a  \nb\n\n---\n\n![x](y.png)\n\nc\n', 'a\nb\n\nc'],
+    ['a quote keeps its marks, line by line', '> q\n>\n> r\n', '> q\n> \n> r'],
+    ['a table is a row per line, its cells between tabs', '| h | i |\n| - | - |\n| 1 | 2 |\n', 'h\ti\n1\t2'],
     ['a code block writes its text', '```\nx = 1\n```\n', 'x = 1'],
-    ['text keeps its characters', 'R&D <b>x</b>\n', 'R&D <b>x</b>\n'],
-  ])('%s', (_, markdown, text) => {
+    ['raw HTML is text as typed', 'R&D <b>x</b>\n\n<div>y</div>\n', 'R&D <b>x</b>\n\n<div>y</div>'],
+  ])('plain text: %s', (_, markdown, text) => {
     expect(markdownToPlainText(markdown)).toBe(text);
   });
 
@@ -46,5 +52,14 @@ describe('the export conversions', () => {
     );
     expect(markdown).toBe('# 会议\n\n-   甲\n\n![](x)');
     expect((globalThis as { ran?: number }).ran).toBeUndefined();
+  });
+
+  it('an HTML summary keeps none of its code or page furniture as text', async () => {
+    const markdown = await htmlSummaryToMarkdown(
+      '<html><head><title>页面标题</title><script>var secret = 1;</script></head><body>' +
+        '<style>p{color:red}</style><noscript>请开启脚本</noscript><template><p>模板</p></template>' +
+        '<p>纪要</p><script>document.write("x")</script></body></html>',
+    );
+    expect(markdown).toBe('纪要');
   });
 });

@@ -1,44 +1,14 @@
-import { marked } from 'marked';
-import remarkGfm from 'remark-gfm';
-import remarkParse from 'remark-parse';
-import { unified } from 'unified';
 import { wrapPdfHtmlContent } from './pdf_export';
+import { parseSummary, summaryHtml, summaryPlainText } from './summary_tree';
 
-/** A node of the Markdown tree, as far as the plain-text walk reads it. */
-interface MdNode {
-  type: string;
-  value?: string;
-  spread?: boolean | null;
-  children?: MdNode[];
-}
-
-const markdownTree = unified().use(remarkParse).use(remarkGfm);
-
-/**
- * Plain text of Markdown: every text in document order, and a line break after each paragraph; headings,
- * list items and other blocks add none of their own (a heading runs into the paragraph after it). The
- * paragraphs of a tight list are no paragraphs of their own, as a renderer writes such items.
- */
+/** Plain text of Markdown, its headings, list items, quote lines and table rows each on a line of their own. */
 export function markdownToPlainText(markdown: string): string {
-  const root = markdownTree.parse(markdown) as MdNode;
-  let text = '';
-  const walk = (node: MdNode, tightList: boolean) => {
-    if (node.value !== undefined && !node.children) {
-      if (node.type !== 'html' || node.value) text += node.value;
-      return;
-    }
-    const inTight =
-      node.type === 'list' ? node.spread !== true : node.type === 'listItem' ? tightList : false;
-    for (const child of node.children ?? []) walk(child, inTight);
-    if (node.type === 'paragraph' && !tightList) text += '\n';
-  };
-  walk(root, false);
-  return text;
+  return summaryPlainText(parseSummary(markdown));
 }
 
-/** GitHub Flavored Markdown as HTML; with `wrap`, inside the PDF page template. */
+/** GitHub Flavored Markdown as HTML, raw HTML in it shown as text; with `wrap`, inside the PDF page template. */
 export function markdownToHtml(markdown: string, wrap = false): string {
-  const html = marked.parse(markdown, { gfm: true, async: false });
+  const html = summaryHtml(parseSummary(markdown));
   return wrap ? wrapPdfHtmlContent(html) : html;
 }
 
@@ -49,12 +19,17 @@ export function removeHeadStyles(html: string): string {
   return /<head/i.test(withoutInHead) ? withoutInHead : withoutInHead.replace(styles, '');
 }
 
+/** Elements whose text is code or page furniture, never what the summary says. */
+export const NO_CONTENT = ['script', 'style', 'title', 'noscript', 'template'] as const;
+
 /** Markdown of an "html" summary, by an HTML-to-Markdown converter that parses without running anything. */
 export async function htmlSummaryToMarkdown(html: string): Promise<string> {
   const { default: TurndownService } = await import('turndown');
-  return new TurndownService({
+  const converter = new TurndownService({
     headingStyle: 'atx',
     codeBlockStyle: 'fenced',
     bulletListMarker: '-',
-  }).turndown(removeHeadStyles(html));
+  });
+  converter.remove([...NO_CONTENT]);
+  return converter.turndown(removeHeadStyles(html));
 }

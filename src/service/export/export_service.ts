@@ -3,16 +3,18 @@ import type { TransModel } from '../../model/file_model/trans_model';
 import { appDirectories, fileSystem, joinPath } from '../../platform/file_system';
 import { removeBase64Images } from '../../utils/base64_utils';
 import { FileService } from '../file_service';
-import { plainTextToDocx } from './docx_export';
-import { markdownToHtml, markdownToPlainText } from './export_conversions';
+import { summaryToDocx } from './docx_export';
+import { markdownToPlainText } from './export_conversions';
+import { parseSummary } from './summary_tree';
 import {
   addPdfFooterToHtml,
   addTransTargetTitleToHtml,
   htmlToPdf,
   removeSummaryMindMapSectionForPdf,
+  wrapPdfHtmlContent,
 } from './pdf_export';
 import { ShareUtil, type BlockGuard } from './share_util';
-import { transcriptSrt, type TranscriptOptions } from './transcript_layouts';
+import { transcriptHtml, transcriptSrt, type TranscriptOptions } from './transcript_layouts';
 
 /** How a document export ended: shared (or left to a newer flow), a failed step, or no PDF from the service. */
 export type ExportOutcome = 'shared' | 'failed' | 'noPdf';
@@ -22,8 +24,8 @@ export interface SummaryDocument {
   markdown(): Promise<string>;
   /** With `page`, a whole page for a PDF. */
   html(page: boolean): Promise<string>;
-  /** The text of HTML read as a document. */
-  plainTextOf(html: string): Promise<string>;
+  /** The Markdown without the mind map an HTML summary carries as a section of its own. */
+  markdownWithoutMindMap(): Promise<string>;
 }
 
 const outcome = (shared: boolean): ExportOutcome => (shared ? 'shared' : 'failed');
@@ -50,7 +52,8 @@ export class ExportService {
       return { sharing: ShareUtil.exportFile(guard, transcriptSrt(segments, options), title, 'srt') };
     }
     if (format !== 'pdf') return undefined;
-    const pdf = await htmlToPdf(markdownToHtml(plain, true), `${title}.pdf`);
+    const page = wrapPdfHtmlContent(transcriptHtml(title, segments, options));
+    const pdf = await htmlToPdf(page, `${title}.pdf`);
     return pdf ? { sharing: ShareUtil.exportFileEx(guard, pdf, title) } : 'noPdf';
   }
 
@@ -86,7 +89,8 @@ export class ExportService {
       return pdf ? outcome(await ShareUtil.exportFileEx(guard, pdf, name)) : 'noPdf';
     }
     if (format === 'docx') {
-      const docx = await plainTextToDocx(await summary.plainTextOf(await summary.html(false)));
+      const markdown = removeBase64Images(await summary.markdownWithoutMindMap());
+      const docx = await summaryToDocx(parseSummary(markdown));
       return outcome(await ShareUtil.exportBytes(guard, docx, name, 'docx'));
     }
     return undefined;

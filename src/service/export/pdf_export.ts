@@ -4,6 +4,7 @@ import { API_PATHS } from '../../http/api_path';
 import { HttpError } from '../../http/http_client';
 import { TokenStore } from '../../utils/local_database/token_store';
 import { AppColors } from '../../styles/app_colors';
+import { escapeHtml } from '../../utils/escape_html';
 import { LoggerUtils } from '../../utils/logger_utils';
 
 // The PDF is made by the service from an HTML document; this module builds that document and reads the reply.
@@ -30,19 +31,6 @@ export function ensurePdfHtmlDocument(html: string): string {
   const trimmed = html.trim();
   if (trimmed === '' || /<html[\s>]/i.test(trimmed)) return trimmed;
   return `<html><head><meta charset="UTF-8"></head><body>${trimmed}</body></html>`;
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '/': '&#47;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'/]/g, (c) => HTML_ESCAPES[c]);
 }
 
 /** Puts the text in at `index` of the html. */
@@ -199,14 +187,15 @@ export function pdfExportBody(htmlContent: string, fileName: string): Uint8Array
 }
 
 /**
- * The service's PDF of the HTML (footer added once), or nothing for blank HTML. Fails with a message for a
+ * The service's PDF of the HTML (made safe for its renderer, footer added once), or nothing for blank HTML. Fails with a message for a
  * missing token, a failed request or a reply that is no PDF. No log holds the token or the headers.
  */
 export async function htmlToPdf(html: string, fileName: string): Promise<Uint8Array | undefined> {
   if (html.trim() === '') return undefined;
   const token = resolvePdfExportAuthorization();
   if (!token) throw new Error('PDF导出失败: 未找到登录令牌');
-  const htmlContent = addPdfFooterToHtml(ensurePdfHtmlDocument(html));
+  const { rendererSafeHtml } = await import('./renderer_html');
+  const htmlContent = addPdfFooterToHtml(rendererSafeHtml(ensurePdfHtmlDocument(html)));
   try {
     const reply = await apiClient().open({
       method: 'POST',

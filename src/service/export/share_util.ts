@@ -4,7 +4,7 @@ import { AudioConverterService } from '../../audio_converter_native/audio_conver
 import { appDirectories, fileSystem } from '../../platform/file_system';
 import { ShareSheet } from '../../platform/share';
 import { FileService, type ShareRequest } from '../file_service';
-import { safeFilePath } from '../../utils/file_name';
+import { pathWithSuffix, safeFilePath } from '../../utils/file_name';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { UserNotice } from '../../utils/user_notice';
 
@@ -13,11 +13,14 @@ export type BlockGuard = () => boolean;
 
 let writeCount = 0;
 
-/** A name of this write's own beside the final path, keeping its extension (a converter reads it). */
+/**
+ * A name of this write's own beside the final path, keeping its extension (a converter reads it), and short
+ * enough for the file system however long the final name is.
+ */
 function ownPath(finalPath: string, extension?: string): string {
   const tag = `${Date.now().toString(36)}${(++writeCount).toString(36)}`;
-  const stem = extension ? finalPath.slice(0, -(extension.length + 1)) : finalPath;
-  return extension ? `${stem}.${tag}.${extension}` : `${stem}.${tag}`;
+  const suffix = extension ? `.${tag}.${extension}` : `.${tag}`;
+  return pathWithSuffix(extension ? finalPath.slice(0, -(extension.length + 1)) : finalPath, suffix);
 }
 
 /** Replaces what is at `to` with `from`; where a rename will not replace a file, makes room first. */
@@ -153,8 +156,9 @@ export class ShareUtil {
     blockGuard: BlockGuard,
     extension: string,
   ): Promise<boolean> {
-    const source = safeFilePath(folder, name);
+    // The converted file is the download's name and the extension: the one stem fits both.
     const target = safeFilePath(folder, name, extension);
+    const source = target.slice(0, -(extension.length + 1));
     const ownSource = ownPath(source);
     const ownTarget = ownPath(target, extension);
     try {

@@ -1,4 +1,5 @@
 import type { TransModel } from '../../model/file_model/trans_model';
+import { escapeHtml } from '../../utils/escape_html';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -18,6 +19,15 @@ export interface TranscriptOptions {
   includeSpeaker: boolean;
 }
 
+/** What a segment's text is headed with: its start time and its speaker, as the options ask. */
+function segmentPrefix(segment: TransModel, { includeTimestamp, includeSpeaker }: TranscriptOptions): string {
+  let prefix = '';
+  if (includeTimestamp && typeof segment.beginTime === 'number')
+    prefix += `[${clockText(segment.beginTime)}] `;
+  if (includeSpeaker && segment.speakerName) prefix += `${segment.speakerName}: `;
+  return prefix;
+}
+
 /**
  * The transcript as plain text: the title and an empty line, then per segment its prefixes (time, speaker)
  * on a line of their own, its text, and an empty line.
@@ -25,16 +35,40 @@ export interface TranscriptOptions {
 export function transcriptPlainText(
   title: string,
   segments: readonly TransModel[],
-  { includeTimestamp, includeSpeaker }: TranscriptOptions,
+  options: TranscriptOptions,
 ): string {
   let text = `${title}\n\n`;
-  for (const segment of segments) {
-    if (includeTimestamp && typeof segment.beginTime === 'number')
-      text += `[${clockText(segment.beginTime)}] `;
-    if (includeSpeaker && segment.speakerName) text += `${segment.speakerName}: `;
-    text += `\n${segment.text ?? ''}\n\n`;
-  }
+  for (const segment of segments) text += `${segmentPrefix(segment, options)}\n${segment.text ?? ''}\n\n`;
   return text;
+}
+
+const textBlock = (html: string) => `<p style="white-space:pre-wrap">${html}</p>`;
+
+/**
+ * The transcript as the body of a PDF page, laid out as its plain text: the title, then per segment its
+ * prefixes on a line of their own above its text. Every name and text is text, white space and all: it
+ * prints as typed, whatever it looks like.
+ */
+export function transcriptHtml(
+  title: string,
+  segments: readonly TransModel[],
+  options: TranscriptOptions,
+): string {
+  const blocks = [textBlock(escapeHtml(title))];
+  for (const segment of segments) {
+    const prefix = segmentPrefix(segment, options);
+    const text = escapeHtml(segment.text ?? '');
+    blocks.push(textBlock(prefix ? `${escapeHtml(prefix)}<br>${text}` : text));
+  }
+  return blocks.join('\n');
+}
+
+/**
+ * Cue text a player shows as typed. SubRip has no escape, and players read anything between "<" and ">" as
+ * a formatting tag and drop it: the two become their full-width forms "＜" and "＞".
+ */
+export function srtCueText(text: string): string {
+  return text.replace(/</g, '\uFF1C').replace(/>/g, '\uFF1E');
 }
 
 /** SubRip cues of the segments with both times and a text, numbered without gaps. */
@@ -48,7 +82,8 @@ export function transcriptSrt(
     const { beginTime, endTime } = segment;
     if (typeof beginTime !== 'number' || typeof endTime !== 'number' || !segment.text) continue;
     const speaker = includeSpeaker && segment.speakerName ? `${segment.speakerName}: ` : '';
-    text += `${cue++}\n${srtTime(beginTime)} --> ${srtTime(endTime)}\n${speaker}${segment.text}\n\n`;
+    const words = srtCueText(`${speaker}${segment.text}`);
+    text += `${cue++}\n${srtTime(beginTime)} --> ${srtTime(endTime)}\n${words}\n\n`;
   }
   return text;
 }

@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { apiClient } from '../../../http/api_client';
 import { container } from '../../../kit/container';
 import { FunctionSwitchModel } from '../../../model/app_model';
 import { ActivityModel } from '../../../model/file_model/activity_model';
@@ -61,6 +62,8 @@ describe('the award icon and the campaign sheet', () => {
 
   beforeEach(async () => {
     await page.viewport(390, 844);
+    // The app talks to the stand-in, as a development build does: its campaign pages are trusted.
+    apiClient().baseUrl = standin;
     await LocalDataBase.instance.init();
     await TokenStore.write('tok-award');
     registerNorvoStore(container);

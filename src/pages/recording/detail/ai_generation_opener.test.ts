@@ -61,20 +61,20 @@ describe('the generate entries against the stand-in', () => {
       }),
     );
     const details = screen.open(voice);
-    await vi.waitFor(() => expect(details.summaryList.map((s) => s.id)).toEqual(['c1', 'c2']));
+    await vi.waitFor(() => expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['c1', 'c2']));
     await new Promise((resolve) => setTimeout(resolve, 50));
     await details.applyMainTabSelection(1);
     await details.switchNoteSubTab(2);
-    details.selectSummaryByIndex(1);
+    details.summaries.selectSummaryByIndex(1);
     return details;
   }
 
   const tabs = (d: VoiceDetailsController) => ({
-    ids: d.summaryList.map((s) => s.id),
-    selected: d.selectedSummaryIndex,
-    shown: d.currentSummary.id,
+    ids: d.summaries.summaryList.map((s) => s.id),
+    selected: d.summaries.selectedSummaryIndex,
+    shown: d.summaries.currentSummary.id,
     subTab: d.noteSubTabIndex,
-    names: [d.templateName, d.templateAlias],
+    names: [d.summaries.templateName, d.summaries.templateAlias],
   });
   const asBefore = { ids: ['c1', 'c2'], selected: 1, shown: 'c2', subTab: 2, names: ['会议', 'meeting'] };
 
@@ -112,29 +112,29 @@ describe('the generate entries against the stand-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     screen.lib.answer(TRANS, { code: 500, msg: 'error.busy' });
     const asked = applyGenerationDecision(details, 'summary', false, meeting);
-    expect(details.summaryList.map((s) => s.templateName)).toEqual(['Meeting']);
+    expect(details.summaries.summaryList.map((s) => s.templateName)).toEqual(['Meeting']);
     expect(await asked).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(details.summaryList).toEqual([]);
-    expect([details.templateName, details.templateAlias, details.currentSummary.id]).toEqual([
-      '',
-      '',
-      undefined,
-    ]);
+    expect(details.summaries.summaryList).toEqual([]);
+    expect([
+      details.summaries.templateName,
+      details.summaries.templateAlias,
+      details.summaries.currentSummary.id,
+    ]).toEqual(['', '', undefined]);
   });
 
   it('a regeneration clears the tabs before it asks, also for the automatic choice', async () => {
     const details = await openWithTwoSummaries();
     const seen: string[][] = [];
-    const ask = details.getTransResponse.bind(details);
-    vi.spyOn(details, 'getTransResponse').mockImplementation((request) => {
-      seen.push(details.summaryList.map((s) => s.templateName ?? ''));
+    const ask = details.generation.getTransResponse.bind(details.generation);
+    vi.spyOn(details.generation, 'getTransResponse').mockImplementation((request) => {
+      seen.push(details.summaries.summaryList.map((s) => s.templateName ?? ''));
       return ask(request);
     });
     expect(await applyGenerationDecision(details, 'regenerate', true)).toBe(true);
     expect(await applyGenerationDecision(details, 'regenerate', false, meeting)).toBe(true);
     expect(seen).toEqual([[], ['Meeting']]);
-    details._stopAiDataPolling();
+    details.generation._stopAiDataPolling();
   });
 
   it('an accepted summary keeps its placeholder selected and sends the choices', async () => {
@@ -145,7 +145,7 @@ describe('the generate entries against the stand-in', () => {
     expect(screen.lib.requests('POST', TRANS).map((r) => r.body)).toEqual([
       { fileId: 'r1', templateId: 't1', languageId: 'en', modelId: 'm1', promptlanuage: 'en' },
     ]);
-    details._stopAiDataPolling();
+    details.generation._stopAiDataPolling();
   });
 
   it('the transcription entry only asks; without an answer nothing is asked', async () => {
@@ -156,6 +156,6 @@ describe('the generate entries against the stand-in', () => {
     expect(screen.lib.requests('POST', TRANS).map((r) => r.body)).toEqual([
       { fileId: 'r1', templateId: 't1', languageId: 'en', modelId: 'm1' },
     ]);
-    details._stopAiDataPolling();
+    details.generation._stopAiDataPolling();
   });
 });

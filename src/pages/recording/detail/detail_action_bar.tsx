@@ -10,7 +10,6 @@ import unlikeOff from '../../../assets/svg/device/unlike1.svg';
 import unlikeOn from '../../../assets/svg/device/unlike2.svg';
 import { lookupText } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
-import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
 import { showAudioSureSheet } from '../export/audio_sure_opener';
@@ -58,19 +57,19 @@ export const DetailActionBar = observer(function DetailActionBar({
             icon={isEvaluated === 1 ? likeOn : likeOff}
             state={isEvaluated === 1 ? 'like2' : 'like1'}
             name="like"
-            onTap={() => void detail.onLikeTap()}
+            onTap={() => void detail.likes.onLikeTap()}
           />
           <ActionIcon
             icon={isEvaluated === 2 ? unlikeOn : unlikeOff}
             state={isEvaluated === 2 ? 'unlike2' : 'unlike1'}
             name="unlike"
-            onTap={() => void detail.onUnlikeTap()}
+            onTap={() => void detail.likes.onUnlikeTap()}
           />
         </div>
         <div className="detail-action-bar__group">
           <ActionIcon icon={copyIcon} name="copy" onTap={() => void detail.onCopyTap()} />
           {offersDelete && (
-            <ActionIcon icon={deleteIcon} name="delete" onTap={() => void detail.deleteSummary()} />
+            <ActionIcon icon={deleteIcon} name="delete" onTap={() => void detail.summaries.deleteSummary()} />
           )}
         </div>
       </div>
@@ -87,7 +86,6 @@ export const VoiceDetailExportMoreActions = observer(function VoiceDetailExportM
   tabHeight: number;
 }) {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
   const more = useRef<HTMLImageElement>(null);
   const openMenu = async () => {
     const box = more.current?.getBoundingClientRect();
@@ -110,7 +108,7 @@ export const VoiceDetailExportMoreActions = observer(function VoiceDetailExportM
         onClick={() =>
           void showAudioSureSheet({
             isPersonalFile: detail.isPersonalFile,
-            fileId: store.currentVoice.id ?? '',
+            fileId: detail.recording.id ?? '',
           })
         }
       >

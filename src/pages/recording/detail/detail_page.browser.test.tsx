@@ -29,16 +29,16 @@ function pageBed(voice: Partial<FileInfoModel>, segments = 0) {
   const store = new NorvoStore(owner);
   vi.spyOn(store, 'onInit').mockImplementation(() => undefined);
   owner.put(NorvoStore, store);
-  runInAction(() => (store.currentVoice = new FileInfoModel({ id: 'r1', bizDuration: 600, ...voice })));
   vi.spyOn(VoiceDetailsController.prototype, 'onInit').mockImplementation(() => undefined);
-  new VoiceDetailsBinding().dependencies(owner, {});
+  new VoiceDetailsBinding().dependencies(owner, { fileId: 'r1' });
   const details = owner.find(VoiceDetailsController);
-  details.currentFileId = 'r1';
+  details.session.replaceRecording(new FileInfoModel({ id: 'r1', bizDuration: 600, ...voice }));
+  details.session.currentFileId = 'r1';
   details.mainScrollController = new ScrollHandle();
   details.notesScrollController = new ScrollHandle();
   details.noteTagScrollController = new ScrollHandle();
   details.mainTabPageController = new PageHandle(0);
-  details.setTransList(
+  details.transcript.setTransList(
     Array.from(
       { length: segments },
       (_, i) =>
@@ -157,7 +157,7 @@ describe('the recording detail page in Chromium', () => {
     expect((q('player-forward') as HTMLButtonElement).disabled).toBe(true);
     expect((q('player-speed') as HTMLButtonElement).disabled).toBe(true);
     expect(q('player-times')!.textContent).toBe('00:00:00 / 00:10:00');
-    runInAction(() => (bed!.details.hasLocalFile = true));
+    runInAction(() => (bed!.details.playback.hasLocalFile = true));
     await nextFrame();
     expect(q('player-play')!.dataset.icon).toBe('play');
     expect((q('player-forward') as HTMLButtonElement).disabled).toBe(false);
@@ -176,7 +176,7 @@ describe('the recording detail page in Chromium', () => {
 
   it('keeps the speed row open after a choice, which the speed button then reads', async () => {
     bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
-    runInAction(() => (bed!.details.hasLocalFile = true));
+    runInAction(() => (bed!.details.playback.hasLocalFile = true));
     await nextFrame();
     q('player-speed')!.click();
     await nextFrame();
@@ -184,7 +184,7 @@ describe('the recording detail page in Chromium', () => {
     expect(choices.map((c) => c.textContent)).toEqual(['0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '2.0x']);
     choices[5]!.click();
     await nextFrame();
-    expect(bed.details.playSpeedText).toBe('2.0x');
+    expect(bed.details.playback.playSpeedText).toBe('2.0x');
     expect(q('player-speeds')).not.toBeNull();
     expect(q('player-speed')!.textContent).toBe('2.0x');
   });
@@ -211,7 +211,7 @@ describe('the recording detail page in Chromium', () => {
     bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
     const details = bed.details;
     runInAction(() => {
-      details.summaryList = [
+      details.summaries.summaryList = [
         new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General', conclusionText: '# A' }),
         new SummaryModel({ id: 'c2', taskId: 't2', templateName: 'Minutes', conclusionText: '# B' }),
       ];
@@ -230,20 +230,20 @@ describe('the recording detail page in Chromium', () => {
 
     q('note-tag-2')!.click();
     await vi.waitFor(() => expect(details.noteSubTabIndex).toBe(2));
-    expect(details.selectedSummaryIndex).toBe(1);
+    expect(details.summaries.selectedSummaryIndex).toBe(1);
     expect(q('note-summary-quick-menu')).toBeNull();
     q('note-tag-2')!.click();
     await vi.waitFor(() => expect(q('quick-menu-delete')).not.toBeNull());
     q('note-tag-2')!.click();
     await vi.waitFor(() => expect(q('note-summary-quick-menu')).toBeNull());
-    expect(details.isNoteSummaryQuickMenuOpen).toBe(false);
+    expect(details.summaryMenu.isNoteSummaryQuickMenuOpen).toBe(false);
   });
 
   it('a record load that ends after the quick menu opened leaves the menu open', async () => {
     bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
     const details = bed.details;
     runInAction(() => {
-      details.summaryList = [new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General' })];
+      details.summaries.summaryList = [new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General' })];
       details.mainTabIndex = 1;
     });
     let answer: (record: FileInfoModel) => void = () => undefined;
@@ -257,7 +257,7 @@ describe('the recording detail page in Chromium', () => {
     expect(bed.store.currentVoice.originalFilename).toBe('Renamed');
     await nextFrame();
     expect(q('note-summary-quick-menu')).not.toBeNull();
-    expect(details.isNoteSummaryQuickMenuOpen).toBe(true);
+    expect(details.summaryMenu.isNoteSummaryQuickMenuOpen).toBe(true);
   });
 
   it('marks a summary kept only on this phone, whose Delete asks before deleting it', async () => {
@@ -265,7 +265,7 @@ describe('the recording detail page in Chromium', () => {
     bed = pageBed({ transcribeTaskId: 'task-1' }, 5);
     const details = bed.details;
     runInAction(() => {
-      details.summaryList = [
+      details.summaries.summaryList = [
         new SummaryModel({ id: 'c1', taskId: 't1', templateName: 'General', conclusionText: '# A' }),
         new SummaryModel({
           id: 'c2',

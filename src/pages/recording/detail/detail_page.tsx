@@ -13,7 +13,6 @@ import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { appNavigator, type RoutePageProps } from '../../../navigation/route_stack';
 import { useKeyboardInset } from '../../../navigation/use_keyboard_inset';
 import { useSystemBack } from '../../../navigation/use_system_back';
-import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -64,8 +63,7 @@ const Spacer = ({ units }: { units: number }) => (
 /** The Source page: the player, then the record marks or the transcript with its action bar. */
 const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (page: 0 | 1) => void }) {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
-  const voice = store.currentVoice;
+  const voice = detail.recording;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useAttachScroll(detail.mainScrollController, element);
   const lastTop = useRef(0);
@@ -75,7 +73,7 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
     mainTabIndex: detail.mainTabIndex,
     sourceSubTab: detail.sourceSubTabIndex,
     hasTask,
-    transCount: detail.transList.length,
+    transCount: detail.transcript.transList.length,
     playerBoxVisible: detail.isPlayerExpanded,
     collapse: detail.sourceHeaderCollapseProgress,
   });
@@ -88,11 +86,14 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     const px = Math.max(el.scrollTop, 0);
-    detail.updateTransScrollDirection(Math.sign(el.scrollTop - lastTop.current));
+    detail.transWindow.updateTransScrollDirection(Math.sign(el.scrollTop - lastTop.current));
     lastTop.current = el.scrollTop;
     detail.onSourceScroll(px);
     if (detail.mainTabIndex === 0) {
-      detail.tryShiftTransWindowByEdge(el.scrollHeight - el.scrollTop - el.clientHeight, el.scrollTop);
+      detail.transWindow.tryShiftTransWindowByEdge(
+        el.scrollHeight - el.scrollTop - el.clientHeight,
+        el.scrollTop,
+      );
     }
     onScrolled(0);
   };
@@ -104,7 +105,7 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
       className="voice-details-page__scroll"
       data-testid="source-scroll"
       onScroll={onScroll}
-      onScrollEnd={() => detail.updateTransScrollDirection(0)}
+      onScrollEnd={() => detail.transWindow.updateTransScrollDirection(0)}
     >
       <Spacer units={HEADER_SCROLL_EXTENT} />
       <CollapsiblePlayer collapse={detail.sourceHeaderCollapseProgress} />
@@ -115,13 +116,13 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
           <TransPage />
           {showsSourceActionBar({
             hasTask,
-            isTransLoading: detail.isTransLoading,
+            isTransLoading: detail.transcript.isTransLoading,
             noteSubTab: detail.noteSubTabIndex,
-            isSummaryLoading: detail.isSummaryLoading,
+            isSummaryLoading: detail.summaries.isSummaryLoading,
           }) && (
             <DetailActionBar
               isEvaluated={voice.isEvaluated ?? 0}
-              isFirstSummarySelected={detail.selectedSummaryIndex === 0}
+              isFirstSummarySelected={detail.summaries.selectedSummaryIndex === 0}
             />
           )}
         </>
@@ -132,7 +133,7 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
 
 /** The Notes page's title line: name, start date and time, duration. */
 const AudioFileInfoContent = observer(function AudioFileInfoContent() {
-  const voice = useFind(NorvoStore).currentVoice;
+  const voice = useFind(VoiceDetailsController).recording;
   return (
     <div className="voice-details-page__info" data-testid="notes-title-line">
       <div
@@ -158,7 +159,7 @@ function SummaryPageSlot({ summary }: { summary: SummaryModel }) {
   return (
     <div className="voice-details-page__summary" data-testid="concel-page">
       {summary.localState === SummaryState.localCopy && (
-        <LocalCopyNotice onDelete={() => void detail.deleteSummary()} />
+        <LocalCopyNotice onDelete={() => void detail.summaries.deleteSummary()} />
       )}
       <ConcelPage />
     </div>
@@ -174,13 +175,13 @@ const NotesPage = observer(function NotesPage({
   onScrolled: (page: 0 | 1) => void;
 }) {
   const detail = useFind(VoiceDetailsController);
-  const voice = useFind(NorvoStore).currentVoice;
+  const voice = detail.recording;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useAttachScroll(detail.notesScrollController, element);
   const full = isNotesBuiltInFull(detail.mainTabIndex, visualOffset);
   const subTab = detail.noteSubTabIndex;
-  const summaries = detail.summaryList;
-  const body = notesBody(subTab, summaries.length, detail.isSummaryLoading);
+  const summaries = detail.summaries.summaryList;
+  const body = notesBody(subTab, summaries.length, detail.summaries.isSummaryLoading);
   const summary = summaries[subTab - 1];
   const hasTask = Boolean(voice.transcribeTaskId);
   return (
@@ -212,14 +213,16 @@ const NotesPage = observer(function NotesPage({
             builtInFull: full,
             hasTask,
             subTab,
-            isOutlineLoading: detail.isOutlineLoading,
-            isSummaryLoading: detail.isSummaryLoading,
+            isOutlineLoading: detail.outline.isOutlineLoading,
+            isSummaryLoading: detail.summaries.isSummaryLoading,
           }) && (
             <DetailActionBar
               isEvaluated={
-                (subTab === 0 ? detail.outlineModel.isEvaluated : detail.currentSummary.isEvaluated) ?? 0
+                (subTab === 0
+                  ? detail.outline.outlineModel.isEvaluated
+                  : detail.summaries.currentSummary.isEvaluated) ?? 0
               }
-              isFirstSummarySelected={detail.selectedSummaryIndex === 0}
+              isFirstSummarySelected={detail.summaries.selectedSummaryIndex === 0}
             />
           )}
         </>
@@ -232,7 +235,7 @@ const NotesPage = observer(function NotesPage({
 const EditorToolbarOverlay = observer(function EditorToolbarOverlay() {
   const detail = useFind(VoiceDetailsController);
   const inset = useKeyboardInset();
-  void detail.concelControllerEpoch;
+  void detail.summaries.concelControllerEpoch;
   try {
     const editor = detail.owner.isRegistered(ConcelController)
       ? detail.owner.tryFind(ConcelController)
@@ -347,7 +350,7 @@ const VoiceDetailView = observer(function VoiceDetailView() {
       <VoiceDetailsHeader ref={header} />
       {detail.mainTabIndex === 0 && detail.isMiniPlayerVisible && <FloatingMiniPlayer />}
       <EditorToolbarOverlay />
-      {detail.findReplaceVisible && (
+      {detail.findReplace.findReplaceVisible && (
         <div className="voice-details-page__find-bar">
           <FindReplaceBar />
         </div>

@@ -59,15 +59,15 @@ describe('the detail page pieces at 390 x 844', () => {
     // Only the values and the operations the pieces call are used: nothing is loaded.
     vi.spyOn(VoiceDetailsController.prototype, 'onInit').mockImplementation(() => undefined);
     detail = container.put(VoiceDetailsController, new VoiceDetailsController({}, container));
-    runInAction(() => {
-      store.currentVoice = new FileInfoModel({
+    detail.session.replaceRecording(
+      new FileInfoModel({
         id: 'r1',
         originalFilename: '周会',
         transcribeTaskId: 't1',
         recordMarks: MARKS,
         recordMarkResults: RESULTS,
-      });
-    });
+      }),
+    );
     appNavigator.install([{ name: '/voicedetails', page: () => null }]);
     appNavigator.start('/voicedetails');
   });
@@ -96,8 +96,7 @@ describe('the detail page pieces at 390 x 844', () => {
     );
   }
 
-  const voice = (changes: Partial<FileInfoModel>) =>
-    runInAction(() => (store.currentVoice = Object.assign(store.currentVoice.copy(), changes)));
+  const voice = (changes: Partial<FileInfoModel>) => detail.session.updateRecording(changes);
 
   describe('the record marks', () => {
     const list = () => (
@@ -156,9 +155,9 @@ describe('the detail page pieces at 390 x 844', () => {
         shared: true,
       },
     ])('a tap on $what seeks', async ({ block, part, playing, seek, shared }) => {
-      const play = vi.spyOn(detail, 'voicePlay').mockResolvedValue();
+      const play = vi.spyOn(detail.playback, 'voicePlay').mockResolvedValue();
       runInAction(() => {
-        detail.playState = playing ? 'playing' : 'paused';
+        detail.playback.playState = playing ? 'playing' : 'paused';
         if (shared) detail.isPersonalFile = false;
       });
       show(list());
@@ -170,7 +169,7 @@ describe('the detail page pieces at 390 x 844', () => {
 
     it('a tap on the title renames it: a refused rename keeps the sheet, a stored one closes it', async () => {
       const rename = vi
-        .spyOn(detail, 'renameRecordMarkTitle')
+        .spyOn(detail.renames, 'renameRecordMarkTitle')
         .mockResolvedValueOnce(false)
         .mockResolvedValueOnce(true);
       show(list());
@@ -241,8 +240,8 @@ describe('the detail page pieces at 390 x 844', () => {
   ])('$what', async ({ block, placeholders }) => {
     voice({ transcribeTaskId: undefined });
     vi.spyOn(AiGenerationBottomSheet, 'show').mockImplementation(async (onGenerate) => onGenerate(true));
-    const pending = vi.spyOn(detail, 'showPendingSummaryTab');
-    const asked = vi.spyOn(detail, 'getTransResponse').mockResolvedValue(true);
+    const pending = vi.spyOn(detail.summaries, 'showPendingSummaryTab');
+    const asked = vi.spyOn(detail.generation, 'getTransResponse').mockResolvedValue(true);
     show(
       <div style={{ position: 'relative', height: 844 }}>
         {block === 'overlay' ? <RecordMarksGenerateButtonOverlay /> : <NotGeneratedSummaryContent />}
@@ -275,9 +274,12 @@ describe('the detail page pieces at 390 x 844', () => {
     });
 
     it('the second image of like or dislike follows the verdict; each icon runs its action', async () => {
-      const calls = (['onLikeTap', 'onUnlikeTap', 'onCopyTap', 'deleteSummary'] as const).map((name) =>
-        vi.spyOn(detail, name).mockResolvedValue(),
-      );
+      const calls = [
+        vi.spyOn(detail.likes, 'onLikeTap').mockResolvedValue(),
+        vi.spyOn(detail.likes, 'onUnlikeTap').mockResolvedValue(),
+        vi.spyOn(detail, 'onCopyTap').mockResolvedValue(),
+        vi.spyOn(detail.summaries, 'deleteSummary').mockResolvedValue(),
+      ];
       runInAction(() => (detail.aiMenu = 2));
       let verdict = 0;
       const bar = () => <DetailActionBar isEvaluated={verdict} isFirstSummarySelected={false} />;
@@ -302,8 +304,8 @@ describe('the detail page pieces at 390 x 844', () => {
   describe('the page menu from the more icon', () => {
     function header() {
       runInAction(() => {
-        detail.transList = [new TransModel({ id: 's1', text: '你好' })];
-        detail.summaryList = [new SummaryModel({ id: 'c1', status: 'SUCCESS' })];
+        detail.transcript.transList = [new TransModel({ id: 's1', text: '你好' })];
+        detail.summaries.summaryList = [new SummaryModel({ id: 'c1', status: 'SUCCESS' })];
       });
       show(
         <div style={{ position: 'absolute', top: 44, right: 30 }}>
@@ -370,7 +372,7 @@ describe('the detail page pieces at 390 x 844', () => {
     it('move hands the open recording to the move sheet; find opens the find bar', async () => {
       const moved: FileInfoModel[][] = [];
       container.put(MoveSheetPortKey, { showMoveSheet: async (files) => void moved.push(files) });
-      const find = vi.spyOn(detail, 'openFindReplace').mockImplementation(() => undefined);
+      const find = vi.spyOn(detail.findReplace, 'openFindReplace').mockImplementation(() => undefined);
       header();
       await choose('move');
       await expect.poll(() => moved.map((files) => files.map((f) => f.id))).toEqual([['r1']]);

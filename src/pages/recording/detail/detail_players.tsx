@@ -30,13 +30,13 @@ const ICONS = { play: playIconImage, stop: pauseIcon, download: downloadIcon } a
 function usePlayer(): { detail: VoiceDetailsController; derived: PlayerDerived; bannerText?: string } {
   const detail = useFind(VoiceDetailsController);
   const store = useFind(NorvoStore);
-  const voice = store.currentVoice;
+  const voice = detail.recording;
   const entry = voice.id ? store.downloadStatusByFileId.get(voice.id) : undefined;
   const derived = derivePlayer({
     fileId: voice.id,
     entry,
-    hasLocalFile: detail.hasLocalFile,
-    audioDurationSeconds: detail.totalSeconds,
+    hasLocalFile: detail.playback.hasLocalFile,
+    audioDurationSeconds: detail.playback.totalSeconds,
     bizDuration: voice.bizDuration,
   });
   return { detail, derived, bannerText: _audioDownloadBannerText(derived.isDownloading, entry) };
@@ -44,7 +44,7 @@ function usePlayer(): { detail: VoiceDetailsController; derived: PlayerDerived; 
 
 const PlayButton = observer(function PlayButton({ small = false }: { small?: boolean }) {
   const { detail, derived } = usePlayer();
-  const icon = playIcon(detail.hasLocalFile, detail.playState);
+  const icon = playIcon(detail.playback.hasLocalFile, detail.playback.playState);
   return (
     <button
       type="button"
@@ -56,7 +56,7 @@ const PlayButton = observer(function PlayButton({ small = false }: { small?: boo
       data-testid="player-play"
       data-icon={icon}
       disabled={derived.isDownloading}
-      onClick={() => void detail.voicePlay()}
+      onClick={() => void detail.playback.voicePlay()}
     >
       <DownloadProgressRing progress={derived.downloadFraction} />
       <img className="detail-players__play-icon" src={ICONS[icon]} alt="" />
@@ -71,7 +71,7 @@ const Times = observer(function Times() {
       className={`detail-players__times ${AppTextClass.textTinyRegularQuaternary}`}
       data-testid="player-times"
     >
-      {_formatHms(detail.currentSeconds)} / {_formatHms(derived.totalSeconds)}
+      {_formatHms(detail.playback.currentSeconds)} / {_formatHms(derived.totalSeconds)}
     </span>
   );
 });
@@ -81,12 +81,12 @@ const Slider = observer(function Slider() {
   const active = !derived.isDownloading;
   return (
     <AudioWaveformSlider
-      progress={detail.sliderValue}
-      onChanged={active ? (f) => detail.slidePlayProgress(f) : undefined}
-      onChangeEnd={active ? (f) => void detail.slidePlayProgressEnd(f) : undefined}
+      progress={detail.playback.sliderValue}
+      onChanged={active ? (f) => detail.playback.slidePlayProgress(f) : undefined}
+      onChangeEnd={active ? (f) => void detail.playback.slidePlayProgressEnd(f) : undefined}
       isDownloading={derived.isDownloading}
       downloadText={bannerText}
-      isAudioReady={detail.hasLocalFile}
+      isAudioReady={detail.playback.hasLocalFile}
     />
   );
 });
@@ -137,7 +137,7 @@ const SpeedRow = observer(function SpeedRow() {
     <div className="detail-players__speeds" data-testid="player-speeds">
       <div className="detail-players__speeds-line" />
       {SPEED_CHOICES.map(({ label }) => {
-        const chosen = label === detail.playSpeedText;
+        const chosen = label === detail.playback.playSpeedText;
         return (
           <button
             key={label}
@@ -145,7 +145,7 @@ const SpeedRow = observer(function SpeedRow() {
             className="detail-players__speed"
             data-testid="player-speed-choice"
             data-chosen={chosen}
-            onClick={() => detail.setPlaySpeed(label)}
+            onClick={() => detail.playback.setPlaySpeed(label)}
           >
             {chosen ? (
               <img className="detail-players__speed-marker" src={speedSelectIcon} alt="" />
@@ -198,22 +198,30 @@ const PlayVoiceBox = observer(function PlayVoiceBox() {
       <div className="detail-players__controls">
         <Times />
         <span className="detail-players__spacer" />
-        <PressableButton disabled={disabled} testId="player-rewind" onTap={() => void detail.fastRewind()}>
+        <PressableButton
+          disabled={disabled}
+          testId="player-rewind"
+          onTap={() => void detail.playback.fastRewind()}
+        >
           <img className="detail-players__skip-icon" src={rewindIcon} alt="" />
         </PressableButton>
-        <PressableButton disabled={disabled} testId="player-forward" onTap={() => void detail.fastForward()}>
+        <PressableButton
+          disabled={disabled}
+          testId="player-forward"
+          onTap={() => void detail.playback.fastForward()}
+        >
           <img className="detail-players__skip-icon" src={forwardIcon} alt="" />
         </PressableButton>
         <PressableButton
           disabled={disabled}
           testId="player-speed"
           className={`detail-players__speed-button ${AppTextClass.textTinyMediumPrimary}`}
-          onTap={() => detail.toggleSpeedPanel()}
+          onTap={() => detail.playback.toggleSpeedPanel()}
         >
-          {lookupText(detail.playSpeedText)}
+          {lookupText(detail.playback.playSpeedText)}
         </PressableButton>
       </div>
-      {detail.isPlayerSettingOpen && <SpeedRow />}
+      {detail.playback.isPlayerSettingOpen && <SpeedRow />}
     </div>
   );
 });
@@ -251,7 +259,6 @@ function CollapsibleBox({ collapse }: { collapse: number }) {
  */
 export const FloatingMiniPlayer = observer(function FloatingMiniPlayer() {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
   const opacity = Math.min(Math.max(detail.miniPlayerProgress, 0), 1);
   return (
     <div
@@ -263,7 +270,7 @@ export const FloatingMiniPlayer = observer(function FloatingMiniPlayer() {
       <div className="detail-players__mini-card">
         <div className="detail-players__mini-row">
           <span className={`detail-players__mini-title ${AppTextClass.textSmallMediumPrimary}`}>
-            {store.currentVoice.originalFilename ?? ''}
+            {detail.recording.originalFilename ?? ''}
           </span>
           <Times />
         </div>

@@ -16,12 +16,18 @@ export interface SegmentRowContext {
 
 /** What the transcript view's controller works on: the detail controller's transcript and its renames. */
 export interface TransDetails {
-  readonly transList: readonly TransModel[];
-  readonly isOnline: boolean;
-  readonly store: { readonly currentVoice: { readonly transcribeTaskId?: string | null } };
-  readonly playState: string;
-  voicePlay(options: { seekTime?: number; autoPlay?: boolean }): Promise<void>;
-  renameSpeaker(segment: TransModel, newName: string, applyToAll: boolean): Promise<void>;
+  readonly transcript: { readonly transList: readonly TransModel[] };
+  readonly session: {
+    readonly isOnline: boolean;
+    readonly recording: { readonly transcribeTaskId?: string | null };
+  };
+  readonly playback: {
+    readonly playState: string;
+    voicePlay(options: { seekTime?: number; autoPlay?: boolean }): Promise<void>;
+  };
+  readonly renames: {
+    renameSpeaker(segment: TransModel, newName: string, applyToAll: boolean): Promise<void>;
+  };
 }
 
 /** The transcript view's: the segment rows on screen, by segment index, and the speaker renames. */
@@ -39,7 +45,9 @@ export class TransController extends Controller {
   /** A transcription task and at least one segment. */
   get isNotEmpty(): boolean {
     const details = this.details();
-    return Boolean(details?.store.currentVoice.transcribeTaskId) && (details?.transList.length ?? 0) > 0;
+    return (
+      Boolean(details?.session.recording.transcribeTaskId) && (details?.transcript.transList.length ?? 0) > 0
+    );
   }
 
   /**
@@ -54,12 +62,12 @@ export class TransController extends Controller {
   ): Promise<void> {
     const details = this.details();
     if (!details) return;
-    if (details.isOnline && !details.store.currentVoice.transcribeTaskId) {
+    if (details.session.isOnline && !details.session.recording.transcribeTaskId) {
       UserNotice.toast('taskIdEmpty');
       return;
     }
     closeSheet();
-    await details.renameSpeaker(segment, name, applyToAll);
+    await details.renames.renameSpeaker(segment, name, applyToAll);
   }
 
   /**
@@ -74,9 +82,9 @@ export class TransController extends Controller {
       return;
     }
     const seconds = Math.trunc(segment.beginTime / 1000);
-    const keep = details.playState === 'playing';
+    const keep = details.playback.playState === 'playing';
     try {
-      await details.voicePlay({ seekTime: seconds, autoPlay: keep });
+      await details.playback.voicePlay({ seekTime: seconds, autoPlay: keep });
       LoggerUtils.d(
         `转写页面定位播放器到 ${seconds}秒 (${segment.beginTimeStr ?? ''})，${keep ? '继续播放' : '不播放'}`,
       );

@@ -6,7 +6,6 @@ import { useFind } from '../../../kit/use_find';
 import type { RecordMarkResult } from '../../../model/file_model/record_mark_result';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
 import { classNames } from '../../../utils/class_names';
@@ -22,9 +21,9 @@ import './record_marks.css';
 /** Moves the player to the mark; it keeps playing only if it was. */
 export async function seekToRecordMark(detail: VoiceDetailsController, offsetMs: number): Promise<void> {
   const seconds = recordMarkSeekSeconds(offsetMs);
-  const wasPlaying = detail.playState === 'playing';
+  const wasPlaying = detail.playback.playState === 'playing';
   try {
-    await detail.voicePlay({ seekTime: seconds, autoPlay: wasPlaying });
+    await detail.playback.voicePlay({ seekTime: seconds, autoPlay: wasPlaying });
     LoggerUtils.d(`标记页面定位播放器到 ${seconds}秒，${wasPlaying ? '继续播放' : '不播放'}`);
   } catch (error) {
     LoggerUtils.e(`标记页面定位播放器失败: ${String(error)}`);
@@ -44,7 +43,7 @@ export function showRecordMarkRenameSheet(
       maxLength={30}
       onConfirm={async (confirmed, text) => {
         if (!confirmed) return;
-        if ((await detail.renameRecordMarkTitle(index, text)) && BottomSheetHelper.topIsSheet)
+        if ((await detail.renames.renameRecordMarkTitle(index, text)) && BottomSheetHelper.topIsSheet)
           NavigationUtils.back();
       }}
     />,
@@ -61,8 +60,7 @@ export const RecordMarksList = observer(function RecordMarksList({
   results: readonly RecordMarkResult[];
 }) {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
-  const hasTask = Boolean(store.currentVoice.transcribeTaskId);
+  const hasTask = Boolean(detail.recording.transcribeTaskId);
   return (
     <div className="record-marks" data-testid="record-marks">
       {recordMarkRows(marks, results).map((row) => {
@@ -112,8 +110,7 @@ export const RecordMarksList = observer(function RecordMarksList({
 /** The generate button over the Source tab of a recording never transcribed. */
 export const RecordMarksGenerateButtonOverlay = observer(function RecordMarksGenerateButtonOverlay() {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
-  const voice = store.currentVoice;
+  const voice = detail.recording;
   if (detail.mainTabIndex !== 0 || voice.transcribeTaskId) return null;
   return (
     <div className="record-marks-overlay" data-testid="record-marks-generate-overlay">
@@ -131,7 +128,6 @@ export const RecordMarksGenerateButtonOverlay = observer(function RecordMarksGen
 /** The Notes tab's block for a recording without summaries. */
 export const NotGeneratedSummaryContent = observer(function NotGeneratedSummaryContent() {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
   return (
     <div className="not-generated-summary" data-testid="not-generated-summary">
       <img className="not-generated-summary__image" src={analyzeImage} alt="" />
@@ -139,7 +135,7 @@ export const NotGeneratedSummaryContent = observer(function NotGeneratedSummaryC
         title=""
         hint={lookupText('canGenerateSummaryAnytime')}
         showButton
-        isExamples={store.currentVoice.isExamples}
+        isExamples={detail.recording.isExamples}
         onGenerate={() => void openAiGeneration(detail, 'summary')}
       />
     </div>

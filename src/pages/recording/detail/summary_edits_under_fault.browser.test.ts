@@ -33,23 +33,23 @@ async function detailScreen() {
   const store = new NorvoStore(owner);
   vi.spyOn(store, 'onInit').mockImplementation(() => undefined);
   owner.put(NorvoStore, store);
-  runInAction(() => (store.currentVoice = new FileInfoModel({ id: 'rec-1', transcribeTaskId: 'task-1' })));
   vi.spyOn(VoiceDetailsController.prototype, 'onInit').mockImplementation(() => undefined);
   const listening = stateListeners();
   new VoiceDetailsBinding().dependencies(owner, {});
   const details = owner.find(VoiceDetailsController);
-  details.currentFileId = 'rec-1';
+  details.session.replaceRecording(new FileInfoModel({ id: 'rec-1', transcribeTaskId: 'task-1' }));
+  details.session.currentFileId = 'rec-1';
   const summaries = [
     buildConclusion({ id: 'sum-a', taskId: 'task-a', conclusionText: SUMMARY_A }),
     buildConclusion({ id: 'sum-b', taskId: 'task-b', conclusionText: SUMMARY_B }),
   ].map((record) => SummaryModel.fromJson({ ...record }));
-  runInAction(() => (details.summaryList = summaries));
-  details.selectSummaryByIndex(0);
+  runInAction(() => (details.summaries.summaryList = summaries));
+  details.summaries.selectSummaryByIndex(0);
 
   const saves: string[] = [];
   const held: Array<() => void> = [];
   let holding = true;
-  vi.spyOn(details, 'markSummaryAsModified').mockImplementation((summary) => {
+  vi.spyOn(details.summaries, 'markSummaryAsModified').mockImplementation((summary) => {
     saves.push(`${summary.id}: ${summary.conclusionText}`);
     const answer = new SummaryModel({ ...summary, localVersion: (summary.localVersion ?? 1) + 1 });
     return new Promise((resolve) => (holding ? held.push(() => resolve(answer)) : resolve(answer)));
@@ -75,7 +75,7 @@ async function detailScreen() {
       this.type('Two ');
     },
     async shows(id: string) {
-      await vi.waitFor(() => expect(details.currentSummary.id).toBe(id));
+      await vi.waitFor(() => expect(details.summaries.currentSummary.id).toBe(id));
     },
     /** Answers the held saves, and every later one at once. */
     letSavesThrough() {
@@ -112,10 +112,10 @@ describe('an edit under a fault', () => {
       async (screen) => {
         screen.editor().enterEditMode(0);
         screen.type('Edited ');
-        screen.details.selectSummaryByIndex(1);
+        screen.details.summaries.selectSummaryByIndex(1);
         await screen.shows('sum-b');
         screen.letSavesThrough();
-        await vi.waitFor(() => expect(screen.details.summaryList[0]!.localVersion).toBe(2));
+        await vi.waitFor(() => expect(screen.details.summaries.summaryList[0]!.localVersion).toBe(2));
         // Later edits act on the summary shown.
         screen.editor().enterEditMode(0);
         screen.type('Later ');
@@ -128,7 +128,7 @@ describe('an edit under a fault', () => {
       'typing while a save runs, then switching',
       async (screen) => {
         screen.typeWhileSaving();
-        screen.details.selectSummaryByIndex(1);
+        screen.details.summaries.selectSummaryByIndex(1);
         await screen.shows('sum-b');
         screen.letSavesThrough();
       },
@@ -164,9 +164,12 @@ describe('an edit under a fault', () => {
         screen.type('Kept ');
         // A late answer or a poll brings the same summaries again, and the shown one is chosen again.
         runInAction(
-          () => (screen.details.summaryList = screen.details.summaryList.map((s) => s.withChanges({}))),
+          () =>
+            (screen.details.summaries.summaryList = screen.details.summaries.summaryList.map((s) =>
+              s.withChanges({}),
+            )),
         );
-        screen.details.selectSummaryByIndex(0);
+        screen.details.summaries.selectSummaryByIndex(0);
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         expect(screen.editor()).toBe(editing);
         expect(editing.isEditing).toBe(true);
@@ -198,16 +201,16 @@ describe('an edit under a fault', () => {
     await vi.waitFor(() => expect(screen.saves).toEqual(saved));
     // Each summary in the list holds its own last save, and the tab shown shows its own summary.
     const last = (id: string) => saved.findLast((s) => s.startsWith(`${id}: `))?.slice(id.length + 2);
-    const list = screen.details.summaryList;
+    const list = screen.details.summaries.summaryList;
     expect(list.map((s) => s.conclusionText)).toEqual([
       last('sum-a') ?? SUMMARY_A,
       last('sum-b') ?? SUMMARY_B,
     ]);
-    const shown = screen.details.currentSummary;
+    const shown = screen.details.summaries.currentSummary;
     expect(shown.id).toBe(shownId);
     expect(shown.conclusionText).toBe(list.find((s) => s.id === shownId)!.conclusionText);
     const [own, others] = shownId === 'sum-a' ? ['quarter', 'Launch'] : ['Launch', 'quarter'];
-    await vi.waitFor(() => expect(screen.details.summaryHtml).toContain(own));
-    expect(screen.details.summaryHtml).not.toContain(others);
+    await vi.waitFor(() => expect(screen.details.summaries.summaryHtml).toContain(own));
+    expect(screen.details.summaries.summaryHtml).not.toContain(others);
   });
 });

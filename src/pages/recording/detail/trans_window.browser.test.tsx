@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../../kit/container';
 import { NorvoStore } from '../../../store/norvo_store';
 import { ScrollHandle } from '../../../kit/scroll_handle';
@@ -18,7 +18,7 @@ const SEGMENTS = 2000;
 const BarePage = observer(function BarePage({ details }: { details: VoiceDetailsController }) {
   const box = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
-  const rows = details.transController!.segmentContexts;
+  const rows = details.transWindow.transController!.segmentContexts;
   useEffect(() => {
     const el = box.current!;
     return details.mainScrollController!.attach({
@@ -33,11 +33,15 @@ const BarePage = observer(function BarePage({ details }: { details: VoiceDetails
   }, [details]);
   const onScroll = () => {
     const el = box.current!;
-    details.updateTransScrollDirection(Math.sign(el.scrollTop - lastTop.current));
+    details.transWindow.updateTransScrollDirection(Math.sign(el.scrollTop - lastTop.current));
     lastTop.current = el.scrollTop;
-    details.tryShiftTransWindowByEdge(el.scrollHeight - el.scrollTop - el.clientHeight, el.scrollTop);
+    details.transWindow.tryShiftTransWindowByEdge(
+      el.scrollHeight - el.scrollTop - el.clientHeight,
+      el.scrollTop,
+    );
   };
-  const { transList, transWindowStart, transWindowEnd } = details;
+  const { transList } = details;
+  const { transWindowStart, transWindowEnd } = details.transWindow;
   return (
     <div
       ref={box}
@@ -54,7 +58,7 @@ const BarePage = observer(function BarePage({ details }: { details: VoiceDetails
             style={{ height: 60 + (index % 5) * 15 }}
             ref={(el) => {
               if (!el) return;
-              details.recordTransItemHeight(index, el.getBoundingClientRect().height);
+              details.transWindow.recordTransItemHeight(index, el.getBoundingClientRect().height);
               rows.set(index, {
                 rowRect: () => el.getBoundingClientRect(),
                 viewportRect: () => box.current?.getBoundingClientRect(),
@@ -75,14 +79,16 @@ describe('the transcript window on a page in Chromium', () => {
 
   function pageWith(count: number) {
     const owner = new Container();
-    owner.put(NorvoStore, new NorvoStore(owner));
+    const store = new NorvoStore(owner);
+    vi.spyOn(store, 'onInit').mockImplementation(() => undefined);
+    owner.put(NorvoStore, store);
     owner.put(TransController, new TransController());
     const details = new VoiceDetailsController({}, owner);
     details.mainScrollController = new ScrollHandle();
-    details.setTransList(
+    details.transcript.setTransList(
       Array.from({ length: count }, (_, i) => new TransModel({ id: `s${i}`, text: `段落 ${i}` })),
     );
-    details.ensureTransWindowInitialized();
+    details.transWindow.ensureTransWindowInitialized();
     view = mount(<BarePage details={details} />);
     return { details, page: document.querySelector<HTMLElement>('[data-testid="page"]')! };
   }
@@ -110,10 +116,10 @@ describe('the transcript window on a page in Chromium', () => {
     const scrollBy = async (delta: number) => {
       page.scrollTop += delta;
       const before = topRow(page);
-      const start = details.transWindowStart;
+      const start = details.transWindow.transWindowStart;
       page.dispatchEvent(new Event('scroll'));
       await nextFrame();
-      if (details.transWindowStart !== start) {
+      if (details.transWindow.transWindowStart !== start) {
         const after = topRow(page);
         expect(after.index).toBe(before.index);
         largestDrift = Math.max(largestDrift, Math.abs(after.top - before.top));
@@ -121,14 +127,14 @@ describe('the transcript window on a page in Chromium', () => {
       }
       most = Math.max(most, builtRows());
     };
-    for (let i = 0; i < 2000 && details.transWindowEnd < SEGMENTS; i++) await scrollBy(400);
+    for (let i = 0; i < 2000 && details.transWindow.transWindowEnd < SEGMENTS; i++) await scrollBy(400);
     for (let i = 0; i < 10; i++) await scrollBy(400);
-    expect(details.transWindowEnd).toBe(SEGMENTS);
+    expect(details.transWindow.transWindowEnd).toBe(SEGMENTS);
     expect(page.scrollTop + page.clientHeight).toBeGreaterThanOrEqual(page.scrollHeight - 1);
     expect(page.textContent).toContain(`段落 ${SEGMENTS - 1}`);
-    for (let i = 0; i < 2000 && details.transWindowStart > 0; i++) await scrollBy(-400);
+    for (let i = 0; i < 2000 && details.transWindow.transWindowStart > 0; i++) await scrollBy(-400);
     for (let i = 0; i < 10; i++) await scrollBy(-400);
-    expect(details.transWindowStart).toBe(0);
+    expect(details.transWindow.transWindowStart).toBe(0);
     expect(page.scrollTop).toBe(0);
     expect(most).toBeLessThanOrEqual(40);
     expect(largestDrift).toBeLessThanOrEqual(3);

@@ -7,7 +7,9 @@ import { UserInfoModel } from '../../../model/personal_model';
 import { appDirectories } from '../../../platform/file_system';
 import { USER, useLibrary } from '../../../service/library.testkit';
 import { NorvoStore } from '../../../store/norvo_store';
-import { Library } from '../../../library/library';
+import { Library, recordingKeyOf, type RecordingKey } from '../../../library/library';
+import { RecordingAudio } from '../../../library/recording_audio';
+import { RecordingResults, type ResultsOwner } from '../../../library/recording_results';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { UserNotice } from '../../../utils/user_notice';
 import { VoiceDetailsBinding } from './voice_details_binding';
@@ -22,11 +24,26 @@ export class FakeLibrary implements Pick<
   | 'reNameForVoice'
   | 'initVoiceList'
   | 'getFullFilePath'
+  | 'resultsOf'
+  | 'audio'
+  | 'recordingFor'
+  | 'ready'
 > {
   voiceList: FileInfoModel[] = [];
   readonly calls: string[] = [];
+  readonly audio = new RecordingAudio(
+    () => container.find(NorvoStore).userInfo.id,
+    (path) => this.getFullFilePath(path),
+  );
   async getFullFilePath(path: string) {
     return `${appDirectories().applicationSupport}/${path}`;
+  }
+  recordingFor({ fileId, md5 }: RecordingKey) {
+    return this.voiceList.find((v) => (fileId ? v.id === fileId : !!md5 && v.md5 === md5));
+  }
+  async ready() {}
+  resultsOf(owner: ResultsOwner) {
+    return new RecordingResults(owner);
   }
   updateVoiceInList(id: string, changes: Partial<FileInfoModel>) {
     this.calls.push(`update ${id} ${Object.keys(changes).join(',')}`);
@@ -88,10 +105,10 @@ export function useDetailScreen() {
       library.voiceList = [...library.voiceList, model.copy()];
       return model;
     },
-    /** Opens the screen on the recording, as the home list does. */
+    /** Opens the screen on the recording by its key, as the home list does. */
     open(voice: FileInfoModel, args: { isPersonalFile?: boolean } = {}): VoiceDetailsController {
       runInAction(() => (store.currentVoice = voice));
-      new VoiceDetailsBinding().dependencies(container, args);
+      new VoiceDetailsBinding().dependencies(container, { ...recordingKeyOf(voice), ...args });
       return container.find(VoiceDetailsController);
     },
     /** The AI result requests the stand-in saw, by path, in order. */

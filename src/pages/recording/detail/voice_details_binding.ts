@@ -36,12 +36,12 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
       if (container.isRegistered(token)) container.delete(token, { force: true });
     const details = container.put(VoiceDetailsController, new VoiceDetailsController(args, container));
     container.put(VoiceDetailsResetKey, details);
-    container.put(VoiceDetailsPlaybackKey, details);
+    container.put(VoiceDetailsPlaybackKey, details.playback);
     container.put(TableViewController, new TableViewController());
     container.put(TransController, new TransController(() => container.tryFind(VoiceDetailsController)));
     container.put(OutinController, new OutinController());
-    container.put(ConcelHostKey, details);
-    container.put(ConcelController, new ConcelController(details));
+    container.put(ConcelHostKey, details.concelHost);
+    container.put(ConcelController, new ConcelController(details.concelHost));
     container.put(MindController, new MindController());
     container.put(
       AudioSureController,

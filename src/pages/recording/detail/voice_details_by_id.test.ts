@@ -98,4 +98,19 @@ describe('the detail screen opened by id', () => {
     expect(toasts).toEqual(['Recording file does not exist']);
     expect(app.store.currentVoice.id).toBeUndefined();
   });
+
+  it('opened without a key it shows no recording, not even the store’s current one', async () => {
+    const app = await restart();
+    target = app.target;
+    await app.store.library.ready();
+    runInAction(() => (app.store.currentVoice = app.store.library.recordingFor({ fileId: 'r1' })!));
+    const back = vi.spyOn(NavigationUtils, 'back').mockImplementation(() => undefined);
+
+    const details = open({ isPersonalFile: true });
+
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    expect(toasts).toEqual(['Recording file does not exist']);
+    expect(details.currentFileId).toBe('');
+    expect(lib.requests('GET', '/api/business/file/info')).toEqual([]);
+  });
 });

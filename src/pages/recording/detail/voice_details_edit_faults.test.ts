@@ -125,10 +125,10 @@ const cases: EditFault[] = [
   {
     name: 'one segment renamed offline after the transcript was loaded again',
     async act({ details, screen }) {
-      const held = details.transList[0]!;
-      await details.getTransData();
+      const held = details.transcript.transList[0]!;
+      await details.transcript.getTransData();
       await screen.lib.offline();
-      await details.renameSpeaker(held, 'Bob', false);
+      await details.renames.renameSpeaker(held, 'Bob', false);
     },
     toasts: ['saveSuccess'],
     shown: named('Bob', '说话人1'),
@@ -178,25 +178,26 @@ describe('an edit under a fault', () => {
     );
     screen.store.currentVoice = screen.library.voiceList[0]!;
     const details = await open();
-    expect(transcriptOf(details.transList)).toEqual(ORIGINAL);
+    expect(transcriptOf(details.transcript.transList)).toEqual(ORIGINAL);
 
     await act({
       details,
       screen,
       async replace(find, by) {
-        details.openFindReplace();
-        details.onFindQueryChanged(find);
-        details.onReplaceTextChanged(by);
-        details._rebuildFindMatches(false);
+        details.findReplace.openFindReplace();
+        details.findReplace.onFindQueryChanged(find);
+        details.findReplace.onReplaceTextChanged(by);
+        details.findReplace._rebuildFindMatches(false);
         // One match is replaced on its own, more all at once.
-        if (details.findMatchCount === 1) await details.replaceCurrentMatch();
-        else await details.replaceAllMatches();
+        if (details.findReplace.findMatchCount === 1) await details.findReplace.replaceCurrentMatch();
+        else await details.findReplace.replaceAllMatches();
       },
-      rename: (index, name, applyToAll) => details.renameSpeaker(details.transList[index]!, name, applyToAll),
+      rename: (index, name, applyToAll) =>
+        details.renames.renameSpeaker(details.transcript.transList[index]!, name, applyToAll),
     });
     expect(screen.toasts).toEqual(toasts);
     if (shown) {
-      expect(transcriptOf(details.transList)).toEqual(shown);
+      expect(transcriptOf(details.transcript.transList)).toEqual(shown);
       expect(await cached()).toEqual(shown);
     }
 
@@ -204,7 +205,7 @@ describe('an edit under a fault', () => {
     container.delete(VoiceDetailsController, { force: true });
     await screen.lib.online();
     const again = await open();
-    expect(transcriptOf(again.transList)).toEqual(reopened);
+    expect(transcriptOf(again.transcript.transList)).toEqual(reopened);
     expect(onServer()).toEqual(reopened);
     expect(queued()).toEqual([undefined, undefined]);
   });

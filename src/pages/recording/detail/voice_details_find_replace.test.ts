@@ -60,11 +60,11 @@ describe('find and replace on the detail screen', () => {
       buildSegment({ id: id ?? `none${i}`, text, beginTime: i * 1000, endTime: (i + 1) * 1000 }),
     );
     const details = screen.open(voice);
-    await vi.waitFor(() => expect(details.transList).toHaveLength(segments.length));
-    await vi.waitFor(() => expect(details.isOutlineLoading).toBe(false));
+    await vi.waitFor(() => expect(details.transcript.transList).toHaveLength(segments.length));
+    await vi.waitFor(() => expect(details.outline.isOutlineLoading).toBe(false));
     // Segments the server does not know by id stand for segments without one.
     runInAction(() => {
-      details.transList = details.transList.map((segment, i) =>
+      details.transcript.transList = details.transcript.transList.map((segment, i) =>
         segments[i]?.id === undefined ? new TransModel({ ...segment, id: undefined }) : segment,
       );
     });
@@ -72,9 +72,9 @@ describe('find and replace on the detail screen', () => {
   }
 
   function find(details: VoiceDetailsController, text: string, replace = '') {
-    details.onFindQueryChanged(text);
-    details.onReplaceTextChanged(replace);
-    details._rebuildFindMatches(false);
+    details.findReplace.onFindQueryChanged(text);
+    details.findReplace.onReplaceTextChanged(replace);
+    details.findReplace._rebuildFindMatches(false);
   }
 
   const edits = () => screen.lib.requests('PUT', '/api/business/file/trans/edit').map((r) => r.body);
@@ -86,31 +86,31 @@ describe('find and replace on the detail screen', () => {
   it('coalesces typing: one rebuild 160 ms after the last change', async () => {
     const details = await opened('abc');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const rebuild = vi.spyOn(details, '_rebuildFindMatches');
-    details.onFindQueryChanged('a');
+    const rebuild = vi.spyOn(details.findReplace, '_rebuildFindMatches');
+    details.findReplace.onFindQueryChanged('a');
     vi.advanceTimersByTime(100);
-    details.onFindQueryChanged('ab');
+    details.findReplace.onFindQueryChanged('ab');
     vi.advanceTimersByTime(159);
     expect(rebuild).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(rebuild).toHaveBeenCalledOnce();
-    expect(details.findMatchCount).toBe(1);
+    expect(details.findReplace.findMatchCount).toBe(1);
   });
 
   it('keeps the current match across a rebuild while it is in range, else starts again', async () => {
     const details = await opened('ab ab ab');
     find(details, 'ab');
-    details.goToNextFindMatch();
-    details.goToNextFindMatch();
-    details.goToNextFindMatch();
-    expect(details.currentFindMatchIndex).toBe(2);
-    details._rebuildFindMatches(false);
-    expect(details.currentFindMatchIndex).toBe(2);
-    details.transList[0]!.text = 'ab';
-    details._rebuildFindMatches(false);
-    expect(details.currentFindMatchIndex).toBe(0);
-    details.goToPrevFindMatch();
-    expect(details.currentFindMatchIndex).toBe(0);
+    details.findReplace.goToNextFindMatch();
+    details.findReplace.goToNextFindMatch();
+    details.findReplace.goToNextFindMatch();
+    expect(details.findReplace.currentFindMatchIndex).toBe(2);
+    details.findReplace._rebuildFindMatches(false);
+    expect(details.findReplace.currentFindMatchIndex).toBe(2);
+    details.transcript.transList[0]!.text = 'ab';
+    details.findReplace._rebuildFindMatches(false);
+    expect(details.findReplace.currentFindMatchIndex).toBe(0);
+    details.findReplace.goToPrevFindMatch();
+    expect(details.findReplace.currentFindMatchIndex).toBe(0);
   });
 
   it.each([
@@ -119,24 +119,24 @@ describe('find and replace on the detail screen', () => {
   ])('refuses a replace with %s', async (_name, findText, replace, toast) => {
     const details = await opened('ab');
     find(details, findText, replace);
-    await details.replaceCurrentMatch();
+    await details.findReplace.replaceCurrentMatch();
     expect(screen.toasts).toEqual([toast]);
-    expect(details.transList[0]?.text).toBe('ab');
+    expect(details.transcript.transList[0]?.text).toBe('ab');
   });
 
   it('replaces the current match, moves to the next, and closes after the last', async () => {
     const details = await opened('ab x ab', 'ab');
-    details.openFindReplace();
+    details.findReplace.openFindReplace();
     find(details, 'ab', 'CD');
-    details.goToNextFindMatch();
-    await details.replaceCurrentMatch();
-    expect(details.transList[0]?.text).toBe('ab x CD');
-    expect(details.currentFindMatchIndex).toBe(1);
-    expect(details.findMatches[1]).toEqual({ segmentIndex: 1, start: 0, end: 2 });
-    await details.replaceCurrentMatch();
-    await details.replaceCurrentMatch();
+    details.findReplace.goToNextFindMatch();
+    await details.findReplace.replaceCurrentMatch();
+    expect(details.transcript.transList[0]?.text).toBe('ab x CD');
+    expect(details.findReplace.currentFindMatchIndex).toBe(1);
+    expect(details.findReplace.findMatches[1]).toEqual({ segmentIndex: 1, start: 0, end: 2 });
+    await details.findReplace.replaceCurrentMatch();
+    await details.findReplace.replaceCurrentMatch();
     expect(screen.toasts).toEqual(['replaceSuccess', 'replaceSuccess', 'replaceSuccess']);
-    expect(details.findReplaceVisible).toBe(false);
+    expect(details.findReplace.findReplaceVisible).toBe(false);
     expect(await cachedTexts()).toEqual(['CD x CD', 'CD']);
     expect(screen.lib.ai().transcripts.r1?.map((s) => s.text)).toEqual(['CD x CD', 'CD']);
   });
@@ -144,30 +144,30 @@ describe('find and replace on the detail screen', () => {
   it('a match gone stale under the bar changes nothing and is found again', async () => {
     const details = await opened('xab');
     find(details, 'ab', 'Q');
-    details.transList[0]!.text = 'zzab';
-    await details.replaceCurrentMatch();
-    expect(details.transList[0]?.text).toBe('zzab');
-    expect(details.findMatches).toEqual([{ segmentIndex: 0, start: 2, end: 4 }]);
+    details.transcript.transList[0]!.text = 'zzab';
+    await details.findReplace.replaceCurrentMatch();
+    expect(details.transcript.transList[0]?.text).toBe('zzab');
+    expect(details.findReplace.findMatches).toEqual([{ segmentIndex: 0, start: 2, end: 4 }]);
     expect(edits()).toEqual([]);
   });
 
   it('replace all offline updates the cache and is sent at the next online open', async () => {
     const details = await opened('ab ab', 'ab', ['ab', undefined]);
     await screen.lib.offline();
-    details.openFindReplace();
+    details.findReplace.openFindReplace();
     find(details, 'ab', 'Z');
-    await details.replaceAllMatches();
-    expect(details.transList.map((s) => s.text)).toEqual(['Z Z', 'Z', 'Z']);
+    await details.findReplace.replaceAllMatches();
+    expect(details.transcript.transList.map((s) => s.text)).toEqual(['Z Z', 'Z', 'Z']);
     expect(await cachedTexts()).toEqual(['Z Z', 'Z', 'Z']);
     expect(screen.toasts).toEqual(['replaceAllSuccess']);
-    expect(details.findReplaceVisible).toBe(false);
+    expect(details.findReplace.findReplaceVisible).toBe(false);
     expect(edits()).toEqual([]);
 
     details.closeNow();
     container.delete(VoiceDetailsController, { force: true });
     await screen.lib.online();
     const again = screen.open(screen.store.currentVoice);
-    await vi.waitFor(() => expect(again.transList.map((s) => s.text)).toEqual(['Z Z', 'Z', 'ab']));
+    await vi.waitFor(() => expect(again.transcript.transList.map((s) => s.text)).toEqual(['Z Z', 'Z', 'ab']));
     expect(edits().map((list) => (list as Array<{ recordId: string }>)[0]?.recordId)).toEqual(['s0', 's1']);
     expect(LocalDataBase.instance.userBox?.get(UserBoxKeys.transEditQueue('r1'))).toBeUndefined();
   });
@@ -176,7 +176,7 @@ describe('find and replace on the detail screen', () => {
     const details = await opened('ab');
     vi.spyOn(FileService, 'editTransList').mockResolvedValueOnce(undefined);
     find(details, 'ab', 'Z');
-    await details.replaceAllMatches();
+    await details.findReplace.replaceAllMatches();
     const queued = LocalDataBase.instance.userBox?.get(UserBoxKeys.transEditQueue('r1'));
     expect(queued === undefined ? [] : Object.keys(queued)).toEqual(['s0']);
   });
@@ -186,12 +186,12 @@ describe('find and replace on the detail screen', () => {
     await details.applyMainTabSelection(1);
     const frames = Frames.stepByHand();
     const bottomBar = vi.spyOn(screen.store, 'showGlobalBottomNavigationBar');
-    details.openFindReplace();
+    details.findReplace.openFindReplace();
     await vi.waitFor(() => expect(details.mainTabIndex).toBe(0));
-    expect(details.findReplaceVisible).toBe(true);
+    expect(details.findReplace.findReplaceVisible).toBe(true);
     expect(bottomBar.mock.calls.at(-1)).toEqual([false]);
     frames.step();
-    details.closeFindReplace();
+    details.findReplace.closeFindReplace();
     expect(bottomBar.mock.calls.at(-1)).toEqual([true]);
   });
 });

@@ -40,7 +40,7 @@ describe('AI generation and the 4 s poll', () => {
     const details = await openWithResults();
     const before = screen.store.currentVoice;
     expect(await SqlDBHelper.querySummary(USER, 'r1')).toHaveLength(1);
-    expect(await details.getTransResponse({ promptLanguage: ' English ' })).toBe(true);
+    expect(await details.generation.getTransResponse({ promptLanguage: ' English ' })).toBe(true);
     expect(screen.lib.requests('POST', TRANS).map((r) => r.body)).toEqual([
       { fileId: 'r1', promptlanuage: 'en' },
     ]);
@@ -56,36 +56,39 @@ describe('AI generation and the 4 s poll', () => {
     expect(screen.toasts).toContain('payPointTip');
     expect(await SqlDBHelper.querySummary(USER, 'r1')).toEqual([]);
     expect(details.noteSubTabIndex).toBe(1);
-    expect(details.aiDataPollingTimer?.type).toBe(ProcessType.CONCLUSION);
-    details._stopAiDataPolling();
+    expect(details.generation.aiDataPollingTimer?.type).toBe(ProcessType.CONCLUSION);
+    details.generation._stopAiDataPolling();
   });
 
   it('with the transcript showing, no poll runs', async () => {
     const details = await openWithResults();
     details.aiMenu = 1;
-    await details.getTransResponse();
+    await details.generation.getTransResponse();
     expect(screen.lib.requests('POST', TRANS).map((r) => r.body)).toEqual([{ fileId: 'r1' }]);
-    expect(details.aiDataPollingTimer).toBeUndefined();
+    expect(details.generation.aiDataPollingTimer).toBeUndefined();
   });
 
   it("an accepted generation drops the recording's queued transcript edits, and only its own", async () => {
     const details = await openWithResults();
     await TransEditQueue.add('r1', [{ recordId: 's0', text: '改' }]);
     await TransEditQueue.add('r2', [{ recordId: 's9', text: '别的' }]);
-    expect(await details.getTransResponse()).toBe(true);
+    expect(await details.generation.getTransResponse()).toBe(true);
     const queued = (fileId: string) =>
       LocalDataBase.instance.userBox?.get(UserBoxKeys.transEditQueue(fileId));
     expect(queued('r1')).toBeUndefined();
     expect(queued('r2')).toEqual({ s9: { recordId: 's9', text: '别的' } });
-    details._stopAiDataPolling();
+    details.generation._stopAiDataPolling();
   });
 
   it('a double tap asks once', async () => {
     const details = await openWithResults();
-    const answers = await Promise.all([details.getTransResponse(), details.getTransResponse()]);
+    const answers = await Promise.all([
+      details.generation.getTransResponse(),
+      details.generation.getTransResponse(),
+    ]);
     expect(answers).toEqual([true, false]);
     expect(screen.lib.requests('POST', TRANS)).toHaveLength(1);
-    details._stopAiDataPolling();
+    details.generation._stopAiDataPolling();
   });
 
   it.each([
@@ -96,23 +99,23 @@ describe('AI generation and the 4 s poll', () => {
     screen.lib.standin.state.data.account.users[USER]!.pointsAmount = 5;
     const details = await openWithResults();
     if (envelope) screen.lib.answer(TRANS, envelope);
-    expect(await details.getTransResponse()).toBe(false);
+    expect(await details.generation.getTransResponse()).toBe(false);
     expect(dialog.mock.calls[0]!.slice(0, 2)).toEqual(shown);
     expect(screen.store.eqota).toBe(true);
-    expect(details.summaryList.map((s) => s.id)).toEqual(['c1']);
-    expect([details.isTransLoading, details.isSummaryLoading, details.isOutlineLoading]).toEqual([
-      false,
-      false,
-      false,
-    ]);
-    expect(details.aiDataPollingTimer).toBeUndefined();
+    expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['c1']);
+    expect([
+      details.transcript.isTransLoading,
+      details.summaries.isSummaryLoading,
+      details.outline.isOutlineLoading,
+    ]).toEqual([false, false, false]);
+    expect(details.generation.aiDataPollingTimer).toBeUndefined();
     expect(await SqlDBHelper.querySummary(USER, 'r1')).toHaveLength(1);
   });
 
   it('another refusal toasts the server text and answers false', async () => {
     const details = await openWithResults();
     screen.lib.answer(TRANS, { code: 500, msg: 'error.busy' });
-    expect(await details.getTransResponse()).toBe(false);
+    expect(await details.generation.getTransResponse()).toBe(false);
     expect(screen.toasts).toContain('error.busy');
     expect(screen.store.eqota).toBe(false);
   });
@@ -123,26 +126,26 @@ describe('AI generation and the 4 s poll', () => {
       .ai()
       .conclusions.push(buildConclusion({ id: 'c2', fileId: 'r1', status: 'RUNNING', templateName: 'B' }));
     pollByHand();
-    details.startAiDataPolling(ProcessType.CONCLUSION);
+    details.generation.startAiDataPolling(ProcessType.CONCLUSION);
     await tick();
-    expect(details.summaryList.map((s) => s.id)).toEqual(['c1', 'c2']);
-    expect(details.currentSummary.id).toBe('c1');
-    expect(details.aiDataPollingTimer).toBeUndefined();
+    expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['c1', 'c2']);
+    expect(details.summaries.currentSummary.id).toBe('c1');
+    expect(details.generation.aiDataPollingTimer).toBeUndefined();
   });
 
   it('polls while the summary on screen runs, and reloads transcript and outline when all are done', async () => {
     const details = await openWithResults();
     screen.lib.ai().conclusions[0]!.status = 'RUNNING';
     pollByHand();
-    details.startAiDataPolling(ProcessType.CONCLUSION);
+    details.generation.startAiDataPolling(ProcessType.CONCLUSION);
     await tick();
-    expect(details.aiDataPollingTimer).toBeDefined();
-    expect(details.isSummaryLoading).toBe(true);
+    expect(details.generation.aiDataPollingTimer).toBeDefined();
+    expect(details.summaries.isSummaryLoading).toBe(true);
     screen.lib.ai().conclusions[0]!.status = 'SUCCESS';
     const transBefore = screen.lib.requests('GET', '/api/business/file/trans/get').length;
     await tick();
-    expect(details.aiDataPollingTimer).toBeUndefined();
-    expect(details.isSummaryLoading).toBe(false);
+    expect(details.generation.aiDataPollingTimer).toBeUndefined();
+    expect(details.summaries.isSummaryLoading).toBe(false);
     expect(screen.lib.requests('GET', '/api/business/file/trans/get').length).toBe(transBefore + 1);
   });
 
@@ -152,30 +155,30 @@ describe('AI generation and the 4 s poll', () => {
     screen.lib.standin.state.delays.push({ path: LIST, ms: 300, times: 1 });
     pollByHand();
     const listsBefore = screen.lib.requests('GET', LIST).length;
-    details.startAiDataPolling(ProcessType.CONCLUSION);
+    details.generation.startAiDataPolling(ProcessType.CONCLUSION);
     vi.advanceTimersByTime(4000);
     vi.advanceTimersByTime(4000);
     vi.advanceTimersByTime(4000);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(screen.lib.requests('GET', LIST).length).toBe(listsBefore + 1);
-    details._stopAiDataPolling();
+    details.generation._stopAiDataPolling();
   });
 
   it('the outline poll goes on until the outline has text', async () => {
     const details = await openWithResults();
     pollByHand();
-    details.startAiDataPolling(ProcessType.OUTLINE);
+    details.generation.startAiDataPolling(ProcessType.OUTLINE);
     await tick();
-    expect(details.aiDataPollingTimer).toBeDefined();
+    expect(details.generation.aiDataPollingTimer).toBeDefined();
     screen.lib.ai().outlines.r1 = { id: 'o1', fileId: 'r1', outlineText: '大纲' };
     await tick();
-    expect(details.outlineText).toBe('大纲');
-    expect(details.aiDataPollingTimer).toBeUndefined();
+    expect(details.outline.outlineText).toBe('大纲');
+    expect(details.generation.aiDataPollingTimer).toBeUndefined();
   });
 
   describe('resetSummaryPending', () => {
-    const summaries = (details: { summaryList: SummaryModel[] }) =>
-      (details.summaryList = ['a', 'b', 'c'].map(
+    const summaries = (details: { summaries: { summaryList: SummaryModel[] } }) =>
+      (details.summaries.summaryList = ['a', 'b', 'c'].map(
         (id) =>
           new SummaryModel({
             id,
@@ -194,21 +197,21 @@ describe('AI generation and the 4 s poll', () => {
       const details = await openWithResults();
       summaries(details);
       details.noteSubTabIndex = noteTab;
-      await details.resetSummaryPending(taskId, null, '新模板');
-      expect(details.selectedSummaryIndex).toBe(index);
-      expect(details.currentSummary).toMatchObject({
+      await details.summaries.resetSummaryPending(taskId, null, '新模板');
+      expect(details.summaries.selectedSummaryIndex).toBe(index);
+      expect(details.summaries.currentSummary).toMatchObject({
         conclusionText: '',
         status: 'RUNNING',
         templateName: '新模板',
       });
-      expect(details.currentSummary.templateAlias).toBeUndefined();
-      expect(details.summaryList[index]).toBe(details.currentSummary);
+      expect(details.summaries.currentSummary.templateAlias).toBeUndefined();
+      expect(details.summaries.summaryList[index]).toBe(details.summaries.currentSummary);
     });
 
     it('with no summaries does nothing', async () => {
       const details = screen.open(screen.recording({ id: 'r1' }));
-      await details.resetSummaryPending('t-a', 'x', 'y');
-      expect(details.summaryList).toEqual([]);
+      await details.summaries.resetSummaryPending('t-a', 'x', 'y');
+      expect(details.summaries.summaryList).toEqual([]);
     });
   });
 });

@@ -1,20 +1,23 @@
 import { runInAction } from 'mobx';
-import { FileInfoModel } from '../../../model/file_model/file_info_model';
-import { OutLineModel } from '../../../model/file_model/outline_model';
-import { SummaryModel } from '../../../model/file_model/summary_model';
-import { ProcessType } from '../../../service/ai_data_poller';
+import type { Library } from '../../../library/library';
+import type { Container } from '../../../kit/container';
+import { AiDataPoller, ProcessType } from '../../../service/ai_data_poller';
 import { AiGenerationService } from '../../../service/ai_generation_service';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
+import type { NorvoStore } from '../../../store/norvo_store';
 import { ChargingPackDialogKey } from '../../../store/ports';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { newPlaceholder } from './summary_list_merge';
+import type { DetailSession } from './detail_session';
 import { TransController } from './detail_view_controllers';
 import { TransEditQueue } from './trans_edit_queue';
-import { VoiceDetailsSummarySelection } from './voice_details_summary_selection';
+import type { OutlinePart } from './voice_details_outline';
+import type { SummariesPart } from './voice_details_summaries';
+import type { TranscriptPart } from './voice_details_trans';
+
+export type { SummaryTabsSnapshot } from './voice_details_summaries';
 
 const TAG = '[VoiceDetailsController]';
 
@@ -25,24 +28,53 @@ export interface GenerationChoices {
   promptLanguage?: string;
 }
 
-/** The summary tabs as a generation found them, to put back when the server refuses it. */
-export interface SummaryTabsSnapshot {
-  list: readonly SummaryModel[];
-  selectedId: string | undefined;
-  selectedIndex: number;
-  noteSubTabIndex: number;
-  templateName: string;
-  templateAlias: string;
+/** What a generation works on: the open recording, its three results, the tabs and the screen's container. */
+export interface GenerationLinks {
+  readonly session: DetailSession;
+  library(): Pick<Library, 'trackAiGeneratingFile' | 'updateVoiceInList' | 'resultsOf'>;
+  readonly store: Pick<NorvoStore, 'eqota'>;
+  readonly transcript: Pick<TranscriptPart, 'setLoading' | 'setTransList' | 'getTransData'>;
+  readonly outline: Pick<OutlinePart, 'setLoading' | 'clear' | 'getOutlnData' | 'outlineText'>;
+  readonly summaries: Pick<
+    SummariesPart,
+    'setLoading' | '_clearSummaryState' | 'getConcelData' | 'summaryList'
+  >;
+  /** Which result the page is on: 0 outline, 1 transcript, 2 summaries. */
+  aiMenu(): number;
+  /** The first summary's Notes sub-tab, for the summaries a generation writes. */
+  showFirstSummaryTab(): void;
+  /** Loads the three results again. */
+  reloadResults(): Promise<void>;
+  readonly owner: Pick<Container, 'tryFind'>;
 }
 
-/** Asking for AI results, the 4 s poll while they are written, and the pending summary tab. */
-export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelection {
+/** Asking the server for the AI results, and the 4 s poll while they are written. */
+export class GenerationPart {
+  /** A generation request is on its way; a second tap waits for it. */
+  isRequestingGeneration = false;
+  readonly aiDataPolling = new AiDataPoller((type) => this.aiDataPollTick(type));
+
+  constructor(private readonly links: GenerationLinks) {}
+
+  private get session(): DetailSession {
+    return this.links.session;
+  }
+
+  /** The poll while it runs. */
+  get aiDataPollingTimer(): AiDataPoller | undefined {
+    return this.aiDataPolling.isActive ? this.aiDataPolling : undefined;
+  }
+
+  /** A generation started elsewhere (the template list): the summaries and the outline show as being written. */
+  markResultsLoading(): void {
+    this.links.summaries.setLoading(true);
+    this.links.outline.setLoading(true);
+  }
+
   setAiLoading(loading: boolean): void {
-    runInAction(() => {
-      this.isTransLoading = loading;
-      this.isSummaryLoading = loading;
-      this.isOutlineLoading = loading;
-    });
+    this.links.transcript.setLoading(loading);
+    this.links.summaries.setLoading(loading);
+    this.links.outline.setLoading(loading);
   }
 
   /**
@@ -55,14 +87,14 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
     LoggerUtils.d(`${TAG} getTransResponse ${JSON.stringify(choices)}`);
     this.setAiLoading(true);
     try {
-      const fileId = this.store.currentVoice.id ?? '';
+      const fileId = this.session.recording.id ?? '';
       const outcome = await AiGenerationService.startTranscription({ fileId, ...choices });
       switch (outcome.kind) {
         case 'accepted':
           await this.acceptGeneration(fileId, outcome.taskId, outcome.requiredPoints);
           return true;
         case 'insufficientPoints':
-          runInAction(() => (this.store.eqota = true));
+          runInAction(() => (this.links.store.eqota = true));
           void DialogHelper.showInsufficientPointsDialog(
             outcome.requiredPoints,
             outcome.availablePoints,
@@ -70,7 +102,7 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
           );
           break;
         case 'refused':
-          runInAction(() => (this.store.eqota = false));
+          runInAction(() => (this.links.store.eqota = false));
           UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(outcome.msg));
           break;
         case 'noReply':
@@ -88,19 +120,16 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
   }
 
   async acceptGeneration(fileId: string, taskId: string | null, requiredPoints: number): Promise<void> {
-    this.library.trackAiGeneratingFile(fileId, taskId, 'FromVoiceDetail');
+    this.links.library().trackAiGeneratingFile(fileId, taskId, 'FromVoiceDetail');
     const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-    runInAction(() => {
-      const updated = Object.assign(this.store.currentVoice.copy(), {
-        transcribeTaskId: taskId ?? undefined,
-        requiredPoints,
-        isAiGenerating: 1,
-        recordMarkResults: undefined,
-        updateTime: now,
-      } satisfies Partial<FileInfoModel>);
-      this.store.currentVoice = updated;
+    this.session.updateRecording({
+      transcribeTaskId: taskId ?? undefined,
+      requiredPoints,
+      isAiGenerating: 1,
+      recordMarkResults: undefined,
+      updateTime: now,
     });
-    this.library.updateVoiceInList(fileId, {
+    this.links.library().updateVoiceInList(fileId, {
       transcribeTaskId: taskId ?? undefined,
       recordMarkResults: undefined,
       updateTime: now,
@@ -109,35 +138,34 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
     await this.clearAllLocalNoteCachesForRegenerate(fileId);
     // The new transcript replaces the one the queued edits were made on.
     await TransEditQueue.drop(fileId);
-    if (this.aiMenu === 2) {
-      runInAction(() => (this.noteSubTabIndex = 1));
+    const menu = this.links.aiMenu();
+    if (menu === 2) {
+      this.links.showFirstSummaryTab();
       this.startAiDataPolling(ProcessType.CONCLUSION);
-    } else if (this.aiMenu === 0) this.startAiDataPolling(ProcessType.OUTLINE);
+    } else if (menu === 0) this.startAiDataPolling(ProcessType.OUTLINE);
     else this._stopAiDataPolling();
-    void this.initAI();
+    void this.links.reloadResults();
   }
 
   async clearAllLocalNoteCachesForRegenerate(fileId: string): Promise<void> {
-    const createBy = this.cacheOwner;
+    const createBy = this.session.cacheOwner;
     if (!fileId || !createBy) {
       LoggerUtils.w('clearAllLocalNoteCachesForRegenerate 跳过: fileId 或 createBy 为空');
       return;
     }
     try {
-      const trans = await SqlDBHelper.deleteAllTransForFile(createBy, fileId);
-      const outlines = await SqlDBHelper.deleteAllOutlinesForFile(createBy, fileId);
-      const summaries = await SqlDBHelper.deleteAllSummariesForFile(createBy, fileId);
+      const { trans, outlines, summaries } = await this.links
+        .library()
+        .resultsOf({ fileId, createBy })
+        .clear();
       LoggerUtils.d(`${TAG} 清除缓存 trans=${trans} outline=${outlines} summary=${summaries}`);
     } catch (error) {
       LoggerUtils.e(`${TAG} 清除缓存失败`, error);
     }
-    this.setTransList([]);
-    runInAction(() => {
-      this.outlineText = '';
-      this.outlineModel = new OutLineModel();
-    });
-    this._clearSummaryState();
-    this.owner.tryFind(TransController)?.segmentContexts.clear();
+    this.links.transcript.setTransList([]);
+    this.links.outline.clear();
+    this.links.summaries._clearSummaryState();
+    this.links.owner.tryFind(TransController)?.segmentContexts.clear();
   }
 
   startAiDataPolling(type: ProcessType): void {
@@ -149,140 +177,31 @@ export abstract class VoiceDetailsGeneration extends VoiceDetailsSummarySelectio
   }
 
   async aiDataPollTick(type: ProcessType): Promise<void> {
-    if (!this.currentFileId || !this.isRegisteredController) return this._stopAiDataPolling();
-    const id = this.currentFileId;
+    const id = this.session.currentFileId;
+    if (!id || !this.session.isShowing) return this._stopAiDataPolling();
+    const { transcript, outline, summaries } = this.links;
     if (type === ProcessType.CONCLUSION) {
-      await this.getConcelData();
-      if (this._isStaleRequest(id)) return this._stopAiDataPolling();
-      if (this.summaryList.some((s) => s.isPending)) return;
+      await summaries.getConcelData();
+      if (this.session.isStale(id)) return this._stopAiDataPolling();
+      if (summaries.summaryList.some((s) => s.isPending)) return;
       this._stopAiDataPolling();
-      runInAction(() => (this.isSummaryLoading = false));
-      if (this.summaryList.length > 0) {
-        void this.getTransData();
-        void this.getOutlnData();
+      summaries.setLoading(false);
+      if (summaries.summaryList.length > 0) {
+        void transcript.getTransData();
+        void outline.getOutlnData();
       }
       return;
     }
     if (type === ProcessType.OUTLINE) {
-      await this.getOutlnData();
-      if (this._isStaleRequest(id) || this.outlineText !== '') this._stopAiDataPolling();
+      await outline.getOutlnData();
+      if (this.session.isStale(id) || outline.outlineText !== '') this._stopAiDataPolling();
       return;
     }
     this._stopAiDataPolling();
   }
 
-  summaryTabsSnapshot(): SummaryTabsSnapshot {
-    return {
-      list: this.summaryList,
-      selectedId: this.currentSummary.id,
-      selectedIndex: this.selectedSummaryIndex,
-      noteSubTabIndex: this.noteSubTabIndex,
-      templateName: this.templateName,
-      templateAlias: this.templateAlias,
-    };
-  }
-
-  /** A regeneration replaces every summary: their tabs go before it is asked for. */
-  clearSummaryTabsForRegenerate(): SummaryTabsSnapshot {
-    const before = this.summaryTabsSnapshot();
-    runInAction(() => {
-      this.summaryList = [];
-      this.selectedSummaryIndex = 0;
-      this.templateName = '';
-      this.templateAlias = '';
-    });
-    return before;
-  }
-
-  setTemplateNames({ name, alias }: { name?: string; alias?: string }): void {
-    runInAction(() => {
-      if (name !== undefined) this.templateName = name;
-      if (alias !== undefined) this.templateAlias = alias;
-    });
-  }
-
-  /**
-   * After a refused generation: its placeholder goes, tabs a regeneration cleared come back, and the summary
-   * and template names shown before are shown again.
-   */
-  restoreSummaryTabs(before: SummaryTabsSnapshot, placeholderId?: string): void {
-    const kept = this.summaryList.filter((s) => s.id !== placeholderId);
-    const list = kept.length > 0 ? kept : [...before.list];
-    runInAction(() => {
-      this.summaryList = list;
-      this.noteSubTabIndex = before.noteSubTabIndex;
-    });
-    if (list.length === 0) this._clearSummaryState();
-    else {
-      const byId = list.findIndex((s) => s.id !== undefined && s.id === before.selectedId);
-      this.selectSummaryByIndex(byId >= 0 ? byId : before.selectedIndex);
-    }
-    this.setTemplateNames({ name: before.templateName, alias: before.templateAlias });
-  }
-
-  /** A tab for a summary just asked for, shown at once while the server writes it; answers its placeholder. */
-  showPendingSummaryTab(alias: string | null, name: string): SummaryModel {
-    const placeholder = newPlaceholder(name, alias);
-    runInAction(() => (this.summaryList = [...this.summaryList, placeholder]));
-    this._sortSummaryListByCreateTime();
-    runInAction(() => {
-      const at = this.summaryList.findIndex((s) => s.id === placeholder.id);
-      this.selectedSummaryIndex = at >= 0 ? at : this.summaryList.length - 1;
-      this.templateName = name;
-      this.templateAlias = alias ?? '';
-      this.currentSummary = placeholder;
-      this.summaryHtml = '';
-    });
-    queueMicrotask(() => {
-      void (async () => {
-        if (this.mainTabIndex !== 1) {
-          await this.switchMainTab(1);
-          runInAction(() => (this.aiMenu = 2));
-        }
-        this.syncMainTabPageViewToMainTabIndex();
-        await this.switchNoteSubTab(this.selectedSummaryIndex + 1);
-        this.selectSummaryByIndex(this.selectedSummaryIndex);
-      })();
-    });
-    return placeholder;
-  }
-
-  /** Shows an existing summary as being written again. */
-  async resetSummaryPending(summaryTaskId: string, alias: string | null, name: string): Promise<void> {
-    if (this.summaryList.length === 0) return;
-    const byTask = summaryTaskId ? this.summaryList.findIndex((s) => (s.taskId ?? '') === summaryTaskId) : -1;
-    let index = byTask >= 0 ? byTask : this.noteSubTabIndex - 1;
-    if (index < 0 || index >= this.summaryList.length) index = this.summaryList.length - 1;
-    const old = this.summaryList[index]!;
-    // A regeneration's copy carries no verdict on the run before it.
-    const { generateSuccess: _verdict, ...kept } = old;
-    const copy = new SummaryModel({
-      ...kept,
-      conclusionText: '',
-      templateName: name,
-      templateAlias: alias ?? undefined,
-      status: 'RUNNING',
-    });
-    runInAction(() => {
-      this.selectedSummaryIndex = index;
-      this.templateName = name;
-      this.templateAlias = alias ?? '';
-      this.summaryHtml = '';
-      this.summaryList = this.summaryList.map((s, i) => (i === index ? copy : s));
-      this.currentSummary = copy;
-    });
-    if (copy.id) {
-      await SqlDBHelper.updateSummary(copy.id, {
-        templateName: name,
-        templateAlias: alias,
-        conclusionText: '',
-        status: 'RUNNING',
-      });
-    }
-  }
-
   onGoToPurchaseForInsufficientPoints(): void {
-    const packs = this.owner.tryFind(ChargingPackDialogKey);
+    const packs = this.links.owner.tryFind(ChargingPackDialogKey);
     if (!packs) {
       LoggerUtils.w(`${TAG} 没有充值包页面`);
       return;

@@ -4,7 +4,6 @@ import { lookupText } from '../../../intl/lookup';
 import { Frames } from '../../../kit/frames';
 import type { ScrollHandle } from '../../../kit/scroll_handle';
 import { useFind } from '../../../kit/use_find';
-import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { w } from '../../../styles/screen_scale';
 import { classNames } from '../../../utils/class_names';
@@ -83,8 +82,7 @@ const MainTab = observer(function MainTab({ index, label }: { index: number; lab
 
 const SourceTagRow = observer(function SourceTagRow() {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
-  const hasMarks = (store.currentVoice.recordMarks ?? []).length > 0;
+  const hasMarks = (detail.recording.recordMarks ?? []).length > 0;
   const subTab = detail.sourceSubTabIndex;
   useEffect(() => {
     if (hasMarks || subTab !== 1) return;
@@ -137,19 +135,19 @@ const NoteTag = observer(function NoteTag({
   const onTap = async () => {
     detail.setSourcePlayerCollapse(0);
     if (isSummary && index === detail.noteSubTabIndex) {
-      const link = detail.layerLinkForNoteSummaryTab(index);
+      const link = detail.summaryMenu.layerLinkForNoteSummaryTab(index);
       link.rect = ref.current?.getBoundingClientRect();
-      const taskId = detail.summaryList[index - 1]?.againTaskId ?? undefined;
-      detail.toggleNoteSummaryQuickMenu(link, index >= 2, taskId, index);
+      const taskId = detail.summaries.summaryList[index - 1]?.againTaskId ?? undefined;
+      detail.summaryMenu.toggleNoteSummaryQuickMenu(link, index >= 2, taskId, index);
       return;
     }
     await detail.switchNoteSubTab(index);
     detail.setAiMenu(index > 0 ? 2 : 0);
     if (index === 0) return detail.switchAIResponse();
-    const summary = detail.summaryList[index - 1];
+    const summary = detail.summaries.summaryList[index - 1];
     if (!summary) return;
     if (!summary.conclusionText) detail.switchAIResponse();
-    detail.selectSummaryByIndex(index - 1);
+    detail.summaries.selectSummaryByIndex(index - 1);
   };
   return (
     <button
@@ -175,10 +173,10 @@ const NoteTag = observer(function NoteTag({
               <span
                 className={classNames(
                   'voice-details-header__arrow',
-                  detail.isNoteSummaryQuickMenuOpen && 'voice-details-header__arrow--up',
+                  detail.summaryMenu.isNoteSummaryQuickMenuOpen && 'voice-details-header__arrow--up',
                 )}
                 data-testid="note-tag-arrow"
-                data-open={detail.isNoteSummaryQuickMenuOpen}
+                data-open={detail.summaryMenu.isNoteSummaryQuickMenuOpen}
               />
             )}
           </span>
@@ -191,13 +189,12 @@ const NoteTag = observer(function NoteTag({
 
 const NoteTagRow = observer(function NoteTagRow() {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useAttachScroll(detail.noteTagScrollController, element, true);
   const { tabs, showAdd } = noteTagRow({
-    summaries: detail.summaryList,
-    hasTask: Boolean(store.currentVoice.transcribeTaskId),
-    hasTranscript: detail.transList.length > 0,
+    summaries: detail.summaries.summaryList,
+    hasTask: Boolean(detail.recording.transcribeTaskId),
+    hasTranscript: detail.transcript.transList.length > 0,
   });
   return (
     <div
@@ -218,7 +215,7 @@ const NoteTagRow = observer(function NoteTagRow() {
           type="button"
           className="voice-details-header__add"
           data-testid="note-tag-add"
-          onClick={() => void detail.openSummaryTemplateSelector()}
+          onClick={() => void detail.summaryMenu.openSummaryTemplateSelector()}
         >
           +
         </button>

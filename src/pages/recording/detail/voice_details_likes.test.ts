@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { container } from '../../../kit/container';
 import { Library } from '../../../library/library';
@@ -26,12 +27,12 @@ describe('likes and the recording actions', () => {
 
   function open() {
     const details = screen.open(screen.recording({ id: 'r1' }));
-    details.summaryList = [
+    details.summaries.summaryList = [
       new SummaryModel({ id: 's1', conclusionText: '总结', contentFormat: 'md', templateName: '纪要' }),
     ];
-    details.currentSummary = details.summaryList[0]!;
-    details.outlineModel = new OutLineModel({ id: 'r1', fileId: 'r1', outlineText: '大纲' });
-    details.outlineText = '大纲';
+    details.summaries.currentSummary = details.summaries.summaryList[0]!;
+    details.outline.outlineModel = new OutLineModel({ id: 'r1', fileId: 'r1', outlineText: '大纲' });
+    details.outline.outlineText = '大纲';
     return details;
   }
 
@@ -44,11 +45,11 @@ describe('likes and the recording actions', () => {
     details.mainTabIndex = mainTab;
     details.noteSubTabIndex = noteTab;
     const voice = screen.store.currentVoice;
-    await details.onLikeTap();
+    await details.likes.onLikeTap();
     expect(ratings()).toEqual([
       { targetId: id, evaluationType: type, actionType: 1, optionIds: null, evaluationDetails: null },
     ]);
-    expect(details.getCurrentEvaluatedStatus()).toBe(1);
+    expect(details.likes.getCurrentEvaluatedStatus()).toBe(1);
     if (type === 1) {
       expect(screen.store.currentVoice).not.toBe(voice);
       expect({ ...screen.store.currentVoice.toJson(), isEvaluated: 0 }).toEqual({
@@ -67,34 +68,34 @@ describe('likes and the recording actions', () => {
     openedSheets.count = 0;
     const details = open();
     details.mainTabIndex = 1;
-    await Promise.all([details[first](), details[second]()]);
+    await Promise.all([details.likes[first](), details.likes[second]()]);
     expect(ratings().map((r) => [r.targetId, r.actionType])).toEqual([['s1', action]]);
     expect(openedSheets.count).toBe(sheets);
-    expect(details.getCurrentEvaluatedStatus()).toBe(action);
+    expect(details.likes.getCurrentEvaluatedStatus()).toBe(action);
   });
 
   it('after a refused like, the next tap rates again', async () => {
     const details = open();
     screen.lib.answer('/api/business/file/evaluation/add', { code: 500, msg: 'no' });
-    await details.onLikeTap();
-    await details.onLikeTap();
-    expect(details.getCurrentEvaluatedStatus()).toBe(1);
+    await details.likes.onLikeTap();
+    await details.likes.onLikeTap();
+    expect(details.likes.getCurrentEvaluatedStatus()).toBe(1);
   });
 
   it('an item already rated takes no second rating', async () => {
     const details = open();
     details.mainTabIndex = 1;
-    details.currentSummary = details.currentSummary.withChanges({ isEvaluated: 2 });
-    await details.onLikeTap();
-    await details.onUnlikeTap();
+    details.summaries.currentSummary = details.summaries.currentSummary.withChanges({ isEvaluated: 2 });
+    await details.likes.onLikeTap();
+    await details.likes.onUnlikeTap();
     expect(ratings()).toEqual([]);
   });
 
   it('no target id: a toast and no request', async () => {
     const details = open();
     details.mainTabIndex = 1;
-    details.currentSummary = new SummaryModel();
-    await details.onLikeTap();
+    details.summaries.currentSummary = new SummaryModel();
+    await details.likes.onLikeTap();
     expect(screen.toasts).toEqual(['cannotGetTargetId']);
     expect(ratings()).toEqual([]);
   });
@@ -102,18 +103,18 @@ describe('likes and the recording actions', () => {
   it('a refused like changes nothing', async () => {
     const details = open();
     screen.lib.answer('/api/business/file/evaluation/add', { code: 500, msg: 'no' });
-    await details.onLikeTap();
-    expect(details.getCurrentEvaluatedStatus()).toBe(0);
+    await details.likes.onLikeTap();
+    expect(details.likes.getCurrentEvaluatedStatus()).toBe(0);
     expect(screen.toasts).toEqual([]);
   });
 
   it.each([
     ['Source', 0, 1, '会议录音\n\n\n大家好\n\n'],
-    ['a summary', 1, 1, '总结\n'],
+    ['a summary', 1, 1, '总结'],
     ['the outline', 1, 0, '大纲\n'],
   ])('copy on %s copies what it shows', async (_, mainTab, noteTab, text) => {
     const details = open();
-    details.setTransList([{ speakerName: '说话人1', text: '大家好' } as never]);
+    details.transcript.setTransList([{ speakerName: '说话人1', text: '大家好' } as never]);
     details.mainTabIndex = mainTab;
     details.noteSubTabIndex = noteTab;
     await details.onCopyTap();
@@ -122,7 +123,7 @@ describe('likes and the recording actions', () => {
 
   it('a copy the clipboard refuses toasts "copyFailed"', async () => {
     const details = open();
-    details.setTransList([{ text: '大家好' } as never]);
+    details.transcript.setTransList([{ text: '大家好' } as never]);
     clipboardSimulator.configure({ refusing: true });
     await details.onCopyTap();
     expect(screen.toasts).toContain('copyFailed');
@@ -156,9 +157,16 @@ describe('rename and delete from the detail screen with no home screen open', ()
   const localRow = async () =>
     (await SqlDBHelper.queryVoiceRecord(USER, { fileId: 'r1' })).map(SqlDBHelper.voiceRecordFromDbMap)[0];
 
-  it('a rename is held in the library and the phone’s row, and the page goes back', async () => {
+  it('a rename is held in the library and the phone’s row, shown, and the page goes back', async () => {
     const details = openListed();
+    const shown: Array<string | undefined> = [];
+    const stop = reaction(
+      () => details.recording.originalFilename,
+      (name) => shown.push(name),
+    );
     await details.reNameFile('New');
+    stop();
+    expect(shown).toEqual(['New']);
     expect(library.findFileInVoiceListByFileId('r1')?.originalFilename).toBe('New');
     expect(screen.store.currentVoice.originalFilename).toBe('New');
     expect(await localRow()).toMatchObject({ originalFilename: 'New', localState: 3 });

@@ -1,12 +1,10 @@
-import { runInAction } from 'mobx';
 import { OneAtATime } from '../../../kit/one_at_a_time';
-import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { EvaluateService, type EvaluationType } from '../../../service/evaluate_service';
-import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { AudioSureController } from '../export/audio_sure_controller';
-import { VoiceDetailsGeneration } from './voice_details_generation';
+import type { DetailSession } from './detail_session';
+import type { OutlinePart } from './voice_details_outline';
+import type { SummariesPart } from './voice_details_summaries';
 
 /** What the action bar rates, by the tabs. */
 export interface RatingTarget {
@@ -15,20 +13,35 @@ export interface RatingTarget {
   isEvaluated: number | undefined;
 }
 
-/** Likes and dislikes of what the screen shows, and the small recording actions. */
-export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
+/** What is rated: the recording, the shown summary or the outline, by the tab on screen. */
+export interface RatingLinks {
+  readonly session: DetailSession;
+  readonly summaries: Pick<SummariesPart, 'currentSummary' | 'applyRating'>;
+  readonly outline: Pick<OutlinePart, 'outlineModel' | 'applyRating'>;
+  /** 0 Source, 1 Notes. */
+  mainTabIndex(): number;
+  /** The Notes sub-tab: 0 the outline, n a summary. */
+  noteSubTabIndex(): number;
+}
+
+/** Likes and dislikes of what the screen shows; each item takes one. */
+export class LikesPart {
   /** Likes and dislikes share it: a second tap while one is being given would rate twice. */
   private readonly rating = new OneAtATime();
 
+  constructor(private readonly links: RatingLinks) {}
+
   ratingTarget(): RatingTarget {
-    if (this.mainTabIndex === 0) {
-      const voice = this.store.currentVoice;
+    if (this.links.mainTabIndex() === 0) {
+      const voice = this.links.session.recording;
       return { type: 1, id: voice.id, isEvaluated: voice.isEvaluated };
     }
-    if (this.noteSubTabIndex !== 0) {
-      return { type: 2, id: this.currentSummary.id, isEvaluated: this.currentSummary.isEvaluated };
+    if (this.links.noteSubTabIndex() !== 0) {
+      const { currentSummary } = this.links.summaries;
+      return { type: 2, id: currentSummary.id, isEvaluated: currentSummary.isEvaluated };
     }
-    return { type: 3, id: this.outlineModel.id, isEvaluated: this.outlineModel.isEvaluated };
+    const { outlineModel } = this.links.outline;
+    return { type: 3, id: outlineModel.id, isEvaluated: outlineModel.isEvaluated };
   }
 
   getCurrentEvaluatedStatus(): number {
@@ -44,27 +57,17 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
 
   /** The rated record replaced by a copy carrying the verdict, so its observers hear of it. */
   applyRating(type: EvaluationType, verdict: 1 | 2): void {
-    runInAction(() => {
-      if (type === 1) {
-        this.store.currentVoice = FileInfoModel.fromJson({
-          ...this.store.currentVoice.toJson(),
-          isEvaluated: verdict,
-        });
-      } else if (type === 2) {
-        const rated = this.currentSummary.withChanges({ isEvaluated: verdict });
-        this.summaryList = this.summaryList.map((s) => (s === this.currentSummary ? rated : s));
-        this.currentSummary = rated;
-      } else {
-        this.outlineModel = this.outlineModel.withChanges({ isEvaluated: verdict });
-      }
-    });
+    if (type === 1) this.links.session.updateRecording({ isEvaluated: verdict });
+    else if (type === 2) this.links.summaries.applyRating(verdict);
+    else this.links.outline.applyRating(verdict);
   }
 
   /** The target when it can still be rated; a toast when it has no id. */
   rateableTarget(): RatingTarget | undefined {
     if (this.getCurrentEvaluatedStatus() !== 0) return undefined;
     const target = this.ratingTarget();
-    if (target.type === 3) LoggerUtils.d(`like outline id=${target.id ?? ''} fileId=${this.currentFileId}`);
+    if (target.type === 3)
+      LoggerUtils.d(`like outline id=${target.id ?? ''} fileId=${this.links.session.currentFileId}`);
     if (!target.id) {
       UserNotice.toast('cannotGetTargetId');
       return undefined;
@@ -94,34 +97,5 @@ export abstract class VoiceDetailsLikes extends VoiceDetailsGeneration {
         onSuccess: () => this.applyRating(target.type, 2),
       });
     });
-  }
-
-  async onCopyTap(): Promise<void> {
-    const exporter = this.owner.tryFind(AudioSureController);
-    if (!exporter) return;
-    try {
-      if (this.mainTabIndex === 0) await exporter.transHandler('copy', { backAfterCopy: false });
-      else if (this.noteSubTabIndex !== 0) {
-        exporter.setField('exportSummaryIndex', this.selectedSummaryIndex);
-        await exporter.conclHandler('copy', { backAfterCopy: false });
-      } else await exporter.outlinHandler('copy', { backAfterCopy: false });
-    } catch (error) {
-      LoggerUtils.e(`复制失败: ${String(error)}`);
-      UserNotice.toast('copyFailed');
-    }
-  }
-
-  async deletePersonalVoice(): Promise<void> {
-    const voice = this.store.currentVoice;
-    LoggerUtils.d(`deletePersonalVoice id=${voice.id ?? ''} md5=${voice.md5 ?? ''}`);
-    const home = this.library;
-    await home.deleteVoiceEx([voice]);
-    runInAction(() => (this.store.currentVoice = new FileInfoModel()));
-    NavigationUtils.back();
-    void home.initVoiceList();
-  }
-
-  reNameFile(newName: string): Promise<void> {
-    return this.library.reNameForVoice(newName, () => NavigationUtils.back());
   }
 }

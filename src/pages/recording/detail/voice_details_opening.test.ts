@@ -5,6 +5,7 @@ import { expectRouteLeavesNothing } from '../../../../test/route_harness';
 import { container } from '../../../kit/container';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { RouteNames } from '../../../navigation/route_names';
+import { Library } from '../../../library/library';
 import { FileService } from '../../../service/file_service';
 import { systemUiSimulator } from '../../../platform/system_ui/web';
 import { USER } from '../../../service/library.testkit';
@@ -65,11 +66,10 @@ describe('opening the recording detail screen', () => {
     vi.spyOn(LocalDataBase.instance, 'globalBox', 'get').mockReturnValue(undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
-      const { controllers } = await expectRouteLeavesNothing({
-        name: RouteNames.voiceDetails,
-        page: () => null,
-        binding: new VoiceDetailsBinding(),
-      });
+      const { controllers } = await expectRouteLeavesNothing(
+        { name: RouteNames.voiceDetails, page: () => null, binding: new VoiceDetailsBinding() },
+        { prepare: (owner) => owner.put(Library, screen.library as unknown as Library, { permanent: true }) },
+      );
       expect(controllers.map((c) => c.constructor.name)).toContain('VoiceDetailsController');
     } finally {
       vi.useRealTimers();
@@ -98,31 +98,35 @@ describe('opening the recording detail screen', () => {
     details.switchAIResponse();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(screen.aiRequests()).toEqual([]);
-    expect(details.transList).toEqual([]);
-    expect(details.isTransLoading).toBe(false);
+    expect(details.transcript.transList).toEqual([]);
+    expect(details.transcript.isTransLoading).toBe(false);
   });
 
   it('with a task loads transcript, summaries and outline one after the other', async () => {
     const details = screen.open(withResults('r1'));
-    await vi.waitFor(() => expect(details.outlineText).toBe('大纲 r1'));
+    await vi.waitFor(() => expect(details.outline.outlineText).toBe('大纲 r1'));
     expect(screen.aiRequests()).toEqual(['trans/get', 'conclusion/list', 'outline/get']);
-    expect(details.transList.map((s) => s.text)).toEqual(['话 r1']);
-    expect(details.summaryList.map((s) => s.id)).toEqual(['c-r1']);
-    expect(details.currentSummary.id).toBe('c-r1');
-    expect([details.isTransLoading, details.isSummaryLoading, details.isOutlineLoading]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(details.transcript.transList.map((s) => s.text)).toEqual(['话 r1']);
+    expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['c-r1']);
+    expect(details.summaries.currentSummary.id).toBe('c-r1');
+    expect([
+      details.transcript.isTransLoading,
+      details.summaries.isSummaryLoading,
+      details.outline.isOutlineLoading,
+    ]).toEqual([false, false, false]);
   });
 
   it.each([[''], [null]])(
     'listed with the task %j while the server has one: the results load once the file record tells',
     async (listed) => {
       const voice = withResults('r1');
-      const details = screen.open(Object.assign(voice.copy(), { transcribeTaskId: listed }));
-      await vi.waitFor(() => expect(details.outlineText).toBe('大纲 r1'));
-      expect(details.transList.map((s) => s.text)).toEqual(['话 r1']);
+      // This phone's list holds the recording as it was before its transcription.
+      screen.library.voiceList = screen.library.voiceList.map((v) =>
+        Object.assign(v.copy(), { transcribeTaskId: listed }),
+      );
+      const details = screen.open(voice);
+      await vi.waitFor(() => expect(details.outline.outlineText).toBe('大纲 r1'));
+      expect(details.transcript.transList.map((s) => s.text)).toEqual(['话 r1']);
       expect(screen.aiRequests()).toEqual(['trans/get', 'conclusion/list', 'outline/get']);
     },
   );
@@ -140,7 +144,7 @@ describe('opening the recording detail screen', () => {
     }
     screen.lib.standin.state.delays.push({ path: '/api/business/file/trans/get', ms: 60 });
     const details = screen.open(withResults('r1'));
-    await vi.waitFor(() => expect(details.outlineText).not.toBe(''));
+    await vi.waitFor(() => expect(details.outline.outlineText).not.toBe(''));
     expect(events).toEqual([
       'getTrans sent',
       'getTrans answered',
@@ -163,7 +167,7 @@ describe('opening the recording detail screen', () => {
     expect(screen.store.currentVoice.id).toBe('b');
     expect(screen.library.calls.filter((c) => c.includes(' a '))).toEqual([]);
     expect(await SqlDBHelper.queryTrans(USER, 'a')).toEqual([]);
-    expect(second.transList).toEqual([]);
+    expect(second.transcript.transList).toEqual([]);
   });
 
   it('keeps the open recording under "voiceDetailFile" while open, "" after', async () => {

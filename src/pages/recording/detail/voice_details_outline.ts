@@ -1,17 +1,41 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Library } from '../../../library/library';
 import { isJsonMap } from '../../../model/file_model/json_fields';
 import { OutLineModel } from '../../../model/file_model/outline_model';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { AiTaskStatus, FileService } from '../../../service/file_service';
-import type { OutlineFields } from '../../../utils/local_sqldb/ai_cache_tables';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { VoiceDetailsRenamesMixin } from './voice_details_renames';
+import type { DetailSession } from './detail_session';
 import { STILL_GENERATING } from './voice_details_trans';
 
-/** The outline: its load from the server and its cache row in `outline_table`. */
-export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesMixin {
+/** What the outline works with: the open recording and the library. */
+export interface OutlineLinks {
+  readonly session: DetailSession;
+  library(): Pick<Library, 'resultsOf'>;
+}
+
+/** The open recording's outline: its load from the server and its cached copy, and the flags while it is written. */
+export class OutlinePart {
+  outlineModel = new OutLineModel();
+  /** The outline's text, trimmed; empty when there is none. */
+  outlineText = '';
+  isOutlineLoading = false;
+  isOutlineExecute = false;
+
+  constructor(private readonly links: OutlineLinks) {
+    makeObservable(this, {
+      outlineModel: observableRef,
+      outlineText: observable,
+      isOutlineLoading: observable,
+      isOutlineExecute: observable,
+    });
+  }
+
+  private get session(): DetailSession {
+    return this.links.session;
+  }
+
   setOutlineFlags(generating: boolean): void {
     runInAction(() => {
       this.isOutlineLoading = generating;
@@ -21,10 +45,7 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
 
   clearOutlineState(): void {
     this.setOutlineFlags(false);
-    runInAction(() => {
-      this.outlineText = '';
-      this.outlineModel = new OutLineModel();
-    });
+    this.clear();
   }
 
   async outlineFromCacheOrClear(): Promise<void> {
@@ -32,14 +53,14 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
   }
 
   async getOutlnData({ showMessage = false }: { showMessage?: boolean } = {}): Promise<void> {
-    if (!this.isOnline) {
+    if (!this.session.isOnline) {
       LoggerUtils.d('outline 离线，从本地加载');
       return this.outlineFromCacheOrClear();
     }
-    const id = this.currentFileId;
+    const id = this.session.currentFileId;
     try {
-      const reply = await FileService.getOutline(this.store.currentVoice.id ?? '');
-      if (this._isStaleRequest(id)) return;
+      const reply = await FileService.getOutline(this.session.recording.id ?? '');
+      if (this.session.isStale(id)) return;
       if (!reply) {
         LoggerUtils.w('outline 没有回复');
         return await this.outlineFromCacheOrClear();
@@ -47,12 +68,12 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
       if (reply.code === 200 && isJsonMap(reply.data)) {
         const record = OutLineModel.fromJson(reply.data);
         await this.saveOutlineToLocal(record);
-        if (this._isStaleRequest(id)) return;
+        if (this.session.isStale(id)) return;
         runInAction(() => (this.outlineModel = record));
         if (!record.againTaskId) this.setOutlineFlags(false);
         else {
           const status = await FileService.getAiTaskStatus('CONCLUSION', id, record.againTaskId);
-          if (this._isStaleRequest(id)) return;
+          if (this.session.isStale(id)) return;
           this.setOutlineFlags(status === AiTaskStatus.RUNNING);
         }
         runInAction(() => (this.outlineText = (record.outlineText ?? '').trim()));
@@ -64,7 +85,7 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
       if (showMessage) UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg));
       await this.outlineFromCacheOrClear();
     } catch (error) {
-      if (this._isStaleRequest(id)) return;
+      if (this.session.isStale(id)) return;
       LoggerUtils.e('outline 获取概要数据失败，尝试从本地加载', error);
       await this.outlineFromCacheOrClear();
     }
@@ -72,17 +93,16 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
 
   async loadOutlineFromLocal(): Promise<boolean> {
     try {
-      const fileId = this.store.currentVoice.id ?? '';
-      const createBy = this.cacheOwner;
+      const fileId = this.session.recording.id ?? '';
+      const createBy = this.session.cacheOwner;
       if (!fileId || !createBy) return false;
-      const rows = await SqlDBHelper.queryOutline({ fileId, localState: 0, createBy });
-      if (rows.length === 0) return false;
-      const record = OutLineModel.fromJson(rows[0]!);
+      const record = await this.links.library().resultsOf({ fileId, createBy }).readOutline();
+      if (!record) return false;
       runInAction(() => {
         this.outlineModel = record;
         this.outlineText = (record.outlineText ?? '').trim();
       });
-      if (!record.againTaskId || !this.isOnline) this.setOutlineFlags(false);
+      if (!record.againTaskId || !this.session.isOnline) this.setOutlineFlags(false);
       else {
         let status = AiTaskStatus.FAILED;
         try {
@@ -102,21 +122,39 @@ export abstract class VoiceDetailsOutlineCacheMixin extends VoiceDetailsRenamesM
   /** Writes the outline into the cache, filling its recording, owner and id (the file id) into the record. */
   async saveOutlineToLocal(record: OutLineModel): Promise<void> {
     try {
-      record.fileId ||= this.store.currentVoice.id ?? '';
-      record.createBy ||= this.cacheOwner;
-      if (!record.fileId) return LoggerUtils.w('outline 保存概要数据到本地失败: fileId 为空');
-      if (!record.createBy) return LoggerUtils.w('outline 保存概要数据到本地失败: createBy 为空');
-      record.id ||= record.fileId;
-      if ((await SqlDBHelper.queryOutline({ id: record.id })).length > 0) {
-        const { id, localState: _state, ...values } = record as OutlineFields;
-        await SqlDBHelper.updateOutline(id!, values);
-      } else {
-        record.localState = 0;
-        record.localVersion ??= 1;
-        await SqlDBHelper.addOutlineEx(record as OutlineFields);
-      }
+      const fileId = this.session.recording.id ?? '';
+      await this.links
+        .library()
+        .resultsOf({ fileId, createBy: this.session.cacheOwner })
+        .writeOutline(record);
     } catch (error) {
       LoggerUtils.e('outline 保存概要数据到本地失败', error);
     }
+  }
+
+  /** Shown as loading, or not, while the results are asked for. */
+  setLoading(loading: boolean): void {
+    runInAction(() => (this.isOutlineLoading = loading));
+  }
+
+  /** Loaded again: shown as loading, without the text until the answer. */
+  reloading(): void {
+    runInAction(() => {
+      this.isOutlineLoading = true;
+      this.outlineText = '';
+    });
+  }
+
+  /** No outline shown (the flags stay as they are). */
+  clear(): void {
+    runInAction(() => {
+      this.outlineText = '';
+      this.outlineModel = new OutLineModel();
+    });
+  }
+
+  /** The outline replaced by a copy carrying the verdict, so its observers hear of it. */
+  applyRating(verdict: 1 | 2): void {
+    runInAction(() => (this.outlineModel = this.outlineModel.withChanges({ isEvaluated: verdict })));
   }
 }

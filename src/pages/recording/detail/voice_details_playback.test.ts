@@ -11,6 +11,7 @@ import { TransModel } from '../../../model/file_model/trans_model';
 import { TransController } from './detail_view_controllers';
 import { seekToRecordMark } from './record_marks';
 import type { VoiceDetailsController } from './voice_details_controller';
+import type { PlaybackPart } from './voice_details_playback';
 import { useDetailScreen } from './voice_details.testkit';
 
 const downloads = () => `${appDirectories().applicationSupport}/${USER}/download`;
@@ -30,8 +31,8 @@ describe('playing the open recording', () => {
     await fileSystem().writeFile(`${downloads()}/r1.mp3`, new Uint8Array([1, 2, 3]));
     await SqlDBHelper.addVoiceRecordEx(voice, 0, relative);
     const details = screen.open(voice);
-    await vi.waitFor(() => expect(details.hasLocalFile).toBe(true));
-    await vi.waitFor(() => expect(details.ossUrl).not.toBe(''));
+    await vi.waitFor(() => expect(details.playback.hasLocalFile).toBe(true));
+    await vi.waitFor(() => expect(details.playback.ossUrl).not.toBe(''));
     return details;
   }
 
@@ -41,13 +42,13 @@ describe('playing the open recording', () => {
     if (file) screen.lib.standin.state.data.app_core.files['r1.mp3'] = file;
     await SqlDBHelper.addVoiceRecordEx(voice, 0, '');
     const details = screen.open(voice);
-    await vi.waitFor(() => expect(details.ossUrl).toContain('/files/r1.mp3'));
+    await vi.waitFor(() => expect(details.playback.ossUrl).toContain('/files/r1.mp3'));
     return details;
   }
 
   async function playing(details: VoiceDetailsController): Promise<void> {
-    await details.voicePlay();
-    expect(details.playState).toBe('playing');
+    await details.playback.voicePlay();
+    expect(details.playback.playState).toBe('playing');
   }
 
   const playerCalls = () => audioPlayerSimulator.calls.filter((c) => !c.startsWith('load'));
@@ -56,13 +57,13 @@ describe('playing the open recording', () => {
   const segmentTap = (details: VoiceDetailsController, seconds: number) =>
     new TransController(() => details).seekToSegment(new TransModel({ beginTime: seconds * 1000 }));
 
-  it.each<[string, (d: VoiceDetailsController) => Promise<void>, Partial<VoiceDetailsController>, string[]]>([
+  it.each<[string, (d: VoiceDetailsController) => Promise<void>, Partial<PlaybackPart>, string[]]>([
     [
       'a segment tap while paused moves the position only',
       async (d) => {
         await playing(d);
-        await d.voicePlay();
-        await d.voicePlay({ seekTime: 20, autoPlay: false });
+        await d.playback.voicePlay();
+        await d.playback.voicePlay({ seekTime: 20, autoPlay: false });
       },
       { playState: 'paused', currentSeconds: 20, sliderValue: 20 / 60 },
       ['seek 0', 'play', 'pause'],
@@ -71,7 +72,7 @@ describe('playing the open recording', () => {
       'a segment tap while playing seeks and plays on',
       async (d) => {
         await playing(d);
-        await d.voicePlay({ seekTime: 20, autoPlay: true });
+        await d.playback.voicePlay({ seekTime: 20, autoPlay: true });
         tick(1000);
       },
       { playState: 'playing', currentSeconds: 21 },
@@ -81,7 +82,7 @@ describe('playing the open recording', () => {
       'a tap past the end while playing is clamped to the length',
       async (d) => {
         await playing(d);
-        await d.voicePlay({ seekTime: 99, autoPlay: true });
+        await d.playback.voicePlay({ seekTime: 99, autoPlay: true });
       },
       { currentSeconds: 60, sliderValue: 1 },
       ['seek 0', 'play', 'seek 60000'],
@@ -91,10 +92,10 @@ describe('playing the open recording', () => {
       async (d) => {
         await playing(d);
         tick(60_000);
-        expect(d.playState).toBe('completed');
-        await d.slidePlayProgressEnd(0.5);
-        expect(d.currentSeconds).toBe(30);
-        await d.voicePlay();
+        expect(d.playback.playState).toBe('completed');
+        await d.playback.slidePlayProgressEnd(0.5);
+        expect(d.playback.currentSeconds).toBe(30);
+        await d.playback.voicePlay();
       },
       { playState: 'playing', currentSeconds: 0, sliderValue: 0 },
       ['seek 0', 'play', 'seek 30000', 'seek 0', 'play'],
@@ -102,8 +103,8 @@ describe('playing the open recording', () => {
     [
       '15 s forward near the end stops at the length',
       async (d) => {
-        await d.voicePlay({ seekTime: 50, autoPlay: false });
-        await d.fastForward();
+        await d.playback.voicePlay({ seekTime: 50, autoPlay: false });
+        await d.playback.fastForward();
       },
       { currentSeconds: 60, sliderValue: 1 },
       ['seek 60000'],
@@ -111,8 +112,8 @@ describe('playing the open recording', () => {
     [
       '15 s back near the start stops at 0',
       async (d) => {
-        await d.voicePlay({ seekTime: 5, autoPlay: false });
-        await d.fastRewind();
+        await d.playback.voicePlay({ seekTime: 5, autoPlay: false });
+        await d.playback.fastRewind();
       },
       { currentSeconds: 0, sliderValue: 0 },
       ['seek 0'],
@@ -121,7 +122,7 @@ describe('playing the open recording', () => {
     const details = await onPhone();
     playerTime();
     await act(details);
-    expect(details).toMatchObject(expected);
+    expect(details.playback).toMatchObject(expected);
     expect(playerCalls()).toEqual(calls);
   });
 
@@ -135,7 +136,7 @@ describe('playing the open recording', () => {
     });
     await playing(details);
     await tapped;
-    expect(details.currentSeconds).toBe(20);
+    expect(details.playback.currentSeconds).toBe(20);
     expect(playerCalls()).toEqual(['seek 0', 'seek 20000', 'play']);
   });
 
@@ -145,17 +146,17 @@ describe('playing the open recording', () => {
     ['0.75x', 0.75],
   ])('the speed %s plays at %d', async (label, speed) => {
     const details = await onPhone();
-    details.setPlaySpeed(label);
-    expect(details.playSpeedText).toBe(label);
+    details.playback.setPlaySpeed(label);
+    expect(details.playback.playSpeedText).toBe(label);
     await vi.waitFor(() => expect(audioPlayerSimulator.calls).toEqual([`speed ${speed}`]));
   });
 
   it('with no length known anywhere, 15 s forward moves on 15 s', async () => {
     audioPlayerSimulator.setDurationUnknown(true);
     const details = await onPhone({ bizDuration: 0 });
-    await details.voicePlay({ seekTime: 10, autoPlay: false });
-    await details.fastForward();
-    expect(details.currentSeconds).toBe(25);
+    await details.playback.voicePlay({ seekTime: 10, autoPlay: false });
+    await details.playback.fastForward();
+    expect(details.playback.currentSeconds).toBe(25);
   });
 
   it('a recording without a length plays, its progress followed only once a skip starts it', async () => {
@@ -164,16 +165,16 @@ describe('playing the open recording', () => {
     playerTime();
     await playing(details);
     tick(2000);
-    expect(details.currentSeconds).toBe(0);
-    await details.fastForward();
+    expect(details.playback.currentSeconds).toBe(0);
+    await details.playback.fastForward();
     tick(1000);
-    expect(details.currentSeconds).toBe(16);
+    expect(details.playback.currentSeconds).toBe(16);
   });
 
   it('a tap on a segment before the audio is on the phone moves the position, unclamped', async () => {
     const details = await inCloud();
-    await details.voicePlay({ seekTime: 500, autoPlay: true });
-    expect(details.currentSeconds).toBe(500);
+    await details.playback.voicePlay({ seekTime: 500, autoPlay: true });
+    expect(details.playback.currentSeconds).toBe(500);
     expect(audioPlayerSimulator.calls).toEqual([]);
   });
 
@@ -183,10 +184,10 @@ describe('playing the open recording', () => {
     await screen.lib.offline();
     playerTime();
     await playing(details);
-    expect(details.totalSeconds).toBe(42);
+    expect(details.playback.totalSeconds).toBe(42);
     expect(screen.store.voicePlaybackActive).toBe(true);
     tick(42_600);
-    expect(details).toMatchObject({ playState: 'completed', currentSeconds: 42, sliderValue: 1 });
+    expect(details.playback).toMatchObject({ playState: 'completed', currentSeconds: 42, sliderValue: 1 });
     expect(screen.store.voicePlaybackActive).toBe(false);
   });
 
@@ -195,9 +196,9 @@ describe('playing the open recording', () => {
     const details = await onPhone();
     playerTime();
     await playing(details);
-    await vi.waitFor(() => expect(details.progressTimer).toBeDefined());
+    await vi.waitFor(() => expect(details.playback.progressTimer).toBeDefined());
     tick(3000);
-    expect(details.currentSeconds).toBe(3);
+    expect(details.playback.currentSeconds).toBe(3);
   });
 
   describe('from the cloud', () => {
@@ -221,7 +222,7 @@ describe('playing the open recording', () => {
       expect(screen.store.downloadStatusByFileId.has('r1')).toBe(false);
       const [row] = await SqlDBHelper.queryVoice('r1', USER);
       expect(row?.localVoiceUrl).toBe(`${USER}/download/r1.mp3`);
-      expect(details.hasLocalFile).toBe(true);
+      expect(details.playback.hasLocalFile).toBe(true);
       expect(audioPlayerSimulator.calls[0]).toBe(`load ${downloads()}/r1.mp3`);
     });
 
@@ -241,8 +242,8 @@ describe('playing the open recording', () => {
 
     it('a broken download clears its entry, tells "corruptedFile" and stays stopped', async () => {
       const details = await inCloud({ size: 4000, dropAfter: 100 });
-      await details.voicePlay();
-      expect(details.playState).toBe('stopped');
+      await details.playback.voicePlay();
+      expect(details.playback.playState).toBe('stopped');
       expect(screen.toasts).toEqual(['corruptedFile']);
       expect(screen.store.downloadStatusByFileId.has('r1')).toBe(false);
       expect(await fileSystem().exists(`${downloads()}/r1.mp3`)).toBe(false);
@@ -252,8 +253,8 @@ describe('playing the open recording', () => {
     it('a file the player cannot open tells "corruptedFile"', async () => {
       audioPlayerSimulator.failLoad(`${downloads()}/r1.mp3`);
       const details = await inCloud();
-      await details.voicePlay();
-      expect(details).toMatchObject({ playState: 'stopped', currentSeconds: 0 });
+      await details.playback.voicePlay();
+      expect(details.playback).toMatchObject({ playState: 'stopped', currentSeconds: 0 });
       expect(screen.toasts).toEqual(['corruptedFile']);
     });
 
@@ -262,7 +263,7 @@ describe('playing the open recording', () => {
       [
         'without an address the server will give, it says the audio cannot be loaded',
         async (d: VoiceDetailsController) => {
-          d.ossUrl = '';
+          d.playback.ossUrl = '';
           screen.lib.answer('/api/business/file/presign/download', { code: 500, msg: 'no' });
         },
         'corruptedFile',
@@ -270,8 +271,8 @@ describe('playing the open recording', () => {
     ])('%s and stays stopped', async (_name, prepare, toast) => {
       const details = await inCloud();
       await prepare(details);
-      await details.voicePlay();
-      expect(details.playState).toBe('stopped');
+      await details.playback.voicePlay();
+      expect(details.playback.playState).toBe('stopped');
       expect(screen.store.voicePlaybackActive).toBe(false);
       expect(screen.toasts).toEqual([toast]);
       expect(audioPlayerSimulator.calls).toEqual([]);
@@ -280,7 +281,7 @@ describe('playing the open recording', () => {
 
     it('a play tapped before the address came asks for it and plays', async () => {
       const details = await inCloud();
-      details.ossUrl = '';
+      details.playback.ossUrl = '';
       await playing(details);
       expect(screen.lib.requests('GET', '/files/r1.mp3')).toHaveLength(1);
     });
@@ -304,20 +305,20 @@ describe('playing the open recording', () => {
       await playing(details);
       await Promise.all(taps);
       expect(taps).toHaveLength(1);
-      expect(details.currentSeconds).toBe(at);
+      expect(details.playback.currentSeconds).toBe(at);
       expect(playerCalls()).toEqual([`seek ${at * 1000}`, 'play']);
     });
 
     it('a second tap while the first downloads starts nothing more', async () => {
       const details = await inCloud();
-      await Promise.all([details.voicePlay(), details.voicePlay()]);
+      await Promise.all([details.playback.voicePlay(), details.playback.voicePlay()]);
       expect(screen.lib.requests('GET', '/files/r1.mp3')).toHaveLength(1);
-      expect(details.playState).toBe('playing');
+      expect(details.playback.playState).toBe('playing');
     });
 
     it('a download that ends after the screen closed keeps the file but plays and tells nothing', async () => {
       const details = await inCloud();
-      const play = details.voicePlay();
+      const play = details.playback.voicePlay();
       details.closeNow();
       await play;
       expect(audioPlayerSimulator.calls.filter((c) => c.startsWith('load'))).toEqual([]);
@@ -342,8 +343,8 @@ describe('playing the open recording', () => {
     const details = await onPhone();
     playerTime();
     await playing(details);
-    await details.voicePlay();
-    await details.voicePlay();
+    await details.playback.voicePlay();
+    await details.playback.voicePlay();
     details.closeNow();
     expect(nowPlayingLog).toEqual([
       'end',
@@ -360,8 +361,8 @@ describe('playing the open recording', () => {
     await container.find(VoiceDetailsPlaybackKey).stopPlaybackForRecording();
     screen.store.startSystemRecordingTracking('t', 't', Date.now());
     expect(audioPlayerSimulator.calls.at(-1)).toBe('stop');
-    expect(details.isPlaybackLiveActivityActive).toBe(false);
+    expect(details.playback.isPlaybackLiveActivityActive).toBe(false);
     expect(nowPlayingLog.at(-1)).toBe('end');
-    expect(details.playState).toBe('playing');
+    expect(details.playback.playState).toBe('playing');
   });
 });

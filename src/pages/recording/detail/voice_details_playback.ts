@@ -1,7 +1,7 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { Controller } from '../../../kit/controller';
 import { Frames } from '../../../kit/frames';
-import { downloadFile } from '../../../http/file_download';
-import { fileSystem } from '../../../platform/file_system';
+import type { RecordingAudio } from '../../../library/recording_audio';
 import {
   AudioPlayer,
   type AudioPlayerListenerHandle,
@@ -12,12 +12,11 @@ import {
   PlaybackLiveActivityService,
   PlaybackNowPlayingService,
 } from '../../../service/playback_now_playing_service';
-import { safePickedName } from '../../../utils/file_name';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import type { NorvoStore } from '../../../store/norvo_store';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { clamp } from '../../../utils/clamp';
-import { VoiceDetailsTransWindowMixin } from './voice_details_trans_window';
+import type { DetailSession } from './detail_session';
 
 const TAG = '[VoiceDetailsController]';
 const SKIP_SECONDS = 15;
@@ -35,15 +34,36 @@ export const PLAY_SPEEDS: Record<string, number> = {
   '2.0x': 2,
 };
 
+export type PlayState = 'stopped' | 'playing' | 'paused' | 'completed';
+
 const quiet = (promise: Promise<unknown>, what: string) =>
   void promise.catch((error: unknown) => LoggerUtils.w(`${TAG} ${what}`, error));
 
+/** What playback works with: the open recording, its audio file, the store's playback marks and the screen. */
+export interface PlaybackLinks {
+  readonly session: DetailSession;
+  readonly store: Pick<NorvoStore, 'voicePlaybackActive' | 'setDownloadStatus' | 'clearDownloadStatus'>;
+  audio(): Pick<RecordingAudio, 'localPath' | 'download'>;
+  readonly timers: Pick<Controller, 'setTimer' | 'setRepeating'>;
+  /** The transcript follows the played position. */
+  followPosition(seconds: number): void;
+}
+
 /**
  * Playback of the open recording: from its file on the phone, else downloaded from its presigned address;
- * play, pause, resume and restart, the progress that moves the slider and finds the end, the seeks, and the
- * system's now-playing status.
+ * play, pause, resume and restart, the progress that moves the slider and finds the end, the seeks, the
+ * speed, and the system's now-playing status.
  */
-export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowMixin {
+export class PlaybackPart {
+  playState: PlayState = 'stopped';
+  playSpeedText = '1.0x';
+  ossUrl = '';
+  hasLocalFile = false;
+  totalSeconds = 0;
+  currentSeconds = 0;
+  sliderValue = 0;
+  /** The speed row is open. */
+  isPlayerSettingOpen = false;
   private player: AudioPlayerPlugin | undefined;
   /** The length the player last told, in milliseconds; 0 while unknown. */
   private playerDurationMs = 0;
@@ -59,12 +79,33 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
   isPlaybackLiveActivityActive = false;
   playbackLiveActivityStartTime: number | undefined;
 
+  constructor(private readonly links: PlaybackLinks) {
+    makeObservable(this, {
+      playState: observable,
+      playSpeedText: observable,
+      ossUrl: observable,
+      hasLocalFile: observable,
+      totalSeconds: observable,
+      currentSeconds: observable,
+      sliderValue: observable,
+      isPlayerSettingOpen: observable,
+    });
+  }
+
+  private get session(): DetailSession {
+    return this.links.session;
+  }
+
+  private get store(): PlaybackLinks['store'] {
+    return this.links.store;
+  }
+
   get audioPlayer(): AudioPlayerPlugin {
     this.player ??= AudioPlayer;
     return this.player;
   }
 
-  override knownPlayerDurationSeconds(): number {
+  knownPlayerDurationSeconds(): number {
     return Math.trunc(this.playerDurationMs / 1000);
   }
 
@@ -73,7 +114,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     if (this.totalSeconds >= 1) return this.totalSeconds;
     const known = this.knownPlayerDurationSeconds();
     if (known >= 1) return known;
-    return this.store.currentVoice.bizDuration ?? 0;
+    return this.session.recording.bizDuration ?? 0;
   }
 
   private setSlider(value: number): void {
@@ -86,12 +127,12 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
 
   // Where the audio comes from
 
-  override async initOssVoiceUrl(): Promise<void> {
-    const id = this.currentFileId;
+  async initOssVoiceUrl(): Promise<void> {
+    const id = this.session.currentFileId;
     if (!id) return;
     try {
       const reply = await FileService.downloadFile(id, 'PERSONAL');
-      if (this._isStaleRequest(id)) return;
+      if (this.session.isStale(id)) return;
       if (reply && typeof reply.data === 'string' && reply.data)
         runInAction(() => (this.ossUrl = reply.data as string));
     } catch (error) {
@@ -99,63 +140,34 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     }
   }
 
-  override async _checkLocalFileExists(): Promise<void> {
+  async _checkLocalFileExists(): Promise<void> {
     let exists = false;
     try {
-      const path = await this.localAudioPath();
-      exists = path !== undefined && (await fileSystem().exists(path));
+      exists = (await this.localAudioPath()) !== undefined;
     } catch (error) {
       LoggerUtils.w(`${TAG} 本地文件检查失败`, error);
     }
     runInAction(() => (this.hasLocalFile = exists));
   }
 
-  async _getLocalVoiceUrl(userId: string, fileId: string): Promise<string | undefined> {
-    const rows = await SqlDBHelper.queryVoice(fileId, userId);
-    if (rows.length === 0) return undefined;
-    const url = rows[0]?.localVoiceUrl;
-    return typeof url === 'string' ? url : undefined;
+  /** The recording's audio file while it is on the phone. */
+  private localAudioPath(): Promise<string | undefined> {
+    return this.links.audio().localPath(this.session.recording.id ?? '');
   }
 
-  /** The full path the local row names; none without a user, a recording or a path. */
-  private async localAudioPath(): Promise<string | undefined> {
-    const userId = this.store.userInfo.id;
-    const fileId = this.store.currentVoice.id ?? '';
-    if (!userId || !fileId) return undefined;
-    const relative = await this._getLocalVoiceUrl(userId, fileId);
-    if (!relative) return undefined;
-    return this.fullPathOf(relative);
-  }
-
-  private async fullPathOf(relative: string): Promise<string> {
-    return this.library.getFullFilePath(relative);
-  }
-
-  /**
-   * Downloads into the user's download folder, under the recording's name made one path part; a file already
-   * there (another row may point at it) is kept, and this one takes the recording id before its name.
-   */
+  /** Downloads the audio to the phone, its progress in the store's download entry; answers its full path. */
   async downloadFileToLocal(fileId: string, fileName: string, url: string): Promise<string> {
-    const userId = this.store.userInfo.id;
-    const name = safePickedName(fileName);
-    if (!userId || !name) throw new Error('no user or no usable file name');
-    let relative = `${userId}/download/${name}`;
-    let full = await this.fullPathOf(relative);
-    if (await fileSystem().exists(full)) {
-      relative = `${userId}/download/${fileId}_${name}`;
-      full = await this.fullPathOf(relative);
-    }
     this.store.setDownloadStatus(fileId, true, 0, 0);
+    let full: string;
     try {
-      await downloadFile(url, full, (received, declared) => {
+      full = await this.links.audio().download(fileId, fileName, url, (received, declared) => {
         if (declared)
           this.store.setDownloadStatus(fileId, true, clamp((received / declared) * 100, 0, 100), 0);
       });
     } finally {
       this.store.clearDownloadStatus(fileId);
     }
-    await SqlDBHelper.updateVoice(fileId, userId, { localVoiceUrl: relative });
-    if (!this._isStaleRequest(fileId)) runInAction(() => (this.hasLocalFile = true));
+    if (!this.session.isStale(fileId)) runInAction(() => (this.hasLocalFile = true));
     return full;
   }
 
@@ -237,15 +249,14 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
         this.currentSeconds = 0;
       });
     }
-    const fileId = this.store.currentVoice.id ?? '';
+    const fileId = this.session.recording.id ?? '';
     this.isPreparingPlayback = true;
     try {
-      const local = await this.localAudioPath();
-      let path = local !== undefined && (await fileSystem().exists(local)) ? local : undefined;
-      const filename = this.store.currentVoice.filename;
+      let path = await this.localAudioPath();
+      const filename = this.session.recording.filename;
       if (!filename) throw new Error('the recording has no file name');
       if (path === undefined) {
-        if (!this.isOnline) {
+        if (!this.session.isOnline) {
           LoggerUtils.i(`${TAG} 无网络，无法下载音频`);
           UserNotice.toast('noNetworkCheckConnection');
           return;
@@ -255,19 +266,19 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
         if (!this.ossUrl) throw new Error('no download address for the audio');
         path = await this.downloadFileToLocal(fileId, filename, this.ossUrl);
         // The file stays for the next opening; this screen plays it only while it still shows it.
-        if (this._isStaleRequest(fileId) || this.isClosed) return;
+        if (this.session.isStale(fileId) || this.session.isClosed) return;
       }
       await this.loadIntoPlayer(path);
-      if (this._isStaleRequest(fileId) || this.isClosed) return;
+      if (this.session.isStale(fileId) || this.session.isClosed) return;
       await this.seekToPosition();
       runInAction(() => {
         this.playState = 'playing';
         this.store.voicePlaybackActive = true;
       });
       quiet(this.audioPlayer.play(), '播放失败');
-      if (this.store.currentVoice.bizDuration) this.startProgress();
+      if (this.session.recording.bizDuration) this.startProgress();
     } catch (error) {
-      if (this._isStaleRequest(fileId) || this.isClosed) return;
+      if (this.session.isStale(fileId) || this.session.isClosed) return;
       LoggerUtils.e(`${TAG} 音频加载失败`, error);
       this.resetAfterPlaybackFailure();
       UserNotice.toast('corruptedFile');
@@ -310,7 +321,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
   /** The transcript follows the play position; a failure here never stops playback. */
   private followPlayPosition(): void {
     try {
-      this._scrollToTextSegment(this.currentSeconds);
+      this.links.followPosition(this.currentSeconds);
     } catch {
       // The transcript view went meanwhile.
     }
@@ -337,7 +348,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
       () => {
         if (epoch !== this.progressEpoch) return;
         this.positionSubscription = undefined;
-        this.progressTimer = this.setRepeating(() => this.onProgressTick(), TICK_MS);
+        this.progressTimer = this.links.timers.setRepeating(() => this.onProgressTick(), TICK_MS);
       },
     );
   }
@@ -358,7 +369,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     const seconds = Math.trunc(positionMs / 1000);
     runInAction(() => (this.currentSeconds = seconds));
     const known = this.totalSeconds >= 1 ? this.totalSeconds : this.knownPlayerDurationSeconds();
-    const biz = this.store.currentVoice.bizDuration ?? 0;
+    const biz = this.session.recording.bizDuration ?? 0;
     const length = known >= 1 ? known : biz;
     if (length >= 1) this.setSlider(clamp(seconds / length, 0, 1));
     if (length >= 1 && seconds >= length) this.completePlayback(length);
@@ -397,7 +408,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     runInAction(() => (this.currentSeconds = Math.trunc(fraction * d)));
     this.setSlider(fraction);
     const seconds = this.currentSeconds;
-    Frames.afterNext(() => this._scrollToTextSegment(seconds));
+    Frames.afterNext(() => this.links.followPosition(seconds));
     if (!this.hasLocalFile) return this.runSlider(false);
     const wasPlaying = this.playState === 'playing';
     try {
@@ -408,7 +419,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
       return;
     }
     if (this.playState !== 'playing') return this.runSlider(false);
-    this.setTimer(() => {
+    this.links.timers.setTimer(() => {
       if (this.playState !== 'playing') return;
       this.startProgress();
       this.runSlider(true);
@@ -472,8 +483,17 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     );
   }
 
-  abstract get _playbackLiveActivityTitle(): string;
-  abstract get _playbackLiveActivityTotalSeconds(): number;
+  get _playbackLiveActivityTitle(): string {
+    const name = (this.session.recording.filename ?? '').trim();
+    return name || '录音播放';
+  }
+
+  get _playbackLiveActivityTotalSeconds(): number {
+    if (this.totalSeconds > 0) return this.totalSeconds;
+    const known = this.knownPlayerDurationSeconds();
+    if (known > 0) return known;
+    return this.session.recording.bizDuration ?? 0;
+  }
 
   _syncPlaybackLiveActivityStart(): void {
     quiet(PlaybackLiveActivityService.end(), '播放状态结束失败');
@@ -512,7 +532,7 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
     this._syncPlaybackLiveActivityEnd();
   }
 
-  override teardownPlayback(): void {
+  teardownPlayback(): void {
     this._syncPlaybackLiveActivityEnd();
     this.stopProgress({ disposeDuration: true });
     this.runSlider(false);
@@ -523,5 +543,28 @@ export abstract class VoiceDetailsPlaybackMixin extends VoiceDetailsTransWindowM
         player.stop().then(() => player.release()),
         '释放播放器失败',
       );
+  }
+
+  toggleSpeedPanel(): void {
+    runInAction(() => (this.isPlayerSettingOpen = !this.isPlayerSettingOpen));
+  }
+
+  /** The screen closed: stopped, and the player released. */
+  stop(): void {
+    runInAction(() => {
+      this.playState = 'stopped';
+      this.store.voicePlaybackActive = false;
+    });
+    this.teardownPlayback();
+  }
+
+  /** At logout: stopped at the start, the speed row closed. */
+  reset(): void {
+    runInAction(() => {
+      this.isPlayerSettingOpen = false;
+      this.sliderValue = 0;
+      this.currentSeconds = 0;
+    });
+    this.stop();
   }
 }

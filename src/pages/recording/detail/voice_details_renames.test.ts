@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSegment } from '../../../../cloud-standin/fixtures';
 import { container } from '../../../kit/container';
@@ -82,8 +81,8 @@ describe('renames on the detail screen', () => {
       buildSegment({ id: 's2', speakerId: 'sp1', speakerName: '说话人1', beginTime: 2000, endTime: 6000 }),
     ];
     const details = screen.open(voice);
-    await vi.waitFor(() => expect(details.transList).toHaveLength(2));
-    await vi.waitFor(() => expect(details.isOutlineLoading).toBe(false));
+    await vi.waitFor(() => expect(details.transcript.transList).toHaveLength(2));
+    await vi.waitFor(() => expect(details.outline.isOutlineLoading).toBe(false));
     return details;
   }
 
@@ -98,22 +97,24 @@ describe('renames on the detail screen', () => {
   it('offline: applied at once, queued, and sent at the next online opening', async () => {
     const details = await opened();
     await screen.lib.offline();
-    await details.renameSpeaker(details.transList[0]!, '张三', false);
-    expect(details.transList.map((s) => s.speakerName)).toEqual(['张三', '说话人1']);
+    await details.renames.renameSpeaker(details.transcript.transList[0]!, '张三', false);
+    expect(details.transcript.transList.map((s) => s.speakerName)).toEqual(['张三', '说话人1']);
     expect(screen.toasts).toEqual(['saveSuccess']);
     expect(Object.keys(box().get(key) ?? {})).toEqual(['sp1']);
     await screen.lib.online();
     const again = await reopen();
     await vi.waitFor(() => expect(serverNames()).toEqual(['张三', '说话人1']));
-    await vi.waitFor(() => expect(again.transList.map((s) => s.speakerName)).toEqual(['张三', '说话人1']));
+    await vi.waitFor(() =>
+      expect(again.transcript.transList.map((s) => s.speakerName)).toEqual(['张三', '说话人1']),
+    );
     expect(box().get(key)).toBeUndefined();
   });
 
   it('online: renames every segment of the speaker on the server and loads the transcript again', async () => {
     const details = await opened();
-    await details.renameSpeaker(details.transList[1]!, '李四', true);
+    await details.renames.renameSpeaker(details.transcript.transList[1]!, '李四', true);
     expect(serverNames()).toEqual(['李四', '李四']);
-    expect(details.transList.map((s) => s.speakerName)).toEqual(['李四', '李四']);
+    expect(details.transcript.transList.map((s) => s.speakerName)).toEqual(['李四', '李四']);
     expect(screen.toasts).toEqual(['saveSuccess']);
   });
 
@@ -151,13 +152,11 @@ describe('renames on the detail screen', () => {
   describe('record marks', () => {
     const withMarks = async () => {
       const details = await opened([1000, 5000]);
-      runInAction(() => {
-        const voice = screen.store.currentVoice.copy();
-        voice.recordMarkResults = [
+      details.session.updateRecording({
+        recordMarkResults: [
           new RecordMarkResult({ timeOffset: 1000, title: ' 开场 ', outline: 'o1' }),
           new RecordMarkResult({ timeOffset: 5000, title: '结论', outline: 'o2' }),
-        ];
-        screen.store.currentVoice = voice;
+        ],
       });
       return details;
     };
@@ -165,20 +164,20 @@ describe('renames on the detail screen', () => {
 
     it('an unchanged title, blanks aside, sends nothing and succeeds', async () => {
       const details = await withMarks();
-      expect(await details.renameRecordMarkTitle(0, '开场  ')).toBe(true);
+      expect(await details.renames.renameRecordMarkTitle(0, '开场  ')).toBe(true);
       expect(markRequests()).toEqual([]);
     });
 
     it('a new title is sent with the whole list and kept', async () => {
       const details = await withMarks();
-      expect(await details.renameRecordMarkTitle(1, ' 决定 ')).toBe(true);
+      expect(await details.renames.renameRecordMarkTitle(1, ' 决定 ')).toBe(true);
       expect(markRequests()).toHaveLength(1);
       expect(screen.store.currentVoice.recordMarkResults?.map((m) => m.title)).toEqual([' 开场 ', '决定']);
     });
 
     it('an index outside the list fails with "updateFailed"', async () => {
       const details = await withMarks();
-      expect(await details.renameRecordMarkTitle(2, 'x')).toBe(false);
+      expect(await details.renames.renameRecordMarkTitle(2, 'x')).toBe(false);
       expect(screen.toasts).toEqual(['updateFailed']);
     });
 
@@ -191,7 +190,7 @@ describe('renames on the detail screen', () => {
       [[], [0, 0]],
     ])('marks %j count %j per segment', async (marks, counts) => {
       const details = await opened(marks);
-      expect(details.transSegmentMarkCounts).toEqual(counts);
+      expect(details.transcript.transSegmentMarkCounts).toEqual(counts);
     });
   });
 });

@@ -17,7 +17,8 @@ import {
   type SpeakerRenameCommand,
   type SpeakerRenameQueue,
 } from './speaker_rename_queue';
-import { VoiceDetailsTransCacheMixin } from './voice_details_trans';
+import type { DetailSession } from './detail_session';
+import type { TranscriptPart } from './voice_details_trans';
 
 const TAG = '[VoiceDetailsController]';
 
@@ -37,11 +38,25 @@ export interface SpeakerRenameArgs {
   speakerId: string | null | undefined;
 }
 
+/** What the renames work on: the open recording and its transcript. */
+export interface RenamesLinks {
+  readonly session: DetailSession;
+  readonly transcript: Pick<TranscriptPart, 'transList' | 'getTransData' | 'saveEditedTrans'>;
+  /** Reads the open recording's record from the server again. */
+  reloadRecord(): Promise<void>;
+}
+
 /**
  * Speaker renames (online at once; offline applied locally and queued in the user's box, replayed at the next
- * online opening), record-mark title renames, and the record marks counted per segment.
+ * online opening) and record-mark title renames.
  */
-export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMixin {
+export class RenamesPart {
+  constructor(private readonly links: RenamesLinks) {}
+
+  private get session(): DetailSession {
+    return this.links.session;
+  }
+
   _buildSpeakerRenameBoxKey(fileId: string) {
     return UserBoxKeys.modifyTrans(fileId);
   }
@@ -112,10 +127,10 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
     }
   }
 
-  override async syncSpeakerRenameCommandsIfNeeded(): Promise<void> {
-    const voice = this.store.currentVoice;
+  async syncSpeakerRenameCommandsIfNeeded(): Promise<void> {
+    const voice = this.session.recording;
     const box = LocalDataBase.instance.userBox;
-    if (!this.isOnline || !voice.id || !voice.transcribeTaskId || !box?.isOpen) return;
+    if (!this.session.isOnline || !voice.id || !voice.transcribeTaskId || !box?.isOpen) return;
     const key = this._buildSpeakerRenameBoxKey(voice.id);
     try {
       const stored = box.get(key);
@@ -152,9 +167,9 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
 
   /** The speaker-rename sheet's choice for the segment tapped. */
   async renameSpeaker(segment: TransModel, newName: string, applyToAll: boolean): Promise<void> {
-    const voice = this.store.currentVoice;
+    const voice = this.session.recording;
     const args = { applyToAll, newName, recordId: segment.id, speakerId: segment.speakerId };
-    if (this.isOnline) {
+    if (this.session.isOnline) {
       if (!voice.transcribeTaskId) return UserNotice.toast('taskIdEmpty');
       if (!segment.speakerId) return UserNotice.toast('saveFail');
       LoadingOverlay.show();
@@ -169,18 +184,17 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
         return UserNotice.toast(message || 'saveFail');
       }
       if (voice.id) await this._forgetRenamesCoveredBy({ ...args, fileId: voice.id });
-      await this.getTransData();
-      await this.initFileInfo();
+      await this.links.transcript.getTransData();
+      await this.links.reloadRecord();
       return UserNotice.toast('saveSuccess');
     }
     try {
       runInAction(() => {
-        for (const s of this.transList)
+        for (const s of this.links.transcript.transList)
           if (applyToAll ? s.speakerId === segment.speakerId : isSameSegment(s, segment))
             s.speakerName = newName;
-        this.transList = [...this.transList];
       });
-      await this.saveTransToLocal([...this.transList]);
+      await this.links.transcript.saveEditedTrans();
       if (voice.id && segment.speakerId) await this.cacheSpeakerRenameCommand({ ...args, fileId: voice.id });
       UserNotice.toast('saveSuccess');
     } catch (error) {
@@ -191,7 +205,7 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
 
   async renameRecordMarkTitle(index: number, newTitle: string): Promise<boolean> {
     const title = newTitle.trim();
-    const voice = this.store.currentVoice;
+    const voice = this.session.recording;
     const results = voice.recordMarkResults ?? [];
     if (!voice.id || index < 0 || index >= results.length) {
       UserNotice.toast('updateFailed');
@@ -205,30 +219,12 @@ export abstract class VoiceDetailsRenamesMixin extends VoiceDetailsTransCacheMix
         UserNotice.toast(reply?.msg || 'updateFailed');
         return false;
       }
-      runInAction(() => {
-        const updated = this.store.currentVoice.copy();
-        updated.recordMarkResults = renamed;
-        this.store.currentVoice = updated;
-      });
+      this.session.updateRecording({ recordMarkResults: renamed });
       return true;
     } catch (error) {
       LoggerUtils.e(`${TAG} renameRecordMarkTitle failed: `, error);
       UserNotice.toast('updateFailed');
       return false;
     }
-  }
-
-  override refreshTransSegmentMarkCounts(): void {
-    if (this.transList.length === 0) {
-      if (this.transSegmentMarkCounts.length > 0) runInAction(() => (this.transSegmentMarkCounts = []));
-      return;
-    }
-    const marks = this.store.currentVoice.recordMarks ?? [];
-    const counts = RecordMarksUtils.countMarksPerSegment(
-      this.transList.map((s) => s.beginTime),
-      this.transList.map((s) => s.endTime),
-      marks,
-    );
-    runInAction(() => (this.transSegmentMarkCounts = counts));
   }
 }

@@ -52,10 +52,10 @@ describe('the detail screen AI results', () => {
       await cacheTrans(JSON.stringify([buildSegment()]));
       screen.lib.answer(TRANS, envelope, status);
       const details = await openLoaded();
-      expect(details.transList).toEqual([]);
+      expect(details.transcript.transList).toEqual([]);
       expect({
-        loading: details.isTransLoading,
-        executing: details.isTransExecuting,
+        loading: details.transcript.isTransLoading,
+        executing: details.transcript.isTransExecuting,
         toasts: screen.toasts,
       }).toEqual(expected);
     });
@@ -63,7 +63,7 @@ describe('the detail screen AI results', () => {
     it('a served transcript replaces the list and the cache row, truncating times', async () => {
       screen.lib.ai().transcripts.r1 = [{ ...buildSegment({ id: 's1' }), beginTime: 1234.9 }];
       const details = await openLoaded();
-      expect(details.transList.map((s) => [s.id, s.beginTime])).toEqual([['s1', 1234]]);
+      expect(details.transcript.transList.map((s) => [s.id, s.beginTime])).toEqual([['s1', 1234]]);
       const rows = await SqlDBHelper.queryTrans(USER, 'r1');
       expect(JSON.parse(rows[0]!.content as string)[0]).toMatchObject({ id: 's1', beginTime: 1234 });
     });
@@ -77,17 +77,17 @@ describe('the detail screen AI results', () => {
       await screen.lib.offline();
       // No task: the opening loads nothing by itself.
       const details = screen.open(screen.recording({ id: 'r1', transcribeTaskId: null }));
-      expect(await details.loadTransFromLocal()).toBe(loads);
-      expect(details.transList).toEqual([]);
-      expect(details.isTransLoading).toBe(false);
+      expect(await details.transcript.loadTransFromLocal()).toBe(loads);
+      expect(details.transcript.transList).toEqual([]);
+      expect(details.transcript.isTransLoading).toBe(false);
     });
 
     it('saving twice updates one row and keeps the first creation time', async () => {
       const details = screen.open(screen.recording({ id: 'r1' }));
-      await details.saveTransToLocal([new TransModel({ id: 'a', text: '一' })]);
+      await details.transcript.saveTransToLocal([new TransModel({ id: 'a', text: '一' })]);
       const first = (await SqlDBHelper.queryTrans(USER, 'r1'))[0]!;
       await new Promise((resolve) => setTimeout(resolve, 1100));
-      await details.saveTransToLocal([new TransModel({ id: 'a', text: '二' })]);
+      await details.transcript.saveTransToLocal([new TransModel({ id: 'a', text: '二' })]);
       const rows = await SqlDBHelper.queryTrans(USER, 'r1');
       expect(rows).toHaveLength(1);
       expect(rows[0]).toMatchObject({ createTime: first.createTime, content: expect.stringContaining('二') });
@@ -99,8 +99,8 @@ describe('the detail screen AI results', () => {
     it('an outline without an id is cached and shown under its file id', async () => {
       screen.lib.ai().outlines.r1 = { fileId: 'r1', outlineText: '  大纲  ' };
       const details = await openLoaded();
-      expect(details.outlineModel.id).toBe('r1');
-      expect(details.outlineText).toBe('大纲');
+      expect(details.outline.outlineModel.id).toBe('r1');
+      expect(details.outline.outlineText).toBe('大纲');
       expect(await SqlDBHelper.queryOutline({ id: 'r1' })).toHaveLength(1);
     });
 
@@ -111,10 +111,10 @@ describe('the detail screen AI results', () => {
       const rows = await SqlDBHelper.queryOutline({ fileId: 'r1' });
       expect(rows.map((row) => [row.id, row.outlineText, row.localState])).toEqual([['o1', '新', 0]]);
 
-      details.clearOutlineState();
+      details.outline.clearOutlineState();
       await screen.lib.offline();
-      await details.getOutlnData();
-      expect(details.outlineText).toBe('新');
+      await details.outline.getOutlnData();
+      expect(details.outline.outlineText).toBe('新');
     });
 
     it.each([
@@ -126,15 +126,15 @@ describe('the detail screen AI results', () => {
         .ai()
         .tasks.push({ taskId: 'again-1', fileId: 'r1', kind: 'OUTLINE', status, requiredPoints: 0 });
       const details = await openLoaded();
-      expect([details.isOutlineLoading, details.isOutlineExecute]).toEqual([flag, flag]);
+      expect([details.outline.isOutlineLoading, details.outline.isOutlineExecute]).toEqual([flag, flag]);
     });
 
     it('offline with a cached re-generation: both flags off and no status request', async () => {
       await cacheOutline({ outlineText: '缓存', againTaskId: 'again-1' });
       await screen.lib.offline();
       const details = screen.open(screen.recording({ id: 'r1', transcribeTaskId: 'task-1' }));
-      await details.getOutlnData();
-      expect([details.outlineText, details.isOutlineLoading]).toEqual(['缓存', false]);
+      await details.outline.getOutlnData();
+      expect([details.outline.outlineText, details.outline.isOutlineLoading]).toEqual(['缓存', false]);
       expect(screen.lib.requests('POST', '/api/business/file/ai/result')).toEqual([]);
     });
 
@@ -142,52 +142,52 @@ describe('the detail screen AI results', () => {
       await cacheOutline({ outlineText: '缓存' });
       const details = await openLoaded();
       screen.lib.answer(OUTLINE, { code: 500, msg: 'error.busy' });
-      await details.getOutlnData({ showMessage: true });
+      await details.outline.getOutlnData({ showMessage: true });
       expect(screen.toasts).toContain('error.busy');
-      expect(details.outlineText).toBe('缓存');
+      expect(details.outline.outlineText).toBe('缓存');
     });
 
     it('1001 after an outline showed keeps it and turns the flags on', async () => {
       screen.lib.ai().outlines.r1 = { id: 'o1', fileId: 'r1', outlineText: '旧' };
       const details = await openLoaded();
       screen.lib.answer(OUTLINE, { code: 1001, msg: 'running' });
-      await details.getOutlnData();
-      expect([details.outlineText, details.isOutlineLoading, details.isOutlineExecute]).toEqual([
-        '旧',
-        true,
-        true,
-      ]);
+      await details.outline.getOutlnData();
+      expect([
+        details.outline.outlineText,
+        details.outline.isOutlineLoading,
+        details.outline.isOutlineExecute,
+      ]).toEqual(['旧', true, true]);
     });
   });
 
   describe('summary list', () => {
     it('an empty list while a placeholder waits keeps it shown and polls; without one, clears', async () => {
       const details = await openLoaded();
-      details.showPendingSummaryTab(null, 'A');
+      details.summaries.showPendingSummaryTab(null, 'A');
       screen.lib.answer(LIST, { code: 200, msg: 'ok', data: [] });
-      await details.getConcelData();
-      expect(details.currentSummary.isPlaceholder).toBe(true);
-      expect(details.isSummaryLoading).toBe(true);
-      expect(details.aiDataPollingTimer).toBeDefined();
+      await details.summaries.getConcelData();
+      expect(details.summaries.currentSummary.isPlaceholder).toBe(true);
+      expect(details.summaries.isSummaryLoading).toBe(true);
+      expect(details.generation.aiDataPollingTimer).toBeDefined();
 
-      details._stopAiDataPolling();
-      details._clearSummaryState();
-      details.isSummaryLoading = false;
+      details.generation._stopAiDataPolling();
+      details.summaries._clearSummaryState();
+      details.summaries.isSummaryLoading = false;
       screen.lib.answer(LIST, { code: 200, msg: 'ok', data: [] });
-      await details.getConcelData();
-      expect(details.summaryList).toEqual([]);
-      expect(details.aiDataPollingTimer).toBeUndefined();
+      await details.summaries.getConcelData();
+      expect(details.summaries.summaryList).toEqual([]);
+      expect(details.generation.aiDataPollingTimer).toBeUndefined();
     });
 
     it('1001 twice makes one placeholder', async () => {
       const details = await openLoaded();
       for (let i = 0; i < 2; i++) {
         screen.lib.answer(LIST, { code: 1001, msg: 'running' });
-        await details.getConcelData();
+        await details.summaries.getConcelData();
       }
-      expect(details.summaryList.filter((s) => s.isPlaceholder)).toHaveLength(1);
-      expect(details.isSummaryLoading).toBe(true);
-      details._stopAiDataPolling();
+      expect(details.summaries.summaryList.filter((s) => s.isPlaceholder)).toHaveLength(1);
+      expect(details.summaries.isSummaryLoading).toBe(true);
+      details.generation._stopAiDataPolling();
     });
 
     it.each([
@@ -206,8 +206,8 @@ describe('the detail screen AI results', () => {
       );
       const details = await openLoaded();
       await details.switchNoteSubTab(noteTab);
-      await details.getConcelData();
-      expect(details.currentSummary.id).toBe(shown);
+      await details.summaries.getConcelData();
+      expect(details.summaries.currentSummary.id).toBe(shown);
       expect(details.noteSubTabIndex).toBe(noteTab);
     });
 
@@ -226,9 +226,9 @@ describe('the detail screen AI results', () => {
       }
       await screen.lib.offline();
       const details = screen.open(screen.recording({ id: 'r1', transcribeTaskId: 'task-1' }));
-      await details.getConcelData();
-      expect(details.summaryList.map((s) => s.id)).toEqual(['keep']);
-      expect(details.currentSummary).toBeInstanceOf(SummaryModel);
+      await details.summaries.getConcelData();
+      expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['keep']);
+      expect(details.summaries.currentSummary).toBeInstanceOf(SummaryModel);
     });
   });
 });
@@ -242,17 +242,20 @@ describe('a summary edited offline on the detail screen', () => {
       .conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1', status: 'SUCCESS', conclusionText: 'A' }));
     const voice = screen.recording({ id: 'r1', transcribeTaskId: 'task-1' });
     const first = screen.open(voice);
-    await vi.waitFor(() => expect(first.currentSummary.id).toBe('c1'));
+    await vi.waitFor(() => expect(first.summaries.currentSummary.id).toBe('c1'));
     await screen.lib.offline();
-    const edited = first.currentSummary.withChanges({ conclusionText: 'B' });
-    expect(await first.markSummaryAsModified(edited)).toMatchObject({ conclusionText: 'B', localVersion: 2 });
+    const edited = first.summaries.currentSummary.withChanges({ conclusionText: 'B' });
+    expect(await first.summaries.markSummaryAsModified(edited)).toMatchObject({
+      conclusionText: 'B',
+      localVersion: 2,
+    });
 
     await screen.lib.online();
     const second = screen.open(voice);
     await vi.waitFor(() =>
       expect(screen.lib.requests('PUT', '/api/business/file/conclusion/c1')).toHaveLength(1),
     );
-    await vi.waitFor(() => expect(second.currentSummary.conclusionText).toBe('B'));
+    await vi.waitFor(() => expect(second.summaries.currentSummary.conclusionText).toBe('B'));
     expect(screen.lib.ai().conclusions[0]).toMatchObject({ conclusionText: 'B', version: 2 });
   });
 });

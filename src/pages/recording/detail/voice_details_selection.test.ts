@@ -7,7 +7,10 @@ import { appNavigator } from '../../../navigation/route_stack';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { ConcelController } from './detail_view_controllers';
 import { horizontalShiftForNoteSummaryMenu } from './note_summary_menu_geometry';
-import { SUMMARY_LIMIT } from './voice_details_summary_selection';
+import { SUMMARY_LIMIT } from './voice_details_summary_menu';
+import { TranscriptionConsentDialog } from '../parts/transcription_consent';
+import { NetworkService } from '../../../service/network_service';
+import { TranscriptionConsentRecord } from '../../../service/transcription_consent_record';
 import { useDetailScreen } from './voice_details.testkit';
 
 const summaries = (...ids: string[]) =>
@@ -28,7 +31,7 @@ describe('summary selection and the quick menu', () => {
 
   function openWith(...ids: string[]) {
     const details = screen.open(screen.recording({ id: 'r1' }));
-    details.summaryList = summaries(...ids);
+    details.summaries.summaryList = summaries(...ids);
     return details;
   }
 
@@ -38,34 +41,65 @@ describe('summary selection and the quick menu', () => {
     [9, 'c'],
   ])('selecting %i shows %s, with its trimmed template and its text prepared', async (index, shown) => {
     const details = openWith('a', 'b', 'c');
-    const epoch = details.concelControllerEpoch;
-    details.selectSummaryByIndex(index);
-    expect(details.currentSummary.id).toBe(shown);
-    expect(details.selectedSummaryIndex).toBe(['a', 'b', 'c'].indexOf(shown));
-    expect(details.templateName).toBe(`模板${shown}`);
-    expect(details.concelControllerEpoch).toBe(epoch + 1);
-    await vi.waitFor(() => expect(details.summaryHtml).toBe(`正文${shown}`));
+    const epoch = details.summaries.concelControllerEpoch;
+    details.summaries.selectSummaryByIndex(index);
+    expect(details.summaries.currentSummary.id).toBe(shown);
+    expect(details.summaries.selectedSummaryIndex).toBe(['a', 'b', 'c'].indexOf(shown));
+    expect(details.summaries.templateName).toBe(`模板${shown}`);
+    expect(details.summaries.concelControllerEpoch).toBe(epoch + 1);
+    await vi.waitFor(() => expect(details.summaries.summaryHtml).toBe(`正文${shown}`));
   });
 
   it('selecting while the editor edits leaves edit mode and switches two frames later', () => {
     const frames = Frames.stepByHand();
     const details = openWith('a', 'b');
-    details.selectSummaryByIndex(0);
+    details.summaries.selectSummaryByIndex(0);
     const editor = container.find(ConcelController);
     editor.isEditing = true;
-    details.selectSummaryByIndex(1);
+    details.summaries.selectSummaryByIndex(1);
     expect(editor.isEditing).toBe(false);
     expect(editor.isClosed).toBe(true);
     expect(container.find(ConcelController)).not.toBe(editor);
     frames.step();
-    expect(details.currentSummary.id).toBe('a');
+    expect(details.summaries.currentSummary.id).toBe('a');
     frames.step();
-    expect(details.currentSummary.id).toBe('b');
+    expect(details.summaries.currentSummary.id).toBe('b');
   });
+
+  it.each([
+    ['the shown one', 0, { id: 'a', names: ['新模板', 'x'], html: '新' }],
+    ['one no longer shown', 1, { id: 'b', names: ['模板b', ''], html: '正文b' }],
+  ])(
+    'a save of %s takes its copy’s place in the list, and the recording counts as changed',
+    async (_, index, shown) => {
+      const details = openWith('a', 'b');
+      await vi.waitFor(() =>
+        expect(screen.library.calls).toContain('update r1 transcribeTaskId,originalFilename,updateTime'),
+      );
+      details.summaries.selectSummaryByIndex(index);
+      await vi.waitFor(() => expect(details.summaries.summaryHtml).toBe(`正文${shown.id}`));
+      const recording = details.recording;
+      const saved = new SummaryModel({
+        id: 'a',
+        conclusionText: ' 新 ',
+        templateName: ' 新模板 ',
+        templateAlias: ' x ',
+      });
+      details.summaries.applySavedSummary(saved);
+      const { summaryList, currentSummary, templateName, templateAlias, summaryHtml } = details.summaries;
+      expect(summaryList.map((s) => s.id)).toEqual(['a', 'b']);
+      expect(summaryList[0]).toBe(saved);
+      expect(currentSummary.id).toBe(shown.id);
+      expect([templateName, templateAlias, summaryHtml]).toEqual([...shown.names, shown.html]);
+      expect(details.recording.updateTime).not.toBe(recording.updateTime);
+      expect(screen.library.calls.at(-1)).toBe('update r1 updateTime');
+      expect(screen.store.currentVoice.updateTime).toBe(details.recording.updateTime);
+    },
+  );
 
   it('the editor made for a switch goes with the screen', () => {
     const details = openWith('a');
-    details.selectSummaryByIndex(0);
+    details.summaries.selectSummaryByIndex(0);
     const editor = container.find(ConcelController);
     container.delete(details.constructor as never, { force: true });
     expect(editor.isClosed).toBe(true);
@@ -78,12 +112,12 @@ describe('summary selection and the quick menu', () => {
     ['a later one', ['a', 'b', 'c'], 'c', ['a', 'b'], 2, 'b'],
   ])('deleting %s', async (_, ids, deleted, left, noteTab, shown) => {
     const details = openWith(...ids);
-    details.selectSummaryByIndex(ids.indexOf(deleted));
+    details.summaries.selectSummaryByIndex(ids.indexOf(deleted));
     screen.lib.ai().conclusions.push(buildConclusion({ id: deleted, fileId: 'r1' }));
-    await details.deleteShownSummary();
-    expect(details.summaryList.map((s) => s.id)).toEqual(left);
+    await details.summaries.deleteShownSummary();
+    expect(details.summaries.summaryList.map((s) => s.id)).toEqual(left);
     expect(details.noteSubTabIndex).toBe(noteTab);
-    expect(details.currentSummary.id).toBe(shown);
+    expect(details.summaries.currentSummary.id).toBe(shown);
     expect(details.isPlayerExpanded).toBe(true);
     expect(screen.toasts).toContain('deleteSuccess');
     expect(screen.lib.requests('DELETE')).toHaveLength(1);
@@ -92,28 +126,49 @@ describe('summary selection and the quick menu', () => {
   it('delete asks first and deletes on confirm', async () => {
     vi.spyOn(DialogHelper, 'showDeleteDialog').mockImplementation(async (onConfirm) => onConfirm());
     const details = openWith('a', 'b');
-    details.selectSummaryByIndex(1);
+    details.summaries.selectSummaryByIndex(1);
     screen.lib.ai().conclusions.push(buildConclusion({ id: 'b', fileId: 'r1' }));
-    await details.deleteSummary();
-    await vi.waitFor(() => expect(details.summaryList.map((s) => s.id)).toEqual(['a']));
+    await details.summaries.deleteSummary();
+    await vi.waitFor(() => expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['a']));
   });
 
   it('a summary without an id cannot be deleted', async () => {
     const details = openWith('a');
-    await details.deleteShownSummary();
+    await details.summaries.deleteShownSummary();
     expect(screen.toasts).toEqual(['deleteFailed']);
   });
 
   it('adding stops at 10 summaries; regenerating one still opens the templates', async () => {
+    await TranscriptionConsentRecord.recordAgreement();
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue({ templateName: '新', templateAlias: 'n' });
     const details = openWith(...Array.from({ length: SUMMARY_LIMIT }, (_, i) => `s${i}`));
-    await details.openSummaryTemplateSelector();
+    await details.summaryMenu.openSummaryTemplateSelector();
     expect(screen.toasts).toEqual(['summaryLimitReached']);
     expect(push).not.toHaveBeenCalled();
-    await details.openSummaryTemplateSelector({ summaryTaskId: 't-s1' });
+    await details.summaryMenu.openSummaryTemplateSelector({ summaryTaskId: 't-s1' });
     expect(push).toHaveBeenCalledWith('/promptListPage', { isSource: 'add', summaryTaskId: 't-s1' });
-    expect([details.templateName, details.templateAlias]).toEqual(['新', 'n']);
+    expect([details.summaries.templateName, details.summaries.templateAlias]).toEqual(['新', 'n']);
   });
+
+  it.each<[string, boolean, boolean, boolean | undefined, string[]]>([
+    ['declined', false, true, false, []],
+    ['agreed to', true, true, true, []],
+    ['not asked while offline', false, false, undefined, ['noNetworkCheckConnection']],
+  ])(
+    'with consent %s, adding and regenerating open the templates: %s',
+    async (_, opens, online, agrees, toasts) => {
+      container.put(NetworkService, { isConnected: online } as NetworkService);
+      const ask = vi.spyOn(TranscriptionConsentDialog, 'show').mockResolvedValue(agrees ?? false);
+      const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+      const details = openWith('a');
+      await details.summaryMenu.openSummaryTemplateSelector();
+      await details.summaryMenu.openSummaryTemplateSelector({ summaryTaskId: 't-a' });
+      expect(push).toHaveBeenCalledTimes(opens ? 2 : 0);
+      // Agreement is kept for the account: asked once at most.
+      expect(ask).toHaveBeenCalledTimes(agrees === undefined ? 0 : agrees ? 1 : 2);
+      expect(screen.toasts).toEqual([...toasts, ...toasts]);
+    },
+  );
 
   it.each([
     ['left edge of the screen', 2, 0, 10],
@@ -134,6 +189,6 @@ describe('summary selection and the quick menu', () => {
   ])('the menu acts on the summary %s', (_, taskId, noteTab, target) => {
     const details = openWith('a', 'b', 'c');
     details.noteSubTabIndex = noteTab;
-    expect(details._summaryForNoteSummaryQuickMenu(taskId)?.id).toBe(target);
+    expect(details.summaryMenu._summaryForNoteSummaryQuickMenu(taskId)?.id).toBe(target);
   });
 });

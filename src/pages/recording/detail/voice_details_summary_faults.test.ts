@@ -64,23 +64,28 @@ describe('a summary edit under a fault', () => {
       );
     }
     details = screen.open(screen.recording({ id: FILE, transcribeTaskId: 'task-1' }));
-    await vi.waitFor(() => expect(details.summaryList.map((s) => s.id)).toEqual(ids));
+    await vi.waitFor(() => expect(details.summaries.summaryList.map((s) => s.id)).toEqual(ids));
   };
-  const reload = () => details.getConcelData();
+  const reload = () => details.summaries.getConcelData();
   /** A save as the summary editor makes it: on the summary shown, which then becomes what the save gave. */
   const save = async (id: string, text: string) => {
-    const summary = details.summaryList.find((s) => s.id === id)!;
+    const summary = details.summaries.summaryList.find((s) => s.id === id)!;
     summary.conclusionText = text;
-    const result = (await details.markSummaryAsModified(summary)) ?? summary;
-    runInAction(() => (details.summaryList = details.summaryList.map((s) => (s.id === id ? result : s))));
+    const result = (await details.summaries.markSummaryAsModified(summary)) ?? summary;
+    runInAction(
+      () =>
+        (details.summaries.summaryList = details.summaries.summaryList.map((s) =>
+          s.id === id ? result : s,
+        )),
+    );
     return result;
   };
   const deleteShown = async (id: string) => {
-    details.selectSummaryByIndex(details.summaryList.findIndex((s) => s.id === id));
-    await details.deleteShownSummary();
+    details.summaries.selectSummaryByIndex(details.summaries.summaryList.findIndex((s) => s.id === id));
+    await details.summaries.deleteShownSummary();
   };
 
-  const shown = () => details.summaryList.map((s) => `${s.id}: ${s.conclusionText}`);
+  const shown = () => details.summaries.summaryList.map((s) => `${s.id}: ${s.conclusionText}`);
   const onServer = () => lib.ai().conclusions.map((c) => `${c.id}: ${c.conclusionText}`);
   const cached = async () =>
     Object.fromEntries(
@@ -144,7 +149,7 @@ describe('a summary edit under a fault', () => {
       steps: async () => {
         const early = await FileService.getConclusion(FILE);
         await deleteShown('c2');
-        await details.applyServerSummaries(FILE, early!.data);
+        await details.summaries.applyServerSummaries(FILE, early!.data);
       },
       ...c2Gone,
       toasts: ['deleteSuccess'],
@@ -236,7 +241,7 @@ describe('a summary edit under a fault', () => {
     await open('c1', 'c2');
     await editOfflineThenDeletedElsewhere('c2');
     await reload();
-    expect(details.summaryList.find((s) => s.id === 'c2')?.localState).toBe(SummaryState.localCopy);
+    expect(details.summaries.summaryList.find((s) => s.id === 'c2')?.localState).toBe(SummaryState.localCopy);
 
     expect(await save('c2', 'kept')).toMatchObject({ conclusionText: 'kept' });
     await deleteShown('c2');

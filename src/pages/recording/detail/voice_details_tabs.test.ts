@@ -28,10 +28,10 @@ describe('the detail screen tabs', () => {
 
   it('going to Notes closes the find bar and hides the mini player', async () => {
     const details = open();
-    details.findReplaceVisible = true;
+    details.findReplace.findReplaceVisible = true;
     details.isMiniPlayerVisible = true;
     await details.applyMainTabSelection(1);
-    expect([details.findReplaceVisible, details.isMiniPlayerVisible, details.aiMenu]).toEqual([
+    expect([details.findReplace.findReplaceVisible, details.isMiniPlayerVisible, details.aiMenu]).toEqual([
       false,
       false,
       2,
@@ -91,16 +91,16 @@ describe('the detail screen tabs', () => {
 
   it('a pending summary tab shows at once and takes the Notes tab in a microtask', async () => {
     const details = open();
-    details.summaryList = [
+    details.summaries.summaryList = [
       new SummaryModel({ id: 'old', createTime: '2020-01-01 00:00:00', conclusionText: 'x' }),
     ];
-    details.showPendingSummaryTab('alias', '会议模板');
-    expect(details.currentSummary.isPlaceholder).toBe(true);
-    expect([details.selectedSummaryIndex, details.templateName, details.templateAlias]).toEqual([
-      1,
-      '会议模板',
-      'alias',
-    ]);
+    details.summaries.showPendingSummaryTab('alias', '会议模板');
+    expect(details.summaries.currentSummary.isPlaceholder).toBe(true);
+    expect([
+      details.summaries.selectedSummaryIndex,
+      details.summaries.templateName,
+      details.summaries.templateAlias,
+    ]).toEqual([1, '会议模板', 'alias']);
     await vi.waitFor(() =>
       expect([details.mainTabIndex, details.aiMenu, details.noteSubTabIndex]).toEqual([1, 2, 2]),
     );
@@ -108,26 +108,26 @@ describe('the detail screen tabs', () => {
 
   it('logout empties what the screen shows and stops the poll', () => {
     const details = open();
-    details.summaryList = [new SummaryModel({ id: 's' })];
-    details.outlineText = 'x';
+    details.summaries.summaryList = [new SummaryModel({ id: 's' })];
+    details.outline.outlineText = 'x';
     details.aiMenu = 0;
     details.isPersonalFile = false;
-    details.startAiDataPolling('CONCLUSION' as never);
+    details.generation.startAiDataPolling('CONCLUSION' as never);
     details.resetData();
-    expect(details.summaryList).toEqual([]);
-    expect([details.outlineText, details.aiMenu, details.isPersonalFile, details.isTransLoading]).toEqual([
-      '',
-      2,
-      true,
-      true,
-    ]);
-    expect(details.aiDataPollingTimer).toBeUndefined();
+    expect(details.summaries.summaryList).toEqual([]);
+    expect([
+      details.outline.outlineText,
+      details.aiMenu,
+      details.isPersonalFile,
+      details.transcript.isTransLoading,
+    ]).toEqual(['', 2, true, true]);
+    expect(details.generation.aiDataPollingTimer).toBeUndefined();
   });
 
   it('the purchase of the points dialog opens the charging packs', () => {
     const packs = { show: vi.fn(async () => undefined) };
     container.put(ChargingPackDialogKey, packs);
-    open().onGoToPurchaseForInsufficientPoints();
+    open().generation.onGoToPurchaseForInsufficientPoints();
     expect(packs.show).toHaveBeenCalledOnce();
   });
 
@@ -136,7 +136,7 @@ describe('the detail screen tabs', () => {
     ['"录音播放" without a name', '  ', 0, '录音播放'],
   ])('the playback title: %s', (_, filename, _n, title) => {
     const details = screen.open(screen.recording({ id: 'r1', filename, bizDuration: 42 }));
-    expect(details._playbackLiveActivityTitle).toBe(title);
-    expect(details._playbackLiveActivityTotalSeconds).toBe(42);
+    expect(details.playback._playbackLiveActivityTitle).toBe(title);
+    expect(details.playback._playbackLiveActivityTotalSeconds).toBe(42);
   });
 });

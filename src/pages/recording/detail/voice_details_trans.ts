@@ -1,28 +1,58 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Library } from '../../../library/library';
 import { isJsonMap } from '../../../model/file_model/json_fields';
 import { TransModel } from '../../../model/file_model/trans_model';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { FileService } from '../../../service/file_service';
 import { PersonalService } from '../../../service/personal_service';
-import { DateTimeHelper } from '../../../utils/date_time_helper';
-import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
+import type { NorvoStore } from '../../../store/norvo_store';
+import { RecordMarksUtils } from '../../../utils/record_marks_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { VoiceDetailsFindReplaceMixin } from './voice_details_find_replace_mixin';
+import type { DetailSession } from './detail_session';
 
 /** The code of a result the server is still generating. */
 export const STILL_GENERATING = 1001;
 
-/** The transcript: its load from the server and its cache row in `trans_table`. */
-export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplaceMixin {
+/** What the transcript works with: the open recording, the library and the store's user. */
+export interface TranscriptLinks {
+  readonly session: DetailSession;
+  library(): Pick<Library, 'resultsOf' | 'updateVoiceInList'>;
+  readonly store: Pick<NorvoStore, 'setUserInfo'>;
+}
+
+/**
+ * The open recording's transcript: its load from the server and its cached copy, the flags while it is
+ * generated, and the record marks counted per segment.
+ */
+export class TranscriptPart {
+  transList: TransModel[] = [];
+  isTransLoading = false;
+  isTransExecuting = false;
+  /** For each segment, the recording's record marks within its time. */
+  transSegmentMarkCounts: number[] = [];
+
+  constructor(private readonly links: TranscriptLinks) {
+    makeObservable(this, {
+      transList: observableRef,
+      isTransLoading: observable,
+      isTransExecuting: observable,
+      transSegmentMarkCounts: observableRef,
+    });
+  }
+
+  private get session(): DetailSession {
+    return this.links.session;
+  }
+
   setTransList(list: TransModel[]): void {
     runInAction(() => (this.transList = list));
     this.refreshTransSegmentMarkCounts();
   }
 
   async getTransData(): Promise<void> {
-    const id = this.currentFileId;
-    const task = this.store.currentVoice.transcribeTaskId;
+    const id = this.session.currentFileId;
+    const task = this.session.recording.transcribeTaskId;
     const clear = () => {
       this.setTransList([]);
       runInAction(() => {
@@ -31,7 +61,7 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
       });
     };
     if (!id || !task) return clear();
-    if (!this.isOnline) {
+    if (!this.session.isOnline) {
       if (!(await this.loadTransFromLocal())) clear();
       return;
     }
@@ -42,7 +72,7 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
     } catch (error) {
       LoggerUtils.e('trans 获取转写数据失败', error);
     }
-    if (this._isStaleRequest(id)) return;
+    if (this.session.isStale(id)) return;
     if (reply && reply.code !== 200) {
       this.setTransList([]);
       if (reply.code !== STILL_GENERATING)
@@ -65,9 +95,9 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
       return clear();
     }
     void PersonalService.getCurrentUserLoginInfo()
-      .then((user) => user && this.store.setUserInfo(user))
+      .then((user) => user && this.links.store.setUserInfo(user))
       .catch((error: unknown) => LoggerUtils.w('trans 刷新用户信息失败', error));
-    this.library.updateVoiceInList(id, { transcribeTaskId: this.store.currentVoice.transcribeTaskId });
+    this.links.library().updateVoiceInList(id, { transcribeTaskId: this.session.recording.transcribeTaskId });
     this.setTransList(list);
     runInAction(() => {
       this.isTransLoading = false;
@@ -78,21 +108,14 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
 
   async loadTransFromLocal(): Promise<boolean> {
     try {
-      const fileId = this.store.currentVoice.id ?? '';
-      const createBy = this.cacheOwner;
+      const fileId = this.session.recording.id ?? '';
+      const createBy = this.session.cacheOwner;
       if (!fileId || !createBy) {
         LoggerUtils.w(`trans 从本地加载转写数据失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
         return false;
       }
-      const rows = await SqlDBHelper.queryTrans(createBy, fileId);
-      const content = rows[0]?.content;
-      if (typeof content !== 'string' || content.trim() === '') return false;
-      const decoded: unknown = JSON.parse(content);
-      if (!Array.isArray(decoded)) return false;
-      const list = decoded.map((item: unknown) => {
-        if (!isJsonMap(item)) throw new TypeError('cached segment is not an object');
-        return TransModel.fromJson(item);
-      });
+      const list = await this.links.library().resultsOf({ fileId, createBy }).readTranscript();
+      if (!list) return false;
       this.setTransList(list);
       runInAction(() => {
         this.isTransLoading = false;
@@ -105,31 +128,42 @@ export abstract class VoiceDetailsTransCacheMixin extends VoiceDetailsFindReplac
     }
   }
 
+  /** The segments' texts or names changed in place: the list is shown again and cached. */
+  async saveEditedTrans(): Promise<void> {
+    runInAction(() => (this.transList = [...this.transList]));
+    await this.saveTransToLocal([...this.transList]);
+  }
+
   async saveTransToLocal(list: readonly TransModel[]): Promise<void> {
     try {
-      const fileId = this.store.currentVoice.id ?? '';
-      const createBy = this.cacheOwner;
+      const fileId = this.session.recording.id ?? '';
+      const createBy = this.session.cacheOwner;
       if (!fileId || !createBy) {
         LoggerUtils.w(`trans 保存转写数据到本地失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
         return;
       }
-      const content = JSON.stringify(list.map((segment) => segment.toJson()));
-      const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-      const existing = await SqlDBHelper.queryTrans(createBy, fileId);
-      if (existing.length > 0) {
-        await SqlDBHelper.updateTrans({ fileId, createBy, updateBy: createBy, updateTime: now, content });
-      } else {
-        await SqlDBHelper.addTrans({
-          fileId,
-          createBy,
-          createTime: now,
-          updateBy: createBy,
-          updateTime: now,
-          content,
-        });
-      }
+      await this.links.library().resultsOf({ fileId, createBy }).writeTranscript(list);
     } catch (error) {
       LoggerUtils.e('trans 保存转写数据到本地失败', error);
     }
+  }
+
+  /** Shown as loading, or not, while the results are asked for. */
+  setLoading(loading: boolean): void {
+    runInAction(() => (this.isTransLoading = loading));
+  }
+
+  refreshTransSegmentMarkCounts(): void {
+    if (this.transList.length === 0) {
+      if (this.transSegmentMarkCounts.length > 0) runInAction(() => (this.transSegmentMarkCounts = []));
+      return;
+    }
+    const marks = this.session.recording.recordMarks ?? [];
+    const counts = RecordMarksUtils.countMarksPerSegment(
+      this.transList.map((s) => s.beginTime),
+      this.transList.map((s) => s.endTime),
+      marks,
+    );
+    runInAction(() => (this.transSegmentMarkCounts = counts));
   }
 }

@@ -30,7 +30,7 @@ describe('the transcript window on the detail screen', () => {
 
   function withSegments(count: number): { details: VoiceDetailsController; page: FakePage } {
     const details = screen.open(screen.recording({ id: 'r1' }));
-    details.setTransList(
+    details.transcript.setTransList(
       Array.from(
         { length: count },
         (_, i) => new TransModel({ id: `s${i}`, beginTime: i * 1000, endTime: (i + 1) * 1000, text: `${i}` }),
@@ -38,7 +38,7 @@ describe('the transcript window on the detail screen', () => {
     );
     const page = new FakePage();
     details.mainScrollController?.attach(page);
-    details.ensureTransWindowInitialized();
+    details.transWindow.ensureTransWindowInitialized();
     return { details, page };
   }
 
@@ -46,29 +46,29 @@ describe('the transcript window on the detail screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { details, page } = withSegments(200);
     page.offset = 2500;
-    details.shiftTransWindowForward();
-    expect([details.transWindowStart, details.transWindowEnd]).toEqual([20, 60]);
+    details.transWindow.shiftTransWindowForward();
+    expect([details.transWindow.transWindowStart, details.transWindow.transWindowEnd]).toEqual([20, 60]);
     expect(page.offset).toBe(2500 - 20 * 80);
-    details.shiftTransWindowForward();
-    expect(details.transWindowStart).toBe(20);
+    details.transWindow.shiftTransWindowForward();
+    expect(details.transWindow.transWindowStart).toBe(20);
     vi.advanceTimersByTime(120);
-    details.shiftTransWindowForward();
-    expect(details.transWindowStart).toBe(40);
+    details.transWindow.shiftTransWindowForward();
+    expect(details.transWindow.transWindowStart).toBe(40);
   });
 
   it('drops the rows outside the window from the view’s map', () => {
     const { details, page } = withSegments(200);
     const rows = container.find(TransController).segmentContexts;
     for (const i of [0, 25, 100]) rows.set(i, page.row(i));
-    details.setTransWindowAroundIndex(100);
+    details.transWindow.setTransWindowAroundIndex(100);
     expect([...rows.keys()]).toEqual([100]);
   });
 
   it('follow-along brings the played segment to the viewport’s centre once its row is built', async () => {
     const frames = Frames.stepByHand();
     const { details, page } = withSegments(200);
-    details._scrollToTextSegment(150.5);
-    expect([details.transWindowStart, details.transWindowEnd]).toEqual([130, 170]);
+    details.transWindow._scrollToTextSegment(150.5);
+    expect([details.transWindow.transWindowStart, details.transWindow.transWindowEnd]).toEqual([130, 170]);
     frames.step(3);
     container.find(TransController).segmentContexts.set(150, page.row(150));
     frames.step(1 + 17);
@@ -80,8 +80,8 @@ describe('the transcript window on the detail screen', () => {
     const { details, page } = withSegments(200);
     container.find(TransController).segmentContexts.set(150, page.row(150));
     runInAction(() => (details.mainTabIndex = 1));
-    details._scrollToTextSegment(150);
-    expect(details.transWindowStart).toBe(130);
+    details.transWindow._scrollToTextSegment(150);
+    expect(details.transWindow.transWindowStart).toBe(130);
     expect(frames.pending).toBe(0);
     expect(page.offset).toBe(0);
   });

@@ -1,11 +1,13 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { Controller } from '../../../kit/controller';
 import { Frames } from '../../../kit/frames';
+import type { ScrollHandle } from '../../../kit/scroll_handle';
+import type { TransModel } from '../../../model/file_model/trans_model';
 import { LoggerUtils } from '../../../utils/logger_utils';
-import { TransController, type SegmentRowContext } from './detail_view_controllers';
+import type { SegmentRowContext, TransController } from './detail_view_controllers';
 import {
   edgeShift,
   estimateRowHeight,
-  miniPlayerProgressAt,
   offsetToAlign,
   rectsOverlap,
   segmentIndexAt,
@@ -15,26 +17,47 @@ import {
   windowAround,
   type TransWindow,
 } from './trans_window_maths';
-import { VoiceDetailsBase } from './voice_details_base';
 
 const SHIFT_COOLDOWN_MS = 120;
 const SCROLL_TO_ROW_MS = 260;
 /** Frames to wait for a row to be built before giving up. */
 const ROW_WAIT_FRAMES = 12;
 
+/** What the window works over: the transcript, the Source page's scroll and the transcript view. */
+export interface TransWindowLinks {
+  transList(): readonly TransModel[];
+  /** The Source page's scroll, while the page is there. */
+  mainScroll(): ScrollHandle | undefined;
+  /** The Source tab is the main tab on screen. */
+  isSourceTabShown(): boolean;
+  /** The transcript view's controller, while the view is there. */
+  transController(): TransController | undefined;
+  readonly timers: Pick<Controller, 'setTimer'>;
+}
+
 /**
  * The window of transcript rows the view builds (at most 40), its shifts as the user scrolls near an end
- * with the offset corrected by row heights, bringing a segment into view, and the mini player's fade.
+ * with the offset corrected by row heights, and bringing a segment into view.
  */
-export abstract class VoiceDetailsTransWindowMixin extends VoiceDetailsBase {
+export class TransWindowPart {
+  transWindowStart = 0;
+  transWindowEnd = 0;
   readonly transItemHeights = new Map<number, number>();
   isShiftingTransWindow = false;
   shiftCooldownTimer: ReturnType<typeof setTimeout> | undefined;
   readonly edgeShiftState = { canShiftForward: true, canShiftBackward: true };
   transScrollDirection = 0;
 
+  constructor(private readonly links: TransWindowLinks) {
+    makeObservable(this, { transWindowStart: observable, transWindowEnd: observable });
+  }
+
   get transController(): TransController | undefined {
-    return this.owner.tryFind(TransController);
+    return this.links.transController();
+  }
+
+  private get transList(): readonly TransModel[] {
+    return this.links.transList();
   }
 
   _findTransIndexForPlayTimeSeconds(seconds: number): number {
@@ -62,7 +85,7 @@ export abstract class VoiceDetailsTransWindowMixin extends VoiceDetailsBase {
     if (this.transWindowStart >= this.transWindowEnd) this.setWindow(0, Math.min(TRANS_WINDOW_SIZE, n));
   }
 
-  override resetTransWindow(): void {
+  resetTransWindow(): void {
     runInAction(() => {
       this.transWindowStart = 0;
       this.transWindowEnd = 0;
@@ -122,14 +145,14 @@ export abstract class VoiceDetailsTransWindowMixin extends VoiceDetailsBase {
 
   /** Keeps the rows on screen where they were when rows above them come or go. */
   private jumpMainScrollBy(delta: number): void {
-    const scroll = this.mainScrollController;
+    const scroll = this.links.mainScroll();
     if (!scroll?.attached) return;
     scroll.jumpTo(Math.min(Math.max(scroll.offset + delta, 0), scroll.maxExtent));
   }
 
   _cooldownShiftFlag(): void {
     if (this.shiftCooldownTimer !== undefined) clearTimeout(this.shiftCooldownTimer);
-    this.shiftCooldownTimer = this.setTimer(() => {
+    this.shiftCooldownTimer = this.links.timers.setTimer(() => {
       this.isShiftingTransWindow = false;
       this.shiftCooldownTimer = undefined;
     }, SHIFT_COOLDOWN_MS);
@@ -145,7 +168,7 @@ export abstract class VoiceDetailsTransWindowMixin extends VoiceDetailsBase {
 
   /** After the next frame, scrolls the segment's row to `alignment` of the viewport, once it is built. */
   _ensureTransIndexVisible(index: number, force: boolean, alignment = 0.5): void {
-    if (this.mainTabIndex !== 0) return;
+    if (!this.links.isSourceTabShown()) return;
     const attempt = (left: number) => {
       try {
         const row = this.transController?.segmentContexts.get(index);
@@ -162,7 +185,7 @@ export abstract class VoiceDetailsTransWindowMixin extends VoiceDetailsBase {
   }
 
   private scrollRowIntoView(row: SegmentRowContext, alignment: number): void {
-    const scroll = this.mainScrollController;
+    const scroll = this.links.mainScroll();
     const rowRect = row.rowRect();
     const viewport = row.viewportRect();
     if (!scroll?.attached || !rowRect || !viewport) return;
@@ -192,23 +215,5 @@ export abstract class VoiceDetailsTransWindowMixin extends VoiceDetailsBase {
     } catch (error) {
       LoggerUtils.w('滚动到文字段落失败: ', error);
     }
-  }
-
-  /** The Source page scrolled: its offset, after the frame. */
-  _updateScrollPosition(): void {
-    const scroll = this.mainScrollController;
-    if (!scroll?.attached) return;
-    Frames.afterNext(() => {
-      if (scroll.attached) runInAction(() => (this.mainScrollOffset = scroll.offset));
-    });
-  }
-
-  override updateMiniPlayerFromScroll(): void {
-    const scroll = this.mainScrollController;
-    const progress = scroll?.attached ? miniPlayerProgressAt(scroll.offset) : 0;
-    runInAction(() => {
-      this.miniPlayerProgress = progress;
-      this.isMiniPlayerVisible = progress > 0.01;
-    });
   }
 }

@@ -77,12 +77,12 @@ export const VoiceRightMenuWidget = {
     controller: VoiceDetailsController,
     showMove: boolean,
   ): Promise<void> {
-    const voice = controller.store.currentVoice;
+    const voice = controller.recording;
     const entries = buildMenuItems({
       mainTabIndex: controller.mainTabIndex,
       sourceSubTabIndex: controller.sourceSubTabIndex,
-      transCount: controller.transList.length,
-      summaries: controller.summaryList,
+      transCount: controller.transcript.transList.length,
+      summaries: controller.summaries.summaryList,
       transcribeTaskId: voice.transcribeTaskId,
       showMove,
     });
@@ -105,7 +105,7 @@ export const VoiceRightMenuWidget = {
       case 'rename':
         await BottomSheetHelper.showBottomSheet(
           <EditTextWidget
-            text={controller.store.currentVoice.originalFilename ?? ''}
+            text={controller.recording.originalFilename ?? ''}
             title="EditFileName"
             // The rename closes the sheet itself once it is done.
             onConfirm={(confirmed, text) => (confirmed && text ? controller.reNameFile(text) : undefined)}
@@ -116,11 +116,11 @@ export const VoiceRightMenuWidget = {
       case 'move': {
         const sheet = controller.owner.tryFind(MoveSheetPortKey);
         if (!sheet) return LoggerUtils.w(`${TAG} 没有移动文件的页面`);
-        await sheet.showMoveSheet([controller.store.currentVoice]);
+        await sheet.showMoveSheet([controller.recording]);
         return;
       }
       case 'findAndReplace':
-        controller.openFindReplace();
+        controller.findReplace.openFindReplace();
         return;
       case 'regenerate':
         return VoiceRightMenuWidget._showRegenerateConfirmDialog(controller);

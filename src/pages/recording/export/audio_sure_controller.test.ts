@@ -17,6 +17,11 @@ import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { useDetailScreen } from '../detail/voice_details.testkit';
 import { AudioSureController } from './audio_sure_controller';
+import { showMindmapViewerDialog } from './mindmap_viewer_dialog';
+import { UserNotice } from '../../../utils/user_notice';
+
+// The picture is drawn in a web view, which Node has not: the exporter answers as a failed one does.
+vi.mock('./mindmap_viewer_dialog', () => ({ showMindmapViewerDialog: vi.fn() }));
 import { ShareUtil } from '../../../service/export/share_util';
 import { transcriptPlainText, transcriptSrt } from '../../../service/export/transcript_layouts';
 
@@ -152,6 +157,17 @@ describe('the export controller', () => {
       expect(exporter.isExporting).toBe(false);
     });
 
+    it('under a 120-character name is written to a file name of at most 255 bytes, titled in full', async () => {
+      const name = '长'.repeat(120);
+      const { exporter } = open(name);
+      exportItem(exporter, 'ExportTrans');
+      await vi.waitFor(() => expect(shared()).toHaveLength(1));
+      expect(shared()[0].title).toBe(name);
+      const file = sharedFile().slice(sharedFile().lastIndexOf('/') + 1);
+      expect(file).toBe(`${'长'.repeat(83)}.txt`);
+      expect(await fileSystem().readText(sharedFile())).toContain(name);
+    });
+
     it('with no transcript says so and ends the flow', async () => {
       const { details, exporter } = open();
       details.setTransList([]);
@@ -238,11 +254,11 @@ describe('the export controller', () => {
 
   describe('summary exports', () => {
     it.each([
-      ['md', 'TXT', 'txt', '要点预算\n甲乙'],
-      ['markdown', 'TXT', 'txt', '要点预算\n甲乙'],
+      ['md', 'TXT', 'txt', '要点\n\n预算\n\n- 甲\n- 乙'],
+      ['markdown', 'TXT', 'txt', '要点\n\n预算\n\n- 甲\n- 乙'],
       ['md', 'MarkDown', 'md', '# 要点\n\n预算\n\n- 甲\n- 乙\n'],
       ['rich', 'MarkDown', 'md', RICH_MARKDOWN],
-      ['rich', 'TXT', 'txt', '要点预算 1.\n甲'],
+      ['rich', 'TXT', 'txt', '要点\n\n预算 1.\n\n- 甲'],
     ])('a "%s" summary as %s', async (contentFormat, format, extension, text) => {
       const { details, exporter } = open();
       const conclusionText = contentFormat === 'rich' ? RICH : '# 要点\n\n预算\n\n- 甲\n- 乙\n';
@@ -258,7 +274,7 @@ describe('the export controller', () => {
       expect(exporter.isExporting).toBe(false);
     });
 
-    it('as DOCX holds one paragraph per line', async () => {
+    it('as DOCX is written under the summary name', async () => {
       const { details, exporter } = open();
       details.summaryList = [summary({ conclusionText: '## 结论\n\n预算通过\n\n下周复盘\n' })];
       exporter.setField('summaryFormat', 'docx');
@@ -316,6 +332,23 @@ describe('the export controller', () => {
     });
   });
 
+  it.each<[string, 'Copytrans' | 'CopySummary']>([
+    ['of the transcript', 'Copytrans'],
+    ['of a summary', 'CopySummary'],
+  ])(
+    'a copy %s that fails after a cancelled export says so, and leaves that flow blocked',
+    async (_, item) => {
+      // A recording without its name: neither its transcript nor a summary can be copied.
+      const { exporter } = open('周会', { originalFilename: undefined });
+      exporter.startExportFlow();
+      const cancelled = exporter.flowGuard();
+      exporter.cancelExportFlow();
+      await exporter.shareDocumentOnClick(item);
+      expect(screen.toasts).toEqual(['exportFailed']);
+      expect(cancelled()).toBe(true);
+    },
+  );
+
   describe('mind-map exports', () => {
     it('as Markdown writes the cleaned text', async () => {
       const { details, exporter } = open();
@@ -325,6 +358,19 @@ describe('the export controller', () => {
       await vi.waitFor(() => expect(shared()).toHaveLength(1));
       expect(shared()[0].title).toBe(`${lookupText('MindMapped')}_周会_会议纪要`);
       expect(await fileSystem().readText(sharedFile())).toBe('# 根\n## 枝');
+    });
+
+    it("as a JPEG that fails says so once, in the exporter's words, and ends the flow", async () => {
+      vi.mocked(showMindmapViewerDialog).mockImplementation(async () => {
+        UserNotice.toast('exportFailedDecodeError');
+        return undefined;
+      });
+      const { details, exporter } = open();
+      details.summaryList = [summary({ mindMapText: '# 根\n## 枝' })];
+      exportItem(exporter, 'ExportMindMap');
+      await vi.waitFor(() => expect(exporter.isExporting).toBe(false));
+      expect(screen.toasts).toEqual(['exportFailedDecodeError']);
+      expect(shared()).toEqual([]);
     });
 
     it('with nothing to draw says so and opens no dialog', async () => {
@@ -377,6 +423,15 @@ describe('the export controller', () => {
       const wav = new WaveFile(await fileSystem().readFile(sharedFile()));
       const fmt = wav.fmt as { numChannels: number; sampleRate: number };
       expect([fmt.numChannels, fmt.sampleRate]).toEqual([2, 44_100]);
+    });
+
+    it('under a 120-character name writes both files under one stem that fits', async () => {
+      const { exporter } = open('长'.repeat(120));
+      exportItem(exporter, 'ExportAudio');
+      await vi.waitFor(() => expect(shared()).toHaveLength(1), { timeout: 10_000 });
+      const stem = '长'.repeat(83);
+      expect(sharedFile()).toBe(`${folder()}/${stem}.mp3`);
+      expect((await fileSystem().list(folder())).map((e) => e.name).sort()).toEqual([stem, `${stem}.mp3`]);
     });
 
     it('two WAV exports at once share one complete file', async () => {

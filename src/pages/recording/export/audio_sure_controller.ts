@@ -104,6 +104,7 @@ export class AudioSureController extends Controller {
       toggleShareSummary: action,
       clearShareChoices: action,
       chooseExportSummary: action,
+      chooseSummaryToExport: action,
       startExportFlow: action,
       cancelExportFlow: action,
       resetExportFlowState: action,
@@ -212,8 +213,13 @@ export class AudioSureController extends Controller {
     return (this.exportSummary?.contentFormat ?? '').toLowerCase() === 'html';
   }
 
-  /** Picks the summary to copy or export; an HTML one can only be a PDF. */
+  /** Picks the summary to copy, or whose mind map to export; the summary export format stays as chosen. */
   chooseExportSummary(index: number): void {
+    this.exportSummaryIndex = index;
+  }
+
+  /** Picks the summary to export: an HTML one can only be a PDF. */
+  chooseSummaryToExport(index: number): void {
     this.exportSummaryIndex = index;
     if (this.exportSummaryIsHtml) this.summaryFormat = 'PDF';
   }
@@ -273,13 +279,14 @@ export class AudioSureController extends Controller {
   }
 
   /**
-   * A failed step of a flow that still stands ends it, so the Export button works again; a cancelled or
-   * replaced flow leaves the state to the one after it.
+   * A failed step of a flow that still stands ends it, so the Export button works again, and says so; a
+   * cancelled or replaced flow leaves the state to the one after it. A copy is no flow: its failure is told
+   * whatever became of the last export.
    */
-  private failFlow(guard: BlockGuard): void {
-    if (guard()) return;
-    this.resetExportFlowState();
-    UserNotice.toast('exportFailed');
+  private failFlow(guard: BlockGuard, mode: CopyMode = 'export'): void {
+    const stands = !guard();
+    if (stands) this.resetExportFlowState();
+    if (stands || mode === 'copy') UserNotice.toast('exportFailed');
   }
 
   private closeTopSheet(): void {
@@ -352,7 +359,7 @@ export class AudioSureController extends Controller {
       }
     } catch (error) {
       LoggerUtils.w(`转写导出失败: ${String(error)}`);
-      this.failFlow(guard);
+      this.failFlow(guard, mode);
       return;
     }
     await this.copy(text, backAfterCopy);
@@ -406,7 +413,7 @@ export class AudioSureController extends Controller {
       }
     } catch (error) {
       LoggerUtils.e(`总结导出失败: ${String(error)}`);
-      this.failFlow(guard);
+      this.failFlow(guard, mode);
       return;
     }
     if (copyText !== undefined) await this.copy(copyText, backAfterCopy);
@@ -462,7 +469,8 @@ export class AudioSureController extends Controller {
           await ShareUtil.shareFile(path, { fileName: name, blockGuard: guard });
         } else {
           LoggerUtils.e('脑图导出失败或取消');
-          this.failFlow(guard);
+          // The exporter has said what went wrong, or was dismissed: the flow only ends.
+          if (!guard()) this.resetExportFlowState();
         }
       } else if (format === 'markdown') {
         if (!(await ShareUtil.exportFile(guard, text, name, 'md'))) this.failFlow(guard);

@@ -145,6 +145,21 @@ it('an HTML summary offers only PDF, and the selector follows the shown summary'
   expect(controller.summaryFormat).toBe('MarkDown');
 });
 
+it.each(['row-ExportMindMap', 'row-CopySummary'])(
+  'choosing an HTML summary after %s leaves the summary export format as it was',
+  async (row) => {
+    details.summaryList = [summary('s1', '会议纪要'), summary('s2', 'HTML', { contentFormat: 'html' })];
+    controller.setField('summaryFormat', 'MarkDown');
+    void showAudioSureSheet({ isPersonalFile: true, fileId: 'r1' });
+    await standing('audio-sure-page');
+    await tap(row);
+    await expect.poll(() => all('summary-row')).toHaveLength(2);
+    await userEvent.click(all('summary-row')[1]);
+    expect(all('summary-row').map((r) => r.dataset.checked)).toEqual(['false', 'true']);
+    expect(controller.summaryFormat).toBe('MarkDown');
+  },
+);
+
 it.each([
   [6, true],
   [5, false],
@@ -233,7 +248,7 @@ it('copies a summary and closes both sheets', async () => {
   await tap('copy-summary-button');
   await gone('copy-summary-sheet');
   await gone('audio-sure-page');
-  expect(clipboardSimulator.text).toBe('会议纪要正文\n');
+  expect(clipboardSimulator.text).toBe('会议纪要\n\n正文');
 });
 
 it('the share-link sheet opens with nothing chosen and copies the link', async () => {

@@ -120,11 +120,13 @@ const OptionRows = observer(function OptionRows({
   );
 });
 
-/** The summaries with a name, to pick the one copied or exported. */
+/** The summaries with a name, to pick the one copied or exported; `onChoose` takes the pick. */
 const SummarySelector = observer(function SummarySelector({
   controller,
+  onChoose = (index) => controller.chooseExportSummary(index),
 }: {
   controller: AudioSureController;
+  onChoose?: (index: number) => void;
 }) {
   const rows = controller.summaries
     .map((summary, index) => ({ name: (summary.templateName ?? '').trim(), index }))
@@ -151,7 +153,7 @@ const SummarySelector = observer(function SummarySelector({
               data-testid="summary-row"
               data-checked={String(row.index === controller.exportSummaryIndex)}
               className="audio-sure-page__option"
-              onClick={() => controller.chooseExportSummary(row.index)}
+              onClick={() => onChoose(row.index)}
             >
               <span className={`audio-sure-page__summary-name ${AppTextClass.textSmallRegularPrimary}`}>
                 {row.name}
@@ -217,7 +219,7 @@ const ExportContent = observer(function ExportContent({
           value={controller.summaryFormat}
           onChoose={(v) => controller.setField('summaryFormat', v)}
         />
-        <SummarySelector controller={controller} />
+        <SummarySelector controller={controller} onChoose={(i) => controller.chooseSummaryToExport(i)} />
       </>
     );
   }
@@ -283,7 +285,7 @@ export const ExportBottomSheet = observer(function ExportBottomSheet({
 
 /** Opens an item's export sheet; closing it any way but by its finished flow cancels the flow. */
 async function openExportSheet(controller: AudioSureController, item: string, isPersonalFile: boolean) {
-  if (item === 'ExportSummary') controller.chooseExportSummary(controller.shownSummaryIndex);
+  if (item === 'ExportSummary') controller.chooseSummaryToExport(controller.shownSummaryIndex);
   const result = await BottomSheetHelper.showBottomSheet(
     <ExportBottomSheet item={item} isPersonalFile={isPersonalFile} />,
     {

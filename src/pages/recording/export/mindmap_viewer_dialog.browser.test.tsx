@@ -7,7 +7,7 @@ import { mount } from '../../../widgets/widget_test_helpers';
 import { MindmapViewerDialog } from './mindmap_viewer_dialog';
 
 let shown: { unmount: () => void } | undefined;
-// The file system goes back to the default after each test.
+// The file system is put back after every test: each test installs the exporter's folders anew.
 beforeEach(async () => {
   const fs = new OpfsFileSystem();
   const dirs = {
@@ -33,15 +33,44 @@ const THIRTY_NODES = [
   ...Array.from({ length: 4 }, (_, i) => `## Extra ${i + 1}`),
 ].join('\n');
 
-async function darkPixels(bytes: Uint8Array): Promise<{ dark: number; corner: number[] }> {
+interface Ink {
+  width: number;
+  height: number;
+  dark: number;
+  corner: number[];
+  /** The box the dark pixels lie in, as fractions of the picture: left, top, right, bottom. */
+  inked: [number, number, number, number];
+}
+
+async function darkPixels(bytes: Uint8Array): Promise<Ink> {
   const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const { width, height } = bitmap;
+  const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d')!;
   context.drawImage(bitmap, 0, 0);
-  const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+  const { data } = context.getImageData(0, 0, width, height);
   let dark = 0;
-  for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 300) dark++;
-  return { dark, corner: [data[0]!, data[1]!, data[2]!] };
+  const box = [width, height, 0, 0];
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i]! + data[i + 1]! + data[i + 2]! >= 300) continue;
+    dark++;
+    const x = (i / 4) % width;
+    const y = Math.floor(i / 4 / width);
+    box[0] = Math.min(box[0]!, x);
+    box[1] = Math.min(box[1]!, y);
+    box[2] = Math.max(box[2]!, x);
+    box[3] = Math.max(box[3]!, y);
+  }
+  const inked: Ink['inked'] = [box[0]! / width, box[1]! / height, box[2]! / width, box[3]! / height];
+  return { width, height, dark, corner: [data[0]!, data[1]!, data[2]!], inked };
+}
+
+/** Shows the exporter for the text and answers the picture it wrote. */
+async function exportedPicture(markdown: string): Promise<Ink> {
+  const closed: (string | undefined)[] = [];
+  shown = mount(<MindmapViewerDialog markdown={markdown} close={(path) => closed.push(path)} />);
+  await expect.poll(() => closed.length, { timeout: 10_000 }).toBe(1);
+  return darkPixels(await fileSystem().readFile(closed[0]!));
 }
 
 describe('MindmapViewerDialog', () => {
@@ -64,5 +93,24 @@ describe('MindmapViewerDialog', () => {
     const { dark, corner } = await darkPixels(bytes);
     expect(dark).toBeGreaterThan(500);
     expect(corner.every((c) => c > 240)).toBe(true);
+  });
+
+  it('frames the picture to the drawn tree: a three-node map fills its picture, not a corner of a big one', async () => {
+    const picture = await exportedPicture('# 项目\n## 进度\n## 风险');
+    expect(picture.width).toBeLessThan(1600);
+    expect(picture.height).toBeLessThan(picture.width);
+    const [left, top, right, bottom] = picture.inked;
+    expect(left).toBeLessThan(0.2);
+    expect(top).toBeLessThan(0.35);
+    expect(right).toBeGreaterThan(0.8);
+    expect(bottom).toBeGreaterThan(0.65);
+  });
+
+  it('draws a node that looks like HTML as its text: no script of it can make the picture', async () => {
+    const forged =
+      `<img src=x onerror="window.exportJpgBase64 = function () {` +
+      ` JpgBase64Channel.postMessage('data:image/jpeg;base64,/9j/4AAQ') }">`;
+    const picture = await exportedPicture(`# 根\n## ${forged}\n## <online>`);
+    expect(picture.dark).toBeGreaterThan(500);
   });
 });

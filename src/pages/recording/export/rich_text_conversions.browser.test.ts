@@ -3,7 +3,8 @@ import { htmlToMarkdown, htmlToPlainText } from './rich_text_conversions';
 
 const HTML =
   '<h1>周会</h1><p>预算 <strong>通过</strong></p><ul><li>甲</li><li>乙</li></ul>' +
-  '<img src="data:," onerror="window.__ran = 1"><script>window.__ran = 2</script>';
+  '<img src="data:," onerror="window.__ran = 1"><script>window.__ran = 2</script>' +
+  '<title>页面标题</title><style>p{color:red}</style><noscript>请开启脚本</noscript>';
 
 it('reads HTML through the editor without putting it into the page or running it', async () => {
   const before = document.body.innerHTML;

@@ -1,7 +1,12 @@
 import type Delta from 'quill-delta';
 import { deltaToMarkdown, markdownToDelta, parseDeltaJson } from '../summary_editor/summary_content_format';
 import type { SummaryDocument } from '../../../service/export/export_service';
-import { htmlSummaryToMarkdown, markdownToHtml } from '../../../service/export/export_conversions';
+import {
+  htmlSummaryToMarkdown,
+  markdownToHtml,
+  NO_CONTENT,
+} from '../../../service/export/export_conversions';
+import { removeSummaryMindMapSectionForPdf } from '../../../service/export/pdf_export';
 
 // HTML and stored rich documents reach the exports through the summary editor's document model.
 
@@ -21,9 +26,9 @@ async function htmlToDelta(html: string): Promise<Delta> {
   if (typeof DOMParser === 'undefined' || typeof document === 'undefined') {
     return markdownToDelta(await htmlSummaryToMarkdown(html));
   }
-  // Scripts and styles are no content: the editor would read their code as text.
+  // Scripts, styles and titles are no content: the editor would read their code as text.
   const parsed = new DOMParser().parseFromString(html, 'text/html');
-  for (const element of parsed.querySelectorAll('script, style, template, noscript')) element.remove();
+  for (const element of parsed.querySelectorAll(NO_CONTENT.join(', '))) element.remove();
   const { default: Quill } = await import('quill');
   const editor = new Quill(document.createElement('div'));
   return editor.clipboard.convert({ html: parsed.body.innerHTML });
@@ -46,20 +51,16 @@ export async function htmlToPlainText(html: string): Promise<string> {
  */
 export function summaryDocument(content: string, contentFormat: string): SummaryDocument {
   const format = contentFormat.toLowerCase();
-  const markdown = async () => {
-    if (format === 'markdown' || format === 'md') return content;
-    if (format === 'rich') return deltaJsonToMarkdown(content);
-    if (format === 'html') return htmlSummaryToMarkdown(content);
-    return htmlToMarkdown(content);
+  const markdownOf = async (text: string) => {
+    if (format === 'markdown' || format === 'md') return text;
+    if (format === 'rich') return deltaJsonToMarkdown(text);
+    if (format === 'html') return htmlSummaryToMarkdown(text);
+    return htmlToMarkdown(text);
   };
+  const isHtml = !['markdown', 'md', 'rich'].includes(format);
   return {
-    markdown,
-    html: async (page) => {
-      if (format === 'markdown' || format === 'md' || format === 'rich') {
-        return markdownToHtml(await markdown(), page);
-      }
-      return content;
-    },
-    plainTextOf: htmlToPlainText,
+    markdown: () => markdownOf(content),
+    markdownWithoutMindMap: () => markdownOf(isHtml ? removeSummaryMindMapSectionForPdf(content) : content),
+    html: async (page) => (isHtml ? content : markdownToHtml(await markdownOf(content), page)),
   };
 }

@@ -2,17 +2,14 @@ import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Container } from '../../../kit/container';
-import { NorvoStore } from '../../../store/norvo_store';
 import { appNavigator } from '../../../navigation/route_stack';
 import { WebView } from '../../../platform/web_view';
 import { webViewSimulator } from '../../../platform/web_view/web';
 import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { readMindMapAsset, setMindMapAssetLoader } from './mind_map_libraries';
-import { VoiceDetailsController } from '../detail/voice_details_controller';
 import { askPage } from './mind_map_page_probe.testkit';
-import { MindMapBottomSheet } from './mindmap_bottom_sheet';
+import { MindMapBottomSheet, showMindMapBottomSheet } from './mindmap_bottom_sheet';
 
 let shown: { unmount: () => void } | undefined;
 afterEach(() => {
@@ -162,6 +159,28 @@ describe('MindMapBottomSheet', () => {
     expect(await ask(NODES)).toBe('3');
   });
 
+  it('draws node text that looks like HTML as text: nothing in it runs, vanishes or breaks the page', async () => {
+    const { ask } = await showSheet(
+      '# Root\n## <img src=x onerror="document.body.dataset.ran=1">\n## <online> & **b**\n## <!--<script>\n## tail',
+    );
+    await expect.poll(() => ask(NODES)).toBe('5');
+    const texts = await ask(
+      `Array.from(document.querySelectorAll('svg.markmap g.markmap-node foreignObject')).map(function (n) { return n.textContent; }).join('|')`,
+    );
+    expect(texts.split('|').sort()).toEqual(
+      [
+        'Root',
+        '<img src=x onerror="document.body.dataset.ran=1">',
+        '<online> & b',
+        '<!--<script>',
+        'tail',
+      ].sort(),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await ask(`String(document.body.dataset.ran)`)).toBe('undefined');
+    expect(await ask(INDICATOR)).toBe(await ask(`Math.round(d3.zoomTransform(svgNode).k * 100) + '%'`));
+  });
+
   it('with an empty asset shows only its zoom bar', async () => {
     setMindMapAssetLoader(async (library) => (library === 'markmap-view' ? '' : readMindMapAsset(library)));
     const { ask } = await showSheet(TREE);
@@ -241,9 +260,7 @@ describe('MindMapBottomSheet', () => {
       '### 周五前提交审核材料',
       '### 下周一复盘',
     ].join('\n');
-    const owner = new Container();
-    owner.put(NorvoStore, new NorvoStore(owner));
-    void new VoiceDetailsController({}, owner).showMindMapBottomSheet(map);
+    void showMindMapBottomSheet(map);
     await expect.poll(() => document.querySelector('[data-testid="mind-map-view"] iframe')).toBeTruthy();
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid="mind-map-view"] iframe')!;
     await expect.poll(() => askPage(frame, NODES), { timeout: 5000 }).toBe('9');

@@ -1,4 +1,5 @@
 import { lookupText } from '../../../intl/lookup';
+import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { SheetFrame } from '../../../widgets/sheet_frame';
@@ -54,4 +55,12 @@ export function MindMapBottomSheet({ markdown }: { markdown: string }) {
       <div id={slotId} className="mindmap-bottom-sheet__view" data-testid="mind-map-view" />
     </SheetFrame>
   );
+}
+
+/** Shows the mind map of a summary's Markdown as a scroll-controlled sheet, without dragging. */
+export async function showMindMapBottomSheet(markdown: string): Promise<void> {
+  await BottomSheetHelper.showBottomSheet(<MindMapBottomSheet markdown={markdown} />, {
+    isScrollControlled: true,
+    enableDrag: false,
+  });
 }

@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { buildMindMapPage, escapeScriptClose } from './mindmap_page';
+import { buildMindMapPage, scriptJson } from './mindmap_page';
 
 describe('the mind-map page', () => {
-  it.each([
-    ['a </script> b', 'a <\\/script> b'],
-    ['</SCRIPT></Script', '<\\/SCRIPT><\\/Script'],
-    ['no closing tag', 'no closing tag'],
-  ])('keeps %j from closing the template', (text, escaped) => {
-    expect(escapeScriptClose(text)).toBe(escaped);
-  });
+  it.each(['a </script> b', '</SCRIPT><!--<script>', '<!-- x -->', 'quote " and \\ back', ''])(
+    'carries %j as data that no text can end and that reads back exactly',
+    (text) => {
+      const data = scriptJson(text);
+      expect(data).not.toContain('<');
+      expect(JSON.parse(data)).toBe(text);
+      expect(buildMindMapPage(text, ['', '', ''])).toContain(
+        `<script type="application/json" id="mindmap-markdown">${data}</script>`,
+      );
+    },
+  );
 
   it('carries its libraries inline and refers to nothing outside itself', () => {
     const page = buildMindMapPage('# A', ['/*d3*/', '/*lib*/', '']);

@@ -3,9 +3,12 @@ import { AppColors } from '../../../styles/app_colors';
 /** The libraries' code, in the order the page runs them: d3, markmap-lib, markmap-view. */
 export type MindMapLibraryCode = readonly [string, string, string];
 
-/** A text inside a script element can never close it. */
-export function escapeScriptClose(text: string): string {
-  return text.replace(/<\/script/gi, (match) => `<\\${match.slice(1)}`);
+/**
+ * The text as a JSON literal to put inside a script element: no "<" is left in it, so nothing in the text can
+ * end the element or start a comment, and the page reads the text back exactly.
+ */
+export function scriptJson(text: string): string {
+  return JSON.stringify(text).replace(/</g, '\\u003c');
 }
 
 const STYLE = `
@@ -144,11 +147,15 @@ function resetZoom() {
 }
 document.addEventListener('DOMContentLoaded', function () {
   setTimeout(function () {
-    var template = document.querySelector('.markmap > script[type="text/template"]');
+    var data = document.getElementById('mindmap-markdown');
+    var markdown = data ? JSON.parse(data.textContent) : '';
     var lib = window.markmap;
-    if (lib && lib.Transformer && lib.Markmap && template && template.textContent) {
+    if (lib && lib.Transformer && lib.Markmap && markdown) {
       try {
-        var root = new lib.Transformer().transform(template.textContent).root;
+        // A node's text is text: HTML in it is shown, never made into elements.
+        var transformer = new lib.Transformer();
+        transformer.md.set({ html: false });
+        var root = transformer.transform(markdown).root;
         var container = document.querySelector('.markmap');
         container.innerHTML = '';
         var svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
@@ -165,7 +172,7 @@ document.addEventListener('DOMContentLoaded', function () {
 });
 `;
 
-/** The sheet's page: the libraries inline, the tree's text as a template, and the zoom bar. */
+/** The sheet's page: the libraries inline, the tree's text as data, and the zoom bar. */
 export function buildMindMapPage(markdown: string, libraries: MindMapLibraryCode): string {
   const scripts = libraries.map((code) => (code ? `<script>${code}</script>` : '')).join('\n');
   return `<!DOCTYPE html>
@@ -179,7 +186,8 @@ ${scripts}
 <script>${PAGE_SCRIPT}</script>
 </head>
 <body>
-<div id="mindmap-root"><div id="markmap" class="markmap"><script type="text/template">${escapeScriptClose(markdown)}</script></div></div>
+<script type="application/json" id="mindmap-markdown">${scriptJson(markdown)}</script>
+<div id="mindmap-root"><div id="markmap" class="markmap"></div></div>
 <div class="zoom-controls">
 <button type="button" title="还原" onclick="resetZoom()">&#x21BB;</button>
 <button type="button" title="缩小" onclick="zoomOut()">-</button>

@@ -45,7 +45,6 @@ beforeEach(async () => {
   registerNorvoStore(container);
   const store = container.find(NorvoStore);
   runInAction(() => {
-    store.currentVoice = new FileInfoModel({ id: FILE_ID });
     store.aiModels = [{ modelId: 'm1', modelName: '通用模型' }];
   });
   detail = new VoiceDetailsController({}, container);
@@ -54,7 +53,8 @@ beforeEach(async () => {
   container.put(VoiceDetailsController, detail);
   runInAction(() => {
     // What opening the screen on the recording sets, on the outline tab.
-    detail.currentFileId = FILE_ID;
+    detail.session.replaceRecording(new FileInfoModel({ id: FILE_ID }));
+    detail.session.currentFileId = FILE_ID;
     detail.aiMenu = 0;
   });
   host = mount(
@@ -65,7 +65,7 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
-  detail.aiDataPolling.stop();
+  detail.generation.aiDataPolling.stop();
   host?.unmount();
 });
 

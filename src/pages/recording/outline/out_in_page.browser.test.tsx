@@ -40,8 +40,8 @@ describe('OutInPage at 390 x 844', () => {
     const owner = new Container();
     const store = new NorvoStore(owner);
     owner.put(NorvoStore, store);
-    runInAction(() => (store.currentVoice = new FileInfoModel({ id: 'r1', transcribeTaskId })));
     const detail = new VoiceDetailsController({}, owner);
+    detail.session.replaceRecording(new FileInfoModel({ id: 'r1', transcribeTaskId }));
     // The screen's own loads on open are not what these tests are about.
     vi.spyOn(detail, 'onInit').mockImplementation(() => undefined);
     owner.put(VoiceDetailsController, detail);
@@ -62,22 +62,22 @@ describe('OutInPage at 390 x 844', () => {
   ])('loading with a task, the server generating: $execute, reads $title', async ({ execute, title }) => {
     const detail = show('task-1');
     runInAction(() => {
-      detail.isOutlineLoading = true;
-      detail.isOutlineExecute = execute;
+      detail.outline.isOutlineLoading = true;
+      detail.outline.isOutlineExecute = execute;
     });
     await expect.poll(() => byTestId('animation-get-data')?.textContent).toContain(lookupText(title));
   });
 
   it('shows the outline in the screen’s scroll, as tall as its page', async () => {
     const detail = show('task-1');
-    runInAction(() => (detail.outlineText = OUTLINE));
+    runInAction(() => (detail.outline.outlineText = OUTLINE));
     await expect.poll(() => byTestId('webview-helper')?.offsetHeight ?? 0).toBeGreaterThan(200);
     await page.screenshot({ path: '../../../../e2e/screenshots/outline_view.png' });
   });
 
   it('without a task offers the generation, even with an old outline', async () => {
     const detail = show(undefined);
-    runInAction(() => (detail.outlineText = OUTLINE));
+    runInAction(() => (detail.outline.outlineText = OUTLINE));
     await expect.poll(() => byTestId('not-find-data')?.textContent).toContain(lookupText('outlineAnalysis'));
     expect(byTestId('webview-helper')).toBeNull();
     await page.screenshot({ path: '../../../../e2e/screenshots/outline_generate.png' });

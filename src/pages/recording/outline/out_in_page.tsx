@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lookupText, lookupTextParams } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
-import { NorvoStore } from '../../../store/norvo_store';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { openAiGeneration } from '../detail/ai_generation_opener';
 import { VoiceDetailsController } from '../detail/voice_details_controller';
@@ -16,16 +15,15 @@ const ignoreMessages = () => undefined;
 /** The Notes tab's outline: generating, the outline itself, nothing found, or the way to generate it. */
 export const OutInPage = observer(function OutInPage() {
   const detail = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
-  const voice = store.currentVoice;
+  const voice = detail.recording;
   const hasTask = Boolean(voice?.transcribeTaskId);
-  const isExecute = detail.isOutlineExecute;
-  LoggerUtils.d(`isLoading: ${detail.isOutlineLoading} isExecute:${isExecute} hasTask:${hasTask}`);
+  const isExecute = detail.outline.isOutlineExecute;
+  LoggerUtils.d(`isLoading: ${detail.outline.isOutlineLoading} isExecute:${isExecute} hasTask:${hasTask}`);
   const shown = outlineViewCase({
-    isLoading: detail.isOutlineLoading,
+    isLoading: detail.outline.isOutlineLoading,
     isExecute,
     hasTask,
-    outlineText: detail.outlineText,
+    outlineText: detail.outline.outlineText,
   });
   const outline = lookupText('Outln');
   switch (shown.kind) {
@@ -41,7 +39,13 @@ export const OutInPage = observer(function OutInPage() {
         />
       );
     case 'outline':
-      return <WebviewHelper key={detail.outlineText} html={detail.outlineText} onMessage={ignoreMessages} />;
+      return (
+        <WebviewHelper
+          key={detail.outline.outlineText}
+          html={detail.outline.outlineText}
+          onMessage={ignoreMessages}
+        />
+      );
     case 'empty':
       return (
         <NotFindData

@@ -70,7 +70,7 @@ const SheetBody = observer(function SheetBody() {
     if (!languages) return;
     const chosen = await showLanguageListSheet({
       title: 'audioLanguageLabel',
-      selectedLanguage: state.languageName,
+      selectedLanguage: state.languageCode,
       settingMode: 'fileTranslate',
       languages,
       listHeight: 500,

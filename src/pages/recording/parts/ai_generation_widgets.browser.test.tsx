@@ -232,7 +232,7 @@ describe('the language list', () => {
     },
     {
       what: 'a tap moves the mark, confirm gives it',
-      selected: 'English',
+      selected: 'en',
       tap: 1,
       marks: [false, true, false],
       result: 'zh',
@@ -248,25 +248,27 @@ describe('the language list', () => {
   });
 
   it('the close icon gives nothing even after a tap', async () => {
-    const answer = open('English');
+    const answer = open('en');
     await shown('language-list-sheet');
     await userEvent.click(allByTestId('language-list-row')[1]);
     await userEvent.click(byTestId('language-list-close')!);
     expect(await answer).toBeUndefined();
   });
 
-  it('the same label twice: both marked, confirm gives the first; catalogue names shown translated', async () => {
-    const twins = [entries[0], { ...entries[0], code: 'en-2' }, entries[2]];
-    const answer = open('English', twins);
+  it('two entries of one shown name are told apart: the second can be chosen; catalogue names shown translated', async () => {
+    const twins = [entries[0], { ...entries[0], name: 'en-2', code: 'en-2' }, entries[2]];
+    const answer = open('en', twins);
     await shown('language-list-sheet');
-    expect(checked()).toEqual([true, true, false]);
+    expect(checked()).toEqual([true, false, false]);
     expect(allByTestId('language-list-row').map((r) => r.textContent)).toEqual([
       lookupText('English'),
       lookupText('English'),
       'Not a catalogue key',
     ]);
+    await userEvent.click(allByTestId('language-list-row')[1]);
+    expect(checked()).toEqual([false, true, false]);
     await confirm();
-    expect((await answer)?.code).toBe('en');
+    expect((await answer)?.code).toBe('en-2');
   });
 
   it('"confirm" is a full-size button holding its label, at 390 wide', async () => {

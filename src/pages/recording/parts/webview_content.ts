@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { UrlLauncher } from '../../../platform/url_launcher';
 import { WebViewHost } from '../../../platform/web_view';
 import { AppColors } from '../../../styles/app_colors';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -113,6 +114,18 @@ export const HEIGHT_SCRIPT = `(function () {
   });
 })();`;
 
+/** The only pages the content view shows: the HTML string it was given. */
+const OWN_PAGES = new Set(['about:blank', 'about:srcdoc']);
+
+/**
+ * What the content view does with a navigation the page asks for: it stays on its own page; a web address
+ * goes to the phone's browser, anything else nowhere.
+ */
+export function contentNavigation(url: string): 'stay' | 'outside' | 'refuse' {
+  if (OWN_PAGES.has(url)) return 'stay';
+  return /^https?:\/\//i.test(url) ? 'outside' : 'refuse';
+}
+
 /** One HTML string in a web view: its reported height, its load state and its bridge messages. */
 export class WebviewContentController {
   contentHeight = 0;
@@ -148,6 +161,17 @@ export class WebviewContentController {
     this.view = view;
     this.lastScroll = undefined;
     view.on({
+      // A summary's own script may try to take the view elsewhere: it keeps showing the summary.
+      navigationRequest: (e) => {
+        const decision = contentNavigation(e.url);
+        void view.decideNavigation(e.requestId, decision === 'stay');
+        if (decision === 'refuse') LoggerUtils.w(`WebViewHelper 阻止导航: ${e.url}`);
+        if (decision === 'outside') {
+          UrlLauncher.openExternal({ url: e.url }).catch((error: unknown) =>
+            LoggerUtils.e(`WebViewHelper 打开外部链接失败: ${String(error)}`),
+          );
+        }
+      },
       channelMessage: (e) => {
         if (!e.fromMainFrame) return;
         if (e.channel === SCROLL_HEIGHT_CHANNEL) {
@@ -170,7 +194,8 @@ export class WebviewContentController {
       resourceError: () => this.setStatus(WebViewContentStatus.failed),
     });
     try {
-      if (!(await view.create({ slotId, channels: [SCROLL_HEIGHT_CHANNEL, BRIDGE_CHANNEL] }))) return;
+      const channels = [SCROLL_HEIGHT_CHANNEL, BRIDGE_CHANNEL];
+      if (!(await view.create({ slotId, channels, navigationRule: true }))) return;
     } catch (error) {
       // Taken away before the web view was made, its slot is gone with it.
       if (!view.isClosed) LoggerUtils.e(`WebViewHelper create: ${String(error)}`);

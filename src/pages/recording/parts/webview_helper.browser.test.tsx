@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebView } from '../../../platform/web_view';
 import { page as browserPage, userEvent } from 'vitest/browser';
+import { urlLauncherSimulator } from '../../../platform/url_launcher/web';
 import { webViewSimulator } from '../../../platform/web_view/web';
 import { mount } from '../../../widgets/widget_test_helpers';
 import { WebviewHelper } from './webview_helper';
@@ -19,6 +20,7 @@ afterEach(() => {
   shown?.unmount();
   shown = undefined;
   webViewSimulator.reset();
+  vi.restoreAllMocks();
 });
 
 function show(html: string) {
@@ -37,7 +39,42 @@ function show(html: string) {
   return { scroller, box, frame, received, pageScroll };
 }
 
+/** A page that says each time it shows, and once (its frame remembers) tries to leave by `leave`. */
+const leaving = (leave: string) =>
+  page(`<p>纪要</p><script>
+    var again = window.name === 'tried';
+    WebViewBridge.postMessage(JSON.stringify({ action: 'shown', data: { again: again } }));
+    if (!again) { window.name = 'tried'; setTimeout(function () { ${leave}; }, 50); }
+  </script>`);
+
 describe('WebviewHelper', () => {
+  it.each([
+    ['setting its location', `location.href = 'https://outside.test/away'`, []],
+    [
+      'a link',
+      `var a = document.createElement('a'); a.href = 'https://outside.test/a'; document.body.append(a); a.click()`,
+      ['https://outside.test/a'],
+    ],
+    ['opening a script address', `window.open('javascript:alert(1)')`, []],
+  ])(
+    'a summary page that tries to leave by %s keeps showing; a web address opens in the browser',
+    async (_, leave, opened) => {
+      const decided = vi.spyOn(webViewSimulator, 'decideNavigation');
+      const { received, frame } = show(leaving(leave));
+      // The view is asked, and keeps its page.
+      await expect.poll(() => decided.mock.calls.map(([d]) => d.allow)).toEqual([false]);
+      if (leave.startsWith('location')) {
+        // The page went, and came back as it was.
+        await expect
+          .poll(() => received.some((m) => m.action === 'shown' && m.data?.again === true))
+          .toBe(true);
+      }
+      await expect.poll(() => urlLauncherSimulator.opened).toEqual(opened);
+      expect(frame().hasAttribute('src')).toBe(false);
+      expect(frame().srcdoc).toContain('纪要');
+    },
+  );
+
   it('pins a 3,000 px page in an 800 px view and scrolls it with the screen', async () => {
     const { scroller, box, frame, pageScroll } = show(page('<div style="height:3000px"></div>'));
     await expect.poll(() => box.offsetHeight).toBe(3000);

@@ -79,7 +79,7 @@ describe('which summaries edit', () => {
 });
 
 describe('saving', () => {
-  it('saves once for two edits within 2 s, at once when editing ends, and moves the recording', async () => {
+  it('saves once for two edits within 2 s, at once when editing ends, and hands each result over', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     open({});
     editor.enterEditMode(1);
@@ -98,15 +98,10 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(host.saved).toHaveLength(2);
 
-    // What the save gives back is the shown summary, in the list too, and the recording moved up the list.
-    expect(host.currentSummary.conclusionText).toBe(host.saved[1]);
-    expect(host.templateName).toBe('T');
-    expect(host.summaryHtml).toBe(host.saved[1]!.trim());
-    expect(host.summaryList[1]).toBe(host.currentSummary);
-    expect(host.store.currentVoice.updateTime).not.toBe('2020-01-01 00:00:00');
-    expect(host.library.calls).toEqual([
-      `update r1 ${host.store.currentVoice.updateTime}`,
-      `update r1 ${host.store.currentVoice.updateTime}`,
+    // What each save gives back goes to the detail screen, which shows it.
+    expect(host.applied.map((s) => [s.id, s.conclusionText, s.templateName])).toEqual([
+      ['s1', host.saved[0], ' T '],
+      ['s1', host.saved[1], ' T '],
     ]);
   });
 

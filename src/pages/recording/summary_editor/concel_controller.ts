@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type Quill from 'quill';
 import type { Range } from 'quill';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { container as appContainer } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import { Frames } from '../../../kit/frames';
@@ -10,7 +10,6 @@ import type { SummaryModel } from '../../../model/file_model/summary_model';
 import { watchKeyboardInset } from '../../../platform/keyboard';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { UmengService } from '../../../service/umeng_service';
-import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { OverlayEntry } from '../../../widgets/overlay';
@@ -105,7 +104,6 @@ export class ConcelController extends Controller {
   private editorListeners: (() => void) | undefined;
   private mindMapTapTimer: ReturnType<typeof setTimeout> | undefined;
   private submenuContent: (() => ReactNode) | undefined;
-  private submenuGeometry = { gap: 0, left: 0, toolbarHeight: 0 };
   _submenuOverlay: SubmenuOverlay | undefined;
 
   constructor(private readonly host?: ConcelHost) {
@@ -222,11 +220,9 @@ export class ConcelController extends Controller {
       return;
     }
     this.disposeEditor();
-    const element = document.createElement('div');
-    element.className = 'concel-editor';
     let quill: Quill;
     try {
-      quill = quillModule.createSummaryQuill(element);
+      quill = quillModule.createSummaryQuill();
       let delta = this.isRichFormat ? parseDeltaJson(text) : undefined;
       if (this.isRichFormat && !delta)
         LoggerUtils.w('Delta JSON 解析失败，尝试作为 Markdown 处理: not a list of insert operations');
@@ -234,9 +230,9 @@ export class ConcelController extends Controller {
       quill.setContents(delta, 'silent');
     } catch (error) {
       LoggerUtils.e('初始化编辑器控制器失败', error);
-      element.replaceChildren();
-      quill = quillModule.createSummaryQuill(element);
+      quill = quillModule.createSummaryQuill();
     }
+    const element = quill.container;
     quill.history.clear();
     quill.setSelection(0, 0, 'silent');
     this.editorElement = element;
@@ -337,7 +333,7 @@ export class ConcelController extends Controller {
     const quill = this.editorController;
     if (!quill) return false;
     this._lastKeyboardHeight = 0;
-    this.detailController?.store.showGlobalBottomNavigationBar(false);
+    this.detailController?.showGlobalBottomNavigationBar(false);
     runInAction(() => (this.isEditing = true));
     UmengService.recordSummaryEditStartTime();
     quill.enable(true);
@@ -360,7 +356,7 @@ export class ConcelController extends Controller {
     this._lastKeyboardHeight = 0;
     this.isEditing = false;
     this.closeExpandableMenus();
-    this.detailController?.store.showGlobalBottomNavigationBar(true);
+    this.detailController?.showGlobalBottomNavigationBar(true);
     quill?.enable(false);
   }
 
@@ -482,35 +478,14 @@ export class ConcelController extends Controller {
       saved.conclusionText = text;
       const result = (await host.markSummaryAsModified(saved)) ?? saved;
       const shown = host.currentSummary?.id === id;
-      runInAction(() => {
-        const index = host.summaryList.findIndex((s) => s.id === id);
-        if (index >= 0) {
-          const list = [...host.summaryList];
-          list[index] = result;
-          host.summaryList = list;
-        }
-        // What is shown changes only while this summary is still the chosen one.
-        if (!shown) return;
-        host.currentSummary = result;
-        host.templateName = (result.templateName ?? '').trim();
-        host.templateAlias = (result.templateAlias ?? '').trim();
-        host.summaryHtml = (result.conclusionText ?? '').trim();
-      });
+      host.applySavedSummary(result);
       // The document already is what was saved: the text it follows moves with it.
       if (shown) this.loadedContent = result.conclusionText ?? text;
-      this.touchRecording(host);
       this._lastSavedContent = text;
     } catch (error) {
       LoggerUtils.e('保存总结失败: ', error);
       UserNotice.toast('saveFailError', { params: { error: String(error) } });
     }
-  }
-
-  private touchRecording(host: ConcelHost): void {
-    const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-    const voice = host.recording;
-    runInAction(() => (voice.updateTime = now));
-    if (voice.id) host.library.updateVoiceInList(voice.id, { updateTime: now });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -690,33 +665,13 @@ export class ConcelController extends Controller {
     this.hideToolbarSubmenuOverlay();
   }
 
-  /** Floats `content` above the toolbar, `gap` over it and `left` from the screen's left edge. */
-  showToolbarSubmenuOverlay(
-    content: () => ReactNode,
-    gap: number,
-    left: number,
-    toolbarHeight: number,
-  ): void {
+  /** Floats what the toolbar builds in the top overlay, over the page, until it is hidden. */
+  showToolbarSubmenuOverlay(content: () => ReactNode): void {
     this.submenuContent = content;
-    this.submenuGeometry = { gap, left, toolbarHeight };
     if (this._submenuOverlay) return;
     const overlay = TopOverlayService.overlayKey.currentState;
     if (!overlay) return;
-    const entry = new OverlayEntry(() => {
-      const { gap: g, left: l, toolbarHeight: h } = this.submenuGeometry;
-      return createElement(
-        'div',
-        {
-          className: 'concel-submenu',
-          'data-testid': 'concel-submenu',
-          style: {
-            left: `${l}px`,
-            bottom: `calc(${this.keyboardInset}px + env(safe-area-inset-bottom, 0px) + ${h + g}px)`,
-          },
-        },
-        this.submenuContent?.() ?? null,
-      );
-    });
+    const entry = new OverlayEntry(() => this.submenuContent?.() ?? null);
     overlay.insert(entry);
     this._submenuOverlay = { entry, remove: () => overlay.remove(entry) };
   }
@@ -823,10 +778,10 @@ export class ConcelController extends Controller {
     if (!choices) return;
     const { templateId, templateName, templateAlias, languageCode, modelId, promptLanguage } = choices;
     if (templateName) {
-      runInAction(() => (host.templateName = templateName));
+      host.setTemplateNames({ name: templateName });
       host.showPendingSummaryTab(templateAlias ?? null, templateName);
     }
-    if (templateAlias) runInAction(() => (host.templateAlias = templateAlias));
+    if (templateAlias) host.setTemplateNames({ alias: templateAlias });
     void host.getTransResponse({
       ...(templateId ? { templateId } : {}),
       ...(languageCode ? { languageId: languageCode } : {}),

@@ -53,7 +53,7 @@ describe('the state the summary tab shows', () => {
     [
       'a recording without transcription task',
       { conclusionText: '# x' },
-      (h) => (h.store.currentVoice.transcribeTaskId = undefined),
+      (h) => (h.recording.transcribeTaskId = undefined),
       'not-find-data',
       '',
     ],

@@ -148,6 +148,23 @@ const FloatingSubToolbar = observer(function FloatingSubToolbar({
   return <div className="concel-toolbar__submenu">{buttons}</div>;
 });
 
+/** The open menu's sub-toolbar, 6 units over the 44-unit toolbar, 12 from the left, above the keyboard. */
+const SubmenuFrame = observer(function SubmenuFrame({ controller }: { controller: ConcelController }) {
+  const scale = widthFactor();
+  return (
+    <div
+      className="concel-submenu"
+      data-testid="concel-submenu"
+      style={{
+        left: `${12 * scale}px`,
+        bottom: `calc(${controller.keyboardInset}px + env(safe-area-inset-bottom, 0px) + ${(44 + 6) * scale}px)`,
+      }}
+    >
+      <FloatingSubToolbar controller={controller} />
+    </div>
+  );
+});
+
 /** The primary row; the open menu's sub-toolbar floats in the overlay host above it. */
 export const ConcelToolbar = observer(function ConcelToolbar() {
   const owner = useContext(ContainerContext);
@@ -164,13 +181,7 @@ export const ConcelToolbar = observer(function ConcelToolbar() {
     return Frames.afterNext(() => {
       if (!owner.isRegistered(ConcelController) || owner.tryFind(ConcelController) !== controller) return;
       if (anyMenu) {
-        const scale = widthFactor();
-        controller.showToolbarSubmenuOverlay(
-          () => <FloatingSubToolbar controller={controller} />,
-          6 * scale,
-          12 * scale,
-          44 * scale,
-        );
+        controller.showToolbarSubmenuOverlay(() => <SubmenuFrame controller={controller} />);
       } else controller.hideToolbarSubmenuOverlay();
     });
   }, [controller, owner, anyMenu]);

@@ -91,8 +91,13 @@ export const SUMMARY_FORMATS = [
   EMBED_TABLE,
 ];
 
-/** A read-only editor over `element`, with the undo history as its only module of note. */
-export function createSummaryQuill(element: HTMLElement): Quill {
+/**
+ * A read-only editor in an element of its own (its `container`, for the page to put on screen), with the undo
+ * history as its only module of note.
+ */
+export function createSummaryQuill(): Quill {
+  const element = document.createElement('div');
+  element.className = 'concel-editor';
   return new Quill(element, {
     readOnly: true,
     formats: SUMMARY_FORMATS,

@@ -43,6 +43,14 @@ function fakeDetail() {
       isOutlineLoading: false,
       templateName: 'old',
       templateAlias: 'old-alias',
+      markResultsLoading() {
+        this.isSummaryLoading = true;
+        this.isOutlineLoading = true;
+      },
+      setTemplateNames({ name, alias }: { name?: string; alias?: string }) {
+        if (name !== undefined) this.templateName = name;
+        if (alias !== undefined) this.templateAlias = alias;
+      },
       resetSummaryPending: vi.fn(async () => undefined),
       showPendingSummaryTab: vi.fn(),
       startAiDataPolling: vi.fn(),
@@ -446,7 +454,7 @@ describe('the template list controller', () => {
     expect(templateTags(value)).toEqual(tags);
   });
 
-  it('the note-language sheet opens on the shown name; its answer reaches the draft; an empty list is refused', async () => {
+  it('the note-language sheet opens on the chosen code; its answer reaches the draft; an empty list is refused', async () => {
     api.standin.state.data.library.common.outputLanguages = [
       { languageCode: 'zh', languageName: '中文' },
       { languageCode: 'en', languageName: 'English' },
@@ -459,7 +467,7 @@ describe('the template list controller', () => {
     const controller = await opened({ isSource: 'prompt' }, { findDraft: () => draft, chooseLanguage });
     await vi.waitFor(() => expect(controller.languageCode).toBe('zh'));
     await controller.openLanguageSelector();
-    expect(chooseLanguage.mock.calls[0]![1]).toBe('中文');
+    expect(chooseLanguage.mock.calls[0]![1]).toBe('zh');
     expect([controller.languageCode, controller.languageName]).toEqual(['en', 'English']);
     expect(draft.updatePromptLanguage).toHaveBeenCalledWith('en', 'English');
 

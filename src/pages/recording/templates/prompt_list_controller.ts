@@ -25,10 +25,9 @@ const TAG = '[PromptList]';
 
 /** What a template start asks of the recording detail screen. */
 export interface PromptListDetailPort {
-  isSummaryLoading: boolean;
-  isOutlineLoading: boolean;
-  templateName: string;
-  templateAlias: string;
+  /** The summaries and the outline show as being written. */
+  markResultsLoading(): void;
+  setTemplateNames(names: { name?: string; alias?: string }): void;
   resetSummaryPending(summaryTaskId: string, alias: string | null, name: string): Promise<void>;
   showPendingSummaryTab(alias: string | null, name: string): void;
   startAiDataPolling(type: ProcessType): void;
@@ -503,8 +502,8 @@ export class PromptListController extends Controller {
   async openLanguageSelector(): Promise<void> {
     if (!this.noteLanguages.length) await this.loadNoteLanguageList();
     if (!this.noteLanguages.length) return UserNotice.toast('loadLanguageListFail');
-    // The list marks the entry whose shown name is the chosen one.
-    const chosen = await this.links.chooseLanguage?.(this.noteLanguages, this.languageName);
+    // The list marks the chosen entry by its code: two languages may show one name.
+    const chosen = await this.links.chooseLanguage?.(this.noteLanguages, this.languageCode);
     if (!chosen || this.isClosed) return;
     this.chooseLanguage(chosen);
     this._syncPromptLanguageToDraftIfNeeded();
@@ -598,22 +597,17 @@ export class PromptListController extends Controller {
     if (taskId === undefined) return;
     UserNotice.toast('applySuccess');
     const detail = this.detail;
-    if (detail) {
-      runInAction(() => {
-        detail.isSummaryLoading = true;
-        detail.isOutlineLoading = true;
-      });
-    }
+    detail?.markResultsLoading();
     container.find(Library).trackAiGeneratingFile(this.selectFileId, null, 'FromPrompt');
     if (detail && template && template.name !== undefined) {
       const name = template.name;
       const alias = template.alias ?? null;
-      runInAction(() => (detail.templateName = name));
+      detail.setTemplateNames({ name });
       if (this.summaryTaskId) await detail.resetSummaryPending(this.summaryTaskId, alias, name);
       else detail.showPendingSummaryTab(alias, name);
     }
     const alias = template?.alias;
-    if (detail && alias !== undefined) runInAction(() => (detail.templateAlias = alias));
+    if (detail && alias !== undefined) detail.setTemplateNames({ alias });
     if (type === ProcessType.CONCLUSION) detail?.startAiDataPolling(ProcessType.CONCLUSION);
     else if (type === ProcessType.OUTLINE) detail?.startAiDataPolling(ProcessType.OUTLINE);
     this.links.closePage?.(this._buildApplyResult(template));

@@ -33,7 +33,7 @@ describe('the transcript view', () => {
     document.querySelector<HTMLElement>(`.trans-page__row[data-index="${index}"]`)!;
 
   function showing(texts: string[]) {
-    bed.details.setTransList(segmentsOf(texts));
+    bed.details.transcript.setTransList(segmentsOf(texts));
     bed.render(<TransPage />);
   }
 
@@ -45,8 +45,8 @@ describe('the transcript view', () => {
       Array.from({ length: 40 }, (_, i) => i),
     );
     runInAction(() => {
-      bed.details.transWindowStart = 40;
-      bed.details.transWindowEnd = 80;
+      bed.details.transWindow.transWindowStart = 40;
+      bed.details.transWindow.transWindowEnd = 80;
     });
     await nextFrame();
     expect(rows()[0]!.dataset.index).toBe('40');
@@ -54,16 +54,19 @@ describe('the transcript view', () => {
       Array.from({ length: 40 }, (_, i) => 40 + i),
     );
     expect(bed.trans.segmentContexts.get(45)!.rowRect()!.height).toBeGreaterThan(0);
-    await expect.poll(() => bed.details.transItemHeights.has(79)).toBe(true);
-    expect(bed.details.transItemHeights.get(79)).toBeCloseTo(row(79).getBoundingClientRect().height, 0);
+    await expect.poll(() => bed.details.transWindow.transItemHeights.has(79)).toBe(true);
+    expect(bed.details.transWindow.transItemHeights.get(79)).toBeCloseTo(
+      row(79).getBoundingClientRect().height,
+      0,
+    );
   });
 
   it('shows the current match in the current-match colour and the others in the match colour', async () => {
     showing(['开场', 'ab ab ab!', '结尾 ab']);
-    bed.details.openFindReplace();
-    bed.details.onFindQueryChanged('ab');
-    await expect.poll(() => bed.details.findMatchCount, { timeout: 2000 }).toBe(4);
-    runInAction(() => (bed.details.currentFindMatchIndex = 1));
+    bed.details.findReplace.openFindReplace();
+    bed.details.findReplace.onFindQueryChanged('ab');
+    await expect.poll(() => bed.details.findReplace.findMatchCount, { timeout: 2000 }).toBe(4);
+    runInAction(() => (bed.details.findReplace.currentFindMatchIndex = 1));
     await nextFrame();
     const marks = [...row(1).querySelectorAll('mark')];
     expect(marks.map((m) => getComputedStyle(m).backgroundColor)).toEqual([
@@ -79,9 +82,9 @@ describe('the transcript view', () => {
   it('with the bar open and the query emptied, old matches show no highlight', async () => {
     showing(['ab']);
     runInAction(() => {
-      bed.details.findReplaceVisible = true;
-      bed.details.findText = '';
-      bed.details.findMatches = [{ segmentIndex: 0, start: 0, end: 2 }];
+      bed.details.findReplace.findReplaceVisible = true;
+      bed.details.findReplace.findText = '';
+      bed.details.findReplace.findMatches = [{ segmentIndex: 0, start: 0, end: 2 }];
     });
     await nextFrame();
     expect(document.querySelectorAll('mark')).toHaveLength(0);
@@ -90,9 +93,9 @@ describe('the transcript view', () => {
   it('a match left from a longer text is cut to the text and drawing goes on', async () => {
     showing(['abc']);
     runInAction(() => {
-      bed.details.findReplaceVisible = true;
-      bed.details.findText = 'bcdef';
-      bed.details.findMatches = [
+      bed.details.findReplace.findReplaceVisible = true;
+      bed.details.findReplace.findText = 'bcdef';
+      bed.details.findReplace.findMatches = [
         { segmentIndex: 0, start: 1, end: 6 },
         { segmentIndex: 0, start: 9, end: 12 },
       ];
@@ -104,14 +107,14 @@ describe('the transcript view', () => {
 
   it('follows playback: the current row in the speaker colour with a static mark, an animated one while playing', async () => {
     showing(['一', '二', '三']);
-    runInAction(() => (bed.details.currentSeconds = 3));
+    runInAction(() => (bed.details.playback.currentSeconds = 3));
     await nextFrame();
     expect(rows().map((r) => r.dataset.current === 'true')).toEqual([false, true, false]);
     expect(row(1).querySelector('[data-testid="waveform-icon-static"]')).not.toBeNull();
     expect(getComputedStyle(row(1).querySelector('.trans-page__text')!).color).toBe(
       cssColour(AppColors.speakerColor),
     );
-    runInAction(() => (bed.details.playState = 'playing'));
+    runInAction(() => (bed.details.playback.playState = 'playing'));
     await nextFrame();
     expect(row(1).querySelector('[data-testid="waveform-icon-animated"]')).not.toBeNull();
     expect(row(0).querySelector('.trans-page__wave')).toBeNull();
@@ -119,7 +122,7 @@ describe('the transcript view', () => {
 
   it('a segment with marks tells their count and shows its time in the mark colour', async () => {
     showing(['一', '二']);
-    runInAction(() => (bed.details.transSegmentMarkCounts = [0, 3]));
+    runInAction(() => (bed.details.transcript.transSegmentMarkCounts = [0, 3]));
     await nextFrame();
     expect(row(1).querySelector('.trans-page__marks')!.textContent).toBe(
       lookupTextParams('recordMarksInSegment', { count: '3' }),
@@ -136,10 +139,10 @@ describe('the transcript view', () => {
   ])('a tap on a text positions the player at its start second, %s', async (_name, state, autoPlay) => {
     const texts = segmentsOf(['一', '二']);
     texts[1]!.beginTime = 2999;
-    bed.details.setTransList(texts);
+    bed.details.transcript.setTransList(texts);
     bed.render(<TransPage />);
-    const play = vi.spyOn(bed.details, 'voicePlay').mockResolvedValue();
-    runInAction(() => (bed.details.playState = state));
+    const play = vi.spyOn(bed.details.playback, 'voicePlay').mockResolvedValue();
+    runInAction(() => (bed.details.playback.playState = state));
     await nextFrame();
     await userEvent.click(row(1).querySelector('.trans-page__text')!);
     expect(play).toHaveBeenCalledWith({ seekTime: 2, autoPlay });
@@ -148,9 +151,9 @@ describe('the transcript view', () => {
   it('a tap on a text without a start does nothing', async () => {
     const texts = segmentsOf(['一']);
     texts[0]!.beginTime = undefined;
-    bed.details.setTransList(texts);
+    bed.details.transcript.setTransList(texts);
     bed.render(<TransPage />);
-    const play = vi.spyOn(bed.details, 'voicePlay').mockResolvedValue();
+    const play = vi.spyOn(bed.details.playback, 'voicePlay').mockResolvedValue();
     await nextFrame();
     await userEvent.click(row(0).querySelector('.trans-page__text')!);
     expect(play).not.toHaveBeenCalled();
@@ -172,8 +175,8 @@ describe('the transcript view', () => {
     ['loading a finished task', { loading: true, task: true, executing: false }, 'getTrans', 'waitingTips'],
   ])('%s shows the generating block', async (_name, { loading, task, executing }, title, hint) => {
     runInAction(() => {
-      bed.details.isTransLoading = loading;
-      bed.details.isTransExecuting = executing;
+      bed.details.transcript.isTransLoading = loading;
+      bed.details.transcript.isTransExecuting = executing;
       if (!task) bed.store.currentVoice.transcribeTaskId = undefined;
     });
     bed.render(<TransPage />);
@@ -218,8 +221,8 @@ describe('the transcript view', () => {
 
     it('online, the task gone meanwhile: "taskIdEmpty" and the sheet stays', async () => {
       showing(['一', '二']);
-      vi.spyOn(bed.details, 'isOnline', 'get').mockReturnValue(true);
-      const rename = vi.spyOn(bed.details, 'renameSpeaker');
+      vi.spyOn(bed.details.session, 'isOnline', 'get').mockReturnValue(true);
+      const rename = vi.spyOn(bed.details.renames, 'renameSpeaker');
       await nextFrame();
       await userEvent.click(row(0).querySelector('.trans-page__speaker')!);
       await expect.poll(sheet).not.toBeNull();
@@ -233,12 +236,12 @@ describe('the transcript view', () => {
 
     it('offline, for all: the sheet closes and every segment of the speaker is renamed, outside the window too', async () => {
       showing(Array.from({ length: 60 }, (_, i) => `段落 ${i}`));
-      vi.spyOn(bed.details, 'isOnline', 'get').mockReturnValue(false);
-      vi.spyOn(bed.details, 'saveTransToLocal').mockResolvedValue();
+      vi.spyOn(bed.details.session, 'isOnline', 'get').mockReturnValue(false);
+      vi.spyOn(bed.details.transcript, 'saveTransToLocal').mockResolvedValue();
       await nextFrame();
       await renameFromRow(2, '  张三 ');
       await expect.poll(sheet).toBeNull();
-      const names = bed.details.transList.map((s) => s.speakerName);
+      const names = bed.details.transcript.transList.map((s) => s.speakerName);
       expect(names.filter((n) => n === '张三')).toHaveLength(30);
       expect(names[59]).toBeUndefined();
       expect(names[58]).toBe('张三');

@@ -7,7 +7,6 @@ import { useFind } from '../../../kit/use_find';
 import type { TransModel } from '../../../model/file_model/trans_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { NorvoStore } from '../../../store/norvo_store';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
 import { LoggerUtils } from '../../../utils/logger_utils';
@@ -47,11 +46,12 @@ async function showSpeakerRenameDialog(trans: TransController, segment: TransMod
 /** The Source tab's transcript: one row per segment, following playback and showing the find matches. */
 export const TransPage = observer(function TransPage() {
   const details = useFind(VoiceDetailsController);
-  const store = useFind(NorvoStore);
-  const hasTask = Boolean(store.currentVoice.transcribeTaskId);
-  LoggerUtils.d(`isLoading: ${details.isTransLoading} isExecute:${details.isTransExecuting}`);
-  if (details.isTransLoading) {
-    const transcribing = !hasTask || details.isTransExecuting;
+  const hasTask = Boolean(details.recording.transcribeTaskId);
+  LoggerUtils.d(
+    `isLoading: ${details.transcript.isTransLoading} isExecute:${details.transcript.isTransExecuting}`,
+  );
+  if (details.transcript.isTransLoading) {
+    const transcribing = !hasTask || details.transcript.isTransExecuting;
     return (
       <div className="trans-page trans-page--state">
         <AnimationGetData
@@ -67,7 +67,7 @@ export const TransPage = observer(function TransPage() {
         <NotFindData title="" hint={lookupText('transAnalysis')} />
       </div>
     );
-  if (details.transList.length === 0)
+  if (details.transcript.transList.length === 0)
     return (
       <div className="trans-page trans-page--state trans-page--empty">
         <NotFindData
@@ -83,20 +83,23 @@ export const TransPage = observer(function TransPage() {
 
 const TransColumn = observer(function TransColumn({ details }: { details: VoiceDetailsController }) {
   const trans = useFind(TransController);
-  const count = details.transList.length;
-  const start = Math.min(Math.max(details.transWindowStart, 0), count);
-  const end = Math.min(Math.max(details.transWindowEnd, start), count);
+  const count = details.transcript.transList.length;
+  const start = Math.min(Math.max(details.transWindow.transWindowStart, 0), count);
+  const end = Math.min(Math.max(details.transWindow.transWindowEnd, start), count);
   // An empty window is set right after the first frame; until then the first rows show.
   const [from, to] = end > start ? [start, end] : [0, Math.min(40, count)];
   useLayoutEffect(() => {
-    details.ensureTransWindowInitialized();
+    details.transWindow.ensureTransWindowInitialized();
   }, [details, count]);
   useLayoutEffect(() => {
     for (const index of [...trans.segmentContexts.keys()])
       if (index < from || index >= to) trans.segmentContexts.delete(index);
   }, [trans, from, to]);
-  const bySegment = useMemo(() => computed(() => matchesBySegment(details.findMatches)), [details]);
-  const showMatches = details.findReplaceVisible && details.findText !== '';
+  const bySegment = useMemo(
+    () => computed(() => matchesBySegment(details.findReplace.findMatches)),
+    [details],
+  );
+  const showMatches = details.findReplace.findReplaceVisible && details.findReplace.findText !== '';
   const grouped = showMatches ? bySegment.get() : undefined;
   const rows = [];
   for (let index = from; index < to; index++)
@@ -140,21 +143,23 @@ const TransRow = observer(function TransRow({ index, details, trans, matches }: 
   );
   useEffect(() => {
     try {
-      if (height > 0) details.recordTransItemHeight(index, height);
+      if (height > 0) details.transWindow.recordTransItemHeight(index, height);
     } catch {
       // A height that cannot be kept costs only an estimate.
     }
   }, [details, index, height]);
-  const segment = details.transList[index];
+  const segment = details.transcript.transList[index];
   const current = useMemo(
-    () => computed(() => (segment ? isCurrentSegment(segment, details.currentSeconds) : false)),
+    () => computed(() => (segment ? isCurrentSegment(segment, details.playback.currentSeconds) : false)),
     [details, segment],
   ).get();
   if (!segment) return null;
-  const marks = details.transSegmentMarkCounts[index] ?? 0;
-  const playing = details.playState === 'playing';
+  const marks = details.transcript.transSegmentMarkCounts[index] ?? 0;
+  const playing = details.playback.playState === 'playing';
   const text = segment.text ?? '';
-  const currentMatch = matches ? details.findMatches[details.currentFindMatchIndex] : undefined;
+  const currentMatch = matches
+    ? details.findReplace.findMatches[details.findReplace.currentFindMatchIndex]
+    : undefined;
   return (
     <div ref={ref} className="trans-page__row" data-index={index} data-current={current || undefined}>
       <div className="trans-page__header">

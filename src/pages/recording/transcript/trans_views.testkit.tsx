@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Container } from '../../../kit/container';
@@ -38,10 +37,8 @@ export function detailViewsBed() {
   vi.spyOn(details, 'onInit').mockImplementation(() => undefined);
   owner.put(VoiceDetailsController, details);
   const trans = owner.put(TransController, new TransController(() => owner.tryFind(VoiceDetailsController)));
-  runInAction(() => {
-    store.currentVoice = new FileInfoModel({ id: 'r1', transcribeTaskId: 'task-1' });
-  });
-  details.currentFileId = 'r1';
+  details.session.replaceRecording(new FileInfoModel({ id: 'r1', transcribeTaskId: 'task-1' }));
+  details.session.currentFileId = 'r1';
   const views: Array<{ unmount: () => void }> = [];
   return {
     owner,

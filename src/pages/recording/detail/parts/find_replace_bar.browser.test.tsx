@@ -21,9 +21,9 @@ describe('the find-and-replace bar', () => {
   beforeEach(() => {
     bed = detailViewsBed();
     UserNotice.install(() => undefined);
-    bed.details.setTransList(segmentsOf(['ab ab', 'xab', 'none']));
-    vi.spyOn(bed.details, 'saveTransToLocal').mockResolvedValue();
-    vi.spyOn(bed.details, 'isOnline', 'get').mockReturnValue(false);
+    bed.details.transcript.setTransList(segmentsOf(['ab ab', 'xab', 'none']));
+    vi.spyOn(bed.details.transcript, 'saveTransToLocal').mockResolvedValue();
+    vi.spyOn(bed.details.session, 'isOnline', 'get').mockReturnValue(false);
   });
   afterEach(() => {
     bed.close();
@@ -45,7 +45,7 @@ describe('the find-and-replace bar', () => {
 
   async function opened() {
     bed.render(<FindReplaceBar />);
-    bed.details.openFindReplace();
+    bed.details.findReplace.openFindReplace();
     await expect.poll(() => document.activeElement).toBe(editor());
     await nextFrame();
   }
@@ -67,7 +67,7 @@ describe('the find-and-replace bar', () => {
     expect(q('find-slot')!.textContent).toBe('ab');
     expect(keyboardSimulator.inset).toBe(300);
     await userEvent.type(field, 'CD');
-    expect(bed.details.replaceText).toBe('CD');
+    expect(bed.details.findReplace.replaceText).toBe('CD');
     await userEvent.click(q('find-box')!);
     await nextFrame();
     expect(document.activeElement).toBe(field);
@@ -79,12 +79,12 @@ describe('the find-and-replace bar', () => {
   it('its buttons leave the focus and the keyboard where they are', async () => {
     await opened();
     await userEvent.type(editor(), 'ab');
-    await expect.poll(() => bed.details.findMatchCount).toBe(3);
+    await expect.poll(() => bed.details.findReplace.findMatchCount).toBe(3);
     await userEvent.click(q('find-next')!);
-    expect(bed.details.currentFindMatchIndex).toBe(1);
+    expect(bed.details.findReplace.currentFindMatchIndex).toBe(1);
     await userEvent.click(q('replace-box')!);
     await userEvent.click(q('find-prev')!);
-    expect(bed.details.currentFindMatchIndex).toBe(0);
+    expect(bed.details.findReplace.currentFindMatchIndex).toBe(0);
     expect(document.activeElement).toBe(editor());
     expect(keyboardSimulator.inset).toBe(300);
   });
@@ -97,10 +97,10 @@ describe('the find-and-replace bar', () => {
   ])('%s', async (_name, query, count, index, counter, prevDimmed, nextDimmed) => {
     bed.render(<FindReplaceBar />);
     runInAction(() => {
-      bed.details.findReplaceVisible = true;
-      bed.details.findText = query;
-      bed.details.findMatchCount = count;
-      bed.details.currentFindMatchIndex = index;
+      bed.details.findReplace.findReplaceVisible = true;
+      bed.details.findReplace.findText = query;
+      bed.details.findReplace.findMatchCount = count;
+      bed.details.findReplace.currentFindMatchIndex = index;
     });
     await nextFrame();
     expect(q('find-counter')?.textContent).toBe(counter);
@@ -111,10 +111,10 @@ describe('the find-and-replace bar', () => {
   it('at the last match a tap on next changes nothing', async () => {
     await opened();
     await userEvent.type(editor(), 'ab');
-    await expect.poll(() => bed.details.findMatchCount).toBe(3);
-    runInAction(() => (bed.details.currentFindMatchIndex = 2));
+    await expect.poll(() => bed.details.findReplace.findMatchCount).toBe(3);
+    runInAction(() => (bed.details.findReplace.currentFindMatchIndex = 2));
     await userEvent.click(q('find-next')!);
-    expect(bed.details.currentFindMatchIndex).toBe(2);
+    expect(bed.details.findReplace.currentFindMatchIndex).toBe(2);
     expect(q('find-counter')!.textContent).toBe('3/3');
   });
 
@@ -133,11 +133,11 @@ describe('the find-and-replace bar', () => {
   it('replace all edits every match and closes the bar', async () => {
     await opened();
     await userEvent.type(editor(), 'ab');
-    await expect.poll(() => bed.details.findMatchCount).toBe(3);
+    await expect.poll(() => bed.details.findReplace.findMatchCount).toBe(3);
     await userEvent.click(q('replace-box')!);
     await userEvent.type(editor(), 'Z');
     await userEvent.click(q('replace-all')!);
-    await expect.poll(() => bed.details.findReplaceVisible).toBe(false);
-    expect(bed.details.transList.map((s) => s.text)).toEqual(['Z Z', 'xZ', 'none']);
+    await expect.poll(() => bed.details.findReplace.findReplaceVisible).toBe(false);
+    expect(bed.details.transcript.transList.map((s) => s.text)).toEqual(['Z Z', 'xZ', 'none']);
   });
 });

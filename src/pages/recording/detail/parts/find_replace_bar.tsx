@@ -51,19 +51,19 @@ export const FindReplaceBar = observer(function FindReplaceBar() {
 
   useLayoutEffect(
     () =>
-      details.findFocusNode.attach({
+      details.findReplace.findFocusNode.attach({
         focus: () => editor.current?.focus(),
         blur: () => editor.current?.blur(),
       }),
     [details],
   );
 
-  const query = details.findText;
-  const count = details.findMatchCount;
-  const index = details.currentFindMatchIndex;
-  const replacement = details.replaceText;
+  const query = details.findReplace.findText;
+  const count = details.findReplace.findMatchCount;
+  const index = details.findReplace.currentFindMatchIndex;
+  const replacement = details.findReplace.replaceText;
   const counter = matchCounterText(query, count, index);
-  const visible = details.findReplaceVisible;
+  const visible = details.findReplace.findReplaceVisible;
 
   // The bar opens on the find field with the keyboard up, also when it is drawn after the controller's focus.
   useEffect(() => {
@@ -127,15 +127,19 @@ export const FindReplaceBar = observer(function FindReplaceBar() {
             testId="find-prev"
             icon={chevronUpOutline}
             dimmed={index === 0}
-            onTap={() => details.goToPrevFindMatch()}
+            onTap={() => details.findReplace.goToPrevFindMatch()}
           />
           <IconButton
             testId="find-next"
             icon={chevronDownOutline}
             dimmed={count === index + 1}
-            onTap={() => details.goToNextFindMatch()}
+            onTap={() => details.findReplace.goToNextFindMatch()}
           />
-          <IconButton testId="find-close" icon={closeOutline} onTap={() => details.closeFindReplace()} />
+          <IconButton
+            testId="find-close"
+            icon={closeOutline}
+            onTap={() => details.findReplace.closeFindReplace()}
+          />
         </div>
         <div className="find-replace-bar__row">
           <FieldBox testId="replace-box" icon={sparklesOutline} onTap={() => activate('replace')}>
@@ -156,7 +160,7 @@ export const FindReplaceBar = observer(function FindReplaceBar() {
             type="button"
             data-testid="replace-one"
             className={classNames('find-replace-bar__button', 'find-replace-bar__button--outlined')}
-            onClick={() => void details.replaceCurrentMatch()}
+            onClick={() => void details.findReplace.replaceCurrentMatch()}
           >
             {lookupText('replace')}
           </button>
@@ -164,7 +168,7 @@ export const FindReplaceBar = observer(function FindReplaceBar() {
             type="button"
             data-testid="replace-all"
             className={classNames('find-replace-bar__button', 'find-replace-bar__button--filled')}
-            onClick={() => void details.replaceAllMatches()}
+            onClick={() => void details.findReplace.replaceAllMatches()}
           >
             {lookupText('replaceAll')}
           </button>
@@ -181,8 +185,8 @@ export const FindReplaceBar = observer(function FindReplaceBar() {
           placeholder={active === 'replace' ? lookupText('replacePlaceholder') : undefined}
           onChange={(e) =>
             active === 'find'
-              ? details.onFindQueryChanged(e.target.value)
-              : details.onReplaceTextChanged(e.target.value)
+              ? details.findReplace.onFindQueryChanged(e.target.value)
+              : details.findReplace.onReplaceTextChanged(e.target.value)
           }
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;

@@ -1,4 +1,5 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Controller } from '../../../kit/controller';
 import { FocusHandle } from '../../../kit/focus_handle';
 import { Frames } from '../../../kit/frames';
 import type { TransModel } from '../../../model/file_model/trans_model';
@@ -7,9 +8,10 @@ import { FileService, type EditTransModel } from '../../../service/file_service'
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
+import type { DetailSession } from './detail_session';
 import { findAll, replaceAllIn, replaceRange, type FindReplaceMatch } from './find_replace_text';
 import { TransEditQueue } from './trans_edit_queue';
-import { VoiceDetailsPlaybackMixin } from './voice_details_playback';
+import type { TransWindowPart } from './voice_details_trans_window';
 
 const FIND_DEBOUNCE_MS = 160;
 /** A find match sits this far down the viewport. */
@@ -29,25 +31,64 @@ export interface SegmentTextChange {
   text: string;
 }
 
+/** The transcript as find and replace edits it. */
+export interface EditedTranscript {
+  readonly transList: readonly TransModel[];
+  /** The segments' texts changed in place: the list is shown again and cached. */
+  saveEditedTrans(): Promise<void>;
+}
+
+/** What find and replace works with besides the transcript. */
+export interface FindReplaceLinks {
+  readonly session: DetailSession;
+  readonly transcript: EditedTranscript;
+  readonly window: Pick<
+    TransWindowPart,
+    'setTransWindowAroundIndex' | '_ensureTransIndexVisible' | 'transController'
+  >;
+  isSourceTabShown(): boolean;
+  /** Brings the Source tab on screen. */
+  showSourceTab(): void;
+  showBottomBar(show: boolean): void;
+  readonly timers: Pick<Controller, 'setTimer'>;
+}
+
 /** Find and replace in the transcript, saving the edited segments to the cache and the server. */
-export abstract class VoiceDetailsFindReplaceMixin extends VoiceDetailsPlaybackMixin {
-  declare findMatches: FindReplaceMatch[];
+export class FindReplacePart {
+  findReplaceVisible = false;
+  findText = '';
+  replaceText = '';
+  findMatches: FindReplaceMatch[] = [];
+  currentFindMatchIndex = 0;
+  findMatchCount = 0;
   readonly findFocusNode = new FocusHandle();
   findDebounceTimer: ReturnType<typeof setTimeout> | undefined;
 
-  abstract applyMainTabSelection(index: number): Promise<void>;
-  abstract saveTransToLocal(list: readonly TransModel[]): Promise<void>;
+  constructor(private readonly links: FindReplaceLinks) {
+    makeObservable(this, {
+      findReplaceVisible: observable,
+      findText: observable,
+      replaceText: observable,
+      findMatches: observableRef,
+      currentFindMatchIndex: observable,
+      findMatchCount: observable,
+    });
+  }
+
+  private get transList(): readonly TransModel[] {
+    return this.links.transcript.transList;
+  }
 
   private showBottomBar(show: boolean): void {
     try {
-      this.store.showGlobalBottomNavigationBar(show);
+      this.links.showBottomBar(show);
     } catch {
       // The bar is not there to show or hide.
     }
   }
 
   openFindReplace(): void {
-    if (this.mainTabIndex !== 0) void this.applyMainTabSelection(0);
+    if (!this.links.isSourceTabShown()) this.links.showSourceTab();
     runInAction(() => (this.findReplaceVisible = true));
     this.showBottomBar(false);
     Frames.afterNext(() => {
@@ -85,7 +126,7 @@ export abstract class VoiceDetailsFindReplaceMixin extends VoiceDetailsPlaybackM
   onFindQueryChanged(text: string): void {
     runInAction(() => (this.findText = text));
     this.cancelFindDebounce();
-    this.findDebounceTimer = this.setTimer(() => {
+    this.findDebounceTimer = this.links.timers.setTimer(() => {
       this.findDebounceTimer = undefined;
       this._rebuildFindMatches(true);
     }, FIND_DEBOUNCE_MS);
@@ -109,9 +150,10 @@ export abstract class VoiceDetailsFindReplaceMixin extends VoiceDetailsPlaybackM
   scrollToCurrentFindMatch(): void {
     const match = this.findMatches[this.currentFindMatchIndex];
     if (!match) return;
-    if (this.mainTabIndex !== 0) void this.applyMainTabSelection(0);
-    this.setTransWindowAroundIndex(match.segmentIndex);
-    if (this.transController) this._ensureTransIndexVisible(match.segmentIndex, true, MATCH_ALIGNMENT);
+    if (!this.links.isSourceTabShown()) this.links.showSourceTab();
+    const window = this.links.window;
+    window.setTransWindowAroundIndex(match.segmentIndex);
+    if (window.transController) window._ensureTransIndexVisible(match.segmentIndex, true, MATCH_ALIGNMENT);
   }
 
   goToNextFindMatch(): void {
@@ -186,16 +228,16 @@ export abstract class VoiceDetailsFindReplaceMixin extends VoiceDetailsPlaybackM
    * which puts the texts back as they were and tells the user. Unanswered, they are queued for the next opening.
    */
   async _persistEditedSegments(changes: readonly SegmentTextChange[]): Promise<boolean> {
-    const fileId = this.currentFileId;
+    const fileId = this.links.session.currentFileId;
     const before = changes.map(({ segment }) => segment.text);
     for (const { segment, text } of changes) segment.text = text;
-    await this._saveShownTrans();
+    await this.links.transcript.saveEditedTrans();
     const edits = changes
       .map(({ segment }) => segment)
       .filter((segment) => segment.id)
       .map(toEdit);
     if (edits.length === 0) return true;
-    if (!this.isOnline) {
+    if (!this.links.session.isOnline) {
       await TransEditQueue.add(fileId, edits);
       return true;
     }
@@ -215,23 +257,16 @@ export abstract class VoiceDetailsFindReplaceMixin extends VoiceDetailsPlaybackM
         // Unless a later replace has changed it again meanwhile.
         if (segment.text === text) segment.text = before[i];
       });
-      await this._saveShownTrans();
+      await this.links.transcript.saveEditedTrans();
       UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg) || 'saveFail');
       return false;
     }
     return true;
   }
 
-  private async _saveShownTrans(): Promise<void> {
-    runInAction(() => (this.transList = [...this.transList]));
-    await this.saveTransToLocal([...this.transList]).catch((error: unknown) =>
-      LoggerUtils.e('查找替换：保存本地转写失败', error),
-    );
-  }
-
   /** Sends the edits an earlier opening could not; the transcript load after it has them. */
   async syncTransEditsIfNeeded(): Promise<void> {
-    if (!this.isOnline) return;
-    await TransEditQueue.replay(this.currentFileId);
+    if (!this.links.session.isOnline) return;
+    await TransEditQueue.replay(this.links.session.currentFileId);
   }
 }
