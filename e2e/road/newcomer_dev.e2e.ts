@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -122,6 +124,13 @@ async function expectSharedFile(page: Page, extension: string): Promise<void> {
   expect(await sheet.innerText()).toMatch(new RegExp(`\\.${extension}\\b`));
 }
 
+/** The newest recording's card on home, once home has slid back in. */
+async function tapNewestCard(page: Page): Promise<void> {
+  const card = page.locator('[data-testid="home-tab-list"] [data-testid="voice-card"]').first();
+  await standing(card);
+  await card.click();
+}
+
 const closeShareSheet = async (page: Page) => {
   await page.getByTestId('simulator-share-sheet').getByRole('button').last().click();
   await expect.poll(() => page.getByTestId('simulator-share-sheet').count()).toBe(0);
@@ -135,8 +144,12 @@ describe('a newcomer walks the whole road in the development build', () => {
     try {
       await walk((p) => (page = p));
     } catch (error) {
-      // What the page showed when the road stopped.
-      if (page) await shot(page, 'dev_stopped').catch(() => undefined);
+      // What the page showed and logged when the road stopped.
+      if (page) {
+        await shot(page, 'dev_stopped').catch(() => undefined);
+        const logs = await logTexts(page).catch(() => []);
+        writeFileSync(join(import.meta.dirname, '../screenshots/road_dev_stopped.log'), logs.join('\n'));
+      }
       throw error;
     }
   }, 600_000);
@@ -238,7 +251,7 @@ describe('a newcomer walks the whole road in the development build', () => {
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
 
     // The newest recording, never transcribed, generated with the automatic choice.
-    await page.locator('[data-testid="home-tab-list"] [data-testid="voice-card"]').first().click();
+    await tapNewestCard(page);
     await expect.poll(() => visibleRoute(page)).toBe('/voicedetails');
     const detail = detailPage(page);
     await expect.poll(() => detail.getByTestId('ai-generate-button').count()).toBeGreaterThan(0);
@@ -382,7 +395,7 @@ describe('a newcomer walks the whole road in the development build', () => {
     page = await reopen(app, page);
     showing(page);
     errors = consoleErrors(page);
-    await page.locator('[data-testid="home-tab-list"] [data-testid="voice-card"]').first().click();
+    await tapNewestCard(page);
     await expect.poll(() => visibleRoute(page)).toBe('/voicedetails');
     await expect
       .poll(() => detailPage(page).locator('.trans-page__row').count(), { timeout: 15_000 })
