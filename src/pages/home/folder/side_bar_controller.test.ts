@@ -346,6 +346,7 @@ describe('SideBarController', () => {
       home.folderList = [new FolderInfo('t', { folderName: '目标' })];
       store.library.showIn({
         ...shown,
+        latestFirstBy: 'updateTime',
         sortShowVoiceList: () => undefined,
         refreshShowVoiceList: () => undefined,
         voiceListReplaced: () => undefined,

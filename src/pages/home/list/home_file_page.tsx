@@ -186,6 +186,7 @@ const VoiceList = observer(function VoiceList({
   }, [scrollElement, home.isMultiSelect]);
   // A new key function makes the virtualiser lay out every row again: keep one per list.
   const getItemKey = useCallback((index: number) => voiceKey(list[index]!), [list]);
+  // Scrolling moves the cards without a render: only a change of the cards near the screen renders.
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement,
@@ -193,16 +194,19 @@ const VoiceList = observer(function VoiceList({
     overscan: 4,
     scrollMargin,
     getItemKey,
+    directDomUpdates: true,
   });
+  const { containerRef } = virtualizer;
+  const setList = useCallback(
+    (element: HTMLDivElement | null) => {
+      listRef.current = element;
+      containerRef(element);
+    },
+    [containerRef],
+  );
   const items = virtualizer.getVirtualItems();
   return (
-    <div
-      ref={listRef}
-      data-testid="voice-list"
-      data-count={list.length}
-      className="home-file-page__list"
-      style={{ height: virtualizer.getTotalSize() }}
-    >
+    <div ref={setList} data-testid="voice-list" data-count={list.length} className="home-file-page__list">
       {items.map((item) => {
         const voice = list[item.index]!;
         return (
@@ -211,7 +215,6 @@ const VoiceList = observer(function VoiceList({
             data-index={item.index}
             ref={virtualizer.measureElement}
             className="home-file-page__slot"
-            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
           >
             <VoiceCard home={home} voice={voice} generation={list} />
           </div>
