@@ -49,6 +49,7 @@ export function useListWindow({
   estimateSize,
   overscan,
   getItemKey,
+  gap,
   layout,
 }: {
   count: number;
@@ -56,6 +57,8 @@ export function useListWindow({
   estimateSize: (index: number) => number;
   overscan: number;
   getItemKey: (index: number) => string;
+  /** Pixels between rows. */
+  gap?: number;
   layout?: unknown;
 }): { virtualizer: Virtualizer<HTMLElement, Element>; listRef: (list: HTMLDivElement | null) => void } {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -67,6 +70,7 @@ export function useListWindow({
     overscan,
     scrollMargin,
     getItemKey,
+    gap,
     directDomUpdates: true,
   });
   const { containerRef } = virtualizer;
