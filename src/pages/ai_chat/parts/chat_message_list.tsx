@@ -8,7 +8,7 @@ import { ChatBubble } from './chat_bubble';
 import './chat_message_list.css';
 
 /** A first guess of a message's height in design units; each is measured once drawn. */
-const ESTIMATED_MESSAGE_UNITS = 120;
+const ESTIMATED_MESSAGE_UNITS = 200;
 const estimateSize = () => ESTIMATED_MESSAGE_UNITS * widthFactor();
 /** Between two messages, in design units. */
 const GAP_UNITS = 12;
@@ -36,7 +36,7 @@ export const ChatMessageList = observer(function ChatMessageList({ chat }: { cha
     count: messages.length,
     scroller,
     estimateSize,
-    overscan: 4,
+    overscan: 0,
     getItemKey,
     gap: GAP_UNITS * widthFactor(),
   });
