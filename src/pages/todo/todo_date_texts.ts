@@ -1,36 +1,11 @@
 // How the to-do screens write days: Chinese has fixed patterns, every other language its locale's forms.
 import { currentLocale } from '../../intl/translation_store';
+import { formatDate } from '../../intl/date_formats';
 import { localDateText } from '../../utils/local_time_text';
 
 const CHINESE_WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 
 const isChinese = (localeTag: string | undefined) => !localeTag || localeTag.toLowerCase().startsWith('zh');
-
-const PATTERNS = {
-  dayTitle: { weekday: 'short', year: 'numeric', month: 'short', day: 'numeric' },
-  dueDate: { year: 'numeric', month: 'short', day: 'numeric' },
-  longDate: { year: 'numeric', month: 'long', day: 'numeric' },
-  month: { year: 'numeric', month: 'long' },
-  weekday: { weekday: 'short' },
-} satisfies Record<string, Intl.DateTimeFormatOptions>;
-
-/** Made once per language and pattern: a formatter is dear to build, and every card's date needs one. */
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function localeFormat(day: Date, localeTag: string, pattern: keyof typeof PATTERNS): string {
-  const key = `${localeTag} ${pattern}`;
-  let formatter = formatters.get(key);
-  if (!formatter) {
-    const options = PATTERNS[pattern];
-    try {
-      formatter = new Intl.DateTimeFormat(localeTag.replace('_', '-'), options);
-    } catch {
-      formatter = new Intl.DateTimeFormat('en', options);
-    }
-    formatters.set(key, formatter);
-  }
-  return formatter.format(day);
-}
 
 /** The app's language and region ("en_US"), else the phone's. */
 export function uiLocaleTag(): string | undefined {
@@ -47,13 +22,13 @@ export function dottedDateText(day: Date): string {
 /** A completed list's day title: "2026.12.16 周三" in Chinese (also with no language), else "Wed, Dec 16, 2026". */
 export function completedDayTitle(day: Date, localeTag: string | undefined): string {
   if (isChinese(localeTag)) return `${dottedDateText(day)} ${CHINESE_WEEKDAYS[(day.getDay() + 6) % 7]}`;
-  return localeFormat(day, localeTag!, 'dayTitle');
+  return formatDate(day, localeTag!, 'dayTitle');
 }
 
 /** A due date on a card: "2026.12.25" in Chinese, else "Dec 25, 2026". */
 export function dueDateText(day: Date, localeTag: string | undefined): string {
   if (isChinese(localeTag)) return dottedDateText(day);
-  return localeFormat(day, localeTag!, 'dueDate');
+  return formatDate(day, localeTag!, 'dueDate');
 }
 
 /** The date picker's choice: "2026年12月25日" in Chinese, else "December 25, 2026". */
@@ -62,16 +37,16 @@ export function longDateText(day: Date, localeTag: string | undefined): string {
     const [year, month, date] = localDateText(day).split('-');
     return `${year}年${month}月${date}日`;
   }
-  return localeFormat(day, localeTag!, 'longDate');
+  return formatDate(day, localeTag!, 'longDate');
 }
 
 /** A month block's title: "2026年12月" in Chinese, else "December 2026". */
 export function monthTitleText(month: Date, localeTag: string | undefined): string {
   if (isChinese(localeTag)) return `${month.getFullYear()}年${month.getMonth() + 1}月`;
-  return localeFormat(month, localeTag!, 'month');
+  return formatDate(month, localeTag!, 'month');
 }
 
 /** The abbreviated weekday: "周三" in Chinese, else the locale's ("Wed"). */
 export function weekdayShortText(day: Date, localeTag: string | undefined): string {
-  return localeFormat(day, localeTag ?? 'zh-CN', 'weekday');
+  return formatDate(day, localeTag ?? 'zh-CN', 'weekday');
 }

@@ -1,3 +1,4 @@
+import { formatDate } from '../../../intl/date_formats';
 import { dayKey, parseExpectedCompleteTimeLocalDay } from '../../../utils/todo_list_date_utils';
 
 /**
@@ -13,15 +14,22 @@ export function todoDueLabel(
   const due = parseExpectedCompleteTimeLocalDay(text);
   if (!due || dayKey(due) > dayKey(now)) return undefined;
   if (languageCode === 'zh') return `${due.getMonth() + 1}月${due.getDate()}日`;
-  let locale: string;
-  try {
-    locale = Intl.DateTimeFormat.supportedLocalesOf([localeTag.replace('_', '-')])[0] ?? languageCode;
-  } catch {
-    locale = languageCode;
+  return formatDate(due, supportedLocale(localeTag, languageCode), 'monthDay');
+}
+
+/** The tag as the phone formats it, else the bare language; asked once per tag. */
+const supported = new Map<string, string>();
+
+function supportedLocale(localeTag: string, languageCode: string): string {
+  const key = `${localeTag} ${languageCode}`;
+  let locale = supported.get(key);
+  if (locale === undefined) {
+    try {
+      locale = Intl.DateTimeFormat.supportedLocalesOf([localeTag.replace('_', '-')])[0] ?? languageCode;
+    } catch {
+      locale = languageCode;
+    }
+    supported.set(key, locale);
   }
-  try {
-    return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(due);
-  } catch {
-    return new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' }).format(due);
-  }
+  return locale;
 }
