@@ -24,7 +24,6 @@ import { ReplyStreamSubscription } from '../../service/reply_stream_reader';
 import { WeChatCustomerServiceHelper } from '../../service/wechat_customer_service_helper';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { LoggerUtils } from '../../utils/logger_utils';
-import { withoutAddressQueries } from '../../utils/redact';
 import { UserNotice } from '../../utils/user_notice';
 import { isPdfUrl } from '../../utils/web_url_utils';
 import { ChatInputStatus, ChatMessage, MessageType } from './models/chat_message';
@@ -37,6 +36,7 @@ import {
   type MentionSymbol,
 } from './utils/ai_chat_mention_restore';
 import { sanitizeMessageContent } from './utils/speech_frames';
+import { streamEventLogText } from './utils/stream_event_log';
 
 /** The entries of a question's long-press menu; each is also its label's catalogue key. */
 export enum UserBubbleMenu {
@@ -569,7 +569,7 @@ export class AiChatController extends Controller {
       let event: AiStreamResponse;
       try {
         event = AiStreamResponse.parse(text);
-        LoggerUtils.d(`[AiChat] 生成 AI 回复: ${withoutAddressQueries(JSON.stringify(event.toJson()))}`);
+        LoggerUtils.d(`[AiChat] 生成 AI 回复: ${streamEventLogText(event)}`);
         this._dispatchStreamEvent(event);
       } catch (error) {
         LoggerUtils.e('[AiChat] 处理AI回复时异常: ', error, error instanceof Error ? error.stack : undefined);

@@ -151,7 +151,7 @@ describe('a completed card', () => {
 });
 
 describe('the lazy footer', () => {
-  it(`asks for the next page once it is within ${FOOTER_REACH_PX} px of the view`, async () => {
+  it(`draws only the rows near the view, and asks for the next page once it is within ${FOOTER_REACH_PX} px of it`, async () => {
     const noDate = serve([], todos('x', 150), 150);
     await open();
     inPage<HTMLButtonElement>(
@@ -159,33 +159,26 @@ describe('the lazy footer', () => {
     )!.click();
     await expect.poll(() => controller().noDateTodos.length).toBe(100);
     const scroll = inPage('[data-testid="todo-list-scroll"]')!;
-    // The rows are built batch by batch on the way down; the footer follows the last of them.
-    const moreRows = () => inPage('[data-testid="todo-more-rows"]');
-    expect(visibleRows()).toBeLessThan(100);
-    for (let i = 0; i < 10 && moreRows(); i += 1) {
-      moreRows()!.scrollIntoView();
-      await wait(100);
-    }
-    expect(visibleRows()).toBe(100);
-    scroll.scrollTop = 0;
-    await wait(100);
     const footer = () => inPage('[data-testid="todo-lazy-footer"]')!;
     await expect.poll(() => footer()).not.toBeNull();
     const below = () => footer().getBoundingClientRect().top - scroll.getBoundingClientRect().bottom;
-    // Rows far from the view are laid out at an estimated height; here every row has its own.
-    const rows = document.head.appendChild(document.createElement('style'));
-    rows.textContent = '.todo-item-card__row { content-visibility: visible !important; }';
     const bringTo = async (distance: number) => {
-      await wait(50);
       scroll.scrollTop += below() - distance;
       await wait(150);
     };
+    // Down the section towards its footer: the rows drawn stay a window of them, each measured as it comes.
+    let most = 0;
+    while (below() > 3 * FOOTER_REACH_PX) {
+      await bringTo(Math.max(3 * FOOTER_REACH_PX, below() - 600));
+      most = Math.max(most, visibleRows());
+    }
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThan(30);
     await bringTo(FOOTER_REACH_PX + 40);
     expect(noDate.mock.calls.map(([page]) => page)).toEqual([1]);
     await bringTo(FOOTER_REACH_PX - 40);
     await expect.poll(() => noDate.mock.calls.map(([page]) => page)).toEqual([1, 2]);
     await expect.poll(() => controller().noDateTodos.length).toBe(150);
-    rows.remove();
   });
 });
 

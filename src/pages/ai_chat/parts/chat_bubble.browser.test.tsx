@@ -180,6 +180,41 @@ describe('an answer', () => {
   });
 });
 
+describe('a long conversation', () => {
+  const rows = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="chat-row"]')].map((r) => r.textContent ?? '');
+
+  it('draws only the messages near the view, and follows a reply streamed at its end there', async () => {
+    show(
+      ...Array.from({ length: 300 }, (_, i) =>
+        i % 2 === 0 ? ChatMessage.user(`问题 ${i}`) : ChatMessage.ai(`## 回答 ${i}\n\n- 一\n- 二`),
+      ),
+    );
+    await expect.poll(() => rows()[0]).toBe('问题 0');
+    expect(rows().length).toBeLessThan(30);
+    runInAction(() => chat.messages.push(ChatMessage.ai('')));
+    for (const text of [
+      '第一段',
+      '第一段\n\n| 事项 | 负责人 |',
+      '第一段\n\n| 事项 | 负责人 |\n|---|---|\n| 发布 | 王 |',
+    ]) {
+      runInAction(() => (chat.messages[chat.messages.length - 1] = chat.messages.at(-1)!.copyWith(text)));
+      chat.scrollToBottom();
+    }
+    const list = byTestId('chat-message-list')!;
+    await expect
+      .poll(() => {
+        const table = q('[data-testid="chat-row"]:last-child table');
+        return (
+          table !== null && table.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1
+        );
+      })
+      .toBe(true);
+    expect(rows().at(-1)).toContain('发布王');
+    expect(rows().length).toBeLessThan(30);
+  });
+});
+
 describe('a link in an answer', () => {
   beforeEach(() => {
     vi.spyOn(PdfCacheUtil, 'loadOrDownloadBytes').mockResolvedValue(new TextEncoder().encode('%PDF-1.4'));

@@ -1,6 +1,7 @@
-import { marked, type Token, type Tokens } from 'marked';
-import { Fragment, memo, useMemo, type ReactNode } from 'react';
+import type { Token, Tokens } from 'marked';
+import { Fragment, memo, useState, type ReactNode } from 'react';
 import { AppTextClass } from '../../../styles/app_text_styles';
+import { lexGrowing, type LexedMarkdown } from '../utils/growing_markdown';
 import { normalizeMarkdownImages } from '../utils/markdown_images';
 import './chat_markdown.css';
 
@@ -135,10 +136,21 @@ export const ChatMarkdown = memo(function ChatMarkdown({
   content: string;
   parts: ChatMarkdownParts;
 }) {
-  const tokens = useMemo(() => marked.lexer(normalizeMarkdownImages(content), { gfm: true }), [content]);
+  // As the answer grows, only its last blocks are lexed again; the blocks kept keep their elements.
+  const [lexed, setLexed] = useState<LexedMarkdown | undefined>(undefined);
+  const text = normalizeMarkdownImages(content);
+  const current = lexed?.text === text ? lexed : lexGrowing(lexed, text);
+  if (current !== lexed) setLexed(current);
   return (
     <div className={`chat-markdown ${AppTextClass.textSmallRegularPrimary}`} data-testid="chat-markdown">
-      {block(tokens, parts)}
+      {current.tokens.map((token, i) => (
+        <Block key={i} token={token} parts={parts} />
+      ))}
     </div>
   );
+});
+
+/** One block of an answer, drawn again only when it is lexed anew. */
+const Block = memo(function Block({ token, parts }: { token: Token; parts: ChatMarkdownParts }) {
+  return blockToken(token, parts);
 });
