@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Library, recordingKeyOf } from '../../library/library';
@@ -164,6 +164,16 @@ export class AiChatController extends Controller {
       AppLifecycle.addListener('stateChange', ({ state }) => this.didChangeAppLifecycleState(state)),
     );
     this.voice.setupSpeechCallbacks();
+    // What the chat writes into the input by itself (a clear, recognised speech) changes the ids as typing does.
+    this.addDisposer(
+      reaction(
+        () => [this.inputController, this.inputController.revision] as const,
+        ([input], [before]) => {
+          // A new input brings its own ids (an edited question's).
+          if (input === before) this.syncFileIdsFromInputMentions();
+        },
+      ),
+    );
     void this._openStartSession();
   }
 
