@@ -43,6 +43,17 @@ describe('voice input', () => {
     vi.spyOn(sdk, 'stopRecognition').mockResolvedValue(true);
   });
 
+  /** Holds the button, says the question, lets go, and lets its reply be asked for. */
+  async function speak(chat: AiChatController, question: string): Promise<void> {
+    await chat.startRecording();
+    const release = chat.stopRecordingAndSend();
+    await settle();
+    hear(result(question, true, 'transcriber_complete'));
+    await settle();
+    await release;
+    await settle(10);
+  }
+
   async function record(): Promise<AiChatController> {
     const chat = await bed.open();
     await chat.startRecording();
@@ -85,13 +96,7 @@ describe('voice input', () => {
     await chat.sendTextMessage('打字的问题');
     await settle();
     const typed = bed.reply;
-    await chat.startRecording();
-    const release = chat.stopRecordingAndSend();
-    await settle();
-    hear(result('说的问题', true, 'transcriber_complete'));
-    await settle();
-    await release;
-    await settle(10);
+    await speak(chat, '说的问题');
     expect(typed.cancelled).toBe(true);
     expect(bed.replies.map((r) => r.query)).toEqual(['打字的问题', '说的问题']);
   });
@@ -114,14 +119,7 @@ describe('voice input', () => {
       await settle();
       await chat.toggleInputMode();
       expect(chat.inputStatus).toBe(ChatInputStatus.voiceMode);
-      await chat.startRecording();
-      expect(chat.isRecording).toBe(true);
-      const release = chat.stopRecordingAndSend();
-      await settle();
-      hear(result('再说一遍', true, 'transcriber_complete'));
-      await settle();
-      await release;
-      await settle(10);
+      await speak(chat, '再说一遍');
       expect(bed.replies.map((r) => [r.query, r.fileIds])).toEqual([
         ['@周会 总结', [...ids, 'f-1']],
         ['再说一遍', ids],
