@@ -212,6 +212,32 @@ describe('faults of the reply', () => {
     expect(bed.toasts).toEqual([]);
   });
 
+  it.each([
+    ['keyboard', ChatInputStatus.empty],
+    ['voice', ChatInputStatus.voiceMode],
+  ])(
+    'ends loading after three drops without text, asked from the %s face; earlier answers stay drawn',
+    async (_face, face) => {
+      const chat = await bed.open();
+      await ask(chat, '第一个');
+      bed.reply.send({ type: 'done', text: '第一个答案' });
+      await settle();
+      chat.inputStatus = face;
+      await ask(chat, '第二个');
+      for (let attempt = 0; attempt < 3; attempt++) {
+        expect(chat.isLoading).toBe(true);
+        bed.reply.drop();
+        await settle(400);
+      }
+      expect(bed.replies).toHaveLength(4);
+      expect([chat.isLoading, chat.inputStatus, answers(chat.messages)[0]]).toEqual([
+        false,
+        face,
+        ['ai', '第一个答案'],
+      ]);
+    },
+  );
+
   it('waits for the foreground after a drop while paused, then retries 400 ms later', async () => {
     const chat = await bed.open();
     await ask(chat);

@@ -690,6 +690,8 @@ export class AiChatController extends Controller {
       runInAction(() => {
         this._showAiReplyCutOff();
         this._finishAiReplySession();
+        // Also in the voice face, where the session's end leaves the status as it is.
+        this.isLoading = false;
       });
       return;
     }
@@ -712,7 +714,6 @@ export class AiChatController extends Controller {
     this._upsertStreamingAiMessage(text);
     const index = this.messages.findIndex((m) => m.id === this.streamingMessageId);
     this.messages[index] = this.messages[index].markedFailed();
-    this.isLoading = false;
     this._notifyAiReplyUi();
   }
 
