@@ -253,6 +253,46 @@ describe('faults of the reply', () => {
     expect(bed.replies).toHaveLength(2);
   });
 
+  it('leaves a retry that streams alone at a return to the foreground', async () => {
+    const chat = await bed.open();
+    await ask(chat);
+    bed.reply.drop();
+    await settle(400);
+    const retry = bed.reply;
+    retry.send({ type: 'content', content: '重试中' });
+    await settle();
+    chat.didChangeAppLifecycleState('inactive');
+    chat.didChangeAppLifecycleState('resumed');
+    await settle(1000);
+    expect([bed.replies.length, retry.cancelled, answers(chat.messages)]).toEqual([
+      2,
+      false,
+      [['ai', '重试中']],
+    ]);
+    retry.send({ type: 'done' });
+    await settle();
+    expect([chat.inputStatus, answers(chat.messages)]).toEqual([ChatInputStatus.empty, [['ai', '重试中']]]);
+  });
+
+  it('spends one retry on two returns to the foreground within the gap, keeping the second', async () => {
+    const chat = await bed.open();
+    await ask(chat);
+    bed.reply.drop();
+    await settle(100);
+    for (let i = 0; i < 2; i++) {
+      chat.didChangeAppLifecycleState('inactive');
+      chat.didChangeAppLifecycleState('resumed');
+    }
+    await settle(400);
+    expect(bed.replies).toHaveLength(2);
+    bed.reply.drop();
+    await settle(400);
+    expect(bed.replies).toHaveLength(3);
+    bed.reply.send({ type: 'content', content: '第三次' }, { type: 'done' });
+    await settle();
+    expect(answers(chat.messages)).toEqual([['ai', '第三次']]);
+  });
+
   it('ends the first answer at a second send, keeping its text, and writes nothing more into it', async () => {
     const chat = await bed.open();
     await ask(chat, '第一个');

@@ -527,6 +527,8 @@ export class AiChatController extends Controller {
       if (isRetry) {
         this._cancelAiReplyStream();
         this._clearPartialStreamingMessage();
+        // A live attempt again: only its own break makes it cut.
+        this.aiReplyInterrupted = false;
       } else {
         this._resetStreamingState();
         this.aiReplyRetryCount = 0;
@@ -767,9 +769,11 @@ export class AiChatController extends Controller {
     if (!isBackground(this.lifecycleState)) this.scrollToBottom();
   }
 
+  /** A reply cut in the background is asked again; one whose retry is already due is left to it. */
   private _onAppForegroundDuringAiReply(): void {
     this.scrollToBottom();
-    if (this.aiReplyInterrupted && !this.aiReplyDone) this._scheduleAiReplyRetry();
+    if (this.aiReplyInterrupted && !this.aiReplyDone && !this.retryTimer.isRunning)
+      this._scheduleAiReplyRetry();
   }
 
   private _removeMessagesOf(type: MessageType): void {
