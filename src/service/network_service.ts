@@ -116,8 +116,13 @@ export function isNetworkOnline(): boolean {
   return container.tryFind(NetworkService)?.isConnected ?? true;
 }
 
+/** Whether the phone is known to be offline: a network watch is registered and its platform has said so. */
+export function isKnownOffline(): boolean {
+  const network = container.tryFind(NetworkService);
+  return network !== undefined && network.statusKnown && !network.isConnected;
+}
+
 /** The notice of a request that failed: "no network" when the phone is known to be offline, else `otherwise`. */
 export function requestFailureNotice(otherwise: string): string {
-  const network = container.tryFind(NetworkService);
-  return network?.statusKnown && !network.isConnected ? 'noNetworkCheckConnection' : otherwise;
+  return isKnownOffline() ? 'noNetworkCheckConnection' : otherwise;
 }

@@ -19,6 +19,7 @@ import { AiChatService } from '../../service/ai_chat_service';
 import { AiChatSessionStore } from '../../service/ai_chat_session_store';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { GalleryImageSaver } from '../../service/gallery_image_saver';
+import { isKnownOffline } from '../../service/network_service';
 import { PdfCacheUtil } from '../../service/pdf_cache_util';
 import { ReplyStreamSubscription } from '../../service/reply_stream_reader';
 import { WeChatCustomerServiceHelper } from '../../service/wechat_customer_service_helper';
@@ -27,7 +28,14 @@ import { LoggerUtils } from '../../utils/logger_utils';
 import { withoutAddressQueries } from '../../utils/redact';
 import { UserNotice } from '../../utils/user_notice';
 import { isPdfUrl } from '../../utils/web_url_utils';
-import { ChatInputStatus, ChatMessage, MessageType } from './models/chat_message';
+import {
+  ChatInputStatus,
+  ChatMessage,
+  MessageType,
+  NO_NETWORK_TEXT,
+  QUESTION_NOT_SENT_TEXT,
+  REPLY_CUT_OFF_TEXT,
+} from './models/chat_message';
 import { ChatInputText } from './utils/chat_input_text';
 import { ChatScrollController } from './utils/chat_scroll_controller';
 import { ChatVoiceInput } from './chat_voice_input';
@@ -59,6 +67,9 @@ const RETRY_DELAY_MS = 400;
 const MAX_RETRIES = 2;
 const SCROLL_DELAY_MS = 100;
 const SCROLL_ANIMATION_MS = 300;
+
+/** The line saying the phone is offline, when it is known to be. */
+const offlineDetail = () => (isKnownOffline() ? NO_NETWORK_TEXT : undefined);
 
 const isBackground = (state: AppLifecycleState) =>
   state === 'paused' || state === 'inactive' || state === 'hidden';
@@ -106,6 +117,8 @@ export class AiChatController extends Controller {
   aiReplyLongestText = '';
   fileListLoad: Promise<void> | undefined;
   folderListLoad: Promise<void> | undefined;
+  /** The last load of the recordings brought no answer: an empty `fileList` then says nothing. */
+  fileListFailed = false;
 
   readonly sendTimer = this.newHeldTimer();
   private readonly retryTimer = this.newHeldTimer();
@@ -251,7 +264,9 @@ export class AiChatController extends Controller {
 
   async getFileList(): Promise<void> {
     const list = await AiChatService.getFileByCategory();
-    if (list && !this.isClosed) runInAction(() => this.fileList.replace(list));
+    if (this.isClosed) return;
+    this.fileListFailed = list === undefined;
+    if (list) runInAction(() => this.fileList.replace(list));
   }
 
   async getFolderList(): Promise<void> {
@@ -549,8 +564,10 @@ export class AiChatController extends Controller {
       runInAction(() => {
         this.isLoading = false;
         this._applyInputStatusAfterReply();
+        // Recordings that could not be listed are no proof that there are none.
+        if (this.fileListFailed) this._showQuestionFailed(QUESTION_NOT_SENT_TEXT, offlineDetail());
       });
-      UserNotice.toast(NO_RECORDINGS_TOAST);
+      if (!this.fileListFailed) UserNotice.toast(NO_RECORDINGS_TOAST);
       return;
     }
     const sessionId = AiChatSessionStore.current() ?? String(Date.now());
@@ -708,14 +725,24 @@ export class AiChatController extends Controller {
 
   /**
    * The last try broke too: the answer's bubble shows the longest text any try brought, marked as cut off.
-   * A question that brought no text keeps no bubble.
+   * A question that brought no text gets the mark alone.
    */
   private _showAiReplyCutOff(): void {
     const text = this.aiReplyLongestText;
-    if (text === '') return;
+    if (text === '') {
+      this._showQuestionFailed(REPLY_CUT_OFF_TEXT);
+      return;
+    }
     this._upsertStreamingAiMessage(text);
     const index = this.messages.findIndex((m) => m.id === this.streamingMessageId);
     this.messages[index] = this.messages[index].markedFailed();
+    this._notifyAiReplyUi();
+  }
+
+  /** In the answer's place, a failure mark without text. */
+  private _showQuestionFailed(failureText: string, failureDetail?: string): void {
+    this._removeMessagesOf(MessageType.thinking);
+    this.messages.push(ChatMessage.ai('').markedFailed(failureText, failureDetail));
     this._notifyAiReplyUi();
   }
 

@@ -121,6 +121,15 @@ describe('an answer', () => {
     ]);
   });
 
+  it('shows a question that was not sent as the mark alone, the missing network on a line of its own', async () => {
+    show(ChatMessage.user('问题'), ChatMessage.ai('').markedFailed('endFail', 'noNetworkCheckConnection'));
+    await expect.poll(() => byTestId('reply-failure-mark')).toBeTruthy();
+    const lines = [...byTestId('reply-failure-mark')!.querySelectorAll('span > span')].map(
+      (l) => l.textContent,
+    );
+    expect(lines).toEqual(['Failed to send. Please try again', 'No network. Please check your connection.']);
+  });
+
   it('draws every answer as a skeleton while a reply is asked for', async () => {
     show(ChatMessage.ai('一'), ChatMessage.ai('二'));
     runInAction(() => (chat.isLoading = true));
