@@ -73,6 +73,21 @@ describe('an answer', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
+  it('shows character references as the characters they stand for, outside code', async () => {
+    show(
+      ChatMessage.ai(
+        'R&D: A &amp; B &lt;x&gt; &copy; &#20320; `a&amp;b`\n\n| a &amp; b |\n|---|\n| **&gt;** |',
+      ),
+    );
+    await expect
+      .poll(() => q('[data-testid="ai-bubble"] p')?.textContent)
+      .toBe('R&D: A & B <x> © 你 a&amp;b');
+    const cells = [
+      ...document.querySelectorAll('[data-testid="ai-bubble"] th, [data-testid="ai-bubble"] td'),
+    ];
+    expect(cells.map((c) => c.textContent)).toEqual(['a & b', '>']);
+  });
+
   it('draws a table, and a bare picture address as the fetched picture', async () => {
     show(
       ChatMessage.ai(`| a | b |\n|---|---|\n| 1 | 2 |\n\nsee ${PICTURE} and ![](data:image/png;base64,AA)`),
