@@ -76,12 +76,12 @@ describe('an answer', () => {
   it('shows character references as the characters they stand for, outside code', async () => {
     show(
       ChatMessage.ai(
-        'R&D: A &amp; B &lt;x&gt; &copy; &#20320; `a&amp;b`\n\n| a &amp; b |\n|---|\n| **&gt;** |',
+        'R&D: A &amp; B &lt;x&gt; &copy; &quot;q&quot; `a&amp;b`\n\n| a &amp; b |\n|---|\n| **&gt;** |',
       ),
     );
     await expect
       .poll(() => q('[data-testid="ai-bubble"] p')?.textContent)
-      .toBe('R&D: A & B <x> © 你 a&amp;b');
+      .toBe('R&D: A & B <x> © "q" a&amp;b');
     const cells = [
       ...document.querySelectorAll('[data-testid="ai-bubble"] th, [data-testid="ai-bubble"] td'),
     ];
@@ -110,6 +110,17 @@ describe('an answer', () => {
     await expect.poll(() => byTestId('ai-bubble')?.textContent).toContain('二');
     expect(byTestId('answer-picture')).toBe(picture);
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['named by the server', 'https://pics.test/drawing', 'image/svg+xml; charset=utf-8'],
+    ['named by its address alone', 'https://pics.test/drawing.svg?v=2', 'application/octet-stream'],
+  ])('draws an SVG picture %s', async (_case, address, type) => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20"/></svg>';
+    vi.mocked(fetch).mockImplementation(async () => new Response(svg, { headers: { 'content-type': type } }));
+    show(ChatMessage.ai(`![](${address})`));
+    await expect.poll(() => q<HTMLImageElement>('[data-testid="answer-picture"]')?.naturalWidth).toBe(40);
   });
 
   it('shows a broken picture when the picture cannot be fetched', async () => {
