@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../../../test/api_standin';
 import { buildOrder } from '../../../../cloud-standin/areas/membership/data';
 import {
@@ -10,8 +10,15 @@ import { container } from '../../../kit/container';
 import { MembershipRefreshData, MembershipStatus } from '../../../model/point_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
-import { signInForPayments, statusRequests } from '../../../payment/payment.testkit';
+import {
+  fakePaymentTimers,
+  passTime,
+  runClock,
+  signInForPayments,
+  statusRequests,
+} from '../../../payment/payment.testkit';
 import { alipaySimulator } from '../../../platform/alipay/web';
+import { appLifecycleSimulator } from '../../../platform/lifecycle/web';
 import { weChatSimulator } from '../../../platform/wechat/web';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { MembershipRefreshKey } from '../../../store/ports';
@@ -158,15 +165,35 @@ describe('the membership centre controller', () => {
       controller.selectPack(0);
       openSheet();
     });
+    afterEach(() => vi.useRealTimers());
 
     it('a paid pack refreshes the user, the quota and the price list, says so and closes the sheet it came from', async () => {
       await controller.purchasePointPay('alipay');
       expect(shown()).toEqual(['paySuccessful']);
       expect(container.find(NorvoStore).userInfo.id).toBe('u-1');
-      expect(refresh).toHaveBeenCalledTimes(2);
+      expect(refresh).toHaveBeenCalledTimes(1);
       expect(asked(API_PATHS.membershipPriceList.path)).toBe(1);
       expect(asked(API_PATHS.orderPage.path)).toBe(0);
       expect(appNavigator.top?.isPage).toBe(true);
+    });
+
+    it('an Alipay payment the user came back from before paying, paid there later: refreshed once, said, closed', async () => {
+      fakePaymentTimers();
+      alipaySimulator.script('held');
+      const purchase = controller.purchasePointPay('alipay');
+      await passTime(1000);
+      appLifecycleSimulator.setState('paused');
+      appLifecycleSimulator.setState('resumed');
+      await passTime(10_000);
+      expect([shown(), refresh.mock.calls.length, appNavigator.top?.name]).toEqual([[], 0, 'sheet']);
+      await alipaySimulator.release('succeed');
+      await runClock(purchase);
+      expect([shown(), refresh.mock.calls.length, appNavigator.top?.isPage]).toEqual([
+        ['paySuccessful'],
+        1,
+        true,
+      ]);
+      vi.useRealTimers();
     });
 
     it('a sheet closed while the refresh runs leaves the page beneath open', async () => {

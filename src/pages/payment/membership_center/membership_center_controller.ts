@@ -294,8 +294,8 @@ export class MembershipCenterController extends Controller {
       const user = await PersonalService.getCurrentUserLoginInfo();
       if (user) {
         this.store.setUserInfo(user);
-        void this.my?.refreshMembershipPoint();
         await this.getCurrentMembershipPlan();
+        // One quota refresh: the points shown change once.
         await this.refreshData();
       }
     } catch (error) {
