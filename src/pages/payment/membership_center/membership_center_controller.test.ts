@@ -108,6 +108,26 @@ describe('the membership centre controller', () => {
       expect(controller.planToBuy).toBeUndefined();
     });
 
+    it('keeps the highlighted tile on the pack to buy through every reload', async () => {
+      const packs = () => membership().priceList.durationPackageList;
+      packs().push({ ...packs()[0], id: 'pack-900' });
+      await controller.getCurrentMembershipPlan();
+      controller.selectPack(1);
+      const shownAndBought = () => [
+        controller.durationPackageList[controller.selectedPackIndex]?.id,
+        controller.selectedDurationPackage?.id,
+      ];
+      packs().unshift({ ...packs()[0], id: 'pack-new' });
+      await controller.getCurrentMembershipPlan();
+      expect(shownAndBought()).toEqual(['pack-900', 'pack-900']);
+      packs().splice(2, 1);
+      await controller.getCurrentMembershipPlan();
+      expect(shownAndBought()).toEqual(['pack-new', 'pack-new']);
+      state().faults.push({ path: API_PATHS.membershipPriceList.path, status: 500, body: { code: 500 } });
+      await controller.getCurrentMembershipPlan();
+      expect([...shownAndBought(), controller.selectedPackIndex]).toEqual([undefined, undefined, -1]);
+    });
+
     it('a failed load empties the lists and both selections', async () => {
       state().faults.push({
         path: API_PATHS.membershipPriceList.path,

@@ -172,14 +172,15 @@ export class MembershipCenterController extends Controller {
     this.payChannel = channel;
   }
 
+  /** The pack to buy and its highlighted tile, always set together (no tile for no pack). */
   selectDurationPackage(pack: DurationPackageModel | undefined): void {
     this.selectedDurationPackage = pack;
+    this.selectedPackIndex = pack ? this.durationPackageList.indexOf(pack) : -1;
   }
 
   /** A tap on a pack's tile. */
   selectPack(index: number): void {
-    this.selectedDurationPackage = this.durationPackageList[index];
-    this.selectedPackIndex = index;
+    this.selectDurationPackage(this.durationPackageList[index]);
   }
 
   selectMembershipPlan(plan: MembershipProgramModel | undefined): void {
@@ -216,7 +217,7 @@ export class MembershipCenterController extends Controller {
       this.premiumMembershipList = list.premiumMembershipList;
       this.eliteMembershipList = list.eliteMembershipList;
       this.durationPackageList = list.durationPackageList;
-      this.selectedDurationPackage = restoreDurationPackageSelection(list.durationPackageList, packId);
+      this.selectDurationPackage(restoreDurationPackageSelection(list.durationPackageList, packId));
       this.selectedMembershipPlan = restoreMembershipPlanSelection(list, tier, planId);
     });
   }
