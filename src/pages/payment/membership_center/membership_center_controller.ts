@@ -274,7 +274,7 @@ export class MembershipCenterController extends Controller {
         // The sheet the purchase started from; the user may close it while the refresh runs.
         const from = appNavigator.top;
         await this._refreshUserAndToastSuccess();
-        if (from && !from.isPage && appNavigator.top === from) appNavigator.pop();
+        appNavigator.popIfTop(from);
         return;
       }
       case PayStatus.cancelled:
