@@ -9,6 +9,7 @@ import { API_PATHS } from '../../../http/api_path';
 import { container } from '../../../kit/container';
 import { MembershipRefreshData, MembershipStatus } from '../../../model/point_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
+import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import {
   fakePaymentTimers,
@@ -56,8 +57,13 @@ describe('the membership centre controller', () => {
       redeemCodesService: redeem,
     });
     vi.spyOn(DialogHelper, 'showToastDialog').mockImplementation(() => undefined);
-    appNavigator.install([{ name: '/membershipCenter', page }]);
-    appNavigator.start('/membershipCenter');
+    // The centre above a first page, as in the app: a pop too many would close it.
+    appNavigator.install([
+      { name: RouteNames.homeIndex, page },
+      { name: RouteNames.membershipCenter, page },
+    ]);
+    appNavigator.start(RouteNames.homeIndex);
+    void appNavigator.push(RouteNames.membershipCenter);
     controller = new MembershipCenterController();
     container.put(MembershipCenterController, controller);
     await vi.waitFor(() => expect(controller.durationPackageList).toHaveLength(1));
