@@ -130,6 +130,29 @@ describe('the voice lexicon and the industry list', () => {
     expect(lexicon.industryTitle).toBe('金融');
   });
 
+  it.each([
+    ['the industry bound before', A, '医疗'],
+    ['"Not Set" with none bound before', undefined, lookupText('not set')],
+  ])('B, back at once, the bind refused: the lexicon shows %s', async (_case, before, title) => {
+    if (before) translate().boundVocabulary[ME.id] = before;
+    await store().refreshBoundVocabularyCache();
+    // The refusal comes once the page has shown the choice it was handed back.
+    s.standin.state.delays.push({ method: 'POST', path: API_PATHS.bindVocabulary.path, ms: 400, times: 1 });
+    s.standin.state.faults.push({
+      method: 'POST',
+      path: API_PATHS.bindVocabulary.path,
+      status: 200,
+      body: { code: 500, msg: 'busy' },
+      times: 1,
+    });
+    const { lexicon, industries, returned, tap } = await openIndustries();
+    tap(B);
+    industries.onBackPressed();
+    await vi.waitFor(() => expect(lexicon.boundVocabularyId).toBe(B));
+    await returned;
+    expect([lexicon.boundVocabularyId, lexicon.industryTitle]).toEqual([before ?? '', title]);
+  });
+
   it('no argument and no binding: no mark, and back without a tap shows "Not Set"', async () => {
     const { lexicon, industries, returned } = await openIndustries();
     expect(industries.selectedId).toBe('');
