@@ -44,6 +44,15 @@ describe('the voice lexicon and the industry list', () => {
     appNavigator.start(RouteNames.my);
   });
 
+  const refuseNextBind = () =>
+    s.standin.state.faults.push({
+      method: 'POST',
+      path: API_PATHS.bindVocabulary.path,
+      status: 200,
+      body: { code: 500, msg: 'busy' },
+      times: 1,
+    });
+
   /** The lexicon page, then the industry list opened from it, once the list has loaded. */
   async function openIndustries() {
     void appNavigator.push(RouteNames.voiceLexicon);
@@ -100,13 +109,7 @@ describe('the voice lexicon and the industry list', () => {
   ])('a refused bind, %s', async (_case, taps, expected) => {
     translate().boundVocabulary[ME.id] = A;
     await store().refreshBoundVocabularyCache();
-    s.standin.state.faults.push({
-      method: 'POST',
-      path: API_PATHS.bindVocabulary.path,
-      status: 200,
-      body: { code: 500, msg: 'busy' },
-      times: 1,
-    });
+    refuseNextBind();
     const { industries, tap } = await openIndustries();
     for (const id of taps) tap(id);
     await queue.idle();
@@ -138,13 +141,7 @@ describe('the voice lexicon and the industry list', () => {
     await store().refreshBoundVocabularyCache();
     // The refusal comes once the page has shown the choice it was handed back.
     s.standin.state.delays.push({ method: 'POST', path: API_PATHS.bindVocabulary.path, ms: 400, times: 1 });
-    s.standin.state.faults.push({
-      method: 'POST',
-      path: API_PATHS.bindVocabulary.path,
-      status: 200,
-      body: { code: 500, msg: 'busy' },
-      times: 1,
-    });
+    refuseNextBind();
     const { lexicon, industries, returned, tap } = await openIndustries();
     tap(B);
     industries.onBackPressed();
