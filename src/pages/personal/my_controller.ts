@@ -174,12 +174,14 @@ export class MyController extends Controller {
     this.applyMembership(data);
   }
 
+  /** Redeems a code from the redeem sheet on top; a success closes that sheet, unless the user already did. */
   async redeemCodesService(code: string): Promise<void> {
+    const sheet = appNavigator.top;
     const result = await PointService.redeemCode(code);
     if (!result) return;
     DialogHelper.showToastDialog(result.message ?? '');
     runInAction(() => (this.redeemCodeData = result));
-    appNavigator.pop();
+    appNavigator.popIfTop(sheet);
     void this.refreshMembershipPoint();
   }
 

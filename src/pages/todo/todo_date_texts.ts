@@ -7,11 +7,16 @@ const CHINESE_WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周
 
 const isChinese = (localeTag: string | undefined) => !localeTag || localeTag.toLowerCase().startsWith('zh');
 
-/** The app's language and region ("en_US"), else the phone's. */
-export function uiLocaleTag(): string | undefined {
+/** The app's language and region ("en_US"); none while the app has none. */
+export function appLocaleTag(): string | undefined {
   const locale = currentLocale();
-  if (!locale) return typeof navigator === 'undefined' ? undefined : navigator.language;
+  if (!locale) return undefined;
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+/** The app's language and region, else the phone's: what a card's due date follows. */
+export function uiLocaleTag(): string | undefined {
+  return appLocaleTag() ?? (typeof navigator === 'undefined' ? undefined : navigator.language);
 }
 
 /** "2026.12.16". */

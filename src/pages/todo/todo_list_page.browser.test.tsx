@@ -16,7 +16,7 @@ import { FOOTER_REACH_PX } from './todo_lazy_footer';
 import { TodoListBinding } from './todo_list_binding';
 import { TodoListController } from './todo_list_controller';
 import { TodoListPage } from './todo_list_page';
-import { drag, inPage, toastTexts, withTodoPages, wait } from './todo_pages.testkit';
+import { drag, inPage, toastTexts, touchScroll, withTodoPages, wait } from './todo_pages.testkit';
 
 const controller = () => container.find(TodoListController);
 const visibleRows = () => document.querySelectorAll('.norvo-page [data-testid="todo-row"]').length;
@@ -101,6 +101,14 @@ describe('the swipe', () => {
     await nextFrame();
     expect(controller().selectedTodoIds).toEqual(selects ? ['w1'] : []);
     expect(controller().isSelectMode).toBe(selects);
+    expect(inPage<HTMLElement>('[data-testid="todo-swipe-w1"]')!.style.transform).toBe('translateX(0px)');
+  });
+
+  it('a scroll the browser takes over, drifting sideways, selects nothing', async () => {
+    await touchScroll('todo-swipe-w1');
+    await nextFrame();
+    expect(controller().isSelectMode).toBe(false);
+    expect(controller().selectedTodoIds).toEqual([]);
     expect(inPage<HTMLElement>('[data-testid="todo-swipe-w1"]')!.style.transform).toBe('translateX(0px)');
   });
 

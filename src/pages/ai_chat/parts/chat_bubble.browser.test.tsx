@@ -73,6 +73,21 @@ describe('an answer', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
+  it('shows character references as the characters they stand for, outside code', async () => {
+    show(
+      ChatMessage.ai(
+        'R&D: A &amp; B &lt;x&gt; &copy; &quot;q&quot; `a&amp;b`\n\n| a &amp; b |\n|---|\n| **&gt;** |',
+      ),
+    );
+    await expect
+      .poll(() => q('[data-testid="ai-bubble"] p')?.textContent)
+      .toBe('R&D: A & B <x> © "q" a&amp;b');
+    const cells = [
+      ...document.querySelectorAll('[data-testid="ai-bubble"] th, [data-testid="ai-bubble"] td'),
+    ];
+    expect(cells.map((c) => c.textContent)).toEqual(['a & b', '>']);
+  });
+
   it('draws a table, and a bare picture address as the fetched picture', async () => {
     show(
       ChatMessage.ai(`| a | b |\n|---|---|\n| 1 | 2 |\n\nsee ${PICTURE} and ![](data:image/png;base64,AA)`),
@@ -97,6 +112,17 @@ describe('an answer', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['named by the server', 'https://pics.test/drawing', 'image/svg+xml; charset=utf-8'],
+    ['named by its address alone', 'https://pics.test/drawing.svg?v=2', 'application/octet-stream'],
+  ])('draws an SVG picture %s', async (_case, address, type) => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20"/></svg>';
+    vi.mocked(fetch).mockImplementation(async () => new Response(svg, { headers: { 'content-type': type } }));
+    show(ChatMessage.ai(`![](${address})`));
+    await expect.poll(() => q<HTMLImageElement>('[data-testid="answer-picture"]')?.naturalWidth).toBe(40);
+  });
+
   it('shows a broken picture when the picture cannot be fetched', async () => {
     show(ChatMessage.ai('![](https://pics.test/missing.png)'));
     await expect.poll(() => byTestId('picture-broken')).toBeTruthy();
@@ -119,6 +145,15 @@ describe('an answer', () => {
       ['完整', undefined],
       [failure, failure],
     ]);
+  });
+
+  it('shows a question that was not sent as the mark alone, the missing network on a line of its own', async () => {
+    show(ChatMessage.user('问题'), ChatMessage.ai('').markedFailed('endFail', 'noNetworkCheckConnection'));
+    await expect.poll(() => byTestId('reply-failure-mark')).toBeTruthy();
+    const lines = [...byTestId('reply-failure-mark')!.querySelectorAll('span > span')].map(
+      (l) => l.textContent,
+    );
+    expect(lines).toEqual(['Failed to send. Please try again', 'No network. Please check your connection.']);
   });
 
   it('draws every answer as a skeleton while a reply is asked for', async () => {

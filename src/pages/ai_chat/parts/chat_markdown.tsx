@@ -2,6 +2,7 @@ import type { Token, Tokens } from 'marked';
 import { Fragment, memo, useState, type ReactNode } from 'react';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { lexGrowing, type LexedMarkdown } from '../utils/growing_markdown';
+import { decodeHtmlEntities } from '../utils/html_entities';
 import { normalizeMarkdownImages } from '../utils/markdown_images';
 import './chat_markdown.css';
 
@@ -11,6 +12,7 @@ export interface ChatMarkdownParts {
   image: (src: string, alt: string) => ReactNode;
 }
 
+// The lexer keeps character references as written and writes a bare "&" as "&amp;": texts are decoded here.
 function plainText(tokens: readonly Token[] | undefined): string {
   return (tokens ?? [])
     .map((t) => ('tokens' in t && t.tokens ? plainText(t.tokens) : (t.raw ?? '')))
@@ -35,18 +37,19 @@ function inlineToken(token: Token, parts: ChatMarkdownParts): ReactNode {
       return <br />;
     case 'link': {
       const link = token as Tokens.Link;
-      return parts.link(link.href, plainText(link.tokens) || link.text, inline(link.tokens, parts));
+      const text = decodeHtmlEntities(plainText(link.tokens) || link.text);
+      return parts.link(decodeHtmlEntities(link.href), text, inline(link.tokens, parts));
     }
     case 'image': {
       const image = token as Tokens.Image;
-      return parts.image(image.href, image.text);
+      return parts.image(decodeHtmlEntities(image.href), decodeHtmlEntities(image.text));
     }
     case 'text': {
       const text = token as Tokens.Text;
-      return text.tokens ? inline(text.tokens, parts) : text.text;
+      return text.tokens ? inline(text.tokens, parts) : decodeHtmlEntities(text.text);
     }
     case 'escape':
-      return (token as Tokens.Escape).text;
+      return decodeHtmlEntities((token as Tokens.Escape).text);
     case 'checkbox':
       return <input type="checkbox" checked={(token as Tokens.Checkbox).checked} disabled readOnly />;
     default:
@@ -75,7 +78,7 @@ function blockToken(token: Token, parts: ChatMarkdownParts): ReactNode {
       return <p>{inline((token as Tokens.Paragraph).tokens, parts)}</p>;
     case 'text': {
       const text = token as Tokens.Text;
-      return text.tokens ? inline(text.tokens, parts) : text.text;
+      return text.tokens ? inline(text.tokens, parts) : decodeHtmlEntities(text.text);
     }
     case 'list': {
       const list = token as Tokens.List;
