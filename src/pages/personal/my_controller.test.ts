@@ -102,6 +102,21 @@ describe('the My controller', () => {
     expect(container.find(MembershipRefreshKey).membershipStatus).toBe(MembershipStatus.premium);
   });
 
+  it('a membership answer that comes after the tab has closed and the store has gone changes nothing', async () => {
+    const c = await open();
+    let answer!: () => void;
+    const refresh = vi.spyOn(PointService, 'refreshMembership').mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return new MembershipRefreshData({ remainingMinutes: 99 });
+    });
+    const asked = c.refreshMembershipPoint();
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalled());
+    container.reset();
+    answer();
+    await asked;
+    expect(c.membershipData.remainingMinutes).not.toBe(99);
+  });
+
   /** The redeem sheet over the user page, closed by a pop as the overlay host would close it. */
   const openRedeemSheet = () => {
     void appNavigator.push(RouteNames.user as never, {} as never);

@@ -170,6 +170,8 @@ export class MyController extends Controller {
 
   async refreshMembershipPoint(): Promise<void> {
     const data = await PointService.refreshMembership();
+    // An answer after the tab has gone (or the user signed out) changes nothing.
+    if (this.isClosed) return;
     LoggerUtils.d(`DEBUG:会员中心数据 == ${JSON.stringify(data.toJson())}`);
     this.applyMembership(data);
   }
