@@ -4,7 +4,7 @@
  */
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { AppHarness } from '../e2e/harness';
 
@@ -17,15 +17,38 @@ export const RELEASE_PATH = '/__release/';
 /** The address of a benchmark page under the app's origin. */
 export const benchPagePath = (name: string) => `/__bench/${name}/index.html`;
 
-/** A fresh page at the phone viewport with the benchmark page loaded and ready. */
+/** How much slower than this machine every screen benchmark runs the page's CPU: a mid-range phone's. */
+export const CPU_SLOWDOWN = 4;
+
+/** Slows the page's CPU as a phone's; the session answered keeps it so. */
+export async function slowDown(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** A fresh page at the phone viewport with the benchmark page loaded and ready, its CPU slowed as a phone's. */
 export async function openBenchPage(app: AppHarness, name: string): Promise<Page> {
   const page = await app.newPage();
   await page.goto(new URL(benchPagePath(name), app.appUrl).href);
   await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+  await slowDown(page);
   return page;
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+export const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+
+/** "min / median / max" of the rounds' figures. */
+export function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0]!.toFixed(1)} / ${median(sorted).toFixed(1)} / ${sorted[sorted.length - 1]!.toFixed(1)}`;
+}
+
+/** The median and the 95th-percentile time between frames of one run. */
+export const frameFigures = (deltas: number[]) => ({ median: median(deltas), p95: percentile(deltas, 0.95) });
 
 /**
  * Every page under bench/pages, in builds of their own: the empty page (the start-up's baseline) alone, so that

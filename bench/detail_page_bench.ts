@@ -1,5 +1,5 @@
 /**
- * The recording detail page in the built app at 390 x 844, against the stand-in, on a recording of 5,000
+ * The recording detail page in the built app at 390 x 844 with the CPU slowed 4 x from the tap, against the stand-in, on a recording of 5,000
  * transcript segments and on one of 40, rounds interleaved in one run: the first render (a tap on the
  * recording's card to the first transcript row on screen, the transcript's request included), its ratio at
  * 5,000 to the same at 40, and the page's DOM nodes, which stay about the same at both sizes because the
@@ -18,7 +18,7 @@ import {
   seedDetailRecording,
 } from '../e2e/detail_fixture';
 import { startApp, type AppHarness } from '../e2e/harness';
-import { median } from './bench_build';
+import { CPU_SLOWDOWN, median, slowDown } from './bench_build';
 import { benchSize } from './size';
 
 const SIZES = benchSize([5_000, 40], [200, 40]);
@@ -51,6 +51,7 @@ async function homeWith(app: AppHarness, segments: number): Promise<Page> {
 async function openOnce(app: AppHarness, segments: number): Promise<Figures> {
   const page = await homeWith(app, segments);
   try {
+    await slowDown(page);
     const started = await page.evaluate(`(() => {
       const name = [...document.querySelectorAll('[data-testid="voice-card-name"]')]
         .find((el) => el.textContent === ${JSON.stringify(DETAIL_RECORDING_NAME)});
@@ -85,7 +86,9 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++)
       for (const n of SIZES) figures.get(n)!.push(await openOnce(app, n));
     const small = median(figures.get(SIZES[SIZES.length - 1]!)!.map((f) => f.firstRender));
-    console.log(`the detail page in Chromium, 390 x 844, medians of ${ROUNDS} rounds`);
+    console.log(
+      `the detail page in Chromium, 390 x 844, CPU ${CPU_SLOWDOWN} x slower from the tap, medians of ${ROUNDS} rounds`,
+    );
     for (const n of SIZES) {
       const all = figures.get(n)!;
       const first = median(all.map((f) => f.firstRender));

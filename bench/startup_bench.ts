@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { catalogueRowsPlugin } from '../scripts/intl/catalogue_rows_plugin';
+import { START_FRAME_KEY, type StartFrame } from '../src/utils/local_database/start_frame';
 import { openPhoneOffline, seedBoxes } from '../e2e/app_pages';
 import { startApp, type AppHarness } from '../e2e/harness';
 import { benchPagePath, buildAppAndBenchPages, buildReleaseApp, RELEASE_PATH } from './bench_build';
@@ -106,8 +107,11 @@ async function load(page: Page, url: string, expected: string): Promise<Start> {
 async function prepare(app: AppHarness, c: Case): Promise<{ page: Page; cdp: CDPSession; url: string }> {
   const page = await app.newPage();
   await openPhoneOffline(page);
-  // The same detour through a document of the origin for every case, signed in or not.
+  // The same detour through a document of the origin for every case, signed in or not; the page's word of
+  // its last start, as a phone that ran the app before keeps it, picks the frame of its first paint.
   await seedBoxes(page, app.appUrl, c.signedIn ? SAVED_SIGN_IN : {});
+  const frame: StartFrame = c.signedIn ? 'home' : 'signIn';
+  await page.evaluate(`localStorage.setItem(${JSON.stringify(START_FRAME_KEY)}, ${JSON.stringify(frame)})`);
   await page.addInitScript({ content: WATCH_FIRST_ROUTE });
   const cdp = await slowDown(page);
   return { page, cdp, url: new URL(c.path, app.appUrl).href };

@@ -1,5 +1,5 @@
 /**
- * Finding a word in the transcript view, in Chromium at 390 x 844, with 5,000 segments and with 40 in the same
+ * Finding a word in the transcript view, in Chromium at 390 x 844 with the CPU slowed 4 x, with 5,000 segments and with 40 in the same
  * run (a common word in every third segment): the first render (mounting to the laid-out rows), the time from
  * the query to the first painted match (which includes the find's 160 ms pause as typed), the rebuild of the
  * matches with their paint alone, and the move to the last match at the transcript's far end; each with its
@@ -7,7 +7,7 @@
  * Run: npm run bench -- trans_find (a smoke run, `npm run bench:smoke`, takes 200 and 40 segments once)
  */
 import { startApp } from '../e2e/harness';
-import { buildAppAndBenchPages, median, openBenchPage } from './bench_build';
+import { buildAppAndBenchPages, CPU_SLOWDOWN, median, openBenchPage } from './bench_build';
 import { benchSize } from './size';
 
 interface FindFigures {
@@ -55,7 +55,9 @@ async function main(): Promise<void> {
       };
     });
     const small = summary[summary.length - 1]!;
-    console.log(`finding a word in the transcript view in Chromium, 390 x 844, medians of ${ROUNDS} rounds`);
+    console.log(
+      `finding a word in the transcript view in Chromium, 390 x 844, CPU ${CPU_SLOWDOWN} x slower, medians of ${ROUNDS} rounds`,
+    );
     for (const row of summary) {
       const cell = (key: Timed) =>
         `${row[key].toFixed(2).padStart(8)} ms (${(row[key] / small[key]).toFixed(2)} x)`;

@@ -19,6 +19,19 @@ export async function openPhoneOffline(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The phone loses its connection, or gets it back: the service is out of reach while the app's own files,
+ * which a phone holds locally, still load.
+ */
+export async function setPhoneOnline(page: Page, online: boolean): Promise<void> {
+  if (online) await page.unroute('**/api/**');
+  else await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.evaluate((state) => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => state });
+    window.dispatchEvent(new Event(state ? 'online' : 'offline'));
+  }, online);
+}
+
 /** The phone's own language, as the app reads it at sign-in (the browser's is English). */
 export async function setPhoneLanguage(page: Page, tag: string): Promise<void> {
   await page.addInitScript({
@@ -167,6 +180,8 @@ export interface OpenOptions {
   boxes?: Boxes;
   /** The phone reports no connection. */
   offline?: boolean;
+  /** The phone has a touch screen: the page gets touch events as a finger makes them. */
+  touch?: boolean;
   /** Runs after the boxes are written (on the app's origin, if there are any), before the app starts. */
   beforeStart?: (page: Page) => Promise<unknown>;
 }
@@ -230,7 +245,7 @@ export function builtApp(options: AppOptions = {}): BuiltApp {
   });
   async function openApp(open: OpenOptions = {}): Promise<OpenedApp> {
     const app = started();
-    const page = await app.newPage();
+    const page = await app.newPage({ touch: open.touch });
     const logs: string[] = [];
     const errors: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
@@ -257,7 +272,7 @@ export function builtApp(options: AppOptions = {}): BuiltApp {
     get browser() {
       return started().browser;
     },
-    newPage: () => started().newPage(),
+    newPage: (page) => started().newPage(page),
     close: () => started().close(),
     openApp,
     openHome,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { userAi } from '../cloud-standin/areas/ai/data';
-import { builtApp, readBox, systemBack, visibleRoute } from './app_pages';
+import { builtApp, readBox, setPhoneOnline, systemBack, visibleRoute } from './app_pages';
 import {
   DETAIL_RECORDING_ID,
   DETAIL_RECORDING_NAME,
@@ -24,19 +24,6 @@ describe('what the user writes stays written, in the built app', () => {
   const shownDocument = (page: Page) => detailPage(page).locator('.ql-editor').innerText();
   const row = (page: Page, index: number) =>
     detailPage(page).locator(`.trans-page__row[data-index="${index}"] .trans-page__text`);
-
-  /**
-   * The phone loses its connection: the service is out of reach while the app's own files, which a phone
-   * holds locally, still load.
-   */
-  async function setPhoneOnline(page: Page, online: boolean): Promise<void> {
-    if (online) await page.unroute('**/api/**');
-    else await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-    await page.evaluate((state) => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => state });
-      window.dispatchEvent(new Event(state ? 'online' : 'offline'));
-    }, online);
-  }
 
   async function replaceEvery(page: Page, find: string, replace: string): Promise<void> {
     // The header slid away with the last run's scroll: the user scrolls back up until its icons show.

@@ -11,8 +11,8 @@ export interface AppHarness {
   standin: Standin;
   appUrl: string;
   browser: Browser;
-  /** A fresh page at the phone viewport, in a fresh browser context (its own storage). */
-  newPage(): Promise<Page>;
+  /** A fresh page at the phone viewport, in a fresh browser context (its own storage), with touch if asked. */
+  newPage(options?: { touch?: boolean }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -57,11 +57,11 @@ export async function startApp(
     standin,
     appUrl,
     browser,
-    async newPage() {
+    async newPage({ touch }: { touch?: boolean } = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
-        hasTouch: dev,
+        hasTouch: touch ?? dev,
       });
       return context.newPage();
     },

@@ -36,19 +36,18 @@ describe('start-up in Chromium', () => {
     expect(apiRequests()).toEqual([]);
   });
 
-  it('paints the home frame from the page before any script, and the first route takes its place', async () => {
-    const page = await app.newPage();
-    await page.route('**/*.js', (route) => route.abort());
-    await page.goto(app.appUrl);
-    const frame = page.locator('#root > .app-skeleton');
-    expect(await frame.isVisible()).toBe(true);
-    expect(await frame.innerText()).toBe('');
-    await page.screenshot({ path: 'e2e/screenshots/app_skeleton.png' });
-    await page.context().close();
-
+  it('signed in at its last start, paints the home frame from the page before any script, and the first route takes its place', async () => {
     const started = await pageWith({ basicBox: SIGNED_IN }, true);
     await expect.poll(() => visibleRoute(started)).toBe('/homeindex');
     expect(await started.locator('.app-skeleton').count()).toBe(0);
+
+    await started.route('**/*.js', (route) => route.abort());
+    await started.reload();
+    const frame = started.locator('#root > .app-skeleton--home');
+    expect(await frame.isVisible()).toBe(true);
+    expect(await started.locator('#root > .app-skeleton--sign-in').isVisible()).toBe(false);
+    expect(await frame.innerText()).toBe('');
+    await started.screenshot({ path: 'e2e/screenshots/app_skeleton.png' });
   });
 
   it('offline with an empty token opens "/mobilelogin" without checking the session and clears nothing', async () => {

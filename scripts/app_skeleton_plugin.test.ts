@@ -10,8 +10,9 @@ const transform = (html: string) => {
 describe('the app skeleton in index.html', () => {
   it('goes in place of its mark only, with a value for every palette variable its rules read', () => {
     const page = transform('<div id="root"><!-- app-skeleton --></div>');
-    expect(page).toContain('<div id="root"><style>');
-    expect(page).toContain('class="app-skeleton"');
+    expect(page).toContain('<div id="root"><script>');
+    expect(page).toContain('class="app-skeleton app-skeleton--home"');
+    expect(page).toContain('class="app-skeleton app-skeleton--sign-in"');
     expect(page).not.toContain('<!-- app-skeleton -->');
     const read = new Set(page.match(/var\((--color-[a-z-]+)\)/g));
     expect(read.size).toBeGreaterThan(0);
@@ -23,7 +24,9 @@ describe('the app skeleton in index.html', () => {
   });
 
   it('holds no text, so that no language or user data shows before the app has started', () => {
-    const markup = appSkeletonHtml().replace(/<style>[\s\S]*<\/style>/, '');
+    const markup = appSkeletonHtml()
+      .replace(/<script>[\s\S]*<\/script>/, '')
+      .replace(/<style>[\s\S]*<\/style>/, '');
     expect(markup.replace(/<[^>]+>/g, '').trim()).toBe('');
   });
 });

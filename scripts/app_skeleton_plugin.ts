@@ -1,12 +1,14 @@
 /**
- * Puts the home screen's frame (src/router/app_skeleton.html and .css) into the app's index.html in place of
- * `<!-- app-skeleton -->`, inside the root element, so that the browser paints it before any script has loaded;
- * the root view's first render replaces it. Its colours are the palette's, written out as the variables its CSS
- * reads, since the app's style sheet arrives only with the scripts.
+ * Puts the start's frames (src/router/app_skeleton.html and .css: the home screen's and the sign-in page's) into
+ * the app's index.html in place of `<!-- app-skeleton -->`, inside the root element, so that the browser paints
+ * one before any script has loaded; the root view's first render replaces them. A line of script ahead of them
+ * picks the one the last start left word of (`START_FRAME_KEY`). Their colours are the palette's, written out
+ * as the variables their CSS reads, since the app's style sheet arrives only with the scripts.
  */
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { AppColors, colorVariable, type AppColorName } from '../src/styles/app_colors.ts';
+import { START_FRAME_KEY } from '../src/utils/local_database/start_frame.ts';
 
 const MARK = '<!-- app-skeleton -->';
 const source = (name: string) => readFileSync(new URL(`../src/router/${name}`, import.meta.url), 'utf8');
@@ -20,7 +22,8 @@ export function appSkeletonHtml(): string {
     .map((name) => `${colorVariable(name)}: ${AppColors[name]};`);
   const missing = [...used].filter((variable) => !variables.some((line) => line.startsWith(`${variable}:`)));
   if (missing.length > 0) throw new Error(`app skeleton: not in the palette: ${missing.join(', ')}`);
-  return `<style>:root { ${variables.join(' ')} }\n${css}</style>\n${source('app_skeleton.html')}`;
+  const pick = `try { document.documentElement.dataset.startFrame = localStorage.getItem(${JSON.stringify(START_FRAME_KEY)}) || ''; } catch (e) {}`;
+  return `<script>${pick}</script>\n<style>:root { ${variables.join(' ')} }\n${css}</style>\n${source('app_skeleton.html')}`;
 }
 
 export function appSkeletonPlugin(): Plugin {

@@ -10,7 +10,7 @@ import { SentryService } from './service/sentry_service';
 import { UmengService } from './service/umeng_service';
 import { AppChannel } from './utils/app_channel';
 import { FileLoggerUtils } from './utils/file_logger_utils';
-import { BoxOpenError, GlobalBoxKeys, LocalDataBase } from './utils/local_database';
+import { BoxOpenError, GlobalBoxKeys, LocalDataBase, rememberStartFrame } from './utils/local_database';
 import { SqlDBHelper } from './utils/local_sqldb';
 import { LoggerUtils } from './utils/logger_utils';
 
@@ -228,6 +228,7 @@ export async function runApp(
   );
   // Lets the first page's code load while the last steps run.
   onInitialRoute?.(initialRoute);
+  rememberStartFrame(initialRoute === RouteNames.homeIndex ? 'home' : 'signIn');
   startBackgroundLoads(steps);
   if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 

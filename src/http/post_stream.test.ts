@@ -135,6 +135,17 @@ describe('HttpHelper.postStream', () => {
     expect((error as HttpError).kind).toBe('body');
   });
 
+  it.each<[string, 'drop' | 'stall', HttpError['kind']]>([
+    ['a broken connection', 'drop', 'body'],
+    ['a silence past the receive timeout', 'stall', 'timeout'],
+  ])('delivers lines that end in CR alone as they come, before %s', async (_case, end, kind) => {
+    streamSettings.receiveTimeoutMs = 150;
+    script({ chunks: ['data: {"n":1}\r', 'data: {"n":2}\r'], pauseMs: 10, end });
+    const { events, error } = await readAll(HttpHelper.postStream(question));
+    expect(events).toEqual(['{"n":1}', '{"n":2}']);
+    expect((error as HttpError).kind).toBe(kind);
+  });
+
   it('gives up on a reply that goes silent for longer than the receive timeout', async () => {
     streamSettings.receiveTimeoutMs = 150;
     script({ chunks: ['data: 1\n'], pauseMs: 0, end: 'stall' });

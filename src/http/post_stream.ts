@@ -89,6 +89,15 @@ export function openEventStream(body: Record<string, unknown>, hooks: StreamHook
   );
 }
 
+const LF = 0x0a;
+const CR = 0x0d;
+
+/** Where the next line ends (LF, CR LF or CR alone), from `from` on; -1 when none does yet. */
+function lineEndAt(bytes: Uint8Array, from: number): number {
+  for (let at = from; at < bytes.length; at++) if (bytes[at] === LF || bytes[at] === CR) return at;
+  return -1;
+}
+
 async function pump(body: Record<string, unknown>, hooks: StreamHooks, signal: AbortSignal, out: EventSink) {
   const fail = (error: unknown) => {
     // A reader that cancelled has gone; nothing to tell it.
@@ -124,7 +133,7 @@ async function pump(body: Record<string, unknown>, hooks: StreamHooks, signal: A
       bytes.set(pending);
       bytes.set(chunk, pending.length);
       let start = 0;
-      for (let end = bytes.indexOf(0x0a); end >= 0; end = bytes.indexOf(0x0a, start)) {
+      for (let end = lineEndAt(bytes, 0); end >= 0; end = lineEndAt(bytes, start)) {
         for (const event of lines.push(decoder.decode(bytes.subarray(start, end + 1)))) out.enqueue(event);
         start = end + 1;
       }

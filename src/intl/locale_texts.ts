@@ -6,16 +6,25 @@ export function writesChinese(): boolean {
   return (currentLocale()?.languageCode ?? 'zh') === 'zh';
 }
 
+/** Made once per locale and options: a formatter is dear to build, and a list writes a date on every row. */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 /** A date in the locale's own form; a locale the browser lacks falls back to its language, then English. */
 export function localeDateText(date: Date, localeTag: string, options: Intl.DateTimeFormatOptions): string {
-  const tag = localeTag.replace('_', '-');
-  let supported: string[];
-  try {
-    supported = Intl.DateTimeFormat.supportedLocalesOf([tag, tag.split('-')[0]!]);
-  } catch {
-    supported = [];
+  const key = `${localeTag} ${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    const tag = localeTag.replace('_', '-');
+    let supported: string[];
+    try {
+      supported = Intl.DateTimeFormat.supportedLocalesOf([tag, tag.split('-')[0]!]);
+    } catch {
+      supported = [];
+    }
+    formatter = new Intl.DateTimeFormat([...supported, 'en'], options);
+    formatters.set(key, formatter);
   }
-  return new Intl.DateTimeFormat([...supported, 'en'], options).format(date);
+  return formatter.format(date);
 }
 
 /** The marks around a work's name: Chinese sets it in 《》, other languages write it plain. */

@@ -20,7 +20,7 @@ import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
 import { UserNotice } from '../utils/user_notice';
 import { Library } from './library';
-import type { LibrarySession } from './library_session';
+import type { LibraryListView, LibrarySession } from './library_session';
 
 const PRE_CREATE = API_PATHS.fileSyncPreCreate.path;
 const MARK_READ = API_PATHS.fileMarkRead.path;
@@ -86,6 +86,19 @@ async function audio(relative: string, size = 3000): Promise<Uint8Array> {
   await fileSystem().writeFile(full, bytes);
   return bytes;
 }
+
+/** A screen showing the list that does nothing with it, but for what `overrides` give. */
+const listView = (overrides: Partial<LibraryListView> = {}): LibraryListView => ({
+  latestFirstBy: 'updateTime',
+  setShowVoiceList: () => undefined,
+  sortShowVoiceList: () => undefined,
+  refreshShowVoiceList: () => undefined,
+  voiceListReplaced: () => undefined,
+  endMultiSelect: () => undefined,
+  loadHomeTodos: async () => undefined,
+  clearLibraryView: () => undefined,
+  ...overrides,
+});
 
 const queue = (): Promise<SqlRow[]> => SqlDBHelper.getDisplayUploadQueue(USER);
 const localRows = async () =>
@@ -524,6 +537,45 @@ describe('the list', () => {
     expect(lib.requests('GET', MARK_READ)).toHaveLength(requests);
   });
 
+  it.each(['updateTime', 'createTime'] as const)(
+    'a start shows the 40 latest by %s before the whole list, leaving deleted ones out of both',
+    async (by) => {
+      const stamp = (minute: number) =>
+        `2026-01-01 ${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
+      // Rows written in an order of their own: the times, not the table, give the latest.
+      await SqlDBHelper.addVoiceRecordsExBatch(
+        Array.from({ length: 100 }, (_, i) => {
+          const minute = (i * 37) % 100;
+          return new FileInfoModel({
+            id: `r${minute}`,
+            createBy: USER,
+            [by]: stamp(minute),
+            [by === 'updateTime' ? 'createTime' : 'updateTime']: stamp(99 - minute),
+          });
+        }),
+        USER,
+      );
+      await SqlDBHelper.updateVoiceRecord('r98', USER, { localState: 2 });
+      const shown: string[][] = [];
+      library.showIn(
+        listView({
+          latestFirstBy: by,
+          setShowVoiceList: () => shown.push(library.voiceList.map((v) => v.id!).sort()),
+        }),
+      );
+      await library.initVoiceList();
+      const ids = (minutes: number[]) =>
+        minutes
+          .filter((m) => m !== 98)
+          .map((m) => `r${m}`)
+          .sort();
+      expect(shown).toEqual([
+        ids(Array.from({ length: 40 }, (_, i) => 99 - i)),
+        ids(Array.from({ length: 100 }, (_, i) => i)),
+      ]);
+    },
+  );
+
   it('relative and full paths round-trip; a path outside stays as it is', async () => {
     const root = await library.getRootPath();
     expect(await library.getRelativePath(`${root}/u/download/a.mp3`)).toBe('u/download/a.mp3');
@@ -574,15 +626,7 @@ describe('logout', () => {
     await LocalDataBase.instance.initUserBox(USER);
     await setOnline(true);
     library.applyVoiceList([new FileInfoModel({ id: 'r1' })], '-1');
-    library.showIn({
-      setShowVoiceList: () => undefined,
-      sortShowVoiceList: () => undefined,
-      refreshShowVoiceList: () => undefined,
-      voiceListReplaced: () => undefined,
-      endMultiSelect: () => undefined,
-      loadHomeTodos: async () => undefined,
-      clearLibraryView: () => undefined,
-    });
+    library.showIn(listView());
     const before = library.aiStatus;
     // Its first check goes out at once.
     library.trackAiGeneratingFile('r1');

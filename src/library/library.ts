@@ -38,6 +38,8 @@ import { RecordingResults, type ResultsOwner } from './recording_results';
 const TAG = '[HomeIndexController]';
 const MAX_AUTO_RETRIES = 10;
 const UPLOAD_PAUSE_MS = 500;
+/** The cards a start reads before the whole list: more than a screen holds. */
+const FIRST_CARDS = 40;
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -225,6 +227,12 @@ export class Library {
       return;
     }
     try {
+      // A long list is read whole only after the cards at its top are on screen: those come first.
+      const view = this.view;
+      if (view && this.voiceList.length === 0) {
+        const top = await VoiceSyncService.loadNewestVoicesFromLocal(userId, view.latestFirstBy, FIRST_CARDS);
+        if (this.voiceList.length === 0) this.applyVoiceList(top, folderId);
+      }
       this.applyVoiceList(await VoiceSyncService.loadVoicesFromLocal(userId), folderId);
       this.loadedUser = userId;
       if (this.isOnline)

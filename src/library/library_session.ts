@@ -22,6 +22,8 @@ export interface LibrarySession {
  * and the library's own work goes on all the same.
  */
 export interface LibraryListView {
+  /** The time field the shown list is sorted by, latest first. */
+  readonly latestFirstBy: 'updateTime' | 'createTime';
   /** Rebuilds the shown list for a folder. */
   setShowVoiceList(folderId: string): void;
   /** Sorts the shown list again by its current sort type. */

@@ -270,6 +270,14 @@ export class RouteStack<M extends RouteArgumentTable<M> = Untyped> {
     this.inTurn(undefined, () => this.popNow(result));
   }
 
+  /**
+   * Closes a dialog or sheet only while it is still on top: when the user has closed it meanwhile, what lies
+   * beneath stays.
+   */
+  popIfTop(route: StackRoute | undefined, result?: unknown): void {
+    if (route && !route.isPage && this.top === route) this.pop(result);
+  }
+
   private popNow(result: unknown): void {
     const top = this.top;
     if (!top) return;

@@ -66,6 +66,23 @@ describe('the payment manager', () => {
     expect((await runClock(manager().pay(pack('alipay')))).value.status).toBe(PayStatus.success);
   });
 
+  it('starts no second purchase while an Alipay payment the user came back from is still open', async () => {
+    alipaySimulator.script('held');
+    const first = manager().pay(pack('alipay'));
+    await passTime(1000);
+    appLifecycleSimulator.setState('paused');
+    appLifecycleSimulator.setState('resumed');
+    await passTime(10_000);
+    const second = await manager().pay(pack('alipay'));
+    expect([second.status, second.memo, createRequests(state())]).toEqual([
+      PayStatus.failed,
+      undefined,
+      [expect.anything()],
+    ]);
+    await alipaySimulator.release('succeed');
+    expect((await runClock(first)).value.status).toBe(PayStatus.success);
+  });
+
   describe('WeChat Pay', () => {
     const payByWechat = async () => (await runClock(manager().pay(pack('wechat')))).value;
 

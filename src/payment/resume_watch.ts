@@ -5,14 +5,14 @@ export interface ResumeWatch {
   cancel(): void;
 }
 
-/** Runs `run` once, `delayMs` after the app next returns to the foreground, unless cancelled first. */
-export function afterNextResume(delayMs: number, run: () => void): ResumeWatch {
+function watchResumes(delayMs: number, once: boolean, run: () => void): ResumeWatch {
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const handle = AppLifecycle.addListener('stateChange', ({ state }) => {
     if (done || state !== 'resumed' || timer !== undefined) return;
     timer = setTimeout(() => {
-      cancel();
+      timer = undefined;
+      if (once) cancel();
       run();
     }, delayMs);
   });
@@ -25,4 +25,14 @@ export function afterNextResume(delayMs: number, run: () => void): ResumeWatch {
     );
   };
   return { cancel };
+}
+
+/** Runs `run` once, `delayMs` after the app next returns to the foreground, unless cancelled first. */
+export function afterNextResume(delayMs: number, run: () => void): ResumeWatch {
+  return watchResumes(delayMs, true, run);
+}
+
+/** Runs `run` `delayMs` after each return of the app to the foreground (a return meanwhile adds none). */
+export function afterEachResume(delayMs: number, run: () => void): ResumeWatch {
+  return watchResumes(delayMs, false, run);
 }

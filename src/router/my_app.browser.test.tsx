@@ -13,6 +13,7 @@ import { NavigationUtils } from '../navigation/navigation_utils';
 import { BottomSheetHelper } from '../navigation/bottom_sheet_helper';
 import { DialogHelper } from '../widgets/dialog/dialog';
 import { showRouteDialog } from '../widgets/route_dialog';
+import { showTopOverlayDialog } from '../widgets/top_overlay_service';
 import { mountRootView } from './my_app';
 
 const visibleRoute = () =>
@@ -90,6 +91,32 @@ describe('the root view', () => {
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/homeindex']);
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
     expect(visibleRoute()).toBe('/homeindex');
+  });
+
+  it('shows a hint of the loading overlay, and a toast, above a dialog of the top overlay', async () => {
+    await expect.poll(visibleRoute).toBe('/homeindex');
+    let close!: () => void;
+    void showTopOverlayDialog<void>({
+      overlay: (dismiss) => {
+        close = dismiss;
+        return <div data-testid="top-dialog" style={{ position: 'fixed', inset: 0 }} />;
+      },
+      route: async () => undefined,
+    });
+    await expect.poll(() => document.querySelector('[data-testid="top-dialog"]')).toBeTruthy();
+    const onTop = (selector: string, within: string) => {
+      const box = document.querySelector(selector)!.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest(within) !== null;
+    };
+    LoadingOverlay.showInfo('Allow installing from this app');
+    await expect.poll(() => document.querySelector('.norvo-loading-box')).toBeTruthy();
+    expect(onTop('.norvo-loading-box', '[data-testid="loading-overlay"]')).toBe(true);
+    DialogHelper.showToastDialog('Saved');
+    await expect.poll(() => document.querySelector('[data-testid="toast"]')).toBeTruthy();
+    expect(onTop('[data-testid="toast"]', '[data-testid="toast"]')).toBe(true);
+    LoadingOverlay.dismiss();
+    close();
   });
 
   it('blocks touches while the loading overlay shows, without dimming', async () => {

@@ -49,8 +49,8 @@ function useBackButton(): void {
 }
 
 /**
- * The root view: the navigator under the loading overlay, the global bottom bar above it, and the overlay
- * host: route dialogs, sheets and toasts between the navigator and the bar, the top overlay above everything.
+ * The root view: the navigator, the global bottom bar, and the overlay host (route dialogs and sheets, the top
+ * overlay, toasts), with the loading overlay in the one order of `LayerZIndex`.
  */
 export function MyApp() {
   useEffect(() => autorun(() => (document.title = lookupText('appTitle'))), []);

@@ -1,4 +1,4 @@
-import { appDirectories, joinPath } from '../platform/file_system';
+import { appDirectories, fileSystem, joinPath } from '../platform/file_system';
 
 /** Package files lie in "Download/app_update" under the app's own files (there is no external storage). */
 export function apkDownloadDirectory(): string {
@@ -101,4 +101,46 @@ export function extractDownloadToken(fileName: string, versionCode: number): str
   if (at < 0) return undefined;
   const token = stem.slice(at + marker.length);
   return token === '' ? undefined : token;
+}
+
+const LOCAL_FILE_HEADER = 0x04034b50;
+const CENTRAL_DIRECTORY_HEADER = 0x02014b50;
+const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
+const END_RECORD_BYTES = 22;
+const LONGEST_ARCHIVE_COMMENT = 0xffff;
+const MANIFEST = 'AndroidManifest.xml';
+
+/**
+ * Whether the file reads as an Android package: a ZIP archive whose central directory lists
+ * "AndroidManifest.xml". Only its head, its end and its directory are read.
+ */
+export async function hasApkStructure(path: string, size: number): Promise<boolean> {
+  const fs = fileSystem();
+  const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  try {
+    if (size < END_RECORD_BYTES) return false;
+    if (view(await fs.readRange(path, 0, 4)).getUint32(0, true) !== LOCAL_FILE_HEADER) return false;
+    const tailStart = Math.max(0, size - END_RECORD_BYTES - LONGEST_ARCHIVE_COMMENT);
+    const tail = view(await fs.readRange(path, tailStart, size - tailStart));
+    let end = tail.byteLength - END_RECORD_BYTES;
+    while (end >= 0 && tail.getUint32(end, true) !== END_OF_CENTRAL_DIRECTORY) end -= 1;
+    if (end < 0) return false;
+    const entries = tail.getUint16(end + 10, true);
+    const directorySize = tail.getUint32(end + 12, true);
+    const directoryStart = tail.getUint32(end + 16, true);
+    if (directoryStart + directorySize > tailStart + end) return false;
+    const directory = await fs.readRange(path, directoryStart, directorySize);
+    const entry = view(directory);
+    const names = new TextDecoder();
+    for (let at = 0, i = 0; i < entries && at + 46 <= directory.length; i += 1) {
+      if (entry.getUint32(at, true) !== CENTRAL_DIRECTORY_HEADER) return false;
+      const nameLength = entry.getUint16(at + 28, true);
+      const name = names.decode(directory.subarray(at + 46, at + 46 + nameLength));
+      if (name === MANIFEST) return true;
+      at += 46 + nameLength + entry.getUint16(at + 30, true) + entry.getUint16(at + 32, true);
+    }
+    return false;
+  } catch {
+    return false;
+  }
 }

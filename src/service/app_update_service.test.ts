@@ -28,6 +28,14 @@ const android = (fields: Partial<ConstructorParameters<typeof AppUpdateModel>> =
     fields[5] ?? URL_A,
   );
 
+/** A ZIP archive listing "classes.dex" alone. */
+const ARCHIVE_WITHOUT_MANIFEST =
+  'UEsDBBQAAAAAAHZ8nF255PsxCAAAAAgAAAALAAAAY2xhc3Nlcy5kZXhkZXgKMDM1AFBLAQIUAxQAAAAAAHZ8nF255PsxCAAAAAgAAAALAAAAAAAAAAAAAACAAQAAAABjbGFzc2VzLmRleFBLBQYAAAAAAQABADkAAAAxAAAAAAA=';
+
+/** The smallest package that reads as one: a ZIP archive listing "AndroidManifest.xml" and "classes.dex". */
+const MINIMAL_APK =
+  'UEsDBBQAAAAAAFZ8nF36+ij7BAAAAAQAAAATAAAAQW5kcm9pZE1hbmlmZXN0LnhtbAMACABQSwMEFAAAAAAAVnycXbnk+zEIAAAACAAAAAsAAABjbGFzc2VzLmRleGRleAowMzUAUEsBAhQDFAAAAAAAVnycXfr6KPsEAAAABAAAABMAAAAAAAAAAAAAAIABAAAAAEFuZHJvaWRNYW5pZmVzdC54bWxQSwECFAMUAAAAAABWfJxdueT7MQgAAAAIAAAACwAAAAAAAAAAAAAAgAE1AAAAY2xhc3Nlcy5kZXhQSwUGAAAAAAIAAgB6AAAAZgAAAAAA';
+
 describe('the app update service', () => {
   const s = useApiStandin();
   const service = () => AppUpdateService.instance;
@@ -327,6 +335,18 @@ describe('the app update service', () => {
       ['another digest', bytes.length, digest.replace(/^./, (c) => (c === '0' ? '1' : '0')), -1, false],
     ])('passes a package with %s: %s', async (_case, fileSize, md5, total, passes) => {
       expect(await service().verifyPreparedApk(await write(), release(fileSize, md5), total)).toBe(passes);
+    });
+
+    it.each([
+      ['a package that reads as one', true, Buffer.from(MINIMAL_APK, 'base64')],
+      ['bytes that are no archive', false, Buffer.alloc(1000, 7)],
+      ['an archive cut short', false, Buffer.from(MINIMAL_APK, 'base64').subarray(0, 100)],
+      ['an archive without a manifest', false, Buffer.from(ARCHIVE_WITHOUT_MANIFEST, 'base64')],
+    ])('with neither size nor digest nor a download total, %s passes: %s', async (_case, passes, content) => {
+      const path = joinPath(apkDownloadDirectory(), 'unchecked.apk');
+      await fileSystem().mkdir(apkDownloadDirectory());
+      await fileSystem().writeFile(path, content);
+      expect(await service().verifyPreparedApk(path, release(), -1)).toBe(passes);
     });
 
     it('fails to install a missing file without reaching the installer', async () => {

@@ -27,6 +27,7 @@ import {
   candidateApkFileNames,
   extractDownloadToken,
   generateDownloadToken,
+  hasApkStructure,
   isVersionCodeTaggedFileName,
   pathInside,
 } from './app_update_files';
@@ -365,7 +366,8 @@ export class AppUpdateService {
 
   /**
    * Whether the prepared package is the one announced: the stated size and the download's own total when
-   * known, and the stated digest. Anything else must never reach the installer.
+   * known, and the stated digest; with none of them, a readable package structure. Anything else must never
+   * reach the installer.
    */
   async verifyPreparedApk(path: string, release: AppUpdateModel, totalBytes: number): Promise<boolean> {
     const size = (
@@ -392,6 +394,12 @@ export class AppUpdateService {
         LoggerUtils.w(`安装包校验失败: MD5 ${digest ?? '无法读取'}，应为 ${expected}`);
         return false;
       }
+    }
+    // Nothing announced to compare with: at least the file must read as a package.
+    const unchecked = release.fileSize === undefined && totalBytes <= 0 && expected === '';
+    if (unchecked && !(await hasApkStructure(path, size))) {
+      LoggerUtils.w(`安装包校验失败: 无大小、MD5 与下载总量，且不是安装包 ${path}`);
+      return false;
     }
     return true;
   }

@@ -4,7 +4,7 @@ import { container } from '../kit/container';
 import type { ConnectivityKind, ConnectivityStatus, NetworkPlugin } from '../platform/network';
 import { LoggerUtils } from '../utils/logger_utils';
 import { networkSimulator } from '../platform/network/web';
-import { NetworkService } from './network_service';
+import { NetworkService, requestFailureNotice } from './network_service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -157,5 +157,35 @@ describe('NetworkService', () => {
       expect.any(String),
       expect.objectContaining({ message: 'callback broke' }),
     );
+  });
+});
+
+describe('requestFailureNotice', () => {
+  const never: NetworkPlugin = {
+    checkConnectivity: () => new Promise<ConnectivityStatus>(() => undefined),
+    addListener: () => new Promise(() => undefined),
+  };
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['no network watch', async () => undefined, 'failTip'],
+    [
+      'a watch not answered yet',
+      async () => void container.put(NetworkService, new NetworkService(never)),
+      'failTip',
+    ],
+    ['the phone online', async () => void (await startService()), 'failTip'],
+    [
+      'the phone offline',
+      async () => {
+        networkSimulator.setConnectivity(['none']);
+        const service = container.put(NetworkService, new NetworkService());
+        await vi.waitFor(() => expect(service.statusKnown).toBe(true));
+      },
+      'noNetworkCheckConnection',
+    ],
+  ])('with %s is %s', async (_name, arrange, notice) => {
+    await installTempFileSystem();
+    await arrange();
+    expect(requestFailureNotice('failTip')).toBe(notice);
   });
 });

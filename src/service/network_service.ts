@@ -30,6 +30,8 @@ function callEach(callbacks: NetworkCallback[]): void {
 export class NetworkService extends Controller {
   isConnected = false;
   connectionResult: ConnectivityKind = 'none';
+  /** Plain: the platform has answered once; until then `isConnected` says nothing. */
+  statusKnown = false;
   private readonly onConnectedCallbacks: NetworkCallback[] = [];
   private readonly onDisconnectedCallbacks: NetworkCallback[] = [];
   /** Counts the answers applied; a check's answer older than a later one is dropped. */
@@ -98,6 +100,7 @@ export class NetworkService extends Controller {
     const kind = kinds[0] ?? 'none';
     const wasConnected = this.isConnected;
     const connected = kind !== 'none';
+    this.statusKnown = true;
     runInAction(() => {
       this.connectionResult = kind;
       this.isConnected = connected;
@@ -111,4 +114,15 @@ export class NetworkService extends Controller {
 /** Whether the phone is online; true while no network watch is registered (nothing says otherwise). */
 export function isNetworkOnline(): boolean {
   return container.tryFind(NetworkService)?.isConnected ?? true;
+}
+
+/** Whether the phone is known to be offline: a network watch is registered and its platform has said so. */
+export function isKnownOffline(): boolean {
+  const network = container.tryFind(NetworkService);
+  return network !== undefined && network.statusKnown && !network.isConnected;
+}
+
+/** The notice of a request that failed: "no network" when the phone is known to be offline, else `otherwise`. */
+export function requestFailureNotice(otherwise: string): string {
+  return isKnownOffline() ? 'noNetworkCheckConnection' : otherwise;
 }

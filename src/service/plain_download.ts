@@ -24,20 +24,35 @@ async function readBody(response: Response, onProgress?: DownloadProgress): Prom
   return bytes;
 }
 
+/** What a plain download brought: the bytes, and the media type the server named ("" when none). */
+export interface PlainDownload {
+  bytes: Uint8Array;
+  type: string;
+}
+
 /**
- * One GET of an address outside the cloud service, with no app headers and no token: the bytes of a 200
+ * One GET of an address outside the cloud service, with no app headers and no token: the body of a 200
  * answer with a body; none for any other status, an empty body or an error.
  */
-export async function downloadPlainBytes(
+export async function downloadPlain(
   url: string,
   { onProgress, signal }: { onProgress?: DownloadProgress; signal?: AbortSignal } = {},
-): Promise<Uint8Array | undefined> {
+): Promise<PlainDownload | undefined> {
   try {
     const response = await fetch(url, { credentials: 'omit', signal });
     if (response.status !== 200) return undefined;
     const bytes = await readBody(response, onProgress);
-    return bytes.length > 0 ? bytes : undefined;
+    const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    return bytes.length > 0 ? { bytes, type } : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The bytes of `downloadPlain`. */
+export async function downloadPlainBytes(
+  url: string,
+  options: { onProgress?: DownloadProgress; signal?: AbortSignal } = {},
+): Promise<Uint8Array | undefined> {
+  return (await downloadPlain(url, options))?.bytes;
 }

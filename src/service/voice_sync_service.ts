@@ -71,7 +71,22 @@ export class VoiceSyncService {
 
   /** The user's recordings in table order: deleted ones only when asked, rows without an id never. */
   static async loadVoicesFromLocal(userId: string, includeDeleted = false): Promise<FileInfoModel[]> {
-    const rows = await SqlDBHelper.queryVoiceRecord(userId);
+    return VoiceSyncService.recordsOf(await SqlDBHelper.queryVoiceRecord(userId), includeDeleted);
+  }
+
+  /**
+   * The user's `count` recordings latest by the time field, latest first, as `loadVoicesFromLocal` gives them:
+   * the head of the list sorted so, read without reading the rest.
+   */
+  static async loadNewestVoicesFromLocal(
+    userId: string,
+    by: 'updateTime' | 'createTime',
+    count: number,
+  ): Promise<FileInfoModel[]> {
+    return VoiceSyncService.recordsOf(await SqlDBHelper.queryNewestVoiceRecords(userId, by, count), false);
+  }
+
+  private static recordsOf(rows: readonly SqlRow[], includeDeleted: boolean): FileInfoModel[] {
     const list: FileInfoModel[] = [];
     for (const row of rows) {
       let record: FileInfoModel;

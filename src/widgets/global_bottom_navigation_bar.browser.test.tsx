@@ -148,7 +148,7 @@ describe('when the bar shows', () => {
     beneath.remove();
   });
 
-  it('lies above the toasts', async () => {
+  it('lies under the toasts, which show above every layer', async () => {
     appNavigator.start('/homeindex');
     await settle();
     // A toast tall enough to reach down to the bar.
@@ -159,7 +159,7 @@ describe('when the bar shows', () => {
     expect(document.querySelector('[data-testid="toast"]')!.getBoundingClientRect().bottom).toBeGreaterThan(
       ai.bottom,
     );
-    expect(item('AI').contains(top)).toBe(true);
+    expect(top.closest('[data-testid="toast"]')).not.toBeNull();
   });
 });
 

@@ -77,8 +77,8 @@ export const RouteOverlays = observer(function RouteOverlays() {
 
 /**
  * Every overlay of the app, drawn inside the root view's tree (so they see its contexts and their errors
- * reach its error hook): the route dialogs and sheets in stack order, the toasts above them, and the top
- * overlay above everything (the bottom bar sits between the toasts and the top overlay).
+ * reach its error hook): the route dialogs and sheets in stack order, the top overlay above them and the bottom
+ * bar, and the toasts above everything (`LayerZIndex`).
  */
 export function OverlayHost() {
   return (

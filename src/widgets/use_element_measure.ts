@@ -7,7 +7,8 @@ import { widthFactor } from '../styles/screen_scale';
  * before the first paint; until then the value is 0.
  */
 export function useElementMeasure(
-  read: (element: HTMLDivElement) => number,
+  /** `size`: the border box the browser reported, read without a layout of its own. */
+  read: (element: HTMLDivElement, size?: ResizeObserverSize) => number,
 ): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const readRef = useRef(read);
@@ -16,7 +17,9 @@ export function useElementMeasure(
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const observer = new ResizeObserver(() => setValue(readRef.current(element)));
+    const observer = new ResizeObserver(([entry]) =>
+      setValue(readRef.current(element, entry?.borderBoxSize?.[0])),
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -13,7 +13,7 @@ import { initTranslations } from '../../../src/intl/translation_store';
 import { AiChatController } from '../../../src/pages/ai_chat/ai_chat_controller';
 import { ChatMessage } from '../../../src/pages/ai_chat/models/chat_message';
 import { ChatMessageList } from '../../../src/pages/ai_chat/parts/chat_message_list';
-import { frame, timed } from '../page_timing';
+import { frame, framePainted, frameTimes, stillFrames } from '../page_timing';
 
 setupIonicReact({ mode: 'md' });
 initTranslations(makeLocale('en', 'US'));
@@ -40,7 +40,15 @@ function conversation(count: number): ChatMessage[] {
   );
 }
 
-async function run(count: number, pieces: number) {
+/** The reply streamed at the end of each conversation: several answers' worth, as the server sends it. */
+const REPLY = Array.from({ length: 4 }, (_, i) => answer(i)).join('\n\n');
+
+/**
+ * A conversation of `count` messages opened (mounting to its first drawn frame), then a question asked at its
+ * end and the reply streamed in `pieces` events, one every `everyMs`, through the controller as the server's
+ * events reach it: the time between frames meanwhile, beside the same page's frames at rest.
+ */
+async function run(count: number, pieces: number, everyMs: number, stillMs: number) {
   const host = document.getElementById('root')!;
   const chat = new AiChatController();
   runInAction(() => {
@@ -48,7 +56,8 @@ async function run(count: number, pieces: number) {
     chat.messages.replace(conversation(count));
   });
   let root: Root | undefined;
-  const firstRender = timed(() => {
+  const started = performance.now();
+  flushSync(() => {
     root = createRoot(host);
     root.render(
       <IonApp>
@@ -58,26 +67,31 @@ async function run(count: number, pieces: number) {
       </IonApp>,
     );
   });
-  await frame();
+  const opening = (await framePainted()) - started;
+  const still = await stillFrames(stillMs);
 
-  // A reply streams at the end: one piece at a time, as the controller grows its bubble.
-  runInAction(() => chat.messages.push(ChatMessage.ai('')));
-  const full = answer(count);
-  const perPiece: number[] = [];
-  for (let piece = 1; piece <= pieces; piece++) {
-    const text = full.slice(0, Math.ceil((full.length * piece) / pieces));
-    perPiece.push(
-      timed(() =>
-        runInAction(() => (chat.messages[chat.messages.length - 1] = chat.messages.at(-1)!.copyWith(text))),
-      ),
-    );
-  }
+  // The question goes to the end, the list follows it there, and the reply streams in.
+  runInAction(() => chat.messages.push(ChatMessage.user('问题：再总结一遍')));
+  chat.scrollToBottom();
+  await stillFrames(600);
+  const size = Math.ceil(REPLY.length / pieces);
+  let sent = 0;
+  const stream = (chat as unknown as { _handleAiStreamEvent(text: string): void })._handleAiStreamEvent.bind(
+    chat,
+  );
+  const timer = setInterval(() => {
+    if (sent >= pieces) return;
+    stream(JSON.stringify({ type: 'text', text: REPLY.slice(sent * size, (sent + 1) * size) }));
+    sent += 1;
+  }, everyMs);
+  const streaming = await frameTimes(() => sent < pieces);
+  clearInterval(timer);
   await frame();
+  const shown = chat.messages.at(-1)?.content.length ?? 0;
   const nodes = host.querySelectorAll('*').length;
   flushSync(() => root!.unmount());
   chat.closeNow();
-  const sorted = [...perPiece].sort((a, b) => a - b);
-  return { count, firstRender, piece: sorted[Math.floor(sorted.length / 2)]!, nodes };
+  return { count, opening, still, streaming, nodes, shown, replyLength: REPLY.length };
 }
 
 Object.assign(window, { aiChatBench: run });

@@ -18,7 +18,7 @@ import { NorvoStore } from '../../../src/store/norvo_store';
 import { homeFileSort } from '../../../src/pages/home/home_file_sort';
 import { HomeIndexController } from '../../../src/pages/home/home_index_controller';
 import { HomeFilePage } from '../../../src/pages/home/list/home_file_page';
-import { frame, timed } from '../page_timing';
+import { frame, scrollFrames, stillFrames, timed } from '../page_timing';
 
 setupIonicReact({ mode: 'md' });
 initTranslations(makeLocale('en', 'US'));
@@ -113,35 +113,21 @@ async function showList(): Promise<() => void> {
 }
 
 /**
- * One steady scroll down the list, `step` pixels a frame for `frames` frames, from the top: the time between
- * consecutive animation frames while it runs, and the most DOM nodes the page held meanwhile.
+ * The list at rest for `stillMs`, then one scroll down it from the top at `pxPerSecond` over `distance` pixels
+ * (0: its whole length): the time between animation frames in each, and the most DOM nodes meanwhile.
  */
-async function scroll(count: number, step: number, frames: number) {
+async function scroll(count: number, pxPerSecond: number, distance: number, stillMs: number) {
   setUpHome(count);
   const unmount = await showList();
   const scroller = document.querySelector<HTMLElement>('[data-testid="home-list-scroll"]')!;
   const element = await (scroller as HTMLIonContentElement).getScrollElement();
   await frame();
   await frame();
-  const deltas: number[] = [];
-  let maxNodes = 0;
-  await new Promise<void>((resolve) => {
-    let last = 0;
-    let left = frames;
-    const tick = (now: number) => {
-      if (last) deltas.push(now - last);
-      last = now;
-      if (left-- === 0) return resolve();
-      element.scrollTop += step;
-      if (left % 20 === 0)
-        maxNodes = Math.max(maxNodes, document.getElementById('root')!.querySelectorAll('*').length);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  const still = await stillFrames(stillMs);
+  const run = await scrollFrames(element, pxPerSecond, distance, document.getElementById('root')!);
   const reached = element.scrollTop;
   unmount();
-  return { count, deltas, maxNodes, reached };
+  return { count, still, ...run, reached };
 }
 
 /** The plain way: filter the rows, then sort by parsed time, newest first. */

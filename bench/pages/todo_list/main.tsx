@@ -19,7 +19,7 @@ import { TodoCountStats } from '../../../src/pages/todo/todo_count_stats';
 import { TodoListController } from '../../../src/pages/todo/todo_list_controller';
 import { sortTodos } from '../../../src/pages/todo/todo_list_order';
 import { TodoListPage } from '../../../src/pages/todo/todo_list_page';
-import { frame } from '../page_timing';
+import { frame, scrollFrames, stillFrames } from '../page_timing';
 
 setupIonicReact({ mode: 'md' });
 initTranslations(makeLocale('en', 'US'));
@@ -42,8 +42,8 @@ function weekTodos(count: number): TodoModel[] {
   });
 }
 
-async function run(count: number) {
-  const host = document.getElementById('root')!;
+/** The controller with `count` open to-dos due this week. */
+function setUpTodos(count: number): TodoListController {
   const todos = container.put(TodoListController, new TodoListController());
   runInAction(() => {
     todos.withinWeekTodos = sortTodos(weekTodos(count));
@@ -51,10 +51,14 @@ async function run(count: number) {
     todos.countStats = new TodoCountStats({ nearWeekCount: count });
     todos.isLoading = false;
   });
+  return todos;
+}
+
+/** Mounts the list page; answers, with how to take it down again, once its first cards are on screen. */
+async function showList(): Promise<() => void> {
   let root: Root | undefined;
-  const started = performance.now();
   flushSync(() => {
-    root = createRoot(host);
+    root = createRoot(document.getElementById('root')!);
     root.render(
       <IonApp>
         <div style={{ position: 'relative', height: '100vh' }}>
@@ -64,6 +68,17 @@ async function run(count: number) {
     );
   });
   while (cardsShown() === 0) await frame();
+  return () => {
+    flushSync(() => root!.unmount());
+    container.delete(TodoListController, { force: true });
+  };
+}
+
+async function run(count: number) {
+  const host = document.getElementById('root')!;
+  const todos = setUpTodos(count);
+  const started = performance.now();
+  const unmount = await showList();
   void document.body.offsetHeight;
   const firstRender = performance.now() - started;
   await frame();
@@ -91,10 +106,25 @@ async function run(count: number) {
   void document.body.offsetHeight;
   const resort = performance.now() - at;
 
-  flushSync(() => root!.unmount());
-  container.delete(TodoListController, { force: true });
+  unmount();
   return { count, firstRender, completion, redate, resort, nodes, cards: cardsShown() };
 }
 
-Object.assign(window, { todoListBench: run });
+/**
+ * The list at rest for `stillMs`, then one scroll from the top at `pxPerSecond`: to its end when `distance` is
+ * 0, else over `distance` pixels (back and forth on a shorter list); the frame times and the most DOM nodes.
+ */
+async function scroll(count: number, pxPerSecond: number, distance: number, stillMs: number) {
+  setUpTodos(count);
+  const unmount = await showList();
+  const element = document.querySelector<HTMLElement>('[data-testid="todo-list-scroll"]')!;
+  await frame();
+  const still = await stillFrames(stillMs);
+  const run = await scrollFrames(element, pxPerSecond, distance, document.getElementById('root')!);
+  const cards = cardsShown();
+  unmount();
+  return { count, still, ...run, cards };
+}
+
+Object.assign(window, { todoListBench: run, todoListScrollBench: scroll });
 document.documentElement.dataset.ready = 'true';

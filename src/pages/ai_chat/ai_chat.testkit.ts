@@ -105,6 +105,7 @@ export function bubbles(messages: readonly ChatMessage[]): string[][] {
     for (const a of m.attachments) row.push(`pdf:${a.filename}`);
     if (m.humanSupportAttachment) row.push(`support:${m.humanSupportAttachment.label}`);
     if (m.failureText !== undefined) row.push(`failed:${m.failureText}`);
+    if (m.failureDetail !== undefined) row.push(`detail:${m.failureDetail}`);
     return row;
   });
 }

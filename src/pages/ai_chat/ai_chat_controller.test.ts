@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { container } from '../../kit/container';
 import { ChatRecordModel, ChatSessionsListModel } from '../../model/ai_chat_model';
+import type { FileInfoModel } from '../../model/file_model/file_info_model';
 import { FolderInfo } from '../../model/file_model/folder_info';
+import type { ConnectivityKind } from '../../platform/network';
+import { networkSimulator } from '../../platform/network/web';
 import { AiChatService } from '../../service/ai_chat_service';
 import { AiChatSessionStore } from '../../service/ai_chat_session_store';
+import { NetworkService } from '../../service/network_service';
 import { AiChatEndKey } from '../../store/ports';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { LoggerUtils } from '../../utils/logger_utils';
@@ -16,7 +20,12 @@ import {
   RENAME_FAILED_TOAST,
 } from './ai_chat_controller';
 import { sanitizeMessageContent } from './utils/speech_frames';
-import { ChatInputStatus, REPLY_CUT_OFF_TEXT } from './models/chat_message';
+import {
+  ChatInputStatus,
+  NO_NETWORK_TEXT,
+  QUESTION_NOT_SENT_TEXT,
+  REPLY_CUT_OFF_TEXT,
+} from './models/chat_message';
 
 const bed = chatTestBed();
 
@@ -212,6 +221,32 @@ describe('faults of the reply', () => {
     expect(bed.toasts).toEqual([]);
   });
 
+  it.each([
+    ['keyboard', ChatInputStatus.empty],
+    ['voice', ChatInputStatus.voiceMode],
+  ])(
+    'ends loading after three drops without text, asked from the %s face; earlier answers stay drawn',
+    async (_face, face) => {
+      const chat = await bed.open();
+      await ask(chat, '第一个');
+      bed.reply.send({ type: 'done', text: '第一个答案' });
+      await settle();
+      chat.inputStatus = face;
+      await ask(chat, '第二个');
+      for (let attempt = 0; attempt < 3; attempt++) {
+        expect(chat.isLoading).toBe(true);
+        bed.reply.drop();
+        await settle(400);
+      }
+      expect(bed.replies).toHaveLength(4);
+      expect([chat.isLoading, chat.inputStatus, answers(chat.messages)[0]]).toEqual([
+        false,
+        face,
+        ['ai', '第一个答案'],
+      ]);
+    },
+  );
+
   it('waits for the foreground after a drop while paused, then retries 400 ms later', async () => {
     const chat = await bed.open();
     await ask(chat);
@@ -225,6 +260,46 @@ describe('faults of the reply', () => {
     expect(bed.replies).toHaveLength(1);
     await settle(1);
     expect(bed.replies).toHaveLength(2);
+  });
+
+  it('leaves a retry that streams alone at a return to the foreground', async () => {
+    const chat = await bed.open();
+    await ask(chat);
+    bed.reply.drop();
+    await settle(400);
+    const retry = bed.reply;
+    retry.send({ type: 'content', content: '重试中' });
+    await settle();
+    chat.didChangeAppLifecycleState('inactive');
+    chat.didChangeAppLifecycleState('resumed');
+    await settle(1000);
+    expect([bed.replies.length, retry.cancelled, answers(chat.messages)]).toEqual([
+      2,
+      false,
+      [['ai', '重试中']],
+    ]);
+    retry.send({ type: 'done' });
+    await settle();
+    expect([chat.inputStatus, answers(chat.messages)]).toEqual([ChatInputStatus.empty, [['ai', '重试中']]]);
+  });
+
+  it('spends one retry on two returns to the foreground within the gap, keeping the second', async () => {
+    const chat = await bed.open();
+    await ask(chat);
+    bed.reply.drop();
+    await settle(100);
+    for (let i = 0; i < 2; i++) {
+      chat.didChangeAppLifecycleState('inactive');
+      chat.didChangeAppLifecycleState('resumed');
+    }
+    await settle(400);
+    expect(bed.replies).toHaveLength(2);
+    bed.reply.drop();
+    await settle(400);
+    expect(bed.replies).toHaveLength(3);
+    bed.reply.send({ type: 'content', content: '第三次' }, { type: 'done' });
+    await settle();
+    expect(answers(chat.messages)).toEqual([['ai', '第三次']]);
   });
 
   it('ends the first answer at a second send, keeping its text, and writes nothing more into it', async () => {
@@ -263,15 +338,44 @@ describe('faults of the reply', () => {
     expect(bed.replies.map((r) => r.query)).toEqual(requests ? ['第二个'] : []);
   });
 
-  it('shows the fixed toast and asks nothing when the user has no recordings', async () => {
-    vi.mocked(AiChatService.getFileByCategory).mockResolvedValue([]);
+  it.each<[string, FileInfoModel[] | undefined, ConnectivityKind | undefined, string[], string[][]]>([
+    ['an empty list: the fixed toast', [], undefined, [NO_RECORDINGS_TOAST], []],
+    ['no list: not sent', undefined, undefined, [], [['ai', '', `failed:${QUESTION_NOT_SENT_TEXT}`]]],
+    ['no list online: not sent', undefined, 'wifi', [], [['ai', '', `failed:${QUESTION_NOT_SENT_TEXT}`]]],
+    [
+      'no list offline: not sent, for want of a network',
+      undefined,
+      'none',
+      [],
+      [['ai', '', `failed:${QUESTION_NOT_SENT_TEXT}`, `detail:${NO_NETWORK_TEXT}`]],
+    ],
+  ])('asks nothing when the recordings come as %s', async (_case, list, network, toasts, answered) => {
+    if (network) {
+      networkSimulator.setConnectivity([network]);
+      const watch = container.put(NetworkService, new NetworkService());
+      await settle();
+      expect(watch.statusKnown).toBe(true);
+    }
+    vi.mocked(AiChatService.getFileByCategory).mockResolvedValue(list);
     const chat = await bed.open();
     await ask(chat);
     expect(bed.replies).toHaveLength(0);
-    expect(bed.toasts).toEqual([NO_RECORDINGS_TOAST]);
-    expect(bubbles(chat.messages)).toEqual([['user', '周会说了什么']]);
-    expect(chat.inputStatus).toBe(ChatInputStatus.empty);
-    expect(chat.isLoading).toBe(false);
+    expect(bed.toasts).toEqual(toasts);
+    expect(answers(chat.messages)).toEqual(answered);
+    expect([chat.inputStatus, chat.isLoading]).toEqual([ChatInputStatus.empty, false]);
+  });
+
+  it('marks a question that got no text on any of its three tries as cut off', async () => {
+    const chat = await bed.open();
+    await ask(chat);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      bed.reply.send({ type: 'round_start', content: '检索中' });
+      await settle();
+      bed.reply.drop();
+      await settle(400);
+    }
+    expect(answers(chat.messages)).toEqual([['ai', '', `failed:${REPLY_CUT_OFF_TEXT}`]]);
+    expect(bed.toasts).toEqual([]);
   });
 
   it('sends the time as the session while none is stored', async () => {

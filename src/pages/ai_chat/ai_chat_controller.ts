@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { Library, recordingKeyOf } from '../../library/library';
@@ -19,15 +19,22 @@ import { AiChatService } from '../../service/ai_chat_service';
 import { AiChatSessionStore } from '../../service/ai_chat_session_store';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { GalleryImageSaver } from '../../service/gallery_image_saver';
+import { isKnownOffline } from '../../service/network_service';
 import { PdfCacheUtil } from '../../service/pdf_cache_util';
 import { ReplyStreamSubscription } from '../../service/reply_stream_reader';
 import { WeChatCustomerServiceHelper } from '../../service/wechat_customer_service_helper';
 import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
 import { LoggerUtils } from '../../utils/logger_utils';
-import { withoutAddressQueries } from '../../utils/redact';
 import { UserNotice } from '../../utils/user_notice';
 import { isPdfUrl } from '../../utils/web_url_utils';
-import { ChatInputStatus, ChatMessage, MessageType } from './models/chat_message';
+import {
+  ChatInputStatus,
+  ChatMessage,
+  MessageType,
+  NO_NETWORK_TEXT,
+  QUESTION_NOT_SENT_TEXT,
+  REPLY_CUT_OFF_TEXT,
+} from './models/chat_message';
 import { ChatInputText } from './utils/chat_input_text';
 import { ChatScrollController } from './utils/chat_scroll_controller';
 import { ChatVoiceInput } from './chat_voice_input';
@@ -37,6 +44,7 @@ import {
   type MentionSymbol,
 } from './utils/ai_chat_mention_restore';
 import { sanitizeMessageContent } from './utils/speech_frames';
+import { streamEventLogText } from './utils/stream_event_log';
 
 /** The entries of a question's long-press menu; each is also its label's catalogue key. */
 export enum UserBubbleMenu {
@@ -59,6 +67,9 @@ const RETRY_DELAY_MS = 400;
 const MAX_RETRIES = 2;
 const SCROLL_DELAY_MS = 100;
 const SCROLL_ANIMATION_MS = 300;
+
+/** The line saying the phone is offline, when it is known to be. */
+const offlineDetail = () => (isKnownOffline() ? NO_NETWORK_TEXT : undefined);
 
 const isBackground = (state: AppLifecycleState) =>
   state === 'paused' || state === 'inactive' || state === 'hidden';
@@ -106,6 +117,8 @@ export class AiChatController extends Controller {
   aiReplyLongestText = '';
   fileListLoad: Promise<void> | undefined;
   folderListLoad: Promise<void> | undefined;
+  /** The last load of the recordings brought no answer: an empty `fileList` then says nothing. */
+  fileListFailed = false;
 
   readonly sendTimer = this.newHeldTimer();
   private readonly retryTimer = this.newHeldTimer();
@@ -164,6 +177,16 @@ export class AiChatController extends Controller {
       AppLifecycle.addListener('stateChange', ({ state }) => this.didChangeAppLifecycleState(state)),
     );
     this.voice.setupSpeechCallbacks();
+    // What the chat writes into the input by itself (a clear, recognised speech) changes the ids as typing does.
+    this.addDisposer(
+      reaction(
+        () => [this.inputController, this.inputController.revision] as const,
+        ([input], [before]) => {
+          // A new input brings its own ids (an edited question's).
+          if (input === before) this.syncFileIdsFromInputMentions();
+        },
+      ),
+    );
     void this._openStartSession();
   }
 
@@ -241,7 +264,9 @@ export class AiChatController extends Controller {
 
   async getFileList(): Promise<void> {
     const list = await AiChatService.getFileByCategory();
-    if (list && !this.isClosed) runInAction(() => this.fileList.replace(list));
+    if (this.isClosed) return;
+    this.fileListFailed = list === undefined;
+    if (list) runInAction(() => this.fileList.replace(list));
   }
 
   async getFolderList(): Promise<void> {
@@ -517,6 +542,8 @@ export class AiChatController extends Controller {
       if (isRetry) {
         this._cancelAiReplyStream();
         this._clearPartialStreamingMessage();
+        // A live attempt again: only its own break makes it cut.
+        this.aiReplyInterrupted = false;
       } else {
         this._resetStreamingState();
         this.aiReplyRetryCount = 0;
@@ -537,8 +564,10 @@ export class AiChatController extends Controller {
       runInAction(() => {
         this.isLoading = false;
         this._applyInputStatusAfterReply();
+        // Recordings that could not be listed are no proof that there are none.
+        if (this.fileListFailed) this._showQuestionFailed(QUESTION_NOT_SENT_TEXT, offlineDetail());
       });
-      UserNotice.toast(NO_RECORDINGS_TOAST);
+      if (!this.fileListFailed) UserNotice.toast(NO_RECORDINGS_TOAST);
       return;
     }
     const sessionId = AiChatSessionStore.current() ?? String(Date.now());
@@ -569,7 +598,7 @@ export class AiChatController extends Controller {
       let event: AiStreamResponse;
       try {
         event = AiStreamResponse.parse(text);
-        LoggerUtils.d(`[AiChat] 生成 AI 回复: ${withoutAddressQueries(JSON.stringify(event.toJson()))}`);
+        LoggerUtils.d(`[AiChat] 生成 AI 回复: ${streamEventLogText(event)}`);
         this._dispatchStreamEvent(event);
       } catch (error) {
         LoggerUtils.e('[AiChat] 处理AI回复时异常: ', error, error instanceof Error ? error.stack : undefined);
@@ -680,6 +709,8 @@ export class AiChatController extends Controller {
       runInAction(() => {
         this._showAiReplyCutOff();
         this._finishAiReplySession();
+        // Also in the voice face, where the session's end leaves the status as it is.
+        this.isLoading = false;
       });
       return;
     }
@@ -694,15 +725,24 @@ export class AiChatController extends Controller {
 
   /**
    * The last try broke too: the answer's bubble shows the longest text any try brought, marked as cut off.
-   * A question that brought no text keeps no bubble.
+   * A question that brought no text gets the mark alone.
    */
   private _showAiReplyCutOff(): void {
     const text = this.aiReplyLongestText;
-    if (text === '') return;
+    if (text === '') {
+      this._showQuestionFailed(REPLY_CUT_OFF_TEXT);
+      return;
+    }
     this._upsertStreamingAiMessage(text);
     const index = this.messages.findIndex((m) => m.id === this.streamingMessageId);
     this.messages[index] = this.messages[index].markedFailed();
-    this.isLoading = false;
+    this._notifyAiReplyUi();
+  }
+
+  /** In the answer's place, a failure mark without text. */
+  private _showQuestionFailed(failureText: string, failureDetail?: string): void {
+    this._removeMessagesOf(MessageType.thinking);
+    this.messages.push(ChatMessage.ai('').markedFailed(failureText, failureDetail));
     this._notifyAiReplyUi();
   }
 
@@ -756,9 +796,11 @@ export class AiChatController extends Controller {
     if (!isBackground(this.lifecycleState)) this.scrollToBottom();
   }
 
+  /** A reply cut in the background is asked again; one whose retry is already due is left to it. */
   private _onAppForegroundDuringAiReply(): void {
     this.scrollToBottom();
-    if (this.aiReplyInterrupted && !this.aiReplyDone) this._scheduleAiReplyRetry();
+    if (this.aiReplyInterrupted && !this.aiReplyDone && !this.retryTimer.isRunning)
+      this._scheduleAiReplyRetry();
   }
 
   private _removeMessagesOf(type: MessageType): void {

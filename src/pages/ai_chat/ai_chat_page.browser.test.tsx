@@ -358,6 +358,22 @@ describe('the history drawer', () => {
     await expect.poll(() => inPage('chat-history-menu')).toBeNull();
   });
 
+  it('keeps the menu of a row near the top below the safe inset', async () => {
+    document.documentElement.style.setProperty('--ion-safe-area-top', '60px');
+    document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px');
+    try {
+      await openDrawer();
+      const pinned = document.querySelector<HTMLElement>('[data-testid="chat-history-row"]')!;
+      pinned.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      await expect.poll(() => inPage('chat-history-menu')).toBeTruthy();
+      const card = document.querySelector<HTMLElement>('.chat-history-menu__card')!;
+      expect(card.getBoundingClientRect().top).toBe(60);
+    } finally {
+      document.documentElement.style.removeProperty('--ion-safe-area-top');
+      document.documentElement.style.removeProperty('--ion-safe-area-bottom');
+    }
+  });
+
   /** A finger pulling the list down by `by` px, and held still before it lets go unless it flings. */
   const pullList = async (by: number, fling: boolean) => {
     const list = inPage('history-list')!;

@@ -68,9 +68,9 @@ describe('the chat over the real stream', () => {
       [['ai', '一二', CUT_MARK]],
     ],
     [
-      'cut before any text on every try leaves no answer',
+      'cut before any text on every try is the mark alone',
       [cutBeforeText(), cutBeforeText(), cutBeforeText()],
-      [],
+      [['ai', '', CUT_MARK]],
     ],
     [
       'cut once, then whole on the retry, is the whole answer unmarked',

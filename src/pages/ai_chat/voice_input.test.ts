@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../kit/container';
 import { NuiSpeechSdk, type RecognitionResult } from '../../sdk/nui_speech_sdk';
 import { PermissionsHelper } from '../../service/permission_service';
-import { bubbles, chatTestBed, settle } from './ai_chat.testkit';
+import { GlobalBoxKeys, LocalDataBase } from '../../utils/local_database';
+import { bubbles, CHAT_RECORDING, chatTestBed, settle } from './ai_chat.testkit';
 import { AiChatController } from './ai_chat_controller';
+import { ChatInputStatus } from './models/chat_message';
 import { mergeFinalVoiceText } from './utils/voice_text';
 
 const bed = chatTestBed();
@@ -40,6 +42,17 @@ describe('voice input', () => {
     vi.spyOn(sdk, 'startRecognition').mockResolvedValue(true);
     vi.spyOn(sdk, 'stopRecognition').mockResolvedValue(true);
   });
+
+  /** Holds the button, says the question, lets go, and lets its reply be asked for. */
+  async function speak(chat: AiChatController, question: string): Promise<void> {
+    await chat.startRecording();
+    const release = chat.stopRecordingAndSend();
+    await settle();
+    hear(result(question, true, 'transcriber_complete'));
+    await settle();
+    await release;
+    await settle(10);
+  }
 
   async function record(): Promise<AiChatController> {
     const chat = await bed.open();
@@ -83,16 +96,36 @@ describe('voice input', () => {
     await chat.sendTextMessage('打字的问题');
     await settle();
     const typed = bed.reply;
-    await chat.startRecording();
-    const release = chat.stopRecordingAndSend();
-    await settle();
-    hear(result('说的问题', true, 'transcriber_complete'));
-    await settle();
-    await release;
-    await settle(10);
+    await speak(chat, '说的问题');
     expect(typed.cancelled).toBe(true);
     expect(bed.replies.map((r) => r.query)).toEqual(['打字的问题', '说的问题']);
   });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['with nothing open', undefined, []],
+    ['with the chip of an open recording', '{"id":"f-9","originalFilename":"例会"}', ['f-9']],
+  ])(
+    'a spoken question after a typed one that mentioned a recording carries no mention, %s',
+    async (_case, open, ids) => {
+      if (open) await LocalDataBase.instance.globalBox!.put(GlobalBoxKeys.voiceDetailFile, open);
+      const chat = await bed.open();
+      chat.fileList.replace([CHAT_RECORDING]);
+      chat.loadCachedFile();
+      chat.inputController.setText('@周会 总结');
+      chat.onInputChanged();
+      await chat.toggleInputMode();
+      await settle();
+      bed.reply.send({ type: 'done', text: '好' });
+      await settle();
+      await chat.toggleInputMode();
+      expect(chat.inputStatus).toBe(ChatInputStatus.voiceMode);
+      await speak(chat, '再说一遍');
+      expect(bed.replies.map((r) => [r.query, r.fileIds])).toEqual([
+        ['@周会 总结', [...ids, 'f-1']],
+        ['再说一遍', ids],
+      ]);
+    },
+  );
 
   it('starts nothing when released before the permission is answered', async () => {
     let answer!: (granted: boolean) => void;

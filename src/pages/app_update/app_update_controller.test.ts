@@ -232,20 +232,36 @@ describe('the app update controller', () => {
       return id;
     }
 
-    /** A finished download whose file is the stand-in's package. */
-    async function finished(): Promise<string> {
+    /** A finished download whose file is the stand-in's package, or these bytes. */
+    async function finished(bytes: Uint8Array = packageBytes(), totalBytes = bytes.length): Promise<string> {
       const dir = apkDownloadDirectory();
       await fileSystem().mkdir(dir);
-      await fileSystem().writeFile(`${dir}/dm-1.apk`, packageBytes());
+      await fileSystem().writeFile(`${dir}/dm-1.apk`, bytes);
       return recorded({
         status: 8,
-        bytesDownloaded: packageBytes().length,
-        totalBytes: packageBytes().length,
+        bytesDownloaded: bytes.length,
+        totalBytes,
         savedDir: dir,
         fileName: 'dm-1.apk',
         localUri: `file://${dir}/dm-1.apk`,
       });
     }
+
+    it.each([
+      ['announced with its size and digest', {}, 1000],
+      ['announced with neither, the download without a total', { fileSize: null, md5: null }, -1],
+    ])(
+      'on Update now, a wrong finished package without its prepared copy, %s, is never installed',
+      async (_case, announced, total) => {
+        publish(announced);
+        await finished(new Uint8Array(1000).fill(7), total);
+        const controller = await offered(announced);
+        await controller.performUpdate();
+        await vi.waitFor(() => expect(sim.installs).toHaveLength(1), { timeout: 5000 });
+        expect(Buffer.from(await fileSystem().readFile(sim.installs[0]!)).equals(packageBytes())).toBe(true);
+        expect(enqueues()).toBe(1);
+      },
+    );
 
     it('shows a recorded download in the download view with its sizes', async () => {
       publish({ fileSize: 52428800, md5: null });

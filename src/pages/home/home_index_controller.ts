@@ -36,6 +36,7 @@ import { DialogHelper } from '../../widgets/dialog/dialog';
 import * as homeActivity from './activity/home_activity';
 import { addFromRecorderSheet, handleAddDevice } from './add_device/add_device_flow';
 import { homeFileSort } from './home_file_sort';
+import { isSortType, readSavedSortType } from './list/home_file_sort_prefs';
 import { downLoadFile, showConnectDeviceFileDialog } from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
 import {
@@ -442,6 +443,13 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   /** What the library tells of its list while this screen shows it. */
   private readonly listView: LibraryListView = {
+    // The sort the list will be shown in: the saved one, which the page takes into force as it mounts.
+    get latestFirstBy() {
+      const saved = readSavedSortType();
+      return (isSortType(saved) ? saved : homeFileSort.currentSortType) === 'create'
+        ? 'createTime'
+        : 'updateTime';
+    },
     setShowVoiceList: (folderId) => this.setShowVoiceList(folderId),
     sortShowVoiceList: () => this.sortShowVoiceList(homeFileSort.currentSortType),
     refreshShowVoiceList: () => runInAction(() => (this.showVoiceList = [...this.showVoiceList])),

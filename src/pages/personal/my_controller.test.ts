@@ -14,6 +14,7 @@ import { appNavigator } from '../../navigation/route_stack';
 import { networkSimulator } from '../../platform/network/web';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { FolderSyncService } from '../../service/folder_sync_service';
+import { PointService } from '../../service/point_service';
 import { NorvoStore, registerNorvoStore } from '../../store/norvo_store';
 import {
   AiChatEndKey,
@@ -101,23 +102,64 @@ describe('the My controller', () => {
     expect(container.find(MembershipRefreshKey).membershipStatus).toBe(MembershipStatus.premium);
   });
 
+  it('a membership answer that comes after the tab has closed and the store has gone changes nothing', async () => {
+    const c = await open();
+    let answer!: () => void;
+    const refresh = vi.spyOn(PointService, 'refreshMembership').mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return new MembershipRefreshData({ remainingMinutes: 99 });
+    });
+    const asked = c.refreshMembershipPoint();
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalled());
+    container.reset();
+    answer();
+    await asked;
+    expect(c.membershipData.remainingMinutes).not.toBe(99);
+  });
+
+  /** The redeem sheet over the user page, closed by a pop as the overlay host would close it. */
+  const openRedeemSheet = () => {
+    void appNavigator.push(RouteNames.user as never, {} as never);
+    const route = appNavigator.openOverlay({
+      name: 'sheet',
+      dismiss: (result) => appNavigator.overlayClosed(route, result),
+    });
+  };
+
   it('a redeemed code shows its message, closes the sheet and refreshes; a refused one leaves all as it was', async () => {
     membership().redeemCodes['GOOD'] = 30;
     membership().usedCodes.push('USED');
     const c = await open();
-    void appNavigator.push('sheet' as never, {} as never);
+    openRedeemSheet();
     const notices = vi.spyOn(UserNotice, 'toast').mockImplementation(() => undefined);
     await c.redeemCodesService('USED');
     expect(notices.mock.calls.map(([key]) => lookupText(key))).toEqual([
       lookupText('errorRedemptionCodeUsed'),
     ]);
-    expect(appNavigator.currentRouteName).toBe('sheet');
+    expect(appNavigator.top?.name).toBe('sheet');
     expect(c.redeemCodeData.message).toBeUndefined();
     await c.redeemCodesService('GOOD');
     expect(c.redeemCodeData.message).toBe('+30');
     expect(toast).toHaveBeenCalledWith('+30');
-    expect(appNavigator.currentRouteName).toBe(RouteNames.homeIndex);
+    expect(appNavigator.top?.name).toBe(RouteNames.user);
     await vi.waitFor(() => expect(c.membershipData.remainingMinutes).toBe(30));
+  });
+
+  it('a code redeemed after its sheet was closed leaves the page beneath open', async () => {
+    membership().redeemCodes['GOOD'] = 30;
+    const c = await open();
+    openRedeemSheet();
+    let answered!: () => void;
+    vi.spyOn(PointService, 'redeemCode').mockImplementationOnce(async (code) => {
+      await new Promise<void>((resolve) => (answered = resolve));
+      return PointService.redeemCode(code);
+    });
+    const redeeming = c.redeemCodesService('GOOD');
+    appNavigator.pop();
+    answered();
+    await redeeming;
+    expect(toast).toHaveBeenCalledWith('+30');
+    expect(appNavigator.top?.name).toBe(RouteNames.user);
   });
 
   describe('logout', () => {

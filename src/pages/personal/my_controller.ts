@@ -170,16 +170,20 @@ export class MyController extends Controller {
 
   async refreshMembershipPoint(): Promise<void> {
     const data = await PointService.refreshMembership();
+    // An answer after the tab has gone (or the user signed out) changes nothing.
+    if (this.isClosed) return;
     LoggerUtils.d(`DEBUG:会员中心数据 == ${JSON.stringify(data.toJson())}`);
     this.applyMembership(data);
   }
 
+  /** Redeems a code from the redeem sheet on top; a success closes that sheet, unless the user already did. */
   async redeemCodesService(code: string): Promise<void> {
+    const sheet = appNavigator.top;
     const result = await PointService.redeemCode(code);
     if (!result) return;
     DialogHelper.showToastDialog(result.message ?? '');
     runInAction(() => (this.redeemCodeData = result));
-    appNavigator.pop();
+    appNavigator.popIfTop(sheet);
     void this.refreshMembershipPoint();
   }
 

@@ -12,7 +12,7 @@ import { DialogHelper } from '../../widgets/dialog/dialog';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TodoCompletedController } from './todo_completed_controller';
 import type { TodoCompletedListRow } from './todo_completed_rows';
-import { completedDayTitle, uiLocaleTag } from './todo_date_texts';
+import { appLocaleTag, completedDayTitle } from './todo_date_texts';
 import { TodoLazyFooter } from './todo_lazy_footer';
 import { TodoBarAction, TodoScrollView, TodoSelectBar } from './todo_page_parts';
 import { useBackEndsSelectMode } from './todo_select_back';
@@ -70,7 +70,7 @@ function Row({ row, controller }: { row: TodoCompletedListRow; controller: TodoC
     case 'dayHeader':
       return (
         <div data-testid="completed-day" className={AppTextClass.textMediumMediumPrimary}>
-          {completedDayTitle(row.day, uiLocaleTag())}
+          {completedDayTitle(row.day, appLocaleTag())}
         </div>
       );
     case 'todo':

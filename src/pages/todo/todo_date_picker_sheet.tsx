@@ -26,7 +26,7 @@ import {
   shouldSkipInitialMonthScroll,
   targetMonthIndex,
 } from './todo_date_picker_rules';
-import { longDateText, monthTitleText, uiLocaleTag, weekdayShortText } from './todo_date_texts';
+import { appLocaleTag, longDateText, monthTitleText, weekdayShortText } from './todo_date_texts';
 import { TodoListController } from './todo_list_controller';
 import './todo_date_picker_sheet.css';
 
@@ -87,7 +87,7 @@ export const TodoDatePickerSheet = observer(function TodoDatePickerSheet({ todo 
   const scroller = useRef<HTMLDivElement>(null);
   const blocks = useRef<Array<HTMLDivElement | null>>([]);
   const mounted = useRef(true);
-  const locale = uiLocaleTag() ?? 'zh_CN';
+  const locale = appLocaleTag() ?? 'zh_CN';
   const today = calendarToday();
 
   useEffect(() => {

@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../kit/container';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
 import { TodoModel } from '../../model/todo_model';
 import { Library } from '../../library/library';
-import { completedDayTitle, longDateText, monthTitleText, weekdayShortText } from './todo_date_texts';
+import {
+  appLocaleTag,
+  completedDayTitle,
+  longDateText,
+  monthTitleText,
+  uiLocaleTag,
+  weekdayShortText,
+} from './todo_date_texts';
 import { todoExpirePresentation, todoLinkedFileDisplayLabel } from './todo_expire_presentation';
 
 const WEDNESDAY = new Date(2026, 11, 16, 15, 0);
@@ -77,5 +84,20 @@ describe('day texts', () => {
       monthTitleText(day, locale),
       weekdayShortText(day, locale),
     ]).toEqual([title, long, month, weekday]);
+  });
+});
+
+describe('with no app language on a phone in English', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('the completed list and the date picker write days in Chinese; a card follows the phone', () => {
+    vi.stubGlobal('navigator', { language: 'en-US' });
+    const day = new Date(2026, 11, 25);
+    const todo = new TodoModel({ id: 't', expectedCompleteTime: '2026-12-28' });
+    expect([
+      completedDayTitle(day, appLocaleTag()),
+      longDateText(day, appLocaleTag()),
+      todoExpirePresentation(todo, uiLocaleTag(), WEDNESDAY).label,
+    ]).toEqual(['2026.12.25 周五', '2026年12月25日', 'Dec 28, 2026']);
   });
 });

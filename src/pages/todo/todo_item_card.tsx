@@ -6,6 +6,7 @@ import type { TodoModel } from '../../model/todo_model';
 import { AppTextClass } from '../../styles/app_text_styles';
 import { colorVariable } from '../../styles/app_colors';
 import { classNames } from '../../utils/class_names';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { useElementMeasure } from '../../widgets/use_element_measure';
 import { TodoCheckCircle } from './todo_check_circle';
 import { uiLocaleTag } from './todo_date_texts';
@@ -33,8 +34,8 @@ export function TodoRemovalBlank({
   blankRef.current = blank;
   const remembered = useRef<number>(undefined);
   // Measured without a render of its own: the value only matters once the card has gone.
-  const [ref] = useElementMeasure((element) => {
-    const height = element.getBoundingClientRect().height;
+  const [ref] = useElementMeasure((element, size) => {
+    const height = size?.blockSize ?? element.getBoundingClientRect().height;
     if (!blankRef.current && height > 0) remembered.current = height;
     return 0;
   });
@@ -92,11 +93,11 @@ const TodoItemCard = observer(function TodoItemCard({
         className={classNames(AppTextClass.textTinyRegularTertiary, 'todo-item-card__line')}
         style={{ color: `var(${colorVariable(due.color)})` }}
       >
-        <IonIcon icon={timeOutline} />
+        <InlineIcon icon={timeOutline} />
         <span>{due.dateText ? `${due.label} ${due.dateText}` : due.label}</span>
       </div>
       <div className={classNames(AppTextClass.textTinyRegularTertiary, 'todo-item-card__line')}>
-        <IonIcon icon={documentTextOutline} />
+        <InlineIcon icon={documentTextOutline} />
         <span>{todoLinkedFileDisplayLabel(todo)}</span>
       </div>
     </>

@@ -12,6 +12,8 @@ import { Container, container } from '../../kit/container';
 import { TodoModel } from '../../model/todo_model';
 import { TodoListReloadKey } from '../../navigation/navigation_utils';
 import { hapticsSimulator } from '../../platform/haptics/web';
+import { networkSimulator } from '../../platform/network/web';
+import { NetworkService } from '../../service/network_service';
 import { TodoService } from '../../service/todo_service';
 import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
 import { HomeIndexPortKey, type HomeIndexPort } from '../../store/ports';
@@ -136,16 +138,40 @@ describe('loading', () => {
     ]);
   });
 
-  it('a failed window leaves the week and month empty at 0; a failed lazy first page ends its paging at 0', async () => {
+  it.each<[string, () => void]>([
+    ['the window refused', () => lib.answer(todoList.path, { code: 500, msg: 'down' })],
+    [
+      'a lazy first page missing',
+      () => vi.spyOn(TodoService, 'listTodosOverdue').mockResolvedValueOnce(undefined),
+    ],
+    [
+      'a lazy first page throwing',
+      () => vi.spyOn(TodoService, 'listTodosNoDate').mockRejectedValueOnce(new Error('x')),
+    ],
+  ])('a refresh with %s keeps the lists and counts shown and says it failed', async (_name, fault) => {
     seed('w', 2, { expectedCompleteTime: DUE.week });
     seed('o', 2, { expectedCompleteTime: DUE.overdue });
+    await todos.load();
+    const shown = () => [idsOf(withinWeek), idsOf(overdue), counts(), todos.overduePaging.hasMore];
+    const before = shown();
+    fault();
+    await todos.load();
+    expect(shown()).toEqual(before);
+    expect([toasts, todos.isLoading]).toEqual([['failTip'], false]);
+  });
+
+  it('a first load that fails lists nothing and says so, offline that the phone has no network', async () => {
+    seed('w', 1, { expectedCompleteTime: DUE.week });
+    networkSimulator.setConnectivity(['none']);
+    const network = container.put(NetworkService, new NetworkService());
+    await vi.waitUntil(() => network.statusKnown);
     lib.answer(todoList.path, { code: 500, msg: 'down' });
     await todos.load();
-    expect([idsOf(withinWeek), idsOf(overdue), counts()]).toEqual([[], ['o1', 'o2'], [2, 0, 0, 0, 0]]);
-    vi.spyOn(TodoService, 'listTodosOverdue').mockResolvedValueOnce(undefined);
-    await todos.load();
-    expect([idsOf(withinWeek), idsOf(overdue), counts()]).toEqual([['w1', 'w2'], [], [0, 2, 0, 0, 0]]);
-    expect([todos.overduePaging.hasMore, todos.showOverdueSection]).toEqual([false, false]);
+    expect([idsOf(withinWeek), counts(), toasts]).toEqual([
+      [],
+      [0, 0, 0, 0, 0],
+      ['noNetworkCheckConnection'],
+    ]);
   });
 
   it('of two overlapping loads the newer shows, the older’s answers dropped', async () => {
@@ -366,6 +392,8 @@ describe('completing a to-do', () => {
   it('a second tap while the request runs or the stages run sends nothing', async () => {
     lib.standin.state.delays.push({ path: todoUpdate.path, ms: 500, times: 1 });
     const first = todos.completeTodo(todo('w1'));
+    // The stand-in holds the answer from when the request reaches it.
+    await vi.waitUntil(() => lib.standin.state.delays.length === 0, { interval: 1 });
     await vi.advanceTimersByTimeAsync(200);
     await todos.completeTodo(todo('w1'));
     await vi.advanceTimersByTimeAsync(300);

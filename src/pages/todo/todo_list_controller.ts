@@ -5,6 +5,7 @@ import { Controller } from '../../kit/controller';
 import type { TodoListPageResult, TodoModel } from '../../model/todo_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { vibrateBriefly } from '../../platform/haptics';
+import { requestFailureNotice } from '../../service/network_service';
 import { TodoService } from '../../service/todo_service';
 import { Library } from '../../library/library';
 import { LoggerUtils } from '../../utils/logger_utils';
@@ -109,7 +110,7 @@ export class TodoListController extends Controller {
 
   constructor() {
     super();
-    makeObservable<this, 'takeRecords' | 'dropListed' | 'updateCount'>(this, {
+    makeObservable<this, 'takeRecords' | 'takePage' | 'dropListed' | 'updateCount'>(this, {
       isLoading: observable,
       overdueTodos: observableRef,
       withinWeekTodos: observableRef,
@@ -139,6 +140,7 @@ export class TodoListController extends Controller {
       onBeyondMonthSectionHeaderTap: action,
       onNoDateSectionHeaderTap: action,
       takeRecords: action,
+      takePage: action,
       dropListed: action,
       updateCount: action,
     });
@@ -174,26 +176,32 @@ export class TodoListController extends Controller {
     return this.todosById.get(id);
   }
 
+  /** A load that does not come whole (the window or a first page failed) keeps what is listed and says so. */
   async load(): Promise<void> {
     const generation = ++this.loadGeneration;
     const current = () => generation === this.loadGeneration;
     runInAction(() => (this.isLoading = true));
     try {
-      let window: TodoListPageResult | undefined;
-      try {
-        window = await TodoService.listTodos(0, {
-          startTime: overdueListEndTime(),
-          endTime: beyondMonthListStartTime(),
-        });
-      } catch (error) {
-        LoggerUtils.e(`${TAG} listTodos `, error);
-      }
+      const [window, ...firstPages] = await Promise.all([
+        this.fetchQuietly('listTodos', () =>
+          TodoService.listTodos(0, { startTime: overdueListEndTime(), endTime: beyondMonthListStartTime() }),
+        ),
+        ...LAZY_SECTIONS.map((section) =>
+          this.fetchQuietly(PAGE_STEP[section], () => this.pagingOf(section).request(1)),
+        ),
+      ]);
       if (!current()) return;
-      const records = window?.list ?? [];
+      if (!window || firstPages.some((page) => !page)) {
+        UserNotice.toast(requestFailureNotice('failTip'));
+        return;
+      }
+      const records = window.list;
       const inWeek = (t: TodoModel) =>
         categoryForExpectedCompleteTime(t.expectedCompleteTime) === TodoListSection.withinWeek;
       const weekCount = records.filter(inWeek).length;
-      const windowTotal = window?.total ?? records.length;
+      const windowTotal = window.total ?? records.length;
+      const [overdue, beyondMonth, noDate] = firstPages as TodoListPageResult[];
+      const firstPageCount = (page: TodoListPageResult) => page.total ?? page.list.length;
       runInAction(() => {
         for (const section of Object.values(LIST_OF)) this[section] = [];
         this.todosById.clear();
@@ -207,13 +215,7 @@ export class TodoListController extends Controller {
           TodoListSection.withinMonth,
           records.filter((t) => !inWeek(t)),
         );
-      });
-      const [overdue, beyondMonth, noDate] = await Promise.all(
-        LAZY_SECTIONS.map((section) => this.loadPage(section, true)),
-      );
-      if (!current()) return;
-      const firstPageCount = (page: TodoListPageResult | undefined) => page?.total ?? page?.list.length ?? 0;
-      runInAction(() => {
+        LAZY_SECTIONS.forEach((section, i) => this.takePage(section, firstPages[i]));
         this.countStats = new TodoCountStats({
           nearWeekCount: weekCount,
           nearMonthCount: Math.max(0, windowTotal - weekCount),
@@ -229,6 +231,19 @@ export class TodoListController extends Controller {
       });
     } finally {
       if (current()) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** The request's answer, or none when it threw (logged). */
+  private async fetchQuietly(
+    step: string,
+    request: () => Promise<TodoListPageResult | undefined>,
+  ): Promise<TodoListPageResult | undefined> {
+    try {
+      return await request();
+    } catch (error) {
+      LoggerUtils.e(`${TAG} ${step} `, error);
+      return undefined;
     }
   }
 
@@ -308,12 +323,13 @@ export class TodoListController extends Controller {
     }
     // Asked for before a newer load: the new list is not this answer's to change.
     if (generation !== this.loadGeneration) return undefined;
-    runInAction(() => {
-      const added = this.takeRecords(section, result?.list ?? []);
-      paging.pageIn(result, added);
-    });
+    runInAction(() => this.takePage(section, result));
     clearFlags();
     return result;
+  }
+
+  private takePage(section: LazySection, result: TodoListPageResult | undefined): void {
+    this.pagingOf(section).pageIn(result, this.takeRecords(section, result?.list ?? []));
   }
 
   /**

@@ -16,7 +16,7 @@ import { FOOTER_REACH_PX } from './todo_lazy_footer';
 import { TodoListBinding } from './todo_list_binding';
 import { TodoListController } from './todo_list_controller';
 import { TodoListPage } from './todo_list_page';
-import { drag, inPage, toastTexts, withTodoPages, wait } from './todo_pages.testkit';
+import { drag, inPage, toastTexts, touchScroll, withTodoPages, wait } from './todo_pages.testkit';
 
 const controller = () => container.find(TodoListController);
 const visibleRows = () => document.querySelectorAll('.norvo-page [data-testid="todo-row"]').length;
@@ -104,6 +104,14 @@ describe('the swipe', () => {
     expect(inPage<HTMLElement>('[data-testid="todo-swipe-w1"]')!.style.transform).toBe('translateX(0px)');
   });
 
+  it('a scroll the browser takes over, drifting sideways, selects nothing', async () => {
+    await touchScroll('todo-swipe-w1');
+    await nextFrame();
+    expect(controller().isSelectMode).toBe(false);
+    expect(controller().selectedTodoIds).toEqual([]);
+    expect(inPage<HTMLElement>('[data-testid="todo-swipe-w1"]')!.style.transform).toBe('translateX(0px)');
+  });
+
   it('a second swipe deselects, selection mode stays, and deleting then asks for a selection', async () => {
     await drag('todo-swipe-w1', [-60], 0);
     await drag('todo-swipe-w1', [-60], 0);
@@ -151,7 +159,7 @@ describe('a completed card', () => {
 });
 
 describe('the lazy footer', () => {
-  it(`asks for the next page once it is within ${FOOTER_REACH_PX} px of the view`, async () => {
+  it(`draws only the rows near the view, and asks for the next page once it is within ${FOOTER_REACH_PX} px of it`, async () => {
     const noDate = serve([], todos('x', 150), 150);
     await open();
     inPage<HTMLButtonElement>(
@@ -159,33 +167,26 @@ describe('the lazy footer', () => {
     )!.click();
     await expect.poll(() => controller().noDateTodos.length).toBe(100);
     const scroll = inPage('[data-testid="todo-list-scroll"]')!;
-    // The rows are built batch by batch on the way down; the footer follows the last of them.
-    const moreRows = () => inPage('[data-testid="todo-more-rows"]');
-    expect(visibleRows()).toBeLessThan(100);
-    for (let i = 0; i < 10 && moreRows(); i += 1) {
-      moreRows()!.scrollIntoView();
-      await wait(100);
-    }
-    expect(visibleRows()).toBe(100);
-    scroll.scrollTop = 0;
-    await wait(100);
     const footer = () => inPage('[data-testid="todo-lazy-footer"]')!;
     await expect.poll(() => footer()).not.toBeNull();
     const below = () => footer().getBoundingClientRect().top - scroll.getBoundingClientRect().bottom;
-    // Rows far from the view are laid out at an estimated height; here every row has its own.
-    const rows = document.head.appendChild(document.createElement('style'));
-    rows.textContent = '.todo-item-card__row { content-visibility: visible !important; }';
     const bringTo = async (distance: number) => {
-      await wait(50);
       scroll.scrollTop += below() - distance;
       await wait(150);
     };
+    // Down the section towards its footer: the rows drawn stay a window of them, each measured as it comes.
+    let most = 0;
+    while (below() > 3 * FOOTER_REACH_PX) {
+      await bringTo(Math.max(3 * FOOTER_REACH_PX, below() - 600));
+      most = Math.max(most, visibleRows());
+    }
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThan(30);
     await bringTo(FOOTER_REACH_PX + 40);
     expect(noDate.mock.calls.map(([page]) => page)).toEqual([1]);
     await bringTo(FOOTER_REACH_PX - 40);
     await expect.poll(() => noDate.mock.calls.map(([page]) => page)).toEqual([1, 2]);
     await expect.poll(() => controller().noDateTodos.length).toBe(150);
-    rows.remove();
   });
 });
 

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../widgets/ion_icon';
 import { checkmarkDoneOutline, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useContext } from 'react';
 import { lookupText } from '../../intl/lookup';
 import { useFind } from '../../kit/use_find';
 import type { TodoModel } from '../../model/todo_model';
@@ -13,17 +13,19 @@ import { TodoListSection } from '../../utils/todo_list_date_utils';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import { NoDataWidget } from '../../widgets/nodata_widget';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { useListWindow } from '../../widgets/use_list_window';
+import { widthFactor } from '../../styles/screen_scale';
 import { TodoSwipeWrapper } from './todo_item_card';
-import { TodoLazyFooter } from './todo_lazy_footer';
+import { TodoLazyFooter, TodoScrollRoot } from './todo_lazy_footer';
 import { TodoListController } from './todo_list_controller';
 import type { TodoSectionPaging } from './todo_section_paging';
 import { TodoBarAction, TodoScrollView, TodoSelectBar } from './todo_page_parts';
 import { useBackEndsSelectMode } from './todo_select_back';
 import './todo_list_page.css';
 
-/** Rows built at a time, once the last built one is within reach of the view. */
-const ROWS_PER_BATCH = 30;
-const ROWS_AHEAD = '800px';
+/** A first guess of a row's height with its gap, in design units; each row is measured once drawn. */
+const ESTIMATED_ROW_UNITS = 108;
+const estimateSize = () => ESTIMATED_ROW_UNITS * widthFactor();
 
 interface SectionView {
   section: TodoListSection;
@@ -79,6 +81,41 @@ function sectionsOf(c: TodoListController): SectionView[] {
   ];
 }
 
+/** A section's cards: only those near the view are in the page. */
+const SectionRows = observer(function SectionRows({
+  todos,
+  controller,
+}: {
+  todos: readonly TodoModel[];
+  controller: TodoListController;
+}) {
+  const scroller = useContext(TodoScrollRoot);
+  const getItemKey = useCallback((index: number) => todos[index]!.id, [todos]);
+  // The sections above, and this one's header, may change height; the cards follow.
+  const { virtualizer, listRef } = useListWindow({
+    count: todos.length,
+    scroller,
+    estimateSize,
+    overscan: 6,
+    getItemKey,
+    layout: controller.showOverdueSection,
+  });
+  return (
+    <div ref={listRef} className="todo-list-page__rows">
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="todo-list-page__slot"
+        >
+          <TodoSwipeWrapper todo={todos[item.index]!} controller={controller} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
 const Section = observer(function Section({
   view,
   controller,
@@ -88,9 +125,6 @@ const Section = observer(function Section({
 }) {
   const todos: TodoModel[] = controller.listOf(view.section);
   const { paging } = view;
-  // Rows are built as the list is scrolled towards them, a batch at a time.
-  const [built, setBuilt] = useState(ROWS_PER_BATCH);
-  const allBuilt = built >= todos.length;
   return (
     <section data-testid={`todo-section-${view.section}`} className="todo-list-page__section">
       <button
@@ -112,21 +146,8 @@ const Section = observer(function Section({
           <IonSpinner name="crescent" />
         </div>
       )}
-      {view.expanded &&
-        todos
-          .slice(0, built)
-          .map((todo) => <TodoSwipeWrapper key={todo.id} todo={todo} controller={controller} />)}
-      {view.expanded && !allBuilt && (
-        <TodoLazyFooter
-          key={built}
-          testId="todo-more-rows"
-          hasMore
-          loadingMore={false}
-          onLoadMore={() => setBuilt((n) => n + ROWS_PER_BATCH)}
-          reach={ROWS_AHEAD}
-        />
-      )}
-      {view.expanded && allBuilt && paging && view.onLoadMore && todos.length > 0 && (
+      {view.expanded && todos.length > 0 && <SectionRows todos={todos} controller={controller} />}
+      {view.expanded && paging && view.onLoadMore && todos.length > 0 && (
         <TodoLazyFooter
           hasMore={paging.hasMore}
           loadingMore={paging.loadingMore}

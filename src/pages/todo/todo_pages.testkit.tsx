@@ -62,5 +62,22 @@ export async function drag(testId: string, steps: number[], pauseMs: number): Pr
   return held;
 }
 
+/**
+ * What Chromium sends for a finger scrolling up over a `pan-y` card while drifting 2 px to the left: the moves
+ * until it takes the scroll over, then a cancel (which carries no position).
+ */
+export async function touchScroll(testId: string): Promise<void> {
+  const target = inPage(`[data-testid="${testId}"]`)!;
+  const at = (type: string, x: number, y: number) =>
+    target.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 2, pointerType: 'touch' }),
+    );
+  at('pointerdown', 300, 600);
+  at('pointermove', 300, 580);
+  at('pointermove', 298, 560);
+  await wait(30);
+  at('pointercancel', 0, 0);
+}
+
 export const toastTexts = () =>
   [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent);

@@ -11,6 +11,7 @@ const SPEED_WINDOW_MS = 100;
 /**
  * A card's swipe to the left: it follows the finger down to −80 px (never back to the right while the
  * finger is down), and a release below −40 px or a fling to the left calls `onSwiped`. Then it jumps back.
+ * A gesture the browser cancels (it took a scroll over) selects nothing.
  */
 export function useLeftSwipe(onSwiped: () => void) {
   const [offset, setOffset] = useState(0);
@@ -24,7 +25,8 @@ export function useLeftSwipe(onSwiped: () => void) {
     offsetRef.current = value;
     setOffset(value);
   };
-  const end = () => {
+  // A cancel is the browser taking the gesture over (a scroll): no swipe, whatever the finger did before.
+  const end = (released: boolean) => {
     const state = drag.current;
     drag.current = undefined;
     if (!state) return;
@@ -35,7 +37,8 @@ export function useLeftSwipe(onSwiped: () => void) {
     const recent = state.samples.filter((s) => now - s.at <= SPEED_WINDOW_MS);
     const speed =
       recent.length >= 2 ? ((recent.at(-1)!.x - recent[0].x) / Math.max(1, now - recent[0].at)) * 1000 : 0;
-    if (state.moved && (speed < FLING_PX_PER_S || offsetRef.current < SWIPE_SELECTS_BELOW_PX)) onSwiped();
+    if (released && state.moved && (speed < FLING_PX_PER_S || offsetRef.current < SWIPE_SELECTS_BELOW_PX))
+      onSwiped();
     shift(0);
   };
   return {
@@ -56,8 +59,8 @@ export function useLeftSwipe(onSwiped: () => void) {
       if (delta !== 0) state.moved = true;
       if (delta < 0) shift(Math.max(-SWIPE_LIMIT_PX, Math.min(0, offsetRef.current + delta)));
     },
-    onPointerUp: end,
-    onPointerCancel: end,
+    onPointerUp: () => end(true),
+    onPointerCancel: () => end(false),
     onClickCapture: (event: MouseEvent) => {
       if (!swallowClick.current) return;
       swallowClick.current = false;

@@ -98,7 +98,7 @@ describe('the Alipay provider', () => {
     expect(alipaySimulator.payments.map((p) => p.sandbox)).toEqual([false, true]);
   });
 
-  it('an Alipay that never answers: the server is asked 3 s after the app is back, a late answer ignored', async () => {
+  it('an Alipay that never answers: the server is asked 3 s after the app is back, and its paid order pays', async () => {
     alipaySimulator.script('never');
     const purchase = new AlipayProvider().pay(PACK);
     await passTime(10_000, 1000);
@@ -116,6 +116,33 @@ describe('the Alipay provider', () => {
     const { value } = await runClock(purchase);
     expect(value.status).toBe(PayStatus.success);
     expect(statusRequests(state())).toHaveLength(1);
+  });
+
+  it('back in the app before paying in Alipay: open with its overlay through each check, paid by the later answer', async () => {
+    alipaySimulator.script('held');
+    let done = false;
+    const purchase = new AlipayProvider().pay(PACK).finally(() => (done = true));
+    await passTime(1000);
+    for (const checks of [1, 2]) {
+      appLifecycleSimulator.setState('paused');
+      appLifecycleSimulator.setState('resumed');
+      await passTime(10_000);
+      expect([statusRequests(state()).length, done, LoadingOverlay.visible]).toEqual([checks, false, true]);
+    }
+    expect(await alipaySimulator.release('succeed')).toBe(true);
+    const { value } = await runClock(purchase);
+    expect(value.status).toBe(PayStatus.success);
+    expect(LoadingOverlay.visible).toBe(false);
+  });
+
+  it('back in the app before paying in Alipay, the server cancelling the order: cancelled', async () => {
+    alipaySimulator.script('held');
+    const purchase = new AlipayProvider().pay(PACK);
+    await passTime(1000);
+    answerStatuses(state(), 'CANCELED');
+    appLifecycleSimulator.setState('paused');
+    appLifecycleSimulator.setState('resumed');
+    expect((await runClock(purchase)).value.status).toBe(PayStatus.cancelled);
   });
 
   it('an Alipay that never answers and an app never back: the server is asked after 300 s', async () => {

@@ -3,12 +3,12 @@ import { isJsonObject } from '../../model/personal_model';
 import { Alipay, type AlipayPayResult } from '../../platform/alipay';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { LoggerUtils } from '../../utils/logger_utils';
-import { queryOrderStatus, resultOfStatus, waitForOrderStatus } from '../order_status';
+import { queryOrderStatus, resultOfStatus, waitForOrderStatus, type OrderStatus } from '../order_status';
 import { PayResult, PayStatus, type PayIntent, type PaymentProvider } from '../payment_provider';
-import { afterNextResume } from '../resume_watch';
+import { afterEachResume } from '../resume_watch';
 import { requestPayment } from './order_request';
 
-/** How long after the app is back Alipay may still answer before the server is asked instead. */
+/** How long after the app is back Alipay may still answer before the server is asked meanwhile. */
 export const ALIPAY_RESUME_GRACE_MS = 3000;
 /** The longest wait for Alipay's answer without the app coming back. */
 export const ALIPAY_ANSWER_LIMIT_MS = 300_000;
@@ -30,11 +30,15 @@ export function extractOrderInfo(data: unknown): string | undefined {
   }
 }
 
+/** Alipay's answer; the order's status when the server settled it first; nothing after 300 s of neither. */
+type AlipayOutcome = { answer: AlipayPayResult } | { status: Exclude<OrderStatus, 'unpaid'> } | undefined;
+
 /**
- * Alipay's answer, or nothing when it has not come 3 s after the app is back in the foreground (or after
- * 300 s without that): then the server's status decides, and a late answer is ignored.
+ * Waits for Alipay's answer. The user may come back to the app before finishing in Alipay: 3 s after each
+ * return without an answer the server is asked once, and a paid or cancelled order ends the wait; an unpaid
+ * one keeps the purchase open for the answer still to come. After 300 s without either, nothing.
  */
-function alipayAnswer(orderString: string): Promise<AlipayPayResult | undefined> {
+function alipayOutcome(orderNo: string, orderString: string): Promise<AlipayOutcome> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const finish = (settle: () => void) => {
@@ -44,11 +48,18 @@ function alipayAnswer(orderString: string): Promise<AlipayPayResult | undefined>
       clearTimeout(limit);
       settle();
     };
-    const watch = afterNextResume(ALIPAY_RESUME_GRACE_MS, () => finish(() => resolve(undefined)));
+    const watch = afterEachResume(ALIPAY_RESUME_GRACE_MS, () => {
+      queryOrderStatus(orderNo).then(
+        (status) => {
+          if (status !== 'unpaid') finish(() => resolve({ status }));
+        },
+        (error: unknown) => LoggerUtils.w(`[Alipay] ${orderNo} 状态查询失败`, error),
+      );
+    });
     const limit = setTimeout(() => finish(() => resolve(undefined)), ALIPAY_ANSWER_LIMIT_MS);
     const sandbox = getCurrentEndpointKey() === 'TeamTest';
     Alipay.pay({ orderString, sandbox }).then(
-      (answer) => finish(() => resolve(answer)),
+      (answer) => finish(() => resolve({ answer })),
       (error: unknown) => finish(() => reject(error)),
     );
   });
@@ -67,7 +78,9 @@ export class AlipayProvider implements PaymentProvider {
         return PayResult.failed('支付宝下单返回缺少 orderInfo', orderNo);
       }
       LoggerUtils.d(`[Alipay] 调起支付 ${orderNo}`);
-      const answer = await alipayAnswer(orderString);
+      const outcome = await alipayOutcome(orderNo, orderString);
+      if (outcome && 'status' in outcome) return resultOfStatus(outcome.status, orderNo);
+      const answer = outcome?.answer;
       const resultStatus = answer?.resultStatus;
       LoggerUtils.d(`[Alipay] ${orderNo} 结果 ${resultStatus ?? '无应答'}`);
       if (answer === undefined || resultStatus === '9000' || resultStatus === '8000') {

@@ -21,16 +21,21 @@ export interface AlipayPlugin {
 
 /**
  * How the simulated Alipay ends one payment: the user pays (the server is told first), pays but the server
- * hears nothing, the payment is still processed, the user cancels, it fails, the outcome is unknown, or the
- * SDK never answers.
+ * hears nothing, the payment is still processed, the user cancels, it fails, the outcome is unknown, the
+ * SDK never answers, or it answers only when `release` says how the user ended it.
  */
 export type SimulatedAlipayOutcome =
-  'succeed' | 'succeedServerNotTold' | 'processing' | 'cancel' | 'fail' | 'unknown' | 'never';
+  'succeed' | 'succeedServerNotTold' | 'processing' | 'cancel' | 'fail' | 'unknown' | 'never' | 'held';
+
+/** How a held payment ends. */
+export type SimulatedAlipayEnd = Exclude<SimulatedAlipayOutcome, 'never' | 'held'>;
 
 export interface AlipaySimulatorControls {
   /** Every payment asked for, in order. */
   readonly payments: readonly AlipayPayOptions[];
   /** The outcomes of the next payments, in order; without one, the user pays. */
   script(...outcomes: SimulatedAlipayOutcome[]): void;
+  /** The user ends the oldest held payment in Alipay; false when none is held. */
+  release(end: SimulatedAlipayEnd): Promise<boolean>;
   reset(): void;
 }

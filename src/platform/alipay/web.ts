@@ -7,12 +7,13 @@ import type {
   AlipayPayResult,
   AlipayPlugin,
   AlipaySimulatorControls,
+  SimulatedAlipayEnd,
   SimulatedAlipayOutcome,
 } from './definitions';
 
 export const SIMULATED_ALIPAY_FAIL_MEMO = '余额不足';
 
-const ANSWERS: Record<Exclude<SimulatedAlipayOutcome, 'never'>, AlipayPayResult> = {
+const ANSWERS: Record<SimulatedAlipayEnd, AlipayPayResult> = {
   succeed: { resultStatus: '9000', memo: '' },
   succeedServerNotTold: { resultStatus: '9000', memo: '' },
   processing: { resultStatus: '8000', memo: '正在处理中' },
@@ -25,14 +26,22 @@ const ANSWERS: Record<Exclude<SimulatedAlipayOutcome, 'never'>, AlipayPayResult>
 export class AlipayWeb extends SimulatorPlugin implements AlipayPlugin, AlipaySimulatorControls {
   readonly payments: AlipayPayOptions[] = [];
   private outcomes: SimulatedAlipayOutcome[] = [];
+  private held: Array<(end: SimulatedAlipayEnd) => Promise<void>> = [];
 
   script(...outcomes: SimulatedAlipayOutcome[]): void {
     this.outcomes.push(...outcomes);
   }
 
+  async release(end: SimulatedAlipayEnd): Promise<boolean> {
+    const payment = this.held.shift();
+    await payment?.(end);
+    return payment !== undefined;
+  }
+
   reset(): void {
     this.payments.length = 0;
     this.outcomes = [];
+    this.held = [];
   }
 
   async pay(options: AlipayPayOptions): Promise<AlipayPayResult> {
@@ -40,10 +49,19 @@ export class AlipayWeb extends SimulatorPlugin implements AlipayPlugin, AlipaySi
     if (options.orderString.trim() === '') return { resultStatus: '4001', memo: '订单参数错误' };
     const outcome = this.outcomes.shift() ?? 'succeed';
     if (outcome === 'never') return new Promise<never>(() => undefined);
-    if (outcome === 'succeed') {
+    if (outcome === 'held') {
+      return new Promise((resolve) =>
+        this.held.push(async (end) => resolve(await this.answer(options, end))),
+      );
+    }
+    return this.answer(options, outcome);
+  }
+
+  private async answer(options: AlipayPayOptions, end: SimulatedAlipayEnd): Promise<AlipayPayResult> {
+    if (end === 'succeed') {
       await simulatedPaymentNotices.paid({ channel: 'alipay', orderString: options.orderString });
     }
-    return { ...ANSWERS[outcome] };
+    return { ...ANSWERS[end] };
   }
 }
 

@@ -9,4 +9,5 @@ export {
   type SelectedFolderFilter,
 } from './box_keys';
 export { LocalDataBase, type SetCacheValues } from './local_data_base';
+export { rememberStartFrame, START_FRAME_KEY, type StartFrame } from './start_frame';
 export { TokenStore } from './token_store';

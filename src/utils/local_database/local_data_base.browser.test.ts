@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GlobalBoxKeys, UserBoxKeys } from './box_keys';
 import { IndexedDbBoxBackend } from '../../platform/key_value/indexed_db_backend';
 import { LocalDataBase } from './local_data_base';
+import { START_FRAME_KEY } from './start_frame';
 import { TokenStore } from './token_store';
 
 let n = 0;
@@ -34,5 +35,16 @@ describe('LocalDataBase in the browser', () => {
     await LocalDataBase.resetForTests();
     await LocalDataBase.instance.init();
     expect(LocalDataBase.instance.globalBox!.get(GlobalBoxKeys.agree)).toBe(true);
+  });
+
+  it('leaves word for the next start to paint the home frame after a sign-in, the sign-in frame after a logout', async () => {
+    const db = LocalDataBase.instance;
+    await db.init(new IndexedDbBoxBackend(`hive-test-${Date.now()}-${n++}`));
+    localStorage.removeItem(START_FRAME_KEY);
+    await db.setCache({ authType: 'phone', language: 'en', lastLoginTime: '1', userId: 'u1', token: 't' });
+    expect(localStorage.getItem(START_FRAME_KEY)).toBe('home');
+    await db.cleatCache();
+    expect(localStorage.getItem(START_FRAME_KEY)).toBe('signIn');
+    await LocalDataBase.resetForTests();
   });
 });

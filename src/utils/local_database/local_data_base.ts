@@ -10,6 +10,7 @@ import { GLOBAL_BOX_NAME, GlobalBoxKeys, userBoxName } from './box_keys';
 import { FileBoxBackend } from '../../platform/key_value/file_backend';
 import { IndexedDbBoxBackend } from '../../platform/key_value/indexed_db_backend';
 import { PreferencesBoxBackend } from '../../platform/key_value/preferences_backend';
+import { rememberStartFrame } from './start_frame';
 import { TokenStore } from './token_store';
 import { registerReset } from '../../kit/test_resets';
 import { localDateTimeText } from '../local_time_text';
@@ -122,6 +123,7 @@ export class LocalDataBase {
     writes.push(box.put(GlobalBoxKeys.islogin, 'true'));
     if (values.wexinCode !== undefined) writes.push(TokenStore.writeWechatCode(values.wexinCode));
     writes.push(box.put(GlobalBoxKeys.authType, values.authType));
+    rememberStartFrame('home');
     await Promise.all(writes);
   }
 
@@ -163,6 +165,7 @@ export class LocalDataBase {
   async cleatCache(): Promise<void> {
     try {
       this.authClearer?.();
+      rememberStartFrame('signIn');
       const box = this.requireGlobal();
       const writes = [TokenStore.clear(), ...LOGOUT_KEYS.map((key) => box.delete(key))];
       await Promise.all(writes);

@@ -117,6 +117,7 @@ export class SqlDBHelper {
   static readonly addVoiceRecordEx = voices.addVoiceRecordEx;
   static readonly addVoiceRecordsExBatch = voices.addVoiceRecordsExBatch;
   static readonly queryVoiceRecord = voices.queryVoiceRecord;
+  static readonly queryNewestVoiceRecords = voices.queryNewestVoiceRecords;
   static readonly queryVoice = voices.queryVoice;
   static readonly updateVoiceRecord = voices.updateVoiceRecord;
   static readonly updateVoiceRecordsFromServerBatch = voices.updateVoiceRecordsFromServerBatch;

@@ -283,6 +283,17 @@ export async function queryVoiceRecord(
   return db.query(`SELECT * FROM norvo_voice WHERE ${where}`, args);
 }
 
+/** The user's `count` rows latest by the time column, latest first (rows without that time last). */
+export async function queryNewestVoiceRecords(
+  userId: string,
+  by: 'updateTime' | 'createTime',
+  count: number,
+): Promise<SqlRow[]> {
+  const db = openDatabase();
+  if (!db) return [];
+  return db.query(`SELECT * FROM norvo_voice WHERE userId = ? ORDER BY ${by} DESC LIMIT ?`, [userId, count]);
+}
+
 export async function queryVoice(fileId: string, userId: string): Promise<SqlRow[]> {
   const db = openDatabase();
   if (!db) return [];

@@ -83,7 +83,7 @@ const Toast = observer(function Toast({ entry }: { entry: ToastEntry }) {
 });
 
 /**
- * The toasts, drawn above the navigator and the loading indicator and below the bottom bar and the top overlay.
+ * The toasts, drawn above every other layer (the top overlay and the loading indicator included).
  * Only the pills take touches; everything else goes on to the screen beneath.
  */
 export const ToastLayer = observer(function ToastLayer() {

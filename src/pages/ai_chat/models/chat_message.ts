@@ -24,6 +24,9 @@ export enum ChatInputStatus {
 
 /** The failure text of an answer that broke off before it was whole: a catalogue key. */
 export const REPLY_CUT_OFF_TEXT = 'aiChatReplyCutOff';
+/** The failure text of a question that could not be sent, and the line under it when the phone is offline. */
+export const QUESTION_NOT_SENT_TEXT = 'endFail';
+export const NO_NETWORK_TEXT = 'noNetworkCheckConnection';
 
 let sequence = 0;
 
@@ -48,6 +51,8 @@ export class ChatMessage {
     readonly humanSupportAttachment?: HumanSupportAttachment,
     /** Set on an answer that ended before it was whole: the catalogue key of the text saying why. */
     readonly failureText?: string,
+    /** The key of a line under that text, saying more. */
+    readonly failureDetail?: string,
   ) {}
 
   private static create(
@@ -91,7 +96,7 @@ export class ChatMessage {
   }
 
   /** The same bubble marked as broken off, with the text that says why (`REPLY_CUT_OFF_TEXT` by default). */
-  markedFailed(failureText: string = REPLY_CUT_OFF_TEXT): ChatMessage {
+  markedFailed(failureText: string = REPLY_CUT_OFF_TEXT, failureDetail?: string): ChatMessage {
     return new ChatMessage(
       this.id,
       this.type,
@@ -101,6 +106,7 @@ export class ChatMessage {
       this.attachments,
       this.humanSupportAttachment,
       failureText,
+      failureDetail,
     );
   }
 }

@@ -73,6 +73,21 @@ describe('an answer', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
+  it('shows character references as the characters they stand for, outside code', async () => {
+    show(
+      ChatMessage.ai(
+        'R&D: A &amp; B &lt;x&gt; &copy; &quot;q&quot; `a&amp;b`\n\n| a &amp; b |\n|---|\n| **&gt;** |',
+      ),
+    );
+    await expect
+      .poll(() => q('[data-testid="ai-bubble"] p')?.textContent)
+      .toBe('R&D: A & B <x> © "q" a&amp;b');
+    const cells = [
+      ...document.querySelectorAll('[data-testid="ai-bubble"] th, [data-testid="ai-bubble"] td'),
+    ];
+    expect(cells.map((c) => c.textContent)).toEqual(['a & b', '>']);
+  });
+
   it('draws a table, and a bare picture address as the fetched picture', async () => {
     show(
       ChatMessage.ai(`| a | b |\n|---|---|\n| 1 | 2 |\n\nsee ${PICTURE} and ![](data:image/png;base64,AA)`),
@@ -97,6 +112,17 @@ describe('an answer', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['named by the server', 'https://pics.test/drawing', 'image/svg+xml; charset=utf-8'],
+    ['named by its address alone', 'https://pics.test/drawing.svg?v=2', 'application/octet-stream'],
+  ])('draws an SVG picture %s', async (_case, address, type) => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20"/></svg>';
+    vi.mocked(fetch).mockImplementation(async () => new Response(svg, { headers: { 'content-type': type } }));
+    show(ChatMessage.ai(`![](${address})`));
+    await expect.poll(() => q<HTMLImageElement>('[data-testid="answer-picture"]')?.naturalWidth).toBe(40);
+  });
+
   it('shows a broken picture when the picture cannot be fetched', async () => {
     show(ChatMessage.ai('![](https://pics.test/missing.png)'));
     await expect.poll(() => byTestId('picture-broken')).toBeTruthy();
@@ -119,6 +145,15 @@ describe('an answer', () => {
       ['完整', undefined],
       [failure, failure],
     ]);
+  });
+
+  it('shows a question that was not sent as the mark alone, the missing network on a line of its own', async () => {
+    show(ChatMessage.user('问题'), ChatMessage.ai('').markedFailed('endFail', 'noNetworkCheckConnection'));
+    await expect.poll(() => byTestId('reply-failure-mark')).toBeTruthy();
+    const lines = [...byTestId('reply-failure-mark')!.querySelectorAll('span > span')].map(
+      (l) => l.textContent,
+    );
+    expect(lines).toEqual(['Failed to send. Please try again', 'No network. Please check your connection.']);
   });
 
   it('draws every answer as a skeleton while a reply is asked for', async () => {
@@ -177,6 +212,41 @@ describe('an answer', () => {
     expect(byTestId('ai-bubble')).toBeNull();
     await userEvent.click(cards[0]);
     expect(toPdf).toHaveBeenCalledWith('a.pdf', 'https://f.test/a.pdf');
+  });
+});
+
+describe('a long conversation', () => {
+  const rows = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="chat-row"]')].map((r) => r.textContent ?? '');
+
+  it('draws only the messages near the view, and follows a reply streamed at its end there', async () => {
+    show(
+      ...Array.from({ length: 300 }, (_, i) =>
+        i % 2 === 0 ? ChatMessage.user(`问题 ${i}`) : ChatMessage.ai(`## 回答 ${i}\n\n- 一\n- 二`),
+      ),
+    );
+    await expect.poll(() => rows()[0]).toBe('问题 0');
+    expect(rows().length).toBeLessThan(30);
+    runInAction(() => chat.messages.push(ChatMessage.ai('')));
+    for (const text of [
+      '第一段',
+      '第一段\n\n| 事项 | 负责人 |',
+      '第一段\n\n| 事项 | 负责人 |\n|---|---|\n| 发布 | 王 |',
+    ]) {
+      runInAction(() => (chat.messages[chat.messages.length - 1] = chat.messages.at(-1)!.copyWith(text)));
+      chat.scrollToBottom();
+    }
+    const list = byTestId('chat-message-list')!;
+    await expect
+      .poll(() => {
+        const table = q('[data-testid="chat-row"]:last-child table');
+        return (
+          table !== null && table.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1
+        );
+      })
+      .toBe(true);
+    expect(rows().at(-1)).toContain('发布王');
+    expect(rows().length).toBeLessThan(30);
   });
 });
 

@@ -121,7 +121,9 @@ const AiBubble = observer(function AiBubble({
       {message.status === MessageStatus.sending && (
         <ProgressRing testId="thinking-spinner" size={12} thickness={2} color="tertiary" arc={0.25} />
       )}
-      {message.failureText !== undefined && <ReplyFailureMark textKey={message.failureText} />}
+      {message.failureText !== undefined && (
+        <ReplyFailureMark textKey={message.failureText} detailKey={message.failureDetail} />
+      )}
     </div>
   );
 });

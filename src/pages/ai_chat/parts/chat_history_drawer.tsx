@@ -10,6 +10,7 @@ import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
+import { safeAreaInsets } from '../../../widgets/safe_area';
 import { SheetFrame } from '../../../widgets/sheet_frame';
 import type { AiChatController } from '../ai_chat_controller';
 import { buildChatHistoryRows, chatHistoryMonthLabel } from '../utils/chat_history_rows';
@@ -39,12 +40,13 @@ function HistoryMenu({
   actions: HistoryMenuAction[];
   onSelected: (id: HistoryMenuAction['id'] | undefined) => void;
 }) {
+  const insets = safeAreaInsets();
   const place = historyMenuPlacement({
     rowTop: row.top,
     rowWidth: row.width,
     actions: actions.length,
-    topInset: 0,
-    bottom: window.innerHeight,
+    topInset: insets.top,
+    bottom: window.innerHeight - insets.bottom,
   });
   return createPortal(
     <div className="chat-history-menu" data-testid="chat-history-menu" onClick={() => onSelected(undefined)}>

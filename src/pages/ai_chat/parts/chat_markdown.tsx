@@ -1,6 +1,8 @@
-import { marked, type Token, type Tokens } from 'marked';
-import { Fragment, memo, useMemo, type ReactNode } from 'react';
+import type { Token, Tokens } from 'marked';
+import { Fragment, memo, useState, type ReactNode } from 'react';
 import { AppTextClass } from '../../../styles/app_text_styles';
+import { lexGrowing, type LexedMarkdown } from '../utils/growing_markdown';
+import { decodeHtmlEntities } from '../utils/html_entities';
 import { normalizeMarkdownImages } from '../utils/markdown_images';
 import './chat_markdown.css';
 
@@ -10,6 +12,7 @@ export interface ChatMarkdownParts {
   image: (src: string, alt: string) => ReactNode;
 }
 
+// The lexer keeps character references as written and writes a bare "&" as "&amp;": texts are decoded here.
 function plainText(tokens: readonly Token[] | undefined): string {
   return (tokens ?? [])
     .map((t) => ('tokens' in t && t.tokens ? plainText(t.tokens) : (t.raw ?? '')))
@@ -34,18 +37,19 @@ function inlineToken(token: Token, parts: ChatMarkdownParts): ReactNode {
       return <br />;
     case 'link': {
       const link = token as Tokens.Link;
-      return parts.link(link.href, plainText(link.tokens) || link.text, inline(link.tokens, parts));
+      const text = decodeHtmlEntities(plainText(link.tokens) || link.text);
+      return parts.link(decodeHtmlEntities(link.href), text, inline(link.tokens, parts));
     }
     case 'image': {
       const image = token as Tokens.Image;
-      return parts.image(image.href, image.text);
+      return parts.image(decodeHtmlEntities(image.href), decodeHtmlEntities(image.text));
     }
     case 'text': {
       const text = token as Tokens.Text;
-      return text.tokens ? inline(text.tokens, parts) : text.text;
+      return text.tokens ? inline(text.tokens, parts) : decodeHtmlEntities(text.text);
     }
     case 'escape':
-      return (token as Tokens.Escape).text;
+      return decodeHtmlEntities((token as Tokens.Escape).text);
     case 'checkbox':
       return <input type="checkbox" checked={(token as Tokens.Checkbox).checked} disabled readOnly />;
     default:
@@ -74,7 +78,7 @@ function blockToken(token: Token, parts: ChatMarkdownParts): ReactNode {
       return <p>{inline((token as Tokens.Paragraph).tokens, parts)}</p>;
     case 'text': {
       const text = token as Tokens.Text;
-      return text.tokens ? inline(text.tokens, parts) : text.text;
+      return text.tokens ? inline(text.tokens, parts) : decodeHtmlEntities(text.text);
     }
     case 'list': {
       const list = token as Tokens.List;
@@ -135,10 +139,21 @@ export const ChatMarkdown = memo(function ChatMarkdown({
   content: string;
   parts: ChatMarkdownParts;
 }) {
-  const tokens = useMemo(() => marked.lexer(normalizeMarkdownImages(content), { gfm: true }), [content]);
+  // As the answer grows, only its last blocks are lexed again; the blocks kept keep their elements.
+  const [lexed, setLexed] = useState<LexedMarkdown | undefined>(undefined);
+  const text = normalizeMarkdownImages(content);
+  const current = lexed?.text === text ? lexed : lexGrowing(lexed, text);
+  if (current !== lexed) setLexed(current);
   return (
     <div className={`chat-markdown ${AppTextClass.textSmallRegularPrimary}`} data-testid="chat-markdown">
-      {block(tokens, parts)}
+      {current.tokens.map((token, i) => (
+        <Block key={i} token={token} parts={parts} />
+      ))}
     </div>
   );
+});
+
+/** One block of an answer, drawn again only when it is lexed anew. */
+const Block = memo(function Block({ token, parts }: { token: Token; parts: ChatMarkdownParts }) {
+  return blockToken(token, parts);
 });

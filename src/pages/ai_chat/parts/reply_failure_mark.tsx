@@ -5,8 +5,8 @@ import { classNames } from '../../../utils/class_names';
 import { IonIcon } from '../../../widgets/ion_icon';
 import './reply_failure_mark.css';
 
-/** The strip under an answer that did not come whole: a warning sign and the text that says why. */
-export function ReplyFailureMark({ textKey }: { textKey: string }) {
+/** The strip under an answer that did not come whole: a warning sign, the text that says why, and more. */
+export function ReplyFailureMark({ textKey, detailKey }: { textKey: string; detailKey?: string }) {
   return (
     <div
       role="status"
@@ -14,7 +14,10 @@ export function ReplyFailureMark({ textKey }: { textKey: string }) {
       className={classNames('reply-failure-mark', AppTextClass.textTinyRegularWarnColor)}
     >
       <IonIcon icon={alertCircleOutline} className="reply-failure-mark__icon" />
-      <span>{lookupText(textKey)}</span>
+      <span className="reply-failure-mark__texts">
+        <span>{lookupText(textKey)}</span>
+        {detailKey !== undefined && <span>{lookupText(detailKey)}</span>}
+      </span>
     </div>
   );
 }

@@ -22,14 +22,18 @@ const isTrigger = (c: string) => c === '@' || c === '#';
 const countsAfter = (c: string | undefined) => c === undefined || /\s/.test(c) || c === MENTION_PLACEHOLDER;
 
 /**
- * The query being typed in the editable text before the cursor: from the nearest trigger that counts up to
- * the cursor, blanks included, or nothing. A mention ends the search: a query never reaches across one.
+ * The query being typed in the editable text before the cursor: from the nearest trigger up to the cursor,
+ * blanks included, when that trigger counts, else nothing; a run of triggers ("@@") counts as its first.
+ * A mention ends the search: a query never reaches across one.
  */
 export function mentionQuery(text: string, cursor: number): string | undefined {
   for (let at = Math.min(cursor, text.length) - 1; at >= 0; at -= 1) {
     const c = text[at];
     if (c === MENTION_PLACEHOLDER) return undefined;
-    if (isTrigger(c) && countsAfter(text[at - 1])) return text.slice(at, cursor);
+    if (!isTrigger(c)) continue;
+    let first = at;
+    while (first > 0 && isTrigger(text[first - 1])) first -= 1;
+    return countsAfter(text[first - 1]) ? text.slice(first, cursor) : undefined;
   }
   return undefined;
 }

@@ -36,6 +36,8 @@ describe('the query being typed', () => {
     ['after a newline', '问\n#项', '#项'],
     ['right after a mention', '‡@', '@'],
     ['"@@" from the first', '@@', '@@'],
+    ['"@@" after a letter nothing', 'a@@', undefined],
+    ['never back past a trigger that does not count', '@x a@b', undefined],
     ['with blanks, up to the cursor', '看 @周会 纪要 第', '@周会 纪要 第'],
     ['never across a mention', '@周‡ x', undefined],
     ['none without a trigger', '你好', undefined],

@@ -1,5 +1,6 @@
+import { lookup } from 'mrmime';
 import { useEffect, useState } from 'react';
-import { downloadPlainBytes } from '../../../service/plain_download';
+import { downloadPlain, type PlainDownload } from '../../../service/plain_download';
 
 export interface PictureState {
   /** An address of the loaded bytes, for the picture element; none until loaded. */
@@ -9,6 +10,21 @@ export interface PictureState {
   failed: boolean;
 }
 
+/**
+ * The picture's media type: the server's when it names a picture, else its address's extension's. A picture
+ * element reads raster bytes of any type, but an SVG drawing only as "image/svg+xml".
+ */
+function pictureType(url: string, download: PlainDownload): string {
+  if (download.type.startsWith('image/')) return download.type;
+  let path = url;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    // Not an address: its text is the path.
+  }
+  return lookup(path) ?? '';
+}
+
 /** A picture of an answer, fetched once by a client without the app's headers, with its progress. */
 export function usePicture(url: string): PictureState {
   const [state, setState] = useState<PictureState>({ failed: false });
@@ -16,19 +32,20 @@ export function usePicture(url: string): PictureState {
     const abort = new AbortController();
     let objectUrl: string | undefined;
     setState({ failed: false });
-    void downloadPlainBytes(url, {
+    void downloadPlain(url, {
       signal: abort.signal,
       onProgress: (received, total) => {
         if (total !== undefined && !abort.signal.aborted)
           setState({ failed: false, fraction: received / total });
       },
-    }).then((bytes) => {
+    }).then((download) => {
       if (abort.signal.aborted) return;
-      if (!bytes) {
+      if (!download) {
         setState({ failed: true });
         return;
       }
-      objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
+      const type = pictureType(url, download);
+      objectUrl = URL.createObjectURL(new Blob([download.bytes as BlobPart], { type }));
       setState({ failed: false, objectUrl });
     });
     return () => {

@@ -347,6 +347,7 @@ describe('SideBarController', () => {
       setFolders([new FolderInfo('t', { folderName: '目标' })]);
       store.library.showIn({
         ...shown,
+        latestFirstBy: 'updateTime',
         sortShowVoiceList: () => undefined,
         refreshShowVoiceList: () => undefined,
         voiceListReplaced: () => undefined,

@@ -1,5 +1,4 @@
 import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -8,7 +7,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -36,6 +34,7 @@ import { HomeHeader } from '../parts/home_header';
 import { folderHeaderTitle } from './folder_header';
 import { applySavedSortType } from './home_file_sort_prefs';
 import { TintedIcon } from '../../../widgets/tinted_icon';
+import { useListWindow } from '../../../widgets/use_list_window';
 import { HomeListIcons } from './icons';
 import { refreshHomeList } from './refresh';
 import { PAGE_FLICK_SPEED, VelocityTracker } from './swipe_tracker';
@@ -166,43 +165,20 @@ const VoiceList = observer(function VoiceList({
   scrollElement: HTMLElement | null;
 }) {
   const list = home.showVoiceList;
-  const listRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  // Everything above the cards (to-do card, pinned header, strips) may change height; the cards follow.
-  useLayoutEffect(() => {
-    const element = listRef.current;
-    if (!element || !scrollElement) return;
-    const measure = () => {
-      const top = element.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-      setScrollMargin(Math.round(top + scrollElement.scrollTop));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    const content = element.parentElement;
-    if (content) observer.observe(content);
-    for (let node = element.previousElementSibling; node; node = node.previousElementSibling)
-      observer.observe(node);
-    return () => observer.disconnect();
-  }, [scrollElement, home.isMultiSelect]);
   // A new key function makes the virtualiser lay out every row again: keep one per list.
   const getItemKey = useCallback((index: number) => voiceKey(list[index]!), [list]);
-  const virtualizer = useVirtualizer({
+  // Everything above the cards (to-do card, pinned header, strips) may change height; the cards follow.
+  const { virtualizer, listRef } = useListWindow({
     count: list.length,
-    getScrollElement: () => scrollElement,
+    scroller: scrollElement,
     estimateSize,
     overscan: 4,
-    scrollMargin,
     getItemKey,
+    layout: home.isMultiSelect,
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <div
-      ref={listRef}
-      data-testid="voice-list"
-      data-count={list.length}
-      className="home-file-page__list"
-      style={{ height: virtualizer.getTotalSize() }}
-    >
+    <div ref={listRef} data-testid="voice-list" data-count={list.length} className="home-file-page__list">
       {items.map((item) => {
         const voice = list[item.index]!;
         return (
@@ -211,7 +187,6 @@ const VoiceList = observer(function VoiceList({
             data-index={item.index}
             ref={virtualizer.measureElement}
             className="home-file-page__slot"
-            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
           >
             <VoiceCard home={home} voice={voice} generation={list} />
           </div>

@@ -1,4 +1,4 @@
-import { localeDateText } from '../../../intl/locale_texts';
+import { formatDate } from '../../../intl/date_formats';
 import { dayKey, parseExpectedCompleteTimeLocalDay } from '../../../utils/todo_list_date_utils';
 
 /**
@@ -14,5 +14,5 @@ export function todoDueLabel(
   const due = parseExpectedCompleteTimeLocalDay(text);
   if (!due || dayKey(due) > dayKey(now)) return undefined;
   if (languageCode === 'zh') return `${due.getMonth() + 1}月${due.getDate()}日`;
-  return localeDateText(due, localeTag, { month: 'short', day: 'numeric' });
+  return formatDate(due, localeTag, 'monthDay');
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiStandin } from '../../../../test/api_standin';
 import { buildOrder } from '../../../../cloud-standin/areas/membership/data';
 import {
@@ -9,9 +9,17 @@ import { API_PATHS } from '../../../http/api_path';
 import { container } from '../../../kit/container';
 import { MembershipRefreshData, MembershipStatus } from '../../../model/point_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
+import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
-import { signInForPayments, statusRequests } from '../../../payment/payment.testkit';
+import {
+  fakePaymentTimers,
+  passTime,
+  runClock,
+  signInForPayments,
+  statusRequests,
+} from '../../../payment/payment.testkit';
 import { alipaySimulator } from '../../../platform/alipay/web';
+import { appLifecycleSimulator } from '../../../platform/lifecycle/web';
 import { weChatSimulator } from '../../../platform/wechat/web';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { MembershipRefreshKey } from '../../../store/ports';
@@ -49,8 +57,13 @@ describe('the membership centre controller', () => {
       redeemCodesService: redeem,
     });
     vi.spyOn(DialogHelper, 'showToastDialog').mockImplementation(() => undefined);
-    appNavigator.install([{ name: '/membershipCenter', page }]);
-    appNavigator.start('/membershipCenter');
+    // The centre above a first page, as in the app: a pop too many would close it.
+    appNavigator.install([
+      { name: RouteNames.homeIndex, page },
+      { name: RouteNames.membershipCenter, page },
+    ]);
+    appNavigator.start(RouteNames.homeIndex);
+    void appNavigator.push(RouteNames.membershipCenter);
     controller = new MembershipCenterController();
     container.put(MembershipCenterController, controller);
     await vi.waitFor(() => expect(controller.durationPackageList).toHaveLength(1));
@@ -99,6 +112,26 @@ describe('the membership centre controller', () => {
       expect(controller.selectedMembershipPlan?.id).toBe('plan-premium-month');
       expect(controller.selectedTierIndex).toBe(1);
       expect(controller.planToBuy).toBeUndefined();
+    });
+
+    it('keeps the highlighted tile on the pack to buy through every reload', async () => {
+      const packs = () => membership().priceList.durationPackageList;
+      packs().push({ ...packs()[0], id: 'pack-900' });
+      await controller.getCurrentMembershipPlan();
+      controller.selectPack(1);
+      const shownAndBought = () => [
+        controller.durationPackageList[controller.selectedPackIndex]?.id,
+        controller.selectedDurationPackage?.id,
+      ];
+      packs().unshift({ ...packs()[0], id: 'pack-new' });
+      await controller.getCurrentMembershipPlan();
+      expect(shownAndBought()).toEqual(['pack-900', 'pack-900']);
+      packs().splice(2, 1);
+      await controller.getCurrentMembershipPlan();
+      expect(shownAndBought()).toEqual(['pack-new', 'pack-new']);
+      state().faults.push({ path: API_PATHS.membershipPriceList.path, status: 500, body: { code: 500 } });
+      await controller.getCurrentMembershipPlan();
+      expect([...shownAndBought(), controller.selectedPackIndex]).toEqual([undefined, undefined, -1]);
     });
 
     it('a failed load empties the lists and both selections', async () => {
@@ -158,15 +191,35 @@ describe('the membership centre controller', () => {
       controller.selectPack(0);
       openSheet();
     });
+    afterEach(() => vi.useRealTimers());
 
     it('a paid pack refreshes the user, the quota and the price list, says so and closes the sheet it came from', async () => {
       await controller.purchasePointPay('alipay');
       expect(shown()).toEqual(['paySuccessful']);
       expect(container.find(NorvoStore).userInfo.id).toBe('u-1');
-      expect(refresh).toHaveBeenCalledTimes(2);
+      expect(refresh).toHaveBeenCalledTimes(1);
       expect(asked(API_PATHS.membershipPriceList.path)).toBe(1);
       expect(asked(API_PATHS.orderPage.path)).toBe(0);
       expect(appNavigator.top?.isPage).toBe(true);
+    });
+
+    it('an Alipay payment the user came back from before paying, paid there later: refreshed once, said, closed', async () => {
+      fakePaymentTimers();
+      alipaySimulator.script('held');
+      const purchase = controller.purchasePointPay('alipay');
+      await passTime(1000);
+      appLifecycleSimulator.setState('paused');
+      appLifecycleSimulator.setState('resumed');
+      await passTime(10_000);
+      expect([shown(), refresh.mock.calls.length, appNavigator.top?.name]).toEqual([[], 0, 'sheet']);
+      await alipaySimulator.release('succeed');
+      await runClock(purchase);
+      expect([shown(), refresh.mock.calls.length, appNavigator.top?.isPage]).toEqual([
+        ['paySuccessful'],
+        1,
+        true,
+      ]);
+      vi.useRealTimers();
     });
 
     it('a sheet closed while the refresh runs leaves the page beneath open', async () => {

@@ -172,14 +172,15 @@ export class MembershipCenterController extends Controller {
     this.payChannel = channel;
   }
 
+  /** The pack to buy and its highlighted tile, always set together (no tile for no pack). */
   selectDurationPackage(pack: DurationPackageModel | undefined): void {
     this.selectedDurationPackage = pack;
+    this.selectedPackIndex = pack ? this.durationPackageList.indexOf(pack) : -1;
   }
 
   /** A tap on a pack's tile. */
   selectPack(index: number): void {
-    this.selectedDurationPackage = this.durationPackageList[index];
-    this.selectedPackIndex = index;
+    this.selectDurationPackage(this.durationPackageList[index]);
   }
 
   selectMembershipPlan(plan: MembershipProgramModel | undefined): void {
@@ -216,7 +217,7 @@ export class MembershipCenterController extends Controller {
       this.premiumMembershipList = list.premiumMembershipList;
       this.eliteMembershipList = list.eliteMembershipList;
       this.durationPackageList = list.durationPackageList;
-      this.selectedDurationPackage = restoreDurationPackageSelection(list.durationPackageList, packId);
+      this.selectDurationPackage(restoreDurationPackageSelection(list.durationPackageList, packId));
       this.selectedMembershipPlan = restoreMembershipPlanSelection(list, tier, planId);
     });
   }
@@ -273,7 +274,7 @@ export class MembershipCenterController extends Controller {
         // The sheet the purchase started from; the user may close it while the refresh runs.
         const from = appNavigator.top;
         await this._refreshUserAndToastSuccess();
-        if (from && !from.isPage && appNavigator.top === from) appNavigator.pop();
+        appNavigator.popIfTop(from);
         return;
       }
       case PayStatus.cancelled:
@@ -294,8 +295,8 @@ export class MembershipCenterController extends Controller {
       const user = await PersonalService.getCurrentUserLoginInfo();
       if (user) {
         this.store.setUserInfo(user);
-        void this.my?.refreshMembershipPoint();
         await this.getCurrentMembershipPlan();
+        // One quota refresh: the points shown change once.
         await this.refreshData();
       }
     } catch (error) {

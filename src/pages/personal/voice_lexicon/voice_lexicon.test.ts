@@ -44,6 +44,15 @@ describe('the voice lexicon and the industry list', () => {
     appNavigator.start(RouteNames.my);
   });
 
+  const refuseNextBind = () =>
+    s.standin.state.faults.push({
+      method: 'POST',
+      path: API_PATHS.bindVocabulary.path,
+      status: 200,
+      body: { code: 500, msg: 'busy' },
+      times: 1,
+    });
+
   /** The lexicon page, then the industry list opened from it, once the list has loaded. */
   async function openIndustries() {
     void appNavigator.push(RouteNames.voiceLexicon);
@@ -100,13 +109,7 @@ describe('the voice lexicon and the industry list', () => {
   ])('a refused bind, %s', async (_case, taps, expected) => {
     translate().boundVocabulary[ME.id] = A;
     await store().refreshBoundVocabularyCache();
-    s.standin.state.faults.push({
-      method: 'POST',
-      path: API_PATHS.bindVocabulary.path,
-      status: 200,
-      body: { code: 500, msg: 'busy' },
-      times: 1,
-    });
+    refuseNextBind();
     const { industries, tap } = await openIndustries();
     for (const id of taps) tap(id);
     await queue.idle();
@@ -128,6 +131,23 @@ describe('the voice lexicon and the industry list', () => {
     expect(translate().boundVocabulary[ME.id]).toBe(C);
     await vi.waitFor(() => expect(store().boundVocabulary).toMatchObject({ vocabularyId: C }));
     expect(lexicon.industryTitle).toBe('金融');
+  });
+
+  it.each([
+    ['the industry bound before', A, '医疗'],
+    ['"Not Set" with none bound before', undefined, lookupText('not set')],
+  ])('B, back at once, the bind refused: the lexicon shows %s', async (_case, before, title) => {
+    if (before) translate().boundVocabulary[ME.id] = before;
+    await store().refreshBoundVocabularyCache();
+    // The refusal comes once the page has shown the choice it was handed back.
+    s.standin.state.delays.push({ method: 'POST', path: API_PATHS.bindVocabulary.path, ms: 400, times: 1 });
+    refuseNextBind();
+    const { lexicon, industries, returned, tap } = await openIndustries();
+    tap(B);
+    industries.onBackPressed();
+    await vi.waitFor(() => expect(lexicon.boundVocabularyId).toBe(B));
+    await returned;
+    expect([lexicon.boundVocabularyId, lexicon.industryTitle]).toEqual([before ?? '', title]);
   });
 
   it('no argument and no binding: no mark, and back without a tap shows "Not Set"', async () => {

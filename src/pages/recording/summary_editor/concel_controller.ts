@@ -103,6 +103,10 @@ export class ConcelController extends Controller {
   private documentChanges: (() => void) | undefined;
   private editorListeners: (() => void) | undefined;
   private mindMapTapTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The toolbar's next look at the selection, while one is asked for. */
+  private selectionCheck: (() => void) | undefined;
+  /** What the toolbar showed at its last look. */
+  private toolbarShows = '';
   private submenuContent: (() => ReactNode) | undefined;
   _submenuOverlay: SubmenuOverlay | undefined;
 
@@ -194,6 +198,7 @@ export class ConcelController extends Controller {
     this.documentChanges?.();
     this.documentChanges = undefined;
     if (this.mindMapTapTimer) clearTimeout(this.mindMapTapTimer);
+    this.selectionCheck?.();
     this.disposeEditor();
     this.scrollController.dispose();
     const registered = appContainer.tryFind(ConcelController);
@@ -264,8 +269,22 @@ export class ConcelController extends Controller {
     if (this.editorController) runInAction(() => (this.editorController = undefined));
   }
 
+  /**
+   * The toolbar follows the selection once a frame at most, and renders only when what it shows changed: a key
+   * typed within a paragraph renders nothing.
+   */
   _onQuillSelectionOrDocumentChanged(): void {
-    runInAction(() => (this.selectionRevision += 1));
+    this.selectionCheck ??= Frames.afterNext(() => {
+      this.selectionCheck = undefined;
+      if (this.isClosed) return;
+      // The selection as the editor last saw it: asking for it anew counts the document up to it.
+      const quill = this.editorController;
+      const range = quill?.selection.lastRange;
+      const shown = JSON.stringify([quill && range ? quill.getFormat(range) : {}, this.canUndo]);
+      if (shown === this.toolbarShows) return;
+      this.toolbarShows = shown;
+      runInAction(() => (this.selectionRevision += 1));
+    });
   }
 
   /** The document as stored Delta JSON; an empty text on failure. */

@@ -181,6 +181,25 @@ describe('the toolbar', () => {
     expect(editor.isHeaderLevel(2)).toBe(true);
   });
 
+  it('renders nothing for keys typed within a line, and follows a move into a list', async () => {
+    const quill = editor.editorController!;
+    const at = quill.getText().indexOf('plain');
+    quill.setSelection(at, 0, 'user');
+    quill.insertText(at, 'x', 'user');
+    await expect.poll(() => button('undo').disabled).toBe(false);
+    const rendered = editor.selectionRevision;
+    for (const [i, key] of [...'abc'].entries()) {
+      quill.insertText(at + 1 + i, key, 'user');
+      await nextFrame();
+      await nextFrame();
+    }
+    expect(quill.getText()).toContain('xabcplain');
+    expect(editor.selectionRevision).toBe(rendered);
+    quill.setSelection(quill.getText().indexOf('two'), 0, 'user');
+    await expect.poll(() => button('list').getAttribute('aria-pressed')).toBe('true');
+    expect(editor.selectionRevision).toBe(rendered + 1);
+  });
+
   it('leaves edit mode from the keyboard button', () => {
     button('keyboard').click();
     expect(editor.isEditing).toBe(false);

@@ -3,7 +3,9 @@ import analyzeImage from '../../../assets/svg/images_v3/analyze3.svg';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, type MouseEvent } from 'react';
 import { lookupText, lookupTextParams } from '../../../intl/lookup';
+import type Quill from 'quill';
 import { ContainerContext } from '../../../kit/container_context';
+import { Frames } from '../../../kit/frames';
 import { widthFactor } from '../../../styles/screen_scale';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { AnimationGetData } from '../parts/animation_get_data';
@@ -23,6 +25,21 @@ function scrollingParent(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement)
     if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
   return undefined;
+}
+
+/**
+ * Where the caret's line ends on screen, from the page's own selection (the editor's would count the document
+ * up to it); from the editor where the page's has no box, on an empty line.
+ */
+function caretBottom(quill: Quill): number | undefined {
+  const selection = document.getSelection();
+  if (selection && selection.rangeCount > 0 && quill.root.contains(selection.focusNode)) {
+    const box = selection.getRangeAt(0).getBoundingClientRect();
+    if (box.height > 0) return box.bottom;
+  }
+  const range = quill.getSelection();
+  const caret = range && quill.getBounds(range.index, range.length);
+  return caret ? quill.root.getBoundingClientRect().top + caret.top + caret.height : undefined;
 }
 
 /** The editor's own element, put on screen as it is: the document, its selection and history stay. */
@@ -63,22 +80,33 @@ const EditorArea = observer(function EditorArea({ controller }: { controller: Co
   }, [controller, quill]);
 
   // While editing, the caret stays above the toolbar and the keyboard (the window does not shrink for them).
+  // It is followed once a frame at most, in that frame, without a render.
   const editing = controller.isEditing;
   const inset = controller.keyboardInset;
-  const revision = controller.selectionRevision;
   useEffect(() => {
     const box = slot.current;
     if (!editing || !quill || !box) return;
-    const range = quill.getSelection();
-    const scroller = scrollingParent(box);
-    if (!range || !scroller) return;
-    const caret = quill.getBounds(range.index, range.length);
-    if (!caret) return;
-    const top = quill.root.getBoundingClientRect().top + caret.top;
-    const limit = window.innerHeight - inset - TOOLBAR_UNITS * widthFactor();
-    const bottom = top + caret.height;
-    if (bottom > limit) scroller.scrollBy({ top: bottom - limit + 8 });
-  }, [editing, inset, revision, quill]);
+    const follow = () => {
+      const scroller = scrollingParent(box);
+      const bottom = caretBottom(quill);
+      if (!scroller || bottom === undefined) return;
+      const limit = window.innerHeight - inset - TOOLBAR_UNITS * widthFactor();
+      if (bottom > limit) scroller.scrollBy({ top: bottom - limit + 8 });
+    };
+    let next: (() => void) | undefined;
+    const changed = () => {
+      next ??= Frames.afterNext(() => {
+        next = undefined;
+        follow();
+      });
+    };
+    follow();
+    quill.on('editor-change', changed);
+    return () => {
+      quill.off('editor-change', changed);
+      next?.();
+    };
+  }, [editing, inset, quill]);
 
   if (!quill) {
     return text ? (
