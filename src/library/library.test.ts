@@ -19,7 +19,7 @@ import { LocalDataBase } from '../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
 import { UserNotice } from '../utils/user_notice';
-import { Library } from './library';
+import { Library, recordingKeyOf } from './library';
 import type { LibraryListView, LibrarySession } from './library_session';
 
 const PRE_CREATE = API_PATHS.fileSyncPreCreate.path;
@@ -525,6 +525,21 @@ describe('which recorder files still need pulling', () => {
 });
 
 describe('the list', () => {
+  it.each<[string, FileInfoModel, boolean]>([
+    ['its server id', new FileInfoModel({ id: 'srv-1', md5: 'm1' }), true],
+    [
+      'the phone id it had before its upload ended',
+      new FileInfoModel({ id: `${USER}_1_m1`, md5: 'm1' }),
+      true,
+    ],
+    ['an identity key alone', new FileInfoModel({ md5: 'm1' }), true],
+    ['an id and key the library lacks', new FileInfoModel({ id: 'x', md5: 'x' }), false],
+  ])('a card with %s opens the recording the library holds', (_, card, opens) => {
+    const listed = new FileInfoModel({ id: 'srv-1', md5: 'm1', originalFilename: '周会' });
+    library.applyVoiceList([listed], '');
+    expect(library.recordingFor(recordingKeyOf(card))).toBe(opens ? listed : undefined);
+  });
+
   it.each([
     [0, 1],
     [1, 0],

@@ -74,9 +74,12 @@ export type RecordingKey = {
   readonly md5?: string;
 };
 
-/** The key a screen opens a recording by. */
+/**
+ * The key a screen opens a recording by. The identity key goes too: a card drawn just before its upload ended
+ * still carries the phone's own id, which the library has already replaced with the server's.
+ */
 export function recordingKeyOf(voice: FileInfoModel): RecordingKey {
-  return voice.id ? { fileId: voice.id } : { md5: voice.md5 ?? '' };
+  return { ...(voice.id ? { fileId: voice.id } : {}), ...(voice.md5 ? { md5: voice.md5 } : {}) };
 }
 
 /** A row of the upload queue: the recording's identity key, its status and attempts, where its file is. */
@@ -317,9 +320,10 @@ export class Library {
 
   /** The listed recording with this server id, else with this identity key; read in an observer, it follows the list. */
   recordingFor({ fileId, md5 }: RecordingKey): FileInfoModel | undefined {
-    if (fileId) return this.voiceList.find((v) => v.id === fileId);
-    if (md5) return this.voiceList.find((v) => v.md5 === md5);
-    return undefined;
+    return (
+      (fileId ? this.voiceList.find((v) => v.id === fileId) : undefined) ??
+      (md5 ? this.voiceList.find((v) => v.md5 === md5) : undefined)
+    );
   }
 
   /** The recording's AI results as the phone keeps them for that owner. */

@@ -114,10 +114,10 @@ describe('NavigationUtils', () => {
     ['toPointHistory', () => NavigationUtils.toPointHistory(), '/pointhistory', {}],
     ['toOrderDetailPage', () => NavigationUtils.toOrderDetailPage(), '/orderDetail', {}],
     [
-      'toVoiceDetails by server id',
+      'toVoiceDetails by server id, with the identity key',
       () => NavigationUtils.toVoiceDetails(new FileInfoModel({ id: 'f1', md5: 'm1' })),
       '/voicedetails',
-      { fileId: 'f1', isPersonalFile: true },
+      { fileId: 'f1', md5: 'm1', isPersonalFile: true },
     ],
     [
       'toVoiceDetails of one not uploaded, by identity key',

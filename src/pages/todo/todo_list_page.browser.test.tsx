@@ -176,7 +176,8 @@ describe('the lazy footer', () => {
     };
     // Down the section towards its footer: the rows drawn stay a window of them, each measured as it comes.
     let most = 0;
-    while (below() > 3 * FOOTER_REACH_PX) {
+    // A pixel to spare: a step of less than one pixel does not move the scroll, and the loop would never end.
+    while (below() > 3 * FOOTER_REACH_PX + 1) {
       await bringTo(Math.max(3 * FOOTER_REACH_PX, below() - 600));
       most = Math.max(most, visibleRows());
     }
