@@ -122,19 +122,13 @@ describe('the app as a phone uses it, in Chromium at 390 × 844 with touch', () 
     await chat.getByTestId('chat-action').click();
     await expect.poll(() => chat.getByTestId('voice-button').count()).toBe(1);
     await expect.poll(() => page.evaluate('Boolean(window.norvoSimulators.nuiSpeech)')).toBe(true);
-    await simulator(page, `nuiSpeech.script('initRecognition', { answer: true })`);
-    const say = (text: string, isFinal: boolean, event: string) =>
-      simulator(
-        page,
-        `nuiSpeech.emit('onRecognitionResult', ${JSON.stringify({ event, data: { text, isFinal, taskId: 't-1' } })})`,
-      );
+    // The simulator hears this question while the button is held, and gives it whole after the release.
+    await simulator(page, `nuiSpeech.configure({ spokenText: '再说一遍' })`);
     const box = (await chat.getByTestId('voice-button').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect.poll(() => page.getByTestId('voice-panel').count()).toBe(1);
-    await say('再说一遍', false, 'transcriber_result');
     await page.mouse.up();
-    await say('再说一遍', true, 'transcriber_complete');
     await expect
       .poll(() => rows.allTextContents())
       .toEqual(['总结 @客户访谈', '好的。', '再说一遍', '好的。']);
