@@ -35,7 +35,17 @@ describe('what the user writes stays written, in the built app', () => {
         return ((await more.boundingBox())?.y ?? -1) >= 0;
       })
       .toBe(true);
-    await detailPage(page).getByTestId('detail-more').click();
+    // The header slides in: tap once it holds still, or the tap lands where it was.
+    let lastY = Number.NaN;
+    await expect
+      .poll(async () => {
+        const y = (await more.boundingBox())?.y ?? -1;
+        const still = y >= 0 && y === lastY;
+        lastY = y;
+        return still;
+      })
+      .toBe(true);
+    await more.click();
     await page.getByTestId('voice-menu-findAndReplace').click();
     const editor = page.getByTestId('find-replace-editor');
     await expect.poll(() => editor.evaluate((el) => el === document.activeElement)).toBe(true);
