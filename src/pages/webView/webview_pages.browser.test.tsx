@@ -72,11 +72,11 @@ describe('the PDF page', () => {
       .toBe(window.innerHeight);
     await page.screenshot({ path: '../../../e2e/screenshots/pdf_more_sheet.png' });
     await page.getByText('保存PDF').click();
+    // The toast comes once the write has closed; a read before it races the browser's swap of the file.
+    await expect.poll(() => visible('toast')?.textContent).toBe('保存成功');
     const saved = joinPath(appDirectories().documents, 'download', 'report.pdf');
-    await expect.poll(() => fileSystem().exists(saved)).toBe(true);
     const bytes = await fileSystem().readFile(saved);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
-    await expect.poll(() => visible('toast')?.textContent).toBe('保存成功');
     await expect.poll(() => overlayLayers.layers.length).toBe(0);
   });
 
