@@ -56,11 +56,14 @@ const asked = (path: string) =>
 const stored = () => LocalDataBase.instance.userBox?.get(UserBoxKeys.checkGeneratingFileMap);
 
 /** The next reply of this request reaches the tracker only after `action` has run. */
-function meanwhile(request: 'getBatchConclusion' | 'getBatchTransStatus', action: () => void): void {
+function meanwhile(
+  request: 'getBatchConclusion' | 'getBatchTransStatus',
+  action: () => void | Promise<void>,
+): void {
   const original = FileService[request].bind(FileService);
   vi.spyOn(FileService, request).mockImplementationOnce(async (ids) => {
     const reply = await original(ids);
-    action();
+    await action();
     return reply;
   });
 }
@@ -217,6 +220,26 @@ describe('a recording that stops being tracked while its status reply is out', (
       ).toEqual([]);
     },
   );
+});
+
+describe('a logout while a status reply is out', () => {
+  it("saves nothing of the user who left into the next user's box", async () => {
+    showRecordings('r1');
+    lib.server().recordings[0].transcribeStatus = 'SUCCESS';
+    tracker.map.set('r1', 'task-1');
+    await tracker.save();
+    meanwhile('getBatchTransStatus', async () => {
+      tracker.retire();
+      await LocalDataBase.instance.closeUserBox();
+      await LocalDataBase.instance.initUserBox('u-2');
+    });
+    tracker.startTimer();
+    await tracker.idle();
+    expect(stored()).toBeUndefined();
+    await LocalDataBase.instance.closeUserBox();
+    await LocalDataBase.instance.initUserBox(USER);
+    expect(JSON.parse(stored() ?? '')).toEqual({ r1: 'task-1' });
+  });
 });
 
 describe('the summary phase', () => {

@@ -38,6 +38,8 @@ export class AiStatusTracker {
   readonly map: GeneratingFileMap = new Map();
   timer: PeriodicTimer | undefined;
   isChecking = false;
+  /** Its user has left: a check still out must not save into the box of whoever signs in next. */
+  private retired = false;
   private readonly work = new BackgroundWork((error) => LoggerUtils.e(`${TAG} AI status: `, error));
 
   constructor(private readonly host: AiStatusHost) {}
@@ -98,6 +100,12 @@ export class AiStatusTracker {
   stopTimer(): void {
     this.timer?.cancel();
     this.timer = undefined;
+  }
+
+  /** Logout: no more polls, and nothing it still learns is saved. */
+  retire(): void {
+    this.retired = true;
+    this.stopTimer();
   }
 
   async check(): Promise<void> {
@@ -215,6 +223,7 @@ export class AiStatusTracker {
   }
 
   async save(): Promise<void> {
+    if (this.retired) return;
     const box = LocalDataBase.instance.userBox;
     if (!box) {
       LoggerUtils.e(`${TAG} saveCheckGeneratingFileMapToHive: user box is not open`);

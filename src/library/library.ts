@@ -166,8 +166,9 @@ export class Library {
   reset(): void {
     clearTimeout(this.resumeTimer);
     this.resumeTimer = undefined;
-    this.aiStatus.stopTimer();
-    // A check still out for the user who left ends on the tracker it began on, saving that user's map.
+    // A check still out for the user who left ends on the tracker it began on, which saves nothing more: the
+    // box open by then may be the next user's. The left user's map was saved at each change before.
+    this.aiStatus.retire();
     this.aiStatus = new AiStatusTracker(this.aiStatusHost);
     runInAction(() => {
       this.voiceList = [];
