@@ -118,7 +118,8 @@ describe('the app as a phone uses it, in Chromium at 390 × 844 with touch', () 
     await expect.poll(() => rows.allTextContents()).toEqual(['总结 @客户访谈', '好的。']);
     expect(streamRequests().at(-1)!.body).toMatchObject({ query: '总结 @客户访谈', fileIds: ['f-8'] });
 
-    // To the voice face, and a question spoken there.
+    // To the voice face, and a question spoken there. While the answer is still streaming the button stops it.
+    await expect.poll(() => chat.getByTestId('chat-action').getAttribute('data-status')).toBe('empty');
     await chat.getByTestId('chat-action').click();
     await expect.poll(() => chat.getByTestId('voice-button').count()).toBe(1);
     await expect.poll(() => page.evaluate('Boolean(window.norvoSimulators.nuiSpeech)')).toBe(true);
