@@ -6,9 +6,13 @@
  * frame drawn after it (median and 95th percentile), its ratio at 2,000 to 12 lines and to the page's frame at
  * rest in the same run.
  * Run: npm run bench -- summary_editor (a smoke run, `npm run bench:smoke`, takes 100 lines and 2 tables once)
+ *   BENCH_PROFILE=<folder>: one more round of typing at each size, traced (typing_<lines>.trace.json there), and
+ *   the page's main thread per key by kind of work
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startApp } from '../e2e/harness';
+import { startApp, type AppHarness } from '../e2e/harness';
 import {
   buildAppAndBenchPages,
   CPU_SLOWDOWN,
@@ -17,6 +21,7 @@ import {
   openBenchPage,
   spread,
 } from './bench_build';
+import { mainThreadPerKey } from './main_thread_trace';
 import { benchSize } from './size';
 
 interface Figures {
@@ -39,6 +44,7 @@ const KEYS = benchSize(30, 6);
 /** A typist's pause between keys. */
 const KEY_GAP_MS = 120;
 const STILL_MS = benchSize(1_000, 200);
+const PROFILE_FOLDER = process.env.BENCH_PROFILE;
 
 async function openAndSave(page: Page): Promise<void> {
   const rounds: Figures[] = [];
@@ -72,11 +78,15 @@ async function openAndSave(page: Page): Promise<void> {
   console.log(`  Quill setText        ${setText.toFixed(1).padStart(8)} ms (baseline)`);
 }
 
-/** One round of typing `KEYS` keys into a summary: each key's time to its frame, and the frames at rest. */
+/**
+ * One round of typing `KEYS` keys into a summary: each key's time to its frame, and the frames at rest; `around`
+ * runs its first step just before the first key and its second after the last.
+ */
 async function typeInto(
   page: Page,
   lines: number,
   tables: number,
+  around?: [() => Promise<void>, () => Promise<void>],
 ): Promise<{ keys: number[]; still: number[] }> {
   const still = (await page.evaluate(
     ([l, t, s]) =>
@@ -87,6 +97,7 @@ async function typeInto(
       ),
     [lines, tables, STILL_MS] as const,
   )) as number[];
+  await around?.[0]();
   for (let i = 0; i < KEYS; i++) {
     await page.keyboard.press('xyz '[i % 4]!);
     await page.evaluate(
@@ -95,6 +106,7 @@ async function typeInto(
     );
     await page.waitForTimeout(KEY_GAP_MS);
   }
+  await around?.[1]();
   const { keyToFrame, typed } = (await page.evaluate(() =>
     (window as unknown as { stopTyping(): unknown }).stopTyping(),
   )) as { keyToFrame: number[]; typed: boolean };
@@ -124,6 +136,32 @@ async function typing(page: Page): Promise<void> {
   }
 }
 
+/** One more round at each size, traced: where the main thread spends each key. */
+async function tracedTyping(app: AppHarness, page: Page, folder: string): Promise<void> {
+  mkdirSync(folder, { recursive: true });
+  console.log(`\ntraced typing, the page's main thread per key by kind of work (its own time, ms):`);
+  for (const [lines, tables] of TYPED) {
+    let trace: Buffer | undefined;
+    const { keys } = await typeInto(page, lines, tables, [
+      () =>
+        app.browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink'],
+        }),
+      async () => {
+        trace = await app.browser.stopTracing();
+      },
+    ]);
+    if (!trace) throw new Error('no trace taken');
+    const file = join(folder, `typing_${lines}.trace.json`);
+    writeFileSync(file, trace);
+    const kinds = [...(mainThreadPerKey(trace) ?? [])].sort((a, b) => b[1] - a[1]);
+    const all = kinds.reduce((sum, [, ms]) => sum + ms, 0);
+    console.log(
+      `${String(lines).padStart(6)} lines   ${all.toFixed(1)} in all: ${kinds.map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`).join(', ')}; key to frame median ${median(keys).toFixed(1)} (${file})`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   await buildAppAndBenchPages();
   const app = await startApp();
@@ -131,6 +169,7 @@ async function main(): Promise<void> {
     const page = await openBenchPage(app, 'summary_editor');
     await openAndSave(page);
     await typing(page);
+    if (PROFILE_FOLDER) await tracedTyping(app, page, PROFILE_FOLDER);
   } finally {
     await app.close();
   }

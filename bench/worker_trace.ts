@@ -4,14 +4,20 @@
  * nothing to run, i.e. waited for the worker.
  */
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { documentLoaderURL?: string } };
+  args?: { name?: string; data?: { documentLoaderURL?: string; type?: string } };
+}
+
+/** The events of a trace as the browser writes it. */
+export function parseTrace(trace: Buffer): TraceEvent[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
 export interface WorkerShare {
@@ -53,8 +59,7 @@ function uncovered(spans: Span[], busy: Span[]): Span[] {
  * Answers undefined when the trace holds no such load or no dedicated worker in its process.
  */
 export function workerShare(trace: Buffer, url: string, firstRouteMs: number): WorkerShare | undefined {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const events = parseTrace(trace);
   const start = events
     .filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url)
     .at(-1);
