@@ -111,6 +111,16 @@ describe('SystemRecordingRecoveryService', () => {
       left: [`${TS}.mp3.aac`],
     },
     {
+      name: 'stopped while the file being written was copied to its final name: the final one is handed over once, the other removed',
+      files: {
+        [`${TS}.aac`]: new Uint8Array(10),
+        [`${TS}.mp3.aac`]: AUDIO,
+        [`${TS}.json`]: JSON.stringify({ startTsMs: TS, recordMarks: [1000] }),
+      },
+      items: [{ ...FROM_ITS_FILE_TIME, recordMarks: [1000] }],
+      left: [`${TS}.mp3.aac`],
+    },
+    {
       name: 'a side file with start 0 is kept; its file being written takes the marks from it',
       files: { [`${TS}.aac`]: AUDIO, [`${TS}.json`]: JSON.stringify({ startTsMs: 0, recordMarks: [7000] }) },
       items: [{ ...FROM_ITS_FILE_TIME, recordMarks: [7000] }],

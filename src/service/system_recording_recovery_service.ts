@@ -158,6 +158,9 @@ async function recoverFromSideFile(
     fileName: name,
     recordMarks: marks,
   });
+  // A stop cut off between copying the file being written to its final name and removing it leaves both; the
+  // stale copy would come back as a recording of its own at the next start.
+  if (audioPath !== before && (await fs.exists(before))) await fs.remove(before);
   await fs.remove(sidePath);
   return start;
 }
