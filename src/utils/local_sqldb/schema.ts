@@ -2,7 +2,7 @@ import { LoggerUtils } from '../logger_utils';
 import type { SqlDatabase, SqlExecutor } from './sql_database';
 
 export const DB_FILE_NAME = 'norvo.db';
-export const DB_VERSION = 11;
+export const DB_VERSION = 12;
 
 type Columns = ReadonlyArray<readonly [name: string, declaration: string]>;
 
@@ -202,6 +202,11 @@ const voiceListIndexes = (ifAbsent: boolean) => [
     ifAbsent,
   ),
 ];
+/** The user's newest recordings by either time, read straight off the index without sorting the whole list. */
+const newestFirstIndexes = (ifAbsent: boolean) => [
+  index('idx_norvo_voice_userId_updateTime', 'norvo_voice (userId, updateTime)', ifAbsent),
+  index('idx_norvo_voice_userId_createTime', 'norvo_voice (userId, createTime)', ifAbsent),
+];
 /** Recorder copies the library holds and the recorder was asked to delete, until the recorder took the request. */
 const recorderDeleteQueueTable = (ifAbsent: boolean) =>
   table(
@@ -230,6 +235,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   index('idx_norvo_voice_md5', 'norvo_voice (userId, md5)', false),
   index('idx_norvo_voice_folderId', 'norvo_voice (userId, folderId)', false),
   ...voiceListIndexes(false),
+  ...newestFirstIndexes(false),
   uploadQueueTable(false),
   ...uploadQueueIndexes(false),
   folderTable(false),
@@ -349,6 +355,7 @@ export async function upgradeDb(tx: SqlExecutor, oldVersion: number): Promise<vo
   if (oldVersion < 9) await tx.run(addColumn('norvo_voice', ['size', 'INTEGER NOT NULL DEFAULT 0']));
   if (oldVersion < 10) await tx.run(addColumn('norvo_voice', ['recordMarks', 'TEXT']));
   if (oldVersion < 11) await tx.run(recorderDeleteQueueTable(true));
+  if (oldVersion < 12) await runAll(tx, newestFirstIndexes(true));
 }
 
 const versionOf = async (db: Pick<SqlExecutor, 'query'>) =>

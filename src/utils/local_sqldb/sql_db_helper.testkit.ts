@@ -78,8 +78,10 @@ const INDEXES = [
   'idx_norvo_voice_fileId',
   'idx_norvo_voice_folderId',
   'idx_norvo_voice_md5',
+  'idx_norvo_voice_userId_createTime',
   'idx_norvo_voice_userId_localState_createTime_folderId',
   'idx_norvo_voice_userId_localState_updateTime_folderId',
+  'idx_norvo_voice_userId_updateTime',
   'idx_outline_fileId_localState_createBy',
   'idx_summary_fileId_localState_createBy',
   'idx_trans_fileId_localState_createBy',
@@ -181,9 +183,9 @@ export function describeSqlDbContract(
     }
 
     describe('schema', () => {
-      it('creates the seven tables and eleven indexes of version 11', async () => {
+      it('creates the seven tables and thirteen indexes of version 12', async () => {
         const schema = await schemaOf(await open());
-        expect(schema.version).toBe(11);
+        expect(schema.version).toBe(12);
         expect(schema.tables).toEqual(TABLES);
         expect(schema.indexes).toEqual(INDEXES);
         for (const [table, count] of Object.entries(COLUMN_COUNTS))
@@ -203,16 +205,16 @@ export function describeSqlDbContract(
         expect(spy.trips).toBe(1);
       });
 
-      it.each([1, 2, 6, 7, 8, 9, 10] as const)(
-        'upgrades a version-%i database to 11 keeping every row',
+      it.each([1, 2, 6, 7, 8, 9, 10, 11] as const)(
+        'upgrades a version-%i database to 12 keeping every row',
         async (version) => {
           const warn = vi.spyOn(LoggerUtils, 'w');
           const seeded = await openAt(version);
           const raw = await open();
           const schema = await schemaOf(raw);
-          expect(schema.version).toBe(11);
+          expect(schema.version).toBe(12);
           expect(schema.tables).toEqual(TABLES);
-          expect(schema.indexes).toHaveLength(11);
+          expect(schema.indexes).toHaveLength(INDEXES.length);
           for (const [table, count] of Object.entries(COLUMN_COUNTS))
             expect(schema.columns[table]).toHaveLength(count);
           for (const [table, rows] of Object.entries(seeded)) {
@@ -345,6 +347,33 @@ export function describeSqlDbContract(
         expect(await SqlDBHelper.queryVoiceRecord('u1')).toEqual([]);
         expect(await SqlDBHelper.queryVoice('f1', 'u1')).toEqual([]);
       });
+
+      it.each(['updateTime', 'createTime'] as const)(
+        "reads a user's newest rows by %s off an index, rows without that time last",
+        async (by) => {
+          const raw = await open();
+          const at = (day: number) => `2026-01-0${day} 10:00:00`;
+          await SqlDBHelper.addVoiceRecordsExBatch(
+            [
+              recording({ id: 'old', [by]: at(1) }),
+              recording({ id: 'none', [by]: undefined }),
+              recording({ id: 'new', [by]: at(3) }),
+              recording({ id: 'mid', [by]: at(2) }),
+            ],
+            'u1',
+          );
+          await SqlDBHelper.addVoiceRecordsExBatch([recording({ id: 'theirs', [by]: at(9) })], 'u2');
+          const ids = async (count: number) =>
+            (await SqlDBHelper.queryNewestVoiceRecords('u1', by, count)).map((r) => r.fileId);
+          expect(await ids(2)).toEqual(['new', 'mid']);
+          expect(await ids(10)).toEqual(['new', 'mid', 'old', 'none']);
+          // A start reads these before the whole list: SQLite must not sort every row of the user to find them.
+          const plan = await raw.query(`EXPLAIN QUERY PLAN ${spy.statements.at(-1)!}`, ['u1', 2]);
+          expect(plan.map((step) => String(step.detail))).not.toContainEqual(
+            expect.stringContaining('TEMP B-TREE'),
+          );
+        },
+      );
 
       it('updates exactly the given columns, and nothing when nothing is given', async () => {
         const raw = await open();
