@@ -311,6 +311,24 @@ export async function settleHomeList(app: AppHarness, { page, logs }: OpenedApp)
   await closeAddDeviceTip(page);
 }
 
+/**
+ * Taps what slides into place (a sheet, a header) once it holds still: a tap while it moves lands where it was,
+ * which on a busy machine can be well after the browser called it stable.
+ */
+export async function tapWhenStill(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      const at = box ? `${box.x},${box.y}` : '';
+      const still = at !== '' && at === last;
+      last = at;
+      return still;
+    })
+    .toBe(true);
+  await target.click();
+}
+
 /** A user without a recorder sees the add-device tip over the top of the list; a tap on it closes it. */
 export async function closeAddDeviceTip(page: Page): Promise<void> {
   const tip = page.locator('[data-testid="add-device-tip-text"]');

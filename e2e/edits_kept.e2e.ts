@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { userAi } from '../cloud-standin/areas/ai/data';
-import { builtApp, readBox, setPhoneOnline, systemBack, visibleRoute } from './app_pages';
+import { builtApp, readBox, setPhoneOnline, systemBack, tapWhenStill, visibleRoute } from './app_pages';
 import {
   DETAIL_RECORDING_ID,
   DETAIL_RECORDING_NAME,
@@ -35,17 +35,8 @@ describe('what the user writes stays written, in the built app', () => {
         return ((await more.boundingBox())?.y ?? -1) >= 0;
       })
       .toBe(true);
-    // The header slides in: tap once it holds still, or the tap lands where it was.
-    let lastY = Number.NaN;
-    await expect
-      .poll(async () => {
-        const y = (await more.boundingBox())?.y ?? -1;
-        const still = y >= 0 && y === lastY;
-        lastY = y;
-        return still;
-      })
-      .toBe(true);
-    await more.click();
+    // The header slides in.
+    await tapWhenStill(more);
     await page.getByTestId('voice-menu-findAndReplace').click();
     const editor = page.getByTestId('find-replace-editor');
     await expect.poll(() => editor.evaluate((el) => el === document.activeElement)).toBe(true);

@@ -16,6 +16,7 @@ import {
   openMembershipCentre,
   requestsTo,
   systemBack,
+  tapWhenStill,
   visibleRoute,
 } from './app_pages';
 import { screenshot } from './harness';
@@ -242,7 +243,8 @@ describe('the membership centre in the built app', () => {
     await expect.poll(() => visibleRoute(page)).toBe('/membershipCenter');
     await page.getByText('Redemption Code').click();
     await shown(page, 'edit-text-field').fill('USED-1');
-    await shown(page, 'edit-text-confirm').click();
+    // The sheet slides up, and again over the keyboard the field brought.
+    await tapWhenStill(shown(page, 'edit-text-confirm'));
     await expect.poll(() => toasts(page)).toContain('Redemption code has already been used');
     await shown(page, 'edit-text-close').click();
   }, 90_000);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildSegment } from '../../../../cloud-standin/fixtures';
 import { container } from '../../../kit/container';
+import { FileService } from '../../../service/file_service';
 import { USER } from '../../../service/library.testkit';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
@@ -119,6 +120,16 @@ const cases: EditFault[] = [
       await replace('ab', 'AB');
     },
     toasts: ['saveFail'],
+    shown: ORIGINAL,
+    reopened: ORIGINAL,
+  },
+  {
+    name: 'the transcript loaded again while the network goes: what is shown stays',
+    async act({ details }) {
+      vi.spyOn(FileService, 'getTrans').mockResolvedValueOnce(undefined);
+      await details.transcript.getTransData();
+    },
+    toasts: [],
     shown: ORIGINAL,
     reopened: ORIGINAL,
   },

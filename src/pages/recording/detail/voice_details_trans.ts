@@ -83,7 +83,16 @@ export class TranscriptPart {
       });
       return;
     }
-    if (!reply || !Array.isArray(reply.data)) return clear();
+    if (!reply) {
+      // The network went during the refresh: what is shown (or else the cached copy) stays.
+      if (this.transList.length === 0 && !(await this.loadTransFromLocal())) return clear();
+      runInAction(() => {
+        this.isTransLoading = false;
+        this.isTransExecuting = false;
+      });
+      return;
+    }
+    if (!Array.isArray(reply.data)) return clear();
     let list: TransModel[];
     try {
       list = (reply.data as unknown[]).map((item) => {
