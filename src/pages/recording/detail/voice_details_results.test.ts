@@ -33,27 +33,33 @@ describe('the detail screen AI results', () => {
         '1001: empty and generating, no toast',
         { code: 1001, msg: 'running' },
         200,
-        { loading: true, executing: true, toasts: [] },
+        { shown: 0, loading: true, executing: true, toasts: [] },
       ],
       [
         '500: the server text as a toast',
         { code: 500, msg: 'error.busy' },
         200,
-        { loading: false, executing: true, toasts: ['error.busy'] },
+        { shown: 0, loading: false, executing: true, toasts: ['error.busy'] },
       ],
-      ['no reply: empty and not loading', undefined, 0, { loading: false, executing: false, toasts: [] }],
+      // The network gone during the load: the cached copy stays on screen.
+      [
+        'no reply: the cached one kept, not loading',
+        undefined,
+        0,
+        { shown: 1, loading: false, executing: false, toasts: [] },
+      ],
       [
         '200 without data: empty',
         { code: 200, msg: 'ok' },
         200,
-        { loading: false, executing: false, toasts: [] },
+        { shown: 0, loading: false, executing: false, toasts: [] },
       ],
     ])('with a cached transcript, %s', async (_, envelope, status, expected) => {
       await cacheTrans(JSON.stringify([buildSegment()]));
       screen.lib.answer(TRANS, envelope, status);
       const details = await openLoaded();
-      expect(details.transcript.transList).toEqual([]);
       expect({
+        shown: details.transcript.transList.length,
         loading: details.transcript.isTransLoading,
         executing: details.transcript.isTransExecuting,
         toasts: screen.toasts,
