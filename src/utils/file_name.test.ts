@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fitFileStem, safeFileName, safeFilePath, safePickedName } from './file_name';
 
 describe('a file name as one path part', () => {
@@ -53,5 +53,25 @@ describe('a recording name made safe for a path', () => {
     const path = safeFilePath('/cache', `总结_${'会'.repeat(120)}_纪要`, 'docx');
     expect(bytes(path.slice('/cache/'.length))).toBeLessThanOrEqual(255);
     expect(path.endsWith('.docx')).toBe(true);
+  });
+});
+
+describe('the character segmenter', () => {
+  it('is made at the first cut that needs it, not while the code loads', async () => {
+    vi.resetModules();
+    const Segmenter = Intl.Segmenter;
+    const made = vi.spyOn(Intl, 'Segmenter').mockImplementation(function (...args) {
+      return new Segmenter(...args);
+    });
+    try {
+      const names = await import('./file_name');
+      const limits = await import('./character_limit');
+      expect(made).not.toHaveBeenCalled();
+      expect(names.fitFileStem('会'.repeat(100))).toBe('会'.repeat(85));
+      expect(limits.limitCharacters('👍🏽ab', 2)).toBe('👍🏽a');
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      made.mockRestore();
+    }
   });
 });

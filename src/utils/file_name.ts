@@ -1,3 +1,5 @@
+import { graphemesOf } from './character_limit';
+
 /**
  * A file name as one file-name component: its last path part, control characters dropped; undefined when
  * nothing usable is left.
@@ -25,7 +27,6 @@ export function safeFileName(name: string): string {
 export const MAX_FILE_NAME_BYTES = 255;
 
 const utf8 = new TextEncoder();
-const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * The stem, cut after a whole character (as the user sees characters), so that the stem and the suffix
@@ -35,7 +36,7 @@ export function fitFileStem(stem: string, suffix = ''): string {
   let room = MAX_FILE_NAME_BYTES - utf8.encode(suffix).length;
   if (utf8.encode(stem).length <= room) return stem;
   let kept = '';
-  for (const { segment } of characters.segment(stem)) {
+  for (const { segment } of graphemesOf(stem)) {
     room -= utf8.encode(segment).length;
     if (room < 0) break;
     kept += segment;

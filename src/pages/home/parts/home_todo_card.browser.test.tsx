@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import { container } from '../../../kit/container';
 import { TodoModel } from '../../../model/todo_model';
+import { RouteContext } from '../../../navigation/route_context';
 import { appNavigator } from '../../../navigation/route_stack';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { LocalDataBase } from '../../../utils/local_database';
@@ -112,6 +113,30 @@ describe('HomeTodoCardWidget', () => {
     vi.advanceTimersByTime(420);
     await expect.poll(() => rows().map((r) => r.textContent)).toEqual(['b', 'c', 'd']);
     expect(getComputedStyle(rows()[0]).animationName).toBe('none');
+  });
+
+  it('holds its rows still while another page covers the home screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    unmount();
+    unmount = mount(
+      <RouteContext.Provider value={appNavigator.top}>
+        <HomeTodoCardWidget />
+      </RouteContext.Provider>,
+    ).unmount;
+    show([{ todoContent: 'a' }, { todoContent: 'b' }, { todoContent: 'c' }, { todoContent: 'd' }]);
+    await expect.poll(() => rows().length).toBe(3);
+    void appNavigator.push('/todoList');
+    expect(appNavigator.currentRouteName).toBe('/todoList');
+    vi.advanceTimersByTime(5420 * 3);
+    await nextFrame();
+    expect(rows().map((r) => [r.textContent, getComputedStyle(r).animationName])).toEqual([
+      ['a', 'none'],
+      ['b', 'none'],
+      ['c', 'none'],
+    ]);
+    appNavigator.pop();
+    vi.advanceTimersByTime(5000);
+    await expect.poll(() => getComputedStyle(rows()[0]).animationName).toBe('home-todo-row-up');
   });
 
   it('a removed first row is covered by the rows below in 180 ms; the tick grows while it is ticking', async () => {

@@ -4,6 +4,8 @@ import { currentLocale } from '../../../intl/translation_store';
 import { lookupText } from '../../../intl/lookup';
 import { ContainerContext } from '../../../kit/container_context';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
+import { useRoute } from '../../../navigation/route_context';
+import { appNavigator } from '../../../navigation/route_stack';
 import { NorvoStore } from '../../../store/norvo_store';
 import { AppColors } from '../../../styles/app_colors';
 import { AppTextClass } from '../../../styles/app_text_styles';
@@ -104,7 +106,9 @@ const TodoRows = observer(function TodoRows({
 });
 
 function CardBody({ home }: { home: HomeIndexController }) {
-  const [card] = useState(() => new HomeTodoCarousel(home));
+  const route = useRoute();
+  // Rows that no one sees need no slides, nor the due labels each slide draws again.
+  const [card] = useState(() => new HomeTodoCarousel(home, () => !route || appNavigator.topPage === route));
   useEffect(() => () => card.dispose(), [card]);
   return <CardContent home={home} card={card} />;
 }

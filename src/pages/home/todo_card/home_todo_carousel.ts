@@ -41,7 +41,11 @@ export class HomeTodoCarousel {
   private readonly disposers: Array<() => void> = [];
   private mounted = true;
 
-  constructor(private readonly source: HomeTodoCardSource) {
+  /** `shown` tells whether the card is on screen: a home screen covered by another page does not rotate. */
+  constructor(
+    private readonly source: HomeTodoCardSource,
+    private readonly shown: () => boolean = () => true,
+  ) {
     makeObservable<HomeTodoCarousel, 'todos' | 'onSlideComplete' | 'stopSlide'>(this, {
       carouselIndex: observable,
       anchorTodoId: observable,
@@ -74,6 +78,7 @@ export class HomeTodoCarousel {
         },
         { name: 'removeRun' },
       ),
+      reaction(shown, () => this.restartTimer()),
     );
     this.restartTimer();
   }
@@ -138,7 +143,7 @@ export class HomeTodoCarousel {
   private restartTimer(): void {
     if (this.carouselTimer !== undefined) clearInterval(this.carouselTimer);
     this.carouselTimer = undefined;
-    if (!this.mounted || !this.rotates) return;
+    if (!this.mounted || !this.rotates || !this.shown()) return;
     this.carouselTimer = setInterval(() => {
       if (this.mounted && this.todos.length > 2 && !this.sliding) this.startSlide();
     }, CAROUSEL_INTERVAL_MS);

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../kit/container';
 import { ResponseApiModel } from '../../../model/baseapi/response_api_model';
@@ -197,6 +197,20 @@ describe('the card’s rotation', () => {
     expect(card.isRotating).toBe(false);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(shownIds()).toEqual(['a', 'c']);
+  });
+
+  it('holds still while its screen is covered and moves on again once it shows', async () => {
+    await show(['a', 'b', 'c', 'd']);
+    const shown = observable.box(false);
+    card = new HomeTodoCarousel(home, () => shown.get());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([card.isRotating, card.sliding, shownIds()]).toEqual([false, false, ['a', 'b', 'c']]);
+    runInAction(() => shown.set(true));
+    await vi.advanceTimersByTimeAsync(5420);
+    expect(shownIds()).toEqual(['b', 'c', 'd']);
+    runInAction(() => shown.set(false));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([card.isRotating, shownIds()]).toEqual([false, ['b', 'c', 'd']]);
   });
 
   it('stops everything when disposed', async () => {
