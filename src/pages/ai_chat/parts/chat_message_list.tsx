@@ -25,7 +25,8 @@ export const ChatMessageList = observer(function ChatMessageList({ chat }: { cha
     return () => chat.scrollController.detach(target);
   }, [chat, scroller]);
   const messages = chat.messages.slice();
-  // One key function per list of messages: a new one makes the window lay out every row again.
+  // One key function per list of messages, worked out as it changes: a new one makes the window lay out every
+  // row again.
   const ids = useMemo(
     () => computed(() => chat.messages.map((m) => m.id), { equals: compareStructural }),
     [chat],
