@@ -16,10 +16,12 @@ import { saveImageSimulator } from '../../../platform/save_image/web';
 import { fileSystem, joinPath } from '../../../platform/file_system';
 import { downloadsFolder } from '../../../service/downloads_folder';
 import { PdfCacheUtil } from '../../../service/pdf_cache_util';
+import { widthFactor } from '../../../styles/screen_scale';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { AiChatController } from '../ai_chat_controller';
 import { ChatMessage } from '../models/chat_message';
+import { estimatedHeightUnits } from '../utils/message_height';
 import { ChatMessageList } from './chat_message_list';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -247,6 +249,32 @@ describe('a long conversation', () => {
       .toBe(true);
     expect(rows().at(-1)).toContain('发布王');
     expect(rows().length).toBeLessThan(30);
+  });
+
+  // Guessed near enough, the first drawing of a conversation holds what fills the view.
+  it.each([
+    ['a one-line question', ChatMessage.user('问题 0：总结一下周会')],
+    ['a question over five lines', ChatMessage.user('这是一个比较长的问题，'.repeat(8))],
+    ['a one-line answer', ChatMessage.ai('好的，我来帮你总结。')],
+    [
+      'an answer of one long paragraph',
+      ChatMessage.ai('以上是本次会议的总结，如需完整报告请告诉我。'.repeat(5)),
+    ],
+    [
+      'an answer of short paragraphs',
+      ChatMessage.ai('第一段文字。\n\n第二段文字，稍微长一点点。\n\n第三段。'),
+    ],
+    [
+      'an answer with a heading, a list and a table',
+      ChatMessage.ai(
+        '## 总结\n\n- 要点一：发布安排在**周五**\n- [x] 已完成\n\n| 事项 | 负责人 |\n|---|---|\n| 发布 | 王 |\n\n以上。',
+      ),
+    ],
+  ])('guesses the height of %s within a fifth of it as drawn', async (_, message) => {
+    show(message);
+    await expect.poll(() => rows().length).toBe(1);
+    const drawn = q('.chat-message-list__slot')!.getBoundingClientRect().height;
+    expect(Math.abs(estimatedHeightUnits(message) * widthFactor() - drawn) / drawn).toBeLessThan(0.2);
   });
 });
 

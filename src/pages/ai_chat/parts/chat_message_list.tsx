@@ -1,15 +1,14 @@
+import { compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { widthFactor } from '../../../styles/screen_scale';
 import { useListWindow } from '../../../widgets/use_list_window';
 import type { AiChatController } from '../ai_chat_controller';
+import { estimatedHeightUnits } from '../utils/message_height';
 import { animateScrollToEnd } from '../utils/scroll_animation';
 import { ChatBubble } from './chat_bubble';
 import './chat_message_list.css';
 
-/** A first guess of a message's height in design units; each is measured once drawn. */
-const ESTIMATED_MESSAGE_UNITS = 200;
-const estimateSize = () => ESTIMATED_MESSAGE_UNITS * widthFactor();
 /** Between two messages, in design units. */
 const GAP_UNITS = 12;
 
@@ -25,20 +24,22 @@ export const ChatMessageList = observer(function ChatMessageList({ chat }: { cha
     chat.scrollController.attach(target);
     return () => chat.scrollController.detach(target);
   }, [chat, scroller]);
-  const messages = chat.messages;
-  // One key function per list of messages: a new one makes the window lay out every row again.
-  const ids = messages.map((m) => m.id).join(' ');
-  const getItemKey = useMemo(() => {
-    const keys = ids.split(' ');
-    return (index: number) => keys[index]!;
-  }, [ids]);
+  const messages = chat.messages.slice();
+  // One key function per list of messages, worked out as it changes: a new one makes the window lay out every
+  // row again.
+  const ids = useMemo(
+    () => computed(() => chat.messages.map((m) => m.id), { equals: compareStructural }),
+    [chat],
+  ).get();
+  const getItemKey = useCallback((index: number) => ids[index]!, [ids]);
+  const factor = widthFactor();
   const { virtualizer, listRef } = useListWindow({
     count: messages.length,
     scroller,
-    estimateSize,
+    estimateSize: (index) => estimatedHeightUnits(messages[index]!) * factor,
     overscan: 0,
     getItemKey,
-    gap: GAP_UNITS * widthFactor(),
+    gap: GAP_UNITS * factor,
   });
   return (
     <div ref={setScroller} className="chat-message-list" data-testid="chat-message-list">
