@@ -106,7 +106,9 @@ afterEach(async () => {
   await SqlDBHelper.closeForTests();
 });
 
-describe('a batch from list to library', () => {
+// Each run waits up to a minute of real time for the disk and the database (runUntil), so on a busy machine
+// a test may take longer than the project's default.
+describe('a batch from list to library', { timeout: 150_000 }, () => {
   it('takes from the recorder’s list only what the library does not hold', async () => {
     const store = target.find(NorvoStore);
     store.connectedDevice.macAddress = UUID;
