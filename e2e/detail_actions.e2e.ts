@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { userAi, userLibrary } from '../cloud-standin/fixtures';
 import { API_PATHS } from '../src/http/api_path';
-import { builtApp, requestsTo, systemBack, visibleRoute } from './app_pages';
+import { builtApp, requestsTo, systemBack, tapWhenStill, visibleRoute } from './app_pages';
 import {
   DETAIL_RECORDING_ID,
   DETAIL_RECORDING_NAME,
@@ -38,7 +38,8 @@ describe('the detail page actions in the built app', () => {
     const { page, errors } = await openDetailPage(app);
     const unlike = inDetail(page, 'action-unlike').first();
     await unlike.scrollIntoViewIfNeeded();
-    await unlike.click();
+    // The scroll slides the page's header; the action row moves with it until it settles.
+    await tapWhenStill(unlike);
     const sheet = page.getByTestId('feedback-sheet');
     await expect
       .poll(() => sheet.locator('.feedback-bottom-sheet__reason').allTextContents())

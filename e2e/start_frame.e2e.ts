@@ -18,6 +18,12 @@ const WATCH_FRAMES = `(() => {
     const element = document.querySelector(selector);
     return element !== null && getComputedStyle(element).display !== 'none';
   };
+  // The page as parsed, before any script of the app runs: a busy machine may draw its first frame before
+  // the frame element is parsed, or only after the app has begun.
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState === 'interactive')
+      window.parsedFrame = { home: shown(HOME_FRAME), signIn: shown(SIGN_IN_FRAME) };
+  });
   const look = () => {
     const route = [...document.querySelectorAll('.norvo-page')]
       .filter((el) => getComputedStyle(el).visibility === 'visible')
@@ -76,7 +82,7 @@ describe('a start signed out, in Chromium', () => {
     await expectSignInWithoutHome(page);
     expect(await frameWithoutScripts(page)).toEqual({ home: false, signIn: true });
     await page.reload();
-    const frames = await expectSignInWithoutHome(page);
-    expect(frames[0]).toMatchObject({ home: false, signIn: true });
+    await expectSignInWithoutHome(page);
+    expect(await page.evaluate('window.parsedFrame')).toEqual({ home: false, signIn: true });
   });
 });

@@ -7,6 +7,7 @@ import { NavigationUtils } from '../navigation/navigation_utils';
 import { useKeyboardInset } from '../navigation/use_keyboard_inset';
 import { limitCharacters } from '../utils/character_limit';
 import { DialogHelper } from './dialog/dialog';
+import { keepFocus } from './keep_focus';
 import { SheetFrame } from './sheet_frame';
 import './edit_text_widget.css';
 
@@ -135,6 +136,8 @@ export const EditTextWidget = observer(function EditTextWidget({
       <button
         type="button"
         data-testid="edit-text-confirm"
+        onPointerDown={keepFocus}
+        onMouseDown={keepFocus}
         onClick={() => void state.confirm()}
         className="edit-text-widget__confirm"
       >

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import roundCloseIcon from '../assets/svg/device/close.svg';
 import { AppTextClass, type TextStyleName } from '../styles/app_text_styles';
 import { classNames } from '../utils/class_names';
+import { keepFocus } from './keep_focus';
 import './sheet_frame.css';
 
 export interface SheetHeaderProps {
@@ -53,6 +54,8 @@ export function SheetHeader({
             aria-label="close"
             data-testid={closeTestId}
             className="sheet-frame__close"
+            onPointerDown={keepFocus}
+            onMouseDown={keepFocus}
             onClick={onClose}
           >
             {icon}

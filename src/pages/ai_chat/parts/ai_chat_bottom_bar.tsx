@@ -21,6 +21,7 @@ import { MentionField, type MentionFieldHandle } from './mention_field';
 import { MentionOverlay } from './mention_suggestion_list';
 import { useMentionList } from './use_mention_list';
 import { VoiceButton } from './voice_button';
+import { keepFocus } from '../../../widgets/keep_focus';
 import './ai_chat_bottom_bar.css';
 
 const ACTION_ICONS: Record<ChatInputStatus, string> = {
@@ -40,9 +41,6 @@ function Chip({ label, testId, onRemove }: { label: string; testId: string; onRe
     </button>
   );
 }
-
-// A press on a mention button leaves the focus in the field, so its list and the keyboard stay.
-const keepFocus = (e: React.PointerEvent | React.MouseEvent) => e.preventDefault();
 
 function MentionButton(props: { icon: string; testId: string; idle: boolean; onTap: () => void }) {
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, type SyntheticEvent } from 'react';
+import { useContext, useEffect } from 'react';
 import mdCancel from '../../../assets/svg/tool/md_cancel.svg';
 import mdFont from '../../../assets/svg/tool/md_font.svg';
 import mdFontBold from '../../../assets/svg/tool/md_font_bold.svg';
@@ -21,10 +21,8 @@ import { ContainerContext } from '../../../kit/container_context';
 import { Frames } from '../../../kit/frames';
 import { widthFactor } from '../../../styles/screen_scale';
 import { Attribute, ConcelController } from './concel_controller';
+import { keepFocus } from '../../../widgets/keep_focus';
 import './concel_toolbar.css';
-
-/** A tap that leaves the editor's focus (and so the keyboard) where it is. */
-const keepFocus = (event: SyntheticEvent) => event.preventDefault();
 
 function Icon({ asset }: { asset: string }) {
   return (
