@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { API_PATHS } from '../src/http/api_path';
-import { builtApp, requestsTo } from './app_pages';
+import { builtApp, requestsTo, tapWhenStill } from './app_pages';
 import { DETAIL_SIGNED_IN, detailPage, openDetailPage, PLAIN_RECORDING_NAME } from './detail_fixture';
 import { screenshot } from './harness';
 
@@ -88,7 +88,8 @@ describe('the recording detail page in the built app', () => {
     await expect.poll(() => current.getAttribute('data-index')).toBe('0');
     expect(await current.locator('[data-testid="waveform-icon-animated"]').count()).toBe(1);
 
-    await detailPage(page).locator('.trans-page__row[data-index="10"] .trans-page__text').click();
+    // The list follows the playing row; the tap waits for the row it aims at to hold still.
+    await tapWhenStill(detailPage(page).locator('.trans-page__row[data-index="10"] .trans-page__text'));
     await expect.poll(() => current.getAttribute('data-index')).toBe('10');
     expect(await inBox(page, 'player-play').getAttribute('data-icon')).toBe('stop');
     expect(await inBox(page, 'player-times').innerText()).toMatch(/^00:00:4\d \//);

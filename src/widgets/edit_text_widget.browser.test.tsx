@@ -1,11 +1,11 @@
 import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cdp, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { makeLocale } from '../intl/locale';
 import { initTranslations } from '../intl/translation_store';
 import { EditTextWidget } from './edit_text_widget';
-import { mount, setUpWidgetTests } from './widget_test_helpers';
+import { mount, pressOn, setUpWidgetTests } from './widget_test_helpers';
 
 const field = () => document.querySelector<HTMLTextAreaElement>('[data-testid="edit-text-field"]')!;
 
@@ -50,7 +50,10 @@ describe('the edit sheet over the keyboard', () => {
   });
 
   // A press that took the focus would close the keyboard and drop the sheet under the finger mid-tap.
-  it('a press on its confirm leaves the field focused and the keyboard open', async () => {
+  it.each([
+    ['its confirm, which then confirms', 'edit-text-confirm', [[true, 'Kitchen']]],
+    ['its close button', 'edit-text-close', []],
+  ])('a press on %s leaves the field focused and the keyboard open', async (_, testId, confirmed) => {
     const onConfirm = vi.fn();
     unmount = mount(
       <IonApp>
@@ -60,26 +63,10 @@ describe('the edit sheet over the keyboard', () => {
     const foot = () => document.querySelector('.edit-text-widget__foot')!.getBoundingClientRect().height;
     await expect.poll(() => document.activeElement).toBe(field());
     await expect.poll(foot).toBeGreaterThanOrEqual(318);
-    // The press alone, as the phone's input gives it, in the page's coordinates (this page is a frame).
-    const box = document.querySelector('[data-testid="edit-text-confirm"]')!.getBoundingClientRect();
-    const frame = window.frameElement?.getBoundingClientRect() ?? { x: 0, y: 0 };
-    const at = { x: frame.x + box.x + box.width / 2, y: frame.y + box.y + box.height / 2 };
-    const input = cdp();
-    await input.send('Input.dispatchMouseEvent', {
-      type: 'mousePressed',
-      ...at,
-      button: 'left',
-      clickCount: 1,
-    });
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const release = await pressOn(document.querySelector(`[data-testid="${testId}"]`)!);
     expect(document.activeElement).toBe(field());
     expect(foot()).toBeGreaterThanOrEqual(318);
-    await input.send('Input.dispatchMouseEvent', {
-      type: 'mouseReleased',
-      ...at,
-      button: 'left',
-      clickCount: 1,
-    });
-    await expect.poll(() => onConfirm.mock.calls).toEqual([[true, 'Kitchen']]);
+    await release();
+    await expect.poll(() => onConfirm.mock.calls).toEqual(confirmed);
   });
 });

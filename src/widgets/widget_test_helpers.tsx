@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { expect } from 'vitest';
+import { cdp } from 'vitest/browser';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -89,4 +90,35 @@ export async function webViewHoldsStill(): Promise<void> {
       return still;
     })
     .toBe(true);
+}
+
+/**
+ * Presses the mouse on an element through the browser's own input (so its default actions, such as moving the
+ * focus, happen) and answers the release. Coordinates are the top page's: the test page is a frame in it.
+ */
+export async function pressOn(element: Element): Promise<() => Promise<void>> {
+  const box = element.getBoundingClientRect();
+  const frame = window.frameElement?.getBoundingClientRect() ?? { x: 0, y: 0, width: window.innerWidth };
+  // The runner may draw the frame scaled to fit its window.
+  const scale = frame.width / window.innerWidth;
+  const at = {
+    x: frame.x + (box.x + box.width / 2) * scale,
+    y: frame.y + (box.y + box.height / 2) * scale,
+  };
+  const input = cdp();
+  await input.send('Input.dispatchMouseEvent', {
+    type: 'mousePressed',
+    ...at,
+    button: 'left',
+    clickCount: 1,
+  });
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  return async () => {
+    await input.send('Input.dispatchMouseEvent', {
+      type: 'mouseReleased',
+      ...at,
+      button: 'left',
+      clickCount: 1,
+    });
+  };
 }

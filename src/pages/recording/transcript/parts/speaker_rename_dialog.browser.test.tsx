@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { lookupText } from '../../../../intl/lookup';
 import { AppKeyboard } from '../../../../platform/keyboard';
 import { keyboardSimulator } from '../../../../platform/keyboard/web';
-import { mount, nextFrame, setUpWidgetTests } from '../../../../widgets/widget_test_helpers';
+import { mount, nextFrame, pressOn, setUpWidgetTests } from '../../../../widgets/widget_test_helpers';
 import { SpeakerRenameDialog } from './speaker_rename_dialog';
 
 beforeAll(async () => {
@@ -95,6 +95,22 @@ describe('the speaker rename sheet', () => {
     await expect.poll(() => q('speaker-rename-recent')!.textContent).toBe('');
     keyboardSimulator.close();
     await expect.poll(names).toHaveLength(3);
+  });
+
+  // A press that took the focus would close the keyboard and drop the sheet under the finger mid-tap.
+  it.each([
+    ['a recent name', () => document.querySelector('.speaker-rename-dialog__name')!],
+    ['a choice', () => q('rename_apply_current')!],
+    ['the save', () => q('speaker-rename-save')!],
+  ])('a press on %s leaves the field focused and the keyboard open', async (_, target) => {
+    show(async () => ['Anna']);
+    await expect.poll(names).toHaveLength(1);
+    await userEvent.click(q('speaker-rename-field')!);
+    await expect.poll(() => keyboardSimulator.inset).toBe(300);
+    const release = await pressOn(target());
+    expect(document.activeElement).toBe(q('speaker-rename-field'));
+    expect(keyboardSimulator.inset).toBe(300);
+    await release();
   });
 
   it('on a short screen the recent names go; the field, the choices and the save stay', async () => {

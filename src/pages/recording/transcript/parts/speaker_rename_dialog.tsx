@@ -6,6 +6,7 @@ import { useKeyboardInset } from '../../../../navigation/use_keyboard_inset';
 import { AppTextClass } from '../../../../styles/app_text_styles';
 import { widthFactor } from '../../../../styles/screen_scale';
 import { classNames } from '../../../../utils/class_names';
+import { keepFocus } from '../../../../widgets/keep_focus';
 import { SheetFrame } from '../../../../widgets/sheet_frame';
 import { SpeakerRenameState, type SpeakerRenameSave } from './speaker_rename_state';
 import './speaker_rename_dialog.css';
@@ -72,6 +73,8 @@ export const SpeakerRenameDialog = observer(function SpeakerRenameDialog({
               type="button"
               data-testid="speaker-rename-save"
               className="speaker-rename-dialog__save"
+              onPointerDown={keepFocus}
+              onMouseDown={keepFocus}
               onClick={() => void state.save()}
             >
               {lookupText('rename_save')}
@@ -126,6 +129,8 @@ export const SpeakerRenameDialog = observer(function SpeakerRenameDialog({
                           'speaker-rename-dialog__name',
                           AppTextClass.textMediumRegularPrimary,
                         )}
+                        onPointerDown={keepFocus}
+                        onMouseDown={keepFocus}
                         onClick={() => state.selectRecentName(name)}
                       >
                         {name}
@@ -191,6 +196,8 @@ function ScopeChoice({
       aria-checked={chosen}
       data-testid={label}
       className="speaker-rename-dialog__choice"
+      onPointerDown={keepFocus}
+      onMouseDown={keepFocus}
       onClick={onChoose}
     >
       <span className="speaker-rename-dialog__choice-text">
