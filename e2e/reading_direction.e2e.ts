@@ -7,8 +7,11 @@ const USER = { id: 'u-7', username: 'ann', language: 'zh', pointsAmount: 3 };
 const SIGNED_IN = { islogin: 'true', token: 'tok-7', cachedUserInfo: USER, language: 'zh_CN' };
 
 /** The phone's settings change its preferred languages, as the simulator on window reports it. */
-const setPhoneLocales = (page: Page, locales: string[]) =>
-  page.evaluate(`window.norvoSimulators.phoneLocale.setPreferredLocales(${JSON.stringify(locales)})`);
+async function setPhoneLocales(page: Page, locales: string[]): Promise<void> {
+  // The simulators come with the rest of the app, which may load after the first screen shows.
+  await expect.poll(() => page.evaluate('Boolean(window.norvoSimulators?.phoneLocale)')).toBe(true);
+  await page.evaluate(`window.norvoSimulators.phoneLocale.setPreferredLocales(${JSON.stringify(locales)})`);
+}
 
 const direction = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).direction);
 const centreX = async (locator: Locator) => {
