@@ -45,6 +45,14 @@ export class TranscriptPart {
     return this.links.session;
   }
 
+  /** Neither loading nor waiting for the transcript to be made. */
+  private setLoaded(): void {
+    runInAction(() => {
+      this.isTransLoading = false;
+      this.isTransExecuting = false;
+    });
+  }
+
   setTransList(list: TransModel[]): void {
     runInAction(() => (this.transList = list));
     this.refreshTransSegmentMarkCounts();
@@ -55,10 +63,7 @@ export class TranscriptPart {
     const task = this.session.recording.transcribeTaskId;
     const clear = () => {
       this.setTransList([]);
-      runInAction(() => {
-        this.isTransLoading = false;
-        this.isTransExecuting = false;
-      });
+      this.setLoaded();
     };
     if (!id || !task) return clear();
     if (!this.session.isOnline) {
@@ -86,10 +91,7 @@ export class TranscriptPart {
     if (!reply) {
       // The network went during the refresh: what is shown (or else the cached copy) stays.
       if (this.transList.length === 0 && !(await this.loadTransFromLocal())) return clear();
-      runInAction(() => {
-        this.isTransLoading = false;
-        this.isTransExecuting = false;
-      });
+      this.setLoaded();
       return;
     }
     if (!Array.isArray(reply.data)) return clear();
@@ -108,10 +110,7 @@ export class TranscriptPart {
       .catch((error: unknown) => LoggerUtils.w('trans 刷新用户信息失败', error));
     this.links.library().updateVoiceInList(id, { transcribeTaskId: this.session.recording.transcribeTaskId });
     this.setTransList(list);
-    runInAction(() => {
-      this.isTransLoading = false;
-      this.isTransExecuting = false;
-    });
+    this.setLoaded();
     await this.saveTransToLocal([...list]);
   }
 
@@ -126,10 +125,7 @@ export class TranscriptPart {
       const list = await this.links.library().resultsOf({ fileId, createBy }).readTranscript();
       if (!list) return false;
       this.setTransList(list);
-      runInAction(() => {
-        this.isTransLoading = false;
-        this.isTransExecuting = false;
-      });
+      this.setLoaded();
       return true;
     } catch (error) {
       LoggerUtils.e('trans 从本地加载转写数据失败', error);
