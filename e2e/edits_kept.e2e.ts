@@ -26,13 +26,15 @@ describe('what the user writes stays written, in the built app', () => {
     detailPage(page).locator(`.trans-page__row[data-index="${index}"] .trans-page__text`);
 
   async function replaceEvery(page: Page, find: string, replace: string): Promise<void> {
-    // The header slid away with the last run's scroll: the user scrolls back up until its icons show.
+    // The header slid away with the last run's scroll: the user scrolls back up until it is all in again (a
+    // header half in has its icons clipped by the page above it).
+    const header = detailPage(page).getByTestId('detail-header');
     const more = detailPage(page).getByTestId('detail-more');
     await page.mouse.move(195, 500);
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, -3000);
-        return ((await more.boundingBox())?.y ?? -1) >= 0;
+        return header.evaluate((el) => /^translateY\(-?0px\)$/.test(el.style.transform));
       })
       .toBe(true);
     // The header slides in.
