@@ -38,6 +38,29 @@ async function showSheet(markdown: string) {
   return { frame, started, ask: (expression: string) => askPage(frame, expression) };
 }
 
+/**
+ * The indicator once the drawing's scale has held still over a few readings and the indicator shows it: the page
+ * fits the tree after drawing it, which on a loaded machine may land well after the nodes are there.
+ */
+async function zoomAtRest(ask: (expression: string) => Promise<string>, leaving?: string): Promise<string> {
+  const reading = () => ask(`${INDICATOR} + ' ' + Math.round(d3.zoomTransform(svgNode).k * 100) + '%'`);
+  let last = '';
+  let steady = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = await reading();
+        steady = now === last ? steady + 1 : 0;
+        last = now;
+        const [shown, drawn] = now.split(' ');
+        return steady >= 2 && shown === drawn && shown !== leaving;
+      },
+      { interval: 300, timeout: 10_000 },
+    )
+    .toBe(true);
+  return last.split(' ')[0]!;
+}
+
 describe('MindMapBottomSheet', () => {
   it('draws the tree from the app’s own assets and zooms in steps between 10 % and 2000 %', async () => {
     const { ask, started } = await showSheet(TREE);
@@ -45,22 +68,7 @@ describe('MindMapBottomSheet', () => {
     // On a loaded machine the first fit may land after the tree is drawn: start from a fit that has settled.
     const settledFit = async (leaving?: string) => {
       await ask(press('还原'));
-      const reading = () => ask(`${INDICATOR} + ' ' + Math.round(d3.zoomTransform(svgNode).k * 100) + '%'`);
-      let last = '';
-      let steady = 0;
-      await expect
-        .poll(
-          async () => {
-            const now = await reading();
-            steady = now === last ? steady + 1 : 0;
-            last = now;
-            const [shown, drawn] = now.split(' ');
-            return steady >= 2 && shown === drawn && shown !== leaving;
-          },
-          { interval: 300 },
-        )
-        .toBe(true);
-      return last.split(' ')[0]!;
+      return zoomAtRest(ask, leaving);
     };
     const fitted = Number((await settledFit()).replace('%', ''));
     await ask(press('放大'));
@@ -99,14 +107,7 @@ describe('MindMapBottomSheet', () => {
   ])('the indicator follows %s, held inside the limits', async (_what, change, shown) => {
     const { ask } = await showSheet(TREE);
     await expect.poll(() => ask(NODES)).toBe('5');
-    // The page fits the tree after drawing it; change the zoom only once that has come to rest.
-    const drawnTwice = async () => {
-      const first = await ask(DRAWN);
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      return first === (await ask(DRAWN)) && first === (await ask(INDICATOR));
-    };
-    await expect.poll(drawnTwice, { timeout: 5000 }).toBe(true);
-    const before = await ask(INDICATOR);
+    const before = await zoomAtRest(ask);
     expect(await ask(UNHOOK)).toBe('ok');
     expect(await ask(change)).toBe('ok');
     await expect.poll(() => ask(INDICATOR)).not.toBe(before);
@@ -117,6 +118,8 @@ describe('MindMapBottomSheet', () => {
   it('while a pointer is down the indicator follows the drawn scale each frame, and stops once it lifts', async () => {
     const { ask } = await showSheet(TREE);
     await expect.poll(() => ask(NODES)).toBe('5');
+    // A first fit landing later would set the zoom under the test's own.
+    await zoomAtRest(ask);
     expect(await ask(UNHOOK)).toBe('ok');
     // Only the stored zoom changes: no attribute moves, so nothing but the frame loop can see it.
     const setScale = (k: number) => ask(`(svgNode.__zoom = d3.zoomIdentity.scale(${k}), 'ok')`);
