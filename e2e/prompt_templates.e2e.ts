@@ -165,7 +165,7 @@ describe('the template screens in the built app', () => {
     await expect.poll(() => pager.getAttribute('data-mode')).toBe('collapsed');
   }, 120_000);
 
-  it('with the simulated keyboard open, the polish button stays 8 above it', async () => {
+  it('with the simulated keyboard open, the polish button stays 8 above it, and a tap on it polishes', async () => {
     const { page, list } = await openList();
     await list.getByTestId('prompt-create-card').click();
     await expect.poll(() => visibleRoute(page)).toBe(EDITOR);
@@ -185,6 +185,15 @@ describe('the template screens in the built app', () => {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(300);
     expect(await polishRowBottom(page)).toBeCloseTo(844 - inset - 8, 0);
+
+    // A tap on the polish over the open keyboard polishes: the page does not move under the finger mid-tap.
+    const typed = await content.inputValue();
+    const polish = await editor.getByTestId('template-editor-polish').boundingBox();
+    await page.mouse.move(polish!.x + polish!.width / 2, polish!.y + polish!.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await expect.poll(() => content.inputValue()).toBe(`${POLISHED_PREFIX}${typed}`);
   }, 90_000);
 });
 

@@ -7,12 +7,14 @@ import { cssColour } from '../../../../test/css_colour';
 import { apiClient } from '../../../http/api_client';
 import { HttpHelper } from '../../../http/http_helper';
 import { lookupText } from '../../../intl/lookup';
+import { AppKeyboard } from '../../../platform/keyboard';
+import { keyboardSimulator } from '../../../platform/keyboard/web';
 import { EvaluationOptions } from '../../../model/file_model/evaluation_options';
 import { appNavigator } from '../../../navigation/route_stack';
 import { EvaluateService, type EvaluationType } from '../../../service/evaluate_service';
 import { AppColors } from '../../../styles/app_colors';
 import { UserNotice } from '../../../utils/user_notice';
-import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { mount, nextFrame, pressOn, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { container } from '../../../kit/container';
 import { FeedbackBottomSheet } from './dislike_reasons_sheet';
 import { FeedbackSheetController } from './feedback_sheet_controller';
@@ -31,6 +33,7 @@ describe('the dislike sheet against the stand-in', () => {
     setUpWidgetTests();
     await page.viewport(390, 844);
     await browserStandin.control('sign-in', { token: 'tok-dislike', user: buildUser({ id: 'u-dislike' }) });
+    await AppKeyboard.addListener('insetChange', () => undefined);
   });
   beforeEach(async () => {
     apiClient().baseUrl = browserStandin.url;
@@ -39,6 +42,7 @@ describe('the dislike sheet against the stand-in', () => {
   });
   afterEach(() => {
     view?.unmount();
+    keyboardSimulator.reset();
     toasts.length = 0;
     UserNotice.install(undefined);
     vi.restoreAllMocks();
@@ -154,4 +158,47 @@ describe('the dislike sheet against the stand-in', () => {
       expect(q('[data-testid="feedback-reasons"]')!.textContent).toBe(lookupText('noEvaluationOptions'));
     },
   );
+
+  // The sheet rides on the keyboard: a press that took the focus would close it and drop the sheet mid-tap.
+  it.each([
+    [
+      'a reason',
+      () => reasonButtons()[0]!,
+      () => reasonButtons()[0]!.getAttribute('aria-pressed') === 'true',
+    ],
+    [
+      'the consent',
+      () => q('[data-testid="feedback-consent"]')!,
+      () => q('[data-testid="feedback-consent"]')!.getAttribute('aria-checked') === 'true',
+    ],
+  ])(
+    'a tap on %s while typing leaves the text focused, the keyboard up, and does its work',
+    async (_, target, done) => {
+      await show();
+      const field = q<HTMLTextAreaElement>('[data-testid="feedback-text"]')!;
+      await userEvent.click(field);
+      await expect.poll(() => keyboardSimulator.inset).toBe(300);
+      const release = await pressOn(target());
+      expect(document.activeElement).toBe(field);
+      expect(keyboardSimulator.inset).toBe(300);
+      await release();
+      await expect.poll(done).toBe(true);
+      expect(document.activeElement).toBe(field);
+    },
+  );
+
+  it('a tap on submit while typing sends what was typed', async () => {
+    const { sent } = await show();
+    const field = q<HTMLTextAreaElement>('[data-testid="feedback-text"]')!;
+    consent();
+    await userEvent.click(field);
+    await userEvent.keyboard('漏了');
+    await expect.poll(() => keyboardSimulator.inset).toBe(300);
+    const release = await pressOn(q('[data-testid="feedback-submit"]')!);
+    expect(document.activeElement).toBe(field);
+    expect(keyboardSimulator.inset).toBe(300);
+    await release();
+    await expect.poll(() => toasts).toEqual(['feedbackThanks']);
+    expect((await sent())[0]).toContain('"evaluationDetails":"漏了"');
+  });
 });

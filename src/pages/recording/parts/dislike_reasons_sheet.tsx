@@ -10,6 +10,7 @@ import { appNavigator } from '../../../navigation/route_stack';
 import { useKeyboardInset } from '../../../navigation/use_keyboard_inset';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
+import { keepFocus } from '../../../widgets/keep_focus';
 import { SheetFrame } from '../../../widgets/sheet_frame';
 import { AiDarkButton } from './ai_generate_button';
 import { FeedbackSheetController, type FeedbackProps } from './feedback_sheet_controller';
@@ -36,7 +37,14 @@ export const FeedbackBottomSheet = observer(function FeedbackBottomSheet() {
       <div className={classNames('feedback-bottom-sheet__subtitle', AppTextClass.textSmallRegularTertiary)}>
         {lookupText(props.optionType === 2 ? 'feedbackSubTitle' : 'feedbackSubTitle2')}
       </div>
-      <div className="feedback-bottom-sheet__reasons" data-testid="feedback-reasons">
+      {/* The sheet rides on the keyboard: a press on a reason, the consent or the submit keeps it up, so the
+          sheet does not drop under the finger mid-tap. */}
+      <div
+        className="feedback-bottom-sheet__reasons"
+        data-testid="feedback-reasons"
+        onPointerDown={keepFocus}
+        onMouseDown={keepFocus}
+      >
         {loading ? (
           <IonSpinner name="circular" className="feedback-bottom-sheet__spinner" />
         ) : reasons.length === 0 ? (
@@ -67,24 +75,26 @@ export const FeedbackBottomSheet = observer(function FeedbackBottomSheet() {
         value={text}
         onChange={(e) => controller.setText(e.target.value)}
       />
-      <div
-        role="checkbox"
-        aria-checked={consent}
-        data-testid="feedback-consent"
-        className="feedback-bottom-sheet__consent"
-        onClick={() => controller.toggleConsent()}
-      >
-        <img className="feedback-bottom-sheet__checkbox" src={consent ? checkboxOn : checkboxOff} alt="" />
-        <span className={AppTextClass.textSmallRegularTertiary}>{lookupText('feedbackAgreeShare')}</span>
+      <div onPointerDown={keepFocus} onMouseDown={keepFocus}>
+        <div
+          role="checkbox"
+          aria-checked={consent}
+          data-testid="feedback-consent"
+          className="feedback-bottom-sheet__consent"
+          onClick={() => controller.toggleConsent()}
+        >
+          <img className="feedback-bottom-sheet__checkbox" src={consent ? checkboxOn : checkboxOff} alt="" />
+          <span className={AppTextClass.textSmallRegularTertiary}>{lookupText('feedbackAgreeShare')}</span>
+        </div>
+        {/* Grey and inert without consent; a lighter dark while held. */}
+        <AiDarkButton
+          testId="feedback-submit"
+          className={classNames('feedback-bottom-sheet__submit', AppTextClass.textMediumMediumInverse)}
+          onTap={consent ? () => void controller.submit() : undefined}
+        >
+          {lookupText('feedbackSubmit')}
+        </AiDarkButton>
       </div>
-      {/* Grey and inert without consent; a lighter dark while held. */}
-      <AiDarkButton
-        testId="feedback-submit"
-        className={classNames('feedback-bottom-sheet__submit', AppTextClass.textMediumMediumInverse)}
-        onTap={consent ? () => void controller.submit() : undefined}
-      >
-        {lookupText('feedbackSubmit')}
-      </AiDarkButton>
     </SheetFrame>
   );
 });

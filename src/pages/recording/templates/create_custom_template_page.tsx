@@ -8,6 +8,7 @@ import { useKeyboardInset } from '../../../navigation/use_keyboard_inset';
 import { AppTextClass } from '../../../styles/app_text_styles';
 import { w, widthFactor } from '../../../styles/screen_scale';
 import { classNames } from '../../../utils/class_names';
+import { keepFocus } from '../../../widgets/keep_focus';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { useElementMeasure } from '../../../widgets/use_element_measure';
 import { CreateCustomTemplateController } from './create_custom_template_controller';
@@ -286,10 +287,14 @@ const ScrollBody = observer(function ScrollBody({
               } else showPolishButton();
             }}
           />
+          {/* A press keeps the keyboard up until the polish takes the focus itself: were it to close first, the
+              page would move under the finger and the tap land elsewhere. */}
           <div
             className="template-editor__polish-row"
             ref={polishRow}
             data-testid="template-editor-polish-row"
+            onPointerDown={keepFocus}
+            onMouseDown={keepFocus}
           >
             <AiPolishButton
               isLoading={controller.isPolishing}
