@@ -93,7 +93,10 @@ const CHECKLIST = `- [ ] buy milk\n\nA plain paragraph of text.\n\n![](mindmap:$
 describe('taps in reading mode', () => {
   beforeEach(() => show({ conclusionText: CHECKLIST, mindMapText: '# Map' }));
 
-  function clickAt(selector: string, dx: (r: DOMRect) => number) {
+  /** A finger taps what it sees: the browser draws a block only once it has been on screen in a frame. */
+  async function clickAt(selector: string, dx: (r: DOMRect) => number) {
+    await nextFrame();
+    await nextFrame();
     const target = document.querySelector(selector)!;
     const r = target.getBoundingClientRect();
     const x = dx(r);
@@ -105,7 +108,7 @@ describe('taps in reading mode', () => {
 
   it('near the left edge of a checklist line toggles it and stays in reading mode', async () => {
     await expect.poll(() => document.querySelector('li[data-list]')).toBeTruthy();
-    clickAt('li[data-list]', (r) => r.left + 10);
+    await clickAt('li[data-list]', (r) => r.left + 10);
     expect(document.querySelector('li[data-list]')!.getAttribute('data-list')).toBe('checked');
     expect(editor.isEditing).toBe(false);
   });
@@ -113,7 +116,7 @@ describe('taps in reading mode', () => {
   it('on a plain line edits with the cursor at the tapped place', async () => {
     await expect.poll(() => document.querySelector('.ql-editor p')).toBeTruthy();
     const p = document.querySelector('.ql-editor p')!;
-    clickAt('.ql-editor p', (r) => r.left + 60);
+    await clickAt('.ql-editor p', (r) => r.left + 60);
     expect(editor.isEditing).toBe(true);
     const index = editor.editorController!.getSelection()!.index;
     const lineStart = editor.editorController!.getText().indexOf('A plain');
@@ -126,7 +129,7 @@ describe('taps in reading mode', () => {
     await expect
       .poll(() => document.querySelector('.concel-image--mind-map img')?.getBoundingClientRect().height)
       .toBeGreaterThan(0);
-    clickAt('.concel-image--mind-map', (r) => r.left + r.width / 2);
+    await clickAt('.concel-image--mind-map', (r) => r.left + r.width / 2);
     expect(host.mindMapsShown).toEqual(['# Map']);
     expect(editor.isEditing).toBe(false);
   });
