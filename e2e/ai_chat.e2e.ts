@@ -16,9 +16,13 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
 
   it('opens from the bar with its hints, and a typed question is answered as it streams', async () => {
     userLibrary(app.standin.state.data.library, ANN.id).recordings.push(buildRecording({ id: 'f-1' }));
+    // The reply holds after its first part until the test has seen it shown.
+    let releaseRest = () => {};
+    const rest = new Promise<void>((resolve) => (releaseRest = resolve));
     app.standin.state.data.chat.stream = {
       chunks: [contentEvent('好的，'), contentEvent('这是周会的总结。'), doneEvent()],
       pauseMs: 150,
+      beforeChunk: (index) => (index === 1 ? rest : Promise.resolve()),
     };
     const { page, errors } = await app.openHome();
     const switchPath = API_PATHS.functionSwitchList.path;
@@ -34,6 +38,7 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
     await chat.getByTestId('chat-action').click();
     const rows = chat.getByTestId('chat-row');
     await expect.poll(() => rows.allTextContents()).toEqual(['周会说了什么', '好的，']);
+    releaseRest();
     await expect.poll(() => rows.allTextContents()).toEqual(['周会说了什么', '好的，这是周会的总结。']);
     await screenshot(page, 'ai_chat_conversation');
     const [asked] = app.standin.state.requests.filter((r) => r.path === API_PATHS.aiChatStream.path);

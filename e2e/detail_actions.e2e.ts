@@ -35,7 +35,9 @@ describe('the detail page actions in the built app', () => {
   const recording = () => library().recordings.find((r) => r.id === DETAIL_RECORDING_ID);
 
   it('dislikes the transcript with a reason: the stand-in holds it and the icon turns to unlike2', async () => {
-    const { page, errors } = await openDetailPage(app);
+    // A transcript within one window of rows: under a longer one the bar moves down each time the window
+    // shifts on the way to the end.
+    const { page, errors } = await openDetailPage(app, { segments: 20 });
     const unlike = inDetail(page, 'action-unlike').first();
     await unlike.scrollIntoViewIfNeeded();
     // The scroll slides the page's header; the action row moves with it until it settles.

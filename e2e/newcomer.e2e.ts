@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { buildBinding } from '../cloud-standin/fixtures';
 import { buildFirmware, firmwareImage } from '../cloud-standin/areas/ota/data';
 import { screenshot } from './harness';
-import { builtApp, closeAddDeviceTip, signedInBox, systemBack, visibleRoute } from './app_pages';
+import {
+  builtApp,
+  closeAddDeviceTip,
+  signedInBox,
+  systemBack,
+  tapWhenStill,
+  visibleRoute,
+} from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = { id: 'u-57', username: 'lee', language: 'en', pointsAmount: 3, phone: '13900005757' };
@@ -109,7 +116,8 @@ describe('what a newcomer meets, signed in', () => {
     await ota.click();
     await page.getByText('Update Now').click();
     await expect.poll(() => visibleRoute(page)).toBe('/ota-upgrading');
-    await page.getByText('Start Update').click();
+    // Its sheet slides up over the page.
+    await tapWhenStill(page.getByText('Start Update'));
     await expect.poll(() => page.getByText('Update Complete').count(), { timeout: 20_000 }).toBe(1);
     await systemBack(page);
     await expect.poll(() => visibleRoute(page)).toBe('/managedevice');

@@ -36,6 +36,8 @@ export interface ChatStreamScript {
    * "stall" keeps it open without another byte until the app gives up.
    */
   end?: 'close' | 'drop' | 'stall';
+  /** Awaited before each chunk after the first (in-process runs only): a test holds the reply where it wants. */
+  beforeChunk?: (index: number) => Promise<void>;
 }
 
 /** A PDF or other file an answer produced, as the "meta" event lists it. */

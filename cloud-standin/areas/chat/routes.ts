@@ -108,6 +108,7 @@ export function registerChat(app: FastifyInstance, state: StandinState): void {
         });
         for (const [index, chunk] of script.chunks.entries()) {
           if (index > 0 && script.pauseMs > 0) await sleep(script.pauseMs);
+          if (index > 0) await script.beforeChunk?.(index);
           if (res.destroyed) return;
           res.write(typeof chunk === 'string' ? chunk : Buffer.from(chunk));
         }
