@@ -10,6 +10,7 @@ import { recorderChannelSimulator as sim } from '../platform/recorder_channel/we
 import { KxEasyBleSdk } from '../sdk/kx_easy_ble_sdk';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
+import { LoadingOverlay } from '../utils/loading_overlay';
 import { UserNotice } from '../utils/user_notice';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LibraryImportService } from '../library/library_import_service';
@@ -477,6 +478,25 @@ describe('the import of a pulled file', () => {
       deviceId: UUID,
     });
     expect(optionsOf(imports[0]).fileDuration).toBe(duration);
+  });
+
+  // The overlay up meanwhile belongs to the dialog's pull only when the dialog is waiting for this file;
+  // else to another flow (a payment's), which must keep it.
+  it.each([
+    { what: 'a batch file', dialogPull: false, stays: true },
+    { what: 'the file the dialog pulls', dialogPull: true, stays: false },
+  ])('$what imported: the overlay up meanwhile stays $stays', async ({ dialogPull, stays }) => {
+    const { store, imports } = importingStore();
+    await pulledFile('kx_records/o.mp3', silentMp3(30));
+    store.deviceFileDialogBusy = dialogPull;
+    LoadingOverlay.show();
+    try {
+      await store.importPCM({ fileMp3Path: 'kx_records/o.mp3', fileDuration: 30, fileSN: 3, fileName: 'o' });
+      expect(imports).toHaveLength(1);
+      expect(LoadingOverlay.visible).toBe(stays);
+    } finally {
+      LoadingOverlay.dismiss();
+    }
   });
 
   it('one path sent by both Wi-Fi messages is imported once', async () => {

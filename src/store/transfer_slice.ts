@@ -344,6 +344,12 @@ export abstract class TransferSlice extends WifiSlice {
   // ---- The import of a pulled file ----------------------------------------------------------------
 
   async importPCM(args: MessageArguments): Promise<void> {
+    // Only a pull chosen in the file dialog put the overlay up; a batch's import must leave alone one that
+    // another flow shows meanwhile (a payment's, which blocks a second tap on pay).
+    const endsDialogPull = this.deviceFileDialogBusy;
+    const endPullOverlay = () => {
+      if (endsDialogPull) LoadingOverlay.dismiss();
+    };
     const path = optionalText(args?.fileMp3Path);
     const fileSN = typeof args?.fileSN === 'number' ? args.fileSN : undefined;
     const fileName = optionalText(args?.fileName);
@@ -360,7 +366,7 @@ export abstract class TransferSlice extends WifiSlice {
         // Not a recording the recorder handed over: nothing is read, imported or deleted.
         LoggerUtils.e(`[NorvoStore] importPCM 拒绝拉取目录之外的路径: ${path}`);
         UserNotice.toast('uploadFail');
-        LoadingOverlay.dismiss();
+        endPullOverlay();
         return;
       }
       if (path !== undefined && (fileDuration === undefined || fileDuration > MAX_PLAUSIBLE_DURATION_S)) {
@@ -387,7 +393,7 @@ export abstract class TransferSlice extends WifiSlice {
       }
       if (path === undefined || fileDuration === undefined) {
         UserNotice.toast('uploadFail');
-        LoadingOverlay.dismiss();
+        endPullOverlay();
         return;
       }
       processedFiles.add(path);
@@ -448,10 +454,10 @@ export abstract class TransferSlice extends WifiSlice {
         runInAction(() => (this.deviceFileDialogBusy = false));
         this.target.tryFind(StoreNavigatorKey)?.back();
       }
-      LoadingOverlay.dismiss();
+      endPullOverlay();
     } catch (error) {
       LoggerUtils.e('[NorvoStore] importPCM 错误: ', error);
-      LoadingOverlay.dismiss();
+      endPullOverlay();
       UserNotice.toast('uploadFail');
     } finally {
       // On every exit: a file left listed would make the next list look pending and be dropped.
