@@ -26,6 +26,8 @@ describe('what the user writes stays written, in the built app', () => {
     detailPage(page).locator(`.trans-page__row[data-index="${index}"] .trans-page__text`);
 
   async function replaceEvery(page: Page, find: string, replace: string): Promise<void> {
+    // Still on the detail page: nothing the edits set off has put another page over it.
+    await expect.poll(() => visibleRoute(page)).toBe('/voicedetails');
     // The header slid away with the last run's scroll: the user scrolls back up until it is all in again (a
     // header half in has its icons clipped by the page above it).
     const header = detailPage(page).getByTestId('detail-header');
