@@ -313,12 +313,17 @@ export async function settleHomeList(app: AppHarness, { page, logs }: OpenedApp)
 
 /**
  * Taps what slides into place (a sheet, a header) once it holds still: a tap while it moves lands where it was,
- * which on a busy machine can be well after the browser called it stable.
+ * which on a busy machine can be well after the browser called it stable. `inPlace`, when given, tells whether
+ * the target is where the user can tap it and, when not, does what the user would to bring it back (a scroll).
  */
-export async function tapWhenStill(target: Locator): Promise<void> {
+export async function tapWhenStill(target: Locator, inPlace?: () => Promise<boolean>): Promise<void> {
   let last = '';
   await expect
     .poll(async () => {
+      if (inPlace && !(await inPlace())) {
+        last = '';
+        return false;
+      }
       const box = await target.boundingBox();
       const at = box ? `${box.x},${box.y}` : '';
       const still = at !== '' && at === last;

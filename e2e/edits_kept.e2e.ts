@@ -28,19 +28,17 @@ describe('what the user writes stays written, in the built app', () => {
   async function replaceEvery(page: Page, find: string, replace: string): Promise<void> {
     // Still on the detail page: nothing the edits set off has put another page over it.
     await expect.poll(() => visibleRoute(page)).toBe('/voicedetails');
-    // The header slid away with the last run's scroll: the user scrolls back up until it is all in again (a
-    // header half in has its icons clipped by the page above it).
+    // The header slides away with any scroll down, the app's own too (on a busy machine one may land after
+    // the user scrolled up): the user scrolls back up until the header is all in (a header half in has its
+    // icons under the page above it), and taps its more icon once it holds still there.
     const header = detailPage(page).getByTestId('detail-header');
-    const more = detailPage(page).getByTestId('detail-more');
-    await page.mouse.move(195, 500);
-    await expect
-      .poll(async () => {
-        await page.mouse.wheel(0, -3000);
-        return header.evaluate((el) => /^translateY\(-?0px\)$/.test(el.style.transform));
-      })
-      .toBe(true);
-    // The header slides in.
-    await tapWhenStill(more);
+    const headerAllIn = async () => {
+      if (await header.evaluate((el) => /^translateY\(-?0px\)$/.test(el.style.transform))) return true;
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, -3000);
+      return false;
+    };
+    await tapWhenStill(detailPage(page).getByTestId('detail-more'), headerAllIn);
     await page.getByTestId('voice-menu-findAndReplace').click();
     const editor = page.getByTestId('find-replace-editor');
     await expect.poll(() => editor.evaluate((el) => el === document.activeElement)).toBe(true);
