@@ -146,7 +146,8 @@ describe('the app update controller', () => {
         await vi.waitFor(() => expect(sim.downloads().some((d) => d.status === 16)).toBe(false));
       }
       expect(enqueues()).toBe(4);
-      expect(toasts).toEqual(['downloadFailed']);
+      // The last failed task goes first, then the controller says so.
+      await vi.waitFor(() => expect(toasts).toEqual(['downloadFailed']));
       expect(controller.isDownloading).toBe(false);
       await controller.performUpdate();
       expect(enqueues()).toBe(4);
