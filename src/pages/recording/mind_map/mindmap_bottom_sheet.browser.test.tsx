@@ -55,7 +55,7 @@ async function zoomAtRest(ask: (expression: string) => Promise<string>, leaving?
         const [shown, drawn] = now.split(' ');
         return steady >= 2 && shown === drawn && shown !== leaving;
       },
-      { interval: 300, timeout: 10_000 },
+      { interval: 300 },
     )
     .toBe(true);
   return last.split(' ')[0]!;
