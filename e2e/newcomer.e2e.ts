@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import { buildBinding } from '../cloud-standin/fixtures';
 import { buildFirmware, firmwareImage } from '../cloud-standin/areas/ota/data';
 import { screenshot } from './harness';
@@ -113,6 +113,8 @@ describe('what a newcomer meets, signed in', () => {
     await expect.poll(() => page.getByTestId('ota-red-dot').count()).toBe(1);
     await screenshot(page, 'newcomer_device_details');
 
+    // A failed update under load has not been seen again: what the screen showed says where it stopped.
+    onTestFailed(async () => console.log(`the screen at the failure:\n${await page.innerText('body')}`));
     await ota.click();
     await page.getByText('Update Now').click();
     await expect.poll(() => visibleRoute(page)).toBe('/ota-upgrading');

@@ -12,7 +12,7 @@ import {
   ConcelController,
   loadSummaryQuill,
 } from '../../../src/pages/recording/summary_editor/concel_controller';
-import { FakeHost } from '../../../src/pages/recording/summary_editor/concel.testkit';
+import { FakeHost, withoutSections } from '../../../src/pages/recording/summary_editor/concel.testkit';
 import { buildQuillToolbar, ConcelPage } from '../../../src/pages/recording/summary_editor/concel_page';
 import { TopOverlay } from '../../../src/widgets/top_overlay_service';
 import { framePainted, stillFrames } from '../page_timing';
@@ -86,8 +86,8 @@ async function run(lines: number, tables: number) {
   started = performance.now();
   const plain = document.createElement('div');
   root.append(plain);
-  const quill = new Quill(plain);
-  quill.setText(markdown);
+  // Quill as it comes, its blocks not grouped as the summary editor's are.
+  withoutSections(() => new Quill(plain).setText(markdown));
   void root.offsetHeight;
   await frame();
   const setText = performance.now() - started;

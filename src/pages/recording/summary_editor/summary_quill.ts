@@ -1,15 +1,23 @@
 import Quill from 'quill';
+import type BlockType from 'quill/blots/block';
 import type { BlockEmbed as BlockEmbedType } from 'quill/blots/block';
+import type ContainerType from 'quill/blots/container';
 import type CodeBlockType from 'quill/formats/code';
 import 'quill/dist/quill.core.css';
+import type { Blot } from 'parchment';
 import { buildDividerView, buildImageView, buildTableView } from './editor_embeds';
 import { DIVIDER_DATA, EMBED_DIVIDER, EMBED_IMAGE, EMBED_TABLE } from './summary_content_format';
 
 // The editor itself, loaded the first time a Markdown or rich summary shows: Quill with the summary's
 // three block embeds and the formats a summary keeps.
 
+const Block = Quill.import('blots/block') as typeof BlockType;
 const BlockEmbed = Quill.import('blots/block/embed') as typeof BlockEmbedType;
+const Container = Quill.import('blots/container') as typeof ContainerType;
 const CodeBlock = Quill.import('formats/code-block') as typeof CodeBlockType;
+const CodeBlockContainer = Quill.import('formats/code-block-container') as typeof ContainerType;
+const ListContainer = Quill.import('formats/list-container') as typeof ContainerType;
+const { Scope } = Quill.import('parchment') as typeof import('parchment');
 
 const VALUE = 'data-embed-value';
 
@@ -64,8 +72,85 @@ class LanguageCodeBlock extends CodeBlock {
   }
 }
 
+/** How many blocks (a list or a code block counting as one) a section holds before it is split. */
+export const SECTION_BLOCKS = 32;
+
+type Child = Blot | null;
+
+/** Two neighbours that are parts of one list or one code block, which must stay one element. */
+function oneElementApart(before: Child, after: Child): boolean {
+  return (
+    before instanceof Container &&
+    after instanceof Container &&
+    before.statics.blotName === after.statics.blotName
+  );
+}
+
+/**
+ * A run of consecutive blocks in an element of its own. The browser lays out, paints and checks the
+ * visibility of a section as one box, and skips the sections off screen, so a key typed into a long summary
+ * costs about what it costs in a short one. Sections are only a grouping of the page: they hold no format and
+ * leave the document (its Delta) as it is. They merge while the two fit in one and split when one grows past
+ * `SECTION_BLOCKS`, never inside a list or a code block.
+ */
+class SectionBlot extends Container {
+  static override blotName = 'summary-section';
+  static override tagName = 'DIV';
+  static override className = 'summary-section';
+
+  /** Text put in place of a block (as an edit beside an embed does) gets a line of its own, as at the top. */
+  override insertBefore(blot: Blot, ref?: Child): void {
+    if (blot.statics.scope !== Scope.INLINE_BLOT) return super.insertBefore(blot, ref);
+    const line = this.scroll.create(Block.blotName) as InstanceType<typeof Block>;
+    line.appendChild(blot);
+    super.insertBefore(line, ref);
+  }
+
+  override checkMerge(): boolean {
+    const next = this.next;
+    if (!(next instanceof SectionBlot)) return false;
+    return (
+      this.children.length + next.children.length <= SECTION_BLOCKS ||
+      oneElementApart(this.children.tail, next.children.head)
+    );
+  }
+
+  // Parchment declares this with the scroll's overload too; a section is only ever given the context.
+  override optimize(context: Record<string, unknown> | MutationRecord[]): void {
+    // The document always keeps a line: the editor adds it before its sections are tidied, so the last one
+    // left empty holds it.
+    if (this.children.length === 0 && this.prev == null && this.next == null)
+      this.appendChild(this.scroll.create(Block.blotName));
+    super.optimize(context as Record<string, unknown>);
+    if (this.children.length === 0 || this.domNode.parentNode == null) return;
+    // An edit at a section's start may make it continue the section before, which is not told of it.
+    const prev = this.prev;
+    if (prev instanceof SectionBlot && prev.checkMerge()) {
+      this.moveChildren(prev);
+      this.remove();
+      return;
+    }
+    while (this.next instanceof SectionBlot && this.checkMerge()) {
+      const next = this.next;
+      next.moveChildren(this);
+      next.remove();
+    }
+    if (this.children.length <= SECTION_BLOCKS) return;
+    let last = this.children.head;
+    for (let i = 1; i < SECTION_BLOCKS && last; i++) last = last.next;
+    while (last?.next && oneElementApart(last, last.next)) last = last.next;
+    if (last?.next) this.splitAfter(last);
+  }
+}
+
+SectionBlot.allowedChildren = [Block, BlockEmbed, ListContainer, CodeBlockContainer];
+// Every top-level block lives in a section (a list item already lives in its list, a code line in its block).
+for (const blot of [Block, BlockEmbed, ListContainer, CodeBlockContainer])
+  blot.requiredContainer = SectionBlot;
+
 Quill.register(
   {
+    'blots/summary-section': SectionBlot,
     'formats/divider': DividerBlot,
     'formats/image': ImageBlot,
     'formats/x-embed-table': TableBlot,
