@@ -12,7 +12,7 @@ import {
   ConcelController,
   loadSummaryQuill,
 } from '../../../src/pages/recording/summary_editor/concel_controller';
-import { FakeHost, withoutSections } from '../../../src/pages/recording/summary_editor/concel.testkit';
+import { FakeHost } from '../../../src/pages/recording/summary_editor/concel.testkit';
 import { buildQuillToolbar, ConcelPage } from '../../../src/pages/recording/summary_editor/concel_page';
 import { TopOverlay } from '../../../src/widgets/top_overlay_service';
 import { framePainted, stillFrames } from '../page_timing';
@@ -58,7 +58,7 @@ function longSummary(lines: number, tables: number): string {
 }
 
 async function run(lines: number, tables: number) {
-  await loadSummaryQuill();
+  const { withoutSections } = await loadSummaryQuill();
   const markdown = longSummary(lines, tables);
   const root = document.getElementById('root')!;
 

@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import Quill from 'quill';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import type { ConcelHost } from './concel_host';
@@ -58,27 +57,5 @@ export class FakeHost implements ConcelHost {
   showPendingSummaryTab(): void {}
   async getTransResponse(): Promise<boolean> {
     return true;
-  }
-}
-
-/** The blots the summary editor puts into sections. */
-const GROUPED = [
-  'blots/block',
-  'blots/block/embed',
-  'formats/list-container',
-  'formats/code-block-container',
-].map((path) => Quill.import(path) as { requiredContainer?: unknown });
-
-/**
- * Runs `run` with the blocks of any editor made or edited meanwhile left out of sections, as Quill has them on
- * its own: what the grouping is measured and checked against.
- */
-export function withoutSections<T>(run: () => T): T {
-  const saved = GROUPED.map((blot) => blot.requiredContainer);
-  for (const blot of GROUPED) blot.requiredContainer = undefined;
-  try {
-    return run();
-  } finally {
-    GROUPED.forEach((blot, i) => (blot.requiredContainer = saved[i]));
   }
 }

@@ -232,7 +232,7 @@ export class ConcelController extends Controller {
       if (this.isRichFormat && !delta)
         LoggerUtils.w('Delta JSON 解析失败，尝试作为 Markdown 处理: not a list of insert operations');
       delta ??= markdownToDelta(text);
-      quill.setContents(delta, 'silent');
+      quillModule.setSummaryContents(quill, delta);
     } catch (error) {
       LoggerUtils.e('初始化编辑器控制器失败', error);
       quill = quillModule.createSummaryQuill();

@@ -5,6 +5,7 @@ import type ContainerType from 'quill/blots/container';
 import type CodeBlockType from 'quill/formats/code';
 import 'quill/dist/quill.core.css';
 import type { Blot } from 'parchment';
+import type Delta from 'quill-delta';
 import { buildDividerView, buildImageView, buildTableView } from './editor_embeds';
 import { DIVIDER_DATA, EMBED_DIVIDER, EMBED_IMAGE, EMBED_TABLE } from './summary_content_format';
 
@@ -145,8 +146,44 @@ class SectionBlot extends Container {
 
 SectionBlot.allowedChildren = [Block, BlockEmbed, ListContainer, CodeBlockContainer];
 // Every top-level block lives in a section (a list item already lives in its list, a code line in its block).
-for (const blot of [Block, BlockEmbed, ListContainer, CodeBlockContainer])
-  blot.requiredContainer = SectionBlot;
+const IN_SECTIONS: Array<{ requiredContainer?: unknown }> = [
+  Block,
+  BlockEmbed,
+  ListContainer,
+  CodeBlockContainer,
+];
+for (const blot of IN_SECTIONS) blot.requiredContainer = SectionBlot;
+
+/** Runs `run` with the blocks of any editor made or edited meanwhile left out of sections, as Quill has them. */
+export function withoutSections<T>(run: () => T): T {
+  for (const blot of IN_SECTIONS) blot.requiredContainer = undefined;
+  try {
+    return run();
+  } finally {
+    for (const blot of IN_SECTIONS) blot.requiredContainer = SectionBlot;
+  }
+}
+
+/**
+ * Puts a document into the editor. Filled block by block, the editor would wrap each block in a section of its
+ * own and merge them again; the blocks go in first, and are then grouped in one pass.
+ */
+export function setSummaryContents(quill: Quill, contents: Delta): void {
+  withoutSections(() => quill.setContents(contents, 'silent'));
+  const { scroll } = quill;
+  let child = scroll.children.head;
+  while (child) {
+    const section = scroll.create(SectionBlot.blotName) as SectionBlot;
+    scroll.insertBefore(section, child);
+    for (let count = 0; child && count < SECTION_BLOCKS; count++) {
+      const next: Child = child.next;
+      section.appendChild(child);
+      child = next;
+    }
+  }
+  // The moves were made through the blots, which are already in place and tidy: nothing to read back.
+  scroll.observer.takeRecords();
+}
 
 Quill.register(
   {

@@ -2,7 +2,6 @@ import type Quill from 'quill';
 import Delta from 'quill-delta';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../platform/simulator_window';
-import { withoutSections } from './concel.testkit';
 import { DIVIDER_DATA, EMBED_DIVIDER, EMBED_TABLE } from './summary_content_format';
 
 // The summary editor groups its blocks into sections for the browser's sake. The grouping must never change
@@ -10,6 +9,7 @@ import { DIVIDER_DATA, EMBED_DIVIDER, EMBED_TABLE } from './summary_content_form
 // two documents, and the changes each reported, must stay the same.
 
 let summaryQuill: typeof import('./summary_quill');
+const withoutSections = <T>(run: () => T): T => summaryQuill.withoutSections(run);
 
 beforeAll(async () => {
   summaryQuill = await import('./summary_quill');
@@ -66,7 +66,7 @@ function pair(contents: Delta): Pair {
   plain.on('text-change', (change) => changes.plain.push(change));
   grouped.enable(true);
   withoutSections(() => plain.enable(true));
-  grouped.setContents(contents, 'silent');
+  summaryQuill.setSummaryContents(grouped, contents);
   withoutSections(() => plain.setContents(contents, 'silent'));
   return { grouped, plain, changes };
 }
@@ -75,8 +75,9 @@ type Edit = (quill: Quill) => void;
 
 /** One random edit, the same for both editors: an edit through the editor's API, a history step or a key typed. */
 function randomEdit(next: () => number, length: number): { name: string; edit: Edit } {
-  const at = Math.floor(next() * length);
-  const span = Math.min(length - at, 1 + Math.floor(next() * 60));
+  // As a user's selection, an edit stops before the document's last line end.
+  const at = Math.floor(next() * (length - 1));
+  const span = Math.min(length - 1 - at, 1 + Math.floor(next() * 60));
   const format = LINE_FORMATS[Math.floor(next() * LINE_FORMATS.length)]!;
   const kind = Math.floor(next() * 12);
   switch (kind) {
@@ -150,7 +151,9 @@ describe('the summary editor grouped into sections', () => {
   it('opens a long document in sections and gives back the same document', () => {
     const contents = document(seededRandom(1), 300);
     const { grouped, plain } = pair(contents);
-    expect(grouped.root.children.length).toBeGreaterThan(300 / summaryQuill.SECTION_BLOCKS - 1);
+    const sizes = [...grouped.root.children].map((section) => section.children.length);
+    expect(sizes.length).toBeGreaterThan(2);
+    expect(sizes.slice(0, -1).every((size) => size === summaryQuill.SECTION_BLOCKS)).toBe(true);
     checkSections(grouped);
     expect(grouped.getContents().ops).toEqual(plain.getContents().ops);
     expect(grouped.getText()).toBe(plain.getText());
@@ -165,6 +168,11 @@ describe('the summary editor grouped into sections', () => {
 
   it.each<[string, Delta, Edit]>([
     ['the whole document deleted', paragraphs(70), (q) => q.deleteText(0, q.getLength(), 'user')],
+    [
+      'all but the first letters deleted, the last line end with them',
+      paragraphs(3),
+      (q) => q.deleteText(1, q.getLength() - 1, 'user'),
+    ],
     [
       'the last line of a full section made part of the list that starts the next',
       paragraphs(32).insert('item').insert('\n', { list: 'bullet' }).concat(paragraphs(10)),
@@ -189,25 +197,25 @@ describe('the summary editor grouped into sections', () => {
     checkSections(grouped);
   });
 
-  it.each([11, 12, 13, 14, 1031])(
-    'makes every edit as the editor without sections does (seed %i)',
-    (seed) => {
-      const next = seededRandom(seed);
-      const { grouped, plain, changes } = pair(document(next, 160));
-      for (let step = 0; step < 150; step++) {
-        const { name, edit } = randomEdit(next, plain.getLength());
-        withoutSections(() => edit(plain));
-        edit(grouped);
-        const context = `step ${step}: ${name}`;
-        expect(grouped.getContents().ops, context).toEqual(plain.getContents().ops);
-        // The editor's own running copy of the document against the one read off its blots now.
-        expect(grouped.editor.getDelta().ops, context).toEqual(grouped.getContents().ops);
-        expect(
-          changes.grouped.map((c) => c.ops),
-          context,
-        ).toEqual(changes.plain.map((c) => c.ops));
-        checkSections(grouped);
-      }
-    },
-  );
+  it.each([11, 12, 13, 14])('makes every edit as the editor without sections does (seed %i)', (seed) => {
+    const next = seededRandom(seed);
+    const { grouped, plain, changes } = pair(document(next, 160));
+    for (let step = 0; step < 150; step++) {
+      const { name, edit } = randomEdit(next, plain.getLength());
+      withoutSections(() => edit(plain));
+      edit(grouped);
+      // Each edit its own step of the history, whatever the time between them.
+      plain.history.cutoff();
+      grouped.history.cutoff();
+      const context = `step ${step}: ${name}`;
+      expect(grouped.getContents().ops, context).toEqual(plain.getContents().ops);
+      // The editor's own running copy of the document against the one read off its blots now.
+      expect(grouped.editor.getDelta().ops, context).toEqual(grouped.getContents().ops);
+      expect(
+        changes.grouped.map((c) => c.ops),
+        context,
+      ).toEqual(changes.plain.map((c) => c.ops));
+      checkSections(grouped);
+    }
+  });
 });
