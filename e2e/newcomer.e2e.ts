@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildBinding } from '../cloud-standin/fixtures';
 import { buildFirmware, firmwareImage } from '../cloud-standin/areas/ota/data';
 import { screenshot } from './harness';
@@ -113,14 +113,19 @@ describe('what a newcomer meets, signed in', () => {
     await expect.poll(() => page.getByTestId('ota-red-dot').count()).toBe(1);
     await screenshot(page, 'newcomer_device_details');
 
-    // A failed update under load has not been seen again: what the screen showed says where it stopped.
-    onTestFailed(async () => console.log(`the screen at the failure:\n${await page.innerText('body')}`));
     await ota.click();
     await page.getByText('Update Now').click();
     await expect.poll(() => visibleRoute(page)).toBe('/ota-upgrading');
     // Its sheet slides up over the page.
     await tapWhenStill(page.getByText('Start Update'));
-    await expect.poll(() => page.getByText('Update Complete').count(), { timeout: 20_000 }).toBe(1);
+    // An update that stopped under load could not be seen again: what the screen shows says where it stopped.
+    await expect
+      .poll(() => page.getByText('Update Complete').count(), { timeout: 20_000 })
+      .toBe(1)
+      .catch(async (error: unknown) => {
+        console.log(`the screen when the update had not completed:\n${await page.innerText('body')}`);
+        throw error;
+      });
     await systemBack(page);
     await expect.poll(() => visibleRoute(page)).toBe('/managedevice');
     // The recorder restarts into the new firmware and the app reads its version when it is back.
