@@ -129,6 +129,10 @@ describe('the app as a phone uses it, in Chromium at 390 × 844 with touch', () 
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect.poll(() => page.getByTestId('voice-panel').count()).toBe(1);
+    // Held until the recogniser listens: a release before it has started has heard nothing to send.
+    await expect
+      .poll(() => simulator(page, `nuiSpeech.calls.map((call) => call.method).at(-1)`))
+      .toBe('startRecognition');
     await page.mouse.up();
     await expect
       .poll(() => rows.allTextContents())
