@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { buildRecording, type RecordingRecord } from '../../../../cloud-standin/fixtures';
 import { container } from '../../../kit/container';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
@@ -14,6 +14,7 @@ import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { UserNotice } from '../../../utils/user_notice';
 import { VoiceDetailsBinding } from './voice_details_binding';
 import { VoiceDetailsController } from './voice_details_controller';
+import { OutlinePart } from './voice_details_outline';
 
 /** The library as the detail screen reaches it, recording what it was asked. */
 export class FakeLibrary implements Pick<
@@ -110,6 +111,21 @@ export function useDetailScreen() {
       runInAction(() => (store.currentVoice = voice));
       new VoiceDetailsBinding().dependencies(container, { ...recordingKeyOf(voice), ...args });
       return container.find(VoiceDetailsController);
+    },
+    /**
+     * Opens a recording with a transcription task and waits until its results have loaded as the stand-in answers
+     * them: the outline comes last, after the transcript and the summaries.
+     */
+    async openLoaded(voice: FileInfoModel): Promise<VoiceDetailsController> {
+      const outlineLoad = vi.spyOn(OutlinePart.prototype, 'getOutlnData');
+      try {
+        const details = this.open(voice);
+        await vi.waitFor(() => expect(outlineLoad).toHaveBeenCalledOnce(), { timeout: 10_000 });
+        await outlineLoad.mock.results[0]!.value;
+        return details;
+      } finally {
+        outlineLoad.mockRestore();
+      }
     },
     /** The AI result requests the stand-in saw, by path, in order. */
     aiRequests(): string[] {

@@ -8,6 +8,7 @@ import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { TransEditQueue } from './trans_edit_queue';
+import type { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
 
 const TRANS = '/api/business/file/trans';
@@ -18,22 +19,23 @@ describe('AI generation and the 4 s poll', () => {
   afterEach(() => vi.useRealTimers());
 
   const pollByHand = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  /** One poll period, and the tick's requests answered. */
-  async function tick() {
-    vi.advanceTimersByTime(4000);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+  /** One poll period, and the tick's work done. */
+  async function tick(details: VoiceDetailsController) {
+    const ticks = vi.spyOn(details.generation, 'aiDataPollTick');
+    try {
+      vi.advanceTimersByTime(4000);
+      expect(ticks).toHaveBeenCalledOnce();
+      await ticks.mock.results[0]!.value;
+    } finally {
+      ticks.mockRestore();
+    }
   }
 
   async function openWithResults() {
     const voice = screen.recording({ id: 'r1', transcribeTaskId: 'old', transcribeStatus: 'SUCCESS' });
     screen.lib.ai().transcripts.r1 = [buildSegment()];
     screen.lib.ai().conclusions.push(buildConclusion({ id: 'c1', fileId: 'r1', status: 'SUCCESS' }));
-    const details = screen.open(voice);
-    await vi.waitFor(() =>
-      expect(screen.lib.requests('GET', '/api/business/file/outline/get')).toHaveLength(1),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    return details;
+    return screen.openLoaded(voice);
   }
 
   it('with the summaries showing: charged, tracked, caches wiped, the first summary tab, polling summaries', async () => {
@@ -127,7 +129,7 @@ describe('AI generation and the 4 s poll', () => {
       .conclusions.push(buildConclusion({ id: 'c2', fileId: 'r1', status: 'RUNNING', templateName: 'B' }));
     pollByHand();
     details.generation.startAiDataPolling(ProcessType.CONCLUSION);
-    await tick();
+    await tick(details);
     expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['c1', 'c2']);
     expect(details.summaries.currentSummary.id).toBe('c1');
     expect(details.generation.aiDataPollingTimer).toBeUndefined();
@@ -138,15 +140,19 @@ describe('AI generation and the 4 s poll', () => {
     screen.lib.ai().conclusions[0]!.status = 'RUNNING';
     pollByHand();
     details.generation.startAiDataPolling(ProcessType.CONCLUSION);
-    await tick();
+    await tick(details);
     expect(details.generation.aiDataPollingTimer).toBeDefined();
     expect(details.summaries.isSummaryLoading).toBe(true);
     screen.lib.ai().conclusions[0]!.status = 'SUCCESS';
     const transBefore = screen.lib.requests('GET', '/api/business/file/trans/get').length;
-    await tick();
+    await tick(details);
     expect(details.generation.aiDataPollingTimer).toBeUndefined();
     expect(details.summaries.isSummaryLoading).toBe(false);
-    expect(screen.lib.requests('GET', '/api/business/file/trans/get').length).toBe(transBefore + 1);
+    // Both reloads go on their own after the tick.
+    await vi.waitFor(
+      () => expect(screen.lib.requests('GET', '/api/business/file/trans/get').length).toBe(transBefore + 1),
+      { timeout: 10_000 },
+    );
   });
 
   it('skips a tick while the one before still waits for its answer', async () => {
@@ -168,10 +174,10 @@ describe('AI generation and the 4 s poll', () => {
     const details = await openWithResults();
     pollByHand();
     details.generation.startAiDataPolling(ProcessType.OUTLINE);
-    await tick();
+    await tick(details);
     expect(details.generation.aiDataPollingTimer).toBeDefined();
     screen.lib.ai().outlines.r1 = { id: 'o1', fileId: 'r1', outlineText: '大纲' };
-    await tick();
+    await tick(details);
     expect(details.outline.outlineText).toBe('大纲');
     expect(details.generation.aiDataPollingTimer).toBeUndefined();
   });

@@ -12,15 +12,7 @@ const OUTLINE = '/api/business/file/outline/get';
 
 describe('the detail screen AI results', () => {
   const screen = useDetailScreen();
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
-
-  /** Opens a recording with a transcription task, its results answered as the test set them, and waits. */
-  async function openLoaded(id = 'r1') {
-    const details = screen.open(screen.recording({ id, transcribeTaskId: 'task-1' }));
-    await vi.waitFor(() => expect(screen.lib.requests('GET', OUTLINE)).toHaveLength(1));
-    await settle();
-    return details;
-  }
+  const openLoaded = (id = 'r1') => screen.openLoaded(screen.recording({ id, transcribeTaskId: 'task-1' }));
 
   const cacheOutline = (fields: { outlineText: string; localState?: number; againTaskId?: string }) =>
     SqlDBHelper.addOutlineEx({ id: 'o1', fileId: 'r1', createBy: USER, ...fields });
