@@ -99,6 +99,22 @@ class SectionBlot extends Container {
   static override tagName = 'DIV';
   static override className = 'summary-section';
 
+  /**
+   * The sum of its blocks' lengths. The editor sums the whole document several times a key (its length, the
+   * caret's offset); a block keeps its own length but a container sums its children each time, so kept here
+   * the sum costs one step per section instead of one per block. Forgotten whenever something below it
+   * changes (see `forgetSectionLength`).
+   */
+  private cachedLength: number | undefined;
+
+  override length(): number {
+    return (this.cachedLength ??= super.length());
+  }
+
+  forgetLength(): void {
+    this.cachedLength = undefined;
+  }
+
   /** Text put in place of a block (as an edit beside an embed does) gets a line of its own, as at the top. */
   override insertBefore(blot: Blot, ref?: Child): void {
     if (blot.statics.scope !== Scope.INLINE_BLOT) return super.insertBefore(blot, ref);
@@ -143,6 +159,55 @@ class SectionBlot extends Container {
     if (last?.next) this.splitAfter(last);
   }
 }
+
+/** Drops the cached length of the section `blot` lives in, if any. */
+function forgetSectionLength(blot: Blot): void {
+  for (let at: Blot | null = blot; at; at = at.parent) {
+    if (at instanceof SectionBlot) return at.forgetLength();
+  }
+}
+
+// What can change a section's length: a block changing, which is whenever it drops its own cached length, and
+// a child coming into or leaving a container (a section, a list, a code block), which the editor does by
+// taking it straight out of its parent's list, behind the parent's back. Neither waits for the section to be
+// tidied: one change of the editor makes several such steps and places each by the lengths the last one left.
+const BLOCK_CHANGES = [
+  'deleteAt',
+  'formatAt',
+  'insertAt',
+  'insertBefore',
+  'moveChildren',
+  'optimize',
+  'removeChild',
+  'split',
+] as const;
+for (const name of BLOCK_CHANGES) {
+  const change = Block.prototype[name] as (this: BlockType, ...args: unknown[]) => unknown;
+  Object.assign(Block.prototype, {
+    [name](this: BlockType, ...args: unknown[]) {
+      try {
+        return change.apply(this, args);
+      } finally {
+        forgetSectionLength(this);
+      }
+    },
+  });
+}
+const buildParent = Object.getPrototypeOf(Container.prototype).build as (this: ContainerType) => void;
+Container.prototype.build = function (this: ContainerType) {
+  buildParent.call(this);
+  const list = this.children;
+  const insertBefore = list.insertBefore.bind(list);
+  const remove = list.remove.bind(list);
+  list.insertBefore = (node, ref) => {
+    insertBefore(node, ref);
+    forgetSectionLength(this);
+  };
+  list.remove = (node) => {
+    remove(node);
+    forgetSectionLength(this);
+  };
+};
 
 SectionBlot.allowedChildren = [Block, BlockEmbed, ListContainer, CodeBlockContainer];
 // Every top-level block lives in a section (a list item already lives in its list, a code line in its block).

@@ -1,3 +1,4 @@
+import type { ParentBlot } from 'parchment';
 import type Quill from 'quill';
 import Delta from 'quill-delta';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -79,7 +80,7 @@ function randomEdit(next: () => number, length: number): { name: string; edit: E
   const at = Math.floor(next() * (length - 1));
   const span = Math.min(length - 1 - at, 1 + Math.floor(next() * 60));
   const format = LINE_FORMATS[Math.floor(next() * LINE_FORMATS.length)]!;
-  const kind = Math.floor(next() * 12);
+  const kind = Math.floor(next() * 13);
   switch (kind) {
     case 0:
       return { name: `insert text at ${at}`, edit: (q) => q.insertText(at, 'ab\ncd', 'user') };
@@ -102,6 +103,16 @@ function randomEdit(next: () => number, length: number): { name: string; edit: E
     case 5: {
       const change = new Delta().retain(at).delete(Math.min(span, 5)).insert('x\ny\n', format).insert('z');
       return { name: `update at ${at}`, edit: (q) => q.updateContents(change, 'user') };
+    }
+    case 10: {
+      // Deletions in a far part of the document, in one change: each is placed after the one before.
+      const gap = Math.floor(next() * 600);
+      const change = new Delta().retain(at).delete(Math.min(span, 3)).retain(gap).delete(3);
+      const end = at + Math.min(span, 3) + gap + 3;
+      return {
+        name: `delete twice at ${at} and ${gap} on`,
+        edit: (q) => q.updateContents(end < length ? change : change.slice(0, 2), 'user'),
+      };
     }
     case 6:
       return { name: 'undo', edit: (q) => q.history.undo() };
@@ -145,6 +156,16 @@ function checkSections(quill: Quill): void {
     if (before.tagName === 'OL' || before.classList.contains('ql-code-block-container'))
       expect(after.tagName === before.tagName && after.className === before.className).toBe(false);
   }
+  checkLengths(quill);
+  expect(quill.getLength()).toBe(quill.getContents().length());
+}
+
+/** A section keeps its length: it must be what its blocks sum to now. */
+function checkLengths(quill: Quill): void {
+  quill.scroll.children.forEach((section) => {
+    const blocks = (section as ParentBlot).children;
+    expect(section.length()).toBe(blocks.reduce((sum, block) => sum + block.length(), 0));
+  });
 }
 
 describe('the summary editor grouped into sections', () => {
@@ -195,6 +216,17 @@ describe('the summary editor grouped into sections', () => {
     expect(grouped.getContents().ops).toEqual(plain.getContents().ops);
     expect(changes.grouped.map((c) => c.ops)).toEqual(changes.plain.map((c) => c.ops));
     checkSections(grouped);
+  });
+
+  it('keeps its length when a block is taken out of it or put in straight through the blots', () => {
+    const { grouped } = pair(paragraphs(70));
+    checkLengths(grouped);
+    const first = grouped.scroll.children.head as ParentBlot;
+    const second = first.next as ParentBlot;
+    first.appendChild(second.children.head!);
+    checkLengths(grouped);
+    first.split(first.children.head!.length());
+    checkLengths(grouped);
   });
 
   it.each([11, 12, 13, 14])('makes every edit as the editor without sections does (seed %i)', (seed) => {
