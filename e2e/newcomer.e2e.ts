@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildBinding } from '../cloud-standin/fixtures';
 import { buildFirmware, firmwareImage } from '../cloud-standin/areas/ota/data';
+import { defaultRecorder } from '../src/platform/recorder_channel/web';
 import { screenshot } from './harness';
 import {
   builtApp,
@@ -16,6 +17,7 @@ const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = { id: 'u-57', username: 'lee', language: 'en', pointsAmount: 3, phone: '13900005757' };
 const SIGNED_IN = signedInBox(USER, 'tok-57', { loginUserID: USER.id, language: 'en-US' });
 const CHINESE = /[\u4e00-\u9fff]/;
+const WITH_BLUETOOTH = { bluetoothName: 'Pixel 8', wifiEnabled: true, bluetoothOn: true };
 
 /** The console's errors from now on. */
 function consoleErrors(page: Page): string[] {
@@ -97,7 +99,15 @@ describe('what a newcomer meets, signed in', () => {
     );
     app.standin.state.data.ota.latest = buildFirmware({ versionName: '1.5.0' });
     app.standin.state.data.ota.files['1.5.0.bin'] = firmwareImage();
-    const { page } = await app.openHome();
+    // A recorder with nothing to transfer: while recordings come over it refuses an update (a unit test holds
+    // what the app then says), and how soon its transfer begins depends on the machine's speed.
+    const { page } = await app.openHome({
+      beforeStart: (p) =>
+        p.evaluate((state) => localStorage.setItem('norvo.simulator.recorder', JSON.stringify(state)), {
+          recorders: [{ ...defaultRecorder(), recordings: [] }],
+          phone: WITH_BLUETOOTH,
+        }),
+    });
     const chip = page.locator('[data-testid="home-tab-list"] [data-testid="device-chip"]');
     await expect
       .poll(() => chip.locator('[data-testid="battery-gauge"]').getAttribute('data-level'), {

@@ -255,6 +255,25 @@ describe('the firmware update service', () => {
       expect(service().upgradeFlowRunning).toBe(false);
     });
 
+    it.each([
+      ['a transfer', { isUploadFile: true }, 'otaUpgradeNotAllowedSyncing'],
+      ['a recording', { isRecording: true }, 'otaUpgradeNotAllowedRecording'],
+    ])(
+      '%s begun before the start button: its text, the ready sheet kept, nothing fetched',
+      async (_, state, toast) => {
+        await readyToStart();
+        Object.assign(recorder, state);
+        await service().confirmStartUpgradeFromReminder();
+        expect(toasts).toEqual([toast]);
+        expect(service().showReadyToStartSheet).toBe(true);
+        expect(requestsTo(OTA_PRESIGN_PATH)).toHaveLength(0);
+        // Once it is over, the same button starts the update.
+        Object.assign(recorder, { isUploadFile: false, isRecording: false });
+        await service().confirmStartUpgradeFromReminder();
+        expect(requestsTo(OTA_PRESIGN_PATH)).toHaveLength(1);
+      },
+    );
+
     it('the start button acts only once while the first start runs', async () => {
       await readyToStart();
       const first = service().confirmStartUpgradeFromReminder();

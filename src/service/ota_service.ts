@@ -400,6 +400,8 @@ export class OtaService {
     ) {
       return;
     }
+    // A transfer or a recording may have begun since the update was confirmed; the recorder would refuse it.
+    if (!this.validateUpgradePreconditions()) return;
     const current = this.pendingCurrentVersion;
     const version = this.pendingVersion;
     if (current === undefined || !version) {
