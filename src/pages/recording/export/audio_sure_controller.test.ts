@@ -229,11 +229,13 @@ describe('the export controller', () => {
       const { exporter } = open();
       exporter.setTransFormat('PDF');
       slowPdf();
-      exportItem(exporter, 'ExportTrans');
+      exporter.startExportFlow();
+      const pdf = exporter.transHandler('export');
       await settle();
       exporter.setTransFormat('TXT');
-      exportItem(exporter, 'ExportTrans');
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      exporter.startExportFlow();
+      const txt = exporter.transHandler('export');
+      await Promise.all([pdf, txt]);
       expect(shared().map((s) => s.files?.[0].split('.').pop())).toEqual(['txt']);
     });
 
