@@ -6,6 +6,7 @@ import { HttpHelper } from '../../../http/http_helper';
 import { makeLocale } from '../../../intl/locale';
 import { currentLocale, updateLocale } from '../../../intl/translation_store';
 import type { LanguageModel } from '../../../model/personal_model/language_model';
+import { FileService } from '../../../service/file_service';
 import { GlobalBoxKeys, LocalDataBase } from '../../../utils/local_database';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { LanguageController } from './language_controller';
@@ -100,9 +101,10 @@ describe('the language page', () => {
   it('quick choices reach the server one at a time, in order, the last one last', async () => {
     s.standin.state.delays.push({ path: PATH, ms: 600, times: 1 });
     const { controller } = open('English', 'Traditional Chinese', 'English');
+    const asks = vi.spyOn(FileService, 'setOutPutLanguage');
     const first = controller.showLanguageBottomSheet();
     // The first request is on its way (held 600 ms by the stand-in) when the next two choices are made.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(asks).toHaveBeenCalledOnce(), { timeout: 10_000 });
     const second = controller.showLanguageBottomSheet();
     const third = controller.showLanguageBottomSheet();
     await Promise.all([first, second, third]);

@@ -60,9 +60,9 @@ describe('the generate entries against the stand-in', () => {
         createTime: '2026-01-02 10:00:00',
       }),
     );
-    const details = screen.open(voice);
-    await vi.waitFor(() => expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['c1', 'c2']));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Every load of the opening done, so none lands on the tabs chosen below.
+    const details = await screen.openLoaded(voice);
+    expect(details.summaries.summaryList.map((s) => s.id)).toEqual(['c1', 'c2']);
     await details.applyMainTabSelection(1);
     await details.switchNoteSubTab(2);
     details.summaries.selectSummaryByIndex(1);
@@ -108,8 +108,7 @@ describe('the generate entries against the stand-in', () => {
   it('a refused summary on a recording without summaries leaves no placeholder tab', async () => {
     const voice = screen.recording({ id: 'r2', transcribeTaskId: 'old', transcribeStatus: 'SUCCESS' });
     screen.lib.ai().transcripts.r2 = [buildSegment()];
-    const details = screen.open(voice);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const details = await screen.openLoaded(voice);
     screen.lib.answer(TRANS, { code: 500, msg: 'error.busy' });
     const asked = applyGenerationDecision(details, 'summary', false, meeting);
     expect(details.summaries.summaryList.map((s) => s.templateName)).toEqual(['Meeting']);

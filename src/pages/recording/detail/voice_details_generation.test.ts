@@ -161,11 +161,13 @@ describe('AI generation and the 4 s poll', () => {
     screen.lib.standin.state.delays.push({ path: LIST, ms: 300, times: 1 });
     pollByHand();
     const listsBefore = screen.lib.requests('GET', LIST).length;
+    const ticks = vi.spyOn(details.generation, 'aiDataPollTick');
     details.generation.startAiDataPolling(ProcessType.CONCLUSION);
     vi.advanceTimersByTime(4000);
     vi.advanceTimersByTime(4000);
     vi.advanceTimersByTime(4000);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Every tick that ran has had its answer: a request of a tick not skipped would be in by now.
+    await Promise.all(ticks.mock.results.map((r) => r.value));
     expect(screen.lib.requests('GET', LIST).length).toBe(listsBefore + 1);
     details.generation._stopAiDataPolling();
   });

@@ -74,6 +74,12 @@ describe('the export controller', () => {
     });
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  /** Once every document share begun so far has ended: a flow returns before its file is written and shared. */
+  const sharesDone = () => {
+    const text = vi.spyOn(ShareUtil, 'exportFile');
+    const pdf = vi.spyOn(ShareUtil, 'exportFileEx');
+    return () => Promise.all([...text.mock.results, ...pdf.mock.results].map((r) => r.value));
+  };
 
   describe('its stored settings', () => {
     it.each<[string, Record<string, unknown>, Partial<AudioSureController>]>([
@@ -182,11 +188,13 @@ describe('the export controller', () => {
       const { exporter } = open();
       exporter.setTransFormat('PDF');
       slowPdf();
+      const pdf = vi.spyOn(ShareUtil, 'exportFileEx');
       exportItem(exporter, 'ExportTrans');
       await settle();
       exporter.cancelExportFlow();
-      await vi.waitFor(() => expect(screen.lib.standin.state.data.export.requests).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await vi.waitFor(() => expect(pdf).toHaveBeenCalledOnce(), { timeout: 10_000 });
+      await pdf.mock.results[0]!.value;
+      expect(screen.lib.standin.state.data.export.requests).toHaveLength(1);
       expect(shared()).toEqual([]);
       expect(exporter.isExporting).toBe(false);
       expect(screen.toasts).toEqual([]);
@@ -229,6 +237,7 @@ describe('the export controller', () => {
       const { exporter } = open();
       exporter.setTransFormat('PDF');
       slowPdf();
+      const shares = sharesDone();
       exporter.startExportFlow();
       const pdf = exporter.transHandler('export');
       await settle();
@@ -236,6 +245,7 @@ describe('the export controller', () => {
       exporter.startExportFlow();
       const txt = exporter.transHandler('export');
       await Promise.all([pdf, txt]);
+      await shares();
       expect(shared().map((s) => s.files?.[0].split('.').pop())).toEqual(['txt']);
     });
 
@@ -440,11 +450,14 @@ describe('the export controller', () => {
       const { exporter } = open();
       exporter.setField('audioFormat', 'WAV');
       audioConverterSimulator.setDelay(100);
+      const exports = vi.spyOn(exporter, 'exportVoice');
+      const shares = vi.spyOn(ShareUtil, 'shareFile');
       exportItem(exporter, 'ExportAudio');
       exportItem(exporter, 'ExportAudio');
-      await vi.waitFor(() => expect(audioConverterSimulator.calls).toHaveLength(2), { timeout: 10_000 });
-      await vi.waitFor(() => expect(shared()).toHaveLength(1), { timeout: 10_000 });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Both flows over, each file in place or removed, and every share they began ended.
+      await Promise.all(exports.mock.results.map((r) => r.value));
+      await Promise.all(shares.mock.results.map((r) => r.value));
+      expect(audioConverterSimulator.calls).toHaveLength(2);
       expect(shared()).toHaveLength(1);
       const wav = new WaveFile(await fileSystem().readFile(sharedFile()));
       const samples = wav.getSamples(false, Int16Array) as unknown as Int16Array[];

@@ -49,11 +49,12 @@ async function runExport(options: { ready?: boolean; picture?: string; blockGuar
   controller.onExported = (path) => popped.push(path);
   const page = scriptedPage(controller, options);
   controller.attach(page.page);
+  const rendered = vi.spyOn(controller, 'renderMindmap');
   controller.setMdTextAndRender('# Root\n## A');
   await vi.advanceTimersByTimeAsync(30_000);
-  // The file is written by the real file system.
+  // The file is written by the real file system: the run ends, pop included, once that is done.
   vi.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await Promise.all(rendered.mock.results.map((r) => r.value));
   return { popped, scripts: page.scripts, files: await readdir(documents) };
 }
 
