@@ -62,7 +62,7 @@ describe('a language change on every built screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     const before = chineseTextsShown();
     updateLocale(enUSLocale);
-    await expect.poll(() => chineseTextsShown(), { timeout: 2000 }).toEqual([]);
+    await expect.poll(() => chineseTextsShown()).toEqual([]);
     // Nothing to see on a screen that showed no catalogue text: say so where it matters.
     if (before.length === 0) console.info(`${name}: no catalogue text shown in Chinese`);
   });

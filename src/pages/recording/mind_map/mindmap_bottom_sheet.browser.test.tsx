@@ -34,7 +34,7 @@ async function showSheet(markdown: string) {
   );
   await expect.poll(() => document.querySelector('[data-testid="mind-map-view"] iframe')).toBeTruthy();
   const frame = document.querySelector<HTMLIFrameElement>('[data-testid="mind-map-view"] iframe')!;
-  await expect.poll(() => askPage(frame, `document.readyState`), { timeout: 5000 }).toBe('complete');
+  await expect.poll(() => askPage(frame, `document.readyState`)).toBe('complete');
   return { frame, started, ask: (expression: string) => askPage(frame, expression) };
 }
 
@@ -123,7 +123,13 @@ describe('MindMapBottomSheet', () => {
     expect(await ask(UNHOOK)).toBe('ok');
     // Only the stored zoom changes: no attribute moves, so nothing but the frame loop can see it.
     const setScale = (k: number) => ask(`(svgNode.__zoom = d3.zoomIdentity.scale(${k}), 'ok')`);
-    const framesLater = () => new Promise((r) => setTimeout(r, 200));
+    // Two of the page's frames gone by: each frame it asked for before then has run.
+    const framesLater = async () => {
+      await ask(
+        `(window.__framed = false, requestAnimationFrame(function () { requestAnimationFrame(function () { window.__framed = true; }); }), 'ok')`,
+      );
+      await expect.poll(() => ask(`String(window.__framed)`)).toBe('true');
+    };
     await ask(`(svgNode.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })), 'ok')`);
     await setScale(2);
     await expect.poll(() => ask(INDICATOR)).toBe('200%');
