@@ -44,21 +44,29 @@ export function withTodoPages(routes: RouteDefinition[]): void {
   });
 }
 
-/** A drag on an element from x = 300: each step a move; gives the shift it showed, then releases after the pause. */
+/**
+ * A drag on an element from x = 300: each step a move; gives the shift it showed, then releases after the pause.
+ * The events carry the gesture's own times (the moves at once, the release 30 ms and the pause later), as a
+ * finger's do, however late a busy machine gets round to them.
+ */
 export async function drag(testId: string, steps: number[], pauseMs: number): Promise<string> {
   const target = inPage(`[data-testid="${testId}"]`)!;
-  const at = (type: string, x: number) =>
-    target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, pointerId: 1 }));
+  const start = performance.now();
+  const at = (type: string, x: number, time: number) => {
+    const event = new PointerEvent(type, { bubbles: true, clientX: x, pointerId: 1 });
+    Object.defineProperty(event, 'timeStamp', { value: time });
+    target.dispatchEvent(event);
+  };
   let x = 300;
-  at('pointerdown', x);
+  at('pointerdown', x, start);
   for (const step of steps) {
     x += step;
-    at('pointermove', x);
+    at('pointermove', x, start);
   }
   await wait(30);
   const held = target.style.transform;
   await wait(pauseMs);
-  at('pointerup', x);
+  at('pointerup', x, start + 30 + pauseMs);
   return held;
 }
 

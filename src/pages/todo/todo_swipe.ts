@@ -26,14 +26,14 @@ export function useLeftSwipe(onSwiped: () => void) {
     setOffset(value);
   };
   // A cancel is the browser taking the gesture over (a scroll): no swipe, whatever the finger did before.
-  const end = (released: boolean) => {
+  // Times are the events' own (when the finger moved), not when a busy page got round to them.
+  const end = (released: boolean, now: number) => {
     const state = drag.current;
     drag.current = undefined;
     if (!state) return;
     // The click, if any, comes right after the release.
     swallowClick.current = state.moved;
     setTimeout(() => (swallowClick.current = false), 0);
-    const now = performance.now();
     const recent = state.samples.filter((s) => now - s.at <= SPEED_WINDOW_MS);
     const speed =
       recent.length >= 2 ? ((recent.at(-1)!.x - recent[0].x) / Math.max(1, now - recent[0].at)) * 1000 : 0;
@@ -47,7 +47,7 @@ export function useLeftSwipe(onSwiped: () => void) {
       drag.current = {
         lastX: event.clientX,
         moved: false,
-        samples: [{ x: event.clientX, at: performance.now() }],
+        samples: [{ x: event.clientX, at: event.timeStamp }],
       };
     },
     onPointerMove: (event: PointerEvent) => {
@@ -55,12 +55,12 @@ export function useLeftSwipe(onSwiped: () => void) {
       if (!state) return;
       const delta = event.clientX - state.lastX;
       state.lastX = event.clientX;
-      state.samples.push({ x: event.clientX, at: performance.now() });
+      state.samples.push({ x: event.clientX, at: event.timeStamp });
       if (delta !== 0) state.moved = true;
       if (delta < 0) shift(Math.max(-SWIPE_LIMIT_PX, Math.min(0, offsetRef.current + delta)));
     },
-    onPointerUp: () => end(true),
-    onPointerCancel: () => end(false),
+    onPointerUp: (event: PointerEvent) => end(true, event.timeStamp),
+    onPointerCancel: (event: PointerEvent) => end(false, event.timeStamp),
     onClickCapture: (event: MouseEvent) => {
       if (!swallowClick.current) return;
       swallowClick.current = false;

@@ -305,11 +305,11 @@ function usePageFlick(home: HomeIndexController) {
       return;
     }
     const tracker = new VelocityTracker();
-    tracker.add(e.clientX, e.clientY, performance.now());
+    tracker.add(e.clientX, e.clientY, e.timeStamp);
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, tracker };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
-    if (drag.current?.id === e.pointerId) drag.current.tracker.add(e.clientX, e.clientY, performance.now());
+    if (drag.current?.id === e.pointerId) drag.current.tracker.add(e.clientX, e.clientY, e.timeStamp);
   };
   const onPointerUp = (e: ReactPointerEvent) => {
     const d = drag.current;
@@ -318,7 +318,7 @@ function usePageFlick(home: HomeIndexController) {
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (Math.abs(dx) <= Math.abs(dy)) return;
-    if (Math.abs(d.tracker.velocity(performance.now()).x) > PAGE_FLICK_SPEED) home.endMultiSelect();
+    if (Math.abs(d.tracker.velocity(e.timeStamp).x) > PAGE_FLICK_SPEED) home.endMultiSelect();
   };
   return { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: () => (drag.current = null) };
 }

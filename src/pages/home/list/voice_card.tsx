@@ -146,7 +146,7 @@ export const VoiceCard = observer(function VoiceCard({
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
     const tracker = new VelocityTracker();
-    tracker.add(e.clientX, e.clientY, performance.now());
+    tracker.add(e.clientX, e.clientY, e.timeStamp);
     drag.current = {
       id: e.pointerId,
       startX: e.clientX,
@@ -161,7 +161,7 @@ export const VoiceCard = observer(function VoiceCard({
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
-    d.tracker.add(e.clientX, e.clientY, performance.now());
+    d.tracker.add(e.clientX, e.clientY, e.timeStamp);
     if (!d.sideways) {
       const dx = e.clientX - d.startX;
       const dy = e.clientY - d.startY;
@@ -184,7 +184,7 @@ export const VoiceCard = observer(function VoiceCard({
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.sideways) return;
-    if (!cancelled && swipeCounts(d.offset, d.tracker.velocity(performance.now()).x)) {
+    if (!cancelled && swipeCounts(d.offset, d.tracker.velocity(e.timeStamp).x)) {
       home.swipeSelect(voice);
     }
     setSettling(true);
