@@ -488,6 +488,8 @@ describe('the export controller', () => {
       audioConverterSimulator.failNext({ kind: 'failed' });
       audioConverterSimulator.setDelay(100);
       exportItem(exporter, 'ExportAudio');
+      // The failure is the first flow's only once it has reached the converter; cancelled before, it never does.
+      await vi.waitFor(() => expect(audioConverterSimulator.calls).toHaveLength(1), { timeout: 10_000 });
       exporter.cancelExportFlow();
       exporter.setField('audioFormat', 'WAV');
       exportItem(exporter, 'ExportAudio');
