@@ -59,8 +59,19 @@ const BUILDS = [
   ['home_list', 'sqlite', 'todo_list', 'ai_chat', 'summary_editor', 'trans_find', 'file_download'],
 ];
 
-export async function buildAppAndBenchPages(): Promise<void> {
+/** Set by the smoke run, which builds once for all its benchmarks before running them side by side. */
+export const BUILT_VARIABLE = 'BENCH_BUILT';
+const alreadyBuilt = () => process.env[BUILT_VARIABLE] === '1';
+
+/** The app's development build into dist/, which it empties. */
+export async function buildApp(): Promise<void> {
+  if (alreadyBuilt()) return;
   await build({ logLevel: 'warn' });
+}
+
+export async function buildAppAndBenchPages(): Promise<void> {
+  if (alreadyBuilt()) return;
+  await buildApp();
   for (const [i, names] of BUILDS.entries())
     await build({
       configFile: join(root, 'vite.config.ts'),
@@ -80,6 +91,7 @@ export async function buildAppAndBenchPages(): Promise<void> {
  * development build; call after `buildAppAndBenchPages`, which empties dist/.
  */
 export async function buildReleaseApp(): Promise<void> {
+  if (alreadyBuilt()) return;
   const before = process.env.NORVO_BUILD_TYPE;
   process.env.NORVO_BUILD_TYPE = 'release';
   try {

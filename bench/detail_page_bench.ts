@@ -7,7 +7,6 @@
  * Run: npm run bench -- detail_page (a smoke run, `npm run bench:smoke`, takes 200 and 40 segments once)
  */
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { seedSignedInUser } from '../cloud-standin/fixtures';
 import { seedBoxes } from '../e2e/app_pages';
 import {
@@ -18,7 +17,7 @@ import {
   seedDetailRecording,
 } from '../e2e/detail_fixture';
 import { startApp, type AppHarness } from '../e2e/harness';
-import { CPU_SLOWDOWN, median, slowDown } from './bench_build';
+import { buildApp, CPU_SLOWDOWN, median, slowDown } from './bench_build';
 import { benchSize } from './size';
 
 const SIZES = benchSize([5_000, 40], [200, 40]);
@@ -79,7 +78,7 @@ async function openOnce(app: AppHarness, segments: number): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  await build({ logLevel: 'warn' });
+  await buildApp();
   const app = await startApp();
   try {
     const figures = new Map<number, Figures[]>(SIZES.map((n) => [n, []]));

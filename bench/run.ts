@@ -6,12 +6,15 @@
  *   npm run bench -- db startup    only those whose names start so
  *   npm run bench:smoke            each once at a tiny size: shows that they still run (CI); the figures mean nothing
  *
- * Exits non-zero when any of them failed, after running the rest.
+ * A smoke run builds the app and the benchmark pages once and runs several benchmarks side by side, since its
+ * figures are not read; a full run keeps them apart. Exits non-zero when any of them failed, after running the rest.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILT_VARIABLE, buildAppAndBenchPages, buildReleaseApp } from './bench_build';
 import { SMOKE_VARIABLE } from './size';
 
 const args = process.argv.slice(2);
@@ -28,19 +31,66 @@ if (benches.length === 0) {
   process.exit(1);
 }
 
-const failed: string[] = [];
-for (const file of benches) {
-  console.log(`\n── ${file}${smoke ? ' (smoke run)' : ''}`);
+interface Outcome {
+  ok: boolean;
+  seconds: string;
+  why: string;
+  output: string;
+}
+
+/**
+ * One benchmark in its own process. Side by side, its lines are held and printed whole when it ends, so that
+ * two benchmarks' figures never interleave.
+ */
+function runBench(file: string, env: NodeJS.ProcessEnv, hold: boolean): Promise<Outcome> {
   const started = performance.now();
-  const result = spawnSync(process.execPath, ['--import', 'tsx', join(folder, file)], {
-    stdio: 'inherit',
-    env: smoke ? { ...process.env, [SMOKE_VARIABLE]: '1' } : process.env,
+  const child = spawn(process.execPath, ['--import', 'tsx', join(folder, file)], {
+    stdio: hold ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env,
   });
-  const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  if (result.status === 0) console.log(`── ${file} done in ${seconds} s`);
+  const chunks: Buffer[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
+  child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
+  return new Promise((resolve) => {
+    const end = (ok: boolean, why: string) =>
+      resolve({
+        ok,
+        why,
+        seconds: ((performance.now() - started) / 1000).toFixed(1),
+        output: Buffer.concat(chunks).toString(),
+      });
+    child.on('error', (error) => end(false, error.message));
+    child.on('close', (code, signal) => end(code === 0, `exit ${code ?? signal}`));
+  });
+}
+
+const failed: string[] = [];
+function report(file: string, { ok, seconds, why, output }: Outcome): void {
+  if (output) process.stdout.write(output);
+  if (ok) console.log(`── ${file} done in ${seconds} s`);
   else {
     failed.push(file);
-    console.error(`── ${file} failed (${result.error?.message ?? `exit ${result.status ?? result.signal}`})`);
+    console.error(`── ${file} failed (${why})`);
+  }
+}
+
+if (smoke) {
+  await buildAppAndBenchPages();
+  await buildReleaseApp();
+  const env = { ...process.env, [SMOKE_VARIABLE]: '1', [BUILT_VARIABLE]: '1' };
+  const queue = [...benches];
+  const lane = async () => {
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      const outcome = await runBench(file, env, true);
+      console.log(`\n── ${file} (smoke run)`);
+      report(file, outcome);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.floor(availableParallelism() / 2)) }, lane));
+} else {
+  for (const file of benches) {
+    console.log(`\n── ${file}`);
+    report(file, await runBench(file, process.env, false));
   }
 }
 if (failed.length > 0) {
