@@ -85,6 +85,8 @@ export function registerTodo(app: FastifyInstance, state: StandinState): void {
   signedInRoutes(app, state, (scope) => {
     scope.post<{ Body: ListBody }>(API_PATHS.todoList.path, { schema: { body: listBody } }, async (req) => {
       const matching = userTodos(data(), req.userId).filter((t) => matches(t, req.body));
+      // The week-and-month request carries no page size: it is answered with the whole window.
+      if (req.body.pageSize == null) return ok(matching, matching.length);
       const page = pageOf(matching, req.body);
       return ok(page.rows, page.total);
     });

@@ -100,6 +100,17 @@ describe('loading', () => {
     ]);
   });
 
+  it('lists every to-do of the week and month, however many: 13 this week and 2 this month', async () => {
+    const week = seed('w', 13, { expectedCompleteTime: DUE.week });
+    const month = seed('n', 2, { expectedCompleteTime: DUE.month });
+    await todos.load();
+    expect([idsOf(withinWeek).sort(), idsOf(withinMonth).sort(), counts()]).toEqual([
+      week.sort(),
+      month.sort(),
+      [0, 13, 2, 0, 0],
+    ]);
+  });
+
   it.each<[string, unknown, number[]]>([
     ['a window total of 12 with 5 of this week: 5 and 7', 12, [5, 7]],
     ['a total below the week’s records: the month counts 0', 3, [5, 0]],
