@@ -2,7 +2,8 @@
  * Start-up of the built app in Chromium with the CPU slowed 4 x (a mid-range phone) at 390 x 844: the time from
  * the start of the page load until the first route's page is on screen, against an empty Ionic React page (one
  * page with a header, a title and content) built and served the same way, in the same run, rounds interleaved.
- * Two first routes: "/mobilelogin" (nobody signed in) and "/homeindex" (a saved sign-in), both offline; each
+ * Two first routes: "/mobilelogin" (nobody signed in) and "/homeindex" (a saved sign-in), both offline, the
+ * latter once more with the service out of reach too (its figure against the same start with it in reach); each
  * cold (a fresh browser context: nothing cached, no database yet) and returning (the same context loaded again).
  * Each app case runs as the development build and as a release build (no console lines), and prints its first
  * paint (of anything: the app's frame from index.html) beside the empty page's. One further traced cold start of
@@ -74,11 +75,14 @@ interface Case {
   path: string;
   signedIn: boolean;
   route: string;
+  /** The service is out of reach too: the server list and the API requests are aborted. */
+  outOfReach?: boolean;
 }
 
 const CASES: readonly Case[] = [
   { name: 'app "/mobilelogin"', path: '/', signedIn: false, route: '/mobilelogin' },
   { name: 'app "/homeindex"', path: '/', signedIn: true, route: '/homeindex' },
+  { name: 'app "/homeindex" unreached', path: '/', signedIn: true, route: '/homeindex', outOfReach: true },
   { name: 'release "/mobilelogin"', path: RELEASE_PATH, signedIn: false, route: '/mobilelogin' },
   { name: 'release "/homeindex"', path: RELEASE_PATH, signedIn: true, route: '/homeindex' },
   { name: 'empty Ionic page', path: benchPagePath('empty_ionic'), signedIn: false, route: '/empty' },
@@ -112,6 +116,9 @@ async function prepare(app: AppHarness, c: Case): Promise<{ page: Page; cdp: CDP
   await seedBoxes(page, app.appUrl, c.signedIn ? SAVED_SIGN_IN : {});
   const frame: StartFrame = c.signedIn ? 'home' : 'signIn';
   await page.evaluate(`localStorage.setItem(${JSON.stringify(START_FRAME_KEY)}, ${JSON.stringify(frame)})`);
+  if (c.outOfReach)
+    for (const pattern of ['**/server_list*', '**/api/**'])
+      await page.route(pattern, (route) => route.abort('internetdisconnected'));
   await page.addInitScript({ content: WATCH_FIRST_ROUTE });
   const cdp = await slowDown(page);
   return { page, cdp, url: new URL(c.path, app.appUrl).href };
@@ -276,16 +283,20 @@ async function main(): Promise<void> {
         ? `   worker busy ${share.busyMs.toFixed(0)} ms, waited on ${share.waitedMs.toFixed(0)} ms`
         : '';
       console.log(
-        `${c.name.padEnd(22)} first paint ${paint.toFixed(0).padStart(5)} ms (${(paint / baseline.paint).toFixed(2)} x)   ${cells.join('   ')}   JS before it ${kb.toFixed(0).padStart(4)} kB gzipped in ${files.length} files${worker}`,
+        `${c.name.padEnd(28)} first paint ${paint.toFixed(0).padStart(5)} ms (${(paint / baseline.paint).toFixed(2)} x)   ${cells.join('   ')}   JS before it ${kb.toFixed(0).padStart(4)} kB gzipped in ${files.length} files${worker}`,
       );
       if (LIST_FILES)
         for (const p of [...files].sort((a, b) => gzippedSize(b) - gzippedSize(a)).slice(0, 10))
           console.log(`    ${(gzippedSize(p) / 1000).toFixed(1).padStart(6)} kB  ${p}`);
     }
     const home = median(figures.get(CASES[1])!.cold);
+    const unreached = median(figures.get(CASES.find((c) => c.outOfReach)!)!.cold);
+    console.log(
+      `${'service out of reach'.padEnd(28)} cold ${(unreached / home).toFixed(2)} x the same start with it in reach`,
+    );
     const catalogueMs = median(built);
     console.log(
-      `${'all 31 catalogues'.padEnd(22)} built in ${catalogueMs.toFixed(0)} ms, ${((catalogueMs / home) * 100).toFixed(1)} % of the "/homeindex" cold start`,
+      `${'all 31 catalogues'.padEnd(28)} built in ${catalogueMs.toFixed(0)} ms, ${((catalogueMs / home) * 100).toFixed(1)} % of the "/homeindex" cold start`,
     );
   } finally {
     await app.close();

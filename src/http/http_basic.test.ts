@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTempFileSystem } from '../../test/node_platform';
 import { useStandin } from '../../test/standin';
 import { deviceInfoSimulator } from '../platform/device_info/web';
+import { networkSimulator } from '../platform/network/web';
 import { recorderChannelSimulator } from '../platform/recorder_channel/web';
 import { AppChannel } from '../utils/app_channel';
 import { LoggerUtils } from '../utils/logger_utils';
@@ -149,6 +150,29 @@ describe('endpoint bootstrap', () => {
       expect(s.standin.state.faults[0].times).toBe(1);
       expect(sleeps).toEqual([1000, 1000]);
       expect(apiClient().baseUrl).toBe(PROD);
+    });
+
+    it.each<[string, () => void, number[]]>([
+      ['reports no network: one attempt', () => networkSimulator.setConnectivity(['none']), []],
+      ['reports no kinds at all: one attempt', () => networkSimulator.setConnectivity([]), []],
+      ['cannot tell: the full bound', () => networkSimulator.setFailing(true), [1000, 1000]],
+    ])('when the phone %s', async (_name, arrange, expectedSleeps) => {
+      arrange();
+      seedList({ default: LIST_A });
+      const fault = { path: '/server_list', status: 0, times: 4 };
+      s.standin.state.faults.push(fault);
+      await initHttpEndpoint();
+      expect(4 - fault.times).toBe(expectedSleeps.length + 1);
+      expect(sleeps).toEqual(expectedSleeps);
+      expect(apiClient().baseUrl).toBe(PROD);
+    });
+
+    it('asks the list once and takes it when offline but the site answers', async () => {
+      networkSimulator.setConnectivity(['none']);
+      seedList({ default: LIST_A });
+      await initHttpEndpoint();
+      expect(listRequests()).toHaveLength(1);
+      expect(apiClient().baseUrl).toBe(LIST_A);
     });
 
     it('gives up on an unreachable site within the bound', async () => {

@@ -1,5 +1,6 @@
 import { BuildConfig, resolveBaseUrl } from '../config/build_config';
 import { DeviceInfo } from '../platform/device_info';
+import { isOnlineNow } from '../platform/network';
 import { AppChannel } from '../utils/app_channel';
 import { DeviceUtils } from '../utils/device_utils';
 import { LoggerUtils } from '../utils/logger_utils';
@@ -24,9 +25,13 @@ export interface EndpointSettings {
 /** The developer row the review check looks at, besides the review endpoint. */
 const REVIEW_TEST_KEY = 'AliTest';
 
-/** Attempts at the server list, one second apart; an offline start must not wait long. */
+/**
+ * Attempts at the server list, one second apart; an offline start must not wait long, so a phone that
+ * reports no network gets one.
+ */
 export const serverListRetry = {
   attempts: 3,
+  offlineAttempts: 1,
   delayMs: 1000,
   sleep: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
 };
@@ -142,13 +147,16 @@ async function initDefaultEndpointFromServerList(): Promise<void> {
   // The list request carries nothing of ours, so it may be redirected anywhere; its answer is checked.
   const client = new HttpClient({ connectTimeoutMs: 5000, receiveTimeoutMs: 5000, redirects: 'follow' });
   const address = client.urlFor(`${site}${API_PATHS.serverList.path}`, { time: Date.now() });
+  const attempts = (await isOnlineNow().catch(() => true))
+    ? serverListRetry.attempts
+    : serverListRetry.offlineAttempts;
   for (let attempt = 1; ; attempt++) {
     let reply: HttpReply;
     try {
       reply = await client.send({ method: 'GET', path: address });
     } catch (error) {
       LoggerUtils.e(`InitServer 请求服务器列表失败，错误: ${String(error)}`);
-      if (attempt >= serverListRetry.attempts) return;
+      if (attempt >= attempts) return;
       await serverListRetry.sleep(serverListRetry.delayMs);
       continue;
     }

@@ -2,7 +2,7 @@ import { HttpHelper } from '../http/http_helper';
 import { container } from '../kit/container';
 import { RouteNames } from '../navigation/route_names';
 import { isJsonObject, UserInfoModel } from '../model/personal_model';
-import { Connectivity } from '../platform/network';
+import { isOnlineNow } from '../platform/network';
 import { LoginService } from '../service/login_service';
 import { PersonalService } from '../service/personal_service';
 import { NorvoStore } from '../store/norvo_store';
@@ -14,11 +14,6 @@ export type InitialRoute = typeof HOME_INDEX | typeof MOBILE_LOGIN;
 
 /** "islogin" may also have been saved as a flag. */
 const isloginFlag = boolKey(GlobalBoxKeys.islogin.name);
-
-async function isOnline(): Promise<boolean> {
-  const { kinds } = await Connectivity.checkConnectivity();
-  return kinds.length > 0 && kinds[0] !== 'none';
-}
 
 /** The user is signed in on this phone: the per-user box opens and the store takes the user and their caches. */
 async function signIn(user: UserInfoModel): Promise<NorvoStore> {
@@ -85,7 +80,7 @@ async function offlineRoute(): Promise<InitialRoute> {
  */
 export async function getInitialRoute(): Promise<InitialRoute> {
   try {
-    return (await isOnline()) ? await onlineRoute() : await offlineRoute();
+    return (await isOnlineNow()) ? await onlineRoute() : await offlineRoute();
   } catch (error) {
     if (error instanceof BoxOpenError) {
       await signOutLocally().catch(() => undefined);

@@ -41,3 +41,9 @@ export const Connectivity = registerPlugin<NetworkPlugin>('Connectivity', {
   android: overOfficialPlugin,
   ios: overOfficialPlugin,
 });
+
+/** Online when the list is not empty and its first kind is not "none"; rejects when the phone cannot tell. */
+export async function isOnlineNow(): Promise<boolean> {
+  const { kinds } = await Connectivity.checkConnectivity();
+  return kinds.length > 0 && kinds[0] !== 'none';
+}
