@@ -187,6 +187,21 @@ describe('the route stack', () => {
     expect(log[1]).toBe(`pop #${second.id} to /a`);
   });
 
+  it('closes a dialog wherever it is on the stack, only while it is there; never a page', () => {
+    const dismissed: string[] = [];
+    const open = (label: string) => stack.openOverlay({ dismiss: () => dismissed.push(label) });
+    const under = open('under');
+    const over = open('over');
+    const log = events(stack);
+    stack.closeOverlay(under, 'done');
+    expect([stack.top, dismissed, log]).toEqual([over, ['under'], [`remove #${under.id}`]]);
+    stack.closeOverlay(under);
+    stack.closeOverlay(stack.topPage);
+    expect([stack.routes.length, dismissed]).toEqual([2, ['under']]);
+    stack.closeOverlay(over);
+    expect([stack.top?.name, dismissed]).toEqual(['/a', ['under', 'over']]);
+  });
+
   it('keeps a page’s controllers while a view still shows it leaving', () => {
     const detach = stack.attachView();
     void stack.push('/b');

@@ -278,6 +278,23 @@ export class RouteStack<M extends RouteArgumentTable<M> = Untyped> {
     if (route && !route.isPage && this.top === route) this.pop(result);
   }
 
+  /**
+   * Closes a dialog or sheet wherever it is on the stack, while it is still there: what was opened above it
+   * meanwhile stays, and one already closed closes nothing.
+   */
+  closeOverlay(route: StackRoute | undefined, result?: unknown): void {
+    const overlay = route?.overlay;
+    if (!route || !overlay) return;
+    this.inTurn(undefined, () => {
+      if (!this.routes.includes(route)) return;
+      if (this.top === route) return this.popNow(result);
+      this.take(route, 'under');
+      route.complete(result);
+      this.notify((o) => o.didRemove?.(route, this.top));
+      overlay.dismiss(result);
+    });
+  }
+
   private popNow(result: unknown): void {
     const top = this.top;
     if (!top) return;

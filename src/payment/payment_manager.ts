@@ -4,6 +4,7 @@ import { SentryService } from '../service/sentry_service';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import { fluwxPayHandlerImpl, type PaymentSubscription } from './fluwx_pay_handler';
+import { OpenPurchase } from './open_purchase';
 import { queryOrderStatus, STILL_PROCESSING, waitForOrderStatus, type OrderStatus } from './order_status';
 import { PayResult, PayStatus, type PayIntent, type PaymentProvider } from './payment_provider';
 import { AlipayProvider } from './providers/alipay_provider';
@@ -35,6 +36,8 @@ export class PaymentManager {
   private onSuccess: (() => Promise<void>) | undefined;
   private pending: PendingWechatOrder | undefined;
   private purchaseRunning = false;
+  /** The purchase the user came back from unpaid, still open while the app is free to use. */
+  readonly openPurchase = new OpenPurchase();
 
   static get instance(): PaymentManager {
     single ??= new PaymentManager();
@@ -64,7 +67,7 @@ export class PaymentManager {
       case 'wechat':
         return new WechatPayProvider();
       case 'alipay':
-        return new AlipayProvider();
+        return new AlipayProvider(this.openPurchase);
       case 'appleIap':
         return new UnsupportedProvider(NO_APPLE_PAY);
       default:

@@ -15,6 +15,7 @@ import {
   signInForPayments,
   statusRequests,
 } from '../payment.testkit';
+import { OpenPurchase } from '../open_purchase';
 import { PayStatus } from '../payment_provider';
 import { AlipayProvider, extractOrderInfo } from './alipay_provider';
 
@@ -118,21 +119,29 @@ describe('the Alipay provider', () => {
     expect(statusRequests(state())).toHaveLength(1);
   });
 
-  it('back in the app before paying in Alipay: open with its overlay through each check, paid by the later answer', async () => {
+  it('back in the app before paying in Alipay: the overlay ends at the first check, the purchase stays open through each, paid by the later answer', async () => {
     alipaySimulator.script('held');
+    const open = new OpenPurchase();
     let done = false;
-    const purchase = new AlipayProvider().pay(PACK).finally(() => (done = true));
+    const purchase = new AlipayProvider(open).pay(PACK).finally(() => (done = true));
     await passTime(1000);
+    expect(LoadingOverlay.visible).toBe(true);
     for (const checks of [1, 2]) {
       appLifecycleSimulator.setState('paused');
       appLifecycleSimulator.setState('resumed');
       await passTime(10_000);
-      expect([statusRequests(state()).length, done, LoadingOverlay.visible]).toEqual([checks, false, true]);
+      expect([statusRequests(state()).length, done, LoadingOverlay.visible]).toEqual([checks, false, false]);
+      expect(open.orderNo).toMatch(/^NO/);
     }
+    // Another screen's overlay, up when the payment ends, is not this purchase's to close.
+    LoadingOverlay.show();
     expect(await alipaySimulator.release('succeed')).toBe(true);
     const { value } = await runClock(purchase);
-    expect(value.status).toBe(PayStatus.success);
-    expect(LoadingOverlay.visible).toBe(false);
+    expect([value.status, LoadingOverlay.visible, open.orderNo]).toEqual([
+      PayStatus.success,
+      true,
+      undefined,
+    ]);
   });
 
   it('back in the app before paying in Alipay, the server cancelling the order: cancelled', async () => {

@@ -5,6 +5,7 @@ import { LoadingOverlay } from '../../utils/loading_overlay';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { queryOrderStatus, resultOfStatus, waitForOrderStatus, type OrderStatus } from '../order_status';
 import { PayResult, PayStatus, type PayIntent, type PaymentProvider } from '../payment_provider';
+import { OpenPurchase } from '../open_purchase';
 import { afterEachResume } from '../resume_watch';
 import { requestPayment } from './order_request';
 
@@ -36,9 +37,15 @@ type AlipayOutcome = { answer: AlipayPayResult } | { status: Exclude<OrderStatus
 /**
  * Waits for Alipay's answer. The user may come back to the app before finishing in Alipay: 3 s after each
  * return without an answer the server is asked once, and a paid or cancelled order ends the wait; an unpaid
- * one keeps the purchase open for the answer still to come. After 300 s without either, nothing.
+ * one frees the app (`freeTheApp`) and keeps the purchase open, to be checked again, for the answer still to
+ * come. After 300 s without either, nothing.
  */
-function alipayOutcome(orderNo: string, orderString: string): Promise<AlipayOutcome> {
+function alipayOutcome(
+  orderNo: string,
+  orderString: string,
+  open: OpenPurchase,
+  freeTheApp: () => void,
+): Promise<AlipayOutcome> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const finish = (settle: () => void) => {
@@ -48,13 +55,17 @@ function alipayOutcome(orderNo: string, orderString: string): Promise<AlipayOutc
       clearTimeout(limit);
       settle();
     };
+    const askServer = async (): Promise<OrderStatus> => {
+      const status = await queryOrderStatus(orderNo);
+      if (status !== 'unpaid') finish(() => resolve({ status }));
+      else if (!settled) {
+        freeTheApp();
+        open.wait(orderNo, askServer);
+      }
+      return status;
+    };
     const watch = afterEachResume(ALIPAY_RESUME_GRACE_MS, () => {
-      queryOrderStatus(orderNo).then(
-        (status) => {
-          if (status !== 'unpaid') finish(() => resolve({ status }));
-        },
-        (error: unknown) => LoggerUtils.w(`[Alipay] ${orderNo} 状态查询失败`, error),
-      );
+      askServer().catch((error: unknown) => LoggerUtils.w(`[Alipay] ${orderNo} 状态查询失败`, error));
     });
     const limit = setTimeout(() => finish(() => resolve(undefined)), ALIPAY_ANSWER_LIMIT_MS);
     const sandbox = getCurrentEndpointKey() === 'TeamTest';
@@ -65,10 +76,22 @@ function alipayOutcome(orderNo: string, orderString: string): Promise<AlipayOutc
   });
 }
 
-/** Pays through Alipay; a payment counts only once the server says the order is paid. */
+/**
+ * Pays through Alipay; a payment counts only once the server says the order is paid. The loading overlay
+ * covers the work until the user is back from Alipay with the order unpaid; the purchase then waits open
+ * in `open`, the app free.
+ */
 export class AlipayProvider implements PaymentProvider {
+  constructor(private readonly open: OpenPurchase = new OpenPurchase()) {}
+
   async pay(intent: PayIntent): Promise<PayResult> {
     LoadingOverlay.show();
+    let covered = true;
+    // Once freed, the overlay is no longer this purchase's: another screen's may be up by the end.
+    const freeTheApp = () => {
+      if (covered) LoadingOverlay.dismiss();
+      covered = false;
+    };
     try {
       const request = await requestPayment(intent, 'ALIPAY', 'ALI_APP');
       if ('failure' in request) return request.failure;
@@ -78,7 +101,7 @@ export class AlipayProvider implements PaymentProvider {
         return PayResult.failed('支付宝下单返回缺少 orderInfo', orderNo);
       }
       LoggerUtils.d(`[Alipay] 调起支付 ${orderNo}`);
-      const outcome = await alipayOutcome(orderNo, orderString);
+      const outcome = await alipayOutcome(orderNo, orderString, this.open, freeTheApp);
       if (outcome && 'status' in outcome) return resultOfStatus(outcome.status, orderNo);
       const answer = outcome?.answer;
       const resultStatus = answer?.resultStatus;
@@ -92,7 +115,8 @@ export class AlipayProvider implements PaymentProvider {
         return new PayResult(PayStatus.success, undefined, orderNo);
       return PayResult.failed(answer.memo || '支付宝支付失败', orderNo);
     } finally {
-      LoadingOverlay.dismiss();
+      this.open.end();
+      freeTheApp();
     }
   }
 }

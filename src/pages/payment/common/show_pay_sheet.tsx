@@ -11,7 +11,10 @@ function useChannelReset(controller: MembershipCenterController): void {
   useState(() => controller.resetPayChannel());
 }
 
-/** The pay sheet of a charging pack: it closes, then the purchase runs on in the controller. */
+/**
+ * The pay sheet of a charging pack: it closes, then the purchase runs on in the controller (which closes the
+ * sheet beneath, where the purchase started, once it is paid).
+ */
 export const ShowPaySheet = observer(function ShowPaySheet() {
   const controller = useFind(MembershipCenterController);
   useChannelReset(controller);
@@ -41,8 +44,8 @@ export const ShowPlanPaySheet = observer(function ShowPlanPaySheet() {
           controller.refusePlanPurchase();
           return false;
         }
-        void controller.purchaseMembershipPlanPay(channel);
         NavigationUtils.back();
+        void controller.purchaseMembershipPlanPay(channel);
         return true;
       }}
     />

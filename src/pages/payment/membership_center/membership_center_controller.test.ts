@@ -12,17 +12,21 @@ import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import {
+  createRequests,
   fakePaymentTimers,
   passTime,
   runClock,
   signInForPayments,
   statusRequests,
 } from '../../../payment/payment.testkit';
+import { STILL_PROCESSING } from '../../../payment/order_status';
+import { SIMULATED_PAID_CONTROL } from '../../../payment/simulator_settlement';
 import { alipaySimulator } from '../../../platform/alipay/web';
 import { appLifecycleSimulator } from '../../../platform/lifecycle/web';
 import { weChatSimulator } from '../../../platform/wechat/web';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { MembershipRefreshKey } from '../../../store/ports';
+import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { MembershipCenterController } from './membership_center_controller';
 
@@ -203,23 +207,63 @@ describe('the membership centre controller', () => {
       expect(appNavigator.top?.isPage).toBe(true);
     });
 
-    it('an Alipay payment the user came back from before paying, paid there later: refreshed once, said, closed', async () => {
+    /** An Alipay payment the user leaves unfinished: back in the app, and the server still says unpaid. */
+    async function leaveAlipayUnpaid() {
       fakePaymentTimers();
       alipaySimulator.script('held');
       const purchase = controller.purchasePointPay('alipay');
       await passTime(1000);
       appLifecycleSimulator.setState('paused');
       appLifecycleSimulator.setState('resumed');
-      await passTime(10_000);
-      expect([shown(), refresh.mock.calls.length, appNavigator.top?.name]).toEqual([[], 0, 'sheet']);
-      await alipaySimulator.release('succeed');
+      await passTime(4000);
+      return { purchase };
+    }
+    const overlays = () => appNavigator.routes.filter((r) => !r.isPage).map((r) => r.name);
+
+    it.each([
+      [
+        'left for another sheet',
+        () => {
+          appNavigator.pop();
+          openSheet('other');
+        },
+        ['other'],
+      ],
+      ['beneath another sheet', () => openSheet('other'), ['other']],
+      ['still on top', () => undefined, []],
+    ])(
+      'an Alipay payment completed late, its sheet %s: refreshed once, said, and only that sheet closed',
+      async (_name, meanwhile, left) => {
+        const { purchase } = await leaveAlipayUnpaid();
+        meanwhile();
+        await alipaySimulator.release('succeed');
+        await runClock(purchase);
+        expect([shown(), refresh.mock.calls.length, overlays()]).toEqual([['paySuccessful'], 1, left]);
+      },
+    );
+
+    it('back from Alipay unpaid: the app is free, the purchase open; a check on request completes it once paid', async () => {
+      const { purchase } = await leaveAlipayUnpaid();
+      expect([LoadingOverlay.visible, controller.paymentBeingChecked, shown()]).toEqual([false, true, []]);
+      await runClock(controller.checkPaymentAgain());
+      expect([shown(), controller.paymentBeingChecked]).toEqual([[STILL_PROCESSING], true]);
+      expect(await controller.purchasePointPay('alipay')).toBeUndefined();
+      expect(createRequests(state())).toHaveLength(1);
+
+      const order = membership().ordersByUser['u-1'].at(-1);
+      await s.standin.app.inject({
+        method: 'POST',
+        url: SIMULATED_PAID_CONTROL,
+        payload: { orderNo: order?.orderNo },
+      });
+      await runClock(controller.checkPaymentAgain());
       await runClock(purchase);
-      expect([shown(), refresh.mock.calls.length, appNavigator.top?.isPage]).toEqual([
-        ['paySuccessful'],
+      expect([shown(), refresh.mock.calls.length, overlays(), controller.paymentBeingChecked]).toEqual([
+        [STILL_PROCESSING, 'paySuccessful'],
         1,
-        true,
+        [],
+        false,
       ]);
-      vi.useRealTimers();
     });
 
     it('a sheet closed while the refresh runs leaves the page beneath open', async () => {

@@ -15,6 +15,7 @@ import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import { PaymentManager } from '../../../payment/payment_manager';
+import { STILL_PROCESSING } from '../../../payment/order_status';
 import { PayStatus } from '../../../payment/payment_provider';
 import { PersonalService } from '../../../service/personal_service';
 import { PointService } from '../../../service/point_service';
@@ -258,6 +259,22 @@ export class MembershipCenterController extends Controller {
     NavigationUtils.toWeb(lookupText('valueAddedServiceAgreementTitle'), siteAddress(PAYMENT_AGREEMENT_PATH));
   }
 
+  /** A purchase the user came back from unpaid is still open: the buy buttons offer to check it. */
+  get paymentBeingChecked(): boolean {
+    return PaymentManager.instance.openPurchase.orderNo !== undefined;
+  }
+
+  /** The check asked for is on its way. */
+  get checkingPayment(): boolean {
+    return PaymentManager.instance.openPurchase.checking;
+  }
+
+  /** Asks the server about the open purchase again; a paid one completes as the purchase it is. */
+  async checkPaymentAgain(): Promise<void> {
+    const status = await PaymentManager.instance.openPurchase.checkAgain();
+    if (status === 'unpaid') DialogHelper.showToastDialog(STILL_PROCESSING);
+  }
+
   /** A confirmed redeem code, handed on without waiting: the "My" tab redeems it and closes the sheet. */
   redeem(code: string): void {
     void this.my?.redeemCodesService(code);
@@ -268,15 +285,15 @@ export class MembershipCenterController extends Controller {
       DialogHelper.showToastDialog('selectPackage');
       return;
     }
+    // The sheet the purchase starts from, read now: the user may leave it and open another before the
+    // payment ends, and only this one closes then.
+    const from = appNavigator.top;
     const result = await PaymentManager.instance.pay({ productCode: code, productType: type, channel });
     switch (result.status) {
-      case PayStatus.success: {
-        // The sheet the purchase started from; the user may close it while the refresh runs.
-        const from = appNavigator.top;
+      case PayStatus.success:
         await this._refreshUserAndToastSuccess();
-        appNavigator.popIfTop(from);
+        appNavigator.closeOverlay(from);
         return;
-      }
       case PayStatus.cancelled:
         DialogHelper.showToastDialog('cancelPay');
         return;

@@ -4,7 +4,9 @@ import { makeLocale } from '../../../../intl/locale';
 import { initTranslations } from '../../../../intl/translation_store';
 import { mount, setUpWidgetTests } from '../../../../widgets/widget_test_helpers';
 import { MembershipCenterController } from '../membership_center_controller';
-import { AgreementRow } from './agreement_row';
+import { STILL_PROCESSING } from '../../../../payment/order_status';
+import { PaymentManager } from '../../../../payment/payment_manager';
+import { AgreedPurchaseFooter, AgreementRow } from './agreement_row';
 
 beforeAll(() => setUpWidgetTests());
 
@@ -26,5 +28,34 @@ describe('the agreement row', () => {
     expect(controller.agreementAccepted).toBe(true);
     await userEvent.click(row, { position: { x: 2, y: 2 } });
     await expect.poll(() => row.dataset.checked).toBe('false');
+  });
+
+  it('while a purchase the user came back from is open, the buy button checks it instead of buying again', async () => {
+    initTranslations(makeLocale('en', 'US'));
+    const controller = new MembershipCenterController();
+    controller.setAgreementAccepted(true);
+    let answer: (status: 'unpaid') => void = () => undefined;
+    const check = vi.fn(() => new Promise<'unpaid'>((resolve) => (answer = resolve)));
+    const agreed = vi.fn();
+    unmount = mount(
+      <AgreedPurchaseFooter
+        controller={controller}
+        label="chargingPackPurchase"
+        testId="buy"
+        onAgreed={agreed}
+      />,
+    ).unmount;
+    const button = document.querySelector<HTMLButtonElement>('[data-testid="buy"]')!;
+    const label = button.textContent;
+    PaymentManager.instance.openPurchase.wait('NO1', check);
+    await expect.poll(() => button.textContent).toBe(STILL_PROCESSING);
+    await userEvent.click(button);
+    await expect.poll(() => button.disabled).toBe(true);
+    answer('unpaid');
+    await expect.poll(() => button.disabled).toBe(false);
+    PaymentManager.instance.openPurchase.end();
+    await expect.poll(() => button.textContent).toBe(label);
+    await userEvent.click(button);
+    expect([check.mock.calls.length, agreed.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../../intl/lookup';
 import { AppTextClass } from '../../../../styles/app_text_styles';
 import { DialogHelper } from '../../../../widgets/dialog/dialog';
+import { STILL_PROCESSING } from '../../../../payment/order_status';
 import type { MembershipCenterController } from '../membership_center_controller';
 import './agreement_row.css';
 
@@ -60,8 +61,11 @@ export const AgreedPurchaseFooter = observer(function AgreedPurchaseFooter({
   testId: string;
   onAgreed: () => void;
 }) {
+  // While a purchase the user came back from is still open, the button checks it instead of buying again.
+  const checks = controller.paymentBeingChecked;
   const tap = () => {
-    if (controller.agreementAccepted) onAgreed();
+    if (checks) void controller.checkPaymentAgain();
+    else if (controller.agreementAccepted) onAgreed();
     else DialogHelper.showToastDialog('agreeAgreement');
   };
   return (
@@ -69,10 +73,12 @@ export const AgreedPurchaseFooter = observer(function AgreedPurchaseFooter({
       <button
         type="button"
         data-testid={testId}
+        data-checking={String(checks)}
+        disabled={checks && controller.checkingPayment}
         className={`agreement-row__buy ${AppTextClass.button}`}
         onClick={tap}
       >
-        {lookupText(label)}
+        {checks ? STILL_PROCESSING : lookupText(label)}
       </button>
       <AgreementRow controller={controller} />
     </>
