@@ -10,6 +10,7 @@ import { mindMapAssetsPlugin } from './scripts/mind_map_assets_plugin.ts';
 import { sqlitePartsPlugin } from './scripts/sqlite_parts_plugin.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
+import { browserCommands } from './test/printed_page.ts';
 
 // Each whole-app file runs its own stand-in, preview server and Chromium. They mostly wait on the app's
 // timers (a worker keeps under half a core busy on average), so three in four cores run files side by side;
@@ -110,6 +111,7 @@ export default defineConfig({
             provider: chromium,
             instances: [{ browser: 'chromium' }],
             screenshotFailures: false,
+            commands: browserCommands,
           },
         },
       },
