@@ -10,17 +10,20 @@ import { PayResult, PayStatus, type PayIntent, type PaymentProvider } from './pa
 import { AlipayProvider } from './providers/alipay_provider';
 import { UnsupportedProvider } from './providers/unsupported_provider';
 import { WechatPayProvider } from './providers/wechat_pay_provider';
-import { afterNextResume, type ResumeWatch } from './resume_watch';
+import { afterNetworkReturns, afterNextResume, type ResumeWatch } from './resume_watch';
 
 const NO_APPLE_PAY = 'Android 不支持苹果内购';
 
 /** How long after the app is back WeChat's response may still come before the server is asked. */
 export const WECHAT_RESUME_GRACE_MS = 3000;
 
-/** A WeChat order handed over and not settled yet, with the check that follows the app's return. */
+/**
+ * A WeChat order handed over and not settled yet, with the check that follows: the app's return, or, once
+ * the server could not confirm its outcome, the network's.
+ */
 interface PendingWechatOrder {
   readonly orderNo: string;
-  readonly resumeCheck: ResumeWatch;
+  readonly check: ResumeWatch;
 }
 
 let single: PaymentManager | undefined;
@@ -98,23 +101,48 @@ export class PaymentManager {
   }
 
   private keepPending(orderNo: string): void {
+    this.watchPending(
+      orderNo,
+      (settle) => afterNextResume(WECHAT_RESUME_GRACE_MS, settle),
+      () => this.settleByServer(orderNo),
+    );
+  }
+
+  /**
+   * An order whose outcome the server could not confirm (the phone may have been offline): asked once when
+   * the network returns, and again at each later return while it stays unpaid.
+   */
+  private keepUnconfirmed(orderNo: string): void {
+    // A purchase made since is the one to follow.
+    if (this.pending) return;
+    this.watchPending(orderNo, afterNetworkReturns, async () => {
+      const status = await queryOrderStatus(orderNo);
+      LoggerUtils.d(`[Payment] 网络恢复后微信订单 ${orderNo}: ${status}`);
+      if (status === 'unpaid') this.keepUnconfirmed(orderNo);
+      else await this.settle(status);
+    });
+  }
+
+  private watchPending(
+    orderNo: string,
+    watch: (settle: () => void) => ResumeWatch,
+    settle: () => Promise<void>,
+  ): void {
     // Outcomes only arrive while someone listens for them.
     if (!this.subscription) return;
     this.takePending();
-    const resumeCheck = afterNextResume(WECHAT_RESUME_GRACE_MS, () => {
+    const check = watch(() => {
       if (!this.takePending(orderNo)) return;
-      this.settleByServer(orderNo).catch((error: unknown) =>
-        LoggerUtils.e(`[Payment] 确认微信订单失败 ${orderNo}`, error),
-      );
+      settle().catch((error: unknown) => LoggerUtils.e(`[Payment] 确认微信订单失败 ${orderNo}`, error));
     });
-    this.pending = { orderNo, resumeCheck };
+    this.pending = { orderNo, check };
   }
 
   /** Claims the pending order (only that one, when named): whoever claims it settles it. */
   private takePending(orderNo?: string): string | undefined {
     const pending = this.pending;
     if (!pending || (orderNo !== undefined && pending.orderNo !== orderNo)) return undefined;
-    pending.resumeCheck.cancel();
+    pending.check.cancel();
     this.pending = undefined;
     return pending.orderNo;
   }
@@ -151,6 +179,7 @@ export class PaymentManager {
     const status = await waitForOrderStatus(orderNo);
     LoggerUtils.d(`[Payment] 微信订单 ${orderNo}: ${status}`);
     await this.settle(status);
+    if (status === 'unpaid') this.keepUnconfirmed(orderNo);
   }
 
   private async settle(status: OrderStatus): Promise<void> {

@@ -1,4 +1,6 @@
+import { container } from '../kit/container';
 import { AppLifecycle } from '../platform/lifecycle';
+import { NetworkService } from '../service/network_service';
 import { LoggerUtils } from '../utils/logger_utils';
 
 export interface ResumeWatch {
@@ -35,4 +37,17 @@ export function afterNextResume(delayMs: number, run: () => void): ResumeWatch {
 /** Runs `run` `delayMs` after each return of the app to the foreground (a return meanwhile adds none). */
 export function afterEachResume(delayMs: number, run: () => void): ResumeWatch {
   return watchResumes(delayMs, false, run);
+}
+
+/** Runs `run` once, when the phone is next online after being offline, unless cancelled first. */
+export function afterNetworkReturns(run: () => void): ResumeWatch {
+  const network = container.tryFind(NetworkService);
+  if (!network) return { cancel: () => undefined };
+  const cancel = () => network.removeOnConnectedCallback(once);
+  const once = () => {
+    cancel();
+    run();
+  };
+  network.addOnConnectedCallback(once);
+  return { cancel };
 }

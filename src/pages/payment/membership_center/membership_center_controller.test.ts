@@ -24,9 +24,12 @@ import { SIMULATED_PAID_CONTROL } from '../../../payment/simulator_settlement';
 import { alipaySimulator } from '../../../platform/alipay/web';
 import { appLifecycleSimulator } from '../../../platform/lifecycle/web';
 import { weChatSimulator } from '../../../platform/wechat/web';
+import { networkSimulator } from '../../../platform/network/web';
+import { NetworkService } from '../../../service/network_service';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { MembershipRefreshKey } from '../../../store/ports';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
+import { UserNotice } from '../../../utils/user_notice';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { MembershipCenterController } from './membership_center_controller';
 
@@ -61,6 +64,8 @@ describe('the membership centre controller', () => {
       redeemCodesService: redeem,
     });
     vi.spyOn(DialogHelper, 'showToastDialog').mockImplementation(() => undefined);
+    // The payment manager's notices are toasts too: one record, in the order they show.
+    vi.spyOn(UserNotice, 'toast').mockImplementation((key) => DialogHelper.showToastDialog(key));
     // The centre above a first page, as in the app: a pop too many would close it.
     appNavigator.install([
       { name: RouteNames.homeIndex, page },
@@ -326,7 +331,7 @@ describe('the membership centre controller', () => {
       await controller.getCurrentMembershipPlan();
       expect(controller.selectedPlanPurchasable).toBe(false);
       await controller.purchaseMembershipPlanPay('alipay');
-      expect(shown()).toEqual(['创建订单失败']);
+      expect(shown()).toEqual(['errorMembershipPlanPurchaseNotAllowed', '创建订单失败']);
     });
 
     it('WeChat: handed over quietly; the paid outcome refreshes and says so; after the centre closes nothing happens', async () => {
@@ -342,6 +347,33 @@ describe('the membership centre controller', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(shown()).toEqual(['paySuccessful']);
       expect(statusRequests(state())).toHaveLength(1);
+    });
+
+    it('WeChat paid at the server as the phone went offline: "still processing", then asked once the phone is back, and completed once', async () => {
+      container.put(NetworkService, new NetworkService());
+      await vi.waitFor(() => expect(container.find(NetworkService).isConnected).toBe(true));
+      fakePaymentTimers();
+      const setOnline = (online: boolean) => {
+        if (online) state().faults.length = 0;
+        else state().faults.push({ path: API_PATHS.orderStatus.path, status: 0 });
+        networkSimulator.setConnectivity(online ? ['wifi'] : ['none']);
+      };
+      const purchase = controller.purchasePointPay('wechat');
+      // WeChat has told the server; the phone goes offline before it hears back.
+      await vi.waitFor(() => expect(membership().ordersByUser['u-1'].at(-1)?.orderStatus).toBe('PAID'));
+      setOnline(false);
+      await runClock(purchase);
+      await passTime(8000);
+      expect([shown(), refresh.mock.calls.length]).toEqual([[STILL_PROCESSING], 0]);
+
+      state().requests.length = 0;
+      setOnline(true);
+      await passTime(1000);
+      expect([shown(), refresh.mock.calls.length]).toEqual([[STILL_PROCESSING, 'paySuccessful'], 1]);
+      setOnline(false);
+      setOnline(true);
+      await passTime(1000);
+      expect([shown().length, statusRequests(state()).length]).toEqual([2, 1]);
     });
   });
 
