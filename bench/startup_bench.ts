@@ -6,7 +6,8 @@
  * latter once more with the service out of reach too (its figure against the same start with it in reach); each
  * cold (a fresh browser context: nothing cached, no database yet) and returning (the same context loaded again).
  * Each app case runs as the development build and as a release build (no console lines), and prints its first
- * paint (of anything: the app's frame from index.html) beside the empty page's. One further traced cold start of
+ * paint (of anything: the app's frame from index.html, the neutral one on the cold start, which is a first
+ * start) beside the empty page's. One further traced cold start of
  * each case gives the database worker's busy time before the first route and how much of it the main thread
  * spent idle, waiting on it.
  * Also prints the gzipped JavaScript the page loaded before its first route, and the first read of the
@@ -24,7 +25,6 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { catalogueRowsPlugin } from '../scripts/intl/catalogue_rows_plugin';
-import { START_FRAME_KEY, type StartFrame } from '../src/utils/local_database/start_frame';
 import { openPhoneOffline, seedBoxes } from '../e2e/app_pages';
 import { startApp, type AppHarness } from '../e2e/harness';
 import { benchPagePath, buildAppAndBenchPages, buildReleaseApp, RELEASE_PATH } from './bench_build';
@@ -111,11 +111,10 @@ async function load(page: Page, url: string, expected: string): Promise<Start> {
 async function prepare(app: AppHarness, c: Case): Promise<{ page: Page; cdp: CDPSession; url: string }> {
   const page = await app.newPage();
   await openPhoneOffline(page);
-  // The same detour through a document of the origin for every case, signed in or not; the page's word of
-  // its last start, as a phone that ran the app before keeps it, picks the frame of its first paint.
+  // The same detour through a document of the origin for every case, signed in or not. The page has no word
+  // of a last start, as on a first start: the cold load paints the neutral frame, the returning one the frame
+  // the cold load left word of.
   await seedBoxes(page, app.appUrl, c.signedIn ? SAVED_SIGN_IN : {});
-  const frame: StartFrame = c.signedIn ? 'home' : 'signIn';
-  await page.evaluate(`localStorage.setItem(${JSON.stringify(START_FRAME_KEY)}, ${JSON.stringify(frame)})`);
   if (c.outOfReach)
     for (const pattern of ['**/server_list*', '**/api/**'])
       await page.route(pattern, (route) => route.abort('internetdisconnected'));
@@ -237,7 +236,15 @@ async function main(): Promise<void> {
   if (PROFILE_FOLDER) mkdirSync(PROFILE_FOLDER, { recursive: true });
   try {
     const figures = new Map(
-      CASES.map((c) => [c, { cold: [] as number[], returning: [] as number[], paint: [] as number[] }]),
+      CASES.map((c) => [
+        c,
+        {
+          cold: [] as number[],
+          returning: [] as number[],
+          paintCold: [] as number[],
+          paintReturning: [] as number[],
+        },
+      ]),
     );
     const scripts = new Map<Case, string[]>();
     const built: number[] = [];
@@ -251,7 +258,8 @@ async function main(): Promise<void> {
         const [cold, returning] = await coldAndReturning(app, c, profile);
         figures.get(c)!.cold.push(cold.ms);
         figures.get(c)!.returning.push(returning.ms);
-        figures.get(c)!.paint.push(cold.paint);
+        figures.get(c)!.paintCold.push(cold.paint);
+        figures.get(c)!.paintReturning.push(returning.paint);
         scripts.set(c, cold.scripts);
       }
     }
@@ -259,7 +267,8 @@ async function main(): Promise<void> {
     const baseline = {
       cold: median(empty.cold),
       returning: median(empty.returning),
-      paint: median(empty.paint),
+      paintCold: median(empty.paintCold),
+      paintReturning: median(empty.paintReturning),
     };
     const shares = new Map<Case, WorkerShare | undefined>();
     for (const c of CASES) shares.set(c, await tracedCold(app, c));
@@ -267,7 +276,7 @@ async function main(): Promise<void> {
       `start-up to the first route on screen, offline, CPU ${CPU_SLOWDOWN} x slower, 390 x 844; medians of ${ROUNDS} rounds`,
     );
     console.log(
-      '(first paint: of anything, cold; the worker: one more traced cold start, the time the database worker ran before the first route and the part of it the main thread sat idle)',
+      '(first paint: of anything, cold and returning; the worker: one more traced cold start, the time the database worker ran before the first route and the part of it the main thread sat idle)',
     );
     for (const c of CASES) {
       const f = figures.get(c)!;
@@ -275,7 +284,10 @@ async function main(): Promise<void> {
         const ms = median(f[kind]);
         return `${kind} ${ms.toFixed(0).padStart(6)} ms (${(ms / baseline[kind]).toFixed(2)} x)`;
       });
-      const paint = median(f.paint);
+      const paints = (['paintCold', 'paintReturning'] as const).map((kind) => {
+        const ms = median(f[kind]);
+        return `${ms.toFixed(0).padStart(5)} ms (${(ms / baseline[kind]).toFixed(2)} x)`;
+      });
       const files = scripts.get(c)!;
       const kb = files.reduce((sum, p) => sum + gzippedSize(p), 0) / 1000;
       const share = shares.get(c);
@@ -283,7 +295,7 @@ async function main(): Promise<void> {
         ? `   worker busy ${share.busyMs.toFixed(0)} ms, waited on ${share.waitedMs.toFixed(0)} ms`
         : '';
       console.log(
-        `${c.name.padEnd(28)} first paint ${paint.toFixed(0).padStart(5)} ms (${(paint / baseline.paint).toFixed(2)} x)   ${cells.join('   ')}   JS before it ${kb.toFixed(0).padStart(4)} kB gzipped in ${files.length} files${worker}`,
+        `${c.name.padEnd(28)} first paint ${paints.join(' / ')}   ${cells.join('   ')}   JS before it ${kb.toFixed(0).padStart(4)} kB gzipped in ${files.length} files${worker}`,
       );
       if (LIST_FILES)
         for (const p of [...files].sort((a, b) => gzippedSize(b) - gzippedSize(a)).slice(0, 10))

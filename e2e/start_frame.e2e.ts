@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ANN, builtApp, signedInBox, visibleRoute } from './app_pages';
 
-/** The home screen's frame: any frame of the page but the sign-in page's. */
-const HOME_FRAME = '.app-skeleton:not(.app-skeleton--sign-in)';
+const HOME_FRAME = '.app-skeleton--home';
 const SIGN_IN_FRAME = '.app-skeleton--sign-in';
+/** The frame of a start that does not know where it goes: the app's background and bars only. */
+const NEUTRAL_FRAME = '.app-skeleton--neutral';
 
 /**
  * From the start of each document, what every frame shows until the sign-in page is on screen: the home
@@ -13,6 +14,7 @@ const SIGN_IN_FRAME = '.app-skeleton--sign-in';
 const WATCH_FRAMES = `(() => {
   const HOME_FRAME = ${JSON.stringify(HOME_FRAME)};
   const SIGN_IN_FRAME = ${JSON.stringify(SIGN_IN_FRAME)};
+  const NEUTRAL_FRAME = ${JSON.stringify(NEUTRAL_FRAME)};
   const frames = (window.startFrames = []);
   const shown = (selector) => {
     const element = document.querySelector(selector);
@@ -22,14 +24,14 @@ const WATCH_FRAMES = `(() => {
   // the frame element is parsed, or only after the app has begun.
   document.addEventListener('readystatechange', () => {
     if (document.readyState === 'interactive')
-      window.parsedFrame = { home: shown(HOME_FRAME), signIn: shown(SIGN_IN_FRAME) };
+      window.parsedFrame = { home: shown(HOME_FRAME), signIn: shown(SIGN_IN_FRAME), neutral: shown(NEUTRAL_FRAME) };
   });
   const look = () => {
     const route = [...document.querySelectorAll('.norvo-page')]
       .filter((el) => getComputedStyle(el).visibility === 'visible')
       .map((el) => el.dataset.route)
       .at(-1);
-    frames.push({ home: shown(HOME_FRAME), signIn: shown(SIGN_IN_FRAME), route });
+    frames.push({ home: shown(HOME_FRAME), signIn: shown(SIGN_IN_FRAME), neutral: shown(NEUTRAL_FRAME), route });
     if (route !== '/mobilelogin') requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -38,6 +40,7 @@ const WATCH_FRAMES = `(() => {
 interface Frame {
   home: boolean;
   signIn: boolean;
+  neutral: boolean;
   route?: string;
 }
 
@@ -59,7 +62,11 @@ async function frameWithoutScripts(page: Page): Promise<Frame> {
   const shown = (selector: string) =>
     page.evaluate(`[...document.querySelectorAll(${JSON.stringify(selector)})]
       .some((el) => getComputedStyle(el).display !== 'none')`) as Promise<boolean>;
-  const frame = { home: await shown(HOME_FRAME), signIn: await shown(SIGN_IN_FRAME) };
+  const frame = {
+    home: await shown(HOME_FRAME),
+    signIn: await shown(SIGN_IN_FRAME),
+    neutral: await shown(NEUTRAL_FRAME),
+  };
   await page.unroute('**/*.js');
   return frame;
 }
@@ -67,11 +74,12 @@ async function frameWithoutScripts(page: Page): Promise<Frame> {
 describe('a start signed out, in Chromium', () => {
   const app = builtApp();
 
-  it('on a phone that never ran the app paints no home frame, then the sign-in page', async () => {
+  it('on a phone that never ran the app paints the neutral frame, no home frame, then the sign-in page', async () => {
     const { page } = await app.openApp({ beforeStart: (p) => p.addInitScript({ content: WATCH_FRAMES }) });
     const frames = await expectSignInWithoutHome(page);
+    expect(await page.evaluate('window.parsedFrame')).toEqual({ home: false, signIn: false, neutral: true });
     expect(frames.some((f) => f.signIn)).toBe(false);
-    expect(await frameWithoutScripts(page)).toEqual({ home: false, signIn: true });
+    expect(await frameWithoutScripts(page)).toEqual({ home: false, signIn: true, neutral: false });
   });
 
   it('with a saved sign-in the server no longer takes goes to the sign-in page, and the next start paints its frame', async () => {
@@ -80,9 +88,10 @@ describe('a start signed out, in Chromium', () => {
       beforeStart: (p) => p.addInitScript({ content: WATCH_FRAMES }),
     });
     await expectSignInWithoutHome(page);
-    expect(await frameWithoutScripts(page)).toEqual({ home: false, signIn: true });
+    expect(await page.evaluate('window.parsedFrame')).toEqual({ home: false, signIn: false, neutral: true });
+    expect(await frameWithoutScripts(page)).toEqual({ home: false, signIn: true, neutral: false });
     await page.reload();
     await expectSignInWithoutHome(page);
-    expect(await page.evaluate('window.parsedFrame')).toEqual({ home: false, signIn: true });
+    expect(await page.evaluate('window.parsedFrame')).toEqual({ home: false, signIn: true, neutral: false });
   });
 });

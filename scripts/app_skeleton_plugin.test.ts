@@ -13,6 +13,7 @@ describe('the app skeleton in index.html', () => {
     expect(page).toContain('<div id="root"><script>');
     expect(page).toContain('class="app-skeleton app-skeleton--home"');
     expect(page).toContain('class="app-skeleton app-skeleton--sign-in"');
+    expect(page).toContain('class="app-skeleton app-skeleton--neutral"');
     expect(page).not.toContain('<!-- app-skeleton -->');
     const read = new Set(page.match(/var\((--color-[a-z-]+)\)/g));
     expect(read.size).toBeGreaterThan(0);

@@ -1,9 +1,10 @@
 /**
- * Puts the start's frames (src/router/app_skeleton.html and .css: the home screen's and the sign-in page's) into
- * the app's index.html in place of `<!-- app-skeleton -->`, inside the root element, so that the browser paints
- * one before any script has loaded; the root view's first render replaces them. A line of script ahead of them
- * picks the one the last start left word of (`START_FRAME_KEY`). Their colours are the palette's, written out
- * as the variables their CSS reads, since the app's style sheet arrives only with the scripts.
+ * Puts the start's frames (src/router/app_skeleton.html and .css: the home screen's, the sign-in page's and a
+ * neutral one) into the app's index.html in place of `<!-- app-skeleton -->`, inside the root element, so that
+ * the browser paints one before any script has loaded; the root view's first render replaces them. A line of
+ * script ahead of them picks the one the last start left word of (`START_FRAME_KEY`), the neutral one when
+ * there is none. Their colours are the palette's, written out as the variables their CSS reads, since the
+ * app's style sheet arrives only with the scripts.
  */
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
