@@ -95,6 +95,8 @@ export class AiChatController extends Controller {
   inputBarVersion = 0;
   /** Raised to have the question field take the focus again, its cursor at the end. */
   inputFocusRequests = 0;
+  /** Raised whenever a stored session's messages are shown: the list then draws them from their end. */
+  sessionsShown = 0;
   atButtonIdle = true;
   hashButtonIdle = true;
   currentFile: FileInfoModel | undefined;
@@ -148,6 +150,7 @@ export class AiChatController extends Controller {
       inputStatus: observable,
       inputBarVersion: observable,
       inputFocusRequests: observable,
+      sessionsShown: observable,
       atButtonIdle: observable,
       hashButtonIdle: observable,
       inputController: observable,
@@ -846,6 +849,7 @@ export class AiChatController extends Controller {
     }
     const restored = this._bubblesOf(records);
     this.messages.replace(restored);
+    this.sessionsShown += 1;
     if (restored.length > 0) this.inputController.clear();
     this.isLoading = false;
   }

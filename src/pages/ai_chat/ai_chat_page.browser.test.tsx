@@ -346,6 +346,38 @@ describe('the history drawer', () => {
     await expect.poll(rows).toEqual(['过去的问题']);
   });
 
+  it('draws a long chat opened from the drawer at its end from its first frame', async () => {
+    const count = 200;
+    vi.spyOn(AiChatService, 'getChatRecordDetail').mockResolvedValue(
+      Array.from(
+        { length: count },
+        (_, i) => new ChatRecordModel('', i % 2 ? 'assistant' : 'user', `message ${i}`),
+      ),
+    );
+    await openDrawer();
+    // Every frame from the tap on: which messages it drew.
+    const frames: number[][] = [];
+    let watching = true;
+    const look = () => {
+      frames.push(
+        [...document.querySelectorAll<HTMLElement>('.chat-message-list__slot')].map((el) =>
+          Number(el.dataset.index),
+        ),
+      );
+      if (watching) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    await userEvent.click(document.querySelectorAll<HTMLElement>('[data-testid="chat-history-row"]')[1]);
+    await expect.poll(() => frames.at(-1)?.includes(count - 1)).toBe(true);
+    watching = false;
+    const drawn = frames.filter((f) => f.length > 0);
+    expect(drawn[0]).toContain(count - 1);
+    expect(drawn.flat()).not.toContain(0);
+    const list = inPage('chat-message-list')!;
+    const last = list.querySelector(`[data-index="${count - 1}"]`)!.getBoundingClientRect();
+    expect(last.bottom).toBeLessThanOrEqual(list.getBoundingClientRect().bottom + 1);
+  });
+
   it('offers "Unpin" on a long press of a pinned chat, and unpins it', async () => {
     const pin = vi.spyOn(AiChatService, 'pinChatRecord').mockResolvedValue(true);
     await openDrawer();

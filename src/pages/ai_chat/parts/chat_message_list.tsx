@@ -1,6 +1,6 @@
 import { compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { widthFactor } from '../../../styles/screen_scale';
 import { useListWindow } from '../../../widgets/use_list_window';
 import type { AiChatController } from '../ai_chat_controller';
@@ -41,6 +41,11 @@ export const ChatMessageList = observer(function ChatMessageList({ chat }: { cha
     getItemKey,
     gap: GAP_UNITS * factor,
   });
+  // An opened session is drawn at its end from its first frame, not from its top and then scrolled.
+  const sessionsShown = chat.sessionsShown;
+  useLayoutEffect(() => {
+    if (scroller && sessionsShown > 0) virtualizer.scrollToEnd();
+  }, [scroller, sessionsShown, virtualizer]);
   return (
     <div ref={setScroller} className="chat-message-list" data-testid="chat-message-list">
       <div ref={listRef} className="chat-message-list__rows">
