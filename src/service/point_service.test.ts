@@ -132,7 +132,11 @@ describe('the points service', () => {
     });
 
     it.each([
-      ['no reply', () => noReply(API_PATHS.redemptionRedeem.path), []],
+      [
+        'no reply',
+        () => noReply(API_PATHS.redemptionRedeem.path),
+        [lookupTextParams('errorRedemptionFailed', { error: '网络异常，请重试' })],
+      ],
       [
         'a success without data',
         () => answer(API_PATHS.redemptionRedeem.path, { code: 200, msg: 'error.redemption.code.processing' }),

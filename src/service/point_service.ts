@@ -19,6 +19,9 @@ export interface OrderPage {
   list: OrderDetailModel[];
 }
 
+/** What a redeem without a usable reply says, in the redemption failure's text. */
+const REDEEM_NO_REPLY = '网络异常，请重试';
+
 const isSuccess = (reply: ResponseApiModel | undefined): reply is ResponseApiModel => reply?.code === 200;
 
 /** An order page's "total": a number, 0 when absent; anything else fails the conversion. */
@@ -124,12 +127,16 @@ export class PointService {
   /** What the code gave, or nothing after showing why (nothing is shown without a reply). */
   static async redeemCode(code: string): Promise<RedeemCodeData | undefined> {
     const reply = await HttpHelper.post(API_PATHS.redemptionRedeem.path, { code });
-    if (!reply) return undefined;
+    // A redeem that got no reply must say so: the user would otherwise wait for nothing.
+    if (!reply) {
+      RedemptionError.showSnackbar(REDEEM_NO_REPLY);
+      return undefined;
+    }
     try {
       if (isSuccess(reply) && isJsonObject(reply.data)) return RedeemCodeData.fromJson(reply.data);
     } catch (error) {
       LoggerUtils.w('[PointService] 兑换返回格式错误', error);
-      RedemptionError.showSnackbar('网络异常，请重试');
+      RedemptionError.showSnackbar(REDEEM_NO_REPLY);
       return undefined;
     }
     RedemptionError.showSnackbar(reply.msg);

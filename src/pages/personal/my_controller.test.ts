@@ -8,7 +8,8 @@ import { container } from '../../kit/container';
 import { DeviceInfoModel } from '../../model/device_model';
 import { UserInfoModel } from '../../model/personal_model';
 import { DurationPackage, MembershipRefreshData, MembershipStatus } from '../../model/point_model';
-import { lookupText } from '../../intl/lookup';
+import { API_PATHS } from '../../http/api_path';
+import { lookupText, lookupTextParams } from '../../intl/lookup';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
 import { networkSimulator } from '../../platform/network/web';
@@ -143,6 +144,18 @@ describe('the My controller', () => {
     expect(toast).toHaveBeenCalledWith('+30');
     expect(appNavigator.top?.name).toBe(RouteNames.user);
     await vi.waitFor(() => expect(c.membershipData.remainingMinutes).toBe(30));
+  });
+
+  it('a redeem with the network cut says so and leaves the sheet, with its code, open', async () => {
+    const c = await open();
+    openRedeemSheet();
+    s.standin.state.faults.push({ path: API_PATHS.redemptionRedeem.path, status: 0 });
+    const notices = vi.spyOn(UserNotice, 'toast').mockImplementation(() => undefined);
+    await c.redeemCodesService('GOOD');
+    expect(notices.mock.calls.map(([key, options]) => lookupTextParams(key, options?.params ?? {}))).toEqual([
+      lookupTextParams('errorRedemptionFailed', { error: '网络异常，请重试' }),
+    ]);
+    expect(appNavigator.top?.name).toBe('sheet');
   });
 
   it('a code redeemed after its sheet was closed leaves the page beneath open', async () => {

@@ -106,5 +106,7 @@ describe('the membership sheets', () => {
     expect(field.value).toBe('ABCDEFGHIJKLMNOPQRST');
     await userEvent.click(visible('edit-text-confirm')!);
     expect(redeem).toHaveBeenCalledExactlyOnceWith('ABCDEFGHIJKLMNOPQRST');
+    // Only a redeemed code closes the sheet: a failed one stays in the field to try again.
+    expect([visible('edit-text-field'), field.value]).toEqual([field, 'ABCDEFGHIJKLMNOPQRST']);
   });
 });
