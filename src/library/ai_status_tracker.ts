@@ -80,6 +80,23 @@ export class AiStatusTracker {
     this.untrack([...this.map.keys()].filter((id) => !fileIds.has(id)));
   }
 
+  /**
+   * Adds the stored map to the one held: entries tracked meanwhile stay, a stored one replaces its like. A
+   * list shown before the map came in is marked and its poll started, which its rebuild could not do.
+   */
+  adopt(stored: GeneratingFileMap): void {
+    if (this.retired || stored.size === 0) return;
+    for (const [id, taskId] of stored) this.map.set(id, taskId);
+    let marked = false;
+    for (const voice of this.host.voiceList()) {
+      if (!voice.id || !stored.has(voice.id) || voice.isAiGenerating === 1) continue;
+      voice.isAiGenerating = 1;
+      marked = true;
+    }
+    if (marked) this.host.refreshShowVoiceList();
+    if (!(this.timer?.isActive ?? false)) this.startTimer();
+  }
+
   /** Restarts the poll with a check at once; with nothing tracked it only cancels. */
   startTimer(): void {
     this.timer?.cancel();

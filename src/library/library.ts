@@ -902,8 +902,9 @@ export class Library {
     this.aiStatus.track(fileId, taskId, tag);
   }
 
-  /** Adds the stored map to the one held: entries tracked meanwhile stay, a stored one replaces its like. */
+  /** Adds the stored map to the one held and polls what it names; a logout meanwhile drops it. */
   async loadCheckGeneratingFileMap(): Promise<void> {
-    for (const [id, taskId] of await this.aiStatus.load()) this.checkGeneratingFileMap.set(id, taskId);
+    const tracker = this.aiStatus;
+    tracker.adopt(await tracker.load());
   }
 }

@@ -7,6 +7,7 @@ import { FileInfoModel } from '../../model/file_model/file_info_model';
 import { UserInfoModel } from '../../model/personal_model';
 import { networkSimulator } from '../../platform/network/web';
 import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
+import { FileService } from '../../service/file_service';
 import { NetworkService } from '../../service/network_service';
 import { NorvoStore } from '../../store/norvo_store';
 import { UserBoxKeys } from '../../utils/local_database/box_keys';
@@ -111,7 +112,7 @@ describe('AI status on the home list', () => {
     await home.aiStatus.idle();
   });
 
-  it('the stored map survives a restart: entries tracked meanwhile stay, and the first list rebuild marks and polls', async () => {
+  it('the stored map survives a restart: entries tracked meanwhile stay, it is polled once read, and the first list rebuild marks and polls', async () => {
     showRecordings('r1', 'r2');
     lib.server().recordings[0].transcribeStatus = 'RUNNING';
     home.trackAiGeneratingFile('r1', 'task-1');
@@ -124,25 +125,28 @@ describe('AI status on the home list', () => {
     restart();
     home.checkGeneratingFileMap.set('r3', null);
     home.checkGeneratingFileMap.set('r2', 'stale');
+    const paths = (from: number) =>
+      lib
+        .requests()
+        .slice(from)
+        .map((r) => r.path);
+    let before = lib.requests().length;
     await home.loadCheckGeneratingFileMap();
     expect([...home.checkGeneratingFileMap]).toEqual([
       ['r3', null],
       ['r2', null],
       ['r1', 'task-1'],
     ]);
-    const before = lib.requests().length;
+    await home.aiStatus.idle();
+    expect(paths(before)).toEqual([BATCH, TRANS_STATUS]);
+    before = lib.requests().length;
     home.applyVoiceListToView(
       lib.server().recordings.map((r) => FileInfoModel.fromJson({ ...r })),
       '-1',
     );
     expect(voice('r1')?.isAiGenerating).toBe(1);
     await home.aiStatus.idle();
-    expect(
-      lib
-        .requests()
-        .slice(before)
-        .map((r) => r.path),
-    ).toEqual([BATCH, TRANS_STATUS]);
+    expect(paths(before)).toEqual([BATCH, TRANS_STATUS]);
   });
 
   it('a closed controller polls no more', async () => {
@@ -223,5 +227,62 @@ describe('merges from the home selection', () => {
     await setOnline(false);
     await setOnline(true);
     expect(home.mergeTimer).toBeUndefined();
+  });
+});
+
+describe('a generation under way when the app stopped', () => {
+  const shownFlag = () => home.showVoiceList.find((v) => v.id === 'r1')?.isAiGenerating ?? 0;
+
+  it('is polled again once the stored map is read, also when the list was shown first, and its badge ends with it', async () => {
+    await setOnline(true);
+    lib.server().recordings.push(buildRecording({ id: 'r1' }));
+    await home.initVoiceList();
+    const started = await FileService.transResponse({ fileId: 'r1' });
+    const taskId = (started?.data as { taskId: string }).taskId;
+    home.trackAiGeneratingFile('r1', taskId, 'FromVoiceDetail');
+    await home.aiStatus.idle();
+
+    // Reloaded at once: the phone's list (from its database and the server) is shown before the map is read.
+    home.closeNow();
+    await LocalDataBase.instance.closeUserBox();
+    await LocalDataBase.instance.initUserBox(USER);
+    restart();
+    await home.initVoiceList();
+    const before = lib.requests().length;
+    await home.loadCheckGeneratingFileMap();
+    await home.aiStatus.idle();
+    expect([
+      shownFlag(),
+      lib
+        .requests()
+        .slice(before)
+        .map((r) => r.path),
+    ]).toEqual([1, [TRANS_STATUS]]);
+
+    await lib.standin.app.inject({
+      method: 'POST',
+      url: '/__control/ai/finish',
+      payload: { taskId, status: 'SUCCESS' },
+    });
+    // One tick moves it to the summaries, the next finds them done.
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(6000);
+      await home.aiStatus.idle();
+    }
+    expect([[...home.checkGeneratingFileMap.keys()], shownFlag()]).toEqual([[], 0]);
+    await home.initVoiceList();
+    expect(shownFlag()).toBe(0);
+  });
+
+  it('a map read after a logout is dropped: the next user polls none of it', async () => {
+    await LocalDataBase.instance.userBox!.put(
+      UserBoxKeys.checkGeneratingFileMap,
+      JSON.stringify({ r1: null }),
+    );
+    const loading = home.loadCheckGeneratingFileMap();
+    store.library.reset();
+    await loading;
+    await home.aiStatus.idle();
+    expect([[...home.checkGeneratingFileMap.keys()], lib.requests('POST', BATCH)]).toEqual([[], []]);
   });
 });

@@ -144,6 +144,20 @@ describe('the home list page', () => {
     );
   });
 
+  it('a record changed in place shows its new state once the list is refreshed: the generating badge', async () => {
+    render();
+    const badges = () =>
+      document.querySelectorAll('[data-testid="home-tab-list"] [data-testid="voice-card-generating"]');
+    await expect.poll(() => inList('voice-card')).not.toBeNull();
+    for (const flag of [1, 0, 1, 0]) {
+      runInAction(() => {
+        home.voiceList[0]!.isAiGenerating = flag;
+        home.showVoiceList = [...home.showVoiceList];
+      });
+      await expect.poll(() => badges().length).toBe(flag);
+    }
+  });
+
   it('hides the pinned header in multi-select mode and shows it again after', async () => {
     render();
     await expect.poll(() => inList('folder-header')).not.toBeNull();

@@ -48,6 +48,7 @@ const TimeRow = observer(function TimeRow({
   home: HomeIndexController;
   voice: FileInfoModel;
   selected: boolean;
+  generation?: unknown;
 }) {
   return (
     <div className="voice-card__time-row">
@@ -81,6 +82,7 @@ const ModeRow = observer(function ModeRow({
 }: {
   home: HomeIndexController;
   voice: FileInfoModel;
+  generation?: unknown;
 }) {
   const folderId = voice.folderId ?? '';
   const folder = folderId ? home.folderList.find((f) => f.id === folderId) : undefined;
@@ -123,6 +125,7 @@ const ModeRow = observer(function ModeRow({
 export const VoiceCard = observer(function VoiceCard({
   home,
   voice,
+  generation,
 }: {
   home: HomeIndexController;
   voice: FileInfoModel;
@@ -226,8 +229,9 @@ export const VoiceCard = observer(function VoiceCard({
         <div data-testid="voice-card-name" className="voice-card__name">
           {voice.originalFilename ?? ''}
         </div>
-        <TimeRow home={home} voice={voice} selected={selected} />
-        <ModeRow home={home} voice={voice} />
+        {/* The rows are memoised on their props: the list's generation makes them read the record again. */}
+        <TimeRow home={home} voice={voice} selected={selected} generation={generation} />
+        <ModeRow home={home} voice={voice} generation={generation} />
         {voice.isRead === 0 && <UnreadDot testId="voice-card-unread" color="homeMark" />}
       </div>
     </div>
