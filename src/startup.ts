@@ -230,6 +230,8 @@ export async function runApp(
   onInitialRoute?.(initialRoute);
   rememberStartFrame(initialRoute === RouteNames.homeIndex ? 'home' : 'signIn');
   startBackgroundLoads(steps);
+  // Edits not yet on the server go up now and whenever the network comes back, whatever screen is open.
+  steps.EditOutbox.start(container.find(NetworkService));
   if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 
   await render(initialRoute, getSavedLocale());

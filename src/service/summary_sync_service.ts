@@ -7,6 +7,8 @@ import type { SummaryFields, SummaryValues } from '../utils/local_sqldb/ai_cache
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
+import { ErrorMessagesService } from './error_messages_service';
+import { replayOutcome } from './queued_replay';
 import { FileService } from './file_service';
 import { isNetworkOnline } from './network_service';
 import { SummaryConflictDialogKey } from './summary_conflict_dialog';
@@ -82,12 +84,14 @@ function serverColumns(server: SummaryModel): SummaryValues {
  */
 export class SummarySyncService {
   private static queue: Promise<unknown> = Promise.resolve();
+  private static rows: Promise<unknown> = Promise.resolve();
   /** Summaries the server confirmed deleted: a list answer sent before the delete still names them. */
   private static readonly deletedOnServer = new Set<string>();
 
   /** Tests: a dialog a test left open holds no later test's operations. */
   static resetQueue(): void {
     SummarySyncService.queue = Promise.resolve();
+    SummarySyncService.rows = Promise.resolve();
     SummarySyncService.deletedOnServer.clear();
   }
 
@@ -109,11 +113,29 @@ export class SummarySyncService {
   }
 
   /**
-   * Saves an edit of `conclusionText` and `contentFormat`: the summary as it now stands, or nothing when the
-   * save failed or a conflict was left undecided (the edit then waits in the cache).
+   * Saves an edit of `conclusionText` and `contentFormat`: written to the cache at once, whatever upload is
+   * still out, then sent once the operations before it are done. Answers the summary as it then stands, or
+   * nothing when the save failed, the summary was deleted meanwhile or a conflict was left undecided (the
+   * edit then waits in the cache).
    */
-  static markSummaryAsModified(summary: SummaryModel, fileId: string): Promise<SummaryModel | undefined> {
-    return SummarySyncService.serially(() => SummarySyncService.saveEdit(summary, fileId));
+  static async markSummaryAsModified(
+    summary: SummaryModel,
+    fileId: string,
+  ): Promise<SummaryModel | undefined> {
+    const text = summary.conclusionText;
+    const format = summary.contentFormat;
+    const stored = await SummarySyncService.rowWrite(() =>
+      SummarySyncService.writeEdit(summary, text, format),
+    );
+    if (!stored) return undefined;
+    return SummarySyncService.serially(() => SummarySyncService.uploadEdit(summary, fileId));
+  }
+
+  /** Row writes that must not interleave with a read-then-write of the same rows; never behind a request. */
+  private static rowWrite<T>(work: () => Promise<T>): Promise<T> {
+    const next = SummarySyncService.rows.then(work, work);
+    SummarySyncService.rows = next.catch(() => undefined);
+    return next;
   }
 
   /**
@@ -142,6 +164,44 @@ export class SummarySyncService {
     });
   }
 
+  /**
+   * Sends the user's unsent summary deletes and edits, with no screen needed. An
+   * edit the server holds a newer copy of waits for its recording's list, where the user is asked, unless
+   * that copy is this phone's own text; one refused for its content goes back to the server's copy.
+   */
+  static replayPending(createBy: string): Promise<void> {
+    return SummarySyncService.serially(async () => {
+      if (!isNetworkOnline()) return;
+      for (const found of await SqlDBHelper.queryUnsentSummaries(createBy)) {
+        const row = SummaryModel.fromJson(found);
+        if (isPlaceholderId(row.id)) continue;
+        try {
+          if (stateOf(row) === SummaryState.deleted) await SummarySyncService.sendDelete(row.id!);
+          else await SummarySyncService.replayEdit(row);
+        } catch (error) {
+          LoggerUtils.e(`summary 重发失败: ${row.id}`, error);
+        }
+      }
+    });
+  }
+
+  private static async replayEdit(row: SummaryModel): Promise<void> {
+    const version = editVersion(row);
+    const reply = await FileService.editSummary(row.id!, row.conclusionText, row.contentFormat, version);
+    if (accepted(reply)) return SummarySyncService.confirmUpload(row, version);
+    if (reply?.code !== 200 && replayOutcome(reply) !== 'dropped') return;
+    const found = await FileService.getSingleConclusion(row.fileId ?? '', row.taskId ?? '');
+    if (found?.code !== 200 || !isJsonMap(found.data)) return;
+    const server = SummaryModel.fromJson(found.data);
+    server.contentFormat ??= row.contentFormat;
+    if (reply?.code === 200) {
+      await SummarySyncService.confirmedAsOwn(row, server);
+      return;
+    }
+    await SummarySyncService.updateFromServer(server);
+    UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply!.msg) || 'summaryUpdateFailed');
+  }
+
   private static async sync(
     owner: SummaryOwner,
     serverList: readonly SummaryModel[],
@@ -167,7 +227,8 @@ export class SummarySyncService {
         else if (!row) await SummarySyncService.insertFromServer(owner, entry);
         else if (stateOf(row) === SummaryState.deleted) {
           if (await SummarySyncService.settleDelete(entry)) hidden.add(row.id!);
-        } else if (stateOf(row) === SummaryState.synced) await SummarySyncService.updateFromServer(entry);
+        } else if (stateOf(row) === SummaryState.synced)
+          await SummarySyncService.updateSyncedFromServer(entry);
         else await SummarySyncService.settleEdit(row, entry);
       }
       const ids = new Set(listed.map((entry) => entry.id));
@@ -201,7 +262,16 @@ export class SummarySyncService {
   }
 
   private static async updateFromServer(server: SummaryModel): Promise<void> {
-    await SqlDBHelper.updateSummary(server.id!, serverColumns(server));
+    await SummarySyncService.rowWrite(() => SqlDBHelper.updateSummary(server.id!, serverColumns(server)));
+  }
+
+  /** The server's copy into a row read in step, unless an edit was saved to it since. */
+  private static async updateSyncedFromServer(server: SummaryModel): Promise<void> {
+    await SummarySyncService.rowWrite(async () => {
+      const row = await cachedRow(server.id!);
+      if (row && stateOf(row) === SummaryState.synced)
+        await SqlDBHelper.updateSummary(server.id!, serverColumns(server));
+    });
   }
 
   /** Without an answer the delete waits for the next sync. */
@@ -225,21 +295,15 @@ export class SummarySyncService {
 
   private static async settleEdit(row: SummaryModel, server: SummaryModel): Promise<void> {
     if (versionOf(row.version) < versionOf(server.version)) {
-      await SummarySyncService.resolveConflict(row, server);
+      if (!(await SummarySyncService.confirmedAsOwn(row, server)))
+        await SummarySyncService.resolveConflict(row, server);
       return;
     }
     if (!isNetworkOnline()) return;
     const version = editVersion(row);
-    const reply = await FileService.editSummary(row.id!, row.conclusionText, row.contentFormat, version);
-    if (accepted(reply)) {
-      await SqlDBHelper.updateSummary(row.id!, {
-        localState: SummaryState.synced,
-        version,
-        localVersion: version,
-      });
-      // The list answer predates the upload: what it shows is the edit now on the server.
+    // The list answer predates the upload: what it shows is the edit now on the server.
+    if ((await SummarySyncService.sendEdit(row)) === 'taken')
       SummarySyncService.showUploaded(server, row, version);
-    }
   }
 
   private static showUploaded(server: SummaryModel, local: SummaryModel, version: number): void {
@@ -251,54 +315,98 @@ export class SummarySyncService {
     });
   }
 
-  private static async saveEdit(summary: SummaryModel, fileId: string): Promise<SummaryModel | undefined> {
-    if (!summary.id) {
+  /** The edit into its row; false when there is nothing to save it to (no id, or deleted here). */
+  private static async writeEdit(
+    summary: SummaryModel,
+    text: string | undefined,
+    format: string | undefined,
+  ): Promise<boolean> {
+    const id = summary.id;
+    if (!id) {
       LoggerUtils.w('summary 保存失败: id 为空');
-      return undefined;
+      return false;
     }
     try {
       // The row, not the editor's copy, knows which server version the edit is based on.
-      const row = await cachedRow(summary.id);
+      const row = await cachedRow(id);
+      // A delete ends every save of the summary still waiting.
+      if (SummarySyncService.deletedOnServer.has(id) || (row && stateOf(row) === SummaryState.deleted))
+        return false;
       const base = row ?? summary;
       const isLocalCopy = row !== undefined && stateOf(row) === SummaryState.localCopy;
-      summary.version = base.version;
-      summary.localVersion = versionOf(base.localVersion) + 1;
-      summary.localState = isLocalCopy ? SummaryState.localCopy : SummaryState.modified;
-      summary.updateTime = DateTimeHelper.dateTimeCoverTOString(new Date());
       const local = {
-        conclusionText: summary.conclusionText,
-        contentFormat: summary.contentFormat,
-        localState: summary.localState,
-        localVersion: summary.localVersion,
-        updateTime: summary.updateTime,
+        conclusionText: text,
+        contentFormat: format,
+        localState: isLocalCopy ? SummaryState.localCopy : SummaryState.modified,
+        localVersion: versionOf(base.localVersion) + 1,
+        updateTime: DateTimeHelper.dateTimeCoverTOString(new Date()),
       };
-      if (row) await SqlDBHelper.updateSummary(summary.id, local);
+      Object.assign(summary, { version: base.version, ...local });
+      if (row) await SqlDBHelper.updateSummary(id, local);
       else {
         // A save stored nowhere would be lost at the next load: keep it as a row of its own.
-        LoggerUtils.w(`summary 本地没有这条总结，新增一行: ${summary.id}`);
+        LoggerUtils.w(`summary 本地没有这条总结，新增一行: ${id}`);
         await SqlDBHelper.addSummaryEx({ ...summary, ...local } as SummaryFields);
       }
-      if (isLocalCopy || !isNetworkOnline()) return summary;
-      const newVersion = editVersion(base);
-      const reply = await FileService.editSummary(
-        summary.id,
-        summary.conclusionText,
-        summary.contentFormat,
-        newVersion,
-      );
-      if (accepted(reply)) {
-        const synced = { localState: SummaryState.synced, version: newVersion, localVersion: newVersion };
-        await SqlDBHelper.updateSummary(summary.id, synced);
-        Object.assign(summary, synced);
-        return summary;
-      }
-      if (reply?.code === 200) return await SummarySyncService.conflictOnSave(summary, fileId);
+      return true;
+    } catch (error) {
+      LoggerUtils.e('summary 保存总结失败', error);
+      return false;
+    }
+  }
+
+  /** Sends what the row holds now: a later save's text goes with an earlier one's turn. */
+  private static async uploadEdit(summary: SummaryModel, fileId: string): Promise<SummaryModel | undefined> {
+    try {
+      const row = await cachedRow(summary.id!);
+      if (!row || stateOf(row) === SummaryState.deleted) return undefined;
+      // Taken with an earlier turn, or only on this phone.
+      if (stateOf(row) !== SummaryState.modified || !isNetworkOnline()) return row;
+      const outcome = await SummarySyncService.sendEdit(row);
+      if (outcome === 'taken') return (await cachedRow(row.id!)) ?? row;
+      if (outcome === 'conflict') return await SummarySyncService.conflictOnSave(row, fileId);
       UserNotice.toast('summaryUpdateFailed');
       return undefined;
     } catch (error) {
       LoggerUtils.e('summary 保存总结失败', error);
       return undefined;
     }
+  }
+
+  /**
+   * Sends the row's edit on the version it was made on. Taken, the row is in step again unless it was edited
+   * meanwhile (it then waits on the new version); a conflict the server's copy settles when that copy is the
+   * one this phone sent (its earlier reply was lost).
+   */
+  private static async sendEdit(row: SummaryModel): Promise<'taken' | 'conflict' | 'refused' | 'unanswered'> {
+    const version = editVersion(row);
+    const reply = await FileService.editSummary(row.id!, row.conclusionText, row.contentFormat, version);
+    if (accepted(reply)) {
+      await SummarySyncService.confirmUpload(row, version);
+      return 'taken';
+    }
+    if (!reply) return 'unanswered';
+    return reply.code === 200 ? 'conflict' : 'refused';
+  }
+
+  /** The server holds `sent` at `version`: the row is in step, or, edited since, waits on that version. */
+  private static confirmUpload(sent: SummaryModel, version: number): Promise<void> {
+    return SummarySyncService.rowWrite(async () => {
+      const row = await cachedRow(sent.id!);
+      if (!row || stateOf(row) === SummaryState.deleted) return;
+      const same = row.conclusionText === sent.conclusionText && row.contentFormat === sent.contentFormat;
+      await SqlDBHelper.updateSummary(
+        sent.id!,
+        same ? { localState: SummaryState.synced, version, localVersion: version } : { version },
+      );
+    });
+  }
+
+  /** The server's copy is this phone's own text: nothing to ask, the row is in step at its version. */
+  private static async confirmedAsOwn(local: SummaryModel, server: SummaryModel): Promise<boolean> {
+    if ((server.conclusionText ?? '') !== (local.conclusionText ?? '')) return false;
+    await SummarySyncService.confirmUpload(local, versionOf(server.version));
+    return true;
   }
 
   private static async conflictOnSave(
@@ -310,6 +418,7 @@ export class SummarySyncService {
     if (reply?.code !== 200 || !isJsonMap(reply.data)) return undefined;
     const server = SummaryModel.fromJson(reply.data);
     server.contentFormat = summary.contentFormat;
+    if (await SummarySyncService.confirmedAsOwn(summary, server)) return cachedRow(summary.id!);
     return SummarySyncService.resolveConflict(summary, server);
   }
 
@@ -329,24 +438,15 @@ export class SummarySyncService {
         return server.withChanges({ localState: SummaryState.synced, localVersion: server.version });
       }
       if (choice !== 'local') return undefined;
-      // Keeping the local text makes it an edit of the server's copy.
-      const newVersion = editVersion(server);
       if (!isNetworkOnline()) return undefined;
-      const reply = await FileService.editSummary(
-        local.id!,
-        local.conclusionText,
-        local.contentFormat,
-        newVersion,
-      );
-      if (!accepted(reply)) return undefined;
-      const synced = { localState: SummaryState.synced, version: newVersion, localVersion: newVersion };
-      await SqlDBHelper.updateSummary(local.id!, {
-        conclusionText: local.conclusionText,
-        contentFormat: local.contentFormat,
-        ...synced,
-      });
-      SummarySyncService.showUploaded(server, local, newVersion);
-      return local.withChanges(synced);
+      // Keeping the local text makes it an edit of the server's copy; what was typed meanwhile goes with it.
+      const row = await cachedRow(local.id!);
+      if (!row || stateOf(row) === SummaryState.deleted) return undefined;
+      row.version = versionOf(server.version);
+      const newVersion = editVersion(row);
+      if ((await SummarySyncService.sendEdit(row)) !== 'taken') return undefined;
+      SummarySyncService.showUploaded(server, row, newVersion);
+      return await cachedRow(local.id!);
     } catch (error) {
       LoggerUtils.e('summary 处理冲突失败，保留本地修改', error);
       return undefined;

@@ -10,6 +10,7 @@ export { ErrorMessagesService } from '../service/error_messages_service';
 export { FunctionSwitchService } from '../service/function_switch_service';
 export { LocalNotificationService } from '../service/local_notification_service';
 export { NetworkService } from '../service/network_service';
+export { EditOutbox } from '../library/edit_outbox';
 export { OssUploadManager } from '../service/oss_upload_manager';
 export { PermissionService } from '../service/permission_service';
 export { ensureWeChatRegistered } from '../service/wechat_registration';

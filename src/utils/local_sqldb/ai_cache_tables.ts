@@ -121,6 +121,16 @@ export async function querySummary(createBy: string, fileId: string): Promise<Sq
   );
 }
 
+/** The user's summary rows whose delete (state 2) or edit (state 3) the server has not taken, oldest first. */
+export async function queryUnsentSummaries(createBy: string): Promise<SqlRow[]> {
+  const db = openDatabase();
+  if (!db) return [];
+  return db.query(
+    'SELECT * FROM summary_table WHERE createBy = ? AND localState IN (2, 3) ORDER BY updateTime, id',
+    [createBy],
+  );
+}
+
 /** The cached row of one summary, whoever owns it. */
 export async function querySummaryById(id: string): Promise<SqlRow | undefined> {
   const db = openDatabase();

@@ -162,6 +162,7 @@ export class SqlDBHelper {
   static readonly addSummaryEx = ai.addSummaryEx;
   static readonly querySummary = ai.querySummary;
   static readonly querySummaryById = ai.querySummaryById;
+  static readonly queryUnsentSummaries = ai.queryUnsentSummaries;
   static readonly updateSummary = ai.updateSummary;
   static readonly deleteSummary = ai.deleteSummary;
   static readonly deleteAllSummariesForFile = ai.deleteAllSummariesForFile;

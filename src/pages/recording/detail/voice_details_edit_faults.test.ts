@@ -6,6 +6,8 @@ import { USER } from '../../../service/library.testkit';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { EditOutbox } from '../../../library/edit_outbox';
+import { NetworkService } from '../../../service/network_service';
 import { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
 
@@ -104,6 +106,35 @@ const cases: EditFault[] = [
     reopened: { texts: ['AB one', 'AB two'], names: ORIGINAL.names },
   },
   {
+    name: 'a replace offline, a rename online of the other segment, then a replace online',
+    async act({ screen, replace, rename }) {
+      await screen.lib.offline();
+      await replace('one', 'uno');
+      await screen.lib.online();
+      // Loads the transcript again from the server, which does not have "uno" yet.
+      await rename(1, 'Carol', false);
+      await replace('ab', 'AB');
+    },
+    toasts: ['replaceSuccess', 'saveSuccess', 'replaceAllSuccess'],
+    shown: { texts: ['AB uno', 'AB two'], names: ['说话人1', 'Carol'] },
+    reopened: { texts: ['AB uno', 'AB two'], names: ['说话人1', 'Carol'] },
+  },
+  {
+    name: 'a replace whose request never went out, the app ended first',
+    async act({ replace }) {
+      let queuedAtSend: unknown;
+      vi.spyOn(FileService, 'editTransList').mockImplementationOnce(async () => {
+        queuedAtSend = LocalDataBase.instance.userBox!.get(UserBoxKeys.transEditQueue('r1'));
+        return undefined;
+      });
+      await replace('ab', 'AB');
+      expect(Object.keys(queuedAtSend as object)).toEqual(['s1', 's2']);
+    },
+    toasts: ['replaceAllSuccess'],
+    shown: { texts: ['AB one', 'AB two'], names: ORIGINAL.names },
+    reopened: { texts: ['AB one', 'AB two'], names: ORIGINAL.names },
+  },
+  {
     name: 'a replace the server refuses with its message',
     async act({ screen, replace }) {
       screen.lib.answer(EDIT, { code: 500, msg: 'boom', data: null }, 500);
@@ -175,7 +206,8 @@ describe('an edit under a fault', () => {
     return [box.get(UserBoxKeys.transEditQueue('r1')), box.get(UserBoxKeys.modifyTrans('r1'))];
   };
 
-  it.each(cases)('$name', async ({ act, toasts, shown, reopened }) => {
+  /** The recording r1 with ORIGINAL on the server, opened. */
+  async function openOriginal(): Promise<VoiceDetailsController> {
     screen.recording({ id: 'r1', transcribeTaskId: 'task-1', transcribeStatus: 'SUCCESS' });
     screen.lib.ai().transcripts.r1 = ORIGINAL.texts.map((text, i) =>
       buildSegment({
@@ -190,22 +222,28 @@ describe('an edit under a fault', () => {
     screen.store.currentVoice = screen.library.voiceList[0]!;
     const details = await open();
     expect(transcriptOf(details.transcript.transList)).toEqual(ORIGINAL);
+    return details;
+  }
 
-    await act({
-      details,
-      screen,
-      async replace(find, by) {
-        details.findReplace.openFindReplace();
-        details.findReplace.onFindQueryChanged(find);
-        details.findReplace.onReplaceTextChanged(by);
-        details.findReplace._rebuildFindMatches(false);
-        // One match is replaced on its own, more all at once.
-        if (details.findReplace.findMatchCount === 1) await details.findReplace.replaceCurrentMatch();
-        else await details.findReplace.replaceAllMatches();
-      },
-      rename: (index, name, applyToAll) =>
-        details.renames.renameSpeaker(details.transcript.transList[index]!, name, applyToAll),
-    });
+  const bed = (details: VoiceDetailsController): Bed => ({
+    details,
+    screen,
+    async replace(find, by) {
+      details.findReplace.openFindReplace();
+      details.findReplace.onFindQueryChanged(find);
+      details.findReplace.onReplaceTextChanged(by);
+      details.findReplace._rebuildFindMatches(false);
+      // One match is replaced on its own, more all at once.
+      if (details.findReplace.findMatchCount === 1) await details.findReplace.replaceCurrentMatch();
+      else await details.findReplace.replaceAllMatches();
+    },
+    rename: (index, name, applyToAll) =>
+      details.renames.renameSpeaker(details.transcript.transList[index]!, name, applyToAll),
+  });
+
+  it.each(cases)('$name', async ({ act, toasts, shown, reopened }) => {
+    const details = await openOriginal();
+    await act(bed(details));
     expect(screen.toasts).toEqual(toasts);
     if (shown) {
       expect(transcriptOf(details.transcript.transList)).toEqual(shown);
@@ -219,5 +257,21 @@ describe('an edit under a fault', () => {
     expect(transcriptOf(again.transcript.transList)).toEqual(reopened);
     expect(onServer()).toEqual(reopened);
     expect(queued()).toEqual([undefined, undefined]);
+  });
+
+  it('an edit made offline reaches the server once the network is back, with the recording closed', async () => {
+    const details = await openOriginal();
+    await screen.lib.offline();
+    const stop = EditOutbox.start(NetworkService.to);
+    const { replace, rename } = bed(details);
+    await replace('one', 'uno');
+    await rename(1, 'Carol', true);
+    details.closeNow();
+    container.delete(VoiceDetailsController, { force: true });
+    expect(onServer()).toEqual(ORIGINAL);
+    await screen.lib.online();
+    await expect.poll(onServer).toEqual({ texts: ['ab uno', 'ab two'], names: ['Carol', 'Carol'] });
+    await expect.poll(queued).toEqual([undefined, undefined]);
+    stop();
   });
 });

@@ -4,13 +4,12 @@ import { FocusHandle } from '../../../kit/focus_handle';
 import { Frames } from '../../../kit/frames';
 import type { TransModel } from '../../../model/file_model/trans_model';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
-import { FileService, type EditTransModel } from '../../../service/file_service';
+import { EditOutbox } from '../../../library/edit_outbox';
+import type { EditTransModel } from '../../../service/file_service';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
-import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import type { DetailSession } from './detail_session';
 import { findAll, replaceAllIn, replaceRange, type FindReplaceMatch } from './find_replace_text';
-import { TransEditQueue } from './trans_edit_queue';
 import type { TransWindowPart } from './voice_details_trans_window';
 
 const FIND_DEBOUNCE_MS = 160;
@@ -224,8 +223,9 @@ export class FindReplacePart {
   }
 
   /**
-   * Gives the segments their new texts, in the cache and on the server; false when the server refused them,
-   * which puts the texts back as they were and tells the user. Unanswered, they are queued for the next opening.
+   * Gives the segments their new texts, in the cache and the outbox first, then on the server; false when
+   * the server refused them, which puts the texts back as they were and tells the user. Unanswered, they stay
+   * in the outbox, which sends them again.
    */
   async _persistEditedSegments(changes: readonly SegmentTextChange[]): Promise<boolean> {
     const fileId = this.links.session.currentFileId;
@@ -238,35 +238,30 @@ export class FindReplacePart {
       .map(toEdit);
     if (edits.length === 0) return true;
     if (!this.links.session.isOnline) {
-      await TransEditQueue.add(fileId, edits);
+      await EditOutbox.queueTransEdits(fileId, edits);
       return true;
     }
     LoadingOverlay.show();
-    let reply;
+    let sent;
     try {
-      reply = await FileService.editTransList(edits);
-    } catch (error) {
-      LoggerUtils.e('查找替换：同步服务端失败', error);
+      sent = await EditOutbox.sendTransEdits(fileId, edits);
     } finally {
       LoadingOverlay.dismiss();
     }
-    if (!reply) await TransEditQueue.add(fileId, edits);
-    else if (reply.code === 200) await TransEditQueue.forget(fileId, edits);
-    else {
-      changes.forEach(({ segment, text }, i) => {
-        // Unless a later replace has changed it again meanwhile.
-        if (segment.text === text) segment.text = before[i];
-      });
-      await this.links.transcript.saveEditedTrans();
-      UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg) || 'saveFail');
-      return false;
-    }
-    return true;
+    if (sent.outcome !== 'refused') return true;
+    changes.forEach(({ segment, text }, i) => {
+      // Unless a later replace has changed it again meanwhile.
+      if (segment.text === text) segment.text = before[i];
+    });
+    await this.links.transcript.saveEditedTrans();
+    const message = sent.reply?.msg ? ErrorMessagesService.instance.getDisplayMessage(sent.reply.msg) : '';
+    UserNotice.toast(message || 'saveFail');
+    return false;
   }
 
-  /** Sends the edits an earlier opening could not; the transcript load after it has them. */
+  /** Sends what the outbox holds for the recording; the transcript load after it has them. */
   async syncTransEditsIfNeeded(): Promise<void> {
     if (!this.links.session.isOnline) return;
-    await TransEditQueue.replay(this.links.session.currentFileId);
+    await EditOutbox.replay({ fileId: this.links.session.currentFileId, kinds: ['transEdits'] });
   }
 }

@@ -7,7 +7,7 @@ import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
-import { TransEditQueue } from './trans_edit_queue';
+import { EditOutbox } from '../../../library/edit_outbox';
 import type { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
 
@@ -72,8 +72,8 @@ describe('AI generation and the 4 s poll', () => {
 
   it("an accepted generation drops the recording's queued transcript edits, and only its own", async () => {
     const details = await openWithResults();
-    await TransEditQueue.add('r1', [{ recordId: 's0', text: '改' }]);
-    await TransEditQueue.add('r2', [{ recordId: 's9', text: '别的' }]);
+    await EditOutbox.queueTransEdits('r1', [{ recordId: 's0', text: '改' }]);
+    await EditOutbox.queueTransEdits('r2', [{ recordId: 's9', text: '别的' }]);
     expect(await details.generation.getTransResponse()).toBe(true);
     const queued = (fileId: string) =>
       LocalDataBase.instance.userBox?.get(UserBoxKeys.transEditQueue(fileId));

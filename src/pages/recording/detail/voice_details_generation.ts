@@ -9,10 +9,10 @@ import { ChargingPackDialogKey } from '../../../store/ports';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
+import { EditOutbox } from '../../../library/edit_outbox';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import type { DetailSession } from './detail_session';
 import { TransController } from './detail_view_controllers';
-import { TransEditQueue } from './trans_edit_queue';
 import type { OutlinePart } from './voice_details_outline';
 import type { SummariesPart } from './voice_details_summaries';
 import type { TranscriptPart } from './voice_details_trans';
@@ -136,8 +136,8 @@ export class GenerationPart {
     });
     UserNotice.toast('payPointTip', { params: { point: String(requiredPoints) } });
     await this.clearAllLocalNoteCachesForRegenerate(fileId);
-    // The new transcript replaces the one the queued edits were made on.
-    await TransEditQueue.drop(fileId);
+    // The new transcript replaces the one the queued edits and renames were made on.
+    await EditOutbox.dropRecording(fileId);
     const menu = this.links.aiMenu();
     if (menu === 2) {
       this.links.showFirstSummaryTab();

@@ -5,7 +5,11 @@ import { RecordMarkResult } from '../../../model/file_model/record_mark_result';
 import { USER } from '../../../service/library.testkit';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
-import { withConfirmedCommand, withQueuedCommand, type SpeakerRenameCommand } from './speaker_rename_queue';
+import {
+  withConfirmedCommand,
+  withQueuedCommand,
+  type SpeakerRenameCommand,
+} from '../../../library/speaker_rename_queue';
 import { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
 

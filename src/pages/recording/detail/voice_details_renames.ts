@@ -1,32 +1,18 @@
 import { runInAction } from 'mobx';
+import { EditOutbox } from '../../../library/edit_outbox';
 import type { ResponseApiModel } from '../../../model/baseapi/response_api_model';
 import type { TransModel } from '../../../model/file_model/trans_model';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
 import { FileService } from '../../../service/file_service';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
-import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { RecordMarksUtils } from '../../../utils/record_marks_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { replayOutcome } from './queued_replay';
-import {
-  replayArguments,
-  withConfirmedCommand,
-  withQueuedCommand,
-  type SpeakerRenameCommand,
-  type SpeakerRenameQueue,
-} from './speaker_rename_queue';
 import type { DetailSession } from './detail_session';
 import type { TranscriptPart } from './voice_details_trans';
 
 const TAG = '[VoiceDetailsController]';
-
-/** Local time with its offset left out, in ISO 8601 form, as the queue records it. */
-function localIsoNow(): string {
-  const now = new Date();
-  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().replace('Z', '');
-}
 
 /** The sheet may hold a segment from before a reload of the transcript: its id still names it. */
 const isSameSegment = (a: TransModel, b: TransModel): boolean => a === b || (!!b.id && a.id === b.id);
@@ -47,8 +33,8 @@ export interface RenamesLinks {
 }
 
 /**
- * Speaker renames (online at once; offline applied locally and queued in the user's box, replayed at the next
- * online opening) and record-mark title renames.
+ * Speaker renames, through the outbox (online sent at once; offline applied here and sent when the network is
+ * back), and record-mark title renames, online only.
  */
 export class RenamesPart {
   constructor(private readonly links: RenamesLinks) {}
@@ -61,6 +47,7 @@ export class RenamesPart {
     return UserBoxKeys.modifyTrans(fileId);
   }
 
+  /** Sends one rename through the outbox (stored first); the server's reply, none when there was none. */
   async executeSpeakerRenameCommand({
     applyToAll,
     newName,
@@ -68,125 +55,68 @@ export class RenamesPart {
     speakerId,
     taskId,
   }: SpeakerRenameArgs & { taskId: string | null | undefined }): Promise<ResponseApiModel | undefined> {
-    if (!taskId || !speakerId || !newName) {
+    const fileId = this.session.recording.id;
+    if (!taskId || !speakerId || !newName || !fileId) {
       LoggerUtils.w('trans 说话人命名命令参数不全，未发送');
       return undefined;
     }
-    try {
-      if (applyToAll) return await FileService.editSpeakerName([{ speakerId, speakerName: newName }], taskId);
-      return await FileService.editTransList([
-        { recordId: recordId ?? null, speakerId, speakerName: newName, endTime: null, text: null },
-      ]);
-    } catch (error) {
-      LoggerUtils.e('trans 执行说话人命名命令失败', error);
-      return undefined;
-    }
+    const rename = { fileId, speakerId, newName, applyToAll, recordId: recordId ?? null, taskId };
+    return (await EditOutbox.sendRename(rename)).reply;
   }
 
-  async cacheSpeakerRenameCommand(args: SpeakerRenameArgs & { fileId: string }): Promise<void> {
-    if (!LocalDataBase.instance.userBox?.isOpen) {
-      LoggerUtils.w('缓存说话人命名命令失败: 用户数据未打开');
-      return;
-    }
-    await this._changeSpeakerRenameQueue(args, withQueuedCommand, '缓存说话人命名命令失败');
+  /** Stores a rename in the outbox, to be sent when the network is back. */
+  async cacheSpeakerRenameCommand({
+    fileId,
+    speakerId,
+    recordId,
+    ...args
+  }: SpeakerRenameArgs & { fileId: string }) {
+    if (!speakerId) return;
+    const taskId = this.session.recording.transcribeTaskId ?? '';
+    await EditOutbox.queueRename({ ...args, fileId, speakerId, recordId: recordId ?? null, taskId });
   }
 
-  /** A rename the server took: the older queued ones it covers are not sent again. */
-  async _forgetRenamesCoveredBy(args: SpeakerRenameArgs & { fileId: string }): Promise<void> {
-    await this._changeSpeakerRenameQueue(args, withConfirmedCommand, '清除已被取代的说话人命名命令失败');
-  }
-
-  /** Writes back the speaker's queued list as `change` makes it from the stored one and this command. */
-  async _changeSpeakerRenameQueue(
-    { fileId, ...args }: SpeakerRenameArgs & { fileId: string },
-    change: (list: readonly unknown[], command: SpeakerRenameCommand) => unknown[],
-    failure: string,
-  ): Promise<void> {
-    const box = LocalDataBase.instance.userBox;
-    if (!box?.isOpen || !fileId) return;
-    try {
-      const key = this._buildSpeakerRenameBoxKey(fileId);
-      const queue: SpeakerRenameQueue = { ...box.get(key) };
-      const speakerId = args.speakerId ?? '';
-      const stored = queue[speakerId];
-      const command: SpeakerRenameCommand = {
-        fileId,
-        speakerId,
-        newName: args.newName,
-        applyToAll: args.applyToAll,
-        recordId: args.recordId ?? null,
-        timestamp: localIsoNow(),
-      };
-      const list = change(Array.isArray(stored) ? stored : [], command);
-      if (list.length > 0) queue[speakerId] = list;
-      else delete queue[speakerId];
-      if (Object.keys(queue).length > 0) await box.put(key, queue);
-      else await box.delete(key);
-    } catch (error) {
-      LoggerUtils.e(failure, error);
-    }
-  }
-
+  /** Sends what the outbox holds for the open recording. */
   async syncSpeakerRenameCommandsIfNeeded(): Promise<void> {
     const voice = this.session.recording;
-    const box = LocalDataBase.instance.userBox;
-    if (!this.session.isOnline || !voice.id || !voice.transcribeTaskId || !box?.isOpen) return;
-    const key = this._buildSpeakerRenameBoxKey(voice.id);
-    try {
-      const stored = box.get(key);
-      if (!stored || Object.keys(stored).length === 0) return;
-      const queue: SpeakerRenameQueue = { ...stored };
-      for (const speakerId of Object.keys(queue)) {
-        const commands = queue[speakerId];
-        if (!Array.isArray(commands)) {
-          delete queue[speakerId];
-          continue;
-        }
-        const kept: unknown[] = [];
-        for (const command of commands) {
-          const reply = await this.executeSpeakerRenameCommand({
-            ...replayArguments(command),
-            speakerId,
-            taskId: voice.transcribeTaskId,
-          });
-          if (replayOutcome(reply) === 'kept') kept.push(command);
-        }
-        if (kept.length > 0) queue[speakerId] = kept;
-        else delete queue[speakerId];
-      }
-      const left = Object.keys(queue).length;
-      if (left === 0) await box.delete(key);
-      else {
-        await box.put(key, queue);
-        LoggerUtils.w(`trans 说话人命名命令部分未同步, 剩余 ${left} 位说话人`);
-      }
-    } catch (error) {
-      LoggerUtils.e('trans 同步说话人命名命令失败', error);
-    }
+    if (!this.session.isOnline || !voice.id) return;
+    await EditOutbox.replay({ fileId: voice.id, taskId: voice.transcribeTaskId, kinds: ['renames'] });
   }
 
   /** The speaker-rename sheet's choice for the segment tapped. */
   async renameSpeaker(segment: TransModel, newName: string, applyToAll: boolean): Promise<void> {
     const voice = this.session.recording;
-    const args = { applyToAll, newName, recordId: segment.id, speakerId: segment.speakerId };
+    const taskId = voice.transcribeTaskId ?? '';
+    const rename = {
+      fileId: voice.id ?? '',
+      speakerId: segment.speakerId ?? '',
+      newName,
+      applyToAll,
+      recordId: segment.id ?? null,
+      taskId,
+    };
     if (this.session.isOnline) {
-      if (!voice.transcribeTaskId) return UserNotice.toast('taskIdEmpty');
-      if (!segment.speakerId) return UserNotice.toast('saveFail');
+      if (!taskId) return UserNotice.toast('taskIdEmpty');
+      if (!segment.speakerId || !voice.id) return UserNotice.toast('saveFail');
       LoadingOverlay.show();
-      let reply: ResponseApiModel | undefined;
+      let sent;
       try {
-        reply = await this.executeSpeakerRenameCommand({ ...args, taskId: voice.transcribeTaskId });
+        sent = await EditOutbox.sendRename(rename);
       } finally {
         LoadingOverlay.dismiss();
       }
-      if (reply?.code !== 200) {
-        const message = reply?.msg ? ErrorMessagesService.instance.getDisplayMessage(reply.msg) : '';
+      if (sent.outcome === 'refused') {
+        const message = sent.reply?.msg
+          ? ErrorMessagesService.instance.getDisplayMessage(sent.reply.msg)
+          : '';
         return UserNotice.toast(message || 'saveFail');
       }
-      if (voice.id) await this._forgetRenamesCoveredBy({ ...args, fileId: voice.id });
-      await this.links.transcript.getTransData();
-      await this.links.reloadRecord();
-      return UserNotice.toast('saveSuccess');
+      if (sent.outcome === 'done') {
+        await this.links.transcript.getTransData();
+        await this.links.reloadRecord();
+        return UserNotice.toast('saveSuccess');
+      }
+      // Unanswered: it waits in the outbox, shown here as it will be.
     }
     try {
       runInAction(() => {
@@ -195,7 +125,7 @@ export class RenamesPart {
             s.speakerName = newName;
       });
       await this.links.transcript.saveEditedTrans();
-      if (voice.id && segment.speakerId) await this.cacheSpeakerRenameCommand({ ...args, fileId: voice.id });
+      if (!this.session.isOnline && voice.id) await this.cacheSpeakerRenameCommand(rename);
       UserNotice.toast('saveSuccess');
     } catch (error) {
       LoggerUtils.e('trans 离线说话人命名失败', error);

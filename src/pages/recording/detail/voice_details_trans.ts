@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { EditOutbox } from '../../../library/edit_outbox';
 import type { Library } from '../../../library/library';
 import { isJsonMap } from '../../../model/file_model/json_fields';
 import { TransModel } from '../../../model/file_model/trans_model';
@@ -109,6 +110,8 @@ export class TranscriptPart {
       .then((user) => user && this.links.store.setUserInfo(user))
       .catch((error: unknown) => LoggerUtils.w('trans 刷新用户信息失败', error));
     this.links.library().updateVoiceInList(id, { transcribeTaskId: this.session.recording.transcribeTaskId });
+    // A reload never hides an edit the server has not confirmed.
+    EditOutbox.layOver(id, list);
     this.setTransList(list);
     this.setLoaded();
     await this.saveTransToLocal([...list]);

@@ -105,7 +105,7 @@ describe('saving', () => {
     ]);
   });
 
-  it('saves an edit made while a save runs', async () => {
+  it('hands an edit made while a save runs to the store at once, and hears both back in order', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     open({});
     editor.enterEditMode(1);
@@ -116,13 +116,18 @@ describe('saving', () => {
     expect(host.saved).toHaveLength(1);
     type('B');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(host.saved).toHaveLength(1);
-    host.hold = undefined;
-    release();
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(2000);
     expect(host.saved).toHaveLength(2);
     expect(host.saved[1]).toMatch(/^# PBAlan/);
+    expect(editor.isSaving).toBe(true);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(editor.isSaving).toBe(false);
+    expect(host.applied).toHaveLength(2);
+    expect(host.applied[1]!.conclusionText).toBe(host.saved[1]);
+    // Nothing typed since: leaving edit mode saves nothing more.
+    editor.exitEditMode();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.saved).toHaveLength(2);
   });
 
   it.each<[string, string | undefined]>([

@@ -97,8 +97,9 @@ export class ConcelController extends Controller {
   private loadedContent: string | undefined;
   private wantedContent: string | undefined;
   private autoSaveTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The newest edit waiting for the running save to end. */
-  private waitingEdit: SummaryEdit | undefined;
+  /** The text the latest save was asked for, while saves run. */
+  private askedContent: string | undefined;
+  private savesRunning = 0;
   private savesDone: Promise<void> = Promise.resolve();
   private documentChanges: (() => void) | undefined;
   private editorListeners: (() => void) | undefined;
@@ -440,22 +441,26 @@ export class ConcelController extends Controller {
   }
 
   /**
-   * Saves the document's text for the summary shown now. The edit is taken at once; while a save runs it
-   * waits behind it (the newest text in place of one already waiting), so a switch or a close right after
-   * loses nothing. Completes when every save asked for so far is done.
+   * Saves the document's text for the summary shown now. The edit is taken and handed to the phone's storage
+   * at once, whatever save is still out; only the uploads below take turns. Completes when every save asked
+   * for so far is done.
    */
   saveSummary(): Promise<void> {
     const edit = this.takeEdit();
     // Nothing changed: the stored text stays as it is, byte for byte.
-    if (!edit || (!this.isSaving && edit.text === this._lastSavedContent)) return this.savesDone;
+    if (!edit || edit.text === (this.isSaving ? this.askedContent : this._lastSavedContent))
+      return this.savesDone;
     // The summary holds the text from now on, so an editor opened on it before the save ends shows it.
     edit.summary.conclusionText = edit.text;
     this.loadedContent = edit.text;
-    this.waitingEdit = edit;
-    if (!this.isSaving) {
-      runInAction(() => (this.isSaving = true));
-      this.savesDone = this.writeWaitingEdits();
-    }
+    this.askedContent = edit.text;
+    this.savesRunning += 1;
+    runInAction(() => (this.isSaving = true));
+    const written = this.writeEdit(edit).finally(() => {
+      this.savesRunning -= 1;
+      if (this.savesRunning === 0) runInAction(() => (this.isSaving = false));
+    });
+    this.savesDone = Promise.all([this.savesDone, written]).then(() => undefined);
     return this.savesDone;
   }
 
@@ -476,17 +481,6 @@ export class ConcelController extends Controller {
       return undefined;
     }
     return { host, summary, text };
-  }
-
-  private async writeWaitingEdits(): Promise<void> {
-    try {
-      for (let edit = this.waitingEdit; edit; edit = this.waitingEdit) {
-        this.waitingEdit = undefined;
-        if (edit.text !== this._lastSavedContent) await this.writeEdit(edit);
-      }
-    } finally {
-      runInAction(() => (this.isSaving = false));
-    }
   }
 
   private async writeEdit({ host, summary, text }: SummaryEdit): Promise<void> {

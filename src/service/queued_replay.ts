@@ -1,4 +1,4 @@
-import type { ResponseApiModel } from '../../../model/baseapi/response_api_model';
+import type { ResponseApiModel } from '../model/baseapi/response_api_model';
 
 /** The server refused the content itself: sending it again can never succeed. */
 export const CONTENT_REFUSED_CODE = 4001;

@@ -1,4 +1,4 @@
-import type { BoxMap } from '../../../utils/local_database/box_key';
+import type { BoxMap } from '../utils/local_database/box_key';
 
 /** One queued speaker rename as it is stored. */
 export interface SpeakerRenameCommand {
@@ -8,6 +8,8 @@ export interface SpeakerRenameCommand {
   applyToAll: boolean;
   recordId: string | null;
   timestamp: string;
+  /** The transcript's task, so that a replay with no screen open can send a rename of the whole speaker. */
+  taskId?: string;
 }
 
 /** Speaker id → its commands, in the order they were queued. */
@@ -47,11 +49,33 @@ export function replayArguments(value: unknown): {
   applyToAll: boolean;
   newName: string;
   recordId: string | null;
+  taskId: string | undefined;
 } {
   const command = isMap(value) ? value : {};
   return {
     applyToAll: command.applyToAll === true,
     newName: typeof command.newName === 'string' ? command.newName : '',
     recordId: typeof command.recordId === 'string' ? command.recordId : null,
+    taskId: typeof command.taskId === 'string' && command.taskId ? command.taskId : undefined,
   };
 }
+
+/** The speaker's list once `sent` went up: it and the older commands it covers go, newer ones stay. */
+export function withSentCommand(list: readonly unknown[], sent: SpeakerRenameCommand): unknown[] {
+  const at = list.findIndex((queued) => sameCommand(queued, sent));
+  // A newer rename took its place meanwhile: that one is still owed.
+  if (at < 0) return [...list];
+  return [...withConfirmedCommand(list.slice(0, at), sent), ...list.slice(at + 1)];
+}
+
+/** The speaker's list without `sent`, which can never go up. */
+export function withoutCommand(list: readonly unknown[], sent: SpeakerRenameCommand): unknown[] {
+  return list.filter((queued) => !sameCommand(queued, sent));
+}
+
+const sameCommand = (queued: unknown, command: SpeakerRenameCommand): boolean =>
+  isMap(queued) &&
+  queued.timestamp === command.timestamp &&
+  queued.newName === command.newName &&
+  queued.applyToAll === command.applyToAll &&
+  (queued.recordId ?? null) === command.recordId;

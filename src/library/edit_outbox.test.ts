@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildConclusion, buildSegment } from '../../cloud-standin/fixtures';
+import { container } from '../kit/container';
+import { SummaryModel } from '../model/file_model/summary_model';
+import { FileService } from '../service/file_service';
+import { setOnline, USER, useLibrary } from '../service/library.testkit';
+import { NetworkService } from '../service/network_service';
+import { SummaryConflictDialogKey } from '../service/summary_conflict_dialog';
+import { SummarySyncService } from '../service/summary_sync_service';
+import { UserBoxKeys } from '../utils/local_database/box_keys';
+import { LocalDataBase } from '../utils/local_database/local_data_base';
+import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
+import { UserNotice } from '../utils/user_notice';
+import { EditOutbox } from './edit_outbox';
+
+const FILE = 'r1';
+const OWNER = { fileId: FILE, createBy: USER };
+
+/** The next summary upload, held until the test lets it go on to the server. */
+function holdSummaryUpload() {
+  const real = FileService.editSummary.bind(FileService);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const spy = vi.spyOn(FileService, 'editSummary').mockImplementationOnce(async (...args) => {
+    await gate;
+    return real(...args);
+  });
+  return { spy, release };
+}
+
+describe('the edit outbox', () => {
+  const lib = useLibrary();
+  const toasts: string[] = [];
+  const dialog = vi.fn(async () => undefined);
+
+  beforeEach(async () => {
+    toasts.length = 0;
+    UserNotice.install((key) => toasts.push(key));
+    container.put(SummaryConflictDialogKey, { show: dialog });
+    await LocalDataBase.instance.init();
+    await LocalDataBase.instance.initUserBox(USER);
+    await setOnline(true);
+  });
+  afterEach(() => {
+    UserNotice.install(undefined);
+    dialog.mockClear();
+  });
+
+  const row = async () => {
+    const found = await SqlDBHelper.querySummaryById('c1');
+    return found && { text: found.conclusionText, state: found.localState, version: found.version };
+  };
+  const serverSummary = () => lib.ai().conclusions.find((c) => c.id === 'c1');
+  /** c1 on the server with text A, cached here in step. */
+  async function cachedSummary(): Promise<SummaryModel> {
+    lib.ai().conclusions.push(buildConclusion({ id: 'c1', fileId: FILE, conclusionText: 'A' }));
+    const reply = await FileService.getConclusion(FILE);
+    const list = (reply!.data as Array<Record<string, unknown>>).map((json) => SummaryModel.fromJson(json));
+    const [shown] = await SummarySyncService.syncSummaryListWithServer(OWNER, list);
+    return shown!;
+  }
+  const edited = (summary: SummaryModel, text: string) => summary.withChanges({ conclusionText: text });
+
+  it('writes a save typed while the one before is still on its way at once; the uploads take turns', async () => {
+    const summary = await cachedSummary();
+    const first = holdSummaryUpload();
+    const saves = [SummarySyncService.markSummaryAsModified(edited(summary, 'B'), FILE)];
+    await vi.waitFor(() => expect(first.spy).toHaveBeenCalledOnce());
+    saves.push(SummarySyncService.markSummaryAsModified(edited(summary, 'C'), FILE));
+    // The app may be ended now: the phone already holds the newest text.
+    await expect.poll(row).toEqual({ text: 'C', state: 3, version: 1 });
+    first.release();
+    await Promise.all(saves);
+    expect(serverSummary()).toMatchObject({ conclusionText: 'C', version: 3 });
+    expect(await row()).toEqual({ text: 'C', state: 0, version: 3 });
+    expect(toasts).toEqual([]);
+  });
+
+  it('a delete ends every save of the summary still waiting: it comes back nowhere', async () => {
+    const summary = await cachedSummary();
+    const first = holdSummaryUpload();
+    const save = SummarySyncService.markSummaryAsModified(edited(summary, 'B'), FILE);
+    await vi.waitFor(() => expect(first.spy).toHaveBeenCalledOnce());
+    const deleted = SummarySyncService.markSummaryAsDeleted('c1');
+    first.release();
+    await save;
+    expect(await deleted).toBe('deleted');
+    // A save that was waiting behind the delete.
+    expect(await SummarySyncService.markSummaryAsModified(edited(summary, 'C'), FILE)).toBeUndefined();
+    expect(await row()).toBeUndefined();
+    expect(serverSummary()).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the next sync of the list', () => listSync()],
+    ['the replay', () => EditOutbox.replay()],
+  ])(
+    'an edit the server took, its reply lost, is confirmed by %s, not put to the user',
+    async (_name, next) => {
+      const summary = await cachedSummary();
+      const real = FileService.editSummary.bind(FileService);
+      vi.spyOn(FileService, 'editSummary').mockImplementationOnce(async (...args) => {
+        await real(...args);
+        return undefined;
+      });
+      await SummarySyncService.markSummaryAsModified(edited(summary, 'B'), FILE);
+      expect(await row()).toEqual({ text: 'B', state: 3, version: 1 });
+      await next();
+      expect(dialog).not.toHaveBeenCalled();
+      expect(await row()).toEqual({ text: 'B', state: 0, version: 2 });
+      expect(serverSummary()).toMatchObject({ conclusionText: 'B', version: 2 });
+    },
+  );
+
+  async function listSync() {
+    const reply = await FileService.getConclusion(FILE);
+    const list = (reply!.data as Array<Record<string, unknown>>).map((json) => SummaryModel.fromJson(json));
+    await SummarySyncService.syncSummaryListWithServer(OWNER, list);
+  }
+
+  it('takes over what earlier versions queued and sends it at start-up, with no screen open', async () => {
+    lib.ai().transcripts[FILE] = [
+      buildSegment({ id: 's1', speakerId: 'sp1', text: 'one' }),
+      buildSegment({ id: 's2', speakerId: 'sp1', text: 'two' }),
+    ];
+    const summary = await cachedSummary();
+    await lib.offline();
+    await SummarySyncService.markSummaryAsModified(edited(summary, 'B'), FILE);
+    const box = LocalDataBase.instance.userBox!;
+    // As the earlier version stored them: by segment, and by speaker without the task.
+    await box.put(UserBoxKeys.transEditQueue(FILE), {
+      s1: { recordId: 's1', speakerId: 'sp1', text: 'uno' },
+    });
+    await box.put(UserBoxKeys.modifyTrans(FILE), {
+      sp1: [
+        {
+          fileId: FILE,
+          speakerId: 'sp1',
+          newName: 'Bob',
+          applyToAll: false,
+          recordId: 's2',
+          timestamp: '2026-01-02T10:00:00.000',
+        },
+      ],
+    });
+    const stop = EditOutbox.start(NetworkService.to);
+    expect(lib.requests('PUT')).toEqual([]);
+    await setOnline(true);
+    await expect
+      .poll(() => lib.ai().transcripts[FILE]!.map((s) => [s.text, s.speakerName]))
+      .toEqual([
+        ['uno', '说话人1'],
+        ['two', 'Bob'],
+      ]);
+    await expect.poll(row).toEqual({ text: 'B', state: 0, version: 2 });
+    await expect.poll(() => box.keys().filter((k) => k.includes(FILE))).toEqual([]);
+    stop();
+  });
+
+  it('a replayed edit refused for its content leaves the outbox and the user hears why', async () => {
+    lib.ai().transcripts[FILE] = [buildSegment({ id: 's1', text: 'one' })];
+    await EditOutbox.queueTransEdits(FILE, [{ recordId: 's1', text: 'bad' }]);
+    lib.answer('/api/business/file/trans/edit', { code: 4001, msg: 'error.violation.general', data: null });
+    await EditOutbox.replay();
+    expect(EditOutbox.queuedTransEdits(FILE)).toEqual({});
+    expect(toasts).toHaveLength(1);
+    expect(lib.ai().transcripts[FILE]![0]!.text).toBe('one');
+  });
+
+  it('lays the queued texts and names over a transcript the server gave', async () => {
+    await EditOutbox.queueTransEdits(FILE, [{ recordId: 's1', text: 'uno' }]);
+    await EditOutbox.queueRename({
+      fileId: FILE,
+      speakerId: 'sp1',
+      newName: 'Ann',
+      applyToAll: true,
+      recordId: null,
+      taskId: 't',
+    });
+    await EditOutbox.queueRename({
+      fileId: FILE,
+      speakerId: 'sp1',
+      newName: 'Bob',
+      applyToAll: false,
+      recordId: 's2',
+      taskId: 't',
+    });
+    const { TransModel } = await import('../model/file_model/trans_model');
+    const list = ['s1', 's2', 's3'].map((id) =>
+      TransModel.fromJson({ id, speakerId: id === 's3' ? 'sp2' : 'sp1', speakerName: 'X', text: id }),
+    );
+    EditOutbox.layOver(FILE, list);
+    expect(list.map((s) => [s.text, s.speakerName])).toEqual([
+      ['uno', 'Ann'],
+      ['s2', 'Bob'],
+      ['s3', 'X'],
+    ]);
+  });
+});
