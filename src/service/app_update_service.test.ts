@@ -337,17 +337,24 @@ describe('the app update service', () => {
       expect(await service().verifyPreparedApk(await write(), release(fileSize, md5), total)).toBe(passes);
     });
 
+    const ERROR_PAGE = Buffer.from('<!DOCTYPE html><html><body>502 Bad Gateway</body></html>');
     it.each([
       ['a package that reads as one', true, Buffer.from(MINIMAL_APK, 'base64')],
       ['bytes that are no archive', false, Buffer.alloc(1000, 7)],
+      ['an error page', false, ERROR_PAGE],
       ['an archive cut short', false, Buffer.from(MINIMAL_APK, 'base64').subarray(0, 100)],
       ['an archive without a manifest', false, Buffer.from(ARCHIVE_WITHOUT_MANIFEST, 'base64')],
-    ])('with neither size nor digest nor a download total, %s passes: %s', async (_case, passes, content) => {
-      const path = joinPath(apkDownloadDirectory(), 'unchecked.apk');
-      await fileSystem().mkdir(apkDownloadDirectory());
-      await fileSystem().writeFile(path, content);
-      expect(await service().verifyPreparedApk(path, release(), -1)).toBe(passes);
-    });
+    ])(
+      'with neither size nor digest, with or without a download total of its length, %s passes: %s',
+      async (_case, passes, content) => {
+        const path = joinPath(apkDownloadDirectory(), 'unchecked.apk');
+        await fileSystem().mkdir(apkDownloadDirectory());
+        await fileSystem().writeFile(path, content);
+        for (const total of [-1, content.length]) {
+          expect(await service().verifyPreparedApk(path, release(), total)).toBe(passes);
+        }
+      },
+    );
 
     it('fails to install a missing file without reaching the installer', async () => {
       const path = joinPath(apkDownloadDirectory(), 'gone.apk');

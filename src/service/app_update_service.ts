@@ -366,8 +366,8 @@ export class AppUpdateService {
 
   /**
    * Whether the prepared package is the one announced: the stated size and the download's own total when
-   * known, and the stated digest; with none of them, a readable package structure. Anything else must never
-   * reach the installer.
+   * known, and the stated digest; without a stated size or digest, a readable package structure too.
+   * Anything else must never reach the installer.
    */
   async verifyPreparedApk(path: string, release: AppUpdateModel, totalBytes: number): Promise<boolean> {
     const size = (
@@ -395,10 +395,11 @@ export class AppUpdateService {
         return false;
       }
     }
-    // Nothing announced to compare with: at least the file must read as a package.
-    const unchecked = release.fileSize === undefined && totalBytes <= 0 && expected === '';
-    if (unchecked && !(await hasApkStructure(path, size))) {
-      LoggerUtils.w(`安装包校验失败: 无大小、MD5 与下载总量，且不是安装包 ${path}`);
+    // Without an announced size or digest nothing proves the file (the download's total is only the body's
+    // own length, an error page's too): at least it must read as a package.
+    const proven = release.fileSize !== undefined || expected !== '';
+    if (!proven && !(await hasApkStructure(path, size))) {
+      LoggerUtils.w(`安装包校验失败: 无大小与 MD5，且不是安装包 ${path}`);
       return false;
     }
     return true;

@@ -58,7 +58,7 @@ export function buildAppRelease(overrides: Partial<AppReleaseRecord> = {}): AppR
 }
 
 /** A small app package: a fixed pattern of bytes. */
-export const appPackage = (size = 512 * 1024): StandinFile => ({ size });
+export const appPackage = (size = 512 * 1024): StandinFile => ({ size, apk: true });
 
 export function buildFirmware(overrides: Partial<OtaFirmwareRecord> = {}): OtaFirmwareRecord {
   const versionName = overrides.versionName ?? '1.1.0';
