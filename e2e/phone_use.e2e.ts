@@ -83,10 +83,11 @@ describe('the app as a phone uses it, in Chromium at 390 × 844 with touch', () 
   async function scrollTodos(page: Page): Promise<void> {
     await page.locator('[data-testid="home-todo-card"]').click();
     await expect.poll(() => visibleRoute(page)).toBe('/todoList');
-    await expect.poll(() => shown(page, 'todo-swipe-t4').count()).toBe(1);
+    // The week lists all sixteen, To-do 11 third from the top: the finger starts on a card in view.
+    await expect.poll(() => shown(page, 'todo-swipe-t11').count()).toBe(1);
     // Once the page has slid in over the home screen.
     await page.waitForTimeout(600);
-    const card = shown(page, 'todo-swipe-t4');
+    const card = shown(page, 'todo-swipe-t11');
     const before = (await card.boundingBox())!;
     await finger(await page.context().newCDPSession(page)).scrollUp(
       before.x + before.width / 2,
@@ -187,7 +188,8 @@ describe('the app as a phone uses it, in Chromium at 390 × 844 with touch', () 
     await page.waitForTimeout(8000);
     expect(requestsTo(app, statusPath)).toBe(1);
     expect(await toastTexts(page)).toEqual([]);
-    expect(await page.getByTestId('loading-overlay').count()).toBe(1);
+    // Back unpaid, the app is not locked: the overlay has ended while the purchase stays open.
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
 
     const refreshPath = API_PATHS.membershipRefresh.path;
     const refreshes = requestsTo(app, refreshPath);
