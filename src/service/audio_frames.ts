@@ -1,10 +1,10 @@
 import { fileSystem } from '../platform/file_system';
-import { framesSeconds } from '../utils/audio_frames';
+import { readFrames, type FramesReading } from '../utils/audio_frames';
 
 /**
- * The length of an MP3 file as its frames give it, in seconds; undefined when it holds no MPEG audio frame.
- * A truncated file holds fewer frames, whatever its header or name claim.
+ * What the MPEG audio frames of an MP3 file say of it; undefined when it holds none. A truncated file holds
+ * fewer frames, whatever its header or name claim.
  */
-export async function mp3FramesSeconds(fullPath: string): Promise<number | undefined> {
-  return framesSeconds(await fileSystem().readFile(fullPath), 'audio/mpeg');
+export async function mp3Frames(fullPath: string): Promise<FramesReading | undefined> {
+  return readFrames(await fileSystem().readFile(fullPath), 'audio/mpeg');
 }

@@ -59,24 +59,6 @@ const deletesDone = () =>
 const batchIdle = (store: NorvoStore) => () =>
   !store.batchDownloadRunning && !store.isUploadFile && store.connectDeviceFileList.length === 0 && sim.idle;
 
-/**
- * Only half of the next pulled MP3 file reaches the disk, and the recorder's side announces it anyway;
- * answers the path it was written to.
- */
-function cutNextPulledFile(): { path?: string } {
-  const cut: { path?: string } = {};
-  const fs = fileSystem();
-  const write = fs.writeFile.bind(fs);
-  vi.spyOn(fs, 'writeFile').mockImplementation(async (path, data) => {
-    if (cut.path === undefined && path.endsWith('.mp3') && typeof data !== 'string') {
-      cut.path = path;
-      return write(path, data.slice(0, Math.floor(data.length / 2)));
-    }
-    return write(path, data);
-  });
-  return cut;
-}
-
 async function connectedStore(): Promise<NorvoStore> {
   const store = target.find(NorvoStore);
   store.userInfo = new UserInfoModel(USER);
@@ -200,7 +182,7 @@ describe('a batch from list to library', { timeout: 150_000 }, () => {
         );
       },
     ],
-    ['the disk filling up under the file', () => cutNextPulledFile()],
+    ['the disk filling up under the file', () => sim.cutNextFile(20)],
   ])(
     'with %s, the recorder keeps what the library lacks and a later list pulls it once',
     async (_, fault) => {
@@ -269,27 +251,32 @@ describe('a recorder listing either size', () => {
     ).toBe(true);
   }
 
-  it.each([
-    ['written', 'Bluetooth'],
-    ['encoding', 'Bluetooth'],
-    ['written', 'Wi-Fi'],
-    ['encoding', 'Wi-Fi'],
-  ] as const)(
-    'listing the %s size, a %s pull imports every whole file; a cut one stays on the recorder until it comes whole',
-    async (form, link) => {
-      sim.setListedSizeForm(form);
+  // One recording cut by more than its announced second's rounding and one whole, of each length: the cut
+  // one is never judged whole, the whole one always is, whatever size the recorder lists and whichever link.
+  const paths = [3, 10, 60].flatMap((seconds) =>
+    (['written', 'encoding'] as const).flatMap((form) =>
+      (['Bluetooth', 'Wi-Fi'] as const).map((link) => [seconds, form, link] as const),
+    ),
+  );
+
+  it.each(paths)(
+    '%i s listing the %s size over %s: the cut file stays on the recorder, the user is told, and it comes again whole',
+    async (seconds, form, link) => {
+      sim.updateRecorder(UUID, { recordings: [] });
+      const cut = sim.addRecording(UUID, { durationSeconds: seconds });
+      const whole = sim.addRecording(UUID, { durationSeconds: seconds });
       const files = recorderFiles();
-      const cut = cutNextPulledFile();
+      sim.setListedSizeForm(form);
+      sim.cutNextFile(1.5);
       if (link === 'Wi-Fi') sim.setRates({ bluetooth: 0 });
       const store = await connectedStore();
       if (link === 'Wi-Fi') await moveToHotspot(store);
-      await runUntil(async () => (await libraryKeys()).length === 2 && batchIdle(store)());
+      await runUntil(async () => (await libraryKeys()).length === 1 && batchIdle(store)());
       await runUntil(deletesDone, 10_000);
 
-      const [first, ...whole] = files;
-      expect(cut.path).toContain(`${first.sn}_${first.name}.mp3`);
-      expect(await libraryKeys()).toEqual(whole.map(keyOf).sort());
-      expect(recorderFiles().map((f) => f.sn)).toEqual([first.sn]);
+      expect(await libraryKeys()).toEqual(files.filter((f) => f.sn === whole).map(keyOf));
+      expect(recorderFiles().map((f) => f.sn)).toEqual([cut]);
+      expect(toasts).toEqual(['uploadFail']);
       const fileMessages = sim
         .traffic()
         .filter(
@@ -298,15 +285,17 @@ describe('a recorder listing either size', () => {
         )
         .map((t) => t.name);
       expect(fileMessages).toEqual(
-        Array(3).fill(link === 'Wi-Fi' ? 'wifiDidGetMP3File' : 'didReceiveRecordMP3FilePath'),
+        Array(2).fill(link === 'Wi-Fi' ? 'wifiDidGetMP3File' : 'didReceiveRecordMP3FilePath'),
       );
 
       await run(3000);
       store.requestFileListWithCooldown('homePullToRefresh');
-      await runUntil(async () => (await libraryKeys()).length === 3 && batchIdle(store)());
+      await runUntil(async () => (await libraryKeys()).length === 2 && batchIdle(store)());
       await runUntil(deletesDone, 10_000);
       expect(await libraryKeys()).toEqual(files.map(keyOf).sort());
       expect(recorderFiles()).toEqual([]);
+      const row = (await libraryRows()).find((r) => r.md5 === keyOf(files[0]));
+      expect(row?.bizDuration).toBe(seconds);
     },
   );
 });
@@ -647,13 +636,14 @@ describe('the import of a pulled file', () => {
     );
 
     it.each([
-      ['whole', silentMp3(30), 1],
-      ['cut', half(), 0],
+      ['whole', silentMp3(30)],
+      ['cut', half()],
     ])(
-      'a %s file listed with its encoding size and no duration in its message is judged by the listed span',
-      async (_, bytes, imported) => {
+      'a %s file listed with its encoding size and no duration in its message is imported and kept on the recorder',
+      async (_, bytes) => {
         const { store, imports } = importingStore();
         await pulledFile('kx_records/e.mp3', bytes);
+        // The list's start and end may span pauses: they prove nothing.
         store.connectDeviceAllFileList = parseFileList([
           { sn: 4, name: 'e', size: 60_000, startTimestamp: 1_766_223_000, endTimestamp: 1_766_223_030 },
         ]);
@@ -664,8 +654,9 @@ describe('the import of a pulled file', () => {
           deviceId: UUID,
           isDownlaod: true,
         });
-        expect(imports).toHaveLength(imported);
-        if (imported) expect(optionsOf(imports[0]).isDeleteFile).toBe(true);
+        expect(imports).toHaveLength(1);
+        expect(optionsOf(imports[0]).isDeleteFile).toBe(false);
+        expect(toasts).toEqual([]);
       },
     );
 

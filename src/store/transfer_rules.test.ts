@@ -1,11 +1,13 @@
 import { ConnectDeviceFilesModel } from '../model/device_model';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { cutMp3, silentMp3, silentMp3Size } from '../platform/recorder_channel/mp3_frames';
+import { readFrames } from '../utils/audio_frames';
 import {
   estimateMp3Duration,
   checkPulledFile,
   findListedFile,
   isInsidePullFolder,
-  listedDurationSeconds,
   overallProgress01,
   packetPercent,
   parseFileList,
@@ -77,45 +79,73 @@ describe('pulled file size', () => {
   ])('%i bytes hold %i s', (size, seconds) => {
     expect(estimateMp3Duration(size)).toBe(seconds);
   });
-
-  it.each([
-    // size, listed size, announced s, frames s, verdict
-    [52_000, 52_000, 10, undefined, 'complete'],
-    [52_000, 190_000, 95, 95.04, 'complete'], // listed in the recorder's own encoding: the frames decide
-    [26_000, 52_000, 10, 5, 'incomplete'], // cut: both the size and the frames say so
-    [26_000, 52_000, 10, undefined, 'incomplete'], // no audio frame at all
-    [26_000, 52_000, undefined, 5, 'incomplete'], // no duration to hold the frames against
-    [26_000, 52_000, 0, 5, 'incomplete'],
-    [52_000, undefined, 10, 10.4, 'complete'],
-    [26_000, undefined, 10, 5, 'incomplete'], // half written: its frames hold half the time
-    [26_000, undefined, 3600, 3596, 'complete'], // within 2 s and a thousandth of an hour
-    [26_000, undefined, 3600, 3590, 'incomplete'], // ten seconds of an hour lost
-    [26_000, undefined, 10, undefined, 'incomplete'], // no audio frame at all
-    [26_000, undefined, undefined, 5, 'unverifiable'],
-    [26_000, undefined, 0, 5, 'unverifiable'],
-    [26_000, undefined, 90_000, 5, 'unverifiable'],
-    [0, undefined, 10, 10, 'incomplete'],
-  ] as const)(
-    '%i bytes (listed %s), %s s announced, %s s in frames: %s',
-    (size, listed, announced, frames, verdict) => {
-      expect(checkPulledFile(size, listed, announced, frames)).toBe(verdict);
-    },
-  );
 });
 
-describe('listed duration', () => {
-  const entry = (startTimestamp: string, endTimestamp: string) =>
-    new ConnectDeviceFilesModel('1', '100', endTimestamp, startTimestamp, 'R', '0', []);
+describe('whether a pulled file is whole', () => {
+  const FRAME = 576 / 16_000;
+  const frames = (seconds: number) => ({ seconds, frameSeconds: FRAME });
 
   it.each([
-    ['1766223000', '1766223095', 95],
-    ['null', '1766223095', undefined],
-    ['1766223000', 'null', undefined],
-    ['0', '95', undefined],
-    ['1766223095', '1766223000', undefined],
-    ['1766223000', '1766323000', undefined], // longer than a day
-  ])('from %s to %s: %s s', (start, end, seconds) => {
-    expect(listedDurationSeconds(entry(start, end))).toBe(seconds);
+    // size, listed size, announced s, frames, verdict
+    [52_000, 52_000, 10, undefined, 'complete'], // the listed size: nothing else needed
+    [52_000, 20_000, 10, frames(10.008), 'complete'], // listed in the recorder's own encoding: the frames decide
+    [52_000, undefined, 10, frames(9.01), 'complete'], // short by the second's rounding
+    [52_000, undefined, 10, frames(13), 'complete'], // longer: the recorder's clock drifted
+    [52_000, undefined, 10, frames(8.9), 'incomplete'],
+    [26_000, 52_000, 10, undefined, 'incomplete'], // no audio frame at all
+    [26_000, 52_000, undefined, frames(5), 'unverifiable'], // nothing to hold the frames against
+    [26_000, 52_000, 0, frames(5), 'unverifiable'],
+    [26_000, undefined, 90_000, frames(5), 'unverifiable'],
+    [0, undefined, 10, frames(10), 'incomplete'],
+  ] as const)(
+    '%i bytes (listed %s), %s s announced, frames %j: %s',
+    (size, listed, announced, measured, verdict) => {
+      expect(checkPulledFile(size, listed, announced, measured)).toBe(verdict);
+    },
+  );
+
+  // Recordings as the recorder hands them over, cut at the end as a filling disk cuts them, measured by
+  // their frames as the import measures them; the recorder lists either the file's size or its encoding's.
+  const measured = new Map<string, { size: number; frames: Awaited<ReturnType<typeof readFrames>> }>();
+  async function pulled(seconds: number, cut: number) {
+    const key = `${seconds}/${cut}`;
+    if (!measured.has(key)) {
+      const bytes = cutMp3(silentMp3(seconds), cut);
+      measured.set(key, { size: bytes.length, frames: await readFrames(bytes, 'audio/mpeg') });
+    }
+    return measured.get(key)!;
+  }
+  const listedSize = { written: silentMp3Size, encoding: (seconds: number) => seconds * 2000 };
+  const cases = [3, 10, 60, 3600].flatMap((seconds) =>
+    (['written', 'encoding'] as const).flatMap((form) =>
+      [0, FRAME, 0.5, 1.2, 1.9, 5].map((cut) => [seconds, form, cut] as const),
+    ),
+  );
+
+  it.each(cases)('%i s listing the %s size, cut by %f s', async (seconds, form, cut) => {
+    const { size, frames: read } = await pulled(seconds, cut);
+    const verdict = checkPulledFile(size, listedSize[form](seconds), seconds, read);
+    // A cut within the announced second's rounding cannot be told from a whole file; anything more can.
+    expect(verdict).toBe(cut <= 1 ? 'complete' : 'incomplete');
+  });
+
+  // Beyond the second's rounding and the frame it allows, the file's own frame count is to the nearest frame
+  // and a cut frame may still be read as one.
+  it('over any recording and cut, a whole file is whole and one cut by more than the rounding never is', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 1, max: 900 }),
+        fc.oneof(fc.constant(0), fc.double({ min: 1 + 3 * FRAME, max: 30, noNaN: true })),
+        fc.constantFrom('written' as const, 'encoding' as const),
+        async (seconds, cut, form) => {
+          const bytes = cutMp3(silentMp3(seconds), cut);
+          const read = await readFrames(bytes, 'audio/mpeg');
+          const verdict = checkPulledFile(bytes.length, listedSize[form](seconds), seconds, read);
+          expect(verdict).toBe(cut === 0 ? 'complete' : 'incomplete');
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import { ConnectDeviceFilesModel } from '../model/device_model';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { localDateTimeText } from '../utils/local_time_text';
 import { RECORDER_PULL_FOLDER } from '../platform/recorder_channel';
+import type { FramesReading } from '../utils/audio_frames';
 
 /** MP3 paths handed to the import since the last file list was taken; process-wide. */
 export const processedFiles = new Set<string>();
@@ -72,38 +73,39 @@ export function estimateMp3Duration(size: number): number {
 export type PulledFileCheck = 'complete' | 'incomplete' | 'unverifiable';
 
 /**
- * Whether a pulled file is whole, judged by every measure the recorder gives and never by the file alone:
- * whole when its size is the size the recorder listed, or else when the length its audio frames give agrees
- * with the duration the recorder announced (within 2 s and a thousandth: whole-second counts, encoder
- * padding and clock drift, but not a lost stretch of audio, since a file judged whole is deleted on the recorder). A recorder may list
- * the size of its own encoding rather than of the file it hands over, so a size that differs is no proof of
- * a cut file while the frames hold the whole recording. Incomplete when no measure says whole; unverifiable
- * when the recorder gave none.
+ * The recorder announces a duration in whole seconds and rounds it its own way: the audio of a whole
+ * recording may be up to a second short of the figure.
+ */
+const ANNOUNCED_ROUNDING_S = 1;
+
+/**
+ * Whether a pulled file is whole, by the recorder's own figures only (a file judged whole is deleted on the
+ * recorder, so a cut one must never pass):
+ * - its size is the size the recorder listed: whole;
+ * - else, with the duration the file message announced: its audio frames may fall short of it by no more than
+ *   the announced figure's rounding and one frame, or it is cut. Audio longer than announced is clock drift,
+ *   never a cut. No bytes a second of any encoding are assumed: a recorder may list the size of its own
+ *   encoding rather than of the file it hands over, so a size that differs proves nothing either way;
+ * - else nothing proves it whole (the list's start and end span pauses): unverifiable, imported but kept on
+ *   the recorder, never refused.
+ * A file with no bytes, or with no audio frame to hold against the announced duration, is cut.
  */
 export function checkPulledFile(
   size: number,
   listedSize: number | undefined,
   announcedSeconds: number | undefined,
-  framesSeconds: number | undefined,
+  frames: Pick<FramesReading, 'seconds' | 'frameSeconds'> | undefined,
 ): PulledFileCheck {
   if (size <= 0) return 'incomplete';
-  const sized = listedSize !== undefined && listedSize > 0;
-  if (sized && size === listedSize) return 'complete';
-  if (!isPlausibleDuration(announcedSeconds)) return sized ? 'incomplete' : 'unverifiable';
-  if (framesSeconds === undefined) return 'incomplete';
-  const tolerance = 2 + announcedSeconds * 0.001;
-  return Math.abs(framesSeconds - announcedSeconds) <= tolerance ? 'complete' : 'incomplete';
+  if (listedSize !== undefined && listedSize > 0 && size === listedSize) return 'complete';
+  if (!isPlausibleDuration(announcedSeconds)) return 'unverifiable';
+  if (frames === undefined) return 'incomplete';
+  const shortfall = announcedSeconds - frames.seconds;
+  return shortfall <= ANNOUNCED_ROUNDING_S + frames.frameSeconds ? 'complete' : 'incomplete';
 }
 
 export function isPlausibleDuration(seconds: number | undefined): seconds is number {
   return seconds !== undefined && seconds > 0 && seconds <= MAX_PLAUSIBLE_DURATION_S;
-}
-
-/** The seconds between a listed entry's start and end, when both are there and make a plausible length. */
-export function listedDurationSeconds(entry: ConnectDeviceFilesModel): number | undefined {
-  const start = Number(entry.startTimestamp);
-  const seconds = Number(entry.endTimestamp) - start;
-  return start > 0 && isPlausibleDuration(seconds) ? seconds : undefined;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a listed start time in whole seconds since the epoch. */

@@ -6,7 +6,7 @@ import { recorderFileKey, tryParseDeviceFileMd5Key } from '../model/file_model/r
 import { fileSystem } from '../platform/file_system';
 import { KeepAwake } from '../platform/keep_awake';
 import { KxEasyBleSdk, type MessageArguments } from '../sdk/kx_easy_ble_sdk';
-import { mp3FramesSeconds } from '../service/audio_frames';
+import { mp3Frames } from '../service/audio_frames';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LoadingOverlay } from '../utils/loading_overlay';
 import { SqlDBHelper } from '../utils/local_sqldb';
@@ -23,7 +23,6 @@ import {
   findListedFile,
   isInsidePullFolder,
   isPlausibleDuration,
-  listedDurationSeconds,
   numberKey,
   overallProgress01,
   packetPercent,
@@ -417,21 +416,18 @@ export abstract class TransferSlice extends WifiSlice {
         fallback.owner.fileName === fileName;
       if ((!marks || marks.length === 0) && fallback.marks.length > 0 && ownsFallback) marks = fallback.marks;
       const listedSize = listed && Number(listed.size) > 0 ? Number(listed.size) : undefined;
-      // The file message's duration is the recorder's own count of the audio; the list's start and end, which
-      // span any pause, stand in only when the message has none.
-      const announcedSeconds =
-        announced !== undefined && isPlausibleDuration(announced)
-          ? announced
-          : listed && listedDurationSeconds(listed);
-      const framesSeconds =
+      // Only the file message's duration is the recorder's count of the audio: the list's start and end span
+      // any pause and prove nothing.
+      const announcedSeconds = isPlausibleDuration(announced) ? announced : undefined;
+      const frames =
         size !== listedSize && announcedSeconds !== undefined
-          ? await mp3FramesSeconds(fullPath).catch(() => undefined)
+          ? await mp3Frames(fullPath).catch(() => undefined)
           : undefined;
-      const check = checkPulledFile(size, listedSize, announcedSeconds, framesSeconds);
+      const check = checkPulledFile(size, listedSize, announcedSeconds, frames);
       if (check === 'incomplete') {
         // A truncated file is not imported; the recorder keeps its copy and the next list pulls it again.
         LoggerUtils.w(
-          `[NorvoStore] 文件不完整，不导入: ${path}, 大小 ${size}/${listedSize}, 时长 ${framesSeconds}/${announcedSeconds}`,
+          `[NorvoStore] 文件不完整，不导入: ${path}, 大小 ${size}/${listedSize}, 时长 ${frames?.seconds}/${announcedSeconds}`,
         );
         processedFiles.delete(path);
         UserNotice.toast('uploadFail');

@@ -328,6 +328,12 @@ export interface RecorderSimulatorControls {
    * transfer (error event code 6 with the file's name and this text) and gives its batch up.
    */
   failNextFileWrite(text?: string): void;
+  /**
+   * The next file handed over lacks the bytes of its last `seconds` of audio (cut at the end, mid-frame
+   * maybe, as when the phone's disk fills under it), while its message and the list still give the whole
+   * recording's duration and size.
+   */
+  cutNextFile(seconds: number): void;
   /** The recorder walks away or switches off. */
   dropConnection(): void;
   /** The phone's Bluetooth goes off ("blueTurnOff"); on again lets scans and connections work. */

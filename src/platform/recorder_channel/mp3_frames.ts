@@ -76,3 +76,9 @@ export function silentMp3(seconds: number, title = ''): Uint8Array {
   }
   return out;
 }
+
+/** The file without the bytes of its last `seconds` of audio: cut where the disk ran out, mid-frame maybe. */
+export function cutMp3(bytes: Uint8Array, seconds: number): Uint8Array {
+  const cut = Math.round(seconds * MP3_BYTES_PER_SECOND);
+  return cut > 0 ? bytes.slice(0, Math.max(0, bytes.length - cut)) : bytes;
+}

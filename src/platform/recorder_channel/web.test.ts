@@ -6,6 +6,7 @@ import { appDirectories, fileSystem, joinPath } from '../file_system';
 import type { SimulatorStorage } from '../simulator_window';
 import type { RecorderNativeCall } from './definitions';
 import { MP3_BYTES_PER_SECOND, MP3_TAG_BYTES, silentMp3Size } from './mp3_frames';
+import { readFrames } from '../../utils/audio_frames';
 import { quietly, VirtualClock } from './scripted_run.testkit';
 import { RecorderChannelWeb } from './web';
 
@@ -698,6 +699,29 @@ describe('the MP3 files and the sizes the recorder lists', () => {
     await t.sim.invoke({ method: 'startConnect', arguments: { uuid: UUID } });
     await t.run(() => t.names().filter((n) => n === 'didConnect').length === 2);
     expect((await t.list())[0].size).toBe(written);
+  });
+
+  it('a cut file lacks the audio it was cut by, its message and the list still whole; the next file is whole', async () => {
+    const t = await setUp();
+    const first = t.sim.addRecording(UUID, { durationSeconds: 20 });
+    const second = t.sim.addRecording(UUID, { durationSeconds: 20 });
+    t.sim.setRates({ bluetooth: 400_000 });
+    await t.connect();
+    const listed = await t.list();
+    t.sim.cutNextFile(2);
+    await t.download([first, second]);
+    await t.until('didFileComplete');
+    const messages = t.args('didReceiveRecordMP3FilePath');
+    expect(messages.map((m) => m.fileDuration)).toEqual([20, 20]);
+    const walked = async (message: Record<string, unknown>) => {
+      const bytes = await fileSystem().readFile(fullPath(message.fileMp3Path));
+      return { size: bytes.length, seconds: (await readFrames(bytes, 'audio/mpeg'))!.seconds };
+    };
+    const [cut, whole] = [await walked(messages[0]), await walked(messages[1])];
+    expect(cut.size).toBe(silentMp3Size(20) - 2 * MP3_BYTES_PER_SECOND);
+    expect(Math.abs(cut.seconds - 18)).toBeLessThan(0.04);
+    expect(whole.size).toBe(listed.find((e) => e.sn === second)?.size);
+    expect(Math.abs(whole.seconds - 20)).toBeLessThan(0.04);
   });
 
   it.each([60, 95, 312, 3600])(

@@ -35,7 +35,7 @@ import type {
   SimulatedRecorder,
   SimulatedRecording,
 } from './definitions';
-import { silentMp3, silentMp3Size } from './mp3_frames';
+import { cutMp3, silentMp3, silentMp3Size } from './mp3_frames';
 
 /** Bytes per second of the recorder's own encoding of a recording (what a transfer moves in packets). */
 const RAW_BYTES_PER_SECOND = 2000;
@@ -234,6 +234,8 @@ export class RecorderChannelWeb
   private packetsUntilDrop: number | undefined;
   /** The text the next file write fails with. */
   private writeFailure: string | undefined;
+  /** Seconds of audio the next file handed over lacks at its end. */
+  private nextFileCut: number | undefined;
   private otaFailure: { progress: number; error: string; status: number } | undefined;
   private wifiFileMessages: Array<'wifiDidGetFile' | 'wifiDidGetMP3File'> = ['wifiDidGetMP3File'];
   private listedSizeForm: RecorderListedSizeForm = 'written';
@@ -308,6 +310,7 @@ export class RecorderChannelWeb
     this.restarting.clear();
     this.packetsUntilDrop = undefined;
     this.writeFailure = undefined;
+    this.nextFileCut = undefined;
     this.otaFailure = undefined;
     this.wifiFileMessages = ['wifiDidGetMP3File'];
     this.listedSizeForm = 'written';
@@ -395,6 +398,7 @@ export class RecorderChannelWeb
     this.connectFailures.clear();
     this.packetsUntilDrop = undefined;
     this.writeFailure = undefined;
+    this.nextFileCut = undefined;
     this.otaFailure = undefined;
   }
 
@@ -404,6 +408,10 @@ export class RecorderChannelWeb
 
   failNextFileWrite(text = 'file write failed'): void {
     this.writeFailure = text;
+  }
+
+  cutNextFile(seconds: number): void {
+    this.nextFileCut = Math.max(0, seconds);
   }
 
   dropConnection(): void {
@@ -889,9 +897,11 @@ export class RecorderChannelWeb
     if (!live()) return false;
     const relative = pulledFilePath(recorder, file);
     const writeFailure = this.writeFailure;
+    const cutSeconds = this.nextFileCut ?? 0;
     this.writeFailure = undefined;
+    this.nextFileCut = undefined;
     try {
-      await this.track(this.writeMp3(relative, file, writeFailure));
+      await this.track(this.writeMp3(relative, file, writeFailure, cutSeconds));
     } catch (error) {
       // The file that failed is reported, and with it the batch ends.
       if (live()) this.failTransfer(job, `${file.name}: ${errorText(error)}`);
@@ -917,13 +927,18 @@ export class RecorderChannelWeb
     return this.epoch === epoch && !job.cancelled;
   }
 
-  private async writeMp3(relative: string, file: SimulatedRecording, failure?: string): Promise<void> {
+  private async writeMp3(
+    relative: string,
+    file: SimulatedRecording,
+    failure: string | undefined,
+    cutSeconds: number,
+  ): Promise<void> {
     const full = joinPath(appDirectories().applicationSupport, relative);
     const fs = fileSystem();
     try {
       if (failure !== undefined) throw new Error(failure);
       await fs.mkdir(full.slice(0, full.lastIndexOf('/')));
-      await fs.writeFile(full, silentMp3(file.durationSeconds, file.name));
+      await fs.writeFile(full, cutMp3(silentMp3(file.durationSeconds, file.name), cutSeconds));
     } catch (error) {
       // No half file is left behind for the app to find.
       await fs.remove(full).catch(() => undefined);
