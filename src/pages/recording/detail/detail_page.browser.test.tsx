@@ -108,6 +108,41 @@ describe('the recording detail page in Chromium', () => {
     expect(bed.details.isMiniPlayerVisible).toBe(false);
   });
 
+  it('holds the transcript action bar still while the window of rows moves on to the end', async () => {
+    const segments = 150;
+    bed = pageBed({ transcribeTaskId: 'task-1' }, segments);
+    await nextFrame();
+    const scroll = q('source-scroll')!;
+    const win = bed.details.transWindow;
+    const barTop = () => {
+      const bar = q('detail-action-bar');
+      return bar ? boxOf(bar).top : null;
+    };
+    let shifts = 0;
+    for (let i = 0; i < 500 && win.transWindowEnd < segments; i++) {
+      scroll.scrollTop += 300;
+      const before = barTop();
+      const start = win.transWindowStart;
+      scroll.dispatchEvent(new Event('scroll'));
+      await nextFrame();
+      if (win.transWindowStart === start) continue;
+      shifts++;
+      // A bar on the screen before a shift is where it was after it.
+      if (before !== null && before < scroll.clientHeight) expect(barTop()).toBeCloseTo(before, 0);
+      await new Promise((resolve) => setTimeout(resolve, 130));
+    }
+    expect(shifts).toBeGreaterThan(1);
+    expect(win.transWindowEnd).toBe(segments);
+
+    q('detail-action-bar')!.scrollIntoView({ block: 'center' });
+    scroll.dispatchEvent(new Event('scroll'));
+    await nextFrame();
+    await nextFrame();
+    const like = boxOf(q('action-like')!);
+    const hit = document.elementFromPoint(like.left + like.width / 2, like.top + like.height / 2);
+    expect(q('action-like')!.contains(hit)).toBe(true);
+  });
+
   it('keeps its header below a top inset, as the home screen does', async () => {
     bed = pageBed({ transcribeTaskId: 'task-1' });
     await nextFrame();

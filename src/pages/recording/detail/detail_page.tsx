@@ -119,6 +119,7 @@ const SourcePage = observer(function SourcePage({ onScrolled }: { onScrolled: (p
             isTransLoading: detail.transcript.isTransLoading,
             noteSubTab: detail.noteSubTabIndex,
             isSummaryLoading: detail.summaries.isSummaryLoading,
+            lastSegmentBuilt: detail.transWindow.buildsLastSegment,
           }) && (
             <DetailActionBar
               isEvaluated={voice.isEvaluated ?? 0}

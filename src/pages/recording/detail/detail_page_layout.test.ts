@@ -141,7 +141,19 @@ describe('what the pages show', () => {
     [{ hasTask: true, isTransLoading: false, noteSubTab: 0, isSummaryLoading: true }, true],
     [{ hasTask: true, isTransLoading: false, noteSubTab: 1, isSummaryLoading: true }, false],
     [{ hasTask: true, isTransLoading: false, noteSubTab: 1, isSummaryLoading: false }, true],
-  ])('the transcript action bar for %o: %s', (o, shown) => expect(showsSourceActionBar(o)).toBe(shown));
+    [
+      {
+        hasTask: true,
+        isTransLoading: false,
+        noteSubTab: 0,
+        isSummaryLoading: false,
+        lastSegmentBuilt: false,
+      },
+      false,
+    ],
+  ])('the transcript action bar for %o: %s', (o, shown) =>
+    expect(showsSourceActionBar({ lastSegmentBuilt: true, ...o })).toBe(shown),
+  );
 
   const open = {
     mainTabIndex: 0,

@@ -152,14 +152,15 @@ export function showsNotesActionBar(o: {
   return !o.isSummaryLoading;
 }
 
-/** The action bar under the transcript. */
+/** The action bar under the transcript: under its last segment, never under a window of rows still moving on. */
 export function showsSourceActionBar(o: {
   hasTask: boolean;
   isTransLoading: boolean;
   noteSubTab: number;
   isSummaryLoading: boolean;
+  lastSegmentBuilt: boolean;
 }): boolean {
-  return o.hasTask && !o.isTransLoading && !(o.noteSubTab > 0 && o.isSummaryLoading);
+  return o.hasTask && !o.isTransLoading && !(o.noteSubTab > 0 && o.isSummaryLoading) && o.lastSegmentBuilt;
 }
 
 /** Without a transcript the inline player is always fully open: whether it must be opened now. */

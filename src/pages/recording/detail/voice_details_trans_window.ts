@@ -60,6 +60,25 @@ export class TransWindowPart {
     return this.links.transList();
   }
 
+  /**
+   * The rows the view builds: the window clamped to the transcript (which may have been replaced under it),
+   * else its first rows until the window is set.
+   */
+  get builtRows(): TransWindow {
+    const count = this.transList.length;
+    const start = Math.min(Math.max(this.transWindowStart, 0), count);
+    const end = Math.min(Math.max(this.transWindowEnd, start), count);
+    return end > start ? { start, end } : { start: 0, end: Math.min(TRANS_WINDOW_SIZE, count) };
+  }
+
+  /**
+   * The transcript's last segment is among the rows built. What sits under the transcript shows only then:
+   * under the last row built it would move down each time the window shifts on.
+   */
+  get buildsLastSegment(): boolean {
+    return this.builtRows.end >= this.transList.length;
+  }
+
   _findTransIndexForPlayTimeSeconds(seconds: number): number {
     return segmentIndexAt(this.transList, seconds * 1000);
   }

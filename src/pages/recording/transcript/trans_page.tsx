@@ -84,10 +84,8 @@ export const TransPage = observer(function TransPage() {
 const TransColumn = observer(function TransColumn({ details }: { details: VoiceDetailsController }) {
   const trans = useFind(TransController);
   const count = details.transcript.transList.length;
-  const start = Math.min(Math.max(details.transWindow.transWindowStart, 0), count);
-  const end = Math.min(Math.max(details.transWindow.transWindowEnd, start), count);
   // An empty window is set right after the first frame; until then the first rows show.
-  const [from, to] = end > start ? [start, end] : [0, Math.min(40, count)];
+  const { start: from, end: to } = details.transWindow.builtRows;
   useLayoutEffect(() => {
     details.transWindow.ensureTransWindowInitialized();
   }, [details, count]);
