@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { zipSync } from 'fflate';
 import { fail } from './envelope';
 import { silentMp3 } from './silent_mp3';
 
@@ -26,81 +27,24 @@ export function patternBytes(size: number): Buffer {
   return bytes;
 }
 
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-/** A record of `length` bytes holding little-endian numbers at their offsets: [offset, 2 or 4, value]. */
-function record(length: number, fields: ReadonlyArray<readonly [number, 2 | 4, number]>): Buffer {
-  const bytes = Buffer.alloc(length);
-  for (const [at, width, value] of fields) {
-    if (width === 2) bytes.writeUInt16LE(value, at);
-    else bytes.writeUInt32LE(value, at);
-  }
-  return bytes;
-}
-
-/** A stored (uncompressed) ZIP archive of the entries, in order. */
-function zipArchive(entries: ReadonlyArray<readonly [name: string, data: Buffer]>): Buffer {
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (const [name, data] of entries) {
-    const nameBytes = Buffer.from(name, 'utf8');
-    const crc = crc32(data);
-    const local = record(30, [
-      [0, 4, 0x04034b50],
-      [4, 2, 20],
-      [14, 4, crc],
-      [18, 4, data.length],
-      [22, 4, data.length],
-      [26, 2, nameBytes.length],
-    ]);
-    const central = record(46, [
-      [0, 4, 0x02014b50],
-      [4, 2, 20],
-      [6, 2, 20],
-      [16, 4, crc],
-      [20, 4, data.length],
-      [24, 4, data.length],
-      [28, 2, nameBytes.length],
-      [42, 4, offset],
-    ]);
-    locals.push(local, nameBytes, data);
-    centrals.push(central, nameBytes);
-    offset += local.length + nameBytes.length + data.length;
-  }
-  const directory = Buffer.concat(centrals);
-  const end = record(22, [
-    [0, 4, 0x06054b50],
-    [8, 2, entries.length],
-    [10, 2, entries.length],
-    [12, 4, directory.length],
-    [16, 4, offset],
-  ]);
-  return Buffer.concat([...locals, directory, end]);
-}
-
-const MANIFEST = Buffer.from([3, 0, 8, 0]);
 const packages = new Map<number, Buffer>();
+
+/** A stored (uncompressed) ZIP archive, so that its length is its framing plus its entries'. */
+function storedZip(entries: Record<string, Uint8Array>): Buffer {
+  return Buffer.from(zipSync(entries, { level: 0, mtime: new Date(2026, 0, 1) }));
+}
 
 /** An Android package of `size` bytes (at least its archive's own): a manifest and a padded "classes.dex". */
 function packageBytes(size: number): Buffer {
   const known = packages.get(size);
   if (known) return known;
-  const framing = zipArchive([
-    ['AndroidManifest.xml', MANIFEST],
-    ['classes.dex', Buffer.alloc(0)],
-  ]).length;
-  const bytes = zipArchive([
-    ['AndroidManifest.xml', MANIFEST],
-    ['classes.dex', patternBytes(Math.max(0, size - framing))],
-  ]);
+  // Made here, not at load: the stand-in's modules are also loaded in the browser, which has no Buffer.
+  const manifest = new Uint8Array([3, 0, 8, 0]);
+  const framing = storedZip({ 'AndroidManifest.xml': manifest, 'classes.dex': new Uint8Array(0) }).length;
+  const bytes = storedZip({
+    'AndroidManifest.xml': manifest,
+    'classes.dex': patternBytes(Math.max(0, size - framing)),
+  });
   packages.set(size, bytes);
   return bytes;
 }
