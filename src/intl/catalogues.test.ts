@@ -64,9 +64,9 @@ const placeholders = (text: string) =>
 
 describe('catalogue key sets', () => {
   it.each([
-    ['en', 1665],
-    ['zh_CN', 1315],
-    ['zh_HK', 1308],
+    ['en', 1666],
+    ['zh_CN', 1316],
+    ['zh_HK', 1309],
   ] as const)('%s holds %i distinct keys, built in catalogue order', (name, count) => {
     const [, catalogue, order] = catalogues.find(([n]) => n === name)!;
     expect(order).toHaveLength(count);

@@ -86,9 +86,9 @@ function storeIn(tag: string): TranslationStore {
 }
 
 describe('further catalogues: key set and order', () => {
-  it('each holds the 1,618 keys in the one further order, from "welcomeUse" to "errorRedemptionFailed"', () => {
-    expect(furtherOrder).toHaveLength(1618);
-    expect(new Set(furtherOrder).size).toBe(1618);
+  it('each holds the 1,619 keys in the one further order, from "welcomeUse" to "errorRedemptionFailed"', () => {
+    expect(furtherOrder).toHaveLength(1619);
+    expect(new Set(furtherOrder).size).toBe(1619);
     expect(furtherOrder[0]).toBe('welcomeUse');
     expect(furtherOrder.at(-1)).toBe('errorRedemptionFailed');
     for (const [tag, catalogue] of all()) expect([...catalogue.keys()], tag).toEqual(furtherOrder);

@@ -23,7 +23,7 @@ describe('Messages.keys', () => {
     expect(first.get('en')).toBe(first.get('en_US'));
     expect(first.get('en')).toBe(en());
     expect([...first.keys()].every((tag) => first.get(tag) === second.get(tag))).toBe(true);
-    expect(first.get('ja_JP')!.size).toBe(1618);
+    expect(first.get('ja_JP')!.size).toBe(1619);
   });
 });
 

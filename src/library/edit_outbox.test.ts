@@ -9,6 +9,7 @@ import { SummaryConflictDialogKey } from '../service/summary_conflict_dialog';
 import { SummarySyncService } from '../service/summary_sync_service';
 import { UserBoxKeys } from '../utils/local_database/box_keys';
 import { LocalDataBase } from '../utils/local_database/local_data_base';
+import type { SummaryFields } from '../utils/local_sqldb/ai_cache_tables';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { UserNotice } from '../utils/user_notice';
 import { EditOutbox } from './edit_outbox';
@@ -16,17 +17,18 @@ import { EditOutbox } from './edit_outbox';
 const FILE = 'r1';
 const OWNER = { fileId: FILE, createBy: USER };
 
-/** The next summary upload, held until the test lets it go on to the server. */
-function holdSummaryUpload() {
-  const real = FileService.editSummary.bind(FileService);
+/** The next request of the kind, held until the test lets it go on to the server. */
+function holdNext(kind: 'editSummary' | 'editTransList') {
+  const real = (FileService[kind] as (...args: unknown[]) => Promise<unknown>).bind(FileService);
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  const spy = vi.spyOn(FileService, 'editSummary').mockImplementationOnce(async (...args) => {
+  const spy = vi.spyOn(FileService, kind).mockImplementationOnce((async (...args: unknown[]) => {
     await gate;
     return real(...args);
-  });
+  }) as never);
   return { spy, release };
 }
+const holdSummaryUpload = () => holdNext('editSummary');
 
 describe('the edit outbox', () => {
   const lib = useLibrary();
@@ -166,6 +168,69 @@ describe('the edit outbox', () => {
     expect(EditOutbox.queuedTransEdits(FILE)).toEqual({});
     expect(toasts).toHaveLength(1);
     expect(lib.ai().transcripts[FILE]![0]!.text).toBe('one');
+  });
+
+  it('names what of a recording is on this phone only: unsent summaries and local copies, edits, renames', async () => {
+    const summaries: Array<[string, number, string | null, string | null]> = [
+      ['in step', 0, '会议', null],
+      ['deleted here', 2, '删掉的', null],
+      ['edited', 3, '会议纪要', 'meeting'],
+      ['local copy', 4, '访谈', null],
+    ];
+    for (const [id, localState, templateName, templateAlias] of summaries)
+      await SqlDBHelper.addSummaryEx({
+        id,
+        fileId: FILE,
+        createBy: USER,
+        localState,
+        templateName,
+        templateAlias,
+      } as SummaryFields);
+    await SqlDBHelper.addSummaryEx({
+      id: 'other',
+      fileId: 'r2',
+      createBy: USER,
+      localState: 3,
+    } as SummaryFields);
+    await EditOutbox.queueTransEdits(FILE, [{ recordId: 's1', text: 'uno' }]);
+    await EditOutbox.queueTransEdits('r2', [{ recordId: 's9', text: 'not this one' }]);
+    const rename = { fileId: FILE, speakerId: 'sp1', recordId: null, taskId: 't' };
+    await EditOutbox.queueRename({ ...rename, newName: 'Ann', applyToAll: true });
+    await EditOutbox.queueRename({ ...rename, newName: 'Bob', applyToAll: false, recordId: 's2' });
+    expect(await EditOutbox.unsentEdits(FILE, USER)).toEqual([
+      { kind: 'summary', name: 'meeting' },
+      { kind: 'summary', name: '访谈' },
+      { kind: 'segment', text: 'uno' },
+      { kind: 'speaker', name: 'Ann' },
+      { kind: 'speaker', name: 'Bob' },
+    ]);
+  });
+
+  it('an edit dropped while a replay is under way is not sent by it', async () => {
+    lib.ai().transcripts[FILE] = ['s1', 's2'].map((id) => buildSegment({ id, text: id }));
+    await EditOutbox.queueTransEdits(FILE, [
+      { recordId: 's1', text: 'uno' },
+      { recordId: 's2', text: 'dos' },
+    ]);
+    await EditOutbox.queueRename({
+      fileId: FILE,
+      speakerId: '1',
+      newName: 'Bob',
+      applyToAll: false,
+      recordId: 's2',
+      taskId: 't',
+    });
+    const { spy: sent, release } = holdNext('editTransList');
+    const replay = EditOutbox.replay();
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledOnce());
+    await EditOutbox.dropRecording(FILE);
+    release();
+    await replay;
+    expect(sent).toHaveBeenCalledOnce();
+    expect(lib.ai().transcripts[FILE]!.map((s) => [s.text, s.speakerName])).toEqual([
+      ['uno', '说话人1'],
+      ['s2', '说话人1'],
+    ]);
   });
 
   it('lays the queued texts and names over a transcript the server gave', async () => {

@@ -4,7 +4,8 @@ import type { TransModel } from '../model/file_model/trans_model';
 import { ErrorMessagesService } from '../service/error_messages_service';
 import { FileService, type EditTransModel } from '../service/file_service';
 import type { NetworkService } from '../service/network_service';
-import { SummarySyncService } from '../service/summary_sync_service';
+import { SummaryState, SummarySyncService } from '../service/summary_sync_service';
+import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import type { Box } from '../utils/local_database/box';
 import { UserBoxKeys, userBoxName } from '../utils/local_database/box_keys';
 import { LocalDataBase } from '../utils/local_database/local_data_base';
@@ -12,6 +13,7 @@ import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import { replayOutcome } from '../service/queued_replay';
 import {
+  holdsCommand,
   replayArguments,
   withoutCommand,
   withQueuedCommand,
@@ -26,6 +28,10 @@ type QueuedRenames = Record<string, unknown>;
 
 /** How a send through the outbox ended: taken, refused for good (and dropped), or still owed. */
 export type OutboxOutcome = 'done' | 'refused' | 'kept';
+
+/** An edit the server has not confirmed, as the user knows it: a summary's name, a segment's text, a new name. */
+export type UnsentEdit =
+  { kind: 'summary'; name: string } | { kind: 'segment'; text: string } | { kind: 'speaker'; name: string };
 
 /** A speaker rename as the screen asks for it. */
 export interface SpeakerRename {
@@ -267,6 +273,29 @@ export class EditOutbox {
     );
   }
 
+  /**
+   * What of the recording is on this phone only: summaries with unsent edits and local copies, transcript
+   * edits and renames. A new transcription replaces all of it.
+   */
+  static async unsentEdits(fileId: string, createBy: string): Promise<UnsentEdit[]> {
+    const found: UnsentEdit[] = [];
+    for (const row of await SqlDBHelper.querySummary(createBy, fileId)) {
+      if (row.localState !== SummaryState.modified && row.localState !== SummaryState.localCopy) continue;
+      const name = String(row.templateAlias || row.templateName || '').trim();
+      found.push({ kind: 'summary', name });
+    }
+    for (const edit of Object.values(EditOutbox.queuedTransEdits(fileId)))
+      if (typeof edit?.text === 'string') found.push({ kind: 'segment', text: edit.text });
+    for (const commands of Object.values(EditOutbox.queuedRenames(fileId))) {
+      if (!Array.isArray(commands)) continue;
+      for (const command of commands) {
+        const { newName } = replayArguments(command);
+        if (newName) found.push({ kind: 'speaker', name: newName });
+      }
+    }
+    return found;
+  }
+
   // Replay
 
   /**
@@ -312,6 +341,8 @@ export class EditOutbox {
   private static async replayTransEdits(fileId: string): Promise<void> {
     for (const edit of Object.values(EditOutbox.queuedTransEdits(fileId))) {
       if (!isMap(edit)) continue;
+      // Dropped or superseded since the replay began (a new transcription, a newer edit of the segment).
+      if (!sameEdit(EditOutbox.queuedTransEdits(fileId)[idOf(edit)], edit)) continue;
       // The names are the rename queue's: an older name sent here would undo a newer rename.
       const reply = await FileService.editTransList([{ ...edit, speakerName: null }]).catch(
         (error: unknown) => {
@@ -333,6 +364,8 @@ export class EditOutbox {
         continue;
       }
       for (const stored of commands) {
+        if (!holdsCommand(EditOutbox.queuedRenames(fileId)[speakerId], stored as SpeakerRenameCommand))
+          continue;
         const args = replayArguments(stored);
         const command: SpeakerRenameCommand = {
           ...(stored as SpeakerRenameCommand),

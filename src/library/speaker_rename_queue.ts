@@ -78,4 +78,8 @@ const sameCommand = (queued: unknown, command: SpeakerRenameCommand): boolean =>
   queued.timestamp === command.timestamp &&
   queued.newName === command.newName &&
   queued.applyToAll === command.applyToAll &&
-  (queued.recordId ?? null) === command.recordId;
+  (queued.recordId ?? null) === (command.recordId ?? null);
+
+/** Whether the speaker's list still holds the command. */
+export const holdsCommand = (list: unknown, command: SpeakerRenameCommand): boolean =>
+  Array.isArray(list) && list.some((queued) => sameCommand(queued, command));

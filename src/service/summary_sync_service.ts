@@ -173,13 +173,16 @@ export class SummarySyncService {
     return SummarySyncService.serially(async () => {
       if (!isNetworkOnline()) return;
       for (const found of await SqlDBHelper.queryUnsentSummaries(createBy)) {
-        const row = SummaryModel.fromJson(found);
-        if (isPlaceholderId(row.id)) continue;
+        if (isPlaceholderId(SummaryModel.fromJson(found).id)) continue;
         try {
+          // Read again: a new transcription may have wiped the row since the list was read.
+          const row = await cachedRow(String(found.id));
+          if (!row || (stateOf(row) !== SummaryState.deleted && stateOf(row) !== SummaryState.modified))
+            continue;
           if (stateOf(row) === SummaryState.deleted) await SummarySyncService.sendDelete(row.id!);
           else await SummarySyncService.replayEdit(row);
         } catch (error) {
-          LoggerUtils.e(`summary 重发失败: ${row.id}`, error);
+          LoggerUtils.e(`summary 重发失败: ${String(found.id)}`, error);
         }
       }
     });

@@ -381,6 +381,17 @@ describe('the detail page pieces at 390 x 844', () => {
       container.delete(MoveSheetPortKey, { force: true });
     });
 
+    it("regenerate asks first, naming the controller's unsent edits; closed, nothing is generated", async () => {
+      vi.spyOn(detail, 'unsentEditsLostByRegenerate').mockResolvedValue([{ kind: 'speaker', name: 'Bob' }]);
+      const generate = vi.spyOn(detail, 'getTransResponse');
+      header();
+      await choose('regenerate');
+      await expect.poll(() => byTestId('regenerate-confirm-unsent')?.textContent).toContain('Bob');
+      byTestId('regenerate-confirm-close')!.click();
+      await expect.poll(() => byTestId('regenerate-confirm-sheet')).toBeNull();
+      expect(generate).not.toHaveBeenCalled();
+    });
+
     it('delete asks first and then deletes the recording', async () => {
       const remove = vi.spyOn(detail, 'deletePersonalVoice').mockResolvedValue();
       header();

@@ -4,6 +4,7 @@ import { container as appContainer, type Container, type Token } from '../../../
 import { Controller } from '../../../kit/controller';
 import { Frames } from '../../../kit/frames';
 import { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
+import { EditOutbox, type UnsentEdit } from '../../../library/edit_outbox';
 import { Library, recordingKeyOf } from '../../../library/library';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import type { OutLineModel } from '../../../model/file_model/outline_model';
@@ -630,6 +631,11 @@ export class VoiceDetailsController extends Controller {
 
   clearSummaryTabsForRegenerate(): SummaryTabsSnapshot {
     return this.summaries.clearSummaryTabsForRegenerate();
+  }
+
+  /** What a new transcription would replace that is on this phone only; the confirmation names it. */
+  unsentEditsLostByRegenerate(): Promise<UnsentEdit[]> {
+    return EditOutbox.unsentEdits(this.session.currentFileId, this.session.cacheOwner);
   }
 
   setTemplateNames(names: { name?: string; alias?: string }): void {

@@ -82,6 +82,61 @@ describe('AI generation and the 4 s poll', () => {
     details.generation._stopAiDataPolling();
   });
 
+  /** r1 holding a text edit, a rename of its speaker queued without a task, and an unsent summary edit. */
+  async function withUnsentEdits(details: VoiceDetailsController) {
+    await EditOutbox.queueTransEdits('r1', [{ recordId: 'seg-1', text: '改过' }]);
+    await EditOutbox.queueRename({
+      fileId: 'r1',
+      speakerId: '1',
+      newName: 'Bob',
+      applyToAll: true,
+      recordId: null,
+      taskId: '',
+    });
+    await SqlDBHelper.updateSummary('c1', { localState: 3, conclusionText: '我的改动' });
+    expect(await details.unsentEditsLostByRegenerate()).toEqual([
+      { kind: 'summary', name: expect.any(String) },
+      { kind: 'segment', text: '改过' },
+      { kind: 'speaker', name: 'Bob' },
+    ]);
+  }
+
+  it('a confirmed regeneration drops what the confirmation named; none of it reaches the new transcript', async () => {
+    const details = await openWithResults();
+    await withUnsentEdits(details);
+    details.aiMenu = 1;
+    expect(await details.generation.getTransResponse()).toBe(true);
+    const { taskId } = screen.lib.ai().tasks[0]!;
+    await screen.lib.standin.app.inject({
+      method: 'POST',
+      url: '/__control/ai/finish',
+      payload: { taskId, status: 'SUCCESS' },
+    });
+    const fresh = structuredClone(screen.lib.ai().transcripts.r1);
+    expect(fresh?.length).toBeGreaterThan(0);
+    const puts = screen.lib.requests('PUT').length;
+    // The screen's own replay on opening (with the new task) and the one when the network returns.
+    await EditOutbox.replay({ fileId: 'r1', taskId, kinds: ['transEdits', 'renames'] });
+    await EditOutbox.replay();
+    expect(screen.lib.requests('PUT')).toHaveLength(puts);
+    expect(screen.lib.ai().transcripts.r1).toEqual(fresh);
+    expect(await details.unsentEditsLostByRegenerate()).toEqual([]);
+    expect(await SqlDBHelper.querySummaryById('c1')).toBeUndefined();
+  });
+
+  it.each([
+    ['too few points', () => (screen.lib.standin.state.data.account.users[USER]!.pointsAmount = 5)],
+    ['no answer', () => screen.lib.answer(TRANS, undefined, 502)],
+  ])('a regeneration that does not start (%s) keeps every unsent edit', async (_, fault) => {
+    vi.spyOn(DialogHelper, 'showInsufficientPointsDialog').mockResolvedValue();
+    const details = await openWithResults();
+    await withUnsentEdits(details);
+    const before = await details.unsentEditsLostByRegenerate();
+    fault();
+    expect(await details.generation.getTransResponse()).toBe(false);
+    expect(await details.unsentEditsLostByRegenerate()).toEqual(before);
+  });
+
   it('a double tap asks once', async () => {
     const details = await openWithResults();
     const answers = await Promise.all([

@@ -137,6 +137,7 @@ export const VoiceRightMenuWidget = {
 
   async _showRegenerateConfirmDialog(controller: VoiceDetailsController): Promise<void> {
     const { RegenerateConfirmBottomSheet } = await import('../parts/regenerate_confirm_bottom_sheet');
-    await RegenerateConfirmBottomSheet.show(() => void openAiGeneration(controller, 'regenerate'));
+    const unsent = await controller.unsentEditsLostByRegenerate();
+    await RegenerateConfirmBottomSheet.show(() => void openAiGeneration(controller, 'regenerate'), unsent);
   },
 };

@@ -153,6 +153,43 @@ describe('the regenerate confirmation', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
+  it('names what only this phone holds and would be lost; closed, it runs nothing', async () => {
+    await page.viewport(390, 844);
+    const onConfirm = vi.fn();
+    const closed = RegenerateConfirmBottomSheet.show(onConfirm, [
+      { kind: 'summary', name: '会议纪要' },
+      { kind: 'summary', name: '' },
+      { kind: 'segment', text: '这一段改过了，'.repeat(8) },
+      { kind: 'speaker', name: 'Bob' },
+      ...Array.from({ length: 30 }, (_, i) => ({ kind: 'segment' as const, text: `第${i}段` })),
+    ]);
+    const list = await shown('regenerate-confirm-unsent');
+    expect(list.firstElementChild!.textContent).toBe(lookupText('regenerateUnsentEdits'));
+    const items = [...list.querySelectorAll('li')].map((li) => li.textContent);
+    expect(items[0]).toBe('会议纪要');
+    expect(items[1]).toBe(lookupText('notesLabel'));
+    expect(items[2]).toMatch(/^“这一段改过了，.*…”$/);
+    expect(items[2]!.length).toBeLessThan(50);
+    expect(items[3]).toContain('Bob');
+    await standingUp('regenerate-confirm-sheet');
+    // A long list scrolls inside the sheet, which keeps its button and fits the screen.
+    const sheet = byTestId('regenerate-confirm-sheet')!;
+    expect(liesWithin(byTestId('regenerate-confirm-button')!, sheet)).toBe(true);
+    expect(boxOf(sheet).height).toBeLessThan(844 * 0.8);
+    await userEvent.click(await shown('regenerate-confirm-close'));
+    await closed;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('with nothing unsent it names nothing', async () => {
+    const closed = RegenerateConfirmBottomSheet.show(() => undefined, []);
+    await shown('regenerate-confirm-button');
+    expect(byTestId('regenerate-confirm-unsent')).toBeNull();
+    await userEvent.click(await shown('regenerate-confirm-close'));
+    await closed;
+  });
+
   it('its button closes the sheet before running onConfirm', async () => {
     const sheetThen: boolean[] = [];
     const closed = RegenerateConfirmBottomSheet.show(() =>
