@@ -54,8 +54,13 @@ class LongestFirst extends BaseSequencer {
 // Recordings carry local date-time texts: every run reads them in one zone, whatever the machine's.
 process.env.TZ = 'UTC';
 
+// A web view's page is a sandboxed frame; in a process of its own, its requests now and then never reach the
+// test's request listener.
 const chromium = playwright({
-  launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), '--disable-features=IsolateSandboxedIframes'],
+  },
   contextOptions: { viewport: { width: 390, height: 844 }, timezoneId: 'UTC' },
 });
 

@@ -33,7 +33,12 @@ export interface WebViewEvents {
     origin: string;
     fromMainFrame: boolean;
   };
-  navigationRequest: { viewId: string; requestId: string; url: string };
+  /**
+   * A navigation the view asks about (`navigationRule`). `userGesture`: whether it follows the user's tap, as
+   * the web view reports it or, where it reports none, as the page script's record of the last trusted tap
+   * says; a navigation a page's script starts by itself, or the app's own load, has none.
+   */
+  navigationRequest: { viewId: string; requestId: string; url: string; userGesture: boolean };
 }
 
 /** A web view laid over part of the app's screen. */

@@ -1,7 +1,8 @@
 /**
  * What the phone's web view gives every page before its own scripts run, as a script the simulator's pages
  * carry at the top of their head: the script channels, running the app's scripts, scrolling, and telling the
- * app of loads, failed parts and navigations (links and `window.open`). It talks only to the window that
+ * app of loads, failed parts and navigations (links and `window.open`, each with whether it followed the user's
+ * tap). It talks only to the window that
  * framed it. Channels named here exist before the page's own scripts run; others come with the app's setup.
  */
 export function webViewPageShim(channels: readonly string[] = []): string {
@@ -30,22 +31,39 @@ export function webViewPageShim(channels: readonly string[] = []): string {
       window.scrollTo(data.x / ratio, data.y / ratio);
     }
   });
+  // What the page's own content policy refuses never reaches the network: a phone's web view reports no
+  // failed load for it.
+  var refused = {};
+  document.addEventListener('securitypolicyviolation', function (event) { refused[event.blockedURI] = true; }, true);
   window.addEventListener('error', function (event) {
     var target = event.target;
     if (!target || target === window) return;
     var url = target.currentSrc || target.src || target.href || '';
-    send({ __webview: 'resourceError', url: url, code: -1, description: 'net::ERR_FAILED' });
+    setTimeout(function () {
+      if (!refused[url]) send({ __webview: 'resourceError', url: url, code: -1, description: 'net::ERR_FAILED' });
+    }, 0);
   }, true);
+  // The user's last tap, as only the browser can report it: a page's script can click, never tap. One tap
+  // lets one navigation follow it, within a second.
+  var lastTap = 0;
+  ['pointerup', 'click'].forEach(function (name) {
+    document.addEventListener(name, function (event) { if (event.isTrusted) lastTap = Date.now(); }, true);
+  });
+  function followsTap() {
+    var follows = lastTap > 0 && Date.now() - lastTap < 1000;
+    lastTap = 0;
+    return follows;
+  }
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!link || event.defaultPrevented || (link.target && link.target !== '_self')) return;
     event.preventDefault();
-    send({ __webview: 'navigate', url: link.href });
+    send({ __webview: 'navigate', url: link.href, gesture: followsTap() });
   });
   window.open = function (url) {
     var address = String(url || '');
     try { address = String(new URL(address, location.href)); } catch (error) {}
-    if (address) send({ __webview: 'navigate', url: address });
+    if (address) send({ __webview: 'navigate', url: address, gesture: followsTap() });
     return null;
   };
   send({ __webview: 'started', url: location.href });

@@ -177,7 +177,12 @@ export class WebViewWeb
   private askAfterLeaving(view: View): void {
     const requestId = `n${++this.nextId}`;
     view.pendingNavigations.set(requestId, LEFT_BY_ITSELF);
-    this.notify('navigationRequest', { viewId: view.options.viewId, requestId, url: LEFT_BY_ITSELF });
+    this.notify('navigationRequest', {
+      viewId: view.options.viewId,
+      requestId,
+      url: LEFT_BY_ITSELF,
+      userGesture: false,
+    });
   }
 
   async destroy(options: { viewId: string }): Promise<void> {
@@ -204,11 +209,11 @@ export class WebViewWeb
     return view;
   }
 
-  private async navigate(view: View, url: string): Promise<void> {
+  private async navigate(view: View, url: string, userGesture = false): Promise<void> {
     if (view.options.navigationRule) {
       const requestId = `n${++this.nextId}`;
       view.pendingNavigations.set(requestId, url);
-      this.notify('navigationRequest', { viewId: view.options.viewId, requestId, url });
+      this.notify('navigationRequest', { viewId: view.options.viewId, requestId, url, userGesture });
       return;
     }
     this.show(view, url);
@@ -294,7 +299,7 @@ export class WebViewWeb
         }
         return;
       case 'navigate':
-        if (fromMainFrame && text('url')) void this.navigate(view, text('url'));
+        if (fromMainFrame && text('url')) void this.navigate(view, text('url'), message.gesture === true);
         return;
     }
   }

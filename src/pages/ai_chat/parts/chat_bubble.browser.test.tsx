@@ -102,6 +102,14 @@ describe('an answer', () => {
     ]);
   });
 
+  it('draws no picture over plain http and fetches none', async () => {
+    show(ChatMessage.ai('![](http://pics.test/a.png) and http://pics.test/b.png, then the end'));
+    await expect.poll(() => byTestId('ai-bubble')?.textContent).toContain('the end');
+    expect(document.querySelectorAll('[data-testid="ai-bubble"] img')).toHaveLength(0);
+    expect(byTestId('picture-placeholder')).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('keeps its picture element while it streams on', async () => {
     show(ChatMessage.ai(`看图 ${PICTURE}`));
     await expect.poll(() => byTestId('answer-picture')).toBeTruthy();

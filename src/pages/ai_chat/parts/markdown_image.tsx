@@ -5,7 +5,7 @@ import { AppColors } from '../../../styles/app_colors';
 import { ProgressRing } from '../../../widgets/progress';
 import { showRouteDialog } from '../../../widgets/route_dialog';
 import type { AiChatController } from '../ai_chat_controller';
-import { isWebAddress } from '../utils/markdown_images';
+import { isHttpsPicture } from '../../../utils/picture_address';
 import { usePicture } from '../utils/use_picture';
 import './markdown_image.css';
 
@@ -50,10 +50,10 @@ export function MarkdownImage({ src, alt, onOpen }: { src: string; alt: string; 
   );
 }
 
-/** The answer's Markdown image: only http(s) pictures are drawn. */
+/** The answer's Markdown image: only https pictures are drawn. */
 export function answerImage(chat: AiChatController) {
   return function AnswerImage(src: string, alt: string) {
-    if (!isWebAddress(src)) return null;
+    if (!isHttpsPicture(src)) return null;
     return <MarkdownImage src={src} alt={alt} onOpen={() => void showMarkdownImagePreview(chat, src)} />;
   };
 }

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { PackagedAssets } from '../../../service/packaged_assets';
 import { AppColors } from '../../../styles/app_colors';
 import { LoggerUtils } from '../../../utils/logger_utils';
+import { withPicturePolicy } from '../../../utils/picture_address';
 import { showRouteDialog } from '../../../widgets/route_dialog';
 import { useWebView } from '../../../widgets/use_web_view';
 import { MIND_MAP_LIBRARIES, readMindMapAsset } from '../mind_map/mind_map_libraries';
@@ -23,7 +24,7 @@ async function exporterPage(): Promise<string> {
     // No libraries from elsewhere: the page never becomes ready and the export ends with nothing.
     LoggerUtils.e(`加载本地 JavaScript 文件失败: ${String(error)}`);
   }
-  return page;
+  return withPicturePolicy(page);
 }
 
 /**

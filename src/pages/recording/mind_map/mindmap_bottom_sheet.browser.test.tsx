@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { commands, page } from 'vitest/browser';
 import { appNavigator } from '../../../navigation/route_stack';
 import { WebView } from '../../../platform/web_view';
 import { webViewSimulator } from '../../../platform/web_view/web';
@@ -82,6 +82,19 @@ describe('MindMapBottomSheet', () => {
     expect(await settledFit('2000%')).toBe(`${fitted}%`);
     // Nothing but the page's own string was loaded.
     expect(started).toEqual(['about:srcdoc']);
+  });
+
+  it('draws the https pictures of the tree and fetches none over plain http', async () => {
+    await commands.watchRequests();
+    const { ask } = await showSheet(
+      '# Root\n## ![](http://plain.test/tracker.png)\n## ![](https://pictures.test/kept.png)',
+    );
+    await expect.poll(() => ask(NODES)).toBe('3');
+    await expect
+      .poll(async () => (await commands.watchedRequests()).requests)
+      .toContain('https://pictures.test/kept.png');
+    const { requests } = await commands.watchedRequests();
+    expect(requests.filter((url) => url.includes('plain.test'))).toEqual([]);
   });
 
   // The page's own zoom listener is taken off, so only what watches the drawing itself can move the indicator.

@@ -1,3 +1,4 @@
+import { PICTURE_POLICY } from '../../../utils/picture_address';
 import { AppColors } from '../../../styles/app_colors';
 
 /** The libraries' code, in the order the page runs them: d3, markmap-lib, markmap-view. */
@@ -179,6 +180,7 @@ export function buildMindMapPage(markdown: string, libraries: MindMapLibraryCode
 <html>
 <head>
 <meta charset="UTF-8">
+${PICTURE_POLICY}
 <meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=yes, minimum-scale=0.1, maximum-scale=10.0">
 <title>Mindmap</title>
 <style>${STYLE}</style>

@@ -3,6 +3,7 @@ import { UrlLauncher } from '../../../platform/url_launcher';
 import { WebViewHost } from '../../../platform/web_view';
 import { AppColors } from '../../../styles/app_colors';
 import { LoggerUtils } from '../../../utils/logger_utils';
+import { withPicturePolicy } from '../../../utils/picture_address';
 
 export const SCROLL_HEIGHT_CHANNEL = 'ScrollHeightNotifier';
 export const BRIDGE_CHANNEL = 'WebViewBridge';
@@ -118,12 +119,12 @@ export const HEIGHT_SCRIPT = `(function () {
 const OWN_PAGES = new Set(['about:blank', 'about:srcdoc']);
 
 /**
- * What the content view does with a navigation the page asks for: it stays on its own page; a web address
- * goes to the phone's browser, anything else nowhere.
+ * What the content view does with a navigation the page asks for: it stays on its own page; a web address the
+ * user tapped goes to the phone's browser; anything else (a page's script leaving by itself) nowhere.
  */
-export function contentNavigation(url: string): 'stay' | 'outside' | 'refuse' {
+export function contentNavigation(url: string, userGesture: boolean): 'stay' | 'outside' | 'refuse' {
   if (OWN_PAGES.has(url)) return 'stay';
-  return /^https?:\/\//i.test(url) ? 'outside' : 'refuse';
+  return userGesture && /^https?:\/\//i.test(url) ? 'outside' : 'refuse';
 }
 
 /** One HTML string in a web view: its reported height, its load state and its bridge messages. */
@@ -163,9 +164,10 @@ export class WebviewContentController {
     view.on({
       // A summary's own script may try to take the view elsewhere: it keeps showing the summary.
       navigationRequest: (e) => {
-        const decision = contentNavigation(e.url);
+        const decision = contentNavigation(e.url, e.userGesture);
         void view.decideNavigation(e.requestId, decision === 'stay');
-        if (decision === 'refuse') LoggerUtils.w(`WebViewHelper 阻止导航: ${e.url}`);
+        if (decision === 'refuse')
+          LoggerUtils.w(`WebViewHelper 阻止导航: ${e.url}${e.userGesture ? '' : ' (未经点击)'}`);
         if (decision === 'outside') {
           UrlLauncher.openExternal({ url: e.url }).catch((error: unknown) =>
             LoggerUtils.e(`WebViewHelper 打开外部链接失败: ${String(error)}`),
@@ -201,7 +203,7 @@ export class WebviewContentController {
       if (!view.isClosed) LoggerUtils.e(`WebViewHelper create: ${String(error)}`);
       return;
     }
-    await view.loadHtmlString(withBaseStyle(this.html));
+    await view.loadHtmlString(withPicturePolicy(withBaseStyle(this.html)));
   }
 
   /** Scrolls the page to `offset` logical pixels; the page's scrolling is not awaited. */

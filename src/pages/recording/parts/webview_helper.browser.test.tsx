@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebView } from '../../../platform/web_view';
-import { page as browserPage, userEvent } from 'vitest/browser';
+import { commands, page as browserPage, userEvent } from 'vitest/browser';
 import { urlLauncherSimulator } from '../../../platform/url_launcher/web';
 import { webViewSimulator } from '../../../platform/web_view/web';
 import { mount } from '../../../widgets/widget_test_helpers';
@@ -49,31 +49,70 @@ const leaving = (leave: string) =>
 
 describe('WebviewHelper', () => {
   it.each([
-    ['setting its location', `location.href = 'https://outside.test/away'`, []],
+    ['setting its location', `location.href = 'https://outside.test/away'`],
     [
-      'a link',
+      'clicking a link',
       `var a = document.createElement('a'); a.href = 'https://outside.test/a'; document.body.append(a); a.click()`,
-      ['https://outside.test/a'],
     ],
-    ['opening a script address', `window.open('javascript:alert(1)')`, []],
+    [
+      'clicking a link ten times',
+      `var a = document.createElement('a'); a.href = 'https://outside.test/b'; document.body.append(a);
+       for (var i = 0; i < 10; i++) a.click()`,
+    ],
+    ['opening a web address', `window.open('https://outside.test/c')`],
+    ['opening a script address', `window.open('javascript:alert(1)')`],
   ])(
-    'a summary page that tries to leave by %s keeps showing; a web address opens in the browser',
-    async (_, leave, opened) => {
+    'a summary page that tries to leave by %s with no tap keeps showing and opens nothing',
+    async (how, leave) => {
       const decided = vi.spyOn(webViewSimulator, 'decideNavigation');
       const { received, frame } = show(leaving(leave));
-      // The view is asked, and keeps its page.
-      await expect.poll(() => decided.mock.calls.map(([d]) => d.allow)).toEqual([false]);
+      // The view is asked each time, and keeps its page.
+      const asked = how.includes('ten times') ? 10 : 1;
+      await expect.poll(() => decided.mock.calls.map(([d]) => d.allow)).toEqual(Array(asked).fill(false));
       if (leave.startsWith('location')) {
         // The page went, and came back as it was.
         await expect
           .poll(() => received.some((m) => m.action === 'shown' && m.data?.again === true))
           .toBe(true);
       }
-      await expect.poll(() => urlLauncherSimulator.opened).toEqual(opened);
+      expect(urlLauncherSimulator.opened).toEqual([]);
       expect(frame().hasAttribute('src')).toBe(false);
       expect(frame().srcdoc).toContain('纪要');
     },
   );
+
+  it("opens the phone's browser once for a link the user taps, and not for the page's own click after it", async () => {
+    const decided = vi.spyOn(webViewSimulator, 'decideNavigation');
+    const { box, frame } = show(
+      page(`<a id="l" href="https://outside.test/tapped" style="display:block;height:300px">纪要</a><script>
+        document.getElementById('l').addEventListener('click', function () {
+          setTimeout(function () { window.open('https://outside.test/after'); }, 0);
+        });
+      </script>`),
+    );
+    await expect.poll(() => box.offsetHeight).toBe(300);
+    await userEvent.click(frame(), { position: { x: 50, y: 50 } });
+    await expect.poll(() => urlLauncherSimulator.opened).toEqual(['https://outside.test/tapped']);
+    // The page's own navigation after it, the tap spent, is refused.
+    await expect.poll(() => decided.mock.calls.length).toBe(2);
+    expect(urlLauncherSimulator.opened).toEqual(['https://outside.test/tapped']);
+  });
+
+  it('loads only the https pictures of a summary page, whatever names the others', async () => {
+    await commands.watchRequests();
+    const { box } = show(
+      `<img src="http://plain.test/tracker.gif"><html><head></head><body style="margin:0">` +
+        `<style>p{background:url(http://plain.test/style.png)}</style><p>纪要</p>` +
+        `<picture><source srcset="http://plain.test/source.png"><img src="http://plain.test/img.png"></picture>` +
+        `<img src="https://pictures.test/kept.png" style="display:block;height:200px"></body></html>`,
+    );
+    await expect.poll(() => box.offsetHeight).toBeGreaterThan(200);
+    await expect
+      .poll(async () => (await commands.watchedRequests()).requests)
+      .toContain('https://pictures.test/kept.png');
+    const { requests } = await commands.watchedRequests();
+    expect(requests.filter((url) => url.includes('plain.test'))).toEqual([]);
+  });
 
   it('pins a 3,000 px page in an 800 px view and scrolls it with the screen', async () => {
     const { scroller, box, frame, pageScroll } = show(page('<div style="height:3000px"></div>'));

@@ -316,10 +316,15 @@ describe('the picture embed', () => {
     }
   });
 
-  it('shows web pictures from their address', () => {
+  it('shows web pictures from their https address, and none over plain http', () => {
     expect(buildImageView('https://example.test/a.png').querySelector('img')!.src).toBe(
       'https://example.test/a.png',
     );
+    for (const address of ['http://example.test/t.gif', 'mindmap:http://example.test/t.gif']) {
+      const view = buildImageView(address);
+      expect(view.querySelector('img')).toBeNull();
+      expect(view.querySelector('.concel-image__failed')).not.toBeNull();
+    }
   });
 
   it('a mind-map picture of a summary without mind-map text does nothing on tap', async () => {

@@ -4,6 +4,7 @@ import remarkParse from 'remark-parse';
 import { unified } from 'unified';
 import { lookupText } from '../../../intl/lookup';
 import { AppTextClass } from '../../../styles/app_text_styles';
+import { isHttpsPicture } from '../../../utils/picture_address';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { MIND_MAP_IMAGE_PREFIX } from './summary_content_format';
 
@@ -192,7 +193,7 @@ export class ImageUrlCache {
 
 export const _imageCache = new ImageUrlCache();
 
-/** Where a picture's data may be shown from: an inline picture, or a web address. */
+/** Where a picture's data may be shown from: an inline picture, or an https address. */
 function pictureSource(data: string): string | undefined {
   if (/^data:/i.test(data)) {
     if (!/^data:image\//i.test(data)) return undefined;
@@ -204,7 +205,7 @@ function pictureSource(data: string): string | undefined {
       return undefined;
     }
   }
-  return /^https?:\/\//i.test(data) ? data : undefined;
+  return isHttpsPicture(data) ? data : undefined;
 }
 
 function failure(box: HTMLElement): void {
