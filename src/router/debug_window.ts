@@ -5,6 +5,7 @@ import { appNavigator } from '../navigation/route_stack';
 import { RouteNames } from '../navigation/route_names';
 import { NorvoStore } from '../store/norvo_store';
 import { SqlDBHelper } from '../utils/local_sqldb';
+import { toastsShown } from '../widgets/dialog/toast';
 import type { SqlRow } from '../platform/sqlite';
 
 /** What a developer (or an end-to-end run) may look at in a development or test build; nothing writes. */
@@ -17,6 +18,8 @@ export interface AppDebugControls {
   voiceRows(): Promise<SqlRow[]>;
   /** The signed-in user's upload queue rows, whatever their status. */
   uploadQueueRows(): Promise<SqlRow[]>;
+  /** The texts of the toasts shown since the app started, oldest first. */
+  toastsShown(): string[];
 }
 
 const knownRoutes = new Set<string>(Object.values(RouteNames));
@@ -32,6 +35,7 @@ export const appDebugControls: AppDebugControls = {
     return Promise.resolve(true);
   },
   openFirstScan: () => NavigationUtils.toBootstrapOperation(),
+  toastsShown,
   async voiceRows() {
     const user = signedInUser();
     return user ? SqlDBHelper.queryVoiceRecord(user) : [];

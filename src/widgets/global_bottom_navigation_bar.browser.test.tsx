@@ -14,7 +14,7 @@ import {
 import { ShellTopRoute, ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { lookupText } from '../intl/lookup';
 import { DialogHelper } from './dialog/dialog';
-import { ToastLayer } from './dialog/toast';
+import { ToastLayer, toastsShown } from './dialog/toast';
 import {
   GlobalBottomNavigationBar,
   HomeIndexControllerKey,
@@ -266,9 +266,7 @@ describe('the AI button', () => {
     const input = () => document.querySelector<HTMLInputElement>('ion-modal input');
     await expect.poll(() => document.activeElement === input()).toBe(true);
     await userEvent.type(input()!, 'ANY{Enter}');
-    await expect
-      .poll(() => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent))
-      .toEqual([lookupText('betaCodeError')]);
+    await expect.poll(toastsShown).toEqual([lookupText('betaCodeError')]);
   });
 
   it.each([

@@ -23,11 +23,11 @@ import { AiChatBinding } from './ai_chat_binding';
 import { AiChatController } from './ai_chat_controller';
 import { AiChatPage, LATEST_CHAT_TOAST } from './ai_chat_page';
 import { ChatInputStatus } from './models/chat_message';
+import { toastsShown } from '../../widgets/dialog/toast';
 
 const inPage = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
 const rows = () =>
   [...document.querySelectorAll<HTMLElement>('[data-testid="chat-row"]')].map((r) => r.textContent);
-const toasts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((el) => el.textContent);
 
 /** A reply the test writes: event texts, then its end. */
 function scriptedReply() {
@@ -107,7 +107,7 @@ describe('the chat page', () => {
   it('refuses a new chat on an empty conversation with the fixed toast', async () => {
     await openChat();
     await userEvent.click(inPage('new-chat')!);
-    await expect.poll(toasts).toContain(LATEST_CHAT_TOAST);
+    await expect.poll(toastsShown).toContain(LATEST_CHAT_TOAST);
   });
 
   it('shows the chip of the open recording, which the user can take away', async () => {
@@ -225,7 +225,7 @@ describe('mentions in the question', () => {
     await userEvent.click(inPage('mention-hash')!);
     await expect.poll(mentionRows).toEqual(['#项目']);
     await pick('#项目');
-    await expect.poll(toasts).toContain('Already selected; cannot select again');
+    await expect.poll(toastsShown).toContain('Already selected; cannot select again');
     expect(chat.folderIds).toEqual(['d-1']);
   });
 
@@ -480,7 +480,7 @@ describe('the history drawer', () => {
       // A rename that failed closes the sheet all the same.
       await expect.poll(() => inPage('chat-rename-sheet')).toBeNull();
     } else {
-      await expect.poll(toasts).toContain('Name cannot be empty');
+      await expect.poll(toastsShown).toContain('Name cannot be empty');
       expect(rename).not.toHaveBeenCalled();
       expect(inPage('chat-rename-sheet')).toBeTruthy();
     }

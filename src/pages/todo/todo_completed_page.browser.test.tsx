@@ -8,7 +8,7 @@ import { TodoService } from '../../service/todo_service';
 import { TodoCompletedBinding } from './todo_completed_binding';
 import { TodoCompletedController } from './todo_completed_controller';
 import { TodoCompletedPage } from './todo_completed_page';
-import { drag, inPage, toastTexts, withTodoPages } from './todo_pages.testkit';
+import { drag, inPage, toastsShown, withTodoPages } from './todo_pages.testkit';
 
 withTodoPages([
   { name: RouteNames.todoCompleted, page: TodoCompletedPage, binding: new TodoCompletedBinding() },
@@ -57,7 +57,7 @@ describe('the completed list page', () => {
     await drag('completed-swipe-a', [-60], 0);
     await expect.poll(() => controller().selectedTodos).toEqual([]);
     inPage('[data-testid="completed-restore"]')!.click();
-    await expect.poll(toastTexts).toContain('Select at least one to-do');
+    await expect.poll(toastsShown).toContain('Select at least one to-do');
     expect(recover).not.toHaveBeenCalled();
   });
 });

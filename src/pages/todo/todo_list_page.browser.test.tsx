@@ -16,7 +16,7 @@ import { FOOTER_REACH_PX } from './todo_lazy_footer';
 import { TodoListBinding } from './todo_list_binding';
 import { TodoListController } from './todo_list_controller';
 import { TodoListPage } from './todo_list_page';
-import { drag, inPage, toastTexts, touchScroll, withTodoPages, wait } from './todo_pages.testkit';
+import { drag, inPage, toastsShown, touchScroll, withTodoPages, wait } from './todo_pages.testkit';
 
 const controller = () => container.find(TodoListController);
 const visibleRows = () => document.querySelectorAll('.norvo-page [data-testid="todo-row"]').length;
@@ -118,7 +118,7 @@ describe('the swipe', () => {
     await expect.poll(() => controller().isSelectMode).toBe(true);
     expect(controller().selectedTodoIds).toEqual([]);
     inPage('[data-testid="todo-delete-selected"]')!.click();
-    await expect.poll(toastTexts).toContain('Select at least one to-do');
+    await expect.poll(toastsShown).toContain('Select at least one to-do');
   });
 });
 

@@ -87,5 +87,4 @@ export async function touchScroll(testId: string): Promise<void> {
   at('pointercancel', 0, 0);
 }
 
-export const toastTexts = () =>
-  [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent);
+export { toastsShown } from '../../widgets/dialog/toast';

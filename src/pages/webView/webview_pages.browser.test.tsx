@@ -7,7 +7,7 @@ import { appNavigator } from '../../navigation/route_stack';
 import { overlayLayers } from '../../navigation/overlay_layers';
 import { NavigatorView } from '../../router/navigator_view';
 import { RouteOverlays } from '../../widgets/overlay_host';
-import { ToastLayer } from '../../widgets/dialog/toast';
+import { ToastLayer, toastsShown } from '../../widgets/dialog/toast';
 import { mount, setUpWidgetTests } from '../../widgets/widget_test_helpers';
 import { PdfBinding, PdfPage, WebBinding, WebPage } from '.';
 import { lookupText } from '../../intl/lookup';
@@ -73,7 +73,7 @@ describe('the PDF page', () => {
     await page.screenshot({ path: '../../../e2e/screenshots/pdf_more_sheet.png' });
     await page.getByText('保存PDF').click();
     // The toast comes once the write has closed; a read before it races the browser's swap of the file.
-    await expect.poll(() => visible('toast')?.textContent).toBe('保存成功');
+    await expect.poll(toastsShown).toEqual(['保存成功']);
     const saved = joinPath(appDirectories().documents, 'download', 'report.pdf');
     const bytes = await fileSystem().readFile(saved);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');

@@ -18,6 +18,7 @@ import { ToastLayer } from './toast';
 import { showWifiConnectionDialog } from './wifi_connection_dialog';
 import { cssColour } from '../../../test/css_colour';
 import { AppColors } from '../../styles/app_colors';
+import { toastsShown } from './toast';
 
 const modals = () => document.querySelectorAll('ion-modal');
 const button = (name: string) => {
@@ -25,7 +26,6 @@ const button = (name: string) => {
   if (found.length !== 1) throw new Error(`${found.length} buttons "${name}"`);
   return found[0];
 };
-const toastTexts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent);
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="device-file-row"]')];
 
 async function dialogUp(): Promise<void> {
@@ -101,7 +101,7 @@ describe('the device-file dialog', () => {
     await userEvent.click(button(lookupText('WiFiTransfer')));
     await nextFrame();
     expect(onTransfer).not.toHaveBeenCalled();
-    expect(toastTexts()).toEqual([lookupText('selectFile'), lookupText('selectFile')]);
+    expect(toastsShown()).toEqual([lookupText('selectFile'), lookupText('selectFile')]);
   });
 
   it('transfers a picked file whose serial number is no number as 0', async () => {
@@ -120,7 +120,7 @@ describe('the device-file dialog', () => {
     await userEvent.click(button(lookupText('BluetoothTransfer')));
     await userEvent.click(button(lookupText('WiFiTransfer')));
     expect(onTransfer).not.toHaveBeenCalled();
-    expect(toastTexts()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
     expect(rows().map((r) => !!r.querySelector('[data-testid="device-file-progress"]'))).toEqual([
       false,
       true,
@@ -201,7 +201,7 @@ describe('the Wi-Fi hotspot dialog', () => {
     await userEvent.click(document.querySelector(`button[aria-label="${label}复制"]`)!);
     // The first write also loads the clipboard's implementation.
     await vi.waitFor(() => expect(write).toHaveBeenCalledWith(value));
-    await expect.poll(toastTexts).toEqual(['已复制']);
+    await expect.poll(toastsShown).toEqual(['已复制']);
   });
 
   it('does not say "已复制" when the clipboard refuses', async () => {
@@ -215,7 +215,7 @@ describe('the Wi-Fi hotspot dialog', () => {
     await dialogUp();
     await userEvent.click(document.querySelector('button[aria-label="WiFi密码：复制"]')!);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(toastTexts()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
   });
 
   it.each([
@@ -247,7 +247,7 @@ describe('the Wi-Fi hotspot dialog', () => {
     );
     await dialogUp();
     await userEvent.click(button('打开WiFi设置'));
-    await expect.poll(toastTexts).toEqual(['打开WiFi设置失败，请手动前往系统设置']);
+    await expect.poll(toastsShown).toEqual(['打开WiFi设置失败，请手动前往系统设置']);
   });
 });
 

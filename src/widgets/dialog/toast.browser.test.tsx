@@ -3,7 +3,7 @@ import { lookupText } from '../../intl/lookup';
 import { UserNotice } from '../../utils/user_notice';
 import { mount, nextFrame, offsetFromWindowCentre, setUpWidgetTests } from '../widget_test_helpers';
 import { DialogHelper } from './dialog';
-import { ToastLayer, clearToastsForTests } from './toast';
+import { ToastLayer, clearToastsForTests, toastsShown } from './toast';
 
 const step = 72 * (window.innerWidth / 375);
 
@@ -107,6 +107,15 @@ describe('toasts', () => {
     );
     expect(document.elementFromPoint(pill.left + pill.width / 2, pill.bottom + 40)).toBe(beneath);
     beneath.remove();
+  });
+
+  it('keeps a record of the toasts shown, as each read, also of those gone or pushed out', async () => {
+    for (const m of ['m1', 'm2', 'm3', 'goToPurchase']) await toast(m, 1);
+    await advance(1000);
+    expect(toasts()).toEqual([]);
+    expect(toastsShown()).toEqual(['m1', 'm2', 'm3', lookupText('goToPurchase')]);
+    clearToastsForTests();
+    expect(toastsShown()).toEqual([]);
   });
 
   it('serves the notices of code below the UI kit', async () => {

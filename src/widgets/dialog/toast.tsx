@@ -52,11 +52,23 @@ const removeToast = action((entry: ToastEntry) => {
 });
 
 /**
+ * The texts of the toasts shown, oldest first, as each read when it came up. Tests read what was said here:
+ * a toast lives two seconds, and a test that looks at the screen can miss it on a loaded machine.
+ */
+const shownTexts: string[] = [];
+const SHOWN_KEPT = 200;
+
+/** The texts of the toasts shown since the start (in tests, since the test began), oldest first. */
+export const toastsShown = (): string[] => [...shownTexts];
+
+/**
  * Shows a message (a catalogue key or any text) for `duration` seconds. Toasts shown before the toast layer is
  * mounted wait in the list with their timers running and appear once it is.
  */
 export function showToast(message: string, duration = 2): void {
   const entry = new ToastEntry(message);
+  shownTexts.push(lookupText(message));
+  if (shownTexts.length > SHOWN_KEPT) shownTexts.shift();
   insertToast(entry);
   entry.timer = setTimeout(() => removeToast(entry), duration * 1000);
 }
@@ -66,10 +78,11 @@ UserNotice.install((key, options) =>
   showToast(options?.params ? lookupTextParams(key, options.params) : key, options?.duration),
 );
 
-/** Takes every toast off the screen; for tests. */
+/** Takes every toast off the screen and forgets those shown; for tests. */
 export const clearToastsForTests = action(() => {
   for (const entry of toastEntries) clearTimeout(entry.timer);
   toastEntries.clear();
+  shownTexts.length = 0;
 });
 
 const Toast = observer(function Toast({ entry }: { entry: ToastEntry }) {

@@ -23,12 +23,12 @@ import { AiChatController } from '../ai_chat_controller';
 import { ChatMessage } from '../models/chat_message';
 import { estimatedHeightUnits } from '../utils/message_height';
 import { ChatMessageList } from './chat_message_list';
+import { toastsShown } from '../../../widgets/dialog/toast';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const PICTURE = 'https://pics.test/a.png';
 const q = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const byTestId = (id: string) => q(`[data-testid="${id}"]`);
-const toasts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((el) => el.textContent);
 
 let chat: AiChatController;
 let unmount: () => void;
@@ -301,7 +301,7 @@ describe('a link in an answer', () => {
     await expect.poll(() => q('[data-testid="ai-bubble"] a')).toBeTruthy();
     // A blank link text has no width to tap at.
     q<HTMLAnchorElement>('[data-testid="ai-bubble"] a')!.click();
-    await expect.poll(toasts).toContain('Saved');
+    await expect.poll(toastsShown).toContain('Saved');
     expect(await fileSystem().exists(joinPath(downloadsFolder(), file))).toBe(true);
   });
 
@@ -310,7 +310,11 @@ describe('a link in an answer', () => {
     await expect.poll(() => q('[data-testid="ai-bubble"] a')).toBeTruthy();
     const before = location.href;
     await userEvent.click(q('[data-testid="ai-bubble"] a')!);
-    expect([location.href, toasts(), (window as { __ran?: number }).__ran]).toEqual([before, [], undefined]);
+    expect([location.href, toastsShown(), (window as { __ran?: number }).__ran]).toEqual([
+      before,
+      [],
+      undefined,
+    ]);
     expect(PdfCacheUtil.loadOrDownloadBytes).not.toHaveBeenCalled();
   });
 });
@@ -328,7 +332,7 @@ describe("a question's long-press menu", () => {
   it('copies the whole question', async () => {
     await openMenu();
     await userEvent.click(byTestId('aiChatMenuCopy')!);
-    await expect.poll(toasts).toContain('Copied to clipboard');
+    await expect.poll(toastsShown).toContain('Copied to clipboard');
     expect([clipboardSimulator.text, chat.userBubbleHighlighted]).toEqual(['@周会 的要点', false]);
   });
 
@@ -361,7 +365,7 @@ describe('the picture preview', () => {
     byTestId('answer-picture')!.click();
     await expect.poll(() => byTestId('preview-picture')).toBeTruthy();
     await userEvent.click(byTestId('preview-save')!);
-    await expect.poll(toasts).toContain('Saved');
+    await expect.poll(toastsShown).toContain('Saved');
     expect(saveImageSimulator.gallery.map((p) => p.bytes)).toEqual([PNG]);
     expect(byTestId('picture-preview')).toBeTruthy();
     await userEvent.click(byTestId('preview-close')!);

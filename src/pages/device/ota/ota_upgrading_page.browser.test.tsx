@@ -33,6 +33,7 @@ import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { FailureSheet, LowBatterySheet, otaSheetOpen, ReadyToStartSheet } from './ota_sheets';
 import { OtaUpgradingBinding } from './ota_upgrading_binding';
 import { OtaUpgradingPage } from './ota_upgrading_page';
+import { toastsShown } from '../../../widgets/dialog/toast';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const FIRMWARE = {
@@ -56,7 +57,6 @@ const shownSheet = () =>
   [...document.querySelectorAll<HTMLElement>('ion-modal.show-modal:not(.overlay-hidden) [data-ota-sheet]')]
     .map((el) => el.dataset.otaSheet)
     .at(-1);
-const toasts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((el) => el.textContent);
 const button = (key: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('ion-modal button, .norvo-page button')].find(
     (b) => b.textContent === lookupText(key),
@@ -175,7 +175,7 @@ describe('the firmware update page', () => {
 
     // Back while the transfer runs keeps the page.
     pressBack();
-    await expect.poll(toasts).toContain(lookupText('otaUpgradeBackBlocked'));
+    await expect.poll(toastsShown).toContain(lookupText('otaUpgradeBackBlocked'));
     expect(visibleRoute()).toBe(RouteNames.otaUpgrading);
 
     await sim.sendMessage('deviceUpdateOtaStatus', { status: 1, progress: 100, error: '' });

@@ -15,10 +15,10 @@ import {
   VoiceCardOssUploadFailedBelowMode,
   VoiceCardOssUploadTimeRowTrailing,
 } from './file_transfer_status';
+import { toastsShown } from '../../../widgets/dialog/toast';
 
 const KEY = '1_dev_3_rec.wav';
 const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const toasts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((el) => el.textContent);
 
 let store: NorvoStore;
 let home: HomeIndexController;
@@ -183,7 +183,7 @@ describe('the transfer strip', () => {
     show(<FileTransferStatus />);
     // A plain click: a dimmed button is still tapped by the user, it just does nothing.
     byId('quick-transfer')!.click();
-    await expect.poll(toasts).toEqual(expectedToasts);
+    await expect.poll(toastsShown).toEqual(expectedToasts);
     expect([toWifi.mock.calls.length, dialog.mock.calls.length]).toEqual(calls);
   });
 });

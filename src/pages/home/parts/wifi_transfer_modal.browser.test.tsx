@@ -16,6 +16,7 @@ import { HomeIndexController } from '../home_index_controller';
 import { WifiTransferModal } from './wifi_transfer_modal';
 import { cssColour } from '../../../../test/css_colour';
 import { AppColors } from '../../../styles/app_colors';
+import { toastsShown } from '../../../widgets/dialog/toast';
 
 const MAC = 'C4:7F:0E:21:9A:3B';
 const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -24,7 +25,6 @@ const buttonNamed = (name: string) =>
   [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
     (b) => b.textContent?.trim() === name,
   );
-const toastTexts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent);
 
 let store: NorvoStore;
 let unmount: (() => void) | undefined;
@@ -171,7 +171,7 @@ describe('the Wi-Fi transfer modal', () => {
     show();
     await expect.poll(() => content()?.dataset.step).toBe('5');
     await userEvent.click(buttonNamed(lookupText('wifiTransferStart'))!);
-    await expect.poll(toastTexts).toEqual(['请先打开手机WiFi']);
+    await expect.poll(toastsShown).toEqual(['请先打开手机WiFi']);
     await userEvent.click(q('wifi-modal-close')!);
     await expect.poll(() => q('wifi-transfer-modal')).toBeNull();
     expect(store.wifiModalVisible).toBe(false);
@@ -190,7 +190,7 @@ describe('the recorder-file dialog from the home screen', () => {
     await expect.poll(() => document.querySelectorAll('[data-testid="device-file-row"]').length).toBe(2);
     await userEvent.click(document.querySelectorAll<HTMLElement>('[data-testid="device-file-row"]')[1]!);
     await userEvent.click(buttonNamed(lookupText('WiFiTransfer'))!);
-    await expect.poll(toastTexts).toEqual([lookupText('wifiFail')]);
+    await expect.poll(toastsShown).toEqual([lookupText('wifiFail')]);
     expect(store.wifiModalVisible).toBe(false);
     await userEvent.click(buttonNamed(lookupText('BluetoothTransfer'))!);
     await expect

@@ -17,6 +17,7 @@ import { HomePromptBinding } from '../firstrun/home_prompt_binding';
 import { HomePromptPage } from '../firstrun/first_run_pages';
 import { RecycleBinBinding } from './recycle_bin_binding';
 import { RecycleBinPage } from './recycle_bin_page';
+import { toastsShown } from '../../../widgets/dialog/toast';
 
 const visiblePage = () =>
   [...document.querySelectorAll<HTMLElement>('.norvo-page')]
@@ -25,7 +26,6 @@ const visiblePage = () =>
 const inPage = (testId: string) =>
   visiblePage()?.querySelector<HTMLElement>(`[data-testid="${testId}"]`) ?? null;
 const entries = () => [...(visiblePage()?.querySelectorAll<HTMLElement>('[data-testid="bin-entry"]') ?? [])];
-const toasts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((el) => el.textContent);
 
 let unmount: () => void;
 beforeAll(() => {
@@ -69,7 +69,7 @@ describe('the recycle bin page', () => {
     await userEvent.click(entries()[0]);
     await expect.poll(() => inPage('bin-selected-title')?.textContent).toBe('Selected (0)');
     await userEvent.click(inPage('bin-restore')!);
-    await expect.poll(toasts).toContain(lookupText('selectFile'));
+    await expect.poll(toastsShown).toContain(lookupText('selectFile'));
     expect(recover).not.toHaveBeenCalled();
   });
 });
