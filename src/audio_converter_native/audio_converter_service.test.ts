@@ -3,6 +3,7 @@ import { MPEGDecoder } from 'mpg123-decoder';
 import { WaveFile } from 'wavefile';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { silentMp3 } from '../../cloud-standin/lib/silent_mp3';
+import { AUDIO_FIXTURES, audioFixture } from '../../test/fixtures/audio/audio_fixtures';
 import { installTempFileSystem } from '../../test/node_platform';
 import type { AudioConverterPlugin, ConverterFault } from '../platform/audio_converter';
 import { adtsAac } from '../platform/audio_converter/audio_sources.testkit';
@@ -103,6 +104,30 @@ describe('the audio converter', () => {
       const { format } = await parseBuffer(await fileSystem().readFile(`${folder}/${name}`));
       expect(format.numberOfChannels).toBe(channels);
       expect(Math.abs(format.duration! - 3)).toBeLessThan(0.1);
+    },
+  );
+
+  // What a listener gets: MP3 as a decoder that honours its LAME tag makes it, WAV as a reader reads it.
+  it.each(AUDIO_FIXTURES.filter((f) => f.codec === 'mpeg'))(
+    '$name by a real encoder comes out as MP3 and WAV within a frame of its length',
+    async ({ name, channels, seconds }) => {
+      const source = `${folder}/${name}`;
+      await fileSystem().writeFile(source, audioFixture(name));
+      const mp3 = await service().convertToMP3(source, `${source}.mp3`);
+      const wav = await service().convertToWAV(source, `${source}.wav`);
+      expect([mp3.success, wav.success]).toEqual([true, true]);
+      const frame = 1152 / 44_100;
+      const mp3Bytes = await fileSystem().readFile(`${source}.mp3`);
+      const { format: mp3Format } = await parseBuffer(mp3Bytes);
+      expect([mp3Format.codec, mp3Format.numberOfChannels, mp3Format.sampleRate]).toEqual([
+        'MPEG 1 Layer 3',
+        channels,
+        44_100,
+      ]);
+      expect(Math.abs((await decodedSeconds(mp3Bytes)).seconds - seconds)).toBeLessThanOrEqual(frame);
+      const { format: wavFormat } = await parseBuffer(await fileSystem().readFile(`${source}.wav`));
+      expect([wavFormat.numberOfChannels, wavFormat.sampleRate]).toEqual([2, 44_100]);
+      expect(Math.abs(wavFormat.duration! - seconds)).toBeLessThanOrEqual(frame);
     },
   );
 

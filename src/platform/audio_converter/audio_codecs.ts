@@ -1,3 +1,5 @@
+import { readFrames } from '../../utils/audio_frames';
+
 /** The rate every conversion writes. */
 export const TARGET_SAMPLE_RATE = 44_100;
 
@@ -10,7 +12,10 @@ export interface DecodedAudio {
 /** What a source's own frames say of it: its codec, its length, its longest frame and its channels. */
 export interface SourceFrames {
   codec: 'mpeg' | 'aac';
+  /** Seconds of its audio frames, an MP3's "Xing"/"Info" frame left out. */
   seconds: number;
+  /** Seconds of silence an MP3's LAME tag says the encoder added (delay and padding); 0 without one. */
+  encoderGapSeconds: number;
   frameSeconds: number;
   channels: number;
 }
@@ -20,35 +25,29 @@ export interface SourceFrames {
  * whose frames cover more of the file. None when neither finds a frame (a container, WAV, anything else).
  */
 export async function sourceFrames(bytes: Uint8Array): Promise<SourceFrames | undefined> {
-  const { default: CodecParser } = await import('codec-parser');
   let best: (SourceFrames & { covered: number }) | undefined;
   for (const [mime, codec] of [
     ['audio/mpeg', 'mpeg'],
     ['audio/aac', 'aac'],
   ] as const) {
-    const reading = { codec, seconds: 0, frameSeconds: 0, channels: 0, covered: 0 };
-    for (const frame of new CodecParser(mime, { enableLogging: false }).parseAll(bytes)) {
-      if (!('header' in frame)) continue;
-      reading.seconds += frame.duration / 1000;
-      reading.frameSeconds = Math.max(reading.frameSeconds, frame.duration / 1000);
-      reading.channels = Math.max(reading.channels, frame.header.channels);
-      reading.covered += frame.data.length;
-    }
-    if (reading.covered > (best?.covered ?? 0)) best = reading;
+    const reading = await readFrames(bytes, mime);
+    if (reading && reading.covered > (best?.covered ?? 0)) best = { ...reading, codec };
   }
   if (!best) return undefined;
-  const { covered: _covered, ...frames } = best;
-  return frames;
+  const { codec, seconds, encoderGapSeconds, frameSeconds, channels } = best;
+  return { codec, seconds, encoderGapSeconds, frameSeconds, channels };
 }
 
-/** A decoding that is not as long as its source's frames, give or take one of them, is no conversion. */
+/**
+ * A decoding must last as long as its source to within one frame. A decoder that honours an MP3's LAME tag
+ * drops the encoder's delay and padding and one that does not keeps them, so either length will do.
+ */
 export function checkDecodedLength(audio: DecodedAudio, source: SourceFrames | undefined): void {
   if (!source) return;
   const seconds = (audio.channels[0]?.length ?? 0) / audio.sampleRate;
-  if (Math.abs(seconds - source.seconds) > source.frameSeconds) {
-    throw new Error(
-      `the decoded audio lasts ${seconds.toFixed(3)} s, its source ${source.seconds.toFixed(3)} s`,
-    );
+  const lengths = [source.seconds - source.encoderGapSeconds, source.seconds];
+  if (lengths.every((length) => Math.abs(seconds - length) > source.frameSeconds)) {
+    throw new Error(`the decoded audio lasts ${seconds.toFixed(3)} s, its source ${lengths[0].toFixed(3)} s`);
   }
 }
 
@@ -120,7 +119,62 @@ function toInt16(samples: Float32Array, start: number, end: number): Int16Array 
 
 const MP3_BLOCK = 1152 * 32;
 
-/** MP3 by the LAME encoder at 128 kbit/s, in the source's channels (mono stays mono, at most two). */
+/** Samples of silence the LAME encoder puts before the audio, as its tag records them. */
+const LAME_ENCODER_DELAY = 576;
+
+/** CRC-16 (polynomial 0x8005, reflected) as the LAME tag's own check uses it. */
+function crc16(bytes: Uint8Array): number {
+  let crc = 0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+  }
+  return crc;
+}
+
+/**
+ * The "Info" frame with a LAME tag to go before CBR frames of `samples` samples a channel: it gives the
+ * frames, the bytes and the encoder's delay and padding, so that a decoder drops the silence the encoder
+ * added and the file lasts as long as what was encoded. Shaped like the first frame, it holds no audio.
+ */
+function lameInfoFrame(
+  frames: readonly Uint8Array[],
+  samples: number,
+  frame: { samples: number; kbps: number },
+): Uint8Array {
+  const first = frames[0];
+  const info = new Uint8Array(first.length);
+  info.set(first.subarray(0, 4));
+  const mpeg1 = ((first[1] >> 3) & 3) === 3;
+  const mono = first[3] >> 6 === 3;
+  const crc = (first[1] & 1) === 0 ? 2 : 0;
+  const at = 4 + crc + (mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17);
+  const bytes = info.length + frames.reduce((n, f) => n + f.length, 0);
+  const view = new DataView(info.buffer);
+  info.set([0x49, 0x6e, 0x66, 0x6f], at); // "Info": a constant bit rate
+  view.setUint32(at + 4, 0x0f); // frames, bytes, table of contents and quality follow
+  view.setUint32(at + 8, frames.length);
+  view.setUint32(at + 12, bytes);
+  // A constant rate's table of contents is a straight line.
+  for (let i = 0; i < 100; i++) info[at + 16 + i] = Math.floor((i * 256) / 100);
+  const tag = at + 120;
+  info.set(new TextEncoder().encode('LAME3.100'), tag);
+  info[tag + 9] = 0x01; // tag revision 0, constant bit rate
+  info[tag + 20] = Math.min(255, frame.kbps);
+  const padding = Math.max(0, Math.min(4095, frames.length * frame.samples - samples - LAME_ENCODER_DELAY));
+  info.set(
+    [LAME_ENCODER_DELAY >> 4, ((LAME_ENCODER_DELAY & 0x0f) << 4) | (padding >> 8), padding & 0xff],
+    tag + 21,
+  );
+  view.setUint32(tag + 28, bytes);
+  view.setUint16(tag + 34, crc16(info.subarray(0, tag + 34)));
+  return info;
+}
+
+/**
+ * MP3 by the LAME encoder at 128 kbit/s, in the source's channels (mono stays mono, at most two), led by an
+ * "Info" frame that tells decoders the encoder's delay and padding.
+ */
 export async function encodeMp3(audio: DecodedAudio): Promise<Uint8Array> {
   const { Mp3Encoder } = await import('@breezystack/lamejs');
   const channels = audio.channels.slice(0, 2);
@@ -134,7 +188,14 @@ export async function encodeMp3(audio: DecodedAudio): Promise<Uint8Array> {
     if (part.length > 0) parts.push(part.slice());
   }
   parts.push(encoder.flush().slice());
-  return concat(parts);
+  const { default: CodecParser } = await import('codec-parser');
+  const frames = new CodecParser('audio/mpeg', { enableLogging: false })
+    .parseAll(concat(parts))
+    .flatMap((f) => ('header' in f ? [f] : []));
+  if (frames.length === 0) return concat(parts);
+  const data = frames.map((f) => f.data);
+  const kbps = (frames[0].header as { bitrate: number }).bitrate;
+  return concat([lameInfoFrame(data, length, { samples: frames[0].samples, kbps }), ...data]);
 }
 
 /** A 16-bit PCM WAV file with two channels: a mono source is put on both. */

@@ -2,9 +2,11 @@ import type { Element, Nodes } from 'hast';
 import { fromHtml } from 'hast-util-from-html';
 import mammoth from 'mammoth';
 import { parseBuffer } from 'music-metadata';
+import { MPEGDecoder } from 'mpg123-decoder';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import SrtParser from 'srt-parser-2';
 import { describe, expect, it, vi } from 'vitest';
+import { AUDIO_FIXTURES, audioFixture } from '../../../../test/fixtures/audio/audio_fixtures';
 import { container } from '../../../kit/container';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { fileSystem } from '../../../platform/file_system';
@@ -179,6 +181,33 @@ describe('exports read back by real readers', () => {
       const { format: read } = await parseBuffer(await exported(exporter, 'ExportAudio'));
       expect(read.numberOfChannels).toBe(channels);
       expect(Math.abs(read.duration! - 4)).toBeLessThan(0.1);
+    },
+    30_000,
+  );
+
+  // The recording's audio as a LAME-based encoder writes it, Info frame and all.
+  it.each(['MP3', 'WAV'])(
+    'an MP3 with an Info frame exports as %s within a frame of its length',
+    async (format) => {
+      const source = AUDIO_FIXTURES.find((f) => f.name === 'cbr_stereo_44k_info.mp3')!;
+      const exporter = open();
+      const bytes = Buffer.from(audioFixture(source.name)).toString('base64');
+      screen.lib.standin.state.data.app_core.files[screen.lib.server().recordings[0].filename!] = {
+        base64: bytes,
+      };
+      exporter.setField('audioFormat', format);
+      const exportedBytes = await exported(exporter, 'ExportAudio');
+      const { format: read } = await parseBuffer(exportedBytes);
+      expect(read.numberOfChannels).toBe(2);
+      let seconds = read.duration!;
+      if (format === 'MP3') {
+        const decoder = new MPEGDecoder();
+        await decoder.ready;
+        const decoded = decoder.decode(exportedBytes);
+        decoder.free();
+        seconds = decoded.samplesDecoded / decoded.sampleRate;
+      }
+      expect(Math.abs(seconds - source.seconds)).toBeLessThanOrEqual(1152 / 44_100);
     },
     30_000,
   );
