@@ -72,6 +72,9 @@ export function useListWindow({
     getItemKey,
     gap,
     directDomUpdates: true,
+    // Slots placed by their top rather than a 3D transform: not one compositor layer each, which the
+    // browser would sort out again on every frame of a scroll.
+    directDomUpdatesMode: 'position',
   });
   const { containerRef } = virtualizer;
   const listRef = useCallback(

@@ -11,6 +11,8 @@ import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { UserInfoModel } from '../../../model/personal_model';
 import { VoiceSyncService, VoiceSyncUiPhase } from '../../../service/voice_sync_service';
 import { NorvoStore } from '../../../store/norvo_store';
+import { AppColors } from '../../../styles/app_colors';
+import { w } from '../../../styles/screen_scale';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { mount, nextFrame, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
@@ -215,6 +217,49 @@ describe('the home list page', () => {
     expect(tops).toEqual([...tops].sort((a, b) => a - b));
     const ids = names.map((card) => Number(/Recording (\d+)/.exec(card.textContent ?? '')![1]));
     expect(ids).toEqual(ids.map((_, i) => ids[0]! + i));
+  });
+
+  it('a card draws its pictures and unread mark from its classes, sized and tinted, with no style of its own', async () => {
+    runInAction(() => {
+      home.voiceList = [
+        new FileInfoModel({ id: 'c', originalFilename: 'C', mode: 'CALL', isRead: 0, bizDuration: 65 }),
+      ];
+      home.setShowVoiceList('-1');
+    });
+    render();
+    await expect.poll(() => inList('voice-card-unread')).not.toBeNull();
+    const card = inList('voice-card')!;
+    const probed = (style: Partial<CSSStyleDeclaration>) => {
+      const probe = card.appendChild(document.createElement('div'));
+      Object.assign(probe.style, style);
+      const drawn = {
+        width: probe.getBoundingClientRect().width,
+        colour: getComputedStyle(probe).backgroundColor,
+      };
+      probe.remove();
+      return drawn;
+    };
+    const designPx = (units: number) => probed({ width: w(units) }).width;
+    const meta = getComputedStyle(card.querySelector('.voice-card__meta')!).color;
+    const drawn = (selector: string) => {
+      const style = getComputedStyle(card.querySelector(selector)!);
+      return { width: parseFloat(style.width), mask: style.maskImage, colour: style.backgroundColor };
+    };
+    for (const [name, units] of [
+      ['minute', 14],
+      ['time', 14],
+      ['phone', 12],
+    ] as const) {
+      const icon = drawn(`.voice-card__icon--${name}`);
+      expect(icon.width).toBeCloseTo(designPx(units), 1);
+      expect(icon.mask).toMatch(new RegExp(`${name}[^/]*\\.svg|data:image/svg`));
+      expect(icon.colour).toBe(meta);
+    }
+    const dot = getComputedStyle(inList('voice-card-unread')!);
+    expect(parseFloat(dot.width)).toBeCloseTo(designPx(8), 1);
+    expect(dot.borderRadius).toBe('50%');
+    expect(dot.backgroundColor).toBe(probed({ background: AppColors.homeMark }).colour);
+    expect([...card.querySelectorAll('[style]')]).toEqual([]);
   });
 
   it('is empty once the controller is gone', async () => {

@@ -9,8 +9,7 @@ import { homeFileSort } from '../home_file_sort';
 import { countByMode } from './filter_sort_sheet';
 import { folderHeaderTitle } from './folder_header';
 import { applySavedSortType, chooseSortType, readSavedSortType } from './home_file_sort_prefs';
-import { HomeListIcons } from './icons';
-import { durationText, modeIconPath } from './voice_card';
+import { durationText, modeIcon } from './voice_card';
 import { refreshHomeList } from './refresh';
 import { nextSwipeOffset, swipeCounts, VelocityTracker } from './swipe_tracker';
 
@@ -73,13 +72,13 @@ describe('card texts', () => {
   });
 
   it.each([
-    ['call', HomeListIcons.phone],
-    ['MEETING', HomeListIcons.meeting],
-    ['System', HomeListIcons.audioPhone],
-    [undefined, HomeListIcons.import],
-    ['VIDEO', HomeListIcons.import],
+    ['call', 'phone'],
+    ['MEETING', 'meeting'],
+    ['System', 'audio-phone'],
+    [undefined, 'import'],
+    ['VIDEO', 'import'],
   ])('mode %s has its icon', (mode, icon) => {
-    expect(modeIconPath(new FileInfoModel({ mode }))).toBe(icon);
+    expect(modeIcon(new FileInfoModel({ mode }))).toBe(icon);
   });
 });
 

@@ -4,7 +4,7 @@ import { lookupText } from '../../../intl/lookup';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { classNames } from '../../../utils/class_names';
-import { Badge, UnreadDot } from '../../../widgets/badge';
+import { Badge } from '../../../widgets/badge';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { folderAccentColor } from '../../../styles/folder_theme_colors';
 import type { HomeIndexController } from '../home_index_controller';
@@ -12,23 +12,39 @@ import {
   VoiceCardOssUploadFailedBelowMode,
   VoiceCardOssUploadTimeRowTrailing,
 } from '../parts/file_transfer_status';
-import { TintedIcon } from '../../../widgets/tinted_icon';
 import { HomeListIcons } from './icons';
 import { nextSwipeOffset, swipeCounts, VelocityTracker } from './swipe_tracker';
 import './voice_card.css';
 
 /** The origin icon of a recording, by its mode in upper case; a missing or unknown mode is an import. */
-export function modeIconPath(voice: FileInfoModel): string {
+export function modeIcon(voice: FileInfoModel): 'phone' | 'meeting' | 'audio-phone' | 'import' {
   switch ((voice.mode ?? 'IMPORT').toUpperCase()) {
     case 'CALL':
-      return HomeListIcons.phone;
+      return 'phone';
     case 'MEETING':
-      return HomeListIcons.meeting;
+      return 'meeting';
     case 'SYSTEM':
-      return HomeListIcons.audioPhone;
+      return 'audio-phone';
     default:
-      return HomeListIcons.import;
+      return 'import';
   }
+}
+
+/**
+ * One of the card's tinted pictures. Its picture, size and colour come from the card's style sheet, not from
+ * a style of its own: a card mounts with every scrolled-in row, so it writes no styles.
+ */
+function CardIcon({ name, small = false }: { name: string; small?: boolean }) {
+  return (
+    <span
+      aria-hidden
+      className={classNames(
+        'voice-card__icon',
+        `voice-card__icon--${name}`,
+        small && 'voice-card__icon--small',
+      )}
+    />
+  );
 }
 
 /** The duration text; a recording without a length shows none. */
@@ -52,10 +68,10 @@ const TimeRow = observer(function TimeRow({
 }) {
   return (
     <div className="voice-card__time-row">
-      <TintedIcon src={HomeListIcons.minute} size={14} color="metaText" />
+      <CardIcon name="minute" />
       <span className="voice-card__meta voice-card__meta--start">{voice.recordStartTime ?? ''}</span>
       <span className="voice-card__meta-gap" />
-      <TintedIcon src={HomeListIcons.time} size={14} color="metaText" />
+      <CardIcon name="time" />
       <span data-testid="voice-card-duration" className="voice-card__meta">
         {durationText(voice.bizDuration)}
       </span>
@@ -89,7 +105,7 @@ const ModeRow = observer(function ModeRow({
   return (
     <div className="voice-card__mode-row">
       <Badge className="voice-card__pill">
-        <TintedIcon src={modeIconPath(voice)} size={12} color="metaText" />
+        <CardIcon name={modeIcon(voice)} small />
         <span className="voice-card__pill-text voice-card__pill-text--mode">
           {lookupText(voice.modeString)}
         </span>
@@ -224,7 +240,7 @@ export const VoiceCard = observer(function VoiceCard({
           selected && 'voice-card__face--selected',
           settling && 'voice-card__face--settling',
         )}
-        style={{ transform: `translateX(${offset}px)` }}
+        style={offset !== 0 || settling ? { transform: `translateX(${offset}px)` } : undefined}
       >
         <div data-testid="voice-card-name" className="voice-card__name">
           {voice.originalFilename ?? ''}
@@ -232,7 +248,7 @@ export const VoiceCard = observer(function VoiceCard({
         {/* The rows are memoised on their props: the list's generation makes them read the record again. */}
         <TimeRow home={home} voice={voice} selected={selected} generation={generation} />
         <ModeRow home={home} voice={voice} generation={generation} />
-        {voice.isRead === 0 && <UnreadDot testId="voice-card-unread" color="homeMark" />}
+        {voice.isRead === 0 && <span data-testid="voice-card-unread" className="voice-card__unread" />}
       </div>
     </div>
   );
