@@ -21,6 +21,8 @@ export class FakeHost implements ConcelHost {
   readonly bottomBar: boolean[] = [];
   /** While set, a save waits for it. */
   hold: Promise<void> | undefined;
+  /** While set, what a save gives back (as the server's copy chosen in a conflict); else the text saved. */
+  answer: ((sent: SummaryModel) => SummaryModel) | undefined;
 
   constructor(summary: SummaryModel) {
     this.currentSummary = summary;
@@ -37,10 +39,12 @@ export class FakeHost implements ConcelHost {
   async markSummaryAsModified(summary: SummaryModel): Promise<SummaryModel | undefined> {
     this.saved.push(summary.conclusionText ?? '');
     await this.hold;
-    return new SummaryModel({ ...summary, templateName: ' T ' });
+    return this.answer?.(summary) ?? new SummaryModel({ ...summary, templateName: ' T ' });
   }
+  /** Shows what a save gave back, as the detail screen does. */
   applySavedSummary(saved: SummaryModel): void {
-    this.applied.push(saved);
+    this.applied.push(new SummaryModel({ ...saved }));
+    if (saved.id === this.currentSummary.id) runInAction(() => (this.currentSummary = saved));
   }
   setTemplateNames({ name, alias }: { name?: string; alias?: string }): void {
     runInAction(() => {

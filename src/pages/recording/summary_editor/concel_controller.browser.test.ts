@@ -130,6 +130,34 @@ describe('saving', () => {
     expect(host.saved).toHaveLength(2);
   });
 
+  it('a save that brings back a copy not typed here rebuilds the document once, still editing; later keys stay', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    open({});
+    editor.enterEditMode(1);
+    let first!: () => void;
+    let second!: () => void;
+    host.answer = (sent) => new SummaryModel({ ...sent, conclusionText: 'server copy\n' });
+    host.hold = new Promise((resolve) => (first = resolve));
+    type('A');
+    await vi.advanceTimersByTimeAsync(2000);
+    host.hold = new Promise((resolve) => (second = resolve));
+    type('B');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.saved).toHaveLength(2);
+    first();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(editor.editorController!.getText()).toBe('server copy\n');
+    expect([editor.isEditing, editor.editorController!.isEnabled()]).toEqual([true, true]);
+    type('Z', 0);
+    // The later save comes back with the same copy: what was typed on it since stays.
+    second();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(editor.editorController!.getText()).toBe('Zserver copy\n');
+    host.answer = undefined;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.saved).toEqual([expect.any(String), expect.any(String), 'Zserver copy\n\n']);
+  });
+
   it.each<[string, string | undefined]>([
     ['a placeholder', 'pending_123'],
     ['a summary without id', undefined],

@@ -99,6 +99,8 @@ export class ConcelController extends Controller {
   private autoSaveTimer: ReturnType<typeof setTimeout> | undefined;
   /** The text the latest save was asked for, while saves run. */
   private askedContent: string | undefined;
+  /** Every text asked to be saved while saves run: a save that gives back another text brings a copy from elsewhere. */
+  private readonly askedTexts = new Set<string>();
   private savesRunning = 0;
   private savesDone: Promise<void> = Promise.resolve();
   private documentChanges: (() => void) | undefined;
@@ -454,14 +456,33 @@ export class ConcelController extends Controller {
     edit.summary.conclusionText = edit.text;
     this.loadedContent = edit.text;
     this.askedContent = edit.text;
+    this.askedTexts.add(edit.text);
     this.savesRunning += 1;
     runInAction(() => (this.isSaving = true));
     const written = this.writeEdit(edit).finally(() => {
       this.savesRunning -= 1;
-      if (this.savesRunning === 0) runInAction(() => (this.isSaving = false));
+      if (this.savesRunning > 0) return;
+      this.askedTexts.clear();
+      runInAction(() => (this.isSaving = false));
     });
     this.savesDone = Promise.all([this.savesDone, written]).then(() => undefined);
     return this.savesDone;
+  }
+
+  /** The document built anew of `text` and still in edit mode, the caret where it was: the next key edits `text`. */
+  private rebuildWhileEditing(text: string): void {
+    const at = this.editorController?.getSelection()?.index ?? 0;
+    const place = this.editorElement?.parentNode;
+    this.cancelAutoSave();
+    this.initQuillController(text);
+    const quill = this.editorController;
+    if (!quill) return;
+    // Where the old document was shown, at once: a document off screen cannot take the focus.
+    if (place && this.editorElement) place.appendChild(this.editorElement);
+    quill.enable(true);
+    quill.focus();
+    quill.setSelection(Math.max(0, Math.min(at, quill.getLength() - 1)), 0, 'silent');
+    this._setupAutoSave();
   }
 
   /** The shown summary with the document's text; nothing when it is not one to save or cannot be converted. */
@@ -491,9 +512,19 @@ export class ConcelController extends Controller {
       saved.conclusionText = text;
       const result = (await host.markSummaryAsModified(saved)) ?? saved;
       const shown = host.currentSummary?.id === id;
+      const stored = result.conclusionText ?? text;
+      // Not a text typed here: the server's copy, chosen in the conflict dialog.
+      const chosenElsewhere = shown && !this.askedTexts.has(stored);
       host.applySavedSummary(result);
+      if (chosenElsewhere) {
+        this.askedTexts.add(stored);
+        // Outside edit mode the document has followed the stored text already.
+        if (this.isEditing) this.rebuildWhileEditing(stored);
+        this._lastSavedContent = this._getCurrentContent();
+        return;
+      }
       // The document already is what was saved: the text it follows moves with it.
-      if (shown) this.loadedContent = result.conclusionText ?? text;
+      if (shown) this.loadedContent = stored;
       this._lastSavedContent = text;
     } catch (error) {
       LoggerUtils.e('保存总结失败: ', error);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { container } from '../../../kit/container';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { TopOverlay } from '../../../widgets/top_overlay_service';
@@ -201,6 +202,22 @@ describe('the toolbar', () => {
     quill.setSelection(quill.getText().indexOf('two'), 0, 'user');
     await expect.poll(() => button('list').getAttribute('aria-pressed')).toBe('true');
     expect(editor.selectionRevision).toBe(rendered + 1);
+  });
+
+  it('a save that brings back the server copy, chosen in the conflict dialog, puts it in the editor to go on from', async () => {
+    const server = 'server copy\n';
+    host.answer = (sent) => new SummaryModel({ ...sent, conclusionText: server, version: 7 });
+    editor.editorController!.insertText(1, 'mine ', 'user');
+    await editor.saveSummary();
+    host.answer = undefined;
+    expect(editor.isEditing).toBe(true);
+    await expect.poll(() => testId('concel-editor')?.textContent).toBe('server copy');
+    // The next key edits the chosen copy, not the text it replaced.
+    await expect.poll(() => document.activeElement?.closest('.ql-editor')).toBeTruthy();
+    editor.editorController!.setSelection(0, 0, 'user');
+    await userEvent.keyboard('Z');
+    await editor.saveSummary();
+    expect(host.saved.at(-1)).toBe('Zserver copy\n\n');
   });
 
   it('leaves edit mode from the keyboard button', () => {

@@ -52,7 +52,8 @@ const EditorArea = observer(function EditorArea({ controller }: { controller: Co
     const box = slot.current;
     const element = controller.editorElement;
     if (!box || !element || !quill) return;
-    box.replaceChildren(element);
+    // Moving an element that is already in place would take the focus from it.
+    if (box.childNodes.length !== 1 || box.firstChild !== element) box.replaceChildren(element);
     return () => element.remove();
   }, [controller, quill]);
 
