@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { API_PATHS } from '../src/http/api_path';
-import { builtApp, toastTexts } from './app_pages';
+import { builtApp, toastsShown } from './app_pages';
 import {
   DETAIL_SIGNED_IN,
   DETAIL_USER,
@@ -52,7 +52,7 @@ describe('AI generation of a recording never transcribed, in the built app', () 
     const body = transRequests().at(-1)!.body as Record<string, unknown>;
     expect(body).toMatchObject({ fileId: expect.any(String) });
     for (const key of ['templateId', 'languageId', 'modelId']) expect(body[key]).toEqual(expect.any(String));
-    await expect.poll(() => toastTexts(page)).toContain(`Cost: ${cost} pts`);
+    await expect.poll(() => toastsShown(page)).toContain(`Cost: ${cost} pts`);
     // The overlay goes once the recording has its task.
     await expect.poll(() => detail.getByTestId('record-marks-generate-overlay').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -85,8 +85,14 @@ export async function visibleRoute(page: Page): Promise<string | undefined> {
 /** A page of the app by its route name (visible or not). */
 export const onPage = (page: Page, route: string) => page.locator(`.norvo-page[data-route="${route}"]`);
 
-/** The texts of the toasts on screen. */
-export const toastTexts = (page: Page) => page.getByTestId('toast').allTextContents();
+/**
+ * The texts of the toasts the app has shown since it started, oldest first, after the first `since`: the app's
+ * own record, since a toast lasts two seconds and a look at the screen can miss it on a loaded machine.
+ */
+export async function toastsShown(page: Page, since = 0): Promise<string[]> {
+  const texts = (await page.evaluate('window.norvoDebug?.toastsShown() ?? []')) as string[];
+  return texts.slice(since);
+}
 
 /** Opens a page no screen leads to, by its route name, once it shows. */
 export async function openRoute(page: Page, route: string): Promise<Locator> {
@@ -157,7 +163,7 @@ export async function buyCreditPackByWeChat(page: Page): Promise<void> {
   await visible(page, 'charging-pack-buy').click();
   await visible(page, 'pay-channel-wechat').click();
   await visible(page, 'pay-sheet-pay').click();
-  await expect.poll(() => toastTexts(page), { timeout: 20_000 }).toContain('Purchase Successful');
+  await expect.poll(() => toastsShown(page), { timeout: 20_000 }).toContain('Purchase Successful');
 }
 
 /** Steers the WeChat simulator of the built app. */

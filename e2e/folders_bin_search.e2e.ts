@@ -15,6 +15,7 @@ import {
   signedInBox,
   swipeToSelect,
   systemBack,
+  toastsShown,
   visibleRoute,
 } from './app_pages';
 
@@ -29,7 +30,6 @@ const binListRequests = (app: AppHarness) =>
   app.standin.state.requests.filter((r) => r.path === LIST_PATH && r.query.category === 'BIN').length;
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const toasts = (page: Page) => page.locator('[data-testid="toast"]').allInnerTexts();
 const card = (page: Page, name: string) =>
   page.locator('[data-testid="home-tab-list"] [data-testid="voice-card"]').filter({
     has: page.locator('[data-testid="voice-card-name"]', { hasText: new RegExp(`^${name}$`) }),
@@ -85,7 +85,7 @@ describe('folders, the recycle bin and search in the built app', () => {
       await openMoveSheet(page, 'Voice memo');
       expect(await visible(page, 'move-folder').allInnerTexts()).toEqual(['Work']);
       await visible(page, 'move-confirm').click();
-      await expect.poll(() => toasts(page)).toContain('Select a folder');
+      await expect.poll(() => toastsShown(page)).toContain('Select a folder');
       expect(await visible(page, 'move-sheet').count()).toBe(1);
       expect(await visible(page, 'multi-select-bar').count()).toBe(1);
       expect(library.recordings.find((r) => r.id === 'r-3')?.folderId).toBe('');
@@ -111,7 +111,7 @@ describe('folders, the recycle bin and search in the built app', () => {
       await visible(page, 'move-folder').filter({ hasText: 'Travel' }).click();
       await expect.poll(() => visible(page, 'move-folder-chosen').innerText()).toBe('Travel');
       await visible(page, 'move-confirm').click();
-      await expect.poll(() => toasts(page)).toContain('Success');
+      await expect.poll(() => toastsShown(page)).toContain('Success');
       await expect.poll(() => visible(page, 'move-sheet').count()).toBe(0);
       await expect
         .poll(() => card(page, 'Voice memo').getByTestId('voice-card-folder').allInnerTexts())
@@ -153,7 +153,7 @@ describe('folders, the recycle bin and search in the built app', () => {
       await expect.poll(() => title(page)).toBe('Selected (0)');
       for (const action of ['bin-restore', 'bin-delete']) {
         await visible(page, action).click();
-        await expect.poll(() => toasts(page)).toContain('Select one or more files');
+        await expect.poll(() => toastsShown(page)).toContain('Select one or more files');
       }
       expect(await page.locator('[data-testid="confirmation-card"]:visible').count()).toBe(0);
       expect(requestsTo(app, RECOVER_PATH) + requestsTo(app, CLEAN_BIN_PATH)).toBe(0);
@@ -164,7 +164,7 @@ describe('folders, the recycle bin and search in the built app', () => {
       const page = await openBin();
       await entry(page, 'Old interview').click();
       await visible(page, 'bin-restore').click();
-      await expect.poll(() => toasts(page)).toContain('File restored');
+      await expect.poll(() => toastsShown(page)).toContain('File restored');
       await expect.poll(() => visible(page, 'bin-entry').allInnerTexts()).toHaveLength(1);
       expect(await entry(page, 'Lecture notes').count()).toBe(1);
       expect(await visible(page, 'bin-selected-title').count()).toBe(0);
@@ -195,7 +195,7 @@ describe('folders, the recycle bin and search in the built app', () => {
         if (kind === 'dropped') app.standin.state.faults.push({ path: RECOVER_PATH, status: 0 });
         await entry(page, 'Old interview').click();
         await visible(page, 'bin-restore').click();
-        await expect.poll(() => toasts(page)).toContain(shown);
+        await expect.poll(() => toastsShown(page)).toContain(shown);
         expect(await title(page)).toBe('Selected (1)');
         expect(await visible(page, 'bin-entry-ticked').count()).toBe(1);
         expect(await visible(page, 'bin-entry').count()).toBe(2);
@@ -215,7 +215,7 @@ describe('folders, the recycle bin and search in the built app', () => {
       const dialog = page.locator('[data-testid="confirmation-card"]:visible');
       await expect.poll(() => dialog.count()).toBe(1);
       await dialog.getByRole('button', { name: 'Confirm' }).click();
-      await expect.poll(() => toasts(page)).toContain('Delete failed');
+      await expect.poll(() => toastsShown(page)).toContain('Delete failed');
       expect(await title(page)).toBe('Selected (1)');
       expect(await entry(page, 'Lecture notes').getByTestId('bin-entry-ticked').count()).toBe(1);
       expect(await visible(page, 'bin-entry').count()).toBe(2);
@@ -229,7 +229,7 @@ describe('folders, the recycle bin and search in the built app', () => {
       const dialog = page.getByRole('dialog', { name: 'Clear' });
       await expect.poll(() => dialog.count()).toBe(1);
       await dialog.getByRole('button', { name: 'Confirm' }).click();
-      await expect.poll(() => toasts(page)).toContain('Recycle bin cleared');
+      await expect.poll(() => toastsShown(page)).toContain('Recycle bin cleared');
       await expect.poll(() => visible(page, 'bin-entry').count()).toBe(0);
       await expect.poll(() => dialog.count()).toBe(0);
       expect(await visibleRoute(page)).toBe('/recyclebin');

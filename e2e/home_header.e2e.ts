@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildBinding } from '../cloud-standin/fixtures';
-import { builtApp, signedInBox, visibleRoute } from './app_pages';
+import { builtApp, signedInBox, toastsShown, visibleRoute } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = { id: 'u-31', username: 'kim', language: 'en', pointsAmount: 3, phone: '13900003333' };
@@ -9,7 +9,6 @@ const SIGNED_IN = signedInBox(USER, 'tok-31', { loginUserID: USER.id, language: 
 
 const inList = (page: Page, testId: string) =>
   page.locator(`[data-testid="home-tab-list"] [data-testid="${testId}"]`);
-const toasts = (page: Page) => page.locator('[data-testid="toast"]').allInnerTexts();
 
 describe('the home header in the built app', () => {
   const app = builtApp({ signedIn: { user: USER, token: 'tok-31', box: SIGNED_IN } });
@@ -36,7 +35,7 @@ describe('the home header in the built app', () => {
       adapter.setState('off');
     })()`);
     await inList(page, 'add-device-button').click();
-    await expect.poll(() => toasts(page)).toContain('Bluetooth enable failed or canceled');
+    await expect.poll(() => toastsShown(page)).toContain('Bluetooth enable failed or canceled');
     expect(await page.locator('[data-testid="bootstrap-operation-page"]').count()).toBe(0);
   });
 

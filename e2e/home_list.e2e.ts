@@ -10,6 +10,7 @@ import {
   signedInBox,
   systemBack,
   visibleRoute,
+  toastsShown,
 } from './app_pages';
 import { screenshot } from './harness';
 
@@ -422,9 +423,7 @@ describe('the home list', () => {
     await card(page).nth(1).click();
     await expect.poll(() => selectedCount(page)).toBe(0);
     await visible(page, 'multi-select-move').click();
-    await expect
-      .poll(() => page.locator('[data-testid="toast"]').allInnerTexts())
-      .toContain('Select one or more files');
+    await expect.poll(() => toastsShown(page)).toContain('Select one or more files');
     expect(await page.locator('[data-testid="move-sheet"]:visible').count()).toBe(0);
 
     await card(page).nth(1).click();

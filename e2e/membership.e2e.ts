@@ -17,11 +17,11 @@ import {
   requestsTo,
   systemBack,
   tapWhenStill,
+  toastsShown,
   visibleRoute,
 } from './app_pages';
 import { screenshot } from './harness';
 
-const toasts = (page: Page) => page.locator('[data-testid="toast"]').allTextContents();
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const texts = (page: Page, testId: string) => shown(page, testId).allTextContents();
 const settle = (page: Page) => page.waitForTimeout(450);
@@ -64,7 +64,7 @@ describe('the membership centre in the built app', () => {
     await settle(page);
     await screenshot(page, 'membership_pack_sheet');
     await shown(page, 'charging-pack-buy').click();
-    await expect.poll(() => toasts(page)).toContain('Please agree to the terms');
+    await expect.poll(() => toastsShown(page)).toContain('Please agree to the terms');
     expect(await shown(page, 'show-pay-sheet').count()).toBe(0);
 
     await shown(page, 'agreement-row').click({ position: { x: 4, y: 4 } });
@@ -73,7 +73,7 @@ describe('the membership centre in the built app', () => {
     await expect.poll(() => shown(page, 'show-pay-sheet').count()).toBe(1);
     await shown(page, 'pay-sheet-pay').click();
 
-    await expect.poll(() => toasts(page), { timeout: 20_000 }).toContain('Purchase Successful');
+    await expect.poll(() => toastsShown(page), { timeout: 20_000 }).toContain('Purchase Successful');
     await expect.poll(() => shown(page, 'charging-pack-dialog').count()).toBe(0);
     expect(await visibleRoute(page)).toBe('/membershipCenter');
     await expect.poll(() => texts(page, 'pack-total')).toEqual(['Total: 300Points']);
@@ -103,7 +103,7 @@ describe('the membership centre in the built app', () => {
       .toBe(lists + 1);
     await systemBack(page);
     await expect.poll(() => shown(page, 'charging-pack-dialog').count()).toBe(0);
-    await expect.poll(() => toasts(page), { timeout: 20_000 }).toContain('Purchase Successful');
+    await expect.poll(() => toastsShown(page), { timeout: 20_000 }).toContain('Purchase Successful');
     await page.waitForTimeout(600);
     expect(await visibleRoute(page)).toBe('/membershipCenter');
   }, 90_000);
@@ -125,7 +125,7 @@ describe('the membership centre in the built app', () => {
     await settle(page);
     await screenshot(page, 'membership_plan_dialog');
     await shown(page, 'plan-subscribe').click();
-    await expect.poll(() => toasts(page)).toContain('Please agree to the terms');
+    await expect.poll(() => toastsShown(page)).toContain('Please agree to the terms');
     expect(await shown(page, 'show-plan-pay-sheet').count()).toBe(0);
     // The agreement's name opens the agreement (the dialog closing first, or it would lie over the page).
     await shown(page, 'agreement-link').click();
@@ -186,7 +186,7 @@ describe('the membership centre in the built app', () => {
     await expect.poll(() => texts(page, 'pay-sheet-pay')).toEqual(['Confirm payment ¥0.0']);
     const orders = requestsTo(app, API_PATHS.orderCreate.path);
     await shown(page, 'pay-sheet-pay').click();
-    await expect.poll(() => toasts(page)).toContain('Select a Credit Pack');
+    await expect.poll(() => toastsShown(page)).toContain('Select a Credit Pack');
     expect(requestsTo(app, API_PATHS.orderCreate.path)).toBe(orders);
   }, 90_000);
 
@@ -245,7 +245,7 @@ describe('the membership centre in the built app', () => {
     await shown(page, 'edit-text-field').fill('USED-1');
     // The sheet slides up, and again over the keyboard the field brought.
     await tapWhenStill(shown(page, 'edit-text-confirm'));
-    await expect.poll(() => toasts(page)).toContain('Redemption code has already been used');
+    await expect.poll(() => toastsShown(page)).toContain('Redemption code has already been used');
     await shown(page, 'edit-text-close').click();
   }, 90_000);
 

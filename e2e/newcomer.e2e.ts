@@ -11,6 +11,7 @@ import {
   systemBack,
   tapWhenStill,
   visibleRoute,
+  toastsShown,
 } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
@@ -55,7 +56,7 @@ describe('what a newcomer meets, signing in', () => {
     await page.getByTestId('code-input').fill('000000');
     await page.getByTestId('login-button').click();
     await expect
-      .poll(async () => (await page.locator('[data-testid="toast"]').allInnerTexts()).join('|'))
+      .poll(async () => (await toastsShown(page)).join('|'))
       .toMatch(/Incorrect verification code|验证码错误/);
     const code = await (await fetch(`${app.standin.url}/__control/account/sms?phone=13912345678`)).json();
     await page.getByTestId('code-input').fill(code.code);

@@ -20,7 +20,7 @@ import {
   setPhoneOnline,
   signedInBox,
   systemBack,
-  toastTexts,
+  toastsShown,
   visibleRoute,
 } from './app_pages';
 import { screenshot } from './harness';
@@ -169,6 +169,7 @@ describe('the app as a phone uses it, in Chromium at 390 × 844 with touch', () 
   /** An Alipay payment the user leaves and comes back to before paying, then pays in Alipay. */
   async function payAfterComingBack(page: Page): Promise<void> {
     await openMembershipCentre(page);
+    const toastsBefore = (await toastsShown(page)).length;
     await page.getByText('Buy Credit Pack').click();
     await expect.poll(() => shown(page, 'charging-pack-tile').count()).toBe(2);
     await shown(page, 'agreement-row').click({ position: { x: 4, y: 4 } });
@@ -187,18 +188,19 @@ describe('the app as a phone uses it, in Chromium at 390 × 844 with touch', () 
     // The user takes a while in Alipay, longer than a round of status queries would last.
     await page.waitForTimeout(8000);
     expect(requestsTo(app, statusPath)).toBe(1);
-    expect(await toastTexts(page)).toEqual([]);
+    expect(await toastsShown(page, toastsBefore)).toEqual([]);
     // Back unpaid, the app is not locked: the overlay has ended while the purchase stays open.
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
 
     const refreshPath = API_PATHS.membershipRefresh.path;
     const refreshes = requestsTo(app, refreshPath);
     expect(await simulator(page, `alipay.release('succeed')`)).toBe(true);
-    await expect.poll(() => toastTexts(page), { timeout: 20_000 }).toContain('Purchase Successful');
+    await expect
+      .poll(() => toastsShown(page, toastsBefore), { timeout: 20_000 })
+      .toEqual(['Purchase Successful']);
     await expect.poll(() => shown(page, 'charging-pack-dialog').count()).toBe(0);
     await expect.poll(() => shown(page, 'pack-total').allTextContents()).toEqual(['Total: 300Points']);
     expect(requestsTo(app, refreshPath) - refreshes).toBe(1);
-    expect(await toastTexts(page)).not.toContain('支付处理中，请稍后刷新');
     await page.waitForTimeout(300);
     await screenshot(page, 'phone_use_paid_after_return');
   }

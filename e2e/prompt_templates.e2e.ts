@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { POLISHED_PREFIX } from '../cloud-standin/areas/translate/routes';
 import { userTemplates } from '../cloud-standin/areas/translate/data';
 import { API_PATHS } from '../src/http/api_path';
-import { builtApp, onPage, requestsTo, toastTexts, visibleRoute } from './app_pages';
+import { builtApp, onPage, requestsTo, toastsShown, visibleRoute } from './app_pages';
 import { screenshot } from './harness';
 import {
   DETAIL_RECORDING_ID,
@@ -134,7 +134,7 @@ describe('the template screens in the built app', () => {
     await expect.poll(() => page.getByTestId('template-detail-delete').count()).toBe(1);
     await page.getByTestId('template-detail-delete').click();
     await page.locator('.confirmation-card__button--confirm').click();
-    await expect.poll(() => toastTexts(page)).toContain('Deleted');
+    await expect.poll(() => toastsShown(page)).toContain('Deleted');
     await expect.poll(() => mineStrip.count()).toBe(0);
     expect(userTemplates(app.standin.state.data.translate, DETAIL_USER.id).custom).toEqual([]);
   }, 120_000);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { ANN, builtApp, openRoute, storedText, toastTexts, visibleRoute } from './app_pages';
+import { ANN, builtApp, openRoute, storedText, toastsShown, visibleRoute } from './app_pages';
 
 const FEEDBACK = '/api/business/feedback/submit';
 
@@ -39,7 +39,7 @@ describe('feedback report and agent-skill guide in Chromium', () => {
     await expect.poll(() => report.getByTestId('report-counter').textContent()).toBe('0/150');
 
     await report.getByTestId('bottom-bar-widget').click();
-    await expect.poll(() => toastTexts(page)).toContain('Describe your issue');
+    await expect.poll(() => toastsShown(page)).toContain('Describe your issue');
     expect(feedbackBodies()).toEqual([]);
 
     const first = await galleryPicture(page, '/tmp/gallery/a/IMG_0001.png', 'rgb(120, 87, 237)');
@@ -87,7 +87,7 @@ describe('feedback report and agent-skill guide in Chromium', () => {
       second,
     ]);
     expect(Object.keys(body.logs)).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2}\.txt$/)]);
-    await expect.poll(() => toastTexts(page)).toContain('Feedback submitted');
+    await expect.poll(() => toastsShown(page)).toContain('Feedback submitted');
     await expect.poll(() => visibleRoute(page)).not.toBe('/report');
   });
 
@@ -152,7 +152,7 @@ describe('feedback report and agent-skill guide in Chromium', () => {
     release();
     await expect.poll(() => guide.getByTestId('claw-guide-api-none').count()).toBe(1);
     await expect
-      .poll(() => toastTexts(page))
+      .poll(() => toastsShown(page))
       .toContain('Failed to get the current configuration. Please try again.');
     expect(await guide.getByTestId('claw-guide-action').last().getAttribute('aria-disabled')).toBe('false');
     await screenshot(page, 'claw_guide_load_failed');

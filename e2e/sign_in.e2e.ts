@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { builtApp, readBox, systemBack, visibleRoute, weChat } from './app_pages';
+import { builtApp, readBox, systemBack, toastsShown, visibleRoute, weChat } from './app_pages';
 
 const AGREED = { hasAgreedToTerms: true, language: 'zh_CN' };
 
@@ -126,7 +126,7 @@ describe('sign-in in Chromium', () => {
 
     await page.getByTestId('phone-input').fill('139123456789');
     await page.getByTestId('login-button').click();
-    await expect.poll(() => page.getByTestId('toast').first().textContent()).toBe('请输入手机号');
+    await expect.poll(() => toastsShown(page)).toEqual(['请输入手机号']);
     expect(await consentDialog(page).count()).toBe(0);
   });
 
@@ -182,10 +182,10 @@ describe('sign-in in Chromium', () => {
     await page.getByTestId('agree-check').click();
     await weChat(page, settings);
     await page.getByTestId('wechat-login').click();
-    if (toast) await expect.poll(() => page.getByTestId('toast').first().textContent()).toContain(toast);
+    if (toast) await expect.poll(async () => (await toastsShown(page)).join('|')).toContain(toast);
     else {
       await page.waitForTimeout(500);
-      expect(await page.getByTestId('toast').count()).toBe(0);
+      expect(await toastsShown(page)).toEqual([]);
     }
     expect(requests('/api/auth/login')).toHaveLength(0);
     expect(await visibleRoute(page)).toBe('/mobilelogin');

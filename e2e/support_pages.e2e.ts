@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { ANN, builtApp, onPage, openRoute, toastTexts, visibleRoute, weChat } from './app_pages';
+import { ANN, builtApp, onPage, openRoute, toastsShown, visibleRoute, weChat } from './app_pages';
 
 const SUPPORT_PHONE = '4000000000';
 const SERVICE_PHONE = '4000000001';
@@ -49,7 +49,7 @@ describe('support pages in Chromium', () => {
     // Long press, then confirm: the gallery gets the packaged PNG as it is.
     await longPress(page, 'customer-service-qr', '/customerService');
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(() => toastTexts(page)).toContain('Saved');
+    await expect.poll(() => toastsShown(page)).toContain('Saved');
     const same = await page.evaluate(`(async () => {
       const src = document.querySelector('[data-route="/customerService"] [data-testid="customer-service-qr"] img').src;
       const packaged = new Uint8Array(await (await fetch(src)).arrayBuffer());
@@ -71,10 +71,10 @@ describe('support pages in Chromium', () => {
       .toEqual(['weixin://biz/ww/kefu/https://work.weixin.test/kfid/norvo-standin?schema=1&refkey=']);
     await weChat(page, { installed: false });
     await service.getByTestId('customer-service-online').click();
-    await expect.poll(() => toastTexts(page)).toContain('WeChat not installed');
+    await expect.poll(() => toastsShown(page)).toContain('WeChat not installed');
 
     await service.getByTestId('customer-service-phone-copy').click();
-    await expect.poll(() => toastTexts(page)).toContain('Copied to clipboard');
+    await expect.poll(() => toastsShown(page)).toContain('Copied to clipboard');
     expect(await simulator(page, 'clipboard.text')).toBe(SERVICE_PHONE);
 
     await page.getByTestId('app-bar-back').locator('visible=true').click();
@@ -96,11 +96,11 @@ describe('support pages in Chromium', () => {
       `tel:${SUPPORT_PHONE}`,
       `tel:${SUPPORT_PHONE}`,
     ]);
-    expect(await toastTexts(page)).toContain('Copied to clipboard');
+    expect(await toastsShown(page)).toContain('Copied to clipboard');
 
     await page.evaluate(`window.norvoSimulators.clipboard.configure({ refusing: true })`);
     await help.getByTestId('help-row-phone').getByTestId('help-phone-text').click();
-    await expect.poll(() => toastTexts(page)).toContain('Copy failed');
+    await expect.poll(() => toastsShown(page)).toContain('Copy failed');
 
     await help.getByTestId('help-row-report').click();
     await expect.poll(() => visibleRoute(page)).toBe('/report');

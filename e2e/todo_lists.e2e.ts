@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { buildTodo, findTodo, userTodos } from '../cloud-standin/fixtures';
 import { localDateText } from '../src/utils/local_time_text';
 import { dayBoundText, nextCalendarWeekMonday } from '../src/utils/todo_list_date_utils';
-import { builtApp, signedInBox, systemBack, toastTexts, visibleRoute } from './app_pages';
+import { builtApp, signedInBox, systemBack, toastsShown, visibleRoute } from './app_pages';
 import { screenshot } from './harness';
 
 const USER = { id: 'u-54', username: 'tess', language: 'en', pointsAmount: 3, phone: '13900005454' };
@@ -102,7 +102,7 @@ describe('the to-do lists in the built app', () => {
     await visible(page, '[data-testid="completed-restore"]').click();
     await expect.poll(() => visible(page, '[data-testid="completed-card"]').count()).toBe(1);
     // Until the restore has ended, back leaves the selection instead of the page.
-    await expect.poll(() => toastTexts(page)).toContain('Saved');
+    await expect.poll(() => toastsShown(page)).toContain('Saved');
     await systemBack(page);
     await expect.poll(() => visibleRoute(page)).toBe('/todoList');
     await expect.poll(() => cardTexts(page, 'withinWeek')).toEqual(['Old report']);

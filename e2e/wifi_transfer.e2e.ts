@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildBinding } from '../cloud-standin/fixtures';
 import { defaultRecorder } from '../src/platform/recorder_channel/web';
-import { ANN, builtApp } from './app_pages';
+import { ANN, builtApp, toastsShown } from './app_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = ANN;
@@ -17,7 +17,6 @@ const recorder = (page: Page, call: string) => page.evaluate(`window.norvoSimula
 const home = (page: Page, call: string) => page.evaluate(`void window.norvoSimulators.homeTransfer.${call}`);
 const invokes = async (page: Page, name: string) =>
   ((await recorder(page, 'traffic()')) as Traffic[]).filter((t) => t.kind === 'invoke' && t.name === name);
-const toasts = (page: Page) => page.locator('[data-testid="toast"]').allTextContents();
 const modal = (page: Page) => page.locator('[data-testid="wifi-transfer-modal"]');
 const step = (page: Page) =>
   page.evaluate(`document.querySelector('[data-testid="wifi-modal-content"]')?.dataset.step ?? null`);
@@ -55,7 +54,7 @@ describe('the Wi-Fi transfer in the built app', () => {
 
     await recorder(page, 'setPhone({ wifiEnabled: false })');
     await page.getByRole('button', { name: 'Start' }).click();
-    await expect.poll(() => toasts(page)).toContain('请先打开手机WiFi');
+    await expect.poll(() => toastsShown(page)).toContain('请先打开手机WiFi');
     expect(await step(page)).toBe('5');
     expect(await invokes(page, 'stopDownload')).toEqual([]);
 
@@ -76,7 +75,7 @@ describe('the Wi-Fi transfer in the built app', () => {
     expect(await page.locator('[data-testid="wifi-modal-close"]').count()).toBe(0);
 
     await home(page, 'switchToWifiTransfer()');
-    await expect.poll(() => toasts(page)).toContain('Wi-Fi transfer already active');
+    await expect.poll(() => toastsShown(page)).toContain('Wi-Fi transfer already active');
     expect(await step(page)).toBe('3');
 
     await recorder(page, 'setRates({ wifi: 400000 })');
@@ -115,7 +114,7 @@ describe('the Wi-Fi transfer in the built app', () => {
     );
     await expect.poll(() => invokes(page, 'downloadFileSet').then((c) => c.length)).toBe(1);
     await home(page, 'switchToWifiTransfer()');
-    await expect.poll(() => toasts(page)).toContain('文件序列号无效');
+    await expect.poll(() => toastsShown(page)).toContain('文件序列号无效');
     expect(await modal(page).count()).toBe(0);
   }, 60_000);
 });
