@@ -25,6 +25,7 @@ import { screenshot } from './harness';
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const texts = (page: Page, testId: string) => shown(page, testId).allTextContents();
 const settle = (page: Page) => page.waitForTimeout(450);
+const simulator = (page: Page, call: string) => page.evaluate(`window.norvoSimulators.${call}`);
 
 describe('the membership centre in the built app', () => {
   const app = builtApp({ signedIn: { user: ANN, token: 'tok-m' } });
@@ -81,6 +82,59 @@ describe('the membership centre in the built app', () => {
     await page.locator('.norvo-page[data-route="/membershipCenter"] [data-testid="app-bar-back"]').click();
     await expect.poll(() => visibleRoute(page)).toBe('/homeindex');
     await expect.poll(() => texts(page, 'points-line')).toEqual([`${300 + 300 + ANN.pointsAmount} Points`]);
+  }, 90_000);
+
+  it('Alipay left unpaid, the app used meanwhile: a late success is said once, closes only its own sheet and refreshes once', async () => {
+    seed();
+    const { page, errors } = await app.openHome();
+    await openMembershipCentre(page);
+    await page.getByText('Buy Credit Pack').click();
+    await expect.poll(() => shown(page, 'charging-pack-tile').count()).toBe(2);
+    await shown(page, 'agreement-row').click({ position: { x: 4, y: 4 } });
+    await shown(page, 'charging-pack-buy').click();
+    await expect.poll(() => shown(page, 'show-pay-sheet').count()).toBe(1);
+    // Alipay's simulator loads with the first call into Alipay; this one is the script.
+    await page.evaluate(`window.Capacitor.Plugins.Alipay.script('held')`);
+    await shown(page, 'pay-sheet-pay').click();
+    await expect.poll(() => simulator(page, 'alipay.payments.length')).toBe(1);
+
+    // Off to Alipay and back without paying: the server says unpaid, the app is free, the purchase open.
+    await simulator(page, `lifecycle.setState('paused')`);
+    await simulator(page, `lifecycle.setState('resumed')`);
+    const statusPath = API_PATHS.orderStatus.path;
+    await expect.poll(() => requestsTo(app, statusPath), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+    await expect.poll(() => shown(page, 'charging-pack-buy').getAttribute('data-checking')).toBe('true');
+
+    // The user leaves the pack sheet, looks at the points history, then types a code in the redeem sheet.
+    await systemBack(page);
+    await expect.poll(() => shown(page, 'charging-pack-dialog').count()).toBe(0);
+    await page.getByText('Points History').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/pointhistory');
+    await page.locator('.norvo-page[data-route="/pointhistory"] [data-testid="app-bar-back"]').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/membershipCenter');
+    await page.getByText('Redemption Code').click();
+    await shown(page, 'edit-text-field').fill('GIFT-2026');
+    await settle(page);
+
+    const refreshPath = API_PATHS.membershipRefresh.path;
+    const refreshes = requestsTo(app, refreshPath);
+    const toastsBefore = (await toastsShown(page)).length;
+    expect(await simulator(page, `alipay.release('succeed')`)).toBe(true);
+    await expect
+      .poll(() => toastsShown(page, toastsBefore), { timeout: 20_000 })
+      .toEqual(['Purchase Successful']);
+    await expect.poll(() => texts(page, 'pack-total')).toEqual(['Total: 300Points']);
+    // Time for a wrong close or a second refresh to show.
+    await page.waitForTimeout(1000);
+    expect(await shown(page, 'edit-text-field').inputValue()).toBe('GIFT-2026');
+    expect(await visibleRoute(page)).toBe('/membershipCenter');
+    expect(requestsTo(app, refreshPath) - refreshes).toBe(1);
+    expect(await toastsShown(page, toastsBefore)).toEqual(['Purchase Successful']);
+    await screenshot(page, 'membership_alipay_late_success');
+    await shown(page, 'edit-text-close').click();
+    await expect.poll(() => shown(page, 'edit-text-field').count()).toBe(0);
+    expect(errors).toEqual([]);
   }, 90_000);
 
   it('by WeChat the open sheets close after the payment; a sheet closed during the refresh leaves the centre', async () => {
