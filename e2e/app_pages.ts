@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedSignedInUser, type UserRecord } from '../cloud-standin/fixtures';
+import { API_PATHS } from '../src/http/api_path';
 import { startApp, type AppHarness } from './harness';
 
 // In-page code is passed as text, so that no transpiler helper (tsx adds some) leaks into the page.
@@ -167,6 +168,25 @@ export async function buyCreditPackByWeChat(page: Page): Promise<void> {
 }
 
 /** Steers the WeChat simulator of the built app. */
+/**
+ * From the membership centre: a credit pack, the terms ticked, paid by Alipay, and the user back in the app
+ * before paying there; resolves once the server has been asked about the order (it says unpaid).
+ */
+export async function leaveAlipayPackUnpaid(app: AppHarness, page: Page): Promise<void> {
+  await page.getByText('Buy Credit Pack').click();
+  await expect.poll(() => visible(page, 'charging-pack-tile').count()).toBe(2);
+  await visible(page, 'agreement-row').click({ position: { x: 4, y: 4 } });
+  await visible(page, 'charging-pack-buy').click();
+  await expect.poll(() => visible(page, 'show-pay-sheet').count()).toBe(1);
+  // Alipay's simulator loads with the first call into Alipay; this one is the script.
+  await page.evaluate(`window.Capacitor.Plugins.Alipay.script('held')`);
+  await visible(page, 'pay-sheet-pay').click();
+  await expect.poll(() => page.evaluate('window.norvoSimulators.alipay.payments.length')).toBe(1);
+  await page.evaluate(`window.norvoSimulators.lifecycle.setState('paused')`);
+  await page.evaluate(`window.norvoSimulators.lifecycle.setState('resumed')`);
+  await expect.poll(() => requestsTo(app, API_PATHS.orderStatus.path), { timeout: 10_000 }).toBe(1);
+}
+
 export const weChat = (page: Page, settings: Record<string, unknown>) =>
   page.evaluate(`window.norvoSimulators.wechat.configure(${JSON.stringify(settings)})`);
 

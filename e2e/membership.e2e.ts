@@ -13,6 +13,7 @@ import {
   ANN,
   builtApp,
   buyCreditPackByWeChat,
+  leaveAlipayPackUnpaid,
   openMembershipCentre,
   requestsTo,
   systemBack,
@@ -88,21 +89,8 @@ describe('the membership centre in the built app', () => {
     seed();
     const { page, errors } = await app.openHome();
     await openMembershipCentre(page);
-    await page.getByText('Buy Credit Pack').click();
-    await expect.poll(() => shown(page, 'charging-pack-tile').count()).toBe(2);
-    await shown(page, 'agreement-row').click({ position: { x: 4, y: 4 } });
-    await shown(page, 'charging-pack-buy').click();
-    await expect.poll(() => shown(page, 'show-pay-sheet').count()).toBe(1);
-    // Alipay's simulator loads with the first call into Alipay; this one is the script.
-    await page.evaluate(`window.Capacitor.Plugins.Alipay.script('held')`);
-    await shown(page, 'pay-sheet-pay').click();
-    await expect.poll(() => simulator(page, 'alipay.payments.length')).toBe(1);
-
     // Off to Alipay and back without paying: the server says unpaid, the app is free, the purchase open.
-    await simulator(page, `lifecycle.setState('paused')`);
-    await simulator(page, `lifecycle.setState('resumed')`);
-    const statusPath = API_PATHS.orderStatus.path;
-    await expect.poll(() => requestsTo(app, statusPath), { timeout: 10_000 }).toBe(1);
+    await leaveAlipayPackUnpaid(app, page);
     await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
     await expect.poll(() => shown(page, 'charging-pack-buy').getAttribute('data-checking')).toBe('true');
 

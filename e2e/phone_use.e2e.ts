@@ -15,6 +15,7 @@ import { API_PATHS } from '../src/http/api_path';
 import { localDateText } from '../src/utils/local_time_text';
 import {
   builtApp,
+  leaveAlipayPackUnpaid,
   openMembershipCentre,
   requestsTo,
   setPhoneOnline,
@@ -170,21 +171,9 @@ describe('the app as a phone uses it, in Chromium at 390 × 844 with touch', () 
   async function payAfterComingBack(page: Page): Promise<void> {
     await openMembershipCentre(page);
     const toastsBefore = (await toastsShown(page)).length;
-    await page.getByText('Buy Credit Pack').click();
-    await expect.poll(() => shown(page, 'charging-pack-tile').count()).toBe(2);
-    await shown(page, 'agreement-row').click({ position: { x: 4, y: 4 } });
-    await shown(page, 'charging-pack-buy').click();
-    await expect.poll(() => shown(page, 'show-pay-sheet').count()).toBe(1);
-    // Alipay's simulator loads with the first call into Alipay; this one is the script.
-    await page.evaluate(`window.Capacitor.Plugins.Alipay.script('held')`);
-    await shown(page, 'pay-sheet-pay').click();
-    await expect.poll(() => simulator(page, 'alipay.payments.length')).toBe(1);
-
     // Off to Alipay and back before paying there: the server is asked, the purchase stays open.
-    await simulator(page, `lifecycle.setState('paused')`);
-    await simulator(page, `lifecycle.setState('resumed')`);
+    await leaveAlipayPackUnpaid(app, page);
     const statusPath = API_PATHS.orderStatus.path;
-    await expect.poll(() => requestsTo(app, statusPath), { timeout: 10_000 }).toBe(1);
     // The user takes a while in Alipay, longer than a round of status queries would last.
     await page.waitForTimeout(8000);
     expect(requestsTo(app, statusPath)).toBe(1);
