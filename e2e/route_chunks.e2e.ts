@@ -139,6 +139,34 @@ describe('the built app’s chunks', () => {
     expect(body.filter((m) => /node_modules\/(react-dom|@ionic)\//.test(m))).toEqual([]);
   });
 
+  it('leaves out of the start-up’s code and the first routes’ what neither uses, and builds it for later', () => {
+    const later = [
+      'src/service/ota_service.ts',
+      'src/library/library_import_service.ts',
+      'src/service/translate_service.ts',
+      'src/service/oss_upload_manager.ts',
+      'node_modules/semver/functions/compare.js',
+    ];
+    const start = new Set(
+      modulesOf(
+        manifest,
+        staticClosure(manifest, [
+          entry,
+          'src/startup.ts',
+          'src/startup/after_first_route.ts',
+          'src/store/norvo_store.ts',
+          'src/router/my_app.tsx',
+          'src/pages/home/index.ts',
+          'src/pages/login/index.ts',
+        ]),
+      ),
+    );
+    expect(start).toContain('src/library/library.ts');
+    expect(later.filter((m) => start.has(m))).toEqual([]);
+    const built = new Set(modulesOf(manifest, new Set(Object.keys(manifest))));
+    expect(later.filter((m) => !built.has(m))).toEqual([]);
+  });
+
   it('brings the start-up’s code in a few chunks, not one per module', () => {
     const start = staticClosure(manifest, [
       'src/startup.ts',

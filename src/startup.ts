@@ -185,7 +185,6 @@ export async function runApp(
     LocalNotificationService,
     NetworkService,
     NuiSpeechSdk,
-    OssUploadManager,
     PermissionService,
     StoreNavigatorKey,
     UploadManagerResetKey,
@@ -200,7 +199,7 @@ export async function runApp(
     },
     back: () => appNavigator.pop(),
   });
-  container.put(UploadManagerResetKey, OssUploadManager.instance);
+  container.put(UploadManagerResetKey, steps.uploadManagerReset);
   container.put(NetworkService, new NetworkService());
   steps.exposeDebugControls();
   steps.connectSimulatedPayments();
@@ -240,6 +239,7 @@ export async function runApp(
   setTimeout(() => {
     void FileLoggerUtils.instance.cleanOldLogs();
     loadWholeTable().catch((error: unknown) => LoggerUtils.e('[Main] 语言包加载失败', error));
+    steps.loadAfterFirstRoute().catch((error: unknown) => LoggerUtils.e('[Main] 延后模块加载失败', error));
   }, AFTER_FIRST_ROUTE_DELAY_MS);
 }
 

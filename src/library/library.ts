@@ -13,14 +13,9 @@ import type { SqlRow } from '../platform/sqlite';
 import { AiStatusTracker, type AiStatusHost } from './ai_status_tracker';
 import { LibraryFolders } from './library_folders';
 import { FileService } from '../service/file_service';
-import {
-  generateLocalVoiceId,
-  LibraryImportService,
-  type ImportOptions,
-  type ImportOutcome,
-} from './library_import_service';
+import { generateLocalVoiceId } from '../model/file_model/recording_identity';
+import type { ImportOptions, ImportOutcome } from './library_import_service';
 import { NetworkService } from '../service/network_service';
-import { OssUploadManager } from '../service/oss_upload_manager';
 import { UPLOADED_VOICE_STATE, VoiceSyncService } from '../service/voice_sync_service';
 import { DateTimeHelper } from '../utils/date_time_helper';
 import { safePickedName } from '../utils/file_name';
@@ -382,6 +377,7 @@ export class Library {
       await this.runUploadWorker();
       return 'known';
     }
+    const { LibraryImportService } = await import('./library_import_service');
     const outcome = await LibraryImportService.importRecording(
       {
         ...options,
@@ -600,6 +596,7 @@ export class Library {
         this.uploadQueueIdByPath.set(path, id);
         this.uploadProgressById.set(id, { count: 0, total: 0 });
       });
+      const { OssUploadManager } = await import('../service/oss_upload_manager');
       const result = await OssUploadManager.instance.upload({
         fileModel: model,
         filePath: path,
@@ -640,6 +637,7 @@ export class Library {
   async resetUploadingStatus(): Promise<void> {
     const userId = this.session.userInfo.id ?? '';
     try {
+      const { LibraryImportService } = await import('./library_import_service');
       const repaired = await LibraryImportService.repairLibrary(userId);
       const reset = await SqlDBHelper.resetUploadingStatus();
       // Confirmed by the server before the app went; the synchronisation binds their recordings.
@@ -771,6 +769,7 @@ export class Library {
     const device = tryParseDeviceFileMd5Key(key);
     if (!device) return;
     try {
+      const { LibraryImportService } = await import('./library_import_service');
       await LibraryImportService.requestRecorderDelete({
         userId,
         deviceId: device.deviceId,

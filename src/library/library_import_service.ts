@@ -1,6 +1,6 @@
 import { registerReset } from '../kit/test_resets';
 import { FileInfoModel } from '../model/file_model/file_info_model';
-import { VIRTUAL_FOLDER_IDS } from '../model/file_model/recording_identity';
+import { generateLocalVoiceId, VIRTUAL_FOLDER_IDS } from '../model/file_model/recording_identity';
 import { UploadFileModel } from '../model/file_model/upload_file_model';
 import { AudioDuration } from '../platform/audio_duration';
 import { appDirectories, fileSystem, joinPath } from '../platform/file_system';
@@ -14,7 +14,8 @@ import { UserNotice } from '../utils/user_notice';
 import { FileService } from '../service/file_service';
 
 const TAG = '[HomeIndexController]';
-const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+export { generateLocalVoiceId };
 
 /**
  * Where a new recording went: queued now, already known (queued or in the library), refused as an empty
@@ -57,22 +58,6 @@ registerReset(() => (importProbe.reached = undefined));
 
 export function fullPathOf(relativePath: string): string {
   return joinPath(appDirectories().applicationSupport, relativePath);
-}
-
-/** The user id, "_", now in milliseconds, "_" and 8 characters drawn uniformly from [0-9a-z]. */
-export function generateLocalVoiceId(userId: string): string {
-  let suffix = '';
-  const bytes = new Uint8Array(8);
-  crypto.getRandomValues(bytes);
-  // 252 = 7 * 36: values at or above it would favour the first characters.
-  for (let i = 0; suffix.length < 8; i++) {
-    if (i >= bytes.length) {
-      crypto.getRandomValues(bytes);
-      i = 0;
-    }
-    if (bytes[i]! < 252) suffix += ID_ALPHABET[bytes[i]! % 36];
-  }
-  return `${userId}_${Date.now()}_${suffix}`;
 }
 
 export function originMode(options: Pick<ImportOptions, 'modeOverride' | 'scene'>): string {

@@ -1,7 +1,7 @@
 import type { Container } from '../kit/container';
 import { RouteNames } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
-import { OtaScreensKey, type OtaScreens } from '../service/ota_service';
+import { OtaScreensKey, type OtaScreens } from '../service/ota_entry';
 
 /** What the firmware update opens: its progress page, and its confirm sheet (loaded with the first use). */
 export const otaScreens: OtaScreens = {

@@ -32,10 +32,10 @@ import {
   OtaService,
   OtaUpdateStatus,
   OtaVersionModel,
-  registerOtaStatusReceiver,
   type OtaConfirmSheetContent,
   type OtaRecorderState,
 } from './ota_service';
+import { forwardOtaStatus } from './ota_loader';
 import { SentryService } from './sentry_service';
 import { UmengService } from './umeng_service';
 
@@ -93,7 +93,7 @@ describe('the firmware update service', () => {
       showConfirmSheet: vi.fn(async () => true),
     };
     container.put(OtaScreensKey, screens);
-    registerOtaStatusReceiver(container);
+    forwardOtaStatus(container);
     analytics = vi.spyOn(UmengService, 'reportFirmwareUpgradeFailure').mockResolvedValue(undefined);
     exceptions = vi.spyOn(SentryService.instance, 'captureException').mockResolvedValue(undefined);
     messages = vi.spyOn(SentryService.instance, 'captureMessage').mockResolvedValue(undefined);

@@ -6,19 +6,34 @@ import { API_PATHS } from '../http/api_path';
 import { acceptableEndpoint, loopbackHttpAllowed } from '../http/http_basic';
 import { HttpHelper } from '../http/http_helper';
 import { lookupText, lookupTextParams } from '../intl/lookup';
-import { container as appContainer, InjectionKey, type Container } from '../kit/container';
+import { container as appContainer, type Container } from '../kit/container';
 import { registerReset } from '../kit/test_resets';
 import { OtaUpdateStatus, OtaVersionModel } from '../model/device_model/ota_version_model';
 import { appDirectories, joinPath } from '../platform/file_system';
-import { KxEasyBleSdk, OtaStatusReceiverKey } from '../sdk/kx_easy_ble_sdk';
+import { KxEasyBleSdk } from '../sdk/kx_easy_ble_sdk';
 import { LoadingOverlay } from '../utils/loading_overlay';
 import { LoggerUtils } from '../utils/logger_utils';
 import type { SentryHint } from '../utils/sentry_helper';
 import { UserNotice } from '../utils/user_notice';
 import { SentryService } from './sentry_service';
 import { UmengService } from './umeng_service';
+import {
+  firmwareUpdateMark,
+  OtaRecorderStateKey,
+  OtaScreensKey,
+  type OtaConfirmSheetContent,
+  type OtaRecorderState,
+  type OtaScreens,
+} from './ota_entry';
 
 export { OtaUpdateStatus, OtaVersionModel };
+export {
+  OtaRecorderStateKey,
+  OtaScreensKey,
+  type OtaConfirmSheetContent,
+  type OtaRecorderState,
+  type OtaScreens,
+};
 
 export const OTA_CHECK_PATH = API_PATHS.otaCheck.path;
 export const OTA_PRESIGN_PATH = API_PATHS.otaPresign.path;
@@ -32,37 +47,6 @@ export const OTA_STATUS_DEBOUNCE_MS = 2000;
 const TAG = '[OtaService]';
 const FAILED_TEXT_KEY = 'The OTA update failed';
 const FAILURE_MESSAGE = 'OTA升级失败';
-
-/** The recorder store's fields the update reads. */
-export interface OtaRecorderState {
-  readonly connectedDevice: { readonly version?: string; readonly caseBattery?: string };
-  readonly batteryPercentText: string;
-  readonly isRecording: boolean;
-  readonly deviceRecordStatus: number;
-  readonly isUploadFile: boolean;
-}
-
-/** How the service reaches the store; registered with the store. */
-export const OtaRecorderStateKey = new InjectionKey<() => OtaRecorderState>('OtaService.recorderState');
-
-/** What the confirm sheet shows. */
-export interface OtaConfirmSheetContent {
-  /** "Version V… update", filled. */
-  readonly versionLine: string;
-  /** The normalised release notes; empty when there are none. */
-  readonly updateLog: string;
-}
-
-/** The screens the update opens; the UI registers them when the root view mounts. */
-export interface OtaScreens {
-  readonly currentRouteName: string | undefined;
-  /** Opens the progress page on top. */
-  openUpgradePage(): void;
-  /** Shows the confirm sheet over the current page; true for "Update Now", false for any other way out. */
-  showConfirmSheet(content: OtaConfirmSheetContent): Promise<boolean>;
-}
-
-export const OtaScreensKey = new InjectionKey<OtaScreens>('OtaService.screens');
 
 /** A version text the accepted form refuses. */
 export class OtaVersionParseError extends Error {
@@ -166,7 +150,6 @@ let single: OtaService | undefined;
  * to the recorder, its status messages and the retry with the same package.
  */
 export class OtaService {
-  hasFirmwareUpdate = false;
   updateStatus: OtaUpdateStatus | undefined = undefined;
   progressPercent = 0;
   errorText = '';
@@ -188,7 +171,6 @@ export class OtaService {
 
   private constructor(private readonly target: Container = appContainer) {
     makeObservable(this, {
-      hasFirmwareUpdate: observable,
       updateStatus: observableRef,
       progressPercent: observable,
       errorText: observable,
@@ -204,6 +186,15 @@ export class OtaService {
     });
   }
 
+  /** The update mark, kept where home reads it without this code. */
+  get hasFirmwareUpdate(): boolean {
+    return firmwareUpdateMark.get();
+  }
+
+  set hasFirmwareUpdate(value: boolean) {
+    firmwareUpdateMark.set(value);
+  }
+
   static get instance(): OtaService {
     single ??= new OtaService();
     return single;
@@ -213,6 +204,7 @@ export class OtaService {
   static resetForTests(): void {
     if (single?.statusDebounceTimer !== undefined) clearTimeout(single.statusDebounceTimer);
     single = undefined;
+    runInAction(() => firmwareUpdateMark.set(false));
   }
 
   // ---- Checks ----------------------------------------------------------------------------------
@@ -644,13 +636,6 @@ export class OtaService {
       .captureException(error, hint, stackOf(error))
       .catch((e: unknown) => LoggerUtils.e(`${TAG} 上报失败`, e));
   }
-}
-
-/** Registers the service as the receiver of the recorder's firmware status. */
-export function registerOtaStatusReceiver(target: Container): void {
-  target.put(OtaStatusReceiverKey, {
-    handleStatusUpdate: (status) => OtaService.instance.handleStatusUpdate(status),
-  });
 }
 
 registerReset(() => OtaService.resetForTests());

@@ -11,7 +11,7 @@ export { FunctionSwitchService } from '../service/function_switch_service';
 export { LocalNotificationService } from '../service/local_notification_service';
 export { NetworkService } from '../service/network_service';
 export { EditOutbox } from '../library/edit_outbox';
-export { OssUploadManager } from '../service/oss_upload_manager';
+export { loadAfterFirstRoute, uploadManagerReset } from './after_first_route';
 export { PermissionService } from '../service/permission_service';
 export { ensureWeChatRegistered } from '../service/wechat_registration';
 export { registerNorvoStore } from '../store/norvo_store';

@@ -2,12 +2,13 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { Container } from '../kit/container';
 import { ActivityModel, FileInfoModel, FolderInfo } from '../model/file_model';
 import { BonusModel, UserInfoModel } from '../model/personal_model';
-import { TranslateService } from '../service/translate_service';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { LocalDataBase, UserBoxKeys } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import { StoreCore } from './store_core';
+
+const loadTranslateService = () => import('../service/translate_service');
 
 export const ALL_FILES_ID = '-1';
 const NO_FOLDER_ID = '-2';
@@ -258,6 +259,7 @@ export abstract class AccountSlice extends StoreCore {
     if (this.aiPreloadRunning) return;
     runInAction(() => (this.aiPreloadRunning = true));
     try {
+      const { TranslateService } = await loadTranslateService();
       const [categories, languages, models, vocabulary] = await Promise.all([
         orLogged(TranslateService.getPromptTemplateCategoryList(), [], 'getPromptTemplateCategoryList'),
         orLogged(TranslateService.getSupportLanguage(), [], 'getSupportLanguage'),
@@ -280,6 +282,7 @@ export abstract class AccountSlice extends StoreCore {
 
   async refreshBoundVocabularyCache(): Promise<void> {
     try {
+      const { TranslateService } = await loadTranslateService();
       const vocabulary = await TranslateService.getBoundVocabulary();
       runInAction(() => (this.boundVocabulary = vocabulary));
       LoggerUtils.d(

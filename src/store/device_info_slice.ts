@@ -4,7 +4,7 @@ import type { Container } from '../kit/container';
 import { DeviceInfoModel } from '../model/device_model';
 import { KxEasyBleSdk, type MessageArguments } from '../sdk/kx_easy_ble_sdk';
 import { DeviceService } from '../service/device_service';
-import { OtaService } from '../service/ota_service';
+import { loadOtaService } from '../service/ota_loader';
 import { UmengService } from '../service/umeng_service';
 import { UserBoxKeys } from '../utils/local_database';
 import { LoadingOverlay } from '../utils/loading_overlay';
@@ -115,8 +115,8 @@ export abstract class DeviceInfoSlice extends LinkSlice {
       LoggerUtils.w('[NorvoStore] 上报固件版本失败', error),
     );
     if (!version) return;
-    OtaService.instance
-      .checkUpdateSilently(version)
+    loadOtaService()
+      .then(({ OtaService }) => OtaService.instance.checkUpdateSilently(version))
       .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 静默检查固件失败', error));
     UmengService.reportFirmwareVersion(version, uuid, this.connectedDevice.deviceName).catch(
       (error: unknown) => LoggerUtils.w('[NorvoStore] 上报固件版本事件失败', error),

@@ -3,7 +3,6 @@ import type { Container } from '../kit/container';
 import { DeviceInfoModel } from '../model/device_model';
 import { KxEasyBleSdk, type MessageArguments } from '../sdk/kx_easy_ble_sdk';
 import { DeviceService } from '../service/device_service';
-import { LibraryImportService } from '../library/library_import_service';
 import { PermissionService } from '../service/permission_service';
 import { PersonalService } from '../service/personal_service';
 import { BluetoothUtils } from '../utils/bluetooth_utils';
@@ -287,7 +286,12 @@ export abstract class LinkSlice extends AccountSlice {
       .queryVersion()
       .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 读取固件版本失败', error));
     // Deletes this recorder missed while the link was down.
-    if (uuid) void LibraryImportService.sendPendingRecorderDeletes(this.userInfo.id ?? '', uuid);
+    if (uuid) {
+      const userId = this.userInfo.id ?? '';
+      void import('../library/library_import_service')
+        .then(({ LibraryImportService }) => LibraryImportService.sendPendingRecorderDeletes(userId, uuid))
+        .catch((error: unknown) => LoggerUtils.e('[NorvoStore] 补发录音笔删除失败', error));
+    }
   }
 
   /** "didFailConnect": linkstatus 1 is a failure; anything else the SDK reports as connected. */

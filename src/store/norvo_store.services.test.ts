@@ -140,7 +140,8 @@ describe('the AI-generation preload', () => {
       vi.spyOn(TranslateService, 'getBoundVocabulary').mockReturnValue(vocabulary.promise),
     ];
     const first = store.preloadAiGenerationData();
-    expect(calls.map((c) => c.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    // They go once the service's code is in.
+    await vi.waitFor(() => expect(calls.map((c) => c.mock.calls.length)).toEqual([1, 1, 1, 1]));
     await store.preloadAiGenerationData();
     expect(calls.map((c) => c.mock.calls.length)).toEqual([1, 1, 1, 1]);
     expect(store.aiPreloadRunning).toBe(true);

@@ -13,7 +13,8 @@ import {
   type RecorderMessageHandlers,
 } from '../sdk/kx_easy_ble_sdk';
 import { BonusReceiverKey, FirstLoginReceiverKey } from '../service/login_service';
-import { OtaRecorderStateKey, registerOtaStatusReceiver } from '../service/ota_service';
+import { OtaRecorderStateKey } from '../service/ota_entry';
+import { forwardOtaStatus } from '../service/ota_loader';
 import { SystemRecordingStoreKey } from '../service/system_recording_store_port';
 import { BluetoothUtils } from '../utils/bluetooth_utils';
 import { BluetoothDisconnectedEvent, eventBus, type EventSubscription } from '../utils/event_bus';
@@ -258,7 +259,7 @@ export function registerNorvoStore(target: Container): void {
   target.lazyPut(Library, () => target.find(NorvoStore).library, { permanent: true });
   target.put(RecorderMessageHandlersKey, () => target.find(NorvoStore));
   target.put(OtaRecorderStateKey, () => target.find(NorvoStore));
-  registerOtaStatusReceiver(target);
+  forwardOtaStatus(target);
   target.put(BonusReceiverKey, {
     updateBonusInfo: (bonus) => target.find(NorvoStore).updateBonusInfo(bonus),
   });

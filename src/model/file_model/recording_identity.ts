@@ -44,3 +44,21 @@ export function tryParseDeviceFileMd5Key(key: string | null | undefined): Record
   if (!Number.isSafeInteger(serial) || !fileName) return undefined;
   return { deviceId, sn: serial, fileName };
 }
+
+const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** The user id, "_", now in milliseconds, "_" and 8 characters drawn uniformly from [0-9a-z]. */
+export function generateLocalVoiceId(userId: string): string {
+  let suffix = '';
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  // 252 = 7 * 36: values at or above it would favour the first characters.
+  for (let i = 0; suffix.length < 8; i++) {
+    if (i >= bytes.length) {
+      crypto.getRandomValues(bytes);
+      i = 0;
+    }
+    if (bytes[i]! < 252) suffix += ID_ALPHABET[bytes[i]! % 36];
+  }
+  return `${userId}_${Date.now()}_${suffix}`;
+}

@@ -20,7 +20,7 @@ import type { LibraryListView } from '../../library/library_session';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { MergeTracker } from '../../service/merge_tracker';
 import { NetworkService } from '../../service/network_service';
-import { OtaService } from '../../service/ota_service';
+import { firmwareUpdateMark } from '../../service/ota_entry';
 import { PermissionService } from '../../service/permission_service';
 import { SupportFiles } from '../../service/support_files';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
@@ -680,7 +680,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   // What the list's views show of the recorder, the network and the sync
 
   get hasFirmwareUpdate(): boolean {
-    return OtaService.instance.hasFirmwareUpdate;
+    return firmwareUpdateMark.get();
   }
 
   get voiceSyncPhase(): VoiceSyncUiPhase {

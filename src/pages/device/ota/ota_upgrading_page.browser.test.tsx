@@ -25,9 +25,9 @@ import {
   OtaRecorderStateKey,
   OtaService,
   OtaUpdateStatus,
-  registerOtaStatusReceiver,
   type OtaRecorderState,
 } from '../../../service/ota_service';
+import { forwardOtaStatus } from '../../../service/ota_loader';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { FailureSheet, LowBatterySheet, otaSheetOpen, ReadyToStartSheet } from './ota_sheets';
@@ -97,7 +97,7 @@ describe('the firmware update page', () => {
     };
     container.put(OtaRecorderStateKey, () => recorder);
     registerOtaScreens(container);
-    registerOtaStatusReceiver(container);
+    forwardOtaStatus(container);
     await KxEasyBleSdk.init(container);
     opened = [];
     const show = BottomSheetHelper.showBottomSheet.bind(BottomSheetHelper);
