@@ -114,7 +114,7 @@ describe('feedback report and agent-skill guide in Chromium', () => {
       `${key.slice(0, 4)}${'*'.repeat(key.length - 16)}${key.slice(-12)}`,
     );
     expect(await page.locator('body').textContent()).not.toContain(key);
-    await expect.poll(() => page.getByTestId('claw-guide-copy-toast').count()).toBe(1);
+    await expect.poll(() => toastsShown(page)).toContain('Configuration copied');
 
     await page.getByTestId('claw-guide-api-sheet-close').click();
     const prefix = app.standin.state.data.account.users[ANN.id]!.apiKeyKeyPrefix!;

@@ -61,14 +61,19 @@ const SHOWN_KEPT = 200;
 /** The texts of the toasts shown since the start (in tests, since the test began), oldest first. */
 export const toastsShown = (): string[] => [...shownTexts];
 
+/** Records a short notice drawn by a screen of its own, so that tests read it with the toasts. */
+export function recordShownNotice(text: string): void {
+  shownTexts.push(text);
+  if (shownTexts.length > SHOWN_KEPT) shownTexts.shift();
+}
+
 /**
  * Shows a message (a catalogue key or any text) for `duration` seconds. Toasts shown before the toast layer is
  * mounted wait in the list with their timers running and appear once it is.
  */
 export function showToast(message: string, duration = 2): void {
   const entry = new ToastEntry(message);
-  shownTexts.push(lookupText(message));
-  if (shownTexts.length > SHOWN_KEPT) shownTexts.shift();
+  recordShownNotice(lookupText(message));
   insertToast(entry);
   entry.timer = setTimeout(() => removeToast(entry), duration * 1000);
 }

@@ -12,6 +12,7 @@ import { NavigatorView } from '../../../router/navigator_view';
 import { PersonalService } from '../../../service/personal_service';
 import { registerNorvoStore } from '../../../store/norvo_store';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { toastsShown } from '../../../widgets/dialog/toast';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { ClawGuideBinding } from './claw_guide_binding';
@@ -117,7 +118,7 @@ describe('the agent-skill guide page', () => {
     one('claw-guide-api-sheet-copy')!.click();
     one('claw-guide-api-sheet-copy-all')!.click();
     await expect.poll(() => clipboardSimulator.text).toBe(key);
-    await expect.poll(() => all('claw-guide-copy-toast')).toHaveLength(1);
+    await expect.poll(toastsShown).toContain(lookupText('clawGuideCopyToast'));
 
     one('claw-guide-api-sheet-close')!.click();
     await expect.poll(() => one('claw-guide-client-id')?.textContent).toContain('cid-****7d6c');

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OverlayEntry } from '../../../../widgets/overlay';
+import { toastsShown } from '../../../../widgets/dialog/toast';
 import { TopOverlayService } from '../../../../widgets/top_overlay_service';
 import { ClawGuideCopyToast } from './claw_guide_copy_toast';
 
@@ -9,7 +10,7 @@ describe('the copy toast', () => {
     vi.useRealTimers();
   });
 
-  it('keeps one toast for two quick copies, gone 1400 ms after the second', () => {
+  it('keeps one toast for two quick copies, gone 1400 ms after the second; both are recorded as shown', () => {
     vi.useFakeTimers();
     const entries: OverlayEntry[] = [];
     TopOverlayService.overlayKey.currentState = {
@@ -24,9 +25,11 @@ describe('the copy toast', () => {
     expect(entries).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(entries).toHaveLength(0);
+    expect(toastsShown()).toEqual(['copied', 'copied']);
   });
 
   it('shows nothing without an overlay, and does not fail', () => {
     expect(() => ClawGuideCopyToast.show('copied')).not.toThrow();
+    expect(toastsShown()).toEqual([]);
   });
 });

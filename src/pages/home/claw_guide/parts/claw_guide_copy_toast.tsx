@@ -2,6 +2,7 @@ import { IonIcon } from '../../../../widgets/ion_icon';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { registerReset } from '../../../../kit/test_resets';
 import { AppTextClass } from '../../../../styles/app_text_styles';
+import { recordShownNotice } from '../../../../widgets/dialog/toast';
 import { OverlayEntry, type OverlayState } from '../../../../widgets/overlay';
 import { TopOverlayService } from '../../../../widgets/top_overlay_service';
 import './claw_guide_copy_toast.css';
@@ -40,6 +41,7 @@ export class ClawGuideCopyToast {
       </div>
     ));
     overlay.insert(entry);
+    recordShownNotice(text);
     shown = { overlay, entry, timer: setTimeout(hide, CLAW_GUIDE_TOAST_MS) };
   }
 }
