@@ -1,12 +1,41 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { currentKeyboardInset, watchKeyboardInset } from '../platform/keyboard';
 
-/** The on-screen keyboard's height over the bottom of the window, redrawn as it opens and closes. */
+/**
+ * Around what the kit already keeps above the keyboard (its sheets and dialogs): nothing in there lies under
+ * the keyboard, so what it holds has no room of its own to leave for it.
+ */
+export const AboveKeyboardContext = createContext(false);
+
+/**
+ * The on-screen keyboard's height over the bottom of the window, redrawn as it opens and closes; 0 inside a
+ * sheet or dialog of the kit, which stands above it.
+ */
 export function useKeyboardInset(): number {
+  const above = useContext(AboveKeyboardContext);
+  const inset = useWindowKeyboardInset();
+  return above ? 0 : inset;
+}
+
+/** The keyboard's height over the bottom of the window, wherever the caller is drawn. */
+export function useWindowKeyboardInset(): number {
   const [inset, setInset] = useState(currentKeyboardInset);
   useEffect(() => {
     setInset(currentKeyboardInset());
     return watchKeyboardInset(setInset);
   }, []);
   return inset;
+}
+
+/**
+ * While mounted, the root's `--keyboard-inset` is the keyboard's height: the style sheets of the sheets and
+ * dialogs leave that much of the window's foot to it.
+ */
+export function usePublishedKeyboardInset(): void {
+  const inset = useWindowKeyboardInset();
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty('--keyboard-inset', `${inset}px`);
+    return () => void root.removeProperty('--keyboard-inset');
+  }, [inset]);
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { createAnimation, IonModal, type Animation } from '@ionic/react';
 import type { SheetRequest } from '../navigation/bottom_sheet_helper';
 import { RouteContext } from '../navigation/route_context';
+import { AboveKeyboardContext } from '../navigation/use_keyboard_inset';
 import { OverlayErrorBoundary } from './overlay_error_boundary';
 import './bottom_sheet_host.css';
 
@@ -65,7 +66,9 @@ export function SheetModal({ request }: { request: SheetRequest }) {
     >
       <div className="ion-page norvo-sheet-page">
         <RouteContext.Provider value={request.route}>
-          <OverlayErrorBoundary onError={() => request.close()}>{request.content}</OverlayErrorBoundary>
+          <AboveKeyboardContext.Provider value>
+            <OverlayErrorBoundary onError={() => request.close()}>{request.content}</OverlayErrorBoundary>
+          </AboveKeyboardContext.Provider>
         </RouteContext.Provider>
       </div>
     </IonModal>

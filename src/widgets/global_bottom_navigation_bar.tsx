@@ -18,7 +18,6 @@ import { LoggerUtils } from '../utils/logger_utils';
 import { RouteNames } from '../navigation/route_names';
 import { appNavigator, stripRouteQuery } from '../navigation/route_stack';
 import { ShellTopRoute } from '../navigation/shell_top_route';
-import { useKeyboardInset } from '../navigation/use_keyboard_inset';
 import { DialogHelper } from './dialog/dialog';
 import { CustomGlassCircleButton, FrostedGlassPill } from './glass_buttons';
 import { LayerZIndex } from './layers';
@@ -112,17 +111,9 @@ function onHomeOrMyTabTap(index: number): void {
 
 /** The chat sheet's box: 93 % of the window's height above the keyboard, following it as it opens and closes. */
 function AiChatSheet({ children }: { children: ReactNode }) {
-  const keyboardInset = useKeyboardInset();
-  // The sheet stands on the window's bottom edge: the keyboard's part of it is left empty.
+  // The sheet leaves the keyboard's part of the window empty below this box.
   return (
-    <div
-      style={{
-        width: '100%',
-        boxSizing: 'content-box',
-        height: `max(0px, calc(93vh - ${keyboardInset}px))`,
-        paddingBottom: keyboardInset,
-      }}
-    >
+    <div style={{ width: '100%', height: 'max(0px, calc(93vh - var(--keyboard-inset, 0px)))' }}>
       {children}
     </div>
   );

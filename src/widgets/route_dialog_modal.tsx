@@ -2,6 +2,7 @@ import { createAnimation, IonModal, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RouteContext } from '../navigation/route_context';
+import { AboveKeyboardContext } from '../navigation/use_keyboard_inset';
 import { classNames } from '../utils/class_names';
 import { OverlayErrorBoundary } from './overlay_error_boundary';
 import { BARRIER_BLACK_50, type RouteDialogRequest } from './route_dialog';
@@ -95,9 +96,11 @@ export function RouteDialogModal({ request }: { request: RouteDialogRequest }) {
         >
           <div className="route-dialog__content">
             {presenting && (
-              <OverlayErrorBoundary onError={() => request.close()}>
-                <DialogBody request={request} />
-              </OverlayErrorBoundary>
+              <AboveKeyboardContext.Provider value>
+                <OverlayErrorBoundary onError={() => request.close()}>
+                  <DialogBody request={request} />
+                </OverlayErrorBoundary>
+              </AboveKeyboardContext.Provider>
             )}
           </div>
         </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AboveKeyboardContext } from '../navigation/use_keyboard_inset';
 import { LayerZIndex } from './layers';
 import { Overlay, OverlayEntry, OverlayKey } from './overlay';
 
@@ -39,7 +40,12 @@ export function showTopOverlayDialog<T>(dialog: TopOverlayDialog<T>): Promise<T 
       overlay.remove(entry);
       resolve(result);
     };
-    const entry = new OverlayEntry(() => dialog.overlay(dismiss));
+    // The dialog's box ends at the keyboard's top, as a route dialog's does.
+    const entry = new OverlayEntry(() => (
+      <div className="overlay__dialog">
+        <AboveKeyboardContext.Provider value>{dialog.overlay(dismiss)}</AboveKeyboardContext.Provider>
+      </div>
+    ));
     overlay.insert(entry);
   });
 }

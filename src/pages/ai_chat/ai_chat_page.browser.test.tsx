@@ -11,6 +11,7 @@ import { FileInfoModel } from '../../model/file_model/file_info_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { RouteNames } from '../../navigation/route_names';
 import { appNavigator } from '../../navigation/route_stack';
+import { keyboardSimulator } from '../../platform/keyboard/web';
 import { NavigatorView } from '../../router/navigator_view';
 import { AiChatHints } from '../../service/ai_chat_hints';
 import { AiChatService } from '../../service/ai_chat_service';
@@ -43,6 +44,9 @@ beforeAll(() => {
   initTranslations(makeLocale('en', 'US'));
 });
 beforeEach(async () => {
+  // In the app the chat is a sheet's content, which the sheet keeps above the keyboard; pushed as a page
+  // here, a focused field leaves the keyboard closed.
+  keyboardSimulator.configure({ opensOnFocus: false });
   await LocalDataBase.instance.init();
   await LocalDataBase.instance.globalBox!.put(GlobalBoxKeys.voiceDetailFile, '');
   vi.spyOn(AiChatService, 'getFileByCategory').mockResolvedValue([
