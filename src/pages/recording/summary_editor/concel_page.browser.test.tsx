@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { container } from '../../../kit/container';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { TopOverlay } from '../../../widgets/top_overlay_service';
@@ -352,5 +352,64 @@ describe('the picture embed', () => {
     picture.click();
     expect(host.mindMapsShown).toEqual([]);
     expect(editor.isEditing).toBe(false);
+  });
+});
+
+describe('a summary table at 390 × 844', () => {
+  const TABLE = [
+    '| Owner | Task | Due |',
+    '|---|---|---|',
+    '| Chen Hao | Demo recordings and script | Friday afternoon |',
+    '| Li Na | Rewrite the onboarding checklist for the pilot | Next Monday |',
+    '',
+    'After the table.',
+  ].join('\n');
+
+  beforeEach(async () => {
+    await page.viewport(390, 844);
+  });
+
+  /** Each cell's text and box, row by row, and the table's box and scroll widths. */
+  function layout() {
+    const box = document.querySelector<HTMLElement>('.concel-table')!;
+    const rows = [...box.querySelectorAll('tr')].map((tr) =>
+      [...tr.children].map((cell) => {
+        const text = cell.querySelector('.concel-table__cell')!;
+        return { cell: cell.getBoundingClientRect(), textWidth: text.scrollWidth };
+      }),
+    );
+    return {
+      box: box.getBoundingClientRect(),
+      scrollWidth: box.scrollWidth,
+      clientWidth: box.clientWidth,
+      rows,
+    };
+  }
+
+  function expectNothingDrawnOver() {
+    const { box, scrollWidth, clientWidth, rows } = layout();
+    // The box stays within the screen and the table scrolls sideways in it.
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(390);
+    expect(scrollWidth).toBeGreaterThan(clientWidth);
+    expect(document.scrollingElement!.scrollWidth).toBeLessThanOrEqual(390);
+    for (const row of rows) {
+      row.forEach(({ cell, textWidth }, at) => {
+        // A cell's text fits its cell, and a cell ends where the next begins.
+        expect(textWidth).toBeLessThanOrEqual(Math.ceil(cell.width));
+        if (at > 0) expect(cell.left).toBeGreaterThanOrEqual(Math.floor(row[at - 1]!.cell.right) - 1);
+      });
+    }
+  }
+
+  it('takes its columns’ content width and scrolls sideways, in reading mode and while editing', async () => {
+    show({ conclusionText: TABLE });
+    await expect.poll(() => document.querySelector('.concel-table__table')).toBeTruthy();
+    await nextFrame();
+    expectNothingDrawnOver();
+    expect(editor.enterEditMode(0)).toBe(true);
+    await expect.poll(() => editor.isEditing).toBe(true);
+    await nextFrame();
+    expectNothingDrawnOver();
   });
 });
