@@ -29,6 +29,7 @@ import { UserNotice } from '../utils/user_notice';
 import type { LibraryListView, LibrarySession } from './library_session';
 import { RecordingAudio } from './recording_audio';
 import { RecordingResults, type ResultsOwner } from './recording_results';
+import { ResultsStore } from './results_entry';
 
 const TAG = '[HomeIndexController]';
 const MAX_AUTO_RETRIES = 10;
@@ -120,6 +121,8 @@ export class Library {
   /** The signed-in user's poll; a new user gets a new one. */
   aiStatus = new AiStatusTracker(this.aiStatusHost);
   readonly folders = new LibraryFolders(() => this.isOnline);
+  /** The results of each recording opened, as every screen shows them. */
+  readonly results = new ResultsStore();
   /** The signed-in user's audio files on the phone. */
   readonly audio = new RecordingAudio(
     () => this.session.userInfo.id,
@@ -175,6 +178,7 @@ export class Library {
       this.uploadQueueIdByPath.clear();
     });
     this.folders.reset();
+    this.results.clear();
     this.loadedUser = undefined;
     this.loading = undefined;
   }

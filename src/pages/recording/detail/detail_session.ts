@@ -1,4 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import type { ResultsEntry } from '../../../library/results_entry';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { isNetworkOnline } from '../../../service/network_service';
 
@@ -18,10 +19,14 @@ export class DetailSession {
   currentFileId = '';
   /** The open recording's record: the library's at the opening, then the server's and each change made here. */
   recording = new FileInfoModel();
+  /** The entry last read, which a closed screen keeps reading. */
+  private entry: ResultsEntry | undefined;
 
   constructor(
     private readonly store: SessionStore,
     private readonly screen: { isShowing(): boolean; isClosed(): boolean },
+    /** The library's results entry of a recording. */
+    private readonly resultsOf: (fileId: string, createBy: string) => ResultsEntry,
   ) {
     makeObservable(this, { recording: observableRef });
   }
@@ -42,6 +47,14 @@ export class DetailSession {
   /** The owner of the open recording's cached rows: its creator, else the signed-in user. */
   get cacheOwner(): string {
     return this.recording.createBy || this.store.userInfo.id || '';
+  }
+
+  /** The open recording's results, as the library holds them for every screen. */
+  get results(): ResultsEntry {
+    const fileId = this.recording.id ?? '';
+    if (this.entry?.fileId === fileId && this.isClosed) return this.entry;
+    this.entry = this.resultsOf(fileId, this.cacheOwner);
+    return this.entry;
   }
 
   /** An answer started for `fileId` no longer is for what the screen shows. */

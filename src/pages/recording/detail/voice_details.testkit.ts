@@ -10,6 +10,7 @@ import { NorvoStore } from '../../../store/norvo_store';
 import { Library, recordingKeyOf, type RecordingKey } from '../../../library/library';
 import { RecordingAudio } from '../../../library/recording_audio';
 import { RecordingResults, type ResultsOwner } from '../../../library/recording_results';
+import { ResultsStore } from '../../../library/results_entry';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { UserNotice } from '../../../utils/user_notice';
 import { VoiceDetailsBinding } from './voice_details_binding';
@@ -26,12 +27,14 @@ export class FakeLibrary implements Pick<
   | 'initVoiceList'
   | 'getFullFilePath'
   | 'resultsOf'
+  | 'results'
   | 'audio'
   | 'recordingFor'
   | 'ready'
 > {
   voiceList: FileInfoModel[] = [];
   readonly calls: string[] = [];
+  readonly results = new ResultsStore();
   readonly audio = new RecordingAudio(
     () => container.find(NorvoStore).userInfo.id,
     (path) => this.getFullFilePath(path),

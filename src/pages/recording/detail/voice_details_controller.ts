@@ -95,10 +95,11 @@ export class VoiceDetailsController extends Controller {
   ) {
     super();
     this.store = storeFor(owner);
-    const session = new DetailSession(this.store, {
-      isShowing: () => this.isRegisteredController,
-      isClosed: () => this.isClosed,
-    });
+    const session = new DetailSession(
+      this.store,
+      { isShowing: () => this.isRegisteredController, isClosed: () => this.isClosed },
+      (fileId, createBy) => this.library.results.get(fileId, createBy),
+    );
     this.session = session;
     const library = () => this.library;
     const isSourceTabShown = () => this.mainTabIndex === 0;
@@ -110,7 +111,7 @@ export class VoiceDetailsController extends Controller {
       setRepeating: (run: () => void, ms: number) => this.setRepeating(run, ms),
     };
     this.transcript = new TranscriptPart({ session, library, store: this.store });
-    this.outline = new OutlinePart({ session, library });
+    this.outline = new OutlinePart({ session });
     this.renames = new RenamesPart({
       session,
       transcript: this.transcript,
@@ -153,6 +154,7 @@ export class VoiceDetailsController extends Controller {
       poll: {
         start: (type) => this.generation.startAiDataPolling(type),
         stop: () => this.generation._stopAiDataPolling(),
+        isActive: () => this.generation.aiDataPolling.isActive,
       },
       reloadRecord: () => this.initFileInfo({ resetGeneratingStatus: true }),
     });

@@ -1,13 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { lookupText } from '../../../intl/lookup';
 import type { Library } from '../../../library/library';
-import { isJsonMap } from '../../../model/file_model/json_fields';
+import type { ResultsEntry } from '../../../library/results_entry';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { ProcessType } from '../../../service/ai_data_poller';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
-import { FileService } from '../../../service/file_service';
 import {
-  SummaryState,
   SummarySyncService,
   type DeleteOutcome,
   type SummaryOwner,
@@ -20,15 +18,7 @@ import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { convertJS } from '../mind_map/mind_map_libraries';
 import type { ConcelController } from './detail_view_controllers';
 import type { DetailSession } from './detail_session';
-import { mergeWithPlaceholders, newPlaceholder, sortByCreateTime } from './summary_list_merge';
-import { STILL_GENERATING } from './voice_details_trans';
-
-/** A server summary list element: a record, or a map read into one; anything else is skipped. */
-function addSummaryFromDynamic(item: unknown): SummaryModel | undefined {
-  if (item instanceof SummaryModel) return item;
-  if (isJsonMap(item)) return SummaryModel.fromJson(item);
-  return undefined;
-}
+import { newPlaceholder, sortByCreateTime } from '../../../library/summary_list_merge';
 
 /** The summary tabs as a generation found them, to put back when the server refuses it. */
 export interface SummaryTabsSnapshot {
@@ -51,7 +41,7 @@ export interface SummaryEditors {
 /** What the summaries work with besides the open recording and the library. */
 export interface SummariesLinks {
   readonly session: DetailSession;
-  library(): Pick<Library, 'resultsOf' | 'updateVoiceInList'>;
+  library(): Pick<Library, 'updateVoiceInList'>;
   readonly editors: SummaryEditors;
   /** The Notes sub-tab: 0 the outline, n the summary at n − 1. */
   noteSubTabIndex(): number;
@@ -62,7 +52,7 @@ export interface SummariesLinks {
   /** A deleted summary's page gives the player box back, whole. */
   openPlayerFully(): void;
   /** The 4 s poll of the summaries. */
-  readonly poll: { start(type: ProcessType): void; stop(): void };
+  readonly poll: { start(type: ProcessType): void; stop(): void; isActive(): boolean };
   /** Reads the open recording's record from the server again, its generating mark cleared. */
   reloadRecord(): Promise<void>;
 }
@@ -74,7 +64,6 @@ export interface SummariesLinks {
  */
 export class SummariesPart {
   currentSummary = new SummaryModel();
-  summaryList: SummaryModel[] = [];
   selectedSummaryIndex = 0;
   /** The shown summary as the views display it. */
   summaryHtml = '';
@@ -88,7 +77,6 @@ export class SummariesPart {
   constructor(private readonly links: SummariesLinks) {
     makeObservable(this, {
       currentSummary: observableRef,
-      summaryList: observableRef,
       selectedSummaryIndex: observable,
       summaryHtml: observable,
       templateName: observable,
@@ -100,6 +88,19 @@ export class SummariesPart {
 
   private get session(): DetailSession {
     return this.links.session;
+  }
+
+  private get results(): ResultsEntry {
+    return this.session.results;
+  }
+
+  /** The summary tabs: the library's list of the recording, with the placeholders of summaries asked for. */
+  get summaryList(): SummaryModel[] {
+    return this.results.summaries;
+  }
+
+  set summaryList(list: SummaryModel[]) {
+    this.results.setSummaries(list);
   }
 
   summaryOwner(): SummaryOwner {
@@ -144,62 +145,62 @@ export class SummariesPart {
   async getConcelData({ showMessage = false }: { showMessage?: boolean } = {}): Promise<void> {
     const id = this.session.currentFileId;
     if (!id || !this.session.isShowing) return;
-    if (!this.session.isOnline) {
-      LoggerUtils.d('summary 离线，从本地加载');
-      if (!(await this.loadSummaryListFromLocal()) && !this.session.isStale(id)) {
-        runInAction(() => (this.isSummaryLoading = false));
-      }
-      return;
-    }
-    let reply;
-    try {
-      reply = await FileService.getConclusion(id);
-    } catch (error) {
-      LoggerUtils.e('summary 获取总结列表失败', error);
-    }
-    if (!reply || this.session.isStale(id)) return;
-    if (reply.code === 200) return this.applyServerSummaries(id, reply.data);
-    if (reply.code === STILL_GENERATING) {
-      const placeholder = this.summaryList.find((s) => s.isPlaceholder);
-      runInAction(() => {
-        if (placeholder) {
-          this.currentSummary = placeholder;
-          this.selectedSummaryIndex = this.summaryList.indexOf(placeholder);
-        } else {
-          const made = newPlaceholder('');
-          this.summaryList = [...this.summaryList, made];
-          this.currentSummary = made;
-          this.selectedSummaryIndex = this.summaryList.length - 1;
-        }
-      });
-      return this.keepWaitingForSummaries();
-    }
-    LoggerUtils.w(`summary 服务器返回错误 code=${reply.code}`);
-    if (showMessage) UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg));
-    if (!(await this.loadSummaryListFromLocal()) && !this.session.isStale(id)) {
-      runInAction(() => (this.isSummaryLoading = false));
+    const outcome = await this.results.refreshSummaries({ wanted: () => !this.session.isStale(id) });
+    if (this.session.isStale(id)) return;
+    switch (outcome.kind) {
+      case 'served':
+        return this.showServedSummaries(id, outcome.listed ?? 0);
+      case 'generating':
+        return this.showGenerating();
+      case 'refused':
+        if (showMessage) UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(outcome.msg ?? ''));
+        return this.showCachedOrKept(outcome.cached);
+      case 'dropped':
+        return;
+      default:
+        return this.showCachedOrKept(outcome.cached);
     }
   }
 
+  /** The server is still writing the recording's summary: its placeholder shows, made when there is none. */
+  private showGenerating(): void {
+    const placeholder = this.summaryList.find((s) => s.isPlaceholder);
+    runInAction(() => {
+      if (placeholder) {
+        this.currentSummary = placeholder;
+        this.selectedSummaryIndex = this.summaryList.indexOf(placeholder);
+      } else {
+        const made = newPlaceholder('');
+        this.summaryList = [...this.summaryList, made];
+        this.currentSummary = made;
+        this.selectedSummaryIndex = this.summaryList.length - 1;
+      }
+    });
+    this.keepWaitingForSummaries();
+  }
+
+  /** No new list: the cached one shows from its first summary when it was just put on show, else what was shown stays. */
+  private showCachedOrKept(cached: boolean): void {
+    if (cached) this.selectSummaryByIndex(0);
+    else if (this.summaryHtml === '' && this.currentSummary.conclusionText) this.prepareShownText();
+    if (!this.links.poll.isActive()) runInAction(() => (this.isSummaryLoading = false));
+  }
+
+  /** A list answer taken into the library's entry, then shown. */
   async applyServerSummaries(id: string, data: unknown): Promise<void> {
-    const items = data === undefined || data === null ? [] : Array.isArray(data) ? data : [data];
-    let serverList: SummaryModel[];
-    try {
-      serverList = items.flatMap((item: unknown) => addSummaryFromDynamic(item) ?? []);
-    } catch (error) {
-      LoggerUtils.e('summary 总结数据格式错误', error);
-      return;
-    }
-    // What the sync leaves to show: a delete made here hides its summary even from an answer that lists it.
-    const shownList = await this.syncSummaryListWithServer(serverList);
+    const outcome = await this.results.takeSummaryList(data);
     if (this.session.isStale(id)) return;
-    if (shownList.length === 0) {
+    if (outcome.kind === 'served') await this.showServedSummaries(id, outcome.listed ?? 0);
+    else this.showCachedOrKept(outcome.kind === 'unanswered' && outcome.cached);
+  }
+
+  private async showServedSummaries(id: string, listed: number): Promise<void> {
+    if (listed === 0) {
       const placeholder = this.summaryList.find((s) => s.isPlaceholder);
       if (placeholder) runInAction(() => (this.currentSummary = placeholder));
       else if (!this.isSummaryLoading) return this._clearSummaryState();
       return this.keepWaitingForSummaries();
     }
-    runInAction(() => (this.summaryList = mergeWithPlaceholders(shownList, this.summaryList)));
     LoggerUtils.d(`summary 选中 index: ${this.links.noteSubTabIndex() - 1}`);
     this.selectSummaryByIndex(this.links.noteSubTabIndex() - 1);
     if (this.session.isStale(id)) return;
@@ -224,30 +225,11 @@ export class SummariesPart {
   }
 
   async loadSummaryListFromLocal(): Promise<boolean> {
-    try {
-      const { fileId, createBy } = this.summaryOwner();
-      if (!fileId || !createBy) {
-        LoggerUtils.w('summary 从本地加载失败: fileId 或 createBy 为空');
-        return false;
-      }
-      const rows = await this.links.library().resultsOf({ fileId, createBy }).readSummaries();
-      if (rows.length === 0) return false;
-      const list = rows.filter((s) => s.id && !s.isPlaceholder && s.localState !== SummaryState.deleted);
-      if (list.length === 0) {
-        LoggerUtils.d('summary 本地只有占位总结');
-        return false;
-      }
-      runInAction(() => {
-        this.summaryList = sortByCreateTime(list);
-        this.selectedSummaryIndex = 0;
-      });
-      this.selectSummaryByIndex(0);
-      runInAction(() => (this.isSummaryLoading = false));
-      return true;
-    } catch (error) {
-      LoggerUtils.e('summary 从本地加载失败', error);
-      return false;
-    }
+    if (!(await this.results.showCachedSummaries())) return false;
+    runInAction(() => (this.selectedSummaryIndex = 0));
+    this.selectSummaryByIndex(0);
+    runInAction(() => (this.isSummaryLoading = false));
+    return true;
   }
 
   _replaceConcelController(): void {
@@ -297,12 +279,17 @@ export class SummariesPart {
         this.templateName = (summary.templateName ?? '').trim();
         this.templateAlias = (summary.templateAlias ?? '').trim();
       });
-      void convertJS((summary.conclusionText ?? '').trim()).then((html) =>
-        runInAction(() => (this.summaryHtml = html)),
-      );
+      this.prepareShownText();
     };
     if (leftEditMode) Frames.after(2, show);
     else show();
+  }
+
+  /** The shown summary's text, made ready for the views. */
+  private prepareShownText(): void {
+    void convertJS((this.currentSummary.conclusionText ?? '').trim()).then((html) =>
+      runInAction(() => (this.summaryHtml = html)),
+    );
   }
 
   deleteSummary(): Promise<void> {
@@ -431,7 +418,7 @@ export class SummariesPart {
       this.currentSummary = copy;
     });
     if (copy.id) {
-      await this.links.library().resultsOf(this.summaryOwner()).updateSummary(copy.id, {
+      await this.results.cache.updateSummary(copy.id, {
         templateName: name,
         templateAlias: alias,
         conclusionText: '',

@@ -1,10 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { EditOutbox } from '../../../library/edit_outbox';
 import type { Library } from '../../../library/library';
-import { isJsonMap } from '../../../model/file_model/json_fields';
-import { TransModel } from '../../../model/file_model/trans_model';
+import { STILL_GENERATING, type ResultsEntry } from '../../../library/results_entry';
+import type { TransModel } from '../../../model/file_model/trans_model';
 import { ErrorMessagesService } from '../../../service/error_messages_service';
-import { FileService } from '../../../service/file_service';
 import { PersonalService } from '../../../service/personal_service';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import type { NorvoStore } from '../../../store/norvo_store';
@@ -13,21 +11,20 @@ import { UserNotice } from '../../../utils/user_notice';
 import type { DetailSession } from './detail_session';
 
 /** The code of a result the server is still generating. */
-export const STILL_GENERATING = 1001;
+export { STILL_GENERATING };
 
 /** What the transcript works with: the open recording, the library and the store's user. */
 export interface TranscriptLinks {
   readonly session: DetailSession;
-  library(): Pick<Library, 'resultsOf' | 'updateVoiceInList'>;
+  library(): Pick<Library, 'updateVoiceInList'>;
   readonly store: Pick<NorvoStore, 'setUserInfo'>;
 }
 
 /**
- * The open recording's transcript: its load from the server and its cached copy, the flags while it is
- * generated, and the record marks counted per segment.
+ * The open recording's transcript as the library's entry holds it, the flags while it is generated, and the
+ * record marks counted per segment.
  */
 export class TranscriptPart {
-  transList: TransModel[] = [];
   isTransLoading = false;
   isTransExecuting = false;
   /** For each segment, the recording's record marks within its time. */
@@ -35,7 +32,6 @@ export class TranscriptPart {
 
   constructor(private readonly links: TranscriptLinks) {
     makeObservable(this, {
-      transList: observableRef,
       isTransLoading: observable,
       isTransExecuting: observable,
       transSegmentMarkCounts: observableRef,
@@ -44,6 +40,18 @@ export class TranscriptPart {
 
   private get session(): DetailSession {
     return this.links.session;
+  }
+
+  private get results(): ResultsEntry {
+    return this.session.results;
+  }
+
+  get transList(): TransModel[] {
+    return this.results.transcript;
+  }
+
+  set transList(list: TransModel[]) {
+    this.setTransList(list);
   }
 
   /** Neither loading nor waiting for the transcript to be made. */
@@ -55,105 +63,55 @@ export class TranscriptPart {
   }
 
   setTransList(list: TransModel[]): void {
-    runInAction(() => (this.transList = list));
+    this.results.setTranscript(list);
     this.refreshTransSegmentMarkCounts();
   }
 
   async getTransData(): Promise<void> {
     const id = this.session.currentFileId;
-    const task = this.session.recording.transcribeTaskId;
-    const clear = () => {
-      this.setTransList([]);
-      this.setLoaded();
-    };
-    if (!id || !task) return clear();
-    if (!this.session.isOnline) {
-      if (!(await this.loadTransFromLocal())) clear();
-      return;
-    }
-    await this.loadTransFromLocal();
-    let reply;
-    try {
-      reply = await FileService.getTrans(id, task);
-    } catch (error) {
-      LoggerUtils.e('trans 获取转写数据失败', error);
-    }
+    // A closed screen asks for nothing.
+    if (this.session.isClosed) return;
+    const results = this.results;
+    const outcome = await results.refreshTranscript(id ? this.session.recording.transcribeTaskId : null, {
+      wanted: () => !this.session.isStale(id),
+      onCached: () => {
+        this.refreshTransSegmentMarkCounts();
+        this.setLoaded();
+      },
+    });
     if (this.session.isStale(id)) return;
-    if (reply && reply.code !== 200) {
-      this.setTransList([]);
-      if (reply.code !== STILL_GENERATING)
-        UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(reply.msg));
+    this.refreshTransSegmentMarkCounts();
+    if (outcome.kind === 'generating' || outcome.kind === 'refused') {
+      if (outcome.kind === 'refused')
+        UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(outcome.msg ?? ''));
       runInAction(() => {
-        this.isTransLoading = reply.code === STILL_GENERATING;
+        this.isTransLoading = outcome.kind === 'generating';
         this.isTransExecuting = true;
       });
       return;
     }
-    if (!reply) {
-      // The network went during the refresh: what is shown (or else the cached copy) stays.
-      if (this.transList.length === 0 && !(await this.loadTransFromLocal())) return clear();
-      this.setLoaded();
-      return;
-    }
-    if (!Array.isArray(reply.data)) return clear();
-    let list: TransModel[];
-    try {
-      list = (reply.data as unknown[]).map((item) => {
-        if (!isJsonMap(item)) throw new TypeError('trans segment is not an object');
-        return TransModel.fromJson(item);
-      });
-    } catch (error) {
-      LoggerUtils.e('trans 转写数据格式错误', error);
-      return clear();
-    }
+    this.setLoaded();
+    if (outcome.kind !== 'served') return;
     void PersonalService.getCurrentUserLoginInfo()
       .then((user) => user && this.links.store.setUserInfo(user))
       .catch((error: unknown) => LoggerUtils.w('trans 刷新用户信息失败', error));
     this.links.library().updateVoiceInList(id, { transcribeTaskId: this.session.recording.transcribeTaskId });
-    // A reload never hides an edit the server has not confirmed.
-    EditOutbox.layOver(id, list);
-    this.setTransList(list);
-    this.setLoaded();
-    await this.saveTransToLocal([...list]);
   }
 
   async loadTransFromLocal(): Promise<boolean> {
-    try {
-      const fileId = this.session.recording.id ?? '';
-      const createBy = this.session.cacheOwner;
-      if (!fileId || !createBy) {
-        LoggerUtils.w(`trans 从本地加载转写数据失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
-        return false;
-      }
-      const list = await this.links.library().resultsOf({ fileId, createBy }).readTranscript();
-      if (!list) return false;
-      this.setTransList(list);
-      this.setLoaded();
-      return true;
-    } catch (error) {
-      LoggerUtils.e('trans 从本地加载转写数据失败', error);
-      return false;
-    }
+    if (!(await this.results.showCachedTranscript())) return false;
+    this.refreshTransSegmentMarkCounts();
+    this.setLoaded();
+    return true;
   }
 
   /** The segments' texts or names changed in place: the list is shown again and cached. */
   async saveEditedTrans(): Promise<void> {
-    runInAction(() => (this.transList = [...this.transList]));
-    await this.saveTransToLocal([...this.transList]);
+    await this.results.transcriptEdited();
   }
 
   async saveTransToLocal(list: readonly TransModel[]): Promise<void> {
-    try {
-      const fileId = this.session.recording.id ?? '';
-      const createBy = this.session.cacheOwner;
-      if (!fileId || !createBy) {
-        LoggerUtils.w(`trans 保存转写数据到本地失败: ${fileId ? 'createBy' : 'fileId'} 为空`);
-        return;
-      }
-      await this.links.library().resultsOf({ fileId, createBy }).writeTranscript(list);
-    } catch (error) {
-      LoggerUtils.e('trans 保存转写数据到本地失败', error);
-    }
+    await this.results.saveTranscript(list);
   }
 
   /** Shown as loading, or not, while the results are asked for. */

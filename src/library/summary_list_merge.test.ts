@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SummaryModel } from '../../../model/file_model/summary_model';
+import { SummaryModel } from '../model/file_model/summary_model';
 import { mergeWithPlaceholders } from './summary_list_merge';
 
 const server = (id: string, templateName: string, status?: string, createTime = '2026-01-02 10:00:00') =>

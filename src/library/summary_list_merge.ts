@@ -2,7 +2,7 @@ import {
   PENDING_SUMMARY_PREFIX,
   SummaryModel,
   summaryDateTimeMillis,
-} from '../../../model/file_model/summary_model';
+} from '../model/file_model/summary_model';
 
 /** The name of the placeholder an automatic generation shows. */
 export const AUTO_GENERATED_TEMPLATE = '自动生成';
