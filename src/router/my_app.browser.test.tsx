@@ -112,7 +112,8 @@ describe('the root view', () => {
     LoadingOverlay.showInfo('Allow installing from this app');
     await expect.poll(() => document.querySelector('.norvo-loading-box')).toBeTruthy();
     expect(onTop('.norvo-loading-box', '[data-testid="loading-overlay"]')).toBe(true);
-    DialogHelper.showToastDialog('Saved');
+    // Long enough to be measured on a loaded machine.
+    DialogHelper.showToastDialog('Saved', { duration: 60 });
     await expect.poll(() => document.querySelector('[data-testid="toast"]')).toBeTruthy();
     expect(onTop('[data-testid="toast"]', '[data-testid="toast"]')).toBe(true);
     LoadingOverlay.dismiss();

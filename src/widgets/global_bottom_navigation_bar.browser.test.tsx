@@ -151,8 +151,8 @@ describe('when the bar shows', () => {
   it('lies under the toasts, which show above every layer', async () => {
     appNavigator.start('/homeindex');
     await settle();
-    // A toast tall enough to reach down to the bar.
-    DialogHelper.showToastDialog('长'.repeat(3000));
+    // A toast tall enough to reach down to the bar, and long enough to be measured on a loaded machine.
+    DialogHelper.showToastDialog('长'.repeat(3000), { duration: 60 });
     await settle();
     const ai = item('AI').getBoundingClientRect();
     const top = document.elementFromPoint(ai.left + ai.width / 2, ai.top + ai.height / 2)!;

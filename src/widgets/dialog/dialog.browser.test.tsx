@@ -147,7 +147,7 @@ describe('card contents', () => {
       </>,
     );
     void DialogHelper.showDeleteDialog(() => {}, 'tip', 'title');
-    DialogHelper.showToastDialog('已复制');
+    DialogHelper.showToastDialog('已复制', { duration: 60 });
     await settled();
     const pill = document.querySelector('[data-testid="toast"]')!.getBoundingClientRect();
     const above = document.elementFromPoint(pill.left + 2, pill.top + 2)!;
