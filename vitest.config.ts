@@ -77,6 +77,7 @@ export default defineConfig({
       'ionicons/components/ion-icon.js',
       'mdast-util-to-markdown',
       'mdast-util-gfm-strikethrough',
+      'music-metadata',
     ],
   },
   worker: { format: 'es', plugins: () => [sqlitePartsPlugin()] },
