@@ -6,7 +6,7 @@ import { patternBytes, type StandinFile } from '../../cloud-standin/fixtures';
 import { joinPath, type AppDirectories } from '../platform/file_system';
 import type { NodeFileSystem } from '../platform/file_system/node';
 import { LocalDataBase } from '../utils/local_database';
-import { DownloadError, setDownloadTransportForTests } from './file_download';
+import { DownloadError, removeAbandonedParts, setDownloadTransportForTests } from './file_download';
 import { HttpHelper } from './http_helper';
 
 describe('HttpHelper.downloadFile', () => {
@@ -138,6 +138,47 @@ describe('HttpHelper.downloadFile', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('the part files killed downloads left go, while a running download keeps its own and other files stay', async () => {
+    const folder = joinPath(dirs.applicationSupport, 'app');
+    await fs.mkdir(folder);
+    const abandoned = ['v1.2.3.bin.mb2x1q-1-k3j9a0.part', 'other.mp3.mb2x1r-7-zz.part'];
+    for (const name of [...abandoned, 'notes.part', 'v1.2.3.bin'])
+      await fs.writeFile(joinPath(folder, name), 'x');
+    const body = Buffer.alloc(1_500_000, 'r');
+    let sendRest!: () => void;
+    const rest = new Promise<void>((resolve) => (sendRest = resolve));
+    let firstSent!: () => void;
+    const sent = new Promise<void>((resolve) => (firstSent = resolve));
+    const server = await startLoopbackServer(async (_req, res) => {
+      res.writeHead(200, { 'content-length': body.length });
+      res.write(body.subarray(0, 1_200_000), () => firstSent());
+      await rest;
+      res.end(body.subarray(1_200_000));
+    });
+    try {
+      const running = HttpHelper.downloadFile(`${server.url}/r.bin`, target());
+      await sent;
+      await vi.waitFor(async () =>
+        expect((await leftOver()).filter((n) => n.endsWith('.part'))).toHaveLength(4),
+      );
+      expect(await removeAbandonedParts(folder)).toBe(2);
+      const left = await leftOver();
+      expect(left.filter((n) => abandoned.includes(n))).toEqual([]);
+      expect(left).toHaveLength(3);
+      sendRest();
+      await running;
+      expect((await leftOver()).sort()).toEqual(['notes.part', 'v1.2.3.bin']);
+      expect(Buffer.from(await fs.readFile(target())).equals(body)).toBe(true);
+    } finally {
+      sendRest();
+      await server.close();
+    }
+  });
+
+  it('a folder that is not there has no part files to remove', async () => {
+    expect(await removeAbandonedParts(joinPath(dirs.applicationSupport, 'none'))).toBe(0);
   });
 
   it('a download that fails while another to the same target runs leaves the other whole', async () => {

@@ -1,4 +1,5 @@
-import { dirName, fileSystem, type FileAppender } from '../platform/file_system';
+import { registerReset } from '../kit/test_resets';
+import { dirName, fileSystem, joinPath, type FileAppender } from '../platform/file_system';
 import { pathWithSuffix } from '../utils/file_name';
 import { LoggerUtils } from '../utils/logger_utils';
 import { HttpClient, HttpError, type HttpTransport, type OpenReply } from './http_client';
@@ -45,6 +46,37 @@ function partPathFor(savePath: string): string {
   const unique = `${Date.now().toString(36)}-${(++partCount).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
   return pathWithSuffix(savePath, `.${unique}.part`);
 }
+
+const PART_FILE = /\.[0-9a-z]+-[0-9a-z]+-[0-9a-z]*\.part$/;
+
+/** The part files of the downloads this process runs now. */
+const runningParts = new Set<string>();
+
+/**
+ * Removes the part files in the folder that no running download writes: ones a download killed mid-way (the
+ * app's end, a crash) left behind. Answers how many went.
+ */
+export async function removeAbandonedParts(folder: string): Promise<number> {
+  const fs = fileSystem();
+  const stat = await fs.stat(folder).catch(() => undefined);
+  if (!stat || stat.isFile) return 0;
+  let removed = 0;
+  for (const entry of await fs.list(folder).catch(() => [])) {
+    const path = joinPath(folder, entry.name);
+    if (!entry.isFile || !PART_FILE.test(entry.name) || runningParts.has(path)) continue;
+    await fs.remove(path).then(
+      () => (removed += 1),
+      (error: unknown) => LoggerUtils.w(`[HttpHelper] 无法删除残留的下载文件 ${path}: ${String(error)}`),
+    );
+  }
+  return removed;
+}
+
+export type DownloadStep = 'firstBlock' | 'renamed';
+
+/** Test seam: called as a download passes each step. */
+export const downloadProbe: { reached?: (step: DownloadStep) => Promise<void> | void } = {};
+registerReset(() => (downloadProbe.reached = undefined));
 
 /** A file operation that failed while saving. */
 class FileWriteError extends Error {}
@@ -111,17 +143,20 @@ export async function downloadFile(
     if (reply.status !== 200) throw new DownloadError(`下载失败: 状态码 ${reply.status}`);
     const declared = declaredLength(reply.response.headers);
     partStarted = true;
+    runningParts.add(partPath);
     appender = await io(fs.openAppender(partPath));
     const part = appender;
     let received = 0;
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
+    let blocks = 0;
     const flush = async () => {
       if (pendingBytes === 0) return;
       const block = concat(pending, pendingBytes);
       pending = [];
       pendingBytes = 0;
       await io(part.append(block));
+      if (++blocks === 1) await downloadProbe.reached?.('firstBlock');
     };
     for await (const chunk of reply.chunks()) {
       received += chunk.length;
@@ -137,6 +172,7 @@ export async function downloadFile(
     appender = undefined;
     await io(part.close());
     await replaceWith(partPath, savePath);
+    await downloadProbe.reached?.('renamed');
     LoggerUtils.d(`[HttpHelper] 下载完成: ${received} 字节`);
     return savePath;
   } catch (error) {
@@ -144,6 +180,8 @@ export async function downloadFile(
     await appender?.close().catch(() => undefined);
     if (partStarted) await fs.remove(partPath).catch(() => undefined);
     throw downloadError(error);
+  } finally {
+    runningParts.delete(partPath);
   }
 }
 

@@ -637,12 +637,16 @@ export class Library {
     }
   }
 
-  /** The start-up repair: interrupted uploads fail, finished and file-less rows go; online, a run follows. */
+  /**
+   * The start-up repair: interrupted uploads fail, finished and file-less rows go, so do killed downloads' part
+   * files; online, a run follows.
+   */
   async resetUploadingStatus(): Promise<void> {
     const userId = this.session.userInfo.id ?? '';
     try {
       const { LibraryImportService } = await import('./library_import_service');
       const repaired = await LibraryImportService.repairLibrary(userId);
+      await this.audio.removeAbandonedParts();
       const reset = await SqlDBHelper.resetUploadingStatus();
       // Confirmed by the server before the app went; the synchronisation binds their recordings.
       const finished = await SqlDBHelper.removeFinishedUploads();

@@ -1,18 +1,15 @@
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { installNodeSqlite } from '../../test/node_platform';
+import { killChildAt, reopenStorage } from '../../test/kill_child';
 import { Container } from '../kit/container';
 import { recorderFileKey } from '../model/file_model/recording_identity';
 import { UserInfoModel } from '../model/personal_model';
 import { HomeIndexController } from '../pages/home/home_index_controller';
-import { installFileSystem } from '../platform/file_system';
-import { NodeFileSystem } from '../platform/file_system/node';
 import type { SimulatedRecorder } from '../platform/recorder_channel/definitions';
 import { networkSimulator } from '../platform/network/web';
 import { recorderChannelSimulator as sim } from '../platform/recorder_channel/web';
@@ -39,33 +36,13 @@ async function until(condition: () => boolean | Promise<boolean>, what: string, 
 
 /** Runs the import in a child process and kills it (SIGKILL) once it stands at the step. */
 async function killedAt(step: string, root: string): Promise<void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD], {
-    env: {
-      ...process.env,
-      ROOT: root,
-      KILL_AT: step,
-      STANDIN_URL: lib.standin.url,
-      TOKEN: 'tok-lib',
-      USER_ID: USER,
-      RECORDER,
-      NORVO_LOG_CONSOLE: 'false',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const output = await killChildAt(CHILD, step, {
+    ROOT: root,
+    STANDIN_URL: lib.standin.url,
+    TOKEN: 'tok-lib',
+    USER_ID: USER,
+    RECORDER,
   });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<void>((done) => child.on('exit', () => done()));
-  try {
-    await until(
-      () => output.includes(`AT ${step}`) || child.exitCode !== null,
-      `the child at ${step}`,
-      60_000,
-    );
-  } finally {
-    child.kill('SIGKILL');
-    await exited;
-  }
   expect(output, output).toContain(`AT ${step}`);
 }
 
@@ -93,14 +70,7 @@ function rowsLeft(root: string, key: string): { library: number; queue: number }
 
 /** The next start over what the dead app left: repair, reconnect, pull what is missing, upload. */
 async function restart(root: string): Promise<{ store: NorvoStore; target: Container }> {
-  await SqlDBHelper.closeForTests();
-  installFileSystem(new NodeFileSystem(), {
-    temporary: join(root, 'tmp'),
-    documents: join(root, 'documents'),
-    applicationSupport: join(root, 'support'),
-  });
-  installNodeSqlite();
-  await SqlDBHelper.instance.initDb();
+  await reopenStorage(root);
   sim.reset({ empty: true });
   sim.addRecorder(recorderState(root));
   fastRecorder();

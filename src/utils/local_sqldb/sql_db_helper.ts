@@ -119,6 +119,7 @@ export class SqlDBHelper {
   static readonly queryVoiceRecord = voices.queryVoiceRecord;
   static readonly queryNewestVoiceRecords = voices.queryNewestVoiceRecords;
   static readonly queryVoice = voices.queryVoice;
+  static readonly queryVoiceByLocalPath = voices.queryVoiceByLocalPath;
   static readonly updateVoiceRecord = voices.updateVoiceRecord;
   static readonly updateVoiceRecordsFromServerBatch = voices.updateVoiceRecordsFromServerBatch;
   static readonly updateVoice = voices.updateVoice;

@@ -300,6 +300,16 @@ export async function queryVoice(fileId: string, userId: string): Promise<SqlRow
   return db.query('SELECT * FROM norvo_voice WHERE userId = ? AND (fileId = ?)', [userId, fileId]);
 }
 
+/** The user's rows whose local audio file is the one at this path. */
+export async function queryVoiceByLocalPath(userId: string, localVoiceUrl: string): Promise<SqlRow[]> {
+  const db = openDatabase();
+  if (!db) return [];
+  return db.query('SELECT * FROM norvo_voice WHERE userId = ? AND localVoiceUrl = ?', [
+    userId,
+    localVoiceUrl,
+  ]);
+}
+
 /** Writes exactly the given values; nothing given writes nothing and answers 0. */
 export async function updateVoiceRecord(
   fileId: string | null | undefined,
