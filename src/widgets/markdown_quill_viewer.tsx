@@ -16,12 +16,29 @@ const WS = '\\t\\n\\v\\f\\r \\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\
 const QUOTE_LINE = new RegExp(`^[${WS}]*>`);
 const TRAILING_WS = new RegExp(`[${WS}]+$`);
 
-/** Quote lines lose their trailing white space (no hard break inside a quote); every other line stays. */
+const FENCE = /^ {0,3}(`{3,}|~{3,})/;
+
+/**
+ * Quote lines lose their trailing white space (no hard break inside a quote); every other line stays, and so
+ * does each line of a fenced code block, whatever it starts with.
+ */
 export function cleanMarkdownText(text: string): string {
   if (text === '') return text;
+  let fence = '';
   return text
     .split('\n')
-    .map((line) => (QUOTE_LINE.test(line) ? line.replace(TRAILING_WS, '') : line))
+    .map((line) => {
+      const found = FENCE.exec(line)?.[1];
+      if (fence) {
+        if (found?.[0] === fence[0] && found.length >= fence.length && line.trim() === found) fence = '';
+        return line;
+      }
+      if (found && !(found[0] === '`' && line.slice(line.indexOf(found) + found.length).includes('`'))) {
+        fence = found;
+        return line;
+      }
+      return QUOTE_LINE.test(line) ? line.replace(TRAILING_WS, '') : line;
+    })
     .join('\n');
 }
 

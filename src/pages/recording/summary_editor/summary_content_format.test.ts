@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import Delta, { type Op } from 'quill-delta';
 import { buildConclusion } from '../../../../cloud-standin/fixtures';
 import { describe, expect, it } from 'vitest';
@@ -139,7 +140,7 @@ describe('document to Markdown', () => {
       '## A\n# B\nc\n\n',
     ],
     [
-      'ordered numbering counts per indent, back to a line outside the list',
+      "ordered numbering counts per indent, back to a line outside the list; a nested line starts where its parent's text does",
       [
         ...line('a', { list: 'ordered' }),
         ...line('a1', { list: 'ordered', indent: 1 }),
@@ -148,17 +149,17 @@ describe('document to Markdown', () => {
         ...line('mid'),
         ...line('c', { list: 'ordered' }),
       ],
-      '1. a\n    1. a1\n    2. a2\n2. b\n\nmid\n\n1. c\n\n',
+      '1. a\n   1. a1\n   2. a2\n2. b\n\nmid\n\n1. c\n\n',
     ],
     [
-      'checklists and bullets, the last list line followed by an empty line',
+      'checklists and bullets, a line two levels below the one before written one below, the last list line followed by an empty line',
       [
         ...line('x', { list: 'checked' }),
         ...line('y', { list: 'unchecked', indent: 2 }),
         ...line('z', { list: 'bullet' }),
         ...line('after', { header: 1 }),
       ],
-      '- [x] x\n        - [ ] y\n- z\n\n# after\n',
+      '- [x] x\n  - [ ] y\n- z\n\n# after\n',
     ],
     [
       'a heading in a list item or a quote keeps its markers outside the heading',
@@ -166,9 +167,9 @@ describe('document to Markdown', () => {
       '- # H\n\n> ## Q\n\n',
     ],
     [
-      'a quote followed by a paragraph is closed by an empty line',
+      'quote lines stay apart, and a quote followed by a paragraph is closed by an empty line',
       [...line('q', { blockquote: true }), ...line('q2', { blockquote: true }), ...line('p')],
-      '> q\n> q2\n\np\n\n',
+      '> q\n>\n> q2\n\np\n\n',
     ],
     [
       'a run continued by the next text is not closed and reopened',
@@ -269,6 +270,167 @@ describe('a save writes the text the editor shows', () => {
   });
 });
 
+const bullet = (text: string, indent = 0): Op[] =>
+  line(text, indent ? { list: 'bullet', indent } : { list: 'bullet' });
+const quote = (text: string): Op[] => line(text, { blockquote: true });
+const code = (text: string): Op[] => line(text, { 'code-block': true });
+
+describe('a document saved and opened again', () => {
+  // [what, the editor's document, what it reopens as when Markdown cannot hold it as it is]
+  it.each<[string, Op[], Op[]?]>([
+    [
+      'a list whose first line is indented once',
+      [...bullet('x', 1), ...bullet('y', 1)],
+      [...bullet('x'), ...bullet('y', 1)],
+    ],
+    [
+      'a bullet and then one indented twice',
+      [...bullet('a'), ...bullet('b', 2)],
+      [...bullet('a'), ...bullet('b', 1)],
+    ],
+    [
+      'a paragraph and then an indented bullet',
+      [...line('p'), ...bullet('b', 1)],
+      [...line('p'), ...bullet('b')],
+    ],
+    [
+      'three levels down and back',
+      [...bullet('a'), ...bullet('b', 1), ...bullet('c', 2), ...bullet('d', 1), ...bullet('e')],
+    ],
+    [
+      'a tenth numbered line with a line nested under it',
+      [
+        ...Array.from({ length: 10 }, (_, i) => line(`n${i + 1}`, { list: 'ordered' })).flat(),
+        ...bullet('under', 1),
+      ],
+    ],
+    [
+      'a task with a line nested under it',
+      [...line('t', { list: 'unchecked' }), ...line('u', { list: 'checked', indent: 1 })],
+    ],
+    ['consecutive quote lines', [...quote('one'), ...quote('two'), ...quote('three')]],
+    ['a quote line ending in a backslash', [...quote('path C:\\'), ...quote('next')]],
+    ['a code line holding a fence', [...code('```'), ...code('x ```` y'), ...code('`')]],
+    ['a code line that starts like a quote and ends in blanks', [...code('> kept   '), ...line('after')]],
+    ['a bullet whose text looks like a task box', [...bullet('[ ] not a task'), ...bullet('[x] nor this')]],
+    ['a bullet whose text starts with a year', [...bullet('2026. A year'), ...line('2026. A year')]],
+    ['a paragraph line with blanks around it', line('  spaced  ')],
+    [
+      'a bold and italic word with an underscore, then struck code',
+      [
+        { insert: 'aa_b', attributes: { bold: true, italic: true } },
+        { insert: 'c', attributes: { bold: true, italic: true, strike: true, code: true } },
+        ...line(''),
+      ],
+    ],
+  ])(
+    '%s reads back as the editor had it, and saves again to the same bytes',
+    (_, delta, reopened = delta) => {
+      const written = deltaToMarkdown(delta);
+      expect(normal(markdownToDelta(written).ops)).toEqual(normal(reopened));
+      expect(deltaToMarkdown(markdownToDelta(written))).toBe(written);
+    },
+  );
+
+  it('reads back any document the editor can hold, a list line at the nearest indent Markdown can nest', () => {
+    const piece = fc.constantFrom(
+      ...['a', 'word', 'Wi-Fi', '会议', ' ', '2026.', '1.', '2)', '[ ]', '[x]', '*', '**', '_', 'a_b', '*x*'],
+      ...[
+        '#',
+        '>',
+        '\\',
+        'end\\',
+        '`',
+        '```',
+        '~~',
+        '~~~',
+        '-',
+        '+',
+        '---',
+        '=',
+        '|',
+        '<b>',
+        '&amp;',
+        '<!--',
+      ],
+      ...['![i](x)', '[t](y)', '](', '^[1]', '$'],
+    );
+    const text = fc.array(piece, { minLength: 1, maxLength: 4 }).map((pieces) => pieces.join(''));
+    const marks = fc
+      .record({
+        bold: fc.boolean(),
+        italic: fc.boolean(),
+        strike: fc.boolean(),
+        code: fc.boolean(),
+        link: fc.constantFrom(false, 'https://x.test/a', 'https://x.test/(1)'),
+      })
+      .map((all) => Object.fromEntries(Object.entries(all).filter(([, on]) => on)));
+    const runs = fc
+      .array(fc.record({ text, marks }), { minLength: 1, maxLength: 3 })
+      .map((list) =>
+        list.map(({ text, marks }) =>
+          Object.keys(marks).length ? { insert: text, attributes: marks } : { insert: text },
+        ),
+      );
+    // One block format a line, as the editor keeps them; the indent buttons give a list line any indent.
+    const format = fc.oneof(
+      fc.constant(undefined),
+      fc.record({ header: fc.integer({ min: 1, max: 3 }) }),
+      fc.record({ blockquote: fc.constant(true) }),
+      fc
+        .record({
+          list: fc.constantFrom('bullet', 'ordered', 'checked', 'unchecked'),
+          indent: fc.integer({ min: 0, max: 3 }),
+        })
+        .map(({ list, indent }) => (indent ? { list, indent } : { list })),
+    );
+    const textLine = fc
+      .tuple(runs, format)
+      .map(([ops, attributes]): Op[] => [
+        ...ops,
+        attributes ? { insert: '\n', attributes } : { insert: '\n' },
+      ]);
+    const embed = fc.constantFrom<Op[]>(
+      [{ insert: { divider: 'hr' } }],
+      [{ insert: { image: 'https://pictures.test/a.png' } }],
+      [{ insert: { 'x-embed-table': '| a | b |\n|---|---|\n| 1 | `|` |' } }],
+    );
+    const document = fc
+      .array(fc.oneof({ weight: 4, arbitrary: textLine }, text.map(code), embed), {
+        minLength: 1,
+        maxLength: 14,
+      })
+      .map((lines) => lines.flat());
+
+    // A list line sits at most one level below the list line before it, a list's first line at none.
+    const nearestNesting = (delta: Op[]): Op[] => {
+      let previous = -1;
+      return delta.map((op) => {
+        if (op.insert !== '\n') {
+          if (typeof op.insert !== 'string') previous = -1;
+          return op;
+        }
+        if (typeof op.attributes?.list !== 'string') {
+          previous = -1;
+          return op;
+        }
+        const { indent, ...rest } = op.attributes;
+        previous = Math.min(Number(indent ?? 0), previous + 1);
+        return { insert: '\n', attributes: previous ? { ...rest, indent: previous } : rest };
+      });
+    };
+
+    fc.assert(
+      fc.property(document, (delta) => {
+        const written = deltaToMarkdown(delta);
+        expect(normal(markdownToDelta(written).ops)).toEqual(normal(nearestNesting(delta)));
+        expect(deltaToMarkdown(markdownToDelta(written))).toBe(written);
+      }),
+      { numRuns: 150 },
+    );
+  }, 60_000);
+});
+
 /** A summary as a save writes it. */
 const WRITTEN = `# Transfer review
 The Wi-Fi transfer (5 GHz) finished at 14:05. Next steps: re-test!
@@ -277,8 +439,8 @@ The Wi-Fi transfer (5 GHz) finished at 14:05. Next steps: re-test!
 - [x] Check the **firmware** v2.1-rc.3
 - [ ] Send notes to [the team](https://example.test/team?a=1) by Fri.
 - Budget +10 %, see C# and C++ docs
-    1. Review the \`config.json\` file (twice)
-    2. Ship it.
+  1. Review the \`config.json\` file (twice)
+  2. Ship it.
 
 > Note: time is short - really.
 

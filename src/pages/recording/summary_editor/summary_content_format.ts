@@ -353,11 +353,15 @@ const WRITER: ToMarkdownOptions = {
   extensions: [gfmStrikethroughToMarkdown()],
 };
 
-const INLINE_MARKS = [
+const INLINE_MARKS: readonly (
+  readonly ['bold', 'strong'] | readonly ['italic', 'emphasis'] | readonly ['strike', 'delete']
+)[] = [
   ['bold', 'strong'],
   ['italic', 'emphasis'],
   ['strike', 'delete'],
-] as const;
+];
+/** Italic outside bold: some runs of marks the serializer writes wrongly one way round it writes right the other. */
+const ITALIC_FIRST: typeof INLINE_MARKS = [INLINE_MARKS[1]!, INLINE_MARKS[0]!, INLINE_MARKS[2]!];
 type Mark = (typeof INLINE_MARKS)[number][0];
 
 interface Frame {
@@ -374,7 +378,7 @@ function appendLeaf(children: PhrasingContent[], type: 'text' | 'inlineCode', va
 }
 
 /** One line's text as Markdown's inline nodes; a mark that runs on into the next text stays open. */
-function inlineNodes(ops: readonly Op[]): PhrasingContent[] {
+function inlineNodes(ops: readonly Op[], marks: typeof INLINE_MARKS = INLINE_MARKS): PhrasingContent[] {
   const root: PhrasingContent[] = [];
   const frames: Frame[] = [];
   const closeFrom = (depth: number): void => {
@@ -395,7 +399,7 @@ function inlineNodes(ops: readonly Op[]): PhrasingContent[] {
       const children: PhrasingContent[] = [];
       open({ mark: 'link', url: target, children }, { type: 'link', url: target, children });
     }
-    for (const [mark, type] of INLINE_MARKS)
+    for (const [mark, type] of marks)
       if (attrs[mark] && !frames.some((f) => f.mark === mark)) {
         const children: PhrasingContent[] = [];
         open({ mark, children }, { type, children });
@@ -405,14 +409,29 @@ function inlineNodes(ops: readonly Op[]): PhrasingContent[] {
   return root;
 }
 
-/** A line's text as Markdown: a heading of that depth, or else a paragraph, as it reads at a line's start. */
-function writeInline(ops: readonly Op[], depth?: Heading['depth']): string {
+/**
+ * A line's text as Markdown after `marker` (its quote and list markers, nesting left out): a heading of that
+ * depth, or else a paragraph, as it reads there. The serializer mixes up a few runs of nested marks ("aa_b"
+ * bold and italic, then more): the line is written the first way that reads back as its text and marks.
+ */
+function writeInline(marker: string, ops: readonly Op[], depth?: Heading['depth']): string {
   if (ops.length === 0) return depth ? '#'.repeat(depth) : '';
-  const children = inlineNodes(ops);
-  const node: Heading | Paragraph = depth
-    ? { type: 'heading', depth, children }
-    : { type: 'paragraph', children };
-  return withoutNeedlessEscapes(toMarkdown({ type: 'root', children: [node] }, WRITER).replace(/\n$/, ''));
+  const text = new Delta([...ops]);
+  let first: string | undefined;
+  for (const marks of [INLINE_MARKS, ITALIC_FIRST]) {
+    const children = inlineNodes(ops, marks);
+    const node: Heading | Paragraph = depth
+      ? { type: 'heading', depth, children }
+      : { type: 'paragraph', children };
+    const markdown = withoutNeedlessEscapes(
+      marker,
+      toMarkdown({ type: 'root', children: [node] }, WRITER).replace(/\n$/, ''),
+    );
+    const read = markdownToDelta(marker + markdown);
+    if (read.slice(0, read.length() - 1).diff(text).ops.length === 0) return markdown;
+    first ??= markdown;
+  }
+  return first!;
 }
 
 /** The tree a line's Markdown reads as, positions left out. */
@@ -421,15 +440,16 @@ const readAs = (markdown: string): string =>
 
 /**
  * The serializer escapes by a cautious rule of its own ("2 \* 3", "Q\&A"): each escape the line reads the
- * same without goes, so that the stored text is what the user typed but where Markdown would read markup.
+ * same without, after its markers, goes, so that the stored text is what the user typed but where Markdown
+ * would read markup ("- \[ ] x" stays a bullet).
  */
-function withoutNeedlessEscapes(markdown: string): string {
+function withoutNeedlessEscapes(marker: string, markdown: string): string {
   if (!markdown.includes('\\')) return markdown;
-  const expected = readAs(markdown);
+  const expected = readAs(marker + markdown);
   let text = markdown;
   for (let at = text.indexOf('\\'); at >= 0 && at < text.length - 1; at = text.indexOf('\\', at + 1)) {
     const candidate = text.slice(0, at) + text.slice(at + 1);
-    if (readAs(candidate) === expected) text = candidate;
+    if (readAs(marker + candidate) === expected) text = candidate;
   }
   return text;
 }
@@ -450,7 +470,11 @@ function isListLine(line: Line | undefined): line is Line & { kind: 'text' } {
 }
 
 function isQuoteLine(line: Line | undefined): boolean {
-  return line?.kind === 'text' && !!line.attrs.blockquote && !line.attrs.list && !line.attrs['code-block'];
+  return line?.kind === 'text' && !!line.attrs.blockquote && !line.attrs['code-block'];
+}
+
+function isCodeLine(line: Line | undefined, lang: string): boolean {
+  return line?.kind === 'text' && !!line.attrs['code-block'] && codeLanguage(line.attrs) === lang;
 }
 
 function codeLanguage(attrs: Attrs): string {
@@ -458,38 +482,46 @@ function codeLanguage(attrs: Attrs): string {
   return typeof value === 'string' && value !== 'plain' ? value : '';
 }
 
-function orderedNumber(lines: readonly Line[], index: number, indent: number): number {
+/**
+ * The indent each list line is written at: Markdown nests a list line at most one level below the list line
+ * before it (in the same quote), and a list's first line not at all, so a deeper one is written at the
+ * deepest it can be. Other lines have none.
+ */
+function writtenIndents(lines: readonly Line[]): number[] {
+  return lines.reduce<number[]>((indents, line, index) => {
+    const previous = lines[index - 1];
+    if (!isListLine(line)) {
+      indents.push(0);
+      return indents;
+    }
+    const sameList = isListLine(previous) && !previous.attrs.blockquote === !line.attrs.blockquote;
+    indents.push(Math.min(indentOf(line.attrs), sameList ? indents[index - 1]! + 1 : 0));
+    return indents;
+  }, []);
+}
+
+function orderedNumber(lines: readonly Line[], indents: readonly number[], index: number): number {
   let n = 1;
   for (let i = index - 1; i >= 0; i -= 1) {
     const line = lines[i];
-    if (!isListLine(line) || indentOf(line.attrs) < indent) break;
-    if (indentOf(line.attrs) === indent && line.attrs.list === 'ordered') n += 1;
+    if (!isListLine(line) || indents[i]! < indents[index]!) break;
+    if (indents[i] === indents[index] && line.attrs.list === 'ordered') n += 1;
   }
   return n;
 }
 
-/** The quote and list markers before a line's text, outermost first. */
-function linePrefix(lines: readonly Line[], index: number, attrs: Attrs): string {
-  let prefix = '';
-  if (attrs.blockquote) prefix += '> ';
-  if (typeof attrs.list === 'string') {
-    const indent = indentOf(attrs);
-    prefix += '    '.repeat(indent);
-    switch (attrs.list) {
-      case 'checked':
-        prefix += '- [x] ';
-        break;
-      case 'unchecked':
-        prefix += '- [ ] ';
-        break;
-      case 'ordered':
-        prefix += `${orderedNumber(lines, index, indent)}. `;
-        break;
-      default:
-        prefix += '- ';
-    }
+/** A list line's marker, the task box of a task included. */
+function listMarker(lines: readonly Line[], indents: readonly number[], index: number, list: string): string {
+  switch (list) {
+    case 'checked':
+      return '- [x] ';
+    case 'unchecked':
+      return '- [ ] ';
+    case 'ordered':
+      return `${orderedNumber(lines, indents, index)}. `;
+    default:
+      return '- ';
   }
-  return prefix;
 }
 
 /** A line's heading depth: a header without a level counts as 1; none for a line without one. */
@@ -500,10 +532,19 @@ function headingDepth(attrs: Attrs): Heading['depth'] | undefined {
   return (Number.isFinite(level) && level > 0 ? Math.min(Math.floor(level), 6) : 1) as Heading['depth'];
 }
 
+/** The longest run of backticks in a code block's lines. */
+function longestTicks(texts: readonly string[]): number {
+  return Math.max(0, ...texts.flatMap((text) => (text.match(/`+/g) ?? []).map((run) => run.length)));
+}
+
 /** A summary document as Markdown. */
 export function deltaToMarkdown(delta: Delta | readonly Op[]): string {
   const lines = toLines(Array.isArray(delta) ? delta : (delta as Delta).ops);
+  const indents = writtenIndents(lines);
+  // Where each list level's text starts: a line one level deeper is indented to it.
+  const columns: number[] = [];
   let out = '';
+  let fence = '';
   lines.forEach((line, index) => {
     if (line.kind === 'embed') {
       if (line.type === EMBED_IMAGE) out += `![](${line.data})\n\n`;
@@ -514,21 +555,39 @@ export function deltaToMarkdown(delta: Delta | readonly Op[]): string {
     const attrs = line.attrs;
     const previous = lines[index - 1];
     const next = lines[index + 1];
+    const text = line.ops.map((op) => op.insert as string).join('');
     if (attrs['code-block']) {
       const lang = codeLanguage(attrs);
-      const prevCode =
-        previous?.kind === 'text' && previous.attrs['code-block'] && codeLanguage(previous.attrs) === lang;
-      if (!prevCode) out += `\`\`\`${lang}\n`;
-      out += `${line.ops.map((op) => op.insert as string).join('')}\n`;
-      const nextCode = next?.kind === 'text' && next.attrs['code-block'] && codeLanguage(next.attrs) === lang;
-      if (!nextCode) out += '```\n';
+      if (!isCodeLine(previous, lang)) {
+        // The fence is longer than any run of backticks inside, so no code line can close it.
+        const block: string[] = [];
+        for (let i = index; isCodeLine(lines[i], lang); i += 1)
+          block.push((lines[i] as Line & { kind: 'text' }).ops.map((op) => op.insert as string).join(''));
+        fence = '`'.repeat(Math.max(3, longestTicks(block) + 1));
+        out += `${fence}${lang}\n`;
+      }
+      out += `${text}\n`;
+      if (!isCodeLine(next, lang)) out += `${fence}\n`;
       return;
     }
-    out += `${linePrefix(lines, index, attrs)}${writeInline(line.ops, headingDepth(attrs))}\n`;
+    const quote = attrs.blockquote ? '> ' : '';
+    let marker = '';
+    let nesting = '';
+    if (isListLine(line)) {
+      const indent = indents[index]!;
+      marker = listMarker(lines, indents, index, attrs.list as string);
+      nesting = ' '.repeat(indent > 0 ? columns[indent - 1]! : 0);
+      // A task's box is part of its text: what nests below it starts where the box does.
+      columns[indent] =
+        nesting.length + (attrs.list === 'checked' || attrs.list === 'unchecked' ? 2 : marker.length);
+    }
+    out += `${quote}${nesting}${marker}${writeInline(quote + marker, line.ops, headingDepth(attrs))}\n`;
     if (!hasBlockAttrs(attrs)) out += '\n';
     else if (isListLine(line) && !isListLine(next)) out += '\n';
-    // A quote followed straight by a paragraph would take it in as a lazy continuation line.
+    // A quote followed straight by a paragraph would take it in as a lazy continuation line; two quote lines
+    // are two paragraphs of the quote, and a quote's list line goes on only into the next list line.
     else if (isQuoteLine(line) && !isQuoteLine(next)) out += '\n';
+    else if (isQuoteLine(next) && !(isListLine(line) && isListLine(next))) out += '>\n';
   });
   return out;
 }
