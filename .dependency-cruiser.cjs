@@ -4,10 +4,10 @@
  *
  * Low to high: base (settings, enums, texts, styles, assets); pure utils and kit; platform; model; the utils
  * that work on records or reach a device, the database or the files; http; sdk; service and payment; the
- * recording library; store; navigation; widgets; pages; router; start-up. Beyond that order: a page area
- * imports no other area nor the database, the file system or the HTTP client, a widget no store or service,
- * and a platform facility no other facility (the simulator kit at the top of `platform/` and the file system
- * excepted).
+ * recording library; store; navigation; the account (membership snapshot, redeem, sign-out); widgets; pages;
+ * router; start-up. Beyond that order: a page area imports no other area nor the database, the file system or
+ * the HTTP client, a widget no store, service or account, and a platform facility no other facility (the
+ * simulator kit at the top of `platform/` and the file system excepted).
  *
  * The cloud stand-in (not part of the app) has no cycle either: an area reaches another only through its data and
  * fixture builders (never its routes or the list of areas), and what areas share beyond that is in its lib/.
@@ -39,6 +39,7 @@ const layers = [
   ['library', '^src/library/'],
   ['store', '^src/store/'],
   ['navigation', '^src/navigation/'],
+  ['account', '^src/account/'],
   ['widgets', '^src/widgets/'],
   ['pages', '^src/pages/'],
   ['router', '^src/router/'],
@@ -130,7 +131,7 @@ module.exports = {
       comment: 'Widgets take their data and callbacks as props, or through a port the caller registers.',
       severity: 'error',
       from: { path: '^src/widgets/', pathNot: testKits },
-      to: { path: '^src/(store|library|service|payment)/' },
+      to: { path: '^src/(store|library|service|payment|account)/' },
     },
     {
       name: 'no-facility-to-other-facility',

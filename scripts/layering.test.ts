@@ -84,6 +84,18 @@ describe('the layering check', () => {
       'src/library/x.ts',
     ],
     [
+      'the account module importing a page',
+      'src/account/a.ts',
+      "import { x } from '../pages/personal/x';\nexport const a = x;",
+      'src/pages/personal/x.ts',
+    ],
+    [
+      'the store importing the account module',
+      'src/store/a.ts',
+      "export const a = () => import('../account/x');",
+      'src/account/x.ts',
+    ],
+    [
       'a service importing the navigator',
       'src/service/a.ts',
       "import { x } from '../navigation/x';\nexport const a = x;",
@@ -159,6 +171,13 @@ describe('the layering check', () => {
       'src/library/x.ts',
     ],
     [
+      'a widget importing the account module',
+      'no-widget-to-store-or-service',
+      'src/widgets/a.tsx',
+      "import { x } from '../account/x';\nexport const a = x;",
+      'src/account/x.ts',
+    ],
+    [
       'a facility importing another',
       'no-facility-to-other-facility',
       'src/platform/recorder/web.ts',
@@ -222,8 +241,14 @@ describe('the layering check', () => {
 
   it('lets imports go down the layers', async () => {
     const violations = await violationsOf({
-      'src/pages/home/page.ts':
-        "import { s } from '../../service/s';\nimport { n } from '../../navigation/n';\nexport const p = [s, n];",
+      'src/pages/home/page.ts': [
+        "import { s } from '../../service/s';",
+        "import { n } from '../../navigation/n';",
+        "import { ac } from '../../account/ac';",
+        'export const p = [s, n, ac];',
+      ].join('\n'),
+      'src/account/ac.ts':
+        "import { st } from '../store/st';\nimport { n } from '../navigation/n';\nexport const ac = [st, n];",
       'src/store/st.ts': "import { r } from '../library/r';\nexport const st = r;",
       'src/library/r.ts': "import { s } from '../service/s';\nexport const r = s;",
       'src/service/s.ts':

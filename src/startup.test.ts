@@ -4,6 +4,8 @@ import { FileLoggerUtils } from './utils/file_logger_utils';
 import { installNodeSqlite, installTempFileSystem } from '../test/node_platform';
 import { useStandin } from '../test/standin';
 import { seedSignedInUser, type UserRecord } from '../cloud-standin/fixtures';
+import { buildMembership } from '../cloud-standin/areas/membership/data';
+import { Membership } from './account/membership';
 import { apiClient } from './http/api_client';
 import { resetEndpointForTests } from './http/http_basic';
 import { HttpHelper } from './http/http_helper';
@@ -284,6 +286,17 @@ describe('start-up', () => {
     expect(at('[Umeng] 记录应用启动开始时间')).toBe(0);
     expect(at('文件日志系统初始化成功')).toBe(1);
     expect(at('[Main] buildType=')).toBe(2);
+  });
+
+  it('a recorder bound before any screen showed the membership refreshes the snapshot screens show later', async () => {
+    seedSignedInUser(s.standin.state, 'tok-9', USER);
+    s.standin.state.data.membership.quotaByUser['u-42'] = buildMembership({ remainingMinutes: 2990 });
+    await seedSavedLogin({ islogin: 'true', token: 'tok-9' });
+    await start();
+    expect(container.isRegistered(Membership)).toBe(false);
+    // What the store does once its bind request has answered.
+    container.find(NorvoStore).refreshMembershipPoint();
+    await vi.waitFor(() => expect(container.tryFind(Membership)?.membershipData.remainingMinutes).toBe(2990));
   });
 
   it('registers the store lazily and re-creatably, and the network service at once', async () => {

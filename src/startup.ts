@@ -190,6 +190,7 @@ export async function runApp(
     UploadManagerResetKey,
   } = steps;
   steps.registerNorvoStore(container);
+  steps.registerMembershipRefresh(container);
   steps.registerStoreUi(container);
   steps.registerAppUpdateEntryPoints(container);
   steps.registerChargingPackDialog(container);

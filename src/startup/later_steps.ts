@@ -16,6 +16,7 @@ export { PermissionService } from '../service/permission_service';
 export { ensureWeChatRegistered } from '../service/wechat_registration';
 export { registerNorvoStore } from '../store/norvo_store';
 export { StoreNavigatorKey, UploadManagerResetKey } from '../store/ports';
+export { registerMembershipRefresh } from '../account/membership_port';
 export { registerStoreUi } from '../router/store_ui';
 export { registerAppUpdateEntryPoints } from '../router/app_update_entry_points';
 export { registerChargingPackDialog } from '../router/modules/payment_router';

@@ -421,11 +421,11 @@ export abstract class LinkSlice extends AccountSlice {
     await KxEasyBleSdk.instance.bindDevice(true);
   }
 
-  /** The "My" tab's membership data, whose tier follows `boundDevices`; only while the tab is there. */
+  /** The account's membership snapshot, whose tier follows `boundDevices`. */
   refreshMembershipPoint(): void {
     const membership = this.target.tryFind(MembershipRefreshKey);
     if (!membership) {
-      LoggerUtils.d('[NorvoStore] 我的页面未注册，跳过会员刷新');
+      LoggerUtils.d('[NorvoStore] 账号未注册，跳过会员刷新');
       return;
     }
     Promise.resolve(membership.refreshMembershipPoint()).catch((error: unknown) =>

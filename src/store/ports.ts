@@ -1,7 +1,6 @@
 import { InjectionKey } from '../kit/container';
 import type { DeviceInfoModel } from '../model/device_model';
 import type { FileInfoModel } from '../model/file_model/file_info_model';
-import type { MembershipRefreshData, MembershipStatus } from '../model/point_model';
 
 /**
  * What the store asks of things above it. Each is registered under its key by whoever provides it (the
@@ -65,28 +64,13 @@ export interface StoreUi {
 
 export const StoreUiKey = new InjectionKey<StoreUi>('NorvoStore.ui');
 
-/**
- * The "My" tab's membership snapshot and its requests, as the store and the membership screens reach them;
- * registered while its controller lives. The fields are the controller's observables.
- */
+/** The account's membership refresh, which a newly bound recorder's tier needs; the account registers it. */
 export interface MembershipRefresh {
-  readonly membershipData: MembershipRefreshData;
-  readonly membershipStatus: MembershipStatus;
   refreshMembershipPoint(): Promise<void>;
-  /** Redeems a code, shows the outcome, closes the redeem sheet on success and refreshes the quota. */
-  redeemCodesService(code: string): Promise<void>;
 }
 
-export const MembershipRefreshKey = new InjectionKey<MembershipRefresh>('MyController.membership');
+export const MembershipRefreshKey = new InjectionKey<MembershipRefresh>('Account.membership');
 
-// What logout reaches of other screens; each is registered by its owner while it lives.
-/** The recording detail screen's controller: forgets the open recording. */
-export interface VoiceDetailsReset {
-  resetData(): unknown;
-}
-export const VoiceDetailsResetKey = new InjectionKey<VoiceDetailsReset>('VoiceDetailsController');
-/** The folder side bar's controller, registered under this key alone so that logout removes it. */
-export const SideBarControllerKey = new InjectionKey<object>('SideBarController');
 /** The app update state the About row's red dot follows: the release on offer, or nothing. */
 export interface AppUpdateState {
   readonly availableUpdate: unknown;
@@ -111,13 +95,6 @@ export interface VoiceDetailsPlayback {
 export const VoiceDetailsPlaybackKey = new InjectionKey<VoiceDetailsPlayback>(
   'VoiceDetailsController.playback',
 );
-
-// The AI chat.
-/** The chat's one conversation, ended at logout: the reply aborted, voice input cancelled, the controller removed. */
-export interface AiChatEnd {
-  endChat(): void;
-}
-export const AiChatEndKey = new InjectionKey<AiChatEnd>('AiChatController.end');
 
 // Too few points.
 /**

@@ -1,3 +1,4 @@
+import { signOutOf } from '../../account/sign_out';
 import type { Binding } from '../../kit/binding';
 import { container as appContainer, type Container } from '../../kit/container';
 import { exposeSimulator } from '../../platform/simulator_window';
@@ -27,6 +28,13 @@ export class HomeIndexBinding implements Binding {
       { permanent: true },
     );
     container.put(HomeIndexPortKey, home, { permanent: true });
+    // Permanent, so the sign-in page's route leaves it: sign-out removes it once that page is up.
+    home.addDisposer(
+      signOutOf(container).register('HomeIndexController', () => {
+        if (container.tryFind(HomeIndexController) === home)
+          container.delete(HomeIndexController, { force: true });
+      }),
+    );
     // The detail screen's menu moves its recording with the home list's own sheet.
     container.put(
       MoveSheetPortKey,

@@ -1,61 +1,29 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
+import { signOutOf } from '../../account/sign_out';
+import { membershipOf } from '../../account/membership';
 import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { lookupText } from '../../intl/lookup';
 import { UserInfoModel } from '../../model/personal_model';
-import { MembershipRefreshData, MembershipStatus, RedeemCodeData } from '../../model/point_model';
+import type { MembershipRefreshData, MembershipStatus, RedeemCodeData } from '../../model/point_model';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { appNavigator } from '../../navigation/route_stack';
-import { Connectivity } from '../../platform/network';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { currentEndpointKey } from '../../service/about_controller';
 import { ErrorMessagesService } from '../../service/error_messages_service';
 import { FileService } from '../../service/file_service';
-import { FolderSyncService } from '../../service/folder_sync_service';
 import { FunctionSwitchService } from '../../service/function_switch_service';
-import { LoginService } from '../../service/login_service';
 import { PermissionService } from '../../service/permission_service';
 import { PersonalService } from '../../service/personal_service';
-import { PointService } from '../../service/point_service';
 import { NorvoStore } from '../../store/norvo_store';
-import {
-  AiChatEndKey,
-  AppUpdateStateKey,
-  HomeIndexPortKey,
-  MembershipRefreshKey,
-  SideBarControllerKey,
-  type MembershipRefresh,
-  VoiceDetailsResetKey,
-} from '../../store/ports';
-import { LocalDataBase } from '../../utils/local_database';
+import { AppUpdateStateKey } from '../../store/ports';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { LoggerUtils } from '../../utils/logger_utils';
 import { DialogHelper } from '../../widgets/dialog/dialog';
 import { defaultAvatarBytes } from './default_avatars';
 
-/** The level the server names, as the tag shows it; without a bound recorder always the bind-to-unlock one. */
-export function membershipStatusFor(level: string, hasBoundDevice: boolean): MembershipStatus {
-  if (!hasBoundDevice) return MembershipStatus.normal;
-  switch (level) {
-    case 'NORMAL':
-      return MembershipStatus.normal;
-    case 'PREMIUM':
-      return MembershipStatus.premium;
-    case 'ELITE':
-      return MembershipStatus.elite;
-    default:
-      return MembershipStatus.standard;
-  }
-}
-
 /** The back key's press shows before the application leaves the screen. */
 const MINIMIZE_DELAY_MS = 200;
-
-/** Minutes left: the plan's, the user's points and, with a package bought, the package's. */
-export function totalMinutes(data: MembershipRefreshData, user: UserInfoModel): number {
-  const packages = data.durationPackageList.length > 0 ? data.paidPackageRemainingMinutes : 0;
-  return data.remainingMinutes + (user.remainPointsAmountInt ?? 0) + packages;
-}
 
 /** A picked or generated picture to upload. */
 export interface PickedFile {
@@ -63,51 +31,27 @@ export interface PickedFile {
   readonly bytes: () => Promise<Uint8Array>;
 }
 
-/** The membership side of the controller, as the store and the membership screens reach it; it reads through. */
-class MyMembershipPort implements MembershipRefresh {
-  constructor(private readonly my: MyController) {}
-
-  get membershipData(): MembershipRefreshData {
-    return this.my.membershipData;
-  }
-
-  get membershipStatus(): MembershipStatus {
-    return this.my.membershipStatus;
-  }
-
-  refreshMembershipPoint(): Promise<void> {
-    return this.my.refreshMembershipPoint();
-  }
-
-  redeemCodesService(code: string): Promise<void> {
-    return this.my.redeemCodesService(code);
-  }
-}
-
-/** The "My" tab and the user page: the membership snapshot and the account's actions. Lives for the run. */
+/** The "My" tab and the user page: the profile, the menu and the account's actions. Lives for the run. */
 export class MyController extends Controller {
-  membershipData: MembershipRefreshData = new MembershipRefreshData();
-  redeemCodeData: RedeemCodeData = new RedeemCodeData();
-  membershipStatus: MembershipStatus = MembershipStatus.normal;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      membershipData: observableRef,
-      redeemCodeData: observableRef,
-      membershipStatus: observable,
-      applyMembership: action,
-    });
-  }
-
   /** The application store, found when first needed. */
   get store(): NorvoStore {
     return container.find(NorvoStore);
   }
 
+  // The membership snapshot and the sign-out are the account's; the tab shows and starts them.
+  get membershipData(): MembershipRefreshData {
+    return membershipOf().membershipData;
+  }
+
+  get redeemCodeData(): RedeemCodeData {
+    return membershipOf().redeemCodeData;
+  }
+
+  get membershipStatus(): MembershipStatus {
+    return membershipOf().membershipStatus;
+  }
+
   override onInit(): void {
-    // A plain port: the container would start a controller put under a second key again.
-    container.put(MembershipRefreshKey, new MyMembershipPort(this), { permanent: true });
     void this.initUserInfo();
   }
 
@@ -123,11 +67,6 @@ export class MyController extends Controller {
     } catch (error) {
       LoggerUtils.e('initUserInfo error: ', error);
     }
-  }
-
-  applyMembership(data: MembershipRefreshData): void {
-    this.membershipData = data;
-    this.membershipStatus = membershipStatusFor(data.memberLevel, this.store.boundDevices.length > 0);
   }
 
   /** The bind-to-unlock tag: the first-scan sheet once Bluetooth is allowed; false when it is refused. */
@@ -168,71 +107,17 @@ export class MyController extends Controller {
     return update !== undefined && update.availableUpdate !== undefined && update.availableUpdate !== null;
   }
 
-  async refreshMembershipPoint(): Promise<void> {
-    const data = await PointService.refreshMembership();
-    // An answer after the tab has gone (or the user signed out) changes nothing.
-    if (this.isClosed) return;
-    LoggerUtils.d(`DEBUG:会员中心数据 == ${JSON.stringify(data.toJson())}`);
-    this.applyMembership(data);
+  refreshMembershipPoint(): Promise<void> {
+    return membershipOf().refreshMembershipPoint();
   }
 
   /** Redeems a code from the redeem sheet on top; a success closes that sheet, unless the user already did. */
-  async redeemCodesService(code: string): Promise<void> {
-    const sheet = appNavigator.top;
-    const result = await PointService.redeemCode(code);
-    if (!result) return;
-    DialogHelper.showToastDialog(result.message ?? '');
-    runInAction(() => (this.redeemCodeData = result));
-    appNavigator.popIfTop(sheet);
-    void this.refreshMembershipPoint();
+  redeemCodesService(code: string): Promise<void> {
+    return membershipOf().redeemCodesService(code);
   }
 
-  /**
-   * Signs out. Each clean-up step has its own guard, so one failing (a recorder that will not disconnect)
-   * never leaves the user half signed in: the sign-in is always cleared and the sign-in page always opens.
-   */
-  async loginOut(): Promise<void> {
-    LoadingOverlay.show();
-    const step = async (name: string, run: () => unknown): Promise<void> => {
-      try {
-        await run();
-      } catch (error) {
-        LoggerUtils.e(`注销账号 ：${name}`, error);
-      }
-    };
-    try {
-      await step('logout', async () => {
-        const { kinds } = await Connectivity.checkConnectivity();
-        if (kinds.length > 0 && kinds[0] !== 'none') await LoginService.logout();
-      });
-      FolderSyncService.foldersSyncedThisRun = false;
-      await step('disconnect', async () => {
-        const uuid = this.store.connectedDevice.macAddress;
-        if (!uuid) return;
-        try {
-          await KxEasyBleSdk.instance.startDisconnect(uuid);
-        } finally {
-          void this.store.disConnectDevice().catch((error: unknown) => LoggerUtils.e('注销账号 ：', error));
-        }
-      });
-      await step('clearStore', () => this.store.clearStore());
-      await step('clearCache', () => LocalDataBase.instance.cleatCache());
-      await step('voiceDetails', () => {
-        const details = container.tryFind(VoiceDetailsResetKey);
-        if (details) return details.resetData();
-        LoggerUtils.d('VoiceDetailsController 未注册');
-      });
-      await step('aiChat', () => container.tryFind(AiChatEndKey)?.endChat());
-      await step('resetStore', () => this.store.resetStore());
-      NavigationUtils.toMobileLogIn();
-      queueMicrotask(() => {
-        for (const key of [SideBarControllerKey, HomeIndexPortKey]) {
-          if (container.isRegistered(key)) container.delete(key, { force: true });
-        }
-      });
-    } finally {
-      LoadingOverlay.dismiss();
-    }
+  loginOut(): Promise<void> {
+    return signOutOf().loginOut();
   }
 
   async cancelAccount(): Promise<void> {

@@ -18,7 +18,8 @@ import { ListRow } from '../../widgets/list_row';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { SectionCard } from '../../widgets/section_card';
 import { FALLBACK_AVATAR } from './default_avatars';
-import { MyController, totalMinutes } from './my_controller';
+import { totalMinutes } from '../../account/membership';
+import { MyController } from './my_controller';
 import { PersonalIcons } from './personal_icons';
 import './my_page.css';
 

@@ -13,7 +13,7 @@ import { USER, useLibrary } from '../../../service/library.testkit';
 import { NetworkService } from '../../../service/network_service';
 import { FolderSyncService } from '../../../service/folder_sync_service';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
-import { SideBarControllerKey } from '../../../store/ports';
+import { signOutOf } from '../../../account/sign_out';
 import { folderThemeColors } from '../../../styles/folder_theme_colors';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { HomeIndexController } from '../home_index_controller';
@@ -393,16 +393,18 @@ describe('SideBarController', () => {
   });
 });
 
-describe('the folder controller at logout', () => {
-  it('is registered under the key logout removes, so the next user gets a new one', async () => {
+describe('the folder controller at sign-out', () => {
+  it('is removed by the reset it registered, so the next user gets a new one', async () => {
     registerNorvoStore(container);
     const { ensureSideBarController } = await import('./folder_sheets');
     const first = ensureSideBarController();
     const closed = vi.spyOn(first, 'onClose');
-    expect(container.isRegistered(SideBarControllerKey)).toBe(true);
-    // What the logout does.
-    container.delete(SideBarControllerKey, { force: true });
+    const signOut = signOutOf(container);
+    await signOut.resetOf('SideBarController')?.();
     expect(closed).toHaveBeenCalled();
-    expect(ensureSideBarController()).not.toBe(first);
+    expect(signOut.resetOf('SideBarController')).toBeUndefined();
+    const second = ensureSideBarController();
+    expect(second).not.toBe(first);
+    expect(signOut.resetOf('SideBarController')).toBeDefined();
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { signOutOf } from '../../../account/sign_out';
 import { lookupText } from '../../../intl/lookup';
 import { container, InjectionKey } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
@@ -12,7 +13,6 @@ import { FolderService } from '../../../service/folder_service';
 import { NetworkService } from '../../../service/network_service';
 import { HomeIndexController } from '../home_index_controller';
 import { NorvoStore } from '../../../store/norvo_store';
-import { SideBarControllerKey } from '../../../store/ports';
 import { folderThemeColors } from '../../../styles/folder_theme_colors';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
@@ -33,8 +33,8 @@ function nowText(): string {
   return DateTimeHelper.dateTimeCoverTOString(new Date());
 }
 
-/** The folder controller's key: the one logout removes. */
-export const SideBarKey = SideBarControllerKey as InjectionKey<SideBarController>;
+/** The folder controller's key: sign-out removes what it holds. */
+export const SideBarKey = new InjectionKey<SideBarController>('SideBarController');
 
 /**
  * The folder operations of the home screen over the library's folders: local first, the server told
@@ -78,6 +78,12 @@ export class SideBarController extends Controller {
 
   override onInit(): void {
     this.refreshManageList();
+    // The next user's folders are others: sign-out removes this controller.
+    this.addDisposer(
+      signOutOf().register('SideBarController', () => {
+        if (container.tryFind(SideBarKey) === this) container.delete(SideBarKey, { force: true });
+      }),
+    );
   }
 
   get store(): NorvoStore {

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { useApiStandin } from '../../../../test/api_standin';
-import { buildOrder } from '../../../../cloud-standin/areas/membership/data';
+import { buildMembership, buildOrder } from '../../../../cloud-standin/areas/membership/data';
 import {
   EMPTY_ELITE_PRICE_LIST,
   ORDERS_OF_EVERY_STATUS,
 } from '../../../../cloud-standin/areas/membership/fixtures';
+import { membershipOf } from '../../../account/membership';
+import { totalMinutes } from '../../../account/membership';
 import { API_PATHS } from '../../../http/api_path';
 import { container } from '../../../kit/container';
-import { MembershipRefreshData, MembershipStatus } from '../../../model/point_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
@@ -27,10 +28,10 @@ import { weChatSimulator } from '../../../platform/wechat/web';
 import { networkSimulator } from '../../../platform/network/web';
 import { NetworkService } from '../../../service/network_service';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
-import { MembershipRefreshKey } from '../../../store/ports';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { UserNotice } from '../../../utils/user_notice';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { ChargingPackCardStrings } from '../membership_figures';
 import { MembershipCenterController } from './membership_center_controller';
 
 const page = () => null;
@@ -48,8 +49,8 @@ describe('the membership centre controller', () => {
   const s = useApiStandin();
   const state = () => s.standin.state;
   const membership = () => state().data.membership;
-  const refresh = vi.fn(() => Promise.resolve());
-  const redeem = vi.fn(() => Promise.resolve());
+  let refresh: MockInstance<() => Promise<void>>;
+  let redeem: MockInstance<(code: string) => Promise<void>>;
   const shown = () => vi.mocked(DialogHelper.showToastDialog).mock.calls.map(([text]) => text);
   const asked = (path: string) => state().requests.filter((r) => r.path === path).length;
   let controller: MembershipCenterController;
@@ -57,12 +58,9 @@ describe('the membership centre controller', () => {
   beforeEach(async () => {
     await signInForPayments(state());
     registerNorvoStore(container);
-    container.put(MembershipRefreshKey, {
-      membershipData: new MembershipRefreshData(),
-      membershipStatus: MembershipStatus.normal,
-      refreshMembershipPoint: refresh,
-      redeemCodesService: redeem,
-    });
+    const snapshot = membershipOf(container);
+    refresh = vi.spyOn(snapshot, 'refreshMembershipPoint').mockResolvedValue(undefined);
+    redeem = vi.spyOn(snapshot, 'redeemCodesService').mockResolvedValue(undefined);
     vi.spyOn(DialogHelper, 'showToastDialog').mockImplementation(() => undefined);
     // The payment manager's notices are toasts too: one record, in the order they show.
     vi.spyOn(UserNotice, 'toast').mockImplementation((key) => DialogHelper.showToastDialog(key));
@@ -190,7 +188,7 @@ describe('the membership centre controller', () => {
     expect(controller.orderList).toEqual([]);
   });
 
-  it('a redeem code goes to the "My" tab as typed', () => {
+  it('a redeem code goes to the account as typed', () => {
     controller.redeem(' CODE-1 ');
     expect(redeem).toHaveBeenCalledExactlyOnceWith(' CODE-1 ');
   });
@@ -210,6 +208,22 @@ describe('the membership centre controller', () => {
       expect(asked(API_PATHS.membershipPriceList.path)).toBe(1);
       expect(asked(API_PATHS.orderPage.path)).toBe(0);
       expect(appNavigator.top?.isPage).toBe(true);
+    });
+
+    it('a paid pack is in the points at once, on the centre and in the snapshot the "My" tab shows, with no such tab built', async () => {
+      refresh.mockRestore();
+      membership().quotaByUser['u-1'] = buildMembership({ remainingMinutes: 2990 });
+      await controller.refreshData();
+      expect(totalMinutes(controller.membershipData, container.find(NorvoStore).userInfo)).toBe(2990);
+      await controller.purchasePointPay('alipay');
+      const user = container.find(NorvoStore).userInfo;
+      expect(new ChargingPackCardStrings(controller.membershipData.durationPackageList).remainingPoints).toBe(
+        300,
+      );
+      expect(totalMinutes(membershipOf(container).membershipData, user)).toBe(
+        3290 + user.remainPointsAmountInt,
+      );
+      expect(controller.membershipData).toBe(membershipOf(container).membershipData);
     });
 
     /** An Alipay payment the user leaves unfinished: back in the app, and the server still says unpaid. */

@@ -1,18 +1,19 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { membershipOf } from '../../../account/membership';
+import type { Membership } from '../../../account/membership';
 import { BuildConfig, resolveBaseUrl } from '../../../config/build_config';
 import { lookupText } from '../../../intl/lookup';
 import { container, type Container } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import {
-  MembershipRefreshData,
-  MembershipStatus,
   type DurationPackageModel,
+  type MembershipRefreshData,
+  type MembershipStatus,
   type MembershipProgramModel,
   type OrderDetailModel,
 } from '../../../model/point_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { RouteNames } from '../../../navigation/route_names';
 import { appNavigator } from '../../../navigation/route_stack';
 import { PaymentManager } from '../../../payment/payment_manager';
 import { STILL_PROCESSING } from '../../../payment/order_status';
@@ -20,7 +21,6 @@ import { PayStatus } from '../../../payment/payment_provider';
 import { PersonalService } from '../../../service/personal_service';
 import { PointService } from '../../../service/point_service';
 import { NorvoStore } from '../../../store/norvo_store';
-import { MembershipRefreshKey, type MembershipRefresh } from '../../../store/ports';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import {
@@ -39,26 +39,12 @@ const SHEET_CLOSE_GAP_MS = 80;
 const PREMIUM_TAB = 'myProfileMemberPremium';
 const ELITE_TAB = 'myProfileMemberElite';
 
-/** The snapshot shown while the "My" tab's controller is not there yet. */
-const NO_MEMBERSHIP = new MembershipRefreshData();
-
 /** The product web site's pages the centre opens. */
 export const PAYMENT_AGREEMENT_PATH = '/policy/payment-agreement-cn.html';
 const FAQ_PATH = '/SupportCenterPage?categories=membership-payment&mobile=true';
 
 /** A page of the product web site (this origin while no site is configured). */
 const siteAddress = (path: string): string => `${resolveBaseUrl(BuildConfig.siteUrl)}${path}`;
-
-/**
- * Makes the "My" tab's controller when none is registered, through the "/my" route's binding once that
- * area's code is in: it is another area's controller, and it outlives the centre.
- */
-export async function ensureMyController(target: Container): Promise<void> {
-  if (target.isRegistered(MembershipRefreshKey)) return;
-  const my = appNavigator.definitionOf(RouteNames.my);
-  await my?.whenReady?.();
-  if (!target.isRegistered(MembershipRefreshKey)) my?.binding?.dependencies(target, {});
-}
 
 /**
  * The membership centre and all its sheets: the price list with the selections, the agreement tick, the pay
@@ -105,12 +91,10 @@ export class MembershipCenterController extends Controller {
     });
   }
 
-  /** Registers the "My" tab's controller when absent and this controller when none is registered yet. */
-  static ensureRegistered(target: Container = container): Promise<void> {
-    const ready = ensureMyController(target);
+  /** Registers this controller when none is registered yet. */
+  static ensureRegistered(target: Container = container): void {
     if (!target.isRegistered(MembershipCenterController))
       target.lazyPut(MembershipCenterController, () => new MembershipCenterController());
-    return ready;
   }
 
   override onInit(): void {
@@ -128,17 +112,17 @@ export class MembershipCenterController extends Controller {
     return container.find(NorvoStore);
   }
 
-  /** The "My" tab's controller, when it is there. */
-  get my(): MembershipRefresh | undefined {
-    return container.tryFind(MembershipRefreshKey);
+  /** The account's membership snapshot, which the "My" tab shows too. */
+  get my(): Membership {
+    return membershipOf();
   }
 
   get membershipData(): MembershipRefreshData {
-    return this.my?.membershipData ?? NO_MEMBERSHIP;
+    return this.my.membershipData;
   }
 
   get membershipStatus(): MembershipStatus {
-    return this.my?.membershipStatus ?? MembershipStatus.normal;
+    return this.my.membershipStatus;
   }
 
   /** The plans of the tier on screen. */
@@ -203,10 +187,9 @@ export class MembershipCenterController extends Controller {
     this.agreementAccepted = !this.agreementAccepted;
   }
 
-  /** The quota, as the "My" tab holds it. */
-  async refreshData(): Promise<void> {
-    await ensureMyController(container);
-    await this.my?.refreshMembershipPoint();
+  /** The quota, as every screen shows it. */
+  refreshData(): Promise<void> {
+    return this.my.refreshMembershipPoint();
   }
 
   async getCurrentMembershipPlan(): Promise<void> {
@@ -275,9 +258,9 @@ export class MembershipCenterController extends Controller {
     if (status === 'unpaid') DialogHelper.showToastDialog(STILL_PROCESSING);
   }
 
-  /** A confirmed redeem code, handed on without waiting: the "My" tab redeems it and closes the sheet. */
+  /** A confirmed redeem code, handed on without waiting: the account redeems it and closes the sheet. */
   redeem(code: string): void {
-    void this.my?.redeemCodesService(code);
+    void this.my.redeemCodesService(code);
   }
 
   private async _payWithAndroidChannel(channel: PayChannel, code?: string, type?: string): Promise<void> {

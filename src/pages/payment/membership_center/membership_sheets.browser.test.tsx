@@ -3,17 +3,18 @@ import '@ionic/react/css/core.css';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { boxOf } from '../../../../test/layout';
+import { membershipOf } from '../../../account/membership';
 import { makeLocale } from '../../../intl/locale';
 import { initTranslations } from '../../../intl/translation_store';
 import { container } from '../../../kit/container';
-import { MembershipRefreshData, MembershipStatus } from '../../../model/point_model';
+import { MembershipRefreshData } from '../../../model/point_model';
 import { overlayLayers } from '../../../navigation/overlay_layers';
 import { appNavigator } from '../../../navigation/route_stack';
 import { AppRouter } from '../../../router/app_router';
 import { registerChargingPackDialog } from '../../../router/modules/payment_router';
 import { PointService } from '../../../service/point_service';
 import { registerNorvoStore } from '../../../store/norvo_store';
-import { ChargingPackDialogKey, MembershipRefreshKey } from '../../../store/ports';
+import { ChargingPackDialogKey } from '../../../store/ports';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests, standingUp } from '../../../widgets/widget_test_helpers';
@@ -52,12 +53,11 @@ describe('the membership sheets', () => {
     toasts.mockReset();
   });
 
-  it("the detail screen's way in registers both controllers, then opens the pack sheet with the tick as it was", async () => {
+  it("the detail screen's way in registers the centre's controller, then opens the pack sheet with the tick as it was", async () => {
     registerChargingPackDialog(container);
     expect(container.isRegistered(MembershipCenterController)).toBe(false);
     void container.find(ChargingPackDialogKey).show();
     await expect.poll(() => visible('charging-pack-dialog')).toBeDefined();
-    expect(container.isRegistered(MembershipRefreshKey)).toBe(true);
     const controller = container.find(MembershipCenterController);
     expect(controller.agreementAccepted).toBe(false);
     controller.toggleAgreement();
@@ -85,13 +85,7 @@ describe('the membership sheets', () => {
   });
 
   it('the redeem sheet takes at most 20 characters, refuses blanks and hands a code on as typed', async () => {
-    const redeem = vi.fn(() => Promise.resolve());
-    container.put(MembershipRefreshKey, {
-      membershipData: new MembershipRefreshData(),
-      membershipStatus: MembershipStatus.normal,
-      refreshMembershipPoint: () => Promise.resolve(),
-      redeemCodesService: redeem,
-    });
+    const redeem = vi.spyOn(membershipOf(container), 'redeemCodesService').mockResolvedValue(undefined);
     tapRedeem(new MembershipCenterController());
     await expect.poll(() => visible('edit-text-field')).toBeDefined();
     const field = visible('edit-text-field') as HTMLTextAreaElement;

@@ -39,20 +39,18 @@ export function tapRedeem(controller: MembershipCenterController): void {
 }
 
 /**
- * The way in from the recording detail screen's points dialog: the controllers when absent, then the pack
+ * The way in from the recording detail screen's points dialog: the centre's controller when absent, then the pack
  * sheet, the agreement tick as it was.
  */
 export async function onGoToPurchaseForInsufficientPoints(): Promise<void> {
-  await MembershipCenterController.ensureRegistered(container);
+  MembershipCenterController.ensureRegistered(container);
   await showChargingPackDialog();
 }
 
-/** The plan dialog, from the membership card: the controllers when absent, then the dialog. */
+/** The plan dialog, from the membership card: the centre's controller when absent, then the dialog. */
 export async function showMembershipPlanDialog(): Promise<void> {
-  const [{ MembershipPlanDialog }] = await Promise.all([
-    import('./parts/membership_plan_dialog'),
-    MembershipCenterController.ensureRegistered(container),
-  ]);
+  MembershipCenterController.ensureRegistered(container);
+  const { MembershipPlanDialog } = await import('./parts/membership_plan_dialog');
   await BottomSheetHelper.showBottomSheet(<MembershipPlanDialog />, {
     isScrollControlled: true,
     enableDrag: true,

@@ -1,7 +1,8 @@
+import { signOutOf } from '../../../account/sign_out';
 import type { Binding } from '../../../kit/binding';
 import type { Container, Token } from '../../../kit/container';
 import type { VoiceDetailsArguments } from '../../../navigation/route_names';
-import { VoiceDetailsPlaybackKey, VoiceDetailsResetKey } from '../../../store/ports';
+import { VoiceDetailsPlaybackKey } from '../../../store/ports';
 import { ConcelHostKey } from '../summary_editor/concel_host';
 import { TableViewController } from './table_view_controller';
 import { NorvoStore } from '../../../store/norvo_store';
@@ -35,7 +36,8 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
     for (const token of REMOVED_FIRST)
       if (container.isRegistered(token)) container.delete(token, { force: true });
     const details = container.put(VoiceDetailsController, new VoiceDetailsController(args, container));
-    container.put(VoiceDetailsResetKey, details);
+    // Sign-out forgets the open recording.
+    details.addDisposer(signOutOf(container).register('VoiceDetailsController', () => details.resetData()));
     container.put(VoiceDetailsPlaybackKey, details.playback);
     container.put(TableViewController, new TableViewController());
     container.put(TransController, new TransController(() => container.tryFind(VoiceDetailsController)));

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { buildConclusion, buildSegment } from '../../../../cloud-standin/fixtures';
 import { expectRouteLeavesNothing } from '../../../../test/route_harness';
+import { signOutOf } from '../../../account/sign_out';
 import { container } from '../../../kit/container';
 import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { RouteNames } from '../../../navigation/route_names';
@@ -9,7 +10,6 @@ import { Library } from '../../../library/library';
 import { FileService } from '../../../service/file_service';
 import { systemUiSimulator } from '../../../platform/system_ui/web';
 import { USER } from '../../../service/library.testkit';
-import { VoiceDetailsResetKey } from '../../../store/ports';
 import { GlobalBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
@@ -40,7 +40,9 @@ describe('opening the recording detail screen', () => {
     return voice;
   }
 
-  it('registers the seven controllers in their order, the detail one also for logout', () => {
+  it('registers the seven controllers in their order, the detail one also for sign-out', async () => {
+    // Start-up registers the account before any screen opens.
+    const signOut = signOutOf(container);
     const order: string[] = [];
     const put = container.put.bind(container);
     vi.spyOn(container, 'put').mockImplementation((token, instance, options) => {
@@ -57,7 +59,9 @@ describe('opening the recording detail screen', () => {
       'MindController',
       'AudioSureController',
     ]);
-    expect(container.find(VoiceDetailsResetKey)).toBe(container.find(VoiceDetailsController));
+    const reset = vi.spyOn(container.find(VoiceDetailsController), 'resetData');
+    await signOut.resetOf('VoiceDetailsController')?.();
+    expect(reset).toHaveBeenCalledOnce();
   });
 
   it('leaves nothing when the route closes', async () => {

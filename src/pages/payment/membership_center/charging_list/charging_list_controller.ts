@@ -1,12 +1,11 @@
-import { container } from '../../../../kit/container';
+import { membershipOf } from '../../../../account/membership';
 import { Controller } from '../../../../kit/controller';
 import { MembershipRefreshData, type DurationPackage } from '../../../../model/point_model';
-import { MembershipRefreshKey } from '../../../../store/ports';
 
-/** The owned packs, as the "My" tab's snapshot last held them; it loads nothing. */
+/** The owned packs, as the account's snapshot last held them; it loads nothing. */
 export class CharingListController extends Controller {
   get durationPackageList(): readonly DurationPackage[] {
-    return container.tryFind(MembershipRefreshKey)?.membershipData.durationPackageList ?? [];
+    return membershipOf().membershipData.durationPackageList;
   }
 
   getFormatResetDate(dateTime: string): string {
