@@ -45,4 +45,46 @@ describe('transcript layouts', () => {
       ['2', '01:02:10,000', '01:02:11,000', '无名'],
     ]);
   });
+
+  // What a strict SubRip reader takes: blocks between blank lines, each a number, its times and its lines.
+  const strictCues = (srt: string) =>
+    srt
+      .split('\n\n')
+      .filter(Boolean)
+      .map((block) => {
+        const [id, times, ...lines] = block.split('\n');
+        expect(id).toMatch(/^\d+$/);
+        expect(times).toMatch(/^[\d:,]+ --> [\d:,]+$/);
+        return lines.join('\n');
+      });
+
+  it.each([
+    ['a blank line inside a segment', '第一段\n\n第二段', '第一段\n第二段'],
+    ['blank lines around and between, CRLF too', '\r\n甲\r\n \r\n乙\n', '甲\n乙'],
+    ['a styling group', '{\\b1}粗{\\b0} and {\\an8', '\uFF5B\\b1\uFF5D粗\uFF5B\\b0\uFF5D and \uFF5B\\an8'],
+    ['braces that style nothing', '{x} <i>', '{x} \uFF1Ci\uFF1E'],
+  ])('SubRip keeps %s in its cue, as the player shows it', (_, text, shown) => {
+    const srt = transcriptSrt(
+      [
+        segment({ beginTime: 0, endTime: 1000, text }),
+        segment({ beginTime: 1000, endTime: 2000, text: 'next' }),
+      ],
+      {
+        includeTimestamp: true,
+        includeSpeaker: false,
+      },
+    );
+    expect(strictCues(srt)).toEqual([shown, 'next']);
+  });
+
+  it('SubRip leaves out a segment of blanks only, numbering on', () => {
+    const srt = transcriptSrt(
+      [
+        segment({ beginTime: 0, endTime: 1000, text: ' \n ' }),
+        segment({ beginTime: 1000, endTime: 2000, text: 'b' }),
+      ],
+      { includeTimestamp: true, includeSpeaker: false },
+    );
+    expect(srt).toBe('1\n00:00:01,000 --> 00:00:02,000\nb\n\n');
+  });
 });

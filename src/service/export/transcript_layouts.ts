@@ -64,11 +64,21 @@ export function transcriptHtml(
 }
 
 /**
- * Cue text a player shows as typed. SubRip has no escape, and players read anything between "<" and ">" as
- * a formatting tag and drop it: the two become their full-width forms "＜" and "＞".
+ * Cue text a player shows as typed. SubRip has no escape: players read anything between "<" and ">", and a
+ * "{\" group up to "}", as formatting and drop it, so those brackets become their full-width forms; and a
+ * blank line ends a cue, so lines go on with one line break and no blank one between.
  */
 export function srtCueText(text: string): string {
-  return text.replace(/</g, '\uFF1C').replace(/>/g, '\uFF1E');
+  return text
+    .replace(/</g, '\uFF1C')
+    .replace(/>/g, '\uFF1E')
+    .replace(
+      /\{(\\[^}]*)(\}?)/g,
+      (_, group: string, close: string) => `\uFF5B${group}${close ? '\uFF5D' : ''}`,
+    )
+    .split(/\r\n|\r|\n/)
+    .filter((line) => line.trim() !== '')
+    .join('\n');
 }
 
 /** SubRip cues of the segments with both times and a text, numbered without gaps. */
@@ -83,6 +93,7 @@ export function transcriptSrt(
     if (typeof beginTime !== 'number' || typeof endTime !== 'number' || !segment.text) continue;
     const speaker = includeSpeaker && segment.speakerName ? `${segment.speakerName}: ` : '';
     const words = srtCueText(`${speaker}${segment.text}`);
+    if (!words) continue;
     text += `${cue++}\n${srtTime(beginTime)} --> ${srtTime(endTime)}\n${words}\n\n`;
   }
   return text;
