@@ -5,6 +5,7 @@ import type { VoiceDetailsArguments } from '../../../navigation/route_names';
 import { VoiceDetailsPlaybackKey } from '../../../store/ports';
 import { ConcelHostKey } from '../summary_editor/concel_host';
 import { TableViewController } from './table_view_controller';
+import { Library } from '../../../library/library';
 import { NorvoStore } from '../../../store/norvo_store';
 import { AudioSureController } from '../export/audio_sure_controller';
 import {
@@ -50,6 +51,7 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
       new AudioSureController(
         () => container.tryFind(VoiceDetailsController),
         () => container.tryFind(NorvoStore),
+        (fileId) => container.tryFind(Library)?.results.get(fileId),
       ),
     );
   }

@@ -4,6 +4,7 @@ import { WaveFile } from 'wavefile';
 import { describe, expect, it, vi } from 'vitest';
 import { lookupText } from '../../../intl/lookup';
 import { container } from '../../../kit/container';
+import { OutLineModel } from '../../../model/file_model/outline_model';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
@@ -342,6 +343,21 @@ describe('the export controller', () => {
       await vi.waitFor(() => expect(screen.toasts).toEqual(['exportFailed']));
       expect(exporter.isExporting).toBe(false);
     });
+  });
+
+  it.each<[string, (exporter: AudioSureController) => Promise<void>, string]>([
+    ['the transcript', (e) => e.transHandler('copy', { backAfterCopy: false }), '库里的转写'],
+    ['the shown summary', (e) => e.conclHandler('copy', { backAfterCopy: false }), '库里的总结'],
+    ['the outline', (e) => e.outlinHandler('copy', { backAfterCopy: false }), '库里的大纲'],
+  ])('a copy of %s reads the library entry of the recording', async (_, copy, text) => {
+    const { exporter } = open();
+    // Written into the library by another screen: the detail screen holds no copy of its own.
+    const results = screen.library.results.get('r1');
+    results.setTranscript([segment({ beginTime: 0, endTime: 900, speakerName: '张三', text: '库里的转写' })]);
+    results.setSummaries([summary({ conclusionText: '库里的总结' })]);
+    results.setOutline(new OutLineModel({ id: 'r1', fileId: 'r1', outlineText: '库里的大纲' }));
+    await copy(exporter);
+    expect(clipboardSimulator.text).toContain(text);
   });
 
   it.each<[string, 'Copytrans' | 'CopySummary']>([

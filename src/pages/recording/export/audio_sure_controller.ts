@@ -23,13 +23,17 @@ import { htmlToPlainText, summaryDocument } from './rich_text_conversions';
 
 /** What the exports read of the open recording's detail screen. */
 export interface ExportDetails {
-  readonly transList: readonly TransModel[];
-  readonly summaryList: readonly SummaryModel[];
   readonly selectedSummaryIndex: number;
-  readonly outlineModel: OutLineModel;
   readonly isPersonalFile: boolean;
   /** The open recording, read from the library by the detail route's key. */
   readonly recording: FileInfoModel;
+}
+
+/** A recording's results as the library holds them for every screen. */
+export interface ExportResults {
+  readonly transcript: readonly TransModel[];
+  readonly summaries: readonly SummaryModel[];
+  readonly outline: OutLineModel;
 }
 
 /** What the exports read of the application-wide store. */
@@ -82,6 +86,8 @@ export class AudioSureController extends Controller {
   constructor(
     private readonly details: () => ExportDetails | undefined,
     private readonly store: () => ExportStore | undefined,
+    /** The library's results of a recording, by its server id. */
+    private readonly resultsOf: (fileId: string) => ExportResults | undefined,
   ) {
     super();
     makeObservable(this, {
@@ -231,7 +237,7 @@ export class AudioSureController extends Controller {
   }
 
   get summaries(): readonly SummaryModel[] {
-    return this.details()?.summaryList ?? [];
+    return this.results?.summaries ?? [];
   }
 
   get exportSummary(): SummaryModel | undefined {
@@ -240,6 +246,12 @@ export class AudioSureController extends Controller {
 
   private get voice(): FileInfoModel | undefined {
     return this.details()?.recording;
+  }
+
+  /** The open recording's results, read from the library. */
+  private get results(): ExportResults | undefined {
+    const fileId = this.voice?.id;
+    return fileId ? this.resultsOf(fileId) : undefined;
   }
 
   // The export flow
@@ -339,7 +351,7 @@ export class AudioSureController extends Controller {
     mode: CopyMode,
     { backAfterCopy = true }: { backAfterCopy?: boolean } = {},
   ): Promise<void> {
-    const segments = this.details()?.transList ?? [];
+    const segments = this.results?.transcript ?? [];
     if (segments.length === 0) {
       UserNotice.toast(mode === 'copy' ? 'notCopy' : 'notDownload', {
         params: { menu: lookupText('Transcr') },
@@ -430,7 +442,7 @@ export class AudioSureController extends Controller {
     { backAfterCopy = true }: { backAfterCopy?: boolean } = {},
   ): Promise<void> {
     void mode;
-    const outline = this.details()?.outlineModel.outlineText;
+    const outline = this.results?.outline.outlineText;
     if (!outline) {
       UserNotice.toast('notCopy', { params: { menu: lookupText('Outln') } });
       this.resetExportFlowState();

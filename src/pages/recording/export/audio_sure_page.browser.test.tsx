@@ -70,6 +70,11 @@ beforeEach(() => {
   controller = new AudioSureController(
     () => details as ExportDetails,
     () => ({ userInfo: { teamId: 'team-1' } }),
+    // The library's results of the open recording.
+    (fileId) =>
+      fileId === details.recording.id
+        ? { transcript: details.transList, summaries: details.summaryList, outline: details.outlineModel }
+        : undefined,
   );
   container.put(AudioSureController, controller);
 });
