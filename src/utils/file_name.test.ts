@@ -44,9 +44,22 @@ describe('a recording name made safe for a path', () => {
     ['emoji kept whole', '👨‍👩‍👧'.repeat(20), '.md', '👨‍👩‍👧'.repeat(14)],
     ['a letter with its accent kept whole', `${'a'.repeat(250)}e\u0301x`, '.docx', 'a'.repeat(250)],
     ['exactly 255 bytes', 'a'.repeat(251), '.srt', 'a'.repeat(251)],
+    // Where a cut by code points would keep part of a character: a family without its last member, a
+    // letter without its accent, a flag's first half.
+    ['a ZWJ sequence cut inside', `a${'👨‍👩‍👧'.repeat(20)}`, '.md', `a${'👨‍👩‍👧'.repeat(13)}`],
+    ['a letter before its combining mark', `${'a'.repeat(249)}e\u0301x`, '.docx', 'a'.repeat(249)],
+    ['a flag after the room for one half', `${'a'.repeat(247)}🇨🇳`, '.pdf', 'a'.repeat(247)],
+    ['one character larger than the room', `e${'\u0301'.repeat(200)}`, '.pdf', ''],
   ])('%s: the whole name takes at most 255 UTF-8 bytes, cut between characters', (_, stem, suffix, kept) => {
     expect(fitFileStem(stem, suffix)).toBe(kept);
     expect(bytes(fitFileStem(stem, suffix) + suffix)).toBeLessThanOrEqual(255);
+  });
+
+  it.each([
+    ['one character larger than the room', `e${'\u0301'.repeat(200)}`, '/cache/export.pdf'],
+    ['a name that fits after one oversized character', `e${'\u0301'.repeat(200)}b`, '/cache/export.pdf'],
+  ])('%s names the export "export", not a hidden file', (_, name, path) => {
+    expect(safeFilePath('/cache', name, 'pdf')).toBe(path);
   });
 
   it('a long recording name makes a path whose file name fits', () => {

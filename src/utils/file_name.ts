@@ -52,9 +52,11 @@ export function pathWithSuffix(path: string, suffix: string): string {
 
 /**
  * The file of that name (made safe and, with the extension when one is given, short enough for a file
- * system) in the folder.
+ * system) in the folder. A name of which not one whole character fits is named "export", never only its
+ * extension (a hidden file).
  */
 export function safeFilePath(folder: string, name: string, extension?: string): string {
   const suffix = extension ? `.${safeFileName(extension)}` : '';
-  return `${folder.replace(/\/+$/, '')}/${fitFileStem(safeFileName(name), suffix)}${suffix}`;
+  const stem = fitFileStem(safeFileName(name), suffix) || safeFileName('');
+  return `${folder.replace(/\/+$/, '')}/${stem}${suffix}`;
 }
