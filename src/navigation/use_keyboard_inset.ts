@@ -26,16 +26,3 @@ export function useWindowKeyboardInset(): number {
   }, []);
   return inset;
 }
-
-/**
- * While mounted, the root's `--keyboard-inset` is the keyboard's height: the style sheets of the sheets and
- * dialogs leave that much of the window's foot to it.
- */
-export function usePublishedKeyboardInset(): void {
-  const inset = useWindowKeyboardInset();
-  useEffect(() => {
-    const root = document.documentElement.style;
-    root.setProperty('--keyboard-inset', `${inset}px`);
-    return () => void root.removeProperty('--keyboard-inset');
-  }, [inset]);
-}

@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { createAnimation, IonModal, type Animation } from '@ionic/react';
 import type { SheetRequest } from '../navigation/bottom_sheet_helper';
 import { RouteContext } from '../navigation/route_context';
-import { AboveKeyboardContext } from '../navigation/use_keyboard_inset';
+import { AboveKeyboardContext, useWindowKeyboardInset } from '../navigation/use_keyboard_inset';
 import { OverlayErrorBoundary } from './overlay_error_boundary';
 import './bottom_sheet_host.css';
 
@@ -36,7 +36,10 @@ export function SheetModal({ request }: { request: SheetRequest }) {
   const ref = useRef<HTMLIonModalElement>(null);
   useEffect(() => request.attach(ref.current), [request]);
   const { options } = request;
-  const style: CSSProperties & Record<`--${string}`, string> = {};
+  // The style sheet leaves the sheet's foot under the keyboard empty.
+  const style: CSSProperties & Record<`--${string}`, string> = {
+    '--keyboard-inset': `${useWindowKeyboardInset()}px`,
+  };
   if (options.backgroundColor) style['--background'] = options.backgroundColor;
   if (options.shape) style['--border-radius'] = options.shape;
   if (options.barrierColor) {

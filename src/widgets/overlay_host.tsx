@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { firstRouteDrawn } from '../navigation/first_route_drawn';
 import { overlayLayers } from '../navigation/overlay_layers';
 import { SheetRequest } from '../navigation/bottom_sheet_helper';
-import { usePublishedKeyboardInset } from '../navigation/use_keyboard_inset';
 import { LoggerUtils } from '../utils/logger_utils';
 import { ToastLayer } from './dialog/toast';
 import { RouteDialogRequest } from './route_dialog';
@@ -82,7 +81,6 @@ export const RouteOverlays = observer(function RouteOverlays() {
  * bar, and the toasts above everything (`LayerZIndex`).
  */
 export function OverlayHost() {
-  usePublishedKeyboardInset();
   return (
     <>
       <RouteOverlays />

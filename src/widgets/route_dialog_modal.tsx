@@ -1,8 +1,8 @@
 import { createAnimation, IonModal, type Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { RouteContext } from '../navigation/route_context';
-import { AboveKeyboardContext } from '../navigation/use_keyboard_inset';
+import { AboveKeyboardContext, useWindowKeyboardInset } from '../navigation/use_keyboard_inset';
 import { classNames } from '../utils/class_names';
 import { OverlayErrorBoundary } from './overlay_error_boundary';
 import { BARRIER_BLACK_50, type RouteDialogRequest } from './route_dialog';
@@ -61,6 +61,7 @@ export function RouteDialogModal({ request }: { request: RouteDialogRequest }) {
   const [presenting, setPresenting] = useState(false);
   const { options } = request;
   const placement = options.placement ?? 'center';
+  const keyboardInset = useWindowKeyboardInset();
   return (
     <IonModal
       ref={ref}
@@ -74,6 +75,7 @@ export function RouteDialogModal({ request }: { request: RouteDialogRequest }) {
       enterAnimation={ANIMATIONS[placement].enter}
       leaveAnimation={ANIMATIONS[placement].leave}
       className="route-dialog"
+      style={{ '--keyboard-inset': `${keyboardInset}px` } as CSSProperties}
       onDidPresent={() => {
         request.didPresent();
         // Presenting focuses the dialog itself; a field that asks for the focus gets it back.

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { AboveKeyboardContext } from '../navigation/use_keyboard_inset';
+import type { CSSProperties, ReactNode } from 'react';
+import { AboveKeyboardContext, useWindowKeyboardInset } from '../navigation/use_keyboard_inset';
 import { LayerZIndex } from './layers';
 import { Overlay, OverlayEntry, OverlayKey } from './overlay';
 
@@ -16,6 +16,16 @@ export class TopOverlayService {
 /** The topmost layer of the root view, above the bottom bar; the overlay host draws it. */
 export function TopOverlay() {
   return <Overlay overlayKey={TopOverlayService.overlayKey} zIndex={LayerZIndex.topOverlay} />;
+}
+
+/** A dialog's box in the top overlay: the window above the on-screen keyboard, as a route dialog's. */
+function AboveKeyboard({ children }: { children: ReactNode }) {
+  const inset = useWindowKeyboardInset();
+  return (
+    <div className="overlay__dialog" style={{ '--keyboard-inset': `${inset}px` } as CSSProperties}>
+      <AboveKeyboardContext.Provider value>{children}</AboveKeyboardContext.Provider>
+    </div>
+  );
 }
 
 export interface TopOverlayDialog<T> {
@@ -40,12 +50,7 @@ export function showTopOverlayDialog<T>(dialog: TopOverlayDialog<T>): Promise<T 
       overlay.remove(entry);
       resolve(result);
     };
-    // The dialog's box ends at the keyboard's top, as a route dialog's does.
-    const entry = new OverlayEntry(() => (
-      <div className="overlay__dialog">
-        <AboveKeyboardContext.Provider value>{dialog.overlay(dismiss)}</AboveKeyboardContext.Provider>
-      </div>
-    ));
+    const entry = new OverlayEntry(() => <AboveKeyboard>{dialog.overlay(dismiss)}</AboveKeyboard>);
     overlay.insert(entry);
   });
 }
