@@ -12,6 +12,7 @@ import { NorvoStore } from '../../../store/norvo_store';
 import { SummaryModel } from '../../../model/file_model/summary_model';
 import { SummaryState } from '../../../service/summary_sync_service';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
+import { GLOBAL_BOTTOM_BAR_CLEARANCE } from '../../../widgets/global_bottom_navigation_bar';
 import { TopOverlay } from '../../../widgets/top_overlay_service';
 import { mount, nextFrame } from '../../../widgets/widget_test_helpers';
 import { VoiceDetailsBinding } from './voice_details_binding';
@@ -322,5 +323,59 @@ describe('the recording detail page in Chromium', () => {
     );
     q('local-copy-notice')!.querySelector('button')!.click();
     expect(asked).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the waiting texts of a generation at 390 × 844', () => {
+  let bed: ReturnType<typeof pageBed> | undefined;
+  afterEach(() => bed?.close());
+
+  /** Where the global bottom bar begins, from the window's top. */
+  function bottomBarTop(): number {
+    const probe = document.createElement('div');
+    probe.style.cssText = `position:fixed;left:0;bottom:0;width:1px;height:${GLOBAL_BOTTOM_BAR_CLEARANCE}`;
+    document.body.append(probe);
+    const top = boxOf(probe).top;
+    probe.remove();
+    return top;
+  }
+
+  it.each<[string, (details: VoiceDetailsController) => void, boolean]>([
+    [
+      'the transcript being made',
+      (details) => {
+        details.transcript.isTransLoading = true;
+        details.transcript.isTransExecuting = true;
+      },
+      false,
+    ],
+    [
+      'the outline being made',
+      (details) => {
+        details.outline.isOutlineLoading = true;
+        details.outline.isOutlineExecute = true;
+        details.noteSubTabIndex = 0;
+      },
+      true,
+    ],
+  ])('%s: its title and hint lie above the bottom bar', async (_, waiting, onNotes) => {
+    bed = pageBed({ transcribeTaskId: 'task-1' });
+    if (onNotes) {
+      // No loads: the outline stays as the test puts it.
+      vi.spyOn(bed.details, 'switchAIResponse').mockImplementation(() => undefined);
+      await nextFrame();
+      q('main-tab-1')!.click();
+      await vi.waitFor(() => expect(bed!.details.mainTabPageController!.page).toBeCloseTo(1));
+    }
+    runInAction(() => waiting(bed!.details));
+    await expect.poll(() => document.querySelectorAll('.animation-get-data__hint').length).toBeGreaterThan(0);
+    await nextFrame();
+    const block = [...document.querySelectorAll<HTMLElement>('.animation-get-data')].find((el) => {
+      const box = boxOf(el);
+      return box.left >= 0 && box.right <= window.innerWidth;
+    })!;
+    const barTop = bottomBarTop();
+    for (const text of block.querySelectorAll('.animation-get-data__texts > *'))
+      expect(boxOf(text).bottom).toBeLessThanOrEqual(barTop);
   });
 });
