@@ -658,8 +658,9 @@ export class VoiceDetailsController extends Controller {
       get currentSummary() {
         return summaries.currentSummary;
       },
+      // The library's list of the recording, which every screen shows.
       get summaryList() {
-        return summaries.summaryList;
+        return session.results.summaries;
       },
       get summaryHtml() {
         return summaries.summaryHtml;

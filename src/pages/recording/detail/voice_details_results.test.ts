@@ -209,6 +209,15 @@ describe('the detail screen AI results', () => {
       expect(details.noteSubTabIndex).toBe(noteTab);
     });
 
+    it('an opening whose list request gets no reply shows the cached summaries, not a spinner', async () => {
+      await SqlDBHelper.addSummaryEx({ id: 'c1', fileId: 'r1', createBy: USER, conclusionText: '缓存' });
+      screen.lib.answer(LIST, undefined, 0);
+      const details = await openLoaded();
+      expect(details.summaries.summaryList.map((s) => s.conclusionText)).toEqual(['缓存']);
+      expect(details.summaries.isSummaryLoading).toBe(false);
+      expect(details.concelHost.summaryList).toBe(details.summaries.summaryList);
+    });
+
     it('offline, a cached row marked deleted is not shown', async () => {
       for (const [id, state] of [
         ['keep', 0],
