@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildBinding } from '../cloud-standin/fixtures';
 import { ANN, builtApp, fileBytes, toastsShown } from './app_pages';
+import { recorderTraffic, snsOnRecorder } from './recorder_pages';
 import {
   DETAIL_RECORDING_ID,
   DETAIL_RECORDING_NAME,
@@ -15,30 +16,9 @@ import {
 const UUID = 'C4:7F:0E:21:9A:3B';
 const FRAME = 1152 / 44_100;
 
-interface Traffic {
-  kind: string;
-  name: string;
-  data?: unknown;
-}
-type Exposed = {
-  norvoSimulators?: {
-    recorder?: {
-      traffic(): Traffic[];
-      snapshot(): { recorders: Array<{ uuid: string; recordings: Array<{ sn: number }> }> };
-    };
-    share?: { shared: Array<{ files?: string[] }> };
-  };
-};
+type Exposed = { norvoSimulators?: { share?: { shared: Array<{ files?: string[] }> } } };
 
-const onRecorder = (page: Page) =>
-  page.evaluate(
-    (uuid) =>
-      (window as Exposed).norvoSimulators?.recorder
-        ?.snapshot()
-        .recorders.find((r) => r.uuid === uuid)
-        ?.recordings.map((r) => r.sn) ?? [],
-    UUID,
-  );
+const onRecorder = (page: Page) => snsOnRecorder(page, UUID);
 
 describe('a recorder that lists its encoding’s size hands over a cut recording', () => {
   const app = builtApp({ signedIn: { user: ANN, token: 'tok-9' } });
@@ -62,7 +42,7 @@ describe('a recorder that lists its encoding’s size hands over a cut recording
     const before = await onRecorder(page);
     expect(before.length).toBeGreaterThan(1);
     await expect.poll(() => onRecorder(page), { timeout: 60_000 }).toHaveLength(1);
-    const traffic = await page.evaluate(() => (window as Exposed).norvoSimulators?.recorder?.traffic() ?? []);
+    const traffic = await recorderTraffic(page);
     const [batch] = traffic.filter((t) => t.kind === 'invoke' && t.name === 'downloadFileSet');
     const first = (batch.data as { sns: number[] }).sns[0];
     expect(await onRecorder(page)).toEqual([first]);

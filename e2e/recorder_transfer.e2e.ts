@@ -3,19 +3,14 @@ import type { Page } from 'playwright-core';
 import { buildBinding } from '../cloud-standin/fixtures';
 import { silentMp3 } from '../src/platform/recorder_channel/mp3_frames';
 import { ANN, builtApp } from './app_pages';
+import { recorderTraffic, snsOnRecorder } from './recorder_pages';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
 const USER = ANN;
 
-interface Traffic {
-  kind: string;
-  name: string;
-  data?: unknown;
-}
 type Exposed = {
   norvoSimulators?: {
     recorder?: {
-      traffic(): Traffic[];
       setRates(rates: { bluetooth?: number }): void;
       snapshot(): {
         recorders: Array<{
@@ -33,17 +28,8 @@ describe('recordings leave the recorder for the library', () => {
     app.standin.state.data.device.bindings.push(buildBinding(USER.id, { macAddress: UUID }));
   });
 
-  const traffic = (page: Page) =>
-    page.evaluate(() => (window as Exposed).norvoSimulators?.recorder?.traffic() ?? []);
-  const onRecorder = (page: Page) =>
-    page.evaluate(
-      (uuid) =>
-        (window as Exposed).norvoSimulators?.recorder
-          ?.snapshot()
-          .recorders.find((r) => r.uuid === uuid)
-          ?.recordings.map((r) => r.sn) ?? [],
-      UUID,
-    );
+  const traffic = recorderTraffic;
+  const onRecorder = (page: Page) => snsOnRecorder(page, UUID);
 
   it('pulls the recorder files in one batch after the list and deletes each only once imported', async () => {
     const { page, logs } = await app.openHome();
