@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ExportService } from './export_service';
 import {
   htmlSummaryToMarkdown,
   markdownToHtml,
@@ -61,5 +62,46 @@ describe('the export conversions', () => {
         '<p>纪要</p><script>document.write("x")</script></body></html>',
     );
     expect(markdown).toBe('纪要');
+  });
+
+  const plain = async (html: string) => ExportService.summaryPlainText(await htmlSummaryToMarkdown(html));
+
+  it.each([
+    [
+      'a header row and body rows',
+      '<table><thead><tr><th>负责人</th><th>任务</th></tr></thead><tbody><tr><td>张三</td><td><b>接口</b></td></tr>' +
+        '<tr><td>李四</td><td>部署</td></tr></tbody></table>',
+      '负责人\t任务\n张三\t接口\n李四\t部署',
+    ],
+    [
+      'rows without a head, the first one the header',
+      '<table><tr><td>a</td><td>b</td></tr><tr><td>1</td><td>2</td></tr></table>',
+      'a\tb\n1\t2',
+    ],
+    [
+      'a row wider than the first, an empty cell, a pipe and lines in a cell',
+      '<table><tr><td>a</td></tr><tr><td></td><td>x|y</td><td><p>one</p><p>two</p></td></tr></table>',
+      'a\t\t\n\tx|y\tone two',
+    ],
+    [
+      'a caption, then the rows',
+      '<table><caption>预算</caption><tr><td>a</td><td>b</td></tr></table>',
+      '预算\n\na\tb',
+    ],
+  ])(
+    'an HTML summary copied or exported as text keeps its tables a row a line: %s',
+    async (_, table, text) => {
+      expect(await plain(`<html><body><h1>会议</h1>${table}<p>结尾</p></body></html>`)).toBe(
+        `会议\n\n${text}\n\n结尾`,
+      );
+    },
+  );
+
+  it("an HTML summary's mind-map section keeps its text beside a table", async () => {
+    const text = await plain(
+      '<body><table><tr><th>甲</th><th>乙</th></tr><tr><td>1</td><td>2</td></tr></table>' +
+        '<section id="mindmap-section"><h2>思维导图</h2><p>要点</p><svg id="markmap"></svg></section></body>',
+    );
+    expect(text).toBe('甲\t乙\n1\t2\n\n思维导图\n\n要点');
   });
 });
