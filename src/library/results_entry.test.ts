@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildConclusion, buildSegment } from '../../cloud-standin/fixtures';
 import { container } from '../kit/container';
@@ -193,6 +194,82 @@ describe("a recording's results entry", () => {
     entry.setSummaries([placeholder]);
     await entry.refreshSummaries();
     expect(entry.summaries.map((s) => s.id)).toEqual(['c1', 'pending_1']);
+  });
+
+  it('over any run of answers, lost replies and reopenings, an answer shows the server copy with the queued edit over it, and no lost reply empties what was shown', async () => {
+    const kinds = { transcript, outline, summaries };
+    type Name = keyof typeof kinds;
+    const name = fc.constantFrom<Name>('transcript', 'outline', 'summaries');
+    const text = fc.constantFrom('一', '二', '三');
+    const step = fc.oneof(
+      { arbitrary: fc.record({ do: fc.constant('serverWrites' as const), kind: name, text }), weight: 1 },
+      {
+        arbitrary: fc.record({
+          do: fc.constant('refresh' as const),
+          kind: name,
+          reply: fc.constantFrom('answer', 'lost', 'offline'),
+        }),
+        weight: 4,
+      },
+      { arbitrary: fc.record({ do: fc.constant('queueEdit' as const), text }), weight: 1 },
+      { arbitrary: fc.record({ do: fc.constant('reopen' as const) }), weight: 1 },
+      // The phone's copy gone (a failed write, a regeneration's clear) while the screen still shows it.
+      { arbitrary: fc.record({ do: fc.constant('cacheLost' as const) }), weight: 1 },
+    );
+    const setServer = (kind: Name, value: string) => {
+      if (kind !== 'summaries') return kinds[kind].onServer(value);
+      const listed = lib.ai().conclusions.find((c) => c.id === 'c1');
+      if (listed) listed.conclusionText = value;
+      else summaries.onServer(value);
+    };
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 10 }), async (steps) => {
+        await setOnline(true);
+        await entry.cache.clear();
+        await EditOutbox.dropRecording(FILE);
+        entry.clear();
+        const model = {
+          server: { transcript: '〇', outline: '〇', summaries: '〇' } as Record<Name, string>,
+          cached: {} as Partial<Record<Name, string>>,
+          shown: {} as Partial<Record<Name, string>>,
+          edit: undefined as string | undefined,
+        };
+        for (const kind of Object.keys(kinds) as Name[]) setServer(kind, model.server[kind]);
+        for (const next of steps) {
+          if (next.do === 'serverWrites') {
+            model.server[next.kind] = next.text;
+            setServer(next.kind, next.text);
+          } else if (next.do === 'queueEdit') {
+            model.edit = next.text;
+            await EditOutbox.queueTransEdits(FILE, [{ recordId: 's1', text: next.text }]);
+          } else if (next.do === 'cacheLost') {
+            model.cached = {};
+            await entry.cache.clear();
+          } else if (next.do === 'reopen') {
+            model.shown = {};
+            entry.clear();
+          } else {
+            const kind = next.kind;
+            const over = (value: string) => (kind === 'transcript' ? (model.edit ?? value) : value);
+            const before = model.shown[kind];
+            await setOnline(next.reply !== 'offline');
+            if (next.reply === 'lost') lib.answer(kinds[kind].path, undefined, 0);
+            await kinds[kind].refresh();
+            if (next.reply === 'answer') {
+              model.shown[kind] = over(model.server[kind]);
+              model.cached[kind] = kind === 'transcript' ? model.shown[kind] : model.server[kind];
+            } else if (model.cached[kind] !== undefined && (kind === 'transcript' || before === undefined)) {
+              // The transcript reads the phone's copy first; the others only when nothing shows.
+              model.shown[kind] = over(model.cached[kind]);
+            }
+            if (before !== undefined) expect(kinds[kind].shown()).toBeDefined();
+          }
+          for (const kind of Object.keys(kinds) as Name[])
+            expect(kinds[kind].shown(), `${kind} after ${JSON.stringify(next)}`).toBe(model.shown[kind]);
+        }
+      }),
+      { numRuns: 80 },
+    );
   });
 
   it('one entry per recording, its cached rows under the owner its record names', () => {
