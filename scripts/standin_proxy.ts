@@ -11,6 +11,7 @@ const STANDIN_PATHS = [
   '/ota/app/files',
   '/__control',
   '/policy',
+  '/share',
 ];
 
 /**

@@ -519,7 +519,7 @@ describe('the recording library requests', () => {
         teamId: 'team-9',
       };
       const share = await FileService.shareVoice(request);
-      expect(share?.shareUrl).toMatch(/^https:\/\/share\.standin\//);
+      expect(share?.shareUrl).toMatch(/^http:\/\/[^/]+\/share\/share-\d+$/);
       expect(lib.server().shares[0]).toMatchObject({
         teamId: 'team-9',
         includeConclusion: 0,

@@ -65,6 +65,18 @@ export interface FolderRecord {
   version?: number | null;
 }
 
+/** What a share link was made with: the app's request body, and the link's own id and owner. */
+export interface ShareRecord {
+  id: string;
+  userId: string;
+  fileId: string;
+  includeTranscription: number;
+  includeConclusion: number;
+  includeAudioRecording: number;
+  includeMindMap: number;
+  includeTranscriptions: string[];
+}
+
 /** One user's library; recordings in the bin stay apart until restored or cleaned. */
 export interface UserLibrary {
   recordings: RecordingRecord[];
@@ -76,7 +88,7 @@ export interface UserLibrary {
   outputLanguage: string | null;
   /** Texts the text check refuses when a name contains them. */
   refusedWords: string[];
-  shares: Array<Record<string, unknown>>;
+  shares: ShareRecord[];
 }
 
 /** The same for every user: the languages offered for summaries and the campaigns. */

@@ -5,7 +5,15 @@ import { body, query, text, textOrNull, texts } from '../../lib/schema';
 import { serviceTime } from '../../lib/service_time';
 import { signedInRoutes } from '../../lib/sign_in';
 import type { StandinState } from '../../state';
-import { userLibrary, type FolderRecord, type RecordingRecord, type UserLibrary } from './data';
+import { userAi } from '../ai/data';
+import {
+  userLibrary,
+  type FolderRecord,
+  type RecordingRecord,
+  type ShareRecord,
+  type UserLibrary,
+} from './data';
+import { missingSharePage, sharePage } from './share_page';
 
 /** The service's refusals, by the message texts the app looks for. */
 const NOT_EXISTS = 'error.file.not.exists';
@@ -67,6 +75,31 @@ export function registerLibrary(app: FastifyInstance, state: StandinState): void
     const contentType = String(req.headers['content-type'] ?? '');
     state.data.library.publicUploads[req.params.name] = { contentType, bytes };
     return reply.code(200).send();
+  });
+
+  // A share link's page, for anyone with the link, as the service's share site shows it.
+  app.get<{ Params: { id: string } }>('/share/:id', async (req, reply) => {
+    const share = Object.values(state.data.library.byUser)
+      .flatMap((library) => library.shares)
+      .find((s) => s.id === req.params.id);
+    const recording = share && findRecording(userLibrary(state.data.library, share.userId), share.fileId);
+    reply.type('text/html; charset=utf-8');
+    if (!share || !recording) return reply.code(404).send(missingSharePage);
+    const ai = userAi(state.data.ai, share.userId);
+    const chosen = share.includeConclusion ? share.includeTranscriptions : [];
+    const name = recording.filename ?? recording.id;
+    if (share.includeAudioRecording)
+      state.data.app_core.files[name] ??= { mp3Seconds: recording.bizDuration ?? 60 };
+    return reply.send(
+      sharePage({
+        recording,
+        summaries: chosen.flatMap((id) =>
+          ai.conclusions.filter((c) => c.id === id && c.fileId === recording.id),
+        ),
+        transcript: share.includeTranscription ? (ai.transcripts[recording.id] ?? []) : [],
+        audioUrl: share.includeAudioRecording ? `/files/${encodeURIComponent(name)}` : undefined,
+      }),
+    );
   });
 
   signedInRoutes(app, state, (scope) => {
@@ -291,12 +324,13 @@ export function registerLibrary(app: FastifyInstance, state: StandinState): void
         const library = mine(req);
         const record = findRecording(library, req.body.fileId);
         if (!record) return fail(500, NOT_EXISTS);
-        library.shares.push(req.body);
         const id = nextId('share');
+        library.shares.push({ ...(req.body as Omit<ShareRecord, 'id' | 'userId'>), id, userId: req.userId });
         return ok({
           sharerId: req.userId,
           shareTime: serviceTime(),
-          shareUrl: `https://share.standin/${id}`,
+          // On the origin the app asked: the dev and preview servers pass "/share" on to the stand-in.
+          shareUrl: `${req.protocol}://${req.host}/share/${id}`,
           shareTitle: record.originalFilename ?? record.filename ?? '',
           shareMessage: '',
         });

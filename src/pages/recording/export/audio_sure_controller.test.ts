@@ -562,8 +562,8 @@ describe('the export controller', () => {
       Object.assign(screen.store.userInfo, { teamId: 'team-1' });
       choose(exporter);
       await exporter.copyLink(personal);
-      expect(shares()).toEqual([{ fileId: 'r1', ...shares()[0], ...body }]);
-      expect(clipboardSimulator.text).toMatch(/^https:\/\/share\.standin\/.+/);
+      expect(shares()).toEqual([{ ...shares()[0], fileId: 'r1', ...body }]);
+      expect(clipboardSimulator.text).toMatch(/^http:\/\/[^/]+\/share\/share-\d+$/);
       expect(screen.toasts).toEqual(['copySuccess']);
     });
 
@@ -580,7 +580,10 @@ describe('the export controller', () => {
       exporter.toggleShareChoice('shareAudio');
       await exporter.shareLinkToOther(true);
       expect(shared()).toEqual([
-        expect.objectContaining({ title: '周会', url: expect.stringMatching(/^https:\/\/share\.standin\//) }),
+        expect.objectContaining({
+          title: '周会',
+          url: expect.stringMatching(/^http:\/\/[^/]+\/share\/share-\d+$/),
+        }),
       ]);
     });
   });
