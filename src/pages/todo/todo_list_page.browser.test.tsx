@@ -122,6 +122,26 @@ describe('the swipe', () => {
   });
 });
 
+/**
+ * The blank's height half-way through its closing. Caught as its closing height is written, before a frame
+ * can pass, and held there, so a busy machine cannot let the closing end unseen.
+ */
+function halfClosed(blank: HTMLElement): Promise<number> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (blank.style.height !== '0px') return;
+      observer.disconnect();
+      const [closing] = blank.getAnimations();
+      if (!closing) return resolve(0);
+      closing.pause();
+      closing.currentTime = Number(closing.effect?.getTiming().duration) / 2;
+      resolve(blank.getBoundingClientRect().height);
+      closing.play();
+    });
+    observer.observe(blank, { attributes: true, attributeFilter: ['style'] });
+  });
+}
+
 describe('a completed card', () => {
   it('leaves a blank of its height that closes, and the record goes', async () => {
     serve(todos('w', 2, TODAY()));
@@ -132,14 +152,13 @@ describe('a completed card', () => {
     const row = () => inPage('[data-testid="todo-row"]')!;
     const height = row().getBoundingClientRect().height;
     expect(height).toBeGreaterThan(0);
+    const closing = halfClosed(row());
     inPage<HTMLButtonElement>('[data-testid="todo-check"]')!.click();
     await expect.poll(() => row().querySelector('[data-testid="todo-card"]')).toBeNull();
     expect(row().getBoundingClientRect().height).toBeCloseTo(height, 0);
     await expect.poll(() => controller().collapsingTodoIds).toEqual(['w1']);
-    await wait(100);
-    const closing = row().getBoundingClientRect().height;
-    expect(closing).toBeGreaterThan(0);
-    expect(closing).toBeLessThan(height);
+    expect(await closing).toBeGreaterThan(0);
+    expect(await closing).toBeLessThan(height);
     await expect.poll(() => controller().withinWeekTodos.map((t) => t.id)).toEqual(['w2']);
   });
 
