@@ -636,6 +636,56 @@ describe('delete and rename', () => {
   });
 });
 
+describe('rename and delete by key', () => {
+  /** Two recordings on this phone, both listed. */
+  async function twoListed() {
+    for (const id of ['a', 'b'])
+      await SqlDBHelper.addVoiceRecordEx(
+        new FileInfoModel({ id, createBy: USER, md5: `m-${id}`, originalFilename: id.toUpperCase() }),
+      );
+    await library.initVoiceList();
+    return { a: library.recordingFor({ fileId: 'a' })!, b: library.recordingFor({ fileId: 'b' })! };
+  }
+  const names = () => Object.fromEntries(library.voiceList.map((v) => [v.id, v.originalFilename]));
+
+  it.each([
+    ['another recording is current', 'b', 'B'],
+    ['it is current', 'a', 'New'],
+  ])('a rename by key renames that recording when %s', async (_name, current, currentName) => {
+    const listed = await twoListed();
+    session.currentVoice = listed[current as 'a' | 'b'].copy();
+    const close = vi.fn();
+    await library.renameRecording({ fileId: 'a' }, 'New', close);
+    expect(names()).toEqual({ a: 'New', b: 'B' });
+    expect(session.currentVoice.originalFilename).toBe(currentName);
+    expect((await localRows()).find((r) => r.id === 'a')).toMatchObject({ originalFilename: 'New' });
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it('a rename by a key naming no recording changes nothing and closes', async () => {
+    await twoListed();
+    const close = vi.fn();
+    await library.renameRecording({ fileId: 'gone', md5: 'gone' }, 'New', close);
+    expect(names()).toEqual({ a: 'A', b: 'B' });
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it("a delete given a screen's copy with the phone's own id deletes the listed recording its key names", async () => {
+    await twoListed();
+    const drawnBeforeUpload = new FileInfoModel({ id: `${USER}_1_m-a`, md5: 'm-a' });
+    await library.deleteVoiceEx([drawnBeforeUpload]);
+    expect(names()).toEqual({ b: 'B' });
+    expect((await localRows()).find((r) => r.id === 'a')).toMatchObject({ localState: 2 });
+  });
+
+  it('a delete by keys deletes the recordings they name and passes over a key naming none', async () => {
+    await twoListed();
+    await library.deleteRecordings([{ md5: 'm-b' }, { fileId: 'gone' }]);
+    expect(names()).toEqual({ a: 'A' });
+    expect(toasts).toEqual(['deleteSuccess']);
+  });
+});
+
 describe('logout', () => {
   it('a poll still out when the user leaves saves that user’s map, not an empty one', async () => {
     await LocalDataBase.instance.initUserBox(USER);

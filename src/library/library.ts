@@ -78,6 +78,11 @@ export function recordingKeyOf(voice: FileInfoModel): RecordingKey {
   return { ...(voice.id ? { fileId: voice.id } : {}), ...(voice.md5 ? { md5: voice.md5 } : {}) };
 }
 
+/** The record is the recording the key names, by server id or else by identity key. */
+function isRecording(voice: FileInfoModel, { fileId, md5 }: RecordingKey): boolean {
+  return (!!fileId && voice.id === fileId) || (!!md5 && voice.md5 === md5);
+}
+
 /** A row of the upload queue: the recording's identity key, its status and attempts, where its file is. */
 export type UploadQueueRow = SqlRow;
 
@@ -720,8 +725,19 @@ export class Library {
 
   // Rename and delete
 
-  async deleteVoiceEx(voices: readonly FileInfoModel[]): Promise<void> {
-    if (voices.length === 0) return;
+  /** Deletes the listed recordings with these keys; a key naming none is passed over. */
+  deleteRecordings(keys: readonly RecordingKey[]): Promise<void> {
+    const listed = keys.map((key) => this.recordingFor(key));
+    return this.deleteVoiceEx(listed.filter((voice) => voice !== undefined));
+  }
+
+  /**
+   * Deletes these recordings, each as the list holds it: a screen's copy may still carry the phone's own id
+   * that an upload has since replaced.
+   */
+  async deleteVoiceEx(given: readonly FileInfoModel[]): Promise<void> {
+    if (given.length === 0) return;
+    const voices = given.map((voice) => this.recordingFor(recordingKeyOf(voice)) ?? voice);
     const userId = this.resolveVoiceCacheUserId();
     if (!userId) {
       UserNotice.toast('userInfoError');
@@ -820,13 +836,20 @@ export class Library {
     for (const key of keys) await this.deleteOnRecorder(userId, key);
   }
 
+  /** Renames the session's current recording; see `renameRecording`. */
+  reNameForVoice(newName: string, close: () => void): Promise<void> {
+    return this.renameRecording(recordingKeyOf(this.session.currentVoice), newName, close);
+  }
+
   /**
-   * Renames the session's current recording. `close` runs once the rename is held here, before the
-   * server hears of it, and when there is no recording to rename.
+   * Renames the recording with this key: the listed one, else the session's current one when it is that
+   * recording. `close` runs once the rename is held here, before the server hears of it, and when there is
+   * no such recording. The session's current recording, when it is this one, becomes the renamed record.
    */
-  async reNameForVoice(newName: string, close: () => void): Promise<void> {
+  async renameRecording(key: RecordingKey, newName: string, close: () => void): Promise<void> {
     const current = this.session.currentVoice;
-    if (!current.id) {
+    const voice = this.recordingFor(key) ?? (isRecording(current, key) ? current : undefined);
+    if (!voice?.id) {
       close();
       return;
     }
@@ -837,19 +860,20 @@ export class Library {
     }
     try {
       const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-      await VoiceSyncService.markVoiceModifiedLocally(current, now, userId, { originalFilename: newName });
+      await VoiceSyncService.markVoiceModifiedLocally(voice, now, userId, { originalFilename: newName });
       runInAction(() => {
-        const entry = this.voiceList.find((v) => v.id === current.id);
+        const entry = this.voiceList.find((v) => v.id === voice.id);
         if (entry) {
           entry.originalFilename = newName;
           entry.updateTime = now;
-          entry.localState = current.localState;
-          entry.localVersion = current.localVersion;
+          entry.localState = voice.localState;
+          entry.localVersion = voice.localVersion;
         }
-        current.originalFilename = newName;
-        current.updateTime = now;
+        voice.originalFilename = newName;
+        voice.updateTime = now;
         this.voiceList = [...this.voiceList];
-        this.session.currentVoice = Object.assign(new FileInfoModel(), current);
+        if (isRecording(this.session.currentVoice, key))
+          this.session.currentVoice = Object.assign(new FileInfoModel(), voice);
         this.showList();
         this.view?.endMultiSelect();
       });

@@ -101,6 +101,8 @@ export type PromptListArguments = {
   readonly isSource?: 'prompt' | 'add';
   /** With "add": the task of the summary made again; empty for a new summary. */
   readonly summaryTaskId?: string;
+  /** With "add": the recording's server id; the current recording's when absent. */
+  readonly fileId?: string;
 };
 
 /** The template editor: a template's id, title and content to edit; none of them to write a new one. */

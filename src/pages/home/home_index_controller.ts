@@ -15,7 +15,7 @@ import { vibrateBriefly } from '../../platform/haptics';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import { AiStatusTracker } from '../../library/ai_status_tracker';
 import type { ImportOptions, ImportOutcome } from '../../library/library_import_service';
-import { Library, sameRecordings, type UploadQueueRow } from '../../library/library';
+import { Library, sameRecordings, type RecordingKey, type UploadQueueRow } from '../../library/library';
 import type { LibraryListView } from '../../library/library_session';
 import { FolderSyncService } from '../../service/folder_sync_service';
 import { MergeTracker } from '../../service/merge_tracker';
@@ -632,8 +632,14 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     });
   }
 
+  /** Renames the current recording; the rename sheet, done, closes. */
   reNameForVoice(newName: string): Promise<void> {
     return this.library.reNameForVoice(newName, () => NavigationUtils.back());
+  }
+
+  /** Renames the recording the sheet was opened for, whatever is current by then. */
+  renameRecording(key: RecordingKey, newName: string): Promise<void> {
+    return this.library.renameRecording(key, newName, () => NavigationUtils.back());
   }
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lookupText } from '../../../intl/lookup';
+import { recordingKeyOf } from '../../../library/library';
 import { withCount } from '../../../intl/locale_texts';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import type { AppColorName } from '../../../styles/app_colors';
@@ -49,7 +50,9 @@ export async function renameSelected(home: HomeIndexController): Promise<void> {
       text={voice.originalFilename ?? ''}
       title="EditFileName"
       // The rename closes the sheet and ends multi-select mode itself.
-      onConfirm={(confirmed, text) => (confirmed && text ? home.reNameForVoice(text) : undefined)}
+      onConfirm={(confirmed, text) =>
+        confirmed && text ? home.renameRecording(recordingKeyOf(voice), text) : undefined
+      }
     />,
     { isScrollControlled: true },
   );

@@ -24,6 +24,7 @@ export class FakeLibrary implements Pick<
   | 'trackAiGeneratingFile'
   | 'deleteVoiceEx'
   | 'reNameForVoice'
+  | 'renameRecording'
   | 'initVoiceList'
   | 'getFullFilePath'
   | 'resultsOf'
@@ -61,6 +62,9 @@ export class FakeLibrary implements Pick<
   }
   async reNameForVoice(name: string) {
     this.calls.push(`rename ${name}`);
+  }
+  async renameRecording(key: RecordingKey, name: string) {
+    this.calls.push(`rename ${key.fileId ?? key.md5 ?? ''} ${name}`);
   }
   async initVoiceList() {
     this.calls.push('initVoiceList');

@@ -167,6 +167,7 @@ export class VoiceDetailsController extends Controller {
         if (!this.owner.isRegistered(PromptListController))
           this.registerForScreen(PromptListController, new PromptListController());
       },
+      recordingId: () => session.recording.id,
     });
     this.generation = new GenerationPart({
       session,
@@ -574,7 +575,7 @@ export class VoiceDetailsController extends Controller {
   }
 
   async reNameFile(newName: string): Promise<void> {
-    await this.library.reNameForVoice(newName, () => NavigationUtils.back());
+    await this.library.renameRecording(recordingKeyOf(this.recording), newName, () => NavigationUtils.back());
     // The library renamed its entry: the screen shows the name from now on.
     const listed = this.library.recordingFor(recordingKeyOf(this.recording));
     if (listed?.originalFilename === newName) this.session.updateRecording({ originalFilename: newName });

@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { container } from '../../../kit/container';
 import { Library } from '../../../library/library';
@@ -171,6 +171,17 @@ describe('rename and delete from the detail screen with no home screen open', ()
     expect(screen.store.currentVoice.originalFilename).toBe('New');
     expect(await localRow()).toMatchObject({ originalFilename: 'New', localState: 3 });
     expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('a rename renames the open recording though another has become current meanwhile', async () => {
+    const other = screen.recording({ id: 'r2', originalFilename: 'Other' });
+    const details = openListed();
+    library.applyVoiceList([...library.voiceList, other.copy()], '-1');
+    runInAction(() => (screen.store.currentVoice = other));
+    await details.reNameFile('New');
+    expect(library.findFileInVoiceListByFileId('r1')?.originalFilename).toBe('New');
+    expect(library.findFileInVoiceListByFileId('r2')?.originalFilename).toBe('Other');
+    expect(details.recording.originalFilename).toBe('New');
   });
 
   it('a delete is held in the library and the phone’s row', async () => {

@@ -146,7 +146,11 @@ describe('summary selection and the quick menu', () => {
     expect(screen.toasts).toEqual(['summaryLimitReached']);
     expect(push).not.toHaveBeenCalled();
     await details.summaryMenu.openSummaryTemplateSelector({ summaryTaskId: 't-s1' });
-    expect(push).toHaveBeenCalledWith('/promptListPage', { isSource: 'add', summaryTaskId: 't-s1' });
+    expect(push).toHaveBeenCalledWith('/promptListPage', {
+      isSource: 'add',
+      summaryTaskId: 't-s1',
+      fileId: 'r1',
+    });
     expect([details.summaries.templateName, details.summaries.templateAlias]).toEqual(['新', 'n']);
   });
 

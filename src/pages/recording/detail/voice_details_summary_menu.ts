@@ -20,6 +20,8 @@ export interface SummaryMenuLinks {
   showBottomBar(show: boolean): void;
   /** Makes sure the template page finds its controller. */
   ensureTemplateList(): void;
+  /** The open recording's server id. */
+  recordingId(): string | undefined;
 }
 
 /** The quick menu under the selected summary tab, and the template page it and the add button open. */
@@ -114,6 +116,7 @@ export class SummaryMenuPart {
       const result: unknown = await appNavigator.push(RouteNames.promptList, {
         isSource: 'add',
         summaryTaskId: summaryTaskId ?? '',
+        fileId: this.links.recordingId(),
       });
       if (result && typeof result === 'object') {
         const { templateName, templateAlias } = result as Record<string, unknown>;

@@ -232,6 +232,15 @@ describe('the template list controller', () => {
     expect(sent(API_PATHS.fileAi.path)).toHaveLength(0);
   });
 
+  it('"add" for the recording its opener named starts that one\'s summary, whatever is current', async () => {
+    userLibrary(api.standin.state.data.library, ME.id).recordings.push(buildRecording({ id: 'rec-2' }));
+    const controller = await opened({ isSource: 'add', summaryTaskId: '', fileId: 'rec-2' });
+    controller.selectTemplate('tpl-meeting', '通用');
+    await controller.applySelectedTemplate();
+    expect(sent(API_PATHS.fileAi.path).map((r) => (r.body as { fileId?: string }).fileId)).toEqual(['rec-2']);
+    expect(track).toHaveBeenCalledWith('rec-2', null, 'FromPrompt');
+  });
+
   it('"add" starts the summary with an exact body and readies the detail screen', async () => {
     const controller = await opened({ isSource: 'add', summaryTaskId: '' });
     controller.selectTemplate('tpl-meeting', '通用');

@@ -214,12 +214,14 @@ export class PromptListController extends Controller {
     LoggerUtils.d(`${TAG} 模板列表关闭`);
   }
 
+  /** The current recording. */
   get fileInfo() {
     return this.store?.currentVoice;
   }
 
+  /** The recording the summary is for: the one the opener named, else the current one. */
   get selectFileId(): string {
-    return this.fileInfo?.id ?? '';
+    return this.args.fileId || (this.fileInfo?.id ?? '');
   }
 
   get selectProgressType(): ProcessType {
