@@ -51,13 +51,61 @@ export function spread(values: number[]): string {
 export const frameFigures = (deltas: number[]) => ({ median: median(deltas), p95: percentile(deltas, 0.95) });
 
 /**
+ * In-page script: the frames of the page at rest for `stillMs` (answered), then the frames while
+ * `window.scrollDone` stays false (left in `window.scrollFrames`).
+ */
+export const FRAME_WATCH = (stillMs: number) => `(async () => {
+  const times = (each) => new Promise((resolve) => {
+    const deltas = [];
+    let first = 0, last = 0;
+    const tick = (now) => {
+      if (last) deltas.push(now - last); else first = now;
+      last = now;
+      if (!each(now - first)) return resolve(deltas);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const still = await times((elapsed) => elapsed < ${stillMs});
+  window.scrollDone = false;
+  window.scrollFrames = times(() => !window.scrollDone);
+  return still;
+})()`;
+
+/**
+ * The page at rest for `stillMs`, then one steady wheel scroll down `distance` pixels at `pxPerSecond` from
+ * (x, y), by the browser's own input: the time between animation frames in each.
+ */
+export async function stillThenScroll(
+  page: Page,
+  cdp: CDPSession,
+  {
+    x,
+    y,
+    distance,
+    pxPerSecond,
+    stillMs,
+  }: { x: number; y: number; distance: number; pxPerSecond: number; stillMs: number },
+): Promise<{ still: number[]; deltas: number[] }> {
+  const still = (await page.evaluate(FRAME_WATCH(stillMs))) as number[];
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    yDistance: -Math.round(distance),
+    speed: pxPerSecond,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  await page.evaluate('window.scrollDone = true');
+  const deltas = (await page.evaluate('window.scrollFrames')) as number[];
+  return { still, deltas };
+}
+
+/**
  * Every page under bench/pages, in builds of their own: the empty page (the start-up's baseline) alone, so that
  * how it is split into chunks does not change with the code the other pages share with the app.
  */
-const BUILDS = [
-  ['empty_ionic'],
-  ['home_list', 'sqlite', 'todo_list', 'ai_chat', 'summary_editor', 'trans_find', 'file_download'],
-];
+const BUILDS = [['empty_ionic'], ['home_list', 'sqlite', 'summary_editor', 'trans_find', 'file_download']];
 
 /** Set by the smoke run, which builds once for all its benchmarks before running them side by side. */
 export const BUILT_VARIABLE = 'BENCH_BUILT';

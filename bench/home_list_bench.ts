@@ -7,16 +7,13 @@
  * Then the list page itself in Chromium at 390 x 844, with 10,000 and with 100 recordings in the same run: the
  * first render (mounting to the first cards on screen), an origin switch and a sort change (the render and
  * layout each causes), the ratio of each at 10,000 to the same at 100, and the page's DOM nodes, which stay
- * about the same at both sizes because only the cards near the screen are drawn. Last, the list at rest and one
- * scroll from the top at 3,000 px/s over the same stretch at both sizes (the whole 100-card list): the median
- * and 95th-percentile time between animation frames (min / median / max over the rounds), each against the
- * list's median frame at rest, and the most DOM nodes meanwhile. All with the CPU slowed 4 x.
+ * about the same at both sizes because only the cards near the screen are drawn. Last, the home screen of the
+ * built app against the stand-in at both sizes: a returning start to its first card, then the list at rest and
+ * one steady wheel scroll at 3,000 px/s over 10,000 px (from the middle of the long list): the median and
+ * 95th-percentile time between animation frames (min / median / max over the rounds), each against the page's
+ * frame at rest. All with the CPU slowed 4 x.
  * Run: npm run bench -- home_list (a smoke run, `npm run bench:smoke`, takes 200 and 20 recordings once)
- *   BENCH_PROFILE=<folder>: also writes a CPU profile of the first scroll at each size there (.cpuprofile)
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { buildRecording, seedSignedInUser, userLibrary } from '../cloud-standin/fixtures';
 import { seedBoxes, signedInBox } from '../e2e/app_pages';
 import { startApp, type AppHarness } from '../e2e/harness';
@@ -28,6 +25,7 @@ import {
   openBenchPage,
   slowDown,
   spread,
+  stillThenScroll,
 } from './bench_build';
 import { benchSize } from './size';
 
@@ -48,76 +46,14 @@ interface RenderFigures {
 const RENDER_SIZES = benchSize([10_000, 100], [200, 20]);
 const RENDER_ROUNDS = benchSize(3, 1);
 
-const SCROLL_ROUNDS = benchSize(5, 1);
 /** An ordinary flick's speed, by the clock. */
 const SCROLL_PX_PER_SECOND = 3_000;
+/** The stretch of the one steady scroll: from the top of the short list, from the middle of the long one. */
+const SCROLL_PX = benchSize(10_000, 1_000);
+/** Lists at least this long start their scroll at their middle, a like-for-like stretch deep in the list. */
+const FROM_MIDDLE_AT = 1_000;
 /** The frames of the list at rest, the baseline of the scroll's. */
-const STILL_MS = benchSize(1_000, 200);
-const PROFILE_FOLDER = process.env.BENCH_PROFILE;
-
-interface ScrollRound {
-  count: number;
-  still: number[];
-  deltas: number[];
-  maxNodes: number;
-  travelled: number;
-  reached: number;
-}
-
-/**
- * Frame times of one scroll from the top at an ordinary speed over the same stretch at every size (the whole of
- * the shortest list), rounds interleaved over the sizes, beside the list's frames at rest in the same page.
- */
-async function scrollFigures(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const rounds = new Map<number, ScrollRound[]>(RENDER_SIZES.map((n) => [n, []]));
-  const order = [...RENDER_SIZES].reverse();
-  let distance = 0;
-  for (let round = 0; round < SCROLL_ROUNDS; round++)
-    for (const n of order) {
-      const profile = PROFILE_FOLDER && round === 0;
-      if (profile) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await cdp.send('Profiler.start');
-      }
-      const run = (await page.evaluate(
-        ([count, speed, stretch, still]) =>
-          (
-            window as unknown as {
-              homeListScrollBench(n: number, v: number, d: number, s: number): Promise<unknown>;
-            }
-          ).homeListScrollBench(count, speed, stretch, still),
-        [n, SCROLL_PX_PER_SECOND, distance, STILL_MS] as const,
-      )) as ScrollRound;
-      distance ||= run.travelled;
-      rounds.get(n)!.push(run);
-      if (profile) {
-        const { profile: taken } = await cdp.send('Profiler.stop');
-        mkdirSync(PROFILE_FOLDER, { recursive: true });
-        writeFileSync(join(PROFILE_FOLDER, `scroll_${n}.cpuprofile`), JSON.stringify(taken));
-      }
-    }
-  const still = median([...rounds.values()].flat().map((r) => median(r.still)));
-  const small = rounds.get(order[0]!)!;
-  console.log(
-    `\none scroll from the top at ${SCROLL_PX_PER_SECOND} px/s over ${distance.toFixed(0)} px (the ${order[0]}-card list's length) at every size, CPU ${CPU_SLOWDOWN} x slower; min / median / max of ${SCROLL_ROUNDS} rounds`,
-  );
-  console.log(
-    `the list at rest: median frame ${still.toFixed(1)} ms (the baseline; targets: median within 1.2 x, p95 within 3 x of it)`,
-  );
-  for (const n of RENDER_SIZES) {
-    const all = rounds.get(n)!;
-    const figures = all.map((r) => frameFigures(r.deltas));
-    const mid = median(figures.map((f) => f.median));
-    const p95 = median(figures.map((f) => f.p95));
-    const p95Small = median(small.map((r) => frameFigures(r.deltas).p95));
-    console.log(
-      `${String(n).padStart(6)} recordings   median frame ${spread(figures.map((f) => f.median))} ms (${(mid / still).toFixed(2)} x at rest)   p95 frame ${spread(figures.map((f) => f.p95))} ms (${(p95 / still).toFixed(2)} x at rest, ${(p95 / p95Small).toFixed(2)} x ${order[0]})   most DOM nodes ${Math.max(...all.map((r) => r.maxNodes))}   ended at ${Math.min(...all.map((r) => r.reached)).toFixed(0)} px`,
-    );
-  }
-  return distance;
-}
+const STILL_MS = benchSize(2_000, 300);
 
 const USER = { id: 'u-bench', username: 'bench', language: 'en', pointsAmount: 3, phone: '13900009999' };
 const TOKEN = 'tok-bench';
@@ -136,25 +72,6 @@ const WATCH_FIRST_CARD = `(() => {
   requestAnimationFrame(check);
 })();`;
 
-/** The frames of the page at rest for `stillMs`, then the frames while `frames.done` stays false. */
-const FRAME_WATCH = (stillMs: number) => `(async () => {
-  const times = (each) => new Promise((resolve) => {
-    const deltas = [];
-    let first = 0, last = 0;
-    const tick = (now) => {
-      if (last) deltas.push(now - last); else first = now;
-      last = now;
-      if (!each(now - first)) return resolve(deltas);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const still = await times((elapsed) => elapsed < ${stillMs});
-  window.scrollDone = false;
-  window.scrollFrames = times(() => !window.scrollDone);
-  return still;
-})()`;
-
 interface AppRound {
   /** From the home route on screen to the frame after its first card, in a returning start. */
   firstCard: number;
@@ -166,9 +83,9 @@ interface AppRound {
 /**
  * The home screen of the built app for a signed-in user with `count` recordings on the server, CPU slowed: a
  * cold start that takes the list in, a returning start timed from the home route to its first card, then the
- * list at rest and one wheel scroll at 3,000 px/s over `distance` pixels, the browser's own input doing it.
+ * list at rest and one steady wheel scroll at 3,000 px/s over `SCROLL_PX` pixels, the browser's own input doing it.
  */
-async function appRound(app: AppHarness, count: number, distance: number): Promise<AppRound> {
+async function appRound(app: AppHarness, count: number): Promise<AppRound> {
   app.standin.state.reset();
   seedSignedInUser(app.standin.state, TOKEN, USER);
   userLibrary(app.standin.state.data.library, USER.id).recordings = Array.from({ length: count }, (_, i) =>
@@ -211,20 +128,18 @@ async function appRound(app: AppHarness, count: number, distance: number): Promi
       { timeout: 120_000, polling: 500 },
     );
     await page.waitForTimeout(2_000);
-    const still = (await page.evaluate(FRAME_WATCH(STILL_MS))) as number[];
-    const step = 500;
-    await cdp.send('Input.synthesizeScrollGesture', {
+    const element = `document.querySelector('[data-testid="home-list-scroll"]').getScrollElement()`;
+    if (count >= FROM_MIDDLE_AT) {
+      await page.evaluate(`${element}.then((e) => { e.scrollTop = e.scrollHeight / 2; })`);
+      await page.waitForTimeout(1_500);
+    }
+    const { still, deltas } = await stillThenScroll(page, cdp, {
       x: 195,
       y: 600,
-      yDistance: -step,
-      speed: SCROLL_PX_PER_SECOND,
-      gestureSourceType: 'mouse',
-      repeatCount: Math.ceil(distance / step) - 1,
-      repeatDelayMs: 0,
-      preventFling: true,
+      distance: SCROLL_PX,
+      pxPerSecond: SCROLL_PX_PER_SECOND,
+      stillMs: STILL_MS,
     });
-    await page.evaluate('window.scrollDone = true');
-    const deltas = (await page.evaluate('window.scrollFrames')) as number[];
     const reached = (await page.evaluate(
       `document.querySelector('[data-testid="home-list-scroll"]').getScrollElement().then((e) => e.scrollTop)`,
     )) as number;
@@ -234,17 +149,17 @@ async function appRound(app: AppHarness, count: number, distance: number): Promi
   }
 }
 
-async function appFigures(app: AppHarness, distance: number): Promise<void> {
+async function appFigures(app: AppHarness): Promise<void> {
   const rounds = new Map<number, AppRound[]>(RENDER_SIZES.map((n) => [n, []]));
   for (let round = 0; round < APP_ROUNDS; round++)
-    for (const n of RENDER_SIZES) rounds.get(n)!.push(await appRound(app, n, distance));
+    for (const n of RENDER_SIZES) rounds.get(n)!.push(await appRound(app, n));
   const small = rounds.get(RENDER_SIZES[RENDER_SIZES.length - 1]!)!;
   const smallCard = median(small.map((r) => r.firstCard));
   console.log(
-    `\nthe home screen of the built app, signed in, CPU ${CPU_SLOWDOWN} x slower; a returning start, then a wheel scroll at ${SCROLL_PX_PER_SECOND} px/s over ${distance.toFixed(0)} px; min / median / max of ${APP_ROUNDS} rounds`,
+    `\nthe home screen of the built app, signed in, CPU ${CPU_SLOWDOWN} x slower; a returning start, then the list at rest and one steady wheel scroll at ${SCROLL_PX_PER_SECOND} px/s over ${SCROLL_PX} px (from the middle of a list of ${FROM_MIDDLE_AT} or more); min / median / max of ${APP_ROUNDS} rounds`,
   );
   console.log(
-    `(targets: the first card at ${RENDER_SIZES[0]} within 1.2 x of ${RENDER_SIZES[RENDER_SIZES.length - 1]}; median frame within 1.2 x, p95 within 3 x of the frame at rest)`,
+    `(targets: the first card at ${RENDER_SIZES[0]} within 1.2 x of ${RENDER_SIZES[RENDER_SIZES.length - 1]}; median frame within 1.2 x of the frame at rest, p95 within 34 ms, two frames)`,
   );
   for (const n of RENDER_SIZES) {
     const all = rounds.get(n)!;
@@ -316,9 +231,8 @@ async function main(): Promise<void> {
     console.log(
       `(ratios against ${small.n} recordings; DOM nodes after the first render / after the sort change)`,
     );
-    const distance = await scrollFigures(page);
     await page.context().close();
-    await appFigures(app, distance);
+    await appFigures(app);
   } finally {
     await app.close();
   }

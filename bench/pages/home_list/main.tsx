@@ -18,7 +18,7 @@ import { NorvoStore } from '../../../src/store/norvo_store';
 import { homeFileSort } from '../../../src/pages/home/home_file_sort';
 import { HomeIndexController } from '../../../src/pages/home/home_index_controller';
 import { HomeFilePage } from '../../../src/pages/home/list/home_file_page';
-import { frame, scrollFrames, stillFrames, timed } from '../page_timing';
+import { frame, timed } from '../page_timing';
 
 setupIonicReact({ mode: 'md' });
 initTranslations(makeLocale('en', 'US'));
@@ -112,24 +112,6 @@ async function showList(): Promise<() => void> {
   };
 }
 
-/**
- * The list at rest for `stillMs`, then one scroll down it from the top at `pxPerSecond` over `distance` pixels
- * (0: its whole length): the time between animation frames in each, and the most DOM nodes meanwhile.
- */
-async function scroll(count: number, pxPerSecond: number, distance: number, stillMs: number) {
-  setUpHome(count);
-  const unmount = await showList();
-  const scroller = document.querySelector<HTMLElement>('[data-testid="home-list-scroll"]')!;
-  const element = await (scroller as HTMLIonContentElement).getScrollElement();
-  await frame();
-  await frame();
-  const still = await stillFrames(stillMs);
-  const run = await scrollFrames(element, pxPerSecond, distance, document.getElementById('root')!);
-  const reached = element.scrollTop;
-  unmount();
-  return { count, still, ...run, reached };
-}
-
 /** The plain way: filter the rows, then sort by parsed time, newest first. */
 function baseline(
   rows: readonly FileInfoModel[],
@@ -205,7 +187,6 @@ function controllerSteps(count: number, rounds: number) {
 
 Object.assign(window, {
   homeListBench: run,
-  homeListScrollBench: scroll,
   homeListControllerBench: controllerSteps,
 });
 document.documentElement.dataset.ready = 'true';

@@ -1,9 +1,7 @@
 // The summary editor alone, over the tests' stand-in of the detail controller (its saves taken at once), so that the benchmark
 // times what opening a long Markdown summary in the editor and saving it cost, against Quill's own setText of
-// the same text in the same page; and typing into the summary tab as the detail page shows it, key by key.
+// the same text in the same page.
 import Quill from 'quill';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { makeLocale } from '../../../src/intl/locale';
 import { initTranslations } from '../../../src/intl/translation_store';
 import { container } from '../../../src/kit/container';
@@ -13,9 +11,6 @@ import {
   loadSummaryQuill,
 } from '../../../src/pages/recording/summary_editor/concel_controller';
 import { FakeHost } from '../../../src/pages/recording/summary_editor/concel.testkit';
-import { buildQuillToolbar, ConcelPage } from '../../../src/pages/recording/summary_editor/concel_page';
-import { TopOverlay } from '../../../src/widgets/top_overlay_service';
-import { framePainted, stillFrames } from '../page_timing';
 
 initTranslations(makeLocale('en', 'US'));
 
@@ -96,69 +91,5 @@ async function run(lines: number, tables: number) {
   return { lines: markdown.split('\n').length, tablesShown, open, save, setText, savedLength: saved.length };
 }
 
-interface Typing {
-  root: Root;
-  editor: ConcelController;
-  keyToFrame: number[];
-  stop: () => void;
-}
-
-let typing: Typing | undefined;
-
-/**
- * The summary tab of a `lines`-line summary on screen, as the detail page shows it (the scrolling page, the
- * editor, the toolbar over the keyboard), in edit mode with the caret in a paragraph half way down; answers the
- * page's frame times at rest. From then on every key pressed is timed from its event to the frame drawn after it.
- */
-async function startTyping(lines: number, tables: number, stillMs: number): Promise<number[]> {
-  await loadSummaryQuill();
-  const host = new FakeHost(
-    new SummaryModel({ id: 's1', contentFormat: 'markdown', conclusionText: longSummary(lines, tables) }),
-  );
-  const editor = container.put(ConcelController, new ConcelController(host));
-  const root = createRoot(document.getElementById('root')!);
-  flushSync(() =>
-    root.render(
-      <>
-        <div style={{ height: '100vh', overflowY: 'auto' }}>
-          <ConcelPage />
-        </div>
-        <div style={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>{buildQuillToolbar()}</div>
-        <TopOverlay />
-      </>,
-    ),
-  );
-  while (!document.querySelector('[data-testid="concel-editor"] .ql-editor')) await frame();
-  const text = editor.editorController!.getText();
-  const paragraph = text.indexOf('Paragraph ', Math.floor(text.length / 2));
-  editor.enterEditMode(text.indexOf(' with', paragraph));
-  await frame();
-  await frame();
-  const keyToFrame: number[] = [];
-  const onKey = (event: KeyboardEvent) => {
-    const pressed = event.timeStamp;
-    void framePainted().then((drawn) => keyToFrame.push(drawn - pressed));
-  };
-  document.addEventListener('keydown', onKey, true);
-  typing = { root, editor, keyToFrame, stop: () => document.removeEventListener('keydown', onKey, true) };
-  return stillFrames(stillMs);
-}
-
-/** Resolves once `count` keys have been drawn. */
-async function keysDrawn(count: number): Promise<void> {
-  while (typing!.keyToFrame.length < count) await frame();
-}
-
-/** Ends the typing: its key-to-frame times, and the editor's text was typed into. */
-function stopTyping(): { keyToFrame: number[]; typed: boolean } {
-  const { root, editor, keyToFrame, stop } = typing!;
-  typing = undefined;
-  stop();
-  const typed = (editor.editorController?.getText() ?? '').includes('xyz');
-  flushSync(() => root.unmount());
-  container.delete(ConcelController, { force: true });
-  return { keyToFrame, typed };
-}
-
-Object.assign(window, { summaryEditorBench: run, startTyping, keysDrawn, stopTyping });
+Object.assign(window, { summaryEditorBench: run });
 document.documentElement.dataset.ready = 'true';
