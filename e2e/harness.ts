@@ -50,7 +50,9 @@ export async function startApp(
   if (!appUrl) throw new Error('app server has no address');
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: chromiumArgs(),
+    // A web view's page is a sandboxed frame; in a process of its own, its requests now and then never reach
+    // a test's request listener.
+    args: [...chromiumArgs(), '--disable-features=IsolateSandboxedIframes'],
     headless: true,
   });
   return {
