@@ -97,7 +97,7 @@ describe('exporting and sharing a recording in the built app', () => {
     expect(await shared(page)).toEqual([]);
   }, 60_000);
 
-  it('copies a link: the clipboard holds the stand-in address', async () => {
+  it('copies a link: the clipboard holds an address on the app origin, which opens the shared page', async () => {
     const { page } = await openDetailPage(app, { segments: 6 });
     await openSheet(page);
     await page.getByTestId('row-shareLink').click();
@@ -107,8 +107,16 @@ describe('exporting and sharing a recording in the built app', () => {
     await sheet.getByTestId('share-summary-row').first().click();
     await screenshot(page, 'share-link-sheet-app');
     await sheet.getByTestId('share-link-copy').click();
+    const origin = new URL(app.appUrl).origin;
     await expect
       .poll(() => page.evaluate('window.norvoSimulators.clipboard.text'))
-      .toMatch(/^https:\/\/share\.standin\/.+/);
+      .toMatch(new RegExp(`^${origin}/share/share-\\d+$`));
+    const link = String(await page.evaluate('window.norvoSimulators.clipboard.text'));
+    const shared = await page.context().newPage();
+    await shared.goto(link);
+    await expect.poll(() => shared.locator('h1').first().innerText()).toBe(DETAIL_RECORDING_NAME);
+    await expect.poll(() => shared.locator('audio').count()).toBe(1);
+    expect(await shared.locator('.summary').count()).toBe(1);
+    await screenshot(shared, 'share-link-page');
   }, 60_000);
 });
