@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import ts from 'typescript';
 
 // Only the platform layers and start-up talk to Capacitor and its plugins.
 const nativePatterns = [
@@ -52,24 +53,52 @@ function isControllerType(type, seen = new Set()) {
   return (target.getBaseTypes?.() ?? []).some((base) => isControllerType(base, seen));
 }
 
-// Views never write into a controller (the store is one too): the write belongs in one of its actions.
-const noControllerWrites = {
-  meta: { type: 'problem', messages: { write: viewsCallControllers }, schema: [] },
-  create(context) {
-    const services = context.sourceCode.parserServices;
-    if (!services?.program) return {};
-    const check = (target) => {
-      if (target.type !== 'MemberExpression') return;
-      if (isControllerType(services.getTypeAtLocation(target.object)))
-        context.report({ node: target, messageId: 'write' });
-    };
-    return {
-      AssignmentExpression: (node) => check(node.left),
-      UpdateExpression: (node) => check(node.argument),
-      'UnaryExpression[operator="delete"]': (node) => check(node.argument),
-    };
-  },
-};
+/** Whether a member is a field of a class the store (src/store/) declares, also when reached through a `Pick`. */
+function isStoreField(target, services) {
+  const node = services.esTreeNodeToTSNodeMap.get(target);
+  if (!node || !ts.isPropertyAccessExpression(node)) return false;
+  const symbol = services.program.getTypeChecker().getSymbolAtLocation(node.name);
+  return (symbol?.getDeclarations() ?? []).some(
+    (d) =>
+      d.parent &&
+      ts.isClassDeclaration(d.parent) &&
+      /[\\/]src[\\/]store[\\/]/.test(d.getSourceFile().fileName),
+  );
+}
+
+/** A rule that refuses assignments, updates and deletes of the members `isGuarded` picks. */
+function noWritesInto(isGuarded, message) {
+  return {
+    meta: { type: 'problem', messages: { write: message }, schema: [] },
+    create(context) {
+      const services = context.sourceCode.parserServices;
+      if (!services?.program) return {};
+      const check = (target) => {
+        if (target.type === 'MemberExpression' && isGuarded(target, services))
+          context.report({ node: target, messageId: 'write' });
+      };
+      return {
+        AssignmentExpression: (node) => check(node.left),
+        UpdateExpression: (node) => check(node.argument),
+        'UnaryExpression[operator="delete"]': (node) => check(node.argument),
+      };
+    },
+  };
+}
+
+// Views never write into a controller: the write belongs in one of its actions. The store's fields have
+// their own rule.
+const noControllerWrites = noWritesInto(
+  (target, services) =>
+    isControllerType(services.getTypeAtLocation(target.object)) && !isStoreField(target, services),
+  viewsCallControllers,
+);
+
+// No page writes the store's fields, through whatever type it holds the store: the store's actions do.
+const noStoreWrites = noWritesInto(
+  isStoreField,
+  'A page calls one of the store’s actions; the store changes its own fields.',
+);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'src/intl/catalogues/**'] },
@@ -123,6 +152,12 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.{ts,tsx}'],
+    plugins: { store: { rules: { 'no-store-writes': noStoreWrites } } },
+    rules: { 'store/no-store-writes': 'error' },
   },
   // Views read their controllers and call their methods.
   {

@@ -48,6 +48,49 @@ describe('the rule that views call their controllers', () => {
   }, 60_000);
 });
 
+describe('the rule that pages change the store only through its actions', () => {
+  const storeWrite = 'store/no-store-writes';
+  const storeHead = `import type { NorvoStore } from '../../store/norvo_store';
+declare const store: NorvoStore;
+const picked: Pick<NorvoStore, 'wifiStatus'> = store;
+`;
+
+  /** The store rule's reports of a probe read as the given page module. */
+  async function storeErrors(code: string, filePath: string): Promise<string[]> {
+    const [result] = await eslint.lintText(storeHead + code, { filePath });
+    return result.messages.map((m) => m.ruleId ?? '').filter((rule) => rule === storeWrite || rule === write);
+  }
+
+  it.each([
+    ['a write of a field in a controller', 'store.wifiStatus = 0;', 'src/pages/todo/todo_list_controller.ts'],
+    [
+      'a write through a Pick of the store',
+      'picked.wifiStatus = 0;',
+      'src/pages/todo/todo_list_controller.ts',
+    ],
+    ['a flip of a flag in a view', 'store.eqota = !store.eqota;', 'src/pages/todo/todo_list_page.tsx'],
+    ['a count up in a page helper', 'store.currentNumber++;', 'src/pages/todo/todo_count_stats.ts'],
+  ])(
+    'refuses %s',
+    async (_, code, filePath) => {
+      expect(await storeErrors(code, filePath)).toEqual([storeWrite]);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['a call of its action in a page', 'store.markWifiStopped();', 'src/pages/todo/todo_list_controller.ts'],
+    ['a write in the store itself', 'store.wifiStatus = 0;', 'src/store/wifi_slice.ts'],
+    ['a write in a page’s test', 'store.wifiStatus = 0;', 'src/pages/todo/todo_list_controller.test.ts'],
+  ])(
+    'allows %s',
+    async (_, code, filePath) => {
+      expect(await storeErrors(code, filePath)).toEqual([]);
+    },
+    60_000,
+  );
+});
+
 describe('the rule that screens open no network connection themselves', () => {
   /** The network globals a probe reaches, by rule. */
   async function networkErrors(code: string, filePath: string): Promise<string[]> {

@@ -100,6 +100,11 @@ export abstract class AccountSlice extends StoreCore {
       handleWebviewMessage: action,
       activityDone: action,
       updatePointsAmount: action,
+      setCurrentVoice: action,
+      setVoicePlaybackActive: action,
+      setEqota: action,
+      resetHomeTodoSwitch: action,
+      setActivities: action,
     });
   }
 
@@ -157,6 +162,11 @@ export abstract class AccountSlice extends StoreCore {
     this.homeTodoSwitch = typeof value === 'boolean' ? value : true;
   }
 
+  /** The switch as a user without a stored choice has it; nothing is stored. */
+  resetHomeTodoSwitch(): void {
+    this.homeTodoSwitch = true;
+  }
+
   updateHomeTodoSwitch(enabled: boolean): void {
     this.homeTodoSwitch = enabled;
     const box = this.userBox();
@@ -164,6 +174,20 @@ export abstract class AccountSlice extends StoreCore {
     box
       .put(UserBoxKeys.homeTodoSwitchEnabled(this.userInfo.id), enabled)
       .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 保存待办开关失败', error));
+  }
+
+  /** The recording the next page or sheet works on. */
+  setCurrentVoice(voice: FileInfoModel): void {
+    this.currentVoice = voice;
+  }
+
+  setVoicePlaybackActive(active: boolean): void {
+    this.voicePlaybackActive = active;
+  }
+
+  /** Whether the last generation request was refused for too few points. */
+  setEqota(refused: boolean): void {
+    this.eqota = refused;
   }
 
   /** The per-user box, only while it is open for a signed-in user. */
@@ -210,6 +234,12 @@ export abstract class AccountSlice extends StoreCore {
       LoggerUtils.d(`[NorvoStore] 忽略网页消息: ${String(error)}`);
       return undefined;
     }
+  }
+
+  /** The campaigns as listed (none when the list is missing), and the one to offer among them. */
+  setActivities(list: readonly ActivityModel[] | undefined): void {
+    this.activities = list ? [...list] : [];
+    this.currentActivity = this.getFirstPendingActivity();
   }
 
   /** Marks the campaign done and offers the next one. */

@@ -76,11 +76,35 @@ export abstract class LinkSlice extends AccountSlice {
       _updateConnectedDevice: action,
       _updateDeviceRecords: action,
       updateBound: action,
+      setAutoConnectSuppressed: action,
+      setBoundDevices: action,
+      setBootstrapPageActive: action,
+      showConnectedAsScanned: action,
     });
   }
 
   get hasConnectedDevice(): boolean {
     return !!this.connectedDevice.macAddress;
+  }
+
+  /** Holds the store's own connecting back while a page connects or disconnects by hand. */
+  setAutoConnectSuppressed(on: boolean): void {
+    this.autoConnectSuppressed = on;
+  }
+
+  setBoundDevices(list: DeviceInfoModel[]): void {
+    this.boundDevices = list;
+  }
+
+  /** While the first-scan page shows, a connection opens it no second time. */
+  setBootstrapPageActive(active: boolean): void {
+    this.bootstrapPageActive = active;
+  }
+
+  /** The scan list as only the connected recorder, or empty without one. */
+  showConnectedAsScanned(): void {
+    const connected = this.connectedDevice;
+    this.scannedDevices = connected.macAddress ? [connected] : [];
   }
 
   // ---- Scanning ----------------------------------------------------------------------------------

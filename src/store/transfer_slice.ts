@@ -30,7 +30,7 @@ import {
   percentOf01,
   processedFiles,
 } from './transfer_rules';
-import { WifiSlice } from './wifi_slice';
+import { WIFI_STATUS_STARTING, WifiSlice } from './wifi_slice';
 
 const FILE_LIST_COOLDOWN_MS = 3000;
 const BATCH_AFTER_LIST_MS = 1000;
@@ -93,7 +93,32 @@ export abstract class TransferSlice extends WifiSlice {
       connectDeviceFileList: observableRef,
       requestFileListWithCooldown: action,
       _releaseFileListCooldown: action,
+      setDeviceFileDialogVisible: action,
+      setDeviceFileDialogBusy: action,
+      clearRecorderFileLists: action,
+      handBatchToWifi: action,
     });
+  }
+
+  setDeviceFileDialogVisible(visible: boolean): void {
+    this.deviceFileDialogVisible = visible;
+  }
+
+  /** While set, the recorder-files dialog ignores its buttons: a pull it started runs. */
+  setDeviceFileDialogBusy(busy: boolean): void {
+    this.deviceFileDialogBusy = busy;
+  }
+
+  /** Both recorder file lists go, so the next list is taken afresh. */
+  clearRecorderFileLists(): void {
+    this.connectDeviceAllFileList = [];
+    this.connectDeviceFileList = [];
+  }
+
+  /** The Bluetooth batch is stopped and the hotspot is starting, before the list is sent again over Wi-Fi. */
+  handBatchToWifi(): void {
+    this.batchDownloadRunning = false;
+    this.wifiStatus = WIFI_STATUS_STARTING;
   }
 
   // ---- The file list -----------------------------------------------------------------------------

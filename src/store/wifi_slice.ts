@@ -12,6 +12,10 @@ import { RecordingSlice } from './recording_slice';
 import { optionalText } from './store_core';
 import { numberKey } from './transfer_rules';
 
+/** The hotspot's steps as the recorder reports them, of those the screens set. */
+export const WIFI_STATUS_STARTING = 0;
+export const WIFI_STATUS_STOPPED = 5;
+
 const WIFI_EXIT_PROBES = 5;
 const WIFI_PROBE_GAP_MS = 1000;
 
@@ -24,7 +28,7 @@ export abstract class WifiSlice extends RecordingSlice {
   wifiPassword = '';
   wifiServerIp = '';
   wifiServerPort = 0;
-  wifiStatus = 5;
+  wifiStatus = WIFI_STATUS_STOPPED;
   wifiConnected = false;
   wifiModalVisible = false;
   isUsingWifi = false;
@@ -48,6 +52,7 @@ export abstract class WifiSlice extends RecordingSlice {
       wifiErrorText: observable,
       handleError: action,
       showWifiTransferModal: action,
+      markWifiStopped: action,
     });
   }
 
@@ -84,6 +89,11 @@ export abstract class WifiSlice extends RecordingSlice {
   showWifiTransferModal(visible: boolean): void {
     this.wifiModalVisible = visible;
     this.showGlobalBottomNavigationBar(!visible);
+  }
+
+  /** The hotspot's step as before any transfer, while the switch to Wi-Fi is offered. */
+  markWifiStopped(): void {
+    this.wifiStatus = WIFI_STATUS_STOPPED;
   }
 
   // ---- The hotspot -----------------------------------------------------------------------------

@@ -35,17 +35,14 @@ export class BootstrapOperationController extends Controller {
   }
 
   override onInit(): void {
-    runInAction(() => {
-      const connected = this.store.connectedDevice;
-      this.store.scannedDevices = connected.macAddress ? [connected] : [];
-    });
+    this.store.showConnectedAsScanned();
     this.toggleAnimation();
-    this.store.bootstrapPageActive = true;
+    this.store.setBootstrapPageActive(true);
     this.setTimer(() => void this.tipLoop(), TIP_START_MS);
   }
 
   override onClose(): void {
-    this.store.bootstrapPageActive = false;
+    this.store.setBootstrapPageActive(false);
     this.cancelScanTimer();
   }
 

@@ -49,7 +49,7 @@ abstract class DeviceListController extends Controller {
     }
     this.ui.showLoading();
     try {
-      if (this.suppressAutoConnect) runInAction(() => (this.store.autoConnectSuppressed = true));
+      if (this.suppressAutoConnect) this.store.setAutoConnectSuppressed(true);
       const connected = this.store.connectedDevice.macAddress;
       if (connected) await KxEasyBleSdk.instance.startDisconnect(connected);
       await this.store.isBind(this.selectedDevice);
@@ -94,7 +94,7 @@ export class SearchDeviceController extends DeviceListController {
    * the flag may never be visited.
    */
   override onClose(): void {
-    runInAction(() => (this.store.autoConnectSuppressed = false));
+    this.store.setAutoConnectSuppressed(false);
   }
 }
 
@@ -110,7 +110,7 @@ export class ConnectDeviceController extends DeviceListController {
     if (this.store.boundDevices.length > 0) return;
     DeviceService.getDeviceList()
       .then((list) => {
-        if (!this.isClosed && list.length > 0) runInAction(() => (this.store.boundDevices = list));
+        if (!this.isClosed && list.length > 0) this.store.setBoundDevices(list);
       })
       .catch((error: unknown) => LoggerUtils.w('[ConnectDevice] 设备列表请求失败', error));
   }

@@ -158,7 +158,7 @@ export class ManageDeviceController extends Controller {
   }
 
   private setSuppressed(on: boolean): void {
-    runInAction(() => (this.store.autoConnectSuppressed = on));
+    this.store.setAutoConnectSuppressed(on);
   }
 
   private clearSearchTimer(): void {

@@ -68,7 +68,7 @@ export class UnbindDeviceController extends Controller {
     const mac = this.mac;
     if (!mac) return this.ui.toast('fistConnectDevice');
     this.ui.showLoading(`${lookupText('Disconnecting')}...`);
-    runInAction(() => (this.store.autoConnectSuppressed = true));
+    this.store.setAutoConnectSuppressed(true);
     try {
       await KxEasyBleSdk.instance.startDisconnect(mac);
       this.ui.back();
@@ -77,10 +77,7 @@ export class UnbindDeviceController extends Controller {
       throw error;
     } finally {
       this.ui.dismissLoading();
-      runInAction(() => {
-        this.store.connectDeviceAllFileList = [];
-        this.store.connectDeviceFileList = [];
-      });
+      this.store.clearRecorderFileLists();
     }
   }
 

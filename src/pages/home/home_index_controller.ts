@@ -504,7 +504,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   /** The recording the next page or sheet works on. */
   setCurrentVoice(voice: FileInfoModel): void {
-    this.store.currentVoice = voice;
+    this.store.setCurrentVoice(voice);
   }
 
   readVoice(voice: FileInfoModel): Promise<void> {

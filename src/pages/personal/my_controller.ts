@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { signOutOf } from '../../account/sign_out';
 import { membershipOf } from '../../account/membership';
 import { container } from '../../kit/container';
@@ -62,7 +61,7 @@ export class MyController extends Controller {
         this.store.setUserInfo(user);
         this.store.loadHomeTodoSwitchFromCache();
       } else {
-        runInAction(() => (this.store.homeTodoSwitch = true));
+        this.store.resetHomeTodoSwitch();
       }
     } catch (error) {
       LoggerUtils.e('initUserInfo error: ', error);

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import type { Container } from '../../../kit/container';
 import type { ActivityModel } from '../../../model/file_model/activity_model';
 import { FileService } from '../../../service/file_service';
@@ -67,10 +66,7 @@ export async function fetchActivities(host: HomeActivityHost): Promise<void> {
     return;
   }
   const store = host.store;
-  runInAction(() => {
-    store.activities = list ? [...list] : [];
-    store.currentActivity = store.getFirstPendingActivity();
-  });
+  store.setActivities(list);
   const offered = store.currentActivity;
   if (!host.isOpenActivity || !offered || !offered.isAutoShow || offered.isCompleted) return;
   if (host.activityAutoShowTimer !== undefined) clearTimeout(host.activityAutoShowTimer);

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { container } from '../../../kit/container';
 import { KxEasyBleSdk } from '../../../sdk/kx_easy_ble_sdk';
 import type { NorvoStore } from '../../../store/norvo_store';
@@ -23,7 +22,7 @@ export async function showConnectDeviceFileDialog(
     return;
   }
   if (store.deviceFileDialogVisible) return;
-  runInAction(() => (store.deviceFileDialogVisible = true));
+  store.setDeviceFileDialogVisible(true);
   try {
     // The dialog keeps its pick and busy flag on the store, so they outlive one showing; the dialog helper
     // looks them up in the app's container.
@@ -32,7 +31,7 @@ export async function showConnectDeviceFileDialog(
   } catch (error) {
     LoggerUtils.e(`${TAG} showConnectDeviceFileDialog: `, error);
   } finally {
-    runInAction(() => (store.deviceFileDialogVisible = false));
+    store.setDeviceFileDialogVisible(false);
   }
 }
 
@@ -42,7 +41,7 @@ export async function showConnectDeviceFileDialog(
  */
 export async function downLoadFile(store: NorvoStore, sn: number, mode: number): Promise<void> {
   LoadingOverlay.show();
-  runInAction(() => (store.deviceFileDialogBusy = true));
+  store.setDeviceFileDialogBusy(true);
   const sdk = KxEasyBleSdk.instance;
   sdk.initOpus().catch((error: unknown) => LoggerUtils.w(`${TAG} initOpus: `, error));
   try {
@@ -59,6 +58,6 @@ export async function downLoadFile(store: NorvoStore, sn: number, mode: number):
     LoadingOverlay.dismiss();
     UserNotice.toast('wifiFail');
     // No file will arrive to clear it, and the dialog ignores its buttons while it is set.
-    runInAction(() => (store.deviceFileDialogBusy = false));
+    store.setDeviceFileDialogBusy(false);
   }
 }

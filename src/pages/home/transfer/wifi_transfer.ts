@@ -52,7 +52,7 @@ export function switchToWifiTransfer(host: WifiTransferHost): void {
     }
     runInAction(() => {
       host.pendingWifiTransferSn = sn;
-      store.wifiStatus = 5;
+      store.markWifiStopped();
     });
     store.showWifiTransferModal(true);
   } catch (error) {
@@ -87,10 +87,7 @@ export async function startWifiTransferFromPrompt(host: WifiTransferHost): Promi
     try {
       await sdk.stopDownload();
       await new Promise<void>((resolve) => setTimeout(resolve, WIFI_START_PAUSE_MS));
-      runInAction(() => {
-        store.batchDownloadRunning = false;
-        store.wifiStatus = 0;
-      });
+      store.handBatchToWifi();
       const sns = store.connectDeviceFileList.map((f) => {
         const sn = parseSerialNumber(f.sn);
         if (sn === undefined) throw new Error(`not a serial number: ${f.sn}`);

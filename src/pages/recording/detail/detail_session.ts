@@ -5,7 +5,7 @@ import { isNetworkOnline } from '../../../service/network_service';
 
 /** What the session reads and writes of the application-wide store. */
 export interface SessionStore {
-  currentVoice: FileInfoModel;
+  setCurrentVoice(voice: FileInfoModel): void;
   readonly userInfo: { readonly id?: string };
 }
 
@@ -66,7 +66,7 @@ export class DetailSession {
   replaceRecording(voice: FileInfoModel): void {
     runInAction(() => {
       this.recording = voice;
-      this.store.currentVoice = voice;
+      this.store.setCurrentVoice(voice);
     });
   }
 

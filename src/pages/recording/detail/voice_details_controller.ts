@@ -264,10 +264,10 @@ export class VoiceDetailsController extends Controller {
   private openRecording(voice: FileInfoModel): void {
     runInAction(() => {
       // Another recording than the store's current one: its playback mark is not this one's.
-      if (this.store.currentVoice.id !== voice.id) this.store.voicePlaybackActive = false;
+      if (this.store.currentVoice.id !== voice.id) this.store.setVoicePlaybackActive(false);
       this.session.replaceRecording(voice);
       this.isPersonalFile = this.args.isPersonalFile ?? true;
-      this.store.eqota = false;
+      this.store.setEqota(false);
       this.session.currentFileId = voice.id ?? '';
       this.sourceSubTabIndex = 0;
     });

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import type { Library } from '../../../library/library';
 import type { Container } from '../../../kit/container';
 import { AiDataPoller, ProcessType } from '../../../service/ai_data_poller';
@@ -32,7 +31,7 @@ export interface GenerationChoices {
 export interface GenerationLinks {
   readonly session: DetailSession;
   library(): Pick<Library, 'trackAiGeneratingFile' | 'updateVoiceInList' | 'resultsOf'>;
-  readonly store: Pick<NorvoStore, 'eqota'>;
+  readonly store: Pick<NorvoStore, 'setEqota'>;
   readonly transcript: Pick<TranscriptPart, 'setLoading' | 'setTransList' | 'getTransData'>;
   readonly outline: Pick<OutlinePart, 'setLoading' | 'clear' | 'getOutlnData' | 'outlineText'>;
   readonly summaries: Pick<
@@ -94,7 +93,7 @@ export class GenerationPart {
           await this.acceptGeneration(fileId, outcome.taskId, outcome.requiredPoints);
           return true;
         case 'insufficientPoints':
-          runInAction(() => (this.links.store.eqota = true));
+          this.links.store.setEqota(true);
           void DialogHelper.showInsufficientPointsDialog(
             outcome.requiredPoints,
             outcome.availablePoints,
@@ -102,7 +101,7 @@ export class GenerationPart {
           );
           break;
         case 'refused':
-          runInAction(() => (this.links.store.eqota = false));
+          this.links.store.setEqota(false);
           UserNotice.toast(ErrorMessagesService.instance.getDisplayMessage(outcome.msg));
           break;
         case 'noReply':

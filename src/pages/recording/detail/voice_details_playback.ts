@@ -42,7 +42,7 @@ const quiet = (promise: Promise<unknown>, what: string) =>
 /** What playback works with: the open recording, its audio file, the store's playback marks and the screen. */
 export interface PlaybackLinks {
   readonly session: DetailSession;
-  readonly store: Pick<NorvoStore, 'voicePlaybackActive' | 'setDownloadStatus' | 'clearDownloadStatus'>;
+  readonly store: Pick<NorvoStore, 'setVoicePlaybackActive' | 'setDownloadStatus' | 'clearDownloadStatus'>;
   audio(): Pick<RecordingAudio, 'localPath' | 'download'>;
   readonly timers: Pick<Controller, 'setTimer' | 'setRepeating'>;
   /** The transcript follows the played position. */
@@ -199,7 +199,7 @@ export class PlaybackPart {
     if (this.playState === 'paused') {
       runInAction(() => {
         this.playState = 'playing';
-        this.store.voicePlaybackActive = true;
+        this.store.setVoicePlaybackActive(true);
       });
       await this.seekPlayer(this.currentSeconds);
       quiet(this.audioPlayer.play(), '播放失败');
@@ -233,7 +233,7 @@ export class PlaybackPart {
   private pausePlayback(): void {
     runInAction(() => {
       this.playState = 'paused';
-      this.store.voicePlaybackActive = false;
+      this.store.setVoicePlaybackActive(false);
     });
     quiet(this.audioPlayer.pause(), '暂停失败');
     this.runSlider(false);
@@ -273,7 +273,7 @@ export class PlaybackPart {
       await this.seekToPosition();
       runInAction(() => {
         this.playState = 'playing';
-        this.store.voicePlaybackActive = true;
+        this.store.setVoicePlaybackActive(true);
       });
       quiet(this.audioPlayer.play(), '播放失败');
       if (this.session.recording.bizDuration) this.startProgress();
@@ -308,7 +308,7 @@ export class PlaybackPart {
     runInAction(() => {
       this.currentSeconds = 0;
       this.isPlayerSettingOpen = false;
-      this.store.voicePlaybackActive = false;
+      this.store.setVoicePlaybackActive(false);
       this.playState = 'stopped';
     });
     this.stopProgress();
@@ -390,7 +390,7 @@ export class PlaybackPart {
     runInAction(() => {
       this.currentSeconds = length;
       this.playState = 'completed';
-      this.store.voicePlaybackActive = false;
+      this.store.setVoicePlaybackActive(false);
     });
     this.runSlider(false);
     this._syncPlaybackLiveActivityEnd();
@@ -553,7 +553,7 @@ export class PlaybackPart {
   stop(): void {
     runInAction(() => {
       this.playState = 'stopped';
-      this.store.voicePlaybackActive = false;
+      this.store.setVoicePlaybackActive(false);
     });
     this.teardownPlayback();
   }
