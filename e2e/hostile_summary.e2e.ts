@@ -51,13 +51,14 @@ const isPictureOverHttp = ({ url, type }: SeenRequest) => url.startsWith('http:/
 describe('a hostile HTML summary in the built app', () => {
   const app = builtApp({ signedIn: DETAIL_SIGNED_IN });
 
-  it('opens no browser by itself, fetches no picture over http, and exports a PDF page that runs and fetches nothing', async () => {
+  /** The detail page of a recording whose summary is `html`; `requests` are those that left the page. */
+  async function openSummary(html: string) {
     const requests: SeenRequest[] = [];
     const { page, logs } = await openDetailPage(app, {
       segments: 6,
       afterSeeding: () => {
         const summary = userAi(app.standin.state.data.ai, DETAIL_USER.id).conclusions[0]!;
-        summary.conclusionText = HOSTILE_SUMMARY;
+        summary.conclusionText = html;
         summary.contentFormat = 'html';
       },
       open: {
@@ -74,7 +75,11 @@ describe('a hostile HTML summary in the built app', () => {
         },
       },
     });
+    return { page, logs, requests };
+  }
 
+  it('opens no browser by itself, fetches no picture over http, and exports a PDF page that runs and fetches nothing', async () => {
+    const { page, logs, requests } = await openSummary(HOSTILE_SUMMARY);
     await page.getByTestId('main-tab-1').click();
     const summary = page.frameLocator('[data-testid="webview-helper"] iframe');
     await expect.poll(() => summary.locator('#read-more').count(), { timeout: 15_000 }).toBe(1);
@@ -110,6 +115,23 @@ describe('a hostile HTML summary in the built app', () => {
     }
     expect(await opened(page)).toEqual([]);
   }, 120_000);
+
+  it("opens the phone's browser for the link the user taps, and not for the page's own clicks after it", async () => {
+    const { page, logs } =
+      await openSummary(`<h1>Quarterly review</h1><img src="http://tracker.test/pixel.gif" alt="">
+<a id="read-more" href="https://outside.test/tapped" style="display:block;height:120px">Read more</a>
+<script>document.getElementById('read-more').addEventListener('click', function () {
+  setTimeout(function () { window.open('https://outside.test/after-the-tap'); }, 300);
+});</script>`);
+    await page.getByTestId('main-tab-1').click();
+    const link = page.frameLocator('[data-testid="webview-helper"] iframe').locator('#read-more');
+    await link.click({ timeout: 15_000 });
+    await expect.poll(() => opened(page)).toEqual(['https://outside.test/tapped']);
+    await expect
+      .poll(() => logs.some((line) => line.includes('https://outside.test/after-the-tap')))
+      .toBe(true);
+    expect(await opened(page)).toEqual(['https://outside.test/tapped']);
+  }, 60_000);
 });
 
 const PIXEL = Buffer.from(
