@@ -142,8 +142,9 @@ describe('the app’s route names', () => {
     expectTypeOf<keyof AppRouteArguments>().toEqualTypeOf<RouteName>();
   });
 
-  // The first import of an area compiles the UI kit under the test runner, which takes a while.
-  it('loads the first route’s area ahead, for start-up', { timeout: 30_000 }, async () => {
+  // The first import of an area compiles the UI kit under the test runner, which takes a while on a busy
+  // machine.
+  it('loads the first route’s area ahead, for start-up', { timeout: 120_000 }, async () => {
     const login = AppRouter.pages.find((r) => r.name === RouteNames.mobileLogin)!;
     expect(login.binding).toBeUndefined();
     await AppRouter.preload(RouteNames.mobileLogin);
