@@ -37,17 +37,20 @@ export class MyController extends Controller {
     return container.find(NorvoStore);
   }
 
-  // The membership snapshot and the sign-out are the account's; the tab shows and starts them.
+  // The membership snapshot and the sign-out are the account's; the tab shows and starts them. Found at
+  // construction, so that no render registers it.
+  private readonly membership = membershipOf();
+
   get membershipData(): MembershipRefreshData {
-    return membershipOf().membershipData;
+    return this.membership.membershipData;
   }
 
   get redeemCodeData(): RedeemCodeData {
-    return membershipOf().redeemCodeData;
+    return this.membership.redeemCodeData;
   }
 
   get membershipStatus(): MembershipStatus {
-    return membershipOf().membershipStatus;
+    return this.membership.membershipStatus;
   }
 
   override onInit(): void {
@@ -107,12 +110,12 @@ export class MyController extends Controller {
   }
 
   refreshMembershipPoint(): Promise<void> {
-    return membershipOf().refreshMembershipPoint();
+    return this.membership.refreshMembershipPoint();
   }
 
   /** Redeems a code from the redeem sheet on top; a success closes that sheet, unless the user already did. */
   redeemCodesService(code: string): Promise<void> {
-    return membershipOf().redeemCodesService(code);
+    return this.membership.redeemCodesService(code);
   }
 
   loginOut(): Promise<void> {
