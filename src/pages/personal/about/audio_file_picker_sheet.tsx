@@ -4,6 +4,7 @@ import { folder, musicalNotes } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import backIcon from '../../../assets/svg/images_v3/back.svg';
+import { writesChinese } from '../../../intl/locale_texts';
 import { lookupText } from '../../../intl/lookup';
 import { BottomSheetHelper } from '../../../navigation/bottom_sheet_helper';
 import { appNavigator } from '../../../navigation/route_stack';
@@ -38,8 +39,10 @@ function EntryRow({ entry, state }: { entry: FileEntry; state: AudioPickerState 
 function body(state: AudioPickerState) {
   const empty = (text: string) => <PickerEmpty text={text} />;
   if (state.loading) return <IonSpinner name="circular" className="audio-file-picker-sheet__spinner" />;
-  if (state.current === undefined) return empty('暂无音频文件');
-  if (state.entries.length === 0) return empty(state.isRoot ? '暂无设备文件夹' : lookupText('noFile'));
+  const zh = writesChinese();
+  if (state.current === undefined) return empty(zh ? '暂无音频文件' : 'No audio files');
+  if (state.entries.length === 0)
+    return empty(state.isRoot ? (zh ? '暂无设备文件夹' : 'No device folders') : lookupText('noFile'));
   return state.entries.map((entry, i) => (
     <div key={entry.path}>
       {i > 0 && <DividerWidget />}
@@ -75,7 +78,7 @@ const AudioPickerSheet = observer(function AudioPickerSheet() {
               </button>
             )
           }
-          title="选择要分享的文件"
+          title={writesChinese() ? '选择要分享的文件' : 'Choose a file to share'}
           titleClassName="audio-file-picker-sheet__title"
           doneLabel={lookupText('logPickerDone')}
           onDone={() => appNavigator.pop()}

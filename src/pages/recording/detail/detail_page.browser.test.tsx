@@ -2,6 +2,8 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boxOf } from '../../../../test/layout';
 import { lookupText } from '../../../intl/lookup';
+import { makeLocale } from '../../../intl/locale';
+import { initTranslations } from '../../../intl/translation_store';
 import { Container } from '../../../kit/container';
 import { ContainerContext } from '../../../kit/container_context';
 import { PageHandle, ScrollHandle } from '../../../kit/scroll_handle';
@@ -377,5 +379,27 @@ describe('the waiting texts of a generation at 390 × 844', () => {
     const barTop = bottomBarTop();
     for (const text of block.querySelectorAll('.animation-get-data__texts > *'))
       expect(boxOf(text).bottom).toBeLessThanOrEqual(barTop);
+  });
+});
+
+describe('the Notes tab in English', () => {
+  let bed: ReturnType<typeof pageBed> | undefined;
+  afterEach(() => {
+    bed?.close();
+    initTranslations(makeLocale('zh', 'CN'));
+  });
+
+  it('says in English that a summary sub-tab beyond the list has no summary', async () => {
+    initTranslations(makeLocale('en', 'US'));
+    bed = pageBed({ transcribeTaskId: 'task-1' });
+    vi.spyOn(bed.details, 'switchAIResponse').mockImplementation(() => undefined);
+    await nextFrame();
+    q('main-tab-1')!.click();
+    await vi.waitFor(() => expect(bed!.details.mainTabPageController!.page).toBeCloseTo(1));
+    runInAction(() => (bed!.details.noteSubTabIndex = 2));
+    await expect
+      .poll(() => document.querySelector('.voice-details-page__no-summary')?.textContent)
+      .toBe('No summary yet');
+    expect(q('notes-scroll')!.innerText).not.toMatch(/暂无/);
   });
 });

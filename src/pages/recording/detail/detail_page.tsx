@@ -49,6 +49,7 @@ import { FindReplaceBar } from './parts/find_replace_bar';
 import { widthFactor } from '../../../styles/screen_scale';
 import { w } from '../../../styles/screen_scale';
 import './detail_page.css';
+import { writesChinese } from '../../../intl/locale_texts';
 
 /** Below this many pixels a second, a release is no fling. */
 export const PAGER_VELOCITY_TOLERANCE = 10;
@@ -204,7 +205,7 @@ const NotesPage = observer(function NotesPage({
           {body === 'notGenerated' && <NotGeneratedSummaryContent />}
           {body === 'noContent' && (
             <div className={`voice-details-page__no-summary ${AppTextClass.textSmallRegularTertiary}`}>
-              暂无总结内容
+              {writesChinese() ? '暂无总结内容' : 'No summary yet'}
             </div>
           )}
           {body === 'summary' && summary && (
