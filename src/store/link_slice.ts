@@ -15,6 +15,7 @@ import { UserNotice } from '../utils/user_notice';
 import { AccountSlice } from './account_slice';
 import { MembershipRefreshKey, StoreUiKey } from './ports';
 import { optionalText, type Timer } from './store_core';
+import type { WifiPart } from './wifi_part';
 
 export const BATTERY_PROBE_TIMEOUT_MS = 10_000;
 const SN_AFTER_BATTERY_MS = 200;
@@ -53,8 +54,8 @@ export abstract class LinkSlice extends AccountSlice {
   pendingBatteryProbe: BatteryProbe | undefined = undefined;
   bootstrapPageActive = false;
 
-  // What the link reads and asks of the slices above it.
-  abstract isUsingWifi: boolean;
+  // What the link reads and asks of the slices above it and of the root's parts.
+  abstract readonly wifi: Pick<WifiPart, 'isUsingWifi'>;
   abstract isRecording: boolean;
   abstract requestFileListWithCooldown(reason: string): void;
   abstract _resetRecorderRecordingState(): void;
@@ -118,7 +119,7 @@ export abstract class LinkSlice extends AccountSlice {
   async starScan(reason: string, options: { force?: boolean } = {}): Promise<void> {
     const force = options.force ?? false;
     LoggerUtils.d(`[NorvoStore] starScan: reason=${reason || 'default'}, force=${force}`);
-    if (this.isUsingWifi) {
+    if (this.wifi.isUsingWifi) {
       LoggerUtils.d('[NorvoStore] WiFi 传输中，跳过扫描');
       return;
     }
@@ -224,7 +225,7 @@ export abstract class LinkSlice extends AccountSlice {
         }),
       ];
     }
-    if (this.isUsingWifi) {
+    if (this.wifi.isUsingWifi) {
       LoggerUtils.d('[NorvoStore] WiFi 传输中，忽略扫描结果');
       return;
     }

@@ -1,6 +1,7 @@
-// One class built as a chain of slice classes: account, link, device info, recording, Wi-Fi, transfer, then
-// this file (lifecycle, resets). Each annotates its own fields; it reaches slices above via abstract members.
-import { action, makeObservable, reaction, runInAction, when } from 'mobx';
+// The root of the store. Its parts are fields (Wi-Fi so far), each owning its fields and changing them in its
+// own actions, their members put on the root by name; the rest is still a chain of slice classes (account,
+// link, device info, recording, transfer), each reaching those above through abstract members.
+import { action, makeObservable, runInAction, when } from 'mobx';
 import { HttpHelper } from '../http/http_helper';
 import { container as appContainer, type Container } from '../kit/container';
 import { DeviceInfoModel } from '../model/device_model';
@@ -27,17 +28,58 @@ import { BATTERY_ICON_DEFAULT } from './device_info_slice';
 import { StoreNavigatorKey, UploadManagerResetKey } from './ports';
 import { RECORD_ICON_START } from './recording_slice';
 import { reportReactionError } from './store_core';
+import { putFacades } from './facades';
 import { TransferSlice } from './transfer_slice';
+import { WifiPart } from './wifi_part';
 
 export { allFilesFolder } from './account_slice';
 export { BATTERY_ICON_DEFAULT, batteryIconFor } from './device_info_slice';
 export { BATTERY_PROBE_TIMEOUT_MS } from './link_slice';
 export { RECORD_ICON_START, RECORD_ICON_STOP } from './recording_slice';
+export { WIFI_STATUS_STARTING, WIFI_STATUS_STOPPED } from './wifi_part';
 export { setStoreReactionErrorReporter } from './store_core';
 
 export const COMMON_TIMER_MS = 5000;
 export const SCAN_AFTER_START_MS = 5000;
 const MANAGE_DEVICE_ROUTE = '/managedevice';
+
+/** The Wi-Fi part's members the store answers to by name. */
+const wifiFacades = {
+  fields: [
+    'wifiSsid',
+    'wifiPassword',
+    'wifiServerIp',
+    'wifiServerPort',
+    'wifiStatus',
+    'wifiConnected',
+    'wifiModalVisible',
+    'isUsingWifi',
+    'isWaitingNetworkRecovery',
+    'wifiErrorText',
+    'wifiProtectionGeneration',
+    'lastIsUsingWifi',
+  ],
+  methods: [
+    'handleError',
+    'showWifiTransferModal',
+    'markWifiStopped',
+    'updateWifiStatus',
+    'handleWifiHotspotInfo',
+    '_showWifiConnectionDialog',
+    '_establishWifiConnection',
+    '_closeWifiIfNeeded',
+    'handleWifiCancelled',
+    '_onIsUsingWifiEdgeForUploadProtection',
+    '_enterWifiUploadProtection',
+    '_startWifiExitProbeSequence',
+  ],
+} as const satisfies { fields: readonly (keyof WifiPart)[]; methods: readonly (keyof WifiPart)[] };
+
+type WifiFacades = Pick<WifiPart, (typeof wifiFacades.fields)[number] | (typeof wifiFacades.methods)[number]>;
+
+// The class's own type with the parts' members the root answers to (put on its prototype below).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface NorvoStore extends WifiFacades {}
 
 /**
  * The application-wide store: the recorder link (scanning, connection, transfers, recording on the
@@ -45,9 +87,19 @@ const MANAGE_DEVICE_ROUTE = '/managedevice';
  * AI-generation lists and the campaigns. It hears the recorder's messages through the channel, reacts to
  * the application's lifecycle and runs the 5 s common timer.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class NorvoStore extends TransferSlice implements RecorderMessageHandlers {
   commonTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private disconnectSubscription: EventSubscription | undefined;
+  readonly wifi: WifiPart = new WifiPart({
+    target: this.target,
+    showGlobalBottomNavigationBar: (show) => this.showGlobalBottomNavigationBar(show),
+    starScan: (reason) => this.starScan(reason),
+    endBatch: () => this._endBatch(),
+    wait: (ms) => this.wait(ms),
+  });
+  /** The signed-in user's recordings, into which pulled files are imported. */
+  readonly library: Library = new Library(this, this.target);
 
   constructor(target: Container = appContainer) {
     super(target);
@@ -64,14 +116,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
 
   override onInit(): void {
     super.onInit();
-    this.lastIsUsingWifi = this.isUsingWifi;
-    this.addDisposer(
-      reaction(
-        () => this.isUsingWifi,
-        (using) => this._onIsUsingWifiEdgeForUploadProtection(using),
-        { name: 'NorvoStore.uploadProtection' },
-      ),
-    );
+    this.addDisposer(this.wifi.start());
     this._startCommonTimer();
     // The list is the signed-in user's: before a sign-in the request could only be refused.
     this.addDisposer(
@@ -100,7 +145,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
   }
 
   override onClose(): void {
-    this.wifiProtectionGeneration += 1;
+    this.wifi.stop();
     if (this.fileListCooldownTimer !== undefined) clearTimeout(this.fileListCooldownTimer);
     this.fileListCooldownTimer = undefined;
     this.handleBackground();
@@ -281,3 +326,5 @@ export function registerNorvoStore(target: Container): void {
     },
   });
 }
+
+putFacades(NorvoStore, (store) => store.wifi, wifiFacades);

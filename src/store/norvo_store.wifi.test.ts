@@ -1,10 +1,11 @@
+import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../kit/container';
 import { recorderChannelSimulator as sim } from '../platform/recorder_channel/web';
 import { KxEasyBleSdk } from '../sdk/kx_easy_ble_sdk';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
-import { NorvoStore, registerNorvoStore } from './norvo_store';
+import { NorvoStore, registerNorvoStore, WIFI_STATUS_STOPPED } from './norvo_store';
 import { StoreUiKey, type StoreUi } from './ports';
 
 const probe = vi.hoisted(() => ({ answers: [] as boolean[], calls: 0 }));
@@ -154,5 +155,23 @@ describe('the hotspot', () => {
     store.updateWifiStatus(step);
     expect(store.wifiStatus).toBe(step);
     expect(store.isUsingWifi).toBe(false);
+  });
+});
+
+describe('the Wi-Fi part under the root', () => {
+  it('is what the root reads, writes and is observed through, each store its own', () => {
+    const store = target.find(NorvoStore);
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(store.wifiStatus));
+    store.updateWifiStatus(3);
+    expect(store.wifi.wifiStatus).toBe(3);
+    expect(store.wifiConnected).toBe(true);
+    runInAction(() => (store.wifiSsid = 'Parel_2'));
+    expect(store.wifi.wifiSsid).toBe('Parel_2');
+    const other = new NorvoStore(new Container());
+    expect(other.wifiSsid).toBe('');
+    expect(other.wifiStatus).toBe(WIFI_STATUS_STOPPED);
+    stop();
+    expect(seen).toEqual([WIFI_STATUS_STOPPED, 3]);
   });
 });

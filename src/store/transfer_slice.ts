@@ -13,7 +13,7 @@ import { SqlDBHelper } from '../utils/local_sqldb';
 import { LoggerUtils } from '../utils/logger_utils';
 import { describeForLog } from '../utils/redact';
 import { UserNotice } from '../utils/user_notice';
-import { Library } from '../library/library';
+import type { Library } from '../library/library';
 import { StoreNavigatorKey } from './ports';
 import { optionalText, type Timer } from './store_core';
 import {
@@ -30,7 +30,8 @@ import {
   percentOf01,
   processedFiles,
 } from './transfer_rules';
-import { WIFI_STATUS_STARTING, WifiSlice } from './wifi_slice';
+import { RecordingSlice } from './recording_slice';
+import type { WifiPart } from './wifi_part';
 
 const FILE_LIST_COOLDOWN_MS = 3000;
 const BATCH_AFTER_LIST_MS = 1000;
@@ -41,7 +42,7 @@ const DEFAULT_RECORDER_NAME = 'Parel Note';
  * Transfers from the recorder: its file list, the batch pull with its progress and notification, the import
  * of each pulled file into the library, and the on-demand pull of one recording.
  */
-export abstract class TransferSlice extends WifiSlice {
+export abstract class TransferSlice extends RecordingSlice {
   // Upload gates; nothing changes them.
   cloudUploadEnabled = true;
   uploadWifiOnly = false;
@@ -66,12 +67,12 @@ export abstract class TransferSlice extends WifiSlice {
   deviceFileDialogBusy = false;
   deviceFileDialogText = '';
   cardTransferNotifTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  /** The signed-in user's recordings, into which pulled files are imported. */
-  readonly library: Library;
+  /** The signed-in user's recordings, into which pulled files are imported; the root builds it. */
+  abstract readonly library: Library;
+  abstract override readonly wifi: WifiPart;
 
   constructor(target: Container) {
     super(target);
-    this.library = new Library(this, target);
     makeObservable<TransferSlice>(this, {
       cloudUploadEnabled: observable,
       uploadWifiOnly: observable,
@@ -118,7 +119,7 @@ export abstract class TransferSlice extends WifiSlice {
   /** The Bluetooth batch is stopped and the hotspot is starting, before the list is sent again over Wi-Fi. */
   handBatchToWifi(): void {
     this.batchDownloadRunning = false;
-    this.wifiStatus = WIFI_STATUS_STARTING;
+    this.wifi.markWifiStarting();
   }
 
   // ---- The file list -----------------------------------------------------------------------------
@@ -274,12 +275,12 @@ export abstract class TransferSlice extends WifiSlice {
     }
     runInAction(() => {
       this.isUploadFile = false;
-      this.wifiErrorText = '';
+      this.wifi.clearWifiError();
     });
     this._stopCardTransferNotifTimer();
     LoggerUtils.d('[NorvoStore] 全部文件下载完成');
-    void this._closeWifiIfNeeded();
-    this.showWifiTransferModal(false);
+    void this.wifi._closeWifiIfNeeded();
+    this.wifi.showWifiTransferModal(false);
     HttpHelper.setUsingWifiTransfer(false);
     this.setKeepAwake(false);
   }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { probeHttpBaseReachable } from '../http/http_basic';
 import { HttpHelper } from '../http/http_helper';
 import { lookupText } from '../intl/lookup';
@@ -8,7 +8,6 @@ import { LoadingOverlay } from '../utils/loading_overlay';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import { StoreUiKey } from './ports';
-import { RecordingSlice } from './recording_slice';
 import { optionalText } from './store_core';
 import { numberKey } from './transfer_rules';
 
@@ -19,11 +18,22 @@ export const WIFI_STATUS_STOPPED = 5;
 const WIFI_EXIT_PROBES = 5;
 const WIFI_PROBE_GAP_MS = 1000;
 
+/** What the Wi-Fi part asks of the rest of the store. */
+export interface WifiLinks {
+  readonly target: Container;
+  showGlobalBottomNavigationBar(show: boolean): void;
+  starScan(reason: string): Promise<void>;
+  /** The batch has ended, finished or cut off. */
+  endBatch(): void;
+  /** A pause the store's close cuts short. */
+  wait(ms: number): Promise<void>;
+}
+
 /**
  * The recorder's Wi-Fi hotspot for fast transfers, the recorder's error event that ends one, and the upload
  * protection: uploads wait while the phone is on the hotspot and until the network answers again.
  */
-export abstract class WifiSlice extends RecordingSlice {
+export class WifiPart {
   wifiSsid = '';
   wifiPassword = '';
   wifiServerIp = '';
@@ -37,9 +47,8 @@ export abstract class WifiSlice extends RecordingSlice {
   wifiProtectionGeneration = 0;
   lastIsUsingWifi = false;
 
-  constructor(target: Container) {
-    super(target);
-    makeObservable<WifiSlice>(this, {
+  constructor(private readonly links: WifiLinks) {
+    makeObservable<WifiPart>(this, {
       wifiSsid: observable,
       wifiPassword: observable,
       wifiServerIp: observable,
@@ -53,7 +62,24 @@ export abstract class WifiSlice extends RecordingSlice {
       handleError: action,
       showWifiTransferModal: action,
       markWifiStopped: action,
+      markWifiStarting: action,
+      clearWifiError: action,
     });
+  }
+
+  /** Uploads wait from the first switch to the hotspot; answers what stops the watch. */
+  start(): () => void {
+    this.lastIsUsingWifi = this.isUsingWifi;
+    return reaction(
+      () => this.isUsingWifi,
+      (using) => this._onIsUsingWifiEdgeForUploadProtection(using),
+      { name: 'NorvoStore.uploadProtection' },
+    );
+  }
+
+  /** A probe still running after the store's close changes nothing. */
+  stop(): void {
+    this.wifiProtectionGeneration += 1;
   }
 
   // ---- The recorder's error event --------------------------------------------------------------
@@ -74,7 +100,7 @@ export abstract class WifiSlice extends RecordingSlice {
           this.wifiConnected = false;
           this.isUsingWifi = false;
         }
-        this._endBatch();
+        this.links.endBatch();
         return;
       case ErrorCode.transferErrorRetry:
       case ErrorCode.wifiTimeout:
@@ -88,12 +114,21 @@ export abstract class WifiSlice extends RecordingSlice {
 
   showWifiTransferModal(visible: boolean): void {
     this.wifiModalVisible = visible;
-    this.showGlobalBottomNavigationBar(!visible);
+    this.links.showGlobalBottomNavigationBar(!visible);
   }
 
   /** The hotspot's step as before any transfer, while the switch to Wi-Fi is offered. */
   markWifiStopped(): void {
     this.wifiStatus = WIFI_STATUS_STOPPED;
+  }
+
+  /** The hotspot's step as the recorder starts it, before the list is sent again over Wi-Fi. */
+  markWifiStarting(): void {
+    this.wifiStatus = WIFI_STATUS_STARTING;
+  }
+
+  clearWifiError(): void {
+    this.wifiErrorText = '';
   }
 
   // ---- The hotspot -----------------------------------------------------------------------------
@@ -126,10 +161,10 @@ export abstract class WifiSlice extends RecordingSlice {
         return;
       case 5:
         this.wifiEnd();
-        void this.starScan('wifiStopped').catch((error: unknown) =>
-          LoggerUtils.w('[NorvoStore] 扫描失败', error),
-        );
-        this._endBatch();
+        void this.links
+          .starScan('wifiStopped')
+          .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 扫描失败', error));
+        this.links.endBatch();
         return;
       case 6:
         this.wifiEnd();
@@ -171,7 +206,7 @@ export abstract class WifiSlice extends RecordingSlice {
   }
 
   _showWifiConnectionDialog(ssid: string, password: string): void {
-    const ui = this.target.tryFind(StoreUiKey);
+    const ui = this.links.target.tryFind(StoreUiKey);
     if (!ui?.showWifiConnectionDialog) {
       LoggerUtils.w('[NorvoStore] 没有可用的 WiFi 连接对话框');
       return;
@@ -231,7 +266,7 @@ export abstract class WifiSlice extends RecordingSlice {
     HttpHelper.setUsingWifiTransfer(false);
     UserNotice.toast('wifiTransferFallback');
     // The recorder keeps what it did not send; the next list pulls it.
-    this._endBatch();
+    this.links.endBatch();
   }
 
   // ---- The upload protection -------------------------------------------------------------------
@@ -271,7 +306,7 @@ export abstract class WifiSlice extends RecordingSlice {
         return;
       }
       if (attempt > 1) {
-        await this.wait(WIFI_PROBE_GAP_MS);
+        await this.links.wait(WIFI_PROBE_GAP_MS);
         if (stale() || this.isUsingWifi) return;
       }
       if (await probeHttpBaseReachable()) {
