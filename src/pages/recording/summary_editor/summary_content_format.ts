@@ -417,6 +417,7 @@ function inlineNodes(ops: readonly Op[], marks: typeof INLINE_MARKS = INLINE_MAR
 function writeInline(marker: string, ops: readonly Op[], depth?: Heading['depth']): string {
   if (ops.length === 0) return depth ? '#'.repeat(depth) : '';
   const text = new Delta([...ops]);
+  const boldAndItalic = ops.some((op) => op.attributes?.bold) && ops.some((op) => op.attributes?.italic);
   let first: string | undefined;
   for (const marks of [INLINE_MARKS, ITALIC_FIRST]) {
     const children = inlineNodes(ops, marks);
@@ -427,6 +428,8 @@ function writeInline(marker: string, ops: readonly Op[], depth?: Heading['depth'
       marker,
       toMarkdown({ type: 'root', children: [node] }, WRITER).replace(/\n$/, ''),
     );
+    // Only a line with bold and italic runs can meet the mix-up; any other is written the first way.
+    if (!boldAndItalic) return markdown;
     const read = markdownToDelta(marker + markdown);
     if (read.slice(0, read.length() - 1).diff(text).ops.length === 0) return markdown;
     first ??= markdown;
