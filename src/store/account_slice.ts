@@ -6,6 +6,7 @@ import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { LocalDataBase, UserBoxKeys } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
+import type { DeviceInfoPart } from './device_info_part';
 import { StoreCore } from './store_core';
 
 const loadTranslateService = () => import('../service/translate_service');
@@ -64,8 +65,8 @@ export abstract class AccountSlice extends StoreCore {
   activities: ActivityModel[] = [];
   currentActivity: ActivityModel | undefined = undefined;
 
-  /** The web sheet's way to the firmware update; the connected recorder's slice answers it. */
-  abstract openManageDevice(): void;
+  /** The web sheet's way to the firmware update, through the root's device-info part. */
+  abstract readonly deviceInfo: Pick<DeviceInfoPart, 'openManageDevice'>;
 
   constructor(target: Container) {
     super(target);
@@ -223,7 +224,7 @@ export abstract class AccountSlice extends StoreCore {
           return undefined;
         }
         case 'openManageDevice':
-          this.openManageDevice();
+          this.deviceInfo.openManageDevice();
           return undefined;
         case 'close':
           return 'close';

@@ -1,6 +1,6 @@
-// The root of the store. Its parts are fields (Wi-Fi so far), each owning its fields and changing them in its
+// The root of the store. Its parts are fields (device info and Wi-Fi so far), each owning its fields and changing them in its
 // own actions, their members put on the root by name; the rest is still a chain of slice classes (account,
-// link, device info, recording, transfer), each reaching those above through abstract members.
+// link, recording, transfer), each reaching those above through abstract members.
 import { action, makeObservable, runInAction, when } from 'mobx';
 import { HttpHelper } from '../http/http_helper';
 import { container as appContainer, type Container } from '../kit/container';
@@ -19,12 +19,12 @@ import { forwardOtaStatus } from '../service/ota_loader';
 import { SystemRecordingStoreKey } from '../service/system_recording_store_port';
 import { BluetoothUtils } from '../utils/bluetooth_utils';
 import { BluetoothDisconnectedEvent, eventBus, type EventSubscription } from '../utils/event_bus';
-import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
+import { GlobalBoxKeys, LocalDataBase, UserBoxKeys } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import { Library } from '../library/library';
 import { allFilesFolder } from './account_slice';
-import { BATTERY_ICON_DEFAULT } from './device_info_slice';
+import { DeviceInfoPart } from './device_info_part';
 import { StoreNavigatorKey, UploadManagerResetKey } from './ports';
 import { RECORD_ICON_START } from './recording_slice';
 import { reportReactionError } from './store_core';
@@ -33,7 +33,7 @@ import { TransferSlice } from './transfer_slice';
 import { WifiPart } from './wifi_part';
 
 export { allFilesFolder } from './account_slice';
-export { BATTERY_ICON_DEFAULT, batteryIconFor } from './device_info_slice';
+export { BATTERY_ICON_DEFAULT, batteryIconFor } from './device_info_part';
 export { BATTERY_PROBE_TIMEOUT_MS } from './link_slice';
 export { RECORD_ICON_START, RECORD_ICON_STOP } from './recording_slice';
 export { WIFI_STATUS_STARTING, WIFI_STATUS_STOPPED } from './wifi_part';
@@ -77,9 +77,31 @@ const wifiFacades = {
 
 type WifiFacades = Pick<WifiPart, (typeof wifiFacades.fields)[number] | (typeof wifiFacades.methods)[number]>;
 
+/** The device-info part's members the store answers to by name. */
+const deviceInfoFacades = {
+  fields: ['batteryIconPath', 'batteryPercentText'],
+  methods: [
+    'updateBattery',
+    'updateBatteryUrl',
+    'updateDeviceStorage',
+    'updateDeviceVersion',
+    'openManageDevice',
+    'syncUpdateDeviceName',
+    'removeDevice',
+  ],
+} as const satisfies {
+  fields: readonly (keyof DeviceInfoPart)[];
+  methods: readonly (keyof DeviceInfoPart)[];
+};
+
+type DeviceInfoFacades = Pick<
+  DeviceInfoPart,
+  (typeof deviceInfoFacades.fields)[number] | (typeof deviceInfoFacades.methods)[number]
+>;
+
 // The class's own type with the parts' members the root answers to (put on its prototype below).
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface NorvoStore extends WifiFacades {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface NorvoStore extends WifiFacades, DeviceInfoFacades {}
 
 /**
  * The application-wide store: the recorder link (scanning, connection, transfers, recording on the
@@ -91,6 +113,17 @@ export interface NorvoStore extends WifiFacades {}
 export class NorvoStore extends TransferSlice implements RecorderMessageHandlers {
   commonTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private disconnectSubscription: EventSubscription | undefined;
+  readonly deviceInfo: DeviceInfoPart = new DeviceInfoPart({
+    target: this.target,
+    connectedDevice: () => this.connectedDevice,
+    _updateConnectedDevice: (values) => this._updateConnectedDevice(values),
+    _updateDeviceRecords: (uuid, values) => this._updateDeviceRecords(uuid, values),
+    _finishBatteryProbeIfPending: (alive) => this._finishBatteryProbeIfPending(alive),
+    getDeviceList: () => this.getDeviceList(),
+    forgetLastConnected: async () => {
+      await this.userBox()?.delete(UserBoxKeys.didConnect(this.userInfo.id));
+    },
+  });
   readonly wifi: WifiPart = new WifiPart({
     target: this.target,
     showGlobalBottomNavigationBar: (show) => this.showGlobalBottomNavigationBar(show),
@@ -264,7 +297,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     this.isRecording = false;
     this.isSystemRecording = false;
     this._clearHomeRecordingCardsState();
-    this.batteryIconPath = BATTERY_ICON_DEFAULT;
+    this.deviceInfo.resetBatteryIcon();
     this.recordIconUrl = RECORD_ICON_START;
     this.deviceRecordStatus = 0;
     this._stopRecordingDurationTimer();
@@ -328,3 +361,4 @@ export function registerNorvoStore(target: Container): void {
 }
 
 putFacades(NorvoStore, (store) => store.wifi, wifiFacades);
+putFacades(NorvoStore, (store) => store.deviceInfo, deviceInfoFacades);

@@ -10,7 +10,7 @@ import { GlobalBoxKeys, LocalDataBase, UserBoxKeys } from '../utils/local_databa
 import { LoggerUtils } from '../utils/logger_utils';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { describeForLog } from '../utils/redact';
-import { DeviceInfoSlice } from './device_info_slice';
+import { LinkSlice } from './link_slice';
 import { DurationCount } from './duration_count';
 import { StoreNavigatorKey, VoiceDetailsPlaybackKey } from './ports';
 import { isStatusOne, markOffset, parseToInt } from './recording_helpers';
@@ -34,7 +34,7 @@ interface RecordStatusWatchdog {
  * Recording on the recorder (its status, mode, marks and count, the start's diagnostic watchdog, the live
  * activity) and the tracking of a recording with the phone.
  */
-export abstract class RecordingSlice extends DeviceInfoSlice {
+export abstract class RecordingSlice extends LinkSlice {
   // Recording on the recorder.
   isRecording = false;
   deviceRecordStatus = 0;

@@ -6,12 +6,10 @@ import { KxEasyBleSdk, type MessageArguments } from '../sdk/kx_easy_ble_sdk';
 import { DeviceService } from '../service/device_service';
 import { loadOtaService } from '../service/ota_loader';
 import { UmengService } from '../service/umeng_service';
-import { UserBoxKeys } from '../utils/local_database';
 import { LoadingOverlay } from '../utils/loading_overlay';
 import { LoggerUtils } from '../utils/logger_utils';
 import { describeForLog } from '../utils/redact';
 import { UserNotice } from '../utils/user_notice';
-import { LinkSlice } from './link_slice';
 import { HomeIndexPortKey, StoreNavigatorKey, StoreUiKey } from './ports';
 import { optionalText } from './store_core';
 
@@ -39,38 +37,60 @@ function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** What the device-info part asks of the link and the account. */
+export interface DeviceInfoLinks {
+  readonly target: Container;
+  /** The connected recorder's record; empty without one. */
+  connectedDevice(): DeviceInfoModel;
+  _updateConnectedDevice(values: Partial<DeviceInfoModel>): void;
+  _updateDeviceRecords(uuid: string, values: Partial<DeviceInfoModel>): void;
+  _finishBatteryProbeIfPending(alive: boolean): void;
+  getDeviceList(): Promise<void>;
+  /** Forgets, for the signed-in user, which recorder was connected last. */
+  forgetLastConnected(): Promise<void>;
+}
+
 /**
  * What the store keeps of the connected recorder: its battery, storage and firmware version (and the update
  * it may offer), its name, and its removal.
  */
-export abstract class DeviceInfoSlice extends LinkSlice {
+export class DeviceInfoPart {
   batteryIconPath = BATTERY_ICON_DEFAULT;
   batteryPercentText = '--';
 
-  constructor(target: Container) {
-    super(target);
-    makeObservable<DeviceInfoSlice>(this, {
+  constructor(private readonly links: DeviceInfoLinks) {
+    makeObservable<DeviceInfoPart>(this, {
       batteryIconPath: observable,
       batteryPercentText: observable,
       updateBattery: action,
       updateBatteryUrl: action,
       updateDeviceVersion: action,
       syncUpdateDeviceName: action,
+      resetBatteryIcon: action,
     });
+  }
+
+  private get connectedDevice(): DeviceInfoModel {
+    return this.links.connectedDevice();
+  }
+
+  /** The icon as before any recorder; the percentage text stays. */
+  resetBatteryIcon(): void {
+    this.batteryIconPath = BATTERY_ICON_DEFAULT;
   }
 
   /** "didUpdateBattery"; it also answers a pending liveness probe. */
   updateBattery(args: MessageArguments): void {
     if (!args || args.caseBattery === undefined) return;
-    this._updateConnectedDevice({ caseBattery: String(args.caseBattery) });
+    this.links._updateConnectedDevice({ caseBattery: String(args.caseBattery) });
     const uuid = this.connectedDevice.macAddress;
     if (!uuid) return;
     DeviceService.updateDeviceInfo(uuid, { caseBattery: this.connectedDevice.caseBattery }).catch(
       (error: unknown) => LoggerUtils.w('[NorvoStore] 上报电量失败', error),
     );
     this.updateBatteryUrl();
-    this.target.tryFind(HomeIndexPortKey)?.updateDeviceParameters();
-    this._finishBatteryProbeIfPending(true);
+    this.links.target.tryFind(HomeIndexPortKey)?.updateDeviceParameters();
+    this.links._finishBatteryProbeIfPending(true);
   }
 
   /** The icon and percentage text from the connected recorder's battery. */
@@ -101,14 +121,14 @@ export abstract class DeviceInfoSlice extends LinkSlice {
       LoggerUtils.w('[NorvoStore] 上报存储信息失败', error);
     }
     if (this.connectedDevice.macAddress !== uuid) return;
-    this._updateConnectedDevice({ storageCapacity, usedSpace });
+    this.links._updateConnectedDevice({ storageCapacity, usedSpace });
   }
 
   /** "deviceVersion": kept, sent to the server, checked for an update and reported to analytics. */
   updateDeviceVersion(args: MessageArguments): void {
     if (!args) return;
     const version = optionalText(args.softwareVersion);
-    this._updateConnectedDevice({ version });
+    this.links._updateConnectedDevice({ version });
     const uuid = this.connectedDevice.macAddress;
     if (!uuid) return;
     DeviceService.updateDeviceInfo(uuid, { version }).catch((error: unknown) =>
@@ -125,9 +145,9 @@ export abstract class DeviceInfoSlice extends LinkSlice {
 
   /** Closes the sheet; opens the connected recorder's page for a firmware update, or says there is none. */
   openManageDevice(): void {
-    this.target.tryFind(StoreNavigatorKey)?.back();
+    this.links.target.tryFind(StoreNavigatorKey)?.back();
     if (this.connectedDevice.macAddress) {
-      this.target.tryFind(StoreUiKey)?.toManageDevice(this.connectedDevice, true);
+      this.links.target.tryFind(StoreUiKey)?.toManageDevice(this.connectedDevice, true);
     } else {
       UserNotice.toast('deviceNotConnected', { duration: 2 });
     }
@@ -135,7 +155,7 @@ export abstract class DeviceInfoSlice extends LinkSlice {
 
   /** A new name, without nickname, for the connected record and every bound record of that address. */
   syncUpdateDeviceName(uuid: string, name: string): void {
-    this._updateDeviceRecords(uuid, { deviceName: name, nickname: undefined });
+    this.links._updateDeviceRecords(uuid, { deviceName: name, nickname: undefined });
   }
 
   /** After the user confirms: unbinds on the server, forgets and disconnects the recorder, reloads the list. */
@@ -145,7 +165,7 @@ export abstract class DeviceInfoSlice extends LinkSlice {
       UserNotice.toast('fistConnectDevice');
       return;
     }
-    const ui = this.target.tryFind(StoreUiKey);
+    const ui = this.links.target.tryFind(StoreUiKey);
     if (!ui) {
       LoggerUtils.w('[NorvoStore] 没有可用的确认框，无法移除设备');
       return;
@@ -166,7 +186,7 @@ export abstract class DeviceInfoSlice extends LinkSlice {
         LoggerUtils.e('[NorvoStore] 解绑请求失败', error);
       }
       try {
-        await this.userBox()?.delete(UserBoxKeys.didConnect(this.userInfo.id));
+        await this.links.forgetLastConnected();
       } catch (error) {
         LoggerUtils.e('[NorvoStore] 清除最近连接设备失败', error);
       }
@@ -175,7 +195,7 @@ export abstract class DeviceInfoSlice extends LinkSlice {
       } catch (error) {
         LoggerUtils.e('[NorvoStore] 断开设备失败', error);
       }
-      await this.getDeviceList();
+      await this.links.getDeviceList();
     } catch (error) {
       LoggerUtils.e('[NorvoStore] 移除设备失败', error);
       throw error;
