@@ -15,7 +15,7 @@ import { ContainerContext } from '../../../src/kit/container_context';
 import { FileInfoModel } from '../../../src/model/file_model/file_info_model';
 import { TransModel } from '../../../src/model/file_model/trans_model';
 import { TransPage } from '../../../src/pages/recording/transcript/trans_page';
-import { TransController } from '../../../src/pages/recording/detail/detail_view_controllers';
+import { TransController } from '../../../src/pages/recording/transcript/trans_controller';
 import { VoiceDetailsController } from '../../../src/pages/recording/detail/voice_details_controller';
 import { FindReplaceBar } from '../../../src/pages/recording/detail/parts/find_replace_bar';
 import { NorvoStore } from '../../../src/store/norvo_store';

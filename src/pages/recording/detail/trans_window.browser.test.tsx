@@ -6,7 +6,7 @@ import { NorvoStore } from '../../../store/norvo_store';
 import { ScrollHandle } from '../../../kit/scroll_handle';
 import { TransModel } from '../../../model/file_model/trans_model';
 import { mount, nextFrame } from '../../../widgets/widget_test_helpers';
-import { TransController } from './detail_view_controllers';
+import { TransController } from '../transcript/trans_controller';
 import { VoiceDetailsController } from './voice_details_controller';
 
 const SEGMENTS = 2000;

@@ -8,12 +8,11 @@ import { TableViewController } from './table_view_controller';
 import { Library } from '../../../library/library';
 import { NorvoStore } from '../../../store/norvo_store';
 import { AudioSureController } from '../export/audio_sure_controller';
-import {
-  ConcelController,
-  MindController,
-  OutinController,
-  TransController,
-} from './detail_view_controllers';
+import { ConcelController, MindController } from './detail_view_controllers';
+import { OutinController } from '../outline/outline_controller';
+import { TransController } from '../transcript/trans_controller';
+import { PromptListDetailKey } from '../templates/prompt_list_port';
+import { openAiGeneration } from './ai_generation_opener';
 import { VoiceDetailsController } from './voice_details_controller';
 
 /** The screen's controllers, in the order an opening removes those of an earlier one. */
@@ -25,6 +24,7 @@ const REMOVED_FIRST: ReadonlyArray<Token<unknown>> = [
   OutinController,
   TransController,
   TableViewController,
+  PromptListDetailKey,
   VoiceDetailsController,
 ];
 
@@ -40,9 +40,16 @@ export class VoiceDetailsBinding implements Binding<VoiceDetailsArguments> {
     // Sign-out forgets the open recording.
     details.addDisposer(signOutOf(container).register('VoiceDetailsController', () => details.resetData()));
     container.put(VoiceDetailsPlaybackKey, details.playback);
+    container.put(PromptListDetailKey, details);
     container.put(TableViewController, new TableViewController());
     container.put(TransController, new TransController(() => container.tryFind(VoiceDetailsController)));
-    container.put(OutinController, new OutinController());
+    container.put(
+      OutinController,
+      new OutinController(
+        () => container.tryFind(VoiceDetailsController),
+        () => openAiGeneration(details),
+      ),
+    );
     container.put(ConcelHostKey, details.concelHost);
     container.put(ConcelController, new ConcelController(details.concelHost));
     container.put(MindController, new MindController());

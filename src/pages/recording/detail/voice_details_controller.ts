@@ -25,10 +25,11 @@ import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
 import { AudioSureController } from '../export/audio_sure_controller';
 import type { ConcelHost } from '../summary_editor/concel_host';
-import { PromptListController } from '../templates/prompt_list_controller';
+import { ensurePromptList } from '../templates/prompt_list_port';
 import { movedBeyond, sourceScrollEffects } from './detail_page_layout';
 import { DetailSession } from './detail_session';
-import { ConcelController, TransController } from './detail_view_controllers';
+import { ConcelController } from './detail_view_controllers';
+import { TransController } from '../transcript/trans_controller';
 import { miniPlayerProgressAt } from './trans_window_maths';
 import { FindReplacePart } from './voice_details_find_replace';
 import { GenerationPart, type GenerationChoices } from './voice_details_generation';
@@ -163,10 +164,8 @@ export class VoiceDetailsController extends Controller {
       noteSubTabIndex,
       leaveSummaryEditMode: () => this._ensureExitSummaryEditModeBeforeTemplateAction(),
       showBottomBar,
-      ensureTemplateList: () => {
-        if (!this.owner.isRegistered(PromptListController))
-          this.registerForScreen(PromptListController, new PromptListController());
-      },
+      ensureTemplateList: () =>
+        ensurePromptList(this.owner, (token, instance) => this.registerForScreen(token, instance)),
       recordingId: () => session.recording.id,
     });
     this.generation = new GenerationPart({

@@ -9,7 +9,7 @@ import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { USER } from '../../../service/library.testkit';
-import { findAll } from './find_replace_text';
+import { findAll } from '../parts/find_replace_text';
 import { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
 

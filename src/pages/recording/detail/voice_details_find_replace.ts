@@ -9,7 +9,7 @@ import type { EditTransModel } from '../../../service/file_service';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { UserNotice } from '../../../utils/user_notice';
 import type { DetailSession } from './detail_session';
-import { findAll, replaceAllIn, replaceRange, type FindReplaceMatch } from './find_replace_text';
+import { findAll, replaceAllIn, replaceRange, type FindReplaceMatch } from '../parts/find_replace_text';
 import type { TransWindowPart } from './voice_details_trans_window';
 
 const FIND_DEBOUNCE_MS = 160;

@@ -11,7 +11,7 @@ import { UserNotice } from '../../../utils/user_notice';
 import { EditOutbox } from '../../../library/edit_outbox';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 import type { DetailSession } from './detail_session';
-import { TransController } from './detail_view_controllers';
+import { TransController } from '../transcript/trans_controller';
 import type { OutlinePart } from './voice_details_outline';
 import type { SummariesPart } from './voice_details_summaries';
 import type { TranscriptPart } from './voice_details_trans';

@@ -15,12 +15,11 @@ import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { TableViewController } from './table_view_controller';
 import { AudioSureController } from '../export/audio_sure_controller';
-import {
-  ConcelController,
-  MindController,
-  OutinController,
-  TransController,
-} from './detail_view_controllers';
+import { ConcelController, MindController } from './detail_view_controllers';
+import { OutinController } from '../outline/outline_controller';
+import { AiGenerationBottomSheet } from '../parts/ai_generation_bottom_sheet';
+import { promptListLinks } from '../templates/prompt_list_binding';
+import { TransController } from '../transcript/trans_controller';
 import { VoiceDetailsBinding } from './voice_details_binding';
 import { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
@@ -62,6 +61,22 @@ describe('opening the recording detail screen', () => {
     const reset = vi.spyOn(container.find(VoiceDetailsController), 'resetData');
     await signOut.resetOf('VoiceDetailsController')?.();
     expect(reset).toHaveBeenCalledOnce();
+  });
+
+  it('gives the tab views and the template list the open screen, and the outline its way to a generation', async () => {
+    const first = screen.open(screen.recording({ id: 'r1' }));
+    expect(promptListLinks(container).findDetail?.()).toBe(first);
+    const details = screen.open(screen.recording({ id: 'r2' }));
+    expect(container.find(TransController).detailController).toBe(details);
+    expect(container.find(OutinController).detailController).toBe(details);
+    expect(promptListLinks(container).findDetail?.()).toBe(details);
+
+    const sheet = vi.spyOn(AiGenerationBottomSheet, 'show').mockResolvedValue();
+    const ask = vi.spyOn(details.generation, 'getTransResponse').mockResolvedValue(true);
+    await container.find(OutinController).openGeneration();
+    const [[onGenerate]] = sheet.mock.calls as [[(auto: boolean) => void]];
+    onGenerate(true);
+    await vi.waitFor(() => expect(ask).toHaveBeenCalledOnce());
   });
 
   it('leaves nothing when the route closes', async () => {

@@ -8,7 +8,7 @@ import { nowPlayingLog } from '../../../service/playback_now_playing_service';
 import { VoiceDetailsPlaybackKey } from '../../../store/ports';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
 import { TransModel } from '../../../model/file_model/trans_model';
-import { TransController } from './detail_view_controllers';
+import { TransController } from '../transcript/trans_controller';
 import { seekToRecordMark } from './record_marks';
 import type { VoiceDetailsController } from './voice_details_controller';
 import type { PlaybackPart } from './voice_details_playback';

@@ -4,7 +4,7 @@ import { container } from '../../../kit/container';
 import { Frames } from '../../../kit/frames';
 import type { ScrollView } from '../../../kit/scroll_handle';
 import { TransModel } from '../../../model/file_model/trans_model';
-import { TransController } from './detail_view_controllers';
+import { TransController } from '../transcript/trans_controller';
 import type { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
 

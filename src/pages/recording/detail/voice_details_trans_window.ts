@@ -4,7 +4,7 @@ import { Frames } from '../../../kit/frames';
 import type { ScrollHandle } from '../../../kit/scroll_handle';
 import type { TransModel } from '../../../model/file_model/trans_model';
 import { LoggerUtils } from '../../../utils/logger_utils';
-import type { SegmentRowContext, TransController } from './detail_view_controllers';
+import type { SegmentRowContext, TransController } from '../transcript/trans_controller';
 import {
   edgeShift,
   estimateRowHeight,

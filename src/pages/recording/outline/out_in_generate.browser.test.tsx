@@ -14,8 +14,10 @@ import { appNavigator } from '../../../navigation/route_stack';
 import { NorvoStore, registerNorvoStore } from '../../../store/norvo_store';
 import { RouteOverlays } from '../../../widgets/overlay_host';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
+import { openAiGeneration } from '../detail/ai_generation_opener';
 import { VoiceDetailsController } from '../detail/voice_details_controller';
 import { OutInPage } from './out_in_page';
+import { OutinController } from './outline_controller';
 
 // A user and a recording of this file's own on the shared stand-in.
 const USER_ID = 'u-outline-run';
@@ -51,6 +53,13 @@ beforeEach(async () => {
   // The screen's own loads on open are not what this run is about.
   vi.spyOn(detail, 'onInit').mockImplementation(() => undefined);
   container.put(VoiceDetailsController, detail);
+  container.put(
+    OutinController,
+    new OutinController(
+      () => detail,
+      () => openAiGeneration(detail),
+    ),
+  );
   runInAction(() => {
     // What opening the screen on the recording sets, on the outline tab.
     detail.session.replaceRecording(new FileInfoModel({ id: FILE_ID }));

@@ -13,6 +13,7 @@ import { installAppStyleSheet } from '../../../styles/app_style_sheet';
 import { mount, setUpWidgetTests } from '../../../widgets/widget_test_helpers';
 import { VoiceDetailsController } from '../detail/voice_details_controller';
 import { OutInPage } from './out_in_page';
+import { OutinController } from './outline_controller';
 
 const OUTLINE = `<h2>项目周会</h2><ol>
 <li><strong>进度</strong><ul><li>接口联调完成八成</li><li>测试环境周三可用</li></ul></li>
@@ -44,7 +45,7 @@ describe('OutInPage at 390 x 844', () => {
     detail.session.replaceRecording(new FileInfoModel({ id: 'r1', transcribeTaskId }));
     // The screen's own loads on open are not what these tests are about.
     vi.spyOn(detail, 'onInit').mockImplementation(() => undefined);
-    owner.put(VoiceDetailsController, detail);
+    owner.put(OutinController, new OutinController(() => detail));
     shown = mount(
       <ContainerContext.Provider value={owner}>
         <div data-testid="notes" style={{ height: '844px', overflowY: 'auto' }}>

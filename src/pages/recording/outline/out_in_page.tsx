@@ -2,19 +2,20 @@ import { observer } from 'mobx-react-lite';
 import { lookupText, lookupTextParams } from '../../../intl/lookup';
 import { useFind } from '../../../kit/use_find';
 import { LoggerUtils } from '../../../utils/logger_utils';
-import { openAiGeneration } from '../detail/ai_generation_opener';
-import { VoiceDetailsController } from '../detail/voice_details_controller';
 import { AnimationGetData } from '../parts/animation_get_data';
 import { NotFindData, NotFindImages } from '../parts/not_find_data';
 import { WebviewHelper } from '../parts/webview_helper';
 import './out_in_page.css';
+import { OutinController } from './outline_controller';
 import { outlineViewCase } from './outline_view_case';
 
 const ignoreMessages = () => undefined;
 
 /** The Notes tab's outline: generating, the outline itself, nothing found, or the way to generate it. */
 export const OutInPage = observer(function OutInPage() {
-  const detail = useFind(VoiceDetailsController);
+  const view = useFind(OutinController);
+  const detail = view.detailController;
+  if (!detail) return null;
   const voice = detail.recording;
   const hasTask = Boolean(voice?.transcribeTaskId);
   const isExecute = detail.outline.isOutlineExecute;
@@ -63,7 +64,7 @@ export const OutInPage = observer(function OutInPage() {
             hint={lookupText('outlineAnalysis')}
             showButton
             isExamples={voice?.isExamples}
-            onGenerate={() => void openAiGeneration(detail)}
+            onGenerate={() => void view.openGeneration()}
           />
         </div>
       );

@@ -9,8 +9,8 @@ import { TranslateService } from '../../../service/translate_service';
 import type { NorvoStore } from '../../../store/norvo_store';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
-import { openPromptListController, PromptListController } from '../templates/prompt_list_controller';
 import { GenerationDraftController } from './generation_draft_controller';
+import { dropTemplateList, openTemplateList, type TemplateListChoices } from './template_list_port';
 
 const TAG = '[AiGenerationBottomSheet]';
 
@@ -285,7 +285,7 @@ export class AiGenerationSheetState extends Controller {
     this.isOpeningTemplateSelector = true;
     try {
       // The list page starts with a controller of its own.
-      container.delete(PromptListController, { force: true });
+      dropTemplateList();
       this.syncAiModelToDraft();
       this.syncPromptLanguageToDraft();
       const raw = await openPage();
@@ -301,13 +301,13 @@ export class AiGenerationSheetState extends Controller {
         error instanceof Error ? error.stack : undefined,
       );
     } finally {
-      container.delete(PromptListController, { force: true });
+      dropTemplateList();
       this.isOpeningTemplateSelector = false;
     }
   }
 
   private takeOver(result: TemplatePageResult | undefined): void {
-    const list = openPromptListController();
+    const list = openTemplateList();
     let languageCode = list?.languageCode || undefined;
     let languageName = languageCode ? list?.languageName : undefined;
     let modelName = list?.aiModel || undefined;
@@ -348,7 +348,7 @@ export class AiGenerationSheetState extends Controller {
     else this.applyAiModelFromDraftOrPromptList(list);
   }
 
-  private applyAiModelFromDraftOrPromptList(list: PromptListController | undefined): void {
+  private applyAiModelFromDraftOrPromptList(list: TemplateListChoices | undefined): void {
     this.draft?.syncFromPromptListController();
     const draft = this.draft;
     runInAction(() => {
@@ -364,7 +364,7 @@ export class AiGenerationSheetState extends Controller {
 
   /** The sheet has gone: an open list page's model goes back to the default, and the draft goes. */
   override onClose(): void {
-    openPromptListController()?.resetAiModelToDefault();
+    openTemplateList()?.resetAiModelToDefault();
     if (container.isRegistered(GenerationDraftController)) container.delete(GenerationDraftController);
   }
 }

@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../kit/controller';
-import { openPromptListController } from '../templates/prompt_list_controller';
+import { openTemplateList } from './template_list_port';
 
 /**
  * The AI model and note language chosen while the generation sheet is open, carried between the sheet and
@@ -48,7 +48,7 @@ export class GenerationDraftController extends Controller {
 
   /** Each pair is copied only when its source has a value. */
   syncToPromptListController(): void {
-    const list = openPromptListController();
+    const list = openTemplateList();
     if (!list) return;
     runInAction(() => {
       if (this.aiModel) Object.assign(list, { aiModel: this.aiModel, modelId: this.modelId });
@@ -58,7 +58,7 @@ export class GenerationDraftController extends Controller {
   }
 
   syncFromPromptListController(): void {
-    const list = openPromptListController();
+    const list = openTemplateList();
     if (!list) return;
     if (list.aiModel) this.updateAiModel(list.aiModel, list.modelId);
     if (list.languageCode) this.updatePromptLanguage(list.languageCode, list.languageName);

@@ -5,14 +5,14 @@ import { RouteNames, type PromptListArguments } from '../../../navigation/route_
 import { appNavigator, routeBeingOpened } from '../../../navigation/route_stack';
 import { showLanguageListSheet } from '../../../widgets/language_list_widget';
 import { PromptListController, type PromptListLinks } from './prompt_list_controller';
-import { VoiceDetailsController } from '../detail/voice_details_controller';
+import { PromptListDetailKey } from './prompt_list_port';
 import { GenerationDraftController } from '../parts/generation_draft_controller';
 
 /** What the list controller reaches: the detail screen, the sheet's draft, the sheets and routes it opens. */
 export function promptListLinks(owner: Container): PromptListLinks {
   const page = routeBeingOpened();
   return {
-    findDetail: () => owner.tryFind(VoiceDetailsController),
+    findDetail: () => owner.tryFind(PromptListDetailKey),
     findDraft: () =>
       owner.isRegistered(GenerationDraftController) ? owner.tryFind(GenerationDraftController) : undefined,
     chooseLanguage: (languages, selected) =>

@@ -20,6 +20,7 @@ import { Controller } from '../../../kit/controller';
 import { LoadingOverlay } from '../../../utils/loading_overlay';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { UserNotice } from '../../../utils/user_notice';
+import { provideTemplateList } from '../parts/template_list_port';
 
 const TAG = '[PromptList]';
 
@@ -623,3 +624,8 @@ export function openPromptListController(): PromptListController | undefined {
     : undefined;
   return found && !found.isClosed ? found : undefined;
 }
+
+provideTemplateList({
+  open: openPromptListController,
+  drop: () => void container.delete(PromptListController, { force: true }),
+});

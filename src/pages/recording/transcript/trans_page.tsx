@@ -11,12 +11,11 @@ import { AppTextClass } from '../../../styles/app_text_styles';
 import { classNames } from '../../../utils/class_names';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { useElementMeasure } from '../../../widgets/use_element_measure';
-import { TransController } from '../detail/detail_view_controllers';
-import type { FindReplaceMatch } from '../detail/find_replace_text';
-import { VoiceDetailsController } from '../detail/voice_details_controller';
+import type { FindReplaceMatch } from '../parts/find_replace_text';
 import { AnimationGetData } from '../parts/animation_get_data';
 import { _AnimatedWaveformIcon, _StaticWaveformIcon } from '../parts/audio_waveform_slider';
 import { NotFindData, NotFindImages } from '../parts/not_find_data';
+import { TransController, type TransDetails } from './trans_controller';
 import { isCurrentSegment, matchesBySegment, matchSpans, speakerLabel } from './trans_view_text';
 import './trans_page.css';
 
@@ -45,7 +44,8 @@ async function showSpeakerRenameDialog(trans: TransController, segment: TransMod
 
 /** The Source tab's transcript: one row per segment, following playback and showing the find matches. */
 export const TransPage = observer(function TransPage() {
-  const details = useFind(VoiceDetailsController);
+  const details = useFind(TransController).detailController;
+  if (!details) return null;
   const hasTask = Boolean(details.recording.transcribeTaskId);
   LoggerUtils.d(
     `isLoading: ${details.transcript.isTransLoading} isExecute:${details.transcript.isTransExecuting}`,
@@ -81,7 +81,7 @@ export const TransPage = observer(function TransPage() {
   return <TransColumn details={details} />;
 });
 
-const TransColumn = observer(function TransColumn({ details }: { details: VoiceDetailsController }) {
+const TransColumn = observer(function TransColumn({ details }: { details: TransDetails }) {
   const trans = useFind(TransController);
   const count = details.transcript.transList.length;
   // An empty window is set right after the first frame; until then the first rows show.
@@ -113,7 +113,7 @@ const TransColumn = observer(function TransColumn({ details }: { details: VoiceD
 
 interface TransRowProps {
   index: number;
-  details: VoiceDetailsController;
+  details: TransDetails;
   trans: TransController;
   matches: FindReplaceMatch[] | undefined;
 }

@@ -1,4 +1,4 @@
-import type { FindReplaceMatch } from '../detail/find_replace_text';
+import type { FindReplaceMatch } from '../parts/find_replace_text';
 
 export interface SegmentTimes {
   beginTime?: number | null;

@@ -6,8 +6,8 @@ import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { TransModel } from '../../../model/file_model/trans_model';
 import { NorvoStore } from '../../../store/norvo_store';
 import { mount } from '../../../widgets/widget_test_helpers';
-import { TransController } from '../detail/detail_view_controllers';
 import { VoiceDetailsController } from '../detail/voice_details_controller';
+import { TransController } from './trans_controller';
 
 /** Segments two seconds long each, their text given, alternating between speakers 1 and 2. */
 export function segmentsOf(texts: readonly string[]): TransModel[] {
