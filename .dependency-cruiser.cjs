@@ -9,6 +9,10 @@
  * the HTTP client, a widget no store, service or account, and a platform facility no other facility (the
  * simulator kit at the top of `platform/` and the file system excepted).
  *
+ * Inside the recording area the same holds one level down: its shared parts lowest, the detail screen's tab
+ * views above them, the export sheet, the template pages and the summary editor beside those, and the detail
+ * screen on top, reaching those three only through their openers and ports.
+ *
  * The cloud stand-in (not part of the app) has no cycle either: an area reaches another only through its data and
  * fixture builders (never its routes or the list of areas), and what areas share beyond that is in its lib/.
  */
@@ -47,6 +51,12 @@ const layers = [
 ];
 
 const testKits = '\\.testkit\\.tsx?$';
+
+// The recording area, low to high: the parts its screens share; the detail screen's tab views; the export
+// sheet, the template pages and the summary editor; the detail screen, which reaches those three only through
+// the files they open with (`*_opener`) or show it (`*_port`).
+const recording = '^src/pages/recording/';
+const sideScreens = '(export|templates|summary_editor)';
 
 const allowed = [
   // Test kits may reach anything: the simulators, the shared fixtures (tests themselves are not cruised).
@@ -117,6 +127,39 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/pages/([^/]+)/', pathNot: testKits },
       to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
+    },
+    {
+      name: 'recording-parts-lowest',
+      comment: "The parts the recording's screens share import none of those screens.",
+      severity: 'error',
+      from: { path: `${recording}parts/`, pathNot: testKits },
+      to: { path: recording, pathNot: `${recording}parts/` },
+    },
+    {
+      name: 'recording-tab-view-to-other',
+      comment:
+        "A tab view uses the shared parts only; it reads the detail screen through its controller's links.",
+      severity: 'error',
+      from: { path: `${recording}(transcript|outline|mind_map)/`, pathNot: testKits },
+      to: { path: recording, pathNot: `${recording}($1|parts)/` },
+    },
+    {
+      name: 'recording-side-screen-to-detail',
+      comment: 'The export sheet, the template pages and the summary editor sit below the detail screen.',
+      severity: 'error',
+      from: { path: `${recording}${sideScreens}/`, pathNot: testKits },
+      to: { path: `${recording}(detail/|index\\.ts$)` },
+    },
+    {
+      name: 'recording-detail-through-openers',
+      comment:
+        'The detail screen reaches the export sheet, the templates and the summary editor through their openers and ports.',
+      severity: 'error',
+      from: { path: `${recording}detail/`, pathNot: testKits },
+      to: {
+        path: `${recording}${sideScreens}/`,
+        pathNot: `${recording}${sideScreens}/[^/]+_(opener|port)\\.tsx?$`,
+      },
     },
     {
       name: 'no-page-to-storage-or-network',

@@ -122,6 +122,62 @@ describe('the layering check', () => {
       'src/pages/personal/x.ts',
     ],
     [
+      'a shared part of the recording importing the detail screen',
+      'recording-parts-lowest',
+      'src/pages/recording/parts/a.ts',
+      "import { x } from '../detail/x';\nexport const a = x;",
+      'src/pages/recording/detail/x.ts',
+    ],
+    [
+      'a shared part of the recording opening a template page lazily',
+      'recording-parts-lowest',
+      'src/pages/recording/parts/a.ts',
+      "export const a = () => import('../templates/x');",
+      'src/pages/recording/templates/x.ts',
+    ],
+    [
+      'a tab view importing the detail controller’s types',
+      'recording-tab-view-to-other',
+      'src/pages/recording/transcript/a.tsx',
+      "import type { X } from '../detail/x';\nexport const a = (x: X) => x;",
+      'src/pages/recording/detail/x.ts',
+    ],
+    [
+      'a tab view importing another',
+      'recording-tab-view-to-other',
+      'src/pages/recording/outline/a.tsx',
+      "import { x } from '../mind_map/x';\nexport const a = x;",
+      'src/pages/recording/mind_map/x.ts',
+    ],
+    [
+      'a tab view importing the summary editor',
+      'recording-tab-view-to-other',
+      'src/pages/recording/mind_map/a.ts',
+      "import { x } from '../summary_editor/x_port';\nexport const a = x;",
+      'src/pages/recording/summary_editor/x_port.ts',
+    ],
+    [
+      'a template page importing the detail screen',
+      'recording-side-screen-to-detail',
+      'src/pages/recording/templates/a.ts',
+      "import { x } from '../detail/x';\nexport const a = x;",
+      'src/pages/recording/detail/x.ts',
+    ],
+    [
+      'the detail screen reaching past the export sheet’s opener',
+      'recording-detail-through-openers',
+      'src/pages/recording/detail/a.ts',
+      "import { x } from '../export/x_controller';\nexport const a = x;",
+      'src/pages/recording/export/x_controller.ts',
+    ],
+    [
+      'the detail screen importing the summary editor’s page',
+      'recording-detail-through-openers',
+      'src/pages/recording/detail/parts/a.tsx',
+      "export const a = () => import('../../summary_editor/x_page');",
+      'src/pages/recording/summary_editor/x_page.ts',
+    ],
+    [
       'a page running SQL',
       'no-page-to-storage-or-network',
       'src/pages/home/a.ts',
@@ -219,6 +275,27 @@ describe('the layering check', () => {
       'src/platform/file_system/index.ts': 'export const fs = 1;',
       'src/platform/simulator_plugin.ts': 'export const k = 1;',
       'src/platform/simulator_window.ts': 'export const s = 1;',
+    });
+    expect(violations).toEqual([]);
+  });
+
+  it('lets the recording’s detail screen use its tab views, the parts and the others’ openers and ports', async () => {
+    const recording = 'src/pages/recording';
+    const violations = await violationsOf({
+      [`${recording}/detail/page.ts`]: [
+        "import { t } from '../transcript/t';",
+        "import { p } from '../parts/p';",
+        "import { e } from '../export/e_opener';",
+        "import { l } from '../templates/l_port';",
+        "export const page = () => [t, p, e, l, import('../summary_editor/s_port')];",
+      ].join('\n'),
+      [`${recording}/transcript/t.ts`]: "import { p } from '../parts/p';\nexport const t = p;",
+      [`${recording}/export/e_opener.ts`]:
+        "import { m } from '../mind_map/m';\nimport { s } from '../summary_editor/s_port';\nexport const e = [m, s];",
+      [`${recording}/templates/l_port.ts`]: "import { p } from '../parts/p';\nexport const l = p;",
+      [`${recording}/summary_editor/s_port.ts`]: "import { p } from '../parts/p';\nexport const s = p;",
+      [`${recording}/mind_map/m.ts`]: "import { p } from '../parts/p';\nexport const m = p;",
+      [`${recording}/parts/p.ts`]: 'export const p = 1;',
     });
     expect(violations).toEqual([]);
   });

@@ -17,7 +17,7 @@ import { AppTextClass } from '../../../styles/app_text_styles';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { LoggerUtils } from '../../../utils/logger_utils';
 import { DividerWidget } from '../../../widgets/divider_widget';
-import { buildQuillToolbar, ConcelPage } from '../summary_editor/concel_page';
+import { buildQuillToolbar, ConcelPage } from '../summary_editor/summary_editor_port';
 import { OutInPage } from '../outline/out_in_page';
 import { TransPage } from '../transcript/trans_page';
 import type { SummaryModel } from '../../../model/file_model/summary_model';
