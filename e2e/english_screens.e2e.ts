@@ -7,6 +7,7 @@ import {
   DETAIL_RECORDING_NAME,
   DETAIL_SIGNED_IN,
   DETAIL_USER,
+  PLAIN_RECORDING_NAME,
   detailPage,
   homeCard,
   openDetailPage,
@@ -48,6 +49,16 @@ async function chinese(page: Page): Promise<string[]> {
   return found.filter((text) => !KEPT.some((kept) => kept.test(text)));
 }
 
+/** The Chinese each screen looked at shows, by the screen's name; `look` reads it once the screen has settled. */
+function screens(page: Page) {
+  const seen: Record<string, string[]> = {};
+  const look = async (screen: string) => {
+    await page.waitForTimeout(800);
+    seen[screen] = await chinese(page);
+  };
+  return { seen, look };
+}
+
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 describe('the screens in English', () => {
@@ -64,12 +75,7 @@ describe('the screens in English', () => {
       buildTodo({ id: 'td-2', todoContent: 'Book the room', createBy: DETAIL_USER.id, isCompleted: 1 }),
     );
     const { page } = await openDetailPage(app);
-    const seen: Record<string, string[]> = {};
-    /** What the screen shows once it has settled. */
-    const look = async (screen: string) => {
-      await page.waitForTimeout(800);
-      seen[screen] = await chinese(page);
-    };
+    const { seen, look } = screens(page);
     const detail = detailPage(page);
     await look('detail: Source');
     await detail.getByTestId('main-tab-1').click();
@@ -120,5 +126,24 @@ describe('the screens in English', () => {
     expect(await visibleRoute(page)).toBe('/promptListPage');
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((screen) => [screen, []])));
     expect(Object.keys(seen)).toHaveLength(24);
+  });
+
+  it('the AI generation and the chat show none either', async () => {
+    const { page } = await openDetailPage(app, { name: PLAIN_RECORDING_NAME });
+    const { seen, look } = screens(page);
+    const detail = detailPage(page);
+    await look('plain detail');
+    await detail.getByTestId('ai-generate-button').first().click();
+    await look('consent');
+    await page.getByTestId('transcription-consent-confirm').click();
+    await expect.poll(() => page.getByTestId('ai-generation-sheet').count()).toBe(1);
+    await look('generation sheet');
+    await systemBack(page);
+    for (let back = 0; back < 3 && (await visibleRoute(page)) !== '/homeindex'; back++)
+      await systemBack(page);
+    await page.getByRole('button', { name: 'AI', exact: true }).first().click();
+    await expect.poll(() => page.locator('ion-modal [data-testid="ai-chat-page"]').count()).toBe(1);
+    await look('chat');
+    expect(seen).toEqual({ 'plain detail': [], consent: [], 'generation sheet': [], chat: [] });
   });
 });
