@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileSystem } from './platform/file_system';
+import { appDirectories, dirName, fileSystem, joinPath } from './platform/file_system';
 import { FileLoggerUtils } from './utils/file_logger_utils';
 import { installNodeSqlite, installTempFileSystem } from '../test/node_platform';
 import { useStandin } from '../test/standin';
-import { seedSignedInUser, type UserRecord } from '../cloud-standin/fixtures';
+import { buildRecording, seedSignedInUser, userLibrary, type UserRecord } from '../cloud-standin/fixtures';
 import { buildMembership } from '../cloud-standin/areas/membership/data';
 import { Membership } from './account/membership';
 import { apiClient } from './http/api_client';
@@ -37,6 +37,9 @@ import { SentryService } from './service/sentry_service';
 import { LoggerUtils } from './utils/logger_utils';
 import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from './utils/local_database';
 import { SqlDBHelper } from './utils/local_sqldb';
+import { UploadStatus } from './utils/local_sqldb/upload_queue_table';
+import { queueUpload } from './library/library.testkit';
+import { HomeIndexController } from './pages/home/home_index_controller';
 import { FileBoxBackend } from './platform/key_value/file_backend';
 
 const USER = { id: 'u-42', username: 'ann', password: 'secret', language: 'en', pointsAmount: 12.7 };
@@ -297,6 +300,39 @@ describe('start-up', () => {
     // What the store does once its bind request has answered.
     container.find(NorvoStore).refreshMembershipPoint();
     await vi.waitFor(() => expect(container.tryFind(Membership)?.membershipData.remainingMinutes).toBe(2990));
+  });
+
+  it('a signed-in start that builds no home screen resumes the upload an earlier run left half-done', async () => {
+    seedSignedInUser(s.standin.state, 'tok-9', USER);
+    await seedSavedLogin({ islogin: 'true', token: 'tok-9' });
+    await SqlDBHelper.instance.initDb();
+    const path = `${USER.id}/download/left.wav`;
+    const full = joinPath(appDirectories().applicationSupport, path);
+    await fileSystem().mkdir(dirName(full));
+    await fileSystem().writeFile(full, new Uint8Array(3000).fill(7));
+    const row = await queueUpload(USER.id, 'left', path);
+    // The app went while this was being sent.
+    await SqlDBHelper.updateUploadStatus(Number(row.id), UploadStatus.uploading);
+    userLibrary(s.standin.state.data.library, USER.id).recordings.push(
+      buildRecording({ id: String(row.teamId), md5: 'left' }),
+    );
+
+    // The root view shows nothing: no home screen is built.
+    await start();
+
+    expect(container.isRegistered(HomeIndexController)).toBe(false);
+    await vi.waitFor(
+      () => expect(s.standin.state.requests.filter((r) => r.method === 'PUT')).toHaveLength(1),
+      {
+        timeout: 15_000,
+      },
+    );
+    await vi.waitFor(
+      async () => expect(await SqlDBHelper.queryUploadQueueByMd5(USER.id, 'left')).toEqual([]),
+      {
+        timeout: 15_000,
+      },
+    );
   });
 
   it('registers the store lazily and re-creatably, and the network service at once', async () => {

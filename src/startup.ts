@@ -230,8 +230,9 @@ export async function runApp(
   onInitialRoute?.(initialRoute);
   rememberStartFrame(initialRoute === RouteNames.homeIndex ? 'home' : 'signIn');
   startBackgroundLoads(steps);
-  // Edits not yet on the server go up now and whenever the network comes back, whatever screen is open.
-  steps.EditOutbox.start(container.find(NetworkService));
+  // The signed-in user's uploads resume and unsent edits go up whatever screen opens first; the home
+  // screen's own start finds the library running.
+  if (initialRoute === RouteNames.homeIndex) container.find(steps.NorvoStore).library.start();
   if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 
   await render(initialRoute, getSavedLocale());

@@ -4,7 +4,6 @@ import { container } from '../kit/container';
 import { SummaryModel } from '../model/file_model/summary_model';
 import { FileService } from '../service/file_service';
 import { setOnline, USER, useLibrary } from '../service/library.testkit';
-import { NetworkService } from '../service/network_service';
 import { SummaryConflictDialogKey } from '../service/summary_conflict_dialog';
 import { SummarySyncService } from '../service/summary_sync_service';
 import { UserBoxKeys } from '../utils/local_database/box_keys';
@@ -13,6 +12,7 @@ import type { SummaryFields } from '../utils/local_sqldb/ai_cache_tables';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { UserNotice } from '../utils/user_notice';
 import { EditOutbox } from './edit_outbox';
+import { startedLibrary } from './library.testkit';
 
 const FILE = 'r1';
 const OWNER = { fileId: FILE, createBy: USER };
@@ -146,7 +146,7 @@ describe('the edit outbox', () => {
         },
       ],
     });
-    const stop = EditOutbox.start(NetworkService.to);
+    const library = startedLibrary(USER);
     expect(lib.requests('PUT')).toEqual([]);
     await setOnline(true);
     await expect
@@ -157,7 +157,7 @@ describe('the edit outbox', () => {
       ]);
     await expect.poll(row).toEqual({ text: 'B', state: 0, version: 2 });
     await expect.poll(() => box.keys().filter((k) => k.includes(FILE))).toEqual([]);
-    stop();
+    library.stop();
   });
 
   it('a replayed edit refused for its content leaves the outbox and the user hears why', async () => {

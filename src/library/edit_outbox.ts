@@ -3,7 +3,6 @@ import type { ResponseApiModel } from '../model/baseapi/response_api_model';
 import type { TransModel } from '../model/file_model/trans_model';
 import { ErrorMessagesService } from '../service/error_messages_service';
 import { FileService, type EditTransModel } from '../service/file_service';
-import type { NetworkService } from '../service/network_service';
 import { SummaryState, SummarySyncService } from '../service/summary_sync_service';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import type { Box } from '../utils/local_database/box';
@@ -77,32 +76,17 @@ function refusalText(reply: ResponseApiModel | undefined, fallback: string): str
  * Every transcript edit and speaker rename the server has not confirmed, in the signed-in user's box under the
  * keys they have always had (`trans_edit_queue_<file>`, `modify_trans_<file>`). An edit is stored before its
  * request goes, leaves when the server takes it or refuses its content for good, and is sent again, in
- * order, at start-up and whenever the network comes back, whichever screen is open. Summary edits wait in
- * their cached rows (states 2 and 3); the replay sends those too. One send runs at a time, so a replay and
- * a screen's edit never overtake each other.
+ * order, when the library starts and whenever the network comes back, whichever screen is open (the
+ * library calls `replay`). Summary edits wait in their cached rows (states 2 and 3); the replay sends those
+ * too. One send runs at a time, so a replay and a screen's edit never overtake each other.
  */
 export class EditOutbox {
   private static chain: Promise<unknown> = Promise.resolve();
-  private static stopWatch: (() => void) | undefined;
 
   private static serially<T>(work: () => Promise<T>): Promise<T> {
     const next = EditOutbox.chain.then(work, work);
     EditOutbox.chain = next.catch(() => undefined);
     return next;
-  }
-
-  /** Replays now and each time the network comes back; answers how to stop. */
-  static start(network: NetworkService | undefined): () => void {
-    EditOutbox.stopWatch?.();
-    const replay = () => void EditOutbox.replay();
-    network?.addOnConnectedCallback(replay);
-    if (network?.isConnected ?? true) replay();
-    const stop = () => {
-      network?.removeOnConnectedCallback(replay);
-      if (EditOutbox.stopWatch === stop) EditOutbox.stopWatch = undefined;
-    };
-    EditOutbox.stopWatch = stop;
-    return stop;
   }
 
   // Transcript edits
@@ -394,7 +378,6 @@ export class EditOutbox {
 
   /** Tests: nothing waits on a send a test left behind. */
   static reset(): void {
-    EditOutbox.stopWatch?.();
     EditOutbox.chain = Promise.resolve();
   }
 }

@@ -6,7 +6,6 @@ import { container } from '../kit/container';
 import { ConnectDeviceFilesModel } from '../model/device_model/connect_device_files_model';
 import { FileInfoModel } from '../model/file_model/file_info_model';
 import { FolderInfo } from '../model/file_model/folder_info';
-import { UploadFileModel } from '../model/file_model/upload_file_model';
 import { audioDurationSimulator } from '../platform/audio_duration/web';
 import { appDirectories, fileSystem, joinPath } from '../platform/file_system';
 import type { SqlRow } from '../platform/sqlite';
@@ -20,6 +19,7 @@ import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
 import { UserNotice } from '../utils/user_notice';
 import { Library, recordingKeyOf } from './library';
+import { queueUpload } from './library.testkit';
 import type { LibraryListView, LibrarySession } from './library_session';
 
 const PRE_CREATE = API_PATHS.fileSyncPreCreate.path;
@@ -259,24 +259,7 @@ describe('import', () => {
 async function queued(md5: string, values: { retryCount?: number; status?: number; file?: boolean } = {}) {
   const path = `${USER}/download/${md5}.wav`;
   if (values.file !== false) await audio(path);
-  await SqlDBHelper.insertUploadQueue(
-    new UploadFileModel({
-      customerId: USER,
-      teamId: `${USER}_1_${md5}`,
-      path,
-      pathType: 0,
-      md5,
-      saveFilename: md5,
-      fileSize: 3000,
-      bizDuration: 3,
-      mode: 'IMPORT',
-      scene: -1,
-    }),
-    undefined,
-    undefined,
-    undefined,
-  );
-  const row = (await SqlDBHelper.queryUploadQueueByMd5(USER, md5))[0]!;
+  const row = await queueUpload(USER, md5, path);
   for (let i = 0; i < (values.retryCount ?? 0); i++)
     await SqlDBHelper.updateUploadStatus(Number(row.id), UploadStatus.failed, 'x');
   if (values.status !== undefined) await SqlDBHelper.updateUploadStatus(Number(row.id), values.status);

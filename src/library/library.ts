@@ -15,7 +15,9 @@ import { LibraryFolders } from './library_folders';
 import { FileService } from '../service/file_service';
 import { generateLocalVoiceId } from '../model/file_model/recording_identity';
 import type { ImportOptions, ImportOutcome } from './library_import_service';
+import { FolderSyncService } from '../service/folder_sync_service';
 import { NetworkService } from '../service/network_service';
+import { SystemRecordingRecoveryService } from '../service/system_recording_recovery_service';
 import { UPLOADED_VOICE_STATE, VoiceSyncService } from '../service/voice_sync_service';
 import { DateTimeHelper } from '../utils/date_time_helper';
 import { safePickedName } from '../utils/file_name';
@@ -27,13 +29,18 @@ import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import type { LibraryListView, LibrarySession } from './library_session';
+import { EditOutbox } from './edit_outbox';
 import { RecordingAudio } from './recording_audio';
 import { RecordingResults, type ResultsOwner } from './recording_results';
 import { ResultsStore } from './results_entry';
+import { registerReset } from '../kit/test_resets';
 
 const TAG = '[HomeIndexController]';
 const MAX_AUTO_RETRIES = 10;
 const UPLOAD_PAUSE_MS = 500;
+/** After the network returns, long enough for it to carry requests. */
+const RECONNECT_DELAY_MS = 2000;
+const FOLDER_RETRY_MS = 5000;
 /** The cards a start reads before the whole list: more than a screen holds. */
 const FIRST_CARDS = 40;
 
@@ -115,6 +122,11 @@ export class Library {
   private loading: Promise<void> | undefined;
   /** The worker run that follows the start-up repair. */
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends what `start` began; set while the library runs. */
+  private stopRunning: (() => void) | undefined;
+  /** The network callbacks `start` registered, while the library runs. */
+  onNetworkConnected: (() => void) | undefined;
+  onNetworkDisconnected: (() => void) | undefined;
 
   private readonly aiStatusHost: AiStatusHost = {
     voiceList: () => this.voiceList,
@@ -165,8 +177,105 @@ export class Library {
     this.view?.setShowVoiceList(folderId);
   }
 
-  /** Logout: the lists, the queue shown and the AI poll go; the stored map stays with the user's box. */
+  // Start and stop
+
+  /**
+   * Starts the signed-in user's library, whatever screen opens first: the start-up repair with the upload
+   * run after it, the queue and the AI-status map loaded, phone recordings left by an interrupted run taken
+   * in, and unsent edits replayed; then, each time the network comes back, the edits again, the folders, an
+   * upload run and the list. Once per sign-in: a second call does nothing until `stop`.
+   */
+  start(): void {
+    if (this.stopRunning) return;
+    LoggerUtils.d(`${TAG} library start`);
+    const network = this.owner.tryFind(NetworkService);
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const onConnected = () => {
+      LoggerUtils.d(`${TAG} network connected`);
+      void EditOutbox.replay();
+      const once = setTimeout(() => {
+        timers.delete(once);
+        if (!this.isOnline) return;
+        void (async () => {
+          await this.folders.load();
+          if (!this.isProcessingUploadQueue) void this.processUploadQueue();
+          await this.initVoiceList();
+        })();
+      }, RECONNECT_DELAY_MS);
+      timers.add(once);
+      // Until the folders are synchronised or the phone goes offline again.
+      const retry = setInterval(() => {
+        if (this.isOnline && !FolderSyncService.foldersSyncedThisRun) void this.folders.load();
+        else {
+          clearInterval(retry);
+          timers.delete(retry);
+        }
+      }, FOLDER_RETRY_MS);
+      timers.add(retry);
+    };
+    const onDisconnected = () => {
+      LoggerUtils.d(`${TAG} network disconnected`);
+      FolderSyncService.foldersSyncedThisRun = false;
+    };
+    network?.addOnConnectedCallback(onConnected);
+    network?.addOnDisconnectedCallback(onDisconnected);
+    this.onNetworkConnected = onConnected;
+    this.onNetworkDisconnected = onDisconnected;
+    const stop = () => {
+      network?.removeOnConnectedCallback(onConnected);
+      network?.removeOnDisconnectedCallback(onDisconnected);
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      this.onNetworkConnected = undefined;
+      this.onNetworkDisconnected = undefined;
+      if (this.stopRunning === stop) this.stopRunning = undefined;
+      running.delete(stop);
+    };
+    this.stopRunning = stop;
+    running.add(stop);
+
+    if (network?.isConnected ?? true) void EditOutbox.replay();
+    void this.resetUploadingStatus();
+    void this.loadUploadQueue();
+    this.recoverPhoneRecordings();
+    void this.loadCheckGeneratingFileMap();
+  }
+
+  /** Ends the run `start` began: no more network callbacks or reconnect timers. */
+  stop(): void {
+    this.stopRunning?.();
+  }
+
+  get isStarted(): boolean {
+    return this.stopRunning !== undefined;
+  }
+
+  /** Phone recordings an interrupted run left behind become recordings of the signed-in user. */
+  private recoverPhoneRecordings(): void {
+    const userId = this.session.userInfo.id;
+    if (!userId) return;
+    void SystemRecordingRecoveryService.recoverSystemRecordings(async (item) => {
+      const outcome = await this.updateFileByOss(
+        item.size,
+        item.relativePath,
+        item.md5,
+        item.relativePath,
+        item.createTime,
+        {
+          fileDuration: item.durationSeconds,
+          modeOverride: 'SYSTEM',
+          fileName: item.fileName,
+          recordMarks: item.recordMarks,
+        },
+      );
+      // The recovery keeps a recording's side file when this fails, so the next start tries it again.
+      if (outcome === 'refused') throw new Error(`left-over recording not taken: ${item.md5}`);
+    }, userId);
+  }
+
+  /** Logout: the run stops; the lists, the queue shown and the AI poll go; the stored map stays with the user's box. */
   reset(): void {
+    this.stop();
     clearTimeout(this.resumeTimer);
     this.resumeTimer = undefined;
     // A check still out for the user who left ends on the tracker it began on, which saves nothing more: the
@@ -939,3 +1048,9 @@ export class Library {
     tracker.adopt(await tracker.load());
   }
 }
+
+/** The libraries started and not yet stopped: a test's must not reach into the next. */
+const running = new Set<() => void>();
+registerReset(() => {
+  for (const stop of [...running]) stop();
+});

@@ -17,14 +17,12 @@ import { AiStatusTracker } from '../../library/ai_status_tracker';
 import type { ImportOptions, ImportOutcome } from '../../library/library_import_service';
 import { Library, sameRecordings, type RecordingKey, type UploadQueueRow } from '../../library/library';
 import type { LibraryListView } from '../../library/library_session';
-import { FolderSyncService } from '../../service/folder_sync_service';
 import { MergeTracker } from '../../service/merge_tracker';
 import { NetworkService } from '../../service/network_service';
 import { firmwareUpdateMark } from '../../service/ota_entry';
 import { PermissionService } from '../../service/permission_service';
 import { SupportFiles } from '../../service/support_files';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
-import { SystemRecordingRecoveryService } from '../../service/system_recording_recovery_service';
 import { UmengService } from '../../service/umeng_service';
 import { VoiceSyncService, VoiceSyncUiPhase } from '../../service/voice_sync_service';
 import { allFilesFolder, NorvoStore } from '../../store/norvo_store';
@@ -69,8 +67,6 @@ import { tryParseDeviceFileMd5Key } from '../../model/file_model/recording_ident
 import * as homeTodos from './todo_card/home_todos';
 
 const TAG = '[HomeIndexController]';
-const RECONNECT_DELAY_MS = 2000;
-const FOLDER_RETRY_MS = 5000;
 /** The back key's press shows before the application leaves the screen. */
 const MINIMIZE_DELAY_MS = 200;
 
@@ -96,8 +92,13 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   bonusReceiveState = 1;
   showAddDeviceTip = true;
 
-  private onNetworkConnected: (() => void) | undefined;
-  private onNetworkDisconnected: (() => void) | undefined;
+  /** The library's network callbacks, which outlive this screen until sign-out. */
+  get onNetworkConnected(): (() => void) | undefined {
+    return this.library.onNetworkConnected;
+  }
+  get onNetworkDisconnected(): (() => void) | undefined {
+    return this.library.onNetworkDisconnected;
+  }
 
   constructor(
     readonly store: NorvoStore = container.find(NorvoStore),
@@ -160,39 +161,18 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         (multi) => this.store.showGlobalBottomNavigationBar(!multi),
       ),
     );
-    this.initNetworkMonitoring();
+    // The library's network callbacks, start-up repair, queue, left-over phone recordings and AI-status map:
+    // running already when start-up found the user signed in.
+    this.library.start();
     this.addMergeReconnectCallback();
     void this.loadMergeTaskIds();
-    void this.resetUploadingStatus();
     void this.store.getDeviceList();
     void this.store.preloadAiGenerationData();
     void this.loadAiRecommendations();
     void this.getAllFolder();
     void this.initVoiceList();
     void this.loadHomeTodos();
-    void this.loadUploadQueue();
-    const userId = this.store.userInfo.id;
-    if (userId) {
-      void SystemRecordingRecoveryService.recoverSystemRecordings(async (item) => {
-        const outcome = await this.updateFileByOss(
-          item.size,
-          item.relativePath,
-          item.md5,
-          item.relativePath,
-          item.createTime,
-          {
-            fileDuration: item.durationSeconds,
-            modeOverride: 'SYSTEM',
-            fileName: item.fileName,
-            recordMarks: item.recordMarks,
-          },
-        );
-        // The recovery keeps a recording's side file when this fails, so the next start tries it again.
-        if (outcome === 'refused') throw new Error(`left-over recording not taken: ${item.md5}`);
-      }, userId);
-    }
     this.checkUpdateOnFirstInit();
-    void this.loadCheckGeneratingFileMap();
     void this.initActivity();
     this.setTimer(() => {
       if (UmengService.didLoginJustNow) void UmengService.reportAppLaunchToHome();
@@ -327,12 +307,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   }
 
   override onClose(): void {
-    const network = this.network;
-    if (network && this.onNetworkConnected) network.removeOnConnectedCallback(this.onNetworkConnected);
-    if (network && this.onNetworkDisconnected)
-      network.removeOnDisconnectedCallback(this.onNetworkDisconnected);
-    this.onNetworkConnected = undefined;
-    this.onNetworkDisconnected = undefined;
     void SystemRecordingCallInterruptService.instance.dispose();
     this.store.handleBackground();
     this.endShowingList();
@@ -356,32 +330,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   get isOnline(): boolean {
     return this.network?.isConnected ?? false;
-  }
-
-  private initNetworkMonitoring(): void {
-    const network = this.network;
-    if (!network) return;
-    this.onNetworkConnected = () => {
-      LoggerUtils.d(`${TAG} network connected`);
-      this.setTimer(() => {
-        if (!this.isOnline) return;
-        void (async () => {
-          await this.getAllFolder();
-          if (!this.isProcessingUploadQueue) void this.processUploadQueue();
-          await this.initVoiceList();
-        })();
-      }, RECONNECT_DELAY_MS);
-      const retry = this.setRepeating(() => {
-        if (this.isOnline && !FolderSyncService.foldersSyncedThisRun) void this.getAllFolder();
-        else clearInterval(retry);
-      }, FOLDER_RETRY_MS);
-    };
-    this.onNetworkDisconnected = () => {
-      LoggerUtils.d(`${TAG} network disconnected`);
-      FolderSyncService.foldersSyncedThisRun = false;
-    };
-    network.addOnConnectedCallback(this.onNetworkConnected);
-    network.addOnDisconnectedCallback(this.onNetworkDisconnected);
   }
 
   resolveVoiceCacheUserId(): string {

@@ -10,10 +10,6 @@ import { NorvoStore } from '../../store/norvo_store';
 import { AppUpdateEntryPointsKey, HomeIndexPortKey } from '../../store/ports';
 import { appUpdateLaunchCheck } from '../../store/app_update_launch_check';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
-import {
-  SystemRecordingRecoveryService,
-  type SystemRecordingRecoveryItem,
-} from '../../service/system_recording_recovery_service';
 import { HomeIndexBinding } from './home_index_binding';
 import { HomeIndexController } from './home_index_controller';
 import { API_PATHS } from '../../http/api_path';
@@ -81,38 +77,30 @@ describe('home controller lifecycle', () => {
     track(HomeIndexController.prototype, [
       'addMergeReconnectCallback',
       'loadMergeTaskIds',
-      'resetUploadingStatus',
       'loadAiRecommendations',
       'getAllFolder',
       'initVoiceList',
       'loadHomeTodos',
-      'loadUploadQueue',
       'checkUpdateOnFirstInit',
-      'loadCheckGeneratingFileMap',
       'initActivity',
     ]);
     track(store, ['getDeviceList', 'preloadAiGenerationData'], 'store.');
-    vi.spyOn(SystemRecordingRecoveryService, 'recoverSystemRecordings').mockImplementation(async () => {
-      order.push('recoverSystemRecordings');
-    });
+    track(store.library, ['start'], 'library.');
     vi.spyOn(SystemRecordingCallInterruptService.instance, 'init').mockImplementation(async () => {
       order.push('callInterruption.init');
     });
     start();
     expect(order).toEqual([
+      'library.start',
       'addMergeReconnectCallback',
       'loadMergeTaskIds',
-      'resetUploadingStatus',
       'store.getDeviceList',
       'store.preloadAiGenerationData',
       'loadAiRecommendations',
       'getAllFolder',
       'initVoiceList',
       'loadHomeTodos',
-      'loadUploadQueue',
-      'recoverSystemRecordings',
       'checkUpdateOnFirstInit',
-      'loadCheckGeneratingFileMap',
       'initActivity',
       'callInterruption.init',
     ]);
@@ -129,51 +117,6 @@ describe('home controller lifecycle', () => {
     appUpdateLaunchCheck.done = false;
     new HomeIndexController(store).checkUpdateOnFirstInit();
     expect(entryPoints.checkUpdateOnLaunch).toHaveBeenCalledTimes(2);
-  });
-
-  it('with no signed-in user no left-over phone recording is looked for', () => {
-    runInAction(() => (store.userInfo = new UserInfoModel('')));
-    const recover = vi.spyOn(SystemRecordingRecoveryService, 'recoverSystemRecordings');
-    start();
-    expect(recover).not.toHaveBeenCalled();
-  });
-
-  it('a left-over phone recording that could not be taken fails its recovery, so its side file stays', async () => {
-    let onRecovered: ((item: SystemRecordingRecoveryItem) => Promise<void>) | undefined;
-    vi.spyOn(SystemRecordingRecoveryService, 'recoverSystemRecordings').mockImplementation(
-      async (callback) => {
-        onRecovered = callback;
-      },
-    );
-    const home = start();
-    const item = {
-      relativePath: 'system_recordings/1.mp3.aac',
-      size: 10,
-      createTime: '2026-01-02 10:00:00',
-      durationSeconds: 3,
-      md5: '2_1_0_1.mp3.aac',
-      fileName: '1.mp3.aac',
-      recordMarks: [],
-    };
-    const take = vi
-      .spyOn(home, 'updateFileByOss')
-      .mockResolvedValueOnce('refused')
-      .mockResolvedValueOnce('known');
-    await expect(onRecovered!(item)).rejects.toThrow();
-    await expect(onRecovered!(item)).resolves.toBeUndefined();
-    expect(take.mock.calls[0]).toEqual([
-      10,
-      item.relativePath,
-      item.md5,
-      item.relativePath,
-      item.createTime,
-      {
-        fileDuration: 3,
-        modeOverride: 'SYSTEM',
-        fileName: '1.mp3.aac',
-        recordMarks: [],
-      },
-    ]);
   });
 
   it('a tab change hides the tip; after close changePage does nothing', () => {
@@ -193,25 +136,6 @@ describe('home controller lifecycle', () => {
     runInAction(() => (home.isMultiSelect = true));
     runInAction(() => (home.isMultiSelect = false));
     expect(bar.mock.calls).toEqual([[false], [true]]);
-  });
-
-  it('back online: after 2 s one folder sync, the idle worker run and the list reloaded', async () => {
-    // The start-up repair has a worker run of its own; it is tested with the worker.
-    vi.spyOn(HomeIndexController.prototype, 'resetUploadingStatus').mockResolvedValue();
-    const home = start();
-    const folders = vi.spyOn(home, 'getAllFolder').mockResolvedValue();
-    const worker = vi.spyOn(home, 'processUploadQueue').mockResolvedValue();
-    const list = vi.spyOn(home, 'initVoiceList').mockResolvedValue();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
-    networkSimulator.setConnectivity(['wifi']);
-    for (let i = 0; i < 50 && !NetworkService.to.isConnected; i++) await Promise.resolve();
-    expect(NetworkService.to.isConnected).toBe(true);
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(folders).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(folders).toHaveBeenCalledTimes(1);
-    expect(worker).toHaveBeenCalledTimes(1);
-    expect(list).toHaveBeenCalledTimes(1);
   });
 
   it('re-entry replaces the home controller and keeps the store; the port follows the new one', () => {

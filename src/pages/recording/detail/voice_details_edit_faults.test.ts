@@ -6,8 +6,7 @@ import { USER } from '../../../service/library.testkit';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
-import { EditOutbox } from '../../../library/edit_outbox';
-import { NetworkService } from '../../../service/network_service';
+import { startedLibrary } from '../../../library/library.testkit';
 import { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
 
@@ -262,7 +261,7 @@ describe('an edit under a fault', () => {
   it('an edit made offline reaches the server once the network is back, with the recording closed', async () => {
     const details = await openOriginal();
     await screen.lib.offline();
-    const stop = EditOutbox.start(NetworkService.to);
+    const library = startedLibrary(USER);
     const { replace, rename } = bed(details);
     await replace('one', 'uno');
     await rename(1, 'Carol', true);
@@ -272,6 +271,6 @@ describe('an edit under a fault', () => {
     await screen.lib.online();
     await expect.poll(onServer).toEqual({ texts: ['ab uno', 'ab two'], names: ['Carol', 'Carol'] });
     await expect.poll(queued).toEqual([undefined, undefined]);
-    stop();
+    library.stop();
   });
 });
