@@ -78,12 +78,15 @@ describe('the edit outbox', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a delete ends every save of the summary still waiting: it comes back nowhere', async () => {
+  it('a delete during a save is on the disk at once and ends every save still waiting: it comes back nowhere', async () => {
     const summary = await cachedSummary();
     const first = holdSummaryUpload();
     const save = SummarySyncService.markSummaryAsModified(edited(summary, 'B'), FILE);
     await vi.waitFor(() => expect(first.spy).toHaveBeenCalledOnce());
     const deleted = SummarySyncService.markSummaryAsDeleted('c1');
+    // The app may be ended now: the phone already holds the delete; its request takes its turn.
+    await expect.poll(async () => (await row())?.state).toBe(2);
+    expect(lib.requests('DELETE')).toEqual([]);
     first.release();
     await save;
     expect(await deleted).toBe('deleted');
@@ -92,6 +95,33 @@ describe('the edit outbox', () => {
     expect(await row()).toBeUndefined();
     expect(serverSummary()).toBeUndefined();
     expect(toasts).toEqual([]);
+  });
+
+  it('a delete refused because another phone deleted the summary first counts as done', async () => {
+    await cachedSummary();
+    lib.ai().conclusions = [];
+    expect(await SummarySyncService.markSummaryAsDeleted('c1')).toBe('deleted');
+    expect(await row()).toBeUndefined();
+  });
+
+  it('a text edit sent after a rename of its segment leaves the new name on the server', async () => {
+    lib.ai().transcripts[FILE] = [
+      buildSegment({ id: 's1', speakerId: '1', speakerName: 'Old', text: 'one' }),
+    ];
+    const rename = EditOutbox.sendRename({
+      fileId: FILE,
+      speakerId: '1',
+      newName: 'New',
+      applyToAll: false,
+      recordId: 's1',
+      taskId: 't',
+    });
+    // Made beside the name the screen still showed.
+    const edit = EditOutbox.sendTransEdits(FILE, [
+      { recordId: 's1', speakerId: '1', speakerName: 'Old', text: 'uno' },
+    ]);
+    expect([(await rename).outcome, (await edit).outcome]).toEqual(['done', 'done']);
+    expect(lib.ai().transcripts[FILE]![0]).toMatchObject({ text: 'uno', speakerName: 'New' });
   });
 
   it.each([

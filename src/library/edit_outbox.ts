@@ -119,7 +119,9 @@ export class EditOutbox {
   ): Promise<{ outcome: OutboxOutcome; reply: ResponseApiModel | undefined }> {
     await EditOutbox.queueTransEdits(fileId, edits);
     return EditOutbox.serially(async () => {
-      const reply = await FileService.editTransList(edits).catch((error: unknown) => {
+      // The names are the rename queue's: the name a text edit was made beside may be older than one sent since.
+      const sent = edits.map((edit) => ({ ...edit, speakerName: null }));
+      const reply = await FileService.editTransList(sent).catch((error: unknown) => {
         LoggerUtils.e(`${TAG} 修改转写失败`, error);
         return undefined;
       });

@@ -140,22 +140,35 @@ export class SummarySyncService {
 
   /**
    * Hides the summary and deletes it on the server when online, else at the next sync; a delete the server
-   * refuses puts the row back as it was. A local copy is only here, so it goes at once.
+   * refuses puts the row back as it was. A local copy is only here, so it goes at once. The hiding is on the
+   * phone's disk at once, whatever upload is still out; only the request waits its turn.
    */
-  static markSummaryAsDeleted(id: string): Promise<DeleteOutcome> {
+  static async markSummaryAsDeleted(id: string): Promise<DeleteOutcome> {
+    let row: SummaryModel | undefined;
+    try {
+      row = await SummarySyncService.rowWrite(async () => {
+        const found = await cachedRow(id);
+        if (found && stateOf(found) === SummaryState.localCopy) await SqlDBHelper.deleteSummary(id);
+        else await SqlDBHelper.updateSummary(id, { localState: SummaryState.deleted });
+        return found;
+      });
+      if (row && stateOf(row) === SummaryState.localCopy) return 'deleted';
+    } catch (error) {
+      LoggerUtils.e('summary 标记删除失败', error);
+      return 'failed';
+    }
+    const before = row ? stateOf(row) : SummaryState.synced;
     return SummarySyncService.serially(async () => {
       try {
-        const row = await cachedRow(id);
-        if (row && stateOf(row) === SummaryState.localCopy) {
+        if (!isNetworkOnline()) return 'waiting';
+        const outcome = await SummarySyncService.sendDelete(id);
+        if (outcome !== 'failed') return outcome;
+        // Refused because another phone deleted it first: it is gone, as the user wanted.
+        if (row?.fileId && (await SummarySyncService.goneFromServer(row.fileId, id))) {
           await SqlDBHelper.deleteSummary(id);
           return 'deleted';
         }
-        await SqlDBHelper.updateSummary(id, { localState: SummaryState.deleted });
-        if (!isNetworkOnline()) return 'waiting';
-        const outcome = await SummarySyncService.sendDelete(id);
-        if (outcome === 'failed') {
-          await SqlDBHelper.updateSummary(id, { localState: row ? stateOf(row) : SummaryState.synced });
-        }
+        await SqlDBHelper.updateSummary(id, { localState: before });
         return outcome;
       } catch (error) {
         LoggerUtils.e('summary 标记删除失败', error);
@@ -275,6 +288,13 @@ export class SummarySyncService {
       if (row && stateOf(row) === SummaryState.synced)
         await SqlDBHelper.updateSummary(server.id!, serverColumns(server));
     });
+  }
+
+  /** Whether the server's list of the recording's summaries answers without the summary. */
+  private static async goneFromServer(fileId: string, id: string): Promise<boolean> {
+    const reply = await FileService.getConclusion(fileId);
+    if (reply?.code !== 200 || !Array.isArray(reply.data)) return false;
+    return !reply.data.some((entry: unknown) => isJsonMap(entry) && String(entry.id) === id);
   }
 
   /** Without an answer the delete waits for the next sync. */

@@ -258,6 +258,24 @@ describe('an edit under a fault', () => {
     expect(queued()).toEqual([undefined, undefined]);
   });
 
+  it('a rename the app was ended with while it was on its way shows when the recording opens offline', async () => {
+    const details = await openOriginal();
+    // Stored before its request went; the app ended before the reply, so the cached transcript lacks it.
+    await EditOutbox.queueRename({
+      fileId: 'r1',
+      speakerId: 'sp1',
+      newName: 'Carol',
+      applyToAll: false,
+      recordId: 's2',
+      taskId: 'task-1',
+    });
+    details.closeNow();
+    container.delete(VoiceDetailsController, { force: true });
+    await screen.lib.offline();
+    const again = await open();
+    expect(transcriptOf(again.transcript.transList)).toEqual(named('说话人1', 'Carol'));
+  });
+
   it('an edit made offline reaches the server once the network is back, with the recording closed', async () => {
     const details = await openOriginal();
     await screen.lib.offline();

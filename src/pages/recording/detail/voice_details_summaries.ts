@@ -304,7 +304,8 @@ export class SummariesPart {
     try {
       const id = this.currentSummary.id ?? '';
       if (!id) return UserNotice.toast('deleteFailed');
-      if ((await this.markSummaryAsDeleted(id)) === 'failed') return UserNotice.toast('deleteFailed');
+      // Hidden at once: a delete waiting behind a slow save leaves nothing on screen to edit meanwhile.
+      const deleting = this.markSummaryAsDeleted(id);
       const k = this.summaryList.findIndex((s) => s.id === id);
       runInAction(() => (this.summaryList = this.summaryList.filter((s) => s.id !== id)));
       this.links.openPlayerFully();
@@ -316,6 +317,10 @@ export class SummariesPart {
       } else {
         this._clearSummaryState();
         this.links.setNoteSubTab(1);
+      }
+      if ((await deleting) === 'failed') {
+        UserNotice.toast('deleteFailed');
+        return void (await this.getConcelData());
       }
       UserNotice.toast('deleteSuccess');
     } catch (error) {

@@ -213,6 +213,42 @@ describe('a summary edit under a fault', () => {
       sent: [],
     },
     {
+      name: 'a delete while a save is on its way hides the summary at once; an edit of it then has nothing to land on',
+      summaries: ['c1', 'c2'],
+      steps: async () => {
+        const real = FileService.editSummary.bind(FileService);
+        let release!: () => void;
+        const gate = new Promise<void>((resolve) => (release = resolve));
+        vi.spyOn(FileService, 'editSummary').mockImplementationOnce(async (...args) => {
+          await gate;
+          return real(...args);
+        });
+        const saving = save('c1', 'slow');
+        await vi.waitFor(() => expect(FileService.editSummary).toHaveBeenCalled());
+        const deleting = deleteShown('c2');
+        expect(shown()).toEqual(['c1: slow']);
+        release();
+        await Promise.all([saving, deleting]);
+      },
+      shown: ['c1: slow'],
+      onServer: ['c1: slow'],
+      cached: { c1: '0 slow' },
+      toasts: ['deleteSuccess'],
+      sent: ['PUT c1', 'DELETE c2'],
+    },
+    {
+      name: 'a delete of a summary another phone deleted first is done, not refused',
+      summaries: ['c1', 'c2'],
+      steps: async () => {
+        await otherPhone.delete('c2');
+        await deleteShown('c2');
+        await reload();
+      },
+      ...c2Gone,
+      toasts: ['deleteSuccess'],
+      sent: ['DELETE c2'],
+    },
+    {
       name: "another phone's delete of the only summary, edited here, keeps the unsent text",
       summaries: ['c1'],
       steps: async () => {
