@@ -188,8 +188,13 @@ describe('the AI chat in the app, in Chromium at 390 × 844', () => {
 
   it('streams an answer with a table, a picture and a PDF card; the picture saves and the card opens the PDF', async () => {
     userLibrary(app.standin.state.data.library, ANN.id).recordings.push(buildRecording({ id: 'f-1' }));
-    app.standin.state.data.chat.stream = richAnswerStream(app.standin.url);
+    // Answers' pictures show only over https: this one is served from the stand-in's documents.
+    const picture = 'https://pictures.standin.test/answer.png';
+    app.standin.state.data.chat.stream = richAnswerStream(app.standin.url, picture);
     const { page, errors } = await app.openHome();
+    await page.route(picture, async (route) =>
+      route.fulfill({ response: await route.fetch({ url: `${app.standin.url}/documents/answer.png` }) }),
+    );
     await page.waitForTimeout(500);
     await page.getByRole('button', { name: 'AI' }).click();
     const chat = page.locator('ion-modal [data-testid="ai-chat-page"]');

@@ -72,6 +72,8 @@ describe('feedback report and agent-skill guide in Chromium', () => {
       .toBe(true);
     await screenshot(page, 'report_page');
 
+    // The keyboard the question brought covers the bar: put away first, as a user does.
+    await page.evaluate('window.norvoSimulators.keyboard.close()');
     await report.getByTestId('bottom-bar-widget').click();
     await expect.poll(() => feedbackBodies().length).toBe(1);
     const body = feedbackBodies()[0] as {

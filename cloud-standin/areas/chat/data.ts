@@ -117,14 +117,17 @@ export function buildChatStream(
 /**
  * An answer as the service writes a report: a table, a bare picture address and a PDF link in the text,
  * then the PDF's card and the customer-service card. `origin` is the stand-in's address, whose "/documents/"
- * serve the picture and the PDF.
+ * serve the picture and the PDF; `picture` is the picture's address (the app shows only those over https).
  */
-export function richAnswerStream(origin: string): ChatStreamScript {
+export function richAnswerStream(
+  origin: string,
+  picture = `${origin}/documents/answer.png`,
+): ChatStreamScript {
   const pdf = `${origin}/documents/report.pdf`;
   return buildChatStream([
     eventLine({ type: 'round_start', content: '正在分析录音…' }),
     contentEvent('## 周会总结\n\n| 事项 | 负责人 |\n|---|---|\n| 发布 | 王 |\n| 测试 | 李 |\n\n'),
-    contentEvent(`现场照片：${origin}/documents/answer.png\n\n`),
+    contentEvent(`现场照片：${picture}\n\n`),
     contentEvent(`完整报告：[周会报告](${pdf})`),
     metaEvent([buildChatAttachment({ filename: '周会报告.pdf', size_bytes: 1536, download_url: pdf })]),
     humanSupportEvent(),
