@@ -6,6 +6,7 @@ import { USER } from '../../../service/library.testkit';
 import { UserBoxKeys } from '../../../utils/local_database/box_keys';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import { EditOutbox } from '../../../library/edit_outbox';
 import { startedLibrary } from '../../../library/library.testkit';
 import { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';

@@ -10,10 +10,11 @@ import {
 import { HttpHelper } from '../../../http/http_helper';
 import { container } from '../../../kit/container';
 import { EditOutbox, type UnsentEdit } from '../../../library/edit_outbox';
+import type { Library } from '../../../library/library';
+import { startedLibrary } from '../../../library/library.testkit';
 import { TransModel } from '../../../model/file_model/trans_model';
 import { appDirectories } from '../../../platform/file_system';
 import { setOnline, USER } from '../../../service/library.testkit';
-import { NetworkService } from '../../../service/network_service';
 import { SummaryConflictDialogKey } from '../../../service/summary_conflict_dialog';
 import { SummaryState, SummarySyncService } from '../../../service/summary_sync_service';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
@@ -57,6 +58,8 @@ interface Held {
 
 class World {
   details!: VoiceDetailsController;
+  /** The library as start-up starts it: it replays the outbox when the network returns. */
+  library: Library | undefined;
   offline = false;
   nextFault: Fault | undefined;
   held: Held | undefined;
@@ -192,6 +195,7 @@ describe('edits in random sequences', () => {
   /** A new world: the stand-in, the phone's disk and memory as after a first sign-in, the recording open. */
   async function setUp(choice: 'local' | 'server'): Promise<World> {
     run++;
+    world?.library?.stop();
     world = new World();
     world.conflictChoice = choice;
     if (container.isRegistered(VoiceDetailsController)) closeDetails();
@@ -228,7 +232,7 @@ describe('edits in random sequences', () => {
       );
     await setNetwork(true);
     container.put(SummaryConflictDialogKey, { show: () => askedAboutConflict() });
-    EditOutbox.start(NetworkService.to);
+    world.library = startedLibrary(USER);
     await openDetails();
     return world;
   }
@@ -343,13 +347,14 @@ describe('edits in random sequences', () => {
   async function kill(reached: boolean): Promise<void> {
     await world.held?.abandon(reached);
     world.blocked = [];
+    world.library?.stop();
     closeDetails();
     EditOutbox.reset();
     SummarySyncService.resetQueue();
     await SqlDBHelper.closeForTests();
     await LocalDataBase.instance.closeUserBox();
     await openDatabases();
-    EditOutbox.start(NetworkService.to);
+    world.library = startedLibrary(USER);
     await openDetails();
   }
 
