@@ -15,6 +15,7 @@ import { UserNotice } from '../utils/user_notice';
 import { AccountSlice } from './account_slice';
 import { MembershipRefreshKey, StoreUiKey } from './ports';
 import { optionalText, type Timer } from './store_core';
+import type { RecordingPart } from './recording_part';
 import type { WifiPart } from './wifi_part';
 
 export const BATTERY_PROBE_TIMEOUT_MS = 10_000;
@@ -56,7 +57,7 @@ export abstract class LinkSlice extends AccountSlice {
 
   // What the link reads and asks of the slices above it and of the root's parts.
   abstract readonly wifi: Pick<WifiPart, 'isUsingWifi'>;
-  abstract isRecording: boolean;
+  abstract readonly recording: Pick<RecordingPart, 'isRecording' | '_resetRecorderRecordingState'>;
   abstract requestFileListWithCooldown(reason: string): void;
   abstract _resetRecorderRecordingState(): void;
   abstract _endBatch(): void;
@@ -349,7 +350,7 @@ export abstract class LinkSlice extends AccountSlice {
       }
     }
     this.later(() => {
-      if (!this.isRecording) this.requestFileListWithCooldown('onAuthSNDelayedPull');
+      if (!this.recording.isRecording) this.requestFileListWithCooldown('onAuthSNDelayedPull');
     }, FILE_LIST_AFTER_SN_MS);
   }
 
@@ -503,7 +504,7 @@ export abstract class LinkSlice extends AccountSlice {
         .catch((error: unknown) => LoggerUtils.w('[NorvoStore] startDisconnect 失败', error));
     }
     runInAction(() => {
-      this._resetRecorderRecordingState();
+      this.recording._resetRecorderRecordingState();
       this.connectedDevice = new DeviceInfoModel();
     });
     // A batch cut off by the disconnection is pulled again from the next list.

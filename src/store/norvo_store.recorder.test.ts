@@ -12,7 +12,13 @@ import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { BluetoothDisconnectedEvent, eventBus } from '../utils/event_bus';
 import { GlobalBoxKeys, LocalDataBase } from '../utils/local_database';
 import { UserNotice } from '../utils/user_notice';
-import { NorvoStore, registerNorvoStore, setStoreReactionErrorReporter } from './norvo_store';
+import {
+  NorvoStore,
+  RECORD_ICON_START,
+  RECORD_ICON_STOP,
+  registerNorvoStore,
+  setStoreReactionErrorReporter,
+} from './norvo_store';
 import { StoreNavigatorKey, UploadManagerResetKey } from './ports';
 
 const UUID = 'C4:7F:0E:21:9A:3B';
@@ -376,6 +382,39 @@ describe('the two resets at logout', () => {
       batteryPercentText: '76',
       autoConnectSuppressed: true,
     });
+  });
+});
+
+describe('Bluetooth turned off', () => {
+  it('ends the recorder recording and the transfer, and leaves the phone recording alone', () => {
+    const store = target.find(NorvoStore);
+    Object.assign(store, {
+      isRecording: true,
+      isUploadFile: true,
+      deviceRecordStatus: 1,
+      downFileStatus: 2,
+      recordingMode: 1,
+      historyRecordingMode: 1,
+      historyMeetingType: 'Call mode',
+      recordIconUrl: RECORD_ICON_STOP,
+    });
+    store._startRecordingDurationTimer(30);
+    store.startSystemRecordingTracking('10:00', '10:00', Date.now());
+    store.handleBlueTurnOff();
+    expect(store).toMatchObject({
+      isRecording: false,
+      isUploadFile: false,
+      deviceRecordStatus: 0,
+      downFileStatus: 0,
+      recordingMode: 0,
+      historyRecordingMode: 0,
+      historyMeetingType: '',
+      recordIconUrl: RECORD_ICON_START,
+      recordingDurationTimer: undefined,
+      isSystemRecording: true,
+    });
+    expect(store.systemRecordingDurationTimer).toBeDefined();
+    store.stopSystemRecordingTracking();
   });
 });
 

@@ -1,6 +1,6 @@
-// The root of the store. Its parts are fields (device info and Wi-Fi so far), each owning its fields and changing them in its
+// The root of the store. Its parts are fields (device info, recording and Wi-Fi so far), each owning its fields and changing them in its
 // own actions, their members put on the root by name; the rest is still a chain of slice classes (account,
-// link, recording, transfer), each reaching those above through abstract members.
+// link, transfer), each reaching those above through abstract members.
 import { action, makeObservable, runInAction, when } from 'mobx';
 import { HttpHelper } from '../http/http_helper';
 import { container as appContainer, type Container } from '../kit/container';
@@ -26,7 +26,7 @@ import { Library } from '../library/library';
 import { allFilesFolder } from './account_slice';
 import { DeviceInfoPart } from './device_info_part';
 import { StoreNavigatorKey, UploadManagerResetKey } from './ports';
-import { RECORD_ICON_START } from './recording_slice';
+import { RecordingPart } from './recording_part';
 import { reportReactionError } from './store_core';
 import { putFacades } from './facades';
 import { TransferSlice } from './transfer_slice';
@@ -35,7 +35,7 @@ import { WifiPart } from './wifi_part';
 export { allFilesFolder } from './account_slice';
 export { BATTERY_ICON_DEFAULT, batteryIconFor } from './device_info_part';
 export { BATTERY_PROBE_TIMEOUT_MS } from './link_slice';
-export { RECORD_ICON_START, RECORD_ICON_STOP } from './recording_slice';
+export { RECORD_ICON_START, RECORD_ICON_STOP } from './recording_part';
 export { WIFI_STATUS_STARTING, WIFI_STATUS_STOPPED } from './wifi_part';
 export { setStoreReactionErrorReporter } from './store_core';
 
@@ -99,9 +99,92 @@ type DeviceInfoFacades = Pick<
   (typeof deviceInfoFacades.fields)[number] | (typeof deviceInfoFacades.methods)[number]
 >;
 
+/** The recording part's members the store answers to by name (fields and counts first). */
+const recordingFacades = {
+  fields: [
+    'isRecording',
+    'deviceRecordStatus',
+    'recordingMode',
+    'meetingType',
+    'historyMeetingType',
+    'historyRecordingMode',
+    'recordingStatusText',
+    'recordIconUrl',
+    'recordType',
+    'recordingDuration',
+    'deviceRecordMarks',
+    'deviceRecordMarksOwner',
+    'deviceRecordingFileText',
+    'deviceRecordingStartTime',
+    'recordingSheetOpen',
+    'lastDeviceMarkMs',
+    'recordStatusWatchdog',
+    'isSystemRecording',
+    'isSystemRecordingPaused',
+    'isSystemRecordingStopping',
+    'systemRecordingLevel',
+    'systemRecordingStartText',
+    'systemRecordingRecordTime',
+    'systemRecordMarks',
+    'systemRecordingSidecarPath',
+    'systemRecordingDuration',
+    'lastSystemMarkMs',
+    'recordingDurationText',
+    'recordingDurationSeconds',
+    'recordingDurationTimer',
+    'systemRecordingDurationText',
+    'systemRecordingDurationSeconds',
+    'systemRecordingDurationTimer',
+  ],
+  methods: [
+    '_resetRecorderRecordingState',
+    'startRecord',
+    'stopRecord',
+    'addDeviceRecordMark',
+    'updateDeviceRecordStatus',
+    'updateDeviceRecordStatusUI',
+    'onRecordMark',
+    'updateMeetingType',
+    '_readChangeModeTip',
+    '_applyRecordingMode',
+    'updateRecordIconUrl',
+    '_pullFileListOnDeviceRecordStop',
+    '_updateRecordingDurationTracking',
+    '_startRecordingDurationTimer',
+    '_tickRecordingDuration',
+    '_stopRecordingDurationTimer',
+    '_startDeviceRecordingLiveActivity',
+    '_resyncDeviceRecordingLiveActivity',
+    '_deviceRecordingLiveActivitySubtitle',
+    '_dismissPlaybackLiveActivityIfNeeded',
+    '_maybeEndRecordingLiveActivity',
+    '_armRecordStatusWatchdog',
+    '_onRecordStatusCallbackArrived',
+    '_cancelRecordStatusWatchdog',
+    'startSystemRecordingTracking',
+    'pauseSystemRecordingTracking',
+    'resumeSystemRecordingTracking',
+    'stopSystemRecordingTracking',
+    'setSystemRecordingSidecarPath',
+    'beginSystemRecordingStopping',
+    'endSystemRecordingStopping',
+    'setRecordingSheetOpen',
+    'addSystemRecordMark',
+    '_persistSystemRecordMarksMeta',
+    '_tickSystemRecordingDuration',
+    '_stopSystemRecordingDurationTimer',
+    '_clearHomeRecordingCardsState',
+  ],
+} as const satisfies { fields: readonly (keyof RecordingPart)[]; methods: readonly (keyof RecordingPart)[] };
+
+type RecordingFacades = Pick<
+  RecordingPart,
+  (typeof recordingFacades.fields)[number] | (typeof recordingFacades.methods)[number]
+>;
+
 // The class's own type with the parts' members the root answers to (put on its prototype below).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface NorvoStore extends WifiFacades, DeviceInfoFacades {}
+export interface NorvoStore extends WifiFacades, DeviceInfoFacades, RecordingFacades {}
 
 /**
  * The application-wide store: the recorder link (scanning, connection, transfers, recording on the
@@ -123,6 +206,15 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     forgetLastConnected: async () => {
       await this.userBox()?.delete(UserBoxKeys.didConnect(this.userInfo.id));
     },
+  });
+  readonly recording: RecordingPart = new RecordingPart({
+    target: this.target,
+    connectedDevice: () => this.connectedDevice,
+    isUploadFile: () => this.isUploadFile,
+    requestFileListWithCooldown: (reason) => this.requestFileListWithCooldown(reason),
+    userBox: () => this.userBox(),
+    later: (callback, ms) => this.later(callback, ms),
+    cancelLater: (timer) => this.cancelLater(timer),
   });
   readonly wifi: WifiPart = new WifiPart({
     target: this.target,
@@ -185,8 +277,8 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     // The bus is the process's: a store made later must still hear it, so only this store's listener goes.
     this.disconnectSubscription?.cancel();
     this.disconnectSubscription = undefined;
-    this._stopRecordingDurationTimer();
-    this._stopSystemRecordingDurationTimer();
+    this.recording._stopRecordingDurationTimer();
+    this.recording._stopSystemRecordingDurationTimer();
     this._stopCommonTimer();
     this._stopCardTransferNotifTimer();
     super.onClose();
@@ -201,7 +293,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
 
   _onCommonTimer(): void {
     // Without a link there is nothing to ask the recorder.
-    if (this.hasConnectedDevice && !this.isUploadFile && !this.isRecording) {
+    if (this.hasConnectedDevice && !this.isUploadFile && !this.recording.isRecording) {
       void KxEasyBleSdk.instance.checkDeleteRecordFile();
     }
     try {
@@ -248,15 +340,9 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
 
   handleBlueTurnOff(): void {
     this.onCardTransferForegroundCancelledFromNative();
-    this.isRecording = false;
     this.isUploadFile = false;
-    this.deviceRecordStatus = 0;
     this.downFileStatus = 0;
-    this.recordingMode = 0;
-    this.historyRecordingMode = 0;
-    this.historyMeetingType = '';
-    this.recordIconUrl = RECORD_ICON_START;
-    this._stopRecordingDurationTimer();
+    this.recording._clearOnBluetoothOff();
     const navigator = this.target.tryFind(StoreNavigatorKey);
     if (navigator?.currentRouteName === MANAGE_DEVICE_ROUTE) {
       UserNotice.toast('BluePermissions');
@@ -273,9 +359,9 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     this.library.reset();
     runInAction(() => {
       this._clearAccountState();
-      this._stopRecordingDurationTimer();
-      this._stopSystemRecordingDurationTimer();
-      this._clearHomeRecordingCardsState();
+      this.recording._stopRecordingDurationTimer();
+      this.recording._stopSystemRecordingDurationTimer();
+      this.recording._clearHomeRecordingCardsState();
     });
     HttpHelper.clearCachedHttpRequests();
   }
@@ -289,19 +375,8 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     this.deviceFileDialogText = '';
     this.location = '';
     this.lastPulledMp3Path = '';
-    this.meetingType = '';
-    this.historyMeetingType = '';
-    this.recordingStatusText = '';
-    this.historyRecordingMode = 0;
-    this.recordingMode = 0;
-    this.isRecording = false;
-    this.isSystemRecording = false;
-    this._clearHomeRecordingCardsState();
+    this.recording._resetForLogout();
     this.deviceInfo.resetBatteryIcon();
-    this.recordIconUrl = RECORD_ICON_START;
-    this.deviceRecordStatus = 0;
-    this._stopRecordingDurationTimer();
-    this._stopSystemRecordingDurationTimer();
     this.currentNumber = 0;
     this.totalFile = 0;
     this.currentPacket = 0;
@@ -355,10 +430,11 @@ export function registerNorvoStore(target: Container): void {
       return target.find(NorvoStore).systemRecordingLevel;
     },
     set systemRecordingLevel(level: number) {
-      runInAction(() => (target.find(NorvoStore).systemRecordingLevel = level));
+      target.find(NorvoStore).recording.setSystemRecordingLevel(level);
     },
   });
 }
 
 putFacades(NorvoStore, (store) => store.wifi, wifiFacades);
 putFacades(NorvoStore, (store) => store.deviceInfo, deviceInfoFacades);
+putFacades(NorvoStore, (store) => store.recording, recordingFacades);

@@ -30,7 +30,8 @@ import {
   percentOf01,
   processedFiles,
 } from './transfer_rules';
-import { RecordingSlice } from './recording_slice';
+import { LinkSlice } from './link_slice';
+import type { RecordingPart } from './recording_part';
 import type { WifiPart } from './wifi_part';
 
 const FILE_LIST_COOLDOWN_MS = 3000;
@@ -42,7 +43,7 @@ const DEFAULT_RECORDER_NAME = 'Parel Note';
  * Transfers from the recorder: its file list, the batch pull with its progress and notification, the import
  * of each pulled file into the library, and the on-demand pull of one recording.
  */
-export abstract class TransferSlice extends RecordingSlice {
+export abstract class TransferSlice extends LinkSlice {
   // Upload gates; nothing changes them.
   cloudUploadEnabled = true;
   uploadWifiOnly = false;
@@ -70,6 +71,7 @@ export abstract class TransferSlice extends RecordingSlice {
   /** The signed-in user's recordings, into which pulled files are imported; the root builds it. */
   abstract readonly library: Library;
   abstract override readonly wifi: WifiPart;
+  abstract override readonly recording: RecordingPart;
 
   constructor(target: Container) {
     super(target);
@@ -386,7 +388,10 @@ export abstract class TransferSlice extends RecordingSlice {
       const scene = typeof args?.scene === 'number' ? args.scene : undefined;
       let isDeleteFile = args?.isDownlaod === true;
       const deviceId = optionalText(args?.deviceId);
-      const fallback = { marks: [...this.deviceRecordMarks], owner: this.deviceRecordMarksOwner };
+      const fallback = {
+        marks: [...this.recording.deviceRecordMarks],
+        owner: this.recording.deviceRecordMarksOwner,
+      };
       if (path !== undefined && !isInsidePullFolder(path)) {
         // Not a recording the recorder handed over: nothing is read, imported or deleted.
         LoggerUtils.e(`[NorvoStore] importPCM 拒绝拉取目录之外的路径: ${path}`);

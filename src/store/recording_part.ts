@@ -1,16 +1,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { lookupText } from '../intl/lookup';
 import type { Container } from '../kit/container';
+import type { DeviceInfoModel } from '../model/device_model';
 import { fileSystem } from '../platform/file_system';
 import { KxEasyBleSdk, type MessageArguments } from '../sdk/kx_easy_ble_sdk';
 import { PlaybackLiveActivityService } from '../service/playback_now_playing_service';
 import { SystemRecordingLiveActivityService } from '../service/system_recording_live_activity_service';
 import { DateTimeHelper } from '../utils/date_time_helper';
-import { GlobalBoxKeys, LocalDataBase, UserBoxKeys } from '../utils/local_database';
+import { GlobalBoxKeys, LocalDataBase, UserBoxKeys, type Box } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 import { RecordMarksUtils } from '../utils/record_marks_utils';
 import { describeForLog } from '../utils/redact';
-import { LinkSlice } from './link_slice';
 import { DurationCount } from './duration_count';
 import { StoreNavigatorKey, VoiceDetailsPlaybackKey } from './ports';
 import { isStatusOne, markOffset, parseToInt } from './recording_helpers';
@@ -30,11 +30,26 @@ interface RecordStatusWatchdog {
   hard: Timer;
 }
 
+/** What the recording part asks of the link, the transfer and the account, and the store's timers. */
+export interface RecordingLinks {
+  readonly target: Container;
+  /** The connected recorder's record; empty without one. */
+  connectedDevice(): DeviceInfoModel;
+  /** The recorder's status messages are dropped while it transfers. */
+  isUploadFile(): boolean;
+  requestFileListWithCooldown(reason: string): void;
+  /** The signed-in user's box; none before a sign-in. */
+  userBox(): Box | undefined;
+  /** A one-shot timer the store's close clears. */
+  later(callback: () => void, ms: number): Timer;
+  cancelLater(timer: Timer): void;
+}
+
 /**
  * Recording on the recorder (its status, mode, marks and count, the start's diagnostic watchdog, the live
  * activity) and the tracking of a recording with the phone.
  */
-export abstract class RecordingSlice extends LinkSlice {
+export class RecordingPart {
   // Recording on the recorder.
   isRecording = false;
   deviceRecordStatus = 0;
@@ -67,12 +82,8 @@ export abstract class RecordingSlice extends LinkSlice {
   readonly systemRecordingDuration = new DurationCount(() => this._tickSystemRecordingDuration());
   lastSystemMarkMs: number | undefined = undefined;
 
-  /** The recorder's status messages are dropped while it transfers. */
-  abstract isUploadFile: boolean;
-
-  constructor(target: Container) {
-    super(target);
-    makeObservable<RecordingSlice>(this, {
+  constructor(private readonly links: RecordingLinks) {
+    makeObservable<RecordingPart>(this, {
       isRecording: observable,
       deviceRecordStatus: observable,
       recordingMode: observable,
@@ -113,7 +124,50 @@ export abstract class RecordingSlice extends LinkSlice {
       endSystemRecordingStopping: action,
       setRecordingSheetOpen: action,
       _tickSystemRecordingDuration: action,
+      _clearOnBluetoothOff: action,
+      _resetForLogout: action,
+      setSystemRecordingLevel: action,
     });
+  }
+
+  private get connectedDevice(): DeviceInfoModel {
+    return this.links.connectedDevice();
+  }
+
+  private get isUploadFile(): boolean {
+    return this.links.isUploadFile();
+  }
+
+  /** What the recorder's recording leaves when Bluetooth goes off. */
+  _clearOnBluetoothOff(): void {
+    this.isRecording = false;
+    this.deviceRecordStatus = 0;
+    this.recordingMode = 0;
+    this.historyRecordingMode = 0;
+    this.historyMeetingType = '';
+    this.recordIconUrl = RECORD_ICON_START;
+    this._stopRecordingDurationTimer();
+  }
+
+  /** Logout's last step for both recordings; the phone's level and marks stay. */
+  _resetForLogout(): void {
+    this.meetingType = '';
+    this.historyMeetingType = '';
+    this.recordingStatusText = '';
+    this.historyRecordingMode = 0;
+    this.recordingMode = 0;
+    this.isRecording = false;
+    this.isSystemRecording = false;
+    this._clearHomeRecordingCardsState();
+    this.recordIconUrl = RECORD_ICON_START;
+    this.deviceRecordStatus = 0;
+    this._stopRecordingDurationTimer();
+    this._stopSystemRecordingDurationTimer();
+  }
+
+  /** The phone recorder's input level, as its service reports it. */
+  setSystemRecordingLevel(level: number): void {
+    this.systemRecordingLevel = level;
   }
 
   // The two counts, under the names the screens and tests read.
@@ -233,7 +287,7 @@ export abstract class RecordingSlice extends LinkSlice {
       this._stopRecordingDurationTimer({ keepMarks: true });
     });
     await sdk.stopRecord();
-    if (this.recordingSheetOpen) this.target.tryFind(StoreNavigatorKey)?.back();
+    if (this.recordingSheetOpen) this.links.target.tryFind(StoreNavigatorKey)?.back();
     this._pullFileListOnDeviceRecordStop('didUpdateDeviceRecordStatus');
   }
 
@@ -299,13 +353,13 @@ export abstract class RecordingSlice extends LinkSlice {
 
   /** The user's own choice first, then start-up's true; anything but true is off. */
   _readChangeModeTip(): boolean {
-    const own = this.userBox()?.get(UserBoxKeys.changeModeTip);
+    const own = this.links.userBox()?.get(UserBoxKeys.changeModeTip);
     if (typeof own === 'boolean') return own;
     return LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.changeModeTip) === true;
   }
 
   private _showChangeModeDialog(): void {
-    const ui = this.target.tryFind(ChangeModeTipUiKey);
+    const ui = this.links.target.tryFind(ChangeModeTipUiKey);
     if (!ui) {
       LoggerUtils.w('[NorvoStore] 没有可用的模式切换提示');
       return;
@@ -313,7 +367,7 @@ export abstract class RecordingSlice extends LinkSlice {
     ui.showChangeModeDialog()
       .then(async (notShowAgain) => {
         if (notShowAgain === undefined) return;
-        await this.userBox()?.put(UserBoxKeys.changeModeTip, !notShowAgain);
+        await this.links.userBox()?.put(UserBoxKeys.changeModeTip, !notShowAgain);
       })
       .catch((error: unknown) => LoggerUtils.e('[NorvoStore] 模式切换提示失败', error));
   }
@@ -343,7 +397,7 @@ export abstract class RecordingSlice extends LinkSlice {
 
   _pullFileListOnDeviceRecordStop(source: string): void {
     LoggerUtils.d(`[NorvoStore] 录音结束，拉取文件列表: ${source}`);
-    this.requestFileListWithCooldown('stopRecordPull');
+    this.links.requestFileListWithCooldown('stopRecordPull');
   }
 
   // ---- The recording's duration ------------------------------------------------------------------
@@ -411,7 +465,7 @@ export abstract class RecordingSlice extends LinkSlice {
 
   /** A recording's status takes the place of the detail screen's playback status. */
   _dismissPlaybackLiveActivityIfNeeded(): void {
-    const playback = this.target.tryFind(VoiceDetailsPlaybackKey);
+    const playback = this.links.target.tryFind(VoiceDetailsPlaybackKey);
     if (playback) {
       playback._syncPlaybackLiveActivityEnd();
       return;
@@ -435,11 +489,11 @@ export abstract class RecordingSlice extends LinkSlice {
     const silent = () => this.recordingDurationTimer === undefined && !this.isRecording;
     const facts = () =>
       `source=${source}, mac=${this.connectedDevice.macAddress ?? ''}, isRecording=${this.isRecording}, status=${this.deviceRecordStatus}, isUploadFile=${this.isUploadFile}`;
-    const soft = this.later(() => {
+    const soft = this.links.later(() => {
       if (silent()) LoggerUtils.w(`[RecordDiag] 5s 内未收到录音状态回调: ${facts()}`);
       else LoggerUtils.d(`[RecordDiag] 录音状态回调已到达: ${facts()}`);
     }, RECORD_WATCHDOG_SOFT_MS);
-    const hard = this.later(() => {
+    const hard = this.links.later(() => {
       if (silent()) LoggerUtils.e(`[RecordDiag] 等待录音状态回调超时 15s: ${facts()}`);
       this._cancelRecordStatusWatchdog();
     }, RECORD_WATCHDOG_HARD_MS);
@@ -459,8 +513,8 @@ export abstract class RecordingSlice extends LinkSlice {
   _cancelRecordStatusWatchdog(): void {
     const watchdog = this.recordStatusWatchdog;
     if (!watchdog) return;
-    this.cancelLater(watchdog.soft);
-    this.cancelLater(watchdog.hard);
+    this.links.cancelLater(watchdog.soft);
+    this.links.cancelLater(watchdog.hard);
     this.recordStatusWatchdog = undefined;
   }
 
