@@ -94,9 +94,6 @@ const listView = (overrides: Partial<LibraryListView> = {}): LibraryListView => 
   sortShowVoiceList: () => undefined,
   refreshShowVoiceList: () => undefined,
   voiceListReplaced: () => undefined,
-  endMultiSelect: () => undefined,
-  loadHomeTodos: async () => undefined,
-  clearLibraryView: () => undefined,
   ...overrides,
 });
 

@@ -112,6 +112,8 @@ export class Library {
   uploadQueue: SqlRow[] = [];
   readonly uploadQueueByMd5 = new Map<string, SqlRow>();
   isProcessingUploadQueue = false;
+  /** Counts the deletes done, for what shows things that name recordings (the home to-do card). */
+  deletions = 0;
   readonly uploadingPaths = new Set<string>();
   readonly uploadProgressById = new Map<number, { count: number; total: number }>();
   readonly uploadQueueIdByPath = new Map<string, number>();
@@ -155,6 +157,7 @@ export class Library {
       uploadQueue: observable,
       uploadQueueByMd5: observable,
       isProcessingUploadQueue: observable,
+      deletions: observable,
       uploadingPaths: observable,
       uploadProgressById: observable,
       view: observableRef,
@@ -335,12 +338,7 @@ export class Library {
     const folderId = this.session.selectedFolder.id;
     const userId = this.resolveVoiceCacheUserId();
     if (!userId) {
-      runInAction(() => {
-        this.voiceList = [];
-        this.voiceListByFileId.clear();
-        this.voiceListByMd5.clear();
-        this.view?.clearLibraryView();
-      });
+      this.applyVoiceList([], folderId);
       return;
     }
     try {
@@ -880,8 +878,10 @@ export class Library {
         await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, keys);
         await this.loadUploadQueue();
       }
-      runInAction(() => this.showList());
-      await this.view?.loadHomeTodos();
+      runInAction(() => {
+        this.showList();
+        this.deletions += 1;
+      });
       if (this.isOnline) {
         this.applyServerVoiceList(
           await VoiceSyncService.syncVoicesWithServer(userId),
@@ -984,7 +984,6 @@ export class Library {
         if (isRecording(this.session.currentVoice, key))
           this.session.currentVoice = Object.assign(new FileInfoModel(), voice);
         this.showList();
-        this.view?.endMultiSelect();
       });
       close();
       if (this.isOnline) {
@@ -1027,7 +1026,6 @@ export class Library {
     runInAction(() => {
       this.voiceList = [...this.voiceList];
       this.showList();
-      this.view?.endMultiSelect();
     });
   }
 

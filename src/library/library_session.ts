@@ -18,8 +18,8 @@ export interface LibrarySession {
 
 /**
  * The screen that shows the library's list, while it lives: told when the list changed, so that it rebuilds
- * what it shows (its folder, filter and sort, its selection, its to-do card). Without one, nothing is shown
- * and the library's own work goes on all the same.
+ * what it shows (its folder, filter and sort, its selection). Without one, nothing is shown and the
+ * library's own work goes on all the same. A screen ends its own selection after an action it asked for.
  */
 export interface LibraryListView {
   /** The time field the shown list is sorted by, latest first. */
@@ -32,10 +32,4 @@ export interface LibraryListView {
   refreshShowVoiceList(): void;
   /** A load put `after` in place of `before`; a selection made of the records before may carry over. */
   voiceListReplaced(before: readonly FileInfoModel[], after: readonly FileInfoModel[]): void;
-  /** Leaves multi-select mode with nothing selected. */
-  endMultiSelect(): void;
-  /** Reloads the to-do card, whose rows name recordings. */
-  loadHomeTodos(): Promise<void>;
-  /** No one is signed in: what the screen shows of the library goes. */
-  clearLibraryView(): void;
 }

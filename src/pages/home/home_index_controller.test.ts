@@ -173,7 +173,10 @@ describe('rename', () => {
     expect(home.showVoiceList.map((v) => v.originalFilename)).toEqual(['B', 'A']);
 
     store.currentVoice = home.findFileInVoiceListByFileId('a')!;
+    home.swipeSelect(store.currentVoice);
     await home.reNameForVoice('Renamed');
+    // The selection the rename was made from ends with it.
+    expect([home.isMultiSelect, home.selectedVoiceList]).toEqual([false, []]);
     expect(home.showVoiceList.map((v) => [v.id, v.originalFilename])).toEqual([
       ['a', 'Renamed'],
       ['b', 'B'],

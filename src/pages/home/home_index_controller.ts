@@ -13,7 +13,6 @@ import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { FilePicker } from '../../platform/file_picker';
 import { vibrateBriefly } from '../../platform/haptics';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
-import { AiStatusTracker } from '../../library/ai_status_tracker';
 import type { ImportOptions, ImportOutcome } from '../../library/library_import_service';
 import { Library, sameRecordings, type RecordingKey, type UploadQueueRow } from '../../library/library';
 import type { LibraryListView } from '../../library/library_session';
@@ -155,6 +154,13 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
         () => this.onTabChanged(),
       ),
     );
+    // A recording deleted from any screen takes its to-dos off the card.
+    this.addDisposer(
+      reaction(
+        () => this.library.deletions,
+        () => void this.loadHomeTodos(),
+      ),
+    );
     this.addDisposer(
       reaction(
         () => this.isMultiSelect,
@@ -212,9 +218,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     appUpdateLaunchCheck.done = true;
     LoggerUtils.d(`${TAG} 首次进入首页，开始检查应用更新`);
     void container.tryFind(AppUpdateEntryPointsKey)?.checkUpdateOnLaunch();
-  }
-  loadCheckGeneratingFileMap(): Promise<void> {
-    return this.library.loadCheckGeneratingFileMap();
   }
   async initActivity(): Promise<void> {
     this.setTimer(() => void homeActivity.fetchActivities(this), homeActivity.ACTIVITY_FETCH_DELAY_MS);
@@ -363,8 +366,10 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     return this.library.voiceListByMd5;
   }
 
-  initVoiceList(): Promise<void> {
-    return this.library.initVoiceList();
+  async initVoiceList(): Promise<void> {
+    await this.library.initVoiceList();
+    // With no one signed in the card names nobody's to-dos.
+    if (!this.resolveVoiceCacheUserId()) void this.loadHomeTodos();
   }
 
   applyVoiceListToView(list: readonly FileInfoModel[], folderId: string): void {
@@ -402,30 +407,17 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     sortShowVoiceList: () => this.sortShowVoiceList(homeFileSort.currentSortType),
     refreshShowVoiceList: () => runInAction(() => (this.showVoiceList = [...this.showVoiceList])),
     voiceListReplaced: (before, after) => this.keepSelectionOver(before, after),
-    endMultiSelect: () => this.endMultiSelect(),
-    loadHomeTodos: () => this.loadHomeTodos(),
-    clearLibraryView: () =>
-      runInAction(() => {
-        this.showVoiceList = [];
-        this.folderVoiceList = [];
-        this.homeTodoList = [];
-        this.homeTodoTotal = 0;
-      }),
   };
 
   get currentSortType(): string {
     return homeFileSort.currentSortType;
   }
 
-  updateVoiceInList(id: string, changes: Partial<FileInfoModel>): void {
-    this.library.updateVoiceInList(id, changes);
-  }
-
   setShowVoiceList(folderId: string): void {
     this.folderVoiceList = filterByFolder(this.voiceList, folderId);
     this.showVoiceList = applyOriginFilter(this.folderVoiceList, this.originFilter);
     this.sortShowVoiceList(homeFileSort.currentSortType);
-    this.aiStatus.startTimer();
+    this.library.aiStatus.startTimer();
   }
 
   sortShowVoiceList(sortType: string): void {
@@ -580,14 +572,20 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     });
   }
 
-  /** Renames the current recording; the rename sheet, done, closes. */
+  /** Renames the current recording; the rename sheet, done, closes and multi-select ends. */
   reNameForVoice(newName: string): Promise<void> {
-    return this.library.reNameForVoice(newName, () => NavigationUtils.back());
+    return this.library.reNameForVoice(newName, () => this.renameHeld());
   }
 
   /** Renames the recording the sheet was opened for, whatever is current by then. */
   renameRecording(key: RecordingKey, newName: string): Promise<void> {
-    return this.library.renameRecording(key, newName, () => NavigationUtils.back());
+    return this.library.renameRecording(key, newName, () => this.renameHeld());
+  }
+
+  /** The rename is held by the library: its sheet closes and the selection it was made from ends. */
+  private renameHeld(): void {
+    this.endMultiSelect();
+    NavigationUtils.back();
   }
   tryParseDeviceFileMd5Key = tryParseDeviceFileMd5Key;
 
@@ -717,10 +715,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   // AI processing status and merges (their logic lives in the service layer's trackers)
 
-  get aiStatus(): AiStatusTracker {
-    return this.library.aiStatus;
-  }
-
   readonly merges = new MergeTracker({
     selectedVoiceList: () => this.selectedVoiceList,
     isClosed: () => this.isClosed,
@@ -734,15 +728,15 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   });
 
   get checkGeneratingFileMap(): Map<string, string | null> {
-    return this.aiStatus.map;
+    return this.library.aiStatus.map;
   }
 
   get batchConclusionTimer() {
-    return this.aiStatus.timer;
+    return this.library.aiStatus.timer;
   }
 
   get isCheckingBatchConclusion(): boolean {
-    return this.aiStatus.isChecking;
+    return this.library.aiStatus.isChecking;
   }
 
   get isMerging(): boolean {

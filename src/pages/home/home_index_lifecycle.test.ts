@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../kit/container';
+import { FileInfoModel } from '../../model/file_model/file_info_model';
 import { UserInfoModel } from '../../model/personal_model';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { networkSimulator } from '../../platform/network/web';
@@ -136,6 +137,16 @@ describe('home controller lifecycle', () => {
     runInAction(() => (home.isMultiSelect = true));
     runInAction(() => (home.isMultiSelect = false));
     expect(bar.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it('a recording deleted from another screen takes the to-do card along: it is loaded again', async () => {
+    const home = start();
+    const todos = vi.spyOn(home, 'loadHomeTodos').mockResolvedValue();
+    await store.library.deleteVoiceEx([new FileInfoModel({ id: 'gone', createBy: USER, md5: 'k' })]);
+    expect(todos).toHaveBeenCalledTimes(1);
+    container.delete(HomeIndexController, { force: true });
+    await store.library.deleteVoiceEx([new FileInfoModel({ id: 'gone2', createBy: USER, md5: 'k2' })]);
+    expect(todos).toHaveBeenCalledTimes(1);
   });
 
   it('re-entry replaces the home controller and keeps the store; the port follows the new one', () => {

@@ -88,9 +88,9 @@ describe('AI status on the home list', () => {
     showRecordings('r1', 'r2');
     // Awaiting its summaries: the server answers an empty list for it, which keeps it tracked.
     home.trackAiGeneratingFile('r1');
-    await home.aiStatus.idle();
+    await home.library.aiStatus.idle();
     await gone();
-    await home.aiStatus.idle();
+    await home.library.aiStatus.idle();
     expect([...home.checkGeneratingFileMap.keys()]).toEqual([]);
     const asked = () => lib.requests('POST', TRANS_STATUS).length + lib.requests('POST', BATCH).length;
     const before = asked();
@@ -98,7 +98,7 @@ describe('AI status on the home list', () => {
     expect(asked()).toBe(before);
     // The next start reads the saved map: nothing left to poll.
     restart();
-    expect([...(await home.aiStatus.load()).keys()]).toEqual([]);
+    expect([...(await home.library.aiStatus.load()).keys()]).toEqual([]);
   });
 
   it('a tracked recording is marked in the shown list and moves to the top under the update sort', async () => {
@@ -109,7 +109,7 @@ describe('AI status on the home list', () => {
     expect(home.showVoiceList).not.toBe(shown);
     expect(home.showVoiceList.find((v) => v.id === 'r1')?.isAiGenerating).toBe(1);
     expect(shownIds()).toEqual(['r1', 'r2']);
-    await home.aiStatus.idle();
+    await home.library.aiStatus.idle();
   });
 
   it('the stored map survives a restart: entries tracked meanwhile stay, it is polled once read, and the first list rebuild marks and polls', async () => {
@@ -117,7 +117,7 @@ describe('AI status on the home list', () => {
     lib.server().recordings[0].transcribeStatus = 'RUNNING';
     home.trackAiGeneratingFile('r1', 'task-1');
     home.trackAiGeneratingFile('r2');
-    await home.aiStatus.idle();
+    await home.library.aiStatus.idle();
     home.closeNow();
     await LocalDataBase.instance.closeUserBox();
     await LocalDataBase.instance.initUserBox(USER);
@@ -131,13 +131,13 @@ describe('AI status on the home list', () => {
         .slice(from)
         .map((r) => r.path);
     let before = lib.requests().length;
-    await home.loadCheckGeneratingFileMap();
+    await home.library.loadCheckGeneratingFileMap();
     expect([...home.checkGeneratingFileMap]).toEqual([
       ['r3', null],
       ['r2', null],
       ['r1', 'task-1'],
     ]);
-    await home.aiStatus.idle();
+    await home.library.aiStatus.idle();
     expect(paths(before)).toEqual([BATCH, TRANS_STATUS]);
     before = lib.requests().length;
     home.applyVoiceListToView(
@@ -145,20 +145,20 @@ describe('AI status on the home list', () => {
       '-1',
     );
     expect(voice('r1')?.isAiGenerating).toBe(1);
-    await home.aiStatus.idle();
+    await home.library.aiStatus.idle();
     expect(paths(before)).toEqual([BATCH, TRANS_STATUS]);
   });
 
   it('a closed controller polls no more', async () => {
     showRecordings('r1');
-    await home.loadCheckGeneratingFileMap();
+    await home.library.loadCheckGeneratingFileMap();
     home.trackAiGeneratingFile('r1');
-    await home.aiStatus.idle();
+    await home.library.aiStatus.idle();
     home.closeNow();
     expect(home.batchConclusionTimer?.isActive ?? false).toBe(false);
     home.setShowVoiceList('-1');
     await vi.advanceTimersByTimeAsync(6000);
-    await home.aiStatus.idle();
+    await home.library.aiStatus.idle();
     expect(lib.requests('POST', BATCH)).toHaveLength(1);
   });
 });
@@ -240,7 +240,7 @@ describe('a generation under way when the app stopped', () => {
     const started = await FileService.transResponse({ fileId: 'r1' });
     const taskId = (started?.data as { taskId: string }).taskId;
     home.trackAiGeneratingFile('r1', taskId, 'FromVoiceDetail');
-    await home.aiStatus.idle();
+    await home.library.aiStatus.idle();
 
     // Reloaded at once: the phone's list (from its database and the server) is shown before the map is read.
     home.closeNow();
@@ -249,8 +249,8 @@ describe('a generation under way when the app stopped', () => {
     restart();
     await home.initVoiceList();
     const before = lib.requests().length;
-    await home.loadCheckGeneratingFileMap();
-    await home.aiStatus.idle();
+    await home.library.loadCheckGeneratingFileMap();
+    await home.library.aiStatus.idle();
     expect([
       shownFlag(),
       lib
@@ -267,7 +267,7 @@ describe('a generation under way when the app stopped', () => {
     // One tick moves it to the summaries, the next finds them done.
     for (let i = 0; i < 2; i++) {
       await vi.advanceTimersByTimeAsync(6000);
-      await home.aiStatus.idle();
+      await home.library.aiStatus.idle();
     }
     expect([[...home.checkGeneratingFileMap.keys()], shownFlag()]).toEqual([[], 0]);
     await home.initVoiceList();
@@ -279,10 +279,10 @@ describe('a generation under way when the app stopped', () => {
       UserBoxKeys.checkGeneratingFileMap,
       JSON.stringify({ r1: null }),
     );
-    const loading = home.loadCheckGeneratingFileMap();
+    const loading = home.library.loadCheckGeneratingFileMap();
     store.library.reset();
     await loading;
-    await home.aiStatus.idle();
+    await home.library.aiStatus.idle();
     expect([[...home.checkGeneratingFileMap.keys()], lib.requests('POST', BATCH)]).toEqual([[], []]);
   });
 });

@@ -342,7 +342,7 @@ describe('SideBarController', () => {
   });
 
   describe('move', () => {
-    const shown = { setShowVoiceList: vi.fn(), endMultiSelect: vi.fn() };
+    const shown = { setShowVoiceList: vi.fn() };
     beforeEach(() => {
       setFolders([new FolderInfo('t', { folderName: '目标' })]);
       store.library.showIn({
@@ -351,8 +351,6 @@ describe('SideBarController', () => {
         sortShowVoiceList: () => undefined,
         refreshShowVoiceList: () => undefined,
         voiceListReplaced: () => undefined,
-        loadHomeTodos: async () => undefined,
-        clearLibraryView: () => undefined,
       });
     });
 
@@ -387,7 +385,7 @@ describe('SideBarController', () => {
       expect(stored.map((r) => [r.id, r.folderId, r.localState])).toEqual([['v2', 't', 3]]);
       expect(store.currentVoice).toBe(listed);
       expect(shown.setShowVoiceList).toHaveBeenCalled();
-      expect(shown.endMultiSelect).toHaveBeenCalled();
+      expect(home.isMultiSelect).toBe(false);
       expect(reload).toHaveBeenCalled();
     });
   });

@@ -349,6 +349,7 @@ export class SideBarController extends Controller {
     const folderName = this.folders.list.find((f) => f.id === target)?.folderName;
     try {
       await library.moveVoicesToFolder(kept, target, folderName);
+      this.home?.endMultiSelect();
       DialogHelper.showToastDialog('successful');
       this.closeTopSheet();
       if (online()) await library.initVoiceList();
