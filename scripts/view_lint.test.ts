@@ -80,7 +80,7 @@ const picked: Pick<NorvoStore, 'wifiStatus'> = store;
 
   it.each([
     ['a call of its action in a page', 'store.markWifiStopped();', 'src/pages/todo/todo_list_controller.ts'],
-    ['a write in the store itself', 'store.wifiStatus = 0;', 'src/store/wifi_slice.ts'],
+    ['a write in the store itself', 'store.wifiStatus = 0;', 'src/store/wifi_part.ts'],
     ['a write in a page’s test', 'store.wifiStatus = 0;', 'src/pages/todo/todo_list_controller.test.ts'],
   ])(
     'allows %s',

@@ -1,3 +1,15 @@
+/** The members of a part that its root answers to by name. */
+export interface FacadeNames<Part> {
+  readonly fields: readonly (keyof Part & string)[];
+  readonly methods: readonly (keyof Part & string)[];
+}
+
+/** The root's type for a part's facades. */
+export type FacadesOf<Part, Names extends FacadeNames<Part>> = Pick<
+  Part,
+  Names['fields'][number] | Names['methods'][number]
+>;
+
 /**
  * Puts a part's members on the root's prototype under their own names, so that the root is read, written and
  * called as before the part held them: fields as accessors onto the part's (observable as those are), methods

@@ -12,9 +12,9 @@ import { GlobalBoxKeys, LocalDataBase, TokenStore, UserBoxKeys } from '../utils/
 import { LoggerUtils } from '../utils/logger_utils';
 import { maskPhoneNumber } from '../utils/phone_mask';
 import { UserNotice } from '../utils/user_notice';
-import { AccountSlice } from './account_slice';
+import type { AccountPart } from './account_part';
 import { MembershipRefreshKey, StoreUiKey } from './ports';
-import { optionalText, type Timer } from './store_core';
+import { optionalText, StoreCore, type Timer } from './store_core';
 import type { RecordingPart } from './recording_part';
 import type { WifiPart } from './wifi_part';
 
@@ -43,7 +43,7 @@ interface BatteryProbe {
 }
 
 /** The recorder link: scanning, connecting, binding, the bound list, the liveness probe and the disconnection. */
-export abstract class LinkSlice extends AccountSlice {
+export abstract class LinkSlice extends StoreCore {
   scannedDevices: DeviceInfoModel[] = [];
   boundDevices: DeviceInfoModel[] = [];
   connectedDevice: DeviceInfoModel = new DeviceInfoModel();
@@ -56,6 +56,7 @@ export abstract class LinkSlice extends AccountSlice {
   bootstrapPageActive = false;
 
   // What the link reads and asks of the slices above it and of the root's parts.
+  abstract readonly account: Pick<AccountPart, 'userInfo' | 'userBox' | 'setUserInfo'>;
   abstract readonly wifi: Pick<WifiPart, 'isUsingWifi'>;
   abstract readonly recording: Pick<RecordingPart, 'isRecording' | '_resetRecorderRecordingState'>;
   abstract requestFileListWithCooldown(reason: string): void;
@@ -113,7 +114,7 @@ export abstract class LinkSlice extends AccountSlice {
 
   /** The per-user key of the recorder connected last. */
   get lastConnectKey(): string {
-    return UserBoxKeys.didConnect(this.userInfo.id).name;
+    return UserBoxKeys.didConnect(this.account.userInfo.id).name;
   }
 
   /** The one entry to a scan: refused while a Wi-Fi transfer runs, without a bound recorder or a sign-in. */
@@ -165,7 +166,7 @@ export abstract class LinkSlice extends AccountSlice {
   private signInRefusal(): string | undefined {
     if (LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.islogin) !== 'true') return 'islogin';
     if (!TokenStore.isOpen || !TokenStore.read()) return 'token';
-    if (!this.userInfo.id) return 'userInfo.id';
+    if (!this.account.userInfo.id) return 'userInfo.id';
     return undefined;
   }
 
@@ -237,7 +238,7 @@ export abstract class LinkSlice extends AccountSlice {
       void this._autoConnectToBoundDevice(bound);
       return;
     }
-    const last = this.userBox()?.get(UserBoxKeys.didConnect(this.userInfo.id));
+    const last = this.account.userBox()?.get(UserBoxKeys.didConnect(this.account.userInfo.id));
     if (!this.autoConnectSuppressed && bound && uuid === last) {
       this.runReaction(this.isBind(scanned));
       this.later(() => {
@@ -288,10 +289,10 @@ export abstract class LinkSlice extends AccountSlice {
     try {
       const name = this._resolveServerDeviceNameByMac(uuid) || (optionalText(args?.name) ?? '');
       runInAction(() => (this.connectedDevice = new DeviceInfoModel({ deviceName: name, macAddress: uuid })));
-      const box = this.userBox();
+      const box = this.account.userBox();
       if (box) {
         box
-          .put(UserBoxKeys.didConnect(this.userInfo.id), uuid)
+          .put(UserBoxKeys.didConnect(this.account.userInfo.id), uuid)
           .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 保存最近连接设备失败', error));
       }
       eventBus.fire(new BluetoothConnectedEvent());
@@ -313,7 +314,7 @@ export abstract class LinkSlice extends AccountSlice {
       .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 读取固件版本失败', error));
     // Deletes this recorder missed while the link was down.
     if (uuid) {
-      const userId = this.userInfo.id ?? '';
+      const userId = this.account.userInfo.id ?? '';
       void import('../library/library_import_service')
         .then(({ LibraryImportService }) => LibraryImportService.sendPendingRecorderDeletes(userId, uuid))
         .catch((error: unknown) => LoggerUtils.e('[NorvoStore] 补发录音笔删除失败', error));
@@ -419,7 +420,7 @@ export abstract class LinkSlice extends AccountSlice {
       );
       if (bound) {
         const user = await PersonalService.getCurrentUserLoginInfo();
-        if (user) this.setUserInfo(user);
+        if (user) this.account.setUserInfo(user);
         await this.getDeviceList({ showCongratulations: true });
         await this.connectAndConfirmBind(uuid);
         this.target.tryFind(StoreUiKey)?.backToHomeIndex();

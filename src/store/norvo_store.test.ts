@@ -65,6 +65,13 @@ describe('the store’s per-user caches', () => {
     expect(store.homeTodoSwitch).toBe(true);
   });
 
+  it('a sign-out shows all files again but keeps the filter the user left for their next sign-in', () => {
+    store.setSelectedFolder(new FolderInfo('f1', { folderName: 'A' }));
+    store.resetStore();
+    expect(store.selectedFolder.id).toBe('-1');
+    expect(userBox().get(UserBoxKeys.selectedFolderFilter)).toEqual({ id: 'f1', folderName: 'A' });
+  });
+
   it('hides the bottom bar while a page asks, whatever sheets do', () => {
     store.showGlobalBottomNavigationBar(false);
     expect(store.isRecordingOptionsBottomSheetVisible).toBe(true);

@@ -1,12 +1,10 @@
-// The root of the store. Its parts are fields (device info, recording and Wi-Fi so far), each owning its fields and changing them in its
-// own actions, their members put on the root by name; the rest is still a chain of slice classes (account,
-// link, transfer), each reaching those above through abstract members.
+// The root of the store. Its parts are fields (account, device info, recording and Wi-Fi so far), each owning
+// its fields and changing them in its own actions, their members put on the root by name; the link and the
+// transfer are still a chain of slice classes, reaching the parts through abstract members.
 import { action, makeObservable, runInAction, when } from 'mobx';
 import { HttpHelper } from '../http/http_helper';
 import { container as appContainer, type Container } from '../kit/container';
 import { DeviceInfoModel } from '../model/device_model';
-import { FileInfoModel } from '../model/file_model';
-import { UserInfoModel } from '../model/personal_model';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import {
   KxEasyBleSdk,
@@ -23,16 +21,16 @@ import { GlobalBoxKeys, LocalDataBase, UserBoxKeys } from '../utils/local_databa
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import { Library } from '../library/library';
-import { allFilesFolder } from './account_slice';
+import { AccountPart } from './account_part';
 import { DeviceInfoPart } from './device_info_part';
 import { StoreNavigatorKey, UploadManagerResetKey } from './ports';
 import { RecordingPart } from './recording_part';
 import { reportReactionError } from './store_core';
-import { putFacades } from './facades';
+import { putFacades, type FacadeNames, type FacadesOf } from './facades';
 import { TransferSlice } from './transfer_slice';
 import { WifiPart } from './wifi_part';
 
-export { allFilesFolder } from './account_slice';
+export { allFilesFolder } from './account_part';
 export { BATTERY_ICON_DEFAULT, batteryIconFor } from './device_info_part';
 export { BATTERY_PROBE_TIMEOUT_MS } from './link_slice';
 export { RECORD_ICON_START, RECORD_ICON_STOP } from './recording_part';
@@ -73,9 +71,7 @@ const wifiFacades = {
     '_enterWifiUploadProtection',
     '_startWifiExitProbeSequence',
   ],
-} as const satisfies { fields: readonly (keyof WifiPart)[]; methods: readonly (keyof WifiPart)[] };
-
-type WifiFacades = Pick<WifiPart, (typeof wifiFacades.fields)[number] | (typeof wifiFacades.methods)[number]>;
+} as const satisfies FacadeNames<WifiPart>;
 
 /** The device-info part's members the store answers to by name. */
 const deviceInfoFacades = {
@@ -89,15 +85,7 @@ const deviceInfoFacades = {
     'syncUpdateDeviceName',
     'removeDevice',
   ],
-} as const satisfies {
-  fields: readonly (keyof DeviceInfoPart)[];
-  methods: readonly (keyof DeviceInfoPart)[];
-};
-
-type DeviceInfoFacades = Pick<
-  DeviceInfoPart,
-  (typeof deviceInfoFacades.fields)[number] | (typeof deviceInfoFacades.methods)[number]
->;
+} as const satisfies FacadeNames<DeviceInfoPart>;
 
 /** The recording part's members the store answers to by name (fields and counts first). */
 const recordingFacades = {
@@ -175,16 +163,62 @@ const recordingFacades = {
     '_stopSystemRecordingDurationTimer',
     '_clearHomeRecordingCardsState',
   ],
-} as const satisfies { fields: readonly (keyof RecordingPart)[]; methods: readonly (keyof RecordingPart)[] };
+} as const satisfies FacadeNames<RecordingPart>;
 
-type RecordingFacades = Pick<
-  RecordingPart,
-  (typeof recordingFacades.fields)[number] | (typeof recordingFacades.methods)[number]
->;
+/** The account part's members the store answers to by name. */
+const accountFacades = {
+  fields: [
+    'userInfo',
+    'firstLogin',
+    'bonusInfo',
+    'selectedFolder',
+    'homeTodoSwitch',
+    'currentVoice',
+    'voicePlaybackActive',
+    'eqota',
+    'detailFlagA',
+    'htmlRenderingMode',
+    'location',
+    'promptTemplateCategories',
+    'supportedLanguages',
+    'aiModels',
+    'boundVocabulary',
+    'aiPreloadRunning',
+    'activities',
+    'currentActivity',
+    'isRecordingOptionsBottomSheetVisible',
+  ],
+  methods: [
+    'showGlobalBottomNavigationBar',
+    'setUserInfo',
+    'setFirstLogin',
+    'updateBonusInfo',
+    'setSelectedFolder',
+    'loadSelectedFolderFromCache',
+    'loadHomeTodoSwitchFromCache',
+    'resetHomeTodoSwitch',
+    'updateHomeTodoSwitch',
+    'setCurrentVoice',
+    'setVoicePlaybackActive',
+    'setEqota',
+    'handleWebviewMessage',
+    'setActivities',
+    'activityDone',
+    'getFirstPendingActivity',
+    'updatePointsAmount',
+    'preloadAiGenerationData',
+    'refreshBoundVocabularyCache',
+  ],
+} as const satisfies FacadeNames<AccountPart>;
 
 // The class's own type with the parts' members the root answers to (put on its prototype below).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface NorvoStore extends WifiFacades, DeviceInfoFacades, RecordingFacades {}
+export interface NorvoStore
+  extends
+    FacadesOf<AccountPart, typeof accountFacades>,
+    FacadesOf<WifiPart, typeof wifiFacades>,
+    FacadesOf<DeviceInfoPart, typeof deviceInfoFacades>,
+    FacadesOf<RecordingPart, typeof recordingFacades> {}
 
 /**
  * The application-wide store: the recorder link (scanning, connection, transfers, recording on the
@@ -196,6 +230,9 @@ export interface NorvoStore extends WifiFacades, DeviceInfoFacades, RecordingFac
 export class NorvoStore extends TransferSlice implements RecorderMessageHandlers {
   commonTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private disconnectSubscription: EventSubscription | undefined;
+  readonly account: AccountPart = new AccountPart({
+    openManageDevice: () => this.deviceInfo.openManageDevice(),
+  });
   readonly deviceInfo: DeviceInfoPart = new DeviceInfoPart({
     target: this.target,
     connectedDevice: () => this.connectedDevice,
@@ -204,7 +241,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     _finishBatteryProbeIfPending: (alive) => this._finishBatteryProbeIfPending(alive),
     getDeviceList: () => this.getDeviceList(),
     forgetLastConnected: async () => {
-      await this.userBox()?.delete(UserBoxKeys.didConnect(this.userInfo.id));
+      await this.account.userBox()?.delete(UserBoxKeys.didConnect(this.account.userInfo.id));
     },
   });
   readonly recording: RecordingPart = new RecordingPart({
@@ -212,13 +249,13 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     connectedDevice: () => this.connectedDevice,
     isUploadFile: () => this.isUploadFile,
     requestFileListWithCooldown: (reason) => this.requestFileListWithCooldown(reason),
-    userBox: () => this.userBox(),
+    userBox: () => this.account.userBox(),
     later: (callback, ms) => this.later(callback, ms),
     cancelLater: (timer) => this.cancelLater(timer),
   });
   readonly wifi: WifiPart = new WifiPart({
     target: this.target,
-    showGlobalBottomNavigationBar: (show) => this.showGlobalBottomNavigationBar(show),
+    showGlobalBottomNavigationBar: (show) => this.account.showGlobalBottomNavigationBar(show),
     starScan: (reason) => this.starScan(reason),
     endBatch: () => this._endBatch(),
     wait: (ms) => this.wait(ms),
@@ -246,7 +283,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     // The list is the signed-in user's: before a sign-in the request could only be refused.
     this.addDisposer(
       when(
-        () => !!this.userInfo.id,
+        () => !!this.account.userInfo.id,
         () => this.runReaction(this.getDeviceList()),
         { name: 'NorvoStore.deviceListAfterSignIn' },
       ),
@@ -373,7 +410,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     this.deviceFileDialogVisible = false;
     this.deviceFileDialogBusy = false;
     this.deviceFileDialogText = '';
-    this.location = '';
+    this.account._resetForLogout();
     this.lastPulledMp3Path = '';
     this.recording._resetForLogout();
     this.deviceInfo.resetBatteryIcon();
@@ -382,19 +419,12 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     this.currentPacket = 0;
     this.totalPacket = 1;
     this.downloadSpeedKbps = 0;
-    this.firstLogin = false;
     HttpHelper.clearCachedHttpRequests();
   }
 
   /** What both logout steps put back: the account, its library view and the recorder it saw. */
   _clearAccountState(): void {
-    this.userInfo = UserInfoModel.empty();
-    this.bonusInfo = undefined;
-    this.setSelectedFolder(allFilesFolder());
-    this.currentVoice = new FileInfoModel();
-    this.voicePlaybackActive = false;
-    this.homeTodoSwitch = true;
-    this.detailFlagA = false;
+    this.account._clearAccountState();
     this.scannedDevices = [];
     this.connectedDevice = new DeviceInfoModel();
     this.connectDeviceAllFileList = [];
@@ -435,6 +465,7 @@ export function registerNorvoStore(target: Container): void {
   });
 }
 
+putFacades(NorvoStore, (store) => store.account, accountFacades);
 putFacades(NorvoStore, (store) => store.wifi, wifiFacades);
 putFacades(NorvoStore, (store) => store.deviceInfo, deviceInfoFacades);
 putFacades(NorvoStore, (store) => store.recording, recordingFacades);

@@ -30,6 +30,7 @@ import {
   percentOf01,
   processedFiles,
 } from './transfer_rules';
+import type { AccountPart } from './account_part';
 import { LinkSlice } from './link_slice';
 import type { RecordingPart } from './recording_part';
 import type { WifiPart } from './wifi_part';
@@ -70,6 +71,10 @@ export abstract class TransferSlice extends LinkSlice {
   cardTransferNotifTimer: ReturnType<typeof setInterval> | undefined = undefined;
   /** The signed-in user's recordings, into which pulled files are imported; the root builds it. */
   abstract readonly library: Library;
+  abstract override readonly account: Pick<
+    AccountPart,
+    'userInfo' | 'userBox' | 'setUserInfo' | 'currentVoice'
+  >;
   abstract override readonly wifi: WifiPart;
   abstract override readonly recording: RecordingPart;
 
@@ -169,7 +174,7 @@ export abstract class TransferSlice extends LinkSlice {
     });
     LoggerUtils.d(`[NorvoStore] 文件列表: 全部 ${all.length}, 待下载 ${needed.length}`);
     void LoggerUtils.remoteLogMessage('receiveFiles', {
-      userId: this.userInfo.id ?? '',
+      userId: this.account.userInfo.id ?? '',
       fileCount: needed.length,
       fileList: needed.map((f) => f.toJson()),
     });
@@ -409,7 +414,7 @@ export abstract class TransferSlice extends LinkSlice {
         }
       }
       void LoggerUtils.remoteLogMessage('importPCM', {
-        userId: this.userInfo.id ?? '',
+        userId: this.account.userInfo.id ?? '',
         fileMp3Path: path,
         recordTime: recordStartTime,
         fileDuration,
@@ -548,8 +553,8 @@ export abstract class TransferSlice extends LinkSlice {
     firstPacketTimeout = 10_000,
     completeTimeout = 1_800_000,
   ): Promise<string> {
-    const id = this.currentVoice.id ?? '';
-    const user = this.userInfo.id ?? '';
+    const id = this.account.currentVoice.id ?? '';
+    const user = this.account.userInfo.id ?? '';
     const started = Date.now();
     const finish = (answer: string) => {
       if (id) this.clearDownloadStatus(id);
@@ -561,7 +566,7 @@ export abstract class TransferSlice extends LinkSlice {
       while (!(this.currentPacket > 0 || (this.totalPacket > 0 ? this.totalPacket : 1) > 1)) {
         if (Date.now() >= firstDeadline) {
           LoggerUtils.w(
-            `[NorvoStore] ${firstPacketTimeout / 1000} s 内未收到数据包: ${id}, ${this.currentVoice.md5 ?? ''}`,
+            `[NorvoStore] ${firstPacketTimeout / 1000} s 内未收到数据包: ${id}, ${this.account.currentVoice.md5 ?? ''}`,
           );
           return finish('');
         }
@@ -587,7 +592,7 @@ export abstract class TransferSlice extends LinkSlice {
         await this.wait(PULL_POLL_MS);
       }
       LoggerUtils.w(
-        `[NorvoStore] ${completeTimeout / 60_000} 分钟内未完成: ${id}, ${this.currentVoice.md5 ?? ''}, ${this.currentPacket}/${this.totalPacket}`,
+        `[NorvoStore] ${completeTimeout / 60_000} 分钟内未完成: ${id}, ${this.account.currentVoice.md5 ?? ''}, ${this.currentPacket}/${this.totalPacket}`,
       );
       return finish('');
     } catch (error) {

@@ -1,13 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Container } from '../kit/container';
 import { ActivityModel, FileInfoModel, FolderInfo } from '../model/file_model';
 import { BonusModel, UserInfoModel } from '../model/personal_model';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { LocalDataBase, UserBoxKeys } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
-import type { DeviceInfoPart } from './device_info_part';
-import { StoreCore } from './store_core';
 
 const loadTranslateService = () => import('../service/translate_service');
 
@@ -37,11 +34,17 @@ function noFolderFolder(): FolderInfo {
   return new FolderInfo(NO_FOLDER_ID, { folderName: 'Unclassified' });
 }
 
+/** What the account part asks of the rest of the store. */
+export interface AccountLinks {
+  /** The campaign sheet's way to the firmware update. */
+  openManageDevice(): void;
+}
+
 /**
  * The signed-in user and what the store keeps for them: the home screen's folder filter and to-do switch, the
  * open recording, the campaigns and the commands of their web sheet, and the AI-generation lists.
  */
-export abstract class AccountSlice extends StoreCore {
+export class AccountPart {
   // Account, navigation and the detail screen.
   userInfo: UserInfoModel = UserInfoModel.empty();
   firstLogin = false;
@@ -65,12 +68,8 @@ export abstract class AccountSlice extends StoreCore {
   activities: ActivityModel[] = [];
   currentActivity: ActivityModel | undefined = undefined;
 
-  /** The web sheet's way to the firmware update, through the root's device-info part. */
-  abstract readonly deviceInfo: Pick<DeviceInfoPart, 'openManageDevice'>;
-
-  constructor(target: Container) {
-    super(target);
-    makeObservable<AccountSlice>(this, {
+  constructor(private readonly links: AccountLinks) {
+    makeObservable<AccountPart>(this, {
       firstLogin: observable,
       homeTodoSwitch: observable,
       voicePlaybackActive: observable,
@@ -106,7 +105,26 @@ export abstract class AccountSlice extends StoreCore {
       setEqota: action,
       resetHomeTodoSwitch: action,
       setActivities: action,
+      _clearAccountState: action,
+      _resetForLogout: action,
     });
+  }
+
+  /** What both logout steps put back of the account: the user first, so the folder filter is not stored. */
+  _clearAccountState(): void {
+    this.userInfo = UserInfoModel.empty();
+    this.bonusInfo = undefined;
+    this.setSelectedFolder(allFilesFolder());
+    this.currentVoice = new FileInfoModel();
+    this.voicePlaybackActive = false;
+    this.homeTodoSwitch = true;
+    this.detailFlagA = false;
+  }
+
+  /** Logout's last step, besides the above. */
+  _resetForLogout(): void {
+    this.location = '';
+    this.firstLogin = false;
   }
 
   // ---- Application state -----------------------------------------------------------------------
@@ -192,7 +210,7 @@ export abstract class AccountSlice extends StoreCore {
   }
 
   /** The per-user box, only while it is open for a signed-in user. */
-  protected userBox() {
+  userBox() {
     return this.userInfo.id ? LocalDataBase.instance.userBox : undefined;
   }
 
@@ -224,7 +242,7 @@ export abstract class AccountSlice extends StoreCore {
           return undefined;
         }
         case 'openManageDevice':
-          this.deviceInfo.openManageDevice();
+          this.links.openManageDevice();
           return undefined;
         case 'close':
           return 'close';
