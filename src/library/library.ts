@@ -190,7 +190,7 @@ export class Library {
    */
   start(): void {
     if (this.stopRunning) return;
-    LoggerUtils.d(`${TAG} library start`);
+    LoggerUtils.d('[Library] start');
     const network = this.owner.tryFind(NetworkService);
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const onConnected = () => {
