@@ -97,6 +97,20 @@ describe('the edit outbox', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('a save still waiting when a local copy is deleted lands nowhere', async () => {
+    await SqlDBHelper.addSummaryEx({
+      id: 'c9',
+      fileId: FILE,
+      createBy: USER,
+      localState: 4,
+      conclusionText: 'mine',
+    } as SummaryFields);
+    const copy = SummaryModel.fromJson((await SqlDBHelper.querySummaryById('c9'))!);
+    expect(await SummarySyncService.markSummaryAsDeleted('c9')).toBe('deleted');
+    expect(await SummarySyncService.markSummaryAsModified(edited(copy, 'late'), FILE)).toBeUndefined();
+    expect(await SqlDBHelper.querySummaryById('c9')).toBeUndefined();
+  });
+
   it('a delete refused because another phone deleted the summary first counts as done', async () => {
     await cachedSummary();
     lib.ai().conclusions = [];

@@ -85,14 +85,17 @@ function serverColumns(server: SummaryModel): SummaryValues {
 export class SummarySyncService {
   private static queue: Promise<unknown> = Promise.resolve();
   private static rows: Promise<unknown> = Promise.resolve();
-  /** Summaries the server confirmed deleted: a list answer sent before the delete still names them. */
-  private static readonly deletedOnServer = new Set<string>();
+  /**
+   * Summaries deleted for good: confirmed by the server, or local copies deleted here. A list answer sent
+   * before still names them; a save of one still waiting finds nothing to land on.
+   */
+  private static readonly deletedForGood = new Set<string>();
 
   /** Tests: a dialog a test left open holds no later test's operations. */
   static resetQueue(): void {
     SummarySyncService.queue = Promise.resolve();
     SummarySyncService.rows = Promise.resolve();
-    SummarySyncService.deletedOnServer.clear();
+    SummarySyncService.deletedForGood.clear();
   }
 
   private static serially<T>(work: () => Promise<T>): Promise<T> {
@@ -148,8 +151,10 @@ export class SummarySyncService {
     try {
       row = await SummarySyncService.rowWrite(async () => {
         const found = await cachedRow(id);
-        if (found && stateOf(found) === SummaryState.localCopy) await SqlDBHelper.deleteSummary(id);
-        else await SqlDBHelper.updateSummary(id, { localState: SummaryState.deleted });
+        if (found && stateOf(found) === SummaryState.localCopy) {
+          SummarySyncService.deletedForGood.add(id);
+          await SqlDBHelper.deleteSummary(id);
+        } else await SqlDBHelper.updateSummary(id, { localState: SummaryState.deleted });
         return found;
       });
       if (row && stateOf(row) === SummaryState.localCopy) return 'deleted';
@@ -239,7 +244,7 @@ export class SummarySyncService {
       const listed = serverList.filter((entry) => !isPlaceholderId(entry.id));
       for (const entry of listed) {
         const row = cached.get(entry.id!);
-        if (SummarySyncService.deletedOnServer.has(entry.id!)) hidden.add(entry.id!);
+        if (SummarySyncService.deletedForGood.has(entry.id!)) hidden.add(entry.id!);
         else if (!row) await SummarySyncService.insertFromServer(owner, entry);
         else if (stateOf(row) === SummaryState.deleted) {
           if (await SummarySyncService.settleDelete(entry)) hidden.add(row.id!);
@@ -302,7 +307,7 @@ export class SummarySyncService {
     const reply = await FileService.deleteSummary(id);
     if (!reply) return 'waiting';
     if (reply.code !== 200) return 'failed';
-    SummarySyncService.deletedOnServer.add(id);
+    SummarySyncService.deletedForGood.add(id);
     await SqlDBHelper.deleteSummary(id);
     return 'deleted';
   }
@@ -353,7 +358,7 @@ export class SummarySyncService {
       // The row, not the editor's copy, knows which server version the edit is based on.
       const row = await cachedRow(id);
       // A delete ends every save of the summary still waiting.
-      if (SummarySyncService.deletedOnServer.has(id) || (row && stateOf(row) === SummaryState.deleted))
+      if (SummarySyncService.deletedForGood.has(id) || (row && stateOf(row) === SummaryState.deleted))
         return false;
       const base = row ?? summary;
       const isLocalCopy = row !== undefined && stateOf(row) === SummaryState.localCopy;

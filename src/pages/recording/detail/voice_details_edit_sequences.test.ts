@@ -113,13 +113,15 @@ describe('edits in random sequences', () => {
         if (isEdit) world.nextFault = undefined;
         // The held one is not counted: what waits behind it is.
         if (fault === 'hold') return hold(args);
-        world.inFlight++;
+        // Counted in the world it started in: a request of an earlier run may end in this one.
+        const counted = world;
+        counted.inFlight++;
         try {
           if (fault === 'noAnswer') return undefined;
           if (fault === 'replyLost') return void (await real(...args));
           return await real(...args);
         } finally {
-          world.inFlight--;
+          counted.inFlight--;
         }
       },
     );
