@@ -1,10 +1,9 @@
-// The root of the store. Its parts are fields (account, device info, recording and Wi-Fi so far), each owning
-// its fields and changing them in its own actions, their members put on the root by name; the link and the
-// transfer are still a chain of slice classes, reaching the parts through abstract members.
+// The root of the store. Its parts are fields (account, link, device info, recording and Wi-Fi so far), each
+// owning its fields and changing them in its own actions, their members put on the root by name; the
+// transfer is still a slice class under the root, reaching the parts through abstract members.
 import { action, makeObservable, runInAction, when } from 'mobx';
 import { HttpHelper } from '../http/http_helper';
 import { container as appContainer, type Container } from '../kit/container';
-import { DeviceInfoModel } from '../model/device_model';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import {
   KxEasyBleSdk,
@@ -23,6 +22,7 @@ import { UserNotice } from '../utils/user_notice';
 import { Library } from '../library/library';
 import { AccountPart } from './account_part';
 import { DeviceInfoPart } from './device_info_part';
+import { LinkPart } from './link_part';
 import { StoreNavigatorKey, UploadManagerResetKey } from './ports';
 import { RecordingPart } from './recording_part';
 import { reportReactionError } from './store_core';
@@ -32,7 +32,7 @@ import { WifiPart } from './wifi_part';
 
 export { allFilesFolder } from './account_part';
 export { BATTERY_ICON_DEFAULT, batteryIconFor } from './device_info_part';
-export { BATTERY_PROBE_TIMEOUT_MS } from './link_slice';
+export { BATTERY_PROBE_TIMEOUT_MS } from './link_part';
 export { RECORD_ICON_START, RECORD_ICON_STOP } from './recording_part';
 export { WIFI_STATUS_STARTING, WIFI_STATUS_STOPPED } from './wifi_part';
 export { setStoreReactionErrorReporter } from './store_core';
@@ -211,11 +211,55 @@ const accountFacades = {
   ],
 } as const satisfies FacadeNames<AccountPart>;
 
+/** The link part's members the store answers to by name. */
+const linkFacades = {
+  fields: [
+    'scannedDevices',
+    'boundDevices',
+    'connectedDevice',
+    'connectingUuid',
+    'autoConnectSuppressed',
+    'autoConnecting',
+    'scanStarting',
+    'bluetoothPermissionRequesting',
+    'pendingBatteryProbe',
+    'bootstrapPageActive',
+    'hasConnectedDevice',
+    'lastConnectKey',
+  ],
+  methods: [
+    'starScan',
+    'handleBlueOnOff',
+    'getScanDevice',
+    '_autoConnectToBoundDevice',
+    'connectDevice',
+    'connectFailDevice',
+    'onAuthSN',
+    'syncUpdateDeviceInfoByMac',
+    '_updateConnectedDevice',
+    '_updateDeviceRecords',
+    'updateBound',
+    'isBind',
+    '_resolveBindDeviceByMac',
+    '_resolveServerDeviceNameByMac',
+    'getDeviceList',
+    'refreshMembershipPoint',
+    'disConnectDevice',
+    '_probeDeviceConnectionByBattery',
+    '_finishBatteryProbeIfPending',
+    'setAutoConnectSuppressed',
+    'setBoundDevices',
+    'setBootstrapPageActive',
+    'showConnectedAsScanned',
+  ],
+} as const satisfies FacadeNames<LinkPart>;
+
 // The class's own type with the parts' members the root answers to (put on its prototype below).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface NorvoStore
   extends
     FacadesOf<AccountPart, typeof accountFacades>,
+    FacadesOf<LinkPart, typeof linkFacades>,
     FacadesOf<WifiPart, typeof wifiFacades>,
     FacadesOf<DeviceInfoPart, typeof deviceInfoFacades>,
     FacadesOf<RecordingPart, typeof recordingFacades> {}
@@ -233,20 +277,9 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
   readonly account: AccountPart = new AccountPart({
     openManageDevice: () => this.deviceInfo.openManageDevice(),
   });
-  readonly deviceInfo: DeviceInfoPart = new DeviceInfoPart({
-    target: this.target,
-    connectedDevice: () => this.connectedDevice,
-    _updateConnectedDevice: (values) => this._updateConnectedDevice(values),
-    _updateDeviceRecords: (uuid, values) => this._updateDeviceRecords(uuid, values),
-    _finishBatteryProbeIfPending: (alive) => this._finishBatteryProbeIfPending(alive),
-    getDeviceList: () => this.getDeviceList(),
-    forgetLastConnected: async () => {
-      await this.account.userBox()?.delete(UserBoxKeys.didConnect(this.account.userInfo.id));
-    },
-  });
   readonly recording: RecordingPart = new RecordingPart({
     target: this.target,
-    connectedDevice: () => this.connectedDevice,
+    connectedDevice: () => this.link.connectedDevice,
     isUploadFile: () => this.isUploadFile,
     requestFileListWithCooldown: (reason) => this.requestFileListWithCooldown(reason),
     userBox: () => this.account.userBox(),
@@ -259,6 +292,28 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     starScan: (reason) => this.starScan(reason),
     endBatch: () => this._endBatch(),
     wait: (ms) => this.wait(ms),
+  });
+  readonly link: LinkPart = new LinkPart({
+    target: this.target,
+    account: this.account,
+    wifi: this.wifi,
+    recording: this.recording,
+    requestFileListWithCooldown: (reason) => this.requestFileListWithCooldown(reason),
+    endBatch: () => this._endBatch(),
+    runReaction: (work) => this.runReaction(work),
+    later: (callback, ms) => this.later(callback, ms),
+    wait: (ms) => this.wait(ms),
+  });
+  readonly deviceInfo: DeviceInfoPart = new DeviceInfoPart({
+    target: this.target,
+    connectedDevice: () => this.link.connectedDevice,
+    _updateConnectedDevice: (values) => this.link._updateConnectedDevice(values),
+    _updateDeviceRecords: (uuid, values) => this.link._updateDeviceRecords(uuid, values),
+    _finishBatteryProbeIfPending: (alive) => this.link._finishBatteryProbeIfPending(alive),
+    getDeviceList: () => this.getDeviceList(),
+    forgetLastConnected: async () => {
+      await this.account.userBox()?.delete(UserBoxKeys.didConnect(this.account.userInfo.id));
+    },
   });
   /** The signed-in user's recordings, into which pulled files are imported. */
   readonly library: Library = new Library(this, this.target);
@@ -301,7 +356,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     this.disconnectSubscription = eventBus.on(BluetoothDisconnectedEvent, () => {
       this.runReaction(this.handleForeground());
       runInAction(() => {
-        this.connectedDevice = new DeviceInfoModel();
+        this.link._forgetConnectedDevice();
       });
     });
   }
@@ -330,7 +385,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
 
   _onCommonTimer(): void {
     // Without a link there is nothing to ask the recorder.
-    if (this.hasConnectedDevice && !this.isUploadFile && !this.recording.isRecording) {
+    if (this.link.hasConnectedDevice && !this.isUploadFile && !this.recording.isRecording) {
       void KxEasyBleSdk.instance.checkDeleteRecordFile();
     }
     try {
@@ -360,15 +415,15 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
 
   async handleForeground(): Promise<void> {
     const on = await BluetoothUtils.instance.isBluetoothEnabled();
-    if (on && !this.hasConnectedDevice) await this.starScan('handleForeground_noDevice');
-    if (this.hasConnectedDevice) {
-      const alive = await this._probeDeviceConnectionByBattery();
+    if (on && !this.link.hasConnectedDevice) await this.starScan('handleForeground_noDevice');
+    if (this.link.hasConnectedDevice) {
+      const alive = await this.link._probeDeviceConnectionByBattery();
       if (!alive) await this.disConnectDevice();
     }
   }
 
   handleBackground(): void {
-    const uuid = this.connectedDevice.macAddress;
+    const uuid = this.link.connectedDevice.macAddress;
     if (!uuid) return;
     KxEasyBleSdk.instance
       .startDisconnect(uuid)
@@ -405,7 +460,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
 
   /** Logout's last step; the Wi-Fi fields, campaigns, AI lists, battery text and the suppression stay. */
   resetStore(): void {
-    this.boundDevices = [];
+    this.link.setBoundDevices([]);
     this._clearAccountState();
     this.deviceFileDialogVisible = false;
     this.deviceFileDialogBusy = false;
@@ -425,8 +480,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
   /** What both logout steps put back: the account, its library view and the recorder it saw. */
   _clearAccountState(): void {
     this.account._clearAccountState();
-    this.scannedDevices = [];
-    this.connectedDevice = new DeviceInfoModel();
+    this.link._clearForSignOut();
     this.connectDeviceAllFileList = [];
     this.connectDeviceFileList = [];
   }
@@ -466,6 +520,7 @@ export function registerNorvoStore(target: Container): void {
 }
 
 putFacades(NorvoStore, (store) => store.account, accountFacades);
+putFacades(NorvoStore, (store) => store.link, linkFacades);
 putFacades(NorvoStore, (store) => store.wifi, wifiFacades);
 putFacades(NorvoStore, (store) => store.deviceInfo, deviceInfoFacades);
 putFacades(NorvoStore, (store) => store.recording, recordingFacades);

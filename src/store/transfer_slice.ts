@@ -15,7 +15,7 @@ import { describeForLog } from '../utils/redact';
 import { UserNotice } from '../utils/user_notice';
 import type { Library } from '../library/library';
 import { StoreNavigatorKey } from './ports';
-import { optionalText, type Timer } from './store_core';
+import { optionalText, StoreCore, type Timer } from './store_core';
 import {
   MAX_PLAUSIBLE_DURATION_S,
   checkPulledFile,
@@ -31,7 +31,7 @@ import {
   processedFiles,
 } from './transfer_rules';
 import type { AccountPart } from './account_part';
-import { LinkSlice } from './link_slice';
+import type { LinkPart } from './link_part';
 import type { RecordingPart } from './recording_part';
 import type { WifiPart } from './wifi_part';
 
@@ -44,7 +44,7 @@ const DEFAULT_RECORDER_NAME = 'Parel Note';
  * Transfers from the recorder: its file list, the batch pull with its progress and notification, the import
  * of each pulled file into the library, and the on-demand pull of one recording.
  */
-export abstract class TransferSlice extends LinkSlice {
+export abstract class TransferSlice extends StoreCore {
   // Upload gates; nothing changes them.
   cloudUploadEnabled = true;
   uploadWifiOnly = false;
@@ -71,12 +71,10 @@ export abstract class TransferSlice extends LinkSlice {
   cardTransferNotifTimer: ReturnType<typeof setInterval> | undefined = undefined;
   /** The signed-in user's recordings, into which pulled files are imported; the root builds it. */
   abstract readonly library: Library;
-  abstract override readonly account: Pick<
-    AccountPart,
-    'userInfo' | 'userBox' | 'setUserInfo' | 'currentVoice'
-  >;
-  abstract override readonly wifi: WifiPart;
-  abstract override readonly recording: RecordingPart;
+  abstract readonly link: Pick<LinkPart, 'connectedDevice' | 'hasConnectedDevice'>;
+  abstract readonly account: Pick<AccountPart, 'userInfo' | 'userBox' | 'setUserInfo' | 'currentVoice'>;
+  abstract readonly wifi: WifiPart;
+  abstract readonly recording: RecordingPart;
 
   constructor(target: Container) {
     super(target);
@@ -221,7 +219,7 @@ export abstract class TransferSlice extends LinkSlice {
   }
 
   async downloadFileSet(sns: number[], isWifi: boolean): Promise<boolean> {
-    if (!this.hasConnectedDevice) {
+    if (!this.link.hasConnectedDevice) {
       LoggerUtils.w('[NorvoStore] 未连接设备，无法下载');
       UserNotice.toast('fistConnectDevice');
       return false;
@@ -322,7 +320,7 @@ export abstract class TransferSlice extends LinkSlice {
   }
 
   get _cardTransferDeviceDisplayName(): string {
-    const device = this.connectedDevice;
+    const device = this.link.connectedDevice;
     const name = (device.nickname?.trim() || device.deviceName?.trim() || '').trim();
     return name || DEFAULT_RECORDER_NAME;
   }
@@ -516,7 +514,7 @@ export abstract class TransferSlice extends LinkSlice {
   async downloadDeviceFile(md5: string): Promise<boolean> {
     const key = tryParseDeviceFileMd5Key(md5);
     if (!key) return false;
-    const mac = this.connectedDevice.macAddress ?? '';
+    const mac = this.link.connectedDevice.macAddress ?? '';
     if (mac && key.deviceId.toLowerCase() !== mac.toLowerCase()) {
       LoggerUtils.w(`[NorvoStore] 录音不属于已连接设备: ${key.deviceId}`);
       return false;

@@ -14,7 +14,7 @@ import { maskPhoneNumber } from '../utils/phone_mask';
 import { UserNotice } from '../utils/user_notice';
 import type { AccountPart } from './account_part';
 import { MembershipRefreshKey, StoreUiKey } from './ports';
-import { optionalText, StoreCore, type Timer } from './store_core';
+import { optionalText, type Timer } from './store_core';
 import type { RecordingPart } from './recording_part';
 import type { WifiPart } from './wifi_part';
 
@@ -42,8 +42,25 @@ interface BatteryProbe {
   finish(alive: boolean): void;
 }
 
+/** What the link asks of the account, the recording, Wi-Fi and the transfer, and the store's timers. */
+export interface LinkLinks {
+  readonly target: Container;
+  readonly account: Pick<AccountPart, 'userInfo' | 'userBox' | 'setUserInfo'>;
+  readonly wifi: Pick<WifiPart, 'isUsingWifi'>;
+  readonly recording: Pick<RecordingPart, 'isRecording' | '_resetRecorderRecordingState'>;
+  requestFileListWithCooldown(reason: string): void;
+  /** The batch has ended, finished or cut off. */
+  endBatch(): void;
+  /** An error ends the work only; the store keeps its state. */
+  runReaction(work: Promise<unknown>): void;
+  /** A one-shot timer the store's close clears. */
+  later(callback: () => void, ms: number): Timer;
+  /** A pause the store's close cuts short. */
+  wait(ms: number): Promise<void>;
+}
+
 /** The recorder link: scanning, connecting, binding, the bound list, the liveness probe and the disconnection. */
-export abstract class LinkSlice extends StoreCore {
+export class LinkPart {
   scannedDevices: DeviceInfoModel[] = [];
   boundDevices: DeviceInfoModel[] = [];
   connectedDevice: DeviceInfoModel = new DeviceInfoModel();
@@ -55,17 +72,8 @@ export abstract class LinkSlice extends StoreCore {
   pendingBatteryProbe: BatteryProbe | undefined = undefined;
   bootstrapPageActive = false;
 
-  // What the link reads and asks of the slices above it and of the root's parts.
-  abstract readonly account: Pick<AccountPart, 'userInfo' | 'userBox' | 'setUserInfo'>;
-  abstract readonly wifi: Pick<WifiPart, 'isUsingWifi'>;
-  abstract readonly recording: Pick<RecordingPart, 'isRecording' | '_resetRecorderRecordingState'>;
-  abstract requestFileListWithCooldown(reason: string): void;
-  abstract _resetRecorderRecordingState(): void;
-  abstract _endBatch(): void;
-
-  constructor(target: Container) {
-    super(target);
-    makeObservable<LinkSlice>(this, {
+  constructor(private readonly links: LinkLinks) {
+    makeObservable<LinkPart>(this, {
       scanStarting: observable,
       bluetoothPermissionRequesting: observable,
       scannedDevices: observableRef,
@@ -83,7 +91,20 @@ export abstract class LinkSlice extends StoreCore {
       setBoundDevices: action,
       setBootstrapPageActive: action,
       showConnectedAsScanned: action,
+      _forgetConnectedDevice: action,
+      _clearForSignOut: action,
     });
+  }
+
+  /** The recorder has gone: the record is empty again. */
+  _forgetConnectedDevice(): void {
+    this.connectedDevice = new DeviceInfoModel();
+  }
+
+  /** What the logout puts back of the link; the bound list is the last step's. */
+  _clearForSignOut(): void {
+    this.scannedDevices = [];
+    this.connectedDevice = new DeviceInfoModel();
   }
 
   get hasConnectedDevice(): boolean {
@@ -114,14 +135,14 @@ export abstract class LinkSlice extends StoreCore {
 
   /** The per-user key of the recorder connected last. */
   get lastConnectKey(): string {
-    return UserBoxKeys.didConnect(this.account.userInfo.id).name;
+    return UserBoxKeys.didConnect(this.links.account.userInfo.id).name;
   }
 
   /** The one entry to a scan: refused while a Wi-Fi transfer runs, without a bound recorder or a sign-in. */
   async starScan(reason: string, options: { force?: boolean } = {}): Promise<void> {
     const force = options.force ?? false;
     LoggerUtils.d(`[NorvoStore] starScan: reason=${reason || 'default'}, force=${force}`);
-    if (this.wifi.isUsingWifi) {
+    if (this.links.wifi.isUsingWifi) {
       LoggerUtils.d('[NorvoStore] WiFi 传输中，跳过扫描');
       return;
     }
@@ -147,11 +168,11 @@ export abstract class LinkSlice extends StoreCore {
     try {
       const permissions = PermissionService.instance;
       if (await permissions.checkBluetoothPermission()) {
-        this.runReaction(this.handleBlueOnOff());
+        this.links.runReaction(this.handleBlueOnOff());
       } else {
         runInAction(() => (this.bluetoothPermissionRequesting = true));
         try {
-          if (await permissions.requestBluetoothPermissions()) this.runReaction(this.handleBlueOnOff());
+          if (await permissions.requestBluetoothPermissions()) this.links.runReaction(this.handleBlueOnOff());
           else LoggerUtils.d('[NorvoStore] 蓝牙权限被拒绝，不扫描');
         } finally {
           runInAction(() => (this.bluetoothPermissionRequesting = false));
@@ -166,7 +187,7 @@ export abstract class LinkSlice extends StoreCore {
   private signInRefusal(): string | undefined {
     if (LocalDataBase.instance.globalBox?.get(GlobalBoxKeys.islogin) !== 'true') return 'islogin';
     if (!TokenStore.isOpen || !TokenStore.read()) return 'token';
-    if (!this.account.userInfo.id) return 'userInfo.id';
+    if (!this.links.account.userInfo.id) return 'userInfo.id';
     return undefined;
   }
 
@@ -185,13 +206,13 @@ export abstract class LinkSlice extends StoreCore {
       void this.sendStartScan();
       return;
     }
-    const ui = this.target.tryFind(StoreUiKey);
+    const ui = this.links.target.tryFind(StoreUiKey);
     if (!ui) {
       LoggerUtils.w('[NorvoStore] 蓝牙未开启，且没有可用的提示框');
       return;
     }
     ui.showTipDialog('addressRequest', 'confirm', 'Permission', () => {
-      this.runReaction(
+      this.links.runReaction(
         (async () => {
           if (await bluetooth.enableBluetooth()) await this.sendStartScan();
           else UserNotice.toast('BluePermissionsOpenFail');
@@ -227,7 +248,7 @@ export abstract class LinkSlice extends StoreCore {
         }),
       ];
     }
-    if (this.wifi.isUsingWifi) {
+    if (this.links.wifi.isUsingWifi) {
       LoggerUtils.d('[NorvoStore] WiFi 传输中，忽略扫描结果');
       return;
     }
@@ -238,10 +259,10 @@ export abstract class LinkSlice extends StoreCore {
       void this._autoConnectToBoundDevice(bound);
       return;
     }
-    const last = this.account.userBox()?.get(UserBoxKeys.didConnect(this.account.userInfo.id));
+    const last = this.links.account.userBox()?.get(UserBoxKeys.didConnect(this.links.account.userInfo.id));
     if (!this.autoConnectSuppressed && bound && uuid === last) {
-      this.runReaction(this.isBind(scanned));
-      this.later(() => {
+      this.links.runReaction(this.isBind(scanned));
+      this.links.later(() => {
         if (this.scannedDevices.length > 0) void this.sendStopScan();
         else void this.sendStopScan().then(() => this.sendStartScan());
       }, RESCAN_AFTER_BIND_MS);
@@ -289,10 +310,10 @@ export abstract class LinkSlice extends StoreCore {
     try {
       const name = this._resolveServerDeviceNameByMac(uuid) || (optionalText(args?.name) ?? '');
       runInAction(() => (this.connectedDevice = new DeviceInfoModel({ deviceName: name, macAddress: uuid })));
-      const box = this.account.userBox();
+      const box = this.links.account.userBox();
       if (box) {
         box
-          .put(UserBoxKeys.didConnect(this.account.userInfo.id), uuid)
+          .put(UserBoxKeys.didConnect(this.links.account.userInfo.id), uuid)
           .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 保存最近连接设备失败', error));
       }
       eventBus.fire(new BluetoothConnectedEvent());
@@ -302,7 +323,7 @@ export abstract class LinkSlice extends StoreCore {
     }
     try {
       await KxEasyBleSdk.instance.getBattery();
-      await this.wait(SN_AFTER_BATTERY_MS);
+      await this.links.wait(SN_AFTER_BATTERY_MS);
       await KxEasyBleSdk.instance.querySN();
     } catch (error) {
       LoggerUtils.e('[NorvoStore] 获取电量或序列号失败', error);
@@ -314,7 +335,7 @@ export abstract class LinkSlice extends StoreCore {
       .catch((error: unknown) => LoggerUtils.w('[NorvoStore] 读取固件版本失败', error));
     // Deletes this recorder missed while the link was down.
     if (uuid) {
-      const userId = this.account.userInfo.id ?? '';
+      const userId = this.links.account.userInfo.id ?? '';
       void import('../library/library_import_service')
         .then(({ LibraryImportService }) => LibraryImportService.sendPendingRecorderDeletes(userId, uuid))
         .catch((error: unknown) => LoggerUtils.e('[NorvoStore] 补发录音笔删除失败', error));
@@ -350,8 +371,8 @@ export abstract class LinkSlice extends StoreCore {
         );
       }
     }
-    this.later(() => {
-      if (!this.recording.isRecording) this.requestFileListWithCooldown('onAuthSNDelayedPull');
+    this.links.later(() => {
+      if (!this.links.recording.isRecording) this.links.requestFileListWithCooldown('onAuthSNDelayedPull');
     }, FILE_LIST_AFTER_SN_MS);
   }
 
@@ -420,10 +441,10 @@ export abstract class LinkSlice extends StoreCore {
       );
       if (bound) {
         const user = await PersonalService.getCurrentUserLoginInfo();
-        if (user) this.account.setUserInfo(user);
+        if (user) this.links.account.setUserInfo(user);
         await this.getDeviceList({ showCongratulations: true });
         await this.connectAndConfirmBind(uuid);
-        this.target.tryFind(StoreUiKey)?.backToHomeIndex();
+        this.links.target.tryFind(StoreUiKey)?.backToHomeIndex();
       } else {
         UserNotice.toast('connectFail');
       }
@@ -444,13 +465,13 @@ export abstract class LinkSlice extends StoreCore {
       });
       throw error;
     }
-    await this.wait(BIND_AFTER_CONNECT_MS);
+    await this.links.wait(BIND_AFTER_CONNECT_MS);
     await KxEasyBleSdk.instance.bindDevice(true);
   }
 
   /** The account's membership snapshot, whose tier follows `boundDevices`. */
   refreshMembershipPoint(): void {
-    const membership = this.target.tryFind(MembershipRefreshKey);
+    const membership = this.links.target.tryFind(MembershipRefreshKey);
     if (!membership) {
       LoggerUtils.d('[NorvoStore] 账号未注册，跳过会员刷新');
       return;
@@ -477,8 +498,8 @@ export abstract class LinkSlice extends StoreCore {
       if (record) this.connectedDevice = record;
     });
     if (options.showCongratulations) {
-      this.later(() => {
-        const ui = this.target.tryFind(StoreUiKey);
+      this.links.later(() => {
+        const ui = this.links.target.tryFind(StoreUiKey);
         const shown = ui
           ? ui.showDeviceBindCongratulationsDialog()
           : Promise.reject(new Error('no dialog host is registered'));
@@ -505,11 +526,11 @@ export abstract class LinkSlice extends StoreCore {
         .catch((error: unknown) => LoggerUtils.w('[NorvoStore] startDisconnect 失败', error));
     }
     runInAction(() => {
-      this.recording._resetRecorderRecordingState();
+      this.links.recording._resetRecorderRecordingState();
       this.connectedDevice = new DeviceInfoModel();
     });
     // A batch cut off by the disconnection is pulled again from the next list.
-    this._endBatch();
+    this.links.endBatch();
     eventBus.fire(new BluetoothDisconnectedEvent());
   }
 
@@ -533,7 +554,7 @@ export abstract class LinkSlice extends StoreCore {
       },
     };
     this.pendingBatteryProbe = probe;
-    timeout.timer = this.later(() => {
+    timeout.timer = this.links.later(() => {
       LoggerUtils.w('[NorvoStore] 电量探测超时，视为已断开');
       probe.finish(false);
     }, BATTERY_PROBE_TIMEOUT_MS);
