@@ -186,10 +186,11 @@ export class Library {
    * Starts the signed-in user's library, whatever screen opens first: the start-up repair with the upload
    * run after it, the queue and the AI-status map loaded, phone recordings left by an interrupted run taken
    * in, and unsent edits replayed; then, each time the network comes back, the edits again, the folders, an
-   * upload run and the list. Once per sign-in: a second call does nothing until `stop`.
+   * upload run and the list. Once per sign-in: a second call does nothing until `stop`, and a call with no
+   * one signed in does nothing, so the sign-in's own start is not taken for done.
    */
   start(): void {
-    if (this.stopRunning) return;
+    if (this.stopRunning || !this.session.userInfo.id) return;
     LoggerUtils.d('[Library] start');
     const network = this.owner.tryFind(NetworkService);
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -255,8 +256,7 @@ export class Library {
 
   /** Phone recordings an interrupted run left behind become recordings of the signed-in user. */
   private recoverPhoneRecordings(): void {
-    const userId = this.session.userInfo.id;
-    if (!userId) return;
+    const userId = this.session.userInfo.id ?? '';
     void SystemRecordingRecoveryService.recoverSystemRecordings(async (item) => {
       const outcome = await this.updateFileByOss(
         item.size,

@@ -117,10 +117,19 @@ describe('the library start', () => {
     ]);
   });
 
-  it('with no signed-in user no left-over phone recording is looked for', () => {
-    runInAction(() => (container.find(NorvoStore).userInfo = new UserInfoModel('')));
+  it('with no one signed in does nothing, and the start after the sign-in does it all', () => {
+    const store = container.find(NorvoStore);
+    runInAction(() => (store.userInfo = new UserInfoModel('')));
     library.start();
-    expect(work).not.toContain('recoverSystemRecordings');
+    expect([work, library.isStarted]).toEqual([[], false]);
+    runInAction(() => (store.userInfo = new UserInfoModel(USER)));
+    library.start();
+    expect(work).toEqual([
+      'resetUploadingStatus',
+      'loadUploadQueue',
+      'recoverSystemRecordings',
+      'loadCheckGeneratingFileMap',
+    ]);
   });
 
   it('a left-over phone recording that could not be taken fails its recovery, so its side file stays', async () => {
