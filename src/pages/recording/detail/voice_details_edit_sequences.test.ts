@@ -529,13 +529,15 @@ describe('edits in random sequences', () => {
         await Promise.all([first, editSummary(i)]);
       }),
     ),
-    fc.tuple(index, fc.boolean()).map(([i, segment]) =>
-      command(`unanswered ${segment ? 'replace' : 'summary edit'} (${i})`, async (w) => {
-        if (w.held || w.blocked.length > 0) return;
-        w.nextFault = 'noAnswer';
-        await (segment ? replaceSegment(i) : editSummary(i));
-      }),
-    ),
+    fc
+      .tuple(index, fc.boolean(), fc.constantFrom<Fault>('noAnswer', 'replyLost'))
+      .map(([i, segment, fault]) =>
+        command(`${segment ? 'replace' : 'summary edit'} (${i}), ${fault}`, async (w) => {
+          if (w.held || w.blocked.length > 0) return;
+          w.nextFault = fault;
+          await (segment ? replaceSegment(i) : editSummary(i));
+        }),
+      ),
     index.map((i) =>
       command(`heldReplace(${i})`, async (w) => {
         if (w.held || w.blocked.length > 0) return;
