@@ -1,6 +1,6 @@
-// The root of the store. Its parts are fields (account, link, device info, recording and Wi-Fi so far), each
-// owning its fields and changing them in its own actions, their members put on the root by name; the
-// transfer is still a slice class under the root, reaching the parts through abstract members.
+// The root of the store: its parts are fields (account, link, device info, recording, Wi-Fi, transfer), each
+// owning its fields and changing them in its own actions, with narrow links to the others; their members are
+// put on the root by name. The root keeps the lifecycle, the common timer and the two logout resets.
 import { action, makeObservable, runInAction, when } from 'mobx';
 import { HttpHelper } from '../http/http_helper';
 import { container as appContainer, type Container } from '../kit/container';
@@ -25,9 +25,9 @@ import { DeviceInfoPart } from './device_info_part';
 import { LinkPart } from './link_part';
 import { StoreNavigatorKey, UploadManagerResetKey } from './ports';
 import { RecordingPart } from './recording_part';
-import { reportReactionError } from './store_core';
+import { reportReactionError, StoreCore } from './store_core';
 import { putFacades, type FacadeNames, type FacadesOf } from './facades';
-import { TransferSlice } from './transfer_slice';
+import { TransferPart } from './transfer_part';
 import { WifiPart } from './wifi_part';
 
 export { allFilesFolder } from './account_part';
@@ -254,12 +254,72 @@ const linkFacades = {
   ],
 } as const satisfies FacadeNames<LinkPart>;
 
+/** The transfer part's members the store answers to by name. */
+const transferFacades = {
+  fields: [
+    'cloudUploadEnabled',
+    'uploadWifiOnly',
+    'isUploadFile',
+    'connectDeviceAllFileList',
+    'connectDeviceFileList',
+    'currentNumber',
+    'totalFile',
+    'currentPacket',
+    'totalPacket',
+    'downloadSpeedKbps',
+    'convertStatusText',
+    'quickTransferEnabled',
+    'downFileStatus',
+    'batchDownloadRunning',
+    'downloadStatusByFileId',
+    'lastPulledMp3Path',
+    'fileListCooldownTimer',
+    'fileListCooldownActive',
+    'deviceFileDialogVisible',
+    'deviceFileDialogBusy',
+    'deviceFileDialogText',
+    'cardTransferNotifTimer',
+    'cardTransferOverallProgress01',
+    '_cardTransferOverallPercent',
+    '_cardTransferDeviceDisplayName',
+  ],
+  methods: [
+    'setDeviceFileDialogVisible',
+    'setDeviceFileDialogBusy',
+    'clearRecorderFileLists',
+    'handBatchToWifi',
+    'requestFileListWithCooldown',
+    '_releaseFileListCooldown',
+    'receiveFiles',
+    '_endBatch',
+    '_abandonTransfer',
+    'downloadFileSet',
+    'updateDownloadFileProgress',
+    'updateDownloadFileState',
+    'updateDownloadFileSpeed',
+    'updateIsLoadingRecordFile',
+    '_scheduleCardTransferNotifTimer',
+    '_tickCardTransferNotification',
+    '_stopCardTransferNotifTimer',
+    'didFileComplete',
+    'onCardTransferForegroundCancelledFromNative',
+    'importPCM',
+    'downloadDeviceFile',
+    'setDownloadStatus',
+    'clearDownloadStatus',
+    'isFileDownloading',
+    'getFileDownloadProgress',
+    'waitDownloadDeviceFileDone',
+  ],
+} as const satisfies FacadeNames<TransferPart>;
+
 // The class's own type with the parts' members the root answers to (put on its prototype below).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface NorvoStore
   extends
     FacadesOf<AccountPart, typeof accountFacades>,
     FacadesOf<LinkPart, typeof linkFacades>,
+    FacadesOf<TransferPart, typeof transferFacades>,
     FacadesOf<WifiPart, typeof wifiFacades>,
     FacadesOf<DeviceInfoPart, typeof deviceInfoFacades>,
     FacadesOf<RecordingPart, typeof recordingFacades> {}
@@ -271,7 +331,7 @@ export interface NorvoStore
  * the application's lifecycle and runs the 5 s common timer.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class NorvoStore extends TransferSlice implements RecorderMessageHandlers {
+export class NorvoStore extends StoreCore implements RecorderMessageHandlers {
   commonTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private disconnectSubscription: EventSubscription | undefined;
   readonly account: AccountPart = new AccountPart({
@@ -280,8 +340,8 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
   readonly recording: RecordingPart = new RecordingPart({
     target: this.target,
     connectedDevice: () => this.link.connectedDevice,
-    isUploadFile: () => this.isUploadFile,
-    requestFileListWithCooldown: (reason) => this.requestFileListWithCooldown(reason),
+    isUploadFile: () => this.transfer.isUploadFile,
+    requestFileListWithCooldown: (reason) => this.transfer.requestFileListWithCooldown(reason),
     userBox: () => this.account.userBox(),
     later: (callback, ms) => this.later(callback, ms),
     cancelLater: (timer) => this.cancelLater(timer),
@@ -290,7 +350,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     target: this.target,
     showGlobalBottomNavigationBar: (show) => this.account.showGlobalBottomNavigationBar(show),
     starScan: (reason) => this.starScan(reason),
-    endBatch: () => this._endBatch(),
+    endBatch: () => this.transfer._endBatch(),
     wait: (ms) => this.wait(ms),
   });
   readonly link: LinkPart = new LinkPart({
@@ -298,8 +358,8 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     account: this.account,
     wifi: this.wifi,
     recording: this.recording,
-    requestFileListWithCooldown: (reason) => this.requestFileListWithCooldown(reason),
-    endBatch: () => this._endBatch(),
+    requestFileListWithCooldown: (reason) => this.transfer.requestFileListWithCooldown(reason),
+    endBatch: () => this.transfer._endBatch(),
     runReaction: (work) => this.runReaction(work),
     later: (callback, ms) => this.later(callback, ms),
     wait: (ms) => this.wait(ms),
@@ -314,6 +374,16 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     forgetLastConnected: async () => {
       await this.account.userBox()?.delete(UserBoxKeys.didConnect(this.account.userInfo.id));
     },
+  });
+  readonly transfer: TransferPart = new TransferPart({
+    target: this.target,
+    library: () => this.library,
+    link: this.link,
+    account: this.account,
+    wifi: this.wifi,
+    recording: this.recording,
+    later: (callback, ms) => this.later(callback, ms),
+    wait: (ms) => this.wait(ms),
   });
   /** The signed-in user's recordings, into which pulled files are imported. */
   readonly library: Library = new Library(this, this.target);
@@ -363,8 +433,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
 
   override onClose(): void {
     this.wifi.stop();
-    if (this.fileListCooldownTimer !== undefined) clearTimeout(this.fileListCooldownTimer);
-    this.fileListCooldownTimer = undefined;
+    this.transfer._cancelFileListCooldown();
     this.handleBackground();
     // The bus is the process's: a store made later must still hear it, so only this store's listener goes.
     this.disconnectSubscription?.cancel();
@@ -372,7 +441,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
     this.recording._stopRecordingDurationTimer();
     this.recording._stopSystemRecordingDurationTimer();
     this._stopCommonTimer();
-    this._stopCardTransferNotifTimer();
+    this.transfer._stopCardTransferNotifTimer();
     super.onClose();
   }
 
@@ -385,7 +454,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
 
   _onCommonTimer(): void {
     // Without a link there is nothing to ask the recorder.
-    if (this.link.hasConnectedDevice && !this.isUploadFile && !this.recording.isRecording) {
+    if (this.link.hasConnectedDevice && !this.transfer.isUploadFile && !this.recording.isRecording) {
       void KxEasyBleSdk.instance.checkDeleteRecordFile();
     }
     try {
@@ -431,9 +500,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
   }
 
   handleBlueTurnOff(): void {
-    this.onCardTransferForegroundCancelledFromNative();
-    this.isUploadFile = false;
-    this.downFileStatus = 0;
+    this.transfer._clearOnBluetoothOff();
     this.recording._clearOnBluetoothOff();
     const navigator = this.target.tryFind(StoreNavigatorKey);
     if (navigator?.currentRouteName === MANAGE_DEVICE_ROUTE) {
@@ -462,18 +529,10 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
   resetStore(): void {
     this.link.setBoundDevices([]);
     this._clearAccountState();
-    this.deviceFileDialogVisible = false;
-    this.deviceFileDialogBusy = false;
-    this.deviceFileDialogText = '';
+    this.transfer._resetForLogout();
     this.account._resetForLogout();
-    this.lastPulledMp3Path = '';
     this.recording._resetForLogout();
     this.deviceInfo.resetBatteryIcon();
-    this.currentNumber = 0;
-    this.totalFile = 0;
-    this.currentPacket = 0;
-    this.totalPacket = 1;
-    this.downloadSpeedKbps = 0;
     HttpHelper.clearCachedHttpRequests();
   }
 
@@ -481,8 +540,7 @@ export class NorvoStore extends TransferSlice implements RecorderMessageHandlers
   _clearAccountState(): void {
     this.account._clearAccountState();
     this.link._clearForSignOut();
-    this.connectDeviceAllFileList = [];
-    this.connectDeviceFileList = [];
+    this.transfer.clearRecorderFileLists();
   }
 }
 
@@ -521,6 +579,7 @@ export function registerNorvoStore(target: Container): void {
 
 putFacades(NorvoStore, (store) => store.account, accountFacades);
 putFacades(NorvoStore, (store) => store.link, linkFacades);
+putFacades(NorvoStore, (store) => store.transfer, transferFacades);
 putFacades(NorvoStore, (store) => store.wifi, wifiFacades);
 putFacades(NorvoStore, (store) => store.deviceInfo, deviceInfoFacades);
 putFacades(NorvoStore, (store) => store.recording, recordingFacades);

@@ -15,7 +15,7 @@ import { describeForLog } from '../utils/redact';
 import { UserNotice } from '../utils/user_notice';
 import type { Library } from '../library/library';
 import { StoreNavigatorKey } from './ports';
-import { optionalText, StoreCore, type Timer } from './store_core';
+import { optionalText, type Timer } from './store_core';
 import {
   MAX_PLAUSIBLE_DURATION_S,
   checkPulledFile,
@@ -40,11 +40,26 @@ const BATCH_AFTER_LIST_MS = 1000;
 const PULL_POLL_MS = 200;
 const DEFAULT_RECORDER_NAME = 'Parel Note';
 
+/** What the transfer asks of the library, the link, the account, the recording and Wi-Fi, and the store's timers. */
+export interface TransferLinks {
+  readonly target: Container;
+  /** The signed-in user's recordings, into which pulled files are imported; the root builds it. */
+  library(): Library;
+  readonly link: Pick<LinkPart, 'connectedDevice' | 'hasConnectedDevice'>;
+  readonly account: Pick<AccountPart, 'userInfo' | 'currentVoice'>;
+  readonly wifi: WifiPart;
+  readonly recording: RecordingPart;
+  /** A one-shot timer the store's close clears. */
+  later(callback: () => void, ms: number): Timer;
+  /** A pause the store's close cuts short. */
+  wait(ms: number): Promise<void>;
+}
+
 /**
  * Transfers from the recorder: its file list, the batch pull with its progress and notification, the import
  * of each pulled file into the library, and the on-demand pull of one recording.
  */
-export abstract class TransferSlice extends StoreCore {
+export class TransferPart {
   // Upload gates; nothing changes them.
   cloudUploadEnabled = true;
   uploadWifiOnly = false;
@@ -69,16 +84,8 @@ export abstract class TransferSlice extends StoreCore {
   deviceFileDialogBusy = false;
   deviceFileDialogText = '';
   cardTransferNotifTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  /** The signed-in user's recordings, into which pulled files are imported; the root builds it. */
-  abstract readonly library: Library;
-  abstract readonly link: Pick<LinkPart, 'connectedDevice' | 'hasConnectedDevice'>;
-  abstract readonly account: Pick<AccountPart, 'userInfo' | 'userBox' | 'setUserInfo' | 'currentVoice'>;
-  abstract readonly wifi: WifiPart;
-  abstract readonly recording: RecordingPart;
-
-  constructor(target: Container) {
-    super(target);
-    makeObservable<TransferSlice>(this, {
+  constructor(private readonly links: TransferLinks) {
+    makeObservable<TransferPart>(this, {
       cloudUploadEnabled: observable,
       uploadWifiOnly: observable,
       isUploadFile: observable,
@@ -103,7 +110,39 @@ export abstract class TransferSlice extends StoreCore {
       setDeviceFileDialogBusy: action,
       clearRecorderFileLists: action,
       handBatchToWifi: action,
+      _clearOnBluetoothOff: action,
+      _resetForLogout: action,
     });
+  }
+
+  private get library(): Library {
+    return this.links.library();
+  }
+
+  /** What a transfer leaves when Bluetooth goes off. */
+  _clearOnBluetoothOff(): void {
+    this.onCardTransferForegroundCancelledFromNative();
+    this.isUploadFile = false;
+    this.downFileStatus = 0;
+  }
+
+  /** Logout's last step for the transfer; the lists are the first step's. */
+  _resetForLogout(): void {
+    this.deviceFileDialogVisible = false;
+    this.deviceFileDialogBusy = false;
+    this.deviceFileDialogText = '';
+    this.lastPulledMp3Path = '';
+    this.currentNumber = 0;
+    this.totalFile = 0;
+    this.currentPacket = 0;
+    this.totalPacket = 1;
+    this.downloadSpeedKbps = 0;
+  }
+
+  /** The store's close: no cooldown outlives it. */
+  _cancelFileListCooldown(): void {
+    if (this.fileListCooldownTimer !== undefined) clearTimeout(this.fileListCooldownTimer);
+    this.fileListCooldownTimer = undefined;
   }
 
   setDeviceFileDialogVisible(visible: boolean): void {
@@ -124,7 +163,7 @@ export abstract class TransferSlice extends StoreCore {
   /** The Bluetooth batch is stopped and the hotspot is starting, before the list is sent again over Wi-Fi. */
   handBatchToWifi(): void {
     this.batchDownloadRunning = false;
-    this.wifi.markWifiStarting();
+    this.links.wifi.markWifiStarting();
   }
 
   // ---- The file list -----------------------------------------------------------------------------
@@ -138,7 +177,7 @@ export abstract class TransferSlice extends StoreCore {
     this.fileListCooldownActive = true;
     LoggerUtils.d(`[NorvoStore] 请求文件列表: ${reason}`);
     if (this.fileListCooldownTimer !== undefined) clearTimeout(this.fileListCooldownTimer);
-    this.fileListCooldownTimer = this.later(
+    this.fileListCooldownTimer = this.links.later(
       () => this._releaseFileListCooldown('cdTimeout'),
       FILE_LIST_COOLDOWN_MS,
     );
@@ -172,7 +211,7 @@ export abstract class TransferSlice extends StoreCore {
     });
     LoggerUtils.d(`[NorvoStore] 文件列表: 全部 ${all.length}, 待下载 ${needed.length}`);
     void LoggerUtils.remoteLogMessage('receiveFiles', {
-      userId: this.account.userInfo.id ?? '',
+      userId: this.links.account.userInfo.id ?? '',
       fileCount: needed.length,
       fileList: needed.map((f) => f.toJson()),
     });
@@ -182,7 +221,7 @@ export abstract class TransferSlice extends StoreCore {
       return;
     }
     const sns = needed.map((f) => Number.parseInt(f.sn, 10));
-    this.later(() => {
+    this.links.later(() => {
       this.downloadFileSet(sns, false)
         .then((started) => {
           if (started) return;
@@ -219,7 +258,7 @@ export abstract class TransferSlice extends StoreCore {
   }
 
   async downloadFileSet(sns: number[], isWifi: boolean): Promise<boolean> {
-    if (!this.link.hasConnectedDevice) {
+    if (!this.links.link.hasConnectedDevice) {
       LoggerUtils.w('[NorvoStore] 未连接设备，无法下载');
       UserNotice.toast('fistConnectDevice');
       return false;
@@ -280,12 +319,12 @@ export abstract class TransferSlice extends StoreCore {
     }
     runInAction(() => {
       this.isUploadFile = false;
-      this.wifi.clearWifiError();
+      this.links.wifi.clearWifiError();
     });
     this._stopCardTransferNotifTimer();
     LoggerUtils.d('[NorvoStore] 全部文件下载完成');
-    void this.wifi._closeWifiIfNeeded();
-    this.wifi.showWifiTransferModal(false);
+    void this.links.wifi._closeWifiIfNeeded();
+    this.links.wifi.showWifiTransferModal(false);
     HttpHelper.setUsingWifiTransfer(false);
     this.setKeepAwake(false);
   }
@@ -320,7 +359,7 @@ export abstract class TransferSlice extends StoreCore {
   }
 
   get _cardTransferDeviceDisplayName(): string {
-    const device = this.link.connectedDevice;
+    const device = this.links.link.connectedDevice;
     const name = (device.nickname?.trim() || device.deviceName?.trim() || '').trim();
     return name || DEFAULT_RECORDER_NAME;
   }
@@ -392,8 +431,8 @@ export abstract class TransferSlice extends StoreCore {
       let isDeleteFile = args?.isDownlaod === true;
       const deviceId = optionalText(args?.deviceId);
       const fallback = {
-        marks: [...this.recording.deviceRecordMarks],
-        owner: this.recording.deviceRecordMarksOwner,
+        marks: [...this.links.recording.deviceRecordMarks],
+        owner: this.links.recording.deviceRecordMarksOwner,
       };
       if (path !== undefined && !isInsidePullFolder(path)) {
         // Not a recording the recorder handed over: nothing is read, imported or deleted.
@@ -412,7 +451,7 @@ export abstract class TransferSlice extends StoreCore {
         }
       }
       void LoggerUtils.remoteLogMessage('importPCM', {
-        userId: this.account.userInfo.id ?? '',
+        userId: this.links.account.userInfo.id ?? '',
         fileMp3Path: path,
         recordTime: recordStartTime,
         fileDuration,
@@ -482,7 +521,7 @@ export abstract class TransferSlice extends StoreCore {
       });
       if (this.deviceFileDialogVisible) {
         runInAction(() => (this.deviceFileDialogBusy = false));
-        this.target.tryFind(StoreNavigatorKey)?.back();
+        this.links.target.tryFind(StoreNavigatorKey)?.back();
       }
       endPullOverlay();
     } catch (error) {
@@ -514,7 +553,7 @@ export abstract class TransferSlice extends StoreCore {
   async downloadDeviceFile(md5: string): Promise<boolean> {
     const key = tryParseDeviceFileMd5Key(md5);
     if (!key) return false;
-    const mac = this.link.connectedDevice.macAddress ?? '';
+    const mac = this.links.link.connectedDevice.macAddress ?? '';
     if (mac && key.deviceId.toLowerCase() !== mac.toLowerCase()) {
       LoggerUtils.w(`[NorvoStore] 录音不属于已连接设备: ${key.deviceId}`);
       return false;
@@ -551,8 +590,8 @@ export abstract class TransferSlice extends StoreCore {
     firstPacketTimeout = 10_000,
     completeTimeout = 1_800_000,
   ): Promise<string> {
-    const id = this.account.currentVoice.id ?? '';
-    const user = this.account.userInfo.id ?? '';
+    const id = this.links.account.currentVoice.id ?? '';
+    const user = this.links.account.userInfo.id ?? '';
     const started = Date.now();
     const finish = (answer: string) => {
       if (id) this.clearDownloadStatus(id);
@@ -564,11 +603,11 @@ export abstract class TransferSlice extends StoreCore {
       while (!(this.currentPacket > 0 || (this.totalPacket > 0 ? this.totalPacket : 1) > 1)) {
         if (Date.now() >= firstDeadline) {
           LoggerUtils.w(
-            `[NorvoStore] ${firstPacketTimeout / 1000} s 内未收到数据包: ${id}, ${this.account.currentVoice.md5 ?? ''}`,
+            `[NorvoStore] ${firstPacketTimeout / 1000} s 内未收到数据包: ${id}, ${this.links.account.currentVoice.md5 ?? ''}`,
           );
           return finish('');
         }
-        await this.wait(PULL_POLL_MS);
+        await this.links.wait(PULL_POLL_MS);
       }
       const deadline = Date.now() + completeTimeout;
       while (Date.now() < deadline) {
@@ -587,10 +626,10 @@ export abstract class TransferSlice extends StoreCore {
             return finish(full);
           }
         }
-        await this.wait(PULL_POLL_MS);
+        await this.links.wait(PULL_POLL_MS);
       }
       LoggerUtils.w(
-        `[NorvoStore] ${completeTimeout / 60_000} 分钟内未完成: ${id}, ${this.account.currentVoice.md5 ?? ''}, ${this.currentPacket}/${this.totalPacket}`,
+        `[NorvoStore] ${completeTimeout / 60_000} 分钟内未完成: ${id}, ${this.links.account.currentVoice.md5 ?? ''}, ${this.currentPacket}/${this.totalPacket}`,
       );
       return finish('');
     } catch (error) {
