@@ -33,7 +33,7 @@ export function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** What every slice of the store stands on: the container it finds its ports in, and its one-shot timers. */
+/** What the store's root stands on: the container it finds its ports in, and the one-shot timers its parts share. */
 export abstract class StoreCore extends Controller {
   private readonly timers = new Set<Timer>();
 
