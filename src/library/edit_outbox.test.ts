@@ -3,7 +3,7 @@ import { buildConclusion, buildSegment } from '../../cloud-standin/fixtures';
 import { container } from '../kit/container';
 import { SummaryModel } from '../model/file_model/summary_model';
 import { FileService } from '../service/file_service';
-import { setOnline, USER, useLibrary } from '../service/library.testkit';
+import { holdNextRequest, setOnline, USER, useLibrary } from '../service/library.testkit';
 import { SummaryConflictDialogKey } from '../service/summary_conflict_dialog';
 import { SummarySyncService } from '../service/summary_sync_service';
 import { UserBoxKeys } from '../utils/local_database/box_keys';
@@ -17,18 +17,7 @@ import { startedLibrary } from './library.testkit';
 const FILE = 'r1';
 const OWNER = { fileId: FILE, createBy: USER };
 
-/** The next request of the kind, held until the test lets it go on to the server. */
-function holdNext(kind: 'editSummary' | 'editTransList') {
-  const real = (FileService[kind] as (...args: unknown[]) => Promise<unknown>).bind(FileService);
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const spy = vi.spyOn(FileService, kind).mockImplementationOnce((async (...args: unknown[]) => {
-    await gate;
-    return real(...args);
-  }) as never);
-  return { spy, release };
-}
-const holdSummaryUpload = () => holdNext('editSummary');
+const holdSummaryUpload = () => holdNextRequest('editSummary');
 
 describe('the edit outbox', () => {
   const lib = useLibrary();
@@ -264,7 +253,7 @@ describe('the edit outbox', () => {
       recordId: 's2',
       taskId: 't',
     });
-    const { spy: sent, release } = holdNext('editTransList');
+    const { spy: sent, release } = holdNextRequest('editTransList');
     const replay = EditOutbox.replay();
     await vi.waitFor(() => expect(sent).toHaveBeenCalledOnce());
     await EditOutbox.dropRecording(FILE);

@@ -62,16 +62,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The start-up work, in its order. */
+const START_WORK = [
+  'resetUploadingStatus',
+  'loadUploadQueue',
+  'recoverSystemRecordings',
+  'loadCheckGeneratingFileMap',
+];
+
 describe('the library start', () => {
   it('started twice, does its start-up work once and answers each return of the network once', async () => {
     library.start();
     library.start();
-    expect(work).toEqual([
-      'resetUploadingStatus',
-      'loadUploadQueue',
-      'recoverSystemRecordings',
-      'loadCheckGeneratingFileMap',
-    ]);
+    expect(work).toEqual(START_WORK);
     work = [];
     FolderSyncService.foldersSyncedThisRun = false;
     await networkBack(1999);
@@ -108,13 +111,7 @@ describe('the library start', () => {
 
     runInAction(() => (container.find(NorvoStore).userInfo = new UserInfoModel(USER)));
     library.start();
-    expect(work).toEqual([
-      'replay',
-      'resetUploadingStatus',
-      'loadUploadQueue',
-      'recoverSystemRecordings',
-      'loadCheckGeneratingFileMap',
-    ]);
+    expect(work).toEqual(['replay', ...START_WORK]);
   });
 
   it('with no one signed in does nothing, and the start after the sign-in does it all', () => {
@@ -124,12 +121,7 @@ describe('the library start', () => {
     expect([work, library.isStarted]).toEqual([[], false]);
     runInAction(() => (store.userInfo = new UserInfoModel(USER)));
     library.start();
-    expect(work).toEqual([
-      'resetUploadingStatus',
-      'loadUploadQueue',
-      'recoverSystemRecordings',
-      'loadCheckGeneratingFileMap',
-    ]);
+    expect(work).toEqual(START_WORK);
   });
 
   it('a left-over phone recording that could not be taken fails its recovery, so its side file stays', async () => {

@@ -5,8 +5,7 @@ import { container } from '../kit/container';
 import { OutLineModel } from '../model/file_model/outline_model';
 import { SummaryModel } from '../model/file_model/summary_model';
 import { TransModel } from '../model/file_model/trans_model';
-import { FileService } from '../service/file_service';
-import { setOnline, USER, useLibrary } from '../service/library.testkit';
+import { holdNextRequest, setOnline, USER, useLibrary } from '../service/library.testkit';
 import { SummaryConflictDialogKey } from '../service/summary_conflict_dialog';
 import { LocalDataBase } from '../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
@@ -18,18 +17,6 @@ const FILE = 'r1';
 const TRANS = '/api/business/file/trans/get';
 const OUTLINE = '/api/business/file/outline/get';
 const LIST = '/api/business/file/conclusion/list';
-
-/** The next request of the kind, held until the test lets it go on to the server. */
-function holdNext(kind: 'getTrans' | 'getOutline' | 'getConclusion') {
-  const real = (FileService[kind] as (...args: unknown[]) => Promise<unknown>).bind(FileService);
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const spy = vi.spyOn(FileService, kind).mockImplementationOnce((async (...args: unknown[]) => {
-    await gate;
-    return real(...args);
-  }) as never);
-  return { spy, release };
-}
 
 describe("a recording's results entry", () => {
   const lib = useLibrary();
@@ -114,7 +101,7 @@ describe("a recording's results entry", () => {
   ])('while the $name is asked for, it shows %s, then the server copy', async (kind, meanwhile) => {
     kind.onServer('server');
     await kind.cached('cached');
-    const held = holdNext(kind.request);
+    const held = holdNextRequest(kind.request);
     const refreshed = kind.refresh();
     await vi.waitFor(() => expect(held.spy).toHaveBeenCalledOnce());
     expect(kind.shown()).toBe(meanwhile);

@@ -14,6 +14,7 @@ import { HttpHelper } from '../http/http_helper';
 import { container } from '../kit/container';
 import { networkSimulator } from '../platform/network/web';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
+import { FileService } from './file_service';
 import { NetworkService } from './network_service';
 
 export const USER = 'u-1';
@@ -70,4 +71,22 @@ export async function setOnline(online: boolean): Promise<void> {
   networkSimulator.setConnectivity(online ? ['wifi'] : ['none']);
   if (!container.isRegistered(NetworkService)) container.put(NetworkService, new NetworkService());
   await vi.waitFor(() => expect(NetworkService.to.isConnected).toBe(online));
+}
+
+type FileRequest = {
+  [K in keyof typeof FileService]: (typeof FileService)[K] extends (...args: never[]) => Promise<unknown>
+    ? K
+    : never;
+}[keyof typeof FileService];
+
+/** The next request of the kind, held until the test lets it go on to the server. */
+export function holdNextRequest(kind: FileRequest) {
+  const real = (FileService[kind] as (...args: unknown[]) => Promise<unknown>).bind(FileService);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const spy = vi.spyOn(FileService, kind).mockImplementationOnce((async (...args: unknown[]) => {
+    await gate;
+    return real(...args);
+  }) as never);
+  return { spy, release };
 }

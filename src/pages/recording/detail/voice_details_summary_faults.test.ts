@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildConclusion, buildUser, seedSignedInUser } from '../../../../cloud-standin/fixtures';
 import { container } from '../../../kit/container';
 import { FileService } from '../../../service/file_service';
-import { USER } from '../../../service/library.testkit';
+import { holdNextRequest, USER } from '../../../service/library.testkit';
 import { SummaryConflictDialogKey } from '../../../service/summary_conflict_dialog';
 import { SummaryState } from '../../../service/summary_sync_service';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
@@ -216,13 +216,7 @@ describe('a summary edit under a fault', () => {
       name: 'a delete while a save is on its way hides the summary at once; an edit of it then has nothing to land on',
       summaries: ['c1', 'c2'],
       steps: async () => {
-        const real = FileService.editSummary.bind(FileService);
-        let release!: () => void;
-        const gate = new Promise<void>((resolve) => (release = resolve));
-        vi.spyOn(FileService, 'editSummary').mockImplementationOnce(async (...args) => {
-          await gate;
-          return real(...args);
-        });
+        const { release } = holdNextRequest('editSummary');
         const saving = save('c1', 'slow');
         await vi.waitFor(() => expect(FileService.editSummary).toHaveBeenCalled());
         const deleting = deleteShown('c2');
