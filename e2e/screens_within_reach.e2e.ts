@@ -86,7 +86,17 @@ describe('a phone with touch at 390 × 844', () => {
     await detail.getByTestId('main-tab-1').tap();
     const table = detail.locator('.concel-table');
     await expect.poll(() => table.locator('td').count(), { timeout: 20_000 }).toBe(6);
-    await table.scrollIntoViewIfNeeded();
+    // The view may draw its table again as the summary's results settle: scroll to the one that stays.
+    await expect
+      .poll(
+        () =>
+          table.scrollIntoViewIfNeeded({ timeout: 2000 }).then(
+            () => true,
+            () => false,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await screenshot(page, 'summary_table_390');
     const layout = await table.evaluate((box) => ({
       box: box.getBoundingClientRect().toJSON() as DOMRect,
