@@ -19,6 +19,15 @@ const OWNER = { fileId: FILE, createBy: USER };
 
 const holdSummaryUpload = () => holdNextRequest('editSummary');
 
+/** The next summary upload reaches the server; its reply is lost on the way back. */
+function loseNextSummaryReply(): void {
+  const real = FileService.editSummary.bind(FileService);
+  vi.spyOn(FileService, 'editSummary').mockImplementationOnce(async (...args) => {
+    await real(...args);
+    return undefined;
+  });
+}
+
 describe('the edit outbox', () => {
   const lib = useLibrary();
   const toasts: string[] = [];
@@ -134,11 +143,7 @@ describe('the edit outbox', () => {
     'an edit the server took, its reply lost, is confirmed by %s, not put to the user',
     async (_name, next) => {
       const summary = await cachedSummary();
-      const real = FileService.editSummary.bind(FileService);
-      vi.spyOn(FileService, 'editSummary').mockImplementationOnce(async (...args) => {
-        await real(...args);
-        return undefined;
-      });
+      loseNextSummaryReply();
       await SummarySyncService.markSummaryAsModified(edited(summary, 'B'), FILE);
       expect(await row()).toEqual({ text: 'B', state: 3, version: 1 });
       await next();
@@ -147,6 +152,56 @@ describe('the edit outbox', () => {
       expect(serverSummary()).toMatchObject({ conclusionText: 'B', version: 2 });
     },
   );
+
+  it.each([
+    ['its own upload', async (summary: SummaryModel) => save(summary, 'C')],
+    [
+      'the next sync of the list',
+      async (summary: SummaryModel) => (await saveOffline(summary, 'C'), listSync()),
+    ],
+    ['the replay', async (summary: SummaryModel) => (await saveOffline(summary, 'C'), EditOutbox.replay())],
+    [
+      'the replay after a restart',
+      async (summary: SummaryModel) => {
+        await saveOffline(summary, 'C');
+        await LocalDataBase.instance.closeUserBox();
+        SummarySyncService.resetQueue();
+        await LocalDataBase.instance.initUserBox(USER);
+        await EditOutbox.replay();
+      },
+    ],
+  ])(
+    'a newer text after one the server took with its reply lost goes up on it by %s, not put to the user',
+    async (_name, sendNewer) => {
+      const summary = await cachedSummary();
+      loseNextSummaryReply();
+      await save(summary, 'B');
+      expect(serverSummary()).toMatchObject({ conclusionText: 'B', version: 2 });
+      await sendNewer(summary);
+      expect(dialog).not.toHaveBeenCalled();
+      expect(await row()).toEqual({ text: 'C', state: 0, version: 3 });
+      expect(serverSummary()).toMatchObject({ conclusionText: 'C', version: 3 });
+    },
+  );
+
+  it('a server copy no text of this phone matches is still put to the user', async () => {
+    const summary = await cachedSummary();
+    loseNextSummaryReply();
+    await save(summary, 'B');
+    Object.assign(serverSummary()!, { conclusionText: 'other phone', version: 3 });
+    await saveOffline(summary, 'C');
+    await listSync();
+    expect(dialog).toHaveBeenCalledOnce();
+    expect(await row()).toEqual({ text: 'C', state: 3, version: 1 });
+  });
+
+  const save = (summary: SummaryModel, text: string) =>
+    SummarySyncService.markSummaryAsModified(edited(summary, text), FILE);
+  async function saveOffline(summary: SummaryModel, text: string) {
+    await lib.offline();
+    await save(summary, text);
+    await lib.online();
+  }
 
   async function listSync() {
     const reply = await FileService.getConclusion(FILE);

@@ -12,6 +12,7 @@ import { replayOutcome } from './queued_replay';
 import { FileService } from './file_service';
 import { isNetworkOnline } from './network_service';
 import { SummaryConflictDialogKey } from './summary_conflict_dialog';
+import { SummarySentTexts } from './summary_sent_texts';
 
 /**
  * The cache states of a summary row. A local copy is a summary another phone deleted while this one held an
@@ -207,16 +208,14 @@ export class SummarySyncService {
   }
 
   private static async replayEdit(row: SummaryModel): Promise<void> {
-    const version = editVersion(row);
-    const reply = await FileService.editSummary(row.id!, row.conclusionText, row.contentFormat, version);
-    if (accepted(reply)) return SummarySyncService.confirmUpload(row, version);
+    const reply = await SummarySyncService.putEdit(row);
+    if (accepted(reply)) return;
     if (reply?.code !== 200 && replayOutcome(reply) !== 'dropped') return;
-    const found = await FileService.getSingleConclusion(row.fileId ?? '', row.taskId ?? '');
-    if (found?.code !== 200 || !isJsonMap(found.data)) return;
-    const server = SummaryModel.fromJson(found.data);
+    const server = await SummarySyncService.serverCopy(row, row.fileId ?? '');
+    if (!server) return;
     server.contentFormat ??= row.contentFormat;
     if (reply?.code === 200) {
-      await SummarySyncService.confirmedAsOwn(row, server);
+      await SummarySyncService.settledAsOwn(row, server);
       return;
     }
     await SummarySyncService.updateFromServer(server);
@@ -284,6 +283,7 @@ export class SummarySyncService {
 
   private static async updateFromServer(server: SummaryModel): Promise<void> {
     await SummarySyncService.rowWrite(() => SqlDBHelper.updateSummary(server.id!, serverColumns(server)));
+    await SummarySentTexts.forget(server.id!);
   }
 
   /** The server's copy into a row read in step, unless an edit was saved to it since. */
@@ -309,6 +309,7 @@ export class SummarySyncService {
     if (reply.code !== 200) return 'failed';
     SummarySyncService.deletedForGood.add(id);
     await SqlDBHelper.deleteSummary(id);
+    await SummarySentTexts.forget(id);
     return 'deleted';
   }
 
@@ -323,8 +324,12 @@ export class SummarySyncService {
 
   private static async settleEdit(row: SummaryModel, server: SummaryModel): Promise<void> {
     if (versionOf(row.version) < versionOf(server.version)) {
-      if (!(await SummarySyncService.confirmedAsOwn(row, server)))
-        await SummarySyncService.resolveConflict(row, server);
+      if (!(await SummarySyncService.settledAsOwn(row, server)))
+        return void (await SummarySyncService.resolveConflict(row, server));
+      // A newer text of this phone's went up on that copy: the list shows it.
+      const now = await cachedRow(row.id!);
+      if (now && stateOf(now) === SummaryState.synced && versionOf(now.version) > versionOf(server.version))
+        SummarySyncService.showUploaded(server, now, versionOf(now.version));
       return;
     }
     if (!isNetworkOnline()) return;
@@ -407,14 +412,22 @@ export class SummarySyncService {
    * one this phone sent (its earlier reply was lost).
    */
   private static async sendEdit(row: SummaryModel): Promise<'taken' | 'conflict' | 'refused' | 'unanswered'> {
+    const reply = await SummarySyncService.putEdit(row);
+    if (accepted(reply)) return 'taken';
+    if (!reply) return 'unanswered';
+    return reply.code === 200 ? 'conflict' : 'refused';
+  }
+
+  /** The request itself: the text is remembered as sent before it goes, and the row confirmed when taken. */
+  private static async putEdit(row: SummaryModel) {
     const version = editVersion(row);
+    await SummarySentTexts.remember(row.id!, row.conclusionText ?? '');
     const reply = await FileService.editSummary(row.id!, row.conclusionText, row.contentFormat, version);
     if (accepted(reply)) {
       await SummarySyncService.confirmUpload(row, version);
-      return 'taken';
+      await SummarySentTexts.forget(row.id!);
     }
-    if (!reply) return 'unanswered';
-    return reply.code === 200 ? 'conflict' : 'refused';
+    return reply;
   }
 
   /** The server holds `sent` at `version`: the row is in step, or, edited since, waits on that version. */
@@ -430,11 +443,38 @@ export class SummarySyncService {
     });
   }
 
-  /** The server's copy is this phone's own text: nothing to ask, the row is in step at its version. */
-  private static async confirmedAsOwn(local: SummaryModel, server: SummaryModel): Promise<boolean> {
-    if ((server.conclusionText ?? '') !== (local.conclusionText ?? '')) return false;
-    await SummarySyncService.confirmUpload(local, versionOf(server.version));
+  /**
+   * Whether the server's copy is this phone's own text, so there is nothing to ask: the row's (the row is then
+   * in step at that version), or an earlier one whose answer was lost (the row's newer text is then an edit of
+   * that copy, and goes up on it).
+   */
+  private static async settledAsOwn(local: SummaryModel, server: SummaryModel): Promise<boolean> {
+    const text = server.conclusionText ?? '';
+    const version = versionOf(server.version);
+    if (text === (local.conclusionText ?? '')) {
+      await SummarySyncService.confirmUpload(local, version);
+      await SummarySentTexts.forget(local.id!);
+      return true;
+    }
+    if (!SummarySentTexts.of(local.id!).includes(text)) return false;
+    const rebased = await SummarySyncService.rowWrite(async () => {
+      const row = await cachedRow(local.id!);
+      if (!row || stateOf(row) !== SummaryState.modified) return undefined;
+      await SqlDBHelper.updateSummary(row.id!, { version });
+      return row.withChanges({ version });
+    });
+    if (rebased && isNetworkOnline()) await SummarySyncService.sendEdit(rebased);
     return true;
+  }
+
+  /** The server's copy of the summary; none when it does not answer with that summary. */
+  private static async serverCopy(summary: SummaryModel, fileId: string): Promise<SummaryModel | undefined> {
+    const reply = await FileService.getSingleConclusion(fileId, summary.taskId ?? '');
+    if (reply?.code !== 200 || !isJsonMap(reply.data)) return undefined;
+    const server = SummaryModel.fromJson(reply.data);
+    if (server.id === summary.id) return server;
+    LoggerUtils.w(`summary 服务器返回了另一条总结: ${String(server.id)}，应为 ${String(summary.id)}`);
+    return undefined;
   }
 
   private static async conflictOnSave(
@@ -442,11 +482,10 @@ export class SummarySyncService {
     fileId: string,
   ): Promise<SummaryModel | undefined> {
     if (!fileId) return undefined;
-    const reply = await FileService.getSingleConclusion(fileId, summary.taskId ?? '');
-    if (reply?.code !== 200 || !isJsonMap(reply.data)) return undefined;
-    const server = SummaryModel.fromJson(reply.data);
+    const server = await SummarySyncService.serverCopy(summary, fileId);
+    if (!server) return undefined;
     server.contentFormat = summary.contentFormat;
-    if (await SummarySyncService.confirmedAsOwn(summary, server)) return cachedRow(summary.id!);
+    if (await SummarySyncService.settledAsOwn(summary, server)) return cachedRow(summary.id!);
     return SummarySyncService.resolveConflict(summary, server);
   }
 

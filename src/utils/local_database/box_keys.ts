@@ -88,4 +88,7 @@ export const UserBoxKeys = {
   modifyTrans: (fileId: string) => mapKey(`modify_trans_${fileId}`),
   /** Transcript edits of one recording not yet accepted by the server, the latest per segment id. */
   transEditQueue: (fileId: string) => mapKey(`trans_edit_queue_${fileId}`),
+  /** Texts of one summary sent to the server whose answer never came: {"texts": [...]}. */
+  summarySentUnanswered: (summaryId: string) =>
+    mapKey<{ texts?: string[] }>(`summary_sent_unanswered_${summaryId}`),
 } as const;

@@ -19,6 +19,7 @@ import { SummaryConflictDialogKey } from '../../../service/summary_conflict_dial
 import { SummaryState, SummarySyncService } from '../../../service/summary_sync_service';
 import { LocalDataBase } from '../../../utils/local_database/local_data_base';
 import { SqlDBHelper } from '../../../utils/local_sqldb/sql_db_helper';
+import type { SummaryModel } from '../../../model/file_model/summary_model';
 import { installNodeSqlite } from '../../../../test/node_platform';
 import { VoiceDetailsController } from './voice_details_controller';
 import { useDetailScreen } from './voice_details.testkit';
@@ -73,6 +74,10 @@ class World {
   readonly summaries = new Map<string, WantedSummary>();
   /** Summaries whose conflict was put to the user. */
   readonly asked = new Set<string>();
+  /** Every text the user saved of each summary: the server holds one only if this phone sent it. */
+  readonly saved = new Map<string, Set<string>>();
+  /** The summary whose conflict is being settled: the dialog names no summary, only the two times. */
+  conflictOver: string | undefined;
   readonly faults: string[] = [];
 
   fresh(prefix: string): string {
@@ -103,6 +108,17 @@ describe('edits in random sequences', () => {
   let run = 0;
 
   /** Every request goes through here: none while offline, the next edit's fault when one is set. */
+  /** Which summary each conflict dialog is about. */
+  function watchConflicts(): void {
+    type Settle = (local: SummaryModel, server: SummaryModel) => Promise<unknown>;
+    const sync = SummarySyncService as unknown as { resolveConflict: Settle };
+    const settleConflict = sync.resolveConflict.bind(SummarySyncService);
+    vi.spyOn(sync, 'resolveConflict').mockImplementation((local, server) => {
+      world.conflictOver = local.id;
+      return settleConflict(local, server);
+    });
+  }
+
   function interceptRequests(): void {
     real = (HttpHelper as unknown as { request: Request }).request.bind(HttpHelper);
     vi.spyOn(HttpHelper as unknown as { request: Request }, 'request').mockImplementation(
@@ -226,7 +242,7 @@ describe('edits in random sequences', () => {
         buildConclusion({
           id,
           fileId: FILE,
-          taskId: 'task-1',
+          taskId: `sum-${id}`,
           templateName,
           conclusionText: `[${id}]`,
           version: 1,
@@ -239,15 +255,14 @@ describe('edits in random sequences', () => {
     return world;
   }
 
-  /** The conflict dialog: the summaries whose server copy moved on past an unsent edit are the ones asked about. */
+  /** The conflict dialog, over the summary the sync service is settling. */
   async function askedAboutConflict(): Promise<'local' | 'server'> {
-    for (const row of await rows()) {
-      if (row.localState !== SummaryState.modified) continue;
-      const server = serverSummaries().find((c) => c.id === row.id);
-      if (!server || (server.version ?? 1) <= Number(row.version ?? 1)) continue;
-      world.asked.add(String(row.id));
-      if (server.conclusionText === row.conclusionText)
-        world.faults.push(`a conflict put to the user over their own text of ${String(row.id)}`);
+    const id = world.conflictOver;
+    if (id) {
+      world.asked.add(id);
+      const server = serverSummaries().find((c) => c.id === id);
+      if (server && world.saved.get(id)?.has(server.conclusionText ?? ''))
+        world.faults.push(`a conflict put to the user over their own text of ${id}`);
     }
     return world.conflictChoice;
   }
@@ -286,6 +301,11 @@ describe('edits in random sequences', () => {
     await details().renames.renameSpeaker(segment, name, applyToAll);
   }
 
+  function savedText(id: string, text: string): void {
+    if (!world.saved.has(id)) world.saved.set(id, new Set());
+    world.saved.get(id)!.add(text);
+  }
+
   /** As the summary editor saves: the shown copy takes the text, and what the save gives back is shown. */
   async function editSummary(index: number): Promise<void> {
     const summary = summaryAt(index);
@@ -298,6 +318,7 @@ describe('edits in random sequences', () => {
       deletedElsewhere: false,
     });
     summary.conclusionText = text;
+    savedText(summary.id, text);
     const parts = details().summaries;
     const saved = await parts.markSummaryAsModified(summary);
     parts.applySavedSummary(saved ?? summary);
@@ -317,8 +338,10 @@ describe('edits in random sequences', () => {
     const parts = details().summaries;
     parts.selectSummaryByIndex(parts.summaryList.indexOf(summary));
     const deleted = parts.deleteShownSummary();
+    const lateText = world.fresh('late');
+    if (lateSave) savedText(summary.id, lateText);
     const late = lateSave
-      ? parts.markSummaryAsModified(summary.withChanges({ conclusionText: world.fresh('late') }))
+      ? parts.markSummaryAsModified(summary.withChanges({ conclusionText: lateText }))
       : undefined;
     await deleted;
     await late;
@@ -415,6 +438,7 @@ describe('edits in random sequences', () => {
     world.names.clear();
     world.summaries.clear();
     world.asked.clear();
+    world.saved.clear();
     closeDetails();
     await EditOutbox.replay();
     await openDetails();
@@ -579,9 +603,9 @@ describe('edits in random sequences', () => {
 
   it('keeps every edit on the phone or the server, or tells the user', { timeout: 240_000 }, async () => {
     interceptRequests();
+    watchConflicts();
     // One fixed set of sequences in the test run, so that a red run is one the next run repeats; FC_SEED picks
-    // another set to explore ("random" for a new one each time). Still open: FC_SEED=20261229 finds a conflict
-    // put to the user over their own text after a save whose reply was lost and a save held behind it.
+    // another set to explore ("random" for a new one each time).
     const chosen = process.env.FC_SEED ?? '1';
     const seed = chosen === 'random' ? undefined : Number(chosen);
     await fc.assert(
