@@ -210,12 +210,20 @@ describe('the transcript view', () => {
 
     const sheet = () => document.querySelector<HTMLElement>('[data-testid="speaker-rename-dialog"]');
 
+    /** The focus empties a field holding the current label: typing starts once that has been drawn. */
+    async function typeName(field: HTMLInputElement, name: string) {
+      await userEvent.click(field);
+      await nextFrame();
+      await userEvent.fill(field, name);
+      await expect.poll(() => field.value).toBe(name);
+    }
+
     async function renameFromRow(index: number, name: string) {
       await userEvent.click(row(index).querySelector('.trans-page__speaker')!);
       await expect.poll(sheet).not.toBeNull();
       const field = sheet()!.querySelector<HTMLInputElement>('[data-testid="speaker-rename-field"]')!;
       expect(field.placeholder).toBe(row(index).querySelector('.trans-page__speaker')!.textContent);
-      await userEvent.fill(field, name);
+      await typeName(field, name);
       await userEvent.click(sheet()!.querySelector('[data-testid="speaker-rename-save"]')!);
     }
 
@@ -227,7 +235,10 @@ describe('the transcript view', () => {
       await userEvent.click(row(0).querySelector('.trans-page__speaker')!);
       await expect.poll(sheet).not.toBeNull();
       runInAction(() => (bed.store.currentVoice.transcribeTaskId = ''));
-      await userEvent.fill(sheet()!.querySelector('[data-testid="speaker-rename-field"]')!, '张三');
+      await typeName(
+        sheet()!.querySelector<HTMLInputElement>('[data-testid="speaker-rename-field"]')!,
+        '张三',
+      );
       await userEvent.click(sheet()!.querySelector('[data-testid="speaker-rename-save"]')!);
       await expect.poll(() => toasts).toEqual(['taskIdEmpty']);
       expect(sheet()).not.toBeNull();
