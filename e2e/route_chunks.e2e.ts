@@ -145,6 +145,11 @@ describe('the built app’s chunks', () => {
       'src/library/library_import_service.ts',
       'src/service/translate_service.ts',
       'src/service/oss_upload_manager.ts',
+      'src/library/edit_outbox.ts',
+      'src/service/summary_sync_service.ts',
+      'src/service/system_recording_recovery_service.ts',
+      'src/service/ai_chat_hints.ts',
+      'src/service/support_files.ts',
       'node_modules/semver/functions/compare.js',
     ];
     const start = new Set(

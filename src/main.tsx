@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './styles/app_styles.css';
+import { expectFirstRoute } from './kit/first_route_drawn';
 import { warmUpSqlBackend } from './platform/sqlite/default_backend';
 import { warmUpStartupSimulators } from './platform/simulator_warm_up';
 
@@ -13,6 +14,7 @@ import { warmUpStartupSimulators } from './platform/simulator_warm_up';
 // the body is in, and compiles while they open. A failure to load it is the body's, at its end. The simulators
 // the body calls first are asked for once its code is in.
 warmUpSqlBackend();
+expectFirstRoute();
 // Started from a function, not awaited at the module's top: a top-level await turns off the bundler's folding of
 // shared chunks into the chunks that already load them, for the whole build.
 void start();

@@ -232,7 +232,7 @@ export async function runApp(
   startBackgroundLoads(steps);
   // The signed-in user's uploads resume and unsent edits go up whatever screen opens first; the home
   // screen's own start finds the library running.
-  if (initialRoute === RouteNames.homeIndex) container.find(steps.NorvoStore).library.start();
+  if (initialRoute === RouteNames.homeIndex) void container.find(steps.NorvoStore).library.start();
   if (initialRoute !== RouteNames.mobileLogin) await UmengService.init();
 
   await render(initialRoute, getSavedLocale());

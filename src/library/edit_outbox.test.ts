@@ -234,7 +234,7 @@ describe('the edit outbox', () => {
         },
       ],
     });
-    const library = startedLibrary(USER);
+    const library = await startedLibrary(USER);
     expect(lib.requests('PUT')).toEqual([]);
     await setOnline(true);
     await expect

@@ -5,8 +5,11 @@ import type { SqlRow } from '../platform/sqlite';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { Library } from './library';
 
-/** A library of the signed-in user, started as start-up starts it, with no screen open. */
-export function startedLibrary(userId: string): Library {
+/**
+ * A library of the signed-in user, started as start-up starts it, with no screen open: answers once its
+ * start-up work has begun, as it has before any screen can open a recording.
+ */
+export async function startedLibrary(userId: string): Promise<Library> {
   const library = new Library(
     {
       userInfo: { id: userId },
@@ -19,7 +22,7 @@ export function startedLibrary(userId: string): Library {
     },
     container,
   );
-  library.start();
+  await library.start();
   return library;
 }
 

@@ -17,7 +17,7 @@ import { generateLocalVoiceId } from '../model/file_model/recording_identity';
 import type { ImportOptions, ImportOutcome } from './library_import_service';
 import { FolderSyncService } from '../service/folder_sync_service';
 import { NetworkService } from '../service/network_service';
-import { SystemRecordingRecoveryService } from '../service/system_recording_recovery_service';
+import type { SystemRecordingRecoveryService } from '../service/system_recording_recovery_service';
 import { UPLOADED_VOICE_STATE, VoiceSyncService } from '../service/voice_sync_service';
 import { DateTimeHelper } from '../utils/date_time_helper';
 import { safePickedName } from '../utils/file_name';
@@ -29,11 +29,11 @@ import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 import type { LibraryListView, LibrarySession } from './library_session';
-import { EditOutbox } from './edit_outbox';
 import { RecordingAudio } from './recording_audio';
 import { RecordingResults, type ResultsOwner } from './recording_results';
 import { ResultsStore } from './results_entry';
 import { registerReset } from '../kit/test_resets';
+import { firstRouteDrawn } from '../kit/first_route_drawn';
 
 const TAG = '[HomeIndexController]';
 const MAX_AUTO_RETRIES = 10;
@@ -43,6 +43,11 @@ const RECONNECT_DELAY_MS = 2000;
 const FOLDER_RETRY_MS = 5000;
 /** The cards a start reads before the whole list: more than a screen holds. */
 const FIRST_CARDS = 40;
+
+// Neither the first route nor the start-up before it sends edits or takes in left-over phone recordings.
+const editOutbox = () => import('./edit_outbox').then((m) => m.EditOutbox);
+const phoneRecordingRecovery = () =>
+  import('../service/system_recording_recovery_service').then((m) => m.SystemRecordingRecoveryService);
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -126,6 +131,8 @@ export class Library {
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
   /** Ends what `start` began; set while the library runs. */
   private stopRunning: (() => void) | undefined;
+  /** The start-up work of the run, begun once the first route is drawn. */
+  private startWork: Promise<void> = Promise.resolve();
   /** The network callbacks `start` registered, while the library runs. */
   onNetworkConnected: (() => void) | undefined;
   onNetworkDisconnected: (() => void) | undefined;
@@ -183,20 +190,22 @@ export class Library {
   // Start and stop
 
   /**
-   * Starts the signed-in user's library, whatever screen opens first: the start-up repair with the upload
-   * run after it, the queue and the AI-status map loaded, phone recordings left by an interrupted run taken
-   * in, and unsent edits replayed; then, each time the network comes back, the edits again, the folders, an
-   * upload run and the list. Once per sign-in: a second call does nothing until `stop`, and a call with no
-   * one signed in does nothing, so the sign-in's own start is not taken for done.
+   * Starts the signed-in user's library, whatever screen opens first: the queue and the AI-status map loaded
+   * at once; once the first route is drawn, unsent edits replayed, the start-up repair with the upload run
+   * after it, and phone recordings left by an interrupted run taken in; then, each time the network comes
+   * back, the edits again, the folders, an upload run and the list. Answers when that start-up work has
+   * begun. Once per sign-in: a second call answers the first's, until `stop`; a call with no one signed in
+   * does nothing, so the sign-in's own start is not taken for done.
    */
-  start(): void {
-    if (this.stopRunning || !this.session.userInfo.id) return;
+  start(): Promise<void> {
+    if (this.stopRunning) return this.startWork;
+    if (!this.session.userInfo.id) return Promise.resolve();
     LoggerUtils.d('[Library] start');
     const network = this.owner.tryFind(NetworkService);
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const onConnected = () => {
       LoggerUtils.d(`${TAG} network connected`);
-      void EditOutbox.replay();
+      void editOutbox().then((outbox) => outbox.replay());
       const once = setTimeout(() => {
         timers.delete(once);
         if (!this.isOnline) return;
@@ -238,11 +247,24 @@ export class Library {
     this.stopRunning = stop;
     running.add(stop);
 
-    if (network?.isConnected ?? true) void EditOutbox.replay();
-    void this.resetUploadingStatus();
     void this.loadUploadQueue();
-    this.recoverPhoneRecordings();
     void this.loadCheckGeneratingFileMap();
+    this.startWork = this.startAfterFirstRoute(stop, () => network?.isConnected ?? true);
+    return this.startWork;
+  }
+
+  private async startAfterFirstRoute(run: () => void, online: () => boolean): Promise<void> {
+    try {
+      await firstRouteDrawn();
+      const [outbox, recovery] = await Promise.all([editOutbox(), phoneRecordingRecovery()]);
+      // Stopped (a sign-out) meanwhile.
+      if (this.stopRunning !== run) return;
+      if (online()) void outbox.replay();
+      void this.resetUploadingStatus();
+      this.recoverPhoneRecordings(recovery);
+    } catch (error) {
+      LoggerUtils.e(`${TAG} start-up work failed: `, error);
+    }
   }
 
   /** Ends the run `start` began: no more network callbacks or reconnect timers. */
@@ -255,9 +277,9 @@ export class Library {
   }
 
   /** Phone recordings an interrupted run left behind become recordings of the signed-in user. */
-  private recoverPhoneRecordings(): void {
+  private recoverPhoneRecordings(recovery: typeof SystemRecordingRecoveryService): void {
     const userId = this.session.userInfo.id ?? '';
-    void SystemRecordingRecoveryService.recoverSystemRecordings(async (item) => {
+    void recovery.recoverSystemRecordings(async (item) => {
       const outcome = await this.updateFileByOss(
         item.size,
         item.relativePath,

@@ -4,6 +4,7 @@ import { signedInAtHome } from '../account/account.testkit';
 import { signOutOf } from '../account/sign_out';
 import { container } from '../kit/container';
 import { UserInfoModel } from '../model/personal_model';
+import { expectFirstRoute, markFirstRouteDrawn } from '../kit/first_route_drawn';
 import { networkSimulator } from '../platform/network/web';
 import { FolderSyncService } from '../service/folder_sync_service';
 import { setOnline, USER, useLibrary as libraryTestBed } from '../service/library.testkit';
@@ -62,18 +63,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The start-up work, in its order. */
-const START_WORK = [
-  'resetUploadingStatus',
-  'loadUploadQueue',
-  'recoverSystemRecordings',
-  'loadCheckGeneratingFileMap',
-];
+/** The start-up work, in its order: what the first route shows at once, the rest once it is drawn. */
+const AT_ONCE = ['loadUploadQueue', 'loadCheckGeneratingFileMap'];
+const AFTER_FIRST_ROUTE = ['resetUploadingStatus', 'recoverSystemRecordings'];
+const START_WORK = [...AT_ONCE, ...AFTER_FIRST_ROUTE];
 
 describe('the library start', () => {
   it('started twice, does its start-up work once and answers each return of the network once', async () => {
-    library.start();
-    library.start();
+    await Promise.all([library.start(), library.start()]);
     expect(work).toEqual(START_WORK);
     work = [];
     FolderSyncService.foldersSyncedThisRun = false;
@@ -84,13 +81,25 @@ describe('the library start', () => {
     expect(work).toEqual(['replay', 'load', 'processUploadQueue', 'initVoiceList']);
   });
 
-  it('offline, replays no edit until the network comes back', () => {
-    library.start();
+  it('with a root view on its way, leaves the edits, the repair and the left-over recordings until its first route is drawn', async () => {
+    await setOnline(true);
+    expectFirstRoute();
+    const started = library.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(work).toEqual(AT_ONCE);
+    markFirstRouteDrawn();
+    await vi.advanceTimersByTimeAsync(0);
+    await started;
+    expect(work).toEqual([...AT_ONCE, 'replay', ...AFTER_FIRST_ROUTE]);
+  });
+
+  it('offline, replays no edit until the network comes back', async () => {
+    await library.start();
     expect(work).not.toContain('replay');
   });
 
   it('asks for the folders every 5 s after the network returns, until they are synchronised', async () => {
-    library.start();
+    await library.start();
     FolderSyncService.foldersSyncedThisRun = false;
     await networkBack(2000);
     work = [];
@@ -102,7 +111,7 @@ describe('the library start', () => {
   });
 
   it('stops at sign-out: the network coming back does nothing, and the next sign-in starts it again', async () => {
-    library.start();
+    await library.start();
     await signOutOf(container).loginOut();
     expect(library.isStarted).toBe(false);
     work = [];
@@ -110,22 +119,22 @@ describe('the library start', () => {
     expect(work).toEqual([]);
 
     runInAction(() => (container.find(NorvoStore).userInfo = new UserInfoModel(USER)));
-    library.start();
-    expect(work).toEqual(['replay', ...START_WORK]);
+    await library.start();
+    expect(work).toEqual([...AT_ONCE, 'replay', ...AFTER_FIRST_ROUTE]);
   });
 
-  it('with no one signed in does nothing, and the start after the sign-in does it all', () => {
+  it('with no one signed in does nothing, and the start after the sign-in does it all', async () => {
     const store = container.find(NorvoStore);
     runInAction(() => (store.userInfo = new UserInfoModel('')));
-    library.start();
+    await library.start();
     expect([work, library.isStarted]).toEqual([[], false]);
     runInAction(() => (store.userInfo = new UserInfoModel(USER)));
-    library.start();
+    await library.start();
     expect(work).toEqual(START_WORK);
   });
 
   it('a left-over phone recording that could not be taken fails its recovery, so its side file stays', async () => {
-    library.start();
+    await library.start();
     const onRecovered = vi.mocked(SystemRecordingRecoveryService.recoverSystemRecordings).mock.calls[0]![0];
     const item = {
       relativePath: 'system_recordings/1.mp3.aac',
@@ -153,7 +162,7 @@ describe('the library start', () => {
   });
 
   it('a reconnect run the sign-out overtook does not run for the next user', async () => {
-    library.start();
+    await library.start();
     networkSimulator.setConnectivity(['wifi']);
     await vi.advanceTimersByTimeAsync(1000);
     library.reset();

@@ -6,11 +6,13 @@ import { SummaryModel } from '../model/file_model/summary_model';
 import { TransModel } from '../model/file_model/trans_model';
 import { FileService } from '../service/file_service';
 import { isNetworkOnline } from '../service/network_service';
-import { SummaryState, SummarySyncService } from '../service/summary_sync_service';
 import { LoggerUtils } from '../utils/logger_utils';
-import { EditOutbox } from './edit_outbox';
 import { RecordingResults, type ResultsOwner } from './recording_results';
 import { mergeWithPlaceholders, sortByCreateTime } from './summary_list_merge';
+
+// Loaded with the first recording opened, not with the library.
+const editOutbox = () => import('./edit_outbox').then((m) => m.EditOutbox);
+const summarySync = () => import('../service/summary_sync_service');
 
 /** The code of a result the server is still generating. */
 export const STILL_GENERATING = 1001;
@@ -121,7 +123,10 @@ export class ResultsEntry {
     const cached = await this.showCachedTranscript();
     if (cached) onCached?.();
     if (!isNetworkOnline()) return { kind: 'unanswered', cached };
-    const reply = await ask('trans 获取转写数据', () => FileService.getTrans(this.fileId, taskId));
+    const [reply, outbox] = await Promise.all([
+      ask('trans 获取转写数据', () => FileService.getTrans(this.fileId, taskId)),
+      editOutbox(),
+    ]);
     if (wanted && !wanted()) return { kind: 'dropped' };
     if (!reply) return { kind: 'unanswered', cached };
     if (reply.code !== 200) {
@@ -143,7 +148,7 @@ export class ResultsEntry {
       return { kind: 'empty', cached: false };
     }
     // A reload never hides an edit the server has not confirmed.
-    EditOutbox.layOver(this.fileId, list);
+    outbox.layOver(this.fileId, list);
     this.setTranscript(list);
     await this.saveTranscript();
     return { kind: 'served' };
@@ -153,9 +158,9 @@ export class ResultsEntry {
   async showCachedTranscript(): Promise<boolean> {
     if (this.missingOwner('trans 从本地加载转写数据失败')) return false;
     try {
-      const list = await this.cache.readTranscript();
+      const [list, outbox] = await Promise.all([this.cache.readTranscript(), editOutbox()]);
       if (!list) return false;
-      EditOutbox.layOver(this.fileId, list);
+      outbox.layOver(this.fileId, list);
       this.setTranscript(list);
       return true;
     } catch (error) {
@@ -276,6 +281,7 @@ export class ResultsEntry {
       return this.keptOrCached(shown, () => this.showCachedSummaries());
     }
     // What the sync leaves to show: a delete made here hides its summary even from an answer that lists it.
+    const { SummarySyncService } = await summarySync();
     const settled = await SummarySyncService.syncSummaryListWithServer(this.owner, serverList);
     if (settled.length === 0) return { kind: 'served', listed: 0 };
     const laid = await this.layOverUnsentSummaries(settled);
@@ -285,10 +291,13 @@ export class ResultsEntry {
 
   /** A summary whose save has not reached the server shows as this phone has it. */
   private async layOverUnsentSummaries(list: readonly SummaryModel[]): Promise<SummaryModel[]> {
-    const rows = await this.cache.readSummaries().catch((error: unknown) => {
-      LoggerUtils.w('summary 读取本地修改失败', error);
-      return [];
-    });
+    const [rows, { SummaryState }] = await Promise.all([
+      this.cache.readSummaries().catch((error: unknown) => {
+        LoggerUtils.w('summary 读取本地修改失败', error);
+        return [];
+      }),
+      summarySync(),
+    ]);
     const unsent = new Map(rows.filter((r) => r.localState === SummaryState.modified).map((r) => [r.id, r]));
     return list.map((summary) => {
       const row = summary.id ? unsent.get(summary.id) : undefined;
@@ -302,7 +311,7 @@ export class ResultsEntry {
   async showCachedSummaries(): Promise<boolean> {
     if (this.missingOwner('summary 从本地加载失败')) return false;
     try {
-      const rows = await this.cache.readSummaries();
+      const [rows, { SummaryState }] = await Promise.all([this.cache.readSummaries(), summarySync()]);
       const list = rows.filter((s) => s.id && !s.isPlaceholder && s.localState !== SummaryState.deleted);
       if (list.length === 0) {
         if (rows.length > 0) LoggerUtils.d('summary 本地只有占位总结');

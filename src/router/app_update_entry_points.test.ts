@@ -6,7 +6,8 @@ vi.mock('../pages/app_update/app_update_helper', () => ({ AppUpdateHelper: { che
 describe('the launch update check', () => {
   it('loads and runs only once the first route has been drawn', async () => {
     const { appUpdateEntryPoints } = await import('./app_update_entry_points');
-    const { markFirstRouteDrawn } = await import('../navigation/first_route_drawn');
+    const { expectFirstRoute, markFirstRouteDrawn } = await import('../kit/first_route_drawn');
+    expectFirstRoute();
     const done = appUpdateEntryPoints.checkUpdateOnLaunch();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(checkUpdateOnLaunch).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import type { Container } from '../kit/container';
-import { firstRouteDrawn } from '../navigation/first_route_drawn';
+import { firstRouteDrawn } from '../kit/first_route_drawn';
 import { AppUpdateEntryPointsKey, type AppUpdateEntryPoints } from '../store/ports';
 import { LoggerUtils } from '../utils/logger_utils';
 

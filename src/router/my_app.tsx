@@ -10,7 +10,7 @@ import { container } from '../kit/container';
 import { HomeRouteObserver } from '../pages/home/home_route_observer';
 import type { RouteName } from '../navigation/route_names';
 import { appNavigator } from '../navigation/route_stack';
-import { markFirstRouteDrawn } from '../navigation/first_route_drawn';
+import { markFirstRouteDrawn } from '../kit/first_route_drawn';
 import { ShellTopRouteObserver } from '../navigation/shell_top_route';
 import { FunctionSwitchService } from '../service/function_switch_service';
 import { whenFrameDrawn } from '../widgets/after_first_frame';

@@ -1,12 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ActivityModel, FileInfoModel, FolderInfo } from '../model/file_model';
 import { BonusModel, UserInfoModel } from '../model/personal_model';
+import { firstRouteDrawn } from '../kit/first_route_drawn';
 import { BottomBarVisibility } from '../utils/bottom_bar_visibility';
 import { LocalDataBase, UserBoxKeys } from '../utils/local_database';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
 
-const loadTranslateService = () => import('../service/translate_service');
+// The AI lists are for the recording screens: the home screen's start asks for them after its first frame.
+const loadTranslateService = () => firstRouteDrawn().then(() => import('../service/translate_service'));
 
 export const ALL_FILES_ID = '-1';
 const NO_FOLDER_ID = '-2';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { firstRouteDrawn } from '../navigation/first_route_drawn';
+import { firstRouteDrawn } from '../kit/first_route_drawn';
 import { overlayLayers } from '../navigation/overlay_layers';
 import { SheetRequest } from '../navigation/bottom_sheet_helper';
 import { LoggerUtils } from '../utils/logger_utils';

@@ -1,4 +1,3 @@
-import { AiChatHints } from '../../service/ai_chat_hints';
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { container, type Container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
@@ -8,6 +7,7 @@ import { FileInfoModel } from '../../model/file_model/file_info_model';
 import type { FolderInfo } from '../../model/file_model/folder_info';
 import { UploadFileModel } from '../../model/file_model/upload_file_model';
 import type { TodoModel } from '../../model/todo_model';
+import { firstRouteDrawn } from '../../kit/first_route_drawn';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { FilePicker } from '../../platform/file_picker';
@@ -20,7 +20,6 @@ import { MergeTracker } from '../../service/merge_tracker';
 import { NetworkService } from '../../service/network_service';
 import { firmwareUpdateMark } from '../../service/ota_entry';
 import { PermissionService } from '../../service/permission_service';
-import { SupportFiles } from '../../service/support_files';
 import { SystemRecordingCallInterruptService } from '../../service/system_recording_call_interrupt_service';
 import { UmengService } from '../../service/umeng_service';
 import { VoiceSyncService, VoiceSyncUiPhase } from '../../service/voice_sync_service';
@@ -169,7 +168,7 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     );
     // The library's network callbacks, start-up repair, queue, left-over phone recordings and AI-status map:
     // running already when start-up found the user signed in.
-    this.library.start();
+    void this.library.start();
     this.addMergeReconnectCallback();
     void this.loadMergeTaskIds();
     void this.store.getDeviceList();
@@ -205,6 +204,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     await this.merges.resume();
   }
   async loadAiRecommendations(): Promise<void> {
+    // For the chat, not the home screen: after its first frame.
+    await firstRouteDrawn();
+    const { AiChatHints } = await import('../../service/ai_chat_hints');
     await AiChatHints.refresh();
   }
   async loadHomeTodos(): Promise<void> {
@@ -775,7 +777,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     return downLoadFile(this.store, sn, mode);
   }
 
-  updateDeviceParameters(): void {
+  async updateDeviceParameters(): Promise<void> {
+    const { SupportFiles } = await import('../../service/support_files');
     SupportFiles.logAppDirectories(TAG);
   }
 

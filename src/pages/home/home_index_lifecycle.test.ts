@@ -3,10 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../kit/container';
 import { FileInfoModel } from '../../model/file_model/file_info_model';
 import { UserInfoModel } from '../../model/personal_model';
+import { expectFirstRoute, markFirstRouteDrawn } from '../../kit/first_route_drawn';
 import { ShellTopRoute } from '../../navigation/shell_top_route';
 import { networkSimulator } from '../../platform/network/web';
 import { USER, useLibrary as libraryTestBed } from '../../service/library.testkit';
 import { NetworkService } from '../../service/network_service';
+import { AiChatHints } from '../../service/ai_chat_hints';
+import { TranslateService } from '../../service/translate_service';
 import { NorvoStore } from '../../store/norvo_store';
 import { AppUpdateEntryPointsKey, HomeIndexPortKey } from '../../store/ports';
 import { appUpdateLaunchCheck } from '../../store/app_update_launch_check';
@@ -105,6 +108,21 @@ describe('home controller lifecycle', () => {
       'initActivity',
       'callInterruption.init',
     ]);
+  });
+
+  it('with a root view on its way, asks for the AI lists and the chat hints once its first route is drawn', async () => {
+    const asked: string[] = [];
+    vi.spyOn(TranslateService, 'getPromptTemplateCategoryList').mockImplementation(async () => {
+      asked.push('AI lists');
+      return [];
+    });
+    vi.spyOn(AiChatHints, 'refresh').mockImplementation(async () => void asked.push('chat hints'));
+    expectFirstRoute();
+    start();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked).toEqual([]);
+    markFirstRouteDrawn();
+    await vi.waitFor(() => expect(asked.sort()).toEqual(['AI lists', 'chat hints']));
   });
 
   it('starts the launch update check once per process, and again after a forced update was left', () => {

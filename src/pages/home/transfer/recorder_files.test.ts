@@ -139,10 +139,10 @@ describe('pulling one file', () => {
 describe('the directory log', () => {
   beforeEach(() => installTempFileSystem());
 
-  it('names each directory, with none for those the platform lacks', () => {
+  it('names each directory, with none for those the platform lacks', async () => {
     const lines: string[] = [];
     vi.spyOn(LoggerUtils, 'd').mockImplementation((message: string) => void lines.push(message));
-    home.updateDeviceParameters();
+    await home.updateDeviceParameters();
     expect(lines.map((l) => l.split(' ')[1])).toEqual([
       'applicationSupport:',
       'documents:',

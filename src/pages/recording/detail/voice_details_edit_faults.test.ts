@@ -280,7 +280,7 @@ describe('an edit under a fault', () => {
   it('an edit made offline reaches the server once the network is back, with the recording closed', async () => {
     const details = await openOriginal();
     await screen.lib.offline();
-    const library = startedLibrary(USER);
+    const library = await startedLibrary(USER);
     const { replace, rename } = bed(details);
     await replace('one', 'uno');
     await rename(1, 'Carol', true);

@@ -250,7 +250,7 @@ describe('edits in random sequences', () => {
       );
     await setNetwork(true);
     container.put(SummaryConflictDialogKey, { show: () => askedAboutConflict() });
-    world.library = startedLibrary(USER);
+    world.library = await startedLibrary(USER);
     await openDetails();
     return world;
   }
@@ -379,7 +379,7 @@ describe('edits in random sequences', () => {
     await SqlDBHelper.closeForTests();
     await LocalDataBase.instance.closeUserBox();
     await openDatabases();
-    world.library = startedLibrary(USER);
+    world.library = await startedLibrary(USER);
     await openDetails();
   }
 
