@@ -183,6 +183,14 @@ describe('the built app’s chunks', () => {
     expect(start.size).toBeLessThan(modules.length / 20);
   });
 
+  it('brings the browser’s stand-ins for the plugins the start-up calls in one chunk', () => {
+    const simulators = ['network', 'recorder_channel', 'nui_speech', 'lifecycle', 'phone_locale'].map(
+      (plugin) => chunkKeyOf(manifest, `src/platform/${plugin}/web.ts`),
+    );
+    expect(new Set(simulators).size).toBe(1);
+    expect(manifest[simulators[0]!].file).toMatch(/^assets\/start_simulators-/);
+  });
+
   it('marks the entry and the start-up’s two chunks to be compiled as they arrive, and no chunk loaded later', () => {
     const marked = Object.values(manifest)
       .filter((chunk) => chunk.file.endsWith('.js'))

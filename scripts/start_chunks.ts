@@ -24,9 +24,11 @@ const ENTRY = source('main.tsx');
 const BODY = source('startup.ts');
 const BODY_CHUNK = 'start_body';
 const REST_CHUNK = 'start_rest';
+const SIMULATORS_CHUNK = 'start_simulators';
+const SIMULATORS = source('platform/simulator_warm_up.ts');
 
 /** Modules whose dynamic imports every start takes. */
-const START_STEPS = new Set([ENTRY, source('startup.ts'), source('platform/simulator_warm_up.ts')]);
+const START_STEPS = new Set([ENTRY, source('startup.ts'), SIMULATORS]);
 /** Taken only when the storage does not open. */
 const NOT_AT_START = new Set([source('router/startup_failure_view.tsx')]);
 const PAGES = source('pages') + sep;
@@ -75,7 +77,8 @@ const taken = (importer: string, id: string) => !NOT_AT_START.has(id) && START_S
 /**
  * Module → start chunk: the body's code (the start-up steps and what they import) in one, the root view's
  * (React DOM, the UI kit, the route table) in another, so that the body still starts while the root view's
- * code arrives. Empty for another build.
+ * code arrives; in a third the browser's stand-ins for the plugins the start-up calls, which the entry asks
+ * for together (a phone never loads them). Empty for another build.
  */
 function startChunks(graph: ModuleGraph): Map<string, string> {
   const chunks = new Map<string, string>();
@@ -87,8 +90,10 @@ function startChunks(graph: ModuleGraph): Map<string, string> {
     );
   const body = new Set([...staticClosure(graph, [BODY])].filter((id) => !entryOwn.has(id)));
   const rest = reached(graph, dynamicOf([ENTRY, BODY]), new Set([...entryOwn, ...body]));
+  const simulators = reached(graph, dynamicOf([SIMULATORS]), new Set([...entryOwn, ...body, ...rest]));
   for (const id of body) chunks.set(id, BODY_CHUNK);
   for (const id of rest) chunks.set(id, REST_CHUNK);
+  for (const id of simulators) chunks.set(id, SIMULATORS_CHUNK);
   return chunks;
 }
 
