@@ -150,6 +150,8 @@ describe('the built app’s chunks', () => {
       'src/service/system_recording_recovery_service.ts',
       'src/service/ai_chat_hints.ts',
       'src/service/support_files.ts',
+      'src/service/system_recorder_service.ts',
+      'src/http/file_download.ts',
       'node_modules/semver/functions/compare.js',
     ];
     const start = new Set(

@@ -3,7 +3,6 @@ import { GlobalBoxKeys, LocalDataBase, TokenStore } from '../utils/local_databas
 import { LoggerUtils } from '../utils/logger_utils';
 import { SentryHelper } from '../utils/sentry_helper';
 import { apiClient } from './api_client';
-import { downloadFile } from './file_download';
 import {
   decodeBody,
   HttpError,
@@ -128,7 +127,7 @@ export class HttpHelper {
 
   /** Saves the file at the address to the path; throws a text saying what went wrong. */
   static downloadFile(address: string, savePath: string): Promise<string> {
-    return downloadFile(address, savePath);
+    return import('./file_download').then(({ downloadFile }) => downloadFile(address, savePath));
   }
 
   /** For tests: forget the in-memory token. */

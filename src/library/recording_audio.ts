@@ -1,7 +1,10 @@
-import { downloadFile, removeAbandonedParts, type DownloadProgress } from '../http/file_download';
+import type { DownloadProgress } from '../http/file_download';
 import { fileSystem } from '../platform/file_system';
 import { safePickedName } from '../utils/file_name';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
+
+// No start-up step downloads: the download's code loads with the first download or the start-up repair.
+const fileDownload = () => import('../http/file_download');
 
 /**
  * The recordings' audio files on this phone: where a recording's row says its file is, and the download of
@@ -27,7 +30,8 @@ export class RecordingAudio {
   /** Removes what downloads killed mid-way left in the user's download folder; the start-up repair runs it. */
   async removeAbandonedParts(): Promise<void> {
     const userId = this.userId();
-    if (userId) await removeAbandonedParts(await this.fullPathOf(`${userId}/download`));
+    if (userId)
+      await (await fileDownload()).removeAbandonedParts(await this.fullPathOf(`${userId}/download`));
   }
 
   /**
@@ -45,6 +49,7 @@ export class RecordingAudio {
     const userId = this.userId();
     const name = safePickedName(fileName);
     if (!userId || !name) throw new Error('no user or no usable file name');
+    const { downloadFile, removeAbandonedParts } = await fileDownload();
     await removeAbandonedParts(await this.fullPathOf(`${userId}/download`));
     const relative = await this.pathFor(userId, fileId, name);
     await SqlDBHelper.updateVoice(fileId, userId, { localVoiceUrl: relative });

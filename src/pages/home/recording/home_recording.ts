@@ -1,6 +1,6 @@
 import { container } from '../../../kit/container';
 import { PermissionsHelper } from '../../../service/permission_service';
-import { SystemRecorderService } from '../../../service/system_recorder_service';
+import type { SystemRecorderService } from '../../../service/system_recorder_service';
 import { SystemRecordingCallInterruptService } from '../../../service/system_recording_call_interrupt_service';
 import type { NorvoStore } from '../../../store/norvo_store';
 import type { ImportOptions } from '../../../library/library_import_service';
@@ -10,6 +10,10 @@ import { LoggerUtils } from '../../../utils/logger_utils';
 import { DialogHelper } from '../../../widgets/dialog/dialog';
 
 const TAG = '[HomeRecording]';
+
+// The phone's recorder loads with the first phone recording, not with the home screen.
+const phoneRecorder = () =>
+  import('../../../service/system_recorder_service').then((m) => m.SystemRecorderService.instance);
 
 /** What the recording operations use of the home controller. */
 export interface RecordingHost {
@@ -53,8 +57,9 @@ export function setRecordingSheetVisible(store: NorvoStore, visible: boolean): v
 export async function startSystemRecordingVoice(host: RecordingHost): Promise<boolean> {
   const store = host.store;
   if (store.isSystemRecording) return false;
-  const recorder = SystemRecorderService.instance;
+  let recorder: SystemRecorderService | undefined;
   try {
+    recorder = await phoneRecorder();
     if (!(await PermissionsHelper.requestMicrophonePermissions())) return false;
     await stopDetailPlayback();
     const startMs = Date.now();
@@ -68,7 +73,7 @@ export async function startSystemRecordingVoice(host: RecordingHost): Promise<bo
   } catch (error) {
     LoggerUtils.e(`${TAG} phone recording did not start: `, error);
     // A start that got as far as the microphone must not leave it recording with nobody tracking it.
-    await recorder.discardRecording().catch(() => undefined);
+    await recorder?.discardRecording().catch(() => undefined);
     store.stopSystemRecordingTracking();
     await SystemRecordingCallInterruptService.instance.notifyRecordingEnded();
     return false;
@@ -87,7 +92,7 @@ export async function pauseSystemRecordingVoice(host: RecordingHost): Promise<vo
   const store = host.store;
   if (!store.isSystemRecording || store.isSystemRecordingPaused) return;
   try {
-    await SystemRecorderService.instance.pauseRecording();
+    await (await phoneRecorder()).pauseRecording();
     store.pauseSystemRecordingTracking();
   } catch (error) {
     LoggerUtils.w(`${TAG} pause failed: `, error);
@@ -98,7 +103,7 @@ export async function resumeSystemRecordingVoice(host: RecordingHost): Promise<v
   const store = host.store;
   if (!store.isSystemRecording || !store.isSystemRecordingPaused) return;
   try {
-    await SystemRecorderService.instance.resumeRecording();
+    await (await phoneRecorder()).resumeRecording();
     store.resumeSystemRecordingTracking();
   } catch (error) {
     LoggerUtils.w(`${TAG} resume failed: `, error);
@@ -130,7 +135,8 @@ export async function stopSystemRecordingVoice(
   // Cleared first: the home card goes at once, and a second stop (a call meanwhile) finds nothing to do.
   store.stopSystemRecordingTracking();
   try {
-    const result = await SystemRecorderService.instance.stopRecording(marks);
+    const recorder = await phoneRecorder();
+    const result = await recorder.stopRecording(marks);
     if (recordTime) {
       const relative = await host.getRelativePath(result.path);
       const outcome = await host.updateFileByOss(result.size, relative, result.md5, relative, recordTime, {
@@ -139,8 +145,7 @@ export async function stopSystemRecordingVoice(
         fileName: result.fileName,
         recordMarks: marks,
       });
-      if (outcome === 'queued' || outcome === 'known')
-        await SystemRecorderService.instance.removeSidecar(result.sidecarPath);
+      if (outcome === 'queued' || outcome === 'known') await recorder.removeSidecar(result.sidecarPath);
       else LoggerUtils.w(`${TAG} import did not take ${result.md5} (${outcome}); left for the recovery`);
     } else {
       LoggerUtils.w(`${TAG} recording without a start time; left for the recovery`);
@@ -158,7 +163,7 @@ export async function discardSystemRecordingVoice(host: RecordingHost): Promise<
   const store = host.store;
   if (!store.isSystemRecording) return;
   try {
-    await SystemRecorderService.instance.discardRecording();
+    await (await phoneRecorder()).discardRecording();
   } catch (error) {
     LoggerUtils.w(`${TAG} discard failed: `, error);
   }
