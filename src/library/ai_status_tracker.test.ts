@@ -15,15 +15,20 @@ const INFO = API_PATHS.fileInfo.path;
 
 const lib = libraryTestBed();
 
-/** The screen the tracker marks: its list, and the sorts and refreshes it was asked for, in order. */
+/** The library the tracker marks: its list, replaced by copies as the library does it, and each change. */
 class ListHost implements AiStatusHost {
   list: FileInfoModel[] = [];
   closed = false;
-  readonly asked: Array<'sort' | 'refresh'> = [];
+  readonly updates: Array<Record<string, Partial<FileInfoModel>>> = [];
   voiceList = () => this.list;
   isClosed = () => this.closed;
-  sortShowVoiceList = () => void this.asked.push('sort');
-  refreshShowVoiceList = () => void this.asked.push('refresh');
+  updateVoices = (changes: ReadonlyMap<string, Partial<FileInfoModel>>) => {
+    if (changes.size === 0) return;
+    this.updates.push(Object.fromEntries(changes));
+    this.list = this.list.map((v) =>
+      v.id && changes.has(v.id) ? Object.assign(v.copy(), changes.get(v.id)) : v,
+    );
+  };
 }
 
 let host: ListHost;
@@ -85,11 +90,11 @@ describe('tracking a recording', () => {
     expect(lib.requests('POST', TRANS_STATUS)).toHaveLength(0);
   });
 
-  it('a recording the list does not hold is stored and polled; the list is neither sorted nor refreshed', async () => {
+  it('a recording the list does not hold is stored and polled; the list is left as it is', async () => {
     showRecordings('r1', 'r2');
     tracker.track('r9', undefined, 'FromPrompt');
     await tracker.idle();
-    expect(host.asked).toEqual([]);
+    expect(host.updates).toEqual([]);
     expect(tracker.timer?.isActive).toBe(true);
     expect(JSON.parse(stored() ?? '')).toEqual({ r9: null });
     expect(asked(BATCH)).toEqual([['r9']]);
@@ -97,12 +102,12 @@ describe('tracking a recording', () => {
     expect(asked(BATCH)).toEqual([['r9'], ['r9']]);
   });
 
-  it('a listed recording is marked, gets the current time, and the list is sorted again, then refreshed', async () => {
+  it('a listed recording is marked and gets the current time, in one change of the list', async () => {
     vi.setSystemTime(new Date(2026, 5, 1, 8, 30, 0));
     showRecordings('r1', 'r2');
     tracker.track('r1', 'task-1');
     expect(voice('r1')).toMatchObject({ isAiGenerating: 1, updateTime: '2026-06-01 08:30:00' });
-    expect(host.asked).toEqual(['sort', 'refresh']);
+    expect(host.updates).toEqual([{ r1: { isAiGenerating: 1, updateTime: '2026-06-01 08:30:00' } }]);
     await tracker.idle();
   });
 
@@ -151,12 +156,16 @@ describe('the transcription phase', () => {
       showRecordings('r1');
       Object.assign(lib.server().recordings[0], { transcribeStatus: status, originalFilename: '新名字' });
       tracker.track('r1', 'task-1');
-      host.asked.length = 0;
+      host.updates.length = 0;
       await tracker.idle();
       expect(tracker.map.has('r1')).toBe(false);
       expect(voice('r1')).toMatchObject({ isAiGenerating: 0, originalFilename: '新名字' });
       expect(lib.requests('GET', INFO)).toHaveLength(1);
-      expect(host.asked.slice(-2)).toEqual(['sort', 'refresh']);
+      // The flag goes at once, not with the re-read, which may find nothing.
+      expect(host.updates.map((u) => Object.keys(u.r1 ?? {}))).toEqual([
+        ['isAiGenerating'],
+        ['transcribeTaskId', 'originalFilename', 'updateTime'],
+      ]);
       expect(stored()).toBe('{}');
     },
   );

@@ -14,15 +14,17 @@ export const BATCH_CONCLUSION_PERIOD_MS = 6000;
 /** Recording id → the transcription task id that started the work, or none once the summaries are awaited. */
 export type GeneratingFileMap = Map<string, string | null>;
 
-/** What the tracker needs of the library whose recordings it marks, and of the screen showing them. */
+/** What the tracker needs of the library whose recordings it marks. */
 export interface AiStatusHost {
   voiceList(): readonly FileInfoModel[];
+  /** No screen shows the list: nothing is polled for it. */
   isClosed(): boolean;
-  /** Sorts the shown list again by the current sort type. */
-  sortShowVoiceList(): void;
-  /** Lets the views see fields changed on the shown recordings. */
-  refreshShowVoiceList(): void;
+  /** Puts copies with these changes in place of the listed recordings with these ids. */
+  updateVoices(changes: ReadonlyMap<string, Partial<FileInfoModel>>): void;
 }
+
+/** Changes to listed recordings by id, gathered to be made in one step. */
+type VoiceChanges = Map<string, Partial<FileInfoModel>>;
 
 const ok = (reply: { code: number; data?: unknown } | undefined): reply is { code: 200; data: unknown } =>
   reply !== undefined && reply.code === 200 && reply.data !== undefined && reply.data !== null;
@@ -32,7 +34,7 @@ const inTranscription = (value: string | null | undefined): value is string =>
 
 /**
  * The recordings whose transcription or summaries are being generated: kept in the user's box, polled every
- * 6 s in one batch request per phase, and shown through the recordings' `isAiGenerating` flag.
+ * 6 s in one batch request per phase, and shown through the listed recordings' `isAiGenerating` flag.
  */
 export class AiStatusTracker {
   readonly map: GeneratingFileMap = new Map();
@@ -58,12 +60,13 @@ export class AiStatusTracker {
       `${TAG} trackAiGeneratingFile fileId: ${fileId}, timer active: ${active}, tag: ${tag ?? ''}`,
     );
     if (!active) this.startTimer();
-    const voice = this.host.voiceList().find((v) => v.id === fileId);
-    if (!voice) return;
-    voice.isAiGenerating = 1;
-    voice.updateTime = DateTimeHelper.dateTimeCoverTOString(new Date());
-    this.host.sortShowVoiceList();
-    this.host.refreshShowVoiceList();
+    if (!this.firstVoice(fileId)) return;
+    // Under the sort by update time the recording moves to the top.
+    this.host.updateVoices(
+      new Map([
+        [fileId, { isAiGenerating: 1, updateTime: DateTimeHelper.dateTimeCoverTOString(new Date()) }],
+      ]),
+    );
   }
 
   /** Stops following these recordings (deleted here): nothing polls for them again, also after a restart. */
@@ -87,13 +90,12 @@ export class AiStatusTracker {
   adopt(stored: GeneratingFileMap): void {
     if (this.retired || stored.size === 0) return;
     for (const [id, taskId] of stored) this.map.set(id, taskId);
-    let marked = false;
+    const marks: VoiceChanges = new Map();
     for (const voice of this.host.voiceList()) {
-      if (!voice.id || !stored.has(voice.id) || voice.isAiGenerating === 1) continue;
-      voice.isAiGenerating = 1;
-      marked = true;
+      if (voice.id && stored.has(voice.id) && voice.isAiGenerating !== 1)
+        marks.set(voice.id, { isAiGenerating: 1 });
     }
-    if (marked) this.host.refreshShowVoiceList();
+    this.host.updateVoices(marks);
     if (!(this.timer?.isActive ?? false)) this.startTimer();
   }
 
@@ -147,29 +149,26 @@ export class AiStatusTracker {
     const reply = await FileService.getBatchTransStatus(fileIds);
     if (!ok(reply)) return;
     if (!isJsonMap(reply.data)) throw new TypeError('getBatchTransStatus: data is not an object');
-    let changed = false;
+    const ended: VoiceChanges = new Map();
     for (const [id, status] of this.tracked(reply.data)) {
       if (status === 'FAIL' || status === 'NOSUBMIT') {
         this.map.delete(id);
         const voice = this.firstVoice(id);
-        if (voice && voice.isAiGenerating !== 0) {
-          voice.isAiGenerating = 0;
-          changed = true;
-        }
+        // Not left to the re-read, which may find nothing: the card would stay marked as generating.
+        if (voice && voice.isAiGenerating !== 0) ended.set(id, { isAiGenerating: 0 });
         this.work.run(this.initFileInfo(id));
       } else if (status === 'SUCCESS') {
         this.map.set(id, null);
       }
     }
-    // The re-read refreshes too, but not when it finds nothing: the card would stay marked as generating.
-    if (changed) this.host.refreshShowVoiceList();
+    this.host.updateVoices(ended);
   }
 
   async getBatchConclusion(fileIds: readonly string[]): Promise<void> {
     const reply = await FileService.getBatchConclusion(fileIds);
     if (!ok(reply)) return;
     if (!isJsonMap(reply.data)) throw new TypeError('getBatchConclusion: data is not an object');
-    let changed = false;
+    const flags: VoiceChanges = new Map();
     for (const [id, list] of this.tracked(reply.data)) {
       const summaries = Array.isArray(list) ? list.filter(isJsonMap) : [];
       if (summaries.length === 0) continue;
@@ -187,27 +186,28 @@ export class AiStatusTracker {
       const old = voice.isAiGenerating ?? 0;
       if (old > 0 && !running) this.work.run(this.initFileInfo(id));
       const flag = running ? 1 : 0;
-      if (flag !== old) {
-        voice.isAiGenerating = flag;
-        changed = true;
-      }
+      if (flag !== old) flags.set(id, { isAiGenerating: flag });
     }
-    if (changed) this.host.refreshShowVoiceList();
+    this.host.updateVoices(flags);
   }
 
-  /** Re-reads one recording and copies the fields the generation changes into the list. */
+  /** Re-reads one recording and puts the fields the generation changes into the list. */
   async initFileInfo(fileId: string): Promise<void> {
     const file = await FileService.fileDetail(fileId);
     if (!file) return;
     LoggerUtils.d(`${TAG} initFileInfo ${fileId}: ${file.originalFilename ?? ''} ${file.updateTime ?? ''}`);
-    for (const voice of this.host.voiceList()) {
-      if (voice.id !== fileId) continue;
-      voice.transcribeTaskId = file.transcribeTaskId;
-      voice.originalFilename = file.originalFilename;
-      voice.updateTime = file.updateTime;
-    }
-    this.host.sortShowVoiceList();
-    this.host.refreshShowVoiceList();
+    this.host.updateVoices(
+      new Map([
+        [
+          fileId,
+          {
+            transcribeTaskId: file.transcribeTaskId,
+            originalFilename: file.originalFilename,
+            updateTime: file.updateTime,
+          },
+        ],
+      ]),
+    );
   }
 
   /** The stored map; empty when the box is closed or holds anything but an object of texts and nulls. */

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRecording } from '../../cloud-standin/fixtures';
 import { API_PATHS } from '../http/api_path';
@@ -20,7 +20,7 @@ import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
 import { UserNotice } from '../utils/user_notice';
 import { Library, recordingKeyOf } from './library';
 import { queueUpload } from './library.testkit';
-import type { LibraryListView, LibrarySession } from './library_session';
+import type { LibrarySession } from './library_session';
 
 const PRE_CREATE = API_PATHS.fileSyncPreCreate.path;
 const MARK_READ = API_PATHS.fileMarkRead.path;
@@ -33,13 +33,11 @@ class Session implements LibrarySession {
   connectedDevice: { macAddress?: string } = {};
   isUsingWifi = false;
   isWaitingNetworkRecovery = false;
-  currentVoice = new FileInfoModel();
 
   constructor() {
     makeObservable(this, {
       isUsingWifi: observable,
       isWaitingNetworkRecovery: observable,
-      currentVoice: observableRef,
     });
   }
 
@@ -87,15 +85,8 @@ async function audio(relative: string, size = 3000): Promise<Uint8Array> {
   return bytes;
 }
 
-/** A screen showing the list that does nothing with it, but for what `overrides` give. */
-const listView = (overrides: Partial<LibraryListView> = {}): LibraryListView => ({
-  latestFirstBy: 'updateTime',
-  setShowVoiceList: () => undefined,
-  sortShowVoiceList: () => undefined,
-  refreshShowVoiceList: () => undefined,
-  voiceListReplaced: () => undefined,
-  ...overrides,
-});
+/** A screen showing all the recordings in this sort. */
+const showAll = (sort = 'update') => library.recordings({ folderId: '-1', origin: 'ALL', sort });
 
 const queue = (): Promise<SqlRow[]> => SqlDBHelper.getDisplayUploadQueue(USER);
 const localRows = async () =>
@@ -516,7 +507,7 @@ describe('the list', () => {
     ['an id and key the library lacks', new FileInfoModel({ id: 'x', md5: 'x' }), false],
   ])('a card with %s opens the recording the library holds', (_, card, opens) => {
     const listed = new FileInfoModel({ id: 'srv-1', md5: 'm1', originalFilename: '周会' });
-    library.applyVoiceList([listed], '');
+    library.applyVoiceList([listed]);
     expect(library.recordingFor(recordingKeyOf(card))).toBe(opens ? listed : undefined);
   });
 
@@ -524,12 +515,18 @@ describe('the list', () => {
     [0, 1],
     [1, 0],
     [undefined, 0],
-  ])('opening a recording with isRead %s sends %i mark-read requests', async (isRead, requests) => {
+  ])('marking a recording with isRead %s read sends %i mark-read requests', async (isRead, requests) => {
     await setOnline(true);
+    lib.server().recordings.push(buildRecording({ id: 'r1', isRead }));
     const voice = new FileInfoModel({ id: 'r1', isRead });
-    await library.readVoice(voice);
-    expect(session.currentVoice).toBe(voice);
+    library.applyVoiceList([voice]);
+    await library.markRead(voice);
     expect(lib.requests('GET', MARK_READ)).toHaveLength(requests);
+    // The listed record is replaced by a marked copy; the one a screen holds stays as it was.
+    expect([voice.isRead, library.recordingFor({ fileId: 'r1' })?.isRead]).toEqual([
+      isRead,
+      requests ? 1 : isRead,
+    ]);
   });
 
   it.each(['updateTime', 'createTime'] as const)(
@@ -552,13 +549,13 @@ describe('the list', () => {
       );
       await SqlDBHelper.updateVoiceRecord('r98', USER, { localState: 2 });
       const shown: string[][] = [];
-      library.showIn(
-        listView({
-          latestFirstBy: by,
-          setShowVoiceList: () => shown.push(library.voiceList.map((v) => v.id!).sort()),
-        }),
+      showAll(by === 'updateTime' ? 'update' : 'create');
+      const stop = reaction(
+        () => library.voiceList,
+        (list) => shown.push(list.map((v) => v.id!).sort()),
       );
       await library.initVoiceList();
+      stop();
       const ids = (minutes: number[]) =>
         minutes
           .filter((m) => m !== 98)
@@ -628,18 +625,27 @@ describe('rename and delete by key', () => {
   }
   const names = () => Object.fromEntries(library.voiceList.map((v) => [v.id, v.originalFilename]));
 
-  it.each([
-    ['another recording is current', 'b', 'B'],
-    ['it is current', 'a', 'New'],
-  ])('a rename by key renames that recording when %s', async (_name, current, currentName) => {
+  it('a rename by key puts a renamed copy in place of that recording alone and answers it', async () => {
     const listed = await twoListed();
-    session.currentVoice = listed[current as 'a' | 'b'].copy();
     const close = vi.fn();
-    await library.renameRecording({ fileId: 'a' }, 'New', close);
+    const renamed = await library.renameRecording({ fileId: 'a' }, 'New', close);
     expect(names()).toEqual({ a: 'New', b: 'B' });
-    expect(session.currentVoice.originalFilename).toBe(currentName);
+    expect(renamed).toMatchObject({ id: 'a', originalFilename: 'New', localState: 3 });
+    // What screens hold of the old record is left as it was; the other record is the very same.
+    expect(listed.a.originalFilename).toBe('A');
+    expect(library.recordingFor({ fileId: 'b' })).toBe(listed.b);
     expect((await localRows()).find((r) => r.id === 'a')).toMatchObject({ originalFilename: 'New' });
     expect(close).toHaveBeenCalledOnce();
+  });
+
+  it("a rename of a screen's record the list lacks renames that recording and answers it", async () => {
+    await twoListed();
+    const open = new FileInfoModel({ id: 'c', createBy: USER, md5: 'm-c', originalFilename: 'C' });
+    const renamed = await library.renameRecording(recordingKeyOf(open), 'New', vi.fn(), open);
+    expect(renamed).toMatchObject({ id: 'c', originalFilename: 'New' });
+    expect(open.originalFilename).toBe('C');
+    expect(names()).toEqual({ a: 'A', b: 'B' });
+    expect((await localRows()).find((r) => r.id === 'c')).toMatchObject({ originalFilename: 'New' });
   });
 
   it('a rename by a key naming no recording changes nothing and closes', async () => {
@@ -670,8 +676,8 @@ describe('logout', () => {
   it('a poll still out when the user leaves saves that user’s map, not an empty one', async () => {
     await LocalDataBase.instance.initUserBox(USER);
     await setOnline(true);
-    library.applyVoiceList([new FileInfoModel({ id: 'r1' })], '-1');
-    library.showIn(listView());
+    library.applyVoiceList([new FileInfoModel({ id: 'r1' })]);
+    showAll();
     const before = library.aiStatus;
     // Its first check goes out at once.
     library.trackAiGeneratingFile('r1');

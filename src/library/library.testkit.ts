@@ -1,5 +1,4 @@
 import { container } from '../kit/container';
-import { FileInfoModel } from '../model/file_model/file_info_model';
 import { UploadFileModel } from '../model/file_model/upload_file_model';
 import type { SqlRow } from '../platform/sqlite';
 import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
@@ -18,7 +17,6 @@ export async function startedLibrary(userId: string): Promise<Library> {
       connectedDevice: {},
       isUsingWifi: false,
       isWaitingNetworkRecovery: false,
-      currentVoice: new FileInfoModel(),
     },
     container,
   );

@@ -28,7 +28,8 @@ import { SqlDBHelper } from '../utils/local_sqldb/sql_db_helper';
 import { UploadStatus } from '../utils/local_sqldb/upload_queue_table';
 import { LoggerUtils } from '../utils/logger_utils';
 import { UserNotice } from '../utils/user_notice';
-import type { LibraryListView, LibrarySession } from './library_session';
+import type { LibrarySession } from './library_session';
+import { RecordingsView, sortField, type RecordingsQuery } from './recording_views';
 import { RecordingAudio } from './recording_audio';
 import { RecordingResults, type ResultsOwner } from './recording_results';
 import { ResultsStore } from './results_entry';
@@ -91,8 +92,14 @@ export function recordingKeyOf(voice: FileInfoModel): RecordingKey {
 }
 
 /** The record is the recording the key names, by server id or else by identity key. */
-function isRecording(voice: FileInfoModel, { fileId, md5 }: RecordingKey): boolean {
+export function isRecording(voice: FileInfoModel, { fileId, md5 }: RecordingKey): boolean {
   return (!!fileId && voice.id === fileId) || (!!md5 && voice.md5 === md5);
+}
+
+/** A loaded list and the one it took the place of. */
+export interface ListLoad {
+  readonly before: readonly FileInfoModel[];
+  readonly after: readonly FileInfoModel[];
 }
 
 /** A row of the upload queue: the recording's identity key, its status and attempts, where its file is. */
@@ -108,7 +115,9 @@ export interface PickedAudio {
  * The signed-in user's recordings: the list with its indexes by server id and by identity key, the import,
  * the upload queue and its worker, rename, delete and moves, and the AI-status poll. The recorder store
  * owns it; everyone else finds it in the container. It outlives the screens: a rename or a delete is done
- * whether the home screen is open or not, which only rebuilds what it shows.
+ * whether the home screen is open or not. Screens read its list through views (`recordings`), which follow
+ * it; a listed record is never changed in place but replaced by a changed copy, so a view sees the change
+ * and what draws the other records does not draw them again.
  */
 export class Library {
   voiceList: FileInfoModel[] = [];
@@ -122,8 +131,10 @@ export class Library {
   readonly uploadingPaths = new Set<string>();
   readonly uploadProgressById = new Map<number, { count: number; total: number }>();
   readonly uploadQueueIdByPath = new Map<string, number>();
-  /** The screen showing the list, while one does. */
-  private view: LibraryListView | undefined;
+  /** The list before and after the last load put it in place: a selection made before may carry over. */
+  lastLoad: ListLoad | undefined = undefined;
+  /** The views screens show the list through, while they do. */
+  private readonly views = new Set<RecordingsView>();
   /** The user whose recordings the list holds; none before the first load and after logout. */
   private loadedUser: string | undefined;
   private loading: Promise<void> | undefined;
@@ -140,9 +151,8 @@ export class Library {
   private readonly aiStatusHost: AiStatusHost = {
     voiceList: () => this.voiceList,
     // Polled while a screen shows the list; the map is kept meanwhile and polled once one does.
-    isClosed: () => this.view === undefined,
-    sortShowVoiceList: () => this.view?.sortShowVoiceList(),
-    refreshShowVoiceList: () => this.view?.refreshShowVoiceList(),
+    isClosed: () => this.views.size === 0,
+    updateVoices: (changes) => this.updateVoices(changes),
   };
   /** The signed-in user's poll; a new user gets a new one. */
   aiStatus = new AiStatusTracker(this.aiStatusHost);
@@ -159,32 +169,36 @@ export class Library {
     private readonly session: LibrarySession,
     private readonly owner: Container,
   ) {
-    makeObservable<Library, 'view'>(this, {
-      voiceList: observable,
+    makeObservable(this, {
+      // Always replaced whole: views filter and sort a plain array, not one read through a proxy per entry.
+      voiceList: observableRef,
+      lastLoad: observableRef,
       uploadQueue: observable,
       uploadQueueByMd5: observable,
       isProcessingUploadQueue: observable,
       deletions: observable,
       uploadingPaths: observable,
       uploadProgressById: observable,
-      view: observableRef,
     });
   }
 
-  // The screen showing the list
+  // The screens showing the list
 
-  /** The screen shows the list from now on; the returned call ends that, if it is still the one. */
-  showIn(view: LibraryListView): () => void {
-    runInAction(() => (this.view = view));
-    return () => {
-      if (this.view !== view) return;
-      runInAction(() => (this.view = undefined));
-      this.aiStatus.stopTimer();
-    };
-  }
-
-  private showList(folderId = this.session.selectedFolder.id): void {
-    this.view?.setShowVoiceList(folderId);
+  /**
+   * A view of the list for a screen, which shows it until it closes the view. While any view is open the AI
+   * status is polled, and a start reads the cards at the top of the first one's sort first.
+   */
+  recordings(query: RecordingsQuery): RecordingsView {
+    const view = new RecordingsView(
+      () => this.voiceList,
+      query,
+      (closed) => {
+        if (!this.views.delete(closed) || this.views.size > 0) return;
+        this.aiStatus.stopTimer();
+      },
+    );
+    this.views.add(view);
+    return view;
   }
 
   // Start and stop
@@ -309,6 +323,7 @@ export class Library {
     this.aiStatus = new AiStatusTracker(this.aiStatusHost);
     runInAction(() => {
       this.voiceList = [];
+      this.lastLoad = undefined;
       this.voiceListByFileId.clear();
       this.voiceListByMd5.clear();
       this.uploadQueue = [];
@@ -357,23 +372,22 @@ export class Library {
 
   /** The local list, then the server's when online. */
   async initVoiceList(): Promise<void> {
-    const folderId = this.session.selectedFolder.id;
     const userId = this.resolveVoiceCacheUserId();
     if (!userId) {
-      this.applyVoiceList([], folderId);
+      this.applyVoiceList([]);
       return;
     }
     try {
       // A long list is read whole only after the cards at its top are on screen: those come first.
-      const view = this.view;
-      if (view && this.voiceList.length === 0) {
-        const top = await VoiceSyncService.loadNewestVoicesFromLocal(userId, view.latestFirstBy, FIRST_CARDS);
-        if (this.voiceList.length === 0) this.applyVoiceList(top, folderId);
+      const [shown] = this.views;
+      if (shown && this.voiceList.length === 0) {
+        const by = sortField(shown.query.sort) ?? 'updateTime';
+        const top = await VoiceSyncService.loadNewestVoicesFromLocal(userId, by, FIRST_CARDS);
+        if (this.voiceList.length === 0) this.applyVoiceList(top);
       }
-      this.applyVoiceList(await VoiceSyncService.loadVoicesFromLocal(userId), folderId);
+      this.applyVoiceList(await VoiceSyncService.loadVoicesFromLocal(userId));
       this.loadedUser = userId;
-      if (this.isOnline)
-        this.applyServerVoiceList(await VoiceSyncService.syncVoicesWithServer(userId), folderId);
+      if (this.isOnline) this.applyServerVoiceList(await VoiceSyncService.syncVoicesWithServer(userId));
     } catch (error) {
       LoggerUtils.e(`${TAG} initVoiceList 错误: `, error);
     }
@@ -388,10 +402,7 @@ export class Library {
     if (!userId || this.loadedUser === userId) return Promise.resolve();
     this.loading ??= (async () => {
       try {
-        this.applyVoiceList(
-          await VoiceSyncService.loadVoicesFromLocal(userId),
-          this.session.selectedFolder.id,
-        );
+        this.applyVoiceList(await VoiceSyncService.loadVoicesFromLocal(userId));
         this.loadedUser = userId;
       } catch (error) {
         LoggerUtils.e(`${TAG} 加载录音索引失败`, error);
@@ -403,29 +414,37 @@ export class Library {
   }
 
   /** The server's list: a tracked recording it no longer lists is gone and stops being polled. */
-  private applyServerVoiceList(list: readonly FileInfoModel[], folderId: string): void {
+  private applyServerVoiceList(list: readonly FileInfoModel[]): void {
     this.aiStatus.retainOnly(new Set(list.flatMap((v) => (v.id ? [v.id] : []))));
-    this.applyVoiceList(list, folderId);
+    this.applyVoiceList(list);
   }
 
-  /** A loaded list takes the place of the one held, and the screen shows it for the folder. */
-  applyVoiceList(list: readonly FileInfoModel[], folderId: string): void {
+  /** A loaded list takes the place of the one held, the recordings being processed marked. */
+  applyVoiceList(list: readonly FileInfoModel[]): void {
+    const generating = this.checkGeneratingFileMap;
     runInAction(() => {
-      this.view?.voiceListReplaced(this.voiceList, list);
-      this.voiceList = [...list];
-      this.rebuildVoiceListFileIdIndex(true);
-      this.showList(folderId);
+      const before = this.voiceList;
+      this.voiceList = list.map((v) =>
+        v.id && generating.has(v.id) && v.isAiGenerating !== 1
+          ? Object.assign(v.copy(), { isAiGenerating: 1 })
+          : v,
+      );
+      this.rebuildVoiceListFileIdIndex();
+      this.lastLoad = { before, after: this.voiceList };
     });
+    this.shownAnew();
   }
 
-  rebuildVoiceListFileIdIndex(markGenerating = false): void {
+  /** The list the screens show changed: the AI-status poll starts again, with a check at once. */
+  private shownAnew(): void {
+    this.aiStatus.startTimer();
+  }
+
+  rebuildVoiceListFileIdIndex(): void {
     this.voiceListByFileId.clear();
     this.voiceListByMd5.clear();
     for (const v of this.voiceList) {
-      if (v.id) {
-        this.voiceListByFileId.set(v.id, v);
-        if (markGenerating && this.checkGeneratingFileMap.has(v.id)) v.isAiGenerating = 1;
-      }
+      if (v.id) this.voiceListByFileId.set(v.id, v);
       if (v.md5) this.voiceListByMd5.set(v.md5, v);
     }
   }
@@ -440,10 +459,27 @@ export class Library {
   /** Replaces each listed recording with this id by a copy with the changes. */
   updateVoiceInList(id: string, changes: Partial<FileInfoModel>): void {
     if (!id) return;
+    this.updateVoices(new Map([[id, changes]]));
+    this.shownAnew();
+  }
+
+  /**
+   * Replaces each listed recording whose id is a key by a copy with that key's changes, in one step; the
+   * AI-status poll, which makes these changes, goes on as it was.
+   */
+  updateVoices(changes: ReadonlyMap<string, Partial<FileInfoModel>>): void {
+    if (changes.size === 0) return;
+    let changed = false;
+    const list = this.voiceList.map((v) => {
+      const change = v.id ? changes.get(v.id) : undefined;
+      if (!change) return v;
+      changed = true;
+      return Object.assign(v.copy(), change);
+    });
+    if (!changed) return;
     runInAction(() => {
-      this.voiceList = this.voiceList.map((v) => (v.id === id ? Object.assign(v.copy(), changes) : v));
+      this.voiceList = list;
       this.rebuildVoiceListFileIdIndex();
-      this.showList();
     });
   }
 
@@ -474,22 +510,11 @@ export class Library {
     return filesNeedDownload(files, this.session.connectedDevice.macAddress, this.voiceListByMd5);
   }
 
-  /** Makes it the current recording and marks it read; failures are silent. */
-  async readVoice(voice: FileInfoModel): Promise<void> {
-    runInAction(() => (this.session.currentVoice = voice));
-    await this.markRead(voice);
-  }
-
   /** Marks an unread recording read, once the server has taken the mark; true when it did. */
   async markRead(voice: FileInfoModel): Promise<boolean> {
     if (voice.isRead !== 0 || !voice.id) return false;
     if (!(await FileService.markRead(voice.id))) return false;
-    const entry = this.voiceList.find((v) => v.id === voice.id);
-    runInAction(() => {
-      if (entry) entry.isRead = 1;
-      this.voiceList = [...this.voiceList];
-      this.showList();
-    });
+    this.updateVoiceInList(voice.id, { isRead: 1 });
     await SqlDBHelper.updateVoiceRecord(voice.id, this.session.userInfo.id ?? '', { isRead: 1 });
     return true;
   }
@@ -533,7 +558,7 @@ export class Library {
           this.voiceList = [...this.voiceList, voice];
           if (voice.id) this.voiceListByFileId.set(voice.id, voice);
           this.voiceListByMd5.set(key, voice);
-          this.showList();
+          this.shownAnew();
         }),
     );
     if (outcome === 'queued' || outcome === 'known') await this.runUploadWorker();
@@ -900,16 +925,9 @@ export class Library {
         await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, keys);
         await this.loadUploadQueue();
       }
-      runInAction(() => {
-        this.showList();
-        this.deletions += 1;
-      });
-      if (this.isOnline) {
-        this.applyServerVoiceList(
-          await VoiceSyncService.syncVoicesWithServer(userId),
-          this.session.selectedFolder.id,
-        );
-      }
+      runInAction(() => (this.deletions += 1));
+      this.shownAnew();
+      if (this.isOnline) this.applyServerVoiceList(await VoiceSyncService.syncVoicesWithServer(userId));
       UserNotice.toast('deleteSuccess');
     } catch (error) {
       LoggerUtils.e(`${TAG} 删除文件缓存失败: `, error);
@@ -941,8 +959,7 @@ export class Library {
 
   /**
    * A deleted folder's recordings: marked deleted here and gone from the list, their queue rows dropped, and
-   * the recorder asked to delete its copies; their audio files stay. The screen drops them from what it
-   * shows.
+   * the recorder asked to delete its copies; their audio files stay.
    */
   async deleteFolderVoices(folderId: string): Promise<void> {
     const userId = this.session.userInfo.id ?? '';
@@ -958,7 +975,6 @@ export class Library {
         return false;
       });
       this.rebuildVoiceListFileIdIndex();
-      if (inFolder(this.session.currentVoice)) this.session.currentVoice = new FileInfoModel();
     });
     if (userId.trim() && keys.size > 0) {
       await SqlDBHelper.batchDeleteUploadQueueByCustomerIdAndMd5s(userId, [...keys]);
@@ -967,88 +983,73 @@ export class Library {
     for (const key of keys) await this.deleteOnRecorder(userId, key);
   }
 
-  /** Renames the session's current recording; see `renameRecording`. */
-  reNameForVoice(newName: string, close: () => void): Promise<void> {
-    return this.renameRecording(recordingKeyOf(this.session.currentVoice), newName, close);
-  }
-
   /**
-   * Renames the recording with this key: the listed one, else the session's current one when it is that
-   * recording. `close` runs once the rename is held here, before the server hears of it, and when there is
-   * no such recording. The session's current recording, when it is this one, becomes the renamed record.
+   * Renames the recording with this key: the listed one, else `unlisted` when it is that recording (a screen's
+   * record the list does not hold). `close` runs once the rename is held here, before the server hears of it,
+   * and when there is no such recording. Answers the renamed record, none when nothing was renamed.
    */
-  async renameRecording(key: RecordingKey, newName: string, close: () => void): Promise<void> {
-    const current = this.session.currentVoice;
-    const voice = this.recordingFor(key) ?? (isRecording(current, key) ? current : undefined);
+  async renameRecording(
+    key: RecordingKey,
+    newName: string,
+    close: () => void,
+    unlisted?: FileInfoModel,
+  ): Promise<FileInfoModel | undefined> {
+    const voice = this.recordingFor(key) ?? (unlisted && isRecording(unlisted, key) ? unlisted : undefined);
     if (!voice?.id) {
       close();
-      return;
+      return undefined;
     }
     const userId = this.resolveVoiceCacheUserId();
     if (!userId) {
       UserNotice.toast('userInfoError');
-      return;
+      return undefined;
     }
     try {
       const now = DateTimeHelper.dateTimeCoverTOString(new Date());
-      await VoiceSyncService.markVoiceModifiedLocally(voice, now, userId, { originalFilename: newName });
-      runInAction(() => {
-        const entry = this.voiceList.find((v) => v.id === voice.id);
-        if (entry) {
-          entry.originalFilename = newName;
-          entry.updateTime = now;
-          entry.localState = voice.localState;
-          entry.localVersion = voice.localVersion;
-        }
-        voice.originalFilename = newName;
-        voice.updateTime = now;
-        this.voiceList = [...this.voiceList];
-        if (isRecording(this.session.currentVoice, key))
-          this.session.currentVoice = Object.assign(new FileInfoModel(), voice);
-        this.showList();
+      const renamed = voice.copy();
+      await VoiceSyncService.markVoiceModifiedLocally(renamed, now, userId, { originalFilename: newName });
+      this.updateVoiceInList(renamed.id!, {
+        originalFilename: newName,
+        updateTime: now,
+        localState: renamed.localState,
+        localVersion: renamed.localVersion,
       });
       close();
-      if (this.isOnline) {
-        this.applyServerVoiceList(
-          await VoiceSyncService.syncVoicesWithServer(userId),
-          this.session.selectedFolder.id,
-        );
-      }
+      if (this.isOnline) this.applyServerVoiceList(await VoiceSyncService.syncVoicesWithServer(userId));
+      return renamed;
     } catch (error) {
       LoggerUtils.e(`${TAG} 重命名文件缓存失败: `, error);
       UserNotice.toast('updateFailed');
+      return undefined;
     }
   }
 
   /**
-   * Files the recordings in the folder on this phone, the last one moved becoming the current one; the next
-   * synchronisation tells the server. A failure to store one is thrown, the ones before it stay moved.
+   * Files the recordings in the folder on this phone; the next synchronisation tells the server. Answers the
+   * moved records, as the list now holds them, in order. A failure to store one is thrown, the ones before it
+   * stay moved.
    */
   async moveVoicesToFolder(
     voices: readonly FileInfoModel[],
     folderId: string,
     folderName: string | undefined,
-  ): Promise<void> {
+  ): Promise<FileInfoModel[]> {
     const userId = this.session.userInfo.id ?? '';
     const now = DateTimeHelper.dateTimeCoverTOString(new Date());
+    const moved: FileInfoModel[] = [];
     for (const voice of voices) {
-      await VoiceSyncService.markVoiceModifiedLocally(voice, now, userId, { folderId, folderName });
-      runInAction(() => {
-        const entry = this.voiceList.find((e) => e.id === voice.id);
-        if (entry) {
-          entry.folderId = voice.folderId;
-          entry.folderName = voice.folderName;
-          entry.updateTime = voice.updateTime;
-          entry.localState = voice.localState;
-          entry.localVersion = voice.localVersion;
-        }
-        this.session.currentVoice = entry ?? voice;
+      const filed = voice.copy();
+      await VoiceSyncService.markVoiceModifiedLocally(filed, now, userId, { folderId, folderName });
+      this.updateVoiceInList(filed.id ?? '', {
+        folderId: filed.folderId,
+        folderName: filed.folderName,
+        updateTime: filed.updateTime,
+        localState: filed.localState,
+        localVersion: filed.localVersion,
       });
+      moved.push((filed.id && this.voiceListByFileId.get(filed.id)) || filed);
     }
-    runInAction(() => {
-      this.voiceList = [...this.voiceList];
-      this.showList();
-    });
+    return moved;
   }
 
   // AI processing status

@@ -342,7 +342,7 @@ describe('the two resets at logout', () => {
     target.put(UploadManagerResetKey, { resetForLogout: reset });
     const store = target.find(NorvoStore);
     signedIn(store);
-    store.library.applyVoiceList([new FileInfoModel({ id: 'r1', md5: 'k' })], '-1');
+    store.library.applyVoiceList([new FileInfoModel({ id: 'r1', md5: 'k' })]);
     const cleared = store.clearStore();
     await vi.advanceTimersByTimeAsync(0);
     expect(store.userInfo.id).toBe('u1');

@@ -70,10 +70,7 @@ async function run(count: number) {
   const originSwitch = timed(() => home.changeOriginFilter('MEETING'));
   await frame();
   const shownAfterSwitch = home.showVoiceList.length;
-  const sortChange = timed(() => {
-    runInAction(() => (homeFileSort.currentSortType = 'create'));
-    home.sortShowVoiceList('create');
-  });
+  const sortChange = timed(() => runInAction(() => (homeFileSort.currentSortType = 'create')));
   await frame();
   const nodesAfter = host.querySelectorAll('*').length;
   const cards = cardsShown();
@@ -137,7 +134,10 @@ function best(rounds: number, work: () => void): number {
   return fastest;
 }
 
-/** The controller's list work, each step beside the plain filter and sort of the same rows. */
+/**
+ * The controller's list work, each step beside the plain filter and sort of the same rows. Nothing observes
+ * the shown list here, so each step reads it: that is when it is computed.
+ */
 function controllerSteps(count: number, rounds: number) {
   const rows = recordings(count);
   const store = new NorvoStore(container);
@@ -147,19 +147,25 @@ function controllerSteps(count: number, rounds: number) {
   const steps: Array<[string, () => void, () => unknown]> = [
     [
       `apply ${count} (indexes, filters, sort)`,
-      () => home.applyVoiceListToView(rows, '-1'),
+      () => {
+        home.applyVoiceListToView(rows, '-1');
+        void home.showVoiceList;
+      },
       () => baseline(rows, '-1', 'ALL', 'updateTime'),
     ],
     [
       'origin MEETING',
-      () => home.changeOriginFilter('MEETING'),
+      () => {
+        home.changeOriginFilter('MEETING');
+        void home.showVoiceList;
+      },
       () => baseline(rows, '-1', 'MEETING', 'updateTime'),
     ],
     [
       'folder folder-3',
       () => {
         store.setSelectedFolder(new FolderInfo('folder-3'));
-        home.setShowVoiceList('folder-3');
+        void home.showVoiceList;
       },
       () => baseline(rows, 'folder-3', 'MEETING', 'updateTime'),
     ],
@@ -167,13 +173,16 @@ function controllerSteps(count: number, rounds: number) {
       'sort by create',
       () => {
         runInAction(() => (homeFileSort.currentSortType = 'create'));
-        home.sortShowVoiceList('create');
+        void home.showVoiceList;
       },
       () => baseline(rows, 'folder-3', 'MEETING', 'createTime'),
     ],
     [
       'origin ALL, all folders',
-      () => home.changeOriginFilter('ALL'),
+      () => {
+        home.changeOriginFilter('ALL');
+        void home.showVoiceList;
+      },
       () => baseline(rows, '-1', 'ALL', 'createTime'),
     ],
   ];

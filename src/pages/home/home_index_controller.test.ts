@@ -148,6 +148,21 @@ describe('list', () => {
 });
 
 describe('rename', () => {
+  it.each([
+    ['another recording is current', 'b', 'B'],
+    ['it is current', 'a', 'Renamed'],
+  ])('a rename of one recording when %s leaves the current one its own name', async (_, current, name) => {
+    for (const id of ['a', 'b'])
+      await SqlDBHelper.addVoiceRecordEx(
+        new FileInfoModel({ id, createBy: USER, originalFilename: id.toUpperCase() }),
+      );
+    await home.initVoiceList();
+    store.setCurrentVoice(home.findFileInVoiceListByFileId(current)!);
+    await home.renameRecording({ fileId: 'a' }, 'Renamed');
+    expect([store.currentVoice.id, store.currentVoice.originalFilename]).toEqual([current, name]);
+    expect(store.currentVoice).toBe(home.findFileInVoiceListByFileId(current));
+  });
+
   it('a rename moves the recording to the top under "update"; without an id it changes nothing', async () => {
     await SqlDBHelper.addVoiceRecordEx(
       new FileInfoModel({

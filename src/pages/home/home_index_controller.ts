@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { container, type Container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import type { ActivityModel } from '../../model/file_model/activity_model';
@@ -14,8 +14,20 @@ import { FilePicker } from '../../platform/file_picker';
 import { vibrateBriefly } from '../../platform/haptics';
 import { KxEasyBleSdk } from '../../sdk/kx_easy_ble_sdk';
 import type { ImportOptions, ImportOutcome } from '../../library/library_import_service';
-import { Library, sameRecordings, type RecordingKey, type UploadQueueRow } from '../../library/library';
-import type { LibraryListView } from '../../library/library_session';
+import {
+  isRecording,
+  Library,
+  recordingKeyOf,
+  sameRecordings,
+  type RecordingKey,
+  type UploadQueueRow,
+} from '../../library/library';
+import {
+  ALL_FOLDERS_ID,
+  normalizeMode,
+  type OriginFilter,
+  type RecordingsView,
+} from '../../library/recording_views';
 import { MergeTracker } from '../../service/merge_tracker';
 import { NetworkService } from '../../service/network_service';
 import { firmwareUpdateMark } from '../../service/ota_entry';
@@ -32,7 +44,7 @@ import { DialogHelper } from '../../widgets/dialog/dialog';
 import * as homeActivity from './activity/home_activity';
 import { addFromRecorderSheet, handleAddDevice } from './add_device/add_device_flow';
 import { homeFileSort } from './home_file_sort';
-import { isSortType, readSavedSortType } from './list/home_file_sort_prefs';
+import { applySavedSortType } from './list/home_file_sort_prefs';
 import { downLoadFile, showConnectDeviceFileDialog } from './transfer/recorder_files';
 import { startWifiTransferFromPrompt, switchToWifiTransfer } from './transfer/wifi_transfer';
 import {
@@ -52,15 +64,7 @@ import {
   showRecordingOptionsBottomSheet,
   showSystemRecordingInProgressSheet,
 } from './recording/recording_sheet_openers';
-import {
-  ALL_FOLDERS_ID,
-  applyOriginFilter,
-  compareByTime,
-  filterByFolder,
-  isAudioFileName,
-  normalizeMode,
-  type OriginFilter,
-} from './home_voice_list';
+import { isAudioFileName, voiceKey } from './home_voice_list';
 import { tryParseDeviceFileMd5Key } from '../../model/file_model/recording_identity';
 import * as homeTodos from './todo_card/home_todos';
 
@@ -79,9 +83,8 @@ export type UpdateFileOutcome = ImportOutcome;
 export class HomeIndexController extends Controller implements HomeIndexPort {
   /** The signed-in user's recordings, which this screen shows. */
   readonly library: Library;
-  private readonly endShowingList: () => void;
-  showVoiceList: FileInfoModel[] = [];
-  folderVoiceList: FileInfoModel[] = [];
+  /** The library's list as this screen shows it: the selected folder, the origin filter, the sort. */
+  private readonly shown: RecordingsView;
   originFilter: OriginFilter = 'ALL';
   originFilterTitle = 'allFile';
   currentTab = 0;
@@ -103,20 +106,17 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     private readonly owner: Container = container,
   ) {
     super();
-    makeObservable(this, {
-      // Always replaced whole: the list reads its rows as a plain array, not through a proxy per row.
-      showVoiceList: observableRef,
-      folderVoiceList: observable,
+    makeObservable<HomeIndexController, 'selectedKeys'>(this, {
       originFilter: observable,
       originFilterTitle: observable,
       currentTab: observable,
       isMultiSelect: observable,
       selectedVoiceList: observable,
+      selectedKeys: computed,
       bonusReceiveState: observable,
       showAddDeviceTip: observable,
       changePage: action,
       changeOriginFilter: action,
-      setShowVoiceList: action,
       showFolder: action,
       setCurrentVoice: action,
       toggleSelected: action,
@@ -126,8 +126,25 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
       swipeSelect: action,
     });
     this.library = store.library;
-    // The newest home screen shows the list; the one it replaces lets go when it closes.
-    this.endShowingList = this.library.showIn(this.listView);
+    const origin = () => this.originFilter;
+    this.shown = this.library.recordings({
+      get folderId() {
+        return store.selectedFolder.id;
+      },
+      get origin() {
+        return origin();
+      },
+      get sort() {
+        return homeFileSort.currentSortType;
+      },
+    });
+    this.addDisposer(() => this.shown.close());
+    this.addDisposer(
+      reaction(
+        () => this.library.lastLoad,
+        (load) => load && this.keepSelectionOver(load.before, load.after),
+      ),
+    );
   }
 
   // Lifecycle
@@ -169,6 +186,8 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     // The library's network callbacks, start-up repair, queue, left-over phone recordings and AI-status map:
     // running already when start-up found the user signed in.
     void this.library.start();
+    // The cards read first are those at the top of the saved sort, which the page would take only as it mounts.
+    applySavedSortType();
     this.addMergeReconnectCallback();
     void this.loadMergeTaskIds();
     void this.store.getDeviceList();
@@ -314,7 +333,6 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
   override onClose(): void {
     void SystemRecordingCallInterruptService.instance.dispose();
     this.store.handleBackground();
-    this.endShowingList();
     if (this.owner.tryFind(HomeIndexPortKey) === this) this.owner.delete(HomeIndexPortKey, { force: true });
     LoggerUtils.d(`${TAG} onClose`);
   }
@@ -374,12 +392,23 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     if (!this.resolveVoiceCacheUserId()) void this.loadHomeTodos();
   }
 
-  applyVoiceListToView(list: readonly FileInfoModel[], folderId: string): void {
-    this.library.applyVoiceList(list, folderId);
+  /** A loaded list in place of the one held; the screen shows it for the store's selected folder. */
+  applyVoiceListToView(list: readonly FileInfoModel[], _folderId: string): void {
+    this.library.applyVoiceList(list);
   }
 
-  rebuildVoiceListFileIdIndex(markGenerating = false): void {
-    this.library.rebuildVoiceListFileIdIndex(markGenerating);
+  rebuildVoiceListFileIdIndex(): void {
+    this.library.rebuildVoiceListFileIdIndex();
+  }
+
+  /** `voiceList` narrowed by the folder filter. */
+  get folderVoiceList(): readonly FileInfoModel[] {
+    return this.shown.inFolder;
+  }
+
+  /** `folderVoiceList` narrowed by the origin filter and sorted: what the list page shows. */
+  get showVoiceList(): readonly FileInfoModel[] {
+    return this.shown.shown;
   }
 
   /** A reload that brought nothing new leaves a selection under the user's fingers as it is. */
@@ -396,37 +425,20 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     }
   }
 
-  /** What the library tells of its list while this screen shows it. */
-  private readonly listView: LibraryListView = {
-    // The sort the list will be shown in: the saved one, which the page takes into force as it mounts.
-    get latestFirstBy() {
-      const saved = readSavedSortType();
-      return (isSortType(saved) ? saved : homeFileSort.currentSortType) === 'create'
-        ? 'createTime'
-        : 'updateTime';
-    },
-    setShowVoiceList: (folderId) => this.setShowVoiceList(folderId),
-    sortShowVoiceList: () => this.sortShowVoiceList(homeFileSort.currentSortType),
-    refreshShowVoiceList: () => runInAction(() => (this.showVoiceList = [...this.showVoiceList])),
-    voiceListReplaced: (before, after) => this.keepSelectionOver(before, after),
-  };
-
   get currentSortType(): string {
     return homeFileSort.currentSortType;
   }
 
-  setShowVoiceList(folderId: string): void {
-    this.folderVoiceList = filterByFolder(this.voiceList, folderId);
-    this.showVoiceList = applyOriginFilter(this.folderVoiceList, this.originFilter);
-    this.sortShowVoiceList(homeFileSort.currentSortType);
+  /**
+   * The list shown anew: it follows the store's selected folder by itself (the callers select `_folderId`
+   * first), so what is left is the AI-status poll, which starts again with a check.
+   */
+  setShowVoiceList(_folderId: string): void {
     this.library.aiStatus.startTimer();
   }
 
-  sortShowVoiceList(sortType: string): void {
-    if (this.showVoiceList.length === 0) return;
-    const sorted = [...this.showVoiceList].sort(compareByTime(sortType));
-    runInAction(() => (this.showVoiceList = sorted));
-  }
+  /** The shown list follows the current sort type by itself, which the callers have set to `_sortType`. */
+  sortShowVoiceList(_sortType: string): void {}
 
   normalizeMode = normalizeMode;
 
@@ -449,8 +461,10 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.store.setCurrentVoice(voice);
   }
 
-  readVoice(voice: FileInfoModel): Promise<void> {
-    return this.library.readVoice(voice);
+  /** Makes it the current recording and marks it read; failures are silent. */
+  async readVoice(voice: FileInfoModel): Promise<void> {
+    this.setCurrentVoice(voice);
+    await this.library.markRead(voice);
   }
 
   findFileInVoiceListByFileId(id: string): FileInfoModel | undefined {
@@ -576,12 +590,18 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   /** Renames the current recording; the rename sheet, done, closes and multi-select ends. */
   reNameForVoice(newName: string): Promise<void> {
-    return this.library.reNameForVoice(newName, () => this.renameHeld());
+    const current = this.store.currentVoice;
+    return this.renameRecording(recordingKeyOf(current), newName, current);
   }
 
-  /** Renames the recording the sheet was opened for, whatever is current by then. */
-  renameRecording(key: RecordingKey, newName: string): Promise<void> {
-    return this.library.renameRecording(key, newName, () => this.renameHeld());
+  /**
+   * Renames the recording the sheet was opened for, whatever is current by then (`unlisted` when the list
+   * holds none with the key). The current recording, when it is that one, becomes the renamed record.
+   */
+  async renameRecording(key: RecordingKey, newName: string, unlisted?: FileInfoModel): Promise<void> {
+    const renamed = await this.library.renameRecording(key, newName, () => this.renameHeld(), unlisted);
+    if (renamed && isRecording(this.store.currentVoice, key))
+      this.setCurrentVoice(this.library.recordingFor(key) ?? renamed);
   }
 
   /** The rename is held by the library: its sheet closes and the selection it was made from ends. */
@@ -593,15 +613,23 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
 
   // Multi-select
 
-  /** A record is selected when that very object is in the selection: records have no equality of their own. */
-  isSelected(voice: FileInfoModel): boolean {
-    return this.selectedVoiceList.includes(voice);
+  /** The cards' keys of the selection: a changed record is a new one, yet the same card. */
+  private get selectedKeys(): ReadonlySet<string> {
+    return new Set(this.selectedVoiceList.map(voiceKey));
   }
 
-  /** Takes the record out of the selection when it is in it, else appends it. */
+  /** A record is selected when its card is. */
+  isSelected(voice: FileInfoModel): boolean {
+    return this.selectedKeys.has(voiceKey(voice));
+  }
+
+  /** Takes the record's card out of the selection when it is in it, else appends the record. */
   toggleSelected(voice: FileInfoModel): void {
+    const key = voiceKey(voice);
     const list = this.selectedVoiceList;
-    this.selectedVoiceList = list.includes(voice) ? list.filter((v) => v !== voice) : [...list, voice];
+    this.selectedVoiceList = this.isSelected(voice)
+      ? list.filter((v) => voiceKey(v) !== key)
+      : [...list, voice];
   }
 
   /** Leaves multi-select mode with nothing selected. */
@@ -615,12 +643,9 @@ export class HomeIndexController extends Controller implements HomeIndexPort {
     this.originFilter = 'ALL';
   }
 
-  /** A deleted folder's recordings leave what the list shows and the selection. */
+  /** A deleted folder's recordings leave the selection (the list follows the library's). */
   dropFolderVoices(folderId: string): void {
-    const kept = (v: FileInfoModel) => v.folderId !== folderId;
-    this.folderVoiceList = this.folderVoiceList.filter(kept);
-    this.showVoiceList = this.showVoiceList.filter(kept);
-    this.selectedVoiceList = this.selectedVoiceList.filter(kept);
+    this.selectedVoiceList = this.selectedVoiceList.filter((v) => v.folderId !== folderId);
   }
 
   /** A counted swipe: a short pulse, then multi-select mode with the card toggled. */

@@ -524,7 +524,7 @@ export class TodoListController extends Controller {
       UserNotice.toast('todoLinkedFileNotFound');
       return undefined;
     }
-    void library.readVoice(file);
+    void library.markRead(file);
     return file;
   }
 

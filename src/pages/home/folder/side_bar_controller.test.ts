@@ -222,10 +222,7 @@ describe('SideBarController', () => {
         );
       }
       store.library.voiceList = [...voices, other];
-      runInAction(() => {
-        home.showVoiceList = [...voices, other];
-        home.selectedVoiceList = [voices[0]];
-      });
+      runInAction(() => (home.selectedVoiceList = [voices[0]]));
       store.currentVoice = voices[1];
       sim.clearTraffic();
 
@@ -342,16 +339,8 @@ describe('SideBarController', () => {
   });
 
   describe('move', () => {
-    const shown = { setShowVoiceList: vi.fn() };
     beforeEach(() => {
       setFolders([new FolderInfo('t', { folderName: '目标' })]);
-      store.library.showIn({
-        ...shown,
-        latestFirstBy: 'updateTime',
-        sortShowVoiceList: () => undefined,
-        refreshShowVoiceList: () => undefined,
-        voiceListReplaced: () => undefined,
-      });
     });
 
     it.each([
@@ -377,14 +366,19 @@ describe('SideBarController', () => {
       const there = voice('v1', { folderId: 't' });
       const listed = voice('v2', { folderId: 'f0' });
       store.library.voiceList = [there, listed];
+      store.setSelectedFolder(new FolderInfo('t'));
+      expect(home.folderVoiceList).toEqual([there]);
       side.setTargetFolder(new FolderInfo('t'));
       await side.moveFileByOtherFolder([voice('v1', { folderId: 't' }), voice('v2')]);
       expect(toasts()).toEqual(['successful']);
-      expect(listed).toMatchObject({ folderId: 't', folderName: '目标', localState: 3 });
+      // The library holds a moved copy, the current recording and shown in the folder; the old record stays.
+      const moved = store.library.recordingFor({ fileId: 'v2' });
+      expect(moved).toMatchObject({ folderId: 't', folderName: '目标', localState: 3 });
+      expect(listed.folderId).toBe('f0');
       const stored = await storedVoices();
       expect(stored.map((r) => [r.id, r.folderId, r.localState])).toEqual([['v2', 't', 3]]);
-      expect(store.currentVoice).toBe(listed);
-      expect(shown.setShowVoiceList).toHaveBeenCalled();
+      expect(store.currentVoice).toBe(moved);
+      expect(home.folderVoiceList.map((v) => v.id)).toEqual(['v1', 'v2']);
       expect(home.isMultiSelect).toBe(false);
       expect(reload).toHaveBeenCalled();
     });

@@ -4,7 +4,7 @@ import { lookupText } from '../../../intl/lookup';
 import { container, InjectionKey } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import { ChangeFodlerIndexModel } from '../../../model/file_model/change_folder_index_model';
-import type { FileInfoModel } from '../../../model/file_model/file_info_model';
+import { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { FolderInfo } from '../../../model/file_model/folder_info';
 import { Library } from '../../../library/library';
 import type { LibraryFolders } from '../../../library/library_folders';
@@ -276,6 +276,7 @@ export class SideBarController extends Controller {
     try {
       await this.library.deleteFolderVoices(folderId);
       this.home?.dropFolderVoices(folderId);
+      if (this.store.currentVoice.folderId === folderId) this.store.setCurrentVoice(new FileInfoModel());
     } catch (error) {
       LoggerUtils.e(`${TAG} deleteFolder recordings step failed`, error);
     }
@@ -348,7 +349,10 @@ export class SideBarController extends Controller {
     if (!userId) return DialogHelper.showToastDialog('userInfoError');
     const folderName = this.folders.list.find((f) => f.id === target)?.folderName;
     try {
-      await library.moveVoicesToFolder(kept, target, folderName);
+      const moved = await library.moveVoicesToFolder(kept, target, folderName);
+      // The last one moved is the current recording.
+      const last = moved.at(-1);
+      if (last) this.store.setCurrentVoice(last);
       this.home?.endMultiSelect();
       DialogHelper.showToastDialog('successful');
       this.closeTopSheet();

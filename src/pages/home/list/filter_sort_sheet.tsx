@@ -14,7 +14,7 @@ import { SheetFrame } from '../../../widgets/sheet_frame';
 import { showCreateFolderSheet, showDeleteFolderDialog, showEditFolderDialog } from '../folder/folder_sheets';
 import { homeFileSort } from '../home_file_sort';
 import { HomeIndexController } from '../home_index_controller';
-import { normalizeMode, type OriginFilter } from '../home_voice_list';
+import { normalizeMode, type OriginFilter } from '../../../library/recording_views';
 import { chooseSortType, type HomeSortType } from './home_file_sort_prefs';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { HomeListIcons } from './icons';
@@ -193,8 +193,6 @@ export const FilterAndSortSheet = observer(function FilterAndSortSheet() {
       ],
       onPick: (value) => {
         chooseSortType(value as HomeSortType);
-        // The order is rebuilt whether or not it changed: the user asked for it.
-        home.sortShowVoiceList(value);
         close();
       },
     });

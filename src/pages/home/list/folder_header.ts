@@ -1,5 +1,5 @@
 import type { FolderInfo } from '../../../model/file_model/folder_info';
-import type { OriginFilter } from '../home_voice_list';
+import type { OriginFilter } from '../../../library/recording_views';
 
 /** The catalogue key or folder name the pinned header shows: the origin when one is chosen, else the folder. */
 export function folderHeaderTitle(

@@ -80,32 +80,32 @@ afterEach(() => {
 });
 
 describe('the saved sort on the home list', () => {
-  it('is read as the page mounts and for each new user, and re-sorts only when it changed', async () => {
+  it('is read as the page mounts and for each new user, and sorts again only when it changed', async () => {
     await LocalDataBase.instance.userBox!.put(UserBoxKeys.homeFileSortType, 'create');
-    const sort = vi.spyOn(home, 'sortShowVoiceList');
+    const boxRead = vi.spyOn(Object.getPrototypeOf(LocalDataBase.instance.userBox!), 'get');
+    const sortReads = () => boxRead.mock.calls.filter(([key]) => key === UserBoxKeys.homeFileSortType).length;
     render();
-    await expect.poll(() => sort.mock.calls).toEqual([['create']]);
-    expect(home.showVoiceList.map((v) => v.id)).toEqual(['b', 'a']);
+    await expect.poll(() => home.showVoiceList.map((v) => v.id)).toEqual(['b', 'a']);
+    expect(sortReads()).toBe(1);
+    const sorted = home.showVoiceList;
 
-    // Renders of every kind: none of them reads the box or sorts again.
+    // Renders of every kind, and the same user again: none of them reads the box or sorts again.
     for (const multi of [true, false, true, false]) {
       runInAction(() => {
         home.isMultiSelect = multi;
         home.showAddDeviceTip = !multi;
-        home.showVoiceList = [...home.showVoiceList];
       });
       await nextFrame();
     }
     runInAction(() => (store.userInfo = new UserInfoModel('u-1')));
     await nextFrame();
-    expect(sort).toHaveBeenCalledTimes(1);
+    expect(home.showVoiceList).toBe(sorted);
 
     // Another user with nothing saved sorts by update.
     await LocalDataBase.instance.initUserBox('u-2');
     runInAction(() => (store.userInfo = new UserInfoModel('u-2')));
-    await expect.poll(() => sort.mock.calls.length).toBe(2);
+    await expect.poll(() => home.showVoiceList.map((v) => v.id)).toEqual(['a', 'b']);
     expect(homeFileSort.currentSortType).toBe('update');
-    expect(home.showVoiceList.map((v) => v.id)).toEqual(['a', 'b']);
   });
 });
 
@@ -146,16 +146,13 @@ describe('the home list page', () => {
     );
   });
 
-  it('a record changed in place shows its new state once the list is refreshed: the generating badge', async () => {
+  it("a record's change in the library shows on its card: the generating badge", async () => {
     render();
     const badges = () =>
       document.querySelectorAll('[data-testid="home-tab-list"] [data-testid="voice-card-generating"]');
     await expect.poll(() => inList('voice-card')).not.toBeNull();
     for (const flag of [1, 0, 1, 0]) {
-      runInAction(() => {
-        home.voiceList[0]!.isAiGenerating = flag;
-        home.showVoiceList = [...home.showVoiceList];
-      });
+      home.library.updateVoiceInList('b', { isAiGenerating: flag });
       await expect.poll(() => badges().length).toBe(flag);
     }
   });
@@ -198,7 +195,7 @@ describe('the home list page', () => {
         return Reflect.get(target, key, receiver);
       },
     });
-    runInAction(() => (home.showVoiceList = counted));
+    vi.spyOn(home, 'showVoiceList', 'get').mockReturnValue(counted);
     render();
     await expect.poll(() => inList('voice-card')).not.toBeNull();
     const scroller = await document

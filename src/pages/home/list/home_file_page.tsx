@@ -25,7 +25,6 @@ import {
   SliverPinnedPersistentHeader,
   type SliverPinnedPersistentHeaderDelegate,
 } from '../../../widgets/sliver_pinned_persistent_header';
-import { homeFileSort } from '../home_file_sort';
 import { HomeIndexController } from '../home_index_controller';
 import { voiceKey } from '../home_voice_list';
 import { AddDeviceTipBanner } from '../parts/add_device_tip_banner';
@@ -188,7 +187,7 @@ const VoiceList = observer(function VoiceList({
             ref={virtualizer.measureElement}
             className="home-file-page__slot"
           >
-            <VoiceCard home={home} voice={voice} generation={list} />
+            <VoiceCard home={home} voice={voice} />
           </div>
         );
       })}
@@ -280,17 +279,10 @@ function useHomeBackKey(home: HomeIndexController): void {
   }, [home, route]);
 }
 
-/** The saved sort is read as the page mounts and again whenever another user signs in; only a change re-sorts. */
+/** The saved sort is read as the page mounts and again whenever another user signs in; the list follows it. */
 function useSavedSortType(home: HomeIndexController): void {
   useEffect(
-    () =>
-      reaction(
-        () => home.store.userInfo.id,
-        () => {
-          if (applySavedSortType() && !home.isClosed) home.sortShowVoiceList(homeFileSort.currentSortType);
-        },
-        { fireImmediately: true },
-      ),
+    () => reaction(() => home.store.userInfo.id, applySavedSortType, { fireImmediately: true }),
     [home],
   );
 }

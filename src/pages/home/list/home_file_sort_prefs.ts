@@ -30,9 +30,9 @@ export async function saveSortType(value: HomeSortType): Promise<void> {
 }
 
 /**
- * Takes the saved sort into force. It answers whether the sort changed: only then does the caller re-sort the
- * list, so reading it again (each mount, each user change) never rebuilds a list that is already in order.
- * A stored value that is no sort type leaves the current one.
+ * Takes the saved sort into force, and answers whether the sort changed: reading it again (each mount, each
+ * user change) changes nothing, so a list already in that order stays as it is. A stored value that is no
+ * sort type leaves the current one.
  */
 export function applySavedSortType(): boolean {
   try {

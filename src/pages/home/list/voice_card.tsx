@@ -64,7 +64,6 @@ const TimeRow = observer(function TimeRow({
   home: HomeIndexController;
   voice: FileInfoModel;
   selected: boolean;
-  generation?: unknown;
 }) {
   return (
     <div className="voice-card__time-row">
@@ -98,7 +97,6 @@ const ModeRow = observer(function ModeRow({
 }: {
   home: HomeIndexController;
   voice: FileInfoModel;
-  generation?: unknown;
 }) {
   const folderId = voice.folderId ?? '';
   const folder = folderId ? home.folderList.find((f) => f.id === folderId) : undefined;
@@ -136,17 +134,14 @@ const ModeRow = observer(function ModeRow({
 
 /**
  * One recording of the home list. A tap opens it (or toggles it in multi-select mode); a swipe to the left
- * selects it and turns multi-select mode on.
+ * selects it and turns multi-select mode on. A changed recording is a new record: only its card draws again.
  */
 export const VoiceCard = observer(function VoiceCard({
   home,
   voice,
-  generation,
 }: {
   home: HomeIndexController;
   voice: FileInfoModel;
-  /** Records change in place: a new list makes the card read them again. */
-  generation?: unknown;
 }) {
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
@@ -245,9 +240,8 @@ export const VoiceCard = observer(function VoiceCard({
         <div data-testid="voice-card-name" className="voice-card__name">
           {voice.originalFilename ?? ''}
         </div>
-        {/* The rows are memoised on their props: the list's generation makes them read the record again. */}
-        <TimeRow home={home} voice={voice} selected={selected} generation={generation} />
-        <ModeRow home={home} voice={voice} generation={generation} />
+        <TimeRow home={home} voice={voice} selected={selected} />
+        <ModeRow home={home} voice={voice} />
         {voice.isRead === 0 && <span data-testid="voice-card-unread" className="voice-card__unread" />}
       </div>
     </div>

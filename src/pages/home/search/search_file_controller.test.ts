@@ -69,8 +69,8 @@ describe('SearchFileController', () => {
     const opened = search.readVoice(search.sourceVoiceList[0]);
     expect(toDetails).toHaveBeenCalledWith(unread);
     await opened;
-    expect(unread.isRead).toBe(1);
     expect(store.library.voiceList[0].isRead).toBe(1);
+    expect(search.sourceVoiceList[0].isRead).toBe(1);
     const [row] = await SqlDBHelper.queryVoiceRecord(USER, { fileId: 'r1' });
     expect(SqlDBHelper.voiceRecordFromDbMap(row).isRead).toBe(1);
   });
@@ -88,10 +88,9 @@ describe('SearchFileController', () => {
     expect(find('')).toEqual(['r3', 'r4']);
     await search.readVoice(search.searchResultList[0]);
     expect(search.searchResultList[0].isRead).toBe(1);
-    expect(reloaded.isRead).toBe(1);
-    // A new shown list: the home cards draw the read mark.
-    expect(home.showVoiceList).not.toBe(shown);
-    expect(home.showVoiceList.find((v) => v.id === 'r3')).toBe(reloaded);
+    // The home cards draw the read mark: they show the library's marked record, the one the search shows.
+    expect(home.showVoiceList.find((v) => v.id === 'r3')).toBe(search.searchResultList[0]);
+    expect(shown.find((v) => v.id === 'r3')).toBe(reloaded);
   });
 
   it('a refused mark leaves the result unread', async () => {

@@ -4,7 +4,7 @@ import { Controller } from '../../../kit/controller';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import type { FolderInfo } from '../../../model/file_model/folder_info';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { Library } from '../../../library/library';
+import { Library, recordingKeyOf } from '../../../library/library';
 import { LoggerUtils } from '../../../utils/logger_utils';
 
 export const SEARCH_RESULT_LIMIT = 50;
@@ -74,9 +74,11 @@ export class SearchFileController extends Controller {
       // The library marks its own record, which a reload since the search ran may have replaced.
       if (!(await this.library.markRead(voice))) return;
       action(() => {
-        for (const entry of this.sourceVoiceList) if (entry.id === voice.id) entry.isRead = 1;
-        this.sourceVoiceList = [...this.sourceVoiceList];
-        this.searchResultList = [...this.searchResultList];
+        // The library holds a marked copy now: the results show it (one it no longer lists, a copy of its own).
+        const marked = (v: FileInfoModel) =>
+          this.library.recordingFor(recordingKeyOf(v)) ?? Object.assign(v.copy(), { isRead: 1 });
+        this.sourceVoiceList = this.library.voiceList;
+        this.searchResultList = this.searchResultList.map((v) => (v.id === voice.id ? marked(v) : v));
       })();
     } catch (error) {
       LoggerUtils.e('[SearchFileController] readVoice mark read failed', error);

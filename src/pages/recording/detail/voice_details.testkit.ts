@@ -23,7 +23,6 @@ export class FakeLibrary implements Pick<
   | 'updateVoiceInList'
   | 'trackAiGeneratingFile'
   | 'deleteVoiceEx'
-  | 'reNameForVoice'
   | 'renameRecording'
   | 'initVoiceList'
   | 'getFullFilePath'
@@ -60,11 +59,9 @@ export class FakeLibrary implements Pick<
   async deleteVoiceEx(voices: readonly FileInfoModel[]) {
     this.calls.push(`delete ${voices.map((v) => v.id).join(',')}`);
   }
-  async reNameForVoice(name: string) {
-    this.calls.push(`rename ${name}`);
-  }
   async renameRecording(key: RecordingKey, name: string) {
     this.calls.push(`rename ${key.fileId ?? key.md5 ?? ''} ${name}`);
+    return undefined;
   }
   async initVoiceList() {
     this.calls.push('initVoiceList');

@@ -574,10 +574,14 @@ export class VoiceDetailsController extends Controller {
   }
 
   async reNameFile(newName: string): Promise<void> {
-    await this.library.renameRecording(recordingKeyOf(this.recording), newName, () => NavigationUtils.back());
-    // The library renamed its entry: the screen shows the name from now on.
-    const listed = this.library.recordingFor(recordingKeyOf(this.recording));
-    if (listed?.originalFilename === newName) this.session.updateRecording({ originalFilename: newName });
+    const renamed = await this.library.renameRecording(
+      recordingKeyOf(this.recording),
+      newName,
+      () => NavigationUtils.back(),
+      this.recording,
+    );
+    // The screen, and with it the store's current recording, shows the name from now on.
+    if (renamed) this.session.updateRecording({ originalFilename: renamed.originalFilename });
   }
 
   // What the other areas reach of the detail screen through their ports: the export sheet reads the results,

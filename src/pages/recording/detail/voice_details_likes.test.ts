@@ -151,7 +151,7 @@ describe('rename and delete from the detail screen with no home screen open', ()
   /** The recording listed by the library, and the detail screen open on it. */
   function openListed() {
     const voice = screen.recording({ id: 'r1', originalFilename: 'Old' });
-    library.applyVoiceList([voice.copy()], '-1');
+    library.applyVoiceList([voice.copy()]);
     return screen.open(voice);
   }
   const localRow = async () =>
@@ -176,7 +176,7 @@ describe('rename and delete from the detail screen with no home screen open', ()
   it('a rename renames the open recording though another has become current meanwhile', async () => {
     const other = screen.recording({ id: 'r2', originalFilename: 'Other' });
     const details = openListed();
-    library.applyVoiceList([...library.voiceList, other.copy()], '-1');
+    library.applyVoiceList([...library.voiceList, other.copy()]);
     runInAction(() => (screen.store.currentVoice = other));
     await details.reNameFile('New');
     expect(library.findFileInVoiceListByFileId('r1')?.originalFilename).toBe('New');
