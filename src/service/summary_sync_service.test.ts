@@ -132,6 +132,19 @@ describe('SummarySyncService', () => {
     });
   });
 
+  it('a list answered before an upload was taken keeps the uploaded copy, and the next save goes on it', async () => {
+    onServer();
+    await syncNow();
+    const answeredBefore = await serverList();
+    await save('B');
+    const [shown] = await SummarySyncService.syncSummaryListWithServer(OWNER, answeredBefore);
+    expect(shown).toMatchObject({ conclusionText: 'B', version: 2 });
+    expect(await rows()).toEqual({ c1: { text: 'B', state: 0, version: 2, localVersion: 2 } });
+    await save('C');
+    expect(dialog).not.toHaveBeenCalled();
+    expect(lib.ai().conclusions[0]).toMatchObject({ conclusionText: 'C', version: 3 });
+  });
+
   it('a save answered with data false fetches the server copy and asks, with both times', async () => {
     onServer({ updateTime: '2026-03-04 05:06:07' });
     await syncNow();

@@ -286,12 +286,17 @@ export class SummarySyncService {
     await SummarySentTexts.forget(server.id!);
   }
 
-  /** The server's copy into a row read in step, unless an edit was saved to it since. */
+  /**
+   * The server's copy into a row read in step, unless an edit was saved to it since. A list answered before
+   * an upload of this phone's was taken holds an older version than the row: the row's copy is shown instead.
+   */
   private static async updateSyncedFromServer(server: SummaryModel): Promise<void> {
     await SummarySyncService.rowWrite(async () => {
       const row = await cachedRow(server.id!);
-      if (row && stateOf(row) === SummaryState.synced)
-        await SqlDBHelper.updateSummary(server.id!, serverColumns(server));
+      if (!row || stateOf(row) !== SummaryState.synced) return;
+      if (versionOf(row.version) > versionOf(server.version))
+        SummarySyncService.showUploaded(server, row, versionOf(row.version));
+      else await SqlDBHelper.updateSummary(server.id!, serverColumns(server));
     });
   }
 

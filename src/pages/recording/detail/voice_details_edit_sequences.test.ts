@@ -379,8 +379,10 @@ describe('edits in random sequences', () => {
     await SqlDBHelper.closeForTests();
     await LocalDataBase.instance.closeUserBox();
     await openDatabases();
-    world.library = await startedLibrary(USER);
+    // The user may open the recording while the start's replay is still out.
+    const started = startedLibrary(USER);
     await openDetails();
+    world.library = await started;
   }
 
   /** Edits the server has not taken, by what the ledger says and the stand-in holds. */
