@@ -171,7 +171,9 @@ const VoiceList = observer(function VoiceList({
     count: list.length,
     scroller: scrollElement,
     estimateSize,
-    overscan: 4,
+    // Two rows drawn ahead at a time, rendered after the frame: a scroll changes the page every second row.
+    overscan: 2,
+    step: 2,
     getItemKey,
     layout: home.isMultiSelect,
   });
