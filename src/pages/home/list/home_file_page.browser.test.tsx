@@ -259,6 +259,23 @@ describe('the home list page', () => {
     expect([...card.querySelectorAll('[style]')]).toEqual([]);
   });
 
+  it('a card shows its upload while its recording is in the upload queue', async () => {
+    runInAction(() => {
+      home.voiceList = [new FileInfoModel({ id: 'u', originalFilename: 'U', md5: 'md5-u' })];
+      home.setShowVoiceList('-1');
+    });
+    render();
+    await expect.poll(() => inList('voice-card')).not.toBeNull();
+    expect(inList('upload-pending')).toBeNull();
+    runInAction(() => home.uploadQueueByMd5.set('md5-u', { id: 1, uploadStatus: 0 }));
+    await expect.poll(() => inList('voice-card')?.contains(inList('upload-pending'))).toBe(true);
+    runInAction(() => home.uploadQueueByMd5.set('md5-u', { id: 1, uploadStatus: 3, retryCount: 10 }));
+    await expect.poll(() => inList('voice-card')?.contains(inList('upload-failed'))).toBe(true);
+    expect(inList('upload-pending')).toBeNull();
+    runInAction(() => home.uploadQueueByMd5.clear());
+    await expect.poll(() => inList('upload-failed')).toBeNull();
+  });
+
   it('is empty once the controller is gone', async () => {
     render();
     await expect.poll(() => inList('home-file-page')).not.toBeNull();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { lookupText } from '../../../intl/lookup';
 import type { FileInfoModel } from '../../../model/file_model/file_info_model';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
@@ -7,6 +7,7 @@ import { classNames } from '../../../utils/class_names';
 import { Badge } from '../../../widgets/badge';
 import { DateTimeHelper } from '../../../utils/date_time_helper';
 import { folderAccentColor } from '../../../styles/folder_theme_colors';
+import { queueRowOf } from '../header/upload_indicators';
 import type { HomeIndexController } from '../home_index_controller';
 import {
   VoiceCardOssUploadFailedBelowMode,
@@ -34,7 +35,7 @@ export function modeIcon(voice: FileInfoModel): 'phone' | 'meeting' | 'audio-pho
  * One of the card's tinted pictures. Its picture, size and colour come from the card's style sheet, not from
  * a style of its own: a card mounts with every scrolled-in row, so it writes no styles.
  */
-function CardIcon({ name, small = false }: { name: string; small?: boolean }) {
+function cardIcon(name: string, small = false) {
   return (
     <span
       aria-hidden
@@ -56,92 +57,20 @@ export function durationText(seconds: number | undefined): string {
 /** A drag moves the card only once it is clearly sideways; a vertical one scrolls the list. */
 const SLOP = 8;
 
-const TimeRow = observer(function TimeRow({
+/**
+ * The card's face, which follows a sideways drag and settles back. Only it renders as it moves: its rows are
+ * the card's, handed in as they are.
+ */
+function SwipeFace({
   home,
   voice,
   selected,
+  children,
 }: {
   home: HomeIndexController;
   voice: FileInfoModel;
   selected: boolean;
-}) {
-  return (
-    <div className="voice-card__time-row">
-      <CardIcon name="minute" />
-      <span className="voice-card__meta voice-card__meta--start">{voice.recordStartTime ?? ''}</span>
-      <span className="voice-card__meta-gap" />
-      <CardIcon name="time" />
-      <span data-testid="voice-card-duration" className="voice-card__meta">
-        {durationText(voice.bizDuration)}
-      </span>
-      <VoiceCardOssUploadTimeRowTrailing voice={voice} />
-      <span className="voice-card__spring" />
-      {home.isMultiSelect &&
-        (selected ? (
-          <img
-            data-testid="voice-card-selected"
-            className="voice-card__tick"
-            src={HomeListIcons.selected}
-            alt=""
-          />
-        ) : (
-          <span data-testid="voice-card-unselected" className="voice-card__tick voice-card__tick--off" />
-        ))}
-    </div>
-  );
-});
-
-const ModeRow = observer(function ModeRow({
-  home,
-  voice,
-}: {
-  home: HomeIndexController;
-  voice: FileInfoModel;
-}) {
-  const folderId = voice.folderId ?? '';
-  const folder = folderId ? home.folderList.find((f) => f.id === folderId) : undefined;
-  return (
-    <div className="voice-card__mode-row">
-      <Badge className="voice-card__pill">
-        <CardIcon name={modeIcon(voice)} small />
-        <span className="voice-card__pill-text voice-card__pill-text--mode">
-          {lookupText(voice.modeString)}
-        </span>
-      </Badge>
-      {folderId && (
-        <Badge
-          testId="voice-card-folder"
-          className="voice-card__pill voice-card__pill--folder"
-          style={{ background: folder?.color || undefined, color: folderAccentColor(folder?.color) }}
-        >
-          <span className="voice-card__pill-text voice-card__pill-text--folder">
-            {folder?.folderName ?? ''}
-          </span>
-        </Badge>
-      )}
-      <VoiceCardOssUploadFailedBelowMode voice={voice} />
-      {voice.isAiGenerating === 1 && (
-        <span data-testid="voice-card-generating" className="voice-card__generating">
-          <img src={HomeListIcons.aiBuilding} alt="" />
-          <span className="voice-card__pill-text voice-card__generating-text">
-            {lookupText('Generating')}
-          </span>
-        </span>
-      )}
-    </div>
-  );
-});
-
-/**
- * One recording of the home list. A tap opens it (or toggles it in multi-select mode); a swipe to the left
- * selects it and turns multi-select mode on. A changed recording is a new record: only its card draws again.
- */
-export const VoiceCard = observer(function VoiceCard({
-  home,
-  voice,
-}: {
-  home: HomeIndexController;
-  voice: FileInfoModel;
+  children: ReactNode;
 }) {
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
@@ -155,7 +84,6 @@ export const VoiceCard = observer(function VoiceCard({
     offset: number;
   } | null>(null);
   const swallowClick = useRef(false);
-  const selected = home.isMultiSelect && home.isSelected(voice);
 
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
@@ -219,31 +147,102 @@ export const VoiceCard = observer(function VoiceCard({
   };
 
   return (
-    <div className="voice-card">
-      <div
-        data-testid="voice-card"
-        data-voice-card=""
-        data-tappable=""
-        data-selected={selected ? 'true' : undefined}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => onPointerEnd(e, false)}
-        onPointerCancel={(e) => onPointerEnd(e, true)}
-        onClick={onClick}
-        className={classNames(
-          'voice-card__face',
-          selected && 'voice-card__face--selected',
-          settling && 'voice-card__face--settling',
-        )}
-        style={offset !== 0 || settling ? { transform: `translateX(${offset}px)` } : undefined}
-      >
-        <div data-testid="voice-card-name" className="voice-card__name">
-          {voice.originalFilename ?? ''}
-        </div>
-        <TimeRow home={home} voice={voice} selected={selected} />
-        <ModeRow home={home} voice={voice} />
-        {voice.isRead === 0 && <span data-testid="voice-card-unread" className="voice-card__unread" />}
-      </div>
+    <div
+      data-testid="voice-card"
+      data-voice-card=""
+      data-tappable=""
+      data-selected={selected ? 'true' : undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => onPointerEnd(e, false)}
+      onPointerCancel={(e) => onPointerEnd(e, true)}
+      onClick={onClick}
+      className={classNames(
+        'voice-card__face',
+        selected && 'voice-card__face--selected',
+        settling && 'voice-card__face--settling',
+      )}
+      style={offset !== 0 || settling ? { transform: `translateX(${offset}px)` } : undefined}
+    >
+      {children}
     </div>
+  );
+}
+
+/**
+ * One recording of the home list. A tap opens it (or toggles it in multi-select mode); a swipe to the left
+ * selects it and turns multi-select mode on. A changed recording is a new record: only its card draws again.
+ * One observer draws all of it: a card mounts with every scrolled-in row.
+ */
+export const VoiceCard = observer(function VoiceCard({
+  home,
+  voice,
+}: {
+  home: HomeIndexController;
+  voice: FileInfoModel;
+}) {
+  const multi = home.isMultiSelect;
+  const selected = multi && home.isSelected(voice);
+  // Only a recording in the upload queue shows its upload.
+  const uploading = queueRowOf(home.uploadQueueByMd5, voice.md5) !== undefined;
+  const folderId = voice.folderId ?? '';
+  const folder = folderId ? home.folderList.find((f) => f.id === folderId) : undefined;
+  return (
+    <SwipeFace home={home} voice={voice} selected={selected}>
+      <div data-testid="voice-card-name" className="voice-card__name">
+        {voice.originalFilename ?? ''}
+      </div>
+      <div className="voice-card__time-row">
+        {cardIcon('minute')}
+        <span className="voice-card__meta voice-card__meta--start">{voice.recordStartTime ?? ''}</span>
+        {cardIcon('time')}
+        <span data-testid="voice-card-duration" className="voice-card__meta">
+          {durationText(voice.bizDuration)}
+        </span>
+        {uploading && <VoiceCardOssUploadTimeRowTrailing voice={voice} />}
+        {/* The tick at the row's end, in multi-select mode only. */}
+        {multi && <span className="voice-card__spring" />}
+        {multi &&
+          (selected ? (
+            <img
+              data-testid="voice-card-selected"
+              className="voice-card__tick"
+              src={HomeListIcons.selected}
+              alt=""
+            />
+          ) : (
+            <span data-testid="voice-card-unselected" className="voice-card__tick voice-card__tick--off" />
+          ))}
+      </div>
+      <div className="voice-card__mode-row">
+        <Badge className="voice-card__pill">
+          {cardIcon(modeIcon(voice), true)}
+          <span className="voice-card__pill-text voice-card__pill-text--mode">
+            {lookupText(voice.modeString)}
+          </span>
+        </Badge>
+        {folderId && (
+          <Badge
+            testId="voice-card-folder"
+            className="voice-card__pill voice-card__pill--folder"
+            style={{ background: folder?.color || undefined, color: folderAccentColor(folder?.color) }}
+          >
+            <span className="voice-card__pill-text voice-card__pill-text--folder">
+              {folder?.folderName ?? ''}
+            </span>
+          </Badge>
+        )}
+        {uploading && <VoiceCardOssUploadFailedBelowMode voice={voice} />}
+        {voice.isAiGenerating === 1 && (
+          <span data-testid="voice-card-generating" className="voice-card__generating">
+            <img src={HomeListIcons.aiBuilding} alt="" />
+            <span className="voice-card__pill-text voice-card__generating-text">
+              {lookupText('Generating')}
+            </span>
+          </span>
+        )}
+      </div>
+      {voice.isRead === 0 && <span data-testid="voice-card-unread" className="voice-card__unread" />}
+    </SwipeFace>
   );
 });
