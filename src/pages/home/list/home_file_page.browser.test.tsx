@@ -2,6 +2,7 @@ import '@ionic/react/css/core.css';
 import { IonApp } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { boxOf } from '../../../../test/layout';
 import { makeLocale } from '../../../intl/locale';
 import { initTranslations } from '../../../intl/translation_store';
@@ -274,6 +275,14 @@ describe('the home list page', () => {
     expect(inList('upload-pending')).toBeNull();
     runInAction(() => home.uploadQueueByMd5.clear());
     await expect.poll(() => inList('upload-failed')).toBeNull();
+  });
+
+  it('a tap beside the cards leaves no caret in the page', async () => {
+    render();
+    await expect.poll(() => inList('voice-card')).not.toBeNull();
+    document.getSelection()?.removeAllRanges();
+    await userEvent.click(document.querySelector('.home-file-page__gap-cards')!);
+    expect(document.getSelection()?.type).toBe('None');
   });
 
   it('is empty once the controller is gone', async () => {
