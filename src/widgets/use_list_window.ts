@@ -1,4 +1,5 @@
 import {
+  defaultRangeExtractor,
   elementScroll,
   observeElementOffset,
   observeElementRect,
@@ -68,7 +69,19 @@ function stickyRows(step: number): (range: Range) => number[] {
   };
 }
 
+/** The rows drawn for those in view, and the `pinned` rows, which are always drawn. */
+function withPinned(pinned: readonly number[], rows: (range: Range) => number[]): (range: Range) => number[] {
+  return (range) => {
+    const near = rows(range);
+    const far = pinned.filter((index) => index < range.count && !near.includes(index));
+    return far.length === 0 ? near : [...near, ...far].sort((a, b) => a - b);
+  };
+}
+
 type ListVirtualizer = Virtualizer<HTMLElement, Element>;
+
+/** How a drawn row's size is read: the library's `measureElement` by default. */
+export type MeasureElement = NonNullable<VirtualizerOptions<HTMLElement, Element>['measureElement']>;
 
 const sameRows = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((index, i) => index === b[i]);
@@ -185,9 +198,11 @@ export function useListWindow({
   estimateSize,
   overscan,
   step,
+  pinned,
   getItemKey,
   gap,
   layout,
+  measureElement,
 }: {
   count: number;
   scroller: HTMLElement | null;
@@ -195,18 +210,25 @@ export function useListWindow({
   overscan: number;
   /** Rows drawn ahead at once when the drawn rows run short of `overscan` on a side. */
   step?: number;
+  /** Rows drawn wherever the view is (section headers, say). */
+  pinned?: readonly number[];
   getItemKey: (index: number) => string;
   /** Pixels between rows. */
   gap?: number;
   layout?: unknown;
+  measureElement?: MeasureElement;
 }): { virtualizer: ListVirtualizer; listRef: (list: HTMLDivElement | null) => void } {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInScroller(element, scroller, layout);
   // Drawn afresh when the list moves in its scroller: what it drew ahead was reckoned from where it stood.
-  const rangeExtractor = useMemo(
+  const stepped = useMemo(
     () => (step ? stickyRows(step) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new one for each offset
     [step, scrollMargin],
+  );
+  const rangeExtractor = useMemo(
+    () => (pinned?.length ? withPinned(pinned, stepped ?? defaultRangeExtractor) : stepped),
+    [pinned, stepped],
   );
   const { virtualizer, containerRef } = useDrawnRows(
     {
@@ -218,8 +240,9 @@ export function useListWindow({
       getItemKey,
       gap,
       ...(rangeExtractor && { rangeExtractor }),
+      ...(measureElement && { measureElement }),
     },
-    rangeExtractor !== undefined,
+    stepped !== undefined,
   );
   const listRef = useCallback(
     (list: HTMLDivElement | null) => {
