@@ -7,7 +7,6 @@ import { AppTextClass } from '../../styles/app_text_styles';
 import { colorVariable } from '../../styles/app_colors';
 import { classNames } from '../../utils/class_names';
 import { InlineIcon } from '../../widgets/inline_icon';
-import { useElementMeasure } from '../../widgets/use_element_measure';
 import { TodoCheckCircle } from './todo_check_circle';
 import { uiLocaleTag } from './todo_date_texts';
 import { todoExpirePresentation, todoLinkedFileDisplayLabel } from './todo_expire_presentation';
@@ -30,28 +29,27 @@ export function TodoRemovalBlank({
   children: ReactNode;
 }) {
   const blank = removing || collapsing;
-  const blankRef = useRef(blank);
-  blankRef.current = blank;
-  const remembered = useRef<number>(undefined);
-  // Measured without a render of its own: the value only matters once the card has gone.
-  const [ref] = useElementMeasure((element, size) => {
-    const height = size?.blockSize ?? element.getBoundingClientRect().height;
-    if (!blankRef.current && height > 0) remembered.current = height;
-    return 0;
-  });
+  const row = useRef<HTMLDivElement>(null);
+  // Read once, as the card gives way (the row still holds it then): a row scrolling by measures nothing.
+  const height = useRef<number>(undefined);
+  if (!blank) height.current = undefined;
+  else height.current ??= row.current?.getBoundingClientRect().height || UNMEASURED_BLANK_PX;
   return (
     <div
-      ref={ref}
+      ref={row}
       data-testid="todo-row"
       className={classNames('todo-item-card__row', blank && 'todo-item-card__row--blank')}
-      style={blank ? { height: collapsing ? 0 : (remembered.current ?? UNMEASURED_BLANK_PX) } : undefined}
+      style={blank ? { height: collapsing ? 0 : height.current } : undefined}
     >
       {blank ? null : children}
     </div>
   );
 }
 
-/** One card with its swipe to the left (selection) and its removal blank. */
+/**
+ * One card with its swipe to the left (selection) and its removal blank: one observer for the whole row, so
+ * that a row scrolling into view sets up little.
+ */
 export const TodoSwipeWrapper = observer(function TodoSwipeWrapper({
   todo,
   controller,
@@ -66,19 +64,14 @@ export const TodoSwipeWrapper = observer(function TodoSwipeWrapper({
       collapsing={controller.collapsingTodoIds.includes(todo.id)}
     >
       <div className="todo-item-card__drag" data-testid={`todo-swipe-${todo.id}`} {...swipe}>
-        <TodoItemCard todo={todo} controller={controller} />
+        {todoItemCard(todo, controller)}
       </div>
     </TodoRemovalBlank>
   );
 });
 
-const TodoItemCard = observer(function TodoItemCard({
-  todo,
-  controller,
-}: {
-  todo: TodoModel;
-  controller: TodoListController;
-}) {
+/** The card itself, drawn within its row's observer. */
+function todoItemCard(todo: TodoModel, controller: TodoListController): ReactNode {
   const completed = controller.completedTodoIds.includes(todo.id);
   const ticking = controller.tickingTodoIds.includes(todo.id);
   const busy =
@@ -136,7 +129,7 @@ const TodoItemCard = observer(function TodoItemCard({
       </div>
     </div>
   );
-});
+}
 
 /** The sheet's code loads when a card is first opened. */
 function openDetail(todo: TodoModel): void {

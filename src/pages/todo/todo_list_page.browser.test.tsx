@@ -10,6 +10,7 @@ import { BottomSheetHelper } from '../../navigation/bottom_sheet_helper';
 import { RouteNames } from '../../navigation/route_names';
 import { TodoService } from '../../service/todo_service';
 import { appNavigator } from '../../navigation/route_stack';
+import { widthFactor } from '../../styles/screen_scale';
 import { mount, nextFrame } from '../../widgets/widget_test_helpers';
 import { TodoRemovalBlank, UNMEASURED_BLANK_PX } from './todo_item_card';
 import { FOOTER_REACH_PX } from './todo_lazy_footer';
@@ -207,6 +208,43 @@ describe('the lazy footer', () => {
     await bringTo(FOOTER_REACH_PX - 40);
     await expect.poll(() => noDate.mock.calls.map(([page]) => page)).toEqual([1, 2]);
     await expect.poll(() => controller().noDateTodos.length).toBe(150);
+  });
+});
+
+describe('two long open sections', () => {
+  it('draw only the cards near the view across both, spaced as one page of sections, under headers always in the page', async () => {
+    await page.viewport(390, 844);
+    serve(todos('w', 40, TODAY()), todos('n', 40));
+    await open();
+    inPage<HTMLButtonElement>(
+      '[data-testid="todo-section-noDate"] [data-testid="todo-section-header"]',
+    )!.click();
+    const scroll = inPage('[data-testid="todo-list-scroll"]')!;
+    const header = inPage('[data-testid="todo-section-noDate"] [data-testid="todo-section-header"]')!;
+    const rowsOf = (section: string) => [
+      ...scroll.querySelectorAll(`[data-testid="todo-section-${section}"] [data-testid="todo-row"]`),
+    ];
+    // The no-date header 400 px down the view, placed again as the rows around it are measured.
+    for (let i = 0; i < 3; i += 1) {
+      scroll.scrollTop += boxOf(header).top - boxOf(scroll).top - 400;
+      await wait(150);
+    }
+    expect(rowsOf('withinWeek').length).toBeGreaterThan(0);
+    expect(rowsOf('noDate').length).toBeGreaterThan(0);
+    expect(visibleRows()).toBeLessThan(30);
+    const headers = [...scroll.querySelectorAll('[data-testid="todo-section-header"]')];
+    expect(headers).toHaveLength(4);
+    expect(boxOf(scroll).top - boxOf(headers[0]!).bottom).toBeGreaterThan(2000);
+    // The last card of the week, then the section's gap of 8 and the next header; the first card right under its header.
+    const monthHeader = inPage(
+      '[data-testid="todo-section-withinMonth"] [data-testid="todo-section-header"]',
+    )!;
+    expect(boxOf(monthHeader).top - boxOf(rowsOf('withinWeek').at(-1)!).bottom).toBeCloseTo(
+      8 * widthFactor(),
+      0,
+    );
+    expect(boxOf(rowsOf('noDate')[0]!).top).toBeCloseTo(boxOf(header).bottom, 0);
+    expect(rowsOf('noDate')[0]!.textContent).toContain('n 1');
   });
 });
 
