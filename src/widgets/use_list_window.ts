@@ -203,6 +203,7 @@ export function useListWindow({
   gap,
   layout,
   measureElement,
+  startAtEnd = false,
 }: {
   count: number;
   scroller: HTMLElement | null;
@@ -217,6 +218,8 @@ export function useListWindow({
   gap?: number;
   layout?: unknown;
   measureElement?: MeasureElement;
+  /** Whether the first rows drawn are those at the end, where the list is then scrolled to. */
+  startAtEnd?: boolean;
 }): { virtualizer: ListVirtualizer; listRef: (list: HTMLDivElement | null) => void } {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInScroller(element, scroller, layout);
@@ -230,6 +233,11 @@ export function useListWindow({
     () => (pinned?.length ? withPinned(pinned, stepped ?? defaultRangeExtractor) : stepped),
     [pinned, stepped],
   );
+  // The scroller's size as the list mounts, read once: what the rows at the end are reckoned from until the
+  // virtualiser observes it.
+  const [startRect] = useState(() =>
+    startAtEnd && scroller ? { width: scroller.clientWidth, height: scroller.clientHeight } : undefined,
+  );
   const { virtualizer, containerRef } = useDrawnRows(
     {
       count,
@@ -241,6 +249,10 @@ export function useListWindow({
       gap,
       ...(rangeExtractor && { rangeExtractor }),
       ...(measureElement && { measureElement }),
+      ...(startRect && {
+        initialRect: startRect,
+        initialOffset: (v: ListVirtualizer) => Math.max(0, v.getTotalSize() - startRect.height),
+      }),
     },
     stepped !== undefined,
   );

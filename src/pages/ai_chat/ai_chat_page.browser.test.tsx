@@ -350,7 +350,7 @@ describe('the history drawer', () => {
     await expect.poll(rows).toEqual(['过去的问题']);
   });
 
-  it('draws a long chat opened from the drawer at its end from its first frame', async () => {
+  it('draws a long chat opened from the drawer at its end from its first frame, never its top', async () => {
     const count = 200;
     vi.spyOn(AiChatService, 'getChatRecordDetail').mockResolvedValue(
       Array.from(
@@ -371,12 +371,24 @@ describe('the history drawer', () => {
       if (watching) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
+    // Every message put in the page, even one taken out again before a frame.
+    const built = new Set<number>();
+    const building = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement)
+            for (const slot of [node, ...node.querySelectorAll<HTMLElement>('.chat-message-list__slot')])
+              if (slot.classList.contains('chat-message-list__slot')) built.add(Number(slot.dataset.index));
+    });
+    building.observe(document.body, { childList: true, subtree: true });
     await userEvent.click(document.querySelectorAll<HTMLElement>('[data-testid="chat-history-row"]')[1]);
     await expect.poll(() => frames.at(-1)?.includes(count - 1)).toBe(true);
     watching = false;
     const drawn = frames.filter((f) => f.length > 0);
     expect(drawn[0]).toContain(count - 1);
     expect(drawn.flat()).not.toContain(0);
+    building.disconnect();
+    expect(Math.min(...built)).toBeGreaterThan(count / 2);
     const list = inPage('chat-message-list')!;
     const last = list.querySelector(`[data-index="${count - 1}"]`)!.getBoundingClientRect();
     expect(last.bottom).toBeLessThanOrEqual(list.getBoundingClientRect().bottom + 1);

@@ -24,6 +24,22 @@ export const ChatMessageList = observer(function ChatMessageList({ chat }: { cha
     chat.scrollController.attach(target);
     return () => chat.scrollController.detach(target);
   }, [chat, scroller]);
+  // Each opened session is a window of its own, drawn at its end from its first frame: the messages at its
+  // top are never drawn on the way there.
+  return (
+    <div ref={setScroller} className="chat-message-list" data-testid="chat-message-list">
+      {scroller && <MessageWindow key={chat.sessionsShown} chat={chat} scroller={scroller} />}
+    </div>
+  );
+});
+
+const MessageWindow = observer(function MessageWindow({
+  chat,
+  scroller,
+}: {
+  chat: AiChatController;
+  scroller: HTMLDivElement;
+}) {
   const messages = chat.messages.slice();
   // One key function per list of messages, worked out as it changes: a new one makes the window lay out every
   // row again.
@@ -33,6 +49,7 @@ export const ChatMessageList = observer(function ChatMessageList({ chat }: { cha
   ).get();
   const getItemKey = useCallback((index: number) => ids[index]!, [ids]);
   const factor = widthFactor();
+  const opened = chat.sessionsShown > 0;
   const { virtualizer, listRef } = useListWindow({
     count: messages.length,
     scroller,
@@ -40,26 +57,23 @@ export const ChatMessageList = observer(function ChatMessageList({ chat }: { cha
     overscan: 0,
     getItemKey,
     gap: GAP_UNITS * factor,
+    startAtEnd: opened,
   });
-  // An opened session is drawn at its end from its first frame, not from its top and then scrolled.
-  const sessionsShown = chat.sessionsShown;
   useLayoutEffect(() => {
-    if (scroller && sessionsShown > 0) virtualizer.scrollToEnd();
-  }, [scroller, sessionsShown, virtualizer]);
+    if (opened) virtualizer.scrollToEnd();
+  }, [opened, virtualizer]);
   return (
-    <div ref={setScroller} className="chat-message-list" data-testid="chat-message-list">
-      <div ref={listRef} className="chat-message-list__rows">
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="chat-message-list__slot"
-          >
-            <ChatBubble chat={chat} message={messages[item.index]!} />
-          </div>
-        ))}
-      </div>
+    <div ref={listRef} className="chat-message-list__rows">
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="chat-message-list__slot"
+        >
+          <ChatBubble chat={chat} message={messages[item.index]!} />
+        </div>
+      ))}
     </div>
   );
 });
