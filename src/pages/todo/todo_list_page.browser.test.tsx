@@ -102,7 +102,7 @@ describe('the swipe', () => {
     await nextFrame();
     expect(controller().selectedTodoIds).toEqual(selects ? ['w1'] : []);
     expect(controller().isSelectMode).toBe(selects);
-    expect(inPage<HTMLElement>('[data-testid="todo-swipe-w1"]')!.style.transform).toBe('translateX(0px)');
+    expect(inPage<HTMLElement>('[data-testid="todo-swipe-w1"]')!.style.transform).toBe('');
   });
 
   it('a scroll the browser takes over, drifting sideways, selects nothing', async () => {
@@ -110,7 +110,7 @@ describe('the swipe', () => {
     await nextFrame();
     expect(controller().isSelectMode).toBe(false);
     expect(controller().selectedTodoIds).toEqual([]);
-    expect(inPage<HTMLElement>('[data-testid="todo-swipe-w1"]')!.style.transform).toBe('translateX(0px)');
+    expect(inPage<HTMLElement>('[data-testid="todo-swipe-w1"]')!.style.transform).toBe('');
   });
 
   it('a second swipe deselects, selection mode stays, and deleting then asks for a selection', async () => {

@@ -152,7 +152,8 @@ const TodoListWindow = observer(function TodoListWindow({ controller }: { contro
     scroller,
     estimateSize,
     measureElement: measureRow,
-    overscan: 6,
+    // As few rows beyond the view as the steps need: each one drawn is work in every frame that repaints.
+    overscan: 2,
     step: ROWS_PER_STEP,
     pinned,
     getItemKey,

@@ -42,7 +42,9 @@ export function useLeftSwipe(onSwiped: () => void) {
     shift(0);
   };
   return {
-    style: { transform: `translateX(${offset}px)` },
+    // At rest the card has no transform: a transform would make each card a layer of its own, which a
+    // scrolling list's every frame then has to sort out again.
+    style: offset === 0 ? undefined : { transform: `translateX(${offset}px)` },
     onPointerDown: (event: PointerEvent) => {
       drag.current = {
         lastX: event.clientX,
